@@ -1,0 +1,351 @@
+/**
+ * The desktop shell: everything the host needs of the platform it runs on.
+ * The host never calls a platform directly; it gets a `Shell` at start-up
+ * (the Chromium one when running, the in-memory one in host tests).
+ */
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** A facility this machine has no counterpart for. Callers take their own failure path. */
+export class ShellUnavailable extends Error {
+  constructor(readonly facility: string) {
+    super(`${facility} is not available on this system`);
+    this.name = 'ShellUnavailable';
+  }
+}
+
+export type Unsubscribe = () => void;
+
+/** A cancellable event: the first listener that calls preventDefault keeps the action from happening. */
+export interface CancellableEvent {
+  preventDefault(): void;
+  readonly defaultPrevented: boolean;
+}
+
+// ---------------------------------------------------------------------------
+// application life
+
+export interface AppEvents {
+  ready: () => void;
+  /** the program was activated (dock click); has no counterpart on every system */
+  activate: () => void;
+  'before-quit': () => void;
+  'will-quit': () => void;
+  'window-all-closed': () => void;
+  /** a second start of the program handed over its arguments and quit */
+  'second-instance': (argv: string[]) => void;
+  /** a page window was created (any window, any page) */
+  'window-created': (win: ShellWindow) => void;
+}
+
+export interface ShellApp {
+  readonly platform: NodeJS.Platform;
+  readonly argv: readonly string[];
+  /** engine switch, set before any window exists */
+  appendSwitch(name: string, value?: string): void;
+  /** takes the per-user single-instance lock; false means another process holds it and was handed our argv */
+  requestSingleInstanceLock(): Promise<boolean>;
+  /** application user model id (taskbar grouping) */
+  setAppUserModelId(id: string): void;
+  isReady(): boolean;
+  on<E extends keyof AppEvents>(event: E, listener: AppEvents[E]): Unsubscribe;
+  /** ends the program: before-quit, windows closed, will-quit */
+  quit(): void;
+  /** starts the program again with the same command line on the next quit */
+  relaunch(): void;
+  /** whether the program runs as an installed package */
+  readonly isPackaged: boolean;
+}
+
+// ---------------------------------------------------------------------------
+// windows and their pages
+
+/** The pages of the client, one folder each under the renderer folder. */
+export type PageName = 'index' | 'pager' | 'members' | 'overlay' | 'server-control' | 'campopout' | 'bracket';
+
+export interface WindowOptions {
+  /** what the host uses the window for; the size guard skips "overlay" and "server-control" */
+  role: string;
+  width: number;
+  height: number;
+  x?: number;
+  y?: number;
+  center?: boolean;
+  minWidth?: number;
+  minHeight?: number;
+  /** the page draws its own title bar */
+  frame?: boolean;
+  show?: boolean;
+  icon?: string;
+  backgroundColor?: string;
+  alwaysOnTop?: boolean;
+  parent?: ShellWindow;
+  resizable?: boolean;
+  transparent?: boolean;
+  skipTaskbar?: boolean;
+  /** values the bridge reads synchronously at install, by channel */
+  bridgeSync?: Record<string, unknown>;
+  /** no bridge at all (outside pages) */
+  noBridge?: boolean;
+}
+
+export interface WindowEvents {
+  /** about to close; preventDefault keeps it open */
+  close: (ev: CancellableEvent) => void;
+  closed: () => void;
+  focus: () => void;
+  blur: () => void;
+  show: () => void;
+  hide: () => void;
+  minimize: () => void;
+  maximize: () => void;
+  unmaximize: () => void;
+  restore: () => void;
+  resize: () => void;
+  move: () => void;
+  'enter-full-screen': () => void;
+  'leave-full-screen': () => void;
+  /** the member began dragging an edge */
+  'will-resize': () => void;
+  /** the edge drag ended */
+  resized: () => void;
+  /** Windows log-off or shutdown */
+  'session-end': () => void;
+  /** application commands such as "browser-backward" */
+  'app-command': (command: string) => void;
+  /** the page finished loading */
+  'did-finish-load': () => void;
+}
+
+export interface ShellPage {
+  /** sends a push to the page's bridge; dropped when the page is gone */
+  push(channel: string, payload?: unknown): void;
+  /** runs a function in the page and answers its JSON-able result */
+  run<T>(fn: string | ((arg: unknown) => T), arg?: unknown): Promise<T>;
+  /** the page's inner viewport in page pixels */
+  viewportSize(): Promise<Size | null>;
+  getZoomFactor(): number;
+  setZoomFactor(z: number): void;
+  /** asks the page to paint again */
+  invalidate(): void;
+  /** JPEG of a region of the page, null when it cannot be taken */
+  capture(rect?: Rect): Promise<Buffer | null>;
+  reload(): Promise<void>;
+  /** the address the page shows */
+  url(): string;
+}
+
+export interface ShellWindow {
+  readonly id: number;
+  readonly role: string;
+  readonly page: ShellPage;
+  parent(): ShellWindow | null;
+  loadPage(page: PageName, query?: string): Promise<void>;
+  show(): void;
+  hide(): void;
+  focus(): void;
+  minimize(): void;
+  maximize(): void;
+  unmaximize(): void;
+  restore(): void;
+  setFullScreen(on: boolean): void;
+  isVisible(): boolean;
+  isMinimized(): boolean;
+  isMaximized(): boolean;
+  isFullScreen(): boolean;
+  isFocused(): boolean;
+  isDestroyed(): boolean;
+  getBounds(): Rect;
+  setBounds(r: Partial<Rect>): void;
+  getContentSize(): Size;
+  setContentSize(width: number, height: number): void;
+  setMinimumSize(width: number, height: number): void;
+  setAlwaysOnTop(on: boolean, level?: string): void;
+  isAlwaysOnTop(): boolean;
+  setTitle(title: string): void;
+  getTitle(): string;
+  /** asks to close: runs the close event, which may cancel */
+  close(): void;
+  /** closes without asking */
+  destroy(): void;
+  on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe;
+}
+
+export interface ShellWindows {
+  create(options: WindowOptions): ShellWindow;
+  all(): ShellWindow[];
+  byId(id: number): ShellWindow | null;
+  focused(): ShellWindow | null;
+}
+
+// ---------------------------------------------------------------------------
+// the page channels: how bridge calls reach the host
+
+/** Who sent a bridge call: the window whose main page made it. */
+export interface Sender {
+  readonly window: ShellWindow;
+  /** the address of the page that called */
+  readonly url: string;
+}
+
+export interface BridgeCall {
+  kind: 'request' | 'send';
+  channel: string;
+  args: unknown[];
+}
+
+export interface ShellIpc {
+  /**
+   * The one entry for bridge calls of every window. A request's answer is what the
+   * returned promise gives; a rejection reaches the page as a failed request.
+   */
+  setHandler(handler: (sender: Sender, call: BridgeCall) => Promise<unknown> | unknown): void;
+}
+
+// ---------------------------------------------------------------------------
+// displays
+
+export interface Display {
+  id: number;
+  bounds: Rect;
+  workArea: Rect;
+  scaleFactor: number;
+}
+
+export interface ShellScreen {
+  /** throws when the display cannot be read */
+  primaryDisplay(): Display;
+  allDisplays(): Display[];
+  on(event: 'display-metrics-changed' | 'display-added' | 'display-removed', listener: () => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------------------
+// tray, notifications, login item, shortcuts
+
+export interface TrayMenuItem {
+  label?: string;
+  type?: 'normal' | 'separator' | 'checkbox';
+  checked?: boolean;
+  enabled?: boolean;
+  click?: () => void;
+}
+
+export interface ShellTrayIcon {
+  setToolTip(text: string): void;
+  setImage(iconPath: string): void;
+  setContextMenu(items: TrayMenuItem[]): void;
+  on(event: 'click' | 'double-click', listener: () => void): Unsubscribe;
+  destroy(): void;
+}
+
+export interface ShellTray {
+  /** throws ShellUnavailable where the system has no tray */
+  create(iconPath: string): ShellTrayIcon;
+}
+
+export interface NotificationOptions {
+  title: string;
+  body: string;
+  icon?: string;
+  silent?: boolean;
+}
+
+export interface ShellNotifications {
+  isSupported(): boolean;
+  /** shows one notification; onClick runs when the member clicks it */
+  show(options: NotificationOptions, onClick?: () => void): void;
+}
+
+export interface ShellLoginItem {
+  /** throws ShellUnavailable where the system has no login items */
+  get(): { openAtLogin: boolean };
+  set(openAtLogin: boolean, args: string[]): void;
+}
+
+export interface ShellShortcuts {
+  register(accelerator: string, callback: () => void): boolean;
+  unregister(accelerator: string): void;
+  unregisterAll(): void;
+}
+
+// ---------------------------------------------------------------------------
+// secrets, dialogs, the system browser, processes
+
+export interface ShellSecrets {
+  /** whether the system can encrypt strings for this user */
+  isAvailable(): boolean;
+  encrypt(plain: string): Buffer;
+  decrypt(data: Buffer): string;
+}
+
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface OpenDialogOptions {
+  title?: string;
+  defaultPath?: string;
+  filters?: FileFilter[];
+  properties?: Array<'openFile' | 'openDirectory' | 'multiSelections'>;
+}
+
+export interface SaveDialogOptions {
+  title?: string;
+  defaultPath?: string;
+  filters?: FileFilter[];
+}
+
+export interface ShellDialogs {
+  showOpen(parent: ShellWindow | null, options: OpenDialogOptions): Promise<{ canceled: boolean; filePaths: string[] }>;
+  showSave(parent: ShellWindow | null, options: SaveDialogOptions): Promise<{ canceled: boolean; filePath?: string }>;
+}
+
+export interface ProcessInfo {
+  pid: number;
+  name: string;
+}
+
+export type PriorityClass = 'idle' | 'below-normal' | 'normal' | 'above-normal' | 'high' | 'realtime';
+
+export interface ShellProcesses {
+  list(): Promise<ProcessInfo[]>;
+  /** throws ShellUnavailable where priority classes do not exist */
+  getPriority(pid: number): PriorityClass;
+  setPriority(pid: number, priority: PriorityClass): void;
+}
+
+export interface ShellPaths {
+  /** the per-user data folder */
+  readonly userData: string;
+  /** the app folder: the built pages live in its renderer folder */
+  readonly appRoot: string;
+}
+
+/** Everything the host reaches of the platform. */
+export interface Shell {
+  readonly app: ShellApp;
+  readonly windows: ShellWindows;
+  readonly ipc: ShellIpc;
+  readonly screen: ShellScreen;
+  readonly tray: ShellTray;
+  readonly notifications: ShellNotifications;
+  readonly loginItem: ShellLoginItem;
+  readonly shortcuts: ShellShortcuts;
+  readonly secrets: ShellSecrets;
+  readonly dialogs: ShellDialogs;
+  readonly processes: ShellProcesses;
+  readonly paths: ShellPaths;
+  /** opens an address in the system browser */
+  openExternal(url: string): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** The window's screens and layers (placeholder until the router lands). */
+export function ScreenRouter() {
+  return null;
+}

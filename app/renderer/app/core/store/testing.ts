@@ -1,0 +1,50 @@
+import type { AppCtx, NetPort, PageEnv } from './context';
+import { createApp, runHelloAck, runSignOut, type AnySubsystem } from './compose';
+import { memoryStorage } from './storage';
+import type { ClientMessage, ServerMessageType } from './types';
+import type { HelloAckMessage } from './subsystem';
+
+export interface TestApp {
+  ctx: AppCtx;
+  /** every message kelmSend let through, in order */
+  sent: ClientMessage[];
+  /** hands a server message to its handler, as the socket's dispatch would */
+  receive(msg: { type: string } & Record<string, unknown>): void;
+  setConnected(on: boolean): void;
+  storage: ReturnType<typeof memoryStorage>;
+  signOut(): void;
+  helloAck(ack: Record<string, unknown>): void;
+}
+
+/** A store of the given subsystems on a fake connection, for handler and effect tests. */
+export function testApp(
+  subsystems: readonly AnySubsystem[],
+  opts: { storage?: Record<string, string>; search?: string; native?: PageEnv['native']; connected?: boolean; now?: () => number } = {},
+): TestApp {
+  const storage = memoryStorage(opts.storage);
+  const handlers = new Map<string, (m: never) => void>();
+  let connected = opts.connected ?? true;
+  const sent: ClientMessage[] = [];
+  const net: NetPort = {
+    send: (m) => {
+      if (connected) sent.push(m);
+    },
+    connected: () => connected,
+    on: (type, h) => void handlers.set(type, h as (m: never) => void),
+  };
+  const env: PageEnv = { search: opts.search ?? '', storage, native: opts.native, now: opts.now ?? (() => Date.now()) };
+  const ctx = createApp(subsystems, env, net);
+  return {
+    ctx,
+    sent,
+    storage,
+    receive(msg) {
+      handlers.get(msg.type as ServerMessageType)?.(msg as never);
+    },
+    setConnected(on) {
+      connected = on;
+    },
+    signOut: () => runSignOut(ctx, subsystems),
+    helloAck: (ack) => runHelloAck(ctx, subsystems, ack as HelloAckMessage),
+  };
+}
