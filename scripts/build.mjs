@@ -1,0 +1,43 @@
+// Builds the pages (one Vite multi-page build) into dist/renderer and the host and its
+// bridge script (esbuild) into dist/main.
+import { build as viteBuild } from 'vite';
+import { build as esbuild } from 'esbuild';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const quiet = process.argv.includes('--quiet');
+
+export async function buildAll() {
+  await viteBuild({ configFile: resolve(root, 'vite.config.ts'), logLevel: quiet ? 'warn' : 'info' });
+  const common = { bundle: true, sourcemap: true, logLevel: quiet ? 'warning' : 'info', absWorkingDir: root };
+  if (existsSync(resolve(root, 'app/main/main.ts'))) {
+    await esbuild({
+      ...common,
+      entryPoints: ['app/main/main.ts'],
+      outfile: 'dist/main/main.js',
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      packages: 'external',
+    });
+  }
+  if (existsSync(resolve(root, 'app/main/bridge/bridge.ts'))) {
+    await esbuild({
+      ...common,
+      entryPoints: ['app/main/bridge/bridge.ts'],
+      outfile: 'dist/main/bridge.js',
+      platform: 'browser',
+      format: 'iife',
+      target: 'chrome120',
+    });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildAll().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
