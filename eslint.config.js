@@ -36,7 +36,7 @@ export default tseslint.config(
   ),
   layer(
     ['app/main/bridge/**'],
-    ['**/main/!(bridge)/**', '../*/**', 'node:*', 'ws', 'playwright-core'],
+    ['**/main/!(bridge)/**', '../[a-zA-Z0-9_-]*/**', 'node:*', 'ws', 'playwright-core'],
     'The bridge runs in the page before its own code: it may import app/shared only.',
   ),
   layer(

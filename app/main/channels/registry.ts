@@ -1,0 +1,148 @@
+/**
+ * The host's side of the channel table: one handler per request or send channel, the
+ * synchronous values a new window's bridge reads, and pushes to a window. `dispatch` is
+ * what the shell hands every accepted bridge call to; the shell has already refused calls
+ * that do not come from an app page's main frame, so the registry checks only what the
+ * table says (the channel exists and has a member of the call's kind).
+ */
+import { hasChannelKind, type PushChannel, type RequestChannel, type SendChannel, type SyncChannel } from '../../shared/channels';
+import type { BridgeCall, Sender, ShellWindow } from '../shell/types';
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- handlers take the shaped arguments the table sends */
+export type RequestHandler = (sender: Sender, ...args: any[]) => unknown | Promise<unknown>;
+export type SendHandler = (sender: Sender, ...args: any[]) => void;
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+export interface ChannelRegistry {
+  /** the one handler of a request channel; its answer goes back to the page */
+  handle<C extends RequestChannel>(channel: C, fn: RequestHandler): void;
+  /** the one handler of a one-way send channel */
+  onSend<C extends SendChannel>(channel: C, fn: SendHandler): void;
+  /** the answer of a synchronous channel (kelm-packaged), read when a window is created */
+  answerSync<C extends SyncChannel>(channel: C, fn: () => unknown): void;
+  /** the bridgeSync object for a new window */
+  syncValues(): Record<string, unknown>;
+  /** plug into shell.ipc.setHandler: a request without handler rejects; a send without handler is ignored; a failing handler rejects the request (and is logged with "[KELM]") */
+  dispatch(sender: Sender, call: BridgeCall): Promise<unknown>;
+  /** pushes to a window only while it exists and is not destroyed */
+  push<C extends PushChannel>(win: ShellWindow | null | undefined, channel: C, payload?: unknown): void;
+}
+
+/** a channel name as it may appear in a log line: page-supplied text never goes in raw */
+function channelLabel(channel: unknown): string {
+  if (typeof channel === 'string' && /^[a-z0-9-]{1,40}$/.test(channel)) return channel;
+  return 'an unknown channel';
+}
+
+/** what of a failure may be logged: its kind, never its message (it may quote a payload) */
+function failureLabel(e: unknown): string {
+  if (e instanceof Error) {
+    const code = (e as { code?: unknown }).code;
+    return typeof code === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(code) ? `${e.name} ${code}` : e.name;
+  }
+  return typeof e;
+}
+
+export function createChannelRegistry(log: (line: string) => void = (line) => console.log(line)): ChannelRegistry {
+  const requests = new Map<string, RequestHandler>();
+  const sends = new Map<string, SendHandler>();
+  const syncs = new Map<string, () => unknown>();
+  // a channel whose handler comes with a later part of the host is told once, not on every call
+  const toldMissing = new Set<string>();
+
+  const claim = (map: Map<string, unknown>, channel: string, kind: 'request' | 'send' | 'sync', fn: unknown): void => {
+    if (!hasChannelKind(channel, kind)) throw new Error(`[KELM] ${channelLabel(channel)} is no ${kind} channel`);
+    if (typeof fn !== 'function') throw new Error(`[KELM] the handler of ${channel} is not a function`);
+    if (map.has(channel)) throw new Error(`[KELM] ${channel} has a handler already`);
+    map.set(channel, fn);
+  };
+
+  const say = (line: string): void => {
+    try {
+      log(line);
+    } catch {}
+  };
+
+  const runRequest = async (sender: Sender, channel: string, args: unknown[]): Promise<unknown> => {
+    const fn = requests.get(channel);
+    if (!fn) {
+      if (!toldMissing.has(channel)) {
+        toldMissing.add(channel);
+        say(`[KELM] no handler for request channel ${channel}`);
+      }
+      throw new Error(`${channel}: no handler`);
+    }
+    try {
+      return await fn(sender, ...args);
+    } catch (e) {
+      say(`[KELM] request ${channel} failed (${failureLabel(e)})`);
+      // the page learns that it failed, not why: the reason stays in the host
+      // eslint-disable-next-line preserve-caught-error -- the cause must not travel to the page
+      throw new Error(`${channel}: failed`);
+    }
+  };
+
+  const runSend = (sender: Sender, channel: string, args: unknown[]): void => {
+    const fn = sends.get(channel);
+    if (!fn) return;
+    const failed = (e: unknown) => say(`[KELM] send ${channel} failed (${failureLabel(e)})`);
+    try {
+      const done = fn(sender, ...args) as unknown as { then?: unknown } | undefined;
+      if (done && typeof done.then === 'function') (done as Promise<unknown>).then(undefined, failed);
+    } catch (e) {
+      failed(e);
+    }
+  };
+
+  return {
+    handle(channel, fn) {
+      claim(requests, channel, 'request', fn);
+    },
+    onSend(channel, fn) {
+      claim(sends, channel, 'send', fn);
+    },
+    answerSync(channel, fn) {
+      claim(syncs, channel, 'sync', fn);
+    },
+    syncValues() {
+      const out: Record<string, unknown> = {};
+      for (const [channel, fn] of syncs) {
+        try {
+          out[channel] = fn();
+        } catch (e) {
+          // left out: the bridge reads a missing value as false
+          say(`[KELM] sync ${channel} failed (${failureLabel(e)})`);
+        }
+      }
+      return out;
+    },
+    async dispatch(sender, call) {
+      const kind: unknown = call?.kind;
+      const channel: unknown = call?.channel;
+      const args: unknown = call?.args;
+      const fits = (kind === 'request' || kind === 'send') && typeof channel === 'string' && hasChannelKind(channel, kind);
+      if (!fits || !Array.isArray(args)) {
+        say(`[KELM] refused a ${kind === 'send' || kind === 'request' ? kind : 'call'} on ${channelLabel(channel)}`);
+        if (kind === 'send') return undefined;
+        throw new Error('refused');
+      }
+      if (kind === 'send') {
+        runSend(sender, channel, args);
+        return undefined;
+      }
+      return runRequest(sender, channel, args);
+    },
+    push(win, channel, payload) {
+      if (!hasChannelKind(channel, 'push')) {
+        say(`[KELM] ${channelLabel(channel)} is no push channel`);
+        return;
+      }
+      try {
+        if (!win || win.isDestroyed()) return;
+        win.page.push(channel, payload);
+      } catch {
+        // the window went while we pushed: the push is dropped
+      }
+    },
+  };
+}

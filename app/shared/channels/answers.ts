@@ -1,0 +1,158 @@
+/**
+ * What the host answers and pushes on the channels whose answers are fixed, and the
+ * records the bridge builds from a page's arguments. A page still guards every answer:
+ * an older host may answer less.
+ */
+
+/** the host had nothing to answer */
+export type None = null | undefined;
+
+/** a result object: `ok`, and on failure a readable `error` */
+export interface OkAnswer {
+  ok: boolean;
+  error?: string;
+  why?: string;
+}
+
+/** opening a detached window; `again` when it was open already */
+export interface OpenAnswer extends OkAnswer {
+  again?: boolean;
+}
+
+export interface PickFileAnswer extends OkAnswer {
+  name?: string;
+  size?: number;
+  mime?: string;
+  dataUrl?: string;
+}
+
+export interface SaveFileAnswer extends OkAnswer {
+  path?: string;
+}
+
+export interface PopoutTopAnswer extends OkAnswer {
+  /** whether the pop-out is now always on top */
+  on?: boolean;
+}
+
+export interface ExeUpdateStartAnswer extends OkAnswer {
+  /** the newest build the feed names, "" when none */
+  version?: string;
+}
+
+export interface ApplyClientUpdateAnswer extends OkAnswer {
+  relaunch?: boolean;
+}
+
+export interface RefreshEngineAnswer extends OkAnswer {
+  changed?: boolean;
+}
+
+export interface DockWidthAnswer extends OkAnswer {
+  /** page pixels now added to the window for the dock */
+  grown?: number;
+  /** the window was maximised, full screen or minimised: only its minimum width changed */
+  still?: boolean;
+}
+
+/** a JPEG of a page region */
+export interface PageThumb {
+  /** base64 of the JPEG */
+  data: string;
+  w: number;
+  h: number;
+}
+
+/** what the main window hands the admin window to sign in with; never a password */
+export interface AdminHandover {
+  host?: string;
+  name?: string;
+  token?: string;
+}
+
+/** progress of the installer update */
+export interface ExeUpdateState {
+  state: 'checking' | 'downloading' | 'none' | 'ready' | 'error';
+  version?: string;
+  /** whole number 0..100 while downloading */
+  pct?: number;
+  /** what failed, at most 300 characters */
+  message?: string;
+}
+
+/** progress of a client update or engine refresh */
+export interface ClientUpdateProgress {
+  pct: number;
+  note: string;
+}
+
+/** the spelling context of a page's context menu */
+export interface SpellContext {
+  /** the misspelled word under the pointer, or "" */
+  word: string;
+  suggestions: string[];
+}
+
+/** the mouse's side buttons over the main window */
+export type NavMouse = 'back' | 'forward';
+
+/** the priority flags of the main page (in voice, sharing) */
+export interface BusyFlags {
+  voice: boolean;
+  share: boolean;
+}
+
+/** a notification for a page from another member */
+export interface TrayPageNotice {
+  title: string;
+  body: string;
+}
+
+export interface TrayNotice {
+  title: string;
+  body: string;
+  /** clicking the notification brings the main window up */
+  open: boolean;
+  /** the body becomes the tray's version line */
+  ver: boolean;
+}
+
+/** the key binds the global key hook watches */
+export interface Keybinds {
+  ptt: string;
+  shot: string;
+  vchan: string;
+}
+
+/** what a game window share wants of the game's picture */
+export interface ShareWant {
+  w: number;
+  h: number;
+  fps: number;
+}
+
+/** a native screen share's encoder settings */
+export interface NativeShareRequest {
+  nsId: string;
+  sourceId: string;
+  ip: string;
+  key: string;
+  profile: string;
+  suite: string;
+  srtcpKey: string;
+  w: number;
+  h: number;
+  fps: number;
+  kbps: number;
+  port: number;
+  rtcpPort: number;
+  ssrc: number;
+  pt: number;
+}
+
+/** the server-control window's hot key */
+export interface ServerControlOn {
+  on: boolean;
+  /** "F10" when the page gave none */
+  key: string;
+}

@@ -1,0 +1,80 @@
+// bridge members of voice, cameras and screen share
+import type { Keybinds, NativeShareRequest, OkAnswer, ShareWant } from './answers';
+import { field, isRecord, noArg, none, num, payload, text, yesNo } from './shape';
+import { answers, push, request, send } from './spec';
+
+/** the encoder settings with every field forced to its type; {} when req is not an object */
+function nativeShareRequest(req: unknown): NativeShareRequest | Record<string, never> {
+  if (!isRecord(req)) return {};
+  const t = (k: keyof NativeShareRequest) => text(field(req, k));
+  const n = (k: keyof NativeShareRequest) => num(field(req, k));
+  return {
+    nsId: t('nsId'),
+    sourceId: t('sourceId'),
+    ip: t('ip'),
+    key: t('key'),
+    profile: t('profile'),
+    suite: t('suite'),
+    srtcpKey: t('srtcpKey'),
+    w: n('w'),
+    h: n('h'),
+    fps: n('fps'),
+    kbps: n('kbps'),
+    port: n('port'),
+    rtcpPort: n('rtcpPort'),
+    ssrc: n('ssrc'),
+    pt: n('pt'),
+  };
+}
+
+export const VOICE_MEMBERS = {
+  /** the screens and windows that can be shared */
+  listScreenSources: request('list-screen-sources', none),
+  /** follows the launched game's window with the share; want null without a size */
+  shareFollowGame: send('share-follow-game', (on?: boolean, want?: Partial<ShareWant> | null): [boolean, ShareWant | null] => [
+    yesNo(on),
+    isRecord(want) ? { w: num(field(want, 'w')), h: num(field(want, 'h')), fps: num(field(want, 'fps')) } : null,
+  ]),
+  onShareGameWindow: push('share-game-window', payload),
+
+  /** what the native share encoder can do */
+  nshCaps: request('nsh-caps', none),
+  /** starts the native share encoder */
+  nshStart: request('nsh-start', (req?: Partial<NativeShareRequest>) => [nativeShareRequest(req)]),
+  nshStop: send('nsh-stop', (id?: string) => [text(id)]),
+  nshKeyframe: send('nsh-keyframe', (id?: string) => [text(id)]),
+  onNshProgress: push('nsh-progress', payload),
+  onNshExit: push('nsh-exit', payload),
+  /** starts the native share audio capture */
+  nsaStart: request('nsa-start', (source?: string) => [text(source)]),
+  nsaStop: send('nsa-stop', none),
+  onNsaPcm: push('nsa-pcm', payload),
+  onNsaExit: push('nsa-exit', payload),
+  /** a picture from a launched game's local link */
+  onGameFrame: push('game-frame', payload),
+  gameFrameAck: send('game-frame-ack', none),
+
+  openCamPopout: request('open-cam-popout', (x: unknown) => [x], answers<OkAnswer>()),
+  closeCamPopout: request('close-cam-popout', none, answers<OkAnswer>()),
+  camPopoutToggleTop: send('cam-popout-toggle-top', none),
+
+  /** starts the global key hook for push-to-talk */
+  pttWatchStart: send('ptt-watch-start', (x: unknown) => [x]),
+  pttReset: send('ptt-reset', none),
+  pttWatchStop: send('ptt-watch-stop', none),
+  setKeybinds: send('set-keybinds', (binds?: Partial<Keybinds>): [Keybinds] => [
+    { ptt: text(field(binds, 'ptt')), shot: text(field(binds, 'shot')), vchan: text(field(binds, 'vchan')) },
+  ]),
+  /** the voice channel key was pressed */
+  onVchanKey: push('vchan-key', noArg),
+
+  /** main window to the voice overlay, relayed by the host */
+  overlayState: send('overlay-state', (state: unknown) => [state]),
+  onOverlayState: push('overlay-state', payload),
+  onOverlayDiag: push('ovl-diag', payload),
+  /** the overlay's content size */
+  overlayFit: send('overlay-fit', (w?: number, h?: number): [{ w: number; h: number }] => [{ w: num(w), h: num(h) }]),
+  onPttGlobalDown: push('ptt-global-down', noArg),
+  onPttGlobalUp: push('ptt-global-up', noArg),
+  onPttHookStatus: push('ptt-hook-status', payload),
+} as const;
