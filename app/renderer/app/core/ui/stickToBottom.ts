@@ -1,0 +1,99 @@
+/** a chat log's scrolling element with its stick flag: true while the reader is at the newest line */
+export type StickElement = HTMLElement & { _kelmStick?: boolean };
+
+export interface RefHolder<T> {
+  current: T | null;
+}
+
+/** closer to the bottom than this counts as reading the newest line */
+export const STICK_PX = 40;
+const LATE_STICKS_MS = [0, 60, 200, 600, 1500];
+
+type Attach = (el: HTMLElement | null) => void;
+
+// one callback per holder, never rebuilt, so react does not detach and re-attach the log on every render
+const attachOf = new WeakMap<RefHolder<HTMLElement>, Attach>();
+
+/** how far the element is scrolled above its bottom */
+export function distanceToBottom(el: HTMLElement): number {
+  return el.scrollHeight - el.scrollTop - el.clientHeight;
+}
+
+export function scrollToBottom(el: HTMLElement): void {
+  el.scrollTop = el.scrollHeight;
+}
+
+function follow(holder: RefHolder<HTMLElement>, el: StickElement): () => void {
+  holder.current = el;
+  el._kelmStick = true;
+  const stick = () => {
+    if (holder.current === el && el._kelmStick) scrollToBottom(el);
+  };
+  const onScroll = () => {
+    el._kelmStick = distanceToBottom(el) < STICK_PX;
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  // load does not bubble: pictures inside are heard in the capture phase
+  el.addEventListener('load', stick, true);
+  const view = el.ownerDocument.defaultView;
+  let resize: ResizeObserver | null = null;
+  let mutate: MutationObserver | null = null;
+  try {
+    if (view?.ResizeObserver) {
+      resize = new view.ResizeObserver(stick);
+      resize.observe(el);
+    }
+  } catch {}
+  try {
+    if (view?.MutationObserver) {
+      mutate = new view.MutationObserver(stick);
+      mutate.observe(el, { childList: true, subtree: true, characterData: true });
+    }
+  } catch {}
+  try {
+    el.ownerDocument.fonts?.ready.then(stick, () => {});
+  } catch {}
+  const timers = LATE_STICKS_MS.map((ms) => setTimeout(stick, ms));
+  return () => {
+    el.removeEventListener('scroll', onScroll);
+    el.removeEventListener('load', stick, true);
+    timers.forEach(clearTimeout);
+    resize?.disconnect();
+    mutate?.disconnect();
+  };
+}
+
+/** the attach callback for a chat log: keeps it at its newest line while the reader is there */
+export function stickToBottomRef(holder: RefHolder<HTMLElement>): Attach {
+  const known = attachOf.get(holder);
+  if (known) return known;
+  let cleanup: (() => void) | null = null;
+  const attach: Attach = (el) => {
+    cleanup?.();
+    cleanup = null;
+    if (!el) {
+      holder.current = null;
+      return;
+    }
+    cleanup = follow(holder, el as StickElement);
+  };
+  attachOf.set(holder, attach);
+  return attach;
+}
+
+/** a picture loaded in a log: follow it when at the newest line or when it was nearly in view */
+export function stickOnPictureLoad(log: StickElement, loaded: Element): void {
+  const h = (loaded as HTMLElement).offsetHeight || loaded.getBoundingClientRect?.().height || 0;
+  if (log._kelmStick || distanceToBottom(log) < h + 160) scrollToBottom(log);
+}
+
+/** the log's lines changed: follow when forced (another room or channel, or my own new line) or at the newest line */
+export function stickOnLines(log: StickElement, forced: boolean): void {
+  if (forced || log._kelmStick) scrollToBottom(log);
+}
+
+/** whether a change of lines forces the log to its newest line */
+export function linesForceFollow(prev: { scope: string; lastId: unknown }, next: { scope: string; lastId: unknown; lastMine: boolean }): boolean {
+  if (prev.scope !== next.scope) return true;
+  return next.lastId !== prev.lastId && next.lastMine;
+}
