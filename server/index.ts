@@ -1,0 +1,3 @@
+export { startStandInServer } from './standIn';
+export type { WireMsg, Behaviour, Frame, HttpRoute, MessageHandler, ServerCtx, StandIn, StandInClient, StandInOptions } from './types';
+export { DEMO_BEHAVIOURS } from './demo/index';

@@ -1,0 +1,35 @@
+// the stand-in community server for trying the client by hand: npm run server [-- --port N]
+import { parseArgs } from 'node:util';
+import { pathToFileURL } from 'node:url';
+import { startStandInServer } from './standIn';
+import { DEMO_BEHAVIOURS } from './demo/index';
+import { clientLogBehaviour } from './demo/clientLog';
+
+export const DEFAULT_PORT = 8787;
+
+/** the port from --port, else KELM_SERVER_PORT, else 8787; throws on anything that is not a port */
+export function portFrom(argv: string[], env: NodeJS.ProcessEnv): number {
+  const { values } = parseArgs({ args: argv, options: { port: { type: 'string' } }, strict: true });
+  const text = values.port ?? env.KELM_SERVER_PORT?.trim() ?? '';
+  if (text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`not a port: ${text}`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = portFrom(process.argv.slice(2), process.env);
+  // the printing diagnostics sink replaces the silent one of the list
+  const srv = await startStandInServer({ port, behaviours: [...DEMO_BEHAVIOURS, clientLogBehaviour(console.log)] });
+  console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})`);
+  const stop = () => void srv.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((e) => {
+    console.error('[stand-in]', e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

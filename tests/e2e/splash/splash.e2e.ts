@@ -1,0 +1,215 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../support/browser';
+import { serveStatic, type StaticServer } from '../support/static';
+import { routeSocketsToStandIn } from '../support/standInRoute';
+import { startStandInServer, type StandIn } from '../../../server/standIn';
+import { DEMO_BEHAVIOURS } from '../../../server/demo/index';
+
+let browser: Browser;
+let pages: StaticServer;
+let server: StandIn;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  pages = await serveStatic();
+  server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS] });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  for (const c of contexts) await c.close().catch(() => {});
+  await browser?.close();
+  await pages?.close();
+  await server?.close();
+});
+
+// keeps __kelmReady unset, whatever the client writes, until the test lets it through
+const HOLD_READY = `(() => {
+  let v;
+  window.__holdReady = true;
+  Object.defineProperty(window, '__kelmReady', {
+    configurable: true,
+    get() { return window.__holdReady ? undefined : v; },
+    set(x) { v = x; },
+  });
+})()`;
+
+// records content-policy refusals of the page
+const WATCH_POLICY = `window.__policyHits = [];
+document.addEventListener('securitypolicyviolation', (e) => window.__policyHits.push(e.violatedDirective + ' ' + e.blockedURI));`;
+
+interface Opened {
+  page: Page;
+  /** the page clock when the splash logic started (the clock is paused from before the load) */
+  t0: number;
+  /** moves the page clock to t0 + ms */
+  at(ms: number): Promise<void>;
+  splash(): Promise<'shown' | 'fading' | 'gone'>;
+}
+
+/**
+ * Opens the main page on a paused page clock. `popup` opens it from another page, as a
+ * window that its own script may close.
+ */
+async function openMain(opts: { holdReady?: boolean; fonts?: 'fail' | 'hang'; init?: string; popup?: boolean } = {}): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: 1000, height: 640 } });
+  contexts.push(context);
+  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => {
+    if (opts.fonts === 'hang') return; // never answered
+    return route.abort();
+  });
+  // the client's built-in server address leads to this test's stand-in
+  await routeSocketsToStandIn(context, server.wsUrl);
+  await context.addInitScript(WATCH_POLICY);
+  if (opts.holdReady) await context.addInitScript(HOLD_READY);
+  if (opts.init) await context.addInitScript(opts.init);
+  await context.clock.install({ time: 0 });
+  await context.clock.pauseAt(1000);
+  const url = `${pages.base}/index/index.html`;
+  let page: Page;
+  if (opts.popup) {
+    const opener = await context.newPage();
+    [page] = await Promise.all([context.waitForEvent('page'), opener.evaluate((u) => void window.open(u), url)]);
+    await page.waitForLoadState('domcontentloaded');
+  } else {
+    page = await context.newPage();
+    // the document being read is enough: a sheet that never arrives holds up "load"
+    await page.goto(url, { waitUntil: 'domcontentloaded' });
+  }
+  const t0 = await page.evaluate(() => performance.now());
+  let now = t0;
+  return {
+    page,
+    t0,
+    at: async (ms) => {
+      const step = t0 + ms - now;
+      if (step > 0) await page.clock.runFor(step);
+      now = t0 + ms;
+    },
+    splash: () =>
+      page.evaluate(() => {
+        const el = document.getElementById('bootsplash');
+        if (!el) return 'gone';
+        return el.classList.contains('bootsplash-out') ? 'fading' : 'shown';
+      }),
+  };
+}
+
+const clientLoaded = (page: Page) =>
+  expect.poll(() => page.evaluate(() => (window as unknown as { __kelmReady?: unknown }).__kelmReady), { timeout: 15_000 }).toBeTruthy();
+
+describe('boot splash timing', () => {
+  it('stays 2600 ms for a client that is ready early, then fades and leaves the page 650 ms later', async () => {
+    const m = await openMain();
+    await m.at(100);
+    await clientLoaded(m.page);
+    await m.at(2599);
+    expect(await m.splash()).toBe('shown');
+    await m.at(2600);
+    expect(await m.splash()).toBe('fading');
+    await m.at(3249);
+    expect(await m.splash()).toBe('fading');
+    await m.at(3250);
+    expect(await m.splash()).toBe('gone');
+    expect(await m.page.locator('#root').count()).toBe(1);
+    expect(await m.page.evaluate(() => (window as unknown as { __policyHits: string[] }).__policyHits)).toEqual([]);
+  });
+
+  it('goes at the first look after a late client says it is ready', async () => {
+    const m = await openMain({ holdReady: true });
+    await m.at(100);
+    await m.at(4050);
+    expect(await m.splash()).toBe('shown');
+    await m.page.evaluate(() => {
+      (window as unknown as { __holdReady: boolean }).__holdReady = false;
+    });
+    await clientLoaded(m.page);
+    await m.at(4099);
+    expect(await m.splash()).toBe('shown');
+    await m.at(4100);
+    expect(await m.splash()).toBe('fading');
+  });
+
+  it('goes at 9000 ms for a client that never gets ready', async () => {
+    const m = await openMain({ holdReady: true });
+    await m.at(8999);
+    expect(await m.splash()).toBe('shown');
+    await m.at(9000);
+    expect(await m.splash()).toBe('fading');
+    await m.at(9650);
+    expect(await m.splash()).toBe('gone');
+  });
+});
+
+describe('boot splash page', () => {
+  it('loads the client only after two frames, with the web fonts never answering', async () => {
+    const from = pages.requests.length;
+    const clientAsked = () => pages.requests.slice(from).some((p) => /\/assets\/main-[^/]*\.js$/.test(p));
+    const m = await openMain({ fonts: 'hang' });
+    // the clock is paused: no frame yet, so no client
+    await new Promise((r) => setTimeout(r, 300));
+    expect(clientAsked()).toBe(false);
+    expect(await m.page.evaluate(() => (window as unknown as { __kelmReady?: unknown }).__kelmReady)).toBeUndefined();
+    await m.at(40);
+    await clientLoaded(m.page);
+    expect(clientAsked()).toBe(true);
+    expect(await m.page.locator('#bootsplash .bootcap').innerText()).toBe('LOADING…');
+    expect(await m.page.title()).toBe('THE KELM (update test 106)');
+  });
+
+  it('takes the pointer until it fades, then lets clicks reach the page beneath', async () => {
+    const m = await openMain();
+    const topAtCentre = () =>
+      m.page.evaluate(() => {
+        const el = document.elementFromPoint(500, 320);
+        return el?.closest('#bootsplash') ? 'splash' : 'beneath';
+      });
+    expect(await topAtCentre()).toBe('splash');
+    await m.at(100);
+    await clientLoaded(m.page);
+    await m.at(2600);
+    expect(await m.splash()).toBe('fading');
+    expect(await topAtCentre()).toBe('beneath');
+  });
+
+  it('colours the title bar buttons while hovered', async () => {
+    const m = await openMain();
+    const look = (id: string) =>
+      m.page.evaluate((sel) => {
+        const s = getComputedStyle(document.querySelector(sel)!);
+        return [s.backgroundColor, s.color];
+      }, `#${id}`);
+    expect(await look('bootclose')).toEqual(['rgba(0, 0, 0, 0)', 'rgb(91, 107, 130)']);
+    await m.page.hover('#bootclose');
+    expect(await look('bootclose')).toEqual(['rgb(196, 36, 58)', 'rgb(255, 255, 255)']);
+    await m.page.hover('#bootmin');
+    expect(await look('bootmin')).toEqual(['rgb(27, 35, 48)', 'rgb(231, 237, 240)']);
+    expect(await look('bootclose')).toEqual(['rgba(0, 0, 0, 0)', 'rgb(91, 107, 130)']);
+  });
+
+  it('sends the title bar buttons to the bridge when it offers them', async () => {
+    const m = await openMain({
+      init: `window.__calls = [];
+        window.kelmNative = Object.freeze({
+          winMinimize: () => window.__calls.push('min'),
+          winMaximize: () => window.__calls.push('max'),
+          winClose: () => window.__calls.push('close'),
+        });`,
+    });
+    for (const id of ['bootmin', 'bootmax', 'bootclose']) await m.page.click(`#${id}`);
+    expect(await m.page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)).toEqual(['min', 'max', 'close']);
+    expect(m.page.isClosed()).toBe(false);
+  });
+
+  it('closes the page window itself from the close button without a bridge', async () => {
+    const m = await openMain({ popup: true });
+    const closed = new Promise<void>((resolve) => m.page.once('close', () => resolve()));
+    await m.page.click('#bootmin');
+    await m.page.click('#bootmax');
+    expect(m.page.isClosed()).toBe(false);
+    await m.page.click('#bootclose');
+    await closed;
+    expect(m.page.isClosed()).toBe(true);
+  });
+});
