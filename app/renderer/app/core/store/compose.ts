@@ -36,6 +36,7 @@ export function createApp(subsystems: readonly AnySubsystem[], env: PageEnv, net
       net.on(type as ServerMessageType, (msg) => h(ctx, msg));
     }
   }
+  for (const s of subsystems) s.compose?.(ctx, subsystems);
   return ctx;
 }
 
@@ -61,21 +62,30 @@ export function startEffects(ctx: AppCtx, subsystems: readonly AnySubsystem[]): 
       // a failing effect leaves the store as it was
     }
   };
+  const depsOf = (e: EffectDef): readonly unknown[] | null => {
+    try {
+      // the newest state for each: an earlier effect of this pass may have changed it
+      return e.deps ? e.deps(ctx.store.get()) : null;
+    } catch {
+      // a failing dependency list skips its effect this time, not the others
+      return null;
+    }
+  };
   const check = () => {
-    const s = ctx.store.get();
     effects.forEach((e, i) => {
-      if (!e.deps) return;
-      const now = e.deps(s);
-      if (sameDeps(last[i], now)) return;
+      const now = depsOf(e);
+      if (!now || sameDeps(last[i], now)) return;
       last[i] = now;
       runOne(i);
     });
   };
   effects.forEach((e, i) => {
-    if (e.deps) last[i] = e.deps(ctx.store.get());
+    last[i] = depsOf(e);
     runOne(i);
   });
   const unsub = ctx.store.subscribe(check);
+  // a change made by a later effect's first run reaches the earlier effects now, not at some later change
+  check();
   return () => {
     unsub();
     cleanups.forEach((c) => {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { AppCtx, PageEnv } from './context';
+import type { AnySubsystem } from './compose';
 import type { AppRefs, AppState, ServerMessage, ServerMessageType, ServerMessages } from './types';
 
 /** The `helloAck` message once the core has declared it, a plain record before. */
@@ -21,18 +22,55 @@ export interface EffectDef {
   run: (ctx: AppCtx) => void | (() => void);
 }
 
+/** What the router hands a layered view: the layer it sits on, for its own stacking. */
+export interface LayerProps {
+  layer: number;
+}
+
 /** A view above the screen, on the window's numbered layer scale; it renders null while closed. */
 export interface LayerSlot {
   id: string;
   layer: number;
-  Component: ComponentType;
+  Component: ComponentType<LayerProps>;
+  /**
+   * its place in the root order: on an equal layer the later item covers the earlier.
+   * Without it the router's own order table places the item by its id.
+   */
+  order?: number;
+  /** left out while the sign-in screen shows (pager, docked members list, status bar) */
+  notOnLogin?: boolean;
 }
 
-/** Views a subsystem puts into the window: screen bodies by screen name, and layered views. */
+/** The parts of the screen frame that their own subsystem draws; an absent part leaves its space empty. */
+export interface FrameSlots {
+  /** the menu bar's content */
+  menuBar?: ComponentType;
+  /** the back arrow, logo and forward arrow at the right end of the header */
+  logoNav?: ComponentType;
+  /** the dock of screen buttons right of the content; `active` names the marked button */
+  rightDock?: ComponentType<{ active: string }>;
+  /** the copy-link button at the far right of a title bar */
+  copyLink?: ComponentType<{ link: string; label: string; size: number }>;
+  /** the colour theme's style variables and effect classes for the window's root */
+  useRootLook?: () => { style?: Record<string, string>; className?: string };
+}
+
+/** Views a subsystem puts into the window: screen bodies by screen name, layered views and frame parts. */
 export interface ViewSlots {
   screens?: Record<string, ComponentType>;
   layers?: LayerSlot[];
+  frame?: FrameSlots;
 }
+
+/** An `error` message as its context's handler gets it. */
+export interface ErrorNotice {
+  type: 'error';
+  context?: string;
+  message?: string;
+}
+
+/** The `error` contexts a subsystem claims, each with its handler. */
+export type ErrorRoutes = Record<string, (ctx: AppCtx, msg: ErrorNotice) => void>;
 
 /**
  * Everything one subsystem keeps in the page's store, declared in its own folder.
@@ -54,6 +92,13 @@ export interface Subsystem<K extends keyof AppState = keyof AppState, R extends 
   handlers?: HandlerTable;
   effects?: EffectDef[];
   views?: ViewSlots;
+  /** the `error` contexts it handles; a context nobody claims goes to the status line */
+  errors?: ErrorRoutes;
+  /**
+   * runs once when the app is built, after every entry exists: for tables that one
+   * subsystem assembles from all the others (error contexts, the window's views)
+   */
+  compose?: (ctx: AppCtx, all: readonly AnySubsystem[]) => void;
 }
 
 /** Declares a subsystem; the type parameters name the entries it owns. */

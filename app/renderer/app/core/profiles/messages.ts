@@ -1,0 +1,22 @@
+import type { MemberProfile, RankRecord } from './types';
+
+declare module '../store/types' {
+  interface AppState {
+    /** redraw counter: raised whenever profiles, ranks, portraits or the online set change */
+    portraitVersion: number;
+  }
+  interface ServerMessages {
+    /** profiles of several members: member name -> profile entry */
+    profiles: { profiles?: Record<string, MemberProfile> };
+    /** the whole rank table, in the server's order */
+    ranks: { ranks?: RankRecord[] };
+    /** my own rank changed */
+    rankChanged: { rank?: string };
+    /** who is online (and, for the lobby list, per-lobby counts) */
+    lobbyCounts: { online?: string[]; counts?: unknown };
+    /** the answer to getProfile */
+    profile: { found?: boolean; name?: string } & Partial<MemberProfile>;
+  }
+}
+
+export {};

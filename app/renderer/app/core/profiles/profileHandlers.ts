@@ -1,0 +1,55 @@
+import type { AppCtx } from '../store/context';
+import type { ServerMessage } from '../store/types';
+import { setNetPresent, setNetRanks } from './caches';
+import { mergeProfile } from './mergeProfile';
+import type { RankRecord } from './types';
+
+/** views that show profiles, ranks, portraits or presence draw again */
+export function bumpPortraitVersion(ctx: AppCtx): void {
+  ctx.store.set('portraitVersion', (v) => (typeof v === 'number' ? v : 0) + 1);
+}
+
+/** the usable rows of a rank list from the server; none when it is missing or empty */
+export function rankList(v: unknown): RankRecord[] | null {
+  if (!Array.isArray(v)) return null;
+  const rows = v.filter((r): r is RankRecord => typeof r === 'object' && r !== null && typeof r.title === 'string');
+  return rows.length ? rows : null;
+}
+
+/** replaces the rank table from a non-empty list; answers whether it did */
+export function applyRanks(ctx: AppCtx, list: unknown): boolean {
+  const rows = rankList(list);
+  if (!rows) return false;
+  setNetRanks(rows);
+  bumpPortraitVersion(ctx);
+  return true;
+}
+
+/** the online part of lobbyCounts: a new set of the names, lower-cased */
+export function applyOnline(ctx: AppCtx, msg: { online?: unknown }): void {
+  if (!Array.isArray(msg.online)) return;
+  setNetPresent(new Set(msg.online.filter((n): n is string => typeof n === 'string').map((n) => n.toLowerCase())));
+  bumpPortraitVersion(ctx);
+}
+
+export function onProfiles(ctx: AppCtx, msg: ServerMessage<'profiles'>): void {
+  if (mergeProfile.profiles(msg.profiles, ctx.env.now())) bumpPortraitVersion(ctx);
+}
+
+export function onRanks(ctx: AppCtx, msg: ServerMessage<'ranks'>): void {
+  applyRanks(ctx, msg.ranks);
+}
+
+/** my rank state changes at once; my profile entry keeps its rank until a profile message */
+export function onRankChanged(ctx: AppCtx, msg: ServerMessage<'rankChanged'>): void {
+  if (typeof msg.rank === 'string' && msg.rank) ctx.store.set('myRank', msg.rank);
+}
+
+/** the per-lobby counts belong to the lobby list; this takes the online set */
+export function onLobbyCounts(ctx: AppCtx, msg: ServerMessage<'lobbyCounts'>): void {
+  applyOnline(ctx, msg);
+}
+
+export function onProfile(ctx: AppCtx, msg: ServerMessage<'profile'>): void {
+  if (mergeProfile.profile(msg)) bumpPortraitVersion(ctx);
+}

@@ -1,0 +1,131 @@
+import { inViewBox, inViewPos, type ViewBox } from '../ui/inView';
+import type { AppCtx } from '../store/context';
+import { defineSubsystem } from '../store/subsystem';
+
+/** a floating panel's place; x is null until it is placed */
+export interface PanelPos {
+  x: number | null;
+  y: number;
+}
+
+export interface PanelSize {
+  w: number;
+  h: number;
+}
+
+declare module '../store/types' {
+  interface AppState {
+    /** the Pager panel inside the main window is shown */
+    pagerOpen: boolean;
+    /** the Pager is open in its own window */
+    pagerDetached: boolean;
+    /** the in-window Pager's place and size */
+    pagerPos: PanelPos;
+    pagerSize: PanelSize;
+    /** the Staff Tools window is shown */
+    staffToolsOpen: boolean;
+    staffToolsPos: PanelPos;
+  }
+}
+
+/** the page elements of the two panels while they are shown */
+export const PAGER_PANEL_SEL = '.pager-win.open';
+export const STAFF_TOOLS_SEL = '.staff-tools-win';
+
+/** the Pager is never cut below this */
+export const PAGER_MIN_W = 420;
+export const PAGER_MIN_H = 330;
+
+export const KEEP_IN_VIEW_DELAY_MS = 120;
+export const KEEP_IN_VIEW_EVERY_MS = 1500;
+const DELAY_TIMER = 'keepInView';
+const EVERY_TIMER = 'keepInViewEvery';
+
+/** a shown box in window pixels */
+export interface ShownBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** what the check reads of the page */
+export interface PanelSource {
+  box(): ViewBox;
+  pager(): ShownBox | null;
+  staffTools(): ShownBox | null;
+}
+
+function shownBox(sel: string): ShownBox | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.querySelector(sel);
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+export const livePanels: PanelSource = {
+  box: () => inViewBox(),
+  pager: () => shownBox(PAGER_PANEL_SEL),
+  staffTools: () => shownBox(STAFF_TOOLS_SEL),
+};
+
+function sticksOut(b: ShownBox, area: ViewBox): boolean {
+  return b.left < area.left - 1 || b.top < area.top - 1 || b.left + b.width > area.right + 1 || b.top + b.height > area.bottom + 1;
+}
+
+/** pulls the in-window Pager and the staff tools back into the view area; any failure ends it silently */
+export function keepPanelsInView(ctx: AppCtx, src: PanelSource = livePanels): void {
+  try {
+    const area = src.box();
+    const areaW = area.right - area.left;
+    const areaH = area.bottom - area.top;
+    const s = ctx.store.get();
+    const pager = s.pagerOpen && !s.pagerDetached ? src.pager() : null;
+    if (pager && sticksOut(pager, area)) {
+      ctx.store.set('pagerSize', (cur) => {
+        const w = Math.max(PAGER_MIN_W, Math.min(cur.w, areaW));
+        const h = Math.max(PAGER_MIN_H, Math.min(cur.h, areaH));
+        return w === cur.w && h === cur.h ? cur : { w, h };
+      });
+      const p = inViewPos(pager.left, pager.top, Math.min(pager.width, areaW), Math.min(pager.height, areaH), area);
+      ctx.store.set('pagerPos', { x: p.left, y: p.top });
+    }
+    const tools = s.staffToolsOpen ? src.staffTools() : null;
+    if (tools && sticksOut(tools, area)) {
+      const p = inViewPos(tools.left, tools.top, tools.width, tools.height, area);
+      ctx.store.set('staffToolsPos', { x: p.left, y: p.top });
+    }
+  } catch {
+    // a failed check leaves the panels where they are
+  }
+}
+
+/** runs the check 120 ms after the last resize and every 1500 ms, each trigger restarting the delay */
+export function installKeepInView(ctx: AppCtx, win: Window | undefined, src: PanelSource = livePanels): () => void {
+  const trigger = () => ctx.timers.arm(DELAY_TIMER, KEEP_IN_VIEW_DELAY_MS, () => keepPanelsInView(ctx, src));
+  win?.addEventListener('resize', trigger);
+  ctx.timers.every(EVERY_TIMER, KEEP_IN_VIEW_EVERY_MS, trigger);
+  return () => {
+    win?.removeEventListener('resize', trigger);
+    ctx.timers.clear(EVERY_TIMER);
+    ctx.timers.clear(DELAY_TIMER);
+  };
+}
+
+/** the floating panels' places, and the check that keeps them inside the window */
+export const floatingPanelsSubsystem = defineSubsystem<
+  'pagerOpen' | 'pagerDetached' | 'pagerPos' | 'pagerSize' | 'staffToolsOpen' | 'staffToolsPos'
+>({
+  name: 'floatingPanels',
+  state: () => ({
+    pagerOpen: false,
+    pagerDetached: false,
+    pagerPos: { x: null, y: 70 },
+    pagerSize: { w: 640, h: 460 },
+    staffToolsOpen: false,
+    staffToolsPos: { x: null, y: 90 },
+  }),
+  signOut: { state: () => ({ pagerOpen: false, pagerDetached: false }) },
+  effects: [{ name: 'keepPanelsInView', run: (ctx) => installKeepInView(ctx, typeof window !== 'undefined' ? window : undefined) }],
+});

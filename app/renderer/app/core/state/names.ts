@@ -1,0 +1,39 @@
+import { BOTS } from '../../lobby/bots';
+import { profileOf } from '../profiles/ranks';
+import type { AppState } from '../store/types';
+import { myName } from './derived';
+
+type NameState = Pick<AppState, 'memberName'>;
+
+const lower = (s: string) => s.trim().toLowerCase();
+
+/** how a member name is shown: "You" is my name, and my name is the bots' name for me while they run */
+export function displayNameOf(s: NameState, name: string | null | undefined): string {
+  if (typeof name !== 'string') return '';
+  const me = myName(s);
+  if (name === 'You') return me || 'You';
+  if (BOTS.youName && me && lower(name) === lower(me)) return BOTS.youName;
+  return name;
+}
+
+/** the name is mine: "You", my name in any case, or shown as my name */
+export function isMyName(s: NameState, name: string | null | undefined): boolean {
+  if (typeof name !== 'string' || !name) return false;
+  if (name === 'You') return true;
+  const me = lower(myName(s));
+  if (!me) return false;
+  return lower(name) === me || lower(displayNameOf(s, name)) === me;
+}
+
+/** the name my own window shows for me: the bots' name for me, else the name as typed */
+export function myShownName(s: NameState): string {
+  if (BOTS.youName) return BOTS.youName;
+  return typeof s.memberName === 'string' ? s.memberName : '';
+}
+
+/** the member is away: my own flag for me, else their profile's afk */
+export function isAfk(s: NameState & Pick<AppState, 'meAway'>, name: string | null | undefined): boolean {
+  if (typeof name !== 'string' || !name) return false;
+  if (isMyName(s, name)) return s.meAway === true;
+  return profileOf(name)?.afk === true;
+}

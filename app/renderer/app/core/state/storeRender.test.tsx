@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { AppCtx } from '../store/context';
+import { AppProvider, useEntry } from '../store/hooks';
+import { defineSubsystem } from '../store/subsystem';
+import { testApp } from '../store/testing';
+import { coreSubsystem } from './coreSubsystem';
+
+function Log() {
+  const lines = useEntry('lobbyLog');
+  return <ul>{lines.map((l, i) => <li key={i}>{l.text}</li>)}</ul>;
+}
+
+// a chat-like handler that appends through an update function
+const chat = defineSubsystem({
+  name: 'chatProbe',
+  handlers: {
+    ['probeLine' as never]: (ctx: AppCtx, msg: { text: string }) =>
+      ctx.store.set('lobbyLog', (prev) => [...prev, { text: msg.text }]),
+  },
+});
+
+describe('handlers between renders', () => {
+  it('keeps both lines when two messages arrive before the next render', () => {
+    const t = testApp([coreSubsystem, chat]);
+    render(
+      <AppProvider value={t.ctx}>
+        <Log />
+      </AppProvider>,
+    );
+    act(() => {
+      t.receive({ type: 'probeLine', text: 'first' });
+      t.receive({ type: 'probeLine', text: 'second' });
+    });
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['first', 'second']);
+  });
+});

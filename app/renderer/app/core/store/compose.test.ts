@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+import { startEffects, type AnySubsystem } from './compose';
+import type { AppCtx } from './context';
+import type { EffectDef } from './subsystem';
+import { testApp } from './testing';
+
+// two entries of this file only, outside the typed state
+type Probe = { a: number; b: number };
+const read = (s: unknown) => s as Probe;
+const write = (c: AppCtx, k: keyof Probe, v: number) => (c.store as unknown as { set(k: string, v: number): void }).set(k, v);
+const sub = (name: string, effect: Omit<EffectDef, 'name'>): AnySubsystem => ({ name, effects: [{ name, ...effect }] });
+
+function probeApp() {
+  return testApp([{ name: 'probeState', state: () => ({ a: 0, b: 0 }) }]);
+}
+
+describe('startEffects', () => {
+  it("reruns an earlier effect when a later effect's first run changes its dependency", () => {
+    const t = probeApp();
+    const seen: number[] = [];
+    const stop = startEffects(t.ctx, [
+      sub('watchA', { deps: (s) => [read(s).a], run: (c) => void seen.push(read(c.store.get()).a) }),
+      sub('setA', { run: (c) => write(c, 'a', 5) }),
+    ]);
+    expect(seen).toEqual([0, 5]);
+    stop();
+  });
+
+  it('keeps the other effects going when one dependency list throws', () => {
+    const t = probeApp();
+    const ran = vi.fn();
+    const stop = startEffects(t.ctx, [
+      sub('bad', {
+        deps: (s) => {
+          if (read(s).b > 0) throw new Error('bad deps');
+          return [];
+        },
+        run: () => {},
+      }),
+      sub('good', { deps: (s) => [read(s).b], run: ran }),
+    ]);
+    write(t.ctx, 'b', 1);
+    expect(ran).toHaveBeenCalledTimes(2);
+    stop();
+  });
+});

@@ -1,0 +1,8 @@
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { startMainPage } from './core/net/pageStart';
+
+startMainPage(() => {
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<App />);
+});
