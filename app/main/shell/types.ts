@@ -55,6 +55,11 @@ export interface ShellApp {
   appendSwitch(name: string, value?: string): void;
   /** takes the per-user single-instance lock; false means another process holds it and was handed our argv */
   requestSingleInstanceLock(): Promise<boolean>;
+  /**
+   * brings the platform up once the host's module start is done (switches set, lock taken,
+   * handlers registered) and emits ready; a second call does nothing
+   */
+  start(): Promise<void>;
   /** application user model id (taskbar grouping) */
   setAppUserModelId(id: string): void;
   isReady(): boolean;
@@ -249,6 +254,8 @@ export interface ShellTrayIcon {
 }
 
 export interface ShellTray {
+  /** false where the system has no tray */
+  isAvailable(): boolean;
   /** throws ShellUnavailable where the system has no tray */
   create(iconPath: string): ShellTrayIcon;
 }
@@ -267,12 +274,16 @@ export interface ShellNotifications {
 }
 
 export interface ShellLoginItem {
+  /** false where the system has no login items */
+  isAvailable(): boolean;
   /** throws ShellUnavailable where the system has no login items */
   get(): { openAtLogin: boolean };
   set(openAtLogin: boolean, args: string[]): void;
 }
 
 export interface ShellShortcuts {
+  /** false where no global shortcuts exist (register then answers false) */
+  isAvailable(): boolean;
   register(accelerator: string, callback: () => void): boolean;
   unregister(accelerator: string): void;
   unregisterAll(): void;
@@ -307,6 +318,8 @@ export interface SaveDialogOptions {
 }
 
 export interface ShellDialogs {
+  /** false where the system has no file dialogs (both then reject with ShellUnavailable) */
+  isAvailable(): boolean;
   showOpen(parent: ShellWindow | null, options: OpenDialogOptions): Promise<{ canceled: boolean; filePaths: string[] }>;
   showSave(parent: ShellWindow | null, options: SaveDialogOptions): Promise<{ canceled: boolean; filePath?: string }>;
 }
@@ -314,11 +327,17 @@ export interface ShellDialogs {
 export interface ProcessInfo {
   pid: number;
   name: string;
+  /** "Browser", "GPU", "Tab", "Utility" where the platform says */
+  type?: string;
+  /** a utility process's service name */
+  serviceName?: string;
 }
 
 export type PriorityClass = 'idle' | 'below-normal' | 'normal' | 'above-normal' | 'high' | 'realtime';
 
 export interface ShellProcesses {
+  /** false where priority classes do not exist */
+  isAvailable(): boolean;
   list(): Promise<ProcessInfo[]>;
   /** throws ShellUnavailable where priority classes do not exist */
   getPriority(pid: number): PriorityClass;

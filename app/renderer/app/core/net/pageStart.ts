@@ -1,4 +1,6 @@
+import { trackLastTextField } from '../ui/editCommands';
 import { installKelmSel } from '../ui/kelmSel';
+import { installWinRaise } from '../ui/winRaise';
 import { installSayByeOnUnload } from './bye';
 import { pageWindow } from './pageWindow';
 
@@ -38,7 +40,7 @@ export function installSelectAllGuard(win: Window): void {
 
 /**
  * The start of the main page, once: the select-all guard, the selection keeper (its clear
- * published as kelmClearSel), the goodbye on unload, the mount, then __kelmReady for the splash.
+ * published as kelmClearSel), raise-on-mouse-down, the last-text-field record, the goodbye on unload, the mount, then __kelmReady for the splash.
  */
 export function startMainPage(mount: () => void): void {
   const w = pageWindow();
@@ -46,6 +48,10 @@ export function startMainPage(mount: () => void): void {
   installSelectAllGuard(w);
   try {
     installKelmSel(w);
+  } catch {}
+  try {
+    installWinRaise(w);
+    trackLastTextField(w);
   } catch {}
   installSayByeOnUnload();
   mount();

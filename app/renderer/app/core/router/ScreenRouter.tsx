@@ -1,4 +1,52 @@
-/** The window's screens and layers (placeholder until the router lands). */
+import './router.css';
+import { useMemo } from 'react';
+import { useAppCtx, useEntry, useSelect } from '../store/hooks';
+import type { FrameSlots } from '../store/subsystem';
+import { maintenanceBarShown } from './maintenanceBar';
+import { ScreenFrame } from './ScreenFrame';
+import { emptyViewTable, type PlacedLayer } from './viewTable';
+
+const noLook: NonNullable<FrameSlots['useRootLook']> = () => ({});
+
+function Layers({ items, login, maint }: { items: PlacedLayer[]; login: boolean; maint: boolean }) {
+  return (
+    <>
+      {items
+        .filter((l) => !(login && l.notOnLogin) && (maint || l.id !== 'MaintenanceBar'))
+        .map((l) => (
+          <l.Component key={l.id} layer={l.layer} />
+        ))}
+    </>
+  );
+}
+
+/** the sign-in screen's body while its subsystem is not built */
+function EmptyLogin() {
+  return <div className="kelm-body-empty" data-screen="login" />;
+}
+
+/**
+ * The window's content, a function of the store: the core's overlays, the screen (the
+ * sign-in screen or a screen frame), then the pager, menus, dialogs, the docked members
+ * list and the status bar. Everything above the screen stands on its numbered layer; on
+ * an equal layer the later item in this order covers the earlier.
+ */
 export function ScreenRouter() {
-  return null;
+  const ctx = useAppCtx();
+  const table = ctx.refs.viewTable ?? emptyViewTable();
+  const screen = useEntry('screen');
+  const maint = useSelect((s) => maintenanceBarShown(ctx, s));
+  const useLook = table.frame.useRootLook ?? noLook;
+  const look = useLook();
+  const login = screen === 'login';
+  const Login = table.screens.login ?? EmptyLogin;
+  const loginBody = useMemo(() => <Login />, [Login]);
+  const cls = ['kelm-root', login ? 'kelm-on-login' : '', maint ? 'kelm-maint' : '', look.className ?? ''].filter(Boolean).join(' ');
+  return (
+    <div className={cls} style={look.style}>
+      <Layers items={table.before} login={login} maint={maint} />
+      {login ? loginBody : <ScreenFrame screen={screen} />}
+      <Layers items={table.after} login={login} maint={maint} />
+    </div>
+  );
 }
