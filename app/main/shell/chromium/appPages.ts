@@ -1,0 +1,114 @@
+/**
+ * The client's pages are served to the windows from the built renderer folder under a
+ * private origin, fulfilled from disk by the shell. Only files inside that folder are
+ * served: an address that decodes to anything outside it, or to nothing, is a 404.
+ */
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import type { BrowserContext, Route } from 'playwright-core';
+import type { PageName } from '../types';
+
+export const APP_ORIGIN = 'http://kelm.app.localhost';
+
+export function appPageUrl(page: PageName, query?: string): string {
+  const q = query ? (query.startsWith('?') ? query : `?${query}`) : '';
+  return `${APP_ORIGIN}/${encodeURIComponent(page)}/index.html${q}`;
+}
+
+export function isAppUrl(url: string): boolean {
+  try {
+    return new URL(url).origin === APP_ORIGIN;
+  } catch {
+    return false;
+  }
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.bmp': 'image/bmp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function inside(root: string, full: string): boolean {
+  const rel = relative(root, full);
+  return rel !== '' && !rel.startsWith(`..${sep}`) && rel !== '..' && !isAbsolute(rel);
+}
+
+/** the file an app address names inside root, or null when it names none there */
+export function appFileFor(root: string, url: string): string | null {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return null;
+  }
+  if (u.origin !== APP_ORIGIN) return null;
+  let path: string;
+  try {
+    path = decodeURIComponent(u.pathname);
+  } catch {
+    return null;
+  }
+  if (path.includes('\0') || path.includes('\\')) return null;
+  const full = resolve(root, `.${path}`);
+  return inside(resolve(root), full) ? full : null;
+}
+
+/** reads the file an app address names; null for a 404 (outside, missing, a folder, a link out) */
+export async function readAppFile(root: string, url: string): Promise<{ body: Buffer; contentType: string } | null> {
+  const file = appFileFor(root, url);
+  if (!file) return null;
+  try {
+    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
+    if (!inside(realRoot, realFile)) return null;
+    if (!(await stat(realFile)).isFile()) return null;
+    return { body: await readFile(realFile), contentType: contentTypeOf(realFile) };
+  } catch {
+    return null;
+  }
+}
+
+export async function installAppRoutes(context: BrowserContext, rendererRoot: string): Promise<void> {
+  await context.route(
+    (url) => url.origin === APP_ORIGIN,
+    async (route: Route) => {
+      try {
+        const found = await readAppFile(rendererRoot, route.request().url());
+        if (!found) {
+          await route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' });
+          return;
+        }
+        // no caching: a client update replaces page files under the same addresses
+        await route.fulfill({ status: 200, contentType: found.contentType, body: found.body, headers: { 'cache-control': 'no-store' } });
+      } catch {
+        // the page went away while the file was read
+      }
+    },
+  );
+}

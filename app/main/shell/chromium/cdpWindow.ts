@@ -1,0 +1,51 @@
+/**
+ * The real Chromium window behind a page, reached through CDP: its bounds and state
+ * (`Browser.getWindowBounds`, `Browser.setWindowBounds`) and the size of its frame.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import type { Size } from '../types';
+
+export type CdpState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+export interface CdpBounds {
+  left?: number;
+  top?: number;
+  width?: number;
+  height?: number;
+  windowState?: CdpState;
+}
+
+export class CdpWindow {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly windowId: number,
+  ) {}
+
+  static async of(page: Page): Promise<CdpWindow> {
+    const cdp = await page.context().newCDPSession(page);
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    return new CdpWindow(cdp, windowId);
+  }
+
+  async read(): Promise<CdpBounds & { windowState: CdpState }> {
+    const { bounds } = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })) as {
+      bounds: CdpBounds & { windowState: CdpState };
+    };
+    return bounds;
+  }
+
+  async set(bounds: CdpBounds): Promise<void> {
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds });
+  }
+}
+
+/** the window's frame: what its outer size has beyond the page's viewport (none in headless) */
+export async function frameOf(page: Page): Promise<Size | null> {
+  try {
+    const [ow, oh, iw, ih] = await page.evaluate(() => [window.outerWidth, window.outerHeight, window.innerWidth, window.innerHeight]);
+    if (![ow, oh, iw, ih].every((n) => typeof n === 'number' && n > 0)) return null;
+    return { width: Math.max(0, ow! - iw!), height: Math.max(0, oh! - ih!) };
+  } catch {
+    return null;
+  }
+}

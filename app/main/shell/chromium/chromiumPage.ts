@@ -1,0 +1,102 @@
+/**
+ * The page of a Chromium window. Pushes go into the page's bridge; anything asked of a
+ * page that is gone, or not there yet, is dropped or answered empty.
+ *
+ * Modelled: the zoom factor is CSS zoom on the page's root element (Chromium offers no
+ * per-window page zoom to a driver), so the viewport is reported in zoomed page pixels,
+ * and a repaint request does nothing (Chromium repaints on every size change by itself).
+ */
+import type { Page } from 'playwright-core';
+import type { Rect, ShellPage, Size } from '../types';
+
+export interface PageHolder {
+  /** the playwright page, null until the window has opened or after it closed */
+  pw(): Page | null;
+  ready(): Promise<Page | null>;
+}
+
+const applyZoom = (z: number) => {
+  const root = document.documentElement;
+  if (root) root.style.zoom = z === 1 ? '' : String(z);
+};
+
+export class ChromiumPage implements ShellPage {
+  private zoom = 1;
+
+  constructor(private readonly holder: PageHolder) {}
+
+  private live(): Page | null {
+    const p = this.holder.pw();
+    return p && !p.isClosed() ? p : null;
+  }
+
+  push(channel: string, payload?: unknown): void {
+    const p = this.live();
+    if (!p) return;
+    p.evaluate(
+      ([c, v]) => {
+        const deliver = (window as { __kelmPush?: (c: unknown, v?: unknown) => void }).__kelmPush;
+        if (typeof deliver === 'function') deliver(c, v);
+      },
+      [channel, payload] as const,
+    ).catch(() => {});
+  }
+
+  async run<T>(fn: string | ((arg: unknown) => T), arg?: unknown): Promise<T> {
+    const p = await this.holder.ready();
+    if (!p || p.isClosed()) throw new Error('the window is gone');
+    if (typeof fn === 'string') return (await p.evaluate(fn)) as T;
+    return (await p.evaluate(fn as (arg: unknown) => T, arg)) as T;
+  }
+
+  async viewportSize(): Promise<Size | null> {
+    const p = this.live();
+    if (!p) return null;
+    try {
+      const [w, h] = await p.evaluate(() => [window.innerWidth, window.innerHeight]);
+      if (typeof w !== 'number' || typeof h !== 'number') return null;
+      return { width: w / this.zoom, height: h / this.zoom };
+    } catch {
+      return null;
+    }
+  }
+
+  getZoomFactor(): number {
+    return this.zoom;
+  }
+
+  setZoomFactor(z: number): void {
+    if (!Number.isFinite(z) || z <= 0) return;
+    this.zoom = z;
+    this.reapplyZoom();
+  }
+
+  /** after every load: the zoom belongs to the window, not to one document */
+  reapplyZoom(): void {
+    this.live()
+      ?.evaluate(applyZoom, this.zoom)
+      .catch(() => {});
+  }
+
+  invalidate(): void {}
+
+  async capture(rect?: Rect): Promise<Buffer | null> {
+    const p = this.live();
+    if (!p) return null;
+    try {
+      const clip = rect && rect.width > 0 && rect.height > 0 ? rect : undefined;
+      return await p.screenshot({ type: 'jpeg', quality: 85, ...(clip ? { clip } : {}) });
+    } catch {
+      return null;
+    }
+  }
+
+  async reload(): Promise<void> {
+    const p = this.live();
+    if (p) await p.reload({ waitUntil: 'load' });
+  }
+
+  url(): string {
+    return this.live()?.url() ?? 'about:blank';
+  }
+}

@@ -1,0 +1,272 @@
+/**
+ * The real shell: the system Chromium driven through playwright-core. One persistent
+ * engine profile in the per-user data folder (so a page's local storage survives
+ * restarts), one Chromium window per page window, the pages served from the built folder
+ * under the private app origin, and the bridge between pages and the host over a page
+ * binding that tells which window called.
+ */
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { Emitter } from '../emitter';
+import type { AppEvents, BridgeCall, Sender, Shell, ShellApp, ShellWindows, WindowOptions } from '../types';
+import { installAppRoutes, isAppUrl } from './appPages';
+import { ChromiumScreen } from './chromiumScreen';
+import { ChromiumWindow } from './chromiumWindow';
+import { CHROMIUM_FLAGS, chromiumExecutable, chromiumHeadless, switchFlag } from './launchOptions';
+import { openExternal } from './openExternal';
+import { IPC_BINDING, WIN_EVENT_BINDING, bridgeScript, noBridgeScript, windowEventScript } from './pageScripts';
+import { takeInstanceLock, type InstanceLock } from './singleInstance';
+import { hostProcessOnly, noDialogs, noLoginItem, noNotifications, noSecrets, noShortcuts, noTray } from './unavailable';
+import { WindowOpener } from './windowOpener';
+
+export interface ChromiumShellOptions {
+  /** the per-user data folder */
+  userData: string;
+  /** the app folder: pages in renderer/, the bridge script at main/bridge.js */
+  appRoot: string;
+  argv?: readonly string[];
+  env?: NodeJS.ProcessEnv;
+  platform?: NodeJS.Platform;
+  isPackaged?: boolean;
+  /** test hook: the engine's context, before any window exists (e.g. to route the page's WebSocket) */
+  onContext?: (context: BrowserContext) => void | Promise<void>;
+  /** test hook: more engine flags (e.g. a screen size for headless runs) */
+  extraArgs?: readonly string[];
+  /** ends the process once the program has quit */
+  exit?: (code: number) => void;
+  log?: (line: string) => void;
+}
+
+/** who called a page binding */
+interface BindingSource {
+  context: BrowserContext;
+  page: Page;
+  frame: Frame;
+}
+
+type IpcHandler = (sender: Sender, call: BridgeCall) => Promise<unknown> | unknown;
+
+function asCall(v: unknown): BridgeCall | null {
+  if (!v || typeof v !== 'object') return null;
+  const c = v as Record<string, unknown>;
+  if ((c.kind !== 'request' && c.kind !== 'send') || typeof c.channel !== 'string' || !Array.isArray(c.args)) return null;
+  return { kind: c.kind, channel: c.channel, args: c.args };
+}
+
+export function createChromiumShell(opts: ChromiumShellOptions): Shell {
+  const env = opts.env ?? process.env;
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const exit = opts.exit ?? ((code: number) => process.exit(code));
+  const argv = [...(opts.argv ?? process.argv)];
+  const headless = chromiumHeadless(env);
+  const appEvents = new Emitter<AppEvents>(log);
+  const screen = new ChromiumScreen();
+  const switches: string[] = [];
+  const open: ChromiumWindow[] = [];
+  const byPage = new Map<Page, ChromiumWindow>();
+  let context: BrowserContext | null = null;
+  let opener: WindowOpener | null = null;
+  let bridge: string | null = null;
+  let lock: InstanceLock | null = null;
+  let lockAsked: Promise<boolean> | null = null;
+  let started: Promise<void> | null = null;
+  let ready = false;
+  let quitting = false;
+  let relaunchAsked = false;
+  let handler: IpcHandler | null = null;
+  let nextId = 1;
+
+  const onIpc = async (source: BindingSource, raw: unknown): Promise<unknown> => {
+    const win = byPage.get(source.page);
+    const frameUrl = source.frame.url();
+    // only a window's own top frame showing an app page may call, and never a window without bridge
+    if (!win || win.isDestroyed() || win.options.noBridge || source.frame !== source.page.mainFrame() || !isAppUrl(frameUrl)) {
+      throw new Error('refused');
+    }
+    const call = asCall(raw);
+    if (!call) throw new Error('refused');
+    const sender: Sender = { window: win, url: frameUrl };
+    if (call.kind === 'send') {
+      try {
+        await handler?.(sender, call);
+      } catch {}
+      return undefined;
+    }
+    if (!handler) throw new Error(`${call.channel}: no handler`);
+    return handler(sender, call);
+  };
+
+  const onWindowEvent = (source: BindingSource, type: unknown): void => {
+    const win = byPage.get(source.page);
+    if (win && source.frame === source.page.mainFrame()) win.pageEvent(String(type));
+  };
+
+  const scripts = (options: WindowOptions): string[] => {
+    const list = [windowEventScript()];
+    if (options.noBridge) list.push(noBridgeScript());
+    else if (bridge) list.push(bridgeScript(options.bridgeSync ?? {}, bridge));
+    else list.push(noBridgeScript());
+    return list;
+  };
+
+  const finish = async (): Promise<void> => {
+    screen.stop();
+    const ctx = context;
+    context = null;
+    if (ctx) {
+      await Promise.race([ctx.close().catch(() => {}), new Promise((r) => setTimeout(r, 5000).unref?.())]);
+    }
+    await lock?.release().catch(() => {});
+    lock = null;
+    if (relaunchAsked) {
+      try {
+        spawn(process.execPath, process.argv.slice(1), { detached: true, stdio: 'ignore', env }).unref();
+      } catch (e) {
+        log(`[KELM] could not start again: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    exit(0);
+  };
+
+  const windows: ShellWindows = {
+    create(options) {
+      if (!context || !opener) throw new Error('the shell is not ready');
+      const o = opener;
+      const win = new ChromiumWindow(nextId++, options, {
+        headless,
+        open: (bounds) => o.open(bounds),
+        scripts,
+        workArea: () => {
+          try {
+            return screen.primaryDisplay().workArea;
+          } catch {
+            return null;
+          }
+        },
+        attached: (w, page) => byPage.set(page, w),
+        focused: (w) => {
+          for (const other of open) if (other !== w) other.blurred();
+        },
+        gone: (w) => {
+          const at = open.indexOf(w);
+          if (at >= 0) open.splice(at, 1);
+          for (const [p, ww] of byPage) if (ww === w) byPage.delete(p);
+          if (open.length === 0 && !quitting) appEvents.emit('window-all-closed');
+        },
+        log,
+      });
+      open.push(win);
+      appEvents.emit('window-created', win);
+      return win;
+    },
+    all: () => open.slice(),
+    byId: (id) => open.find((w) => w.id === id) ?? null,
+    focused: () => open.find((w) => w.isFocused()) ?? null,
+  };
+
+  const launch = async (): Promise<void> => {
+    const bridgePath = join(opts.appRoot, 'main', 'bridge.js');
+    try {
+      bridge = readFileSync(bridgePath, 'utf8');
+    } catch {
+      log(`[KELM] no bridge script at ${bridgePath}: pages run without the host`);
+    }
+    // playwright's own flags already keep background and covered windows at full speed
+    // (timers, painting). Note: a second --disable-features or --enable-features (Windows
+    // only) replaces playwright's own list of that flag.
+    const ctx = await chromium.launchPersistentContext(join(opts.userData, 'engine-profile'), {
+      executablePath: chromiumExecutable(env),
+      headless,
+      viewport: null,
+      args: [...CHROMIUM_FLAGS, ...switches, ...(opts.extraArgs ?? [])],
+    });
+    context = ctx;
+    await ctx.exposeBinding(IPC_BINDING, onIpc);
+    await ctx.exposeBinding(WIN_EVENT_BINDING, onWindowEvent);
+    await installAppRoutes(ctx, join(opts.appRoot, 'renderer'));
+    await opts.onContext?.(ctx);
+    opener = new WindowOpener(ctx);
+    await screen.refresh(opener.anyPage());
+    if (!headless) screen.watch(() => opener?.anyPage() ?? null);
+    ctx.on('close', () => {
+      if (context !== ctx) return;
+      // the engine went away (crash, or the member closed its last window)
+      context = null;
+      for (const w of open.slice()) w.destroy();
+    });
+  };
+
+  const app: ShellApp = {
+    platform: opts.platform ?? process.platform,
+    argv,
+    isPackaged: opts.isPackaged ?? false,
+    appendSwitch(name, value) {
+      if (started) {
+        log(`[KELM] switch ${name} came after the engine started and was not set`);
+        return;
+      }
+      switches.push(switchFlag(name, value));
+    },
+    requestSingleInstanceLock() {
+      lockAsked ??= takeInstanceLock({
+        dir: opts.userData,
+        argv,
+        onSecondInstance: (a) => appEvents.emit('second-instance', a),
+      }).then((l) => {
+        lock = l;
+        return l !== null;
+      });
+      return lockAsked;
+    },
+    start() {
+      started ??= launch().then(() => {
+        ready = true;
+        appEvents.emit('ready');
+      });
+      return started;
+    },
+    setAppUserModelId() {
+      // taskbar grouping exists on Windows only
+    },
+    isReady: () => ready,
+    on: (event, listener) => appEvents.on(event, listener),
+    quit() {
+      if (quitting) return;
+      quitting = true;
+      appEvents.emit('before-quit');
+      for (const w of open.slice()) w.close();
+      if (open.length > 0) {
+        // a window refused to close: the quit is called off
+        quitting = false;
+        return;
+      }
+      appEvents.emit('will-quit');
+      void finish();
+    },
+    relaunch() {
+      relaunchAsked = true;
+    },
+  };
+
+  return {
+    app,
+    windows,
+    ipc: {
+      setHandler(h) {
+        handler = h;
+      },
+    },
+    screen,
+    tray: noTray,
+    notifications: noNotifications,
+    loginItem: noLoginItem,
+    shortcuts: noShortcuts,
+    secrets: noSecrets,
+    dialogs: noDialogs,
+    processes: hostProcessOnly,
+    paths: { userData: opts.userData, appRoot: opts.appRoot },
+    openExternal: (url) => openExternal(url, opts.platform ?? process.platform),
+  };
+}

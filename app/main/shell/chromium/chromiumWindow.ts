@@ -1,0 +1,422 @@
+/**
+ * A page window of the Chromium shell: one Chromium window of its own. The window's
+ * state is kept here and answered at once; the real window follows through CDP
+ * (`Browser.setWindowBounds`), one operation after the other.
+ *
+ * Modelled, where Chromium has no counterpart:
+ * - frameless: every Chromium window has its own frame (none in headless); the frame's
+ *   size is measured once and the content size is the bounds less it;
+ * - hidden: tracked state; a headed window is minimised while hidden, a headless one is
+ *   left as it is so its page keeps laying out;
+ * - always-on-top, title and minimum size: tracked only (the minimum is enforced on the
+ *   sizes the host sets);
+ * - edge drags (will-resize, resized) and the end of the session are never raised;
+ *   moves made by the member are seen only with the next size or state change;
+ * - a close by the member (the frame's close button) cannot be refused: the close event
+ *   is raised, and the window goes even when a listener prevented it.
+ */
+import type { Page } from 'playwright-core';
+import { Emitter, cancellableEvent } from '../emitter';
+import type { PageName, Rect, ShellWindow, Size, Unsubscribe, WindowEvents, WindowOptions } from '../types';
+import { appPageUrl } from './appPages';
+import { CdpWindow, frameOf, type CdpBounds, type CdpState } from './cdpWindow';
+import { ChromiumPage } from './chromiumPage';
+import type { PageWindowEvent } from './pageScripts';
+
+export interface ChromiumWindowDeps {
+  headless: boolean;
+  /** opens a Chromium window of that outer size and answers its page */
+  open(bounds: Rect): Promise<Page>;
+  /** the scripts the page runs before its own code, in order */
+  scripts(options: WindowOptions): string[];
+  workArea(): Rect | null;
+  attached(win: ChromiumWindow, page: Page): void;
+  focused(win: ChromiumWindow): void;
+  gone(win: ChromiumWindow): void;
+  log(line: string): void;
+}
+
+const whole = (n: number) => Math.round(n);
+
+export class ChromiumWindow implements ShellWindow {
+  readonly page: ChromiumPage;
+  readonly role: string;
+  private readonly events = new Emitter<WindowEvents>();
+  private readonly opening: Promise<Page | null>;
+  private pw: Page | null = null;
+  private cdp: CdpWindow | null = null;
+  private chain: Promise<unknown> = Promise.resolve();
+  /** operations waiting or running */
+  private queued = 0;
+  private bounds: Rect;
+  private normal: Rect;
+  private frame: Size = { width: 0, height: 0 };
+  private minSize: Size;
+  private visible: boolean;
+  private minimized = false;
+  private maximized = false;
+  private full = false;
+  private focusedNow = false;
+  private destroyed = false;
+  private onTop: boolean;
+  private title = '';
+
+  constructor(
+    readonly id: number,
+    readonly options: WindowOptions,
+    private readonly deps: ChromiumWindowDeps,
+  ) {
+    this.role = options.role;
+    this.minSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
+    const width = Math.max(whole(options.width), this.minSize.width);
+    const height = Math.max(whole(options.height), this.minSize.height);
+    let x = options.x ?? 0;
+    let y = options.y ?? 0;
+    const wa = deps.workArea();
+    if ((options.center || options.x === undefined) && wa) {
+      x = wa.x + (wa.width - width) / 2;
+      y = wa.y + (wa.height - height) / 2;
+    }
+    this.bounds = { x: Math.max(0, whole(x)), y: Math.max(0, whole(y)), width, height };
+    this.normal = { ...this.bounds };
+    this.visible = options.show !== false;
+    this.onTop = options.alwaysOnTop === true;
+    this.page = new ChromiumPage({ pw: () => this.pw, ready: () => this.opening });
+    this.opening = this.openPage().catch((e: unknown) => {
+      deps.log(`[KELM] a window could not be opened: ${e instanceof Error ? e.message : String(e)}`);
+      this.destroy();
+      return null;
+    });
+  }
+
+  private async openPage(): Promise<Page> {
+    const page = await this.deps.open(this.bounds);
+    this.pw = page;
+    if (this.destroyed) {
+      await page.close().catch(() => {});
+      return page;
+    }
+    this.deps.attached(this, page);
+    page.on('close', () => this.pageGone());
+    page.on('load', () => {
+      if (this.destroyed || page.url() === 'about:blank') return;
+      this.page.reapplyZoom();
+      this.events.emit('did-finish-load');
+    });
+    for (const script of this.deps.scripts(this.options)) await page.addInitScript(script);
+    this.cdp = await CdpWindow.of(page);
+    this.frame = (await frameOf(page)) ?? this.frame;
+    await this.reconcile();
+    return page;
+  }
+
+  // ---------------------------------------------------------------- the real window
+
+  /** runs platform operations one after the other, once the window is open */
+  private op(fn: () => Promise<unknown>): void {
+    this.queued++;
+    this.chain = this.chain
+      .then(() => this.opening)
+      .then(() => (this.destroyed || !this.cdp ? undefined : fn()))
+      .catch(() => {})
+      .finally(() => {
+        this.queued--;
+      });
+  }
+
+  private cdpState(): CdpState {
+    if (this.full) return 'fullscreen';
+    if (this.minimized || (!this.visible && !this.deps.headless)) return 'minimized';
+    if (this.maximized) return 'maximized';
+    return 'normal';
+  }
+
+  private async setCdp(bounds: CdpBounds): Promise<void> {
+    await this.cdp?.set(bounds);
+  }
+
+  private async readCdp(): Promise<(CdpBounds & { windowState: CdpState }) | null> {
+    return this.cdp ? this.cdp.read() : null;
+  }
+
+  /** brings the real window to the state and bounds kept here */
+  private async reconcile(): Promise<void> {
+    const want = this.cdpState();
+    const now = await this.readCdp();
+    if (now && now.windowState !== want && !(want === 'normal' && now.windowState === 'normal')) {
+      // a window leaves maximised or full screen through normal
+      if (now.windowState !== 'normal') await this.setCdp({ windowState: 'normal' });
+      if (want !== 'normal') await this.setCdp({ windowState: want });
+    }
+    if (want === 'normal') {
+      const b = this.bounds;
+      await this.setCdp({ left: b.x, top: b.y, width: b.width, height: b.height });
+    } else if (want === 'maximized' || want === 'fullscreen') {
+      const real = await this.readCdp();
+      if (real) this.took(real, false);
+    }
+  }
+
+  /** takes the real window's bounds; raises move and resize when they differ from what was kept */
+  private took(real: CdpBounds, withEvents: boolean): void {
+    const next: Rect = {
+      x: real.left ?? this.bounds.x,
+      y: real.top ?? this.bounds.y,
+      width: real.width ?? this.bounds.width,
+      height: real.height ?? this.bounds.height,
+    };
+    const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
+    const resized = next.width !== this.bounds.width || next.height !== this.bounds.height;
+    this.bounds = next;
+    if (!this.maximized && !this.full && !this.minimized) this.normal = { ...next };
+    if (moved) this.events.emit('move');
+    if (resized || withEvents) this.events.emit('resize');
+  }
+
+  /** the page reported a change: the member may have resized, maximised or minimised the window */
+  pageEvent(type: PageWindowEvent | string): void {
+    if (this.destroyed) return;
+    if (type === 'focus') return this.gainFocus();
+    if (type === 'blur') return this.loseFocus();
+    if (type === 'back') return this.events.emit('app-command', 'browser-backward');
+    if (type === 'forward') return this.events.emit('app-command', 'browser-forward');
+    this.op(async () => {
+      // the host's own changes still on their way win over what the window says now
+      if (this.queued > 1) return;
+      const real = await this.readCdp();
+      if (!real || this.destroyed || this.queued > 1) return;
+      const expected = this.cdpState();
+      if (real.windowState !== expected && !(expected === 'minimized' && !this.visible)) this.tookState(real.windowState);
+      const moved = real.left !== this.bounds.x || real.top !== this.bounds.y;
+      const resized = real.width !== this.bounds.width || real.height !== this.bounds.height;
+      if (moved || resized) this.took(real, false);
+    });
+  }
+
+  /** the member changed the window's state from its frame */
+  private tookState(state: CdpState): void {
+    if (state === 'minimized' && !this.minimized) {
+      this.minimized = true;
+      this.events.emit('minimize');
+      return;
+    }
+    if (state !== 'minimized' && this.minimized) {
+      this.minimized = false;
+      this.events.emit('restore');
+    }
+    if (state === 'maximized' && !this.maximized) {
+      this.maximized = true;
+      this.events.emit('maximize');
+    } else if (state === 'normal' && this.maximized) {
+      this.maximized = false;
+      this.events.emit('unmaximize');
+    }
+    if (state === 'fullscreen' && !this.full) {
+      this.full = true;
+      this.events.emit('enter-full-screen');
+    } else if (state !== 'fullscreen' && this.full) {
+      this.full = false;
+      this.events.emit('leave-full-screen');
+    }
+  }
+
+  private gainFocus(): void {
+    if (this.focusedNow || this.destroyed) return;
+    this.focusedNow = true;
+    this.deps.focused(this);
+    this.events.emit('focus');
+  }
+
+  private loseFocus(): void {
+    if (!this.focusedNow) return;
+    this.focusedNow = false;
+    this.events.emit('blur');
+  }
+
+  /** another window took the focus */
+  blurred(): void {
+    this.loseFocus();
+  }
+
+  // ---------------------------------------------------------------- ShellWindow
+
+  on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
+    return this.events.on(event, listener);
+  }
+
+  parent(): ShellWindow | null {
+    return this.options.parent ?? null;
+  }
+
+  async loadPage(page: PageName, query?: string): Promise<void> {
+    const p = await this.opening;
+    if (!p || this.destroyed || p.isClosed()) throw new Error('the window is gone');
+    await p.goto(appPageUrl(page, query), { waitUntil: 'load' });
+  }
+
+  show(): void {
+    if (this.destroyed || this.visible) return;
+    this.visible = true;
+    this.events.emit('show');
+    this.op(() => this.reconcile());
+  }
+
+  hide(): void {
+    if (this.destroyed || !this.visible) return;
+    this.visible = false;
+    this.loseFocus();
+    this.events.emit('hide');
+    this.op(() => this.reconcile());
+  }
+
+  focus(): void {
+    if (this.destroyed) return;
+    this.gainFocus();
+    this.op(async () => {
+      await this.pw?.bringToFront();
+    });
+  }
+
+  minimize(): void {
+    if (this.destroyed || this.minimized) return;
+    this.minimized = true;
+    this.loseFocus();
+    this.events.emit('minimize');
+    this.op(() => this.reconcile());
+  }
+
+  maximize(): void {
+    if (this.destroyed || this.maximized) return;
+    this.normal = { ...this.bounds };
+    this.maximized = true;
+    const wa = this.deps.workArea();
+    if (wa) this.bounds = { ...wa };
+    this.events.emit('maximize');
+    this.events.emit('resize');
+    this.op(() => this.reconcile());
+  }
+
+  unmaximize(): void {
+    if (this.destroyed || !this.maximized) return;
+    this.maximized = false;
+    this.bounds = { ...this.normal };
+    this.events.emit('unmaximize');
+    this.events.emit('resize');
+    this.op(() => this.reconcile());
+  }
+
+  restore(): void {
+    if (this.destroyed) return;
+    if (this.minimized) {
+      this.minimized = false;
+      this.events.emit('restore');
+      this.op(() => this.reconcile());
+    } else if (this.maximized) {
+      this.unmaximize();
+    }
+  }
+
+  setFullScreen(on: boolean): void {
+    if (this.destroyed || this.full === on) return;
+    if (on) this.normal = this.maximized ? this.normal : { ...this.bounds };
+    this.full = on;
+    if (!on) this.bounds = this.maximized ? this.bounds : { ...this.normal };
+    this.events.emit(on ? 'enter-full-screen' : 'leave-full-screen');
+    this.op(() => this.reconcile());
+  }
+
+  isVisible(): boolean {
+    return !this.destroyed && this.visible;
+  }
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+  isMaximized(): boolean {
+    return this.maximized;
+  }
+  isFullScreen(): boolean {
+    return this.full;
+  }
+  isFocused(): boolean {
+    return !this.destroyed && this.focusedNow;
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  getBounds(): Rect {
+    return { ...this.bounds };
+  }
+
+  setBounds(r: Partial<Rect>): void {
+    if (this.destroyed) return;
+    const pick = (v: number | undefined, was: number) => (typeof v === 'number' && Number.isFinite(v) ? whole(v) : was);
+    const next: Rect = {
+      x: pick(r.x, this.bounds.x),
+      y: pick(r.y, this.bounds.y),
+      width: Math.max(pick(r.width, this.bounds.width), this.minSize.width),
+      height: Math.max(pick(r.height, this.bounds.height), this.minSize.height),
+    };
+    const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
+    const resized = next.width !== this.bounds.width || next.height !== this.bounds.height;
+    this.bounds = next;
+    if (!this.maximized && !this.full) this.normal = { ...next };
+    if (moved) this.events.emit('move');
+    if (resized) this.events.emit('resize');
+    this.op(() => this.reconcile());
+  }
+
+  getContentSize(): Size {
+    return { width: Math.max(0, this.bounds.width - this.frame.width), height: Math.max(0, this.bounds.height - this.frame.height) };
+  }
+
+  setContentSize(width: number, height: number): void {
+    this.setBounds({ width: width + this.frame.width, height: height + this.frame.height });
+  }
+
+  setMinimumSize(width: number, height: number): void {
+    if (this.destroyed) return;
+    this.minSize = { width: Math.max(0, whole(width)), height: Math.max(0, whole(height)) };
+    if (this.bounds.width < this.minSize.width || this.bounds.height < this.minSize.height) this.setBounds({});
+  }
+
+  setAlwaysOnTop(on: boolean): void {
+    if (!this.destroyed) this.onTop = on;
+  }
+  isAlwaysOnTop(): boolean {
+    return this.onTop;
+  }
+  setTitle(title: string): void {
+    this.title = String(title);
+  }
+  getTitle(): string {
+    return this.title;
+  }
+
+  close(): void {
+    if (this.destroyed) return;
+    const ev = cancellableEvent();
+    this.events.emit('close', ev);
+    if (!ev.defaultPrevented) this.destroy();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.focusedNow = false;
+    this.events.emit('closed');
+    this.deps.gone(this);
+    const p = this.pw;
+    if (p && !p.isClosed()) p.close().catch(() => {});
+  }
+
+  /** the page went without the host closing it: the member closed the window, or the engine ended */
+  private pageGone(): void {
+    if (this.destroyed) return;
+    const ev = cancellableEvent();
+    this.events.emit('close', ev);
+    if (ev.defaultPrevented) this.deps.log(`[KELM] the ${this.role} window was closed from outside and could not be kept`);
+    this.destroy();
+  }
+}

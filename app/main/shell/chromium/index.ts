@@ -1,0 +1,3 @@
+export { createChromiumShell, type ChromiumShellOptions } from './chromiumShell';
+export { APP_ORIGIN, appPageUrl } from './appPages';
+export { chromiumExecutable, chromiumHeadless } from './launchOptions';

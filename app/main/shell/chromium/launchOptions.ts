@@ -1,0 +1,42 @@
+/**
+ * How the system Chromium is found and started: KELM_CHROMIUM, else /usr/bin/chromium,
+ * else chromium on PATH; headed when a display is present, headless with KELM_HEADLESS=1
+ * or without a display; quiet flags that keep it off networks this program does not use,
+ * plus the engine switches the host appended.
+ */
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const CHROMIUM_FLAGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function chromiumExecutable(env: NodeJS.ProcessEnv = process.env, exists: (p: string) => boolean = existsSync): string {
+  const set = env.KELM_CHROMIUM?.trim();
+  if (set) return set;
+  if (exists('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (exists(p)) return p;
+    }
+  }
+  throw new Error('No Chromium found: install the chromium package or set KELM_CHROMIUM to its path');
+}
+
+export function chromiumHeadless(env: NodeJS.ProcessEnv = process.env): boolean {
+  if (env.KELM_HEADLESS?.trim() === '1') return true;
+  return !(env.DISPLAY?.trim() || env.WAYLAND_DISPLAY?.trim());
+}
+
+/** an appended engine switch as a command-line flag; names are the engine's own, never page input */
+export function switchFlag(name: string, value?: string): string {
+  if (!/^[a-z0-9][a-z0-9-]*$/i.test(name)) throw new Error(`not a switch name: ${name}`);
+  return value === undefined ? `--${name}` : `--${name}=${value}`;
+}

@@ -1,0 +1,50 @@
+/**
+ * The scripts a window's page runs before its own code. The window-event script reports
+ * size, focus and mouse side-button changes of the top frame to the shell; the bridge
+ * script leaves the synchronous values and then runs the bridge, on app pages' top frame
+ * only: other frames and outside pages lose the page binding and get no bridge.
+ */
+import { APP_ORIGIN } from './appPages';
+
+/** page binding for the window-event script; taken off the page before the page's code runs */
+export const WIN_EVENT_BINDING = '__kelmWinEv';
+/** page binding the bridge calls the host through */
+export const IPC_BINDING = '__kelmIpc';
+
+export type PageWindowEvent = 'resize' | 'focus' | 'blur' | 'visibility' | 'back' | 'forward';
+
+export function windowEventScript(): string {
+  return `(() => {
+  const take = (k) => { const v = window[k]; try { delete window[k]; } catch {} return v; };
+  const report = take(${JSON.stringify(WIN_EVENT_BINDING)});
+  if (window !== window.top || typeof report !== 'function') return;
+  const say = (t) => { try { Promise.resolve(report(t)).catch(() => {}); } catch {} };
+  let soon = 0;
+  addEventListener('resize', () => { clearTimeout(soon); soon = setTimeout(() => say('resize'), 30); });
+  addEventListener('focus', (e) => { if (e.target === window) say('focus'); });
+  addEventListener('blur', (e) => { if (e.target === window) say('blur'); });
+  document.addEventListener('visibilitychange', () => say('visibility'));
+  // the mouse side buttons are the window's back and forward commands, not page navigation
+  addEventListener('mouseup', (e) => {
+    if (e.button !== 3 && e.button !== 4) return;
+    e.preventDefault();
+    say(e.button === 3 ? 'back' : 'forward');
+  }, true);
+})();`;
+}
+
+/** the bridge with its synchronous values, for app pages' top frame */
+export function bridgeScript(sync: Record<string, unknown>, bridge: string): string {
+  return `(() => {
+  let app = false;
+  try { app = window === window.top && location.origin === ${JSON.stringify(APP_ORIGIN)}; } catch {}
+  if (!app) { try { delete window[${JSON.stringify(IPC_BINDING)}]; } catch {} return; }
+  window.__kelmSync = ${JSON.stringify(sync ?? {})};
+${bridge}
+})();`;
+}
+
+/** windows without a bridge lose the page binding everywhere */
+export function noBridgeScript(): string {
+  return `(() => { try { delete window[${JSON.stringify(IPC_BINDING)}]; } catch {} })();`;
+}

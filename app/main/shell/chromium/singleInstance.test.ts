@@ -1,0 +1,61 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { lockSocketPath, takeInstanceLock } from './singleInstance';
+
+const dir = () => mkdtempSync(join(tmpdir(), 'kelm-lock-'));
+
+/** the id of a process that has ended */
+function deadPid(): number {
+  const r = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']);
+  return Number(r.stdout.toString());
+}
+
+describe('single-instance lock', () => {
+  it('hands a later start\'s argv to the owner, which hears it, and the later start gets no lock', async () => {
+    const d = dir();
+    const heard: string[][] = [];
+    const first = await takeInstanceLock({ dir: d, argv: ['kelm'], onSecondInstance: (a) => void heard.push(a) });
+    expect(first).not.toBeNull();
+    const second = await takeInstanceLock({ dir: d, argv: ['kelm', '--x'], onSecondInstance: () => {}, pid: deadPid() + 100000 });
+    expect(second).toBeNull();
+    expect(heard).toEqual([['kelm', '--x']]);
+    await first!.release();
+    expect(existsSync(join(d, 'kelm.lock'))).toBe(false);
+  });
+
+  it('takes over the lock of a process that is gone', async () => {
+    const d = dir();
+    writeFileSync(join(d, 'kelm.lock'), String(deadPid()));
+    const lock = await takeInstanceLock({ dir: d, argv: [], onSecondInstance: () => {} });
+    expect(lock).not.toBeNull();
+    expect(readFileSync(join(d, 'kelm.lock'), 'utf8')).toBe(String(process.pid));
+    await lock!.release();
+  });
+
+  it('takes over a lock whose live owner never answers on its socket', async () => {
+    const d = dir();
+    // a live process that is not a lock owner: this test runner's parent
+    writeFileSync(join(d, 'kelm.lock'), String(process.ppid));
+    const lock = await takeInstanceLock({ dir: d, argv: [], onSecondInstance: () => {}, answerWithinMs: 300 });
+    expect(lock).not.toBeNull();
+    await lock!.release();
+  });
+
+  it('takes over an unreadable lock file', async () => {
+    const d = dir();
+    writeFileSync(join(d, 'kelm.lock'), 'garbage');
+    const lock = await takeInstanceLock({ dir: d, argv: [], onSecondInstance: () => {} });
+    expect(lock).not.toBeNull();
+    await lock!.release();
+  });
+
+  it('keeps socket addresses short', () => {
+    const deep = join('/tmp', 'x'.repeat(120));
+    expect(Buffer.byteLength(lockSocketPath(deep, 'linux'))).toBeLessThan(100);
+    expect(lockSocketPath('/home/m/.config/kelm', 'linux')).toBe('/home/m/.config/kelm/kelm.sock');
+    expect(lockSocketPath('C:\\Users\\m', 'win32')).toMatch(/^\\\\\.\\pipe\\kelm-[0-9a-f]{16}$/);
+  });
+});

@@ -1,0 +1,185 @@
+/**
+ * The single-instance lock: a lock file holding the owner's process id in the per-user
+ * data folder, and a local socket on which the owner hears later starts. A later start
+ * hands its argv over the socket and is told to quit. A lock left by a process that is
+ * gone, or whose socket never answers, is taken over.
+ */
+import { createHash } from 'node:crypto';
+import { mkdirSync, openSync, readFileSync, unlinkSync, writeSync, closeSync } from 'node:fs';
+import { connect, createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface InstanceLock {
+  release(): Promise<void>;
+}
+
+export interface LockOptions {
+  dir: string;
+  argv: readonly string[];
+  onSecondInstance: (argv: string[]) => void;
+  /** how long a later start tries the owner's socket before it calls the lock stale */
+  answerWithinMs?: number;
+  /** this process's id (tests play two processes in one) */
+  pid?: number;
+}
+
+const LOCK_FILE = 'kelm.lock';
+/** a hand-over larger than this is not an argv list: the link is dropped */
+const MAX_HANDOVER_BYTES = 64 * 1024;
+
+export function lockSocketPath(dir: string, platform: NodeJS.Platform = process.platform): string {
+  const tag = createHash('sha1').update(dir).digest('hex').slice(0, 16);
+  if (platform === 'win32') return `\\\\.\\pipe\\kelm-${tag}`;
+  const inside = join(dir, 'kelm.sock');
+  // socket addresses are short (about 100 bytes); a deep data folder puts it in the temp folder
+  return Buffer.byteLength(inside) < 100 ? inside : join(tmpdir(), `kelm-${tag}.sock`);
+}
+
+function alive(pid: number): boolean {
+  if (!Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function readOwner(file: string): number | null {
+  try {
+    const n = Number.parseInt(readFileSync(file, 'utf8').trim(), 10);
+    return Number.isInteger(n) ? n : null;
+  } catch {
+    return null;
+  }
+}
+
+function removeQuietly(path: string): void {
+  try {
+    unlinkSync(path);
+  } catch {}
+}
+
+/** hands argv to the owner; true once the owner said it heard it */
+function handOver(sockPath: string, argv: readonly string[], timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (ok: boolean, sock?: Socket) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      sock?.destroy();
+      resolve(ok);
+    };
+    const timer = setTimeout(() => finish(false, sock), timeoutMs);
+    const sock = connect(sockPath, () => {
+      sock.write(`${JSON.stringify({ argv })}\n`);
+    });
+    let heard = '';
+    sock.setEncoding('utf8');
+    sock.on('data', (chunk: string) => {
+      heard += chunk;
+      if (heard.includes('\n')) finish(heard.startsWith('ok'), sock);
+    });
+    sock.on('error', () => finish(false, sock));
+    sock.on('close', () => finish(false));
+  });
+}
+
+function parseHandOver(line: string): string[] {
+  try {
+    const v = JSON.parse(line) as { argv?: unknown };
+    return Array.isArray(v?.argv) ? v.argv.filter((a): a is string => typeof a === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function listen(sockPath: string, onSecondInstance: (argv: string[]) => void): Promise<Server> {
+  const server = createServer((sock) => {
+    let got = '';
+    sock.setEncoding('utf8');
+    sock.on('error', () => {});
+    sock.on('data', (chunk: string) => {
+      got += chunk;
+      if (got.length > MAX_HANDOVER_BYTES) {
+        sock.destroy();
+        return;
+      }
+      const at = got.indexOf('\n');
+      if (at < 0) return;
+      sock.end('ok\n');
+      try {
+        onSecondInstance(parseHandOver(got.slice(0, at)));
+      } catch {}
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(sockPath, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+/**
+ * Takes the lock, or hands argv to its owner. Answers the lock, or null when another
+ * running process holds it (and has been told).
+ */
+export async function takeInstanceLock(opts: LockOptions): Promise<InstanceLock | null> {
+  const { dir, argv } = opts;
+  const answerWithin = opts.answerWithinMs ?? 3000;
+  const pid = opts.pid ?? process.pid;
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const file = join(dir, LOCK_FILE);
+  const sockPath = lockSocketPath(dir);
+
+  for (let attempt = 0; attempt < 5; attempt++) {
+    let fd: number;
+    try {
+      fd = openSync(file, 'wx', 0o600);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      const owner = readOwner(file);
+      if (owner !== null && owner !== pid && alive(owner)) {
+        // the owner may still be opening its socket: try it for a while
+        const until = Date.now() + answerWithin;
+        while (Date.now() < until) {
+          if (await handOver(sockPath, argv, Math.max(200, until - Date.now()))) return null;
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      }
+      // gone, unreadable or deaf: the lock is stale
+      removeQuietly(file);
+      continue;
+    }
+    try {
+      writeSync(fd, String(pid));
+    } finally {
+      closeSync(fd);
+    }
+    if (process.platform !== 'win32') removeQuietly(sockPath);
+    let server: Server;
+    try {
+      server = await listen(sockPath, opts.onSecondInstance);
+    } catch (e) {
+      removeQuietly(file);
+      throw e;
+    }
+    const releaseSync = () => {
+      if (readOwner(file) === pid) removeQuietly(file);
+      if (process.platform !== 'win32') removeQuietly(sockPath);
+    };
+    process.once('exit', releaseSync);
+    return {
+      async release() {
+        process.off('exit', releaseSync);
+        await new Promise<void>((r) => server.close(() => r()));
+        releaseSync();
+      },
+    };
+  }
+  throw new Error('the single-instance lock could not be taken');
+}

@@ -1,0 +1,12 @@
+export { createMemoryShell, memoryDisplay, type MemoryControl, type MemoryShell, type MemoryShellOptions } from './memoryShell';
+export { MemoryPage, MemoryWindow, MEMORY_APP_ORIGIN, type ViewportScript } from './memoryWindow';
+export {
+  MemoryDialogs,
+  MemoryLoginItem,
+  MemoryNotifications,
+  MemoryProcesses,
+  MemorySecrets,
+  MemoryShortcuts,
+  MemoryTray,
+  MemoryTrayIcon,
+} from './memoryFacilities';

@@ -1,0 +1,191 @@
+/**
+ * The in-memory shell's system facilities: a tray model, recorded notifications, a login
+ * item, shortcuts, secrets that really round-trip, scripted dialogs and a scripted process
+ * table. Each can be made unavailable, so the host's failure paths can be tested too.
+ */
+import { Emitter } from '../emitter';
+import {
+  ShellUnavailable,
+  type NotificationOptions,
+  type OpenDialogOptions,
+  type PriorityClass,
+  type ProcessInfo,
+  type SaveDialogOptions,
+  type ShellDialogs,
+  type ShellLoginItem,
+  type ShellNotifications,
+  type ShellProcesses,
+  type ShellSecrets,
+  type ShellShortcuts,
+  type ShellTray,
+  type ShellTrayIcon,
+  type ShellWindow,
+  type TrayMenuItem,
+  type Unsubscribe,
+} from '../types';
+
+export class MemoryTrayIcon implements ShellTrayIcon {
+  tooltip = '';
+  menu: TrayMenuItem[] = [];
+  destroyed = false;
+  private readonly events = new Emitter<{ click: () => void; 'double-click': () => void }>();
+
+  constructor(public image: string) {}
+
+  setToolTip(text: string): void {
+    this.tooltip = text;
+  }
+  setImage(iconPath: string): void {
+    this.image = iconPath;
+  }
+  setContextMenu(items: TrayMenuItem[]): void {
+    this.menu = items;
+  }
+  on(event: 'click' | 'double-click', listener: () => void): Unsubscribe {
+    return this.events.on(event, listener);
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+  /** the member clicks the icon */
+  click(kind: 'click' | 'double-click' = 'click'): void {
+    this.events.emit(kind);
+  }
+}
+
+export class MemoryTray implements ShellTray {
+  readonly icons: MemoryTrayIcon[] = [];
+  available = true;
+  isAvailable(): boolean {
+    return this.available;
+  }
+  create(iconPath: string): ShellTrayIcon {
+    if (!this.available) throw new ShellUnavailable('tray');
+    const icon = new MemoryTrayIcon(iconPath);
+    this.icons.push(icon);
+    return icon;
+  }
+}
+
+export class MemoryNotifications implements ShellNotifications {
+  readonly shown: Array<{ options: NotificationOptions; onClick?: () => void }> = [];
+  supported = true;
+  isSupported(): boolean {
+    return this.supported;
+  }
+  show(options: NotificationOptions, onClick?: () => void): void {
+    if (!this.supported) throw new ShellUnavailable('notifications');
+    this.shown.push(onClick ? { options, onClick } : { options });
+  }
+}
+
+export class MemoryLoginItem implements ShellLoginItem {
+  available = true;
+  openAtLogin = false;
+  args: string[] = [];
+  isAvailable(): boolean {
+    return this.available;
+  }
+  get(): { openAtLogin: boolean } {
+    if (!this.available) throw new ShellUnavailable('login item');
+    return { openAtLogin: this.openAtLogin };
+  }
+  set(openAtLogin: boolean, args: string[]): void {
+    if (!this.available) throw new ShellUnavailable('login item');
+    this.openAtLogin = openAtLogin;
+    this.args = [...args];
+  }
+}
+
+export class MemoryShortcuts implements ShellShortcuts {
+  readonly registered = new Map<string, () => void>();
+  available = true;
+  isAvailable(): boolean {
+    return this.available;
+  }
+  register(accelerator: string, callback: () => void): boolean {
+    if (!this.available || this.registered.has(accelerator)) return false;
+    this.registered.set(accelerator, callback);
+    return true;
+  }
+  unregister(accelerator: string): void {
+    this.registered.delete(accelerator);
+  }
+  unregisterAll(): void {
+    this.registered.clear();
+  }
+  /** the member presses a registered accelerator */
+  press(accelerator: string): void {
+    this.registered.get(accelerator)?.();
+  }
+}
+
+const SECRET_MAGIC = Buffer.from('mem1');
+
+/** reversible scrambling: enough to prove a value went through encrypt and decrypt */
+export class MemorySecrets implements ShellSecrets {
+  available = true;
+  isAvailable(): boolean {
+    return this.available;
+  }
+  encrypt(plain: string): Buffer {
+    if (!this.available) throw new ShellUnavailable('secret encryption');
+    const body = Buffer.from(String(plain), 'utf8').map((b, i) => b ^ (0x5a + i) % 256);
+    return Buffer.concat([SECRET_MAGIC, body]);
+  }
+  decrypt(data: Buffer): string {
+    if (!this.available) throw new ShellUnavailable('secret encryption');
+    if (!Buffer.isBuffer(data) || data.length < SECRET_MAGIC.length || !data.subarray(0, SECRET_MAGIC.length).equals(SECRET_MAGIC)) {
+      throw new Error('not an encrypted string');
+    }
+    return Buffer.from(data.subarray(SECRET_MAGIC.length).map((b, i) => b ^ (0x5a + i) % 256)).toString('utf8');
+  }
+}
+
+type OpenAnswer = { canceled: boolean; filePaths: string[] };
+type SaveAnswer = { canceled: boolean; filePath?: string };
+
+/** answers dialogs from queues a test fills; an empty queue answers "cancelled" */
+export class MemoryDialogs implements ShellDialogs {
+  available = true;
+  readonly opened: Array<{ parent: ShellWindow | null; options: OpenDialogOptions }> = [];
+  readonly saved: Array<{ parent: ShellWindow | null; options: SaveDialogOptions }> = [];
+  readonly openAnswers: OpenAnswer[] = [];
+  readonly saveAnswers: SaveAnswer[] = [];
+  isAvailable(): boolean {
+    return this.available;
+  }
+  async showOpen(parent: ShellWindow | null, options: OpenDialogOptions): Promise<OpenAnswer> {
+    if (!this.available) throw new ShellUnavailable('file dialogs');
+    this.opened.push({ parent, options });
+    return this.openAnswers.shift() ?? { canceled: true, filePaths: [] };
+  }
+  async showSave(parent: ShellWindow | null, options: SaveDialogOptions): Promise<SaveAnswer> {
+    if (!this.available) throw new ShellUnavailable('file dialogs');
+    this.saved.push({ parent, options });
+    return this.saveAnswers.shift() ?? { canceled: true };
+  }
+}
+
+export class MemoryProcesses implements ShellProcesses {
+  available = true;
+  list_: ProcessInfo[] = [];
+  readonly priorities = new Map<number, PriorityClass>();
+  /** pids whose priority cannot be set */
+  readonly refusing = new Set<number>();
+  isAvailable(): boolean {
+    return this.available;
+  }
+  async list(): Promise<ProcessInfo[]> {
+    return this.list_.map((p) => ({ ...p }));
+  }
+  getPriority(pid: number): PriorityClass {
+    if (!this.available) throw new ShellUnavailable('process priority');
+    return this.priorities.get(pid) ?? 'normal';
+  }
+  setPriority(pid: number, priority: PriorityClass): void {
+    if (!this.available) throw new ShellUnavailable('process priority');
+    if (this.refusing.has(pid)) throw Object.assign(new Error('access denied'), { code: 'EACCES' });
+    this.priorities.set(pid, priority);
+  }
+}

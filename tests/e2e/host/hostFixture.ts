@@ -1,0 +1,95 @@
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
+import { createChannelRegistry } from '../../../app/main/channels/registry';
+import { createChromiumShell } from '../../../app/main/shell/chromium';
+import type { Host } from '../../../app/main/startup/host';
+import { HOST_HANDLERS } from '../../../app/main/startup/hostHandlers';
+import { startHost } from '../../../app/main/startup/startHost';
+import { routeSocketsToStandIn } from '../support/standInRoute';
+
+export const DIST = resolve(import.meta.dirname, '../../../dist');
+
+export function assertBuilt(): void {
+  for (const f of ['main/main.js', 'main/bridge.js', 'renderer/index/index.html']) {
+    if (!existsSync(join(DIST, f))) throw new Error(`dist/${f} is missing: run npm run build first`);
+  }
+}
+
+export interface RunningHost {
+  host: Host;
+  context: BrowserContext;
+  userData: string;
+  lines: string[];
+  exited: Promise<number>;
+  quit(): Promise<void>;
+}
+
+/**
+ * The host's own start-up on the Chromium shell (headless), in this process, with the page's
+ * sockets led to the stand-in server.
+ */
+export interface HostRunOptions {
+  wsUrl: string;
+  argv?: string[];
+  /** the headless screen, e.g. "1600x900" */
+  screen?: string;
+  userData?: string;
+  /** more set-up of the engine's context before any window (init scripts of the test) */
+  instrument?: (ctx: BrowserContext) => Promise<void>;
+}
+
+export async function startChromiumHost(opts: HostRunOptions): Promise<RunningHost> {
+  assertBuilt();
+  const userData = opts.userData ?? mkdtempSync(join(tmpdir(), 'kelm-e2e-host-'));
+  const lines: string[] = [];
+  const log = (line: string) => void lines.push(line);
+  let context: BrowserContext | null = null;
+  let exitCode: (code: number) => void = () => {};
+  const exited = new Promise<number>((r) => (exitCode = r));
+  const shell = createChromiumShell({
+    userData,
+    appRoot: DIST,
+    argv: ['node', 'main.js', ...(opts.argv ?? [])],
+    env: { ...process.env, KELM_HEADLESS: '1' },
+    platform: 'linux',
+    extraArgs: opts.screen ? [`--screen-info={${opts.screen}}`] : [],
+    exit: (code) => exitCode(code),
+    log,
+    onContext: async (ctx) => {
+      context = ctx;
+      await routeSocketsToStandIn(ctx, opts.wsUrl);
+      await opts.instrument?.(ctx);
+    },
+  });
+  const host = await startHost({ shell, channels: createChannelRegistry(log), handlers: HOST_HANDLERS, log });
+  if (!context) throw new Error('the engine did not start');
+  return {
+    host,
+    context,
+    userData,
+    lines,
+    exited,
+    async quit() {
+      host.shell.app.quit();
+      await exited;
+    },
+  };
+}
+
+/** records every push the bridge delivers in window.__pushes (wraps the bridge's own deliverer) */
+export async function recordPushes(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(() => {
+    const w = window as unknown as { __pushes: Array<[unknown, unknown]> };
+    w.__pushes = [];
+    const define = Object.defineProperty;
+    Object.defineProperty = function (o: object, key: PropertyKey, desc: PropertyDescriptor) {
+      if (o === window && key === '__kelmPush' && typeof desc?.value === 'function') {
+        const deliver = desc.value as (c: unknown, p?: unknown) => void;
+        desc = { ...desc, value: (c: unknown, p?: unknown) => (w.__pushes.push([c, p]), deliver(c, p)) };
+      }
+      return define.call(Object, o, key, desc);
+    } as typeof Object.defineProperty;
+  });
+}
