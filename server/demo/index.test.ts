@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandIn } from '../standIn';
 import { connectTestClient, type TestClient } from '../testing';
 import { DEMO_BEHAVIOURS } from './index';
+import { loadDemoMembers } from './session';
 
 let srv: StandIn;
 let sock: TestClient | undefined;
@@ -19,20 +20,21 @@ afterEach(async () => {
 });
 
 describe('demo hello', () => {
-  it('signs in any name with a password and hands out a token that resumes on a new socket', async () => {
+  it('signs a demo member in with a password and hands out a token that resumes on a new socket', async () => {
     const a = await signedOut();
-    a.send({ type: 'hello', name: '  Ana  ', password: 'pw', maintAware: true });
+    const dask = loadDemoMembers().find((m) => m.name === 'Dask')!;
+    a.send({ type: 'hello', name: '  Dask  ', password: dask.password, maintAware: true });
     const ack = await a.next('helloAck');
-    expect(ack).toMatchObject({ name: 'Ana', rank: 'Member', lobbies: [] });
+    expect(ack).toMatchObject({ name: 'Dask', rank: 'Member', lobbies: [] });
     const payload = JSON.parse(Buffer.from(ack.sessionToken.split('.')[0], 'base64url').toString());
-    expect(payload.n).toBe('Ana');
+    expect(payload.n).toBe('Dask');
     expect(payload.exp).toBeGreaterThan(Date.now() + 60_000);
-    expect(srv.clients()[0].data.get('name')).toBe('Ana');
+    expect(srv.clients()[0].data.get('name')).toBe('Dask');
 
     const b = await connectTestClient(srv.wsUrl);
     await b.next('welcome');
     b.send({ type: 'hello', name: '', resumeToken: ack.sessionToken });
-    expect((await b.next('helloAck')).name).toBe('Ana');
+    expect((await b.next('helloAck')).name).toBe('Dask');
     b.ws.terminate();
   });
 

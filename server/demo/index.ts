@@ -1,8 +1,8 @@
 import type { Behaviour } from '../types';
 import { clientLogBehaviour } from './clientLog';
-import { helloBehaviour } from './hello';
 import { pageBannersBehaviour } from './pageBanners';
 import { pingBehaviour } from './ping';
+import { sessionBehaviour } from './session';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -11,7 +11,7 @@ import { pingBehaviour } from './ping';
  */
 export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   pingBehaviour,
-  helloBehaviour,
+  sessionBehaviour(),
   pageBannersBehaviour,
   clientLogBehaviour(),
 ];

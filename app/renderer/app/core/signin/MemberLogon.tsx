@@ -1,0 +1,129 @@
+import type { KeyboardEvent } from 'react';
+import type { AppCtx } from '../store/context';
+import { useAppCtx, useEntry, useSelect } from '../store/hooks';
+import { clearSignInForm } from './clearForm';
+import { savedSignInOffered, signIn } from './signIn';
+
+export const SAVED_PLACEHOLDER = '••••••••  Saved';
+
+function onEnter(ctx: AppCtx) {
+  return (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter') signIn(ctx);
+  };
+}
+
+function createAccount(ctx: AppCtx): void {
+  ctx.store.set('loginError', '');
+  ctx.refs.sessionHooks.openCreateAccount?.(ctx);
+}
+
+function forgotPassword(ctx: AppCtx): void {
+  ctx.refs.sessionHooks.openForgotPassword?.(ctx, ctx.store.get().memberName);
+}
+
+/** the form itself, shown while connected */
+function LogonForm() {
+  const ctx = useAppCtx();
+  const { store } = ctx;
+  const name = useEntry('memberName');
+  const password = useEntry('password');
+  const savePassword = useEntry('savePassword');
+  const needAuthCode = useEntry('needAuthCode');
+  const authCode = useEntry('authCode');
+  const signingIn = useEntry('signingIn');
+  const saved = useSelect((s) => savedSignInOffered(s));
+  const enter = onEnter(ctx);
+  return (
+    <>
+      <div className="kelm-logon-row">
+        <label htmlFor="kelm-login-name">Member name</label>
+        <input
+          id="kelm-login-name"
+          type="text"
+          placeholder="Your name"
+          autoFocus
+          autoComplete="username"
+          value={name}
+          onChange={(e) => store.set('memberName', e.target.value)}
+          onKeyDown={enter}
+        />
+        <button type="button" className="primary" disabled={signingIn} onClick={() => signIn(ctx)}>
+          {signingIn ? '...' : 'Log On'}
+        </button>
+      </div>
+      <div className="kelm-logon-row">
+        <label htmlFor="kelm-login-password">Password</label>
+        <input
+          id="kelm-login-password"
+          type="password"
+          className={saved ? 'saved' : undefined}
+          placeholder={saved ? SAVED_PLACEHOLDER : ''}
+          autoComplete="current-password"
+          value={password}
+          onChange={(e) => store.set('password', e.target.value)}
+          onKeyDown={enter}
+        />
+        <button type="button" onClick={() => clearSignInForm(ctx)}>
+          Clear
+        </button>
+      </div>
+      <label className="kelm-logon-check">
+        <input type="checkbox" checked={savePassword} onChange={(e) => store.set('savePassword', e.target.checked)} />
+        Save my password on this computer
+      </label>
+      {needAuthCode && (
+        <div className="kelm-logon-row">
+          <label htmlFor="kelm-login-code">Auth code</label>
+          <input
+            id="kelm-login-code"
+            type="text"
+            placeholder="6 digit code or a backup code"
+            autoFocus
+            autoComplete="one-time-code"
+            value={authCode}
+            onChange={(e) => store.set('authCode', e.target.value)}
+            onKeyDown={enter}
+          />
+          <button type="button" className="primary" disabled={signingIn} onClick={() => signIn(ctx)}>
+            {signingIn ? '...' : 'Verify'}
+          </button>
+        </div>
+      )}
+    </>
+  );
+}
+
+function LoginError() {
+  const error = useEntry('loginError');
+  return error ? (
+    <div className="kelm-logon-error" role="alert">
+      {error}
+    </div>
+  ) : null;
+}
+
+/** "Member Logon": the sign-in box of the main window */
+export function MemberLogon() {
+  const ctx = useAppCtx();
+  const connected = useEntry('connState') === 'connected';
+  return (
+    <div className="kelm-logon" data-testid="member-logon">
+      <h1>Member Logon</h1>
+      {connected && <LogonForm />}
+      <LoginError />
+      {connected && (
+        <>
+          <div className="kelm-logon-note">New here? Click Create New Account to sign up on this server.</div>
+          <div className="kelm-logon-links">
+            <button type="button" onClick={() => createAccount(ctx)}>
+              Create New Account
+            </button>
+            <button type="button" onClick={() => forgotPassword(ctx)}>
+              I Forgot My Password
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

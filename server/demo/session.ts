@@ -1,0 +1,176 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { helloAckFor, SIGNED_IN_KEY } from './hello';
+import { makeSessionToken, readSessionToken, tokenSecret } from './token';
+import { totpMatches } from './totp';
+
+/** one member of the stand-in's own list */
+export interface DemoMember {
+  name: string;
+  password: string;
+  rank?: string;
+  /** base32 authenticator secret: this member signs in with a code too */
+  totpSecret?: string;
+  /** one-time codes that stand in for the authenticator */
+  backupCodes?: string[];
+}
+
+/** where a member was when the socket dropped, kept for a reconnect */
+export interface MemberPlace {
+  lobbyId: string | number;
+  roomId: string | number;
+}
+
+export interface SessionOptions {
+  /** the member list; default: the list in members.json beside this file */
+  members?: DemoMember[];
+  /** the key that signs session tokens (setting KELM_SESSION_SECRET); default: a new one per server run */
+  secret?: string;
+  /** how long a dropped member's room place is kept */
+  placeKeepMs?: number;
+  now?: () => number;
+}
+
+/** shared-state keys other behaviours use */
+export const PLACES_KEY = 'memberPlaces';
+export const UPDATE_PASSES_KEY = 'updatePasses';
+const TOKEN_SECRET_KEY = 'tokenSecret';
+
+export const UPDATE_PASS_TTL_MS = 15 * 60_000;
+export const PLACE_KEEP_MS = 120_000;
+
+export const REFUSALS = {
+  noName: 'Enter your member name.',
+  badPassword: 'Wrong name or password.',
+  badToken: 'Your session ran out. Sign in with your password.',
+  badCode: 'That code did not work. Try again.',
+  badPass: 'That update pass is not valid on this server.',
+} as const;
+
+/** the demo members from the member-list file */
+export function loadDemoMembers(file: URL | string = new URL('./members.json', import.meta.url)): DemoMember[] {
+  const parsed = JSON.parse(readFileSync(file, 'utf8')) as { members?: DemoMember[] };
+  return Array.isArray(parsed.members) ? parsed.members : [];
+}
+
+function sameText(a: string, b: string): boolean {
+  // hashes first: the comparison takes as long whatever the lengths
+  const ha = createHash('sha256').update(a, 'utf8').digest();
+  const hb = createHash('sha256').update(b, 'utf8').digest();
+  return timingSafeEqual(ha, hb);
+}
+
+interface Place extends MemberPlace {
+  /** kept until then once the member's socket is gone; 0 while connected */
+  keepUntil: number;
+}
+
+function places(state: Map<string, unknown>): Map<string, Place> {
+  let m = state.get(PLACES_KEY) as Map<string, Place> | undefined;
+  if (!(m instanceof Map)) {
+    m = new Map();
+    state.set(PLACES_KEY, m);
+  }
+  return m;
+}
+
+/** the room behaviours record where a member is (null: in no room) */
+export function setMemberPlace(state: Map<string, unknown>, name: string, place: MemberPlace | null): void {
+  const m = places(state);
+  if (place) m.set(name.toLowerCase(), { ...place, keepUntil: 0 });
+  else m.delete(name.toLowerCase());
+}
+
+interface UpdatePass {
+  name: string;
+  exp: number;
+}
+
+function passes(state: Map<string, unknown>): Map<string, UpdatePass> {
+  let m = state.get(UPDATE_PASSES_KEY) as Map<string, UpdatePass> | undefined;
+  if (!(m instanceof Map)) {
+    m = new Map();
+    state.set(UPDATE_PASSES_KEY, m);
+  }
+  return m;
+}
+
+/** a one-time pass that signs the member in once after a client update (sent with updateRequired) */
+export function issueUpdatePass(state: Map<string, unknown>, name: string, now = Date.now()): string {
+  const pass = randomBytes(18).toString('base64url');
+  passes(state).set(pass, { name, exp: now + UPDATE_PASS_TTL_MS });
+  return pass;
+}
+
+/**
+ * Sign-in of the stand-in: its own members with passwords (and an authenticator code for
+ * the member that has one set), session tokens it signed itself, one-time update passes,
+ * and the room place of a member whose socket dropped, handed back as `roomBack`.
+ */
+export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
+  return (srv: ServerCtx) => {
+    // a copy per server run: used backup codes are struck from it
+    const members = (opts.members ?? loadDemoMembers()).map((m) => ({ ...m, backupCodes: [...(m.backupCodes ?? [])] }));
+    const now = opts.now ?? Date.now;
+    const keepMs = opts.placeKeepMs ?? PLACE_KEEP_MS;
+    const setting = opts.secret ?? process.env.KELM_SESSION_SECRET?.trim();
+    if (setting) srv.state.set(TOKEN_SECRET_KEY, Buffer.from(setting, 'utf8'));
+    const secret = () => tokenSecret(srv);
+    const find = (name: unknown): DemoMember | undefined => {
+      const want = typeof name === 'string' ? name.trim().toLowerCase() : '';
+      return want ? members.find((m) => m.name.toLowerCase() === want) : undefined;
+    };
+    const refuse = (client: StandInClient, context: string, message: string) => srv.reply(client, { type: 'error', context, message });
+
+    const admit = (client: StandInClient, member: DemoMember, resumed: boolean) => {
+      client.data.set(SIGNED_IN_KEY, member.name);
+      const key = member.name.toLowerCase();
+      const kept = places(srv.state).get(key);
+      const ack: Record<string, unknown> = { ...helloAckFor(member.name, makeSessionToken(member.name, secret(), now())), rank: member.rank ?? 'Member' };
+      if (kept && kept.keepUntil) {
+        // only a resume within the keeping time gets the room back
+        if (resumed && kept.keepUntil > now()) ack.roomBack = { lobbyId: kept.lobbyId, roomId: kept.roomId };
+        places(srv.state).delete(key);
+      }
+      srv.reply(client, ack);
+      client.ws.once('close', () => {
+        const place = places(srv.state).get(key);
+        const stillHere = srv.clients().some((c) => c !== client && c.data.get(SIGNED_IN_KEY) === member.name);
+        if (place && !stillHere) place.keepUntil = now() + keepMs;
+      });
+    };
+
+    const byPassword = (client: StandInClient, msg: WireMsg) => {
+      if (typeof msg.name !== 'string' || !msg.name.trim()) return refuse(client, 'login', REFUSALS.noName);
+      const member = find(msg.name);
+      const given = typeof msg.password === 'string' ? msg.password : '';
+      // every wrong name or password gets the same answer
+      if (!member || !given || !sameText(given, member.password)) return refuse(client, 'login', REFUSALS.badPassword);
+      if (member.totpSecret) {
+        const code = typeof msg.totp === 'string' ? msg.totp.trim() : '';
+        if (!code) return void srv.reply(client, { type: 'needTotp' });
+        const backup = member.backupCodes?.findIndex((c) => sameText(c, code)) ?? -1;
+        if (backup >= 0) member.backupCodes?.splice(backup, 1);
+        else if (!totpMatches(member.totpSecret, code, now())) return refuse(client, 'totp', REFUSALS.badCode);
+      }
+      admit(client, member, false);
+    };
+
+    srv.on('hello', (client, msg) => {
+      if (msg.updatePass !== undefined) {
+        const pass = typeof msg.updatePass === 'string' ? passes(srv.state).get(msg.updatePass) : undefined;
+        if (typeof msg.updatePass === 'string') passes(srv.state).delete(msg.updatePass);
+        const member = pass && pass.exp > now() ? find(pass.name) : undefined;
+        if (!member) return refuse(client, 'update-pass', REFUSALS.badPass);
+        return admit(client, member, false);
+      }
+      if (msg.resumeToken !== undefined) {
+        const member = find(readSessionToken(msg.resumeToken, secret(), now()));
+        if (!member) return refuse(client, 'login', REFUSALS.badToken);
+        return admit(client, member, true);
+      }
+      byPassword(client, msg);
+    });
+  };
+}
