@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { statusApp } from '../status/statusTestApp.test-util';
+import { startEffects, type AnySubsystem } from '../store/compose';
+import { AppProvider } from '../store/hooks';
+import type { LayerProps } from '../store/subsystem';
+import { ScreenRouter } from './ScreenRouter';
+
+const stops: Array<() => void> = [];
+afterEach(() => {
+  cleanup();
+  stops.splice(0).forEach((s) => s());
+});
+
+const dialog = (label: string) =>
+  function Dialog({ layer }: LayerProps) {
+    return (
+      <div role="dialog" aria-label={label} style={{ zIndex: layer }}>
+        {label}
+      </div>
+    );
+  };
+
+/** the router over the status app, with extra subsystems' views composed in */
+function mount(extra: AnySubsystem[] = []) {
+  const t = statusApp({}, extra);
+  stops.push(startEffects(t.ctx, []));
+  render(
+    <AppProvider value={t.ctx}>
+      <ScreenRouter />
+    </AppProvider>,
+  );
+  return t;
+}
+
+const z = (el: Element) => Number((el as HTMLElement).style.zIndex);
+
+describe('the core overlays', () => {
+  it('stack on their layers: maintenance pop-up over packaged notice over core notice over update dialog', () => {
+    const t = mount();
+    act(() =>
+      t.ctx.store.patch({
+        maintenanceMessage: 'Down.',
+        packagedUpdateNotice: 'Install the new build.',
+        coreOutdatedNotice: { need: '2.0', have: '1.9', url: '', message: '', betaEnded: false },
+        updateOffer: { version: '9', host: 'h' },
+      }),
+    );
+    const layers = ['DOWN FOR MAINTENANCE', 'Install the new build.', 'Please update THE KELM', 'Update available'].map((text) =>
+      z(screen.getByText(text).closest('.kelm-veil')!),
+    );
+    expect(layers).toEqual([10003, 10002, 10001, 10000]);
+    expect(screen.getByText('Requires app core 2.0 or newer (you have 1.9).')).toBeTruthy();
+  });
+
+  it('the maintenance pop-up closes on Close', () => {
+    const t = mount();
+    act(() => t.ctx.store.set('maintenanceMessage', 'THE KELM is down for maintenance. Please try again soon.'));
+    fireEvent.click(screen.getByText('Close'));
+    expect(t.ctx.store.get().maintenanceMessage).toBe('');
+    expect(screen.queryByText('DOWN FOR MAINTENANCE')).toBeNull();
+  });
+
+  it('the status bar and the status line are left out on the sign-in screen', () => {
+    const t = mount();
+    act(() => t.ctx.store.set('statusText', 'Saved.'));
+    expect(screen.queryByText('Saved.')).toBeNull();
+    act(() => t.ctx.store.set('screen', 'picker'));
+    expect(screen.getByText('Saved.')).toBeTruthy();
+  });
+});
+
+describe('feature dialogs', () => {
+  it('on an equal layer the later item of the root covers the earlier; the picture overlay covers both', () => {
+    const t = mount([
+      {
+        name: 'features',
+        views: {
+          layers: [
+            { id: 'RoomPasswordDialog', layer: 200, Component: dialog('Room Password') },
+            { id: 'AdminPanel', layer: 200, Component: dialog('Admin Panel') },
+          ],
+        },
+      },
+    ]);
+    act(() => t.ctx.store.patch({ screen: 'picker', imageViewer: { name: 'a.png', data: 'data:image/png;base64,AA==' } }));
+    const order = screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
+    expect(order.indexOf('Admin Panel')).toBeLessThan(order.indexOf('Room Password'));
+    expect(z(screen.getByRole('dialog', { name: 'a.png' }))).toBeGreaterThan(z(screen.getByRole('dialog', { name: 'Admin Panel' })));
+  });
+});
+
+describe('the screen frame', () => {
+  it('captions the lobby screen with my name, the room and the lobby', () => {
+    const t = mount();
+    act(() =>
+      t.ctx.store.patch({ screen: 'lobby', memberName: 'Vex', currentLobby: { id: 'q', name: 'Quake' }, currentRoom: { id: 1, name: 'Arena' } }),
+    );
+    expect(screen.getByText('Vex - In Room [Arena] of Lobby [Quake]')).toBeTruthy();
+  });
+
+  it('draws no frame for the lobby screen without a lobby', () => {
+    const t = mount();
+    act(() => t.ctx.store.set('screen', 'lobby'));
+    expect(document.querySelector('.kelm-frame')).toBeNull();
+  });
+
+  it('shows the market header, title bar and a placeholder body', () => {
+    const t = mount();
+    act(() => t.ctx.store.patch({ screen: 'market', marketTab: 'trade' }));
+    expect(screen.getAllByText('KELM Market').map((e) => e.className)).toEqual(['kelm-titlebar-caption', 'kelm-header-title']);
+    expect(screen.getByText('Shop, marketplace and trades')).toBeTruthy();
+    expect(screen.getByText('Trade')).toBeTruthy();
+    fireEvent.click(screen.getByText(/Market$/, { selector: 'button' }));
+    expect(t.ctx.store.get().marketTab).toBe('shop');
+    expect(document.querySelector('.kelm-body-empty[data-screen="market"]')).toBeTruthy();
+  });
+
+  it('moves below the maintenance bar only while a session shows a screen', () => {
+    const t = mount([{ name: 'admin', views: { layers: [{ id: 'MaintenanceBar', layer: 9000, Component: dialog('MAINTENANCE MODE IS ON') }] } }]);
+    const bar = () => screen.queryByRole('dialog', { name: 'MAINTENANCE MODE IS ON' });
+    act(() => t.ctx.store.patch({ maintenanceState: { on: true }, screen: 'picker' }));
+    expect(document.querySelector('.kelm-root')!.classList.contains('kelm-maint')).toBe(false);
+    expect(bar()).toBeNull();
+    t.ctx.refs.signedInRef = true;
+    act(() => t.ctx.store.set('statusText', 'x'));
+    expect(document.querySelector('.kelm-root')!.classList.contains('kelm-maint')).toBe(true);
+    expect(bar()).not.toBeNull();
+    act(() => t.ctx.store.set('screen', 'login'));
+    expect(document.querySelector('.kelm-root')!.classList.contains('kelm-maint')).toBe(false);
+    expect(bar()).toBeNull();
+  });
+});

@@ -1,0 +1,11 @@
+import { isAdminSearch } from '../net/pageWindow';
+import type { AppCtx } from '../store/context';
+import type { AppState } from '../store/types';
+
+/**
+ * The staff maintenance bar shows while maintenance is on, a session is established and
+ * a screen other than sign-in shows; never in the admin window.
+ */
+export function maintenanceBarShown(ctx: AppCtx, s: AppState): boolean {
+  return s.maintenanceState?.on === true && s.screen !== 'login' && ctx.refs.signedInRef === true && !isAdminSearch(ctx.env.search);
+}

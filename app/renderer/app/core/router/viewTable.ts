@@ -1,0 +1,70 @@
+import type { ComponentType } from 'react';
+import type { AnySubsystem } from '../store/compose';
+import type { FrameSlots, LayerSlot } from '../store/subsystem';
+import { rootPlace, SCREEN_PLACE } from './rootOrder';
+
+/** a layered view with its place in the root order */
+export interface PlacedLayer extends LayerSlot {
+  place: number;
+}
+
+/** every view of the window, composed once from the subsystems */
+export interface ViewTable {
+  screens: Record<string, ComponentType>;
+  /** drawn before the screen, in root order */
+  before: PlacedLayer[];
+  /** drawn after the screen, in root order */
+  after: PlacedLayer[];
+  frame: FrameSlots;
+}
+
+declare module '../store/types' {
+  interface AppRefs {
+    /** the window's views, assembled from every subsystem when the app is built */
+    viewTable: ViewTable;
+  }
+}
+
+export function emptyViewTable(): ViewTable {
+  return { screens: {}, before: [], after: [], frame: {} };
+}
+
+/**
+ * Assembles the screens, layers and frame parts of every subsystem. Two subsystems that
+ * claim the same screen, layer id or frame part are a mistake of the build, reported at once.
+ */
+export function composeViews(all: readonly AnySubsystem[]): ViewTable {
+  const table = emptyViewTable();
+  const owner = new Map<string, string>();
+  const claim = (key: string, who: string) => {
+    const before = owner.get(key);
+    if (before) throw new Error(`${key} is claimed twice: by ${before} and ${who}`);
+    owner.set(key, who);
+  };
+  const layers: PlacedLayer[] = [];
+  all.forEach((s) => {
+    const v = s.views;
+    if (!v) return;
+    for (const [name, Component] of Object.entries(v.screens ?? {})) {
+      claim(`screen "${name}"`, s.name);
+      table.screens[name] = Component;
+    }
+    for (const item of v.layers ?? []) {
+      claim(`layer item "${item.id}"`, s.name);
+      const place = item.order ?? rootPlace(item.id);
+      if (place === undefined) throw new Error(`layer item "${item.id}" of ${s.name} has no place in the root order`);
+      if (place === SCREEN_PLACE) throw new Error(`layer item "${item.id}" of ${s.name} takes the screen's place`);
+      layers.push({ ...item, place });
+    }
+    for (const [part, Component] of Object.entries(v.frame ?? {})) {
+      if (!Component) continue;
+      claim(`frame part "${part}"`, s.name);
+      (table.frame as Record<string, unknown>)[part] = Component;
+    }
+  });
+  // a stable sort keeps the declaration order among items of one place
+  layers.sort((a, b) => a.place - b.place);
+  table.before = layers.filter((l) => l.place < SCREEN_PLACE);
+  table.after = layers.filter((l) => l.place > SCREEN_PLACE);
+  return table;
+}

@@ -1,0 +1,19 @@
+import { pushHistory } from '../history/pushHistory';
+import type { AppCtx } from '../store/context';
+
+/** shows the Dev screen for a game of mine (the given one, else the one shown, else the first) */
+export function openDevScreen(ctx: AppCtx, game?: string | null, quiet = false): void {
+  const s = ctx.store.get();
+  const ids = s.devGames.map((g) => g.id);
+  const pick = [game, s.devGame, ids[0]].find((g): g is string => !!g && ids.includes(g));
+  if (!pick) return;
+  ctx.store.patch({ screen: 'dev', devGame: pick, devNumbers: null });
+  if (ctx.net.connected()) ctx.net.send({ type: 'devStats', game: pick, days: s.devDays });
+  if (!quiet) pushHistory(ctx, { screen: 'dev', game: pick });
+}
+
+/** reloads the Dev screen's numbers for a game and a period */
+export function refreshDevStats(ctx: AppCtx, game: string, days: number): void {
+  ctx.store.patch({ devGame: game, devDays: days, devNumbers: null });
+  if (ctx.net.connected()) ctx.net.send({ type: 'devStats', game, days });
+}

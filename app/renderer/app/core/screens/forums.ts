@@ -1,0 +1,21 @@
+import { pushHistory } from '../history/pushHistory';
+import type { AppCtx } from '../store/context';
+import { hook } from './neighbours';
+
+function toForumHome(ctx: AppCtx, home: boolean): void {
+  ctx.store.set('forumView', { level: 'home' });
+  hook(ctx, 'forumReset', home);
+  if (ctx.net.connected()) ctx.net.send({ type: 'forumGet' });
+  pushHistory(ctx, { screen: 'forums', view: { level: 'home' } });
+}
+
+/** shows the Forums screen at Forum Home */
+export function openForums(ctx: AppCtx): void {
+  ctx.store.set('screen', 'forums');
+  toForumHome(ctx, false);
+}
+
+/** returns the Forums screen to Forum Home without switching screens */
+export function openForumsHome(ctx: AppCtx): void {
+  toForumHome(ctx, true);
+}

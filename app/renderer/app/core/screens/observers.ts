@@ -1,0 +1,58 @@
+import { isAdminSearch, setSignedInFlag } from '../net/pageWindow';
+import type { AppCtx } from '../store/context';
+import type { EffectDef } from '../store/subsystem';
+import { kelmClearSel } from '../ui/kelmSel';
+import { hook } from './neighbours';
+import { forgeModule } from './pageModules';
+
+/** every change of screen clears the page's own text selection */
+export const clearSelectionOnScreen: EffectDef = {
+  name: 'screenClearSelection',
+  deps: (s) => [s.screen],
+  run: () => kelmClearSel(),
+};
+
+function unreadCount(ctx: AppCtx): number {
+  try {
+    const n = ctx.refs.coreHooks.unreadCount?.(ctx) ?? 0;
+    return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function tellTray(ctx: AppCtx, signedIn: boolean): void {
+  try {
+    ctx.env.native?.trayState?.({ signedIn, unread: signedIn ? unreadCount(ctx) : 0 });
+  } catch {
+    // an older host without the tray
+  }
+}
+
+const started = new WeakSet<AppCtx>();
+
+/**
+ * Going to and from the sign-in screen: the host learns whether a member is signed in
+ * (the main window only), and on the way back to sign-in the pager comes home and the
+ * forge forgets its state.
+ */
+export const signedInScreenObserver: EffectDef = {
+  name: 'screenSignedIn',
+  deps: (s) => [s.screen === 'login'],
+  run: (ctx) => {
+    const signedIn = ctx.store.get().screen !== 'login';
+    const first = !started.has(ctx);
+    started.add(ctx);
+    if (!isAdminSearch(ctx.env.search)) {
+      setSignedInFlag(signedIn);
+      tellTray(ctx, signedIn);
+    }
+    if (signedIn || first) return;
+    hook(ctx, 'pagerToMain');
+    try {
+      forgeModule()?.reset?.();
+    } catch {
+      // the module's own failure
+    }
+  },
+};

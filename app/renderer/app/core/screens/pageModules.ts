@@ -1,0 +1,45 @@
+/** The page-wide objects that the statistics and forge modules install once loaded. */
+
+/** a statistics route: at least the game it belongs to */
+export interface StatsRoute {
+  game?: string;
+  tab?: string;
+  [k: string]: unknown;
+}
+
+export interface StatsModule {
+  route(): StatsRoute;
+  go(route: StatsRoute, asNavigation?: boolean): void;
+}
+
+export interface ForgeModule {
+  openTab?(tab: string): void;
+  reset?(): void;
+}
+
+type ModuleWindow = Window & { RUREDUDUZ?: unknown; ZUROVORORU?: unknown; DUDEZA?: unknown };
+
+function win(): ModuleWindow | undefined {
+  return typeof window !== 'undefined' ? (window as ModuleWindow) : undefined;
+}
+
+function asStats(m: unknown): StatsModule | null {
+  const o = m as Partial<StatsModule> | null | undefined;
+  return o && typeof o.route === 'function' && typeof o.go === 'function' ? (o as StatsModule) : null;
+}
+
+/** the shooter statistics module, when loaded */
+export function shooterStats(): StatsModule | null {
+  return asStats(win()?.RUREDUDUZ);
+}
+
+/** the card-table statistics module, when loaded */
+export function tableStats(): StatsModule | null {
+  return asStats(win()?.ZUROVORORU);
+}
+
+/** the forge module, when loaded */
+export function forgeModule(): ForgeModule | null {
+  const m = win()?.DUDEZA as ForgeModule | null | undefined;
+  return m && typeof m === 'object' ? m : null;
+}

@@ -1,0 +1,54 @@
+import { LAYER } from '../router/rootOrder';
+import { defineSubsystem } from '../store/subsystem';
+import { EmailCodeDialog } from './EmailCodeDialog';
+import { statusInitialRefs, statusInitialState } from './entries';
+import { composeErrorRoutes, onError } from './errorRoutes';
+import { CoreOutdatedNotice, MaintenancePopup, PackagedUpdateNotice, UpdateDialog } from './Notices';
+import {
+  onMaintenance,
+  onMaintState,
+  onNeedTotp,
+  onRuntimeOutdated,
+  onServerRestarting,
+  onUpdateRequired,
+  onVerifyNeeded,
+} from './serverNotices';
+import { SIGN_IN_ERRORS, signOutNoticeEffect } from './signInErrors';
+import { StatusBar } from './StatusBar';
+
+type Keys = keyof ReturnType<typeof statusInitialState>;
+type Refs = keyof ReturnType<typeof statusInitialRefs> | 'errorRoutes' | 'signOutNoticeRef';
+
+/** the server's refusals and notices, the core's overlays and the status line */
+export const statusSubsystem = defineSubsystem<Keys, Refs>({
+  name: 'status',
+  state: () => statusInitialState(),
+  refs: () => ({ ...statusInitialRefs(), errorRoutes: new Map(), signOutNoticeRef: '' }),
+  // signing in ends a waiting e-mail check
+  helloAck: (ctx) => ctx.store.patch({ emailVerify: null, verifyCode: '' }),
+  handlers: {
+    error: onError,
+    needTotp: onNeedTotp,
+    verifyNeeded: onVerifyNeeded,
+    updateRequired: onUpdateRequired,
+    maintenance: onMaintenance,
+    runtimeOutdated: onRuntimeOutdated,
+    serverRestarting: onServerRestarting,
+    maintState: onMaintState,
+  },
+  effects: [signOutNoticeEffect],
+  errors: SIGN_IN_ERRORS,
+  compose: (ctx, all) => {
+    ctx.refs.errorRoutes = composeErrorRoutes(all);
+  },
+  views: {
+    layers: [
+      { id: 'MaintenancePopup', layer: LAYER.maintenancePopup, Component: MaintenancePopup },
+      { id: 'UpdateDialog', layer: LAYER.updateDialog, Component: UpdateDialog },
+      { id: 'PackagedUpdateNotice', layer: LAYER.packagedNotice, Component: PackagedUpdateNotice },
+      { id: 'CoreOutdatedNotice', layer: LAYER.coreNotice, Component: CoreOutdatedNotice },
+      { id: 'EmailCodeDialog', layer: LAYER.emailCode, Component: EmailCodeDialog },
+      { id: 'StatusBar', layer: LAYER.statusBar, Component: StatusBar, notOnLogin: true },
+    ],
+  },
+});
