@@ -72,7 +72,7 @@ afterEach(async () => {
 });
 
 describe('password sign-in', () => {
-  it('signs a member in by name in any letter case and hands out a signed token of the spec form', async () => {
+  it('signs a member in by name in any letter case and hands out a signed token of the payload.rest form', async () => {
     await server();
     const ack = await hello({ name: ' dask ', password: 'right horse' });
     expect(ack).toMatchObject({ type: 'helloAck', name: 'Dask', rank: 'VIP' });

@@ -6,9 +6,15 @@
 import type { Host } from './host';
 
 export function kelmSecondStart(host: Host): void {
+  if (!host.state.mainWin || host.state.mainWin.isDestroyed()) return;
+  host.log('[KELM] another start was made: bringing the main window forward');
+  bringMainForward(host);
+}
+
+/** restores, shows and focuses the main window, then its page hears `tray-dock-pager` */
+export function bringMainForward(host: Host): void {
   const win = host.state.mainWin;
   if (!win || win.isDestroyed()) return;
-  host.log('[KELM] another start was made: bringing the main window forward');
   try {
     if (win.isMinimized()) win.restore();
     win.show();

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { ShellTrayIcon } from '../shell/types';
 import { KELM_STARTUP_ARG } from '../startup/constants';
 import type { Host } from '../startup/host';
+import { bringMainForward } from '../startup/secondStart';
 import { initialTrayState, trayMergeState, type TrayState } from './trayState';
 import {
   traySettings as readTraySettings,
@@ -81,14 +82,7 @@ export function createTrayHost(host: Host): TrayHost {
     },
 
     trayOpenKelm() {
-      const win = host.state.mainWin;
-      if (!win || win.isDestroyed()) return;
-      try {
-        if (win.isMinimized()) win.restore();
-        win.show();
-        win.focus();
-      } catch {}
-      host.pushMain('tray-dock-pager');
+      bringMainForward(host);
     },
 
     trayHideMain() {

@@ -1,34 +1,15 @@
 import { chromium, type Browser } from 'playwright-core';
-import { existsSync } from 'node:fs';
-import { execSync } from 'node:child_process';
+import { CHROMIUM_FLAGS, chromiumExecutable } from '../../../app/main/shell/chromium/launchOptions';
 
-/** The system Chromium: KELM_CHROMIUM, else chromium on PATH, else /usr/bin/chromium. */
+/** The system Chromium, found the way the host finds it. */
 export function chromiumPath(): string {
-  const set = process.env.KELM_CHROMIUM?.trim();
-  if (set) return set;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No Chromium found: install the chromium package or set KELM_CHROMIUM');
+  return chromiumExecutable();
 }
 
 /** Flags that keep Chromium off the network this machine does not have. */
-export const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export const QUIET_FLAGS = CHROMIUM_FLAGS;
 
 /** A headless browser for one test file. */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...QUIET_FLAGS] });
 }
