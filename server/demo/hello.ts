@@ -5,6 +5,26 @@ import { makeSessionToken, readSessionToken, tokenSecret } from './token';
 export const SIGNED_IN_KEY = 'name';
 
 /** the small start-up state the stand-in hands every member */
+/** a few lobbies so the demo's picker has something to list */
+export const DEMO_LOBBIES = [
+  { id: 'quake3', name: 'Quake III Arena', category: 'shooters', game: 'quake3' },
+  { id: 'avp', name: 'Aliens versus Predator 2', category: 'shooters', game: 'avp' },
+  { id: 'poker', name: 'Poker Night', category: 'cards', game: 'poker' },
+];
+
+export const DEMO_LOBBY_CATEGORIES = [
+  { id: 'shooters', name: 'Shooters' },
+  { id: 'cards', name: 'Card tables' },
+];
+
+/** the demo's rank table: a lower weight is a higher rank */
+export const DEMO_RANKS = [
+  { title: 'Game Lord', label: 'Game Lord', weight: 1, color: '#e8b93a' },
+  { title: 'Sage', label: 'Sage', weight: 5, color: '#29c2d6' },
+  { title: 'VIP', label: 'VIP', weight: 20, color: '#4ec97c' },
+  { title: 'Member', label: 'Member', weight: 50, color: '#e7edf0' },
+];
+
 export function helloAckFor(name: string, sessionToken: string): object {
   return {
     type: 'helloAck',
@@ -12,8 +32,9 @@ export function helloAckFor(name: string, sessionToken: string): object {
     name,
     rank: 'Member',
     portrait: 1,
-    lobbies: [],
-    lobbyCategories: [],
+    lobbies: DEMO_LOBBIES,
+    lobbyCategories: DEMO_LOBBY_CATEGORIES,
+    ranks: DEMO_RANKS,
     buddies: [],
     files: [],
     albums: [],

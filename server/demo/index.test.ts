@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandIn } from '../standIn';
 import { connectTestClient, type TestClient } from '../testing';
+import { DEMO_LOBBIES } from './hello';
 import { DEMO_BEHAVIOURS } from './index';
 import { loadDemoMembers } from './session';
 
@@ -25,7 +26,7 @@ describe('demo hello', () => {
     const dask = loadDemoMembers().find((m) => m.name === 'Dask')!;
     a.send({ type: 'hello', name: '  Dask  ', password: dask.password, maintAware: true });
     const ack = await a.next('helloAck');
-    expect(ack).toMatchObject({ name: 'Dask', rank: 'Member', lobbies: [] });
+    expect(ack).toMatchObject({ name: 'Dask', rank: 'Member', lobbies: DEMO_LOBBIES });
     const payload = JSON.parse(Buffer.from(ack.sessionToken.split('.')[0], 'base64url').toString());
     expect(payload.n).toBe('Dask');
     expect(payload.exp).toBeGreaterThan(Date.now() + 60_000);
