@@ -2,6 +2,7 @@
  * The small typed event emitter both shells use for application, window and display
  * events. A failing listener is logged and does not keep the event from the others.
  */
+import { errorText } from '../errorText';
 import type { CancellableEvent, Unsubscribe } from './types';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- listener tables of any shape
@@ -30,7 +31,7 @@ export class Emitter<E extends Listeners<E>> {
       try {
         (fn as (...a: Parameters<E[K]>) => void)(...args);
       } catch (e) {
-        this.log(`[KELM] a listener of ${String(event)} failed: ${e instanceof Error ? e.message : String(e)}`);
+        this.log(`[KELM] a listener of ${String(event)} failed: ${errorText(e)}`);
       }
     }
   }

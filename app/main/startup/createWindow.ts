@@ -3,6 +3,7 @@
  * sized to the display, frameless, hidden when started by the login item, with its events,
  * its page guard and the size guard.
  */
+import { errorText } from '../errorText';
 import type { WindowOptions } from '../shell/types';
 import { MAIN_MIN_H, MAIN_MIN_W } from './constants';
 import type { Host } from './host';
@@ -39,6 +40,6 @@ export function createWindow(host: Host): void {
   runWindowSteps(host, 'web-view guard', host.hooks.mainWindowGuards, win);
   keepPageSized(win);
   win.loadPage('index').catch((e: unknown) => {
-    host.log(`[KELM] the main page did not load: ${e instanceof Error ? e.message : String(e)}`);
+    host.log(`[KELM] the main page did not load: ${errorText(e)}`);
   });
 }

@@ -5,6 +5,7 @@
  * client-cache migration. Each list starts empty (each hook a no-op) and is run in the
  * order start-up reaches it; a failing entry is logged and the rest still run.
  */
+import { errorText } from '../errorText';
 import type { ShellWindow, Unsubscribe } from '../shell/types';
 import type { Host } from './host';
 
@@ -40,24 +41,23 @@ export function createHostHooks(): HostHooks {
   };
 }
 
-export function runHostSteps(host: Host, name: string, steps: HostStep[]): void {
+/** runs each step in order; a failing step is logged and the rest still run */
+function runSteps<A extends unknown[]>(host: Host, name: string, steps: Array<(host: Host, ...args: A) => void>, ...args: A): void {
   for (const step of steps) {
     try {
-      step(host);
+      step(host, ...args);
     } catch (e) {
-      host.log(`[KELM] ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+      host.log(`[KELM] ${name} failed: ${errorText(e)}`);
     }
   }
 }
 
+export function runHostSteps(host: Host, name: string, steps: HostStep[]): void {
+  runSteps(host, name, steps);
+}
+
 export function runWindowSteps(host: Host, name: string, steps: WindowStep[], win: ShellWindow): void {
-  for (const step of steps) {
-    try {
-      step(host, win);
-    } catch (e) {
-      host.log(`[KELM] ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  }
+  runSteps(host, name, steps, win);
 }
 
 /**
@@ -85,7 +85,7 @@ export function createClosingWithMain(log: (line: string) => void): ClosingWithM
         try {
           close(closedMain);
         } catch (e) {
-          log(`[KELM] closing ${name} with the main window failed: ${e instanceof Error ? e.message : String(e)}`);
+          log(`[KELM] closing ${name} with the main window failed: ${errorText(e)}`);
         }
       }
     },

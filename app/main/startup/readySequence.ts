@@ -4,6 +4,7 @@
  * item from the stored choice, and a new main window when the program is activated
  * without any window.
  */
+import { errorText } from '../errorText';
 import { KELM_APP_USER_MODEL_ID } from './constants';
 import { createWindow } from './createWindow';
 import type { Host } from './host';
@@ -34,7 +35,7 @@ export function kelmReadySequence(host: Host): void {
   try {
     createWindow(host);
   } catch (e) {
-    host.log(`[KELM] the main window could not be made: ${e instanceof Error ? e.message : String(e)}`);
+    host.log(`[KELM] the main window could not be made: ${errorText(e)}`);
   }
   host.tray.trayCreate();
   host.tray.trayStartupApply(host.tray.trayStartupOn());

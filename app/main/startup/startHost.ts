@@ -4,6 +4,7 @@
  * later parts, every channel handler, how the program ends, then ready.
  */
 import type { ChannelRegistry } from '../channels/registry';
+import { errorText } from '../errorText';
 import type { Shell } from '../shell/types';
 import { applyEngineSwitches } from './engineSwitches';
 import { createHost, type Host } from './host';
@@ -33,7 +34,7 @@ export async function startHost(opts: StartHostOptions): Promise<Host> {
   try {
     state.kelmGotSingleLock = await shell.app.requestSingleInstanceLock();
   } catch (e) {
-    host.log(`[KELM] the single-instance lock could not be taken: ${e instanceof Error ? e.message : String(e)}`);
+    host.log(`[KELM] the single-instance lock could not be taken: ${errorText(e)}`);
     state.kelmGotSingleLock = false;
   }
   if (!state.kelmGotSingleLock) {
@@ -51,7 +52,7 @@ export async function startHost(opts: StartHostOptions): Promise<Host> {
     try {
       install(host);
     } catch (e) {
-      host.log(`[KELM] a channel handler set failed to install: ${e instanceof Error ? e.message : String(e)}`);
+      host.log(`[KELM] a channel handler set failed to install: ${errorText(e)}`);
     }
   }
   shell.ipc.setHandler((sender, call) => host.channels.dispatch(sender, call));

@@ -4,6 +4,7 @@
  * and the login item applied from the stored start-up choice.
  */
 import { join } from 'node:path';
+import { errorText } from '../errorText';
 import type { ShellTrayIcon } from '../shell/types';
 import { KELM_STARTUP_ARG } from '../startup/constants';
 import type { Host } from '../startup/host';
@@ -17,8 +18,6 @@ import {
   type TraySettings,
 } from './traySettings';
 
-/** the login item's name */
-export const KELM_RUN_NAME = 'THE KELM';
 export const TRAY_NOTICE_TITLE = 'THE KELM is still running';
 export const TRAY_NOTICE_BODY = "You're still online. It's in the tray by the clock. Right click it to quit.";
 
@@ -58,7 +57,7 @@ export function createTrayHost(host: Host): TrayHost {
         icon = shell.tray.create(picture('tray.ico'));
       } catch (e) {
         icon = null;
-        host.log(`[KELM] no tray: ${e instanceof Error ? e.message : String(e)}`);
+        host.log(`[KELM] no tray: ${errorText(e)}`);
         return;
       }
       try {

@@ -58,6 +58,11 @@ describe('window chrome sends', () => {
     expect(raised.length).toBe(focusedAt + 2);
   });
 
+  it.each([true, false])('tells every new page whether the program is an installed build (%s)', async (isPackaged) => {
+    const t = await startTestHost({ isPackaged });
+    expect(t.main!.options.bridgeSync).toEqual({ 'kelm-packaged': isPackaged });
+  });
+
   it('ignores sends of a window already gone', async () => {
     const t = await startTestHost({ platform: 'darwin' });
     const pager = t.shell.windows.create({ role: 'pager', width: 400, height: 600 });

@@ -1,7 +1,8 @@
 /**
  * The title-bar commands of the pages that draw their own chrome: minimise, maximise or
  * back, close (for the main window the close event may turn it into hiding) and bring to
- * the front. Each acts on the sending page's own window.
+ * the front. Each acts on the sending page's own window. Also the one synchronous value:
+ * whether the program runs as an installed build.
  */
 import type { Sender, ShellWindow } from '../shell/types';
 import type { Host } from '../startup/host';
@@ -35,4 +36,5 @@ export function installWindowChannels(host: Host): void {
     onOwn((win) => win.close()),
   );
   channels.onSend('win-focus', (sender: Sender) => winBringToFront(host, sender?.window));
+  channels.answerSync('kelm-packaged', () => host.shell.app.isPackaged === true);
 }

@@ -1,7 +1,8 @@
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { createChannelRegistry } from '../../../app/main/channels/registry';
 import { createChromiumShell } from '../../../app/main/shell/chromium';
 import type { Host } from '../../../app/main/startup/host';
@@ -76,6 +77,16 @@ export async function startChromiumHost(opts: HostRunOptions): Promise<RunningHo
       await exited;
     },
   };
+}
+
+/** the main window's page once it has loaded */
+export async function mainPage(run: RunningHost): Promise<Page> {
+  let found: Page | undefined;
+  await expect
+    .poll(() => (found = run.context.pages().find((p) => p.url().startsWith('http://kelm.app.localhost/index/'))), { timeout: 15_000 })
+    .toBeTruthy();
+  await found!.waitForLoadState('load');
+  return found!;
 }
 
 /** records every push the bridge delivers in window.__pushes (wraps the bridge's own deliverer) */

@@ -1,16 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
-import { recordPushes, startChromiumHost, type RunningHost } from './hostFixture';
-
-async function mainPage(run: RunningHost): Promise<Page> {
-  let found: Page | undefined;
-  await expect
-    .poll(() => (found = run.context.pages().find((p) => p.url().startsWith('http://kelm.app.localhost/index/'))), { timeout: 15000 })
-    .toBeTruthy();
-  await found!.waitForLoadState('load');
-  return found!;
-}
+import { mainPage, recordPushes, startChromiumHost } from './hostFixture';
 
 describe('the host on the Chromium shell', () => {
   let server: StandIn;

@@ -1,18 +1,9 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
 import { loadDemoMembers } from '../../../server/demo/session';
-import { startChromiumHost } from './hostFixture';
+import { mainPage, startChromiumHost } from './hostFixture';
 
 const dask = loadDemoMembers().find((m) => m.name === 'Dask')!;
-
-async function mainPage(pages: () => Page[]): Promise<Page> {
-  let found: Page | undefined;
-  await expect
-    .poll(() => (found = pages().find((p) => p.url().startsWith('http://kelm.app.localhost/index/'))), { timeout: 15_000 })
-    .toBeTruthy();
-  return found!;
-}
 
 describe('a member session through the host on the Chromium shell', () => {
   let server: StandIn;
@@ -26,7 +17,7 @@ describe('a member session through the host on the Chromium shell', () => {
   it('keeps the splash until the client is ready, signs in, rides out a dropped server and is back in', async () => {
     const run = await startChromiumHost({ wsUrl: server.wsUrl });
     try {
-      const page = await mainPage(() => run.context.pages());
+      const page = await mainPage(run);
       await page.waitForFunction(() => (window as unknown as { __kelmReady?: boolean }).__kelmReady === true, null, { timeout: 15_000 });
       const readyAt = await page.evaluate(() => performance.now());
       // the client is ready long before the minimum: the splash still shows until 2600 ms after the document was read

@@ -2,10 +2,9 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
-import { DIST, assertBuilt, recordPushes, startChromiumHost } from './hostFixture';
+import { DIST, assertBuilt, mainPage, recordPushes, startChromiumHost } from './hostFixture';
 
 interface Proc {
   code: Promise<number | null>;
@@ -48,9 +47,7 @@ describe('a second start of the program', () => {
     const run = await startChromiumHost({ wsUrl: server.wsUrl, argv: ['--kelm-startup'], instrument: recordPushes });
     try {
       const main = run.host.state.mainWin!;
-      let page: Page | undefined;
-      await expect.poll(() => (page = run.context.pages().find((p) => p.url().includes('/index/'))), { timeout: 15000 }).toBeTruthy();
-      await page!.waitForLoadState('load');
+      const page = await mainPage(run);
       expect(main.isVisible()).toBe(false);
 
       const second = hostProcess(run.userData, ['--kelm-startup']);
@@ -60,7 +57,7 @@ describe('a second start of the program', () => {
       await expect.poll(() => main.isVisible(), { timeout: 5000 }).toBe(true);
       expect(main.isFocused()).toBe(true);
       await expect
-        .poll(() => page!.evaluate(() => (window as unknown as { __pushes: unknown[][] }).__pushes.map(([c, p]) => `${c}:${p}`)), { timeout: 5000 })
+        .poll(() => page.evaluate(() => (window as unknown as { __pushes: unknown[][] }).__pushes.map(([c, p]) => `${c}:${p}`)), { timeout: 5000 })
         .toEqual(expect.arrayContaining(['tray-hidden:true', 'tray-hidden:false', 'tray-dock-pager:undefined']));
       expect(run.lines).toContain('[KELM] another start was made: bringing the main window forward');
     } finally {

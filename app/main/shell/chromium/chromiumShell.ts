@@ -9,7 +9,9 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { errorText } from '../../errorText';
 import { Emitter } from '../emitter';
+import { quitWindows } from '../quitWindows';
 import type { AppEvents, BridgeCall, Sender, Shell, ShellApp, ShellWindows, WindowOptions } from '../types';
 import { installAppRoutes, isAppUrl } from './appPages';
 import { ChromiumScreen } from './chromiumScreen';
@@ -124,7 +126,7 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
       try {
         spawn(process.execPath, process.argv.slice(1), { detached: true, stdio: 'ignore', env }).unref();
       } catch (e) {
-        log(`[KELM] could not start again: ${e instanceof Error ? e.message : String(e)}`);
+        log(`[KELM] could not start again: ${errorText(e)}`);
       }
     }
     exit(0);
@@ -235,14 +237,10 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     quit() {
       if (quitting) return;
       quitting = true;
-      appEvents.emit('before-quit');
-      for (const w of open.slice()) w.close();
-      if (open.length > 0) {
-        // a window refused to close: the quit is called off
+      if (!quitWindows(appEvents, () => open)) {
         quitting = false;
         return;
       }
-      appEvents.emit('will-quit');
       void finish();
     },
     relaunch() {

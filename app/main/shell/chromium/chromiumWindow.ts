@@ -16,8 +16,10 @@
  *   is raised, and the window goes even when a listener prevented it.
  */
 import type { Page } from 'playwright-core';
-import { Emitter, cancellableEvent } from '../emitter';
-import type { PageName, Rect, ShellWindow, Size, Unsubscribe, WindowEvents, WindowOptions } from '../types';
+import { errorText } from '../../errorText';
+import { cancellableEvent } from '../emitter';
+import type { PageName, Rect, ShellWindow, Size, WindowOptions } from '../types';
+import { WindowState } from '../windowState';
 import { appPageUrl } from './appPages';
 import { CdpWindow, frameOf, type CdpBounds, type CdpState } from './cdpWindow';
 import { ChromiumPage } from './chromiumPage';
@@ -38,52 +40,38 @@ export interface ChromiumWindowDeps {
 
 const whole = (n: number) => Math.round(n);
 
-export class ChromiumWindow implements ShellWindow {
+/** the asked size, never below the minimum, centred on the work area unless placed */
+function openingBounds(options: WindowOptions, wa: Rect | null): Rect {
+  const width = Math.max(whole(options.width), options.minWidth ?? 0);
+  const height = Math.max(whole(options.height), options.minHeight ?? 0);
+  let x = options.x ?? 0;
+  let y = options.y ?? 0;
+  if ((options.center || options.x === undefined) && wa) {
+    x = wa.x + (wa.width - width) / 2;
+    y = wa.y + (wa.height - height) / 2;
+  }
+  return { x: Math.max(0, whole(x)), y: Math.max(0, whole(y)), width, height };
+}
+
+export class ChromiumWindow extends WindowState implements ShellWindow {
   readonly page: ChromiumPage;
-  readonly role: string;
-  private readonly events = new Emitter<WindowEvents>();
   private readonly opening: Promise<Page | null>;
   private pw: Page | null = null;
   private cdp: CdpWindow | null = null;
   private chain: Promise<unknown> = Promise.resolve();
   /** operations waiting or running */
   private queued = 0;
-  private bounds: Rect;
-  private normal: Rect;
   private frame: Size = { width: 0, height: 0 };
-  private minSize: Size;
-  private visible: boolean;
-  private minimized = false;
-  private maximized = false;
-  private full = false;
-  private focusedNow = false;
-  private destroyed = false;
-  private onTop: boolean;
-  private title = '';
 
   constructor(
-    readonly id: number,
-    readonly options: WindowOptions,
+    id: number,
+    options: WindowOptions,
     private readonly deps: ChromiumWindowDeps,
   ) {
-    this.role = options.role;
-    this.minSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
-    const width = Math.max(whole(options.width), this.minSize.width);
-    const height = Math.max(whole(options.height), this.minSize.height);
-    let x = options.x ?? 0;
-    let y = options.y ?? 0;
-    const wa = deps.workArea();
-    if ((options.center || options.x === undefined) && wa) {
-      x = wa.x + (wa.width - width) / 2;
-      y = wa.y + (wa.height - height) / 2;
-    }
-    this.bounds = { x: Math.max(0, whole(x)), y: Math.max(0, whole(y)), width, height };
-    this.normal = { ...this.bounds };
-    this.visible = options.show !== false;
-    this.onTop = options.alwaysOnTop === true;
+    super(id, options, openingBounds(options, deps.workArea()));
     this.page = new ChromiumPage({ pw: () => this.pw, ready: () => this.opening });
     this.opening = this.openPage().catch((e: unknown) => {
-      deps.log(`[KELM] a window could not be opened: ${e instanceof Error ? e.message : String(e)}`);
+      deps.log(`[KELM] a window could not be opened: ${errorText(e)}`);
       this.destroy();
       return null;
     });
@@ -240,14 +228,6 @@ export class ChromiumWindow implements ShellWindow {
 
   // ---------------------------------------------------------------- ShellWindow
 
-  on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
-    return this.events.on(event, listener);
-  }
-
-  parent(): ShellWindow | null {
-    return this.options.parent ?? null;
-  }
-
   async loadPage(page: PageName, query?: string): Promise<void> {
     const p = await this.opening;
     if (!p || this.destroyed || p.isClosed()) throw new Error('the window is gone');
@@ -325,29 +305,6 @@ export class ChromiumWindow implements ShellWindow {
     this.op(() => this.reconcile());
   }
 
-  isVisible(): boolean {
-    return !this.destroyed && this.visible;
-  }
-  isMinimized(): boolean {
-    return this.minimized;
-  }
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-  isFullScreen(): boolean {
-    return this.full;
-  }
-  isFocused(): boolean {
-    return !this.destroyed && this.focusedNow;
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
-  getBounds(): Rect {
-    return { ...this.bounds };
-  }
-
   setBounds(r: Partial<Rect>): void {
     if (this.destroyed) return;
     const pick = (v: number | undefined, was: number) => (typeof v === 'number' && Number.isFinite(v) ? whole(v) : was);
@@ -380,32 +337,7 @@ export class ChromiumWindow implements ShellWindow {
     if (this.bounds.width < this.minSize.width || this.bounds.height < this.minSize.height) this.setBounds({});
   }
 
-  setAlwaysOnTop(on: boolean): void {
-    if (!this.destroyed) this.onTop = on;
-  }
-  isAlwaysOnTop(): boolean {
-    return this.onTop;
-  }
-  setTitle(title: string): void {
-    this.title = String(title);
-  }
-  getTitle(): string {
-    return this.title;
-  }
-
-  close(): void {
-    if (this.destroyed) return;
-    const ev = cancellableEvent();
-    this.events.emit('close', ev);
-    if (!ev.defaultPrevented) this.destroy();
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.visible = false;
-    this.focusedNow = false;
-    this.events.emit('closed');
+  protected gone(): void {
     this.deps.gone(this);
     const p = this.pw;
     if (p && !p.isClosed()) p.close().catch(() => {});

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -49,6 +50,34 @@ describe('single-instance lock', () => {
     writeFileSync(join(d, 'kelm.lock'), 'garbage');
     const lock = await takeInstanceLock({ dir: d, argv: [], onSecondInstance: () => {} });
     expect(lock).not.toBeNull();
+    await lock!.release();
+  });
+
+  it('waits for the id of a lock file that is being written instead of taking the lock from under it', async () => {
+    const d = dir();
+    const heard: string[][] = [];
+    const first = await takeInstanceLock({ dir: d, argv: ['kelm'], onSecondInstance: (a) => void heard.push(a) });
+    // the moment between making the file and writing the id into it
+    writeFileSync(join(d, 'kelm.lock'), '');
+    const second = takeInstanceLock({ dir: d, argv: ['kelm', '--late'], onSecondInstance: () => {}, pid: deadPid() + 100000 });
+    await new Promise((r) => setTimeout(r, 100));
+    writeFileSync(join(d, 'kelm.lock'), String(process.pid));
+    expect(await second).toBeNull();
+    expect(heard).toEqual([['kelm', '--late']]);
+    await first!.release();
+  });
+
+  it('hears one start per link, whatever else comes on it', async () => {
+    const d = dir();
+    const heard: string[][] = [];
+    const lock = await takeInstanceLock({ dir: d, argv: ['kelm'], onSecondInstance: (a) => void heard.push(a) });
+    await new Promise<void>((resolve) => {
+      const sock = connect({ path: lockSocketPath(d), allowHalfOpen: true }, () => sock.write('{"argv":["a"]}\n'));
+      // told "ok", the link is still open one way: more lines come after it
+      sock.once('data', () => sock.end('{"argv":["b"]}\n{"argv":["c"]}\n'));
+      sock.on('close', () => resolve());
+    });
+    expect(heard).toEqual([['a']]);
     await lock!.release();
   });
 

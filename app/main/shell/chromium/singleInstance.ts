@@ -5,7 +5,7 @@
  * gone, or whose socket never answers, is taken over.
  */
 import { createHash } from 'node:crypto';
-import { mkdirSync, openSync, readFileSync, unlinkSync, writeSync, closeSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readFileSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +27,11 @@ export interface LockOptions {
 const LOCK_FILE = 'kelm.lock';
 /** a hand-over larger than this is not an argv list: the link is dropped */
 const MAX_HANDOVER_BYTES = 64 * 1024;
+/**
+ * an empty lock file this young is being written by a start that has just made it (it
+ * writes its id right after): wait for the id rather than take the lock from under it
+ */
+const LOCK_WRITE_GRACE_MS = 1000;
 
 export function lockSocketPath(dir: string, platform: NodeJS.Platform = process.platform): string {
   const tag = createHash('sha1').update(dir).digest('hex').slice(0, 16);
@@ -46,12 +51,29 @@ function alive(pid: number): boolean {
   }
 }
 
-function readOwner(file: string): number | null {
+function readLock(file: string): string | null {
   try {
-    const n = Number.parseInt(readFileSync(file, 'utf8').trim(), 10);
-    return Number.isInteger(n) ? n : null;
+    return readFileSync(file, 'utf8');
   } catch {
     return null;
+  }
+}
+
+function ownerIn(text: string | null): number | null {
+  const n = Number.parseInt((text ?? '').trim(), 10);
+  return Number.isInteger(n) ? n : null;
+}
+
+function readOwner(file: string): number | null {
+  return ownerIn(readLock(file));
+}
+
+function justMade(file: string): boolean {
+  try {
+    // either way round, so a file dated ahead of this clock is not waited on for ever
+    return Math.abs(Date.now() - statSync(file).mtimeMs) < LOCK_WRITE_GRACE_MS;
+  } catch {
+    return false;
   }
 }
 
@@ -87,6 +109,8 @@ function handOver(sockPath: string, argv: readonly string[], timeoutMs: number):
   });
 }
 
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 function parseHandOver(line: string): string[] {
   try {
     const v = JSON.parse(line) as { argv?: unknown };
@@ -99,9 +123,12 @@ function parseHandOver(line: string): string[] {
 function listen(sockPath: string, onSecondInstance: (argv: string[]) => void): Promise<Server> {
   const server = createServer((sock) => {
     let got = '';
+    // one start hands over one line: whatever follows on the same link is not another start
+    let heard = false;
     sock.setEncoding('utf8');
     sock.on('error', () => {});
     sock.on('data', (chunk: string) => {
+      if (heard) return;
       got += chunk;
       if (got.length > MAX_HANDOVER_BYTES) {
         sock.destroy();
@@ -109,6 +136,7 @@ function listen(sockPath: string, onSecondInstance: (argv: string[]) => void): P
       }
       const at = got.indexOf('\n');
       if (at < 0) return;
+      heard = true;
       sock.end('ok\n');
       try {
         onSecondInstance(parseHandOver(got.slice(0, at)));
@@ -136,23 +164,30 @@ export async function takeInstanceLock(opts: LockOptions): Promise<InstanceLock 
   const file = join(dir, LOCK_FILE);
   const sockPath = lockSocketPath(dir);
 
-  for (let attempt = 0; attempt < 5; attempt++) {
+  // a few stale locks in a row are taken over; more means something keeps making them
+  for (let stale = 0; stale < 5; ) {
     let fd: number;
     try {
       fd = openSync(file, 'wx', 0o600);
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-      const owner = readOwner(file);
+      const seen = readLock(file);
+      if (seen === '' && justMade(file)) {
+        await pause(50);
+        continue;
+      }
+      const owner = ownerIn(seen);
       if (owner !== null && owner !== pid && alive(owner)) {
         // the owner may still be opening its socket: try it for a while
         const until = Date.now() + answerWithin;
         while (Date.now() < until) {
           if (await handOver(sockPath, argv, Math.max(200, until - Date.now()))) return null;
-          await new Promise((r) => setTimeout(r, 100));
+          await pause(100);
         }
       }
       // gone, unreadable or deaf: the lock is stale
       removeQuietly(file);
+      stale++;
       continue;
     }
     try {

@@ -12,6 +12,8 @@ export class WindowOpener {
   private spare: Page | null;
   private readonly byTarget = new Map<string, Page>();
   private readonly waiting = new Map<string, (p: Page) => void>();
+  /** windows given up on: should one come up after all, nobody owns it and it is closed */
+  private readonly abandoned = new Set<string>();
   private readonly sessions = new WeakMap<Page, CDPSession>();
 
   constructor(private readonly context: BrowserContext) {
@@ -70,6 +72,10 @@ export class WindowOpener {
     try {
       const { targetInfo } = (await (await this.session(p)).send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
       const id = targetInfo.targetId;
+      if (this.abandoned.delete(id)) {
+        await p.close().catch(() => {});
+        return;
+      }
       this.byTarget.set(id, p);
       p.once('close', () => this.byTarget.delete(id));
       const wake = this.waiting.get(id);
@@ -84,6 +90,7 @@ export class WindowOpener {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiting.delete(targetId);
+        this.abandoned.add(targetId);
         reject(new Error('the new window did not come up'));
       }, OPEN_TIMEOUT_MS);
       this.waiting.set(targetId, (p) => {

@@ -4,6 +4,7 @@
  * (displays, a second start, bridge calls from a window, what was quit or relaunched).
  */
 import { Emitter } from '../emitter';
+import { quitWindows } from '../quitWindows';
 import type {
   AppEvents,
   BridgeCall,
@@ -186,14 +187,10 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
       control.quitCalls++;
       if (quitting || control.quitted) return;
       quitting = true;
-      appEvents.emit('before-quit');
-      for (const w of open.slice()) w.close();
-      if (open.length > 0) {
-        // a window refused to close: the quit is called off
+      if (!quitWindows(appEvents, () => open)) {
         quitting = false;
         return;
       }
-      appEvents.emit('will-quit');
       control.quitted = true;
     },
     relaunch() {

@@ -4,8 +4,8 @@
  * it; `ops` records the size and state operations in order, so a test can see what the
  * host asked for.
  */
-import { Emitter, cancellableEvent } from '../emitter';
-import type { PageName, Rect, ShellPage, ShellWindow, Size, Unsubscribe, WindowEvents, WindowOptions } from '../types';
+import type { PageName, Rect, ShellPage, ShellWindow, Size, WindowEvents, WindowOptions } from '../types';
+import { WindowState } from '../windowState';
 
 export const MEMORY_APP_ORIGIN = 'http://kelm.app.localhost';
 
@@ -85,45 +85,34 @@ export interface MemoryWindowDeps {
   focused(win: MemoryWindow): void;
 }
 
-export class MemoryWindow implements ShellWindow {
+function openingBounds(options: WindowOptions, wa: Rect | null): Rect {
+  let x = options.x ?? 0;
+  let y = options.y ?? 0;
+  if (options.center && wa) {
+    x = Math.round(wa.x + (wa.width - options.width) / 2);
+    y = Math.round(wa.y + (wa.height - options.height) / 2);
+  }
+  return { x, y, width: options.width, height: options.height };
+}
+
+export class MemoryWindow extends WindowState implements ShellWindow {
   readonly page: MemoryPage;
-  readonly role: string;
   /** size and state operations the host made, in order, e.g. "setContentSize 1521x860" */
   readonly ops: string[] = [];
   /** every loadPage call */
   readonly loads: Array<{ page: PageName; query?: string }> = [];
-  private readonly events = new Emitter<WindowEvents>();
-  private bounds: Rect;
-  private normalBounds: Rect;
-  private minSize: Size;
-  private visible: boolean;
-  private minimized = false;
-  private maximized = false;
-  private fullScreen = false;
-  private focusedNow = false;
-  private destroyed = false;
-  private onTop: boolean;
-  private title = '';
 
   constructor(
-    readonly id: number,
-    readonly options: WindowOptions,
+    id: number,
+    options: WindowOptions,
     private readonly deps: MemoryWindowDeps,
   ) {
-    this.role = options.role;
+    super(id, options, openingBounds(options, deps.workArea()));
     this.page = new MemoryPage(this);
-    const wa = deps.workArea();
-    let x = options.x ?? 0;
-    let y = options.y ?? 0;
-    if (options.center && wa) {
-      x = Math.round(wa.x + (wa.width - options.width) / 2);
-      y = Math.round(wa.y + (wa.height - options.height) / 2);
-    }
-    this.bounds = { x, y, width: options.width, height: options.height };
-    this.normalBounds = { ...this.bounds };
-    this.minSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
-    this.visible = options.show !== false;
-    this.onTop = options.alwaysOnTop === true;
+  }
+
+  protected gone(): void {
+    this.deps.gone(this);
   }
 
   /** raises a window event as the platform would (will-resize, session-end, app-command ...) */
@@ -140,14 +129,6 @@ export class MemoryWindow implements ShellWindow {
   /** how many listeners an event has (tests of wiring) */
   listenerCount(event: keyof WindowEvents): number {
     return this.events.count(event);
-  }
-
-  on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
-    return this.events.on(event, listener);
-  }
-
-  parent(): ShellWindow | null {
-    return this.options.parent ?? null;
   }
 
   async loadPage(page: PageName, query?: string): Promise<void> {
@@ -195,7 +176,7 @@ export class MemoryWindow implements ShellWindow {
   maximize(): void {
     if (this.destroyed || this.maximized) return;
     this.ops.push('maximize');
-    this.normalBounds = { ...this.bounds };
+    this.normal = { ...this.bounds };
     this.maximized = true;
     const wa = this.deps.workArea();
     if (wa) this.bounds = { ...wa };
@@ -207,7 +188,7 @@ export class MemoryWindow implements ShellWindow {
     if (this.destroyed || !this.maximized) return;
     this.ops.push('unmaximize');
     this.maximized = false;
-    this.bounds = { ...this.normalBounds };
+    this.bounds = { ...this.normal };
     this.events.emit('unmaximize');
     this.events.emit('resize');
   }
@@ -224,39 +205,11 @@ export class MemoryWindow implements ShellWindow {
   }
 
   setFullScreen(on: boolean): void {
-    if (this.destroyed || this.fullScreen === on) return;
+    if (this.destroyed || this.full === on) return;
     this.ops.push(on ? 'enter-full-screen' : 'leave-full-screen');
-    this.fullScreen = on;
+    this.full = on;
     this.events.emit(on ? 'enter-full-screen' : 'leave-full-screen');
     this.events.emit('resize');
-  }
-
-  isVisible(): boolean {
-    return !this.destroyed && this.visible;
-  }
-
-  isMinimized(): boolean {
-    return this.minimized;
-  }
-
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-
-  isFullScreen(): boolean {
-    return this.fullScreen;
-  }
-
-  isFocused(): boolean {
-    return !this.destroyed && this.focusedNow;
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
-  getBounds(): Rect {
-    return { ...this.bounds };
   }
 
   setBounds(r: Partial<Rect>): void {
@@ -287,38 +240,6 @@ export class MemoryWindow implements ShellWindow {
 
   getMinimumSize(): Size {
     return { ...this.minSize };
-  }
-
-  setAlwaysOnTop(on: boolean): void {
-    if (!this.destroyed) this.onTop = on;
-  }
-
-  isAlwaysOnTop(): boolean {
-    return this.onTop;
-  }
-
-  setTitle(title: string): void {
-    this.title = title;
-  }
-
-  getTitle(): string {
-    return this.title;
-  }
-
-  close(): void {
-    if (this.destroyed) return;
-    const ev = cancellableEvent();
-    this.events.emit('close', ev);
-    if (!ev.defaultPrevented) this.destroy();
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.visible = false;
-    this.focusedNow = false;
-    this.events.emit('closed');
-    this.deps.gone(this);
   }
 
   private clamped(r: Rect): Rect {

@@ -1,0 +1,101 @@
+/**
+ * What the windows of every shell keep alike: the state as the host last set it or the
+ * platform last reported it (answered at once, never by asking the platform), the window's
+ * events, and the close that asks its listeners first. Each shell adds how the state
+ * changes and what the real window does about it.
+ */
+import { Emitter, cancellableEvent } from './emitter';
+import type { Rect, ShellWindow, Size, Unsubscribe, WindowEvents, WindowOptions } from './types';
+
+export abstract class WindowState {
+  readonly role: string;
+  protected readonly events = new Emitter<WindowEvents>();
+  protected bounds: Rect;
+  /** the bounds to come back to from maximised or full screen */
+  protected normal: Rect;
+  protected minSize: Size;
+  protected visible: boolean;
+  protected minimized = false;
+  protected maximized = false;
+  protected full = false;
+  protected focusedNow = false;
+  protected destroyed = false;
+  protected onTop: boolean;
+  protected title = '';
+
+  constructor(
+    readonly id: number,
+    readonly options: WindowOptions,
+    bounds: Rect,
+  ) {
+    this.role = options.role;
+    this.bounds = bounds;
+    this.normal = { ...bounds };
+    this.minSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
+    this.visible = options.show !== false;
+    this.onTop = options.alwaysOnTop === true;
+  }
+
+  /** the window has been marked destroyed and has raised closed: the shell lets it go */
+  protected abstract gone(): void;
+
+  on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
+    return this.events.on(event, listener);
+  }
+
+  parent(): ShellWindow | null {
+    return this.options.parent ?? null;
+  }
+
+  isVisible(): boolean {
+    return !this.destroyed && this.visible;
+  }
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+  isMaximized(): boolean {
+    return this.maximized;
+  }
+  isFullScreen(): boolean {
+    return this.full;
+  }
+  isFocused(): boolean {
+    return !this.destroyed && this.focusedNow;
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  getBounds(): Rect {
+    return { ...this.bounds };
+  }
+
+  setAlwaysOnTop(on: boolean): void {
+    if (!this.destroyed) this.onTop = on;
+  }
+  isAlwaysOnTop(): boolean {
+    return this.onTop;
+  }
+  setTitle(title: string): void {
+    this.title = String(title);
+  }
+  getTitle(): string {
+    return this.title;
+  }
+
+  close(): void {
+    if (this.destroyed) return;
+    const ev = cancellableEvent();
+    this.events.emit('close', ev);
+    if (!ev.defaultPrevented) this.destroy();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.focusedNow = false;
+    this.events.emit('closed');
+    this.gone();
+  }
+}
