@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandIn } from '../standIn';
 import { connectTestClient, type TestClient } from '../testing';
-import { DEMO_LOBBIES } from './hello';
+import { DEMO_LOBBIES } from './helloAck';
 import { DEMO_BEHAVIOURS } from './index';
 import { loadDemoMembers } from './session';
 

@@ -1,8 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
-import { helloAckFor, SIGNED_IN_KEY } from './hello';
-import { makeSessionToken, readSessionToken, tokenSecret } from './token';
+import { helloAckFor, SIGNED_IN_KEY } from './helloAck';
+import { makeSessionToken, readSessionToken, setTokenSecret, tokenSecret } from './token';
 import { totpMatches } from './totp';
 
 /** one member of the stand-in's own list */
@@ -35,7 +35,6 @@ export interface SessionOptions {
 /** shared-state keys other behaviours use */
 export const PLACES_KEY = 'memberPlaces';
 export const UPDATE_PASSES_KEY = 'updatePasses';
-const TOKEN_SECRET_KEY = 'tokenSecret';
 
 export const UPDATE_PASS_TTL_MS = 15 * 60_000;
 export const PLACE_KEEP_MS = 120_000;
@@ -115,7 +114,7 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
     const now = opts.now ?? Date.now;
     const keepMs = opts.placeKeepMs ?? PLACE_KEEP_MS;
     const setting = opts.secret ?? process.env.KELM_SESSION_SECRET?.trim();
-    if (setting) srv.state.set(TOKEN_SECRET_KEY, Buffer.from(setting, 'utf8'));
+    if (setting) setTokenSecret(srv, setting);
     const secret = () => tokenSecret(srv);
     const find = (name: unknown): DemoMember | undefined => {
       const want = typeof name === 'string' ? name.trim().toLowerCase() : '';

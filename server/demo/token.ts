@@ -6,6 +6,11 @@ export const TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
 
 const SECRET_KEY = 'tokenSecret';
 
+/** sets the signing key from a setting (KELM_SESSION_SECRET), so tokens outlive a restart of the server */
+export function setTokenSecret(srv: Pick<ServerCtx, 'state'>, setting: string): void {
+  srv.state.set(SECRET_KEY, Buffer.from(setting, 'utf8'));
+}
+
 /** the signing key of this server run, made on first use and shared by behaviours */
 export function tokenSecret(srv: Pick<ServerCtx, 'state'>): Buffer {
   let key = srv.state.get(SECRET_KEY);

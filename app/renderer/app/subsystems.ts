@@ -11,12 +11,13 @@ import { screensSubsystem } from './core/screens/screensSubsystem';
 import { statusSubsystem } from './core/status/statusSubsystem';
 
 /**
- * Every subsystem of the main window, in the order their effects start.
- * A new subsystem adds its declaration here and nothing else in the core.
+ * Every subsystem of the main window. A new subsystem adds its declaration here and
+ * nothing else in the core. The order is only the order in which effects start and
+ * helloAck and sign-out reach the subsystems; no entry depends on it (every entry has one
+ * owner, and composing fails loudly on a second one).
  */
 export const SUBSYSTEMS: readonly AnySubsystem[] = [
   coreSubsystem,
-  // after the core entries: it fills the name box from the last sign-in
   signinSubsystem,
   sessionSubsystem,
   profilesSubsystem,

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
 import { startStandInServer, type StandIn } from '../../../server/standIn';
+import { openMainPage, startRig } from '../support/mainPage';
 import { openNetPage, type Fixture } from './netFixture';
 
 type NetWindow = Window & {
@@ -100,5 +101,26 @@ describe('closing the main window', () => {
     await page.waitForFunction(() => (window as unknown as NetWindow).opens > 0);
     await settle();
     expect(byes()).toBe(0);
+  });
+
+  it("the sign-in screen's close button says goodbye once and closes the window 200 ms later", async () => {
+    const rig = await startRig();
+    try {
+      const m = await openMainPage(browser, rig, { bridge: FAKE_HOST });
+      await m.page.evaluate(() => {
+        (window as unknown as NetWindow).askedAt = performance.now();
+      });
+      await m.page.locator('.kelm-login-titlebar button.close').click();
+      await rig.server.waitFor('leaveLobby', { since: 0 });
+      await m.page.waitForFunction(() => (window as unknown as NetWindow).closedAt !== undefined);
+      const waited = await m.page.evaluate(() => (window as unknown as NetWindow).closedAt! - (window as unknown as NetWindow).askedAt!);
+      expect(waited).toBeGreaterThanOrEqual(195);
+      await m.page.locator('.kelm-login-titlebar button.close').click();
+      await settle();
+      expect(rig.server.frames.filter((f) => f.dir === 'in' && f.msg?.type === 'leaveLobby')).toHaveLength(1);
+      await m.context.close();
+    } finally {
+      await rig.close();
+    }
   });
 });

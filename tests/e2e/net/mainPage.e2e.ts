@@ -1,28 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { serveStatic, type StaticServer } from '../support/static';
-import { routeSocketsToStandIn } from '../support/standInRoute';
-import { startStandInServer, type StandIn } from '../../../server/standIn';
+import type { Page } from 'playwright-core';
+import { fileRig, openMainPage, type MainPage } from '../support/mainPage';
 
 type MainWindow = Window & { __kelmReady?: boolean; kelmClearSel?: () => void; keyLog: Array<[string, boolean]> };
 
-let browser: Browser;
-let pages: StaticServer;
-let server: StandIn;
-let context: BrowserContext;
+const t = fileRig();
+let m: MainPage;
 let page: Page;
 
 beforeAll(async () => {
-  pages = await serveStatic();
-  server = await startStandInServer({ port: 0 });
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 1000, height: 640 } });
-  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort());
-  await routeSocketsToStandIn(context, server.wsUrl);
-  page = await context.newPage();
-  await page.goto(`${pages.base}/index/index.html`, { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => (window as unknown as MainWindow).__kelmReady === true, null, { timeout: 15000 });
+  m = await openMainPage(t.browser, t.rig, { viewport: { width: 1000, height: 640 } });
+  page = m.page;
   // a text box and some page text to select, and a log of what the guard let through
   await page.evaluate(() => {
     const w = window as unknown as MainWindow;
@@ -39,10 +27,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await context?.close().catch(() => {});
-  await browser?.close();
-  await pages?.close();
-  await server?.close();
+  await m?.context.close().catch(() => {});
 });
 
 describe('the start of the main page', () => {

@@ -1,27 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { hoverText, openMainPage, signIn, startRig, type MainPage, type Rig } from './mainPage';
+import type { Page } from 'playwright-core';
+import { fileRig, hoverText, openMainPage, signIn, type MainPage } from '../support/mainPage';
 
 // a 2 x 2 red picture
 const PIC =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4nGP4z8DwHwyBNAMDAFXxB/nbfr9WAAAAAElFTkSuQmCC';
 
-let browser: Browser;
-let rig: Rig;
+const t = fileRig();
 let m: MainPage;
 
 beforeAll(async () => {
-  rig = await startRig();
-  browser = await launchBrowser();
-  m = await openMainPage(browser, rig);
+  m = await openMainPage(t.browser, t.rig);
   await signIn(m);
 });
 
 afterAll(async () => {
   await m?.context.close();
-  await browser?.close();
-  await rig?.close();
 });
 
 function raise(page: Page, detail: unknown) {

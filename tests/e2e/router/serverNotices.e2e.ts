@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { layerOf, openMainPage, signIn, startRig, topmostAtCentre, type Rig } from './mainPage';
+import { describe, expect, it } from 'vitest';
+import { fileRig, layerOf, openMainPage, signIn, topmostAtCentre } from '../support/mainPage';
 
-let browser: Browser;
-let rig: Rig;
-
-beforeAll(async () => {
-  rig = await startRig();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await rig?.close();
-});
+const t = fileRig();
 
 describe('the e-mail code', () => {
   it('checks the typed code before it sends the digits', async () => {
-    const m = await openMainPage(browser, rig);
+    const m = await openMainPage(t.browser, t.rig);
     const { page } = m;
     m.send({ type: 'verifyNeeded', name: 'Newbie', email: 'newbie@example.com', resent: true });
     await page.getByRole('dialog', { name: 'Check your email' }).waitFor();
@@ -30,23 +17,23 @@ describe('the e-mail code', () => {
     await page.getByText('Enter the 6-digit code from your email.', { exact: true }).first().waitFor();
     await box.fill('123-456');
     await box.press('Enter');
-    const sent = await rig.server.waitFor('verifyEmail', { since });
+    const sent = await t.rig.server.waitFor('verifyEmail', { since });
     expect(sent).toEqual({ type: 'verifyEmail', name: 'Newbie', code: '123456', maintAware: true });
-    expect(rig.server.frames.filter((f) => f.dir === 'in' && f.msg?.type === 'verifyEmail')).toHaveLength(1);
+    expect(t.rig.server.frames.filter((f) => f.dir === 'in' && f.msg?.type === 'verifyEmail')).toHaveLength(1);
     await m.context.close();
   });
 });
 
 describe('updates', () => {
   it('in a plain browser a refused build says to update the app', async () => {
-    const m = await openMainPage(browser, rig);
+    const m = await openMainPage(t.browser, t.rig);
     m.send({ type: 'updateRequired', version: '9.9' });
     await m.page.getByText('A new version is required. Please update the app.', { exact: true }).waitFor();
     await m.context.close();
   });
 
   it('an app core that is too old says which one it needs', async () => {
-    const m = await openMainPage(browser, rig);
+    const m = await openMainPage(t.browser, t.rig);
     m.send({ type: 'runtimeOutdated', need: '2.0', have: '1.9' });
     await m.page.getByText('Requires app core 2.0 or newer (you have 1.9).', { exact: true }).waitFor();
     await m.page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -57,7 +44,7 @@ describe('updates', () => {
 
 describe('maintenance', () => {
   it('a kick signs the member out, keeps the name and shows the pop-up', async () => {
-    const m = await openMainPage(browser, rig);
+    const m = await openMainPage(t.browser, t.rig);
     await signIn(m);
     m.send({ type: 'maintenance', kicked: true });
     await m.page.getByText('DOWN FOR MAINTENANCE', { exact: true }).waitFor();
@@ -70,7 +57,7 @@ describe('maintenance', () => {
   });
 
   it('the restart notice stays in the banner for 12 s', async () => {
-    const m = await openMainPage(browser, rig);
+    const m = await openMainPage(t.browser, t.rig);
     await signIn(m);
     m.send({ type: 'serverRestarting' });
     const banner = m.page.getByText('The server is restarting, back in a few seconds.', { exact: true });
@@ -85,7 +72,7 @@ describe('maintenance', () => {
 describe('the core notices on their layers', () => {
   it('the maintenance pop-up covers the update dialog and the app-core notice, which covers the dialog', async () => {
     const bridge = `window.kelmNative = { isDesktopApp: true, applyClientUpdate: async () => ({ ok: false }) };`;
-    const m = await openMainPage(browser, rig, { bridge });
+    const m = await openMainPage(t.browser, t.rig, { bridge });
     m.send({ type: 'maintenance', message: 'Back at noon.' });
     m.send({ type: 'runtimeOutdated', need: '2.0' });
     m.send({ type: 'updateRequired', version: '9.9' });
@@ -101,7 +88,7 @@ describe('the core notices on their layers', () => {
 
   it('the maintenance pop-up covers the packaged-build notice, which covers the app-core notice', async () => {
     const bridge = `window.kelmNative = { isDesktopApp: true, isPackagedApp: true };`;
-    const m = await openMainPage(browser, rig, { bridge });
+    const m = await openMainPage(t.browser, t.rig, { bridge });
     m.send({ type: 'maintenance' });
     m.send({ type: 'runtimeOutdated', need: '2.0' });
     m.send({ type: 'updateRequired', message: 'Install build 9.9 from the site.' });

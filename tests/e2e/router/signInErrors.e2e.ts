@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { openMainPage, signIn, startRig, type Rig } from './mainPage';
+import { describe, expect, it } from 'vitest';
+import { fileRig, openMainPage, signIn } from '../support/mainPage';
 
-let browser: Browser;
-let rig: Rig;
-
-beforeAll(async () => {
-  rig = await startRig();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await rig?.close();
-});
+const t = fileRig();
 
 describe('the server refuses a sign-in', () => {
   it('"login" without a message says "Login failed."', async () => {
-    const m = await openMainPage(browser, rig);
+    const m = await openMainPage(t.browser, t.rig);
     m.send({ type: 'error', context: 'login' });
     await m.page.getByText('Login failed.', { exact: true }).waitFor();
     await m.context.close();
@@ -26,7 +13,7 @@ describe('the server refuses a sign-in', () => {
 
   it('"login" in the admin window with a handed-over token asks to pop out again', async () => {
     const bridge = `window.kelmNative = { isDesktopApp: true, getAdminBootstrap: async () => ({ host: 'localhost', name: 'Vex', token: 'not-a-token' }) };`;
-    const m = await openMainPage(browser, rig, { bridge, query: '?admin=1', ready: '[data-testid="admin-sign-in"]' });
+    const m = await openMainPage(t.browser, t.rig, { bridge, query: '?admin=1', ready: '[data-testid="admin-sign-in"]' });
     // the stand-in refuses the handed-over token first, with its own words
     await m.page.getByText('Your session ran out. Sign in with your password. Close this window and press Pop out again.').waitFor({ timeout: 10_000 });
     m.send({ type: 'error', context: 'login' });
@@ -35,7 +22,7 @@ describe('the server refuses a sign-in', () => {
   });
 
   it('"totp" shows the Auth code row with the message', async () => {
-    const m = await openMainPage(browser, rig);
+    const m = await openMainPage(t.browser, t.rig);
     m.send({ type: 'error', context: 'totp', message: 'Enter your code.' });
     await m.page.locator('#kelm-login-code').waitFor();
     await m.page.getByText('Enter your code.', { exact: true }).waitFor();
@@ -43,7 +30,7 @@ describe('the server refuses a sign-in', () => {
   });
 
   it('"session" signs out and then says the account signed in elsewhere', async () => {
-    const m = await openMainPage(browser, rig);
+    const m = await openMainPage(t.browser, t.rig);
     await signIn(m);
     m.send({ type: 'error', context: 'session' });
     await m.page.getByText('You were signed out because this account signed in elsewhere.', { exact: true }).waitFor({ timeout: 10_000 });
@@ -52,7 +39,7 @@ describe('the server refuses a sign-in', () => {
   });
 
   it('another context with a message goes to the status line, which clears after 4 s', async () => {
-    const m = await openMainPage(browser, rig);
+    const m = await openMainPage(t.browser, t.rig);
     await signIn(m);
     m.send({ type: 'error', context: 'market', message: 'Not enough coins.' });
     const line = m.page.locator('.kelm-statusbar-msg');

@@ -1,11 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_BEHAVIOURS } from '../../../server/demo/index';
-import { loadDemoMembers } from '../../../server/demo/session';
-import { startStandInServer, type StandIn } from '../../../server/standIn';
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadDemoMembers, setMemberPlace } from '../../../server/demo/session';
 import { launchBrowser } from '../support/browser';
-import { routeSocketsToStandIn } from '../support/standInRoute';
-import { serveStatic, type StaticServer } from '../support/static';
+import { openMainPage, picker, startRig, typeSignIn, type MainPage, type Rig } from '../support/mainPage';
 
 /** a secure store behind a fake bridge, kept in sessionStorage so that it survives a reload */
 const FAKE_SECURE_BRIDGE = `(() => {
@@ -20,92 +17,111 @@ const FAKE_SECURE_BRIDGE = `(() => {
 })();`;
 
 const dask = loadDemoMembers().find((m) => m.name === 'Dask')!;
+// typed as a member might, with blanks around it
+const typedDask = { name: ' Dask ', password: dask.password };
 
 let browser: Browser;
-let pages: StaticServer;
-let server: StandIn;
-let context: BrowserContext | null = null;
+let rig: Rig;
+let m: MainPage | null = null;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  pages = await serveStatic();
 });
 afterAll(async () => {
   await browser?.close();
-  await pages?.close();
+});
+beforeEach(async () => {
+  rig = await startRig({ members: loadDemoMembers() });
 });
 afterEach(async () => {
-  await context?.close();
-  context = null;
-  await server?.close();
+  await m?.context.close();
+  m = null;
+  await rig?.close();
 });
 
-async function openMain(bridge?: string): Promise<Page> {
-  server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS] });
-  context = await browser.newContext({ viewport: { width: 1100, height: 700 } });
-  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort());
-  await routeSocketsToStandIn(context, server.wsUrl);
-  if (bridge) await context.addInitScript(bridge);
-  const page = await context.newPage();
-  await page.goto(`${pages.base}/index/index.html`, { waitUntil: 'domcontentloaded' });
-  return page;
-}
-
-async function signInByHand(page: Page, opts: { remember?: boolean } = {}): Promise<void> {
-  await page.locator('#kelm-login-name').waitFor({ timeout: 15_000 });
-  await page.fill('#kelm-login-name', ' Dask ');
-  await page.fill('#kelm-login-password', dask.password);
-  if (opts.remember) await page.getByLabel('Save my password on this computer').check();
-  await page.press('#kelm-login-password', 'Enter');
-}
-
-const picker = (page: Page) => page.locator('.kelm-frame[data-screen="picker"]');
+const status = (mp: MainPage) => mp.page.getByTestId('server-status');
+const caption = (mp: MainPage) => mp.page.locator('.kelm-frame .kelm-titlebar-caption');
 
 describe('the session in a real page', () => {
   it('signs in with a password against the stand-in server and shows the lobby picker', async () => {
-    const page = await openMain();
-    await expect.poll(() => page.getByTestId('server-status').textContent(), { timeout: 15_000 }).toBe('Server Status : Online');
+    m = await openMainPage(browser, rig);
+    await expect.poll(() => status(m!).textContent(), { timeout: 15_000 }).toBe('Server Status : Online');
     const since = Date.now();
-    await signInByHand(page);
-    const hello = await server.waitFor('hello', { since });
+    await typeSignIn(m.page, typedDask);
+    const hello = await rig.server.waitFor('hello', { since });
     expect(hello).toMatchObject({ name: 'Dask', password: dask.password, packaged: false, exeUpdater: false, maintAware: true });
     expect(hello).not.toHaveProperty('resumeToken');
-    await picker(page).waitFor({ timeout: 10_000 });
-    for (const type of ['pagerAdGet', 'gameOwnership', 'pageBannersGet', 'ping']) await server.waitFor(type, { since });
-    const stored = await page.evaluate(() => ({ name: localStorage.getItem('kelmName'), pass: localStorage.getItem('kelmPass') }));
+    await picker(m.page).waitFor({ timeout: 10_000 });
+    expect(await caption(m).textContent()).toBe('Dask - Choose a Lobby');
+    for (const type of ['pagerAdGet', 'gameOwnership', 'pageBannersGet', 'ping']) await rig.server.waitFor(type, { since });
+    const stored = await m.page.evaluate(() => ({ name: localStorage.getItem('kelmName'), pass: localStorage.getItem('kelmPass') }));
     expect(stored).toEqual({ name: 'Dask', pass: null });
   });
 
+  it('with the server refusing at start says "Connecting..." for 6 s, then why, and connects once it is back', async () => {
+    rig.server.setRefusing(true);
+    m = await openMainPage(browser, rig, { ready: '[data-testid="server-status"]', noSocket: true });
+    expect(await status(m).textContent()).toBe('Server Status : Connecting...');
+    const message = m.page.getByText('Could not reach the server at localhost. Check the address and that the server is running.', { exact: true });
+    await message.waitFor({ timeout: 10_000 });
+    expect(await status(m).textContent()).toBe('Server Status : Offline');
+    rig.server.setRefusing(false);
+    await expect.poll(() => status(m!).textContent(), { timeout: 15_000 }).toBe('Server Status : Online');
+    await m.page.locator('#kelm-login-name').waitFor();
+  });
+
   it('shows the banner while the server is gone and is back in by itself when it returns', async () => {
-    const page = await openMain();
-    await signInByHand(page);
-    await picker(page).waitFor({ timeout: 10_000 });
-    server.setRefusing(true);
-    server.dropAll();
-    const banner = page.getByTestId('server-banner');
+    m = await openMainPage(browser, rig);
+    await typeSignIn(m.page, typedDask);
+    await picker(m.page).waitFor({ timeout: 10_000 });
+    rig.server.setRefusing(true);
+    rig.server.dropAll();
+    const banner = m.page.getByTestId('server-banner');
     await expect.poll(() => banner.textContent(), { timeout: 5000 }).toBe('Reconnecting to the server...');
     const since = Date.now();
-    server.setRefusing(false);
-    const hello = await server.waitFor('hello', { since, timeoutMs: 15_000 });
+    rig.server.setRefusing(false);
+    const hello = await rig.server.waitFor('hello', { since, timeoutMs: 15_000 });
     expect(hello).toMatchObject({ name: 'Dask', resumeToken: expect.any(String) });
     expect(hello).not.toHaveProperty('password');
     await expect.poll(() => banner.count(), { timeout: 5000 }).toBe(0);
-    await picker(page).waitFor();
-    await server.waitFor('ping', { since: Date.now() });
+    await picker(m.page).waitFor();
+    await rig.server.waitFor('ping', { since: Date.now() });
+  });
+
+  it('after a drop goes back into the lobby and the room the server kept', async () => {
+    m = await openMainPage(browser, rig);
+    await typeSignIn(m.page, typedDask);
+    await picker(m.page).waitFor({ timeout: 10_000 });
+    // what the rooms feature of the server records once the member is in a room
+    setMemberPlace(rig.serverState, 'Dask', { lobbyId: 'quake3', roomId: 7 });
+    const since = Date.now();
+    rig.server.dropAll();
+    await m.page.locator('.kelm-frame[data-screen="lobby"]').waitFor({ timeout: 15_000 });
+    expect(await caption(m).textContent()).toBe('Dask - In Lobby [Quake III Arena]');
+    const join = await rig.server.waitFor('joinLobby', { since });
+    const diag = await rig.server.waitFor('clientLog', { since, where: (l) => l.cat === 'room' });
+    const enter = await rig.server.waitFor('enter', { since });
+    expect([join, diag, enter]).toEqual([
+      { type: 'joinLobby', lobbyId: 'quake3' },
+      { type: 'clientLog', cat: 'room', text: 'THE KELM reconnected: going back into my room (my place was kept)' },
+      { type: 'enter', roomId: 7 },
+    ]);
+    const order = rig.server.frames.filter((f) => f.dir === 'in' && f.at >= since).map((f) => f.msg?.type);
+    expect(order.indexOf('joinLobby')).toBeLessThan(order.indexOf('enter'));
   });
 
   it('with remember-me signs in again by itself after a reload, without the form', async () => {
-    const page = await openMain(FAKE_SECURE_BRIDGE);
-    await signInByHand(page, { remember: true });
-    await picker(page).waitFor({ timeout: 10_000 });
+    m = await openMainPage(browser, rig, { bridge: FAKE_SECURE_BRIDGE });
+    await typeSignIn(m.page, typedDask, { remember: true });
+    await picker(m.page).waitFor({ timeout: 10_000 });
     await expect
-      .poll(() => page.evaluate(() => Object.keys(JSON.parse(sessionStorage.getItem('fakeSecure') || '{}'))), { timeout: 5000 })
+      .poll(() => m!.page.evaluate(() => Object.keys(JSON.parse(sessionStorage.getItem('fakeSecure') || '{}'))), { timeout: 5000 })
       .toEqual(['kelmResume']);
     const since = Date.now();
-    await page.reload({ waitUntil: 'domcontentloaded' });
-    const hello = await server.waitFor('hello', { since, timeoutMs: 15_000 });
+    await m.page.reload({ waitUntil: 'domcontentloaded' });
+    const hello = await rig.server.waitFor('hello', { since, timeoutMs: 15_000 });
     expect(hello).toMatchObject({ name: 'Dask', resumeToken: expect.any(String) });
     expect(hello).not.toHaveProperty('password');
-    await picker(page).waitFor({ timeout: 10_000 });
+    await picker(m.page).waitFor({ timeout: 10_000 });
   });
 });

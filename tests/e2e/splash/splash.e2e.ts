@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
 import { serveStatic, type StaticServer } from '../support/static';
-import { routeSocketsToStandIn } from '../support/standInRoute';
+import { mainContext } from '../support/mainPage';
 import { startStandInServer, type StandIn } from '../../../server/standIn';
 import { DEMO_BEHAVIOURS } from '../../../server/demo/index';
 
@@ -53,17 +53,10 @@ interface Opened {
  * window that its own script may close.
  */
 async function openMain(opts: { holdReady?: boolean; fonts?: 'fail' | 'hang'; init?: string; popup?: boolean } = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 640 } });
+  const context = await mainContext(browser, server.wsUrl, { viewport: { width: 1000, height: 640 }, fonts: opts.fonts, bridge: opts.init });
   contexts.push(context);
-  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => {
-    if (opts.fonts === 'hang') return; // never answered
-    return route.abort();
-  });
-  // the client's built-in server address leads to this test's stand-in
-  await routeSocketsToStandIn(context, server.wsUrl);
   await context.addInitScript(WATCH_POLICY);
   if (opts.holdReady) await context.addInitScript(HOLD_READY);
-  if (opts.init) await context.addInitScript(opts.init);
   await context.clock.install({ time: 0 });
   await context.clock.pauseAt(1000);
   const url = `${pages.base}/index/index.html`;

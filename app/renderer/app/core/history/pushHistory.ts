@@ -28,8 +28,3 @@ export function pushHistory(ctx: AppCtx, entry: HistoryEntry): void {
     setHistory(ctx, [...list.slice(0, index + 1), entry], index + 1);
   }
 }
-
-/** back to the one picker entry */
-export function resetHistory(ctx: AppCtx): void {
-  ctx.store.set('navHistory', freshHistory());
-}

@@ -1,5 +1,5 @@
 import { openDevScreen } from '../screens/dev';
-import { hook } from '../screens/neighbours';
+import { hook } from '../state/coreHooks';
 import { openForge } from '../screens/openForge';
 import { openHub } from '../screens/openHub';
 import { shooterStats, tableStats } from '../screens/pageModules';

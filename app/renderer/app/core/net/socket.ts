@@ -17,11 +17,6 @@ export function kelmConnected(): boolean {
   return connected;
 }
 
-/** the current socket exists and is open */
-export function kelmSocketOpen(): boolean {
-  return !!socket && socket.readyState === SOCKET_OPEN;
-}
-
 /**
  * Makes a new socket to url and makes it the current one (the previous one is not closed).
  * Only the current socket's events change kelmConnected; both callbacks run for this socket's

@@ -1,9 +1,11 @@
-import type { MemberProfile, RankRecord } from './types';
+import type { MemberProfile, PortraitValue, RankRecord } from './types';
 
 declare module '../store/types' {
   interface AppState {
     /** redraw counter: raised whenever profiles, ranks, portraits or the online set change */
     portraitVersion: number;
+    /** my own portrait as the server last gave it; none until then (kept at sign-out) */
+    myPortrait: PortraitValue | null;
   }
   interface ServerMessages {
     /** profiles of several members: member name -> profile entry */

@@ -156,6 +156,17 @@ describe('the profile merge table', () => {
     expect(netRanks.length).toBe(DEFAULT_RANKS.length);
   });
 
+  it('helloAck: my own portrait is any value the answer gives, else the one before', () => {
+    const t = app();
+    t.helloAck({ name: 'Pell', portrait: 'warfare_00017.png' });
+    expect(t.ctx.store.get().myPortrait).toBe('warfare_00017.png');
+    t.helloAck({ name: 'Pell', portrait: null });
+    t.helloAck({ name: 'Pell' });
+    expect(t.ctx.store.get().myPortrait).toBe('warfare_00017.png');
+    t.helloAck({ portrait: 4 });
+    expect(t.ctx.store.get().myPortrait).toBe(4);
+  });
+
   it('profileSaved: takes bio, and thought, favLobby and profileGif when sent, else keeps or empties them', () => {
     mergeProfile.roster({ Pell: { rank: 'Sage', thought: 'old thought' } });
     expect(mergeProfile.profileSaved('Pell', { thought: 'no bio' })).toBe(false);

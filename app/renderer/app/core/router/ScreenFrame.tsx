@@ -1,9 +1,11 @@
 import { useMemo, type ComponentType } from 'react';
 import { myShownName } from '../state/names';
 import type { ScreenName } from '../state/records';
+import type { AppCtx } from '../store/context';
 import { useAppCtx, useSelect } from '../store/hooks';
+import type { AppState } from '../store/types';
 import { ChromeHeader, LogoNavSlot } from './ChromeHeader';
-import { frameSpecOf } from './frameSpec';
+import { frameSpecOf, type FrameSpec } from './frameSpec';
 import { LobbyTitleBar } from './LobbyTitleBar';
 import { TitleBar } from './TitleBar';
 
@@ -12,29 +14,48 @@ function EmptyBody({ screen }: { screen: string }) {
   return <div className="kelm-body-empty" data-screen={screen} />;
 }
 
+/** everything the frame shows, as one text: the frame draws again only when it changes */
+function frameShownKey(ctx: AppCtx, s: AppState, screen: ScreenName): string {
+  const spec = frameSpecOf(ctx, s, screen);
+  if (!spec) return '';
+  // the back action is left out: it is looked up when it is clicked
+  const titleBar = spec.titleBar ? { ...spec.titleBar, back: undefined } : null;
+  return JSON.stringify([myShownName(s), { ...spec, titleBar }]);
+}
+
+/** the title bar's back action of the newest state, not of the state the frame was drawn from */
+function freshTitleBar(spec: FrameSpec, screen: ScreenName): FrameSpec['titleBar'] {
+  if (!spec.titleBar) return null;
+  return { ...spec.titleBar, back: (c) => frameSpecOf(c, c.store.get(), screen)?.titleBar?.back(c) };
+}
+
 /**
  * Every screen but the sign-in screen: title bar, menu bar, header, then the content
- * column beside the right dock. The body draws again only when its own entries change.
+ * column beside the right dock. The frame reads many entries but draws again only when
+ * what it shows changes; the body draws again only when its own entries change.
  */
 export function ScreenFrame({ screen }: { screen: ScreenName }) {
   const ctx = useAppCtx();
-  const s = useSelect((st) => st);
+  const shown = useSelect((st) => frameShownKey(ctx, st, screen));
   const { screens, frame } = ctx.refs.viewTable;
   const Body: ComponentType | undefined = screens[screen];
   const body = useMemo(() => (Body ? <Body /> : <EmptyBody screen={screen} />), [Body, screen]);
-  const MenuBar = frame.menuBar;
-  const RightDock = frame.rightDock;
+  if (!shown) return null;
+  // the state behind the key just read: the store is synchronous
+  const s = ctx.store.get();
   const spec = frameSpecOf(ctx, s, screen);
   if (!spec) return null;
-  const name = myShownName(s);
+  const MenuBar = frame.menuBar;
+  const RightDock = frame.rightDock;
+  const titleBar = freshTitleBar(spec, screen);
   return (
     <div className="kelm-frame" data-screen={screen}>
-      <TitleBar caption={(name ? name + ' - ' : '') + spec.caption} />
+      <TitleBar caption={myShownName(s) + ' - ' + spec.caption} />
       <div className="kelm-menubar">{MenuBar ? <MenuBar /> : null}</div>
       {spec.header ? <ChromeHeader spec={spec.header} /> : null}
       <div className="kelm-bodyrow">
         <div className={spec.scroll ? 'kelm-content scroll' : 'kelm-content'}>
-          {spec.titleBar ? <LobbyTitleBar spec={spec.titleBar} /> : null}
+          {titleBar ? <LobbyTitleBar spec={titleBar} /> : null}
           <div className="kelm-screen-body">{body}</div>
         </div>
         <div className="kelm-dock">

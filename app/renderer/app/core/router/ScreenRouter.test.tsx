@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { statusApp } from '../status/statusTestApp.test-util';
 import { startEffects, type AnySubsystem } from '../store/compose';
@@ -22,16 +23,19 @@ const dialog = (label: string) =>
     );
   };
 
-/** the router over the status app, with extra subsystems' views composed in */
+/** the router over the status app, with extra subsystems' views composed in; `draws` counts its commits */
 function mount(extra: AnySubsystem[] = []) {
   const t = statusApp({}, extra);
   stops.push(startEffects(t.ctx, []));
+  const counter = { draws: 0 };
   render(
-    <AppProvider value={t.ctx}>
-      <ScreenRouter />
-    </AppProvider>,
+    <Profiler id="router" onRender={() => void counter.draws++}>
+      <AppProvider value={t.ctx}>
+        <ScreenRouter />
+      </AppProvider>
+    </Profiler>,
   );
-  return t;
+  return Object.defineProperty(t, 'draws', { get: () => counter.draws }) as typeof t & { readonly draws: number };
 }
 
 const z = (el: Element) => Number((el as HTMLElement).style.zIndex);
@@ -109,7 +113,9 @@ describe('the screen frame', () => {
   it('shows the market header, title bar and a placeholder body', () => {
     const t = mount();
     act(() => t.ctx.store.patch({ screen: 'market', marketTab: 'trade' }));
-    expect(screen.getAllByText('KELM Market').map((e) => e.className)).toEqual(['kelm-titlebar-caption', 'kelm-header-title']);
+    // no name yet: views call me "You"
+    expect(screen.getByText('You - KELM Market').className).toBe('kelm-titlebar-caption');
+    expect(screen.getByText('KELM Market').className).toBe('kelm-header-title');
     expect(screen.getByText('Shop, marketplace and trades')).toBeTruthy();
     expect(screen.getByText('Trade')).toBeTruthy();
     fireEvent.click(screen.getByText(/Market$/, { selector: 'button' }));
@@ -130,5 +136,26 @@ describe('the screen frame', () => {
     act(() => t.ctx.store.set('screen', 'login'));
     expect(document.querySelector('.kelm-root')!.classList.contains('kelm-maint')).toBe(false);
     expect(bar()).toBeNull();
+  });
+
+  it('draws again only when something it shows changes', () => {
+    const t = mount();
+    act(() => t.ctx.store.patch({ screen: 'picker', memberName: 'Vex' }));
+    const drawn = t.draws;
+    act(() => t.ctx.store.set('lobbyLog', [{ text: 'a chat line' }]));
+    act(() => t.ctx.store.set('marketTab', 'trade'));
+    expect(t.draws).toBe(drawn);
+    act(() => t.ctx.store.set('memberName', 'Vexa'));
+    expect(t.draws).toBe(drawn + 1);
+    expect(screen.getByText('Vexa - Choose a Lobby')).toBeTruthy();
+  });
+
+  it("a title bar's back action acts on the newest state, not on the state it was drawn from", () => {
+    const t = mount();
+    act(() => t.ctx.store.patch({ screen: 'dev', devGames: [{ id: 'g1', name: 'Glyph Run' }], devGame: 'g1', devDays: 30 }));
+    // the period is not shown: the frame does not draw again for it
+    act(() => t.ctx.store.set('devDays', 7));
+    fireEvent.click(screen.getByText(/Dev$/, { selector: 'button' }));
+    expect(t.sent).toEqual([{ type: 'devStats', game: 'g1', days: 7 }]);
   });
 });

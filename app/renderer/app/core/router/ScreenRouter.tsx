@@ -8,14 +8,14 @@ import { emptyViewTable, type PlacedLayer } from './viewTable';
 
 const noLook: NonNullable<FrameSlots['useRootLook']> = () => ({});
 
-/** what the sign-in screen never shows, whatever its subsystem declares */
+/** what the sign-in screen never shows; the router's rule, so their subsystems need not repeat it */
 const NOT_ON_LOGIN = new Set(['PagerPanel', 'MembersDock', 'StatusBar']);
 
 function Layers({ items, login, maint }: { items: PlacedLayer[]; login: boolean; maint: boolean }) {
   return (
     <>
       {items
-        .filter((l) => !(login && (l.notOnLogin || NOT_ON_LOGIN.has(l.id))) && (maint || l.id !== 'MaintenanceBar'))
+        .filter((l) => !(login && NOT_ON_LOGIN.has(l.id)) && (maint || l.id !== 'MaintenanceBar'))
         .map((l) => (
           <l.Component key={l.id} layer={l.layer} />
         ))}

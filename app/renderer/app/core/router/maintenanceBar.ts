@@ -1,4 +1,4 @@
-import { isAdminSearch } from '../net/pageWindow';
+import { isAdminWindow } from '../state/derived';
 import type { AppCtx } from '../store/context';
 import type { AppState } from '../store/types';
 
@@ -7,5 +7,5 @@ import type { AppState } from '../store/types';
  * a screen other than sign-in shows; never in the admin window.
  */
 export function maintenanceBarShown(ctx: AppCtx, s: AppState): boolean {
-  return s.maintenanceState?.on === true && s.screen !== 'login' && ctx.refs.signedInRef === true && !isAdminSearch(ctx.env.search);
+  return s.maintenanceState?.on === true && s.screen !== 'login' && ctx.refs.signedInRef === true && !isAdminWindow(ctx.env);
 }

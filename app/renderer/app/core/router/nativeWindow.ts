@@ -1,10 +1,6 @@
 import { kelmCloseWin } from '../net/closeWindow';
+import { inDesktopApp } from '../state/derived';
 import type { PageEnv } from '../store/context';
-
-/** the page runs inside the desktop host */
-export function inDesktopApp(env: PageEnv): boolean {
-  return !!env.native && env.native.isDesktopApp === true;
-}
 
 function call(env: PageEnv, name: 'winMinimize' | 'winMaximize'): void {
   try {

@@ -1,7 +1,7 @@
 import { openForumsHome } from '../screens/forums';
 import { leaveLobbyToPicker, returnToLobbyChat } from '../screens/lobbyMoves';
 import { lobbyById } from '../screens/names';
-import { hook } from '../screens/neighbours';
+import { hook } from '../state/coreHooks';
 import { openHub, openClanHubList } from '../screens/openHub';
 import { forgeModule } from '../screens/pageModules';
 import { refreshDevStats } from '../screens/dev';

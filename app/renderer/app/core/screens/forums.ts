@@ -1,6 +1,6 @@
 import { pushHistory } from '../history/pushHistory';
 import type { AppCtx } from '../store/context';
-import { hook } from './neighbours';
+import { hook } from '../state/coreHooks';
 
 function toForumHome(ctx: AppCtx, home: boolean): void {
   ctx.store.set('forumView', { level: 'home' });

@@ -1,6 +1,6 @@
 import { pushHistory } from '../history/pushHistory';
 import type { AppCtx } from '../store/context';
-import { hook } from './neighbours';
+import { hook } from '../state/coreHooks';
 
 /** leaves the lobby (and voice) and shows the picker; no room is left separately */
 export function leaveLobbyToPicker(ctx: AppCtx): void {

@@ -1,8 +1,9 @@
-import { isAdminSearch, setSignedInFlag } from '../net/pageWindow';
+import { setSignedInFlag } from '../net/pageWindow';
+import { isAdminWindow } from '../state/derived';
 import type { AppCtx } from '../store/context';
 import type { EffectDef } from '../store/subsystem';
 import { kelmClearSel } from '../ui/kelmSel';
-import { hook } from './neighbours';
+import { hook } from '../state/coreHooks';
 import { forgeModule } from './pageModules';
 
 /** every change of screen clears the page's own text selection */
@@ -43,7 +44,7 @@ export const signedInScreenObserver: EffectDef = {
     const signedIn = ctx.store.get().screen !== 'login';
     const first = !started.has(ctx);
     started.add(ctx);
-    if (!isAdminSearch(ctx.env.search)) {
+    if (!isAdminWindow(ctx.env)) {
       setSignedInFlag(signedIn);
       tellTray(ctx, signedIn);
     }

@@ -3,7 +3,7 @@ import { showStatus } from '../status/showStatus';
 import type { AppCtx } from '../store/context';
 import type { LobbyInfo } from '../state/records';
 import { knownLobbies, lobbyText } from './names';
-import { hook } from './neighbours';
+import { hook } from '../state/coreHooks';
 import { openHub } from './openHub';
 import { shooterStats, type StatsRoute } from './pageModules';
 

@@ -1,6 +1,6 @@
 import { pushHistory } from '../history/pushHistory';
 import type { AppCtx } from '../store/context';
-import { hook } from './neighbours';
+import { hook } from '../state/coreHooks';
 
 /**
  * Shows the Hub screen: a lobby's hub, "clans" (every clan and guild), "clan:" + id, or

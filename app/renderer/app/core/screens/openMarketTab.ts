@@ -1,6 +1,7 @@
 import { pushHistory } from '../history/pushHistory';
 import type { AppCtx } from '../store/context';
-import { hook, type MarketTab } from './neighbours';
+import { hook } from '../state/coreHooks';
+import { type MarketTab } from './neighbours';
 
 const CARD_TABS: readonly MarketTab[] = ['trade', 'mycards', 'sbdb'];
 

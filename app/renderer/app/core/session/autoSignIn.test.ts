@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autoSignInAtStart } from './autoSignIn';
 import { fakeSecureNative, makeToken, sessionApp, settle } from './sessionFakes.test-util';
 
 const NOW = 1_700_000_000_000;
@@ -101,5 +102,19 @@ describe('the start-up sign-in', () => {
     answer('b-7');
     await settle();
     expect(app.sentOf('hello')).toEqual([{ type: 'hello', name: 'Ana', resumeToken: 'tok', buildStamp: 'b-7', packaged: false, exeUpdater: false }]);
+  });
+
+  it('reads the host report itself when it runs before the mount read, and the host is asked once', async () => {
+    const stamp = vi.fn(async () => 'b-8');
+    const secure = fakeSecureNative({ kelmResume: 'tok' });
+    const native = { ...secure.native, clientBuildStamp: stamp } as never;
+    const app = sessionApp({ native, storage: { kelmName: 'Ana', kelmSavePass: '1' } });
+    app.net.link.open('ws://x', () => {});
+    app.welcome();
+    await autoSignInAtStart(app.ctx);
+    app.start();
+    await settle();
+    expect(app.sentOf('hello')).toEqual([{ type: 'hello', name: 'Ana', resumeToken: 'tok', buildStamp: 'b-8', packaged: false, exeUpdater: false }]);
+    expect(stamp).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import { loadResumeName } from '../signin/loadResumeName';
 import { secureDelete, secureRead, secureStoreOffered } from '../signin/secure';
 import { isAdminWindow } from '../state/derived';
 import type { AppCtx } from '../store/context';
+import { hostInfoReady } from './hostInfo';
 
 /** the pass of an update-pass record that is still good, else "" */
 export function updatePassOf(raw: string | null, now: number): string {
@@ -42,7 +43,7 @@ export async function autoSignInAtStart(ctx: AppCtx): Promise<void> {
   const { refs, env } = ctx;
   if (isAdminWindow(env) || refs.startupDoneRef || !secureStoreOffered(ctx)) return;
   refs.startupDoneRef = true;
-  await (refs.hostInfoReadyRef ?? Promise.resolve());
+  await hostInfoReady(ctx);
   const remember = env.storage.get(KELM_SAVE_PASS) === '1';
   const loggedOut = env.storage.get(KELM_LOGGED_OUT) === '1';
 

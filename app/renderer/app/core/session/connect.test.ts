@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KELM_DEFAULT_HOST, kelmServerUrl } from '../net';
 import { signIn } from '../signin/signIn';
-import { connectNow } from './connect';
+import { connectNow, unreachableText } from './connect';
 import { sessionApp } from './sessionFakes.test-util';
 
 beforeEach(() => vi.useFakeTimers());
@@ -45,28 +45,31 @@ describe('connecting at start', () => {
     expect(times).toEqual([0, 8000, 17000, 27500, 40250, 56250, 72250]);
   });
 
-  it('retries a refused connection with the same growing waits, one retry at a time', () => {
+  it('a refused connect reads like a silent server: "Connecting..." for 6 s, the message, then the same retries', () => {
     const app = sessionApp();
+    const times = recordConnects(app);
     app.start();
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      app.net.drop();
-      const before = app.net.sockets.length;
-      let waited = 0;
-      while (app.net.sockets.length === before) {
-        vi.advanceTimersByTime(250);
-        waited += 250;
-      }
-      times.push(waited);
-      expect(app.ctx.store.get().connState).toBe('connecting');
+    const refuseEach = () => {
+      // every new socket is refused at once
+      while (app.net.last() && !app.net.last().closed) app.net.drop();
+    };
+    refuseEach();
+    vi.advanceTimersByTime(5999);
+    expect(app.ctx.store.get()).toMatchObject({ connState: 'connecting', loginError: '' });
+    vi.advanceTimersByTime(1);
+    expect(app.ctx.store.get()).toMatchObject({ connState: 'error', loginError: unreachableText(KELM_DEFAULT_HOST) });
+    for (let ms = 0; ms < 80_000; ms += 250) {
+      vi.advanceTimersByTime(250);
+      refuseEach();
     }
-    expect(times).toEqual([2000, 3000, 4500, 6750, 10000]);
+    expect(times).toEqual([0, 8000, 17000, 27500, 40250, 56250, 72250]);
   });
 
   it('a click on "Offline" tries at once, and the pending retry does not replace that try', () => {
     const app = sessionApp();
     app.start();
     app.net.drop();
+    vi.advanceTimersByTime(6000);
     expect(app.ctx.store.get().connState).toBe('error');
     connectNow(app.ctx);
     expect(app.net.sockets).toHaveLength(2);

@@ -30,6 +30,10 @@ export function onSocketClose(ctx: AppCtx, sock: object | null): void {
     // a sign-in request on this socket went with it: the form must be usable again
     clearSignInTimer(ctx);
     ctx.store.patch({ connState: 'idle', loginError: LOST_TEXT, signingIn: false });
+  } else if (ctx.timers.has(SESSION_TIMERS.welcome)) {
+    // a refused connect fails at once; the welcome time-out still ends the attempt, so a
+    // server that is down reads the same as a silent one: "Connecting..." and then why
+    return;
   } else {
     ctx.store.set('connState', 'error');
   }

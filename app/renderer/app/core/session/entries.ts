@@ -1,24 +1,8 @@
 import type { AdminHandover } from '../../../../shared/channels';
-import type { LobbyInfo } from '../state/records';
-import type { AppCtx } from '../store/context';
 import type { SessionLink } from './link';
 
 /** the connection as the sign-in screen sees it */
 export type ConnState = 'idle' | 'connecting' | 'connected' | 'error';
-
-/** steps of sign-out and re-join that other features take on the session's behalf */
-export interface SessionHooks {
-  /** goes into a lobby of the list (the reconnect's re-join) */
-  enterLobby?(ctx: AppCtx, lobby: LobbyInfo): void;
-  /** enters a room of the current lobby; quiet pushes no history entry */
-  enterRoom?(ctx: AppCtx, room: { id: string | number; locked: boolean }, quiet: boolean): void;
-  /** stops my camera, drops every camera peer and leaves the media-server room */
-  mediaOff?(ctx: AppCtx): void;
-  /** the sign-in screen's Create New Account: the create-account form emptied and opened */
-  openCreateAccount?(ctx: AppCtx): void;
-  /** the sign-in screen's I Forgot My Password, with the name box's text */
-  openForgotPassword?(ctx: AppCtx, name: string): void;
-}
 
 declare module '../store/types' {
   interface AppState {
@@ -72,7 +56,6 @@ declare module '../store/types' {
     adminBootstrapRef: AdminHandover | null;
     /** the socket the session drives */
     sessionLink: SessionLink;
-    sessionHooks: SessionHooks;
   }
 }
 

@@ -126,7 +126,7 @@ describe('the re-join after a reconnect', () => {
     const app = reconnecting();
     const enterLobby = vi.fn();
     const enterRoom = vi.fn();
-    app.ctx.refs.sessionHooks = { enterLobby, enterRoom };
+    Object.assign(app.ctx.refs.coreHooks, { enterLobby, enterRoom });
     app.receive({ type: 'helloAck', sessionToken: 'tok', lobbies: LOBBIES, roomBack: { roomId: 'r1' } });
     vi.advanceTimersByTime(0);
     expect(enterLobby).toHaveBeenCalledWith(app.ctx, LOBBIES[1]);

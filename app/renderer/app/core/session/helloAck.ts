@@ -8,7 +8,7 @@ import type { HelloAckMessage } from '../store/subsystem';
 import type { ServerMessage } from '../store/types';
 import { composedSubsystems } from './composed';
 import { clearOffline } from './offline';
-import { stopReconnectTimers } from './reconnect';
+import { endReconnect } from './reconnect';
 import { planRejoin } from './rejoin';
 
 export const ENGINE_UPDATED_TEXT = 'Game engine updated to the latest build.';
@@ -28,14 +28,6 @@ function refreshEngine(ctx: AppCtx): void {
   } catch {
     // the host may be older than this page
   }
-}
-
-/** the end of a reconnect spell: no more tries, no banner */
-function endReconnect(ctx: AppCtx): void {
-  ctx.refs.resumeTokenRef = '';
-  ctx.refs.reconnectTriesRef = 0;
-  stopReconnectTimers(ctx);
-  ctx.store.set('serverBanner', '');
 }
 
 /**

@@ -18,12 +18,22 @@ export function coreVersionOf(info: unknown): string {
   return '';
 }
 
-/** reads the build stamp and the runtime versions once at mount; failures count as read */
-export function readHostInfo(ctx: AppCtx): void {
+/**
+ * Reads the build stamp and the runtime versions once per page (failures count as read);
+ * answers when both are in. Whoever asks first starts the reading, so the start-up
+ * sign-in does not depend on running after the mount's read.
+ */
+export function hostInfoReady(ctx: AppCtx): Promise<void> {
   const n = ctx.env.native;
-  ctx.refs.hostInfoReadyRef = Promise.all([answerOf(n?.clientBuildStamp), answerOf(n?.runtimeInfo)]).then(([stamp, info]) => {
+  ctx.refs.hostInfoReadyRef ??= Promise.all([answerOf(n?.clientBuildStamp), answerOf(n?.runtimeInfo)]).then(([stamp, info]) => {
     ctx.refs.buildStampRef = typeof stamp === 'string' ? stamp.trim() : '';
     const core = coreVersionOf(info);
     ctx.refs.runtimeInfoRef = core ? { electron: core } : null;
   });
+  return ctx.refs.hostInfoReadyRef;
+}
+
+/** the mount's read of what the host reports */
+export function readHostInfo(ctx: AppCtx): void {
+  void hostInfoReady(ctx);
 }

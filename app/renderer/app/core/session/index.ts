@@ -1,7 +1,7 @@
 import './entries';
 import './messages';
 
-export type { ConnState, SessionHooks } from './entries';
+export type { ConnState } from './entries';
 export type { HelloAck } from './messages';
 export type { SessionLink } from './link';
 export { logOut } from './logOut';

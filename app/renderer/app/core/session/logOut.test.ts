@@ -68,13 +68,14 @@ describe('logOut', () => {
     expect(app.ctx.store.get()).toMatchObject({ memberName: 'Ana', resumeName: 'Ana' });
   });
 
-  it('without remember-me forgets the token and the name', async () => {
+  it('without remember-me forgets the token, the name and the typed password', async () => {
     const { app, secure } = await signedIn({ entries: { kelmResume: 'tok' } });
+    app.ctx.store.set('password', 'typed-secret');
     logOut(app.ctx);
     await settle();
     expect(secure.log).toEqual(['del:kelmResume']);
     expect(app.storage.dump()).not.toHaveProperty('kelmLoggedOut');
-    expect(app.ctx.store.get()).toMatchObject({ memberName: '', resumeName: '' });
+    expect(app.ctx.store.get()).toMatchObject({ memberName: '', resumeName: '', password: '' });
   });
 
   it('in the admin window leaves the main window\u2019s saved sign-in alone and does not connect again', async () => {
@@ -99,5 +100,23 @@ describe('logOut', () => {
     // only the fresh plain connection, no reconnect tries and no banner
     expect(app.net.sockets).toHaveLength(sockets);
     expect(app.ctx.store.get()).toMatchObject({ serverBanner: '', offlineSince: 0 });
+  });
+
+  it("ends on the sign-in screen whatever the features' own sign-out steps do", async () => {
+    const { app } = await signedIn();
+    const rejected = vi.fn(() => Promise.reject(new Error('no camera')));
+    Object.assign(app.ctx.refs.coreHooks, {
+      voiceLeave: () => {
+        throw new Error('voice gone');
+      },
+      mediaOff: rejected,
+      pagerToMain: () => {
+        throw new Error('no pager');
+      },
+    });
+    logOut(app.ctx);
+    await settle();
+    expect(rejected).toHaveBeenCalled();
+    expect(app.ctx.store.get()).toMatchObject({ screen: 'login', connState: 'connecting' });
   });
 });

@@ -1,4 +1,4 @@
-import { hook } from '../screens/neighbours';
+import { hook } from '../state/coreHooks';
 import { KELM_SAVE_PASS } from '../signin/keys';
 import { loadResumeName } from '../signin/loadResumeName';
 import { forgetResumeToken, setLoggedOutMark } from '../signin/secure';
@@ -8,8 +8,7 @@ import { runSignOut } from '../store/compose';
 import type { AppCtx } from '../store/context';
 import { composedSubsystems } from './composed';
 import { cancelConnectRetry } from './connect';
-import { clearOffline } from './offline';
-import { stopReconnectTimers } from './reconnect';
+import { endReconnect } from './reconnect';
 import { SESSION_TIMERS } from './timers';
 
 function quietly(step: () => unknown): void {
@@ -32,21 +31,16 @@ export function logOut(ctx: AppCtx): void {
   const adminWindow = isAdminWindow(ctx.env);
   quietly(() => refs.sessionLink.sayBye());
 
-  quietly(() => hook(ctx, 'pagerToMain'));
+  hook(ctx, 'pagerToMain');
   quietly(() => native?.closeMembersWindow?.());
 
   refs.stoppedRef = true;
   refs.autoConnectDoneRef = false;
   refs.sessionTokenRef = '';
-  refs.resumeTokenRef = '';
   refs.pendingUpdatePassRef = '';
   refs.pendingUpdateResumeRef = '';
-  refs.reconnectingRef = false;
-  refs.reconnectTriesRef = 0;
-  stopReconnectTimers(ctx);
+  endReconnect(ctx);
   ctx.timers.clear(SESSION_TIMERS.rejoin);
-  clearOffline(ctx);
-  ctx.store.set('serverBanner', '');
 
   if (!adminWindow && ctx.env.storage.get(KELM_SAVE_PASS) === '1') {
     // the saved token stays; the next start does not use it by itself, the form offers it
@@ -57,8 +51,8 @@ export function logOut(ctx: AppCtx): void {
     ctx.store.set('resumeName', '');
   }
 
-  quietly(() => hook(ctx, 'voiceLeave'));
-  quietly(() => refs.sessionHooks.mediaOff?.(ctx));
+  hook(ctx, 'voiceLeave');
+  hook(ctx, 'mediaOff');
 
   cancelConnectRetry(ctx);
   ctx.timers.clear(SESSION_TIMERS.welcome);
@@ -67,14 +61,7 @@ export function logOut(ctx: AppCtx): void {
   refs.welcomeSeenRef = false;
   refs.signedInRef = false;
 
+  // every subsystem's reset (connState "idle" among them) lands in one change, so the
+  // automatic connect that "idle" starts sees the session already reset
   runSignOut(ctx, composedSubsystems(ctx));
-  // one change: the automatic connect sees "idle" only once the session is reset
-  ctx.store.patch({
-    connState: 'idle',
-    onlineState: 'offline',
-    memberName: '',
-    loginError: '',
-    signingIn: false,
-    screen: 'login',
-  });
 }

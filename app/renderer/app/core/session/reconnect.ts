@@ -12,6 +12,17 @@ export function stopReconnectTimers(ctx: AppCtx): void {
   ctx.timers.clear(SESSION_TIMERS.reconnectTry);
 }
 
+/** a reconnect spell ends (signed in again, refused, or signed out): no more tries, no offline spell, no banner */
+export function endReconnect(ctx: AppCtx): void {
+  const { refs } = ctx;
+  refs.resumeTokenRef = '';
+  refs.reconnectingRef = false;
+  refs.reconnectTriesRef = 0;
+  stopReconnectTimers(ctx);
+  clearOffline(ctx);
+  ctx.store.set('serverBanner', '');
+}
+
 /** the reconnect is over: back to the sign-in screen; the plain connection comes back by itself */
 export function giveUpReconnect(ctx: AppCtx): void {
   const { refs } = ctx;

@@ -1,4 +1,5 @@
 import { pushHistory } from '../history/pushHistory';
+import { hook } from '../state/coreHooks';
 import type { LobbyInfo } from '../state/records';
 import type { AppCtx } from '../store/context';
 import type { HelloAck } from './messages';
@@ -33,11 +34,12 @@ export function planRejoin(ctx: AppCtx, ack: HelloAck, lobbyBefore: LobbyInfo | 
   const roomId = back?.roomId;
   // after the whole helloAck has been taken in
   ctx.timers.arm(SESSION_TIMERS.rejoin, 0, () => {
-    const hooks = ctx.refs.sessionHooks;
-    (hooks.enterLobby ?? enterLobbyPlain)(ctx, lobby);
+    const hooks = ctx.refs.coreHooks;
+    if (hooks.enterLobby) hook(ctx, 'enterLobby', lobby);
+    else enterLobbyPlain(ctx, lobby);
     if (roomId === undefined) return;
     if (ctx.net.connected()) ctx.net.send({ type: 'clientLog', ...REJOIN_DIAG });
-    if (hooks.enterRoom) hooks.enterRoom(ctx, { id: roomId, locked: false }, true);
+    if (hooks.enterRoom) hook(ctx, 'enterRoom', { id: roomId, locked: false }, true);
     else enterRoomPlain(ctx, { id: roomId });
   });
 }

@@ -43,8 +43,7 @@ type SessionRefs =
   | 'runtimeInfoRef'
   | 'hostInfoReadyRef'
   | 'adminBootstrapRef'
-  | 'sessionLink'
-  | 'sessionHooks';
+  | 'sessionLink';
 
 /** the session with the server: connect, start-up sign-in, helloAck, reconnect, ping and sign-out */
 export const sessionSubsystem = defineSubsystem<SessionState, SessionRefs>({
@@ -78,10 +77,9 @@ export const sessionSubsystem = defineSubsystem<SessionState, SessionRefs>({
     hostInfoReadyRef: null,
     adminBootstrapRef: null,
     sessionLink: pageLink,
-    sessionHooks: {},
   }),
   signOut: {
-    state: () => ({ onlineState: 'offline', offlineSince: 0, serverBanner: '' }),
+    state: () => ({ connState: 'idle', onlineState: 'offline', offlineSince: 0, serverBanner: '' }),
     refs: (ctx) => {
       ctx.refs.signedInRef = false;
       ctx.refs.welcomeSeenRef = false;
@@ -98,7 +96,7 @@ export const sessionSubsystem = defineSubsystem<SessionState, SessionRefs>({
   effects: [
     { name: 'hostInfo', run: readHostInfo },
     { name: 'autoConnect', deps: (s) => [s.connState], run: autoConnect },
-    { name: 'autoSignInAtStart', run: (ctx) => void autoSignInAtStart(ctx) },
+    { name: 'autoSignInAtStart', run: (ctx) => void autoSignInAtStart(ctx).catch(() => {}) },
     { name: 'adminBootstrap', run: loadAdminBootstrap },
     { name: 'adminConnect', deps: (s) => [s.adminBootstrapLoaded], run: adminConnectEffect },
     { name: 'adminSignIn', deps: (s) => [s.connState], run: adminSignInEffect },

@@ -74,10 +74,12 @@ describe('Member Logon', () => {
     expect(screen.getByText('Verify')).toBeTruthy();
   });
 
-  it('a click on "Offline" connects at once', () => {
+  it('a refused connect reads "Connecting..." until its time-out; then a click on "Offline" connects at once', () => {
     const app = mount();
     act(() => app.net.drop());
     const line = screen.getByTestId('server-status');
+    expect(line.textContent).toBe('Server Status : Connecting...');
+    act(() => void vi.advanceTimersByTime(6000));
     expect(line.textContent).toBe('Server Status : Offline');
     expect(line.title).toBe('Click to reconnect');
     fireEvent.click(line);

@@ -1,4 +1,5 @@
 import type { KeyboardEvent } from 'react';
+import { hook } from '../state/coreHooks';
 import type { AppCtx } from '../store/context';
 import { useAppCtx, useEntry, useSelect } from '../store/hooks';
 import { clearSignInForm } from './clearForm';
@@ -14,11 +15,11 @@ function onEnter(ctx: AppCtx) {
 
 function createAccount(ctx: AppCtx): void {
   ctx.store.set('loginError', '');
-  ctx.refs.sessionHooks.openCreateAccount?.(ctx);
+  hook(ctx, 'openCreateAccount');
 }
 
 function forgotPassword(ctx: AppCtx): void {
-  ctx.refs.sessionHooks.openForgotPassword?.(ctx, ctx.store.get().memberName);
+  hook(ctx, 'openForgotPassword', ctx.store.get().memberName);
 }
 
 /** the form itself, shown while connected */

@@ -3,6 +3,8 @@ import { KELM_NAME, KELM_PASS, KELM_SAVE_PASS } from './keys';
 
 declare module '../store/types' {
   interface AppState {
+    /** the Member name box; my name elsewhere (myName) is it trimmed, as typed or as the server confirmed it at sign-in */
+    memberName: string;
     /** the password box, as typed */
     password: string;
     /** the tick box "Save my password on this computer" */

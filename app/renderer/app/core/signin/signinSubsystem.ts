@@ -11,8 +11,9 @@ export const signinSubsystem = defineSubsystem<SignInState, 'resumeSignInRef'>({
   state: signInInitialState,
   refs: () => ({ resumeSignInRef: false }),
   signOut: {
-    // the remembered name comes back from the saved token (see logOut)
-    state: () => ({ memberName: '', loginError: '', signingIn: false }),
+    // the remembered name comes back from the saved token (see logOut); the password never
+    // stays in the box for whoever uses the computer next
+    state: () => ({ memberName: '', password: '', loginError: '', signingIn: false }),
   },
   views: { screens: { login: LoginScreen } },
 });

@@ -2,6 +2,7 @@ import { setNetSelfName } from '../profiles/caches';
 import type { AppCtx } from '../store/context';
 import { defineSubsystem, type HelloAckMessage } from '../store/subsystem';
 import type { AppState } from '../store/types';
+import './coreHooks';
 import { myName } from './derived';
 import { coreInitialState, coreSignOutState } from './entries';
 import type { GameManifest, LobbyCategory, LobbyInfo, RankToolSet } from './records';
@@ -25,10 +26,12 @@ function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
 
 type CoreKey = keyof ReturnType<typeof coreInitialState>;
 
+
 /** the client core's own entries, and the module values it keeps in step with them */
-export const coreSubsystem = defineSubsystem<CoreKey>({
+export const coreSubsystem = defineSubsystem<CoreKey, 'coreHooks'>({
   name: 'core',
   state: () => coreInitialState(),
+  refs: () => ({ coreHooks: {} }),
   signOut: { state: () => coreSignOutState() },
   helloAck: fromHelloAck,
   effects: [

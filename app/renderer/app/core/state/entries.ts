@@ -38,8 +38,6 @@ declare module '../store/types' {
     roomLogs: Record<string, ChatLine[]>;
     /** the full-size picture overlay; null while closed */
     imageViewer: ImageViewerState | null;
-    /** the member name as typed or confirmed at sign-in (its value is the sign-in form's) */
-    memberName: string;
     /** true while I am away */
     meAway: boolean;
     /** the open right-click menu on a member; null when closed */

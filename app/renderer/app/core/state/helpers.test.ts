@@ -78,9 +78,10 @@ describe('names', () => {
     expect(isMyName(me(mine), name)).toBe(want);
   });
 
-  it('myShownName is the name as typed, and empty without one', () => {
+  it('myShownName is the name as typed, and "You" without one', () => {
     expect(myShownName(me(' Pell'))).toBe(' Pell');
-    expect(myShownName(me(''))).toBe('');
+    expect(myShownName(me(''))).toBe('You');
+    expect(myShownName(me('   '))).toBe('You');
   });
 
   it("isAfk reads my own flag for me and the profile's afk for others", () => {

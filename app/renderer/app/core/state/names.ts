@@ -25,10 +25,11 @@ export function isMyName(s: NameState, name: string | null | undefined): boolean
   return lower(name) === me || lower(displayNameOf(s, name)) === me;
 }
 
-/** the name my own window shows for me: the bots' name for me, else the name as typed */
+/** the name my own window shows for me: the bots' name for me, else the name as typed, else "You" */
 export function myShownName(s: NameState): string {
   if (BOTS.youName) return BOTS.youName;
-  return typeof s.memberName === 'string' ? s.memberName : '';
+  // there is no built-in identity to fall back on
+  return typeof s.memberName === 'string' && s.memberName.trim() ? s.memberName : 'You';
 }
 
 /** the member is away: my own flag for me, else their profile's afk */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppCtx } from '../store/context';
 import { AppProvider, useEntry } from '../store/hooks';
 import { defineSubsystem } from '../store/subsystem';
@@ -34,5 +34,18 @@ describe('handlers between renders', () => {
       t.receive({ type: 'probeLine', text: 'second' });
     });
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['first', 'second']);
+  });
+
+  it('subscribes a view once, however often it draws again', () => {
+    const t = testApp([coreSubsystem, chat]);
+    const subscribe = vi.spyOn(t.ctx.store, 'subscribe');
+    const { container } = render(
+      <AppProvider value={t.ctx}>
+        <Log />
+      </AppProvider>,
+    );
+    for (const text of ['a', 'b', 'c']) act(() => t.receive({ type: 'probeLine', text }));
+    expect(container.querySelectorAll('li')).toHaveLength(3);
+    expect(subscribe).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,11 +2,11 @@ import './status.css';
 import type { ReactNode } from 'react';
 import { kelmCloseWin } from '../net/closeWindow';
 import { bridgeFn } from '../net/pageWindow';
+import { signIn } from '../signin/signIn';
 import { openInBrowser } from '../state/openInBrowser';
 import { useAppCtx, useEntry } from '../store/hooks';
 import type { LayerProps } from '../store/subsystem';
 import { coreNoticeTexts } from './noticeTexts';
-import { retrySignIn } from './sessionLinks';
 
 /** a dark veil over the whole window with a centred box */
 function Veil({ layer, className, children }: { layer: number; className: string; children: ReactNode }) {
@@ -34,7 +34,7 @@ export function MaintenancePopup({ layer }: LayerProps) {
           className="primary"
           onClick={() => {
             close();
-            retrySignIn(ctx);
+            signIn(ctx);
           }}
         >
           Try again

@@ -107,6 +107,3 @@ export function statusInitialRefs() {
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
-
-/** the packaged-build notice's text when the server gives none */
-export const DEFAULT_PACKED_UPDATE = 'A newer version of THE KELM is available. Please install the latest build to sign in.';

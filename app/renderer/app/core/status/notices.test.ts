@@ -85,11 +85,14 @@ describe('the e-mail code', () => {
     expect(t.sent).toEqual([]);
   });
 
-  it('a sign-in ends the e-mail check', () => {
+  it('a sign-in ends the e-mail check and closes the create-account dialog', () => {
     const t = statusApp();
+    const closed: string[] = [];
+    t.ctx.refs.coreHooks.closeCreateAccount = () => void closed.push('create-account');
     t.ctx.store.patch({ emailVerify: { name: 'Vex', email: '' }, verifyCode: '12' });
     t.helloAck({});
     expect(t.ctx.store.get()).toMatchObject({ emailVerify: null, verifyCode: '' });
+    expect(closed).toEqual(['create-account']);
   });
 });
 
@@ -170,11 +173,13 @@ describe('maintenance', () => {
   it('kicked while signed in signs out, keeps the name and shows the pop-up', () => {
     const t = statusApp();
     t.ctx.refs.signedInRef = true;
-    t.ctx.store.patch({ screen: 'lobby', memberName: 'Vex', updateOffer: { version: '1', host: 'h' } });
+    t.ctx.store.patch({ screen: 'lobby', memberName: 'Vex', password: 'pw', updateOffer: { version: '1', host: 'h' } });
     t.receive({ type: 'maintenance', kicked: true });
     expect(t.ctx.store.get()).toMatchObject({
       screen: 'login',
       memberName: 'Vex',
+      // "Try again" signs in as before
+      password: 'pw',
       loginError: '',
       updateOffer: null,
       maintenanceMessage: 'THE KELM is down for maintenance. Please try again soon.',

@@ -1,9 +1,10 @@
 import { DEFAULT_PACKED_UPDATE, kelmExeUpdFlag, kelmPackedFlag } from '../shared/buildFlags';
+import { hook } from '../state/coreHooks';
 import type { AppCtx } from '../store/context';
 import type { ServerMessage } from '../store/types';
 import { text } from './entries';
 import { DEFAULT_MAINTENANCE } from './noticeTexts';
-import { backToSignIn, endReconnect, endSignInWait, signOutThen } from './sessionLinks';
+import { backToSignIn, endRefusedSession, endSignInWait, signOutThen } from './sessionLinks';
 
 /** the named timer of the tray's pending update check */
 export const TRAY_UPDATE_CHECK_TIMER = 'trayUpdateCheck';
@@ -31,11 +32,7 @@ export function onNeedTotp(ctx: AppCtx): void {
 export function onVerifyNeeded(ctx: AppCtx, msg: ServerMessage<'verifyNeeded'>): void {
   endSignInWait(ctx);
   ctx.refs.signedInRef = false;
-  try {
-    ctx.refs.coreHooks.closeCreateAccount?.(ctx);
-  } catch {
-    // the accounts feature closes its own dialog
-  }
+  hook(ctx, 'closeCreateAccount');
   ctx.store.patch({
     needAuthCode: false,
     emailVerify: { name: text(msg.name), email: text(msg.email) },
@@ -83,13 +80,14 @@ export function onUpdateRequired(ctx: AppCtx, msg: ServerMessage<'updateRequired
 /** the server is in maintenance: sign-in stops, a kicked member is signed out, the pop-up shows */
 export function onMaintenance(ctx: AppCtx, msg: ServerMessage<'maintenance'>): void {
   endSignInWait(ctx);
-  endReconnect(ctx);
+  endRefusedSession(ctx);
   ctx.store.set('updateOffer', null);
   const show = () => ctx.store.patch({ loginError: '', maintenanceMessage: trimmed(msg.message) || DEFAULT_MAINTENANCE });
   if (msg.kicked === true && ctx.refs.signedInRef) {
-    const name = ctx.store.get().memberName;
+    // the member did not sign out: "Try again" of the pop-up signs in with the same form
+    const { memberName, password } = ctx.store.get();
     signOutThen(ctx, () => {
-      ctx.store.set('memberName', name);
+      ctx.store.patch({ memberName, password });
       show();
     });
     return;

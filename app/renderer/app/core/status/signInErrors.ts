@@ -1,8 +1,10 @@
+import { loadResumeName } from '../signin/loadResumeName';
+import { forgetResumeToken } from '../signin/secure';
 import { isAdminWindow } from '../state/derived';
 import type { AppCtx } from '../store/context';
 import type { EffectDef, ErrorNotice, ErrorRoutes } from '../store/subsystem';
 import { text } from './entries';
-import { backToSignIn, endReconnect, endSignInWait, forgetResumeToken, offerSavedName, signOutThen } from './sessionLinks';
+import { backToSignIn, endRefusedSession, endSignInWait, signOutThen } from './sessionLinks';
 
 export const ERROR_TEXT = {
   loginFailed: 'Login failed.',
@@ -26,7 +28,7 @@ function signInRefused(ctx: AppCtx, msg: ErrorNotice): void {
     forgetResumeToken(ctx);
   }
   if (context === 'login' || context === 'locked') {
-    endReconnect(ctx);
+    endRefusedSession(ctx);
     if (!refs.signedInRef) backToSignIn(ctx);
   }
   if (context === 'banned') ctx.store.set('screen', 'login');
@@ -41,7 +43,7 @@ function updatePassRefused(ctx: AppCtx): void {
   ctx.refs.pendingUpdateResumeRef = '';
   if (ctx.refs.signedInRef) return;
   ctx.store.set('screen', 'login');
-  offerSavedName(ctx);
+  void loadResumeName(ctx);
 }
 
 declare module '../store/types' {

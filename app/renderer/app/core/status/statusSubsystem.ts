@@ -1,4 +1,5 @@
 import { LAYER } from '../router/rootOrder';
+import { hook } from '../state/coreHooks';
 import { defineSubsystem } from '../store/subsystem';
 import { EmailCodeDialog } from './EmailCodeDialog';
 import { statusInitialRefs, statusInitialState } from './entries';
@@ -24,8 +25,11 @@ export const statusSubsystem = defineSubsystem<Keys, Refs>({
   name: 'status',
   state: () => statusInitialState(),
   refs: () => ({ ...statusInitialRefs(), errorRoutes: new Map(), signOutNoticeRef: '' }),
-  // signing in ends a waiting e-mail check
-  helloAck: (ctx) => ctx.store.patch({ emailVerify: null, verifyCode: '' }),
+  // signing in ends the sign-up: its dialog closes and a waiting e-mail check ends
+  helloAck: (ctx) => {
+    hook(ctx, 'closeCreateAccount');
+    ctx.store.patch({ emailVerify: null, verifyCode: '' });
+  },
   handlers: {
     error: onError,
     needTotp: onNeedTotp,
@@ -48,7 +52,7 @@ export const statusSubsystem = defineSubsystem<Keys, Refs>({
       { id: 'PackagedUpdateNotice', layer: LAYER.packagedNotice, Component: PackagedUpdateNotice },
       { id: 'CoreOutdatedNotice', layer: LAYER.coreNotice, Component: CoreOutdatedNotice },
       { id: 'EmailCodeDialog', layer: LAYER.emailCode, Component: EmailCodeDialog },
-      { id: 'StatusBar', layer: LAYER.statusBar, Component: StatusBar, notOnLogin: true },
+      { id: 'StatusBar', layer: LAYER.statusBar, Component: StatusBar },
     ],
   },
 });

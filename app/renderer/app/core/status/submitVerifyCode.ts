@@ -1,5 +1,5 @@
 import type { AppCtx } from '../store/context';
-import { armSignInTimer } from './sessionLinks';
+import { armSignInTimer } from '../signin/signInTimer';
 
 export const VERIFY_TEXT = {
   sixDigits: 'Enter the 6-digit code from your email.',

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startEffects, type AnySubsystem } from './compose';
+import { createApp, startEffects, type AnySubsystem } from './compose';
 import type { AppCtx } from './context';
 import type { EffectDef } from './subsystem';
+import { memoryStorage } from './storage';
 import { testApp } from './testing';
 
 // two entries of this file only, outside the typed state
@@ -42,5 +43,25 @@ describe('startEffects', () => {
     write(t.ctx, 'b', 1);
     expect(ran).toHaveBeenCalledTimes(2);
     stop();
+  });
+});
+
+describe('createApp', () => {
+  const env = { search: '', storage: memoryStorage(), native: undefined, now: () => 0 };
+  const net = { send: () => {}, connected: () => false, on: () => {} };
+
+  it.each<[string, AnySubsystem[], RegExp]>([
+    ['a state value', [{ name: 'a', state: () => ({ x: 1 }) }, { name: 'b', state: () => ({ x: 2 }) }], /state value "x" is declared twice: by a and b/],
+    ['a reference', [{ name: 'a', refs: () => ({ r: 1 }) }, { name: 'b', refs: () => ({ r: 2 }) }], /reference "r" is declared twice: by a and b/],
+    [
+      'a message type',
+      [
+        { name: 'a', handlers: { ['probe' as never]: () => {} } },
+        { name: 'b', handlers: { ['probe' as never]: () => {} } },
+      ],
+      /message type "probe" has two handlers: a and b/,
+    ],
+  ])('fails loudly when two subsystems declare %s', (_what, subs, error) => {
+    expect(() => createApp(subs, env, net)).toThrow(error);
   });
 });

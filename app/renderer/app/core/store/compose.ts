@@ -15,9 +15,20 @@ export type AnySubsystem = Omit<Subsystem, 'state' | 'refs' | 'signOut'> & {
 export function createApp(subsystems: readonly AnySubsystem[], env: PageEnv, net: NetPort): AppCtx {
   const state = {} as Record<string, unknown>;
   const refs = {} as Record<string, unknown>;
+  // an entry has one owner: a second declaration would silently replace the first one's start value
+  const entryOwner = new Map<string, string>();
+  const take = (into: Record<string, unknown>, kind: string, values: object | undefined, who: string) => {
+    for (const [key, value] of Object.entries(values ?? {})) {
+      const id = `${kind} "${key}"`;
+      const before = entryOwner.get(id);
+      if (before) throw new Error(`${id} is declared twice: by ${before} and ${who}`);
+      entryOwner.set(id, who);
+      into[key] = value;
+    }
+  };
   for (const s of subsystems) {
-    Object.assign(state, s.state?.(env));
-    Object.assign(refs, s.refs?.());
+    take(state, 'state value', s.state?.(env), s.name);
+    take(refs, 'reference', s.refs?.(), s.name);
   }
   const ctx: AppCtx = {
     store: new Store(state as unknown as AppState),

@@ -17,10 +17,7 @@ export function useAppCtx(): AppCtx {
 /** One state value; the view draws again only when that value changes. */
 export function useEntry<K extends keyof AppState>(key: K): AppState[K] {
   const { store } = useAppCtx();
-  return useSyncExternalStore(
-    (l) => store.subscribe(l),
-    () => store.get()[key],
-  );
+  return useSyncExternalStore(store.subscribe, () => store.get()[key]);
 }
 
 /**
@@ -29,8 +26,5 @@ export function useEntry<K extends keyof AppState>(key: K): AppState[K] {
  */
 export function useSelect<T>(select: (s: AppState) => T): T {
   const { store } = useAppCtx();
-  return useSyncExternalStore(
-    (l) => store.subscribe(l),
-    () => select(store.get()),
-  );
+  return useSyncExternalStore(store.subscribe, () => select(store.get()));
 }

@@ -44,10 +44,11 @@ export class Store<S extends object> {
     this.emit();
   }
 
-  subscribe(listener: () => void): Unsubscribe {
+  /** a bound function, so views can hand it to React as it is and are not subscribed anew on every draw */
+  readonly subscribe = (listener: () => void): Unsubscribe => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   private emit(): void {
     for (const l of [...this.listeners]) {

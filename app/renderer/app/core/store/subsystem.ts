@@ -37,8 +37,6 @@ export interface LayerSlot {
    * Without it the router's own order table places the item by its id.
    */
   order?: number;
-  /** left out while the sign-in screen shows (pager, docked members list, status bar) */
-  notOnLogin?: boolean;
 }
 
 /** The parts of the screen frame that their own subsystem draws; an absent part leaves its space empty. */

@@ -2,13 +2,13 @@ import './imageViewer.css';
 import type { MouseEvent } from 'react';
 import { useAppCtx, useEntry } from '../../store/hooks';
 import type { LayerProps } from '../../store/subsystem';
-import { hook } from '../neighbours';
-import { viewerCaption, type ImageViewerState } from './viewerState';
+import { hook } from '../../state/coreHooks';
+import { viewerCaption } from './viewerState';
 
 /** The picture overlay: a picture at full size over everything but the core's notices. */
 export function ImageViewer({ layer }: LayerProps) {
   const ctx = useAppCtx();
-  const v = useEntry('imageViewer') as ImageViewerState | null;
+  const v = useEntry('imageViewer');
   if (!v) return null;
   const close = () => ctx.store.set('imageViewer', null);
   const stop = (e: MouseEvent) => e.stopPropagation();

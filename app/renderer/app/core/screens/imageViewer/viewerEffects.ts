@@ -1,6 +1,6 @@
 import type { AppCtx } from '../../store/context';
 import type { EffectDef } from '../../store/subsystem';
-import { hook } from '../neighbours';
+import { hook } from '../../state/coreHooks';
 import { IMGVIEW_EVENT, viewerFromEvent } from './viewerState';
 
 /** "kelm-imgview" from anywhere in the page opens the overlay; an event without a picture is ignored */

@@ -1,0 +1,158 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { DEMO_BEHAVIOURS } from '../../../server/demo/index';
+import { sessionBehaviour, type DemoMember } from '../../../server/demo/session';
+import { startStandInServer, type Behaviour, type StandIn } from '../../../server/standIn';
+import { launchBrowser } from './browser';
+import { routeSocketsToStandIn } from './standInRoute';
+import { serveStatic, type StaticServer } from './static';
+
+/** the built pages and a stand-in server with the demo behaviours */
+export interface Rig {
+  pages: StaticServer;
+  server: StandIn;
+  /** the server's state shared by its behaviours (member places, tokens), for tests that set it up */
+  serverState: Map<string, unknown>;
+  close(): Promise<void>;
+}
+
+/** the one member the tests sign in as unless they pass their own list */
+export const MEMBER: DemoMember = { name: 'Vex', password: 'vex-test-pass' };
+
+/** `members` replaces the demo member list (default: MEMBER alone) */
+export async function startRig(opts: { members?: DemoMember[]; behaviours?: Behaviour[] } = {}): Promise<Rig> {
+  const pages = await serveStatic();
+  // behaviours run when the server starts, so this is set once it is up
+  let serverState = new Map<string, unknown>();
+  const keepState: Behaviour = (srv) => {
+    serverState = srv.state;
+  };
+  // the later session behaviour answers hello with the test's own member list
+  const server = await startStandInServer({
+    port: 0,
+    behaviours: [...DEMO_BEHAVIOURS, sessionBehaviour({ members: opts.members ?? [MEMBER] }), ...(opts.behaviours ?? []), keepState],
+  });
+  return {
+    pages,
+    server,
+    serverState,
+    close: async () => {
+      await pages.close();
+      await server.close();
+    },
+  };
+}
+
+/** one browser and one rig shared by a test file's tests: started before them, closed after them */
+export function fileRig(opts: Parameters<typeof startRig>[0] = {}): { browser: Browser; rig: Rig } {
+  const shared = {} as { browser: Browser; rig: Rig };
+  beforeAll(async () => {
+    shared.rig = await startRig(opts);
+    shared.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await shared.browser?.close();
+    await shared.rig?.close();
+  });
+  return shared;
+}
+
+export interface ContextOptions {
+  /** a script that defines a fake `window.kelmNative` before the page's own code */
+  bridge?: string;
+  viewport?: { width: number; height: number };
+  /** the web-font service refuses (default) or never answers */
+  fonts?: 'fail' | 'hang';
+}
+
+/** a browser context for the main page: no web fonts, every socket led to the stand-in at wsUrl */
+export async function mainContext(browser: Browser, wsUrl: string, opts: ContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1100, height: 700 } });
+  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => {
+    if (opts.fonts === 'hang') return; // never answered
+    return route.abort();
+  });
+  await routeSocketsToStandIn(context, wsUrl);
+  if (opts.bridge) await context.addInitScript(opts.bridge);
+  return context;
+}
+
+export interface MainPage {
+  context: BrowserContext;
+  page: Page;
+  /** sends a message to this page's socket (the stand-in's newest client when the page opened) */
+  send(msg: object): void;
+}
+
+/**
+ * Opens the main page with its socket led to the stand-in and waits until the client is
+ * up (the `ready` element shows, by default the sign-in form) and the boot splash is gone.
+ * `noSocket`: the test keeps the server away, so no socket of the page is waited for.
+ */
+export async function openMainPage(
+  browser: Browser,
+  rig: Rig,
+  opts: ContextOptions & { query?: string; ready?: string; noSocket?: boolean } = {},
+): Promise<MainPage> {
+  const context = await mainContext(browser, rig.server.wsUrl, opts);
+  const page = await context.newPage();
+  const before = rig.server.clients().length;
+  await page.goto(`${rig.pages.base}/index/index.html${opts.query ?? ''}`, { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction(() => (window as unknown as { __kelmReady?: boolean }).__kelmReady === true, null, { timeout: 30_000 });
+  await page.locator(opts.ready ?? '#kelm-login-name').waitFor({ timeout: 30_000 });
+  // the boot splash covers the window until it goes
+  await page.locator('#bootsplash').waitFor({ state: 'hidden', timeout: 15_000 });
+  // the newest socket of the stand-in is this page's (unless the test keeps the server away)
+  const deadline = opts.noSocket ? 0 : Date.now() + 5000;
+  while (rig.server.clients().length <= before && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+  const client = rig.server.clients().at(-1);
+  return {
+    context,
+    page,
+    send: (msg) => rig.server.send(msg, client),
+  };
+}
+
+/** the lobby picker's frame */
+export const picker = (page: Page) => page.locator('.kelm-frame[data-screen="picker"]');
+
+/** fills the sign-in form and presses Enter, as a member would */
+export async function typeSignIn(page: Page, member: Pick<DemoMember, 'name' | 'password'> = MEMBER, opts: { remember?: boolean } = {}): Promise<void> {
+  await page.fill('#kelm-login-name', member.name);
+  await page.fill('#kelm-login-password', member.password);
+  if (opts.remember) await page.getByLabel('Save my password on this computer').check();
+  await page.press('#kelm-login-password', 'Enter');
+}
+
+/** signs in through the form and waits for the lobby picker */
+export async function signIn(m: MainPage, member: Pick<DemoMember, 'name' | 'password'> = MEMBER): Promise<void> {
+  await typeSignIn(m.page, member);
+  await picker(m.page).waitFor({ timeout: 10_000 });
+}
+
+/** the z-index of the veil (or other layered box) around the given text */
+export async function layerOf(page: Page, text: string): Promise<number> {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => {
+      for (let e: HTMLElement | null = el as HTMLElement; e; e = e.parentElement) {
+        const z = parseInt(getComputedStyle(e).zIndex, 10);
+        if (Number.isFinite(z)) return z;
+      }
+      return 0;
+    });
+}
+
+/** the hover text of an element (the tooltip module keeps it out of the real attribute) */
+export function hoverText(page: Page, selector: string): Promise<string | null> {
+  return page.locator(selector).first().evaluate((el) => el.getAttribute('title'));
+}
+
+/** the text of the top-most box at the middle of the window */
+export async function topmostAtCentre(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    return (el?.closest('.kelm-veil') as HTMLElement | null)?.innerText ?? '';
+  });
+}
