@@ -1,24 +1,48 @@
 // The one test command: type check, lint, unit and host tests, build, end-to-end tests.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureChromium, ensurePackages, root } from './prepare.mjs';
 
 ensurePackages();
 ensureChromium();
 
+const reports = mkdtempSync(join(tmpdir(), 'kelm-test-'));
+const vitest = (name, extra) => ['npx', ['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, `${name}.json`)}`]];
+
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['unit and host tests', 'npx', ['vitest', 'run']],
+  ['unit and host tests', ...vitest('unit', [])],
   ['build', 'node', ['scripts/build.mjs', '--quiet']],
-  ['end-to-end tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']],
+  ['end-to-end tests', ...vitest('e2e', ['--config', 'vitest.e2e.config.ts'])],
 ];
+
+let passed = 0;
+let failed = 0;
+function count(name) {
+  try {
+    const r = JSON.parse(readFileSync(join(reports, `${name}.json`), 'utf8'));
+    passed += r.numPassedTests ?? 0;
+    failed += r.numFailedTests ?? 0;
+  } catch {
+    // no report: the step's exit code decides
+  }
+}
 
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, KELM_HEADLESS: '1' } });
+  if (name === 'unit and host tests') count('unit');
+  if (name === 'end-to-end tests') count('e2e');
   if (r.status !== 0) {
     console.error(`\n[KELM] ${name} failed`);
+    console.log(`${passed} passed, ${Math.max(failed, 1)} failed`);
+    rmSync(reports, { recursive: true, force: true });
     process.exit(r.status ?? 1);
   }
 }
+rmSync(reports, { recursive: true, force: true });
 console.log('\n[KELM] all tests passed');
+console.log(`${passed} passed, ${failed} failed`);
