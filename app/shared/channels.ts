@@ -10,10 +10,10 @@ import { GAMES_MEMBERS } from './channels/games';
 import { HOST_MEMBERS } from './channels/host';
 import { LOBBY_MEMBERS } from './channels/lobby';
 import { PAGER_MEMBERS } from './channels/pager';
-import type { ChannelKind, MemberOf, MemberSpec, RequestSpec, PushSpec } from './channels/spec';
+import type { ChannelKind, MemberOf, MemberSpec, RequestSpec, PushSpec } from './channels/define';
 import { VOICE_MEMBERS } from './channels/voice';
 
-export type { ChannelKind, MemberKind, MemberSpec, RequestSpec, SendSpec, PushSpec, SyncSpec, ValueSpec } from './channels/spec';
+export type { ChannelKind, MemberKind, MemberSpec, RequestSpec, SendSpec, PushSpec, SyncSpec, ValueSpec } from './channels/define';
 export type * from './channels/answers';
 
 /** the table, part by part (each part is one subsystem's members) */

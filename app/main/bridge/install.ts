@@ -5,7 +5,7 @@
  * itself, so the page reaches the host only through the table's members.
  */
 import { KELM_NATIVE_MEMBERS, type KelmNative } from '../../shared/channels';
-import type { MemberSpec, PushSpec } from '../../shared/channels/spec';
+import type { MemberSpec, PushSpec } from '../../shared/channels/define';
 import { field, yesNo } from '../../shared/channels/shape';
 
 /** a call as the shell's page binding takes it */

@@ -1,6 +1,6 @@
 import { installTitleKeeping } from './titleKeep';
 import { createTipController } from './tipController';
-import { specOf, type TipSpec } from './tipSpec';
+import { specOf, type TipSpec } from './tipContent';
 
 /** what the module publishes on the window; also marks it loaded */
 export interface KelmTipApi {

@@ -1,5 +1,5 @@
 import type { TitleKeeper } from './titleKeep';
-import { anchorOf, specOf, type TipSpec } from './tipSpec';
+import { anchorOf, specOf, type TipSpec } from './tipContent';
 import { tipClass, tipHtml } from './tipPaint';
 import { placeTip } from './tipPlace';
 import { ensureTipStyle } from './tipStyle';

@@ -1,4 +1,4 @@
-import type { TipSpec } from './tipSpec';
+import type { TipSpec } from './tipContent';
 
 export function escapeHtml(s: string): string {
   return String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
 import { KEPT_ATTR, installTitleKeeping } from './titleKeep';
-import { anchorOf, specOf } from './tipSpec';
+import { anchorOf, specOf } from './tipContent';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 // jsdom's selector engine asks the wrapped hasAttribute, so look at the real attribute names

@@ -1,7 +1,7 @@
 // bridge members of the admin window
 import type { AdminHandover, None, OkAnswer } from './answers';
 import { none } from './shape';
-import { answers, request } from './spec';
+import { answers, request } from './define';
 
 export const ADMIN_MEMBERS = {
   /** hands the admin window what it signs in with, and opens or focuses it */

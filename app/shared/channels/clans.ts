@@ -1,7 +1,7 @@
 // bridge members of the tournament bracket window
 import type { OkAnswer, OpenAnswer } from './answers';
 import { noArg, none, payload, text } from './shape';
-import { answers, push, request, send } from './spec';
+import { answers, push, request, send } from './define';
 
 export const CLANS_MEMBERS = {
   openBracketWindow: request('open-bracket', (title?: string) => [{ title: text(title) }], answers<OpenAnswer>()),

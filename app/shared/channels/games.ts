@@ -1,7 +1,7 @@
 // bridge members of games: launching, Steam, delivery, screenshots, the server-control window
 import type { ServerControlOn } from './answers';
 import { noArg, none, payload, text, yesNo } from './shape';
-import { push, request, send } from './spec';
+import { push, request, send } from './define';
 
 /** hints for the in-game screenshot: at most this many go to the host */
 const SHOT_HINTS_MAX = 10;

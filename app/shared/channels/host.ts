@@ -15,7 +15,7 @@ import type {
   TrayPageNotice,
 } from './answers';
 import { field, noArg, none, payloadOf, payloadText, payloadYesNo, text, yesNo } from './shape';
-import { answers, push, request, send, sync, value } from './spec';
+import { answers, push, request, send, sync, value } from './define';
 
 export const HOST_MEMBERS = {
   /** always true: the page runs inside the desktop host */

@@ -1,7 +1,7 @@
 // bridge members of lobbies, rooms and chat: spelling, link previews, the members window
 import type { DockWidthAnswer, None, OkAnswer, OpenAnswer, PageThumb, SpellContext } from './answers';
 import { noArg, none, payload, payloadOf } from './shape';
-import { answers, push, request, send } from './spec';
+import { answers, push, request, send } from './define';
 
 export const LOBBY_MEMBERS = {
   /** the spelling context of a context menu that opens */

@@ -1,7 +1,7 @@
 // bridge members of the pager window
 import type { OkAnswer } from './answers';
 import { noArg, none, payload } from './shape';
-import { answers, push, request, send } from './spec';
+import { answers, push, request, send } from './define';
 
 export const PAGER_MEMBERS = {
   openPagerWindow: request('open-pager', none, answers<OkAnswer>()),

@@ -1,7 +1,7 @@
 // bridge members of voice, cameras and screen share
 import type { Keybinds, NativeShareRequest, OkAnswer, ShareWant } from './answers';
 import { field, isRecord, noArg, none, num, payload, text, yesNo } from './shape';
-import { answers, push, request, send } from './spec';
+import { answers, push, request, send } from './define';
 
 /** the encoder settings with every field forced to its type; {} when req is not an object */
 function nativeShareRequest(req: unknown): NativeShareRequest | Record<string, never> {

@@ -5,7 +5,7 @@ import type { AppCtx } from '../store/context';
 import { useAppCtx, useSelect } from '../store/hooks';
 import type { AppState } from '../store/types';
 import { ChromeHeader, LogoNavSlot } from './ChromeHeader';
-import { frameSpecOf, type FrameSpec } from './frameSpec';
+import { frameSpecOf, type FrameSpec } from './frameLayout';
 import { LobbyTitleBar } from './LobbyTitleBar';
 import { TitleBar } from './TitleBar';
 

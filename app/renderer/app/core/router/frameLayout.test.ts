@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SCREEN_TEST_SUBSYSTEMS } from '../screens/testSubsystems.test-util';
 import { testApp } from '../store/testing';
-import { frameSpecOf, lobbyCaption } from './frameSpec';
+import { frameSpecOf, lobbyCaption } from './frameLayout';
 import { onPageBanners, pageBannerOf } from './pageBanners';
 
 const app = () => testApp(SCREEN_TEST_SUBSYSTEMS);
