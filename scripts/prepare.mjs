@@ -1,4 +1,5 @@
-// What both commands need on a fresh clone: the npm packages and a system Chromium.
+// What the commands need on a fresh clone: the npm packages, a system Chromium, and for the
+// tests a virtual X server (Xvfb) for the headed runs.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -27,20 +28,45 @@ function findChromium() {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
 }
 
+/** as root, installs a Debian package (updating the package lists once if the first try fails) */
+function aptInstall(pkg) {
+  if (process.getuid?.() !== 0) return false;
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  let r = spawnSync('apt-get', ['install', '-y', pkg], { stdio: 'inherit', env });
+  if (r.status !== 0) {
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    r = spawnSync('apt-get', ['install', '-y', pkg], { stdio: 'inherit', env });
+  }
+  return r.status === 0;
+}
+
+function onPath(name) {
+  try {
+    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
 export function ensureChromium() {
   if (findChromium()) return;
   if (process.getuid?.() === 0) {
     console.log('[KELM] no Chromium found: installing the chromium package');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    let r = spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
-    if (r.status !== 0) {
-      spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-      r = spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
-    }
-    if (r.status === 0 && findChromium()) return;
+    if (aptInstall('chromium') && findChromium()) return;
   }
   console.error(
     '[KELM] No Chromium found. Install it (Debian/Ubuntu: sudo apt-get install chromium) or set KELM_CHROMIUM to its path.',
   );
+  process.exit(1);
+}
+
+/** the headed end-to-end tests run the windows on a private Xvfb display */
+export function ensureXvfb() {
+  if (onPath('Xvfb')) return;
+  if (process.getuid?.() === 0) {
+    console.log('[KELM] no Xvfb found: installing the xvfb package');
+    if (aptInstall('xvfb') && onPath('Xvfb')) return;
+  }
+  console.error('[KELM] No Xvfb found; the headed tests need it. Install it (Debian/Ubuntu: sudo apt-get install xvfb).');
   process.exit(1);
 }

@@ -3,10 +3,11 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensurePackages, root } from './prepare.mjs';
+import { ensureChromium, ensurePackages, ensureXvfb, root } from './prepare.mjs';
 
 ensurePackages();
 ensureChromium();
+ensureXvfb();
 
 const reports = mkdtempSync(join(tmpdir(), 'kelm-test-'));
 const vitest = (name, extra) => ['npx', ['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, `${name}.json`)}`]];

@@ -28,8 +28,8 @@ export interface RunningHost {
 }
 
 /**
- * The host's own start-up on the Chromium shell (headless), in this process, with the page's
- * sockets led to the stand-in server.
+ * The host's own start-up on the Chromium shell (headless unless given an env with a display),
+ * in this process, with the page's sockets led to the stand-in server.
  */
 export interface HostRunOptions {
   wsUrl: string;
@@ -39,6 +39,12 @@ export interface HostRunOptions {
   userData?: string;
   /** more set-up of the engine's context before any window (init scripts of the test) */
   instrument?: (ctx: BrowserContext) => Promise<void>;
+  /** the shell's environment instead of this process's with KELM_HEADLESS=1 (e.g. a DISPLAY to run headed) */
+  env?: NodeJS.ProcessEnv;
+  /** more engine flags */
+  extraArgs?: string[];
+  /** false: the page's sockets go out for real instead of being led to wsUrl */
+  routeSockets?: boolean;
 }
 
 export async function startChromiumHost(opts: HostRunOptions): Promise<RunningHost> {
@@ -53,14 +59,14 @@ export async function startChromiumHost(opts: HostRunOptions): Promise<RunningHo
     userData,
     appRoot: DIST,
     argv: ['node', 'main.js', ...(opts.argv ?? [])],
-    env: { ...process.env, KELM_HEADLESS: '1' },
+    env: opts.env ?? { ...process.env, KELM_HEADLESS: '1' },
     platform: 'linux',
-    extraArgs: opts.screen ? [`--screen-info={${opts.screen}}`] : [],
+    extraArgs: [...(opts.screen ? [`--screen-info={${opts.screen}}`] : []), ...(opts.extraArgs ?? [])],
     exit: (code) => exitCode(code),
     log,
     onContext: async (ctx) => {
       context = ctx;
-      await routeSocketsToStandIn(ctx, opts.wsUrl);
+      if (opts.routeSockets !== false) await routeSocketsToStandIn(ctx, opts.wsUrl);
       await opts.instrument?.(ctx);
     },
   });

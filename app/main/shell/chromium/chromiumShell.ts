@@ -13,10 +13,10 @@ import { errorText } from '../../errorText';
 import { Emitter } from '../emitter';
 import { quitWindows } from '../quitWindows';
 import type { AppEvents, BridgeCall, Sender, Shell, ShellApp, ShellWindows, WindowOptions } from '../types';
-import { installAppRoutes, isAppUrl } from './appPages';
+import { APP_ORIGIN, installAppRoutes, isAppUrl } from './appPages';
 import { ChromiumScreen } from './chromiumScreen';
 import { ChromiumWindow } from './chromiumWindow';
-import { CHROMIUM_FLAGS, chromiumExecutable, chromiumHeadless, switchFlag } from './launchOptions';
+import { APP_WINDOW_FLAG, CHROMIUM_FLAGS, chromiumExecutable, chromiumHeadless, chromiumSandbox, switchFlag } from './launchOptions';
 import { openExternal } from './openExternal';
 import { IPC_BINDING, WIN_EVENT_BINDING, bridgeScript, noBridgeScript, windowEventScript } from './pageScripts';
 import { takeInstanceLock, type InstanceLock } from './singleInstance';
@@ -180,11 +180,18 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     // only) replaces playwright's own list of that flag.
     const ctx = await chromium.launchPersistentContext(join(opts.userData, 'engine-profile'), {
       executablePath: chromiumExecutable(env),
+      env,
       headless,
       viewport: null,
-      args: [...CHROMIUM_FLAGS, ...switches, ...(opts.extraArgs ?? [])],
+      chromiumSandbox: chromiumSandbox(process.getuid?.()),
+      args: [...CHROMIUM_FLAGS, APP_WINDOW_FLAG, ...switches, ...(opts.extraArgs ?? [])],
     });
     context = ctx;
+    // the pages reach the community server on this machine or the local network without a
+    // prompt to the member; only the app's own pages, never an outside page in a window
+    await ctx.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch((e: unknown) => {
+      log(`[KELM] local network access could not be granted to the pages: ${errorText(e)}`);
+    });
     await ctx.exposeBinding(IPC_BINDING, onIpc);
     await ctx.exposeBinding(WIN_EVENT_BINDING, onWindowEvent);
     await installAppRoutes(ctx, join(opts.appRoot, 'renderer'));

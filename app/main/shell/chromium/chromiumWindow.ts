@@ -4,8 +4,12 @@
  * (`Browser.setWindowBounds`), one operation after the other.
  *
  * Modelled, where Chromium has no counterpart:
- * - frameless: every Chromium window has its own frame (none in headless); the frame's
- *   size is measured once and the content size is the bounds less it;
+ * - frameless: the windows are app windows without browser UI, yet a window manager may
+ *   still frame them and the engine may show a bar above the page; that frame is measured
+ *   (outer size less the page's viewport) when the window opens and again whenever the
+ *   page's viewport changes, and the content size is the bounds less it;
+ * - maximised without a window manager to do it (a bare X server): the window is made to
+ *   fill the work area, and counts as maximised while the host keeps it so;
  * - hidden: tracked state; a headed window is minimised while hidden, a headless one is
  *   left as it is so its page keeps laying out;
  * - always-on-top, title and minimum size: tracked only (the minimum is enforced on the
@@ -39,6 +43,9 @@ export interface ChromiumWindowDeps {
 }
 
 const whole = (n: number) => Math.round(n);
+/** how long a window manager gets to maximise a window before the shell fills the work area itself */
+const STATE_WAIT_MS = 500;
+const STATE_POLL_MS = 50;
 
 /** the asked size, never below the minimum, centred on the work area unless placed */
 function openingBounds(options: WindowOptions, wa: Rect | null): Rect {
@@ -62,6 +69,8 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   /** operations waiting or running */
   private queued = 0;
   private frame: Size = { width: 0, height: 0 };
+  /** maximised by filling the work area, the engine's own maximise having done nothing */
+  private filled = false;
 
   constructor(
     id: number,
@@ -127,10 +136,28 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     return this.cdp ? this.cdp.read() : null;
   }
 
+  /** the real window's state, with a filled window counted as maximised */
+  private async readState(): Promise<(CdpBounds & { windowState: CdpState }) | null> {
+    const real = await this.readCdp();
+    if (real && this.filled && real.windowState === 'normal') return { ...real, windowState: 'maximized' };
+    return real;
+  }
+
+  /** the real window once it reached that state, or as it is after a short wait (a window manager acts on its own time) */
+  private async stateAfter(want: CdpState): Promise<(CdpBounds & { windowState: CdpState }) | null> {
+    let real = await this.readState();
+    for (let waited = 0; real && real.windowState !== want && waited < STATE_WAIT_MS; waited += STATE_POLL_MS) {
+      await new Promise((r) => setTimeout(r, STATE_POLL_MS));
+      real = await this.readState();
+    }
+    return real;
+  }
+
   /** brings the real window to the state and bounds kept here */
   private async reconcile(): Promise<void> {
     const want = this.cdpState();
-    const now = await this.readCdp();
+    if (want !== 'maximized') this.filled = false;
+    const now = await this.readState();
     if (now && now.windowState !== want && !(want === 'normal' && now.windowState === 'normal')) {
       // a window leaves maximised or full screen through normal
       if (now.windowState !== 'normal') await this.setCdp({ windowState: 'normal' });
@@ -140,7 +167,14 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
       const b = this.bounds;
       await this.setCdp({ left: b.x, top: b.y, width: b.width, height: b.height });
     } else if (want === 'maximized' || want === 'fullscreen') {
-      const real = await this.readCdp();
+      let real = want === 'maximized' ? await this.stateAfter('maximized') : await this.readState();
+      const wa = this.deps.workArea();
+      if (real && want === 'maximized' && real.windowState === 'normal' && wa) {
+        // no window manager maximised it (a bare X server): fill the work area instead
+        await this.setCdp({ left: wa.x, top: wa.y, width: wa.width, height: wa.height });
+        this.filled = true;
+        real = await this.readState();
+      }
       if (real) this.took(real, false);
     }
   }
@@ -171,7 +205,9 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     this.op(async () => {
       // the host's own changes still on their way win over what the window says now
       if (this.queued > 1) return;
-      const real = await this.readCdp();
+      // a bar the engine showed or took away above the page changes the frame
+      if (type === 'resize' && this.pw) this.frame = (await frameOf(this.pw)) ?? this.frame;
+      const real = await this.readState();
       if (!real || this.destroyed || this.queued > 1) return;
       const expected = this.cdpState();
       if (real.windowState !== expected && !(expected === 'minimized' && !this.visible)) this.tookState(real.windowState);

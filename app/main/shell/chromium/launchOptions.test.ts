@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumExecutable, chromiumHeadless, switchFlag } from './launchOptions';
+import { chromiumExecutable, chromiumHeadless, chromiumSandbox, switchFlag } from './launchOptions';
 
 describe('launching Chromium', () => {
   it.each([
@@ -22,6 +22,14 @@ describe('launching Chromium', () => {
     [{}, true],
   ])('runs headless for %j: %s', (env, want) => {
     expect(chromiumHeadless(env)).toBe(want);
+  });
+
+  it.each([
+    [0, false],
+    [1000, true],
+    [undefined, true],
+  ])('keeps the sandbox on unless run as root (uid %s, none off POSIX): %s', (uid, want) => {
+    expect(chromiumSandbox(uid)).toBe(want);
   });
 
   it('turns switches into flags and refuses odd names', () => {

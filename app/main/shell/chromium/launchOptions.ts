@@ -1,8 +1,9 @@
 /**
  * How the system Chromium is found and started: KELM_CHROMIUM, else /usr/bin/chromium,
  * else chromium on PATH; headed when a display is present, headless with KELM_HEADLESS=1
- * or without a display; quiet flags that keep it off networks this program does not use,
- * plus the engine switches the host appended.
+ * or without a display; the engine's sandbox on unless running as root; quiet flags that
+ * keep it off networks this program does not use, the first window as an app window, plus
+ * the engine switches the host appended.
  */
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -15,6 +16,18 @@ export const CHROMIUM_FLAGS: readonly string[] = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/**
+ * the window the engine starts with is an app window: the page only, no tab strip or
+ * address bar (the popups it opens later are app windows too). A blank data page, since
+ * the pages' own origin is served only once the engine runs.
+ */
+export const APP_WINDOW_FLAG = '--app=data:text/html,';
+
+/** Chromium will not start as root with its sandbox, and no one else should run without it */
+export function chromiumSandbox(uid: number | undefined): boolean {
+  return uid !== 0;
+}
 
 export function chromiumExecutable(env: NodeJS.ProcessEnv = process.env, exists: (p: string) => boolean = existsSync): string {
   const set = env.KELM_CHROMIUM?.trim();

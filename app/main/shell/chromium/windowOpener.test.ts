@@ -1,18 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { WindowOpener } from './windowOpener';
+import { WindowOpener, popupFeatures } from './windowOpener';
 
-/** a page with its own CDP session: it names its target and can make new windows */
-function fakePage(targetId: string, onCreate?: () => string) {
+type FakePage = ReturnType<typeof fakePage>;
+
+/**
+ * a page with its own CDP session; asked to open a window (in its isolated world) it records
+ * the address and features, and fails when told to
+ */
+function fakePage(url = 'http://kelm.app.localhost/index/index.html', opts: { fails?: boolean } = {}) {
   const page = {
     closed: false,
+    opened: [] as Array<{ url: string; features: string; world: boolean }>,
     isClosed: () => page.closed,
+    url: () => url,
     close: vi.fn(async () => void (page.closed = true)),
-    once: () => page,
     session: {
-      send: async (method: string) => {
-        if (method === 'Target.getTargetInfo') return { targetInfo: { targetId } };
-        if (method === 'Target.createTarget') return { targetId: onCreate?.() ?? 'none' };
+      send: async (method: string, params: Record<string, unknown> = {}) => {
+        if (method === 'Page.getFrameTree') return { frameTree: { frame: { id: 'F' } } };
+        if (method === 'Page.createIsolatedWorld') return { executionContextId: 7 };
+        if (method === 'Runtime.evaluate') {
+          if (opts.fails) return { exceptionDetails: { text: 'no' } };
+          const [, at, features] = /window\.open\((".*?"), '_blank', (".*?")\)/.exec(String(params.expression))!;
+          page.opened.push({ url: JSON.parse(at!), features: JSON.parse(features!), world: params.contextId === 7 });
+          return { result: {} };
+        }
+        if (method === 'Target.getTargetInfo') return { targetInfo: { url } };
         return {};
       },
     },
@@ -20,16 +33,23 @@ function fakePage(targetId: string, onCreate?: () => string) {
   return page;
 }
 
-function fakeContext(first: ReturnType<typeof fakePage>) {
-  const pages = [first];
+function fakeContext(...first: FakePage[]) {
+  const pages = [...first];
   let onPage: (p: unknown) => void = () => {};
   const context = {
     pages: () => pages.filter((p) => !p.closed),
     on: (_ev: string, fn: (p: unknown) => void) => void (onPage = fn),
-    newCDPSession: async (p: ReturnType<typeof fakePage>) => p.session,
-  } as unknown as BrowserContext;
-  return { context, comes: (p: ReturnType<typeof fakePage>) => onPage(p) };
+    newCDPSession: async (p: FakePage) => p.session,
+    newPage: vi.fn(async () => fakePage('about:blank')),
+  } as unknown as BrowserContext & { newPage: ReturnType<typeof vi.fn> };
+  const comes = (p: FakePage) => {
+    pages.push(p);
+    onPage(p);
+  };
+  return { context, comes };
 }
+
+const B = { x: 10, y: 20, width: 640, height: 420 };
 
 describe('opening Chromium windows', () => {
   beforeEach(() => {
@@ -39,31 +59,65 @@ describe('opening Chromium windows', () => {
     vi.useRealTimers();
   });
 
-  it('closes a window that comes up only after it was given up on', async () => {
-    const first = fakePage('T0', () => 'T1');
+  it('gives the first window the one the engine started with, and later ones as popups of an open window', async () => {
+    const first = fakePage();
     const { context, comes } = fakeContext(first);
     const opener = new WindowOpener(context);
-    await opener.open({ x: 0, y: 0, width: 100, height: 100 });
-    const late = opener.open({ x: 0, y: 0, width: 100, height: 100 });
+    expect(await opener.open(B)).toBe(first as unknown as Page);
+    const next = opener.open(B);
+    await vi.advanceTimersByTimeAsync(0);
+    const [asked] = first.opened;
+    expect(asked).toMatchObject({ world: true, features: 'popup,noopener,noreferrer,left=10,top=20,width=640,height=420' });
+    // a page some page opened by itself is not the one asked for, and is left alone
+    const stray = fakePage('about:blank');
+    comes(stray);
+    const popup = fakePage(asked!.url);
+    comes(popup);
+    await expect(next).resolves.toBe(popup as unknown as Page);
+    expect(stray.close).not.toHaveBeenCalled();
+    expect(popup.close).not.toHaveBeenCalled();
+  });
+
+  it('closes a window that comes up only after it was given up on', async () => {
+    const first = fakePage();
+    const { context, comes } = fakeContext(first);
+    const opener = new WindowOpener(context);
+    await opener.open(B);
+    const late = opener.open(B);
     const failed = expect(late).rejects.toThrow('did not come up');
     await vi.advanceTimersByTimeAsync(15_000);
     await failed;
-    const stray = fakePage('T1');
-    comes(stray);
+    const popup = fakePage(first.opened[0]!.url);
+    comes(popup);
     await vi.advanceTimersByTimeAsync(0);
-    expect(stray.close).toHaveBeenCalled();
+    expect(popup.close).toHaveBeenCalled();
   });
 
-  it('hands over a window that comes up in time, and leaves it open', async () => {
-    const first = fakePage('T0', () => 'T2');
-    const { context, comes } = fakeContext(first);
+  it('asks the next open window when one cannot open it, and a new page when none can', async () => {
+    const spare = fakePage();
+    const refusing = fakePage('https://example.org/', { fails: true });
+    const willing = fakePage();
+    const { context, comes } = fakeContext(spare, refusing, willing);
     const opener = new WindowOpener(context);
-    await opener.open({ x: 0, y: 0, width: 100, height: 100 });
-    const next = opener.open({ x: 0, y: 0, width: 100, height: 100 });
+    await opener.open(B);
+    spare.closed = true;
+    const next = opener.open(B);
     await vi.advanceTimersByTimeAsync(0);
-    const page = fakePage('T2');
-    comes(page);
-    await expect(next).resolves.toBe(page as unknown as Page);
-    expect(page.close).not.toHaveBeenCalled();
+    expect(willing.opened).toHaveLength(1);
+    const popup = fakePage(willing.opened[0]!.url);
+    comes(popup);
+    await expect(next).resolves.toBe(popup as unknown as Page);
+    expect(context.newPage).not.toHaveBeenCalled();
+
+    willing.closed = popup.closed = true;
+    await opener.open(B);
+    expect(context.newPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ x: 10.4, y: 20.6, width: 640, height: 420 }, 'left=10,top=21,width=640,height=420'],
+    [{ x: -50, y: -5, width: 40, height: 30 }, 'left=0,top=0,width=100,height=100'],
+  ])('asks the engine for whole, possible popup bounds (%j)', (b, want) => {
+    expect(popupFeatures(b)).toBe(`popup,noopener,noreferrer,${want}`);
   });
 });

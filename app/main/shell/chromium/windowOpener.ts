@@ -1,24 +1,37 @@
 /**
- * Opens Chromium windows, each one a window of its own (not a tab): the first window takes
- * the blank page the engine starts with; later ones are made with CDP `Target.createTarget`
- * and a new window, then matched to the page playwright reports by target id.
+ * Opens Chromium windows, each one a window of its own with only the page in it (no tab
+ * strip, no address bar): the first window takes the app window the engine starts with
+ * (`--app`); later ones are popups opened with `window.open` from a window already open,
+ * which an app window turns into app popups without browser UI. The call runs in an
+ * isolated world of the opener, so a page cannot hand the shell its own `window.open`; the
+ * new window is told apart by a one-off token in its blank address.
  */
+import { randomUUID } from 'node:crypto';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Rect } from '../types';
 
 const OPEN_TIMEOUT_MS = 15000;
+const TOKEN_PREFIX = 'about:blank#kelm-window-';
+const OPENER_WORLD = 'kelm-opener';
+
+/** the window.open features of a popup at these bounds (the engine sizes its page by them first) */
+export function popupFeatures(b: Rect): string {
+  const n = (v: number, min: number) => Math.max(min, Math.round(v));
+  // noopener: the new window is no script's business but the shell's
+  return `popup,noopener,noreferrer,left=${n(b.x, 0)},top=${n(b.y, 0)},width=${n(b.width, 100)},height=${n(b.height, 100)}`;
+}
+
+function tokenOf(url: string): string | null {
+  return url.startsWith(TOKEN_PREFIX) ? url.slice(TOKEN_PREFIX.length) : null;
+}
 
 export class WindowOpener {
   private spare: Page | null;
-  private readonly byTarget = new Map<string, Page>();
-  private readonly waiting = new Map<string, (p: Page) => void>();
-  /** windows given up on: should one come up after all, nobody owns it and it is closed */
-  private readonly abandoned = new Set<string>();
+  private readonly waiting = new Map<string, { take: (p: Page) => void; timer: ReturnType<typeof setTimeout> }>();
   private readonly sessions = new WeakMap<Page, CDPSession>();
 
   constructor(private readonly context: BrowserContext) {
     this.spare = context.pages()[0] ?? null;
-    for (const p of context.pages()) void this.learn(p);
     context.on('page', (p) => void this.learn(p));
   }
 
@@ -34,22 +47,36 @@ export class WindowOpener {
       await this.place(spare, bounds);
       return spare;
     }
-    const via = this.anyPage();
-    if (!via) {
-      // no window left to ask: a new page of an empty engine opens a window of its own
-      const p = await this.context.newPage();
-      await this.place(p, bounds);
-      return p;
+    const token = randomUUID();
+    const coming = this.pageFor(token);
+    // answered to the caller below; never an unhandled rejection while the ask is still on its way
+    coming.catch(() => {});
+    for (const via of this.context.pages()) {
+      if (via.isClosed()) continue;
+      if (await this.openFrom(via, token, bounds)) return coming;
     }
-    const { targetId } = (await (await this.session(via)).send('Target.createTarget', {
-      url: 'about:blank',
-      newWindow: true,
-      left: bounds.x,
-      top: bounds.y,
-      width: bounds.width,
-      height: bounds.height,
-    })) as { targetId: string };
-    return this.pageFor(targetId);
+    this.giveUp(token);
+    // no window left to ask: a new page of an empty engine opens a (browser) window of its own
+    const p = await this.context.newPage();
+    await this.place(p, bounds);
+    return p;
+  }
+
+  /** asks one open window to open the popup; false when that window could not */
+  private async openFrom(via: Page, token: string, b: Rect): Promise<boolean> {
+    try {
+      const s = await this.session(via);
+      const { frameTree } = (await s.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+      const { executionContextId } = (await s.send('Page.createIsolatedWorld', {
+        frameId: frameTree.frame.id,
+        worldName: OPENER_WORLD,
+      })) as { executionContextId: number };
+      const expression = `void window.open(${JSON.stringify(TOKEN_PREFIX + token)}, '_blank', ${JSON.stringify(popupFeatures(b))})`;
+      const r = (await s.send('Runtime.evaluate', { expression, contextId: executionContextId })) as { exceptionDetails?: unknown };
+      return !r.exceptionDetails;
+    } catch {
+      return false;
+    }
   }
 
   private async place(p: Page, b: Rect): Promise<void> {
@@ -69,34 +96,42 @@ export class WindowOpener {
   }
 
   private async learn(p: Page): Promise<void> {
-    try {
-      const { targetInfo } = (await (await this.session(p)).send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
-      const id = targetInfo.targetId;
-      if (this.abandoned.delete(id)) {
-        await p.close().catch(() => {});
+    let token = tokenOf(p.url());
+    if (token === null) {
+      try {
+        const { targetInfo } = (await (await this.session(p)).send('Target.getTargetInfo')) as { targetInfo: { url?: string } };
+        token = tokenOf(targetInfo.url ?? '');
+      } catch {
         return;
       }
-      this.byTarget.set(id, p);
-      p.once('close', () => this.byTarget.delete(id));
-      const wake = this.waiting.get(id);
-      this.waiting.delete(id);
-      wake?.(p);
-    } catch {}
+    }
+    // a page the shell did not ask for (e.g. one a page opened) is not a window of the shell's
+    if (token === null) return;
+    const wait = this.waiting.get(token);
+    if (!wait) {
+      // given up on (too late, or the ask failed), or not asked for by this shell: nobody owns it
+      await p.close().catch(() => {});
+      return;
+    }
+    this.waiting.delete(token);
+    clearTimeout(wait.timer);
+    wait.take(p);
   }
 
-  private pageFor(targetId: string): Promise<Page> {
-    const known = this.byTarget.get(targetId);
-    if (known) return Promise.resolve(known);
+  /** stops waiting for that window; should it come up after all, it is closed */
+  private giveUp(token: string): void {
+    const wait = this.waiting.get(token);
+    if (wait) clearTimeout(wait.timer);
+    this.waiting.delete(token);
+  }
+
+  private pageFor(token: string): Promise<Page> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
-        this.waiting.delete(targetId);
-        this.abandoned.add(targetId);
+        this.giveUp(token);
         reject(new Error('the new window did not come up'));
       }, OPEN_TIMEOUT_MS);
-      this.waiting.set(targetId, (p) => {
-        clearTimeout(timer);
-        resolve(p);
-      });
+      this.waiting.set(token, { take: resolve, timer });
     });
   }
 }
