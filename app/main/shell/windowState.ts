@@ -39,6 +39,27 @@ export abstract class WindowState {
   /** the window has been marked destroyed and has raised closed: the shell lets it go */
   protected abstract gone(): void;
 
+  /** maximised over the work area (when known), keeping the normal bounds; false when nothing changed */
+  protected takeMaximized(workArea: Rect | null): boolean {
+    if (this.destroyed || this.maximized) return false;
+    this.normal = { ...this.bounds };
+    this.maximized = true;
+    if (workArea) this.bounds = { ...workArea };
+    this.events.emit('maximize');
+    this.events.emit('resize');
+    return true;
+  }
+
+  /** back to the normal bounds; false when it was not maximised */
+  protected dropMaximized(): boolean {
+    if (this.destroyed || !this.maximized) return false;
+    this.maximized = false;
+    this.bounds = { ...this.normal };
+    this.events.emit('unmaximize');
+    this.events.emit('resize');
+    return true;
+  }
+
   on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
     return this.events.on(event, listener);
   }

@@ -302,23 +302,11 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   }
 
   maximize(): void {
-    if (this.destroyed || this.maximized) return;
-    this.normal = { ...this.bounds };
-    this.maximized = true;
-    const wa = this.deps.workArea();
-    if (wa) this.bounds = { ...wa };
-    this.events.emit('maximize');
-    this.events.emit('resize');
-    this.op(() => this.reconcile());
+    if (this.takeMaximized(this.deps.workArea())) this.op(() => this.reconcile());
   }
 
   unmaximize(): void {
-    if (this.destroyed || !this.maximized) return;
-    this.maximized = false;
-    this.bounds = { ...this.normal };
-    this.events.emit('unmaximize');
-    this.events.emit('resize');
-    this.op(() => this.reconcile());
+    if (this.dropMaximized()) this.op(() => this.reconcile());
   }
 
   restore(): void {

@@ -176,21 +176,13 @@ export class MemoryWindow extends WindowState implements ShellWindow {
   maximize(): void {
     if (this.destroyed || this.maximized) return;
     this.ops.push('maximize');
-    this.normal = { ...this.bounds };
-    this.maximized = true;
-    const wa = this.deps.workArea();
-    if (wa) this.bounds = { ...wa };
-    this.events.emit('maximize');
-    this.events.emit('resize');
+    this.takeMaximized(this.deps.workArea());
   }
 
   unmaximize(): void {
     if (this.destroyed || !this.maximized) return;
     this.ops.push('unmaximize');
-    this.maximized = false;
-    this.bounds = { ...this.normal };
-    this.events.emit('unmaximize');
-    this.events.emit('resize');
+    this.dropMaximized();
   }
 
   restore(): void {
