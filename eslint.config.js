@@ -3,13 +3,47 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// runtime layers: each folder may import only what runs where it runs
-const layer = (files, patterns, message) => ({
-  files,
-  rules: {
-    'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+import kelmLayers from './eslint/layers.js';
+
+// runtime layers: each folder may import only what runs where it runs (ARCHITECTURE.md's
+// layer table); the most specific folder decides, so the bridge is judged as the bridge
+const LAYERS = [
+  {
+    folder: 'app/shared',
+    folders: ['app/shared'],
+    packages: [],
+    node: false,
+    why: 'app/shared is pure code used by host, bridge and pages alike: it imports nothing else.',
   },
-});
+  {
+    folder: 'app/main',
+    folders: ['app/main', 'app/shared'],
+    packages: ['playwright-core', 'dbus-next', 'decode-ico', 'fast-png', 'yaml'],
+    node: true,
+    why: 'The host imports app/shared, Node, playwright-core, dbus-next and the tray picture decoders (decode-ico, fast-png) and yaml (the installer feed); it never imports page or server code.',
+  },
+  {
+    folder: 'app/main/bridge',
+    folders: ['app/main/bridge', 'app/shared'],
+    packages: [],
+    node: false,
+    why: 'The bridge runs in the page before its own code: it may import app/shared only.',
+  },
+  {
+    folder: 'app/renderer',
+    folders: ['app/renderer', 'app/shared'],
+    packages: ['react', 'react-dom', '@fontsource/*'],
+    node: false,
+    why: 'Pages import app/shared, React and their font packages; never host code, server code or Node modules.',
+  },
+  {
+    folder: 'server',
+    folders: ['server'],
+    packages: ['ws'],
+    node: true,
+    why: 'The stand-in server is test equipment: it imports ws and Node, never host or page code.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.ci/**'] },
@@ -24,29 +58,15 @@ export default tseslint.config(
     },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
-  layer(
-    ['app/shared/**'],
-    ['**/main/**', '**/renderer/**', 'react', 'react-dom', 'ws', 'playwright-core', 'node:*'],
-    'app/shared is pure code used by host, bridge and pages alike: it imports nothing else.',
-  ),
-  layer(
-    ['app/main/**'],
-    ['**/renderer/**', 'react', 'react-dom'],
-    'The host never imports page code; what both need lives in app/shared.',
-  ),
-  layer(
-    ['app/main/bridge/**'],
-    ['**/main/!(bridge)/**', '../[a-zA-Z0-9_-]*/**', 'node:*', 'ws', 'playwright-core'],
-    'The bridge runs in the page before its own code: it may import app/shared only.',
-  ),
-  layer(
-    ['app/renderer/**'],
-    ['**/main/**', 'node:*', 'ws', 'playwright-core', '**/server/**'],
-    'Pages never import host code or Node modules; what both need lives in app/shared.',
-  ),
+  { plugins: { kelm: kelmLayers } },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'tests/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['app/**', 'server/**'],
+    rules: { 'kelm/layers': ['error', { layers: LAYERS }] },
+  },
+  {
+    // unit and host tests run in vitest under Node and may import anything
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'kelm/layers': 'off' },
   },
   {
     rules: {

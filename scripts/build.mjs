@@ -2,7 +2,7 @@
 // bridge script (esbuild) into dist/main.
 import { build as viteBuild } from 'vite';
 import { build as esbuild } from 'esbuild';
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 
@@ -22,6 +22,11 @@ export async function buildAll() {
       target: 'node20',
       packages: 'external',
     });
+  }
+  // the application description file (name and versions) sits beside the host program
+  if (existsSync(resolve(root, 'app/main/app.json'))) {
+    mkdirSync(resolve(root, 'dist/main'), { recursive: true });
+    copyFileSync(resolve(root, 'app/main/app.json'), resolve(root, 'dist/main/app.json'));
   }
   if (existsSync(resolve(root, 'app/main/bridge/bridge.ts'))) {
     await esbuild({

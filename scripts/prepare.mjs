@@ -28,14 +28,15 @@ function findChromium() {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
 }
 
-/** as root, installs a Debian package (updating the package lists once if the first try fails) */
-function aptInstall(pkg) {
+/** as root, installs Debian packages (updating the package lists once if the first try fails) */
+function aptInstall(...pkgs) {
   if (process.getuid?.() !== 0) return false;
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  let r = spawnSync('apt-get', ['install', '-y', pkg], { stdio: 'inherit', env });
+  const args = ['install', '-y', '--no-install-recommends', '-o', 'DPkg::Lock::Timeout=300', ...pkgs];
+  let r = spawnSync('apt-get', args, { stdio: 'inherit', env });
   if (r.status !== 0) {
     spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    r = spawnSync('apt-get', ['install', '-y', pkg], { stdio: 'inherit', env });
+    r = spawnSync('apt-get', args, { stdio: 'inherit', env });
   }
   return r.status === 0;
 }
@@ -68,5 +69,47 @@ export function ensureXvfb() {
     if (aptInstall('xvfb') && onPath('Xvfb')) return;
   }
   console.error('[KELM] No Xvfb found; the headed tests need it. Install it (Debian/Ubuntu: sudo apt-get install xvfb).');
+  process.exit(1);
+}
+
+/**
+ * The file dialogs come from zenity (the tray, notifications and keyring are the desktop
+ * session's own services). Missing, it is installed as root; otherwise the client still
+ * starts, without file dialogs, and says what to install.
+ */
+export function ensureDesktopTools() {
+  if (process.platform !== 'linux' || onPath('zenity')) return;
+  if (process.getuid?.() === 0) {
+    console.log('[KELM] no zenity found: installing the zenity package (file dialogs)');
+    if (aptInstall('zenity') && onPath('zenity')) return;
+  }
+  console.error('[KELM] No zenity found: pages cannot pick or save files. Install it (Debian/Ubuntu: sudo apt-get install zenity).');
+}
+
+/** the desktop the desktop-facility tests start: a program of each Debian package */
+export const TEST_DESKTOP = {
+  'dbus-daemon': 'dbus-daemon',
+  'dbus-send': 'dbus-bin',
+  'status-notifier-watcher': 'haskell-status-notifier-item-utils',
+  'gtk-sni-tray-standalone': 'haskell-gtk-sni-tray-utils',
+  dunst: 'dunst',
+  dunstctl: 'dunst',
+  'gnome-keyring-daemon': 'gnome-keyring',
+  zenity: 'zenity',
+  xdotool: 'xdotool',
+};
+
+/** the tests' own desktop: installed as root when missing, else the test command stops and says what to install */
+export function ensureTestDesktop() {
+  const missing = () => [...new Set(Object.entries(TEST_DESKTOP).filter(([p]) => !onPath(p)).map(([, pkg]) => pkg))];
+  let need = missing();
+  if (need.length === 0) return;
+  if (process.getuid?.() === 0) {
+    console.log(`[KELM] installing the test desktop: ${need.join(' ')}`);
+    aptInstall(...need);
+    need = missing();
+    if (need.length === 0) return;
+  }
+  console.error(`[KELM] The desktop tests need these Debian packages: ${need.join(' ')} (sudo apt-get install ${need.join(' ')}).`);
   process.exit(1);
 }

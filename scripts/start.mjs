@@ -4,10 +4,11 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { ensureChromium, ensurePackages, root } from './prepare.mjs';
+import { ensureChromium, ensureDesktopTools, ensurePackages, root } from './prepare.mjs';
 
 ensurePackages();
 ensureChromium();
+ensureDesktopTools();
 
 function newest(dir) {
   let t = 0;

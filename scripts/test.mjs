@@ -3,11 +3,12 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensurePackages, ensureXvfb, root } from './prepare.mjs';
+import { ensureChromium, ensurePackages, ensureTestDesktop, ensureXvfb, root } from './prepare.mjs';
 
 ensurePackages();
 ensureChromium();
 ensureXvfb();
+ensureTestDesktop();
 
 const reports = mkdtempSync(join(tmpdir(), 'kelm-test-'));
 const vitest = (name, extra) => ['npx', ['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, `${name}.json`)}`]];
@@ -18,6 +19,8 @@ const steps = [
   ['unit and host tests', ...vitest('unit', [])],
   ['build', 'node', ['scripts/build.mjs', '--quiet']],
   ['end-to-end tests', ...vitest('e2e', ['--config', 'vitest.e2e.config.ts'])],
+  // small N, one run: keeps the benchmark working, says nothing about speed
+  ['benchmark (quick)', 'npx', ['tsx', 'bench/run.ts', '--quick']],
 ];
 
 let passed = 0;

@@ -2,7 +2,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import {
   CHANNEL_KINDS,
   KELM_NATIVE_MEMBERS,
-  KELM_NATIVE_PARTS,
+  KELM_NATIVE_GROUPS,
   KELM_NATIVE_TABLE,
   hasChannelKind,
   type KelmNative,
@@ -39,8 +39,8 @@ describe('the channel table', () => {
     }).toEqual({ request: 57, send: 40, push: 43, values: 2, members: 142, channels: 131 });
   });
 
-  it('repeats no member name across its parts', () => {
-    const names = KELM_NATIVE_PARTS.flatMap((part) => Object.keys(part));
+  it('repeats no member name across its groups', () => {
+    const names = KELM_NATIVE_GROUPS.flatMap((group) => Object.keys(group));
     expect(names.length).toBe(new Set(names).size);
     expect(names.length).toBe(Object.keys(KELM_NATIVE_TABLE).length);
   });

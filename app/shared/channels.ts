@@ -10,14 +10,14 @@ import { GAMES_MEMBERS } from './channels/games';
 import { HOST_MEMBERS } from './channels/host';
 import { LOBBY_MEMBERS } from './channels/lobby';
 import { PAGER_MEMBERS } from './channels/pager';
-import type { ChannelKind, MemberOf, MemberSpec, RequestSpec, PushSpec } from './channels/define';
+import type { ChannelKind, MemberOf, MemberSpec, RequestSpec, PushSpec, SendSpec } from './channels/define';
 import { VOICE_MEMBERS } from './channels/voice';
 
 export type { ChannelKind, MemberKind, MemberSpec, RequestSpec, SendSpec, PushSpec, SyncSpec, ValueSpec } from './channels/define';
 export type * from './channels/answers';
 
-/** the table, part by part (each part is one subsystem's members) */
-export const KELM_NATIVE_PARTS = [HOST_MEMBERS, LOBBY_MEMBERS, VOICE_MEMBERS, GAMES_MEMBERS, PAGER_MEMBERS, CLANS_MEMBERS, ADMIN_MEMBERS] as const;
+/** the table's members by group (each group is one subsystem's members) */
+export const KELM_NATIVE_GROUPS = [HOST_MEMBERS, LOBBY_MEMBERS, VOICE_MEMBERS, GAMES_MEMBERS, PAGER_MEMBERS, CLANS_MEMBERS, ADMIN_MEMBERS] as const;
 
 /** every member of `kelmNative` by name */
 export const KELM_NATIVE_TABLE = {
@@ -46,6 +46,13 @@ export type Channel = RequestChannel | SendChannel | PushChannel | SyncChannel;
 /** what the host's handler of a request channel answers (unknown where the table does not say) */
 export type RequestAnswer<C extends RequestChannel> =
   Extract<Entry, { kind: 'request'; channel: C }> extends RequestSpec<string, never, infer R> ? R : never;
+
+/** what the host's handler of a request channel gets after the sender: the arguments as the bridge shaped them */
+export type RequestArgs<C extends RequestChannel> =
+  Extract<Entry, { kind: 'request'; channel: C }> extends RequestSpec<string, never, unknown, infer A> ? A : never;
+
+/** what the host's handler of a send channel gets after the sender */
+export type SendArgs<C extends SendChannel> = Extract<Entry, { kind: 'send'; channel: C }> extends SendSpec<string, never, infer A> ? A : never;
 
 /** the arguments a push channel's callbacks get */
 export type PushArgs<C extends PushChannel> = Extract<Entry, { kind: 'push'; channel: C }> extends PushSpec<string, infer D> ? D : never;

@@ -36,6 +36,11 @@ export interface SessionOptions {
 export const PLACES_KEY = 'memberPlaces';
 export const UPDATE_PASSES_KEY = 'updatePasses';
 
+/** set in the shared state by the update service: asked before a member is let in */
+export const ADMIT_GATE_KEY = 'admitGate';
+/** a message to send instead of letting the member in (e.g. `updateRequired`), or null */
+export type AdmitGate = (client: StandInClient, hello: WireMsg, name: string) => object | null;
+
 export const UPDATE_PASS_TTL_MS = 15 * 60_000;
 export const PLACE_KEEP_MS = 120_000;
 
@@ -122,7 +127,10 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
     };
     const refuse = (client: StandInClient, context: string, message: string) => srv.reply(client, { type: 'error', context, message });
 
-    const admit = (client: StandInClient, member: DemoMember, resumed: boolean) => {
+    const admit = (client: StandInClient, member: DemoMember, resumed: boolean, hello: WireMsg) => {
+      const gate = srv.state.get(ADMIT_GATE_KEY) as AdmitGate | undefined;
+      const instead = gate ? gate(client, hello, member.name) : null;
+      if (instead) return void srv.reply(client, instead);
       client.data.set(SIGNED_IN_KEY, member.name);
       const key = member.name.toLowerCase();
       const kept = places(srv.state).get(key);
@@ -153,7 +161,7 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
         if (backup >= 0) member.backupCodes?.splice(backup, 1);
         else if (!totpMatches(member.totpSecret, code, now())) return refuse(client, 'totp', REFUSALS.badCode);
       }
-      admit(client, member, false);
+      admit(client, member, false, msg);
     };
 
     srv.on('hello', (client, msg) => {
@@ -162,12 +170,12 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
         if (typeof msg.updatePass === 'string') passes(srv.state).delete(msg.updatePass);
         const member = pass && pass.exp > now() ? find(pass.name) : undefined;
         if (!member) return refuse(client, 'update-pass', REFUSALS.badPass);
-        return admit(client, member, false);
+        return admit(client, member, false, msg);
       }
       if (msg.resumeToken !== undefined) {
         const member = find(readSessionToken(msg.resumeToken, secret(), now()));
         if (!member) return refuse(client, 'login', REFUSALS.badToken);
-        return admit(client, member, true);
+        return admit(client, member, true, msg);
       }
       byPassword(client, msg);
     });

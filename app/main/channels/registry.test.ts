@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { BusyFlags, RequestArgs, SendArgs } from '../../shared/channels';
 import type { BridgeCall, Sender, ShellWindow } from '../shell/types';
-import { createChannelRegistry } from './registry';
+import { createChannelRegistry, type ChannelRegistry } from './registry';
 
 /** the parts of a window the registry touches */
 function fakeWindow(opts: { destroyed?: boolean; pushThrows?: boolean } = {}) {
@@ -31,7 +32,7 @@ const SECRET = 'hunter2-token';
 describe('requests', () => {
   it("answers with the handler's value, given the sender and the arguments", async () => {
     const { reg, sender, call } = setup();
-    const fn = vi.fn(async (_s: Sender, key: string) => `value of ${key}`);
+    const fn = vi.fn(async (_s: Sender, key: unknown) => `value of ${String(key)}`);
     reg.handle('secure-get', fn);
     await expect(call('request', 'secure-get', 'kelmResume')).resolves.toBe('value of kelmResume');
     expect(fn).toHaveBeenCalledWith(sender, 'kelmResume');
@@ -117,12 +118,34 @@ describe('registering', () => {
     const { reg } = setup();
     reg.handle('tray-hide', () => true);
     expect(() => reg.handle('tray-hide', () => false)).toThrow('has a handler already');
-    expect(() => reg.handle('tray-state' as 'tray-hide', () => 1)).toThrow('no request channel');
+    expect(() => reg.handle('tray-state' as 'tray-hide', () => true)).toThrow('no request channel');
     expect(() => reg.onSend('secure-get' as 'tray-state', () => {})).toThrow('no send channel');
     // @ts-expect-error a misspelt channel does not compile
     expect(() => reg.handle('secure-gett', () => 1)).toThrow();
     // @ts-expect-error a send channel takes no request handler
     expect(() => reg.handle('win-close', () => 1)).toThrow();
+  });
+
+  it("types each handler by its channel's shaped arguments and answer", () => {
+    const { reg } = setup();
+    expectTypeOf<RequestArgs<'kelmpop-top'>>().toEqualTypeOf<[{ name: unknown; on: unknown }]>();
+    expectTypeOf<RequestArgs<'tray-hide'>>().toEqualTypeOf<[]>();
+    expectTypeOf<SendArgs<'kelm-busy'>>().toEqualTypeOf<[BusyFlags]>();
+    reg.handle('kelmpop-top', async (_s, req) => ({ ok: typeof req.name === 'string', on: req.on === true }));
+    reg.handle('secure-get', () => '');
+    reg.onSend('kelm-busy', (_s, flags) => void flags.voice);
+    // handlers of the wrong shape: checked by the compiler, never registered
+    const wrongShapes = (r: ChannelRegistry) => {
+      // @ts-expect-error secure-get answers text, not a number
+      r.handle('secure-get', () => 1);
+      // @ts-expect-error an answer without the fields its type needs
+      r.handle('open-external', async () => ({ opened: true }));
+      // @ts-expect-error the page's values arrive unchecked: a handler may not take them as text
+      r.handle('secure-del', (_s, key: string) => key.length > 0);
+      // @ts-expect-error kelm-busy's handler gets the busy flags
+      r.onSend('kelm-busy', (_s, flags: string) => void flags);
+    };
+    expect(typeof wrongShapes).toBe('function');
   });
 });
 

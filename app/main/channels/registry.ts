@@ -5,21 +5,37 @@
  * that do not come from an app page's main frame, so the registry checks only what the
  * table says (the channel exists and has a member of the call's kind).
  */
-import { hasChannelKind, type PushChannel, type RequestChannel, type SendChannel, type SyncChannel } from '../../shared/channels';
+import {
+  hasChannelKind,
+  type PushChannel,
+  type RequestAnswer,
+  type RequestArgs,
+  type RequestChannel,
+  type SendArgs,
+  type SendChannel,
+  type SyncChannel,
+} from '../../shared/channels';
 import type { BridgeCall, Sender, ShellWindow } from '../shell/types';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- handlers take the shaped arguments the table sends */
-export type RequestHandler = (sender: Sender, ...args: any[]) => unknown | Promise<unknown>;
-export type SendHandler = (sender: Sender, ...args: any[]) => void;
-/* eslint-enable @typescript-eslint/no-explicit-any */
+/** a request channel's handler: the arguments the table's shaping sends, the answer the table names */
+export type RequestHandler<C extends RequestChannel> = (
+  sender: Sender,
+  ...args: RequestArgs<C>
+) => RequestAnswer<C> | Promise<RequestAnswer<C>>;
+
+/** a send channel's handler: the arguments the table's shaping sends; nothing goes back */
+export type SendHandler<C extends SendChannel> = (sender: Sender, ...args: SendArgs<C>) => void;
+
+/** how the registry keeps a handler once its channel is checked */
+type AnyHandler = (sender: Sender, ...args: unknown[]) => unknown;
 
 export interface ChannelRegistry {
   /** the one handler of a request channel; its answer goes back to the page */
-  handle<C extends RequestChannel>(channel: C, fn: RequestHandler): void;
+  handle<C extends RequestChannel>(channel: C, fn: RequestHandler<C>): void;
   /** the one handler of a one-way send channel */
-  onSend<C extends SendChannel>(channel: C, fn: SendHandler): void;
-  /** the answer of a synchronous channel (kelm-packaged), read when a window is created */
-  answerSync<C extends SyncChannel>(channel: C, fn: () => unknown): void;
+  onSend<C extends SendChannel>(channel: C, fn: SendHandler<C>): void;
+  /** the answer of a synchronous channel (kelm-packaged), read when a window is created; the bridge reads it as yes or no */
+  answerSync<C extends SyncChannel>(channel: C, fn: () => boolean): void;
   /** the bridgeSync object for a new window */
   syncValues(): Record<string, unknown>;
   /** plug into shell.ipc.setHandler: a request without handler rejects; a send without handler is ignored; a failing handler rejects the request (and is logged with "[KELM]") */
@@ -44,10 +60,10 @@ function failureLabel(e: unknown): string {
 }
 
 export function createChannelRegistry(log: (line: string) => void = (line) => console.log(line)): ChannelRegistry {
-  const requests = new Map<string, RequestHandler>();
-  const sends = new Map<string, SendHandler>();
+  const requests = new Map<string, AnyHandler>();
+  const sends = new Map<string, AnyHandler>();
   const syncs = new Map<string, () => unknown>();
-  // a channel whose handler comes with a later part of the host is told once, not on every call
+  // a channel whose handler no subsystem of the host installs yet is told once, not on every call
   const toldMissing = new Set<string>();
 
   const claim = (map: Map<string, unknown>, channel: string, kind: 'request' | 'send' | 'sync', fn: unknown): void => {
@@ -87,7 +103,7 @@ export function createChannelRegistry(log: (line: string) => void = (line) => co
     if (!fn) return;
     const failed = (e: unknown) => say(`[KELM] send ${channel} failed (${failureLabel(e)})`);
     try {
-      const done = fn(sender, ...args) as unknown as { then?: unknown } | undefined;
+      const done = fn(sender, ...args) as { then?: unknown } | undefined;
       if (done && typeof done.then === 'function') (done as Promise<unknown>).then(undefined, failed);
     } catch (e) {
       failed(e);

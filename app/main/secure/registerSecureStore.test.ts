@@ -1,4 +1,4 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../startup/testing';
@@ -14,7 +14,10 @@ afterEach(() => {
   for (const d of dirs) rmSync(d, { recursive: true, force: true });
 });
 
-const fileText = (t: TestHost) => readFileSync(join(t.userData, 'secure.json'), 'utf8');
+const fileText = (t: TestHost) => {
+  const path = join(t.userData, 'secure.json');
+  return existsSync(path) ? readFileSync(path, 'utf8') : '';
+};
 
 describe('the secure store on the host', () => {
   it('keeps an encrypted entry in secure.json and never the plain value', async () => {
@@ -49,6 +52,26 @@ describe('the secure store on the host', () => {
     expect(await t.request(pager, 'secure-get', 'kelmResume')).toBe('');
     expect(await t.request(pager, 'secure-set', 'kelmResume', 'other')).toBe(false);
     expect(await t.request(pager, 'secure-del', 'kelmResume')).toBe(false);
+    expect(await t.request(t.main!, 'secure-get', 'kelmResume')).toBe('tok');
+  });
+
+  it('decides by the window the host made, never by the address its page shows', async () => {
+    const t = await host();
+    await t.request(t.main!, 'secure-set', 'kelmResume', 'tok');
+    // a detached window whose page shows the main page's address
+    const posing = t.shell.windows.create({ role: 'pager', width: 400, height: 600 });
+    await posing.loadPage('index');
+    expect(posing.page.url()).toContain('/index/');
+    expect(await t.request(posing, 'secure-get', 'kelmResume')).toBe('');
+    expect(await t.request(posing, 'secure-del', 'kelmResume')).toBe(false);
+    // the admin window the host opened runs the same page and may
+    const admin = t.shell.windows.create({ role: 'admin', width: 1100, height: 780 });
+    await admin.loadPage('index', 'admin=1');
+    expect(await t.request(admin, 'secure-get', 'kelmResume')).toBe('');
+    t.host.state.adminWin = admin;
+    expect(await t.request(admin, 'secure-get', 'kelmResume')).toBe('tok');
+    t.host.state.adminWin = null;
+    expect(await t.request(admin, 'secure-get', 'kelmResume')).toBe('');
     expect(await t.request(t.main!, 'secure-get', 'kelmResume')).toBe('tok');
   });
 });

@@ -1,25 +1,38 @@
 import type { ChannelRegistry } from '../channels/registry';
-import type { Sender, Shell } from '../shell/types';
+import type { Sender, Shell, ShellWindow } from '../shell/types';
 import { kelmSecureFile } from './secureFile';
 import { createSecureStore, type SecureStore } from './secureStore';
 
+/** the windows the host made for the main page: the main window and the admin window */
+export interface SecretWindows {
+  mainWin: ShellWindow | null;
+  adminWin: ShellWindow | null;
+}
+
 /**
- * Only the main page (the main window and its admin copy) keeps secrets; the detached
- * windows have no business reading the session token.
+ * Only the main page keeps secrets, and the host knows which windows it opened for it
+ * (the main window and its admin copy). The sender's address is no proof: a page changes
+ * it at will (history.pushState), so the detached windows could pose as the main page.
  */
-export function mayUseSecrets(sender: Sender): boolean {
-  try {
-    return new URL(sender.url).pathname.startsWith('/index/');
-  } catch {
-    return false;
-  }
+export function mayUseSecrets(windows: SecretWindows, sender: Sender): boolean {
+  const win = sender?.window;
+  if (!win || win.isDestroyed()) return false;
+  return win === windows.mainWin || win === windows.adminWin;
 }
 
 /** answers secure-set, secure-get and secure-del; none of them ever fails towards the page */
-export function registerSecureStore(registry: ChannelRegistry, shell: Pick<Shell, 'secrets' | 'paths'>, store?: SecureStore): SecureStore {
-  const secure = store ?? createSecureStore({ secrets: shell.secrets, file: kelmSecureFile(shell.paths.userData) });
-  registry.handle('secure-set', (sender, key: unknown, value: unknown) => (mayUseSecrets(sender) ? secure.set(key, value) : false));
-  registry.handle('secure-get', (sender, key: unknown) => (mayUseSecrets(sender) ? secure.get(key) : ''));
-  registry.handle('secure-del', (sender, key: unknown) => (mayUseSecrets(sender) ? secure.del(key) : false));
+export function registerSecureStore(
+  registry: ChannelRegistry,
+  shell: Pick<Shell, 'secrets' | 'paths'>,
+  windows: SecretWindows,
+  opts: { log?: (line: string) => void; store?: SecureStore } = {},
+): SecureStore {
+  const secure =
+    opts.store ??
+    createSecureStore({ secrets: shell.secrets, file: kelmSecureFile(shell.paths.userData), ...(opts.log ? { log: opts.log } : {}) });
+  const mayUse = (sender: Sender) => mayUseSecrets(windows, sender);
+  registry.handle('secure-set', (sender, key: unknown, value: unknown) => (mayUse(sender) ? secure.set(key, value) : false));
+  registry.handle('secure-get', (sender, key: unknown) => (mayUse(sender) ? secure.get(key) : ''));
+  registry.handle('secure-del', (sender, key: unknown) => (mayUse(sender) ? secure.del(key) : false));
   return secure;
 }

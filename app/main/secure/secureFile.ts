@@ -1,5 +1,5 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 
 /** the file name of the secure store in the per-user data folder */
 export const SECURE_FILE_NAME = 'secure.json';
@@ -13,6 +13,8 @@ export function kelmSecureFile(userData: string): string {
 export interface SecureFileIo {
   read(path: string): Promise<string>;
   write(path: string, text: string): Promise<void>;
+  /** moves a file that cannot be read as the store aside, under a new name */
+  keepAside(path: string, to: string): Promise<void>;
 }
 
 export const nodeSecureIo: SecureFileIo = {
@@ -21,20 +23,52 @@ export const nodeSecureIo: SecureFileIo = {
     await mkdir(dirname(path), { recursive: true });
     // a crash half-way through must not leave a cut file that would lose every entry
     const tmp = `${path}.${process.pid}.tmp`;
-    await writeFile(tmp, text, { encoding: 'utf8', mode: 0o600 });
-    await rename(tmp, path);
+    try {
+      await writeFile(tmp, text, { encoding: 'utf8', mode: 0o600 });
+      await rename(tmp, path);
+    } catch (e) {
+      await unlink(tmp).catch(() => {});
+      throw e;
+    }
   },
+  keepAside: (path, to) => rename(path, to),
 };
 
-/** the file's entries; a missing, unreadable or unparsable file, or one that is no object, has none */
-export async function kelmSecureRead(io: SecureFileIo, path: string): Promise<Map<string, unknown>> {
+/** the name a corrupt store file is kept under, beside it */
+export function asideName(path: string, now = Date.now()): string {
+  return join(dirname(path), `${basename(path)}.corrupt-${now}`);
+}
+
+/** what reading the file found: its entries, and whether it held something that is no store */
+export interface SecureRead {
+  entries: Map<string, unknown>;
+  corrupt: boolean;
+}
+
+/**
+ * The file's entries. A missing or unreadable file, or one holding null, has none; a file
+ * that does not parse, or holds something other than an object, is corrupt (and has none).
+ */
+export async function kelmSecureReadFile(io: SecureFileIo, path: string): Promise<SecureRead> {
+  let text: string;
   try {
-    const parsed: unknown = JSON.parse(await io.read(path));
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return new Map();
-    return new Map(Object.entries(parsed));
+    text = await io.read(path);
   } catch {
-    return new Map();
+    return { entries: new Map(), corrupt: false };
   }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null) return { entries: new Map(), corrupt: false };
+    if (typeof parsed !== 'object' || Array.isArray(parsed)) return { entries: new Map(), corrupt: true };
+    return { entries: new Map(Object.entries(parsed)), corrupt: false };
+  } catch {
+    return { entries: new Map(), corrupt: true };
+  }
+}
+
+/** the file's entries; a missing, unreadable, unparsable file, or one that is no object, has none */
+export async function kelmSecureRead(io: SecureFileIo, path: string): Promise<Map<string, unknown>> {
+  return (await kelmSecureReadFile(io, path)).entries;
 }
 
 /** writes every entry back as one JSON object; false when the write failed */

@@ -1,10 +1,10 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ShellSecrets } from '../shell/types';
 import { kelmSecureFile, nodeSecureIo, type SecureFileIo } from './secureFile';
-import { createSecureStore } from './secureStore';
+import { SECURE_STORE_MAX_BYTES, SECURE_VALUE_MAX_BYTES, createSecureStore } from './secureStore';
 
 /** a reversible stand-in for the system's string encryption, bound to one "user" */
 function fakeSecrets(user = 'me', available = true): ShellSecrets & { available: boolean } {
@@ -89,15 +89,31 @@ describe('with the system encryption available', () => {
 
   it.each([
     ['missing', null],
-    ['unparsable', '{nope'],
     ['null', 'null'],
-    ['a list', '["k"]'],
   ])('reads nothing from a %s file and then writes a fresh one', async (_label, content) => {
     if (content !== null) await writeFile(file, content);
     const store = createSecureStore({ secrets: fakeSecrets(), file });
     await expect(store.get('k')).resolves.toBe('');
     await expect(store.set('n', 'v')).resolves.toBe(true);
     expect(Object.keys(await onDisk())).toEqual(['n']);
+  });
+
+  it.each([
+    ['unparsable', '{nope'],
+    ['a list', '["k"]'],
+    ['a number', '7'],
+  ])('keeps a corrupt (%s) file aside, says so once, and starts a fresh one', async (_label, content) => {
+    await writeFile(file, content);
+    const lines: string[] = [];
+    const store = createSecureStore({ secrets: fakeSecrets(), file, log: (l) => void lines.push(l) });
+    await expect(store.get('k')).resolves.toBe('');
+    await expect(store.get('k')).resolves.toBe('');
+    await expect(store.set('n', 'v')).resolves.toBe(true);
+    expect(Object.keys(await onDisk())).toEqual(['n']);
+    const aside = (await readdir(dir)).filter((f) => f.startsWith('secure.json.corrupt-'));
+    expect(aside).toHaveLength(1);
+    expect(await readFile(join(dir, aside[0]!), 'utf8')).toBe(content);
+    expect(lines).toEqual([expect.stringMatching(/^\[KELM\] .*secure\.json could not be read as the secure store; it was kept as .*secure\.json\.corrupt-\d+/)]);
   });
 
   it('keeps a "__proto__" key as a plain entry', async () => {
@@ -142,8 +158,41 @@ describe('failures', () => {
   it('answers false when the write fails, so a lost secret is never reported as stored', async () => {
     const store = createSecureStore({ secrets: fakeSecrets(), file, io: failingWrites() });
     await expect(store.set('kelmResume', 'tok')).resolves.toBe(false);
-    await expect(store.del('kelmResume')).resolves.toBe(false);
     await expect(store.get('kelmResume')).resolves.toBe('');
+  });
+
+  it('keeps the value when a delete cannot write the file', async () => {
+    const secrets = fakeSecrets();
+    await createSecureStore({ secrets, file }).set('kelmResume', 'tok');
+    const store = createSecureStore({ secrets, file, io: failingWrites() });
+    await expect(store.del('kelmResume')).resolves.toBe(false);
+    await expect(store.set('kelmResume', '')).resolves.toBe(false);
+    await expect(store.get('kelmResume')).resolves.toBe('tok');
+  });
+
+  it('keeps a memory-only value when a delete cannot clear its old entry from disk, and drops it once it can', async () => {
+    const secrets = fakeSecrets();
+    await createSecureStore({ secrets, file }).set('k', 'old');
+    let failing = true;
+    const io: SecureFileIo = { ...nodeSecureIo, write: (p, t) => (failing ? Promise.reject(new Error('read-only')) : nodeSecureIo.write(p, t)) };
+    const store = createSecureStore({ secrets, file, io });
+    secrets.available = false;
+    // the memory holds nothing yet and the file's old entry cannot go: the set changes nothing
+    await expect(store.set('k', 'new')).resolves.toBe(false);
+    failing = false;
+    await expect(store.set('k', 'new')).resolves.toBe(true);
+    failing = true;
+    // nothing left on disk to clear: a memory-only value goes without a write
+    await expect(store.del('k')).resolves.toBe(true);
+    await expect(store.get('k')).resolves.toBe('');
+  });
+
+  it('leaves no temporary file when the file cannot be replaced', async () => {
+    // a folder in the file's place: the rename fails after the temporary file was written
+    await mkdir(file);
+    const store = createSecureStore({ secrets: fakeSecrets(), file });
+    await expect(store.set('k', 'v')).resolves.toBe(false);
+    expect((await readdir(dir)).sort()).toEqual(['secure.json']);
   });
 
   it('answers false when the memory-only set cannot clear the old entry from disk, and keeps the old answer', async () => {
@@ -169,5 +218,38 @@ describe('failures', () => {
     await expect(createSecureStore({ secrets: broken, file }).set('k', 'v')).resolves.toBe(false);
     await writeFile(file, '{"k":"e:AAAA"}');
     await expect(createSecureStore({ secrets: broken, file }).get('k')).resolves.toBe('');
+  });
+});
+
+describe('caps', () => {
+  it.each([
+    ['available', true],
+    ['unavailable', false],
+  ])('with the system encryption %s: refuses a value past the cap and a store past its cap, and keeps what it had', async (_l, available) => {
+    const store = createSecureStore({ secrets: fakeSecrets('me', available), file });
+    await expect(store.set('kelmResume', 'tok')).resolves.toBe(true);
+    await expect(store.set('kelmResume', 'x'.repeat(SECURE_VALUE_MAX_BYTES + 1))).resolves.toBe(false);
+    await expect(store.set('big', 'x'.repeat(20 * 1024 * 1024))).resolves.toBe(false);
+    await expect(store.set('k'.repeat(300), 'v')).resolves.toBe(false);
+    await expect(store.get('kelmResume')).resolves.toBe('tok');
+    // filling the store key by key stops at its cap
+    const each = Math.floor(SECURE_VALUE_MAX_BYTES / 2);
+    let stored = 0;
+    for (let i = 0; i < 40; i++) if (await store.set(`fill${i}`, 'y'.repeat(each))) stored++;
+    expect(stored).toBeGreaterThan(0);
+    expect(stored * each).toBeLessThanOrEqual(SECURE_STORE_MAX_BYTES);
+    await expect(store.set(`fill${stored}`, 'y'.repeat(each))).resolves.toBe(false);
+    // a full store still takes a smaller value for a key it has, and removals
+    await expect(store.set('kelmResume', 'tok2')).resolves.toBe(true);
+    await expect(store.del('fill0')).resolves.toBe(true);
+    await expect(store.set(`fill${stored}`, 'y'.repeat(each))).resolves.toBe(true);
+  });
+
+  it('takes values of every real key', async () => {
+    const store = createSecureStore({ secrets: fakeSecrets('me', false), file });
+    const token = `${Buffer.from(JSON.stringify({ n: 'A'.repeat(64), exp: Date.now() + 1e9 })).toString('base64url')}.${'s'.repeat(1024)}`;
+    await expect(store.set('kelmResume', token)).resolves.toBe(true);
+    await expect(store.set('kelmUpdPass', JSON.stringify({ p: 'p'.repeat(512), exp: Date.now() + 840000 }))).resolves.toBe(true);
+    await expect(store.get('kelmResume')).resolves.toBe(token);
   });
 });

@@ -70,6 +70,8 @@ export interface ShellApp {
   relaunch(): void;
   /** whether the program runs as an installed package */
   readonly isPackaged: boolean;
+  /** the version of the page engine (e.g. "124.0.6367.78"); "" when unknown */
+  engineVersion?(): Promise<string>;
 }
 
 // ---------------------------------------------------------------------------
@@ -331,6 +333,8 @@ export interface ProcessInfo {
   type?: string;
   /** a utility process's service name */
   serviceName?: string;
+  /** a page process ("Tab"): the window whose page it draws, where the platform can tell */
+  windowId?: number;
 }
 
 export type PriorityClass = 'idle' | 'below-normal' | 'normal' | 'above-normal' | 'high' | 'realtime';

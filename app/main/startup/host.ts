@@ -1,5 +1,5 @@
 /**
- * The host-wide values and the one object every part of the host gets: the shell, the
+ * The host-wide values and the one object every module of the host gets: the shell, the
  * channel registry, the start-up state, the hook lists and the tray.
  */
 import { join } from 'node:path';
@@ -15,6 +15,11 @@ export { MAIN_MIN_W, MAIN_MIN_H, KELM_STARTUP_ARG, KELM_APP_USER_MODEL_ID } from
 export interface HostState {
   /** the main window; cleared when that same window has closed */
   mainWin: ShellWindow | null;
+  /**
+   * the admin window (the main page in admin mode), set by whoever opens it and cleared
+   * when it closes; with the main window the only window that may use the secure store
+   */
+  adminWin: ShellWindow | null;
   kelmGotSingleLock: boolean;
   kelmStartHidden: boolean;
   /** the program is really ending: a close of the main window is not turned into hiding */
@@ -50,6 +55,7 @@ export function createHost(opts: HostOptions): Host {
   };
   const state: HostState = {
     mainWin: null,
+    adminWin: null,
     kelmGotSingleLock: false,
     kelmStartHidden: shell.app.argv.includes(KELM_STARTUP_ARG),
     kelmQuitting: false,

@@ -1,9 +1,14 @@
 /**
- * Every channel handler set of the host, one line per part. Each installer registers its
+ * Every channel handler set of the host, one line per subsystem. Each installer registers its
  * channels on the host's registry; all of them run before the platform is ready.
  */
+import { installFileChannels } from '../files/fileChannels';
+import { installBusyChannel } from '../priority/busyChannel';
+import { installRuntimeInfo } from '../runtime/runtimeInfo';
 import { registerSecureStore } from '../secure/registerSecureStore';
 import { installTrayChannels } from '../tray/trayChannels';
+import { installExeUpdateChannels } from '../update/installer/exeUpdateChannels';
+import { installUpdateChannels } from '../update/updateChannels';
 import { installWindowChannels } from '../window/winChannels';
 import type { Host } from './host';
 
@@ -12,7 +17,12 @@ export type HandlerInstaller = (host: Host) => void;
 export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installWindowChannels,
   installTrayChannels,
+  installUpdateChannels,
+  installExeUpdateChannels,
+  installBusyChannel,
+  installFileChannels,
+  installRuntimeInfo,
   (host) => {
-    registerSecureStore(host.channels, host.shell);
+    registerSecureStore(host.channels, host.shell, host.state, { log: host.log });
   },
 ];

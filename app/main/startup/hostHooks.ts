@@ -1,5 +1,5 @@
 /**
- * Named places where later parts of the host plug into start-up: the web guards and
+ * Named places where the host's later start-up steps plug in: the web guards and
  * pop-out bookkeeping, per-window watches, the edit menu, permission handlers, the
  * web-view attach guard of the main window, the pop-out re-raise after focus and the
  * client-cache migration. Each list starts empty (each hook a no-op) and is run in the

@@ -120,11 +120,11 @@ describe('start-up', () => {
     expect(without.lines.some((l) => l.startsWith('[KELM] no tray'))).toBe(true);
   });
 
-  it('registers the login item only for an installed build on Windows, from the stored choice', async () => {
-    const installed = await startTestHost({ platform: 'win32', isPackaged: true });
+  it.each(['win32', 'linux'] as const)('registers the login item only for an installed build, from the stored choice (%s)', async (platform) => {
+    const installed = await startTestHost({ platform, isPackaged: true });
     expect(installed.shell.loginItem.openAtLogin).toBe(true);
     expect(installed.shell.loginItem.args).toEqual(['--kelm-startup']);
-    const plain = await startTestHost({ platform: 'win32', isPackaged: false });
+    const plain = await startTestHost({ platform, isPackaged: false });
     expect(plain.shell.loginItem.openAtLogin).toBe(false);
   });
 
@@ -172,7 +172,7 @@ describe('start-up', () => {
     expect(nudgesOf(main!)).toHaveLength(1);
   });
 
-  it('runs the later parts\' hooks at their steps', async () => {
+  it('runs the start-up hooks at their steps', async () => {
     const order: string[] = [];
     const { main } = await startTestHost({
       hooks: (h) => {

@@ -1,7 +1,7 @@
 /**
  * The host from its first statement to the ready sequence: engine switches, the
- * single-instance lock (a second start hands over and quits), the guards and hooks of
- * later parts, every channel handler, how the program ends, then ready.
+ * single-instance lock (a second start hands over and quits), the guards and start-up
+ * hooks, every channel handler, how the program ends, then ready.
  */
 import type { ChannelRegistry } from '../channels/registry';
 import { errorText } from '../errorText';
@@ -24,6 +24,18 @@ export interface StartHostOptions {
   hooks?: (hooks: HostHooks, host: Host) => void;
 }
 
+/**
+ * The host cannot run at all (for instance its data folder cannot be written): said in
+ * the log already, and the process ends with a failure code.
+ */
+export class HostStartError extends Error {
+  readonly exitCode = 1;
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'HostStartError';
+  }
+}
+
 export async function startHost(opts: StartHostOptions): Promise<Host> {
   const host = createHost({ shell: opts.shell, channels: opts.channels, ...(opts.log ? { log: opts.log } : {}) });
   const { shell, state } = host;
@@ -34,8 +46,11 @@ export async function startHost(opts: StartHostOptions): Promise<Host> {
   try {
     state.kelmGotSingleLock = await shell.app.requestSingleInstanceLock();
   } catch (e) {
-    host.log(`[KELM] the single-instance lock could not be taken: ${errorText(e)}`);
+    // not another start holding the lock: the data folder itself is the trouble
     state.kelmGotSingleLock = false;
+    const line = `[KELM] the program cannot start: the single-instance lock in the per-user data folder ${shell.paths.userData} could not be taken (${errorText(e)})`;
+    host.log(line);
+    throw new HostStartError(line, { cause: e });
   }
   if (!state.kelmGotSingleLock) {
     host.log('[KELM] already running: the other start was told, quitting');

@@ -1,7 +1,7 @@
 /**
  * The hook every page window passes through on the turn after it was made: the size guard
  * (not for the voice overlay and the server-control window, which size themselves) and
- * the per-window watches of later parts.
+ * the per-window watches the host's subsystems add.
  */
 import type { ShellWindow } from '../shell/types';
 import { SIZE_GUARD_SKIP_ROLES } from './constants';

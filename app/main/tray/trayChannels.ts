@@ -1,9 +1,13 @@
 /**
- * The tray's channels that the main window uses at start and on close: its state
- * reports, the hide-to-tray request and the hidden-state question.
+ * The tray's channels: the main window's state reports, hiding to the tray and the
+ * hidden-state question, quitting and bringing the window up, notifications (a page's,
+ * and the update check's), and the start-with-the-system choice.
  */
+import type { TrayNotice, TrayPageNotice } from '../../shared/channels/answers';
 import type { Sender } from '../shell/types';
 import type { Host } from '../startup/host';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function installTrayChannels(host: Host): void {
   const { channels, state, tray } = host;
@@ -18,6 +22,24 @@ export function installTrayChannels(host: Host): void {
     if (!tray.kelmTray() || !tray.trayState.signedIn) return false;
     tray.trayHideMain();
     return true;
+  });
+
+  channels.onSend('tray-quit', () => tray.trayQuit());
+  channels.onSend('tray-show', () => tray.trayOpenKelm());
+
+  channels.onSend('tray-page', (_sender: Sender, page?: Partial<TrayPageNotice>) => {
+    tray.trayNotify(text(page?.title) || 'New page', text(page?.body), () => tray.trayOpenPager());
+  });
+
+  channels.onSend('tray-notify', (_sender: Sender, notice?: Partial<TrayNotice>) => {
+    const body = notice?.ver === true ? tray.trayVersion() : text(notice?.body);
+    tray.trayNotify(text(notice?.title), body, notice?.open === true ? () => tray.trayOpenKelm() : undefined);
+  });
+
+  channels.handle('tray-get-startup', () => tray.trayStartupOn());
+  channels.handle('tray-set-startup', (_sender: Sender, on?: unknown) => {
+    tray.traySetStartup(on === true);
+    return tray.trayStartupOn();
   });
 
   channels.handle('tray-hidden-now', () => {

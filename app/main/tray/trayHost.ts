@@ -1,15 +1,19 @@
 /**
  * The host's tray: the icon (or none, when the system has no tray or making it failed),
- * the merged tray state, hiding the main window with the one-time "still running" notice,
- * and the login item applied from the stored start-up choice.
+ * the merged tray state, its tooltip, picture and menu, hiding the main window with the
+ * one-time "still running" notice, quitting with the page's goodbye, notifications, and
+ * the login item applied from the stored start-up choice.
  */
 import { join } from 'node:path';
 import { errorText } from '../errorText';
-import type { ShellTrayIcon } from '../shell/types';
+import type { PushChannel } from '../../shared/channels';
+import type { ShellTrayIcon, TrayMenuItem } from '../shell/types';
 import { KELM_STARTUP_ARG } from '../startup/constants';
 import type { Host } from '../startup/host';
 import { bringMainForward } from '../startup/secondStart';
 import { initialTrayState, trayMergeState, type TrayState } from './trayState';
+import { kelmDisplayVersion, readAppDescription } from '../update/installer/versions';
+import { kelmWebsiteUrl } from './trayWebsite';
 import {
   traySettings as readTraySettings,
   traySettingsFile,
@@ -20,6 +24,8 @@ import {
 
 export const TRAY_NOTICE_TITLE = 'THE KELM is still running';
 export const TRAY_NOTICE_BODY = "You're still online. It's in the tray by the clock. Right click it to quit.";
+/** time the main window has to send its goodbye to the server before the program ends */
+export const TRAY_QUIT_DELAY_MS = 250;
 
 export interface TrayHost {
   readonly trayState: TrayState;
@@ -29,13 +35,24 @@ export interface TrayHost {
   trayRefresh(): void;
   /** a `tray-state` report: merged, then the tray is refreshed (changed or not) */
   trayReport(msg: unknown): void;
+  /** the tray menu as it is built now, top to bottom */
+  trayMenu(): TrayMenuItem[];
+  /** "THE KELM " and the display version */
+  trayVersion(): string;
   trayOpenKelm(): void;
+  trayOpenPager(): void;
+  /** the program is quitting: the main window says goodbye, and 250 ms later the program ends */
+  trayQuit(): void;
   trayHideMain(): void;
   trayNotify(title: unknown, body: unknown, onClick?: () => void): void;
   traySettings(): TraySettings;
   traySettingsSave(settings: TraySettings): void;
   trayStartupOn(): boolean;
   trayStartupApply(on: boolean): void;
+  /** the member switched start with the system: saved, applied, the menu re-ticked, the page told */
+  traySetStartup(on: boolean): void;
+  /** a push to the main window's page, when the window exists */
+  trayToPage(channel: PushChannel, value?: unknown): void;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -46,6 +63,8 @@ export function createTrayHost(host: Host): TrayHost {
   const file = traySettingsFile(shell.paths.userData);
   const picture = (name: string) => join(shell.paths.appRoot, 'renderer', name);
   let icon: ShellTrayIcon | null = null;
+  let quitTimer: ReturnType<typeof setTimeout> | null = null;
+  let version: string | null = null;
 
   const tray: TrayHost = {
     trayState,
@@ -72,8 +91,49 @@ export function createTrayHost(host: Host): TrayHost {
       const n = trayState.unread;
       try {
         icon.setImage(picture(n > 0 ? 'tray-dot.ico' : 'tray.ico'));
+      } catch {}
+      try {
         icon.setToolTip(n === 0 ? 'THE KELM' : `THE KELM: ${n}${n === 1 ? ' new page' : ' new pages'}`);
       } catch {}
+      try {
+        icon.setContextMenu(tray.trayMenu());
+      } catch {}
+    },
+
+    trayVersion() {
+      version ??= kelmDisplayVersion(readAppDescription(shell.paths.appRoot));
+      return version ? `THE KELM ${version}` : 'THE KELM';
+    },
+
+    trayMenu() {
+      const { signedIn, unread: n, inVoice, muted, deafened } = trayState;
+      const startup = tray.trayStartupOn();
+      const sep: TrayMenuItem = { type: 'separator' };
+      const items: TrayMenuItem[] = [
+        { label: tray.trayVersion(), enabled: false },
+        sep,
+        { label: 'Open THE KELM', click: () => tray.trayOpenKelm() },
+        { label: n > 0 ? `Open Pager   (${n} new)` : 'Open Pager', enabled: signedIn, click: () => tray.trayOpenPager() },
+        { label: 'Official Website', click: () => openWebsite() },
+        sep,
+      ];
+      if (signedIn && inVoice) {
+        items.push(
+          { label: 'Mute', type: 'checkbox', checked: muted || deafened, click: () => tray.trayToPage('tray-voice', 'mute') },
+          { label: 'Deafen', type: 'checkbox', checked: deafened, click: () => tray.trayToPage('tray-voice', 'deafen') },
+          sep,
+        );
+      }
+      items.push(
+        {
+          label: 'Check for Updates',
+          click: () => (trayState.signedIn ? tray.trayToPage('tray-check-update') : tray.trayOpenKelm()),
+        },
+        { label: 'Start with Windows', type: 'checkbox', checked: startup, click: () => tray.traySetStartup(!startup) },
+        sep,
+        { label: 'Quit THE KELM', click: () => tray.trayQuit() },
+      );
+      return items;
     },
 
     trayReport(msg) {
@@ -82,6 +142,24 @@ export function createTrayHost(host: Host): TrayHost {
 
     trayOpenKelm() {
       bringMainForward(host);
+    },
+
+    trayOpenPager() {
+      if (!trayState.signedIn) tray.trayOpenKelm();
+      else tray.trayToPage('tray-open-pager');
+    },
+
+    trayQuit() {
+      host.state.kelmQuitting = true;
+      tray.trayToPage('tray-say-bye');
+      if (quitTimer) return;
+      quitTimer = setTimeout(() => {
+        try {
+          shell.app.quit();
+        } catch (e) {
+          host.log(`[KELM] quitting failed: ${errorText(e)}`);
+        }
+      }, TRAY_QUIT_DELAY_MS);
     },
 
     trayHideMain() {
@@ -117,13 +195,31 @@ export function createTrayHost(host: Host): TrayHost {
     trayStartupOn: () => startupOn(tray.traySettings()),
 
     trayStartupApply(on) {
-      // only an installed build on Windows registers itself; elsewhere there is nothing to apply
-      if (!shell.app.isPackaged || shell.app.platform !== 'win32') return;
+      // only an installed build registers itself: a run from the source folder must not start at log-on
+      if (!shell.app.isPackaged) return;
       try {
         if (!shell.loginItem.isAvailable()) return;
         shell.loginItem.set(on, [KELM_STARTUP_ARG]);
       } catch {}
     },
+
+    traySetStartup(on) {
+      const value = on === true;
+      tray.traySettingsSave({ ...tray.traySettings(), startup: value });
+      tray.trayStartupApply(value);
+      tray.trayRefresh();
+      tray.trayToPage('tray-startup', value);
+    },
+
+    trayToPage(channel, value) {
+      host.pushMain(channel, value);
+    },
+  };
+
+  const openWebsite = () => {
+    const url = kelmWebsiteUrl();
+    if (!url) return;
+    shell.openExternal(url).catch((e: unknown) => host.log(`[KELM] the web site could not be opened: ${errorText(e)}`));
   };
   return tray;
 }

@@ -2,17 +2,26 @@ import type { AnySubsystem } from './core/store/compose';
 import { profilesSubsystem } from './core/profiles/profilesSubsystem';
 import { coreSubsystem } from './core/state/coreSubsystem';
 import { floatingPanelsSubsystem } from './core/state/floatingPanels';
-import { pickerPlaceholderSubsystem } from './core/session/PickerPlaceholder';
 import { sessionSubsystem } from './core/session/sessionSubsystem';
 import { signinSubsystem } from './core/signin/signinSubsystem';
 import { historySubsystem } from './core/history/historySubsystem';
 import { routerSubsystem } from './core/router/routerSubsystem';
 import { screensSubsystem } from './core/screens/screensSubsystem';
 import { statusSubsystem } from './core/status/statusSubsystem';
+import { updateSubsystem } from './core/update/updateSubsystem';
+import { soundSubsystem } from './core/sound/soundSubsystem';
+import { traySubsystem } from './core/tray/traySubsystem';
+import { keyRepairSubsystem } from './core/ui/keyRepairSubsystem';
+import { adminSubsystem } from './admin/adminSubsystem';
+import { forumSubsystem } from './forum/forumSubsystem';
+import { gamesSubsystem } from './games/gamesSubsystem';
+import { lobbySubsystem } from './lobby/lobbySubsystem';
+import { marketSubsystem } from './market/marketSubsystem';
+import { pagerSubsystem } from './pager/pagerSubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
- * nothing else in the core. The order is only the order in which effects start and
+ * keeps everything else in its own folder. The order is only the order in which effects start and
  * helloAck and sign-out reach the subsystems; no entry depends on it (every entry has one
  * owner, and composing fails loudly on a second one).
  */
@@ -22,11 +31,22 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   sessionSubsystem,
   profilesSubsystem,
   floatingPanelsSubsystem,
-  // the lobby picker's stand-in until the lobbies feature lands
-  pickerPlaceholderSubsystem,
   // navigation history, screen switching and the picture overlay, the server's notices, the window's views
   historySubsystem,
   screensSubsystem,
   statusSubsystem,
+  // the client update: the Update button, its progress and the tray's update check
+  updateSubsystem,
+  // the tray's side in the main window, the sounds, the dropped-key guard
+  traySubsystem,
+  soundSubsystem,
+  keyRepairSubsystem,
   routerSubsystem,
+  // the later subsystems: for now the entries the core reads and sets, and their stand-in views
+  lobbySubsystem,
+  gamesSubsystem,
+  pagerSubsystem,
+  forumSubsystem,
+  marketSubsystem,
+  adminSubsystem,
 ];

@@ -1,13 +1,11 @@
-// the main page's own start: title bar, web fonts, the client load and the splash timing
+// the main page's own start: title bar, the client load and the splash timing
 import { wireBootBar } from './bootBar';
 import { afterTwoFrames, scheduleSplashClear } from './splashSchedule';
 import { clearSplash, clientReady } from './splashView';
-import { switchOnWebFonts } from './webFonts';
 
 const timer = (fn: () => void, ms: number) => window.setTimeout(fn, ms);
 
 wireBootBar(document, window);
-switchOnWebFonts(document.getElementById('kelm-webfonts') as HTMLLinkElement | null);
 
 scheduleSplashClear(
   { now: () => performance.now(), setTimeout: timer },

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireBootBar } from './bootBar';
 import { clearSplash, clientReady, SPLASH_OUT_CLASS } from './splashView';
-import { switchOnWebFonts } from './webFonts';
 
 function page() {
   document.body.innerHTML = `
@@ -125,31 +124,5 @@ describe('splash title bar', () => {
     expect(unhandled).not.toHaveBeenCalled();
     // the bridge took the close, even though it failed
     expect(close).not.toHaveBeenCalled();
-  });
-});
-
-describe('web fonts', () => {
-  it('switches a print-only sheet on when it arrives, or at once when it is already there', () => {
-    const late = document.createElement('link');
-    late.media = 'print';
-    switchOnWebFonts(late);
-    expect(late.media).toBe('print');
-    late.dispatchEvent(new Event('load'));
-    expect(late.media).toBe('all');
-
-    const early = document.createElement('link');
-    early.media = 'print';
-    Object.defineProperty(early, 'sheet', { value: {} });
-    switchOnWebFonts(early);
-    expect(early.media).toBe('all');
-  });
-
-  it('leaves a sheet that never arrives off', () => {
-    const link = document.createElement('link');
-    link.media = 'print';
-    switchOnWebFonts(link);
-    link.dispatchEvent(new Event('error'));
-    expect(link.media).toBe('print');
-    expect(() => switchOnWebFonts(null)).not.toThrow();
   });
 });

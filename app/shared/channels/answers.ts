@@ -96,6 +96,16 @@ export interface SpellContext {
 /** the mouse's side buttons over the main window */
 export type NavMouse = 'back' | 'forward';
 
+/** the versions the host runs on; each "" when unknown */
+export interface RuntimeInfo {
+  /** the desktop core (what only a new install changes) */
+  core: string;
+  /** the page engine */
+  engine: string;
+  /** the script engine */
+  script: string;
+}
+
 /** the priority flags of the main page (in voice, sharing) */
 export interface BusyFlags {
   voice: boolean;

@@ -12,21 +12,21 @@ export type ChannelKind = 'request' | 'send' | 'push' | 'sync';
 export type MemberKind = ChannelKind | 'value';
 
 /** Request and answer: the page gets a pending result with the host's answer. */
-export interface RequestSpec<Ch extends string = string, P extends unknown[] = unknown[], R = unknown> {
+export interface RequestSpec<Ch extends string = string, P extends unknown[] = unknown[], R = unknown, A extends unknown[] = unknown[]> {
   readonly kind: 'request';
   readonly channel: Ch;
-  /** the page's arguments in, the arguments sent on the channel out; never throws */
-  readonly shape: (...args: P) => unknown[];
+  /** the page's arguments in, the arguments sent on the channel out (what the host's handler gets); never throws */
+  readonly shape: (...args: P) => A;
   /** type only: what the host answers */
   readonly answer?: R;
 }
 
 /** One way, page to host: nothing comes back. */
-export interface SendSpec<Ch extends string = string, P extends unknown[] = unknown[]> {
+export interface SendSpec<Ch extends string = string, P extends unknown[] = unknown[], A extends unknown[] = unknown[]> {
   readonly kind: 'send';
   readonly channel: Ch;
-  /** the page's arguments in, the arguments sent on the channel out; never throws */
-  readonly shape: (...args: P) => unknown[];
+  /** the page's arguments in, the arguments sent on the channel out (what the host's handler gets); never throws */
+  readonly shape: (...args: P) => A;
 }
 
 /** Host to page: the page subscribes a callback for the channel. */
@@ -54,13 +54,17 @@ export type MemberSpec = RequestSpec | SendSpec | PushSpec | SyncSpec | ValueSpe
 /** type only: names a request's answer type, `request(ch, shape, answers<T>())` */
 export const answers = <T>(): T => undefined as T;
 
-export const request = <Ch extends string, P extends unknown[], R = unknown>(
+// `A extends unknown[] | []` keeps a shape's `[a, b]` a tuple, so the handler's parameters follow it
+export const request = <Ch extends string, P extends unknown[], R = unknown, A extends unknown[] | [] = unknown[]>(
   channel: Ch,
-  shape: (...args: P) => unknown[],
+  shape: (...args: P) => A,
   _answer?: R,
-): RequestSpec<Ch, P, R> => ({ kind: 'request', channel, shape });
+): RequestSpec<Ch, P, R, A> => ({ kind: 'request', channel, shape });
 
-export const send = <Ch extends string, P extends unknown[]>(channel: Ch, shape: (...args: P) => unknown[]): SendSpec<Ch, P> => ({
+export const send = <Ch extends string, P extends unknown[], A extends unknown[] | [] = unknown[]>(
+  channel: Ch,
+  shape: (...args: P) => A,
+): SendSpec<Ch, P, A> => ({
   kind: 'send',
   channel,
   shape,

@@ -10,6 +10,7 @@ import type {
   PickFileAnswer,
   PopoutTopAnswer,
   RefreshEngineAnswer,
+  RuntimeInfo,
   SaveFileAnswer,
   TrayNotice,
   TrayPageNotice,
@@ -48,7 +49,7 @@ export const HOST_MEMBERS = {
   /** the client's build stamp */
   clientBuildStamp: request('client-build-stamp', none, answers<string>()),
   /** the versions of the desktop core, its page engine and its script engine */
-  runtimeInfo: request('runtime-info', none),
+  runtimeInfo: request('runtime-info', none, answers<RuntimeInfo>()),
   /** records the client version when none is recorded yet; answers the recorded one */
   seedClientVersion: request('seed-client-version', (version: unknown) => [version], answers<string>()),
   /** progress of a client update or engine refresh */

@@ -31,23 +31,10 @@ export function yesNo(v: unknown): boolean {
   return Boolean(v);
 }
 
-/** a plain object to read fields from (lists are not) */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** one field of what may be an object; undefined when it is not one or the read throws */
-export function field(o: unknown, key: string): unknown {
-  if (!isRecord(o)) return undefined;
-  try {
-    return o[key];
-  } catch {
-    return undefined;
-  }
-}
+export { field, isRecord } from '../fields';
 
 /** nothing crosses */
-export const none = (): unknown[] => [];
+export const none = (): [] => [];
 
 /** a payload-less push: the callback runs with no argument */
 export const noArg = (): [] => [];

@@ -45,6 +45,8 @@ export interface HostRunOptions {
   extraArgs?: string[];
   /** false: the page's sockets go out for real instead of being led to wsUrl */
   routeSockets?: boolean;
+  /** the application folder (default dist): a test that changes its files gives a copy */
+  appRoot?: string;
 }
 
 export async function startChromiumHost(opts: HostRunOptions): Promise<RunningHost> {
@@ -57,7 +59,7 @@ export async function startChromiumHost(opts: HostRunOptions): Promise<RunningHo
   const exited = new Promise<number>((r) => (exitCode = r));
   const shell = createChromiumShell({
     userData,
-    appRoot: DIST,
+    appRoot: opts.appRoot ?? DIST,
     argv: ['node', 'main.js', ...(opts.argv ?? [])],
     env: opts.env ?? { ...process.env, KELM_HEADLESS: '1' },
     platform: 'linux',

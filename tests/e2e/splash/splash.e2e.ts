@@ -52,8 +52,8 @@ interface Opened {
  * Opens the main page on a paused page clock. `popup` opens it from another page, as a
  * window that its own script may close.
  */
-async function openMain(opts: { holdReady?: boolean; fonts?: 'fail' | 'hang'; init?: string; popup?: boolean } = {}): Promise<Opened> {
-  const context = await mainContext(browser, server.wsUrl, { viewport: { width: 1000, height: 640 }, fonts: opts.fonts, bridge: opts.init });
+async function openMain(opts: { holdReady?: boolean; init?: string; popup?: boolean } = {}): Promise<Opened> {
+  const context = await mainContext(browser, server.wsUrl, { viewport: { width: 1000, height: 640 }, bridge: opts.init });
   contexts.push(context);
   await context.addInitScript(WATCH_POLICY);
   if (opts.holdReady) await context.addInitScript(HOLD_READY);
@@ -64,7 +64,9 @@ async function openMain(opts: { holdReady?: boolean; fonts?: 'fail' | 'hang'; in
   if (opts.popup) {
     const opener = await context.newPage();
     [page] = await Promise.all([context.waitForEvent('page'), opener.evaluate((u) => void window.open(u), url)]);
-    await page.waitForLoadState('domcontentloaded');
+    // a new pop-up starts on an empty document: wait for the page itself, whose module
+    // scripts (the title bar wiring among them) have all run once its document is read
+    await page.waitForURL(url, { waitUntil: 'domcontentloaded' });
   } else {
     page = await context.newPage();
     // the document being read is enough: a sheet that never arrives holds up "load"
@@ -136,10 +138,10 @@ describe('boot splash timing', () => {
 });
 
 describe('boot splash page', () => {
-  it('loads the client only after two frames, with the web fonts never answering', async () => {
+  it('loads the client only after two frames', async () => {
     const from = pages.requests.length;
     const clientAsked = () => pages.requests.slice(from).some((p) => /\/assets\/main-[^/]*\.js$/.test(p));
-    const m = await openMain({ fonts: 'hang' });
+    const m = await openMain();
     // the clock is paused: no frame yet, so no client
     await new Promise((r) => setTimeout(r, 300));
     expect(clientAsked()).toBe(false);
@@ -201,8 +203,14 @@ describe('boot splash page', () => {
     await m.page.click('#bootmin');
     await m.page.click('#bootmax');
     expect(m.page.isClosed()).toBe(false);
-    await m.page.click('#bootclose');
+    // the window may go before the click's own steps end: that cuts the click short, nothing else
+    const clicked = m.page.click('#bootclose').then(
+      () => null,
+      (e: unknown) => e,
+    );
     await closed;
+    const cut = await clicked;
+    if (cut !== null) expect(String(cut)).toMatch(/closed/i);
     expect(m.page.isClosed()).toBe(true);
   });
 });

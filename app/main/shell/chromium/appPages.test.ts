@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_ORIGIN, appFileFor, appPageUrl, contentTypeOf, readAppFile } from './appPages';
+import { APP_ORIGIN, appFileFor, appPageUrl, appResponseHeaders, contentTypeOf, readAppFile } from './appPages';
 
 describe('app page addresses', () => {
   it('names a page with its query', () => {
@@ -17,6 +17,11 @@ describe('app page addresses', () => {
     ['/%2e%2e/%2e%2e/etc/passwd', '/r/etc/passwd'],
     ['/index/..%2f..%2fetc%2fpasswd', null],
     ['/a%5c..%5c..%5cb', null],
+    // an address under /index/ that would serve another page's file
+    ['/index/..%2fpager/index.html', null],
+    ['/index/..%2Fpager/index.html', null],
+    ['/index/..%5Cpager/index.html', null],
+    ['/index%2findex.html', null],
     ['/bad%zz', null],
     ['/x%00.html', null],
     ['/', null],
@@ -50,5 +55,13 @@ describe('app page addresses', () => {
     ['a.unknown', 'application/octet-stream'],
   ])('types %s as %s', (file, type) => {
     expect(contentTypeOf(file)).toBe(type);
+  });
+
+  it('answers with no caching, no type sniffing and no framing by other origins', () => {
+    expect(appResponseHeaders()).toEqual({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "frame-ancestors 'self'",
+    });
   });
 });

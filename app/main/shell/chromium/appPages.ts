@@ -1,7 +1,9 @@
 /**
  * The client's pages are served to the windows from the built renderer folder under a
  * private origin, fulfilled from disk by the shell. Only files inside that folder are
- * served: an address that decodes to anything outside it, or to nothing, is a 404.
+ * served: an address that decodes to anything outside it, or to nothing, or that hides a
+ * separator in an escape ("%2f", "%5c"), is a 404. Every answer carries the headers of
+ * `appResponseHeaders`.
  */
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
@@ -69,6 +71,8 @@ export function appFileFor(root: string, url: string): string | null {
     return null;
   }
   if (u.origin !== APP_ORIGIN) return null;
+  // an escaped separator would let an address name one folder and serve another's file
+  if (/%(?:2f|5c)/i.test(u.pathname)) return null;
   let path: string;
   try {
     path = decodeURIComponent(u.pathname);
@@ -94,6 +98,22 @@ export async function readAppFile(root: string, url: string): Promise<{ body: Bu
   }
 }
 
+/**
+ * The content policy of the app pages, one directive a line: no other origin may frame them.
+ * Later directives join this list.
+ */
+export const APP_CONTENT_POLICY: readonly string[] = ["frame-ancestors 'self'"];
+
+/** the headers of every answer of the app origin, found or not */
+export function appResponseHeaders(): Record<string, string> {
+  return {
+    // no caching: a client update replaces page files under the same addresses
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': APP_CONTENT_POLICY.join('; '),
+  };
+}
+
 export async function installAppRoutes(context: BrowserContext, rendererRoot: string): Promise<void> {
   await context.route(
     (url) => url.origin === APP_ORIGIN,
@@ -101,11 +121,10 @@ export async function installAppRoutes(context: BrowserContext, rendererRoot: st
       try {
         const found = await readAppFile(rendererRoot, route.request().url());
         if (!found) {
-          await route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' });
+          await route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found', headers: appResponseHeaders() });
           return;
         }
-        // no caching: a client update replaces page files under the same addresses
-        await route.fulfill({ status: 200, contentType: found.contentType, body: found.body, headers: { 'cache-control': 'no-store' } });
+        await route.fulfill({ status: 200, contentType: found.contentType, body: found.body, headers: appResponseHeaders() });
       } catch {
         // the page went away while the file was read
       }

@@ -18,9 +18,11 @@ import { ChromiumScreen } from './chromiumScreen';
 import { ChromiumWindow } from './chromiumWindow';
 import { APP_WINDOW_FLAG, CHROMIUM_FLAGS, chromiumExecutable, chromiumHeadless, chromiumSandbox, switchFlag } from './launchOptions';
 import { openExternal } from './openExternal';
-import { IPC_BINDING, WIN_EVENT_BINDING, bridgeScript, noBridgeScript, windowEventScript } from './pageScripts';
+import { IPC_BINDING, PAGE_WINDOW_EVENTS, WIN_EVENT_BINDING, bridgeScript, noBridgeScript, windowEventScript } from './pageScripts';
 import { takeInstanceLock, type InstanceLock } from './singleInstance';
-import { hostProcessOnly, noDialogs, noLoginItem, noNotifications, noSecrets, noShortcuts, noTray } from './unavailable';
+import { createLinuxDesktop } from './linux/linuxDesktop';
+import { pageProcessCache, pageProcessId } from './linux/pageProcess';
+import { noShortcuts } from './unavailable';
 import { WindowOpener } from './windowOpener';
 
 export interface ChromiumShellOptions {
@@ -65,6 +67,25 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
   const headless = chromiumHeadless(env);
   const appEvents = new Emitter<AppEvents>(log);
   const screen = new ChromiumScreen();
+  // tray, notifications, login item, secrets, dialogs and priority: unavailable until found at start
+  const pagePid = pageProcessCache((page) => (context ? pageProcessId(context, page) : Promise.resolve(null)));
+  const desktop = createLinuxDesktop({
+    env,
+    platform: opts.platform ?? process.platform,
+    argv,
+    appName: 'THE KELM',
+    appId: 'kelm',
+    log,
+    pageWindows: async (pids) => {
+      const out = new Map<number, number>();
+      for (const [page, win] of byPage) {
+        if (win.isDestroyed()) continue;
+        const pid = await pagePid(page, pids);
+        if (pid !== null && pids.has(pid) && !out.has(pid)) out.set(pid, win.id);
+      }
+      return out;
+    },
+  });
   const switches: string[] = [];
   const open: ChromiumWindow[] = [];
   const byPage = new Map<Page, ChromiumWindow>();
@@ -102,7 +123,9 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
 
   const onWindowEvent = (source: BindingSource, type: unknown): void => {
     const win = byPage.get(source.page);
-    if (win && source.frame === source.page.mainFrame()) win.pageEvent(String(type));
+    // as for calls: only an app page in the window's own top frame tells the window anything
+    if (!win || win.isDestroyed() || source.frame !== source.page.mainFrame() || !isAppUrl(source.frame.url())) return;
+    if (typeof type === 'string' && PAGE_WINDOW_EVENTS.has(type)) win.pageEvent(type);
   };
 
   const scripts = (options: WindowOptions): string[] => {
@@ -115,6 +138,7 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
 
   const finish = async (): Promise<void> => {
     screen.stop();
+    desktop.stop();
     const ctx = context;
     context = null;
     if (ctx) {
@@ -175,9 +199,9 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     } catch {
       log(`[KELM] no bridge script at ${bridgePath}: pages run without the host`);
     }
-    // playwright's own flags already keep background and covered windows at full speed
-    // (timers, painting). Note: a second --disable-features or --enable-features (Windows
-    // only) replaces playwright's own list of that flag.
+    // CHROMIUM_FLAGS keep background and covered windows at full speed (timers, painting).
+    // Note: a second --disable-features or --enable-features (Windows only) replaces
+    // playwright's own list of that flag.
     const ctx = await chromium.launchPersistentContext(join(opts.userData, 'engine-profile'), {
       executablePath: chromiumExecutable(env),
       env,
@@ -211,6 +235,19 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     platform: opts.platform ?? process.platform,
     argv,
     isPackaged: opts.isPackaged ?? false,
+    async engineVersion() {
+      const page = opener?.anyPage();
+      if (!context || !page) return '';
+      try {
+        const cdp = await context.newCDPSession(page);
+        const { product } = await cdp.send('Browser.getVersion');
+        await cdp.detach().catch(() => {});
+        // "Chrome/124.0.6367.78" or "HeadlessChrome/..."
+        return /\/([0-9][0-9.]*)/.exec(product)?.[1] ?? '';
+      } catch {
+        return '';
+      }
+    },
     appendSwitch(name, value) {
       if (started) {
         log(`[KELM] switch ${name} came after the engine started and was not set`);
@@ -230,7 +267,7 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
       return lockAsked;
     },
     start() {
-      started ??= launch().then(() => {
+      started ??= Promise.all([launch(), desktop.start()]).then(() => {
         ready = true;
         appEvents.emit('ready');
       });
@@ -264,13 +301,13 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
       },
     },
     screen,
-    tray: noTray,
-    notifications: noNotifications,
-    loginItem: noLoginItem,
+    tray: desktop.tray,
+    notifications: desktop.notifications,
+    loginItem: desktop.loginItem,
     shortcuts: noShortcuts,
-    secrets: noSecrets,
-    dialogs: noDialogs,
-    processes: hostProcessOnly,
+    secrets: desktop.secrets,
+    dialogs: desktop.dialogs,
+    processes: desktop.processes,
     paths: { userData: opts.userData, appRoot: opts.appRoot },
     openExternal: (url) => openExternal(url, opts.platform ?? process.platform),
   };

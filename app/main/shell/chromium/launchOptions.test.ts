@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumExecutable, chromiumHeadless, chromiumSandbox, switchFlag } from './launchOptions';
+import { CHROMIUM_FLAGS, chromiumExecutable, chromiumHeadless, chromiumSandbox, switchFlag } from './launchOptions';
 
 describe('launching Chromium', () => {
   it.each([
@@ -36,5 +36,11 @@ describe('launching Chromium', () => {
     expect(switchFlag('autoplay-policy', 'no-user-gesture-required')).toBe('--autoplay-policy=no-user-gesture-required');
     expect(switchFlag('disable-gpu-shader-disk-cache')).toBe('--disable-gpu-shader-disk-cache');
     expect(() => switchFlag('--x y')).toThrow();
+  });
+
+  it('asks the engine itself for no background throttling of timers and painting', () => {
+    expect(CHROMIUM_FLAGS).toEqual(
+      expect.arrayContaining(['--disable-background-timer-throttling', '--disable-backgrounding-occluded-windows', '--disable-renderer-backgrounding']),
+    );
   });
 });

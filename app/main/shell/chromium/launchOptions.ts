@@ -8,7 +8,20 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/**
+ * the main window's page keeps its timers (the 3 s ping, the reconnect) and its painting at
+ * full speed while the window is hidden, minimised or covered; this engine sets that for
+ * all its pages at once, so the shell asks for it itself rather than rely on the driver's
+ * defaults
+ */
+export const NO_BACKGROUND_THROTTLING_FLAGS: readonly string[] = [
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+];
+
 export const CHROMIUM_FLAGS: readonly string[] = [
+  ...NO_BACKGROUND_THROTTLING_FLAGS,
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -12,6 +12,7 @@ export const WIN_EVENT_BINDING = '__kelmWinEv';
 export const IPC_BINDING = '__kelmIpc';
 
 export type PageWindowEvent = 'resize' | 'focus' | 'blur' | 'visibility' | 'back' | 'forward';
+export const PAGE_WINDOW_EVENTS: ReadonlySet<string> = new Set<PageWindowEvent>(['resize', 'focus', 'blur', 'visibility', 'back', 'forward']);
 
 export function windowEventScript(): string {
   return `(() => {

@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { lockSocketPath, takeInstanceLock } from './singleInstance';
+import { LOCK_LINKS_MAX, LOCK_LINK_IDLE_MS, LockError, lockSocketPath, takeInstanceLock } from './singleInstance';
 
 const dir = () => mkdtempSync(join(tmpdir(), 'kelm-lock-'));
 
@@ -86,5 +86,42 @@ describe('single-instance lock', () => {
     expect(Buffer.byteLength(lockSocketPath(deep, 'linux'))).toBeLessThan(100);
     expect(lockSocketPath('/home/m/.config/kelm', 'linux')).toBe('/home/m/.config/kelm/kelm.sock');
     expect(lockSocketPath('C:\\Users\\m', 'win32')).toMatch(/^\\\\\.\\pipe\\kelm-[0-9a-f]{16}$/);
+  });
+
+  it.each([
+    ['a data folder under a file', (d: string) => (writeFileSync(join(d, 'file'), ''), join(d, 'file', 'kelm')), 'file'],
+    ['a lock file that is a folder', (d: string) => (mkdirSync(join(d, 'kelm.lock')), d), 'kelm.lock'],
+  ])('reports %s as what it is, naming the path, and not as another start', async (_label, make, named) => {
+    const d = make(dir());
+    const heard: string[][] = [];
+    const taking = takeInstanceLock({ dir: d, argv: [], onSecondInstance: (a) => void heard.push(a), answerWithinMs: 200 });
+    await expect(taking).rejects.toBeInstanceOf(LockError);
+    await expect(taking).rejects.toThrow(new RegExp(named.replace('.', '\\.')));
+    expect(heard).toEqual([]);
+  });
+
+  it('closes links that say nothing and refuses more than a few at once', async () => {
+    const d = dir();
+    const heard: string[][] = [];
+    const lock = await takeInstanceLock({ dir: d, argv: [], onSecondInstance: (a) => void heard.push(a) });
+    const links = Array.from({ length: LOCK_LINKS_MAX + 4 }, () => connect(lockSocketPath(d)));
+    const closedAt = links.map(
+      (sock) =>
+        new Promise<number>((resolve) => {
+          sock.on('error', () => {});
+          sock.on('close', () => resolve(Date.now()));
+        }),
+    );
+    const start = Date.now();
+    const times = await Promise.all(closedAt);
+    const late = times.filter((t) => t - start >= LOCK_LINK_IDLE_MS - 200).length;
+    // the silent ones were held until their idle time ran out, the ones past the cap went at once
+    expect(late).toBe(LOCK_LINKS_MAX);
+    expect(times.length - late).toBe(4);
+    // a real start is still heard afterwards
+    const again = await takeInstanceLock({ dir: d, argv: ['kelm', '--y'], onSecondInstance: () => {}, pid: deadPid() + 100000 });
+    expect(again).toBeNull();
+    expect(heard).toEqual([['kelm', '--y']]);
+    await lock!.release();
   });
 });

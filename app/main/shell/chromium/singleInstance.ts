@@ -2,7 +2,8 @@
  * The single-instance lock: a lock file holding the owner's process id in the per-user
  * data folder, and a local socket on which the owner hears later starts. A later start
  * hands its argv over the socket and is told to quit. A lock left by a process that is
- * gone, or whose socket never answers, is taken over.
+ * gone, or whose socket never answers, is taken over. Anything else that keeps the lock
+ * from being taken (a read-only or unusable data folder) is a `LockError` naming the path.
  */
 import { createHash } from 'node:crypto';
 import { closeSync, mkdirSync, openSync, readFileSync, statSync, unlinkSync, writeSync } from 'node:fs';
@@ -25,6 +26,34 @@ export interface LockOptions {
 }
 
 const LOCK_FILE = 'kelm.lock';
+/** a link to the lock socket that says nothing for this long is closed */
+export const LOCK_LINK_IDLE_MS = 2000;
+/** links open at once to the lock socket; more are refused */
+export const LOCK_LINKS_MAX = 8;
+
+/** the lock cannot be taken for a reason other than another running start holding it */
+export class LockError extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+    readonly code: string | undefined,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'LockError';
+  }
+}
+
+function codeOf(e: unknown): string | undefined {
+  const c = (e as NodeJS.ErrnoException | null)?.code;
+  return typeof c === 'string' ? c : undefined;
+}
+
+function lockError(what: string, path: string, e: unknown): LockError {
+  const code = codeOf(e);
+  const why = e instanceof Error ? e.message : String(e);
+  return new LockError(`${what} ${path}: ${why}`, path, code, { cause: e });
+}
 /** a hand-over larger than this is not an argv list: the link is dropped */
 const MAX_HANDOVER_BYTES = 64 * 1024;
 /**
@@ -83,6 +112,15 @@ function removeQuietly(path: string): void {
   } catch {}
 }
 
+/** removes a stale lock file; one that is there and cannot go is an error */
+function removeStale(file: string): void {
+  try {
+    unlinkSync(file);
+  } catch (e) {
+    if (codeOf(e) !== 'ENOENT') throw lockError('the stale lock file cannot be removed from the data folder:', file, e);
+  }
+}
+
 /** hands argv to the owner; true once the owner said it heard it */
 function handOver(sockPath: string, argv: readonly string[], timeoutMs: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -122,6 +160,8 @@ function parseHandOver(line: string): string[] {
 
 function listen(sockPath: string, onSecondInstance: (argv: string[]) => void): Promise<Server> {
   const server = createServer((sock) => {
+    // a link that says nothing is dropped: it would hold a slot for ever
+    sock.setTimeout(LOCK_LINK_IDLE_MS, () => sock.destroy());
     let got = '';
     // one start hands over one line: whatever follows on the same link is not another start
     let heard = false;
@@ -143,6 +183,7 @@ function listen(sockPath: string, onSecondInstance: (argv: string[]) => void): P
       } catch {}
     });
   });
+  server.maxConnections = LOCK_LINKS_MAX;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(sockPath, () => {
@@ -160,7 +201,11 @@ export async function takeInstanceLock(opts: LockOptions): Promise<InstanceLock 
   const { dir, argv } = opts;
   const answerWithin = opts.answerWithinMs ?? 3000;
   const pid = opts.pid ?? process.pid;
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  try {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+  } catch (e) {
+    throw lockError('the per-user data folder cannot be made:', dir, e);
+  }
   const file = join(dir, LOCK_FILE);
   const sockPath = lockSocketPath(dir);
 
@@ -170,7 +215,7 @@ export async function takeInstanceLock(opts: LockOptions): Promise<InstanceLock 
     try {
       fd = openSync(file, 'wx', 0o600);
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      if (codeOf(e) !== 'EEXIST') throw lockError('the lock file cannot be made in the per-user data folder:', file, e);
       const seen = readLock(file);
       if (seen === '' && justMade(file)) {
         await pause(50);
@@ -186,12 +231,15 @@ export async function takeInstanceLock(opts: LockOptions): Promise<InstanceLock 
         }
       }
       // gone, unreadable or deaf: the lock is stale
-      removeQuietly(file);
+      removeStale(file);
       stale++;
       continue;
     }
     try {
       writeSync(fd, String(pid));
+    } catch (e) {
+      removeQuietly(file);
+      throw lockError('the lock file cannot be written in the per-user data folder:', file, e);
     } finally {
       closeSync(fd);
     }
@@ -201,7 +249,7 @@ export async function takeInstanceLock(opts: LockOptions): Promise<InstanceLock 
       server = await listen(sockPath, opts.onSecondInstance);
     } catch (e) {
       removeQuietly(file);
-      throw e;
+      throw lockError('the start-up socket cannot be opened:', sockPath, e);
     }
     const releaseSync = () => {
       if (readOwner(file) === pid) removeQuietly(file);
@@ -216,5 +264,5 @@ export async function takeInstanceLock(opts: LockOptions): Promise<InstanceLock 
       },
     };
   }
-  throw new Error('the single-instance lock could not be taken');
+  throw new LockError(`the lock file ${file} keeps coming back stale`, file, undefined);
 }

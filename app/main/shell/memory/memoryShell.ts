@@ -40,6 +40,8 @@ export interface MemoryShellOptions {
   appRoot?: string;
   /** false: loadPage leaves the load pending until a test calls finishLoad */
   autoFinishLoad?: boolean;
+  /** what the page engine says its version is ("" when it cannot tell) */
+  engineVersion?: string;
 }
 
 type DisplayEvent = 'display-metrics-changed' | 'display-added' | 'display-removed';
@@ -161,6 +163,7 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
     platform: opts.platform ?? 'win32',
     argv: opts.argv ?? ['kelm'],
     isPackaged: opts.isPackaged ?? false,
+    engineVersion: async () => opts.engineVersion ?? '120.0.6099.0',
     appendSwitch(name, value) {
       control.switches.push([name, value]);
     },

@@ -1,11 +1,21 @@
+import { entry } from '../store/entry';
 import { defineSubsystem } from '../store/subsystem';
 import { freshHistory } from './pushHistory';
-import './types';
+
+export const historyEntries = {
+  /** the back-and-forward history; one picker entry at start, after sign-in and at sign-out */
+  navHistory: entry({ initial: freshHistory, signOut: freshHistory }),
+};
+
+declare module '../store/types' {
+  interface StateTables {
+    history: typeof historyEntries;
+  }
+}
 
 /** the navigation history: one picker entry at start, after every sign-in and at sign-out */
-export const historySubsystem = defineSubsystem<'navHistory'>({
+export const historySubsystem = defineSubsystem({
   name: 'history',
-  state: () => ({ navHistory: freshHistory() }),
-  signOut: { state: () => ({ navHistory: freshHistory() }) },
+  state: historyEntries,
   helloAck: (ctx) => ctx.store.set('navHistory', freshHistory()),
 });

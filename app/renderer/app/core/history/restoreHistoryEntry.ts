@@ -1,5 +1,4 @@
 import { openDevScreen } from '../screens/dev';
-import { hook } from '../state/coreHooks';
 import { openForge } from '../screens/openForge';
 import { openHub } from '../screens/openHub';
 import { shooterStats, tableStats } from '../screens/pageModules';
@@ -26,7 +25,7 @@ function restoreHub(ctx: AppCtx, e: HistoryEntry): void {
     }
   }
   openHub(ctx, e.lobbyId ?? null, e.tab || 'all', true);
-  if (e.lobbyId && (e.trn !== undefined || e.hof)) hook(ctx, 'restoreHubPage', e);
+  if (e.lobbyId && (e.trn !== undefined || e.hof)) ctx.ops.run('restoreHubPage', e);
 }
 
 /** Shows the place an entry describes without pushing; answers whether it showed anything. */
@@ -40,9 +39,9 @@ export function restoreHistoryEntry(ctx: AppCtx, e: HistoryEntry): boolean {
     case 'forums': {
       const view = e.view ?? { level: 'home' as const };
       ctx.store.patch({ screen: 'forums', forumView: view });
-      hook(ctx, 'forumReset', false);
+      ctx.ops.run('forumReset', false);
       if (ctx.net.connected()) ctx.net.send({ type: 'forumGet' });
-      hook(ctx, 'restoreForum', view);
+      ctx.ops.run('restoreForum', view);
       return true;
     }
     case 'hub':
@@ -57,13 +56,13 @@ export function restoreHistoryEntry(ctx: AppCtx, e: HistoryEntry): boolean {
       return true;
     case 'market':
       ctx.store.set('screen', 'market');
-      if (e.tab) hook(ctx, 'switchMarketTab', e.tab, e.mk ?? '');
-      hook(ctx, 'marketRefresh');
+      if (e.tab) ctx.ops.run('switchMarketTab', e.tab, e.mk ?? '');
+      ctx.ops.run('marketRefresh');
       return true;
     case 'lobby':
     case 'room':
-      if (!ctx.refs.coreHooks.restoreLobby) return false;
-      hook(ctx, 'restoreLobby', e);
+      if (!ctx.ops.has('restoreLobby')) return false;
+      ctx.ops.run('restoreLobby', e);
       return true;
     default:
       return false;

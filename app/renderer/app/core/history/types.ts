@@ -27,9 +27,3 @@ export interface NavHistory {
   index: number;
 }
 
-declare module '../store/types' {
-  interface AppState {
-    /** the back-and-forward history; one picker entry at start, after sign-in and at sign-out */
-    navHistory: NavHistory;
-  }
-}

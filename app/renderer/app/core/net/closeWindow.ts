@@ -1,3 +1,4 @@
+import { field } from '../../../../shared/fields';
 import { kelmSayBye } from './bye';
 import { bridgeFn, inAdminWindow, pageWindow } from './pageWindow';
 import { kelmSocket, SOCKET_OPEN } from './socket';
@@ -33,7 +34,7 @@ export function kelmCloseOld(): void {
 }
 
 function refused(answer: unknown): boolean {
-  return answer === false || (typeof answer === 'object' && answer !== null && (answer as { ok?: unknown }).ok === false);
+  return answer === false || field(answer, 'ok') === false;
 }
 
 /** the close buttons: hide to the tray while signed in (main window with a tray), else close */

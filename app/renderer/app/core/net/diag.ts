@@ -18,11 +18,15 @@ function asText(v: unknown): string {
   }
 }
 
+/** one diagnostic line as it goes to the server: the category cut to 24 ("client" when none), the text to 300 */
+export function diagLine(category?: unknown, text?: unknown): { type: 'clientLog'; cat: string; text: string } {
+  return { type: 'clientLog', cat: cutText(asText(category), 24) || 'client', text: cutText(asText(text), 300) };
+}
+
 /** sends one diagnostic line to the server; dropped while the socket is not open; never fails */
 export function kelmDiag(category?: unknown, text?: unknown): void {
   try {
-    const cat = cutText(asText(category), 24) || 'client';
-    kelmSend({ type: 'clientLog', cat, text: cutText(asText(text), 300) });
+    kelmSend(diagLine(category, text));
   } catch {
     // diagnostics never break the caller
   }

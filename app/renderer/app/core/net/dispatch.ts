@@ -1,3 +1,4 @@
+import { isRecord } from '../../../../shared/fields';
 import { BOTS } from '../../lobby/bots';
 import type { ServerMessage, ServerMessageType } from '../store/types';
 
@@ -10,10 +11,6 @@ export const kelmHandlers = new Map<string, AnyHandler>();
 /** makes handler the one handler of its message type; never fails, nothing is unregistered */
 export function kelmOn<T extends ServerMessageType>(type: T, handler: (msg: ServerMessage<T>) => void): void {
   kelmHandlers.set(type, handler as unknown as AnyHandler);
-}
-
-function isRecord(v: unknown): v is { type: unknown } & Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** hands one parsed value to the handler of its type; anything else is ignored */

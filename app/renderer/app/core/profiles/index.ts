@@ -1,7 +1,7 @@
 import './messages';
 
 export type { MemberProfile, RankRecord, DecoratedRank, PortraitRecord, PortraitValue } from './types';
-export { netProfiles, netPresent, netRanks, netSelfName, netPortraits, portraitAsk, setNetSelfName, setNetPortraits } from './caches';
+export { netProfiles, netPresent, netRanks, netSelfName, netPortraits, portraitAsk, setNetSelfName, setNetPortraits, setNetPortrait } from './caches';
 export { DEFAULT_RANKS, RANK_DESCRIPTIONS, GAME_LORD, MEMBER_RANK } from './defaultRanks';
 export { CLIENT_RANK_ICONS } from './rankIcons';
 export { rankDecor, EMPTY_RANK } from './rankDecor';

@@ -1,14 +1,12 @@
-import { netProfiles, setNetProfiles } from './caches';
+import { hasForm, isRecord, textOf } from '../../../../shared/fields';
+import { netProfiles, setNetProfiles, writableProfiles } from './caches';
 import { MEMBER_RANK } from './defaultRanks';
+import { PROFILE_SHAPE, profileEntry } from './profileShape';
 import type { MemberProfile } from './types';
 
-/** a copy of the profile map without a prototype, so any member name is a plain key */
-function copyProfiles(): Record<string, MemberProfile> {
-  return Object.assign(Object.create(null) as Record<string, MemberProfile>, netProfiles);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** the live profile map: a merge writes the entries it names and copies nothing else */
+function profileMap(): Record<string, MemberProfile> {
+  return writableProfiles();
 }
 
 function own(name: string): MemberProfile | undefined {
@@ -38,30 +36,28 @@ export const PROFILE_ANSWER_FIELDS = [
 
 /**
  * How each source merges into netProfiles; every writer of the cache goes through this table.
- * Each merge copies the map once and installs it in one step, and answers whether it changed it.
+ * A merge writes only the entries it names, each as a new object (a view comparing entries
+ * sees the change), so its cost does not grow with the cache; it answers whether it changed it.
  */
 export const mergeProfile = {
   /** `profiles`: every named entry replaces the cached one whole; away entries get afkSince */
   profiles(entries: unknown, now: number): boolean {
     if (!isRecord(entries)) return false;
-    const next = copyProfiles();
+    const next = profileMap();
     for (const [name, entry] of Object.entries(entries)) {
-      let e = entry as MemberProfile;
-      if (isRecord(entry) && entry.afk === true && typeof entry.afkAgo === 'number' && Number.isFinite(entry.afkAgo)) {
-        e = { ...entry, afkSince: now - entry.afkAgo };
-      }
+      // an entry that is not a record replaces the cached one as an empty entry; fields of the wrong form are left out
+      const e = profileEntry(entry);
+      if (e.afk === true && typeof e.afkAgo === 'number') e.afkSince = now - e.afkAgo;
       next[name] = e;
     }
-    setNetProfiles(next);
     return true;
   },
 
   /** `lobbyState`, `lobbyRoster`: every named entry replaces the cached one whole, no afkSince */
   roster(entries: unknown): boolean {
     if (!isRecord(entries)) return false;
-    const next = copyProfiles();
-    for (const [name, entry] of Object.entries(entries)) next[name] = entry as MemberProfile;
-    setNetProfiles(next);
+    const next = profileMap();
+    for (const [name, entry] of Object.entries(entries)) next[name] = profileEntry(entry);
     return true;
   },
 
@@ -70,42 +66,44 @@ export const mergeProfile = {
     if (!isRecord(answer) || !answer.found || typeof answer.name !== 'string' || !answer.name) return false;
     const name = answer.name;
     const entry: MemberProfile = { ...own(name) };
-    for (const f of PROFILE_ANSWER_FIELDS) if (f in answer) entry[f] = answer[f] as never;
-    const next = copyProfiles();
+    for (const f of PROFILE_ANSWER_FIELDS) {
+      if (!(f in answer)) continue;
+      const form = Object.hasOwn(PROFILE_SHAPE, f) ? PROFILE_SHAPE[f] : undefined;
+      if (form === undefined || hasForm(answer[f], form)) entry[f] = answer[f] as never;
+    }
+    const next = profileMap();
     next[name] = entry;
-    setNetProfiles(next);
     return true;
   },
 
   /** `buddies`: per name of info, portrait, rank, level and lastSeen from the buddy record (missing: empty) */
   buddies(info: unknown): boolean {
     if (!isRecord(info)) return false;
-    const next = copyProfiles();
+    const next = profileMap();
     for (const [name, rec] of Object.entries(info)) {
       const b = isRecord(rec) ? rec : {};
       next[name] = {
         ...own(name),
-        portrait: (b.portrait ?? '') as MemberProfile['portrait'],
-        rank: (b.rank ?? '') as string,
-        level: (b.level ?? '') as number,
-        lastSeen: (b.lastSeen ?? '') as number,
+        // missing or of another form: empty, as the buddy list draws it
+        portrait: (hasForm(b.portrait, 'text|number') ? b.portrait : '') as MemberProfile['portrait'],
+        rank: textOf(b.rank),
+        level: (hasForm(b.level, 'number') ? b.level : '') as number,
+        lastSeen: (hasForm(b.lastSeen, 'number') ? b.lastSeen : '') as number,
       };
     }
-    setNetProfiles(next);
     return true;
   },
 
   /** `helloAck` with a name: my entry becomes exactly rank, portrait, bio and profileGif */
   helloAck(ack: unknown): boolean {
     if (!isRecord(ack) || typeof ack.name !== 'string' || !ack.name) return false;
-    const next = copyProfiles();
+    const next = profileMap();
     next[ack.name] = {
       rank: typeof ack.rank === 'string' && ack.rank ? ack.rank : MEMBER_RANK,
-      portrait: (ack.portrait ?? 1) as MemberProfile['portrait'],
-      bio: (ack.bio ?? '') as string,
-      profileGif: (ack.profileGif ?? '') as string,
+      portrait: hasForm(ack.portrait, 'text|number') ? (ack.portrait as MemberProfile['portrait']) : 1,
+      bio: textOf(ack.bio),
+      profileGif: textOf(ack.profileGif),
     };
-    setNetProfiles(next);
     return true;
   },
 
@@ -113,10 +111,9 @@ export const mergeProfile = {
   profileSaved(myName: string, answer: unknown): boolean {
     if (!myName || !isRecord(answer) || !('bio' in answer)) return false;
     const old = own(myName) ?? {};
-    const pick = (f: 'thought' | 'favLobby' | 'profileGif') => (f in answer ? answer[f] : (old[f] ?? '')) as string;
-    const next = copyProfiles();
-    next[myName] = { ...old, bio: answer.bio as string, thought: pick('thought'), favLobby: pick('favLobby'), profileGif: pick('profileGif') };
-    setNetProfiles(next);
+    const pick = (f: 'thought' | 'favLobby' | 'profileGif') => textOf(f in answer ? answer[f] : old[f]);
+    const next = profileMap();
+    next[myName] = { ...old, bio: textOf(answer.bio), thought: pick('thought'), favLobby: pick('favLobby'), profileGif: pick('profileGif') };
     return true;
   },
 

@@ -1,11 +1,16 @@
+import { entry } from '../store/entry';
 import type { MemberProfile, PortraitValue, RankRecord } from './types';
 
+export const profilesEntries = {
+  /** redraw counter: raised whenever profiles, ranks, portraits or the online set change (and at sign-out) */
+  portraitVersion: entry({ initial: () => 0, signOut: (n) => n + 1 }),
+  /** my own portrait as the server last gave it; none until then (kept at sign-out) */
+  myPortrait: entry({ initial: (): PortraitValue | null => null, signOut: 'keep' }),
+};
+
 declare module '../store/types' {
-  interface AppState {
-    /** redraw counter: raised whenever profiles, ranks, portraits or the online set change */
-    portraitVersion: number;
-    /** my own portrait as the server last gave it; none until then (kept at sign-out) */
-    myPortrait: PortraitValue | null;
+  interface StateTables {
+    profiles: typeof profilesEntries;
   }
   interface ServerMessages {
     /** profiles of several members: member name -> profile entry */
@@ -21,4 +26,3 @@ declare module '../store/types' {
   }
 }
 
-export {};

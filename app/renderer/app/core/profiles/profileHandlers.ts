@@ -2,6 +2,7 @@ import type { AppCtx } from '../store/context';
 import type { ServerMessage } from '../store/types';
 import { setNetPresent, setNetRanks } from './caches';
 import { mergeProfile } from './mergeProfile';
+import { rankRecord } from './profileShape';
 import type { RankRecord } from './types';
 
 /** views that show profiles, ranks, portraits or presence draw again */
@@ -12,7 +13,7 @@ export function bumpPortraitVersion(ctx: AppCtx): void {
 /** the usable rows of a rank list from the server; none when it is missing or empty */
 export function rankList(v: unknown): RankRecord[] | null {
   if (!Array.isArray(v)) return null;
-  const rows = v.filter((r): r is RankRecord => typeof r === 'object' && r !== null && typeof r.title === 'string');
+  const rows = v.map(rankRecord).filter((r): r is RankRecord => r !== null);
   return rows.length ? rows : null;
 }
 

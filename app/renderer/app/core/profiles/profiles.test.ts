@@ -1,3 +1,4 @@
+import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { coreSubsystem } from '../state/coreSubsystem';
 import { startEffects } from '../store/compose';
@@ -10,7 +11,7 @@ import { profilesSubsystem } from './profilesSubsystem';
 import { EMPTY_RANK } from './rankDecor';
 import { lordName, rankOf } from './ranks';
 
-const SUBS = [coreSubsystem, profilesSubsystem];
+const SUBS = [coreSubsystem, profilesSubsystem, ...LATER_SUBSYSTEMS];
 const T0 = 1_700_000_000_000;
 
 function app() {
@@ -182,11 +183,22 @@ describe('the profile merge table', () => {
     expect(netPresent.has('__proto__')).toBe(false);
   });
 
-  it('installs a new map with every merge, leaving the old one as it was', () => {
-    mergeProfile.roster({ Pell: { rank: 'Sage' } });
-    const before = netProfiles;
-    mergeProfile.profiles({ Pell: { rank: 'VIP' } }, T0);
-    expect(before.Pell.rank).toBe('Sage');
-    expect(netProfiles.Pell.rank).toBe('VIP');
+  it('changes only the entry it merges: a new object for it, the others untouched', () => {
+    mergeProfile.roster({ Pell: { rank: 'Sage' }, Dask: { rank: 'VIP' } });
+    const [map, pell, dask] = [netProfiles, netProfiles.Pell, netProfiles.Dask];
+    const merges = [
+      () => mergeProfile.profile({ found: true, name: 'Pell', bio: 'hi' }),
+      () => mergeProfile.profiles({ Pell: { rank: 'VIP' } }, T0),
+      () => mergeProfile.buddies({ Pell: { rank: 'Tech' } }),
+    ];
+    for (const merge of merges) {
+      const before = netProfiles.Pell;
+      merge();
+      expect(netProfiles.Pell).not.toBe(before);
+      expect(netProfiles.Dask).toBe(dask);
+    }
+    expect(pell).toEqual({ rank: 'Sage' });
+    // written in place: no merge copies the whole cache
+    expect(netProfiles).toBe(map);
   });
 });

@@ -1,7 +1,8 @@
+import { hasForm } from '../../../../shared/fields';
 import type { AppCtx } from '../store/context';
 import { defineSubsystem, type HelloAckMessage } from '../store/subsystem';
 import { setNetPresent } from './caches';
-import './messages';
+import { profilesEntries } from './messages';
 import type { PortraitValue } from './types';
 import { mergeProfile } from './mergeProfile';
 import { applyRanks, bumpPortraitVersion, onLobbyCounts, onProfile, onProfiles, onRankChanged, onRanks } from './profileHandlers';
@@ -10,21 +11,18 @@ function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
   const a = ack as Record<string, unknown>;
   if (mergeProfile.helloAck(a)) bumpPortraitVersion(ctx);
   applyRanks(ctx, a.ranks);
-  // any value but none: its form is the portrait's own business
-  if (a.portrait !== undefined && a.portrait !== null) ctx.store.set('myPortrait', a.portrait as PortraitValue);
+  // a portrait is an id or a picture name; any other form keeps the one I have
+  if (hasForm(a.portrait, 'text|number')) ctx.store.set('myPortrait', a.portrait as PortraitValue);
 }
 
 /** the member caches: profiles, ranks and presence, my own portrait, and the counter that redraws their views */
-export const profilesSubsystem = defineSubsystem<'portraitVersion' | 'myPortrait'>({
+export const profilesSubsystem = defineSubsystem({
   name: 'profiles',
-  state: () => ({ portraitVersion: 0, myPortrait: null }),
-  signOut: {
-    refs: () => {
-      // the rank table stays; who is who and who is online does not
-      mergeProfile.clear();
-      setNetPresent(new Set());
-    },
-    state: (ctx) => ({ portraitVersion: ctx.store.get().portraitVersion + 1 }),
+  state: profilesEntries,
+  onSignOut: () => {
+    // the rank table stays; who is who and who is online does not
+    mergeProfile.clear();
+    setNetPresent(new Set());
   },
   helloAck: fromHelloAck,
   handlers: {

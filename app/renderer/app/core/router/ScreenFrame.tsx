@@ -2,25 +2,27 @@ import { useMemo, type ComponentType } from 'react';
 import { myShownName } from '../state/names';
 import type { ScreenName } from '../state/records';
 import type { AppCtx } from '../store/context';
+import { sameData } from '../store/equality';
 import { useAppCtx, useSelect } from '../store/hooks';
 import type { AppState } from '../store/types';
 import { ChromeHeader, LogoNavSlot } from './ChromeHeader';
 import { frameSpecOf, type FrameSpec } from './frameLayout';
 import { LobbyTitleBar } from './LobbyTitleBar';
 import { TitleBar } from './TitleBar';
+import { ViewBoundary } from './ViewBoundary';
 
 /** a screen body whose subsystem is not built yet */
 function EmptyBody({ screen }: { screen: string }) {
   return <div className="kelm-body-empty" data-screen={screen} />;
 }
 
-/** everything the frame shows, as one text: the frame draws again only when it changes */
-function frameShownKey(ctx: AppCtx, s: AppState, screen: ScreenName): string {
+/** everything the frame shows: the frame draws again only when some of it differs */
+function frameShown(ctx: AppCtx, s: AppState, screen: ScreenName): { name: string; spec: FrameSpec } | null {
   const spec = frameSpecOf(ctx, s, screen);
-  if (!spec) return '';
+  if (!spec) return null;
   // the back action is left out: it is looked up when it is clicked
   const titleBar = spec.titleBar ? { ...spec.titleBar, back: undefined } : null;
-  return JSON.stringify([myShownName(s), { ...spec, titleBar }]);
+  return { name: myShownName(s), spec: { ...spec, titleBar } as FrameSpec };
 }
 
 /** the title bar's back action of the newest state, not of the state the frame was drawn from */
@@ -36,7 +38,7 @@ function freshTitleBar(spec: FrameSpec, screen: ScreenName): FrameSpec['titleBar
  */
 export function ScreenFrame({ screen }: { screen: ScreenName }) {
   const ctx = useAppCtx();
-  const shown = useSelect((st) => frameShownKey(ctx, st, screen));
+  const shown = useSelect((st) => frameShown(ctx, st, screen), sameData);
   const { screens, frame } = ctx.refs.viewTable;
   const Body: ComponentType | undefined = screens[screen];
   const body = useMemo(() => (Body ? <Body /> : <EmptyBody screen={screen} />), [Body, screen]);
@@ -56,7 +58,11 @@ export function ScreenFrame({ screen }: { screen: ScreenName }) {
       <div className="kelm-bodyrow">
         <div className={spec.scroll ? 'kelm-content scroll' : 'kelm-content'}>
           {titleBar ? <LobbyTitleBar spec={titleBar} /> : null}
-          <div className="kelm-screen-body">{body}</div>
+          <div className="kelm-screen-body">
+            <ViewBoundary ctx={ctx} part={'screen body ' + screen} resetKey={screen}>
+              {body}
+            </ViewBoundary>
+          </div>
         </div>
         <div className="kelm-dock">
           {spec.logoOverDock ? <LogoNavSlot tall /> : null}

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { statusApp } from '../status/statusTestApp.test-util';
 import { startEffects, type AnySubsystem } from '../store/compose';
-import { AppProvider } from '../store/hooks';
+import { AppProvider, useAppCtx } from '../store/hooks';
 import type { LayerProps } from '../store/subsystem';
 import { ScreenRouter } from './ScreenRouter';
 
@@ -129,8 +129,9 @@ describe('the screen frame', () => {
     act(() => t.ctx.store.patch({ maintenanceState: { on: true }, screen: 'picker' }));
     expect(document.querySelector('.kelm-root')!.classList.contains('kelm-maint')).toBe(false);
     expect(bar()).toBeNull();
+    // signed in: the reference and the entry change together
     t.ctx.refs.signedInRef = true;
-    act(() => t.ctx.store.set('statusText', 'x'));
+    act(() => t.ctx.store.set('onlineState', 'online'));
     expect(document.querySelector('.kelm-root')!.classList.contains('kelm-maint')).toBe(true);
     expect(bar()).not.toBeNull();
     act(() => t.ctx.store.set('screen', 'login'));
@@ -157,5 +158,60 @@ describe('the screen frame', () => {
     act(() => t.ctx.store.set('devDays', 7));
     fireEvent.click(screen.getByText(/Dev$/, { selector: 'button' }));
     expect(t.sent).toEqual([{ type: 'devStats', game: 'g1', days: 7 }]);
+  });
+});
+
+describe('a view that fails', () => {
+  const boom = (what: string) =>
+    function Broken(): never {
+      throw new TypeError(what + ' drew a broken record');
+    };
+  const note = () => screen.queryAllByRole('alert');
+  const viewLines = (sent: unknown[]) => sent.filter((m) => (m as { type: string; cat?: string }).type === 'clientLog' && (m as { cat?: string }).cat === 'view');
+
+  it('a failing screen body leaves the frame, the other layers and the other screens drawn', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = mount([{ name: 'forum', views: { screens: { forums: boom('the forum') } } }]);
+    act(() => t.ctx.store.patch({ screen: 'forums', statusText: 'Saved.' }));
+    expect(note()).toHaveLength(1);
+    expect(note()[0].closest('.kelm-screen-body')).toBeTruthy();
+    expect(screen.getByText('You - KELM Forums')).toBeTruthy();
+    expect(screen.getByText('Saved.')).toBeTruthy();
+    expect(viewLines(t.sent)).toEqual([
+      { type: 'clientLog', cat: 'view', text: 'PROBLEM: the screen body forums view failed and shows a note instead: TypeError: the forum drew a broken record' },
+    ]);
+    act(() => t.ctx.store.set('screen', 'picker'));
+    expect(note()).toHaveLength(0);
+    expect(screen.getByText('You - Choose a Lobby')).toBeTruthy();
+    quiet.mockRestore();
+  });
+
+  it('a failing layer shows its note on its layer and the screen stays', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = mount([{ name: 'admin', views: { layers: [{ id: 'AdminPanel', layer: 200, Component: boom('the admin panel') }] } }]);
+    act(() => t.ctx.store.set('screen', 'picker'));
+    expect(note()).toHaveLength(1);
+    expect(z(note()[0])).toBe(200);
+    expect(note()[0].getAttribute('data-part')).toBe('layer AdminPanel');
+    expect(screen.getByText('You - Choose a Lobby')).toBeTruthy();
+    quiet.mockRestore();
+  });
+
+  it('a failing frame offers the way back to the lobby list', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    function MenuBar() {
+      const s = useAppCtx().store.get();
+      if (s.screen === 'market') throw new Error('menu');
+      return <div>menus</div>;
+    }
+    const t = mount([{ name: 'menus', views: { frame: { menuBar: MenuBar } } }]);
+    act(() => t.ctx.store.set('screen', 'market'));
+    expect(note()).toHaveLength(1);
+    expect(document.querySelector('.kelm-frame')).toBeNull();
+    fireEvent.click(screen.getByText('Lobby list'));
+    expect(t.ctx.store.get().screen).toBe('picker');
+    expect(note()).toHaveLength(0);
+    expect(screen.getByText('menus')).toBeTruthy();
+    quiet.mockRestore();
   });
 });

@@ -1,10 +1,16 @@
 import './router.css';
 import { useMemo } from 'react';
+import { setScreen } from '../screens/setScreen';
+import type { AppCtx } from '../store/context';
 import { useAppCtx, useEntry, useSelect } from '../store/hooks';
 import type { FrameSlots } from '../store/subsystem';
 import { maintenanceBarShown } from './maintenanceBar';
 import { ScreenFrame } from './ScreenFrame';
+import { ViewBoundary } from './ViewBoundary';
 import { emptyViewTable, type PlacedLayer } from './viewTable';
+
+/** the way out of a failed screen: the lobby list */
+const TO_PICKER = { label: 'Lobby list', run: (c: AppCtx) => setScreen(c, 'picker') };
 
 const noLook: NonNullable<FrameSlots['useRootLook']> = () => ({});
 
@@ -12,12 +18,15 @@ const noLook: NonNullable<FrameSlots['useRootLook']> = () => ({});
 const NOT_ON_LOGIN = new Set(['PagerPanel', 'MembersDock', 'StatusBar']);
 
 function Layers({ items, login, maint }: { items: PlacedLayer[]; login: boolean; maint: boolean }) {
+  const ctx = useAppCtx();
   return (
     <>
       {items
         .filter((l) => !(login && NOT_ON_LOGIN.has(l.id)) && (maint || l.id !== 'MaintenanceBar'))
         .map((l) => (
-          <l.Component key={l.id} layer={l.layer} />
+          <ViewBoundary key={l.id} ctx={ctx} part={'layer ' + l.id} layer={l.layer}>
+            <l.Component layer={l.layer} />
+          </ViewBoundary>
         ))}
     </>
   );
@@ -48,7 +57,9 @@ export function ScreenRouter() {
   return (
     <div className={cls} style={look.style}>
       <Layers items={table.before} login={login} maint={maint} />
-      {login ? loginBody : <ScreenFrame screen={screen} />}
+      <ViewBoundary ctx={ctx} part={'screen ' + screen} resetKey={screen} back={login || screen === 'picker' ? undefined : TO_PICKER}>
+        {login ? loginBody : <ScreenFrame screen={screen} />}
+      </ViewBoundary>
       <Layers items={table.after} login={login} maint={maint} />
     </div>
   );

@@ -7,5 +7,7 @@ import type { AppState } from '../store/types';
  * a screen other than sign-in shows; never in the admin window.
  */
 export function maintenanceBarShown(ctx: AppCtx, s: AppState): boolean {
-  return s.maintenanceState?.on === true && s.screen !== 'login' && ctx.refs.signedInRef === true && !isAdminWindow(ctx.env);
+  // views redraw on entries, not references: onlineState changes whenever signedInRef does
+  const session = s.onlineState === 'online' && ctx.refs.signedInRef === true;
+  return s.maintenanceState?.on === true && s.screen !== 'login' && session && !isAdminWindow(ctx.env);
 }

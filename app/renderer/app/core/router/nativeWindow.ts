@@ -1,15 +1,10 @@
 import { kelmCloseWin } from '../net/closeWindow';
+import { nativeSend } from '../net/nativeCall';
 import { inDesktopApp } from '../state/derived';
 import type { PageEnv } from '../store/context';
 
-function call(env: PageEnv, name: 'winMinimize' | 'winMaximize'): void {
-  try {
-    const fn = env.native?.[name] as (() => unknown) | undefined;
-    if (typeof fn === 'function') fn();
-  } catch {
-    // an older host without the window commands
-  }
-}
+// an older host without the window commands leaves the buttons without effect
+const call = (env: PageEnv, name: 'winMinimize' | 'winMaximize') => nativeSend(env.native, name);
 
 /** the frame's window buttons act only inside the desktop app */
 export const windowButtons = {

@@ -1,3 +1,4 @@
+import { isRecord, shaped, textOf } from '../../../../shared/fields';
 import type { AppCtx } from '../store/context';
 
 /** the server's texts for the header of one page; empty fields take the defaults */
@@ -17,10 +18,6 @@ export interface PageBannerSettings {
 }
 
 declare module '../store/types' {
-  interface AppState {
-    /** the server's header texts of the Market and Forums screens */
-    pageBannerSettings: PageBannerSettings;
-  }
   interface ServerMessages {
     /** the page banner settings; `banners`, when an object, replaces them whole */
     pageBanners: { banners?: unknown; tiles?: unknown };
@@ -32,29 +29,27 @@ const DEFAULTS = {
   forums: { title: 'KELM Forums', sub: 'Community boards, threads, and posts' },
 } as const;
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 /** the header texts of the Market or Forums screen: the server's when not empty, else the defaults */
 export function pageBannerOf(settings: PageBannerSettings, page: 'market' | 'forums'): { title: string; sub: string; sponsor: string } {
   const b = (settings?.[page] ?? {}) as PageBanner;
   return {
-    title: text(b.title) || DEFAULTS[page].title,
-    sub: text(b.sub) || DEFAULTS[page].sub,
-    sponsor: text(b.sponsor) || 'SPONSOR BANNER',
+    title: textOf(b.title) || DEFAULTS[page].title,
+    sub: textOf(b.sub) || DEFAULTS[page].sub,
+    sponsor: textOf(b.sponsor) || 'SPONSOR BANNER',
   };
 }
 
+const BANNER_SHAPE = { title: 'text', sub: 'text', sponsor: 'text', c: 'text', tex: 'text' } as const;
+
+/** one page's section: a record with its text fields in their form, else empty */
 function section(v: unknown): PageBanner {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as PageBanner) : {};
+  return isRecord(v) ? shaped<PageBanner>(v, BANNER_SHAPE) : {};
 }
 
 /** `pageBanners`: a `banners` object replaces the settings whole */
 export function onPageBanners(ctx: AppCtx, msg: { banners?: unknown }): void {
-  const b = msg.banners;
-  if (!b || typeof b !== 'object' || Array.isArray(b)) return;
-  const o = b as Record<string, unknown>;
+  const o = msg.banners;
+  if (!isRecord(o)) return;
   ctx.store.set('pageBannerSettings', { ...o, market: section(o.market), forums: section(o.forums) } as PageBannerSettings);
 }
 

@@ -1,12 +1,32 @@
+import { entry, ref } from '../store/entry';
 import { defineSubsystem } from '../store/subsystem';
 import { initialPageBanners, onPageBanners } from './pageBanners';
 import { composeViews, emptyViewTable } from './viewTable';
 
+export const routerEntries = {
+  /** the server's header texts of the Market and Forums screens */
+  pageBannerSettings: entry({ initial: initialPageBanners, signOut: 'keep' }),
+};
+
+export const routerRefs = {
+  /** the window's views, assembled from every subsystem when the app is built */
+  viewTable: ref({ initial: emptyViewTable, signOut: 'keep' }),
+};
+
+declare module '../store/types' {
+  interface StateTables {
+    router: typeof routerEntries;
+  }
+  interface RefTables {
+    router: typeof routerRefs;
+  }
+}
+
 /** the screen router: the window's view table, assembled once, and the page header settings */
-export const routerSubsystem = defineSubsystem<'pageBannerSettings', 'viewTable'>({
+export const routerSubsystem = defineSubsystem({
   name: 'router',
-  state: () => ({ pageBannerSettings: initialPageBanners() }),
-  refs: () => ({ viewTable: emptyViewTable() }),
+  state: routerEntries,
+  refs: routerRefs,
   handlers: { pageBanners: onPageBanners },
   compose: (ctx, all) => {
     ctx.refs.viewTable = composeViews(all);

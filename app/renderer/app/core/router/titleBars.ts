@@ -1,7 +1,6 @@
 import { openForumsHome } from '../screens/forums';
 import { leaveLobbyToPicker, returnToLobbyChat } from '../screens/lobbyMoves';
 import { lobbyById } from '../screens/names';
-import { hook } from '../state/coreHooks';
 import { openHub, openClanHubList } from '../screens/openHub';
 import { forgeModule } from '../screens/pageModules';
 import { refreshDevStats } from '../screens/dev';
@@ -48,8 +47,8 @@ export function marketTitleBar(s: AppState): TitleBarSpec {
     label: 'Market',
     back: (ctx) => {
       ctx.store.set('marketTab', 'shop');
-      hook(ctx, 'marketReset');
-      hook(ctx, 'marketCatalog');
+      ctx.ops.run('marketReset');
+      ctx.ops.run('marketCatalog');
     },
     title,
     link: tab.link,
@@ -78,7 +77,7 @@ export function forumTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
   const v = s.forumView;
   const named = (fallback: string) => {
     try {
-      return ctx.refs.coreHooks.forumTitle?.(ctx, v) || fallback;
+      return ctx.ops.ask('forumTitle', v) || fallback;
     } catch {
       return fallback;
     }
@@ -113,7 +112,7 @@ export function hubShown(ctx: AppCtx, s: AppState): HubShown {
   if (id === 'clans') return { kind: 'clans', id, name: '', guild: false };
   let named: { name?: string; guild?: boolean } | undefined;
   try {
-    named = ctx.refs.coreHooks.hubName?.(ctx, id);
+    named = ctx.ops.ask('hubName', id);
   } catch {
     named = undefined;
   }
@@ -148,7 +147,7 @@ function backToLobby(s: AppState): Pick<TitleBarSpec, 'label' | 'back'> {
 export function hubTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
   const h = hubShown(ctx, s);
   try {
-    const own = ctx.refs.coreHooks.hubTitleBar?.(ctx, h);
+    const own = ctx.ops.ask('hubTitleBar', h);
     if (own) return own;
   } catch {
     // fall back to the hub's own title bar

@@ -18,13 +18,6 @@ export interface ViewTable {
   frame: FrameSlots;
 }
 
-declare module '../store/types' {
-  interface AppRefs {
-    /** the window's views, assembled from every subsystem when the app is built */
-    viewTable: ViewTable;
-  }
-}
-
 export function emptyViewTable(): ViewTable {
   return { screens: {}, before: [], after: [], frame: {} };
 }

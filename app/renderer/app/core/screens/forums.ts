@@ -1,10 +1,9 @@
 import { pushHistory } from '../history/pushHistory';
 import type { AppCtx } from '../store/context';
-import { hook } from '../state/coreHooks';
 
 function toForumHome(ctx: AppCtx, home: boolean): void {
   ctx.store.set('forumView', { level: 'home' });
-  hook(ctx, 'forumReset', home);
+  ctx.ops.run('forumReset', home);
   if (ctx.net.connected()) ctx.net.send({ type: 'forumGet' });
   pushHistory(ctx, { screen: 'forums', view: { level: 'home' } });
 }

@@ -1,10 +1,9 @@
 import { pushHistory } from '../history/pushHistory';
 import type { AppCtx } from '../store/context';
-import { hook } from '../state/coreHooks';
 
 /** leaves the lobby (and voice) and shows the picker; no room is left separately */
 export function leaveLobbyToPicker(ctx: AppCtx): void {
-  hook(ctx, 'voiceLeave');
+  ctx.ops.run('voiceLeave');
   if (ctx.net.connected()) ctx.net.send({ type: 'leaveLobby' });
   ctx.refs.joinedLobbyRef = null;
   ctx.store.patch({ screen: 'picker', currentLobby: null, currentRoom: null, selectedRoom: null });
@@ -27,7 +26,7 @@ export function dockLobbies(ctx: AppCtx): void {
 export function returnToLobbyChat(ctx: AppCtx): void {
   const s = ctx.store.get();
   if (s.screen === 'lobby') {
-    if (s.currentRoom) hook(ctx, 'leaveRoom', false);
+    if (s.currentRoom) ctx.ops.run('leaveRoom', false);
     return;
   }
   const lobby = s.currentLobby;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startEffects } from '../store/compose';
 import type { PageEnv } from '../store/context';
-import { testApp } from '../store/testing';
+import { testApp, provideOps } from '../store/testing';
 import { screensSubsystem } from './screensSubsystem';
 import { SCREEN_TEST_SUBSYSTEMS } from './testSubsystems.test-util';
 
@@ -14,7 +14,7 @@ function setup(search = '') {
   const native = { isDesktopApp: true, trayState: (m: unknown) => tray.push(m) } as unknown as PageEnv['native'];
   const t = testApp(SCREEN_TEST_SUBSYSTEMS, { native, search });
   const home = vi.fn();
-  Object.assign(t.ctx.refs.coreHooks, { unreadCount: () => 3, pagerToMain: home });
+  provideOps(t.ctx, { unreadCount: () => 3, pagerToMain: home });
   const stop = startEffects(t.ctx, [screensSubsystem]);
   return { t, page, tray, home, stop };
 }

@@ -1,9 +1,9 @@
 import { setSignedInFlag } from '../net/pageWindow';
+import { nativeSend } from '../net/nativeCall';
 import { isAdminWindow } from '../state/derived';
 import type { AppCtx } from '../store/context';
 import type { EffectDef } from '../store/subsystem';
 import { kelmClearSel } from '../ui/kelmSel';
-import { hook } from '../state/coreHooks';
 import { forgeModule } from './pageModules';
 
 /** every change of screen clears the page's own text selection */
@@ -15,7 +15,7 @@ export const clearSelectionOnScreen: EffectDef = {
 
 function unreadCount(ctx: AppCtx): number {
   try {
-    const n = ctx.refs.coreHooks.unreadCount?.(ctx) ?? 0;
+    const n = ctx.ops.ask('unreadCount') ?? 0;
     return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
   } catch {
     return 0;
@@ -23,11 +23,8 @@ function unreadCount(ctx: AppCtx): number {
 }
 
 function tellTray(ctx: AppCtx, signedIn: boolean): void {
-  try {
-    ctx.env.native?.trayState?.({ signedIn, unread: signedIn ? unreadCount(ctx) : 0 });
-  } catch {
-    // an older host without the tray
-  }
+  // an older host without the tray leaves it as it is
+  nativeSend(ctx.env.native, 'trayState', { signedIn, unread: signedIn ? unreadCount(ctx) : 0 });
 }
 
 const started = new WeakSet<AppCtx>();
@@ -49,7 +46,7 @@ export const signedInScreenObserver: EffectDef = {
       tellTray(ctx, signedIn);
     }
     if (signedIn || first) return;
-    hook(ctx, 'pagerToMain');
+    ctx.ops.run('pagerToMain');
     try {
       forgeModule()?.reset?.();
     } catch {

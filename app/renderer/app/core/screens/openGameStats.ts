@@ -3,7 +3,6 @@ import { showStatus } from '../status/showStatus';
 import type { AppCtx } from '../store/context';
 import type { LobbyInfo } from '../state/records';
 import { knownLobbies, lobbyText } from './names';
-import { hook } from '../state/coreHooks';
 import { openHub } from './openHub';
 import { shooterStats, type StatsRoute } from './pageModules';
 
@@ -37,7 +36,8 @@ export function openGameStats(ctx: AppCtx, route?: StatsRoute | null, quiet = fa
     showStatus(ctx, 'There is no lobby for that game here.', true);
     return;
   }
-  hook(ctx, 'closeProfileAndAdmin');
+  ctx.ops.run('closeProfile');
+  ctx.ops.run('closeAdminPanel');
   let now: StatsRoute = r;
   try {
     stats.go(r, false);

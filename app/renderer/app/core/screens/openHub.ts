@@ -1,6 +1,5 @@
 import { pushHistory } from '../history/pushHistory';
 import type { AppCtx } from '../store/context';
-import { hook } from '../state/coreHooks';
 
 /**
  * Shows the Hub screen: a lobby's hub, "clans" (every clan and guild), "clan:" + id, or
@@ -11,8 +10,8 @@ export function openHub(ctx: AppCtx, lobbyId?: string | null, tab = 'all', quiet
   const changed = id !== ctx.store.get().hubLobbyId;
   const shownTab = tab || 'all';
   ctx.store.patch({ screen: 'hub', hubLobbyId: id, hubTab: shownTab, hubSort: 'new', hubPage: 1 });
-  hook(ctx, 'hubOpened', { id, changed });
-  hook(ctx, 'hubRequest');
+  ctx.ops.run('hubOpened', { id, changed });
+  ctx.ops.run('hubRequest');
   if (!quiet) pushHistory(ctx, id === null ? { screen: 'hub', tab: shownTab } : { screen: 'hub', lobbyId: id, tab: shownTab });
 }
 

@@ -1,7 +1,6 @@
 import { pushHistory } from '../history/pushHistory';
 import type { AppCtx } from '../store/context';
-import { hook } from '../state/coreHooks';
-import { type MarketTab } from './neighbours';
+import type { MarketTab } from '../../market/entries';
 
 const CARD_TABS: readonly MarketTab[] = ['trade', 'mycards', 'sbdb'];
 
@@ -16,8 +15,8 @@ export function openMarketTab(ctx: AppCtx, tab?: MarketTab | null, view?: string
   if (tab === 'marketplace') next.marketplaceView = view || 'vgd';
   else if (tab && CARD_TABS.includes(tab)) next.marketplaceView = 'vgd';
   ctx.store.patch(next);
-  hook(ctx, 'marketReset');
-  hook(ctx, 'marketRefresh');
+  ctx.ops.run('marketReset');
+  ctx.ops.run('marketRefresh');
   const shown = tab || before.marketTab;
   let mk = 'vgd';
   if (shown === 'shop') mk = '';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testApp } from '../store/testing';
+import { testApp, provideOps } from '../store/testing';
 import type { LobbyInfo, RoomState } from '../state/records';
 import { openDevScreen, refreshDevStats } from './dev';
 import { openForums, openForumsHome } from './forums';
@@ -57,7 +57,7 @@ describe('openMarketTab', () => {
   it('asks the market feature to reset and reload', () => {
     const t = app();
     const calls: string[] = [];
-    Object.assign(t.ctx.refs.coreHooks, { marketReset: () => calls.push('reset'), marketRefresh: () => calls.push('refresh') });
+    provideOps(t.ctx, { marketReset: () => calls.push('reset'), marketRefresh: () => calls.push('refresh') });
     openMarketTab(t.ctx, 'shop');
     expect(calls).toEqual(['reset', 'refresh']);
   });
@@ -67,7 +67,7 @@ describe('lobby moves', () => {
   it('leaveLobbyToPicker leaves the lobby, says so to the server and pushes the picker', () => {
     const t = app();
     const left: string[] = [];
-    t.ctx.refs.coreHooks.voiceLeave = () => left.push('voice');
+    provideOps(t.ctx, { voiceLeave: () => left.push('voice') });
     t.ctx.refs.joinedLobbyRef = 'quake3';
     t.ctx.store.patch({ screen: 'lobby', currentLobby: QUAKE, currentRoom: ARENA, selectedRoom: { id: 7 } });
     leaveLobbyToPicker(t.ctx);
@@ -122,7 +122,7 @@ describe('lobby moves', () => {
   it('returnToLobbyChat on the lobby screen leaves the room, and without a room changes nothing', () => {
     const t = app();
     const left: boolean[] = [];
-    t.ctx.refs.coreHooks.leaveRoom = (_c, quiet) => left.push(quiet);
+    provideOps(t.ctx, { leaveRoom: (_c, quiet) => left.push(quiet) });
     t.ctx.store.patch({ screen: 'lobby', currentLobby: QUAKE, currentRoom: ARENA });
     returnToLobbyChat(t.ctx);
     expect(left).toEqual([false]);
@@ -152,7 +152,7 @@ describe('forums and hubs', () => {
   it('openHub sets the hub and tells the hub feature whether it changed; quiet pushes nothing', () => {
     const t = app();
     const seen: unknown[] = [];
-    t.ctx.refs.coreHooks.hubOpened = (_c, h) => seen.push(h);
+    provideOps(t.ctx, { hubOpened: (_c, h) => seen.push(h) });
     openHub(t.ctx, 'quake3', 'stats', true);
     openHub(t.ctx, 'quake3');
     const s = t.ctx.store.get();

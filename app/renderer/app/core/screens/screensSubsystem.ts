@@ -2,22 +2,24 @@ import { defineSubsystem } from '../store/subsystem';
 import { LAYER } from '../router/rootOrder';
 import { ImageViewer } from './imageViewer/ImageViewer';
 import { imgviewClosedEffect, imgviewEscapeEffect, imgviewEventEffect } from './imageViewer/viewerEffects';
-import { neighbourRefs, neighbourState } from './neighbours';
+import { entry } from '../store/entry';
 import { clearSelectionOnScreen, signedInScreenObserver } from './observers';
 
-type Keys = keyof ReturnType<typeof neighbourState>;
-type Refs = keyof ReturnType<typeof neighbourRefs>;
+export const screensEntries = {
+  /** the Forge screen's tab as the forge module reports it */
+  forgeTab: entry({ initial: () => 'forage', signOut: 'keep' }),
+};
+
+declare module '../store/types' {
+  interface StateTables {
+    screens: typeof screensEntries;
+  }
+}
 
 /** screen switching: what reacts to a change of screen, and the picture overlay */
-export const screensSubsystem = defineSubsystem<Keys, Refs>({
+export const screensSubsystem = defineSubsystem({
   name: 'screens',
-  state: () => neighbourState(),
-  refs: () => neighbourRefs(),
-  signOut: { state: () => ({ selectedRoom: null }) },
-  helloAck: (ctx) => {
-    // a new connection: the server has confirmed me in no lobby yet
-    ctx.refs.joinedLobbyRef = null;
-  },
+  state: screensEntries,
   effects: [clearSelectionOnScreen, signedInScreenObserver, imgviewEventEffect, imgviewEscapeEffect, imgviewClosedEffect],
   views: { layers: [{ id: 'ImageViewer', layer: LAYER.imageViewer, Component: ImageViewer }] },
 });

@@ -1,3 +1,4 @@
+import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
 import { historySubsystem } from '../history/historySubsystem';
 import { routerSubsystem } from '../router/routerSubsystem';
 import { coreSubsystem } from '../state/coreSubsystem';
@@ -5,4 +6,4 @@ import type { AnySubsystem } from '../store/compose';
 import { screensSubsystem } from './screensSubsystem';
 
 /** the subsystems that screen switching needs, for tests */
-export const SCREEN_TEST_SUBSYSTEMS: readonly AnySubsystem[] = [coreSubsystem, historySubsystem, screensSubsystem, routerSubsystem];
+export const SCREEN_TEST_SUBSYSTEMS: readonly AnySubsystem[] = [coreSubsystem, historySubsystem, screensSubsystem, routerSubsystem, ...LATER_SUBSYSTEMS];

@@ -1,4 +1,5 @@
 import type { AdminHandover } from '../../../../shared/channels';
+import { nativeCall } from '../net/nativeCall';
 import { signInAdminWindow } from '../signin/signIn';
 import { isAdminWindow } from '../state/derived';
 import type { AppCtx } from '../store/context';
@@ -6,15 +7,8 @@ import { connectToServer } from './connect';
 
 /** at mount: the handed-over host, name and token, asked for once (the host gives them once) */
 export function loadAdminBootstrap(ctx: AppCtx): void {
-  const ask = ctx.env.native?.getAdminBootstrap;
-  if (!isAdminWindow(ctx.env) || typeof ask !== 'function') return;
-  let pending: Promise<unknown>;
-  try {
-    pending = Promise.resolve(ask());
-  } catch {
-    return;
-  }
-  pending.then(
+  if (!isAdminWindow(ctx.env)) return;
+  void nativeCall(ctx.env.native, 'getAdminBootstrap').then(
     (data) => {
       const d = data as AdminHandover | null | undefined;
       if (!d || typeof d !== 'object' || typeof d.host !== 'string' || !d.host) return;

@@ -1,3 +1,4 @@
+import { provideOps } from '../store/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineSubsystem } from '../store/subsystem';
 import { fakeSecureNative, SESSION_TEST_SUBSYSTEMS, sessionApp, settle } from './sessionFakes.test-util';
@@ -126,7 +127,7 @@ describe('the re-join after a reconnect', () => {
     const app = reconnecting();
     const enterLobby = vi.fn();
     const enterRoom = vi.fn();
-    Object.assign(app.ctx.refs.coreHooks, { enterLobby, enterRoom });
+    provideOps(app.ctx, { enterLobby, enterRoom });
     app.receive({ type: 'helloAck', sessionToken: 'tok', lobbies: LOBBIES, roomBack: { roomId: 'r1' } });
     vi.advanceTimersByTime(0);
     expect(enterLobby).toHaveBeenCalledWith(app.ctx, LOBBIES[1]);

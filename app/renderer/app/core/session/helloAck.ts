@@ -1,3 +1,5 @@
+import { field } from '../../../../shared/fields';
+import { nativeCall } from '../net/nativeCall';
 import { KELM_PASS } from '../signin/keys';
 import { saveResumeToken, setLoggedOutMark } from '../signin/secure';
 import { clearSignInTimer } from '../signin/signInTimer';
@@ -6,7 +8,6 @@ import { runHelloAck } from '../store/compose';
 import type { AppCtx } from '../store/context';
 import type { HelloAckMessage } from '../store/subsystem';
 import type { ServerMessage } from '../store/types';
-import { composedSubsystems } from './composed';
 import { clearOffline } from './offline';
 import { endReconnect } from './reconnect';
 import { planRejoin } from './rejoin';
@@ -15,19 +16,12 @@ export const ENGINE_UPDATED_TEXT = 'Game engine updated to the latest build.';
 
 /** the host brings the game engine up to date from this server; a failure is ignored */
 function refreshEngine(ctx: AppCtx): void {
-  const refresh = ctx.env.native?.refreshEngine;
   const host = ctx.store.get().serverHost;
-  if (typeof refresh !== 'function' || !host) return;
-  try {
-    Promise.resolve(refresh(host, undefined)).then(
-      (answer) => {
-        if (answer && typeof answer === 'object' && (answer as { changed?: unknown }).changed === true) showStatus(ctx, ENGINE_UPDATED_TEXT);
-      },
-      () => {},
-    );
-  } catch {
-    // the host may be older than this page
-  }
+  if (!host) return;
+  // the host may be older than this page
+  void nativeCall(ctx.env.native, 'refreshEngine', host, undefined).then((answer) => {
+    if (field(answer, 'changed') === true) showStatus(ctx, ENGINE_UPDATED_TEXT);
+  });
 }
 
 /**
@@ -66,7 +60,7 @@ export function onHelloAck(ctx: AppCtx, ack: ServerMessage<'helloAck'>): void {
   const own: { needAuthCode: boolean; authCode: string; memberName?: string } = { needAuthCode: false, authCode: '' };
   if (typeof ack.name === 'string') own.memberName = ack.name;
   ctx.store.patch(own);
-  runHelloAck(ctx, composedSubsystems(ctx), ack as HelloAckMessage);
+  runHelloAck(ctx, ack as HelloAckMessage);
 
   refreshEngine(ctx);
   ctx.store.set('screen', 'picker');

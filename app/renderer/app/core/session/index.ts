@@ -13,4 +13,3 @@ export { onHelloAck } from './helloAck';
 export { pingLevelOf, type PingLevel } from './ping';
 export { SESSION_TIMERS } from './timers';
 export { sessionSubsystem } from './sessionSubsystem';
-export { pickerPlaceholderSubsystem } from './PickerPlaceholder';

@@ -1,3 +1,4 @@
+import { provideOps } from '../store/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineSubsystem } from '../store/subsystem';
 import { logOut } from './logOut';
@@ -15,7 +16,7 @@ async function signedIn(opts: { storage?: Record<string, string>; search?: strin
   const closeMembersWindow = vi.fn(async () => ({ ok: true }));
   const native = { ...secure.native, closeMembersWindow } as never;
   const resets: string[] = [];
-  const other = defineSubsystem({ name: 'other', signOut: { refs: () => void resets.push('other') } });
+  const other = defineSubsystem({ name: 'other', onSignOut: () => void resets.push('other') });
   const app = sessionApp({ native, storage: opts.storage, search: opts.search, subsystems: [...SESSION_TEST_SUBSYSTEMS, other] });
   app.start();
   await settle();
@@ -105,7 +106,7 @@ describe('logOut', () => {
   it("ends on the sign-in screen whatever the features' own sign-out steps do", async () => {
     const { app } = await signedIn();
     const rejected = vi.fn(() => Promise.reject(new Error('no camera')));
-    Object.assign(app.ctx.refs.coreHooks, {
+    provideOps(app.ctx, {
       voiceLeave: () => {
         throw new Error('voice gone');
       },

@@ -1,4 +1,4 @@
-import { hook } from '../state/coreHooks';
+import { nativeSend } from '../net/nativeCall';
 import { KELM_SAVE_PASS } from '../signin/keys';
 import { loadResumeName } from '../signin/loadResumeName';
 import { forgetResumeToken, setLoggedOutMark } from '../signin/secure';
@@ -6,7 +6,6 @@ import { clearSignInTimer } from '../signin/signInTimer';
 import { isAdminWindow } from '../state/derived';
 import { runSignOut } from '../store/compose';
 import type { AppCtx } from '../store/context';
-import { composedSubsystems } from './composed';
 import { cancelConnectRetry } from './connect';
 import { endReconnect } from './reconnect';
 import { SESSION_TIMERS } from './timers';
@@ -31,8 +30,8 @@ export function logOut(ctx: AppCtx): void {
   const adminWindow = isAdminWindow(ctx.env);
   quietly(() => refs.sessionLink.sayBye());
 
-  hook(ctx, 'pagerToMain');
-  quietly(() => native?.closeMembersWindow?.());
+  ctx.ops.run('pagerToMain');
+  nativeSend(native, 'closeMembersWindow');
 
   refs.stoppedRef = true;
   refs.autoConnectDoneRef = false;
@@ -51,8 +50,8 @@ export function logOut(ctx: AppCtx): void {
     ctx.store.set('resumeName', '');
   }
 
-  hook(ctx, 'voiceLeave');
-  hook(ctx, 'mediaOff');
+  ctx.ops.run('voiceLeave');
+  ctx.ops.run('mediaOff');
 
   cancelConnectRetry(ctx);
   ctx.timers.clear(SESSION_TIMERS.welcome);
@@ -63,5 +62,5 @@ export function logOut(ctx: AppCtx): void {
 
   // every subsystem's reset (connState "idle" among them) lands in one change, so the
   // automatic connect that "idle" starts sees the session already reset
-  runSignOut(ctx, composedSubsystems(ctx));
+  runSignOut(ctx);
 }

@@ -1,5 +1,6 @@
+import { field, hasForm } from '../../../../shared/fields';
 import { pushHistory } from '../history/pushHistory';
-import { hook } from '../state/coreHooks';
+import { lobbyList } from '../state/lobbyShape';
 import type { LobbyInfo } from '../state/records';
 import type { AppCtx } from '../store/context';
 import type { HelloAck } from './messages';
@@ -24,22 +25,24 @@ function enterRoomPlain(ctx: AppCtx, room: { id: string | number }): void {
  * and, when the server kept my place, the room. A lobby gone from the new list is not entered.
  */
 export function planRejoin(ctx: AppCtx, ack: HelloAck, lobbyBefore: LobbyInfo | null): void {
-  if (!Array.isArray(ack.lobbies)) return;
+  const lobbies = lobbyList(ack.lobbies);
+  if (!lobbies) return;
+  // an id is text or a number; anything else counts as not given
+  const idOf = (v: unknown) => (hasForm(v, 'text|number') && v !== '' ? (v as string | number) : undefined);
   const rb = ack.roomBack;
-  const back = rb && typeof rb === 'object' && rb.roomId !== undefined && rb.roomId !== null && rb.roomId !== '' ? rb : null;
-  const lobbyId = back && back.lobbyId !== undefined && back.lobbyId !== null && back.lobbyId !== '' ? back.lobbyId : lobbyBefore?.id;
+  const back = idOf(field(rb, 'roomId')) !== undefined ? { roomId: idOf(field(rb, 'roomId')), lobbyId: idOf(field(rb, 'lobbyId')) } : null;
+  const lobbyId = back?.lobbyId ?? lobbyBefore?.id;
   if (lobbyId === undefined || lobbyId === null) return;
-  const lobby = ack.lobbies.find((l) => l && String(l.id) === String(lobbyId));
+  const lobby = lobbies.find((l) => l.id === String(lobbyId));
   if (!lobby) return;
   const roomId = back?.roomId;
   // after the whole helloAck has been taken in
   ctx.timers.arm(SESSION_TIMERS.rejoin, 0, () => {
-    const hooks = ctx.refs.coreHooks;
-    if (hooks.enterLobby) hook(ctx, 'enterLobby', lobby);
+    if (ctx.ops.has('enterLobby')) ctx.ops.run('enterLobby', lobby);
     else enterLobbyPlain(ctx, lobby);
     if (roomId === undefined) return;
     if (ctx.net.connected()) ctx.net.send({ type: 'clientLog', ...REJOIN_DIAG });
-    if (hooks.enterRoom) hook(ctx, 'enterRoom', { id: roomId, locked: false }, true);
+    if (ctx.ops.has('enterRoom')) ctx.ops.run('enterRoom', { id: roomId, locked: false }, true);
     else enterRoomPlain(ctx, { id: roomId });
   });
 }

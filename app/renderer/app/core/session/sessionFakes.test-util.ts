@@ -1,3 +1,4 @@
+import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
 import type { KelmNative } from '../../../../shared/channels';
 import { historySubsystem } from '../history/historySubsystem';
 import { signinSubsystem } from '../signin/signinSubsystem';
@@ -88,7 +89,7 @@ export function fakeSecureNative(entries: Record<string, string> = {}, opts: { f
   return { native, store, log };
 }
 
-export const SESSION_TEST_SUBSYSTEMS: readonly AnySubsystem[] = [coreSubsystem, signinSubsystem, sessionSubsystem, historySubsystem];
+export const SESSION_TEST_SUBSYSTEMS: readonly AnySubsystem[] = [coreSubsystem, signinSubsystem, sessionSubsystem, historySubsystem, ...LATER_SUBSYSTEMS];
 
 /** a store of the session's subsystems on a fake link; `start` runs the effects (the page's mount) */
 export function sessionApp(

@@ -1,15 +1,12 @@
-import { KELM_DEFAULT_HOST } from '../net';
 import { isAdminWindow } from '../state/derived';
 import type { AppCtx } from '../store/context';
 import { defineSubsystem } from '../store/subsystem';
 import { adminConnectEffect, adminSignInEffect, loadAdminBootstrap } from './adminWindow';
 import { autoSignInAtStart } from './autoSignIn';
-import { rememberSubsystems } from './composed';
 import { connectToServer } from './connect';
-import './entries';
+import { sessionEntries, sessionRefs } from './entries';
 import { onHelloAck } from './helloAck';
 import { readHostInfo } from './hostInfo';
-import { pageLink } from './link';
 import './messages';
 import { offlineTickEffect } from './offline';
 import { onPong, pingEffect } from './ping';
@@ -24,70 +21,11 @@ function autoConnect(ctx: AppCtx): void {
   connectToServer(ctx);
 }
 
-type SessionState = 'connState' | 'onlineState' | 'offlineSince' | 'offlineTick' | 'serverBanner' | 'pingMs' | 'serverHost' | 'adminBootstrapLoaded';
-type SessionRefs =
-  | 'welcomeSeenRef'
-  | 'connectRetryRef'
-  | 'autoConnectDoneRef'
-  | 'stoppedRef'
-  | 'signedInRef'
-  | 'sessionTokenRef'
-  | 'resumeTokenRef'
-  | 'pendingUpdatePassRef'
-  | 'pendingUpdateResumeRef'
-  | 'reconnectingRef'
-  | 'reconnectTriesRef'
-  | 'offlineSinceRef'
-  | 'startupDoneRef'
-  | 'buildStampRef'
-  | 'runtimeInfoRef'
-  | 'hostInfoReadyRef'
-  | 'adminBootstrapRef'
-  | 'sessionLink';
-
 /** the session with the server: connect, start-up sign-in, helloAck, reconnect, ping and sign-out */
-export const sessionSubsystem = defineSubsystem<SessionState, SessionRefs>({
+export const sessionSubsystem = defineSubsystem({
   name: 'session',
-  state: () => ({
-    connState: 'idle',
-    onlineState: 'offline',
-    offlineSince: 0,
-    offlineTick: 0,
-    serverBanner: '',
-    pingMs: null,
-    serverHost: KELM_DEFAULT_HOST,
-    adminBootstrapLoaded: false,
-  }),
-  refs: () => ({
-    welcomeSeenRef: false,
-    connectRetryRef: { n: 0 },
-    autoConnectDoneRef: false,
-    stoppedRef: false,
-    signedInRef: false,
-    sessionTokenRef: '',
-    resumeTokenRef: '',
-    pendingUpdatePassRef: '',
-    pendingUpdateResumeRef: '',
-    reconnectingRef: false,
-    reconnectTriesRef: 0,
-    offlineSinceRef: 0,
-    startupDoneRef: false,
-    buildStampRef: '',
-    runtimeInfoRef: null,
-    hostInfoReadyRef: null,
-    adminBootstrapRef: null,
-    sessionLink: pageLink,
-  }),
-  signOut: {
-    state: () => ({ connState: 'idle', onlineState: 'offline', offlineSince: 0, serverBanner: '' }),
-    refs: (ctx) => {
-      ctx.refs.signedInRef = false;
-      ctx.refs.welcomeSeenRef = false;
-      ctx.refs.sessionTokenRef = '';
-      ctx.refs.resumeTokenRef = '';
-      ctx.refs.offlineSinceRef = 0;
-    },
-  },
+  state: sessionEntries,
+  refs: sessionRefs,
   handlers: {
     welcome: onWelcome,
     helloAck: onHelloAck,
@@ -104,5 +42,4 @@ export const sessionSubsystem = defineSubsystem<SessionState, SessionRefs>({
     { name: 'ping', deps: (s) => [s.onlineState], run: pingEffect },
   ],
   views: { layers: [{ id: 'ServerBanner', layer: 9999, Component: ServerBanner }] },
-  compose: rememberSubsystems,
 });

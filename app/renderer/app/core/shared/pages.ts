@@ -1,3 +1,5 @@
+import { isRecord } from '../../../../shared/fields';
+
 /** emoji -> the names that reacted with it */
 export type Reactions = Record<string, string[]>;
 
@@ -11,7 +13,7 @@ export function newPagePid(now: number = Date.now(), rand: () => number = Math.r
  * without case), else added last; an emoji left without names is dropped
  */
 export function pgToggleReact<L extends { reactions?: Reactions | null }>(line: L, emoji: string, name: string): L {
-  const before = line.reactions && typeof line.reactions === 'object' ? line.reactions : {};
+  const before = isRecord(line.reactions) ? line.reactions : {};
   const reactions: Reactions = {};
   for (const [k, v] of Object.entries(before)) if (Array.isArray(v)) reactions[k] = v.slice();
   const lower = String(name).toLowerCase();

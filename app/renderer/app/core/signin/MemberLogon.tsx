@@ -1,5 +1,4 @@
 import type { KeyboardEvent } from 'react';
-import { hook } from '../state/coreHooks';
 import type { AppCtx } from '../store/context';
 import { useAppCtx, useEntry, useSelect } from '../store/hooks';
 import { clearSignInForm } from './clearForm';
@@ -15,11 +14,11 @@ function onEnter(ctx: AppCtx) {
 
 function createAccount(ctx: AppCtx): void {
   ctx.store.set('loginError', '');
-  hook(ctx, 'openCreateAccount');
+  ctx.ops.run('openCreateAccount');
 }
 
 function forgotPassword(ctx: AppCtx): void {
-  hook(ctx, 'openForgotPassword', ctx.store.get().memberName);
+  ctx.ops.run('openForgotPassword', ctx.store.get().memberName);
 }
 
 /** the form itself, shown while connected */

@@ -1,3 +1,4 @@
+import { nativeCall } from '../net/nativeCall';
 import { isAdminWindow } from '../state/derived';
 import type { AppCtx } from '../store/context';
 import { KELM_LOGGED_OUT, KELM_RESUME } from './keys';
@@ -10,37 +11,21 @@ export function secureStoreOffered(ctx: AppCtx): boolean {
 
 /** the stored text ("" for none), or null when there is no store or the read failed */
 export async function secureRead(ctx: AppCtx, key: string): Promise<string | null> {
-  const get = ctx.env.native?.secureGet;
-  if (typeof get !== 'function') return null;
-  try {
-    const v: unknown = await get(key);
-    return typeof v === 'string' ? v : null;
-  } catch {
-    return null;
-  }
+  const v: unknown = await nativeCall(ctx.env.native, 'secureGet', key);
+  return typeof v === 'string' ? v : null;
 }
 
 /** stores a secret; false when there is no store or the host could not keep it */
 export async function secureWrite(ctx: AppCtx, key: string, value: string): Promise<boolean> {
-  const set = ctx.env.native?.secureSet;
-  if (typeof set !== 'function') return false;
-  try {
-    return (await set(key, value)) === true;
-  } catch {
-    return false;
-  }
+  return (await nativeCall(ctx.env.native, 'secureSet', key, value)) === true;
 }
 
 /** removes a secret (a host without secureDel gets the empty value instead) */
 export async function secureDelete(ctx: AppCtx, key: string): Promise<boolean> {
   const n = ctx.env.native;
-  try {
-    if (typeof n?.secureDel === 'function') return (await n.secureDel(key)) === true;
-    if (typeof n?.secureSet === 'function') return (await n.secureSet(key, '')) === true;
-  } catch {
-    // failures of the store are the store's; the page goes on without the secret
-  }
-  return false;
+  // failures of the store are the store's; the page goes on without the secret
+  if (typeof n?.secureDel === 'function') return (await nativeCall(n, 'secureDel', key)) === true;
+  return (await nativeCall(n, 'secureSet', key, '')) === true;
 }
 
 /*

@@ -1,19 +1,12 @@
 import { defineSubsystem } from '../store/subsystem';
-import { signInInitialState } from './entries';
+import { signInEntries, signInRefs } from './entries';
 import { LoginScreen } from './LoginScreen';
 import './messages';
 
-type SignInState = 'memberName' | 'password' | 'savePassword' | 'resumeName' | 'needAuthCode' | 'authCode' | 'loginError' | 'signingIn';
-
-/** the sign-in form: its boxes, its message line and the sign-in screen (after the core entries: it fills the name box) */
-export const signinSubsystem = defineSubsystem<SignInState, 'resumeSignInRef'>({
+/** the sign-in form: its boxes, its message line and the sign-in screen */
+export const signinSubsystem = defineSubsystem({
   name: 'signin',
-  state: signInInitialState,
-  refs: () => ({ resumeSignInRef: false }),
-  signOut: {
-    // the remembered name comes back from the saved token (see logOut); the password never
-    // stays in the box for whoever uses the computer next
-    state: () => ({ memberName: '', password: '', loginError: '', signingIn: false }),
-  },
+  state: signInEntries,
+  refs: signInRefs,
   views: { screens: { login: LoginScreen } },
 });

@@ -1,3 +1,4 @@
+import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
 import { describe, expect, it } from 'vitest';
 import { netSelfName } from '../profiles/caches';
 import { startEffects } from '../store/compose';
@@ -7,7 +8,7 @@ import { floatingPanelsSubsystem } from './floatingPanels';
 import { KELM_VOICE_KBPS } from './voiceKbps';
 
 function app() {
-  const subs = [coreSubsystem, floatingPanelsSubsystem];
+  const subs = [coreSubsystem, floatingPanelsSubsystem, ...LATER_SUBSYSTEMS];
   const t = testApp(subs);
   const stop = startEffects(t.ctx, subs);
   return { ...t, stop };

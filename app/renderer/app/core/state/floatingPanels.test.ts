@@ -1,3 +1,4 @@
+import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp } from '../store/testing';
@@ -26,7 +27,7 @@ function page(area: ViewBox, pager: ShownBox | null, tools: ShownBox | null = nu
 }
 
 function app() {
-  const t = testApp([floatingPanelsSubsystem]);
+  const t = testApp([floatingPanelsSubsystem, ...LATER_SUBSYSTEMS]);
   t.ctx.store.patch({ pagerOpen: true });
   return t;
 }

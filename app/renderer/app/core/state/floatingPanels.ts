@@ -13,21 +13,6 @@ export interface PanelSize {
   h: number;
 }
 
-declare module '../store/types' {
-  interface AppState {
-    /** the Pager panel inside the main window is shown */
-    pagerOpen: boolean;
-    /** the Pager is open in its own window */
-    pagerDetached: boolean;
-    /** the in-window Pager's place and size */
-    pagerPos: PanelPos;
-    pagerSize: PanelSize;
-    /** the Staff Tools window is shown */
-    staffToolsOpen: boolean;
-    staffToolsPos: PanelPos;
-  }
-}
-
 /** the page elements of the two panels while they are shown */
 export const PAGER_PANEL_SEL = '.pager-win.open';
 export const STAFF_TOOLS_SEL = '.staff-tools-win';
@@ -113,19 +98,8 @@ export function installKeepInView(ctx: AppCtx, win: Window | undefined, src: Pan
   };
 }
 
-/** the floating panels' places, and the check that keeps them inside the window */
-export const floatingPanelsSubsystem = defineSubsystem<
-  'pagerOpen' | 'pagerDetached' | 'pagerPos' | 'pagerSize' | 'staffToolsOpen' | 'staffToolsPos'
->({
+/** the check that keeps the floating panels (the Pager's and the staff tools') inside the window */
+export const floatingPanelsSubsystem = defineSubsystem({
   name: 'floatingPanels',
-  state: () => ({
-    pagerOpen: false,
-    pagerDetached: false,
-    pagerPos: { x: null, y: 70 },
-    pagerSize: { w: 640, h: 460 },
-    staffToolsOpen: false,
-    staffToolsPos: { x: null, y: 90 },
-  }),
-  signOut: { state: () => ({ pagerOpen: false, pagerDetached: false }) },
   effects: [{ name: 'keepPanelsInView', run: (ctx) => installKeepInView(ctx, typeof window !== 'undefined' ? window : undefined) }],
 });

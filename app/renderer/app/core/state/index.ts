@@ -37,5 +37,4 @@ export {
   type PanelSize,
 } from './floatingPanels';
 export { coreSubsystem } from './coreSubsystem';
-export { hook, type CoreHooks } from './coreHooks';
 export { browserPageEnv } from './pageEnv';

@@ -1,3 +1,4 @@
+import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setNetRanks } from '../profiles/caches';
 import { DEFAULT_RANKS } from '../profiles/defaultRanks';
@@ -84,7 +85,7 @@ describe('staff checks', () => {
 
 describe('staffKick and staffMute', () => {
   it('send while connected and close the member menu either way', () => {
-    const t = testApp([coreSubsystem]);
+    const t = testApp([coreSubsystem, ...LATER_SUBSYSTEMS]);
     t.ctx.store.set('contextMenu', { kind: 'member', name: 'Mem' });
     staffKick(t.ctx, 'Mem');
     expect(t.ctx.store.get().contextMenu).toBeNull();

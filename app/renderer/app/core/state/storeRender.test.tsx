@@ -1,3 +1,4 @@
+import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -23,7 +24,7 @@ const chat = defineSubsystem({
 
 describe('handlers between renders', () => {
   it('keeps both lines when two messages arrive before the next render', () => {
-    const t = testApp([coreSubsystem, chat]);
+    const t = testApp([coreSubsystem, ...LATER_SUBSYSTEMS, chat]);
     render(
       <AppProvider value={t.ctx}>
         <Log />
@@ -37,8 +38,8 @@ describe('handlers between renders', () => {
   });
 
   it('subscribes a view once, however often it draws again', () => {
-    const t = testApp([coreSubsystem, chat]);
-    const subscribe = vi.spyOn(t.ctx.store, 'subscribe');
+    const t = testApp([coreSubsystem, ...LATER_SUBSYSTEMS, chat]);
+    const subscribe = vi.spyOn(t.ctx.store, 'subscribeKey');
     const { container } = render(
       <AppProvider value={t.ctx}>
         <Log />

@@ -120,7 +120,7 @@ export function UpdateDialog({ layer }: LayerProps) {
               className="primary"
               onClick={() => {
                 try {
-                  ctx.refs.coreHooks.startUpdate?.(ctx);
+                  ctx.ops.ask('startUpdate');
                 } catch {
                   // the update reports its own failures
                 }

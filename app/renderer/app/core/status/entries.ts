@@ -1,3 +1,5 @@
+import { entry, ref } from '../store/entry';
+
 /** The status and server-notice entries of the store, and the messages they come from. */
 
 /** the notice that this install's app core is too old */
@@ -35,29 +37,43 @@ export interface UpdateOffer {
   exe?: boolean;
 }
 
+export const statusEntries = {
+  /** the maintenance pop-up's text; empty hides it */
+  maintenanceMessage: entry({ initial: () => '', signOut: 'keep' }),
+  /** the notice that this installed build must be replaced by a new installer */
+  packagedUpdateNotice: entry({ initial: (): string | null => null, signOut: 'keep' }),
+  coreOutdatedNotice: entry({ initial: (): CoreOutdatedNotice | null => null, signOut: 'keep' }),
+  /** set while an account waits for its e-mail code; the code dialog shows meanwhile (helloAck ends it) */
+  emailVerify: entry({ initial: (): EmailVerify | null => null, signOut: 'keep' }),
+  /** the code typed into the e-mail code dialog */
+  verifyCode: entry({ initial: () => '', signOut: 'keep' }),
+  maintenanceState: entry({ initial: (): MaintState | null => null, signOut: 'keep' }),
+  /** the update dialog shows while an update is on offer */
+  updateOffer: entry({ initial: (): UpdateOffer | null => null, signOut: 'keep' }),
+  updateRunning: entry({ initial: () => false, signOut: 'keep' }),
+  updateNote: entry({ initial: () => '', signOut: 'keep' }),
+  updatePercent: entry({ initial: () => 0, signOut: 'keep' }),
+};
+
+export const statusRefs = {
+  /** the update pass that came with the offer, stored when the update runs */
+  offeredUpdatePassRef: ref({ initial: () => '', signOut: 'keep' }),
+  /** the download key that came with the offer */
+  updateKeyRef: ref({ initial: () => '', signOut: 'keep' }),
+};
+
 declare module '../store/types' {
-  interface AppState {
-    /** the maintenance pop-up's text; empty hides it */
-    maintenanceMessage: string;
-    /** the notice that this installed build must be replaced by a new installer */
-    packagedUpdateNotice: string | null;
-    coreOutdatedNotice: CoreOutdatedNotice | null;
-    /** set while an account waits for its e-mail code; the code dialog shows meanwhile */
-    emailVerify: EmailVerify | null;
-    /** the code typed into the e-mail code dialog */
-    verifyCode: string;
-    maintenanceState: MaintState | null;
-    /** the update dialog shows while an update is on offer */
-    updateOffer: UpdateOffer | null;
-    updateRunning: boolean;
-    updateNote: string;
-    updatePercent: number;
+  interface StateTables {
+    status: typeof statusEntries;
   }
-  interface AppRefs {
-    /** the update pass that came with the offer, stored when the update runs */
-    offeredUpdatePassRef: string;
-    /** the download key that came with the offer */
-    updateKeyRef: string;
+  interface RefTables {
+    status: typeof statusRefs;
+  }
+  interface Operations {
+    /** the main window is hidden in the tray */
+    trayHidden(): boolean;
+    /** the Update button of the update dialog starts the client update */
+    startUpdate(): void;
   }
   interface ServerMessages {
     /** a refusal, routed by its context */
@@ -84,26 +100,5 @@ declare module '../store/types' {
   }
 }
 
-export function statusInitialState() {
-  return {
-    maintenanceMessage: '',
-    packagedUpdateNotice: null as string | null,
-    coreOutdatedNotice: null as CoreOutdatedNotice | null,
-    emailVerify: null as EmailVerify | null,
-    verifyCode: '',
-    maintenanceState: null as MaintState | null,
-    updateOffer: null as UpdateOffer | null,
-    updateRunning: false,
-    updateNote: '',
-    updatePercent: 0,
-  };
-}
-
-export function statusInitialRefs() {
-  return { offeredUpdatePassRef: '', updateKeyRef: '' };
-}
-
 /** a message field as text, or empty */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
+export { textOf as text } from '../../../../shared/fields';

@@ -1,15 +1,20 @@
 import type { AnySubsystem } from '../store/compose';
 import type { AppCtx } from '../store/context';
+import { ref } from '../store/entry';
 import type { ErrorNotice, ErrorRoutes } from '../store/subsystem';
 import { text } from './entries';
 import { showStatus } from './showStatus';
 
 type Route = ErrorRoutes[string];
 
+export const errorRouteRefs = {
+  /** every claimed `error` context with its handler, assembled once */
+  errorRoutes: ref({ initial: (): ReadonlyMap<string, Route> => new Map(), signOut: 'keep' }),
+};
+
 declare module '../store/types' {
-  interface AppRefs {
-    /** every claimed `error` context with its handler, assembled once */
-    errorRoutes: ReadonlyMap<string, Route>;
+  interface RefTables {
+    errorRoutes: typeof errorRouteRefs;
   }
 }
 

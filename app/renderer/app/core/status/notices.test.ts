@@ -1,3 +1,4 @@
+import { provideOps } from '../store/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { coreNoticeTexts } from './noticeTexts';
 import { maintSavedNote } from './serverNotices';
@@ -88,7 +89,7 @@ describe('the e-mail code', () => {
   it('a sign-in ends the e-mail check and closes the create-account dialog', () => {
     const t = statusApp();
     const closed: string[] = [];
-    t.ctx.refs.coreHooks.closeCreateAccount = () => void closed.push('create-account');
+    provideOps(t.ctx, { closeCreateAccount: () => void closed.push('create-account') });
     t.ctx.store.patch({ emailVerify: { name: 'Vex', email: '' }, verifyCode: '12' });
     t.helloAck({});
     expect(t.ctx.store.get()).toMatchObject({ emailVerify: null, verifyCode: '' });
@@ -225,7 +226,7 @@ describe('maintState', () => {
   it('is kept whole and tells the admin panel about a save', () => {
     const t = statusApp();
     const notes: string[] = [];
-    t.ctx.refs.coreHooks.maintSaved = (_c, note) => notes.push(note);
+    provideOps(t.ctx, { maintSaved: (_c, note) => notes.push(note) });
     t.receive({ type: 'maintState', on: true, saved: true, signedOut: 1 });
     expect(t.ctx.store.get().maintenanceState).toMatchObject({ on: true, saved: true, signedOut: 1 });
     expect(notes).toEqual(['Saved. 1 member was signed out.']);

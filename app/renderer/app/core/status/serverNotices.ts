@@ -1,8 +1,9 @@
+import { shaped } from '../../../../shared/fields';
+import { nativeSend } from '../net/nativeCall';
 import { DEFAULT_PACKED_UPDATE, kelmExeUpdFlag, kelmPackedFlag } from '../shared/buildFlags';
-import { hook } from '../state/coreHooks';
 import type { AppCtx } from '../store/context';
 import type { ServerMessage } from '../store/types';
-import { text } from './entries';
+import { text, type MaintState } from './entries';
 import { DEFAULT_MAINTENANCE } from './noticeTexts';
 import { backToSignIn, endRefusedSession, endSignInWait, signOutThen } from './sessionLinks';
 
@@ -32,7 +33,7 @@ export function onNeedTotp(ctx: AppCtx): void {
 export function onVerifyNeeded(ctx: AppCtx, msg: ServerMessage<'verifyNeeded'>): void {
   endSignInWait(ctx);
   ctx.refs.signedInRef = false;
-  hook(ctx, 'closeCreateAccount');
+  ctx.ops.run('closeCreateAccount');
   ctx.store.patch({
     needAuthCode: false,
     emailVerify: { name: text(msg.name), email: text(msg.email) },
@@ -41,25 +42,17 @@ export function onVerifyNeeded(ctx: AppCtx, msg: ServerMessage<'verifyNeeded'>):
   });
 }
 
-function call(fn: unknown): void {
-  try {
-    if (typeof fn === 'function') (fn as () => unknown)();
-  } catch {
-    // an older host
-  }
-}
-
 /** this client build is refused: offer the update the host can do, or say what to do */
 export function onUpdateRequired(ctx: AppCtx, msg: ServerMessage<'updateRequired'>): void {
   const native = ctx.env.native;
   ctx.timers.clear(TRAY_UPDATE_CHECK_TIMER);
   let hidden: boolean;
   try {
-    hidden = ctx.refs.coreHooks.trayHidden?.(ctx) === true;
+    hidden = ctx.ops.ask('trayHidden') === true;
   } catch {
     hidden = false;
   }
-  if (hidden) call(native?.trayShow);
+  if (hidden) nativeSend(native, 'trayShow');
   ctx.store.set('signingIn', false);
   const version = text(msg.version);
   const host = ctx.store.get().serverHost;
@@ -138,12 +131,16 @@ export function maintSavedNote(signedOut: unknown): string {
   return 'Saved. ' + n + (n === 1 ? ' member was' : ' members were') + ' signed out.';
 }
 
-/** the server's maintenance mode, stored whole */
+/** the fields of the maintenance mode the client reads, each in its form */
+const MAINT_SHAPE = { on: 'boolean', saved: 'boolean', signedOut: 'number' } as const;
+
+/** the server's maintenance mode, stored whole (fields the client reads only in their form) */
 export function onMaintState(ctx: AppCtx, msg: ServerMessage<'maintState'>): void {
-  ctx.store.set('maintenanceState', msg);
-  if (!msg.saved) return;
+  const state = shaped<MaintState>(msg, MAINT_SHAPE);
+  ctx.store.set('maintenanceState', state);
+  if (!state.saved) return;
   try {
-    ctx.refs.coreHooks.maintSaved?.(ctx, maintSavedNote(msg.signedOut));
+    ctx.ops.ask('maintSaved', maintSavedNote(state.signedOut));
   } catch {
     // the admin panel's own failure
   }

@@ -2,6 +2,7 @@ import { loadResumeName } from '../signin/loadResumeName';
 import { forgetResumeToken } from '../signin/secure';
 import { isAdminWindow } from '../state/derived';
 import type { AppCtx } from '../store/context';
+import { ref } from '../store/entry';
 import type { EffectDef, ErrorNotice, ErrorRoutes } from '../store/subsystem';
 import { text } from './entries';
 import { backToSignIn, endRefusedSession, endSignInWait, signOutThen } from './sessionLinks';
@@ -46,10 +47,14 @@ function updatePassRefused(ctx: AppCtx): void {
   void loadResumeName(ctx);
 }
 
+export const signOutNoticeRefs = {
+  /** why the member was signed out; it outlasts the welcome of the connection sign-out opens */
+  signOutNoticeRef: ref({ initial: () => '', signOut: 'keep' }),
+};
+
 declare module '../store/types' {
-  interface AppRefs {
-    /** why the member was signed out; it outlasts the welcome of the connection sign-out opens */
-    signOutNoticeRef: string;
+  interface RefTables {
+    signOutNotice: typeof signOutNoticeRefs;
   }
 }
 

@@ -1,9 +1,8 @@
 import { LAYER } from '../router/rootOrder';
-import { hook } from '../state/coreHooks';
 import { defineSubsystem } from '../store/subsystem';
 import { EmailCodeDialog } from './EmailCodeDialog';
-import { statusInitialRefs, statusInitialState } from './entries';
-import { composeErrorRoutes, onError } from './errorRoutes';
+import { statusEntries, statusRefs } from './entries';
+import { composeErrorRoutes, errorRouteRefs, onError } from './errorRoutes';
 import { CoreOutdatedNotice, MaintenancePopup, PackagedUpdateNotice, UpdateDialog } from './Notices';
 import {
   onMaintenance,
@@ -14,20 +13,17 @@ import {
   onUpdateRequired,
   onVerifyNeeded,
 } from './serverNotices';
-import { SIGN_IN_ERRORS, signOutNoticeEffect } from './signInErrors';
+import { SIGN_IN_ERRORS, signOutNoticeEffect, signOutNoticeRefs } from './signInErrors';
 import { StatusBar } from './StatusBar';
 
-type Keys = keyof ReturnType<typeof statusInitialState>;
-type Refs = keyof ReturnType<typeof statusInitialRefs> | 'errorRoutes' | 'signOutNoticeRef';
-
 /** the server's refusals and notices, the core's overlays and the status line */
-export const statusSubsystem = defineSubsystem<Keys, Refs>({
+export const statusSubsystem = defineSubsystem({
   name: 'status',
-  state: () => statusInitialState(),
-  refs: () => ({ ...statusInitialRefs(), errorRoutes: new Map(), signOutNoticeRef: '' }),
+  state: statusEntries,
+  refs: { ...statusRefs, ...errorRouteRefs, ...signOutNoticeRefs },
   // signing in ends the sign-up: its dialog closes and a waiting e-mail check ends
   helloAck: (ctx) => {
-    hook(ctx, 'closeCreateAccount');
+    ctx.ops.run('closeCreateAccount');
     ctx.store.patch({ emailVerify: null, verifyCode: '' });
   },
   handlers: {

@@ -1,3 +1,4 @@
+import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
 import { historySubsystem } from '../history/historySubsystem';
 import { routerSubsystem } from '../router/routerSubsystem';
 import { screensSubsystem } from '../screens/screensSubsystem';
@@ -29,7 +30,7 @@ export function fakeLink() {
 /** the store of the status handlers with a fake connection and a fake socket */
 export function statusApp(opts: Parameters<typeof testApp>[1] = {}, extra: readonly AnySubsystem[] = []) {
   const { link, did } = fakeLink();
-  const subs: AnySubsystem[] = [coreSubsystem, signinSubsystem, sessionSubsystem, historySubsystem, screensSubsystem, statusSubsystem, routerSubsystem, ...extra];
+  const subs: AnySubsystem[] = [coreSubsystem, signinSubsystem, sessionSubsystem, historySubsystem, screensSubsystem, statusSubsystem, routerSubsystem, ...LATER_SUBSYSTEMS, ...extra];
   const t = testApp(subs, opts);
   t.ctx.refs.sessionLink = link;
   t.ctx.refs.welcomeSeenRef = true;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, startEffects, type AnySubsystem } from './compose';
 import type { AppCtx } from './context';
+import { entry, ref } from './entry';
 import type { EffectDef } from './subsystem';
 import { memoryStorage } from './storage';
 import { testApp } from './testing';
@@ -12,7 +13,7 @@ const write = (c: AppCtx, k: keyof Probe, v: number) => (c.store as unknown as {
 const sub = (name: string, effect: Omit<EffectDef, 'name'>): AnySubsystem => ({ name, effects: [{ name, ...effect }] });
 
 function probeApp() {
-  return testApp([{ name: 'probeState', state: () => ({ a: 0, b: 0 }) }]);
+  return testApp([{ name: 'probeState', state: { a: entry({ initial: () => 0, signOut: 'keep' }), b: entry({ initial: () => 0, signOut: 'keep' }) } }]);
 }
 
 describe('startEffects', () => {
@@ -49,10 +50,12 @@ describe('startEffects', () => {
 describe('createApp', () => {
   const env = { search: '', storage: memoryStorage(), native: undefined, now: () => 0 };
   const net = { send: () => {}, connected: () => false, on: () => {} };
+  const x1 = entry({ initial: () => 1, signOut: 'keep' });
+  const r1 = ref({ initial: () => 1, signOut: 'keep' });
 
   it.each<[string, AnySubsystem[], RegExp]>([
-    ['a state value', [{ name: 'a', state: () => ({ x: 1 }) }, { name: 'b', state: () => ({ x: 2 }) }], /state value "x" is declared twice: by a and b/],
-    ['a reference', [{ name: 'a', refs: () => ({ r: 1 }) }, { name: 'b', refs: () => ({ r: 2 }) }], /reference "r" is declared twice: by a and b/],
+    ['a state value', [{ name: 'a', state: { x: x1 } }, { name: 'b', state: { x: x1 } }], /state value "x" is declared twice: by a and b/],
+    ['a reference', [{ name: 'a', refs: { r: r1 } }, { name: 'b', refs: { r: r1 } }], /reference "r" is declared twice: by a and b/],
     [
       'a message type',
       [

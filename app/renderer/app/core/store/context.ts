@@ -1,4 +1,6 @@
 import type { KelmNative } from '../../../../shared/channels';
+import type { AnySubsystem } from './compose';
+import type { Ops } from './ops';
 import type { Store } from './store';
 import type { KeyValueStorage } from './storage';
 import type { Timers } from './timers';
@@ -34,4 +36,8 @@ export interface AppCtx {
   net: NetPort;
   timers: Timers;
   env: PageEnv;
+  /** the operations the subsystems provide, by name */
+  ops: Ops;
+  /** the composed list, in its order (sign-out and helloAck reach each) */
+  subsystems: readonly AnySubsystem[];
 }

@@ -1,5 +1,7 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { AppCtx } from './context';
+import { keepLast, shallowEqual, type Equality } from './equality';
+import { EntryWatch } from './entryWatch';
 import type { AppState } from './types';
 
 const AppContext = createContext<AppCtx | null>(null);
@@ -17,14 +19,20 @@ export function useAppCtx(): AppCtx {
 /** One state value; the view draws again only when that value changes. */
 export function useEntry<K extends keyof AppState>(key: K): AppState[K] {
   const { store } = useAppCtx();
-  return useSyncExternalStore(store.subscribe, () => store.get()[key]);
+  // subscribed to this entry alone: a write to any other entry does not reach the view
+  const subscribe = useCallback((l: () => void) => store.subscribeKey(key, l), [store, key]);
+  return useSyncExternalStore(subscribe, () => store.peek(key));
 }
 
 /**
- * A value derived from the state; it must answer the same primitive or the same
- * reference while its inputs stay the same.
+ * A value derived from the state. While `isEqual` (shallow by default: the same value, or
+ * lists and plain records of the same items) finds the new answer equal to the last one,
+ * the view keeps the last one and does not draw again.
  */
-export function useSelect<T>(select: (s: AppState) => T): T {
+export function useSelect<T>(select: (s: AppState) => T, isEqual: Equality<T> = shallowEqual): T {
   const { store } = useAppCtx();
-  return useSyncExternalStore(store.subscribe, () => select(store.get()));
+  // subscribed to the entries the selector reads, and only those
+  const watch = useMemo(() => new EntryWatch(store), [store]);
+  const keep = useMemo(() => keepLast<T>(), []);
+  return useSyncExternalStore(watch.subscribe, () => keep(watch.read(select), isEqual));
 }

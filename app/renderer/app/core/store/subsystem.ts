@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
-import type { AppCtx, PageEnv } from './context';
+import type { AppCtx } from './context';
 import type { AnySubsystem } from './compose';
-import type { AppRefs, AppState, ServerMessage, ServerMessageType, ServerMessages } from './types';
+import type { RefTable, StateTable } from './entry';
+import type { AppRefs, AppState, OperationName, Operations, ServerMessage, ServerMessageType, ServerMessages } from './types';
 
 /** The `helloAck` message once the core has declared it, a plain record before. */
 export type HelloAckMessage = ServerMessages extends { helloAck: object } ? ServerMessage<'helloAck' & ServerMessageType> : Record<string, unknown>;
@@ -70,28 +71,40 @@ export interface ErrorNotice {
 /** The `error` contexts a subsystem claims, each with its handler. */
 export type ErrorRoutes = Record<string, (ctx: AppCtx, msg: ErrorNotice) => void>;
 
+/** How a subsystem provides an operation: handed the app first, then the operation's own arguments. */
+export type Provider<K extends OperationName> = Operations[K] extends (...args: infer A) => infer T ? (ctx: AppCtx, ...args: A) => T : never;
+
+/** The operations a subsystem provides; composing fails when two subsystems provide one. */
+export type Provides = { [K in OperationName]?: Provider<K> };
+
+/** The type check of a table: every entry is registered in the store's types (StateTables, RefTables). */
+type Registered<T, Known> = [Exclude<keyof T, keyof Known>] extends [never]
+  ? unknown
+  : { [K in Exclude<keyof T, keyof Known>]: 'register this table in StateTables or RefTables' };
+
 /**
  * Everything one subsystem keeps in the page's store, declared in its own folder.
  * The core composes the list; adding a subsystem adds one entry to that list.
  */
-export interface Subsystem<K extends keyof AppState = keyof AppState, R extends keyof AppRefs = keyof AppRefs> {
+export interface Subsystem<S extends StateTable = StateTable, R extends RefTable = RefTable> {
   name: string;
-  /** its state values with their initial values (storage reads happen here, once) */
-  state?: (env: PageEnv) => Pick<AppState, K>;
-  /** its references with their initial contents */
-  refs?: () => Pick<AppRefs, R>;
-  /** what sign-out puts back; entries not named keep their values */
-  signOut?: {
-    state?: (ctx: AppCtx) => Partial<Pick<AppState, K>>;
-    refs?: (ctx: AppCtx) => void;
-  };
-  /** what it takes from helloAck */
+  /** its state values: per entry its start, what sign-out does, its setting and its helloAck field */
+  state?: S;
+  /** its references, each with its start and what sign-out does */
+  refs?: R;
+  /** sign-out steps outside the store (module caches); the tables say what happens to entries */
+  onSignOut?: (ctx: AppCtx) => void;
+  /** what it does on helloAck beyond the fields its entries take */
   helloAck?: (ctx: AppCtx, ack: HelloAckMessage) => void;
   handlers?: HandlerTable;
   effects?: EffectDef[];
   views?: ViewSlots;
   /** the `error` contexts it handles; a context nobody claims goes to the status line */
   errors?: ErrorRoutes;
+  /** the operations it offers the others; one provider per operation */
+  provides?: Provides;
+  /** operations it cannot do without: composing fails when no subsystem provides one */
+  uses?: readonly OperationName[];
   /**
    * runs once when the app is built, after every entry exists: for tables that one
    * subsystem assembles from all the others (error contexts, the window's views)
@@ -99,9 +112,9 @@ export interface Subsystem<K extends keyof AppState = keyof AppState, R extends 
   compose?: (ctx: AppCtx, all: readonly AnySubsystem[]) => void;
 }
 
-/** Declares a subsystem; the type parameters name the entries it owns. */
-export function defineSubsystem<K extends keyof AppState = never, R extends keyof AppRefs = never>(
-  s: Subsystem<K, R>,
-): Subsystem<K, R> {
+/** Declares a subsystem; its tables must be registered, so every entry is typed for its readers. */
+export function defineSubsystem<S extends StateTable = Record<never, never>, R extends RefTable = Record<never, never>>(
+  s: Subsystem<S, R> & { state?: Registered<S, AppState>; refs?: Registered<R, AppRefs> },
+): Subsystem<S, R> {
   return s;
 }

@@ -2,7 +2,9 @@ import type { AppCtx, NetPort, PageEnv } from './context';
 import { createApp, runHelloAck, runSignOut, type AnySubsystem } from './compose';
 import { memoryStorage } from './storage';
 import type { ClientMessage, ServerMessageType } from './types';
-import type { HelloAckMessage } from './subsystem';
+import { opsOf } from './ops';
+import type { HelloAckMessage, Provider, Provides } from './subsystem';
+import type { OperationName } from './types';
 
 export interface TestApp {
   ctx: AppCtx;
@@ -44,7 +46,13 @@ export function testApp(
     setConnected(on) {
       connected = on;
     },
-    signOut: () => runSignOut(ctx, subsystems),
-    helloAck: (ack) => runHelloAck(ctx, subsystems, ack as HelloAckMessage),
+    signOut: () => runSignOut(ctx),
+    helloAck: (ack) => runHelloAck(ctx, ack as HelloAckMessage),
   };
+}
+
+/** gives a test's app the providers of operations, as if a subsystem of the list provided them */
+export function provideOps(ctx: AppCtx, provides: Provides): void {
+  const all = new Map(Object.entries(provides).filter(([, fn]) => fn) as [string, Provider<OperationName>][]);
+  ctx.ops = opsOf(all, () => ctx);
 }

@@ -1,22 +1,44 @@
 /**
- * The store's shapes. Each subsystem adds its own entries to these interfaces from its
- * own folder (declaration merging), so the store stays flat and fully typed:
+ * The store's shapes. Each subsystem declares its entries once, in a table in its own
+ * folder, and registers that table here by declaration merging; the state and reference
+ * types follow from the tables, so an entry cannot exist without its start value and its
+ * sign-out rule:
  *
+ *   export const roomEntries = { rooms: entry({ initial: () => [] as RoomState[], signOut: () => [] }) };
  *   declare module '../core/store/types' {
- *     interface AppState { rooms: RoomState[] }
+ *     interface StateTables { lobby: typeof roomEntries }
  *     interface ServerMessages { roomState: RoomStateMsg }
  *   }
  */
+import type { RefsOf, StateOf } from './entry';
 
 export type Unsubscribe = () => void;
 
-/** State values: what views show. Every change re-renders the views that read it. */
+/** Every subsystem's state table, by subsystem name. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppState {}
+export interface StateTables {}
+
+/** Every subsystem's reference table, by subsystem name. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RefTables {}
+
+type Joined<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+
+/** State values: what views show. Every change re-renders the views that read it. */
+export type AppState = Joined<{ [N in keyof StateTables]: StateOf<StateTables[N]> }[keyof StateTables]> & object;
 
 /** References: mutable cells that never cause a render (timers, counters, mirrors, in-flight flags). */
+export type AppRefs = Joined<{ [N in keyof RefTables]: RefsOf<RefTables[N]> }[keyof RefTables]> & object;
+
+/**
+ * Operations one subsystem offers the others, by name, without the app the provider is
+ * handed first. The owner declares them in its folder and provides them (`provides`);
+ * callers ask for them by name (`ctx.ops`).
+ */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppRefs {}
+export interface Operations {}
+
+export type OperationName = keyof Operations & string;
 
 /** Messages the server sends, by `type`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
 import { clampPopupPos } from './clampPopupPos';
 
 const bounds = { width: 1000, height: 700, topLimit: 36 };
@@ -19,5 +20,29 @@ describe('clampPopupPos', () => {
 
   it('rounds to whole pixels', () => {
     expect(clampPopupPos(rect(0, 100, 300, 200), { x: 10.4, y: 100.6 }, 0.3, 0.3, bounds)).toEqual({ x: 11, y: 101 });
+  });
+});
+
+describe('clampPopupPos in the page', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  /** a title bar whose box jsdom reports as given (jsdom lays nothing out) */
+  const titleBar = (height: number, bottom: number) => {
+    const el = document.createElement('div');
+    el.className = 'kelm-titlebar';
+    el.getBoundingClientRect = () => ({ width: 1000, height, bottom, top: bottom - height }) as DOMRect;
+    document.body.appendChild(el);
+  };
+
+  it('keeps the top below the first visible title bar of the page', () => {
+    titleBar(0, 0);
+    titleBar(30, 42);
+    expect(clampPopupPos(rect(100, 100, 300, 200), { x: 100, y: 100 }, 0, -500)).toEqual({ x: 100, y: 42 });
+  });
+
+  it('lets the top reach 0 when no title bar shows', () => {
+    expect(clampPopupPos(rect(100, 100, 300, 200), { x: 100, y: 100 }, 0, -500)).toEqual({ x: 100, y: 0 });
   });
 });

@@ -11,12 +11,12 @@ export interface PopupRect {
 export interface PopupBounds {
   width: number;
   height: number;
-  /** bottom of the first visible ".titlebar", 0 when none is visible */
+  /** bottom of the first visible title bar (".kelm-titlebar"), 0 when none is visible */
   topLimit: number;
 }
 
 function titlebarBottom(doc: Document): number {
-  for (const el of Array.from(doc.querySelectorAll<HTMLElement>('.titlebar'))) {
+  for (const el of Array.from(doc.querySelectorAll<HTMLElement>('.kelm-titlebar'))) {
     const r = el.getBoundingClientRect();
     if (r.width > 0 && r.height > 0) return r.bottom;
   }

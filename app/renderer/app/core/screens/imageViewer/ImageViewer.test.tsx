@@ -1,3 +1,4 @@
+import { provideOps } from '../../store/testing';
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -57,7 +58,7 @@ describe('the picture overlay', () => {
   it('steps and saves through the files feature, and tells it when it closed', () => {
     const t = mount();
     const calls: unknown[] = [];
-    Object.assign(t.ctx.refs.coreHooks, {
+    provideOps(t.ctx, {
       stepImage: (_c: unknown, d: number) => calls.push(['step', d]),
       saveImage: (_c: unknown, v: { name: string }) => calls.push(['save', v.name]),
       imageClosed: () => calls.push(['closed']),

@@ -2,7 +2,6 @@ import './imageViewer.css';
 import type { MouseEvent } from 'react';
 import { useAppCtx, useEntry } from '../../store/hooks';
 import type { LayerProps } from '../../store/subsystem';
-import { hook } from '../../state/coreHooks';
 import { viewerCaption } from './viewerState';
 
 /** The picture overlay: a picture at full size over everything but the core's notices. */
@@ -15,11 +14,11 @@ export function ImageViewer({ layer }: LayerProps) {
   const save = (e: MouseEvent) => {
     e.preventDefault();
     e.stopPropagation();
-    hook(ctx, 'saveImage', { name: v.name || 'Image', data: v.data || '', id: v.id, full: v.full });
+    ctx.ops.run('saveImage', { name: v.name || 'Image', data: v.data || '', id: v.id, full: v.full });
   };
   const step = (dir: -1 | 1) => (e: MouseEvent) => {
     e.stopPropagation();
-    hook(ctx, 'stepImage', dir);
+    ctx.ops.run('stepImage', dir);
   };
   return (
     <>

@@ -1,6 +1,5 @@
 import type { AppCtx } from '../../store/context';
 import type { EffectDef } from '../../store/subsystem';
-import { hook } from '../../state/coreHooks';
 import { IMGVIEW_EVENT, viewerFromEvent } from './viewerState';
 
 /** "kelm-imgview" from anywhere in the page opens the overlay; an event without a picture is ignored */
@@ -41,7 +40,7 @@ export const imgviewClosedEffect: EffectDef = {
   deps: (s) => [s.imageViewer !== null],
   run: (ctx: AppCtx) => {
     const open = ctx.store.get().imageViewer !== null;
-    if (wasOpen.get(ctx) && !open) hook(ctx, 'imageClosed');
+    if (wasOpen.get(ctx) && !open) ctx.ops.run('imageClosed');
     wasOpen.set(ctx, open);
   },
 };

@@ -1,0 +1,287 @@
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { startStandInServer, type StandIn } from '../../../server';
+import { createUpdateService, type UpdateService, type UpdateServiceOptions } from '../../../server/demo/update';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestHost, type TestHost } from '../startup/testing';
+import { clientTarget, engineTarget } from './appFiles';
+import { installUpdateChannelsWith } from './updateChannels';
+
+// a release and an application folder: the stand-in serves the release, signed with its own test key
+function writeFiles(dir: string, files: Record<string, string>): void {
+  for (const [name, body] of Object.entries(files)) {
+    const p = join(dir, ...name.split('/'));
+    mkdirSync(dirname(p), { recursive: true });
+    writeFileSync(p, body);
+  }
+}
+
+interface UpdateRig {
+  server: StandIn;
+  service: UpdateService;
+  releaseDir: string;
+  appRoot: string;
+  userData: string;
+  close(): Promise<void>;
+}
+
+/** the app folder holds `installed`; the release holds the same changed by `release` */
+async function updateRig(installed: Record<string, string>, release: Record<string, string>, more: UpdateServiceOptions = {}): Promise<UpdateRig> {
+  const root = mkdtempSync(join(tmpdir(), 'kelm-upd-'));
+  const appRoot = join(root, 'app');
+  const releaseDir = join(root, 'release');
+  const userData = join(root, 'user');
+  mkdirSync(userData);
+  writeFiles(appRoot, installed);
+  cpSync(appRoot, releaseDir, { recursive: true });
+  writeFiles(releaseDir, release);
+  const service = createUpdateService({ releaseDir, ...more });
+  const server = await startStandInServer({ port: 0, behaviours: [service.behaviour] });
+  return { server, service, releaseDir, appRoot, userData, close: () => server.close() };
+}
+
+const INSTALLED = {
+  'renderer/index/index.html': '<p>old index</p>',
+  'renderer/assets/app.js': 'old app',
+  'renderer/pager/index.html': '<p>old pager</p>',
+  'main/main.js': 'host program',
+  'notes.txt': 'not a client file',
+};
+
+let rigs: UpdateRig[] = [];
+afterEach(async () => {
+  await Promise.all(rigs.map((r) => r.close()));
+  rigs = [];
+});
+
+async function started(release: Record<string, string>, opts: { installed?: Record<string, string>; key?: string; downloadKey?: string } = {}) {
+  const rig = await updateRig(opts.installed ?? INSTALLED, release, opts.downloadKey ? { downloadKey: opts.downloadKey } : {});
+  rigs.push(rig);
+  const settings = { httpBase: rig.server.httpBase, publicKeyB64: opts.key ?? rig.service.publicKeyB64 };
+  const t = await startTestHost({ appRoot: rig.appRoot, userData: rig.userData, handlers: [(host) => installUpdateChannelsWith(host, settings)] });
+  return { rig, t };
+}
+
+const notes = (t: TestHost) => (t.main!.page.pushed('client-update-progress') as Array<{ pct: number; note: string }>).map((p) => p.note);
+const read = (rig: UpdateRig, name: string) => readFileSync(join(rig.appRoot, name), 'utf8');
+const everyFile = (dir: string): string[] => readdirSync(dir, { recursive: true, withFileTypes: false }) as string[];
+
+describe('the client hot update', () => {
+  it('downloads what changed, puts it in place and answers ok with the notes in order', async () => {
+    const { rig, t } = await started({ 'renderer/index/index.html': '<p>new index</p>', 'renderer/assets/app.js': 'new app' }, { downloadKey: 'dk-1' });
+    const answer = await t.request(t.main!, 'apply-client-update', 'any.host.example', '0.3.0', 'dk-1');
+    expect(answer).toEqual({ ok: true, relaunch: false });
+    expect(read(rig, 'renderer/index/index.html')).toBe('<p>new index</p>');
+    expect(read(rig, 'renderer/assets/app.js')).toBe('new app');
+    expect(notes(t)).toEqual([
+      'Checking for the latest version...',
+      'Downloading assets/app.js...',
+      'Updated assets/app.js',
+      'Downloading index/index.html...',
+      'Updated index/index.html',
+      'Update complete.',
+    ]);
+    expect((t.main!.page.pushed('client-update-progress') as Array<{ pct: number }>).map((p) => p.pct)).toEqual([2, 0, 50, 50, 100, 100]);
+    // only changed files were fetched, each with the download key
+    expect(rig.service.requested.filter((p) => !p.startsWith('renderer/kelmsig.')).sort()).toEqual(['renderer/assets/app.js', 'renderer/index/index.html']);
+    expect(everyFile(rig.appRoot).filter((f) => /\.(kelmtmp|part)$/.test(f))).toEqual([]);
+    expect(await t.request(t.main!, 'seed-client-version', '0.1.0')).toBe('0.3.0');
+    expect(readFileSync(join(rig.userData, 'client-version.txt'), 'utf8')).toBe('0.3.0');
+  });
+
+  it('answers ok at once with "Already up to date." when nothing changed', async () => {
+    const { rig, t } = await started({});
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '', '')).toEqual({ ok: true, relaunch: false });
+    expect(notes(t)).toEqual(['Checking for the latest version...', 'Already up to date.']);
+    expect(rig.service.requested).toEqual([]);
+  });
+
+  it('marks a restart when a host program file was replaced', async () => {
+    const { rig, t } = await started({ 'main/main.js': 'new host program' });
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '', '')).toEqual({ ok: true, relaunch: true });
+    expect(read(rig, 'main/main.js')).toBe('new host program');
+  });
+
+  it('replaces the two good files of three, keeps the damaged one and says it did not finish', async () => {
+    const { rig, t } = await started({ 'renderer/index/index.html': 'new 1', 'renderer/assets/app.js': 'new 2', 'renderer/pager/index.html': 'new 3' });
+    rig.service.faults.corrupt.add('renderer/assets/app.js');
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '0.3.0', '')).toEqual({ ok: false, relaunch: false });
+    expect([read(rig, 'renderer/index/index.html'), read(rig, 'renderer/assets/app.js'), read(rig, 'renderer/pager/index.html')]).toEqual([
+      'new 1',
+      'old app',
+      'new 3',
+    ]);
+    expect(notes(t).at(-1)).toBe('Update did not finish, will retry.');
+    expect(everyFile(rig.appRoot).filter((f) => /\.(kelmtmp|part)$/.test(f))).toEqual([]);
+    // a failed update records no version
+    expect(await t.request(t.main!, 'seed-client-version', '')).toBe('');
+  });
+
+  it.each([
+    ['a cut-off body', 'truncate'],
+    ['a redirect', 'redirect'],
+  ] as const)('leaves a file alone on %s', async (_name, fault) => {
+    const { rig, t } = await started({ 'renderer/assets/app.js': 'new app' });
+    rig.service.faults[fault].add('renderer/assets/app.js');
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '', '')).toMatchObject({ ok: false });
+    expect(read(rig, 'renderer/assets/app.js')).toBe('old app');
+  });
+
+  it.each([
+    ['a tampered list', (rig: UpdateRig) => void (rig.service.faults.tamperList = true), undefined],
+    ['a list signed by another key', () => {}, 'MCowBQYDK2VwAyEAGb9ECWmEzf6FQbrBZ9w7lshQhqowtrbLDFw4rXAxZuE='],
+  ])('touches no file and says why on %s', async (_name, spoil, key) => {
+    const { rig, t } = await started({ 'renderer/index/index.html': 'new index' }, key ? { key } : {});
+    spoil(rig);
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '', '')).toEqual({ ok: false, error: 'update signature did not verify' });
+    expect(read(rig, 'renderer/index/index.html')).toBe('<p>old index</p>');
+    expect(rig.service.requested.filter((p) => !p.startsWith('renderer/kelmsig.'))).toEqual([]);
+  });
+
+  it('answers ok false when the server has no manifest', async () => {
+    const { rig, t } = await started({});
+    await rig.server.close();
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '', '')).toEqual({ ok: false, relaunch: false });
+  });
+
+  it('asks nothing of any server for a blank host', async () => {
+    const { rig, t } = await started({ 'renderer/index/index.html': 'new' });
+    expect(await t.request(t.main!, 'apply-client-update', '  ', '', '')).toEqual({ ok: false, relaunch: false });
+    expect(notes(t)).toEqual([]);
+    expect(rig.service.requested).toEqual([]);
+  });
+});
+
+describe('the build stamp, reload and restart', () => {
+  it('answers the trimmed build id, else a 16-hex stamp that follows the stamp files', async () => {
+    const { rig, t } = await started({});
+    const stamp = (await t.request(t.main!, 'client-build-stamp')) as string;
+    expect(stamp).toMatch(/^[0-9a-f]{16}$/);
+    writeFiles(rig.appRoot, { 'renderer/index/index.html': 'changed' });
+    const next = await t.request(t.main!, 'client-build-stamp');
+    expect(next).toMatch(/^[0-9a-f]{16}$/);
+    expect(next).not.toBe(stamp);
+    writeFiles(rig.appRoot, { 'notes.txt': 'not a stamp file' });
+    expect(await t.request(t.main!, 'client-build-stamp')).toBe(next);
+    writeFiles(rig.appRoot, { 'renderer/buildid.txt': ' 449\n' });
+    expect(await t.request(t.main!, 'client-build-stamp')).toBe('449');
+  });
+
+  it('reloads the main page of the window that asked, and restarts the client', async () => {
+    const { t } = await started({});
+    const before = t.main!.loads.length;
+    await t.send(t.main!, 'reload-renderer');
+    expect(t.main!.loads.slice(before)).toEqual([{ page: 'index' }]);
+    await t.send(t.main!, 'relaunch-app');
+    expect(t.shell.control.relaunched).toBe(true);
+    expect(t.shell.control.quitted).toBe(true);
+  });
+
+  it('records a seeded version only when none is recorded', async () => {
+    const { t } = await started({});
+    expect(await t.request(t.main!, 'seed-client-version', '')).toBe('');
+    expect(await t.request(t.main!, 'seed-client-version', '0.2.9.56')).toBe('0.2.9.56');
+    expect(await t.request(t.main!, 'seed-client-version', '0.3')).toBe('0.2.9.56');
+  });
+});
+
+describe('client and engine file names', () => {
+  it.each([
+    ['renderer\\app', 'renderer/app', false],
+    ['renderer/index/index.html', 'renderer/index/index.html', false],
+    ['main/main.js', 'main/main.js', true],
+    ['main/bridge.js', 'main/bridge.js', true],
+    ['renderer/../main/main.js', null, false],
+    ['renderer/a..b', null, false],
+    ['notes.txt', null, false],
+    ['main/other.js', null, false],
+    ['/renderer/x', null, false],
+    ['C:/renderer/x', null, false],
+    [42, null, false],
+  ])('classes %j', (name, expected, program) => {
+    const t = clientTarget('/app', name);
+    expect(t ? t.name : null).toBe(expected);
+    if (t) expect(t.program).toBe(program);
+  });
+
+  it.each(['../escape.dll', 'bin/../../x', '/etc/passwd', 'C:\\Windows\\x.dll', 'c:evil', '\\\\server\\share\\x', 'a\\..\\..\\b', ''])(
+    'keeps engine target %j inside the engine folder',
+    (name) => {
+      expect(engineTarget('/data/avp-engine', name)).toBeNull();
+    },
+  );
+
+  it('puts an engine file with backslashes under the engine folder', () => {
+    expect(engineTarget('/data/avp-engine', 'maps\\one.map')).toEqual({ name: 'maps/one.map', path: '/data/avp-engine/maps/one.map' });
+  });
+});
+
+describe('the engine refresh', () => {
+  async function engineRig(engine: Record<string, string>, installed: Record<string, string> | null) {
+    const { rig, t } = await started({});
+    const engineDir = join(rig.releaseDir, '..', 'engine-release');
+    mkdirSync(engineDir, { recursive: true });
+    writeFiles(engineDir, engine);
+    rig.service.options.engineDir = engineDir;
+    const local = join(rig.userData, 'avp-engine');
+    if (installed) writeFiles(local, installed);
+    return { rig, t, local };
+  }
+
+  it('answers no change and fetches nothing without avp_x64.exe in the engine folder', async () => {
+    const { rig, t } = await engineRig({ 'avp_x64.exe': 'new exe' }, null);
+    expect(await t.request(t.main!, 'refresh-engine', 'h', undefined)).toEqual({ ok: true, changed: false });
+    expect(rig.service.requested).toEqual([]);
+  });
+
+  it('replaces engine files that differ and answers changed', async () => {
+    const { t, local } = await engineRig({ 'avp_x64.exe': 'new exe', 'data/a.rif': 'rif' }, { 'avp_x64.exe': 'old exe' });
+    expect(await t.request(t.main!, 'refresh-engine', 'h', undefined)).toEqual({ ok: true, changed: true });
+    expect(readFileSync(join(local, 'avp_x64.exe'), 'utf8')).toBe('new exe');
+    expect(readFileSync(join(local, 'data', 'a.rif'), 'utf8')).toBe('rif');
+    expect(notes(t)).toEqual([
+      'Updating game engine (avp_x64.exe)...',
+      'Updated game engine',
+      'Updating game engine (data/a.rif)...',
+      'Updated game engine',
+      'Game engine up to date.',
+    ]);
+  });
+
+  it('says it did not finish when a file failed, and answers changed only for what was replaced', async () => {
+    const { rig, t, local } = await engineRig({ 'avp_x64.exe': 'new exe' }, { 'avp_x64.exe': 'old exe' });
+    rig.service.faults.corrupt.add('avp_x64.exe');
+    expect(await t.request(t.main!, 'refresh-engine', 'h', undefined)).toEqual({
+      ok: false,
+      changed: false,
+      error: 'the game engine update did not finish (1 file failed)',
+    });
+    expect(readFileSync(join(local, 'avp_x64.exe'), 'utf8')).toBe('old exe');
+    expect(notes(t).at(-1)).toBe('Game engine update did not finish, will retry.');
+    expect(existsSync(join(local, 'avp_x64.exe.part'))).toBe(false);
+  });
+
+  it('refuses engine files that the signed list does not bind', async () => {
+    const { rig, t, local } = await engineRig({ 'avp_x64.exe': 'new exe' }, { 'avp_x64.exe': 'old exe' });
+    rig.service.faults.tamperList = true;
+    expect(await t.request(t.main!, 'refresh-engine', 'h', undefined)).toMatchObject({ ok: false, changed: false });
+    expect(readFileSync(join(local, 'avp_x64.exe'), 'utf8')).toBe('old exe');
+    expect(rig.service.requested.filter((p) => !p.startsWith('renderer/kelmsig.'))).toEqual([]);
+  });
+
+  it('refreshes the folder of a given engine program', async () => {
+    const { rig, t } = await engineRig({ 'avp_x64.exe': 'new exe' }, null);
+    const own = join(rig.userData, 'games', 'avp');
+    writeFiles(own, { 'avp_x64.exe': 'old exe' });
+    expect(await t.request(t.main!, 'refresh-engine', 'h', join(own, 'avp_x64.exe'))).toEqual({ ok: true, changed: true });
+    expect(readFileSync(join(own, 'avp_x64.exe'), 'utf8')).toBe('new exe');
+  });
+
+  it('runs after the client update on the default engine folder', async () => {
+    const { t, local } = await engineRig({ 'avp_x64.exe': 'new exe' }, { 'avp_x64.exe': 'old exe' });
+    writeFileSync(join(local, 'extra.txt'), 'kept');
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '', '')).toEqual({ ok: true, relaunch: false });
+    expect(readFileSync(join(local, 'avp_x64.exe'), 'utf8')).toBe('new exe');
+  });
+});

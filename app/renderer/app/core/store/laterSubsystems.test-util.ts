@@ -1,0 +1,10 @@
+import { adminSubsystem } from '../../admin/adminSubsystem';
+import { forumSubsystem } from '../../forum/forumSubsystem';
+import { gamesSubsystem } from '../../games/gamesSubsystem';
+import { lobbySubsystem } from '../../lobby/lobbySubsystem';
+import { marketSubsystem } from '../../market/marketSubsystem';
+import { pagerSubsystem } from '../../pager/pagerSubsystem';
+import type { AnySubsystem } from './compose';
+
+/** the later subsystems whose entries the core's operations read and set */
+export const LATER_SUBSYSTEMS: readonly AnySubsystem[] = [lobbySubsystem, gamesSubsystem, pagerSubsystem, forumSubsystem, marketSubsystem, adminSubsystem];

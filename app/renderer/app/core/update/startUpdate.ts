@@ -1,0 +1,67 @@
+/**
+ * The Update button: the hot update of the client's files (then a reload, or a restart
+ * when a host program file changed), or for an installed build the installer update,
+ * whose progress then arrives as `exe-update-state`.
+ */
+import type { ApplyClientUpdateAnswer, ExeUpdateStartAnswer } from '../../../../shared/channels';
+import { pageWindow } from '../net/pageWindow';
+import { DEFAULT_PACKED_UPDATE } from '../shared/buildFlags';
+import type { AppCtx } from '../store/context';
+import { couldNotDownloadNotice, UPDATE_TEXTS } from './texts';
+import { storeOfferedPass } from './updatePass';
+
+export const UPDATE_RESTART_TIMER = 'updateRestart';
+export const UPDATE_RESTART_MS = 500;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+async function exeUpdate(ctx: AppCtx, host: string): Promise<void> {
+  let answer: ExeUpdateStartAnswer | undefined;
+  try {
+    answer = await ctx.env.native!.exeUpdateStart!(host);
+  } catch {
+    ctx.store.patch({ updateRunning: false, updateOffer: null, packagedUpdateNotice: DEFAULT_PACKED_UPDATE });
+    return;
+  }
+  if (!isRecord(answer) || answer.ok === false) {
+    const error = isRecord(answer) && typeof answer.error === 'string' ? answer.error : '';
+    ctx.store.patch({ updateRunning: false, updatePercent: 0, updateNote: '', updateOffer: null, packagedUpdateNotice: couldNotDownloadNotice(error) });
+  }
+}
+
+export async function startUpdate(ctx: AppCtx): Promise<void> {
+  const offer = ctx.store.get().updateOffer;
+  const native = ctx.env.native;
+  if (!offer || typeof native?.applyClientUpdate !== 'function') return;
+  ctx.store.patch({ updateRunning: true, updatePercent: 0, updateNote: UPDATE_TEXTS.starting });
+  if (offer.exe && typeof native.exeUpdateStart === 'function') return exeUpdate(ctx, offer.host);
+
+  let answer: ApplyClientUpdateAnswer | undefined;
+  try {
+    answer = await native.applyClientUpdate(offer.host, offer.version, ctx.refs.updateKeyRef);
+  } catch {
+    ctx.refs.offeredUpdatePassRef = '';
+    ctx.store.patch({ updateRunning: false, updateOffer: null, loginError: UPDATE_TEXTS.requestFailed });
+    return;
+  }
+  if (isRecord(answer) && answer.ok === false) {
+    // the offer stays: the dialog shows its Update button again
+    ctx.store.patch({ updateRunning: false, updatePercent: 0, updateNote: '', loginError: UPDATE_TEXTS.couldNotDownload });
+    return;
+  }
+  ctx.store.patch({ updatePercent: 100, updateNote: UPDATE_TEXTS.restarting });
+  // the pass must be stored before the page goes
+  await storeOfferedPass(ctx);
+  const relaunch = isRecord(answer) && answer.relaunch === true;
+  ctx.timers.arm(UPDATE_RESTART_TIMER, UPDATE_RESTART_MS, () => {
+    const w = pageWindow();
+    if (w) w.__kelmNoBye = true;
+    const n = ctx.env.native;
+    try {
+      if (relaunch && typeof n?.relaunchApp === 'function') n.relaunchApp();
+      else n?.reloadRenderer?.();
+    } catch {
+      // an older host: the member restarts by hand
+    }
+  });
+}

@@ -1,0 +1,5 @@
+import { defineSubsystem } from '../core/store/subsystem';
+import { gamesEntries } from './entries';
+
+/** games: for now the entries of the lobby games and the Dev screen */
+export const gamesSubsystem = defineSubsystem({ name: 'games', state: gamesEntries });

@@ -1,0 +1,5 @@
+import { defineSubsystem } from '../core/store/subsystem';
+import { marketEntries } from './entries';
+
+/** the market: for now its tab entries */
+export const marketSubsystem = defineSubsystem({ name: 'market', state: marketEntries });

@@ -1,0 +1,128 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { StandIn, StandInClient } from '../server';
+import { probeScript, type ProbeState } from './probe';
+
+/** the member the benchmark signs in as */
+export const BENCH_MEMBER = { name: 'Bench', password: 'bench-pass' };
+
+/** the client's built-in server address, which the probe leads to the stand-in */
+const BUILT_IN = /^wss?:\/\/(localhost|127\.0\.0\.1)(:8787)?\/?$/;
+
+/** one open main page with its probe, its CDP session and its socket on the stand-in */
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  client(): StandInClient;
+  probe(): Promise<ProbeState>;
+  close(): Promise<void>;
+}
+
+const read = (page: Page) => page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench);
+
+/** a context whose pages reach the stand-in through their own sockets; web fonts refused as in the tests */
+export async function benchContext(browser: Browser, server: StandIn): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 1100, height: 700 } });
+  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (r) => r.abort());
+  await context.addInitScript(probeScript(server.wsUrl, BUILT_IN));
+  return context;
+}
+
+/** the heap the page's JS uses after a full collection, in bytes */
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const h = await cdp.send('Runtime.getHeapUsage');
+  return h.usedSize;
+}
+
+/** loads a page and answers the navigation's load end (ms from navigation start) and its heap */
+export async function blankPage(context: BrowserContext, url: string): Promise<{ loaded: number; heap: number }> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    const loaded = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+    const cdp = await context.newCDPSession(page);
+    const heap = await heapUsed(cdp);
+    await cdp.detach();
+    return { loaded, heap };
+  } finally {
+    await page.close();
+  }
+}
+
+/** opens the main page and waits until the client is ready and the sign-in form shows */
+export async function openBenchPage(browser: Browser, server: StandIn, url: string): Promise<BenchPage> {
+  const context = await benchContext(browser, server);
+  const before = new Set(server.clients());
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction(() => {
+    const b = (window as unknown as { __bench: ProbeState }).__bench;
+    return b.ready > 0 && b.form > 0;
+  }, null, { timeout: 30_000 });
+  const deadline = Date.now() + 10_000;
+  let mine: StandInClient | undefined;
+  const find = () => server.clients().find((c) => !before.has(c));
+  while (!(mine = find()) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+  if (!mine) throw new Error('the page did not connect to the stand-in');
+  let current = mine;
+  const cdp = await context.newCDPSession(page);
+  return {
+    context,
+    page,
+    cdp,
+    client: () => {
+      // after a reconnect the page's socket is the newest one (one bench page at a time)
+      if (current.ws.readyState !== current.ws.OPEN) current = server.clients().filter((c) => !before.has(c)).at(-1) ?? current;
+      return current;
+    },
+    probe: () => read(page),
+    close: () => context.close(),
+  };
+}
+
+/** signs in through the form, as a member would, and waits for the lobby picker */
+export async function signIn(p: BenchPage): Promise<void> {
+  await p.page.fill('#kelm-login-name', BENCH_MEMBER.name);
+  await p.page.fill('#kelm-login-password', BENCH_MEMBER.password);
+  await p.page.press('#kelm-login-password', 'Enter');
+  await p.page.locator('.kelm-frame[data-screen="picker"]').waitFor({ timeout: 15_000 });
+}
+
+let syncId = 0;
+
+/** sends raw frames straight to the page's socket (no recording), then waits until the page has taken them all */
+export async function sendAndSync(p: BenchPage, frames: readonly string[]): Promise<void> {
+  const ws = p.client().ws;
+  for (const f of frames) ws.send(f);
+  const id = ++syncId;
+  ws.send(JSON.stringify({ type: 'benchSync', id }));
+  await p.page.waitForFunction((want) => (window as unknown as { __bench: ProbeState }).__bench.sync >= want, id, { timeout: 120_000 });
+}
+
+/** what one intake measured in the page */
+export interface Intake {
+  ms: number;
+  maxGap: number;
+  frames: number;
+  longTasks: number;
+  longestTask: number;
+}
+
+/** sends the frames in one loop, then the end marker, and answers what the page measured between the first and the marker */
+export async function intake(p: BenchPage, frames: readonly string[]): Promise<Intake> {
+  await p.page.evaluate(() => (window as unknown as { __bench: { arm(): void } }).__bench.arm());
+  // a frame first, so the gap is measured from a frame before the first message
+  await p.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  const ws = p.client().ws;
+  for (const f of frames) ws.send(f);
+  ws.send(JSON.stringify({ type: 'benchEnd' }));
+  await p.page.waitForFunction(() => (window as unknown as { __bench: ProbeState }).__bench.tEnd > 0, null, { timeout: 300_000 });
+  const b = await p.probe();
+  return { ms: b.tEnd - b.t0, maxGap: b.maxGap, frames: b.frames, longTasks: b.longTasks, longestTask: b.longestTask };
+}
+
+/** bare JSON.parse of the same texts in the same page, ms */
+export function parseInPage(p: BenchPage, frames: readonly string[]): Promise<number> {
+  return p.page.evaluate((strs) => (window as unknown as { __bench: { parse(s: string[]): number } }).__bench.parse(strs), frames as string[]);
+}

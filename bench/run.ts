@@ -1,0 +1,217 @@
+/**
+ * `npm run bench`: the client measured the way a member feels it, each figure beside the
+ * floor it cannot beat, measured in the same run. Starts everything it needs itself: the
+ * stand-in server and the built pages on free ports, a headless Chromium, the host.
+ *
+ *   --quick      small N and one run (what `npm test` runs so the suite cannot rot)
+ *   --runs R     runs per figure (default 5; quick 1)
+ *   --n N        messages per intake (default 50000; quick 2000)
+ *   --out DIR    where the JSON goes (default bench/results)
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, cpus, release, tmpdir, type } from 'node:os';
+import { join, resolve } from 'node:path';
+import { reconnectDelay } from '../app/renderer/app/core/session/timers';
+import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../server';
+import { sessionBehaviour } from '../server/demo/session';
+import { launchBrowser } from '../tests/e2e/support/browser';
+import { serveStatic } from '../tests/e2e/support/static';
+import { asJson, table, type Figure } from './figures';
+import { chromiumStartToBlank, hostStartToReady } from './hostStart';
+import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, sendAndSync, signIn, type BenchPage } from './mainPage';
+
+const args = process.argv.slice(2);
+const opt = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const QUICK = args.includes('--quick');
+const RUNS = Number(opt('--runs') ?? (QUICK ? 1 : 5));
+const N = Number(opt('--n') ?? (QUICK ? 2000 : 50_000));
+const OUT = resolve(opt('--out') ?? resolve(import.meta.dirname, 'results'));
+const CACHED = [0, 2000, 10_000] as const;
+/** the flood's handled messages go to this many members, over and over */
+const FLOOD_MEMBERS = 200;
+const MB = 1024 * 1024;
+
+if (!(RUNS >= 1 && N >= 1)) throw new Error('--runs and --n take whole numbers of at least 1');
+
+/** N small messages of one type; `profile` has a handler, `nothing` has none */
+function flood(type: 'profile' | 'nothing'): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < N; i++) out.push(`{"type":"${type}","found":true,"name":"m${i % FLOOD_MEMBERS}","level":${i},"bio":"b"}`);
+  return out;
+}
+
+function cachedMembers(m: number): string {
+  const profiles: Record<string, object> = {};
+  for (let i = 0; i < m; i++) profiles[`c${i}`] = { rank: 'Member', level: 1, portrait: 1 };
+  return JSON.stringify({ type: 'profiles', profiles });
+}
+
+const fig = (label: string, unit: Figure['unit'], floor?: string, compare?: Figure['compare']): Figure => ({
+  label,
+  unit,
+  samples: [],
+  ...(floor ? { floor: { label: floor, samples: [] } } : {}),
+  ...(compare ? { compare } : {}),
+});
+
+const F = {
+  ready: fig('page ready (__kelmReady), from navigation start', 'ms', 'blank page loaded', 'time ratio'),
+  form: fig('sign-in form visible, from navigation start', 'ms', 'blank page loaded', 'time ratio'),
+  host: fig('host start to main page ready', 'ms', 'Chromium start to blank page', 'time ratio'),
+  intake: CACHED.map((m) => fig(`intake, ${m.toLocaleString('en-US')} cached: handled`, 'msg/s', 'same N, no handler', 'time ratio')),
+  parse: CACHED.map((m) => fig(`intake, ${m.toLocaleString('en-US')} cached: handled vs JSON.parse`, 'msg/s', 'bare JSON.parse, same texts', 'time ratio')),
+  growth: fig('intake time, 10,000 cached', 'ms', 'intake time, 0 cached', 'time ratio'),
+  gap: CACHED.map((m) => fig(`longest frame gap, ${m.toLocaleString('en-US')} cached`, 'ms', 'same N, no handler', 'time ratio')),
+  longTasks: CACHED.map((m) => fig(`long tasks, ${m.toLocaleString('en-US')} cached`, 'count', 'same N, no handler', 'difference')),
+  heapSignIn: fig('JS heap after sign-in', 'MB', 'blank page', 'difference'),
+  heapIntake: fig('JS heap after the intakes (10,000 cached)', 'MB', 'after sign-in', 'difference'),
+  heapLog: { ...fig('JS heap with a 10,000-line room log', 'MB'), notMeasured: 'waits for the chat feature (room logs)' } as Figure,
+  append: { ...fig('append one line to a 10,000-line room log and draw it', 'ms'), notMeasured: 'waits for the chat feature (room logs)' } as Figure,
+  reconnect: fig('reconnect: drop to signed in again', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
+  closeSeen: fig('  drop to close seen by the page', 'ms'),
+  reopen: fig('  close to new socket open', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
+  hello: fig('  open to hello at the server', 'ms'),
+  ack: fig('  hello to helloAck sent', 'ms'),
+  ackDone: fig('  helloAck sent to handled in the page', 'ms'),
+};
+
+function push(f: Figure, value: number, floor?: number): void {
+  f.samples.push(value);
+  if (floor !== undefined) f.floor?.samples.push(floor);
+}
+
+async function intakeRun(p: BenchPage, handled: string[], none: string[]): Promise<void> {
+  const perMs = (ms: number) => (N / ms) * 1000;
+  const times: number[] = [];
+  for (const [i, m] of CACHED.entries()) {
+    if (m > 0) await sendAndSync(p, [cachedMembers(m)]);
+    await heapUsed(p.cdp);
+    const floor = await intake(p, none);
+    await heapUsed(p.cdp);
+    const got = await intake(p, handled);
+    const parseMs = await parseInPage(p, handled);
+    times.push(got.ms);
+    push(F.intake[i], perMs(got.ms), perMs(floor.ms));
+    push(F.parse[i], perMs(got.ms), perMs(parseMs));
+    push(F.gap[i], got.maxGap, floor.maxGap);
+    push(F.longTasks[i], got.longTasks, floor.longTasks);
+  }
+  push(F.growth, times[CACHED.indexOf(10_000)], times[CACHED.indexOf(0)]);
+}
+
+async function reconnectRun(server: StandIn, p: BenchPage): Promise<void> {
+  await p.page.evaluate(() => {
+    const b = (window as unknown as { __bench: Record<string, number> }).__bench;
+    b.closedAt = b.openedAt = b.ackAt = b.ackDoneAt = 0;
+  });
+  const dropAt = Date.now();
+  p.client().ws.terminate();
+  await p.page.waitForFunction(() => (window as unknown as { __bench: { ackDoneAt: number } }).__bench.ackDoneAt > 0, null, { timeout: 30_000 });
+  const b = await p.probe();
+  const after = (dir: 'in' | 'out', t: string) => server.frames.find((f) => f.dir === dir && f.at >= dropAt && f.msg?.type === t)?.at ?? NaN;
+  const helloAt = after('in', 'hello');
+  const ackAt = after('out', 'helloAck');
+  const delay = reconnectDelay(0);
+  push(F.reconnect, b.ackDoneAt - dropAt, delay);
+  push(F.closeSeen, b.closedAt - dropAt);
+  push(F.reopen, b.openedAt - b.closedAt, delay);
+  push(F.hello, helloAt - b.openedAt);
+  push(F.ack, ackAt - helloAt);
+  push(F.ackDone, b.ackDoneAt - ackAt);
+}
+
+function machine(chromium: string) {
+  return {
+    nproc: availableParallelism(),
+    cpu: cpus()[0]?.model ?? 'unknown',
+    chromium,
+    node: process.version,
+    os: `${type()} ${release()}`,
+  };
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const blankRoot = mkdtempSync(join(tmpdir(), 'kelm-bench-blank-'));
+  mkdirSync(join(blankRoot, 'index'));
+  writeFileSync(join(blankRoot, 'index', 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
+  const pages = await serveStatic();
+  const blank = await serveStatic(blankRoot);
+  const server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, sessionBehaviour({ members: [BENCH_MEMBER] })] });
+  const browser = await launchBrowser();
+  const blankUrl = `${blank.base}/index/index.html`;
+  const handled = flood('profile');
+  const none = flood('nothing');
+  console.log(`[bench] ${QUICK ? 'quick' : 'full'} run: ${RUNS} run(s), N = ${N.toLocaleString('en-US')}`);
+  try {
+    for (let r = 1; r <= RUNS; r++) {
+      const floorCtx = await browser.newContext();
+      const b = await blankPage(floorCtx, blankUrl);
+      await floorCtx.close();
+      const p = await openBenchPage(browser, server, `${pages.base}/index/index.html`);
+      try {
+        const probe = await p.probe();
+        push(F.ready, probe.ready, b.loaded);
+        push(F.form, probe.form, b.loaded);
+        await signIn(p);
+        const signedIn = await heapUsed(p.cdp);
+        push(F.heapSignIn, signedIn / MB, b.heap / MB);
+        await intakeRun(p, handled, none);
+        push(F.heapIntake, (await heapUsed(p.cdp)) / MB, signedIn / MB);
+        await reconnectRun(server, p);
+      } finally {
+        await p.close();
+      }
+      push(F.host, await hostStartToReady(server.wsUrl), await chromiumStartToBlank(blankUrl));
+      console.log(`[bench] run ${r}/${RUNS} done`);
+    }
+    const figures: Figure[] = [
+      F.ready,
+      F.form,
+      F.host,
+      ...F.intake,
+      ...F.parse,
+      F.growth,
+      ...F.gap,
+      ...F.longTasks,
+      F.heapSignIn,
+      F.heapIntake,
+      F.heapLog,
+      F.append,
+      F.reconnect,
+      F.closeSeen,
+      F.reopen,
+      F.hello,
+      F.ack,
+      F.ackDone,
+    ];
+    const info = machine(browser.version());
+    console.log(`\nTHE KELM benchmark (${QUICK ? 'quick' : 'full'}): ${RUNS} run(s), N = ${N.toLocaleString('en-US')} messages per intake`);
+    console.log(`machine: ${info.nproc} CPUs, ${info.cpu}; Chromium ${info.chromium}; Node ${info.node}; ${info.os}\n`);
+    console.log(table(figures));
+    mkdirSync(OUT, { recursive: true });
+    const stamp = new Date(started).toISOString().replace(/[:.]/g, '-');
+    const file = join(OUT, `bench-${QUICK ? 'quick-' : ''}${stamp}.json`);
+    const json = JSON.stringify({ mode: QUICK ? 'quick' : 'full', runs: RUNS, n: N, at: new Date(started).toISOString(), machine: info, figures: asJson(figures) }, null, 2);
+    writeFileSync(file, json);
+    writeFileSync(join(OUT, QUICK ? 'latest-quick.json' : 'latest.json'), json);
+    console.log(`\n[bench] figures written to ${file} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await pages.close();
+    await blank.close();
+    rmSync(blankRoot, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error('[bench] failed:', e);
+    process.exit(1);
+  },
+);

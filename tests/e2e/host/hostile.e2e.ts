@@ -1,0 +1,147 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
+import type { ShellWindow } from '../../../app/main/shell/types';
+import { assertBuilt, mainPage, startChromiumHost, type RunningHost } from './hostFixture';
+
+const APP = 'http://kelm.app.localhost';
+const OUTSIDE = 'http://outside.localhost';
+
+type Native = Record<string, (...a: unknown[]) => Promise<unknown>>;
+
+/** an outside site, with a page that frames an app page */
+async function serveOutside(ctx: BrowserContext): Promise<void> {
+  await ctx.route(`${OUTSIDE}/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: new URL(route.request().url()).pathname === '/frames'
+        ? `<iframe id="app" src="${APP}/pager/index.html"></iframe>`
+        : '<p>outside</p>',
+    }),
+  );
+}
+
+/** the playwright page behind a window, found by what it shows */
+async function pageShowing(run: RunningHost, prefix: string): Promise<Page> {
+  let found: Page | undefined;
+  await expect.poll(() => (found = run.context.pages().find((p) => p.url().startsWith(prefix))), { timeout: 10_000 }).toBeTruthy();
+  await found!.waitForLoadState('load');
+  return found!;
+}
+
+async function openWindow(run: RunningHost, role: string): Promise<ShellWindow> {
+  const win = run.host.shell.windows.create({ role, width: 500, height: 400, x: 30, y: 30 });
+  await win.loadPage('pager');
+  return win;
+}
+
+describe('the host against hostile pages and frames', () => {
+  let server: StandIn;
+  let run: RunningHost;
+  let mainAt: Page | undefined;
+  const mainOf = async () => (mainAt ??= await mainPage(run));
+
+  beforeAll(async () => {
+    assertBuilt();
+    server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS] });
+    run = await startChromiumHost({ wsUrl: server.wsUrl, instrument: serveOutside });
+  });
+  afterAll(async () => {
+    await run?.quit();
+    await server?.close();
+  });
+
+  it('lives through pages and frames calling the driver\'s page binding with what it cannot parse', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'hostileHost.ts')], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    const code = await new Promise<number | null>((r) => child.once('exit', (c) => r(c)));
+    expect(out).toContain('[KELM] a rejected promise nobody handled was dropped (SyntaxError');
+    expect(out).toMatch(/ANSWERED (true|false)/);
+    expect(code).toBe(0);
+  });
+
+  it('keeps the secrets from a detached window that takes the main page\'s address', async () => {
+    const main = await mainOf();
+    expect(await main.evaluate(() => (window as unknown as { kelmNative: Native }).kelmNative.secureSet!('kelmResume', 'tok-1'))).toBe(true);
+    const pager = await openWindow(run, 'pager');
+    try {
+      const seen = await pager.page.run(async () => {
+        history.replaceState(null, '', '/index/index.html?admin=1');
+        const k = (window as unknown as { kelmNative: Native }).kelmNative;
+        return [location.pathname, await k.secureGet!('kelmResume'), await k.secureDel!('kelmResume'), await k.secureSet!('kelmResume', 'x')];
+      });
+      expect(seen).toEqual(['/index/index.html', '', false, false]);
+      // nor can it load the pager under an address that names the main page
+      const statuses = await pager.page.run(() =>
+        Promise.all(['/index/..%2fpager/index.html', '/index/..%2Fpager/index.html', '/index/..%5cpager/index.html'].map((p) => fetch(p).then((r) => r.status))),
+      );
+      expect(statuses).toEqual([404, 404, 404]);
+      expect(await main.evaluate(() => (window as unknown as { kelmNative: Native }).kelmNative.secureGet!('kelmResume'))).toBe('tok-1');
+    } finally {
+      pager.destroy();
+    }
+  });
+
+  it('takes window events only from an app page in the window\'s own top frame', async () => {
+    const win = await openWindow(run, 'probe');
+    try {
+      const events: string[] = [];
+      win.on('app-command', (c) => void events.push(c));
+      win.on('focus', () => void events.push('focus'));
+      win.on('blur', () => void events.push('blur'));
+      const raise = (p: Page) =>
+        p.evaluate(async () => {
+          const c = (globalThis as unknown as { __playwright__binding__controller__?: { callBinding(n: string, ...a: unknown[]): Promise<unknown> } })
+            .__playwright__binding__controller__;
+          for (const t of ['blur', 'focus', 'back', 'forward']) await c?.callBinding('__kelmWinEv', t).catch(() => {});
+          return typeof c;
+        });
+      // the app page itself may (the same way its script reports the side buttons)
+      const own = await pageShowing(run, `${APP}/pager/`);
+      expect(await raise(own)).toBe('object');
+      await expect.poll(() => events).toEqual(expect.arrayContaining(['browser-backward', 'browser-forward']));
+      events.length = 0;
+      // an outside page in the same window may not
+      await own.goto(`${OUTSIDE}/page`);
+      await raise(own);
+      await new Promise((r) => setTimeout(r, 500));
+      expect(events).toEqual([]);
+    } finally {
+      win.destroy();
+    }
+  });
+
+  it('serves the app pages unframeable by other origins and without type sniffing', async () => {
+    const main = await mainOf();
+    const headers = await main.evaluate(() => fetch('/pager/index.html').then((r) => [r.headers.get('content-security-policy'), r.headers.get('x-content-type-options')]));
+    expect(headers).toEqual(["frame-ancestors 'self'", 'nosniff']);
+    const outside = await run.context.newPage();
+    try {
+      await outside.goto(`${OUTSIDE}/frames`);
+      const framed = outside.frames().find((f) => f !== outside.mainFrame());
+      await expect.poll(() => framed?.url()).not.toBe('');
+      // the engine shows its error page instead of the app page
+      expect(framed!.url().startsWith(APP)).toBe(false);
+      // an app page may frame another
+      const inner = await main.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const f = document.createElement('iframe');
+            f.src = '/pager/index.html';
+            f.onload = () => resolve(f.contentDocument?.location.pathname ?? 'blocked');
+            document.body.append(f);
+          }),
+      );
+      expect(inner).toBe('/pager/index.html');
+    } finally {
+      await outside.close();
+    }
+  });
+});
