@@ -1,5 +1,7 @@
 /** the signed-in name of a socket, kept in its scratch space */
 export const SIGNED_IN_KEY = 'name';
+/** the signed-in member's rank title, beside the name */
+export const RANK_KEY = 'rank';
 
 /** a few lobbies so the demo's picker has something to list */
 export const DEMO_LOBBIES = [

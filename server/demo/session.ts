@@ -1,7 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
-import { helloAckFor, SIGNED_IN_KEY } from './helloAck';
+import { helloAckFor, RANK_KEY, SIGNED_IN_KEY } from './helloAck';
 import { makeSessionToken, readSessionToken, setTokenSecret, tokenSecret } from './token';
 import { totpMatches } from './totp';
 
@@ -10,6 +10,8 @@ export interface DemoMember {
   name: string;
   password: string;
   rank?: string;
+  /** the member's portrait: a built-in id or a portrait file name (default 1) */
+  portrait?: number | string;
   /** base32 authenticator secret: this member signs in with a code too */
   totpSecret?: string;
   /** one-time codes that stand in for the authenticator */
@@ -34,6 +36,8 @@ export interface SessionOptions {
 
 /** shared-state keys other behaviours use */
 export const PLACES_KEY = 'memberPlaces';
+/** the member list of the sign-in behaviour that runs (the last one registered) */
+export const MEMBERS_KEY = 'members';
 export const UPDATE_PASSES_KEY = 'updatePasses';
 
 /** set in the shared state by the update service: asked before a member is let in */
@@ -116,6 +120,7 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
   return (srv: ServerCtx) => {
     // a copy per server run: used backup codes are struck from it
     const members = (opts.members ?? loadDemoMembers()).map((m) => ({ ...m, backupCodes: [...(m.backupCodes ?? [])] }));
+    srv.state.set(MEMBERS_KEY, members);
     const now = opts.now ?? Date.now;
     const keepMs = opts.placeKeepMs ?? PLACE_KEEP_MS;
     const setting = opts.secret ?? process.env.KELM_SESSION_SECRET?.trim();
@@ -132,9 +137,10 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
       const instead = gate ? gate(client, hello, member.name) : null;
       if (instead) return void srv.reply(client, instead);
       client.data.set(SIGNED_IN_KEY, member.name);
+      client.data.set(RANK_KEY, member.rank ?? 'Member');
       const key = member.name.toLowerCase();
       const kept = places(srv.state).get(key);
-      const ack: Record<string, unknown> = { ...helloAckFor(member.name, makeSessionToken(member.name, secret(), now())), rank: member.rank ?? 'Member' };
+      const ack: Record<string, unknown> = { ...helloAckFor(member.name, makeSessionToken(member.name, secret(), now())), rank: member.rank ?? 'Member', portrait: member.portrait ?? 1 };
       if (kept && kept.keepUntil) {
         // only a resume within the keeping time gets the room back
         if (resumed && kept.keepUntil > now()) ack.roomBack = { lobbyId: kept.lobbyId, roomId: kept.roomId };

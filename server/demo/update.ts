@@ -44,6 +44,8 @@ export interface UpdateServiceOptions {
   downloadKey?: string;
   /** the version sent with `updateRequired` */
   version?: string;
+  /** more tables of the signed list, e.g. `games` from the game service */
+  signedTables?: () => Record<string, unknown>;
 }
 
 export interface UpdateService {
@@ -81,7 +83,7 @@ export function createUpdateService(options: UpdateServiceOptions = {}): UpdateS
     const files = Object.fromEntries((dir ? clientNames(dir) : []).map((n) => [n, sha1(readFileSync(join(dir!, n)))]));
     const engineDir = options.engineDir;
     const engine = Object.fromEntries((engineDir ? walk(engineDir) : []).map((n) => [n, sha1(readFileSync(join(engineDir!, n)))]));
-    const json = JSON.stringify({ alg: 'ed25519', files, engine });
+    const json = JSON.stringify({ alg: 'ed25519', files, engine, ...(options.signedTables?.() ?? {}) });
     const sig = sign(null, Buffer.from(json, 'utf8'), privateKey).toString('base64');
     return { json: faults.tamperList ? json.replace(/"[0-9a-f]{40}"/, `"${'0'.repeat(40)}"`) : json, sig };
   };

@@ -153,7 +153,7 @@ describe('without the system encryption', () => {
 });
 
 describe('failures', () => {
-  const failingWrites = (): SecureFileIo => ({ read: nodeSecureIo.read, write: () => Promise.reject(new Error('disk full')) });
+  const failingWrites = (): SecureFileIo => ({ ...nodeSecureIo, write: () => Promise.reject(new Error('disk full')) });
 
   it('answers false when the write fails, so a lost secret is never reported as stored', async () => {
     const store = createSecureStore({ secrets: fakeSecrets(), file, io: failingWrites() });
@@ -181,8 +181,17 @@ describe('failures', () => {
     await expect(store.set('k', 'new')).resolves.toBe(false);
     failing = false;
     await expect(store.set('k', 'new')).resolves.toBe(true);
+    // an entry of the key on disk that cannot be cleared: the delete fails and the value stays
+    await writeFile(file, JSON.stringify({ k: `p:${Buffer.from('older').toString('base64')}` }));
     failing = true;
+    await expect(store.del('k')).resolves.toBe(false);
+    await expect(store.get('k')).resolves.toBe('new');
+    failing = false;
+    await expect(store.del('k')).resolves.toBe(true);
+    await expect(store.get('k')).resolves.toBe('');
     // nothing left on disk to clear: a memory-only value goes without a write
+    await expect(store.set('k', 'again')).resolves.toBe(true);
+    failing = true;
     await expect(store.del('k')).resolves.toBe(true);
     await expect(store.get('k')).resolves.toBe('');
   });

@@ -104,6 +104,10 @@ export interface WindowOptions {
   bridgeSync?: Record<string, unknown>;
   /** no bridge at all (outside pages) */
   noBridge?: boolean;
+  /** the window's own title */
+  title?: string;
+  /** width over height the window keeps when resized (tracked where the system cannot) */
+  aspectRatio?: number;
 }
 
 export interface WindowEvents {
@@ -132,6 +136,50 @@ export interface WindowEvents {
   'app-command': (command: string) => void;
   /** the page finished loading */
   'did-finish-load': () => void;
+  /** a key went down in the window's page (the key's name, e.g. "Escape") */
+  'key-down': (key: string) => void;
+  /** the member opened the context menu in the page (where the system lets the host build it) */
+  'context-menu': (params: ContextMenuParams) => void;
+}
+
+/** where and on what the member opened a page's context menu */
+export interface ContextMenuParams {
+  x: number;
+  y: number;
+  /** the place takes text */
+  editable: boolean;
+  selectionText: string;
+  /** the misspelled word under the pointer, "" when none */
+  misspelledWord: string;
+  suggestions: string[];
+  editFlags: { canCut: boolean; canCopy: boolean; canPaste: boolean; canSelectAll: boolean };
+}
+
+export type EditRole = 'cut' | 'copy' | 'paste' | 'selectAll';
+
+export interface EditMenuItem {
+  label?: string;
+  type?: 'normal' | 'separator';
+  /** a standard edit command of the page */
+  role?: EditRole;
+  enabled?: boolean;
+  click?: () => void;
+}
+
+/** a JPEG of (a region of) a page */
+export interface CaptureOptions {
+  /** in the window's device-independent pixels; the whole page without it */
+  rect?: Rect;
+  /** JPEG quality 1..100 */
+  quality: number;
+  /** the picture is scaled down (height in proportion) to at most this many pixels wide */
+  maxWidth: number;
+}
+
+export interface Captured {
+  data: Buffer;
+  width: number;
+  height: number;
 }
 
 export interface ShellPage {
@@ -145,8 +193,8 @@ export interface ShellPage {
   setZoomFactor(z: number): void;
   /** asks the page to paint again */
   invalidate(): void;
-  /** JPEG of a region of the page, null when it cannot be taken */
-  capture(rect?: Rect): Promise<Buffer | null>;
+  /** JPEG of the page or a region of it, null when it cannot be taken (or is empty) */
+  capture(options: CaptureOptions): Promise<Captured | null>;
   reload(): Promise<void>;
   /** the address the page shows */
   url(): string;
@@ -177,14 +225,21 @@ export interface ShellWindow {
   getContentSize(): Size;
   setContentSize(width: number, height: number): void;
   setMinimumSize(width: number, height: number): void;
+  getMinimumSize(): Size;
   setAlwaysOnTop(on: boolean, level?: string): void;
   isAlwaysOnTop(): boolean;
+  /** raises the window to the top of the z-order without giving it the focus */
+  moveTop(): void;
   setTitle(title: string): void;
   getTitle(): string;
   /** asks to close: runs the close event, which may cancel */
   close(): void;
   /** closes without asking */
   destroy(): void;
+  /** opens a menu at a point of the page (where the system has native menus) */
+  popupMenu?(items: EditMenuItem[], at: { x: number; y: number }): void;
+  /** replaces the misspelled word at the context menu's place */
+  replaceMisspelling?(text: string): void;
   on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe;
 }
 
@@ -217,6 +272,65 @@ export interface ShellIpc {
    * returned promise gives; a rejection reaches the page as a failed request.
    */
   setHandler(handler: (sender: Sender, call: BridgeCall) => Promise<unknown> | unknown): void;
+}
+
+// ---------------------------------------------------------------------------
+// guards: what pages may navigate to, open and use, decided by the host before it happens
+
+/** a frame of a window's page is about to navigate */
+export interface NavigationRequest {
+  readonly window: ShellWindow;
+  readonly url: string;
+  /** the frame is an embedded web view (a frame inside a page), not the window's own page */
+  readonly embedded: boolean;
+  /** a redirect of a navigation under way */
+  readonly redirect: boolean;
+}
+
+/** a page (or a frame in it) asks to open a new window */
+export interface WindowOpenRequest {
+  readonly opener: ShellWindow;
+  readonly url: string;
+  /** the window name the page gave, "" for none */
+  readonly name: string;
+  /** asked by an embedded web view, not by the window's own page */
+  readonly embedded: boolean;
+}
+
+export type WindowOpenDecision =
+  | { allow: false }
+  | {
+      allow: true;
+      /** the new window's options: the host's, whatever the page asked for */
+      options: WindowOptions;
+      /** the new window, once it exists (the opener fills its page itself) */
+      created?: (win: ShellWindow) => void;
+    };
+
+/** a page or frame asks for a permission ("request") or the engine asks whether it has it ("check") */
+export interface PermissionRequest {
+  /** "media", "audioCapture", "clipboard-read", "clipboard-sanitized-write", "fullscreen", "notifications", "geolocation", ... */
+  readonly permission: string;
+  /** the window whose page or frame asks; null when the engine cannot tell */
+  readonly window: ShellWindow | null;
+  /** the asking frame shows one of the app's own pages */
+  readonly appPage: boolean;
+  readonly embedded: boolean;
+  readonly kind: 'request' | 'check';
+}
+
+export interface ShellGuards {
+  /** every navigation of every page and frame the host did not start itself; false cancels it */
+  onNavigate(fn: (req: NavigationRequest) => boolean): void;
+  /** every new window a page asks for */
+  onWindowOpen(fn: (req: WindowOpenRequest) => WindowOpenDecision): void;
+  /** every permission request and check */
+  onPermission(fn: (req: PermissionRequest) => boolean): void;
+}
+
+/** the spell checker's custom dictionary, shared by every page */
+export interface ShellSpelling {
+  addWord(word: string): void;
 }
 
 // ---------------------------------------------------------------------------
@@ -369,6 +483,9 @@ export interface Shell {
   readonly dialogs: ShellDialogs;
   readonly processes: ShellProcesses;
   readonly paths: ShellPaths;
+  readonly guards: ShellGuards;
+  /** absent where the system has no spell checker the host can reach */
+  readonly spelling?: ShellSpelling;
   /** opens an address in the system browser */
   openExternal(url: string): Promise<void>;
 }

@@ -34,6 +34,7 @@ export abstract class WindowState {
     this.minSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
     this.visible = options.show !== false;
     this.onTop = options.alwaysOnTop === true;
+    this.title = options.title ?? '';
   }
 
   /** the window has been marked destroyed and has raised closed: the shell lets it go */
@@ -90,6 +91,9 @@ export abstract class WindowState {
   getBounds(): Rect {
     return { ...this.bounds };
   }
+  getMinimumSize(): Size {
+    return { ...this.minSize };
+  }
 
   setAlwaysOnTop(on: boolean): void {
     if (!this.destroyed) this.onTop = on;
@@ -97,6 +101,8 @@ export abstract class WindowState {
   isAlwaysOnTop(): boolean {
     return this.onTop;
   }
+  /** raising without the focus: nothing to keep; a shell whose system can do it overrides this */
+  moveTop(): void {}
   setTitle(title: string): void {
     this.title = String(title);
   }

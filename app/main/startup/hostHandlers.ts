@@ -3,12 +3,15 @@
  * channels on the host's registry; all of them run before the platform is ready.
  */
 import { installFileChannels } from '../files/fileChannels';
+import { installGameChannels } from '../games/gameChannels';
+import { installDetachedWindows } from '../detached/detachedWindows';
 import { installBusyChannel } from '../priority/busyChannel';
 import { installRuntimeInfo } from '../runtime/runtimeInfo';
 import { registerSecureStore } from '../secure/registerSecureStore';
 import { installTrayChannels } from '../tray/trayChannels';
 import { installExeUpdateChannels } from '../update/installer/exeUpdateChannels';
 import { installUpdateChannels } from '../update/updateChannels';
+import { installWebGuards } from '../web/webGuards';
 import { installWindowChannels } from '../window/winChannels';
 import type { Host } from './host';
 
@@ -22,6 +25,9 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installBusyChannel,
   installFileChannels,
   installRuntimeInfo,
+  installGameChannels,
+  installWebGuards,
+  installDetachedWindows,
   (host) => {
     registerSecureStore(host.channels, host.shell, host.state, { log: host.log });
   },

@@ -59,10 +59,7 @@ export async function startHost(opts: StartHostOptions): Promise<Host> {
   }
   shell.app.on('second-instance', () => kelmSecondStart(host));
 
-  runHostSteps(host, 'web guards', host.hooks.webGuards);
-  installWindowCreatedHook(host);
-  runHostSteps(host, 'edit menu', host.hooks.editMenu);
-
+  // the handler sets come first: some of them fill the start-up hooks that run next
   for (const install of opts.handlers) {
     try {
       install(host);
@@ -70,6 +67,9 @@ export async function startHost(opts: StartHostOptions): Promise<Host> {
       host.log(`[KELM] a channel handler set failed to install: ${errorText(e)}`);
     }
   }
+  runHostSteps(host, 'web guards', host.hooks.webGuards);
+  installWindowCreatedHook(host);
+  runHostSteps(host, 'edit menu', host.hooks.editMenu);
   shell.ipc.setHandler((sender, call) => host.channels.dispatch(sender, call));
   installQuitting(host);
 

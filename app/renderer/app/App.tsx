@@ -6,12 +6,16 @@ import { createApp, startEffects } from './core/store/compose';
 import type { AppCtx } from './core/store/context';
 import { AppProvider } from './core/store/hooks';
 import { SUBSYSTEMS } from './subsystems';
+import { publishTestHooks } from './testHooks';
 
 // one store per page: the admin window is its own page and so gets its own
 let pageApp: AppCtx | null = null;
 
 function thePageApp(): AppCtx {
-  pageApp ??= createApp(SUBSYSTEMS, browserPageEnv(window), createNetPort());
+  if (!pageApp) {
+    pageApp = createApp(SUBSYSTEMS, browserPageEnv(window), createNetPort());
+    publishTestHooks(pageApp);
+  }
   return pageApp;
 }
 

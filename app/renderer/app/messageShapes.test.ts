@@ -22,6 +22,7 @@ const HANDLED: Record<string, string[]> = {
   rankChanged: ['rank'],
   lobbyCounts: ['online', 'counts'],
   profile: ['found', 'name', 'rank', 'portrait', 'bio', 'level', 'online'],
+  portraits: ['map'],
   error: ['context', 'message'],
   needTotp: [],
   verifyNeeded: ['name', 'email', 'resent'],
@@ -32,6 +33,38 @@ const HANDLED: Record<string, string[]> = {
   maintState: ['on', 'saved', 'signedOut'],
   pageBanners: ['banners', 'tiles'],
   updateCheck: [],
+  lobbies: ['lobbies', 'lobbyCategories', 'gameManifests'],
+  lobbyAgreed: ['agreed'],
+  lobbyState: ['lobby', 'rooms', 'roster', 'profiles'],
+  lobbyRoster: ['lobbyId', 'roster', 'profiles'],
+  presence: ['name', 'kind', 'scope', 'roomId', 'at'],
+  afkNotice: ['name', 'msg', 'scope', 'to', 'roomId'],
+  afkOff: [],
+  autoAfk: ['autoAfk'],
+  muted: ['muted'],
+  roomJoined: ['room', 'created'],
+  roomState: ['room'],
+  roomCreated: ['room'],
+  roomClosed: ['roomId'],
+  enterDenied: ['roomId', 'full', 'reason', 'message'],
+  ejected: ['roomId'],
+  invited: ['from', 'lobbyId', 'lobbyName', 'roomId', 'roomName', 'locked'],
+  invitedLobby: ['from', 'lobbyId', 'lobbyName'],
+  systemMessage: ['roomId', 'text', 'color', 'stats'],
+  page: ['from', 'text', 'group', 'offline', 'at', 'gif', 'pid', 'system', 'quiet', 'edited', 'reply', 'gift', 'note', 'receipt', 'announce', 'survey'],
+  pageEdited: ['from', 'pid', 'text', 'group'],
+  pageReacted: ['from', 'pid', 'emoji', 'group'],
+  pageQueued: ['to', 'message'],
+  pageFail: ['to', 'message'],
+  pagerAd: ['ad'],
+  buddies: ['buddies', 'requestsIn', 'requestsOut', 'info'],
+  buddyRequest: ['from'],
+  buddyAccepted: ['name'],
+  buddyResult: ['name', 'result'],
+  forumNotify: ['on'],
+  hubCommentNotify: ['on'],
+  typing: ['scope', 'roomId', 'name', 'group', 'stop'],
+  nameSuggest: ['matches'],
 };
 
 /** values of every wrong form a faulty or hostile server may put into a field */
@@ -88,6 +121,17 @@ describe('every handled message with fields of the wrong form', () => {
         for (const f of Object.values(s.pageBannerSettings[page])) expect(typeof f).toBe('string');
       }
       if (s.maintenanceState && 'on' in s.maintenanceState) expect(typeof s.maintenanceState.on).toBe('boolean');
+      for (const r of s.rooms) expect(['string', 'number']).toContain(typeof r.id);
+      for (const n of s.lobbyRosterNames ?? []) expect(typeof n).toBe('string');
+      for (const log of Object.values(s.roomLogs)) expect(Array.isArray(log)).toBe(true);
+      for (const n of Object.values(s.lobbyOnlineCounts)) expect(typeof n).toBe('number');
+      for (const ch of Object.values(s.pagerChannels)) {
+        expect(typeof ch.online).toBe('boolean');
+        for (const l of ch.log) for (const f of ['name', 'text', 'pid'] as const) if (f in l) expect(typeof l[f]).toBe('string');
+      }
+      for (const b of [...s.buddyList, ...s.buddyRequestsIn, ...s.buddyRequestsOut]) expect(typeof b.name).toBe('string');
+      for (const names of Object.values(s.typingNotes)) for (const until of Object.values(names)) expect(typeof until).toBe('number');
+      for (const n of s.nameSuggestions) expect(typeof n).toBe('string');
       expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
     });
   });
@@ -108,7 +152,7 @@ describe('what each handler keeps of a broken shape', () => {
   it('helloAck: a lobby list that is not a list, and other fields of the wrong form, keep what was there', () => {
     const t = signedIn();
     t.receive({ type: 'helloAck', lobbies: { q3: {} }, lobbyCategories: 'fps', gameManifests: ['x'], myTools: 'all', rank: { t: 1 }, portrait: { id: 3 } });
-    expect(t.ctx.store.get()).toMatchObject({ lobbies: [{ id: 'q3', name: 'Quake III' }], lobbyCategories: null, gameManifests: {}, myTools: {}, myPortrait: null });
+    expect(t.ctx.store.get()).toMatchObject({ lobbies: [{ id: 'q3', name: 'Quake III' }], lobbyCategories: null, gameManifests: {}, myTools: {}, myPortrait: 1 });
   });
 
   it('helloAck: categories keep names and records, manifests keep records', () => {

@@ -1,10 +1,12 @@
 import type { AnySubsystem } from './core/store/compose';
 import { profilesSubsystem } from './core/profiles/profilesSubsystem';
+import { portraitsSubsystem } from './core/portraits/portraitsSubsystem';
 import { coreSubsystem } from './core/state/coreSubsystem';
 import { floatingPanelsSubsystem } from './core/state/floatingPanels';
 import { sessionSubsystem } from './core/session/sessionSubsystem';
 import { signinSubsystem } from './core/signin/signinSubsystem';
 import { historySubsystem } from './core/history/historySubsystem';
+import { frameSubsystem } from './core/frame/frameSubsystem';
 import { routerSubsystem } from './core/router/routerSubsystem';
 import { screensSubsystem } from './core/screens/screensSubsystem';
 import { statusSubsystem } from './core/status/statusSubsystem';
@@ -16,6 +18,7 @@ import { adminSubsystem } from './admin/adminSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
 import { lobbySubsystem } from './lobby/lobbySubsystem';
+import { chatSubsystem } from './lobby/chat/chatSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 
@@ -30,6 +33,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   signinSubsystem,
   sessionSubsystem,
   profilesSubsystem,
+  portraitsSubsystem,
   floatingPanelsSubsystem,
   // navigation history, screen switching and the picture overlay, the server's notices, the window's views
   historySubsystem,
@@ -42,8 +46,11 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   soundSubsystem,
   keyRepairSubsystem,
   routerSubsystem,
+  // the frame: menu bar, logo block, right dock
+  frameSubsystem,
   // the later subsystems: for now the entries the core reads and sets, and their stand-in views
   lobbySubsystem,
+  chatSubsystem,
   gamesSubsystem,
   pagerSubsystem,
   forumSubsystem,

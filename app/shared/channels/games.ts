@@ -1,17 +1,26 @@
 // bridge members of games: launching, Steam, delivery, screenshots, the server-control window
-import type { ServerControlOn } from './answers';
+import type { OkAnswer, ServerControlOn } from './answers';
+import type {
+  DeliveryAnswer,
+  GameInstalledAnswer,
+  GameLocations,
+  GameUpdateCheckAnswer,
+  PickExeAnswer,
+  SetGamePathAnswer,
+  SyncGameAnswer,
+} from './gameAnswers';
 import { noArg, none, payload, text, yesNo } from './shape';
-import { push, request, send } from './define';
+import { answers, push, request, send } from './define';
 
 /** hints for the in-game screenshot: at most this many go to the host */
 const SHOT_HINTS_MAX = 10;
 
 export const GAMES_MEMBERS = {
-  launchGame: request('launch-game', (exePath: unknown, args: unknown, config: unknown) => [{ exePath, args, config }]),
-  launchPoker: request('launch-poker', (exePath: unknown, args: unknown) => [{ exePath, args }]),
+  launchGame: request('launch-game', (exePath: unknown, args: unknown, config: unknown) => [{ exePath, args, config }], answers<OkAnswer>()),
+  launchPoker: request('launch-poker', (exePath: unknown, args: unknown) => [{ exePath, args }], answers<OkAnswer>()),
   launchQuake: request('launch-quake', (ownedExe: unknown, args: unknown, serverHost: unknown) => [{ ownedExe, args, serverHost }]),
   /** a program file the member chooses */
-  pickExe: request('pick-exe', none),
+  pickExe: request('pick-exe', none, answers<PickExeAnswer>()),
   /** a folder the member chooses */
   pickFolder: request('pick-folder', none),
 
@@ -36,24 +45,32 @@ export const GAMES_MEMBERS = {
   /** a launched game ended */
   onGameExited: push('game-exited', payload),
 
-  getGameConfig: request('get-game-config', none),
-  setGamePath: request('set-game-path', (lobbyId: unknown, exePath: unknown) => [{ lobbyId, exePath }]),
+  getGameConfig: request('get-game-config', none, answers<GameLocations>()),
+  setGamePath: request('set-game-path', (lobbyId: unknown, exePath: unknown) => [{ lobbyId, exePath }], answers<SetGamePathAnswer>()),
   /** downloads and installs a game from the server */
-  deliverGame: request('deliver-game', (serverHost: unknown, gameId: unknown, exeName: unknown, dlToken: unknown) => [
-    { serverHost, gameId, exeName, dlToken },
-  ]),
+  deliverGame: request(
+    'deliver-game',
+    (serverHost: unknown, gameId: unknown, exeName: unknown, dlToken: unknown) => [{ serverHost, gameId, exeName, dlToken }],
+    answers<DeliveryAnswer>(),
+  ),
   /** brings an installed game up to date with the server's files */
   syncGame: request(
     'sync-game',
     (serverHost: unknown, gameId: unknown, exeName: unknown, currentPath: unknown, dlToken: unknown) => [
       { serverHost, gameId, exeName, currentPath, dlToken },
     ],
+    answers<SyncGameAnswer>(),
   ),
   gameUpdateCheck: request(
     'game-update-check',
     (serverHost: unknown, gameId: unknown, currentPath: unknown, dlToken: unknown) => [{ serverHost, gameId, currentPath, dlToken }],
+    answers<GameUpdateCheckAnswer>(),
   ),
-  gameInstalled: request('game-installed', (gameId: unknown, exeName: unknown, checkPath: unknown) => [{ gameId, exeName, checkPath }]),
+  gameInstalled: request(
+    'game-installed',
+    (gameId: unknown, exeName: unknown, checkPath: unknown) => [{ gameId, exeName, checkPath }],
+    answers<GameInstalledAnswer>(),
+  ),
   onGameDeliverProgress: push('game-deliver-progress', payload),
   onGameUpdateProgress: push('game-update-progress', payload),
 

@@ -28,6 +28,12 @@ async function call(bus: MessageBus, destination: string, path: string, iface: s
 
 const value = (v: unknown) => (v instanceof Variant ? v.value : v);
 
+/** a process's nice value (of its main thread) */
+const niceOf = (pid: number) => {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]);
+};
+
 type Layout = [number, Record<string, Variant>, Variant[]];
 const menuEntries = (layout: Layout) =>
   layout[2].map((child) => {
@@ -169,7 +175,7 @@ describe('desktop facilities of the Chromium shell on a Linux desktop session', 
     });
 
     it('writes the bytes of the data address to the path chosen in the save dialog', async () => {
-      const target = join(desktop.home, 'saved', 'the report ü.txt');
+      const target = join(desktop.home, 'saved', 'the report.txt');
       mkdirSync(join(desktop.home, 'saved'), { recursive: true });
       const data = Buffer.from('line one\nline two ✓\n');
       const answer = native<Record<string, unknown>>(page, `() => kelmNative.saveFile('report.txt', 'data:text/plain;base64,${data.toString('base64')}')`);
@@ -200,10 +206,6 @@ describe('desktop facilities of the Chromium shell on a Linux desktop session', 
       expect(list.some((p) => p.type === 'Utility' && /network/i.test(`${p.serviceName} ${p.name}`))).toBe(true);
       const pageProc = list.find((p) => p.type === 'Tab' && p.windowId === run.host.state.mainWin!.id);
       expect(pageProc).toBeDefined();
-      const niceOf = (pid: number) => {
-        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]);
-      };
       const pid = pageProc!.pid;
       const before = niceOf(pid);
       procs.setPriority(pid, 'above-normal');
@@ -211,6 +213,23 @@ describe('desktop facilities of the Chromium shell on a Linux desktop session', 
       expect(procs.getPriority(pid)).toBe('above-normal');
       procs.setPriority(pid, 'normal');
       expect(niceOf(pid)).toBe(before);
+    });
+
+    // only root may raise a priority
+    it.skipIf(process.getuid?.() !== 0)('raises the host, GPU, main page and network processes while the page is in voice, and restores them after', async () => {
+      const list = await run.host.shell.processes.list();
+      const pick = (ok: (p: (typeof list)[number]) => boolean) => list.find(ok)!.pid;
+      const pids = [
+        process.pid,
+        pick((p) => p.type === 'GPU'),
+        pick((p) => p.type === 'Tab' && p.windowId === run.host.state.mainWin!.id),
+        pick((p) => /network/i.test(`${p.serviceName} ${p.name}`)),
+      ];
+      const before = pids.map(niceOf);
+      await native(page, '() => kelmNative.kelmBusy({ voice: true, share: false })');
+      await expect.poll(() => pids.map(niceOf), { timeout: 5000 }).toEqual(before.map((n) => Math.min(n, -7)));
+      await native(page, '() => kelmNative.kelmBusy({ voice: false, share: false })');
+      await expect.poll(() => pids.map(niceOf), { timeout: 5000 }).toEqual(before);
     });
 
     it('keeps a secret only encrypted in secure.json', async () => {

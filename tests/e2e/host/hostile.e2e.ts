@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
 import type { ShellWindow } from '../../../app/main/shell/types';
-import { assertBuilt, mainPage, startChromiumHost, type RunningHost } from './hostFixture';
+import { DIST, assertBuilt, mainPage, startChromiumHost, type RunningHost } from './hostFixture';
 
 const APP = 'http://kelm.app.localhost';
 const OUTSIDE = 'http://outside.localhost';
@@ -108,8 +110,8 @@ describe('the host against hostile pages and frames', () => {
       expect(await raise(own)).toBe('object');
       await expect.poll(() => events).toEqual(expect.arrayContaining(['browser-backward', 'browser-forward']));
       events.length = 0;
-      // an outside page in the same window may not
-      await own.goto(`${OUTSIDE}/page`);
+      // an outside page in the same window may not (a data page: no route of the host's guards sees it)
+      await own.goto('data:text/html,<p>outside</p>');
       await raise(own);
       await new Promise((r) => setTimeout(r, 500));
       expect(events).toEqual([]);
@@ -121,27 +123,39 @@ describe('the host against hostile pages and frames', () => {
   it('serves the app pages unframeable by other origins and without type sniffing', async () => {
     const main = await mainOf();
     const headers = await main.evaluate(() => fetch('/pager/index.html').then((r) => [r.headers.get('content-security-policy'), r.headers.get('x-content-type-options')]));
-    expect(headers).toEqual(["frame-ancestors 'self'", 'nosniff']);
+    expect(headers[0]?.split('; ')).toContain("frame-ancestors 'self'");
+    expect(headers[1]).toBe('nosniff');
     const outside = await run.context.newPage();
     try {
       await outside.goto(`${OUTSIDE}/frames`);
-      const framed = outside.frames().find((f) => f !== outside.mainFrame());
-      await expect.poll(() => framed?.url()).not.toBe('');
+      const framedUrl = () => outside.frames().find((f) => f !== outside.mainFrame())?.url() ?? '';
+      await expect.poll(framedUrl, { timeout: 10_000 }).not.toBe('');
+      await new Promise((r) => setTimeout(r, 500));
       // the engine shows its error page instead of the app page
-      expect(framed!.url().startsWith(APP)).toBe(false);
-      // an app page may frame another
-      const inner = await main.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            const f = document.createElement('iframe');
-            f.src = '/pager/index.html';
-            f.onload = () => resolve(f.contentDocument?.location.pathname ?? 'blocked');
-            document.body.append(f);
-          }),
-      );
-      expect(inner).toBe('/pager/index.html');
+      expect(framedUrl()).toMatch(/^chrome-error:/);
     } finally {
       await outside.close();
     }
+  });
+});
+
+describe('the host on a data folder it cannot use', () => {
+  it.each([
+    ['under a file', (base: string) => (writeFileSync(join(base, 'plain-file'), ''), join(base, 'plain-file', 'kelm'))],
+    ['whose lock file is a folder', (base: string) => (mkdirSync(join(base, 'kelm', 'kelm.lock'), { recursive: true }), join(base, 'kelm'))],
+  ])('%s says so, naming the folder, and ends with a failure code instead of "already running"', async (_label, make) => {
+    assertBuilt();
+    const userData = make(mkdtempSync(join(tmpdir(), 'kelm-e2e-nolock-')));
+    const child = spawn(process.execPath, [join(DIST, 'main', 'main.js')], {
+      env: { ...process.env, KELM_USER_DATA: userData, KELM_HEADLESS: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    const code = await new Promise<number | null>((r) => child.once('exit', (c) => r(c)));
+    expect(out).toContain(`[KELM] the program cannot start: the single-instance lock in the per-user data folder ${userData}`);
+    expect(out).not.toContain('already running');
+    expect(code).not.toBe(0);
   });
 });

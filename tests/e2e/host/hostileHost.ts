@@ -24,7 +24,8 @@ const HOSTILE = `(() => {
     if (typeof b !== 'function') return;
     for (const p of junk) { try { b(p); } catch {} }
   };
-  addEventListener('load', () => {
+  // once loaded: a frame made during the load keeps the driver's own load wait from ending
+  addEventListener('load', () => setTimeout(() => {
     hit(window);
     const f = document.createElement('iframe');
     document.body.append(f);
@@ -33,7 +34,7 @@ const HOSTILE = `(() => {
     g.srcdoc = '<p>inner</p>';
     g.onload = () => { try { hit(g.contentWindow); } catch {} };
     document.body.append(g);
-  });
+  }, 200));
 })();`;
 
 const log = (line: string) => console.log(line);
@@ -62,7 +63,7 @@ const main = async () => {
     if (!page) await new Promise((r) => setTimeout(r, 100));
   }
   if (!page) throw new Error('no main page');
-  await page.waitForLoadState('load');
+  await page.waitForLoadState('domcontentloaded');
   // the frames have had their say by now
   await new Promise((r) => setTimeout(r, 1500));
   const answer = await page.evaluate(() =>

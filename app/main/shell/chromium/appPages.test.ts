@@ -58,10 +58,8 @@ describe('app page addresses', () => {
   });
 
   it('answers with no caching, no type sniffing and no framing by other origins', () => {
-    expect(appResponseHeaders()).toEqual({
-      'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
-      'content-security-policy': "frame-ancestors 'self'",
-    });
+    const headers = appResponseHeaders();
+    expect(headers).toMatchObject({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+    expect(headers['content-security-policy']?.split('; ')).toContain("frame-ancestors 'self'");
   });
 });

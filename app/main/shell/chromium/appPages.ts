@@ -99,32 +99,53 @@ export async function readAppFile(root: string, url: string): Promise<{ body: Bu
 }
 
 /**
- * The content policy of the app pages, one directive a line: no other origin may frame them.
- * Later directives join this list.
+ * The content policy of the app pages, one directive a line: no other origin may frame them,
+ * scripts only from the app's own files, outside pictures, media, connections and https frames.
  */
-export const APP_CONTENT_POLICY: readonly string[] = ["frame-ancestors 'self'"];
+export const APP_CONTENT_POLICY: readonly string[] = [
+  "frame-ancestors 'self'",
+  "default-src 'self'",
+  // the app's own script files only, never inline scripts
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "img-src 'self' data: blob: https: http:",
+  "media-src 'self' blob: data: https: http:",
+  "connect-src 'self' ws: wss: https: http: blob:",
+  "frame-src 'self' https:",
+  "child-src 'self' https:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+];
 
-/** the headers of every answer of the app origin, found or not */
-export function appResponseHeaders(): Record<string, string> {
+/** the headers of every answer of the app origin, found or not (`more` adds to them, e.g. a permissions policy) */
+export function appResponseHeaders(more: Record<string, string> = {}): Record<string, string> {
   return {
     // no caching: a client update replaces page files under the same addresses
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
     'content-security-policy': APP_CONTENT_POLICY.join('; '),
+    ...more,
   };
 }
 
-export async function installAppRoutes(context: BrowserContext, rendererRoot: string): Promise<void> {
+export async function installAppRoutes(
+  context: BrowserContext,
+  rendererRoot: string,
+  moreHeaders: () => Record<string, string> = () => ({}),
+): Promise<void> {
   await context.route(
     (url) => url.origin === APP_ORIGIN,
     async (route: Route) => {
       try {
         const found = await readAppFile(rendererRoot, route.request().url());
         if (!found) {
-          await route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found', headers: appResponseHeaders() });
+          await route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found', headers: appResponseHeaders(moreHeaders()) });
           return;
         }
-        await route.fulfill({ status: 200, contentType: found.contentType, body: found.body, headers: appResponseHeaders() });
+        await route.fulfill({ status: 200, contentType: found.contentType, body: found.body, headers: appResponseHeaders(moreHeaders()) });
       } catch {
         // the page went away while the file was read
       }

@@ -6,8 +6,9 @@
  * per-window page zoom to a driver), so the viewport is reported in zoomed page pixels,
  * and a repaint request does nothing (Chromium repaints on every size change by itself).
  */
-import type { Page } from 'playwright-core';
-import type { Rect, ShellPage, Size } from '../types';
+import type { CDPSession, Page } from 'playwright-core';
+import type { CaptureOptions, Captured, ShellPage, Size } from '../types';
+import { jpegSize } from './jpegSize';
 
 export interface PageHolder {
   /** the playwright page, null until the window has opened or after it closed */
@@ -80,14 +81,29 @@ export class ChromiumPage implements ShellPage {
 
   invalidate(): void {}
 
-  async capture(rect?: Rect): Promise<Buffer | null> {
+  async capture(options: CaptureOptions): Promise<Captured | null> {
     const p = this.live();
     if (!p) return null;
+    let cdp: CDPSession | null = null;
     try {
-      const clip = rect && rect.width > 0 && rect.height > 0 ? rect : undefined;
-      return await p.screenshot({ type: 'jpeg', quality: 85, ...(clip ? { clip } : {}) });
+      const [iw, ih, dpr] = await p.evaluate(() => [window.innerWidth, window.innerHeight, window.devicePixelRatio || 1]);
+      const r = options.rect ?? { x: 0, y: 0, width: iw!, height: ih! };
+      if (!(r.width > 0 && r.height > 0)) return null;
+      // the engine scales the picture while it takes it: at most maxWidth device pixels wide
+      const scale = Math.min(1, options.maxWidth / (r.width * (dpr || 1)));
+      cdp = await p.context().newCDPSession(p);
+      const { data } = (await cdp.send('Page.captureScreenshot', {
+        format: 'jpeg',
+        quality: Math.round(options.quality),
+        clip: { x: r.x, y: r.y, width: r.width, height: r.height, scale },
+      })) as { data: string };
+      const jpeg = Buffer.from(data, 'base64');
+      const size = jpegSize(jpeg);
+      return size && jpeg.length > 0 ? { data: jpeg, ...size } : null;
     } catch {
       return null;
+    } finally {
+      await cdp?.detach().catch(() => {});
     }
   }
 

@@ -12,12 +12,13 @@ import { chromium, type BrowserContext, type Frame, type Page } from 'playwright
 import { errorText } from '../../errorText';
 import { Emitter } from '../emitter';
 import { quitWindows } from '../quitWindows';
-import type { AppEvents, BridgeCall, Sender, Shell, ShellApp, ShellWindows, WindowOptions } from '../types';
+import type { AppEvents, BridgeCall, Rect, Sender, Shell, ShellApp, ShellWindows, WindowOptions } from '../types';
 import { APP_ORIGIN, installAppRoutes, isAppUrl } from './appPages';
 import { ChromiumScreen } from './chromiumScreen';
 import { ChromiumWindow } from './chromiumWindow';
 import { APP_WINDOW_FLAG, CHROMIUM_FLAGS, chromiumExecutable, chromiumHeadless, chromiumSandbox, switchFlag } from './launchOptions';
 import { openExternal } from './openExternal';
+import { PageGuards } from './pageGuards';
 import { IPC_BINDING, PAGE_WINDOW_EVENTS, WIN_EVENT_BINDING, bridgeScript, noBridgeScript, windowEventScript } from './pageScripts';
 import { takeInstanceLock, type InstanceLock } from './singleInstance';
 import { createLinuxDesktop } from './linux/linuxDesktop';
@@ -156,36 +157,54 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     exit(0);
   };
 
+  const makeWindow = (options: WindowOptions, openPage: (bounds: Rect) => Promise<Page>): ChromiumWindow => {
+    const win = new ChromiumWindow(nextId++, options, {
+      headless,
+      open: openPage,
+      scripts,
+      workArea: () => {
+        try {
+          return screen.primaryDisplay().workArea;
+        } catch {
+          return null;
+        }
+      },
+      attached: (w, page) => {
+        byPage.set(page, w);
+        void guards.watch(page);
+      },
+      focused: (w) => {
+        for (const other of open) if (other !== w) other.blurred();
+      },
+      gone: (w) => {
+        const at = open.indexOf(w);
+        if (at >= 0) open.splice(at, 1);
+        for (const [p, ww] of byPage) if (ww === w) byPage.delete(p);
+        if (open.length === 0 && !quitting) appEvents.emit('window-all-closed');
+      },
+      log,
+    });
+    open.push(win);
+    appEvents.emit('window-created', win);
+    return win;
+  };
+
+  // the host decides every navigation, new window and permission of the pages
+  const guards = new PageGuards({
+    windowOf: (page) => byPage.get(page) ?? null,
+    adopt: (page, options) =>
+      makeWindow(options, async (bounds) => {
+        await opener?.placeAt(page, bounds).catch(() => {});
+        return page;
+      }),
+    log,
+  });
+
   const windows: ShellWindows = {
     create(options) {
       if (!context || !opener) throw new Error('the shell is not ready');
       const o = opener;
-      const win = new ChromiumWindow(nextId++, options, {
-        headless,
-        open: (bounds) => o.open(bounds),
-        scripts,
-        workArea: () => {
-          try {
-            return screen.primaryDisplay().workArea;
-          } catch {
-            return null;
-          }
-        },
-        attached: (w, page) => byPage.set(page, w),
-        focused: (w) => {
-          for (const other of open) if (other !== w) other.blurred();
-        },
-        gone: (w) => {
-          const at = open.indexOf(w);
-          if (at >= 0) open.splice(at, 1);
-          for (const [p, ww] of byPage) if (ww === w) byPage.delete(p);
-          if (open.length === 0 && !quitting) appEvents.emit('window-all-closed');
-        },
-        log,
-      });
-      open.push(win);
-      appEvents.emit('window-created', win);
-      return win;
+      return makeWindow(options, (bounds) => o.open(bounds));
     },
     all: () => open.slice(),
     byId: (id) => open.find((w) => w.id === id) ?? null,
@@ -218,8 +237,10 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     });
     await ctx.exposeBinding(IPC_BINDING, onIpc);
     await ctx.exposeBinding(WIN_EVENT_BINDING, onWindowEvent);
-    await installAppRoutes(ctx, join(opts.appRoot, 'renderer'));
+    await installAppRoutes(ctx, join(opts.appRoot, 'renderer'), () => ({ 'permissions-policy': guards.permissionsPolicy() }));
     await opts.onContext?.(ctx);
+    // after every other route, so that the guard sees each navigation first
+    await guards.install(ctx);
     opener = new WindowOpener(ctx);
     await screen.refresh(opener.anyPage());
     if (!headless) screen.watch(() => opener?.anyPage() ?? null);
@@ -309,6 +330,7 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     dialogs: desktop.dialogs,
     processes: desktop.processes,
     paths: { userData: opts.userData, appRoot: opts.appRoot },
+    guards,
     openExternal: (url) => openExternal(url, opts.platform ?? process.platform),
   };
 }

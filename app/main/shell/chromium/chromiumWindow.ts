@@ -71,6 +71,8 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   private frame: Size = { width: 0, height: 0 };
   /** maximised by filling the work area, the engine's own maximise having done nothing */
   private filled = false;
+  /** app addresses the host is loading into this window now */
+  private readonly hostLoads = new Set<string>();
 
   constructor(
     id: number,
@@ -202,6 +204,7 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     if (type === 'blur') return this.loseFocus();
     if (type === 'back') return this.events.emit('app-command', 'browser-backward');
     if (type === 'forward') return this.events.emit('app-command', 'browser-forward');
+    if (type === 'escape') return this.events.emit('key-down', 'Escape');
     this.op(async () => {
       // the host's own changes still on their way win over what the window says now
       if (this.queued > 1) return;
@@ -267,7 +270,19 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   async loadPage(page: PageName, query?: string): Promise<void> {
     const p = await this.opening;
     if (!p || this.destroyed || p.isClosed()) throw new Error('the window is gone');
-    await p.goto(appPageUrl(page, query), { waitUntil: 'load' });
+    const url = appPageUrl(page, query);
+    this.hostLoads.add(url);
+    try {
+      await p.goto(url, { waitUntil: 'load' });
+    } finally {
+      this.hostLoads.delete(url);
+    }
+  }
+
+  /** a top-frame navigation the host started itself (a page load, or the page loaded again), not one the page made */
+  isHostNavigation(url: string): boolean {
+    const same = (a: string, b: string) => a.split('#')[0] === b.split('#')[0];
+    return this.hostLoads.has(url) || (this.pw !== null && same(url, this.pw.url()));
   }
 
   show(): void {

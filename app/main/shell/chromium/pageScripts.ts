@@ -11,8 +11,8 @@ export const WIN_EVENT_BINDING = '__kelmWinEv';
 /** page binding the bridge calls the host through */
 export const IPC_BINDING = '__kelmIpc';
 
-export type PageWindowEvent = 'resize' | 'focus' | 'blur' | 'visibility' | 'back' | 'forward';
-export const PAGE_WINDOW_EVENTS: ReadonlySet<string> = new Set<PageWindowEvent>(['resize', 'focus', 'blur', 'visibility', 'back', 'forward']);
+export type PageWindowEvent = 'resize' | 'focus' | 'blur' | 'visibility' | 'back' | 'forward' | 'escape';
+export const PAGE_WINDOW_EVENTS: ReadonlySet<string> = new Set<PageWindowEvent>(['resize', 'focus', 'blur', 'visibility', 'back', 'forward', 'escape']);
 
 export function windowEventScript(): string {
   return `(() => {
@@ -25,6 +25,8 @@ export function windowEventScript(): string {
   addEventListener('focus', (e) => { if (e.target === window) say('focus'); });
   addEventListener('blur', (e) => { if (e.target === window) say('blur'); });
   document.addEventListener('visibilitychange', () => say('visibility'));
+  // the host watches Escape (the camera pop-out closes on it)
+  addEventListener('keydown', (e) => { if (e.key === 'Escape') say('escape'); }, true);
   // the mouse side buttons are the window's back and forward commands, not page navigation
   addEventListener('mouseup', (e) => {
     if (e.button !== 3 && e.button !== 4) return;

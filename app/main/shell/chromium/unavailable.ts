@@ -1,8 +1,8 @@
 /**
- * The facilities this machine's Chromium has no counterpart for: tray, notifications,
- * login item, global shortcuts, secret encryption, file dialogs and process priority
- * classes. Each says so (`isAvailable()` false, `ShellUnavailable` when used), and the
- * host takes its own failure path.
+ * Facilities as they are where the desktop offers no mechanism for them (global shortcuts
+ * always; the rest before the desktop was looked at, on other systems, or where the
+ * session lacks the service: see linux/linuxDesktop.ts). Each says so (`isAvailable()`
+ * false, `ShellUnavailable` when used), and the host takes its own failure path.
  */
 import {
   ShellUnavailable,

@@ -25,6 +25,9 @@ function tokenOf(url: string): string | null {
   return url.startsWith(TOKEN_PREFIX) ? url.slice(TOKEN_PREFIX.length) : null;
 }
 
+/** a window the shell itself is opening (not one a page asked for) */
+export const isShellWindowUrl = (url: string): boolean => tokenOf(url) !== null;
+
 export class WindowOpener {
   private spare: Page | null;
   private readonly waiting = new Map<string, { take: (p: Page) => void; timer: ReturnType<typeof setTimeout> }>();
@@ -77,6 +80,11 @@ export class WindowOpener {
     } catch {
       return false;
     }
+  }
+
+  /** puts a window a page opened at the bounds the host gives it */
+  async placeAt(p: Page, b: Rect): Promise<void> {
+    await this.place(p, b);
   }
 
   private async place(p: Page, b: Rect): Promise<void> {

@@ -9,12 +9,16 @@ import type {
   AppEvents,
   BridgeCall,
   Display,
+  NavigationRequest,
+  PermissionRequest,
   Sender,
   Shell,
   ShellApp,
   ShellScreen,
   ShellWindows,
   Unsubscribe,
+  WindowOpenDecision,
+  WindowOpenRequest,
   WindowOptions,
 } from '../types';
 import {
@@ -74,6 +78,14 @@ export interface MemoryControl {
   windows(): MemoryWindow[];
   /** the open windows with this role */
   byRole(role: string): MemoryWindow[];
+  /** a frame of the window's page navigates (a web view when embedded); true when it went ahead */
+  navigate(win: MemoryWindow, url: string, opts?: { embedded?: boolean; redirect?: boolean }): boolean;
+  /** the page (or a web view in it) calls window.open; the new window, or null when refused */
+  windowOpen(opener: MemoryWindow, url: string, name?: string, opts?: { embedded?: boolean }): MemoryWindow | null;
+  /** the window's page (or a web view in it, or an outside page) asks for a permission; true when granted */
+  permission(win: MemoryWindow | null, permission: string, opts?: { embedded?: boolean; appPage?: boolean; kind?: 'request' | 'check' }): boolean;
+  /** the words added to the spelling dictionary */
+  readonly dictionary: string[];
 }
 
 export interface MemoryShell extends Shell {
@@ -102,6 +114,9 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
   let ready = false;
   let quitting = false;
   let handler: IpcHandler | null = null;
+  let navGuard: ((req: NavigationRequest) => boolean) | null = null;
+  let openGuard: ((req: WindowOpenRequest) => WindowOpenDecision) | null = null;
+  let permissionGuard: ((req: PermissionRequest) => boolean) | null = null;
   let nextId = 1;
   const open: MemoryWindow[] = [];
 
@@ -132,6 +147,24 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
     },
     windows: () => open.slice(),
     byRole: (role) => open.filter((w) => w.role === role),
+    // without a guard the platform lets navigations through
+    navigate(win, url, o = {}) {
+      return navGuard ? navGuard({ window: win, url, embedded: o.embedded === true, redirect: o.redirect === true }) : true;
+    },
+    windowOpen(opener, url, name = '', o = {}) {
+      if (!openGuard) return null;
+      const decision = openGuard({ opener, url, name, embedded: o.embedded === true });
+      if (!decision.allow) return null;
+      const win = windows.create(decision.options);
+      decision.created?.(win);
+      return win;
+    },
+    permission(win, permission, o = {}) {
+      if (!permissionGuard) return false;
+      const embedded = o.embedded === true;
+      return permissionGuard({ permission, window: win, embedded, appPage: o.appPage ?? !embedded, kind: o.kind ?? 'request' });
+    },
+    dictionary: [],
   };
 
   const workArea = () => (displays && displays[0] ? { ...displays[0].workArea } : null);
@@ -228,6 +261,22 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
     dialogs: new MemoryDialogs(),
     processes: new MemoryProcesses(),
     paths: { userData: opts.userData ?? '/mem/user-data', appRoot: opts.appRoot ?? '/mem/app' },
+    guards: {
+      onNavigate(fn) {
+        navGuard = fn;
+      },
+      onWindowOpen(fn) {
+        openGuard = fn;
+      },
+      onPermission(fn) {
+        permissionGuard = fn;
+      },
+    },
+    spelling: {
+      addWord(word) {
+        control.dictionary.push(word);
+      },
+    },
     async openExternal(url) {
       control.opened.push(url);
     },

@@ -4,7 +4,7 @@
  * it; `ops` records the size and state operations in order, so a test can see what the
  * host asked for.
  */
-import type { PageName, Rect, ShellPage, ShellWindow, Size, WindowEvents, WindowOptions } from '../types';
+import type { CaptureOptions, Captured, EditMenuItem, PageName, Rect, ShellPage, ShellWindow, Size, WindowEvents, WindowOptions } from '../types';
 import { WindowState } from '../windowState';
 
 export const MEMORY_APP_ORIGIN = 'http://kelm.app.localhost';
@@ -21,8 +21,9 @@ export class MemoryPage implements ShellPage {
   viewport: ViewportScript = 'follow';
   /** answers `run`; the default answers undefined */
   runner: (fn: string | ((arg: unknown) => unknown), arg?: unknown) => unknown = () => undefined;
-  /** what `capture` answers */
-  captureResult: Buffer | null = null;
+  /** what `capture` answers, given what was asked; every ask is kept in `captures` */
+  captureScript: (options: CaptureOptions) => Captured | null = () => null;
+  readonly captures: CaptureOptions[] = [];
   address = 'about:blank';
 
   constructor(private readonly win: MemoryWindow) {}
@@ -63,8 +64,10 @@ export class MemoryPage implements ShellPage {
     this.invalidations++;
   }
 
-  async capture(): Promise<Buffer | null> {
-    return this.captureResult;
+  async capture(options: CaptureOptions): Promise<Captured | null> {
+    if (this.win.isDestroyed()) return null;
+    this.captures.push(structuredClone(options));
+    return this.captureScript(options);
   }
 
   async reload(): Promise<void> {
@@ -101,6 +104,10 @@ export class MemoryWindow extends WindowState implements ShellWindow {
   readonly ops: string[] = [];
   /** every loadPage call */
   readonly loads: Array<{ page: PageName; query?: string }> = [];
+  /** every context menu the host opened, newest last */
+  readonly menus: Array<{ items: EditMenuItem[]; at: { x: number; y: number } }> = [];
+  /** every misspelling replacement the host made */
+  readonly replaced: string[] = [];
 
   constructor(
     id: number,
@@ -124,6 +131,18 @@ export class MemoryWindow extends WindowState implements ShellWindow {
   finishLoad(): void {
     if (this.destroyed) return;
     this.events.emit('did-finish-load');
+  }
+
+  moveTop(): void {
+    if (!this.destroyed) this.ops.push('moveTop');
+  }
+
+  popupMenu(items: EditMenuItem[], at: { x: number; y: number }): void {
+    if (!this.destroyed) this.menus.push({ items, at });
+  }
+
+  replaceMisspelling(text: string): void {
+    if (!this.destroyed) this.replaced.push(text);
   }
 
   /** how many listeners an event has (tests of wiring) */

@@ -1,9 +1,31 @@
 import { defineSubsystem } from '../core/store/subsystem';
+import { afkCommand, endAway, isAfk, onAfkNotice, onAfkOff, onAutoAfk, onMuted, startAwayWatch } from './away';
+import { playArrivalSounds } from './arrivals';
+import { createRoom, openCreateRoom } from './createRoom';
+import { agreeLobbyDisclaimer, lobbyDisclaimerGate, onLobbyAgreed } from './disclaimer';
+import { connectToLobby, enterLobby, exitLobby, rejoinLobby, restoreLobby, showLobbyChat } from './enterLobby';
+import { enterRoom, onEnterDenied, submitRoomPassword } from './enterRoom';
 import { lobbyEntries, lobbyRefs } from './entries';
+import { acceptRoomInvite, inviteToLobby, inviteToRoom, onInvited, onInvitedLobby } from './invites';
+import { leaveRoom, onEjected } from './leaveRoom';
+import { onLobbies, refreshCurrentLobby } from './lobbyList';
+import { onLobbyCounts, onLobbyRoster, onLobbyState } from './lobbyRoster';
+import './messages';
+import { ejectMember, makeModerator, muteChat, muteRoom, muteVoice, setRoomVoice, toggleUnlimited, unreadyMember, voiceMuteMember } from './moderation';
+import { editModifyRoomPassword, openModifyRoom, saveRoomChanges } from './modifyRoom';
+import { addRoomNotice, noteHere } from './notes';
 import './operations';
+import { isPersonallyMuted, togglePersonalMute } from './personalMute';
 import { PickerBody } from './PickerPlaceholder';
+import { onPresence } from './presence';
+import { onRoomJoined, onRoomState } from './roomJoined';
+import { onRoomClosed, onRoomCreated, tidySelection } from './roomList';
+import { validatePlayerCounts } from './roomNames';
+import { clearStream, onSystemMessage, setStream } from './systemMessage';
+import '../games/operations';
+import '../pager/operations';
 
-/** lobbies, rooms and chat: for now their entries and the picker screen's stand-in */
+/** lobbies, presence and away, rooms and their moderation, invites; rooms simulated locally while offline */
 export const lobbySubsystem = defineSubsystem({
   name: 'lobby',
   state: lobbyEntries,
@@ -11,6 +33,75 @@ export const lobbySubsystem = defineSubsystem({
   helloAck: (ctx) => {
     // a new connection: the server has confirmed me in no lobby yet
     ctx.refs.joinedLobbyRef = null;
+  },
+  handlers: {
+    lobbies: onLobbies,
+    lobbyAgreed: onLobbyAgreed,
+    lobbyState: onLobbyState,
+    lobbyRoster: onLobbyRoster,
+    lobbyCounts: onLobbyCounts,
+    presence: onPresence,
+    afkNotice: onAfkNotice,
+    afkOff: onAfkOff,
+    autoAfk: onAutoAfk,
+    muted: onMuted,
+    roomJoined: onRoomJoined,
+    roomState: onRoomState,
+    roomCreated: onRoomCreated,
+    roomClosed: onRoomClosed,
+    enterDenied: onEnterDenied,
+    ejected: onEjected,
+    invited: onInvited,
+    invitedLobby: onInvitedLobby,
+    systemMessage: onSystemMessage,
+  },
+  effects: [
+    { name: 'currentLobbyFresh', deps: (s) => [s.lobbies], run: refreshCurrentLobby },
+    { name: 'roomSelectionTidy', deps: (s) => [s.rooms, s.currentLobby, s.currentRoom], run: tidySelection },
+    { name: 'awayWatch', run: startAwayWatch },
+  ],
+  provides: {
+    connectToLobby,
+    enterLobby,
+    exitLobby,
+    showLobbyChat,
+    lobbyDisclaimerGate,
+    agreeLobbyDisclaimer,
+    closeLobbyDisclaimer: (ctx) => ctx.store.set('lobbyDisclaimer', null),
+    rejoinLobby,
+    restoreLobby,
+    afkCommand,
+    endAway,
+    playArrivalSounds,
+    isAfk,
+    enterRoom,
+    submitRoomPassword,
+    closeRoomPassword: (ctx) => ctx.store.set('roomPasswordPrompt', null),
+    leaveRoom,
+    openCreateRoom,
+    createRoom,
+    validatePlayerCounts: (_ctx, from, to) => validatePlayerCounts(from, to),
+    openModifyRoom,
+    editModifyRoomPassword,
+    saveRoomChanges,
+    ejectMember,
+    unreadyMember,
+    makeModerator,
+    toggleUnlimited,
+    voiceMuteMember,
+    muteRoom,
+    muteChat,
+    muteVoice,
+    setRoomVoice: (ctx, on) => setRoomVoice(ctx, on),
+    togglePersonalMute,
+    isPersonallyMuted: (ctx, name) => isPersonallyMuted(ctx.store.get(), name),
+    addRoomNotice,
+    noteHere,
+    inviteToRoom,
+    inviteToLobby,
+    acceptRoomInvite,
+    setStream,
+    clearStream,
   },
   views: { screens: { picker: PickerBody } },
 });

@@ -4,6 +4,14 @@ declare module '../core/store/types' {
     mediaOff(): void;
     /** leave the room's voice when I am in it */
     voiceLeave(): void;
+    /** I am in the room's voice */
+    voiceActive(): boolean;
+    /** stops my screen share */
+    shareStop(): void;
+    /** I am watching a shared screen in a room's Streams tab */
+    watchingScreen(): boolean;
+    /** my rank's voice bit-rate limit in kbps, when the stream limits are known */
+    voiceLimitKbps(): number | undefined;
   }
 }
 

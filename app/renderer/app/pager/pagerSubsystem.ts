@@ -1,5 +1,113 @@
-import { defineSubsystem } from '../core/store/subsystem';
-import { pagerEntries } from './entries';
+import { LAYER } from '../core/router/rootOrder';
+import type { AppCtx } from '../core/store/context';
+import { defineSubsystem, type HelloAckMessage } from '../core/store/subsystem';
+import '../core/tray/entries';
+import '../lobby/chat/chatEntries';
+import { buddyEntriesOf } from './buddyLists';
+import {
+  addBuddyByName,
+  answerBuddyRequest,
+  buddyActionLabel,
+  hasBuddyRequestFrom,
+  isBuddy,
+  memberStatusText,
+  onBuddies,
+  onBuddyAccepted,
+  onBuddyRequest,
+  onBuddyResult,
+  sentBuddyRequestTo,
+  setPresenceMode,
+  toggleBuddy,
+} from './buddies';
+import {
+  appendPagerLine,
+  hangUpChannel,
+  openPagerChannel,
+  openPagerTo,
+  pagerPageMember,
+  pagerShowFromTray,
+  pagerSysLine,
+  recordInvite,
+  returnPagerToMain,
+  selectChannel,
+  setPagerTab,
+} from './channelOps';
+import { seenReportEffect, trayUnreadEffect, unreadCountOf } from './effects';
+import { pagerEntries, pagerRefs } from './entries';
+import './frameOps';
+import { onPageEdited, onPageFail, onPageQueued, onPageReacted, onPagerAd } from './lineUpdates';
+import './messages';
+import { knownMemberName, nameCandidates } from './names';
+import './operations';
+import { PagerPanel } from './PagerPanel';
+import { onForumNotify, onHubCommentNotify, prefsFromHelloAck, setPagerPref } from './prefs';
+import { AWAY_BATCH_TIMER, pageReceive } from './receive';
+import { editMyPage, pageReact, pageSend, pageSendGif, pageSendNew } from './send';
+import { PRESENCE_MODES, type PresenceMode } from './types';
 
-/** the Pager: for now its panel's entries */
-export const pagerSubsystem = defineSubsystem({ name: 'pager', state: pagerEntries });
+function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
+  const a = ack as Record<string, unknown>;
+  // the waiting-requests notice shows again after every sign-in and reconnect
+  ctx.refs.buddiesSeenRef = false;
+  if (Array.isArray(a.buddies)) ctx.store.set('buddyList', buddyEntriesOf(a.buddies));
+  if (typeof a.presence === 'string' && (PRESENCE_MODES as readonly string[]).includes(a.presence)) ctx.store.set('presenceVisibility', a.presence as PresenceMode);
+  prefsFromHelloAck(ctx, ack);
+}
+
+/** the Pager: pages and channels, preferences, buddies and presence, and its least panel */
+export const pagerSubsystem = defineSubsystem({
+  name: 'pager',
+  state: pagerEntries,
+  refs: pagerRefs,
+  helloAck: fromHelloAck,
+  onSignOut: (ctx) => ctx.timers.clear(AWAY_BATCH_TIMER),
+  handlers: {
+    page: pageReceive,
+    pageEdited: onPageEdited,
+    pageReacted: onPageReacted,
+    pageQueued: onPageQueued,
+    pageFail: onPageFail,
+    pagerAd: onPagerAd,
+    buddies: onBuddies,
+    buddyRequest: onBuddyRequest,
+    buddyAccepted: onBuddyAccepted,
+    buddyResult: onBuddyResult,
+    forumNotify: onForumNotify,
+    hubCommentNotify: onHubCommentNotify,
+  },
+  effects: [seenReportEffect, trayUnreadEffect],
+  provides: {
+    unreadCount: unreadCountOf,
+    pagerToMain: (ctx) => returnPagerToMain(ctx, false),
+    returnPagerToMain,
+    setPagerTab,
+    pagerFromTray: pagerShowFromTray,
+    isBuddy,
+    buddyNames: (ctx) => ctx.store.get().buddyList.map((b) => b.name),
+    hasBuddyRequestFrom,
+    sentBuddyRequestTo,
+    buddyActionLabel,
+    toggleBuddy,
+    addBuddyByName,
+    answerBuddyRequest,
+    memberStatusText,
+    setPresenceMode,
+    recordInvite,
+    appendPagerLine,
+    openPagerChannel,
+    pageSend,
+    pageSendNew,
+    pageSendGif,
+    editMyPage,
+    pageReact,
+    pagerSysLine,
+    selectChannel,
+    openPagerTo,
+    pagerPageMember,
+    hangUpChannel,
+    knownMemberName,
+    nameCandidates,
+    setPagerPref,
+  },
+  views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel }] },
+});

@@ -4,7 +4,7 @@
  * click, which comes back as ActionInvoked. Unsupported when the session has no such service.
  */
 import { Variant } from 'dbus-next';
-import { ShellUnavailable, type NotificationOptions, type ShellNotifications } from '../../types';
+import type { NotificationOptions, ShellNotifications } from '../../types';
 import { busCall, onSignal, serviceReachable, type Bus } from './bus';
 
 const NOTIFY = { destination: 'org.freedesktop.Notifications', path: '/org/freedesktop/Notifications', interface: 'org.freedesktop.Notifications' };
@@ -19,8 +19,9 @@ export interface BusNotifications extends ShellNotifications {
   readonly settled: () => Promise<void>;
 }
 
-export async function createBusNotifications(bus: Bus | null, appName: string, log: (line: string) => void): Promise<BusNotifications | null> {
-  if (!bus || !(await serviceReachable(bus, NOTIFY.destination))) return null;
+export async function createBusNotifications(maybeBus: Bus | null, appName: string, log: (line: string) => void): Promise<BusNotifications | null> {
+  if (!maybeBus || !(await serviceReachable(maybeBus, NOTIFY.destination))) return null;
+  const bus = maybeBus;
   const clicks = new Map<number, { run: () => void; timer: ReturnType<typeof setTimeout> }>();
   const forget = (id: number) => {
     const c = clicks.get(id);
@@ -52,7 +53,6 @@ export async function createBusNotifications(bus: Bus | null, appName: string, l
     lastId: () => last,
     settled: () => pending,
     show(options: NotificationOptions, onClick?: () => void) {
-      if (!bus) throw new ShellUnavailable('notifications');
       const hints: Record<string, Variant> = {};
       if (options.silent) hints['suppress-sound'] = new Variant('b', true);
       const sent = busCall(bus, {

@@ -103,6 +103,15 @@ describe('the StatusNotifierItem tray', () => {
     expect(clicked).toHaveBeenCalledTimes(1);
   });
 
+  it('registers again with a watcher that takes over after a restart of the tray host', async () => {
+    const { bus, registered, tray } = await trayIcon();
+    bus.signal('/org/freedesktop/DBus', 'org.freedesktop.DBus', 'NameOwnerChanged', [WATCHER, ':1.5', '']);
+    bus.signal('/org/freedesktop/DBus', 'org.freedesktop.DBus', 'NameOwnerChanged', ['org.other', '', ':1.7']);
+    bus.signal('/org/freedesktop/DBus', 'org.freedesktop.DBus', 'NameOwnerChanged', [WATCHER, '', ':1.9']);
+    await flush();
+    expect(registered).toEqual([tray.current()!.serviceName, tray.current()!.serviceName]);
+  });
+
   it('leaves the bus when destroyed and answers nothing more', async () => {
     const { bus, tray, icon } = await trayIcon();
     const name = tray.current()!.serviceName;

@@ -7,7 +7,7 @@
 import { Message, Variant } from 'dbus-next';
 import { ShellUnavailable, type ShellTray, type ShellTrayIcon, type TrayMenuItem, type Unsubscribe } from '../../types';
 import { Emitter } from '../../emitter';
-import { busCall, nameHasOwner, reply, replyError, requestName, type Bus } from './bus';
+import { busCall, nameHasOwner, onSignal, reply, replyError, requestName, type Bus } from './bus';
 import { trayPixmaps, type Pixmap } from './trayPicture';
 
 export const WATCHER = 'org.kde.StatusNotifierWatcher';
@@ -99,6 +99,12 @@ class SniIcon implements ShellTrayIcon {
 
   private async register(): Promise<void> {
     if (!(await requestName(this.bus, this.serviceName))) throw new Error(`the name ${this.serviceName} is taken`);
+    await this.announce();
+  }
+
+  /** tells the watcher about the item (again, when a new watcher took over) */
+  async announce(): Promise<void> {
+    if (!this.alive) return;
     await busCall(this.bus, {
       destination: WATCHER,
       path: WATCHER_PATH,
@@ -290,6 +296,12 @@ export async function createSniTray(bus: Bus | null, opts: SniOptions): Promise<
     if (hosted instanceof Variant && hosted.value === false) return null;
   } catch {}
   let live: SniIcon | null = null;
+  // a tray host that restarts brings a new watcher, which knows no items yet
+  await onSignal(bus, { sender: 'org.freedesktop.DBus', interface: 'org.freedesktop.DBus', member: 'NameOwnerChanged' }, (body) => {
+    if (body[0] !== WATCHER || !body[2] || !live) return;
+    const icon = live;
+    void icon.ready.then(() => icon.announce()).catch(() => {});
+  }).catch(() => {});
   return {
     isAvailable: () => true,
     current: () => (live ? { serviceName: live.serviceName, ready: live.ready } : null),

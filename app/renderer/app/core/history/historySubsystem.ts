@@ -1,5 +1,6 @@
 import { entry } from '../store/entry';
 import { defineSubsystem } from '../store/subsystem';
+import { bindBackForwardInput, navInputRefs } from './navInput';
 import { freshHistory } from './pushHistory';
 
 export const historyEntries = {
@@ -17,5 +18,7 @@ declare module '../store/types' {
 export const historySubsystem = defineSubsystem({
   name: 'history',
   state: historyEntries,
+  refs: navInputRefs,
+  effects: [bindBackForwardInput],
   helloAck: (ctx) => ctx.store.set('navHistory', freshHistory()),
 });

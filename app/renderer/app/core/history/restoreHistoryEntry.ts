@@ -61,9 +61,8 @@ export function restoreHistoryEntry(ctx: AppCtx, e: HistoryEntry): boolean {
       return true;
     case 'lobby':
     case 'room':
-      if (!ctx.ops.has('restoreLobby')) return false;
-      ctx.ops.run('restoreLobby', e);
-      return true;
+      // a lobby no longer listed is skipped
+      return ctx.ops.ask('restoreLobby', e) === true;
     default:
       return false;
   }

@@ -4,8 +4,8 @@ import type { MemberProfile, PortraitValue, RankRecord } from './types';
 export const profilesEntries = {
   /** redraw counter: raised whenever profiles, ranks, portraits or the online set change (and at sign-out) */
   portraitVersion: entry({ initial: () => 0, signOut: (n) => n + 1 }),
-  /** my own portrait as the server last gave it; none until then (kept at sign-out) */
-  myPortrait: entry({ initial: (): PortraitValue | null => null, signOut: 'keep' }),
+  /** my own portrait: the default until the server gives one or I pick one (kept at sign-out) */
+  myPortrait: entry({ initial: (): PortraitValue | null => 1, signOut: 'keep' }),
 };
 
 declare module '../store/types' {
@@ -19,8 +19,6 @@ declare module '../store/types' {
     ranks: { ranks?: RankRecord[] };
     /** my own rank changed */
     rankChanged: { rank?: string };
-    /** who is online (and, for the lobby list, per-lobby counts) */
-    lobbyCounts: { online?: string[]; counts?: unknown };
     /** the answer to getProfile */
     profile: { found?: boolean; name?: string } & Partial<MemberProfile>;
   }

@@ -26,7 +26,7 @@ export function applyRanks(ctx: AppCtx, list: unknown): boolean {
   return true;
 }
 
-/** the online part of lobbyCounts: a new set of the names, lower-cased */
+/** the online part of lobbyCounts (handled by the lobbies): a new set of the names, lower-cased */
 export function applyOnline(ctx: AppCtx, msg: { online?: unknown }): void {
   if (!Array.isArray(msg.online)) return;
   setNetPresent(new Set(msg.online.filter((n): n is string => typeof n === 'string').map((n) => n.toLowerCase())));
@@ -44,11 +44,6 @@ export function onRanks(ctx: AppCtx, msg: ServerMessage<'ranks'>): void {
 /** my rank state changes at once; my profile entry keeps its rank until a profile message */
 export function onRankChanged(ctx: AppCtx, msg: ServerMessage<'rankChanged'>): void {
   if (typeof msg.rank === 'string' && msg.rank) ctx.store.set('myRank', msg.rank);
-}
-
-/** the per-lobby counts belong to the lobby list; this takes the online set */
-export function onLobbyCounts(ctx: AppCtx, msg: ServerMessage<'lobbyCounts'>): void {
-  applyOnline(ctx, msg);
 }
 
 export function onProfile(ctx: AppCtx, msg: ServerMessage<'profile'>): void {

@@ -5,7 +5,7 @@ import { setNetPresent } from './caches';
 import { profilesEntries } from './messages';
 import type { PortraitValue } from './types';
 import { mergeProfile } from './mergeProfile';
-import { applyRanks, bumpPortraitVersion, onLobbyCounts, onProfile, onProfiles, onRankChanged, onRanks } from './profileHandlers';
+import { applyRanks, bumpPortraitVersion, onProfile, onProfiles, onRankChanged, onRanks } from './profileHandlers';
 
 function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
   const a = ack as Record<string, unknown>;
@@ -29,7 +29,6 @@ export const profilesSubsystem = defineSubsystem({
     profiles: onProfiles,
     ranks: onRanks,
     rankChanged: onRankChanged,
-    lobbyCounts: onLobbyCounts,
     profile: onProfile,
   },
 });

@@ -40,8 +40,8 @@ declare module '../store/types' {
     pageBannersGet: Record<never, never>;
     /** goes into a lobby */
     joinLobby: { lobbyId: string | number };
-    /** enters a room of the current lobby */
-    enter: { roomId: string | number };
+    /** enters a room of the current lobby; the password of a locked room from its dialog */
+    enter: { roomId: string | number; password?: string };
   }
 }
 

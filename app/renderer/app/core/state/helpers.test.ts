@@ -6,7 +6,6 @@ import { mergeProfile } from '../profiles/mergeProfile';
 import { inDesktopApp, isAdminWindow, myName } from './derived';
 import { displayNameOf, isAfk, isMyName, myShownName } from './names';
 import { openInBrowser } from './openInBrowser';
-import { AVATAR_BG, PORTRAITS, portraitById } from './portraits';
 
 const me = (memberName: string, meAway = false) => ({ memberName, meAway });
 
@@ -91,16 +90,6 @@ describe('names', () => {
     expect(isAfk(me('Pell'), 'Dask')).toBe(true);
     expect(isAfk(me('Pell'), 'Ora')).toBe(false);
     expect(isAfk(me('Pell'), 'Nobody')).toBe(false);
-  });
-});
-
-describe('portraitById', () => {
-  it.each(['warfare_00017.png', '33-00012.JPG', 'a.jpeg', 'x.PnG'])('draws %s as a sprite picture', (file) => {
-    expect(portraitById(file)).toEqual({ grad: AVATAR_BG, fg: '#fff', shape: 'sprite', img: file });
-  });
-
-  it.each([1, 6, 999, '1', 'gif.gif', null, undefined])('gives the first built-in portrait for %j unless it is a built-in id', (v) => {
-    expect(portraitById(v)).toBe(PORTRAITS[0]);
   });
 });
 

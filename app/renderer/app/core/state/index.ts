@@ -13,7 +13,8 @@ export type {
 export { ROOMS, ROSTER, SEED_CHAT } from './records';
 export { myName, inDesktopApp, isAdminWindow } from './derived';
 export { displayNameOf, isMyName, myShownName, isAfk } from './names';
-export { PORTRAITS, AVATAR_BG, DEFAULT_AVATAR, portraitById, type PortraitSpec } from './portraits';
+export { PORTRAITS, portraitById, type PortraitSpec } from '../portraits/portraitSpec';
+export { AVATAR_BG, DEFAULT_AVATAR } from '../pictures/builtInPictures';
 export { openInBrowser } from './openInBrowser';
 export {
   myRankWeight,

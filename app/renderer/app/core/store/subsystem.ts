@@ -50,6 +50,10 @@ export interface FrameSlots {
   rightDock?: ComponentType<{ active: string }>;
   /** the copy-link button at the far right of a title bar */
   copyLink?: ComponentType<{ link: string; label: string; size: number }>;
+  /** the forge quest box in the right dock (the main window only) */
+  questBox?: ComponentType;
+  /** my XP bar in the status bar, given the name the LEVEL UP show names */
+  xpBar?: ComponentType<{ name: string }>;
   /** the colour theme's style variables and effect classes for the window's root */
   useRootLook?: () => { style?: Record<string, string>; className?: string };
 }

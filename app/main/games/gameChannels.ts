@@ -1,0 +1,211 @@
+/**
+ * The game channels of the host: deliveries and updates of the service's own games, the
+ * installed check, the game locations file with its picker, and the game launches.
+ */
+import { chmod, stat } from 'node:fs/promises';
+import { existsSync, readdirSync } from 'node:fs';
+import type { DeliveryAnswer, GameInstalledAnswer, GameUpdateCheckAnswer, PickExeAnswer, SetGamePathAnswer, SyncGameAnswer } from '../../shared/channels/gameAnswers';
+import type { PushChannel } from '../../shared/channels';
+import { errorText } from '../errorText';
+import { kelmHttpBaseFrom } from '../net/httpBase';
+import { kelmHttpJson } from '../net/httpRead';
+import type { Sender } from '../shell/types';
+import type { Host } from '../startup/host';
+import { updateSettingsFrom, type UpdateSettings } from '../update/settings';
+import { createDeliveredFiles } from './deliveredFiles';
+import { createDeliveryQueue, kelmDownloadGame, readMarker, type DeliveryDeps } from './gameDelivery';
+import { kelmFindExe } from './findExe';
+import { gameFolder, gamesRoot, isInside } from './gameFolders';
+import { createGameLauncher, type LauncherDeps } from './gameLauncher';
+import { createGameLocations, NOT_PICKED } from './gameLocations';
+import { fetchGameManifest, signedGameFilesWith, versionText } from './gameManifest';
+
+export const PICK_EXE_TITLE = 'Select the game executable';
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+interface DeliveryArgs {
+  serverHost?: unknown;
+  gameId?: unknown;
+  exeName?: unknown;
+  currentPath?: unknown;
+  dlToken?: unknown;
+  checkPath?: unknown;
+}
+
+function folderHasEntries(dir: string): boolean {
+  try {
+    return readdirSync(dir).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** on systems with execute rights, a found program is made runnable for its owner */
+async function runnable(path: string): Promise<void> {
+  if (process.platform === 'win32') return;
+  try {
+    const { mode } = await stat(path);
+    if ((mode & 0o100) === 0) await chmod(path, mode | 0o100);
+  } catch {
+    // the start then reports why it could not run
+  }
+}
+
+export interface GameChannelOptions {
+  settings: UpdateSettings;
+  delivery?: Partial<Pick<DeliveryDeps, 'json' | 'download' | 'signedFiles'>>;
+  launcher?: Partial<Pick<LauncherDeps, 'env' | 'spawn'>>;
+}
+
+export function installGameChannelsWith(host: Host, opts: GameChannelOptions): void {
+  const { channels, shell } = host;
+  const userData = shell.paths.userData;
+  const locations = createGameLocations(userData);
+  const delivered = createDeliveredFiles(userData);
+  const queue = createDeliveryQueue();
+  const json = opts.delivery?.json ?? kelmHttpJson;
+  const deps: DeliveryDeps = {
+    userData,
+    delivered,
+    signedFiles: opts.delivery?.signedFiles ?? signedGameFilesWith(opts.settings.publicKeyB64),
+    json,
+    ...(opts.delivery?.download ? { download: opts.delivery.download } : {}),
+    log: host.log,
+  };
+  const launcher = createGameLauncher({ host, locations, delivered, ...opts.launcher });
+  const baseOf = (serverHost: unknown) => kelmHttpBaseFrom(serverHost, opts.settings.httpBase);
+
+  const deliver = (sender: Sender, a: DeliveryArgs, gameId: string, push: PushChannel): Promise<DeliveryAnswer> =>
+    queue.run(gameId, () =>
+      kelmDownloadGame(
+        {
+          gameId,
+          base: baseOf(a.serverHost),
+          pass: str(a.dlToken),
+          progress: (pct, note) => channels.push(sender.window, push, { gameId, pct, note }),
+        },
+        deps,
+      ),
+    );
+
+  const findIn = async (gameId: string, exeName: unknown): Promise<string | null> => {
+    const found = kelmFindExe(gameFolder(userData, gameId), str(exeName) || null);
+    if (found) await runnable(found);
+    return found;
+  };
+
+  channels.handle('game-installed', (_sender, a: DeliveryArgs): GameInstalledAnswer => {
+    try {
+      const gameId = str(a?.gameId);
+      const dir = gameFolder(userData, gameId);
+      const found = gameId && existsSync(dir) ? kelmFindExe(dir, str(a.exeName) || null) : null;
+      if (found) return { installed: true, exePath: found };
+      const checkPath = str(a?.checkPath);
+      if (checkPath && existsSync(checkPath) && !(isInside(userData, checkPath) && !isInside(gamesRoot(userData), checkPath))) {
+        return { installed: true, exePath: checkPath };
+      }
+    } catch {
+      // any failure reads as not installed
+    }
+    return { installed: false };
+  });
+
+  channels.handle('deliver-game', async (sender, a: DeliveryArgs): Promise<DeliveryAnswer> => {
+    try {
+      const gameId = str(a?.gameId);
+      if (!gameId) return { ok: false, error: 'no game id' };
+      const result = await deliver(sender, a, gameId, 'game-deliver-progress');
+      if (!result.ok) return result;
+      const exePath = await findIn(gameId, a.exeName);
+      return exePath ? { ok: true, exePath, dir: result.dir } : { ok: false, error: 'downloaded, but could not find the game exe' };
+    } catch (e) {
+      return { ok: false, error: errorText(e) };
+    }
+  });
+
+  channels.handle('game-update-check', async (_sender, a: DeliveryArgs): Promise<GameUpdateCheckAnswer> => {
+    try {
+      const gameId = str(a?.gameId);
+      const base = baseOf(a?.serverHost);
+      if (!gameId || !base) return { ok: false };
+      const dir = gameFolder(userData, gameId);
+      const installed = folderHasEntries(dir);
+      let manifest;
+      try {
+        manifest = await fetchGameManifest(base, gameId, str(a.dlToken), json);
+      } catch (e) {
+        return { ok: false, error: errorText(e).includes('status 403') ? 'not-owned' : 'error' };
+      }
+      const version = versionText(manifest);
+      if (!manifest || manifest.available !== true || !version) return { ok: true, available: false, installed };
+      return { ok: true, available: installed && readMarker(dir) !== version, installed, version };
+    } catch {
+      return { ok: false };
+    }
+  });
+
+  channels.handle('sync-game', async (sender, a: DeliveryArgs): Promise<SyncGameAnswer> => {
+    try {
+      const gameId = str(a?.gameId);
+      if (!gameId) return { ok: false, error: 'no game id' };
+      const currentPath = str(a.currentPath);
+      const dir = gameFolder(userData, gameId);
+      if (currentPath && !isInside(dir, currentPath) && !isInside(userData, currentPath)) {
+        return { ok: true, exePath: currentPath, manual: true };
+      }
+      const result = await deliver(sender, a, gameId, 'game-update-progress');
+      if (!result.ok) {
+        if (!currentPath) return result;
+        return { ok: true, exePath: currentPath, stale: true, error: result.error, at: result.at, base: result.base };
+      }
+      const exePath = await findIn(gameId, a.exeName);
+      if (exePath) return { ok: true, exePath, dir: result.dir, upToDate: result.upToDate === true, updated: result.updated === true };
+      if (currentPath) return { ok: true, exePath: currentPath, stale: true };
+      return { ok: false, error: 'game files missing after update' };
+    } catch (e) {
+      return { ok: false, error: errorText(e) };
+    }
+  });
+
+  channels.handle('get-game-config', () => locations.read());
+
+  channels.handle('set-game-path', async (_sender, a: { lobbyId?: unknown; exePath?: unknown }): Promise<SetGamePathAnswer> => {
+    try {
+      const lobbyId = str(a?.lobbyId);
+      if (!lobbyId) return { ok: false, error: 'no lobby' };
+      const exePath = str(a.exePath);
+      if (exePath && !locations.mayStore(exePath)) return { ok: false, error: NOT_PICKED };
+      return { ok: true, config: await locations.write(lobbyId, exePath) };
+    } catch (e) {
+      return { ok: false, error: errorText(e) };
+    }
+  });
+
+  channels.handle('pick-exe', async (sender): Promise<PickExeAnswer> => {
+    try {
+      const parent = sender?.window && !sender.window.isDestroyed() ? sender.window : null;
+      const res = await shell.dialogs.showOpen(parent, {
+        title: PICK_EXE_TITLE,
+        properties: ['openFile'],
+        filters: [
+          { name: 'Programs', extensions: ['exe'] },
+          { name: 'All files', extensions: ['*'] },
+        ],
+      });
+      const path = res?.filePaths?.[0];
+      if (res?.canceled || !path) return { ok: false, error: 'cancelled' };
+      locations.picked(path);
+      return { ok: true, path };
+    } catch (e) {
+      return { ok: false, error: errorText(e) };
+    }
+  });
+
+  channels.handle('launch-game', (sender, req) => launcher.launchGame(sender, req));
+  channels.handle('launch-poker', (sender, req) => launcher.launchPoker(sender, req));
+}
+
+export function installGameChannels(host: Host): void {
+  installGameChannelsWith(host, { settings: updateSettingsFrom(process.env) });
+}

@@ -1,0 +1,15 @@
+import { entry } from '../store/entry';
+
+/** the frame's own entries */
+export const frameEntries = {
+  /** the menu whose drop-down is open ("File" ... "Help"), or none */
+  openMenu: entry({ initial: (): string | null => null, signOut: () => null }),
+  /** the lobby and room chat's text size in percent (80 to 200) */
+  chatZoom: entry({ initial: () => 100, signOut: 'keep' }),
+};
+
+declare module '../store/types' {
+  interface StateTables {
+    frame: typeof frameEntries;
+  }
+}

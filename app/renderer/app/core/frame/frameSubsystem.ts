@@ -1,0 +1,27 @@
+import './frame.css';
+import { defineSubsystem, type EffectDef } from '../store/subsystem';
+import { frameEntries } from './entries';
+import { LogoNav } from './LogoNav';
+import { MenuBar } from './MenuBar';
+import { RightDock } from './RightDock';
+
+/** a click anywhere in the window closes the open drop-down (the menu bar keeps its own clicks) */
+export const closeMenuOnClick: EffectDef = {
+  name: 'closeMenuOnClick',
+  run: (ctx) => {
+    if (typeof window === 'undefined') return;
+    const close = () => {
+      if (ctx.store.get().openMenu !== null) ctx.store.set('openMenu', null);
+    };
+    window.addEventListener('click', close);
+    return () => window.removeEventListener('click', close);
+  },
+};
+
+/** the main window's frame: the menu bar, the logo block with the history arrows, the right dock */
+export const frameSubsystem = defineSubsystem({
+  name: 'frame',
+  state: frameEntries,
+  effects: [closeMenuOnClick],
+  views: { frame: { menuBar: MenuBar, logoNav: LogoNav, rightDock: RightDock } },
+});

@@ -1,0 +1,8 @@
+declare module '../core/store/types' {
+  interface Operations {
+    /** Options > Quest Options... */
+    openQuestOptions(): void;
+  }
+}
+
+export {};

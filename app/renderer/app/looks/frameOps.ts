@@ -1,0 +1,8 @@
+declare module '../core/store/types' {
+  interface Operations {
+    /** the Art and Sound Theme dialog: shown, or toggled */
+    openThemeDialog(toggle: boolean): void;
+  }
+}
+
+export {};

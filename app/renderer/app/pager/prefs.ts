@@ -1,0 +1,59 @@
+/** The Pager's preferences: from the settings record at sign-in, and the switches of the Preference tabs. */
+import { field, isRecord } from '../../../shared/fields';
+import type { AppCtx } from '../core/store/context';
+import type { HelloAckMessage } from '../core/store/subsystem';
+import type { ServerMessage } from '../core/store/types';
+import type { PagerPrefKey } from './operations';
+
+/** the local key that marks the one-time reset of the on-top preference */
+export const PAGER_TOP_RESET_KEY = 'kelmPagerTopReset';
+
+/** settings record key -> the preference it sets */
+export const STORED_PREFS: Readonly<Record<string, PagerPrefKey>> = {
+  pagerEnabled: 'pagerOn',
+  pagerConvertTelegrams: 'pagerTelegrams',
+  pagerIgnoreStrangers: 'pagerIgnoreStrangers',
+  pagerBeep: 'pagerBeep',
+  pagerAutoPop: 'pagerAutoPop',
+  pagerOnTop: 'pagerOnTop',
+};
+
+/** a stored switch: anything but false, 0, an empty text or null is on */
+const storedOn = (v: unknown) => !(v === false || v === 0 || v === '' || v === null);
+
+/** the settings record of the sign-in answer sets the six stored preferences */
+export function prefsFromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
+  const a = ack as Record<string, unknown>;
+  const settings = field(a.dataFile, 'settings');
+  if (isRecord(settings)) {
+    const patch: Partial<Record<PagerPrefKey, boolean>> = {};
+    for (const [k, pref] of Object.entries(STORED_PREFS)) if (Object.hasOwn(settings, k) && settings[k] !== undefined) patch[pref] = storedOn(settings[k]);
+    if (Object.hasOwn(settings, 'pagerOnTop') && ctx.env.storage.get(PAGER_TOP_RESET_KEY) !== '1') {
+      patch.pagerOnTop = false;
+      ctx.env.storage.set(PAGER_TOP_RESET_KEY, '1');
+    }
+    ctx.store.patch(patch);
+  }
+  if (typeof a.forumNotify === 'boolean') ctx.store.set('forumReplyPref', a.forumNotify);
+  if (typeof a.hubCommentNotify === 'boolean') ctx.store.set('hubCommentPref', a.hubCommentNotify);
+}
+
+export function setPagerPref(ctx: AppCtx, key: PagerPrefKey, on: boolean): void {
+  if (typeof on !== 'boolean' || !Object.values(STORED_PREFS).concat(['forumReplyPref', 'hubCommentPref']).includes(key)) return;
+  ctx.store.set(key, on);
+  const connected = ctx.net.connected();
+  if (key === 'forumReplyPref') {
+    if (connected) ctx.net.send({ type: 'setForumNotify', on });
+  } else if (key === 'hubCommentPref') {
+    if (connected) ctx.net.send({ type: 'setHubCommentNotify', on });
+  } else ctx.ops.run('saveSettings');
+  if (connected) ctx.net.send({ type: 'xpEvent', key: 'pagerPrefs' });
+}
+
+export function onForumNotify(ctx: AppCtx, msg: ServerMessage<'forumNotify'>): void {
+  if (typeof msg.on === 'boolean') ctx.store.set('forumReplyPref', msg.on);
+}
+
+export function onHubCommentNotify(ctx: AppCtx, msg: ServerMessage<'hubCommentNotify'>): void {
+  if (typeof msg.on === 'boolean') ctx.store.set('hubCommentPref', msg.on);
+}

@@ -1,0 +1,79 @@
+import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { knownMember, memberOf, runSignedInHooks, socketsOf } from './signedIn';
+
+/** a page kept for a member who was offline, delivered at their next sign-in */
+interface KeptPage {
+  msg: Record<string, unknown>;
+  to: string;
+}
+
+const TEXT_MAX = 500;
+const text = (v: unknown, max = TEXT_MAX) => (typeof v === 'string' ? v.slice(0, max) : '');
+
+/**
+ * Pages between signed-in members: live to every socket of the recipient, kept for a
+ * member who is offline (unless the sender asked not to) and delivered after their next
+ * sign-in, edits and reactions passed on. Only the sender of a page may edit it.
+ * The client asks for its pager ad right after every sign-in: that is when kept pages go
+ * out and the other sign-in steps run.
+ */
+export function pagerBehaviour(opts: { now?: () => number } = {}): Behaviour {
+  return (srv: ServerCtx) => {
+    const now = opts.now ?? Date.now;
+    const kept: KeptPage[] = [];
+    /** page id -> its sender (lower case) */
+    const senders = new Map<string, string>();
+
+    const deliver = (to: string, msg: object) => {
+      for (const c of socketsOf(srv, to)) srv.reply(c, msg);
+    };
+
+    srv.on('page', (client: StandInClient, msg: WireMsg) => {
+      const from = memberOf(client);
+      const target = knownMember(srv, msg.to);
+      const to = typeof msg.to === 'string' ? msg.to : '';
+      if (!from || !to) return;
+      if (!target) return void srv.reply(client, { type: 'pageFail', to, message: 'No member by that name.' });
+      const pid = text(msg.pid, 64);
+      if (pid) senders.set(pid, from.toLowerCase());
+      const page: Record<string, unknown> = { type: 'page', from, text: text(msg.text) };
+      if (pid) page.pid = pid;
+      if (msg.reply && typeof msg.reply === 'object') page.reply = { pid: text(msg.reply.pid, 64), name: text(msg.reply.name, 64), text: text(msg.reply.text, 140) };
+      if (typeof msg.gif === 'string') page.gif = msg.gif;
+      if (socketsOf(srv, target.name).length) return deliver(target.name, page);
+      if (msg.noQueue === true) return void srv.reply(client, { type: 'pageFail', to });
+      kept.push({ to: target.name.toLowerCase(), msg: { ...page, offline: true, at: new Date(now()).toISOString() } });
+      srv.reply(client, { type: 'pageQueued', to });
+    });
+
+    srv.on('editPage', (client, msg) => {
+      const from = memberOf(client);
+      const pid = text(msg.pid, 64);
+      if (!from || !pid || senders.get(pid) !== from.toLowerCase() || typeof msg.text !== 'string') return;
+      const t = text(msg.text);
+      for (const k of kept) if (k.msg.pid === pid) k.msg = { ...k.msg, text: t, edited: true };
+      if (typeof msg.to === 'string') deliver(msg.to, { type: 'pageEdited', from, pid, text: t });
+    });
+
+    srv.on('reactPage', (client, msg) => {
+      const from = memberOf(client);
+      const pid = text(msg.pid, 64);
+      const emoji = text(msg.emoji, 16);
+      if (!from || !pid || !emoji || typeof msg.to !== 'string') return;
+      deliver(msg.to, { type: 'pageReacted', from, pid, emoji });
+    });
+
+    srv.on('pagesSeen', () => {});
+
+    srv.on('pagerAdGet', (client) => {
+      srv.reply(client, { type: 'pagerAd', ad: {} });
+      const me = memberOf(client).toLowerCase();
+      if (!me) return;
+      for (let i = 0; i < kept.length; ) {
+        if (kept[i].to === me) srv.reply(client, kept.splice(i, 1)[0].msg);
+        else i++;
+      }
+      runSignedInHooks(srv, client);
+    });
+  };
+}

@@ -1,0 +1,134 @@
+import type { ServerCtx, StandInClient } from '../types';
+import { RANK_KEY, SIGNED_IN_KEY } from './helloAck';
+
+/** one room of the stand-in's lobbies; the password never leaves the server */
+export interface DemoRoom {
+  id: string;
+  lobbyId: string;
+  name: string;
+  comment: string;
+  webUrl: string;
+  password: string;
+  cap: number;
+  minP: number;
+  koth: boolean;
+  voice: boolean;
+  voiceKbps: number;
+  moderator: string;
+  /** the members' sockets, in the order they came in */
+  members: StandInClient[];
+  mutedChat: boolean;
+  mutedVoice: boolean;
+  unlimited: Set<string>;
+  voiceMuted: Set<string>;
+  ready: Set<string>;
+  streams: { name: string; url: string; platform: string }[];
+  /** lower-cased names the moderator ejected: they may not come back by themselves */
+  kicked: Set<string>;
+  /** lower-cased name -> until when: their socket dropped while in the room, so they come back without the password */
+  returning: Map<string, number>;
+}
+
+/** where everyone is: the lobbies' members and the rooms, shared by the lobby and room behaviours */
+export interface World {
+  rooms: Map<string, DemoRoom>;
+  nextRoom: number;
+}
+
+const WORLD_KEY = 'world';
+/** the lobby a socket is in, in its scratch space */
+export const LOBBY_KEY = 'lobbyId';
+/** the room a socket is in */
+export const ROOM_KEY = 'roomId';
+/** the socket's away state {afk, msg, since} */
+export const AWAY_KEY = 'away';
+
+export function worldOf(state: Map<string, unknown>): World {
+  let w = state.get(WORLD_KEY) as World | undefined;
+  if (!w) {
+    w = { rooms: new Map(), nextRoom: 1 };
+    state.set(WORLD_KEY, w);
+  }
+  return w;
+}
+
+/** the signed-in name of a socket; empty before sign-in */
+export const nameOf = (c: StandInClient): string => {
+  const n = c.data.get(SIGNED_IN_KEY);
+  return typeof n === 'string' ? n : '';
+};
+
+export const rankOf = (c: StandInClient): string => {
+  const r = c.data.get(RANK_KEY);
+  return typeof r === 'string' ? r : 'Member';
+};
+
+export const lobbyOf = (c: StandInClient): string => {
+  const l = c.data.get(LOBBY_KEY);
+  return typeof l === 'string' ? l : '';
+};
+
+/** the signed-in sockets in a lobby */
+export function lobbyMembers(srv: ServerCtx, lobbyId: string): StandInClient[] {
+  return srv.clients().filter((c) => nameOf(c) && lobbyOf(c) === lobbyId);
+}
+
+/** what a member's profile says in rosters: rank, portrait and away state */
+export function profileOf(c: StandInClient, now = Date.now()): Record<string, unknown> {
+  const away = c.data.get(AWAY_KEY) as { afk: boolean; msg: string; since: number } | undefined;
+  const p: Record<string, unknown> = { rank: rankOf(c), portrait: 1 };
+  if (away?.afk) Object.assign(p, { afk: true, am: away.msg, afkAgo: now - away.since });
+  return p;
+}
+
+export function profilesOf(clients: StandInClient[]): Record<string, unknown> {
+  return Object.fromEntries(clients.map((c) => [nameOf(c), profileOf(c)]));
+}
+
+const flags = (names: Set<string>) => Object.fromEntries([...names].map((n) => [n, true]));
+
+/** a room as the members see it */
+export function publicRoom(r: DemoRoom): Record<string, unknown> {
+  return {
+    id: r.id,
+    lobbyId: r.lobbyId,
+    name: r.name,
+    comment: r.comment,
+    webUrl: r.webUrl,
+    occ: r.members.length,
+    cap: r.cap,
+    minP: r.minP,
+    locked: r.password !== '',
+    koth: r.koth,
+    voice: r.voice,
+    voiceKbps: r.voiceKbps,
+    moderator: r.moderator,
+    roster: r.members.map(nameOf),
+    mutedChat: r.mutedChat,
+    mutedVoice: r.mutedVoice,
+    unlimited: [...r.unlimited],
+    voiceMuted: [...r.voiceMuted],
+    voiceMembers: [],
+    ready: flags(r.ready),
+    inGame: {},
+    launched: false,
+    streams: r.streams,
+  };
+}
+
+/** the rooms of a lobby, as its room list shows them */
+export function lobbyRooms(w: World, lobbyId: string): Record<string, unknown>[] {
+  return [...w.rooms.values()].filter((r) => r.lobbyId === lobbyId).map(publicRoom);
+}
+
+/** the room a socket is in */
+export function roomOf(w: World, c: StandInClient): DemoRoom | undefined {
+  const id = c.data.get(ROOM_KEY);
+  return typeof id === 'string' ? w.rooms.get(id) : undefined;
+}
+
+/** everyone in the room's lobby hears of its new state */
+export function tellRoomState(srv: ServerCtx, r: DemoRoom): void {
+  const msg = { type: 'roomState', room: publicRoom(r) };
+  for (const c of lobbyMembers(srv, r.lobbyId)) srv.reply(c, msg);
+}
