@@ -10,6 +10,7 @@ import { pingBehaviour } from './ping';
 import { roomsBehaviour } from './rooms';
 import { portraitsBehaviour } from './portraits';
 import { sessionBehaviour } from './session';
+import { voiceBehaviour } from './voice';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -26,6 +27,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   awayBehaviour,
   roomsBehaviour(),
   moderationBehaviour,
+  voiceBehaviour(),
   pagerBehaviour(),
   buddiesBehaviour(),
 ];

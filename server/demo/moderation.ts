@@ -1,5 +1,6 @@
 import type { Behaviour, ServerCtx, StandInClient } from '../types';
 import { leaveRoomOf } from './rooms';
+import { dropFromVoice } from './voice';
 import { nameOf, rankOf, roomOf, tellRoomState, worldOf, type DemoRoom } from './world';
 
 const toggle = (set: Set<string>, name: string) => (set.has(name) ? set.delete(name) : set.add(name));
@@ -63,6 +64,7 @@ export const moderationBehaviour: Behaviour = (srv) => {
       case 'setVoice':
         if (typeof msg.value !== 'boolean') return;
         r.voice = msg.value;
+        if (!r.voice) for (const n of [...r.voiceMembers]) dropFromVoice(r, n);
         break;
       default:
         return;

@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { DEMO_LOBBIES } from './helloAck';
 import { PLACE_KEEP_MS, setMemberPlace } from './session';
+import { dropFromVoice } from './voice';
 import { lobbyMembers, lobbyOf, nameOf, publicRoom, rankOf, ROOM_KEY, roomOf, tellRoomState, worldOf, type DemoRoom } from './world';
 
 export const ROOM_TEXTS = {
@@ -51,6 +52,7 @@ export function leaveRoomOf(srv: ServerCtx, client: StandInClient, why: 'left' |
   r.members = r.members.filter((c) => c !== client);
   client.data.delete(ROOM_KEY);
   r.ready.delete(name);
+  dropFromVoice(r, name);
   r.streams = r.streams.filter((s) => s.name !== name);
   if (why === 'dropped') r.returning.set(lower(name), Date.now() + PLACE_KEEP_MS);
   else setMemberPlace(srv.state, name, null);
@@ -131,6 +133,9 @@ export function roomsBehaviour(lobbies: readonly { id: string; name: string }[] 
         mutedVoice: false,
         unlimited: new Set(),
         voiceMuted: new Set(),
+        voiceMembers: [],
+        voiceQuiet: new Map(),
+        voiceChans: new Map(),
         ready: new Set(),
         streams: [],
         kicked: new Set(),

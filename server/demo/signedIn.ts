@@ -18,16 +18,6 @@ export function socketsOf(srv: ServerCtx, name: string): StandInClient[] {
   return srv.clients().filter((c) => memberOf(c).toLowerCase() === want);
 }
 
-/** the members signed in now, each once */
-export function onlineMembers(srv: ServerCtx): string[] {
-  const seen = new Map<string, string>();
-  for (const c of srv.clients()) {
-    const n = memberOf(c);
-    if (n && !seen.has(n.toLowerCase())) seen.set(n.toLowerCase(), n);
-  }
-  return [...seen.values()];
-}
-
 /** the member of the running sign-in behaviour's list with that name (any case), spelled as listed */
 export function knownMember(srv: ServerCtx, name: unknown): DemoMember | undefined {
   if (typeof name !== 'string' || !name.trim()) return undefined;

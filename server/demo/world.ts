@@ -21,6 +21,12 @@ export interface DemoRoom {
   mutedVoice: boolean;
   unlimited: Set<string>;
   voiceMuted: Set<string>;
+  /** the names in the room's voice, in the order they joined */
+  voiceMembers: string[];
+  /** name -> "muted" or "deaf": members who muted their own mic or deafened themselves */
+  voiceQuiet: Map<string, string>;
+  /** name -> voice channel ("room" when missing, "mod" or "mute") */
+  voiceChans: Map<string, string>;
   ready: Set<string>;
   streams: { name: string; url: string; platform: string }[];
   /** lower-cased names the moderator ejected: they may not come back by themselves */
@@ -108,7 +114,9 @@ export function publicRoom(r: DemoRoom): Record<string, unknown> {
     mutedVoice: r.mutedVoice,
     unlimited: [...r.unlimited],
     voiceMuted: [...r.voiceMuted],
-    voiceMembers: [],
+    voiceMembers: [...(r.voiceMembers ?? [])],
+    voiceQuiet: Object.fromEntries(r.voiceQuiet ?? []),
+    voiceChans: Object.fromEntries(r.voiceChans ?? []),
     ready: flags(r.ready),
     inGame: {},
     launched: false,

@@ -15,7 +15,7 @@ afterEach(() => {
 /** every message type the page handles today, with the fields its handler reads */
 const HANDLED: Record<string, string[]> = {
   welcome: [],
-  helloAck: ['sessionToken', 'name', 'rank', 'ranks', 'portrait', 'bio', 'profileGif', 'lobbies', 'lobbyCategories', 'gameManifests', 'myTools', 'roomBack'],
+  helloAck: ['sessionToken', 'name', 'rank', 'ranks', 'portrait', 'bio', 'profileGif', 'lobbies', 'lobbyCategories', 'gameManifests', 'myTools', 'roomBack', 'buddies', 'presence', 'dataFile', 'forumNotify', 'hubCommentNotify'],
   pong: ['t'],
   profiles: ['profiles'],
   ranks: ['ranks'],
@@ -64,7 +64,15 @@ const HANDLED: Record<string, string[]> = {
   forumNotify: ['on'],
   hubCommentNotify: ['on'],
   typing: ['scope', 'roomId', 'name', 'group', 'stop'],
+  voiceTalk: ['from', 'value'],
+  voiceSignal: ['from', 'kind', 'data'],
+  iceServers: ['iceServers'],
+  mediaMode: ['mediaMode'],
   nameSuggest: ['matches'],
+  chatInfo: ['scope', 'roomId', 'id', 'from', 'text', 'style', 'file', 'fileLink', 'gif', 'edited', 'reactions', 'ts', 'reply'],
+  adminBroadcast: ['text'],
+  chatEdited: ['scope', 'roomId', 'id', 'text'],
+  chatReactions: ['scope', 'roomId', 'id', 'reactions'],
 };
 
 /** values of every wrong form a faulty or hostile server may put into a field */
@@ -124,6 +132,11 @@ describe('every handled message with fields of the wrong form', () => {
       for (const r of s.rooms) expect(['string', 'number']).toContain(typeof r.id);
       for (const n of s.lobbyRosterNames ?? []) expect(typeof n).toBe('string');
       for (const log of Object.values(s.roomLogs)) expect(Array.isArray(log)).toBe(true);
+      for (const line of [...s.lobbyLog, ...Object.values(s.roomLogs).flat()]) {
+        for (const f of ['name', 'text'] as const) if (f in line && line.sys === undefined) expect(typeof line[f]).toBe('string');
+        for (const names of Object.values((line.reactions ?? {}) as Record<string, unknown[]>)) for (const n of names) expect(typeof n).toBe('string');
+      }
+      expect(typeof s.announcement).toBe('string');
       for (const n of Object.values(s.lobbyOnlineCounts)) expect(typeof n).toBe('number');
       for (const ch of Object.values(s.pagerChannels)) {
         expect(typeof ch.online).toBe('boolean');

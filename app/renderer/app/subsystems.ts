@@ -19,8 +19,11 @@ import { forumSubsystem } from './forum/forumSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
 import { lobbySubsystem } from './lobby/lobbySubsystem';
 import { chatSubsystem } from './lobby/chat/chatSubsystem';
+import { chatLogSubsystem } from './lobby/chat/chatLogSubsystem';
+import { textStyleSubsystem } from './lobby/chat/textStyleSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
+import { mediaSubsystem } from './media/mediaSubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -51,6 +54,10 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   // the later subsystems: for now the entries the core reads and sets, and their stand-in views
   lobbySubsystem,
   chatSubsystem,
+  chatLogSubsystem,
+  textStyleSubsystem,
+  // voice: the microphone, direct peers, talking and playback
+  mediaSubsystem,
   gamesSubsystem,
   pagerSubsystem,
   forumSubsystem,

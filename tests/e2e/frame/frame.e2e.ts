@@ -34,6 +34,7 @@ async function sideButton(button: 'back' | 'forward') {
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, button, buttons: 0, clickCount: 1 });
 }
 
+const nextPress = () => m.page.waitForTimeout(750);
 const browserKey = (key: string) => m.page.evaluate((k) => void window.dispatchEvent(new KeyboardEvent('keydown', { key: k, cancelable: true })), key);
 
 describe('the frame of a signed-in member', () => {
@@ -93,13 +94,17 @@ describe('the frame of a signed-in member', () => {
     await m.page.evaluate(() => (window as unknown as { __navMouse: (v: string) => void }).__navMouse('back'));
     await m.page.waitForTimeout(100);
     expect(await shown()).toBe('market');
+    // presses of two sources in one direction count as one within 700 ms
+    await nextPress();
     await browserKey('BrowserBack');
     await frameOf('forums').waitFor();
+    await nextPress();
     await sideButton('back');
     await frameOf('picker').waitFor();
     expect(await m.page.locator('.kelm-dock').getByRole('button', { name: 'Back', exact: true }).getAttribute('class')).toBe('kelm-nav-arrow dim');
     await sideButton('forward');
     await frameOf('forums').waitFor();
+    await nextPress();
     await browserKey('BrowserForward');
     await frameOf('market').waitFor();
     await m.page.locator('.kelm-header').getByRole('button', { name: 'Forward', exact: true }).click();

@@ -111,6 +111,19 @@ describe('web guards and detached windows on the Chromium shell', () => {
     expect(await page.evaluate(() => (window as unknown as { kelmNative: Native }).kelmNative.openPagerWindow!())).toEqual({ ok: true });
     expect(run.host.shell.windows.all().filter((w) => w.role === 'pager')).toHaveLength(1);
 
+    // a name the host refuses, and a web address: the window goes at once, the address to the browser
+    const before = run.host.shell.windows.all().length;
+    await page.evaluate((to) => {
+      const w = window as unknown as { bad: Window | null; web: Window | null };
+      w.bad = window.open('about:blank', 'kelmpop-a b');
+      w.web = window.open(to, '_blank');
+    }, `${OTHER}/new`);
+    await expect
+      .poll(() => page.evaluate(() => [(window as unknown as { bad: Window }).bad.closed, (window as unknown as { web: Window }).web.closed]), { timeout: 10_000 })
+      .toEqual([true, true]);
+    expect(opened).toContain(`${OTHER}/new`);
+    expect(run.host.shell.windows.all()).toHaveLength(before);
+
     // the member closes the main window while signed out
     await page.close();
     await expect.poll(() => pop.isDestroyed(), { timeout: 10_000 }).toBe(true);

@@ -94,8 +94,10 @@ describe('two members in one lobby and one room', () => {
     const before = clientIdOf('Dask');
     shared.rig.server.clients().find((c) => c.id === before)!.ws.terminate();
     await expect.poll(() => clientIdOf('Dask') !== undefined && clientIdOf('Dask') !== before, { timeout: 15_000 }).toBe(true);
-    await until<string[]>(a.page, `(s) => s.rosters[${JSON.stringify(roomId)}] || []`, (r) => r.includes('Dask') && r.includes('Pell'), 15_000);
-    expect(await read(a.page, '(s) => s.currentRoom && s.currentRoom.id')).toBe(roomId);
+    const again = clientIdOf('Dask');
+    await shared.rig.server.waitFor('enter', { since: 0, timeoutMs: 15_000, where: () => clientIdOf('Dask') === again && sentBy('Dask', 'enter').length > 0 });
+    await until(a.page, '(s) => s.currentRoom && s.currentRoom.id', (id) => id === roomId, 15_000);
+    await until<string[]>(a.page, `(s) => s.rosters[${JSON.stringify(roomId)}] || []`, (r) => r.join() === 'Pell,Dask');
     expect(await read(a.page, '(s) => s.roomPasswordPrompt')).toBeNull();
     const wire = shared.rig.server.frames.filter((f) => f.dir === 'in' && f.client === clientIdOf('Dask') && ['leave', 'joinLobby', 'enter'].includes(f.msg?.type)).map((f) => f.msg);
     expect(wire).toEqual([{ type: 'leave' }, { type: 'joinLobby', lobbyId: 'quake3' }, { type: 'enter', roomId }]);

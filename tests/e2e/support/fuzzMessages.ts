@@ -18,7 +18,7 @@ export function seeded(seed: number): () => number {
 /** every message type the main page handles today, with the fields its handler reads */
 export const HANDLED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   welcome: [],
-  helloAck: ['sessionToken', 'name', 'rank', 'ranks', 'portrait', 'bio', 'profileGif', 'lobbies', 'lobbyCategories', 'gameManifests', 'myTools', 'roomBack'],
+  helloAck: ['sessionToken', 'name', 'rank', 'ranks', 'portrait', 'bio', 'profileGif', 'lobbies', 'lobbyCategories', 'gameManifests', 'myTools', 'roomBack', 'buddies', 'presence', 'dataFile', 'forumNotify', 'hubCommentNotify'],
   pong: ['t'],
   profiles: ['profiles'],
   ranks: ['ranks'],
@@ -67,7 +67,15 @@ export const HANDLED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   forumNotify: ['on'],
   hubCommentNotify: ['on'],
   typing: ['scope', 'roomId', 'name', 'group', 'stop'],
+  voiceTalk: ['from', 'value'],
+  voiceSignal: ['from', 'kind', 'data'],
+  iceServers: ['iceServers'],
+  mediaMode: ['mediaMode'],
   nameSuggest: ['matches'],
+  chatInfo: ['scope', 'roomId', 'id', 'from', 'text', 'style', 'file', 'fileLink', 'gif', 'edited', 'reactions', 'ts', 'reply'],
+  adminBroadcast: ['text'],
+  chatEdited: ['scope', 'roomId', 'id', 'text'],
+  chatReactions: ['scope', 'roomId', 'id', 'reactions'],
 };
 
 const WORDS = ['', 'x', 'Vex', '__proto__', 'constructor', 'toString', 'id', 'name', 'q3', 'market', 'forums', 'login', 'session', 'totp', 'update-pass', '<b>bold</b>', '\u0000', '\ud83d', 'é'.repeat(3)];

@@ -44,11 +44,11 @@ export async function startRig(opts: { members?: DemoMember[]; behaviours?: Beha
 }
 
 /** one browser and one rig shared by a test file's tests: started before them, closed after them */
-export function fileRig(opts: Parameters<typeof startRig>[0] = {}): { browser: Browser; rig: Rig } {
+export function fileRig(opts: Parameters<typeof startRig>[0] & { browserArgs?: readonly string[] } = {}): { browser: Browser; rig: Rig } {
   const shared = {} as { browser: Browser; rig: Rig };
   beforeAll(async () => {
     shared.rig = await startRig(opts);
-    shared.browser = await launchBrowser();
+    shared.browser = await launchBrowser(opts.browserArgs);
   });
   afterAll(async () => {
     await shared.browser?.close();

@@ -4,10 +4,9 @@ import { jpegSize } from './jpegSize';
 import { permissionPlan } from './pageGuards';
 
 describe('the engine settings of the permission rule', () => {
-  it('grants the app origin what its pages may use, refuses the rest everywhere, and keeps frames of other origins out', () => {
+  it('grants the app origin what its pages may use, and keeps frames of other origins out', () => {
     const plan = permissionPlan(kelmPermissionAllowed);
     expect(plan.grant.sort()).toEqual(['camera', 'clipboard-read', 'clipboard-write', 'microphone']);
-    expect(plan.deny.sort()).toEqual(['geolocation', 'notifications']);
     expect(plan.policy.split(', ').sort()).toEqual([
       'camera=(self)',
       'clipboard-read=(self)',

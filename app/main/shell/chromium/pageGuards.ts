@@ -37,10 +37,8 @@ const ENGINE_PERMISSIONS: ReadonlyArray<{ name: string; grant: string[]; feature
 ];
 
 export interface PermissionPlan {
-  /** engine permissions granted to the app origin */
+  /** engine permissions granted to the app origin (it is refused every other one) */
   grant: string[];
-  /** engine permissions refused to every origin */
-  deny: string[];
   /** the app pages' Permissions-Policy header */
   policy: string;
 }
@@ -55,27 +53,39 @@ export function permissionPlan(allowed: (req: PermissionRequest) => boolean): Pe
     }
   };
   const grant = new Set<string>();
-  const deny = new Set<string>();
   const feature = new Map<string, { app: boolean; frames: boolean }>();
   for (const p of ENGINE_PERMISSIONS) {
     const app = ask(p.name, false);
     const frames = ask(p.name, true);
-    for (const g of p.grant) (app ? grant : deny).add(g);
+    if (app) for (const g of p.grant) grant.add(g);
     for (const f of p.features) {
       const was = feature.get(f) ?? { app: false, frames: false };
       feature.set(f, { app: was.app || app, frames: was.frames || frames });
     }
   }
-  for (const g of grant) deny.delete(g);
   const policy = [...feature]
     .map(([f, v]) => `${f}=${v.frames ? '*' : v.app ? '(self)' : '()'}`)
     .join(', ');
-  return { grant: [...grant], deny: [...deny], policy };
+  return { grant: [...grant], policy };
 }
 
 const OPEN_RECORD_WAIT_MS = 1000;
+const BLANK_HEADERS = { 'content-security-policy': "sandbox; default-src 'none'" };
 /** a page nobody claimed this long after it appeared is not a window of the program */
 const STRAY_PAGE_MS = 3000;
+
+/** whether a blank new window was opened by a frame inside its opener's page rather than by the page itself */
+async function askedByFrame(p: Page): Promise<boolean> {
+  const asked = p.evaluate(() => {
+    try {
+      return !(window.opener && window.opener === window.opener.top);
+    } catch {
+      return true;
+    }
+  });
+  const late = new Promise<boolean>((r) => setTimeout(() => r(true), OPEN_RECORD_WAIT_MS).unref?.());
+  return Promise.race([asked.catch(() => true), late]);
+}
 
 interface OpenRecord {
   url: string;
@@ -144,18 +154,12 @@ export class PageGuards implements ShellGuards {
 
   private async applyPermissions(context: BrowserContext): Promise<void> {
     const plan = this.plan;
-    if (!plan) return;
+    if (!plan || !plan.grant.length) return;
     try {
-      if (plan.grant.length) await context.grantPermissions(plan.grant, { origin: APP_ORIGIN });
-      const page = context.pages().find((p) => !p.isClosed());
-      if (!page || !plan.deny.length) return;
-      const s = await context.newCDPSession(page);
-      for (const name of plan.deny) {
-        // for the app origin and, without an origin, for every other one
-        await s.send('Browser.setPermission', { permission: { name }, setting: 'denied', origin: APP_ORIGIN }).catch(() => {});
-        await s.send('Browser.setPermission', { permission: { name }, setting: 'denied' }).catch(() => {});
-      }
-      await s.detach().catch(() => {});
+      // the grant refuses the app origin whatever it does not name; other origins' frames are
+      // held off by the pages' permissions policy (an engine-wide refusal would also take away
+      // the app origin's local network access)
+      await context.grantPermissions(plan.grant, { origin: APP_ORIGIN });
     } catch (e) {
       this.deps.log(`[KELM] the permissions could not be set: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -180,7 +184,10 @@ export class PageGuards implements ShellGuards {
       } catch {
         // a page's new window before it has a frame: its window-open decision comes first
       }
-      if (!frame) return await route.abort('aborted');
+      // a page's new window on its way, not yet shown to the host: it gets an empty, sandboxed
+      // document instead of the address (a stopped first navigation would keep the engine from
+      // ever handing the window over), and the window-open decision closes it
+      if (!frame) return await route.fulfill({ status: 200, contentType: 'text/html', body: '', headers: BLANK_HEADERS });
       const win = this.deps.windowOf(frame.page());
       if (!win) {
         // a page's new window waits for its window-open decision; a page the driver opened itself is no window of the program
@@ -225,19 +232,13 @@ export class PageGuards implements ShellGuards {
       return;
     }
     const rec = await this.openRecord(openerPage);
-    // asked by the window's own page, or by a frame inside it (an embedded web view)?
-    const embedded = await p
-      .evaluate(() => {
-        try {
-          return !(window.opener && window.opener === window.opener.top);
-        } catch {
-          return true;
-        }
-      })
-      .catch(() => true);
+    const url = rec?.url ?? p.url();
+    // asked by the window's own page, or by a frame inside it (an embedded web view)? Only a
+    // blank window can be told apart: a page whose first navigation was stopped has no document to ask
+    const embedded = url !== 'about:blank' || (await askedByFrame(p));
     let decision: WindowOpenDecision = { allow: false };
     try {
-      if (this.windowOpen) decision = this.windowOpen({ opener, url: rec?.url ?? p.url(), name: rec?.name ?? '', embedded });
+      if (this.windowOpen) decision = this.windowOpen({ opener, url, name: rec?.name ?? '', embedded });
     } catch {
       decision = { allow: false };
     }

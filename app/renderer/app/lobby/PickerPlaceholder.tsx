@@ -7,7 +7,6 @@ export function PickerBody() {
   const ctx = useAppCtx();
   const lobbies = useEntry('lobbies');
   const connecting = useEntry('connectingLobby');
-  const counts = useEntry('lobbyOnlineCounts');
   return (
     <div data-screen="picker" style={{ padding: 16 }}>
       <MyPortraitCard />
@@ -21,8 +20,7 @@ export function PickerBody() {
               onClick={() => !connecting && ctx.ops.run('connectToLobby', l)}
             >
               {connecting?.id === l.id ? 'Connecting...' : (l.name ?? l.id)}
-            </button>{' '}
-            <span>{(counts[l.id] ?? 0) + ' online'}</span>
+            </button>
           </li>
         ))}
       </ul>

@@ -44,8 +44,11 @@ export function connectToLobby(ctx: AppCtx, lobby: LobbyInfo, skipGate = false):
   const name = textOf(lobby.name, lobby.id);
   ctx.store.set('connectingLobby', lobby);
   showStatus(ctx, connectingText(name), true);
-  ctx.timers.arm(CONNECTING_TIMER, CONNECTING_MS, () => {
+  // one step per lobby: choosing another meanwhile (a lobby link) does not cancel this one
+  ctx.timers.arm(CONNECTING_TIMER + ':' + lobby.id, CONNECTING_MS, () => {
     ctx.store.set('connectingLobby', null);
+    // signed out meanwhile
+    if (ctx.store.get().screen === 'login') return;
     if (!gameReady(ctx, lobby)) {
       ctx.ops.run('setGameLocatePrompt', { lobby, room: null });
       return;

@@ -27,7 +27,7 @@ function passesLock(ctx: AppCtx, room: RoomRef): boolean {
 /** asks to enter a room; a locked one opens the Room Password dialog; offline the room is entered locally */
 export function enterRoom(ctx: AppCtx, room: RoomRef, quiet: boolean): void {
   if (ctx.ops.ask('voiceActive') === true) ctx.ops.run('voiceLeave');
-  ctx.ops.run('mediaOff');
+  ctx.ops.run('sfuLeaveRoom');
   const k = roomKey(room.id);
   if (ctx.net.connected()) {
     if (!passesLock(ctx, room)) {

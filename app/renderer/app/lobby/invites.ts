@@ -64,6 +64,7 @@ export function acceptRoomInvite(ctx: AppCtx, invite: RoomInvite, skipGate = fal
   ctx.net.send({ type: 'joinLobby', lobbyId: lobby.id });
   if (invite.lobbyOnly) return void ctx.store.set('currentRoom', null);
   ctx.timers.arm(INVITE_TIMER, INVITE_ENTER_MS, () => {
+    if (ctx.store.get().screen === 'login') return;
     if (invite.locked) ctx.store.set('roomPasswordPrompt', { room: { id: invite.roomId, name: invite.roomName, locked: true }, pw: '', error: '' });
     else ctx.net.send({ type: 'enter', roomId: invite.roomId });
   });

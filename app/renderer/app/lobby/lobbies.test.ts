@@ -350,3 +350,39 @@ describe('the lobby list', () => {
     expect(t.ctx.store.get().roomLogs['1']).toEqual([]);
   });
 });
+
+describe('history steps', () => {
+  it('a lobby step joins again unless confirmed, a room step enters the room quietly, an unlisted lobby is skipped', () => {
+    const t = signedIn();
+    inLobby(t);
+    t.receive({ type: 'lobbyState', lobby: q3, rooms: [{ id: 'r9', name: 'Den', locked: true }], roster: ['Dask'], profiles: {} });
+    t.sent.length = 0;
+    expect(t.ctx.ops.ask('restoreLobby', { screen: 'lobby', lobbyId: 'q3' })).toBe(true);
+    expect(t.sent).toEqual([]);
+    const steps = t.ctx.store.get().navHistory.list.length;
+    expect(t.ctx.ops.ask('restoreLobby', { screen: 'room', lobbyId: 'q3', roomId: 'r9' })).toBe(true);
+    // the room's lock still asks for its password; no step is pushed
+    expect(t.ctx.store.get().roomPasswordPrompt?.room.id).toBe('r9');
+    expect(t.ctx.store.get().navHistory.list.length).toBe(steps);
+    expect(t.ctx.ops.ask('restoreLobby', { screen: 'lobby', lobbyId: 'gone' })).toBe(false);
+    t.ctx.ops.run('exitLobby');
+    t.sent.length = 0;
+    t.ctx.ops.run('restoreLobby', { screen: 'lobby', lobbyId: 'q3' });
+    expect(t.sent).toEqual([{ type: 'joinLobby', lobbyId: 'q3' }]);
+    expect(t.sounds).toEqual([]);
+  });
+
+  it('the dock’s Chat button goes back to the lobby, and on the lobby screen leaves the room', () => {
+    const t = signedIn();
+    inLobby(t);
+    t.receive({ type: 'roomJoined', room: { id: 1, lobbyId: 'q3', roster: ['Dask'] } });
+    t.ctx.store.set('screen', 'forums');
+    t.ctx.ops.run('showLobbyChat');
+    expect(t.ctx.store.get().screen).toBe('lobby');
+    expect(t.ctx.store.get().navHistory.list.at(-1)).toEqual({ screen: 'room', lobbyId: 'q3', roomId: '1' });
+    t.sent.length = 0;
+    t.ctx.ops.run('showLobbyChat');
+    expect(t.sent).toEqual([{ type: 'leave' }]);
+    expect(t.ctx.store.get().currentRoom).toBeNull();
+  });
+});

@@ -56,6 +56,9 @@ export function isUnlimited(s: Pick<AppState, 'memberName' | 'currentRoom' | 'ro
   return (s.roomUnlimited[roomKey(s.currentRoom.id)] ?? []).some((n) => n === who || (isMyName(s, n) && isMyName(s, who)));
 }
 
+/** the room note when the composer refuses a line in a muted room */
+export const MUTED_ROOM_TEXT = 'The moderator has muted the room. Page the mod for chat privileges.';
+
 /** I may speak while the room is muted: I lead it, I am unlimited, or my rank weighs 7 or less */
 export function maySpeakInMutedRoom(s: LeaderState & Pick<AppState, 'currentRoom' | 'roomUnlimited' | 'myRank'>): boolean {
   if (!s.currentRoom) return false;

@@ -133,13 +133,7 @@ export function PagerPanel({ layer }: LayerProps) {
   const open = useEntry('pagerOpen');
   const detached = useEntry('pagerDetached');
   const tab = useEntry('pagerTab');
-  if (screen === 'login' || detached) return null;
-  if (!open)
-    return (
-      <button type="button" className="kelm-pager-show" style={{ position: 'fixed', right: 12, bottom: 40, zIndex: layer }} onClick={() => ctx.store.set('pagerOpen', true)}>
-        Pager
-      </button>
-    );
+  if (screen === 'login' || detached || !open) return null;
   return (
     <section aria-label="Pager" className="kelm-pager-mini" style={{ ...box, zIndex: layer }}>
       <div role="tablist">

@@ -64,6 +64,20 @@ describe('what the Pager reports', () => {
   });
 });
 
+describe('the Buddies tab poll', () => {
+  it('asks for the list at once and every 30 s while the tab shows, only while connected', () => {
+    const r = pagerRig();
+    r.ctx.store.patch({ pagerOpen: true, pagerTab: 'buddies' });
+    vi.advanceTimersByTime(60_000);
+    r.setConnected(false);
+    vi.advanceTimersByTime(30_000);
+    r.setConnected(true);
+    r.ops.run('setPagerTab', 'channels');
+    vi.advanceTimersByTime(60_000);
+    expect(r.sent.filter((m) => m.type === 'getBuddies')).toHaveLength(3);
+  });
+});
+
 describe('preferences', () => {
   it('the settings record of the sign-in answer sets them, with the one-time on-top reset', () => {
     const r = pagerRig();

@@ -39,3 +39,23 @@ export const trayUnreadEffect: EffectDef = {
     nativeSend(ctx.env.native, 'trayState', { signedIn: true, unread: unreadCountOf(ctx) });
   },
 };
+
+export const BUDDY_POLL_MS = 30_000;
+export const BUDDY_POLL_TIMER = 'buddyPoll';
+
+/** while the in-window Pager shows its Buddies tab: the list is asked for at once and every 30 s */
+export const buddyPollEffect: EffectDef = {
+  name: 'buddyPoll',
+  deps: (s) => [s.pagerOpen && !s.pagerDetached && s.pagerTab === 'buddies'],
+  run: (ctx) => {
+    const s = ctx.store.get();
+    ctx.timers.clear(BUDDY_POLL_TIMER);
+    // a poll starts only while connected; it starts again with the next opening of the tab
+    if (!(s.pagerOpen && !s.pagerDetached && s.pagerTab === 'buddies') || !ctx.net.connected()) return;
+    ctx.net.send({ type: 'getBuddies' });
+    ctx.timers.every(BUDDY_POLL_TIMER, BUDDY_POLL_MS, () => {
+      if (ctx.net.connected()) ctx.net.send({ type: 'getBuddies' });
+    });
+    return () => ctx.timers.clear(BUDDY_POLL_TIMER);
+  },
+};

@@ -32,11 +32,12 @@ import {
   selectChannel,
   setPagerTab,
 } from './channelOps';
-import { seenReportEffect, trayUnreadEffect, unreadCountOf } from './effects';
+import { buddyPollEffect, seenReportEffect, trayUnreadEffect, unreadCountOf } from './effects';
 import { pagerEntries, pagerRefs } from './entries';
 import './frameOps';
 import { onPageEdited, onPageFail, onPageQueued, onPageReacted, onPagerAd } from './lineUpdates';
 import './messages';
+import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
 import { knownMemberName, nameCandidates } from './names';
 import './operations';
 import { PagerPanel } from './PagerPanel';
@@ -57,7 +58,7 @@ function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
 /** the Pager: pages and channels, preferences, buddies and presence, and its least panel */
 export const pagerSubsystem = defineSubsystem({
   name: 'pager',
-  state: pagerEntries,
+  state: { ...pagerEntries, ...nameDropEntries },
   refs: pagerRefs,
   helloAck: fromHelloAck,
   onSignOut: (ctx) => ctx.timers.clear(AWAY_BATCH_TIMER),
@@ -75,7 +76,7 @@ export const pagerSubsystem = defineSubsystem({
     forumNotify: onForumNotify,
     hubCommentNotify: onHubCommentNotify,
   },
-  effects: [seenReportEffect, trayUnreadEffect],
+  effects: [seenReportEffect, trayUnreadEffect, buddyPollEffect],
   provides: {
     unreadCount: unreadCountOf,
     pagerToMain: (ctx) => returnPagerToMain(ctx, false),
@@ -107,6 +108,9 @@ export const pagerSubsystem = defineSubsystem({
     hangUpChannel,
     knownMemberName,
     nameCandidates,
+    nameDropOf,
+    nameDropKeys,
+    nameDropFocus,
     setPagerPref,
   },
   views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel }] },

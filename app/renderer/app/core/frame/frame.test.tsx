@@ -11,6 +11,7 @@ import type { Provides } from '../store/subsystem';
 import { provideOps } from '../store/testing';
 import { traySubsystem } from '../tray/traySubsystem';
 import { frameSubsystem } from './frameSubsystem';
+import { KELM_SITE_URL } from './siteUrl';
 
 const stops: Array<() => void> = [];
 afterEach(() => {
@@ -104,7 +105,6 @@ describe('the menus', () => {
       '✓ Profanity filter',
       '-',
       'zoom',
-      '-',
     ]);
     expect(rows('Help')).toEqual(['Help Contents']);
   });
@@ -123,6 +123,38 @@ describe('the menus', () => {
       fireEvent.click(entry(label));
       expect(hub).toHaveBeenCalledWith(clan!.id);
     }
+  });
+
+  it.each<[string, string, string, unknown[]]>([
+    ['Member', 'Edit My Profile', 'openProfileEditor', []],
+    ['Member', 'Edit My Account', 'openMyAccount', []],
+    ['Member', 'View My Profile', 'setProfileWinName', ['You']],
+    ['Options', 'Mic and Sound Settings', 'openMicSettings', []],
+    ['Options', 'Camera Settings', 'openCameraSettings', []],
+    ['Options', 'Voice Overlay Settings...', 'openVoiceOverlaySettings', []],
+    ['Options', 'Art and Sound Theme', 'openThemeDialog', [false]],
+    ['Options', 'Key Bindings', 'openKeyBindings', []],
+    ['Options', 'Quest Options...', 'openQuestOptions', []],
+    ['Options', 'Text Font and Color...', 'openTextStyleDialog', []],
+    ['Options', '✓ Profanity filter', 'setProfanityFilter', [false]],
+    ['Help', 'Help Contents', 'openHelp', []],
+  ])('%s > %s runs %s', (menu, label, op, args) => {
+    const calls: unknown[][] = [];
+    mount({ ops: { [op]: (_c: unknown, ...a: unknown[]) => void calls.push(a) } as Provides });
+    openMenu(menu);
+    fireEvent.click(entry(label));
+    expect(calls).toEqual([args]);
+  });
+
+  it('Select My Portrait opens the portrait picker; Pager Preferences the pager on its prefs tab', () => {
+    const tabs: string[] = [];
+    const t = mount({ ops: { setPagerTab: (_c, tab) => void tabs.push(tab) } });
+    openMenu('Member');
+    fireEvent.click(entry('Select My Portrait'));
+    expect(t.ctx.store.get().portraitPickerOpen).toBe(true);
+    openMenu('Options');
+    fireEvent.click(entry('Pager Preferences'));
+    expect([t.ctx.store.get().pagerOpen, tabs]).toEqual([true, ['prefs']]);
   });
 
   it('an entry of a feature nobody provides yet shows and does nothing else', () => {
@@ -299,6 +331,14 @@ describe('the right dock', () => {
     expect(dock('builder')).toBeNull();
     expect(dock('stats')).toBeNull();
     expect(dock('market')).toBeTruthy();
+  });
+
+  it("Web hands the community's site to the system browser", () => {
+    const opened: unknown[] = [];
+    mount({ native: { isDesktopApp: true, openExternal: async (url: string) => (opened.push(url), { ok: true }) } as unknown as PageEnv['native'] });
+    expect(dock('web')!.title).toBe('Open the KELM site in your browser');
+    fireEvent.click(dock('web')!);
+    expect(opened).toEqual([KELM_SITE_URL]);
   });
 
   it('the Pager sits at the bottom and toggles the pager like the logo', () => {

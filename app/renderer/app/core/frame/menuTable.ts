@@ -161,7 +161,8 @@ export function shownRows(ctx: AppCtx, s: AppState, menu: Menu): ShownRow[] {
     const label = typeof row.label === 'string' ? row.label : rule(row.label, ctx, s, '');
     out.push({ kind: 'entry', at, label, enabled: rule(row.enabled, ctx, s, true), checked: rule(row.checked, ctx, s, false) });
   });
-  return out;
+  // a separator goes with the entries after it: none at the end or twice in a row
+  return out.filter((r, i) => r.kind !== 'separator' || (i < out.length - 1 && out[i + 1].kind !== 'separator'));
 }
 
 /** the check mark put in front of a ticked entry's label */

@@ -1,0 +1,93 @@
+import { useRef } from 'react';
+import type { ChatLine } from '../../core/state/records';
+import { displayNameOf, isMyName } from '../../core/state/names';
+import { msgTimeEl } from '../../core/time/msgViews';
+import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
+import { stickToBottomRef } from '../../core/ui/stickToBottom';
+import { collapseMuted, mutedRunText } from '../personalMute';
+import { presenceText } from '../presence';
+import { roomKey } from '../roomRules';
+import { ANNOUNCEMENT_LEAD } from '../../core/status/statusBarState';
+import { isChatMsgLine, type ChatMsgLine } from './chatLines';
+import { ChatEditBox } from './ChatEditBox';
+import { ReactionChips } from './ReactionChips';
+import { chatLineFontPx, chatSmallTextStyle, cssOf, lineStyle } from './textStyle';
+
+/** one ordinary line: sender, text in its style, the answered line, its buttons and reactions */
+function ChatMsgRow({ scope, line }: { scope: string; line: ChatMsgLine }) {
+  const ctx = useAppCtx();
+  const editing = useSelect((s) => !!line.id && s.chatEdit?.scope === scope && s.chatEdit.id === line.id);
+  const look = useSelect((s) => ({ style: cssOf(lineStyle(s, line)), px: chatLineFontPx(s, line), mine: isMyName(s, line.name), shown: displayNameOf(s, line.name) }));
+  if (editing) return <ChatEditBox />;
+  const small = chatSmallTextStyle(look.px);
+  return (
+    <div className="kelm-chat-line" data-line-id={line.id ?? ''}>
+      {line.reply ? (
+        <div className="kelm-chat-reply-quote">
+          ↩ <b>{line.reply.name}</b>: {line.reply.text}
+        </div>
+      ) : null}
+      <span className="kelm-chat-name">{look.shown}: </span>
+      <span className="kelm-chat-text" style={look.style}>
+        {line.text}
+      </span>
+      {line.gif ? <img className="kelm-chat-gif" src={line.gif} alt="GIF" /> : null}
+      {line.file ? (
+        <span className="kelm-chat-file">
+          {line.file.name} ({line.file.size} B)
+        </span>
+      ) : null}
+      {line.edited ? <span className="kelm-chat-edited"> (edited)</span> : null}
+      {line.id ? (
+        <span className="kelm-chat-buttons" style={small.button}>
+          <button type="button" title="Reply to this message" onClick={() => ctx.ops.run('replyToLine', scope, line)}>
+            ↩ Reply
+          </button>
+          {look.mine ? (
+            <button type="button" title="Edit your message" onClick={() => ctx.ops.run('startChatEdit', scope, line.id ?? '', line.text)}>
+              ✎ Edit
+            </button>
+          ) : null}
+        </span>
+      ) : null}
+      <ReactionChips scope={scope} line={line} chip={small.chip} pickerEmoji={small.pickerEmoji} />
+      {msgTimeEl(line)}
+    </div>
+  );
+}
+
+/** a line of another kind: a system note, a presence line, an announcement */
+function OtherRow({ line, where }: { line: ChatLine; where: 'lobby' | 'room' }) {
+  const shown = useSelect((s) => displayNameOf(s, typeof line.name === 'string' ? line.name : ''));
+  if (line.kelmAnn === true) return <div className="kelm-chat-ann">{ANNOUNCEMENT_LEAD + String(line.text ?? '')}</div>;
+  if (line.pres === 'in' || line.pres === 'out') return <div className="kelm-chat-sys">{presenceText(line.pres, shown, where)}</div>;
+  if (typeof line.sys === 'string') return <div className="kelm-chat-sys">{line.sys}</div>;
+  if (typeof line.lobbyname === 'string') return <div className="kelm-chat-sys">{line.lobbyname}</div>;
+  if (typeof line.ts === 'string') return <div className="kelm-chat-sys">{line.ts}</div>;
+  return <div className={'kelm-chat-sys' + (line.color === 'green' ? ' green' : '')}>{typeof line.text === 'string' ? line.text : ''}</div>;
+}
+
+/** the lobby log, or the log of the room I am in; lines of members I muted are collapsed into a note */
+export function ChatLog({ where }: { where: 'lobby' | 'room' }) {
+  const scope = useSelect((s) => (where === 'room' ? (s.currentRoom ? roomKey(s.currentRoom.id) : '') : 'lobby'));
+  const log = useSelect((s) => (where === 'lobby' ? s.lobbyLog : scope && Object.hasOwn(s.roomLogs, scope) ? s.roomLogs[scope] : []), Object.is);
+  const mutes = useEntry('personalMutes');
+  const zoom = useEntry('chatZoom');
+  const holder = useRef<HTMLElement | null>(null);
+  const rows = collapseMuted({ personalMutes: mutes }, log);
+  return (
+    <div className="kelm-chat-log" ref={stickToBottomRef(holder)} data-log={where} style={{ zoom: zoom / 100 }}>
+      {rows.map((r, i) =>
+        'muted' in r ? (
+          <div key={i} className="kelm-chat-muted">
+            {mutedRunText(r.muted, r.count)}
+          </div>
+        ) : isChatMsgLine(r.line) ? (
+          <ChatMsgRow key={i} scope={scope} line={r.line as ChatMsgLine} />
+        ) : (
+          <OtherRow key={i} line={r.line} where={where} />
+        ),
+      )}
+    </div>
+  );
+}

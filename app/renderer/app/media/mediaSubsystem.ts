@@ -1,0 +1,58 @@
+/**
+ * Voice in the main window: the microphone with its recovery, direct peers to the other
+ * members of the room's voice, talking with its cap, self-mute, deafen, the moderator's
+ * mutes, playback with per-member volume, and the ducking of the client's own sounds.
+ */
+import { field } from '../../../shared/fields';
+import { defineSubsystem } from '../core/store/subsystem';
+import { mediaEntries, mediaRefs } from './entries';
+import './messages';
+import { voiceCurrentLevel } from './mic/levels';
+import './operations';
+import { setIceServers } from './peers/voicePeers';
+import { onIceServers, onMediaMode, onVoiceSignal, onVoiceTalk } from './voice/handlers';
+import { voiceJoin, voiceLeave } from './voice/joinLeave';
+import { voiceDuckState } from './voice/notify';
+import { voiceSetOutput } from './voice/outputs';
+import { ROOM_VOICE_EFFECTS } from './voice/roomVoice';
+import { quietly, voiceRt } from './voice/runtime';
+import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceToggle } from './voice/talk';
+
+export const mediaSubsystem = defineSubsystem({
+  name: 'media',
+  state: mediaEntries,
+  refs: mediaRefs,
+  helloAck: (ctx, ack) => setIceServers(ctx, field(ack, 'iceServers')),
+  handlers: {
+    voiceTalk: onVoiceTalk,
+    voiceSignal: onVoiceSignal,
+    iceServers: onIceServers,
+    mediaMode: onMediaMode,
+  },
+  effects: [
+    ...ROOM_VOICE_EFFECTS,
+    {
+      // every press in the window wakes the shared audio context
+      name: 'voiceAudioWake',
+      run: (ctx) =>
+        voiceRt(ctx).platform.onPress(() => {
+          const ac = voiceRt(ctx).ac;
+          if (ac && ac.state === 'suspended') quietly(() => void ac.resume().catch(() => {}));
+        }),
+    },
+  ],
+  provides: {
+    voiceJoin,
+    voiceLeave,
+    voiceActive: (ctx) => voiceRt(ctx).active,
+    voiceHold,
+    voiceSetTransmit,
+    voicePttClearAll,
+    voiceSetSelfMuted,
+    voiceSetDeafened,
+    voiceToggle,
+    voiceSetOutput,
+    voiceCurrentLevel,
+    voiceDuckState,
+  },
+});

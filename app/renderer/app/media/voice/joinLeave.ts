@@ -1,0 +1,83 @@
+/** Joining and leaving the room's voice, and the busy report to the host while in voice. */
+import { nativeSend } from '../../core/net/nativeCall';
+import type { AppCtx } from '../../core/store/context';
+import { voiceWatchLevel } from '../mic/levels';
+import { errorMessage, errorName, voiceMicErrorText } from '../mic/micErrors';
+import { stopStream, voiceEnsureMic } from '../mic/openMic';
+import { voiceDropPeer, voiceSyncPeers } from '../peers/voicePeers';
+import { resumeAudio } from './audioContext';
+import { voiceError, voiceNotify } from './notify';
+import { cut, voiceDiag, voiceRt } from './runtime';
+import { voicePttClearAll } from './talk';
+
+export const MIC_ERROR_REPEAT_MS = 60_000;
+
+/** tells the host whether voice or my share is busy (it raises its processes' priority) */
+export function kelmBusyPush(ctx: AppCtx): void {
+  nativeSend(ctx.env.native, 'kelmBusy', { voice: voiceRt(ctx).active, share: ctx.ops.ask('myShareOn') === true });
+}
+
+/** the media server is not used yet: voice always takes direct peers */
+export const kelmUseSfu = (_ctx: AppCtx): boolean => false;
+
+export async function voiceJoin(ctx: AppCtx, roster: readonly string[]): Promise<boolean> {
+  const rt = voiceRt(ctx);
+  if (rt.active) return true;
+  if (rt.joining) return false;
+  rt.joining = true;
+  const leaves = rt.leaveCount;
+  let stream: MediaStream;
+  try {
+    stream = await voiceEnsureMic(ctx);
+  } catch (e) {
+    const key = `${errorName(e)}: ${errorMessage(e)}`;
+    const now = ctx.env.now();
+    const last = rt.lastMicError;
+    if (!last || last.key !== key || now - last.at > MIC_ERROR_REPEAT_MS) {
+      rt.lastMicError = { key, at: now };
+      voiceDiag(ctx, `PROBLEM: my mic would not open (${errorName(e)}: ${cut(errorMessage(e), 120)}) - nobody can hear me`);
+    }
+    voiceError(ctx, voiceMicErrorText(e));
+    return false;
+  } finally {
+    rt.joining = false;
+  }
+  if (rt.leaveCount !== leaves) {
+    // left while the mic was opening
+    stopStream(rt.localStream);
+    rt.localStream = null;
+    return false;
+  }
+  voiceError(ctx, '');
+  rt.active = true;
+  resumeAudio(ctx);
+  nativeSend(ctx.env.native, 'pttWatchStart', null);
+  ctx.net.send({ type: 'voiceJoin' });
+  kelmBusyPush(ctx);
+  if (rt.selfName) voiceWatchLevel(ctx, rt.selfName, stream);
+  if (!kelmUseSfu(ctx)) voiceSyncPeers(ctx, roster);
+  voiceNotify(ctx);
+  return true;
+}
+
+export function voiceLeave(ctx: AppCtx): void {
+  const rt = voiceRt(ctx);
+  if (rt.active) ctx.net.send({ type: 'voiceLeave' });
+  rt.leaveCount++;
+  nativeSend(ctx.env.native, 'pttWatchStop');
+  rt.active = false;
+  rt.transmitting = false;
+  voicePttClearAll(ctx);
+  ctx.timers.clear('voiceTalkCap');
+  ctx.timers.clear('voiceTalkTick');
+  ctx.timers.clear('voiceSilence');
+  rt.talkDeadline = 0;
+  for (const name of [...rt.peers.keys()]) voiceDropPeer(ctx, name);
+  rt.micWatch?.stop();
+  stopStream(rt.localStream);
+  rt.localStream = null;
+  rt.speaking = {};
+  rt.levels = {};
+  kelmBusyPush(ctx);
+  voiceNotify(ctx);
+}

@@ -1,0 +1,283 @@
+import type { Consumer, MediaServer, Producer, WebRtcTransport } from '../mediaServer';
+import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { chanIn } from './voice';
+import { nameOf, roomOf, worldOf, type DemoRoom } from './world';
+
+/** the media mode the stand-in tells members in helloAck */
+export const MEDIA_MODE_KEY = 'mediaMode';
+
+const MEDIA_KINDS: Record<string, 'audio' | 'video'> = { voice: 'audio', cam: 'video', screen: 'video', screenaudio: 'audio' };
+/** how often routing by voice channel and the missing-mic check run */
+export const SWEEP_MS = 1000;
+/** a member in voice without a mic stream is asked for it at most this often */
+export const NEED_MIC_MS = 5000;
+
+interface Produced {
+  producer: Producer;
+  client: StandInClient;
+  name: string;
+  media: string;
+  roomId: string;
+}
+
+interface Consumed {
+  consumer: Consumer;
+  client: StandInClient;
+  produced: Produced;
+}
+
+interface Peer {
+  transports: { send?: WebRtcTransport; recv?: WebRtcTransport };
+  recvSince: number;
+  needMicAt: number;
+  /** voice producer ids this member was told of */
+  toldVoice: Set<string>;
+}
+
+const isDir = (v: unknown): v is 'send' | 'recv' => v === 'send' || v === 'recv';
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e)).slice(0, 200);
+
+/**
+ * The media server behind the `sfu` messages: transports, producers and consumers on a
+ * real mediasoup router. Members see and receive the streams of their own room only, and
+ * voice only from members of their own voice channel (nobody hears the "mute" channel).
+ * Without a media server every `sfu` request is answered `sfuUnavailable`.
+ */
+export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => number } = {}): Behaviour {
+  const now = opts.now ?? Date.now;
+  return (srv: ServerCtx) => {
+    srv.state.set(MEDIA_MODE_KEY, media ? 'sfu' : 'mesh');
+    const w = worldOf(srv.state);
+    const peers = new Map<StandInClient, Peer>();
+    const produced = new Map<string, Produced>();
+    const consumed = new Map<string, Consumed>();
+    let sweep: ReturnType<typeof setInterval> | null = null;
+
+    const peerOf = (c: StandInClient): Peer => {
+      let p = peers.get(c);
+      if (!p) {
+        p = { transports: {}, recvSince: 0, needMicAt: 0, toldVoice: new Set() };
+        peers.set(c, p);
+        c.ws.once('close', () => dropPeer(c));
+      }
+      return p;
+    };
+
+    /** may this listener receive this stream: same room, and for voice the same channel */
+    const allowed = (listener: StandInClient, p: Produced): boolean => {
+      const r = roomOf(w, listener);
+      if (!r || r.id !== p.roomId || roomOf(w, p.client)?.id !== p.roomId || listener === p.client) return false;
+      if (p.media !== 'voice') return true;
+      const mine = chanIn(r, nameOf(listener));
+      return mine !== 'mute' && mine === chanIn(r, p.name);
+    };
+
+    const announce = (p: Produced) => ({ producerId: p.producer.id, name: p.name, media: p.media });
+
+    const closeConsumed = (id: string, tell: boolean) => {
+      const c = consumed.get(id);
+      if (!c) return;
+      consumed.delete(id);
+      c.consumer.close();
+      if (tell) srv.reply(c.client, { type: 'sfuConsumerClosed', consumerId: id });
+    };
+
+    const closeProduced = (id: string) => {
+      const p = produced.get(id);
+      if (!p) return;
+      produced.delete(id);
+      p.producer.close();
+      for (const [cid, c] of [...consumed]) if (c.produced === p) closeConsumed(cid, true);
+    };
+
+    const closeTransport = (c: StandInClient, dir: 'send' | 'recv') => {
+      const peer = peers.get(c);
+      const t = peer?.transports[dir];
+      if (!peer || !t) return;
+      delete peer.transports[dir];
+      if (dir === 'send') for (const [id, p] of [...produced]) if (p.client === c) closeProduced(id);
+      if (dir === 'recv') {
+        for (const [id, x] of [...consumed]) if (x.client === c) closeConsumed(id, false);
+        peer.toldVoice.clear();
+      }
+      t.close();
+    };
+
+    const dropPeer = (c: StandInClient) => {
+      closeTransport(c, 'send');
+      closeTransport(c, 'recv');
+      peers.delete(c);
+      if (peers.size === 0 && sweep) {
+        clearInterval(sweep);
+        sweep = null;
+      }
+    };
+
+    /** channel changes end voice that may no longer flow, and offer voice that now may */
+    const runSweep = () => {
+      for (const [id, x] of [...consumed]) if (x.produced.media === 'voice' && !allowed(x.client, x.produced)) closeConsumed(id, true);
+      for (const [c, peer] of peers) {
+        if (!peer.transports.recv) continue;
+        for (const p of produced.values()) {
+          if (p.media !== 'voice' || peer.toldVoice.has(p.producer.id) || !allowed(c, p)) continue;
+          peer.toldVoice.add(p.producer.id);
+          srv.reply(c, { type: 'sfuNewProducer', ...announce(p) });
+        }
+        const r = roomOf(w, c);
+        const name = nameOf(c);
+        const hasMic = [...produced.values()].some((p) => p.client === c && p.media === 'voice');
+        if (r && r.voiceMembers.includes(name) && !hasMic && now() - peer.recvSince > NEED_MIC_MS && now() - peer.needMicAt > NEED_MIC_MS) {
+          peer.needMicAt = now();
+          srv.reply(c, { type: 'sfuNeedMic' });
+        }
+      }
+    };
+
+    const unavailable = (type: string) =>
+      srv.on(type, (client) => {
+        if (!media) srv.reply(client, { type: 'sfuUnavailable' });
+      });
+    if (!media) {
+      for (const t of ['sfuGetCaps', 'sfuCreateTransport', 'sfuProduce']) unavailable(t);
+      return;
+    }
+
+    const withRoom = (client: StandInClient): DemoRoom | undefined => roomOf(w, client);
+
+    srv.on('sfuGetCaps', async (client) => {
+      try {
+        const router = await media.router();
+        srv.reply(client, { type: 'sfuCaps', rtpCapabilities: router.rtpCapabilities });
+      } catch (e) {
+        console.error('[stand-in] media server:', errText(e));
+        srv.reply(client, { type: 'sfuUnavailable' });
+      }
+    });
+
+    srv.on('sfuCreateTransport', async (client, msg: WireMsg) => {
+      if (!isDir(msg.direction) || !withRoom(client)) return;
+      const dir = msg.direction;
+      const router = await media.router();
+      closeTransport(client, dir);
+      const t = await router.createWebRtcTransport({ listenInfos: [{ protocol: 'udp', ip: media.ip }], enableUdp: true, enableTcp: false });
+      if (client.ws.readyState !== client.ws.OPEN) {
+        t.close();
+        return;
+      }
+      const peer = peerOf(client);
+      peer.transports[dir] = t;
+      if (dir === 'recv') peer.recvSince = now();
+      t.on('dtlsstatechange', (state) => {
+        if (peer.transports[dir] !== t) return;
+        if (state === 'failed') srv.reply(client, { type: 'sfuTransportClosed', direction: dir, reason: 'the secure link failed' });
+        if (state === 'failed' || state === 'closed') closeTransport(client, dir);
+      });
+      sweep ??= setInterval(runSweep, SWEEP_MS);
+      srv.reply(client, {
+        type: 'sfuTransport',
+        direction: dir,
+        params: { id: t.id, iceParameters: t.iceParameters, iceCandidates: t.iceCandidates, dtlsParameters: t.dtlsParameters },
+      });
+    });
+
+    srv.on('sfuConnectTransport', async (client, msg: WireMsg) => {
+      const t = isDir(msg.direction) ? peers.get(client)?.transports[msg.direction] : undefined;
+      if (!t) return;
+      try {
+        await t.connect({ dtlsParameters: msg.dtlsParameters });
+        srv.reply(client, { type: 'sfuConnected', direction: msg.direction });
+      } catch (e) {
+        closeTransport(client, msg.direction);
+        srv.reply(client, { type: 'sfuTransportClosed', direction: msg.direction, reason: errText(e) });
+      }
+    });
+
+    srv.on('sfuProduce', async (client, msg: WireMsg) => {
+      const localId = typeof msg.localId === 'string' ? msg.localId.slice(0, 64) : '';
+      if (!localId) return;
+      const refuse = (refused: string) => srv.reply(client, { type: 'sfuProduced', localId, refused });
+      const t = peers.get(client)?.transports.send;
+      const r = withRoom(client);
+      const mediaKind = typeof msg.appData?.media === 'string' ? msg.appData.media : '';
+      const name = nameOf(client);
+      if (!t || !r) return refuse('no send link in a room');
+      if (MEDIA_KINDS[mediaKind] !== msg.kind) return refuse('unknown kind of stream');
+      if (mediaKind === 'voice' && !r.voiceMembers.includes(name)) return refuse('not in the room\'s voice');
+      try {
+        const producer = await t.produce({ kind: msg.kind, rtpParameters: msg.rtpParameters, appData: { media: mediaKind } });
+        const p: Produced = { producer, client, name, media: mediaKind, roomId: r.id };
+        produced.set(producer.id, p);
+        producer.on('transportclose', () => closeProduced(producer.id));
+        srv.reply(client, { type: 'sfuProduced', localId, id: producer.id });
+        for (const [c, peer] of peers) {
+          if (!peer.transports.recv || !allowed(c, p)) continue;
+          if (mediaKind === 'voice') peer.toldVoice.add(producer.id);
+          srv.reply(c, { type: 'sfuNewProducer', ...announce(p) });
+        }
+      } catch (e) {
+        refuse(errText(e));
+      }
+    });
+
+    srv.on('sfuListProducers', (client) => {
+      const peer = peers.get(client);
+      const list = [...produced.values()].filter((p) => allowed(client, p));
+      for (const p of list) if (p.media === 'voice') peer?.toldVoice.add(p.producer.id);
+      srv.reply(client, { type: 'sfuProducers', producers: list.map(announce) });
+    });
+
+    srv.on('sfuConsume', async (client, msg: WireMsg) => {
+      const producerId = typeof msg.producerId === 'string' ? msg.producerId : '';
+      const p = produced.get(producerId);
+      const t = peers.get(client)?.transports.recv;
+      const router = await media.router();
+      if (!p || !t || !allowed(client, p) || !router.canConsume({ producerId, rtpCapabilities: msg.rtpCapabilities })) {
+        srv.reply(client, { type: 'sfuCannotConsume', producerId });
+        return;
+      }
+      try {
+        const consumer = await t.consume({ producerId, rtpCapabilities: msg.rtpCapabilities, paused: true });
+        consumed.set(consumer.id, { consumer, client, produced: p });
+        consumer.on('producerclose', () => closeConsumed(consumer.id, true));
+        consumer.on('transportclose', () => consumed.delete(consumer.id));
+        srv.reply(client, {
+          type: 'sfuConsumed',
+          params: { id: consumer.id, producerId, kind: consumer.kind, rtpParameters: consumer.rtpParameters, name: p.name, media: p.media },
+        });
+      } catch {
+        srv.reply(client, { type: 'sfuCannotConsume', producerId });
+      }
+    });
+
+    const ownConsumer = (client: StandInClient, id: unknown): Consumed | undefined => {
+      const c = typeof id === 'string' ? consumed.get(id) : undefined;
+      return c && c.client === client ? c : undefined;
+    };
+    srv.on('sfuResume', (client, msg: WireMsg) => void ownConsumer(client, msg.consumerId)?.consumer.resume().catch(() => {}));
+    srv.on('sfuConsumerPause', (client, msg: WireMsg) => void ownConsumer(client, msg.consumerId)?.consumer.pause().catch(() => {}));
+    srv.on('sfuCloseConsumer', (client, msg: WireMsg) => {
+      if (ownConsumer(client, msg.consumerId)) closeConsumed(msg.consumerId, false);
+    });
+    srv.on('sfuCloseProducer', (client, msg: WireMsg) => {
+      const p = typeof msg.producerId === 'string' ? produced.get(msg.producerId) : undefined;
+      if (p && p.client === client) closeProduced(msg.producerId);
+    });
+
+    srv.on('sfuRestartIce', async (client, msg: WireMsg) => {
+      if (!isDir(msg.direction)) return;
+      const t = peers.get(client)?.transports[msg.direction];
+      if (!t) {
+        // a link this server does not know (it restarted): the client builds a new one
+        srv.reply(client, { type: 'sfuTransportClosed', direction: msg.direction, reason: 'unknown link' });
+        return;
+      }
+      try {
+        const iceParameters = await t.restartIce();
+        srv.reply(client, { type: 'sfuIceRestarted', direction: msg.direction, iceParameters });
+      } catch (e) {
+        closeTransport(client, msg.direction);
+        srv.reply(client, { type: 'sfuTransportClosed', direction: msg.direction, reason: errText(e) });
+      }
+    });
+  };
+}

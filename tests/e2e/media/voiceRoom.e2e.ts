@@ -1,0 +1,166 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
+import type { DemoMember } from '../../../server/demo/session';
+import { FAKE_MEDIA_FLAGS } from '../support/browser';
+import { fileRig, openMainPage, picker, signIn, type MainPage } from '../support/mainPage';
+
+const ANN: DemoMember = { name: 'Ann', password: 'ann-test-pass' };
+const BOB: DemoMember = { name: 'bob', password: 'bob-test-pass' };
+const CARL: DemoMember = { name: 'Carl', password: 'carl-test-pass' };
+const shared = fileRig({ members: [ANN, BOB, CARL], browserArgs: FAKE_MEDIA_FLAGS });
+const pages: MainPage[] = [];
+afterAll(async () => {
+  for (const p of pages) await p.context.close().catch(() => {});
+});
+
+type HookWindow = Window & { __kelmApp: KelmTestHooks; __peersMade: number };
+/** the app for the test, and a count of the peer connections the page makes */
+const BRIDGE = `
+window.__kelmTestHooks = true;
+window.__peersMade = 0;
+const RealPeer = window.RTCPeerConnection;
+window.RTCPeerConnection = function (config) { window.__peersMade++; return new RealPeer(config); };
+window.RTCPeerConnection.prototype = RealPeer.prototype;
+`;
+
+function read<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate(`(() => { const s = window.__kelmApp.state(); return (${fn})(s); })()`) as Promise<T>;
+}
+
+async function until<T>(page: Page, fn: string, want: (v: T) => boolean, ms = 15_000): Promise<T> {
+  let last: T | undefined;
+  await expect
+    .poll(
+      async () => {
+        last = await read<T>(page, fn);
+        return want(last);
+      },
+      { timeout: ms },
+    )
+    .toBe(true);
+  return last as T;
+}
+
+const run = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(([n, a]) => (window as unknown as HookWindow).__kelmApp.run(n as never, ...(a as unknown[])), [name, args] as const);
+
+const clientIdOf = (name: string) => shared.rig.server.clients().find((c) => c.data.get('name') === name)?.id;
+/** what the member's socket sent of a type */
+const sentBy = (name: string, type: string) =>
+  shared.rig.server.frames.filter((f) => f.dir === 'in' && f.client === clientIdOf(name) && f.msg?.type === type).map((f) => f.msg);
+
+/** the highest level an analyser of the test's own reads, over 3 s, on the track received from a member */
+function heardLevel(page: Page, from: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const el = document.querySelector(`audio[data-voice="${name}"]`) as HTMLAudioElement | null;
+    const stream = el?.srcObject as MediaStream | null;
+    if (!stream) return -1;
+    const ac = new AudioContext();
+    const an = ac.createAnalyser();
+    an.fftSize = 512;
+    ac.createMediaStreamSource(stream).connect(an);
+    const buf = new Uint8Array(256);
+    let peak = 0;
+    for (let i = 0; i < 30; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      an.getByteTimeDomainData(buf);
+      let sum = 0;
+      for (const b of buf) sum += ((b - 128) / 128) ** 2;
+      peak = Math.max(peak, Math.sqrt(sum / buf.length));
+    }
+    await ac.close();
+    return peak;
+  }, from);
+}
+
+async function member(who: DemoMember): Promise<MainPage> {
+  const m = await openMainPage(shared.browser, shared.rig, { bridge: BRIDGE });
+  pages.push(m);
+  await signIn(m, who);
+  await picker(m.page).locator('button[data-lobby="quake3"]').click();
+  await until<string[] | null>(m.page, '(s) => s.lobbyRosterNames', (r) => !!r && r.includes(who.name));
+  return m;
+}
+
+async function enter(m: MainPage, roomId: string): Promise<void> {
+  const room = await until<{ id: string } | undefined>(m.page, `(s) => s.rooms.find((r) => r.id === ${JSON.stringify(roomId)})`, (r) => !!r);
+  await run(m.page, 'enterRoom', room, false);
+  await until(m.page, '(s) => s.currentRoom && s.currentRoom.id', (id) => id === roomId);
+}
+
+describe('voice in a room, peer to peer', () => {
+  it('members join the voice by themselves, the lower name offers, and each hears the other while they hold talk', async () => {
+    const ann = await member(ANN);
+    const bob = await member(BOB);
+
+    await ann.page.evaluate(() => {
+      const app = (window as unknown as HookWindow).__kelmApp;
+      app.run('openCreateRoom');
+      app.patch({ createRoomForm: { ...app.state().createRoomForm, name: 'Talk', voice: true } });
+      app.run('createRoom');
+    });
+    const roomId = await until<string | null>(ann.page, '(s) => s.currentRoom && s.currentRoom.id', (id) => typeof id === 'string');
+    await enter(bob, roomId as string);
+
+    // both join by themselves; Ann sorts before bob (capitals first) and offers
+    await until(ann.page, '(s) => s.voiceState.active', (a) => a === true);
+    await until(bob.page, '(s) => s.voiceState.active', (a) => a === true);
+    expect(sentBy('Ann', 'voiceJoin')).toEqual([{ type: 'voiceJoin' }]);
+    expect(sentBy('bob', 'voiceJoin')).toEqual([{ type: 'voiceJoin' }]);
+    await until(ann.page, '(s) => s.voiceState.conns.bob', (c) => c === 'connected', 20_000);
+    await until(bob.page, '(s) => s.voiceState.conns.Ann', (c) => c === 'connected', 20_000);
+    const offers = (name: string) => sentBy(name, 'voiceSignal').filter((m) => m.kind === 'offer');
+    expect(offers('Ann').map((m) => m.target)).toEqual(['bob']);
+    expect(offers('bob')).toEqual([]);
+    expect(offers('Ann')[0].data.sdp).toMatch(/a=fmtp:\d+ .*minptime=10;useinbandfec=1;usedtx=0;stereo=0;maxaveragebitrate=64000/);
+
+    // bob holds talk: voiceTalk goes out, Ann marks him speaking and hears him
+    await run(bob.page, 'voiceHold', 'mouse', true);
+    expect(await shared.rig.server.waitFor('voiceTalk', { since: 0, where: (m) => m.value === true })).toEqual({ type: 'voiceTalk', value: true });
+    await until(ann.page, '(s) => s.voiceState.speaking.bob', (v) => v === true);
+    expect(await heardLevel(ann.page, 'bob')).toBeGreaterThan(0);
+    await run(bob.page, 'voiceHold', 'mouse', false);
+    await until(ann.page, '(s) => s.voiceState.speaking.bob === true', (v) => v === false);
+
+    // a third member: everyone connects to everyone, bob offers to Carl
+    const carl = await member(CARL);
+    await enter(carl, roomId as string);
+    await until(carl.page, '(s) => s.voiceState.active', (a) => a === true);
+    await until<Record<string, string>>(carl.page, '(s) => s.voiceState.conns', (c) => c.Ann === 'connected' && c.bob === 'connected', 20_000);
+    expect(offers('bob').map((m) => m.target)).toEqual(['Carl']);
+    await run(ann.page, 'voiceHold', 'key', true);
+    expect(await heardLevel(carl.page, 'Ann')).toBeGreaterThan(0);
+    await run(ann.page, 'voiceHold', 'key', false);
+
+    // the moderator mutes bob in voice while he talks: his voiceTalk false goes out at once
+    await run(bob.page, 'voiceHold', 'mouse', true);
+    await until(bob.page, '(s) => s.voiceState.transmitting', (t) => t === true);
+    const before = sentBy('bob', 'voiceTalk').length;
+    await run(ann.page, 'voiceMuteMember', 'bob', true);
+    await until(bob.page, '(s) => s.voiceState.transmitting', (t) => t === false);
+    expect(sentBy('bob', 'voiceTalk').slice(before)).toEqual([{ type: 'voiceTalk', value: false }]);
+
+    // the moderator turns the room's voice off: everyone leaves it
+    await run(ann.page, 'setRoomVoice', false);
+    for (const m of [ann, bob, carl]) await until(m.page, '(s) => s.voiceState.active', (a) => a === false);
+    for (const n of ['Ann', 'bob', 'Carl']) expect(sentBy(n, 'voiceLeave')).toEqual([{ type: 'voiceLeave' }]);
+  }, 120_000);
+
+  it('a signal from a name outside the room voice makes no peer and attaches nothing', async () => {
+    const [ann] = pages;
+    await run(ann.page, 'setRoomVoice', true);
+    await until(ann.page, '(s) => s.voiceState.active', (a) => a === true);
+    const made = await ann.page.evaluate(() => (window as unknown as HookWindow).__peersMade);
+    const sentBefore = sentBy('Ann', 'voiceSignal').length;
+    const offer = { type: 'offer', sdp: 'v=0\r\no=- 1 2 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n' };
+    ann.send({ type: 'voiceSignal', from: 'Mallory', kind: 'offer', data: offer });
+    ann.send({ type: 'voiceSignal', from: 'Mallory', kind: 'ice', data: { candidate: 'candidate:1 1 udp 1 127.0.0.1 9 typ host', sdpMid: '0', sdpMLineIndex: 0 } });
+    // a real signal would have made its peer at once: give the page time to take both
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await ann.page.evaluate(() => (window as unknown as HookWindow).__peersMade)).toBe(made);
+    expect(await ann.page.locator('audio[data-voice="Mallory"]').count()).toBe(0);
+    expect(await read(ann.page, '(s) => s.voiceState.conns.Mallory')).toBeUndefined();
+    expect(sentBy('Ann', 'voiceSignal').slice(sentBefore).filter((m) => m.target === 'Mallory')).toEqual([]);
+  }, 60_000);
+});
