@@ -32,16 +32,16 @@ const LAYERS = [
   {
     folder: 'app/renderer',
     folders: ['app/renderer', 'app/shared'],
-    packages: ['react', 'react-dom', '@fontsource/*'],
+    packages: ['react', 'react-dom', '@fontsource/*', 'mediasoup-client'],
     node: false,
-    why: 'Pages import app/shared, React and their font packages; never host code, server code or Node modules.',
+    why: 'Pages import app/shared, React, their font packages and the media-server client library; never host code, server code or Node modules.',
   },
   {
     folder: 'server',
     folders: ['server'],
-    packages: ['ws'],
+    packages: ['ws', 'mediasoup'],
     node: true,
-    why: 'The stand-in server is test equipment: it imports ws and Node, never host or page code.',
+    why: 'The stand-in server is test equipment: it imports ws, mediasoup (its media server) and Node, never host or page code.',
   },
 ];
 

@@ -4,6 +4,8 @@ import { pathToFileURL } from 'node:url';
 import { startStandInServer } from './standIn';
 import { DEMO_BEHAVIOURS } from './demo/index';
 import { clientLogBehaviour } from './demo/clientLog';
+import { sfuBehaviour } from './demo/sfu';
+import { createMediaServer } from './mediaServer';
 
 export const DEFAULT_PORT = 8787;
 
@@ -20,9 +22,14 @@ export function portFrom(argv: string[], env: NodeJS.ProcessEnv): number {
 async function main(): Promise<void> {
   const port = portFrom(process.argv.slice(2), process.env);
   // the printing diagnostics sink replaces the silent one of the list
-  const srv = await startStandInServer({ port, behaviours: [...DEMO_BEHAVIOURS, clientLogBehaviour(console.log)] });
-  console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})`);
-  const stop = () => void srv.close().then(() => process.exit(0));
+  // KELM_MEDIA_MODE=sfu: media go through the stand-in's media server (the start command sets it once the worker is built)
+  const media = process.env.KELM_MEDIA_MODE?.trim() === 'sfu' ? createMediaServer() : null;
+  const srv = await startStandInServer({ port, behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log)] });
+  console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})${media ? ', media through its media server' : ''}`);
+  const stop = () => {
+    media?.close();
+    void srv.close().then(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -1,6 +1,7 @@
 import type { Behaviour } from '../types';
 import { awayBehaviour } from './away';
 import { buddiesBehaviour } from './buddies';
+import { chatBehaviour } from './chat';
 import { clientLogBehaviour } from './clientLog';
 import { lobbiesBehaviour } from './lobbies';
 import { moderationBehaviour } from './moderation';
@@ -10,6 +11,7 @@ import { pingBehaviour } from './ping';
 import { roomsBehaviour } from './rooms';
 import { portraitsBehaviour } from './portraits';
 import { sessionBehaviour } from './session';
+import { sfuBehaviour } from './sfu';
 import { voiceBehaviour } from './voice';
 
 /**
@@ -28,6 +30,9 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   roomsBehaviour(),
   moderationBehaviour,
   voiceBehaviour(),
+  // no media server unless a test or the start command hands one in (sfuBehaviour(createMediaServer()))
+  sfuBehaviour(null),
   pagerBehaviour(),
   buddiesBehaviour(),
+  chatBehaviour(),
 ];

@@ -146,6 +146,9 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
         if (resumed && kept.keepUntil > now()) ack.roomBack = { lobbyId: kept.lobbyId, roomId: kept.roomId };
         places(srv.state).delete(key);
       }
+      // the media server's behaviour says whether media go through it
+      const mediaMode = srv.state.get('mediaMode');
+      if (typeof mediaMode === 'string') ack.mediaMode = mediaMode;
       srv.reply(client, ack);
       client.ws.once('close', () => {
         const place = places(srv.state).get(key);

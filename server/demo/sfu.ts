@@ -155,8 +155,8 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
     });
 
     srv.on('sfuCreateTransport', async (client, msg: WireMsg) => {
-      if (!isDir(msg.direction) || !withRoom(client)) return;
-      const dir = msg.direction;
+      const dir: unknown = msg.direction;
+      if (!isDir(dir) || !withRoom(client)) return;
       const router = await media.router();
       closeTransport(client, dir);
       const t = await router.createWebRtcTransport({ listenInfos: [{ protocol: 'udp', ip: media.ip }], enableUdp: true, enableTcp: false });
@@ -181,14 +181,15 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
     });
 
     srv.on('sfuConnectTransport', async (client, msg: WireMsg) => {
-      const t = isDir(msg.direction) ? peers.get(client)?.transports[msg.direction] : undefined;
-      if (!t) return;
+      const dir: unknown = msg.direction;
+      const t = isDir(dir) ? peers.get(client)?.transports[dir] : undefined;
+      if (!t || !isDir(dir)) return;
       try {
         await t.connect({ dtlsParameters: msg.dtlsParameters });
-        srv.reply(client, { type: 'sfuConnected', direction: msg.direction });
+        srv.reply(client, { type: 'sfuConnected', direction: dir });
       } catch (e) {
-        closeTransport(client, msg.direction);
-        srv.reply(client, { type: 'sfuTransportClosed', direction: msg.direction, reason: errText(e) });
+        closeTransport(client, dir);
+        srv.reply(client, { type: 'sfuTransportClosed', direction: dir, reason: errText(e) });
       }
     });
 
@@ -264,19 +265,20 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
     });
 
     srv.on('sfuRestartIce', async (client, msg: WireMsg) => {
-      if (!isDir(msg.direction)) return;
-      const t = peers.get(client)?.transports[msg.direction];
+      const dir: unknown = msg.direction;
+      if (!isDir(dir)) return;
+      const t = peers.get(client)?.transports[dir];
       if (!t) {
         // a link this server does not know (it restarted): the client builds a new one
-        srv.reply(client, { type: 'sfuTransportClosed', direction: msg.direction, reason: 'unknown link' });
+        srv.reply(client, { type: 'sfuTransportClosed', direction: dir, reason: 'unknown link' });
         return;
       }
       try {
         const iceParameters = await t.restartIce();
-        srv.reply(client, { type: 'sfuIceRestarted', direction: msg.direction, iceParameters });
+        srv.reply(client, { type: 'sfuIceRestarted', direction: dir, iceParameters });
       } catch (e) {
-        closeTransport(client, msg.direction);
-        srv.reply(client, { type: 'sfuTransportClosed', direction: msg.direction, reason: errText(e) });
+        closeTransport(client, dir);
+        srv.reply(client, { type: 'sfuTransportClosed', direction: dir, reason: errText(e) });
       }
     });
   };

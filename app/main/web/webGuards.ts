@@ -11,7 +11,6 @@ import { kelmPermissionAllowed } from './permissions';
 import { closePopOuts, decideWindowOpen, popOutTop, popsBackOnTop } from './popOuts';
 import { kelmIsAllowedEmbed, kelmOpenExternalSafe, openExternalAnswer } from './webUrl';
 
-
 /** the windows whose pages may embed web views: the main windows */
 const embedders = new WeakSet<ShellWindow>();
 

@@ -24,6 +24,7 @@ import { textStyleSubsystem } from './lobby/chat/textStyleSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
+import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -58,6 +59,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   textStyleSubsystem,
   // voice: the microphone, direct peers, talking and playback
   mediaSubsystem,
+  // the media-server client: the room's media-server links, my stream limits and upload budget
+  sfuSubsystem,
   gamesSubsystem,
   pagerSubsystem,
   forumSubsystem,

@@ -122,6 +122,19 @@ describe('web guards and detached windows on the Chromium shell', () => {
       .poll(() => page.evaluate(() => [(window as unknown as { bad: Window }).bad.closed, (window as unknown as { web: Window }).web.closed]), { timeout: 10_000 })
       .toEqual([true, true]);
     expect(opened).toContain(`${OTHER}/new`);
+    // a link clicked to open in a new window (the engine keeps no handle on it) goes to the browser too
+    await page.evaluate((to) => {
+      const a = document.createElement('a');
+      a.href = to;
+      a.target = '_blank';
+      a.id = 'outlink';
+      a.textContent = 'out';
+      a.style.cssText = 'position:fixed;left:300px;top:300px;z-index:2147483647;background:#fff;padding:20px';
+      document.body.append(a);
+    }, `${OTHER}/clicked`);
+    await page.locator('#outlink').click();
+    await expect.poll(() => opened, { timeout: 10_000 }).toContain(`${OTHER}/clicked`);
+    await expect.poll(() => run.context.pages().some((p) => p.url().startsWith(OTHER)), { timeout: 10_000 }).toBe(false);
     expect(run.host.shell.windows.all()).toHaveLength(before);
 
     // the member closes the main window while signed out

@@ -113,7 +113,11 @@ describe('voice in a room, peer to peer', () => {
     const offers = (name: string) => sentBy(name, 'voiceSignal').filter((m) => m.kind === 'offer');
     expect(offers('Ann').map((m) => m.target)).toEqual(['bob']);
     expect(offers('bob')).toEqual([]);
-    expect(offers('Ann')[0].data.sdp).toMatch(/a=fmtp:\d+ .*minptime=10;useinbandfec=1;usedtx=0;stereo=0;maxaveragebitrate=64000/);
+    // the engine may reorder the Opus parameters of its local description, but keeps them
+    const sdp: string = offers('Ann')[0].data.sdp;
+    const pt = /a=rtpmap:(\d+) opus\/48000/i.exec(sdp)?.[1];
+    const opus = new RegExp(`a=fmtp:${pt} ([^\r\n]*)`).exec(sdp)?.[1].split(';').sort();
+    expect(opus).toEqual(['maxaveragebitrate=64000', 'minptime=10', 'stereo=0', 'usedtx=0', 'useinbandfec=1']);
 
     // bob holds talk: voiceTalk goes out, Ann marks him speaking and hears him
     await run(bob.page, 'voiceHold', 'mouse', true);
@@ -123,12 +127,14 @@ describe('voice in a room, peer to peer', () => {
     await run(bob.page, 'voiceHold', 'mouse', false);
     await until(ann.page, '(s) => s.voiceState.speaking.bob === true', (v) => v === false);
 
-    // a third member: everyone connects to everyone, bob offers to Carl
+    // a third member: everyone connects to everyone; Carl sorts before bob, after Ann
     const carl = await member(CARL);
     await enter(carl, roomId as string);
     await until(carl.page, '(s) => s.voiceState.active', (a) => a === true);
     await until<Record<string, string>>(carl.page, '(s) => s.voiceState.conns', (c) => c.Ann === 'connected' && c.bob === 'connected', 20_000);
-    expect(offers('bob').map((m) => m.target)).toEqual(['Carl']);
+    expect(offers('Carl').map((m) => m.target)).toEqual(['bob']);
+    expect(offers('Ann').map((m) => m.target)).toEqual(['bob', 'Carl']);
+    expect(offers('bob')).toEqual([]);
     await run(ann.page, 'voiceHold', 'key', true);
     expect(await heardLevel(carl.page, 'Ann')).toBeGreaterThan(0);
     await run(ann.page, 'voiceHold', 'key', false);

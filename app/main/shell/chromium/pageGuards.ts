@@ -98,7 +98,7 @@ export class PageGuards implements ShellGuards {
   private context: BrowserContext | null = null;
   private plan: PermissionPlan | null = null;
   /** window.open calls each page made, oldest first, until their windows appear */
-  private readonly opens = new WeakMap<Page, OpenRecord[]>();
+  private readonly opens = new Map<Page, OpenRecord[]>();
   private readonly sessions = new WeakMap<Page, CDPSession>();
 
   constructor(private readonly deps: PageGuardDeps) {}
@@ -139,6 +139,7 @@ export class PageGuards implements ShellGuards {
     try {
       const s = await this.context.newCDPSession(page);
       this.sessions.set(page, s);
+      page.once('close', () => this.opens.delete(page));
       s.on('Page.windowOpen', (e: { url?: string; windowName?: string }) => {
         const url = String(e.url ?? '');
         if (isShellWindowUrl(url)) return;
@@ -218,12 +219,27 @@ export class PageGuards implements ShellGuards {
     }
   }
 
+  /** the window whose page asked for a new window at this address without keeping a handle on it (a link with target "_blank") */
+  private takeHandleless(url: string): { page: Page; rec: OpenRecord } | null {
+    for (const [page, list] of this.opens) {
+      const at = list.findIndex((r) => r.url === url);
+      if (at >= 0) return { page, rec: list.splice(at, 1)[0]! };
+    }
+    return null;
+  }
+
   private async onPage(p: Page): Promise<void> {
     if (isShellWindowUrl(p.url())) return;
     const openerPage = await p.opener().catch(() => null);
-    const opener = openerPage ? this.deps.windowOf(openerPage) : null;
-    // the shell's own windows and pages the driver opened have no opener
-    if (!openerPage) return;
+    if (!openerPage) {
+      // the shell's own windows and pages the driver opened have no opener; nor has a window a
+      // page opened without a handle, which its page's record names
+      const found = p.url() && p.url() !== 'about:blank' ? this.takeHandleless(p.url()) : null;
+      const asker = found ? this.deps.windowOf(found.page) : null;
+      if (found && asker) await this.decide(p, asker, found.rec, true);
+      return;
+    }
+    const opener = this.deps.windowOf(openerPage);
     if (!opener) {
       // opened by a page that is no window of the program (a stray one): closed unless claimed meanwhile
       setTimeout(() => {
@@ -234,11 +250,15 @@ export class PageGuards implements ShellGuards {
     const rec = await this.openRecord(openerPage);
     const url = rec?.url ?? p.url();
     // asked by the window's own page, or by a frame inside it (an embedded web view)? Only a
-    // blank window can be told apart: a page whose first navigation was stopped has no document to ask
-    const embedded = url !== 'about:blank' || (await askedByFrame(p));
+    // blank window can be told apart; a web address is refused either way
+    await this.decide(p, opener, { url, name: rec?.name ?? '' }, url !== 'about:blank' || (await askedByFrame(p)));
+  }
+
+  /** puts a new window to the host: closed when refused, else a window of the shell */
+  private async decide(p: Page, opener: GuardedWindow, rec: OpenRecord, embedded: boolean): Promise<void> {
     let decision: WindowOpenDecision = { allow: false };
     try {
-      if (this.windowOpen) decision = this.windowOpen({ opener, url, name: rec?.name ?? '', embedded });
+      if (this.windowOpen) decision = this.windowOpen({ opener, url: rec.url, name: rec.name, embedded });
     } catch {
       decision = { allow: false };
     }

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import type { ChatLine } from '../../core/state/records';
 import { displayNameOf, isMyName } from '../../core/state/names';
 import { msgTimeEl } from '../../core/time/msgViews';
+import { sameData } from '../../core/store/equality';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { stickToBottomRef } from '../../core/ui/stickToBottom';
 import { collapseMuted, mutedRunText } from '../personalMute';
@@ -17,7 +18,7 @@ import { chatLineFontPx, chatSmallTextStyle, cssOf, lineStyle } from './textStyl
 function ChatMsgRow({ scope, line }: { scope: string; line: ChatMsgLine }) {
   const ctx = useAppCtx();
   const editing = useSelect((s) => !!line.id && s.chatEdit?.scope === scope && s.chatEdit.id === line.id);
-  const look = useSelect((s) => ({ style: cssOf(lineStyle(s, line)), px: chatLineFontPx(s, line), mine: isMyName(s, line.name), shown: displayNameOf(s, line.name) }));
+  const look = useSelect((s) => ({ style: cssOf(lineStyle(s, line)), px: chatLineFontPx(s, line), mine: isMyName(s, line.name), shown: displayNameOf(s, line.name) }), sameData);
   if (editing) return <ChatEditBox />;
   const small = chatSmallTextStyle(look.px);
   return (

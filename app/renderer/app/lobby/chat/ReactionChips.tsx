@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { isMyName } from '../../core/state/names';
+import { sameData } from '../../core/store/equality';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import type { ChatMsgLine } from './chatLines';
 import { CHAT_REACTIONS } from './edits';
@@ -21,7 +22,7 @@ export function ReactionChips({ scope, line, chip, pickerEmoji }: { scope: strin
   const ctx = useAppCtx();
   const id = line.id ?? '';
   const open = useEntry('reactionPickerLine') === id && id !== '';
-  const mineOf = useSelect((s) => Object.entries(line.reactions).map(([e, names]) => [e, names.some((n) => isMyName(s, n))] as const));
+  const mineOf = useSelect((s) => Object.entries(line.reactions).map(([e, names]) => [e, names.some((n) => isMyName(s, n))] as const), sameData);
   const mine = new Map(mineOf);
   const chips = Object.entries(line.reactions).filter(([, names]) => names.length > 0);
   return (

@@ -141,12 +141,12 @@ describe('recovery after the track ended', () => {
     v.rt.preferredMic = 'hs-1';
     v.inRoom(['Ann']);
     await voiceJoin(v.ctx, ['Ann']);
-    v.diag().length = 0;
-    return { v, devices, track: v.rt.localStream!.getAudioTracks()[0] as unknown as FakeTrack };
+    const seen = v.diag().length;
+    return { v, devices, track: v.rt.localStream!.getAudioTracks()[0] as unknown as FakeTrack, lines: () => v.diag().slice(seen) };
   }
 
   it('tries after 300, 1000, 2000, 3000, 5000, 8000 and 10000 ms, insisting on the same device for the first four', async () => {
-    const { v, devices, track } = await joined();
+    const { v, devices, track, lines } = await joined();
     devices.state.fail['hs-1'] = 'NotFoundError';
     devices.state.fail.default = 'NotFoundError';
     track.end();
@@ -167,7 +167,7 @@ describe('recovery after the track ended', () => {
     expect(kinds.filter((k) => k === 'default')).toHaveLength(3);
     expect(kinds.slice(0, 4)).toEqual(['same', 'same', 'same', 'same']);
     expect(v.ctx.store.get().voiceState.error).toBe(MIC_TEXTS.stopped);
-    expect(v.diag()[0]).toBe('my mic stopped by itself ("Headset Microphone (Arctis 7)"), opening it again');
+    expect(lines()[0]).toBe('my mic stopped by itself ("Headset Microphone (Arctis 7)"), opening it again');
     expect(v.diag().at(-1)).toBe('PROBLEM: my mic stopped ("Headset Microphone (Arctis 7)") and would not open again: nobody can hear me');
   });
 

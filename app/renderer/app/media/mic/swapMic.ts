@@ -10,9 +10,11 @@ export function voiceSwapInMic(ctx: AppCtx, fresh: MediaStream, old: MediaStream
   const track = fresh.getAudioTracks()[0];
   if (!track) return false;
   track.enabled = rt.transmitting;
+  ctx.ops.run('sfuReplaceVoiceTrack', track);
   for (const [name, pc] of rt.peers) {
     for (const s of audioSenders(ctx, name, pc)) s.replaceTrack(track).catch(() => {});
   }
+  ctx.ops.run('sfuReplaceVoiceTrack', track);
   // transmitting may have changed while the senders were busy
   track.enabled = rt.transmitting;
   if (old && old !== fresh) stopStream(old);

@@ -122,7 +122,7 @@ export class SfuClient {
     for (let i = 0; i < this.waiters.length; i++) {
       const w = this.waiters[i];
       if (w.type !== type) continue;
-      let ok = true;
+      let ok: boolean;
       try {
         ok = w.match ? w.match(msg) : true;
       } catch {

@@ -93,7 +93,7 @@ export function kelmScreenCaptureFit(u: UploadState): Fit {
 
 /** the scale-down that brings the track's height to the fit's height (1 or more) */
 export function sfuScreenScale(limits: StreamLimits, track: MediaStreamTrack | null, rate: number): number {
-  let h = 0;
+  let h: number;
   try {
     h = Number(track?.getSettings().height) || 0;
   } catch {

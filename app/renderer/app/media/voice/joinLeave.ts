@@ -17,8 +17,8 @@ export function kelmBusyPush(ctx: AppCtx): void {
   nativeSend(ctx.env.native, 'kelmBusy', { voice: voiceRt(ctx).active, share: ctx.ops.ask('myShareOn') === true });
 }
 
-/** the media server is not used yet: voice always takes direct peers */
-export const kelmUseSfu = (_ctx: AppCtx): boolean => false;
+/** voice goes through the media server (the media-server client decides) */
+export const kelmUseSfu = (ctx: AppCtx): boolean => ctx.ops.ask('kelmUseSfu') === true;
 
 export async function voiceJoin(ctx: AppCtx, roster: readonly string[]): Promise<boolean> {
   const rt = voiceRt(ctx);
@@ -55,7 +55,15 @@ export async function voiceJoin(ctx: AppCtx, roster: readonly string[]): Promise
   ctx.net.send({ type: 'voiceJoin' });
   kelmBusyPush(ctx);
   if (rt.selfName) voiceWatchLevel(ctx, rt.selfName, stream);
-  if (!kelmUseSfu(ctx)) voiceSyncPeers(ctx, roster);
+  if (kelmUseSfu(ctx)) {
+    // false: the media server proved unusable, and the direct peers follow once voice shows active
+    try {
+      await ctx.ops.ask('sfuStartVoice');
+    } catch (e) {
+      voiceDiag(ctx, `PROBLEM: my voice could not connect through the voice server (${cut(errorMessage(e), 140)})`);
+      voiceError(ctx, 'Voice could not connect through the server.');
+    }
+  } else voiceSyncPeers(ctx, roster);
   voiceNotify(ctx);
   return true;
 }
@@ -72,6 +80,7 @@ export function voiceLeave(ctx: AppCtx): void {
   ctx.timers.clear('voiceTalkTick');
   ctx.timers.clear('voiceSilence');
   rt.talkDeadline = 0;
+  ctx.ops.run('sfuStopVoice');
   for (const name of [...rt.peers.keys()]) voiceDropPeer(ctx, name);
   rt.micWatch?.stop();
   stopStream(rt.localStream);

@@ -1,0 +1,140 @@
+/**
+ * The media-server client in the main window: the `sfu` messages, my stream limits, the
+ * room watch that joins the media-server room of my room, and the operations voice uses
+ * (send my voice, stop it, rebuild a link, leave).
+ */
+import { Device } from 'mediasoup-client';
+import { myName } from '../../core/state/derived';
+import { KELM_VOICE_KBPS } from '../../core/state/voiceKbps';
+import type { AppCtx } from '../../core/store/context';
+import { entry, ref } from '../../core/store/entry';
+import { defineSubsystem } from '../../core/store/subsystem';
+import type { AppState } from '../../core/store/types';
+import { roomKey } from '../../lobby/roomRules';
+import { releaseOutput, voiceAttachRemote, voiceBoostDrop } from '../voice/outputs';
+import { voiceDiag, voiceRt } from '../voice/runtime';
+import { SfuClient, type SfuHost, type SfuMsg } from './sfuClient';
+import type { SfuDevice, SfuLib } from './sfuLib';
+import './sfuMessages';
+import { STREAM_LIMITS_START, type StreamLimits } from './streamLimits';
+
+/** the library, when this page can run it (a browser with WebRTC) */
+export function browserSfuLib(): SfuLib | null {
+  if (typeof RTCPeerConnection === 'undefined') return null;
+  return { newDevice: () => new Device() as unknown as SfuDevice };
+}
+
+export const sfuEntries = {
+  /** the App's copy of my streaming rights and limits */
+  streamLimits: entry({ initial: (): StreamLimits => ({ ...STREAM_LIMITS_START }), signOut: 'keep' }),
+};
+
+export const sfuRefs = {
+  /** the page's media-server client; made on first use */
+  sfuClientRef: ref({ initial: (): SfuClient | null => null, signOut: 'keep' }),
+  /** the library the client uses; tests put a fake here before first use */
+  sfuLibRef: ref({ initial: (): (() => SfuLib | null) => browserSfuLib, signOut: 'keep' }),
+};
+
+declare module '../../core/store/types' {
+  interface StateTables {
+    sfu: typeof sfuEntries;
+  }
+  interface RefTables {
+    sfu: typeof sfuRefs;
+  }
+}
+
+function hostOf(ctx: AppCtx): SfuHost {
+  return {
+    send: (msg) => ctx.net.send(msg as never),
+    diag: (text) => voiceDiag(ctx, text),
+    lib: () => ctx.refs.sfuLibRef(),
+    selfName: () => myName(ctx.store.get()),
+    iceServers: () => voiceRt(ctx).rtcConfig.iceServers ?? [],
+    voiceKbps: () => KELM_VOICE_KBPS,
+    voiceMic: () => (voiceRt(ctx).active ? voiceRt(ctx).localStream : null),
+    attachVoice: (name, stream) => voiceAttachRemote(ctx, name, stream, 'server'),
+    dropVoice: (name) => {
+      releaseOutput(ctx, name);
+      voiceBoostDrop(ctx, name);
+    },
+    // cameras and screens have no views yet: their streams are received and let go
+    remoteStream: () => {},
+    screenFlowApply: () => {},
+    limitsChanged: (limits) => ctx.store.set('streamLimits', limits),
+  };
+}
+
+/** the page's media-server client */
+export function sfuOf(ctx: AppCtx): SfuClient {
+  let c = ctx.refs.sfuClientRef;
+  if (!c) {
+    c = new SfuClient(hostOf(ctx));
+    c.sfuMode = ctx.store.get().mediaMode === 'sfu';
+    ctx.refs.sfuClientRef = c;
+  }
+  return c;
+}
+
+const deliver = (type: string) => (ctx: AppCtx, msg: object) => void sfuOf(ctx).deliver(type, msg as SfuMsg);
+const roomNames = (s: AppState): string => (s.currentRoom ? (s.rosters[roomKey(s.currentRoom.id)] ?? []).join('\n') : '');
+
+/** the media server asks for my mic: rebuild the send link unless it is still being made */
+function onNeedMic(ctx: AppCtx): void {
+  const c = sfuOf(ctx);
+  if (c.connecting) {
+    voiceDiag(ctx, 'the voice server has no mic stream from me yet: my mic is still connecting');
+    return;
+  }
+  voiceDiag(ctx, 'the voice server has no mic stream from me, reconnecting my mic');
+  void c.rebuildLink('send');
+}
+
+export const sfuSubsystem = defineSubsystem({
+  name: 'sfu',
+  state: sfuEntries,
+  refs: sfuRefs,
+  handlers: {
+    sfuCaps: deliver('sfuCaps'),
+    sfuTransport: deliver('sfuTransport'),
+    sfuConnected: deliver('sfuConnected'),
+    sfuProduced: deliver('sfuProduced'),
+    sfuConsumed: deliver('sfuConsumed'),
+    sfuCannotConsume: (ctx, msg) => void sfuOf(ctx).deliver('sfuConsumed', { type: 'sfuConsumed', refused: true, producerId: msg.producerId }),
+    sfuUnavailable: (ctx) => void (sfuOf(ctx).broken = true),
+    sfuProducers: (ctx, msg) => sfuOf(ctx).producers(msg as SfuMsg),
+    sfuNewProducer: (ctx, msg) => sfuOf(ctx).newProducer(msg as SfuMsg),
+    sfuConsumerClosed: (ctx, msg) => sfuOf(ctx).closeConsumer(msg.consumerId),
+    sfuIceRestarted: (ctx, msg) => sfuOf(ctx).iceRestarted(msg as SfuMsg),
+    sfuTransportClosed: (ctx, msg) => sfuOf(ctx).transportClosed(msg as SfuMsg),
+    sfuNeedMic: onNeedMic,
+    streamLimits: (ctx, msg) => sfuOf(ctx).streamLimits(msg as SfuMsg),
+  },
+  effects: [
+    {
+      name: 'sfuMediaMode',
+      deps: (s) => [s.mediaMode],
+      run: (ctx) => void (sfuOf(ctx).sfuMode = ctx.store.get().mediaMode === 'sfu'),
+    },
+    {
+      // with a room, join its media-server room in the background; without one, leave it
+      name: 'sfuRoomWatch',
+      deps: (s) => [s.currentRoom ? roomKey(s.currentRoom.id) : '', roomNames(s)],
+      run: (ctx) => {
+        if (ctx.store.get().currentRoom) void sfuOf(ctx).ensureRoom().catch(() => {});
+        else sfuOf(ctx).leaveRoom();
+      },
+    },
+  ],
+  provides: {
+    kelmUseSfu: (ctx) => sfuOf(ctx).useSfu(),
+    sfuStartVoice: (ctx) => sfuOf(ctx).startVoice(),
+    sfuStopVoice: (ctx) => sfuOf(ctx).stopVoice(),
+    sfuRebuildLink: (ctx, dir) => sfuOf(ctx).rebuildLink(dir),
+    sfuReplaceVoiceTrack: (ctx, track) => sfuOf(ctx).replaceVoiceTrack(track),
+    sfuLeaveRoom: (ctx) => sfuOf(ctx).leaveRoom(),
+    // cameras are not built yet: turning media off leaves the media-server room
+    mediaOff: (ctx) => sfuOf(ctx).leaveRoom(),
+  },
+});

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startStandInServer, type StandIn } from '../standIn';
+import { connectTestClient, type TestClient } from '../testing';
+import type { WireMsg } from '../types';
+import { DEMO_BEHAVIOURS } from './index';
+import { loadDemoMembers } from './session';
+import { worldOf } from './world';
+
+let srv: StandIn | undefined;
+let state: Map<string, unknown>;
+const socks: TestClient[] = [];
+const members = loadDemoMembers();
+
+afterEach(async () => {
+  for (const s of socks.splice(0)) s.ws.terminate();
+  await srv?.close();
+  srv = undefined;
+});
+
+async function seen(c: TestClient, type: string, fits: (m: WireMsg) => boolean = () => true, ms = 2000): Promise<WireMsg> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const i = c.received.findIndex((m) => m?.type === type && fits(m));
+    if (i >= 0) return c.received.splice(i, 1)[0];
+    if (Date.now() > end) throw new Error(`no fitting "${type}"`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** nothing of the type reaches the socket within a short while */
+async function none(c: TestClient, type: string): Promise<void> {
+  await new Promise((r) => setTimeout(r, 100));
+  expect(c.received.filter((m) => m?.type === type)).toEqual([]);
+}
+
+async function inLobby(name: string): Promise<TestClient> {
+  srv ??= await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, (s) => void (state = s.state)] });
+  const c = await connectTestClient(srv.wsUrl);
+  socks.push(c);
+  await c.next('welcome');
+  c.send({ type: 'hello', name, password: members.find((m) => m.name === name)!.password });
+  await c.next('helloAck');
+  c.send({ type: 'joinLobby', lobbyId: 'quake3' });
+  await seen(c, 'lobbyState');
+  return c;
+}
+
+/** Dask makes a room with voice on, the others come in; everyone in voice */
+async function voiceRoom(names: string[], voice = true) {
+  srv ??= await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, (s) => void (state = s.state)] });
+  const [first, ...rest] = await Promise.all(names.map(inLobby));
+  first.send({ type: 'create', name: 'Den', cap: 0, minP: 0, password: '', voice, voiceKbps: 64, koth: false, url: '', comment: '' });
+  const id = (await seen(first, 'roomJoined')).room.id as string;
+  for (const c of rest) {
+    c.send({ type: 'enter', roomId: id });
+    await seen(c, 'roomJoined');
+  }
+  const all = [first, ...rest];
+  for (const c of all) c.send({ type: 'voiceJoin' });
+  await seen(first, 'roomState', (m) => m.room.voiceMembers.length === all.length);
+  for (const c of all) c.received.length = 0;
+  return { all, id, room: () => worldOf(state).rooms.get(id)! };
+}
+
+describe('room voice on the stand-in', () => {
+  it('keeps the voice members, relays a signal to its target naming the sender, and drops one to a member outside the voice', async () => {
+    const { all, room } = await voiceRoom(['Dask', 'Pell', 'Vara']);
+    const [dask, pell, vara] = all;
+    expect(room().voiceMembers).toEqual(['Dask', 'Pell', 'Vara']);
+    dask.send({ type: 'voiceSignal', target: 'Pell', kind: 'offer', data: { type: 'offer', sdp: 'v=0' } });
+    expect(await seen(pell, 'voiceSignal')).toEqual({ type: 'voiceSignal', from: 'Dask', kind: 'offer', data: { type: 'offer', sdp: 'v=0' } });
+    await none(vara, 'voiceSignal');
+
+    vara.send({ type: 'voiceLeave' });
+    expect((await seen(dask, 'roomState', (m) => m.room.voiceMembers.length === 2)).room.voiceMembers).toEqual(['Dask', 'Pell']);
+    dask.send({ type: 'voiceSignal', target: 'Vara', kind: 'offer', data: {} });
+    vara.send({ type: 'voiceSignal', target: 'Dask', kind: 'ice', data: {} });
+    vara.send({ type: 'voiceTalk', value: true });
+    await none(vara, 'voiceSignal');
+    await none(dask, 'voiceSignal');
+    await none(dask, 'voiceTalk');
+  });
+
+  it('a private channel stays private: signals and talk marks reach only the speaker’s own channel', async () => {
+    const { all, room } = await voiceRoom(['Dask', 'Pell', 'Vara']);
+    const [dask, pell, vara] = all;
+    room().voiceChans.set('Dask', 'mod');
+    room().voiceChans.set('Vara', 'mod');
+    dask.send({ type: 'voiceSignal', target: 'Pell', kind: 'offer', data: {} });
+    dask.send({ type: 'voiceTalk', value: true });
+    expect(await seen(vara, 'voiceTalk')).toEqual({ type: 'voiceTalk', from: 'Dask', value: true });
+    await none(pell, 'voiceSignal');
+    await none(pell, 'voiceTalk');
+    dask.send({ type: 'voiceSignal', target: 'Vara', kind: 'ice', data: { candidate: 'c' } });
+    expect(await seen(vara, 'voiceSignal')).toMatchObject({ from: 'Dask', kind: 'ice' });
+  });
+
+  it('keeps self-mute and deafen in the quiet map; leaving the room or the voice switch going off empties the voice', async () => {
+    const { all, room } = await voiceRoom(['Dask', 'Pell']);
+    const [dask, pell] = all;
+    pell.send({ type: 'voiceQuiet', muted: true, deafened: true });
+    expect((await seen(dask, 'roomState', (m) => Object.keys(m.room.voiceQuiet).length > 0)).room.voiceQuiet).toEqual({ Pell: 'deaf' });
+    pell.send({ type: 'leave' });
+    await seen(dask, 'roomState', (m) => m.room.voiceMembers.length === 1);
+    expect(room().voiceQuiet.size).toBe(0);
+    dask.send({ type: 'moderate', action: 'setVoice', value: false });
+    expect((await seen(dask, 'roomState', (m) => m.room.voice === false)).room.voiceMembers).toEqual([]);
+    dask.send({ type: 'voiceJoin' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(room().voiceMembers).toEqual([]);
+  });
+});
