@@ -97,6 +97,8 @@ export const TEST_DESKTOP = {
   'gnome-keyring-daemon': 'gnome-keyring',
   zenity: 'zenity',
   xdotool: 'xdotool',
+  // a window manager, so that a test can minimise a window on its own display
+  openbox: 'openbox',
 };
 
 /** the tests' own desktop: installed as root when missing, else the test command stops and says what to install */

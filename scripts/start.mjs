@@ -5,10 +5,14 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ensureChromium, ensureDesktopTools, ensurePackages, root } from './prepare.mjs';
+import { ensureMediaServer } from './media-server.mjs';
 
 ensurePackages();
 ensureChromium();
 ensureDesktopTools();
+// with the media server built, the stand-in carries voice through it
+const worker = ensureMediaServer();
+if (worker) Object.assign(process.env, { MEDIASOUP_WORKER_BIN: worker, KELM_MEDIA_MODE: 'sfu' });
 
 function newest(dir) {
   let t = 0;

@@ -4,11 +4,16 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, ensurePackages, ensureTestDesktop, ensureXvfb, root } from './prepare.mjs';
+import { ensureMediaServer } from './media-server.mjs';
 
 ensurePackages();
 ensureChromium();
 ensureXvfb();
 ensureTestDesktop();
+// the stand-in's media server: built once per machine; without it the media-server tests are skipped
+const worker = ensureMediaServer();
+if (worker) process.env.MEDIASOUP_WORKER_BIN = worker;
+else console.error('[KELM] the media-server end-to-end tests will be skipped');
 
 const reports = mkdtempSync(join(tmpdir(), 'kelm-test-'));
 const vitest = (name, extra) => ['npx', ['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, `${name}.json`)}`]];

@@ -40,6 +40,8 @@ export interface MediaServer {
   router(): Promise<Router>;
   /** the address WebRTC listens on (loopback) */
   readonly ip: string;
+  /** the running worker's process id, for tests that kill it */
+  workerPid(): Promise<number | undefined>;
   close(): void;
 }
 
@@ -70,6 +72,7 @@ export function createMediaServer(opts: { workerBin?: string | null; ip?: string
       });
       return s.then((x) => x.router);
     },
+    workerPid: () => (starting ? starting.then((x) => x.worker.pid, () => undefined) : Promise.resolve(undefined)),
     close: () => {
       closed = true;
       void starting?.then((x) => x.worker.close()).catch(() => {});

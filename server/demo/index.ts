@@ -4,6 +4,7 @@ import { buddiesBehaviour } from './buddies';
 import { chatBehaviour } from './chat';
 import { clientLogBehaviour } from './clientLog';
 import { lobbiesBehaviour } from './lobbies';
+import { linksBehaviour } from './links';
 import { moderationBehaviour } from './moderation';
 import { pageBannersBehaviour } from './pageBanners';
 import { pagerBehaviour } from './pager';
@@ -35,4 +36,5 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   pagerBehaviour(),
   buddiesBehaviour(),
   chatBehaviour(),
+  linksBehaviour(),
 ];

@@ -12,6 +12,7 @@ import { installTrayChannels } from '../tray/trayChannels';
 import { installExeUpdateChannels } from '../update/installer/exeUpdateChannels';
 import { installUpdateChannels } from '../update/updateChannels';
 import { installWebGuards } from '../web/webGuards';
+import { installUnfurlChannels } from '../web/unfurl/unfurlChannels';
 import { installWindowChannels } from '../window/winChannels';
 import type { Host } from './host';
 
@@ -27,6 +28,7 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installRuntimeInfo,
   installGameChannels,
   installWebGuards,
+  installUnfurlChannels,
   installDetachedWindows,
   (host) => {
     registerSecureStore(host.channels, host.shell, host.state, { log: host.log });

@@ -87,6 +87,9 @@ const HANDLED: Record<string, string[]> = {
   adminBroadcast: ['text'],
   chatEdited: ['scope', 'roomId', 'id', 'text'],
   chatReactions: ['scope', 'roomId', 'id', 'reactions'],
+  linkInfo: ['info'],
+  linkThumbs: ['thumbs'],
+  shotImg: ['code', 'data', 'name', 'gone'],
 };
 
 /** values of every wrong form a faulty or hostile server may put into a field */

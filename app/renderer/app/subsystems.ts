@@ -21,6 +21,7 @@ import { lobbySubsystem } from './lobby/lobbySubsystem';
 import { chatSubsystem } from './lobby/chat/chatSubsystem';
 import { chatLogSubsystem } from './lobby/chat/chatLogSubsystem';
 import { textStyleSubsystem } from './lobby/chat/textStyleSubsystem';
+import { linksSubsystem } from './lobby/links/linksSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
@@ -57,6 +58,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   chatSubsystem,
   chatLogSubsystem,
   textStyleSubsystem,
+  // in-app link tags: labels, opening and copying links
+  linksSubsystem,
   // voice: the microphone, direct peers, talking and playback
   mediaSubsystem,
   // the media-server client: the room's media-server links, my stream limits and upload budget

@@ -166,3 +166,19 @@ export interface ServerControlOn {
   /** "F10" when the page gave none */
   key: string;
 }
+
+/** the host's preview of a web page (`unfurl`); never an error, a failure is `status` "failed" */
+export interface UnfurlAnswer {
+  status: 'ok' | 'failed';
+  title?: string;
+  description?: string;
+  /** absolute address of the page's preview picture, or "" */
+  image?: string;
+  /** the site's name, else its host without a leading "www." */
+  publisher?: string;
+  /** on "failed": why */
+  error?: string;
+}
+
+/** what the video site says of a video (`yt-info`) */
+export type YtInfoAnswer = { ok: true; id: string; title: string; description: string; author: string } | { ok: false; error: 'bad id' | 'not found' };

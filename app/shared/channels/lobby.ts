@@ -1,6 +1,6 @@
 // bridge members of lobbies, rooms and chat: spelling, link previews, the members window
-import type { DockWidthAnswer, None, OkAnswer, OpenAnswer, PageThumb, SpellContext } from './answers';
-import { noArg, none, payload, payloadOf } from './shape';
+import type { DockWidthAnswer, None, OkAnswer, OpenAnswer, PageThumb, SpellContext, UnfurlAnswer, YtInfoAnswer } from './answers';
+import { noArg, none, payload, payloadOf, text } from './shape';
 import { answers, push, request, send } from './define';
 
 export const LOBBY_MEMBERS = {
@@ -11,9 +11,9 @@ export const LOBBY_MEMBERS = {
   /** adds a word to the spelling dictionary */
   spellAddWord: send('spell-add-word', (word: unknown) => [word]),
   /** a link preview of a web address */
-  unfurl: request('unfurl', (url: unknown) => [url]),
+  unfurl: request('unfurl', (url: unknown) => [text(url)], answers<UnfurlAnswer>()),
   /** what a video address shows */
-  ytInfo: request('yt-info', (x: unknown) => [x]),
+  ytInfo: request('yt-info', (id: unknown) => [text(id)], answers<YtInfoAnswer>()),
 
   openMembersWindow: request('open-members', none, answers<OpenAnswer>()),
   closeMembersWindow: request('close-members', none, answers<OkAnswer>()),

@@ -44,8 +44,8 @@ describe('a faulty or hostile helloAck', () => {
       ranks: [null, { title: {} }],
       profiles: [null],
     });
-    const rows = picker(m.page).locator('li');
-    await expect.poll(() => rows.allTextContents()).toEqual(['odd', 'Quake III Arena']);
+    const rows = picker(m.page).locator('button[data-lobby] .lt-name');
+    await expect.poll(() => rows.allTextContents()).toEqual(['ODD', 'QUAKE III ARENA']);
     expect(await rootMounted(m.page)).toBe(true);
     expect(errors).toEqual([]);
     await signedOutByServer(m);

@@ -43,6 +43,8 @@ export interface HostRunOptions {
   env?: NodeJS.ProcessEnv;
   /** more engine flags */
   extraArgs?: string[];
+  /** engine flags to leave out, the shell's and the driver's alike */
+  withoutArgs?: string[];
   /** false: the page's sockets go out for real instead of being led to wsUrl */
   routeSockets?: boolean;
   /** the application folder (default dist): a test that changes its files gives a copy */
@@ -64,6 +66,7 @@ export async function startChromiumHost(opts: HostRunOptions): Promise<RunningHo
     env: opts.env ?? { ...process.env, KELM_HEADLESS: '1' },
     platform: 'linux',
     extraArgs: [...(opts.screen ? [`--screen-info={${opts.screen}}`] : []), ...(opts.extraArgs ?? [])],
+    withoutArgs: opts.withoutArgs,
     exit: (code) => exitCode(code),
     log,
     onContext: async (ctx) => {

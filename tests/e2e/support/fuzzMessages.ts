@@ -90,6 +90,9 @@ export const HANDLED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   adminBroadcast: ['text'],
   chatEdited: ['scope', 'roomId', 'id', 'text'],
   chatReactions: ['scope', 'roomId', 'id', 'reactions'],
+  linkInfo: ['info'],
+  linkThumbs: ['thumbs'],
+  shotImg: ['code', 'data', 'name', 'gone'],
 };
 
 const WORDS = ['', 'x', 'Vex', '__proto__', 'constructor', 'toString', 'id', 'name', 'q3', 'market', 'forums', 'login', 'session', 'totp', 'update-pass', '<b>bold</b>', '\u0000', '\ud83d', 'é'.repeat(3)];

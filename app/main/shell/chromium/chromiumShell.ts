@@ -39,6 +39,8 @@ export interface ChromiumShellOptions {
   onContext?: (context: BrowserContext) => void | Promise<void>;
   /** test hook: more engine flags (e.g. a screen size for headless runs) */
   extraArgs?: readonly string[];
+  /** test hook: engine flags to leave out, the shell's own and the driver's defaults alike (to show what a flag does) */
+  withoutArgs?: readonly string[];
   /** ends the process once the program has quit */
   exit?: (code: number) => void;
   log?: (line: string) => void;
@@ -227,7 +229,8 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
       headless,
       viewport: null,
       chromiumSandbox: chromiumSandbox(process.getuid?.()),
-      args: [...CHROMIUM_FLAGS, APP_WINDOW_FLAG, ...switches, ...(opts.extraArgs ?? [])],
+      args: [...CHROMIUM_FLAGS, APP_WINDOW_FLAG, ...switches, ...(opts.extraArgs ?? [])].filter((a) => !opts.withoutArgs?.includes(a)),
+      ...(opts.withoutArgs?.length ? { ignoreDefaultArgs: [...opts.withoutArgs] } : {}),
     });
     context = ctx;
     // the pages reach the community server on this machine or the local network without a

@@ -11,7 +11,9 @@ export const OWN_SERVER_REFUSED = 'THE KELM couldn’t use that server.';
 
 /** the Create Room dialog with its defaults; the server is asked for my own-server status */
 export function openCreateRoom(ctx: AppCtx): void {
-  ctx.store.set('createRoomForm', { ...EMPTY_CREATE_FORM, open: true });
+  // the server box's address, port and password keep what was typed while the window is open
+  const { ownHost, ownPort, ownPassword } = ctx.store.get().createRoomForm;
+  ctx.store.set('createRoomForm', { ...EMPTY_CREATE_FORM, ownHost, ownPort, ownPassword, open: true });
   ctx.ops.run('ownServerGet');
 }
 
@@ -22,7 +24,7 @@ export function createRoomRefused(ctx: AppCtx): boolean {
 }
 
 /** my own server is on offer here: the lobby allows it, it has a game whose manifest hosts dedicated */
-function ownServerOffered(ctx: AppCtx): boolean {
+export function ownServerOffered(ctx: AppCtx): boolean {
   const s = ctx.store.get();
   const lobby = s.currentLobby;
   if (!lobby || lobby.ownServers !== true || lobby.hasGame !== true) return false;
@@ -50,7 +52,7 @@ export function createRoom(ctx: AppCtx): void {
       return;
     }
     ctx.net.send(msg);
-    ctx.store.set('createRoomForm', { ...EMPTY_CREATE_FORM });
+    ctx.store.set('createRoomForm', (x) => ({ ...EMPTY_CREATE_FORM, ownHost: x.ownHost, ownPort: x.ownPort, ownPassword: x.ownPassword }));
     ctx.ops.run('playSfx', SFX_CLICK);
     return;
   }
@@ -68,7 +70,7 @@ function createLocalRoom(ctx: AppCtx, name: string, cap: number, locked: boolean
   ctx.store.set('rosters', (m) => ({ ...m, [id]: ['You'] }));
   ctx.store.set('roomLogs', (m) => ({ ...m, [id]: [{ sys: true, text: createdText(me) }] }));
   ctx.store.set('roomMeHost', (m) => ({ ...m, [id]: true }));
-  ctx.store.patch({ createRoomForm: { ...EMPTY_CREATE_FORM }, selectedRoom: room, currentRoom: room, roomTab: 'GALLERY' });
+  ctx.store.patch({ createRoomForm: { ...EMPTY_CREATE_FORM }, selectedRoom: room, currentRoom: room, roomTab: 'gallery' });
   ctx.ops.run('playSfx', SFX_CLICK);
 }
 

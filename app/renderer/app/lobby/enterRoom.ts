@@ -43,7 +43,7 @@ export function enterRoom(ctx: AppCtx, room: RoomRef, quiet: boolean): void {
   const s = ctx.store.get();
   ctx.store.set('rosters', (r) => ({ ...r, [k]: (r[k] ?? []).includes('You') ? r[k] : [...(r[k] ?? []), 'You'] }));
   const entry = s.rooms.find((r) => roomKey(r.id) === k) ?? { id: room.id, name: textOf(room.name), locked: room.locked === true };
-  ctx.store.patch({ currentRoom: entry, selectedRoom: entry, roomTab: 'GALLERY', hoveredRoom: null });
+  ctx.store.patch({ currentRoom: entry, selectedRoom: entry, roomTab: 'gallery', hoveredRoom: null });
   ctx.ops.run('playSfx', SFX_CLICK);
   if (!quiet) pushPlaceStep(ctx);
 }

@@ -70,7 +70,7 @@ export const EMPTY_CREATE_FORM: CreateRoomForm = {
   comment: '',
   own: false,
   ownHost: '',
-  ownPort: '',
+  ownPort: '27015',
   ownPassword: '',
   waiting: false,
   ownError: '',
@@ -130,7 +130,13 @@ export const lobbyEntries = {
   /** the room tile under the pointer */
   hoveredRoom: entry({ initial: (): { room: RoomState; x: number; y: number } | null => null, signOut: () => null }),
   /** the room view's tab */
-  roomTab: entry({ initial: () => 'GALLERY', signOut: () => 'GALLERY' }),
+  roomTab: entry({ initial: (): string => 'gallery', signOut: () => 'gallery' }),
+  /** the member picked in a name list or the gallery */
+  selectedMember: entry({ initial: (): string | null => null, signOut: () => null }),
+  /** the room tab panel's height, px */
+  roomPanelHeight: entry({ initial: () => 260, signOut: 'keep' }),
+  /** the lobby room grid's height, px; null takes the free space */
+  roomGridHeight: entry({ initial: (): number | null => null, signOut: 'keep' }),
   roomModerators: perRoom<string>(),
   roomMeHost: perRoom<boolean>(),
   roomStreams: perRoom<{ name: string; url: string; platform: string }[]>(),

@@ -37,7 +37,7 @@ export function categoryOrderInUse(s: Pick<AppState, 'lobbyCategories'>): readon
 
 /**
  * The lobby list grouped for the picker: the ordered categories first, then the others in
- * order of first appearance; "Other" holds the lobbies without a category; empty groups go.
+ * order of first appearance, "Other" (the lobbies without a category) last; empty groups go.
  */
 export function groupedLobbies(s: Pick<AppState, 'lobbies' | 'lobbyCategories'>): { category: string; lobbies: LobbyInfo[] }[] {
   const groups = new Map<string, LobbyInfo[]>();
@@ -47,7 +47,10 @@ export function groupedLobbies(s: Pick<AppState, 'lobbies' | 'lobbyCategories'>)
     g.push(l);
     groups.set(cat, g);
   }
-  const order = [...categoryOrderInUse(s).filter((c) => groups.has(c)), ...[...groups.keys()].filter((c) => !categoryOrderInUse(s).includes(c))];
+  const known = categoryOrderInUse(s);
+  const rest = [...groups.keys()].filter((c) => !known.includes(c));
+  // "Other" stands last, whatever the order says
+  const order = [...known.filter((c) => groups.has(c) && c !== 'Other'), ...rest.filter((c) => c !== 'Other'), ...(groups.has('Other') ? ['Other'] : [])];
   return order.map((category) => ({ category, lobbies: groups.get(category) ?? [] }));
 }
 

@@ -16,13 +16,26 @@ import { editModifyRoomPassword, openModifyRoom, saveRoomChanges } from './modif
 import { addRoomNotice, noteHere } from './notes';
 import './operations';
 import { isPersonallyMuted, togglePersonalMute } from './personalMute';
-import { PickerBody } from './PickerPlaceholder';
 import { onPresence } from './presence';
 import { onRoomJoined, onRoomState } from './roomJoined';
 import { onRoomClosed, onRoomCreated, tidySelection } from './roomList';
 import { validatePlayerCounts } from './roomNames';
 import { clearStream, onSystemMessage, setStream } from './systemMessage';
+import { LAYER } from '../core/router/rootOrder';
+import { CreateRoomDialog } from './views/CreateRoomDialog';
+import { LobbyDisclaimerDialog } from './views/LobbyDisclaimerDialog';
+import { LobbyPicker } from './views/LobbyPicker';
+import { LobbyScreen } from './views/LobbyScreen';
+import { MemberMenuLayer, openContextMenu } from './views/MemberMenu';
+import { ModifyRoomDialog } from './views/ModifyRoomDialog';
+import { RoomPasswordDialog } from './views/RoomPasswordDialog';
 import '../games/operations';
+import '../games/viewOps';
+import '../media/viewOps';
+import '../account/menuOps';
+import '../market/menuOps';
+import '../looks/viewOps';
+import '../admin/viewOps';
 import '../pager/operations';
 
 /** lobbies, presence and away, rooms and their moderation, invites; rooms simulated locally while offline */
@@ -102,6 +115,16 @@ export const lobbySubsystem = defineSubsystem({
     acceptRoomInvite,
     setStream,
     clearStream,
+    openContextMenu: (ctx, name, x, y, opts) => openContextMenu(ctx, name, x, y, opts),
   },
-  views: { screens: { picker: PickerBody } },
+  views: {
+    screens: { picker: LobbyPicker, lobby: LobbyScreen },
+    layers: [
+      { id: 'ContextMenu', layer: LAYER.menu, Component: MemberMenuLayer },
+      { id: 'LobbyDisclaimerDialog', layer: LAYER.dialog, Component: LobbyDisclaimerDialog },
+      { id: 'RoomDescriptionDialog', layer: LAYER.dialog, Component: ModifyRoomDialog },
+      { id: 'CreateRoomDialog', layer: LAYER.dialog, Component: CreateRoomDialog },
+      { id: 'RoomPasswordDialog', layer: LAYER.dialog, Component: RoomPasswordDialog },
+    ],
+  },
 });

@@ -88,6 +88,9 @@ declare module '../core/store/types' {
     setStream(url: string, platform: string): void;
     clearStream(): void;
 
+    /** a right click on a member name: my own menu ("self") or the member menu at the pointer */
+    openContextMenu(name: string, x: number, y: number, opts?: { userOnly?: boolean; noMod?: boolean }): void;
+
     /** the chat's typing mark of a member under a scope ("lobby", "room:<id>") goes */
     clearTypingMark(scope: string, name: string): void;
   }

@@ -83,7 +83,7 @@ export function onRoomJoined(ctx: AppCtx, msg: ServerMessage<'roomJoined'>): voi
   if (isRecord(room.gameConfig)) ctx.store.set('roomGameConfigs', (m) => ({ ...m, [k]: room.gameConfig as Record<string, unknown> }));
   const me = myShownName(ctx.store.get());
   ctx.store.set('roomLogs', (logs) => ({ ...logs, [k]: msg.created === true ? [{ sys: true, text: createdText(me) }] : (logs[k] ?? []) }));
-  ctx.store.patch({ selectedRoom: entry, currentRoom: entry, roomTab: 'GALLERY', roomPasswordPrompt: null, hoveredRoom: null });
+  ctx.store.patch({ selectedRoom: entry, currentRoom: entry, roomTab: 'gallery', roomPasswordPrompt: null, hoveredRoom: null });
   pushPlaceStep(ctx);
 }
 

@@ -6,3 +6,10 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the window of a member's portrait frames ("You" for mine) */
+    openPortraitFrames(name: string): void;
+  }
+}

@@ -82,7 +82,7 @@ describe('feature dialogs', () => {
         name: 'features',
         views: {
           layers: [
-            { id: 'RoomPasswordDialog', layer: 200, Component: dialog('Room Password') },
+            { id: 'InviteDialog', layer: 200, Component: dialog('Invite') },
             { id: 'AdminPanel', layer: 200, Component: dialog('Admin Panel') },
           ],
         },
@@ -90,7 +90,7 @@ describe('feature dialogs', () => {
     ]);
     act(() => t.ctx.store.patch({ screen: 'picker', imageViewer: { name: 'a.png', data: 'data:image/png;base64,AA==' } }));
     const order = screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
-    expect(order.indexOf('Admin Panel')).toBeLessThan(order.indexOf('Room Password'));
+    expect(order.indexOf('Admin Panel')).toBeLessThan(order.indexOf('Invite'));
     expect(z(screen.getByRole('dialog', { name: 'a.png' }))).toBeGreaterThan(z(screen.getByRole('dialog', { name: 'Admin Panel' })));
   });
 });

@@ -7,6 +7,7 @@ import { displayNameOf } from '../../core/state/names';
 import { ATTACH_MAX_BYTES, pickWithHost } from './attachments';
 import { mentionAt, moveMark, pickMentionText } from './mentions';
 import { cssOf, myChatStyle } from './textStyle';
+import './chat.css';
 
 const MENTION_CLOSE_MS = 150;
 

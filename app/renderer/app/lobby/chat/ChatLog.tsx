@@ -11,8 +11,10 @@ import { roomKey } from '../roomRules';
 import { ANNOUNCEMENT_LEAD } from '../../core/status/statusBarState';
 import { isChatMsgLine, type ChatMsgLine } from './chatLines';
 import { ChatEditBox } from './ChatEditBox';
+import { LinkText } from '../links/LinkTag';
 import { ReactionChips } from './ReactionChips';
 import { chatLineFontPx, chatSmallTextStyle, cssOf, lineStyle } from './textStyle';
+import './chat.css';
 
 /** one ordinary line: sender, text in its style, the answered line, its buttons and reactions */
 function ChatMsgRow({ scope, line }: { scope: string; line: ChatMsgLine }) {
@@ -30,7 +32,7 @@ function ChatMsgRow({ scope, line }: { scope: string; line: ChatMsgLine }) {
       ) : null}
       <span className="kelm-chat-name">{look.shown}: </span>
       <span className="kelm-chat-text" style={look.style}>
-        {line.text}
+        <LinkText text={line.text} />
       </span>
       {line.gif ? <img className="kelm-chat-gif" src={line.gif} alt="GIF" /> : null}
       {line.file ? (

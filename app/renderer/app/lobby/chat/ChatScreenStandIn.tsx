@@ -3,7 +3,6 @@ import { roomKey } from '../roomRules';
 import { ChatComposer } from './ChatComposer';
 import { ChatLog } from './ChatLog';
 import { TypingRow } from './TypingRow';
-import './chat.css';
 
 /** the lobby screen's body until the lobby and room screens come: the room's chat while I am in a room, else the lobby's */
 export function ChatScreenStandIn() {

@@ -12,7 +12,6 @@ import { chatLogEntries, chatLogRefs } from './logEntries';
 import { mentionNames } from './mentions';
 import { onChatInfo } from './receiveChat';
 import { sendComposerLine } from './sendLine';
-import { ChatScreenStandIn } from './ChatScreenStandIn';
 import '../operations';
 import '../frameOps';
 import '../../pager/operations';
@@ -46,5 +45,4 @@ export const chatLogSubsystem = defineSubsystem({
     clearAnnouncement: (ctx) => ctx.store.set('announcement', ''),
   },
   uses: ['sendTyping', 'setTypingNote', 'addRoomNotice'],
-  views: { screens: { lobby: ChatScreenStandIn } },
 });

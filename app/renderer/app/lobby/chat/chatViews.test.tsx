@@ -8,6 +8,9 @@ import { ChatLog } from './ChatLog';
 import { FontMenuLayer } from './FontMenu';
 import { TextStyleDialog } from './TextStyleDialog';
 import { TypingRow } from './TypingRow';
+import { StatusBar } from '../../core/status/StatusBar';
+import { announceAudio } from './announcements';
+import { TOO_LARGE_TEXT } from './attachments';
 
 beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => {
@@ -166,5 +169,39 @@ describe('edits and reactions in the log', () => {
     });
     expect(screen.queryByText('spam 1')).toBeNull();
     expect(screen.getByText('2 lines from Orm hidden (you muted them)')).toBeTruthy();
+  });
+});
+
+describe('the box and the window', () => {
+  it('a key pressed while nothing has the focus goes to the chat box; Ctrl keys do not', () => {
+    mountRoom();
+    (document.activeElement as HTMLElement | null)?.blur();
+    fireEvent.keyDown(window, { key: 'h' });
+    fireEvent.keyDown(window, { key: 'a', ctrlKey: true });
+    expect(document.activeElement).toBe(box());
+    (document.activeElement as HTMLElement).blur();
+    fireEvent.keyDown(window, { key: 'i' });
+    expect(box().value).toBe('hi');
+  });
+
+  it("the page's file field refuses a file over 8 MB without reading it", () => {
+    const t = mountRoom();
+    const big = new File(['x'], 'big.bin');
+    Object.defineProperty(big, 'size', { value: 8_388_609 });
+    fireEvent.change(screen.getByTestId('attach-field'), { target: { files: [big] } });
+    expect((t.ctx.store.get().roomLogs.R ?? []).at(-1)).toEqual({ sys: true, text: TOO_LARGE_TEXT });
+  });
+
+  it('an announcement scrolls on the status bar with its lead text', () => {
+    announceAudio.play = async () => {};
+    const t = signedIn();
+    render(
+      <AppProvider value={t.ctx}>
+        <StatusBar layer={60} />
+      </AppProvider>,
+    );
+    act(() => t.receive({ type: 'adminBroadcast', text: 'Server restarts at noon' }));
+    expect(document.querySelector('.kelm-announcement')?.textContent).toBe('KELM ANNOUNCEMENT:  Server restarts at noon');
+    expect(screen.getByTestId('conn-light').className).toContain('flash');
   });
 });

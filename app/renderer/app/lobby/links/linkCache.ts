@@ -152,13 +152,7 @@ export class LinkCache {
     const now = this.now();
     if (last === undefined || now - last > SHOT_RETRY_MS) {
       this.shotAsked.set(code, now);
-      let sent = false;
-      try {
-        sent = this.hooks.sendShot?.(code) === true;
-      } catch {
-        sent = false;
-      }
-      if (!sent) this.shotAsked.delete(code);
+      if (!tryHook(() => this.hooks.sendShot?.(code))) this.shotAsked.delete(code);
     }
     return undefined;
   }
@@ -240,12 +234,15 @@ export class LinkCache {
 function sendGroups(keys: string[], send: ((keys: string[]) => boolean) | undefined, asked: Map<string, number>): void {
   for (let i = 0; i < keys.length; i += ASK_GROUP) {
     const group = keys.slice(i, i + ASK_GROUP);
-    let sent = false;
-    try {
-      sent = send?.(group) === true;
-    } catch {
-      sent = false;
-    }
-    if (!sent) for (const k of group) asked.delete(k);
+    if (!tryHook(() => send?.(group))) for (const k of group) asked.delete(k);
+  }
+}
+
+/** a send hook's answer; a missing or failing hook is a refusal */
+function tryHook(call: () => boolean | undefined): boolean {
+  try {
+    return call() === true;
+  } catch {
+    return false;
   }
 }

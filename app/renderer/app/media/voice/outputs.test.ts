@@ -70,6 +70,27 @@ describe('a member output', () => {
     ]);
   });
 
+  it('a media-server output names what it plays, and a refused start waits for a click and retries every 400 ms', async () => {
+    const v = voiceTestApp();
+    v.inRoom(['Ann', 'bob']);
+    v.rt.personVol.bob = 1.5;
+    v.rt.outVolume = 0.8;
+    let tries = 0;
+    const armed: (() => void)[] = [];
+    v.rt.platform.onPress = (fn) => (armed.push(fn), () => {});
+    const newOut = v.rt.platform.newAudioOut;
+    v.rt.platform.newAudioOut = () => {
+      const o = newOut();
+      if (v.outs.length === 1) o.play = () => (++tries < 3 ? Promise.reject(new Error('NotAllowedError')) : Promise.resolve());
+      return o;
+    };
+    voiceAttachRemote(v.ctx, 'bob', new FakeStream([new FakeTrack('bob')]) as unknown as MediaStream, 'server');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tries).toBe(3);
+    expect(armed).toHaveLength(1);
+    expect(v.diag()).toEqual(['now playing bob vol 1.20 (turned up to 150%)', 'audio from bob is blocked by autoplay; waiting for a click to start it']);
+  });
+
   it('routes every output to the chosen speakers', () => {
     const { v, plain } = heard();
     const sinks: string[] = [];

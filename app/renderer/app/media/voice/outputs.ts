@@ -28,8 +28,12 @@ function sinkTo(out: HTMLAudioElement, id: string): void {
   if (typeof a.setSinkId === 'function') quietly(() => void a.setSinkId!(id || 'default').catch(() => {}));
 }
 
-function startPlaying(ctx: AppCtx, name: string, out: HTMLAudioElement, retryMs: number): void {
+/** a media-server output retries every 400 ms, and its first refusal arms the unblock */
+export const SERVER_RETRY_MS = 400;
+
+function startPlaying(ctx: AppCtx, name: string, out: HTMLAudioElement, via: 'direct' | 'server'): void {
   const rt = voiceRt(ctx);
+  let refused = false;
   const attempt = () => {
     if (rt.remoteAudio.get(name) !== out) return;
     let p: Promise<void> | undefined;
@@ -39,10 +43,25 @@ function startPlaying(ctx: AppCtx, name: string, out: HTMLAudioElement, retryMs:
       p = Promise.reject(new Error('play failed'));
     }
     Promise.resolve(p).catch(() => {
-      if (rt.remoteAudio.get(name) === out) setTimeout(attempt, retryMs);
+      if (rt.remoteAudio.get(name) !== out) return;
+      if (via === 'server' && !refused) {
+        refused = true;
+        voiceDiag(ctx, `audio from ${cut(name, 60)} is blocked by autoplay; waiting for a click to start it`);
+        registerVoiceUnblock(ctx);
+      }
+      setTimeout(attempt, via === 'direct' ? DIRECT_RETRY_MS : SERVER_RETRY_MS);
     });
   };
   attempt();
+}
+
+/** why a member's output is silent, in the words of the "now playing" line; "" when heard */
+function silentReason(ctx: AppCtx, name: string): string {
+  const rt = voiceRt(ctx);
+  if (rt.deafened) return 'Deafen is on';
+  if (rt.mutedNames[name]) return 'muted in this room';
+  if (!sameChan(ctx, name)) return `in a different voice chat: me ${chanWord(myChan(ctx))}, them ${chanWord(chanOf(ctx, name))}`;
+  return '';
 }
 
 /** plays a member's voice stream */
@@ -57,8 +76,16 @@ export function voiceAttachRemote(ctx: AppCtx, name: string, stream: MediaStream
   out.srcObject = stream;
   voiceApplyOne(ctx, name);
   if (rt.outputSink) sinkTo(out, rt.outputSink);
-  startPlaying(ctx, name, out, via === 'direct' ? DIRECT_RETRY_MS : 400);
+  startPlaying(ctx, name, out, via);
   voiceWatchLevel(ctx, name, stream);
+  if (via === 'server') {
+    const why = silentReason(ctx, name);
+    const f = volumeFactor(rt.personVol, name);
+    voiceDiag(
+      ctx,
+      `now playing ${cut(name, 60)}${why ? ` [SILENT: ${why}]` : ''} vol ${(rt.outVolume * f).toFixed(2)}${f > 1 ? ` (turned up to ${Math.round(f * 100)}%)` : ''}`,
+    );
+  }
 }
 
 /** a member's output stops and goes, with its booster */
@@ -148,7 +175,8 @@ export function voiceApplyOne(ctx: AppCtx, name: string): void {
   voiceBoostDrop(ctx, name);
   quietly(() => {
     out.muted = silent;
-    out.volume = plan.boost ? Math.min(1, Math.max(0, rt.outVolume)) : plan.volume;
+    // a booster that could not be made leaves the plain output at its clamped volume
+    out.volume = plan.boost ? Math.min(1, Math.max(0, rt.outVolume * volumeFactor(rt.personVol, name))) : plan.volume;
   });
 }
 

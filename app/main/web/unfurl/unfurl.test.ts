@@ -1,0 +1,174 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { metaTag } from './pageMeta';
+import { UNFURL_MAX_CHARS, UNFURL_TIMEOUT_MS, unfurl, type UnfurlOptions } from './unfurl';
+import { ytInfo } from './ytInfo';
+
+type Route = (res: ServerResponse, port: number) => void;
+const html = (res: ServerResponse, body: string, status = 200) => {
+  res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
+  res.end(body);
+};
+
+const routes: Record<string, Route> = {
+  '/title-only': (res) => html(res, '<html><head><title> Just a title </title></head><body>hi</body></html>'),
+  '/hop': (res, port) => {
+    res.writeHead(302, { location: `http://page.test:${port}/deep/landing` });
+    res.end();
+  },
+  '/deep/landing': (res) => html(res, '<meta property="og:image" content="/img/a.png"><meta property="og:title" content="Landed"><meta property="og:site_name" content="Landing Site">'),
+  '/missing': (res) => html(res, '<meta name="description" content="Still here"><meta property="og:title" content="Not Found Page">', 404),
+  '/slow': (res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.write('<title>slow');
+    // the rest never comes in time
+  },
+  '/to-loopback': (res, port) => {
+    res.writeHead(301, { location: `http://127.0.0.1:${port}/title-only` });
+    res.end();
+  },
+  '/to-private': (res, port) => {
+    res.writeHead(307, { location: `http://inside.test:${port}/title-only` });
+    res.end();
+  },
+  '/to-private-literal': (res) => {
+    res.writeHead(302, { location: 'http://192.168.1.1/' });
+    res.end();
+  },
+  '/loop': (res, port) => {
+    res.writeHead(302, { location: `http://page.test:${port}/loop` });
+    res.end();
+  },
+  '/entities': (res) =>
+    html(res, '<title>x</title><meta property="og:title" content="Tom &amp; Jerry &amp;lt;b&amp;gt; &lt;img src=x onerror=alert(1)&gt;&nbsp;"><meta property="og:image" content="javascript:alert(1)">'),
+  '/picture': (res) => {
+    res.writeHead(200, { 'content-type': 'image/png' });
+    res.end('<title>not a page</title>');
+  },
+  '/huge': (res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.write('<meta property="og:title" content="Big">' + 'a'.repeat(UNFURL_MAX_CHARS));
+    res.end('<meta property="og:description" content="after the cap">');
+  },
+  '/watch': (res) => html(res, '<meta property="og:title" content="A video &amp; more"><meta property="og:description" content="About it">'),
+};
+
+let server: Server;
+let port = 0;
+let fetched: string[] = [];
+// test names: page.test is the fixture, inside.test a private address that must never be asked
+const rules: UnfurlOptions = {
+  resolve: async (name) => (name === 'page.test' ? ['127.0.0.1'] : name === 'inside.test' ? ['10.0.0.7'] : []),
+  allow: (name, address) => name === 'page.test' && address === '127.0.0.1',
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    fetched.push(path);
+    const route = routes[path];
+    if (route) route(res, port);
+    else html(res, 'none', 404);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+const at = (path: string) => `http://page.test:${port}${path}`;
+
+describe('unfurl', () => {
+  it('previews a page with only a title element, the host as publisher', async () => {
+    expect(await unfurl(at('/title-only'), rules)).toEqual({ status: 'ok', title: 'Just a title', description: '', image: '', publisher: 'page.test' });
+  });
+
+  it('resolves a relative picture against the address after the redirect', async () => {
+    const r = await unfurl(at('/hop'), rules);
+    expect(r).toMatchObject({ status: 'ok', title: 'Landed', image: `http://page.test:${port}/img/a.png`, publisher: 'Landing Site' });
+  });
+
+  it('still previews an error page that carries meta tags', async () => {
+    expect(await unfurl(at('/missing'), rules)).toMatchObject({ status: 'ok', title: 'Not Found Page', description: 'Still here' });
+  });
+
+  it('fails a body slower than the time limit', async () => {
+    expect(UNFURL_TIMEOUT_MS).toBe(7000);
+    const r = await unfurl(at('/slow'), { ...rules, timeoutMs: 150 });
+    expect(r).toEqual({ status: 'failed', error: 'timed out' });
+  });
+
+  it.each([
+    ['a redirect to 127.0.0.1', '/to-loopback'],
+    ['a redirect to a name of a private address', '/to-private'],
+    ['a redirect to a private address', '/to-private-literal'],
+  ])('refuses %s', async (_name, path) => {
+    fetched = [];
+    const r = await unfurl(at(path), rules);
+    expect(r.status).toBe('failed');
+    expect(r.error).toMatch(/refused/);
+    expect(fetched).toEqual([path]);
+  });
+
+  it('refuses loopback and private addresses asked directly, without a test allowance', async () => {
+    fetched = [];
+    for (const url of [`http://127.0.0.1:${port}/title-only`, `http://localhost:${port}/title-only`, `http://[::1]:${port}/`, 'http://10.0.0.1/', 'http://169.254.169.254/latest'])
+      expect((await unfurl(url, { resolve: async () => ['127.0.0.1'] })).status).toBe('failed');
+    expect(fetched).toEqual([]);
+  });
+
+  it('refuses addresses that are not http or https', async () => {
+    for (const url of ['file:///etc/passwd', 'javascript:alert(1)', 'ftp://page.test/', 'not an address'])
+      expect(await unfurl(url, rules)).toMatchObject({ status: 'failed' });
+  });
+
+  it('follows at most five redirects', async () => {
+    fetched = [];
+    expect(await unfurl(at('/loop'), rules)).toEqual({ status: 'failed', error: 'too many redirects' });
+    expect(fetched.length).toBe(6);
+  });
+
+  it('decodes character references once and keeps only web pictures', async () => {
+    const r = await unfurl(at('/entities'), rules);
+    expect(r.title).toBe('Tom & Jerry &lt;b&gt; <img src=x onerror=alert(1)>');
+    expect(r.image).toBe('');
+  });
+
+  it('reads only web pages', async () => {
+    expect(await unfurl(at('/picture'), rules)).toEqual({ status: 'failed', error: 'not a web page' });
+  });
+
+  it('reads a page only to its first 400,000 characters', async () => {
+    const r = await unfurl(at('/huge'), rules);
+    expect(r).toMatchObject({ status: 'ok', title: 'Big', description: '' });
+  });
+});
+
+describe('metaTag', () => {
+  it.each([
+    ['<meta property="og:title" content="A">', 'og:title', 'A'],
+    ["<meta content='B' property='OG:TITLE'>", 'og:title', 'B'],
+    ['<meta name="description" content="C">', 'description', 'C'],
+    ['<meta name="og:title" content="N"><meta property="og:title" content="P">', 'og:title', 'P'],
+    ['<meta property="og:title">', 'og:title', ''],
+    ['<p>none</p>', 'og:title', ''],
+  ])('%s', (page, key, want) => {
+    expect(metaTag(page, key)).toBe(want);
+  });
+});
+
+describe('ytInfo', () => {
+  it('answers "bad id" for an id that is not 11 id characters, without any fetch', async () => {
+    const resolve = vi.fn(async () => ['127.0.0.1']);
+    for (const id of ['abcdefghij', 'abcdefghijkl', 'abc def ghi', 'abcdefghij!'])
+      expect(await ytInfo(id, { ...rules, resolve, site: `http://page.test:${port}` })).toEqual({ ok: false, error: 'bad id' });
+    expect(resolve).not.toHaveBeenCalled();
+  });
+
+  it('takes the title from the page meta tags when the watch page has no video details', async () => {
+    expect(await ytInfo('abcdefghijk', { ...rules, site: `http://page.test:${port}` })).toEqual({ ok: true, id: 'abcdefghijk', title: 'A video & more', description: 'About it', author: '' });
+  });
+});

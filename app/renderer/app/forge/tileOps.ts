@@ -1,0 +1,17 @@
+// what link tiles read of the forge configuration; the forge provides it when it comes
+
+/** the forge configuration as tiles read it */
+export interface ForgeTileConfig {
+  plans: Record<string, { name?: string; drop?: number; kind?: string; rev?: number }>;
+  items: { key: string; name?: string; q?: number; nc?: string; kind?: string; rev?: number }[];
+  places: { kind?: string; gives?: string[] }[];
+  art: Record<string, number>;
+  qual: string[];
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the loaded forge configuration; absent until loaded */
+    forgeTileConfig(): ForgeTileConfig | null;
+  }
+}

@@ -1,0 +1,145 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { createMediaServer, findWorkerBin } from '../mediaServer';
+import { startStandInServer, type StandIn } from '../standIn';
+import { connectTestClient, type TestClient } from '../testing';
+import type { Behaviour, WireMsg } from '../types';
+import { DEMO_BEHAVIOURS } from './index';
+import { loadDemoMembers } from './session';
+import { SWEEP_MS, sfuBehaviour } from './sfu';
+import { worldOf } from './world';
+
+let srv: StandIn | undefined;
+let state: Map<string, unknown>;
+const socks: TestClient[] = [];
+const members = loadDemoMembers();
+const workerBin = findWorkerBin();
+const media = createMediaServer({ workerBin });
+
+afterEach(async () => {
+  for (const s of socks.splice(0)) s.ws.terminate();
+  await srv?.close();
+  srv = undefined;
+});
+afterAll(() => media.close());
+
+async function seen(c: TestClient, type: string, fits: (m: WireMsg) => boolean = () => true, ms = 3000): Promise<WireMsg> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const i = c.received.findIndex((m) => m?.type === type && fits(m));
+    if (i >= 0) return c.received.splice(i, 1)[0];
+    if (Date.now() > end) throw new Error(`no fitting "${type}"`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+async function start(extra: Behaviour[]): Promise<StandIn> {
+  srv ??= await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, ...extra, (s) => void (state = s.state)] });
+  return srv;
+}
+
+async function signedIn(name: string): Promise<TestClient & { ack: WireMsg }> {
+  const c = await connectTestClient(srv!.wsUrl);
+  socks.push(c);
+  await c.next('welcome');
+  c.send({ type: 'hello', name, password: members.find((m) => m.name === name)!.password });
+  const ack = await c.next('helloAck');
+  c.send({ type: 'joinLobby', lobbyId: 'quake3' });
+  await seen(c, 'lobbyState');
+  return Object.assign(c, { ack });
+}
+
+/** Dask makes a room with voice on, the others come in and join its voice */
+async function voiceRoom(names: string[]) {
+  await start([sfuBehaviour(media)]);
+  const [first, ...rest] = await Promise.all(names.map(signedIn));
+  first.send({ type: 'create', name: 'Den', cap: 0, minP: 0, password: '', voice: true, voiceKbps: 64, koth: false, url: '', comment: '' });
+  const id = (await seen(first, 'roomJoined')).room.id as string;
+  for (const c of rest) {
+    c.send({ type: 'enter', roomId: id });
+    await seen(c, 'roomJoined');
+  }
+  const all = [first, ...rest];
+  for (const c of all) c.send({ type: 'voiceJoin' });
+  await seen(first, 'roomState', (m) => m.room.voiceMembers.length === all.length);
+  return { all, room: () => worldOf(state).rooms.get(id)! };
+}
+
+/** the member's caps and a link of that direction */
+async function link(c: TestClient, direction: 'send' | 'recv'): Promise<WireMsg> {
+  c.send({ type: 'sfuGetCaps' });
+  const caps = (await seen(c, 'sfuCaps')).rtpCapabilities;
+  c.send({ type: 'sfuCreateTransport', direction });
+  const t = await seen(c, 'sfuTransport', (m) => m.direction === direction);
+  expect(t.params).toMatchObject({ id: expect.any(String), iceParameters: expect.any(Object), dtlsParameters: expect.any(Object) });
+  expect(t.params.iceCandidates.map((x: WireMsg) => x.address ?? x.ip)).toEqual(['127.0.0.1']);
+  return caps;
+}
+
+// an Opus stream as a browser would describe it; the server needs no media to accept it
+const OPUS = { codecs: [{ mimeType: 'audio/opus', payloadType: 111, clockRate: 48000, channels: 2, parameters: {} }], encodings: [{ ssrc: 1111 }], rtcp: { cname: 'test' } };
+
+describe('the stand-in without a media server', () => {
+  it('says media go peer to peer and answers media-server requests with sfuUnavailable', async () => {
+    await start([]);
+    const c = await signedIn('Dask');
+    expect(c.ack.mediaMode).toBe('mesh');
+    c.send({ type: 'sfuGetCaps' });
+    expect(await seen(c, 'sfuUnavailable')).toEqual({ type: 'sfuUnavailable' });
+  });
+});
+
+describe.skipIf(!workerBin)('the stand-in with a media server', () => {
+  it('says media go through it, forwards voice within the speaker\'s voice channel only, and refuses voice from outside the voice', async () => {
+    const { all, room } = await voiceRoom(['Dask', 'Pell', 'Vara']);
+    const [dask, pell, vara] = all;
+    expect(dask.ack.mediaMode).toBe('sfu');
+    await link(dask, 'send');
+    const caps = await link(pell, 'recv');
+    await link(vara, 'recv');
+    room().voiceChans.set('Vara', 'mod');
+
+    dask.send({ type: 'sfuProduce', kind: 'audio', rtpParameters: OPUS, appData: { media: 'voice' }, localId: 'lp1abcde' });
+    const made = await seen(dask, 'sfuProduced');
+    expect(made).toEqual({ type: 'sfuProduced', localId: 'lp1abcde', id: expect.any(String) });
+    expect(await seen(pell, 'sfuNewProducer')).toEqual({ type: 'sfuNewProducer', producerId: made.id, name: 'Dask', media: 'voice' });
+
+    pell.send({ type: 'sfuConsume', producerId: made.id, rtpCapabilities: caps, name: 'Dask', media: 'voice' });
+    const got = await seen(pell, 'sfuConsumed');
+    expect(got.params).toMatchObject({ id: expect.any(String), producerId: made.id, kind: 'audio', name: 'Dask', media: 'voice' });
+    vara.send({ type: 'sfuConsume', producerId: made.id, rtpCapabilities: caps, name: 'Dask', media: 'voice' });
+    expect(await seen(vara, 'sfuCannotConsume')).toEqual({ type: 'sfuCannotConsume', producerId: made.id });
+    pell.send({ type: 'sfuListProducers' });
+    expect((await seen(pell, 'sfuProducers')).producers).toEqual([{ producerId: made.id, name: 'Dask', media: 'voice' }]);
+    vara.send({ type: 'sfuListProducers' });
+    expect((await seen(vara, 'sfuProducers')).producers).toEqual([]);
+
+    // Pell moves to the moderators' channel: his consumer ends; Vara, back in the room channel, is offered the voice
+    room().voiceChans.set('Pell', 'mod');
+    room().voiceChans.delete('Vara');
+    expect(await seen(pell, 'sfuConsumerClosed', () => true, SWEEP_MS * 3)).toEqual({ type: 'sfuConsumerClosed', consumerId: got.params.id });
+    expect(await seen(vara, 'sfuNewProducer', () => true, SWEEP_MS * 3)).toMatchObject({ producerId: made.id, name: 'Dask' });
+
+    // closing the producer ends its consumers
+    vara.send({ type: 'sfuConsume', producerId: made.id, rtpCapabilities: caps, name: 'Dask', media: 'voice' });
+    const varas = await seen(vara, 'sfuConsumed');
+    dask.send({ type: 'sfuCloseProducer', producerId: made.id });
+    expect(await seen(vara, 'sfuConsumerClosed')).toEqual({ type: 'sfuConsumerClosed', consumerId: varas.params.id });
+
+    // out of the voice, no voice is accepted
+    dask.send({ type: 'voiceLeave' });
+    await seen(dask, 'roomState', (m) => !m.room.voiceMembers.includes('Dask'));
+    dask.send({ type: 'sfuProduce', kind: 'audio', rtpParameters: OPUS, appData: { media: 'voice' }, localId: 'lp2abcde' });
+    expect(await seen(dask, 'sfuProduced')).toEqual({ type: 'sfuProduced', localId: 'lp2abcde', refused: "not in the room's voice" });
+    dask.send({ type: 'sfuProduce', kind: 'video', rtpParameters: OPUS, appData: { media: 'voice' }, localId: 'lp3abcde' });
+    expect(await seen(dask, 'sfuProduced')).toEqual({ type: 'sfuProduced', localId: 'lp3abcde', refused: 'unknown kind of stream' });
+  }, 20_000);
+
+  it('answers an ICE restart of a link it does not know by closing it, so the client builds a new one', async () => {
+    const { all } = await voiceRoom(['Dask']);
+    all[0].send({ type: 'sfuRestartIce', direction: 'send' });
+    expect(await seen(all[0], 'sfuTransportClosed')).toEqual({ type: 'sfuTransportClosed', direction: 'send', reason: 'unknown link' });
+    await link(all[0], 'recv');
+    all[0].send({ type: 'sfuRestartIce', direction: 'recv' });
+    expect(await seen(all[0], 'sfuIceRestarted')).toMatchObject({ direction: 'recv', iceParameters: { usernameFragment: expect.any(String) } });
+  });
+});
