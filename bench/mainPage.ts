@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { StandIn, StandInClient } from '../server';
 import { probeScript, type ProbeState } from './probe';
+import { TEST_HOOKS_SCRIPT } from './roomLog';
 
 /** the member the benchmark signs in as */
 export const BENCH_MEMBER = { name: 'Bench', password: 'bench-pass' };
@@ -20,11 +21,11 @@ export interface BenchPage {
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench);
 
-/** a context whose pages reach the stand-in through their own sockets; web fonts refused as in the tests */
+/** a context whose pages reach the stand-in through their own sockets and hand the bench their app; web fonts refused as in the tests */
 export async function benchContext(browser: Browser, server: StandIn): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 700 } });
   await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (r) => r.abort());
-  await context.addInitScript(probeScript(server.wsUrl, BUILT_IN));
+  await context.addInitScript(TEST_HOOKS_SCRIPT + '\n' + probeScript(server.wsUrl, BUILT_IN));
   return context;
 }
 

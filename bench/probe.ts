@@ -26,6 +26,10 @@ export interface ProbeState {
   openedAt: number;
   ackAt: number;
   ackDoneAt: number;
+  /** one append: the marked line's arrival, the line in the log's DOM and laid out, the next frame after it */
+  appendAt: number;
+  appendInDom: number;
+  appendFrame: number;
 }
 
 export function probeScript(wsUrl: string, builtIn: RegExp): string {
@@ -33,7 +37,8 @@ export function probeScript(wsUrl: string, builtIn: RegExp): string {
   const target = ${JSON.stringify(wsUrl)};
   const builtIn = new RegExp(${JSON.stringify(builtIn.source)});
   const B = { ready: 0, form: 0, t0: 0, tEnd: 0, maxGap: 0, frames: 0, longTasks: 0, longestTask: 0, sync: 0,
-    closedAt: 0, openedAt: 0, ackAt: 0, ackDoneAt: 0, armed: false, lastFrame: 0, tasks: [] };
+    closedAt: 0, openedAt: 0, ackAt: 0, ackDoneAt: 0, appendAt: 0, appendInDom: 0, appendFrame: 0,
+    armed: false, lastFrame: 0, tasks: [], marker: '' };
   Object.defineProperty(window, '__bench', { value: B });
 
   let ready = false;
@@ -85,9 +90,34 @@ export function probeScript(wsUrl: string, builtIn: RegExp): string {
     return n > 0 ? ms : -1;
   };
 
+  // one append: the first message holding the marker, then the first node with it added under the selector
+  let watcher = null;
+  B.watchAppend = (marker, under) => {
+    Object.assign(B, { appendAt: 0, appendInDom: 0, appendFrame: 0, marker });
+    watcher?.disconnect();
+    watcher = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          const el = n.nodeType === 1 ? n : n.parentElement;
+          if (!el || !el.closest(under) || !(n.textContent || '').includes(marker)) continue;
+          el.getBoundingClientRect(); // its layout done, as the frame needs it
+          B.appendInDom = performance.now();
+          watcher.disconnect();
+          watcher = null;
+          B.marker = '';
+          // after the next frame's rendering work: a task queued from its animation callback
+          requestAnimationFrame(() => setTimeout(() => { B.appendFrame = performance.now(); }, 0));
+          return;
+        }
+      }
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+  };
+
   const onMessage = (ev) => {
     const d = ev.data;
     if (typeof d !== 'string') return;
+    if (B.marker && !B.appendAt && d.includes(B.marker)) B.appendAt = performance.now();
     if (B.armed) {
       if (!B.t0) B.t0 = performance.now();
       if (d.startsWith('{"type":"benchEnd"')) finish();

@@ -6,6 +6,7 @@
  *   --quick      small N and one run (what `npm test` runs so the suite cannot rot)
  *   --runs R     runs per figure (default 5; quick 1)
  *   --n N        messages per intake (default 50000; quick 2000)
+ *   --log L      lines in the room log (default 10000, also in quick mode)
  *   --out DIR    where the JSON goes (default bench/results)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { serveStatic } from '../tests/e2e/support/static';
 import { asJson, table, type Figure } from './figures';
 import { chromiumStartToBlank, hostStartToReady } from './hostStart';
 import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, sendAndSync, signIn, type BenchPage } from './mainPage';
+import { appendOne, clearRoomLog, enterBenchRoom, fillRoomLog, roomLogSize } from './roomLog';
 
 const args = process.argv.slice(2);
 const opt = (name: string) => {
@@ -28,13 +30,17 @@ const opt = (name: string) => {
 const QUICK = args.includes('--quick');
 const RUNS = Number(opt('--runs') ?? (QUICK ? 1 : 5));
 const N = Number(opt('--n') ?? (QUICK ? 2000 : 50_000));
+const LOG_LINES = Number(opt('--log') ?? 10_000);
+/** timed appends per run, each beside one into an empty log */
+const APPENDS = QUICK ? 3 : 5;
 const OUT = resolve(opt('--out') ?? resolve(import.meta.dirname, 'results'));
 const CACHED = [0, 2000, 10_000] as const;
 /** the flood's handled messages go to this many members, over and over */
 const FLOOD_MEMBERS = 200;
 const MB = 1024 * 1024;
 
-if (!(RUNS >= 1 && N >= 1)) throw new Error('--runs and --n take whole numbers of at least 1');
+if (!(RUNS >= 1 && N >= 1 && LOG_LINES >= 1)) throw new Error('--runs, --n and --log take whole numbers of at least 1');
+const LOG = `${LOG_LINES.toLocaleString('en-US')}-line room log`;
 
 /** N small messages of one type; `profile` has a handler, `nothing` has none */
 function flood(type: 'profile' | 'nothing'): string[] {
@@ -68,8 +74,9 @@ const F = {
   longTasks: CACHED.map((m) => fig(`long tasks, ${m.toLocaleString('en-US')} cached`, 'count', 'same N, no handler', 'difference')),
   heapSignIn: fig('JS heap after sign-in', 'MB', 'blank page', 'difference'),
   heapIntake: fig('JS heap after the intakes (10,000 cached)', 'MB', 'after sign-in', 'difference'),
-  heapLog: { ...fig('JS heap with a 10,000-line room log', 'MB'), notMeasured: 'waits for the chat feature (room logs)' } as Figure,
-  append: { ...fig('append one line to a 10,000-line room log and draw it', 'ms'), notMeasured: 'waits for the chat feature (room logs)' } as Figure,
+  heapLog: fig(`JS heap with a ${LOG}, room view drawn`, 'MB', 'same page in the room, log empty', 'difference'),
+  append: fig(`append one line to a ${LOG}: in the DOM, laid out`, 'ms', 'same append, empty room log', 'difference'),
+  appendFrame: fig('  the same append to its next frame drawn', 'ms', 'same append, empty room log', 'difference'),
   reconnect: fig('reconnect: drop to signed in again', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
   closeSeen: fig('  drop to close seen by the page', 'ms'),
   reopen: fig('  close to new socket open', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
@@ -123,6 +130,28 @@ async function reconnectRun(server: StandIn, p: BenchPage): Promise<void> {
   push(F.ackDone, b.ackDoneAt - ackAt);
 }
 
+/** in a room of its own: the heap and appends with the log empty, then with LOG_LINES lines sent by the stand-in */
+async function roomLogRun(p: BenchPage): Promise<void> {
+  const roomId = await enterBenchRoom(p);
+  await clearRoomLog(p, roomId);
+  const empty = await heapUsed(p.cdp);
+  const floors: Awaited<ReturnType<typeof appendOne>>[] = [];
+  for (let i = 0; i < APPENDS; i++) {
+    await clearRoomLog(p, roomId);
+    floors.push(await appendOne(p, roomId));
+  }
+  await clearRoomLog(p, roomId);
+  await fillRoomLog(p, roomId, LOG_LINES);
+  const size = await roomLogSize(p, roomId);
+  if (size.lines !== LOG_LINES || size.rows !== LOG_LINES) throw new Error(`the room log holds ${size.lines} lines in ${size.rows} rows, not ${LOG_LINES}`);
+  push(F.heapLog, (await heapUsed(p.cdp)) / MB, empty / MB);
+  for (const floor of floors) {
+    const got = await appendOne(p, roomId);
+    push(F.append, got.inDom, floor.inDom);
+    push(F.appendFrame, got.frame, floor.frame);
+  }
+}
+
 function machine(chromium: string) {
   return {
     nproc: availableParallelism(),
@@ -162,6 +191,7 @@ async function main(): Promise<void> {
         await intakeRun(p, handled, none);
         push(F.heapIntake, (await heapUsed(p.cdp)) / MB, signedIn / MB);
         await reconnectRun(server, p);
+        await roomLogRun(p);
       } finally {
         await p.close();
       }
@@ -181,6 +211,7 @@ async function main(): Promise<void> {
       F.heapIntake,
       F.heapLog,
       F.append,
+      F.appendFrame,
       F.reconnect,
       F.closeSeen,
       F.reopen,

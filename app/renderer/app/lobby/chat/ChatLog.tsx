@@ -11,7 +11,9 @@ import { roomKey } from '../roomRules';
 import { ANNOUNCEMENT_LEAD } from '../../core/status/statusBarState';
 import { isChatMsgLine, type ChatMsgLine } from './chatLines';
 import { ChatEditBox } from './ChatEditBox';
-import { LinkText } from '../links/LinkTag';
+import { applyBleep } from './render/bleep';
+import { MessageBody } from './render/MessageBody';
+import { ReplyStrip } from './render/ReplyStrip';
 import { ReactionChips } from './ReactionChips';
 import { chatLineFontPx, chatSmallTextStyle, cssOf, lineStyle } from './textStyle';
 import './chat.css';
@@ -20,20 +22,14 @@ import './chat.css';
 function ChatMsgRow({ scope, line }: { scope: string; line: ChatMsgLine }) {
   const ctx = useAppCtx();
   const editing = useSelect((s) => !!line.id && s.chatEdit?.scope === scope && s.chatEdit.id === line.id);
-  const look = useSelect((s) => ({ style: cssOf(lineStyle(s, line)), px: chatLineFontPx(s, line), mine: isMyName(s, line.name), shown: displayNameOf(s, line.name) }), sameData);
+  const look = useSelect((s) => ({ style: cssOf(lineStyle(s, line)), px: chatLineFontPx(s, line), mine: isMyName(s, line.name), shown: displayNameOf(s, line.name), bleep: s.profanityFilter }), sameData);
   if (editing) return <ChatEditBox />;
   const small = chatSmallTextStyle(look.px);
   return (
-    <div className="kelm-chat-line" data-line-id={line.id ?? ''}>
-      {line.reply ? (
-        <div className="kelm-chat-reply-quote">
-          ↩ <b>{line.reply.name}</b>: {line.reply.text}
-        </div>
-      ) : null}
+    <div className="kelm-chat-line" data-line-id={line.id ?? ''} data-mid={line.id || undefined}>
+      <ReplyStrip reply={line.reply} bleep={look.bleep} className="kelm-chat-reply-quote" />
       <span className="kelm-chat-name">{look.shown}: </span>
-      <span className="kelm-chat-text" style={look.style}>
-        <LinkText text={line.text} />
-      </span>
+      <MessageBody text={applyBleep(line.text, look.bleep)} textClassName="kelm-chat-text" textStyle={look.style} />
       {line.gif ? <img className="kelm-chat-gif" src={line.gif} alt="GIF" /> : null}
       {line.file ? (
         <span className="kelm-chat-file">

@@ -54,7 +54,9 @@ function MemberCard({ card, selected }: { card: NameCardInfo; selected: boolean 
   ) : card.isMod ? (
     <MemberIcon slot="moderator" lobby={lobby} title="Moderator" />
   ) : null;
-  const tipAttrs = card.tip ? { 'data-tipkind': card.tip.kind, 'data-tiptext': card.tip.text, 'data-tipname': card.shown } : {};
+  const tipAttrs = card.tip
+    ? { 'data-tipkind': card.tip.kind, 'data-tiptext': card.tip.text, 'data-tipname': card.shown, 'data-tipsince': card.tip.since === undefined ? undefined : String(card.tip.since) }
+    : {};
   return (
     <div
       className={cls}

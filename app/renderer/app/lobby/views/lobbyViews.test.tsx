@@ -23,6 +23,7 @@ import { ModifyRoomDialog } from './ModifyRoomDialog';
 import { RoomPasswordDialog } from './RoomPasswordDialog';
 import { memberKind, nameListGroups } from './nameList';
 import { liveNames, liveTip } from './roomTabs';
+import { RoomTabBar } from './RoomView';
 
 const RANKS: RankRecord[] = [
   ...DEFAULT_RANKS.map((r) => ({ ...r })),
@@ -40,6 +41,15 @@ function app(extra: Provides = {}) {
   const all: Provides = { playSfx: () => {}, playChime: () => {}, ...extra };
   const fakes = defineSubsystem({ name: 'fakes', provides: Object.fromEntries(Object.entries(all).filter(([k]) => !provided.has(k))) as Provides });
   const t = testApp([...others, fakes], { connected: true });
+  // a stand-in given here wins over a provider of the page's subsystems
+  const ops = t.ctx.ops;
+  const mine = (name: string) => Object.hasOwn(extra, name) && provided.has(name);
+  const call = (name: string, args: unknown[]) => (extra[name as keyof Provides] as (...a: unknown[]) => unknown)(t.ctx, ...args);
+  t.ctx.ops = {
+    ...ops,
+    run: ((name: string, ...args: unknown[]) => (mine(name) ? void call(name, args) : (ops.run as (n: string, ...a: unknown[]) => void)(name, ...args))) as typeof ops.run,
+    ask: ((name: string, ...args: unknown[]) => (mine(name) ? call(name, args) : (ops.ask as (n: string, ...a: unknown[]) => unknown)(name, ...args))) as typeof ops.ask,
+  };
   t.receive({ type: 'welcome' });
   t.receive({ type: 'helloAck', sessionToken: 'tok', name: 'Dask', lobbies: [{ id: 'quake3', name: 'Quake III Arena', hasGame: true }] });
   t.ctx.store.patch({ memberName: 'Dask', onlineState: 'online' });
@@ -182,6 +192,21 @@ describe('the room tabs', () => {
     [['Pell'], 'cams', 'Pell is on cam'],
   ] as const)('%j on %s reads "%s"', (names, tab, want) => {
     expect(liveTip(names, tab)).toBe(want);
+  });
+
+  it.each([
+    [true, ['GAME', 'GALLERY', 'DRAW', 'STREAMS1', 'CAMS']],
+    [false, ['GALLERY', 'DRAW', 'STREAMS1', 'CAMS']],
+  ])('in a lobby with a game %s the tabs are %j; my share marks STREAMS live with its tooltip', (hasGame, want) => {
+    const t = app({ myShareOn: () => true });
+    t.ctx.store.patch({ currentLobby: { id: 'quake3', name: 'Quake III Arena', hasGame }, currentRoom: { id: 'r1', name: 'R' }, rosters: { r1: ['Dask', 'Pell'] } });
+    draw(t, <RoomTabBar />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(want);
+    const streams = screen.getByRole('button', { name: 'STREAMS1' });
+    expect(streams.className).toContain('itab-live');
+    expect(streams.title).toBe('You are sharing a screen or stream');
+    fireEvent.click(screen.getByRole('button', { name: 'DRAW' }));
+    expect(t.ctx.store.get().roomTab).toBe('draw');
   });
 
   it('counts each member once, me as "You", and only names in the roster', () => {

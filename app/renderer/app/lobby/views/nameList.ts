@@ -21,7 +21,7 @@ export interface NameCardInfo {
   ghosted: boolean;
   sub: string;
   subCls: '' | 'afk' | 'gold' | 'play' | 'rdy' | 'thought';
-  tip: { kind: 'away' | 'thought'; text: string } | null;
+  tip: { kind: 'away' | 'thought'; text: string; since?: number } | null;
   level: number | null;
 }
 
@@ -101,7 +101,7 @@ export function nameCard(s: ListState, name: string, x: ListExtras = {}): NameCa
   else if (rdy) [sub, subCls] = ['Ready to play', 'rdy'];
   else if (ghosted) sub = 'Ghost mode';
   else if (thought) [sub, subCls] = [mask(thought), 'thought'];
-  if (afk && away) tip = { kind: 'away', text: away };
+  if (afk && away) tip = { kind: 'away', text: away, since: typeof profile?.afkSince === 'number' ? profile.afkSince : undefined };
   else if (subCls === 'thought') tip = { kind: 'thought', text: sub };
   const level = typeof profile?.level === 'number' ? profile.level : null;
   return { name, shown, rank, kind: memberKind(rank), isMod, rdy, playing, afk, ghosted, sub, subCls, tip, level };

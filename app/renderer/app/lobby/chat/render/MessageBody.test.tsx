@@ -21,7 +21,7 @@ function mount(node: React.ReactNode, answer: (url: unknown) => Promise<unknown>
   const t = linksApp();
   unfurl = vi.fn(answer);
   opened = [];
-  (t.ctx.env as { native?: Partial<KelmNative> }).native = { unfurl, openExternal: async (u: unknown) => void opened.push(u) ?? { ok: true } } as unknown as Partial<KelmNative>;
+  (t.ctx.env as { native?: Partial<KelmNative> }).native = { unfurl, openExternal: async (u: unknown) => { opened.push(u); return { ok: true }; } } as unknown as Partial<KelmNative>;
   const r = render(<AppProvider value={t.ctx}>{node}</AppProvider>);
   return { t, ...r };
 }
@@ -153,7 +153,7 @@ describe('ReplyStrip', () => {
       </div>,
     );
     const strip = container.querySelector('.kelm-reply-strip') as HTMLElement;
-    expect(strip.textContent).toBe('↩ Pell older ----');
+    expect(strip.textContent).toBe('↩ Pell: older ----');
     expect(strip.title).toBe('Go to the message');
     fireEvent.click(strip);
     expect(t.ctx.store.get().statusText).toBe(GONE_TEXT);

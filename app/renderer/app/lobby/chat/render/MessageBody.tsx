@@ -3,7 +3,7 @@
  * and for the first web address its picture or its preview card. Member text only ever
  * becomes text nodes; links open only addresses made here (https) or in-app targets.
  */
-import { Fragment, type MouseEvent } from 'react';
+import { Fragment, type CSSProperties, type MouseEvent } from 'react';
 import { useAppCtx } from '../../../core/store/hooks';
 import { isTagPart, kxSplit } from '../../links/kxSplit';
 import { kxWebClick, LinkTag } from '../../links/LinkTag';
@@ -77,12 +77,13 @@ export function InlinePicture({ address }: { address: string }) {
   );
 }
 
-export function MessageBody({ text }: { text?: string | null }) {
+/** `textClassName` and `textStyle` go to the text itself (the line's style), not to its tiles and preview */
+export function MessageBody({ text, textClassName, textStyle }: { text?: string | null; textClassName?: string; textStyle?: CSSProperties }) {
   const t = typeof text === 'string' ? text : '';
   const first = extractUrls(t)[0];
   return (
     <span className="kelm-msg-body">
-      <span className="kelm-msg-text">
+      <span className={'kelm-msg-text' + (textClassName ? ' ' + textClassName : '')} style={textStyle}>
         {kxSplit(t).map((p, i) => (isTagPart(p) ? p.k === 'shot' ? <ShotRaw key={i} code={p.id} /> : <LinkTag key={i} tag={p} /> : <PlainPart key={i} text={p.t} at={i} />))}
       </span>
       <LinkTiles text={t} />

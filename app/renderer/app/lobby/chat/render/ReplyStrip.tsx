@@ -36,7 +36,7 @@ export function goToReplied(ctx: AppCtx, from: Element, id: string): void {
   );
 }
 
-export function ReplyStrip({ reply, bleep = true }: { reply: { id: string; name: string; text: string } | null | undefined; bleep?: boolean }) {
+export function ReplyStrip({ reply, bleep = true, className }: { reply: { id: string; name: string; text: string } | null | undefined; bleep?: boolean; className?: string }) {
   const ctx = useAppCtx();
   const color = useSelect((s) => (reply?.name ? (s.portraitVersion, rankOf(reply.name).color) : ''));
   if (!reply?.name) return null;
@@ -45,9 +45,9 @@ export function ReplyStrip({ reply, bleep = true }: { reply: { id: string; name:
     goToReplied(ctx, e.currentTarget, reply.id);
   };
   return (
-    <span className="kelm-reply-strip" title="Go to the message" onClick={click}>
+    <span className={'kelm-reply-strip' + (className ? ' ' + className : '')} title="Go to the message" onClick={click}>
       {'↩ '}
-      <b style={color ? { color } : undefined}>{reply.name}</b> {applyBleep(reply.text, bleep)}
+      <b style={color ? { color } : undefined}>{reply.name}</b>: {applyBleep(reply.text, bleep)}
     </span>
   );
 }
