@@ -5,15 +5,13 @@ export const RANK_KEY = 'rank';
 
 /** a few lobbies so the demo's picker has something to list */
 export const DEMO_LOBBIES = [
-  { id: 'quake3', name: 'Quake III Arena', category: 'shooters', game: 'quake3' },
-  { id: 'avp', name: 'Aliens versus Predator 2', category: 'shooters', game: 'avp' },
-  { id: 'poker', name: 'Poker Night', category: 'cards', game: 'poker' },
+  { id: 'quake3', name: 'Quake III Arena', category: 'Shooters', game: 'quake3' },
+  { id: 'avp', name: 'Aliens versus Predator 2', category: 'Shooters', game: 'avp' },
+  { id: 'poker', name: 'Poker Night', category: 'Card tables', game: 'poker' },
 ];
 
-export const DEMO_LOBBY_CATEGORIES = [
-  { id: 'shooters', name: 'Shooters' },
-  { id: 'cards', name: 'Card tables' },
-];
+/** the category order: names, as lobbies carry them */
+export const DEMO_LOBBY_CATEGORIES = ['Shooters', 'Card tables'];
 
 /** the demo's rank table: a lower weight is a higher rank */
 export const DEMO_RANKS = [

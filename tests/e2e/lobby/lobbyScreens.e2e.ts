@@ -36,6 +36,8 @@ async function member(who: typeof dask): Promise<MainPage> {
 /** picks Quake III Arena from the list and agrees to its disclaimer */
 async function enterQuake(m: MainPage, me: string): Promise<void> {
   await expect.poll(() => caption(m.page).textContent()).toBe(me + ' - Choose a Lobby');
+  await picker(m.page).locator('button[data-lobby="quake3"]').waitFor();
+  if (me === 'Dask') await m.page.screenshot({ path: join(SHOTS, 'lobby-list.png') });
   await picker(m.page).locator('button[data-lobby="quake3"]').click();
   const disclaimer = m.page.getByRole('dialog', { name: 'Disclaimer' });
   await disclaimer.getByText('House rules').waitFor();

@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { DEMO_BEHAVIOURS } from '../../../server/demo/index';
+import { keepWorld, restoreWorld } from '../../../server/demo/restart';
 import { sessionBehaviour, type DemoMember } from '../../../server/demo/session';
 import { startStandInServer, type Behaviour, type StandIn } from '../../../server/standIn';
 import { launchBrowser } from './browser';
@@ -14,33 +16,54 @@ export interface Rig {
   /** the server's state shared by its behaviours (member places, tokens), for tests that set it up */
   serverState: Map<string, unknown>;
   close(): Promise<void>;
+  /**
+   * The stand-in goes away (every socket dropped, its port closed) and after `downMs` a new
+   * run comes up with the same session secret and what the last run kept (rooms, room places);
+   * `behaviours` replace the test's own for the new run (a new media server, say). The pages'
+   * sockets follow it.
+   */
+  restartServer(opts?: { downMs?: number; behaviours?: Behaviour[] }): Promise<void>;
 }
 
 /** the one member the tests sign in as unless they pass their own list */
 export const MEMBER: DemoMember = { name: 'Vex', password: 'vex-test-pass' };
 
-/** `members` replaces the demo member list (default: MEMBER alone) */
-export async function startRig(opts: { members?: DemoMember[]; behaviours?: Behaviour[] } = {}): Promise<Rig> {
+/** `members` replaces the demo member list (default: MEMBER alone); `secret` signs the session tokens (default: one per rig) */
+export async function startRig(opts: { members?: DemoMember[]; behaviours?: Behaviour[]; secret?: string } = {}): Promise<Rig> {
   const pages = await serveStatic();
-  // behaviours run when the server starts, so this is set once it is up
-  let serverState = new Map<string, unknown>();
-  const keepState: Behaviour = (srv) => {
-    serverState = srv.state;
+  const secret = opts.secret ?? randomBytes(24).toString('base64url');
+  const start = async (first: Behaviour[], own: Behaviour[]) => {
+    // behaviours run when the server starts, so this is set once it is up
+    let state = new Map<string, unknown>();
+    const keepState: Behaviour = (srv) => {
+      state = srv.state;
+    };
+    // the later session behaviour answers hello with the test's own member list
+    const server = await startStandInServer({
+      port: 0,
+      behaviours: [...first, ...DEMO_BEHAVIOURS, sessionBehaviour({ members: opts.members ?? [MEMBER], secret }), ...own, keepState],
+    });
+    return { server, state };
   };
-  // the later session behaviour answers hello with the test's own member list
-  const server = await startStandInServer({
-    port: 0,
-    behaviours: [...DEMO_BEHAVIOURS, sessionBehaviour({ members: opts.members ?? [MEMBER] }), ...(opts.behaviours ?? []), keepState],
-  });
-  return {
+  const { server, state } = await start([], opts.behaviours ?? []);
+  const rig: Rig = {
     pages,
     server,
-    serverState,
+    serverState: state,
     close: async () => {
       await pages.close();
-      await server.close();
+      await rig.server.close();
+    },
+    restartServer: async (o = {}) => {
+      await rig.server.close();
+      const kept = keepWorld(rig.serverState);
+      await new Promise((r) => setTimeout(r, o.downMs ?? 0));
+      const next = await start([restoreWorld(kept)], o.behaviours ?? opts.behaviours ?? []);
+      rig.server = next.server;
+      rig.serverState = next.state;
     },
   };
+  return rig;
 }
 
 /** one browser and one rig shared by a test file's tests: started before them, closed after them */
@@ -63,16 +86,21 @@ export interface ContextOptions {
   viewport?: { width: number; height: number };
   /** the web-font service refuses (default) or never answers */
   fonts?: 'fail' | 'hang';
+  /** Node functions the page may call as window globals (a bridge stand-in forwards to them) */
+  expose?: Record<string, (...args: never[]) => unknown>;
 }
 
-/** a browser context for the main page: no web fonts, every socket led to the stand-in at wsUrl */
-export async function mainContext(browser: Browser, wsUrl: string, opts: ContextOptions = {}): Promise<BrowserContext> {
+/** a browser context for the main page: no web fonts, every socket led to the stand-in at wsUrl (asked at every socket when a function) */
+export async function mainContext(browser: Browser, wsUrl: string | (() => string), opts: ContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1100, height: 700 } });
   await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => {
     if (opts.fonts === 'hang') return; // never answered
     return route.abort();
   });
+  // the page's outside link-preview and site-icon services are never reached from tests
+  await context.route(/^https:\/\/(api\.microlink\.io\/|www\.google\.com\/s2\/favicons)/, (route) => route.abort());
   await routeSocketsToStandIn(context, wsUrl);
+  for (const [name, fn] of Object.entries(opts.expose ?? {})) await context.exposeFunction(name, fn as (...args: unknown[]) => unknown);
   if (opts.bridge) await context.addInitScript(opts.bridge);
   return context;
 }
@@ -94,7 +122,8 @@ export async function openMainPage(
   rig: Rig,
   opts: ContextOptions & { query?: string; ready?: string; noSocket?: boolean } = {},
 ): Promise<MainPage> {
-  const context = await mainContext(browser, rig.server.wsUrl, opts);
+  // the rig's server of the moment, so the page follows a restart
+  const context = await mainContext(browser, () => rig.server.wsUrl, opts);
   const page = await context.newPage();
   const before = rig.server.clients().length;
   await page.goto(`${rig.pages.base}/index/index.html${opts.query ?? ''}`, { waitUntil: 'domcontentloaded' });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { ChatLine } from '../../core/state/records';
 import { displayNameOf, isMyName } from '../../core/state/names';
 import { msgTimeEl } from '../../core/time/msgViews';
@@ -66,6 +66,10 @@ function OtherRow({ line, where }: { line: ChatLine; where: 'lobby' | 'room' }) 
   return <div className={'kelm-chat-sys' + (line.color === 'green' ? ' green' : '')}>{typeof line.text === 'string' ? line.text : ''}</div>;
 }
 
+// a row draws again only when its line record changes: an append draws the new row alone
+const MsgRow = memo(ChatMsgRow);
+const SysRow = memo(OtherRow);
+
 /** the lobby log, or the log of the room I am in; lines of members I muted are collapsed into a note */
 export function ChatLog({ where }: { where: 'lobby' | 'room' }) {
   const scope = useSelect((s) => (where === 'room' ? (s.currentRoom ? roomKey(s.currentRoom.id) : '') : 'lobby'));
@@ -82,9 +86,9 @@ export function ChatLog({ where }: { where: 'lobby' | 'room' }) {
             {mutedRunText(r.muted, r.count)}
           </div>
         ) : isChatMsgLine(r.line) ? (
-          <ChatMsgRow key={i} scope={scope} line={r.line as ChatMsgLine} />
+          <MsgRow key={i} scope={scope} line={r.line as ChatMsgLine} />
         ) : (
-          <OtherRow key={i} line={r.line} where={where} />
+          <SysRow key={i} line={r.line} where={where} />
         ),
       )}
     </div>

@@ -1,0 +1,117 @@
+/** What the media-server voice tests read of the pages and of the stand-in. */
+import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
+import type { DemoMember } from '../../../server/demo/session';
+import { openMainPage, picker, signIn, type MainPage, type Rig } from '../support/mainPage';
+
+export type HookWindow = Window & { __kelmApp: KelmTestHooks; __pcs: RTCPeerConnection[] };
+
+/** the app for the test, and every peer connection the page makes (the media-server links among them) */
+export const BRIDGE = `
+window.__kelmTestHooks = true;
+window.__pcs = [];
+const RealPeer = window.RTCPeerConnection;
+window.RTCPeerConnection = function (config) { const pc = new RealPeer(config); window.__pcs.push(pc); return pc; };
+window.RTCPeerConnection.prototype = RealPeer.prototype;
+`;
+
+export function read<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate(`(() => { const s = window.__kelmApp.state(); return (${fn})(s); })()`) as Promise<T>;
+}
+
+export async function until<T>(page: Page, fn: string, want: (v: T) => boolean, ms = 20_000): Promise<T> {
+  let last: T | undefined;
+  await expect
+    .poll(
+      async () => {
+        last = await read<T>(page, fn);
+        return want(last);
+      },
+      { timeout: ms },
+    )
+    .toBe(true);
+  return last as T;
+}
+
+export const run = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(([n, a]) => (window as unknown as HookWindow).__kelmApp.run(n as never, ...(a as unknown[])), [name, args] as const);
+
+/** the number of links the page has made so far */
+export const linksMade = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as HookWindow).__pcs.length);
+
+/** audio packets the page has received over its open links (those made from the `fromLink`th on) */
+export function audioPacketsIn(page: Page, fromLink = 0): Promise<number> {
+  return page.evaluate(async (from) => {
+    let n = 0;
+    for (const pc of (window as unknown as HookWindow).__pcs.slice(from)) {
+      if (pc.connectionState === 'closed') continue;
+      const stats = await pc.getStats();
+      stats.forEach((s) => {
+        if (s.type === 'inbound-rtp' && s.kind === 'audio') n += s.packetsReceived ?? 0;
+      });
+    }
+    return n;
+  }, fromLink);
+}
+
+/** the highest level an analyser of the test's own reads, over 3 s, on the stream played for a member */
+export function heardLevel(page: Page, from: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const el = document.querySelector(`audio[data-voice="${name}"]`) as HTMLAudioElement | null;
+    const stream = el?.srcObject as MediaStream | null;
+    if (!stream) return -1;
+    const ac = new AudioContext();
+    const an = ac.createAnalyser();
+    an.fftSize = 512;
+    ac.createMediaStreamSource(stream).connect(an);
+    const buf = new Uint8Array(256);
+    let peak = 0;
+    for (let i = 0; i < 30; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      an.getByteTimeDomainData(buf);
+      let sum = 0;
+      for (const b of buf) sum += ((b - 128) / 128) ** 2;
+      peak = Math.max(peak, Math.sqrt(sum / buf.length));
+    }
+    await ac.close();
+    return peak;
+  }, from);
+}
+
+/** the stand-in side of a file's rig: its server of the moment (a restart replaces it) */
+export function standInProbe(shared: { browser: Browser; rig: Rig }, pages: MainPage[]) {
+  const clientIdOf = (name: string) => shared.rig.server.clients().find((c) => c.data.get('name') === name)?.id;
+  const sentBy = (name: string, type: string) =>
+    shared.rig.server.frames.filter((f) => f.dir === 'in' && f.client === clientIdOf(name) && f.msg?.type === type).map((f) => f.msg);
+
+  /** a signed-in member in the quake3 lobby */
+  async function member(who: DemoMember): Promise<MainPage> {
+    const m = await openMainPage(shared.browser, shared.rig, { bridge: BRIDGE });
+    pages.push(m);
+    await signIn(m, who);
+    await picker(m.page).locator('button[data-lobby="quake3"]').click();
+    await until<string[] | null>(m.page, '(s) => s.lobbyRosterNames', (r) => !!r && r.includes(who.name));
+    return m;
+  }
+
+  async function enter(m: MainPage, roomId: string): Promise<void> {
+    const room = await until<{ id: string } | undefined>(m.page, `(s) => s.rooms.find((r) => r.id === ${JSON.stringify(roomId)})`, (r) => !!r);
+    await run(m.page, 'enterRoom', room, false);
+    await until(m.page, '(s) => s.currentRoom && s.currentRoom.id', (id) => id === roomId);
+  }
+
+  /** the member is in voice and the media server carries their voice */
+  async function liveThroughServer(name: string, m: MainPage, ms = 20_000): Promise<void> {
+    await until(m.page, '(s) => s.voiceState.active', (a) => a === true, ms);
+    await expect.poll(() => sentBy(name, 'sfuProduce').length, { timeout: ms }).toBeGreaterThan(0);
+    await expect
+      .poll(
+        () => shared.rig.server.frames.some((f) => f.dir === 'out' && f.client === clientIdOf(name) && f.msg?.type === 'sfuProduced' && typeof f.msg.id === 'string'),
+        { timeout: ms },
+      )
+      .toBe(true);
+  }
+
+  return { clientIdOf, sentBy, member, enter, liveThroughServer };
+}

@@ -1,0 +1,67 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { DemoMember } from '../../../server/demo/session';
+import { sfuBehaviour } from '../../../server/demo/sfu';
+import { createMediaServer, findWorkerBin, type MediaServer } from '../../../server/mediaServer';
+import { FAKE_MEDIA_FLAGS } from '../support/browser';
+import { fileRig, type MainPage } from '../support/mainPage';
+import { audioPacketsIn, heardLevel, linksMade, run, standInProbe, until, type HookWindow } from './sfuProbe';
+
+const ANN: DemoMember = { name: 'Ann', password: 'ann-test-pass' };
+const BOB: DemoMember = { name: 'bob', password: 'bob-test-pass' };
+
+const workerBin = findWorkerBin();
+const medias: MediaServer[] = [createMediaServer({ workerBin })];
+const shared = fileRig({ members: [ANN, BOB], browserArgs: FAKE_MEDIA_FLAGS, behaviours: [sfuBehaviour(medias[0])] });
+const pages: MainPage[] = [];
+afterAll(async () => {
+  for (const p of pages) await p.context.close().catch(() => {});
+  for (const m of medias) m.close();
+});
+
+const { sentBy, member, enter, liveThroughServer } = standInProbe(shared, pages);
+
+describe.skipIf(!workerBin)('the stand-in restarted in the middle of a call', () => {
+  it('the pages resume their session, go back into the room and hear each other through the new media server', async () => {
+    const ann = await member(ANN);
+    const bob = await member(BOB);
+    await ann.page.evaluate(() => {
+      const app = (window as unknown as HookWindow).__kelmApp;
+      app.run('openCreateRoom');
+      app.patch({ createRoomForm: { ...app.state().createRoomForm, name: 'Restart talk', voice: true } });
+      app.run('createRoom');
+    });
+    const roomId = (await until<string | null>(ann.page, '(s) => s.currentRoom && s.currentRoom.id', (id) => typeof id === 'string')) as string;
+    await enter(bob, roomId);
+    await liveThroughServer('Ann', ann);
+    await liveThroughServer('bob', bob);
+    const linksBefore = { ann: await linksMade(ann.page), bob: await linksMade(bob.page) };
+
+    // everything goes at once: sockets, port and media server; a new run comes up 2 s later
+    medias[0].close();
+    medias.push(createMediaServer({ workerBin }));
+    await shared.rig.restartServer({ downMs: 2000, behaviours: [sfuBehaviour(medias[1])] });
+
+    // each page signs in again with its session token, by itself, and is put back into the room
+    for (const [name, m] of [['Ann', ann], ['bob', bob]] as const) {
+      await expect.poll(() => sentBy(name, 'hello').some((h) => typeof h.resumeToken === 'string'), { timeout: 20_000 }).toBe(true);
+      await expect.poll(() => sentBy(name, 'enter').map((e) => e.roomId), { timeout: 10_000 }).toContain(roomId);
+      await until(m.page, '(s) => s.currentRoom && s.currentRoom.id', (id) => id === roomId, 10_000);
+      expect(sentBy(name, 'hello').some((h) => typeof h.password === 'string')).toBe(false);
+    }
+    await liveThroughServer('Ann', ann);
+    await liveThroughServer('bob', bob);
+
+    // both ways, over links made after the restart
+    for (const [talker, listener, from, fromLink] of [
+      [bob, ann, 'bob', linksBefore.ann],
+      [ann, bob, 'Ann', linksBefore.bob],
+    ] as const) {
+      await run(talker.page, 'voiceHold', 'mouse', true);
+      await expect.poll(() => listener.page.locator(`audio[data-voice="${from}"]`).count(), { timeout: 20_000 }).toBe(1);
+      await expect.poll(() => audioPacketsIn(listener.page, fromLink), { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect.poll(() => heardLevel(listener.page, from), { timeout: 15_000 }).toBeGreaterThan(0);
+      await run(talker.page, 'voiceHold', 'mouse', false);
+    }
+    for (const n of ['Ann', 'bob']) expect(sentBy(n, 'voiceSignal')).toEqual([]);
+  }, 90_000);
+});
