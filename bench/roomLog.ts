@@ -1,10 +1,10 @@
 /**
  * The room-log figures: the signed-in bench page enters a lobby as a member would, opens a
- * room, the stand-in sends that room's lines over the page's own socket, and one more line
- * is timed from its arrival to its row in the room view's log.
+ * room, its log is filled, and one more line, sent by the stand-in over the page's own
+ * socket, is timed from its arrival to its row in the room view's log.
  */
 import type { KelmTestHooks } from '../app/renderer/app/testHooks';
-import { sendAndSync, type BenchPage } from './mainPage';
+import type { BenchPage } from './mainPage';
 import type { ProbeState } from './probe';
 
 /** set before the page's code, so the bench can open a room where no button is pressed for it */
@@ -50,14 +50,28 @@ export function roomLine(roomId: string, text: string): string {
   });
 }
 
-/** the stand-in sends n lines for the room, in batches, and waits until the page has taken them */
+/**
+ * n lines for the room merged into its log entry in one write, as the chatInfo handler keeps
+ * them (sending them one by one draws the log n times, minutes for 10,000); waits until the
+ * room view shows them all
+ */
 export async function fillRoomLog(p: BenchPage, roomId: string, n: number): Promise<void> {
-  const BATCH = 1000;
-  for (let i = 0; i < n; i += BATCH) {
-    const frames: string[] = [];
-    for (let j = i; j < Math.min(n, i + BATCH); j++) frames.push(roomLine(roomId, `line ${j} of the bench log, a few words as members write them`));
-    await sendAndSync(p, frames);
-  }
+  const first = lineSeq + 1;
+  lineSeq += n;
+  await p.page.evaluate(
+    ([id, from, count]) => {
+      const app = (window as unknown as HookWindow).__kelmApp;
+      const style = { fontFamily: 'Verdana', fontSize: 14, fontWeight: 400, fontStyle: 'normal', textDecoration: 'none', color: '#e0e0e0' };
+      const lines = [];
+      for (let k = from; k < from + count; k++) {
+        lines.push({ id: 'bench' + k, name: 'm' + (k % 20), text: `line ${k} of the bench log, a few words as members write them`, style: { ...style }, file: null, gif: null, edited: false, reactions: {}, at: 1_700_000_000_000 + k, reply: null, fileLink: null });
+      }
+      const logs = app.state().roomLogs;
+      app.patch({ roomLogs: { ...logs, [id]: [...(logs[id] ?? []), ...lines] } });
+    },
+    [roomId, first, n] as const,
+  );
+  await p.page.waitForFunction(([sel, want]) => document.querySelectorAll(sel + ' .kelm-chat-line').length >= want, [ROOM_LOG, n] as const, { timeout: 120_000 });
 }
 
 /** the number of lines in the room's log entry and of rows in the room view */
@@ -65,7 +79,7 @@ export function roomLogSize(p: BenchPage, roomId: string): Promise<{ lines: numb
   return p.page.evaluate(
     ([id, sel]) => ({
       lines: (window as unknown as HookWindow).__kelmApp.state().roomLogs[id]?.length ?? -1,
-      rows: document.querySelector(sel)?.childElementCount ?? -1,
+      rows: document.querySelectorAll(sel + ' .kelm-chat-line').length,
     }),
     [roomId, ROOM_LOG] as const,
   );

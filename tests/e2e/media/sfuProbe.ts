@@ -5,14 +5,22 @@ import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
 import type { DemoMember } from '../../../server/demo/session';
 import { openMainPage, picker, signIn, type MainPage, type Rig } from '../support/mainPage';
 
-export type HookWindow = Window & { __kelmApp: KelmTestHooks; __pcs: RTCPeerConnection[] };
+export type HookWindow = Window & { __kelmApp: KelmTestHooks; __pcs: RTCPeerConnection[]; __pcDown: number[] };
 
-/** the app for the test, and every peer connection the page makes (the media-server links among them) */
+/** the app for the test, every peer connection the page makes (the media-server links among them) and which went down */
 export const BRIDGE = `
 window.__kelmTestHooks = true;
 window.__pcs = [];
 const RealPeer = window.RTCPeerConnection;
-window.RTCPeerConnection = function (config) { const pc = new RealPeer(config); window.__pcs.push(pc); return pc; };
+window.__pcDown = [];
+window.RTCPeerConnection = function (config) {
+  const pc = new RealPeer(config);
+  const i = window.__pcs.push(pc) - 1;
+  pc.addEventListener('connectionstatechange', () => {
+    if (pc.connectionState === 'disconnected' || pc.connectionState === 'failed') window.__pcDown.push(i);
+  });
+  return pc;
+};
 window.RTCPeerConnection.prototype = RealPeer.prototype;
 `;
 
@@ -39,6 +47,9 @@ export const run = (page: Page, name: string, ...args: unknown[]) =>
 
 /** the number of links the page has made so far */
 export const linksMade = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as HookWindow).__pcs.length);
+
+/** the links (by the order they were made) that lost their connection at some point */
+export const linksDown = (page: Page): Promise<number[]> => page.evaluate(() => (window as unknown as HookWindow).__pcDown);
 
 /** audio packets the page has received over its open links (those made from the `fromLink`th on) */
 export function audioPacketsIn(page: Page, fromLink = 0): Promise<number> {

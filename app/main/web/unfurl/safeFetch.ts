@@ -91,6 +91,9 @@ export async function safeFetch(address: string, opts: FetchOptions): Promise<Fe
       const body = await readCapped(res, opts.maxChars, controller.signal);
       return { url: url.href, status: res.statusCode ?? 0, body };
     }
+  } catch (e) {
+    // a request cut by the time limit says so, whatever stage it was in
+    throw controller.signal.aborted ? controller.signal.reason : e;
   } finally {
     clearTimeout(timer);
   }

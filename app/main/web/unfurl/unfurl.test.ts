@@ -24,6 +24,9 @@ const routes: Record<string, Route> = {
     res.write('<title>slow');
     // the rest never comes in time
   },
+  '/silent': () => {
+    // no answer at all
+  },
   '/to-loopback': (res, port) => {
     res.writeHead(301, { location: `http://127.0.0.1:${port}/title-only` });
     res.end();
@@ -97,8 +100,8 @@ describe('unfurl', () => {
 
   it('fails a body slower than the time limit', async () => {
     expect(UNFURL_TIMEOUT_MS).toBe(7000);
-    const r = await unfurl(at('/slow'), { ...rules, timeoutMs: 150 });
-    expect(r).toEqual({ status: 'failed', error: 'timed out' });
+    expect(await unfurl(at('/slow'), { ...rules, timeoutMs: 150 })).toEqual({ status: 'failed', error: 'timed out' });
+    expect(await unfurl(at('/silent'), { ...rules, timeoutMs: 150 })).toEqual({ status: 'failed', error: 'timed out' });
   });
 
   it.each([

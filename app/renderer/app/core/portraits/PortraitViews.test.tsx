@@ -84,7 +84,8 @@ describe('the portrait drawing', () => {
   });
 });
 
-describe('Select My Portrait', () => {
+// a whole tab of portraits drawn in jsdom takes about a second; give a loaded machine room
+describe('Select My Portrait', { timeout: 20_000 }, () => {
   function openPicker(t: ReturnType<typeof app>) {
     render(
       <AppProvider value={t.ctx}>

@@ -5,7 +5,7 @@ import { msgTimeEl } from '../../core/time/msgViews';
 import { sameData } from '../../core/store/equality';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { stickToBottomRef } from '../../core/ui/stickToBottom';
-import { collapseMuted, mutedRunText } from '../personalMute';
+import { collapseMuted, mutedRunText, type LogRow } from '../personalMute';
 import { presenceText } from '../presence';
 import { roomKey } from '../roomRules';
 import { ANNOUNCEMENT_LEAD } from '../../core/status/statusBarState';
@@ -70,6 +70,40 @@ function OtherRow({ line, where }: { line: ChatLine; where: 'lobby' | 'room' }) 
 const MsgRow = memo(ChatMsgRow);
 const SysRow = memo(OtherRow);
 
+/** rows per block; the browser skips the style, layout and painting of blocks out of view (chat.css) */
+export const ROWS_PER_BLOCK = 50;
+
+const sameRow = (a: LogRow, b: LogRow) => ('muted' in a ? 'muted' in b && a.muted === b.muted && a.count === b.count : 'line' in b && a.line === b.line);
+
+interface BlockProps {
+  rows: readonly LogRow[];
+  start: number;
+  scope: string;
+  where: 'lobby' | 'room';
+}
+
+/** a run of rows; drawn again only when one of its rows changed */
+const RowBlock = memo(
+  function RowBlock({ rows, start, scope, where }: BlockProps) {
+    return (
+      <div className="kelm-chat-block">
+        {rows.map((r, j) =>
+          'muted' in r ? (
+            <div key={start + j} className="kelm-chat-muted">
+              {mutedRunText(r.muted, r.count)}
+            </div>
+          ) : isChatMsgLine(r.line) ? (
+            <MsgRow key={start + j} scope={scope} line={r.line as ChatMsgLine} />
+          ) : (
+            <SysRow key={start + j} line={r.line} where={where} />
+          ),
+        )}
+      </div>
+    );
+  },
+  (a, b) => a.start === b.start && a.scope === b.scope && a.where === b.where && a.rows.length === b.rows.length && a.rows.every((r, i) => sameRow(r, b.rows[i])),
+);
+
 /** the lobby log, or the log of the room I am in; lines of members I muted are collapsed into a note */
 export function ChatLog({ where }: { where: 'lobby' | 'room' }) {
   const scope = useSelect((s) => (where === 'room' ? (s.currentRoom ? roomKey(s.currentRoom.id) : '') : 'lobby'));
@@ -78,19 +112,13 @@ export function ChatLog({ where }: { where: 'lobby' | 'room' }) {
   const zoom = useEntry('chatZoom');
   const holder = useRef<HTMLElement | null>(null);
   const rows = collapseMuted({ personalMutes: mutes }, log);
+  const blocks: LogRow[][] = [];
+  for (let i = 0; i < rows.length; i += ROWS_PER_BLOCK) blocks.push(rows.slice(i, i + ROWS_PER_BLOCK));
   return (
     <div className="kelm-chat-log" ref={stickToBottomRef(holder)} data-log={where} style={{ zoom: zoom / 100 }}>
-      {rows.map((r, i) =>
-        'muted' in r ? (
-          <div key={i} className="kelm-chat-muted">
-            {mutedRunText(r.muted, r.count)}
-          </div>
-        ) : isChatMsgLine(r.line) ? (
-          <MsgRow key={i} scope={scope} line={r.line as ChatMsgLine} />
-        ) : (
-          <SysRow key={i} line={r.line} where={where} />
-        ),
-      )}
+      {blocks.map((b, k) => (
+        <RowBlock key={k} rows={b} start={k * ROWS_PER_BLOCK} scope={scope} where={where} />
+      ))}
     </div>
   );
 }
