@@ -1,8 +1,8 @@
 // What the commands need on a fresh clone: the npm packages, a system Chromium, and for the
 // tests a virtual X server (Xvfb) for the headed runs.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -88,15 +88,7 @@ export function ensureDesktopTools() {
 
 /** the desktop the desktop-facility tests start: a program of each Debian package */
 export const TEST_DESKTOP = {
-  'dbus-daemon': 'dbus-daemon',
-  'dbus-send': 'dbus-bin',
-  'status-notifier-watcher': 'haskell-status-notifier-item-utils',
-  'gtk-sni-tray-standalone': 'haskell-gtk-sni-tray-utils',
-  dunst: 'dunst',
-  dunstctl: 'dunst',
-  'gnome-keyring-daemon': 'gnome-keyring',
-  zenity: 'zenity',
-  xdotool: 'xdotool',
+  ...JSON.parse(readFileSync(resolve(root, 'scripts/testDesktop.json'), 'utf8')),
   // a window manager, so that a test can minimise a window on its own display
   openbox: 'openbox',
 };
@@ -114,4 +106,24 @@ export function ensureTestDesktop() {
   }
   console.error(`[KELM] The desktop tests need these Debian packages: ${need.join(' ')} (sudo apt-get install ${need.join(' ')}).`);
   process.exit(1);
+}
+
+function newest(dir) {
+  let t = 0;
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    t = Math.max(t, e.isDirectory() ? newest(p) : statSync(p).mtimeMs);
+  }
+  return t;
+}
+
+/** builds when dist/main/main.js or one of `also` (paths from the root) is missing, or a file under app/ is newer; returns the built main */
+export function buildWhenStale(also = []) {
+  const built = resolve(root, 'dist/main/main.js');
+  if (!existsSync(built) || also.some((f) => !existsSync(resolve(root, f))) || newest(resolve(root, 'app')) > statSync(built).mtimeMs) {
+    console.log('[KELM] building');
+    const r = spawnSync('node', ['scripts/build.mjs', '--quiet'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  return built;
 }

@@ -1,10 +1,8 @@
 // Starts the client against the local stand-in server: builds when the sources are newer
 // than the build, starts the server on 127.0.0.1:8787 and the host, and stops the server
 // when the host ends.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { ensureChromium, ensureDesktopTools, ensurePackages, root } from './prepare.mjs';
+import { spawn } from 'node:child_process';
+import { buildWhenStale, ensureChromium, ensureDesktopTools, ensurePackages, root } from './prepare.mjs';
 import { ensureMediaServer } from './media-server.mjs';
 
 ensurePackages();
@@ -14,22 +12,7 @@ ensureDesktopTools();
 const worker = ensureMediaServer();
 if (worker) Object.assign(process.env, { MEDIASOUP_WORKER_BIN: worker, KELM_MEDIA_MODE: 'sfu' });
 
-function newest(dir) {
-  let t = 0;
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    t = Math.max(t, e.isDirectory() ? newest(p) : statSync(p).mtimeMs);
-  }
-  return t;
-}
-
-const built = resolve(root, 'dist/main/main.js');
-const stale = !existsSync(built) || newest(resolve(root, 'app')) > statSync(built).mtimeMs;
-if (stale) {
-  console.log('[KELM] building');
-  const r = spawnSync('node', ['scripts/build.mjs', '--quiet'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
+const built = buildWhenStale();
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit' });
 const host = spawn('node', [built, ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });

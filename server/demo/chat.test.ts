@@ -1,40 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandIn } from '../standIn';
-import { connectTestClient, type TestClient } from '../testing';
-import type { WireMsg } from '../types';
-import { DEMO_BEHAVIOURS } from './index';
-import { loadDemoMembers } from './session';
+import type { TestClient } from '../testing';
+import { seen, standInPerTest } from './testMembers.test-util';
 
-let srv: StandIn | undefined;
-const socks: TestClient[] = [];
-const members = loadDemoMembers();
-
-afterEach(async () => {
-  for (const s of socks.splice(0)) s.ws.terminate();
-  await srv?.close();
-  srv = undefined;
-});
-
-async function seen(c: TestClient, type: string, fits: (m: WireMsg) => boolean = () => true, ms = 2000): Promise<WireMsg> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const i = c.received.findIndex((m) => m?.type === type && fits(m));
-    if (i >= 0) return c.received.splice(i, 1)[0];
-    if (Date.now() > end) throw new Error(`no fitting "${type}"`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+const rig = standInPerTest();
+afterEach(() => rig.closeAll());
 
 async function inLobby(name: string): Promise<TestClient> {
-  srv ??= await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS] });
-  const c = await connectTestClient(srv.wsUrl);
-  socks.push(c);
-  await c.next('welcome');
-  c.send({ type: 'hello', name, password: members.find((m) => m.name === name)!.password });
-  await c.next('helloAck');
-  c.send({ type: 'joinLobby', lobbyId: 'quake3' });
-  await seen(c, 'lobbyState');
-  return c;
+  await rig.start();
+  return rig.inLobby(name);
 }
 
 /** Dask makes a room and Pell comes in */

@@ -1,28 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandIn } from '../standIn';
-import { connectTestClient, type TestClient } from '../testing';
+import type { TestClient } from '../testing';
 import { DEMO_BEHAVIOURS } from './index';
 import { linksBehaviour } from './links';
-import { loadDemoMembers } from './session';
+import { standInPerTest } from './testMembers.test-util';
 
-let srv: StandIn | undefined;
-const socks: TestClient[] = [];
-const members = loadDemoMembers();
-
-afterEach(async () => {
-  for (const s of socks.splice(0)) s.ws.terminate();
-  await srv?.close();
-  srv = undefined;
-});
+const rig = standInPerTest();
+afterEach(() => rig.closeAll());
 
 async function member(name: string, behaviours = [...DEMO_BEHAVIOURS]): Promise<TestClient> {
-  srv ??= await startStandInServer({ port: 0, behaviours });
-  const c = await connectTestClient(srv.wsUrl);
-  socks.push(c);
-  await c.next('welcome');
-  c.send({ type: 'hello', name, password: members.find((x) => x.name === name)!.password });
-  await c.next('helloAck');
-  return c;
+  await rig.start(behaviours);
+  return rig.signIn(name);
 }
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
@@ -61,18 +48,17 @@ describe('links of the stand-in', () => {
     dask.send({ type: 'linkThumbs', keys: ['forums:', 'market:'] });
     const { thumbs } = await dask.next('linkThumbs');
     expect(thumbs).toEqual({ 'forums:': { u: '/link-thumb/forums%3A' }, 'market:': null });
-    const res = await fetch(srv!.httpBase + thumbs['forums:'].u);
+    const res = await fetch(rig.srv!.httpBase + thumbs['forums:'].u);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await res.arrayBuffer()).toString('base64')).toBe(JPEG);
-    expect((await fetch(srv!.httpBase + '/link-thumb/market%3A')).status).toBe(404);
+    expect((await fetch(rig.srv!.httpBase + '/link-thumb/market%3A')).status).toBe(404);
   });
 
   it('says every screenshot is gone, and answers nobody before sign-in', async () => {
     const dask = await member('Dask');
     dask.send({ type: 'shotImg', code: 'abc' });
     expect(await dask.next('shotImg')).toEqual({ type: 'shotImg', code: 'abc', gone: true });
-    const stranger = await connectTestClient(srv!.wsUrl);
-    socks.push(stranger);
+    const stranger = await rig.connect();
     await stranger.next('welcome');
     stranger.send({ type: 'linkInfo', keys: ['lobby:quake3'] });
     stranger.send({ type: 'ping', t: 1 });

@@ -1,40 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandIn } from '../standIn';
-import { connectTestClient, type TestClient } from '../testing';
-import type { WireMsg } from '../types';
-import { DEMO_BEHAVIOURS } from './index';
-import { loadDemoMembers } from './session';
+import type { TestClient } from '../testing';
+import { seen, standInPerTest } from './testMembers.test-util';
 
-let srv: StandIn | undefined;
-const socks: TestClient[] = [];
-const members = loadDemoMembers();
-
-afterEach(async () => {
-  for (const s of socks.splice(0)) s.ws.terminate();
-  await srv?.close();
-  srv = undefined;
-});
-
-/** the first message of the type (received or still to come) that fits; it is taken off the list */
-async function seen(c: TestClient, type: string, fits: (m: WireMsg) => boolean = () => true, ms = 2000): Promise<WireMsg> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const i = c.received.findIndex((m) => m?.type === type && fits(m));
-    if (i >= 0) return c.received.splice(i, 1)[0];
-    if (Date.now() > end) throw new Error(`no fitting "${type}"`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+const rig = standInPerTest();
+afterEach(() => rig.closeAll());
 
 async function member(name: string, hello: Record<string, unknown> = {}): Promise<TestClient & { token: string }> {
-  srv ??= await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS] });
-  const c = await connectTestClient(srv!.wsUrl);
-  socks.push(c);
-  await c.next('welcome');
-  const m = members.find((x) => x.name === name)!;
-  c.send({ type: 'hello', name, password: m.password, ...hello });
-  const ack = await c.next('helloAck');
-  return Object.assign(c, { token: ack.sessionToken as string, ack });
+  await rig.start();
+  const c = await rig.signIn(name, hello);
+  return Object.assign(c, { token: c.ack.sessionToken as string });
 }
 
 async function inLobby(name: string) {
@@ -46,7 +20,7 @@ async function inLobby(name: string) {
 
 describe('lobbies of the stand-in', () => {
   it('members of one lobby get its roster, see each other arrive and leave, and everyone the counts', async () => {
-    srv = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS] });
+    await rig.start();
     const dask = await inLobby('Dask');
     const pell = await member('Pell');
     pell.send({ type: 'joinLobby', lobbyId: 'quake3' });
@@ -115,8 +89,7 @@ describe('rooms of the stand-in', () => {
     pell.received.length = 0;
     dask.ws.terminate();
     expect(await seen(pell, 'roomState', (m) => m.room.occ === 1)).toMatchObject({ room: { moderator: 'Pell' } });
-    const back = await connectTestClient(srv!.wsUrl);
-    socks.push(back);
+    const back = await rig.connect();
     await back.next('welcome');
     back.send({ type: 'hello', name: '', resumeToken: dask.token });
     expect((await back.next('helloAck')).roomBack).toEqual({ lobbyId: 'quake3', roomId: id });

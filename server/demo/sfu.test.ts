@@ -1,52 +1,27 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { createMediaServer, findWorkerBin } from '../mediaServer';
-import { startStandInServer, type StandIn } from '../standIn';
-import { connectTestClient, type TestClient } from '../testing';
+import type { StandIn } from '../standIn';
+import type { TestClient } from '../testing';
 import type { Behaviour, WireMsg } from '../types';
 import { DEMO_BEHAVIOURS } from './index';
-import { loadDemoMembers } from './session';
 import { SWEEP_MS, sfuBehaviour } from './sfu';
+import { seen as seenIn, standInPerTest } from './testMembers.test-util';
 import { worldOf } from './world';
 
-let srv: StandIn | undefined;
 let state: Map<string, unknown>;
-const socks: TestClient[] = [];
-const members = loadDemoMembers();
 const workerBin = findWorkerBin();
 const media = createMediaServer({ workerBin });
-
-afterEach(async () => {
-  for (const s of socks.splice(0)) s.ws.terminate();
-  await srv?.close();
-  srv = undefined;
-});
+const rig = standInPerTest();
+afterEach(() => rig.closeAll());
 afterAll(() => media.close());
 
-async function seen(c: TestClient, type: string, fits: (m: WireMsg) => boolean = () => true, ms = 3000): Promise<WireMsg> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const i = c.received.findIndex((m) => m?.type === type && fits(m));
-    if (i >= 0) return c.received.splice(i, 1)[0];
-    if (Date.now() > end) throw new Error(`no fitting "${type}"`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+const seen = (c: TestClient, type: string, fits?: (m: WireMsg) => boolean, ms = 3000) => seenIn(c, type, fits, ms);
 
 async function start(extra: Behaviour[]): Promise<StandIn> {
-  srv ??= await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, ...extra, (s) => void (state = s.state)] });
-  return srv;
+  return rig.start([...DEMO_BEHAVIOURS, ...extra, (s) => void (state = s.state)]);
 }
 
-async function signedIn(name: string): Promise<TestClient & { ack: WireMsg }> {
-  const c = await connectTestClient(srv!.wsUrl);
-  socks.push(c);
-  await c.next('welcome');
-  c.send({ type: 'hello', name, password: members.find((m) => m.name === name)!.password });
-  const ack = await c.next('helloAck');
-  c.send({ type: 'joinLobby', lobbyId: 'quake3' });
-  await seen(c, 'lobbyState');
-  return Object.assign(c, { ack });
-}
+const signedIn = (name: string) => rig.inLobby(name, 3000);
 
 /** Dask makes a room with voice on, the others come in and join its voice */
 async function voiceRoom(names: string[]) {

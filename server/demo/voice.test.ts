@@ -1,31 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandIn } from '../standIn';
-import { connectTestClient, type TestClient } from '../testing';
-import type { WireMsg } from '../types';
+import type { TestClient } from '../testing';
+import type { Behaviour } from '../types';
 import { DEMO_BEHAVIOURS } from './index';
-import { loadDemoMembers } from './session';
+import { seen, standInPerTest } from './testMembers.test-util';
 import { worldOf } from './world';
 
-let srv: StandIn | undefined;
 let state: Map<string, unknown>;
-const socks: TestClient[] = [];
-const members = loadDemoMembers();
-
-afterEach(async () => {
-  for (const s of socks.splice(0)) s.ws.terminate();
-  await srv?.close();
-  srv = undefined;
-});
-
-async function seen(c: TestClient, type: string, fits: (m: WireMsg) => boolean = () => true, ms = 2000): Promise<WireMsg> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const i = c.received.findIndex((m) => m?.type === type && fits(m));
-    if (i >= 0) return c.received.splice(i, 1)[0];
-    if (Date.now() > end) throw new Error(`no fitting "${type}"`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+const rig = standInPerTest();
+afterEach(() => rig.closeAll());
+const keepState: Behaviour = (s) => void (state = s.state);
 
 /** nothing of the type reaches the socket within a short while */
 async function none(c: TestClient, type: string): Promise<void> {
@@ -34,20 +17,13 @@ async function none(c: TestClient, type: string): Promise<void> {
 }
 
 async function inLobby(name: string): Promise<TestClient> {
-  srv ??= await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, (s) => void (state = s.state)] });
-  const c = await connectTestClient(srv.wsUrl);
-  socks.push(c);
-  await c.next('welcome');
-  c.send({ type: 'hello', name, password: members.find((m) => m.name === name)!.password });
-  await c.next('helloAck');
-  c.send({ type: 'joinLobby', lobbyId: 'quake3' });
-  await seen(c, 'lobbyState');
-  return c;
+  await rig.start([...DEMO_BEHAVIOURS, keepState]);
+  return rig.inLobby(name);
 }
 
 /** Dask makes a room with voice on, the others come in; everyone in voice */
 async function voiceRoom(names: string[], voice = true) {
-  srv ??= await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, (s) => void (state = s.state)] });
+  await rig.start([...DEMO_BEHAVIOURS, keepState]);
   const [first, ...rest] = await Promise.all(names.map(inLobby));
   first.send({ type: 'create', name: 'Den', cap: 0, minP: 0, password: '', voice, voiceKbps: 64, koth: false, url: '', comment: '' });
   const id = (await seen(first, 'roomJoined')).room.id as string;

@@ -3,6 +3,7 @@ import { netProfiles, netRanks, setNetRanks } from './core/profiles/caches';
 import { DEFAULT_RANKS } from './core/profiles/defaultRanks';
 import { mergeProfile } from './core/profiles/mergeProfile';
 import { testApp } from './core/store/testing';
+import { HANDLED_FIELDS as HANDLED } from './handledFields.test-util';
 import { SUBSYSTEMS } from './subsystems';
 
 beforeEach(() => vi.useFakeTimers());
@@ -11,86 +12,6 @@ afterEach(() => {
   mergeProfile.clear();
   setNetRanks(DEFAULT_RANKS.map((r) => ({ ...r })));
 });
-
-/** every message type the page handles today, with the fields its handler reads */
-const HANDLED: Record<string, string[]> = {
-  welcome: [],
-  helloAck: ['sessionToken', 'name', 'rank', 'ranks', 'portrait', 'bio', 'profileGif', 'lobbies', 'lobbyCategories', 'gameManifests', 'myTools', 'roomBack', 'buddies', 'presence', 'dataFile', 'forumNotify', 'hubCommentNotify'],
-  pong: ['t'],
-  profiles: ['profiles'],
-  ranks: ['ranks'],
-  rankChanged: ['rank'],
-  lobbyCounts: ['online', 'counts'],
-  profile: ['found', 'name', 'rank', 'portrait', 'bio', 'level', 'online'],
-  portraits: ['map'],
-  error: ['context', 'message'],
-  needTotp: [],
-  verifyNeeded: ['name', 'email', 'resent'],
-  updateRequired: ['exeUpdate', 'updatePass', 'updateKey', 'version', 'message'],
-  maintenance: ['kicked', 'message'],
-  runtimeOutdated: ['need', 'have', 'url', 'message', 'betaEnded'],
-  serverRestarting: ['message'],
-  maintState: ['on', 'saved', 'signedOut'],
-  pageBanners: ['banners', 'tiles'],
-  updateCheck: [],
-  lobbies: ['lobbies', 'lobbyCategories', 'gameManifests'],
-  lobbyAgreed: ['agreed'],
-  lobbyState: ['lobby', 'rooms', 'roster', 'profiles'],
-  lobbyRoster: ['lobbyId', 'roster', 'profiles'],
-  presence: ['name', 'kind', 'scope', 'roomId', 'at'],
-  afkNotice: ['name', 'msg', 'scope', 'to', 'roomId'],
-  afkOff: [],
-  autoAfk: ['autoAfk'],
-  muted: ['muted'],
-  roomJoined: ['room', 'created'],
-  roomState: ['room'],
-  roomCreated: ['room'],
-  roomClosed: ['roomId'],
-  enterDenied: ['roomId', 'full', 'reason', 'message'],
-  ejected: ['roomId'],
-  invited: ['from', 'lobbyId', 'lobbyName', 'roomId', 'roomName', 'locked'],
-  invitedLobby: ['from', 'lobbyId', 'lobbyName'],
-  systemMessage: ['roomId', 'text', 'color', 'stats'],
-  page: ['from', 'text', 'group', 'offline', 'at', 'gif', 'pid', 'system', 'quiet', 'edited', 'reply', 'gift', 'note', 'receipt', 'announce', 'survey'],
-  pageEdited: ['from', 'pid', 'text', 'group'],
-  pageReacted: ['from', 'pid', 'emoji', 'group'],
-  pageQueued: ['to', 'message'],
-  pageFail: ['to', 'message'],
-  pagerAd: ['ad'],
-  buddies: ['buddies', 'requestsIn', 'requestsOut', 'info'],
-  buddyRequest: ['from'],
-  buddyAccepted: ['name'],
-  buddyResult: ['name', 'result'],
-  forumNotify: ['on'],
-  hubCommentNotify: ['on'],
-  typing: ['scope', 'roomId', 'name', 'group', 'stop'],
-  voiceTalk: ['from', 'value'],
-  voiceSignal: ['from', 'kind', 'data'],
-  iceServers: ['iceServers'],
-  mediaMode: ['mediaMode'],
-  sfuCaps: ['rtpCapabilities'],
-  sfuTransport: ['direction', 'params'],
-  sfuConnected: ['direction'],
-  sfuProduced: ['localId', 'id', 'refused'],
-  sfuProducers: ['producers'],
-  sfuNewProducer: ['producerId', 'name', 'media'],
-  sfuConsumed: ['params'],
-  sfuCannotConsume: ['producerId'],
-  sfuConsumerClosed: ['consumerId'],
-  sfuIceRestarted: ['direction', 'iceParameters'],
-  sfuTransportClosed: ['direction', 'reason'],
-  sfuUnavailable: [],
-  sfuNeedMic: [],
-  streamLimits: ['limits'],
-  nameSuggest: ['matches'],
-  chatInfo: ['scope', 'roomId', 'id', 'from', 'text', 'style', 'file', 'fileLink', 'gif', 'edited', 'reactions', 'ts', 'reply'],
-  adminBroadcast: ['text'],
-  chatEdited: ['scope', 'roomId', 'id', 'text'],
-  chatReactions: ['scope', 'roomId', 'id', 'reactions'],
-  linkInfo: ['info'],
-  linkThumbs: ['thumbs'],
-  shotImg: ['code', 'data', 'name', 'gone'],
-};
 
 /** values of every wrong form a faulty or hostile server may put into a field */
 const HOSTILE: unknown[] = [
@@ -116,7 +37,7 @@ function signedIn() {
 }
 
 describe('every handled message with fields of the wrong form', () => {
-  // a new handler joins this table, and the fuzz run's table in tests/e2e/support/fuzzMessages.ts
+  // a new handler joins the table in handledFields.test-util.ts, which the fuzz run reads too
   it('the list of handled types is the one the page composes', () => {
     const types = new Set<string>();
     for (const s of SUBSYSTEMS) for (const type of Object.keys(s.handlers ?? {})) types.add(type);

@@ -1,26 +1,19 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
 import { loadDemoMembers } from '../../../server/demo/session';
-import { fileRig, openMainPage, picker, signIn, type MainPage } from '../support/mainPage';
+import { picker, type MainPage } from '../support/mainPage';
+import { HOOKS, pageMembers } from '../support/pageMembers';
 
 const members = loadDemoMembers();
 const dask = members.find((m) => m.name === 'Dask')!;
 const pell = members.find((m) => m.name === 'Pell')!;
-const shared = fileRig({ members });
-const pages: MainPage[] = [];
-afterAll(async () => {
-  for (const p of pages) await p.context.close().catch(() => {});
-});
+const { shared, signedIn } = pageMembers({ members });
 
 type HookWindow = Window & { __kelmApp: KelmTestHooks };
-/** the page hands the test its app only when this runs before the page's own code */
-const HOOKS = 'window.__kelmTestHooks = true;';
 
 async function member(who: typeof dask): Promise<MainPage> {
-  const m = await openMainPage(shared.browser, shared.rig, { bridge: HOOKS });
-  pages.push(m);
-  await signIn(m, who);
+  const m = await signedIn(who, { bridge: HOOKS });
   await picker(m.page).locator('button[data-lobby="quake3"]').click();
   await m.page.locator('[data-chat="lobby"]').waitFor();
   return m;

@@ -2,20 +2,11 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import desktopPrograms from '../../../scripts/testDesktop.json';
 import { startXvfb, type XServer } from '../host/xvfb';
 
 /** the Debian packages of the test desktop, and a program of each to look for */
-export const DESKTOP_PROGRAMS: Record<string, string> = {
-  'dbus-daemon': 'dbus-daemon',
-  'dbus-send': 'dbus-bin',
-  'status-notifier-watcher': 'haskell-status-notifier-item-utils',
-  'gtk-sni-tray-standalone': 'haskell-gtk-sni-tray-utils',
-  dunst: 'dunst',
-  dunstctl: 'dunst',
-  'gnome-keyring-daemon': 'gnome-keyring',
-  zenity: 'zenity',
-  xdotool: 'xdotool',
-};
+export const DESKTOP_PROGRAMS: Record<string, string> = desktopPrograms;
 
 export function missingPrograms(): string[] {
   return Object.entries(DESKTOP_PROGRAMS)

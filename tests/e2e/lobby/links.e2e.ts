@@ -1,27 +1,21 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
 import { loadDemoMembers } from '../../../server/demo/session';
-import { fileRig, openMainPage, picker, signIn, type MainPage } from '../support/mainPage';
+import { picker, signIn, type MainPage } from '../support/mainPage';
+import { HOOKS, pageMembers } from '../support/pageMembers';
 
 const members = loadDemoMembers();
 const dask = members.find((m) => m.name === 'Dask')!;
 const pell = members.find((m) => m.name === 'Pell')!;
-const shared = fileRig({ members });
-const pages: MainPage[] = [];
-afterAll(async () => {
-  for (const p of pages) await p.context.close().catch(() => {});
-});
+const { shared, open, } = pageMembers({ members });
 
 type HookWindow = Window & { __kelmApp: KelmTestHooks };
-/** the page hands the test its app only when this runs before the page's own code */
-const HOOKS = 'window.__kelmTestHooks = true;';
 
 const state = <T>(page: Page, fn: string) => page.evaluate(`(() => (${fn})(window.__kelmApp.state()))()`) as Promise<T>;
 
 async function inQuakeLobby(who: typeof dask): Promise<MainPage> {
-  const m = await openMainPage(shared.browser, shared.rig, { bridge: HOOKS });
-  pages.push(m);
+  const m = await open({ bridge: HOOKS });
   await m.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shared.rig.pages.base });
   await signIn(m, who);
   await picker(m.page).locator('button[data-lobby="quake3"]').click();

@@ -1,47 +1,17 @@
-import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
 import { loadDemoMembers } from '../../../server/demo/session';
-import { fileRig, openMainPage, picker, signIn, type MainPage } from '../support/mainPage';
+import { picker, type MainPage } from '../support/mainPage';
+import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
 
 const members = loadDemoMembers();
 const dask = members.find((m) => m.name === 'Dask')!;
 const pell = members.find((m) => m.name === 'Pell')!;
-const shared = fileRig({ members });
-const pages: MainPage[] = [];
-afterAll(async () => {
-  for (const p of pages) await p.context.close().catch(() => {});
-});
+const { shared, signedIn } = pageMembers({ members });
 
 type HookWindow = Window & { __kelmApp: KelmTestHooks };
-/** the page hands the test its app only when this runs before the page's own code */
-const HOOKS = 'window.__kelmTestHooks = true;';
 
-/** a value of the page's store, read as the test asks */
-function read<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(() => { const s = window.__kelmApp.state(); return (${fn})(s); })()`) as Promise<T>;
-}
-
-async function until<T>(page: Page, fn: string, want: (v: T) => boolean, ms = 10_000): Promise<T> {
-  let last: T | undefined;
-  await expect
-    .poll(
-      async () => {
-        last = await read<T>(page, fn);
-        return want(last);
-      },
-      { timeout: ms },
-    )
-    .toBe(true);
-  return last as T;
-}
-
-async function member(who: typeof dask): Promise<MainPage> {
-  const m = await openMainPage(shared.browser, shared.rig, { bridge: HOOKS });
-  pages.push(m);
-  await signIn(m, who);
-  return m;
-}
+const member = (who: typeof dask): Promise<MainPage> => signedIn(who, { bridge: HOOKS });
 
 /** the messages of a type that the member's current socket sent */
 const sentBy = (name: string, type: string) => shared.rig.server.frames.filter((f) => f.dir === 'in' && f.msg?.type === type && f.client === clientIdOf(name)).map((f) => f.msg);

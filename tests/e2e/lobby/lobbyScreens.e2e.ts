@@ -1,19 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LOBBIES, DEMO_LOBBY_CATEGORIES } from '../../../server/demo/helloAck';
 import { loadDemoMembers } from '../../../server/demo/session';
-import { fileRig, openMainPage, picker, signIn, type MainPage } from '../support/mainPage';
+import { picker, type MainPage } from '../support/mainPage';
+import { pageMembers } from '../support/pageMembers';
 
 const members = loadDemoMembers();
 const dask = members.find((m) => m.name === 'Dask')!;
 const pell = members.find((m) => m.name === 'Pell')!;
-const shared = fileRig({ members });
-const pages: MainPage[] = [];
-afterAll(async () => {
-  for (const p of pages) await p.context.close().catch(() => {});
-});
+const { shared, signedIn } = pageMembers({ members });
 
 /** the screenshots a person can look at, beside the other test output */
 const SHOTS = join(process.cwd(), 'test-results', 'lobby-screens');
@@ -26,9 +23,7 @@ const LOBBIES = DEMO_LOBBIES.map((l) =>
 );
 
 async function member(who: typeof dask): Promise<MainPage> {
-  const m = await openMainPage(shared.browser, shared.rig);
-  pages.push(m);
-  await signIn(m, who);
+  const m = await signedIn(who);
   m.send({ type: 'lobbies', lobbies: LOBBIES, lobbyCategories: DEMO_LOBBY_CATEGORIES });
   return m;
 }

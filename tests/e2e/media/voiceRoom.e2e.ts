@@ -1,18 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
 import type { DemoMember } from '../../../server/demo/session';
 import { FAKE_MEDIA_FLAGS } from '../support/browser';
-import { fileRig, openMainPage, picker, signIn, type MainPage } from '../support/mainPage';
+import { picker, type MainPage } from '../support/mainPage';
+import { pageMembers, read, until as untilState } from '../support/pageMembers';
 
 const ANN: DemoMember = { name: 'Ann', password: 'ann-test-pass' };
 const BOB: DemoMember = { name: 'bob', password: 'bob-test-pass' };
 const CARL: DemoMember = { name: 'Carl', password: 'carl-test-pass' };
-const shared = fileRig({ members: [ANN, BOB, CARL], browserArgs: FAKE_MEDIA_FLAGS });
-const pages: MainPage[] = [];
-afterAll(async () => {
-  for (const p of pages) await p.context.close().catch(() => {});
-});
+const { shared, pages, signedIn } = pageMembers({ members: [ANN, BOB, CARL], browserArgs: FAKE_MEDIA_FLAGS });
 
 type HookWindow = Window & { __kelmApp: KelmTestHooks; __peersMade: number };
 /** the app for the test, and a count of the peer connections the page makes */
@@ -24,23 +21,8 @@ window.RTCPeerConnection = function (config) { window.__peersMade++; return new 
 window.RTCPeerConnection.prototype = RealPeer.prototype;
 `;
 
-function read<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(() => { const s = window.__kelmApp.state(); return (${fn})(s); })()`) as Promise<T>;
-}
-
-async function until<T>(page: Page, fn: string, want: (v: T) => boolean, ms = 15_000): Promise<T> {
-  let last: T | undefined;
-  await expect
-    .poll(
-      async () => {
-        last = await read<T>(page, fn);
-        return want(last);
-      },
-      { timeout: ms },
-    )
-    .toBe(true);
-  return last as T;
-}
+/** waits longer than the other tests: voice takes a while to come up */
+const until = <T>(page: Page, fn: string, want: (v: T) => boolean, ms = 15_000): Promise<T> => untilState<T>(page, fn, want, ms);
 
 const run = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as unknown as HookWindow).__kelmApp.run(n as never, ...(a as unknown[])), [name, args] as const);
@@ -75,9 +57,7 @@ function heardLevel(page: Page, from: string): Promise<number> {
 }
 
 async function member(who: DemoMember): Promise<MainPage> {
-  const m = await openMainPage(shared.browser, shared.rig, { bridge: BRIDGE });
-  pages.push(m);
-  await signIn(m, who);
+  const m = await signedIn(who, { bridge: BRIDGE });
   await picker(m.page).locator('button[data-lobby="quake3"]').click();
   await until<string[] | null>(m.page, '(s) => s.lobbyRosterNames', (r) => !!r && r.includes(who.name));
   return m;

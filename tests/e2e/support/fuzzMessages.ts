@@ -3,6 +3,10 @@
  * can be repeated exactly from its seed.
  */
 
+import { HANDLED_FIELDS } from '../../../app/renderer/app/handledFields.test-util';
+
+export { HANDLED_FIELDS };
+
 /** a small seeded generator (mulberry32): the same seed gives the same numbers */
 export function seeded(seed: number): () => number {
   let a = seed >>> 0;
@@ -14,86 +18,6 @@ export function seeded(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-/** every message type the main page handles today, with the fields its handler reads */
-export const HANDLED_FIELDS: Readonly<Record<string, readonly string[]>> = {
-  welcome: [],
-  helloAck: ['sessionToken', 'name', 'rank', 'ranks', 'portrait', 'bio', 'profileGif', 'lobbies', 'lobbyCategories', 'gameManifests', 'myTools', 'roomBack', 'buddies', 'presence', 'dataFile', 'forumNotify', 'hubCommentNotify'],
-  pong: ['t'],
-  profiles: ['profiles'],
-  ranks: ['ranks'],
-  rankChanged: ['rank'],
-  lobbyCounts: ['online', 'counts'],
-  profile: ['found', 'name', 'rank', 'portrait', 'bio', 'level', 'online', 'thought', 'lastSeen'],
-  portraits: ['map'],
-  error: ['context', 'message'],
-  needTotp: [],
-  verifyNeeded: ['name', 'email', 'resent'],
-  updateRequired: ['exeUpdate', 'updatePass', 'updateKey', 'version', 'message'],
-  maintenance: ['kicked', 'message'],
-  runtimeOutdated: ['need', 'have', 'url', 'message', 'betaEnded'],
-  serverRestarting: ['message'],
-  maintState: ['on', 'saved', 'signedOut', 'custom'],
-  pageBanners: ['banners', 'tiles'],
-  updateCheck: [],
-  lobbies: ['lobbies', 'lobbyCategories', 'gameManifests'],
-  lobbyAgreed: ['agreed'],
-  lobbyState: ['lobby', 'rooms', 'roster', 'profiles'],
-  lobbyRoster: ['lobbyId', 'roster', 'profiles'],
-  presence: ['name', 'kind', 'scope', 'roomId', 'at'],
-  afkNotice: ['name', 'msg', 'scope', 'to', 'roomId'],
-  afkOff: [],
-  autoAfk: ['autoAfk'],
-  muted: ['muted'],
-  roomJoined: ['room', 'created'],
-  roomState: ['room'],
-  roomCreated: ['room'],
-  roomClosed: ['roomId'],
-  enterDenied: ['roomId', 'full', 'reason', 'message'],
-  ejected: ['roomId'],
-  invited: ['from', 'lobbyId', 'lobbyName', 'roomId', 'roomName', 'locked'],
-  invitedLobby: ['from', 'lobbyId', 'lobbyName'],
-  systemMessage: ['roomId', 'text', 'color', 'stats'],
-  page: ['from', 'text', 'group', 'offline', 'at', 'gif', 'pid', 'system', 'quiet', 'edited', 'reply', 'gift', 'note', 'receipt', 'announce', 'survey'],
-  pageEdited: ['from', 'pid', 'text', 'group'],
-  pageReacted: ['from', 'pid', 'emoji', 'group'],
-  pageQueued: ['to', 'message'],
-  pageFail: ['to', 'message'],
-  pagerAd: ['ad'],
-  buddies: ['buddies', 'requestsIn', 'requestsOut', 'info'],
-  buddyRequest: ['from'],
-  buddyAccepted: ['name'],
-  buddyResult: ['name', 'result'],
-  forumNotify: ['on'],
-  hubCommentNotify: ['on'],
-  typing: ['scope', 'roomId', 'name', 'group', 'stop'],
-  voiceTalk: ['from', 'value'],
-  voiceSignal: ['from', 'kind', 'data'],
-  iceServers: ['iceServers'],
-  mediaMode: ['mediaMode'],
-  sfuCaps: ['rtpCapabilities'],
-  sfuTransport: ['direction', 'params'],
-  sfuConnected: ['direction'],
-  sfuProduced: ['localId', 'id', 'refused'],
-  sfuProducers: ['producers'],
-  sfuNewProducer: ['producerId', 'name', 'media'],
-  sfuConsumed: ['params'],
-  sfuCannotConsume: ['producerId'],
-  sfuConsumerClosed: ['consumerId'],
-  sfuIceRestarted: ['direction', 'iceParameters'],
-  sfuTransportClosed: ['direction', 'reason'],
-  sfuUnavailable: [],
-  sfuNeedMic: [],
-  streamLimits: ['limits'],
-  nameSuggest: ['matches'],
-  chatInfo: ['scope', 'roomId', 'id', 'from', 'text', 'style', 'file', 'fileLink', 'gif', 'edited', 'reactions', 'ts', 'reply'],
-  adminBroadcast: ['text'],
-  chatEdited: ['scope', 'roomId', 'id', 'text'],
-  chatReactions: ['scope', 'roomId', 'id', 'reactions'],
-  linkInfo: ['info'],
-  linkThumbs: ['thumbs'],
-  shotImg: ['code', 'data', 'name', 'gone'],
-};
 
 const WORDS = ['', 'x', 'Vex', '__proto__', 'constructor', 'toString', 'id', 'name', 'q3', 'market', 'forums', 'login', 'session', 'totp', 'update-pass', '<b>bold</b>', '\u0000', '\ud83d', 'é'.repeat(3)];
 const CONTEXTS = ['login', 'register', 'banned', 'locked', 'totp', 'verify', 'update-pass', 'session', 'nobody', ''];

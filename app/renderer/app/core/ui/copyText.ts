@@ -1,6 +1,6 @@
-/** copies through a hidden text area and the page's copy command */
-export function copyByCommand(text: string, doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): void {
-  if (!doc?.body) return;
+/** the page's copy command on a hidden text field; false when it refuses or fails */
+export function copyByCommandChecked(text: string, doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): boolean {
+  if (!doc?.body) return false;
   const ta = doc.createElement('textarea');
   try {
     ta.value = text;
@@ -11,8 +11,9 @@ export function copyByCommand(text: string, doc: Document | undefined = typeof d
     ta.style.opacity = '0';
     doc.body.appendChild(ta);
     ta.select();
-    doc.execCommand('copy');
+    return doc.execCommand('copy') === true;
   } catch {
+    return false;
   } finally {
     ta.remove();
   }
@@ -24,9 +25,9 @@ export function copyText(text: string): void {
   try {
     const clip = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
     if (clip && typeof clip.writeText === 'function') {
-      clip.writeText(value).catch(() => copyByCommand(value));
+      clip.writeText(value).catch(() => copyByCommandChecked(value));
       return;
     }
   } catch {}
-  copyByCommand(value);
+  copyByCommandChecked(value);
 }

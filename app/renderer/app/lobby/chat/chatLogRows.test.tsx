@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../core/store/hooks';
 import { inLobby, signedIn } from '../lobbyFakes.test-util';
-import { ChatLog } from './ChatLog';
+import { ChatLog, ROWS_PER_BLOCK } from './ChatLog';
 import type { ChatMsgLine } from './chatLines';
 
 // every drawing of a chat row draws its reaction chips once: counted per line id
@@ -61,5 +61,20 @@ describe('the chat log draws only the rows whose line changed', () => {
     act(() => t.ctx.store.set('chatEdit', { scope: 'R', id: '3' }));
     expect(view.container.querySelector('[data-line-id="3"]')).toBeNull();
     expect(texts(view.container)).toEqual(['one', 'two']);
+  });
+
+  it('a log of several blocks shows every line in order, and a line that opens a new block draws alone', () => {
+    const { t, view } = roomWithLines();
+    const more = 2 * ROWS_PER_BLOCK - 3;
+    act(() => {
+      for (let i = 4; i <= 3 + more; i++) t.receive(said(String(i), 'l' + i));
+    });
+    drawn.length = 0;
+    act(() => t.receive(said('last', 'the last')));
+    expect(drawn).toEqual(['last']);
+    const shown = texts(view.container);
+    expect(shown).toHaveLength(2 * ROWS_PER_BLOCK + 1);
+    expect([shown[0], shown[3], shown.at(-2), shown.at(-1)]).toEqual(['one', 'l4', 'l' + (3 + more), 'the last']);
+    expect(view.container.querySelectorAll('.kelm-chat-block')).toHaveLength(3);
   });
 });

@@ -5,7 +5,7 @@ import { ownServerOffered } from '../createRoom';
 import type { CreateRoomForm } from '../entries';
 import { gameIdOf } from '../lobbyList';
 import { cleanRoomNameInput, validatePlayerCounts } from '../roomNames';
-import { countsBad, Hint, Modal } from './formBits';
+import { Hint, Modal, RoomFields } from './formBits';
 
 /** the voice bit rates a room can have, kbps */
 export const KELM_VOICE_Q: readonly number[] = [64, 96, 128, 256, 384];
@@ -94,7 +94,6 @@ export function CreateRoomDialog({ layer }: LayerProps) {
   const set = (patch: Partial<CreateRoomForm>) => ctx.store.set('createRoomForm', (x) => ({ ...x, ...patch }));
   const close = () => set({ open: false });
   const error = validatePlayerCounts(f.from, f.to);
-  const bad = countsBad(f.from, f.to);
   const choices = f.voice ? voiceChoices(limit) : [];
   const cap = Math.max(...(choices.length ? choices : [64]));
   const refused = !cleanRoomNameInput(f.name).trim() || error !== '' || f.waiting;
@@ -102,26 +101,7 @@ export function CreateRoomDialog({ layer }: LayerProps) {
     <Modal layer={layer} className="kelm-create-room" width={460} onClose={close} label="Create New Room">
       <h3>Create New Room</h3>
       <p>Please describe the room you would like to create.</p>
-      <label>
-        Room Name
-        <input autoFocus value={f.name} onChange={(e) => set({ name: cleanRoomNameInput(e.target.value) })} />
-      </label>
-      <label>
-        Comment
-        <textarea rows={4} value={f.comment} onChange={(e) => set({ comment: e.target.value })} />
-      </label>
-      <fieldset className="kelm-form-box">
-        <legend>NUMBER OF PLAYERS</legend>
-        <label>
-          From
-          <input type="number" min={0} step={1} className={bad.from ? 'bad' : undefined} value={f.from} onChange={(e) => set({ from: e.target.value })} />
-        </label>
-        <label>
-          To
-          <input type="number" min={0} step={1} className={bad.to ? 'bad' : undefined} value={f.to} onChange={(e) => set({ to: e.target.value })} />
-        </label>
-        {error ? <div className="kelm-error">{error}</div> : <Hint>0 = unlimited (0 / 0 by default). From: the fewest players to Launch. To: the most who can be in the room.</Hint>}
-      </fieldset>
+      <RoomFields f={f} set={set} countsHint="0 = unlimited (0 / 0 by default). From: the fewest players to Launch. To: the most who can be in the room." />
       <fieldset className="kelm-form-box">
         <legend>ROOM PASSWORD</legend>
         <input type="password" aria-label="Room password" value={f.password} onChange={(e) => set({ password: e.target.value })} />

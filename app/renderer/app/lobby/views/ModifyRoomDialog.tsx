@@ -2,7 +2,7 @@ import type { LayerProps } from '../../core/store/subsystem';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { ModifyRoomForm } from '../entries';
 import { cleanRoomNameInput, validatePlayerCounts } from '../roomNames';
-import { countsBad, Hint, Modal } from './formBits';
+import { Hint, Modal, RoomFields } from './formBits';
 
 /** Modify Room Description, while its form is open (the leader's EDIT ROOM) */
 export function ModifyRoomDialog({ layer }: LayerProps) {
@@ -12,31 +12,11 @@ export function ModifyRoomDialog({ layer }: LayerProps) {
   const set = (patch: Partial<ModifyRoomForm>) => ctx.store.set('modifyRoomForm', (x) => ({ ...x, ...patch }));
   const close = () => set({ open: false });
   const error = validatePlayerCounts(f.from, f.to);
-  const bad = countsBad(f.from, f.to);
   return (
     <Modal layer={layer} className="kelm-modify-room" width={460} onClose={close} label="Modify Room Description">
       <h3>Modify Room Description</h3>
       <p>As moderator, you can change this room&apos;s details anytime.</p>
-      <label>
-        Room Name
-        <input autoFocus value={f.name} onChange={(e) => set({ name: cleanRoomNameInput(e.target.value) })} />
-      </label>
-      <label>
-        Comment
-        <textarea rows={4} value={f.comment} onChange={(e) => set({ comment: e.target.value })} />
-      </label>
-      <fieldset className="kelm-form-box">
-        <legend>NUMBER OF PLAYERS</legend>
-        <label>
-          From
-          <input type="number" min={0} step={1} className={bad.from ? 'bad' : undefined} value={f.from} onChange={(e) => set({ from: e.target.value })} />
-        </label>
-        <label>
-          To
-          <input type="number" min={0} step={1} className={bad.to ? 'bad' : undefined} value={f.to} onChange={(e) => set({ to: e.target.value })} />
-        </label>
-        {error ? <div className="kelm-error">{error}</div> : <Hint>0 = unlimited. From: the fewest players to Launch. To: the most who can be in the room.</Hint>}
-      </fieldset>
+      <RoomFields f={f} set={set} countsHint="0 = unlimited. From: the fewest players to Launch. To: the most who can be in the room." />
       <fieldset className="kelm-form-box">
         <legend>ROOM PASSWORD</legend>
         <input type="password" aria-label="Room password" value={f.password} onChange={(e) => ctx.ops.run('editModifyRoomPassword', e.target.value)} />
