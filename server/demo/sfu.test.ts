@@ -5,7 +5,7 @@ import type { TestClient } from '../testing';
 import type { Behaviour, WireMsg } from '../types';
 import { DEMO_BEHAVIOURS } from './index';
 import { SWEEP_MS, sfuBehaviour } from './sfu';
-import { seen as seenIn, standInPerTest } from './testMembers.test-util';
+import { inVoiceRoom, seen as seenIn, standInPerTest } from './testMembers.test-util';
 import { worldOf } from './world';
 
 let state: Map<string, unknown>;
@@ -26,16 +26,8 @@ const signedIn = (name: string) => rig.inLobby(name, 3000);
 /** Dask makes a room with voice on, the others come in and join its voice */
 async function voiceRoom(names: string[]) {
   await start([sfuBehaviour(media)]);
-  const [first, ...rest] = await Promise.all(names.map(signedIn));
-  first.send({ type: 'create', name: 'Den', cap: 0, minP: 0, password: '', voice: true, voiceKbps: 64, koth: false, url: '', comment: '' });
-  const id = (await seen(first, 'roomJoined')).room.id as string;
-  for (const c of rest) {
-    c.send({ type: 'enter', roomId: id });
-    await seen(c, 'roomJoined');
-  }
-  const all = [first, ...rest];
-  for (const c of all) c.send({ type: 'voiceJoin' });
-  await seen(first, 'roomState', (m) => m.room.voiceMembers.length === all.length);
+  const all = await Promise.all(names.map(signedIn));
+  const id = await inVoiceRoom(all, true, 3000);
   return { all, room: () => worldOf(state).rooms.get(id)! };
 }
 

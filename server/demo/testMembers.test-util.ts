@@ -17,6 +17,20 @@ export async function seen(c: TestClient, type: string, fits: (m: WireMsg) => bo
   }
 }
 
+/** the first makes a room, with voice on unless `voice` is false; the others come in; all join its voice. Gives the room's id */
+export async function inVoiceRoom(all: TestClient[], voice = true, ms = 2000): Promise<string> {
+  const [first, ...rest] = all;
+  first.send({ type: 'create', name: 'Den', cap: 0, minP: 0, password: '', voice, voiceKbps: 64, koth: false, url: '', comment: '' });
+  const id = (await seen(first, 'roomJoined', undefined, ms)).room.id as string;
+  for (const c of rest) {
+    c.send({ type: 'enter', roomId: id });
+    await seen(c, 'roomJoined', undefined, ms);
+  }
+  for (const c of all) c.send({ type: 'voiceJoin' });
+  await seen(first, 'roomState', (m) => m.room.voiceMembers.length === all.length, ms);
+  return id;
+}
+
 /** a stand-in for each test, and demo members on it; a test file closes it after each test with closeAll */
 export function standInPerTest() {
   const socks: TestClient[] = [];

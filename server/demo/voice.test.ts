@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { TestClient } from '../testing';
 import type { Behaviour } from '../types';
 import { DEMO_BEHAVIOURS } from './index';
-import { seen, standInPerTest } from './testMembers.test-util';
+import { inVoiceRoom, seen, standInPerTest } from './testMembers.test-util';
 import { worldOf } from './world';
 
 let state: Map<string, unknown>;
@@ -24,16 +24,8 @@ async function inLobby(name: string): Promise<TestClient> {
 /** Dask makes a room with voice on, the others come in; everyone in voice */
 async function voiceRoom(names: string[], voice = true) {
   await rig.start([...DEMO_BEHAVIOURS, keepState]);
-  const [first, ...rest] = await Promise.all(names.map(inLobby));
-  first.send({ type: 'create', name: 'Den', cap: 0, minP: 0, password: '', voice, voiceKbps: 64, koth: false, url: '', comment: '' });
-  const id = (await seen(first, 'roomJoined')).room.id as string;
-  for (const c of rest) {
-    c.send({ type: 'enter', roomId: id });
-    await seen(c, 'roomJoined');
-  }
-  const all = [first, ...rest];
-  for (const c of all) c.send({ type: 'voiceJoin' });
-  await seen(first, 'roomState', (m) => m.room.voiceMembers.length === all.length);
+  const all = await Promise.all(names.map(inLobby));
+  const id = await inVoiceRoom(all, voice);
   for (const c of all) c.received.length = 0;
   return { all, id, room: () => worldOf(state).rooms.get(id)! };
 }

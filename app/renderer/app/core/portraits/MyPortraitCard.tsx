@@ -1,14 +1,16 @@
 import { rankOf } from '../profiles/ranks';
 import { myShownName } from '../state/names';
-import { useEntry, useSelect } from '../store/hooks';
+import { useSelect } from '../store/hooks';
 import { MemberPortrait } from './Portrait';
 
 /** who I am signed in as: my portrait, my name and my rank's badge */
 export function MyPortraitCard() {
   const name = useSelect(myShownName);
-  // rank decorations come from the member caches
-  useEntry('portraitVersion');
-  const rank = rankOf('You');
+  // rank decorations come from the member caches, which change with portraitVersion
+  const rank = useSelect((s) => {
+    void s.portraitVersion;
+    return rankOf('You');
+  });
   return (
     <div className="kelm-picker-me">
       <MemberPortrait name="You" size={48} />

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useEntry } from '../store/hooks';
+import { useSelect } from '../store/hooks';
 import type { PortraitSpec } from './portraitSpec';
 import { PortraitShape } from './PortraitShape';
 import { portraitStyleOf } from './portraitStyle';
@@ -26,9 +26,11 @@ export function PortraitBox(props: { spec: Readonly<PortraitSpec>; size: number;
 
 /** a member's portrait; draws again when portraits, profiles or my own portrait change */
 export function MemberPortrait({ name, size, className }: { name: string; size: number; className?: string }) {
-  // read so that the box draws again when the caches change
-  useEntry('portraitVersion');
-  useEntry('memberName');
-  const mine = useEntry('myPortrait');
-  return <PortraitBox spec={portraitStyleOf(name, mine)} size={size} className={className} of={name} />;
+  // the caches change with portraitVersion; the box draws again only when its portrait differs
+  const spec = useSelect((s) => {
+    void s.portraitVersion;
+    void s.memberName;
+    return portraitStyleOf(name, s.myPortrait);
+  });
+  return <PortraitBox spec={spec} size={size} className={className} of={name} />;
 }

@@ -6,14 +6,15 @@ import { sameData } from '../../core/store/equality';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { stickToBottomRef } from '../../core/ui/stickToBottom';
 import { collapseMuted, mutedRunText, type LogRow } from '../personalMute';
-import { presenceText } from '../presence';
 import { roomKey } from '../roomRules';
-import { ANNOUNCEMENT_LEAD } from '../../core/status/statusBarState';
 import { isChatMsgLine, type ChatMsgLine } from './chatLines';
 import { ChatEditBox } from './ChatEditBox';
 import { applyBleep } from './render/bleep';
 import { MessageBody } from './render/MessageBody';
 import { ReplyStrip } from './render/ReplyStrip';
+import { AnnouncementLine } from './render/AnnouncementLine';
+import { AutoReplyLine, PresenceLine, RoomSystemLine } from './render/LineViews';
+import { lobbyLineKind, roomLineKind } from './render/lineRules';
 import { ReactionChips } from './ReactionChips';
 import { chatLineFontPx, chatSmallTextStyle, cssOf, lineStyle } from './textStyle';
 import './chat.css';
@@ -55,15 +56,26 @@ function ChatMsgRow({ scope, line }: { scope: string; line: ChatMsgLine }) {
   );
 }
 
-/** a line of another kind: a system note, a presence line, an announcement */
+/** a line of another kind: presence, an away auto-reply, an announcement, a system note, a header */
 function OtherRow({ line, where }: { line: ChatLine; where: 'lobby' | 'room' }) {
-  const shown = useSelect((s) => displayNameOf(s, typeof line.name === 'string' ? line.name : ''));
-  if (line.kelmAnn === true) return <div className="kelm-chat-ann">{ANNOUNCEMENT_LEAD + String(line.text ?? '')}</div>;
-  if (line.pres === 'in' || line.pres === 'out') return <div className="kelm-chat-sys">{presenceText(line.pres, shown, where)}</div>;
-  if (typeof line.sys === 'string') return <div className="kelm-chat-sys">{line.sys}</div>;
-  if (typeof line.lobbyname === 'string') return <div className="kelm-chat-sys">{line.lobbyname}</div>;
-  if (typeof line.ts === 'string') return <div className="kelm-chat-sys">{line.ts}</div>;
-  return <div className={'kelm-chat-sys' + (line.color === 'green' ? ' green' : '')}>{typeof line.text === 'string' ? line.text : ''}</div>;
+  const kind = where === 'room' ? roomLineKind(line, false) : lobbyLineKind(line, false);
+  switch (kind) {
+    case 'pres':
+      return <PresenceLine line={line} where={where} />;
+    case 'afk':
+      return <AutoReplyLine line={line} />;
+    case 'ann':
+      return <AnnouncementLine line={line} heading="KELM ANNOUNCEMENT" />;
+    case 'ts':
+      return <div className="kelm-chat-ts">{typeof line.ts === 'string' ? line.ts : ''}</div>;
+    case 'lobbyname':
+      return <div className="kelm-chat-lobbyname">{typeof line.lobbyname === 'string' ? line.lobbyname : ''}</div>;
+    case 'sys':
+      return where === 'room' ? <RoomSystemLine line={line} /> : <div className="kelm-chat-sys">{typeof line.sys === 'string' ? line.sys : ''}</div>;
+    default:
+      // file offers and quest notes come with their own features
+      return <div className={'kelm-chat-sys' + (line.color === 'green' ? ' green' : '')}>{typeof line.text === 'string' ? line.text : ''}</div>;
+  }
 }
 
 // a row draws again only when its line record changes: an append draws the new row alone
