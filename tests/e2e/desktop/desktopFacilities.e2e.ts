@@ -7,6 +7,7 @@ import dbus, { Message, Variant, type MessageBus } from 'dbus-next';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
+import { guardSend } from '../../../app/main/shell/chromium/linux/bus';
 import { mainPage, startChromiumHost, type RunningHost } from '../host/hostFixture';
 import { startTestDesktop, type TestDesktop } from './testDesktop';
 
@@ -17,6 +18,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function testBus(address: string): Promise<MessageBus> {
   const bus = dbus.sessionBus({ busAddress: address });
   bus.on('error', () => {});
+  // the keyring test stops services under it: a late answer must not throw out of the socket
+  guardSend(bus);
   await new Promise<void>((resolve) => bus.on('connect', () => resolve()));
   return bus;
 }

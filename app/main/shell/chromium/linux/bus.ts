@@ -36,6 +36,22 @@ export function sessionBusAddress(env: NodeJS.ProcessEnv): string | null {
   return null;
 }
 
+/**
+ * The library answers incoming calls from inside its socket handler, and answers a failed
+ * answer again from there: once the bus has gone away both sends throw where nothing can
+ * catch them. A message that cannot go out any more is dropped instead.
+ */
+export function guardSend(bus: MessageBus): void {
+  const send = bus.send.bind(bus);
+  bus.send = ((msg: Parameters<MessageBus['send']>[0]) => {
+    try {
+      return send(msg);
+    } catch {
+      return undefined;
+    }
+  }) as MessageBus['send'];
+}
+
 /** connects to the session bus; null when there is none or it does not answer in time */
 export async function connectSessionBus(env: NodeJS.ProcessEnv, timeoutMs = CALL_TIMEOUT_MS): Promise<Bus | null> {
   const address = sessionBusAddress(env);
@@ -46,6 +62,7 @@ export async function connectSessionBus(env: NodeJS.ProcessEnv, timeoutMs = CALL
   } catch {
     return null;
   }
+  guardSend(bus);
   return new Promise<Bus | null>((resolve) => {
     let done = false;
     const finish = (ok: boolean) => {
