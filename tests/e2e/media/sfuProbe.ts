@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
 import type { DemoMember } from '../../../server/demo/session';
 import { openMainPage, picker, signIn, type MainPage, type Rig } from '../support/mainPage';
+import { read, until as untilState } from '../support/pageMembers';
 
 export type HookWindow = Window & { __kelmApp: KelmTestHooks; __pcs: RTCPeerConnection[]; __pcDown: number[] };
 
@@ -24,22 +25,11 @@ window.RTCPeerConnection = function (config) {
 window.RTCPeerConnection.prototype = RealPeer.prototype;
 `;
 
-export function read<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(() => { const s = window.__kelmApp.state(); return (${fn})(s); })()`) as Promise<T>;
-}
+export { read };
 
-export async function until<T>(page: Page, fn: string, want: (v: T) => boolean, ms = 20_000): Promise<T> {
-  let last: T | undefined;
-  await expect
-    .poll(
-      async () => {
-        last = await read<T>(page, fn);
-        return want(last);
-      },
-      { timeout: ms },
-    )
-    .toBe(true);
-  return last as T;
+/** polls a value of the page's store until it is as wanted; media links take longer than most waits */
+export function until<T>(page: Page, fn: string, want: (v: T) => boolean, ms = 20_000): Promise<T> {
+  return untilState(page, fn, want, ms);
 }
 
 export const run = (page: Page, name: string, ...args: unknown[]) =>

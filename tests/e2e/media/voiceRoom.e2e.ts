@@ -5,6 +5,7 @@ import type { DemoMember } from '../../../server/demo/session';
 import { FAKE_MEDIA_FLAGS } from '../support/browser';
 import { picker, type MainPage } from '../support/mainPage';
 import { pageMembers, read, until as untilState } from '../support/pageMembers';
+import { heardLevel } from './sfuProbe';
 
 const ANN: DemoMember = { name: 'Ann', password: 'ann-test-pass' };
 const BOB: DemoMember = { name: 'bob', password: 'bob-test-pass' };
@@ -31,30 +32,6 @@ const clientIdOf = (name: string) => shared.rig.server.clients().find((c) => c.d
 /** what the member's socket sent of a type */
 const sentBy = (name: string, type: string) =>
   shared.rig.server.frames.filter((f) => f.dir === 'in' && f.client === clientIdOf(name) && f.msg?.type === type).map((f) => f.msg);
-
-/** the highest level an analyser of the test's own reads, over 3 s, on the track received from a member */
-function heardLevel(page: Page, from: string): Promise<number> {
-  return page.evaluate(async (name) => {
-    const el = document.querySelector(`audio[data-voice="${name}"]`) as HTMLAudioElement | null;
-    const stream = el?.srcObject as MediaStream | null;
-    if (!stream) return -1;
-    const ac = new AudioContext();
-    const an = ac.createAnalyser();
-    an.fftSize = 512;
-    ac.createMediaStreamSource(stream).connect(an);
-    const buf = new Uint8Array(256);
-    let peak = 0;
-    for (let i = 0; i < 30; i++) {
-      await new Promise((r) => setTimeout(r, 100));
-      an.getByteTimeDomainData(buf);
-      let sum = 0;
-      for (const b of buf) sum += ((b - 128) / 128) ** 2;
-      peak = Math.max(peak, Math.sqrt(sum / buf.length));
-    }
-    await ac.close();
-    return peak;
-  }, from);
-}
 
 async function member(who: DemoMember): Promise<MainPage> {
   const m = await signedIn(who, { bridge: BRIDGE });

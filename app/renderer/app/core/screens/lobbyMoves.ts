@@ -1,13 +1,9 @@
 import { pushHistory } from '../history/pushHistory';
 import type { AppCtx } from '../store/context';
 
-/** leaves the lobby (and voice) and shows the picker; no room is left separately */
+/** leaves the lobby (and voice) and shows the picker: the lobby's own exit */
 export function leaveLobbyToPicker(ctx: AppCtx): void {
-  ctx.ops.run('voiceLeave');
-  if (ctx.net.connected()) ctx.net.send({ type: 'leaveLobby' });
-  ctx.refs.joinedLobbyRef = null;
-  ctx.store.patch({ screen: 'picker', currentLobby: null, currentRoom: null, selectedRoom: null });
-  pushHistory(ctx, { screen: 'picker' });
+  ctx.ops.run('exitLobby');
 }
 
 /** the dock's Lobbies button: shows the picker but keeps me in my lobby and room */
@@ -24,18 +20,5 @@ export function dockLobbies(ctx: AppCtx): void {
 
 /** the dock's Chat button: back to the lobby or room chat; on the lobby screen it leaves the room */
 export function returnToLobbyChat(ctx: AppCtx): void {
-  const s = ctx.store.get();
-  if (s.screen === 'lobby') {
-    if (s.currentRoom) ctx.ops.run('leaveRoom', false);
-    return;
-  }
-  const lobby = s.currentLobby;
-  if (!lobby) {
-    ctx.store.set('screen', 'picker');
-    return;
-  }
-  ctx.store.set('screen', 'lobby');
-  const lobbyId = String(lobby.id);
-  const room = s.currentRoom;
-  pushHistory(ctx, room ? { screen: 'room', lobbyId, roomId: String(room.id) } : { screen: 'lobby', lobbyId });
+  ctx.ops.run('showLobbyChat');
 }

@@ -3,6 +3,7 @@ import { testApp, provideOps } from '../store/testing';
 import type { LobbyInfo, RoomState } from '../state/records';
 import { openDevScreen, refreshDevStats } from './dev';
 import { openForums, openForumsHome } from './forums';
+import { exitLobby, showLobbyChat } from '../../lobby/enterLobby';
 import { dockLobbies, leaveLobbyToPicker, returnToLobbyChat } from './lobbyMoves';
 import { openForge } from './openForge';
 import { lobbyOfGame, openGameStats } from './openGameStats';
@@ -67,7 +68,7 @@ describe('lobby moves', () => {
   it('leaveLobbyToPicker leaves the lobby, says so to the server and pushes the picker', () => {
     const t = app();
     const left: string[] = [];
-    provideOps(t.ctx, { voiceLeave: () => left.push('voice') });
+    provideOps(t.ctx, { exitLobby, voiceActive: () => true, voiceLeave: () => left.push('voice') });
     t.ctx.refs.joinedLobbyRef = 'quake3';
     t.ctx.store.patch({ screen: 'lobby', currentLobby: QUAKE, currentRoom: ARENA, selectedRoom: { id: 7 } });
     leaveLobbyToPicker(t.ctx);
@@ -122,7 +123,7 @@ describe('lobby moves', () => {
   it('returnToLobbyChat on the lobby screen leaves the room, and without a room changes nothing', () => {
     const t = app();
     const left: boolean[] = [];
-    provideOps(t.ctx, { leaveRoom: (_c, quiet) => left.push(quiet) });
+    provideOps(t.ctx, { showLobbyChat, leaveRoom: (_c, quiet) => left.push(quiet) });
     t.ctx.store.patch({ screen: 'lobby', currentLobby: QUAKE, currentRoom: ARENA });
     returnToLobbyChat(t.ctx);
     expect(left).toEqual([false]);

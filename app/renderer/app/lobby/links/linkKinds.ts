@@ -1,4 +1,5 @@
 /** The 23 kinds of in-app link tags and what each one is. */
+import { FORGE_TAB_NAME } from '../../core/router/titleBars';
 
 /** every kind word, lower case */
 export const KX_KINDS = [
@@ -82,14 +83,8 @@ export const KX_LOCAL: ReadonlySet<LinkKind> = new Set<LinkKind>(['frame', 'plan
 /** kinds whose entries are asked again when older than a minute */
 export const KX_FRESH: ReadonlySet<string> = new Set(['card', 'shop', 'trade', 'shot']);
 
-/** the Forge's tabs by id */
-export const FORGE_TAB_NAME: Readonly<Record<string, string>> = {
-  forage: 'Foraging & Mining',
-  forge: 'The Forge',
-  book: 'Plan Book',
-  mats: 'Materials',
-  disc: 'Discovery Board',
-};
+/** the Forge's tabs by id: the title bars' table */
+export { FORGE_TAB_NAME };
 
 export function isForgeTab(id: string): boolean {
   return Object.hasOwn(FORGE_TAB_NAME, id);
