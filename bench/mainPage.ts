@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { StandIn, StandInClient } from '../server';
-import { probeScript, type ProbeState } from './probe';
+import { probeScript, STARTED, type ProbeState } from './probe';
 import { TEST_HOOKS_SCRIPT } from './roomLog';
 
 /** the member the benchmark signs in as */
@@ -21,10 +21,13 @@ export interface BenchPage {
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench);
 
-/** a context whose pages reach the stand-in through their own sockets and hand the bench their app; web fonts refused as in the tests */
+/**
+ * a context whose pages reach the stand-in through their own sockets and hand the bench their
+ * app. No request routing: the pages ask nothing of other hosts (their fonts are their own), and
+ * a route would send every request of the page through the driver first.
+ */
 export async function benchContext(browser: Browser, server: StandIn): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 700 } });
-  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (r) => r.abort());
   await context.addInitScript(TEST_HOOKS_SCRIPT + '\n' + probeScript(server.wsUrl, BUILT_IN));
   return context;
 }
@@ -56,11 +59,18 @@ export async function openBenchPage(browser: Browser, server: StandIn, url: stri
   const context = await benchContext(browser, server);
   const before = new Set(server.clients());
   const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => {
-    const b = (window as unknown as { __bench: ProbeState }).__bench;
-    return b.ready > 0 && b.form > 0;
-  }, null, { timeout: 30_000 });
+  // no driver script in the page while it starts: its own work would be measured with the client's
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const started = new Promise<void>((ok, fail) => {
+    page.on('console', (m) => m.text() === STARTED && ok());
+    timer = setTimeout(() => fail(new Error('the client did not start within 30 s')), 30_000);
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await started;
+  } finally {
+    clearTimeout(timer);
+  }
   const deadline = Date.now() + 10_000;
   let mine: StandInClient | undefined;
   const find = () => server.clients().find((c) => !before.has(c));

@@ -32,6 +32,9 @@ export interface ProbeState {
   appendFrame: number;
 }
 
+/** what the probe writes to the console once the client is ready and the sign-in form shows */
+export const STARTED = '[bench] page started';
+
 export function probeScript(wsUrl: string, builtIn: RegExp): string {
   return `(() => {
   const target = ${JSON.stringify(wsUrl)};
@@ -41,15 +44,17 @@ export function probeScript(wsUrl: string, builtIn: RegExp): string {
     armed: false, lastFrame: 0, tasks: [], marker: '' };
   Object.defineProperty(window, '__bench', { value: B });
 
+  // the bench learns of the start from the console: nothing of the driver runs in the page until then
+  const started = () => { if (B.ready && B.form) console.debug(${JSON.stringify(STARTED)}); };
   let ready = false;
   Object.defineProperty(window, '__kelmReady', {
     configurable: true,
     get: () => ready,
-    set: (v) => { ready = v; if (v && !B.ready) B.ready = performance.now(); },
+    set: (v) => { ready = v; if (v && !B.ready) { B.ready = performance.now(); started(); } },
   });
   const formShown = () => {
     const el = document.getElementById('kelm-login-name');
-    if (el && el.checkVisibility && el.checkVisibility()) { B.form = performance.now(); return; }
+    if (el && el.checkVisibility && el.checkVisibility()) { B.form = performance.now(); started(); return; }
     requestAnimationFrame(formShown);
   };
   requestAnimationFrame(formShown);

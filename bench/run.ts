@@ -16,7 +16,8 @@ import { reconnectDelay } from '../app/renderer/app/core/session/timers';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../server';
 import { sessionBehaviour } from '../server/demo/session';
 import { launchBrowser } from '../tests/e2e/support/browser';
-import { serveStatic } from '../tests/e2e/support/static';
+import { RENDERER_DIR, serveStatic } from '../tests/e2e/support/static';
+import { emptyClientPages, readyAt } from './emptyClient';
 import { asJson, table, type Figure } from './figures';
 import { chromiumStartToBlank, hostStartToReady } from './hostStart';
 import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, sendAndSync, signIn, type BenchPage } from './mainPage';
@@ -65,6 +66,7 @@ const fig = (label: string, unit: Figure['unit'], floor?: string, compare?: Figu
 
 const F = {
   ready: fig('page ready (__kelmReady), from navigation start', 'ms', 'blank page loaded', 'time ratio'),
+  readySplash: fig('page ready (__kelmReady), from navigation start', 'ms', 'the same page, client empty', 'difference'),
   form: fig('sign-in form visible, from navigation start', 'ms', 'blank page loaded', 'time ratio'),
   host: fig('host start to main page ready', 'ms', 'Chromium start to blank page', 'time ratio'),
   intake: CACHED.map((m) => fig(`intake, ${m.toLocaleString('en-US')} cached: handled`, 'msg/s', 'same N, no handler', 'time ratio')),
@@ -167,8 +169,11 @@ async function main(): Promise<void> {
   const blankRoot = mkdtempSync(join(tmpdir(), 'kelm-bench-blank-'));
   mkdirSync(join(blankRoot, 'index'));
   writeFileSync(join(blankRoot, 'index', 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
+  const emptyRoot = mkdtempSync(join(tmpdir(), 'kelm-bench-empty-'));
+  emptyClientPages(RENDERER_DIR, emptyRoot);
   const pages = await serveStatic();
   const blank = await serveStatic(blankRoot);
+  const empty = await serveStatic(emptyRoot);
   const server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, sessionBehaviour({ members: [BENCH_MEMBER] })] });
   const browser = await launchBrowser();
   const blankUrl = `${blank.base}/index/index.html`;
@@ -180,10 +185,12 @@ async function main(): Promise<void> {
       const floorCtx = await browser.newContext();
       const b = await blankPage(floorCtx, blankUrl);
       await floorCtx.close();
+      const emptyReady = await readyAt(browser, `${empty.base}/index/index.html`);
       const p = await openBenchPage(browser, server, `${pages.base}/index/index.html`);
       try {
         const probe = await p.probe();
         push(F.ready, probe.ready, b.loaded);
+        push(F.readySplash, probe.ready, emptyReady);
         push(F.form, probe.form, b.loaded);
         await signIn(p);
         const signedIn = await heapUsed(p.cdp);
@@ -200,6 +207,7 @@ async function main(): Promise<void> {
     }
     const figures: Figure[] = [
       F.ready,
+      F.readySplash,
       F.form,
       F.host,
       ...F.intake,
@@ -235,7 +243,9 @@ async function main(): Promise<void> {
     await server.close();
     await pages.close();
     await blank.close();
+    await empty.close();
     rmSync(blankRoot, { recursive: true, force: true });
+    rmSync(emptyRoot, { recursive: true, force: true });
   }
 }
 

@@ -138,19 +138,24 @@ describe('boot splash timing', () => {
 });
 
 describe('boot splash page', () => {
-  it('loads the client only after two frames', async () => {
+  it('runs the client only after two frames; its code is fetched while the splash paints', async () => {
     const from = pages.requests.length;
-    const clientAsked = () => pages.requests.slice(from).some((p) => /\/assets\/main-[^/]*\.js$/.test(p));
+    const asked = (re: RegExp) => pages.requests.slice(from).some((p) => re.test(p));
     const m = await openMain();
-    // the clock is paused: no frame yet, so no client
+    // the clock is paused: no frame yet, so nothing of the client runs, but its start-up code has been asked for
     await new Promise((r) => setTimeout(r, 300));
-    expect(clientAsked()).toBe(false);
+    expect(asked(/\/assets\/client-[^/]*\.js$/)).toBe(true);
     expect(await m.page.evaluate(() => (window as unknown as { __kelmReady?: unknown }).__kelmReady)).toBeUndefined();
+    expect(await m.page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+    // the views that load after start are not asked for yet
+    expect(asked(/\/assets\/LobbyScreen-[^/]*\.js$/)).toBe(false);
     await m.at(40);
     await clientLoaded(m.page);
-    expect(clientAsked()).toBe(true);
     expect(await m.page.locator('#bootsplash .bootcap').innerText()).toBe('LOADING…');
     expect(await m.page.title()).toBe('THE KELM (update test 106)');
+    // once started, the client loads them ahead, while the splash still shows
+    await m.at(100);
+    await expect.poll(() => asked(/\/assets\/LobbyScreen-[^/]*\.js$/), { timeout: 15_000 }).toBe(true);
   });
 
   it('takes the pointer until it fades, then lets clicks reach the page beneath', async () => {

@@ -22,13 +22,17 @@ import { onRoomClosed, onRoomCreated, tidySelection } from './roomList';
 import { validatePlayerCounts } from './roomNames';
 import { clearStream, onSystemMessage, setStream } from './systemMessage';
 import { LAYER } from '../core/router/rootOrder';
-import { CreateRoomDialog } from './views/CreateRoomDialog';
-import { LobbyDisclaimerDialog } from './views/LobbyDisclaimerDialog';
-import { LobbyPicker } from './views/LobbyPicker';
-import { LobbyScreen } from './views/LobbyScreen';
-import { MemberMenuLayer, openContextMenu } from './views/MemberMenu';
-import { ModifyRoomDialog } from './views/ModifyRoomDialog';
-import { RoomPasswordDialog } from './views/RoomPasswordDialog';
+import { lazyView } from '../core/router/lazyView';
+import { openContextMenu } from './contextMenu';
+
+// the lobby's views load after the sign-in screen
+const CreateRoomDialog = lazyView(() => import('./views/CreateRoomDialog').then((m) => m.CreateRoomDialog));
+const LobbyDisclaimerDialog = lazyView(() => import('./views/LobbyDisclaimerDialog').then((m) => m.LobbyDisclaimerDialog));
+const LobbyPicker = lazyView(() => import('./views/LobbyPicker').then((m) => m.LobbyPicker));
+const LobbyScreen = lazyView(() => import('./views/LobbyScreen').then((m) => m.LobbyScreen));
+const MemberMenuLayer = lazyView(() => import('./views/MemberMenu').then((m) => m.MemberMenuLayer));
+const ModifyRoomDialog = lazyView(() => import('./views/ModifyRoomDialog').then((m) => m.ModifyRoomDialog));
+const RoomPasswordDialog = lazyView(() => import('./views/RoomPasswordDialog').then((m) => m.RoomPasswordDialog));
 import '../games/operations';
 import '../games/viewOps';
 import '../media/viewOps';

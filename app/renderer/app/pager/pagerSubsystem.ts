@@ -40,11 +40,13 @@ import './messages';
 import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
 import { knownMemberName, nameCandidates } from './names';
 import './operations';
-import { PagerPanel } from './PagerPanel';
+import { lazyView } from '../core/router/lazyView';
 import { onForumNotify, onHubCommentNotify, prefsFromHelloAck, setPagerPref } from './prefs';
 import { AWAY_BATCH_TIMER, pageReceive } from './receive';
 import { editMyPage, pageReact, pageSend, pageSendGif, pageSendNew } from './send';
 import { PRESENCE_MODES, type PresenceMode } from './types';
+
+const PagerPanel = lazyView(() => import('./PagerPanel').then((m) => m.PagerPanel));
 
 function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
   const a = ack as Record<string, unknown>;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { historySubsystem } from '../history/historySubsystem';
 import { ScreenRouter } from '../router/ScreenRouter';
 import { statusApp } from '../status/statusTestApp.test-util';
@@ -12,6 +12,10 @@ import { provideOps } from '../store/testing';
 import { traySubsystem } from '../tray/traySubsystem';
 import { frameSubsystem } from './frameSubsystem';
 import { KELM_SITE_URL } from './siteUrl';
+import { preloadLazyViews } from '../router/lazyView';
+
+// the views that load after start are loaded before the tests draw them
+beforeAll(() => preloadLazyViews());
 
 const stops: Array<() => void> = [];
 afterEach(() => {

@@ -1,9 +1,12 @@
 import './frame.css';
+import { lazyView } from '../router/lazyView';
 import { defineSubsystem, type EffectDef } from '../store/subsystem';
 import { frameEntries } from './entries';
-import { LogoNav } from './LogoNav';
-import { MenuBar } from './MenuBar';
-import { RightDock } from './RightDock';
+
+// the frame is drawn only after sign-in
+const LogoNav = lazyView(() => import('./LogoNav').then((m) => m.LogoNav));
+const MenuBar = lazyView(() => import('./MenuBar').then((m) => m.MenuBar));
+const RightDock = lazyView(() => import('./RightDock').then((m) => m.RightDock));
 
 /** a click anywhere in the window closes the open drop-down (the menu bar keeps its own clicks) */
 export const closeMenuOnClick: EffectDef = {

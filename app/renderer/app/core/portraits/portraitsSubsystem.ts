@@ -6,7 +6,9 @@ import { LAYER } from '../router/rootOrder';
 import { portraitEntries } from './entries';
 import { mergePortraits } from './portraitMerges';
 import { bindPortraitRequests } from './portraitRequests';
-import { PortraitPickerDialog } from './PortraitPickerDialog';
+import { lazyView } from '../router/lazyView';
+
+const PortraitPickerDialog = lazyView(() => import('./PortraitPickerDialog').then((m) => m.PortraitPickerDialog));
 
 export function onPortraits(ctx: AppCtx, msg: ServerMessage<'portraits'>): void {
   if (mergePortraits.answer(msg.map)) bumpPortraitVersion(ctx);

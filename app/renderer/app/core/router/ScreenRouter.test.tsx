@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { statusApp } from '../status/statusTestApp.test-util';
 import { startEffects, type AnySubsystem } from '../store/compose';
 import { AppProvider, useAppCtx } from '../store/hooks';
 import type { LayerProps } from '../store/subsystem';
 import { ScreenRouter } from './ScreenRouter';
+import { preloadLazyViews } from './lazyView';
+
+// the views that load after start are loaded before the tests draw them
+beforeAll(() => preloadLazyViews());
 
 const stops: Array<() => void> = [];
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { diagLine } from '../net/diag';
 import type { AppCtx } from '../store/context';
+import { retryFailedViews } from './lazyView';
 
 /** the note a failed part of the window shows in its place */
 export const VIEW_FAILED_TEXT = 'this part of the window failed';
@@ -57,7 +58,11 @@ export class ViewBoundary extends Component<Props, State> {
     }
   }
 
-  private retry = (): void => this.setState({ failed: false });
+  private retry = (): void => {
+    // a view whose code did not arrive is asked for again
+    retryFailedViews();
+    this.setState({ failed: false });
+  };
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;

@@ -1,9 +1,11 @@
 import { defineSubsystem } from '../store/subsystem';
 import { LAYER } from '../router/rootOrder';
-import { ImageViewer } from './imageViewer/ImageViewer';
+import { lazyView } from '../router/lazyView';
 import { imgviewClosedEffect, imgviewEscapeEffect, imgviewEventEffect } from './imageViewer/viewerEffects';
 import { entry } from '../store/entry';
 import { clearSelectionOnScreen, signedInScreenObserver } from './observers';
+
+const ImageViewer = lazyView(() => import('./imageViewer/ImageViewer').then((m) => m.ImageViewer));
 
 export const screensEntries = {
   /** the Forge screen's tab as the forge module reports it */

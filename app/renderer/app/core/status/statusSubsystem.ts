@@ -1,9 +1,7 @@
 import { LAYER } from '../router/rootOrder';
 import { defineSubsystem } from '../store/subsystem';
-import { EmailCodeDialog } from './EmailCodeDialog';
 import { statusEntries, statusRefs } from './entries';
 import { composeErrorRoutes, errorRouteRefs, onError } from './errorRoutes';
-import { CoreOutdatedNotice, MaintenancePopup, PackagedUpdateNotice, UpdateDialog } from './Notices';
 import {
   onMaintenance,
   onMaintState,
@@ -14,7 +12,16 @@ import {
   onVerifyNeeded,
 } from './serverNotices';
 import { SIGN_IN_ERRORS, signOutNoticeEffect, signOutNoticeRefs } from './signInErrors';
-import { StatusBar } from './StatusBar';
+import { lazyView } from '../router/lazyView';
+
+const EmailCodeDialog = lazyView(() => import('./EmailCodeDialog').then((m) => m.EmailCodeDialog));
+const notice = <K extends 'CoreOutdatedNotice' | 'MaintenancePopup' | 'PackagedUpdateNotice' | 'UpdateDialog'>(name: K) =>
+  lazyView(() => import('./Notices').then((m) => m[name]));
+const CoreOutdatedNotice = notice('CoreOutdatedNotice');
+const MaintenancePopup = notice('MaintenancePopup');
+const PackagedUpdateNotice = notice('PackagedUpdateNotice');
+const UpdateDialog = notice('UpdateDialog');
+const StatusBar = lazyView(() => import('./StatusBar').then((m) => m.StatusBar));
 
 /** the server's refusals and notices, the core's overlays and the status line */
 export const statusSubsystem = defineSubsystem({

@@ -4,11 +4,13 @@ import { defineSubsystem } from '../../core/store/subsystem';
 import { CHAT_SETTING_KEYS, chatSettingsRecord, loadChatSettings, saveChatSettingsChange } from './chatSettings';
 import { applyChatColor, applyChatFont, openFontMenu, openFontWindow } from './styleOps';
 import { textStyleEntries, textStyleRefs } from './textStyleEntries';
-import { FontMenuLayer } from './FontMenu';
-import { TextStyleDialog } from './TextStyleDialog';
+import { lazyView } from '../../core/router/lazyView';
 import { LAYER, rootPlace } from '../../core/router/rootOrder';
 import '../frameOps';
 import '../../pager/operations';
+
+const FontMenuLayer = lazyView(() => import('./FontMenu').then((m) => m.FontMenuLayer));
+const TextStyleDialog = lazyView(() => import('./TextStyleDialog').then((m) => m.TextStyleDialog));
 
 export const textStyleSubsystem = defineSubsystem({
   name: 'textStyle',

@@ -5,13 +5,15 @@
 import { defineSubsystem } from '../../core/store/subsystem';
 import '../frameOps';
 import { copyLink } from './copyLink';
-import { FrameCopyLink } from './CopyLinkButton';
+import { lazyView } from '../../core/router/lazyView';
 import { flashWaitEffect } from './flashTarget';
 import { kxLabel } from './kxLabel';
 import { linkEntries, linkRefs } from './linkEntries';
 import { linkHooksEffect } from './linkHooks';
 import { openLink } from './openLink';
 import { onLinkInfo, onLinkThumbs, onShotImg } from './receiveLinks';
+
+const FrameCopyLink = lazyView(() => import('./CopyLinkButton').then((m) => m.FrameCopyLink));
 
 export const linksSubsystem = defineSubsystem({
   name: 'links',

@@ -2,16 +2,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppCtx } from '../../core/store/context';
 import type { LayerProps } from '../../core/store/subsystem';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { isMyName } from '../../core/state/names';
-import { keepMenuInside, memberMenu, selfMenu, type MenuOptions } from './memberMenu';
+import { keepMenuInside, memberMenu, selfMenu } from './memberMenu';
 
 const close = (ctx: AppCtx) => ctx.store.set('contextMenu', null);
-
-/** opens my own menu or the member menu at the pointer */
-export function openContextMenu(ctx: AppCtx, name: string, x: number, y: number, opts: MenuOptions = {}): void {
-  const kind = isMyName(ctx.store.get(), name) ? 'self' : 'member';
-  ctx.store.set('contextMenu', { kind, name, x, y, userOnly: opts.userOnly === true, noMod: opts.noMod === true });
-}
 
 function VolumeRow({ name }: { name: string }) {
   const ctx = useAppCtx();

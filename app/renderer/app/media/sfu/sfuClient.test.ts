@@ -52,7 +52,7 @@ function fakeProducer(id: string, track: MediaStreamTrack): SfuProducer {
   return p;
 }
 
-function rig(o: { lib?: boolean; mic?: boolean; kbps?: number } = {}) {
+function rig(o: { lib?: boolean; mic?: boolean; kbps?: number; slowLib?: Promise<void> } = {}) {
   const sent: SfuMsg[] = [];
   const lines: string[] = [];
   const transports: FakeTransport[] = [];
@@ -77,7 +77,12 @@ function rig(o: { lib?: boolean; mic?: boolean; kbps?: number } = {}) {
   const host: SfuHost = {
     send: (m) => void sent.push(m),
     diag: (t) => void lines.push(t),
-    lib: () => (o.lib === false ? null : { newDevice: device }),
+    lib: () => {
+      if (o.lib === false) return null;
+      const slow = o.slowLib;
+      // the browser's library arrives with its own code, after the join has begun
+      return slow ? { prepare: () => void prepared++, newDevice: () => slow.then(device) } : { newDevice: device };
+    },
     selfName: () => 'Vex',
     iceServers: () => [],
     voiceKbps: () => o.kbps ?? 64,
@@ -88,6 +93,7 @@ function rig(o: { lib?: boolean; mic?: boolean; kbps?: number } = {}) {
     screenFlowApply: () => {},
     limitsChanged: () => {},
   };
+  let prepared = 0;
   const c = new SfuClient(host);
   c.sfuMode = true;
   const of = (type: string) => sent.filter((m) => m.type === type);
@@ -101,7 +107,7 @@ function rig(o: { lib?: boolean; mic?: boolean; kbps?: number } = {}) {
     answer('sfuTransport', { direction: 'recv', params: { id: 'recv1' } });
     expect(await p).toBe(true);
   };
-  return { c, sent, lines, transports, voices, of, flush, answer, join, micTrack };
+  return { c, sent, lines, transports, voices, of, flush, answer, join, micTrack, prepared: () => prepared };
 }
 
 class FakeStream {
@@ -176,6 +182,37 @@ describe('joining the media-server room', () => {
     expect(await p).toBe(false);
     expect(r.c.broken).toBe(false);
     expect(r.c.waiters).toEqual([]);
+  });
+});
+
+describe('a library that loads on first use', () => {
+  it('starts loading with the join; the join waits for it, and a leave meanwhile ends it before any link is asked for', async () => {
+    let arrive!: () => void;
+    const r = rig({ slowLib: new Promise<void>((ok) => (arrive = ok)) });
+    const p = r.c.ensureRoom();
+    await r.flush();
+    expect(r.prepared()).toBe(1);
+    r.answer('sfuCaps', { rtpCapabilities: { codecs: [] } });
+    await r.flush();
+    expect(r.of('sfuCreateTransport')).toEqual([]);
+    r.c.leaveRoom();
+    arrive();
+    expect(await p).toBe(false);
+    expect(r.of('sfuCreateTransport')).toEqual([]);
+    expect(r.c.broken).toBe(false);
+  });
+
+  it('once it has arrived the join goes on as usual', async () => {
+    let arrive!: () => void;
+    const r = rig({ slowLib: new Promise<void>((ok) => (arrive = ok)) });
+    const p = r.c.ensureRoom();
+    await r.flush();
+    r.answer('sfuCaps', { rtpCapabilities: { codecs: [] } });
+    arrive();
+    await r.flush();
+    expect(r.of('sfuCreateTransport')).toEqual([{ type: 'sfuCreateTransport', direction: 'recv' }]);
+    r.answer('sfuTransport', { direction: 'recv', params: { id: 'recv1' } });
+    expect(await p).toBe(true);
   });
 });
 

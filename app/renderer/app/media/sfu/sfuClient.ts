@@ -171,6 +171,7 @@ export class SfuClient {
     if (this.join) return this.join;
     const gen = this.gen;
     const join = (async (): Promise<boolean> => {
+      this.host.lib()?.prepare?.();
       this.host.send({ type: 'sfuGetCaps' });
       const caps = await this.step('sfuCaps', undefined, 'my request for its capabilities');
       if (gen !== this.gen) return false;
@@ -183,7 +184,8 @@ export class SfuClient {
         this.broken = true;
         return false;
       }
-      const device = lib.newDevice();
+      const device = await lib.newDevice();
+      if (gen !== this.gen) return false;
       await device.load({ routerRtpCapabilities: caps.rtpCapabilities });
       if (gen !== this.gen) return false;
       this.device = device;

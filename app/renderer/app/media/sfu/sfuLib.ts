@@ -63,5 +63,7 @@ export interface SfuDevice {
 }
 
 export interface SfuLib {
-  newDevice(): SfuDevice;
+  /** starts loading what newDevice needs, if anything */
+  prepare?(): void;
+  newDevice(): SfuDevice | Promise<SfuDevice>;
 }

@@ -3,7 +3,6 @@
  * room watch that joins the media-server room of my room, and the operations voice uses
  * (send my voice, stop it, rebuild a link, leave).
  */
-import { Device } from 'mediasoup-client';
 import { myName } from '../../core/state/derived';
 import { KELM_VOICE_KBPS } from '../../core/state/voiceKbps';
 import type { AppCtx } from '../../core/store/context';
@@ -18,10 +17,16 @@ import type { SfuDevice, SfuLib } from './sfuLib';
 import './sfuMessages';
 import { STREAM_LIMITS_START, type StreamLimits } from './streamLimits';
 
+/** the library's module, loaded on first use so the page starts without it */
+const loadLibrary = () => import('mediasoup-client');
+
 /** the library, when this page can run it (a browser with WebRTC) */
 export function browserSfuLib(): SfuLib | null {
   if (typeof RTCPeerConnection === 'undefined') return null;
-  return { newDevice: () => new Device() as unknown as SfuDevice };
+  return {
+    prepare: () => void loadLibrary().catch(() => {}),
+    newDevice: async () => new (await loadLibrary()).Device() as unknown as SfuDevice,
+  };
 }
 
 export const sfuEntries = {

@@ -1,13 +1,17 @@
 import { provideOps } from '../../store/testing';
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ScreenRouter } from '../../router/ScreenRouter';
 import { statusApp } from '../../status/statusTestApp.test-util';
 import { startEffects } from '../../store/compose';
 import { AppProvider } from '../../store/hooks';
 import { screensSubsystem } from '../screensSubsystem';
 import { IMGVIEW_EVENT, viewerCaption } from './viewerState';
+import { preloadLazyViews } from '../../router/lazyView';
+
+// the views that load after start are loaded before the tests draw them
+beforeAll(() => preloadLazyViews());
 
 const PIC = 'data:image/png;base64,iVBORw0KGgo=';
 const stops: Array<() => void> = [];
