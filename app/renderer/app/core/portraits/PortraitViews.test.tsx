@@ -79,6 +79,8 @@ describe('the portrait drawing', () => {
     act(() => vi.advanceTimersByTime(250));
     expect(t.sent).toContainEqual({ type: 'portraits', names: ['Pell'] });
     act(() => t.receive({ type: 'portraits', map: { Pell: { portrait: 'warfare_00017.png' } } }));
+    // the views hear of the merge at the next turn of the timers
+    act(() => vi.advanceTimersByTime(0));
     expect(box().dataset.portrait).toBe('warfare_00017.png');
     expect(box().style.width).toBe('32px');
   });

@@ -230,8 +230,11 @@ describe('portraits from the server', () => {
   it('stores each answered record whole under the lower-cased name and redraws', () => {
     const t = app({ name: 'Vex' });
     t.receive({ type: 'portraits', map: { Pell: { portrait: 'warfare_00017.png', rank: 'VIP', level: 3 } } });
+    vi.advanceTimersByTime(0);
+    expect(t.ctx.store.get().portraitVersion).toBe(1);
     t.receive({ type: 'portraits', map: { PELL: { portrait: 6 }, Dask: null, Bo: {}, Cy: { portrait: { x: 1 }, rank: 'Sage' } } });
     expect({ ...netPortraits }).toEqual({ pell: { portrait: 6 }, cy: { rank: 'Sage' } });
+    vi.advanceTimersByTime(0);
     expect(t.ctx.store.get().portraitVersion).toBe(2);
   });
 

@@ -5,9 +5,17 @@ import { mergeProfile } from './mergeProfile';
 import { rankRecord } from './profileShape';
 import type { RankRecord } from './types';
 
-/** views that show profiles, ranks, portraits or presence draw again */
+/** the timer that gathers the merges of one burst of messages into one change */
+export const PORTRAIT_BUMP_TIMER = 'portraitVersionBump';
+
+/**
+ * Views that show profiles, ranks, portraits or presence draw again. A burst of merges (a
+ * flood of profile messages, one per socket task) makes one change, at the next turn of the
+ * page's timers, not one per merge: the views would draw only once for the frame anyway.
+ */
 export function bumpPortraitVersion(ctx: AppCtx): void {
-  ctx.store.set('portraitVersion', (v) => (typeof v === 'number' ? v : 0) + 1);
+  if (ctx.timers.has(PORTRAIT_BUMP_TIMER)) return;
+  ctx.timers.arm(PORTRAIT_BUMP_TIMER, 0, () => ctx.store.set('portraitVersion', (v) => (typeof v === 'number' ? v : 0) + 1));
 }
 
 /** the usable rows of a rank list from the server; none when it is missing or empty */

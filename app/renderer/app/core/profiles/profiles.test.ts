@@ -1,5 +1,5 @@
 import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { coreSubsystem } from '../state/coreSubsystem';
 import { startEffects } from '../store/compose';
 import { testApp } from '../store/testing';
@@ -14,15 +14,30 @@ import { lordName, rankOf } from './ranks';
 const SUBS = [coreSubsystem, profilesSubsystem, ...LATER_SUBSYSTEMS];
 const T0 = 1_700_000_000_000;
 
+/** an app whose messages each come in a task of their own, the page's timers running in between */
 function app() {
   const t = testApp(SUBS, { now: () => T0 });
   startEffects(t.ctx, SUBS);
-  return t;
+  const receive = t.receive;
+  return {
+    ...t,
+    receive: (msg: Parameters<typeof receive>[0]) => {
+      receive(msg);
+      vi.advanceTimersByTime(0);
+    },
+    /** messages handed over in one turn, no timer running in between */
+    burst: (msgs: Parameters<typeof receive>[0][]) => msgs.forEach(receive),
+  };
 }
 
 const version = (t: ReturnType<typeof app>) => t.ctx.store.get().portraitVersion;
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 beforeEach(() => {
+  vi.useFakeTimers();
   mergeProfile.clear();
   setNetPresent(new Set());
   setNetRanks(DEFAULT_RANKS.map((r) => ({ ...r })));
@@ -138,6 +153,24 @@ describe('the profile merge table', () => {
     t.receive({ type: 'profile', found: true, name: 'Pell', bio: 'hi', level: 4, secret: 'x' });
     expect(netProfiles.Pell).toEqual({ rank: 'Sage', afk: true, loc: 'Lobby', bio: 'hi', level: 4 });
     expect(version(t)).toBe(1);
+  });
+
+  it('merges arriving in one turn make one change for the views, at the next turn of the timers', () => {
+    const t = app();
+    t.burst([
+      { type: 'profile', found: true, name: 'Pell', level: 1 },
+      { type: 'profile', found: true, name: 'Dask', level: 2 },
+      { type: 'lobbyCounts', online: ['Pell'] },
+    ]);
+    expect(netProfiles.Dask).toEqual({ level: 2 });
+    expect(version(t)).toBe(0);
+    vi.advanceTimersByTime(0);
+    expect(version(t)).toBe(1);
+    // a sign-out meanwhile still leaves the views one change to draw from
+    t.burst([{ type: 'profile', found: true, name: 'Pell', level: 3 }]);
+    t.signOut();
+    vi.advanceTimersByTime(0);
+    expect(version(t)).toBeGreaterThan(1);
   });
 
   it('buddies: portrait, rank, level and lastSeen from the record, missing ones empty', () => {
