@@ -5,6 +5,7 @@
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { openAndHear } from './mainPage';
 
 /** the client's start-up chunk the main page names in its head */
 export function clientChunkOf(indexHtml: string): string {
@@ -25,7 +26,6 @@ const READY = '[bench] ready at ';
 /** opens `url` in a fresh context and answers when (ms from navigation start) the page set `__kelmReady` */
 export async function readyAt(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 700 } });
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     await context.addInitScript(`(() => {
       let v;
@@ -36,17 +36,8 @@ export async function readyAt(browser: Browser, url: string): Promise<number> {
       });
     })()`);
     const page = await context.newPage();
-    const ready = new Promise<number>((ok, fail) => {
-      page.on('console', (m) => {
-        const t = m.text();
-        if (t.startsWith(READY)) ok(Number(t.slice(READY.length)));
-      });
-      timer = setTimeout(() => fail(new Error(`${url} was not ready within 30 s`)), 30_000);
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    return await ready;
+    return await openAndHear(page, url, (t) => (t.startsWith(READY) ? Number(t.slice(READY.length)) : undefined), `${url} was not ready`);
   } finally {
-    clearTimeout(timer);
     await context.close();
   }
 }

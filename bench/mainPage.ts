@@ -54,23 +54,34 @@ export async function blankPage(context: BrowserContext, url: string): Promise<{
   }
 }
 
+/**
+ * Opens `url` in `page` and answers the first console text `hear` makes something of. The
+ * page tells the bench through its console, so no driver script runs in it while it starts
+ * (its work would be measured with the page's).
+ */
+export async function openAndHear<T>(page: Page, url: string, hear: (text: string) => T | undefined, failing: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const heard = new Promise<T>((ok, fail) => {
+    page.on('console', (m) => {
+      const v = hear(m.text());
+      if (v !== undefined) ok(v);
+    });
+    timer = setTimeout(() => fail(new Error(`${failing} within 30 s`)), 30_000);
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    return await heard;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** opens the main page and waits until the client is ready and the sign-in form shows */
 export async function openBenchPage(browser: Browser, server: StandIn, url: string): Promise<BenchPage> {
   const context = await benchContext(browser, server);
   const before = new Set(server.clients());
   const page = await context.newPage();
-  // no driver script in the page while it starts: its own work would be measured with the client's
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const started = new Promise<void>((ok, fail) => {
-    page.on('console', (m) => m.text() === STARTED && ok());
-    timer = setTimeout(() => fail(new Error('the client did not start within 30 s')), 30_000);
-  });
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    await started;
-  } finally {
-    clearTimeout(timer);
-  }
+  await openAndHear(page, url, (t) => (t === STARTED ? true : undefined), 'the client did not start');
   const deadline = Date.now() + 10_000;
   let mine: StandInClient | undefined;
   const find = () => server.clients().find((c) => !before.has(c));

@@ -16,7 +16,6 @@ interface ModuleLike {
 interface ChunkLike {
   type: 'chunk';
   fileName: string;
-  facadeModuleId?: string | null;
   moduleIds: readonly string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };

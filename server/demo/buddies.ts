@@ -1,6 +1,7 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { tellCounts } from './lobbies';
-import { knownMember, memberOf, onSignedIn, socketsOf } from './signedIn';
+import { knownMember, onSignedIn, socketsOf } from './signedIn';
+import { nameOf } from './world';
 
 interface BuddyBook {
   /** lower-cased name -> the names of the buddies, as listed */
@@ -55,7 +56,7 @@ export function buddiesBehaviour(opts: { now?: () => number } = {}): Behaviour {
 
     /** the member and the other named in a message, both known; answers nothing otherwise */
     const pair = (client: StandInClient, msg: WireMsg): [string, string] | null => {
-      const me = memberOf(client);
+      const me = nameOf(client);
       const other = knownMember(srv, msg.name);
       if (!me || !other || low(other.name) === low(me)) return null;
       return [me, other.name];
@@ -120,7 +121,7 @@ export function buddiesBehaviour(opts: { now?: () => number } = {}): Behaviour {
     });
 
     srv.on('getBuddies', (client) => {
-      const me = memberOf(client);
+      const me = nameOf(client);
       if (me) srv.reply(client, listFor(me));
     });
     srv.on('setPresence', () => {});

@@ -1,6 +1,5 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
-import { knownMember, socketsOf } from './signedIn';
-import { MEMBERS_KEY, type DemoMember } from './session';
+import { knownMember, knownMembers, socketsOf } from './signedIn';
 import { lobbyMembers, lobbyOf, nameOf, rankOf, roomOf, worldOf, type DemoRoom } from './world';
 
 const TEXT_MAX = 2000;
@@ -131,8 +130,7 @@ export function chatBehaviour(opts: { now?: () => number } = {}): Behaviour {
     srv.on('nameSuggest', (client, msg) => {
       const q = text(msg.q, 40).trim().toLowerCase();
       if (!nameOf(client) || q.length < 2) return;
-      const list = srv.state.get(MEMBERS_KEY);
-      const names = Array.isArray(list) ? (list as DemoMember[]).map((m) => m.name) : [];
+      const names = knownMembers(srv).map((m) => m.name);
       srv.reply(client, { type: 'nameSuggest', matches: names.filter((n) => n.toLowerCase().startsWith(q)).slice(0, 20) });
     });
   };

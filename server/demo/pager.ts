@@ -1,5 +1,6 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
-import { knownMember, memberOf, runSignedInHooks, socketsOf } from './signedIn';
+import { knownMember, runSignedInHooks, socketsOf } from './signedIn';
+import { nameOf } from './world';
 
 /** a page kept for a member who was offline, delivered at their next sign-in */
 interface KeptPage {
@@ -29,7 +30,7 @@ export function pagerBehaviour(opts: { now?: () => number } = {}): Behaviour {
     };
 
     srv.on('page', (client: StandInClient, msg: WireMsg) => {
-      const from = memberOf(client);
+      const from = nameOf(client);
       const target = knownMember(srv, msg.to);
       const to = typeof msg.to === 'string' ? msg.to : '';
       if (!from || !to) return;
@@ -47,7 +48,7 @@ export function pagerBehaviour(opts: { now?: () => number } = {}): Behaviour {
     });
 
     srv.on('editPage', (client, msg) => {
-      const from = memberOf(client);
+      const from = nameOf(client);
       const pid = text(msg.pid, 64);
       if (!from || !pid || senders.get(pid) !== from.toLowerCase() || typeof msg.text !== 'string') return;
       const t = text(msg.text);
@@ -56,7 +57,7 @@ export function pagerBehaviour(opts: { now?: () => number } = {}): Behaviour {
     });
 
     srv.on('reactPage', (client, msg) => {
-      const from = memberOf(client);
+      const from = nameOf(client);
       const pid = text(msg.pid, 64);
       const emoji = text(msg.emoji, 16);
       if (!from || !pid || !emoji || typeof msg.to !== 'string') return;
@@ -67,7 +68,7 @@ export function pagerBehaviour(opts: { now?: () => number } = {}): Behaviour {
 
     srv.on('pagerAdGet', (client) => {
       srv.reply(client, { type: 'pagerAd', ad: {} });
-      const me = memberOf(client).toLowerCase();
+      const me = nameOf(client).toLowerCase();
       if (!me) return;
       for (let i = 0; i < kept.length; ) {
         if (kept[i].to === me) srv.reply(client, kept.splice(i, 1)[0].msg);

@@ -1,20 +1,9 @@
-import type { Behaviour, ServerCtx } from '../types';
-import { SIGNED_IN_KEY } from './helloAck';
-import { MEMBERS_KEY, type DemoMember } from './session';
+import type { Behaviour } from '../types';
+import { knownMember } from './signedIn';
+import { nameOf } from './world';
 
 /** names asked in one `portraits` message at most; more are left unanswered */
 const MAX_NAMES = 80;
-
-function members(srv: ServerCtx): DemoMember[] {
-  const list = srv.state.get(MEMBERS_KEY);
-  return Array.isArray(list) ? (list as DemoMember[]) : [];
-}
-
-function find(srv: ServerCtx, name: unknown): DemoMember | undefined {
-  if (typeof name !== 'string' || !name.trim()) return undefined;
-  const want = name.trim().toLowerCase();
-  return members(srv).find((m) => m.name.toLowerCase() === want);
-}
 
 /**
  * Portraits from the member list: `portraits` {names} is answered with the portrait and
@@ -23,16 +12,16 @@ function find(srv: ServerCtx, name: unknown): DemoMember | undefined {
  */
 export const portraitsBehaviour: Behaviour = (srv) => {
   srv.on('portraits', (client, msg) => {
-    if (!client.data.get(SIGNED_IN_KEY) || !Array.isArray(msg.names)) return;
+    if (!nameOf(client) || !Array.isArray(msg.names)) return;
     const map: Record<string, { portrait: number | string; rank: string }> = Object.create(null);
     for (const name of msg.names.slice(0, MAX_NAMES)) {
-      const m = find(srv, name);
+      const m = knownMember(srv, name);
       if (m) map[name as string] = { portrait: m.portrait ?? 1, rank: m.rank ?? 'Member' };
     }
     srv.reply(client, { type: 'portraits', map });
   });
   srv.on('setPortrait', (client, msg) => {
-    const me = find(srv, client.data.get(SIGNED_IN_KEY));
+    const me = knownMember(srv, nameOf(client));
     // a member picks a portrait file; the built-in ids are the server's to give
     if (!me || typeof msg.portrait !== 'string' || !/^[\w.-]{1,64}\.(jpe?g|png)$/i.test(msg.portrait)) return;
     me.portrait = msg.portrait;

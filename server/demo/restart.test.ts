@@ -5,6 +5,7 @@ import type { Behaviour, WireMsg } from '../types';
 import { DEMO_BEHAVIOURS } from './index';
 import { keepWorld, restoreWorld } from './restart';
 import { loadDemoMembers, sessionBehaviour } from './session';
+import { seen } from './testMembers.test-util';
 
 const SECRET = 'restart-test-key';
 const members = loadDemoMembers();
@@ -24,16 +25,6 @@ async function run(first: Behaviour[] = []): Promise<{ srv: StandIn; state: Map<
   });
   runs.push(srv);
   return { srv, state };
-}
-
-async function seen(c: TestClient, type: string, fits: (m: WireMsg) => boolean = () => true, ms = 2000): Promise<WireMsg> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const i = c.received.findIndex((m) => m?.type === type && fits(m));
-    if (i >= 0) return c.received.splice(i, 1)[0];
-    if (Date.now() > end) throw new Error(`no fitting "${type}"`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 async function signIn(srv: StandIn, hello: Record<string, unknown>): Promise<TestClient & { ack: WireMsg }> {

@@ -1,10 +1,10 @@
 import type { Behaviour } from '../types';
 import { nameOf, worldOf, type DemoRoom, type World } from './world';
-import { PLACE_KEEP_MS, PLACES_KEY } from './session';
+import { PLACE_KEEP_MS, PLACES_KEY, type Place } from './session';
 
 /** what one run of the stand-in leaves for the next, as a server with storage would keep it */
 export interface KeptWorld {
-  places: Map<string, { lobbyId: string | number; roomId: string | number; keepUntil: number }>;
+  places: Map<string, Place>;
   world: World;
 }
 
@@ -33,10 +33,10 @@ export function keepWorld(state: Map<string, unknown>, now = Date.now()): KeptWo
       returning,
     });
   }
-  const places = new Map<string, { lobbyId: string | number; roomId: string | number; keepUntil: number }>();
+  const places = new Map<string, Place>();
   const oldPlaces = state.get(PLACES_KEY);
   if (oldPlaces instanceof Map) {
-    for (const [name, p] of oldPlaces as Map<string, { lobbyId: string | number; roomId: string | number; keepUntil: number }>) {
+    for (const [name, p] of oldPlaces as Map<string, Place>) {
       places.set(name, { lobbyId: p.lobbyId, roomId: p.roomId, keepUntil: p.keepUntil || until });
     }
   }

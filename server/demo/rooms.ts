@@ -1,7 +1,6 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { DEMO_LOBBIES } from './helloAck';
-import { PLACE_KEEP_MS, setMemberPlace } from './session';
+import { PLACE_KEEP_MS, sameText, setMemberPlace } from './session';
 import { dropFromVoice } from './voice';
 import { lobbyMembers, lobbyOf, nameOf, publicRoom, rankOf, ROOM_KEY, roomOf, tellRoomState, worldOf, type DemoRoom } from './world';
 
@@ -14,12 +13,6 @@ export const ROOM_TEXTS = {
 
 const GAME_LORD = 'Game Lord';
 const lower = (s: string) => s.toLowerCase();
-
-function sameText(a: string, b: string): boolean {
-  const ha = createHash('sha256').update(a, 'utf8').digest();
-  const hb = createHash('sha256').update(b, 'utf8').digest();
-  return timingSafeEqual(ha, hb);
-}
 
 /** a whole number 0..999, else null */
 function count(v: unknown): number | null {

@@ -39,6 +39,8 @@ export const PLACES_KEY = 'memberPlaces';
 /** the member list of the sign-in behaviour that runs (the last one registered) */
 export const MEMBERS_KEY = 'members';
 export const UPDATE_PASSES_KEY = 'updatePasses';
+/** set by the media server's behaviour: the media mode told in helloAck */
+export const MEDIA_MODE_KEY = 'mediaMode';
 
 /** set in the shared state by the update service: asked before a member is let in */
 export const ADMIT_GATE_KEY = 'admitGate';
@@ -62,14 +64,15 @@ export function loadDemoMembers(file: URL | string = new URL('./members.json', i
   return Array.isArray(parsed.members) ? parsed.members : [];
 }
 
-function sameText(a: string, b: string): boolean {
+/** compares two secrets in a time that does not tell how much of them matched */
+export function sameText(a: string, b: string): boolean {
   // hashes first: the comparison takes as long whatever the lengths
   const ha = createHash('sha256').update(a, 'utf8').digest();
   const hb = createHash('sha256').update(b, 'utf8').digest();
   return timingSafeEqual(ha, hb);
 }
 
-interface Place extends MemberPlace {
+export interface Place extends MemberPlace {
   /** kept until then once the member's socket is gone; 0 while connected */
   keepUntil: number;
 }
@@ -147,7 +150,7 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
         places(srv.state).delete(key);
       }
       // the media server's behaviour says whether media go through it
-      const mediaMode = srv.state.get('mediaMode');
+      const mediaMode = srv.state.get(MEDIA_MODE_KEY);
       if (typeof mediaMode === 'string') ack.mediaMode = mediaMode;
       srv.reply(client, ack);
       client.ws.once('close', () => {

@@ -1,10 +1,8 @@
 import type { Consumer, MediaServer, Producer, WebRtcTransport } from '../mediaServer';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { MEDIA_MODE_KEY } from './session';
 import { chanIn } from './voice';
 import { nameOf, roomOf, worldOf, type DemoRoom } from './world';
-
-/** the media mode the stand-in tells members in helloAck */
-export const MEDIA_MODE_KEY = 'mediaMode';
 
 const MEDIA_KINDS: Record<string, 'audio' | 'video'> = { voice: 'audio', cam: 'video', screen: 'video', screenaudio: 'audio' };
 /** how often routing by voice channel and the missing-mic check run */

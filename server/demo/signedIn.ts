@@ -1,29 +1,28 @@
 import type { ServerCtx, StandInClient } from '../types';
-import { SIGNED_IN_KEY } from './helloAck';
 import { MEMBERS_KEY, type DemoMember } from './session';
+import { nameOf } from './world';
 
 /** the shared-state key of what runs once a member's client has taken its sign-in answer */
 export const SIGNED_IN_HOOKS_KEY = 'signedInHooks';
 export type SignedInHook = (client: StandInClient, name: string) => void;
 
-/** the member a socket signed in as; "" before sign-in */
-export function memberOf(client: StandInClient): string {
-  const n = client.data.get(SIGNED_IN_KEY);
-  return typeof n === 'string' ? n : '';
-}
-
 /** the open sockets signed in as that member (any case) */
 export function socketsOf(srv: ServerCtx, name: string): StandInClient[] {
   const want = name.toLowerCase();
-  return srv.clients().filter((c) => memberOf(c).toLowerCase() === want);
+  return srv.clients().filter((c) => nameOf(c).toLowerCase() === want);
+}
+
+/** the running sign-in behaviour's member list */
+export function knownMembers(srv: ServerCtx): DemoMember[] {
+  const list = srv.state.get(MEMBERS_KEY);
+  return Array.isArray(list) ? (list as DemoMember[]) : [];
 }
 
 /** the member of the running sign-in behaviour's list with that name (any case), spelled as listed */
 export function knownMember(srv: ServerCtx, name: unknown): DemoMember | undefined {
   if (typeof name !== 'string' || !name.trim()) return undefined;
   const want = name.trim().toLowerCase();
-  const list = srv.state.get(MEMBERS_KEY);
-  return Array.isArray(list) ? (list as DemoMember[]).find((m) => m.name.toLowerCase() === want) : undefined;
+  return knownMembers(srv).find((m) => m.name.toLowerCase() === want);
 }
 
 /** adds a step that runs once a member's client has taken its sign-in answer */
@@ -37,7 +36,7 @@ export function onSignedIn(srv: ServerCtx, hook: SignedInHook): void {
 }
 
 export function runSignedInHooks(srv: ServerCtx, client: StandInClient): void {
-  const name = memberOf(client);
+  const name = nameOf(client);
   const hooks = srv.state.get(SIGNED_IN_HOOKS_KEY);
   if (!name || !Array.isArray(hooks)) return;
   for (const h of hooks as SignedInHook[]) h(client, name);

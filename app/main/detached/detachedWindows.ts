@@ -6,7 +6,7 @@
  */
 import type { Sender, ShellWindow } from '../shell/types';
 import type { Host } from '../startup/host';
-import { popKeepTop, popOutsOf, POP_KEEP_TOP_MS, SCREEN_SAVER_LEVEL } from '../web/popOuts';
+import { keepTopAfterBlur, popOutsOf, SCREEN_SAVER_LEVEL, setPopTop } from '../web/popOuts';
 import { readHandover, type AdminHandover } from './adminHandover';
 import { bracketTitle } from './bracketTitle';
 import { workAreaFor } from './displays';
@@ -278,11 +278,7 @@ function installCamPopout(host: Host): void {
     const win = openWindow(host, 'campopout', {}, camPopoutQuery(arg));
     pops.cam.win = win;
     tryTo(() => win.setAlwaysOnTop(true, SCREEN_SAVER_LEVEL));
-    win.on('blur', () => {
-      setTimeout(() => {
-        if (pops.cam.win === win) popKeepTop(win, pops.cam.want);
-      }, POP_KEEP_TOP_MS);
-    });
+    keepTopAfterBlur(win, () => pops.cam.win === win, () => pops.cam.want);
     win.on('key-down', (key) => {
       if (key === 'Escape') closeIfOpen(win);
     });
@@ -305,14 +301,7 @@ function installCamPopout(host: Host): void {
     } else {
       on = !win.isAlwaysOnTop();
     }
-    tryTo(() => {
-      if (on) {
-        win.setAlwaysOnTop(true, SCREEN_SAVER_LEVEL);
-        win.moveTop();
-      } else {
-        win.setAlwaysOnTop(false);
-      }
-    });
+    setPopTop(win, on);
   });
   host.closingWithMain.add('the camera pop-out', () => closeIfOpen(pops.cam.win));
 }

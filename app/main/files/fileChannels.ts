@@ -6,6 +6,7 @@
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import type { PickFileAnswer, SaveFileAnswer } from '../../shared/channels/answers';
+import { errorText } from '../errorText';
 import type { FileFilter, Sender, ShellWindow } from '../shell/types';
 import type { Host } from '../startup/host';
 
@@ -44,7 +45,7 @@ export function pickFilters(options: unknown): FileFilter[] {
   return out;
 }
 
-const message = (e: unknown): string => (e instanceof Error ? e.message : String(e)) || 'failed';
+const message = (e: unknown): string => errorText(e) || 'failed';
 
 const parentOf = (sender: Sender): ShellWindow | null => {
   const win = sender?.window;

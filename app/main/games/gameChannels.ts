@@ -3,7 +3,7 @@
  * installed check, the game locations file with its picker, and the game launches.
  */
 import { chmod, stat } from 'node:fs/promises';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { DeliveryAnswer, GameInstalledAnswer, GameUpdateCheckAnswer, PickExeAnswer, SetGamePathAnswer, SyncGameAnswer } from '../../shared/channels/gameAnswers';
 import type { PushChannel } from '../../shared/channels';
 import { errorText } from '../errorText';
@@ -13,7 +13,7 @@ import type { Sender } from '../shell/types';
 import type { Host } from '../startup/host';
 import { updateSettingsFrom, type UpdateSettings } from '../update/settings';
 import { createDeliveredFiles } from './deliveredFiles';
-import { createDeliveryQueue, kelmDownloadGame, readMarker, type DeliveryDeps } from './gameDelivery';
+import { createDeliveryQueue, hasEntries, kelmDownloadGame, readMarker, type DeliveryDeps } from './gameDelivery';
 import { kelmFindExe } from './findExe';
 import { gameFolder, gamesRoot, isInside } from './gameFolders';
 import { createGameLauncher, type LauncherDeps } from './gameLauncher';
@@ -31,14 +31,6 @@ interface DeliveryArgs {
   currentPath?: unknown;
   dlToken?: unknown;
   checkPath?: unknown;
-}
-
-function folderHasEntries(dir: string): boolean {
-  try {
-    return readdirSync(dir).length > 0;
-  } catch {
-    return false;
-  }
 }
 
 /** on systems with execute rights, a found program is made runnable for its owner */
@@ -130,7 +122,7 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
       const base = baseOf(a?.serverHost);
       if (!gameId || !base) return { ok: false };
       const dir = gameFolder(userData, gameId);
-      const installed = folderHasEntries(dir);
+      const installed = hasEntries(dir);
       let manifest;
       try {
         manifest = await fetchGameManifest(base, gameId, str(a.dlToken), json);

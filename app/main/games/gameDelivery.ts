@@ -47,7 +47,8 @@ const clampPct = (fraction: number): number => Math.max(0, Math.min(100, Math.ro
 
 const sizeOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 
-function hasEntries(dir: string): boolean {
+/** the folder exists and holds something */
+export function hasEntries(dir: string): boolean {
   try {
     return readdirSync(dir).length > 0;
   } catch {

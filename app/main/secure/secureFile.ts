@@ -66,11 +66,6 @@ export async function kelmSecureReadFile(io: SecureFileIo, path: string): Promis
   }
 }
 
-/** the file's entries; a missing, unreadable, unparsable file, or one that is no object, has none */
-export async function kelmSecureRead(io: SecureFileIo, path: string): Promise<Map<string, unknown>> {
-  return (await kelmSecureReadFile(io, path)).entries;
-}
-
 /** writes every entry back as one JSON object; false when the write failed */
 export async function kelmSecureWrite(io: SecureFileIo, path: string, entries: Map<string, unknown>): Promise<boolean> {
   try {

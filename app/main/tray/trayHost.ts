@@ -6,7 +6,6 @@
  */
 import { join } from 'node:path';
 import { errorText } from '../errorText';
-import type { PushChannel } from '../../shared/channels';
 import type { ShellTrayIcon, TrayMenuItem } from '../shell/types';
 import { KELM_STARTUP_ARG } from '../startup/constants';
 import type { Host } from '../startup/host';
@@ -51,8 +50,6 @@ export interface TrayHost {
   trayStartupApply(on: boolean): void;
   /** the member switched start with the system: saved, applied, the menu re-ticked, the page told */
   traySetStartup(on: boolean): void;
-  /** a push to the main window's page, when the window exists */
-  trayToPage(channel: PushChannel, value?: unknown): void;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -119,15 +116,15 @@ export function createTrayHost(host: Host): TrayHost {
       ];
       if (signedIn && inVoice) {
         items.push(
-          { label: 'Mute', type: 'checkbox', checked: muted || deafened, click: () => tray.trayToPage('tray-voice', 'mute') },
-          { label: 'Deafen', type: 'checkbox', checked: deafened, click: () => tray.trayToPage('tray-voice', 'deafen') },
+          { label: 'Mute', type: 'checkbox', checked: muted || deafened, click: () => host.pushMain('tray-voice', 'mute') },
+          { label: 'Deafen', type: 'checkbox', checked: deafened, click: () => host.pushMain('tray-voice', 'deafen') },
           sep,
         );
       }
       items.push(
         {
           label: 'Check for Updates',
-          click: () => (trayState.signedIn ? tray.trayToPage('tray-check-update') : tray.trayOpenKelm()),
+          click: () => (trayState.signedIn ? host.pushMain('tray-check-update') : tray.trayOpenKelm()),
         },
         { label: 'Start with Windows', type: 'checkbox', checked: startup, click: () => tray.traySetStartup(!startup) },
         sep,
@@ -146,12 +143,12 @@ export function createTrayHost(host: Host): TrayHost {
 
     trayOpenPager() {
       if (!trayState.signedIn) tray.trayOpenKelm();
-      else tray.trayToPage('tray-open-pager');
+      else host.pushMain('tray-open-pager');
     },
 
     trayQuit() {
       host.state.kelmQuitting = true;
-      tray.trayToPage('tray-say-bye');
+      host.pushMain('tray-say-bye');
       if (quitTimer) return;
       quitTimer = setTimeout(() => {
         try {
@@ -208,11 +205,7 @@ export function createTrayHost(host: Host): TrayHost {
       tray.traySettingsSave({ ...tray.traySettings(), startup: value });
       tray.trayStartupApply(value);
       tray.trayRefresh();
-      tray.trayToPage('tray-startup', value);
-    },
-
-    trayToPage(channel, value) {
-      host.pushMain(channel, value);
+      host.pushMain('tray-startup', value);
     },
   };
 

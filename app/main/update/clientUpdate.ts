@@ -4,7 +4,6 @@
  * signed list, and only then put in place. A file that fails is left as it was; the others
  * still go in.
  */
-import { rename, rm } from 'node:fs/promises';
 import { kelmHttpDownload } from '../net/httpDownload';
 import { kelmSha1 } from '../net/sha1';
 import { updateFileUrl } from './addresses';
@@ -64,17 +63,15 @@ export async function kelmUpdateClient(base: string, progress: UpdateProgress, k
   const n = listed.length;
   for (const [i, file] of listed.entries()) {
     progress(pctOf(i, n), 'Downloading ' + shownName(file.name) + '...');
-    const tmp = file.path + '.kelmtmp';
     try {
       if (!file.sha1) throw new Error('no digest in the manifest');
-      await kelmHttpDownload(updateFileUrl(base, file.name, key), tmp, null, { sha1: file.sha1 });
-      if (!binds(signed.files, file.name, await kelmSha1(tmp))) throw new Error('not in the signed list');
-      await rename(tmp, file.path);
+      // the download is checked against the manifest's digest, so that digest must be the signed one
+      if (!binds(signed.files, file.name, file.sha1)) throw new Error('not in the signed list');
+      await kelmHttpDownload(updateFileUrl(base, file.name, key), file.path, null, { sha1: file.sha1 });
       changed = true;
       if (file.program) relaunch = true;
     } catch (e) {
       failed++;
-      await rm(tmp, { force: true }).catch(() => {});
       env.log?.(`[KELM] update of ${file.name} failed: ${e instanceof Error ? e.message : String(e)}`);
     }
     progress(pctOf(i + 1, n), 'Updated ' + shownName(file.name));

@@ -2,6 +2,7 @@
  * `capture-page-thumb`: a JPEG of what the asking page shows, or of a region of it, for a
  * link's thumbnail: at most 480 px wide and 190000 bytes (quality 74, else 55), or none.
  */
+import type { PageThumb } from '../../shared/channels/answers';
 import type { Captured, Rect, ShellWindow } from '../shell/types';
 
 export const THUMB_MAX_W = 480;
@@ -9,12 +10,6 @@ export const THUMB_MAX_BYTES = 190000;
 export const THUMB_QUALITIES = [74, 55] as const;
 /** a region must be larger than this (page pixels) each way to count */
 const MIN_REGION = 40;
-
-export interface PageThumbAnswer {
-  data: string;
-  w: number;
-  h: number;
-}
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
@@ -29,7 +24,7 @@ export function thumbRegion(arg: unknown, zoom: number): Rect | undefined {
   return { x: px(x), y: px(y), width: px(width), height: px(height) };
 }
 
-export async function capturePageThumb(win: ShellWindow | null | undefined, arg: unknown): Promise<PageThumbAnswer | null> {
+export async function capturePageThumb(win: ShellWindow | null | undefined, arg: unknown): Promise<PageThumb | null> {
   try {
     if (!win || win.isDestroyed() || win.isMinimized()) return null;
     let z = 1;

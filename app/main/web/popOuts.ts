@@ -62,6 +62,27 @@ export function popKeepTop(win: ShellWindow | null | undefined, want: boolean): 
   } catch {}
 }
 
+/** on top at the screen-saver level and raised, or not on top */
+export function setPopTop(win: ShellWindow, on: boolean): void {
+  try {
+    if (on) {
+      win.setAlwaysOnTop(true, SCREEN_SAVER_LEVEL);
+      win.moveTop();
+    } else {
+      win.setAlwaysOnTop(false);
+    }
+  } catch {}
+}
+
+/** a moment after the pop-out lost the focus it is put back on top, while it is still the current one */
+export function keepTopAfterBlur(win: ShellWindow, current: () => boolean, want: () => boolean): void {
+  win.on('blur', () => {
+    setTimeout(() => {
+      if (current()) popKeepTop(win, want());
+    }, POP_KEEP_TOP_MS);
+  });
+}
+
 /** the camera pop-out, then every named pop-out, back on top as each wishes */
 export function popsBackOnTop(host: Host): void {
   const p = popOutsOf(host);
@@ -77,11 +98,7 @@ export function adoptPopOut(host: Host, name: string, win: ShellWindow): void {
   try {
     if (p.want.get(name)) win.setAlwaysOnTop(true, SCREEN_SAVER_LEVEL);
   } catch {}
-  win.on('blur', () => {
-    setTimeout(() => {
-      if (p.wins.get(name) === win) popKeepTop(win, p.want.get(name) !== false);
-    }, POP_KEEP_TOP_MS);
-  });
+  keepTopAfterBlur(win, () => p.wins.get(name) === win, () => p.want.get(name) !== false);
   win.on('closed', () => {
     if (p.wins.get(name) !== win) return;
     p.wins.delete(name);
@@ -112,14 +129,7 @@ export function popOutTop(host: Host, arg: unknown): { ok: boolean; on?: boolean
   if (!win || win.isDestroyed()) return { ok: false };
   const on = Boolean(raw.on);
   p.want.set(name, on);
-  try {
-    if (on) {
-      win.setAlwaysOnTop(true, SCREEN_SAVER_LEVEL);
-      win.moveTop();
-    } else {
-      win.setAlwaysOnTop(false);
-    }
-  } catch {}
+  setPopTop(win, on);
   let now = false;
   try {
     now = win.isAlwaysOnTop();

@@ -2,14 +2,16 @@
 import type { OkAnswer, ServerControlOn } from './answers';
 import type {
   DeliveryAnswer,
+  GameExited,
   GameInstalledAnswer,
   GameLocations,
+  GameProgress,
   GameUpdateCheckAnswer,
   PickExeAnswer,
   SetGamePathAnswer,
   SyncGameAnswer,
 } from './gameAnswers';
-import { noArg, none, payload, text, yesNo } from './shape';
+import { noArg, none, payload, payloadOf, text, yesNo } from './shape';
 import { answers, push, request, send } from './define';
 
 /** hints for the in-game screenshot: at most this many go to the host */
@@ -43,7 +45,7 @@ export const GAMES_MEMBERS = {
   setupAvp: request('setup-avp', (gameDir: unknown, serverHost: unknown) => [{ gameDir, serverHost }]),
   onAvpProgress: push('avp-progress', payload),
   /** a launched game ended */
-  onGameExited: push('game-exited', payload),
+  onGameExited: push('game-exited', payloadOf<GameExited>()),
 
   getGameConfig: request('get-game-config', none, answers<GameLocations>()),
   setGamePath: request('set-game-path', (lobbyId: unknown, exePath: unknown) => [{ lobbyId, exePath }], answers<SetGamePathAnswer>()),
@@ -71,8 +73,8 @@ export const GAMES_MEMBERS = {
     (gameId: unknown, exeName: unknown, checkPath: unknown) => [{ gameId, exeName, checkPath }],
     answers<GameInstalledAnswer>(),
   ),
-  onGameDeliverProgress: push('game-deliver-progress', payload),
-  onGameUpdateProgress: push('game-update-progress', payload),
+  onGameDeliverProgress: push('game-deliver-progress', payloadOf<GameProgress>()),
+  onGameUpdateProgress: push('game-update-progress', payloadOf<GameProgress>()),
 
   /** whether a game is in front, and what to look for in its window titles */
   shotInGame: send('shot-in-game', (inGame?: boolean, hints?: readonly unknown[]): [boolean, string[]] => [

@@ -4,13 +4,13 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unfurl } from '../../../app/main/web/unfurl/unfurl';
 import { loadDemoMembers } from '../../../server/demo/session';
-import { fileRig, openMainPage, picker, signIn, type MainPage } from '../support/mainPage';
+import { picker, signIn, type MainPage } from '../support/mainPage';
+import { pageMembers } from '../support/pageMembers';
 
 const members = loadDemoMembers();
 const dask = members.find((m) => m.name === 'Dask')!;
 const pell = members.find((m) => m.name === 'Pell')!;
-const shared = fileRig({ members });
-const pages: MainPage[] = [];
+const { open } = pageMembers({ members });
 
 const HOSTILE = '<img src=x onerror="window.__pwned=1"></style><script>window.__pwned=2</script>';
 const HOSTILE_LINK = 'javascript:window.__pwned=3';
@@ -32,7 +32,6 @@ beforeAll(async () => {
   sitePort = (site.address() as AddressInfo).port;
 });
 afterAll(async () => {
-  for (const p of pages) await p.context.close().catch(() => {});
   site?.closeAllConnections();
   site?.close();
 });
@@ -56,8 +55,7 @@ window.__opened = [];
 window.open = (u) => { window.__opened.push(String(u)); return null; };`;
 
 async function inQuakeLobby(who: typeof dask): Promise<MainPage> {
-  const m = await openMainPage(shared.browser, shared.rig, { bridge: BRIDGE, expose: { __kelmHostUnfurl: hostUnfurl } });
-  pages.push(m);
+  const m = await open({ bridge: BRIDGE, expose: { __kelmHostUnfurl: hostUnfurl } });
   // the inline picture's host, answered inside the browser
   await m.context.route(/^https:\/\/pics\.test\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
   await signIn(m, who);

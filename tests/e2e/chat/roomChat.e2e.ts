@@ -8,7 +8,7 @@ import { HOOKS, pageMembers } from '../support/pageMembers';
 const members = loadDemoMembers();
 const dask = members.find((m) => m.name === 'Dask')!;
 const pell = members.find((m) => m.name === 'Pell')!;
-const { shared, signedIn } = pageMembers({ members });
+const { shared, signedIn, clientIdOf } = pageMembers({ members });
 
 type HookWindow = Window & { __kelmApp: KelmTestHooks };
 
@@ -22,8 +22,6 @@ async function member(who: typeof dask): Promise<MainPage> {
 const box = (page: Page) => page.getByRole('textbox', { name: 'Room chat' });
 /** the page's tooltip layer keeps an element's title in its own attribute */
 const line = (page: Page, text: string) => page.locator('.kelm-chat-line', { hasText: text });
-/** the stand-in's socket of a signed-in member */
-const clientIdOf = (name: string) => shared.rig.server.clients().find((c) => c.data.get('name') === name)?.id;
 /** the chat messages the server sent a member, in order */
 const chatTo = (name: string) =>
   shared.rig.server.frames

@@ -1,18 +1,15 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { picker, signIn, type MainPage } from '../support/mainPage';
-import { HOOKS, pageMembers } from '../support/pageMembers';
+import { HOOKS, pageMembers, read as state } from '../support/pageMembers';
 
 const members = loadDemoMembers();
 const dask = members.find((m) => m.name === 'Dask')!;
 const pell = members.find((m) => m.name === 'Pell')!;
-const { shared, open, } = pageMembers({ members });
+const { shared, open } = pageMembers({ members });
 
 type HookWindow = Window & { __kelmApp: KelmTestHooks };
-
-const state = <T>(page: Page, fn: string) => page.evaluate(`(() => (${fn})(window.__kelmApp.state()))()`) as Promise<T>;
 
 async function inQuakeLobby(who: typeof dask): Promise<MainPage> {
   const m = await open({ bridge: HOOKS });

@@ -7,16 +7,11 @@ import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
 const members = loadDemoMembers();
 const dask = members.find((m) => m.name === 'Dask')!;
 const pell = members.find((m) => m.name === 'Pell')!;
-const { shared, signedIn } = pageMembers({ members });
+const { shared, signedIn, clientIdOf, sentBy } = pageMembers({ members });
 
 type HookWindow = Window & { __kelmApp: KelmTestHooks };
 
 const member = (who: typeof dask): Promise<MainPage> => signedIn(who, { bridge: HOOKS });
-
-/** the messages of a type that the member's current socket sent */
-const sentBy = (name: string, type: string) => shared.rig.server.frames.filter((f) => f.dir === 'in' && f.msg?.type === type && f.client === clientIdOf(name)).map((f) => f.msg);
-/** the stand-in's socket of a signed-in member */
-const clientIdOf = (name: string) => shared.rig.server.clients().find((c) => c.data.get('name') === name)?.id;
 
 describe('two members in one lobby and one room', () => {
   it('join one lobby, meet in a locked room, the moderator mutes it, and a dropped socket puts the first back', async () => {

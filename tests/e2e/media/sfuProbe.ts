@@ -1,10 +1,10 @@
 /** What the media-server voice tests read of the pages and of the stand-in. */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
 import type { DemoMember } from '../../../server/demo/session';
-import { openMainPage, picker, signIn, type MainPage, type Rig } from '../support/mainPage';
-import { read, until as untilState } from '../support/pageMembers';
+import { picker, type MainPage } from '../support/mainPage';
+import { read, until as untilState, type pageMembers } from '../support/pageMembers';
 
 export type HookWindow = Window & { __kelmApp: KelmTestHooks; __pcs: RTCPeerConnection[]; __pcDown: number[] };
 
@@ -80,20 +80,27 @@ export function heardLevel(page: Page, from: string): Promise<number> {
   }, from);
 }
 
-/** the stand-in side of a file's rig: its server of the moment (a restart replaces it) */
-export function standInProbe(shared: { browser: Browser; rig: Rig }, pages: MainPage[]) {
-  const clientIdOf = (name: string) => shared.rig.server.clients().find((c) => c.data.get('name') === name)?.id;
-  const sentBy = (name: string, type: string) =>
-    shared.rig.server.frames.filter((f) => f.dir === 'in' && f.client === clientIdOf(name) && f.msg?.type === type).map((f) => f.msg);
+/** the stand-in side of a file's rig (its server of the moment: a restart replaces it) and the members' pages */
+export function standInProbe(members: ReturnType<typeof pageMembers>) {
+  const { shared, clientIdOf, sentBy } = members;
 
   /** a signed-in member in the quake3 lobby */
   async function member(who: DemoMember): Promise<MainPage> {
-    const m = await openMainPage(shared.browser, shared.rig, { bridge: BRIDGE });
-    pages.push(m);
-    await signIn(m, who);
+    const m = await members.signedIn(who, { bridge: BRIDGE });
     await picker(m.page).locator('button[data-lobby="quake3"]').click();
     await until<string[] | null>(m.page, '(s) => s.lobbyRosterNames', (r) => !!r && r.includes(who.name));
     return m;
+  }
+
+  /** the member creates a voice room and is put in it; answers its id */
+  async function createVoiceRoom(m: MainPage, name: string): Promise<string> {
+    await m.page.evaluate((n) => {
+      const app = (window as unknown as HookWindow).__kelmApp;
+      app.run('openCreateRoom');
+      app.patch({ createRoomForm: { ...app.state().createRoomForm, name: n, voice: true } });
+      app.run('createRoom');
+    }, name);
+    return (await until<string | null>(m.page, '(s) => s.currentRoom && s.currentRoom.id', (id) => typeof id === 'string')) as string;
   }
 
   async function enter(m: MainPage, roomId: string): Promise<void> {
@@ -114,5 +121,5 @@ export function standInProbe(shared: { browser: Browser; rig: Rig }, pages: Main
       .toBe(true);
   }
 
-  return { clientIdOf, sentBy, member, enter, liveThroughServer };
+  return { clientIdOf, sentBy, member, createVoiceRoom, enter, liveThroughServer };
 }

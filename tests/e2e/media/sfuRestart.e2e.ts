@@ -4,22 +4,23 @@ import type { DemoMember } from '../../../server/demo/session';
 import { sfuBehaviour } from '../../../server/demo/sfu';
 import { createMediaServer, findWorkerBin, type MediaServer } from '../../../server/mediaServer';
 import { FAKE_MEDIA_FLAGS } from '../support/browser';
-import { fileRig, type MainPage } from '../support/mainPage';
-import { audioPacketsIn, heardLevel, linksDown, linksMade, run, standInProbe, until, type HookWindow } from './sfuProbe';
+import type { MainPage } from '../support/mainPage';
+import { pageMembers } from '../support/pageMembers';
+import { audioPacketsIn, heardLevel, linksDown, linksMade, run, standInProbe, until } from './sfuProbe';
 
 const ANN: DemoMember = { name: 'Ann', password: 'ann-test-pass' };
 const BOB: DemoMember = { name: 'bob', password: 'bob-test-pass' };
 
 const workerBin = findWorkerBin();
 const medias: MediaServer[] = [createMediaServer({ workerBin })];
-const shared = fileRig({ members: [ANN, BOB], browserArgs: FAKE_MEDIA_FLAGS, behaviours: [sfuBehaviour(medias[0])] });
-const pages: MainPage[] = [];
-afterAll(async () => {
-  for (const p of pages) await p.context.close().catch(() => {});
+// registered first, so it runs after the pages and the rig have closed
+afterAll(() => {
   for (const m of medias) m.close();
 });
+const members = pageMembers({ members: [ANN, BOB], browserArgs: FAKE_MEDIA_FLAGS, behaviours: [sfuBehaviour(medias[0])] });
+const { shared } = members;
 
-const { sentBy, member, enter, liveThroughServer } = standInProbe(shared, pages);
+const { sentBy, member, createVoiceRoom, enter, liveThroughServer } = standInProbe(members);
 
 let call: { ann: MainPage; bob: MainPage; roomId: string } | undefined;
 
@@ -28,13 +29,7 @@ async function inCall(): Promise<{ ann: MainPage; bob: MainPage; roomId: string 
   if (call) return call;
   const ann = await member(ANN);
   const bob = await member(BOB);
-  await ann.page.evaluate(() => {
-    const app = (window as unknown as HookWindow).__kelmApp;
-    app.run('openCreateRoom');
-    app.patch({ createRoomForm: { ...app.state().createRoomForm, name: 'Restart talk', voice: true } });
-    app.run('createRoom');
-  });
-  const roomId = (await until<string | null>(ann.page, '(s) => s.currentRoom && s.currentRoom.id', (id) => typeof id === 'string')) as string;
+  const roomId = await createVoiceRoom(ann, 'Restart talk');
   await enter(bob, roomId);
   await liveThroughServer('Ann', ann);
   await liveThroughServer('bob', bob);

@@ -3,8 +3,8 @@ import type { DemoMember } from '../../../server/demo/session';
 import { sfuBehaviour } from '../../../server/demo/sfu';
 import { createMediaServer, findWorkerBin } from '../../../server/mediaServer';
 import { FAKE_MEDIA_FLAGS } from '../support/browser';
-import { fileRig, type MainPage } from '../support/mainPage';
-import { audioPacketsIn, heardLevel, read, run, standInProbe, until, type HookWindow } from './sfuProbe';
+import { pageMembers } from '../support/pageMembers';
+import { audioPacketsIn, heardLevel, read, run, standInProbe } from './sfuProbe';
 
 const ANN: DemoMember = { name: 'Ann', password: 'ann-test-pass' };
 const BOB: DemoMember = { name: 'bob', password: 'bob-test-pass' };
@@ -14,14 +14,12 @@ const CARL: DemoMember = { name: 'Carl', password: 'carl-test-pass' };
 const workerBin = findWorkerBin();
 if (!workerBin) console.warn('[KELM] no media server worker (node scripts/media-server.mjs): the media-server tests are skipped');
 const media = createMediaServer({ workerBin });
-const shared = fileRig({ members: [ANN, BOB, CARL], browserArgs: FAKE_MEDIA_FLAGS, behaviours: [sfuBehaviour(media)] });
-const pages: MainPage[] = [];
-afterAll(async () => {
-  for (const p of pages) await p.context.close().catch(() => {});
-  media.close();
-});
+// registered first, so it runs after the pages and the rig have closed
+afterAll(() => media.close());
+const members = pageMembers({ members: [ANN, BOB, CARL], browserArgs: FAKE_MEDIA_FLAGS, behaviours: [sfuBehaviour(media)] });
+const { pages } = members;
 
-const { sentBy, member, enter, liveThroughServer } = standInProbe(shared, pages);
+const { sentBy, member, createVoiceRoom, enter, liveThroughServer } = standInProbe(members);
 
 describe.skipIf(!workerBin)('voice in a room through the media server', () => {
   it('three members hear each other through the media server, with no direct peers', async () => {
@@ -29,13 +27,7 @@ describe.skipIf(!workerBin)('voice in a room through the media server', () => {
     const bob = await member(BOB);
     expect(await read(ann.page, '(s) => s.mediaMode')).toBe('sfu');
 
-    await ann.page.evaluate(() => {
-      const app = (window as unknown as HookWindow).__kelmApp;
-      app.run('openCreateRoom');
-      app.patch({ createRoomForm: { ...app.state().createRoomForm, name: 'Server talk', voice: true } });
-      app.run('createRoom');
-    });
-    const roomId = (await until<string | null>(ann.page, '(s) => s.currentRoom && s.currentRoom.id', (id) => typeof id === 'string')) as string;
+    const roomId = await createVoiceRoom(ann, 'Server talk');
     await enter(bob, roomId);
     await liveThroughServer('Ann', ann);
     await liveThroughServer('bob', bob);

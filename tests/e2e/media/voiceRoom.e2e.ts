@@ -1,64 +1,23 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
 import type { DemoMember } from '../../../server/demo/session';
 import { FAKE_MEDIA_FLAGS } from '../support/browser';
-import { picker, type MainPage } from '../support/mainPage';
-import { pageMembers, read, until as untilState } from '../support/pageMembers';
-import { heardLevel } from './sfuProbe';
+import { pageMembers } from '../support/pageMembers';
+import { heardLevel, linksMade, read, run, standInProbe, until } from './sfuProbe';
 
 const ANN: DemoMember = { name: 'Ann', password: 'ann-test-pass' };
 const BOB: DemoMember = { name: 'bob', password: 'bob-test-pass' };
 const CARL: DemoMember = { name: 'Carl', password: 'carl-test-pass' };
-const { shared, pages, signedIn } = pageMembers({ members: [ANN, BOB, CARL], browserArgs: FAKE_MEDIA_FLAGS });
-
-type HookWindow = Window & { __kelmApp: KelmTestHooks; __peersMade: number };
-/** the app for the test, and a count of the peer connections the page makes */
-const BRIDGE = `
-window.__kelmTestHooks = true;
-window.__peersMade = 0;
-const RealPeer = window.RTCPeerConnection;
-window.RTCPeerConnection = function (config) { window.__peersMade++; return new RealPeer(config); };
-window.RTCPeerConnection.prototype = RealPeer.prototype;
-`;
-
-/** waits longer than the other tests: voice takes a while to come up */
-const until = <T>(page: Page, fn: string, want: (v: T) => boolean, ms = 15_000): Promise<T> => untilState<T>(page, fn, want, ms);
-
-const run = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as unknown as HookWindow).__kelmApp.run(n as never, ...(a as unknown[])), [name, args] as const);
-
-const clientIdOf = (name: string) => shared.rig.server.clients().find((c) => c.data.get('name') === name)?.id;
-/** what the member's socket sent of a type */
-const sentBy = (name: string, type: string) =>
-  shared.rig.server.frames.filter((f) => f.dir === 'in' && f.client === clientIdOf(name) && f.msg?.type === type).map((f) => f.msg);
-
-async function member(who: DemoMember): Promise<MainPage> {
-  const m = await signedIn(who, { bridge: BRIDGE });
-  await picker(m.page).locator('button[data-lobby="quake3"]').click();
-  await until<string[] | null>(m.page, '(s) => s.lobbyRosterNames', (r) => !!r && r.includes(who.name));
-  return m;
-}
-
-async function enter(m: MainPage, roomId: string): Promise<void> {
-  const room = await until<{ id: string } | undefined>(m.page, `(s) => s.rooms.find((r) => r.id === ${JSON.stringify(roomId)})`, (r) => !!r);
-  await run(m.page, 'enterRoom', room, false);
-  await until(m.page, '(s) => s.currentRoom && s.currentRoom.id', (id) => id === roomId);
-}
+const members = pageMembers({ members: [ANN, BOB, CARL], browserArgs: FAKE_MEDIA_FLAGS });
+const { shared, pages } = members;
+const { sentBy, member, createVoiceRoom, enter } = standInProbe(members);
 
 describe('voice in a room, peer to peer', () => {
   it('members join the voice by themselves, the lower name offers, and each hears the other while they hold talk', async () => {
     const ann = await member(ANN);
     const bob = await member(BOB);
 
-    await ann.page.evaluate(() => {
-      const app = (window as unknown as HookWindow).__kelmApp;
-      app.run('openCreateRoom');
-      app.patch({ createRoomForm: { ...app.state().createRoomForm, name: 'Talk', voice: true } });
-      app.run('createRoom');
-    });
-    const roomId = await until<string | null>(ann.page, '(s) => s.currentRoom && s.currentRoom.id', (id) => typeof id === 'string');
-    await enter(bob, roomId as string);
+    const roomId = await createVoiceRoom(ann, 'Talk');
+    await enter(bob, roomId);
 
     // both join by themselves; Ann sorts before bob (capitals first) and offers
     await until(ann.page, '(s) => s.voiceState.active', (a) => a === true);
@@ -86,7 +45,7 @@ describe('voice in a room, peer to peer', () => {
 
     // a third member: everyone connects to everyone; Carl sorts before bob, after Ann
     const carl = await member(CARL);
-    await enter(carl, roomId as string);
+    await enter(carl, roomId);
     await until(carl.page, '(s) => s.voiceState.active', (a) => a === true);
     await until<Record<string, string>>(carl.page, '(s) => s.voiceState.conns', (c) => c.Ann === 'connected' && c.bob === 'connected', 20_000);
     expect(offers('Carl').map((m) => m.target)).toEqual(['bob']);
@@ -114,14 +73,14 @@ describe('voice in a room, peer to peer', () => {
     const [ann] = pages;
     await run(ann.page, 'setRoomVoice', true);
     await until(ann.page, '(s) => s.voiceState.active', (a) => a === true);
-    const made = await ann.page.evaluate(() => (window as unknown as HookWindow).__peersMade);
+    const made = await linksMade(ann.page);
     const sentBefore = sentBy('Ann', 'voiceSignal').length;
     const offer = { type: 'offer', sdp: 'v=0\r\no=- 1 2 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n' };
     ann.send({ type: 'voiceSignal', from: 'Mallory', kind: 'offer', data: offer });
     ann.send({ type: 'voiceSignal', from: 'Mallory', kind: 'ice', data: { candidate: 'candidate:1 1 udp 1 127.0.0.1 9 typ host', sdpMid: '0', sdpMLineIndex: 0 } });
     // a real signal would have made its peer at once: give the page time to take both
     await new Promise((r) => setTimeout(r, 500));
-    expect(await ann.page.evaluate(() => (window as unknown as HookWindow).__peersMade)).toBe(made);
+    expect(await linksMade(ann.page)).toBe(made);
     expect(await ann.page.locator('audio[data-voice="Mallory"]').count()).toBe(0);
     expect(await read(ann.page, '(s) => s.voiceState.conns.Mallory')).toBeUndefined();
     expect(sentBy('Ann', 'voiceSignal').slice(sentBefore).filter((m) => m.target === 'Mallory')).toEqual([]);

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadDemoMembers } from '../../../server/demo/session';
-import { fileRig, openMainPage, signIn, type MainPage } from '../support/mainPage';
+import { signIn, type MainPage } from '../support/mainPage';
+import { pageMembers } from '../support/pageMembers';
 
 const [A, B] = loadDemoMembers().filter((m) => !m.totpSecret);
-const shared = fileRig({ members: [A, B] });
+const { shared, signedIn } = pageMembers({ members: [A, B] });
 
-async function member(who: typeof A): Promise<MainPage> {
-  const m = await openMainPage(shared.browser, shared.rig);
-  await signIn(m, who);
-  return m;
-}
+const member = (who: typeof A): Promise<MainPage> => signedIn(who);
 
 const pager = (page: Page) => page.getByRole('region', { name: 'Pager' });
 const log = (page: Page, withName: string) => page.getByRole('list', { name: 'Pages with ' + withName });

@@ -84,8 +84,6 @@ export interface ContextOptions {
   /** a script that defines a fake `window.kelmNative` before the page's own code */
   bridge?: string;
   viewport?: { width: number; height: number };
-  /** the web-font service refuses (default) or never answers */
-  fonts?: 'fail' | 'hang';
   /** Node functions the page may call as window globals (a bridge stand-in forwards to them) */
   expose?: Record<string, (...args: never[]) => unknown>;
 }
@@ -93,10 +91,7 @@ export interface ContextOptions {
 /** a browser context for the main page: no web fonts, every socket led to the stand-in at wsUrl (asked at every socket when a function) */
 export async function mainContext(browser: Browser, wsUrl: string | (() => string), opts: ContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1100, height: 700 } });
-  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => {
-    if (opts.fonts === 'hang') return; // never answered
-    return route.abort();
-  });
+  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort());
   // the page's outside link-preview and site-icon services are never reached from tests
   await context.route(/^https:\/\/(api\.microlink\.io\/|www\.google\.com\/s2\/favicons)/, (route) => route.abort());
   await routeSocketsToStandIn(context, wsUrl);

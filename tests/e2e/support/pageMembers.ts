@@ -26,7 +26,12 @@ export function pageMembers(opts: Parameters<typeof fileRig>[0] = {}) {
     await signIn(m, who);
     return m;
   }
-  return { shared, pages, open, signedIn };
+  /** the stand-in's socket of a signed-in member (on the server of the moment: a restart replaces it) */
+  const clientIdOf = (name: string) => shared.rig.server.clients().find((c) => c.data.get('name') === name)?.id;
+  /** the messages of a type that the member's current socket sent */
+  const sentBy = (name: string, type: string) =>
+    shared.rig.server.frames.filter((f) => f.dir === 'in' && f.client === clientIdOf(name) && f.msg?.type === type).map((f) => f.msg);
+  return { shared, pages, open, signedIn, clientIdOf, sentBy };
 }
 
 /** a value of the page's store, read as the test asks */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, QUIET_FLAGS } from '../support/browser';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../support/browser';
 import { bundleForPage } from '../support/bundle';
 import { serveStatic, type StaticServer } from '../support/static';
 
@@ -20,7 +20,7 @@ beforeAll(async () => {
   server = await serveStatic();
   const script = await bundleForPage('tests/e2e/ui/soundsPage.ts', 'kelmSounds');
   // the client's window may play sounds without a click first, as the host's windows do
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'] });
+  browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
   page = await browser.newPage();
   // a page beside the main page, so sound file names resolve as they do there
   await page.route(`${server.base}/index/sounds-test.html`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>sounds</title>' }));

@@ -196,7 +196,7 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     windowOf: (page) => byPage.get(page) ?? null,
     adopt: (page, options) =>
       makeWindow(options, async (bounds) => {
-        await opener?.placeAt(page, bounds).catch(() => {});
+        await opener?.place(page, bounds).catch(() => {});
         return page;
       }),
     log,
@@ -264,10 +264,13 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
       if (!context || !page) return '';
       try {
         const cdp = await context.newCDPSession(page);
-        const { product } = await cdp.send('Browser.getVersion');
-        await cdp.detach().catch(() => {});
-        // "Chrome/124.0.6367.78" or "HeadlessChrome/..."
-        return /\/([0-9][0-9.]*)/.exec(product)?.[1] ?? '';
+        try {
+          const { product } = await cdp.send('Browser.getVersion');
+          // "Chrome/124.0.6367.78" or "HeadlessChrome/..."
+          return /\/([0-9][0-9.]*)/.exec(product)?.[1] ?? '';
+        } finally {
+          await cdp.detach().catch(() => {});
+        }
       } catch {
         return '';
       }

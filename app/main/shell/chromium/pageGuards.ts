@@ -12,6 +12,7 @@ import type { BrowserContext, CDPSession, Frame, Page, Route } from 'playwright-
 import type { NavigationRequest, PermissionRequest, ShellGuards, ShellWindow, WindowOpenDecision, WindowOpenRequest, WindowOptions } from '../types';
 import { APP_ORIGIN, isAppUrl } from './appPages';
 import { isShellWindowUrl } from './windowOpener';
+import { errorText } from '../../errorText';
 
 /** a window of the shell, as the guards need it */
 export interface GuardedWindow extends ShellWindow {
@@ -162,7 +163,7 @@ export class PageGuards implements ShellGuards {
       // the app origin's local network access)
       await context.grantPermissions(plan.grant, { origin: APP_ORIGIN });
     } catch (e) {
-      this.deps.log(`[KELM] the permissions could not be set: ${e instanceof Error ? e.message : String(e)}`);
+      this.deps.log(`[KELM] the permissions could not be set: ${errorText(e)}`);
     }
   }
 

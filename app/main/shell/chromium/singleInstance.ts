@@ -10,6 +10,7 @@ import { closeSync, mkdirSync, openSync, readFileSync, statSync, unlinkSync, wri
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { errorText } from '../../errorText';
 
 export interface InstanceLock {
   release(): Promise<void>;
@@ -51,7 +52,7 @@ function codeOf(e: unknown): string | undefined {
 
 function lockError(what: string, path: string, e: unknown): LockError {
   const code = codeOf(e);
-  const why = e instanceof Error ? e.message : String(e);
+  const why = errorText(e);
   return new LockError(`${what} ${path}: ${why}`, path, code, { cause: e });
 }
 /** a hand-over larger than this is not an argv list: the link is dropped */

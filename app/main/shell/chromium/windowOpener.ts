@@ -82,12 +82,8 @@ export class WindowOpener {
     }
   }
 
-  /** puts a window a page opened at the bounds the host gives it */
-  async placeAt(p: Page, b: Rect): Promise<void> {
-    await this.place(p, b);
-  }
-
-  private async place(p: Page, b: Rect): Promise<void> {
+  /** puts a window at the bounds the host gives it (also one a page opened) */
+  async place(p: Page, b: Rect): Promise<void> {
     const s = await this.session(p);
     const { windowId } = (await s.send('Browser.getWindowForTarget')) as { windowId: number };
     await s.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } }).catch(() => {});

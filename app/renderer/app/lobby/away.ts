@@ -1,10 +1,10 @@
 import { isRecord, numberOf, textOf } from '../../../shared/fields';
 import { myName } from '../core/state/derived';
-import { isAfk as isAfkOf } from '../core/state/names';
 import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import type { AutoAfkConfig } from './messages';
+import { appendRoomLine } from './notes';
 import { roomKey } from './roomRules';
 
 export const AUTO_AFK_TIMER = 'autoAfkCheck';
@@ -121,17 +121,9 @@ export function onAfkNotice(ctx: AppCtx, msg: ServerMessage<'afkNotice'>): void 
   const to = textOf(msg.to);
   if (msg.scope === 'page' && to) ctx.ops.run('appendPagerLine', to, line);
   else if (msg.scope === 'lobby') ctx.store.set('lobbyLog', (log) => [...log, line]);
-  else if (msg.scope === 'room' && (typeof msg.roomId === 'string' || typeof msg.roomId === 'number')) {
-    const k = roomKey(msg.roomId);
-    ctx.store.set('roomLogs', (logs) => ({ ...logs, [k]: [...(logs[k] ?? []), line] }));
-  }
+  else if (msg.scope === 'room' && (typeof msg.roomId === 'string' || typeof msg.roomId === 'number')) appendRoomLine(ctx, roomKey(msg.roomId), line);
 }
 
 export function onMuted(ctx: AppCtx, msg: ServerMessage<'muted'>): void {
   showStatus(ctx, msg.muted === true ? STAFF_MUTED_TEXT : STAFF_UNMUTED_TEXT);
-}
-
-/** my own away flag for me, the profile's afk for others */
-export function isAfk(ctx: AppCtx, name: string): boolean {
-  return isAfkOf(ctx.store.get(), name);
 }

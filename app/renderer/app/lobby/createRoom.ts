@@ -2,10 +2,10 @@ import { SFX_CLICK } from '../core/sound/sounds';
 import { myShownName } from '../core/state/names';
 import { canHostKoth } from '../core/state/staff';
 import type { AppCtx } from '../core/store/context';
-import { EMPTY_CREATE_FORM } from './entries';
+import { EMPTY_CREATE_FORM, type CreateRoomForm } from './entries';
 import { gameIdOf } from './lobbyList';
 import { createdText } from './roomJoined';
-import { cleanRoomNameInput, ownServerHost, playerCount, validateOwnServer, validatePlayerCounts } from './roomNames';
+import { cleanRoomNameInput, ownServerHost, playerCount, roomFieldsRefused, validateOwnServer } from './roomNames';
 
 export const OWN_SERVER_REFUSED = 'THE KELM couldn’t use that server.';
 
@@ -18,9 +18,8 @@ export function openCreateRoom(ctx: AppCtx): void {
 }
 
 /** OK is refused while the trimmed name is empty, the counts are invalid or the dialog waits */
-export function createRoomRefused(ctx: AppCtx): boolean {
-  const f = ctx.store.get().createRoomForm;
-  return !cleanRoomNameInput(f.name).trim() || validatePlayerCounts(f.from, f.to) !== '' || f.waiting;
+export function createRoomRefused(f: CreateRoomForm): boolean {
+  return roomFieldsRefused(f) || f.waiting;
 }
 
 /** my own server is on offer here: the lobby allows it, it has a game whose manifest hosts dedicated */
@@ -34,9 +33,9 @@ export function ownServerOffered(ctx: AppCtx): boolean {
 
 /** the dialog's OK: create on the server, or a local room while the socket is down */
 export function createRoom(ctx: AppCtx): void {
-  if (createRoomRefused(ctx)) return;
   const s = ctx.store.get();
   const f = s.createRoomForm;
+  if (createRoomRefused(f)) return;
   const name = cleanRoomNameInput(f.name).trim();
   const cap = playerCount(f.to) ?? 0;
   const minP = playerCount(f.from) ?? 0;

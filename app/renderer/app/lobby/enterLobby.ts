@@ -85,7 +85,7 @@ export function enterLobby(ctx: AppCtx, lobby: LobbyInfo): void {
 }
 
 /** history restore: joins again unless the server already confirmed this lobby; no sound, no history step */
-export function rejoinLobby(ctx: AppCtx, lobby: LobbyInfo): void {
+function rejoinLobby(ctx: AppCtx, lobby: LobbyInfo): void {
   if (ctx.refs.joinedLobbyRef === lobby.id) return;
   if (ctx.net.connected()) ctx.net.send({ type: 'joinLobby', lobbyId: lobby.id });
   ctx.store.set('lobbyLog', headerLines(textOf(lobby.name, lobby.id)));

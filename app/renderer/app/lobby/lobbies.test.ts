@@ -174,6 +174,21 @@ describe('presence lines', () => {
     expect(s.lobbyLog.slice(2)).toEqual([{ pres: 'in', name: 'Pell', at: 5 }]);
     expect(s.roomLogs['9']).toEqual([{ sys: true, pres: 'out', name: 'Pell', at: 777 }]);
   });
+
+  it.each(['constructor', 'toString', '__proto__'])('a room id named like an object member (%s) starts its own log', (roomId) => {
+    const t = signedIn({ now: () => 777 });
+    inLobby(t);
+    t.receive({ type: 'presence', name: 'Pell', kind: 'in', scope: 'room', roomId });
+    t.receive({ type: 'systemMessage', roomId, text: 'Match over' });
+    t.receive({ type: 'afkNotice', name: 'Pell', msg: 'brb', scope: 'room', roomId });
+    const log = t.ctx.store.get().roomLogs;
+    expect(Object.hasOwn(log, roomId)).toBe(true);
+    expect(log[roomId]).toEqual([
+      { sys: true, pres: 'in', name: 'Pell', at: 777 },
+      { sys: true, text: 'Match over', color: null },
+      { afk: { name: 'Pell', msg: 'brb' }, sentAt: 777 },
+    ]);
+  });
 });
 
 describe('away', () => {

@@ -1,9 +1,8 @@
 import { defineSubsystem } from '../core/store/subsystem';
-import { afkCommand, endAway, isAfk, onAfkNotice, onAfkOff, onAutoAfk, onMuted, startAwayWatch } from './away';
-import { playArrivalSounds } from './arrivals';
+import { afkCommand, endAway, onAfkNotice, onAfkOff, onAutoAfk, onMuted, startAwayWatch } from './away';
 import { createRoom, openCreateRoom } from './createRoom';
 import { agreeLobbyDisclaimer, lobbyDisclaimerGate, onLobbyAgreed } from './disclaimer';
-import { connectToLobby, enterLobby, exitLobby, rejoinLobby, restoreLobby, showLobbyChat } from './enterLobby';
+import { connectToLobby, enterLobby, exitLobby, restoreLobby, showLobbyChat } from './enterLobby';
 import { enterRoom, onEnterDenied, submitRoomPassword } from './enterRoom';
 import { lobbyEntries, lobbyRefs } from './entries';
 import { acceptRoomInvite, inviteToLobby, inviteToRoom, onInvited, onInvitedLobby } from './invites';
@@ -19,7 +18,6 @@ import { isPersonallyMuted, togglePersonalMute } from './personalMute';
 import { onPresence } from './presence';
 import { onRoomJoined, onRoomState } from './roomJoined';
 import { onRoomClosed, onRoomCreated, tidySelection } from './roomList';
-import { validatePlayerCounts } from './roomNames';
 import { clearStream, onSystemMessage, setStream } from './systemMessage';
 import { LAYER } from '../core/router/rootOrder';
 import { lazyView } from '../core/router/lazyView';
@@ -85,19 +83,15 @@ export const lobbySubsystem = defineSubsystem({
     lobbyDisclaimerGate,
     agreeLobbyDisclaimer,
     closeLobbyDisclaimer: (ctx) => ctx.store.set('lobbyDisclaimer', null),
-    rejoinLobby,
     restoreLobby,
     afkCommand,
     endAway,
-    playArrivalSounds,
-    isAfk,
     enterRoom,
     submitRoomPassword,
     closeRoomPassword: (ctx) => ctx.store.set('roomPasswordPrompt', null),
     leaveRoom,
     openCreateRoom,
     createRoom,
-    validatePlayerCounts: (_ctx, from, to) => validatePlayerCounts(from, to),
     openModifyRoom,
     editModifyRoomPassword,
     saveRoomChanges,

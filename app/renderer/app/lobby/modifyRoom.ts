@@ -3,7 +3,7 @@ import type { AppCtx } from '../core/store/context';
 import { CLOSED_MODIFY_FORM } from './entries';
 import { setRoomVoice } from './moderation';
 import { addRoomNotice } from './notes';
-import { cleanRoomNameInput, playerCount, validatePlayerCounts } from './roomNames';
+import { cleanRoomNameInput, playerCount, roomFieldsRefused } from './roomNames';
 import { leadsRoom, roomKey } from './roomRules';
 
 /** what the password field shows for a locked room until it is typed into */
@@ -40,8 +40,8 @@ export function saveRoomChanges(ctx: AppCtx): void {
   const s = ctx.store.get();
   const r = s.currentRoom;
   const f = s.modifyRoomForm;
+  if (!r || !leadsRoom(s, r.id) || roomFieldsRefused(f)) return;
   const name = cleanRoomNameInput(f.name).trim();
-  if (!r || !leadsRoom(s, r.id) || !name || validatePlayerCounts(f.from, f.to)) return;
   const k = roomKey(r.id);
   const cap = playerCount(f.to) ?? 0;
   const minP = playerCount(f.from) ?? 0;

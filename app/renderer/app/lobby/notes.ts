@@ -1,13 +1,21 @@
 import { SFX_NOTIFY } from '../core/sound/sounds';
+import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
 import { roomKey } from './roomRules';
+
+/** a room's log as kept; empty for a room without one (a room id is never read as an inherited member) */
+export const roomLogOf = (logs: Readonly<Record<string, ChatLine[]>>, k: string): ChatLine[] => (Object.hasOwn(logs, k) ? logs[k] : []);
+
+/** a line at the end of the room's log */
+export function appendRoomLine(ctx: AppCtx, k: string, line: ChatLine): void {
+  ctx.store.set('roomLogs', (logs) => ({ ...logs, [k]: [...roomLogOf(logs, k), line] }));
+}
 
 /** a system line in my room's log, with the notify sound unless quiet; nothing outside a room */
 export function addRoomNotice(ctx: AppCtx, text: string, quiet = false): void {
   const room = ctx.store.get().currentRoom;
   if (!room) return;
-  const k = roomKey(room.id);
-  ctx.store.set('roomLogs', (logs) => ({ ...logs, [k]: [...(logs[k] ?? []), { sys: true, text }] }));
+  appendRoomLine(ctx, roomKey(room.id), { sys: true, text });
   if (!quiet) ctx.ops.run('playSfx', SFX_NOTIFY);
 }
 

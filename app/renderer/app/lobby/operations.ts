@@ -25,18 +25,12 @@ declare module '../core/store/types' {
     agreeLobbyDisclaimer(): void;
     /** the disclaimer's "Go Back" */
     closeLobbyDisclaimer(): void;
-    /** history restore: joins the lobby again unless the server already confirmed it */
-    rejoinLobby(lobby: LobbyInfo): void;
     /** a lobby or room entry of the history is shown again: the lobby joined once, the room entered quietly; false when the lobby is no longer listed */
     restoreLobby(entry: HistoryEntry): boolean;
     /** a composer's line: answers true when it was a /afk command (the composer then sends nothing) */
     afkCommand(text: string): boolean;
     /** ends my away state (before a chat line is sent, and when I type) */
     endAway(): void;
-    /** plays the arrival sounds of the names new in after; answers after */
-    playArrivalSounds(before: readonly string[] | null, after: readonly string[]): readonly string[];
-    /** my own away flag for me, the profile's for others */
-    isAfk(name: string): boolean;
 
     /** enters a room of the current lobby; quiet pushes no history entry */
     enterRoom(room: RoomRef, quiet: boolean): void;
@@ -50,8 +44,6 @@ declare module '../core/store/types' {
     openCreateRoom(): void;
     /** the Create Room dialog's OK, with the fields it holds */
     createRoom(): void;
-    /** the error of the two player-count fields, or an empty text */
-    validatePlayerCounts(from: string, to: string): string;
     /** EDIT ROOM: the Modify Room dialog filled from the current room */
     openModifyRoom(): void;
     /** the Modify Room password field was typed into */

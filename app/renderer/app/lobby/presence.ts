@@ -1,6 +1,7 @@
 import { numberOf, textOf } from '../../../shared/fields';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
+import { appendRoomLine } from './notes';
 import { roomKey } from './roomRules';
 
 /** a member came or went: a presence line in the lobby log or the room's log */
@@ -16,7 +17,7 @@ export function onPresence(ctx: AppCtx, msg: ServerMessage<'presence'>): void {
   }
   if (msg.scope !== 'room' || (typeof msg.roomId !== 'string' && typeof msg.roomId !== 'number') || msg.roomId === '') return;
   const k = roomKey(msg.roomId);
-  ctx.store.set('roomLogs', (logs) => ({ ...logs, [k]: [...(logs[k] ?? []), { sys: true, pres, name, at }] }));
+  appendRoomLine(ctx, k, { sys: true, pres, name, at });
   if (pres === 'out') ctx.ops.run('clearTypingMark', 'room:' + k, name);
 }
 

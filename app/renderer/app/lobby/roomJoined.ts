@@ -4,9 +4,10 @@ import { myName } from '../core/state/derived';
 import { isMyName, myShownName } from '../core/state/names';
 import type { RoomState } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
-import type { ServerMessage } from '../core/store/types';
+import type { AppState, ServerMessage } from '../core/store/types';
 import { playArrivalSounds, rosterNames } from './arrivals';
 import { EMPTY_CREATE_FORM } from './entries';
+import { roomLogOf } from './notes';
 import { pushPlaceStep } from './enterLobby';
 import { roomKey } from './roomRules';
 import { patchRoomEntry, putRoomEntry } from './roomList';
@@ -18,12 +19,13 @@ export const createdText = (me: string) => 'Room created by ' + me + '. ' + me +
 const num = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
 const ownOf = (v: unknown) => (isRecord(v) ? v : null);
 
-/** what the per-room maps hold of a room the server describes */
+/** what the per-room maps hold of a room the server describes, written in one change */
 function storePerRoom(ctx: AppCtx, room: RoomState, withPlay: boolean): void {
   const k = roomKey(room.id);
   const s = ctx.store.get();
   const mod = textOf(room.moderator);
-  const put = <K extends keyof typeof s>(key: K, v: unknown) => ctx.store.set(key, (m) => ({ ...(m as object), [k]: v }) as never);
+  const next: Partial<AppState> = {};
+  const put = <K extends keyof AppState>(key: K, v: unknown) => void (next[key] = { ...(s[key] as object), [k]: v } as never);
   put('rosters', rosterNames(room.roster));
   put('roomModerators', mod);
   put('roomMeHost', mod !== '' && isMyName(s, mod));
@@ -40,6 +42,7 @@ function storePerRoom(ctx: AppCtx, room: RoomState, withPlay: boolean): void {
     put('roomInGame', flagMap(room.inGame));
     put('roomLaunched', room.launched === true);
   }
+  ctx.store.patch(next);
 }
 
 /** the list entry of a room I am in */
@@ -82,7 +85,7 @@ export function onRoomJoined(ctx: AppCtx, msg: ServerMessage<'roomJoined'>): voi
   ctx.refs.roomRosterMemory = { id: k, names: rosterNames(room.roster) };
   if (isRecord(room.gameConfig)) ctx.store.set('roomGameConfigs', (m) => ({ ...m, [k]: room.gameConfig as Record<string, unknown> }));
   const me = myShownName(ctx.store.get());
-  ctx.store.set('roomLogs', (logs) => ({ ...logs, [k]: msg.created === true ? [{ sys: true, text: createdText(me) }] : (logs[k] ?? []) }));
+  ctx.store.set('roomLogs', (logs) => ({ ...logs, [k]: msg.created === true ? [{ sys: true, text: createdText(me) }] : roomLogOf(logs, k) }));
   ctx.store.patch({ selectedRoom: entry, currentRoom: entry, roomTab: 'gallery', roomPasswordPrompt: null, hoveredRoom: null });
   pushPlaceStep(ctx);
 }

@@ -23,6 +23,11 @@ export function validatePlayerCounts(from: string, to: string): string {
   return '';
 }
 
+/** a room form cannot be sent: no name is left once cleaned and trimmed, or the counts are invalid */
+export function roomFieldsRefused(f: { name: string; from: string; to: string }): boolean {
+  return !cleanRoomNameInput(f.name).trim() || validatePlayerCounts(f.from, f.to) !== '';
+}
+
 /** a room name as typed: printable ASCII only (space to tilde), at most 30 characters */
 export function cleanRoomNameInput(typed: string): string {
   return typed.replace(/[^\x20-\x7e]/g, '').slice(0, ROOM_NAME_MAX);

@@ -10,12 +10,13 @@ import './messages';
 import { voiceCurrentLevel } from './mic/levels';
 import './operations';
 import { setIceServers } from './peers/voicePeers';
+import { resumeAudio } from './voice/audioContext';
 import { onIceServers, onMediaMode, onVoiceSignal, onVoiceTalk } from './voice/handlers';
 import { voiceJoin, voiceLeave } from './voice/joinLeave';
 import { voiceDuckState } from './voice/notify';
 import { voiceSetOutput } from './voice/outputs';
 import { ROOM_VOICE_EFFECTS } from './voice/roomVoice';
-import { quietly, voiceRt } from './voice/runtime';
+import { voiceRt } from './voice/runtime';
 import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceToggle } from './voice/talk';
 
 export const mediaSubsystem = defineSubsystem({
@@ -34,11 +35,7 @@ export const mediaSubsystem = defineSubsystem({
     {
       // every press in the window wakes the shared audio context
       name: 'voiceAudioWake',
-      run: (ctx) =>
-        voiceRt(ctx).platform.onPress(() => {
-          const ac = voiceRt(ctx).ac;
-          if (ac && ac.state === 'suspended') quietly(() => void ac.resume().catch(() => {}));
-        }),
+      run: (ctx) => voiceRt(ctx).platform.onPress(() => resumeAudio(ctx)),
     },
   ],
   provides: {

@@ -1,6 +1,6 @@
 /** A gift card line as the card shows it: only from the service's own page, told by the server's gift record. */
 import { field, numberOf, textOf } from '../../../shared/fields';
-import type { PageLine } from './types';
+import { KELM_SENDER, type PageLine } from './types';
 
 /** one received gift card as the gift list holds it */
 export interface GiftRecord {
@@ -15,7 +15,7 @@ export interface GiftRecord {
  * received gift records; giver, amount and status are the record's, never the page's.
  */
 export function giftCardOf(line: PageLine, received: readonly unknown[]): GiftRecord | null {
-  if (line.system !== true || line.name !== 'THE KELM' || !line.gift?.id) return null;
+  if (line.system !== true || line.name !== KELM_SENDER || !line.gift?.id) return null;
   const rec = received.find((r) => textOf(field(r, 'id')) === line.gift?.id);
   if (!rec) return null;
   const status = textOf(field(rec, 'status'));

@@ -16,6 +16,7 @@ import { createBusNotifications } from './notifications';
 import { createKeyringSecrets } from './secretService';
 import { createSniTray } from './statusNotifierTray';
 import { createZenityDialogs } from './zenityDialogs';
+import { errorText } from '../../../errorText';
 
 export interface LinuxDesktopOptions {
   env: NodeJS.ProcessEnv;
@@ -112,7 +113,7 @@ export function createLinuxDesktop(opts: LinuxDesktopOptions): LinuxDesktop {
         const timer = setTimeout(resolve, timeoutMs);
         timer.unref?.();
         probe()
-          .catch((e: unknown) => opts.log(`[KELM] desktop facilities: ${e instanceof Error ? e.message : String(e)}`))
+          .catch((e: unknown) => opts.log(`[KELM] desktop facilities: ${errorText(e)}`))
           .finally(() => {
             clearTimeout(timer);
             resolve();

@@ -6,6 +6,7 @@
 import { Variant } from 'dbus-next';
 import type { NotificationOptions, ShellNotifications } from '../../types';
 import { busCall, onSignal, serviceReachable, type Bus } from './bus';
+import { errorText } from '../../../errorText';
 
 const NOTIFY = { destination: 'org.freedesktop.Notifications', path: '/org/freedesktop/Notifications', interface: 'org.freedesktop.Notifications' };
 
@@ -69,7 +70,7 @@ export async function createBusNotifications(maybeBus: Bus | null, appName: stri
           timer.unref?.();
           clicks.set(id, { run: onClick, timer });
         })
-        .catch((e: unknown) => log(`[KELM] notification not shown: ${e instanceof Error ? e.message : String(e)}`));
+        .catch((e: unknown) => log(`[KELM] notification not shown: ${errorText(e)}`));
       pending = pending.then(() => sent);
     },
   };

@@ -9,6 +9,7 @@ import { createCipheriv, createDecipheriv, getDiffieHellman, hkdfSync, randomByt
 import { Variant } from 'dbus-next';
 import type { ShellSecrets } from '../../types';
 import { busCall, serviceReachable, type Bus } from './bus';
+import { errorText } from '../../../errorText';
 
 const SECRETS = 'org.freedesktop.secrets';
 const SERVICE_PATH = '/org/freedesktop/secrets';
@@ -166,7 +167,7 @@ export async function createKeyringSecrets(bus: Bus | null, log: (line: string) 
     const key = await keyringKey(bus);
     return key ? keySecrets(key) : null;
   } catch (e) {
-    log(`[KELM] the keyring could not be used: ${e instanceof Error ? e.message : String(e)}`);
+    log(`[KELM] the keyring could not be used: ${errorText(e)}`);
     return null;
   }
 }

@@ -54,6 +54,9 @@ describe('the StatusNotifierItem tray', () => {
     icon.setToolTip('THE KELM: 2 new pages');
     expect(get(bus, ITEM_PATH, ITEM, 'ToolTip')).toEqual(['', [], 'THE KELM: 2 new pages', '']);
     icon.setToolTip('THE KELM: 2 new pages');
+    // the same picture again (as every tray refresh sets it) is no change
+    icon.setImage('/app/renderer/tray.ico');
+    icon.setImage('/app/renderer/tray-dot.ico');
     icon.setImage('/app/renderer/tray-dot.ico');
     expect(bus.signals()).toEqual([`${ITEM}.NewToolTip`, `${ITEM}.NewIcon`]);
     const all = bus.invoke(ITEM_PATH, PROPS, 'GetAll', [ITEM])!.body[0] as Record<string, Variant>;

@@ -9,6 +9,7 @@ import { ShellUnavailable, type ShellTray, type ShellTrayIcon, type TrayMenuItem
 import { Emitter } from '../../emitter';
 import { busCall, nameHasOwner, onSignal, reply, replyError, requestName, type Bus } from './bus';
 import { trayPixmaps, type Pixmap } from './trayPicture';
+import { errorText } from '../../../errorText';
 
 export const WATCHER = 'org.kde.StatusNotifierWatcher';
 const WATCHER_PATH = '/StatusNotifierWatcher';
@@ -86,7 +87,7 @@ class SniIcon implements ShellTrayIcon {
 
   constructor(
     private readonly bus: Bus,
-    iconPath: string,
+    private iconPath: string,
     private readonly opts: SniOptions,
     private readonly release: () => void,
   ) {
@@ -94,7 +95,7 @@ class SniIcon implements ShellTrayIcon {
     this.serviceName = `org.kde.StatusNotifierItem-${process.pid}-${nextItem++}`;
     bus.addMethodHandler(this.handle);
     this.ready = this.register();
-    this.ready.catch((e: unknown) => opts.log?.(`[KELM] the tray icon could not be registered: ${e instanceof Error ? e.message : String(e)}`));
+    this.ready.catch((e: unknown) => opts.log?.(`[KELM] the tray icon could not be registered: ${errorText(e)}`));
   }
 
   private async register(): Promise<void> {
@@ -250,6 +251,9 @@ class SniIcon implements ShellTrayIcon {
   }
 
   setImage(iconPath: string): void {
+    // the host sets the picture on every tray refresh: the same file is not read again
+    if (iconPath === this.iconPath) return;
+    this.iconPath = iconPath;
     this.pixmaps = (this.opts.pixmaps ?? trayPixmaps)(iconPath);
     this.signal(ITEM_PATH, ITEM_IFACE, 'NewIcon');
   }

@@ -20,10 +20,9 @@ import { hasStaffTools } from '../state/staff';
 import type { AppCtx } from '../store/context';
 import type { AppState } from '../store/types';
 import { togglePager } from './pagerToggle';
+import { rule, type Rule } from './rule';
 import { KELM_SITE_URL } from './siteUrl';
 import { openLobbyStats } from './statsButton';
-
-type Rule<T> = (ctx: AppCtx, s: AppState) => T;
 
 /** one button of the right dock */
 export interface DockButton {
@@ -244,25 +243,13 @@ export function badgeText(n: number): string {
   return n > 9 ? '9+' : String(n);
 }
 
-function rule<T>(r: Rule<T> | undefined, ctx: AppCtx, s: AppState, fallback: T): T {
-  try {
-    return r ? r(ctx, s) : fallback;
-  } catch {
-    return fallback;
-  }
-}
-
 /** the buttons of a list as they show now, leaving out those whose condition is false */
 export function shownDock(ctx: AppCtx, s: AppState, buttons: readonly DockButton[], active: string): ShownDockButton[] {
   const out: ShownDockButton[] = [];
   for (const b of buttons) {
     if (!rule(b.shown, ctx, s, true)) continue;
-    let marked: ShownDockButton['marked'];
-    try {
-      marked = b.marked ? b.marked(ctx, s, active) : '';
-    } catch {
-      marked = '';
-    }
+    const mark = b.marked;
+    const marked = rule(mark && ((c, st) => mark(c, st, active)), ctx, s, '');
     const n = count(rule(b.badge, ctx, s, 0));
     out.push({
       id: b.id,

@@ -17,8 +17,7 @@ import type { AppCtx } from '../store/context';
 import type { AppState } from '../store/types';
 import { runEditCommand } from '../ui/editCommands';
 import { pagerShown, showPager, togglePager } from './pagerToggle';
-
-type Rule<T> = (ctx: AppCtx, s: AppState) => T;
+import { rule, type Rule } from './rule';
 
 /** one entry of a drop-down */
 export interface MenuEntry {
@@ -140,14 +139,6 @@ export type ShownRow =
   | { kind: 'entry'; at: number; label: string; enabled: boolean; checked: boolean }
   | { kind: 'separator'; at: number }
   | { kind: 'zoom'; at: number };
-
-function rule<T>(r: Rule<T> | undefined, ctx: AppCtx, s: AppState, fallback: T): T {
-  try {
-    return r ? r(ctx, s) : fallback;
-  } catch {
-    return fallback;
-  }
-}
 
 /** the rows of a menu as they show now; a row whose rule fails shows as its default */
 export function shownRows(ctx: AppCtx, s: AppState, menu: Menu): ShownRow[] {

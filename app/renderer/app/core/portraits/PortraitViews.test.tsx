@@ -3,12 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SUBSYSTEMS } from '../../subsystems';
 import { KELM_LOGO, T0RVIK_IMG } from '../pictures/builtInPictures';
-import { portraitAsk, setNetPortraits } from '../profiles/caches';
-import { mergeProfile } from '../profiles/mergeProfile';
 import { startEffects } from '../store/compose';
 import { AppProvider } from '../store/hooks';
 import { testApp } from '../store/testing';
 import { MemberPortrait } from './Portrait';
+import { resetPortraitCaches } from './portraitCaches.test-util';
 import { PortraitPickerDialog } from './PortraitPickerDialog';
 import { PortraitShape } from './PortraitShape';
 import { LOGO_PORTRAIT, PORTRAITS, portraitById } from './portraitSpec';
@@ -23,23 +22,14 @@ function app() {
   return t;
 }
 
-function reset() {
-  if (portraitAsk.timer) clearTimeout(portraitAsk.timer);
-  portraitAsk.timer = null;
-  portraitAsk.at.clear();
-  portraitAsk.queue.clear();
-  setNetPortraits(Object.create(null));
-  mergeProfile.clear();
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
-  reset();
+  resetPortraitCaches();
 });
 afterEach(() => {
   cleanup();
   stop?.();
-  reset();
+  resetPortraitCaches();
   vi.useRealTimers();
 });
 

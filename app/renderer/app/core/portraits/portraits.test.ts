@@ -2,26 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOTS } from '../../lobby/bots';
 import { SUBSYSTEMS } from '../../subsystems';
 import { AVATAR_BG, DEFAULT_AVATAR, KELM_LOGO, T0RVIK_IMG } from '../pictures/builtInPictures';
-import { netPortraits, portraitAsk, setNetPortraits } from '../profiles/caches';
+import { netPortraits, portraitAsk } from '../profiles/caches';
 import { mergeProfile } from '../profiles/mergeProfile';
 import { startEffects } from '../store/compose';
 import { testApp } from '../store/testing';
+import { resetPortraitCaches as resetCaches } from './portraitCaches.test-util';
 import { mergePortraits } from './portraitMerges';
 import { LOGO_PORTRAIT, PORTRAITS, portraitById } from './portraitSpec';
 import { portraitStyleOf } from './portraitStyle';
 import { PORTRAIT_TABS, SPRITE_POS, sheetPath, spriteCell, spriteStyle } from './portraitTabs';
 
 const SUBS = SUBSYSTEMS;
-
-function resetCaches() {
-  if (portraitAsk.timer) clearTimeout(portraitAsk.timer);
-  portraitAsk.timer = null;
-  portraitAsk.at.clear();
-  portraitAsk.queue.clear();
-  setNetPortraits(Object.create(null));
-  mergeProfile.clear();
-  BOTS.youPortrait = '';
-}
 
 /** a page signed in as Vex, with the portrait requests bound to its connection */
 function app(opts: { name?: string } = {}) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_RANK, rankDecor } from './rankDecor';
-import { CLIENT_RANK_ICONS, RANK_ICON_WIZ1 } from './rankIcons';
+import { RANK_ICON_WIZ1 } from '../pictures/builtInPictures';
+import { CLIENT_RANK_ICONS } from './rankIcons';
 
 describe('rankDecor', () => {
   it.each([

@@ -75,13 +75,7 @@ export function forgeTitleBar(s: AppState): TitleBarSpec {
 
 export function forumTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
   const v = s.forumView;
-  const named = (fallback: string) => {
-    try {
-      return ctx.ops.ask('forumTitle', v) || fallback;
-    } catch {
-      return fallback;
-    }
-  };
+  const named = (fallback: string) => ctx.ops.ask('forumTitle', v) || fallback;
   const base = { label: 'Forums', back: openForumsHome };
   if (v.level === 'thread') return { ...base, title: named('Thread'), link: '[topic=' + (v.threadId ?? '') + ']', linkLabel: 'Topic link' };
   if (v.level === 'forum') return { ...base, title: named('Forum'), link: '[forum=' + (v.forumId ?? '') + ']', linkLabel: 'Forum link' };
@@ -110,12 +104,7 @@ export function hubShown(ctx: AppCtx, s: AppState): HubShown {
   const id = s.hubLobbyId;
   if (id === null) return { kind: 'all', id, name: '', guild: false };
   if (id === 'clans') return { kind: 'clans', id, name: '', guild: false };
-  let named: { name?: string; guild?: boolean } | undefined;
-  try {
-    named = ctx.ops.ask('hubName', id);
-  } catch {
-    named = undefined;
-  }
+  const named = ctx.ops.ask('hubName', id);
   if (id.startsWith('clan:')) return { kind: 'clan', id, name: named?.name ?? '', guild: named?.guild === true };
   return { kind: 'lobby', id, name: lobbyById(s, id)?.name || named?.name || '', guild: false };
 }
@@ -146,12 +135,8 @@ function backToLobby(s: AppState): Pick<TitleBarSpec, 'label' | 'back'> {
 
 export function hubTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
   const h = hubShown(ctx, s);
-  try {
-    const own = ctx.ops.ask('hubTitleBar', h);
-    if (own) return own;
-  } catch {
-    // fall back to the hub's own title bar
-  }
+  const own = ctx.ops.ask('hubTitleBar', h);
+  if (own) return own;
   const title = hubCaption(h);
   if (h.kind === 'clans') return { ...backToLobby(s), title };
   if (h.kind === 'all') return { ...backToLobby(s), title: 'Hubs', link: '[hub]', linkLabel: 'Hubs link' };

@@ -14,12 +14,8 @@ export const clearSelectionOnScreen: EffectDef = {
 };
 
 function unreadCount(ctx: AppCtx): number {
-  try {
-    const n = ctx.ops.ask('unreadCount') ?? 0;
-    return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
-  } catch {
-    return 0;
-  }
+  const n = ctx.ops.ask('unreadCount') ?? 0;
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
 }
 
 function tellTray(ctx: AppCtx, signedIn: boolean): void {

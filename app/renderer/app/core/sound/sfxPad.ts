@@ -90,8 +90,3 @@ export function sfxPadWav(dataUrl: unknown, ms: number): unknown {
     return dataUrl;
   }
 }
-
-/** how many padded sounds are kept (tests) */
-export function sfxPadCacheSize(): number {
-  return sfxPadCache.size;
-}

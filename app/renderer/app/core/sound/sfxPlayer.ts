@@ -4,6 +4,7 @@
  * asleep would swallow its start), and playback trouble reported to the server at most
  * once a minute per kind.
  */
+import { cutText as cut } from '../net/diag';
 import { sfxPadWav } from './sfxPad';
 
 export const SFX_VOLUME = 0.5;
@@ -45,8 +46,6 @@ export interface SfxPlayer {
   /** when the last sound started, 0 before the first */
   readonly sfxLastAt: number;
 }
-
-const cut = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
 
 function rejectionText(e: unknown): string {
   const err = e as { name?: unknown; message?: unknown } | null;

@@ -22,7 +22,7 @@ export function sfxPlayerOf(ctx: AppCtx, playback: (src: string) => SfxPlayback 
   if (!p) {
     p = createSfxPlayer({
       now: () => ctx.env.now(),
-      duck: () => (ctx.ops.has('voiceDuckState') ? (ctx.ops.ask('voiceDuckState') ?? NO_DUCK) : NO_DUCK),
+      duck: () => ctx.ops.ask('voiceDuckState') ?? NO_DUCK,
       diag: (cat, text) => ctx.net.send(diagLine(cat, text)),
       playback,
     });

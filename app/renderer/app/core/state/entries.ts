@@ -23,7 +23,7 @@ export const coreEntries = {
   myTools: entry({
     initial: (): RankToolSet => ({}),
     signOut: 'keep',
-    helloAck: { field: 'myTools', read: (v) => toolSet(v) ?? undefined },
+    helloAck: { field: 'myTools', read: toolSet },
   }),
 };
 

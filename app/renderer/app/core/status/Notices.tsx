@@ -118,13 +118,8 @@ export function UpdateDialog({ layer }: LayerProps) {
             <button
               type="button"
               className="primary"
-              onClick={() => {
-                try {
-                  ctx.ops.ask('startUpdate');
-                } catch {
-                  // the update reports its own failures
-                }
-              }}
+              // the update reports its own failures
+              onClick={() => ctx.ops.run('startUpdate')}
             >
               Update
             </button>

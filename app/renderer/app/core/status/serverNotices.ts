@@ -46,13 +46,7 @@ export function onVerifyNeeded(ctx: AppCtx, msg: ServerMessage<'verifyNeeded'>):
 export function onUpdateRequired(ctx: AppCtx, msg: ServerMessage<'updateRequired'>): void {
   const native = ctx.env.native;
   ctx.timers.clear(TRAY_UPDATE_CHECK_TIMER);
-  let hidden: boolean;
-  try {
-    hidden = ctx.ops.ask('trayHidden') === true;
-  } catch {
-    hidden = false;
-  }
-  if (hidden) nativeSend(native, 'trayShow');
+  if (ctx.ops.ask('trayHidden') === true) nativeSend(native, 'trayShow');
   ctx.store.set('signingIn', false);
   const version = text(msg.version);
   const host = ctx.store.get().serverHost;
@@ -139,9 +133,5 @@ export function onMaintState(ctx: AppCtx, msg: ServerMessage<'maintState'>): voi
   const state = shaped<MaintState>(msg, MAINT_SHAPE);
   ctx.store.set('maintenanceState', state);
   if (!state.saved) return;
-  try {
-    ctx.ops.ask('maintSaved', maintSavedNote(state.signedOut));
-  } catch {
-    // the admin panel's own failure
-  }
+  ctx.ops.run('maintSaved', maintSavedNote(state.signedOut));
 }

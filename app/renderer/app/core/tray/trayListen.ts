@@ -5,6 +5,7 @@
  * neither listens nor reports.
  */
 import { kelmSayBye } from '../net/bye';
+import { nativeCall } from '../net/nativeCall';
 import { pageWindow } from '../net/pageWindow';
 import { isAdminWindow } from '../state/derived';
 import '../state/entries';
@@ -35,15 +36,6 @@ export function trayBye(): void {
   if (w) w.__kelmNoBye = true;
 }
 
-function answer(call: (() => Promise<unknown>) | undefined, take: (v: unknown) => void): void {
-  if (typeof call !== 'function') return;
-  try {
-    call().then(take, () => {});
-  } catch {
-    // an older host
-  }
-}
-
 export function listenToTray(ctx: AppCtx): void {
   const n = ctx.env.native;
   if (!n || isAdminWindow(ctx.env)) return;
@@ -59,8 +51,10 @@ export function listenToTray(ctx: AppCtx): void {
     // an older host without the tray
   }
   // pushes sent before we subscribed are lost: ask
-  answer(n.trayHiddenNow, (v) => void (ctx.refs.trayHiddenRef = v === true));
-  answer(n.trayGetStartup, (v) => {
+  void nativeCall(n, 'trayHiddenNow').then((v) => {
+    if (v !== undefined) ctx.refs.trayHiddenRef = v === true;
+  });
+  void nativeCall(n, 'trayGetStartup').then((v) => {
     if (typeof v === 'boolean') ctx.store.set('startWithWindows', v);
   });
 }

@@ -11,6 +11,8 @@
  * Password fields are left out of both: they are never repaired, and the watch neither logs
  * their keys nor measures their text, so no report carries anything of a typed password.
  */
+import { cutText as cut } from '../net/diag';
+import { GAME_LORD } from '../profiles/defaultRanks';
 
 export const REPAIR_IDLE_MS = 30_000;
 export const REPAIR_WINDOW_MS = 15_000;
@@ -25,7 +27,6 @@ const BOX_PRESS_MS = 6_000;
 const MAX_LOG = 16;
 const MAX_KEYS = 6;
 const MAX_RECENT = 8;
-const TOP_RANK = 'Game Lord';
 
 const NOT_TEXT_TYPES = new Set([
   'button',
@@ -116,8 +117,6 @@ export function envTagOf(userAgent: unknown): string {
     return 'E?';
   }
 }
-
-const cut = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
 
 export interface KeyRepairDeps {
   doc: Document;
@@ -283,7 +282,7 @@ export function droppedKeyRepair(deps: KeyRepairDeps): () => void {
         deps.report(cut(`DROP ${tag()} idle=${w.idleSecs}s ${w.state} | ${w.flag} | ev ${w.recent} | ${w.log.join(' ')}`, 300));
         return;
       }
-      if (w.anyInput && !okSent && deps.rank() === TOP_RANK) {
+      if (w.anyInput && !okSent && deps.rank() === GAME_LORD) {
         okSent = true;
         deps.report(cut(`ok ${tag()} idle=${w.idleSecs}s ${w.state} | ${w.log.join(' ')}`, 300));
       }

@@ -1,5 +1,6 @@
 /** The installer update's progress pushes, turned into the Update dialog's progress or the blocking notice. */
 import type { ExeUpdateState } from '../../../../shared/channels';
+import { nativeSend } from '../net/nativeCall';
 import { DEFAULT_PACKED_UPDATE } from '../shared/buildFlags';
 import type { AppCtx } from '../store/context';
 import { couldNotDownloadNotice, UPDATE_TEXTS } from './texts';
@@ -19,13 +20,7 @@ export async function onExeUpdateState(ctx: AppCtx, msg: Partial<ExeUpdateState>
   } else if (state === 'ready') {
     ctx.store.patch({ updatePercent: 100, updateNote: UPDATE_TEXTS.exeInstalling });
     await storeOfferedPass(ctx);
-    ctx.timers.arm(EXE_INSTALL_TIMER, EXE_INSTALL_MS, () => {
-      try {
-        void Promise.resolve(ctx.env.native?.exeUpdateInstall?.()).catch(() => {});
-      } catch {
-        // an older host
-      }
-    });
+    ctx.timers.arm(EXE_INSTALL_TIMER, EXE_INSTALL_MS, () => nativeSend(ctx.env.native, 'exeUpdateInstall'));
   } else if (state === 'none' || state === 'error') {
     ctx.refs.offeredUpdatePassRef = '';
     const message = typeof msg!.message === 'string' && msg!.message ? msg!.message : 'unknown error';

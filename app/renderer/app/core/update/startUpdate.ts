@@ -4,6 +4,7 @@
  * whose progress then arrives as `exe-update-state`.
  */
 import type { ApplyClientUpdateAnswer, ExeUpdateStartAnswer } from '../../../../shared/channels';
+import { field, isRecord, textField } from '../../../../shared/fields';
 import { pageWindow } from '../net/pageWindow';
 import { DEFAULT_PACKED_UPDATE } from '../shared/buildFlags';
 import type { AppCtx } from '../store/context';
@@ -12,8 +13,6 @@ import { storeOfferedPass } from './updatePass';
 
 export const UPDATE_RESTART_TIMER = 'updateRestart';
 export const UPDATE_RESTART_MS = 500;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
 async function exeUpdate(ctx: AppCtx, host: string): Promise<void> {
   let answer: ExeUpdateStartAnswer | undefined;
@@ -24,7 +23,7 @@ async function exeUpdate(ctx: AppCtx, host: string): Promise<void> {
     return;
   }
   if (!isRecord(answer) || answer.ok === false) {
-    const error = isRecord(answer) && typeof answer.error === 'string' ? answer.error : '';
+    const error = textField(answer, 'error');
     ctx.store.patch({ updateRunning: false, updatePercent: 0, updateNote: '', updateOffer: null, packagedUpdateNotice: couldNotDownloadNotice(error) });
   }
 }
@@ -44,7 +43,7 @@ export async function startUpdate(ctx: AppCtx): Promise<void> {
     ctx.store.patch({ updateRunning: false, updateOffer: null, loginError: UPDATE_TEXTS.requestFailed });
     return;
   }
-  if (isRecord(answer) && answer.ok === false) {
+  if (field(answer, 'ok') === false) {
     // the offer stays: the dialog shows its Update button again
     ctx.store.patch({ updateRunning: false, updatePercent: 0, updateNote: '', loginError: UPDATE_TEXTS.couldNotDownload });
     return;
@@ -52,7 +51,7 @@ export async function startUpdate(ctx: AppCtx): Promise<void> {
   ctx.store.patch({ updatePercent: 100, updateNote: UPDATE_TEXTS.restarting });
   // the pass must be stored before the page goes
   await storeOfferedPass(ctx);
-  const relaunch = isRecord(answer) && answer.relaunch === true;
+  const relaunch = field(answer, 'relaunch') === true;
   ctx.timers.arm(UPDATE_RESTART_TIMER, UPDATE_RESTART_MS, () => {
     const w = pageWindow();
     if (w) w.__kelmNoBye = true;

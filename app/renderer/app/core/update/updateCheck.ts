@@ -3,6 +3,7 @@
  * within 10 s that this build is current, or that it did not answer. `updateRequired`
  * ends the wait too and brings up the offer instead.
  */
+import { nativeSend } from '../net/nativeCall';
 import { kelmExeUpdFlag, kelmPackedFlag } from '../shared/buildFlags';
 import { TRAY_UPDATE_CHECK_TIMER } from '../status/serverNotices';
 import type { AppCtx } from '../store/context';
@@ -10,12 +11,9 @@ import { UPDATE_TEXTS } from './texts';
 
 export const UPDATE_CHECK_MS = 10_000;
 
+/** an older host shows nothing */
 function notify(ctx: AppCtx, notice: { title: string; body?: string; open?: boolean; ver?: boolean }): void {
-  try {
-    ctx.env.native?.trayNotify?.(notice);
-  } catch {
-    // an older host shows nothing
-  }
+  nativeSend(ctx.env.native, 'trayNotify', notice);
 }
 
 export function checkUpdate(ctx: AppCtx): void {

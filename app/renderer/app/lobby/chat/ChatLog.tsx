@@ -13,7 +13,7 @@ import { applyBleep } from './render/bleep';
 import { MessageBody } from './render/MessageBody';
 import { ReplyStrip } from './render/ReplyStrip';
 import { AnnouncementLine } from './render/AnnouncementLine';
-import { AutoReplyLine, PresenceLine, RoomSystemLine } from './render/LineViews';
+import { AutoReplyLine, ChatGif, PresenceLine, RoomSystemLine } from './render/LineViews';
 import { lobbyLineKind, roomLineKind } from './render/lineRules';
 import { ReactionChips } from './ReactionChips';
 import { chatLineFontPx, chatSmallTextStyle, cssOf, lineStyle } from './textStyle';
@@ -31,7 +31,7 @@ function ChatMsgRow({ scope, line }: { scope: string; line: ChatMsgLine }) {
       <ReplyStrip reply={line.reply} bleep={look.bleep} className="kelm-chat-reply-quote" />
       <span className="kelm-chat-name">{look.shown}: </span>
       <MessageBody text={applyBleep(line.text, look.bleep)} textClassName="kelm-chat-text" textStyle={look.style} />
-      {line.gif ? <img className="kelm-chat-gif" src={line.gif} alt="GIF" /> : null}
+      {line.gif ? <ChatGif src={line.gif} /> : null}
       {line.file ? (
         <span className="kelm-chat-file">
           {line.file.name} ({line.file.size} B)
@@ -116,10 +116,13 @@ const RowBlock = memo(
   (a, b) => a.start === b.start && a.scope === b.scope && a.where === b.where && a.rows.length === b.rows.length && a.rows.every((r, i) => sameRow(r, b.rows[i])),
 );
 
+// one empty log for every selection that finds none, so the selected value stays the same
+const NO_LINES: readonly ChatLine[] = [];
+
 /** the lobby log, or the log of the room I am in; lines of members I muted are collapsed into a note */
 export function ChatLog({ where }: { where: 'lobby' | 'room' }) {
   const scope = useSelect((s) => (where === 'room' ? (s.currentRoom ? roomKey(s.currentRoom.id) : '') : 'lobby'));
-  const log = useSelect((s) => (where === 'lobby' ? s.lobbyLog : scope && Object.hasOwn(s.roomLogs, scope) ? s.roomLogs[scope] : []), Object.is);
+  const log = useSelect((s) => (where === 'lobby' ? s.lobbyLog : scope && Object.hasOwn(s.roomLogs, scope) ? s.roomLogs[scope] : NO_LINES), Object.is);
   const mutes = useEntry('personalMutes');
   const zoom = useEntry('chatZoom');
   const holder = useRef<HTMLElement | null>(null);

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { isMyName } from '../../core/state/names';
 import { sameData } from '../../core/store/equality';
-import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
+import { useAppCtx, useSelect } from '../../core/store/hooks';
 import type { ChatMsgLine } from './chatLines';
 import { CHAT_REACTIONS } from './edits';
 
@@ -21,7 +21,8 @@ export function SmileIcon({ size }: { size: string }) {
 export function ReactionChips({ scope, line, chip, pickerEmoji }: { scope: string; line: ChatMsgLine; chip: CSSProperties; pickerEmoji: CSSProperties }) {
   const ctx = useAppCtx();
   const id = line.id ?? '';
-  const open = useEntry('reactionPickerLine') === id && id !== '';
+  // a boolean, so opening one line's picker draws that line's chips alone
+  const open = useSelect((s) => id !== '' && s.reactionPickerLine === id);
   const mineOf = useSelect((s) => Object.entries(line.reactions).map(([e, names]) => [e, names.some((n) => isMyName(s, n))] as const), sameData);
   const mine = new Map(mineOf);
   const chips = Object.entries(line.reactions).filter(([, names]) => names.length > 0);

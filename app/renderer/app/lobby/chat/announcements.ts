@@ -4,6 +4,7 @@ import type { ChatLine } from '../../core/state/records';
 import type { AppCtx } from '../../core/store/context';
 import type { ServerMessage } from '../../core/store/types';
 import { roomKey } from '../roomRules';
+import { appendRoomLine } from '../notes';
 
 export const ANNOUNCE_SOUND = 'announce.wav';
 export const ANNOUNCE_VOLUME = 0.85;
@@ -41,10 +42,7 @@ export function onAdminBroadcast(ctx: AppCtx, msg: ServerMessage<'adminBroadcast
     const line: ChatLine = { kelmAnn: true, text: t, at: now, sentAt: now };
     ctx.store.set('lobbyLog', (log) => [...log, line]);
     const room = ctx.store.get().currentRoom;
-    if (room) {
-      const k = roomKey(room.id);
-      ctx.store.set('roomLogs', (logs) => ({ ...logs, [k]: [...(Object.hasOwn(logs, k) ? logs[k] : []), line] }));
-    }
+    if (room) appendRoomLine(ctx, roomKey(room.id), line);
   }
   playAnnounceSound(ctx);
   let step = 1;

@@ -3,6 +3,7 @@ import type { ChatLine } from '../../core/state/records';
 import type { AppCtx } from '../../core/store/context';
 import { nativeCall } from '../../core/net/nativeCall';
 import { roomKey } from '../roomRules';
+import { appendRoomLine } from '../notes';
 
 /** the largest file that may be attached */
 export const ATTACH_MAX_BYTES = 8 * 1024 * 1024;
@@ -24,8 +25,7 @@ export function attachFile(ctx: AppCtx, name: string, size: number, mime: string
     ctx.store.set('lobbyLog', (log) => [...log, line]);
     return;
   }
-  const k = roomKey(s.currentRoom.id);
-  ctx.store.set('roomLogs', (logs) => ({ ...logs, [k]: [...(Object.hasOwn(logs, k) ? logs[k] : []), line] }));
+  appendRoomLine(ctx, roomKey(s.currentRoom.id), line);
 }
 
 /** the host's open-file dialog; answers false when the bridge offers none (the page's file field is used then) */

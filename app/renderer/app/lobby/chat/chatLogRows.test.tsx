@@ -78,3 +78,21 @@ describe('the chat log draws only the rows whose line changed', () => {
     expect(view.container.querySelectorAll('.kelm-chat-block')).toHaveLength(3);
   });
 });
+
+describe('a room log the state does not hold', () => {
+  it.each([
+    ['in a room whose log is gone', true],
+    ['outside any room', false],
+  ])('%s draws an empty log', (_what, inRoom) => {
+    const t = signedIn();
+    inLobby(t);
+    if (inRoom) t.receive({ type: 'roomJoined', room: { id: 'R', lobbyId: 'q3', name: 'Den', moderator: 'Pell', roster: ['Pell', 'Dask'] } });
+    t.ctx.store.set('roomLogs', {});
+    const view = render(
+      <AppProvider value={t.ctx}>
+        <ChatLog where="room" />
+      </AppProvider>,
+    );
+    expect(view.container.querySelector('[data-log="room"]')?.childElementCount).toBe(0);
+  });
+});

@@ -160,6 +160,27 @@ describe('edits and reactions in the log', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  it.each([
+    [true, 'AUTO REPLY Pell: out, ---- happens'],
+    [false, 'AUTO REPLY Pell: out, shit happens'],
+  ])('an away reply shows its member and message (profanity filter %s)', (filter, shown) => {
+    const t = mountRoom();
+    act(() => {
+      t.ctx.store.set('profanityFilter', filter);
+      t.receive({ type: 'afkNotice', name: 'Pell', msg: 'out, shit happens', scope: 'room', roomId: 'R' });
+    });
+    expect(document.querySelector('.kelm-afk-line')?.textContent).toContain(shown);
+  });
+
+  it("a line's GIF loads lazily and hides when it fails", () => {
+    const t = mountRoom();
+    act(() => t.receive({ type: 'chatInfo', scope: 'room', roomId: 'R', id: '3', from: 'Pell', text: '', gif: 'https://media.tenor.com/a.gif' }));
+    const img = screen.getByAltText('GIF') as HTMLImageElement;
+    expect(img.getAttribute('loading')).toBe('lazy');
+    fireEvent.error(img);
+    expect(img.style.display).toBe('none');
+  });
+
   it('lines of a member I muted are collapsed into a note', () => {
     const t = mountRoom();
     act(() => {

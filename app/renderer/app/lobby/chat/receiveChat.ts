@@ -4,6 +4,7 @@ import { myName } from '../../core/state/derived';
 import { isMyName } from '../../core/state/names';
 import type { AppCtx } from '../../core/store/context';
 import type { ServerMessage } from '../../core/store/types';
+import { appendRoomLine } from '../notes';
 import { lineFromChatInfo, logScopeOf } from './chatLines';
 import { callsMe } from './wakeUp';
 
@@ -17,7 +18,7 @@ export function onChatInfo(ctx: AppCtx, msg: ServerMessage<'chatInfo'>): void {
       ctx.ops.run('setTypingNote', 'lobby', line.name, false);
     } else {
       const k = where.roomId;
-      ctx.store.set('roomLogs', (logs) => ({ ...logs, [k]: [...(Object.hasOwn(logs, k) ? logs[k] : []), line] }));
+      appendRoomLine(ctx, k, line);
       ctx.ops.run('setTypingNote', 'room:' + k, line.name, false);
     }
   }

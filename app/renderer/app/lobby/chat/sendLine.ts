@@ -2,6 +2,7 @@
 import { SFX_WAKEUP } from '../../core/sound/sounds';
 import type { ChatLine } from '../../core/state/records';
 import type { AppCtx } from '../../core/store/context';
+import { appendRoomLine } from '../notes';
 import { maySpeakInMutedRoom, roomKey } from '../roomRules';
 import { plainFancy } from './plainFancy';
 import { myChatStyle } from './textStyle';
@@ -46,9 +47,6 @@ export function sendComposerLine(ctx: AppCtx, where: 'lobby' | 'room'): void {
   // no connection: the line is mine alone, and the reply waits
   const line: ChatLine = { name: 'You', text: where === 'lobby' ? plainFancy(text) : text, style, reactions: {}, sentAt: ctx.env.now() };
   if (where === 'lobby') ctx.store.set('lobbyLog', (log) => [...log, line]);
-  else if (room) {
-    const k = roomKey(room.id);
-    ctx.store.set('roomLogs', (logs) => ({ ...logs, [k]: [...(Object.hasOwn(logs, k) ? logs[k] : []), line] }));
-  }
+  else if (room) appendRoomLine(ctx, roomKey(room.id), line);
   emptyBox(ctx, where);
 }

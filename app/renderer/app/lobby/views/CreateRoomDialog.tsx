@@ -1,11 +1,10 @@
 import { canHostKoth } from '../../core/state/staff';
 import type { LayerProps } from '../../core/store/subsystem';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { ownServerOffered } from '../createRoom';
+import { createRoomRefused, ownServerOffered } from '../createRoom';
 import type { CreateRoomForm } from '../entries';
-import { gameIdOf } from '../lobbyList';
-import { cleanRoomNameInput, validatePlayerCounts } from '../roomNames';
 import { Hint, Modal, RoomFields } from './formBits';
+import { gameNameOf } from './nameList';
 
 /** the voice bit rates a room can have, kbps */
 export const KELM_VOICE_Q: readonly number[] = [64, 96, 128, 256, 384];
@@ -22,11 +21,7 @@ function GameServerBox() {
   const ctx = useAppCtx();
   const f = useEntry('createRoomForm');
   const offered = useSelect(() => ownServerOffered(ctx));
-  const game = useSelect((s) => {
-    const l = s.currentLobby;
-    const n = l ? s.gameManifests[gameIdOf(l)]?.name : undefined;
-    return typeof n === 'string' && n ? n : (l?.name ?? '');
-  });
+  const game = useSelect(gameNameOf);
   const status = ctx.ops.ask('ownServerStatus') ?? null;
   if (!offered) return null;
   const set = (patch: Partial<CreateRoomForm>) => ctx.store.set('createRoomForm', (x) => ({ ...x, ...patch, ownError: '' }));
@@ -93,10 +88,8 @@ export function CreateRoomDialog({ layer }: LayerProps) {
   if (!f.open) return null;
   const set = (patch: Partial<CreateRoomForm>) => ctx.store.set('createRoomForm', (x) => ({ ...x, ...patch }));
   const close = () => set({ open: false });
-  const error = validatePlayerCounts(f.from, f.to);
   const choices = f.voice ? voiceChoices(limit) : [];
   const cap = Math.max(...(choices.length ? choices : [64]));
-  const refused = !cleanRoomNameInput(f.name).trim() || error !== '' || f.waiting;
   return (
     <Modal layer={layer} className="kelm-create-room" width={460} onClose={close} label="Create New Room">
       <h3>Create New Room</h3>
@@ -138,7 +131,7 @@ export function CreateRoomDialog({ layer }: LayerProps) {
       <GameServerBox />
       <p className="kelm-note">You will be the moderator of this room and will be responsible for launching the game once enough people have hit Ready To Play.</p>
       <div className="kelm-buttons">
-        <button type="button" disabled={refused} onClick={() => ctx.ops.run('createRoom')}>
+        <button type="button" disabled={createRoomRefused(f)} onClick={() => ctx.ops.run('createRoom')}>
           {f.waiting ? 'Checking...' : 'OK'}
         </button>
         <button type="button" onClick={close}>

@@ -1,7 +1,7 @@
 import type { LayerProps } from '../../core/store/subsystem';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { ModifyRoomForm } from '../entries';
-import { cleanRoomNameInput, validatePlayerCounts } from '../roomNames';
+import { roomFieldsRefused } from '../roomNames';
 import { Hint, Modal, RoomFields } from './formBits';
 
 /** Modify Room Description, while its form is open (the leader's EDIT ROOM) */
@@ -11,7 +11,6 @@ export function ModifyRoomDialog({ layer }: LayerProps) {
   if (!f.open) return null;
   const set = (patch: Partial<ModifyRoomForm>) => ctx.store.set('modifyRoomForm', (x) => ({ ...x, ...patch }));
   const close = () => set({ open: false });
-  const error = validatePlayerCounts(f.from, f.to);
   return (
     <Modal layer={layer} className="kelm-modify-room" width={460} onClose={close} label="Modify Room Description">
       <h3>Modify Room Description</h3>
@@ -30,7 +29,7 @@ export function ModifyRoomDialog({ layer }: LayerProps) {
         <Hint>Members talk using push to talk. Turning this off disconnects anyone currently in voice.</Hint>
       </fieldset>
       <div className="kelm-buttons">
-        <button type="button" disabled={!cleanRoomNameInput(f.name).trim() || error !== ''} onClick={() => ctx.ops.run('saveRoomChanges')}>
+        <button type="button" disabled={roomFieldsRefused(f)} onClick={() => ctx.ops.run('saveRoomChanges')}>
           Save Changes
         </button>
         <button type="button" onClick={close}>

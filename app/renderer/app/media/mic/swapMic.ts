@@ -14,9 +14,6 @@ export function voiceSwapInMic(ctx: AppCtx, fresh: MediaStream, old: MediaStream
   for (const [name, pc] of rt.peers) {
     for (const s of audioSenders(ctx, name, pc)) s.replaceTrack(track).catch(() => {});
   }
-  ctx.ops.run('sfuReplaceVoiceTrack', track);
-  // transmitting may have changed while the senders were busy
-  track.enabled = rt.transmitting;
   if (old && old !== fresh) stopStream(old);
   voiceWatchLevel(ctx, selfOf(rt), fresh);
   return true;

@@ -52,7 +52,7 @@ function fakeProducer(id: string, track: MediaStreamTrack): SfuProducer {
   return p;
 }
 
-function rig(o: { lib?: boolean; mic?: boolean; kbps?: number; slowLib?: Promise<void> } = {}) {
+function rig(o: { lib?: boolean; mic?: boolean; kbps?: number; slowLib?: Promise<void>; libFails?: number } = {}) {
   const sent: SfuMsg[] = [];
   const lines: string[] = [];
   const transports: FakeTransport[] = [];
@@ -79,6 +79,7 @@ function rig(o: { lib?: boolean; mic?: boolean; kbps?: number; slowLib?: Promise
     diag: (t) => void lines.push(t),
     lib: () => {
       if (o.lib === false) return null;
+      if (o.libFails && o.libFails-- > 0) return { newDevice: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) };
       const slow = o.slowLib;
       // the browser's library arrives with its own code, after the join has begun
       return slow ? { prepare: () => void prepared++, newDevice: () => slow.then(device) } : { newDevice: device };
@@ -200,6 +201,17 @@ describe('a library that loads on first use', () => {
     expect(await p).toBe(false);
     expect(r.of('sfuCreateTransport')).toEqual([]);
     expect(r.c.broken).toBe(false);
+  });
+
+  it('a library whose code did not arrive fails the join with a PROBLEM line, and the next join asks for it again', async () => {
+    const r = rig({ libFails: 1 });
+    const p = r.c.ensureRoom();
+    await r.flush();
+    r.answer('sfuCaps', { rtpCapabilities: { codecs: [] } });
+    await expect(p).rejects.toThrow(/library did not load/);
+    expect(r.lines).toContain("PROBLEM: the voice server's library did not load: Failed to fetch dynamically imported module");
+    expect(r.c.broken).toBe(false);
+    await r.join();
   });
 
   it('once it has arrived the join goes on as usual', async () => {

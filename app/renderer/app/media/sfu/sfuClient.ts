@@ -4,6 +4,7 @@
  * my voice sent, both links watched and repaired. Signalling is request and answer over
  * the server socket, matched through one ordered waiter list.
  */
+import { isRecord } from '../../../../shared/fields';
 import type { ProduceOptions, SfuConsumer, SfuDevice, SfuLib, SfuProducer, SfuTransport, TransportOptions } from './sfuLib';
 import { STREAM_LIMITS_START, mergeStreamLimits, type StreamLimits } from './streamLimits';
 import { sfuRetuneUpload, voiceRate, type RateProducer } from './uploadBudget';
@@ -58,10 +59,11 @@ const linkName = (d: Direction): string => (d === 'send' ? 'mic' : 'speaker');
 const cut = (t: string, n: number): string => (t.length > n ? t.slice(0, n) : t);
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const textOr = (v: unknown, dflt = '?'): string => (typeof v === 'string' && v ? v : dflt);
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** a join step the server did not answer in time */
-class StepTimeout extends Error {}
+/** a failure the next call tries again */
+class TryAgain extends Error {}
+class StepTimeout extends TryAgain {}
 
 export class SfuClient {
   device: SfuDevice | null = null;
@@ -103,7 +105,8 @@ export class SfuClient {
 
   // ---- waiters
 
-  wait(type: string, match?: (m: SfuMsg) => boolean, ms?: number): Promise<SfuMsg | null> {
+  /** the first matching answer; null when ms ran out (onTimeout is told first) or the room was left */
+  wait(type: string, match?: (m: SfuMsg) => boolean, ms?: number, onTimeout?: () => void): Promise<SfuMsg | null> {
     return new Promise((resolve) => {
       const w: Waiter = { type, match, resolve };
       if (ms !== undefined) {
@@ -111,6 +114,7 @@ export class SfuClient {
           const i = this.waiters.indexOf(w);
           if (i < 0) return;
           this.waiters.splice(i, 1);
+          onTimeout?.();
           resolve(null);
         }, ms);
       }
@@ -141,17 +145,7 @@ export class SfuClient {
   private async step(type: string, match: ((m: SfuMsg) => boolean) | undefined, what: string): Promise<SfuMsg | null> {
     const ms = this.host.stepLimitMs ?? STEP_LIMIT_MS;
     let timedOut = false;
-    const m = await new Promise<SfuMsg | null>((resolve) => {
-      const w: Waiter = { type, match, resolve };
-      w.timer = setTimeout(() => {
-        const i = this.waiters.indexOf(w);
-        if (i < 0) return;
-        this.waiters.splice(i, 1);
-        timedOut = true;
-        resolve(null);
-      }, ms);
-      this.waiters.push(w);
-    });
+    const m = await this.wait(type, match, ms, () => (timedOut = true));
     if (timedOut) {
       const why = `the voice server did not answer ${what} within ${Math.round(ms / 1000)} s`;
       this.host.diag(`PROBLEM: ${why}`);
@@ -164,14 +158,15 @@ export class SfuClient {
 
   ensureRoom(): Promise<boolean> {
     if (this.roomReady) return Promise.resolve(true);
-    if (!this.host.lib()) {
+    const lib = this.host.lib();
+    if (!lib) {
       this.broken = true;
       return Promise.resolve(false);
     }
     if (this.join) return this.join;
     const gen = this.gen;
     const join = (async (): Promise<boolean> => {
-      this.host.lib()?.prepare?.();
+      lib.prepare?.();
       this.host.send({ type: 'sfuGetCaps' });
       const caps = await this.step('sfuCaps', undefined, 'my request for its capabilities');
       if (gen !== this.gen) return false;
@@ -179,12 +174,15 @@ export class SfuClient {
         this.broken = true;
         return false;
       }
-      const lib = this.host.lib();
-      if (!lib) {
-        this.broken = true;
-        return false;
+      let device: SfuDevice;
+      try {
+        device = await lib.newDevice();
+      } catch (e) {
+        // the library's code may not have arrived: the next join asks for it again
+        const why = `the voice server's library did not load: ${e instanceof Error ? e.message : String(e)}`;
+        this.host.diag(`PROBLEM: ${why}`);
+        throw new TryAgain(why);
       }
-      const device = await lib.newDevice();
       if (gen !== this.gen) return false;
       await device.load({ routerRtpCapabilities: caps.rtpCapabilities });
       if (gen !== this.gen) return false;
@@ -205,9 +203,9 @@ export class SfuClient {
       if (this.join === join) this.joining = false;
     };
     join.then(settled, settled);
-    // a step that ran out is tried again by the next call; other outcomes stay the answer
+    // a step that ran out, or a library that did not load, is tried again by the next call; other outcomes stay the answer
     join.catch((e) => {
-      if (e instanceof StepTimeout && this.join === join) this.join = null;
+      if (e instanceof TryAgain && this.join === join) this.join = null;
     });
     return join;
   }

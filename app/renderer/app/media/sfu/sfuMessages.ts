@@ -45,8 +45,6 @@ declare module '../../core/store/types' {
     sfuStartVoice(): Promise<boolean>;
     /** closes my voice producer (telling the server) and every voice consumer */
     sfuStopVoice(): void;
-    /** throws one link away and builds it again ("send" or "recv") */
-    sfuRebuildLink(direction: string): Promise<void>;
     /** puts a reopened mic's track into my voice producer */
     sfuReplaceVoiceTrack(track: MediaStreamTrack): void;
   }

@@ -10,7 +10,7 @@ import { entry, ref } from '../../core/store/entry';
 import { defineSubsystem } from '../../core/store/subsystem';
 import type { AppState } from '../../core/store/types';
 import { roomKey } from '../../lobby/roomRules';
-import { releaseOutput, voiceAttachRemote, voiceBoostDrop } from '../voice/outputs';
+import { releaseOutput, voiceAttachRemote } from '../voice/outputs';
 import { voiceDiag, voiceRt } from '../voice/runtime';
 import { SfuClient, type SfuHost, type SfuMsg } from './sfuClient';
 import type { SfuDevice, SfuLib } from './sfuLib';
@@ -60,10 +60,7 @@ function hostOf(ctx: AppCtx): SfuHost {
     voiceKbps: () => KELM_VOICE_KBPS,
     voiceMic: () => (voiceRt(ctx).active ? voiceRt(ctx).localStream : null),
     attachVoice: (name, stream) => voiceAttachRemote(ctx, name, stream, 'server'),
-    dropVoice: (name) => {
-      releaseOutput(ctx, name);
-      voiceBoostDrop(ctx, name);
-    },
+    dropVoice: (name) => releaseOutput(ctx, name),
     // cameras and screens have no views yet: their streams are received and let go
     remoteStream: () => {},
     screenFlowApply: () => {},
@@ -136,7 +133,6 @@ export const sfuSubsystem = defineSubsystem({
     kelmUseSfu: (ctx) => sfuOf(ctx).useSfu(),
     sfuStartVoice: (ctx) => sfuOf(ctx).startVoice(),
     sfuStopVoice: (ctx) => sfuOf(ctx).stopVoice(),
-    sfuRebuildLink: (ctx, dir) => sfuOf(ctx).rebuildLink(dir),
     sfuReplaceVoiceTrack: (ctx, track) => sfuOf(ctx).replaceVoiceTrack(track),
     sfuLeaveRoom: (ctx) => sfuOf(ctx).leaveRoom(),
     // cameras are not built yet: turning media off leaves the media-server room

@@ -4,7 +4,7 @@
  */
 import type { AppCtx } from '../../core/store/context';
 import { voiceWatchLevel } from '../mic/levels';
-import { voiceAudioContext } from './audioContext';
+import { resumeAudio, voiceAudioContext } from './audioContext';
 import { chanOf, chanWord, myChan, sameChan } from './channels';
 import { cut, quietly, voiceDiag, voiceRt, type Booster } from './runtime';
 
@@ -201,8 +201,7 @@ export function registerVoiceUnblock(ctx: AppCtx): void {
   const stop = rt.platform.onPress(() => {
     stop();
     rt.unblockArmed = false;
-    const ac = rt.ac;
-    if (ac && ac.state === 'suspended') quietly(() => void ac.resume().catch(() => {}));
+    resumeAudio(ctx);
     for (const out of [...rt.remoteAudio.values(), ...[...rt.boost.values()].map((b) => b.out)]) {
       if (out.paused) quietly(() => void out.play().catch(() => {}));
     }

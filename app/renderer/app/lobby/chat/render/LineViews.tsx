@@ -1,11 +1,12 @@
-/** The views of log lines other than ordinary ones: presence, away auto-replies, system lines; and the two small icons. */
+/** The views of log lines other than ordinary ones: presence, away auto-replies, system lines, a line's GIF. */
+import { field, isRecord, textOf } from '../../../../../shared/fields';
 import type { ChatLine } from '../../../core/state/records';
 import { displayNameOf } from '../../../core/state/names';
 import { msgTimeEl } from '../../../core/time/msgViews';
 import { useAppCtx, useSelect } from '../../../core/store/hooks';
 import { rankOf } from '../../../core/profiles/ranks';
 import { openGameStats } from '../../../core/screens/openGameStats';
-import { bleepText } from './bleep';
+import { applyBleep } from './bleep';
 
 const nameOf = (line: ChatLine): string => (typeof line.name === 'string' ? line.name : typeof line.from === 'string' ? line.from : '');
 
@@ -21,10 +22,17 @@ export function PresenceLine({ line, where }: { line: ChatLine; where: 'lobby' |
   );
 }
 
+/** the away member and their message: from the line's `afk` record, else from the line itself */
+function autoReplyOf(line: ChatLine): { name: string; text: string } {
+  if (isRecord(line.afk)) return { name: textOf(field(line.afk, 'name')), text: textOf(field(line.afk, 'msg')) };
+  return { name: nameOf(line), text: textOf(line.text) };
+}
+
 export function AutoReplyLine({ line, className }: { line: ChatLine; className?: string }) {
-  const name = nameOf(line);
+  const { name, text } = autoReplyOf(line);
   const color = useSelect((s) => (s.portraitVersion, rankOf(name).color));
-  const away = typeof line.text === 'string' ? bleepText(line.text) : '';
+  const bleep = useSelect((s) => s.profanityFilter);
+  const away = applyBleep(text, bleep);
   return (
     <div className={'kelm-afk-line' + (className ? ' ' + className : '')}>
       {className ? null : msgTimeEl(line)}
@@ -54,32 +62,6 @@ export function RoomSystemLine({ line }: { line: ChatLine }) {
         </button>
       ) : null}
     </div>
-  );
-}
-
-/** the picture on the "Send a GIF" buttons, 40 by 48 units */
-export function GifIcon({ height = 28 }: { height?: number }) {
-  return (
-    <svg viewBox="0 0 40 48" height={height} width={(height * 40) / 48} fill="none" stroke="currentColor" strokeWidth={2.4} strokeLinejoin="round" aria-hidden="true">
-      <path d="M4 2h22l10 10v34H4z" />
-      <path d="M26 2v10h10" />
-      <path d="M9 24l6-7 5 5 4-3 7 5" />
-      <rect x="7" y="30" width="26" height="12" rx="2" />
-      <text x="20" y="40" textAnchor="middle" fontSize="9" fontWeight="700" fill="currentColor" stroke="none">
-        GIF
-      </text>
-    </svg>
-  );
-}
-
-/** a round face with two eyes and a smile; on the reaction button */
-export function SmileIcon({ size = 24 }: { size?: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" aria-hidden="true">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M9 10h.01M15 10h.01" />
-      <path d="M8 14.5a5 5 0 0 0 8 0" />
-    </svg>
   );
 }
 

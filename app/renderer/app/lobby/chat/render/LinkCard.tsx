@@ -57,6 +57,18 @@ export async function fetchPreview(env: Pick<PageEnv, 'native'>, address: string
   }
 }
 
+/** the asks on their way, by address: cards of the same address drawn together share one */
+const asking = new Map<string, Promise<Preview>>();
+
+function previewOnce(env: Pick<PageEnv, 'native'>, address: string, label: string): Promise<Preview> {
+  let p = asking.get(address);
+  if (!p) {
+    p = fetchPreview(env, address, label).finally(() => asking.delete(address));
+    asking.set(address, p);
+  }
+  return p;
+}
+
 export function LinkCard({ url }: { url: string }) {
   const ctx = useAppCtx();
   const address = normalizeUrl(url);
@@ -65,7 +77,7 @@ export function LinkCard({ url }: { url: string }) {
   useEffect(() => {
     if (unfurlCache.has(address)) return;
     let onScreen = true;
-    void fetchPreview(ctx.env, address, label).then((p) => {
+    void previewOnce(ctx.env, address, label).then((p) => {
       // a card that left the screen stores nothing: the next card asks again
       if (!onScreen) return;
       unfurlCache.set(address, p);

@@ -118,6 +118,18 @@ describe('MessageBody', () => {
     expect(unfurl).not.toHaveBeenCalled();
   });
 
+  it('asks once for an address that several cards show at the same time', async () => {
+    const { container } = mount(
+      <>
+        <MessageBody text="same.test" />
+        <MessageBody text="look: same.test" />
+      </>,
+    );
+    await act(async () => {});
+    expect(unfurl).toHaveBeenCalledTimes(1);
+    expect([...container.querySelectorAll('.kelm-lc-title')].map((e) => e.textContent)).toEqual(['Title of https://same.test', 'Title of https://same.test']);
+  });
+
   it('treats an answer without title, picture and description as failed', async () => {
     const { container } = mount(<MessageBody text="blank.test" />, async () => ({ status: 'ok', title: '', description: '', image: '', publisher: 'x' }));
     await act(async () => {});

@@ -12,7 +12,7 @@ export const BLEEP_KEYS: ReadonlySet<string> = new Set(['title', 'about', 'desc'
 /** records nested deeper than this below the top are taken over unmasked */
 export const BLEEP_DEPTH = 6;
 
-/** the global switch, set from the member's profanity filter setting on every draw; on at start */
+/** the switch `bleepDeep` follows; on at start */
 export const bleepSwitch = { on: true };
 
 const WORD_RES: readonly RegExp[] = PROFANITY.map((w) => new RegExp('(?<![\\p{L}\\p{N}_])' + w + '(?:ing|ed|s|ty|y|er)?(?![\\p{L}\\p{N}_])', 'giu'));
@@ -24,9 +24,6 @@ export function applyBleep(text: unknown, on: boolean): string {
   for (const re of WORD_RES) out = out.replace(re, (m) => '-'.repeat(m.length));
   return out;
 }
-
-/** the text masked when the global switch is on */
-export const bleepText = (text: string): string => (bleepSwitch.on && text ? applyBleep(text, true) : text);
 
 const bleepDeepCache = new WeakMap<object, unknown>();
 

@@ -1,0 +1,14 @@
+import { BOTS } from '../../lobby/bots';
+import { portraitAsk, setNetPortraits } from '../profiles/caches';
+import { mergeProfile } from '../profiles/mergeProfile';
+
+/** empties the module-wide portrait and profile caches between tests */
+export function resetPortraitCaches(): void {
+  if (portraitAsk.timer) clearTimeout(portraitAsk.timer);
+  portraitAsk.timer = null;
+  portraitAsk.at.clear();
+  portraitAsk.queue.clear();
+  setNetPortraits(Object.create(null));
+  mergeProfile.clear();
+  BOTS.youPortrait = '';
+}
