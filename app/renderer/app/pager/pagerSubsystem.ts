@@ -2,7 +2,7 @@ import { LAYER } from '../core/router/rootOrder';
 import type { AppCtx } from '../core/store/context';
 import { defineSubsystem, type HelloAckMessage } from '../core/store/subsystem';
 import '../core/tray/entries';
-import '../lobby/chat/chatEntries';
+import '../chat/chatEntries';
 import { buddyEntriesOf } from './buddyLists';
 import {
   addBuddyByName,

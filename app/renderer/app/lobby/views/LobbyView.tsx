@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import type { RoomState } from '../../core/state/records';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { ChatComposer } from '../chat/ChatComposer';
-import { ChatLog } from '../chat/ChatLog';
-import { TypingRow } from '../chat/TypingRow';
+import { ChatComposer } from '../../chat/ChatComposer';
+import { ChatLog } from '../../chat/ChatLog';
+import { TypingRow } from '../../chat/TypingRow';
 import { lobbyRooms } from '../roomList';
 import { roomKey } from '../roomRules';
 import { dragHandle } from './dragHeight';

@@ -1,0 +1,48 @@
+/**
+ * The lobby and room chat: lines in and out, the composer's rules, replies, attachments,
+ * staff announcements, edits of my own lines and reactions.
+ */
+import { myName } from '../core/state/derived';
+import { netProfiles } from '../core/profiles/caches';
+import { defineSubsystem } from '../core/store/subsystem';
+import { onAdminBroadcast } from './announcements';
+import { attachFile } from './attachments';
+import { onChatEdited, onChatReactions, replyToLine, saveChatEdit, sendReaction, startChatEdit } from './edits';
+import { chatLogEntries, chatLogRefs } from './logEntries';
+import { mentionNames } from './mentions';
+import { onChatInfo } from './receiveChat';
+import { sendComposerLine } from './sendLine';
+import '../lobby/operations';
+import '../lobby/frameOps';
+import '../pager/operations';
+
+export const chatLogSubsystem = defineSubsystem({
+  name: 'chatLog',
+  state: chatLogEntries,
+  refs: chatLogRefs,
+  handlers: {
+    chatInfo: onChatInfo,
+    adminBroadcast: onAdminBroadcast,
+    chatEdited: onChatEdited,
+    chatReactions: onChatReactions,
+  },
+  provides: {
+    sendComposerLine,
+    attachFile,
+    mentionCandidates: (ctx, query, max) => {
+      const s = ctx.store.get();
+      const roster = s.currentRoom ? (s.rosters[String(s.currentRoom.id)] ?? []) : [];
+      return mentionNames(query, [roster, ctx.ops.ask('buddyNames') ?? [], Object.keys(netProfiles)], myName(s), max);
+    },
+    replyToLine,
+    startChatEdit,
+    saveChatEdit,
+    sendReaction,
+    announcement: (ctx) => {
+      const s = ctx.store.get();
+      return { text: s.announcement, flash: s.announceFlash };
+    },
+    clearAnnouncement: (ctx) => ctx.store.set('announcement', ''),
+  },
+  uses: ['sendTyping', 'setTypingNote', 'addRoomNotice'],
+});

@@ -1,0 +1,113 @@
+/** The preview card of a web address: fetched by the desktop host, else by a public link-preview service. */
+import { useEffect, useState, type MouseEvent } from 'react';
+import type { UnfurlAnswer } from '../../../../shared/channels/answers';
+import { nativeCall } from '../../core/net/nativeCall';
+import type { PageEnv } from '../../core/store/context';
+import { useAppCtx } from '../../core/store/hooks';
+import { kxWebClick } from '../../links/LinkTag';
+import { normalizeUrl } from './webAddresses';
+
+/** a preview as the card uses it */
+export type Preview = { status: 'ok'; title: string; description: string; image: string; publisher: string } | { status: 'failed' };
+
+/** address -> preview, for the page's life; failed ones too */
+export const unfurlCache = new Map<string, Preview>();
+
+export const LINK_PREVIEW_SERVICE = 'https://api.microlink.io/';
+export const FAVICON_SERVICE = 'https://www.google.com/s2/favicons';
+
+export function hostLabel(address: string): string {
+  try {
+    return new URL(address).host.replace('www.', '');
+  } catch {
+    return address;
+  }
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** the host's answer as a preview: "ok" needs a title, a picture or a description */
+export function previewOfHost(a: UnfurlAnswer | undefined, label: string): Preview {
+  if (!a || a.status !== 'ok') return { status: 'failed' };
+  const title = str(a.title);
+  const description = str(a.description);
+  const image = str(a.image);
+  if (!title && !image && !description) return { status: 'failed' };
+  return { status: 'ok', title, description, image, publisher: str(a.publisher) || label };
+}
+
+/** the link-preview service's answer as a preview */
+export function previewOfService(a: unknown, label: string): Preview {
+  if (!a || typeof a !== 'object') return { status: 'failed' };
+  const r = a as Record<string, unknown>;
+  const data = r.data;
+  if (r.status !== 'success' || !data || typeof data !== 'object') return { status: 'failed' };
+  const d = data as Record<string, unknown>;
+  const img = d.image && typeof d.image === 'object' ? str((d.image as Record<string, unknown>).url) : '';
+  return { status: 'ok', title: str(d.title), description: str(d.description), image: /^https?:\/\//i.test(img) ? img : '', publisher: str(d.publisher) || label };
+}
+
+export async function fetchPreview(env: Pick<PageEnv, 'native'>, address: string, label: string): Promise<Preview> {
+  if (typeof env.native?.unfurl === 'function') return previewOfHost(await nativeCall(env.native, 'unfurl', address), label);
+  try {
+    const res = await fetch(LINK_PREVIEW_SERVICE + '?url=' + encodeURIComponent(address) + '&palette=false');
+    return previewOfService(await res.json(), label);
+  } catch {
+    return { status: 'failed' };
+  }
+}
+
+/** the asks on their way, by address: cards of the same address drawn together share one */
+const asking = new Map<string, Promise<Preview>>();
+
+function previewOnce(env: Pick<PageEnv, 'native'>, address: string, label: string): Promise<Preview> {
+  let p = asking.get(address);
+  if (!p) {
+    p = fetchPreview(env, address, label).finally(() => asking.delete(address));
+    asking.set(address, p);
+  }
+  return p;
+}
+
+export function LinkCard({ url }: { url: string }) {
+  const ctx = useAppCtx();
+  const address = normalizeUrl(url);
+  const label = hostLabel(address);
+  const [got, setGot] = useState<{ address: string; p: Preview } | null>(null);
+  useEffect(() => {
+    if (unfurlCache.has(address)) return;
+    let onScreen = true;
+    void previewOnce(ctx.env, address, label).then((p) => {
+      // a card that left the screen stores nothing: the next card asks again
+      if (!onScreen) return;
+      unfurlCache.set(address, p);
+      setGot({ address, p });
+    });
+    return () => {
+      onScreen = false;
+    };
+  }, [address, label, ctx.env]);
+  const p: Preview | 'loading' = unfurlCache.get(address) ?? (got?.address === address ? got.p : 'loading');
+  const open = (e: MouseEvent) => kxWebClick(e, ctx.env, address);
+  if (p === 'loading') return <div className="kelm-lc kelm-lc-loading">Loading preview...</div>;
+  if (p.status === 'failed')
+    return (
+      <a className="kelm-lc kelm-lc-failed" href={address} target="_blank" rel="noopener noreferrer" onClick={open}>
+        <span className="kelm-lc-fav">
+          <img src={FAVICON_SERVICE + '?domain=' + encodeURIComponent(label) + '&sz=64'} alt="" onError={(e) => (e.currentTarget.style.display = 'none')} />
+        </span>
+        <span className="kelm-lc-fl">
+          <b>{label}</b>
+          <span className="kelm-lc-addr">{url}</span>
+        </span>
+      </a>
+    );
+  return (
+    <a className="kelm-lc kelm-lc-ok" href={address} target="_blank" rel="noopener noreferrer" onClick={open}>
+      {p.image ? <img className="kelm-lc-img" src={p.image} alt="" loading="lazy" onError={(e) => (e.currentTarget.style.display = 'none')} /> : null}
+      <span className="kelm-lc-pub">{p.publisher}</span>
+      {p.title ? <span className="kelm-lc-title">{p.title}</span> : null}
+      {p.description ? <span className="kelm-lc-desc">{p.description}</span> : null}
+    </a>
+  );
+}

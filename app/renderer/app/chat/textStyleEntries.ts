@@ -1,0 +1,75 @@
+import { CLASSIC_COLORS } from '../core/looks/colors';
+import { DEFAULT_RECENT_FONTS } from '../core/looks/fonts';
+import { entry, ref } from '../core/store/entry';
+
+/** the style window's working copy */
+export interface FontWindowCopy {
+  font: string;
+  color: string;
+  size: number;
+  bold: boolean;
+  italic: boolean;
+  underline: boolean;
+  classic: boolean;
+}
+
+/** my chat text style settings (saved with my settings record), the style window and the chat box's menu */
+export const textStyleEntries = {
+  chatFont: entry({ initial: () => 'MS Sans Serif', signOut: 'keep' }),
+  chatTextSize: entry({ initial: () => 12, signOut: 'keep' }),
+  chatBold: entry({ initial: () => false, signOut: 'keep' }),
+  chatItalic: entry({ initial: () => false, signOut: 'keep' }),
+  chatUnderline: entry({ initial: () => false, signOut: 'keep' }),
+  /** "#" and six hex digits; empty for the normal text colour */
+  chatColor: entry({ initial: () => '', signOut: 'keep' }),
+  /** all chat in one plain font, my size and my classic colour */
+  classicText: entry({ initial: () => false, signOut: 'keep' }),
+  recentFonts: entry({ initial: (): string[] => [...DEFAULT_RECENT_FONTS], signOut: 'keep' }),
+  recentColors: entry({ initial: (): string[] => [...CLASSIC_COLORS], signOut: 'keep' }),
+  profanityFilter: entry({ initial: () => true, signOut: 'keep' }),
+  /** null while the "Text Font and Color" window is closed */
+  fontWindowCopy: entry({ initial: (): FontWindowCopy | null => null, signOut: () => null }),
+  /** the right-click menu's Point Size list is unfolded */
+  pointSizeMenuOpen: entry({ initial: () => false, signOut: () => false }),
+};
+
+export const textStyleRefs = {
+  /** my settings file has been loaded: from then on every change is saved */
+  chatSettingsLoaded: ref({ initial: () => false, signOut: () => false }),
+  /** the chat settings as last saved or loaded (JSON), so an unchanged record is not sent again */
+  chatSettingsSaved: ref({ initial: () => '', signOut: () => '' }),
+};
+
+/** my chat settings as the settings record names them */
+export interface ChatSettingsRecord {
+  textFont: string;
+  textSize: number;
+  textBold: boolean;
+  textItalic: boolean;
+  textUnderline: boolean;
+  textColor: string;
+  classicText: boolean;
+  recentFonts: string[];
+  recentColors: string[];
+  profanityFilter: boolean;
+  chatZoom: number;
+}
+
+declare module '../core/store/types' {
+  interface StateTables {
+    textStyle: typeof textStyleEntries;
+  }
+  interface RefTables {
+    textStyle: typeof textStyleRefs;
+  }
+  interface Operations {
+    /** my chat text settings for the settings record */
+    chatSettingsRecord(): ChatSettingsRecord;
+    /** opens the chat box's right-click menu ("font") at the pointer */
+    openFontMenu(x: number, y: number): void;
+    /** the font becomes mine and first among the recent fonts */
+    useChatFont(font: string): void;
+    /** the colour becomes mine; a non-empty one goes first among the recent colours */
+    useChatColor(color: string): void;
+  }
+}

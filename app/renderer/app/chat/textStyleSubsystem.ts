@@ -1,0 +1,41 @@
+/** My chat text style: its settings (loaded from and saved to my settings record), the style window, the chat box's menu. */
+import { field } from '../../../shared/fields';
+import { defineSubsystem } from '../core/store/subsystem';
+import { CHAT_SETTING_KEYS, chatSettingsRecord, loadChatSettings, saveChatSettingsChange } from './chatSettings';
+import { applyChatColor, applyChatFont, openFontMenu, openFontWindow } from './styleOps';
+import { textStyleEntries, textStyleRefs } from './textStyleEntries';
+import { lazyView } from '../core/router/lazyView';
+import { LAYER, rootPlace } from '../core/router/rootOrder';
+import '../lobby/frameOps';
+import '../pager/operations';
+
+const FontMenuLayer = lazyView(() => import('./FontMenu').then((m) => m.FontMenuLayer));
+const TextStyleDialog = lazyView(() => import('./TextStyleDialog').then((m) => m.TextStyleDialog));
+
+export const textStyleSubsystem = defineSubsystem({
+  name: 'textStyle',
+  state: textStyleEntries,
+  refs: textStyleRefs,
+  helloAck: (ctx, ack) => {
+    const settings = field(field(ack, 'dataFile'), 'settings');
+    if (settings !== undefined) loadChatSettings(ctx, settings);
+  },
+  compose: (ctx) => {
+    for (const key of CHAT_SETTING_KEYS) ctx.store.subscribeKey(key, () => saveChatSettingsChange(ctx));
+  },
+  provides: {
+    openTextStyleDialog: openFontWindow,
+    profanityOn: (ctx) => ctx.store.get().profanityFilter,
+    setProfanityFilter: (ctx, on) => ctx.store.set('profanityFilter', on === true),
+    chatSettingsRecord: (ctx) => chatSettingsRecord(ctx.store.get()),
+    openFontMenu,
+    useChatFont: applyChatFont,
+    useChatColor: applyChatColor,
+  },
+  views: {
+    layers: [
+      { id: 'TextStyleDialog', layer: LAYER.dialog, Component: TextStyleDialog },
+      { id: 'ChatFontMenu', layer: LAYER.menu, order: (rootPlace('ContextMenu') ?? 0) + 1, Component: FontMenuLayer },
+    ],
+  },
+});

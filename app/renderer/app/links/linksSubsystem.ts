@@ -1,0 +1,39 @@
+/**
+ * In-app link tags: the link cache and its answers, opening a link's target, copying
+ * links with their page pictures, and the copy button of the window's title bars.
+ */
+import { defineSubsystem } from '../core/store/subsystem';
+import '../lobby/frameOps';
+import { copyLink } from './copyLink';
+import { lazyView } from '../core/router/lazyView';
+import { flashWaitEffect } from './flashTarget';
+import { kxLabel } from './kxLabel';
+import { linkEntries, linkRefs } from './linkEntries';
+import { linkHooksEffect } from './linkHooks';
+import { openLink } from './openLink';
+import { onLinkInfo, onLinkThumbs, onShotImg } from './receiveLinks';
+
+const FrameCopyLink = lazyView(() => import('./CopyLinkButton').then((m) => m.FrameCopyLink));
+
+export const linksSubsystem = defineSubsystem({
+  name: 'links',
+  state: linkEntries,
+  refs: linkRefs,
+  handlers: {
+    linkInfo: onLinkInfo,
+    linkThumbs: onLinkThumbs,
+    shotImg: onShotImg,
+  },
+  effects: [linkHooksEffect, flashWaitEffect],
+  provides: {
+    openLink: (ctx, kind, id) => openLink(ctx, kind, id),
+    copyLink: (ctx, text, label, button) => void copyLink(ctx, text, label, button),
+    linkLabel: (ctx, kind, id, words) => kxLabel(ctx.refs.linkCache, kind, id, words),
+    storeShotPicture: (ctx, code, data) => {
+      const ok = ctx.refs.linkCache.kxShotStore(code, data);
+      if (ok) ctx.store.set('linkVersion', (v) => v + 1);
+      return ok;
+    },
+  },
+  views: { frame: { copyLink: FrameCopyLink } },
+});
