@@ -42,8 +42,8 @@ export interface GameService {
   games: Map<string, StandInGame>;
   faults: GameFaults;
   requested: GameRequest[];
-  /** the signed list's `games` table: game id -> file name -> SHA-1 */
-  signedTable(): Record<string, Record<string, string>>;
+  /** the signed list's `games` table: game id -> file name -> SHA-1 and size */
+  signedTable(): Record<string, Record<string, { sha1: string; size: number }>>;
 }
 
 const sha1 = (b: Buffer) => createHash('sha1').update(b).digest('hex');
@@ -106,7 +106,7 @@ export function createGameService(games: Record<string, StandInGame> = {}): Game
   };
 
   const signedTable = () =>
-    Object.fromEntries([...table].map(([id, g]) => [id, Object.fromEntries(Object.entries(g.files).map(([name, b]) => [name, sha1(b)]))]));
+    Object.fromEntries([...table].map(([id, g]) => [id, Object.fromEntries(Object.entries(g.files).map(([name, b]) => [name, { sha1: sha1(b), size: b.length }]))]));
 
   return { behaviour, games: table, faults, requested, signedTable };
 }

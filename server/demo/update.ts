@@ -2,7 +2,8 @@
  * The stand-in's update service (test equipment): the update manifest built from a release
  * folder, the file list signed with a key pair made for this service instance (never a key
  * of any real service), the client and engine files, and the installer feed. A test can ask
- * for faults: damaged or cut-off bodies, redirects, slow bodies, a tampered list, and for
+ * for faults: damaged or cut-off bodies, redirects, slow bodies, a trickling manifest, a
+ * tampered list, an older release (another release folder and `listVersion`), and for
  * `updateRequired` at sign-in while the client's build stamp is not the release's.
  */
 import { createHash, generateKeyPairSync, sign } from 'node:crypto';
@@ -23,6 +24,8 @@ export interface UpdateFaults {
   slowMs: number;
   /** kelmsig.json served changed after it was signed */
   tamperList: boolean;
+  /** the manifest trickles in: one byte every this many ms (0: served at once) */
+  trickleManifestMs: number;
 }
 
 export interface InstallerRelease {
@@ -42,8 +45,10 @@ export interface UpdateServiceOptions {
   currentStamp?: string;
   /** the download key sent with `updateRequired`; file requests must carry it */
   downloadKey?: string;
-  /** the version sent with `updateRequired` */
+  /** the version sent with `updateRequired`, and the signed list's unless `listVersion` says otherwise */
   version?: string;
+  /** the signed list's `version`; null: a list without one */
+  listVersion?: string | null;
   /** more tables of the signed list, e.g. `games` from the game service */
   signedTables?: () => Record<string, unknown>;
 }
@@ -75,15 +80,25 @@ function clientNames(dir: string): string[] {
 export function createUpdateService(options: UpdateServiceOptions = {}): UpdateService {
   const { publicKey, privateKey } = generateKeyPairSync('ed25519');
   const publicKeyB64 = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
-  const faults: UpdateFaults = { corrupt: new Set(), truncate: new Set(), redirect: new Set(), slowMs: 0, tamperList: false };
+  const faults: UpdateFaults = { corrupt: new Set(), truncate: new Set(), redirect: new Set(), slowMs: 0, tamperList: false, trickleManifestMs: 0 };
   const requested: string[] = [];
+
+  // each file bound to its digest and size
+  const bound = (dir: string, names: string[]) =>
+    Object.fromEntries(
+      names.map((n) => {
+        const bytes = readFileSync(join(dir, n));
+        return [n, { sha1: sha1(bytes), size: bytes.length }];
+      }),
+    );
 
   const signedList = () => {
     const dir = options.releaseDir;
-    const files = Object.fromEntries((dir ? clientNames(dir) : []).map((n) => [n, sha1(readFileSync(join(dir!, n)))]));
+    const files = dir ? bound(dir, clientNames(dir)) : {};
     const engineDir = options.engineDir;
-    const engine = Object.fromEntries((engineDir ? walk(engineDir) : []).map((n) => [n, sha1(readFileSync(join(engineDir!, n)))]));
-    const json = JSON.stringify({ alg: 'ed25519', files, engine, ...(options.signedTables?.() ?? {}) });
+    const engine = engineDir ? bound(engineDir, walk(engineDir)) : {};
+    const version = options.listVersion === undefined ? (options.version ?? '') : options.listVersion;
+    const json = JSON.stringify({ alg: 'ed25519', ...(version ? { version } : {}), files, engine, ...(options.signedTables?.() ?? {}) });
     const sig = sign(null, Buffer.from(json, 'utf8'), privateKey).toString('base64');
     return { json: faults.tamperList ? json.replace(/"[0-9a-f]{40}"/, `"${'0'.repeat(40)}"`) : json, sig };
   };
@@ -164,9 +179,16 @@ export function createUpdateService(options: UpdateServiceOptions = {}): UpdateS
   const behaviour: Behaviour = (srv: ServerCtx) => {
     srv.route({
       path: '/update/manifest.json',
-      handle: (_req, res) => {
+      handle: async (_req, res) => {
         res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(manifest()));
+        const body = JSON.stringify(manifest());
+        if (!faults.trickleManifestMs) return void res.end(body);
+        for (const ch of body) {
+          if (res.destroyed) return;
+          res.write(ch);
+          await new Promise((r) => setTimeout(r, faults.trickleManifestMs));
+        }
+        res.end();
       },
     });
     srv.route({ path: '/update/file', handle: (req, res, url) => serveFile(req, res, url, 'client') });

@@ -20,55 +20,62 @@ interface FolderRecord {
 export interface DeliveredFiles {
   /** whether the folder's last complete delivery was of this version */
   holds(folder: string, version: string): boolean;
-  record(folder: string, version: string, files: Record<string, string>): Promise<void>;
+  record(folder: string, version: string, files: ReadonlyMap<string, string>): Promise<void>;
   forget(folder: string): Promise<void>;
-  /** for a path inside the games folder: whether its content has the recorded digest */
+  /**
+   * for a path inside the games folder: 'ok' when it is a delivered file with its recorded
+   * digest, 'changed' when it is one whose content changed, 'unknown' when it is none
+   */
+  check(path: string): Promise<'ok' | 'changed' | 'unknown'>;
+  /** whether `check` answers 'ok' */
   verify(path: string): Promise<boolean>;
 }
 
 export function createDeliveredFiles(userData: string): DeliveredFiles {
   const file = join(userData, DELIVERED_FILE);
-  const read = (): Record<string, FolderRecord> => {
+  // kept in maps: folder and file names come from the server ("__proto__" is a name like any other)
+  const read = (): Map<string, FolderRecord> => {
     try {
       const doc = JSON.parse(readFileSync(file, 'utf8')) as unknown;
-      return typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? (doc as Record<string, FolderRecord>) : {};
+      if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return new Map();
+      return new Map(Object.entries(doc as Record<string, FolderRecord>));
     } catch {
-      return {};
+      return new Map();
     }
   };
-  const save = async (all: Record<string, FolderRecord>) => {
+  const save = async (all: Map<string, FolderRecord>) => {
     await mkdir(userData, { recursive: true });
-    await writeFile(file, JSON.stringify(all, null, 2));
+    await writeFile(file, JSON.stringify(Object.fromEntries(all), null, 2));
   };
-  const own = (all: Record<string, FolderRecord>, folder: string): FolderRecord | undefined =>
-    Object.prototype.hasOwnProperty.call(all, folder) ? all[folder] : undefined;
+  const root = gamesRoot(userData);
+  const folderOf = (path: string) => relative(realPath(root), realPath(path)).split(sep);
+
+  const check = async (path: string): Promise<'ok' | 'changed' | 'unknown'> => {
+    if (!isInside(root, path)) return 'unknown';
+    const [folder, ...rest] = folderOf(path);
+    const files = read().get(folder)?.files;
+    const name = rest.join('/');
+    const want = files && typeof files === 'object' && Object.prototype.hasOwnProperty.call(files, name) ? files[name] : undefined;
+    if (typeof want !== 'string' || !want) return 'unknown';
+    return (await kelmFileSha1(path)) === want.toLowerCase() ? 'ok' : 'changed';
+  };
 
   return {
     holds(folder, version) {
-      const rec = own(read(), folder);
+      const rec = read().get(folder);
       return !!rec && rec.version === version;
     },
     async record(folder, version, files) {
       const all = read();
-      all[folder] = { version, files };
+      all.set(folder, { version, files: Object.fromEntries(files) });
       await save(all);
     },
     async forget(folder) {
       const all = read();
-      if (!own(all, folder)) return;
-      delete all[folder];
+      if (!all.delete(folder)) return;
       await save(all);
     },
-    async verify(path) {
-      const root = gamesRoot(userData);
-      if (!isInside(root, path)) return false;
-      const [folder, ...rest] = relative(realPath(root), realPath(path)).split(sep);
-      const rec = own(read(), folder);
-      const files = rec?.files;
-      const name = rest.join('/');
-      const want = files && typeof files === 'object' && Object.prototype.hasOwnProperty.call(files, name) ? files[name] : undefined;
-      if (typeof want !== 'string' || !want) return false;
-      return (await kelmFileSha1(path)) === want.toLowerCase();
-    },
+    check,
+    verify: async (path) => (await check(path)) === 'ok',
   };
 }

@@ -3,7 +3,8 @@
  * installed check, the game locations file with its picker, and the game launches.
  */
 import { chmod, stat } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { DeliveryAnswer, GameInstalledAnswer, GameUpdateCheckAnswer, PickExeAnswer, SetGamePathAnswer, SyncGameAnswer } from '../../shared/channels/gameAnswers';
 import type { PushChannel } from '../../shared/channels';
 import { errorText } from '../errorText';
@@ -15,7 +16,9 @@ import { updateSettingsFrom, type UpdateSettings } from '../update/settings';
 import { createDeliveredFiles } from './deliveredFiles';
 import { createDeliveryQueue, hasEntries, kelmDownloadGame, readMarker, type DeliveryDeps } from './gameDelivery';
 import { kelmFindExe } from './findExe';
-import { gameFolder, gamesRoot, isInside } from './gameFolders';
+import { ENGINE_FOLDERS, gameFolder, gamesRoot, isInside } from './gameFolders';
+import { createEngineRecord } from '../update/engineRecord';
+import { kelmEngineWorkDir } from '../update/engineUpdate';
 import { createGameLauncher, type LauncherDeps } from './gameLauncher';
 import { createGameLocations, NOT_PICKED } from './gameLocations';
 import { fetchGameManifest, signedGameFilesWith, versionText } from './gameManifest';
@@ -31,6 +34,14 @@ interface DeliveryArgs {
   currentPath?: unknown;
   dlToken?: unknown;
   checkPath?: unknown;
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
 }
 
 /** on systems with execute rights, a found program is made runnable for its owner */
@@ -65,7 +76,8 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
     ...(opts.delivery?.download ? { download: opts.delivery.download } : {}),
     log: host.log,
   };
-  const launcher = createGameLauncher({ host, locations, delivered, ...opts.launcher });
+  const engineRecord = createEngineRecord(userData, kelmEngineWorkDir(userData));
+  const launcher = createGameLauncher({ host, locations, delivered, engineRecord, ...opts.launcher });
   const baseOf = (serverHost: unknown) => kelmHttpBaseFrom(serverHost, opts.settings.httpBase);
 
   const deliver = (sender: Sender, a: DeliveryArgs, gameId: string, push: PushChannel): Promise<DeliveryAnswer> =>
@@ -93,8 +105,10 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
       const dir = gameFolder(userData, gameId);
       const found = gameId && existsSync(dir) ? kelmFindExe(dir, str(a.exeName) || null) : null;
       if (found) return { installed: true, exePath: found };
+      // only a path the host recorded is looked at, so the check tells a page nothing of other files
       const checkPath = str(a?.checkPath);
-      if (checkPath && existsSync(checkPath) && !(isInside(userData, checkPath) && !isInside(gamesRoot(userData), checkPath))) {
+      const ownFolder = isInside(gamesRoot(userData), checkPath) || ENGINE_FOLDERS.some((f) => isInside(join(userData, f), checkPath));
+      if (checkPath && locations.recorded(checkPath) && (ownFolder || !isInside(userData, checkPath)) && isFile(checkPath)) {
         return { installed: true, exePath: checkPath };
       }
     } catch {
@@ -110,7 +124,8 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
       const result = await deliver(sender, a, gameId, 'game-deliver-progress');
       if (!result.ok) return result;
       const exePath = await findIn(gameId, a.exeName);
-      return exePath ? { ok: true, exePath, dir: result.dir } : { ok: false, error: 'downloaded, but could not find the game exe' };
+      const counted = result.refused ? { refused: result.refused } : {};
+      return exePath ? { ok: true, exePath, dir: result.dir, ...counted } : { ok: false, error: 'downloaded, but could not find the game exe', ...counted };
     } catch (e) {
       return { ok: false, error: errorText(e) };
     }
@@ -152,7 +167,9 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
         return { ok: true, exePath: currentPath, stale: true, error: result.error, at: result.at, base: result.base };
       }
       const exePath = await findIn(gameId, a.exeName);
-      if (exePath) return { ok: true, exePath, dir: result.dir, upToDate: result.upToDate === true, updated: result.updated === true };
+      if (exePath) {
+        return { ok: true, exePath, dir: result.dir, upToDate: result.upToDate === true, updated: result.updated === true, ...(result.refused ? { refused: result.refused } : {}) };
+      }
       if (currentPath) return { ok: true, exePath: currentPath, stale: true };
       return { ok: false, error: 'game files missing after update' };
     } catch (e) {

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandIn } from '../../../server';
@@ -153,10 +153,44 @@ describe('deliver-game', () => {
       { name: 'C:/x', size: 1, sha1: 'a'.repeat(40) },
       { name: '\\\\server\\share\\x', size: 1, sha1: 'a'.repeat(40) },
     ]);
-    expect(await r.ask('deliver-game', { gameId: 'g' })).toMatchObject({ ok: true });
+    expect(await r.ask('deliver-game', { gameId: 'g' })).toMatchObject({ ok: true, refused: 4 });
     expect(r.fileRequests()).toEqual(['g.exe']);
     expect(readdirSync(join(r.t.userData, 'kelm-games'))).toEqual(['g']);
     expect(existsSync(join(r.t.userData, 'kelm-games', 'x'))).toBe(false);
+    expect(r.t.lines.filter((l) => l.includes('file name(s) it refuses'))).toEqual([
+      '[KELM] the delivery of g skipped 4 file name(s) it refuses (outside the folder or through a link)',
+    ]);
+  });
+
+  it('counts a name that leaves through a link in the folder as refused', async () => {
+    const r = await rig({ g: GAME('1', { 'g.exe': 'prog' }) });
+    const outside = join(dirname(r.t.userData), `outside-${Date.now()}`);
+    mkdirSync(outside);
+    mkdirSync(folderOf(r, 'g'), { recursive: true });
+    symlinkSync(outside, join(folderOf(r, 'g'), 'out'));
+    r.games.faults.extraEntries.set('g', [{ name: 'out/x.dll', size: 1, sha1: 'a'.repeat(40) }]);
+    expect(await r.ask('deliver-game', { gameId: 'g' })).toMatchObject({ ok: true, refused: 1 });
+    expect(readdirSync(outside)).toEqual([]);
+  });
+
+  it('names a file whose manifest digest differs from the signed one as a digest mismatch', async () => {
+    const r = await rig({ g: GAME('1', { 'g.exe': 'prog', 'a.dll': 'lib' }) });
+    r.games.faults.extraEntries.set('g', [{ name: 'a.dll', size: 3, sha1: 'c'.repeat(40) }]);
+    expect(await r.ask('deliver-game', { gameId: 'g' })).toMatchObject({
+      ok: false,
+      error: 'could not get 1 file(s): a.dll (digest does not match the signed list)',
+      at: 'a.dll (digest does not match the signed list)',
+    });
+  });
+
+  it.each(['__proto__', 'constructor', 'toString'])('delivers, records and starts a game whose id is %j like any other', async (id) => {
+    const r = await rig({ [id]: GAME('1', { 'game.exe': 'prog' }) });
+    expect(await r.ask('deliver-game', { gameId: id, exeName: 'game.exe' })).toMatchObject({ ok: true, exePath: join(folderOf(r, id), 'game.exe') });
+    // the delivered digests were recorded under the id: a second delivery is up to date
+    expect(await r.ask('sync-game', { gameId: id, exeName: 'game.exe' })).toMatchObject({ ok: true, upToDate: true });
+    expect(await r.t.request(r.main, 'set-game-path', { lobbyId: id, exePath: join(folderOf(r, id), 'game.exe') })).toMatchObject({ ok: true });
+    expect(Object.getOwnPropertyNames(await r.t.request(r.main, 'get-game-config'))).toEqual([id]);
+    expect(JSON.parse(readFileSync(join(r.t.userData, 'kelm-games.json'), 'utf8'))).toEqual(JSON.parse(`{${JSON.stringify(id)}:${JSON.stringify(join(folderOf(r, id), 'game.exe'))}}`));
   });
 
   it('uses no file the signed list does not bind, and nothing when the list does not verify', async () => {
@@ -243,23 +277,28 @@ describe('game-update-check and sync-game', () => {
 });
 
 describe('game-installed', () => {
-  it('finds the delivered exe, accepts an outside checkPath and refuses one in another data folder', async () => {
+  it('answers only for paths the host recorded: delivered, engine folders and the member\'s own picks', async () => {
     const r = await rig({ g: GAME('1', { 'bin/G.EXE': 'prog' }) });
     await r.ask('deliver-game', { gameId: 'g' });
     const ask = (a: Record<string, unknown>) => r.t.request(r.main, 'game-installed', a);
     expect(await ask({ gameId: 'g', exeName: 'g.exe' })).toEqual({ installed: true, exePath: join(folderOf(r, 'g'), 'bin', 'G.EXE') });
     const elsewhere = join(r.t.userData, 'kelm-games2', 'x.exe');
-    const sideways = join(r.t.userData, 'avp-engine', 'x.exe');
-    for (const p of [elsewhere, sideways]) {
+    const engine = join(r.t.userData, 'avp-engine', 'x.exe');
+    for (const p of [elsewhere, engine]) {
       mkdirSync(dirname(p), { recursive: true });
       writeFileSync(p, 'x');
     }
     expect(await ask({ gameId: 'other', checkPath: elsewhere })).toEqual({ installed: false });
-    expect(await ask({ gameId: 'other', checkPath: sideways })).toEqual({ installed: false });
+    expect(await ask({ gameId: 'other', checkPath: engine })).toEqual({ installed: true, exePath: engine });
+    // an existing file the host never recorded reads the same as one that is not there
     const outside = join(dirname(r.t.userData), `outside-${Date.now()}.exe`);
     writeFileSync(outside, 'x');
+    for (const p of ['/etc/passwd', '/etc/shadow', outside, outside + '.missing']) expect(await ask({ gameId: 'other', checkPath: p }), p).toEqual({ installed: false });
+    // picked in the file picker and stored: the stored-location check finds it
+    r.t.shell.dialogs.openAnswers.push({ canceled: false, filePaths: [outside] });
+    expect(await r.t.request(r.main, 'pick-exe')).toEqual({ ok: true, path: outside });
+    expect(await r.t.request(r.main, 'set-game-path', { lobbyId: 'other', exePath: outside })).toMatchObject({ ok: true });
     expect(await ask({ gameId: 'other', checkPath: outside })).toEqual({ installed: true, exePath: outside });
-    expect(await ask({ gameId: 'other', checkPath: outside + '.missing' })).toEqual({ installed: false });
   });
 });
 

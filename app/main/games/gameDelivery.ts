@@ -14,7 +14,7 @@ import { kelmFileSha1 } from '../net/sha1';
 import type { DeliveryAnswer } from '../../shared/channels/gameAnswers';
 import type { DeliveredFiles } from './deliveredFiles';
 import { entryTarget, gameFolder, GAME_VERSION_MARKER, kelmGameDir } from './gameFolders';
-import { fetchGameManifest, gameFileUrl, manifestEntries, versionText, type SignedGameFiles } from './gameManifest';
+import { fetchGameManifest, gameFileUrl, manifestEntries, versionText, type SignedGameFiles, type SignedGameTable } from './gameManifest';
 import { RUNTIME_APP_PACKAGE } from './runtimeBuilt';
 
 export const DELIVERY_NOTES = {
@@ -136,7 +136,7 @@ export async function kelmDownloadGame(req: DeliveryRequest, deps: DeliveryDeps)
   }
 
   // the manifest is used only as far as the signed list binds it
-  let signed: Record<string, string>;
+  let signed: SignedGameTable;
   try {
     signed = await deps.signedFiles(base, gameId);
   } catch (e) {
@@ -150,7 +150,8 @@ export async function kelmDownloadGame(req: DeliveryRequest, deps: DeliveryDeps)
   let done = 0;
   let fetched = 0;
   const failed: string[] = [];
-  const bound: Record<string, string> = {};
+  const bound = new Map<string, string>();
+  let refused = 0;
   const listed = new Set<string>();
   let shipsAppFolder = false;
 
@@ -158,7 +159,7 @@ export async function kelmDownloadGame(req: DeliveryRequest, deps: DeliveryDeps)
     const size = sizeOf(entry.size);
     const target = entryTarget(dir, entry.name);
     if (!target) {
-      if (typeof entry.name === 'string' && entry.name) deps.log?.('[KELM] game file name refused: ' + JSON.stringify(entry.name.slice(0, 120)));
+      refused++;
       done += size;
       continue;
     }
@@ -166,12 +167,15 @@ export async function kelmDownloadGame(req: DeliveryRequest, deps: DeliveryDeps)
     listed.add(name.toLowerCase());
     if (/(^|\/)resources\/app(\/|$)/i.test(name)) shipsAppFolder = true;
 
-    const digest = Object.prototype.hasOwnProperty.call(signed, name) ? signed[name] : '';
+    const signedFile = signed.get(name);
+    const digest = signedFile?.sha1 ?? '';
     const given = typeof entry.sha1 === 'string' ? entry.sha1.toLowerCase() : '';
-    if (!digest || (given && given !== digest)) {
+    if (!digest) {
       failed.push(`${name} (not in the signed list)`);
+    } else if (given && given !== digest) {
+      failed.push(`${name} (digest does not match the signed list)`);
     } else {
-      bound[name] = digest;
+      bound.set(name, digest);
       const keep = size > 0 && fileSize(path) === size && (await kelmFileSha1(path)) === digest;
       if (!keep) {
         let last = -1;
@@ -182,7 +186,9 @@ export async function kelmDownloadGame(req: DeliveryRequest, deps: DeliveryDeps)
             getting(pct);
           }
         };
-        const expect: DownloadExpectation = { sha1: digest, ...(typeof entry.size === 'number' ? { size: entry.size } : {}) };
+        // the signed size caps the download; the manifest's stands in for a list without one
+        const sizeWanted = signedFile?.size ?? (typeof entry.size === 'number' ? entry.size : undefined);
+        const expect: DownloadExpectation = { sha1: digest, ...(sizeWanted !== undefined ? { size: sizeWanted } : {}) };
         const url = gameFileUrl(base, gameId, name, pass);
         let failure: unknown = null;
         for (let attempt = 0; attempt < 2; attempt++) {
@@ -204,8 +210,10 @@ export async function kelmDownloadGame(req: DeliveryRequest, deps: DeliveryDeps)
     getting(clampPct(done / total));
   }
 
+  if (refused > 0) deps.log?.(`[KELM] the delivery of ${folderName} skipped ${refused} file name(s) it refuses (outside the folder or through a link)`);
+  const counted = refused > 0 ? { refused } : {};
   if (failed.length > 0) {
-    return { ok: false, error: `could not get ${failed.length} file(s): ${failed.slice(0, 2).join('; ')}`, at: failed[0], base };
+    return { ok: false, error: `could not get ${failed.length} file(s): ${failed.slice(0, 2).join('; ')}`, at: failed[0], base, ...counted };
   }
 
   await cleanUp(dir, listed, shipsAppFolder);
@@ -214,7 +222,7 @@ export async function kelmDownloadGame(req: DeliveryRequest, deps: DeliveryDeps)
     .catch(() => {});
   await deps.delivered.record(folderName, version, bound).catch((e: unknown) => deps.log?.(`[KELM] the delivered files of ${folderName} were not recorded: ${errorText(e)}`));
   progress(100, DELIVERY_NOTES.ready);
-  return { ok: true, dir, updated: fetched > 0 };
+  return { ok: true, dir, updated: fetched > 0, ...counted };
 }
 
 /** `kelmGameSyncChain`: the last delivery queued per lower-cased game id */

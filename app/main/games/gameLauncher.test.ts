@@ -1,10 +1,11 @@
-import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryWindow } from '../shell/memory';
 import { kelmFileSha1 } from '../net/sha1';
 import { startTestHost, type TestHost } from '../startup/testing';
+import { createEngineRecord } from '../update/engineRecord';
 import { createDeliveredFiles } from './deliveredFiles';
 import { setFrameLink } from './frameLink';
 import { installGameChannelsWith } from './gameChannels';
@@ -40,6 +41,7 @@ interface Rig {
 }
 
 afterEach(() => vi.useRealTimers());
+const CHANGED = "The game's files have changed since they were delivered. Update the game and try again.";
 const realSetTimeout = globalThis.setTimeout;
 
 async function rig(): Promise<Rig> {
@@ -143,10 +145,20 @@ describe('launch-game', () => {
     const exe = r.game('refused');
     const never = r.game('never-picked');
     await r.setLocation(exe);
+    const gone = r.game('gone');
+    r.t.shell.dialogs.openAnswers.push({ canceled: false, filePaths: [gone] });
+    await r.t.request(r.main, 'pick-exe');
+    expect(await r.t.request(r.main, 'set-game-path', { lobbyId: 'gone-game', exePath: gone })).toMatchObject({ ok: true });
+    rmSync(gone);
+    const notSet = 'That game location was not set in THE KELM. Use Set Game Location first.';
     const cases: Array<[unknown, unknown, string]> = [
       ['', null, 'No game location set. Use Set Game Location first.'],
-      [exe + '.gone', null, 'Game not found at: ' + exe + '.gone'],
-      [never, null, 'That game location was not set in THE KELM. Use Set Game Location first.'],
+      [gone, null, 'Game not found at: ' + gone],
+      // a path the host never recorded: the same answer whether it exists or not
+      [never, null, notSet],
+      ['/etc/passwd', null, notSet],
+      [exe + '.gone', null, notSet],
+      ['/no/such/file', null, notSet],
       [exe, { gameType: 'x\nmaxLives=9' }, 'Game setting gameType is not a number or on/off value.'],
       [exe, { allowFlamer: 'a=b' }, 'Game setting allowFlamer is not a number or on/off value.'],
     ];
@@ -175,13 +187,43 @@ describe('launch-game', () => {
     vi.useFakeTimers();
     const exe = r.game(join(r.t.userData, 'kelm-games', 'g'), 'g.exe');
     const delivered = createDeliveredFiles(r.t.userData);
-    await delivered.record('g', '1', { 'g.exe': await kelmFileSha1(exe) });
+    await delivered.record('g', '1', new Map([['g.exe', await kelmFileSha1(exe)]]));
     expect(await r.launch(exe, ['--exit=0'])).toEqual({ ok: true });
     await exited(r);
     writeFileSync(exe, readFileSync(exe, 'utf8') + '\n// changed\n');
-    expect(await r.t.request(r.main, 'launch-game', { exePath: exe, args: [], config: null })).toEqual({ ok: false, error: "The game's files have changed since they were delivered. Update the game and try again." });
+    expect(await r.t.request(r.main, 'launch-game', { exePath: exe, args: [], config: null })).toEqual({ ok: false, error: CHANGED });
     // the next delivery walks every file again
     expect(delivered.holds('g', '1')).toBe(false);
+  });
+
+  it('keeps the delivery record after a refused launch of a file the delivery did not bring', async () => {
+    const r = await rig();
+    vi.useFakeTimers();
+    const exe = r.game(join(r.t.userData, 'kelm-games', 'g'), 'g.exe');
+    const other = r.game(join(r.t.userData, 'kelm-games', 'g'), 'tool.exe');
+    const delivered = createDeliveredFiles(r.t.userData);
+    await delivered.record('g', '1', new Map([['g.exe', await kelmFileSha1(exe)]]));
+    expect(await r.t.request(r.main, 'launch-game', { exePath: other, args: [], config: null })).toEqual({ ok: false, error: CHANGED });
+    expect(delivered.holds('g', '1')).toBe(true);
+    expect(r.t.lines).toContain('[KELM] a launch was refused: not a delivered file in "g"');
+    expect(await r.launch(exe, ['--exit=0'])).toEqual({ ok: true });
+    await exited(r);
+  });
+
+  it('starts an engine program only while it has the digest the last engine refresh verified', async () => {
+    const r = await rig();
+    vi.useFakeTimers();
+    const engineDir = join(r.t.userData, 'avp-engine');
+    const exe = r.game(engineDir, 'avp_x64.exe');
+    await createEngineRecord(r.t.userData, engineDir).record(new Map([['avp_x64.exe', await kelmFileSha1(exe)]]));
+    expect(await r.launch(exe, ['--exit=0'])).toEqual({ ok: true });
+    await exited(r);
+    writeFileSync(exe, readFileSync(exe, 'utf8') + '\n// changed\n');
+    expect(await r.t.request(r.main, 'launch-game', { exePath: exe, args: [], config: null })).toEqual({ ok: false, error: CHANGED });
+    expect(r.t.lines).toContain('[KELM] a launch was refused: an engine file differs from what the last engine refresh verified');
+    // a file the refresh never verified does not start either
+    const stray = r.game(engineDir, 'stray.exe');
+    expect(await r.t.request(r.main, 'launch-game', { exePath: stray, args: [], config: null })).toEqual({ ok: false, error: CHANGED });
   });
 });
 
@@ -190,7 +232,7 @@ describe('launch-poker', () => {
     const r = await rig();
     vi.useFakeTimers();
     const poker = r.game(join(r.t.userData, 'kelm-games', 'poker'), 'KELM POKER.exe');
-    await createDeliveredFiles(r.t.userData).record('poker', '5', { 'KELM POKER.exe': await kelmFileSha1(poker) });
+    await createDeliveredFiles(r.t.userData).record('poker', '5', new Map([['KELM POKER.exe', await kelmFileSha1(poker)]]));
     const elsewhere = r.game(join(r.t.userData, 'other'), 'KELM POKER.exe');
     expect(await answerAfter(r.t.request(r.main, 'launch-poker', { exePath: elsewhere, args: ['--exit=4'] }), 200)).toEqual({ ok: true });
     await exited(r);

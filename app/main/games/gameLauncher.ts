@@ -19,6 +19,8 @@ import { BadGameSetting, writeGameConfig } from './gameConfigFile';
 import { gameFolder, gamesRoot, isInside, POKER_GAME_ID, realPath } from './gameFolders';
 import type { GameLocationStore } from './gameLocations';
 import { runningGamesOf } from './runningGames';
+import { kelmEngineWorkDir } from '../update/engineUpdate';
+import type { EngineRecord } from '../update/engineRecord';
 import { isRuntimeBuilt, runtimeFreeEnv } from './runtimeBuilt';
 
 export const GAME_LOG_FILE = 'game-last.log';
@@ -38,6 +40,8 @@ export interface LauncherDeps {
   host: Host;
   locations: GameLocationStore;
   delivered: DeliveredFiles;
+  /** the engine files the last engine refresh verified */
+  engineRecord?: EngineRecord;
   env?: NodeJS.ProcessEnv;
   spawn?: (file: string, args: readonly string[], opts: SpawnOptions) => ChildProcess;
 }
@@ -65,18 +69,25 @@ function argList(v: unknown): string[] {
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export function createGameLauncher(deps: LauncherDeps) {
-  const { host, locations, delivered } = deps;
+  const { host, locations, delivered, engineRecord } = deps;
   const userData = host.shell.paths.userData;
   const run = deps.spawn ?? spawn;
   const env = () => ({ ...(deps.env ?? process.env) });
 
   /** null when the path may be started, else the refusal */
   const refusal = async (path: string): Promise<string | null> => {
-    if (!locations.recorded(path)) return LAUNCH_ERRORS.notRecorded;
-    if (isInside(gamesRoot(userData), path) && !(await delivered.verify(path))) {
-      // the next delivery walks every file again and fetches what changed
+    if (isInside(gamesRoot(userData), path)) {
+      const check = await delivered.check(path);
+      if (check === 'ok') return null;
       const folder = relative(realPath(gamesRoot(userData)), realPath(path)).split(sep)[0];
-      await delivered.forget(folder).catch(() => {});
+      host.log(`[KELM] a launch was refused: ${check === 'changed' ? 'a delivered file changed' : 'not a delivered file'} in ${JSON.stringify(folder)}`);
+      // only a delivered file that changed marks the game: its next delivery walks every file again
+      if (check === 'changed') await delivered.forget(folder).catch(() => {});
+      return LAUNCH_ERRORS.changed;
+    }
+    if (engineRecord && isInside(kelmEngineWorkDir(userData), path) && !(await engineRecord.verify(path))) {
+      // the next engine refresh finds its digest differs from the manifest and fetches it again
+      host.log('[KELM] a launch was refused: an engine file differs from what the last engine refresh verified');
       return LAUNCH_ERRORS.changed;
     }
     return null;
@@ -121,6 +132,8 @@ export function createGameLauncher(deps: LauncherDeps) {
     try {
       const exePath = typeof req?.exePath === 'string' ? req.exePath : '';
       if (!exePath) return { ok: false, error: LAUNCH_ERRORS.noLocation };
+      // decided before the disk is looked at: an unrecorded path answers the same whether it exists or not
+      if (!locations.recorded(exePath)) return { ok: false, error: LAUNCH_ERRORS.notRecorded };
       if (!isFile(exePath)) return { ok: false, error: LAUNCH_ERRORS.notFound + exePath };
       const refused = await refusal(exePath);
       if (refused) return { ok: false, error: refused };
@@ -163,6 +176,7 @@ export function createGameLauncher(deps: LauncherDeps) {
     try {
       const path = pokerPath(typeof req?.exePath === 'string' ? req.exePath : '');
       if (!path) return { ok: false, error: LAUNCH_ERRORS.noPoker };
+      if (!locations.recorded(path)) return { ok: false, error: LAUNCH_ERRORS.notRecorded };
       if (!isFile(path)) return { ok: false, error: LAUNCH_ERRORS.pokerNotFound + path };
       const refused = await refusal(path);
       if (refused) return { ok: false, error: refused };

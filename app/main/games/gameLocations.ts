@@ -37,9 +37,8 @@ export function createGameLocations(userData: string): GameLocationStore {
     try {
       const doc: unknown = JSON.parse(readFileSync(file, 'utf8'));
       if (!isObject(doc)) return {};
-      const out: GameLocations = {};
-      for (const [k, v] of Object.entries(doc)) if (typeof v === 'string') out[k] = v;
-      return out;
+      // ids come from the server and pages: fromEntries keeps "__proto__" an id like any other
+      return Object.fromEntries(Object.entries(doc).filter((e): e is [string, string] => typeof e[1] === 'string'));
     } catch {
       return {};
     }
@@ -51,12 +50,13 @@ export function createGameLocations(userData: string): GameLocationStore {
   return {
     read,
     async write(id, exePath) {
-      const next = read();
-      if (exePath) next[id] = exePath;
-      else delete next[id];
+      const next = new Map(Object.entries(read()));
+      if (exePath) next.set(id, exePath);
+      else next.delete(id);
+      const out: GameLocations = Object.fromEntries(next);
       await mkdir(userData, { recursive: true });
-      await writeFile(file, JSON.stringify(next, null, 2));
-      return next;
+      await writeFile(file, JSON.stringify(out, null, 2));
+      return out;
     },
     picked(path) {
       picks.add(realPath(path));

@@ -3,7 +3,7 @@
  * signed list gives the game's files: a manifest entry is used only when the list binds it.
  */
 import { kelmHttpJson } from '../net/httpRead';
-import { kelmVerifySignedManifest } from '../update/signedList';
+import { boundFile, kelmVerifySignedManifest, type BoundFile } from '../update/signedList';
 
 export interface GameFileEntry {
   name?: unknown;
@@ -40,8 +40,9 @@ export function manifestEntries(m: GameManifest | null): GameFileEntry[] {
   return Array.isArray(m?.files) ? m.files.filter((f): f is GameFileEntry => typeof f === 'object' && f !== null) : [];
 }
 
-/** name -> digest, as the signed list binds one game's files */
-export type SignedGameFiles = (base: string, gameId: string) => Promise<Record<string, string>>;
+/** name -> digest (and size), as the signed list binds one game's files; a map, since names come from the server */
+export type SignedGameTable = ReadonlyMap<string, BoundFile>;
+export type SignedGameFiles = (base: string, gameId: string) => Promise<SignedGameTable>;
 
 /** the signed list's `games` table entry of the game; throws when the list does not verify */
 export function signedGameFilesWith(publicKeyB64: string): SignedGameFiles {
@@ -49,9 +50,12 @@ export function signedGameFilesWith(publicKeyB64: string): SignedGameFiles {
     const list = (await kelmVerifySignedManifest(base, '', publicKeyB64)) as unknown as { games?: unknown };
     const games = list.games;
     const table = typeof games === 'object' && games !== null && Object.prototype.hasOwnProperty.call(games, gameId) ? (games as Record<string, unknown>)[gameId] : null;
-    const out: Record<string, string> = {};
-    if (typeof table === 'object' && table !== null) {
-      for (const [name, sha1] of Object.entries(table)) if (typeof sha1 === 'string' && /^[0-9a-fA-F]{40}$/.test(sha1)) out[name] = sha1.toLowerCase();
+    const out = new Map<string, BoundFile>();
+    if (typeof table === 'object' && table !== null && !Array.isArray(table)) {
+      for (const name of Object.keys(table)) {
+        const bound = boundFile(table as Record<string, unknown>, name);
+        if (bound) out.set(name, bound);
+      }
     }
     return out;
   };

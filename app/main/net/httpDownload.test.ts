@@ -91,7 +91,9 @@ describe('kelmHttpDownload', () => {
     ['a body shorter than announced', '/short', null, 'incomplete download (900 of 1000 bytes)'],
     ['a redirect', '/moved', null, 'status 302'],
     ['a missing file', '/nothing', null, 'status 404'],
-    ['a size that differs (no length announced)', '/chunked', { size: 5 }, `wrong size (${BODY.length} bytes, expected 5)`],
+    // no more than the expected size is taken in
+    ['a size that differs (no length announced)', '/chunked', { size: 5 }, /^wrong size \(100 bytes, expected 5\)$/],
+    ['a body longer than the expected size', '/file', { size: 1000 }, /^wrong size \(\d+ bytes, expected 1000\)$/],
     ['a digest that differs', '/file', { sha1: '0'.repeat(40) }, 'damaged download (fingerprint does not match)'],
     ['a broken-off body of unknown length', '/dropped', null, /^the connection dropped/],
   ] as const)('fails on %s and leaves the old target and no part file', async (_name, path, expectation, reason) => {

@@ -44,7 +44,13 @@ function asError(e: unknown): Error {
 }
 
 /** the ".part" file's body as it came, or the reason it stopped */
-function fetchToPart(address: string, part: string, idleMs: number, onProgress: DownloadProgress | undefined): Promise<{ received: number; expected: number }> {
+function fetchToPart(
+  address: string,
+  part: string,
+  idleMs: number,
+  onProgress: DownloadProgress | undefined,
+  cap: number | undefined,
+): Promise<{ received: number; expected: number }> {
   return new Promise((resolve, reject) => {
     let settled = false;
     let stopBody: ((e: Error) => void) | null = null;
@@ -81,6 +87,8 @@ function fetchToPart(address: string, part: string, idleMs: number, onProgress: 
         out.on('error', (e) => stop(e));
         res.on('data', (chunk: Buffer) => {
           received += chunk.length;
+          // more than the expected size: no need to take the rest in
+          if (cap !== undefined && received > cap) return stop(new Error(`wrong size (${received} bytes, expected ${cap})`));
           if (!out.write(chunk)) res.pause();
           try {
             onProgress?.(received, expected);
@@ -142,7 +150,8 @@ export async function kelmHttpDownload(
   const part = target + '.part';
   await mkdir(dirname(target), { recursive: true });
   try {
-    const { received, expected } = await fetchToPart(address, part, opts.idleMs ?? DOWNLOAD_IDLE_MS, onProgress ?? undefined);
+    const cap = typeof expect?.size === 'number' && expect.size >= 0 ? expect.size : undefined;
+    const { received, expected } = await fetchToPart(address, part, opts.idleMs ?? DOWNLOAD_IDLE_MS, onProgress ?? undefined, cap);
     if (expected > 0 && received !== expected) throw new Error(`incomplete download (${received} of ${expected} bytes)`);
     if (expect && typeof expect.size === 'number' && expect.size !== received) {
       throw new Error(`wrong size (${received} bytes, expected ${expect.size})`);

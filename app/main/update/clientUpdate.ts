@@ -1,16 +1,20 @@
 /**
- * The hot update of the client's own files: every page file and host program file whose
- * SHA-1 differs from the manifest is downloaded, checked against the manifest and the
- * signed list, and only then put in place. A file that fails is left as it was; the others
- * still go in.
+ * The hot update of the client's own files, all or nothing: every page file and host
+ * program file whose SHA-1 differs from the manifest is downloaded into the staging folder
+ * and verified against the manifest and the signed list; only when every one has passed
+ * are they swapped in (the main page last). One failed file leaves every file as it was.
  */
+import { existsSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { errorText } from '../errorText';
 import { kelmHttpDownload } from '../net/httpDownload';
 import { kelmSha1 } from '../net/sha1';
 import { updateFileUrl } from './addresses';
 import { clientTarget, type ClientTarget } from './appFiles';
-import { manifestFiles, sha1Of } from './manifest';
+import { flushFile, passesLink, stagedPath, stagingDir, swapIn, swapMarker, THROUGH_LINK, type SwapHalt } from './clientSwap';
+import { manifestList, sha1Of } from './manifest';
 import { pctOf, shownName, type UpdateProgress } from './progress';
-import { binds, kelmVerifySignedManifest } from './signedList';
+import { boundFile, kelmVerifySignedManifest, versionRefusal } from './signedList';
 
 export const CLIENT_NOTES = {
   checking: 'Checking for the latest version...',
@@ -24,26 +28,36 @@ export interface ClientUpdateResult {
   relaunch: boolean;
   /** absent without a base */
   ok?: boolean;
+  /** why it did not finish: the failed file and its reason, or what else failed */
+  error?: string;
+  /** the version the signed list names, when it was read and names one */
+  version?: string;
 }
 
 export interface ClientUpdateEnv {
   appRoot: string;
   publicKeyB64: string;
+  /** the client version recorded so far ("" for a fresh install) */
+  recordedVersion?: () => string;
   log?: (line: string) => void;
+  /** a test's stop inside the swap */
+  halt?: SwapHalt;
 }
 
 interface Listed extends ClientTarget {
   sha1: string;
 }
 
+const noHalt: SwapHalt = async () => {};
+
 export async function kelmUpdateClient(base: string, progress: UpdateProgress, key: string, env: ClientUpdateEnv): Promise<ClientUpdateResult> {
   if (!base) return { changed: false, relaunch: false };
   progress(2, CLIENT_NOTES.checking);
-  const files = await manifestFiles(base, 'client');
-  if (!files) return { changed: false, relaunch: false, ok: false };
+  const manifest = await manifestList(base, 'client');
+  if ('error' in manifest) return { changed: false, relaunch: false, ok: false, error: manifest.error };
 
   const listed: Listed[] = [];
-  for (const entry of files) {
+  for (const entry of manifest.files) {
     const target = clientTarget(env.appRoot, entry.name);
     if (!target) continue;
     const sha1 = sha1Of(entry);
@@ -56,26 +70,43 @@ export async function kelmUpdateClient(base: string, progress: UpdateProgress, k
 
   // before any file is touched; its failure reaches the caller
   const signed = await kelmVerifySignedManifest(base, key, env.publicKeyB64);
+  const refusal = versionRefusal(signed, env.recordedVersion?.() ?? '');
+  if (refusal) throw new Error(refusal);
+  const version = typeof signed.version === 'string' || typeof signed.version === 'number' ? String(signed.version).trim() : '';
 
-  let changed = false;
-  let relaunch = false;
-  let failed = 0;
+  const fail = async (error: string, keepStaging = false): Promise<ClientUpdateResult> => {
+    if (!keepStaging) await rm(stagingDir(env.appRoot), { recursive: true, force: true }).catch(() => {});
+    env.log?.(`[KELM] the update did not finish, nothing was replaced: ${error}`);
+    progress(100, CLIENT_NOTES.unfinished);
+    return { changed: false, relaunch: false, ok: false, error, ...(version ? { version } : {}) };
+  };
+
+  // a staging folder left by an earlier try is never trusted
+  await rm(stagingDir(env.appRoot), { recursive: true, force: true });
   const n = listed.length;
   for (const [i, file] of listed.entries()) {
     progress(pctOf(i, n), 'Downloading ' + shownName(file.name) + '...');
     try {
       if (!file.sha1) throw new Error('no digest in the manifest');
       // the download is checked against the manifest's digest, so that digest must be the signed one
-      if (!binds(signed.files, file.name, file.sha1)) throw new Error('not in the signed list');
-      await kelmHttpDownload(updateFileUrl(base, file.name, key), file.path, null, { sha1: file.sha1 });
-      changed = true;
-      if (file.program) relaunch = true;
+      const bound = boundFile(signed.files, file.name);
+      if (!bound || bound.sha1 !== file.sha1) throw new Error('digest does not match the signed list');
+      if (passesLink(env.appRoot, file.path)) throw new Error(THROUGH_LINK);
+      const staged = stagedPath(env.appRoot, file.name);
+      await kelmHttpDownload(updateFileUrl(base, file.name, key), staged, null, { sha1: file.sha1, ...(bound.size !== undefined ? { size: bound.size } : {}) });
+      await flushFile(staged);
     } catch (e) {
-      failed++;
-      env.log?.(`[KELM] update of ${file.name} failed: ${e instanceof Error ? e.message : String(e)}`);
+      return fail(`${file.name}: ${errorText(e) || 'error'}`);
     }
     progress(pctOf(i + 1, n), 'Updated ' + shownName(file.name));
   }
-  progress(100, failed === 0 ? CLIENT_NOTES.complete : CLIENT_NOTES.unfinished);
-  return { changed, relaunch, ok: failed === 0 };
+
+  try {
+    await swapIn(env.appRoot, listed, env.halt ?? noHalt);
+  } catch (e) {
+    // a swap that could not be rolled back keeps its marker: the next start puts it right
+    return fail(errorText(e) || 'the new files could not be put in place', existsSync(swapMarker(env.appRoot)));
+  }
+  progress(100, CLIENT_NOTES.complete);
+  return { changed: true, relaunch: listed.some((f) => f.program), ok: true, ...(version ? { version } : {}) };
 }

@@ -1,18 +1,29 @@
 /**
  * The server's signed file list: renderer/kelmsig.json with an Ed25519 signature over its
  * exact bytes in renderer/kelmsig.sig, checked with the public key of the settings. It binds
- * each client file (`files`) and each engine file (`engine`) to its SHA-1.
+ * each client file (`files`) and each engine file (`engine`) to its SHA-1, either as the
+ * digest's text or as `{ sha1, size }`, and names the release's `version`.
  */
 import { createPublicKey, verify, type KeyObject } from 'node:crypto';
 import { kelmHttpText } from '../net/httpRead';
 import { updateFileUrl } from './addresses';
+import { kelmVer4, kelmVerCmp } from './installer/versions';
 
 export interface SignedList {
   alg: 'ed25519';
-  /** client path -> lower-case hex SHA-1 */
+  /** the release's version ("1.2.3" or "1.2.3.4"); older lists have none */
+  version?: unknown;
+  /** client path -> lower-case hex SHA-1, or { sha1, size } */
   files: Record<string, unknown>;
-  /** engine path -> lower-case hex SHA-1 */
+  /** engine path -> lower-case hex SHA-1, or { sha1, size } */
   engine?: Record<string, unknown>;
+}
+
+/** what the list binds one file to */
+export interface BoundFile {
+  sha1: string;
+  /** the file's length in bytes, when the list gives it */
+  size?: number;
 }
 
 export const SIGNATURE_FAILED = 'update signature did not verify';
@@ -65,8 +76,35 @@ export async function kelmVerifySignedManifest(base: string, key: string, public
   return verifySignedList(json, sig, publicKeyB64);
 }
 
+/** the digest (and size) the list gives `name` in one of its tables, or null */
+export function boundFile(table: Record<string, unknown> | undefined, name: string): BoundFile | null {
+  const bound = table && isObject(table) && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+  if (typeof bound === 'string') return /^[0-9a-fA-F]{40}$/.test(bound) ? { sha1: bound.toLowerCase() } : null;
+  if (!isObject(bound) || typeof bound.sha1 !== 'string' || !/^[0-9a-fA-F]{40}$/.test(bound.sha1)) return null;
+  const size = bound.size;
+  return { sha1: bound.sha1.toLowerCase(), ...(typeof size === 'number' && Number.isSafeInteger(size) && size >= 0 ? { size } : {}) };
+}
+
 /** the list binds `name` (in `files` or `engine`) to exactly this digest */
 export function binds(table: Record<string, unknown> | undefined, name: string, sha1: string): boolean {
-  const bound = table && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
-  return typeof bound === 'string' && !!sha1 && bound.toLowerCase() === sha1.toLowerCase();
+  const bound = boundFile(table, name);
+  return !!bound && !!sha1 && bound.sha1 === sha1.toLowerCase();
+}
+
+export const NO_LIST_VERSION = 'the update list names no version';
+
+/**
+ * Why a list may not be installed over the recorded client version, or null when it may:
+ * with a version recorded, the list must name one that is not older (the installer
+ * update's version rule); a fresh install (nothing recorded) takes any signed list.
+ */
+export function versionRefusal(list: SignedList, recorded: string): string | null {
+  if (!recorded) return null;
+  const v = typeof list.version === 'string' || typeof list.version === 'number' ? String(list.version).trim() : '';
+  if (!v) return `${NO_LIST_VERSION} (this client is ${recorded})`;
+  const listed = kelmVer4(v);
+  if (!listed) return `the update list's version ${JSON.stringify(v.slice(0, 40))} cannot be read`;
+  const mine = kelmVer4(recorded);
+  if (mine && kelmVerCmp(listed, mine) < 0) return `the update list is older than this client (list ${v}, client ${recorded})`;
+  return null;
 }

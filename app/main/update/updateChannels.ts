@@ -14,16 +14,46 @@ import { kelmRendererIndex } from './appFiles';
 import { clientBuildStamp } from './buildStamp';
 import { kelmUpdateClient } from './clientUpdate';
 import { createClientVersion } from './clientVersion';
-import { kelmUpdateEngine } from './engineUpdate';
+import { kelmEngineWorkDir, kelmUpdateEngine } from './engineUpdate';
+import { recoverSwapSafely, type SwapHalt, type SwapStep } from './clientSwap';
+import { createEngineRecord } from './engineRecord';
 import type { UpdateProgress } from './progress';
 import { updateSettingsFrom, type UpdateSettings } from './settings';
+
+/**
+ * Test hook: KELM_TEST_SWAP_HALT names a step of the swap at which the update stops for
+ * good (a crash test then kills the host there). Never set outside tests.
+ */
+export function swapHaltFrom(env: NodeJS.ProcessEnv, log: (line: string) => void): SwapHalt | undefined {
+  const at = env.KELM_TEST_SWAP_HALT?.trim();
+  if (!at) return undefined;
+  return (step: SwapStep) => {
+    if (step !== at) return Promise.resolve();
+    log(`[KELM] test hook: the update halts at ${step}`);
+    return new Promise<void>(() => {});
+  };
+}
 
 export function installUpdateChannelsWith(host: Host, settings: UpdateSettings): void {
   const { channels, shell } = host;
   const appRoot = shell.paths.appRoot;
   const userData = shell.paths.userData;
   const versions = createClientVersion(userData);
-  const env = { appRoot, userData, publicKeyB64: settings.publicKeyB64, log: host.log };
+  const engineRecord = createEngineRecord(userData, kelmEngineWorkDir(userData));
+  let updating = 0;
+  const env = {
+    appRoot,
+    userData,
+    publicKeyB64: settings.publicKeyB64,
+    log: host.log,
+    engineRecord,
+    recordedVersion: () => versions.kelmGetClientVersion(),
+    halt: swapHaltFrom(process.env, host.log),
+  };
+  // before the main page loads: a swap that stopped half way is finished or rolled back
+  host.hooks.kelmMigrateCacheToFolder.push(() => {
+    if (updating === 0) recoverSwapSafely(appRoot, host.log);
+  });
   const progressTo =
     (sender: Sender): UpdateProgress =>
     (pct, note) =>
@@ -37,6 +67,7 @@ export function installUpdateChannelsWith(host: Host, settings: UpdateSettings):
   });
 
   channels.handle('apply-client-update', async (sender: Sender, hostText: unknown, version: unknown, key: unknown): Promise<ApplyClientUpdateAnswer> => {
+    updating++;
     try {
       const base = kelmHttpBaseFrom(hostText, settings.httpBase);
       const progress = progressTo(sender);
@@ -46,10 +77,15 @@ export function installUpdateChannelsWith(host: Host, settings: UpdateSettings):
       } catch (e) {
         host.log(`[KELM] engine refresh failed: ${errorText(e)}`);
       }
-      if (typeof version === 'string' && version && result.ok === true) versions.kelmSetClientVersion(version);
-      return { ok: result.ok === true, relaunch: result.relaunch };
+      // the signed list's version is the one installed; the page's stands in for a list without one
+      const installed = result.version || (typeof version === 'string' ? version : '');
+      if (installed && result.ok === true) versions.kelmSetClientVersion(installed);
+      return { ok: result.ok === true, relaunch: result.relaunch, ...(result.error ? { error: result.error } : {}) };
     } catch (e) {
+      host.log(`[KELM] the update was refused: ${errorText(e)}`);
       return { ok: false, error: errorText(e) };
+    } finally {
+      updating--;
     }
   });
 

@@ -20,6 +20,8 @@ export interface DeliveryAnswer extends OkAnswer {
   at?: string;
   /** the server base the delivery used */
   base?: string;
+  /** file names the delivery refused and skipped (outside the game folder, through a link) */
+  refused?: number;
 }
 
 /** `sync-game`: a delivery's answer, or the member's own copy */
