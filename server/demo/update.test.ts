@@ -45,7 +45,8 @@ describe('the stand-in update routes', () => {
     const sig = await (await get('/update/file?p=renderer%2Fkelmsig.sig')).text();
     const key = createPublicKey({ key: Buffer.from(service.publicKeyB64, 'base64'), format: 'der', type: 'spki' });
     expect(verify(null, Buffer.from(json), key, Buffer.from(sig, 'base64'))).toBe(true);
-    expect(JSON.parse(json)).toMatchObject({ alg: 'ed25519', files: { 'main/main.js': sha1('host') } });
+    expect(JSON.parse(json)).toMatchObject({ alg: 'ed25519', files: { 'main/main.js': { sha1: sha1('host'), size: 4 } } });
+    expect(JSON.parse(json)).not.toHaveProperty('version');
     expect((await get('/update/file?p=notes.txt')).status).toBe(404);
   });
 

@@ -21,7 +21,7 @@ export interface ReadOptions {
   maxBytes?: number;
 }
 
-export const tooSlow = (ms: number): string => `the server did not finish answering within ${Math.round(ms / 1000)} s`;
+export const tooSlow = (ms: number): string => `the server did not finish answering within ${ms / 1000} s`;
 export const tooLarge = (bytes: number): string => `the server's answer is too large (over ${Math.round(bytes / (1024 * 1024))} MB)`;
 
 export function kelmHttpText(address: string, opts: ReadOptions = {}): Promise<string> {

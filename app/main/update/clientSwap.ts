@@ -163,7 +163,7 @@ function moveSync(from: string, to: string): void {
  */
 export function recoverSwap(appRoot: string, log: (line: string) => void): 'none' | 'cleaned' | 'finished' | 'rolled back' {
   const dir = stagingDir(appRoot);
-  let isLink = false;
+  let isLink: boolean;
   try {
     isLink = lstatSync(dir).isSymbolicLink();
   } catch {

@@ -1,4 +1,5 @@
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { startStandInServer, type StandIn } from '../../../server';
@@ -6,6 +7,8 @@ import { createUpdateService, type UpdateService, type UpdateServiceOptions } fr
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../startup/testing';
 import { clientTarget, engineTarget } from './appFiles';
+import { recoverSwap, type SwapStep } from './clientSwap';
+import { kelmUpdateClient } from './clientUpdate';
 import { installUpdateChannelsWith } from './updateChannels';
 
 // a release and an application folder: the stand-in serves the release, signed with its own test key
@@ -67,8 +70,19 @@ const notes = (t: TestHost) => (t.main!.page.pushed('client-update-progress') as
 const read = (rig: UpdateRig, name: string) => readFileSync(join(rig.appRoot, name), 'utf8');
 const everyFile = (dir: string): string[] => readdirSync(dir, { recursive: true, withFileTypes: false }) as string[];
 
+/** every file of a folder with its digest (the staging folder included) */
+function snapshot(dir: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const f of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!f.isFile()) continue;
+    const p = join(f.parentPath, f.name);
+    out[p.slice(dir.length)] = createHash('sha1').update(readFileSync(p)).digest('hex');
+  }
+  return out;
+}
+
 describe('the client hot update', () => {
-  it('downloads what changed, puts it in place and answers ok with the notes in order', async () => {
+  it('downloads what changed, puts every file in place and answers ok with the notes in order', async () => {
     const { rig, t } = await started({ 'renderer/index/index.html': '<p>new index</p>', 'renderer/assets/app.js': 'new app' }, { downloadKey: 'dk-1' });
     const answer = await t.request(t.main!, 'apply-client-update', 'any.host.example', '0.3.0', 'dk-1');
     expect(answer).toEqual({ ok: true, relaunch: false });
@@ -85,7 +99,7 @@ describe('the client hot update', () => {
     expect((t.main!.page.pushed('client-update-progress') as Array<{ pct: number }>).map((p) => p.pct)).toEqual([2, 0, 50, 50, 100, 100]);
     // only changed files were fetched, each with the download key
     expect(rig.service.requested.filter((p) => !p.startsWith('renderer/kelmsig.')).sort()).toEqual(['renderer/assets/app.js', 'renderer/index/index.html']);
-    expect(everyFile(rig.appRoot).filter((f) => /\.(kelmtmp|part)$/.test(f))).toEqual([]);
+    expect(everyFile(rig.appRoot).filter((f) => /\.(kelmtmp|part)$|\.kelm-update/.test(f))).toEqual([]);
     expect(await t.request(t.main!, 'seed-client-version', '0.1.0')).toBe('0.3.0');
     expect(readFileSync(join(rig.userData, 'client-version.txt'), 'utf8')).toBe('0.3.0');
   });
@@ -103,29 +117,71 @@ describe('the client hot update', () => {
     expect(read(rig, 'main/main.js')).toBe('new host program');
   });
 
-  it('replaces the two good files of three, keeps the damaged one and says it did not finish', async () => {
-    const { rig, t } = await started({ 'renderer/index/index.html': 'new 1', 'renderer/assets/app.js': 'new 2', 'renderer/pager/index.html': 'new 3' });
-    rig.service.faults.corrupt.add('renderer/assets/app.js');
-    expect(await t.request(t.main!, 'apply-client-update', 'h', '0.3.0', '')).toEqual({ ok: false, relaunch: false });
-    expect([read(rig, 'renderer/index/index.html'), read(rig, 'renderer/assets/app.js'), read(rig, 'renderer/pager/index.html')]).toEqual([
-      'new 1',
-      'old app',
-      'new 3',
-    ]);
+  it.each([
+    ['served damaged', 'corrupt', 'renderer/index/index.html: damaged download (fingerprint does not match)'],
+    ['cut off', 'truncate', /^renderer\/index\/index\.html: incomplete download \(\d+ of \d+ bytes\)$/],
+    ['redirected', 'redirect', 'renderer/index/index.html: status 302'],
+  ] as const)('leaves every file as it was when the second of three files is %s, and names it', async (_name, fault, reason) => {
+    const { rig, t } = await started({ 'renderer/assets/app.js': 'new 1', 'renderer/index/index.html': 'new 2', 'renderer/pager/index.html': 'new 3' });
+    rig.service.faults[fault].add('renderer/index/index.html');
+    const before = snapshot(rig.appRoot);
+    const answer = (await t.request(t.main!, 'apply-client-update', 'h', '0.3.0', '')) as { ok: boolean; relaunch: boolean; error: string };
+    expect(answer).toMatchObject({ ok: false, relaunch: false });
+    expect(answer.error).toMatch(reason);
+    expect(snapshot(rig.appRoot)).toEqual(before);
     expect(notes(t).at(-1)).toBe('Update did not finish, will retry.');
-    expect(everyFile(rig.appRoot).filter((f) => /\.(kelmtmp|part)$/.test(f))).toEqual([]);
     // a failed update records no version
     expect(await t.request(t.main!, 'seed-client-version', '')).toBe('');
   });
 
-  it.each([
-    ['a cut-off body', 'truncate'],
-    ['a redirect', 'redirect'],
-  ] as const)('leaves a file alone on %s', async (_name, fault) => {
+  it('refuses a file reached through a link in the application folder', async () => {
     const { rig, t } = await started({ 'renderer/assets/app.js': 'new app' });
-    rig.service.faults[fault].add('renderer/assets/app.js');
-    expect(await t.request(t.main!, 'apply-client-update', 'h', '', '')).toMatchObject({ ok: false });
-    expect(read(rig, 'renderer/assets/app.js')).toBe('old app');
+    const elsewhere = mkdtempSync(join(tmpdir(), 'kelm-upd-link-'));
+    writeFileSync(join(elsewhere, 'app.js'), 'outside');
+    rmSync(join(rig.appRoot, 'renderer', 'assets'), { recursive: true });
+    symlinkSync(elsewhere, join(rig.appRoot, 'renderer', 'assets'));
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '', '')).toEqual({
+      ok: false,
+      relaunch: false,
+      error: 'renderer/assets/app.js: the file is reached through a link',
+    });
+    expect(readFileSync(join(elsewhere, 'app.js'), 'utf8')).toBe('outside');
+  });
+
+  it.each([
+    ['an older list', '0.2.0', 'the update list is older than this client (list 0.2.0, client 0.3.0)'],
+    ['a list without a version', null, 'the update list names no version (this client is 0.3.0)'],
+    ['a list whose version cannot be read', 'soon', 'the update list\'s version "soon" cannot be read'],
+  ])('refuses %s once a version is recorded, and replaces nothing', async (_name, listVersion, error) => {
+    const { rig, t } = await started({ 'renderer/index/index.html': 'old release index' });
+    rig.service.options.listVersion = listVersion;
+    expect(await t.request(t.main!, 'seed-client-version', '0.3.0')).toBe('0.3.0');
+    const before = snapshot(rig.appRoot);
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '0.3.0', '')).toEqual({ ok: false, error });
+    expect(snapshot(rig.appRoot)).toEqual(before);
+    expect(rig.service.requested.filter((p) => !p.startsWith('renderer/kelmsig.'))).toEqual([]);
+    expect(t.lines).toContain('[KELM] the update was refused: ' + error);
+  });
+
+  it.each([
+    ['a fresh install, any signed list', '', '0.2.0', '0.2.0'],
+    ['the same version', '0.3.0', '0.3.0', '0.3.0'],
+    ['a newer version, which is recorded', '0.3.0', '0.3.1', '0.3.1'],
+  ])('accepts %s', async (_name, recorded, listVersion, after) => {
+    const { rig, t } = await started({ 'renderer/index/index.html': 'new index' });
+    rig.service.options.listVersion = listVersion;
+    if (recorded) await t.request(t.main!, 'seed-client-version', recorded);
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '9.9.9', '')).toEqual({ ok: true, relaunch: false });
+    expect(read(rig, 'renderer/index/index.html')).toBe('new index');
+    expect(await t.request(t.main!, 'seed-client-version', '')).toBe(after);
+  });
+
+  it('says why when the manifest trickles in past the read limit', async () => {
+    const { rig, t } = await started({ 'renderer/index/index.html': 'new index' });
+    rig.service.faults.trickleManifestMs = 5;
+    const answer = await kelmUpdateClient(rig.server.httpBase, () => {}, '', { appRoot: rig.appRoot, publicKeyB64: rig.service.publicKeyB64, readLimits: { totalMs: 150 } });
+    expect(answer).toEqual({ changed: false, relaunch: false, ok: false, error: 'update manifest: the server did not finish answering within 0.15 s' });
+    void t;
   });
 
   it.each([
@@ -139,10 +195,10 @@ describe('the client hot update', () => {
     expect(rig.service.requested.filter((p) => !p.startsWith('renderer/kelmsig.'))).toEqual([]);
   });
 
-  it('answers ok false when the server has no manifest', async () => {
+  it('answers ok false with the reason when the server has no manifest', async () => {
     const { rig, t } = await started({});
     await rig.server.close();
-    expect(await t.request(t.main!, 'apply-client-update', 'h', '', '')).toEqual({ ok: false, relaunch: false });
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '', '')).toEqual({ ok: false, relaunch: false, error: expect.stringMatching(/^update manifest: .*ECONNREFUSED/) });
   });
 
   it('asks nothing of any server for a blank host', async () => {
@@ -150,6 +206,58 @@ describe('the client hot update', () => {
     expect(await t.request(t.main!, 'apply-client-update', '  ', '', '')).toEqual({ ok: false, relaunch: false });
     expect(notes(t)).toEqual([]);
     expect(rig.service.requested).toEqual([]);
+  });
+});
+
+describe('a swap stopped at any step, then a start', () => {
+  const RELEASE = { 'renderer/assets/app.js': 'new app', 'main/main.js': 'new host', 'renderer/index/index.html': '<p>new index</p>' };
+
+  /** an update that stops for good at `step`, as a killed host would; answers the rig once it stands there */
+  async function stoppedAt(step: SwapStep) {
+    const rig = await updateRig(INSTALLED, RELEASE);
+    rigs.push(rig);
+    const old = snapshot(rig.appRoot);
+    let reached!: () => void;
+    const there = new Promise<void>((r) => (reached = r));
+    void kelmUpdateClient(rig.server.httpBase, () => {}, '', {
+      appRoot: rig.appRoot,
+      publicKeyB64: rig.service.publicKeyB64,
+      halt: (at) => (at === step ? (reached(), new Promise<void>(() => {})) : Promise.resolve()),
+    });
+    await there;
+    return { rig, old };
+  }
+
+  it.each([
+    ['staged', 'cleaned', 'old'],
+    ['marker', 'finished', 'new'],
+    ['between', 'finished', 'new'],
+    ['swapped', 'finished', 'new'],
+    ['cleanup', 'cleaned', 'new'],
+  ] as const)('after "%s" the start finds the whole %s client', async (step, outcome, which) => {
+    const { rig, old } = await stoppedAt(step);
+    const lines: string[] = [];
+    expect(recoverSwap(rig.appRoot, (l) => void lines.push(l))).toBe(outcome);
+    expect(existsSync(join(rig.appRoot, '.kelm-update'))).toBe(false);
+    if (which === 'old') expect(snapshot(rig.appRoot)).toEqual(old);
+    else for (const [name, body] of Object.entries({ ...INSTALLED, ...RELEASE })) expect(read(rig, name), name).toBe(body);
+    // a second start has nothing left to do
+    expect(recoverSwap(rig.appRoot, () => {})).toBe('none');
+  });
+
+  it.each(['marker', 'between'] as const)('rolls back from "%s" when a staged file is no longer the verified one', async (step) => {
+    const { rig, old } = await stoppedAt(step);
+    // the main page goes in last, so it still waits in the staging folder
+    writeFileSync(join(rig.appRoot, '.kelm-update', 'new', 'renderer', 'index', 'index.html'), 'spoilt');
+    expect(recoverSwap(rig.appRoot, () => {})).toBe('rolled back');
+    expect(snapshot(rig.appRoot)).toEqual(old);
+  });
+
+  it('runs before the main page loads: the next main window finds the swap finished', async () => {
+    const { rig } = await stoppedAt('between');
+    const t = await startTestHost({ appRoot: rig.appRoot, userData: rig.userData, handlers: [(host) => installUpdateChannelsWith(host, { httpBase: '', publicKeyB64: '' })] });
+    expect(read(rig, 'renderer/index/index.html')).toBe('<p>new index</p>');
+    expect(t.lines).toContain('[KELM] an update stopped during its swap: finished it');
   });
 });
 

@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { errorText } from '../errorText';
 import { kelmHttpDownload } from '../net/httpDownload';
+import type { ReadOptions } from '../net/httpRead';
 import { kelmSha1 } from '../net/sha1';
 import { updateFileUrl } from './addresses';
 import { clientTarget, type ClientTarget } from './appFiles';
@@ -42,6 +43,8 @@ export interface ClientUpdateEnv {
   log?: (line: string) => void;
   /** a test's stop inside the swap */
   halt?: SwapHalt;
+  /** the limits of the manifest and signed-list reads (tests shorten them) */
+  readLimits?: ReadOptions;
 }
 
 interface Listed extends ClientTarget {
@@ -53,7 +56,7 @@ const noHalt: SwapHalt = async () => {};
 export async function kelmUpdateClient(base: string, progress: UpdateProgress, key: string, env: ClientUpdateEnv): Promise<ClientUpdateResult> {
   if (!base) return { changed: false, relaunch: false };
   progress(2, CLIENT_NOTES.checking);
-  const manifest = await manifestList(base, 'client');
+  const manifest = await manifestList(base, 'client', env.readLimits);
   if ('error' in manifest) return { changed: false, relaunch: false, ok: false, error: manifest.error };
 
   const listed: Listed[] = [];
@@ -69,7 +72,7 @@ export async function kelmUpdateClient(base: string, progress: UpdateProgress, k
   }
 
   // before any file is touched; its failure reaches the caller
-  const signed = await kelmVerifySignedManifest(base, key, env.publicKeyB64);
+  const signed = await kelmVerifySignedManifest(base, key, env.publicKeyB64, env.readLimits);
   const refusal = versionRefusal(signed, env.recordedVersion?.() ?? '');
   if (refusal) throw new Error(refusal);
   const version = typeof signed.version === 'string' || typeof signed.version === 'number' ? String(signed.version).trim() : '';

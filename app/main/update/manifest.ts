@@ -1,6 +1,6 @@
 /** The server's update manifest: `client.files` and `engine.files`, each entry `name` and `sha1`. */
 import { errorText } from '../errorText';
-import { kelmHttpJson } from '../net/httpRead';
+import { kelmHttpJson, type ReadOptions } from '../net/httpRead';
 import { manifestUrl } from './addresses';
 
 export interface ManifestEntry {
@@ -11,10 +11,10 @@ export interface ManifestEntry {
 export type ManifestList = { files: ManifestEntry[] } | { error: string };
 
 /** the manifest's list for one side, or why there is none (the fetch failed or the list is missing) */
-export async function manifestList(base: string, side: 'client' | 'engine'): Promise<ManifestList> {
+export async function manifestList(base: string, side: 'client' | 'engine', limits: ReadOptions = {}): Promise<ManifestList> {
   let doc: unknown;
   try {
-    doc = await kelmHttpJson(manifestUrl(base));
+    doc = await kelmHttpJson(manifestUrl(base), limits);
   } catch (e) {
     return { error: 'update manifest: ' + (errorText(e) || 'error') };
   }

@@ -5,7 +5,7 @@
  * digest's text or as `{ sha1, size }`, and names the release's `version`.
  */
 import { createPublicKey, verify, type KeyObject } from 'node:crypto';
-import { kelmHttpText } from '../net/httpRead';
+import { kelmHttpText, type ReadOptions } from '../net/httpRead';
 import { updateFileUrl } from './addresses';
 import { kelmVer4, kelmVerCmp } from './installer/versions';
 
@@ -68,10 +68,10 @@ export function verifySignedList(json: string, signatureText: string, publicKeyB
 }
 
 /** fetches and checks the signed list through the update file address */
-export async function kelmVerifySignedManifest(base: string, key: string, publicKeyB64: string): Promise<SignedList> {
+export async function kelmVerifySignedManifest(base: string, key: string, publicKeyB64: string, limits: ReadOptions = {}): Promise<SignedList> {
   const [json, sig] = await Promise.all([
-    kelmHttpText(updateFileUrl(base, 'renderer/kelmsig.json', key)),
-    kelmHttpText(updateFileUrl(base, 'renderer/kelmsig.sig', key)),
+    kelmHttpText(updateFileUrl(base, 'renderer/kelmsig.json', key), limits),
+    kelmHttpText(updateFileUrl(base, 'renderer/kelmsig.sig', key), limits),
   ]);
   return verifySignedList(json, sig, publicKeyB64);
 }
