@@ -57,6 +57,18 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end('{"client":{"files":[]}}');
     },
+    '/trickle': (_req, res) => {
+      res.writeHead(200);
+      const tick = setInterval(() => (res.destroyed ? clearInterval(tick) : res.write(' ')), 10);
+    },
+    '/huge-announced': (_req, res) => {
+      res.writeHead(200, { 'content-length': 1_500_000_000 });
+      res.write('{');
+    },
+    '/huge': (_req, res) => {
+      res.writeHead(200);
+      const tick = setInterval(() => (res.destroyed ? clearInterval(tick) : res.write(Buffer.alloc(64 * 1024, 32))), 1);
+    },
     '/broken-json': (_req, res) => {
       res.writeHead(200);
       res.end('{"client":');
@@ -195,6 +207,17 @@ describe('kelmHttpText and kelmHttpJson', () => {
 
   it('fails with "timeout" on an idle connection', async () => {
     await expect(kelmHttpText(http.base + '/stalls', { idleMs: 150 })).rejects.toThrow('timeout');
+  });
+
+  it('ends a body that keeps trickling in at the overall limit, though it is never idle', async () => {
+    await expect(kelmHttpText(http.base + '/trickle', { idleMs: 100, totalMs: 300 })).rejects.toThrow('the server did not finish answering within 0.3 s');
+  });
+
+  it.each([
+    ['announced', '/huge-announced'],
+    ['streamed', '/huge'],
+  ])('refuses a body past its cap (%s)', async (_name, path) => {
+    await expect(kelmHttpText(http.base + path, { maxBytes: 1024 * 1024 })).rejects.toThrow("the server's answer is too large (over 1 MB)");
   });
 });
 

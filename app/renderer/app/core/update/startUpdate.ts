@@ -8,7 +8,7 @@ import { field, isRecord, textField } from '../../../../shared/fields';
 import { pageWindow } from '../net/pageWindow';
 import { DEFAULT_PACKED_UPDATE } from '../shared/buildFlags';
 import type { AppCtx } from '../store/context';
-import { couldNotDownloadNotice, UPDATE_TEXTS } from './texts';
+import { couldNotDownloadFromServer, couldNotDownloadNotice, UPDATE_TEXTS } from './texts';
 import { storeOfferedPass } from './updatePass';
 
 export const UPDATE_RESTART_TIMER = 'updateRestart';
@@ -45,7 +45,7 @@ export async function startUpdate(ctx: AppCtx): Promise<void> {
   }
   if (field(answer, 'ok') === false) {
     // the offer stays: the dialog shows its Update button again
-    ctx.store.patch({ updateRunning: false, updatePercent: 0, updateNote: '', loginError: UPDATE_TEXTS.couldNotDownload });
+    ctx.store.patch({ updateRunning: false, updatePercent: 0, updateNote: '', loginError: couldNotDownloadFromServer(textField(answer, 'error')) });
     return;
   }
   ctx.store.patch({ updatePercent: 100, updateNote: UPDATE_TEXTS.restarting });

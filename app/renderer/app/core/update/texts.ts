@@ -14,6 +14,11 @@ export const UPDATE_TEXTS = {
   upToDate: "You're up to date",
 } as const;
 
+/** the sign-in form's text after a failed hot update: the host's reason follows in brackets */
+export function couldNotDownloadFromServer(reason: string): string {
+  return UPDATE_TEXTS.couldNotDownload + (reason ? ' (' + reason.slice(0, 300) + ')' : '');
+}
+
 /** the blocking notice after an installer update that could not start or download */
 export function couldNotDownloadNotice(reason: string): string {
   return 'The update could not download' + (reason ? ' (' + reason.slice(0, 120) + ')' : '') + '. Please install the latest build to sign in.';

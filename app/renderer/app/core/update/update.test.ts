@@ -93,6 +93,20 @@ describe('the Update button with a hot update', () => {
     expect(r.secured).toEqual([]);
   });
 
+  it.each([
+    ['update signature did not verify', ' (update signature did not verify)'],
+    ['renderer/assets/index-x.js: damaged download (fingerprint does not match)', ' (renderer/assets/index-x.js: damaged download (fingerprint does not match))'],
+    [undefined, ''],
+    [42, ''],
+  ])('puts the host reason %j in brackets after the sign-in text', async (error, bracket) => {
+    const r = rig({ applyClientUpdate: async () => ({ ok: false, error }) });
+    r.offer();
+    r.press();
+    await settle();
+    expect(r.t.ctx.store.get().loginError).toBe(UPDATE_TEXTS.couldNotDownload + bracket);
+    expect(r.t.ctx.store.get().updateOffer).not.toBeNull();
+  });
+
   it('drops the offer when the request fails', async () => {
     const r = rig({ applyClientUpdate: async () => Promise.reject(new Error('apply-client-update: failed')) });
     r.offer();
