@@ -66,6 +66,7 @@ async function started(release: Record<string, string>, opts: { installed?: Reco
   return { rig, t };
 }
 
+const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 const notes = (t: TestHost) => (t.main!.page.pushed('client-update-progress') as Array<{ pct: number; note: string }>).map((p) => p.note);
 const read = (rig: UpdateRig, name: string) => readFileSync(join(rig.appRoot, name), 'utf8');
 const everyFile = (dir: string): string[] => readdirSync(dir, { recursive: true, withFileTypes: false }) as string[];
@@ -376,6 +377,23 @@ describe('the engine refresh', () => {
     expect(await t.request(t.main!, 'refresh-engine', 'h', undefined)).toMatchObject({ ok: false, changed: false });
     expect(readFileSync(join(local, 'avp_x64.exe'), 'utf8')).toBe('old exe');
     expect(rig.service.requested.filter((p) => !p.startsWith('renderer/kelmsig.'))).toEqual([]);
+  });
+
+  it('records the digests the signed list binds, of files it fetched and of files it found current', async () => {
+    const { rig, t, local } = await engineRig({ 'avp_x64.exe': 'new exe', 'data/a.rif': 'rif' }, { 'avp_x64.exe': 'old exe', 'data/a.rif': 'rif' });
+    const recorded = () => JSON.parse(readFileSync(join(rig.userData, 'kelm-engine-files.json'), 'utf8')) as unknown;
+    expect(await t.request(t.main!, 'refresh-engine', 'h', undefined)).toEqual({ ok: true, changed: true });
+    const both = { files: { 'avp_x64.exe': sha1('new exe'), 'data/a.rif': sha1('rif') } };
+    expect(recorded()).toEqual(both);
+    // nothing to fetch: the current files are checked against the signed list all the same
+    rmSync(join(rig.userData, 'kelm-engine-files.json'));
+    expect(await t.request(t.main!, 'refresh-engine', 'h', undefined)).toEqual({ ok: true, changed: false });
+    expect(recorded()).toEqual(both);
+    // a list that does not verify changes no record
+    writeFileSync(join(local, 'avp_x64.exe'), 'changed exe');
+    rig.service.faults.tamperList = true;
+    await t.request(t.main!, 'refresh-engine', 'h', undefined);
+    expect(recorded()).toEqual(both);
   });
 
   it('refreshes the folder of a given engine program', async () => {

@@ -54,6 +54,7 @@ afterEach(async () => {
  * `step` of its swap, then started again on the same folders.
  */
 async function killedAt(step: string) {
+  assertBuilt();
   const root = mkdtempSync(join(tmpdir(), 'kelm-e2e-kill-'));
   const appRoot = join(root, 'app');
   const releaseDir = join(root, 'release');
