@@ -226,6 +226,8 @@ describe('the pinned base and digests', () => {
     expect(kelmHttpBaseFrom('evil.example:9999', 'https://kelm.example')).toBe('https://kelm.example');
     expect(kelmHttpBaseFrom('  ', 'https://kelm.example')).toBe('');
     expect(kelmHttpBaseFrom(undefined, 'https://kelm.example')).toBe('');
+    expect(kelmHttpBaseFrom('kelm.example', 'http://kelm.example')).toBe('');
+    expect(kelmHttpBaseFrom('localhost', 'http://127.0.0.1:8787')).toBe('http://127.0.0.1:8787');
   });
 
   it.each([
@@ -233,6 +235,10 @@ describe('the pinned base and digests', () => {
     [{ KELM_PINNED_HTTP_BASE: 'http://127.0.0.1:9001' }, 'http://127.0.0.1:9001'],
     [{ KELM_PINNED_HTTP_BASE: 'https://kelm.example/path' }, 'http://localhost:8787'],
     [{ KELM_PINNED_HTTP_BASE: 'file:///etc' }, 'http://localhost:8787'],
+    // what is installed comes over https, or over http only from this machine
+    [{ KELM_PINNED_HTTP_BASE: 'http://kelm.example' }, ''],
+    [{ KELM_PINNED_HTTP_BASE: 'http://192.168.1.9:8787' }, ''],
+    [{ KELM_PINNED_HTTP_BASE: 'http://[::1]:9001' }, 'http://[::1]:9001'],
     [{}, 'http://localhost:8787'],
   ])('reads the pinned base setting %j', (env, base) => {
     expect(kelmPinnedHttpBase(env)).toBe(base);
