@@ -254,6 +254,14 @@ describe('a swap stopped at any step, then a start', () => {
     expect(snapshot(rig.appRoot)).toEqual(old);
   });
 
+  it('puts a swap still waiting right before a new update stages anything', async () => {
+    const { rig } = await stoppedAt('between');
+    const answer = await kelmUpdateClient(rig.server.httpBase, () => {}, '', { appRoot: rig.appRoot, publicKeyB64: rig.service.publicKeyB64 });
+    expect(answer).toMatchObject({ ok: true });
+    for (const [name, body] of Object.entries({ ...INSTALLED, ...RELEASE })) expect(read(rig, name), name).toBe(body);
+    expect(existsSync(join(rig.appRoot, '.kelm-update'))).toBe(false);
+  });
+
   it('runs before the main page loads: the next main window finds the swap finished', async () => {
     const { rig } = await stoppedAt('between');
     const t = await startTestHost({ appRoot: rig.appRoot, userData: rig.userData, handlers: [(host) => installUpdateChannelsWith(host, { httpBase: '', publicKeyB64: '' })] });

@@ -12,7 +12,7 @@ import type { ReadOptions } from '../net/httpRead';
 import { kelmSha1 } from '../net/sha1';
 import { updateFileUrl } from './addresses';
 import { clientTarget, type ClientTarget } from './appFiles';
-import { flushFile, passesLink, stagedPath, stagingDir, swapIn, swapMarker, THROUGH_LINK, type SwapHalt } from './clientSwap';
+import { flushFile, passesLink, recoverSwap, stagedPath, stagingDir, swapIn, swapMarker, THROUGH_LINK, type SwapHalt } from './clientSwap';
 import { manifestList, sha1Of } from './manifest';
 import { pctOf, shownName, type UpdateProgress } from './progress';
 import { boundFile, kelmVerifySignedManifest, versionRefusal } from './signedList';
@@ -84,7 +84,14 @@ export async function kelmUpdateClient(base: string, progress: UpdateProgress, k
     return { changed: false, relaunch: false, ok: false, error, ...(version ? { version } : {}) };
   };
 
-  // a staging folder left by an earlier try is never trusted
+  // a swap still waiting to be put right goes first; any other staging folder is never trusted
+  if (existsSync(swapMarker(env.appRoot))) {
+    try {
+      recoverSwap(env.appRoot, env.log ?? (() => {}));
+    } catch (e) {
+      return fail(`an earlier update could not be put right: ${errorText(e)}`, true);
+    }
+  }
   await rm(stagingDir(env.appRoot), { recursive: true, force: true });
   const n = listed.length;
   for (const [i, file] of listed.entries()) {
