@@ -254,6 +254,22 @@ describe('a swap stopped at any step, then a start', () => {
     expect(snapshot(rig.appRoot)).toEqual(old);
   });
 
+  it('rolls back at once when a rename fails during the swap, and says why', async () => {
+    const rig = await updateRig(INSTALLED, RELEASE);
+    rigs.push(rig);
+    const old = snapshot(rig.appRoot);
+    const answer = await kelmUpdateClient(rig.server.httpBase, () => {}, '', {
+      appRoot: rig.appRoot,
+      publicKeyB64: rig.service.publicKeyB64,
+      // the main page goes in last: its staged copy vanishes after the others went in
+      halt: async (at) => {
+        if (at === 'between') rmSync(join(rig.appRoot, '.kelm-update', 'new', 'renderer', 'index', 'index.html'));
+      },
+    });
+    expect(answer).toMatchObject({ ok: false, changed: false, error: expect.stringMatching(/^ENOENT/) });
+    expect(snapshot(rig.appRoot)).toEqual(old);
+  });
+
   it('puts a swap still waiting right before a new update stages anything', async () => {
     const { rig } = await stoppedAt('between');
     const answer = await kelmUpdateClient(rig.server.httpBase, () => {}, '', { appRoot: rig.appRoot, publicKeyB64: rig.service.publicKeyB64 });
