@@ -136,7 +136,7 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
         if (!media) srv.reply(client, { type: 'sfuUnavailable' });
       });
     if (!media) {
-      for (const t of ['sfuGetCaps', 'sfuCreateTransport', 'sfuProduce']) unavailable(t);
+      for (const t of ['sfuGetCaps', 'sfuCreateTransport', 'sfuConnectTransport', 'sfuProduce', 'sfuListProducers', 'sfuConsume', 'sfuRestartIce']) unavailable(t);
       return;
     }
 
@@ -152,12 +152,22 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       }
     });
 
+    /** a link that cannot be made or is not known: the member is told at once */
+    const linkClosed = (client: StandInClient, direction: 'send' | 'recv', reason: string) =>
+      srv.reply(client, { type: 'sfuTransportClosed', direction, reason });
+
     srv.on('sfuCreateTransport', async (client, msg: WireMsg) => {
       const dir: unknown = msg.direction;
-      if (!isDir(dir) || !withRoom(client)) return;
-      const router = await media.router();
-      closeTransport(client, dir);
-      const t = await router.createWebRtcTransport({ listenInfos: [{ protocol: 'udp', ip: media.ip }], enableUdp: true, enableTcp: false });
+      if (!isDir(dir)) return;
+      if (!withRoom(client)) return linkClosed(client, dir, 'not in a room');
+      let t: WebRtcTransport;
+      try {
+        const router = await media.router();
+        closeTransport(client, dir);
+        t = await router.createWebRtcTransport({ listenInfos: [{ protocol: 'udp', ip: media.ip }], enableUdp: true, enableTcp: false });
+      } catch (e) {
+        return linkClosed(client, dir, errText(e));
+      }
       if (client.ws.readyState !== client.ws.OPEN) {
         t.close();
         return;
@@ -180,14 +190,15 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
 
     srv.on('sfuConnectTransport', async (client, msg: WireMsg) => {
       const dir: unknown = msg.direction;
-      const t = isDir(dir) ? peers.get(client)?.transports[dir] : undefined;
-      if (!t || !isDir(dir)) return;
+      if (!isDir(dir)) return;
+      const t = peers.get(client)?.transports[dir];
+      if (!t) return linkClosed(client, dir, 'unknown link');
       try {
         await t.connect({ dtlsParameters: msg.dtlsParameters });
         srv.reply(client, { type: 'sfuConnected', direction: dir });
       } catch (e) {
         closeTransport(client, dir);
-        srv.reply(client, { type: 'sfuTransportClosed', direction: dir, reason: errText(e) });
+        linkClosed(client, dir, errText(e));
       }
     });
 
@@ -229,8 +240,8 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       const producerId = typeof msg.producerId === 'string' ? msg.producerId : '';
       const p = produced.get(producerId);
       const t = peers.get(client)?.transports.recv;
-      const router = await media.router();
-      if (!p || !t || !allowed(client, p) || !router.canConsume({ producerId, rtpCapabilities: msg.rtpCapabilities })) {
+      const router = await media.router().catch(() => null);
+      if (!p || !t || !router || !allowed(client, p) || !router.canConsume({ producerId, rtpCapabilities: msg.rtpCapabilities })) {
         srv.reply(client, { type: 'sfuCannotConsume', producerId });
         return;
       }
@@ -268,8 +279,7 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       const t = peers.get(client)?.transports[dir];
       if (!t) {
         // a link this server does not know (it restarted): the client builds a new one
-        srv.reply(client, { type: 'sfuTransportClosed', direction: dir, reason: 'unknown link' });
-        return;
+        return linkClosed(client, dir, 'unknown link');
       }
       try {
         const iceParameters = await t.restartIce();

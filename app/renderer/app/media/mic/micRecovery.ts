@@ -1,6 +1,8 @@
 /**
- * A microphone track that ended is opened again: seven tries after growing waits, the
- * first four insisting on the same device, the later ones taking the default microphone.
+ * A microphone track that ended is opened again: seven tries after growing waits. With a
+ * chosen microphone the first four insist on that device and the later ones take the
+ * default; without one the default is the device, so every try opens it, and a change of
+ * the device list tries at once.
  */
 import type { AppCtx } from '../../core/store/context';
 import { voiceError, voiceNotify } from '../voice/notify';
@@ -15,6 +17,21 @@ export const MIC_RETRY_DELAYS = [300, 1000, 2000, 3000, 5000, 8000, 10000] as co
 export const MIC_SAME_ONLY_TRIES = 4;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** waits ms, or less when the device list changes first */
+function waitOrDeviceChange(ctx: AppCtx, ms: number): Promise<void> {
+  const md = voiceRt(ctx).platform.mediaDevices;
+  if (!md) return wait(ms);
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      md.removeEventListener('devicechange', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    md.addEventListener('devicechange', done);
+  });
+}
 
 export function voiceMicEnded(ctx: AppCtx, track: MediaStreamTrack, pressed: boolean): void {
   const rt = voiceRt(ctx);
@@ -31,14 +48,15 @@ export function voiceMicEnded(ctx: AppCtx, track: MediaStreamTrack, pressed: boo
 
 async function recover(ctx: AppCtx, old: MediaStream, name: string, label: string): Promise<void> {
   const rt = voiceRt(ctx);
+  const chosen = rt.preferredMic !== null && rt.preferredMic !== '';
   for (let i = 0; i < MIC_RETRY_DELAYS.length; i++) {
-    await wait(MIC_RETRY_DELAYS[i]);
+    await (chosen ? wait(MIC_RETRY_DELAYS[i]) : waitOrDeviceChange(ctx, MIC_RETRY_DELAYS[i]));
     if (!rt.active || rt.localStream !== old) return;
     // the open stream is the dead one: open anew
     rt.localStream = null;
     let fresh: MediaStream;
     try {
-      fresh = await voiceEnsureMic(ctx, { name, sameOnly: i < MIC_SAME_ONLY_TRIES });
+      fresh = await voiceEnsureMic(ctx, chosen ? { name, sameOnly: i < MIC_SAME_ONLY_TRIES } : {});
     } catch {
       if (!rt.localStream) rt.localStream = old;
       continue;

@@ -45,6 +45,8 @@ export interface ConsumerEntry {
 
 interface Waiter {
   type: string;
+  /** the link a transport step waits for */
+  direction?: Direction;
   match?: (m: SfuMsg) => boolean;
   resolve: (m: SfuMsg | null) => void;
   timer?: ReturnType<typeof setTimeout>;
@@ -105,10 +107,28 @@ export class SfuClient {
 
   // ---- waiters
 
+  /** ends the pending waits the test picks with that message (none: with no message); gives their types */
+  private endWaits(pick: (w: Waiter) => boolean, msg: SfuMsg | null): string[] {
+    const ended = this.waiters.filter(pick);
+    if (!ended.length) return [];
+    this.waiters = this.waiters.filter((w) => !ended.includes(w));
+    for (const w of ended) {
+      if (w.timer) clearTimeout(w.timer);
+      w.resolve(msg);
+    }
+    return ended.map((w) => w.type);
+  }
+
+  /** the media server cannot serve me: it is not used from now on, and nothing waits for it */
+  unavailable(): void {
+    this.broken = true;
+    this.endWaits(() => true, null);
+  }
+
   /** the first matching answer; null when ms ran out (onTimeout is told first) or the room was left */
-  wait(type: string, match?: (m: SfuMsg) => boolean, ms?: number, onTimeout?: () => void): Promise<SfuMsg | null> {
+  wait(type: string, match?: (m: SfuMsg) => boolean, ms?: number, onTimeout?: () => void, direction?: Direction): Promise<SfuMsg | null> {
     return new Promise((resolve) => {
-      const w: Waiter = { type, match, resolve };
+      const w: Waiter = { type, match, resolve, direction };
       if (ms !== undefined) {
         w.timer = setTimeout(() => {
           const i = this.waiters.indexOf(w);
@@ -142,10 +162,10 @@ export class SfuClient {
   }
 
   /** a bounded wait of a join step: no answer in time fails with a reason and a PROBLEM line */
-  private async step(type: string, match: ((m: SfuMsg) => boolean) | undefined, what: string): Promise<SfuMsg | null> {
+  private async step(type: string, match: ((m: SfuMsg) => boolean) | undefined, what: string, direction?: Direction): Promise<SfuMsg | null> {
     const ms = this.host.stepLimitMs ?? STEP_LIMIT_MS;
     let timedOut = false;
-    const m = await this.wait(type, match, ms, () => (timedOut = true));
+    const m = await this.wait(type, match, ms, () => (timedOut = true), direction);
     if (timedOut) {
       const why = `the voice server did not answer ${what} within ${Math.round(ms / 1000)} s`;
       this.host.diag(`PROBLEM: ${why}`);
@@ -212,7 +232,9 @@ export class SfuClient {
 
   async makeTransport(direction: Direction): Promise<SfuTransport> {
     this.host.send({ type: 'sfuCreateTransport', direction });
-    const m = await this.step('sfuTransport', (x) => x.direction === direction, `my request for a ${linkName(direction)} link`);
+    const m = await this.step('sfuTransport', (x) => x.direction === direction, `my request for a ${linkName(direction)} link`, direction);
+    // the server closed the link before it was made (I am not in its room): the next call asks again
+    if (m?.type === 'sfuTransportClosed') throw new TryAgain(`the voice server closed my ${linkName(direction)} link (${textOr(m.reason)})`);
     const device = this.device;
     if (!m || !isRecord(m.params) || !device) throw new Error('the media-server room was left');
     const opts = { ...m.params, iceServers: this.host.iceServers() } as TransportOptions;
@@ -220,8 +242,8 @@ export class SfuClient {
     this.watchLink(t, direction);
     t.on('connect', ({ dtlsParameters }, ok, fail) => {
       this.host.send({ type: 'sfuConnectTransport', direction, dtlsParameters });
-      this.step('sfuConnected', (x) => x.direction === direction, `the connect of my ${linkName(direction)} link`).then(
-        (a) => (a ? ok() : fail(new Error('no answer to the connect'))),
+      this.step('sfuConnected', (x) => x.direction === direction, `the connect of my ${linkName(direction)} link`, direction).then(
+        (a) => (a?.type === 'sfuConnected' ? ok() : fail(new Error(a ? `the voice server closed my ${linkName(direction)} link` : 'no answer to the connect'))),
         (e: unknown) => fail(e instanceof Error ? e : new Error(String(e))),
       );
     });
@@ -258,7 +280,7 @@ export class SfuClient {
     };
     p.then(settled, settled);
     p.catch((e) => {
-      if (e instanceof StepTimeout && this.sendPending === p) this.sendPending = null;
+      if (e instanceof TryAgain && this.sendPending === p) this.sendPending = null;
     });
     return p;
   }
@@ -373,6 +395,9 @@ export class SfuClient {
 
   transportClosed(msg: SfuMsg): void {
     const direction: Direction = msg.direction === 'send' ? 'send' : 'recv';
+    // the answer to a link being made or connected: that step fails, and its caller reports it
+    const ended = this.endWaits((w) => (w.type === 'sfuTransport' || w.type === 'sfuConnected') && w.direction === direction, msg);
+    if (ended.includes('sfuTransport')) return;
     this.host.diag(`the voice server closed my ${linkName(direction)} link (${textOr(msg.reason)}), rebuilding it`);
     void this.rebuildLink(direction);
   }
@@ -475,6 +500,16 @@ export class SfuClient {
   // ---- sending voice
 
   async startVoice(): Promise<boolean> {
+    try {
+      return await this.sendVoice();
+    } catch (e) {
+      // the media server proved unusable meanwhile: direct peers take over, nothing to report
+      if (this.broken) return false;
+      throw e;
+    }
+  }
+
+  private async sendVoice(): Promise<boolean> {
     if (!(await this.ensureRoom())) return false;
     const t = await this.ensureSend();
     const mic = this.host.voiceMic();
@@ -550,12 +585,7 @@ export class SfuClient {
     this.sendPending = null;
     this.sendMaking = false;
     this.voiceProducing = null;
-    const pending = this.waiters;
-    this.waiters = [];
-    for (const w of pending) {
-      if (w.timer) clearTimeout(w.timer);
-      w.resolve(null);
-    }
+    this.endWaits(() => true, null);
   }
 
   // ---- limits
