@@ -84,8 +84,17 @@ export interface VoiceRuntime {
   chanReported: Map<string, string>;
 }
 
-/** before the server names its ICE servers: one public STUN server */
-export const VOICE_STUN_DEFAULT = 'stun:stun.l.google.com:19302';
+/** a STUN address as the build setting gives it: "stun:" or "stuns:" and a host; anything else names none */
+export function stunSetting(v: unknown): string {
+  const t = typeof v === 'string' ? v.trim() : '';
+  return /^stuns?:[^\s]+$/i.test(t) ? t : '';
+}
+
+/** before the server names its ICE servers: the one STUN server of the build, or none */
+export const VOICE_STUN_DEFAULT = stunSetting(typeof __KELM_DEFAULT_ICE_SERVER__ === 'string' ? __KELM_DEFAULT_ICE_SERVER__ : '');
+
+/** the ICE configuration of voice before the server sends its own */
+export const defaultRtcConfig = (stun = VOICE_STUN_DEFAULT): RTCConfiguration => ({ iceServers: stun ? [{ urls: stun }] : [] });
 
 export function newVoiceRuntime(platform: MediaPlatform | null = null): VoiceRuntime {
   return {
@@ -113,7 +122,7 @@ export function newVoiceRuntime(platform: MediaPlatform | null = null): VoiceRun
     outVolume: 1,
     outputSink: '',
     ac: null,
-    rtcConfig: { iceServers: [{ urls: VOICE_STUN_DEFAULT }] },
+    rtcConfig: defaultRtcConfig(),
     joining: false,
     leaveCount: 0,
     lastMicError: null,
