@@ -83,6 +83,8 @@ export function lobbyMembers(srv: ServerCtx, lobbyId: string): StandInClient[] {
 export function profileOf(c: StandInClient, now = Date.now()): Record<string, unknown> {
   const away = c.data.get(AWAY_KEY) as { afk: boolean; msg: string; since: number } | undefined;
   const p: Record<string, unknown> = { rank: rankOf(c), portrait: 1 };
+  const shownLoc = c.data.get('shownLoc');
+  if (typeof shownLoc === 'function' && shownLoc()) p.loc = shownLoc();
   if (away?.afk) Object.assign(p, { afk: true, am: away.msg, afkAgo: now - away.since });
   return p;
 }

@@ -509,6 +509,18 @@ describe('answers that end a wait at once', () => {
     }
   });
 
+  it('a dropped server connection ends a join at once; the server stays usable and the next call asks again', async () => {
+    const r = rig();
+    const joining = r.c.ensureRoom();
+    await r.flush();
+    r.c.connectionLost();
+    await expect(joining).rejects.toThrow('the server connection dropped');
+    expect(r.c.useSfu()).toBe(true);
+    void r.c.ensureRoom();
+    await r.flush();
+    expect(r.of('sfuGetCaps')).toHaveLength(2);
+  });
+
   it('a link the server closes while it is being made fails its caller with the reason, and the next call asks again', async () => {
     const r = rig();
     await r.join();

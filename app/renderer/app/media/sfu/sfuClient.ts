@@ -56,6 +56,8 @@ export const CONSUME_WAIT_MS = 6000;
 export const CONSUME_DELAYS_MS = [0, 700, 1500, 3000, 5000];
 export const LINK_DROP_MS = 6000;
 export const STEP_LIMIT_MS = 10_000;
+/** what a wait ends with when the server connection dropped */
+const LOST = 'sfuConnectionLost';
 
 const linkName = (d: Direction): string => (d === 'send' ? 'mic' : 'speaker');
 const cut = (t: string, n: number): string => (t.length > n ? t.slice(0, n) : t);
@@ -119,6 +121,11 @@ export class SfuClient {
     return ended.map((w) => w.type);
   }
 
+  /** the server connection dropped: nothing asked over it will be answered, so what waits tries again later */
+  connectionLost(): void {
+    this.endWaits(() => true, { type: LOST });
+  }
+
   /** the media server cannot serve me: it is not used from now on, and nothing waits for it */
   unavailable(): void {
     this.broken = true;
@@ -166,6 +173,7 @@ export class SfuClient {
     const ms = this.host.stepLimitMs ?? STEP_LIMIT_MS;
     let timedOut = false;
     const m = await this.wait(type, match, ms, () => (timedOut = true), direction);
+    if (m?.type === LOST) throw new TryAgain('the server connection dropped');
     if (timedOut) {
       const why = `the voice server did not answer ${what} within ${Math.round(ms / 1000)} s`;
       this.host.diag(`PROBLEM: ${why}`);
@@ -430,11 +438,12 @@ export class SfuClient {
       if (CONSUME_DELAYS_MS[i]) await new Promise((r) => setTimeout(r, CONSUME_DELAYS_MS[i]));
       if (!this.roomReady || !this.device || this.takes(producerId)) return;
       this.host.send({ type: 'sfuConsume', producerId, rtpCapabilities: this.device.rtpCapabilities, name, media });
-      const m = await this.wait(
+      const got = await this.wait(
         'sfuConsumed',
         (x) => (isRecord(x.params) ? x.params.producerId === producerId : x.refused === true && x.producerId === producerId),
         CONSUME_WAIT_MS,
       );
+      const m = got?.type === LOST ? null : got;
       if (m && isRecord(m.params)) {
         answer = m.params;
         break;

@@ -124,6 +124,13 @@ export const sfuSubsystem = defineSubsystem({
       run: (ctx) => void (sfuOf(ctx).sfuMode = ctx.store.get().mediaMode === 'sfu'),
     },
     {
+      name: 'sfuConnectionLost',
+      deps: (s) => [s.onlineState],
+      run: (ctx) => {
+        if (ctx.store.get().onlineState !== 'online') sfuOf(ctx).connectionLost();
+      },
+    },
+    {
       // with a room, join its media-server room in the background; without one, leave it
       name: 'sfuRoomWatch',
       deps: (s) => [s.currentRoom ? roomKey(s.currentRoom.id) : '', roomNames(s)],

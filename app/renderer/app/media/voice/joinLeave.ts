@@ -69,13 +69,19 @@ export async function voiceJoin(ctx: AppCtx, roster: readonly string[]): Promise
   kelmBusyPush(ctx);
   if (rt.selfName) voiceWatchLevel(ctx, rt.selfName, stream);
   if (kelmUseSfu(ctx)) {
+    const drops = rt.drops;
     // false: the media server proved unusable, and the direct peers follow once voice shows active
     try {
       await ctx.ops.ask('sfuStartVoice');
     } catch (e) {
-      if (stillThere()) {
+      if (stillThere() && rt.drops === drops) {
         voiceDiag(ctx, `PROBLEM: my voice could not connect through the voice server (${cut(errorMessage(e), 140)})`);
         voiceError(ctx, 'Voice could not connect through the server.');
+      } else if (stillThere()) {
+        // what it asked went down with the old connection: out quietly, and in again over the new one
+        voiceLeave(ctx);
+        if (ctx.net.connected()) void voiceJoin(ctx, roster);
+        return false;
       }
     }
     // the room went while the media server was being joined: the room watch leaves voice

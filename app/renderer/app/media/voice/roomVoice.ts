@@ -78,6 +78,13 @@ export const ROOM_VOICE_EFFECTS: EffectDef[] = [
     run: keepPeers,
   },
   {
+    name: 'voiceCountsDrops',
+    deps: (s) => [s.onlineState],
+    run: (ctx) => {
+      if (ctx.store.get().onlineState !== 'online') voiceRt(ctx).drops++;
+    },
+  },
+  {
     name: 'voiceSpeakersFollowRoom',
     deps: (s) => [s.currentRoom, s.roomVoiceMembers[keyOf(s)]],
     run: voicePruneSpeakers,

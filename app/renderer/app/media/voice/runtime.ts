@@ -61,6 +61,8 @@ export interface VoiceRuntime {
   joining: boolean;
   /** counts leaves, so a join that waited for the mic across a leave stays out */
   leaveCount: number;
+  /** counts drops of the server connection: what a join asked of the media server before one is never answered */
+  drops: number;
   lastMicError: { key: string; at: number } | null;
 
   preferredMic: string | null;
@@ -125,6 +127,7 @@ export function newVoiceRuntime(platform: MediaPlatform | null = null): VoiceRun
     rtcConfig: defaultRtcConfig(),
     joining: false,
     leaveCount: 0,
+    drops: 0,
     lastMicError: null,
     preferredMic: null,
     audioConstraints: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
