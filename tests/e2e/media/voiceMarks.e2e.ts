@@ -18,6 +18,8 @@ describe('speaking marks with direct peers', () => {
     const ann = await member(ANN);
     const bob = await member(BOB);
     const carl = await member(CARL);
+    // every member got their rank's stream limits at sign-in (the test members are Members)
+    for (const m of [ann, bob, carl]) await until(m.page, '(s) => s.streamLimits', (l) => JSON.stringify(l) === JSON.stringify({ share: true, screen: '720p30', cam: '720p', up: 4, down: 0, voice: 64 }));
     const roomId = await createVoiceRoom(ann, 'Marks');
     await enter(bob, roomId);
     await enter(carl, roomId);
