@@ -1,6 +1,6 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { tellCounts } from './lobbies';
-import { PRESENCE_MODES, locationFor, setPresenceOf, showLocationInProfile, type PresenceMode } from './presence';
+import { PRESENCE_MODES, locationFor, presenceOf, setPresenceOf, showLocationInProfile, type PresenceMode } from './presence';
 import { knownMember, onSignedIn, socketsOf } from './signedIn';
 import { lobbyMembers, lobbyOf, nameOf, profileOf } from './world';
 
@@ -137,9 +137,14 @@ export function buddiesBehaviour(opts: { now?: () => number } = {}): Behaviour {
       refresh(me, ...[...buddiesOf(me)].filter((b) => socketsOf(srv, b).length));
       const lobby = lobbyOf(client);
       if (!lobby) return;
-      // an empty loc takes a shown one back
-      const update = { type: 'profiles', profiles: { [me]: { loc: '', ...profileOf(client) } } };
-      for (const c of lobbyMembers(srv, lobby)) srv.reply(c, update);
+      // an empty loc takes a shown one back; whoever chose "none" sees nobody's
+      const seenBy = (viewer: StandInClient, c: StandInClient) => {
+        const p = { loc: '', ...profileOf(c) };
+        return presenceOf(srv, nameOf(viewer)) === 'none' ? { ...p, loc: '' } : p;
+      };
+      const here = lobbyMembers(srv, lobby);
+      for (const c of here) if (c !== client) srv.reply(c, { type: 'profiles', profiles: { [me]: seenBy(c, client) } });
+      srv.reply(client, { type: 'profiles', profiles: Object.fromEntries(here.map((c) => [nameOf(c), seenBy(client, c)])) });
     });
 
     onSignedIn(srv, (client, name) => {

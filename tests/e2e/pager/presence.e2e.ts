@@ -34,6 +34,11 @@ describe('presence through the stand-in', () => {
     await run(ann.page, 'setPresenceMode', 'anyone');
     await expect.poll(() => statusOf(carl, 'Ann')).toBe(ROOM);
     expect(await buddyLoc(bob, 'Ann')).toBe(ROOM);
+    // a member who chose "none" sees nobody's, and sees them again on changing back
+    await run(carl.page, 'setPresenceMode', 'none');
+    await expect.poll(() => statusOf(carl, 'Ann')).toBe('Online');
+    await run(carl.page, 'setPresenceMode', 'buddies');
+    await expect.poll(() => statusOf(carl, 'Ann')).toBe(ROOM);
 
     await run(ann.page, 'setPresenceMode', 'none');
     await expect.poll(() => buddyLoc(bob, 'Ann')).toBe('');
