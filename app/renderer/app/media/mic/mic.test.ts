@@ -219,6 +219,23 @@ describe('recovery without a chosen microphone', () => {
     expect(v.rt.micWatch).toBeNull();
   });
 
+  it('device changes while the device is still away use up none of the seven tries', async () => {
+    const { v, devices, track } = await onDefault();
+    devices.state.fail.default = 'NotFoundError';
+    track.end();
+    for (let i = 0; i < 20; i++) {
+      await vi.advanceTimersByTimeAsync(50);
+      devices.changed();
+    }
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(v.rt.micRecovering).not.toBeNull();
+    expect(v.ctx.store.get().voiceState.error).toBe('');
+    delete devices.state.fail.default;
+    devices.changed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(v.diag().at(-1)).toMatch(/^my mic is back: "Fake Default Audio Input" \(try \d\)$/);
+  });
+
   it('the first try opens the default device', async () => {
     const { v, track } = await onDefault();
     track.end();
