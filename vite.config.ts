@@ -15,6 +15,7 @@ export default defineConfig({
   plugins: [react(), client.plugin],
   define: {
     __KELM_DEFAULT_HOST__: JSON.stringify(process.env.KELM_DEFAULT_HOST?.trim() || 'localhost'),
+    __KELM_DEFAULT_ICE_SERVER__: JSON.stringify(process.env.KELM_DEFAULT_ICE_SERVER?.trim() || ''),
   },
   build: {
     outDir: resolve(import.meta.dirname, 'dist/renderer'),

@@ -1,7 +1,8 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { tellCounts } from './lobbies';
+import { PRESENCE_MODES, locationFor, presenceOf, setPresenceOf, showLocationInProfile, type PresenceMode } from './presence';
 import { knownMember, onSignedIn, socketsOf } from './signedIn';
-import { nameOf } from './world';
+import { lobbyMembers, lobbyOf, nameOf, profileOf } from './world';
 
 interface BuddyBook {
   /** lower-cased name -> the names of the buddies, as listed */
@@ -35,7 +36,11 @@ export function buddiesBehaviour(opts: { now?: () => number } = {}): Behaviour {
       const info: Record<string, object> = {};
       for (const b of buddies) {
         const m = knownMember(srv, b);
-        info[b] = { portrait: m?.portrait ?? 1, rank: m?.rank ?? 'Member', level: 1, lastSeen: book.lastSeen.get(low(b)) ?? 0 };
+        const st: Record<string, unknown> = { portrait: m?.portrait ?? 1, rank: m?.rank ?? 'Member', level: 1, lastSeen: book.lastSeen.get(low(b)) ?? 0 };
+        const on = socketsOf(srv, b)[0];
+        const loc = on ? locationFor(srv, name, on, true) : '';
+        if (loc) st.loc = loc;
+        info[b] = st;
       }
       return {
         type: 'buddies',
@@ -124,9 +129,26 @@ export function buddiesBehaviour(opts: { now?: () => number } = {}): Behaviour {
       const me = nameOf(client);
       if (me) srv.reply(client, listFor(me));
     });
-    srv.on('setPresence', () => {});
+    // who sees where I am: my buddies hear at once, my lobby sees my profile
+    srv.on('setPresence', (client, msg) => {
+      const me = nameOf(client);
+      if (!me || !(PRESENCE_MODES as readonly unknown[]).includes(msg.mode)) return;
+      setPresenceOf(srv, me, msg.mode as PresenceMode);
+      refresh(me, ...[...buddiesOf(me)].filter((b) => socketsOf(srv, b).length));
+      const lobby = lobbyOf(client);
+      if (!lobby) return;
+      // an empty loc takes a shown one back; whoever chose "none" sees nobody's
+      const seenBy = (viewer: StandInClient, c: StandInClient) => {
+        const p = { loc: '', ...profileOf(c) };
+        return presenceOf(srv, nameOf(viewer)) === 'none' ? { ...p, loc: '' } : p;
+      };
+      const here = lobbyMembers(srv, lobby);
+      for (const c of here) if (c !== client) srv.reply(c, { type: 'profiles', profiles: { [me]: seenBy(c, client) } });
+      srv.reply(client, { type: 'profiles', profiles: Object.fromEntries(here.map((c) => [nameOf(c), seenBy(client, c)])) });
+    });
 
     onSignedIn(srv, (client, name) => {
+      showLocationInProfile(srv, client);
       srv.reply(client, listFor(name));
       online();
       client.ws.once('close', () => {

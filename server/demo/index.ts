@@ -13,6 +13,7 @@ import { roomsBehaviour } from './rooms';
 import { portraitsBehaviour } from './portraits';
 import { sessionBehaviour } from './session';
 import { sfuBehaviour } from './sfu';
+import { streamLimitsBehaviour } from './streamLimits';
 import { voiceBehaviour } from './voice';
 
 /**
@@ -33,6 +34,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   voiceBehaviour(),
   // no media server unless a test or the start command hands one in (sfuBehaviour(createMediaServer()))
   sfuBehaviour(null),
+  streamLimitsBehaviour(),
   pagerBehaviour(),
   buddiesBehaviour(),
   chatBehaviour(),

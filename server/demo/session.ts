@@ -2,6 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { helloAckFor, RANK_KEY, SIGNED_IN_KEY } from './helloAck';
+import { presenceOf } from './presence';
 import { makeSessionToken, readSessionToken, setTokenSecret, tokenSecret } from './token';
 import { totpMatches } from './totp';
 
@@ -152,6 +153,8 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
       // the media server's behaviour says whether media go through it
       const mediaMode = srv.state.get(MEDIA_MODE_KEY);
       if (typeof mediaMode === 'string') ack.mediaMode = mediaMode;
+      // who may see where the member is, as they chose it in this run
+      ack.presence = presenceOf(srv, member.name);
       srv.reply(client, ack);
       client.ws.once('close', () => {
         const place = places(srv.state).get(key);

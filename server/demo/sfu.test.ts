@@ -4,7 +4,7 @@ import type { StandIn } from '../standIn';
 import type { TestClient } from '../testing';
 import type { Behaviour, WireMsg } from '../types';
 import { DEMO_BEHAVIOURS } from './index';
-import { SWEEP_MS, sfuBehaviour } from './sfu';
+import { SWEEP_MS, capVoiceRate, sfuBehaviour } from './sfu';
 import { inVoiceRoom, seen as seenIn, standInPerTest } from './testMembers.test-util';
 import { worldOf } from './world';
 
@@ -50,8 +50,36 @@ describe('the stand-in without a media server', () => {
     await start([]);
     const c = await signedIn('Dask');
     expect(c.ack.mediaMode).toBe('mesh');
-    c.send({ type: 'sfuGetCaps' });
-    expect(await seen(c, 'sfuUnavailable')).toEqual({ type: 'sfuUnavailable' });
+    for (const type of ['sfuGetCaps', 'sfuCreateTransport', 'sfuConnectTransport', 'sfuProduce', 'sfuListProducers', 'sfuConsume', 'sfuRestartIce']) {
+      c.send({ type, direction: 'send', localId: 'lp1abcde', producerId: 'x' });
+      expect(await seen(c, 'sfuUnavailable', undefined, 100)).toEqual({ type: 'sfuUnavailable' });
+    }
+  });
+});
+
+describe('stream limits', () => {
+  it('every member hears their rank’s limits at sign-in', async () => {
+    await start([]);
+    for (const [name, limits] of [
+      ['Dask', { share: true, screen: '720p30', cam: '720p', up: 4, down: 0, voice: 64 }],
+      ['Pell', { share: true, screen: '1080p30', cam: '720p', up: 10, down: 0, voice: 128 }],
+      ['Vara', { share: true, screen: '1440p60', cam: '1080p', up: 0, down: 0, voice: 384 }],
+    ] as const) {
+      const c = await signedIn(name);
+      c.send({ type: 'pagerAdGet' });
+      expect(await seen(c, 'streamLimits')).toEqual({ type: 'streamLimits', limits });
+    }
+  });
+
+  it('a voice stream above the rank’s best voice is held to it', () => {
+    const opus = { ...OPUS, codecs: [{ ...OPUS.codecs[0], parameters: { useinbandfec: 1, maxaveragebitrate: 384000 } }], encodings: [{ ssrc: 1, maxBitrate: 384000 }] };
+    expect(capVoiceRate(opus, 64000)).toMatchObject({
+      codecs: [{ parameters: { useinbandfec: 1, maxaveragebitrate: 64000 } }],
+      encodings: [{ ssrc: 1, maxBitrate: 64000 }],
+    });
+    // below the cap nothing changes; a stream that names no rate gets the cap
+    expect(capVoiceRate({ ...opus, encodings: [{ ssrc: 1, maxBitrate: 32000 }] }, 64000)).toMatchObject({ encodings: [{ maxBitrate: 32000 }] });
+    expect(capVoiceRate(OPUS, 128000)).toMatchObject({ codecs: [{ parameters: { maxaveragebitrate: 128000 } }], encodings: [{ ssrc: 1111, maxBitrate: 128000 }] });
   });
 });
 
@@ -100,6 +128,30 @@ describe.skipIf(!workerBin)('the stand-in with a media server', () => {
     dask.send({ type: 'sfuProduce', kind: 'video', rtpParameters: OPUS, appData: { media: 'voice' }, localId: 'lp3abcde' });
     expect(await seen(dask, 'sfuProduced')).toEqual({ type: 'sfuProduced', localId: 'lp3abcde', refused: 'unknown kind of stream' });
   }, 20_000);
+
+  it('answers at once a link asked for from outside a room, and a connect of a link it does not know', async () => {
+    await start([sfuBehaviour(media)]);
+    const c = await signedIn('Dask');
+    const t0 = Date.now();
+    c.send({ type: 'sfuCreateTransport', direction: 'recv' });
+    expect(await seen(c, 'sfuTransportClosed', undefined, 100)).toEqual({ type: 'sfuTransportClosed', direction: 'recv', reason: 'not in a room' });
+    c.send({ type: 'sfuConnectTransport', direction: 'send', dtlsParameters: {} });
+    expect(await seen(c, 'sfuTransportClosed', undefined, 100)).toEqual({ type: 'sfuTransportClosed', direction: 'send', reason: 'unknown link' });
+    expect(Date.now() - t0).toBeLessThan(200);
+  });
+
+  it('a Member’s voice reaches the others at the Member’s best voice, whatever it asked for', async () => {
+    const { all } = await voiceRoom(['Dask', 'Pell']);
+    const [dask, pell] = all;
+    await link(dask, 'send');
+    const caps = await link(pell, 'recv');
+    const loud = { ...OPUS, codecs: [{ ...OPUS.codecs[0], parameters: { maxaveragebitrate: 384000 } }], encodings: [{ ssrc: 2222, maxBitrate: 384000 }] };
+    dask.send({ type: 'sfuProduce', kind: 'audio', rtpParameters: loud, appData: { media: 'voice' }, localId: 'lp9abcde' });
+    const made = await seen(dask, 'sfuProduced');
+    pell.send({ type: 'sfuConsume', producerId: made.id, rtpCapabilities: caps, name: 'Dask', media: 'voice' });
+    const got = await seen(pell, 'sfuConsumed');
+    expect(got.params.rtpParameters.codecs[0].parameters.maxaveragebitrate).toBe(64000);
+  });
 
   it('answers an ICE restart of a link it does not know by closing it, so the client builds a new one', async () => {
     const { all } = await voiceRoom(['Dask']);

@@ -1,6 +1,8 @@
+import type { types } from 'mediasoup';
 import type { Consumer, MediaServer, Producer, WebRtcTransport } from '../mediaServer';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { MEDIA_MODE_KEY } from './session';
+import { limitsOf } from './streamLimits';
 import { chanIn } from './voice';
 import { nameOf, roomOf, worldOf, type DemoRoom } from './world';
 
@@ -33,6 +35,25 @@ interface Peer {
 }
 
 const isDir = (v: unknown): v is 'send' | 'recv' => v === 'send' || v === 'recv';
+
+/** a voice stream's parameters with its rate held to the rank's best voice (bit/s): every encoding's maximum and Opus's average */
+export function capVoiceRate(rtp: unknown, maxBps: number): unknown {
+  if (!rtp || typeof rtp !== 'object') return rtp;
+  const r = rtp as { codecs?: unknown; encodings?: unknown };
+  const codecs = Array.isArray(r.codecs)
+    ? r.codecs.map((c) => {
+        if (!c || typeof c !== 'object' || !/opus$/i.test(String((c as { mimeType?: unknown }).mimeType))) return c;
+        const params = { ...((c as { parameters?: Record<string, unknown> }).parameters ?? {}) };
+        const avg = Number(params.maxaveragebitrate);
+        params.maxaveragebitrate = Number.isFinite(avg) && avg > 0 ? Math.min(avg, maxBps) : maxBps;
+        return { ...c, parameters: params };
+      })
+    : r.codecs;
+  const encodings = Array.isArray(r.encodings)
+    ? r.encodings.map((e) => (e && typeof e === 'object' ? { ...e, maxBitrate: Math.min(Number((e as { maxBitrate?: unknown }).maxBitrate) || maxBps, maxBps) } : e))
+    : r.encodings;
+  return { ...r, codecs, encodings };
+}
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e)).slice(0, 200);
 
 /**
@@ -136,7 +157,7 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
         if (!media) srv.reply(client, { type: 'sfuUnavailable' });
       });
     if (!media) {
-      for (const t of ['sfuGetCaps', 'sfuCreateTransport', 'sfuProduce']) unavailable(t);
+      for (const t of ['sfuGetCaps', 'sfuCreateTransport', 'sfuConnectTransport', 'sfuProduce', 'sfuListProducers', 'sfuConsume', 'sfuRestartIce']) unavailable(t);
       return;
     }
 
@@ -152,16 +173,30 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       }
     });
 
+    /** a link that cannot be made or is not known: the member is told at once */
+    const linkClosed = (client: StandInClient, direction: 'send' | 'recv', reason: string) =>
+      srv.reply(client, { type: 'sfuTransportClosed', direction, reason });
+
     srv.on('sfuCreateTransport', async (client, msg: WireMsg) => {
       const dir: unknown = msg.direction;
-      if (!isDir(dir) || !withRoom(client)) return;
-      const router = await media.router();
-      closeTransport(client, dir);
-      const t = await router.createWebRtcTransport({ listenInfos: [{ protocol: 'udp', ip: media.ip }], enableUdp: true, enableTcp: false });
+      if (!isDir(dir)) return;
+      if (!withRoom(client)) return linkClosed(client, dir, 'not in a room');
+      let t: WebRtcTransport;
+      try {
+        const router = await media.router();
+        closeTransport(client, dir);
+        t = await router.createWebRtcTransport({ listenInfos: [{ protocol: 'udp', ip: media.ip }], enableUdp: true, enableTcp: false });
+      } catch (e) {
+        return linkClosed(client, dir, errText(e));
+      }
       if (client.ws.readyState !== client.ws.OPEN) {
         t.close();
         return;
       }
+      // the rank's hard caps on the member's link
+      const lim = limitsOf(srv, client);
+      if (dir === 'send' && lim.up > 0) await t.setMaxIncomingBitrate(Math.round(lim.up * 1_000_000)).catch(() => {});
+      if (dir === 'recv' && lim.down > 0) await t.setMaxOutgoingBitrate(Math.round(lim.down * 1_000_000)).catch(() => {});
       const peer = peerOf(client);
       peer.transports[dir] = t;
       if (dir === 'recv') peer.recvSince = now();
@@ -180,14 +215,15 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
 
     srv.on('sfuConnectTransport', async (client, msg: WireMsg) => {
       const dir: unknown = msg.direction;
-      const t = isDir(dir) ? peers.get(client)?.transports[dir] : undefined;
-      if (!t || !isDir(dir)) return;
+      if (!isDir(dir)) return;
+      const t = peers.get(client)?.transports[dir];
+      if (!t) return linkClosed(client, dir, 'unknown link');
       try {
         await t.connect({ dtlsParameters: msg.dtlsParameters });
         srv.reply(client, { type: 'sfuConnected', direction: dir });
       } catch (e) {
         closeTransport(client, dir);
-        srv.reply(client, { type: 'sfuTransportClosed', direction: dir, reason: errText(e) });
+        linkClosed(client, dir, errText(e));
       }
     });
 
@@ -202,8 +238,11 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       if (!t || !r) return refuse('no send link in a room');
       if (MEDIA_KINDS[mediaKind] !== msg.kind) return refuse('unknown kind of stream');
       if (mediaKind === 'voice' && !r.voiceMembers.includes(name)) return refuse('not in the room\'s voice');
+      const lim = limitsOf(srv, client);
+      if (mediaKind === 'screen' && !lim.share) return refuse('your rank may not share a screen');
+      const rtpParameters = mediaKind === 'voice' ? capVoiceRate(msg.rtpParameters, Math.max(64, lim.voice) * 1000) : msg.rtpParameters;
       try {
-        const producer = await t.produce({ kind: msg.kind, rtpParameters: msg.rtpParameters, appData: { media: mediaKind } });
+        const producer = await t.produce({ kind: msg.kind, rtpParameters: rtpParameters as types.RtpParameters, appData: { media: mediaKind } });
         const p: Produced = { producer, client, name, media: mediaKind, roomId: r.id };
         produced.set(producer.id, p);
         producer.on('transportclose', () => closeProduced(producer.id));
@@ -229,8 +268,8 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       const producerId = typeof msg.producerId === 'string' ? msg.producerId : '';
       const p = produced.get(producerId);
       const t = peers.get(client)?.transports.recv;
-      const router = await media.router();
-      if (!p || !t || !allowed(client, p) || !router.canConsume({ producerId, rtpCapabilities: msg.rtpCapabilities })) {
+      const router = await media.router().catch(() => null);
+      if (!p || !t || !router || !allowed(client, p) || !router.canConsume({ producerId, rtpCapabilities: msg.rtpCapabilities })) {
         srv.reply(client, { type: 'sfuCannotConsume', producerId });
         return;
       }
@@ -268,8 +307,7 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       const t = peers.get(client)?.transports[dir];
       if (!t) {
         // a link this server does not know (it restarted): the client builds a new one
-        srv.reply(client, { type: 'sfuTransportClosed', direction: dir, reason: 'unknown link' });
-        return;
+        return linkClosed(client, dir, 'unknown link');
       }
       try {
         const iceParameters = await t.restartIce();

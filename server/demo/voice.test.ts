@@ -49,6 +49,23 @@ describe('room voice on the stand-in', () => {
     await none(dask, 'voiceTalk');
   });
 
+  it.each([
+    { how: 'leaves the voice', go: (c: TestClient) => c.send({ type: 'voiceLeave' }) },
+    { how: 'leaves the room', go: (c: TestClient) => c.send({ type: 'leave' }) },
+    { how: 'drops', go: (c: TestClient) => c.ws.terminate() },
+  ])('a talking member who $how is heard to stop by the others in their channel; a quiet one sends nothing', async ({ go }) => {
+    const { all, room } = await voiceRoom(['Dask', 'Pell', 'Vara']);
+    const [dask, pell, vara] = all;
+    room().voiceChans.set('Vara', 'mod');
+    dask.send({ type: 'voiceTalk', value: true });
+    expect(await seen(pell, 'voiceTalk')).toEqual({ type: 'voiceTalk', from: 'Dask', value: true });
+    go(dask);
+    expect(await seen(pell, 'voiceTalk')).toEqual({ type: 'voiceTalk', from: 'Dask', value: false });
+    await none(vara, 'voiceTalk');
+    go(pell);
+    await none(vara, 'voiceTalk');
+  });
+
   it('a private channel stays private: signals and talk marks reach only the speaker’s own channel', async () => {
     const { all, room } = await voiceRoom(['Dask', 'Pell', 'Vara']);
     const [dask, pell, vara] = all;

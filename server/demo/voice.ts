@@ -4,8 +4,20 @@ import { nameOf, roomOf, tellRoomState, worldOf, type DemoRoom } from './world';
 /** a member's voice channel in the room; "room" when none was set */
 export const chanIn = (r: DemoRoom, name: string): string => r.voiceChans.get(name) ?? 'room';
 
-/** the member is out of the room's voice: out of its member list, quiet map and channels */
+/** per room: who talks now, and how the others in their channel are told */
+const talkers = new WeakMap<DemoRoom, { names: Set<string>; srv: ServerCtx }>();
+
+/** the member is out of the room's voice: out of its member list, quiet map and channels; if they were talking, the others hear that they stopped */
 export function dropFromVoice(r: DemoRoom, name: string): void {
+  const t = talkers.get(r);
+  if (t?.names.delete(name)) {
+    const chan = chanIn(r, name);
+    const out = { type: 'voiceTalk', from: name, value: false };
+    for (const c of r.members) {
+      const n = nameOf(c);
+      if (n !== name && r.voiceMembers.includes(n) && chanIn(r, n) === chan) t.srv.reply(c, out);
+    }
+  }
   r.voiceMembers = r.voiceMembers.filter((n) => n !== name);
   r.voiceQuiet.delete(name);
   r.voiceChans.delete(name);
@@ -52,7 +64,12 @@ export function voiceBehaviour(): Behaviour {
     srv.on('voiceTalk', (client, msg) => {
       const r = inVoice(client);
       if (!r || typeof msg.value !== 'boolean') return;
-      const out = { type: 'voiceTalk', from: nameOf(client), value: msg.value };
+      const name = nameOf(client);
+      let t = talkers.get(r);
+      if (!t) talkers.set(r, (t = { names: new Set(), srv }));
+      if (msg.value) t.names.add(name);
+      else t.names.delete(name);
+      const out = { type: 'voiceTalk', from: name, value: msg.value };
       for (const c of sameChannel(r, client)) srv.reply(c, out);
     });
 

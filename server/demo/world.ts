@@ -84,6 +84,10 @@ export function profileOf(c: StandInClient, now = Date.now()): Record<string, un
   const away = c.data.get(AWAY_KEY) as { afk: boolean; msg: string; since: number } | undefined;
   const p: Record<string, unknown> = { rank: rankOf(c), portrait: 1 };
   if (away?.afk) Object.assign(p, { afk: true, am: away.msg, afkAgo: now - away.since });
+  // where the member is, while they let anyone see it (presence.ts)
+  const shownLoc = c.data.get('shownLoc');
+  const loc = typeof shownLoc === 'function' ? shownLoc() : '';
+  if (loc) p.loc = loc;
   return p;
 }
 

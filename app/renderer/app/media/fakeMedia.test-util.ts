@@ -119,7 +119,12 @@ export class FakePeer {
     this.transceivers++;
   }
   getSenders() {
-    return this.tracks.map((track) => ({ track, replaceTrack: async () => {} }));
+    return this.tracks.map((track, i) => ({
+      track,
+      replaceTrack: async (next: unknown) => {
+        this.tracks[i] = next;
+      },
+    }));
   }
   getTransceivers() {
     return [];

@@ -184,6 +184,67 @@ describe('recovery after the track ended', () => {
   });
 });
 
+describe('recovery without a chosen microphone', () => {
+  /** in voice with Ann on the default mic, a direct peer carrying it */
+  async function onDefault() {
+    const devices = fakeDevices({ defaultLabel: 'Fake Default Audio Input' });
+    const v = voiceTestApp({ devices, name: 'bob' });
+    v.inRoom(['Ann', 'bob']);
+    await voiceJoin(v.ctx, ['Ann', 'bob']);
+    const track = v.rt.localStream!.getAudioTracks()[0] as unknown as FakeTrack;
+    expect(v.peers[0].tracks).toEqual([track]);
+    return { v, devices, track, seen: v.diag().length };
+  }
+
+  it.each([
+    { backAt: 100, how: 'before the first wait is over' },
+    { backAt: 4000, how: 'after three tries failed' },
+  ])('the default device is opened again and sent on the peer within 2 s of coming back ($how)', async ({ backAt }) => {
+    const { v, devices, track, seen } = await onDefault();
+    devices.state.fail.default = 'NotFoundError';
+    track.end();
+    await vi.advanceTimersByTimeAsync(backAt);
+    delete devices.state.fail.default;
+    devices.changed();
+    await vi.advanceTimersByTimeAsync(0);
+    const fresh = v.rt.localStream!.getAudioTracks()[0] as unknown as FakeTrack;
+    expect(fresh).not.toBe(track);
+    expect(fresh.readyState).toBe('live');
+    expect(v.peers[0].tracks).toEqual([fresh]);
+    // only ever the default device: never a same-device insistence, never a fallback notice
+    expect(v.md.asked.slice(1).every((c) => c.audio === true)).toBe(true);
+    const lines = v.diag().slice(seen);
+    expect(lines.some((l) => l.startsWith('PROBLEM'))).toBe(false);
+    expect(lines.at(-1)).toMatch(/^my mic is back: "Fake Default Audio Input"/);
+    expect(v.rt.micWatch).toBeNull();
+  });
+
+  it('device changes while the device is still away use up none of the seven tries', async () => {
+    const { v, devices, track } = await onDefault();
+    devices.state.fail.default = 'NotFoundError';
+    track.end();
+    for (let i = 0; i < 20; i++) {
+      await vi.advanceTimersByTimeAsync(50);
+      devices.changed();
+    }
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(v.rt.micRecovering).not.toBeNull();
+    expect(v.ctx.store.get().voiceState.error).toBe('');
+    delete devices.state.fail.default;
+    devices.changed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(v.diag().at(-1)).toMatch(/^my mic is back: "Fake Default Audio Input" \(try \d\)$/);
+  });
+
+  it('the first try opens the default device', async () => {
+    const { v, track } = await onDefault();
+    track.end();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(v.md.asked.slice(1)).toEqual([{ audio: true }]);
+    expect(v.diag().at(-1)).toBe('my mic is back: "Fake Default Audio Input"');
+  });
+});
+
 describe('the silence check', () => {
   it('a mic with a peak below 0.004 over 3 s gets the silence notice; a loud one clears it', async () => {
     const devices = fakeDevices({ defaultLabel: 'Default - Microphone (Realtek Audio)' });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { voiceTestApp } from '../fakeMedia.test-util';
 import { voiceJoin } from '../voice/joinLeave';
+import { defaultRtcConfig, stunSetting } from '../voice/runtime';
 import { voiceSyncPeers } from './voicePeers';
 
 beforeEach(() => vi.useFakeTimers());
@@ -59,5 +60,24 @@ describe('direct peers', () => {
     expect(v.rt.rtcConfig).toBe(before);
     v.receive({ type: 'iceServers', iceServers: [{ urls: 'turn:127.0.0.1:3478', username: 'u', credential: 'c' }, { nope: 1 }] });
     expect(v.rt.rtcConfig).toEqual({ iceServers: [{ urls: 'turn:127.0.0.1:3478', username: 'u', credential: 'c' }] });
+  });
+});
+
+describe('the ICE servers of new peers', () => {
+  it('none of their own unless the build names a STUN server; the server’s list replaces it for peers made after it', async () => {
+    expect(defaultRtcConfig('')).toEqual({ iceServers: [] });
+    expect(defaultRtcConfig(stunSetting(' stun:stun.example.org:3478 '))).toEqual({ iceServers: [{ urls: 'stun:stun.example.org:3478' }] });
+    for (const bad of ['turn:relay.example.org', 'http://x', 'stun: spaced', 42]) expect(stunSetting(bad)).toBe('');
+
+    const v = voiceTestApp({ name: 'Ann' });
+    v.inRoom(['Ann', 'bob', 'Carl']);
+    await voiceJoin(v.ctx, ['Ann', 'bob']);
+    expect(v.peers[0].config).toEqual({ iceServers: [] });
+    const list = [{ urls: 'turn:127.0.0.1:3478', username: 'u', credential: 'c' }];
+    v.receive({ type: 'iceServers', iceServers: [] });
+    v.receive({ type: 'iceServers', iceServers: list });
+    voiceSyncPeers(v.ctx, ['Ann', 'bob', 'Carl']);
+    expect(v.peers[0].config).toEqual({ iceServers: [] });
+    expect(v.peers[1].config).toEqual({ iceServers: list });
   });
 });

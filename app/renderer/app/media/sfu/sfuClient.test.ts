@@ -486,6 +486,68 @@ describe('sending voice', () => {
   });
 });
 
+describe('answers that end a wait at once', () => {
+  it('sfuUnavailable during a join and during a send-link creation ends them with no PROBLEM line; voice falls back quietly', async () => {
+    const r = rig();
+    const joining = r.c.ensureRoom();
+    await r.flush();
+    r.c.unavailable();
+    expect(await joining).toBe(false);
+
+    const r2 = rig();
+    await r2.join();
+    const start = r2.c.startVoice();
+    await r2.flush();
+    expect(r2.of('sfuCreateTransport').at(-1)).toEqual({ type: 'sfuCreateTransport', direction: 'send' });
+    r2.c.unavailable();
+    expect(await start).toBe(false);
+    expect(r2.c.useSfu()).toBe(false);
+    for (const x of [r, r2]) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(x.lines.filter((l) => l.startsWith('PROBLEM'))).toEqual([]);
+      expect(x.c.waiters).toEqual([]);
+    }
+  });
+
+  it('a dropped server connection ends a join at once; the server stays usable and the next call asks again', async () => {
+    const r = rig();
+    const joining = r.c.ensureRoom();
+    await r.flush();
+    r.c.connectionLost();
+    await expect(joining).rejects.toThrow('the server connection dropped');
+    expect(r.c.useSfu()).toBe(true);
+    void r.c.ensureRoom();
+    await r.flush();
+    expect(r.of('sfuGetCaps')).toHaveLength(2);
+  });
+
+  it('a link the server closes while it is being made fails its caller with the reason, and the next call asks again', async () => {
+    const r = rig();
+    await r.join();
+    const start = r.c.startVoice();
+    await r.flush();
+    r.c.transportClosed({ type: 'sfuTransportClosed', direction: 'send', reason: 'not in a room' });
+    await expect(start).rejects.toThrow('the voice server closed my mic link (not in a room)');
+    // no rebuild of a link that never was
+    expect(r.lines.filter((l) => l.includes('rebuilding'))).toEqual([]);
+    void r.c.startVoice();
+    await r.flush();
+    expect(r.of('sfuCreateTransport').filter((m) => m.direction === 'send')).toHaveLength(2);
+  });
+
+  it('a connect the server answers with a closed link fails the connect at once', async () => {
+    const r = rig();
+    await r.join();
+    const recv = r.transports[0];
+    let failed: unknown = null;
+    recv.emit('connect', { dtlsParameters: {} }, () => {}, (e: unknown) => (failed = e));
+    r.c.transportClosed({ type: 'sfuTransportClosed', direction: 'recv', reason: 'unknown link' });
+    await r.flush();
+    expect(failed).toBeInstanceOf(Error);
+    expect(r.lines).toContain('the voice server closed my speaker link (unknown link), rebuilding it');
+  });
+});
+
 describe('stream limits', () => {
   it('a message without limits changes nothing; one with only up keeps the other fields', () => {
     const r = rig();

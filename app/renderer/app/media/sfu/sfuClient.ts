@@ -45,6 +45,8 @@ export interface ConsumerEntry {
 
 interface Waiter {
   type: string;
+  /** the link a transport step waits for */
+  direction?: Direction;
   match?: (m: SfuMsg) => boolean;
   resolve: (m: SfuMsg | null) => void;
   timer?: ReturnType<typeof setTimeout>;
@@ -54,6 +56,8 @@ export const CONSUME_WAIT_MS = 6000;
 export const CONSUME_DELAYS_MS = [0, 700, 1500, 3000, 5000];
 export const LINK_DROP_MS = 6000;
 export const STEP_LIMIT_MS = 10_000;
+/** what a wait ends with when the server connection dropped */
+const LOST = 'sfuConnectionLost';
 
 const linkName = (d: Direction): string => (d === 'send' ? 'mic' : 'speaker');
 const cut = (t: string, n: number): string => (t.length > n ? t.slice(0, n) : t);
@@ -105,10 +109,33 @@ export class SfuClient {
 
   // ---- waiters
 
+  /** ends the pending waits the test picks with that message (none: with no message); gives their types */
+  private endWaits(pick: (w: Waiter) => boolean, msg: SfuMsg | null): string[] {
+    const ended = this.waiters.filter(pick);
+    if (!ended.length) return [];
+    this.waiters = this.waiters.filter((w) => !ended.includes(w));
+    for (const w of ended) {
+      if (w.timer) clearTimeout(w.timer);
+      w.resolve(msg);
+    }
+    return ended.map((w) => w.type);
+  }
+
+  /** the server connection dropped: nothing asked over it will be answered, so what waits tries again later */
+  connectionLost(): void {
+    this.endWaits(() => true, { type: LOST });
+  }
+
+  /** the media server cannot serve me: it is not used from now on, and nothing waits for it */
+  unavailable(): void {
+    this.broken = true;
+    this.endWaits(() => true, null);
+  }
+
   /** the first matching answer; null when ms ran out (onTimeout is told first) or the room was left */
-  wait(type: string, match?: (m: SfuMsg) => boolean, ms?: number, onTimeout?: () => void): Promise<SfuMsg | null> {
+  wait(type: string, match?: (m: SfuMsg) => boolean, ms?: number, onTimeout?: () => void, direction?: Direction): Promise<SfuMsg | null> {
     return new Promise((resolve) => {
-      const w: Waiter = { type, match, resolve };
+      const w: Waiter = { type, match, resolve, direction };
       if (ms !== undefined) {
         w.timer = setTimeout(() => {
           const i = this.waiters.indexOf(w);
@@ -142,10 +169,11 @@ export class SfuClient {
   }
 
   /** a bounded wait of a join step: no answer in time fails with a reason and a PROBLEM line */
-  private async step(type: string, match: ((m: SfuMsg) => boolean) | undefined, what: string): Promise<SfuMsg | null> {
+  private async step(type: string, match: ((m: SfuMsg) => boolean) | undefined, what: string, direction?: Direction): Promise<SfuMsg | null> {
     const ms = this.host.stepLimitMs ?? STEP_LIMIT_MS;
     let timedOut = false;
-    const m = await this.wait(type, match, ms, () => (timedOut = true));
+    const m = await this.wait(type, match, ms, () => (timedOut = true), direction);
+    if (m?.type === LOST) throw new TryAgain('the server connection dropped');
     if (timedOut) {
       const why = `the voice server did not answer ${what} within ${Math.round(ms / 1000)} s`;
       this.host.diag(`PROBLEM: ${why}`);
@@ -212,7 +240,9 @@ export class SfuClient {
 
   async makeTransport(direction: Direction): Promise<SfuTransport> {
     this.host.send({ type: 'sfuCreateTransport', direction });
-    const m = await this.step('sfuTransport', (x) => x.direction === direction, `my request for a ${linkName(direction)} link`);
+    const m = await this.step('sfuTransport', (x) => x.direction === direction, `my request for a ${linkName(direction)} link`, direction);
+    // the server closed the link before it was made (I am not in its room): the next call asks again
+    if (m?.type === 'sfuTransportClosed') throw new TryAgain(`the voice server closed my ${linkName(direction)} link (${textOr(m.reason)})`);
     const device = this.device;
     if (!m || !isRecord(m.params) || !device) throw new Error('the media-server room was left');
     const opts = { ...m.params, iceServers: this.host.iceServers() } as TransportOptions;
@@ -220,8 +250,8 @@ export class SfuClient {
     this.watchLink(t, direction);
     t.on('connect', ({ dtlsParameters }, ok, fail) => {
       this.host.send({ type: 'sfuConnectTransport', direction, dtlsParameters });
-      this.step('sfuConnected', (x) => x.direction === direction, `the connect of my ${linkName(direction)} link`).then(
-        (a) => (a ? ok() : fail(new Error('no answer to the connect'))),
+      this.step('sfuConnected', (x) => x.direction === direction, `the connect of my ${linkName(direction)} link`, direction).then(
+        (a) => (a?.type === 'sfuConnected' ? ok() : fail(new Error(a ? `the voice server closed my ${linkName(direction)} link` : 'no answer to the connect'))),
         (e: unknown) => fail(e instanceof Error ? e : new Error(String(e))),
       );
     });
@@ -258,7 +288,7 @@ export class SfuClient {
     };
     p.then(settled, settled);
     p.catch((e) => {
-      if (e instanceof StepTimeout && this.sendPending === p) this.sendPending = null;
+      if (e instanceof TryAgain && this.sendPending === p) this.sendPending = null;
     });
     return p;
   }
@@ -373,6 +403,9 @@ export class SfuClient {
 
   transportClosed(msg: SfuMsg): void {
     const direction: Direction = msg.direction === 'send' ? 'send' : 'recv';
+    // the answer to a link being made or connected: that step fails, and its caller reports it
+    const ended = this.endWaits((w) => (w.type === 'sfuTransport' || w.type === 'sfuConnected') && w.direction === direction, msg);
+    if (ended.includes('sfuTransport')) return;
     this.host.diag(`the voice server closed my ${linkName(direction)} link (${textOr(msg.reason)}), rebuilding it`);
     void this.rebuildLink(direction);
   }
@@ -405,11 +438,12 @@ export class SfuClient {
       if (CONSUME_DELAYS_MS[i]) await new Promise((r) => setTimeout(r, CONSUME_DELAYS_MS[i]));
       if (!this.roomReady || !this.device || this.takes(producerId)) return;
       this.host.send({ type: 'sfuConsume', producerId, rtpCapabilities: this.device.rtpCapabilities, name, media });
-      const m = await this.wait(
+      const got = await this.wait(
         'sfuConsumed',
         (x) => (isRecord(x.params) ? x.params.producerId === producerId : x.refused === true && x.producerId === producerId),
         CONSUME_WAIT_MS,
       );
+      const m = got?.type === LOST ? null : got;
       if (m && isRecord(m.params)) {
         answer = m.params;
         break;
@@ -475,6 +509,16 @@ export class SfuClient {
   // ---- sending voice
 
   async startVoice(): Promise<boolean> {
+    try {
+      return await this.sendVoice();
+    } catch (e) {
+      // the media server proved unusable meanwhile: direct peers take over, nothing to report
+      if (this.broken) return false;
+      throw e;
+    }
+  }
+
+  private async sendVoice(): Promise<boolean> {
     if (!(await this.ensureRoom())) return false;
     const t = await this.ensureSend();
     const mic = this.host.voiceMic();
@@ -550,12 +594,7 @@ export class SfuClient {
     this.sendPending = null;
     this.sendMaking = false;
     this.voiceProducing = null;
-    const pending = this.waiters;
-    this.waiters = [];
-    for (const w of pending) {
-      if (w.timer) clearTimeout(w.timer);
-      w.resolve(null);
-    }
+    this.endWaits(() => true, null);
   }
 
   // ---- limits

@@ -12,6 +12,7 @@ import type { AppState } from '../../core/store/types';
 import { roomKey } from '../../lobby/roomRules';
 import { releaseOutput, voiceAttachRemote } from '../voice/outputs';
 import { voiceDiag, voiceRt } from '../voice/runtime';
+import { voiceForgetSpeaker } from '../voice/speaking';
 import { SfuClient, type SfuHost, type SfuMsg } from './sfuClient';
 import type { SfuDevice, SfuLib } from './sfuLib';
 import './sfuMessages';
@@ -60,7 +61,10 @@ function hostOf(ctx: AppCtx): SfuHost {
     voiceKbps: () => KELM_VOICE_KBPS,
     voiceMic: () => (voiceRt(ctx).active ? voiceRt(ctx).localStream : null),
     attachVoice: (name, stream) => voiceAttachRemote(ctx, name, stream, 'server'),
-    dropVoice: (name) => releaseOutput(ctx, name),
+    dropVoice: (name) => {
+      releaseOutput(ctx, name);
+      voiceForgetSpeaker(ctx, name);
+    },
     // cameras and screens have no views yet: their streams are received and let go
     remoteStream: () => {},
     screenFlowApply: () => {},
@@ -104,7 +108,7 @@ export const sfuSubsystem = defineSubsystem({
     sfuProduced: deliver('sfuProduced'),
     sfuConsumed: deliver('sfuConsumed'),
     sfuCannotConsume: (ctx, msg) => void sfuOf(ctx).deliver('sfuConsumed', { type: 'sfuConsumed', refused: true, producerId: msg.producerId }),
-    sfuUnavailable: (ctx) => void (sfuOf(ctx).broken = true),
+    sfuUnavailable: (ctx) => sfuOf(ctx).unavailable(),
     sfuProducers: (ctx, msg) => sfuOf(ctx).producers(msg as SfuMsg),
     sfuNewProducer: (ctx, msg) => sfuOf(ctx).newProducer(msg as SfuMsg),
     sfuConsumerClosed: (ctx, msg) => sfuOf(ctx).closeConsumer(msg.consumerId),
@@ -118,6 +122,13 @@ export const sfuSubsystem = defineSubsystem({
       name: 'sfuMediaMode',
       deps: (s) => [s.mediaMode],
       run: (ctx) => void (sfuOf(ctx).sfuMode = ctx.store.get().mediaMode === 'sfu'),
+    },
+    {
+      name: 'sfuConnectionLost',
+      deps: (s) => [s.onlineState],
+      run: (ctx) => {
+        if (ctx.store.get().onlineState !== 'online') sfuOf(ctx).connectionLost();
+      },
     },
     {
       // with a room, join its media-server room in the background; without one, leave it

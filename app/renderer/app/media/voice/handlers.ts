@@ -2,18 +2,10 @@ import { textOf } from '../../../../shared/fields';
 import type { AppCtx } from '../../core/store/context';
 import type { ServerMessage } from '../../core/store/types';
 import { setIceServers, voiceHandleSignal } from '../peers/voicePeers';
-import { voiceNotify } from './notify';
-import { voiceRt } from './runtime';
+import { voiceMarkTalk } from './speaking';
 
 /** a member started or stopped talking */
-export function onVoiceTalk(ctx: AppCtx, msg: ServerMessage<'voiceTalk'>): void {
-  const from = textOf(msg.from);
-  if (!from) return;
-  const rt = voiceRt(ctx);
-  if (msg.value === true) rt.speaking[from] = true;
-  else delete rt.speaking[from];
-  voiceNotify(ctx);
-}
+export const onVoiceTalk = (ctx: AppCtx, msg: ServerMessage<'voiceTalk'>): void => voiceMarkTalk(ctx, msg.from, msg.value);
 
 export const onVoiceSignal = (ctx: AppCtx, msg: ServerMessage<'voiceSignal'>): void => voiceHandleSignal(ctx, msg.from, msg.kind, msg.data);
 

@@ -1,6 +1,7 @@
 /** Joining and leaving the room's voice, and the busy report to the host while in voice. */
 import { nativeSend } from '../../core/net/nativeCall';
 import type { AppCtx } from '../../core/store/context';
+import { roomKey } from '../../lobby/roomRules';
 import { voiceWatchLevel } from '../mic/levels';
 import { errorMessage, errorName, voiceMicErrorText } from '../mic/micErrors';
 import { stopStream, voiceEnsureMic } from '../mic/openMic';
@@ -20,16 +21,28 @@ export function kelmBusyPush(ctx: AppCtx): void {
 /** voice goes through the media server (the media-server client decides) */
 export const kelmUseSfu = (ctx: AppCtx): boolean => ctx.ops.ask('kelmUseSfu') === true;
 
+/** the current room's key, or "" in no room */
+const roomNow = (ctx: AppCtx): string => {
+  const r = ctx.store.get().currentRoom;
+  return r ? roomKey(r.id) : '';
+};
+
 export async function voiceJoin(ctx: AppCtx, roster: readonly string[]): Promise<boolean> {
   const rt = voiceRt(ctx);
   if (rt.active) return true;
   if (rt.joining) return false;
   rt.joining = true;
   const leaves = rt.leaveCount;
+  const room = roomNow(ctx);
+  // after each wait: still in that room, with its voice on, and not left meanwhile
+  const stillThere = () =>
+    rt.leaveCount === leaves && roomNow(ctx) === room && (room === '' || ctx.store.get().roomVoiceOn[room] === true);
   let stream: MediaStream;
   try {
     stream = await voiceEnsureMic(ctx);
   } catch (e) {
+    // a join that lost its room ends quietly
+    if (!stillThere()) return false;
     const key = `${errorName(e)}: ${errorMessage(e)}`;
     const now = ctx.env.now();
     const last = rt.lastMicError;
@@ -42,8 +55,8 @@ export async function voiceJoin(ctx: AppCtx, roster: readonly string[]): Promise
   } finally {
     rt.joining = false;
   }
-  if (rt.leaveCount !== leaves) {
-    // left while the mic was opening
+  if (!stillThere()) {
+    // left the room (or its voice) while the mic was opening
     stopStream(rt.localStream);
     rt.localStream = null;
     return false;
@@ -56,13 +69,23 @@ export async function voiceJoin(ctx: AppCtx, roster: readonly string[]): Promise
   kelmBusyPush(ctx);
   if (rt.selfName) voiceWatchLevel(ctx, rt.selfName, stream);
   if (kelmUseSfu(ctx)) {
+    const drops = rt.drops;
     // false: the media server proved unusable, and the direct peers follow once voice shows active
     try {
       await ctx.ops.ask('sfuStartVoice');
     } catch (e) {
-      voiceDiag(ctx, `PROBLEM: my voice could not connect through the voice server (${cut(errorMessage(e), 140)})`);
-      voiceError(ctx, 'Voice could not connect through the server.');
+      if (stillThere() && rt.drops === drops) {
+        voiceDiag(ctx, `PROBLEM: my voice could not connect through the voice server (${cut(errorMessage(e), 140)})`);
+        voiceError(ctx, 'Voice could not connect through the server.');
+      } else if (stillThere()) {
+        // what it asked went down with the old connection: out quietly, and in again over the new one
+        voiceLeave(ctx);
+        if (ctx.net.connected()) void voiceJoin(ctx, roster);
+        return false;
+      }
     }
+    // the room went while the media server was being joined: the room watch leaves voice
+    if (rt.leaveCount !== leaves) return false;
   } else voiceSyncPeers(ctx, roster);
   voiceNotify(ctx);
   return true;

@@ -76,3 +76,80 @@ describe('voice follows the room', () => {
     expect(v.sent.filter((m) => m.type === 'voiceQuiet')).toEqual([{ type: 'voiceQuiet', muted: true, deafened: false }]);
   });
 });
+
+describe('speaking marks', () => {
+  async function inVoice(members: string[]) {
+    const v = voiceTestApp();
+    v.inRoom(members);
+    followRoomVoice(v.ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    return v;
+  }
+  const speaking = (v: ReturnType<typeof voiceTestApp>) => v.ctx.store.get().voiceState.speaking;
+
+  it('a talk mark only for a member of the room’s voice; a false always clears', async () => {
+    const v = await inVoice(['Ann', 'bob']);
+    v.receive({ type: 'voiceTalk', from: 'Mallory', value: true });
+    v.receive({ type: 'voiceTalk', from: 'bob', value: true });
+    expect(speaking(v)).toEqual({ bob: true });
+    v.receive({ type: 'voiceTalk', from: 'bob', value: false });
+    expect(speaking(v)).toEqual({});
+    expect(v.rt.duck).toBe(false);
+  });
+
+  it('a talking member who leaves the room’s voice is no longer marked, and the ducking ends with the last speaker', async () => {
+    const v = await inVoice(['Ann', 'bob', 'Carl']);
+    v.receive({ type: 'voiceTalk', from: 'bob', value: true });
+    v.receive({ type: 'voiceTalk', from: 'Carl', value: true });
+    v.rt.levels.bob = 0.5;
+    v.inRoom(['Ann', 'Carl']);
+    effect('voiceSpeakersFollowRoom').run(v.ctx);
+    expect(speaking(v)).toEqual({ Carl: true });
+    expect(v.rt.levels.bob).toBeUndefined();
+    expect(v.rt.duck).toBe(true);
+    v.inRoom(['Ann']);
+    effect('voiceSpeakersFollowRoom').run(v.ctx);
+    expect(speaking(v)).toEqual({});
+    expect(v.rt.duck).toBe(false);
+  });
+
+  it('a member whose media-server voice stream closes is no longer marked', async () => {
+    const v = await inVoice(['Ann', 'bob']);
+    v.receive({ type: 'voiceTalk', from: 'bob', value: true });
+    v.ctx.refs.sfuClientRef = null;
+    const { sfuOf } = await import('../sfu/sfuSubsystem');
+    const c = sfuOf(v.ctx);
+    c.consumers.set('c1', { consumer: { id: 'c1', producerId: 'p1', closed: false, close: () => {}, on: () => {}, track: {} as MediaStreamTrack }, name: 'bob', media: 'voice' });
+    c.closeConsumer('c1');
+    expect(speaking(v)).toEqual({});
+    expect(v.rt.duck).toBe(false);
+  });
+});
+
+describe('a join that outlives its room', () => {
+  it('ends quietly: no error line, no voice; an error line goes when I leave the room', async () => {
+    const v = voiceTestApp();
+    let open: (() => void) | null = null;
+    const real = v.md.getUserMedia.bind(v.md);
+    v.md.getUserMedia = (c) => new Promise((res, rej) => (open = () => real(c).then(res, rej)));
+    v.inRoom(['Ann']);
+    followRoomVoice(v.ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    v.ctx.store.patch({ currentRoom: null });
+    v.md.state.fail.default = 'NotFoundError';
+    v.md.getUserMedia = real;
+    open!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(v.rt.active).toBe(false);
+    expect(v.ctx.store.get().voiceState.error).toBe('');
+    expect(v.sent.filter((m) => m.type === 'voiceJoin')).toEqual([]);
+
+    v.inRoom(['Ann']);
+    followRoomVoice(v.ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(v.ctx.store.get().voiceState.error).toBe('No microphone was found. Plug one in (or pick it in Options > Voice), then press TALK to try again.');
+    v.ctx.store.patch({ currentRoom: null });
+    effect('voiceErrorFollowsRoom').run(v.ctx);
+    expect(v.ctx.store.get().voiceState.error).toBe('');
+  });
+});

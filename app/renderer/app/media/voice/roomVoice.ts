@@ -12,7 +12,9 @@ import { isUnlimited, leadsRoom, maySpeakInMutedRoom, roomKey } from '../../lobb
 import { voiceGatePeers, voiceSyncPeers } from '../peers/voicePeers';
 import { kelmUseSfu, voiceJoin, voiceLeave } from './joinLeave';
 import { voiceApplyAll } from './outputs';
+import { voiceError } from './notify';
 import { voiceRt } from './runtime';
+import { voicePruneSpeakers } from './speaking';
 import { voiceApplyMutes, voiceSetRoomBlocked, voiceSetUnlimited } from './talk';
 
 const keyOf = (s: AppState) => (s.currentRoom ? roomKey(s.currentRoom.id) : '');
@@ -74,6 +76,26 @@ export const ROOM_VOICE_EFFECTS: EffectDef[] = [
     name: 'voicePeersFollowRoom',
     deps: (s) => [s.currentRoom, s.roomVoiceMembers[keyOf(s)], s.roomVoiceMuted[keyOf(s)], s.roomVoiceChans[keyOf(s)], s.voiceState.active],
     run: keepPeers,
+  },
+  {
+    name: 'voiceCountsDrops',
+    deps: (s) => [s.onlineState],
+    run: (ctx) => {
+      if (ctx.store.get().onlineState !== 'online') voiceRt(ctx).drops++;
+    },
+  },
+  {
+    name: 'voiceSpeakersFollowRoom',
+    deps: (s) => [s.currentRoom, s.roomVoiceMembers[keyOf(s)]],
+    run: voicePruneSpeakers,
+  },
+  {
+    // a voice error line belongs to the room it came from
+    name: 'voiceErrorFollowsRoom',
+    deps: (s) => [keyOf(s)],
+    run: (ctx) => {
+      if (ctx.store.get().voiceState.error) voiceError(ctx, '');
+    },
   },
   {
     name: 'voiceOutputsFollowChannels',

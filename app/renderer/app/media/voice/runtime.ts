@@ -61,6 +61,8 @@ export interface VoiceRuntime {
   joining: boolean;
   /** counts leaves, so a join that waited for the mic across a leave stays out */
   leaveCount: number;
+  /** counts drops of the server connection: what a join asked of the media server before one is never answered */
+  drops: number;
   lastMicError: { key: string; at: number } | null;
 
   preferredMic: string | null;
@@ -84,8 +86,17 @@ export interface VoiceRuntime {
   chanReported: Map<string, string>;
 }
 
-/** before the server names its ICE servers: one public STUN server */
-export const VOICE_STUN_DEFAULT = 'stun:stun.l.google.com:19302';
+/** a STUN address as the build setting gives it: "stun:" or "stuns:" and a host; anything else names none */
+export function stunSetting(v: unknown): string {
+  const t = typeof v === 'string' ? v.trim() : '';
+  return /^stuns?:[^\s]+$/i.test(t) ? t : '';
+}
+
+/** before the server names its ICE servers: the one STUN server of the build, or none */
+export const VOICE_STUN_DEFAULT = stunSetting(typeof __KELM_DEFAULT_ICE_SERVER__ === 'string' ? __KELM_DEFAULT_ICE_SERVER__ : '');
+
+/** the ICE configuration of voice before the server sends its own */
+export const defaultRtcConfig = (stun = VOICE_STUN_DEFAULT): RTCConfiguration => ({ iceServers: stun ? [{ urls: stun }] : [] });
 
 export function newVoiceRuntime(platform: MediaPlatform | null = null): VoiceRuntime {
   return {
@@ -113,9 +124,10 @@ export function newVoiceRuntime(platform: MediaPlatform | null = null): VoiceRun
     outVolume: 1,
     outputSink: '',
     ac: null,
-    rtcConfig: { iceServers: [{ urls: VOICE_STUN_DEFAULT }] },
+    rtcConfig: defaultRtcConfig(),
     joining: false,
     leaveCount: 0,
+    drops: 0,
     lastMicError: null,
     preferredMic: null,
     audioConstraints: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
