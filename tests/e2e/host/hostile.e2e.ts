@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -143,9 +143,15 @@ describe('the host on a data folder it cannot use', () => {
   it.each([
     ['under a file', (base: string) => (writeFileSync(join(base, 'plain-file'), ''), join(base, 'plain-file', 'kelm'))],
     ['whose lock file is a folder', (base: string) => (mkdirSync(join(base, 'kelm', 'kelm.lock'), { recursive: true }), join(base, 'kelm'))],
-  ])('%s says so, naming the folder, and ends with a failure code instead of "already running"', async (_label, make) => {
+    ['with a FIFO in place of its lock file', (base: string) => {
+      mkdirSync(join(base, 'kelm'));
+      spawnSync('mkfifo', [join(base, 'kelm', 'kelm.lock')]);
+      return join(base, 'kelm');
+    }],
+  ])('%s says so, naming the folder, and ends with code 1 instead of "already running"', async (_label, make) => {
     assertBuilt();
     const userData = make(mkdtempSync(join(tmpdir(), 'kelm-e2e-nolock-')));
+    const started = Date.now();
     const child = spawn(process.execPath, [join(DIST, 'main', 'main.js')], {
       env: { ...process.env, KELM_USER_DATA: userData, KELM_HEADLESS: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -156,6 +162,7 @@ describe('the host on a data folder it cannot use', () => {
     const code = await new Promise<number | null>((r) => child.once('exit', (c) => r(c)));
     expect(out).toContain(`[KELM] the program cannot start: the single-instance lock in the per-user data folder ${userData}`);
     expect(out).not.toContain('already running');
-    expect(code).not.toBe(0);
+    expect(code).toBe(1);
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 });
