@@ -6,6 +6,7 @@
  * left out. A few previews are fetched at a time; the rest wait their turn.
  */
 import type { UnfurlAnswer } from '../../../shared/channels/answers';
+import { isPictureAddress } from '../../../shared/pictureAddress';
 import { errorText } from '../../errorText';
 import { cleanText, metaTagOf, readPageSoon, type PageMeta } from './pageMeta';
 import { safeFetch, safeFetchBytes, type NetRules } from './safeFetch';
@@ -77,7 +78,8 @@ export function cutText(text: string, max: number): string {
 
 /** the preview's picture as a data address, or "" when it cannot be had under the picture rules */
 export async function pictureData(address: string, opts: UnfurlOptions): Promise<string> {
-  if (!address) return '';
+  // the rule on the address as written first; the fetch then checks each hop and every address a name has
+  if (!isPictureAddress(address, opts.ownOrigin ?? '')) return '';
   try {
     const got = await safeFetchBytes(address, {
       ...opts,
