@@ -135,6 +135,7 @@ describe('the page binding', () => {
     });
     // left in place on purpose: an outside page that still holds the binding
     await page.goto('http://outside.localhost/');
+    const before = rssMb();
     const made = await page.evaluate((n) => {
       const b = (window as unknown as { __probeIpc: (t: string) => void }).__probeIpc;
       const f = document.createElement('iframe');
@@ -147,8 +148,10 @@ describe('the page binding', () => {
     expect(made).toBe('function');
     await new Promise((r) => setTimeout(r, 500));
     expect(taken).toEqual([]);
+    expect(rssMb() - before).toBeLessThan(100);
     // the same window showing the app page: its top frame is heard, a frame inside it is not
     await page.goto(`${APP_ORIGIN}/index/index.html`);
+    const asked = Date.now();
     const answered = await page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -160,6 +163,7 @@ describe('the page binding', () => {
         }),
     );
     expect(answered).toEqual([{ s: 1, ok: true, v: 'from the top' }]);
+    expect(Date.now() - asked).toBeLessThan(1000);
     expect(taken).toEqual(['from the top']);
   });
 });
