@@ -1,4 +1,4 @@
-import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readFile, readdir, rename, unlink, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 /** the file name of the secure store in the per-user data folder */
@@ -15,6 +15,19 @@ export interface SecureFileIo {
   write(path: string, text: string): Promise<void>;
   /** moves a file that cannot be read as the store aside, under a new name */
   keepAside(path: string, to: string): Promise<void>;
+  /** removes what writes cut short left beside the file (their temporary files) */
+  sweep?(path: string): Promise<void>;
+}
+
+/** the temporary file a write of the store by process `pid` goes through */
+export function tempNameOf(path: string, pid: number): string {
+  return `${path}.${pid}.tmp`;
+}
+
+/** whether a name in the store's folder is one of its write's temporary files */
+export function isTempName(path: string, name: string): boolean {
+  const base = basename(path);
+  return name.startsWith(`${base}.`) && /^\.[0-9]+\.tmp$/.test(name.slice(base.length));
 }
 
 export const nodeSecureIo: SecureFileIo = {
@@ -22,7 +35,7 @@ export const nodeSecureIo: SecureFileIo = {
   async write(path, text) {
     await mkdir(dirname(path), { recursive: true });
     // a crash half-way through must not leave a cut file that would lose every entry
-    const tmp = `${path}.${process.pid}.tmp`;
+    const tmp = tempNameOf(path, process.pid);
     try {
       await writeFile(tmp, text, { encoding: 'utf8', mode: 0o600 });
       await rename(tmp, path);
@@ -32,6 +45,23 @@ export const nodeSecureIo: SecureFileIo = {
     }
   },
   keepAside: (path, to) => rename(path, to),
+  async sweep(path) {
+    let names: string[];
+    try {
+      names = await readdir(dirname(path));
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      if (!isTempName(path, name)) continue;
+      const full = join(dirname(path), name);
+      try {
+        // a folder of that name is not a left-over write
+        if ((await lstat(full)).isDirectory()) continue;
+        await unlink(full);
+      } catch {}
+    }
+  },
 };
 
 /** the name a corrupt store file is kept under, beside it */

@@ -204,6 +204,17 @@ describe('failures', () => {
     expect((await readdir(dir)).sort()).toEqual(['secure.json']);
   });
 
+  it('removes at start the temporary files that killed writes left, and nothing else', async () => {
+    await writeFile(file, JSON.stringify({ k: 'p:' + Buffer.from('v').toString('base64') }));
+    const left = ['secure.json.4242.tmp', 'secure.json.7.tmp'];
+    const kept = ['secure.json.x.tmp', 'secure.json.12.tmp.bak', 'other.json.12.tmp', 'tray.json'];
+    for (const n of [...left, ...kept]) await writeFile(join(dir, n), '{"half":');
+    await mkdir(join(dir, 'secure.json.9.tmp'));
+    const store = createSecureStore({ secrets: fakeSecrets(), file });
+    await expect(store.get('k')).resolves.toBe('v');
+    expect((await readdir(dir)).sort()).toEqual(['secure.json', 'secure.json.9.tmp', ...kept].sort());
+  });
+
   it('answers false when the memory-only set cannot clear the old entry from disk, and keeps the old answer', async () => {
     const secrets = fakeSecrets();
     await createSecureStore({ secrets, file }).set('k', 'old');

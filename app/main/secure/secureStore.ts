@@ -61,8 +61,12 @@ export function createSecureStore(opts: SecureStoreOptions): SecureStore {
   };
   // values set while the system cannot encrypt: never on disk, gone when the host exits
   const memory = new Map<string, string>();
-  // one request at a time: each reads, changes and writes the whole file before the next starts
-  let queue: Promise<unknown> = Promise.resolve();
+  // one request at a time: each reads, changes and writes the whole file before the next starts;
+  // first, the temporary files of writes a killed host never finished go (the host holds the
+  // single-instance lock by now, so no other host is writing them)
+  let queue: Promise<unknown> = Promise.resolve()
+    .then(() => io.sweep?.(file))
+    .catch(() => {});
   const serial = <T>(job: () => Promise<T>, failed: T): Promise<T> => {
     const run = queue.then(job).catch(() => failed);
     queue = run;

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -56,7 +56,7 @@ describe('the host against hostile pages and frames', () => {
     await server?.close();
   });
 
-  it('lives through pages and frames calling the driver\'s page binding with what it cannot parse', async () => {
+  it('lives through pages and frames calling the page bindings with what is no call', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'hostileHost.ts')], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -64,7 +64,8 @@ describe('the host against hostile pages and frames', () => {
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
     const code = await new Promise<number | null>((r) => child.once('exit', (c) => r(c)));
-    expect(out).toContain('[KELM] a rejected promise nobody handled was dropped (SyntaxError');
+    // junk is refused where it comes in: nothing is left for the last-resort guard
+    expect(out).not.toContain('nobody handled');
     expect(out).toMatch(/ANSWERED (true|false)/);
     expect(code).toBe(0);
   });
@@ -98,16 +99,18 @@ describe('the host against hostile pages and frames', () => {
       win.on('app-command', (c) => void events.push(c));
       win.on('focus', () => void events.push('focus'));
       win.on('blur', () => void events.push('blur'));
+      // what the page's own window-event script reports, raised the way the member would
       const raise = (p: Page) =>
-        p.evaluate(async () => {
-          const c = (globalThis as unknown as { __playwright__binding__controller__?: { callBinding(n: string, ...a: unknown[]): Promise<unknown> } })
-            .__playwright__binding__controller__;
-          for (const t of ['blur', 'focus', 'back', 'forward']) await c?.callBinding('__kelmWinEv', t).catch(() => {});
-          return typeof c;
+        p.evaluate(() => {
+          window.dispatchEvent(new Event('blur'));
+          window.dispatchEvent(new Event('focus'));
+          for (const button of [3, 4]) window.dispatchEvent(new MouseEvent('mouseup', { button, bubbles: true }));
+          return typeof (window as unknown as Record<string, unknown>).__kelmWinEv;
         });
       // the app page itself may (the same way its script reports the side buttons)
       const own = await pageShowing(run, `${APP}/pager/`);
-      expect(await raise(own)).toBe('object');
+      // the script took the binding off the page before the page's own code ran
+      expect(await raise(own)).toBe('undefined');
       await expect.poll(() => events).toEqual(expect.arrayContaining(['browser-backward', 'browser-forward']));
       events.length = 0;
       // an outside page in the same window may not (a data page: no route of the host's guards sees it)
@@ -143,9 +146,15 @@ describe('the host on a data folder it cannot use', () => {
   it.each([
     ['under a file', (base: string) => (writeFileSync(join(base, 'plain-file'), ''), join(base, 'plain-file', 'kelm'))],
     ['whose lock file is a folder', (base: string) => (mkdirSync(join(base, 'kelm', 'kelm.lock'), { recursive: true }), join(base, 'kelm'))],
-  ])('%s says so, naming the folder, and ends with a failure code instead of "already running"', async (_label, make) => {
+    ['with a FIFO in place of its lock file', (base: string) => {
+      mkdirSync(join(base, 'kelm'));
+      spawnSync('mkfifo', [join(base, 'kelm', 'kelm.lock')]);
+      return join(base, 'kelm');
+    }],
+  ])('%s says so, naming the folder, and ends with code 1 instead of "already running"', async (_label, make) => {
     assertBuilt();
     const userData = make(mkdtempSync(join(tmpdir(), 'kelm-e2e-nolock-')));
+    const started = Date.now();
     const child = spawn(process.execPath, [join(DIST, 'main', 'main.js')], {
       env: { ...process.env, KELM_USER_DATA: userData, KELM_HEADLESS: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -156,6 +165,7 @@ describe('the host on a data folder it cannot use', () => {
     const code = await new Promise<number | null>((r) => child.once('exit', (c) => r(c)));
     expect(out).toContain(`[KELM] the program cannot start: the single-instance lock in the per-user data folder ${userData}`);
     expect(out).not.toContain('already running');
-    expect(code).not.toBe(0);
+    expect(code).toBe(1);
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The host on the Chromium shell in a process of its own, as the program's entry starts it
- * (with the last-resort guard), whose pages call the driver's page binding with what it
- * cannot parse, from the top frame and from frames inside it. Run with tsx by
+ * (with the last-resort guard), whose pages call the page bindings with what is no call,
+ * from the top frame and from frames inside it. Run with tsx by
  * hostile.e2e.ts; prints "ANSWERED <answer>" once the main page still gets answers after
  * the calls, then quits with the host's own code.
  */
@@ -16,16 +16,20 @@ import { installLastResortGuard } from '../../../app/main/startup/lastResort';
 import { startHost } from '../../../app/main/startup/startHost';
 import { DIST } from './hostFixture';
 
-/** what any page or frame might send the driver's binding: none of it is the driver's JSON */
+/** what any page or frame might send the page bindings: none of it is the bridge's call text */
 const HOSTILE = `(() => {
-  const junk = ['x', 'null', '1', '"text"', '{"name":7}', '[]', '{"seq":1}'];
-  const hit = (w) => {
-    const b = w.__playwright__binding__;
-    if (typeof b !== 'function') return;
-    for (const p of junk) { try { b(p); } catch {} }
+  const junk = ['x', 'null', '1', '"text"', '{"name":7}', '[]', '{"seq":1}', '{"seq":2,"kind":"request"}', '{"seq":3,"kind":"request","channel":"secure-get","args":{}}'];
+  // taken before the window's own scripts take them: what the page's own code could reach at worst
+  const early = [window.__kelmIpc, window.__kelmWinEv, window.__playwright__binding__];
+  const hit = (w, list) => {
+    for (const b of list ?? [w.__kelmIpc, w.__kelmWinEv, w.__playwright__binding__]) {
+      if (typeof b !== 'function') continue;
+      for (const p of junk) { try { b(p); } catch {} try { b({ kind: 'request', channel: p }); } catch {} }
+    }
   };
   // once loaded: a frame made during the load keeps the driver's own load wait from ending
   addEventListener('load', () => setTimeout(() => {
+    hit(window, early);
     hit(window);
     const f = document.createElement('iframe');
     document.body.append(f);

@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { errorText } from '../../errorText';
 import { Emitter } from '../emitter';
 import { quitWindows } from '../quitWindows';
@@ -18,6 +18,8 @@ import { ChromiumScreen } from './chromiumScreen';
 import { ChromiumWindow } from './chromiumWindow';
 import { APP_WINDOW_FLAG, CHROMIUM_FLAGS, chromiumExecutable, chromiumHeadless, chromiumSandbox, switchFlag } from './launchOptions';
 import { openExternal } from './openExternal';
+import { IPC_CALL_MAX_CHARS, IPC_REFUSED, IpcIntake, callSeq } from './ipcIntake';
+import { attachPageBindings, type BindingHandler, type PageBindings } from './pageBinding';
 import { PageGuards } from './pageGuards';
 import { IPC_BINDING, PAGE_WINDOW_EVENTS, WIN_EVENT_BINDING, bridgeScript, noBridgeScript, windowEventScript } from './pageScripts';
 import { takeInstanceLock, type InstanceLock } from './singleInstance';
@@ -46,21 +48,17 @@ export interface ChromiumShellOptions {
   log?: (line: string) => void;
 }
 
-/** who called a page binding */
-interface BindingSource {
-  context: BrowserContext;
-  page: Page;
-  frame: Frame;
-}
-
 type IpcHandler = (sender: Sender, call: BridgeCall) => Promise<unknown> | unknown;
 
-function asCall(v: unknown): BridgeCall | null {
+function asCall(v: unknown): (BridgeCall & { seq: number }) | null {
   if (!v || typeof v !== 'object') return null;
   const c = v as Record<string, unknown>;
   if ((c.kind !== 'request' && c.kind !== 'send') || typeof c.channel !== 'string' || !Array.isArray(c.args)) return null;
-  return { kind: c.kind, channel: c.channel, args: c.args };
+  const seq = typeof c.seq === 'number' && Number.isSafeInteger(c.seq) ? c.seq : 0;
+  return { kind: c.kind, channel: c.channel, args: c.args, seq };
 }
+
+const failureText = (e: unknown): string => (e instanceof Error && e.message ? e.message : 'failed');
 
 export function createChromiumShell(opts: ChromiumShellOptions): Shell {
   const env = opts.env ?? process.env;
@@ -104,31 +102,71 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
   let handler: IpcHandler | null = null;
   let nextId = 1;
 
-  const onIpc = async (source: BindingSource, raw: unknown): Promise<unknown> => {
-    const win = byPage.get(source.page);
-    const frameUrl = source.frame.url();
-    // only a window's own top frame showing an app page may call, and never a window without bridge
-    if (!win || win.isDestroyed() || win.options.noBridge || source.frame !== source.page.mainFrame() || !isAppUrl(frameUrl)) {
-      throw new Error('refused');
+  const bindingsOf = new Map<Page, PageBindings>();
+
+  /** a call from the app page in the window's top frame (the page binding drops every other caller) */
+  const onIpc = (win: ChromiumWindow, page: Page, intake: IpcIntake): BindingHandler => (payload, answer) => {
+    const seq = callSeq(payload);
+    const refuse = (why: string) => {
+      if (seq) answer({ s: seq, ok: false, v: why });
+    };
+    // the rate and the size are judged before the text is read
+    if (!intake.admit() || payload.length > IPC_CALL_MAX_CHARS) return refuse(IPC_REFUSED);
+    const url = page.url();
+    if (win.isDestroyed() || win.options.noBridge || !isAppUrl(url)) return refuse('refused');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(payload);
+    } catch {
+      return refuse('refused');
     }
-    const call = asCall(raw);
-    if (!call) throw new Error('refused');
-    const sender: Sender = { window: win, url: frameUrl };
+    const call = asCall(parsed);
+    if (!call) return refuse('refused');
+    const sender: Sender = { window: win, url };
+    const bridgeCall: BridgeCall = { kind: call.kind, channel: call.channel, args: call.args };
     if (call.kind === 'send') {
       try {
-        await handler?.(sender, call);
+        void Promise.resolve(handler?.(sender, bridgeCall)).catch(() => {});
       } catch {}
-      return undefined;
+      return;
     }
-    if (!handler) throw new Error(`${call.channel}: no handler`);
-    return handler(sender, call);
+    if (!call.seq) return;
+    if (!intake.begin()) return refuse(IPC_REFUSED);
+    let done: Promise<unknown>;
+    try {
+      done = handler ? Promise.resolve(handler(sender, bridgeCall)) : Promise.reject(new Error(`${call.channel}: no handler`));
+    } catch (e) {
+      done = Promise.reject(e instanceof Error ? e : new Error('failed'));
+    }
+    done.then(
+      (v) => answer({ s: call.seq, ok: true, v }),
+      (e: unknown) => answer({ s: call.seq, ok: false, v: failureText(e) }),
+    ).finally(() => intake.end());
   };
 
-  const onWindowEvent = (source: BindingSource, type: unknown): void => {
-    const win = byPage.get(source.page);
+  const onWindowEvent = (win: ChromiumWindow, page: Page, intake: IpcIntake): BindingHandler => (type) => {
     // as for calls: only an app page in the window's own top frame tells the window anything
-    if (!win || win.isDestroyed() || source.frame !== source.page.mainFrame() || !isAppUrl(source.frame.url())) return;
-    if (typeof type === 'string' && PAGE_WINDOW_EVENTS.has(type)) win.pageEvent(type);
+    if (!intake.admit() || win.isDestroyed() || !isAppUrl(page.url())) return;
+    if (PAGE_WINDOW_EVENTS.has(type)) win.pageEvent(type);
+  };
+
+  /** the window's page gets its bindings before it loads anything */
+  const bindPage = async (win: ChromiumWindow, page: Page): Promise<void> => {
+    if (!context || bindingsOf.has(page)) return;
+    const intake = new IpcIntake();
+    try {
+      const b = await attachPageBindings(context, page, {
+        [IPC_BINDING]: onIpc(win, page, intake),
+        [WIN_EVENT_BINDING]: onWindowEvent(win, page, intake),
+      });
+      bindingsOf.set(page, b);
+      page.once('close', () => {
+        bindingsOf.delete(page);
+        void b.close();
+      });
+    } catch (e) {
+      log(`[KELM] a window's page binding could not be made: ${errorText(e)}`);
+    }
   };
 
   const scripts = (options: WindowOptions): string[] => {
@@ -171,9 +209,10 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
           return null;
         }
       },
-      attached: (w, page) => {
+      attached: async (w, page) => {
         byPage.set(page, w);
         void guards.watch(page);
+        await bindPage(w, page);
       },
       focused: (w) => {
         for (const other of open) if (other !== w) other.blurred();
@@ -238,8 +277,6 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     await ctx.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch((e: unknown) => {
       log(`[KELM] local network access could not be granted to the pages: ${errorText(e)}`);
     });
-    await ctx.exposeBinding(IPC_BINDING, onIpc);
-    await ctx.exposeBinding(WIN_EVENT_BINDING, onWindowEvent);
     await installAppRoutes(ctx, join(opts.appRoot, 'renderer'), () => ({ 'permissions-policy': guards.permissionsPolicy() }));
     await opts.onContext?.(ctx);
     // after every other route, so that the guard sees each navigation first

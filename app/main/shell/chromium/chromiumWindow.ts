@@ -36,7 +36,8 @@ export interface ChromiumWindowDeps {
   /** the scripts the page runs before its own code, in order */
   scripts(options: WindowOptions): string[];
   workArea(): Rect | null;
-  attached(win: ChromiumWindow, page: Page): void;
+  /** the window has its page; the page's bindings are made before it loads anything */
+  attached(win: ChromiumWindow, page: Page): void | Promise<void>;
   focused(win: ChromiumWindow): void;
   gone(win: ChromiumWindow): void;
   log(line: string): void;
@@ -95,7 +96,7 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
       await page.close().catch(() => {});
       return page;
     }
-    this.deps.attached(this, page);
+    await this.deps.attached(this, page);
     page.on('close', () => this.pageGone());
     page.on('load', () => {
       if (this.destroyed || page.url() === 'about:blank') return;

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -91,6 +91,9 @@ describe('single-instance lock', () => {
   it.each([
     ['a data folder under a file', (d: string) => (writeFileSync(join(d, 'file'), ''), join(d, 'file', 'kelm')), 'file'],
     ['a lock file that is a folder', (d: string) => (mkdirSync(join(d, 'kelm.lock')), d), 'kelm.lock'],
+    // read, a FIFO without a writer would block the start for ever
+    ['a FIFO in place of the lock file', (d: string) => (spawnSync('mkfifo', [join(d, 'kelm.lock')]), d), 'kelm.lock'],
+    ['a link in place of the lock file', (d: string) => (writeFileSync(join(d, 'pid'), String(process.ppid)), symlinkSync(join(d, 'pid'), join(d, 'kelm.lock')), d), 'kelm.lock'],
   ])('reports %s as what it is, naming the path, and not as another start', async (_label, make, named) => {
     const d = make(dir());
     const heard: string[][] = [];
@@ -98,6 +101,8 @@ describe('single-instance lock', () => {
     await expect(taking).rejects.toBeInstanceOf(LockError);
     await expect(taking).rejects.toThrow(new RegExp(named.replace('.', '\\.')));
     expect(heard).toEqual([]);
+    // what stood there is left as it was
+    if (named === 'kelm.lock') expect(lstatSync(join(d, 'kelm.lock')).isFile()).toBe(false);
   });
 
   it('closes links that say nothing and refuses more than a few at once', async () => {

@@ -6,7 +6,7 @@
  * from being taken (a read-only or unusable data folder) is a `LockError` naming the path.
  */
 import { createHash } from 'node:crypto';
-import { closeSync, mkdirSync, openSync, readFileSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { closeSync, constants, fstatSync, lstatSync, mkdirSync, openSync, readSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -81,12 +81,48 @@ function alive(pid: number): boolean {
   }
 }
 
+/** the most a lock file holds that is read: a process id is a few digits */
+const LOCK_READ_MAX = 64;
+
+/**
+ * The lock file's text, or null when it cannot be read. Opened without blocking and
+ * without following a link, and read only when it is a regular file: a FIFO or a device in
+ * its place would otherwise hang the start for ever.
+ */
 function readLock(file: string): string | null {
+  let fd: number;
   try {
-    return readFileSync(file, 'utf8');
-  } catch {
+    fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK | (constants.O_NOFOLLOW ?? 0));
+  } catch (e) {
+    if (codeOf(e) === 'ELOOP') throw notRegular(file);
     return null;
   }
+  try {
+    if (!fstatSync(fd).isFile()) throw notRegular(file);
+    const buf = Buffer.alloc(LOCK_READ_MAX);
+    const n = readSync(fd, buf, 0, LOCK_READ_MAX, 0);
+    return buf.subarray(0, n).toString('utf8');
+  } catch (e) {
+    if (e instanceof LockError) throw e;
+    return null;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function notRegular(file: string): LockError {
+  return new LockError(`the lock file in the per-user data folder is not a regular file: ${file}`, file, undefined);
+}
+
+/** a lock file that is a folder, a link, a FIFO or a device is not ours to read or remove */
+function checkRegular(file: string): void {
+  let isFile: boolean;
+  try {
+    isFile = lstatSync(file).isFile();
+  } catch {
+    return;
+  }
+  if (!isFile) throw notRegular(file);
 }
 
 function ownerIn(text: string | null): number | null {
@@ -95,7 +131,11 @@ function ownerIn(text: string | null): number | null {
 }
 
 function readOwner(file: string): number | null {
-  return ownerIn(readLock(file));
+  try {
+    return ownerIn(readLock(file));
+  } catch {
+    return null;
+  }
 }
 
 function justMade(file: string): boolean {
@@ -217,6 +257,7 @@ export async function takeInstanceLock(opts: LockOptions): Promise<InstanceLock 
       fd = openSync(file, 'wx', 0o600);
     } catch (e) {
       if (codeOf(e) !== 'EEXIST') throw lockError('the lock file cannot be made in the per-user data folder:', file, e);
+      checkRegular(file);
       const seen = readLock(file);
       if (seen === '' && justMade(file)) {
         await pause(50);

@@ -4,7 +4,7 @@
  * Never fails with an error.
  */
 import type { YtInfoAnswer } from '../../../shared/channels/answers';
-import { cleanText, metaTagOf, readPage } from './pageMeta';
+import { cleanText, metaTagOf, readPageSoon } from './pageMeta';
 import { safeFetch, type NetRules } from './safeFetch';
 import { BROWSER_AGENT } from './unfurl';
 
@@ -56,7 +56,7 @@ export async function ytInfo(id: string, opts: YtInfoOptions = {}): Promise<YtIn
   let description = cleanText(jsonText(span, 'shortDescription'));
   let author = cleanText(jsonText(span, 'author'));
   if ((!title || !description) && page) {
-    const meta = readPage(page);
+    const meta = await readPageSoon(page);
     title ||= cleanText(metaTagOf(meta, 'og:title'));
     description ||= cleanText(metaTagOf(meta, 'og:description'));
   }

@@ -7,6 +7,7 @@ import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { rankOf } from '../../core/profiles/ranks';
 import { openGameStats } from '../../core/screens/openGameStats';
 import { applyBleep } from './bleep';
+import { usePictureAllowed } from './pictureRule';
 
 const nameOf = (line: ChatLine): string => (typeof line.name === 'string' ? line.name : typeof line.from === 'string' ? line.from : '');
 
@@ -65,8 +66,9 @@ export function RoomSystemLine({ line }: { line: ChatLine }) {
   );
 }
 
-/** a line's GIF on its own row: lazily loaded, at most 220 × 180, hidden when it fails */
+/** a line's GIF on its own row: lazily loaded, at most 220 × 180, hidden when it fails; not drawn at all when its address is refused */
 export function ChatGif({ src }: { src: string }) {
+  if (!usePictureAllowed(src)) return null;
   return (
     <div className="kelm-gif-row">
       <img className="kelm-line-gif" src={src} alt="GIF" loading="lazy" onError={(e) => (e.currentTarget.style.display = 'none')} />

@@ -1,6 +1,11 @@
-/** The preview card of a web address: fetched by the desktop host, else by a public link-preview service. */
+/**
+ * The preview card of a web address: fetched by the desktop host, else by a public link-preview
+ * service. The host hands the preview's picture over as a data address, so this page never asks
+ * the picture's own address; a picture from the service must pass the picture-address rule.
+ */
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { UnfurlAnswer } from '../../../../shared/channels/answers';
+import { isPictureAddress } from '../../../../shared/pictureAddress';
 import { nativeCall } from '../../core/net/nativeCall';
 import type { PageEnv } from '../../core/store/context';
 import { useAppCtx } from '../../core/store/hooks';
@@ -26,14 +31,28 @@ export function hostLabel(address: string): string {
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** the bounds of a preview's title and description */
+export const TITLE_MAX = 300;
+export const DESCRIPTION_MAX = 5000;
+const cut = (v: unknown, max: number): string => {
+  const t = str(v);
+  if (t.length <= max) return t;
+  const c = t.slice(0, max);
+  return /[\ud800-\udbff]$/.test(c) ? c.slice(0, -1) : c;
+};
+
+/** a picture the host fetched, as a data address of a raster type */
+const HOST_PICTURE = /^data:image\/(?:png|jpeg|gif|webp|bmp|avif);base64,[A-Za-z0-9+/]+=*$/;
+
 /** the host's answer as a preview: "ok" needs a title, a picture or a description */
 export function previewOfHost(a: UnfurlAnswer | undefined, label: string): Preview {
   if (!a || a.status !== 'ok') return { status: 'failed' };
-  const title = str(a.title);
-  const description = str(a.description);
-  const image = str(a.image);
+  const title = cut(a.title, TITLE_MAX);
+  const description = cut(a.description, DESCRIPTION_MAX);
+  // anything but the picture's data would make this page ask an address itself
+  const image = HOST_PICTURE.test(str(a.image)) ? str(a.image) : '';
   if (!title && !image && !description) return { status: 'failed' };
-  return { status: 'ok', title, description, image, publisher: str(a.publisher) || label };
+  return { status: 'ok', title, description, image, publisher: cut(a.publisher, TITLE_MAX) || label };
 }
 
 /** the link-preview service's answer as a preview */
@@ -44,7 +63,7 @@ export function previewOfService(a: unknown, label: string): Preview {
   if (r.status !== 'success' || !data || typeof data !== 'object') return { status: 'failed' };
   const d = data as Record<string, unknown>;
   const img = d.image && typeof d.image === 'object' ? str((d.image as Record<string, unknown>).url) : '';
-  return { status: 'ok', title: str(d.title), description: str(d.description), image: /^https?:\/\//i.test(img) ? img : '', publisher: str(d.publisher) || label };
+  return { status: 'ok', title: cut(d.title, TITLE_MAX), description: cut(d.description, DESCRIPTION_MAX), image: isPictureAddress(img, '') ? img : '', publisher: str(d.publisher) || label };
 }
 
 export async function fetchPreview(env: Pick<PageEnv, 'native'>, address: string, label: string): Promise<Preview> {

@@ -130,6 +130,38 @@ describe('MessageBody', () => {
     expect([...container.querySelectorAll('.kelm-lc-title')].map((e) => e.textContent)).toEqual(['Title of https://same.test', 'Title of https://same.test']);
   });
 
+  it('draws the host\'s picture only as a data address, never asking an address itself, and cuts long texts', async () => {
+    const data = 'data:image/png;base64,iVBORw0KGgo=';
+    const { container } = mount(
+      <>
+        <MessageBody text="pictured.test" />
+        <MessageBody text="addressed.test" />
+      </>,
+      async (url) =>
+        String(url).includes('pictured')
+          ? { status: 'ok', title: 't'.repeat(400), description: 'd'.repeat(6000), image: data, publisher: 'P' }
+          : { status: 'ok', title: 'A', description: '', image: 'http://192.168.77.1/p.png', publisher: 'P' },
+    );
+    await act(async () => {});
+    const [first, second] = [...container.querySelectorAll('.kelm-lc-ok')];
+    expect(first!.querySelector('img')!.getAttribute('src')).toBe(data);
+    expect(first!.querySelector('.kelm-lc-title')!.textContent).toHaveLength(300);
+    expect(first!.querySelector('.kelm-lc-desc')!.textContent).toHaveLength(5000);
+    expect(second!.querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    ['pics.test/cat.png', true],
+    ['http://kelm.localhost/cat.png', false],
+    ['https://pics.localhost/cat.gif', false],
+  ])('draws the inline picture of %s only when the picture-address rule lets it', (text, drawn) => {
+    const { container } = mount(<MessageBody text={text} />);
+    expect(container.querySelector('.kelm-inline-pic') !== null).toBe(drawn);
+    // a refused picture is no preview either: the address stays a link
+    expect(container.querySelector('.kelm-lc')).toBeNull();
+    expect(container.querySelector('a.kelm-web')).not.toBeNull();
+  });
+
   it('treats an answer without title, picture and description as failed', async () => {
     const { container } = mount(<MessageBody text="blank.test" />, async () => ({ status: 'ok', title: '', description: '', image: '', publisher: 'x' }));
     await act(async () => {});

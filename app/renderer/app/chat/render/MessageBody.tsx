@@ -9,6 +9,7 @@ import { isTagPart, kxSplit } from '../../links/kxSplit';
 import { kxWebClick, LinkTag } from '../../links/LinkTag';
 import { LinkTiles } from '../../links/tiles/LinkTiles';
 import { LinkCard } from './LinkCard';
+import { usePictureAllowed, writtenAddress } from './pictureRule';
 import { renderMentions } from './renderMentions';
 import { extractUrls, isGifHostUrl, isImageUrl, linkify, normalizeUrl, pictureName } from './webAddresses';
 import './render.css';
@@ -54,12 +55,15 @@ export function InlinePicture({ address }: { address: string }) {
   const ctx = useAppCtx();
   const url = normalizeUrl(address);
   const gif = isGifHostUrl(address);
+  const allowed = usePictureAllowed(writtenAddress(address));
   const view = (e: MouseEvent) => {
     e.preventDefault();
     e.stopPropagation();
     if (gif) return;
     ctx.store.set('imageViewer', { name: pictureName(url), data: url });
   };
+  // a refused address stays a link in the text; its picture is never asked for
+  if (!allowed) return null;
   return (
     <div className="kelm-inline-pic-row">
       <a href={url} target="_blank" rel="noopener noreferrer" onClick={(e) => kxWebClick(e, ctx.env, url)}>

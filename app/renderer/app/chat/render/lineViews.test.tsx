@@ -77,4 +77,23 @@ describe('line views', () => {
     fireEvent.error(img);
     expect(img.style.display).toBe('none');
   });
+
+  it.each([
+    ['the community server\'s own origin, on loopback', 'http://127.0.0.1:8787/gif/a.gif', true],
+    ['another loopback port', 'http://127.0.0.1:9000/gif/a.gif', false],
+    ['"localhost"', 'http://localhost:8787/a.gif', false],
+    ['a private address', 'http://192.168.1.9/a.gif', false],
+    ['a link-local address', 'http://[fe80::1]/a.gif', false],
+    ['a javascript: address', 'javascript:alert(1)', false],
+    ['a public address', 'https://media.tenor.com/a.gif', true],
+  ])('draws a GIF from %s only when the picture-address rule lets it', (_label, src, drawn) => {
+    const t = linksApp();
+    t.ctx.store.set('serverHost', '127.0.0.1:8787');
+    const { container } = render(
+      <AppProvider value={t.ctx}>
+        <ChatGif src={src} />
+      </AppProvider>,
+    );
+    expect(container.querySelector('img')?.getAttribute('src') ?? null).toBe(drawn ? src : null);
+  });
 });
