@@ -20,7 +20,7 @@ export function attachFile(ctx: AppCtx, name: string, size: number, mime: string
     if (s.currentRoom) ctx.ops.run('offerFile', 'room:' + roomKey(s.currentRoom.id), file);
     return;
   }
-  const line: ChatLine = { name: 'You', text: '', file, reactions: {}, sentAt: ctx.env.now() };
+  const line: ChatLine = { name: 'You', text: '', file, reactions: {}, sentAt: ctx.env.now(), unsent: true };
   if (!s.currentRoom) {
     ctx.store.set('lobbyLog', (log) => [...log, line]);
     return;
