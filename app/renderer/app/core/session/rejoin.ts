@@ -44,9 +44,14 @@ export function planRejoin(ctx: AppCtx, ack: HelloAck, lobbyBefore: LobbyInfo | 
   const roomId = back?.roomId;
   // after the whole helloAck has been taken in
   ctx.timers.arm(SESSION_TIMERS.rejoin, 0, () => {
+    // going back into the kept room keeps its log: lines typed while away are not lost on the way
+    const k = roomId === undefined ? '' : String(roomId);
+    const logs = ctx.store.get().roomLogs;
+    const log = k && Object.hasOwn(logs, k) ? logs[k] : undefined;
     if (ctx.ops.has('enterLobby')) ctx.ops.run('enterLobby', lobby);
     else enterLobbyPlain(ctx, lobby);
     if (roomId === undefined) return;
+    if (log && !Object.hasOwn(ctx.store.get().roomLogs, k)) ctx.store.set('roomLogs', (m) => ({ ...m, [k]: log }));
     if (ctx.net.connected()) ctx.net.send({ type: 'clientLog', ...REJOIN_DIAG });
     if (ctx.ops.has('enterRoom')) ctx.ops.run('enterRoom', { id: roomId, locked: false }, true);
     else enterRoomPlain(ctx, { id: roomId });
