@@ -1,0 +1,124 @@
+// The start command as a member runs it: its stand-in server and the host, a second start
+// beside it with its own user data, and nothing of the project left once the client quits.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { createServer, connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { assertBuilt } from './hostFixture';
+
+const ROOT = resolve(import.meta.dirname, '../../..');
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => done(port));
+    });
+  });
+}
+
+const answers = (port: number) =>
+  new Promise<boolean>((done) => {
+    const sock = connect({ host: '127.0.0.1', port });
+    sock.once('connect', () => (sock.destroy(), done(true)));
+    sock.once('error', () => done(false));
+  });
+
+/** every process now: pid, parent, group and command line */
+function processes(): { pid: number; ppid: number; pgid: number; cmd: string }[] {
+  const out = [];
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue;
+    try {
+      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+      const rest = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const cmd = readFileSync(`/proc/${d}/cmdline`, 'utf8').replace(/\0/g, ' ');
+      if (rest[0] === 'Z') continue;
+      out.push({ pid: Number(d), ppid: Number(rest[1]), pgid: Number(rest[2]), cmd });
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return out;
+}
+
+/** the process and everything under it */
+function tree(root: number): number[] {
+  const all = processes();
+  const found = [root];
+  for (let i = 0; i < found.length; i++) for (const p of all) if (p.ppid === found[i]) found.push(p.pid);
+  return found.filter((pid) => all.some((p) => p.pid === pid));
+}
+
+interface Start {
+  child: ChildProcess;
+  out: string[];
+  exited: Promise<number | null>;
+}
+
+function npmStart(port: number, userData: string): Start {
+  const out: string[] = [];
+  // a group of its own, as a terminal gives it, so Ctrl+C can go to the whole group
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: ROOT,
+    detached: true,
+    env: { ...process.env, KELM_HEADLESS: '1', KELM_USER_DATA: userData, KELM_SERVER_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.on('data', (d: Buffer) => out.push(...d.toString().split('\n').filter(Boolean)));
+  child.stderr!.on('data', (d: Buffer) => out.push(...d.toString().split('\n').filter(Boolean)));
+  const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
+  return { child, out, exited };
+}
+
+const started: Start[] = [];
+afterAll(() => {
+  for (const s of started) {
+    try {
+      process.kill(-s.child.pid!, 'SIGKILL');
+    } catch {
+      // gone
+    }
+  }
+});
+
+describe('npm start', () => {
+  it('reuses a running stand-in with one line, and leaves no process of its own once the client quits', { timeout: 90_000 }, async () => {
+    assertBuilt();
+    const port = await freePort();
+    const first = npmStart(port, mkdtempSync(join(tmpdir(), 'kelm-start-a-')));
+    started.push(first);
+    await expect.poll(() => first.out.some((l) => l.includes(`listening on ws://127.0.0.1:${port}`)), { timeout: 30_000 }).toBe(true);
+    const hostOf = (s: Start) => processes().find((p) => p.ppid === s.child.pid && p.cmd.includes('dist/main/main.js'))?.pid;
+    await expect.poll(() => hostOf(first), { timeout: 15_000 }).toBeTruthy();
+    const host = hostOf(first)!;
+    // the host's engine is up under it
+    await expect.poll(() => tree(host).length, { timeout: 15_000 }).toBeGreaterThan(2);
+    const everything = tree(first.child.pid!);
+
+    // a second client with its own user data against the same stand-in
+    const secondData = mkdtempSync(join(tmpdir(), 'kelm-start-b-'));
+    const second = npmStart(port, secondData);
+    started.push(second);
+    await expect.poll(() => hostOf(second), { timeout: 30_000 }).toBeTruthy();
+    expect(second.out.filter((l) => l.includes('stand-in') || l.includes('EADDRINUSE'))).toEqual([
+      `[start] using the stand-in server already running on 127.0.0.1:${port}`,
+    ]);
+    const secondAll = tree(second.child.pid!);
+    // Ctrl+C in its terminal: the second client ends, the first one's stand-in stays
+    process.kill(-second.child.pid!, 'SIGINT');
+    expect(await second.exited).not.toBeNull();
+    await expect.poll(() => secondAll.filter((pid) => processes().some((p) => p.pid === pid)), { timeout: 10_000 }).toEqual([]);
+    expect(await answers(port)).toBe(true);
+
+    // the first client quits (as File > Exit, the tray's Quit or closing the window end it)
+    process.kill(host, 'SIGTERM');
+    expect(typeof (await first.exited)).toBe('number');
+    await expect.poll(() => everything.filter((pid) => processes().some((p) => p.pid === pid)), { timeout: 10_000 }).toEqual([]);
+    expect(await answers(port)).toBe(false);
+  });
+});
