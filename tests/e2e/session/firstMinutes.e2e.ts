@@ -1,7 +1,7 @@
 // What a new member meets first, in a real page against the stand-in: the sign-in form by
-// keys alone, the reconnect banner below the page's title bar, a line typed while the
-// connection is down kept as not sent, and the status bar after a sign-in that lands on the
-// lobby list after the session was lost.
+// keys alone, emoji drawn in the bundled colour face, the reconnect banner below the page's
+// title bar, a line typed while the connection is down kept as not sent, and the status bar
+// after a sign-in that lands on the lobby list after the session was lost.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
@@ -104,6 +104,43 @@ describe('the first minutes', () => {
     await typeSignIn(m.page, dask);
     await picker(m.page).waitFor({ timeout: 10_000 });
     await expect.poll(() => statusMessage(m.page), { timeout: 8000 }).toBe('Ready');
+    await m.context.close();
+  });
+
+  it('draws the reaction picker\'s emoji and a line\'s emoji with the bundled colour emoji face, on a machine without one', async () => {
+    const m = await open({ bridge: HOOKS });
+    await typeSignIn(m.page, dask);
+    await picker(m.page).waitFor({ timeout: 10_000 });
+    await inRoom(m);
+    const box = m.page.getByRole('textbox', { name: 'Room chat' });
+    await box.fill('nice 123 🔥🎉');
+    await box.press('Enter');
+    const line = m.page.locator('.kelm-chat-line', { hasText: 'nice' });
+    await line.waitFor({ timeout: 5000 });
+    await line.locator('.kelm-react-btn').click();
+    const items = m.page.getByRole('menu').getByRole('menuitem');
+    await expect.poll(() => items.count()).toBeGreaterThan(0);
+    const cdp = await m.context.newCDPSession(m.page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    /** the faces the engine drew an element's text with */
+    const facesOf = async (selector: string) => {
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+      const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+      const out: string[][] = [];
+      for (const nodeId of nodeIds) {
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+        out.push(fonts.map((f) => f.familyName + (f.isCustomFont ? ' (bundled)' : '')));
+      }
+      return out;
+    };
+    const picked = '.kelm-reaction-picker [role="menuitem"]';
+    await expect.poll(async () => (await facesOf(picked)).every((f) => f.length === 1 && f[0] === 'Noto Color Emoji (bundled)'), { timeout: 10_000 }).toBe(true);
+    expect((await facesOf(picked)).length).toBe(await items.count());
+    // in the line, the emoji come from it and the words from the line's own face
+    const inLine = (await facesOf('.kelm-chat-line .kelm-chat-text')).flat();
+    expect(inLine).toContain('Noto Color Emoji (bundled)');
+    expect(inLine).toContain('Inter (bundled)');
     await m.context.close();
   });
 });
