@@ -86,7 +86,8 @@ afterAll(() => {
   }
 });
 
-describe('npm start', () => {
+// the command first makes sure of the media server's worker: without a built one it would build it here
+describe.skipIf(!process.env.MEDIASOUP_WORKER_BIN)('npm start', () => {
   it('reuses a running stand-in with one line, and leaves no process of its own once the client quits', { timeout: 90_000 }, async () => {
     assertBuilt();
     const port = await freePort();
