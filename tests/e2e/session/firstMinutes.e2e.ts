@@ -2,6 +2,7 @@
 // keys alone, emoji drawn in the bundled colour face, the reconnect banner below the page's
 // title bar, a line typed while the connection is down kept as not sent, and the status bar
 // after a sign-in that lands on the lobby list after the session was lost.
+import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
@@ -30,6 +31,9 @@ async function inRoom(m: MainPage): Promise<void> {
   });
   await m.page.getByRole('textbox', { name: 'Room chat' }).waitFor();
 }
+
+/** the bundled colour emoji face as the engine names the face it drew with */
+const EMOJI = 'Twemoji Mozilla (bundled)';
 
 const statusMessage = (page: Page) => page.locator('.kelm-statusbar-msg').textContent();
 
@@ -135,11 +139,20 @@ describe('the first minutes', () => {
       return out;
     };
     const picked = '.kelm-reaction-picker [role="menuitem"]';
-    await expect.poll(async () => (await facesOf(picked)).every((f) => f.length === 1 && f[0] === 'Noto Color Emoji (bundled)'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await facesOf(picked)).every((f) => f.length === 1 && f[0] === EMOJI), { timeout: 10_000 }).toBe(true);
     expect((await facesOf(picked)).length).toBe(await items.count());
+    // and drawn in colour, not blank or as boxes: each holds strongly coloured pixels
+    for (let i = 0; i < (await items.count()); i++) {
+      const png = decode(await items.nth(i).screenshot());
+      const px = png.data;
+      const step = png.channels;
+      let coloured = 0;
+      for (let p = 0; p < px.length; p += step) if (Math.max(px[p]!, px[p + 1]!, px[p + 2]!) - Math.min(px[p]!, px[p + 1]!, px[p + 2]!) > 80) coloured++;
+      expect([i, coloured > 10]).toEqual([i, true]);
+    }
     // in the line, the emoji come from it and the words from the line's own face
     const inLine = (await facesOf('.kelm-chat-line .kelm-chat-text')).flat();
-    expect(inLine).toContain('Noto Color Emoji (bundled)');
+    expect(inLine).toContain(EMOJI);
     expect(inLine).toContain('Inter (bundled)');
     await m.context.close();
   });
