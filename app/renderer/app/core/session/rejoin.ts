@@ -30,17 +30,16 @@ export function inNoPlace(ctx: AppCtx): void {
  * and, when the server kept my place, the room. A lobby gone from the new list is not entered.
  */
 export function planRejoin(ctx: AppCtx, ack: HelloAck, lobbyBefore: LobbyInfo | null): void {
-  const stayOnPicker = () => inNoPlace(ctx);
   const lobbies = lobbyList(ack.lobbies);
-  if (!lobbies) return stayOnPicker();
+  if (!lobbies) return inNoPlace(ctx);
   // an id is text or a number; anything else counts as not given
   const idOf = (v: unknown) => (hasForm(v, 'text|number') && v !== '' ? (v as string | number) : undefined);
   const rb = ack.roomBack;
   const back = idOf(field(rb, 'roomId')) !== undefined ? { roomId: idOf(field(rb, 'roomId')), lobbyId: idOf(field(rb, 'lobbyId')) } : null;
   const lobbyId = back?.lobbyId ?? lobbyBefore?.id;
-  if (lobbyId === undefined || lobbyId === null) return stayOnPicker();
+  if (lobbyId === undefined || lobbyId === null) return inNoPlace(ctx);
   const lobby = lobbies.find((l) => l.id === String(lobbyId));
-  if (!lobby) return stayOnPicker();
+  if (!lobby) return inNoPlace(ctx);
   const roomId = back?.roomId;
   // after the whole helloAck has been taken in
   ctx.timers.arm(SESSION_TIMERS.rejoin, 0, () => {
