@@ -1,12 +1,17 @@
-// The start command as a member runs it: its stand-in server and the host, a second start
-// beside it with its own user data, and nothing of the project left once the client quits.
-import { spawn, type ChildProcess } from 'node:child_process';
+// The start command as a member runs it: its stand-in server and the host (headed, on a
+// private X display), a second start beside it with its own user data, and nothing of the
+// project left once the client quits by its own window's close button.
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { assertBuilt } from './hostFixture';
+import { startXvfb, type XServer } from './xvfb';
+
+const run$ = promisify(execFile);
 
 const ROOT = resolve(import.meta.dirname, '../../..');
 
@@ -60,13 +65,19 @@ interface Start {
   exited: Promise<number | null>;
 }
 
-function npmStart(port: number, userData: string): Start {
+function npmStart(port: number, userData: string, display?: string): Start {
   const out: string[] = [];
+  const env: NodeJS.ProcessEnv = { ...process.env, KELM_HEADLESS: '1', KELM_USER_DATA: userData, KELM_SERVER_PORT: String(port) };
+  if (display) {
+    delete env.KELM_HEADLESS;
+    delete env.WAYLAND_DISPLAY;
+    env.DISPLAY = display;
+  }
   // a group of its own, as a terminal gives it, so Ctrl+C can go to the whole group
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: ROOT,
     detached: true,
-    env: { ...process.env, KELM_HEADLESS: '1', KELM_USER_DATA: userData, KELM_SERVER_PORT: String(port) },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout!.on('data', (d: Buffer) => out.push(...d.toString().split('\n').filter(Boolean)));
@@ -76,7 +87,8 @@ function npmStart(port: number, userData: string): Start {
 }
 
 const started: Start[] = [];
-afterAll(() => {
+let x: XServer | null = null;
+afterAll(async () => {
   for (const s of started) {
     try {
       process.kill(-s.child.pid!, 'SIGKILL');
@@ -84,6 +96,7 @@ afterAll(() => {
       // gone
     }
   }
+  await x?.stop();
 });
 
 // the command first makes sure of the media server's worker: without a built one it would build it here
@@ -91,7 +104,8 @@ describe.skipIf(!process.env.MEDIASOUP_WORKER_BIN)('npm start', () => {
   it('reuses a running stand-in with one line, and leaves no process of its own once the client quits', { timeout: 90_000 }, async () => {
     assertBuilt();
     const port = await freePort();
-    const first = npmStart(port, mkdtempSync(join(tmpdir(), 'kelm-start-a-')));
+    x = await startXvfb('1280x800x24');
+    const first = npmStart(port, mkdtempSync(join(tmpdir(), 'kelm-start-a-')), x.display);
     started.push(first);
     await expect.poll(() => first.out.some((l) => l.includes(`listening on ws://127.0.0.1:${port}`)), { timeout: 30_000 }).toBe(true);
     const hostOf = (s: Start) => processes().find((p) => p.ppid === s.child.pid && p.cmd.includes('dist/main/main.js'))?.pid;
@@ -116,9 +130,14 @@ describe.skipIf(!process.env.MEDIASOUP_WORKER_BIN)('npm start', () => {
     await expect.poll(() => secondAll.filter((pid) => processes().some((p) => p.pid === pid)), { timeout: 10_000 }).toEqual([]);
     expect(await answers(port)).toBe(true);
 
-    // the first client quits (as File > Exit, the tray's Quit or closing the window end it)
-    process.kill(host, 'SIGTERM');
-    expect(typeof (await first.exited)).toBe('number');
+    // the first client quits: its window's close button (no tray here, signed out), by keys:
+    // from the focused name box, Shift+Tab reaches the title bar's close button
+    const xdo = (...args: string[]) => run$('xdotool', args, { env: { ...process.env, DISPLAY: x!.display }, timeout: 10_000 });
+    const win = (await xdo('search', '--sync', '--onlyvisible', '--name', 'THE KELM')).stdout.trim().split('\n')[0]!;
+    await xdo('windowfocus', '--sync', win);
+    await xdo('key', '--window', win, 'shift+Tab');
+    await xdo('key', '--window', win, 'space');
+    expect(await first.exited).toBe(0);
     await expect.poll(() => everything.filter((pid) => processes().some((p) => p.pid === pid)), { timeout: 10_000 }).toEqual([]);
     expect(await answers(port)).toBe(false);
   });
