@@ -1,7 +1,8 @@
 // Starts the client against the local stand-in server: builds when the sources are newer
-// than the build, starts the server on 127.0.0.1:8787 and the host, and stops the server
-// when the host ends.
+// than the build, starts the server on 127.0.0.1:8787 (KELM_SERVER_PORT) unless one already
+// answers there, and the host; when the host ends, the server this command started stops.
 import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
 import { buildWhenStale, ensureChromium, ensureDesktopTools, ensurePackages, root } from './prepare.mjs';
 import { ensureMediaServer } from './media-server.mjs';
 
@@ -13,12 +14,47 @@ const worker = ensureMediaServer();
 if (worker) Object.assign(process.env, { MEDIASOUP_WORKER_BIN: worker, KELM_MEDIA_MODE: 'sfu' });
 
 const built = buildWhenStale();
+const port = Number(process.env.KELM_SERVER_PORT?.trim() || 8787);
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit' });
-const host = spawn('node', [built, ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
-const stop = () => server.kill('SIGTERM');
-host.on('exit', (code) => {
-  stop();
-  process.exit(code ?? 0);
+/** something already listens on the stand-in's port (another npm start's server) */
+function listening() {
+  return new Promise((resolve) => {
+    const sock = connect({ host: '127.0.0.1', port });
+    const done = (yes) => {
+      sock.destroy();
+      resolve(yes);
+    };
+    sock.once('connect', () => done(true));
+    sock.once('error', () => done(false));
+    sock.setTimeout(1000, () => done(false));
+  });
+}
+
+let server = null;
+let stopping = false;
+if (await listening()) console.log(`[start] using the stand-in server already running on 127.0.0.1:${port}`);
+// its own process group, so stopping it stops its media worker too; tsx runs in this node
+else server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit', detached: true });
+
+const stopServer = () => {
+  if (!server || server.exitCode !== null || server.signalCode !== null) return;
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    server.kill('SIGTERM');
+  }
+};
+server?.on('exit', (code, signal) => {
+  if (host.exitCode === null && host.signalCode === null && !stopping) console.log(`[start] the stand-in server ended (${signal ?? code})`);
 });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => host.kill(sig));
+
+const host = spawn(process.execPath, [built, ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+host.on('exit', (code, signal) => {
+  stopping = true;
+  stopServer();
+  process.exit(code ?? (signal ? 1 : 0));
+});
+// Ctrl+C or a stop request: the host quits first, then its exit stops the server
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => host.kill(sig === 'SIGHUP' ? 'SIGTERM' : sig));
+// this command ending any other way leaves no server behind
+process.on('exit', stopServer);

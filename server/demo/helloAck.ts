@@ -2,6 +2,8 @@
 export const SIGNED_IN_KEY = 'name';
 /** the signed-in member's rank title, beside the name */
 export const RANK_KEY = 'rank';
+/** the signed-in member's record (portrait and all), the one the member list keeps */
+export const MEMBER_RECORD_KEY = 'member';
 
 /** a few lobbies so the demo's picker has something to list */
 export const DEMO_LOBBIES = [

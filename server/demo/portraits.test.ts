@@ -71,4 +71,24 @@ describe('demo portraits', () => {
     pell.send({ type: 'portraits', names: ['Dask'] });
     expect((await pell.next('portraits')).map.Dask.portrait).toBe('vgd-146.png');
   });
+
+  it('puts each member\'s own portrait in the lobby\'s profiles, a picked one too', async () => {
+    await start();
+    const dask = await signedIn('Dask', 'd-pass');
+    dask.send({ type: 'joinLobby', lobbyId: 'quake3' });
+    await dask.next('lobbyState');
+    const pell = await signedIn('Pell', 'p-pass');
+    pell.send({ type: 'joinLobby', lobbyId: 'quake3' });
+    const state = await pell.next('lobbyState');
+    expect(state.profiles).toMatchObject({ Dask: { portrait: '33-00012.jpg', rank: 'VIP' }, Pell: { portrait: 1, rank: 'Member' } });
+    expect((await dask.next('lobbyRoster')).profiles).toMatchObject({ Dask: { portrait: '33-00012.jpg' }, Pell: { portrait: 1 } });
+
+    dask.send({ type: 'setPortrait', portrait: 'vgd-146.png' });
+    expect(await pell.next('profiles')).toEqual({ type: 'profiles', profiles: { Dask: { rank: 'VIP', portrait: 'vgd-146.png' } } });
+    // a later arrival's roster carries the picked one
+    pell.send({ type: 'joinLobby', lobbyId: 'avp' });
+    await pell.next('lobbyState');
+    pell.send({ type: 'joinLobby', lobbyId: 'quake3' });
+    expect((await pell.next('lobbyState')).profiles.Dask.portrait).toBe('vgd-146.png');
+  });
 });

@@ -1,6 +1,6 @@
 import type { Behaviour } from '../types';
-import { knownMember } from './signedIn';
-import { nameOf } from './world';
+import { knownMember, socketsOf } from './signedIn';
+import { lobbyMembers, lobbyOf, nameOf, profileOf } from './world';
 
 /** names asked in one `portraits` message at most; more are left unanswered */
 const MAX_NAMES = 80;
@@ -8,7 +8,8 @@ const MAX_NAMES = 80;
 /**
  * Portraits from the member list: `portraits` {names} is answered with the portrait and
  * rank of each name it knows, keyed as asked; `setPortrait` {portrait} from a signed-in
- * socket stores that member's portrait for the rest of the server run and tells the other sockets.
+ * socket stores that member's portrait for the rest of the server run and tells the other
+ * sockets, and the lobbies the member is in get the member's profile again (rosters carry it).
  */
 export const portraitsBehaviour: Behaviour = (srv) => {
   srv.on('portraits', (client, msg) => {
@@ -27,5 +28,11 @@ export const portraitsBehaviour: Behaviour = (srv) => {
     me.portrait = msg.portrait;
     // the others' caches learn it without asking
     srv.broadcast({ type: 'portraits', map: { [me.name]: { portrait: me.portrait, rank: me.rank ?? 'Member' } } }, client);
+    for (const sock of socketsOf(srv, me.name)) {
+      const lobby = lobbyOf(sock);
+      if (!lobby) continue;
+      const update = { type: 'profiles', profiles: { [nameOf(sock)]: profileOf(sock) } };
+      for (const c of lobbyMembers(srv, lobby)) srv.reply(c, update);
+    }
   });
 };

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
-import { helloAckFor, RANK_KEY, SIGNED_IN_KEY } from './helloAck';
+import { helloAckFor, MEMBER_RECORD_KEY, RANK_KEY, SIGNED_IN_KEY } from './helloAck';
 import { presenceOf } from './presence';
 import { makeSessionToken, readSessionToken, setTokenSecret, tokenSecret } from './token';
 import { totpMatches } from './totp';
@@ -142,6 +142,7 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
       if (instead) return void srv.reply(client, instead);
       client.data.set(SIGNED_IN_KEY, member.name);
       client.data.set(RANK_KEY, member.rank ?? 'Member');
+      client.data.set(MEMBER_RECORD_KEY, member);
       const key = member.name.toLowerCase();
       const kept = places(srv.state).get(key);
       const ack: Record<string, unknown> = { ...helloAckFor(member.name, makeSessionToken(member.name, secret(), now())), rank: member.rank ?? 'Member', portrait: member.portrait ?? 1 };

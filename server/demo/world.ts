@@ -1,5 +1,5 @@
 import type { ServerCtx, StandInClient } from '../types';
-import { RANK_KEY, SIGNED_IN_KEY } from './helloAck';
+import { MEMBER_RECORD_KEY, RANK_KEY, SIGNED_IN_KEY } from './helloAck';
 
 /** one room of the stand-in's lobbies; the password never leaves the server */
 export interface DemoRoom {
@@ -79,10 +79,16 @@ export function lobbyMembers(srv: ServerCtx, lobbyId: string): StandInClient[] {
   return srv.clients().filter((c) => nameOf(c) && lobbyOf(c) === lobbyId);
 }
 
+/** the member's own portrait, from the record the member list keeps (a picked one included) */
+export const portraitOfSocket = (c: StandInClient): number | string => {
+  const p = (c.data.get(MEMBER_RECORD_KEY) as { portrait?: unknown } | undefined)?.portrait;
+  return typeof p === 'string' || typeof p === 'number' ? p : 1;
+};
+
 /** what a member's profile says in rosters: rank, portrait and away state */
 export function profileOf(c: StandInClient, now = Date.now()): Record<string, unknown> {
   const away = c.data.get(AWAY_KEY) as { afk: boolean; msg: string; since: number } | undefined;
-  const p: Record<string, unknown> = { rank: rankOf(c), portrait: 1 };
+  const p: Record<string, unknown> = { rank: rankOf(c), portrait: portraitOfSocket(c) };
   if (away?.afk) Object.assign(p, { afk: true, am: away.msg, afkAgo: now - away.since });
   // where the member is, while they let anyone see it (presence.ts)
   const shownLoc = c.data.get('shownLoc');

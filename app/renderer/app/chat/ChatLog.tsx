@@ -38,6 +38,7 @@ function ChatMsgRow({ scope, line }: { scope: string; line: ChatMsgLine }) {
         </span>
       ) : null}
       {line.edited ? <span className="kelm-chat-edited"> (edited)</span> : null}
+      {line.unsent ? <span className="kelm-chat-unsent"> (not sent)</span> : null}
       {line.id ? (
         <span className="kelm-chat-buttons" style={small.button}>
           <button type="button" title="Reply to this message" onClick={() => ctx.ops.run('replyToLine', scope, line)}>

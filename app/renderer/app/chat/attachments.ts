@@ -16,11 +16,12 @@ export function attachFile(ctx: AppCtx, name: string, size: number, mime: string
   }
   const s = ctx.store.get();
   const file = { name, size, mime: mime || 'application/octet-stream', data };
-  if (ctx.net.connected()) {
+  // a socket open while a dropped session is still coming back is not signed in yet
+  if (ctx.net.connected() && !s.offlineSince) {
     if (s.currentRoom) ctx.ops.run('offerFile', 'room:' + roomKey(s.currentRoom.id), file);
     return;
   }
-  const line: ChatLine = { name: 'You', text: '', file, reactions: {}, sentAt: ctx.env.now() };
+  const line: ChatLine = { name: 'You', text: '', file, reactions: {}, sentAt: ctx.env.now(), unsent: true };
   if (!s.currentRoom) {
     ctx.store.set('lobbyLog', (log) => [...log, line]);
     return;

@@ -42,6 +42,8 @@ export interface ChatMsgLine extends ChatLine {
   at?: number;
   reply?: ReplyRef | null;
   sentAt?: number;
+  /** typed without a connection: it never went to the server */
+  unsent?: boolean;
 }
 
 const STYLE_TEXT = ['fontFamily', 'fontStyle', 'textDecoration', 'color'] as const;

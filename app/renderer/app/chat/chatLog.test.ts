@@ -59,17 +59,26 @@ describe('sending a line', () => {
     expect(sentOf(t, 'chatInfo')).toEqual([{ type: 'chatInfo', scope: 'lobby', text: 'yo', style: PLAIN_STYLE, reply: { id: '9' } }]);
   });
 
-  it('offline the room line is added as "You" as typed, the lobby line in plain letters; the reply waits', () => {
+  it('offline the room line is added as "You" as typed and marked not sent, the lobby line in plain letters; the reply waits', () => {
     const t = inRoom({}, { connected: false });
     t.ctx.store.set('replyTarget', { scope: 'R', id: '17', name: 'Pell', text: 'hey' });
     t.ctx.store.set('composerText', '𝐇𝐞𝐥𝐥𝐨');
     enter(t);
     t.ctx.store.set('composerText', '𝐇𝐞𝐥𝐥𝐨');
     enter(t, 'lobby');
-    expect(roomLog(t).at(-1)).toEqual({ name: 'You', text: '𝐇𝐞𝐥𝐥𝐨', style: PLAIN_STYLE, reactions: {}, sentAt: 1_000_000 });
-    expect(t.ctx.store.get().lobbyLog.at(-1)).toMatchObject({ name: 'You', text: 'Hello', sentAt: 1_000_000 });
+    expect(roomLog(t).at(-1)).toEqual({ name: 'You', text: '𝐇𝐞𝐥𝐥𝐨', style: PLAIN_STYLE, reactions: {}, sentAt: 1_000_000, unsent: true });
+    expect(t.ctx.store.get().lobbyLog.at(-1)).toMatchObject({ name: 'You', text: 'Hello', sentAt: 1_000_000, unsent: true });
     expect(t.ctx.store.get().replyTarget?.id).toBe('17');
     expect(t.sent).toEqual([]);
+  });
+
+  it('while a dropped session is coming back, a line on an open socket is kept here, marked not sent', () => {
+    const t = inRoom();
+    t.ctx.store.set('offlineSince', 999_000);
+    t.ctx.store.set('composerText', 'still there?');
+    enter(t);
+    expect(t.sent.filter((m) => m.type === 'chatInfo')).toEqual([]);
+    expect(roomLog(t).at(-1)).toMatchObject({ name: 'You', text: 'still there?', unsent: true });
   });
 
   it('"wakeup!" typed by me plays the wake-up sound once: when sent, not on the echo', () => {
@@ -244,7 +253,7 @@ describe('attachments', () => {
   it('offline the file is added as a line of mine', () => {
     const t = inRoom({}, { connected: false });
     t.ctx.ops.run('attachFile', 'a.png', 3, 'image/png', 'data:image/png;base64,AAA');
-    expect(roomLog(t).at(-1)).toEqual({ name: 'You', text: '', file: { name: 'a.png', size: 3, mime: 'image/png', data: 'data:image/png;base64,AAA' }, reactions: {}, sentAt: 1_000_000 });
+    expect(roomLog(t).at(-1)).toEqual({ name: 'You', text: '', file: { name: 'a.png', size: 3, mime: 'image/png', data: 'data:image/png;base64,AAA' }, reactions: {}, sentAt: 1_000_000, unsent: true });
   });
 
   it('the host dialog attaches its file, shows its error and says nothing when cancelled', async () => {

@@ -67,7 +67,7 @@ describe('the chat box', () => {
     expect(box().value).toBe('');
     act(() => t.receive({ type: 'chatInfo', scope: 'room', roomId: 'R', id: '1', from: 'Pell', text: 'styled', style: { fontFamily: "'Bangers', sans-serif", fontSize: 30, color: '#ff0000' } }));
     const text = screen.getByText('styled');
-    expect([text.style.fontFamily, text.style.fontSize, text.style.color]).toEqual(['"Bangers", sans-serif', '18px', 'rgb(255, 0, 0)']);
+    expect([text.style.fontFamily, text.style.fontSize, text.style.color]).toEqual(['"Bangers", "Kelm Emoji", sans-serif', '18px', 'rgb(255, 0, 0)']);
   });
 
   it('"@" opens the name list; Down past the last comes back to the first, Enter takes the name', () => {

@@ -38,14 +38,15 @@ export function sendComposerLine(ctx: AppCtx, where: 'lobby' | 'room'): void {
   const style = myChatStyle(ctx.store.get());
   const replyScope = where === 'room' && room ? roomKey(room.id) : 'lobby';
   const reply = s.replyTarget && s.replyTarget.scope === replyScope ? s.replyTarget : null;
-  if (ctx.net.connected()) {
+  // while a dropped session is still being brought back, a socket may be open but is not signed in yet
+  if (ctx.net.connected() && !ctx.store.get().offlineSince) {
     ctx.net.send({ type: 'chatInfo', scope: where, text, style, ...(reply ? { reply: { id: reply.id } } : {}) });
     if (reply) ctx.store.set('replyTarget', null);
     emptyBox(ctx, where);
     return;
   }
-  // no connection: the line is mine alone, and the reply waits
-  const line: ChatLine = { name: 'You', text: where === 'lobby' ? plainFancy(text) : text, style, reactions: {}, sentAt: ctx.env.now() };
+  // no connection: the line is mine alone, marked as never sent, and the reply waits
+  const line: ChatLine = { name: 'You', text: where === 'lobby' ? plainFancy(text) : text, style, reactions: {}, sentAt: ctx.env.now(), unsent: true };
   if (where === 'lobby') ctx.store.set('lobbyLog', (log) => [...log, line]);
   else if (room) appendRoomLine(ctx, roomKey(room.id), line);
   emptyBox(ctx, where);

@@ -4,7 +4,7 @@
  */
 import type { CSSProperties } from 'react';
 import { CLASSIC_COLORS, RECENT_COLORS_MAX } from '../core/looks/colors';
-import { fontCssOf, RECENT_FONTS_MAX } from '../core/looks/fonts';
+import { fontCssOf, RECENT_FONTS_MAX, withEmojiFace } from '../core/looks/fonts';
 import type { ChatLine } from '../core/state/records';
 import { styleOf, type ChatStyle } from './chatLines';
 
@@ -62,7 +62,8 @@ export function lineStyle(s: StyleSettings, line: Pick<ChatLine, 'style'>): Chat
 /** a style record as the page's style properties */
 export function cssOf(st: ChatStyle): CSSProperties {
   const css: CSSProperties = {};
-  if (st.fontFamily !== undefined) css.fontFamily = st.fontFamily;
+  // a sender's face draws the text; emoji it lacks come from the bundled colour face
+  if (st.fontFamily !== undefined) css.fontFamily = withEmojiFace(st.fontFamily);
   if (st.fontSize !== undefined) css.fontSize = st.fontSize + 'px';
   if (st.fontWeight !== undefined) css.fontWeight = st.fontWeight;
   if (st.fontStyle !== undefined) css.fontStyle = st.fontStyle;

@@ -80,7 +80,9 @@ export function enterLobby(ctx: AppCtx, lobby: LobbyInfo): void {
   const name = textOf(lobby.name, lobby.id);
   if (connected) ctx.net.send({ type: 'joinLobby', lobbyId: lobby.id });
   const seed = connected ? [] : (LOBBY_CHAT_SEED[lobby.id] ?? []);
-  ctx.store.patch({ currentLobby: lobby, screen: 'lobby', lobbyLog: [...headerLines(name), ...seed] });
+  // back into the same lobby (after a reconnect): lines typed while it was down stay, marked not sent
+  const unsent = s.currentLobby?.id === lobby.id ? s.lobbyLog.filter((l) => l.unsent === true) : [];
+  ctx.store.patch({ currentLobby: lobby, screen: 'lobby', lobbyLog: [...headerLines(name), ...seed, ...unsent] });
   pushHistory(ctx, { screen: 'lobby', lobbyId: lobby.id });
 }
 

@@ -13,6 +13,20 @@ afterEach(() => vi.useRealTimers());
 const q3 = { id: 'q3', name: 'Quake III' };
 
 describe('choosing a lobby', () => {
+  it('going back into the same lobby keeps the lines I typed while offline, still marked not sent; another lobby starts clean', () => {
+    const t = signedIn();
+    t.ctx.ops.run('enterLobby', q3);
+    t.receive({ type: 'lobbyState', lobby: q3, rooms: [], roster: ['Dask'], profiles: {} });
+    const typed = { name: 'You', text: 'hello?', reactions: {}, sentAt: 1, unsent: true };
+    t.ctx.store.set('lobbyLog', (log) => [...log, { name: 'Pell', text: 'hi', id: '4' }, typed]);
+    t.ctx.ops.run('enterLobby', q3);
+    expect(t.ctx.store.get().lobbyLog.at(-1)).toEqual(typed);
+    t.receive({ type: 'lobbyState', lobby: q3, rooms: [], roster: ['Dask'], profiles: {} });
+    expect(t.ctx.store.get().lobbyLog).toEqual([{ sys: 'Entering Lobby' }, { lobbyname: 'Quake III' }, typed]);
+    t.ctx.ops.run('enterLobby', { id: 'avp', name: 'AvP' });
+    expect(t.ctx.store.get().lobbyLog.some((l) => l.unsent)).toBe(false);
+  });
+
   it('shows the sticky Connecting text, joins 500 ms later, and lobbyState leaves exactly the two header lines', () => {
     const t = signedIn();
     t.ctx.ops.run('connectToLobby', q3);

@@ -19,7 +19,8 @@ export function onLobbyState(ctx: AppCtx, msg: ServerMessage<'lobbyState'>): voi
   ctx.store.set('onlineState', 'online');
   showStatus(ctx, connectedText(name));
   replaceLobbyRooms(ctx, lobby.id, msg.rooms);
-  ctx.store.set('lobbyLog', [{ sys: 'Entering Lobby' }, { lobbyname: name }]);
+  // lines I typed here while the connection was down stay, still marked as not sent
+  ctx.store.set('lobbyLog', (log) => [{ sys: 'Entering Lobby' }, { lobbyname: name }, ...log.filter((l) => l.unsent === true)]);
   const names = rosterNames(msg.roster);
   ctx.store.set('lobbyRosterNames', names);
   ctx.refs.lobbyRosterMemory = names;

@@ -25,16 +25,18 @@ describe('channels', () => {
     expect(r.s()).toMatchObject({ pagerOpen: true, activeChannel: 'Bob', unreadChannels: { Bob: true } });
   });
 
-  it('the tray Open Pager selects the first unread channel; ignored on the sign-in screen', () => {
+  it('the tray Open Pager selects the first unread channel in the panel and brings the window up; ignored on the sign-in screen', () => {
     const r = pagerRig();
     r.ctx.store.set('pagerAutoPop', false);
     r.receive({ type: 'page', from: 'bob', text: 'x' });
     r.receive({ type: 'page', from: 'cat', text: 'y' });
     r.ops.run('pagerFromTray');
     expect(r.s()).toMatchObject({ activeChannel: 'bob', pagerOpen: true, pagerTab: 'channels' });
+    expect(r.native.calls).toEqual(['trayShow']);
     r.signOut();
     r.ops.run('pagerFromTray');
     expect(r.s().pagerOpen).toBe(false);
+    expect(r.native.calls).toEqual(['trayShow']);
   });
 });
 

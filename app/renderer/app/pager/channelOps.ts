@@ -54,8 +54,11 @@ export function pagerShowFromTray(ctx: AppCtx): void {
   ctx.store.set('detachedTab', 'channels');
   if (s.pagerDetached) nativeSend(ctx.env.native, 'openPagerWindow');
   else if (ctx.ops.has('detachPager')) ctx.ops.run('detachPager');
-  // until the Pager has its own window, it opens in this one
-  else ctx.store.patch({ pagerTab: 'channels', pagerOpen: true });
+  else {
+    // until the Pager has its own window, it opens in this one, which comes up from the tray
+    ctx.store.patch({ pagerTab: 'channels', pagerOpen: true });
+    nativeSend(ctx.env.native, 'trayShow');
+  }
 }
 
 /**

@@ -14,6 +14,7 @@ export function pagerRig(opts: { connected?: boolean; storage?: Record<string, s
     trayState: (n: unknown) => void native.trayState.push(n),
     openPagerWindow: async () => void native.calls.push('openPagerWindow'),
     closePagerWindow: async () => void native.calls.push('closePagerWindow'),
+    trayShow: () => void native.calls.push('trayShow'),
   } as unknown as PageEnv['native'];
   const sound = defineSubsystem({ name: 'sound', provides: { playSfx: (_c, s) => void sounds.push(s), playChime: () => {} } });
   const list: AnySubsystem[] = SUBSYSTEMS.map((s) => (s.name === 'sound' ? sound : s));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_RECENT_FONTS, KELM_FONTS, WIN_FONTS, fontCssOf, recentFontsOf } from './fonts';
+import { DEFAULT_RECENT_FONTS, KELM_FONTS, WIN_FONTS, fontCssOf, recentFontsOf, withEmojiFace } from './fonts';
 
 describe('fontCssOf', () => {
   it.each([
@@ -26,5 +26,18 @@ describe('font tables', () => {
   it('keeps only known fonts, four at most, as recent fonts', () => {
     expect(recentFontsOf(['Arial', 'Wingdings', 'Bangers', 3, 'VT323', 'Impact', 'Georgia'])).toEqual(['Arial', 'Bangers', 'VT323', 'Impact']);
     expect(recentFontsOf('Arial')).toEqual([]);
+  });
+});
+
+describe('withEmojiFace', () => {
+  it.each([
+    ["'Bangers', sans-serif", "'Bangers', 'Kelm Emoji', sans-serif"],
+    ["'Times New Roman', serif", "'Times New Roman', 'Kelm Emoji', serif"],
+    ["'Courier New',monospace", "'Courier New', 'Kelm Emoji',monospace"],
+    ["'Odd Face'", "'Odd Face', 'Kelm Emoji'"],
+    ['var(--body)', 'var(--body)'],
+    ["'Bangers', 'Kelm Emoji', sans-serif", "'Bangers', 'Kelm Emoji', sans-serif"],
+  ])('%s draws emoji it lacks with the colour face: %s', (stack, want) => {
+    expect(withEmojiFace(stack)).toBe(want);
   });
 });

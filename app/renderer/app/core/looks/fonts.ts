@@ -51,6 +51,17 @@ export function fontCssOf(name: unknown): string {
   return "'" + n.replace(UNSAFE, '') + "', " + genericOf(n);
 }
 
+/** the bundled colour emoji face (its ranges hold no plain-text characters) */
+export const EMOJI_FACE = "'Kelm Emoji'";
+const GENERIC_LAST = /,\s*(sans-serif|serif|monospace|cursive|fantasy|system-ui)\s*$/i;
+
+/** a font stack with the colour emoji face after its own faces, before its generic family */
+export function withEmojiFace(stack: string): string {
+  if (stack.includes(EMOJI_FACE) || stack.trim().startsWith('var(')) return stack;
+  const generic = GENERIC_LAST.exec(stack);
+  return generic ? stack.slice(0, generic.index) + ', ' + EMOJI_FACE + stack.slice(generic.index) : stack + ', ' + EMOJI_FACE;
+}
+
 /** a font name the client offers */
 export function isChatFont(name: unknown): name is string {
   return typeof name === 'string' && (KELM_FONTS.includes(name) || WIN_FONTS.includes(name));

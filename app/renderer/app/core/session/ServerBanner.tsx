@@ -1,9 +1,24 @@
+import { useLayoutEffect, useState } from 'react';
 import type { LayerProps } from '../store/subsystem';
 import { useEntry } from '../store/hooks';
 
-/** the strip across the top edge of the window for connection and server notices */
+/** where the page's own title bar ends (0 without one), so the banner leaves its title and window buttons free */
+function titleBarBottom(): number {
+  const bar = document.querySelector('.kelm-titlebar');
+  return bar ? Math.max(0, Math.round(bar.getBoundingClientRect().bottom)) : 0;
+}
+
+/** the strip across the window, just below the page's title bar, for connection and server notices */
 export function ServerBanner({ layer }: LayerProps) {
   const text = useEntry('serverBanner');
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    if (!text) return;
+    const place = () => setTop(titleBarBottom());
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [text]);
   if (!text) return null;
   return (
     <div
@@ -11,7 +26,7 @@ export function ServerBanner({ layer }: LayerProps) {
       data-testid="server-banner"
       style={{
         position: 'fixed',
-        top: 0,
+        top,
         left: 0,
         right: 0,
         zIndex: layer,

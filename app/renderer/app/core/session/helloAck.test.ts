@@ -79,6 +79,16 @@ describe('helloAck', () => {
   });
 });
 
+describe('where a sign-in starts', () => {
+  it('a new sign-in after the session was lost starts in no lobby and no room, so nothing names the old room', () => {
+    const app = connected();
+    app.ctx.store.patch({ currentLobby: LOBBIES[0], currentRoom: { id: 7, name: 'Den' } as never, selectedRoom: { id: 7, name: 'Den' }, screen: 'login' });
+    app.receive({ type: 'helloAck', sessionToken: 'tok', name: 'Ana', lobbies: LOBBIES });
+    vi.advanceTimersByTime(0);
+    expect(app.ctx.store.get()).toMatchObject({ screen: 'picker', currentLobby: null, currentRoom: null, selectedRoom: null });
+  });
+});
+
 describe('the re-join after a reconnect', () => {
   /** in a lobby, then the socket drops and the reconnect's socket is greeted */
   function reconnecting() {
@@ -115,12 +125,13 @@ describe('the re-join after a reconnect', () => {
     expect(app.sentOf('enter')).toEqual([]);
   });
 
-  it('stays on the picker when the lobby is gone from the new list', () => {
+  it('stays on the picker, in no lobby and no room, when the lobby is gone from the new list', () => {
     const app = reconnecting();
+    app.ctx.store.patch({ currentRoom: { id: 7, name: 'Den' } as never, selectedRoom: { id: 7, name: 'Den' } });
     app.receive({ type: 'helloAck', sessionToken: 'tok', name: 'Ana', lobbies: [LOBBIES[0]] });
     vi.advanceTimersByTime(0);
     expect(app.sentOf('joinLobby')).toEqual([]);
-    expect(app.ctx.store.get().screen).toBe('picker');
+    expect(app.ctx.store.get()).toMatchObject({ screen: 'picker', currentLobby: null, currentRoom: null, selectedRoom: null });
   });
 
   it('uses the lobbies feature\u2019s own entering when it has plugged it in', () => {

@@ -10,7 +10,7 @@ import type { HelloAckMessage } from '../store/subsystem';
 import type { ServerMessage } from '../store/types';
 import { clearOffline } from './offline';
 import { endReconnect } from './reconnect';
-import { planRejoin } from './rejoin';
+import { inNoPlace, planRejoin } from './rejoin';
 
 export const ENGINE_UPDATED_TEXT = 'Game engine updated to the latest build.';
 
@@ -65,4 +65,6 @@ export function onHelloAck(ctx: AppCtx, ack: ServerMessage<'helloAck'>): void {
   refreshEngine(ctx);
   ctx.store.set('screen', 'picker');
   if (wasReconnect) planRejoin(ctx, ack, before.currentLobby);
+  // a new sign-in (after a refused or given-up reconnect, say) starts in no lobby and no room
+  else inNoPlace(ctx);
 }

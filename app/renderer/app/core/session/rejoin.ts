@@ -20,27 +20,37 @@ function enterRoomPlain(ctx: AppCtx, room: { id: string | number }): void {
   if (ctx.net.connected()) ctx.net.send({ type: 'enter', roomId: room.id });
 }
 
+/** the lobby list is where the session starts again: I am in no lobby and no room there */
+export function inNoPlace(ctx: AppCtx): void {
+  ctx.store.patch({ currentLobby: null, currentRoom: null, selectedRoom: null });
+}
+
 /**
  * After a reconnect: back into the lobby (the kept room's lobby, else the one I was in)
  * and, when the server kept my place, the room. A lobby gone from the new list is not entered.
  */
 export function planRejoin(ctx: AppCtx, ack: HelloAck, lobbyBefore: LobbyInfo | null): void {
   const lobbies = lobbyList(ack.lobbies);
-  if (!lobbies) return;
+  if (!lobbies) return inNoPlace(ctx);
   // an id is text or a number; anything else counts as not given
   const idOf = (v: unknown) => (hasForm(v, 'text|number') && v !== '' ? (v as string | number) : undefined);
   const rb = ack.roomBack;
   const back = idOf(field(rb, 'roomId')) !== undefined ? { roomId: idOf(field(rb, 'roomId')), lobbyId: idOf(field(rb, 'lobbyId')) } : null;
   const lobbyId = back?.lobbyId ?? lobbyBefore?.id;
-  if (lobbyId === undefined || lobbyId === null) return;
+  if (lobbyId === undefined || lobbyId === null) return inNoPlace(ctx);
   const lobby = lobbies.find((l) => l.id === String(lobbyId));
-  if (!lobby) return;
+  if (!lobby) return inNoPlace(ctx);
   const roomId = back?.roomId;
   // after the whole helloAck has been taken in
   ctx.timers.arm(SESSION_TIMERS.rejoin, 0, () => {
+    // going back into the kept room keeps its log: lines typed while away are not lost on the way
+    const k = roomId === undefined ? '' : String(roomId);
+    const logs = ctx.store.get().roomLogs;
+    const log = k && Object.hasOwn(logs, k) ? logs[k] : undefined;
     if (ctx.ops.has('enterLobby')) ctx.ops.run('enterLobby', lobby);
     else enterLobbyPlain(ctx, lobby);
     if (roomId === undefined) return;
+    if (log && !Object.hasOwn(ctx.store.get().roomLogs, k)) ctx.store.set('roomLogs', (m) => ({ ...m, [k]: log }));
     if (ctx.net.connected()) ctx.net.send({ type: 'clientLog', ...REJOIN_DIAG });
     if (ctx.ops.has('enterRoom')) ctx.ops.run('enterRoom', { id: roomId, locked: false }, true);
     else enterRoomPlain(ctx, { id: roomId });

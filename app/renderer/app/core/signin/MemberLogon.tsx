@@ -35,7 +35,8 @@ function LogonForm() {
   const enter = onEnter(ctx);
   return (
     <>
-      <div className="kelm-logon-row">
+      {/* the boxes come before their buttons, so Tab goes name, password, Log On, Clear */}
+      <div className="kelm-logon-row kelm-logon-pair">
         <label htmlFor="kelm-login-name">Member name</label>
         <input
           id="kelm-login-name"
@@ -47,11 +48,6 @@ function LogonForm() {
           onChange={(e) => store.set('memberName', e.target.value)}
           onKeyDown={enter}
         />
-        <button type="button" className="primary" disabled={signingIn} onClick={() => signIn(ctx)}>
-          {signingIn ? '...' : 'Log On'}
-        </button>
-      </div>
-      <div className="kelm-logon-row">
         <label htmlFor="kelm-login-password">Password</label>
         <input
           id="kelm-login-password"
@@ -63,7 +59,10 @@ function LogonForm() {
           onChange={(e) => store.set('password', e.target.value)}
           onKeyDown={enter}
         />
-        <button type="button" onClick={() => clearSignInForm(ctx)}>
+        <button type="button" className="primary kelm-logon-on" disabled={signingIn} onClick={() => signIn(ctx)}>
+          {signingIn ? '...' : 'Log On'}
+        </button>
+        <button type="button" className="kelm-logon-clear" onClick={() => clearSignInForm(ctx)}>
           Clear
         </button>
       </div>
