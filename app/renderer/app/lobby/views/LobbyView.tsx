@@ -1,3 +1,4 @@
+import { visibleName } from '../../core/state/names';
 import { useRef } from 'react';
 import type { RoomState } from '../../core/state/records';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
@@ -46,7 +47,7 @@ function RoomStatus() {
       if (!room) return null;
       // masked again when the filter setting changes
       void s.profanityFilter;
-      return { name: mask(room.name ?? ''), occ: typeof room.occ === 'number' ? room.occ : 0, names: s.rosters[roomKey(room.id)] ?? [], comment: mask(typeof room.desc === 'string' ? room.desc : '') };
+      return { name: mask(room.name ?? ''), occ: typeof room.occ === 'number' ? room.occ : 0, names: (s.rosters[roomKey(room.id)] ?? []).map(visibleName), comment: mask(typeof room.desc === 'string' ? room.desc : '') };
     },
     (a, b) => JSON.stringify(a) === JSON.stringify(b),
   );
