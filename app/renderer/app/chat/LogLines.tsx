@@ -1,7 +1,8 @@
 /** The rows of a chat log: an ordinary line, a line of another kind, a day separator. */
 import { memo } from 'react';
 import type { ChatLine } from '../core/state/records';
-import { isMyName } from '../core/state/names';
+import { rankOf } from '../core/profiles/ranks';
+import { displayNameOf, isMyName } from '../core/state/names';
 import { msgTimeEl } from '../core/time/msgViews';
 import { sameData } from '../core/store/equality';
 import { useAppCtx, useSelect } from '../core/store/hooks';
@@ -13,7 +14,7 @@ import { ReplyStrip } from './render/ReplyStrip';
 import { AnnouncementLine } from './render/AnnouncementLine';
 import { AutoReplyLine, ChatGif, LobbySystemLine, PresenceLine, RoomSystemLine } from './render/LineViews';
 import { lobbyLineKind, roomLineKind } from './render/lineRules';
-import { SenderName } from './render/SenderName';
+import { senderName } from './render/SenderName';
 import { ReactionChips } from './ReactionChips';
 import { chatLineFontPx, chatSmallTextStyle, cssOf, lineStyle } from './textStyle';
 import './chat.css';
@@ -22,14 +23,26 @@ import './chat.css';
 function ChatMsgRow({ scope, line }: { scope: string; line: ChatMsgLine }) {
   const ctx = useAppCtx();
   const editing = useSelect((s) => !!line.id && s.chatEdit?.scope === scope && s.chatEdit.id === line.id);
-  const look = useSelect((s) => ({ style: cssOf(lineStyle(s, line)), px: chatLineFontPx(s, line), mine: isMyName(s, line.name), bleep: s.profanityFilter }), sameData);
+  const look = useSelect(
+    (s) => ({
+      style: cssOf(lineStyle(s, line)),
+      px: chatLineFontPx(s, line),
+      mine: isMyName(s, line.name),
+      shown: displayNameOf(s, line.name),
+      // the member caches change with portraitVersion
+      rank: (s.portraitVersion, rankOf(line.name)),
+      bleep: s.profanityFilter,
+    }),
+    sameData,
+  );
   if (editing) return <ChatEditBox />;
   const small = chatSmallTextStyle(look.px);
   return (
-    <div className="kelm-chat-line" data-line-id={line.id ?? ''} data-mid={line.id || undefined}>
+    // the line's own size, which its sender's name takes too
+    <div className="kelm-chat-line" data-line-id={line.id ?? ''} data-mid={line.id || undefined} style={look.px ? { fontSize: look.px + 'px' } : undefined}>
       <ReplyStrip reply={line.reply} bleep={look.bleep} className="kelm-chat-reply-quote" />
       {msgTimeEl(line)}
-      <SenderName name={line.name} px={look.px} />
+      {senderName(ctx, line.name, look.shown, look.rank)}
       <MessageBody text={applyBleep(line.text, look.bleep)} textClassName="kelm-chat-text" textStyle={look.style} />
       {line.gif ? <ChatGif src={line.gif} /> : null}
       {line.file ? (

@@ -51,7 +51,7 @@ describe('an ordinary chat line', () => {
     const { t, root } = room();
     act(() => t.receive({ type: 'chatInfo', scope: 'room', roomId: 'R', id: '1', from: 'Pell', text: 'big', style: { fontSize: 16 } }));
     act(() => t.receive({ type: 'chatInfo', scope: 'room', roomId: 'R', id: '2', from: 'Pell', text: 'tiny', style: { fontSize: 1 } }));
-    const sizes = (id: string) => [(lineOf(root, id).querySelector('.kelm-chat-sender') as HTMLElement).style.fontSize, (lineOf(root, id).querySelector('.kelm-chat-text') as HTMLElement).style.fontSize];
+    const sizes = (id: string) => [lineOf(root, id).style.fontSize, (lineOf(root, id).querySelector('.kelm-chat-text') as HTMLElement).style.fontSize];
     expect(sizes('1')).toEqual(['16px', '16px']);
     expect(sizes('2')).toEqual(['10px', '10px']);
   });

@@ -34,8 +34,11 @@ const countsForDay = (line: ChatLine) => line.ts === undefined && line.lobbyname
 export function logRows(s: Pick<AppState, 'personalMutes'>, log: readonly ChatLine[], now: number = Date.now()): ChatLogRow[] {
   const rows: ChatLogRow[] = [];
   let from = 0;
+  // with nobody muted every line is a row of its own
+  const anyMuted = Object.keys(s.personalMutes).length > 0;
   const flush = (to: number) => {
-    if (to > from) for (const r of collapseMuted(s, log.slice(from, to))) rows.push(r);
+    if (!anyMuted) for (let i = from; i < to; i++) rows.push({ line: log[i] });
+    else if (to > from) for (const r of collapseMuted(s, log.slice(from, to))) rows.push(r);
     from = to;
   };
   let last = msgDayKey(now);

@@ -6,8 +6,8 @@ import { msgTimeEl } from '../../core/time/msgViews';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { rankOf } from '../../core/profiles/ranks';
 import { openGameStats } from '../../core/screens/openGameStats';
-import { bleepText } from './bleep';
 import { NameText } from '../../core/ui/NameText';
+import { bleepText } from './bleep';
 import '../../lobby/operations';
 
 /** the line's time and the space after it; nothing without a time */
@@ -15,7 +15,8 @@ function timeFirst(line: ChatLine) {
   const time = msgTimeEl(line);
   return time ? (
     <>
-      {time}{' '}
+      {time}
+      {' '}
     </>
   ) : null;
 }

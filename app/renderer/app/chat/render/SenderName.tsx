@@ -1,26 +1,24 @@
 /** The sender of an ordinary line: rank icon, name in the rank's colour (right click: the member menu) and ": ". */
-import { rankOf } from '../../core/profiles/ranks';
-import { displayNameOf } from '../../core/state/names';
-import { useAppCtx, useSelect } from '../../core/store/hooks';
+import type { DecoratedRank } from '../../core/profiles/types';
+import type { AppCtx } from '../../core/store/context';
 import { NameText } from '../../core/ui/NameText';
 import '../../lobby/operations';
 
-/** `px`: the line's text size, which the name takes too; 0 when unknown */
-export function SenderName({ name, px }: { name: string; px: number }) {
-  const ctx = useAppCtx();
-  // the member caches change with portraitVersion
-  const look = useSelect((s) => ({ rank: (s.portraitVersion, rankOf(name)), shown: displayNameOf(s, name) }));
-  const r = look.rank;
+/**
+ * Drawn into the line's own element, so the name takes the line's size; a function, not a
+ * component, since a long log draws one per line. `name` as the line holds it, `shown` as it is drawn.
+ */
+export function senderName(ctx: AppCtx, name: string, shown: string, r: Readonly<DecoratedRank>) {
   const rankName = r.label || r.title;
   return (
-    <span className="kelm-chat-sender" style={px ? { fontSize: px + 'px' } : undefined}>
+    <>
       {r.img ? (
         <img className="kelm-uicon kelm-chat-rank" src={r.img} alt={rankName} title={rankName} width={16} height={16} />
       ) : r.badge ? (
         <span className="kelm-uicon kelm-badge-lord kelm-chat-rank" title={rankName} />
       ) : null}
       <NameText
-        name={look.shown}
+        name={shown}
         className={'kelm-chat-name' + (r.cls ? ' ' + r.cls : '')}
         style={r.color ? { color: r.color } : undefined}
         onContextMenu={(e) => {
@@ -30,6 +28,6 @@ export function SenderName({ name, px }: { name: string; px: number }) {
         }}
       />
       {': '}
-    </span>
+    </>
   );
 }
