@@ -75,6 +75,7 @@ describe('chat lines among three members', () => {
       await box(m.page).waitFor();
     }
     expect(await pell.page.locator('.kelm-room-name').textContent()).toBe('the ------ den');
+    expect(await pell.page.locator('.kelm-room-view .rs-text').textContent()).toBe('the ------ den');
 
     // the room's first line and a presence line have their space after the time
     expect(await dask.page.locator('.kelm-sys-line').first().innerText()).toMatch(/^\d{1,2}:\d{2}\s[AP]M Room created by Dask\. Dask is the moderator\.$/);

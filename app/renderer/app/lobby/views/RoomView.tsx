@@ -157,7 +157,8 @@ function RoomStatusBar() {
         inGame: isInGame(s, room.id, 'You'),
         ready: isReady(s, room.id, 'You'),
         lead: leadsRoom(s, room.id),
-        name: room.name ?? '',
+        // a room name, masked like the header (and again when the filter changes)
+        name: (s.profanityFilter, ctx.ops.ask('bleepText', room.name ?? '') ?? room.name ?? ''),
         id: room.id,
       };
     },
