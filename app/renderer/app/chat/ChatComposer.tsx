@@ -54,7 +54,7 @@ function MentionList({ names, index, onPick }: { names: readonly string[]; index
             onPick(n);
           }}
         >
-          @{n}
+          @<NameText name={n} />
         </div>
       ))}
     </div>

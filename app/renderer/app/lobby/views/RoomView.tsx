@@ -49,7 +49,7 @@ export function RoomTabBar() {
             type="button"
             className={cls}
             data-tab={t.key}
-            title={names.length ? liveTip(names, t.key === 'modify' ? 'cams' : 'streams') : undefined}
+            title={names.length ? liveTip(names.map(visibleName), t.key === 'modify' ? 'cams' : 'streams') : undefined}
             onClick={() => ctx.store.set('roomTab', t.key)}
           >
             {t.label}
