@@ -6,7 +6,7 @@ import { chatSettingsFrom } from './chatSettings';
 import { bleepSwitch } from './render/bleep';
 import { contextMenuPlace, FONT_MENU_SIZE, editFontWindow, openFontWindow, saveFontWindow } from './styleOps';
 import { CHAT_LOG_BG, chatLineFontPx, chatSmallTextStyle, FW_PALETTE, isReadableStyle, lineStyle, myChatStyle, withRecentColor, type StyleSettings } from './textStyle';
-import { contrastRatio, parseColor } from './readableColor';
+import { contrastRatio, parseColor, readableColor } from './readableColor';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -65,6 +65,12 @@ describe('another member\'s style is drawn readable', () => {
     expect(lineStyle(MINE, { style: { color: '#ff6f7a' } })).toEqual({ color: '#ff6f7a' });
     expect(lineStyle(MINE, { style: { color: 'var(--bg)', fontSize: 0 } })).toEqual({});
     expect(lineStyle(MINE, { style: { color: 'transparent' } })).toEqual({});
+  });
+
+  it('on a light background a colour too close to it goes darker', () => {
+    const dark = readableColor('#f0f0f0', '#ffffff')!;
+    expect(contrastRatio(parseColor(dark)!.rgb, [255, 255, 255])).toBeGreaterThanOrEqual(3);
+    expect(parseColor(dark)!.rgb[0]).toBeLessThan(0xf0);
   });
 
   it('the readability test refuses tiny text and colours close to the log', () => {
