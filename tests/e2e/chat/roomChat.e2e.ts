@@ -64,6 +64,8 @@ describe('two members chat in a room', () => {
     expect(styled).toEqual(['700', 'rgb(255, 111, 122)']);
 
     // Pell answers the line
+    // the line's buttons show while the pointer is over it
+    await line(b.page, 'hello there').first().hover();
     await line(b.page, 'hello there').locator('[data-kelm-tip-t="Reply to this message"]').click();
     await b.page.getByText('Replying to').waitFor();
     await box(b.page).fill('general kenobi');
@@ -71,6 +73,8 @@ describe('two members chat in a room', () => {
     await line(a.page, 'general kenobi').locator('.kelm-chat-reply-quote', { hasText: 'Dask: hello there' }).waitFor();
 
     // Dask edits his line
+    // the line's buttons show while the pointer is over it
+    await line(a.page, 'hello there').first().hover();
     await line(a.page, 'hello there').locator('[data-kelm-tip-t="Edit your message"]').click();
     const edit = a.page.getByRole('textbox', { name: 'Edit your message' });
     await edit.fill('  hello everyone ');
@@ -78,6 +82,8 @@ describe('two members chat in a room', () => {
     await line(b.page, 'hello everyone').getByText('(edited)').waitFor();
 
     // Pell reacts to it
+    // the line's buttons show while the pointer is over it
+    await line(b.page, 'hello everyone').first().hover();
     await line(b.page, 'hello everyone').locator('[data-kelm-tip-t="React"]').click();
     await b.page.getByRole('menuitem', { name: '👍' }).click();
     await line(a.page, 'hello everyone').locator('[data-kelm-tip-t="Pell"]').waitFor();

@@ -86,11 +86,16 @@ export interface ContextOptions {
   viewport?: { width: number; height: number };
   /** Node functions the page may call as window globals (a bridge stand-in forwards to them) */
   expose?: Record<string, (...args: never[]) => unknown>;
+  /** the page's time zone */
+  timezoneId?: string;
+  /** the page's clock shows this time from the start (its timers keep running) */
+  fixedTime?: Date;
 }
 
 /** a browser context for the main page: no web fonts, every socket led to the stand-in at wsUrl (asked at every socket when a function) */
 export async function mainContext(browser: Browser, wsUrl: string | (() => string), opts: ContextOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1100, height: 700 } });
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1100, height: 700 }, ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}) });
+  if (opts.fixedTime) await context.clock.setFixedTime(opts.fixedTime);
   await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort());
   // the page's outside link-preview and site-icon services are never reached from tests
   await context.route(/^https:\/\/(api\.microlink\.io\/|www\.google\.com\/s2\/favicons)/, (route) => route.abort());

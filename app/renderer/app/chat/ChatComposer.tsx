@@ -1,3 +1,4 @@
+import { NameText } from '../core/ui/NameText';
 import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import type { AppCtx } from '../core/store/context';
@@ -53,7 +54,7 @@ function MentionList({ names, index, onPick }: { names: readonly string[]; index
             onPick(n);
           }}
         >
-          @{n}
+          @<NameText name={n} />
         </div>
       ))}
     </div>
@@ -139,7 +140,7 @@ export function ChatComposer({ where }: { where: 'lobby' | 'room' }) {
     <div className="kelm-composer" data-composer={where}>
       {reply ? (
         <div className="kelm-reply-bar">
-          Replying to <b style={reply.color ? { color: reply.color } : undefined}>{reply.name}</b>
+          Replying to <NameText name={reply.name} className="kelm-reply-name" style={reply.color ? { color: reply.color, fontWeight: 700 } : { fontWeight: 700 }} />
           <button type="button" title="Cancel (Esc)" onClick={() => ctx.store.set('replyTarget', null)}>
             ✕
           </button>

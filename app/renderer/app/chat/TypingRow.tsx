@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
-import { displayNameOf, isMyName } from '../core/state/names';
+import { displayNameOf, isMyName, visibleName } from '../core/state/names';
+import '../lobby/operations';
 import { useAppCtx, useSelect } from '../core/store/hooks';
 import { typingNames } from './typingNotes';
 
@@ -12,7 +13,12 @@ function glue(count: number, i: number): string {
 /** the typing line under a log ("lobby", "room:<id>", "page:<channel>"); empty but keeping its height when nobody types */
 export function TypingRow({ scopeKey }: { scopeKey: string }) {
   const ctx = useAppCtx();
-  const names = useSelect((s) => typingNames(s.typingNotes, scopeKey, ctx.env.now(), (n) => isMyName(s, n)).map((n) => displayNameOf(s, n)));
+  const names = useSelect((s) => {
+    // drawn again when I mute someone whose note is still running
+    void s.personalMutes;
+    const left = (n: string) => isMyName(s, n) || ctx.ops.ask('isPersonallyMuted', n) === true;
+    return typingNames(s.typingNotes, scopeKey, ctx.env.now(), left).map((n) => visibleName(displayNameOf(s, n)));
+  });
   return (
     <div className="kelm-typing-row" data-testid="typing-row" aria-live="polite">
       {names.length ? (
@@ -27,7 +33,9 @@ export function TypingRow({ scopeKey }: { scopeKey: string }) {
               ? 'Several people are typing...'
               : names.map((n, i) => (
                   <Fragment key={n}>
-                    <b>{n}</b>
+                    <b>
+                      <bdi>{n}</bdi>
+                    </b>
                     {glue(names.length, i)}
                   </Fragment>
                 ))}

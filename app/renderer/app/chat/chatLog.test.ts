@@ -191,6 +191,47 @@ describe('a line arrives', () => {
   });
 });
 
+describe('a member I muted for myself', () => {
+  it('rings no wake-up sound, shows no typing note and plays no arrival sound; unmuted, all come back', () => {
+    const t = inRoom({ roster: ['Pell', 'Dask'] });
+    t.ctx.ops.run('togglePersonalMute', 'pell');
+    t.sounds.length = 0;
+    t.receive({ type: 'chatInfo', scope: 'room', roomId: 'R', id: '1', from: 'Pell', text: 'hey @Dask' });
+    t.receive({ type: 'chatInfo', scope: 'lobby', id: '2', from: 'PELL', text: 'wakeup!' });
+    t.receive({ type: 'typing', scope: 'room', roomId: 'R', name: 'Pell' });
+    t.receive({ type: 'typing', scope: 'page', name: 'Pell' });
+    t.receive({ type: 'roomState', room: { id: 'R', lobbyId: 'q3', name: 'Den', moderator: 'Pell', roster: ['Dask'] } });
+    t.receive({ type: 'roomState', room: { id: 'R', lobbyId: 'q3', name: 'Den', moderator: 'Pell', roster: ['Dask', 'Pell'] } });
+    expect(t.sounds).toEqual([]);
+    expect(t.ctx.store.get().typingNotes).toEqual({});
+    // the line itself still arrives, collapsed by the log
+    expect(roomLog(t).filter((l) => l.name === 'Pell')).toHaveLength(1);
+
+    t.ctx.ops.run('togglePersonalMute', 'Pell');
+    t.sounds.length = 0;
+    t.receive({ type: 'typing', scope: 'room', roomId: 'R', name: 'Pell' });
+    t.receive({ type: 'chatInfo', scope: 'room', roomId: 'R', id: '3', from: 'Pell', text: 'hey @Dask' });
+    expect(t.sounds).toEqual([SFX_WAKEUP]);
+    t.receive({ type: 'typing', scope: 'room', roomId: 'R', name: 'Pell' });
+    expect(t.ctx.ops.ask('typingNamesOf', 'room:R')).toEqual(['Pell']);
+    t.ctx.ops.run('togglePersonalMute', 'Pell');
+    expect(t.ctx.ops.ask('typingNamesOf', 'room:R')).toEqual([]);
+  });
+
+  it('"__proto__" is a name like any other', () => {
+    const t = inRoom();
+    t.ctx.ops.run('togglePersonalMute', '__proto__');
+    expect(t.ctx.ops.ask('isPersonallyMuted', '__proto__')).toBe(true);
+    expect(t.ctx.ops.ask('isPersonallyMuted', 'constructor')).toBe(false);
+  });
+
+  it('a call styled 1 px in the log\'s background is drawn readable, so it still calls me', () => {
+    const t = inRoom();
+    t.receive({ type: 'chatInfo', scope: 'room', roomId: 'R', id: '1', from: 'Pell', text: '@Dask', style: { fontSize: 1, color: '#0d1013' } });
+    expect(t.sounds).toEqual([SFX_WAKEUP]);
+  });
+});
+
 describe('typing notes', () => {
   it('go out at most once per 3000 ms; emptying the box within 6000 ms of the last note sends one stop, after 7 s none', () => {
     const t = inRoom();

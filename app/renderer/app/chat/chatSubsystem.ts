@@ -10,6 +10,7 @@ import type { AppCtx } from '../core/store/context';
 import { defineSubsystem } from '../core/store/subsystem';
 import type { ServerMessage } from '../core/store/types';
 import '../pager/operations';
+import '../lobby/operations';
 import { chatEntries, chatRefs } from './chatEntries';
 import { addNameSuggestions, bestNameMatch, NAME_SUGGEST_DELAY_MS } from './nameSuggestions';
 import { expireTypingNotes, setTypingNote, typingNames, typingStep, TYPING_SWEEP_MS } from './typingNotes';
@@ -39,7 +40,10 @@ export function onTyping(ctx: AppCtx, msg: ServerMessage<'typing'>): void {
   if (msg.scope === 'lobby') key = 'lobby';
   else if (msg.scope === 'room' && (typeof msg.roomId === 'string' || typeof msg.roomId === 'number') && msg.roomId !== '') key = 'room:' + String(msg.roomId);
   else if (msg.scope === 'page') key = 'page:' + (textOf(msg.group) ? 'group:' + textOf(msg.group) : name);
-  if (key) setNote(ctx, key, name, msg.stop !== true);
+  if (!key) return;
+  // a member I muted shows no typing note
+  const on = msg.stop !== true && ctx.ops.ask('isPersonallyMuted', name) !== true;
+  setNote(ctx, key, name, on);
 }
 
 export function sendTyping(ctx: AppCtx, scope: string, to: string, text: string): void {
@@ -73,7 +77,7 @@ export const chatSubsystem = defineSubsystem({
     sendTyping,
     setTypingNote: setNote,
     clearTypingMark: (ctx, key, name) => setNote(ctx, key, name, false),
-    typingNamesOf: (ctx, key) => typingNames(ctx.store.get().typingNotes, key, ctx.env.now(), (n) => isMyName(ctx.store.get(), n)),
+    typingNamesOf: (ctx, key) => typingNames(ctx.store.get().typingNotes, key, ctx.env.now(), (n) => isMyName(ctx.store.get(), n) || ctx.ops.ask('isPersonallyMuted', n) === true),
     askNameSuggestions,
     suggestedNames: (ctx) => ctx.store.get().nameSuggestions,
     bestNameMatch: (ctx, prefix) =>

@@ -7,6 +7,8 @@ import type { ServerMessage } from '../core/store/types';
 import { appendRoomLine } from '../lobby/notes';
 import { lineFromChatInfo, logScopeOf } from './chatLines';
 import { callsMe } from './wakeUp';
+import { isReadableStyle, lineStyle } from './textStyle';
+import '../lobby/operations';
 
 export function onChatInfo(ctx: AppCtx, msg: ServerMessage<'chatInfo'>): void {
   const where = logScopeOf(msg.scope, msg.roomId);
@@ -27,5 +29,9 @@ export function onChatInfo(ctx: AppCtx, msg: ServerMessage<'chatInfo'>): void {
   const text = typeof msg.text === 'string' ? msg.text : '';
   const s = ctx.store.get();
   if (from && isMyName(s, from)) return;
+  // a member I muted never rings for me
+  if (from && ctx.ops.ask('isPersonallyMuted', from) === true) return;
+  // only text drawn readable may call me: a call nobody can see rings nothing
+  if (!isReadableStyle(lineStyle(s, { style: msg.style }))) return;
   if (callsMe(text, myName(s))) ctx.ops.run('playSfx', SFX_WAKEUP);
 }

@@ -3,8 +3,10 @@ import { CLASSIC_COLORS } from '../core/looks/colors';
 import { DEFAULT_RECENT_FONTS } from '../core/looks/fonts';
 import { sentOf, signedIn } from '../lobby/lobbyFakes.test-util';
 import { chatSettingsFrom } from './chatSettings';
+import { bleepSwitch } from './render/bleep';
 import { contextMenuPlace, FONT_MENU_SIZE, editFontWindow, openFontWindow, saveFontWindow } from './styleOps';
-import { chatLineFontPx, chatSmallTextStyle, FW_PALETTE, lineStyle, myChatStyle, withRecentColor, type StyleSettings } from './textStyle';
+import { CHAT_LOG_BG, chatLineFontPx, chatSmallTextStyle, FW_PALETTE, isReadableStyle, lineStyle, myChatStyle, withRecentColor, type StyleSettings } from './textStyle';
+import { contrastRatio, parseColor, readableColor } from './readableColor';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -35,10 +37,47 @@ describe('my style and a received line', () => {
     [MINE, { style: { fontSize: 10 } }, 10, '12px', '13px', '18px'],
     [{ ...MINE, classicText: true }, SENT, 16, '12px', '13px', '18px'],
     [MINE, { style: { fontSize: -3 } }, 0, undefined, 'max(13px, 0.85em)', '18px'],
+    [MINE, { style: { fontSize: 1 } }, 10, '12px', '13px', '18px'],
   ])('sizes beside a line: %#', (s, line, px, button, chip, emoji) => {
     expect(chatLineFontPx(s, line)).toBe(px);
     const small = chatSmallTextStyle(px);
     expect([small.button.fontSize, small.chip.fontSize, small.pickerEmoji.fontSize]).toEqual([button, chip, emoji]);
+  });
+});
+
+describe('another member\'s style is drawn readable', () => {
+  const contrast = (c: string) => contrastRatio(parseColor(c)!.rgb, parseColor(CHAT_LOG_BG)!.rgb);
+
+  it.each([
+    ['the log\'s own background', CHAT_LOG_BG],
+    ['black', '#000'],
+    ['a see-through white', 'rgba(255, 255, 255, 0.02)'],
+    ['a dark blue with alpha digits', '#10101880'],
+  ])('a colour of %s is lifted to a contrast of at least 3:1, and no further than it needs', (_what, color) => {
+    const drawn = lineStyle(MINE, { style: { fontSize: 1, color } });
+    expect(drawn.fontSize).toBe(10);
+    expect(contrast(drawn.color!)).toBeGreaterThanOrEqual(3);
+    expect(contrast(drawn.color!)).toBeLessThan(3.1);
+    expect(isReadableStyle(drawn)).toBe(true);
+  });
+
+  it('a readable colour stays as sent; a colour that is not one we read is dropped for the normal text colour', () => {
+    expect(lineStyle(MINE, { style: { color: '#ff6f7a' } })).toEqual({ color: '#ff6f7a' });
+    expect(lineStyle(MINE, { style: { color: 'var(--bg)', fontSize: 0 } })).toEqual({});
+    expect(lineStyle(MINE, { style: { color: 'transparent' } })).toEqual({});
+  });
+
+  it('on a light background a colour too close to it goes darker', () => {
+    const dark = readableColor('#f0f0f0', '#ffffff')!;
+    expect(contrastRatio(parseColor(dark)!.rgb, [255, 255, 255])).toBeGreaterThanOrEqual(3);
+    expect(parseColor(dark)!.rgb[0]).toBeLessThan(0xf0);
+  });
+
+  it('the readability test refuses tiny text and colours close to the log', () => {
+    expect(isReadableStyle({ fontSize: 1 })).toBe(false);
+    expect(isReadableStyle({ color: CHAT_LOG_BG })).toBe(false);
+    expect(isReadableStyle({ color: 'rgba(255,255,255,0.5)' })).toBe(false);
+    expect(isReadableStyle({ fontSize: 10, color: '#7ee8f5' })).toBe(true);
   });
 });
 
@@ -126,12 +165,39 @@ describe('the settings file', () => {
     expect(t.ctx.ops.ask('chatSettingsRecord')).toMatchObject({ textFont: 'Arial', textColor: '#7ee8f5', chatZoom: 150, textBold: true });
   });
 
-  it('the profanity filter is mine to switch', () => {
+  it('the profanity filter is mine to switch, and the mask of shown texts follows it', () => {
     const t = signedIn();
     expect(t.ctx.ops.ask('profanityOn')).toBe(true);
+    expect(t.ctx.ops.ask('bleepText', 'a shitty room')).toBe('a ------ room');
     t.ctx.ops.run('setProfanityFilter', false);
     expect(t.ctx.ops.ask('profanityOn')).toBe(false);
+    expect(t.ctx.ops.ask('bleepText', 'a shitty room')).toBe('a shitty room');
+    expect(bleepSwitch.on).toBe(false);
     expect(sentOf(t, 'saveSettings')).toEqual([]);
+  });
+
+  it('signing out puts my style, my recent lists, the filter and the chat zoom back to the defaults for the next member, and saves nothing', () => {
+    const t = signedIn();
+    t.helloAck({ name: 'Dask', dataFile: { settings: { textFont: 'Arial', textSize: 16, textBold: true, textColor: '#abcdef', classicText: true, profanityFilter: false, chatZoom: 150 } } });
+    t.ctx.ops.run('useChatColor', '#123456');
+    t.ctx.ops.run('useChatFont', 'Georgia');
+    const saves: number[] = [];
+    const ops = t.ctx.ops;
+    t.ctx.ops = { ...ops, run: ((name: string, ...args: unknown[]) => (name === 'saveSettings' ? void saves.push(1) : ops.run(name as never, ...(args as never[])))) as typeof ops.run };
+    t.signOut();
+    expect(t.ctx.store.get()).toMatchObject({
+      chatFont: 'MS Sans Serif',
+      chatTextSize: 12,
+      chatBold: false,
+      chatColor: '',
+      classicText: false,
+      profanityFilter: true,
+      chatZoom: 100,
+      recentFonts: [...DEFAULT_RECENT_FONTS],
+      recentColors: [...CLASSIC_COLORS],
+    });
+    expect(bleepSwitch.on).toBe(true);
+    expect(saves).toEqual([]);
   });
 });
 

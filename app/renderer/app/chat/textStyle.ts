@@ -7,11 +7,15 @@ import { CLASSIC_COLORS, RECENT_COLORS_MAX } from '../core/looks/colors';
 import { fontCssOf, RECENT_FONTS_MAX, withEmojiFace } from '../core/looks/fonts';
 import type { ChatLine } from '../core/state/records';
 import { styleOf, type ChatStyle } from './chatLines';
+import { contrastRatio, MIN_CONTRAST, parseColor, readableColor } from './readableColor';
 
 /** the sizes a member may pick, in px (labelled "pt") */
 export const CHAT_SIZES: readonly number[] = [10, 12, 14, 16, 18];
-/** a received line is never drawn larger than this */
+/** a received line is drawn within the sizes a member may pick */
+export const MIN_LINE_PX = 10;
 export const MAX_LINE_PX = 18;
+/** the log's background (chat.css draws the log on it); received colours keep their contrast against it */
+export const CHAT_LOG_BG = '#0d1013';
 export const BODY_FONT = 'var(--body)';
 
 /** my style settings, as the store keeps them */
@@ -49,14 +53,41 @@ export function myChatStyle(s: StyleSettings): ChatStyle {
   return out;
 }
 
-/** the style a received line is drawn in: classic mode ignores it; else "pacifico" fonts are dropped and sizes capped at 18 */
+const linePx = (px: number) => Math.max(MIN_LINE_PX, Math.min(MAX_LINE_PX, px));
+
+/** the colour as drawn: lifted to a readable contrast against the log; none when it is no colour we read */
+function drawnColor(st: ChatStyle): ChatStyle {
+  if (st.color === undefined) return st;
+  const color = readableColor(st.color, CHAT_LOG_BG);
+  if (color) st.color = color;
+  else delete st.color;
+  return st;
+}
+
+/**
+ * The style a received line is drawn in: classic mode ignores it; else "pacifico" fonts are
+ * dropped, sizes are held to 10 to 18 and a colour too close to the log's background is
+ * lifted to a contrast of 3:1, so no member can send text the others cannot read.
+ */
 export function lineStyle(s: StyleSettings, line: Pick<ChatLine, 'style'>): ChatStyle {
-  if (s.classicText) return classicStyle(s);
+  if (s.classicText) return drawnColor(classicStyle(s));
   const st = styleOf(line.style);
   if (!st) return {};
   if (st.fontFamily !== undefined && st.fontFamily.toLowerCase().includes('pacifico')) delete st.fontFamily;
-  if (st.fontSize !== undefined && st.fontSize > MAX_LINE_PX) st.fontSize = MAX_LINE_PX;
-  return st;
+  if (st.fontSize !== undefined) {
+    if (st.fontSize > 0) st.fontSize = linePx(st.fontSize);
+    else delete st.fontSize;
+  }
+  return drawnColor(st);
+}
+
+/** a drawn style others can read: a known size of at least 10 px and a colour of at least 3:1 against the log */
+export function isReadableStyle(st: ChatStyle): boolean {
+  if (st.fontSize !== undefined && !(st.fontSize >= MIN_LINE_PX)) return false;
+  if (st.color === undefined) return true;
+  const c = parseColor(st.color);
+  const bg = parseColor(CHAT_LOG_BG);
+  return !!c && !!bg && c.alpha === 1 && contrastRatio(c.rgb, bg.rgb) >= MIN_CONTRAST;
 }
 
 /** a style record as the page's style properties */
@@ -72,11 +103,11 @@ export function cssOf(st: ChatStyle): CSSProperties {
   return css;
 }
 
-/** the line's text size: mine in classic mode, else its style's (at most 18); 0 when unknown */
+/** the line's text size: mine in classic mode, else its style's (held to 10 to 18); 0 when unknown */
 export function chatLineFontPx(s: StyleSettings, line: Pick<ChatLine, 'style'>): number {
   const px = s.classicText ? s.chatTextSize : styleOf(line.style)?.fontSize;
   if (typeof px !== 'number' || !Number.isFinite(px) || px <= 0) return 0;
-  return Math.min(px, MAX_LINE_PX);
+  return linePx(px);
 }
 
 /** the sizes of the buttons, reaction chips and picker emoji beside a line of that text size */

@@ -13,20 +13,20 @@ export interface FontWindowCopy {
   classic: boolean;
 }
 
-/** my chat text style settings (saved with my settings record), the style window and the chat box's menu */
+/** my chat text style settings (saved with my settings record), the style window and the chat box's menu; the next member to sign in starts from the defaults */
 export const textStyleEntries = {
-  chatFont: entry({ initial: () => 'MS Sans Serif', signOut: 'keep' }),
-  chatTextSize: entry({ initial: () => 12, signOut: 'keep' }),
-  chatBold: entry({ initial: () => false, signOut: 'keep' }),
-  chatItalic: entry({ initial: () => false, signOut: 'keep' }),
-  chatUnderline: entry({ initial: () => false, signOut: 'keep' }),
+  chatFont: entry({ initial: () => 'MS Sans Serif', signOut: () => 'MS Sans Serif' }),
+  chatTextSize: entry({ initial: () => 12, signOut: () => 12 }),
+  chatBold: entry({ initial: () => false, signOut: () => false }),
+  chatItalic: entry({ initial: () => false, signOut: () => false }),
+  chatUnderline: entry({ initial: () => false, signOut: () => false }),
   /** "#" and six hex digits; empty for the normal text colour */
-  chatColor: entry({ initial: () => '', signOut: 'keep' }),
+  chatColor: entry({ initial: () => '', signOut: () => '' }),
   /** all chat in one plain font, my size and my classic colour */
-  classicText: entry({ initial: () => false, signOut: 'keep' }),
-  recentFonts: entry({ initial: (): string[] => [...DEFAULT_RECENT_FONTS], signOut: 'keep' }),
-  recentColors: entry({ initial: (): string[] => [...CLASSIC_COLORS], signOut: 'keep' }),
-  profanityFilter: entry({ initial: () => true, signOut: 'keep' }),
+  classicText: entry({ initial: () => false, signOut: () => false }),
+  recentFonts: entry({ initial: (): string[] => [...DEFAULT_RECENT_FONTS], signOut: () => [...DEFAULT_RECENT_FONTS] }),
+  recentColors: entry({ initial: (): string[] => [...CLASSIC_COLORS], signOut: () => [...CLASSIC_COLORS] }),
+  profanityFilter: entry({ initial: () => true, signOut: () => true }),
   /** null while the "Text Font and Color" window is closed */
   fontWindowCopy: entry({ initial: (): FontWindowCopy | null => null, signOut: () => null }),
   /** the right-click menu's Point Size list is unfolded */

@@ -4,6 +4,8 @@ import { defineSubsystem } from '../core/store/subsystem';
 import { CHAT_SETTING_KEYS, chatSettingsRecord, loadChatSettings, saveChatSettingsChange } from './chatSettings';
 import { applyChatColor, applyChatFont, openFontMenu, openFontWindow } from './styleOps';
 import { textStyleEntries, textStyleRefs } from './textStyleEntries';
+import { bleepSwitch, bleepText } from './render/bleep';
+import '../looks/viewOps';
 import { lazyView } from '../core/router/lazyView';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import '../lobby/frameOps';
@@ -22,10 +24,14 @@ export const textStyleSubsystem = defineSubsystem({
   },
   compose: (ctx) => {
     for (const key of CHAT_SETTING_KEYS) ctx.store.subscribeKey(key, () => saveChatSettingsChange(ctx));
+    // the page-wide switch the record masks follow
+    bleepSwitch.on = ctx.store.get().profanityFilter;
+    ctx.store.subscribeKey('profanityFilter', () => void (bleepSwitch.on = ctx.store.get().profanityFilter));
   },
   provides: {
     openTextStyleDialog: openFontWindow,
     profanityOn: (ctx) => ctx.store.get().profanityFilter,
+    bleepText: (ctx, text) => bleepText(text, ctx.store.get().profanityFilter),
     setProfanityFilter: (ctx, on) => ctx.store.set('profanityFilter', on === true),
     chatSettingsRecord: (ctx) => chatSettingsRecord(ctx.store.get()),
     openFontMenu,

@@ -1,6 +1,7 @@
 import { isMyName } from '../core/state/names';
 import { SFX_FRIEND_ENTER, SFX_USER_ENTER } from '../core/sound/sounds';
 import type { AppCtx } from '../core/store/context';
+import { isPersonallyMuted } from './personalMute';
 
 /** the names of a roster: non-empty strings only */
 export function rosterNames(v: unknown): string[] {
@@ -16,7 +17,8 @@ export function playArrivalSounds(ctx: AppCtx, before: readonly string[] | null,
   const had = new Set(before);
   const s = ctx.store.get();
   const fresh = after.filter((n) => !had.has(n));
-  const notMe = fresh.filter((n) => !isMyName(s, n));
+  // nor for a member I muted
+  const notMe = fresh.filter((n) => !isMyName(s, n) && !isPersonallyMuted(s, n));
   const soundOf = (n: string) => (ctx.ops.ask('isBuddy', n) === true ? SFX_FRIEND_ENTER : SFX_USER_ENTER);
   if (fresh.length > 3) {
     if (notMe.length) ctx.ops.run('playSfx', soundOf(notMe[0]));

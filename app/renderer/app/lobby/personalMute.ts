@@ -10,7 +10,7 @@ const keyOf = (name: string) => name.trim().toLowerCase();
 
 /** I muted the member for myself (compared without regard to case) */
 export function isPersonallyMuted(s: Pick<AppState, 'personalMutes'>, name: string | null | undefined): boolean {
-  return typeof name === 'string' && name.trim() !== '' && s.personalMutes[keyOf(name)] === true;
+  return typeof name === 'string' && name.trim() !== '' && Object.hasOwn(s.personalMutes, keyOf(name)) && s.personalMutes[keyOf(name)] === true;
 }
 
 /** flips my own mute of a member, closes the menu and says so */
@@ -20,7 +20,8 @@ export function togglePersonalMute(ctx: AppCtx, name: string): void {
   const on = !isPersonallyMuted(ctx.store.get(), name);
   ctx.store.set('personalMutes', (m) => {
     const next = { ...m };
-    if (on) next[k] = true;
+    // own properties only, so "__proto__" is a name like any other
+    if (on) Object.defineProperty(next, k, { value: true, enumerable: true, writable: true, configurable: true });
     else delete next[k];
     return next;
   });

@@ -6,6 +6,7 @@
 import { useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useAppCtx, useEntry } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
+import { NameText } from '../core/ui/NameText';
 import { channelOf } from './channels';
 import type { PageLine } from './types';
 
@@ -28,7 +29,10 @@ function LineView({ line }: { line: PageLine }) {
   if (line.invite) return <li className="kelm-pager-invite">Invite from {line.invite.from}</li>;
   return (
     <li className="kelm-pager-line" data-pid={line.pid}>
-      <b>{line.name}</b>: {line.text}
+      <b>
+        <NameText name={line.name ?? ''} />
+      </b>
+      : {line.text}
       {line.edited ? ' (edited)' : ''}
       {line.unsent ? <span className="kelm-pager-unsent"> (not sent)</span> : null}
     </li>

@@ -6,8 +6,21 @@ import { msgTimeEl } from '../../core/time/msgViews';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { rankOf } from '../../core/profiles/ranks';
 import { openGameStats } from '../../core/screens/openGameStats';
-import { applyBleep } from './bleep';
+import { NameText } from '../../core/ui/NameText';
+import { bleepText } from './bleep';
 import { usePictureAllowed } from './pictureRule';
+import '../../lobby/operations';
+
+/** the line's time and the space after it; nothing without a time */
+function timeFirst(line: ChatLine) {
+  const time = msgTimeEl(line);
+  return time ? (
+    <>
+      {time}
+      {' '}
+    </>
+  ) : null;
+}
 
 const nameOf = (line: ChatLine): string => (typeof line.name === 'string' ? line.name : typeof line.from === 'string' ? line.from : '');
 
@@ -16,8 +29,8 @@ export function PresenceLine({ line, where }: { line: ChatLine; where: 'lobby' |
   const into = line.pres === 'in';
   return (
     <div className={'kelm-pres-line' + (where === 'room' ? ' room' : '')}>
-      {msgTimeEl(line)}
-      <span className={into ? 'kelm-pres-in' : 'kelm-pres-out'}>{into ? '→' : '←'}</span> {shown}
+      {timeFirst(line)}
+      <span className={into ? 'kelm-pres-in' : 'kelm-pres-out'}>{into ? '→' : '←'}</span> <NameText name={shown} />
       {(into ? ' came into the ' : ' left the ') + where}
     </div>
   );
@@ -30,17 +43,24 @@ function autoReplyOf(line: ChatLine): { name: string; text: string } {
 }
 
 export function AutoReplyLine({ line, className }: { line: ChatLine; className?: string }) {
+  const ctx = useAppCtx();
   const { name, text } = autoReplyOf(line);
   const color = useSelect((s) => (s.portraitVersion, rankOf(name).color));
   const bleep = useSelect((s) => s.profanityFilter);
-  const away = applyBleep(text, bleep);
+  const away = bleepText(text, bleep);
   return (
     <div className={'kelm-afk-line' + (className ? ' ' + className : '')}>
-      {className ? null : msgTimeEl(line)}
+      {className ? null : timeFirst(line)}
       <span className="kelm-afk-tag">AUTO REPLY</span>{' '}
-      <span className="kelm-afk-name" style={color ? { color } : undefined}>
-        {name}
-      </span>
+      <NameText
+        name={name}
+        className="kelm-afk-name"
+        style={color ? { color } : undefined}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          ctx.ops.run('openContextMenu', name, e.clientX, e.clientY);
+        }}
+      />
       {': '}
       <i className="kelm-afk-text">{away || 'I’m AFK right now.'}</i>
     </div>
@@ -55,13 +75,23 @@ export function RoomSystemLine({ line }: { line: ChatLine }) {
   const text = typeof line.text === 'string' ? line.text : typeof line.sys === 'string' ? line.sys : '';
   return (
     <div className="kelm-sys-line">
-      {msgTimeEl(line)}
+      {timeFirst(line)}
       <i className={line.color === 'green' ? 'kelm-sys-green' : 'kelm-sys-faint'}>{text}</i>
       {id !== null ? (
         <button type="button" className="kelm-sys-match" onClick={() => openGameStats(ctx, { game: typeof stats?.game === 'string' ? stats.game : '', tab: 'match', id: Number(id) })}>
           Open the match ›
         </button>
       ) : null}
+    </div>
+  );
+}
+
+/** a lobby system line: the time, then the text in bold */
+export function LobbySystemLine({ line }: { line: ChatLine }) {
+  return (
+    <div className="kelm-chat-sys">
+      {timeFirst(line)}
+      <b>{typeof line.sys === 'string' ? line.sys : ''}</b>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { showStatus } from '../../core/status/showStatus';
 import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { applyBleep } from './bleep';
+import { NameText } from '../../core/ui/NameText';
 
 export const FLASH_MS = 2600;
 export const GONE_TEXT = 'That message isn’t in your chat any more.';
@@ -47,7 +48,10 @@ export function ReplyStrip({ reply, bleep = true, className }: { reply: { id: st
   return (
     <span className={'kelm-reply-strip' + (className ? ' ' + className : '')} title="Go to the message" onClick={click}>
       {'↩ '}
-      <b style={color ? { color } : undefined}>{reply.name}</b>: {applyBleep(reply.text, bleep)}
+      <b style={color ? { color } : undefined}>
+        <NameText name={reply.name} />
+      </b>
+      : {applyBleep(reply.text, bleep)}
     </span>
   );
 }

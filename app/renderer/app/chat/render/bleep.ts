@@ -12,7 +12,7 @@ export const BLEEP_KEYS: ReadonlySet<string> = new Set(['title', 'about', 'desc'
 /** records nested deeper than this below the top are taken over unmasked */
 export const BLEEP_DEPTH = 6;
 
-/** the switch `bleepDeep` follows; on at start */
+/** the switch `bleepDeep` and `bleepText` follow, set from the member's filter setting; on at start */
 export const bleepSwitch = { on: true };
 
 const WORD_RES: readonly RegExp[] = PROFANITY.map((w) => new RegExp('(?<![\\p{L}\\p{N}_])' + w + '(?:ing|ed|s|ty|y|er)?(?![\\p{L}\\p{N}_])', 'giu'));
@@ -23,6 +23,11 @@ export function applyBleep(text: unknown, on: boolean): string {
   let out = t;
   for (const re of WORD_RES) out = out.replace(re, (m) => '-'.repeat(m.length));
   return out;
+}
+
+/** the mask of a shown text while the filter is on (`bleepSwitch`, or the setting given); the text unchanged otherwise */
+export function bleepText(text: unknown, on: boolean = bleepSwitch.on): string {
+  return applyBleep(text, on);
 }
 
 const bleepDeepCache = new WeakMap<object, unknown>();

@@ -4,8 +4,8 @@ import { entry } from '../store/entry';
 export const frameEntries = {
   /** the menu whose drop-down is open ("File" ... "Help"), or none */
   openMenu: entry({ initial: (): string | null => null, signOut: () => null }),
-  /** the lobby and room chat's text size in percent (80 to 200) */
-  chatZoom: entry({ initial: () => 100, signOut: 'keep' }),
+  /** the lobby and room chat's text size in percent (80 to 200); the next member starts at 100 */
+  chatZoom: entry({ initial: () => 100, signOut: () => 100 }),
 };
 
 declare module '../store/types' {

@@ -1,5 +1,6 @@
 import { MemberPortrait } from '../../core/portraits/Portrait';
-import { displayNameOf } from '../../core/state/names';
+import { displayNameOf, visibleName } from '../../core/state/names';
+import { NameText } from '../../core/ui/NameText';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { LOBBY_BANNERS } from './banners';
 import { LobbyView } from './LobbyView';
@@ -37,12 +38,14 @@ function PortraitBoxOfSelected() {
       <button
         type="button"
         className="pb-frame"
-        title={online ? (who === 'You' ? 'Your Portrait Frames' : 'See ' + shown + "'s Portrait Frames") : undefined}
+        title={online ? (who === 'You' ? 'Your Portrait Frames' : 'See ' + visibleName(shown) + "'s Portrait Frames") : undefined}
         onClick={() => online && ctx.ops.run('openPortraitFrames', who)}
       >
         <MemberPortrait name={who} size={96} />
       </button>
-      <div className="pb-name">{shown}</div>
+      <div className="pb-name">
+        <NameText name={shown} />
+      </div>
     </div>
   );
 }

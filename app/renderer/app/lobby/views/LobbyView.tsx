@@ -1,3 +1,4 @@
+import { visibleName } from '../../core/state/names';
 import { useRef } from 'react';
 import type { RoomState } from '../../core/state/records';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
@@ -13,7 +14,8 @@ function RoomTile({ room }: { room: RoomState }) {
   const ctx = useAppCtx();
   const lobby = useEntry('currentLobby');
   const sel = useSelect((s) => !!s.selectedRoom && roomKey(s.selectedRoom.id) === roomKey(room.id));
-  const mask = (t: string) => ctx.ops.ask('bleepText', t) ?? t;
+  // masked again when the filter setting changes
+  const name = useSelect((s) => (s.profanityFilter, ctx.ops.ask('bleepText', room.name ?? '') ?? room.name ?? ''));
   const cls = ['rtile', room.koth === true ? 'koth' : '', sel ? 'sel' : ''].filter(Boolean).join(' ');
   return (
     <div
@@ -28,20 +30,24 @@ function RoomTile({ room }: { room: RoomState }) {
       }}
     >
       <RoomStatusIcon lobby={lobby} room={room} />
-      <span className="rtile-name">{mask(room.name ?? '')}</span>
+      <span className="rtile-name">{name}</span>
     </div>
   );
 }
 
 /** the status text of the hovered room, else the selected one (rooms of this lobby only) */
 function RoomStatus() {
+  const ctx = useAppCtx();
+  const mask = (t: string) => ctx.ops.ask('bleepText', t) ?? t;
   const info = useSelect(
     (s) => {
       const listed = lobbyRooms(s.rooms, s.currentLobby?.id);
       const find = (id: string | number | undefined) => (id === undefined ? undefined : listed.find((r) => roomKey(r.id) === roomKey(id)));
       const room = find(s.hoveredRoom?.room.id) ?? find(s.selectedRoom?.id);
       if (!room) return null;
-      return { name: room.name ?? '', occ: typeof room.occ === 'number' ? room.occ : 0, names: s.rosters[roomKey(room.id)] ?? [], comment: typeof room.desc === 'string' ? room.desc : '' };
+      // masked again when the filter setting changes
+      void s.profanityFilter;
+      return { name: mask(room.name ?? ''), occ: typeof room.occ === 'number' ? room.occ : 0, names: (s.rosters[roomKey(room.id)] ?? []).map(visibleName), comment: mask(typeof room.desc === 'string' ? room.desc : '') };
     },
     (a, b) => JSON.stringify(a) === JSON.stringify(b),
   );

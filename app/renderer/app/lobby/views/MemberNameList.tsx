@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEvent } from 'react';
 import { MemberPortrait } from '../../core/portraits/Portrait';
 import { hasStaffTools } from '../../core/state/staff';
 import { isMyName } from '../../core/state/names';
+import { NameText } from '../../core/ui/NameText';
 import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { nameListGroups, type NameCardInfo } from './nameList';
@@ -75,9 +76,7 @@ function MemberCard({ card, selected }: { card: NameCardInfo; selected: boolean 
       <span className="nl-text">
         <span className="nl-name">
           {slot}
-          <span className={r.cls || undefined} style={nameStyle} title={nameTip}>
-            {card.shown}
-          </span>
+          <NameText name={card.shown} className={r.cls || undefined} style={nameStyle} title={nameTip} />
         </span>
         {card.sub ? <span className={'nl-sub ' + card.subCls}>{card.sub}</span> : null}
       </span>
@@ -94,8 +93,9 @@ export function MemberNameList() {
   const ctx = useAppCtx();
   const groups = useSelect(
     (s) => {
-      // redraw with the member caches
+      // redraw with the member caches, and with the filter setting that masks thoughts
       void s.portraitVersion;
+      void s.profanityFilter;
       return nameListGroups(s, { mask: (t) => ctx.ops.ask('bleepText', t) ?? t, meGhost: ctx.ops.ask('myGhostOn') === true });
     },
     (a, b) => JSON.stringify(a) === JSON.stringify(b),

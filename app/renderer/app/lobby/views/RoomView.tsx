@@ -3,7 +3,8 @@ import { MemberPortrait } from '../../core/portraits/Portrait';
 import { lordName, rankOf } from '../../core/profiles/ranks';
 import { GAME_LORD } from '../../core/profiles/defaultRanks';
 import { GAVEL_IMG } from '../../core/pictures/builtInPictures';
-import { displayNameOf, isMyName } from '../../core/state/names';
+import { displayNameOf, isMyName, visibleName } from '../../core/state/names';
+import { NameText } from '../../core/ui/NameText';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { ChatComposer } from '../../chat/ChatComposer';
 import { ChatLog } from '../../chat/ChatLog';
@@ -48,7 +49,7 @@ export function RoomTabBar() {
             type="button"
             className={cls}
             data-tab={t.key}
-            title={names.length ? liveTip(names, t.key === 'modify' ? 'cams' : 'streams') : undefined}
+            title={names.length ? liveTip(names.map(visibleName), t.key === 'modify' ? 'cams' : 'streams') : undefined}
             onClick={() => ctx.store.set('roomTab', t.key)}
           >
             {t.label}
@@ -108,7 +109,7 @@ export function GalleryCard({ name }: { name: string }) {
       <MemberPortrait name={name} size={64} />
       <div className="gnp-name">
         {v.img ? <img src={v.img} alt="" title={v.rankName} width={16} height={16} /> : v.lead ? <img src={GAVEL_IMG} alt="" title={v.rankName} width={16} height={16} /> : null}
-        {v.shown}
+        <NameText name={v.shown} />
       </div>
       <div className="gnp-rank">{v.rankName || '\u00a0'}</div>
       <div className="gnp-chips">
@@ -156,7 +157,8 @@ function RoomStatusBar() {
         inGame: isInGame(s, room.id, 'You'),
         ready: isReady(s, room.id, 'You'),
         lead: leadsRoom(s, room.id),
-        name: room.name ?? '',
+        // a room name, masked like the header (and again when the filter changes)
+        name: (s.profanityFilter, ctx.ops.ask('bleepText', room.name ?? '') ?? room.name ?? ''),
         id: room.id,
       };
     },
@@ -205,6 +207,8 @@ export function RoomView() {
   const leader = useSelect((s) => (s.currentRoom ? roomLeader(s, s.currentRoom.id) : ''));
   const lead = useSelect((s) => !!s.currentRoom && leadsRoom(s, s.currentRoom.id));
   const top = useRef<HTMLDivElement>(null);
+  // masked again when the filter setting changes
+  const roomName = useSelect((s) => (s.profanityFilter, s.currentRoom ? (ctx.ops.ask('bleepText', s.currentRoom.name ?? '') ?? s.currentRoom.name ?? '') : ''));
   if (!room) return null;
   const k = roomKey(room.id);
   return (
@@ -213,12 +217,14 @@ export function RoomView() {
         <button type="button" className="kelm-back-link" onClick={() => ctx.ops.run('leaveRoom', false)}>
           ‹ {lobby?.name}
         </button>
-        <span>{ctx.ops.ask('bleepText', room.name ?? '') ?? room.name}</span>
+        <span className="kelm-room-name">{roomName}</span>
       </div>
       {leader ? (
         <div className="kelm-room-head">
-          <img src={GAVEL_IMG} alt="" title={'Moderator: ' + leader} width={18} height={18} />
-          <span>{leader} is the moderator</span>
+          <img src={GAVEL_IMG} alt="" title={'Moderator: ' + visibleName(leader)} width={18} height={18} />
+          <span>
+            <NameText name={leader} /> is the moderator
+          </span>
           <MemberPortrait name={leader} size={22} />
         </div>
       ) : null}

@@ -1,6 +1,6 @@
 import { GAME_LORD } from '../../core/profiles/defaultRanks';
 import { rankByTitle } from '../../core/profiles/ranks';
-import { displayNameOf, isMyName } from '../../core/state/names';
+import { displayNameOf, isMyName, visibleName } from '../../core/state/names';
 import { canStaffAct, staffKick, staffMute } from '../../core/state/staff';
 import type { AppCtx } from '../../core/store/context';
 import type { AppState } from '../../core/store/types';
@@ -45,7 +45,9 @@ function roomMuteItems(s: AppState): MenuItem[] {
 
 /** the member menu's sections for a member other than me */
 export function memberMenu(ctx: AppCtx, s: AppState, name: string, opts: MenuOptions = {}): MenuSection[] {
-  const shown = displayNameOf(s, name);
+  const plain = displayNameOf(s, name);
+  // the name's invisible characters show in every label
+  const shown = visibleName(plain);
   const room = s.currentRoom;
   const k = room ? roomKey(room.id) : '';
   const user: MenuItem[] = [
@@ -54,7 +56,7 @@ export function memberMenu(ctx: AppCtx, s: AppState, name: string, opts: MenuOpt
     { label: 'Page ' + shown, run: (c) => c.ops.run('openPagerTo', name) },
     { label: 'Send ' + shown + ' a Gift Card', run: (c) => c.ops.run('openGiftDialog', name, true) },
   ];
-  if (!opts.userOnly && room && !(s.rosters[k] ?? []).some((n) => same(displayNameOf(s, n), shown))) {
+  if (!opts.userOnly && room && !(s.rosters[k] ?? []).some((n) => same(displayNameOf(s, n), plain))) {
     user.push({ label: 'Invite ' + shown + ' to this Room', run: (c) => c.ops.run('inviteToRoom', name) });
   }
   if (!opts.userOnly && !room && s.currentLobby && !(s.lobbyRosterNames ?? []).some((n) => same(n, name))) {
