@@ -64,8 +64,8 @@ export default tseslint.config(
     rules: { 'kelm/layers': ['error', { layers: LAYERS }] },
   },
   {
-    // unit and host tests run in vitest under Node and may import anything
-    files: ['**/*.test.ts', '**/*.test.tsx'],
+    // unit and host tests (and the tests' setup) run in vitest under Node and may import anything
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test-setup.ts'],
     rules: { 'kelm/layers': 'off' },
   },
   {

@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'node',
     globals: false,
     pool: 'threads',
+    // a call of an operation nobody provides, without asking ops.has first, fails its test
+    setupFiles: ['app/renderer/app/core/store/opsGuard.test-setup.ts'],
   },
 });

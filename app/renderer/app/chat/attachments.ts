@@ -17,7 +17,7 @@ export function attachFile(ctx: AppCtx, name: string, size: number, mime: string
   const s = ctx.store.get();
   const file = { name, size, mime: mime || 'application/octet-stream', data };
   if (ctx.net.connected()) {
-    if (s.currentRoom) ctx.ops.run('offerFile', 'room:' + roomKey(s.currentRoom.id), file);
+    if (s.currentRoom && ctx.ops.has('offerFile')) ctx.ops.run('offerFile', 'room:' + roomKey(s.currentRoom.id), file);
     return;
   }
   const line: ChatLine = { name: 'You', text: '', file, reactions: {}, sentAt: ctx.env.now() };

@@ -21,9 +21,9 @@ export function installLinkHooks(ctx: AppCtx): () => void {
     local: (kind, id) =>
       localInfo(
         {
-          frameName: (k) => ctx.ops.ask('portraitFrameName', k),
-          planName: (k) => ctx.ops.ask('forgePlanName', k),
-          itemName: (k) => ctx.ops.ask('forgeItemName', k),
+          frameName: (k) => (ctx.ops.has('portraitFrameName') ? ctx.ops.ask('portraitFrameName', k) : undefined),
+          planName: (k) => (ctx.ops.has('forgePlanName') ? ctx.ops.ask('forgePlanName', k) : undefined),
+          itemName: (k) => (ctx.ops.has('forgeItemName') ? ctx.ops.ask('forgeItemName', k) : undefined),
         },
         kind,
         id,

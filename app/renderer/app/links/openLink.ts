@@ -57,20 +57,20 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
   const s = ctx.store.get();
   switch (kind) {
     case 'card':
-      if (s.screen === 'forums' || s.screen === 'hub') ctx.ops.run('openCardDetail', id, 'forum');
+      if ((s.screen === 'forums' || s.screen === 'hub') && ctx.ops.has('openCardDetail')) ctx.ops.run('openCardDetail', id, 'forum');
       else {
         if (s.screen !== 'market') openMarketTab(ctx, 'marketplace', 'vgd');
-        ctx.ops.run('openCardDetail', id, 'market');
+        if (ctx.ops.has('openCardDetail')) ctx.ops.run('openCardDetail', id, 'market');
       }
       return;
     case 'forums':
       return openForums(ctx);
     case 'forum':
-      return ctx.ops.run('openForumAt', asNumber(id));
+      return (ctx.ops.has('openForumAt') ? ctx.ops.run('openForumAt', asNumber(id)) : undefined);
     case 'topic':
-      return ctx.ops.run('openThreadView', { id: asNumber(id), ...(entry?.forumId !== undefined ? { forumId: entry.forumId } : {}) });
+      return (ctx.ops.has('openThreadView') ? ctx.ops.run('openThreadView', { id: asNumber(id), ...(entry?.forumId !== undefined ? { forumId: entry.forumId } : {}) }) : undefined);
     case 'post':
-      if (entry?.threadId !== undefined) ctx.ops.run('openThreadView', { id: entry.threadId, ...(entry.forumId !== undefined ? { forumId: entry.forumId } : {}) });
+      if ((entry?.threadId !== undefined) && ctx.ops.has('openThreadView')) ctx.ops.run('openThreadView', { id: entry.threadId, ...(entry.forumId !== undefined ? { forumId: entry.forumId } : {}) });
       ctx.store.set('flashPostId', Number(id));
       return;
     case 'hub':
@@ -78,17 +78,17 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
     case 'hubpost':
       ctx.store.set('hubPostToShow', id);
       openHub(ctx, entry?.lobbyId ?? null);
-      ctx.ops.run('setHubPostView', { id: asNumber(id), idx: 0 });
+      if (ctx.ops.has('setHubPostView')) ctx.ops.run('setHubPostView', { id: asNumber(id), idx: 0 });
       return;
     case 'hof':
-      return ctx.ops.run('openHallOfFame', id);
+      return (ctx.ops.has('openHallOfFame') ? ctx.ops.run('openHallOfFame', id) : undefined);
     case 'clan':
-      return ctx.ops.run('openClanHub', id);
+      return (ctx.ops.has('openClanHub') ? ctx.ops.run('openClanHub', id) : undefined);
     case 'lobby':
       return openLobbyLink(ctx, id);
     case 'profile': {
       const name = entry?.label || id;
-      ctx.ops.run('setProfileWinName', isMyName(s, name) ? 'You' : name);
+      if (ctx.ops.has('setProfileWinName')) ctx.ops.run('setProfileWinName', isMyName(s, name) ? 'You' : name);
       return;
     }
     case 'stats':
@@ -97,13 +97,13 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
       return openStatsLink(ctx, dstatsLinkRoute(id), 'dstats');
     case 'plan':
     case 'mat':
-      if (!forgeShowsCard(kind, id)) ctx.ops.run('openItemWindow', kind === 'plan' ? 'ae' : 'mm', kind, id);
+      if (!forgeShowsCard(kind, id) && ctx.ops.has('openItemWindow')) ctx.ops.run('openItemWindow', kind === 'plan' ? 'ae' : 'mm', kind, id);
       return;
     case 'frame':
-      return ctx.ops.run('openItemWindow', 'ae', 'frame', id);
+      return (ctx.ops.has('openItemWindow') ? ctx.ops.run('openItemWindow', 'ae', 'frame', id) : undefined);
     case 'forge':
-      ctx.ops.run('closeProfile');
-      ctx.ops.run('closeAdminPanel');
+      if (ctx.ops.has('closeProfile')) ctx.ops.run('closeProfile');
+      if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
       openForge(ctx, false, isForgeTab(id) ? id : 'forage');
       return;
     case 'shot':
@@ -114,7 +114,7 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
 function openMarketLink(ctx: AppCtx, kind: string, id: string, entry: LinkInfo | undefined): void {
   const tab = MARKET_KINDS[kind];
   openMarketTab(ctx, tab, tab === 'marketplace' ? 'vgd' : null);
-  ctx.ops.run('setShopItemView', kind === 'shop' && id ? id : null);
+  if (ctx.ops.has('setShopItemView')) ctx.ops.run('setShopItemView', kind === 'shop' && id ? id : null);
   if (kind !== 'trade' || !id) return;
   ctx.store.set('flashTradeId', id);
   // only an entry that says so: one that has not come yet was waited for
@@ -135,8 +135,8 @@ function openStatsLink(ctx: AppCtx, route: StatsRoute | null, tab: 'stats' | 'ds
   if (tab === 'stats') return openGameStats(ctx, route);
   const lobby = lobbyOfGame(ctx, route.game);
   if (!lobby) return say(ctx, 'There is no lobby for that game here.');
-  ctx.ops.run('closeProfile');
-  ctx.ops.run('closeAdminPanel');
+  if (ctx.ops.has('closeProfile')) ctx.ops.run('closeProfile');
+  if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
   let now: StatsRoute = route;
   try {
     mod.go(route, false);

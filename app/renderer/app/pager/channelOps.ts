@@ -34,7 +34,7 @@ export function pagerPageMember(ctx: AppCtx, name: string): void {
 }
 
 export function hangUpChannel(ctx: AppCtx, key: string, leave?: boolean): void {
-  if (isGrpKey(key) && leave) return void ctx.ops.run('leaveGroup', key);
+  if (isGrpKey(key) && leave) return void (ctx.ops.has('leaveGroup') ? ctx.ops.run('leaveGroup', key) : undefined);
   if (!channelOf(ctx.store.get().pagerChannels, key)) return;
   ctx.store.set('pagerChannels', (chs) => {
     const { [key]: _gone, ...rest } = chs;

@@ -46,7 +46,7 @@ export function setPagerPref(ctx: AppCtx, key: PagerPrefKey, on: boolean): void 
     if (connected) ctx.net.send({ type: 'setForumNotify', on });
   } else if (key === 'hubCommentPref') {
     if (connected) ctx.net.send({ type: 'setHubCommentNotify', on });
-  } else ctx.ops.run('saveSettings');
+  } else if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
   if (connected) ctx.net.send({ type: 'xpEvent', key: 'pagerPrefs' });
 }
 

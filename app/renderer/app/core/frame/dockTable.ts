@@ -71,7 +71,7 @@ function hubPulses(ctx: AppCtx, s: AppState): boolean {
   if (!lobby) return false;
   const id = String(lobby.id);
   if (s.screen === 'hub' && s.hubLobbyId === id) return false;
-  return ctx.ops.ask('hubHasNews', id) === true;
+  return (ctx.ops.has('hubHasNews') ? ctx.ops.ask('hubHasNews', id) : undefined) === true;
 }
 
 function hubTooltip(ctx: AppCtx, s: AppState): string {
@@ -84,7 +84,8 @@ function hubTooltip(ctx: AppCtx, s: AppState): string {
 function statsGame(ctx: AppCtx, s: AppState, tab: 'stats' | 'dstats'): string {
   const lobby = s.currentLobby;
   if (!lobby || isAdminWindow(ctx.env)) return '';
-  const game = ctx.ops.ask(tab === 'stats' ? 'shooterStatsGame' : 'tableStatsGame', lobby);
+  const op = tab === 'stats' ? 'shooterStatsGame' : 'tableStatsGame';
+  const game = ctx.ops.has(op) ? ctx.ops.ask(op, lobby) : undefined;
   return typeof game === 'string' ? game : '';
 }
 
@@ -105,7 +106,7 @@ function statsButton(tab: 'stats' | 'dstats', tooltip: (name: string) => string)
 }
 
 function ticketTooltip(ctx: AppCtx): string {
-  const t = ctx.ops.ask('ticketState');
+  const t = ctx.ops.has('ticketState') ? ctx.ops.ask('ticketState') : undefined;
   if (!t || !t.forumId) return 'Pick the Support forum in Admin > Forums';
   return count(t.n) > 0 ? plural(count(t.n), 'support ticket') + ' waiting for a Sage' : 'Support tickets';
 }
@@ -129,10 +130,12 @@ export const DOCK_BUTTONS: readonly DockButton[] = [
     id: 'builder',
     label: 'Builder',
     className: 'builder',
-    shown: (ctx, s) => notAdmin(ctx) && !!s.currentLobby && ctx.ops.ask('shopGameIdOfLobby', s.currentLobby) === 'vgd',
-    marked: (ctx) => (ctx.ops.ask('cardWindowOpen') === true ? 'open' : ''),
+    shown: (ctx, s) => notAdmin(ctx) && !!s.currentLobby && (ctx.ops.has('shopGameIdOfLobby') ? ctx.ops.ask('shopGameIdOfLobby', s.currentLobby) : undefined) === 'vgd',
+    marked: (ctx) => ((ctx.ops.has('cardWindowOpen') ? ctx.ops.ask('cardWindowOpen') : undefined) === true ? 'open' : ''),
     tooltip: () => 'My Cards and the Sandbox Deck Builder, in a window of their own',
-    run: (ctx) => ctx.ops.run('openCardWindow'),
+    run: (ctx) => {
+      if (ctx.ops.has('openCardWindow')) ctx.ops.run('openCardWindow');
+    },
   },
   statsButton('stats', (name) => 'KELM STATS for ' + name + ': the leaderboard, every player, weapons, maps, awards and matches'),
   statsButton('dstats', (name) => 'Stats for ' + name + ': the leaderboard, every player, partners, nils, bags and matches'),
@@ -141,7 +144,7 @@ export const DOCK_BUTTONS: readonly DockButton[] = [
     label: 'Market',
     marked: onPage('Market'),
     tooltip: () => 'KELM Market: buy packs, buy and sell cards, trade with players',
-    badge: (ctx) => count(ctx.ops.ask('tradeOffersWaiting')),
+    badge: (ctx) => count((ctx.ops.has('tradeOffersWaiting') ? ctx.ops.ask('tradeOffersWaiting') : undefined)),
     badgeTooltip: (n) => plural(n, 'trade offer') + ' waiting for you',
     run: (ctx) => openMarketTab(ctx, 'shop'),
   },
@@ -158,8 +161,12 @@ export const DOCK_BUTTONS: readonly DockButton[] = [
       openHub(ctx, lobby ? String(lobby.id) : null);
     },
   },
-  { id: 'theme', label: 'Theme', run: (ctx) => ctx.ops.run('openThemeDialog', true) },
-  { id: 'help', label: 'Help', run: (ctx) => ctx.ops.run('openHelp') },
+  { id: 'theme', label: 'Theme', run: (ctx) => {
+    if (ctx.ops.has('openThemeDialog')) ctx.ops.run('openThemeDialog', true);
+  } },
+  { id: 'help', label: 'Help', run: (ctx) => {
+    if (ctx.ops.has('openHelp')) ctx.ops.run('openHelp');
+  } },
   {
     id: 'dev',
     label: 'Dev',
@@ -168,16 +175,18 @@ export const DOCK_BUTTONS: readonly DockButton[] = [
     tooltip: (_c, s) => 'Sales for ' + s.devGames.map((g) => g.name || g.id).join(', '),
     run: (ctx) => openDevScreen(ctx),
   },
-  { id: 'acct', label: 'Acct', run: (ctx) => ctx.ops.run('openMyAccount') },
+  { id: 'acct', label: 'Acct', run: (ctx) => {
+    if (ctx.ops.has('openMyAccount')) ctx.ops.run('openMyAccount');
+  } },
   {
     id: 'tickets',
     label: 'Tickets',
     className: 'tickets',
-    shown: (ctx) => ctx.ops.ask('ticketState')?.on === true,
+    shown: (ctx) => (ctx.ops.has('ticketState') ? ctx.ops.ask('ticketState') : undefined)?.on === true,
     tooltip: ticketTooltip,
-    badge: (ctx) => count(ctx.ops.ask('ticketState')?.n),
+    badge: (ctx) => count((ctx.ops.has('ticketState') ? ctx.ops.ask('ticketState') : undefined)?.n),
     run: (ctx) => {
-      const forumId = ctx.ops.ask('ticketState')?.forumId;
+      const forumId = (ctx.ops.has('ticketState') ? ctx.ops.ask('ticketState') : undefined)?.forumId;
       if (forumId) ctx.ops.run('openLink', 'forum', forumId);
     },
   },
@@ -187,8 +196,10 @@ export const DOCK_BUTTONS: readonly DockButton[] = [
     className: 'bug',
     shown: gameLord,
     tooltip: () => 'Bug reports inbox',
-    badge: (ctx) => count(ctx.ops.ask('unseenCounts')?.bugs),
-    run: (ctx) => ctx.ops.run('openBugInbox'),
+    badge: (ctx) => count((ctx.ops.has('unseenCounts') ? ctx.ops.ask('unseenCounts') : undefined)?.bugs),
+    run: (ctx) => {
+      if (ctx.ops.has('openBugInbox')) ctx.ops.run('openBugInbox');
+    },
   },
   {
     id: 'signups',
@@ -196,8 +207,10 @@ export const DOCK_BUTTONS: readonly DockButton[] = [
     className: 'signups',
     shown: gameLord,
     tooltip: () => 'Beta and developer signups from the site',
-    badge: (ctx) => count(ctx.ops.ask('unseenCounts')?.signups),
-    run: (ctx) => ctx.ops.run('openSignups'),
+    badge: (ctx) => count((ctx.ops.has('unseenCounts') ? ctx.ops.ask('unseenCounts') : undefined)?.signups),
+    run: (ctx) => {
+      if (ctx.ops.has('openSignups')) ctx.ops.run('openSignups');
+    },
   },
   {
     id: 'survey',
@@ -205,10 +218,14 @@ export const DOCK_BUTTONS: readonly DockButton[] = [
     className: 'survey',
     shown: gameLord,
     tooltip: () => 'Survey answers',
-    badge: (ctx) => count(ctx.ops.ask('unseenCounts')?.surveys),
-    run: (ctx) => ctx.ops.run('openSurveyAnswers', null),
+    badge: (ctx) => count((ctx.ops.has('unseenCounts') ? ctx.ops.ask('unseenCounts') : undefined)?.surveys),
+    run: (ctx) => {
+      if (ctx.ops.has('openSurveyAnswers')) ctx.ops.run('openSurveyAnswers', null);
+    },
   },
-  { id: 'admin', label: 'Admin', className: 'admin', shown: gameLord, run: (ctx) => ctx.ops.run('openAdminUsers') },
+  { id: 'admin', label: 'Admin', className: 'admin', shown: gameLord, run: (ctx) => {
+    if (ctx.ops.has('openAdminUsers')) ctx.ops.run('openAdminUsers');
+  } },
   {
     id: 'tools',
     label: 'Tools',

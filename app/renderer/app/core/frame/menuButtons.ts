@@ -21,9 +21,15 @@ export function forgeSeen(ctx: AppCtx, s: AppState): boolean {
 }
 
 export const MENU_BUTTONS: readonly MenuButton[] = [
-  { id: 'wallet', label: 'Wallet', tooltip: () => 'Add and view your KELM currency', run: (ctx) => ctx.ops.run('openWallet') },
-  { id: 'bug', label: 'Submit Bug', tooltip: () => 'Report a bug to the ' + lordName() + 's', run: (ctx) => ctx.ops.run('openBugReport') },
-  { id: 'helpWanted', label: 'HELP WANTED', tooltip: () => "Help Wanted: the ranks we're looking to fill", run: (ctx) => ctx.ops.run('openHelpWanted') },
+  { id: 'wallet', label: 'Wallet', tooltip: () => 'Add and view your KELM currency', run: (ctx) => {
+    if (ctx.ops.has('openWallet')) ctx.ops.run('openWallet');
+  } },
+  { id: 'bug', label: 'Submit Bug', tooltip: () => 'Report a bug to the ' + lordName() + 's', run: (ctx) => {
+    if (ctx.ops.has('openBugReport')) ctx.ops.run('openBugReport');
+  } },
+  { id: 'helpWanted', label: 'HELP WANTED', tooltip: () => "Help Wanted: the ranks we're looking to fill", run: (ctx) => {
+    if (ctx.ops.has('openHelpWanted')) ctx.ops.run('openHelpWanted');
+  } },
   {
     id: 'forge',
     label: 'THE FORGE',

@@ -77,19 +77,27 @@ export const MENUS: readonly Menu[] = [
   {
     name: 'Member',
     rows: [
-      item('Edit My Profile', (ctx) => ctx.ops.run('openProfileEditor')),
-      item('Edit My Account', (ctx) => ctx.ops.run('openMyAccount')),
+      item('Edit My Profile', (ctx) => {
+        if (ctx.ops.has('openProfileEditor')) ctx.ops.run('openProfileEditor');
+      }),
+      item('Edit My Account', (ctx) => {
+        if (ctx.ops.has('openMyAccount')) ctx.ops.run('openMyAccount');
+      }),
       item('Select My Portrait', (ctx) => ctx.store.set('portraitPickerOpen', true)),
-      item('View My Profile', (ctx) => ctx.ops.run('setProfileWinName', 'You')),
-      item((ctx) => (ctx.ops.ask('myClan')?.guild ? 'My Guild' : 'My Clan'), (ctx) => {
-        const clan = ctx.ops.ask('myClan');
-        if (clan) ctx.ops.run('openClanHub', clan.id);
-      }, { shown: (ctx) => !!ctx.ops.ask('myClan') }),
+      item('View My Profile', (ctx) => {
+        if (ctx.ops.has('setProfileWinName')) ctx.ops.run('setProfileWinName', 'You');
+      }),
+      item((ctx) => ((ctx.ops.has('myClan') ? ctx.ops.ask('myClan') : undefined)?.guild ? 'My Guild' : 'My Clan'), (ctx) => {
+        const clan = ctx.ops.has('myClan') ? ctx.ops.ask('myClan') : undefined;
+        if (clan && ctx.ops.has('openClanHub')) ctx.ops.run('openClanHub', clan.id);
+      }, { shown: (ctx) => !!(ctx.ops.has('myClan') ? ctx.ops.ask('myClan') : undefined) }),
       item('Clan & Guild Hubs', (ctx) => {
-        ctx.ops.run('closeClanPopup');
+        if (ctx.ops.has('closeClanPopup')) ctx.ops.run('closeClanPopup');
         openClanHubList(ctx);
-      }, { shown: (ctx) => ctx.ops.ask('clanHubsShown') === true }),
-      item('My Charter', (ctx) => ctx.ops.run('openMyCharter'), { shown: (ctx) => !!ctx.ops.ask('myCharterId') }),
+      }, { shown: (ctx) => (ctx.ops.has('clanHubsShown') ? ctx.ops.ask('clanHubsShown') : undefined) === true }),
+      item('My Charter', (ctx) => {
+        if (ctx.ops.has('openMyCharter')) ctx.ops.run('openMyCharter');
+      }, { shown: (ctx) => !!(ctx.ops.has('myCharterId') ? ctx.ops.ask('myCharterId') : undefined) }),
     ],
   },
   {
@@ -106,14 +114,26 @@ export const MENUS: readonly Menu[] = [
   {
     name: 'Options',
     rows: [
-      item('Mic and Sound Settings', (ctx) => ctx.ops.run('openMicSettings')),
-      item('Camera Settings', (ctx) => ctx.ops.run('openCameraSettings')),
-      item('Voice Overlay Settings...', (ctx) => ctx.ops.run('openVoiceOverlaySettings')),
+      item('Mic and Sound Settings', (ctx) => {
+        if (ctx.ops.has('openMicSettings')) ctx.ops.run('openMicSettings');
+      }),
+      item('Camera Settings', (ctx) => {
+        if (ctx.ops.has('openCameraSettings')) ctx.ops.run('openCameraSettings');
+      }),
+      item('Voice Overlay Settings...', (ctx) => {
+        if (ctx.ops.has('openVoiceOverlaySettings')) ctx.ops.run('openVoiceOverlaySettings');
+      }),
       SEP,
-      item('Art and Sound Theme', (ctx) => ctx.ops.run('openThemeDialog', false)),
+      item('Art and Sound Theme', (ctx) => {
+        if (ctx.ops.has('openThemeDialog')) ctx.ops.run('openThemeDialog', false);
+      }),
       item('Pager Preferences', (ctx) => showPager(ctx, 'prefs')),
-      item('Key Bindings', (ctx) => ctx.ops.run('openKeyBindings')),
-      item('Quest Options...', (ctx) => ctx.ops.run('openQuestOptions')),
+      item('Key Bindings', (ctx) => {
+        if (ctx.ops.has('openKeyBindings')) ctx.ops.run('openKeyBindings');
+      }),
+      item('Quest Options...', (ctx) => {
+        if (ctx.ops.has('openQuestOptions')) ctx.ops.run('openQuestOptions');
+      }),
       item('Text Font and Color...', (ctx) => {
         ctx.store.patch({ contextMenu: null, openMenu: null });
         ctx.ops.run('openTextStyleDialog');
@@ -131,7 +151,9 @@ export const MENUS: readonly Menu[] = [
       }),
     ],
   },
-  { name: 'Help', rows: [item('Help Contents', (ctx) => ctx.ops.run('openHelp'))] },
+  { name: 'Help', rows: [item('Help Contents', (ctx) => {
+    if (ctx.ops.has('openHelp')) ctx.ops.run('openHelp');
+  })] },
 ];
 
 /** what one row of a drop-down shows */

@@ -25,7 +25,7 @@ function restoreHub(ctx: AppCtx, e: HistoryEntry): void {
     }
   }
   openHub(ctx, e.lobbyId ?? null, e.tab || 'all', true);
-  if (e.lobbyId && (e.trn !== undefined || e.hof)) ctx.ops.run('restoreHubPage', e);
+  if ((e.lobbyId && (e.trn !== undefined || e.hof)) && ctx.ops.has('restoreHubPage')) ctx.ops.run('restoreHubPage', e);
 }
 
 /** Shows the place an entry describes without pushing; answers whether it showed anything. */
@@ -39,9 +39,9 @@ export function restoreHistoryEntry(ctx: AppCtx, e: HistoryEntry): boolean {
     case 'forums': {
       const view = e.view ?? { level: 'home' as const };
       ctx.store.patch({ screen: 'forums', forumView: view });
-      ctx.ops.run('forumReset', false);
+      if (ctx.ops.has('forumReset')) ctx.ops.run('forumReset', false);
       if (ctx.net.connected()) ctx.net.send({ type: 'forumGet' });
-      ctx.ops.run('restoreForum', view);
+      if (ctx.ops.has('restoreForum')) ctx.ops.run('restoreForum', view);
       return true;
     }
     case 'hub':
@@ -56,8 +56,8 @@ export function restoreHistoryEntry(ctx: AppCtx, e: HistoryEntry): boolean {
       return true;
     case 'market':
       ctx.store.set('screen', 'market');
-      if (e.tab) ctx.ops.run('switchMarketTab', e.tab, e.mk ?? '');
-      ctx.ops.run('marketRefresh');
+      if (e.tab && ctx.ops.has('switchMarketTab')) ctx.ops.run('switchMarketTab', e.tab, e.mk ?? '');
+      if (ctx.ops.has('marketRefresh')) ctx.ops.run('marketRefresh');
       return true;
     case 'lobby':
     case 'room':

@@ -47,8 +47,8 @@ export function marketTitleBar(s: AppState): TitleBarSpec {
     label: 'Market',
     back: (ctx) => {
       ctx.store.set('marketTab', 'shop');
-      ctx.ops.run('marketReset');
-      ctx.ops.run('marketCatalog');
+      if (ctx.ops.has('marketReset')) ctx.ops.run('marketReset');
+      if (ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
     },
     title,
     link: tab.link,
@@ -75,7 +75,7 @@ export function forgeTitleBar(s: AppState): TitleBarSpec {
 
 export function forumTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
   const v = s.forumView;
-  const named = (fallback: string) => ctx.ops.ask('forumTitle', v) || fallback;
+  const named = (fallback: string) => (ctx.ops.has('forumTitle') ? ctx.ops.ask('forumTitle', v) : undefined) || fallback;
   const base = { label: 'Forums', back: openForumsHome };
   if (v.level === 'thread') return { ...base, title: named('Thread'), link: '[topic=' + (v.threadId ?? '') + ']', linkLabel: 'Topic link' };
   if (v.level === 'forum') return { ...base, title: named('Forum'), link: '[forum=' + (v.forumId ?? '') + ']', linkLabel: 'Forum link' };
@@ -104,7 +104,7 @@ export function hubShown(ctx: AppCtx, s: AppState): HubShown {
   const id = s.hubLobbyId;
   if (id === null) return { kind: 'all', id, name: '', guild: false };
   if (id === 'clans') return { kind: 'clans', id, name: '', guild: false };
-  const named = ctx.ops.ask('hubName', id);
+  const named = ctx.ops.has('hubName') ? ctx.ops.ask('hubName', id) : undefined;
   if (id.startsWith('clan:')) return { kind: 'clan', id, name: named?.name ?? '', guild: named?.guild === true };
   return { kind: 'lobby', id, name: lobbyById(s, id)?.name || named?.name || '', guild: false };
 }
@@ -135,7 +135,7 @@ function backToLobby(s: AppState): Pick<TitleBarSpec, 'label' | 'back'> {
 
 export function hubTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
   const h = hubShown(ctx, s);
-  const own = ctx.ops.ask('hubTitleBar', h);
+  const own = ctx.ops.has('hubTitleBar') ? ctx.ops.ask('hubTitleBar', h) : undefined;
   if (own) return own;
   const title = hubCaption(h);
   if (h.kind === 'clans') return { ...backToLobby(s), title };

@@ -10,8 +10,8 @@ export function openHub(ctx: AppCtx, lobbyId?: string | null, tab = 'all', quiet
   const changed = id !== ctx.store.get().hubLobbyId;
   const shownTab = tab || 'all';
   ctx.store.patch({ screen: 'hub', hubLobbyId: id, hubTab: shownTab, hubSort: 'new', hubPage: 1 });
-  ctx.ops.run('hubOpened', { id, changed });
-  ctx.ops.run('hubRequest');
+  if (ctx.ops.has('hubOpened')) ctx.ops.run('hubOpened', { id, changed });
+  if (ctx.ops.has('hubRequest')) ctx.ops.run('hubRequest');
   if (!quiet) pushHistory(ctx, id === null ? { screen: 'hub', tab: shownTab } : { screen: 'hub', lobbyId: id, tab: shownTab });
 }
 

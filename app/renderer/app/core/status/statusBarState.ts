@@ -63,7 +63,7 @@ export function statusMessageOf(
 
 /** the running transfers as the pager reports them; none without a pager */
 export function runningTransfers(ctx: AppCtx): readonly TransferProgress[] {
-  const list = ctx.ops.ask('fileTransfers');
+  const list = ctx.ops.has('fileTransfers') ? ctx.ops.ask('fileTransfers') : undefined;
   return Array.isArray(list) ? list : [];
 }
 

@@ -30,7 +30,7 @@ export const statusSubsystem = defineSubsystem({
   refs: { ...statusRefs, ...errorRouteRefs, ...signOutNoticeRefs },
   // signing in ends the sign-up: its dialog closes and a waiting e-mail check ends
   helloAck: (ctx) => {
-    ctx.ops.run('closeCreateAccount');
+    if (ctx.ops.has('closeCreateAccount')) ctx.ops.run('closeCreateAccount');
     ctx.store.patch({ emailVerify: null, verifyCode: '' });
   },
   handlers: {

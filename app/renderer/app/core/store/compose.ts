@@ -5,7 +5,7 @@ import { opsOf } from './ops';
 import { Store } from './store';
 import type { EffectDef, HelloAckMessage, Provider, Subsystem } from './subsystem';
 import { Timers } from './timers';
-import type { AppRefs, AppState, OperationName, ServerMessageType } from './types';
+import type { AppRefs, AppState, ClientMessage, OperationName, ServerMessageType } from './types';
 
 /** A subsystem of the composed list, whatever entries it owns. */
 export type AnySubsystem = Subsystem<StateTable, RefTable>;
@@ -74,7 +74,7 @@ export function createApp(subsystems: readonly AnySubsystem[], env: PageEnv, net
     net,
     timers: new Timers(),
     env,
-    ops: opsOf(providers, () => ctx),
+    ops: opsOf(providers, () => ctx, (text) => net.send({ type: 'clientLog', cat: 'ops', text } as ClientMessage)),
     subsystems,
   };
   saveSettings(store, subsystems, env);

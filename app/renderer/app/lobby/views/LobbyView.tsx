@@ -13,7 +13,7 @@ function RoomTile({ room }: { room: RoomState }) {
   const ctx = useAppCtx();
   const lobby = useEntry('currentLobby');
   const sel = useSelect((s) => !!s.selectedRoom && roomKey(s.selectedRoom.id) === roomKey(room.id));
-  const mask = (t: string) => ctx.ops.ask('bleepText', t) ?? t;
+  const mask = (t: string) => (ctx.ops.has('bleepText') ? ctx.ops.ask('bleepText', t) : undefined) ?? t;
   const cls = ['rtile', room.koth === true ? 'koth' : '', sel ? 'sel' : ''].filter(Boolean).join(' ');
   return (
     <div

@@ -23,8 +23,8 @@ function useLive() {
       const k = roomKey(room.id);
       const roster = s.rosters[k] ?? [];
       const me = s.memberName || 'You';
-      const streams = [...(s.roomStreams[k] ?? []).map((l) => l.name), ...(ctx.ops.ask('screensReceived') ?? []), ...(ctx.ops.ask('myShareOn') === true ? [me] : [])];
-      const cams = [...(ctx.ops.ask('camsReceived') ?? []), ...(ctx.ops.ask('myCameraOn') === true ? [me] : [])];
+      const streams = [...(s.roomStreams[k] ?? []).map((l) => l.name), ...((ctx.ops.has('screensReceived') ? ctx.ops.ask('screensReceived') : undefined) ?? []), ...((ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true ? [me] : [])];
+      const cams = [...((ctx.ops.has('camsReceived') ? ctx.ops.ask('camsReceived') : undefined) ?? []), ...((ctx.ops.has('myCameraOn') ? ctx.ops.ask('myCameraOn') : undefined) === true ? [me] : [])];
       return { streams: liveNames(s, streams, roster), cams: liveNames(s, cams, roster) };
     },
     (a, b) => JSON.stringify(a) === JSON.stringify(b),
@@ -72,11 +72,11 @@ export function GalleryCard({ name }: { name: string }) {
       const lead = shown === roomLeader(s, room.id);
       const launched = s.roomLaunched[k] === true;
       const inVoice = (s.roomVoiceMembers[k] ?? []).some((n) => n.toLowerCase() === shown.toLowerCase());
-      const talking = inVoice && ctx.ops.ask('memberTalking', name) === true;
+      const talking = inVoice && (ctx.ops.has('memberTalking') ? ctx.ops.ask('memberTalking', name) : undefined) === true;
       const voiceMuted = inVoice && (s.roomVoiceMuted[k] ?? []).some((n) => n.toLowerCase() === shown.toLowerCase());
       const quiet = isMyName(s, name) ? '' : (s.roomVoiceQuiet[k]?.[shown] ?? '');
       const me = isMyName(s, name);
-      const vol = me ? 100 : (ctx.ops.ask('memberVolume', name) ?? 100);
+      const vol = me ? 100 : ((ctx.ops.has('memberVolume') ? ctx.ops.ask('memberVolume', name) : undefined) ?? 100);
       const r = rankOf(name);
       const chips: string[] = [];
       if (lead) chips.push('Moderator');
@@ -168,13 +168,17 @@ function RoomStatusBar() {
     status = v.inGame ? (
       <span className="rs-text green">You are in the game</span>
     ) : (
-      <button type="button" onClick={() => ctx.ops.run('dropInGame', 'You')}>
+      <button type="button" onClick={() => {
+        if (ctx.ops.has('dropInGame')) ctx.ops.run('dropInGame', 'You');
+      }}>
         Join Game
       </button>
     );
   } else {
     status = (
-      <button type="button" className={v.ready ? 'green' : undefined} onClick={() => ctx.ops.run('toggleReady', v.id, 'You')}>
+      <button type="button" className={v.ready ? 'green' : undefined} onClick={() => {
+        if (ctx.ops.has('toggleReady')) ctx.ops.run('toggleReady', v.id, 'You');
+      }}>
         {v.ready ? 'READY!  (click to cancel)' : 'Click Ready To Play'}
       </button>
     );
@@ -186,7 +190,9 @@ function RoomStatusBar() {
       </button>
       {status}
       {v.game && !v.launched && v.lead && v.ready ? (
-        <button type="button" className="gold" onClick={() => ctx.ops.run('launchGame')}>
+        <button type="button" className="gold" onClick={() => {
+          if (ctx.ops.has('launchGame')) ctx.ops.run('launchGame');
+        }}>
           Launch Game
         </button>
       ) : null}
@@ -213,7 +219,7 @@ export function RoomView() {
         <button type="button" className="kelm-back-link" onClick={() => ctx.ops.run('leaveRoom', false)}>
           ‹ {lobby?.name}
         </button>
-        <span>{ctx.ops.ask('bleepText', room.name ?? '') ?? room.name}</span>
+        <span>{(ctx.ops.has('bleepText') ? ctx.ops.ask('bleepText', room.name ?? '') : undefined) ?? room.name}</span>
       </div>
       {leader ? (
         <div className="kelm-room-head">

@@ -14,7 +14,7 @@ export const MIC_ERROR_REPEAT_MS = 60_000;
 
 /** tells the host whether voice or my share is busy (it raises its processes' priority) */
 export function kelmBusyPush(ctx: AppCtx): void {
-  nativeSend(ctx.env.native, 'kelmBusy', { voice: voiceRt(ctx).active, share: ctx.ops.ask('myShareOn') === true });
+  nativeSend(ctx.env.native, 'kelmBusy', { voice: voiceRt(ctx).active, share: (ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true });
 }
 
 /** voice goes through the media server (the media-server client decides) */
