@@ -1,4 +1,6 @@
+import { setMessageFilter } from '../core/net/messageFilter';
 import { defineSubsystem } from '../core/store/subsystem';
+import { botsFilter } from './bots';
 import { afkCommand, endAway, onAfkNotice, onAfkOff, onAutoAfk, onMuted, startAwayWatch } from './away';
 import { createRoom, openCreateRoom } from './createRoom';
 import { agreeLobbyDisclaimer, lobbyDisclaimerGate, onLobbyAgreed } from './disclaimer';
@@ -45,6 +47,8 @@ export const lobbySubsystem = defineSubsystem({
   name: 'lobby',
   state: lobbyEntries,
   refs: lobbyRefs,
+  // the screenshot bots sit between the socket and the subsystems
+  compose: () => setMessageFilter(botsFilter),
   helloAck: (ctx) => {
     // a new connection: the server has confirmed me in no lobby yet
     ctx.refs.joinedLobbyRef = null;

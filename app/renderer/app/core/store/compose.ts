@@ -1,6 +1,7 @@
 import { field } from '../../../../shared/fields';
 import type { AppCtx, NetPort, PageEnv } from './context';
 import type { RefTable, StateTable } from './entry';
+import { reportFault } from '../net/reportFault';
 import { opsOf } from './ops';
 import { Store } from './store';
 import type { EffectDef, HelloAckMessage, Provider, Subsystem } from './subsystem';
@@ -114,8 +115,9 @@ export function startEffects(ctx: AppCtx, subsystems: readonly AnySubsystem[]): 
     cleanups[i] = undefined;
     try {
       cleanups[i] = effects[i].run(ctx);
-    } catch {
+    } catch (e) {
       // a failing effect leaves the store as it was
+      reportFault('effect', 'effect ' + effects[i].name + ' failed', e);
     }
   };
   const depsOf = (i: number): readonly unknown[] | null => {

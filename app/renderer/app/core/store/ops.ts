@@ -1,3 +1,4 @@
+import { reportFault } from '../net/reportFault';
 import type { AppCtx } from './context';
 import type { Provider } from './subsystem';
 import type { OperationName, Operations } from './types';
@@ -59,7 +60,8 @@ export function opsOf(providers: ReadonlyMap<string, Provider<OperationName>>, c
       const r = fn(ctx(), ...args);
       settle(r);
       return r;
-    } catch {
+    } catch (e) {
+      reportFault('ops', 'operation ' + name + ' failed', e);
       return undefined;
     }
   };
