@@ -1,5 +1,5 @@
 import type { HistoryEntry } from '../core/history/types';
-import type { HubShown, TitleBarSpec } from '../core/router/titleBars';
+import type { HubShown, TitleBarSpec } from '../forum/hubTitleBars';
 
 declare module '../core/store/types' {
   interface Operations {

@@ -1,15 +1,15 @@
 /** Where a click on an in-app link takes the member, kind by kind. */
-import { openForge } from '../core/screens/openForge';
-import { openForums } from '../core/screens/forums';
-import { openHub } from '../core/screens/openHub';
-import { openMarketTab } from '../core/screens/openMarketTab';
-import { openGameStats } from '../core/screens/openGameStats';
+import { openForge } from '../forge/openForge';
+import { openForums } from '../forum/openForums';
+import { openHub } from '../forum/openHub';
+import { openMarketTab } from '../market/openMarketTab';
+import { openGameStats } from '../forum/openGameStats';
 import { forgeModule, shooterStats, tableStats, type StatsRoute } from '../core/screens/pageModules';
 import { isMyName } from '../core/state/names';
 import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import { pushHistory } from '../core/history/pushHistory';
-import { lobbyOfGame } from '../core/screens/openGameStats';
+import { lobbyOfGame } from '../forum/openGameStats';
 import type { MarketTab } from '../market/entries';
 import '../market/linkOps';
 import '../forum/linkOps';

@@ -5,7 +5,7 @@ import { displayNameOf } from '../../core/state/names';
 import { msgTimeEl } from '../../core/time/msgViews';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { rankOf } from '../../core/profiles/ranks';
-import { openGameStats } from '../../core/screens/openGameStats';
+import { openGameStats } from '../../forum/openGameStats';
 import { applyBleep } from './bleep';
 
 const nameOf = (line: ChatLine): string => (typeof line.name === 'string' ? line.name : typeof line.from === 'string' ? line.from : '');

@@ -8,11 +8,11 @@ import '../../stats/frameOps';
 import { GAME_LORD } from '../profiles/defaultRanks';
 import { rankByTitle } from '../profiles/ranks';
 import { rankDecor } from '../profiles/rankDecor';
-import { openDevScreen } from '../screens/dev';
-import { openForums } from '../screens/forums';
+import { openDevScreen } from '../../games/devScreen';
+import { openForums } from '../../forum/openForums';
 import { dockLobbies, returnToLobbyChat } from '../screens/lobbyMoves';
-import { openHub } from '../screens/openHub';
-import { openMarketTab } from '../screens/openMarketTab';
+import { openHub } from '../../forum/openHub';
+import { openMarketTab } from '../../market/openMarketTab';
 import { logOut } from '../session/logOut';
 import { isAdminWindow } from '../state/derived';
 import { openInBrowser } from '../state/openInBrowser';
@@ -22,7 +22,7 @@ import type { AppState } from '../store/types';
 import { togglePager } from './pagerToggle';
 import { rule, type Rule } from './rule';
 import { KELM_SITE_URL } from './siteUrl';
-import { openLobbyStats } from './statsButton';
+import { openLobbyStats } from '../../forum/openLobbyStats';
 
 /** one button of the right dock */
 export interface DockButton {

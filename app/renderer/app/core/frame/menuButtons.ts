@@ -1,7 +1,7 @@
 import '../../account/frameOps';
 import '../../market/frameOps';
 import { lordName } from '../profiles/ranks';
-import { openForge } from '../screens/openForge';
+import { openForge } from '../../forge/openForge';
 import { forgeModule } from '../screens/pageModules';
 import { myName } from '../state/derived';
 import type { AppCtx } from '../store/context';

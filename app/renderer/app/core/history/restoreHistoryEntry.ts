@@ -1,6 +1,6 @@
-import { openDevScreen } from '../screens/dev';
-import { openForge } from '../screens/openForge';
-import { openHub } from '../screens/openHub';
+import { openDevScreen } from '../../games/devScreen';
+import { openForge } from '../../forge/openForge';
+import { openHub } from '../../forum/openHub';
 import { shooterStats, tableStats } from '../screens/pageModules';
 import type { AppCtx } from '../store/context';
 import type { AppState } from '../store/types';

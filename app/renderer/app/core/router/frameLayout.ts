@@ -14,7 +14,7 @@ import {
   hubTitleBar,
   marketTitleBar,
   type TitleBarSpec,
-} from './titleBars';
+} from '../../forum/hubTitleBars';
 
 /** how one screen's frame is filled */
 export interface FrameSpec {

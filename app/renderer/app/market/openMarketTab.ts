@@ -1,6 +1,6 @@
-import { pushHistory } from '../history/pushHistory';
-import type { AppCtx } from '../store/context';
-import type { MarketTab } from '../../market/entries';
+import { pushHistory } from '../core/history/pushHistory';
+import type { AppCtx } from '../core/store/context';
+import type { MarketTab } from './entries';
 
 const CARD_TABS: readonly MarketTab[] = ['trade', 'mycards', 'sbdb'];
 

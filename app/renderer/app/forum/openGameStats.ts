@@ -1,10 +1,10 @@
-import { pushHistory } from '../history/pushHistory';
-import { showStatus } from '../status/showStatus';
-import type { AppCtx } from '../store/context';
-import type { LobbyInfo } from '../state/records';
-import { knownLobbies, lobbyText } from './names';
+import { pushHistory } from '../core/history/pushHistory';
+import { showStatus } from '../core/status/showStatus';
+import type { AppCtx } from '../core/store/context';
+import type { LobbyInfo } from '../core/state/records';
+import { knownLobbies, lobbyText } from '../core/screens/names';
 import { openHub } from './openHub';
-import { shooterStats, type StatsRoute } from './pageModules';
+import { shooterStats, type StatsRoute } from '../core/screens/pageModules';
 
 /** the first lobby that is not a clan's whose game (else its id) is the given game */
 export function lobbyOfGame(ctx: AppCtx, game: unknown): LobbyInfo | null {

@@ -1,11 +1,11 @@
-import { openForumsHome } from '../screens/forums';
-import { leaveLobbyToPicker, returnToLobbyChat } from '../screens/lobbyMoves';
-import { lobbyById } from '../screens/names';
-import { openHub, openClanHubList } from '../screens/openHub';
-import { forgeModule } from '../screens/pageModules';
-import { refreshDevStats } from '../screens/dev';
-import type { AppCtx } from '../store/context';
-import type { AppState } from '../store/types';
+import { openForumsHome } from './openForums';
+import { leaveLobbyToPicker, returnToLobbyChat } from '../core/screens/lobbyMoves';
+import { lobbyById } from '../core/screens/names';
+import { openHub, openClanHubList } from './openHub';
+import { forgeModule } from '../core/screens/pageModules';
+import { refreshDevStats } from '../games/devScreen';
+import type { AppCtx } from '../core/store/context';
+import type { AppState } from '../core/store/types';
 
 /** what a title bar at the top of a screen's content shows */
 export interface TitleBarSpec {

@@ -1,7 +1,7 @@
-import { pushHistory } from '../history/pushHistory';
-import type { AppCtx } from '../store/context';
-import { forgeModule } from './pageModules';
-import { myName } from '../state/derived';
+import { pushHistory } from '../core/history/pushHistory';
+import type { AppCtx } from '../core/store/context';
+import { forgeModule } from '../core/screens/pageModules';
+import { myName } from '../core/state/derived';
 
 /** shows the Forge screen, at a forge tab when one is given; quiet pushes no history entry */
 export function openForge(ctx: AppCtx, quiet = false, tab?: string | null): void {

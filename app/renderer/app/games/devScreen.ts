@@ -1,5 +1,5 @@
-import { pushHistory } from '../history/pushHistory';
-import type { AppCtx } from '../store/context';
+import { pushHistory } from '../core/history/pushHistory';
+import type { AppCtx } from '../core/store/context';
 
 /** shows the Dev screen for a game of mine (the given one, else the one shown, else the first) */
 export function openDevScreen(ctx: AppCtx, game?: string | null, quiet = false): void {

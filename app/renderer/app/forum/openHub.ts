@@ -1,5 +1,5 @@
-import { pushHistory } from '../history/pushHistory';
-import type { AppCtx } from '../store/context';
+import { pushHistory } from '../core/history/pushHistory';
+import type { AppCtx } from '../core/store/context';
 
 /**
  * Shows the Hub screen: a lobby's hub, "clans" (every clan and guild), "clan:" + id, or

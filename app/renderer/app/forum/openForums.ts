@@ -1,5 +1,5 @@
-import { pushHistory } from '../history/pushHistory';
-import type { AppCtx } from '../store/context';
+import { pushHistory } from '../core/history/pushHistory';
+import type { AppCtx } from '../core/store/context';
 
 function toForumHome(ctx: AppCtx, home: boolean): void {
   ctx.store.set('forumView', { level: 'home' });

@@ -1,8 +1,8 @@
-import { pushHistory } from '../history/pushHistory';
-import { openHub } from '../screens/openHub';
-import { shooterStats, tableStats, type StatsRoute } from '../screens/pageModules';
-import type { LobbyInfo } from '../state/records';
-import type { AppCtx } from '../store/context';
+import { pushHistory } from '../core/history/pushHistory';
+import { openHub } from './openHub';
+import { shooterStats, tableStats, type StatsRoute } from '../core/screens/pageModules';
+import type { LobbyInfo } from '../core/state/records';
+import type { AppCtx } from '../core/store/context';
 
 /**
  * The dock's Stats: the statistics module goes to its home for the lobby's game (not as
