@@ -23,6 +23,7 @@ import { chatLogSubsystem } from './chat/chatLogSubsystem';
 import { textStyleSubsystem } from './chat/textStyleSubsystem';
 import { linksSubsystem } from './links/linksSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
+import { forgeSubsystem } from './forge/forgeSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
@@ -68,5 +69,6 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   pagerSubsystem,
   forumSubsystem,
   marketSubsystem,
+  forgeSubsystem,
   adminSubsystem,
 ];

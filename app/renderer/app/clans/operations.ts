@@ -1,5 +1,6 @@
 import type { HistoryEntry } from '../core/history/types';
-import type { HubShown, TitleBarSpec } from '../forum/hubTitleBars';
+import type { TitleBarSpec } from '../core/router/frameLayout';
+import type { HubShown } from '../forum/hubTitleBars';
 
 declare module '../core/store/types' {
   interface Operations {

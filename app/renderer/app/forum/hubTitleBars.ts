@@ -1,77 +1,10 @@
 import { openForumsHome } from './openForums';
 import { leaveLobbyToPicker, returnToLobbyChat } from '../core/screens/lobbyMoves';
 import { lobbyById } from '../core/screens/names';
+import type { TitleBarSpec } from '../core/router/frameLayout';
 import { openHub, openClanHubList } from './openHub';
-import { forgeModule } from '../core/screens/pageModules';
-import { refreshDevStats } from '../games/devScreen';
 import type { AppCtx } from '../core/store/context';
 import type { AppState } from '../core/store/types';
-
-/** what a title bar at the top of a screen's content shows */
-export interface TitleBarSpec {
-  label: string;
-  back: (ctx: AppCtx) => void;
-  title: string;
-  /** the in-app link the copy button copies, with its label */
-  link?: string;
-  linkLabel?: string;
-}
-
-/** the forge tabs by key, with their shown names */
-export const FORGE_TAB_NAME: Readonly<Record<string, string>> = {
-  forage: 'Foraging & Mining',
-  forge: 'The Forge',
-  book: 'Plan Book',
-  mats: 'Materials',
-  disc: 'Discovery Board',
-};
-
-const MARKET_VIEW_TITLE: Readonly<Record<string, string>> = {
-  vgd: 'Vows, Glyphs & Drakes',
-  ae: 'Account Enhancements',
-  mats: 'Materials',
-};
-
-const MARKET_TAB: Readonly<Record<string, { title: string; link: string; label: string }>> = {
-  marketplace: { title: 'Marketplace', link: '[market]', label: 'Marketplace link' },
-  trade: { title: 'Trade', link: '[trade]', label: 'Trade Board link' },
-  mycards: { title: 'My Cards', link: '[mycards]', label: 'My Cards link' },
-  sbdb: { title: 'Sandbox Deck Builder', link: '[sbdb]', label: 'Deck Builder link' },
-  shop: { title: 'Shop', link: '[shop]', label: 'Shop link' },
-};
-
-export function marketTitleBar(s: AppState): TitleBarSpec {
-  const tab = MARKET_TAB[s.marketTab] ?? MARKET_TAB.shop;
-  const title = s.marketTab === 'marketplace' ? (MARKET_VIEW_TITLE[s.marketplaceView] ?? 'Marketplace') : tab.title;
-  return {
-    label: 'Market',
-    back: (ctx) => {
-      ctx.store.set('marketTab', 'shop');
-      if (ctx.ops.has('marketReset')) ctx.ops.run('marketReset');
-      if (ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
-    },
-    title,
-    link: tab.link,
-    linkLabel: tab.label,
-  };
-}
-
-export function forgeTitleBar(s: AppState): TitleBarSpec {
-  const name = FORGE_TAB_NAME[s.forgeTab];
-  return {
-    label: 'Forge',
-    back: () => {
-      try {
-        forgeModule()?.openTab?.('forage');
-      } catch {
-        // the module's own failure
-      }
-    },
-    title: name ?? FORGE_TAB_NAME.forage,
-    link: '[forge=' + (name ? s.forgeTab : 'forage') + ']',
-    linkLabel: (name ?? 'Forge') + ' link',
-  };
-}
 
 export function forumTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
   const v = s.forumView;
@@ -80,15 +13,6 @@ export function forumTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
   if (v.level === 'thread') return { ...base, title: named('Thread'), link: '[topic=' + (v.threadId ?? '') + ']', linkLabel: 'Topic link' };
   if (v.level === 'forum') return { ...base, title: named('Forum'), link: '[forum=' + (v.forumId ?? '') + ']', linkLabel: 'Forum link' };
   return { ...base, title: 'Forum Home', link: '[forums]', linkLabel: 'Forums link' };
-}
-
-export function devTitleBar(s: AppState): TitleBarSpec {
-  const game = s.devGames.find((g) => g.id === s.devGame);
-  return {
-    label: 'Dev',
-    back: (ctx) => refreshDevStats(ctx, s.devGame, s.devDays),
-    title: game?.name || s.devGame,
-  };
 }
 
 /** the kind of hub shown and its name */

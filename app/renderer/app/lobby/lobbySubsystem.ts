@@ -1,6 +1,7 @@
 import { setMessageFilter } from '../core/net/messageFilter';
 import { defineSubsystem } from '../core/store/subsystem';
 import { botsFilter } from './bots';
+import { lobbyScreens } from './lobbyScreens';
 import { afkCommand, endAway, onAfkNotice, onAfkOff, onAutoAfk, onMuted, startAwayWatch } from './away';
 import { createRoom, openCreateRoom } from './createRoom';
 import { agreeLobbyDisclaimer, lobbyDisclaimerGate, onLobbyAgreed } from './disclaimer';
@@ -119,8 +120,8 @@ export const lobbySubsystem = defineSubsystem({
     clearStream,
     openContextMenu: (ctx, name, x, y, opts) => openContextMenu(ctx, name, x, y, opts),
   },
+  screens: lobbyScreens({ picker: LobbyPicker, lobby: LobbyScreen }),
   views: {
-    screens: { picker: LobbyPicker, lobby: LobbyScreen },
     layers: [
       { id: 'ContextMenu', layer: LAYER.menu, Component: MemberMenuLayer },
       { id: 'LobbyDisclaimerDialog', layer: LAYER.dialog, Component: LobbyDisclaimerDialog },

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { ComponentType } from 'react';
 import type { AnySubsystem } from '../store/compose';
 import { ROOT_ORDER, SCREEN } from './rootOrder';
 import { composeViews } from './viewTable';
 
 const V = () => null;
-const sub = (name: string, views: AnySubsystem['views']): AnySubsystem => ({ name, views });
+/** a subsystem of views, its screens given by their bodies */
+const sub = (name: string, { screens, ...views }: NonNullable<AnySubsystem['views']> & { screens?: Record<string, ComponentType> }): AnySubsystem => ({
+  name,
+  views,
+  screens: screens && Object.fromEntries(Object.entries(screens).map(([k, Body]) => [k, { body: Body }])),
+});
 
 describe('composeViews', () => {
   it('puts the layer items in root order around the screen, whichever subsystem declares them', () => {
@@ -38,7 +44,7 @@ describe('composeViews', () => {
 
   it('collects screen bodies and frame parts', () => {
     const t = composeViews([sub('a', { screens: { picker: V }, frame: { rightDock: V } })]);
-    expect(t.screens.picker).toBe(V);
+    expect(t.screens.picker.body).toBe(V);
     expect(t.frame.rightDock).toBe(V);
   });
 });

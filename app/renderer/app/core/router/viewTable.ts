@@ -1,6 +1,5 @@
-import type { ComponentType } from 'react';
 import type { AnySubsystem } from '../store/compose';
-import type { FrameSlots, LayerSlot } from '../store/subsystem';
+import type { FrameSlots, LayerSlot, ScreenDecl } from '../store/subsystem';
 import { rootPlace, SCREEN_PLACE } from './rootOrder';
 
 /** a layered view with its place in the root order */
@@ -10,7 +9,10 @@ export interface PlacedLayer extends LayerSlot {
 
 /** every view of the window, composed once from the subsystems */
 export interface ViewTable {
-  screens: Record<string, ComponentType>;
+  /** every declared screen by name */
+  screens: Record<string, ScreenDecl>;
+  /** the screen that restores each kind of history entry */
+  restorers: Record<string, ScreenDecl>;
   /** drawn before the screen, in root order */
   before: PlacedLayer[];
   /** drawn after the screen, in root order */
@@ -19,7 +21,7 @@ export interface ViewTable {
 }
 
 export function emptyViewTable(): ViewTable {
-  return { screens: {}, before: [], after: [], frame: {} };
+  return { screens: {}, restorers: {}, before: [], after: [], frame: {} };
 }
 
 /**
@@ -36,12 +38,17 @@ export function composeViews(all: readonly AnySubsystem[]): ViewTable {
   };
   const layers: PlacedLayer[] = [];
   all.forEach((s) => {
+    for (const [name, decl] of Object.entries(s.screens ?? {})) {
+      if (!decl) continue;
+      claim(`screen "${name}"`, s.name);
+      table.screens[name] = decl;
+      for (const kind of [name, ...(decl.restores ?? [])]) {
+        if (kind !== name) claim(`history entry "${kind}"`, s.name);
+        table.restorers[kind] = decl;
+      }
+    }
     const v = s.views;
     if (!v) return;
-    for (const [name, Component] of Object.entries(v.screens ?? {})) {
-      claim(`screen "${name}"`, s.name);
-      table.screens[name] = Component;
-    }
     for (const item of v.layers ?? []) {
       claim(`layer item "${item.id}"`, s.name);
       const place = item.order ?? rootPlace(item.id);

@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 import type { AppCtx } from './context';
 import type { AnySubsystem } from './compose';
 import type { RefTable, StateTable } from './entry';
-import type { AppRefs, AppState, OperationName, Operations, ServerMessage, ServerMessageType, ServerMessages } from './types';
+import type { HistoryEntry } from '../history/types';
+import type { FrameSpec } from '../router/frameLayout';
+import type { AppRefs, AppState, OperationName, Operations, ScreenName, ServerMessage, ServerMessageType, ServerMessages } from './types';
 
 /** The `helloAck` message once the core has declared it, a plain record before. */
 export type HelloAckMessage = ServerMessages extends { helloAck: object } ? ServerMessage<'helloAck' & ServerMessageType> : Record<string, unknown>;
@@ -58,9 +60,23 @@ export interface FrameSlots {
   useRootLook?: () => { style?: Record<string, string>; className?: string };
 }
 
-/** Views a subsystem puts into the window: screen bodies by screen name, layered views and frame parts. */
+/** One screen as its subsystem declares it. */
+export interface ScreenDecl {
+  /** what the content column shows; an empty body without one */
+  body?: ComponentType;
+  /** how the window's frame is filled: caption, header, title bar and its text, the marked dock button; null draws no frame */
+  frame?: (ctx: AppCtx, s: AppState) => FrameSpec | null;
+  /** shows the place of one of its history entries again without pushing; answers whether it showed anything */
+  restore?: (ctx: AppCtx, e: HistoryEntry) => boolean;
+  /** the history entry screens it restores besides its own name ("room" for the lobby screen) */
+  restores?: readonly HistoryEntry['screen'][];
+}
+
+/** The screens a subsystem declares, each name registered in `Screens`; composing fails on a second owner. */
+export type ScreenDecls = { [N in ScreenName]?: ScreenDecl };
+
+/** Views a subsystem puts into the window: layered views and frame parts. */
 export interface ViewSlots {
-  screens?: Record<string, ComponentType>;
   layers?: LayerSlot[];
   frame?: FrameSlots;
 }
@@ -103,6 +119,8 @@ export interface Subsystem<S extends StateTable = StateTable, R extends RefTable
   handlers?: HandlerTable;
   effects?: EffectDef[];
   views?: ViewSlots;
+  /** its screens: body, frame, title bar and history restore */
+  screens?: ScreenDecls;
   /** the `error` contexts it handles; a context nobody claims goes to the status line */
   errors?: ErrorRoutes;
   /** the operations it offers the others; one provider per operation */

@@ -40,6 +40,15 @@ export interface Operations {}
 
 export type OperationName = keyof Operations & string;
 
+/**
+ * Every screen of the main window, by name, each registered by the subsystem that declares
+ * it (its body, frame, title bar and history restore sit in that subsystem's `screens`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Screens {}
+
+export type ScreenName = keyof Screens & string;
+
 /** Messages the server sends, by `type`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ServerMessages {}

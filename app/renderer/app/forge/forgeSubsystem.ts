@@ -1,0 +1,17 @@
+import { entry } from '../core/store/entry';
+import { defineSubsystem } from '../core/store/subsystem';
+import { forgeScreens } from './forgeScreen';
+
+export const forgeEntries = {
+  /** the Forge screen's tab as the forge module reports it */
+  forgeTab: entry({ initial: () => 'forage', signOut: 'keep' }),
+};
+
+declare module '../core/store/types' {
+  interface StateTables {
+    forge: typeof forgeEntries;
+  }
+}
+
+/** the forge: for now its screen and the tab the forge module reports */
+export const forgeSubsystem = defineSubsystem({ name: 'forge', state: forgeEntries, screens: forgeScreens });
