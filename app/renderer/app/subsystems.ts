@@ -24,6 +24,9 @@ import { textStyleSubsystem } from './chat/textStyleSubsystem';
 import { linksSubsystem } from './links/linksSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
 import { forgeSubsystem } from './forge/forgeSubsystem';
+import { accountSubsystem } from './account/accountSubsystem';
+import { clansSubsystem } from './clans/clansSubsystem';
+import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
@@ -70,5 +73,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   forumSubsystem,
   marketSubsystem,
   forgeSubsystem,
+  accountSubsystem,
+  clansSubsystem,
+  looksSubsystem,
   adminSubsystem,
 ];

@@ -1,3 +1,4 @@
+import { CHAT_MENU_ITEMS } from './chatFrameItems';
 /** My chat text style: its settings (loaded from and saved to my settings record), the style window, the chat box's menu. */
 import { field } from '../../../shared/fields';
 import { defineSubsystem } from '../core/store/subsystem';
@@ -15,6 +16,7 @@ const TextStyleDialog = lazyView(() => import('./TextStyleDialog').then((m) => m
 export const textStyleSubsystem = defineSubsystem({
   name: 'textStyle',
   state: textStyleEntries,
+  menus: CHAT_MENU_ITEMS,
   refs: textStyleRefs,
   helloAck: (ctx, ack) => {
     const settings = field(field(ack, 'dataFile'), 'settings');

@@ -1,5 +1,6 @@
 import { entry } from '../core/store/entry';
 import { defineSubsystem } from '../core/store/subsystem';
+import { FORGE_MENU_BUTTONS, FORGE_MENU_ITEMS } from './forgeFrameItems';
 import { forgeScreens } from './forgeScreen';
 
 export const forgeEntries = {
@@ -14,4 +15,10 @@ declare module '../core/store/types' {
 }
 
 /** the forge: for now its screen and the tab the forge module reports */
-export const forgeSubsystem = defineSubsystem({ name: 'forge', state: forgeEntries, screens: forgeScreens });
+export const forgeSubsystem = defineSubsystem({
+  name: 'forge',
+  state: forgeEntries,
+  screens: forgeScreens,
+  menus: FORGE_MENU_ITEMS,
+  menuButtons: FORGE_MENU_BUTTONS,
+});

@@ -1,6 +1,7 @@
 import { defineSubsystem } from '../core/store/subsystem';
 import { forumEntries } from './entries';
+import { FORUM_DOCK_ITEMS, FORUM_MENU_ITEMS } from './forumFrameItems';
 import { forumScreens } from './forumScreens';
 
 /** forums and hubs: for now the place each screen shows */
-export const forumSubsystem = defineSubsystem({ name: 'forum', state: forumEntries, screens: forumScreens });
+export const forumSubsystem = defineSubsystem({ name: 'forum', state: forumEntries, screens: forumScreens, menus: FORUM_MENU_ITEMS, dock: FORUM_DOCK_ITEMS });

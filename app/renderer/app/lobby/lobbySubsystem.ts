@@ -1,6 +1,7 @@
 import { setMessageFilter } from '../core/net/messageFilter';
 import { defineSubsystem } from '../core/store/subsystem';
 import { botsFilter } from './bots';
+import { LOBBY_DOCK_ITEMS, LOBBY_MENU_ITEMS } from './lobbyFrameItems';
 import { lobbyScreens } from './lobbyScreens';
 import { afkCommand, endAway, onAfkNotice, onAfkOff, onAutoAfk, onMuted, startAwayWatch } from './away';
 import { createRoom, openCreateRoom } from './createRoom';
@@ -121,6 +122,8 @@ export const lobbySubsystem = defineSubsystem({
     openContextMenu: (ctx, name, x, y, opts) => openContextMenu(ctx, name, x, y, opts),
   },
   screens: lobbyScreens({ picker: LobbyPicker, lobby: LobbyScreen }),
+  menus: LOBBY_MENU_ITEMS,
+  dock: LOBBY_DOCK_ITEMS,
   views: {
     layers: [
       { id: 'ContextMenu', layer: LAYER.menu, Component: MemberMenuLayer },

@@ -1,3 +1,4 @@
+import { MEDIA_MENU_ITEMS } from './mediaFrameItems';
 /**
  * Voice in the main window: the microphone with its recovery, direct peers to the other
  * members of the room's voice, talking with its cap, self-mute, deafen, the moderator's
@@ -22,6 +23,7 @@ import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voice
 export const mediaSubsystem = defineSubsystem({
   name: 'media',
   state: mediaEntries,
+  menus: MEDIA_MENU_ITEMS,
   refs: mediaRefs,
   helloAck: (ctx, ack) => setIceServers(ctx, field(ack, 'iceServers')),
   handlers: {

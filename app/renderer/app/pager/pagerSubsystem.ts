@@ -1,3 +1,4 @@
+import { PAGER_DOCK_ITEMS, PAGER_MENU_ITEMS } from './pagerFrameItems';
 import { LAYER } from '../core/router/rootOrder';
 import type { AppCtx } from '../core/store/context';
 import { defineSubsystem, type HelloAckMessage } from '../core/store/subsystem';
@@ -61,6 +62,8 @@ function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
 export const pagerSubsystem = defineSubsystem({
   name: 'pager',
   state: { ...pagerEntries, ...nameDropEntries },
+  menus: PAGER_MENU_ITEMS,
+  dock: PAGER_DOCK_ITEMS,
   refs: pagerRefs,
   helloAck: fromHelloAck,
   onSignOut: (ctx) => ctx.timers.clear(AWAY_BATCH_TIMER),

@@ -3,8 +3,8 @@ import type { AppCtx } from './context';
 import type { Provider } from './subsystem';
 import type { OperationName, Operations } from './types';
 
-type Args<K extends OperationName> = Operations[K] extends (...a: infer A) => unknown ? A : never;
-type Answer<K extends OperationName> = Operations[K] extends (...a: never[]) => infer T ? T : never;
+export type Args<K extends OperationName> = Operations[K] extends (...a: infer A) => unknown ? A : never;
+export type Answer<K extends OperationName> = Operations[K] extends (...a: never[]) => infer T ? T : never;
 
 /** The operations of the composed subsystems, asked for by name. */
 export interface Ops {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { AppCtx } from './context';
 import type { AnySubsystem } from './compose';
 import type { RefTable, StateTable } from './entry';
+import type { DockItemDecl, MenuButtonDecl, MenuItemDecl } from '../frame/frameItems';
 import type { HistoryEntry } from '../history/types';
 import type { FrameSpec } from '../router/frameLayout';
 import type { AppRefs, AppState, OperationName, Operations, ScreenName, ServerMessage, ServerMessageType, ServerMessages } from './types';
@@ -121,6 +122,12 @@ export interface Subsystem<S extends StateTable = StateTable, R extends RefTable
   views?: ViewSlots;
   /** its screens: body, frame, title bar and history restore */
   screens?: ScreenDecls;
+  /** its rows in the menu bar's menus, each at its slot (`MENU_SLOTS`) */
+  menus?: readonly MenuItemDecl[];
+  /** its buttons after the menus, each at its slot (`MENU_BUTTON_SLOTS`) */
+  menuButtons?: readonly MenuButtonDecl[];
+  /** its buttons in the right dock, each at its slot (`DOCK_SLOTS`) */
+  dock?: readonly DockItemDecl[];
   /** the `error` contexts it handles; a context nobody claims goes to the status line */
   errors?: ErrorRoutes;
   /** the operations it offers the others; one provider per operation */
