@@ -12,9 +12,6 @@ import { chatLogEntries, chatLogRefs } from './logEntries';
 import { mentionNames } from './mentions';
 import { onChatInfo } from './receiveChat';
 import { sendComposerLine } from './sendLine';
-import '../lobby/operations';
-import '../lobby/frameOps';
-import '../pager/operations';
 
 export const chatLogSubsystem = defineSubsystem({
   name: 'chatLog',

@@ -9,7 +9,6 @@ import { isMyName } from '../core/state/names';
 import type { AppCtx } from '../core/store/context';
 import { defineSubsystem } from '../core/store/subsystem';
 import type { ServerMessage } from '../core/store/types';
-import '../pager/operations';
 import { chatEntries, chatRefs } from './chatEntries';
 import { addNameSuggestions, bestNameMatch, NAME_SUGGEST_DELAY_MS } from './nameSuggestions';
 import { expireTypingNotes, setTypingNote, typingNames, typingStep, TYPING_SWEEP_MS } from './typingNotes';

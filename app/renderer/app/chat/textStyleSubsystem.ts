@@ -7,8 +7,6 @@ import { applyChatColor, applyChatFont, openFontMenu, openFontWindow } from './s
 import { textStyleEntries, textStyleRefs } from './textStyleEntries';
 import { lazyView } from '../core/router/lazyView';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
-import '../lobby/frameOps';
-import '../pager/operations';
 
 const FontMenuLayer = lazyView(() => import('./FontMenu').then((m) => m.FontMenuLayer));
 const TextStyleDialog = lazyView(() => import('./TextStyleDialog').then((m) => m.TextStyleDialog));

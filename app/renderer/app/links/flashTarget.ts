@@ -1,8 +1,6 @@
 /** A linked forum post or trade is brought into view and flashed once its screen shows it. */
 import type { AppCtx } from '../core/store/context';
 import type { EffectDef } from '../core/store/subsystem';
-import '../market/linkOps';
-import '../forum/linkOps';
 
 export const FLASH_MS = 2600;
 const POST_DELAY_MS = 150;

@@ -2,8 +2,6 @@
 import { kelmHttpBase } from '../core/net/serverUrl';
 import type { AppCtx } from '../core/store/context';
 import type { EffectDef } from '../core/store/subsystem';
-import '../looks/linkOps';
-import '../forge/linkOps';
 import { localInfo } from './kxLabel';
 
 export function installLinkHooks(ctx: AppCtx): () => void {

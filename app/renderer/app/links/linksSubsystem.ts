@@ -3,7 +3,6 @@
  * links with their page pictures, and the copy button of the window's title bars.
  */
 import { defineSubsystem } from '../core/store/subsystem';
-import '../lobby/frameOps';
 import { copyLink } from './copyLink';
 import { lazyView } from '../core/router/lazyView';
 import { flashWaitEffect } from './flashTarget';

@@ -7,7 +7,7 @@ import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import { pushPlaceStep } from './enterLobby';
-import type { RoomRef } from './operations';
+import type { RoomRef } from './declarations';
 import { roomKey } from './roomRules';
 
 export const ROOM_FULL_TEXT = 'This room is full.';

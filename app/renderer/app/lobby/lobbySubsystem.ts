@@ -17,7 +17,6 @@ import './messages';
 import { ejectMember, makeModerator, muteChat, muteRoom, muteVoice, setRoomVoice, toggleUnlimited, unreadyMember, voiceMuteMember } from './moderation';
 import { editModifyRoomPassword, openModifyRoom, saveRoomChanges } from './modifyRoom';
 import { addRoomNotice, noteHere } from './notes';
-import './operations';
 import { isPersonallyMuted, togglePersonalMute } from './personalMute';
 import { onPresence } from './presence';
 import { onRoomJoined, onRoomState } from './roomJoined';
@@ -35,14 +34,6 @@ const LobbyScreen = lazyView(() => import('./views/LobbyScreen').then((m) => m.L
 const MemberMenuLayer = lazyView(() => import('./views/MemberMenu').then((m) => m.MemberMenuLayer));
 const ModifyRoomDialog = lazyView(() => import('./views/ModifyRoomDialog').then((m) => m.ModifyRoomDialog));
 const RoomPasswordDialog = lazyView(() => import('./views/RoomPasswordDialog').then((m) => m.RoomPasswordDialog));
-import '../games/operations';
-import '../games/viewOps';
-import '../media/viewOps';
-import '../account/menuOps';
-import '../market/menuOps';
-import '../looks/viewOps';
-import '../admin/viewOps';
-import '../pager/operations';
 
 /** lobbies, presence and away, rooms and their moderation, invites; rooms simulated locally while offline */
 export const lobbySubsystem = defineSubsystem({

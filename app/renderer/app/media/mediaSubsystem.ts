@@ -9,7 +9,6 @@ import { defineSubsystem } from '../core/store/subsystem';
 import { mediaEntries, mediaRefs } from './entries';
 import './messages';
 import { voiceCurrentLevel } from './mic/levels';
-import './operations';
 import { setIceServers } from './peers/voicePeers';
 import { resumeAudio } from './voice/audioContext';
 import { onIceServers, onMediaMode, onVoiceSignal, onVoiceTalk } from './voice/handlers';

@@ -35,12 +35,10 @@ import {
 } from './channelOps';
 import { buddyPollEffect, seenReportEffect, trayUnreadEffect, unreadCountOf } from './effects';
 import { pagerEntries, pagerRefs } from './entries';
-import './frameOps';
 import { onPageEdited, onPageFail, onPageQueued, onPageReacted, onPagerAd } from './lineUpdates';
 import './messages';
 import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
 import { knownMemberName, nameCandidates } from './names';
-import './operations';
 import { lazyView } from '../core/router/lazyView';
 import { onForumNotify, onHubCommentNotify, prefsFromHelloAck, setPagerPref } from './prefs';
 import { AWAY_BATCH_TIMER, pageReceive } from './receive';

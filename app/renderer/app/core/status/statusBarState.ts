@@ -1,5 +1,4 @@
-import '../../lobby/frameOps';
-import type { TransferProgress } from '../../pager/frameOps';
+import type { TransferProgress } from '../../pager/declarations';
 import { profileOf } from '../profiles/ranks';
 import { pingLevelOf, type PingLevel } from '../session/ping';
 import { BANNER_SWITCH_MS } from '../session/timers';

@@ -1,9 +1,6 @@
 /** The tiles' sources in the app: the link cache and the catalogs other features provide by name. */
 import { kelmHttpBase } from '../../core/net/serverUrl';
 import type { AppCtx } from '../../core/store/context';
-import '../../market/tileOps';
-import '../../forge/tileOps';
-import '../../looks/tileOps';
 import type { TileSources } from './tileData';
 
 export function tileSources(ctx: AppCtx): TileSources {

@@ -1,3 +1,10 @@
+declare module '../core/store/types' {
+  interface Operations {
+    /** the lobby's hub has activity later than the time I last saw it */
+    hubHasNews(lobbyId: string): boolean;
+  }
+}
+
 // what in-app links open in the Forums and hubs; the forum feature provides them when it comes
 declare module '../core/store/types' {
   interface Operations {

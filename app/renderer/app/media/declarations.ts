@@ -33,4 +33,34 @@ declare module '../core/store/types' {
   }
 }
 
+declare module '../core/store/types' {
+  interface Operations {
+    /** Options > Mic and Sound Settings */
+    openMicSettings(): void;
+    /** Options > Camera Settings */
+    openCameraSettings(): void;
+    /** Options > Voice Overlay Settings... */
+    openVoiceOverlaySettings(): void;
+    /** Options > Key Bindings: the editor with no key being captured and an empty note */
+    openKeyBindings(): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the members whose screen share I receive */
+    screensReceived(): readonly string[];
+    /** the members whose camera I receive */
+    camsReceived(): readonly string[];
+    /** my camera is on */
+    myCameraOn(): boolean;
+    /** my volume for a member in percent (100 when unset) */
+    memberVolume(name: string): number;
+    /** sets my volume for a member in percent */
+    setMemberVolume(name: string, percent: number): void;
+    /** the member is speaking in room voice */
+    memberTalking(name: string): boolean;
+  }
+}
+
 export {};

@@ -1,3 +1,16 @@
+declare module '../core/store/types' {
+  interface Operations {
+    /** the sign-in screen's Create New Account: the create-account form emptied and opened */
+    openCreateAccount(): void;
+    /** the sign-in screen's I Forgot My Password, with the name box's text */
+    openForgotPassword(name: string): void;
+    /** the create-account dialog closes */
+    closeCreateAccount(): void;
+    /** the member profile window closes */
+    closeProfile(): void;
+  }
+}
+
 /** the support ticket state of the last `ticketCount` message */
 export interface TicketState {
   /** support tickets are on */
@@ -26,3 +39,12 @@ declare module '../core/store/types' {
     ticketState(): TicketState | null;
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the member menu's "Complain About <name>...": the complaint dialog about the member */
+    openComplaintForm(name: string): void;
+  }
+}
+
+export {};
