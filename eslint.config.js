@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+import kelmFeatures from './eslint/features.js';
 import kelmLayers from './eslint/layers.js';
 
 // runtime layers: each folder may import only what runs where it runs (ARCHITECTURE.md's
@@ -45,6 +46,37 @@ const LAYERS = [
   },
 ];
 
+// feature-folder arrows the window still has, each to go through an operation, a registered
+// screen or a port; the rule refuses every other one, and a new arrow fails the lint
+const KNOWN_FEATURE_ARROWS = [
+  'chat/ChatComposer.tsx -> lobby/roomRules',
+  'chat/ChatLog.tsx -> lobby/personalMute',
+  'chat/ChatLog.tsx -> lobby/roomRules',
+  'chat/announcements.ts -> lobby/notes',
+  'chat/announcements.ts -> lobby/roomRules',
+  'chat/attachments.ts -> lobby/notes',
+  'chat/attachments.ts -> lobby/roomRules',
+  'chat/receiveChat.ts -> lobby/notes',
+  'chat/render/LinkCard.tsx -> links/LinkTag',
+  'chat/render/MessageBody.tsx -> links/LinkTag',
+  'chat/render/MessageBody.tsx -> links/kxSplit',
+  'chat/render/MessageBody.tsx -> links/tiles/LinkTiles',
+  'chat/sendLine.ts -> lobby/notes',
+  'chat/sendLine.ts -> lobby/roomRules',
+  'lobby/views/LobbyView.tsx -> chat/ChatComposer',
+  'lobby/views/LobbyView.tsx -> chat/ChatLog',
+  'lobby/views/LobbyView.tsx -> chat/TypingRow',
+  'lobby/views/RoomView.tsx -> chat/ChatComposer',
+  'lobby/views/RoomView.tsx -> chat/ChatLog',
+  'lobby/views/RoomView.tsx -> chat/TypingRow',
+  'media/peers/voicePeers.ts -> lobby/roomRules',
+  'media/sfu/sfuSubsystem.ts -> lobby/roomRules',
+  'media/voice/channels.ts -> lobby/roomRules',
+  'media/voice/roomVoice.ts -> lobby/roomRules',
+  'pager/pagerSubsystem.ts -> chat/chatEntries',
+  'pager/send.ts -> chat/plainFancy',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.ci/**'] },
   js.configs.recommended,
@@ -58,15 +90,24 @@ export default tseslint.config(
     },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
-  { plugins: { kelm: kelmLayers } },
+  { plugins: { kelm: { rules: { ...kelmLayers.rules, ...kelmFeatures.rules } } } },
   {
     files: ['app/**', 'server/**'],
     rules: { 'kelm/layers': ['error', { layers: LAYERS }] },
   },
   {
+    files: ['app/renderer/app/**'],
+    rules: { 'kelm/features': ['error', { app: 'app/renderer/app', core: 'core', declaration: 'declarations.ts', known: KNOWN_FEATURE_ARROWS }] },
+  },
+  {
+    // the tests' rigs compose real subsystems, as the tests do
+    files: ['**/*.test-util.ts', '**/*.test-util.tsx', '**/*.testkit.ts'],
+    rules: { 'kelm/features': 'off' },
+  },
+  {
     // unit and host tests (and the tests' setup) run in vitest under Node and may import anything
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test-setup.ts'],
-    rules: { 'kelm/layers': 'off' },
+    rules: { 'kelm/layers': 'off', 'kelm/features': 'off' },
   },
   {
     rules: {

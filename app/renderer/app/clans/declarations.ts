@@ -1,6 +1,6 @@
 import type { HistoryEntry } from '../core/history/types';
 import type { TitleBarSpec } from '../core/router/frameLayout';
-import type { HubShown } from '../forum/hubTitleBars';
+import type { HubShown } from '../forum/declarations';
 
 declare module '../core/store/types' {
   interface Operations {

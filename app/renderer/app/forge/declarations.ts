@@ -33,4 +33,9 @@ declare module '../core/store/types' {
   }
 }
 
-export {};
+declare module '../core/store/types' {
+  interface Operations {
+    /** shows the Forge screen, at a forge tab when one is given; quiet pushes no history entry */
+    openForge(quiet?: boolean, tab?: string | null): void;
+  }
+}

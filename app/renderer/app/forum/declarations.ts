@@ -1,3 +1,5 @@
+import type { LobbyInfo } from '../core/state/records';
+import type { StatsRoute } from '../core/screens/pageModules';
 declare module '../core/store/types' {
   interface Operations {
     /** the lobby's hub has activity later than the time I last saw it */
@@ -21,4 +23,24 @@ declare module '../core/store/types' {
   }
 }
 
-export {};
+/** the kind of hub shown and its name */
+export interface HubShown {
+  kind: 'clans' | 'clan' | 'lobby' | 'all';
+  id: string | null;
+  /** the hub's name without " Hub"; empty when unknown */
+  name: string;
+  guild: boolean;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** shows the Forums screen at Forum Home */
+    openForums(): void;
+    /** shows a hub: a lobby's, "clans", "clan:" + id, or null for every hub; quiet pushes no history entry */
+    openHub(lobbyId?: string | null, tab?: string, quiet?: boolean): void;
+    /** shows the statistics tab of the hub of the route's game (the module's own route without one) */
+    openGameStats(route?: StatsRoute | null, quiet?: boolean): void;
+    /** the first lobby that is not a clan's whose game is the given game */
+    lobbyOfGame(game: unknown): LobbyInfo | null;
+  }
+}

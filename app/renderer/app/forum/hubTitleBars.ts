@@ -5,6 +5,9 @@ import type { TitleBarSpec } from '../core/router/frameLayout';
 import { openHub, openClanHubList } from './openHub';
 import type { AppCtx } from '../core/store/context';
 import type { AppState } from '../core/store/types';
+import type { HubShown } from './declarations';
+
+export type { HubShown };
 
 export function forumTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
   const v = s.forumView;
@@ -13,15 +16,6 @@ export function forumTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
   if (v.level === 'thread') return { ...base, title: named('Thread'), link: '[topic=' + (v.threadId ?? '') + ']', linkLabel: 'Topic link' };
   if (v.level === 'forum') return { ...base, title: named('Forum'), link: '[forum=' + (v.forumId ?? '') + ']', linkLabel: 'Forum link' };
   return { ...base, title: 'Forum Home', link: '[forums]', linkLabel: 'Forums link' };
-}
-
-/** the kind of hub shown and its name */
-export interface HubShown {
-  kind: 'clans' | 'clan' | 'lobby' | 'all';
-  id: string | null;
-  /** the hub's name without " Hub"; empty when unknown */
-  name: string;
-  guild: boolean;
 }
 
 export function hubShown(ctx: AppCtx, s: AppState): HubShown {

@@ -1,17 +1,10 @@
 /** Where a click on an in-app link takes the member, kind by kind. */
-import { openForge } from '../forge/openForge';
-import { openForums } from '../forum/openForums';
-import { openHub } from '../forum/openHub';
-import { openMarketTab } from '../market/openMarketTab';
-import { openGameStats } from '../forum/openGameStats';
 import { forgeModule, shooterStats, tableStats, type StatsRoute } from '../core/screens/pageModules';
 import { isMyName } from '../core/state/names';
 import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import { pushHistory } from '../core/history/pushHistory';
-import { lobbyOfGame } from '../forum/openGameStats';
-import type { MarketTab } from '../market/entries';
-import { lobbyById } from '../lobby/lobbyList';
+import type { MarketTab } from '../market/declarations';
 import { isForgeTab, messageNoun } from './linkKinds';
 import type { LinkInfo } from './linkInfo';
 import { dstatsLinkRoute, statsLinkRoute } from './statsLinks';
@@ -52,12 +45,12 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
     case 'card':
       if ((s.screen === 'forums' || s.screen === 'hub') && ctx.ops.has('openCardDetail')) ctx.ops.run('openCardDetail', id, 'forum');
       else {
-        if (s.screen !== 'market') openMarketTab(ctx, 'marketplace', 'vgd');
+        if (s.screen !== 'market') ctx.ops.run('openMarketTab', 'marketplace', 'vgd');
         if (ctx.ops.has('openCardDetail')) ctx.ops.run('openCardDetail', id, 'market');
       }
       return;
     case 'forums':
-      return openForums(ctx);
+      return ctx.ops.run('openForums');
     case 'forum':
       return (ctx.ops.has('openForumAt') ? ctx.ops.run('openForumAt', asNumber(id)) : undefined);
     case 'topic':
@@ -67,10 +60,10 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
       ctx.store.set('flashPostId', Number(id));
       return;
     case 'hub':
-      return openHub(ctx, id || null);
+      return ctx.ops.run('openHub', id || null);
     case 'hubpost':
       ctx.store.set('hubPostToShow', id);
-      openHub(ctx, entry?.lobbyId ?? null);
+      ctx.ops.run('openHub', entry?.lobbyId ?? null);
       if (ctx.ops.has('setHubPostView')) ctx.ops.run('setHubPostView', { id: asNumber(id), idx: 0 });
       return;
     case 'hof':
@@ -97,7 +90,7 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
     case 'forge':
       if (ctx.ops.has('closeProfile')) ctx.ops.run('closeProfile');
       if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
-      openForge(ctx, false, isForgeTab(id) ? id : 'forage');
+      ctx.ops.run('openForge', false, isForgeTab(id) ? id : 'forage');
       return;
     case 'shot':
       return openShotLink(ctx, id, entry);
@@ -106,7 +99,7 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
 
 function openMarketLink(ctx: AppCtx, kind: string, id: string, entry: LinkInfo | undefined): void {
   const tab = MARKET_KINDS[kind];
-  openMarketTab(ctx, tab, tab === 'marketplace' ? 'vgd' : null);
+  ctx.ops.run('openMarketTab', tab, tab === 'marketplace' ? 'vgd' : null);
   if (ctx.ops.has('setShopItemView')) ctx.ops.run('setShopItemView', kind === 'shop' && id ? id : null);
   if (kind !== 'trade' || !id) return;
   ctx.store.set('flashTradeId', id);
@@ -117,7 +110,7 @@ function openMarketLink(ctx: AppCtx, kind: string, id: string, entry: LinkInfo |
 function openLobbyLink(ctx: AppCtx, id: string): void {
   const s = ctx.store.get();
   if (s.currentLobby && String(s.currentLobby.id) === id) return ctx.ops.run('showLobbyChat');
-  const lobby = lobbyById(s, id);
+  const lobby = ctx.ops.ask('findLobby', id);
   if (lobby) return ctx.ops.run('connectToLobby', lobby);
   say(ctx, 'That lobby isn’t there any more.');
 }
@@ -125,8 +118,8 @@ function openLobbyLink(ctx: AppCtx, id: string): void {
 function openStatsLink(ctx: AppCtx, route: StatsRoute | null, tab: 'stats' | 'dstats'): void {
   const mod = tab === 'stats' ? shooterStats() : tableStats();
   if (!route || !mod) return say(ctx, 'That KELM STATS page isn’t there.');
-  if (tab === 'stats') return openGameStats(ctx, route);
-  const lobby = lobbyOfGame(ctx, route.game);
+  if (tab === 'stats') return ctx.ops.run('openGameStats', route);
+  const lobby = ctx.ops.ask('lobbyOfGame', route.game) ?? null;
   if (!lobby) return say(ctx, 'There is no lobby for that game here.');
   if (ctx.ops.has('closeProfile')) ctx.ops.run('closeProfile');
   if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
@@ -138,7 +131,7 @@ function openStatsLink(ctx: AppCtx, route: StatsRoute | null, tab: 'stats' | 'ds
     // the module keeps its own place
   }
   const lobbyId = String(lobby.id);
-  openHub(ctx, lobbyId, tab, true);
+  ctx.ops.run('openHub', lobbyId, tab, true);
   pushHistory(ctx, { screen: 'hub', lobbyId, tab, r: { ...now } });
 }
 

@@ -1,3 +1,4 @@
+export type { RoomInvite } from './messages';
 import type { HistoryEntry } from '../core/history/types';
 import type { LobbyInfo } from '../core/state/records';
 import type { RoomInvite } from './messages';
@@ -105,4 +106,9 @@ declare module '../core/store/types' {
   }
 }
 
-export {};
+declare module '../core/store/types' {
+  interface Operations {
+    /** the lobby list's record of a lobby id (the built-in lobbies while the server sent none), else none */
+    findLobby(id: string): LobbyInfo | undefined;
+  }
+}

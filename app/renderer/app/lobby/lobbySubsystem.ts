@@ -11,7 +11,7 @@ import { enterRoom, onEnterDenied, submitRoomPassword } from './enterRoom';
 import { lobbyEntries, lobbyRefs } from './entries';
 import { acceptRoomInvite, inviteToLobby, inviteToRoom, onInvited, onInvitedLobby } from './invites';
 import { leaveRoom, onEjected } from './leaveRoom';
-import { onLobbies, refreshCurrentLobby } from './lobbyList';
+import { lobbyById, onLobbies, refreshCurrentLobby } from './lobbyList';
 import { onLobbyCounts, onLobbyRoster, onLobbyState } from './lobbyRoster';
 import './messages';
 import { ejectMember, makeModerator, muteChat, muteRoom, muteVoice, setRoomVoice, toggleUnlimited, unreadyMember, voiceMuteMember } from './moderation';
@@ -111,6 +111,7 @@ export const lobbySubsystem = defineSubsystem({
     setStream,
     clearStream,
     openContextMenu: (ctx, name, x, y, opts) => openContextMenu(ctx, name, x, y, opts),
+    findLobby: (ctx, id) => lobbyById(ctx.store.get(), id),
   },
   screens: lobbyScreens({ picker: LobbyPicker, lobby: LobbyScreen }),
   menus: LOBBY_MENU_ITEMS,

@@ -1,3 +1,5 @@
+import type { MarketTab as Tab } from './entries';
+export type { MarketTab } from './entries';
 declare module '../core/store/types' {
   interface Operations {
     /** the wallet window; asks the server for my wallet when connected */
@@ -48,4 +50,9 @@ declare module '../core/store/types' {
   }
 }
 
-export {};
+declare module '../core/store/types' {
+  interface Operations {
+    /** shows the Market screen at a tab (else the one it showed last); view is the Marketplace's card market */
+    openMarketTab(tab?: Tab | null, view?: string | null): void;
+  }
+}

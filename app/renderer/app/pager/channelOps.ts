@@ -5,7 +5,7 @@ import { isOnline } from '../core/profiles/presence';
 import { SFX_NEWPAGERTEXT, SFX_OPENPAGERCHANNEL } from '../core/sound/sounds';
 import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
-import type { RoomInvite } from '../lobby/messages';
+import type { RoomInvite } from '../lobby/declarations';
 import { appendLine, channelOf, clearUnread, ensureChannel, isGrpKey, markUnread, readInWindow } from './channels';
 import { PAGER_TABS, type PageLine, type PagerTab } from './types';
 

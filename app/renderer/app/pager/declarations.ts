@@ -1,5 +1,5 @@
 import type { ChatLine } from '../core/state/records';
-import type { RoomInvite } from '../lobby/messages';
+import type { RoomInvite } from '../lobby/declarations';
 import type { PageReply, PagerTab, PresenceMode } from './types';
 
 /** a gift page handed to the gift-card check, which matches it with my gift records */

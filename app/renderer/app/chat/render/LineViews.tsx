@@ -5,7 +5,6 @@ import { displayNameOf } from '../../core/state/names';
 import { msgTimeEl } from '../../core/time/msgViews';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { rankOf } from '../../core/profiles/ranks';
-import { openGameStats } from '../../forum/openGameStats';
 import { applyBleep } from './bleep';
 
 const nameOf = (line: ChatLine): string => (typeof line.name === 'string' ? line.name : typeof line.from === 'string' ? line.from : '');
@@ -57,7 +56,7 @@ export function RoomSystemLine({ line }: { line: ChatLine }) {
       {msgTimeEl(line)}
       <i className={line.color === 'green' ? 'kelm-sys-green' : 'kelm-sys-faint'}>{text}</i>
       {id !== null ? (
-        <button type="button" className="kelm-sys-match" onClick={() => openGameStats(ctx, { game: typeof stats?.game === 'string' ? stats.game : '', tab: 'match', id: Number(id) })}>
+        <button type="button" className="kelm-sys-match" onClick={() => ctx.ops.run('openGameStats', { game: typeof stats?.game === 'string' ? stats.game : '', tab: 'match', id: Number(id) })}>
           Open the match ›
         </button>
       ) : null}
