@@ -17,6 +17,13 @@ export const chatLogSubsystem = defineSubsystem({
   name: 'chatLog',
   state: chatLogEntries,
   refs: chatLogRefs,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    chatInfo: ['scope', 'roomId', 'id', 'from', 'text', 'style', 'file', 'fileLink', 'gif', 'edited', 'reactions', 'ts', 'reply'],
+    adminBroadcast: ['text'],
+    chatEdited: ['scope', 'roomId', 'id', 'text'],
+    chatReactions: ['scope', 'roomId', 'id', 'reactions'],
+  },
   handlers: {
     chatInfo: onChatInfo,
     adminBroadcast: onAdminBroadcast,

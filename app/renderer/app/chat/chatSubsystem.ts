@@ -64,6 +64,11 @@ export const chatSubsystem = defineSubsystem({
   state: chatEntries,
   refs: chatRefs,
   onSignOut: (ctx) => ctx.timers.clear(SWEEP_TIMER),
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    typing: ['scope', 'roomId', 'name', 'group', 'stop'],
+    nameSuggest: ['matches'],
+  },
   handlers: {
     typing: onTyping,
     nameSuggest: (ctx, msg) => ctx.store.set('nameSuggestions', (l) => addNameSuggestions(l, msg.matches)),

@@ -18,6 +18,12 @@ export const linksSubsystem = defineSubsystem({
   name: 'links',
   state: linkEntries,
   refs: linkRefs,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    linkInfo: ['info'],
+    linkThumbs: ['thumbs'],
+    shotImg: ['code', 'data', 'name', 'gone'],
+  },
   handlers: {
     linkInfo: onLinkInfo,
     linkThumbs: onLinkThumbs,

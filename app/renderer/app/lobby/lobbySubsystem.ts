@@ -46,6 +46,28 @@ export const lobbySubsystem = defineSubsystem({
     // a new connection: the server has confirmed me in no lobby yet
     ctx.refs.joinedLobbyRef = null;
   },
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    lobbyCounts: ['online', 'counts'],
+    lobbies: ['lobbies', 'lobbyCategories', 'gameManifests'],
+    lobbyAgreed: ['agreed'],
+    lobbyState: ['lobby', 'rooms', 'roster', 'profiles'],
+    lobbyRoster: ['lobbyId', 'roster', 'profiles'],
+    presence: ['name', 'kind', 'scope', 'roomId', 'at'],
+    afkNotice: ['name', 'msg', 'scope', 'to', 'roomId'],
+    afkOff: [],
+    autoAfk: ['autoAfk'],
+    muted: ['muted'],
+    roomJoined: ['room', 'created'],
+    roomState: ['room'],
+    roomCreated: ['room'],
+    roomClosed: ['roomId'],
+    enterDenied: ['roomId', 'full', 'reason', 'message'],
+    ejected: ['roomId'],
+    invited: ['from', 'lobbyId', 'lobbyName', 'roomId', 'roomName', 'locked'],
+    invitedLobby: ['from', 'lobbyId', 'lobbyName'],
+    systemMessage: ['roomId', 'text', 'color', 'stats'],
+  },
   handlers: {
     lobbies: onLobbies,
     lobbyAgreed: onLobbyAgreed,

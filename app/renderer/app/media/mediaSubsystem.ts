@@ -25,6 +25,13 @@ export const mediaSubsystem = defineSubsystem({
   menus: MEDIA_MENU_ITEMS,
   refs: mediaRefs,
   helloAck: (ctx, ack) => setIceServers(ctx, field(ack, 'iceServers')),
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    voiceTalk: ['from', 'value'],
+    voiceSignal: ['from', 'kind', 'data'],
+    iceServers: ['iceServers'],
+    mediaMode: ['mediaMode'],
+  },
   handlers: {
     voiceTalk: onVoiceTalk,
     voiceSignal: onVoiceSignal,

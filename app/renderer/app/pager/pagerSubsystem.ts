@@ -65,6 +65,21 @@ export const pagerSubsystem = defineSubsystem({
   refs: pagerRefs,
   helloAck: fromHelloAck,
   onSignOut: (ctx) => ctx.timers.clear(AWAY_BATCH_TIMER),
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    page: ['from', 'text', 'group', 'offline', 'at', 'gif', 'pid', 'system', 'quiet', 'edited', 'reply', 'gift', 'note', 'receipt', 'announce', 'survey'],
+    pageEdited: ['from', 'pid', 'text', 'group'],
+    pageReacted: ['from', 'pid', 'emoji', 'group'],
+    pageQueued: ['to', 'message'],
+    pageFail: ['to', 'message'],
+    pagerAd: ['ad'],
+    buddies: ['buddies', 'requestsIn', 'requestsOut', 'info'],
+    buddyRequest: ['from'],
+    buddyAccepted: ['name'],
+    buddyResult: ['name', 'result'],
+    forumNotify: ['on'],
+    hubCommentNotify: ['on'],
+  },
   handlers: {
     page: pageReceive,
     pageEdited: onPageEdited,

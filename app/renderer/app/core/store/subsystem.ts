@@ -118,6 +118,8 @@ export interface Subsystem<S extends StateTable = StateTable, R extends RefTable
   /** what it does on helloAck beyond the fields its entries take */
   helloAck?: (ctx: AppCtx, ack: HelloAckMessage) => void;
   handlers?: HandlerTable;
+  /** the fields each of its handlers reads, for the message-shape test and the fuzz run */
+  handledFields?: { [T in ServerMessageType]?: readonly string[] };
   effects?: EffectDef[];
   views?: ViewSlots;
   /** its screens: body, frame, title bar and history restore */
@@ -146,4 +148,11 @@ export function defineSubsystem<S extends StateTable = Record<never, never>, R e
   s: Subsystem<S, R> & { state?: Registered<S, AppState>; refs?: Registered<R, AppRefs> },
 ): Subsystem<S, R> {
   return s;
+}
+
+/** every handled message type of the list with the fields its handler reads, as each subsystem declares them */
+export function handledFieldsOf(subsystems: readonly Subsystem<StateTable, RefTable>[]): Record<string, readonly string[]> {
+  const out: Record<string, readonly string[]> = {};
+  for (const s of subsystems) Object.assign(out, s.handledFields ?? {});
+  return out;
 }

@@ -97,6 +97,23 @@ export const sfuSubsystem = defineSubsystem({
   name: 'sfu',
   state: sfuEntries,
   refs: sfuRefs,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    sfuCaps: ['rtpCapabilities'],
+    sfuTransport: ['direction', 'params'],
+    sfuConnected: ['direction'],
+    sfuProduced: ['localId', 'id', 'refused'],
+    sfuProducers: ['producers'],
+    sfuNewProducer: ['producerId', 'name', 'media'],
+    sfuConsumed: ['params'],
+    sfuCannotConsume: ['producerId'],
+    sfuConsumerClosed: ['consumerId'],
+    sfuIceRestarted: ['direction', 'iceParameters'],
+    sfuTransportClosed: ['direction', 'reason'],
+    sfuUnavailable: [],
+    sfuNeedMic: [],
+    streamLimits: ['limits'],
+  },
   handlers: {
     sfuCaps: deliver('sfuCaps'),
     sfuTransport: deliver('sfuTransport'),
