@@ -6,7 +6,7 @@ import { sameData } from '../core/store/equality';
 import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import { stickToBottomRef } from '../core/ui/stickToBottom';
 import { collapseMuted, mutedRunText, type LogRow } from '../lobby/personalMute';
-import { roomKey } from '../lobby/roomRules';
+import { roomKey } from '../core/state/roomRules';
 import { isChatMsgLine, type ChatMsgLine } from './chatLines';
 import { ChatEditBox } from './ChatEditBox';
 import { applyBleep } from './render/bleep';

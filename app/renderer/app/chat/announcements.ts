@@ -3,7 +3,7 @@ import { textOf } from '../../../shared/fields';
 import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
-import { roomKey } from '../lobby/roomRules';
+import { roomKey } from '../core/state/roomRules';
 import { appendRoomLine } from '../lobby/notes';
 
 export const ANNOUNCE_SOUND = 'announce.wav';

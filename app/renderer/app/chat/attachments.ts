@@ -2,7 +2,7 @@
 import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
 import { nativeCall } from '../core/net/nativeCall';
-import { roomKey } from '../lobby/roomRules';
+import { roomKey } from '../core/state/roomRules';
 import { appendRoomLine } from '../lobby/notes';
 
 /** the largest file that may be attached */

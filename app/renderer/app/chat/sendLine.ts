@@ -3,7 +3,7 @@ import { SFX_WAKEUP } from '../core/sound/sounds';
 import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
 import { appendRoomLine } from '../lobby/notes';
-import { maySpeakInMutedRoom, roomKey } from '../lobby/roomRules';
+import { maySpeakInMutedRoom, roomKey } from '../core/state/roomRules';
 import { plainFancy } from './plainFancy';
 import { myChatStyle } from './textStyle';
 import { isWakeupText } from './wakeUp';

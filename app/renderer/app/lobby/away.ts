@@ -5,7 +5,7 @@ import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import type { AutoAfkConfig } from './messages';
 import { appendRoomLine } from './notes';
-import { roomKey } from './roomRules';
+import { roomKey } from '../core/state/roomRules';
 
 export const AUTO_AFK_TIMER = 'autoAfkCheck';
 export const AUTO_AFK_CHECK_MS = 20_000;

@@ -8,7 +8,7 @@ import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import { lobbyDisclaimerGate } from './disclaimer';
 import { gameIdOf, LOBBY_CHAT_SEED, lobbyById } from './lobbyList';
-import { roomKey } from './roomRules';
+import { roomKey } from '../core/state/roomRules';
 
 export const CONNECTING_TIMER = 'lobbyConnecting';
 export const CONNECTING_MS = 500;

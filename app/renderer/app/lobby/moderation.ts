@@ -3,7 +3,7 @@ import { displayNameOf } from '../core/state/names';
 import type { AppCtx } from '../core/store/context';
 import { addRoomNotice } from './notes';
 import { dropLocalRoom } from './leaveRoom';
-import { leadsRoom, roomKey } from './roomRules';
+import { leadsRoom, roomKey } from '../core/state/roomRules';
 
 export const ejectedNote = (n: string) => 'Ejected ' + n + ' from the room.';
 export const ejectedLocalNote = (n: string) => n + ' was ejected from the room.';

@@ -9,7 +9,7 @@ import { playArrivalSounds, rosterNames } from './arrivals';
 import { EMPTY_CREATE_FORM } from './entries';
 import { roomLogOf } from './notes';
 import { pushPlaceStep } from './enterLobby';
-import { roomKey } from './roomRules';
+import { roomKey } from '../core/state/roomRules';
 import { patchRoomEntry, putRoomEntry } from './roomList';
 import { flagMap, roomOf, streamList, textMap } from './roomShape';
 

@@ -5,7 +5,7 @@ import { ChatComposer } from '../../chat/ChatComposer';
 import { ChatLog } from '../../chat/ChatLog';
 import { TypingRow } from '../../chat/TypingRow';
 import { lobbyRooms } from '../roomList';
-import { roomKey } from '../roomRules';
+import { roomKey } from '../../core/state/roomRules';
 import { dragHandle } from './dragHeight';
 import { RoomStatusIcon } from './statusIcons';
 

@@ -8,7 +8,7 @@ import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { ChatComposer } from '../../chat/ChatComposer';
 import { ChatLog } from '../../chat/ChatLog';
 import { TypingRow } from '../../chat/TypingRow';
-import { isInGame, isReady, leadsRoom, roomKey, roomLeader, sortedRoster } from '../roomRules';
+import { isInGame, isReady, leadsRoom, roomKey, roomLeader, sortedRoster } from '../../core/state/roomRules';
 import { dragHandle } from './dragHeight';
 import { memberContextMenu, selectMember } from './MemberNameList';
 import { liveNames, liveTip, ROOM_TABS } from './roomTabs';

@@ -5,7 +5,7 @@ import { canStaffAct, staffKick, staffMute } from '../../core/state/staff';
 import type { AppCtx } from '../../core/store/context';
 import type { AppState } from '../../core/store/types';
 import { isPersonallyMuted } from '../personalMute';
-import { isReady, isUnlimited, leadsRoom, roomKey, roomLeader } from '../roomRules';
+import { isReady, isUnlimited, leadsRoom, roomKey, roomLeader } from '../../core/state/roomRules';
 
 /** one menu item; run is absent for an item that does nothing (a ticked "Make Me the Moderator") */
 export interface MenuItem {

@@ -9,7 +9,7 @@ import type { AppCtx } from '../../core/store/context';
 import { entry, ref } from '../../core/store/entry';
 import { defineSubsystem } from '../../core/store/subsystem';
 import type { AppState } from '../../core/store/types';
-import { roomKey } from '../../lobby/roomRules';
+import { roomKey } from '../../core/state/roomRules';
 import { releaseOutput, voiceAttachRemote } from '../voice/outputs';
 import { voiceDiag, voiceRt } from '../voice/runtime';
 import { SfuClient, type SfuHost, type SfuMsg } from './sfuClient';

@@ -1,9 +1,9 @@
-import { isRecord } from '../../../shared/fields';
-import { myName } from '../core/state/derived';
-import { displayNameOf, isMyName } from '../core/state/names';
-import { myRankWeight, rankWeightOf } from '../core/state/staff';
-import type { RoomState } from '../core/state/records';
-import type { AppState } from '../core/store/types';
+import { isRecord } from '../../../../shared/fields';
+import { myName } from './derived';
+import { displayNameOf, isMyName } from './names';
+import { myRankWeight, rankWeightOf } from './staff';
+import type { RoomState } from './records';
+import type { AppState } from '../store/types';
 
 /** the key of a room in the per-room maps */
 export const roomKey = (id: string | number): string => String(id);
