@@ -3,7 +3,6 @@ import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
 import { nativeCall } from '../core/net/nativeCall';
 import { roomKey } from '../core/state/roomRules';
-import { appendRoomLine } from '../lobby/notes';
 
 /** the largest file that may be attached */
 export const ATTACH_MAX_BYTES = 8 * 1024 * 1024;
@@ -25,7 +24,7 @@ export function attachFile(ctx: AppCtx, name: string, size: number, mime: string
     ctx.store.set('lobbyLog', (log) => [...log, line]);
     return;
   }
-  appendRoomLine(ctx, roomKey(s.currentRoom.id), line);
+  ctx.ops.run('appendRoomLine', roomKey(s.currentRoom.id), line);
 }
 
 /** the host's open-file dialog; answers false when the bridge offers none (the page's file field is used then) */

@@ -4,7 +4,6 @@ import { myName } from '../core/state/derived';
 import { isMyName } from '../core/state/names';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
-import { appendRoomLine } from '../lobby/notes';
 import { lineFromChatInfo, logScopeOf } from './chatLines';
 import { callsMe } from './wakeUp';
 
@@ -18,7 +17,7 @@ export function onChatInfo(ctx: AppCtx, msg: ServerMessage<'chatInfo'>): void {
       ctx.ops.run('setTypingNote', 'lobby', line.name, false);
     } else {
       const k = where.roomId;
-      appendRoomLine(ctx, k, line);
+      ctx.ops.run('appendRoomLine', k, line);
       ctx.ops.run('setTypingNote', 'room:' + k, line.name, false);
     }
   }

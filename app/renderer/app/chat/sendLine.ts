@@ -2,9 +2,8 @@
 import { SFX_WAKEUP } from '../core/sound/sounds';
 import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
-import { appendRoomLine } from '../lobby/notes';
 import { maySpeakInMutedRoom, roomKey } from '../core/state/roomRules';
-import { plainFancy } from './plainFancy';
+import { plainFancy } from '../core/shared/plainFancy';
 import { myChatStyle } from './textStyle';
 import { isWakeupText } from './wakeUp';
 
@@ -47,6 +46,6 @@ export function sendComposerLine(ctx: AppCtx, where: 'lobby' | 'room'): void {
   // no connection: the line is mine alone, and the reply waits
   const line: ChatLine = { name: 'You', text: where === 'lobby' ? plainFancy(text) : text, style, reactions: {}, sentAt: ctx.env.now() };
   if (where === 'lobby') ctx.store.set('lobbyLog', (log) => [...log, line]);
-  else if (room) appendRoomLine(ctx, roomKey(room.id), line);
+  else if (room) ctx.ops.run('appendRoomLine', roomKey(room.id), line);
   emptyBox(ctx, where);
 }

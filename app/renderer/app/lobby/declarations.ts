@@ -1,3 +1,4 @@
+import type { ChatLine } from '../core/state/records';
 export type { RoomInvite } from './messages';
 import type { HistoryEntry } from '../core/history/types';
 import type { LobbyInfo } from '../core/state/records';
@@ -110,5 +111,7 @@ declare module '../core/store/types' {
   interface Operations {
     /** the lobby list's record of a lobby id (the built-in lobbies while the server sent none), else none */
     findLobby(id: string): LobbyInfo | undefined;
+    /** a line at the end of a room's log (by the room's key) */
+    appendRoomLine(roomKey: string, line: ChatLine): void;
   }
 }

@@ -16,7 +16,7 @@ import { onLobbyCounts, onLobbyRoster, onLobbyState } from './lobbyRoster';
 import './messages';
 import { ejectMember, makeModerator, muteChat, muteRoom, muteVoice, setRoomVoice, toggleUnlimited, unreadyMember, voiceMuteMember } from './moderation';
 import { editModifyRoomPassword, openModifyRoom, saveRoomChanges } from './modifyRoom';
-import { addRoomNotice, noteHere } from './notes';
+import { addRoomNotice, appendRoomLine, noteHere } from './notes';
 import { isPersonallyMuted, togglePersonalMute } from './personalMute';
 import { onPresence } from './presence';
 import { onRoomJoined, onRoomState } from './roomJoined';
@@ -134,6 +134,7 @@ export const lobbySubsystem = defineSubsystem({
     clearStream,
     openContextMenu: (ctx, name, x, y, opts) => openContextMenu(ctx, name, x, y, opts),
     findLobby: (ctx, id) => lobbyById(ctx.store.get(), id),
+    appendRoomLine,
   },
   screens: lobbyScreens({ picker: LobbyPicker, lobby: LobbyScreen }),
   menus: LOBBY_MENU_ITEMS,

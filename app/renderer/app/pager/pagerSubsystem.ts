@@ -3,7 +3,6 @@ import { LAYER } from '../core/router/rootOrder';
 import type { AppCtx } from '../core/store/context';
 import { defineSubsystem, type HelloAckMessage } from '../core/store/subsystem';
 import '../core/tray/entries';
-import '../chat/chatEntries';
 import { buddyEntriesOf } from './buddyLists';
 import {
   addBuddyByName,
