@@ -49,32 +49,11 @@ const LAYERS = [
 // feature-folder arrows the window still has, each to go through an operation, a registered
 // screen or a port; the rule refuses every other one, and a new arrow fails the lint
 const KNOWN_FEATURE_ARROWS = [
-  'chat/ChatComposer.tsx -> lobby/roomRules',
   'chat/ChatLog.tsx -> lobby/personalMute',
-  'chat/ChatLog.tsx -> lobby/roomRules',
-  'chat/announcements.ts -> lobby/notes',
-  'chat/announcements.ts -> lobby/roomRules',
-  'chat/attachments.ts -> lobby/notes',
-  'chat/attachments.ts -> lobby/roomRules',
-  'chat/receiveChat.ts -> lobby/notes',
   'chat/render/LinkCard.tsx -> links/LinkTag',
   'chat/render/MessageBody.tsx -> links/LinkTag',
   'chat/render/MessageBody.tsx -> links/kxSplit',
   'chat/render/MessageBody.tsx -> links/tiles/LinkTiles',
-  'chat/sendLine.ts -> lobby/notes',
-  'chat/sendLine.ts -> lobby/roomRules',
-  'lobby/views/LobbyView.tsx -> chat/ChatComposer',
-  'lobby/views/LobbyView.tsx -> chat/ChatLog',
-  'lobby/views/LobbyView.tsx -> chat/TypingRow',
-  'lobby/views/RoomView.tsx -> chat/ChatComposer',
-  'lobby/views/RoomView.tsx -> chat/ChatLog',
-  'lobby/views/RoomView.tsx -> chat/TypingRow',
-  'media/peers/voicePeers.ts -> lobby/roomRules',
-  'media/sfu/sfuSubsystem.ts -> lobby/roomRules',
-  'media/voice/channels.ts -> lobby/roomRules',
-  'media/voice/roomVoice.ts -> lobby/roomRules',
-  'pager/pagerSubsystem.ts -> chat/chatEntries',
-  'pager/send.ts -> chat/plainFancy',
 ];
 
 export default tseslint.config(

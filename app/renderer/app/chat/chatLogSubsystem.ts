@@ -4,6 +4,7 @@
  */
 import { myName } from '../core/state/derived';
 import { netProfiles } from '../core/profiles/caches';
+import { lazyView } from '../core/router/lazyView';
 import { defineSubsystem } from '../core/store/subsystem';
 import { onAdminBroadcast } from './announcements';
 import { attachFile } from './attachments';
@@ -13,7 +14,13 @@ import { mentionNames } from './mentions';
 import { onChatInfo } from './receiveChat';
 import { sendComposerLine } from './sendLine';
 
+// the lobby and room screens draw them, after sign-in
+const ChatLog = lazyView(() => import('./ChatLog').then((m) => m.ChatLog));
+const TypingRow = lazyView(() => import('./TypingRow').then((m) => m.TypingRow));
+const ChatComposer = lazyView(() => import('./ChatComposer').then((m) => m.ChatComposer));
+
 export const chatLogSubsystem = defineSubsystem({
+  views: { parts: { ChatLog, TypingRow, ChatComposer } },
   name: 'chatLog',
   state: chatLogEntries,
   refs: chatLogRefs,

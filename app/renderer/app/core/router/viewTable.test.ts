@@ -38,6 +38,7 @@ describe('composeViews', () => {
     ['an item has no place', [sub('a', { layers: [{ id: 'Nowhere', layer: 200, Component: V }] })], /no place in the root order/],
     ['an item takes the screen', [sub('a', { layers: [{ id: SCREEN, layer: 1, Component: V }] })], /screen's place/],
     ['two frame parts', [sub('a', { frame: { menuBar: V } }), sub('b', { frame: { menuBar: V } })], /frame part "menuBar"/],
+    ['two view parts of one name', [sub('a', { parts: { TypingRow: V } }), sub('b', { parts: { TypingRow: V } })], /view part "TypingRow" is claimed twice/],
   ])('refuses the build when %s', (_n, subs, err) => {
     expect(() => composeViews(subs as AnySubsystem[])).toThrow(err);
   });

@@ -1,4 +1,5 @@
 import type { AnySubsystem } from '../store/compose';
+import type { ComponentType } from 'react';
 import type { FrameSlots, LayerSlot, ScreenDecl } from '../store/subsystem';
 import { rootPlace, SCREEN_PLACE } from './rootOrder';
 
@@ -13,6 +14,8 @@ export interface ViewTable {
   screens: Record<string, ScreenDecl>;
   /** the screen that restores each kind of history entry */
   restorers: Record<string, ScreenDecl>;
+  /** the views subsystems draw inside each other's, by name */
+  parts: Record<string, ComponentType<never>>;
   /** drawn before the screen, in root order */
   before: PlacedLayer[];
   /** drawn after the screen, in root order */
@@ -21,7 +24,7 @@ export interface ViewTable {
 }
 
 export function emptyViewTable(): ViewTable {
-  return { screens: {}, restorers: {}, before: [], after: [], frame: {} };
+  return { screens: {}, restorers: {}, parts: {}, before: [], after: [], frame: {} };
 }
 
 /**
@@ -55,6 +58,11 @@ export function composeViews(all: readonly AnySubsystem[]): ViewTable {
       if (place === undefined) throw new Error(`layer item "${item.id}" of ${s.name} has no place in the root order`);
       if (place === SCREEN_PLACE) throw new Error(`layer item "${item.id}" of ${s.name} takes the screen's place`);
       layers.push({ ...item, place });
+    }
+    for (const [name, Component] of Object.entries(v.parts ?? {})) {
+      if (!Component) continue;
+      claim(`view part "${name}"`, s.name);
+      table.parts[name] = Component as ComponentType<never>;
     }
     for (const [part, Component] of Object.entries(v.frame ?? {})) {
       if (!Component) continue;

@@ -5,7 +5,7 @@ import type { RefTable, StateTable } from './entry';
 import type { DockItemDecl, MenuButtonDecl, MenuItemDecl } from '../frame/frameItems';
 import type { HistoryEntry } from '../history/types';
 import type { FrameSpec } from '../router/frameLayout';
-import type { AppRefs, AppState, OperationName, Operations, ScreenName, ServerMessage, ServerMessageType, ServerMessages } from './types';
+import type { AppRefs, AppState, OperationName, Operations, ScreenName, ServerMessage, ServerMessageType, ServerMessages, ViewPartName, ViewParts } from './types';
 
 /** The `helloAck` message once the core has declared it, a plain record before. */
 export type HelloAckMessage = ServerMessages extends { helloAck: object } ? ServerMessage<'helloAck' & ServerMessageType> : Record<string, unknown>;
@@ -76,9 +76,11 @@ export interface ScreenDecl {
 /** The screens a subsystem declares, each name registered in `Screens`; composing fails on a second owner. */
 export type ScreenDecls = { [N in ScreenName]?: ScreenDecl };
 
-/** Views a subsystem puts into the window: layered views and frame parts. */
+/** Views a subsystem puts into the window: layered views, frame parts and the parts others draw. */
 export interface ViewSlots {
   layers?: LayerSlot[];
+  /** its views that other subsystems draw inside theirs, each name registered in `ViewParts` */
+  parts?: { [N in ViewPartName]?: ComponentType<ViewParts[N]> };
   frame?: FrameSlots;
 }
 

@@ -49,6 +49,16 @@ export interface Screens {}
 
 export type ScreenName = keyof Screens & string;
 
+/**
+ * Views one subsystem draws inside another's, by name, with their props: the owner declares
+ * them in its declaration module and registers the view (`views.parts`); the other draws
+ * `<ViewPart name=... />`, so neither imports the other's views.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ViewParts {}
+
+export type ViewPartName = keyof ViewParts & string;
+
 /** Messages the server sends, by `type`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ServerMessages {}

@@ -5,9 +5,7 @@ import { GAME_LORD } from '../../core/profiles/defaultRanks';
 import { GAVEL_IMG } from '../../core/pictures/builtInPictures';
 import { displayNameOf, isMyName } from '../../core/state/names';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { ChatComposer } from '../../chat/ChatComposer';
-import { ChatLog } from '../../chat/ChatLog';
-import { TypingRow } from '../../chat/TypingRow';
+import { ViewPart } from '../../core/router/ViewPart';
 import { isInGame, isReady, leadsRoom, roomKey, roomLeader, sortedRoster } from '../../core/state/roomRules';
 import { dragHandle } from './dragHeight';
 import { memberContextMenu, selectMember } from './MemberNameList';
@@ -239,9 +237,9 @@ export function RoomView() {
       <TabPanel />
       <RoomStatusBar />
       <div className="kelm-chat-pane" data-chat="room">
-        <ChatLog where="room" />
-        <TypingRow scopeKey={'room:' + k} />
-        <ChatComposer where="room" />
+        <ViewPart name="ChatLog" where="room" />
+        <ViewPart name="TypingRow" scopeKey={'room:' + k} />
+        <ViewPart name="ChatComposer" where="room" />
       </div>
     </div>
   );
