@@ -69,6 +69,11 @@ describe('operations', () => {
     expect(twice).toEqual([]);
   });
 
+  it("declares a feature folder's operations in its one declaration module", () => {
+    const elsewhere = [...declared].filter(([, [file]]) => !file.startsWith('core/') && !/^[^/]+\/declarations\.ts$/.test(file));
+    expect(elsewhere.map(([name, [file]]) => name + ': ' + file)).toEqual([]);
+  });
+
   it('provides nothing that is not declared', () => {
     expect([...provided].filter((n) => !declared.has(n))).toEqual([]);
   });

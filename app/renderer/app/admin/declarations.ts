@@ -22,4 +22,13 @@ declare module '../core/store/types' {
   }
 }
 
+declare module '../core/store/types' {
+  interface Operations {
+    /** the admin panel's maintenance note after a save, with its unsaved edits dropped */
+    maintSaved(note: string): void;
+    /** the Admin Panel closes */
+    closeAdminPanel(): void;
+  }
+}
+
 export {};

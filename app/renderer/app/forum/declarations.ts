@@ -1,3 +1,4 @@
+import type { ForumView } from './entries';
 import type { LobbyInfo } from '../core/state/records';
 import type { StatsRoute } from '../core/screens/pageModules';
 declare module '../core/store/types' {
@@ -42,5 +43,20 @@ declare module '../core/store/types' {
     openGameStats(route?: StatsRoute | null, quiet?: boolean): void;
     /** the first lobby that is not a clan's whose game is the given game */
     lobbyOfGame(game: unknown): LobbyInfo | null;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the forum error cleared and the composer closed; at home also the open category closed */
+    forumReset(home: boolean): void;
+    /** the title of the forum or thread the Forums screen shows (masked), when known */
+    forumTitle(view: ForumView): string | undefined;
+    /** a forum place of the history is shown again: its thread list or thread asked for */
+    restoreForum(view: ForumView): void;
+    /** a hub is opened: its open views close; `changed` when it is another hub than the one shown */
+    hubOpened(hub: { id: string | null; changed: boolean }): void;
+    /** the hub asks the server for its content */
+    hubRequest(): void;
   }
 }

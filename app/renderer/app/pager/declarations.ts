@@ -1,3 +1,5 @@
+import type { NameDropKey } from './nameDrop';
+import type { NameDropView } from './nameDrop';
 import type { ChatLine } from '../core/state/records';
 import type { RoomInvite } from '../lobby/declarations';
 import type { PageReply, PagerTab, PresenceMode } from './types';
@@ -102,4 +104,28 @@ declare module '../core/store/types' {
   }
 }
 
-export {};
+declare module '../core/store/types' {
+  interface Operations {
+    /** the drop-down of a name field: its candidates, whether it shows, the marked row */
+    nameDropOf(field: string, value: string): NameDropView;
+    /** a key pressed in a name field; answers true when the list used it */
+    nameDropKeys(field: string, value: string, key: NameDropKey, pick: (name: string) => void, onEnter?: () => void, onEscape?: () => void): boolean;
+    /** the field took (true) or lost (false) the focus */
+    nameDropFocus(field: string, focused: boolean): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the number of pager channels with unread pages */
+    unreadCount(): number;
+    /** a detached pager window closes and the pager comes back into the main window, closed */
+    pagerToMain(): void;
+    /** the picture overlay saves what it shows (a stored file is fetched whole first) */
+    saveImage(shown: { name: string; data: string; id?: unknown; full?: boolean }): void;
+    /** the picture overlay steps to the previous (-1) or next (+1) stored file */
+    stepImage(dir: -1 | 1): void;
+    /** the picture overlay closed after having been open */
+    imageClosed(): void;
+  }
+}
