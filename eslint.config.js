@@ -48,7 +48,7 @@ const LAYERS = [
 
 // feature-folder arrows the window still has, each to go through an operation, a registered
 // screen or a port; the rule refuses every other one, and a new arrow fails the lint
-const KNOWN_FEATURE_ARROWS = [
+export const KNOWN_FEATURE_ARROWS = [
   'chat/ChatLog.tsx -> lobby/personalMute',
   'chat/render/LinkCard.tsx -> links/LinkTag',
   'chat/render/MessageBody.tsx -> links/LinkTag',

@@ -58,3 +58,19 @@ describe('feature folders', () => {
     expect(await featureFindings(file, code)).toEqual([]);
   });
 });
+
+describe('the arrows still to go', () => {
+  it('lists only imports that are still there, so the list only shrinks', async () => {
+    const { readFileSync } = await import('node:fs');
+    // @ts-expect-error the lint configuration is plain JavaScript without types
+    const { KNOWN_FEATURE_ARROWS } = (await import('../eslint.config.js')) as { KNOWN_FEATURE_ARROWS: string[] };
+    const app = resolve(root, 'app/renderer/app');
+    const gone = KNOWN_FEATURE_ARROWS.filter((arrow) => {
+      const [from, to] = arrow.split(' -> ');
+      const text = readFileSync(resolve(app, from), 'utf8');
+      const specs = [...text.matchAll(/from '(\.[^']+)'/g)].map((m) => resolve(dirname(resolve(app, from)), m[1]));
+      return !specs.includes(resolve(app, to));
+    });
+    expect(gone).toEqual([]);
+  });
+});
