@@ -50,10 +50,6 @@ const LAYERS = [
 // screen or a port; the rule refuses every other one, and a new arrow fails the lint
 export const KNOWN_FEATURE_ARROWS = [
   'chat/ChatLog.tsx -> lobby/personalMute',
-  'chat/render/LinkCard.tsx -> links/LinkTag',
-  'chat/render/MessageBody.tsx -> links/LinkTag',
-  'chat/render/MessageBody.tsx -> links/kxSplit',
-  'chat/render/MessageBody.tsx -> links/tiles/LinkTiles',
 ];
 
 export default tseslint.config(
