@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+import kelmFeatures from './eslint/features.js';
 import kelmLayers from './eslint/layers.js';
 
 // runtime layers: each folder may import only what runs where it runs (ARCHITECTURE.md's
@@ -45,6 +46,13 @@ const LAYERS = [
   },
 ];
 
+// feature-folder arrows the window still has, each to go through an operation, a registered
+// screen or a port; the rule refuses every other one, and a new arrow fails the lint
+export const KNOWN_FEATURE_ARROWS = [
+  'chat/ChatLog.tsx -> lobby/personalMute',
+  'chat/logRows.ts -> lobby/personalMute',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.ci/**'] },
   js.configs.recommended,
@@ -58,15 +66,24 @@ export default tseslint.config(
     },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
-  { plugins: { kelm: kelmLayers } },
+  { plugins: { kelm: { rules: { ...kelmLayers.rules, ...kelmFeatures.rules } } } },
   {
     files: ['app/**', 'server/**'],
     rules: { 'kelm/layers': ['error', { layers: LAYERS }] },
   },
   {
-    // unit and host tests run in vitest under Node and may import anything
-    files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'kelm/layers': 'off' },
+    files: ['app/renderer/app/**'],
+    rules: { 'kelm/features': ['error', { app: 'app/renderer/app', core: 'core', declaration: 'declarations.ts', known: KNOWN_FEATURE_ARROWS }] },
+  },
+  {
+    // the tests' rigs compose real subsystems, as the tests do
+    files: ['**/*.test-util.ts', '**/*.test-util.tsx', '**/*.testkit.ts'],
+    rules: { 'kelm/features': 'off' },
+  },
+  {
+    // unit and host tests (and the tests' setup) run in vitest under Node and may import anything
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test-setup.ts'],
+    rules: { 'kelm/layers': 'off', 'kelm/features': 'off' },
   },
   {
     rules: {

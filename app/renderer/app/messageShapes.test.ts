@@ -3,8 +3,10 @@ import { netProfiles, netRanks, setNetRanks } from './core/profiles/caches';
 import { DEFAULT_RANKS } from './core/profiles/defaultRanks';
 import { mergeProfile } from './core/profiles/mergeProfile';
 import { testApp } from './core/store/testing';
-import { HANDLED_FIELDS as HANDLED } from './handledFields.test-util';
+import { handledFieldsOf } from './core/store/subsystem';
 import { SUBSYSTEMS } from './subsystems';
+
+const HANDLED = handledFieldsOf(SUBSYSTEMS);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -37,11 +39,9 @@ function signedIn() {
 }
 
 describe('every handled message with fields of the wrong form', () => {
-  // a new handler joins the table in handledFields.test-util.ts, which the fuzz run reads too
-  it('the list of handled types is the one the page composes', () => {
-    const types = new Set<string>();
-    for (const s of SUBSYSTEMS) for (const type of Object.keys(s.handlers ?? {})) types.add(type);
-    expect([...types].sort()).toEqual(Object.keys(HANDLED).sort());
+  // a new handler declares the fields it reads beside it (handledFields), which the fuzz run reads too
+  it.each(SUBSYSTEMS.map((s) => [s.name, s] as const))('%s declares the fields of every message type it handles, and of no other', (_name, s) => {
+    expect(Object.keys(s.handledFields ?? {}).sort()).toEqual(Object.keys(s.handlers ?? {}).sort());
   });
 
   describe.each(Object.entries(HANDLED))('%s', (type, fields) => {

@@ -7,6 +7,8 @@ import type { AnySubsystem } from './core/store/compose';
 import { testApp } from './core/store/testing';
 import type { AppState } from './core/store/types';
 import { SUBSYSTEMS } from './subsystems';
+import { messageFilter, setMessageFilter } from './core/net/messageFilter';
+import { BOTS, botsFilter } from './lobby/bots';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -105,5 +107,19 @@ describe('the order of the subsystem list', () => {
     ],
   ])('changes nothing %s', (_when, make) => {
     expect(make(reversed).ctx.store.get()).toEqual(make(SUBSYSTEMS).ctx.store.get());
+  });
+});
+
+describe('the transport port', () => {
+  it('gets the screenshot-bot layer as its message filter from the lobby, so the bots see every message both ways', () => {
+    setMessageFilter(null);
+    testApp(SUBSYSTEMS);
+    expect(messageFilter()).toBe(botsFilter);
+    BOTS.youName = 'Cameraman';
+    try {
+      expect(messageFilter()?.youName()).toBe('Cameraman');
+    } finally {
+      BOTS.youName = '';
+    }
   });
 });

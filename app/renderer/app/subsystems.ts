@@ -23,6 +23,10 @@ import { chatLogSubsystem } from './chat/chatLogSubsystem';
 import { textStyleSubsystem } from './chat/textStyleSubsystem';
 import { linksSubsystem } from './links/linksSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
+import { forgeSubsystem } from './forge/forgeSubsystem';
+import { accountSubsystem } from './account/accountSubsystem';
+import { clansSubsystem } from './clans/clansSubsystem';
+import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
@@ -68,5 +72,9 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   pagerSubsystem,
   forumSubsystem,
   marketSubsystem,
+  forgeSubsystem,
+  accountSubsystem,
+  clansSubsystem,
+  looksSubsystem,
   adminSubsystem,
 ];

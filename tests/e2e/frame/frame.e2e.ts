@@ -44,6 +44,46 @@ describe('the frame of a signed-in member', () => {
     expect(await m.page.getByRole('status').textContent()).toBe('Ready');
   });
 
+  it('shows the menu bar, its buttons and the dock in order with their texts', async () => {
+    const names = await m.page.locator('.kelm-menu-name').allTextContents();
+    expect(names).toEqual(['File', 'Edit', 'View', 'Pager', 'Member', 'Room', 'Go', 'Options', 'Help']);
+    const rows: Record<string, string[]> = {};
+    for (const name of names) {
+      await menu(name).click();
+      rows[name] = await m.page
+        .getByRole('menu', { name })
+        .evaluate((el) => [...el.children].map((c) => (c.getAttribute('role') === 'separator' ? '-' : c.classList.contains('kelm-menu-zoom') ? 'zoom' : (c.textContent ?? ''))));
+      await menu(name).click();
+    }
+    expect(rows).toEqual({
+      File: ['Log Out', 'Exit'],
+      Edit: ['Cut', 'Copy', 'Paste', '-', 'Select All'],
+      View: ['Show Pager'],
+      Pager: ['Open Pager', 'New Page', 'Buddies'],
+      Member: ['Edit My Profile', 'Edit My Account', 'Select My Portrait', 'View My Profile'],
+      Room: ['Create Room', 'Leave Room'],
+      Go: ['Market', 'Lobbies', 'Forums'],
+      Options: [
+        'Mic and Sound Settings',
+        'Camera Settings',
+        'Voice Overlay Settings...',
+        '-',
+        'Art and Sound Theme',
+        'Pager Preferences',
+        'Key Bindings',
+        'Quest Options...',
+        'Text Font and Color...',
+        '✓ Profanity filter',
+        '-',
+        'zoom',
+      ],
+      Help: ['Help Contents'],
+    });
+    expect(await m.page.locator('.kelm-menu-btn').allTextContents()).toEqual(['Wallet', 'Submit Bug', 'HELP WANTED', 'THE FORGENEW']);
+    const docked = await m.page.locator('[data-dock]').evaluateAll((els) => els.map((e) => e.getAttribute('data-dock') + ':' + e.textContent));
+    expect(docked).toEqual(['web:Web', 'chat:Chat', 'market:Market', 'lobbies:Lobbies', 'forums:Forums', 'hub:HUB', 'theme:Theme', 'help:Help', 'acct:Acct', 'logout:Log Out', 'pager:Pager']);
+  });
+
   it('opens one drop-down at a time; a disabled entry keeps it open; the body closes it', async () => {
     await menu('File').click();
     expect(await dropDowns()).toEqual(['File']);

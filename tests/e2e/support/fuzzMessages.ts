@@ -3,9 +3,11 @@
  * can be repeated exactly from its seed.
  */
 
-import { HANDLED_FIELDS } from '../../../app/renderer/app/handledFields.test-util';
+import { handledFieldsOf } from '../../../app/renderer/app/core/store/subsystem';
+import { SUBSYSTEMS } from '../../../app/renderer/app/subsystems';
 
-export { HANDLED_FIELDS };
+/** every message type the main page handles, with the fields its handler reads, as its subsystem declares them */
+export const HANDLED_FIELDS = handledFieldsOf(SUBSYSTEMS);
 
 /** a small seeded generator (mulberry32): the same seed gives the same numbers */
 export function seeded(seed: number): () => number {

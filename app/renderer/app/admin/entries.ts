@@ -12,10 +12,4 @@ declare module '../core/store/types' {
   interface StateTables {
     admin: typeof adminEntries;
   }
-  interface Operations {
-    /** the admin panel's maintenance note after a save, with its unsaved edits dropped */
-    maintSaved(note: string): void;
-    /** the Admin Panel closes */
-    closeAdminPanel(): void;
-  }
 }

@@ -2,7 +2,7 @@ import { NameText } from '../core/ui/NameText';
 import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import type { AppCtx } from '../core/store/context';
-import { roomKey } from '../lobby/roomRules';
+import { roomKey } from '../core/state/roomRules';
 import { rankOf } from '../core/profiles/ranks';
 import { displayNameOf } from '../core/state/names';
 import { ATTACH_MAX_BYTES, pickWithHost } from './attachments';

@@ -3,7 +3,7 @@ import type { ChatLine } from '../core/state/records';
 import { useEntry, useSelect } from '../core/store/hooks';
 import { stickToBottomRef } from '../core/ui/stickToBottom';
 import { mutedRunText } from '../lobby/personalMute';
-import { roomKey } from '../lobby/roomRules';
+import { roomKey } from '../core/state/roomRules';
 import { isChatMsgLine, type ChatMsgLine } from './chatLines';
 import { logRows, sameLogRow, type ChatLogRow } from './logRows';
 import { DayRow, MsgRow, SysRow } from './LogLines';

@@ -1,6 +1,5 @@
 import { Fragment } from 'react';
 import { displayNameOf, isMyName, visibleName } from '../core/state/names';
-import '../lobby/operations';
 import { useAppCtx, useSelect } from '../core/store/hooks';
 import { typingNames } from './typingNotes';
 

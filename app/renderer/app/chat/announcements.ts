@@ -3,8 +3,7 @@ import { textOf } from '../../../shared/fields';
 import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
-import { roomKey } from '../lobby/roomRules';
-import { appendRoomLine } from '../lobby/notes';
+import { roomKey } from '../core/state/roomRules';
 
 export const ANNOUNCE_SOUND = 'announce.wav';
 export const ANNOUNCE_VOLUME = 0.85;
@@ -42,7 +41,7 @@ export function onAdminBroadcast(ctx: AppCtx, msg: ServerMessage<'adminBroadcast
     const line: ChatLine = { kelmAnn: true, text: t, at: now, sentAt: now };
     ctx.store.set('lobbyLog', (log) => [...log, line]);
     const room = ctx.store.get().currentRoom;
-    if (room) appendRoomLine(ctx, roomKey(room.id), line);
+    if (room) ctx.ops.run('appendRoomLine', roomKey(room.id), line);
   }
   playAnnounceSound(ctx);
   let step = 1;

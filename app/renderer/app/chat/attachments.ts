@@ -2,8 +2,7 @@
 import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
 import { nativeCall } from '../core/net/nativeCall';
-import { roomKey } from '../lobby/roomRules';
-import { appendRoomLine } from '../lobby/notes';
+import { roomKey } from '../core/state/roomRules';
 
 /** the largest file that may be attached */
 export const ATTACH_MAX_BYTES = 8 * 1024 * 1024;
@@ -18,7 +17,7 @@ export function attachFile(ctx: AppCtx, name: string, size: number, mime: string
   const file = { name, size, mime: mime || 'application/octet-stream', data };
   // a socket open while a dropped session is still coming back is not signed in yet
   if (ctx.net.connected() && !s.offlineSince) {
-    if (s.currentRoom) ctx.ops.run('offerFile', 'room:' + roomKey(s.currentRoom.id), file);
+    if (s.currentRoom && ctx.ops.has('offerFile')) ctx.ops.run('offerFile', 'room:' + roomKey(s.currentRoom.id), file);
     return;
   }
   const line: ChatLine = { name: 'You', text: '', file, reactions: {}, sentAt: ctx.env.now(), unsent: true };
@@ -26,7 +25,7 @@ export function attachFile(ctx: AppCtx, name: string, size: number, mime: string
     ctx.store.set('lobbyLog', (log) => [...log, line]);
     return;
   }
-  appendRoomLine(ctx, roomKey(s.currentRoom.id), line);
+  ctx.ops.run('appendRoomLine', roomKey(s.currentRoom.id), line);
 }
 
 /** the host's open-file dialog; answers false when the bridge offers none (the page's file field is used then) */

@@ -29,18 +29,4 @@ declare module '../core/store/types' {
     typing: { scope: string; to?: string; stop?: true };
     nameSuggest: { q: string };
   }
-  interface Operations {
-    /** a composer's text changed: tells the server I type there (at most every 3 s per target) */
-    sendTyping(scope: string, to: string, text: string): void;
-    /** sets (6 s) or removes a member's typing note under a scope key */
-    setTypingNote(key: string, name: string, on: boolean): void;
-    /** the names with a running typing note under a scope key, mine left out */
-    typingNamesOf(key: string): readonly string[];
-    /** asks the server for names starting with the text, 120 ms after the last call */
-    askNameSuggestions(text: string): void;
-    /** the server's suggested names */
-    suggestedNames(): readonly string[];
-    /** the shortest known member name starting with the text; "" when none */
-    bestNameMatch(prefix: string): string;
-  }
 }

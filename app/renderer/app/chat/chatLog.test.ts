@@ -284,7 +284,7 @@ describe('attachments', () => {
     const t = inRoom();
     const offers: unknown[] = [];
     const ops = t.ctx.ops;
-    t.ctx.ops = { ...ops, run: ((name: string, ...args: unknown[]) => (name === 'offerFile' ? void offers.push(args) : ops.run(name as never, ...(args as never[])))) as typeof ops.run };
+    t.ctx.ops = { ...ops, has: (n) => n === 'offerFile' || ops.has(n), run: ((name: string, ...args: unknown[]) => (name === 'offerFile' ? void offers.push(args) : ops.run(name as never, ...(args as never[])))) as typeof ops.run };
     t.ctx.ops.run('attachFile', 'big.bin', 8_388_609, '', 'data:x');
     t.ctx.ops.run('attachFile', 'ok.bin', 8_388_608, '', 'data:y');
     expect(roomLog(t).filter((l) => l.sys === true).map((l) => l.text)).toEqual([TOO_LARGE_TEXT]);

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadLazyViews } from '../core/router/lazyView';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../core/store/hooks';
 import { inLobby, signedIn } from '../lobby/lobbyFakes.test-util';
 import { ChatLog, ROWS_PER_BLOCK } from './ChatLog';
 import type { ChatMsgLine } from './chatLines';
+
+// the link views chat lines draw load after start; here before the tests draw them
+beforeAll(() => preloadLazyViews());
 
 // every drawing of a chat row draws its reaction chips once: counted per line id
 const drawn = vi.hoisted(() => [] as string[]);

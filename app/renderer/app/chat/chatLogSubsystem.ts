@@ -4,6 +4,7 @@
  */
 import { myName } from '../core/state/derived';
 import { netProfiles } from '../core/profiles/caches';
+import { lazyView } from '../core/router/lazyView';
 import { defineSubsystem } from '../core/store/subsystem';
 import { onAdminBroadcast } from './announcements';
 import { attachFile } from './attachments';
@@ -12,14 +13,24 @@ import { chatLogEntries, chatLogRefs } from './logEntries';
 import { mentionNames } from './mentions';
 import { onChatInfo } from './receiveChat';
 import { sendComposerLine } from './sendLine';
-import '../lobby/operations';
-import '../lobby/frameOps';
-import '../pager/operations';
+
+// the lobby and room screens draw them, after sign-in
+const ChatLog = lazyView(() => import('./ChatLog').then((m) => m.ChatLog));
+const TypingRow = lazyView(() => import('./TypingRow').then((m) => m.TypingRow));
+const ChatComposer = lazyView(() => import('./ChatComposer').then((m) => m.ChatComposer));
 
 export const chatLogSubsystem = defineSubsystem({
+  views: { parts: { ChatLog, TypingRow, ChatComposer } },
   name: 'chatLog',
   state: chatLogEntries,
   refs: chatLogRefs,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    chatInfo: ['scope', 'roomId', 'id', 'from', 'text', 'style', 'file', 'fileLink', 'gif', 'edited', 'reactions', 'ts', 'reply'],
+    adminBroadcast: ['text'],
+    chatEdited: ['scope', 'roomId', 'id', 'text'],
+    chatReactions: ['scope', 'roomId', 'id', 'reactions'],
+  },
   handlers: {
     chatInfo: onChatInfo,
     adminBroadcast: onAdminBroadcast,

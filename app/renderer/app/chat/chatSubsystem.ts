@@ -9,8 +9,6 @@ import { isMyName } from '../core/state/names';
 import type { AppCtx } from '../core/store/context';
 import { defineSubsystem } from '../core/store/subsystem';
 import type { ServerMessage } from '../core/store/types';
-import '../pager/operations';
-import '../lobby/operations';
 import { chatEntries, chatRefs } from './chatEntries';
 import { addNameSuggestions, bestNameMatch, NAME_SUGGEST_DELAY_MS } from './nameSuggestions';
 import { expireTypingNotes, setTypingNote, typingNames, typingStep, TYPING_SWEEP_MS } from './typingNotes';
@@ -69,6 +67,11 @@ export const chatSubsystem = defineSubsystem({
   state: chatEntries,
   refs: chatRefs,
   onSignOut: (ctx) => ctx.timers.clear(SWEEP_TIMER),
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    typing: ['scope', 'roomId', 'name', 'group', 'stop'],
+    nameSuggest: ['matches'],
+  },
   handlers: {
     typing: onTyping,
     nameSuggest: (ctx, msg) => ctx.store.set('nameSuggestions', (l) => addNameSuggestions(l, msg.matches)),

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadLazyViews } from '../core/router/lazyView';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../core/store/hooks';
 import { inLobby, sentOf, signedIn } from '../lobby/lobbyFakes.test-util';
 import { ChatComposer } from './ChatComposer';
@@ -11,6 +12,9 @@ import { TypingRow } from './TypingRow';
 import { StatusBar } from '../core/status/StatusBar';
 import { announceAudio } from './announcements';
 import { TOO_LARGE_TEXT } from './attachments';
+
+// the link views chat lines draw load after start; here before the tests draw them
+beforeAll(() => preloadLazyViews());
 
 beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => {

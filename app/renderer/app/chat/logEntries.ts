@@ -84,21 +84,4 @@ declare module '../core/store/types' {
     /** a staff announcement (trimmed, not empty) */
     adminBroadcast: { text: string };
   }
-  interface Operations {
-    /** Enter in a chat box: sends the line (or refuses it in a muted room), or adds it locally while offline */
-    sendComposerLine(where: 'lobby' | 'room'): void;
-    /** a picked file goes to the room (8 MB at most) */
-    attachFile(name: string, size: number, mime: string, data: string): void;
-    /** the names the "@" list offers for the letters typed */
-    mentionCandidates(query: string, max?: number): readonly string[];
-    /** "↩ Reply" on a line */
-    replyToLine(scope: string, line: { id?: unknown; name?: unknown; text?: unknown; gif?: unknown; file?: unknown }): void;
-    /** "✎ Edit" on my own line */
-    startChatEdit(scope: string, id: string, text: string): void;
-    saveChatEdit(): void;
-    /** a reaction chip or the picker: asks the server to add or take away my reaction */
-    sendReaction(scope: string, id: string, emoji: string): void;
-    /** provided by the files feature: offers a file to a target ("room:<room id>"), asking for its description first */
-    offerFile(target: string, file: { name: string; size: number; mime: string; data: string }): void;
-  }
 }

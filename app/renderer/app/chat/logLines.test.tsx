@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadLazyViews } from '../core/router/lazyView';
 import { visibleName } from '../core/state/names';
 import { AppProvider } from '../core/store/hooks';
 import { inLobby, signedIn } from '../lobby/lobbyFakes.test-util';
 import { ChatLog } from './ChatLog';
 
+beforeAll(() => preloadLazyViews());
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 4, 15, 4).getTime() }));
 afterEach(() => {
   cleanup();

@@ -4,11 +4,9 @@ import { myName } from '../core/state/derived';
 import { isMyName } from '../core/state/names';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
-import { appendRoomLine } from '../lobby/notes';
 import { lineFromChatInfo, logScopeOf } from './chatLines';
 import { callsMe } from './wakeUp';
 import { isReadableStyle, lineStyle } from './textStyle';
-import '../lobby/operations';
 
 export function onChatInfo(ctx: AppCtx, msg: ServerMessage<'chatInfo'>): void {
   const where = logScopeOf(msg.scope, msg.roomId);
@@ -20,7 +18,7 @@ export function onChatInfo(ctx: AppCtx, msg: ServerMessage<'chatInfo'>): void {
       ctx.ops.run('setTypingNote', 'lobby', line.name, false);
     } else {
       const k = where.roomId;
-      appendRoomLine(ctx, k, line);
+      ctx.ops.run('appendRoomLine', k, line);
       ctx.ops.run('setTypingNote', 'room:' + k, line.name, false);
     }
   }

@@ -2,9 +2,8 @@
 import { SFX_WAKEUP } from '../core/sound/sounds';
 import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
-import { appendRoomLine } from '../lobby/notes';
-import { maySpeakInMutedRoom, roomKey } from '../lobby/roomRules';
-import { plainFancy } from './plainFancy';
+import { maySpeakInMutedRoom, roomKey } from '../core/state/roomRules';
+import { plainFancy } from '../core/shared/plainFancy';
 import { myChatStyle } from './textStyle';
 import { isWakeupText } from './wakeUp';
 
@@ -48,6 +47,6 @@ export function sendComposerLine(ctx: AppCtx, where: 'lobby' | 'room'): void {
   // no connection: the line is mine alone, marked as never sent, and the reply waits
   const line: ChatLine = { name: 'You', text: where === 'lobby' ? plainFancy(text) : text, style, reactions: {}, sentAt: ctx.env.now(), unsent: true };
   if (where === 'lobby') ctx.store.set('lobbyLog', (log) => [...log, line]);
-  else if (room) appendRoomLine(ctx, roomKey(room.id), line);
+  else if (room) ctx.ops.run('appendRoomLine', roomKey(room.id), line);
   emptyBox(ctx, where);
 }

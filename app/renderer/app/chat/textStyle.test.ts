@@ -153,7 +153,7 @@ describe('the settings file', () => {
     const t = signedIn();
     const saves: number[] = [];
     const ops = t.ctx.ops;
-    t.ctx.ops = { ...ops, run: ((name: string, ...args: unknown[]) => (name === 'saveSettings' ? void saves.push(1) : ops.run(name as never, ...(args as never[])))) as typeof ops.run };
+    t.ctx.ops = { ...ops, has: (n) => n === 'saveSettings' || ops.has(n), run: ((name: string, ...args: unknown[]) => (name === 'saveSettings' ? void saves.push(1) : ops.run(name as never, ...(args as never[])))) as typeof ops.run };
     t.ctx.store.set('chatBold', true);
     expect(saves).toEqual([]);
     t.helloAck({ name: 'Dask', dataFile: { settings: { textFont: 'Arial', chatZoom: 120 } } });

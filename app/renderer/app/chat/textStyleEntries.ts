@@ -62,14 +62,4 @@ declare module '../core/store/types' {
   interface RefTables {
     textStyle: typeof textStyleRefs;
   }
-  interface Operations {
-    /** my chat text settings for the settings record */
-    chatSettingsRecord(): ChatSettingsRecord;
-    /** opens the chat box's right-click menu ("font") at the pointer */
-    openFontMenu(x: number, y: number): void;
-    /** the font becomes mine and first among the recent fonts */
-    useChatFont(font: string): void;
-    /** the colour becomes mine; a non-empty one goes first among the recent colours */
-    useChatColor(color: string): void;
-  }
 }

@@ -1,3 +1,4 @@
+import { CHAT_MENU_ITEMS } from './chatFrameItems';
 /** My chat text style: its settings (loaded from and saved to my settings record), the style window, the chat box's menu. */
 import { field } from '../../../shared/fields';
 import { defineSubsystem } from '../core/store/subsystem';
@@ -5,11 +6,8 @@ import { CHAT_SETTING_KEYS, chatSettingsRecord, loadChatSettings, saveChatSettin
 import { applyChatColor, applyChatFont, openFontMenu, openFontWindow } from './styleOps';
 import { textStyleEntries, textStyleRefs } from './textStyleEntries';
 import { bleepSwitch, bleepText } from './render/bleep';
-import '../looks/viewOps';
 import { lazyView } from '../core/router/lazyView';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
-import '../lobby/frameOps';
-import '../pager/operations';
 
 const FontMenuLayer = lazyView(() => import('./FontMenu').then((m) => m.FontMenuLayer));
 const TextStyleDialog = lazyView(() => import('./TextStyleDialog').then((m) => m.TextStyleDialog));
@@ -17,6 +15,7 @@ const TextStyleDialog = lazyView(() => import('./TextStyleDialog').then((m) => m
 export const textStyleSubsystem = defineSubsystem({
   name: 'textStyle',
   state: textStyleEntries,
+  menus: CHAT_MENU_ITEMS,
   refs: textStyleRefs,
   helloAck: (ctx, ack) => {
     const settings = field(field(ack, 'dataFile'), 'settings');

@@ -25,16 +25,4 @@ declare module '../core/store/types' {
   interface ClientMessages {
     forumGet: Record<never, never>;
   }
-  interface Operations {
-    /** the forum error cleared and the composer closed; at home also the open category closed */
-    forumReset(home: boolean): void;
-    /** the title of the forum or thread the Forums screen shows (masked), when known */
-    forumTitle(view: ForumView): string | undefined;
-    /** a forum place of the history is shown again: its thread list or thread asked for */
-    restoreForum(view: ForumView): void;
-    /** a hub is opened: its open views close; `changed` when it is another hub than the one shown */
-    hubOpened(hub: { id: string | null; changed: boolean }): void;
-    /** the hub asks the server for its content */
-    hubRequest(): void;
-  }
 }

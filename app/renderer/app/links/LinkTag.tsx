@@ -1,6 +1,5 @@
-import { Fragment, type MouseEvent } from 'react';
-import { openInBrowser } from '../core/state/openInBrowser';
-import type { PageEnv } from '../core/store/context';
+import { Fragment } from 'react';
+import { kxWebClick } from '../core/state/openInBrowser';
 import { useAppCtx, useSelect } from '../core/store/hooks';
 import { isTagPart, kxSplit, type LinkTag as Tag } from './kxSplit';
 import { kxLabel } from './kxLabel';
@@ -40,14 +39,4 @@ export function LinkText({ text }: { text: string }) {
   );
 }
 
-/** a click on a web link: no bubbling, and in the desktop host the system browser instead of the page */
-export function kxWebClick(e: MouseEvent, env: Pick<PageEnv, 'native'>, url: string): void {
-  e.stopPropagation();
-  try {
-    if (typeof env.native?.openExternal !== 'function') return;
-    e.preventDefault();
-    openInBrowser(env, url);
-  } catch {
-    // the page's own navigation stays
-  }
-}
+export { kxWebClick };

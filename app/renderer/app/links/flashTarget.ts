@@ -1,8 +1,6 @@
 /** A linked forum post or trade is brought into view and flashed once its screen shows it. */
 import type { AppCtx } from '../core/store/context';
 import type { EffectDef } from '../core/store/subsystem';
-import '../market/linkOps';
-import '../forum/linkOps';
 
 export const FLASH_MS = 2600;
 const POST_DELAY_MS = 150;
@@ -23,12 +21,12 @@ export function flashElement(ctx: AppCtx, elementId: string, timer: string): voi
 
 function postReady(ctx: AppCtx): boolean {
   const s = ctx.store.get();
-  return s.flashPostId !== null && s.screen === 'forums' && ctx.ops.ask('threadShowsPost', s.flashPostId) === true;
+  return s.flashPostId !== null && s.screen === 'forums' && (ctx.ops.has('threadShowsPost') ? ctx.ops.ask('threadShowsPost', s.flashPostId) : undefined) === true;
 }
 
 function tradeReady(ctx: AppCtx): boolean {
   const s = ctx.store.get();
-  return s.flashTradeId !== null && s.screen === 'market' && s.marketTab === 'trade' && ctx.ops.ask('tradeBoardLoaded') === true;
+  return s.flashTradeId !== null && s.screen === 'market' && s.marketTab === 'trade' && (ctx.ops.has('tradeBoardLoaded') ? ctx.ops.ask('tradeBoardLoaded') : undefined) === true;
 }
 
 /** checks on every change while a flash waits; the wait ends with its scroll step */

@@ -2,8 +2,6 @@
 import { kelmHttpBase } from '../core/net/serverUrl';
 import type { AppCtx } from '../core/store/context';
 import type { EffectDef } from '../core/store/subsystem';
-import '../looks/linkOps';
-import '../forge/linkOps';
 import { localInfo } from './kxLabel';
 
 export function installLinkHooks(ctx: AppCtx): () => void {
@@ -21,9 +19,9 @@ export function installLinkHooks(ctx: AppCtx): () => void {
     local: (kind, id) =>
       localInfo(
         {
-          frameName: (k) => ctx.ops.ask('portraitFrameName', k),
-          planName: (k) => ctx.ops.ask('forgePlanName', k),
-          itemName: (k) => ctx.ops.ask('forgeItemName', k),
+          frameName: (k) => (ctx.ops.has('portraitFrameName') ? ctx.ops.ask('portraitFrameName', k) : undefined),
+          planName: (k) => (ctx.ops.has('forgePlanName') ? ctx.ops.ask('forgePlanName', k) : undefined),
+          itemName: (k) => (ctx.ops.has('forgeItemName') ? ctx.ops.ask('forgeItemName', k) : undefined),
         },
         kind,
         id,

@@ -1,5 +1,5 @@
 /** The 23 kinds of in-app link tags and what each one is. */
-import { FORGE_TAB_NAME } from '../core/router/titleBars';
+import { FORGE_TAB_NAME } from '../core/screens/pageModules';
 
 /** every kind word, lower case */
 export const KX_KINDS = [

@@ -3,22 +3,31 @@
  * links with their page pictures, and the copy button of the window's title bars.
  */
 import { defineSubsystem } from '../core/store/subsystem';
-import '../lobby/frameOps';
 import { copyLink } from './copyLink';
 import { lazyView } from '../core/router/lazyView';
 import { flashWaitEffect } from './flashTarget';
 import { kxLabel } from './kxLabel';
+import { kxSplit } from './kxSplit';
 import { linkEntries, linkRefs } from './linkEntries';
 import { linkHooksEffect } from './linkHooks';
 import { openLink } from './openLink';
 import { onLinkInfo, onLinkThumbs, onShotImg } from './receiveLinks';
 
 const FrameCopyLink = lazyView(() => import('./CopyLinkButton').then((m) => m.FrameCopyLink));
+// chat lines draw them, after sign-in
+const LinkTag = lazyView(() => import('./LinkTag').then((m) => m.LinkTag));
+const LinkTiles = lazyView(() => import('./tiles/LinkTiles').then((m) => m.LinkTiles));
 
 export const linksSubsystem = defineSubsystem({
   name: 'links',
   state: linkEntries,
   refs: linkRefs,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    linkInfo: ['info'],
+    linkThumbs: ['thumbs'],
+    shotImg: ['code', 'data', 'name', 'gone'],
+  },
   handlers: {
     linkInfo: onLinkInfo,
     linkThumbs: onLinkThumbs,
@@ -29,11 +38,12 @@ export const linksSubsystem = defineSubsystem({
     openLink: (ctx, kind, id) => openLink(ctx, kind, id),
     copyLink: (ctx, text, label, button) => void copyLink(ctx, text, label, button),
     linkLabel: (ctx, kind, id, words) => kxLabel(ctx.refs.linkCache, kind, id, words),
+    splitLinkTags: (_ctx, text) => kxSplit(text),
     storeShotPicture: (ctx, code, data) => {
       const ok = ctx.refs.linkCache.kxShotStore(code, data);
       if (ok) ctx.store.set('linkVersion', (v) => v + 1);
       return ok;
     },
   },
-  views: { frame: { copyLink: FrameCopyLink } },
+  views: { frame: { copyLink: FrameCopyLink }, parts: { LinkTag, LinkTiles } },
 });

@@ -1,24 +1,10 @@
 /** Where a click on an in-app link takes the member, kind by kind. */
-import { openForge } from '../core/screens/openForge';
-import { openForums } from '../core/screens/forums';
-import { openHub } from '../core/screens/openHub';
-import { openMarketTab } from '../core/screens/openMarketTab';
-import { openGameStats } from '../core/screens/openGameStats';
 import { forgeModule, shooterStats, tableStats, type StatsRoute } from '../core/screens/pageModules';
 import { isMyName } from '../core/state/names';
 import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import { pushHistory } from '../core/history/pushHistory';
-import { lobbyOfGame } from '../core/screens/openGameStats';
-import type { MarketTab } from '../market/entries';
-import '../market/linkOps';
-import '../forum/linkOps';
-import '../clans/operations';
-import '../account/frameOps';
-import '../account/operations';
-import '../lobby/frameOps';
-import '../lobby/operations';
-import { lobbyById } from '../lobby/lobbyList';
+import type { MarketTab } from '../market/declarations';
 import { isForgeTab, messageNoun } from './linkKinds';
 import type { LinkInfo } from './linkInfo';
 import { dstatsLinkRoute, statsLinkRoute } from './statsLinks';
@@ -57,38 +43,38 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
   const s = ctx.store.get();
   switch (kind) {
     case 'card':
-      if (s.screen === 'forums' || s.screen === 'hub') ctx.ops.run('openCardDetail', id, 'forum');
+      if ((s.screen === 'forums' || s.screen === 'hub') && ctx.ops.has('openCardDetail')) ctx.ops.run('openCardDetail', id, 'forum');
       else {
-        if (s.screen !== 'market') openMarketTab(ctx, 'marketplace', 'vgd');
-        ctx.ops.run('openCardDetail', id, 'market');
+        if (s.screen !== 'market') ctx.ops.run('openMarketTab', 'marketplace', 'vgd');
+        if (ctx.ops.has('openCardDetail')) ctx.ops.run('openCardDetail', id, 'market');
       }
       return;
     case 'forums':
-      return openForums(ctx);
+      return ctx.ops.run('openForums');
     case 'forum':
-      return ctx.ops.run('openForumAt', asNumber(id));
+      return (ctx.ops.has('openForumAt') ? ctx.ops.run('openForumAt', asNumber(id)) : undefined);
     case 'topic':
-      return ctx.ops.run('openThreadView', { id: asNumber(id), ...(entry?.forumId !== undefined ? { forumId: entry.forumId } : {}) });
+      return (ctx.ops.has('openThreadView') ? ctx.ops.run('openThreadView', { id: asNumber(id), ...(entry?.forumId !== undefined ? { forumId: entry.forumId } : {}) }) : undefined);
     case 'post':
-      if (entry?.threadId !== undefined) ctx.ops.run('openThreadView', { id: entry.threadId, ...(entry.forumId !== undefined ? { forumId: entry.forumId } : {}) });
+      if ((entry?.threadId !== undefined) && ctx.ops.has('openThreadView')) ctx.ops.run('openThreadView', { id: entry.threadId, ...(entry.forumId !== undefined ? { forumId: entry.forumId } : {}) });
       ctx.store.set('flashPostId', Number(id));
       return;
     case 'hub':
-      return openHub(ctx, id || null);
+      return ctx.ops.run('openHub', id || null);
     case 'hubpost':
       ctx.store.set('hubPostToShow', id);
-      openHub(ctx, entry?.lobbyId ?? null);
-      ctx.ops.run('setHubPostView', { id: asNumber(id), idx: 0 });
+      ctx.ops.run('openHub', entry?.lobbyId ?? null);
+      if (ctx.ops.has('setHubPostView')) ctx.ops.run('setHubPostView', { id: asNumber(id), idx: 0 });
       return;
     case 'hof':
-      return ctx.ops.run('openHallOfFame', id);
+      return (ctx.ops.has('openHallOfFame') ? ctx.ops.run('openHallOfFame', id) : undefined);
     case 'clan':
-      return ctx.ops.run('openClanHub', id);
+      return (ctx.ops.has('openClanHub') ? ctx.ops.run('openClanHub', id) : undefined);
     case 'lobby':
       return openLobbyLink(ctx, id);
     case 'profile': {
       const name = entry?.label || id;
-      ctx.ops.run('setProfileWinName', isMyName(s, name) ? 'You' : name);
+      if (ctx.ops.has('setProfileWinName')) ctx.ops.run('setProfileWinName', isMyName(s, name) ? 'You' : name);
       return;
     }
     case 'stats':
@@ -97,14 +83,14 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
       return openStatsLink(ctx, dstatsLinkRoute(id), 'dstats');
     case 'plan':
     case 'mat':
-      if (!forgeShowsCard(kind, id)) ctx.ops.run('openItemWindow', kind === 'plan' ? 'ae' : 'mm', kind, id);
+      if (!forgeShowsCard(kind, id) && ctx.ops.has('openItemWindow')) ctx.ops.run('openItemWindow', kind === 'plan' ? 'ae' : 'mm', kind, id);
       return;
     case 'frame':
-      return ctx.ops.run('openItemWindow', 'ae', 'frame', id);
+      return (ctx.ops.has('openItemWindow') ? ctx.ops.run('openItemWindow', 'ae', 'frame', id) : undefined);
     case 'forge':
-      ctx.ops.run('closeProfile');
-      ctx.ops.run('closeAdminPanel');
-      openForge(ctx, false, isForgeTab(id) ? id : 'forage');
+      if (ctx.ops.has('closeProfile')) ctx.ops.run('closeProfile');
+      if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
+      ctx.ops.run('openForge', false, isForgeTab(id) ? id : 'forage');
       return;
     case 'shot':
       return openShotLink(ctx, id, entry);
@@ -113,8 +99,8 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
 
 function openMarketLink(ctx: AppCtx, kind: string, id: string, entry: LinkInfo | undefined): void {
   const tab = MARKET_KINDS[kind];
-  openMarketTab(ctx, tab, tab === 'marketplace' ? 'vgd' : null);
-  ctx.ops.run('setShopItemView', kind === 'shop' && id ? id : null);
+  ctx.ops.run('openMarketTab', tab, tab === 'marketplace' ? 'vgd' : null);
+  if (ctx.ops.has('setShopItemView')) ctx.ops.run('setShopItemView', kind === 'shop' && id ? id : null);
   if (kind !== 'trade' || !id) return;
   ctx.store.set('flashTradeId', id);
   // only an entry that says so: one that has not come yet was waited for
@@ -124,7 +110,7 @@ function openMarketLink(ctx: AppCtx, kind: string, id: string, entry: LinkInfo |
 function openLobbyLink(ctx: AppCtx, id: string): void {
   const s = ctx.store.get();
   if (s.currentLobby && String(s.currentLobby.id) === id) return ctx.ops.run('showLobbyChat');
-  const lobby = lobbyById(s, id);
+  const lobby = ctx.ops.ask('findLobby', id);
   if (lobby) return ctx.ops.run('connectToLobby', lobby);
   say(ctx, 'That lobby isn’t there any more.');
 }
@@ -132,11 +118,11 @@ function openLobbyLink(ctx: AppCtx, id: string): void {
 function openStatsLink(ctx: AppCtx, route: StatsRoute | null, tab: 'stats' | 'dstats'): void {
   const mod = tab === 'stats' ? shooterStats() : tableStats();
   if (!route || !mod) return say(ctx, 'That KELM STATS page isn’t there.');
-  if (tab === 'stats') return openGameStats(ctx, route);
-  const lobby = lobbyOfGame(ctx, route.game);
+  if (tab === 'stats') return ctx.ops.run('openGameStats', route);
+  const lobby = ctx.ops.ask('lobbyOfGame', route.game) ?? null;
   if (!lobby) return say(ctx, 'There is no lobby for that game here.');
-  ctx.ops.run('closeProfile');
-  ctx.ops.run('closeAdminPanel');
+  if (ctx.ops.has('closeProfile')) ctx.ops.run('closeProfile');
+  if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
   let now: StatsRoute = route;
   try {
     mod.go(route, false);
@@ -145,7 +131,7 @@ function openStatsLink(ctx: AppCtx, route: StatsRoute | null, tab: 'stats' | 'ds
     // the module keeps its own place
   }
   const lobbyId = String(lobby.id);
-  openHub(ctx, lobbyId, tab, true);
+  ctx.ops.run('openHub', lobbyId, tab, true);
   pushHistory(ctx, { screen: 'hub', lobbyId, tab, r: { ...now } });
 }
 

@@ -1,3 +1,5 @@
+import type { MessageFilter } from '../core/net/messageFilter';
+
 /**
  * The screenshot-bot layer: while it runs it shows made-up members, rooms and chat in one
  * lobby to this client only. Until the bots are built it lets every message through.
@@ -24,4 +26,15 @@ export const BOTS: BotsLayer = {
   filterIn: (msg) => msg,
   swallow: () => false,
   stop: () => {},
+};
+
+/** the bot layer as the transport's message-filter port sees it (the lobby's declaration sets it) */
+export const botsFilter: MessageFilter = {
+  in: (msg) => BOTS.filterIn(msg),
+  out: (msg) => BOTS.swallow(msg),
+  stop: (quiet) => {
+    if (BOTS.on) BOTS.stop(quiet);
+  },
+  youName: () => BOTS.youName,
+  youPortrait: () => BOTS.youPortrait,
 };

@@ -8,7 +8,7 @@ import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import { lobbyDisclaimerGate } from './disclaimer';
 import { gameIdOf, LOBBY_CHAT_SEED, lobbyById } from './lobbyList';
-import { roomKey } from './roomRules';
+import { roomKey } from '../core/state/roomRules';
 
 export const CONNECTING_TIMER = 'lobbyConnecting';
 export const CONNECTING_MS = 500;
@@ -35,7 +35,7 @@ function gameReady(ctx: AppCtx, lobby: LobbyInfo): boolean {
   if (lobby.id === 'avpgold' || lobby.id === 'quake3') return true;
   // until the games feature answers the checks, a game lobby is not held back
   if (!ctx.ops.has('shopGameOfLobby') && !ctx.ops.has('isGameInstalled') && !ctx.ops.has('playsViaSteam')) return true;
-  return ctx.ops.ask('shopGameOfLobby', lobby) === true || ctx.ops.ask('playsViaSteam', gameIdOf(lobby)) === true || ctx.ops.ask('isGameInstalled', lobby) === true;
+  return (ctx.ops.has('shopGameOfLobby') ? ctx.ops.ask('shopGameOfLobby', lobby) : undefined) === true || (ctx.ops.has('playsViaSteam') ? ctx.ops.ask('playsViaSteam', gameIdOf(lobby)) : undefined) === true || (ctx.ops.has('isGameInstalled') ? ctx.ops.ask('isGameInstalled', lobby) : undefined) === true;
 }
 
 /** choosing a lobby: the disclaimer, the 500 ms Connecting step, the game check, then in */
@@ -50,7 +50,7 @@ export function connectToLobby(ctx: AppCtx, lobby: LobbyInfo, skipGate = false):
     // signed out meanwhile
     if (ctx.store.get().screen === 'login') return;
     if (!gameReady(ctx, lobby)) {
-      ctx.ops.run('setGameLocatePrompt', { lobby, room: null });
+      if (ctx.ops.has('setGameLocatePrompt')) ctx.ops.run('setGameLocatePrompt', { lobby, room: null });
       return;
     }
     if (!ctx.net.connected() && Math.random() < 0.2) {

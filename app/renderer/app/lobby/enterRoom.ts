@@ -7,8 +7,8 @@ import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import { pushPlaceStep } from './enterLobby';
-import type { RoomRef } from './operations';
-import { roomKey } from './roomRules';
+import type { RoomRef } from './declarations';
+import { roomKey } from '../core/state/roomRules';
 
 export const ROOM_FULL_TEXT = 'This room is full.';
 export const ROOM_KICKED_TEXT = 'You were removed from this room. The moderator has to invite you back.';

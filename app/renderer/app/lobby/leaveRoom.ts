@@ -2,7 +2,7 @@ import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import { showStatus } from '../core/status/showStatus';
 import { pushPlaceStep } from './enterLobby';
-import { roomKey } from './roomRules';
+import { roomKey } from '../core/state/roomRules';
 
 export const EJECTED_TEXT = 'You were removed from the room by the moderator.';
 

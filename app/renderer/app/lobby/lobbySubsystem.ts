@@ -1,4 +1,8 @@
+import { setMessageFilter } from '../core/net/messageFilter';
 import { defineSubsystem } from '../core/store/subsystem';
+import { botsFilter } from './bots';
+import { LOBBY_DOCK_ITEMS, LOBBY_MENU_ITEMS } from './lobbyFrameItems';
+import { lobbyScreens } from './lobbyScreens';
 import { afkCommand, endAway, onAfkNotice, onAfkOff, onAutoAfk, onMuted, startAwayWatch } from './away';
 import { createRoom, openCreateRoom } from './createRoom';
 import { agreeLobbyDisclaimer, lobbyDisclaimerGate, onLobbyAgreed } from './disclaimer';
@@ -7,13 +11,12 @@ import { enterRoom, onEnterDenied, submitRoomPassword } from './enterRoom';
 import { lobbyEntries, lobbyRefs } from './entries';
 import { acceptRoomInvite, inviteToLobby, inviteToRoom, onInvited, onInvitedLobby } from './invites';
 import { leaveRoom, onEjected } from './leaveRoom';
-import { onLobbies, refreshCurrentLobby } from './lobbyList';
+import { lobbyById, onLobbies, refreshCurrentLobby } from './lobbyList';
 import { onLobbyCounts, onLobbyRoster, onLobbyState } from './lobbyRoster';
 import './messages';
 import { ejectMember, makeModerator, muteChat, muteRoom, muteVoice, setRoomVoice, toggleUnlimited, unreadyMember, voiceMuteMember } from './moderation';
 import { editModifyRoomPassword, openModifyRoom, saveRoomChanges } from './modifyRoom';
-import { addRoomNotice, noteHere } from './notes';
-import './operations';
+import { addRoomNotice, appendRoomLine, noteHere } from './notes';
 import { isPersonallyMuted, togglePersonalMute } from './personalMute';
 import { onPresence } from './presence';
 import { onRoomJoined, onRoomState } from './roomJoined';
@@ -31,23 +34,39 @@ const LobbyScreen = lazyView(() => import('./views/LobbyScreen').then((m) => m.L
 const MemberMenuLayer = lazyView(() => import('./views/MemberMenu').then((m) => m.MemberMenuLayer));
 const ModifyRoomDialog = lazyView(() => import('./views/ModifyRoomDialog').then((m) => m.ModifyRoomDialog));
 const RoomPasswordDialog = lazyView(() => import('./views/RoomPasswordDialog').then((m) => m.RoomPasswordDialog));
-import '../games/operations';
-import '../games/viewOps';
-import '../media/viewOps';
-import '../account/menuOps';
-import '../market/menuOps';
-import '../looks/viewOps';
-import '../admin/viewOps';
-import '../pager/operations';
 
 /** lobbies, presence and away, rooms and their moderation, invites; rooms simulated locally while offline */
 export const lobbySubsystem = defineSubsystem({
   name: 'lobby',
   state: lobbyEntries,
   refs: lobbyRefs,
+  // the screenshot bots sit between the socket and the subsystems
+  compose: () => setMessageFilter(botsFilter),
   helloAck: (ctx) => {
     // a new connection: the server has confirmed me in no lobby yet
     ctx.refs.joinedLobbyRef = null;
+  },
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    lobbyCounts: ['online', 'counts'],
+    lobbies: ['lobbies', 'lobbyCategories', 'gameManifests'],
+    lobbyAgreed: ['agreed'],
+    lobbyState: ['lobby', 'rooms', 'roster', 'profiles'],
+    lobbyRoster: ['lobbyId', 'roster', 'profiles'],
+    presence: ['name', 'kind', 'scope', 'roomId', 'at'],
+    afkNotice: ['name', 'msg', 'scope', 'to', 'roomId'],
+    afkOff: [],
+    autoAfk: ['autoAfk'],
+    muted: ['muted'],
+    roomJoined: ['room', 'created'],
+    roomState: ['room'],
+    roomCreated: ['room'],
+    roomClosed: ['roomId'],
+    enterDenied: ['roomId', 'full', 'reason', 'message'],
+    ejected: ['roomId'],
+    invited: ['from', 'lobbyId', 'lobbyName', 'roomId', 'roomName', 'locked'],
+    invitedLobby: ['from', 'lobbyId', 'lobbyName'],
+    systemMessage: ['roomId', 'text', 'color', 'stats'],
   },
   handlers: {
     lobbies: onLobbies,
@@ -114,9 +133,13 @@ export const lobbySubsystem = defineSubsystem({
     setStream,
     clearStream,
     openContextMenu: (ctx, name, x, y, opts) => openContextMenu(ctx, name, x, y, opts),
+    findLobby: (ctx, id) => lobbyById(ctx.store.get(), id),
+    appendRoomLine,
   },
+  screens: lobbyScreens({ picker: LobbyPicker, lobby: LobbyScreen }),
+  menus: LOBBY_MENU_ITEMS,
+  dock: LOBBY_DOCK_ITEMS,
   views: {
-    screens: { picker: LobbyPicker, lobby: LobbyScreen },
     layers: [
       { id: 'ContextMenu', layer: LAYER.menu, Component: MemberMenuLayer },
       { id: 'LobbyDisclaimerDialog', layer: LAYER.dialog, Component: LobbyDisclaimerDialog },

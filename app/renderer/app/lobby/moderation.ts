@@ -3,7 +3,7 @@ import { displayNameOf } from '../core/state/names';
 import type { AppCtx } from '../core/store/context';
 import { addRoomNotice } from './notes';
 import { dropLocalRoom } from './leaveRoom';
-import { leadsRoom, roomKey } from './roomRules';
+import { leadsRoom, roomKey } from '../core/state/roomRules';
 
 export const ejectedNote = (n: string) => 'Ejected ' + n + ' from the room.';
 export const ejectedLocalNote = (n: string) => n + ' was ejected from the room.';
@@ -46,7 +46,7 @@ export function unreadyMember(ctx: AppCtx, name: string): void {
   const k = myRoomKey(ctx);
   if (!k) return;
   const s = ctx.store.get();
-  if (name === 'You' || displayNameOf(s, name) === displayNameOf(s, 'You')) return void ctx.ops.run('readyOff', k);
+  if (name === 'You' || displayNameOf(s, name) === displayNameOf(s, 'You')) return void (ctx.ops.has('readyOff') ? ctx.ops.run('readyOff', k) : undefined);
   send(ctx, 'unready', { target: wireName(ctx, name) });
 }
 

@@ -4,7 +4,7 @@ import { CLOSED_MODIFY_FORM } from './entries';
 import { setRoomVoice } from './moderation';
 import { addRoomNotice } from './notes';
 import { cleanRoomNameInput, playerCount, roomFieldsRefused } from './roomNames';
-import { leadsRoom, roomKey } from './roomRules';
+import { leadsRoom, roomKey } from '../core/state/roomRules';
 
 /** what the password field shows for a locked room until it is typed into */
 export const PASSWORD_PLACEHOLDER = '********';

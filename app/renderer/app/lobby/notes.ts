@@ -1,7 +1,7 @@
 import { SFX_NOTIFY } from '../core/sound/sounds';
 import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
-import { roomKey } from './roomRules';
+import { roomKey } from '../core/state/roomRules';
 
 /** a room's log as kept; empty for a room without one (a room id is never read as an inherited member) */
 export const roomLogOf = (logs: Readonly<Record<string, ChatLine[]>>, k: string): ChatLine[] => (Object.hasOwn(logs, k) ? logs[k] : []);

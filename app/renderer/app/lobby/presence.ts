@@ -2,7 +2,7 @@ import { numberOf, textOf } from '../../../shared/fields';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import { appendRoomLine } from './notes';
-import { roomKey } from './roomRules';
+import { roomKey } from '../core/state/roomRules';
 
 /** a member came or went: a presence line in the lobby log or the room's log */
 export function onPresence(ctx: AppCtx, msg: ServerMessage<'presence'>): void {

@@ -9,7 +9,7 @@ import { playArrivalSounds, rosterNames } from './arrivals';
 import { EMPTY_CREATE_FORM } from './entries';
 import { roomLogOf } from './notes';
 import { pushPlaceStep } from './enterLobby';
-import { roomKey } from './roomRules';
+import { roomKey } from '../core/state/roomRules';
 import { patchRoomEntry, putRoomEntry } from './roomList';
 import { flagMap, roomOf, streamList, textMap } from './roomShape';
 
@@ -66,7 +66,7 @@ function entryOf(room: RoomState): RoomState {
 export function tearDownRoomMedia(ctx: AppCtx, diag: boolean): void {
   if (diag && ctx.ops.ask('voiceActive') === true) ctx.net.send(diagLine('voice', MOVED_DIAG));
   ctx.ops.run('voiceLeave');
-  ctx.ops.run('shareStop');
+  if (ctx.ops.has('shareStop')) ctx.ops.run('shareStop');
   ctx.ops.run('mediaOff');
 }
 
@@ -153,5 +153,5 @@ function autoJoin(ctx: AppCtx, room: RoomState, mine: boolean): void {
   const iAmReady = ready.You === true || (me !== '' && ready[me] === true);
   if (!mine || !iAmReady || isMyName(s, textOf(room.moderator)) || s.currentLobby?.hasGame !== true) return;
   ctx.refs.launchStartedRef[k] = true;
-  ctx.ops.run('autoJoinLaunch', room.id);
+  if (ctx.ops.has('autoJoinLaunch')) ctx.ops.run('autoJoinLaunch', room.id);
 }

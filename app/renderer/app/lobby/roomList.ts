@@ -2,7 +2,7 @@ import type { RoomState } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import { roomOf } from './roomShape';
-import { roomKey } from './roomRules';
+import { roomKey } from '../core/state/roomRules';
 
 const sameId = (a: RoomState, id: string | number) => roomKey(a.id) === roomKey(id);
 

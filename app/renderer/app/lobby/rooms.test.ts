@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inLobby, sentOf, signedIn } from './lobbyFakes.test-util';
 import { collapseMuted, mutedRunText } from './personalMute';
 import { cleanRoomNameInput, validatePlayerCounts } from './roomNames';
-import { roomStatusKind } from './roomRules';
+import { roomStatusKind } from '../core/state/roomRules';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -2,7 +2,7 @@ import { isRecord, textOf } from '../../../shared/fields';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import { appendRoomLine } from './notes';
-import { roomKey } from './roomRules';
+import { roomKey } from '../core/state/roomRules';
 
 /** the games whose matches a line can open in the statistics views */
 const STATS_GAMES = new Set(['cs2', 'tf2']);

@@ -15,14 +15,4 @@ declare module '../core/store/types' {
   interface StateTables {
     market: typeof marketEntries;
   }
-  interface Operations {
-    /** the market's confirm line cleared and its sell dialog closed */
-    marketReset(): void;
-    /** the market asks the server for its card catalog */
-    marketCatalog(): void;
-    /** the market asks the server for its data */
-    marketRefresh(): void;
-    /** the market switches to a tab and card market quietly */
-    switchMarketTab(tab: string, mk: string): void;
-  }
 }

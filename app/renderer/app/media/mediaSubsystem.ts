@@ -1,3 +1,4 @@
+import { MEDIA_MENU_ITEMS } from './mediaFrameItems';
 /**
  * Voice in the main window: the microphone with its recovery, direct peers to the other
  * members of the room's voice, talking with its cap, self-mute, deafen, the moderator's
@@ -8,7 +9,6 @@ import { defineSubsystem } from '../core/store/subsystem';
 import { mediaEntries, mediaRefs } from './entries';
 import './messages';
 import { voiceCurrentLevel } from './mic/levels';
-import './operations';
 import { setIceServers } from './peers/voicePeers';
 import { resumeAudio } from './voice/audioContext';
 import { onIceServers, onMediaMode, onVoiceSignal, onVoiceTalk } from './voice/handlers';
@@ -22,8 +22,16 @@ import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voice
 export const mediaSubsystem = defineSubsystem({
   name: 'media',
   state: mediaEntries,
+  menus: MEDIA_MENU_ITEMS,
   refs: mediaRefs,
   helloAck: (ctx, ack) => setIceServers(ctx, field(ack, 'iceServers')),
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    voiceTalk: ['from', 'value'],
+    voiceSignal: ['from', 'kind', 'data'],
+    iceServers: ['iceServers'],
+    mediaMode: ['mediaMode'],
+  },
   handlers: {
     voiceTalk: onVoiceTalk,
     voiceSignal: onVoiceSignal,

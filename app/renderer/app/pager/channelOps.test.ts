@@ -95,7 +95,8 @@ describe('preferences', () => {
     const r = pagerRig();
     const saved: string[] = [];
     const run = r.ctx.ops.run;
-    r.ctx.ops = { ...r.ctx.ops, run: ((name: string, ...a: never[]) => (name === 'saveSettings' ? void saved.push(name) : run(name as never, ...a))) as typeof run };
+    const has = r.ctx.ops.has;
+    r.ctx.ops = { ...r.ctx.ops, has: (n) => n === 'saveSettings' || has(n), run: ((name: string, ...a: never[]) => (name === 'saveSettings' ? void saved.push(name) : run(name as never, ...a))) as typeof run };
     r.ops.run('setPagerPref', 'forumReplyPref', false);
     r.ops.run('setPagerPref', 'pagerBeep', false);
     expect(r.sent).toEqual([

@@ -5,7 +5,7 @@ import { isOnline } from '../core/profiles/presence';
 import { SFX_NEWPAGERTEXT, SFX_OPENPAGERCHANNEL } from '../core/sound/sounds';
 import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
-import type { RoomInvite } from '../lobby/messages';
+import type { RoomInvite } from '../lobby/declarations';
 import { appendLine, channelOf, clearUnread, ensureChannel, isGrpKey, markUnread, readInWindow } from './channels';
 import { PAGER_TABS, type PageLine, type PagerTab } from './types';
 
@@ -34,7 +34,7 @@ export function pagerPageMember(ctx: AppCtx, name: string): void {
 }
 
 export function hangUpChannel(ctx: AppCtx, key: string, leave?: boolean): void {
-  if (isGrpKey(key) && leave) return void ctx.ops.run('leaveGroup', key);
+  if (isGrpKey(key) && leave) return void (ctx.ops.has('leaveGroup') ? ctx.ops.run('leaveGroup', key) : undefined);
   if (!channelOf(ctx.store.get().pagerChannels, key)) return;
   ctx.store.set('pagerChannels', (chs) => {
     const { [key]: _gone, ...rest } = chs;

@@ -69,16 +69,4 @@ declare module '../core/store/types' {
   interface RefTables {
     pager: typeof pagerRefs;
   }
-  interface Operations {
-    /** the number of pager channels with unread pages */
-    unreadCount(): number;
-    /** a detached pager window closes and the pager comes back into the main window, closed */
-    pagerToMain(): void;
-    /** the picture overlay saves what it shows (a stored file is fetched whole first) */
-    saveImage(shown: { name: string; data: string; id?: unknown; full?: boolean }): void;
-    /** the picture overlay steps to the previous (-1) or next (+1) stored file */
-    stepImage(dir: -1 | 1): void;
-    /** the picture overlay closed after having been open */
-    imageClosed(): void;
-  }
 }

@@ -22,14 +22,6 @@ declare module '../core/store/types' {
   interface StateTables {
     nameDrop: typeof nameDropEntries;
   }
-  interface Operations {
-    /** the drop-down of a name field: its candidates, whether it shows, the marked row */
-    nameDropOf(field: string, value: string): NameDropView;
-    /** a key pressed in a name field; answers true when the list used it */
-    nameDropKeys(field: string, value: string, key: NameDropKey, pick: (name: string) => void, onEnter?: () => void, onEscape?: () => void): boolean;
-    /** the field took (true) or lost (false) the focus */
-    nameDropFocus(field: string, focused: boolean): void;
-  }
 }
 
 export interface NameDropView {

@@ -1,8 +1,8 @@
+import { PAGER_DOCK_ITEMS, PAGER_MENU_ITEMS } from './pagerFrameItems';
 import { LAYER } from '../core/router/rootOrder';
 import type { AppCtx } from '../core/store/context';
 import { defineSubsystem, type HelloAckMessage } from '../core/store/subsystem';
 import '../core/tray/entries';
-import '../chat/chatEntries';
 import { buddyEntriesOf } from './buddyLists';
 import {
   addBuddyByName,
@@ -34,12 +34,10 @@ import {
 } from './channelOps';
 import { buddyPollEffect, seenReportEffect, trayUnreadEffect, unreadCountOf } from './effects';
 import { pagerEntries, pagerRefs } from './entries';
-import './frameOps';
 import { onPageEdited, onPageFail, onPageQueued, onPageReacted, onPagerAd } from './lineUpdates';
 import './messages';
 import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
 import { knownMemberName, nameCandidates } from './names';
-import './operations';
 import { lazyView } from '../core/router/lazyView';
 import { onForumNotify, onHubCommentNotify, prefsFromHelloAck, setPagerPref } from './prefs';
 import { AWAY_BATCH_TIMER, pageReceive } from './receive';
@@ -61,9 +59,26 @@ function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
 export const pagerSubsystem = defineSubsystem({
   name: 'pager',
   state: { ...pagerEntries, ...nameDropEntries },
+  menus: PAGER_MENU_ITEMS,
+  dock: PAGER_DOCK_ITEMS,
   refs: pagerRefs,
   helloAck: fromHelloAck,
   onSignOut: (ctx) => ctx.timers.clear(AWAY_BATCH_TIMER),
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    page: ['from', 'text', 'group', 'offline', 'at', 'gif', 'pid', 'system', 'quiet', 'edited', 'reply', 'gift', 'note', 'receipt', 'announce', 'survey'],
+    pageEdited: ['from', 'pid', 'text', 'group'],
+    pageReacted: ['from', 'pid', 'emoji', 'group'],
+    pageQueued: ['to', 'message'],
+    pageFail: ['to', 'message'],
+    pagerAd: ['ad'],
+    buddies: ['buddies', 'requestsIn', 'requestsOut', 'info'],
+    buddyRequest: ['from'],
+    buddyAccepted: ['name'],
+    buddyResult: ['name', 'result'],
+    forumNotify: ['on'],
+    hubCommentNotify: ['on'],
+  },
   handlers: {
     page: pageReceive,
     pageEdited: onPageEdited,

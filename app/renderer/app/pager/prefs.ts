@@ -3,7 +3,7 @@ import { field, isRecord } from '../../../shared/fields';
 import type { AppCtx } from '../core/store/context';
 import type { HelloAckMessage } from '../core/store/subsystem';
 import type { ServerMessage } from '../core/store/types';
-import type { PagerPrefKey } from './operations';
+import type { PagerPrefKey } from './declarations';
 
 /** the local key that marks the one-time reset of the on-top preference */
 export const PAGER_TOP_RESET_KEY = 'kelmPagerTopReset';
@@ -46,7 +46,7 @@ export function setPagerPref(ctx: AppCtx, key: PagerPrefKey, on: boolean): void 
     if (connected) ctx.net.send({ type: 'setForumNotify', on });
   } else if (key === 'hubCommentPref') {
     if (connected) ctx.net.send({ type: 'setHubCommentNotify', on });
-  } else ctx.ops.run('saveSettings');
+  } else if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
   if (connected) ctx.net.send({ type: 'xpEvent', key: 'pagerPrefs' });
 }
 

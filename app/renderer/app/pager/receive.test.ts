@@ -53,7 +53,8 @@ describe('taking in a page', () => {
   it('keeps a system page with its one payload and its gift, and asks for the gift list', () => {
     const r = pagerRig();
     const queued: unknown[] = [];
-    r.ctx.ops = { ...r.ctx.ops, run: ((name: string, ...a: unknown[]) => (name === 'queueGiftNote' ? void queued.push(a[0]) : undefined)) as typeof r.ctx.ops.run };
+    const has = r.ctx.ops.has;
+    r.ctx.ops = { ...r.ctx.ops, has: (n) => n === 'queueGiftNote' || has(n), run: ((name: string, ...a: unknown[]) => (name === 'queueGiftNote' ? void queued.push(a[0]) : undefined)) as typeof r.ctx.ops.run };
     r.receive(page({ from: 'THE KELM', system: true, text: 'a gift', pid: 'p3', gift: { id: 'g1', cents: 500, from: 'Ann' }, note: 'enjoy', receipt: { n: 1 }, forum: 'not a record' }));
     expect(r.s().pagerChannels['THE KELM'].log[0]).toEqual({
       name: 'THE KELM',

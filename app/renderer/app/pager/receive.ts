@@ -86,7 +86,7 @@ export function pageReceive(ctx: AppCtx, msg: ServerMessage<'page'>): void {
 
   // the gift-card check reads only the service's own gift pages
   if (line.gift) {
-    ctx.ops.run('queueGiftNote', { ...line.gift, note: line.note ?? '', pid: line.pid ?? '' });
+    if (ctx.ops.has('queueGiftNote')) ctx.ops.run('queueGiftNote', { ...line.gift, note: line.note ?? '', pid: line.pid ?? '' });
     if (ctx.net.connected()) ctx.net.send({ type: 'giftList' });
   }
 

@@ -4,7 +4,7 @@ import { isOnline } from '../core/profiles/presence';
 import { myName } from '../core/state/derived';
 import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
-import { plainFancy } from '../chat/plainFancy';
+import { plainFancy } from '../core/shared/plainFancy';
 import { appendLine, channelOf, ensureChannel, newPagePid, PAGE_REACTIONS, pgToggleReact, updateLines } from './channels';
 import { knownMemberName } from './names';
 import { KELM_SENDER, type PageLine, type PageReply } from './types';

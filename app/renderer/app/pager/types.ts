@@ -1,4 +1,4 @@
-import type { RoomInvite } from '../lobby/messages';
+import type { RoomInvite } from '../lobby/declarations';
 
 /** the sender of system pages, and the key of the read-only system channel */
 export const KELM_SENDER = 'THE KELM';

@@ -5,11 +5,9 @@ import { displayNameOf } from '../../core/state/names';
 import { msgTimeEl } from '../../core/time/msgViews';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { rankOf } from '../../core/profiles/ranks';
-import { openGameStats } from '../../core/screens/openGameStats';
 import { NameText } from '../../core/ui/NameText';
 import { bleepText } from './bleep';
 import { usePictureAllowed } from './pictureRule';
-import '../../lobby/operations';
 
 /** the line's time and the space after it; nothing without a time */
 function timeFirst(line: ChatLine) {
@@ -78,7 +76,7 @@ export function RoomSystemLine({ line }: { line: ChatLine }) {
       {timeFirst(line)}
       <i className={line.color === 'green' ? 'kelm-sys-green' : 'kelm-sys-faint'}>{text}</i>
       {id !== null ? (
-        <button type="button" className="kelm-sys-match" onClick={() => openGameStats(ctx, { game: typeof stats?.game === 'string' ? stats.game : '', tab: 'match', id: Number(id) })}>
+        <button type="button" className="kelm-sys-match" onClick={() => ctx.ops.run('openGameStats', { game: typeof stats?.game === 'string' ? stats.game : '', tab: 'match', id: Number(id) })}>
           Open the match ›
         </button>
       ) : null}

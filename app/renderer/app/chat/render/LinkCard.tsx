@@ -9,7 +9,7 @@ import { isPictureAddress } from '../../../../shared/pictureAddress';
 import { nativeCall } from '../../core/net/nativeCall';
 import type { PageEnv } from '../../core/store/context';
 import { useAppCtx } from '../../core/store/hooks';
-import { kxWebClick } from '../../links/LinkTag';
+import { kxWebClick } from '../../core/state/openInBrowser';
 import { normalizeUrl } from './webAddresses';
 
 /** a preview as the card uses it */

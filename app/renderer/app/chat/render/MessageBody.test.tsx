@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadLazyViews } from '../../core/router/lazyView';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KelmNative } from '../../../../shared/channels';
 import { AppProvider } from '../../core/store/hooks';
 import { linksApp } from '../../links/linksRig.test-util';
@@ -9,6 +10,9 @@ import { unfurlCache } from './LinkCard';
 import { MessageBody } from './MessageBody';
 import { renderMentions } from './renderMentions';
 import { GONE_TEXT, ReplyStrip } from './ReplyStrip';
+
+// the link views chat lines draw load after start; here before the tests draw them
+beforeAll(() => preloadLazyViews());
 
 const HOSTILE = ['<img src=x onerror="window.__pwned=1">', '</style><script>window.__pwned=2</script>', 'javascript:window.__pwned=3'];
 

@@ -5,14 +5,16 @@
  */
 import { Fragment, type CSSProperties, type MouseEvent } from 'react';
 import { useAppCtx } from '../../core/store/hooks';
-import { isTagPart, kxSplit } from '../../links/kxSplit';
-import { kxWebClick, LinkTag } from '../../links/LinkTag';
-import { LinkTiles } from '../../links/tiles/LinkTiles';
+import { ViewPart } from '../../core/router/ViewPart';
+import { kxWebClick } from '../../core/state/openInBrowser';
+import type { LinkTag as Tag, TextPart } from '../../links/declarations';
 import { LinkCard } from './LinkCard';
 import { usePictureAllowed, writtenAddress } from './pictureRule';
 import { renderMentions } from './renderMentions';
 import { extractUrls, isGifHostUrl, isImageUrl, linkify, normalizeUrl, pictureName } from './webAddresses';
 import './render.css';
+
+const isTagPart = (p: TextPart): p is Tag => 'k' in p;
 
 function WebLink({ address }: { address: string }) {
   const ctx = useAppCtx();
@@ -83,14 +85,16 @@ export function InlinePicture({ address }: { address: string }) {
 
 /** `textClassName` and `textStyle` go to the text itself (the line's style), not to its tiles and preview */
 export function MessageBody({ text, textClassName, textStyle }: { text?: string | null; textClassName?: string; textStyle?: CSSProperties }) {
+  const ctx = useAppCtx();
   const t = typeof text === 'string' ? text : '';
+  const parts = ctx.ops.ask('splitLinkTags', t) ?? [{ t }];
   const first = extractUrls(t)[0];
   return (
     <span className="kelm-msg-body">
       <span className={'kelm-msg-text' + (textClassName ? ' ' + textClassName : '')} style={textStyle}>
-        {kxSplit(t).map((p, i) => (isTagPart(p) ? p.k === 'shot' ? <ShotRaw key={i} code={p.id} /> : <LinkTag key={i} tag={p} /> : <PlainPart key={i} text={p.t} at={i} />))}
+        {parts.map((p, i) => (isTagPart(p) ? p.k === 'shot' ? <ShotRaw key={i} code={p.id} /> : <ViewPart key={i} name="LinkTag" tag={p} /> : <PlainPart key={i} text={p.t} at={i} />))}
       </span>
-      <LinkTiles text={t} />
+      <ViewPart name="LinkTiles" text={t} />
       {first ? isImageUrl(first) ? <InlinePicture address={first} /> : <LinkCard url={first} /> : null}
     </span>
   );

@@ -2,7 +2,6 @@
 import type { DecoratedRank } from '../../core/profiles/types';
 import type { AppCtx } from '../../core/store/context';
 import { NameText } from '../../core/ui/NameText';
-import '../../lobby/operations';
 
 /**
  * Drawn into the line's own element, so the name takes the line's size; a function, not a

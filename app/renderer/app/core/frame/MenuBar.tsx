@@ -2,8 +2,8 @@ import type { MouseEvent } from 'react';
 import { chatZoomFromPos, chatZoomToPos } from '../time/chatZoom';
 import { sameData } from '../store/equality';
 import { useAppCtx, useEntry, useSelect } from '../store/hooks';
-import { forgeSeen, MENU_BUTTONS } from './menuButtons';
-import { CHECK_MARK, MENUS, shownRows, type Menu, type MenuEntry } from './menuTable';
+import { reportFault } from '../net/reportFault';
+import { CHECK_MARK, shownRows, type Menu, type MenuEntry } from './menuTable';
 
 const ZOOM_MARKS = ['Small', 'Normal', 'Large', 'Huge'];
 
@@ -49,8 +49,8 @@ function DropDown({ menu }: { menu: Menu }) {
     ctx.store.set('openMenu', null);
     try {
       (menu.rows[at] as MenuEntry).run(ctx);
-    } catch {
-      // the command's own failure
+    } catch (e) {
+      reportFault('menu', 'the menu entry failed', e);
     }
   };
   return (
@@ -75,40 +75,23 @@ function DropDown({ menu }: { menu: Menu }) {
   );
 }
 
-function ForgeButton({ run, tooltip }: { run: () => void; tooltip: string }) {
-  const ctx = useAppCtx();
-  // the mark is written when the forge opens, which changes the screen: reading it draws again then
-  const seen = useSelect((s) => {
-    void s.screen;
-    return forgeSeen(ctx, s);
-  });
-  return (
-    <button type="button" className="kelm-menu-btn forge" title={tooltip} onClick={run}>
-      <svg className="kelm-anvil" viewBox="0 0 24 24" aria-hidden="true">
-        <path fill="currentColor" d="M3 7h13c0 2.5 2 4 5 4v1c-2 .5-3 1.5-3.5 3H15v2h3v2H6v-2h3v-2H8c-.5-2-2.5-3.5-5-4z" />
-      </svg>
-      THE FORGE
-      {seen ? null : <span className="kelm-new-tag">NEW</span>}
-    </button>
-  );
-}
-
 /** The menu bar: the nine menus, then the Wallet, Submit Bug, HELP WANTED and forge buttons. */
 export function MenuBar() {
   const ctx = useAppCtx();
   const open = useEntry('openMenu');
+  const { menus, buttons } = ctx.refs.frameItems;
   const toggle = (name: string) => ctx.store.set('openMenu', (cur) => (cur === name ? null : name));
   const press = (run: (c: typeof ctx) => void) => () => {
     ctx.store.set('openMenu', null);
     try {
       run(ctx);
-    } catch {
-      // the command's own failure
+    } catch (e) {
+      reportFault('menu', 'the menu button failed', e);
     }
   };
   return (
     <div className="kelm-menus" onClick={keep}>
-      {MENUS.map((m) => (
+      {menus.map((m) => (
         <div key={m.name} className="kelm-menu">
           <button type="button" className={open === m.name ? 'kelm-menu-name open' : 'kelm-menu-name'} aria-expanded={open === m.name} onClick={() => toggle(m.name)}>
             {m.name}
@@ -116,9 +99,9 @@ export function MenuBar() {
           {open === m.name ? <DropDown menu={m} /> : null}
         </div>
       ))}
-      {MENU_BUTTONS.map((b) =>
-        b.id === 'forge' ? (
-          <ForgeButton key={b.id} run={press(b.run)} tooltip={b.tooltip()} />
+      {buttons.map((b) =>
+        b.Button ? (
+          <b.Button key={b.id} run={press(b.run)} tooltip={b.tooltip()} />
         ) : (
           <button key={b.id} type="button" className={'kelm-menu-btn ' + b.id} title={b.tooltip()} onClick={press(b.run)}>
             {b.label}

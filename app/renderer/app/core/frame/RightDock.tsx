@@ -1,7 +1,8 @@
 import { isAdminWindow } from '../state/derived';
 import { sameData } from '../store/equality';
 import { useAppCtx, useSelect } from '../store/hooks';
-import { DOCK_BUTTONS, DOCK_PAIR, shownDock, type DockButton, type ShownDockButton } from './dockTable';
+import { reportFault } from '../net/reportFault';
+import { shownDock, type DockButton, type ShownDockButton } from './dockTable';
 
 function DockButtons({ list, active }: { list: readonly DockButton[]; active: string }) {
   const ctx = useAppCtx();
@@ -9,8 +10,8 @@ function DockButtons({ list, active }: { list: readonly DockButton[]; active: st
   const press = (id: string) => {
     try {
       list.find((b) => b.id === id)?.run(ctx);
-    } catch {
-      // the command's own failure
+    } catch (e) {
+      reportFault('dock', 'the dock button ' + id + ' failed', e);
     }
   };
   const one = (b: ShownDockButton) => {
@@ -33,11 +34,12 @@ function DockButtons({ list, active }: { list: readonly DockButton[]; active: st
 export function RightDock({ active, pair = true }: { active: string; pair?: boolean }) {
   const ctx = useAppCtx();
   const QuestBox = ctx.refs.viewTable.frame.questBox;
+  const { pair: pairList, dock } = ctx.refs.frameItems;
   return (
     <div className="kelm-rightdock">
       {pair ? (
         <div className="kelm-dock-pair">
-          <DockButtons list={DOCK_PAIR} active={active} />
+          <DockButtons list={pairList} active={active} />
         </div>
       ) : null}
       {QuestBox && !isAdminWindow(ctx.env) ? (
@@ -45,7 +47,7 @@ export function RightDock({ active, pair = true }: { active: string; pair?: bool
           <QuestBox />
         </div>
       ) : null}
-      <DockButtons list={DOCK_BUTTONS} active={active} />
+      <DockButtons list={dock} active={active} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { entry } from '../store/entry';
+import { entry, ref } from '../store/entry';
+import { emptyFrameItems } from './frameItems';
 
 /** the frame's own entries */
 export const frameEntries = {
@@ -8,8 +9,16 @@ export const frameEntries = {
   chatZoom: entry({ initial: () => 100, signOut: () => 100 }),
 };
 
+export const frameRefs = {
+  /** the menus' rows, the menu buttons and the dock buttons of every subsystem, composed when the app is built */
+  frameItems: ref({ initial: emptyFrameItems, signOut: 'keep' }),
+};
+
 declare module '../store/types' {
   interface StateTables {
     frame: typeof frameEntries;
+  }
+  interface RefTables {
+    frame: typeof frameRefs;
   }
 }

@@ -9,7 +9,7 @@ import type { PageEnv } from '../store/context';
 import { AppProvider } from '../store/hooks';
 import type { Provides } from '../store/subsystem';
 import { provideOps } from '../store/testing';
-import { traySubsystem } from '../tray/traySubsystem';
+import { SUBSYSTEMS } from '../../subsystems';
 import { frameSubsystem } from './frameSubsystem';
 import { KELM_SITE_URL } from './siteUrl';
 import { preloadLazyViews } from '../router/lazyView';
@@ -23,12 +23,19 @@ afterEach(() => {
   stops.splice(0).forEach((s) => s());
 });
 
+/** the window's subsystems the status test app does not compose itself */
+function notInStatusApp(): AnySubsystem[] {
+  const base = new Set(statusApp().ctx.subsystems);
+  return SUBSYSTEMS.filter((s) => !base.has(s));
+}
+
 const QUAKE = { id: 'quake3', name: 'Quake' };
 const ARENA = { id: 7, name: 'Arena' };
 
 /** the window signed in on a screen, with the frame's effects running */
 function mount(opts: { search?: string; native?: PageEnv['native']; ops?: Provides; extra?: AnySubsystem[] } = {}) {
-  const t = statusApp({ search: opts.search, native: opts.native }, [frameSubsystem, ...(opts.extra ?? [])]);
+  // every subsystem of the window, so the frame shows the items they contribute
+  const t = statusApp({ search: opts.search, native: opts.native }, [...notInStatusApp(), ...(opts.extra ?? [])]);
   if (opts.ops) provideOps(t.ctx, opts.ops);
   stops.push(startEffects(t.ctx, [historySubsystem, frameSubsystem]));
   t.ctx.store.patch({ screen: 'picker', memberName: 'Vex' });
@@ -190,7 +197,7 @@ describe('the menus', () => {
   it('Start THE KELM with Windows shows with the host offering it, ticked as the host says, and takes its answer', async () => {
     const asked: unknown[] = [];
     const native = { isDesktopApp: true, traySetStartup: async (on: boolean) => (asked.push(on), on) } as unknown as PageEnv['native'];
-    const t = mount({ native, extra: [traySubsystem] });
+    const t = mount({ native });
     openMenu('Options');
     fireEvent.click(entry('✓ Start THE KELM with Windows'));
     await act(async () => {});

@@ -1,7 +1,9 @@
 import './frame.css';
 import { lazyView } from '../router/lazyView';
 import { defineSubsystem, type EffectDef } from '../store/subsystem';
-import { frameEntries } from './entries';
+import { CORE_DOCK_ITEMS, CORE_MENU_ITEMS } from './coreItems';
+import { frameEntries, frameRefs } from './entries';
+import { composeFrameItems } from './frameItems';
 
 // the frame is drawn only after sign-in
 const LogoNav = lazyView(() => import('./LogoNav').then((m) => m.LogoNav));
@@ -25,6 +27,12 @@ export const closeMenuOnClick: EffectDef = {
 export const frameSubsystem = defineSubsystem({
   name: 'frame',
   state: frameEntries,
+  refs: frameRefs,
   effects: [closeMenuOnClick],
+  menus: CORE_MENU_ITEMS,
+  dock: CORE_DOCK_ITEMS,
+  compose: (ctx, all) => {
+    ctx.refs.frameItems = composeFrameItems(all);
+  },
   views: { frame: { menuBar: MenuBar, logoNav: LogoNav, rightDock: RightDock } },
 });

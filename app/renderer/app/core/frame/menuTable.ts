@@ -1,22 +1,5 @@
-import '../../account/frameOps';
-import '../../clans/frameOps';
-import '../../forge/frameOps';
-import '../../lobby/frameOps';
-import '../../looks/frameOps';
-import '../../media/frameOps';
-import '../../pager/frameOps';
-import { kelmQuitApp } from '../net/closeWindow';
-import { nativeCall } from '../net/nativeCall';
-import { openForums } from '../screens/forums';
-import { leaveLobbyToPicker } from '../screens/lobbyMoves';
-import { openClanHubList } from '../screens/openHub';
-import { openMarketTab } from '../screens/openMarketTab';
-import { logOut } from '../session/logOut';
-import { inDesktopApp, isAdminWindow } from '../state/derived';
 import type { AppCtx } from '../store/context';
 import type { AppState } from '../store/types';
-import { runEditCommand } from '../ui/editCommands';
-import { pagerShown, showPager, togglePager } from './pagerToggle';
 import { rule, type Rule } from './rule';
 
 /** one entry of a drop-down */
@@ -38,101 +21,6 @@ export interface Menu {
   name: string;
   rows: readonly MenuRow[];
 }
-
-const item = (label: MenuEntry['label'], run: MenuEntry['run'], more: Partial<MenuEntry> = {}): MenuEntry => ({ kind: 'entry', label, run, ...more });
-const SEP = { kind: 'separator' } as const;
-
-/** Start THE KELM with Windows: the host's answer becomes the tick; a failure changes nothing */
-async function toggleStartup(ctx: AppCtx): Promise<void> {
-  const on = await nativeCall(ctx.env.native, 'traySetStartup', !ctx.store.get().startWithWindows);
-  if (typeof on === 'boolean') ctx.store.set('startWithWindows', on);
-}
-
-/** the menu bar's nine menus, in order */
-export const MENUS: readonly Menu[] = [
-  {
-    name: 'File',
-    rows: [
-      item('Log Out', logOut),
-      item('Exit', (ctx) => {
-        if (inDesktopApp(ctx.env) && typeof ctx.env.native?.winClose === 'function') kelmQuitApp();
-      }),
-    ],
-  },
-  {
-    name: 'Edit',
-    rows: [
-      item('Cut', () => runEditCommand('cut')),
-      item('Copy', () => runEditCommand('copy')),
-      item('Paste', () => runEditCommand('paste')),
-      SEP,
-      item('Select All', () => runEditCommand('selectAll')),
-    ],
-  },
-  { name: 'View', rows: [item((_c, s) => (pagerShown(s) ? 'Hide Pager' : 'Show Pager'), togglePager)] },
-  {
-    name: 'Pager',
-    rows: [item('Open Pager', (ctx) => showPager(ctx)), item('New Page', (ctx) => showPager(ctx, 'new')), item('Buddies', (ctx) => showPager(ctx, 'buddies'))],
-  },
-  {
-    name: 'Member',
-    rows: [
-      item('Edit My Profile', (ctx) => ctx.ops.run('openProfileEditor')),
-      item('Edit My Account', (ctx) => ctx.ops.run('openMyAccount')),
-      item('Select My Portrait', (ctx) => ctx.store.set('portraitPickerOpen', true)),
-      item('View My Profile', (ctx) => ctx.ops.run('setProfileWinName', 'You')),
-      item((ctx) => (ctx.ops.ask('myClan')?.guild ? 'My Guild' : 'My Clan'), (ctx) => {
-        const clan = ctx.ops.ask('myClan');
-        if (clan) ctx.ops.run('openClanHub', clan.id);
-      }, { shown: (ctx) => !!ctx.ops.ask('myClan') }),
-      item('Clan & Guild Hubs', (ctx) => {
-        ctx.ops.run('closeClanPopup');
-        openClanHubList(ctx);
-      }, { shown: (ctx) => ctx.ops.ask('clanHubsShown') === true }),
-      item('My Charter', (ctx) => ctx.ops.run('openMyCharter'), { shown: (ctx) => !!ctx.ops.ask('myCharterId') }),
-    ],
-  },
-  {
-    name: 'Room',
-    rows: [
-      item('Create Room', (ctx) => ctx.ops.run('openCreateRoom'), { enabled: (_c, s) => !!s.currentLobby && !s.currentRoom }),
-      item('Leave Room', (ctx) => ctx.ops.run('leaveRoom', false), { enabled: (_c, s) => !!s.currentRoom }),
-    ],
-  },
-  {
-    name: 'Go',
-    rows: [item('Market', (ctx) => openMarketTab(ctx)), item('Lobbies', leaveLobbyToPicker), item('Forums', openForums)],
-  },
-  {
-    name: 'Options',
-    rows: [
-      item('Mic and Sound Settings', (ctx) => ctx.ops.run('openMicSettings')),
-      item('Camera Settings', (ctx) => ctx.ops.run('openCameraSettings')),
-      item('Voice Overlay Settings...', (ctx) => ctx.ops.run('openVoiceOverlaySettings')),
-      SEP,
-      item('Art and Sound Theme', (ctx) => ctx.ops.run('openThemeDialog', false)),
-      item('Pager Preferences', (ctx) => showPager(ctx, 'prefs')),
-      item('Key Bindings', (ctx) => ctx.ops.run('openKeyBindings')),
-      item('Quest Options...', (ctx) => ctx.ops.run('openQuestOptions')),
-      item('Text Font and Color...', (ctx) => {
-        ctx.store.patch({ contextMenu: null, openMenu: null });
-        ctx.ops.run('openTextStyleDialog');
-      }),
-      // the filter is on until its owner says otherwise
-      item('Profanity filter', (ctx) => ctx.ops.run('setProfanityFilter', ctx.ops.ask('profanityOn') === false), {
-        checked: (ctx) => ctx.ops.ask('profanityOn') !== false,
-      }),
-      SEP,
-      { kind: 'zoom' },
-      SEP,
-      item('Start THE KELM with Windows', (ctx) => void toggleStartup(ctx), {
-        shown: (ctx) => typeof ctx.env.native?.traySetStartup === 'function' && !isAdminWindow(ctx.env),
-        checked: (_c, s) => s.startWithWindows,
-      }),
-    ],
-  },
-  { name: 'Help', rows: [item('Help Contents', (ctx) => ctx.ops.run('openHelp'))] },
-];
 
 /** what one row of a drop-down shows */
 export type ShownRow =

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { openForums } from '../screens/forums';
-import { openHub } from '../screens/openHub';
-import { openMarketTab } from '../screens/openMarketTab';
+import { openForums } from '../../forum/openForums';
+import { openHub } from '../../forum/openHub';
+import { openMarketTab } from '../../market/openMarketTab';
 import { SCREEN_TEST_SUBSYSTEMS } from '../screens/testSubsystems.test-util';
 import { startEffects } from '../store/compose';
 import type { PageEnv } from '../store/context';

@@ -1,7 +1,3 @@
-import { openDevScreen } from '../screens/dev';
-import { openForge } from '../screens/openForge';
-import { openHub } from '../screens/openHub';
-import { shooterStats, tableStats } from '../screens/pageModules';
 import type { AppCtx } from '../store/context';
 import type { AppState } from '../store/types';
 import type { HistoryEntry } from './types';
@@ -15,55 +11,12 @@ export function historyStepsBlocked(s: AppState): boolean {
   return s.screen === 'login';
 }
 
-function restoreHub(ctx: AppCtx, e: HistoryEntry): void {
-  if (e.r && typeof e.r === 'object') {
-    const mod = e.tab === 'stats' ? shooterStats() : e.tab === 'dstats' ? tableStats() : null;
-    try {
-      mod?.go(e.r as Record<string, unknown>, false);
-    } catch {
-      // the module keeps its own place
-    }
-  }
-  openHub(ctx, e.lobbyId ?? null, e.tab || 'all', true);
-  if (e.lobbyId && (e.trn !== undefined || e.hof)) ctx.ops.run('restoreHubPage', e);
-}
-
-/** Shows the place an entry describes without pushing; answers whether it showed anything. */
+/**
+ * Shows the place an entry describes without pushing, through the restore of the screen
+ * that declared the entry's kind; answers whether it showed anything.
+ */
 export function restoreHistoryEntry(ctx: AppCtx, e: HistoryEntry): boolean {
-  const s = ctx.store.get();
-  if (historyStepsBlocked(s)) return false;
-  switch (e.screen) {
-    case 'picker':
-      ctx.store.set('screen', 'picker');
-      return true;
-    case 'forums': {
-      const view = e.view ?? { level: 'home' as const };
-      ctx.store.patch({ screen: 'forums', forumView: view });
-      ctx.ops.run('forumReset', false);
-      if (ctx.net.connected()) ctx.net.send({ type: 'forumGet' });
-      ctx.ops.run('restoreForum', view);
-      return true;
-    }
-    case 'hub':
-      restoreHub(ctx, e);
-      return true;
-    case 'dev':
-      if (!s.devGames.length) return false;
-      openDevScreen(ctx, e.game, true);
-      return true;
-    case 'forge':
-      openForge(ctx, true);
-      return true;
-    case 'market':
-      ctx.store.set('screen', 'market');
-      if (e.tab) ctx.ops.run('switchMarketTab', e.tab, e.mk ?? '');
-      ctx.ops.run('marketRefresh');
-      return true;
-    case 'lobby':
-    case 'room':
-      // a lobby no longer listed is skipped
-      return ctx.ops.ask('restoreLobby', e) === true;
-    default:
-      return false;
-  }
+  if (historyStepsBlocked(ctx.store.get())) return false;
+  const restore = ctx.refs.viewTable?.restorers[e.screen]?.restore;
+  return restore ? restore(ctx, e) === true : false;
 }

@@ -1,6 +1,11 @@
-/** One place of the main window, as the back and forward arrows step through them. */
+import type { ScreenName } from '../store/types';
+
+/**
+ * One place of the main window, as the back and forward arrows step through them: a
+ * registered screen, or "room" (a room of the lobby screen); the screen's restore reads the rest.
+ */
 export interface HistoryEntry {
-  screen: 'picker' | 'lobby' | 'room' | 'forums' | 'hub' | 'market' | 'dev' | 'forge';
+  screen: Exclude<ScreenName, 'login'> | 'room';
   /** the lobby of a lobby, room or hub entry ("clan:" + id for a clan hub; absent for all hubs) */
   lobbyId?: string;
   /** the room of a room entry */

@@ -1,6 +1,7 @@
 import { isRecord } from '../../../../shared/fields';
-import { BOTS } from '../../lobby/bots';
 import type { ServerMessage, ServerMessageType } from '../store/types';
+import { messageFilter } from './messageFilter';
+import { reportFault } from './reportFault';
 
 /** a handler as the dispatch keeps it: any message of its type */
 export type AnyHandler = (msg: { type: string } & Record<string, unknown>) => void;
@@ -17,7 +18,8 @@ export function kelmOn<T extends ServerMessageType>(type: T, handler: (msg: Serv
 export function kelmDispatch(value: unknown): void {
   let msg = value;
   try {
-    msg = BOTS.filterIn(value);
+    const f = messageFilter();
+    if (f) msg = f.in(value);
   } catch {
     // a failing bot filter lets the message through unfiltered
   }
@@ -26,8 +28,9 @@ export function kelmDispatch(value: unknown): void {
   if (!handler) return;
   try {
     handler(msg as { type: string } & Record<string, unknown>);
-  } catch {
+  } catch (e) {
     // a failing handler ends this message only
+    reportFault('handler', 'the handler of ' + msg.type + ' failed', e);
   }
 }
 

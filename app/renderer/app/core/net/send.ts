@@ -1,4 +1,4 @@
-import { BOTS } from '../../lobby/bots';
+import { messageFilter } from './messageFilter';
 import type { ClientMessage } from '../store/types';
 import { kelmSocket, SOCKET_OPEN } from './socket';
 
@@ -11,7 +11,7 @@ const MAINT_AWARE = new Set(['hello', 'verifyEmail']);
  */
 export function kelmSend(msg: ClientMessage): void {
   try {
-    if (BOTS.swallow(msg)) return;
+    if (messageFilter()?.out(msg)) return;
   } catch {
     // a failing bot layer takes nothing
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BOTS } from '../../lobby/bots';
+import { PASS_THROUGH, setMessageFilter, type MessageFilter } from './messageFilter';
 import { kelmDiag } from './diag';
 import { kelmHandlers, kelmOn } from './dispatch';
 import { FakeSocket } from './fakeSocket.testkit';
@@ -77,14 +77,14 @@ describe('connecting', () => {
       prev?.();
       closed();
     })(ws.onclose);
-    BOTS.on = true;
-    const stop = vi.spyOn(BOTS, 'stop').mockImplementation(() => {
+    const stop = vi.fn<MessageFilter['stop']>(() => {
       throw new Error('bot trouble');
     });
+    setMessageFilter({ ...PASS_THROUGH, stop });
     try {
       ws.drop();
     } finally {
-      BOTS.on = false;
+      setMessageFilter(null);
     }
     expect(stop).toHaveBeenCalledWith(true);
     expect(closed).toHaveBeenCalled();
@@ -132,12 +132,14 @@ describe('receiving', () => {
     const ws = connectOpen();
     const h = vi.fn();
     on('x', h);
-    const filter = vi.spyOn(BOTS, 'filterIn').mockImplementationOnce(((m: Record<string, unknown>) => ({ ...m, botted: true })) as never);
+    const filter = vi.fn<MessageFilter['in']>((m) => m).mockImplementationOnce((m) => ({ ...(m as object), botted: true }));
+    setMessageFilter({ ...PASS_THROUGH, in: filter });
     ws.receive('{"type":"x"}');
     filter.mockImplementationOnce(() => {
       throw new Error('filter fault');
     });
     ws.receive('{"type":"x","n":2}');
+    setMessageFilter(null);
     expect(h.mock.calls.map((c) => c[0])).toEqual([{ type: 'x', botted: true }, { type: 'x', n: 2 }]);
   });
 });
@@ -180,9 +182,10 @@ describe('sending', () => {
 
   it('sends nothing the bot layer swallows', () => {
     const ws = connectOpen();
-    vi.spyOn(BOTS, 'swallow').mockReturnValueOnce(true);
+    setMessageFilter({ ...PASS_THROUGH, out: vi.fn(() => false).mockReturnValueOnce(true) });
     send({ type: 'enter', roomId: 1 });
     send({ type: 'enter', roomId: 2 });
+    setMessageFilter(null);
     expect(ws.wire()).toEqual([{ type: 'enter', roomId: 2 }]);
   });
 });

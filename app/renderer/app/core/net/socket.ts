@@ -1,4 +1,4 @@
-import { BOTS } from '../../lobby/bots';
+import { messageFilter } from './messageFilter';
 import { kelmReceiveFrame } from './dispatch';
 
 /** WebSocket.OPEN, without needing the constructor at load */
@@ -46,9 +46,10 @@ export function kelmConnect(url: string, onOpen?: () => void, onClose?: () => vo
   };
   ws.onclose = () => {
     if (socket === ws) connected = false;
-    if (BOTS.on) {
+    const f = messageFilter();
+    if (f) {
       try {
-        BOTS.stop(true);
+        f.stop(true);
       } catch {
         // a failing bot stop must not keep the close from its callback
       }

@@ -1,4 +1,4 @@
-import { BOTS } from '../../lobby/bots';
+import { setMessageFilter } from '../net/messageFilter';
 import { portraitAsk, setNetPortraits } from '../profiles/caches';
 import { mergeProfile } from '../profiles/mergeProfile';
 
@@ -10,5 +10,5 @@ export function resetPortraitCaches(): void {
   portraitAsk.queue.clear();
   setNetPortraits(Object.create(null));
   mergeProfile.clear();
-  BOTS.youPortrait = '';
+  setMessageFilter(null);
 }

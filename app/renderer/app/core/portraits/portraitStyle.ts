@@ -1,4 +1,4 @@
-import { BOTS } from '../../lobby/bots';
+import { messageFilter } from '../net/messageFilter';
 import { KELM_SENDER } from '../shared/threadKeys';
 import { netPortraits, netSelfName } from '../profiles/caches';
 import { profileOf } from '../profiles/ranks';
@@ -26,7 +26,10 @@ export function portraitStyleOf(name: string | null | undefined, mine: PortraitV
     if (!netSelfName) return PORTRAITS[0];
     who = netSelfName;
   }
-  if (who === netSelfName) return portraitById(given(BOTS.youPortrait) ? BOTS.youPortrait : mine);
+  if (who === netSelfName) {
+    const botted = messageFilter()?.youPortrait();
+    return portraitById(given(botted) ? botted : mine);
+  }
   const own = profileOf(who)?.portrait;
   if (given(own)) return portraitById(own);
   const rec = Object.hasOwn(netPortraits, who.toLowerCase()) ? netPortraits[who.toLowerCase()] : undefined;

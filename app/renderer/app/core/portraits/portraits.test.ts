@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BOTS } from '../../lobby/bots';
+import { PASS_THROUGH, setMessageFilter } from '../net/messageFilter';
 import { SUBSYSTEMS } from '../../subsystems';
 import { AVATAR_BG, DEFAULT_AVATAR, KELM_LOGO, T0RVIK_IMG } from '../pictures/builtInPictures';
 import { netPortraits, portraitAsk } from '../profiles/caches';
@@ -152,7 +152,7 @@ describe('which portrait a name shows', () => {
     mergeProfile.roster({ Vex: { portrait: 'vgd-001.png' } });
     expect(portraitStyleOf('You', 'warfare_00017.png').img).toBe('warfare_00017.png');
     expect(portraitStyleOf('Vex', 6)).toBe(PORTRAITS[1]);
-    BOTS.youPortrait = 'vgd-002.png';
+    setMessageFilter({ ...PASS_THROUGH, youPortrait: () => 'vgd-002.png' });
     expect(portraitStyleOf('You', 1).img).toBe('vgd-002.png');
     vi.advanceTimersByTime(1000);
     expect(asked(t)).toEqual([]);

@@ -18,6 +18,10 @@ export function onPortraits(ctx: AppCtx, msg: ServerMessage<'portraits'>): void 
 export const portraitsSubsystem = defineSubsystem({
   name: 'portraits',
   state: portraitEntries,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    portraits: ['map'],
+  },
   handlers: { portraits: onPortraits },
   effects: [
     {

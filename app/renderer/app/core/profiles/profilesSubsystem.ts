@@ -25,6 +25,13 @@ export const profilesSubsystem = defineSubsystem({
     setNetPresent(new Set());
   },
   helloAck: fromHelloAck,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    profiles: ['profiles'],
+    ranks: ['ranks'],
+    rankChanged: ['rank'],
+    profile: ['found', 'name', 'rank', 'portrait', 'bio', 'level', 'online', 'thought', 'lastSeen'],
+  },
   handlers: {
     profiles: onProfiles,
     ranks: onRanks,

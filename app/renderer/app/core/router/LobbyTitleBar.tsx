@@ -1,5 +1,5 @@
 import { useAppCtx } from '../store/hooks';
-import type { TitleBarSpec } from './titleBars';
+import type { TitleBarSpec } from './frameLayout';
 
 /** The title bar of lobby-style screens: a back link, the title and the copy-link button. */
 export function LobbyTitleBar({ spec }: { spec: TitleBarSpec }) {

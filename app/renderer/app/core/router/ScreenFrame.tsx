@@ -40,7 +40,7 @@ export function ScreenFrame({ screen }: { screen: ScreenName }) {
   const ctx = useAppCtx();
   const shown = useSelect((st) => frameShown(ctx, st, screen), sameData);
   const { screens, frame } = ctx.refs.viewTable;
-  const Body: ComponentType | undefined = screens[screen];
+  const Body: ComponentType | undefined = screens[screen]?.body;
   const body = useMemo(() => (Body ? <Body /> : <EmptyBody screen={screen} />), [Body, screen]);
   if (!shown) return null;
   // the state behind the key just read: the store is synchronous

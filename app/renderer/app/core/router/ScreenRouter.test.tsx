@@ -175,7 +175,10 @@ describe('a view that fails', () => {
 
   it('a failing screen body leaves the frame, the other layers and the other screens drawn', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const t = mount([{ name: 'forum', views: { screens: { forums: boom('the forum') } } }]);
+    const t = mount();
+    // the forum's screen with a body that fails
+    const table = t.ctx.refs.viewTable;
+    table.screens.forums = { ...table.screens.forums, body: boom('the forum') };
     act(() => t.ctx.store.patch({ screen: 'forums', statusText: 'Saved.' }));
     expect(note()).toHaveLength(1);
     expect(note()[0].closest('.kelm-screen-body')).toBeTruthy();

@@ -51,7 +51,7 @@ export function ScreenRouter() {
   const useLook = table.frame.useRootLook ?? noLook;
   const look = useLook();
   const login = screen === 'login';
-  const Login = table.screens.login ?? EmptyLogin;
+  const Login = table.screens.login?.body ?? EmptyLogin;
   const loginBody = useMemo(() => <Login />, [Login]);
   const cls = ['kelm-root', login ? 'kelm-on-login' : '', maint ? 'kelm-maint' : '', look.className ?? ''].filter(Boolean).join(' ');
   return (

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SCREEN_TEST_SUBSYSTEMS } from '../screens/testSubsystems.test-util';
 import { testApp } from '../store/testing';
-import { frameSpecOf, lobbyCaption } from './frameLayout';
+import { lobbyCaption } from '../../lobby/lobbyScreens';
+import { frameSpecOf } from './frameLayout';
 import { onPageBanners, pageBannerOf } from './pageBanners';
 
 const app = () => testApp(SCREEN_TEST_SUBSYSTEMS);

@@ -1,20 +1,17 @@
-import { lobbyById, lobbyText } from '../screens/names';
 import type { ScreenName } from '../state/records';
 import type { AppCtx } from '../store/context';
 import type { AppState } from '../store/types';
 import type { HeaderSpec } from './ChromeHeader';
-import { pageBannerOf } from './pageBanners';
-import {
-  devTitleBar,
-  forgeTitleBar,
-  forumTitleBar,
-  hubCaption,
-  hubShown,
-  hubSubTitle,
-  hubTitleBar,
-  marketTitleBar,
-  type TitleBarSpec,
-} from './titleBars';
+
+/** what a title bar at the top of a screen's content shows */
+export interface TitleBarSpec {
+  label: string;
+  back: (ctx: AppCtx) => void;
+  title: string;
+  /** the in-app link the copy button copies, with its label */
+  link?: string;
+  linkLabel?: string;
+}
 
 /** how one screen's frame is filled */
 export interface FrameSpec {
@@ -32,58 +29,8 @@ export interface FrameSpec {
   scroll?: boolean;
 }
 
-/** the caption of the lobby screen; both names as they are */
-export function lobbyCaption(s: Pick<AppState, 'currentLobby' | 'currentRoom'>): string {
-  const lobby = s.currentLobby?.name ?? '';
-  if (s.currentRoom) return 'In Room [' + (s.currentRoom.name ?? '') + '] of Lobby [' + lobby + ']';
-  return 'In Lobby [' + lobby + ']';
-}
-
-function marketHeader(s: AppState): HeaderSpec {
-  const b = pageBannerOf(s.pageBannerSettings, 'market');
-  const c = s.pageBannerSettings.market?.c;
-  return { ...b, bannerStyle: typeof c === 'string' && c ? { background: c } : undefined };
-}
-
-/** the frame of a screen other than the sign-in screen; none for the lobby screen without a lobby */
+/** the frame of a screen other than the sign-in screen, as its subsystem declares it; none for a screen nobody declares */
 export function frameSpecOf(ctx: AppCtx, s: AppState, screen: ScreenName): FrameSpec | null {
-  switch (screen) {
-    case 'picker':
-      return { caption: 'Choose a Lobby', header: null, titleBar: null, dock: 'Lobbies', logoOverDock: true };
-    case 'forums':
-      return { caption: 'KELM Forums', header: pageBannerOf(s.pageBannerSettings, 'forums'), titleBar: forumTitleBar(ctx, s), dock: 'Forums' };
-    case 'market':
-      return { caption: 'KELM Market', header: marketHeader(s), titleBar: marketTitleBar(s), dock: 'Market' };
-    case 'dev':
-      return {
-        caption: 'KELM Dev',
-        header: { title: 'KELM Dev', sub: 'Sales for your games', sponsor: '' },
-        titleBar: devTitleBar(s),
-        dock: 'Dev',
-      };
-    case 'forge':
-      return {
-        caption: 'KELM Forge',
-        header: { title: 'KELM Forge', sub: 'Foraging & Mining, The Forge, your Plan Book and Materials', sponsor: '' },
-        titleBar: forgeTitleBar(s),
-        dock: 'Forge',
-        scroll: true,
-      };
-    case 'hub': {
-      const h = hubShown(ctx, s);
-      const caption = hubCaption(h);
-      const lobby = h.kind === 'lobby' ? lobbyById(s, h.id) : null;
-      return {
-        caption,
-        header: { title: caption, sub: hubSubTitle(h), sponsor: lobbyText(lobby, 'bannerSponsor') || 'SPONSOR BANNER' },
-        titleBar: hubTitleBar(ctx, s),
-        dock: 'Hub',
-      };
-    }
-    case 'lobby':
-      if (!s.currentLobby) return null;
-      return { caption: lobbyCaption(s), header: null, titleBar: null, dock: 'Lobbies' };
-    default:
-      return null;
-  }
+  const frame = ctx.refs.viewTable?.screens[screen]?.frame;
+  return frame ? frame(ctx, s) : null;
 }

@@ -28,6 +28,10 @@ export const routerSubsystem = defineSubsystem({
   name: 'router',
   state: routerEntries,
   refs: routerRefs,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    pageBanners: ['banners', 'tiles'],
+  },
   handlers: { pageBanners: onPageBanners },
   effects: [
     {

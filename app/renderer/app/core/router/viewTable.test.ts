@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { ComponentType } from 'react';
 import type { AnySubsystem } from '../store/compose';
 import { ROOT_ORDER, SCREEN } from './rootOrder';
 import { composeViews } from './viewTable';
 
 const V = () => null;
-const sub = (name: string, views: AnySubsystem['views']): AnySubsystem => ({ name, views });
+/** a subsystem of views, its screens given by their bodies */
+const sub = (name: string, { screens, ...views }: NonNullable<AnySubsystem['views']> & { screens?: Record<string, ComponentType> }): AnySubsystem => ({
+  name,
+  views,
+  screens: screens && Object.fromEntries(Object.entries(screens).map(([k, Body]) => [k, { body: Body }])),
+});
 
 describe('composeViews', () => {
   it('puts the layer items in root order around the screen, whichever subsystem declares them', () => {
@@ -32,13 +38,14 @@ describe('composeViews', () => {
     ['an item has no place', [sub('a', { layers: [{ id: 'Nowhere', layer: 200, Component: V }] })], /no place in the root order/],
     ['an item takes the screen', [sub('a', { layers: [{ id: SCREEN, layer: 1, Component: V }] })], /screen's place/],
     ['two frame parts', [sub('a', { frame: { menuBar: V } }), sub('b', { frame: { menuBar: V } })], /frame part "menuBar"/],
+    ['two view parts of one name', [sub('a', { parts: { TypingRow: V } }), sub('b', { parts: { TypingRow: V } })], /view part "TypingRow" is claimed twice/],
   ])('refuses the build when %s', (_n, subs, err) => {
     expect(() => composeViews(subs as AnySubsystem[])).toThrow(err);
   });
 
   it('collects screen bodies and frame parts', () => {
     const t = composeViews([sub('a', { screens: { picker: V }, frame: { rightDock: V } })]);
-    expect(t.screens.picker).toBe(V);
+    expect(t.screens.picker.body).toBe(V);
     expect(t.frame.rightDock).toBe(V);
   });
 });

@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
 import type { AnySubsystem } from '../store/compose';
-import type { FrameSlots, LayerSlot } from '../store/subsystem';
+import type { ComponentType } from 'react';
+import type { FrameSlots, LayerSlot, ScreenDecl } from '../store/subsystem';
 import { rootPlace, SCREEN_PLACE } from './rootOrder';
 
 /** a layered view with its place in the root order */
@@ -10,7 +10,12 @@ export interface PlacedLayer extends LayerSlot {
 
 /** every view of the window, composed once from the subsystems */
 export interface ViewTable {
-  screens: Record<string, ComponentType>;
+  /** every declared screen by name */
+  screens: Record<string, ScreenDecl>;
+  /** the screen that restores each kind of history entry */
+  restorers: Record<string, ScreenDecl>;
+  /** the views subsystems draw inside each other's, by name */
+  parts: Record<string, ComponentType<never>>;
   /** drawn before the screen, in root order */
   before: PlacedLayer[];
   /** drawn after the screen, in root order */
@@ -19,7 +24,7 @@ export interface ViewTable {
 }
 
 export function emptyViewTable(): ViewTable {
-  return { screens: {}, before: [], after: [], frame: {} };
+  return { screens: {}, restorers: {}, parts: {}, before: [], after: [], frame: {} };
 }
 
 /**
@@ -36,18 +41,28 @@ export function composeViews(all: readonly AnySubsystem[]): ViewTable {
   };
   const layers: PlacedLayer[] = [];
   all.forEach((s) => {
+    for (const [name, decl] of Object.entries(s.screens ?? {})) {
+      if (!decl) continue;
+      claim(`screen "${name}"`, s.name);
+      table.screens[name] = decl;
+      for (const kind of [name, ...(decl.restores ?? [])]) {
+        if (kind !== name) claim(`history entry "${kind}"`, s.name);
+        table.restorers[kind] = decl;
+      }
+    }
     const v = s.views;
     if (!v) return;
-    for (const [name, Component] of Object.entries(v.screens ?? {})) {
-      claim(`screen "${name}"`, s.name);
-      table.screens[name] = Component;
-    }
     for (const item of v.layers ?? []) {
       claim(`layer item "${item.id}"`, s.name);
       const place = item.order ?? rootPlace(item.id);
       if (place === undefined) throw new Error(`layer item "${item.id}" of ${s.name} has no place in the root order`);
       if (place === SCREEN_PLACE) throw new Error(`layer item "${item.id}" of ${s.name} takes the screen's place`);
       layers.push({ ...item, place });
+    }
+    for (const [name, Component] of Object.entries(v.parts ?? {})) {
+      if (!Component) continue;
+      claim(`view part "${name}"`, s.name);
+      table.parts[name] = Component as ComponentType<never>;
     }
     for (const [part, Component] of Object.entries(v.frame ?? {})) {
       if (!Component) continue;

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testApp, provideOps } from '../store/testing';
 import type { LobbyInfo, RoomState } from '../state/records';
-import { openDevScreen, refreshDevStats } from './dev';
-import { openForums, openForumsHome } from './forums';
+import { openDevScreen, refreshDevStats } from '../../games/devScreen';
+import { openForums, openForumsHome } from '../../forum/openForums';
 import { exitLobby, showLobbyChat } from '../../lobby/enterLobby';
 import { dockLobbies, leaveLobbyToPicker, returnToLobbyChat } from './lobbyMoves';
-import { openForge } from './openForge';
-import { lobbyOfGame, openGameStats } from './openGameStats';
-import { openHub } from './openHub';
-import { openMarketTab } from './openMarketTab';
+import { openForge } from '../../forge/openForge';
+import { lobbyOfGame, openGameStats } from '../../forum/openGameStats';
+import { openHub } from '../../forum/openHub';
+import { openMarketTab } from '../../market/openMarketTab';
 import { SCREEN_TEST_SUBSYSTEMS } from './testSubsystems.test-util';
 
 const QUAKE: LobbyInfo = { id: 'quake3', name: 'Quake' };

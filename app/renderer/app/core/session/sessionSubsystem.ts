@@ -26,6 +26,12 @@ export const sessionSubsystem = defineSubsystem({
   name: 'session',
   state: sessionEntries,
   refs: sessionRefs,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    welcome: [],
+    helloAck: ['sessionToken', 'name', 'rank', 'ranks', 'portrait', 'bio', 'profileGif', 'lobbies', 'lobbyCategories', 'gameManifests', 'myTools', 'roomBack', 'buddies', 'presence', 'dataFile', 'forumNotify', 'hubCommentNotify'],
+    pong: ['t'],
+  },
   handlers: {
     welcome: onWelcome,
     helloAck: onHelloAck,

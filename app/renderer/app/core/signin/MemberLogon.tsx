@@ -14,11 +14,11 @@ function onEnter(ctx: AppCtx) {
 
 function createAccount(ctx: AppCtx): void {
   ctx.store.set('loginError', '');
-  ctx.ops.run('openCreateAccount');
+  if (ctx.ops.has('openCreateAccount')) ctx.ops.run('openCreateAccount');
 }
 
 function forgotPassword(ctx: AppCtx): void {
-  ctx.ops.run('openForgotPassword', ctx.store.get().memberName);
+  if (ctx.ops.has('openForgotPassword')) ctx.ops.run('openForgotPassword', ctx.store.get().memberName);
 }
 
 /** the form itself, shown while connected */

@@ -3,10 +3,17 @@ import { signInEntries, signInRefs } from './entries';
 import { LoginScreen } from './LoginScreen';
 import './messages';
 
+declare module '../store/types' {
+  interface Screens {
+    /** the Member Logon screen */
+    login: true;
+  }
+}
+
 /** the sign-in form: its boxes, its message line and the sign-in screen */
 export const signinSubsystem = defineSubsystem({
   name: 'signin',
   state: signInEntries,
   refs: signInRefs,
-  views: { screens: { login: LoginScreen } },
+  screens: { login: { body: LoginScreen } },
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BOTS } from '../../lobby/bots';
+import { PASS_THROUGH, setMessageFilter } from '../net/messageFilter';
 import { DEFAULT_RANKS } from '../profiles/defaultRanks';
 import { setNetRanks } from '../profiles/caches';
 import { mergeProfile } from '../profiles/mergeProfile';
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  BOTS.youName = '';
+  setMessageFilter(null);
   vi.restoreAllMocks();
 });
 
@@ -59,7 +59,7 @@ describe('names', () => {
   });
 
   it("shows my name as the bots' name for me while they run", () => {
-    BOTS.youName = 'Cameraman';
+    setMessageFilter({ ...PASS_THROUGH, youName: () => 'Cameraman' });
     expect(displayNameOf(me('Pell'), 'PELL')).toBe('Cameraman');
     expect(displayNameOf(me('Pell'), 'Dask')).toBe('Dask');
     expect(myShownName(me('Pell'))).toBe('Cameraman');

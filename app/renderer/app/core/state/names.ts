@@ -1,4 +1,4 @@
-import { BOTS } from '../../lobby/bots';
+import { messageFilter } from '../net/messageFilter';
 import { profileOf } from '../profiles/ranks';
 import type { AppState } from '../store/types';
 import { myName } from './derived';
@@ -7,12 +7,23 @@ type NameState = Pick<AppState, 'memberName'>;
 
 const lower = (s: string) => s.trim().toLowerCase();
 
+/** the name the message filter shows me under, or empty */
+function botName(): string {
+  try {
+    return messageFilter()?.youName() ?? '';
+  } catch {
+    // a failing filter shows my own name
+    return '';
+  }
+}
+
 /** how a member name is shown: "You" is my name, and my name is the bots' name for me while they run */
 export function displayNameOf(s: NameState, name: string | null | undefined): string {
   if (typeof name !== 'string') return '';
   const me = myName(s);
   if (name === 'You') return me || 'You';
-  if (BOTS.youName && me && lower(name) === lower(me)) return BOTS.youName;
+  const shownAs = botName();
+  if (shownAs && me && lower(name) === lower(me)) return shownAs;
   return name;
 }
 
@@ -27,7 +38,8 @@ export function isMyName(s: NameState, name: string | null | undefined): boolean
 
 /** the name my own window shows for me: the bots' name for me, else the name as typed, else "You" */
 export function myShownName(s: NameState): string {
-  if (BOTS.youName) return BOTS.youName;
+  const shownAs = botName();
+  if (shownAs) return shownAs;
   // there is no built-in identity to fall back on
   return typeof s.memberName === 'string' && s.memberName.trim() ? s.memberName : 'You';
 }

@@ -60,8 +60,8 @@ export interface RankToolSet {
   [tool: string]: unknown;
 }
 
-/** the screens of the main window */
-export type ScreenName = 'login' | 'picker' | 'lobby' | 'forums' | 'hub' | 'market' | 'forge' | 'dev';
+/** the screens of the main window: each subsystem registers its own */
+export type { ScreenName } from '../store/types';
 
 /** the empty starting room list */
 export const ROOMS: readonly RoomState[] = Object.freeze([]);

@@ -33,7 +33,7 @@ export function onNeedTotp(ctx: AppCtx): void {
 export function onVerifyNeeded(ctx: AppCtx, msg: ServerMessage<'verifyNeeded'>): void {
   endSignInWait(ctx);
   ctx.refs.signedInRef = false;
-  ctx.ops.run('closeCreateAccount');
+  if (ctx.ops.has('closeCreateAccount')) ctx.ops.run('closeCreateAccount');
   ctx.store.patch({
     needAuthCode: false,
     emailVerify: { name: text(msg.name), email: text(msg.email) },
@@ -133,5 +133,5 @@ export function onMaintState(ctx: AppCtx, msg: ServerMessage<'maintState'>): voi
   const state = shaped<MaintState>(msg, MAINT_SHAPE);
   ctx.store.set('maintenanceState', state);
   if (!state.saved) return;
-  ctx.ops.run('maintSaved', maintSavedNote(state.signedOut));
+  if (ctx.ops.has('maintSaved')) ctx.ops.run('maintSaved', maintSavedNote(state.signedOut));
 }

@@ -1,5 +1,4 @@
-import '../../lobby/frameOps';
-import type { TransferProgress } from '../../pager/frameOps';
+import type { TransferProgress } from '../../pager/declarations';
 import { profileOf } from '../profiles/ranks';
 import { pingLevelOf, type PingLevel } from '../session/ping';
 import { BANNER_SWITCH_MS } from '../session/timers';
@@ -63,7 +62,7 @@ export function statusMessageOf(
 
 /** the running transfers as the pager reports them; none without a pager */
 export function runningTransfers(ctx: AppCtx): readonly TransferProgress[] {
-  const list = ctx.ops.ask('fileTransfers');
+  const list = ctx.ops.has('fileTransfers') ? ctx.ops.ask('fileTransfers') : undefined;
   return Array.isArray(list) ? list : [];
 }
 

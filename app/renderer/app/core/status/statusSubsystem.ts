@@ -30,8 +30,19 @@ export const statusSubsystem = defineSubsystem({
   refs: { ...statusRefs, ...errorRouteRefs, ...signOutNoticeRefs },
   // signing in ends the sign-up: its dialog closes and a waiting e-mail check ends
   helloAck: (ctx) => {
-    ctx.ops.run('closeCreateAccount');
+    if (ctx.ops.has('closeCreateAccount')) ctx.ops.run('closeCreateAccount');
     ctx.store.patch({ emailVerify: null, verifyCode: '' });
+  },
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    error: ['context', 'message'],
+    needTotp: [],
+    verifyNeeded: ['name', 'email', 'resent'],
+    updateRequired: ['exeUpdate', 'updatePass', 'updateKey', 'version', 'message'],
+    maintenance: ['kicked', 'message'],
+    runtimeOutdated: ['need', 'have', 'url', 'message', 'betaEnded'],
+    serverRestarting: ['message'],
+    maintState: ['on', 'saved', 'signedOut', 'custom'],
   },
   handlers: {
     error: onError,

@@ -1,11 +1,12 @@
 import { field } from '../../../../shared/fields';
 import type { AppCtx, NetPort, PageEnv } from './context';
 import type { RefTable, StateTable } from './entry';
+import { reportFault } from '../net/reportFault';
 import { opsOf } from './ops';
 import { Store } from './store';
 import type { EffectDef, HelloAckMessage, Provider, Subsystem } from './subsystem';
 import { Timers } from './timers';
-import type { AppRefs, AppState, OperationName, ServerMessageType } from './types';
+import type { AppRefs, AppState, ClientMessage, OperationName, ServerMessageType } from './types';
 
 /** A subsystem of the composed list, whatever entries it owns. */
 export type AnySubsystem = Subsystem<StateTable, RefTable>;
@@ -74,7 +75,7 @@ export function createApp(subsystems: readonly AnySubsystem[], env: PageEnv, net
     net,
     timers: new Timers(),
     env,
-    ops: opsOf(providers, () => ctx),
+    ops: opsOf(providers, () => ctx, (text) => net.send({ type: 'clientLog', cat: 'ops', text } as ClientMessage)),
     subsystems,
   };
   saveSettings(store, subsystems, env);
@@ -114,8 +115,9 @@ export function startEffects(ctx: AppCtx, subsystems: readonly AnySubsystem[]): 
     cleanups[i] = undefined;
     try {
       cleanups[i] = effects[i].run(ctx);
-    } catch {
+    } catch (e) {
       // a failing effect leaves the store as it was
+      reportFault('effect', 'effect ' + effects[i].name + ' failed', e);
     }
   };
   const depsOf = (i: number): readonly unknown[] | null => {

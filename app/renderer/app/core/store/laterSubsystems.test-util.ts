@@ -1,4 +1,5 @@
 import { adminSubsystem } from '../../admin/adminSubsystem';
+import { forgeSubsystem } from '../../forge/forgeSubsystem';
 import { forumSubsystem } from '../../forum/forumSubsystem';
 import { gamesSubsystem } from '../../games/gamesSubsystem';
 import { lobbySubsystem } from '../../lobby/lobbySubsystem';
@@ -7,4 +8,4 @@ import { pagerSubsystem } from '../../pager/pagerSubsystem';
 import type { AnySubsystem } from './compose';
 
 /** the later subsystems whose entries the core's operations read and set */
-export const LATER_SUBSYSTEMS: readonly AnySubsystem[] = [lobbySubsystem, gamesSubsystem, pagerSubsystem, forumSubsystem, marketSubsystem, adminSubsystem];
+export const LATER_SUBSYSTEMS: readonly AnySubsystem[] = [lobbySubsystem, gamesSubsystem, pagerSubsystem, forumSubsystem, marketSubsystem, adminSubsystem, forgeSubsystem];

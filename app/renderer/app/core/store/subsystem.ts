@@ -2,7 +2,10 @@ import type { ComponentType } from 'react';
 import type { AppCtx } from './context';
 import type { AnySubsystem } from './compose';
 import type { RefTable, StateTable } from './entry';
-import type { AppRefs, AppState, OperationName, Operations, ServerMessage, ServerMessageType, ServerMessages } from './types';
+import type { DockItemDecl, MenuButtonDecl, MenuItemDecl } from '../frame/frameItems';
+import type { HistoryEntry } from '../history/types';
+import type { FrameSpec } from '../router/frameLayout';
+import type { AppRefs, AppState, OperationName, Operations, ScreenName, ServerMessage, ServerMessageType, ServerMessages, ViewPartName, ViewParts } from './types';
 
 /** The `helloAck` message once the core has declared it, a plain record before. */
 export type HelloAckMessage = ServerMessages extends { helloAck: object } ? ServerMessage<'helloAck' & ServerMessageType> : Record<string, unknown>;
@@ -58,10 +61,26 @@ export interface FrameSlots {
   useRootLook?: () => { style?: Record<string, string>; className?: string };
 }
 
-/** Views a subsystem puts into the window: screen bodies by screen name, layered views and frame parts. */
+/** One screen as its subsystem declares it. */
+export interface ScreenDecl {
+  /** what the content column shows; an empty body without one */
+  body?: ComponentType;
+  /** how the window's frame is filled: caption, header, title bar and its text, the marked dock button; null draws no frame */
+  frame?: (ctx: AppCtx, s: AppState) => FrameSpec | null;
+  /** shows the place of one of its history entries again without pushing; answers whether it showed anything */
+  restore?: (ctx: AppCtx, e: HistoryEntry) => boolean;
+  /** the history entry screens it restores besides its own name ("room" for the lobby screen) */
+  restores?: readonly HistoryEntry['screen'][];
+}
+
+/** The screens a subsystem declares, each name registered in `Screens`; composing fails on a second owner. */
+export type ScreenDecls = { [N in ScreenName]?: ScreenDecl };
+
+/** Views a subsystem puts into the window: layered views, frame parts and the parts others draw. */
 export interface ViewSlots {
-  screens?: Record<string, ComponentType>;
   layers?: LayerSlot[];
+  /** its views that other subsystems draw inside theirs, each name registered in `ViewParts` */
+  parts?: { [N in ViewPartName]?: ComponentType<ViewParts[N]> };
   frame?: FrameSlots;
 }
 
@@ -101,8 +120,18 @@ export interface Subsystem<S extends StateTable = StateTable, R extends RefTable
   /** what it does on helloAck beyond the fields its entries take */
   helloAck?: (ctx: AppCtx, ack: HelloAckMessage) => void;
   handlers?: HandlerTable;
+  /** the fields each of its handlers reads, for the message-shape test and the fuzz run */
+  handledFields?: { [T in ServerMessageType]?: readonly string[] };
   effects?: EffectDef[];
   views?: ViewSlots;
+  /** its screens: body, frame, title bar and history restore */
+  screens?: ScreenDecls;
+  /** its rows in the menu bar's menus, each at its slot (`MENU_SLOTS`) */
+  menus?: readonly MenuItemDecl[];
+  /** its buttons after the menus, each at its slot (`MENU_BUTTON_SLOTS`) */
+  menuButtons?: readonly MenuButtonDecl[];
+  /** its buttons in the right dock, each at its slot (`DOCK_SLOTS`) */
+  dock?: readonly DockItemDecl[];
   /** the `error` contexts it handles; a context nobody claims goes to the status line */
   errors?: ErrorRoutes;
   /** the operations it offers the others; one provider per operation */
@@ -121,4 +150,11 @@ export function defineSubsystem<S extends StateTable = Record<never, never>, R e
   s: Subsystem<S, R> & { state?: Registered<S, AppState>; refs?: Registered<R, AppRefs> },
 ): Subsystem<S, R> {
   return s;
+}
+
+/** every handled message type of the list with the fields its handler reads, as each subsystem declares them */
+export function handledFieldsOf(subsystems: readonly Subsystem<StateTable, RefTable>[]): Record<string, readonly string[]> {
+  const out: Record<string, readonly string[]> = {};
+  for (const s of subsystems) Object.assign(out, s.handledFields ?? {});
+  return out;
 }

@@ -10,6 +10,8 @@ export interface TestApp {
   ctx: AppCtx;
   /** every message kelmSend let through, in order */
   sent: ClientMessage[];
+  /** the diagnostic lines of operations called without a provider */
+  diagnostics: string[];
   /** hands a server message to its handler, as the socket's dispatch would */
   receive(msg: { type: string } & Record<string, unknown>): void;
   setConnected(on: boolean): void;
@@ -27,9 +29,12 @@ export function testApp(
   const handlers = new Map<string, (m: never) => void>();
   let connected = opts.connected ?? true;
   const sent: ClientMessage[] = [];
+  const diagnostics: string[] = [];
   const net: NetPort = {
     send: (m) => {
-      if (connected) sent.push(m);
+      // the lines of operations called without a provider are the guard's business, not the wire's
+      if (m.type === 'clientLog' && m.cat === 'ops') diagnostics.push(m.text);
+      else if (connected) sent.push(m);
     },
     connected: () => connected,
     on: (type, h) => void handlers.set(type, h as (m: never) => void),
@@ -39,6 +44,7 @@ export function testApp(
   return {
     ctx,
     sent,
+    diagnostics,
     storage,
     receive(msg) {
       handlers.get(msg.type as ServerMessageType)?.(msg as never);
@@ -54,5 +60,5 @@ export function testApp(
 /** gives a test's app the providers of operations, as if a subsystem of the list provided them */
 export function provideOps(ctx: AppCtx, provides: Provides): void {
   const all = new Map(Object.entries(provides).filter(([, fn]) => fn) as [string, Provider<OperationName>][]);
-  ctx.ops = opsOf(all, () => ctx);
+  ctx.ops = opsOf(all, () => ctx, (text) => ctx.net.send({ type: 'clientLog', cat: 'ops', text } as ClientMessage));
 }

@@ -40,6 +40,25 @@ export interface Operations {}
 
 export type OperationName = keyof Operations & string;
 
+/**
+ * Every screen of the main window, by name, each registered by the subsystem that declares
+ * it (its body, frame, title bar and history restore sit in that subsystem's `screens`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Screens {}
+
+export type ScreenName = keyof Screens & string;
+
+/**
+ * Views one subsystem draws inside another's, by name, with their props: the owner declares
+ * them in its declaration module and registers the view (`views.parts`); the other draws
+ * `<ViewPart name=... />`, so neither imports the other's views.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ViewParts {}
+
+export type ViewPartName = keyof ViewParts & string;
+
 /** Messages the server sends, by `type`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ServerMessages {}

@@ -30,6 +30,10 @@ export const updateSubsystem = defineSubsystem({
     startUpdate: (ctx) => void startUpdate(ctx),
     checkUpdate: (ctx) => checkUpdate(ctx),
   },
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    updateCheck: [],
+  },
   handlers: {
     updateCheck: onUpdateCheck,
   },

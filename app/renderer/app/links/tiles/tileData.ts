@@ -3,8 +3,8 @@
  * only queues asks (the cache gathers them), so tiles may be built on every draw.
  */
 import type { ReactNode } from 'react';
-import type { ForgeTileConfig } from '../../forge/tileOps';
-import type { FrameTileRecord } from '../../looks/tileOps';
+import type { ForgeTileConfig } from '../../forge/declarations';
+import type { FrameTileRecord } from '../../looks/declarations';
 import type { LinkTag } from '../kxSplit';
 import { kxLabel } from '../kxLabel';
 import type { LinkCache } from '../linkCache';

@@ -39,7 +39,7 @@ function PortraitBoxOfSelected() {
         type="button"
         className="pb-frame"
         title={online ? (who === 'You' ? 'Your Portrait Frames' : 'See ' + visibleName(shown) + "'s Portrait Frames") : undefined}
-        onClick={() => online && ctx.ops.run('openPortraitFrames', who)}
+        onClick={() => online && (ctx.ops.has('openPortraitFrames') ? ctx.ops.run('openPortraitFrames', who) : undefined)}
       >
         <MemberPortrait name={who} size={96} />
       </button>

@@ -2,11 +2,9 @@ import { visibleName } from '../../core/state/names';
 import { useRef } from 'react';
 import type { RoomState } from '../../core/state/records';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { ChatComposer } from '../../chat/ChatComposer';
-import { ChatLog } from '../../chat/ChatLog';
-import { TypingRow } from '../../chat/TypingRow';
+import { ViewPart } from '../../core/router/ViewPart';
 import { lobbyRooms } from '../roomList';
-import { roomKey } from '../roomRules';
+import { roomKey } from '../../core/state/roomRules';
 import { dragHandle } from './dragHeight';
 import { RoomStatusIcon } from './statusIcons';
 
@@ -109,9 +107,9 @@ export function LobbyView() {
         </button>
       </div>
       <div className="kelm-chat-pane" data-chat="lobby">
-        <ChatLog where="lobby" />
-        <TypingRow scopeKey="lobby" />
-        <ChatComposer where="lobby" />
+        <ViewPart name="ChatLog" where="lobby" />
+        <ViewPart name="TypingRow" scopeKey="lobby" />
+        <ViewPart name="ChatComposer" where="lobby" />
       </div>
     </div>
   );

@@ -8,14 +8,18 @@ const close = (ctx: AppCtx) => ctx.store.set('contextMenu', null);
 
 function VolumeRow({ name }: { name: string }) {
   const ctx = useAppCtx();
-  const vol = useSelect(() => ctx.ops.ask('memberVolume', name) ?? 100);
+  const vol = useSelect(() => (ctx.ops.has('memberVolume') ? ctx.ops.ask('memberVolume', name) : undefined) ?? 100);
   return (
     <div className="ctx-volume">
-      <input type="range" min={0} max={200} step={5} value={vol} aria-label="Volume" onChange={(e) => ctx.ops.run('setMemberVolume', name, Number(e.target.value))} />
+      <input type="range" min={0} max={200} step={5} value={vol} aria-label="Volume" onChange={(e) => {
+        if (ctx.ops.has('setMemberVolume')) ctx.ops.run('setMemberVolume', name, Number(e.target.value));
+      }} />
       <span>{vol}%</span>
       <div className="ctx-note">Only you hear the change</div>
       {vol !== 100 ? (
-        <button type="button" className="ctx-item" onClick={() => ctx.ops.run('setMemberVolume', name, 100)}>
+        <button type="button" className="ctx-item" onClick={() => {
+          if (ctx.ops.has('setMemberVolume')) ctx.ops.run('setMemberVolume', name, 100);
+        }}>
           Back to 100%
         </button>
       ) : null}

@@ -12,7 +12,7 @@ import { MemberIcon } from './statusIcons';
 export function selectMember(ctx: AppCtx, name: string): void {
   const s = ctx.store.get();
   ctx.store.set('selectedMember', name);
-  if (hasStaffTools(s) && !isMyName(s, name)) ctx.ops.run('setStaffTarget', name);
+  if (hasStaffTools(s) && !isMyName(s, name) && ctx.ops.has('setStaffTarget')) ctx.ops.run('setStaffTarget', name);
 }
 
 /** a right click on a member: my own menu or the member menu at the pointer */
@@ -64,7 +64,7 @@ function MemberCard({ card, selected }: { card: NameCardInfo; selected: boolean 
       data-member={card.name}
       style={champ || vip ? ({ '--nl-vip': r.color } as CSSProperties) : undefined}
       onClick={() => selectMember(ctx, card.name)}
-      onDoubleClick={() => (isMyName(ctx.store.get(), card.name) ? ctx.ops.run('setProfileWinName', 'You') : ctx.ops.run('openPagerTo', card.name))}
+      onDoubleClick={() => (isMyName(ctx.store.get(), card.name) ? (ctx.ops.has('setProfileWinName') ? ctx.ops.run('setProfileWinName', 'You') : undefined) : ctx.ops.run('openPagerTo', card.name))}
       onContextMenu={(e) => memberContextMenu(ctx, e, card.name)}
       {...tipAttrs}
     >
@@ -96,7 +96,7 @@ export function MemberNameList() {
       // redraw with the member caches, and with the filter setting that masks thoughts
       void s.portraitVersion;
       void s.profanityFilter;
-      return nameListGroups(s, { mask: (t) => ctx.ops.ask('bleepText', t) ?? t, meGhost: ctx.ops.ask('myGhostOn') === true });
+      return nameListGroups(s, { mask: (t) => ctx.ops.ask('bleepText', t) ?? t, meGhost: (ctx.ops.has('myGhostOn') ? ctx.ops.ask('myGhostOn') : undefined) === true });
     },
     (a, b) => JSON.stringify(a) === JSON.stringify(b),
   );

@@ -6,10 +6,8 @@ import { GAVEL_IMG } from '../../core/pictures/builtInPictures';
 import { displayNameOf, isMyName, visibleName } from '../../core/state/names';
 import { NameText } from '../../core/ui/NameText';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { ChatComposer } from '../../chat/ChatComposer';
-import { ChatLog } from '../../chat/ChatLog';
-import { TypingRow } from '../../chat/TypingRow';
-import { isInGame, isReady, leadsRoom, roomKey, roomLeader, sortedRoster } from '../roomRules';
+import { ViewPart } from '../../core/router/ViewPart';
+import { isInGame, isReady, leadsRoom, roomKey, roomLeader, sortedRoster } from '../../core/state/roomRules';
 import { dragHandle } from './dragHeight';
 import { memberContextMenu, selectMember } from './MemberNameList';
 import { liveNames, liveTip, ROOM_TABS } from './roomTabs';
@@ -24,8 +22,8 @@ function useLive() {
       const k = roomKey(room.id);
       const roster = s.rosters[k] ?? [];
       const me = s.memberName || 'You';
-      const streams = [...(s.roomStreams[k] ?? []).map((l) => l.name), ...(ctx.ops.ask('screensReceived') ?? []), ...(ctx.ops.ask('myShareOn') === true ? [me] : [])];
-      const cams = [...(ctx.ops.ask('camsReceived') ?? []), ...(ctx.ops.ask('myCameraOn') === true ? [me] : [])];
+      const streams = [...(s.roomStreams[k] ?? []).map((l) => l.name), ...((ctx.ops.has('screensReceived') ? ctx.ops.ask('screensReceived') : undefined) ?? []), ...((ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true ? [me] : [])];
+      const cams = [...((ctx.ops.has('camsReceived') ? ctx.ops.ask('camsReceived') : undefined) ?? []), ...((ctx.ops.has('myCameraOn') ? ctx.ops.ask('myCameraOn') : undefined) === true ? [me] : [])];
       return { streams: liveNames(s, streams, roster), cams: liveNames(s, cams, roster) };
     },
     (a, b) => JSON.stringify(a) === JSON.stringify(b),
@@ -73,11 +71,11 @@ export function GalleryCard({ name }: { name: string }) {
       const lead = shown === roomLeader(s, room.id);
       const launched = s.roomLaunched[k] === true;
       const inVoice = (s.roomVoiceMembers[k] ?? []).some((n) => n.toLowerCase() === shown.toLowerCase());
-      const talking = inVoice && ctx.ops.ask('memberTalking', name) === true;
+      const talking = inVoice && (ctx.ops.has('memberTalking') ? ctx.ops.ask('memberTalking', name) : undefined) === true;
       const voiceMuted = inVoice && (s.roomVoiceMuted[k] ?? []).some((n) => n.toLowerCase() === shown.toLowerCase());
       const quiet = isMyName(s, name) ? '' : (s.roomVoiceQuiet[k]?.[shown] ?? '');
       const me = isMyName(s, name);
-      const vol = me ? 100 : (ctx.ops.ask('memberVolume', name) ?? 100);
+      const vol = me ? 100 : ((ctx.ops.has('memberVolume') ? ctx.ops.ask('memberVolume', name) : undefined) ?? 100);
       const r = rankOf(name);
       const chips: string[] = [];
       if (lead) chips.push('Moderator');
@@ -170,13 +168,17 @@ function RoomStatusBar() {
     status = v.inGame ? (
       <span className="rs-text green">You are in the game</span>
     ) : (
-      <button type="button" onClick={() => ctx.ops.run('dropInGame', 'You')}>
+      <button type="button" onClick={() => {
+        if (ctx.ops.has('dropInGame')) ctx.ops.run('dropInGame', 'You');
+      }}>
         Join Game
       </button>
     );
   } else {
     status = (
-      <button type="button" className={v.ready ? 'green' : undefined} onClick={() => ctx.ops.run('toggleReady', v.id, 'You')}>
+      <button type="button" className={v.ready ? 'green' : undefined} onClick={() => {
+        if (ctx.ops.has('toggleReady')) ctx.ops.run('toggleReady', v.id, 'You');
+      }}>
         {v.ready ? 'READY!  (click to cancel)' : 'Click Ready To Play'}
       </button>
     );
@@ -188,7 +190,9 @@ function RoomStatusBar() {
       </button>
       {status}
       {v.game && !v.launched && v.lead && v.ready ? (
-        <button type="button" className="gold" onClick={() => ctx.ops.run('launchGame')}>
+        <button type="button" className="gold" onClick={() => {
+          if (ctx.ops.has('launchGame')) ctx.ops.run('launchGame');
+        }}>
           Launch Game
         </button>
       ) : null}
@@ -239,9 +243,9 @@ export function RoomView() {
       <TabPanel />
       <RoomStatusBar />
       <div className="kelm-chat-pane" data-chat="room">
-        <ChatLog where="room" />
-        <TypingRow scopeKey={'room:' + k} />
-        <ChatComposer where="room" />
+        <ViewPart name="ChatLog" where="room" />
+        <ViewPart name="TypingRow" scopeKey={'room:' + k} />
+        <ViewPart name="ChatComposer" where="room" />
       </div>
     </div>
   );

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_RANKS } from '../../core/profiles/defaultRanks';
 import { mergeProfile } from '../../core/profiles/mergeProfile';
 import { setNetProfiles, setNetRanks } from '../../core/profiles/caches';
 import type { MemberProfile, RankRecord } from '../../core/profiles/types';
 import { soundSubsystem } from '../../core/sound/soundSubsystem';
+import { preloadLazyViews } from '../../core/router/lazyView';
 import { AppProvider } from '../../core/store/hooks';
 import { defineSubsystem, type Provides } from '../../core/store/subsystem';
 import { testApp } from '../../core/store/testing';
@@ -24,6 +25,9 @@ import { RoomPasswordDialog } from './RoomPasswordDialog';
 import { memberKind, nameListGroups } from './nameList';
 import { liveNames, liveTip } from './roomTabs';
 import { RoomTabBar } from './RoomView';
+
+// the chat views the lobby screen draws load after start; here before the tests draw them
+beforeAll(() => preloadLazyViews());
 
 const RANKS: RankRecord[] = [
   ...DEFAULT_RANKS.map((r) => ({ ...r })),

@@ -5,7 +5,7 @@ import { canStaffAct, staffKick, staffMute } from '../../core/state/staff';
 import type { AppCtx } from '../../core/store/context';
 import type { AppState } from '../../core/store/types';
 import { isPersonallyMuted } from '../personalMute';
-import { isReady, isUnlimited, leadsRoom, roomKey, roomLeader } from '../roomRules';
+import { isReady, isUnlimited, leadsRoom, roomKey, roomLeader } from '../../core/state/roomRules';
 
 /** one menu item; run is absent for an item that does nothing (a ticked "Make Me the Moderator") */
 export interface MenuItem {
@@ -51,10 +51,14 @@ export function memberMenu(ctx: AppCtx, s: AppState, name: string, opts: MenuOpt
   const room = s.currentRoom;
   const k = room ? roomKey(room.id) : '';
   const user: MenuItem[] = [
-    { label: 'View ' + shown + "'s Member Profile", run: (c) => c.ops.run('setProfileWinName', name) },
+    { label: 'View ' + shown + "'s Member Profile", run: (c) => {
+      if (c.ops.has('setProfileWinName')) c.ops.run('setProfileWinName', name);
+    } },
     { label: ctx.ops.ask('buddyActionLabel', name) ?? 'Send ' + shown + ' a Buddy Request', run: (c) => c.ops.run('toggleBuddy', name) },
     { label: 'Page ' + shown, run: (c) => c.ops.run('openPagerTo', name) },
-    { label: 'Send ' + shown + ' a Gift Card', run: (c) => c.ops.run('openGiftDialog', name, true) },
+    { label: 'Send ' + shown + ' a Gift Card', run: (c) => {
+      if (c.ops.has('openGiftDialog')) c.ops.run('openGiftDialog', name, true);
+    } },
   ];
   if (!opts.userOnly && room && !(s.rosters[k] ?? []).some((n) => same(displayNameOf(s, n), plain))) {
     user.push({ label: 'Invite ' + shown + ' to this Room', run: (c) => c.ops.run('inviteToRoom', name) });
@@ -63,7 +67,9 @@ export function memberMenu(ctx: AppCtx, s: AppState, name: string, opts: MenuOpt
     user.push({ label: 'Invite ' + shown + ' to this Lobby', run: (c) => c.ops.run('inviteToLobby', name) });
   }
   user.push({ label: tick(isPersonallyMuted(s, name), 'Mute ' + shown), run: (c) => c.ops.run('togglePersonalMute', name) });
-  user.push({ label: 'Complain About ' + shown + '...', run: (c) => c.ops.run('openComplaintForm', name) });
+  user.push({ label: 'Complain About ' + shown + '...', run: (c) => {
+    if (c.ops.has('openComplaintForm')) c.ops.run('openComplaintForm', name);
+  } });
   const sections: MenuSection[] = [{ title: 'User', items: user }];
   if (!isMyName(s, name) && !same(name, SYSTEM_SENDER)) sections.push({ title: 'Volume', items: [], volumeOf: name });
 
@@ -99,9 +105,15 @@ export function selfMenu(s: AppState, opts: MenuOptions = {}): MenuSection[] {
     {
       title: 'My Account',
       items: [
-        { label: 'View My Profile', run: (c) => c.ops.run('setProfileWinName', 'You') },
-        { label: 'Edit My Account...', run: (c) => c.ops.run('openMyAccount') },
-        { label: 'Change My Profile...', run: (c) => c.ops.run('openProfileEditor') },
+        { label: 'View My Profile', run: (c) => {
+          if (c.ops.has('setProfileWinName')) c.ops.run('setProfileWinName', 'You');
+        } },
+        { label: 'Edit My Account...', run: (c) => {
+          if (c.ops.has('openMyAccount')) c.ops.run('openMyAccount');
+        } },
+        { label: 'Change My Profile...', run: (c) => {
+          if (c.ops.has('openProfileEditor')) c.ops.run('openProfileEditor');
+        } },
         { label: 'Select My Portrait...', run: (c) => c.store.set('portraitPickerOpen', true) },
       ],
     },
@@ -109,7 +121,9 @@ export function selfMenu(s: AppState, opts: MenuOptions = {}): MenuSection[] {
   const room = s.currentRoom;
   if (!room || opts.userOnly) return sections;
   const mod: MenuItem[] = [];
-  if (isReady(s, room.id, 'You')) mod.push({ label: 'Un-ready Me', run: (c) => c.ops.run('toggleReady', room.id, 'You') });
+  if (isReady(s, room.id, 'You')) mod.push({ label: 'Un-ready Me', run: (c) => {
+    if (c.ops.has('toggleReady')) c.ops.run('toggleReady', room.id, 'You');
+  } });
   const lead = leadsRoom(s, room.id);
   if (lead) mod.push(...roomMuteItems(s));
   const iAmMod = lead && isMyName(s, roomLeader(s, room.id));

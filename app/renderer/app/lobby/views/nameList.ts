@@ -4,7 +4,7 @@ import type { DecoratedRank } from '../../core/profiles/types';
 import { displayNameOf, isAfk, isMyName } from '../../core/state/names';
 import type { AppState } from '../../core/store/types';
 import { gameIdOf } from '../lobbyList';
-import { isInGame, isReady, roomKey, roomLeader, sortedRoster } from '../roomRules';
+import { isInGame, isReady, roomKey, roomLeader, sortedRoster } from '../../core/state/roomRules';
 
 export type MemberKind = 'staff' | 'champ' | 'member';
 

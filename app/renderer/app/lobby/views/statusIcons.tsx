@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AFK_ICON, GAVEL_IMG } from '../../core/pictures/builtInPictures';
 import type { LobbyInfo, RoomState } from '../../core/state/records';
-import { roomStatusKind } from '../roomRules';
+import { roomStatusKind } from '../../core/state/roomRules';
 
 /*
  * The room and member status icons, the KOTH trophy and the spiral emblem: drawn as the icon

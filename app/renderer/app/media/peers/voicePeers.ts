@@ -7,7 +7,7 @@
 import { isRecord, textOf } from '../../../../shared/fields';
 import { isMyName } from '../../core/state/names';
 import type { AppCtx } from '../../core/store/context';
-import { roomKey } from '../../lobby/roomRules';
+import { roomKey } from '../../core/state/roomRules';
 import { chanOf, myChan, sameChan } from '../voice/channels';
 import { voiceNotify } from '../voice/notify';
 import { releaseOutput, voiceAttachRemote } from '../voice/outputs';

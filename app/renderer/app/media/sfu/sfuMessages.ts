@@ -38,16 +38,6 @@ declare module '../../core/store/types' {
     sfuCloseProducer: { producerId: string };
     sfuRestartIce: { direction: Dir };
   }
-  interface Operations {
-    /** voice and cameras go through the media server: media mode "sfu", not marked unusable, library present */
-    kelmUseSfu(): boolean;
-    /** joins the media-server room when needed and sends my voice; false when the media server is unusable */
-    sfuStartVoice(): Promise<boolean>;
-    /** closes my voice producer (telling the server) and every voice consumer */
-    sfuStopVoice(): void;
-    /** puts a reopened mic's track into my voice producer */
-    sfuReplaceVoiceTrack(track: MediaStreamTrack): void;
-  }
 }
 
 export {};

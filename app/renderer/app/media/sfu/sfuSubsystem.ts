@@ -9,7 +9,7 @@ import type { AppCtx } from '../../core/store/context';
 import { entry, ref } from '../../core/store/entry';
 import { defineSubsystem } from '../../core/store/subsystem';
 import type { AppState } from '../../core/store/types';
-import { roomKey } from '../../lobby/roomRules';
+import { roomKey } from '../../core/state/roomRules';
 import { releaseOutput, voiceAttachRemote } from '../voice/outputs';
 import { voiceDiag, voiceRt } from '../voice/runtime';
 import { voiceForgetSpeaker } from '../voice/speaking';
@@ -101,6 +101,23 @@ export const sfuSubsystem = defineSubsystem({
   name: 'sfu',
   state: sfuEntries,
   refs: sfuRefs,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    sfuCaps: ['rtpCapabilities'],
+    sfuTransport: ['direction', 'params'],
+    sfuConnected: ['direction'],
+    sfuProduced: ['localId', 'id', 'refused'],
+    sfuProducers: ['producers'],
+    sfuNewProducer: ['producerId', 'name', 'media'],
+    sfuConsumed: ['params'],
+    sfuCannotConsume: ['producerId'],
+    sfuConsumerClosed: ['consumerId'],
+    sfuIceRestarted: ['direction', 'iceParameters'],
+    sfuTransportClosed: ['direction', 'reason'],
+    sfuUnavailable: [],
+    sfuNeedMic: [],
+    streamLimits: ['limits'],
+  },
   handlers: {
     sfuCaps: deliver('sfuCaps'),
     sfuTransport: deliver('sfuTransport'),

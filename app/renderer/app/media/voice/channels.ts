@@ -1,7 +1,7 @@
 /** The voice channels of the room ("room", "mod" or "mute"): who hears whom. */
 import { myName } from '../../core/state/derived';
 import type { AppCtx } from '../../core/store/context';
-import { roomKey } from '../../lobby/roomRules';
+import { roomKey } from '../../core/state/roomRules';
 
 export type VoiceChan = 'room' | 'mod' | 'mute' | string;
 

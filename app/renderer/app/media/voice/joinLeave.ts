@@ -1,7 +1,7 @@
 /** Joining and leaving the room's voice, and the busy report to the host while in voice. */
 import { nativeSend } from '../../core/net/nativeCall';
 import type { AppCtx } from '../../core/store/context';
-import { roomKey } from '../../lobby/roomRules';
+import { roomKey } from '../../core/state/roomRules';
 import { voiceWatchLevel } from '../mic/levels';
 import { errorMessage, errorName, voiceMicErrorText } from '../mic/micErrors';
 import { stopStream, voiceEnsureMic } from '../mic/openMic';
@@ -15,7 +15,7 @@ export const MIC_ERROR_REPEAT_MS = 60_000;
 
 /** tells the host whether voice or my share is busy (it raises its processes' priority) */
 export function kelmBusyPush(ctx: AppCtx): void {
-  nativeSend(ctx.env.native, 'kelmBusy', { voice: voiceRt(ctx).active, share: ctx.ops.ask('myShareOn') === true });
+  nativeSend(ctx.env.native, 'kelmBusy', { voice: voiceRt(ctx).active, share: (ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true });
 }
 
 /** voice goes through the media server (the media-server client decides) */

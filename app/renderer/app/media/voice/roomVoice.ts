@@ -8,7 +8,7 @@ import { nativeSend } from '../../core/net/nativeCall';
 import type { AppCtx } from '../../core/store/context';
 import type { EffectDef } from '../../core/store/subsystem';
 import type { AppState } from '../../core/store/types';
-import { isUnlimited, leadsRoom, maySpeakInMutedRoom, roomKey } from '../../lobby/roomRules';
+import { isUnlimited, leadsRoom, maySpeakInMutedRoom, roomKey } from '../../core/state/roomRules';
 import { voiceGatePeers, voiceSyncPeers } from '../peers/voicePeers';
 import { kelmUseSfu, voiceJoin, voiceLeave } from './joinLeave';
 import { voiceApplyAll } from './outputs';

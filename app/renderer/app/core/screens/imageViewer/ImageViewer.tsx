@@ -14,11 +14,11 @@ export function ImageViewer({ layer }: LayerProps) {
   const save = (e: MouseEvent) => {
     e.preventDefault();
     e.stopPropagation();
-    ctx.ops.run('saveImage', { name: v.name || 'Image', data: v.data || '', id: v.id, full: v.full });
+    if (ctx.ops.has('saveImage')) ctx.ops.run('saveImage', { name: v.name || 'Image', data: v.data || '', id: v.id, full: v.full });
   };
   const step = (dir: -1 | 1) => (e: MouseEvent) => {
     e.stopPropagation();
-    ctx.ops.run('stepImage', dir);
+    if (ctx.ops.has('stepImage')) ctx.ops.run('stepImage', dir);
   };
   return (
     <>

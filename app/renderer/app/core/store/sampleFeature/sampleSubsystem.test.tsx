@@ -8,6 +8,8 @@ import { entry } from '../entry';
 import { AppProvider } from '../hooks';
 import { memoryStorage } from '../storage';
 import { defineSubsystem } from '../subsystem';
+import { missingOperationLine } from '../ops';
+import { takeMissingOperations } from '../opsGuard.test-setup';
 import { testApp } from '../testing';
 import { sampleSubsystem } from './sampleSubsystem';
 
@@ -47,6 +49,7 @@ describe('a subsystem added by its folder and one line of the list', () => {
 
   it('answers undefined for an operation nobody provides, and for a provider that fails', () => {
     expect(testApp(SUBSYSTEMS).ctx.ops.ask('sampleBellCount')).toBeUndefined();
+    expect(takeMissingOperations()).toEqual(['sampleBellCount']);
     const broken = defineSubsystem({
       name: 'broken',
       provides: {
@@ -56,6 +59,20 @@ describe('a subsystem added by its folder and one line of the list', () => {
       },
     });
     expect(testApp([...SUBSYSTEMS, broken]).ctx.ops.ask('sampleBellCount')).toBeUndefined();
+  });
+
+  it('writes one diagnostic line naming an operation called without a provider, and none when the caller asks has first', () => {
+    const sent: unknown[] = [];
+    const env = { search: '', storage: memoryStorage(), native: undefined, now: () => 0 };
+    const ctx = createApp(SUBSYSTEMS, env, { send: (m) => void sent.push(m), connected: () => true, on: () => {} });
+    expect(ctx.ops.has('sampleBellCount')).toBe(false);
+    expect(sent).toEqual([]);
+    ctx.ops.run('sampleBellCount');
+    expect(ctx.ops.ask('sampleBellCount')).toBeUndefined();
+    expect(sent).toEqual([{ type: 'clientLog', cat: 'ops', text: missingOperationLine('sampleBellCount') }]);
+    expect(sent[0]).toMatchObject({ text: expect.stringContaining('"sampleBellCount"') });
+    // the tests' guard saw both calls: left there, they fail this test
+    expect(takeMissingOperations()).toEqual(['sampleBellCount', 'sampleBellCount']);
   });
 
   it('refuses, at compile time, an entry without a start value or a sign-out rule, and a table nobody registered', () => {

@@ -1,0 +1,50 @@
+declare module '../core/store/types' {
+  interface Operations {
+    /** the sign-in screen's Create New Account: the create-account form emptied and opened */
+    openCreateAccount(): void;
+    /** the sign-in screen's I Forgot My Password, with the name box's text */
+    openForgotPassword(name: string): void;
+    /** the create-account dialog closes */
+    closeCreateAccount(): void;
+    /** the member profile window closes */
+    closeProfile(): void;
+  }
+}
+
+/** the support ticket state of the last `ticketCount` message */
+export interface TicketState {
+  /** support tickets are on */
+  on: boolean;
+  /** tickets waiting */
+  n: number;
+  /** the support forum; 0 when none is set */
+  forumId: number;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** Member > Edit My Profile: the editor filled from my profile */
+    openProfileEditor(): void;
+    /** Member > Edit My Account and the dock's Acct */
+    openMyAccount(): void;
+    /** the floating profile window of a member ("You" for mine) */
+    setProfileWinName(name: string | null): void;
+    /** the help window (its quick reference tab first) */
+    openHelp(): void;
+    /** Submit Bug: the bug dialog with no attachment error and none of my screenshots listed */
+    openBugReport(): void;
+    /** the Help Wanted dialog (it asks the server for my applications) */
+    openHelpWanted(): void;
+    /** the support ticket state; none until the server sent one */
+    ticketState(): TicketState | null;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the member menu's "Complain About <name>...": the complaint dialog about the member */
+    openComplaintForm(name: string): void;
+  }
+}
+
+export {};

@@ -1,0 +1,34 @@
+declare module '../core/store/types' {
+  interface Operations {
+    /** the bug reports inbox: unseen count 0, nothing selected, the reports asked for */
+    openBugInbox(): void;
+    /** the signups list */
+    openSignups(): void;
+    /** the survey answers dialog of a survey, or of none */
+    openSurveyAnswers(surveyId: string | null): void;
+    /** the Admin Panel on its "users" tab with the first page of members asked for */
+    openAdminUsers(): void;
+    /** the unseen counts of the staff lists */
+    unseenCounts(): { bugs: number; signups: number; surveys: number };
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** my own ghost state */
+    myGhostOn(): boolean;
+    /** a clicked member goes into the staff tools' target */
+    setStaffTarget(name: string): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the admin panel's maintenance note after a save, with its unsaved edits dropped */
+    maintSaved(note: string): void;
+    /** the Admin Panel closes */
+    closeAdminPanel(): void;
+  }
+}
+
+export {};

@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+import { useAppCtx } from '../store/hooks';
+import type { ViewPartName, ViewParts } from '../store/types';
+
+/** Draws the view another subsystem registered under the name; nothing while none is composed. */
+export function ViewPart<N extends ViewPartName>({ name, ...props }: { name: N } & ViewParts[N]) {
+  const Part = useAppCtx().refs.viewTable?.parts[name] as ComponentType<ViewParts[N]> | undefined;
+  return Part ? <Part {...(props as unknown as ViewParts[N])} /> : null;
+}

@@ -1,0 +1,41 @@
+declare module '../core/store/types' {
+  interface Operations {
+    /** Options > Quest Options... */
+    openQuestOptions(): void;
+  }
+}
+
+// what in-app links read of the forge configuration; the forge provides it when it comes
+declare module '../core/store/types' {
+  interface Operations {
+    /** a plan's name; null when the forge configuration has no such plan */
+    forgePlanName(key: string): string | null;
+    /** a forge item's name; null when the forge configuration has no such item */
+    forgeItemName(key: string): string | null;
+  }
+}
+
+// what link tiles read of the forge configuration; the forge provides it when it comes
+
+/** the forge configuration as tiles read it */
+export interface ForgeTileConfig {
+  plans: Record<string, { name?: string; drop?: number; kind?: string; rev?: number }>;
+  items: { key: string; name?: string; q?: number; nc?: string; kind?: string; rev?: number }[];
+  places: { kind?: string; gives?: string[] }[];
+  art: Record<string, number>;
+  qual: string[];
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the loaded forge configuration; absent until loaded */
+    forgeTileConfig(): ForgeTileConfig | null;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** shows the Forge screen, at a forge tab when one is given; quiet pushes no history entry */
+    openForge(quiet?: boolean, tab?: string | null): void;
+  }
+}

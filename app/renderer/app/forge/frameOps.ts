@@ -1,8 +1,0 @@
-declare module '../core/store/types' {
-  interface Operations {
-    /** Options > Quest Options... */
-    openQuestOptions(): void;
-  }
-}
-
-export {};

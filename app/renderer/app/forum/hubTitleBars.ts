@@ -1,0 +1,71 @@
+import { openForumsHome } from './openForums';
+import { leaveLobbyToPicker, returnToLobbyChat } from '../core/screens/lobbyMoves';
+import { lobbyById } from '../core/screens/names';
+import type { TitleBarSpec } from '../core/router/frameLayout';
+import { openHub, openClanHubList } from './openHub';
+import type { AppCtx } from '../core/store/context';
+import type { AppState } from '../core/store/types';
+import type { HubShown } from './declarations';
+
+export type { HubShown };
+
+export function forumTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
+  const v = s.forumView;
+  const named = (fallback: string) => (ctx.ops.has('forumTitle') ? ctx.ops.ask('forumTitle', v) : undefined) || fallback;
+  const base = { label: 'Forums', back: openForumsHome };
+  if (v.level === 'thread') return { ...base, title: named('Thread'), link: '[topic=' + (v.threadId ?? '') + ']', linkLabel: 'Topic link' };
+  if (v.level === 'forum') return { ...base, title: named('Forum'), link: '[forum=' + (v.forumId ?? '') + ']', linkLabel: 'Forum link' };
+  return { ...base, title: 'Forum Home', link: '[forums]', linkLabel: 'Forums link' };
+}
+
+export function hubShown(ctx: AppCtx, s: AppState): HubShown {
+  const id = s.hubLobbyId;
+  if (id === null) return { kind: 'all', id, name: '', guild: false };
+  if (id === 'clans') return { kind: 'clans', id, name: '', guild: false };
+  const named = ctx.ops.has('hubName') ? ctx.ops.ask('hubName', id) : undefined;
+  if (id.startsWith('clan:')) return { kind: 'clan', id, name: named?.name ?? '', guild: named?.guild === true };
+  return { kind: 'lobby', id, name: lobbyById(s, id)?.name || named?.name || '', guild: false };
+}
+
+/** the hub's name with " Hub" for a lobby or clan hub ("Lobby Hub" when unknown) */
+export function hubCaption(h: HubShown): string {
+  if (h.kind === 'clans') return 'Clan & Guild Hubs';
+  if (h.kind === 'all') return 'KELM Hubs';
+  if (!h.name) return 'Lobby Hub';
+  return h.kind === 'clan' ? h.name + (h.guild ? ' Guild' : ' Clan') + ' Hub' : h.name + ' Hub';
+}
+
+export function hubSubTitle(h: HubShown): string {
+  if (h.kind === 'clans') return 'Every clan and guild on THE KELM';
+  if (h.kind === 'clan') {
+    return h.guild
+      ? "The guild's news, events, screenshots, videos, guides and discussions"
+      : "The clan's news, events, screenshots, videos, guides and discussions";
+  }
+  if (h.kind === 'lobby') return 'News, events, screenshots, videos, reviews and guides';
+  return "Every lobby's news, events, screenshots, videos, reviews and guides";
+}
+
+function backToLobby(s: AppState): Pick<TitleBarSpec, 'label' | 'back'> {
+  const lobby = s.currentLobby;
+  return lobby ? { label: lobby.name || 'Lobbies', back: returnToLobbyChat } : { label: 'Lobbies', back: leaveLobbyToPicker };
+}
+
+export function hubTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
+  const h = hubShown(ctx, s);
+  const own = ctx.ops.has('hubTitleBar') ? ctx.ops.ask('hubTitleBar', h) : undefined;
+  if (own) return own;
+  const title = hubCaption(h);
+  if (h.kind === 'clans') return { ...backToLobby(s), title };
+  if (h.kind === 'all') return { ...backToLobby(s), title: 'Hubs', link: '[hub]', linkLabel: 'Hubs link' };
+  if (h.kind === 'clan') {
+    return {
+      label: 'All Hubs',
+      back: openClanHubList,
+      title,
+      link: '[clan=' + h.id!.slice('clan:'.length) + ']',
+      linkLabel: h.guild ? 'Guild Hub link' : 'Clan Hub link',
+    };
+  }
+  return { label: 'All Hubs', back: (c) => openHub(c, null), title, link: '[hub=' + h.id + ']', linkLabel: 'Hub link' };
+}

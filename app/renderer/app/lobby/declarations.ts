@@ -1,0 +1,117 @@
+import type { ChatLine } from '../core/state/records';
+export type { RoomInvite } from './messages';
+import type { HistoryEntry } from '../core/history/types';
+import type { LobbyInfo } from '../core/state/records';
+import type { RoomInvite } from './messages';
+
+/** a room as the enter operations need it */
+export interface RoomRef {
+  id: string | number;
+  name?: string;
+  locked?: boolean;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** a lobby chosen from the list or a lobby link: disclaimer, the Connecting step, the game check, then in */
+    connectToLobby(lobby: LobbyInfo, skipGate?: boolean): void;
+    /** goes into a lobby now (only shows it when the server already confirmed me there) */
+    enterLobby(lobby: LobbyInfo): void;
+    /** leaves the lobby for the lobby list */
+    exitLobby(): void;
+    /** the dock's Chat button */
+    showLobbyChat(): void;
+    /** opens the lobby's disclaimer when one is due and answers true; then runs after agreeing */
+    lobbyDisclaimerGate(lobby: LobbyInfo, then?: () => void): boolean;
+    /** the disclaimer's "I Agree, Enter" */
+    agreeLobbyDisclaimer(): void;
+    /** the disclaimer's "Go Back" */
+    closeLobbyDisclaimer(): void;
+    /** a lobby or room entry of the history is shown again: the lobby joined once, the room entered quietly; false when the lobby is no longer listed */
+    restoreLobby(entry: HistoryEntry): boolean;
+    /** a composer's line: answers true when it was a /afk command (the composer then sends nothing) */
+    afkCommand(text: string): boolean;
+    /** ends my away state (before a chat line is sent, and when I type) */
+    endAway(): void;
+
+    /** enters a room of the current lobby; quiet pushes no history entry */
+    enterRoom(room: RoomRef, quiet: boolean): void;
+    /** the Room Password dialog's Join */
+    submitRoomPassword(password: string): void;
+    /** the Room Password dialog's Cancel */
+    closeRoomPassword(): void;
+    /** leave the current room; quiet pushes no history entry */
+    leaveRoom(quiet: boolean): void;
+    /** the Room menu's "Create Room": the Create Room dialog with its defaults */
+    openCreateRoom(): void;
+    /** the Create Room dialog's OK, with the fields it holds */
+    createRoom(): void;
+    /** EDIT ROOM: the Modify Room dialog filled from the current room */
+    openModifyRoom(): void;
+    /** the Modify Room password field was typed into */
+    editModifyRoomPassword(text: string): void;
+    /** the Modify Room dialog's Save Changes */
+    saveRoomChanges(): void;
+
+    /** Mod Tools: eject, un-ready, make moderator, unlimited chat, voice mute */
+    ejectMember(name: string): void;
+    unreadyMember(name: string): void;
+    makeModerator(name: string): void;
+    toggleUnlimited(name: string): void;
+    voiceMuteMember(name: string, mute: boolean): void;
+    /** Mod Tools: the room's mutes (the same message whatever the check mark shows) */
+    muteRoom(): void;
+    muteChat(): void;
+    muteVoice(): void;
+    /** "Turn Voice On" and the Modify Room voice switch */
+    setRoomVoice(on: boolean): void;
+    /** my own mute of a member, kept while the window is open */
+    togglePersonalMute(name: string): void;
+    /** I muted the member: their lines are collapsed and their voice silenced */
+    isPersonallyMuted(name: string): boolean;
+
+    /** a system line in the current room's log (with the notify sound unless quiet) */
+    addRoomNotice(text: string, quiet?: boolean): void;
+    /** a note in my room, else in the open Pager channel */
+    noteHere(text: string): void;
+    inviteToRoom(name: string): void;
+    inviteToLobby(name: string): void;
+    /** an invite card's Join */
+    acceptRoomInvite(invite: RoomInvite, skipGate?: boolean): void;
+    /** the Streams panel's Go Live and Stop Link */
+    setStream(url: string, platform: string): void;
+    clearStream(): void;
+
+    /** a right click on a member name: my own menu ("self") or the member menu at the pointer */
+    openContextMenu(name: string, x: number, y: number, opts?: { userOnly?: boolean; noMod?: boolean }): void;
+
+    /** the chat's typing mark of a member under a scope ("lobby", "room:<id>") goes */
+    clearTypingMark(scope: string, name: string): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** Options > Text Font and Color...: the chat text style dialog with my current style */
+    openTextStyleDialog(): void;
+    /** the profanity filter of chat and pages is on */
+    profanityOn(): boolean;
+    /** switches the profanity filter on or off */
+    setProfanityFilter(on: boolean): void;
+    /** the last staff broadcast (empty when none) and whether its flash is on */
+    announcement(): { text: string; flash: boolean };
+    /** the announcement's scroll ended: its text goes */
+    clearAnnouncement(): void;
+    /** opens the target of an in-app link tag ("forum" with a forum id: its thread list) */
+    openLink(kind: string, id: string | number): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the lobby list's record of a lobby id (the built-in lobbies while the server sent none), else none */
+    findLobby(id: string): LobbyInfo | undefined;
+    /** a line at the end of a room's log (by the room's key) */
+    appendRoomLine(roomKey: string, line: ChatLine): void;
+  }
+}

@@ -1,0 +1,49 @@
+declare module '../core/store/types' {
+  interface Operations {
+    /** the Art and Sound Theme dialog: shown, or toggled */
+    openThemeDialog(toggle: boolean): void;
+  }
+}
+
+// what in-app links read of portrait frames; the looks feature provides it when it comes
+declare module '../core/store/types' {
+  interface Operations {
+    /** the frame catalog's name of a frame key; null when the catalog has no such frame */
+    portraitFrameName(key: string): string | null;
+  }
+}
+
+// what link tiles read of the portrait frame catalog; the looks feature provides it when it comes
+
+/** a portrait frame of the catalog as tiles read it */
+export interface FrameTileRecord {
+  name?: string;
+  /** "level", "forge" or other */
+  kind?: string;
+  rev?: number;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the catalog's frame of a key; null when the catalog has no such frame */
+    portraitFrameRecord(key: string): FrameTileRecord | null;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the profanity mask of a shown text (the text itself while the filter is off) */
+    bleepText(text: string): string;
+  }
+}
+
+export {};
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the window of a member's portrait frames ("You" for mine) */
+    openPortraitFrames(name: string): void;
+  }
+}
+
+export {};

@@ -1,0 +1,71 @@
+import type { MarketTab as Tab } from './entries';
+export type { MarketTab } from './entries';
+declare module '../core/store/types' {
+  interface Operations {
+    /** the wallet window; asks the server for my wallet when connected */
+    openWallet(): void;
+    /** My Cards and the Sandbox Deck Builder in a window of their own */
+    openCardWindow(): void;
+    /** the card window is open */
+    cardWindowOpen(): boolean;
+    /** open trade offers addressed to me */
+    tradeOffersWaiting(): number;
+  }
+}
+
+// what in-app links open on the Market screen; the market provides them when it comes
+declare module '../core/store/types' {
+  interface Operations {
+    /** opens (an item id) or closes (null) the Shop item detail window */
+    setShopItemView(itemId: string | null): void;
+    /** the card detail window of a card, over the Forums or Hub ("forum") or on the Market ("market") */
+    openCardDetail(cardId: string, place: 'forum' | 'market'): void;
+    /** the floating item window of the frames market ("ae") or the materials market ("mm") */
+    openItemWindow(market: 'ae' | 'mm', kind: string, key: string): void;
+    /** the Trade Board has loaded */
+    tradeBoardLoaded(): boolean;
+  }
+}
+
+// what link tiles read of the card catalog; the market provides it when it comes
+import type { ReactNode } from 'react';
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** a card's face picture address; "" while the catalog lacks it */
+    cardFaceUrl(cardId: string): string;
+    /** a card's drawn face at that width (its art and replacement badge) */
+    cardFaceElement(cardId: string, width: number): ReactNode;
+    /** asks for the card catalog (at most once per 15 s while it is missing) */
+    needCardCatalog(): void;
+    /** the card is marked as a replacement */
+    isReplacementCard(cardId: string): boolean;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the send-a-gift-card dialog addressed to the name; fixed keeps the receiver */
+    openGiftDialog(name: string, fixed: boolean): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** shows the Market screen at a tab (else the one it showed last); view is the Marketplace's card market */
+    openMarketTab(tab?: Tab | null, view?: string | null): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the market's confirm line cleared and its sell dialog closed */
+    marketReset(): void;
+    /** the market asks the server for its card catalog */
+    marketCatalog(): void;
+    /** the market asks the server for its data */
+    marketRefresh(): void;
+    /** the market switches to a tab and card market quietly */
+    switchMarketTab(tab: string, mk: string): void;
+  }
+}

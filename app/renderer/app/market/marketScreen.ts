@@ -1,0 +1,64 @@
+import type { HistoryEntry } from '../core/history/types';
+import type { FrameSpec, TitleBarSpec } from '../core/router/frameLayout';
+import type { HeaderSpec } from '../core/router/ChromeHeader';
+import { pageBannerOf } from '../core/router/pageBanners';
+import type { AppCtx } from '../core/store/context';
+import type { ScreenDecls } from '../core/store/subsystem';
+import type { AppState } from '../core/store/types';
+
+declare module '../core/store/types' {
+  interface Screens {
+    /** the Market screen: shop, marketplace, trade board, my cards, deck builder */
+    market: true;
+  }
+}
+
+const MARKET_VIEW_TITLE: Readonly<Record<string, string>> = {
+  vgd: 'Vows, Glyphs & Drakes',
+  ae: 'Account Enhancements',
+  mats: 'Materials',
+};
+
+const MARKET_TAB: Readonly<Record<string, { title: string; link: string; label: string }>> = {
+  marketplace: { title: 'Marketplace', link: '[market]', label: 'Marketplace link' },
+  trade: { title: 'Trade', link: '[trade]', label: 'Trade Board link' },
+  mycards: { title: 'My Cards', link: '[mycards]', label: 'My Cards link' },
+  sbdb: { title: 'Sandbox Deck Builder', link: '[sbdb]', label: 'Deck Builder link' },
+  shop: { title: 'Shop', link: '[shop]', label: 'Shop link' },
+};
+
+export function marketTitleBar(s: AppState): TitleBarSpec {
+  const tab = MARKET_TAB[s.marketTab] ?? MARKET_TAB.shop;
+  const title = s.marketTab === 'marketplace' ? (MARKET_VIEW_TITLE[s.marketplaceView] ?? 'Marketplace') : tab.title;
+  return {
+    label: 'Market',
+    back: (ctx) => {
+      ctx.store.set('marketTab', 'shop');
+      if (ctx.ops.has('marketReset')) ctx.ops.run('marketReset');
+      if (ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
+    },
+    title,
+    link: tab.link,
+    linkLabel: tab.label,
+  };
+}
+
+function marketHeader(s: AppState): HeaderSpec {
+  const b = pageBannerOf(s.pageBannerSettings, 'market');
+  const c = s.pageBannerSettings.market?.c;
+  return { ...b, bannerStyle: typeof c === 'string' && c ? { background: c } : undefined };
+}
+
+function marketFrame(_ctx: AppCtx, s: AppState): FrameSpec {
+  return { caption: 'KELM Market', header: marketHeader(s), titleBar: marketTitleBar(s), dock: 'Market' };
+}
+
+function restoreMarket(ctx: AppCtx, e: HistoryEntry): boolean {
+  ctx.store.set('screen', 'market');
+  if (e.tab && ctx.ops.has('switchMarketTab')) ctx.ops.run('switchMarketTab', e.tab, e.mk ?? '');
+  if (ctx.ops.has('marketRefresh')) ctx.ops.run('marketRefresh');
+  return true;
+}
+
+/** the market's screen: its frame, title bar and history restore */
+export const marketScreens: ScreenDecls = { market: { frame: marketFrame, restore: restoreMarket } };

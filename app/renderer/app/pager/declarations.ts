@@ -1,0 +1,131 @@
+import type { NameDropKey } from './nameDrop';
+import type { NameDropView } from './nameDrop';
+import type { ChatLine } from '../core/state/records';
+import type { RoomInvite } from '../lobby/declarations';
+import type { PageReply, PagerTab, PresenceMode } from './types';
+
+/** a gift page handed to the gift-card check, which matches it with my gift records */
+export interface GiftNote {
+  id: string;
+  cents: number;
+  from: string;
+  note: string;
+  pid: string;
+}
+
+/** the preferences a switch of a Preference tab can change */
+export type PagerPrefKey = 'pagerOn' | 'pagerTelegrams' | 'pagerIgnoreStrangers' | 'forumReplyPref' | 'hubCommentPref' | 'pagerBeep' | 'pagerAutoPop' | 'pagerOnTop';
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the name is on my buddy list (compared without regard to case) */
+    isBuddy(name: string): boolean;
+    /** my buddies' names, in the list's order */
+    buddyNames(): readonly string[];
+    /** keeps the latest invite per sender and shows its card in the sender's channel */
+    recordInvite(invite: RoomInvite): void;
+    /** appends a line to a member's channel, creating the channel (online, empty) when missing */
+    appendPagerLine(channel: string, line: ChatLine): void;
+    /** the channel the Pager shows, when it is open */
+    openPagerChannel(): string | null;
+
+    /** sends a page to a channel, optionally replying to a page */
+    pageSend(key: string, text: string, options?: { reply?: Partial<PageReply> }): void;
+    /** sends the New tab's page */
+    pageSendNew(): void;
+    /** sends a picked GIF with the search word it was found by */
+    pageSendGif(gif: { url: string; preview?: string; w?: number; h?: number }, search: string): void;
+    editMyPage(key: string, pid: string, text: string): void;
+    pageReact(key: string, pid: string, emoji: string): void;
+    /** a system line in a channel, made (online) when missing */
+    pagerSysLine(key: string, text: string): void;
+    selectChannel(key: string): void;
+    /** opens the Pager on a member's channel */
+    openPagerTo(name: string): void;
+    /** a double-click on a member in a list */
+    pagerPageMember(name: string): void;
+    /** closes a channel (a group key with leave: leaves the group) */
+    hangUpChannel(key: string, leave?: boolean): void;
+    /** the known member name equal, without case, to the typed text; "" when none */
+    knownMemberName(typed: string): string;
+    /** up to n names starting with the prefix, best first */
+    nameCandidates(prefix: string, n?: number): readonly string[];
+    /** a switch of the Preference tabs */
+    setPagerPref(key: PagerPrefKey, on: boolean): void;
+    setPresenceMode(mode: PresenceMode): void;
+
+    hasBuddyRequestFrom(name: string): boolean;
+    sentBuddyRequestTo(name: string): boolean;
+    /** the label of the buddy entry of a member's menus */
+    buddyActionLabel(name: string): string;
+    /** adds, accepts, takes back or removes, as the label says */
+    toggleBuddy(name: string): void;
+    /** a Buddies tab's Add Buddy form */
+    addBuddyByName(typed: string): void;
+    /** a request card's Accept or Decline */
+    answerBuddyRequest(name: string, accept: boolean): void;
+    /** a member's status text: away, where they are, online, last seen or offline */
+    memberStatusText(name: string): string;
+
+    // provided by their owners when they come
+    /** the gift-card check takes a gift page; it tells the member once it found the gift's record */
+    queueGiftNote(note: GiftNote): void;
+    /** the member's settings record changed: the whole record goes to the server */
+    saveSettings(): void;
+    /** the Pager moves into its own window */
+    detachPager(): void;
+    /** leaves a group conversation */
+    leaveGroup(key: string): void;
+  }
+}
+
+export type { PagerTab };
+
+/** one running file transfer */
+export interface TransferProgress {
+  name?: string;
+  /** "in" while receiving, "out" while sending */
+  dir: 'in' | 'out';
+  done: number;
+  /** 0 when unknown */
+  total: number;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the pager's own window closes and the pager shows in the main window, open or closed, at a tab */
+    returnPagerToMain(open: boolean, tab?: string): void;
+    /** the in-window pager's tab: "new", "channels", "groups", "buddies", "prefs" or "files" */
+    setPagerTab(tab: string): void;
+    /** the in-window pager steps its own history (-1 back, +1 forward); answers whether it moved */
+    pagerStep(dir: -1 | 1): boolean;
+    /** the running file transfers, in the order they were added */
+    fileTransfers(): readonly TransferProgress[];
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the drop-down of a name field: its candidates, whether it shows, the marked row */
+    nameDropOf(field: string, value: string): NameDropView;
+    /** a key pressed in a name field; answers true when the list used it */
+    nameDropKeys(field: string, value: string, key: NameDropKey, pick: (name: string) => void, onEnter?: () => void, onEscape?: () => void): boolean;
+    /** the field took (true) or lost (false) the focus */
+    nameDropFocus(field: string, focused: boolean): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the number of pager channels with unread pages */
+    unreadCount(): number;
+    /** a detached pager window closes and the pager comes back into the main window, closed */
+    pagerToMain(): void;
+    /** the picture overlay saves what it shows (a stored file is fetched whole first) */
+    saveImage(shown: { name: string; data: string; id?: unknown; full?: boolean }): void;
+    /** the picture overlay steps to the previous (-1) or next (+1) stored file */
+    stepImage(dir: -1 | 1): void;
+    /** the picture overlay closed after having been open */
+    imageClosed(): void;
+  }
+}
