@@ -220,6 +220,14 @@ describe('relay engine', () => {
     expect(r.kf()).toBe(1);
     expect(r.e.stats()).toMatchObject({ rtcpIn: 3, rtcpBad: 2, nacked: 1, resent: 1 });
 
+    // each sender SSRC has its own index: a PLI of another sender with a low index is new
+    const other = pli();
+    other.writeUInt32BE(0x0badf00d, 4);
+    r.e.feedback(protectSrtcp(other, KEY, 1));
+    r.e.feedback(protectSrtcp(other, KEY, 1));
+    expect(r.kf()).toBe(2);
+    expect(r.e.stats().rtcpBad).toBe(3);
+
     const n = rig({ srtcpKey: '' });
     n.e.media(rtpPacket(1, 100));
     n.feedback(Buffer.concat([nack([1, 0]), pli()]));

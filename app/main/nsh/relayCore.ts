@@ -71,7 +71,7 @@ export function srtcpUnprotect(pkt: Buffer, keys: SrtcpKeys | null): Buffer | nu
 }
 
 /**
- * The replay list of RFC 3711 (3.3.2) on the SRTCP index, 64 indexes wide: a packet already
+ * The replay list of RFC 3711 (3.3.2) on the SRTCP index of one sender SSRC, 64 indexes wide: a packet already
  * taken or older than the list is refused, so a captured NACK or PLI cannot be played again.
  */
 export class ReplayList {
@@ -255,7 +255,8 @@ export class RelayEngine {
   private readonly queue = new SendQueue();
   private readonly pacer: Pacer;
   private readonly keys: SrtcpKeys | null;
-  private readonly replay = new ReplayList();
+  /** one replay list per sender SSRC, as each SSRC has its own SRTCP index */
+  private readonly replay = new Map<number, ReplayList>();
   private readonly drop: number;
   private timer = false;
   private closed = false;
@@ -286,7 +287,7 @@ export class RelayEngine {
   feedback(pkt: Buffer): void {
     this.c.rtcpIn++;
     const plain = srtcpUnprotect(pkt, this.keys);
-    if (!plain || !this.replay.take(srtcpIndex(pkt))) {
+    if (!plain || !this.replayOf(pkt.readUInt32BE(4)).take(srtcpIndex(pkt))) {
       this.c.rtcpBad++;
       return;
     }
@@ -302,6 +303,17 @@ export class RelayEngine {
       }
     }
     if (fb.keyframe) this.io.keyframe();
+  }
+
+  private replayOf(ssrc: number): ReplayList {
+    let r = this.replay.get(ssrc);
+    if (!r) {
+      // only authenticated packets get here; still, a few senders at most
+      if (this.replay.size >= 64) this.replay.delete(this.replay.keys().next().value as number);
+      r = new ReplayList();
+      this.replay.set(ssrc, r);
+    }
+    return r;
   }
 
   fault(e: unknown): void {
