@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -31,6 +31,15 @@ function fake(over: Partial<CapsDeps> & { answer?: (args: readonly string[], i: 
     ...over,
   };
   return { deps, starts, lines };
+}
+
+/** waits in real time (the fake timers leave setImmediate alone) */
+async function until(ok: () => boolean, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!ok()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setImmediate(r));
+  }
 }
 
 const hung: RunResult = { code: null, out: '', err: '', killed: true };
@@ -168,6 +177,29 @@ describe('probe commands run for real', () => {
     vi.useRealTimers();
     const r = await p;
     expect(r).toEqual({ ok: false, why: 'no graphics card encoder worked here (1 ways tried, see the lines above)', attempts: [{ name: 'x264 (test) (test picture)', why: 'it hung' }] });
+  });
+
+  it('with KELM_NSH_ENC h264_nvenc and a program whose every command hangs: four ways, the fourth at 18 s, no fifth', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const log = join(dir, 'starts.log');
+    writeFileSync(log, '');
+    const hang = stub('hang-all', `echo x >> '${log}'\nexec sleep 60`);
+    const count = () => readFileSync(log, 'utf8').split('\n').filter(Boolean).length;
+    const t0 = performance.now();
+    const f = { ...fake().deps, run: nshRun, now: () => performance.now(), test: true, platform: 'linux' as const, ffmpeg: hang, testEnc: 'h264_nvenc' };
+    const p = nshProbe(f);
+    const startedAt: number[] = [];
+    for (let i = 1; i <= 4; i++) {
+      await until(() => count() === i);
+      startedAt.push(performance.now() - t0);
+      await vi.advanceTimersByTimeAsync(6000);
+    }
+    const r = await p;
+    vi.useRealTimers();
+    expect(startedAt).toEqual([0, 6000, 12000, 18000]);
+    expect(count()).toBe(4);
+    expect(r).toMatchObject({ ok: false, why: 'no graphics card encoder worked here (4 ways tried, see the lines above)' });
+    if (!r.ok) expect(r.attempts.map((a) => a.why)).toEqual(['it hung', 'it hung', 'it hung', 'it hung']);
   });
 
   it.skipIf(!existsSync(FFMPEG))('answers nsh-caps in the test mode with Debian\'s ffmpeg, once per host run', async () => {

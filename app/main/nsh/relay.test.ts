@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { createSocket, type Socket } from 'node:dgram';
 import { Worker } from 'node:worker_threads';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nshRelay, type RelayHandle } from './relay';
 import { nack, pli, fir, protectSrtcp, rr, rtpPacket } from './srtcpKit.test-util';
 
 const KEY = randomBytes(30).toString('base64');
+const PARAMS = { ip: '127.0.0.1', port: 5000, rtcpPort: 5001, kbps: 0, srtcpKey: '', drop: 0 };
+// a thread that never gets ready and ignores close
+const STUCK = 'require("node:worker_threads").parentPort.on("message", () => {}); setInterval(() => {}, 1000);';
 const open: Array<{ close(): void }> = [];
 afterEach(() => {
   for (const o of open.splice(0)) o.close();
@@ -101,14 +104,37 @@ describe('the relay on loopback', () => {
     expect(a).toEqual({ error: expect.stringContaining('not an IP address') });
   });
 
-  it('answers "could not open the relay" when the thread is not ready in time', async () => {
-    let ended = false;
-    const a = await nshRelay(
-      { ip: '127.0.0.1', port: 5000, rtcpPort: 5001, kbps: 0, srtcpKey: '', drop: 0 },
-      { readyMs: 50, start: () => new Worker('setInterval(() => {}, 1000)', { eval: true }).on('exit', () => (ended = true)) },
-    );
-    expect(a).toEqual({ error: 'could not open the relay' });
-    await until(() => ended, 2000);
+  it('answers "could not open the relay" at 3000 ms without ready, and ends a thread that ignores close 500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let ended = false;
+      let answer: unknown = null;
+      void nshRelay(PARAMS, { start: () => new Worker(STUCK, { eval: true }).on('exit', () => (ended = true)) }).then((a) => (answer = a));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(answer).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toEqual({ error: 'could not open the relay' });
+      await vi.advanceTimersByTimeAsync(499);
+      await new Promise((r) => setImmediate(r));
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const end = Date.now() + 2000;
+      while (!ended && Date.now() < end) await new Promise((r) => setImmediate(r));
+      expect(ended).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('answers the message of a thread that fails', async () => {
+    const a = await nshRelay(PARAMS, { start: () => new Worker('throw new Error("no thread for you")', { eval: true }) });
+    expect(a).toEqual({ error: 'no thread for you' });
+    const b = await nshRelay(PARAMS, {
+      start: () => {
+        throw new Error('cannot start');
+      },
+    });
+    expect(b).toEqual({ error: 'cannot start' });
   });
 
   it('closes: the thread ends, its ports go and close may be called again', async () => {

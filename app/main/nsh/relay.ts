@@ -21,11 +21,11 @@ export interface RelayHandle extends RelayCounters {
 
 export type RelayAnswer = RelayHandle | { error: string };
 
-/** how to start the relay thread: the built worker beside the bundle, or the source through tsx */
-function startWorker(params: RelayParams): Worker {
+/** starts the relay thread: the built worker (beside the bundle, or `built`), or the source through tsx */
+export function startRelayThread(params: RelayParams, built?: URL): Worker {
   const here = import.meta.url;
   const workerData = { nshRelay: params };
-  if (!here.endsWith('.ts')) return new Worker(new URL('./nshRelayWorker.js', here), { workerData });
+  if (built || !here.endsWith('.ts')) return new Worker(built ?? new URL('./nshRelayWorker.js', here), { workerData });
   const req = createRequire(here);
   const api = pathToFileURL(join(dirname(req.resolve('tsx/package.json')), 'dist', 'esm', 'api', 'index.mjs')).href;
   const entry = new URL('./relayWorker.ts', here).href;
@@ -43,7 +43,7 @@ export function nshRelay(params: RelayParams, opts: RelayOptions = {}): Promise<
   return new Promise((resolve) => {
     let worker: Worker | null;
     try {
-      worker = (opts.start ?? startWorker)({ ...params, kbps: Number(params.kbps) || 0, drop: Number(params.drop) || 0 });
+      worker = (opts.start ?? startRelayThread)({ ...params, kbps: Number(params.kbps) || 0, drop: Number(params.drop) || 0 });
     } catch (e) {
       resolve({ error: e instanceof Error ? e.message : String(e) });
       return;

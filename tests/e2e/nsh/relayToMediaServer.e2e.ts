@@ -4,12 +4,15 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createSocket } from 'node:dgram';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { types } from 'mediasoup';
 import { nshArgs } from '../../../app/main/nsh/args';
-import { nshRelay, type RelayHandle } from '../../../app/main/nsh/relay';
+import { nshRelay, startRelayThread, type RelayHandle } from '../../../app/main/nsh/relay';
 import { findWorkerBin } from '../../../server/mediaServer';
 
+// the relay thread as the build made it
+const BUILT = resolve('dist/main/nshRelayWorker.js');
 const FFMPEG = process.env.KELM_NSH_FFMPEG || '/usr/bin/ffmpeg';
 const workerBin = findWorkerBin();
 const SUITE = 'AES_CM_128_HMAC_SHA1_80';
@@ -31,7 +34,7 @@ async function until(ok: () => boolean | Promise<boolean>, ms: number, what: str
   }
 }
 
-describe.skipIf(!workerBin || !existsSync(FFMPEG))('the native share relay into the media server', () => {
+describe.skipIf(!workerBin || !existsSync(FFMPEG) || !existsSync(BUILT))('the native share relay into the media server', () => {
   it('carries the encoder stream to a plain SRTP transport, answers its feedback and takes nothing from other sockets', async () => {
     process.env.MEDIASOUP_WORKER_BIN = workerBin!;
     const mediasoup = await import('mediasoup');
@@ -66,14 +69,17 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('the native share relay into 
     const direct = await router.createDirectTransport();
     const consumer = await direct.consume({ producerId: producer.id, rtpCapabilities: router.rtpCapabilities });
 
-    const a = await nshRelay({
-      ip: '127.0.0.1',
-      port: transport.tuple.localPort,
-      rtcpPort: transport.rtcpTuple!.localPort,
-      kbps: 2000,
-      srtcpKey: transport.srtpParameters!.keyBase64,
-      drop: 0,
-    });
+    const a = await nshRelay(
+      {
+        ip: '127.0.0.1',
+        port: transport.tuple.localPort,
+        rtcpPort: transport.rtcpTuple!.localPort,
+        kbps: 2000,
+        srtcpKey: transport.srtpParameters!.keyBase64,
+        drop: 0,
+      },
+      { start: (p) => startRelayThread(p, pathToFileURL(BUILT)) },
+    );
     if ('error' in a) throw new Error(a.error);
     const relay: RelayHandle = a;
     closers.push(() => relay.close());
