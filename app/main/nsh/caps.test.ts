@@ -202,6 +202,11 @@ describe('probe commands run for real', () => {
     if (!r.ok) expect(r.attempts.map((a) => a.why)).toEqual(['it hung', 'it hung', 'it hung', 'it hung']);
   });
 
+  it('answers nsh-caps on Windows without the helper: not installed', async () => {
+    const t = await startTestHost({ platform: 'win32', graphicsVendorIds: [0x10de] });
+    expect(await t.request(t.main!, 'nsh-caps')).toEqual({ ok: false, why: 'the graphics card helper (native\\ffmpeg.exe) is not installed', attempts: [] });
+  });
+
   it.skipIf(!existsSync(FFMPEG))('answers nsh-caps in the test mode with Debian\'s ffmpeg, once per host run', async () => {
     vi.stubEnv('KELM_NSH_TEST', '1');
     vi.stubEnv('KELM_NSH_FFMPEG', FFMPEG);
