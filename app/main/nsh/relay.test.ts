@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createSocket, type Socket } from 'node:dgram';
 import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nshRelay, type RelayHandle } from './relay';
+import { nshRelay, startRelayThread, type RelayHandle } from './relay';
 import { nack, pli, fir, protectSrtcp, rr, rtpPacket } from './srtcpKit.test-util';
 
 const KEY = randomBytes(30).toString('base64');
@@ -99,9 +99,32 @@ describe('the relay on loopback', () => {
     expect(r.kfs).toHaveLength(0);
   });
 
+  it('sends over IPv6 to an IPv6 server address', async () => {
+    const s6 = createSocket('udp6');
+    open.push(s6);
+    const got: Buffer[] = [];
+    s6.on('message', (m) => got.push(m));
+    await new Promise<void>((res) => s6.bind(0, '::1', res));
+    const a = await nshRelay({ ...PARAMS, ip: '::1', port: s6.address().port, rtcpPort: s6.address().port });
+    if ('error' in a) throw new Error(a.error);
+    open.push(a);
+    const enc = await udp();
+    await send(enc.s, rtpPacket(9, 300), a.rtp);
+    await until(() => got.length === 1);
+    expect(got[0]).toEqual(rtpPacket(9, 300));
+  });
+
   it('answers an error and never ready for an address that cannot be connected', async () => {
-    const a = await nshRelay({ ip: 'media.example', port: 5000, rtcpPort: 5001, kbps: 0, srtcpKey: '', drop: 0 });
+    const posted: Array<{ type: string }> = [];
+    const a = await nshRelay(
+      { ...PARAMS, ip: 'media.example' },
+      {
+        start: (p) => startRelayThread(p).on('message', (m: { type: string }) => posted.push(m)),
+      },
+    );
     expect(a).toEqual({ error: expect.stringContaining('not an IP address') });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(posted.map((m) => m.type)).toEqual(['error']);
   });
 
   it('answers "could not open the relay" at 3000 ms without ready, and ends a thread that ignores close 500 ms later', async () => {
