@@ -189,14 +189,17 @@ describe('relay engine', () => {
     const before = r.sent.length;
     expect(before).toBe(4300);
     for (let s = 4300; s < 5000; s++) r.e.media(rtpPacket(s, 1000));
+    const queuedNew = r.e.stats().queued / 1000;
+    expect(queuedNew).toBeGreaterThan(0);
     r.feedback(nack([4200, 0x0001], [100, 0]));
-    r.advance(0);
+    r.advance(1000);
     const next = r.sent.slice(before);
-    expect(r.sent[4200 - 0]).toBeDefined();
-    // the queue was holding new packets: the two resends come before them
-    const firstQueued = next.findIndex((p) => p.length === 100);
-    expect(next.slice(firstQueued, firstQueued + 2)).toEqual([rtpPacket(4200, 100), rtpPacket(4201, 100)]);
-    expect(next[firstQueued]).not.toBe(r.sent[4200]);
+    expect(next).toHaveLength(702);
+    // the resends are exact copies (not the same buffers) and jump the new packets still queued
+    const at = next.findIndex((p) => p.length === 100);
+    expect(next.slice(at, at + 2)).toEqual([rtpPacket(4200, 100), rtpPacket(4201, 100)]);
+    expect(next[at]).not.toBe(r.sent[4200]);
+    expect(at).toBe(700 - queuedNew);
     expect(r.e.stats()).toMatchObject({ nacked: 3, resent: 2, missing: 1, rtcpIn: 1, rtcpBad: 0 });
   });
 
