@@ -22,6 +22,16 @@ export async function buildAll() {
       target: 'node20',
       packages: 'external',
     });
+    // the native share's relay thread, started by the host from beside main.js
+    await esbuild({
+      ...common,
+      entryPoints: ['app/main/nsh/relayWorker.ts'],
+      outfile: 'dist/main/nshRelayWorker.js',
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      packages: 'external',
+    });
   }
   // the application description file (name and versions) sits beside the host program
   if (existsSync(resolve(root, 'app/main/app.json'))) {

@@ -86,6 +86,17 @@ export function ensureDesktopTools() {
   console.error('[KELM] No zenity found: pages cannot pick or save files. Install it (Debian/Ubuntu: sudo apt-get install zenity).');
 }
 
+/** the native share's tests run Debian's ffmpeg (libx264, SRTP out) in place of the Windows encoder */
+export function ensureFfmpeg() {
+  if (onPath('ffmpeg')) return;
+  if (process.getuid?.() === 0) {
+    console.log('[KELM] no ffmpeg found: installing the ffmpeg package (the native share tests)');
+    if (aptInstall('ffmpeg') && onPath('ffmpeg')) return;
+  }
+  console.error('[KELM] No ffmpeg found; the native share tests need it. Install it (Debian/Ubuntu: sudo apt-get install ffmpeg).');
+  process.exit(1);
+}
+
 /** the desktop the desktop-facility tests start: a program of each Debian package */
 export const TEST_DESKTOP = {
   ...JSON.parse(readFileSync(resolve(root, 'scripts/testDesktop.json'), 'utf8')),

@@ -3,13 +3,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensurePackages, ensureTestDesktop, ensureXvfb, root } from './prepare.mjs';
+import { ensureChromium, ensureFfmpeg, ensurePackages, ensureTestDesktop, ensureXvfb, root } from './prepare.mjs';
 import { ensureMediaServer } from './media-server.mjs';
 
 ensurePackages();
 ensureChromium();
 ensureXvfb();
 ensureTestDesktop();
+ensureFfmpeg();
 // the stand-in's media server: built once per machine; without it the media-server tests are skipped
 const worker = ensureMediaServer();
 if (worker) process.env.MEDIASOUP_WORKER_BIN = worker;

@@ -347,6 +347,8 @@ export interface ShellScreen {
   /** throws when the display cannot be read */
   primaryDisplay(): Display;
   allDisplays(): Display[];
+  /** the PCI vendor ids of the graphics devices (0x10de NVIDIA, 0x1002 AMD, ...); [] where they cannot be read */
+  graphicsVendorIds(): Promise<number[]>;
   on(event: 'display-metrics-changed' | 'display-added' | 'display-removed', listener: () => void): Unsubscribe;
 }
 

@@ -5,6 +5,7 @@
 import { installFileChannels } from '../files/fileChannels';
 import { installGameChannels } from '../games/gameChannels';
 import { installDetachedWindows } from '../detached/detachedWindows';
+import { installNshChannels } from '../nsh/nshChannels';
 import { installBusyChannel } from '../priority/busyChannel';
 import { installRuntimeInfo } from '../runtime/runtimeInfo';
 import { registerSecureStore } from '../secure/registerSecureStore';
@@ -30,6 +31,7 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installWebGuards,
   installUnfurlChannels,
   installDetachedWindows,
+  installNshChannels,
   (host) => {
     registerSecureStore(host.channels, host.shell, host.state, { log: host.log });
   },

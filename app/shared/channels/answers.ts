@@ -160,6 +160,24 @@ export interface NativeShareRequest {
   pt: number;
 }
 
+/** one way to capture and encode for the native share: "<enc>|<mode>|<opts>" is its key */
+export interface NshCombo {
+  enc: string;
+  mode: string;
+  opts: string;
+}
+
+/** a way the encoder probe tried that did not work */
+export interface NshAttempt {
+  name: string;
+  why: string;
+}
+
+/** the answer of nsh-caps: the ways that work here, in the order to try, with their shown names */
+export type NshCapsAnswer =
+  | { ok: true; encoders: NshCombo[]; names: string[]; attempts: NshAttempt[] }
+  | { ok: false; why: string; attempts: NshAttempt[] };
+
 /** the server-control window's hot key */
 export interface ServerControlOn {
   on: boolean;

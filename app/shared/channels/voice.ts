@@ -1,5 +1,5 @@
 // bridge members of voice, cameras and screen share
-import type { Keybinds, NativeShareRequest, OkAnswer, ShareWant } from './answers';
+import type { Keybinds, NativeShareRequest, NshCapsAnswer, OkAnswer, ShareWant } from './answers';
 import { field, isRecord, noArg, none, num, payload, text, yesNo } from './shape';
 import { answers, push, request, send } from './define';
 
@@ -38,7 +38,7 @@ export const VOICE_MEMBERS = {
   onShareGameWindow: push('share-game-window', payload),
 
   /** what the native share encoder can do */
-  nshCaps: request('nsh-caps', none),
+  nshCaps: request('nsh-caps', none, answers<NshCapsAnswer>()),
   /** starts the native share encoder */
   nshStart: request('nsh-start', (req?: Partial<NativeShareRequest>) => [nativeShareRequest(req)]),
   nshStop: send('nsh-stop', (id?: string) => [text(id)]),

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { Emitter } from '../emitter';
 import type { Display, ShellScreen, Unsubscribe } from '../types';
+import { readGraphicsVendorIds } from './linux/graphicsVendors';
 
 type DisplayEvent = 'display-metrics-changed' | 'display-added' | 'display-removed';
 
@@ -63,6 +64,10 @@ export class ChromiumScreen implements ShellScreen {
 
   allDisplays(): Display[] {
     return this.display ? [structuredClone(this.display)] : [];
+  }
+
+  graphicsVendorIds(): Promise<number[]> {
+    return readGraphicsVendorIds();
   }
 
   on(event: DisplayEvent, listener: () => void): Unsubscribe {

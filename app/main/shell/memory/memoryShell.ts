@@ -46,6 +46,8 @@ export interface MemoryShellOptions {
   autoFinishLoad?: boolean;
   /** what the page engine says its version is ("" when it cannot tell) */
   engineVersion?: string;
+  /** the graphics devices' PCI vendor ids (none by default) */
+  graphicsVendorIds?: number[];
 }
 
 type DisplayEvent = 'display-metrics-changed' | 'display-added' | 'display-removed';
@@ -240,6 +242,7 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
       return structuredClone(displays[0]);
     },
     allDisplays: () => structuredClone(displays ?? []),
+    graphicsVendorIds: async () => [...(opts.graphicsVendorIds ?? [])],
     on: (event, listener) => displayEvents.on(event, listener),
   };
 
