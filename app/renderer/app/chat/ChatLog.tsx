@@ -5,7 +5,7 @@ import { msgTimeEl } from '../core/time/msgViews';
 import { sameData } from '../core/store/equality';
 import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import { stickToBottomRef } from '../core/ui/stickToBottom';
-import { collapseMuted, mutedRunText, type LogRow } from '../lobby/personalMute';
+import { collapseMuted, mutedRunText, type LogRow } from './mutedRuns';
 import { roomKey } from '../core/state/roomRules';
 import { isChatMsgLine, type ChatMsgLine } from './chatLines';
 import { ChatEditBox } from './ChatEditBox';
