@@ -47,11 +47,8 @@ const LAYERS = [
 ];
 
 // feature-folder arrows the window still has, each to go through an operation, a registered
-// screen or a port; the rule refuses every other one, and a new arrow fails the lint
-export const KNOWN_FEATURE_ARROWS = [
-  'chat/ChatLog.tsx -> lobby/personalMute',
-  'chat/logRows.ts -> lobby/personalMute',
-];
+// screen, a view part or a port; the rule refuses every other one (none is left today)
+export const KNOWN_FEATURE_ARROWS = [];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.ci/**'] },

@@ -32,7 +32,6 @@ const NOT_HANDLED_YET: readonly string[] = [
   'request launch-quake',
   'request list-screen-sources',
   'request nsa-start',
-  'request nsh-caps',
   'request nsh-start',
   'request pick-folder',
   'request setup-avp',

@@ -2,7 +2,7 @@ import { memo, useRef } from 'react';
 import type { ChatLine } from '../core/state/records';
 import { useEntry, useSelect } from '../core/store/hooks';
 import { stickToBottomRef } from '../core/ui/stickToBottom';
-import { mutedRunText } from '../lobby/personalMute';
+import { mutedRunText } from './mutedRuns';
 import { roomKey } from '../core/state/roomRules';
 import { isChatMsgLine, type ChatMsgLine } from './chatLines';
 import { logRows, sameLogRow, type ChatLogRow } from './logRows';

@@ -2,7 +2,7 @@
 import type { ChatLine } from '../core/state/records';
 import { msgDayKey, msgDayLabel, msgTimeMs } from '../core/time/msgTime';
 import type { AppState } from '../core/store/types';
-import { collapseMuted, type LogRow } from '../lobby/personalMute';
+import { collapseMuted, type LogRow } from './mutedRuns';
 
 /** the separator above the first line of a day, with the day's label */
 export interface DaySepRow {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inLobby, sentOf, signedIn } from './lobbyFakes.test-util';
-import { collapseMuted, mutedRunText } from './personalMute';
+import { collapseMuted, mutedRunText } from '../chat/mutedRuns';
 import { cleanRoomNameInput, validatePlayerCounts } from './roomNames';
 import { roomStatusKind } from '../core/state/roomRules';
 

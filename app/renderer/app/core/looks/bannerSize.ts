@@ -14,5 +14,7 @@ export function bannerSizeLoad(url: string, makeImage: () => ImageLike = () => n
     // a failed load records nothing: the drag then uses the frame's own size
     img.onerror = () => {};
     img.src = url;
-  } catch {}
+  } catch {
+    // a picture that cannot be loaded leaves the frame's own size
+  }
 }

@@ -49,6 +49,7 @@ export function kelmCloseWin(): void {
   try {
     pending = Promise.resolve(trayHide());
   } catch (e) {
+    // a throwing hide is taken as a failed one
     pending = Promise.reject(e);
   }
   pending.then(

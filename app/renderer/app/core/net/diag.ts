@@ -14,6 +14,7 @@ function asText(v: unknown): string {
   try {
     return String(v);
   } catch {
+    // a value that cannot be written as text is sent as empty
     return '';
   }
 }

@@ -41,6 +41,7 @@ export function kelmReceiveFrame(data: unknown): void {
   try {
     value = JSON.parse(data);
   } catch {
+    // a frame that is not JSON is ignored
     return;
   }
   kelmDispatch(value);

@@ -20,6 +20,7 @@ export function nativeCall<K extends MemberName>(
       () => undefined,
     );
   } catch {
+    // a throwing member is "not available"
     return Promise.resolve(undefined);
   }
 }

@@ -3,13 +3,16 @@ import { installKelmSel } from '../ui/kelmSel';
 import { installWinRaise } from '../ui/winRaise';
 import { installSayByeOnUnload } from './bye';
 import { pageWindow } from './pageWindow';
+import { reportFault } from './reportFault';
 
 /** the element that really has the key: the first of the composed path, else the target */
 function keyOwner(ev: KeyboardEvent): EventTarget | null {
   try {
     const path = ev.composedPath?.();
     if (path && path.length) return path[0];
-  } catch {}
+  } catch {
+    // a path that cannot be read leaves the target
+  }
   return ev.target;
 }
 
@@ -48,14 +51,20 @@ export function startMainPage(mount: () => void): void {
   installSelectAllGuard(w);
   try {
     installKelmSel(w);
-  } catch {}
+  } catch (e) {
+    reportFault('start', 'the selection keeper could not start', e);
+  }
   try {
     installWinRaise(w);
     trackLastTextField(w);
-  } catch {}
+  } catch (e) {
+    reportFault('start', 'the window raise and field tracking could not start', e);
+  }
   installSayByeOnUnload();
   mount();
   try {
     w.__kelmReady = true;
-  } catch {}
+  } catch {
+    // a page that refuses the mark stays unmarked; its tests wait for it
+  }
 }

@@ -27,6 +27,7 @@ export function inAdminWindow(): boolean {
   try {
     return isAdminSearch(pageWindow()?.location?.search);
   } catch {
+    // a page whose address cannot be read is not the admin window
     return false;
   }
 }
@@ -37,6 +38,7 @@ export function bridgeFn(name: string): ((...args: unknown[]) => unknown) | unde
     const fn = (pageWindow()?.kelmNative as Record<string, unknown> | undefined)?.[name];
     return typeof fn === 'function' ? (fn as (...args: unknown[]) => unknown) : undefined;
   } catch {
+    // a bridge that cannot be read offers nothing
     return undefined;
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startEffects } from '../store/compose';
 import type { PageEnv } from '../store/context';
 import { testApp, provideOps } from '../store/testing';
+import { forgeSubsystem } from '../../forge/forgeSubsystem';
 import { screensSubsystem } from './screensSubsystem';
 import { SCREEN_TEST_SUBSYSTEMS } from './testSubsystems.test-util';
 
@@ -15,7 +16,7 @@ function setup(search = '') {
   const t = testApp(SCREEN_TEST_SUBSYSTEMS, { native, search });
   const home = vi.fn();
   provideOps(t.ctx, { unreadCount: () => 3, pagerToMain: home });
-  const stop = startEffects(t.ctx, [screensSubsystem]);
+  const stop = startEffects(t.ctx, [screensSubsystem, forgeSubsystem]);
   return { t, page, tray, home, stop };
 }
 

@@ -4,7 +4,6 @@ import { isAdminWindow } from '../state/derived';
 import type { AppCtx } from '../store/context';
 import type { EffectDef } from '../store/subsystem';
 import { kelmClearSel } from '../ui/kelmSel';
-import { forgeModule } from './pageModules';
 
 /** every change of screen clears the page's own text selection */
 export const clearSelectionOnScreen: EffectDef = {
@@ -27,8 +26,7 @@ const started = new WeakSet<AppCtx>();
 
 /**
  * Going to and from the sign-in screen: the host learns whether a member is signed in
- * (the main window only), and on the way back to sign-in the pager comes home and the
- * forge forgets its state.
+ * (the main window only), and on the way back to sign-in the pager comes home.
  */
 export const signedInScreenObserver: EffectDef = {
   name: 'screenSignedIn',
@@ -43,10 +41,5 @@ export const signedInScreenObserver: EffectDef = {
     }
     if (signedIn || first) return;
     ctx.ops.run('pagerToMain');
-    try {
-      forgeModule()?.reset?.();
-    } catch {
-      // the module's own failure
-    }
   },
 };

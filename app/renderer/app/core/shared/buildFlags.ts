@@ -5,6 +5,7 @@ function readBridge(): unknown {
   try {
     return (globalThis as { kelmNative?: unknown }).kelmNative;
   } catch {
+    // a page whose bridge cannot be read has none
     return undefined;
   }
 }
@@ -14,6 +15,7 @@ export function kelmPackedFlag(native: unknown = readBridge()): boolean {
   try {
     return !!native && (native as { isPackagedApp?: unknown }).isPackagedApp === true;
   } catch {
+    // a bridge that cannot be read is no packaged build
     return false;
   }
 }
@@ -23,6 +25,7 @@ export function kelmExeUpdFlag(native: unknown = readBridge()): boolean {
   try {
     return kelmPackedFlag(native) && typeof (native as { exeUpdateStart?: unknown }).exeUpdateStart === 'function';
   } catch {
+    // a bridge that cannot be read offers no installer update
     return false;
   }
 }

@@ -17,6 +17,7 @@ function reducedMotion(win: Window): boolean {
   try {
     return !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
   } catch {
+    // a page without media queries moves as usual
     return false;
   }
 }

@@ -11,6 +11,7 @@ function onDate(ms: number): string {
     const text = new Date(ms).toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
     return text && text !== 'Invalid Date' ? 'on ' + text : 'a while ago';
   } catch {
+    // a date the platform cannot format reads as a while ago
     return 'a while ago';
   }
 }

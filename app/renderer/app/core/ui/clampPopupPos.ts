@@ -28,7 +28,9 @@ function liveBounds(): PopupBounds {
   let topLimit = 0;
   try {
     topLimit = titlebarBottom(window.document);
-  } catch {}
+  } catch {
+    // no title bar to measure: the popup may go to the top
+  }
   return { width: window.innerWidth, height: window.innerHeight, topLimit };
 }
 

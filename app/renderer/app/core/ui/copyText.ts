@@ -13,6 +13,7 @@ export function copyByCommandChecked(text: string, doc: Document | undefined = t
     ta.select();
     return doc.execCommand('copy') === true;
   } catch {
+    // a page that refuses the copy command copied nothing
     return false;
   } finally {
     ta.remove();
@@ -28,6 +29,8 @@ export function copyText(text: string): void {
       clip.writeText(value).catch(() => copyByCommandChecked(value));
       return;
     }
-  } catch {}
+  } catch {
+    // no clipboard interface: the copy command below is the way
+  }
   copyByCommandChecked(value);
 }

@@ -93,6 +93,7 @@ export function boxName(el: unknown, doc?: Document): string {
     if (editable(e)) name += ':ce';
     return name;
   } catch {
+    // an element that cannot be described is named "?"
     return '?';
   }
 }
@@ -114,6 +115,7 @@ export function envTagOf(userAgent: unknown): string {
     const engine = /\b(?:HeadlessChrome|Chrome|Chromium)\/(\d+)/.exec(ua)?.[1] ?? '-';
     return `E${host}/C${engine}`;
   } catch {
+    // a page without a user agent is named "E?"
     return 'E?';
   }
 }
@@ -182,6 +184,7 @@ export function droppedKeyRepair(deps: KeyRepairDeps): () => void {
     try {
       return doc.hasFocus();
     } catch {
+      // a document that cannot say has no focus
       return false;
     }
   };
@@ -202,6 +205,7 @@ export function droppedKeyRepair(deps: KeyRepairDeps): () => void {
         p.box.setSelectionRange(p.selStart, p.selEnd);
         inserted = doc.execCommand('insertText', false, p.ch) === true;
       } catch {
+        // the editing path refused: the value is set directly below
         inserted = false;
       }
       if (repairReports < MAX_REPAIR_REPORTS) {

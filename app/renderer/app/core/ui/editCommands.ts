@@ -18,7 +18,9 @@ export function trackLastTextField(win: Window): () => void {
 function execCmd(field: TextField, cmd: 'copy' | 'paste'): void {
   try {
     field.ownerDocument.execCommand(cmd);
-  } catch {}
+  } catch {
+    // a page that refuses the command does nothing
+  }
 }
 
 function writeClip(field: TextField, text: string): void {
@@ -28,7 +30,9 @@ function writeClip(field: TextField, text: string): void {
       clip.writeText(text).catch(() => execCmd(field, 'copy'));
       return;
     }
-  } catch {}
+  } catch {
+    // no clipboard interface: the copy command is the way
+  }
   execCmd(field, 'copy');
 }
 
@@ -36,7 +40,9 @@ async function readClip(field: TextField): Promise<string | null> {
   try {
     const clip = field.ownerDocument.defaultView?.navigator.clipboard;
     if (clip && typeof clip.readText === 'function') return await clip.readText();
-  } catch {}
+  } catch {
+    // the clipboard refused to be read: the paste command is the way
+  }
   execCmd(field, 'paste');
   return null;
 }
@@ -46,7 +52,9 @@ function replaceRange(field: TextField, value: string, start: number, end: numbe
   const caret = start + insert.length;
   try {
     field.setSelectionRange(caret, caret);
-  } catch {}
+  } catch {
+    // a field without a caret keeps its own
+  }
 }
 
 /** the Edit menu's and the chat box menu's commands on the last focused text field */
@@ -54,20 +62,26 @@ export function runEditCommand(cmd: EditCommand | string, field: TextField | nul
   if (!field) return;
   try {
     field.focus();
-  } catch {}
+  } catch {
+    // a field that cannot take the focus is edited anyway
+  }
   let start = 0;
   let end = 0;
   try {
     start = field.selectionStart ?? 0;
     end = field.selectionEnd ?? 0;
-  } catch {}
+  } catch {
+    // a field without a selection is edited at its start
+  }
   const value = field.value || '';
   const selected = value.slice(start, end);
   switch (cmd) {
     case 'selectAll':
       try {
         field.select();
-      } catch {}
+      } catch {
+        // a field that cannot select keeps its selection
+      }
       return;
     case 'copy':
     case 'cut':

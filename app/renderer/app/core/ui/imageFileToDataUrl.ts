@@ -23,6 +23,7 @@ export function imageFileToDataUrl(
     try {
       raw = await kit.readDataUrl(file);
     } catch {
+      // an unreadable file gives no picture
       return;
     }
     let out: string;
@@ -32,6 +33,7 @@ export function imageFileToDataUrl(
       const drawn = pic.draw(size.width, size.height);
       out = type === 'image/png' ? drawn.toDataUrl('image/png') : drawn.toDataUrl('image/jpeg', 0.85);
     } catch {
+      // a picture that cannot be drawn again goes as it was read
       out = raw;
     }
     cb(out);

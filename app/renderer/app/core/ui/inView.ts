@@ -33,7 +33,9 @@ function liveSource(): ViewSource {
     memDocked = !!d?.body?.classList.contains('mem-docked');
     // only read the style while docked: this runs on every pointer move of a drag
     if (memDocked && d && w) memWidth = w.getComputedStyle(d.documentElement).getPropertyValue('--mem-w');
-  } catch {}
+  } catch {
+    // no docked width to read: the list is taken as not docked
+  }
   return { innerWidth: w?.innerWidth ?? 0, innerHeight: w?.innerHeight ?? 0, memDocked, memWidth };
 }
 
@@ -66,5 +68,7 @@ export function inViewPos(left: number, top: number, width: number, height: numb
 export function winDragEnd(doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): void {
   try {
     doc?.body?.classList.remove('win-dragging');
-  } catch {}
+  } catch {
+    // a page without a body has no drag mark to take off
+  }
 }

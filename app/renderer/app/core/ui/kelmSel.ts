@@ -52,9 +52,13 @@ export function clearSelections(doc: Document): void {
     for (const s of allSelections(doc)) {
       try {
         s.removeAllRanges();
-      } catch {}
+      } catch {
+        // a selection that cannot be cleared stays
+      }
     }
-  } catch {}
+  } catch {
+    // a document without selections has none to clear
+  }
 }
 
 /**
@@ -74,7 +78,9 @@ export function createKelmSel(win: Window): KelmSel {
       if (mouseDown || focusInTextField(doc)) return;
       const longest = Math.max(0, ...allSelections(doc).map((s) => s.toString().length));
       if (longest > SEL_MAX_CHARS) clear();
-    } catch {}
+    } catch {
+      // a selection that cannot be measured is left alone
+    }
   };
 
   doc.addEventListener('mousedown', () => (mouseDown = true), true);

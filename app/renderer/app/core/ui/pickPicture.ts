@@ -47,6 +47,7 @@ export async function shrinkPicture(fileUrl: string, type: string, kit: PictureK
     }
     return last && last.length < fileUrl.length ? last : fileUrl;
   } catch {
+    // a picture that cannot be made smaller goes as the file was
     return fileUrl;
   }
 }
@@ -61,6 +62,7 @@ export async function pictureForUpload(file: File, say: (text: string) => void, 
   try {
     raw = await kit.readDataUrl(file);
   } catch {
+    // an unreadable file gives no picture
     return null;
   }
   if ((file.type === 'image/png' || file.type === 'image/gif') && file.size <= PICK_KEEP_BYTES) return raw;
@@ -95,6 +97,8 @@ export function pickPicture(cb: (dataUrl: string) => void, opts: PickOptions): v
       if (!file) return;
       const url = await pictureForUpload(file, opts.say, opts.kit ?? browserPictureKit);
       if (url !== null) cb(url);
-    } catch {}
+    } catch {
+      // a pick the host refused picks nothing
+    }
   })();
 }

@@ -43,6 +43,7 @@ function drawImage(img: HTMLImageElement, width: number, height: number): DrawnP
         for (let i = 3; i < px.length; i += 4) if (px[i] < 250) return true;
         return false;
       } catch {
+        // a picture whose pixels cannot be read counts as see-through
         return true;
       }
     },

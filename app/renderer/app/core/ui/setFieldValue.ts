@@ -14,6 +14,7 @@ export function setFieldValue(field: TextField, text: string): void {
     setter.call(field, text);
     field.dispatchEvent(new view.Event('input', { bubbles: true }));
   } catch {
+    // no native setter: the value is set plainly
     field.value = text;
   }
 }

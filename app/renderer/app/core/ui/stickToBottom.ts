@@ -43,16 +43,22 @@ function follow(holder: RefHolder<HTMLElement>, el: StickElement): () => void {
       resize = new view.ResizeObserver(stick);
       resize.observe(el);
     }
-  } catch {}
+  } catch {
+    // no resize watch in this page: the other sticks keep it at the bottom
+  }
   try {
     if (view?.MutationObserver) {
       mutate = new view.MutationObserver(stick);
       mutate.observe(el, { childList: true, subtree: true, characterData: true });
     }
-  } catch {}
+  } catch {
+    // no change watch in this page: the other sticks keep it at the bottom
+  }
   try {
     el.ownerDocument.fonts?.ready.then(stick, () => {});
-  } catch {}
+  } catch {
+    // no font loading to wait for
+  }
   const timers = LATE_STICKS_MS.map((ms) => setTimeout(stick, ms));
   return () => {
     el.removeEventListener('scroll', onScroll);

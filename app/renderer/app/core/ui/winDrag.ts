@@ -12,12 +12,18 @@ export function winDragBegin(ev: Pick<Event, 'target' | 'preventDefault'>): void
     const t = ev.target as Element | null;
     const inField = !!(t && typeof t.closest === 'function' && t.closest(INTERACTIVE));
     if (!inField) ev.preventDefault();
-  } catch {}
+  } catch {
+    // an event that cannot be stopped starts the drag anyway
+  }
   const doc = typeof document !== 'undefined' ? document : undefined;
   try {
     doc?.getSelection()?.removeAllRanges();
-  } catch {}
+  } catch {
+    // a selection that cannot be cleared stays
+  }
   try {
     doc?.body?.classList.add('win-dragging');
-  } catch {}
+  } catch {
+    // a page without a body has no drag mark
+  }
 }

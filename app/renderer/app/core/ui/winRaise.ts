@@ -27,7 +27,9 @@ export function winRaise(el: Element | null | undefined): void {
     order.forEach((w, i) => {
       w.style.zIndex = String(WIN_Z_BASE + i);
     });
-  } catch {}
+  } catch {
+    // a window that cannot be ordered keeps its place
+  }
 }
 
 type RaiseWindow = Window & { __kelmWinRaise?: boolean };
@@ -44,7 +46,9 @@ export function installWinRaise(win: Window | undefined = typeof window !== 'und
         const t = ev.target as Element | null;
         const host = t && typeof t.closest === 'function' ? t.closest(WIN_SEL) : null;
         if (host) winRaise(host);
-      } catch {}
+      } catch {
+        // a click whose target cannot be read raises nothing
+      }
     },
     true,
   );
