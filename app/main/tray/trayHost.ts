@@ -50,6 +50,8 @@ export interface TrayHost {
   trayStartupApply(on: boolean): void;
   /** the member switched start with the system: saved, applied, the menu re-ticked, the page told */
   traySetStartup(on: boolean): void;
+  /** the community's web site in the system browser ("Official Website", the dock's Web) */
+  trayOpenWebsite(): void;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -111,7 +113,7 @@ export function createTrayHost(host: Host): TrayHost {
         sep,
         { label: 'Open THE KELM', click: () => tray.trayOpenKelm() },
         { label: n > 0 ? `Open Pager   (${n} new)` : 'Open Pager', enabled: signedIn, click: () => tray.trayOpenPager() },
-        { label: 'Official Website', click: () => openWebsite() },
+        { label: 'Official Website', click: () => tray.trayOpenWebsite() },
         sep,
       ];
       if (signedIn && inVoice) {
@@ -207,12 +209,12 @@ export function createTrayHost(host: Host): TrayHost {
       tray.trayRefresh();
       host.pushMain('tray-startup', value);
     },
-  };
 
-  const openWebsite = () => {
-    const url = kelmWebsiteUrl();
-    if (!url) return;
-    shell.openExternal(url).catch((e: unknown) => host.log(`[KELM] the web site could not be opened: ${errorText(e)}`));
+    trayOpenWebsite() {
+      const url = kelmWebsiteUrl();
+      if (!url) return;
+      shell.openExternal(url).catch((e: unknown) => host.log(`[KELM] the web site could not be opened: ${errorText(e)}`));
+    },
   };
   return tray;
 }

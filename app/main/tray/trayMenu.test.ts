@@ -118,6 +118,10 @@ describe('tray menu', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.shell.control.opened).toHaveLength(1);
     expect(t.shell.control.opened[0]).toMatch(/^https?:\/\//);
+    // the dock's Web asks for the same address
+    await t.send(t.main!, 'open-website');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.shell.control.opened).toEqual([t.shell.control.opened[0], t.shell.control.opened[0]]);
   });
 
   it('Start with Windows is ticked with tray.json missing; switching it saves, applies and tells the page', async () => {

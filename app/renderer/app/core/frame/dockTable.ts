@@ -15,13 +15,12 @@ import { openHub } from '../screens/openHub';
 import { openMarketTab } from '../screens/openMarketTab';
 import { logOut } from '../session/logOut';
 import { isAdminWindow } from '../state/derived';
-import { openInBrowser } from '../state/openInBrowser';
+import { nativeSend } from '../net/nativeCall';
 import { hasStaffTools } from '../state/staff';
 import type { AppCtx } from '../store/context';
 import type { AppState } from '../store/types';
 import { togglePager } from './pagerToggle';
 import { rule, type Rule } from './rule';
-import { KELM_SITE_URL } from './siteUrl';
 import { openLobbyStats } from './statsButton';
 
 /** one button of the right dock */
@@ -112,7 +111,7 @@ function ticketTooltip(ctx: AppCtx): string {
 
 /** the buttons under the quest box; the Web and Chat pair and the quest box come first */
 export const DOCK_PAIR: readonly DockButton[] = [
-  { id: 'web', label: 'Web', className: 'web', tooltip: () => 'Open the KELM site in your browser', run: (ctx) => openInBrowser(ctx.env, KELM_SITE_URL) },
+  { id: 'web', label: 'Web', className: 'web', tooltip: () => 'Open the KELM site in your browser', run: (ctx) => nativeSend(ctx.env.native, 'openWebsite') },
   {
     id: 'chat',
     label: 'Chat',
