@@ -19,11 +19,12 @@ import { ChromiumWindow } from './chromiumWindow';
 import { APP_WINDOW_FLAG, CHROMIUM_FLAGS, chromiumExecutable, chromiumHeadless, chromiumSandbox, switchFlag } from './launchOptions';
 import { openExternal } from './openExternal';
 import { PageGuards } from './pageGuards';
-import { IPC_BINDING, PAGE_WINDOW_EVENTS, WIN_EVENT_BINDING, bridgeScript, noBridgeScript, windowEventScript } from './pageScripts';
+import { IPC_BINDING, PAGE_WINDOW_EVENTS, WIN_EVENT_BINDING, bridgeScript, noBridgeScript, readPageReport, windowEventScript } from './pageScripts';
 import { takeInstanceLock, type InstanceLock } from './singleInstance';
 import { createLinuxDesktop } from './linux/linuxDesktop';
 import { pageProcessCache, pageProcessId } from './linux/pageProcess';
 import { noShortcuts } from './unavailable';
+import { noWindowManager, startWindowManager, type WindowManager } from './linux/windowManager';
 import { WindowOpener } from './windowOpener';
 
 export interface ChromiumShellOptions {
@@ -68,6 +69,9 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
   const exit = opts.exit ?? ((code: number) => process.exit(code));
   const argv = [...(opts.argv ?? process.argv)];
   const headless = chromiumHeadless(env);
+  // the engine's developer tools: a development setting, off unless set
+  const devTools = env.KELM_DEVTOOLS?.trim() === '1';
+  let wm: WindowManager = noWindowManager;
   const appEvents = new Emitter<AppEvents>(log);
   const screen = new ChromiumScreen();
   // tray, notifications, login item, secrets, dialogs and priority: unavailable until found at start
@@ -129,10 +133,14 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     // as for calls: only an app page in the window's own top frame tells the window anything
     if (!win || win.isDestroyed() || source.frame !== source.page.mainFrame() || !isAppUrl(source.frame.url())) return;
     if (typeof type === 'string' && PAGE_WINDOW_EVENTS.has(type)) win.pageEvent(type);
+    else if (typeof type === 'object') {
+      const report = readPageReport(type);
+      if (report) win.pageReport(report);
+    }
   };
 
   const scripts = (options: WindowOptions): string[] => {
-    const list = [windowEventScript()];
+    const list = [windowEventScript({ devTools })];
     if (options.noBridge) list.push(noBridgeScript());
     else if (bridge) list.push(bridgeScript(options.bridgeSync ?? {}, bridge));
     else list.push(noBridgeScript());
@@ -164,6 +172,7 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
       headless,
       open: openPage,
       scripts,
+      wm: () => wm,
       workArea: () => {
         try {
           return screen.primaryDisplay().workArea;
@@ -294,7 +303,10 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
       return lockAsked;
     },
     start() {
-      started ??= Promise.all([launch(), desktop.start()]).then(() => {
+      const findWm = async () => {
+        if ((opts.platform ?? process.platform) === 'linux') wm = await startWindowManager({ env, headless, log });
+      };
+      started ??= Promise.all([launch(), desktop.start(), findWm()]).then(() => {
         ready = true;
         appEvents.emit('ready');
       });
