@@ -63,12 +63,16 @@ export function windowEventScript(opts: WindowEventScriptOptions = {}): string {
     say(e.button === 3 ? 'back' : 'forward');
   }, true);
   // the engine's page menu never opens; a view that draws its own menu has cancelled it already
+  let menuField = null;
   addEventListener('contextmenu', (e) => {
     if (e.defaultPrevented) return;
     e.preventDefault();
-    const el = document.activeElement;
-    const field = el && (el.tagName === 'TEXTAREA' || (el.tagName === 'INPUT' && /^(text|search|url|email|tel|password|number|)$/i.test(el.type || '')) || el.isContentEditable) ? el : null;
-    const inField = !!field && (field === e.target || field.contains(e.target));
+    const isField = (el) => !!el && (el.tagName === 'TEXTAREA' || (el.tagName === 'INPUT' && /^(text|search|url|email|tel|password|number|)$/i.test(el.getAttribute('type') || '')) || el.isContentEditable);
+    const at = e.target instanceof Element ? e.target.closest('input, textarea, [contenteditable]') : null;
+    const field = isField(at) ? at : null;
+    const inField = !!field;
+    menuField = field;
+    if (field && document.activeElement !== field) { try { field.focus({ preventScroll: true }); } catch {} }
     const sel = String(getSelection() || '');
     let fieldSel = '';
     if (inField && typeof field.selectionStart === 'number') fieldSel = (field.value || '').slice(field.selectionStart, field.selectionEnd ?? field.selectionStart);
@@ -82,8 +86,9 @@ export function windowEventScript(opts: WindowEventScriptOptions = {}): string {
       canPaste: inField && !readOnly, canSelectAll: filled,
     });
   });
-  // an item of the host's menu that the host carries out itself
+  // an item of the host's menu that the host carries out itself, and the field the menu is for
   Object.defineProperty(window, '__kelmMenuPick', { value: (i) => say({ type: 'menu-pick', i: Number(i) }) });
+  Object.defineProperty(window, '__kelmMenuField', { get: () => (menuField && menuField.isConnected ? menuField : null) });
   // a close the page did not start (the window manager's close, Alt+F4) waits for the host
   let navigating = 0;
   try { navigation.addEventListener('navigate', (e) => { if (!e.destination.sameDocument) navigating = Date.now(); }); } catch {}
@@ -103,11 +108,11 @@ export function drawMenuScript(): string {
   const { items, x, y } = arg;
   const KEY = '__kelmEditMenu';
   try { window[KEY]?.(); } catch {}
-  const target = document.activeElement;
+  const target = window.__kelmMenuField || document.activeElement;
   const host = document.createElement('div');
   host.setAttribute('data-kelm-menu', '');
   host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;';
-  const root = host.attachShadow({ mode: 'closed' });
+  const root = host.attachShadow({ mode: 'open' });
   const box = document.createElement('div');
   box.setAttribute('role', 'menu');
   box.style.cssText = 'position:fixed;min-width:150px;padding:4px 0;background:#1b2029;color:#e6e9ee;border:1px solid #3a4150;box-shadow:0 4px 14px rgba(0,0,0,.5);font:13px Inter,system-ui,sans-serif;border-radius:4px;';
