@@ -93,7 +93,7 @@ describe('the client as a desktop program on a Linux desktop with a window manag
     throw new Error('the pointer never reached the page');
   };
   /** a real click of the X pointer on the middle of an element */
-  const clickOn = async (p: Page, el: Locator, button: '1' | '3' | '8' = '1') => {
+  const clickOn = async (p: Page, el: Locator, button: '1' | '3' | '8' | '9' = '1') => {
     const origin = await pageOrigin(p);
     const box = (await el.boundingBox())!;
     await xdo('mousemove', String(Math.round(origin.x + box.x + box.width / 2)), String(Math.round(origin.y + box.y + box.height / 2)));
@@ -146,7 +146,7 @@ describe('the client as a desktop program on a Linux desktop with a window manag
   };
 
   beforeAll(async () => {
-    desktop = await startTestDesktop();
+    desktop = await startTestDesktop('1600x1100x24');
     wm = await startWindowManager(desktop.display);
     await desktop.startKeyring();
     server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS] });
@@ -200,7 +200,7 @@ describe('the client as a desktop program on a Linux desktop with a window manag
     expect(await menu.count()).toBe(0);
   });
 
-  it('signs in; mouse back, Alt+Left and the engine\'s Back leave the app page in the same room; F5, Ctrl+R and the developer keys change nothing', async () => {
+  it('signs in; the mouse side buttons step the client\'s own history; Alt+Left and the engine\'s Back leave the app page in the same room; F5, Ctrl+R and the developer keys change nothing', async () => {
     const main = await xidOf(page);
     await activate(main);
     await clickOn(page, page.locator('#kelm-login-password'));
@@ -209,6 +209,13 @@ describe('the client as a desktop program on a Linux desktop with a window manag
     await page.locator('.kelm-frame[data-screen="picker"]').waitFor({ timeout: 15_000 });
     await page.locator('button[data-lobby="quake3"]').click();
     await expect.poll(() => state<string | null>('(s) => s.currentLobby && s.currentLobby.id'), { timeout: 10_000 }).toBeTruthy();
+    await expect.poll(() => state('(s) => s.screen'), { timeout: 5000 }).toBe('lobby');
+    // the mouse's side buttons step the client's own history: back to the lobby picker, forward into the lobby
+    await clickOn(page, page.locator('.kelm-frame'), '8');
+    await expect.poll(() => state('(s) => s.screen'), { timeout: 5000 }).toBe('picker');
+    await clickOn(page, page.locator('.kelm-frame'), '9');
+    await expect.poll(() => state('(s) => s.screen'), { timeout: 5000 }).toBe('lobby');
+    expect(page.url()).toMatch(/^http:\/\/kelm\.app\.localhost\/index\//);
     await page.evaluate(() => {
       const app = (window as unknown as { __kelmApp: { run(op: string): void; patch(p: object): void; state(): { createRoomForm: object } } }).__kelmApp;
       app.run('openCreateRoom');
@@ -223,7 +230,7 @@ describe('the client as a desktop program on a Linux desktop with a window manag
     const pagesBefore = run.context.pages().length;
 
     await activate(main);
-    await clickOn(page, page.getByText('Room created by Dask', { exact: false }).first(), '8');
+    // the engine's own history keys and its Back have nowhere to go
     await xdo('key', 'alt+Left');
     await xdo('key', 'alt+Right');
     await sleep(500);
@@ -239,7 +246,6 @@ describe('the client as a desktop program on a Linux desktop with a window manag
     expect(hellos()).toBe(helloCount);
     expect(run.context.pages()).toHaveLength(pagesBefore);
     expect(await shownWindows()).toEqual(windowsBefore);
-    expect(topUrls.length).toBeGreaterThan(0);
     for (const url of [...topUrls, page.url()]) expect(url).toMatch(/^http:\/\/kelm\.app\.localhost\//);
   });
 
