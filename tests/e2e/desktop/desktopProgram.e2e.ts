@@ -53,17 +53,20 @@ describe('the client as a desktop program on a Linux desktop with a window manag
     }, token);
     try {
       for (let i = 0; i < 60; i++) {
-        const out = await xdo('search', '--name', `^${token}$`).catch(() => '');
+        // a page's own pop-out is an engine popup: its title carries the engine's name
+        const out = await xdo('search', '--onlyvisible', '--name', `^${token}( - Chromium)?$`).catch(() => '');
         const id = out.trim().split('\n').filter(Boolean).pop();
         if (id) return id;
         await sleep(50);
       }
       throw new Error('no X window for the page');
     } finally {
-      await p.evaluate((t) => void (document.title = t), was);
+      await p.evaluate(([t, back]) => void (document.title === t && (document.title = back!)), [token, was] as const);
     }
   };
   const prop = async (xid: string, name: string) => (await tool('xprop', '-id', xid, name)).trim();
+  /** the shown X window with exactly this title ("" for none) */
+  const xidNamed = async (title: string) => (await xdo('search', '--onlyvisible', '--name', `^${title.replace(/[()]/g, '\\$&')}$`).catch(() => '')).trim().split('\n')[0] ?? '';
   const wmState = (xid: string) => prop(xid, '_NET_WM_STATE');
   const activate = async (xid: string) => {
     await xdo('windowactivate', '--sync', xid).catch(() => {});
@@ -329,8 +332,8 @@ describe('the client as a desktop program on a Linux desktop with a window manag
       const win = run.host.shell.windows.all().find((w) => w.role === role && !w.isDestroyed()) as ShellWindow;
       return run.context.pages().find((p) => p.url() === win.page.url() && (role !== 'popout' || p.url() === 'about:blank'))!;
     };
-    const pop = run.context.pages().find((p) => p.url() === 'about:blank')!;
-    await expect.poll(async () => wmState(await xidOf(pop)), { timeout: 5000 }).toContain('_NET_WM_STATE_ABOVE');
+    // the pop-out is found by the title its opener gave it
+    await expect.poll(async () => wmState(await xidNamed('kelm pop race - Chromium')), { timeout: 5000 }).toContain('_NET_WM_STATE_ABOVE');
 
     expect(await native(page, '() => kelmNative.openPagerWindow()')).toEqual({ ok: true });
     const pager = await (async () => {
@@ -339,11 +342,12 @@ describe('the client as a desktop program on a Linux desktop with a window manag
       await found!.waitForLoadState('load');
       return found!;
     })();
-    const members = pageOf('members');
-    await members.waitForLoadState('load');
-    const pagerX = await xidOf(pager);
-    await expect.poll(() => prop(pagerX, '_NET_WM_NAME'), { timeout: 5000 }).toBe('_NET_WM_NAME(UTF8_STRING) = "THE KELM Pager"');
-    await expect.poll(async () => prop(await xidOf(members), '_NET_WM_NAME'), { timeout: 5000 }).toBe('_NET_WM_NAME(UTF8_STRING) = "THE KELM Members"');
+    await pageOf('members').waitForLoadState('load');
+    // each window shows its own title on the desktop (found by it, read back from X)
+    await expect.poll(() => xidNamed('THE KELM Pager'), { timeout: 5000 }).not.toBe('');
+    const pagerX = await xidNamed('THE KELM Pager');
+    expect(await prop(pagerX, '_NET_WM_NAME')).toBe('_NET_WM_NAME(UTF8_STRING) = "THE KELM Pager"');
+    await expect.poll(() => xidNamed('THE KELM Members'), { timeout: 5000 }).not.toBe('');
 
     // the Pager on top as its state asks
     await page.evaluate(() => (window as unknown as { kelmNative: { sendPagerState(m: object): void } }).kelmNative.sendPagerState({ alwaysOnTop: true }));
@@ -353,9 +357,10 @@ describe('the client as a desktop program on a Linux desktop with a window manag
     let cam: Page | undefined;
     await expect.poll(() => (cam = run.context.pages().find((p) => p.url().includes('/campopout/'))), { timeout: 10_000 }).toBeTruthy();
     await cam!.waitForLoadState('load');
-    await expect.poll(async () => wmState(await xidOf(cam!)), { timeout: 5000 }).toContain('_NET_WM_STATE_ABOVE');
+    await expect.poll(async () => wmState(await xidNamed('THE KELM')), { timeout: 5000 }).toContain('_NET_WM_STATE_ABOVE');
     expect(await native(page, '() => kelmNative.closeCamPopout()')).toEqual({ ok: true });
     await native(page, '() => kelmNative.closeMembersWindow()');
+    for (const w of run.host.shell.windows.all()) if (w.role === 'popout') w.close();
   });
 
   it("the Pager window can neither quit nor restart the client; Alt+F4 on it closes it and its parent hears pager-closed", async () => {
@@ -374,8 +379,8 @@ describe('the client as a desktop program on a Linux desktop with a window manag
 
     const pushes = () => page.evaluate(() => (window as unknown as { __pushes: Array<[string, unknown]> }).__pushes.map(([c]) => c));
     // the window manager's close needs the page to have been used
+    await activate(await xidNamed('THE KELM Pager'));
     await clickOn(pager, pager.locator('body'));
-    await activate(await xidOf(pager));
     await xdo('key', 'alt+F4');
     await expect.poll(() => pager.isClosed(), { timeout: 5000 }).toBe(true);
     await expect.poll(async () => (await pushes()).includes('pager-closed'), { timeout: 5000 }).toBe(true);

@@ -382,19 +382,30 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     if (!wm.available()) return Promise.resolve(null);
     this.xid ??= (async () => {
       const p = await this.opening;
-      if (!p || p.isClosed()) return null;
-      const token = `kelm-window-${this.id}-${Math.random().toString(36).slice(2)}`;
-      const was = await p.evaluate((t) => {
-        const before = document.title;
-        document.title = t;
-        return before;
-      }, token);
-      try {
-        return await wm.find(token);
-      } finally {
-        await p.evaluate((t) => void (document.title = t), was).catch(() => {});
+      // a title the page sets at the same moment hides the one-off one: asked again then
+      for (let attempt = 0; attempt < 3 && p && !p.isClosed() && !this.destroyed; attempt++) {
+        const token = `kelm-window-${this.id}-${Math.random().toString(36).slice(2)}`;
+        const was = await p.evaluate((t) => {
+          const before = document.title;
+          document.title = t;
+          return before;
+        }, token);
+        try {
+          const found = await wm.find(token);
+          if (found) return found;
+        } finally {
+          // unless the page named itself meanwhile
+          await p.evaluate(([t, back]) => void (document.title === t && (document.title = back!)), [token, was] as const).catch(() => {});
+        }
       }
-    })().catch(() => null);
+      return null;
+    })()
+      .catch(() => null)
+      .then((found) => {
+        // not found: a later hint looks again
+        if (found === null) this.xid = null;
+        return found;
+      });
     return this.xid;
   }
 

@@ -33,7 +33,7 @@ export interface WindowManagerOptions {
 }
 
 const TIMEOUT_MS = 3000;
-const FIND_WAIT_MS = 2000;
+const FIND_WAIT_MS = 800;
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -88,11 +88,16 @@ export async function startWindowManager(opts: WindowManagerOptions): Promise<Wi
   return {
     available: () => true,
     async find(title) {
-      const pattern = `^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+      // a popup of the engine's own shows its title with the engine's name after it
+      const pattern = `^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( - [A-Za-z ]+)?$`;
+      const search = async (...how: string[]) => {
+        const out = await run(xdotool, ['search', ...how, '--name', pattern], env).catch(() => '');
+        return out.split('\n').map(xidOf).filter((x): x is string => x !== null);
+      };
       for (let waited = 0; waited <= FIND_WAIT_MS; waited += 50) {
-        const out = await run(xdotool, ['search', '--name', pattern], env).catch(() => '');
-        const ids = out.split('\n').map(xidOf).filter((x): x is string => x !== null);
-        if (ids.length > 0) return ids[ids.length - 1]!;
+        // the engine keeps windows of its own under the same title: the one shown is the window
+        const ids = [...(await search('--onlyvisible')), ...(await search())];
+        if (ids.length > 0) return ids[0]!;
         await sleep(50);
       }
       return null;
