@@ -336,12 +336,9 @@ describe('the client as a desktop program on a Linux desktop with a window manag
     await expect.poll(async () => wmState(await xidNamed('kelm pop race - Chromium')), { timeout: 5000 }).toContain('_NET_WM_STATE_ABOVE');
 
     expect(await native(page, '() => kelmNative.openPagerWindow()')).toEqual({ ok: true });
-    const pager = await (async () => {
-      let found: Page | undefined;
-      await expect.poll(() => (found = run.context.pages().find((p) => p.url().includes('/pager/'))), { timeout: 10_000 }).toBeTruthy();
-      await found!.waitForLoadState('load');
-      return found!;
-    })();
+    let pager: Page | undefined;
+    await expect.poll(() => (pager = run.context.pages().find((p) => p.url().includes('/pager/'))), { timeout: 10_000 }).toBeTruthy();
+    await pager!.waitForLoadState('load');
     await pageOf('members').waitForLoadState('load');
     // each window shows its own title on the desktop (found by it, read back from X)
     await expect.poll(() => xidNamed('THE KELM Pager'), { timeout: 5000 }).not.toBe('');
@@ -399,11 +396,14 @@ describe('the client as a desktop program on a Linux desktop with a window manag
       await clickOn(otherPage, otherPage.locator('body'));
       expect((await xdo('getactivewindow')).trim()).toBe(otherX);
       await page.evaluate(() => (window as unknown as { kelmNative: { winFocus(): void } }).kelmNative.winFocus());
-      await sleep(900);
-      const focused = (await xdo('getactivewindow')).trim() === mainX;
-      // the window manager either handed the focus over, or the taskbar asks for attention
-      if (focused) expect(await wmState(mainX)).not.toContain('_NET_WM_STATE_DEMANDS_ATTENTION');
-      else expect(await wmState(mainX)).toContain('_NET_WM_STATE_DEMANDS_ATTENTION');
+      // the other window keeps the focus (its program takes it straight back, as a member typing there would)
+      for (const end = Date.now() + 800; Date.now() < end; ) await xdo('windowactivate', otherX).catch(() => {});
+      await sleep(200);
+      expect((await xdo('getactivewindow')).trim()).toBe(otherX);
+      expect(await wmState(mainX)).toContain('_NET_WM_STATE_DEMANDS_ATTENTION');
+      // once the member brings it up, the window manager lets the hint go
+      await activate(mainX);
+      await expect.poll(() => wmState(mainX), { timeout: 5000 }).not.toContain('_NET_WM_STATE_DEMANDS_ATTENTION');
       expect(main.isAlwaysOnTop()).toBe(false);
     } finally {
       other.destroy();

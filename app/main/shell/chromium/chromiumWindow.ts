@@ -117,6 +117,8 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
       // nothing to step back into: the start page and earlier documents leave the history
       if (isAppUrl(page.url())) void this.cdp?.send('Page.resetNavigationHistory').catch(() => {});
       if (this.options.keepTitle) this.showHostTitle();
+      // a new document: the window manager's state is asserted again (a lookup during the load may have missed it)
+      if (this.onTop) this.hint((wm, xid) => wm.setState(xid, 'above', true));
       this.events.emit('did-finish-load');
     });
     page.on('framenavigated', (f) => {
@@ -385,11 +387,18 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
       // a title the page sets at the same moment hides the one-off one: asked again then
       for (let attempt = 0; attempt < 3 && p && !p.isClosed() && !this.destroyed; attempt++) {
         const token = `kelm-window-${this.id}-${Math.random().toString(36).slice(2)}`;
-        const was = await p.evaluate((t) => {
-          const before = document.title;
-          document.title = t;
-          return before;
-        }, token);
+        let was: string;
+        try {
+          was = await p.evaluate((t) => {
+            const before = document.title;
+            document.title = t;
+            return before;
+          }, token);
+        } catch {
+          // the page was loading: once more on the new document
+          await new Promise((r) => setTimeout(r, 200));
+          continue;
+        }
         try {
           const found = await wm.find(token);
           if (found) return found;
