@@ -12,12 +12,18 @@
  *   fill the work area, and counts as maximised while the host keeps it so;
  * - hidden: tracked state; a headed window is minimised while hidden, a headless one is
  *   left as it is so its page keeps laying out;
- * - always-on-top, title and minimum size: tracked only (the minimum is enforced on the
- *   sizes the host sets);
+ * - always-on-top, raising and the taskbar's attention: the window manager's hints on X11
+ *   (linux/windowManager.ts), tracked only where there is none; the minimum size is enforced
+ *   on the sizes the host sets;
+ * - title: the page's own; a window that keeps the host's title shows it over the page's;
  * - edge drags (will-resize, resized) and the end of the session are never raised;
  *   moves made by the member are seen only with the next size or state change;
- * - a close by the member (the frame's close button) cannot be refused: the close event
- *   is raised, and the window goes even when a listener prevented it.
+ * - a close by the window manager (its close button, Alt+F4) is held by the page's unload
+ *   guard and put to the close event, which may keep the window; a page that was never used
+ *   cannot hold it (the engine asks only after input), and then the window goes anyway;
+ * - history: the top frame shows the app page the host loaded, with no entry before it;
+ *   anything else it comes to show brings that page back;
+ * - the edit menu: drawn by the host over the page (the engine hands a driver no native menus).
  */
 import type { Dialog, Page } from 'playwright-core';
 import { errorText } from '../../errorText';
@@ -143,8 +149,16 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   /** runs a load or reload of the host's own: its unload is no close */
   private async hostNav<T>(fn: () => Promise<T>): Promise<T> {
     this.hostNavs++;
+    const p = this.pw;
+    // the page's own unload work (its goodbye) runs, and nothing is held for the host
+    const letGo = (on: boolean) => p?.evaluate((v) => void ((window as { __kelmLetGo?: boolean }).__kelmLetGo = v), on).catch(() => {});
+    await letGo(true);
     try {
       return await fn();
+    } catch (e) {
+      // still the same document: a later close from outside is held again
+      await letGo(false);
+      throw e;
     } finally {
       this.hostNavs--;
     }

@@ -196,8 +196,8 @@ export function readPageReport(v: unknown): PageReport | null {
   if (!v || typeof v !== 'object') return null;
   const r = v as Record<string, unknown>;
   if (r.type === 'menu-pick') {
-    const i = num(r.i);
-    return Number.isInteger(i) && i >= 0 && i < 100 ? { kind: 'menu-pick', index: i } : null;
+    const i = r.i;
+    return typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < 100 ? { kind: 'menu-pick', index: i } : null;
   }
   if (r.type !== 'context-menu') return null;
   return {
