@@ -334,6 +334,11 @@ describe('the client as a desktop program on a Linux desktop with a window manag
     };
     // the pop-out is found by the title its opener gave it
     await expect.poll(async () => wmState(await xidNamed('kelm pop race - Chromium')), { timeout: 5000 }).toContain('_NET_WM_STATE_ABOVE');
+    // no engine menu in the pop-out either
+    const popPage = run.context.pages().find((p) => p.url() === 'about:blank')!;
+    const shown = await shownWindows();
+    await clickOn(popPage, popPage.locator('p'), '3');
+    expect(await shownWindows()).toEqual(shown);
 
     expect(await native(page, '() => kelmNative.openPagerWindow()')).toEqual({ ok: true });
     let pager: Page | undefined;

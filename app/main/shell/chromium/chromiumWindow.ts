@@ -134,7 +134,10 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
       this.deps.log(`[KELM] the ${this.role} window left its page; loading it again`);
       this.loadPage(name, query).catch(() => {});
     });
-    for (const script of this.deps.scripts(this.options)) await page.addInitScript(script);
+    const scripts = this.deps.scripts(this.options);
+    for (const script of scripts) await page.addInitScript(script);
+    // a page's own pop-out already shows the document its opener writes: it gets the window's guards now
+    if (page.url() === 'about:blank' && scripts[0]) await page.evaluate(scripts[0]).catch(() => {});
     this.cdp = await CdpWindow.of(page);
     if (this.options.backgroundColor) await this.cdp.background(this.options.backgroundColor).catch(() => {});
     this.frame = (await frameOf(page)) ?? this.frame;
