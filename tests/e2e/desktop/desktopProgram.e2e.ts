@@ -160,7 +160,7 @@ describe('the client as a desktop program on a Linux desktop with a window manag
   }, 90_000);
   afterAll(async () => {
     bus?.disconnect();
-    await run?.quit().catch(() => {});
+    if (run && (await Promise.race([run.exited.then(() => true), sleep(0).then(() => false)])) === false) await run.quit().catch(() => {});
     await server?.close();
     await wm?.stop();
     await desktop?.stop();
@@ -436,9 +436,18 @@ describe('the client as a desktop program on a Linux desktop with a window manag
     expect(await Promise.race([run.exited.then(() => 'ended'), sleep(300).then(() => 'running')])).toBe('running');
   });
 
+  it('signed out, Alt+F4 closes the main window, and with no other window the program ends', async () => {
+    await page.locator('button[data-dock="logout"]').click();
+    await page.locator('#kelm-login-name').waitFor({ timeout: 10_000 });
+    await expect.poll(() => run.host.tray.trayState.signedIn, { timeout: 5000 }).toBe(false);
+    await activate(await xidOf(page));
+    await clickOn(page, page.locator('#kelm-login-name'));
+    await xdo('key', 'alt+F4');
+    expect(await Promise.race([run.exited, sleep(10_000).then(() => 'still running')])).toBe(0);
+  });
+
   it('with a keyring, ticking "Save my password" shows no notice; with none it says the password is kept only until THE KELM quits', async () => {
     const notice = 'No keyring on this computer: your password is kept only until THE KELM quits.';
-    await run.quit();
     for (const keyring of [true, false]) {
       if (!keyring) await desktop.stopKeyring();
       const r = await startChromiumHost({ wsUrl: server.wsUrl, env: { ...desktop.env, KELM_HEADLESS: '1' } });
