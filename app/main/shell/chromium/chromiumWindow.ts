@@ -444,12 +444,6 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     });
   }
 
-  /** the window manager's own state of this window (tests and the host's checks), [] where there is none */
-  async wmStates(): Promise<string[]> {
-    const xid = await this.xWindow();
-    return xid ? this.deps.wm().states(xid) : [];
-  }
-
   /** whether the window manager has given this window the focus; null where that cannot be told */
   async hasSystemFocus(): Promise<boolean | null> {
     if (!this.deps.wm().available()) return null;

@@ -18,8 +18,6 @@ export interface WindowManager {
   /** the X window whose title is exactly this text, or null */
   find(title: string): Promise<string | null>;
   setState(xid: string, state: WmState, on: boolean): Promise<void>;
-  /** the window's states as the window manager keeps them (_NET_WM_STATE, wmctrl's names) */
-  states(xid: string): Promise<WmState[]>;
   /** to the top of the stacking order, without the focus */
   raise(xid: string): Promise<void>;
   /** the window that has the focus, or null */
@@ -51,18 +49,10 @@ const xidOf = (text: string): string | null => {
 
 const hex = (xid: string) => `0x${Number(xid).toString(16)}`;
 
-const ATOMS: Record<string, WmState> = {
-  _NET_WM_STATE_ABOVE: 'above',
-  _NET_WM_STATE_DEMANDS_ATTENTION: 'demands_attention',
-  _NET_WM_STATE_STICKY: 'sticky',
-  _NET_WM_STATE_SKIP_TASKBAR: 'skip_taskbar',
-};
-
 export const noWindowManager: WindowManager = {
   available: () => false,
   find: async () => null,
   setState: async () => {},
-  states: async () => [],
   raise: async () => {},
   active: async () => null,
 };
@@ -104,10 +94,6 @@ export async function startWindowManager(opts: WindowManagerOptions): Promise<Wi
     },
     async setState(xid, state, on) {
       await run(wmctrl, ['-i', '-r', hex(xid), '-b', `${on ? 'add' : 'remove'},${state}`], env);
-    },
-    async states(xid) {
-      const out = await run('xprop', ['-id', hex(xid), '_NET_WM_STATE'], env).catch(() => '');
-      return [...out.matchAll(/_NET_WM_STATE_[A-Z_]+/g)].map((m) => ATOMS[m[0]]).filter((s): s is WmState => !!s);
     },
     async raise(xid) {
       await run(xdotool, ['windowraise', xid], env);
