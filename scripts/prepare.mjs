@@ -73,17 +73,27 @@ export function ensureXvfb() {
 }
 
 /**
- * The file dialogs come from zenity (the tray, notifications and keyring are the desktop
- * session's own services). Missing, it is installed as root; otherwise the client still
- * starts, without file dialogs, and says what to install.
+ * The file dialogs come from zenity, the window manager's hints (on top, attention) are set
+ * with wmctrl and xdotool (the tray, notifications and keyring are the desktop session's own
+ * services). Missing, they are installed as root; otherwise the client still starts, without
+ * them, and says what to install.
  */
+const DESKTOP_TOOLS = [
+  ['zenity', 'zenity', 'pages cannot pick or save files'],
+  ['wmctrl', 'wmctrl', 'windows are not kept on top and never ask for attention'],
+  ['xdotool', 'xdotool', 'windows are not kept on top and never ask for attention'],
+];
+
 export function ensureDesktopTools() {
-  if (process.platform !== 'linux' || onPath('zenity')) return;
-  if (process.getuid?.() === 0) {
-    console.log('[KELM] no zenity found: installing the zenity package (file dialogs)');
-    if (aptInstall('zenity') && onPath('zenity')) return;
+  if (process.platform !== 'linux') return;
+  for (const [program, pkg, without] of DESKTOP_TOOLS) {
+    if (onPath(program)) continue;
+    if (process.getuid?.() === 0) {
+      console.log(`[KELM] no ${program} found: installing the ${pkg} package`);
+      if (aptInstall(pkg) && onPath(program)) continue;
+    }
+    console.error(`[KELM] No ${program} found: ${without}. Install it (Debian/Ubuntu: sudo apt-get install ${pkg}).`);
   }
-  console.error('[KELM] No zenity found: pages cannot pick or save files. Install it (Debian/Ubuntu: sudo apt-get install zenity).');
 }
 
 /** the native share's tests run Debian's ffmpeg (libx264, SRTP out) in place of the Windows encoder */

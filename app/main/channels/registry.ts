@@ -42,6 +42,11 @@ export interface ChannelRegistry {
   dispatch(sender: Sender, call: BridgeCall): Promise<unknown>;
   /** pushes to a window only while it exists and is not destroyed */
   push<C extends PushChannel>(win: ShellWindow | null | undefined, channel: C, payload?: unknown): void;
+  /**
+   * these channels are taken only from senders `allowed` accepts; any other sender's call is
+   * dropped before its handler runs (a request is refused), with one log line per window and channel
+   */
+  onlyFrom(channels: readonly (RequestChannel | SendChannel)[], allowed: (sender: Sender) => boolean, who: string): void;
 }
 
 /** a channel name as it may appear in a log line: page-supplied text never goes in raw */
@@ -65,6 +70,30 @@ export function createChannelRegistry(log: (line: string) => void = (line) => co
   const syncs = new Map<string, () => unknown>();
   // a channel whose handler no subsystem of the host installs yet is told once, not on every call
   const toldMissing = new Set<string>();
+  const rules = new Map<string, { allowed: (sender: Sender) => boolean; who: string }>();
+  const toldDropped = new WeakMap<ShellWindow, Set<string>>();
+
+  /** false when the channel's sender rule refuses this sender (said once per window and channel) */
+  const senderAllowed = (sender: Sender, channel: string): boolean => {
+    const rule = rules.get(channel);
+    if (!rule) return true;
+    let ok = false;
+    try {
+      ok = rule.allowed(sender) === true;
+    } catch {}
+    if (ok) return true;
+    const win = sender?.window;
+    const told = win ? (toldDropped.get(win) ?? new Set<string>()) : null;
+    if (!told || !told.has(channel)) {
+      if (win && told) {
+        told.add(channel);
+        toldDropped.set(win, told);
+      }
+      const role = typeof win?.role === 'string' && /^[a-z-]{1,20}$/.test(win.role) ? win.role : 'another';
+      say(`[KELM] dropped ${channel} from the ${role} window: only ${rule.who} may ask it`);
+    }
+    return false;
+  };
 
   const claim = (map: Map<string, unknown>, channel: string, kind: 'request' | 'send' | 'sync', fn: unknown): void => {
     if (!hasChannelKind(channel, kind)) throw new Error(`[KELM] ${channelLabel(channel)} is no ${kind} channel`);
@@ -142,11 +171,21 @@ export function createChannelRegistry(log: (line: string) => void = (line) => co
         if (kind === 'send') return undefined;
         throw new Error('refused');
       }
+      if (!senderAllowed(sender, channel)) {
+        if (kind === 'send') return undefined;
+        throw new Error('refused');
+      }
       if (kind === 'send') {
         runSend(sender, channel, args);
         return undefined;
       }
       return runRequest(sender, channel, args);
+    },
+    onlyFrom(list, allowed, who) {
+      for (const channel of list) {
+        if (!hasChannelKind(channel, 'request') && !hasChannelKind(channel, 'send')) throw new Error(`[KELM] ${channelLabel(channel)} is no request or send channel`);
+        rules.set(channel, { allowed, who });
+      }
     },
     push(win, channel, payload) {
       if (!hasChannelKind(channel, 'push')) {

@@ -66,6 +66,17 @@ function bringUp(win: ShellWindow | null | undefined): void {
   tryTo(() => win.focus());
 }
 
+/** the answer once the new window is really there: a window that could not be opened is no success */
+async function openAnswer<T extends object>(win: ShellWindow, ok: T): Promise<T | { ok: false; error: string }> {
+  let shown: boolean;
+  try {
+    shown = (await win.opened?.()) ?? true;
+  } catch {
+    shown = false;
+  }
+  return shown ? ok : { ok: false, error: 'the window could not be opened' };
+}
+
 function closeIfOpen(win: ShellWindow | null | undefined): void {
   if (living(win)) tryTo(() => win.close());
 }
@@ -99,7 +110,7 @@ function installPager(host: Host, s: DetachedState): void {
       s.pagerWin = null;
       channels.push(s.pagerParent, 'pager-closed');
     });
-    return { ok: true };
+    return openAnswer(win, { ok: true });
   });
   channels.handle('close-pager', () => {
     closeIfOpen(s.pagerWin);
@@ -155,7 +166,7 @@ function installMembers(host: Host, s: DetachedState): void {
       s.membersWin = null;
       channels.push(s.membersParent, 'members-closed');
     });
-    return { ok: true };
+    return openAnswer(win, { ok: true });
   });
   channels.handle('close-members', () => {
     closeIfOpen(s.membersWin);
@@ -202,7 +213,7 @@ function installBracket(host: Host, s: DetachedState): void {
       s.bracketWin = null;
       channels.push(opener, 'bracket-closed');
     });
-    return { ok: true };
+    return openAnswer(win, { ok: true });
   });
   channels.handle('close-bracket', () => {
     closeIfOpen(s.bracketWin);
@@ -243,7 +254,7 @@ function installAdmin(host: Host, s: DetachedState): void {
     win.on('closed', () => {
       if (state.adminWin === win) state.adminWin = null;
     });
-    return { ok: true };
+    return openAnswer(win, { ok: true });
   });
   channels.handle('get-admin-bootstrap', (sender) => {
     // the admin window's own page only; any other page gets none and leaves it in place
@@ -285,7 +296,7 @@ function installCamPopout(host: Host): void {
     win.on('closed', () => {
       if (pops.cam.win === win) pops.cam.win = null;
     });
-    return { ok: true };
+    return openAnswer(win, { ok: true });
   });
   channels.handle('close-cam-popout', () => {
     closeIfOpen(pops.cam.win);

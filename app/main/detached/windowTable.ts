@@ -51,6 +51,8 @@ export function detachedOptions(host: Host, kind: DetachedKind, more: Partial<Wi
     icon: host.APP_ICON,
     ...(r.alwaysOnTop ? { alwaysOnTop: true } : {}),
     ...(r.aspectRatio ? { aspectRatio: r.aspectRatio } : {}),
+    // the bracket window keeps the host's title, whatever its page declares
+    ...(kind === 'bracket' ? { keepTitle: true } : {}),
     center: more.x === undefined,
     bridgeSync: host.channels.syncValues(),
     ...more,

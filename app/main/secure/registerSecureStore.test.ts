@@ -34,7 +34,9 @@ describe('the secure store on the host', () => {
 
   it('without encryption holds the value for this run only, never on disk', async () => {
     const t = await host();
+    expect(await t.request(t.main!, 'secure-persists')).toBe(true);
     t.shell.secrets.available = false;
+    expect(await t.request(t.main!, 'secure-persists')).toBe(false);
     expect(await t.request(t.main!, 'secure-set', 'kelmUpdPass', '{"p":"pass-1","exp":9}')).toBe(true);
     expect(await t.request(t.main!, 'secure-get', 'kelmUpdPass')).toBe('{"p":"pass-1","exp":9}');
     expect(fileText(t)).not.toContain('pass-1');

@@ -34,5 +34,13 @@ export function registerSecureStore(
   registry.handle('secure-set', (sender, key: unknown, value: unknown) => (mayUse(sender) ? secure.set(key, value) : false));
   registry.handle('secure-get', (sender, key: unknown) => (mayUse(sender) ? secure.get(key) : ''));
   registry.handle('secure-del', (sender, key: unknown) => (mayUse(sender) ? secure.del(key) : false));
+  // values go to disk only sealed with the system's encryption; without it they live in memory
+  registry.handle('secure-persists', () => {
+    try {
+      return shell.secrets.isAvailable() === true;
+    } catch {
+      return false;
+    }
+  });
   return secure;
 }

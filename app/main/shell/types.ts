@@ -106,6 +106,8 @@ export interface WindowOptions {
   noBridge?: boolean;
   /** the window's own title */
   title?: string;
+  /** the window keeps its own title: the page's title changes are ignored */
+  keepTitle?: boolean;
   /** width over height the window keeps when resized (tracked where the system cannot) */
   aspectRatio?: number;
 }
@@ -230,6 +232,12 @@ export interface ShellWindow {
   isAlwaysOnTop(): boolean;
   /** raises the window to the top of the z-order without giving it the focus */
   moveTop(): void;
+  /** starts or stops flashing the window's taskbar button (the demands-attention hint) */
+  flashFrame?(on: boolean): void;
+  /** resolves once the window is really there (true), or could not be opened (false) */
+  opened?(): Promise<boolean>;
+  /** whether the system has given this window the focus; null where that cannot be told */
+  hasSystemFocus?(): Promise<boolean | null>;
   setTitle(title: string): void;
   getTitle(): string;
   /** asks to close: runs the close event, which may cancel */

@@ -95,7 +95,7 @@ export abstract class WindowState {
     return { ...this.minSize };
   }
 
-  setAlwaysOnTop(on: boolean): void {
+  setAlwaysOnTop(on: boolean, _level?: string): void {
     if (!this.destroyed) this.onTop = on;
   }
   isAlwaysOnTop(): boolean {

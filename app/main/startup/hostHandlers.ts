@@ -2,6 +2,7 @@
  * Every channel handler set of the host, one line per subsystem. Each installer registers its
  * channels on the host's registry; all of them run before the platform is ready.
  */
+import { installMainWindowOnly } from '../channels/mainWindowOnly';
 import { installFileChannels } from '../files/fileChannels';
 import { installGameChannels } from '../games/gameChannels';
 import { installDetachedWindows } from '../detached/detachedWindows';
@@ -20,6 +21,7 @@ import type { Host } from './host';
 export type HandlerInstaller = (host: Host) => void;
 
 export const HOST_HANDLERS: readonly HandlerInstaller[] = [
+  installMainWindowOnly,
   installWindowChannels,
   installTrayChannels,
   installUpdateChannels,

@@ -38,7 +38,7 @@ export function kelmReadySequence(host: Host): void {
     host.log(`[KELM] the main window could not be made: ${errorText(e)}`);
   }
   host.tray.trayCreate();
-  host.tray.trayStartupApply(host.tray.trayStartupOn());
+  host.tray.trayStartupAtStart();
   shell.app.on('activate', () => {
     if (shell.windows.all().length === 0) createWindow(host);
   });

@@ -120,12 +120,21 @@ describe('start-up', () => {
     expect(without.lines.some((l) => l.startsWith('[KELM] no tray'))).toBe(true);
   });
 
-  it.each(['win32', 'linux'] as const)('registers the login item only for an installed build, from the stored choice (%s)', async (platform) => {
+  it.each(['win32', 'linux'] as const)('an installed build registers its login item unless turned off; a source copy never unasked (%s)', async (platform) => {
     const installed = await startTestHost({ platform, isPackaged: true });
     expect(installed.shell.loginItem.openAtLogin).toBe(true);
     expect(installed.shell.loginItem.args).toEqual(['--kelm-startup']);
     const plain = await startTestHost({ platform, isPackaged: false });
     expect(plain.shell.loginItem.openAtLogin).toBe(false);
+    expect(plain.shell.loginItem.args).toEqual([]);
+  });
+
+  it('on Linux a source copy applies a stored choice at start, as an installed build does', async () => {
+    const userData = mkdtempSync(join(tmpdir(), 'kelm-host-'));
+    writeFileSync(join(userData, 'tray.json'), JSON.stringify({ startup: true }));
+    const on = await startTestHost({ platform: 'linux', isPackaged: false, userData });
+    expect(on.shell.loginItem).toMatchObject({ openAtLogin: true, args: ['--kelm-startup'] });
+    expect(on.host.tray.trayStartupOn()).toBe(true);
   });
 
   it('applies a stored "off" choice, and starts even when the login item is unavailable', async () => {

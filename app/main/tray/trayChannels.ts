@@ -26,6 +26,7 @@ export function installTrayChannels(host: Host): void {
 
   channels.onSend('tray-quit', () => tray.trayQuit());
   channels.onSend('tray-show', () => tray.trayOpenKelm());
+  channels.onSend('open-website', () => tray.trayOpenWebsite());
 
   channels.onSend('tray-page', (_sender: Sender, page?: Partial<TrayPageNotice>) => {
     tray.trayNotify(text(page?.title) || 'New page', text(page?.body), () => tray.trayOpenPager());

@@ -47,9 +47,14 @@ export interface TrayHost {
   traySettings(): TraySettings;
   traySettingsSave(settings: TraySettings): void;
   trayStartupOn(): boolean;
-  trayStartupApply(on: boolean): void;
+  /** writes or removes the login item; answers whether it is on now (the wish when nothing applies here) */
+  trayStartupApply(on: boolean): boolean;
+  /** at start: the stored choice applied, where this copy applies one */
+  trayStartupAtStart(): void;
   /** the member switched start with the system: saved, applied, the menu re-ticked, the page told */
   traySetStartup(on: boolean): void;
+  /** the community's web site in the system browser ("Official Website", the dock's Web) */
+  trayOpenWebsite(): void;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -111,7 +116,7 @@ export function createTrayHost(host: Host): TrayHost {
         sep,
         { label: 'Open THE KELM', click: () => tray.trayOpenKelm() },
         { label: n > 0 ? `Open Pager   (${n} new)` : 'Open Pager', enabled: signedIn, click: () => tray.trayOpenPager() },
-        { label: 'Official Website', click: () => openWebsite() },
+        { label: 'Official Website', click: () => tray.trayOpenWebsite() },
         sep,
       ];
       if (signedIn && inVoice) {
@@ -189,30 +194,48 @@ export function createTrayHost(host: Host): TrayHost {
     traySettingsSave(settings) {
       writeTraySettings(file, settings);
     },
-    trayStartupOn: () => startupOn(tray.traySettings()),
+    // a copy that is no installed build (a source checkout) never starts at log-on unasked
+    trayStartupOn: () => startupOn(tray.traySettings(), shell.app.isPackaged === true),
 
     trayStartupApply(on) {
-      // only an installed build registers itself: a run from the source folder must not start at log-on
-      if (!shell.app.isPackaged) return;
+      // an installed build registers itself; on Linux any copy does, through its autostart entry
+      if (!shell.app.isPackaged && shell.app.platform !== 'linux') return on;
       try {
-        if (!shell.loginItem.isAvailable()) return;
+        if (!shell.loginItem.isAvailable()) return false;
         shell.loginItem.set(on, [KELM_STARTUP_ARG]);
-      } catch {}
+        return on;
+      } catch (e) {
+        host.log(`[KELM] the login item could not be ${on ? 'written' : 'removed'}: ${errorText(e)}`);
+      }
+      try {
+        return shell.loginItem.get().openAtLogin === true;
+      } catch {
+        return false;
+      }
+    },
+
+    trayStartupAtStart() {
+      const settings = tray.traySettings();
+      // nothing stored and no installed build: nothing to register, and nobody else's entry is removed
+      if (settings.startup === undefined && !shell.app.isPackaged) return;
+      const on = tray.trayStartupOn();
+      const held = tray.trayStartupApply(on);
+      if (held !== on) tray.traySettingsSave({ ...settings, startup: held });
     },
 
     traySetStartup(on) {
-      const value = on === true;
+      // the tick shows what really holds: an entry that could not be written leaves it off
+      const value = tray.trayStartupApply(on === true);
       tray.traySettingsSave({ ...tray.traySettings(), startup: value });
-      tray.trayStartupApply(value);
       tray.trayRefresh();
       host.pushMain('tray-startup', value);
     },
-  };
 
-  const openWebsite = () => {
-    const url = kelmWebsiteUrl();
-    if (!url) return;
-    shell.openExternal(url).catch((e: unknown) => host.log(`[KELM] the web site could not be opened: ${errorText(e)}`));
+    trayOpenWebsite() {
+      const url = kelmWebsiteUrl();
+      if (!url) return;
+      shell.openExternal(url).catch((e: unknown) => host.log(`[KELM] the web site could not be opened: ${errorText(e)}`));
+    },
   };
   return tray;
 }

@@ -118,6 +118,10 @@ describe('tray menu', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.shell.control.opened).toHaveLength(1);
     expect(t.shell.control.opened[0]).toMatch(/^https?:\/\//);
+    // the dock's Web asks for the same address
+    await t.send(t.main!, 'open-website');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.shell.control.opened).toEqual([t.shell.control.opened[0], t.shell.control.opened[0]]);
   });
 
   it('Start with Windows is ticked with tray.json missing; switching it saves, applies and tells the page', async () => {
@@ -136,11 +140,34 @@ describe('tray menu', () => {
     expect(t.main!.page.pushed('tray-startup')).toEqual([false, true]);
   });
 
-  it('a build run from the source folder never writes a login item', async () => {
+  it('a source checkout on Linux shows no tick unasked; ticking writes the entry, unticking removes it', async () => {
     const t = await startTestHost({ isPackaged: false, platform: 'linux' });
-    await t.request(t.main!, 'tray-set-startup', true);
+    expect(existsSync(join(t.userData, 'tray.json'))).toBe(false);
+    expect(item(t, 'Start with Windows')?.checked).toBe(false);
+    expect(await t.request(t.main!, 'tray-get-startup')).toBe(false);
     expect(t.shell.loginItem.args).toEqual([]);
-    expect(await t.request(t.main!, 'tray-get-startup')).toBe(true);
+    expect(await t.request(t.main!, 'tray-set-startup', true)).toBe(true);
+    expect(t.shell.loginItem).toMatchObject({ openAtLogin: true, args: ['--kelm-startup'] });
+    expect(item(t, 'Start with Windows')?.checked).toBe(true);
+    expect(await t.request(t.main!, 'tray-set-startup', false)).toBe(false);
+    expect(t.shell.loginItem.openAtLogin).toBe(false);
+    expect(t.main!.page.pushed('tray-startup')).toEqual([true, false]);
+  });
+
+  it.each([
+    ['written', true, false],
+    ['removed', false, true],
+  ])('an entry that cannot be %s leaves the tick as things really are', async (what, wish, held) => {
+    const t = await startTestHost({ isPackaged: false, platform: 'linux' });
+    t.shell.loginItem.openAtLogin = held;
+    t.shell.loginItem.set = () => {
+      throw new Error('EACCES');
+    };
+    expect(await t.request(t.main!, 'tray-set-startup', wish)).toBe(held);
+    expect(item(t, 'Start with Windows')?.checked).toBe(held);
+    expect(t.main!.page.pushed('tray-startup')).toEqual([held]);
+    expect(await t.request(t.main!, 'tray-get-startup')).toBe(held);
+    expect(t.lines.some((l) => l.startsWith(`[KELM] the login item could not be ${what}`))).toBe(true);
   });
 });
 

@@ -43,6 +43,7 @@ export function traySettingsSave(file: string, settings: TraySettings): boolean 
   }
 }
 
-export function trayStartupOn(settings: TraySettings): boolean {
-  return settings.startup !== false;
+/** the stored choice; absent counts as on for an installed build and as off for any other copy */
+export function trayStartupOn(settings: TraySettings, installed = true): boolean {
+  return settings.startup === undefined ? installed : settings.startup;
 }

@@ -56,6 +56,20 @@ describe('window chrome sends', () => {
     expect(main.isAlwaysOnTop()).toBe(false);
     // once for the focus (30 ms), once for the bring-to-front (600 ms)
     expect(raised.length).toBe(focusedAt + 2);
+    expect(main.flashing).toBe(false);
+  });
+
+  it('win-focus flashes the taskbar button when the window still has not got the focus after 600 ms', async () => {
+    const t = await startTestHost();
+    const main = t.main!;
+    const other = t.shell.windows.create({ role: 'probe', width: 300, height: 300 });
+    other.focus();
+    main.refuseFocus = true;
+    await t.send(main, 'win-focus');
+    await vi.advanceTimersByTimeAsync(599);
+    expect(main.flashing).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(main.flashing).toBe(true);
   });
 
   it.each([true, false])('tells every new page whether the program is an installed build (%s)', async (isPackaged) => {

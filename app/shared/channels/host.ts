@@ -33,6 +33,8 @@ export const HOST_MEMBERS = {
 
   /** opens a web address in the system browser */
   openExternal: request('open-external', (url: unknown) => [url], answers<OkAnswer>()),
+  /** opens the community's web site (the host's one setting, as the tray's "Official Website") */
+  openWebsite: send('open-website', none),
 
   /** stores a secret; true when stored */
   secureSet: request('secure-set', (key: unknown, value: unknown) => [key, value], answers<boolean>()),
@@ -40,6 +42,8 @@ export const HOST_MEMBERS = {
   secureGet: request('secure-get', (key: unknown) => [key], answers<string>()),
   /** removes a secret */
   secureDel: request('secure-del', (key: unknown) => [key], answers<boolean>()),
+  /** whether stored secrets survive a restart (false: they are kept in memory only) */
+  securePersists: request('secure-persists', none, answers<boolean>()),
 
   /** writes a data address to a file the member chooses */
   saveFile: request('save-file', (name: unknown, dataUrl: unknown) => [{ name, dataUrl }], answers<SaveFileAnswer>()),

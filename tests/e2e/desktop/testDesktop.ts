@@ -68,7 +68,7 @@ timeout = 0
  * and tray host, the dunst notification service and a gnome-keyring Secret Service, all in
  * a temporary home so nothing reaches the real one.
  */
-export async function startTestDesktop(): Promise<TestDesktop> {
+export async function startTestDesktop(screen = '1280x800x24'): Promise<TestDesktop> {
   const missing = missingPrograms();
   if (missing.length > 0) throw new Error(`the desktop tests need these Debian packages: ${missing.join(' ')} (npm test installs them as root)`);
   const home = mkdtempSync(join(tmpdir(), 'kelm-desktop-'));
@@ -76,7 +76,7 @@ export async function startTestDesktop(): Promise<TestDesktop> {
   mkdirSync(runtime, { mode: 0o700 });
   mkdirSync(join(home, '.config', 'dunst'), { recursive: true });
   writeFileSync(join(home, '.config', 'dunst', 'dunstrc'), DUNSTRC);
-  const x: XServer = await startXvfb('1280x800x24');
+  const x: XServer = await startXvfb(screen);
   const children: ChildProcess[] = [];
   const base: NodeJS.ProcessEnv = {
     PATH: process.env.PATH,

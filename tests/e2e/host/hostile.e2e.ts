@@ -114,10 +114,15 @@ describe('the host against hostile pages and frames', () => {
       await expect.poll(() => events).toEqual(expect.arrayContaining(['browser-backward', 'browser-forward']));
       events.length = 0;
       // an outside page in the same window may not (a data page: no route of the host's guards sees it)
+      // (the window lets this driver's navigation go, which it would otherwise hold as a close from outside)
+      await own.evaluate(() => void ((window as unknown as { __kelmLetGo: boolean }).__kelmLetGo = true));
       await own.goto('data:text/html,<p>outside</p>');
-      await raise(own);
+      // (the host loads the window's app page again at once, which may end this call's page)
+      await raise(own).catch(() => {});
       await new Promise((r) => setTimeout(r, 500));
       expect(events).toEqual([]);
+      // the top frame never stays on anything but the window's app page
+      await expect.poll(() => own.url(), { timeout: 5000 }).toMatch(/^http:\/\/kelm\.app\.localhost\/pager\//);
     } finally {
       win.destroy();
     }

@@ -37,6 +37,19 @@ export class CdpWindow {
   async set(bounds: CdpBounds): Promise<void> {
     await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds });
   }
+
+  /** a page command of this window's own session (e.g. its navigation history) */
+  async send(method: 'Page.resetNavigationHistory'): Promise<void> {
+    await this.cdp.send(method);
+  }
+
+  /** what the window shows before its page paints anything: a "#rrggbb" colour */
+  async background(color: string): Promise<void> {
+    const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+    if (!m) return;
+    const [r, g, b] = [m[1]!, m[2]!, m[3]!].map((h) => parseInt(h, 16));
+    await this.cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: { r: r!, g: g!, b: b!, a: 1 } });
+  }
 }
 
 /** the window's frame: what its outer size has beyond the page's viewport (none in headless) */

@@ -14,6 +14,8 @@ export interface PageHolder {
   /** the playwright page, null until the window has opened or after it closed */
   pw(): Page | null;
   ready(): Promise<Page | null>;
+  /** runs a navigation of the host's own (its unload is no close) */
+  hostNav<T>(fn: () => Promise<T>): Promise<T>;
 }
 
 const applyZoom = (z: number) => {
@@ -109,7 +111,7 @@ export class ChromiumPage implements ShellPage {
 
   async reload(): Promise<void> {
     const p = this.live();
-    if (p) await p.reload({ waitUntil: 'load' });
+    if (p) await this.holder.hostNav(() => p.reload({ waitUntil: 'load' }));
   }
 
   url(): string {

@@ -21,11 +21,12 @@ import { openExternal } from './openExternal';
 import { IPC_CALL_MAX_CHARS, IPC_REFUSED, IpcIntake, callSeq } from './ipcIntake';
 import { attachPageBindings, type BindingHandler, type PageBindings } from './pageBinding';
 import { PageGuards } from './pageGuards';
-import { IPC_BINDING, PAGE_WINDOW_EVENTS, WIN_EVENT_BINDING, bridgeScript, noBridgeScript, windowEventScript } from './pageScripts';
+import { IPC_BINDING, PAGE_WINDOW_EVENTS, WIN_EVENT_BINDING, bridgeScript, noBridgeScript, readPageReport, windowEventScript } from './pageScripts';
 import { takeInstanceLock, type InstanceLock } from './singleInstance';
 import { createLinuxDesktop } from './linux/linuxDesktop';
 import { pageProcessCache, pageProcessId } from './linux/pageProcess';
 import { noShortcuts } from './unavailable';
+import { noWindowManager, startWindowManager, type WindowManager } from './linux/windowManager';
 import { WindowOpener } from './windowOpener';
 
 export interface ChromiumShellOptions {
@@ -66,6 +67,9 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
   const exit = opts.exit ?? ((code: number) => process.exit(code));
   const argv = [...(opts.argv ?? process.argv)];
   const headless = chromiumHeadless(env);
+  // the engine's developer tools: a development setting, off unless set
+  const devTools = env.KELM_DEVTOOLS?.trim() === '1';
+  let wm: WindowManager = noWindowManager;
   const appEvents = new Emitter<AppEvents>(log);
   const screen = new ChromiumScreen();
   // tray, notifications, login item, secrets, dialogs and priority: unavailable until found at start
@@ -144,10 +148,26 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     ).finally(() => intake.end());
   };
 
+  /** the longest page report taken: a menu report with its selection cut to 10,000 characters */
+  const PAGE_REPORT_MAX_CHARS = 65_536;
+
   const onWindowEvent = (win: ChromiumWindow, page: Page, intake: IpcIntake): BindingHandler => (type) => {
     // as for calls: only an app page in the window's own top frame tells the window anything
     if (!intake.admit() || win.isDestroyed() || !isAppUrl(page.url())) return;
-    if (PAGE_WINDOW_EVENTS.has(type)) win.pageEvent(type);
+    if (PAGE_WINDOW_EVENTS.has(type)) {
+      win.pageEvent(type);
+      return;
+    }
+    // a page report (a right click for the edit menu, a menu pick) comes as a small JSON text
+    if (type.length > PAGE_REPORT_MAX_CHARS) return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(type);
+    } catch {
+      return;
+    }
+    const report = readPageReport(parsed);
+    if (report) win.pageReport(report);
   };
 
   /** the window's page gets its bindings before it loads anything */
@@ -170,7 +190,7 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
   };
 
   const scripts = (options: WindowOptions): string[] => {
-    const list = [windowEventScript()];
+    const list = [windowEventScript({ devTools })];
     if (options.noBridge) list.push(noBridgeScript());
     else if (bridge) list.push(bridgeScript(options.bridgeSync ?? {}, bridge));
     else list.push(noBridgeScript());
@@ -202,6 +222,7 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
       headless,
       open: openPage,
       scripts,
+      wm: () => wm,
       workArea: () => {
         try {
           return screen.primaryDisplay().workArea;
@@ -331,7 +352,10 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
       return lockAsked;
     },
     start() {
-      started ??= Promise.all([launch(), desktop.start()]).then(() => {
+      const findWm = async () => {
+        if ((opts.platform ?? process.platform) === 'linux') wm = await startWindowManager({ env, headless, log });
+      };
+      started ??= Promise.all([launch(), desktop.start(), findWm()]).then(() => {
         ready = true;
         appEvents.emit('ready');
       });

@@ -12,22 +12,29 @@
  *   fill the work area, and counts as maximised while the host keeps it so;
  * - hidden: tracked state; a headed window is minimised while hidden, a headless one is
  *   left as it is so its page keeps laying out;
- * - always-on-top, title and minimum size: tracked only (the minimum is enforced on the
- *   sizes the host sets);
+ * - always-on-top, raising and the taskbar's attention: the window manager's hints on X11
+ *   (linux/windowManager.ts), tracked only where there is none; the minimum size is enforced
+ *   on the sizes the host sets;
+ * - title: the page's own; a window that keeps the host's title shows it over the page's;
  * - edge drags (will-resize, resized) and the end of the session are never raised;
  *   moves made by the member are seen only with the next size or state change;
- * - a close by the member (the frame's close button) cannot be refused: the close event
- *   is raised, and the window goes even when a listener prevented it.
+ * - a close by the window manager (its close button, Alt+F4) is held by the page's unload
+ *   guard and put to the close event, which may keep the window; a page that was never used
+ *   cannot hold it (the engine asks only after input), and then the window goes anyway;
+ * - history: the top frame shows the app page the host loaded, with no entry before it;
+ *   anything else it comes to show brings that page back;
+ * - the edit menu: drawn by the host over the page (the engine hands a driver no native menus).
  */
-import type { Page } from 'playwright-core';
+import type { Dialog, Page } from 'playwright-core';
 import { errorText } from '../../errorText';
 import { cancellableEvent } from '../emitter';
-import type { PageName, Rect, ShellWindow, Size, WindowOptions } from '../types';
+import type { EditMenuItem, PageName, Rect, ShellWindow, Size, WindowOptions } from '../types';
 import { WindowState } from '../windowState';
-import { appPageUrl } from './appPages';
+import { appPageUrl, isAppUrl } from './appPages';
 import { CdpWindow, frameOf, type CdpBounds, type CdpState } from './cdpWindow';
 import { ChromiumPage } from './chromiumPage';
-import type { PageWindowEvent } from './pageScripts';
+import { drawMenuScript, type PageReport, type PageWindowEvent } from './pageScripts';
+import type { WindowManager } from './linux/windowManager';
 
 export interface ChromiumWindowDeps {
   headless: boolean;
@@ -36,6 +43,8 @@ export interface ChromiumWindowDeps {
   /** the scripts the page runs before its own code, in order */
   scripts(options: WindowOptions): string[];
   workArea(): Rect | null;
+  /** the window manager's hints (a no-op one where there is none) */
+  wm(): WindowManager;
   /** the window has its page; the page's bindings are made before it loads anything */
   attached(win: ChromiumWindow, page: Page): void | Promise<void>;
   focused(win: ChromiumWindow): void;
@@ -74,6 +83,16 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   private filled = false;
   /** app addresses the host is loading into this window now */
   private readonly hostLoads = new Set<string>();
+  /** the host is loading or reloading the page: an unload now is the host's own */
+  private hostNavs = 0;
+  /** the app page the host last loaded, loaded again should the top frame leave it */
+  private lastLoad: { page: PageName; query: string | undefined } | null = null;
+  /** the window is going for good: the page's own unload work runs */
+  private lettingGo = false;
+  /** the host's menu now open (its items' own actions) */
+  private menu: EditMenuItem[] | null = null;
+  /** the X window, once looked for */
+  private xid: Promise<string | null> | null = null;
 
   constructor(
     id: number,
@@ -81,7 +100,7 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     private readonly deps: ChromiumWindowDeps,
   ) {
     super(id, options, openingBounds(options, deps.workArea()));
-    this.page = new ChromiumPage({ pw: () => this.pw, ready: () => this.opening });
+    this.page = new ChromiumPage({ pw: () => this.pw, ready: () => this.opening, hostNav: (fn) => this.hostNav(fn) });
     this.opening = this.openPage().catch((e: unknown) => {
       deps.log(`[KELM] a window could not be opened: ${errorText(e)}`);
       this.destroy();
@@ -98,16 +117,77 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     }
     await this.deps.attached(this, page);
     page.on('close', () => this.pageGone());
+    page.on('dialog', (d) => void this.onDialog(d));
     page.on('load', () => {
       if (this.destroyed || page.url() === 'about:blank') return;
       this.page.reapplyZoom();
+      // nothing to step back into: the start page and earlier documents leave the history
+      if (isAppUrl(page.url())) void this.cdp?.send('Page.resetNavigationHistory').catch(() => {});
+      if (this.options.keepTitle) this.showHostTitle();
+      // a new document: the window manager's state is asserted again (a lookup during the load may have missed it)
+      if (this.onTop) this.hint((wm, xid) => wm.setState(xid, 'above', true));
       this.events.emit('did-finish-load');
     });
-    for (const script of this.deps.scripts(this.options)) await page.addInitScript(script);
+    page.on('framenavigated', (f) => {
+      // the top frame shows the app page or nothing: anything else brings the app page back
+      if (f !== page.mainFrame() || this.destroyed || !this.lastLoad || this.hostNavs > 0 || isAppUrl(f.url())) return;
+      const { page: name, query } = this.lastLoad;
+      this.deps.log(`[KELM] the ${this.role} window left its page; loading it again`);
+      this.loadPage(name, query).catch(() => {});
+    });
+    const scripts = this.deps.scripts(this.options);
+    for (const script of scripts) await page.addInitScript(script);
+    // a page's own pop-out already shows the document its opener writes: it gets the window's guards now
+    if (page.url() === 'about:blank' && scripts[0]) await page.evaluate(scripts[0]).catch(() => {});
     this.cdp = await CdpWindow.of(page);
+    if (this.options.backgroundColor) await this.cdp.background(this.options.backgroundColor).catch(() => {});
     this.frame = (await frameOf(page)) ?? this.frame;
     await this.reconcile();
     return page;
+  }
+
+  opened(): Promise<boolean> {
+    return this.opening.then((p) => p !== null && !this.destroyed);
+  }
+
+  /** runs a load or reload of the host's own: its unload is no close */
+  private async hostNav<T>(fn: () => Promise<T>): Promise<T> {
+    this.hostNavs++;
+    const p = this.pw;
+    // the page's own unload work (its goodbye) runs, and nothing is held for the host
+    const letGo = (on: boolean) => p?.evaluate((v) => void ((window as { __kelmLetGo?: boolean }).__kelmLetGo = v), on).catch(() => {});
+    await letGo(true);
+    try {
+      return await fn();
+    } catch (e) {
+      // still the same document: a later close from outside is held again
+      await letGo(false);
+      throw e;
+    } finally {
+      this.hostNavs--;
+    }
+  }
+
+  /** the page held an unload: the host's own load goes on; a close from outside is the host's to decide */
+  private async onDialog(d: Dialog): Promise<void> {
+    try {
+      if (d.type() !== 'beforeunload') return await d.dismiss();
+      if (this.hostNavs > 0 || this.lettingGo || this.destroyed) return await d.accept();
+      await d.dismiss();
+    } catch {
+      return;
+    }
+    this.systemClose();
+  }
+
+  /** the window manager closed the window (its close button, Alt+F4, the task bar): the close rule decides */
+  private systemClose(): void {
+    if (this.destroyed) return;
+    const ev = cancellableEvent();
+    this.events.emit('close', ev);
+    if (ev.defaultPrevented) return;
+    this.lettingGo = true;
+    this.destroy();
   }
 
   // ---------------------------------------------------------------- the real window
@@ -272,9 +352,10 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     const p = await this.opening;
     if (!p || this.destroyed || p.isClosed()) throw new Error('the window is gone');
     const url = appPageUrl(page, query);
+    this.lastLoad = { page, query };
     this.hostLoads.add(url);
     try {
-      await p.goto(url, { waitUntil: 'load' });
+      await this.hostNav(() => p.goto(url, { waitUntil: 'load' }));
     } finally {
       this.hostLoads.delete(url);
     }
@@ -283,7 +364,121 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   /** a top-frame navigation the host started itself (a page load, or the page loaded again), not one the page made */
   isHostNavigation(url: string): boolean {
     const same = (a: string, b: string) => a.split('#')[0] === b.split('#')[0];
-    return this.hostLoads.has(url) || (this.pw !== null && same(url, this.pw.url()));
+    // the engine's own reload (a key the page did not stop) is the page's, not the host's
+    return this.hostLoads.has(url) || (this.hostNavs > 0 && this.pw !== null && same(url, this.pw.url()));
+  }
+
+  // ---------------------------------------------------------------- menus and the window manager
+
+  /** what the page's window-event script told beside the plain events */
+  pageReport(report: PageReport): void {
+    if (this.destroyed) return;
+    if (report.kind === 'context-menu') {
+      this.menu = null;
+      this.events.emit('context-menu', report.params);
+      return;
+    }
+    const item = this.menu?.[report.index];
+    this.menu = null;
+    if (item && item.enabled !== false && !item.role) {
+      try {
+        item.click?.();
+      } catch {}
+    }
+  }
+
+  /** the host's menu, drawn over the page at the point (the engine gives a driver no native menus) */
+  popupMenu(items: EditMenuItem[], at: { x: number; y: number }): void {
+    const p = this.pw;
+    if (this.destroyed || !p || p.isClosed() || items.length === 0) return;
+    this.menu = items;
+    const shown = items.map((it) => ({ label: it.label ?? '', type: it.type ?? 'normal', role: it.role ?? null, enabled: it.enabled !== false }));
+    p.evaluate(`(${drawMenuScript()})(${JSON.stringify({ items: shown, x: at.x, y: at.y })})`).catch(() => {});
+  }
+
+  /** the X window of this Chromium window: its page shows a one-off title for a moment */
+  private xWindow(): Promise<string | null> {
+    const wm = this.deps.wm();
+    if (!wm.available()) return Promise.resolve(null);
+    this.xid ??= (async () => {
+      const p = await this.opening;
+      // a title the page sets at the same moment hides the one-off one: asked again then
+      for (let attempt = 0; attempt < 3 && p && !p.isClosed() && !this.destroyed; attempt++) {
+        const token = `kelm-window-${this.id}-${Math.random().toString(36).slice(2)}`;
+        let was: string;
+        try {
+          was = await p.evaluate((t) => {
+            const before = document.title;
+            document.title = t;
+            return before;
+          }, token);
+        } catch {
+          // the page was loading: once more on the new document
+          await new Promise((r) => setTimeout(r, 200));
+          continue;
+        }
+        try {
+          const found = await wm.find(token);
+          if (found) return found;
+        } finally {
+          // unless the page named itself meanwhile
+          await p.evaluate(([t, back]) => void (document.title === t && (document.title = back!)), [token, was] as const).catch(() => {});
+        }
+      }
+      return null;
+    })()
+      .catch(() => null)
+      .then((found) => {
+        // not found: a later hint looks again
+        if (found === null) this.xid = null;
+        return found;
+      });
+    return this.xid;
+  }
+
+  /** a window-manager hint on this window, after the operations before it */
+  private hint(fn: (wm: WindowManager, xid: string) => Promise<unknown>): void {
+    if (!this.deps.wm().available() || this.deps.headless) return;
+    this.op(async () => {
+      const xid = await this.xWindow();
+      if (xid && !this.destroyed) await fn(this.deps.wm(), xid);
+    });
+  }
+
+  /** whether the window manager has given this window the focus; null where that cannot be told */
+  async hasSystemFocus(): Promise<boolean | null> {
+    if (!this.deps.wm().available()) return null;
+    const [xid, active] = await Promise.all([this.xWindow(), this.deps.wm().active()]);
+    return xid ? xid === active : null;
+  }
+
+  override setAlwaysOnTop(on: boolean, level?: string): void {
+    if (this.destroyed) return;
+    super.setAlwaysOnTop(on, level);
+    this.hint((wm, xid) => wm.setState(xid, 'above', on));
+  }
+
+  override setTitle(title: string): void {
+    super.setTitle(title);
+    if (this.options.keepTitle) this.showHostTitle();
+  }
+
+  /** the window's title is the host's, whatever its page declares */
+  private showHostTitle(): void {
+    const title = this.getTitle();
+    const p = this.pw;
+    if (!title || !p || p.isClosed() || this.destroyed) return;
+    p.evaluate((t) => void (document.title = t), title).catch(() => {});
+  }
+
+  override moveTop(): void {
+    this.hint((wm, xid) => wm.raise(xid));
+  }
+
+  /** the taskbar's demands-attention hint (the window manager clears it once the window has the focus) */
+  flashFrame(on: boolean): void {
+    if (this.destroyed) return;
+    this.hint((wm, xid) => wm.setState(xid, 'demands_attention', on));
   }
 
   show(): void {
@@ -380,7 +575,16 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   protected gone(): void {
     this.deps.gone(this);
     const p = this.pw;
-    if (p && !p.isClosed()) p.close().catch(() => {});
+    if (!p || p.isClosed()) return;
+    if (!this.lettingGo) {
+      p.close().catch(() => {});
+      return;
+    }
+    // closed for good from outside: the page's unload work (its goodbye) runs first
+    p.evaluate(() => void ((window as { __kelmLetGo?: boolean }).__kelmLetGo = true))
+      .catch(() => {})
+      .then(() => p.close({ runBeforeUnload: true }))
+      .catch(() => {});
   }
 
   /** the page went without the host closing it: the member closed the window, or the engine ended */

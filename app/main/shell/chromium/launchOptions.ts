@@ -30,12 +30,16 @@ export const CHROMIUM_FLAGS: readonly string[] = [
   '--disable-sync',
 ];
 
+/** what the first window shows before the main page paints: the main window's background */
+export const START_PAGE_BACKGROUND = '#06070a';
+
 /**
  * the window the engine starts with is an app window: the page only, no tab strip or
- * address bar (the popups it opens later are app windows too). A blank data page, since
- * the pages' own origin is served only once the engine runs.
+ * address bar (the popups it opens later are app windows too). An empty data page in the
+ * main window's background (the pages' own origin is served only once the engine runs), so
+ * no white window shows before the splash; it leaves the history once the main page loads.
  */
-export const APP_WINDOW_FLAG = '--app=data:text/html,';
+export const APP_WINDOW_FLAG = `--app=data:text/html,<html style="background:${encodeURIComponent(START_PAGE_BACKGROUND)}"></html>`;
 
 /** Chromium will not start as root with its sandbox, and no one else should run without it */
 export function chromiumSandbox(uid: number | undefined): boolean {

@@ -13,6 +13,8 @@ import type { Rect } from '../types';
 const OPEN_TIMEOUT_MS = 15000;
 const TOKEN_PREFIX = 'about:blank#kelm-window-';
 const OPENER_WORLD = 'kelm-opener';
+/** how long a new page without an opener may take to show whose it is */
+const FIRST_NAVIGATION_WAIT_MS = 5000;
 
 /** the window.open features of a popup at these bounds (the engine sizes its page by them first) */
 export function popupFeatures(b: Rect): string {
@@ -99,15 +101,39 @@ export class WindowOpener {
     return s;
   }
 
+  /** the token in the page's address now (its own, or the engine's record of it), or null */
+  private async tokenNow(p: Page): Promise<string | null> {
+    const token = tokenOf(p.url());
+    if (token !== null) return token;
+    try {
+      const { targetInfo } = (await (await this.session(p)).send('Target.getTargetInfo')) as { targetInfo: { url?: string } };
+      return tokenOf(targetInfo.url ?? '');
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * whose a new page is, decided after its first navigation: a window the shell asked for
+   * shows no token before that, and a page's own pop-out opened at the same moment must not
+   * be taken for it (nor the shell's window be lost)
+   */
+  private async tokenAfterFirstNavigation(p: Page): Promise<string | null> {
+    for (let waited = 0; waited < FIRST_NAVIGATION_WAIT_MS && !p.isClosed(); waited += 50) {
+      if (this.waiting.size === 0) return null;
+      const token = await this.tokenNow(p);
+      if (token !== null) return token;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return null;
+  }
+
   private async learn(p: Page): Promise<void> {
-    let token = tokenOf(p.url());
+    let token = await this.tokenNow(p);
     if (token === null) {
-      try {
-        const { targetInfo } = (await (await this.session(p)).send('Target.getTargetInfo')) as { targetInfo: { url?: string } };
-        token = tokenOf(targetInfo.url ?? '');
-      } catch {
-        return;
-      }
+      // the shell opens its windows without an opener: a page with one is a page's own window
+      if (await p.opener().catch(() => null)) return;
+      token = await this.tokenAfterFirstNavigation(p);
     }
     // a page the shell did not ask for (e.g. one a page opened) is not a window of the shell's
     if (token === null) return;

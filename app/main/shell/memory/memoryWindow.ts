@@ -137,6 +137,15 @@ export class MemoryWindow extends WindowState implements ShellWindow {
     if (!this.destroyed) this.ops.push('moveTop');
   }
 
+  /** the taskbar button flashes (demands attention) */
+  flashing = false;
+  /** a focus the system refuses (another program keeps it): focus() changes nothing */
+  refuseFocus = false;
+
+  flashFrame(on: boolean): void {
+    if (!this.destroyed) this.flashing = on;
+  }
+
   popupMenu(items: EditMenuItem[], at: { x: number; y: number }): void {
     if (!this.destroyed) this.menus.push({ items, at });
   }
@@ -171,7 +180,7 @@ export class MemoryWindow extends WindowState implements ShellWindow {
   }
 
   focus(): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.refuseFocus) return;
     this.deps.focused(this);
     if (this.focusedNow) return;
     this.focusedNow = true;

@@ -2,7 +2,10 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { chromiumProcess, classOfNice, commandLine, createNiceProcesses } from './niceProcesses';
+import type { Host } from '../../../startup/host';
+import { startTestHost } from '../../../startup/testing';
+import { createKelmPriority } from '../../../priority/kelmPriority';
+import { chromiumProcess, classOfNice, commandLine, createNiceProcesses, mayRaisePriority, ownNicePrivilege, type NicePrivilege } from './niceProcesses';
 
 /** a /proc with these processes: pid, parent, command line (NUL-separated or one titled text), thread ids */
 function fakeProc(entries: Array<[number, number, string, number[]?]>) {
@@ -105,5 +108,52 @@ describe('process priority as nice values', () => {
     refuse = new Set([101]);
     expect(() => procs.setPriority(100, 'above-normal')).not.toThrow();
     expect(nice.get(100)).toBe(-7);
+  });
+
+  it.each<[string, NicePrivilege, boolean]>([
+    ['an ordinary member', { uid: 1000, niceLimit: 0, sysNice: false }, false],
+    ['a member whose limit reaches nice 0 only', { uid: 1000, niceLimit: 20, sysNice: false }, false],
+    ['a member whose limit reaches above normal', { uid: 1000, niceLimit: 27, sysNice: false }, true],
+    ['a member with an unlimited limit', { uid: 1000, niceLimit: Infinity, sysNice: false }, true],
+    ['a member given CAP_SYS_NICE', { uid: 1000, niceLimit: 0, sysNice: true }, true],
+    ['root', { uid: 0, niceLimit: 0, sysNice: false }, true],
+  ])('%s: the priority facility is available: %s', (_who, privilege, available) => {
+    expect(mayRaisePriority(privilege)).toBe(available);
+    expect(createNiceProcesses({ privilege }).isAvailable()).toBe(available);
+  });
+
+  it('reads its own privilege from /proc', () => {
+    const root = mkdtempSync(join(tmpdir(), 'kelm-proc-'));
+    mkdirSync(join(root, 'self'));
+    writeFileSync(join(root, 'self', 'limits'), 'Limit  Soft Limit  Hard Limit  Units\nMax nice priority         27                   40\n');
+    writeFileSync(join(root, 'self', 'status'), 'Name:\tnode\nCapEff:\t0000000000800000\n');
+    expect(ownNicePrivilege(root)).toMatchObject({ niceLimit: 27, sysNice: true });
+    expect(ownNicePrivilege(join(root, 'missing'))).toMatchObject({ niceLimit: 0, sysNice: false });
+  });
+
+  it.each([
+    ['an ordinary member: nothing is tried and nothing logged', 1000, 0, []],
+    ['root: the first failure of the run is logged once', 0, 4, ['[KELM] priority: could not set Browser (EACCES)']],
+  ] as const)('in voice as %s', async (_who, uid, tries, lines) => {
+    const proc = fakeProc([[100, 1, 'node']]);
+    let tried = 0;
+    const procs = createNiceProcesses({
+      procRoot: proc,
+      hostPid: 100,
+      privilege: { uid, niceLimit: 0, sysNice: false },
+      getNice: () => 0,
+      setNice: () => {
+        tried++;
+        throw Object.assign(new Error('permission denied'), { code: 'EACCES' });
+      },
+    });
+    const t = await startTestHost();
+    const prio = createKelmPriority({ ...t.host, shell: { ...t.host.shell, processes: procs } } as Host);
+    for (const voice of [true, false, true, false]) {
+      prio.kelmBusy({ voice, share: false });
+      await prio.settled();
+    }
+    expect(tried).toBe(tries);
+    expect(t.lines.filter((l) => l.startsWith('[KELM] priority'))).toEqual(lines);
   });
 });

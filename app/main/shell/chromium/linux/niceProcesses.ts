@@ -2,7 +2,8 @@
  * Process priority as nice values: the host and the Chromium processes it started (found
  * under /proc as its descendants, typed by their --type switch). A process is moved by
  * setting every one of its threads, and a process set back to the class it had is given
- * back its threads' exact values.
+ * back its threads' exact values. Available only where this process may raise a priority
+ * (root, CAP_SYS_NICE, or a nice limit that reaches above normal), decided once at start.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { constants, getPriority as osGetPriority, setPriority as osSetPriority } from 'node:os';
@@ -18,6 +19,48 @@ export interface NiceOptions {
   setNice?: (pid: number, nice: number) => void;
   /** which window's page each of these page processes draws: process id → window id */
   pageWindows?: (pagePids: ReadonlySet<number>) => Promise<Map<number, number>>;
+  /** what this process may do, instead of reading its own (tests) */
+  privilege?: NicePrivilege;
+}
+
+/** what decides whether this process may raise a priority */
+export interface NicePrivilege {
+  /** the effective user id */
+  uid: number;
+  /** the soft RLIMIT_NICE: a nice value down to 20 - limit may be set; Infinity for unlimited */
+  niceLimit: number;
+  /** CAP_SYS_NICE among the effective capabilities */
+  sysNice: boolean;
+}
+
+const CAP_SYS_NICE = 23n;
+
+/** this process's own privilege, read once from /proc (nothing readable counts as none) */
+export function ownNicePrivilege(procRoot = '/proc'): NicePrivilege {
+  const read = (p: string) => {
+    try {
+      return readFileSync(join(procRoot, p), 'utf8');
+    } catch {
+      return '';
+    }
+  };
+  const limit = /^Max nice priority\s+(\S+)/m.exec(read('self/limits'))?.[1];
+  const caps = /^CapEff:\s*([0-9a-f]+)/im.exec(read('self/status'))?.[1];
+  let sysNice = false;
+  try {
+    sysNice = caps ? ((BigInt(`0x${caps}`) >> CAP_SYS_NICE) & 1n) === 1n : false;
+  } catch {}
+  return {
+    uid: process.geteuid?.() ?? -1,
+    niceLimit: limit === 'unlimited' ? Infinity : Number(limit ?? 0) || 0,
+    sysNice,
+  };
+}
+
+/** whether a process with this privilege can raise a priority to above normal at all */
+export function mayRaisePriority(p: NicePrivilege): boolean {
+  if (p.uid === 0 || p.sysNice) return true;
+  return 20 - p.niceLimit <= P.PRIORITY_ABOVE_NORMAL;
 }
 
 const P = constants.priority;
@@ -84,6 +127,9 @@ export function createNiceProcesses(opts: NiceOptions = {}): ShellProcesses {
   const setNice = opts.setNice ?? ((pid: number, nice: number) => osSetPriority(pid, nice));
   // per process: each thread's nice value before we first moved it
   const was = new Map<number, Map<number, number>>();
+  // decided once: an ordinary member's process can lower a priority but never raise one,
+  // so there is no scale to use ("nothing is done")
+  const available = mayRaisePriority(opts.privilege ?? ownNicePrivilege(proc));
 
   const read = (p: string) => {
     try {
@@ -108,7 +154,7 @@ export function createNiceProcesses(opts: NiceOptions = {}): ShellProcesses {
   };
 
   return {
-    isAvailable: () => true,
+    isAvailable: () => available,
     async list() {
       const out: ProcessInfo[] = [{ pid: hostPid, name: 'host', type: 'Browser' }];
       let pids: number[];

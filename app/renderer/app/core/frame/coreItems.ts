@@ -1,16 +1,14 @@
 import { kelmQuitApp } from '../net/closeWindow';
-import { nativeCall } from '../net/nativeCall';
+import { nativeCall, nativeSend } from '../net/nativeCall';
 import { rankDecor } from '../profiles/rankDecor';
 import { rankByTitle } from '../profiles/ranks';
 import { logOut } from '../session/logOut';
 import { inDesktopApp, isAdminWindow } from '../state/derived';
-import { openInBrowser } from '../state/openInBrowser';
 import { hasStaffTools } from '../state/staff';
 import type { AppCtx } from '../store/context';
 import { runEditCommand } from '../ui/editCommands';
 import type { DockItemDecl, MenuItemDecl } from './frameItems';
 import { DOCK_SLOTS, MENU_SLOTS } from './frameSlots';
-import { KELM_SITE_URL } from './siteUrl';
 
 /** Start THE KELM with Windows: the host's answer becomes the tick; a failure changes nothing */
 async function toggleStartup(ctx: AppCtx): Promise<void> {
@@ -49,7 +47,7 @@ export const CORE_MENU_ITEMS: readonly MenuItemDecl[] = [
 
 /** the core's own dock buttons: the site, my staff tools, signing out */
 export const CORE_DOCK_ITEMS: readonly DockItemDecl[] = [
-  { slot: DOCK_SLOTS.web, id: 'web', label: 'Web', className: 'web', tooltip: () => 'Open the KELM site in your browser', run: (ctx) => openInBrowser(ctx.env, KELM_SITE_URL) },
+  { slot: DOCK_SLOTS.web, id: 'web', label: 'Web', className: 'web', tooltip: () => 'Open the KELM site in your browser', run: (ctx) => nativeSend(ctx.env.native, 'openWebsite') },
   {
     slot: DOCK_SLOTS.tools,
     id: 'tools',

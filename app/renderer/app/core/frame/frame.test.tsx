@@ -11,7 +11,6 @@ import type { Provides } from '../store/subsystem';
 import { provideOps } from '../store/testing';
 import { SUBSYSTEMS } from '../../subsystems';
 import { frameSubsystem } from './frameSubsystem';
-import { KELM_SITE_URL } from './siteUrl';
 import { preloadLazyViews } from '../router/lazyView';
 
 // the views that load after start are loaded before the tests draw them
@@ -344,12 +343,18 @@ describe('the right dock', () => {
     expect(dock('market')).toBeTruthy();
   });
 
-  it("Web hands the community's site to the system browser", () => {
+  it("Web asks the host for the community's site, the address the tray's Official Website opens", () => {
     const opened: unknown[] = [];
-    mount({ native: { isDesktopApp: true, openExternal: async (url: string) => (opened.push(url), { ok: true }) } as unknown as PageEnv['native'] });
+    mount({
+      native: {
+        isDesktopApp: true,
+        openWebsite: () => void opened.push('site'),
+        openExternal: async (url: string) => (opened.push(url), { ok: true }),
+      } as unknown as PageEnv['native'],
+    });
     expect(dock('web')!.title).toBe('Open the KELM site in your browser');
     fireEvent.click(dock('web')!);
-    expect(opened).toEqual([KELM_SITE_URL]);
+    expect(opened).toEqual(['site']);
   });
 
   it('the Pager sits at the bottom and toggles the pager like the logo', () => {

@@ -86,6 +86,24 @@ describe('Member Logon', () => {
     expect(app.net.sockets).toHaveLength(2);
   });
 
+  it.each([
+    ['kept only in memory', false, true],
+    ['kept across a restart', true, false],
+    ['a host without the question', undefined, false],
+  ])('with secrets %s, ticking "Save my password" shows the no-keyring notice: %s', async (_label, persists, shown) => {
+    const { native } = fakeSecureNative();
+    if (persists !== undefined) (native as Record<string, unknown>).securePersists = async () => persists;
+    const app = mount({ native });
+    act(() => app.welcome());
+    const notice = () => screen.queryByText('No keyring on this computer: your password is kept only until THE KELM quits.');
+    expect(notice()).toBeNull();
+    fireEvent.click(screen.getByLabelText('Save my password on this computer'));
+    await act(async () => settle());
+    expect(notice() !== null).toBe(shown);
+    fireEvent.click(screen.getByLabelText('Save my password on this computer'));
+    expect(notice()).toBeNull();
+  });
+
   it('the banner shows while the server is away', () => {
     const app = mount();
     expect(screen.queryByTestId('server-banner')).toBeNull();

@@ -1,10 +1,32 @@
-import type { KeyboardEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
+import { nativeCall } from '../net/nativeCall';
 import type { AppCtx } from '../store/context';
 import { useAppCtx, useEntry, useSelect } from '../store/hooks';
 import { clearSignInForm } from './clearForm';
 import { savedSignInOffered, signIn } from './signIn';
 
 export const SAVED_PLACEHOLDER = '••••••••  Saved';
+export const NO_KEYRING_NOTICE = 'No keyring on this computer: your password is kept only until THE KELM quits.';
+
+/** under the tick: the host keeps saved secrets only until it quits (no keyring); nothing outside the host */
+function NoKeyringNotice() {
+  const ctx = useAppCtx();
+  const [persists, setPersists] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void nativeCall(ctx.env.native, 'securePersists').then((v) => {
+      if (live) setPersists(typeof v === 'boolean' ? v : undefined);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ctx]);
+  return persists === false ? (
+    <div className="kelm-logon-note kelm-logon-keyring" role="note">
+      {NO_KEYRING_NOTICE}
+    </div>
+  ) : null;
+}
 
 function onEnter(ctx: AppCtx) {
   return (e: KeyboardEvent<HTMLInputElement>) => {
@@ -70,6 +92,7 @@ function LogonForm() {
         <input type="checkbox" checked={savePassword} onChange={(e) => store.set('savePassword', e.target.checked)} />
         Save my password on this computer
       </label>
+      {savePassword && <NoKeyringNotice />}
       {needAuthCode && (
         <div className="kelm-logon-row">
           <label htmlFor="kelm-login-code">Auth code</label>

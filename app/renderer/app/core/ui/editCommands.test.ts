@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lastTextFieldRef, runEditCommand, trackLastTextField } from './editCommands';
+import { editCommandAllowed, lastTextFieldRef, runEditCommand, trackLastTextField } from './editCommands';
 import { setFieldValue } from './setFieldValue';
 
 function field(value: string, start: number, end: number): HTMLInputElement {
@@ -33,6 +33,50 @@ afterEach(() => {
   document.body.innerHTML = '';
   lastTextFieldRef.current = null;
   exec.mockClear();
+});
+
+describe('which field an Edit command may act on', () => {
+  const make = (tag: string, type?: string, inPage = true) => {
+    const el = document.createElement(tag);
+    if (type !== undefined) el.setAttribute('type', type);
+    if (inPage) document.body.appendChild(el);
+    return el as HTMLInputElement;
+  };
+  it.each<[string, () => HTMLInputElement | null, readonly string[]]>([
+    ['a text box in the page', () => make('input', 'text'), ['cut', 'copy', 'paste', 'selectAll']],
+    ['a text area in the page', () => make('textarea'), ['cut', 'copy', 'paste', 'selectAll']],
+    ['an input without a type', () => make('input'), ['cut', 'copy', 'paste', 'selectAll']],
+    ['a password box: never copied or cut', () => make('input', 'password'), ['paste', 'selectAll']],
+    ['a text box no longer in the page', () => make('input', 'text', false), []],
+    ['a password box no longer in the page', () => make('input', 'password', false), []],
+    ['a tick box', () => make('input', 'checkbox'), []],
+    ['no field', () => null, []],
+  ])('%s', (_label, el, allowed) => {
+    const f = el();
+    expect(['cut', 'copy', 'paste', 'selectAll'].filter((c) => editCommandAllowed(c, f))).toEqual(allowed);
+  });
+
+  it('after sign-in, Select All then Copy puts nothing of the password on the clipboard', () => {
+    const clip = fakeClipboard();
+    const stop = trackLastTextField(window);
+    const pw = field('hunter2', 0, 0);
+    pw.type = 'password';
+    pw.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(lastTextFieldRef.current).toBe(pw);
+    // the sign-in form goes once signed in
+    pw.remove();
+    runEditCommand('selectAll');
+    runEditCommand('copy');
+    // and while it still shows, Copy takes nothing out of it either
+    document.body.appendChild(pw);
+    pw.select();
+    runEditCommand('copy');
+    runEditCommand('cut');
+    expect(clip.written).toEqual([]);
+    expect(exec).not.toHaveBeenCalled();
+    expect(pw.value).toBe('hunter2');
+    stop();
+  });
 });
 
 describe('runEditCommand', () => {

@@ -5,11 +5,32 @@ export type EditCommand = 'cut' | 'copy' | 'paste' | 'delete' | 'selectAll';
 /** the last input or text area of the main window that got the focus; never cleared */
 export const lastTextFieldRef: { current: TextField | null } = { current: null };
 
+const TEXT_TYPES = new Set(['', 'text', 'search', 'url', 'email', 'tel', 'password', 'number']);
+
+/** a text area or an input that takes typed text (not a tick box, a button or a slider) */
+export function isTextField(el: Element | null | undefined): el is TextField {
+  if (!el) return false;
+  if (el.tagName === 'TEXTAREA') return true;
+  return el.tagName === 'INPUT' && TEXT_TYPES.has(((el as HTMLInputElement).getAttribute('type') ?? '').toLowerCase());
+}
+
+const isSecret = (field: TextField) => field.tagName === 'INPUT' && (field as HTMLInputElement).type === 'password';
+
+/**
+ * whether an edit command may act on the field: it is still in the page, and nothing is ever
+ * copied or cut out of a password box
+ */
+export function editCommandAllowed(cmd: EditCommand | string, field: TextField | null | undefined): field is TextField {
+  if (!field || !field.isConnected || !isTextField(field)) return false;
+  if ((cmd === 'copy' || cmd === 'cut') && isSecret(field)) return false;
+  return true;
+}
+
 /** once per App: remember every text field that gets the focus */
 export function trackLastTextField(win: Window): () => void {
   const onFocusIn = (ev: FocusEvent) => {
     const t = ev.target as Element | null;
-    if (t && (t.tagName === 'INPUT' || t.tagName === 'TEXTAREA')) lastTextFieldRef.current = t as TextField;
+    if (isTextField(t)) lastTextFieldRef.current = t;
   };
   win.addEventListener('focusin', onFocusIn);
   return () => win.removeEventListener('focusin', onFocusIn);
@@ -59,7 +80,7 @@ function replaceRange(field: TextField, value: string, start: number, end: numbe
 
 /** the Edit menu's and the chat box menu's commands on the last focused text field */
 export function runEditCommand(cmd: EditCommand | string, field: TextField | null = lastTextFieldRef.current): void {
-  if (!field) return;
+  if (!editCommandAllowed(cmd, field)) return;
   try {
     field.focus();
   } catch {
