@@ -1,17 +1,19 @@
-import { memo, useRef } from 'react';
+import { forwardRef, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { Virtuoso, type ScrollerProps, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatLine } from '../core/state/records';
 import { displayNameOf, isMyName } from '../core/state/names';
 import { msgTimeEl } from '../core/time/msgViews';
 import { sameData } from '../core/store/equality';
 import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
-import { stickToBottomRef } from '../core/ui/stickToBottom';
+import { stickToBottomRef, type StickElement } from '../core/ui/stickToBottom';
 import { collapseMuted, mutedRunText, type LogRow } from '../lobby/personalMute';
 import { roomKey } from '../lobby/roomRules';
 import { isChatMsgLine, type ChatMsgLine } from './chatLines';
 import { ChatEditBox } from './ChatEditBox';
 import { applyBleep } from './render/bleep';
 import { MessageBody } from './render/MessageBody';
-import { ReplyStrip } from './render/ReplyStrip';
+import { flashLine, ReplyStrip } from './render/ReplyStrip';
+import { setLogJump } from './logJump';
 import { AnnouncementLine } from './render/AnnouncementLine';
 import { AutoReplyLine, ChatGif, PresenceLine, RoomSystemLine } from './render/LineViews';
 import { lobbyLineKind, roomLineKind } from './render/lineRules';
@@ -82,58 +84,114 @@ function OtherRow({ line, where }: { line: ChatLine; where: 'lobby' | 'room' }) 
 const MsgRow = memo(ChatMsgRow);
 const SysRow = memo(OtherRow);
 
-/** rows per block; the browser skips the style, layout and painting of blocks out of view (chat.css) */
-export const ROWS_PER_BLOCK = 50;
-
 const sameRow = (a: LogRow, b: LogRow) => ('muted' in a ? 'muted' in b && a.muted === b.muted && a.count === b.count : 'line' in b && a.line === b.line);
 
-interface BlockProps {
-  rows: readonly LogRow[];
-  start: number;
-  scope: string;
-  where: 'lobby' | 'room';
+/** one row of the log, through the line views */
+function LogRowView({ row, scope, where }: { row: LogRow; scope: string; where: 'lobby' | 'room' }) {
+  if ('muted' in row) return <div className="kelm-chat-muted">{mutedRunText(row.muted, row.count)}</div>;
+  return isChatMsgLine(row.line) ? <MsgRow scope={scope} line={row.line as ChatMsgLine} /> : <SysRow line={row.line} where={where} />;
 }
 
-/** a run of rows; drawn again only when one of its rows changed */
-const RowBlock = memo(
-  function RowBlock({ rows, start, scope, where }: BlockProps) {
-    return (
-      <div className="kelm-chat-block">
-        {rows.map((r, j) =>
-          'muted' in r ? (
-            <div key={start + j} className="kelm-chat-muted">
-              {mutedRunText(r.muted, r.count)}
-            </div>
-          ) : isChatMsgLine(r.line) ? (
-            <MsgRow key={start + j} scope={scope} line={r.line as ChatMsgLine} />
-          ) : (
-            <SysRow key={start + j} line={r.line} where={where} />
-          ),
-        )}
-      </div>
-    );
-  },
-  (a, b) => a.start === b.start && a.scope === b.scope && a.where === b.where && a.rows.length === b.rows.length && a.rows.every((r, i) => sameRow(r, b.rows[i])),
-);
+// drawn again only when its row changed
+const RowView = memo(LogRowView, (a, b) => a.scope === b.scope && a.where === b.where && sameRow(a.row, b.row));
 
 // one empty log for every selection that finds none, so the selected value stays the same
 const NO_LINES: readonly ChatLine[] = [];
 
-/** the lobby log, or the log of the room I am in; lines of members I muted are collapsed into a note */
+/** the log's scrolling element: never a stop of the focus, so a key still goes to the chat box */
+const LogScroller = forwardRef<HTMLDivElement, ScrollerProps & { context?: unknown }>(function LogScroller({ tabIndex: _tab, context: _context, ...props }, ref) {
+  return <div ref={ref} {...props} />;
+});
+
+const Edge = () => <div className="kelm-chat-edge" />;
+const LOG_PARTS = { Scroller: LogScroller, Header: Edge, Footer: Edge };
+
+/** rows drawn beyond the view on each side, in px: a short scroll shows drawn rows */
+const OVERSCAN_PX = 600;
+
+/** the drawn element of a line in a log, found by comparing values, never through a selector */
+function drawnLine(log: HTMLElement | null, id: string): Element | null {
+  if (!log) return null;
+  for (const el of log.querySelectorAll('[data-mid]')) if (el.getAttribute('data-mid') === id) return el;
+  return null;
+}
+
+const START_AT_NEWEST = { index: 'LAST', align: 'end' } as const;
+
+/** frames a jump waits for its line to be drawn */
+const JUMP_FRAMES = 60;
+
+/**
+ * The lobby log, or the log of the room I am in; lines of members I muted are collapsed into
+ * a note. Only the rows near the view are in the page; the rest have their measured (or
+ * estimated) height, so memory grows with what is shown, not with the log's length.
+ */
 export function ChatLog({ where }: { where: 'lobby' | 'room' }) {
   const scope = useSelect((s) => (where === 'room' ? (s.currentRoom ? roomKey(s.currentRoom.id) : '') : 'lobby'));
   const log = useSelect((s) => (where === 'lobby' ? s.lobbyLog : scope && Object.hasOwn(s.roomLogs, scope) ? s.roomLogs[scope] : NO_LINES), Object.is);
   const mutes = useEntry('personalMutes');
   const zoom = useEntry('chatZoom');
   const holder = useRef<HTMLElement | null>(null);
-  const rows = collapseMuted({ personalMutes: mutes }, log);
-  const blocks: LogRow[][] = [];
-  for (let i = 0; i < rows.length; i += ROWS_PER_BLOCK) blocks.push(rows.slice(i, i + ROWS_PER_BLOCK));
+  const list = useRef<VirtuosoHandle | null>(null);
+  const rows = useMemo(() => collapseMuted({ personalMutes: mutes }, log), [mutes, log]);
+  const rowsRef = useRef(rows);
+  useLayoutEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
+  const scroller = useCallback(
+    (el: HTMLElement | Window | null) => {
+      const old = holder.current;
+      const next = el instanceof HTMLElement ? el : null;
+      if (old === next) return;
+      if (old) setLogJump(old, null);
+      stickToBottomRef(holder)(next);
+      if (!next) return;
+      setLogJump(next, (id) => {
+        const index = rowsRef.current.findIndex((r) => 'line' in r && r.line.id === id);
+        if (index < 0) return false;
+        // the reader leaves the bottom: the log stops following new lines
+        (next as StickElement)._kelmStick = false;
+        const drawn = drawnLine(next, id);
+        if (drawn) {
+          flashLine(drawn);
+          return true;
+        }
+        list.current?.scrollToIndex({ index, align: 'center' });
+        let frames = 0;
+        const look = () => {
+          const el = drawnLine(next, id);
+          if (el) flashLine(el);
+          else if (++frames < JUMP_FRAMES) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+        return true;
+      });
+    },
+    [],
+  );
+  const follow = useCallback((atBottom: boolean) => (atBottom || (holder.current as StickElement | null)?._kelmStick ? 'auto' : false), []);
+  const item = useCallback(
+    (_i: number, row: LogRow) => (
+      <div className="kelm-chat-row" style={{ zoom: zoom / 100 }}>
+        <RowView row={row} scope={scope} where={where} />
+      </div>
+    ),
+    [zoom, scope, where],
+  );
   return (
-    <div className="kelm-chat-log" ref={stickToBottomRef(holder)} data-log={where} style={{ zoom: zoom / 100 }}>
-      {blocks.map((b, k) => (
-        <RowBlock key={k} rows={b} start={k * ROWS_PER_BLOCK} scope={scope} where={where} />
-      ))}
-    </div>
+    <Virtuoso
+      key={scope}
+      ref={list}
+      className="kelm-chat-log"
+      data-log={where}
+      data={rows}
+      itemContent={item}
+      components={LOG_PARTS}
+      scrollerRef={scroller}
+      followOutput={follow}
+      // read when the list mounts: an empty log has no line to start at
+      initialTopMostItemIndex={rows.length ? START_AT_NEWEST : undefined}
+      increaseViewportBy={OVERSCAN_PX}
+    />
   );
 }
