@@ -1,6 +1,7 @@
-import { forwardRef, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { forwardRef, memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Virtuoso, type ScrollerProps, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatLine } from '../core/state/records';
+import type { AppState } from '../core/store/types';
 import { displayNameOf, isMyName } from '../core/state/names';
 import { msgTimeEl } from '../core/time/msgViews';
 import { sameData } from '../core/store/equality';
@@ -121,6 +122,70 @@ const START_AT_NEWEST = { index: 'LAST', align: 'end' } as const;
 /** frames a jump waits for its line to be drawn */
 const JUMP_FRAMES = 60;
 
+/*
+ * What the list keeps of the view (its scrolling element, the reply jump, the follow rule)
+ * lives in one object per log made outside the view's drawing, so none of it holds on to a
+ * log the view drew before (a closure keeps every value of the scope it was made in).
+ */
+class LogControl {
+  private rows: readonly LogRow[] = [];
+  private list: VirtuosoHandle | null = null;
+  private readonly holder: { current: HTMLElement | null } = { current: null };
+
+  /** the rows as last drawn */
+  drew(rows: readonly LogRow[]): void {
+    this.rows = rows;
+  }
+
+  readonly setList = (handle: VirtuosoHandle | null): void => {
+    this.list = handle;
+  };
+
+  /** the list's scrolling element: it follows the newest line and answers reply jumps */
+  readonly scroller = (el: HTMLElement | Window | null): void => {
+    const old = this.holder.current;
+    const next = el instanceof HTMLElement ? el : null;
+    if (old === next) return;
+    if (old) setLogJump(old, null);
+    stickToBottomRef(this.holder)(next);
+    if (next) setLogJump(next, (id) => this.jump(next as StickElement, id));
+  };
+
+  /** new lines are followed while the reader is at the newest line */
+  readonly follow = (atBottom: boolean) => (atBottom || (this.holder.current as StickElement | null)?._kelmStick ? ('auto' as const) : false);
+
+  private jump(log: StickElement, id: string): boolean {
+    const index = this.rows.findIndex((r) => 'line' in r && r.line.id === id);
+    if (index < 0) return false;
+    // the reader leaves the bottom: the log stops following new lines
+    log._kelmStick = false;
+    const drawn = drawnLine(log, id);
+    if (drawn) {
+      flashLine(drawn);
+      return true;
+    }
+    this.list?.scrollToIndex({ index, align: 'center' });
+    let frames = 0;
+    const look = () => {
+      const el = drawnLine(log, id);
+      if (el) flashLine(el);
+      else if (++frames < JUMP_FRAMES) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    return true;
+  }
+}
+
+/** the rows as drawn, handed to the log's control for its reply jump */
+function useLogRows(control: LogControl, personalMutes: AppState['personalMutes'], log: readonly ChatLine[]) {
+  const rows = useMemo(() => collapseMuted({ personalMutes }, log), [personalMutes, log]);
+  useLayoutEffect(() => {
+    control.drew(rows);
+  }, [control, rows]);
+  return rows;
+}
+
+
 /**
  * The lobby log, or the log of the room I am in; lines of members I muted are collapsed into
  * a note. Only the rows near the view are in the page; the rest have their measured (or
@@ -131,45 +196,9 @@ export function ChatLog({ where }: { where: 'lobby' | 'room' }) {
   const log = useSelect((s) => (where === 'lobby' ? s.lobbyLog : scope && Object.hasOwn(s.roomLogs, scope) ? s.roomLogs[scope] : NO_LINES), Object.is);
   const mutes = useEntry('personalMutes');
   const zoom = useEntry('chatZoom');
-  const holder = useRef<HTMLElement | null>(null);
-  const list = useRef<VirtuosoHandle | null>(null);
-  const rows = useMemo(() => collapseMuted({ personalMutes: mutes }, log), [mutes, log]);
-  const rowsRef = useRef(rows);
-  useLayoutEffect(() => {
-    rowsRef.current = rows;
-  }, [rows]);
-  const scroller = useCallback(
-    (el: HTMLElement | Window | null) => {
-      const old = holder.current;
-      const next = el instanceof HTMLElement ? el : null;
-      if (old === next) return;
-      if (old) setLogJump(old, null);
-      stickToBottomRef(holder)(next);
-      if (!next) return;
-      setLogJump(next, (id) => {
-        const index = rowsRef.current.findIndex((r) => 'line' in r && r.line.id === id);
-        if (index < 0) return false;
-        // the reader leaves the bottom: the log stops following new lines
-        (next as StickElement)._kelmStick = false;
-        const drawn = drawnLine(next, id);
-        if (drawn) {
-          flashLine(drawn);
-          return true;
-        }
-        list.current?.scrollToIndex({ index, align: 'center' });
-        let frames = 0;
-        const look = () => {
-          const el = drawnLine(next, id);
-          if (el) flashLine(el);
-          else if (++frames < JUMP_FRAMES) requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-        return true;
-      });
-    },
-    [],
-  );
-  const follow = useCallback((atBottom: boolean) => (atBottom || (holder.current as StickElement | null)?._kelmStick ? 'auto' : false), []);
+  const [control] = useState(() => new LogControl());
+  const rows = useLogRows(control, mutes, log);
+  const { setList, scroller, follow } = control;
   const item = useCallback(
     (_i: number, row: LogRow) => (
       <div className="kelm-chat-row" style={{ zoom: zoom / 100 }}>
@@ -181,7 +210,7 @@ export function ChatLog({ where }: { where: 'lobby' | 'room' }) {
   return (
     <Virtuoso
       key={scope}
-      ref={list}
+      ref={setList}
       className="kelm-chat-log"
       data-log={where}
       data={rows}

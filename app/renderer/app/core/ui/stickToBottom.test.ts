@@ -50,6 +50,18 @@ describe('stickToBottomRef', () => {
     }
   });
 
+  it('lines that grow the log between a scroll down and its event keep it following; a move up stops it', () => {
+    const el = log(1000, 200);
+    stickToBottomRef({ current: null })(el);
+    el.scrollTop = 800;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 1400 });
+    el.dispatchEvent(new Event('scroll'));
+    expect(el._kelmStick).toBe(true);
+    el.scrollTop = 790;
+    el.dispatchEvent(new Event('scroll'));
+    expect(el._kelmStick).toBe(false);
+  });
+
   it('stops following once detached, and empties the holder', () => {
     const holder = { current: null as HTMLElement | null };
     const el = log(1000, 200);

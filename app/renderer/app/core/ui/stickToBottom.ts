@@ -29,8 +29,12 @@ function follow(holder: RefHolder<HTMLElement>, el: StickElement): () => void {
   const stick = () => {
     if (holder.current === el && el._kelmStick) scrollToBottom(el);
   };
+  // only a move up leaves the bottom: lines that grew the log between a scroll and its event do not
+  let lastTop = el.scrollTop;
   const onScroll = () => {
-    el._kelmStick = distanceToBottom(el) < STICK_PX;
+    const top = el.scrollTop;
+    el._kelmStick = distanceToBottom(el) < STICK_PX || (el._kelmStick === true && top >= lastTop);
+    lastTop = top;
   };
   el.addEventListener('scroll', onScroll, { passive: true });
   // load does not bubble: pictures inside are heard in the capture phase
