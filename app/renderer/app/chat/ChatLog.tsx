@@ -20,6 +20,7 @@ import { AutoReplyLine, ChatGif, PresenceLine, RoomSystemLine } from './render/L
 import { lobbyLineKind, roomLineKind } from './render/lineRules';
 import { ReactionChips } from './ReactionChips';
 import { chatLineFontPx, chatSmallTextStyle, cssOf, lineStyle } from './textStyle';
+import { own } from '../../../shared/own';
 import './chat.css';
 
 /** one ordinary line: sender, text in its style, the answered line, its buttons and reactions */
@@ -193,7 +194,7 @@ function useLogRows(control: LogControl, personalMutes: AppState['personalMutes'
  */
 export function ChatLog({ where }: { where: 'lobby' | 'room' }) {
   const scope = useSelect((s) => (where === 'room' ? (s.currentRoom ? roomKey(s.currentRoom.id) : '') : 'lobby'));
-  const log = useSelect((s) => (where === 'lobby' ? s.lobbyLog : scope && Object.hasOwn(s.roomLogs, scope) ? s.roomLogs[scope] : NO_LINES), Object.is);
+  const log = useSelect((s) => (where === 'lobby' ? s.lobbyLog : scope ? (own(s.roomLogs, scope) ?? NO_LINES) : NO_LINES), Object.is);
   const mutes = useEntry('personalMutes');
   const zoom = useEntry('chatZoom');
   const [control] = useState(() => new LogControl());

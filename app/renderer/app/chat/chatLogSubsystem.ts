@@ -15,6 +15,7 @@ import { sendComposerLine } from './sendLine';
 import '../lobby/operations';
 import '../lobby/frameOps';
 import '../pager/operations';
+import { own } from '../../../shared/own';
 
 export const chatLogSubsystem = defineSubsystem({
   name: 'chatLog',
@@ -31,7 +32,7 @@ export const chatLogSubsystem = defineSubsystem({
     attachFile,
     mentionCandidates: (ctx, query, max) => {
       const s = ctx.store.get();
-      const roster = s.currentRoom ? (s.rosters[String(s.currentRoom.id)] ?? []) : [];
+      const roster = s.currentRoom ? (own(s.rosters, String(s.currentRoom.id)) ?? []) : [];
       return mentionNames(query, [roster, ctx.ops.ask('buddyNames') ?? [], Object.keys(netProfiles)], myName(s), max);
     },
     replyToLine,

@@ -2,6 +2,7 @@ import type { ChatLine } from '../core/state/records';
 import { displayNameOf } from '../core/state/names';
 import type { AppCtx } from '../core/store/context';
 import type { AppState } from '../core/store/types';
+import { own, put } from '../../../shared/own';
 
 export const mutedText = (name: string) => 'You muted ' + name + '.';
 export const unmutedText = (name: string) => 'You unmuted ' + name + '.';
@@ -10,7 +11,7 @@ const keyOf = (name: string) => name.trim().toLowerCase();
 
 /** I muted the member for myself (compared without regard to case) */
 export function isPersonallyMuted(s: Pick<AppState, 'personalMutes'>, name: string | null | undefined): boolean {
-  return typeof name === 'string' && name.trim() !== '' && s.personalMutes[keyOf(name)] === true;
+  return typeof name === 'string' && name.trim() !== '' && own(s.personalMutes, keyOf(name)) === true;
 }
 
 /** flips my own mute of a member, closes the menu and says so */
@@ -20,7 +21,7 @@ export function togglePersonalMute(ctx: AppCtx, name: string): void {
   const on = !isPersonallyMuted(ctx.store.get(), name);
   ctx.store.set('personalMutes', (m) => {
     const next = { ...m };
-    if (on) next[k] = true;
+    if (on) put(next, k, true);
     else delete next[k];
     return next;
   });

@@ -8,6 +8,7 @@ import { lobbyRooms } from '../roomList';
 import { roomKey } from '../roomRules';
 import { dragHandle } from './dragHeight';
 import { RoomStatusIcon } from './statusIcons';
+import { own } from '../../../../shared/own';
 
 function RoomTile({ room }: { room: RoomState }) {
   const ctx = useAppCtx();
@@ -41,7 +42,7 @@ function RoomStatus() {
       const find = (id: string | number | undefined) => (id === undefined ? undefined : listed.find((r) => roomKey(r.id) === roomKey(id)));
       const room = find(s.hoveredRoom?.room.id) ?? find(s.selectedRoom?.id);
       if (!room) return null;
-      return { name: room.name ?? '', occ: typeof room.occ === 'number' ? room.occ : 0, names: s.rosters[roomKey(room.id)] ?? [], comment: typeof room.desc === 'string' ? room.desc : '' };
+      return { name: room.name ?? '', occ: typeof room.occ === 'number' ? room.occ : 0, names: own(s.rosters, roomKey(room.id)) ?? [], comment: typeof room.desc === 'string' ? room.desc : '' };
     },
     (a, b) => JSON.stringify(a) === JSON.stringify(b),
   );

@@ -14,11 +14,12 @@ import { releaseOutput, voiceAttachRemote } from '../voice/outputs';
 import { cut, quietly, selfOf, voiceDiag, voiceRt } from '../voice/runtime';
 import { sortsBefore } from './offerOrder';
 import { tuneVoiceSdp } from './tuneVoiceSdp';
+import { own } from '../../../../shared/own';
 
 /** the current room's voice members */
 export function roomVoiceMembers(ctx: AppCtx): string[] {
   const s = ctx.store.get();
-  return s.currentRoom ? (s.roomVoiceMembers[roomKey(s.currentRoom.id)] ?? []) : [];
+  return s.currentRoom ? (own(s.roomVoiceMembers, roomKey(s.currentRoom.id)) ?? []) : [];
 }
 
 const isMe = (ctx: AppCtx, name: string) => name === selfOf(voiceRt(ctx)) || isMyName(ctx.store.get(), name);

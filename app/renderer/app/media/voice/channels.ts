@@ -2,13 +2,14 @@
 import { myName } from '../../core/state/derived';
 import type { AppCtx } from '../../core/store/context';
 import { roomKey } from '../../lobby/roomRules';
+import { own } from '../../../../shared/own';
 
 export type VoiceChan = 'room' | 'mod' | 'mute' | string;
 
 function chans(ctx: AppCtx): Record<string, string> {
   const s = ctx.store.get();
   if (!s.currentRoom) return {};
-  return s.roomVoiceChans[roomKey(s.currentRoom.id)]?.chans ?? {};
+  return own(s.roomVoiceChans, roomKey(s.currentRoom.id))?.chans ?? {};
 }
 
 /** a member's channel; missing is "room" */
