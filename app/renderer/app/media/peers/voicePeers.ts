@@ -14,7 +14,7 @@ import { releaseOutput, voiceAttachRemote } from '../voice/outputs';
 import { cut, quietly, selfOf, voiceDiag, voiceRt } from '../voice/runtime';
 import { sortsBefore } from './offerOrder';
 import { tuneVoiceSdp } from './tuneVoiceSdp';
-import { own } from '../../../../shared/own';
+import { own, put } from '../../../../shared/own';
 
 /** the current room's voice members */
 export function roomVoiceMembers(ctx: AppCtx): string[] {
@@ -70,7 +70,7 @@ export function voiceMakePeer(ctx: AppCtx, name: string, offerer: boolean): RTCP
   pc.onconnectionstatechange = () => {
     if (rt.peers.get(name) !== pc) return;
     const state = pc.connectionState;
-    rt.conns[name] = state;
+    put(rt.conns, name, state);
     voiceNotify(ctx);
     if (state === 'failed' || state === 'closed') voiceDropPeer(ctx, name);
   };

@@ -33,4 +33,4 @@ export function sameChan(ctx: AppCtx, name: string): boolean {
 }
 
 export const CHAN_WORDS: Record<string, string> = { room: 'room chat', mod: 'private mod chat', mute: 'Mute all chat' };
-export const chanWord = (c: string): string => CHAN_WORDS[c] ?? c;
+export const chanWord = (c: string): string => own(CHAN_WORDS, c) ?? c;
