@@ -23,6 +23,7 @@ import { emptyClientPages, readyAt } from './emptyClient';
 import { asJson, table, type Figure } from './figures';
 import { chromiumStartToBlank, hostStartToReady } from './hostStart';
 import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, sendAndSync, signIn, type BenchPage } from './mainPage';
+import { pickerAfterHelloAck } from './picker';
 import { appendOne, clearRoomLog, currentScreen, enterBenchRoom, fillRoomLog, hideRoomView, loadRun, roomLogSize, showRoomView } from './roomLog';
 
 const args = process.argv.slice(2);
@@ -39,6 +40,9 @@ const LOG_LINES = LOG_SIZES[0];
 const LOAD_LINES = Number(opt('--load') ?? 3600);
 const LOAD_RATE = Number(opt('--rate') ?? (QUICK ? 600 : 20));
 const LOAD_MEMBERS = 20;
+/** the lobby picker: a helloAck with this many lobbies, beside one with the demo's few */
+const PICKER_LOBBIES = 200_000;
+const PICKER_FLOOR = 4;
 /** timed appends per run, each beside one into an empty log */
 const APPENDS = QUICK ? 3 : 5;
 const OUT = resolve(opt('--out') ?? resolve(import.meta.dirname, 'results'));
@@ -88,7 +92,7 @@ const F = {
   heapLog: LOG_SIZES.map((n) => ({
     drawn: fig(`JS heap with a ${count(n)}-line room log, room view drawn`, 'MB', EMPTY_LOG, 'difference'),
     held: fig(`  the same ${count(n)} lines held, no room view drawn`, 'MB', EMPTY_LOG, 'difference'),
-    view: fig(`  the room view's share of it`, 'MB', `the same ${count(n)} lines held, no room view`, 'difference'),
+    view: fig(`  room view drawn, against the same lines held (the view's share)`, 'MB', `the same ${count(n)} lines held, no room view`, 'difference'),
     rows: fig(`  rows the room view draws of ${count(n)} lines`, 'count'),
   })),
   append: fig(`append one line to a ${LOG}: in the DOM, laid out`, 'ms', 'same append, empty room log', 'difference'),
@@ -98,6 +102,8 @@ const F = {
   loadElements: fig('  page elements in the log after the load', 'count'),
   loadWrong: fig('  lines lost, doubled or out of order', 'count'),
   loadTime: fig('  first line sent to the last line drawn', 'ms', `the send schedule (${count(LOAD_LINES)} / ${LOAD_RATE} a second)`, 'difference'),
+  picker: fig(`lobby picker drawn after a helloAck with ${count(PICKER_LOBBIES)} lobbies`, 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
+  pickerFrame: fig('  the same to its next frame drawn', 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   reconnect: fig('reconnect: drop to signed in again', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
   closeSeen: fig('  drop to close seen by the page', 'ms'),
   reopen: fig('  close to new socket open', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
@@ -248,6 +254,10 @@ async function main(): Promise<void> {
         await reconnectRun(server, p);
         // the load run takes its time (3 minutes at 20 lines a second): once per bench
         await roomLogRun(p, r === 1);
+        const few = await pickerAfterHelloAck(p, PICKER_FLOOR);
+        const many = await pickerAfterHelloAck(p, PICKER_LOBBIES);
+        push(F.picker, many.inDom, few.inDom);
+        push(F.pickerFrame, many.frame, few.frame);
       } finally {
         await p.close();
       }
@@ -274,6 +284,8 @@ async function main(): Promise<void> {
       F.loadElements,
       F.loadWrong,
       F.loadTime,
+      F.picker,
+      F.pickerFrame,
       F.reconnect,
       F.closeSeen,
       F.reopen,

@@ -186,7 +186,6 @@ function useLogRows(control: LogControl, personalMutes: AppState['personalMutes'
   return rows;
 }
 
-
 /**
  * The lobby log, or the log of the room I am in; lines of members I muted are collapsed into
  * a note. Only the rows near the view are in the page; the rest have their measured (or
