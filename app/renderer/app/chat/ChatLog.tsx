@@ -142,15 +142,34 @@ class LogControl {
     this.list = handle;
   };
 
-  /** the list's scrolling element: it follows the newest line and answers reply jumps */
+  private leaving: HTMLElement | null = null;
+
+  /**
+   * the list's scrolling element: it follows the newest line and answers reply jumps. The
+   * list hands the same element back right after letting it go whenever it redraws its
+   * scroller's effects: that keeps the element as it was (its place and whether it follows).
+   */
   readonly scroller = (el: HTMLElement | Window | null): void => {
-    const old = this.holder.current;
     const next = el instanceof HTMLElement ? el : null;
+    if (!next) {
+      this.leaving = this.holder.current;
+      queueMicrotask(() => {
+        if (this.leaving && this.leaving === this.holder.current) this.attach(null);
+        this.leaving = null;
+      });
+      return;
+    }
+    this.leaving = null;
+    this.attach(next);
+  };
+
+  private attach(next: HTMLElement | null): void {
+    const old = this.holder.current;
     if (old === next) return;
     if (old) setLogJump(old, null);
     stickToBottomRef(this.holder)(next);
     if (next) setLogJump(next, (id) => this.jump(next as StickElement, id));
-  };
+  }
 
   /** new lines are followed while the reader is at the newest line */
   readonly follow = (atBottom: boolean) => (atBottom || (this.holder.current as StickElement | null)?._kelmStick ? ('auto' as const) : false);
