@@ -6,7 +6,7 @@ import { displayNameOf, isMyName } from '../core/state/names';
 import { msgTimeEl } from '../core/time/msgViews';
 import { sameData } from '../core/store/equality';
 import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
-import { stickToBottomRef, type StickElement } from '../core/ui/stickToBottom';
+import { holdAwayFromBottom, stickToBottomRef, type StickElement } from '../core/ui/stickToBottom';
 import { collapseMuted, mutedRunText, type LogRow } from '../lobby/personalMute';
 import { roomKey } from '../lobby/roomRules';
 import { isChatMsgLine, type ChatMsgLine } from './chatLines';
@@ -133,9 +133,11 @@ class LogControl {
   private list: VirtuosoHandle | null = null;
   private readonly holder: { current: HTMLElement | null } = { current: null };
 
-  /** the rows as last drawn */
+  /** the rows as last drawn; lines added while the reader is at the newest line are followed */
   drew(rows: readonly LogRow[]): void {
+    const grew = rows.length > this.rows.length && this.rows.length > 0;
     this.rows = rows;
+    if (grew && (this.holder.current as StickElement | null)?._kelmStick) this.list?.scrollToIndex({ index: 'LAST', align: 'end' });
   }
 
   readonly setList = (handle: VirtuosoHandle | null): void => {
@@ -171,14 +173,11 @@ class LogControl {
     if (next) setLogJump(next, (id) => this.jump(next as StickElement, id));
   }
 
-  /** new lines are followed while the reader is at the newest line */
-  readonly follow = (atBottom: boolean) => (atBottom || (this.holder.current as StickElement | null)?._kelmStick ? ('auto' as const) : false);
-
   private jump(log: StickElement, id: string): boolean {
     const index = this.rows.findIndex((r) => 'line' in r && r.line.id === id);
     if (index < 0) return false;
     // the reader leaves the bottom: the log stops following new lines
-    log._kelmStick = false;
+    holdAwayFromBottom(log);
     const drawn = drawnLine(log, id);
     if (drawn) {
       flashLine(drawn);
@@ -217,7 +216,7 @@ export function ChatLog({ where }: { where: 'lobby' | 'room' }) {
   const zoom = useEntry('chatZoom');
   const [control] = useState(() => new LogControl());
   const rows = useLogRows(control, mutes, log);
-  const { setList, scroller, follow } = control;
+  const { setList, scroller } = control;
   const item = useCallback(
     (_i: number, row: LogRow) => (
       <div className="kelm-chat-row" style={{ zoom: zoom / 100 }}>
@@ -236,7 +235,6 @@ export function ChatLog({ where }: { where: 'lobby' | 'room' }) {
       itemContent={item}
       components={LOG_PARTS}
       scrollerRef={scroller}
-      followOutput={follow}
       // read when the list mounts: an empty log has no line to start at
       initialTopMostItemIndex={rows.length ? START_AT_NEWEST : undefined}
       increaseViewportBy={OVERSCAN_PX}

@@ -146,7 +146,7 @@ export function changeLine(s: Logs, where: LogScope, id: string, change: (line: 
     const next = edit(s.lobbyLog);
     return next ? { lobbyLog: next } : {};
   }
-  const log = Object.hasOwn(s.roomLogs, where.roomId) ? own(s.roomLogs, where.roomId) : undefined;
+  const log = own(s.roomLogs, where.roomId);
   const next = log && edit(log);
   return next ? { roomLogs: { ...s.roomLogs, [where.roomId]: next } } : {};
 }
