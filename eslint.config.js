@@ -33,7 +33,7 @@ const LAYERS = [
   {
     folder: 'app/renderer',
     folders: ['app/renderer', 'app/shared'],
-    packages: ['react', 'react-dom', '@fontsource/*', 'mediasoup-client'],
+    packages: ['react', 'react-dom', 'react-virtuoso', '@fontsource/*', 'mediasoup-client'],
     node: false,
     why: 'Pages import app/shared, React, their font packages and the media-server client library; never host code, server code or Node modules.',
   },

@@ -1,7 +1,7 @@
 /** one measured figure: a sample per run, beside its floor's samples from the same runs */
 export interface Figure {
   label: string;
-  unit: 'ms' | 'msg/s' | 'MB' | 'count';
+  unit: 'ms' | 'msg/s' | 'MB' | 'KB' | 'count';
   samples: number[];
   floor?: { label: string; samples: number[] };
   /** how the figure is set against its floor: as a ratio of the times (1.00 = as fast as the floor), or as a difference */
@@ -38,6 +38,7 @@ function num(v: number, unit: Figure['unit']): string {
   if (unit === 'msg/s') return Math.round(v).toLocaleString('en-US');
   if (unit === 'count') return String(Math.round(v));
   if (unit === 'MB') return v.toFixed(1);
+  if (unit === 'KB') return v.toFixed(2);
   return v < 10 ? v.toFixed(1) : String(Math.round(v));
 }
 

@@ -50,10 +50,22 @@ export function roomLine(roomId: string, text: string): string {
   });
 }
 
+/** the log's last row shows the line with that id */
+function waitForLastRow(p: BenchPage, id: string): Promise<unknown> {
+  return p.page.waitForFunction(
+    ([sel, want]) => {
+      const rows = document.querySelectorAll(sel + ' [data-mid]');
+      return rows.length > 0 && rows[rows.length - 1].getAttribute('data-mid') === want;
+    },
+    [ROOM_LOG, id] as const,
+    { timeout: 120_000 },
+  );
+}
+
 /**
  * n lines for the room merged into its log entry in one write, as the chatInfo handler keeps
- * them (sending them one by one draws the log n times, minutes for 10,000); waits until the
- * room view shows them all
+ * them (sending them one by one draws the log n times); waits until the room view shows the
+ * newest at its bottom
  */
 export async function fillRoomLog(p: BenchPage, roomId: string, n: number): Promise<void> {
   const first = lineSeq + 1;
@@ -71,15 +83,16 @@ export async function fillRoomLog(p: BenchPage, roomId: string, n: number): Prom
     },
     [roomId, first, n] as const,
   );
-  await p.page.waitForFunction(([sel, want]) => document.querySelectorAll(sel + ' .kelm-chat-line').length >= want, [ROOM_LOG, n] as const, { timeout: 120_000 });
+  await waitForLastRow(p, 'bench' + lineSeq);
 }
 
-/** the number of lines in the room's log entry and of rows in the room view */
-export function roomLogSize(p: BenchPage, roomId: string): Promise<{ lines: number; rows: number }> {
+/** the number of lines in the room's log entry, of rows the room view draws, and of page elements in it */
+export function roomLogSize(p: BenchPage, roomId: string): Promise<{ lines: number; rows: number; elements: number }> {
   return p.page.evaluate(
     ([id, sel]) => ({
       lines: (window as unknown as HookWindow).__kelmApp.state().roomLogs[id]?.length ?? -1,
       rows: document.querySelectorAll(sel + ' .kelm-chat-line').length,
+      elements: document.querySelectorAll(sel + ' *').length,
     }),
     [roomId, ROOM_LOG] as const,
   );
@@ -91,7 +104,63 @@ export async function clearRoomLog(p: BenchPage, roomId: string): Promise<void> 
     const app = (window as unknown as HookWindow).__kelmApp;
     app.patch({ roomLogs: { ...app.state().roomLogs, [id]: [] } });
   }, roomId);
-  await p.page.waitForFunction((sel) => document.querySelector(sel)?.childElementCount === 0, ROOM_LOG);
+  await p.page.waitForFunction((sel) => !!document.querySelector(sel) && !document.querySelector(sel + ' .kelm-chat-row'), ROOM_LOG);
+}
+
+/**
+ * the room screen swapped for another (the placeholder forums screen), so the log's lines are
+ * held with no room view drawn; `back` shows the room again and waits for its newest row
+ */
+export async function hideRoomView(p: BenchPage): Promise<void> {
+  await p.page.evaluate(() => (window as unknown as HookWindow).__kelmApp.patch({ screen: 'forums' }));
+  await p.page.waitForFunction((sel) => !document.querySelector(sel), ROOM_LOG);
+}
+
+export async function showRoomView(p: BenchPage, roomId: string, screen: string): Promise<void> {
+  await p.page.evaluate((s) => (window as unknown as HookWindow).__kelmApp.patch({ screen: s as never }), screen);
+  const last = await p.page.evaluate((id) => (window as unknown as HookWindow).__kelmApp.state().roomLogs[id]?.at(-1)?.id, roomId);
+  if (typeof last === 'string') await waitForLastRow(p, last);
+  else await p.page.locator(ROOM_LOG).waitFor({ timeout: 15_000 });
+}
+
+export function currentScreen(p: BenchPage): Promise<string> {
+  return p.page.evaluate(() => String((window as unknown as HookWindow).__kelmApp.state().screen));
+}
+
+/** what the load run saw */
+export interface LoadRun {
+  /** ms from the first line sent to the last line's row drawn */
+  ms: number;
+  /** lines the log holds that are not the sent ones, in the sent order, once each */
+  wrong: number;
+}
+
+/**
+ * Members in the room talking at once: the stand-in sends `total` lines from `members`
+ * members, `perSecond` a second, over the page's socket, as the chat relay does; answers
+ * once the last line's row is drawn, and checks that the log holds every line once, in order.
+ */
+export async function loadRun(p: BenchPage, roomId: string, total: number, perSecond: number, members: number): Promise<LoadRun> {
+  const ids: string[] = [];
+  const started = Date.now();
+  const ws = p.client().ws;
+  for (let k = 0; k < total; k++) {
+    // each tick sends the lines due by then, so the rate holds however the timers run
+    const due = started + (k * 1000) / perSecond;
+    const wait = due - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const n = ++lineSeq;
+    const id = 'load' + n;
+    ids.push(id);
+    ws.send(JSON.stringify({ type: 'chatInfo', scope: 'room', roomId, id, from: 'm' + (k % members), text: `line ${k} under load, as members write them`, style: { fontFamily: 'Verdana', fontSize: 14, fontWeight: 400, fontStyle: 'normal', textDecoration: 'none', color: '#e0e0e0' }, reactions: {}, ts: 1_700_000_000_000 + n }));
+  }
+  await waitForLastRow(p, ids[ids.length - 1]);
+  const ms = Date.now() - started;
+  const held = await p.page.evaluate((id) => ((window as unknown as HookWindow).__kelmApp.state().roomLogs[id] ?? []).map((l) => String(l.id ?? '')), roomId);
+  const sent = ids.join('\n');
+  let wrong = Math.abs(held.length - ids.length);
+  if (held.join('\n') !== sent) for (let k = 0; k < Math.min(held.length, ids.length); k++) if (held[k] !== ids[k]) wrong++;
+  return { ms, wrong };
 }
 
 /** what one append measured in the page, ms from the line's arrival */

@@ -6,7 +6,9 @@
  *   --quick      small N and one run (what `npm test` runs so the suite cannot rot)
  *   --runs R     runs per figure (default 5; quick 1)
  *   --n N        messages per intake (default 50000; quick 2000)
- *   --log L      lines in the room log (default 10000, also in quick mode)
+ *   --log L      lines in the room log (default: 10000 and 50000, also in quick mode)
+ *   --load N     lines of the load run (default 3600)
+ *   --rate R     lines a second in the load run (default 20; quick 600)
  *   --out DIR    where the JSON goes (default bench/results)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -21,7 +23,8 @@ import { emptyClientPages, readyAt } from './emptyClient';
 import { asJson, table, type Figure } from './figures';
 import { chromiumStartToBlank, hostStartToReady } from './hostStart';
 import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, sendAndSync, signIn, type BenchPage } from './mainPage';
-import { appendOne, clearRoomLog, enterBenchRoom, fillRoomLog, roomLogSize } from './roomLog';
+import { pickerAfterHelloAck } from './picker';
+import { appendOne, clearRoomLog, currentScreen, enterBenchRoom, fillRoomLog, hideRoomView, loadRun, roomLogSize, showRoomView } from './roomLog';
 
 const args = process.argv.slice(2);
 const opt = (name: string) => {
@@ -31,7 +34,15 @@ const opt = (name: string) => {
 const QUICK = args.includes('--quick');
 const RUNS = Number(opt('--runs') ?? (QUICK ? 1 : 5));
 const N = Number(opt('--n') ?? (QUICK ? 2000 : 50_000));
-const LOG_LINES = Number(opt('--log') ?? 10_000);
+const LOG_SIZES: readonly number[] = opt('--log') !== undefined ? [Number(opt('--log'))] : [10_000, 50_000];
+const LOG_LINES = LOG_SIZES[0];
+/** the load run: LOAD_MEMBERS members in one room sending LOAD_RATE lines a second, LOAD_LINES in all */
+const LOAD_LINES = Number(opt('--load') ?? 3600);
+const LOAD_RATE = Number(opt('--rate') ?? (QUICK ? 600 : 20));
+const LOAD_MEMBERS = 20;
+/** the lobby picker: a helloAck with this many lobbies, beside one with the demo's few */
+const PICKER_LOBBIES = 200_000;
+const PICKER_FLOOR = 4;
 /** timed appends per run, each beside one into an empty log */
 const APPENDS = QUICK ? 3 : 5;
 const OUT = resolve(opt('--out') ?? resolve(import.meta.dirname, 'results'));
@@ -40,8 +51,10 @@ const CACHED = [0, 2000, 10_000] as const;
 const FLOOD_MEMBERS = 200;
 const MB = 1024 * 1024;
 
-if (!(RUNS >= 1 && N >= 1 && LOG_LINES >= 1)) throw new Error('--runs, --n and --log take whole numbers of at least 1');
-const LOG = `${LOG_LINES.toLocaleString('en-US')}-line room log`;
+if (!(RUNS >= 1 && N >= 1 && LOG_LINES >= 1 && LOAD_LINES >= 1 && LOAD_RATE > 0)) throw new Error('--runs, --n, --log, --load and --rate take whole numbers of at least 1');
+const count = (n: number) => n.toLocaleString('en-US');
+const LOG = `${count(LOG_LINES)}-line room log`;
+const EMPTY_LOG = 'same page in the room, log empty';
 
 /** N small messages of one type; `profile` has a handler, `nothing` has none */
 function flood(type: 'profile' | 'nothing'): string[] {
@@ -76,9 +89,21 @@ const F = {
   longTasks: CACHED.map((m) => fig(`long tasks, ${m.toLocaleString('en-US')} cached`, 'count', 'same N, no handler', 'difference')),
   heapSignIn: fig('JS heap after sign-in', 'MB', 'blank page', 'difference'),
   heapIntake: fig('JS heap after the intakes (10,000 cached)', 'MB', 'after sign-in', 'difference'),
-  heapLog: fig(`JS heap with a ${LOG}, room view drawn`, 'MB', 'same page in the room, log empty', 'difference'),
+  heapLog: LOG_SIZES.map((n) => ({
+    drawn: fig(`JS heap with a ${count(n)}-line room log, room view drawn`, 'MB', EMPTY_LOG, 'difference'),
+    held: fig(`  the same ${count(n)} lines held, no room view drawn`, 'MB', EMPTY_LOG, 'difference'),
+    view: fig(`  room view drawn, against the same lines held (the view's share)`, 'MB', `the same ${count(n)} lines held, no room view`, 'difference'),
+    rows: fig(`  rows the room view draws of ${count(n)} lines`, 'count'),
+  })),
   append: fig(`append one line to a ${LOG}: in the DOM, laid out`, 'ms', 'same append, empty room log', 'difference'),
   appendFrame: fig('  the same append to its next frame drawn', 'ms', 'same append, empty room log', 'difference'),
+  loadHeap: fig(`load: ${count(LOAD_LINES)} lines from ${LOAD_MEMBERS} members at ${LOAD_RATE}/s, heap after`, 'MB', 'same room before, log empty', 'difference'),
+  loadPerLine: fig('  heap growth per line under load', 'KB'),
+  loadElements: fig('  page elements in the log after the load', 'count'),
+  loadWrong: fig('  lines lost, doubled or out of order', 'count'),
+  loadTime: fig('  first line sent to the last line drawn', 'ms', `the send schedule (${count(LOAD_LINES)} / ${LOAD_RATE} a second)`, 'difference'),
+  picker: fig(`lobby picker drawn after a helloAck with ${count(PICKER_LOBBIES)} lobbies`, 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
+  pickerFrame: fig('  the same to its next frame drawn', 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   reconnect: fig('reconnect: drop to signed in again', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
   closeSeen: fig('  drop to close seen by the page', 'ms'),
   reopen: fig('  close to new socket open', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
@@ -132,9 +157,13 @@ async function reconnectRun(server: StandIn, p: BenchPage): Promise<void> {
   push(F.ackDone, b.ackDoneAt - ackAt);
 }
 
-/** in a room of its own: the heap and appends with the log empty, then with LOG_LINES lines sent by the stand-in */
-async function roomLogRun(p: BenchPage): Promise<void> {
+/**
+ * in a room of its own: the heap and appends with the log empty, then with each log size
+ * drawn and the same lines held with no room view drawn; `load` adds the load run
+ */
+async function roomLogRun(p: BenchPage, load: boolean): Promise<void> {
   const roomId = await enterBenchRoom(p);
+  const screen = await currentScreen(p);
   await clearRoomLog(p, roomId);
   const empty = await heapUsed(p.cdp);
   const floors: Awaited<ReturnType<typeof appendOne>>[] = [];
@@ -142,16 +171,41 @@ async function roomLogRun(p: BenchPage): Promise<void> {
     await clearRoomLog(p, roomId);
     floors.push(await appendOne(p, roomId));
   }
-  await clearRoomLog(p, roomId);
-  await fillRoomLog(p, roomId, LOG_LINES);
-  const size = await roomLogSize(p, roomId);
-  if (size.lines !== LOG_LINES || size.rows !== LOG_LINES) throw new Error(`the room log holds ${size.lines} lines in ${size.rows} rows, not ${LOG_LINES}`);
-  push(F.heapLog, (await heapUsed(p.cdp)) / MB, empty / MB);
-  for (const floor of floors) {
-    const got = await appendOne(p, roomId);
-    push(F.append, got.inDom, floor.inDom);
-    push(F.appendFrame, got.frame, floor.frame);
+  // before the long logs, so nothing of them is left in the page to be freed during the run
+  if (load) {
+    await clearRoomLog(p, roomId);
+    const before = await heapUsed(p.cdp);
+    const run = await loadRun(p, roomId, LOAD_LINES, LOAD_RATE, LOAD_MEMBERS);
+    const after = await heapUsed(p.cdp);
+    push(F.loadHeap, after / MB, before / MB);
+    push(F.loadPerLine, (after - before) / LOAD_LINES / 1024);
+    push(F.loadElements, (await roomLogSize(p, roomId)).elements);
+    push(F.loadWrong, run.wrong);
+    push(F.loadTime, run.ms, ((LOAD_LINES - 1) * 1000) / LOAD_RATE);
+    if (run.wrong > 0) throw new Error(`under load the room log lost, doubled or reordered ${run.wrong} of ${LOAD_LINES} lines`);
   }
+  for (const [k, n] of LOG_SIZES.entries()) {
+    await clearRoomLog(p, roomId);
+    await fillRoomLog(p, roomId, n);
+    const size = await roomLogSize(p, roomId);
+    if (size.lines !== n) throw new Error(`the room log holds ${size.lines} lines, not ${n}`);
+    const drawn = await heapUsed(p.cdp);
+    await hideRoomView(p);
+    const held = await heapUsed(p.cdp);
+    await showRoomView(p, roomId, screen);
+    const f = F.heapLog[k];
+    push(f.drawn, drawn / MB, empty / MB);
+    push(f.held, held / MB, empty / MB);
+    push(f.view, drawn / MB, held / MB);
+    push(f.rows, size.rows);
+    if (k > 0) continue;
+    for (const floor of floors) {
+      const got = await appendOne(p, roomId);
+      push(F.append, got.inDom, floor.inDom);
+      push(F.appendFrame, got.frame, floor.frame);
+    }
+  }
+  await clearRoomLog(p, roomId);
 }
 
 function machine(chromium: string) {
@@ -198,7 +252,12 @@ async function main(): Promise<void> {
         await intakeRun(p, handled, none);
         push(F.heapIntake, (await heapUsed(p.cdp)) / MB, signedIn / MB);
         await reconnectRun(server, p);
-        await roomLogRun(p);
+        // the load run takes its time (3 minutes at 20 lines a second): once per bench
+        await roomLogRun(p, r === 1);
+        const few = await pickerAfterHelloAck(p, PICKER_FLOOR);
+        const many = await pickerAfterHelloAck(p, PICKER_LOBBIES);
+        push(F.picker, many.inDom, few.inDom);
+        push(F.pickerFrame, many.frame, few.frame);
       } finally {
         await p.close();
       }
@@ -217,9 +276,16 @@ async function main(): Promise<void> {
       ...F.longTasks,
       F.heapSignIn,
       F.heapIntake,
-      F.heapLog,
+      ...F.heapLog.flatMap((f) => [f.drawn, f.held, f.view, f.rows]),
       F.append,
       F.appendFrame,
+      F.loadHeap,
+      F.loadPerLine,
+      F.loadElements,
+      F.loadWrong,
+      F.loadTime,
+      F.picker,
+      F.pickerFrame,
       F.reconnect,
       F.closeSeen,
       F.reopen,

@@ -29,6 +29,12 @@ const HOSTILE: unknown[] = [
   true,
   JSON.parse('{"__proto__": {"polluted": true}, "constructor": {"prototype": 1}}'),
   { market: null, forums: [1], Vex: null, q3: 'x' },
+  // ids every object has a field of: ordinary ids here
+  '__proto__',
+  'constructor',
+  'toString',
+  [{ id: '__proto__', name: 'Proto' }, { id: 'constructor', name: 'Ctor' }, { id: 'toString', name: 'Str' }],
+  JSON.parse('{"__proto__": 3, "constructor": {"id": "constructor"}, "toString": ["__proto__"]}'),
 ];
 
 function signedIn() {
@@ -84,6 +90,9 @@ describe('every handled message with fields of the wrong form', () => {
       for (const names of Object.values(s.typingNotes)) for (const until of Object.values(names)) expect(typeof until).toBe('number');
       for (const n of s.nameSuggestions) expect(typeof n).toBe('string');
       expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+      // no table keyed by ids was given another prototype by an id "__proto__"
+      for (const table of [s.lobbyOnlineCounts, s.lobbyAgreedRevs, s.gameManifests, s.roomLogs, s.rosters, s.personalMutes, s.typingNotes, s.pagerChannels, s.roomInvites, ...Object.values(s.typingNotes)])
+        expect([Object.prototype, null]).toContain(Object.getPrototypeOf(table));
     });
   });
 });

@@ -23,7 +23,9 @@ export function seeded(seed: number): () => number {
 
 const WORDS = ['', 'x', 'Vex', '__proto__', 'constructor', 'toString', 'id', 'name', 'q3', 'market', 'forums', 'login', 'session', 'totp', 'update-pass', '<b>bold</b>', '\u0000', '\ud83d', 'é'.repeat(3)];
 const CONTEXTS = ['login', 'register', 'banned', 'locked', 'totp', 'verify', 'update-pass', 'session', 'nobody', ''];
-const KEYS = ['id', 'name', 'title', 'rank', 'portrait', 'category', 'market', 'forums', 'lobbyId', 'roomId', 'Vex', 'Ana', '__proto__', 'toString', 'weight', 'label', 'on', 'c', 'tex'];
+const KEYS = ['id', 'name', 'title', 'rank', 'portrait', 'category', 'market', 'forums', 'lobbyId', 'roomId', 'Vex', 'Ana', '__proto__', 'constructor', 'toString', 'weight', 'label', 'on', 'c', 'tex'];
+/** ids every object has a field of: sent as ordinary ids and names */
+const HOSTILE_IDS = ['__proto__', 'constructor', 'toString'];
 
 /** a random JSON value, of any form, at most depth deep */
 function anyValue(r: () => number, depth: number): unknown {
@@ -64,12 +66,22 @@ function anyRecord(r: () => number, depth: number): Record<string, unknown> {
   return rec;
 }
 
+const hostileId = (r: () => number) => HOSTILE_IDS[Math.floor(r() * HOSTILE_IDS.length)];
+
 /** a value of nearly the form a handler expects, with one part broken */
 function nearlyShaped(r: () => number, fieldName: string): unknown {
   const broken = () => anyValue(r, 1);
   switch (fieldName) {
     case 'lobbies':
-      return [{ id: 'q3', name: 'Quake III' }, { id: broken(), name: broken() }, broken(), { id: 'avp', name: broken(), category: broken() }];
+      return [{ id: 'q3', name: 'Quake III' }, { id: broken(), name: broken() }, broken(), { id: 'avp', name: broken(), category: broken() }, { id: hostileId(r), name: 'Odd', category: hostileId(r) }];
+    case 'lobbyId':
+    case 'roomId':
+    case 'from':
+    case 'to':
+      return r() < 0.5 ? hostileId(r) : broken();
+    case 'counts':
+    case 'agreed':
+      return JSON.parse(`{"${hostileId(r)}": 2, "q3": 1}`);
     case 'ranks':
       return [{ title: 'Member', weight: broken(), color: broken() }, broken(), { title: broken() }];
     case 'profiles':

@@ -2,6 +2,7 @@
 import { field, isRecord, numberOf, textOf } from '../../../shared/fields';
 import type { ChatLine } from '../core/state/records';
 import type { AppState } from '../core/store/types';
+import { own } from '../../../shared/own';
 
 /** the six presentation values that go with every line */
 export interface ChatStyle {
@@ -147,7 +148,7 @@ export function changeLine(s: Logs, where: LogScope, id: string, change: (line: 
     const next = edit(s.lobbyLog);
     return next ? { lobbyLog: next } : {};
   }
-  const log = Object.hasOwn(s.roomLogs, where.roomId) ? s.roomLogs[where.roomId] : undefined;
+  const log = own(s.roomLogs, where.roomId);
   const next = log && edit(log);
   return next ? { roomLogs: { ...s.roomLogs, [where.roomId]: next } } : {};
 }

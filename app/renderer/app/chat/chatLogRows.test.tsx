@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
+import type { ReactNode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { preloadLazyViews } from '../core/router/lazyView';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../core/store/hooks';
 import { inLobby, signedIn } from '../lobby/lobbyFakes.test-util';
-import { ChatLog, ROWS_PER_BLOCK } from './ChatLog';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { ChatLog } from './ChatLog';
 import type { ChatMsgLine } from './chatLines';
 
 // the link views chat lines draw load after start; here before the tests draw them
@@ -30,18 +32,28 @@ afterEach(() => {
 
 const said = (id: string, text: string) => ({ type: 'chatInfo', scope: 'room', roomId: 'R', id, from: 'Pell', text });
 
+/** a log view 600 px high whose rows are 20 px each, as jsdom lays nothing out */
+const VIEW = { viewportHeight: 600, itemHeight: 20 };
+const inView =
+  (t: ReturnType<typeof signedIn>) =>
+  ({ children }: { children: ReactNode }) => (
+    <AppProvider value={t.ctx}>
+      <VirtuosoMockContext.Provider value={VIEW}>{children}</VirtuosoMockContext.Provider>
+    </AppProvider>
+  );
+
+/** the list's own frames and timers run */
+const settle = () => act(() => void vi.advanceTimersByTime(100));
+
 /** Dask in room R with three lines from Pell, the room's log drawn; the drawings counted from here */
 function roomWithLines() {
   const t = signedIn();
   inLobby(t);
   t.receive({ type: 'roomJoined', room: { id: 'R', lobbyId: 'q3', name: 'Den', moderator: 'Pell', roster: ['Pell', 'Dask'] } });
   for (const [id, text] of [['1', 'one'], ['2', 'two'], ['3', 'three']]) t.receive(said(id, text));
-  const view = render(
-    <AppProvider value={t.ctx}>
-      <ChatLog where="room" />
-    </AppProvider>,
-  );
-  expect([...drawn].sort()).toEqual(['1', '2', '3']);
+  const view = render(<ChatLog where="room" />, { wrapper: inView(t) });
+  settle();
+  expect([...new Set(drawn)].sort()).toEqual(['1', '2', '3']);
   drawn.length = 0;
   return { t, view };
 }
@@ -56,7 +68,8 @@ describe('the chat log draws only the rows whose line changed', () => {
   ])('%s draws that row alone', (_what, msg, rows, shown) => {
     const { t, view } = roomWithLines();
     act(() => t.receive(msg));
-    expect(drawn).toEqual(rows);
+    settle();
+    expect([...new Set(drawn)]).toEqual(rows);
     expect(texts(view.container)).toEqual(shown);
   });
 
@@ -67,19 +80,26 @@ describe('the chat log draws only the rows whose line changed', () => {
     expect(texts(view.container)).toEqual(['one', 'two']);
   });
 
-  it('a log of several blocks shows every line in order, and a line that opens a new block draws alone', () => {
+  it('a long log keeps only the rows near its view in the page, the newest at the bottom', () => {
     const { t, view } = roomWithLines();
-    const more = 2 * ROWS_PER_BLOCK - 3;
     act(() => {
-      for (let i = 4; i <= 3 + more; i++) t.receive(said(String(i), 'l' + i));
+      const lines: ChatMsgLine[] = [];
+      for (let i = 4; i <= 50_000; i++) lines.push({ id: String(i), name: 'Pell', text: 'l' + i, style: null, file: null, gif: null, edited: false, reactions: {}, at: i, reply: null });
+      t.ctx.store.set('roomLogs', (logs) => ({ ...logs, R: [...logs.R, ...lines] }));
     });
+    settle();
+    const shown = texts(view.container);
+    // the view's 30 rows and the rows drawn beyond it on each side
+    expect(shown.length).toBeGreaterThanOrEqual(30);
+    expect(shown.length).toBeLessThan(200);
+    expect(shown.at(-1)).toBe('l50000');
+    const ids = [...view.container.querySelectorAll('[data-mid]')].map((e) => Number(e.getAttribute('data-mid')));
+    expect(ids).toEqual(ids.map((_, k) => ids[0] + k));
     drawn.length = 0;
     act(() => t.receive(said('last', 'the last')));
-    expect(drawn).toEqual(['last']);
-    const shown = texts(view.container);
-    expect(shown).toHaveLength(2 * ROWS_PER_BLOCK + 1);
-    expect([shown[0], shown[3], shown.at(-2), shown.at(-1)]).toEqual(['one', 'l4', 'l' + (3 + more), 'the last']);
-    expect(view.container.querySelectorAll('.kelm-chat-block')).toHaveLength(3);
+    settle();
+    expect([...new Set(drawn)]).toEqual(['last']);
+    expect(texts(view.container).at(-1)).toBe('the last');
   });
 });
 
@@ -92,11 +112,9 @@ describe('a room log the state does not hold', () => {
     inLobby(t);
     if (inRoom) t.receive({ type: 'roomJoined', room: { id: 'R', lobbyId: 'q3', name: 'Den', moderator: 'Pell', roster: ['Pell', 'Dask'] } });
     t.ctx.store.set('roomLogs', {});
-    const view = render(
-      <AppProvider value={t.ctx}>
-        <ChatLog where="room" />
-      </AppProvider>,
-    );
-    expect(view.container.querySelector('[data-log="room"]')?.childElementCount).toBe(0);
+    const view = render(<ChatLog where="room" />, { wrapper: inView(t) });
+    settle();
+    expect(view.container.querySelector('[data-log="room"]')).not.toBeNull();
+    expect(view.container.querySelectorAll('[data-log="room"] .kelm-chat-row')).toHaveLength(0);
   });
 });

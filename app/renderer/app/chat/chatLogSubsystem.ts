@@ -13,6 +13,7 @@ import { chatLogEntries, chatLogRefs } from './logEntries';
 import { mentionNames } from './mentions';
 import { onChatInfo } from './receiveChat';
 import { sendComposerLine } from './sendLine';
+import { own } from '../../../shared/own';
 
 // the lobby and room screens draw them, after sign-in
 const ChatLog = lazyView(() => import('./ChatLog').then((m) => m.ChatLog));
@@ -42,7 +43,7 @@ export const chatLogSubsystem = defineSubsystem({
     attachFile,
     mentionCandidates: (ctx, query, max) => {
       const s = ctx.store.get();
-      const roster = s.currentRoom ? (s.rosters[String(s.currentRoom.id)] ?? []) : [];
+      const roster = s.currentRoom ? (own(s.rosters, String(s.currentRoom.id)) ?? []) : [];
       return mentionNames(query, [roster, ctx.ops.ask('buddyNames') ?? [], Object.keys(netProfiles)], myName(s), max);
     },
     replyToLine,

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppProvider } from '../core/store/hooks';
 import { inLobby, sentOf, signedIn } from '../lobby/lobbyFakes.test-util';
 import { ChatComposer } from './ChatComposer';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { ChatLog } from './ChatLog';
 import { FontMenuLayer } from './FontMenu';
 import { TextStyleDialog } from './TextStyleDialog';
@@ -30,13 +31,17 @@ function mountRoom(room: Record<string, unknown> = {}) {
   t.sent.length = 0;
   render(
     <AppProvider value={t.ctx}>
-      <ChatLog where="room" />
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 20 }}>
+        <ChatLog where="room" />
+      </VirtuosoMockContext.Provider>
       <TypingRow scopeKey="room:R" />
       <ChatComposer where="room" />
       <FontMenuLayer layer={300} />
       <TextStyleDialog layer={200} />
     </AppProvider>,
   );
+  // the log's first scroll to its newest line runs on its own timers
+  act(() => void vi.advanceTimersByTime(100));
   return t;
 }
 

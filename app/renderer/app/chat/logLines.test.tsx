@@ -5,6 +5,7 @@ import { preloadLazyViews } from '../core/router/lazyView';
 import { visibleName } from '../core/state/names';
 import { AppProvider } from '../core/store/hooks';
 import { inLobby, signedIn } from '../lobby/lobbyFakes.test-util';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { ChatLog } from './ChatLog';
 
 beforeAll(() => preloadLazyViews());
@@ -22,13 +23,19 @@ function room() {
   t.receive({ type: 'roomJoined', created: true, room: { id: 'R', lobbyId: 'q3', name: 'Den', moderator: 'Dask', roster: ['Dask'] } });
   const view = render(
     <AppProvider value={t.ctx}>
-      <ChatLog where="room" />
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 20 }}>
+        <ChatLog where="room" />
+      </VirtuosoMockContext.Provider>
     </AppProvider>,
   );
   return { t, root: view.container };
 }
 
-const lineOf = (root: HTMLElement, id: string) => root.querySelector(`[data-line-id="${id}"]`) as HTMLElement;
+/** the drawn line; the list draws its rows on its next turn */
+const lineOf = (root: HTMLElement, id: string) => {
+  act(() => void vi.advanceTimersByTime(100));
+  return root.querySelector(`[data-line-id="${id}"]`) as HTMLElement;
+};
 
 describe('an ordinary chat line', () => {
   it('draws the sender with the rank icon and colour of the name list; a right click on the name opens the member menu, on mine my own', () => {
@@ -76,12 +83,16 @@ describe('an ordinary chat line', () => {
 describe('system and presence lines', () => {
   it('have a space after their time', () => {
     const { t, root } = room();
-    const created = root.querySelector('.kelm-sys-line') as HTMLElement;
+    const drawn = (sel: string) => {
+      act(() => void vi.advanceTimersByTime(100));
+      return root.querySelector(sel) as HTMLElement;
+    };
+    const created = drawn('.kelm-sys-line');
     const time = created.querySelector('.cl-time')!.textContent!;
     expect(time).toMatch(/^3:04/);
     expect(created.textContent).toBe(time + ' Room created by Dask. Dask is the moderator.');
     act(() => t.ctx.store.set('roomLogs', { R: [...t.ctx.store.get().roomLogs.R, { pres: 'in', sys: true, name: 'Pell', at: Date.now() }] }));
-    const pres = root.querySelector('.kelm-pres-line') as HTMLElement;
+    const pres = drawn('.kelm-pres-line');
     expect(pres.textContent).toBe(pres.querySelector('.cl-time')!.textContent + ' → Pell came into the room');
   });
 });

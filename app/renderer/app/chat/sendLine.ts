@@ -6,6 +6,7 @@ import { maySpeakInMutedRoom, roomKey } from '../core/state/roomRules';
 import { plainFancy } from '../core/shared/plainFancy';
 import { myChatStyle } from './textStyle';
 import { isWakeupText } from './wakeUp';
+import { own } from '../../../shared/own';
 
 export const MUTED_ROOM_TEXT = 'The moderator has muted the room. Page the mod for chat privileges.';
 
@@ -22,7 +23,7 @@ export function sendComposerLine(ctx: AppCtx, where: 'lobby' | 'room'): void {
   const room = s.currentRoom;
   if (where === 'room') {
     if (!room) return;
-    if (s.roomMutes[roomKey(room.id)]?.chat === true && !maySpeakInMutedRoom(s)) {
+    if (own(s.roomMutes, roomKey(room.id))?.chat === true && !maySpeakInMutedRoom(s)) {
       ctx.ops.run('addRoomNotice', MUTED_ROOM_TEXT);
       emptyBox(ctx, where);
       return;

@@ -2,6 +2,7 @@
  * Typing notes: who types where (scope key "lobby", "room:<id>", "page:<channel>" ->
  * name -> expiry in ms), the rule for the notes I send, and the typing row's text.
  */
+import { put } from '../../../shared/own';
 
 export type TypingNotes = Readonly<Record<string, Readonly<Record<string, number>>>>;
 
@@ -27,8 +28,8 @@ export function setTypingNote(notes: TypingNotes, key: string, name: string, on:
 
 function withScope(notes: TypingNotes, key: string, scope: Record<string, number>): TypingNotes {
   const out: Record<string, Readonly<Record<string, number>>> = {};
-  for (const [k, v] of Object.entries(notes)) if (k !== key) out[k] = v;
-  if (Object.keys(scope).length) Object.defineProperty(out, key, { value: scope, enumerable: true, writable: true, configurable: true });
+  for (const [k, v] of Object.entries(notes)) if (k !== key) put(out, k, v);
+  if (Object.keys(scope).length) put(out, key, scope);
   return out;
 }
 
@@ -39,10 +40,10 @@ export function expireTypingNotes(notes: TypingNotes, now: number): TypingNotes 
   for (const [k, scope] of Object.entries(notes)) {
     const kept: Record<string, number> = {};
     for (const [n, until] of Object.entries(scope)) {
-      if (until > now) kept[n] = until;
+      if (until > now) put(kept, n, until);
       else changed = true;
     }
-    if (Object.keys(kept).length) out[k] = kept;
+    if (Object.keys(kept).length) put(out, k, kept);
     else changed = true;
   }
   return changed ? out : notes;

@@ -6,6 +6,7 @@ import { EMPTY_CREATE_FORM, type CreateRoomForm } from './entries';
 import { gameIdOf } from './lobbyList';
 import { createdText } from './roomJoined';
 import { cleanRoomNameInput, ownServerHost, playerCount, roomFieldsRefused, validateOwnServer } from './roomNames';
+import { own } from '../../../shared/own';
 
 export const OWN_SERVER_REFUSED = 'THE KELM couldn’t use that server.';
 
@@ -27,7 +28,7 @@ export function ownServerOffered(ctx: AppCtx): boolean {
   const s = ctx.store.get();
   const lobby = s.currentLobby;
   if (!lobby || lobby.ownServers !== true || lobby.hasGame !== true) return false;
-  const modes = s.gameManifests[gameIdOf(lobby)]?.hostModes;
+  const modes = own(s.gameManifests, gameIdOf(lobby))?.hostModes;
   return Array.isArray(modes) && modes.includes('dedicated');
 }
 

@@ -3,6 +3,7 @@ import type { LobbyInfo } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import { lobbyById } from './lobbyList';
+import { own, put } from '../../../shared/own';
 
 const revOf = (l: LobbyInfo) => (typeof l.disclaimerRev === 'number' ? l.disclaimerRev : 0);
 
@@ -11,7 +12,7 @@ export function lobbyDisclaimerGate(ctx: AppCtx, given: LobbyInfo, then?: () => 
   const s = ctx.store.get();
   const lobby = lobbyById(s, given.id) ?? given;
   if (lobby.disclaimerOn !== true || typeof lobby.disclaimerText !== 'string' || !lobby.disclaimerText.trim()) return false;
-  const agreed = s.lobbyAgreedRevs[lobby.id];
+  const agreed = own(s.lobbyAgreedRevs, lobby.id);
   if (lobby.disclaimerMode === 'once' && agreed !== undefined && Number(agreed) === revOf(lobby)) return false;
   ctx.store.set('lobbyDisclaimer', { lobby, then });
   return true;
@@ -30,6 +31,6 @@ export function agreeLobbyDisclaimer(ctx: AppCtx): void {
 export function onLobbyAgreed(ctx: AppCtx, msg: ServerMessage<'lobbyAgreed'>): void {
   if (!isRecord(msg.agreed)) return;
   const revs: Record<string, number> = {};
-  for (const [id, r] of Object.entries(msg.agreed)) if (typeof r === 'number' || typeof r === 'string') revs[id] = Number(r);
+  for (const [id, r] of Object.entries(msg.agreed)) if (typeof r === 'number' || typeof r === 'string') put(revs, id, Number(r));
   ctx.store.set('lobbyAgreedRevs', revs);
 }

@@ -9,6 +9,7 @@ import type { ServerMessage } from '../core/store/types';
 import { pushPlaceStep } from './enterLobby';
 import type { RoomRef } from './declarations';
 import { roomKey } from '../core/state/roomRules';
+import { own } from '../../../shared/own';
 
 export const ROOM_FULL_TEXT = 'This room is full.';
 export const ROOM_KICKED_TEXT = 'You were removed from this room. The moderator has to invite you back.';
@@ -20,8 +21,8 @@ function passesLock(ctx: AppCtx, room: RoomRef): boolean {
   const s = ctx.store.get();
   const k = roomKey(room.id);
   if (room.locked !== true) return true;
-  const mod = s.roomModerators[k];
-  return (typeof mod === 'string' && isMyName(s, mod)) || s.roomMeHost[k] === true || s.myRank === GAME_LORD || s.myTools?.locked === true;
+  const mod = own(s.roomModerators, k);
+  return (typeof mod === 'string' && isMyName(s, mod)) || own(s.roomMeHost, k) === true || s.myRank === GAME_LORD || s.myTools?.locked === true;
 }
 
 /** asks to enter a room; a locked one opens the Room Password dialog; offline the room is entered locally */

@@ -3,6 +3,7 @@ import type { ServerMessage } from '../core/store/types';
 import { showStatus } from '../core/status/showStatus';
 import { pushPlaceStep } from './enterLobby';
 import { roomKey } from '../core/state/roomRules';
+import { own } from '../../../shared/own';
 
 export const EJECTED_TEXT = 'You were removed from the room by the moderator.';
 
@@ -34,7 +35,7 @@ export function leaveRoom(ctx: AppCtx, quiet: boolean): void {
     ctx.net.send({ type: 'leave' });
     ctx.store.set('roomLogs', (m) => without(m, k));
   } else {
-    const left = (ctx.store.get().rosters[k] ?? []).filter((n) => n !== 'You');
+    const left = (own(ctx.store.get().rosters, k) ?? []).filter((n) => n !== 'You');
     if (left.length) ctx.store.set('rosters', (m) => ({ ...m, [k]: left }));
     else dropLocalRoom(ctx, k);
   }

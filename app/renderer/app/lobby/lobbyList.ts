@@ -35,11 +35,17 @@ export function categoryOrderInUse(s: Pick<AppState, 'lobbyCategories'>): readon
   return names.length ? names : LOBBY_CATEGORY_ORDER;
 }
 
+/** one category of the picker and its lobbies, in list order */
+export interface LobbyGroup {
+  category: string;
+  lobbies: LobbyInfo[];
+}
+
 /**
  * The lobby list grouped for the picker: the ordered categories first, then the others in
  * order of first appearance, "Other" (the lobbies without a category) last; empty groups go.
  */
-export function groupedLobbies(s: Pick<AppState, 'lobbies' | 'lobbyCategories'>): { category: string; lobbies: LobbyInfo[] }[] {
+export function groupedLobbies(s: Pick<AppState, 'lobbies' | 'lobbyCategories'>): LobbyGroup[] {
   const groups = new Map<string, LobbyInfo[]>();
   for (const l of lobbiesInUse(s)) {
     const cat = typeof l.category === 'string' && l.category ? l.category : 'Other';
@@ -48,7 +54,8 @@ export function groupedLobbies(s: Pick<AppState, 'lobbies' | 'lobbyCategories'>)
     groups.set(cat, g);
   }
   const known = categoryOrderInUse(s);
-  const rest = [...groups.keys()].filter((c) => !known.includes(c));
+  const knownSet = new Set(known);
+  const rest = [...groups.keys()].filter((c) => !knownSet.has(c));
   // "Other" stands last, whatever the order says
   const order = [...known.filter((c) => groups.has(c) && c !== 'Other'), ...rest.filter((c) => c !== 'Other'), ...(groups.has('Other') ? ['Other'] : [])];
   return order.map((category) => ({ category, lobbies: groups.get(category) ?? [] }));

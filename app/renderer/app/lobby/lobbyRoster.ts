@@ -7,6 +7,7 @@ import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import { playArrivalSounds, rosterNames } from './arrivals';
 import { replaceLobbyRooms } from './roomList';
+import { put } from '../../../shared/own';
 
 export const connectedText = (name: string) => (name ? 'Connected to ' + name : 'Connected to lobby');
 
@@ -46,7 +47,7 @@ export function onLobbyRoster(ctx: AppCtx, msg: ServerMessage<'lobbyRoster'>): v
 export function onLobbyCounts(ctx: AppCtx, msg: ServerMessage<'lobbyCounts'>): void {
   if (isRecord(msg.counts)) {
     const counts: Record<string, number> = {};
-    for (const [id, n] of Object.entries(msg.counts)) if (typeof n === 'number') counts[id] = numberOf(n);
+    for (const [id, n] of Object.entries(msg.counts)) if (typeof n === 'number') put(counts, id, numberOf(n));
     ctx.store.set('lobbyOnlineCounts', counts);
   }
   applyOnline(ctx, msg);

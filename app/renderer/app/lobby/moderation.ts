@@ -4,6 +4,7 @@ import type { AppCtx } from '../core/store/context';
 import { addRoomNotice } from './notes';
 import { dropLocalRoom } from './leaveRoom';
 import { leadsRoom, roomKey } from '../core/state/roomRules';
+import { own } from '../../../shared/own';
 
 export const ejectedNote = (n: string) => 'Ejected ' + n + ' from the room.';
 export const ejectedLocalNote = (n: string) => n + ' was ejected from the room.';
@@ -32,7 +33,7 @@ export function ejectMember(ctx: AppCtx, name: string): void {
     addRoomNotice(ctx, ejectedNote(shown));
     return;
   }
-  const left = (ctx.store.get().rosters[k] ?? []).filter((n) => n !== name);
+  const left = (own(ctx.store.get().rosters, k) ?? []).filter((n) => n !== name);
   ctx.store.set('rosters', (m) => ({ ...m, [k]: left }));
   addRoomNotice(ctx, ejectedLocalNote(shown));
   if (!left.length) {

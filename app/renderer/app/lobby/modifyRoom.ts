@@ -5,6 +5,7 @@ import { setRoomVoice } from './moderation';
 import { addRoomNotice } from './notes';
 import { cleanRoomNameInput, playerCount, roomFieldsRefused } from './roomNames';
 import { leadsRoom, roomKey } from '../core/state/roomRules';
+import { own } from '../../../shared/own';
 
 /** what the password field shows for a locked room until it is typed into */
 export const PASSWORD_PLACEHOLDER = '********';
@@ -26,7 +27,7 @@ export function openModifyRoom(ctx: AppCtx): void {
     to: String(typeof r.cap === 'number' ? r.cap : 0),
     password: r.locked === true ? PASSWORD_PLACEHOLDER : '',
     passwordEdited: false,
-    voice: s.roomVoiceOn[roomKey(r.id)] === true,
+    voice: own(s.roomVoiceOn, roomKey(r.id)) === true,
   });
 }
 
@@ -50,7 +51,7 @@ export function saveRoomChanges(ctx: AppCtx): void {
   // an untouched field keeps the room's lock as it was
   const locked = f.passwordEdited ? f.password.trim() !== '' : r.locked === true;
   const entry = { ...r, name, desc: comment, cap, minP, locked, webUrl };
-  if (f.voice !== (s.roomVoiceOn[k] === true)) setRoomVoice(ctx, f.voice, false);
+  if (f.voice !== (own(s.roomVoiceOn, k) === true)) setRoomVoice(ctx, f.voice, false);
   if (ctx.net.connected()) {
     ctx.net.send({ type: 'changeRoom', name, url: webUrl, comment, cap, minP, ...(f.passwordEdited ? { password: f.password } : {}) });
   }

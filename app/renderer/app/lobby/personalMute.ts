@@ -1,6 +1,7 @@
 import { displayNameOf } from '../core/state/names';
 import { isPersonallyMuted, muteKeyOf as keyOf } from '../core/state/personalMutes';
 import type { AppCtx } from '../core/store/context';
+import { put } from '../../../shared/own';
 
 export { isPersonallyMuted };
 
@@ -14,8 +15,7 @@ export function togglePersonalMute(ctx: AppCtx, name: string): void {
   const on = !isPersonallyMuted(ctx.store.get(), name);
   ctx.store.set('personalMutes', (m) => {
     const next = { ...m };
-    // own properties only, so "__proto__" is a name like any other
-    if (on) Object.defineProperty(next, k, { value: true, enumerable: true, writable: true, configurable: true });
+    if (on) put(next, k, true);
     else delete next[k];
     return next;
   });

@@ -12,6 +12,7 @@ import { pushPlaceStep } from './enterLobby';
 import { roomKey } from '../core/state/roomRules';
 import { patchRoomEntry, putRoomEntry } from './roomList';
 import { flagMap, roomOf, streamList, textMap } from './roomShape';
+import { own } from '../../../shared/own';
 
 export const MOVED_DIAG = 'moved to another room: starting my voice over in it';
 export const createdText = (me: string) => 'Room created by ' + me + '. ' + me + ' is the moderator.';
@@ -96,8 +97,8 @@ export function onRoomState(ctx: AppCtx, msg: ServerMessage<'roomState'>): void 
   if (!room) return;
   const k = roomKey(room.id);
   const s = ctx.store.get();
-  const own = ownOf(room.own);
-  if (JSON.stringify(s.roomOwnServers[k] ?? null) !== JSON.stringify(own)) ctx.store.set('roomOwnServers', (m) => ({ ...m, [k]: own }));
+  const servers = ownOf(room.own);
+  if (JSON.stringify(own(s.roomOwnServers, k) ?? null) !== JSON.stringify(servers)) ctx.store.set('roomOwnServers', (m) => ({ ...m, [k]: servers }));
   const names = rosterNames(room.roster);
   const mine = s.currentRoom && roomKey(s.currentRoom.id) === k;
   if (mine) {
@@ -134,7 +135,7 @@ export function onRoomState(ctx: AppCtx, msg: ServerMessage<'roomState'>): void 
       voiceKbps: num(room.voiceKbps, num(cur.voiceKbps, 64)),
     });
   }
-  storePerRoom(ctx, { ...room, roster: Array.isArray(room.roster) ? room.roster : (s.rosters[k] ?? []) }, true);
+  storePerRoom(ctx, { ...room, roster: Array.isArray(room.roster) ? room.roster : (own(s.rosters, k) ?? []) }, true);
   if (isRecord(room.gameConfig) && Object.keys(room.gameConfig).length) ctx.store.set('roomGameConfigs', (m) => ({ ...m, [k]: room.gameConfig as Record<string, unknown> }));
   autoJoin(ctx, room, !!mine);
 }

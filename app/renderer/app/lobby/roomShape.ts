@@ -1,5 +1,6 @@
 import { isRecord, shaped, type FieldForm } from '../../../shared/fields';
 import type { RoomState } from '../core/state/records';
+import { put } from '../../../shared/own';
 
 /** the form of each room field the client reads; other fields pass through */
 export const ROOM_SHAPE: Readonly<Record<string, FieldForm>> = {
@@ -46,14 +47,14 @@ export function roomOf(v: unknown): RoomState | null {
 /** the true entries of a name -> flag map */
 export function flagMap(v: unknown): Record<string, boolean> {
   const out: Record<string, boolean> = {};
-  if (isRecord(v)) for (const [k, f] of Object.entries(v)) if (f === true) out[k] = true;
+  if (isRecord(v)) for (const [k, f] of Object.entries(v)) if (f === true) put(out, k, true);
   return out;
 }
 
 /** the text entries of a name -> text map */
 export function textMap(v: unknown): Record<string, string> {
   const out: Record<string, string> = {};
-  if (isRecord(v)) for (const [k, t] of Object.entries(v)) if (typeof t === 'string') out[k] = t;
+  if (isRecord(v)) for (const [k, t] of Object.entries(v)) if (typeof t === 'string') put(out, k, t);
   return out;
 }
 

@@ -1,5 +1,6 @@
 import { isRecord, numberOf, textOf } from '../../../shared/fields';
 import type { BuddyEntry, BuddyRequest, BuddyStatus } from './types';
+import { put } from '../../../shared/own';
 
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -38,7 +39,7 @@ export function buddyInfoOf(v: Record<string, unknown>): Record<string, BuddySta
       if (typeof rec.loc === 'string') st.loc = rec.loc;
       if (typeof rec.afk === 'boolean') st.afk = rec.afk;
     }
-    out[name] = st;
+    put(out, name, st);
   }
   return out;
 }

@@ -1,5 +1,6 @@
 import type { AppCtx } from '../core/store/context';
 import type { PageLine, PagerChannel } from './types';
+import { put } from '../../../shared/own';
 
 /** a group key: "group:" and the group id ("g" and 10 lower-case hex digits) */
 const GROUP_KEY = /^group:g[0-9a-f]{10}$/;
@@ -67,12 +68,12 @@ export const PAGE_REACTIONS = ['👍', '❤️', '😂', '😮', '😢', '🔥']
 /** toggles a member's reaction (names compared without case); an emptied list is dropped */
 export function pgToggleReact(reactions: Readonly<Record<string, string[]>> | undefined, emoji: string, name: string): Record<string, string[]> {
   const out: Record<string, string[]> = {};
-  for (const [e, names] of Object.entries(reactions ?? {})) if (Array.isArray(names)) out[e] = [...names];
+  for (const [e, names] of Object.entries(reactions ?? {})) if (Array.isArray(names)) put(out, e, [...names]);
   const lower = name.toLowerCase();
   const list = Object.hasOwn(out, emoji) ? out[emoji] : [];
   const had = list.some((n) => typeof n === 'string' && n.toLowerCase() === lower);
   const next = had ? list.filter((n) => typeof n !== 'string' || n.toLowerCase() !== lower) : [...list, name];
-  if (next.length) Object.defineProperty(out, emoji, { value: next, enumerable: true, writable: true, configurable: true });
+  if (next.length) put(out, emoji, next);
   else delete out[emoji];
   return out;
 }

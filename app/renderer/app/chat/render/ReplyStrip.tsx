@@ -4,6 +4,7 @@ import { rankOf } from '../../core/profiles/ranks';
 import { showStatus } from '../../core/status/showStatus';
 import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
+import { logJumpOf } from '../logJump';
 import { applyBleep } from './bleep';
 import { NameText } from '../../core/ui/NameText';
 
@@ -22,8 +23,19 @@ export function findReplied(from: Element, id: string): Element | null {
 }
 
 export function goToReplied(ctx: AppCtx, from: Element, id: string): void {
+  // a log that draws only the lines near its view finds the line in its own rows
+  const jump = logJumpOf(from.closest('.kelm-chat-log'));
+  if (jump) {
+    if (!jump(id.replace(/["'\\]/g, ''))) showStatus(ctx, GONE_TEXT);
+    return;
+  }
   const line = findReplied(from, id);
   if (!line) return showStatus(ctx, GONE_TEXT);
+  flashLine(line);
+}
+
+/** scrolls a drawn line to the middle of its log with a smooth movement and rings it */
+export function flashLine(line: Element): void {
   line.scrollIntoView({ behavior: 'smooth', block: 'center' });
   // a new click restarts the ring
   line.classList.remove('kelm-flash');

@@ -2,6 +2,7 @@ import { hasForm, isRecord, recordsOf } from '../../../../shared/fields';
 import { netPortraits, setNetPortrait } from '../profiles/caches';
 import type { PortraitRecord, PortraitValue } from '../profiles/types';
 import { markPortraitsAsked } from './portraitRequests';
+import { put } from '../../../../shared/own';
 
 /** a portrait record from the server with its known fields in their form; none when empty */
 function portraitRecord(v: unknown): PortraitRecord | null {
@@ -11,7 +12,7 @@ function portraitRecord(v: unknown): PortraitRecord | null {
   for (const [k, x] of Object.entries(v)) {
     any = true;
     if (k === 'portrait' ? !hasForm(x, 'text|number') : k === 'rank' ? !hasForm(x, 'text') : k === 'level' ? !hasForm(x, 'number') : false) continue;
-    rec[k] = x;
+    put(rec as Record<string, unknown>, k, x);
   }
   return any ? rec : null;
 }

@@ -1,4 +1,5 @@
 import { isRecord } from '../../../../shared/fields';
+import { own, put } from '../../../../shared/own';
 
 /** emoji -> the names that reacted with it */
 export type Reactions = Record<string, string[]>;
@@ -15,12 +16,12 @@ export function newPagePid(now: number = Date.now(), rand: () => number = Math.r
 export function pgToggleReact<L extends { reactions?: Reactions | null }>(line: L, emoji: string, name: string): L {
   const before = isRecord(line.reactions) ? line.reactions : {};
   const reactions: Reactions = {};
-  for (const [k, v] of Object.entries(before)) if (Array.isArray(v)) reactions[k] = v.slice();
+  for (const [k, v] of Object.entries(before)) if (Array.isArray(v)) put(reactions, k, v.slice());
   const lower = String(name).toLowerCase();
-  const list = reactions[emoji] ?? [];
+  const list = own(reactions, emoji) ?? [];
   const kept = list.filter((n) => String(n).toLowerCase() !== lower);
   if (kept.length === list.length) kept.push(name);
-  if (kept.length) reactions[emoji] = kept;
+  if (kept.length) put(reactions, emoji, kept);
   else delete reactions[emoji];
   return { ...line, reactions };
 }

@@ -4,6 +4,7 @@ import { displayNameOf, isMyName } from './names';
 import { myRankWeight, rankWeightOf } from './staff';
 import type { RoomState } from './records';
 import type { AppState } from '../store/types';
+import { own } from '../../../../shared/own';
 
 /** the key of a room in the per-room maps */
 export const roomKey = (id: string | number): string => String(id);
@@ -13,10 +14,10 @@ type LeaderState = Pick<AppState, 'memberName' | 'roomModerators' | 'roomMeHost'
 /** the room's leader: the moderator, else me for a room I made locally, else the first of the roster; empty when none */
 export function roomLeader(s: LeaderState, roomId: string | number): string {
   const k = roomKey(roomId);
-  const mod = s.roomModerators[k];
+  const mod = own(s.roomModerators, k);
   if (typeof mod === 'string' && mod) return displayNameOf(s, mod);
-  if (s.roomMeHost[k]) return myName(s) || 'You';
-  const first = s.rosters[k]?.[0];
+  if (own(s.roomMeHost, k)) return myName(s) || 'You';
+  const first = own(s.rosters, k)?.[0];
   return first ? displayNameOf(s, first) : '';
 }
 
@@ -27,7 +28,7 @@ export function leadsRoom(s: LeaderState, roomId: string | number): boolean {
 
 /** the roster with the leader first, then by rank weight; equal weights keep their order */
 export function sortedRoster(s: LeaderState, roomId: string | number): string[] {
-  const names = [...(s.rosters[roomKey(roomId)] ?? [])];
+  const names = [...(own(s.rosters, roomKey(roomId)) ?? [])];
   const leader = roomLeader(s, roomId);
   const rankOfName = (n: string) => (displayNameOf(s, n) === leader ? -1 : rankWeightOf(n));
   return names.map((n, i) => ({ n, i, w: rankOfName(n) })).sort((a, b) => a.w - b.w || a.i - b.i).map((x) => x.n);
@@ -41,19 +42,19 @@ function mapHas(s: Pick<AppState, 'memberName'>, map: Record<string, boolean> | 
 
 /** the member pressed Ready in the room ("You" or my name for me) */
 export function isReady(s: Pick<AppState, 'memberName' | 'roomReady'>, roomId: string | number, name: string): boolean {
-  return mapHas(s, s.roomReady[roomKey(roomId)], name);
+  return mapHas(s, own(s.roomReady, roomKey(roomId)), name);
 }
 
 /** the member is marked as playing the room's launched game */
 export function isInGame(s: Pick<AppState, 'memberName' | 'roomInGame'>, roomId: string | number, name: string): boolean {
-  return mapHas(s, s.roomInGame[roomKey(roomId)], name);
+  return mapHas(s, own(s.roomInGame, roomKey(roomId)), name);
 }
 
 /** the member has unlimited chat in my room */
 export function isUnlimited(s: Pick<AppState, 'memberName' | 'currentRoom' | 'roomUnlimited'>, name: string): boolean {
   if (!s.currentRoom) return false;
   const who = name === 'You' ? myName(s) : name;
-  return (s.roomUnlimited[roomKey(s.currentRoom.id)] ?? []).some((n) => n === who || (isMyName(s, n) && isMyName(s, who)));
+  return (own(s.roomUnlimited, roomKey(s.currentRoom.id)) ?? []).some((n) => n === who || (isMyName(s, n) && isMyName(s, who)));
 }
 
 /** the room note when the composer refuses a line in a muted room */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linesForceFollow, stickOnLines, stickOnPictureLoad, stickToBottomRef, type StickElement } from './stickToBottom';
+import { holdAwayFromBottom, linesForceFollow, stickOnLines, stickOnPictureLoad, stickToBottomRef, type StickElement } from './stickToBottom';
 
 /** a log whose sizes jsdom does not lay out: set by hand */
 function log(scrollHeight: number, clientHeight: number): StickElement {
@@ -48,6 +48,36 @@ describe('stickToBottomRef', () => {
       el.dispatchEvent(new Event('scroll'));
       expect(el._kelmStick).toBe(stick);
     }
+  });
+
+  it('lines that grow the log between a scroll down and its event keep it following; a move up stops it', () => {
+    const el = log(1000, 200);
+    stickToBottomRef({ current: null })(el);
+    el.scrollTop = 800;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 1400 });
+    el.dispatchEvent(new Event('scroll'));
+    expect(el._kelmStick).toBe(true);
+    el.scrollTop = 790;
+    el.dispatchEvent(new Event('scroll'));
+    expect(el._kelmStick).toBe(false);
+  });
+
+  it('sent away from the bottom, a late scroll that still ends there does not make it follow; moving away or a wheel ends the hold', () => {
+    const el = log(1000, 200);
+    stickToBottomRef({ current: null })(el);
+    el.scrollTop = 800;
+    holdAwayFromBottom(el);
+    el.dispatchEvent(new Event('scroll'));
+    expect(el._kelmStick).toBe(false);
+    el.scrollTop = 100;
+    el.dispatchEvent(new Event('scroll'));
+    el.scrollTop = 800;
+    el.dispatchEvent(new Event('scroll'));
+    expect(el._kelmStick).toBe(true);
+    holdAwayFromBottom(el);
+    el.dispatchEvent(new Event('wheel'));
+    el.dispatchEvent(new Event('scroll'));
+    expect(el._kelmStick).toBe(true);
   });
 
   it('stops following once detached, and empties the holder', () => {

@@ -1,5 +1,8 @@
-/** a chat log's scrolling element with its stick flag: true while the reader is at the newest line */
-export type StickElement = HTMLElement & { _kelmStick?: boolean };
+/**
+ * a chat log's scrolling element with its stick flag: true while the reader is at the newest
+ * line; and its hold: the log was sent away from its bottom and waits for the move to show
+ */
+export type StickElement = HTMLElement & { _kelmStick?: boolean; _kelmHold?: boolean };
 
 export interface RefHolder<T> {
   current: T | null;
@@ -8,6 +11,7 @@ export interface RefHolder<T> {
 /** closer to the bottom than this counts as reading the newest line */
 export const STICK_PX = 40;
 const LATE_STICKS_MS = [0, 60, 200, 600, 1500];
+const HAND_EVENTS = ['wheel', 'pointerdown', 'touchstart'] as const;
 
 type Attach = (el: HTMLElement | null) => void;
 
@@ -29,10 +33,23 @@ function follow(holder: RefHolder<HTMLElement>, el: StickElement): () => void {
   const stick = () => {
     if (holder.current === el && el._kelmStick) scrollToBottom(el);
   };
+  // only a move up leaves the bottom: lines that grew the log between a scroll and its event do not
+  let lastTop = el.scrollTop;
   const onScroll = () => {
-    el._kelmStick = distanceToBottom(el) < STICK_PX;
+    const top = el.scrollTop;
+    const near = distanceToBottom(el) < STICK_PX;
+    // a scroll still on its way from before the log was sent away
+    if (el._kelmHold && near) return;
+    el._kelmHold = false;
+    el._kelmStick = near || (el._kelmStick === true && top >= lastTop);
+    lastTop = top;
+  };
+  // the reader's own hand ends a hold
+  const byHand = () => {
+    el._kelmHold = false;
   };
   el.addEventListener('scroll', onScroll, { passive: true });
+  for (const type of HAND_EVENTS) el.addEventListener(type, byHand, { passive: true });
   // load does not bubble: pictures inside are heard in the capture phase
   el.addEventListener('load', stick, true);
   const view = el.ownerDocument.defaultView;
@@ -62,6 +79,7 @@ function follow(holder: RefHolder<HTMLElement>, el: StickElement): () => void {
   const timers = LATE_STICKS_MS.map((ms) => setTimeout(stick, ms));
   return () => {
     el.removeEventListener('scroll', onScroll);
+    for (const type of HAND_EVENTS) el.removeEventListener(type, byHand);
     el.removeEventListener('load', stick, true);
     timers.forEach(clearTimeout);
     resize?.disconnect();
@@ -91,6 +109,16 @@ export function stickToBottomRef(holder: RefHolder<HTMLElement>): Attach {
 export function stickOnPictureLoad(log: StickElement, loaded: Element): void {
   const h = (loaded as HTMLElement).offsetHeight || loaded.getBoundingClientRect?.().height || 0;
   if (log._kelmStick || distanceToBottom(log) < h + 160) scrollToBottom(log);
+}
+
+/**
+ * the log is sent away from its newest line (a jump to an older one): it stops following,
+ * and scrolls still on their way from before, which end at the bottom, do not make it follow
+ * again; the hold ends once the log has moved away, or when the reader scrolls by hand
+ */
+export function holdAwayFromBottom(log: StickElement): void {
+  log._kelmStick = false;
+  log._kelmHold = true;
 }
 
 /** the log's lines changed: follow when forced (another room or channel, or my own new line) or at the newest line */

@@ -7,6 +7,7 @@ import { lobbyRooms } from '../roomList';
 import { roomKey } from '../../core/state/roomRules';
 import { dragHandle } from './dragHeight';
 import { RoomStatusIcon } from './statusIcons';
+import { own } from '../../../../shared/own';
 
 function RoomTile({ room }: { room: RoomState }) {
   const ctx = useAppCtx();
@@ -45,7 +46,7 @@ function RoomStatus() {
       if (!room) return null;
       // masked again when the filter setting changes
       void s.profanityFilter;
-      return { name: mask(room.name ?? ''), occ: typeof room.occ === 'number' ? room.occ : 0, names: (s.rosters[roomKey(room.id)] ?? []).map(visibleName), comment: mask(typeof room.desc === 'string' ? room.desc : '') };
+      return { name: mask(room.name ?? ''), occ: typeof room.occ === 'number' ? room.occ : 0, names: (own(s.rosters, roomKey(room.id)) ?? []).map(visibleName), comment: mask(typeof room.desc === 'string' ? room.desc : '') };
     },
     (a, b) => JSON.stringify(a) === JSON.stringify(b),
   );

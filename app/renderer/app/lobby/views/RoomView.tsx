@@ -11,6 +11,7 @@ import { isInGame, isReady, leadsRoom, roomKey, roomLeader, sortedRoster } from 
 import { dragHandle } from './dragHeight';
 import { memberContextMenu, selectMember } from './MemberNameList';
 import { liveNames, liveTip, ROOM_TABS } from './roomTabs';
+import { own } from '../../../../shared/own';
 
 /** the members counted by the STREAMS and CAMS tabs */
 function useLive() {
@@ -20,9 +21,9 @@ function useLive() {
       const room = s.currentRoom;
       if (!room) return { streams: [], cams: [] };
       const k = roomKey(room.id);
-      const roster = s.rosters[k] ?? [];
+      const roster = own(s.rosters, k) ?? [];
       const me = s.memberName || 'You';
-      const streams = [...(s.roomStreams[k] ?? []).map((l) => l.name), ...((ctx.ops.has('screensReceived') ? ctx.ops.ask('screensReceived') : undefined) ?? []), ...((ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true ? [me] : [])];
+      const streams = [...(own(s.roomStreams, k) ?? []).map((l) => l.name), ...((ctx.ops.has('screensReceived') ? ctx.ops.ask('screensReceived') : undefined) ?? []), ...((ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true ? [me] : [])];
       const cams = [...((ctx.ops.has('camsReceived') ? ctx.ops.ask('camsReceived') : undefined) ?? []), ...((ctx.ops.has('myCameraOn') ? ctx.ops.ask('myCameraOn') : undefined) === true ? [me] : [])];
       return { streams: liveNames(s, streams, roster), cams: liveNames(s, cams, roster) };
     },
@@ -69,11 +70,11 @@ export function GalleryCard({ name }: { name: string }) {
       const k = roomKey(room.id);
       const shown = displayNameOf(s, name);
       const lead = shown === roomLeader(s, room.id);
-      const launched = s.roomLaunched[k] === true;
-      const inVoice = (s.roomVoiceMembers[k] ?? []).some((n) => n.toLowerCase() === shown.toLowerCase());
+      const launched = own(s.roomLaunched, k) === true;
+      const inVoice = (own(s.roomVoiceMembers, k) ?? []).some((n) => n.toLowerCase() === shown.toLowerCase());
       const talking = inVoice && (ctx.ops.has('memberTalking') ? ctx.ops.ask('memberTalking', name) : undefined) === true;
-      const voiceMuted = inVoice && (s.roomVoiceMuted[k] ?? []).some((n) => n.toLowerCase() === shown.toLowerCase());
-      const quiet = isMyName(s, name) ? '' : (s.roomVoiceQuiet[k]?.[shown] ?? '');
+      const voiceMuted = inVoice && (own(s.roomVoiceMuted, k) ?? []).some((n) => n.toLowerCase() === shown.toLowerCase());
+      const quiet = isMyName(s, name) ? '' : (own(own(s.roomVoiceQuiet, k), shown) ?? '');
       const me = isMyName(s, name);
       const vol = me ? 100 : ((ctx.ops.has('memberVolume') ? ctx.ops.ask('memberVolume', name) : undefined) ?? 100);
       const r = rankOf(name);
@@ -151,7 +152,7 @@ function RoomStatusBar() {
       const game = s.currentLobby?.hasGame === true;
       return {
         game,
-        launched: s.roomLaunched[k] === true,
+        launched: own(s.roomLaunched, k) === true,
         inGame: isInGame(s, room.id, 'You'),
         ready: isReady(s, room.id, 'You'),
         lead: leadsRoom(s, room.id),

@@ -13,7 +13,7 @@ import { defineSubsystem, type Provides } from '../../core/store/subsystem';
 import { testApp } from '../../core/store/testing';
 import { SUBSYSTEMS } from '../../subsystems';
 import { CreateRoomDialog } from './CreateRoomDialog';
-import { LobbyPicker } from './LobbyPicker';
+import { LobbyPicker, TILES_PER_STEP } from './LobbyPicker';
 import { LobbyView } from './LobbyView';
 import { MemberMenuLayer } from './MemberMenu';
 import { clampPanelHeight } from './dragHeight';
@@ -106,6 +106,51 @@ describe('the lobby list', () => {
     expect(tiles.map((b) => b.querySelector('.lt-name')?.textContent)).toEqual(['ALPHA', 'Connecting...']);
     fireEvent.click(tiles[0]);
     expect(t.ctx.store.get().connectingLobby?.id).toBe('b');
+  });
+});
+
+describe('lobby ids that are names every object has', () => {
+  it('"__proto__", "constructor" and "toString" are ordinary lobbies: listed, counted and entered', () => {
+    const t = app();
+    t.receive({ type: 'helloAck', name: 'Dask', lobbies: ['__proto__', 'constructor', 'toString'].map((id) => ({ id, name: 'Lobby ' + id, support: id, category: id })) });
+    t.receive({ type: 'lobbyCounts', counts: JSON.parse('{"__proto__": 3, "toString": 2}') });
+    const { container } = draw(t, <LobbyPicker />);
+    const tiles = [...container.querySelectorAll('button[data-lobby]')];
+    expect(tiles.map((b) => [b.getAttribute('data-lobby'), b.querySelector('.lt-online')?.textContent, b.querySelector('.lt-support')])).toEqual([
+      ['__proto__', '3 online', null],
+      ['constructor', '0 online', null],
+      ['toString', '2 online', null],
+    ]);
+    fireEvent.click(tiles[0]);
+    expect(t.ctx.store.get().connectingLobby?.id).toBe('__proto__');
+  });
+});
+
+describe('a long lobby list', () => {
+  it('draws its first tiles at once and the next ones as the reader nears the end, in list order', () => {
+    const seen: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    const View = class {
+      constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+        seen.push(cb);
+      }
+      observe() {}
+      disconnect() {}
+    };
+    const was = window.IntersectionObserver;
+    window.IntersectionObserver = View as unknown as typeof IntersectionObserver;
+    try {
+      const t = app();
+      const lobbies = Array.from({ length: 200_000 }, (_, i) => ({ id: 'l' + i, name: 'Lobby ' + i, category: i < 5 ? 'Community Chat' : 'Gaming Lobbies' }));
+      t.receive({ type: 'helloAck', name: 'Dask', lobbies });
+      const { container } = draw(t, <LobbyPicker />);
+      const ids = () => [...container.querySelectorAll('button[data-lobby]')].map((b) => b.getAttribute('data-lobby'));
+      expect(ids()).toEqual(lobbies.slice(0, TILES_PER_STEP).map((l) => l.id));
+      expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Community Chat', 'Gaming Lobbies']);
+      act(() => seen.at(-1)?.([{ isIntersecting: true }]));
+      expect(ids()).toEqual(lobbies.slice(0, 2 * TILES_PER_STEP).map((l) => l.id));
+    } finally {
+      window.IntersectionObserver = was;
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import type { AppCtx } from '../../core/store/context';
 import type { AppState } from '../../core/store/types';
 import { isPersonallyMuted } from '../personalMute';
 import { isReady, isUnlimited, leadsRoom, roomKey, roomLeader } from '../../core/state/roomRules';
+import { own } from '../../../../shared/own';
 
 /** one menu item; run is absent for an item that does nothing (a ticked "Make Me the Moderator") */
 export interface MenuItem {
@@ -33,7 +34,7 @@ const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLow
 
 /** the room mute items shared by the member menu and my own menu */
 function roomMuteItems(s: AppState): MenuItem[] {
-  const m = s.currentRoom ? s.roomMutes[roomKey(s.currentRoom.id)] : undefined;
+  const m = s.currentRoom ? own(s.roomMutes, roomKey(s.currentRoom.id)) : undefined;
   const chat = m?.chat === true;
   const voice = m?.voice === true;
   return [
@@ -60,7 +61,7 @@ export function memberMenu(ctx: AppCtx, s: AppState, name: string, opts: MenuOpt
       if (c.ops.has('openGiftDialog')) c.ops.run('openGiftDialog', name, true);
     } },
   ];
-  if (!opts.userOnly && room && !(s.rosters[k] ?? []).some((n) => same(displayNameOf(s, n), plain))) {
+  if (!opts.userOnly && room && !(own(s.rosters, k) ?? []).some((n) => same(displayNameOf(s, n), plain))) {
     user.push({ label: 'Invite ' + shown + ' to this Room', run: (c) => c.ops.run('inviteToRoom', name) });
   }
   if (!opts.userOnly && !room && s.currentLobby && !(s.lobbyRosterNames ?? []).some((n) => same(n, name))) {
@@ -89,9 +90,9 @@ export function memberMenu(ctx: AppCtx, s: AppState, name: string, opts: MenuOpt
     if (isReady(s, room.id, name)) mod.push({ label: 'Un-ready ' + shown, run: (c) => c.ops.run('unreadyMember', name) });
     mod.push({ label: 'Make ' + shown + ' the Moderator', run: (c) => c.ops.run('makeModerator', name) });
     mod.push({ label: tick(isUnlimited(s, name), 'Give ' + shown + ' Unlimited Chat'), run: (c) => c.ops.run('toggleUnlimited', name) });
-    const inVoice = (s.roomVoiceMembers[k] ?? []).some((n) => same(n, name));
-    if (s.roomVoiceOn[k] === true && inVoice) {
-      const muted = (s.roomVoiceMuted[k] ?? []).some((n) => same(n, name));
+    const inVoice = (own(s.roomVoiceMembers, k) ?? []).some((n) => same(n, name));
+    if (own(s.roomVoiceOn, k) === true && inVoice) {
+      const muted = (own(s.roomVoiceMuted, k) ?? []).some((n) => same(n, name));
       mod.push({ label: (muted ? 'Unmute ' : 'Mute ') + shown + ' in Voice', run: (c) => c.ops.run('voiceMuteMember', name, !muted) });
     }
     sections.push({ title: 'Mod Tools', items: mod });

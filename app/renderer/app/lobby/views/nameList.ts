@@ -5,6 +5,7 @@ import { displayNameOf, isAfk, isMyName } from '../../core/state/names';
 import type { AppState } from '../../core/store/types';
 import { gameIdOf } from '../lobbyList';
 import { isInGame, isReady, roomKey, roomLeader, sortedRoster } from '../../core/state/roomRules';
+import { own } from '../../../../shared/own';
 
 export type MemberKind = 'staff' | 'champ' | 'member';
 
@@ -62,7 +63,7 @@ export interface ListExtras {
 export function gameNameOf(s: Pick<AppState, 'currentLobby' | 'gameManifests'>): string {
   const lobby = s.currentLobby;
   if (!lobby) return '';
-  const name = s.gameManifests[gameIdOf(lobby)]?.name;
+  const name = own(s.gameManifests, gameIdOf(lobby))?.name;
   return typeof name === 'string' && name ? name : (lobby.name ?? '');
 }
 
@@ -86,7 +87,7 @@ export function nameCard(s: ListState, name: string, x: ListExtras = {}): NameCa
   const me = isMyName(s, name);
   const isMod = !!room && shown === roomLeader(s, room.id);
   const rdy = !!room && isReady(s, room.id, name);
-  const playing = !!room && s.roomLaunched[k] === true && isInGame(s, room.id, name);
+  const playing = !!room && own(s.roomLaunched, k) === true && isInGame(s, room.id, name);
   const afk = isAfk(s, name);
   const ghosted = me ? x.meGhost === true : (profile as { ghost?: unknown } | undefined)?.ghost === true;
   const away = afk ? (me ? '' : typeof profile?.am === 'string' ? profile.am.trim() : '') : '';
@@ -126,7 +127,7 @@ export function nameListGroups(s: ListState, x: ListExtras = {}): NameGroup[] | 
   if (!s.currentRoom) groups = byKind(cards);
   else {
     const k = roomKey(s.currentRoom.id);
-    const launched = s.roomLaunched[k] === true;
+    const launched = own(s.roomLaunched, k) === true;
     const mods = cards.filter((c) => c.isMod);
     const rest = cards.filter((c) => !c.isMod);
     if (s.currentLobby?.hasGame === true) {

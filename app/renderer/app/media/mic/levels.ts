@@ -2,6 +2,7 @@
 import type { AppCtx } from '../../core/store/context';
 import { voiceAudioContext } from '../voice/audioContext';
 import { selfOf, voiceRt, type LevelMeter } from '../voice/runtime';
+import { own, put } from '../../../../shared/own';
 
 /** the root mean square of byte samples taken as (byte - 128) / 128 */
 export function rmsOfBytes(buf: Uint8Array): number {
@@ -56,7 +57,7 @@ export function voiceWatchLevel(ctx: AppCtx, name: string, stream: MediaStream):
         return;
       }
       const v = meter.read();
-      if (v !== null) rt.levels[name] = v;
+      if (v !== null) put(rt.levels, name, v);
       rt.platform.frame(tick);
     };
     rt.analyzers.set(name, meter);
@@ -70,6 +71,6 @@ export function voiceWatchLevel(ctx: AppCtx, name: string, stream: MediaStream):
 export function voiceCurrentLevel(ctx: AppCtx): number {
   const rt = voiceRt(ctx);
   let top = 0;
-  for (const [name, v] of Object.entries(rt.levels)) if (!rt.mutedNames[name] && v > top) top = v;
+  for (const [name, v] of Object.entries(rt.levels)) if (!own(rt.mutedNames, name) && v > top) top = v;
   return top;
 }

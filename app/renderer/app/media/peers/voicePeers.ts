@@ -14,11 +14,12 @@ import { releaseOutput, voiceAttachRemote } from '../voice/outputs';
 import { cut, quietly, selfOf, voiceDiag, voiceRt } from '../voice/runtime';
 import { sortsBefore } from './offerOrder';
 import { tuneVoiceSdp } from './tuneVoiceSdp';
+import { own, put } from '../../../../shared/own';
 
 /** the current room's voice members */
 export function roomVoiceMembers(ctx: AppCtx): string[] {
   const s = ctx.store.get();
-  return s.currentRoom ? (s.roomVoiceMembers[roomKey(s.currentRoom.id)] ?? []) : [];
+  return s.currentRoom ? (own(s.roomVoiceMembers, roomKey(s.currentRoom.id)) ?? []) : [];
 }
 
 const isMe = (ctx: AppCtx, name: string) => name === selfOf(voiceRt(ctx)) || isMyName(ctx.store.get(), name);
@@ -69,7 +70,7 @@ export function voiceMakePeer(ctx: AppCtx, name: string, offerer: boolean): RTCP
   pc.onconnectionstatechange = () => {
     if (rt.peers.get(name) !== pc) return;
     const state = pc.connectionState;
-    rt.conns[name] = state;
+    put(rt.conns, name, state);
     voiceNotify(ctx);
     if (state === 'failed' || state === 'closed') voiceDropPeer(ctx, name);
   };

@@ -17,6 +17,7 @@ import { SfuClient, type SfuHost, type SfuMsg } from './sfuClient';
 import type { SfuDevice, SfuLib } from './sfuLib';
 import './sfuMessages';
 import { STREAM_LIMITS_START, type StreamLimits } from './streamLimits';
+import { own } from '../../../../shared/own';
 
 /** the library's module, loaded on first use so the page starts without it */
 const loadLibrary = () => import('mediasoup-client');
@@ -84,7 +85,7 @@ export function sfuOf(ctx: AppCtx): SfuClient {
 }
 
 const deliver = (type: string) => (ctx: AppCtx, msg: object) => void sfuOf(ctx).deliver(type, msg as SfuMsg);
-const roomNames = (s: AppState): string => (s.currentRoom ? (s.rosters[roomKey(s.currentRoom.id)] ?? []).join('\n') : '');
+const roomNames = (s: AppState): string => (s.currentRoom ? (own(s.rosters, roomKey(s.currentRoom.id)) ?? []).join('\n') : '');
 
 /** the media server asks for my mic: rebuild the send link unless it is still being made */
 function onNeedMic(ctx: AppCtx): void {

@@ -2,13 +2,14 @@
 import { myName } from '../../core/state/derived';
 import type { AppCtx } from '../../core/store/context';
 import { roomKey } from '../../core/state/roomRules';
+import { own } from '../../../../shared/own';
 
 export type VoiceChan = 'room' | 'mod' | 'mute' | string;
 
 function chans(ctx: AppCtx): Record<string, string> {
   const s = ctx.store.get();
   if (!s.currentRoom) return {};
-  return s.roomVoiceChans[roomKey(s.currentRoom.id)]?.chans ?? {};
+  return own(s.roomVoiceChans, roomKey(s.currentRoom.id))?.chans ?? {};
 }
 
 /** a member's channel; missing is "room" */
@@ -32,4 +33,4 @@ export function sameChan(ctx: AppCtx, name: string): boolean {
 }
 
 export const CHAN_WORDS: Record<string, string> = { room: 'room chat', mod: 'private mod chat', mute: 'Mute all chat' };
-export const chanWord = (c: string): string => CHAN_WORDS[c] ?? c;
+export const chanWord = (c: string): string => own(CHAN_WORDS, c) ?? c;

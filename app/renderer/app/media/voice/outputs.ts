@@ -7,6 +7,7 @@ import { voiceWatchLevel } from '../mic/levels';
 import { resumeAudio, voiceAudioContext } from './audioContext';
 import { chanOf, chanWord, myChan, sameChan } from './channels';
 import { cut, quietly, voiceDiag, voiceRt, type Booster } from './runtime';
+import { own } from '../../../../shared/own';
 
 /** a direct peer's output retries every 300 ms while the page will not play it */
 export const DIRECT_RETRY_MS = 300;
@@ -59,7 +60,7 @@ function startPlaying(ctx: AppCtx, name: string, out: HTMLAudioElement, via: 'di
 function silentReason(ctx: AppCtx, name: string): string {
   const rt = voiceRt(ctx);
   if (rt.deafened) return 'Deafen is on';
-  if (rt.mutedNames[name]) return 'muted in this room';
+  if (own(rt.mutedNames, name)) return 'muted in this room';
   if (!sameChan(ctx, name)) return `in a different voice chat: me ${chanWord(myChan(ctx))}, them ${chanWord(chanOf(ctx, name))}`;
   return '';
 }
@@ -154,7 +155,7 @@ export function voiceApplyOne(ctx: AppCtx, name: string): void {
   const hears = sameChan(ctx, name);
   if (!hears && out.srcObject) reportOtherChannel(ctx, name);
   if (hears) rt.chanReported.delete(name);
-  const silent = rt.deafened || rt.mutedNames[name] === true || !hears || ctx.ops.ask('isPersonallyMuted', name) === true;
+  const silent = rt.deafened || own(rt.mutedNames, name) === true || !hears || ctx.ops.ask('isPersonallyMuted', name) === true;
   const plan = outputPlan(rt.outVolume, volumeFactor(rt.personVol, name));
   const stream = (out.srcObject as MediaStream | null) ?? null;
   if (plan.boost && stream) {

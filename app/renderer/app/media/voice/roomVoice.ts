@@ -16,6 +16,7 @@ import { voiceError } from './notify';
 import { voiceRt } from './runtime';
 import { voicePruneSpeakers } from './speaking';
 import { voiceApplyMutes, voiceSetRoomBlocked, voiceSetUnlimited } from './talk';
+import { own } from '../../../../shared/own';
 
 const keyOf = (s: AppState) => (s.currentRoom ? roomKey(s.currentRoom.id) : '');
 
@@ -31,10 +32,10 @@ function setLocalVoiceMember(ctx: AppCtx, k: string, on: boolean): void {
 export function followRoomVoice(ctx: AppCtx): void {
   const s = ctx.store.get();
   const k = keyOf(s);
-  const on = k !== '' && s.roomVoiceOn[k] === true;
+  const on = k !== '' && own(s.roomVoiceOn, k) === true;
   const active = voiceRt(ctx).active;
   if (k && on && !active) {
-    void voiceJoin(ctx, s.roomVoiceMembers[k] ?? []).then((ok) => {
+    void voiceJoin(ctx, own(s.roomVoiceMembers, k) ?? []).then((ok) => {
       if (ok && !ctx.net.connected() && keyOf(ctx.store.get()) === k) setLocalVoiceMember(ctx, k, true);
     });
   } else if (k && !on && active) {
@@ -47,18 +48,18 @@ function keepPeers(ctx: AppCtx): void {
   const s = ctx.store.get();
   const k = keyOf(s);
   if (voiceRt(ctx).active && !kelmUseSfu(ctx)) {
-    voiceSyncPeers(ctx, k ? (s.roomVoiceMembers[k] ?? []) : []);
+    voiceSyncPeers(ctx, k ? (own(s.roomVoiceMembers, k) ?? []) : []);
     voiceGatePeers(ctx);
   }
-  const muted = k ? (s.roomVoiceMuted[k] ?? []) : [];
+  const muted = k ? (own(s.roomVoiceMuted, k) ?? []) : [];
   voiceApplyMutes(ctx, Object.fromEntries(muted.map((n) => [n, true as const])));
 }
 
 const unlimitedNow = (s: AppState) => !!s.currentRoom && (isUnlimited(s, 'You') || leadsRoom(s, s.currentRoom.id));
-const blockedNow = (s: AppState) => !!s.currentRoom && s.roomMutes[keyOf(s)]?.voice === true && !maySpeakInMutedRoom(s);
+const blockedNow = (s: AppState) => !!s.currentRoom && own(s.roomMutes, keyOf(s))?.voice === true && !maySpeakInMutedRoom(s);
 const iAmInVoiceList = (s: AppState) => {
   const me = myName(s);
-  return !!me && (s.roomVoiceMembers[keyOf(s)] ?? []).includes(me);
+  return !!me && (own(s.roomVoiceMembers, keyOf(s)) ?? []).includes(me);
 };
 
 export const ROOM_VOICE_EFFECTS: EffectDef[] = [
@@ -69,12 +70,12 @@ export const ROOM_VOICE_EFFECTS: EffectDef[] = [
   },
   {
     name: 'voiceFollowsRoom',
-    deps: (s) => [s.currentRoom, s.roomVoiceOn[keyOf(s)] === true, s.voiceState.active],
+    deps: (s) => [s.currentRoom, own(s.roomVoiceOn, keyOf(s)) === true, s.voiceState.active],
     run: followRoomVoice,
   },
   {
     name: 'voicePeersFollowRoom',
-    deps: (s) => [s.currentRoom, s.roomVoiceMembers[keyOf(s)], s.roomVoiceMuted[keyOf(s)], s.roomVoiceChans[keyOf(s)], s.voiceState.active],
+    deps: (s) => [s.currentRoom, own(s.roomVoiceMembers, keyOf(s)), own(s.roomVoiceMuted, keyOf(s)), own(s.roomVoiceChans, keyOf(s)), s.voiceState.active],
     run: keepPeers,
   },
   {
@@ -99,7 +100,7 @@ export const ROOM_VOICE_EFFECTS: EffectDef[] = [
   },
   {
     name: 'voiceOutputsFollowChannels',
-    deps: (s) => [s.roomVoiceChans[keyOf(s)], s.personalMutes],
+    deps: (s) => [own(s.roomVoiceChans, keyOf(s)), s.personalMutes],
     run: voiceApplyAll,
   },
   {
