@@ -3,6 +3,7 @@
  * went. Both rules work on the one map, so a mark can never outlive its member.
  */
 import { textOf } from '../../../../shared/fields';
+import { own, put } from '../../../../shared/own';
 import { isMyName } from '../../core/state/names';
 import type { AppCtx } from '../../core/store/context';
 import { roomVoiceMembers } from '../peers/voicePeers';
@@ -16,8 +17,8 @@ export function voiceMarkTalk(ctx: AppCtx, from: unknown, value: unknown): void 
   const name = textOf(from);
   if (!name) return;
   const rt = voiceRt(ctx);
-  if (value === true && roomVoiceMembers(ctx).includes(name) && !isMe(ctx, name)) rt.speaking[name] = true;
-  else if (value === true || !rt.speaking[name]) return;
+  if (value === true && roomVoiceMembers(ctx).includes(name) && !isMe(ctx, name)) put(rt.speaking, name, true);
+  else if (value === true || !own(rt.speaking, name)) return;
   else delete rt.speaking[name];
   voiceNotify(ctx);
 }
@@ -29,7 +30,7 @@ export function voiceForgetSpeaker(ctx: AppCtx, name: string): void {
   if (meter) meter.dead = true;
   rt.analyzers.delete(name);
   delete rt.levels[name];
-  if (!rt.speaking[name]) return;
+  if (!own(rt.speaking, name)) return;
   delete rt.speaking[name];
   voiceNotify(ctx);
 }
