@@ -199,7 +199,7 @@ describe('day separators', () => {
     dask.send({ type: 'chatInfo', scope: 'room', roomId, id: 'd2', from: 'Pell', text: 'good morning', ts: today.getTime() });
     await line(dask.page, 'good morning').waitFor();
     const rows = await dask.page
-      .locator('.kelm-chat-log[data-log="room"] .kelm-chat-block > *')
+      .locator('.kelm-chat-log[data-log="room"] .kelm-chat-row > *')
       .evaluateAll((els) => els.map((e) => (e.classList.contains('kelm-day-sep') ? 'day:' + e.textContent : (e.querySelector('.kelm-chat-text')?.textContent ?? e.className))));
     expect(rows).toEqual(['day:Yesterday', 'late last night', 'day:Today', 'good morning']);
   }, 90_000);

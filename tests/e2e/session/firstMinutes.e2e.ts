@@ -121,6 +121,8 @@ describe('the first minutes', () => {
     await box.press('Enter');
     const line = m.page.locator('.kelm-chat-line', { hasText: 'nice' });
     await line.waitFor({ timeout: 5000 });
+    // a line's buttons show while the pointer is over it
+    await line.hover();
     await line.locator('.kelm-react-btn').click();
     const items = m.page.getByRole('menu').getByRole('menuitem');
     await expect.poll(() => items.count()).toBeGreaterThan(0);
