@@ -56,8 +56,11 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   let refusing = false;
   let closed = false;
 
-  const write = (client: StandInClient, msg: object): void => {
+  const shapes: Array<(client: StandInClient, msg: object) => object> = [];
+  const write = (client: StandInClient, sent: object): void => {
     if (client.ws.readyState !== WebSocket.OPEN) return;
+    let msg = sent;
+    for (const shape of shapes) msg = shape(client, msg);
     const raw = JSON.stringify(msg);
     frames.push({ dir: 'out', client: client.id, raw, msg: parse(raw), at: Date.now() });
     client.ws.send(raw);
@@ -77,6 +80,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     clients,
     route: (route) => void routes.push(route),
     state,
+    outgoing: (shape) => void shapes.push(shape),
   };
   for (const b of opts.behaviours ?? []) b(ctx);
 

@@ -44,6 +44,8 @@ export interface ServerCtx {
   route(route: HttpRoute): void;
   /** shared between behaviours */
   state: Map<string, unknown>;
+  /** changes what one socket is sent (applied in the order added, to every message for it) */
+  outgoing(shape: (client: StandInClient, msg: object) => object): void;
 }
 
 export type Behaviour = (srv: ServerCtx) => void;

@@ -1,6 +1,6 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { tellCounts } from './lobbies';
-import { PRESENCE_MODES, locationFor, presenceOf, setPresenceOf, showLocationInProfile, type PresenceMode } from './presence';
+import { PRESENCE_MODES, hideLocationsFromNone, locationFor, presenceOf, setPresenceOf, showLocationInProfile, type PresenceMode } from './presence';
 import { knownMember, onSignedIn, socketsOf } from './signedIn';
 import { lobbyMembers, lobbyOf, nameOf, profileOf } from './world';
 
@@ -129,6 +129,7 @@ export function buddiesBehaviour(opts: { now?: () => number } = {}): Behaviour {
       const me = nameOf(client);
       if (me) srv.reply(client, listFor(me));
     });
+    hideLocationsFromNone(srv);
     // who sees where I am: my buddies hear at once, my lobby sees my profile
     srv.on('setPresence', (client, msg) => {
       const me = nameOf(client);

@@ -42,6 +42,19 @@ export function locationFor(srv: ServerCtx, viewer: string, subject: StandInClie
   return locationOf(srv, subject);
 }
 
+/** a member who chose "none" sees nobody's location: every profile sent to them goes without it */
+export function hideLocationsFromNone(srv: ServerCtx): void {
+  srv.outgoing((client, msg) => {
+    const name = nameOf(client);
+    const profiles = (msg as { profiles?: unknown }).profiles;
+    if (!name || presenceOf(srv, name) !== 'none' || !profiles || typeof profiles !== 'object') return msg;
+    const shown = Object.entries(profiles as Record<string, unknown>);
+    if (!shown.some(([, p]) => !!p && typeof p === 'object' && !!(p as { loc?: unknown }).loc)) return msg;
+    const hidden = shown.map(([k, p]) => [k, p && typeof p === 'object' && (p as { loc?: unknown }).loc ? { ...p, loc: '' } : p]);
+    return { ...msg, profiles: Object.fromEntries(hidden) };
+  });
+}
+
 /** the profile of a socket shows its location to everyone while its member's mode is "anyone" */
 export function showLocationInProfile(srv: ServerCtx, c: StandInClient): void {
   c.data.set(SHOWN_LOC_KEY, () => (presenceOf(srv, nameOf(c)) === 'anyone' ? locationOf(srv, c) : ''));
