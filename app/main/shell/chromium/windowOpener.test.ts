@@ -13,6 +13,7 @@ function fakePage(url = 'http://kelm.app.localhost/index/index.html', opts: { fa
     closed: false,
     opened: [] as Array<{ url: string; features: string; world: boolean }>,
     isClosed: () => page.closed,
+    opener: async () => null,
     url: () => url,
     close: vi.fn(async () => void (page.closed = true)),
     session: {

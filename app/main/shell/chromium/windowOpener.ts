@@ -37,7 +37,8 @@ export class WindowOpener {
 
   constructor(private readonly context: BrowserContext) {
     this.spare = context.pages()[0] ?? null;
-    context.on('page', (p) => void this.learn(p));
+    // a page that goes while it is looked at leaves nothing to do
+    context.on('page', (p) => void this.learn(p).catch(() => {}));
   }
 
   /** any page still open, for reading the screen */
