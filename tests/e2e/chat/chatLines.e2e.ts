@@ -78,7 +78,8 @@ describe('chat lines among three members', () => {
     expect(await pell.page.locator('.kelm-room-view .rs-text').textContent()).toBe('the ------ den');
 
     // the room's first line and a presence line have their space after the time
-    expect(await dask.page.locator('.kelm-sys-line').first().innerText()).toMatch(/^\d{1,2}:\d{2}\s[AP]M Room created by Dask\. Dask is the moderator\.$/);
+    const created = dask.page.locator('.kelm-chat-log[data-log="room"] .kelm-sys-line').first();
+    await expect.poll(() => created.innerText()).toMatch(/^\d{1,2}:\d{2}\s[AP]M Room created by Dask\. Dask is the moderator\.$/);
     await dask.page.locator('.kelm-pres-line', { hasText: 'Pell' }).waitFor();
     expect(await dask.page.locator('.kelm-pres-line', { hasText: 'Pell' }).innerText()).toMatch(/^\d{1,2}:\d{2}\s[AP]M → Pell came into the room$/);
 

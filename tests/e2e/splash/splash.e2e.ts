@@ -139,6 +139,8 @@ describe('boot splash timing', () => {
 
 describe('boot splash page', () => {
   it('runs the client only after two frames; its code is fetched while the splash paints', async () => {
+    // pages of earlier tests, still loading their views, would be counted as this one's
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
     const from = pages.requests.length;
     const asked = (re: RegExp) => pages.requests.slice(from).some((p) => re.test(p));
     const m = await openMain();
