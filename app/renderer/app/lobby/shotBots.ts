@@ -560,7 +560,7 @@ export function createBots(deps: BotDeps) {
       m.dispatch({ type: 'typing', name: speaker, ...where });
       m.later(900 + deps.random() * 900, () => {
         if (!m.on) return;
-        const now = deps.now();
+        const now = Math.floor(deps.now());
         const id = 'bt' + now.toString(36) + b36(4);
         m.lineIds.add(id);
         m.dispatch({ type: 'chatInfo', id, from: speaker, text, ts: now, ...(reply ? { reply } : {}), ...where });
