@@ -12,6 +12,7 @@ import { clampN, rankTitlesOf, roomKinds, type BotChatSettings, type ShotBotsSet
 import { shotBotsStatus, youNameInput } from '../shotBotsSettings';
 import { Modal } from './formBits';
 import { RoomStatusIcon } from './statusIcons';
+import './shotBots.css';
 
 const KIND_BOXES: readonly (readonly [RoomKind, string])[] = [
   ['chat', 'Chatting'],
