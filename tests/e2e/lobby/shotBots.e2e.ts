@@ -108,13 +108,29 @@ describe('screenshot bots', () => {
     expect(await read(a.page, '(s) => s.rooms.filter((r) => String(r.id).startsWith("bot-r")).length')).toBe(0);
     await shared.rig.server.waitFor('toolBots', { since: 0, where: (m) => m.on === false });
 
+    // on again, then the connection drops: they vanish without a word and stay away after the reconnection
+    await run(a.page, 'openShotBotsDialog');
+    await dialog.getByRole('button', { name: 'Start' }).click();
+    await until<string[]>(a.page, `(s) => s.rosters[${JSON.stringify(den)}] || []`, (r) => r.length === 4);
+    const before = clientIdOf('Vara');
+    const firstSocket = framesFrom('Vara');
+    const stopsBefore = firstSocket.filter((m) => m?.type === 'toolBots' && m.on === false).length;
+    shared.rig.server.clients().find((c) => c.id === before)!.ws.terminate();
+    await expect.poll(() => clientIdOf('Vara') !== undefined && clientIdOf('Vara') !== before, { timeout: 15_000 }).toBe(true);
+    await until<string[]>(a.page, `(s) => s.rosters[${JSON.stringify(den)}] || []`, (r) => r.join() === 'Vara', 15_000);
+    await until<string[]>(a.page, '(s) => s.lobbyRosterNames || []', (r) => r.length === 2, 15_000);
+    expect(await read(a.page, '(s) => s.rooms.filter((r) => String(r.id).startsWith("bot-r")).length')).toBe(0);
+    expect(await dialog.getByText('Off.', { exact: true }).count()).toBe(1);
+    expect(framesFrom('Vara').filter((m) => m?.type === 'toolBots')).toEqual([]);
+    expect(stopsBefore).toBe(1);
+
     // what the server received from Vara names no bot, no bot room and no bot line
-    const wire = JSON.stringify(framesFrom('Vara')).toLowerCase();
+    const wire = JSON.stringify([...firstSocket, ...framesFrom('Vara')]).toLowerCase();
     for (const name of [...bots, ...joiners]) expect(wire).not.toContain(JSON.stringify(name.toLowerCase()));
     for (const id of roomIds) expect(wire).not.toContain(id);
     expect(wire).not.toMatch(/"bt[0-9a-z]+"/);
-    expect(wire).not.toContain('camera_man');
-    const chat = framesFrom('Vara').filter((m) => m?.type === 'chatInfo');
+    expect(wire.match(/.{120}camera_man.{60}/g)?.join("\n") ?? "").toBe("");
+    const chat = firstSocket.filter((m) => m?.type === 'chatInfo');
     expect(chat).toEqual([expect.objectContaining({ type: 'chatInfo', scope: 'lobby', text: 'nice one' })]);
     expect(chat[0]).not.toHaveProperty('reply');
   }, 120_000);

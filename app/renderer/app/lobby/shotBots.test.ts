@@ -254,6 +254,16 @@ describe('the outgoing filter', () => {
     for (const [msg, want] of cases) expect([msg, t.bots.swallow(msg)]).toEqual([msg, want]);
   });
 
+  it('asks for no portrait of a bot or of my made-up name', () => {
+    const t = rig();
+    t.start({ ...quiet, lobbyBots: 2, you: { on: true, name: 'Cameraman' } });
+    const bot = t.bots.lobbyNames[0];
+    const some = { type: 'portraits', names: [bot, 'Dask', 'cameraman'] };
+    expect(t.bots.swallow(some)).toBe(false);
+    expect(some.names).toEqual(['Dask']);
+    expect(t.bots.swallow({ type: 'portraits', names: [bot.toLowerCase(), 'Cameraman'] })).toBe(true);
+  });
+
   it('keeps bot line ids from leaving: no reaction or edit, a reply goes without its quote', () => {
     const t = rig();
     t.seenReal();

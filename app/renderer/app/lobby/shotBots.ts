@@ -519,8 +519,18 @@ export function createBots(deps: BotDeps) {
         m.dispatch({ type: 'profile', ...m.profileOf(p), found: true, name: p.name });
         return true;
       }
-      return NAMING_FIELDS.some((f) => m.isBot(msg[f]));
+      if (NAMING_FIELDS.some((f) => m.isBot(msg[f]))) return true;
+      if (msg.type === 'portraits' && Array.isArray(msg.names)) {
+        // portraits of made-up names are never asked for
+        const names = msg.names.filter((n) => !m.isBot(n) && !m.isMadeUpMe(n));
+        if (!names.length) return true;
+        (msg as Rec).names = names;
+      }
+      return false;
     },
+
+    /** the made-up name I am shown under */
+    isMadeUpMe: (name: unknown): boolean => typeof name === 'string' && !!m.youName && low(name) === low(m.youName),
 
     /** ids of the lines bots said in this window */
     lineIds: new Set<string>(),
