@@ -1,5 +1,6 @@
 import type { Behaviour } from '../types';
 import { awayBehaviour } from './away';
+import { botsBehaviour } from './bots';
 import { buddiesBehaviour } from './buddies';
 import { chatBehaviour } from './chat';
 import { clientLogBehaviour } from './clientLog';
@@ -39,4 +40,5 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   buddiesBehaviour(),
   chatBehaviour(),
   linksBehaviour(),
+  botsBehaviour,
 ];

@@ -115,3 +115,22 @@ declare module '../core/store/types' {
     appendRoomLine(roomKey: string, line: ChatLine): void;
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** Staff Tools' "Screenshot Bots...": the settings dialog on my saved settings */
+    openShotBotsDialog(): void;
+    /** the dialog's Start or Update: ask the server to run the bots */
+    startShotBots(): void;
+    /** the dialog's Stop and Remove */
+    stopShotBots(): void;
+    /** the dialog's "↻": other pictures for me */
+    shuffleBotPictures(): void;
+    /** the dialog's Close */
+    closeShotBotsDialog(): void;
+    /** the Staff Tools button: shown for my rank, its label and hover text, lit while the bots run */
+    shotBotsButton(): { shown: boolean; label: string; tooltip: string; lit: boolean };
+    /** the screenshot bots run in this window */
+    shotBotsOn(): boolean;
+  }
+}

@@ -1,6 +1,7 @@
 import { setMessageFilter } from '../core/net/messageFilter';
 import { defineSubsystem } from '../core/store/subsystem';
-import { botsFilter } from './bots';
+import { BOTS, botsFilter, installBots, pageBotDeps } from './bots';
+import { onBotsAllowed, openShotBotsDialog, shotBotsButton, shotBotsEntries, shuffleBotPictures, startShotBots, stopShotBots, watchShotBots } from './shotBotsSettings';
 import { LOBBY_DOCK_ITEMS, LOBBY_MENU_ITEMS } from './lobbyFrameItems';
 import { lobbyScreens } from './lobbyScreens';
 import { afkCommand, endAway, onAfkNotice, onAfkOff, onAutoAfk, onMuted, startAwayWatch } from './away';
@@ -33,15 +34,19 @@ const LobbyPicker = lazyView(() => import('./views/LobbyPicker').then((m) => m.L
 const LobbyScreen = lazyView(() => import('./views/LobbyScreen').then((m) => m.LobbyScreen));
 const MemberMenuLayer = lazyView(() => import('./views/MemberMenu').then((m) => m.MemberMenuLayer));
 const ModifyRoomDialog = lazyView(() => import('./views/ModifyRoomDialog').then((m) => m.ModifyRoomDialog));
+const ShotBotsDialog = lazyView(() => import('./views/ShotBotsDialog').then((m) => m.ShotBotsDialog));
 const RoomPasswordDialog = lazyView(() => import('./views/RoomPasswordDialog').then((m) => m.RoomPasswordDialog));
 
 /** lobbies, presence and away, rooms and their moderation, invites; rooms simulated locally while offline */
 export const lobbySubsystem = defineSubsystem({
   name: 'lobby',
-  state: lobbyEntries,
+  state: { ...lobbyEntries, ...shotBotsEntries },
   refs: lobbyRefs,
   // the screenshot bots sit between the socket and the subsystems
-  compose: () => setMessageFilter(botsFilter),
+  compose: (ctx) => {
+    installBots(pageBotDeps(() => ctx.env.now()));
+    setMessageFilter(botsFilter);
+  },
   helloAck: (ctx) => {
     // a new connection: the server has confirmed me in no lobby yet
     ctx.refs.joinedLobbyRef = null;
@@ -67,6 +72,7 @@ export const lobbySubsystem = defineSubsystem({
     invited: ['from', 'lobbyId', 'lobbyName', 'roomId', 'roomName', 'locked'],
     invitedLobby: ['from', 'lobbyId', 'lobbyName'],
     systemMessage: ['roomId', 'text', 'color', 'stats'],
+    botsAllowed: ['ok', 'on'],
   },
   handlers: {
     lobbies: onLobbies,
@@ -88,11 +94,13 @@ export const lobbySubsystem = defineSubsystem({
     invited: onInvited,
     invitedLobby: onInvitedLobby,
     systemMessage: onSystemMessage,
+    botsAllowed: onBotsAllowed,
   },
   effects: [
     { name: 'currentLobbyFresh', deps: (s) => [s.lobbies], run: refreshCurrentLobby },
     { name: 'roomSelectionTidy', deps: (s) => [s.rooms, s.currentLobby, s.currentRoom], run: tidySelection },
     { name: 'awayWatch', run: startAwayWatch },
+    { name: 'shotBotsWatch', run: watchShotBots },
   ],
   provides: {
     connectToLobby,
@@ -135,6 +143,13 @@ export const lobbySubsystem = defineSubsystem({
     openContextMenu: (ctx, name, x, y, opts) => openContextMenu(ctx, name, x, y, opts),
     findLobby: (ctx, id) => lobbyById(ctx.store.get(), id),
     appendRoomLine,
+    openShotBotsDialog,
+    startShotBots,
+    stopShotBots,
+    shuffleBotPictures: (ctx) => shuffleBotPictures(ctx),
+    shotBotsButton: (ctx) => shotBotsButton(ctx.store.get()),
+    closeShotBotsDialog: (ctx) => ctx.store.set('shotBotsDialogOpen', false),
+    shotBotsOn: () => BOTS.on,
   },
   screens: lobbyScreens({ picker: LobbyPicker, lobby: LobbyScreen }),
   menus: LOBBY_MENU_ITEMS,
@@ -146,6 +161,7 @@ export const lobbySubsystem = defineSubsystem({
       { id: 'RoomDescriptionDialog', layer: LAYER.dialog, Component: ModifyRoomDialog },
       { id: 'CreateRoomDialog', layer: LAYER.dialog, Component: CreateRoomDialog },
       { id: 'RoomPasswordDialog', layer: LAYER.dialog, Component: RoomPasswordDialog },
+      { id: 'ScreenshotBotsWindow', layer: LAYER.dialog, Component: ShotBotsDialog },
     ],
   },
 });

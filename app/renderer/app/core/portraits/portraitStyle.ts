@@ -11,6 +11,12 @@ function given(v: unknown): v is PortraitValue {
   return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 }
 
+/** the name is the one the message filter shows me under */
+function shownAsMe(name: string): boolean {
+  const as = messageFilter()?.youName() ?? '';
+  return !!as && !!netSelfName && as.toLowerCase() === name.toLowerCase();
+}
+
 /**
  * The portrait a member name shows. `mine` is my own portrait (the store's myPortrait).
  * Nobody's portrait is decided here by name: every value comes from the server, except the
@@ -26,7 +32,7 @@ export function portraitStyleOf(name: string | null | undefined, mine: PortraitV
     if (!netSelfName) return PORTRAITS[0];
     who = netSelfName;
   }
-  if (who === netSelfName) {
+  if (who === netSelfName || shownAsMe(who)) {
     const botted = messageFilter()?.youPortrait();
     return portraitById(given(botted) ? botted : mine);
   }
