@@ -115,3 +115,20 @@ declare module '../core/store/types' {
     appendRoomLine(roomKey: string, line: ChatLine): void;
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** Staff Tools' "Members List...": the docked panel pulled out, else the members window */
+    membersOpenList(): void;
+    /** the docked members panel's close mark: the list closes and the watch stops */
+    closeMembersDock(): void;
+    /** pulls the docked members panel in to its strip (true) or out (false) */
+    slideMembersPanel(pullIn: boolean): void;
+    /** the docked panel's Detach: the list moves into its own window */
+    detachMembersList(): void;
+    /** sends the members window its state while the list is open there */
+    pushMembersWindowState(): void;
+    /** a request of the members window, carried out here */
+    handleMembersAction(action: unknown): void;
+  }
+}
