@@ -88,11 +88,12 @@ export async function detachMembersList(ctx: AppCtx): Promise<void> {
     showStatus(ctx, TEXT_NO_BRIDGE);
     return;
   }
+  // told here, and waited for, so the dock's own watch has nothing left to tell
+  ctx.refs.membersDockWidthSent = 0;
   ctx.store.set('membersDocked', false);
   storeFlag(storage(ctx), MEMBERS_KEYS.dock, false);
   storeFlag(storage(ctx), MEMBERS_KEYS.dockOpen, false);
   resetTwin(ctx);
-  ctx.refs.membersDockWidthSent = 0;
   await nativeCall(ctx.env.native, 'membersDockWidth', 0);
   const answer = await nativeCall(ctx.env.native, 'openMembersWindow');
   if (!answer || !isRecord(answer) || answer.ok === false) {
