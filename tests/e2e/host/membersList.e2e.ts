@@ -41,7 +41,7 @@ describe('the staff members list through the host, docked and in its own window'
     return e;
   };
   const start = (dir?: string) =>
-    startChromiumHost({ wsUrl: server.wsUrl, env: env(), userData: dir, instrument: (ctx) => ctx.addInitScript(HOOKS) });
+    startChromiumHost({ wsUrl: server.wsUrl, env: env(), userData: dir, instrument: async (ctx) => void (await ctx.addInitScript(HOOKS)) });
   const watches = (since: number) => server.frames.filter((f) => f.dir === 'in' && f.at >= since && f.msg?.type === 'membersWatch').map((f) => f.msg.on as boolean);
 
   beforeAll(async () => {
