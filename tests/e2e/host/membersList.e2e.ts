@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
@@ -42,6 +43,15 @@ describe('the staff members list through the host, docked and in its own window'
   };
   const start = (dir?: string) =>
     startChromiumHost({ wsUrl: server.wsUrl, env: env(), userData: dir, instrument: async (ctx) => void (await ctx.addInitScript(HOOKS)) });
+  /** the X windows of that exact title on the test's display */
+  const windowsNamed = (title: string): string[] => {
+    try {
+      return execFileSync('xdotool', ['search', '--name', '^' + title + '$'], { env: { ...process.env, DISPLAY: display.display }, encoding: 'utf8' }).split('\n').filter(Boolean);
+    } catch {
+      // xdotool ends with 1 when it finds none
+      return [];
+    }
+  };
   const watches = (since: number) => server.frames.filter((f) => f.dir === 'in' && f.at >= since && f.msg?.type === 'membersWatch').map((f) => f.msg.on as boolean);
 
   beforeAll(async () => {
@@ -91,6 +101,8 @@ describe('the staff members list through the host, docked and in its own window'
     expect(win.getBounds()).toMatchObject({ x: before.x + before.width + 8, width: 380, height: 760 });
     expect(await page.locator('.kelm-mem-panel').count()).toBe(0);
     expect(watches(since)).toEqual([true]);
+    // the window manager knows it by its title
+    await expect.poll(() => windowsNamed('THE KELM Members').length, { timeout: 5000 }).toBe(1);
 
     let list: Page | undefined;
     await expect.poll(() => (list = run.context.pages().find((p) => p.url().includes('/members/'))), { timeout: 10_000 }).toBeTruthy();
@@ -146,5 +158,16 @@ describe('the staff members list through the host, docked and in its own window'
     const watch = server.frames.find((f) => f.dir === 'in' && f.at >= again && f.msg?.type === 'membersWatch')!;
     expect(watch.msg).toEqual({ type: 'membersWatch', on: true });
     expect(watch.at).toBeGreaterThanOrEqual(ack.at);
+
+    // detached again and closed by its own close button: the watch stops
+    const closing = Date.now();
+    await next.locator('.kelm-mem-panel').getByRole('button', { name: 'Detach' }).click();
+    let list2: Page | undefined;
+    await expect.poll(() => (list2 = run.context.pages().find((p) => p.url().includes('/members/'))), { timeout: 10_000 }).toBeTruthy();
+    await list2!.locator('.kelm-mem-x').click();
+    await expect.poll(() => living(detachedOf(run.host).membersWin), { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => watches(closing), { timeout: 5000 }).toEqual([false]);
+    expect(await read(next, '(s) => s.membersOpen')).toBe(false);
+    expect(windowsNamed('THE KELM Members')).toEqual([]);
   });
 });
