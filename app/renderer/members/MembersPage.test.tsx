@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MembersStateRow } from '../app/lobby/members/membersTypes';
-import { MembersPage, placeMenu, selectAllAllowed } from './MembersPage';
+import { portraitHtmlOf } from '../app/pager/pictureArt';
+import { artMarkup, MembersPage, placeMenu, selectAllAllowed } from './MembersPage';
 
 const NOW = Date.UTC(2026, 11, 28, 12, 0, 0);
 
@@ -141,6 +142,14 @@ describe('the members page', () => {
     const input = document.createElement('input');
     const div = document.createElement('div');
     expect([selectAllAllowed(input), selectAllAllowed(div), selectAllAllowed(null)]).toEqual([true, false, false]);
+  });
+
+  it('draws only picture markup of the main window\'s own template', () => {
+    const made = [portraitHtmlOf('Nobody', 1).v.h, portraitHtmlOf('THE KELM', 1).v.h];
+    for (const h of made) expect(artMarkup(h)).toBe(h);
+    expect(artMarkup('<img src=x onerror=alert(1)>')).toBe('');
+    expect(artMarkup('<div style="a"></div><script>alert(1)</script>')).toBe('');
+    expect(artMarkup(5)).toBe('');
   });
 
   it('without the bridge the minimise button is hidden', () => {

@@ -76,13 +76,21 @@ export function selectAllAllowed(target: EventTarget | null): boolean {
   return tag === 'input' || tag === 'textarea' || tag === 'select' || el.isContentEditable === true;
 }
 
+// the only shapes the main window's picture template makes: a picture, a sprite cell, or nothing
+const ART_MARKUP = /^(?:<img src="[^"<>]*" alt="" draggable="false" style="[^"<>]*">|<div style="[^"<>]*"><\/div>)?$/;
+
+/** the art's markup when it is of our own template, else none */
+export function artMarkup(h: unknown): string {
+  return typeof h === 'string' && ART_MARKUP.test(h) ? h : '';
+}
+
 function Picture({ art }: { art: PictureArt | undefined }) {
   return (
     <div
       className="kelm-mem-pic-art"
-      style={{ background: art?.bg || 'var(--raised, #1c2328)', color: art?.fg || '#ffffff' }}
-      // the main window makes this markup from its own template only
-      dangerouslySetInnerHTML={{ __html: art?.h ?? '' }}
+      style={{ background: (typeof art?.bg === 'string' && art.bg) || 'var(--raised, #1c2328)', color: (typeof art?.fg === 'string' && art.fg) || '#ffffff' }}
+      // the main window makes this markup from its own template; anything else is dropped
+      dangerouslySetInnerHTML={{ __html: artMarkup(art?.h) }}
     />
   );
 }
