@@ -14,15 +14,8 @@ export interface MembersListRow {
   rank?: string;
 }
 
-/** a member picture as plain markup, for windows that draw without the main window's views */
-export interface PictureArt {
-  /** the portrait's background; empty for none */
-  bg: string;
-  /** its text colour; empty for none */
-  fg: string;
-  /** markup inside the square, built only from our own template */
-  h: string;
-}
+export type { PictureArt } from '../../pager/declarations';
+import type { PictureArt } from '../../pager/declarations';
 
 /** one row of the members window's state */
 export interface MembersStateRow {
