@@ -6,6 +6,7 @@ import { chatBehaviour } from './chat';
 import { clientLogBehaviour } from './clientLog';
 import { lobbiesBehaviour } from './lobbies';
 import { linksBehaviour } from './links';
+import { membersBehaviour } from './members';
 import { moderationBehaviour } from './moderation';
 import { pageBannersBehaviour } from './pageBanners';
 import { pagerBehaviour } from './pager';
@@ -41,4 +42,5 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   chatBehaviour(),
   linksBehaviour(),
   botsBehaviour,
+  membersBehaviour(),
 ];

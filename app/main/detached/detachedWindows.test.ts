@@ -72,6 +72,21 @@ describe('detached windows', () => {
       expect(t.main!.page.pushed('pager-action')).toEqual([{ a: 1 }]);
     });
 
+    it.each([
+      ['pager', 'open-pager', 'pager-state', 'alwaysOnTop'],
+      ['members', 'open-members', 'members-state', 'onTop'],
+    ] as const)('takes the %s window\'s state only from the page that opened it', async (role, open, channel, topKey) => {
+      const t = await startTestHost();
+      await t.request(t.main!, open);
+      const win = only(t, role);
+      const other = t.shell.windows.create({ role: 'probe', width: 300, height: 300 });
+      await t.send(other, channel, { [topKey]: true, forged: 1 });
+      await t.send(win, channel, { [topKey]: true, forged: 2 });
+      expect([win.isAlwaysOnTop(), win.page.pushed(channel)]).toEqual([false, []]);
+      await t.send(t.main!, channel, { n: 1 });
+      expect(win.page.pushed(channel)).toEqual([{ n: 1 }]);
+    });
+
     it('drops actions once its opener is gone instead of sending them to every other window', async () => {
       const t = await startTestHost();
       const admin = t.shell.windows.create({ role: 'admin', width: 300, height: 300 });

@@ -116,9 +116,10 @@ function installPager(host: Host, s: DetachedState): void {
     closeIfOpen(s.pagerWin);
     return { ok: true };
   });
-  channels.onSend('pager-state', (_sender, msg) => {
+  channels.onSend('pager-state', (sender, msg) => {
     const win = s.pagerWin;
-    if (!living(win)) return;
+    // only the page that opened the Pager feeds it
+    if (!living(win) || !living(s.pagerParent) || sender?.window !== s.pagerParent) return;
     const top = onTopFlag(msg, 'alwaysOnTop');
     if (top !== null) tryTo(() => win.setAlwaysOnTop(top));
     channels.push(win, 'pager-state', msg);
@@ -172,9 +173,10 @@ function installMembers(host: Host, s: DetachedState): void {
     closeIfOpen(s.membersWin);
     return { ok: true };
   });
-  channels.onSend('members-state', (_sender, msg) => {
+  channels.onSend('members-state', (sender, msg) => {
     const win = s.membersWin;
-    if (!living(win)) return;
+    // only the page that opened the members window feeds it
+    if (!living(win) || !living(s.membersParent) || sender?.window !== s.membersParent) return;
     const top = onTopFlag(msg, 'onTop');
     if (top !== null) tryTo(() => win.setAlwaysOnTop(top));
     channels.push(win, 'members-state', msg);

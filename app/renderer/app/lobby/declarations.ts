@@ -132,5 +132,17 @@ declare module '../core/store/types' {
     shotBotsButton(): { shown: boolean; label: string; tooltip: string; lit: boolean };
     /** the screenshot bots run in this window */
     shotBotsOn(): boolean;
+    /** Staff Tools' "Members List...": the docked panel pulled out, else the members window */
+    membersOpenList(): void;
+    /** the docked members panel's close mark: the list closes and the watch stops */
+    closeMembersDock(): void;
+    /** pulls the docked members panel in to its strip (true) or out (false) */
+    slideMembersPanel(pullIn: boolean): void;
+    /** the docked panel's Detach: the list moves into its own window */
+    detachMembersList(): void;
+    /** sends the members window its state while the list is open there */
+    pushMembersWindowState(): void;
+    /** a request of the members window, carried out here */
+    handleMembersAction(action: unknown): void;
   }
 }

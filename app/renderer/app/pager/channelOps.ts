@@ -33,6 +33,12 @@ export function pagerPageMember(ctx: AppCtx, name: string): void {
   else ctx.store.set('pagerOpen', true);
 }
 
+export function pageMember(ctx: AppCtx, name: string): void {
+  if (!name) return;
+  ensureChannel(ctx, name, true);
+  ctx.store.patch({ activeChannel: name, pagerTab: 'channels', detachedTab: 'channels' });
+}
+
 export function hangUpChannel(ctx: AppCtx, key: string, leave?: boolean): void {
   if (isGrpKey(key) && leave) return void (ctx.ops.has('leaveGroup') ? ctx.ops.run('leaveGroup', key) : undefined);
   if (!channelOf(ctx.store.get().pagerChannels, key)) return;

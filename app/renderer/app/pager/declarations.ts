@@ -44,6 +44,8 @@ declare module '../core/store/types' {
     openPagerTo(name: string): void;
     /** a double-click on a member in a list */
     pagerPageMember(name: string): void;
+    /** the member's channel (made when missing) becomes the active one on the Channels tab, here and in the Pager's own window; nothing is shown */
+    pageMember(name: string): void;
     /** closes a channel (a group key with leave: leaves the group) */
     hangUpChannel(key: string, leave?: boolean): void;
     /** the known member name equal, without case, to the typed text; "" when none */
@@ -127,5 +129,22 @@ declare module '../core/store/types' {
     stepImage(dir: -1 | 1): void;
     /** the picture overlay closed after having been open */
     imageClosed(): void;
+  }
+}
+
+/** one member picture as plain markup, for the windows that draw without the main window's views */
+export interface PictureArt {
+  /** background of the picture square: the portrait's gradient; empty for none */
+  bg: string;
+  /** the portrait's text colour; empty for none */
+  fg: string;
+  /** markup inside the square (a logo, a picture or a sprite cell), made only from our own template */
+  h: string;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** a member's portrait as markup, one picture id ("p0", "p1", ...) per distinct look, shared by every detached view */
+    portraitHtmlOf(name: string): { id: string; v: PictureArt };
   }
 }

@@ -4,6 +4,7 @@ import type { AppCtx } from '../core/store/context';
 import { defineSubsystem, type HelloAckMessage } from '../core/store/subsystem';
 import '../core/tray/entries';
 import { buddyEntriesOf } from './buddyLists';
+import { portraitHtmlOf } from './pictureArt';
 import {
   addBuddyByName,
   answerBuddyRequest,
@@ -25,6 +26,7 @@ import {
   openPagerChannel,
   openPagerTo,
   pagerPageMember,
+  pageMember,
   pagerShowFromTray,
   pagerSysLine,
   recordInvite,
@@ -122,6 +124,8 @@ export const pagerSubsystem = defineSubsystem({
     selectChannel,
     openPagerTo,
     pagerPageMember,
+    pageMember,
+    portraitHtmlOf: (ctx, name) => portraitHtmlOf(name, ctx.store.get().myPortrait),
     hangUpChannel,
     knownMemberName,
     nameCandidates,
