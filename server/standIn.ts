@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, WebSocket } from 'ws';
 import { BASE_ROUTES, serveHttp } from './http';
+import { HTTP_BASE_KEY } from './types';
 import type { WireMsg, Frame, HttpRoute, MessageHandler, ServerCtx, StandIn, StandInClient, StandInOptions } from './types';
 
 export type { WireMsg, Behaviour, Frame, HttpRoute, MessageHandler, ServerCtx, StandIn, StandInClient, StandInOptions } from './types';
@@ -140,6 +141,8 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   });
   const port = (http.address() as AddressInfo).port;
   const hostPart = host.includes(':') ? `[${host}]` : host;
+  // behaviours that hand out addresses of their own files read it from here
+  state.set(HTTP_BASE_KEY, `http://${hostPart}:${port}`);
 
   return {
     port,

@@ -78,3 +78,6 @@ export interface StandIn {
   setRefusing(on: boolean): void;
   close(): Promise<void>;
 }
+
+/** the stand-in's HTTP base in the shared state, once it listens */
+export const HTTP_BASE_KEY = 'httpBase';

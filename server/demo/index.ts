@@ -15,6 +15,8 @@ import { sessionBehaviour } from './session';
 import { sfuBehaviour } from './sfu';
 import { streamLimitsBehaviour } from './streamLimits';
 import { voiceBehaviour } from './voice';
+import { whiteboardBehaviour } from './whiteboard';
+import { gifsBehaviour } from './gifs';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -39,4 +41,6 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   buddiesBehaviour(),
   chatBehaviour(),
   linksBehaviour(),
+  whiteboardBehaviour(),
+  gifsBehaviour(),
 ];

@@ -18,6 +18,7 @@ import { adminSubsystem } from './admin/adminSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
 import { lobbySubsystem } from './lobby/lobbySubsystem';
+import { whiteboardSubsystem } from './lobby/whiteboard/whiteboardSubsystem';
 import { chatSubsystem } from './chat/chatSubsystem';
 import { chatLogSubsystem } from './chat/chatLogSubsystem';
 import { textStyleSubsystem } from './chat/textStyleSubsystem';
@@ -59,6 +60,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   frameSubsystem,
   // the later subsystems: for now the entries the core reads and sets, and their stand-in views
   lobbySubsystem,
+  // the room's shared drawing board
+  whiteboardSubsystem,
   chatSubsystem,
   chatLogSubsystem,
   textStyleSubsystem,
