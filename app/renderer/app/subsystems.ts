@@ -22,6 +22,7 @@ import { whiteboardSubsystem } from './lobby/whiteboard/whiteboardSubsystem';
 import { chatSubsystem } from './chat/chatSubsystem';
 import { chatLogSubsystem } from './chat/chatLogSubsystem';
 import { textStyleSubsystem } from './chat/textStyleSubsystem';
+import { gifsSubsystem } from './chat/gifs/gifsSubsystem';
 import { linksSubsystem } from './links/linksSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
 import { forgeSubsystem } from './forge/forgeSubsystem';
@@ -65,6 +66,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   chatSubsystem,
   chatLogSubsystem,
   textStyleSubsystem,
+  // the GIF picker
+  gifsSubsystem,
   // in-app link tags: labels, opening and copying links
   linksSubsystem,
   // voice: the microphone, direct peers, talking and playback

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import { useAppCtx } from '../../core/store/hooks';
 import type { AppCtx } from '../../core/store/context';
-import { appendSegment, drawSegment, dropHooks, WB_BATCH_MS, WB_DARK, WB_PEN_COLORS, WB_WHITE, WB_WIDTH, WB_WIDTHS, type WbSegment } from './board';
+import { appendSegment, applyClear, chooseBg, drawSegment, dropHooks, installHooks, WB_BATCH_MS, WB_DARK, WB_PEN_COLORS, WB_WHITE, WB_WIDTH, WB_WIDTHS, type WbSegment } from './board';
 import './whiteboard.css';
 
 const PEN_START = '#7ee8f5';
@@ -52,13 +52,15 @@ export function Whiteboard() {
       redraw();
     };
     measure();
-    wb.drawSeg = (s) => {
-      const d = g();
-      if (d) drawSegment(d, s, c.width, c.height);
-    };
-    wb.clearLocal = () => g()?.clearRect(0, 0, c.width, c.height);
-    wb.setBgView = (b) => setBg(b || WB_WHITE);
-    wb.replay = redraw;
+    installHooks(wb, {
+      drawSeg: (s) => {
+        const d = g();
+        if (d) drawSegment(d, s, c.width, c.height);
+      },
+      clearLocal: () => void g()?.clearRect(0, 0, c.width, c.height),
+      setBgView: (b) => setBg(b || WB_WHITE),
+      replay: redraw,
+    });
     if (ctx.net.connected()) ctx.net.send({ type: 'wbGet' });
     redraw();
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
@@ -102,15 +104,12 @@ export function Whiteboard() {
     setWidth(w);
   };
   const pickBg = (b: string) => {
-    const wb = ctx.refs.kelmWB;
-    wb.bg = b;
+    chooseBg(ctx.refs.kelmWB, b);
     setBg(b);
     if (ctx.net.connected()) ctx.net.send({ type: 'wbBg', bg: b });
   };
   const clear = () => {
-    const wb = ctx.refs.kelmWB;
-    wb.ops = [];
-    wb.clearLocal();
+    applyClear(ctx.refs.kelmWB);
     if (ctx.net.connected()) ctx.net.send({ type: 'wbClear' });
   };
   const isBg = (b: string) => bg.toLowerCase() === b;

@@ -130,3 +130,16 @@ export function drawSegment(g: CanvasRenderingContext2D, seg: WbSegment, width: 
   g.lineTo(seg.x1 * width, seg.y1 * height);
   g.stroke();
 }
+
+/** the shown board's hooks, set by the view when it opens */
+export function installHooks(wb: KelmWB, h: Pick<KelmWB, 'drawSeg' | 'clearLocal' | 'setBgView' | 'replay'>): void {
+  wb.drawSeg = h.drawSeg;
+  wb.clearLocal = h.clearLocal;
+  wb.setBgView = h.setBgView;
+  wb.replay = h.replay;
+}
+
+/** my own choice of background */
+export function chooseBg(wb: KelmWB, bg: string): void {
+  wb.bg = bg;
+}
