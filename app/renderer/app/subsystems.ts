@@ -23,6 +23,7 @@ import { chatSubsystem } from './chat/chatSubsystem';
 import { chatLogSubsystem } from './chat/chatLogSubsystem';
 import { textStyleSubsystem } from './chat/textStyleSubsystem';
 import { gifsSubsystem } from './chat/gifs/gifsSubsystem';
+import { spellSubsystem } from './chat/spell/spellSubsystem';
 import { linksSubsystem } from './links/linksSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
 import { forgeSubsystem } from './forge/forgeSubsystem';
@@ -68,6 +69,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   textStyleSubsystem,
   // the GIF picker
   gifsSubsystem,
+  // the chat boxes' spell checker
+  spellSubsystem,
   // in-app link tags: labels, opening and copying links
   linksSubsystem,
   // voice: the microphone, direct peers, talking and playback

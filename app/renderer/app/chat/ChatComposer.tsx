@@ -176,6 +176,7 @@ export function ChatComposer({ where }: { where: 'lobby' | 'room' }) {
           onContextMenu={(e) => {
             e.preventDefault();
             ctx.ops.run('openFontMenu', e.clientX, e.clientY);
+            ctx.ops.run('spellAtRightClick', e.currentTarget);
           }}
         />
       </div>

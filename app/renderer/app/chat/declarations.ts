@@ -83,3 +83,14 @@ declare module '../core/store/types' {
     setProfileEditorGif(gif: PickedGif): void;
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** a right-click in a chat composer: the misspelled word under the caret and its corrections for the menu */
+    spellAtRightClick(box: HTMLInputElement | HTMLTextAreaElement): void;
+    /** a correction of the menu's spell block replaces the word */
+    insertSpellWord(correction: string): void;
+    /** the menu's "Add to Dictionary" */
+    addSpellWord(): void;
+  }
+}
