@@ -34,6 +34,7 @@ export interface SpellState {
 
 /** the page's script element, loaded once */
 export const scriptLoader: SpellLoader = (done, failed) => {
+  if (typeof document === 'undefined') return failed();
   const el = document.createElement('script');
   el.src = SPELL_SCRIPT;
   el.async = true;
