@@ -56,8 +56,7 @@ export const gifsSubsystem = defineSubsystem({
     giphyState: (ctx, msg) => ctx.store.set('gifsEnabled', msg.enabled === true),
   },
   compose: (ctx) => {
-    if (typeof window === 'undefined') return;
-    const w = window as unknown as { KX?: KxHooks };
+    const w = globalThis as unknown as { KX?: KxHooks };
     w.KX = { ...(w.KX ?? {}), pickGif: (cb) => pickGifForPost(ctx, cb) };
   },
   provides: {
