@@ -1,7 +1,19 @@
 import type { LayerProps } from '../../core/store/subsystem';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
-import { gridContent, pickGif, searchGifs, tabLabel, closeGifPicker } from './gifPicker';
+import { usePictureAllowed } from '../render/pictureRule';
+import { closeGifPicker, gridContent, pickGif, searchGifs, tabLabel, type GifResult } from './gifPicker';
 import './gifs.css';
+
+/** one preview; an address the picture rule refuses is not loaded, the cell stays clickable */
+function GifCell({ r, onPick }: { r: GifResult; onPick: () => void }) {
+  const src = r.preview || r.url;
+  const allowed = usePictureAllowed(src);
+  return allowed ? (
+    <img className="kelm-gif-cell" src={src} alt="" loading="lazy" title="Click to send" onClick={onPick} />
+  ) : (
+    <div className="kelm-gif-cell" role="button" title="Click to send" onClick={onPick} />
+  );
+}
 
 /** the GIF picker while it is open: search box, the two tabs, the grid and the footer */
 export function GifPickerLayer({ layer }: LayerProps) {
@@ -45,9 +57,7 @@ export function GifPickerLayer({ layer }: LayerProps) {
           {'text' in grid ? (
             <div className="kelm-gif-note">{grid.text}</div>
           ) : (
-            grid.results.map((r, i) => (
-              <img key={(r.id ?? '') + ':' + i} className="kelm-gif-cell" src={r.preview || r.url} alt="" loading="lazy" title="Click to send" onClick={() => pickGif(ctx, r)} />
-            ))
+            grid.results.map((r, i) => <GifCell key={(r.id ?? '') + ':' + i} r={r} onPick={() => pickGif(ctx, r)} />)
           )}
         </div>
         <div className="kelm-gif-foot">
