@@ -1,4 +1,4 @@
-import { HTTP_BASE_KEY, type Behaviour, type ServerCtx } from '../types';
+import { HTTP_BASE_KEY, REACHED_HOST_KEY, type Behaviour, type ServerCtx, type StandInClient } from '../types';
 import { nameOf } from './world';
 
 /** a one-colour GIF of w x h pixels (LZW codes of 3 bits, a clear code before every two pixels) */
@@ -58,7 +58,10 @@ export interface GifSearchControls {
   delayMs?: (q: string) => number;
 }
 
-const baseOf = (srv: ServerCtx) => {
+/** our HTTP base as the client reached us (its page judges our files by that origin), else as we listen */
+const baseOf = (srv: ServerCtx, client: StandInClient) => {
+  const reached = client.data.get(REACHED_HOST_KEY);
+  if (typeof reached === 'string') return 'http://' + reached;
   const b = srv.state.get(HTTP_BASE_KEY);
   return typeof b === 'string' ? b : 'http://127.0.0.1:8787';
 };
@@ -90,7 +93,7 @@ export function gifsBehaviour(controls: GifSearchControls = {}): Behaviour & { c
       if (!nameOf(client) || typeof msg.q !== 'string') return;
       const q = msg.q.trim().slice(0, Q_MAX);
       if (!q) return;
-      const base = baseOf(srv);
+      const base = baseOf(srv, client);
       const word = q.toLowerCase();
       const hits = POOL.filter((p) => p.tag.includes(word) || word.includes(p.tag)).map((p) => ({
         id: p.id,
