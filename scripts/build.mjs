@@ -5,12 +5,15 @@ import { build as esbuild } from 'esbuild';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
+import { writeSpellDict } from './spellDict.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const quiet = process.argv.includes('--quiet');
 
 export async function buildAll() {
   await viteBuild({ configFile: resolve(root, 'vite.config.ts'), logLevel: quiet ? 'warn' : 'info' });
+  // the spell checker's word lists, beside the main page (the page loads them when idle)
+  writeSpellDict(resolve(root, 'dist/renderer/index/spell-dict.js'));
   const common = { bundle: true, sourcemap: true, logLevel: quiet ? 'warning' : 'info', absWorkingDir: root };
   if (existsSync(resolve(root, 'app/main/main.ts'))) {
     await esbuild({

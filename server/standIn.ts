@@ -1,7 +1,8 @@
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, WebSocket } from 'ws';
 import { BASE_ROUTES, serveHttp } from './http';
+import { HTTP_BASE_KEY, REACHED_HOST_KEY } from './types';
 import type { WireMsg, Frame, HttpRoute, MessageHandler, ServerCtx, StandIn, StandInClient, StandInOptions } from './types';
 
 export type { WireMsg, Behaviour, Frame, HttpRoute, MessageHandler, ServerCtx, StandIn, StandInClient, StandInOptions } from './types';
@@ -123,8 +124,11 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
-  wss.on('connection', (ws: WebSocket) => {
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     const client: StandInClient = { id: nextId++, ws, data: new Map() };
+    // the host name the client reached us by, for addresses of our own files it is handed
+    const reached = req?.headers?.host;
+    if (typeof reached === 'string' && /^[a-z0-9.[\]:-]{1,300}$/i.test(reached)) client.data.set(REACHED_HOST_KEY, reached);
     open.add(client);
     ws.on('message', (data, isBinary) => {
       const raw = isBinary ? Buffer.from(data as Buffer).toString('utf8') : data.toString();
@@ -144,6 +148,8 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   });
   const port = (http.address() as AddressInfo).port;
   const hostPart = host.includes(':') ? `[${host}]` : host;
+  // behaviours that hand out addresses of their own files read it from here
+  state.set(HTTP_BASE_KEY, `http://${hostPart}:${port}`);
 
   return {
     port,

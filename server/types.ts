@@ -80,3 +80,8 @@ export interface StandIn {
   setRefusing(on: boolean): void;
   close(): Promise<void>;
 }
+
+/** the stand-in's HTTP base in the shared state, once it listens */
+export const HTTP_BASE_KEY = 'httpBase';
+/** per client: the Host header of its socket's upgrade */
+export const REACHED_HOST_KEY = 'reachedHost';

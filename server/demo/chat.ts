@@ -1,4 +1,4 @@
-import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { HTTP_BASE_KEY, REACHED_HOST_KEY, type Behaviour, type ServerCtx, type StandInClient, type WireMsg } from '../types';
 import { knownMember, knownMembers, socketsOf } from './signedIn';
 import { lobbyMembers, lobbyOf, nameOf, rankOf, roomOf, worldOf, type DemoRoom } from './world';
 
@@ -71,7 +71,11 @@ export function chatBehaviour(opts: { now?: () => number } = {}): Behaviour {
     srv.on('chatInfo', (client, msg: WireMsg) => {
       const where = scopeOf(srv, client, msg.scope);
       const line = text(msg.text, TEXT_MAX);
-      const gif = typeof msg.gif === 'string' && /^https:\/\//i.test(msg.gif) ? msg.gif.slice(0, 500) : '';
+      const reached = client.data.get(REACHED_HOST_KEY);
+      const own = [srv.state.get(HTTP_BASE_KEY), typeof reached === 'string' ? 'http://' + reached : ''].filter((b): b is string => typeof b === 'string' && b !== '');
+      // an outside GIF over https, or one of the stand-in's own pool
+      const gifOk = (g: string) => /^https:\/\//i.test(g) || own.some((b) => g.startsWith(b + '/gifpool/'));
+      const gif = typeof msg.gif === 'string' && gifOk(msg.gif) ? msg.gif.slice(0, 500) : '';
       if (!where || (!line.trim() && !gif)) return;
       if (where.room && !maySpeak(where.room, client)) return;
       const kept: KeptLine = { id: 'c' + next++, from: nameOf(client), text: line, reactions: new Map() };

@@ -40,5 +40,6 @@ export function helloAckFor(name: string, sessionToken: string): object {
     level: 1,
     xp: 0,
     coins: 0,
+    giphyEnabled: true,
   };
 }

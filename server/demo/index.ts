@@ -17,6 +17,8 @@ import { sessionBehaviour } from './session';
 import { sfuBehaviour } from './sfu';
 import { streamLimitsBehaviour } from './streamLimits';
 import { voiceBehaviour } from './voice';
+import { whiteboardBehaviour } from './whiteboard';
+import { gifsBehaviour } from './gifs';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -43,4 +45,6 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   linksBehaviour(),
   botsBehaviour,
   membersBehaviour(),
+  whiteboardBehaviour(),
+  gifsBehaviour(),
 ];

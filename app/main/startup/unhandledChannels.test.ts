@@ -58,8 +58,6 @@ const NOT_HANDLED_YET: readonly string[] = [
   'send set-keybinds',
   'send share-follow-game',
   'send shot-in-game',
-  'send spell-add-word',
-  'send spell-replace',
 ];
 
 describe('host channels', () => {

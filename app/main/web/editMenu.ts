@@ -4,7 +4,7 @@
  * "Add to Dictionary" for a misspelled word, Cut, Copy, Paste and Select All in an edit
  * box, Copy alone on a selection.
  */
-import type { ContextMenuParams, EditMenuItem, ShellSpelling, ShellWindow } from '../shell/types';
+import type { ContextMenuParams, EditMenuItem, Sender, ShellSpelling, ShellWindow } from '../shell/types';
 
 export function editMenuItems(win: ShellWindow, p: ContextMenuParams, spelling: ShellSpelling | undefined): EditMenuItem[] {
   const items: EditMenuItem[] = [];
@@ -37,4 +37,31 @@ export function watchEditMenu(win: ShellWindow, spelling: ShellSpelling | undefi
       win.popupMenu?.(editMenuItems(win, p, spelling), { x: p.x, y: p.y });
     } catch {}
   });
+}
+
+/** the window of a page that still exists, else null */
+const liveWindow = (sender: Sender | null | undefined): ShellWindow | null => {
+  const win = sender?.window;
+  return win && !win.isDestroyed() ? win : null;
+};
+
+/** `spell-add-word`: the word joins the shell's spelling dictionary while the sending page exists; failures are ignored */
+export function spellAddWord(sender: Sender | null | undefined, spelling: ShellSpelling | undefined, word: unknown): void {
+  try {
+    if (!liveWindow(sender) || typeof word !== 'string' || !word.trim() || word.length > 100) return;
+    spelling?.addWord(word);
+  } catch {
+    // the dictionary is the shell's: a failure changes nothing here
+  }
+}
+
+/** `spell-replace`: replaces the misspelled word of the sending page's last right-click; failures are ignored */
+export function spellReplace(sender: Sender | null | undefined, text: unknown): void {
+  try {
+    const win = liveWindow(sender);
+    if (!win || typeof text !== 'string' || text.length > 100) return;
+    win.replaceMisspelling?.(text);
+  } catch {
+    // the page may have gone in between
+  }
 }

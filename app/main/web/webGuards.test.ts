@@ -190,6 +190,35 @@ describe('edit menu', () => {
     expect(t.main!.page.pushed('spell-ctx')).toEqual([{ word: 'teh', suggestions: ['the'] }]);
   });
 
+  it('takes spell-add-word and spell-replace from a page only while it exists', async () => {
+    const t = await startTestHost();
+    const pop = (await openPop(t, 'kelmpop-scr-a'))!;
+    await t.send(t.main!, 'spell-add-word', 'Helo');
+    await t.send(pop, 'spell-replace', 'Hello');
+    expect(t.shell.control.dictionary).toEqual(['Helo']);
+    expect(pop.replaced).toEqual(['Hello']);
+    expect(t.main!.replaced).toEqual([]);
+    // a word that is no text is dropped
+    await t.send(t.main!, 'spell-add-word', { toString: 'x' });
+    pop.close();
+    await t.send(pop, 'spell-replace', 'Again').catch(() => {});
+    await t.send(pop, 'spell-add-word', 'Gone').catch(() => {});
+    expect(pop.replaced).toEqual(['Hello']);
+    expect(t.shell.control.dictionary).toEqual(['Helo']);
+  });
+
+  it('keeps running when the dictionary fails', async () => {
+    const t = await startTestHost();
+    const spelling = t.shell.spelling!;
+    vi.spyOn(spelling, 'addWord').mockImplementation(() => {
+      throw new Error('dictionary is broken');
+    });
+    await t.send(t.main!, 'spell-add-word', 'Helo');
+    await t.send(t.main!, 'spell-replace', 'Hello');
+    expect(t.main!.replaced).toEqual(['Hello']);
+    expect(t.main!.isDestroyed()).toBe(false);
+  });
+
   it('works in pop-outs too', async () => {
     const t = await startTestHost();
     const pop = (await openPop(t, 'kelmpop-scr-a'))!;

@@ -1,11 +1,11 @@
 /**
  * The host's web guards, plugged into start-up: every navigation and window-open of every
  * page, the named pop-outs, the permission table, the edit menu, and the channels that go
- * with them (`open-external`, `kelmpop-top`, `capture-page-thumb`).
+ * with them (`open-external`, `kelmpop-top`, `capture-page-thumb`, `spell-add-word`, `spell-replace`).
  */
 import type { NavigationRequest, ShellWindow } from '../shell/types';
 import type { Host } from '../startup/host';
-import { watchEditMenu } from './editMenu';
+import { spellAddWord, spellReplace, watchEditMenu } from './editMenu';
 import { capturePageThumb } from './pageThumb';
 import { kelmPermissionAllowed } from './permissions';
 import { closePopOuts, decideWindowOpen, popOutTop, popsBackOnTop } from './popOuts';
@@ -38,6 +38,8 @@ export function installWebGuards(host: Host): void {
   channels.handle('open-external', (_sender, url) => openExternalAnswer(host, url));
   channels.handle('kelmpop-top', (_sender, arg) => popOutTop(host, arg));
   channels.handle('capture-page-thumb', (sender, region) => capturePageThumb(sender?.window, region));
+  channels.onSend('spell-add-word', (sender, word) => spellAddWord(sender, shell.spelling, word));
+  channels.onSend('spell-replace', (sender, text) => spellReplace(sender, text));
 
   hooks.webGuards.push(() => {
     shell.guards.onNavigate((req) => decideNavigation(host, req));

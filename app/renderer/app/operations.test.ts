@@ -56,7 +56,7 @@ const NOT_PROVIDED_YET = [
   'openThemeDialog', 'openThreadView', 'openVoiceOverlaySettings', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerStep', 'playsViaSteam',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'readyOff', 'restoreForum', 'restoreHubPage', 'sampleBellCount', 'saveImage',
   'saveSettings', 'screensReceived', 'setGameLocatePrompt', 'setHubPostView', 'setMemberVolume', 'setProfileWinName', 'setShopItemView',
-  'setStaffTarget', 'shareStop', 'shooterStatsGame', 'shopGameIdOfLobby', 'shopGameOfLobby', 'stepImage', 'switchMarketTab', 'tableStatsGame',
+  'setProfileEditorGif', 'setStaffTarget', 'shareStop', 'shooterStatsGame', 'shopGameIdOfLobby', 'shopGameOfLobby', 'stepImage', 'switchMarketTab', 'tableStatsGame',
   'threadShowsPost', 'ticketState', 'toggleReady', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts', 'voiceLimitKbps', 'watchingScreen',
 ];
 

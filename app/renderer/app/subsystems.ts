@@ -19,9 +19,12 @@ import { forumSubsystem } from './forum/forumSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
 import { lobbySubsystem } from './lobby/lobbySubsystem';
 import { membersSubsystem } from './lobby/members/membersSubsystem';
+import { whiteboardSubsystem } from './lobby/whiteboard/whiteboardSubsystem';
 import { chatSubsystem } from './chat/chatSubsystem';
 import { chatLogSubsystem } from './chat/chatLogSubsystem';
 import { textStyleSubsystem } from './chat/textStyleSubsystem';
+import { gifsSubsystem } from './chat/gifs/gifsSubsystem';
+import { spellSubsystem } from './chat/spell/spellSubsystem';
 import { linksSubsystem } from './links/linksSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
 import { forgeSubsystem } from './forge/forgeSubsystem';
@@ -62,9 +65,15 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   lobbySubsystem,
   // the staff members list, docked here or in its own window
   membersSubsystem,
+  // the room's shared drawing board
+  whiteboardSubsystem,
   chatSubsystem,
   chatLogSubsystem,
   textStyleSubsystem,
+  // the GIF picker
+  gifsSubsystem,
+  // the chat boxes' spell checker
+  spellSubsystem,
   // in-app link tags: labels, opening and copying links
   linksSubsystem,
   // voice: the microphone, direct peers, talking and playback

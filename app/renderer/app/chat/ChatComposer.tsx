@@ -8,6 +8,7 @@ import { displayNameOf } from '../core/state/names';
 import { ATTACH_MAX_BYTES, pickWithHost } from './attachments';
 import { mentionAt, moveMark, pickMentionText } from './mentions';
 import { cssOf, myChatStyle } from './textStyle';
+import { GifIcon } from './gifs/GifIcon';
 import './chat.css';
 
 const MENTION_CLOSE_MS = 150;
@@ -72,6 +73,7 @@ export function ChatComposer({ where }: { where: 'lobby' | 'room' }) {
   const reply = useSelect((s) => (s.replyTarget && s.replyTarget.scope === scope ? { name: displayNameOf(s, s.replyTarget.name), color: rankOf(s.replyTarget.name).color } : null));
   const style = useSelect((s) => cssOf(myChatStyle(s)));
   const names = useSelect((s) => (s.mentionMenu ? (ctx.ops.ask('mentionCandidates', s.mentionMenu.query) ?? []) : []));
+  const gifs = useEntry('gifsEnabled');
 
   // type-to-focus: a key pressed while nothing has the focus goes to the chat box
   useEffect(() => {
@@ -148,6 +150,11 @@ export function ChatComposer({ where }: { where: 'lobby' | 'room' }) {
       ) : null}
       {menu ? <MentionList names={names} index={menu.index} onPick={pick} /> : null}
       <div className="kelm-composer-row">
+        {gifs ? (
+          <button type="button" className="kelm-gif-button" title="Send a GIF" aria-label="Send a GIF" onClick={() => ctx.ops.run('openGifPicker', 'chat')}>
+            <GifIcon height={22} />
+          </button>
+        ) : null}
         {where === 'room' ? (
           <>
             <button type="button" className="kelm-attach" title="Attach a file or image" onClick={() => pickWithHost(ctx) || fileField.current?.click()}>
@@ -169,6 +176,7 @@ export function ChatComposer({ where }: { where: 'lobby' | 'room' }) {
           onContextMenu={(e) => {
             e.preventDefault();
             ctx.ops.run('openFontMenu', e.clientX, e.clientY);
+            ctx.ops.run('spellAtRightClick', e.currentTarget);
           }}
         />
       </div>

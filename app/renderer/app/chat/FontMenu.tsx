@@ -37,6 +37,7 @@ function FontMenu({ x, y, layer }: { x: number; y: number; layer: number }) {
     bleep: st.profanityFilter,
   }));
   const sizesOpen = useEntry('pointSizeMenuOpen');
+  const spell = useEntry('spellMenu');
   const flip = (key: 'chatBold' | 'chatItalic' | 'chatUnderline' | 'profanityFilter' | 'classicText') => ctx.store.set(key, (v) => !v);
   const fonts = s.classic ? ['MS Sans Serif'] : s.fonts.length ? s.fonts : DEFAULT_RECENT_FONTS;
   const colors = s.classic ? CLASSIC_COLORS : s.colors.length ? s.colors : CLASSIC_COLORS;
@@ -44,6 +45,23 @@ function FontMenu({ x, y, layer }: { x: number; y: number; layer: number }) {
     <>
       <div className="kelm-ctx-catcher" style={{ zIndex: layer }} onMouseDown={() => close(ctx)} onContextMenu={(e) => e.preventDefault()} />
       <div className="kelm-ctx-menu" role="menu" aria-label="Chat text" style={{ left: x, top: y, zIndex: layer + 1 }} onMouseDown={(e) => e.preventDefault()}>
+        {spell.word ? (
+          <>
+            {spell.suggestions.length ? (
+              spell.suggestions.slice(0, 6).map((w) => (
+                <Item key={w} style={{ fontWeight: 600 }} onClick={() => ctx.ops.run('insertSpellWord', w)}>
+                  {w}
+                </Item>
+              ))
+            ) : (
+              <button type="button" role="menuitem" className="kelm-ctx-item" disabled aria-disabled="true" style={{ opacity: 0.5 }}>
+                No suggestions
+              </button>
+            )}
+            <Item onClick={() => ctx.ops.run('addSpellWord')}>Add to Dictionary</Item>
+            <Sep />
+          </>
+        ) : null}
         {(['cut', 'copy', 'paste', 'delete'] as const).map((k) => (
           <Item
             key={k}

@@ -1,4 +1,5 @@
 import type { ChatSettingsRecord } from './textStyleEntries';
+import type { GifMode, PickedGif } from './gifs/gifPicker';
 /** What the chat offers the other folders. */
 declare module '../core/store/types' {
   interface ViewParts {
@@ -62,3 +63,34 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** opens the GIF picker in a mode, empty and on the outside service's tab */
+    openGifPicker(mode: GifMode): void;
+    closeGifPicker(): void;
+    /** the search box changed: one gifSearch 250 ms after the last change */
+    searchGifs(text: string): void;
+    /** the post editors' hook (KX.pickGif): the callback gets the picked GIF's address, once */
+    pickGifForPost(callback: (url: string) => void): void;
+    /** what the detached Pager window's GIF grid shows (first 50 of each list) */
+    gifPagerMirror(): { query: string; busy: boolean; error: string; serviceOff: boolean; pool: { url: string; preview: string; w: number; h: number }[]; service: { url: string; preview: string; w: number; h: number }[] };
+    /** the detached Pager window's GIF search box (100 characters at most) */
+    gifSearchFromPager(text: string): void;
+    /** a GIF picked in the detached Pager window, paged from the main window */
+    gifPickFromPager(result: unknown, tag: string): void;
+    /** provided by the profile editor: the picked GIF becomes my profile GIF there */
+    setProfileEditorGif(gif: PickedGif): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** a right-click in a chat composer: the misspelled word under the caret and its corrections for the menu */
+    spellAtRightClick(box: HTMLInputElement | HTMLTextAreaElement): void;
+    /** a correction of the menu's spell block replaces the word */
+    insertSpellWord(correction: string): void;
+    /** the menu's "Add to Dictionary" */
+    addSpellWord(): void;
+  }
+}

@@ -76,7 +76,7 @@ declare module '../core/store/types' {
   }
   interface ClientMessages {
     /** my line, exactly as typed; the server uses the room I am in */
-    chatInfo: { scope: 'lobby' | 'room'; text: string; style: ChatStyle; reply?: { id: string } };
+    chatInfo: { scope: 'lobby' | 'room'; text: string; style: ChatStyle; reply?: { id: string }; gif?: string; gifTag?: string; gifPreview?: string; gifW?: number; gifH?: number };
     /** my line's new text (trimmed, never empty) */
     editChat: { scope: 'lobby' | 'room'; roomId?: string; id: string; text: string };
     /** my reaction click; the server decides whether it adds or takes away */

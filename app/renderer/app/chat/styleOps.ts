@@ -88,5 +88,6 @@ export function contextMenuPlace(x: number, y: number, size: { w: number; h: num
 export function openFontMenu(ctx: AppCtx, x: number, y: number): void {
   const win = typeof window === 'undefined' ? { width: 1024, height: 768 } : { width: window.innerWidth, height: window.innerHeight };
   const at = contextMenuPlace(x, y, FONT_MENU_SIZE, win);
-  ctx.store.patch({ contextMenu: { kind: 'font', x: at.x, y: at.y, userOnly: false, noMod: false }, pointSizeMenuOpen: false });
+  // a spell block is found after opening, by the box that was right-clicked
+  ctx.store.patch({ contextMenu: { kind: 'font', x: at.x, y: at.y, userOnly: false, noMod: false }, pointSizeMenuOpen: false, spellMenu: { word: '', suggestions: [] } });
 }

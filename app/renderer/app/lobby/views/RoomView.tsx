@@ -12,6 +12,7 @@ import { dragHandle } from './dragHeight';
 import { memberContextMenu, selectMember } from './MemberNameList';
 import { liveNames, liveTip, ROOM_TABS } from './roomTabs';
 import { own } from '../../../../shared/own';
+import { Whiteboard } from '../whiteboard/Whiteboard';
 
 /** the members counted by the STREAMS and CAMS tabs */
 function useLive() {
@@ -127,6 +128,8 @@ function TabPanel() {
   const tab = useEntry('roomTab');
   const height = useEntry('roomPanelHeight');
   const roster = useSelect((s) => (s.currentRoom ? sortedRoster(s, s.currentRoom.id) : []), (a, b) => a.join('\n') === b.join('\n'));
+  // the board is made anew for each room
+  const roomId = useSelect((s) => (s.currentRoom ? String(s.currentRoom.id) : ''));
   return (
     <>
       <div className="kelm-room-panel" style={{ height }} data-panel={tab}>
@@ -137,6 +140,7 @@ function TabPanel() {
             ))}
           </div>
         ) : null}
+        {tab === 'draw' ? <Whiteboard key={roomId} /> : null}
       </div>
       <div className="kelm-drag-handle" title="Drag to resize" onMouseDown={(e) => dragHandle(e, height, (h) => ctx.store.set('roomPanelHeight', h))} />
     </>
