@@ -14,7 +14,9 @@ import { portraitsBehaviour } from './portraits';
 import { sessionBehaviour } from './session';
 import { sfuBehaviour } from './sfu';
 import { streamLimitsBehaviour } from './streamLimits';
+import { settingsBehaviour } from './settings';
 import { voiceBehaviour } from './voice';
+import { voiceChansBehaviour } from './voiceChans';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -32,6 +34,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   roomsBehaviour(),
   moderationBehaviour,
   voiceBehaviour(),
+  voiceChansBehaviour,
+  settingsBehaviour,
   // no media server unless a test or the start command hands one in (sfuBehaviour(createMediaServer()))
   sfuBehaviour(null),
   streamLimitsBehaviour(),

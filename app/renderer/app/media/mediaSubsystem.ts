@@ -17,6 +17,13 @@ import { voiceDuckState } from './voice/notify';
 import { voiceSetOutput } from './voice/outputs';
 import { ROOM_VOICE_EFFECTS } from './voice/roomVoice';
 import { voiceRt } from './voice/runtime';
+import { CHANNEL_EFFECTS, canJoinModChat, cycleVoiceChan, onVoiceChanFail, setMyVoiceChan } from './voice/chanSwitch';
+import { voicePtt, voicePttHeal } from './voice/ptt';
+import { memberTalking, SPOTLIGHT_EFFECT } from './voice/spotlight';
+import { voiceApplySettings, voiceSettingsRecord } from './voice/voiceSettings';
+import { memberVolumeOf, resetAllVolumes, setMemberVolume } from './voice/volumes';
+import { listenForTalkKeys, listenToKeyHook } from './keys/pttKeys';
+import { roomKey } from '../core/state/roomRules';
 import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceToggle } from './voice/talk';
 
 export const mediaSubsystem = defineSubsystem({
@@ -31,15 +38,29 @@ export const mediaSubsystem = defineSubsystem({
     voiceSignal: ['from', 'kind', 'data'],
     iceServers: ['iceServers'],
     mediaMode: ['mediaMode'],
+    voiceChanFail: ['message'],
   },
   handlers: {
     voiceTalk: onVoiceTalk,
     voiceSignal: onVoiceSignal,
     iceServers: onIceServers,
     mediaMode: onMediaMode,
+    voiceChanFail: onVoiceChanFail,
   },
   effects: [
     ...ROOM_VOICE_EFFECTS,
+    ...CHANNEL_EFFECTS,
+    SPOTLIGHT_EFFECT,
+    { name: 'voiceTalkKeys', run: (ctx) => (typeof window === 'undefined' ? undefined : listenForTalkKeys(ctx)) },
+    { name: 'voiceKeyHook', run: listenToKeyHook },
+    {
+      // a change of my voice settings or volumes goes into my settings record
+      name: 'voiceSettingsSaved',
+      deps: (s) => [s.voiceSettings, s.userVol],
+      run: (ctx) => {
+        if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
+      },
+    },
     {
       // every press in the window wakes the shared audio context
       name: 'voiceAudioWake',
@@ -59,5 +80,17 @@ export const mediaSubsystem = defineSubsystem({
     voiceSetOutput,
     voiceCurrentLevel,
     voiceDuckState,
+    voicePtt,
+    voicePttHeal,
+    cycleVoiceChan,
+    setMyVoiceChan,
+    canJoinModChat,
+    memberVolume: memberVolumeOf,
+    setMemberVolume,
+    memberTalking,
+    resetAllVolumes,
+    setVoicePlayAsk: (ctx, ask) => ctx.store.set('voicePlayAsk', ask ? { roomId: roomKey(ask.roomId), dropIn: ask.dropIn === true } : null),
+    voiceSettingsRecord,
+    voiceApplySettings,
   },
 });
