@@ -99,4 +99,13 @@ declare module '../core/store/types' {
   }
 }
 
+declare module '../core/store/types' {
+  interface ViewParts {
+    /** the room's voice panel under the member names */
+    VoicePanel: Record<never, never>;
+    /** a member row's voice marks and my volume for them */
+    MemberVoiceMarks: { member: string };
+  }
+}
+
 export {};

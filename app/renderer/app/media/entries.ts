@@ -2,6 +2,7 @@ import { textOf } from '../../../shared/fields';
 import { entry, ref } from '../core/store/entry';
 import { newVoiceRuntime } from './voice/runtime';
 import { newVoiceUi } from './voice/voiceUi';
+import { MIC_VIEW_START, newMicTestRefs, type MicSettingsView } from './mic/micTest';
 
 /** what the views read of voice; every object voice hands over is merged into it */
 export interface VoiceState {
@@ -67,6 +68,8 @@ export const mediaEntries = {
   /** the host's global talk-key hook: null until the host says */
   pttHookOk: entry({ initial: (): boolean | null => null, signOut: 'keep' }),
   micSettingsOpen: entry({ initial: () => false, signOut: () => false }),
+  /** the dialog's device lists, level, error line and "hear myself" */
+  micSettingsView: entry({ initial: (): MicSettingsView => ({ ...MIC_VIEW_START }), signOut: 'keep' }),
   mediaMode: entry({ initial: () => 'mesh', signOut: 'keep', helloAck: { field: 'mediaMode', read: readMediaMode } }),
 };
 
@@ -75,6 +78,8 @@ export const mediaRefs = {
   voiceRuntime: ref({ initial: () => newVoiceRuntime(), signOut: 'keep' }),
   /** push to talk's and the channels' memory */
   voiceUi: ref({ initial: () => newVoiceUi(), signOut: 'keep' }),
+  /** the running mic test of Mic and Sound Settings */
+  micTest: ref({ initial: newMicTestRefs, signOut: 'keep' }),
 };
 
 declare module '../core/store/types' {

@@ -24,6 +24,12 @@ import { voiceApplySettings, voiceSettingsRecord } from './voice/voiceSettings';
 import { memberVolumeOf, resetAllVolumes, setMemberVolume } from './voice/volumes';
 import { listenForTalkKeys, listenToKeyHook } from './keys/pttKeys';
 import { roomKey } from '../core/state/roomRules';
+import { LAYER } from '../core/router/rootOrder';
+import { openMicSettings, refreshMediaDevices } from './mic/micTest';
+import { MemberVoiceMarks } from './views/MemberVoiceMarks';
+import { MicSettingsDialog } from './views/MicSettingsDialog';
+import { VoicePanel } from './views/VoicePanel';
+import { VoicePlayAskDialog } from './views/VoicePlayAskDialog';
 import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceToggle } from './voice/talk';
 
 export const mediaSubsystem = defineSubsystem({
@@ -31,6 +37,13 @@ export const mediaSubsystem = defineSubsystem({
   state: mediaEntries,
   menus: MEDIA_MENU_ITEMS,
   refs: mediaRefs,
+  views: {
+    layers: [
+      { id: 'MicSettingsDialog', layer: LAYER.dialog, Component: MicSettingsDialog },
+      { id: 'VoicePlayAskDialog', layer: LAYER.dialog, Component: VoicePlayAskDialog },
+    ],
+    parts: { VoicePanel, MemberVoiceMarks },
+  },
   helloAck: (ctx, ack) => setIceServers(ctx, field(ack, 'iceServers')),
   // the fields its handlers read, for the message-shape test and the fuzz run
   handledFields: {
@@ -53,6 +66,18 @@ export const mediaSubsystem = defineSubsystem({
     SPOTLIGHT_EFFECT,
     { name: 'voiceTalkKeys', run: (ctx) => (typeof window === 'undefined' ? undefined : listenForTalkKeys(ctx)) },
     { name: 'voiceKeyHook', run: listenToKeyHook },
+    {
+      // the device lists at start and on every device change
+      name: 'mediaDevicesFollow',
+      run: (ctx) => {
+        const md = voiceRt(ctx).platform.mediaDevices;
+        void refreshMediaDevices(ctx);
+        if (!md || typeof md.addEventListener !== 'function') return;
+        const again = () => void refreshMediaDevices(ctx);
+        md.addEventListener('devicechange', again);
+        return () => md.removeEventListener('devicechange', again);
+      },
+    },
     {
       // a change of my voice settings or volumes goes into my settings record
       name: 'voiceSettingsSaved',
@@ -92,5 +117,6 @@ export const mediaSubsystem = defineSubsystem({
     setVoicePlayAsk: (ctx, ask) => ctx.store.set('voicePlayAsk', ask ? { roomId: roomKey(ask.roomId), dropIn: ask.dropIn === true } : null),
     voiceSettingsRecord,
     voiceApplySettings,
+    openMicSettings,
   },
 });
