@@ -86,8 +86,11 @@ describe.skipIf(!workerBin)('voice channels, volumes and the voice panel through
   }, 180_000);
 
   it('Mic and Sound Settings lists the fake devices, hears me back with the processing it asks for, and falls back from a mic that cannot open', async () => {
-    const ann = members.pages[0];
+    const ann = members.pages[0] ?? (await member(ANN));
     const page = ann.page;
+    // out of voice: Chromium may share one capture's processing between two open streams of a device
+    await run(page, 'leaveRoom', false);
+    await until(page, '(s) => s.voiceState.active', (a) => a === false);
     await page.bringToFront();
     // every stream the page opens from now on, for its track's settings
     await page.evaluate(() => {
