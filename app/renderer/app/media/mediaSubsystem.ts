@@ -25,7 +25,7 @@ import { memberVolumeOf, resetAllVolumes, setMemberVolume } from './voice/volume
 import { listenForTalkKeys, listenToKeyHook } from './keys/pttKeys';
 import { roomKey } from '../core/state/roomRules';
 import { LAYER } from '../core/router/rootOrder';
-import { openMicSettings, refreshMediaDevices } from './mic/micTest';
+import { openMicSettings, refreshMediaDevices, stopMicLevel } from './mic/micTest';
 import { MemberVoiceMarks } from './views/MemberVoiceMarks';
 import { MicSettingsDialog } from './views/MicSettingsDialog';
 import { VoicePanel } from './views/VoicePanel';
@@ -45,6 +45,8 @@ export const mediaSubsystem = defineSubsystem({
     parts: { VoicePanel, MemberVoiceMarks },
   },
   helloAck: (ctx, ack) => setIceServers(ctx, field(ack, 'iceServers')),
+  // the dialog closes at sign-out, and its mic test with it
+  onSignOut: stopMicLevel,
   // the fields its handlers read, for the message-shape test and the fuzz run
   handledFields: {
     voiceTalk: ['from', 'value'],

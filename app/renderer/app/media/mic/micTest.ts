@@ -159,7 +159,12 @@ export async function startMicTest(ctx: AppCtx, deviceId: string): Promise<void>
     view(ctx, { error: fellBack ? FALLBACK_TEXT : deviceId && actual && actual !== 'default' && actual !== deviceId ? OTHER_MIC_TEXT : '' });
     const frame = () => {
       if (run.stopped || !run.analyser) return;
-      run.analyser.getByteFrequencyData(run.buf);
+      try {
+        run.analyser.getByteFrequencyData(run.buf);
+      } catch (e) {
+        view(ctx, { error: `Mic test failed: ${errorMessage(e)}` });
+        return;
+      }
       let sum = 0;
       for (const b of run.buf) sum += b;
       const level = Math.min(1, run.buf.length ? sum / run.buf.length / 90 : 0);
