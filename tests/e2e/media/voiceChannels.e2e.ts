@@ -48,9 +48,13 @@ describe.skipIf(!workerBin)('voice channels, volumes and the voice panel through
     await run(bob.page, 'voicePtt', 'mouse', true);
     await expect.poll(() => heardLevel(ann.page, 'bob'), { timeout: 30_000 }).toBeGreaterThan(0);
     await run(bob.page, 'voicePtt', 'mouse', false);
-    await run(ann.page, 'voicePtt', 'key', true);
+    // Ann holds Left Ctrl in her window
+    await ann.page.bringToFront();
+    await ann.page.keyboard.down('ControlLeft');
+    await expect.poll(() => sentBy('Ann', 'voiceTalk').map((m) => m.value)).toEqual([true]);
     await expect.poll(() => heardLevel(bob.page, 'Ann'), { timeout: 30_000 }).toBeGreaterThan(0);
-    await run(ann.page, 'voicePtt', 'key', false);
+    await ann.page.keyboard.up('ControlLeft');
+    await expect.poll(() => sentBy('Ann', 'voiceTalk').map((m) => m.value)).toEqual([true, false]);
     for (const m of [ann, bob]) expect(await m.page.locator('audio[data-voice="Carl"]').count()).toBe(0);
 
     // ALL CHAT MUTED takes Carl back to room chat

@@ -2,6 +2,7 @@
  * The main window's side of the talk key and the Switch voice chat key: its own key
  * listeners (with the repair of a lost modifier release) and the host's hook pushes.
  */
+import { field, textOf } from '../../../../shared/fields';
 import type { AppCtx } from '../../core/store/context';
 import { cycleVoiceChan, voiceGameClosed } from '../voice/chanSwitch';
 import { voicePtt, voicePttBlur, voicePttHeal } from '../voice/ptt';
@@ -89,9 +90,8 @@ export function onPttGlobalDown(ctx: AppCtx): void {
 }
 
 export function onPttHookStatus(ctx: AppCtx, status: unknown): void {
-  const rec = status && typeof status === 'object' ? (status as Record<string, unknown>) : {};
-  const ok = rec.ok === true;
-  const why = typeof rec.why === 'string' ? rec.why : '';
+  const ok = field(status, 'ok') === true;
+  const why = textOf(field(status, 'why'));
   const u = ctx.refs.voiceUi;
   u.pttGlobalActive = ok;
   ctx.store.set('pttHookOk', ok);

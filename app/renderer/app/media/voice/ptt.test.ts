@@ -90,6 +90,7 @@ describe('pressing talk while nobody can hear me', () => {
     expect(v.lines()).toEqual([OFF]);
     expect(v.sounds).toEqual([SFX_NOTIFY]);
     expect(v.diag()).toContain('held TALK in a room with voice chat off (told only the moderator can turn it on)');
+    expect(v.diag()).not.toContain('pressed TALK while my voice was off - trying to open the mic again');
     voicePtt(v.ctx, 'key', false);
     vi.advanceTimersByTime(5000);
     voicePtt(v.ctx, 'key', true);

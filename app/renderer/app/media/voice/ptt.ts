@@ -22,6 +22,11 @@ const OFF_TIMER = 'voiceOffLine';
 
 const ui = (ctx: AppCtx) => ctx.refs.voiceUi;
 
+const voiceOnHere = (ctx: AppCtx): boolean => {
+  const s = ctx.store.get();
+  return !!s.currentRoom && s.roomVoiceOn[roomKey(s.currentRoom.id)] === true;
+};
+
 /** when I am in a room whose voice is on: join its voice */
 function voiceRejoin(ctx: AppCtx): void {
   const s = ctx.store.get();
@@ -38,6 +43,8 @@ export function voicePtt(ctx: AppCtx, source: 'key' | 'mouse', down: boolean): v
   else if (down && myChan(ctx) === 'mute') voiceOffHook(ctx, source, 'mute');
   if (down && rt.roomBlocked) return;
   if (down && !rt.active) {
+    // the reopening is for a room whose voice is on; elsewhere the voice-off line speaks
+    if (!voiceOnHere(ctx)) return;
     const now = ctx.env.now();
     if (now - u.rejoinAt <= REJOIN_EVERY_MS && u.rejoinAt !== 0) return;
     u.rejoinAt = now;
