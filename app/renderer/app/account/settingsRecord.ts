@@ -8,16 +8,20 @@ import type { HelloAckMessage } from '../core/store/subsystem';
 
 export interface SettingsRecordRefs {
   loaded: boolean;
+  /** the fields of the loaded record that no subsystem here owns: sent back as they came */
+  kept: Record<string, unknown>;
   /** the record as last sent (or as loaded) */
   sent: string;
 }
 
-export const newSettingsRefs = (): SettingsRecordRefs => ({ loaded: false, sent: '' });
+export const newSettingsRefs = (): SettingsRecordRefs => ({ loaded: false, kept: {}, sent: '' });
 
 /** every subsystem's fields of the record */
 export function settingsRecord(ctx: AppCtx): Record<string, unknown> {
   return {
+    ...ctx.refs.settingsRecord.kept,
     ...(ctx.ops.has('chatSettingsRecord') ? ctx.ops.ask('chatSettingsRecord') : {}),
+    ...(ctx.ops.has('pagerSettingsRecord') ? ctx.ops.ask('pagerSettingsRecord') : {}),
     ...(ctx.ops.has('voiceSettingsRecord') ? ctx.ops.ask('voiceSettingsRecord') : {}),
   };
 }
@@ -37,6 +41,7 @@ export function loadSettingsRecord(ctx: AppCtx, ack: HelloAckMessage): void {
   const settings = field(field(ack, 'dataFile'), 'settings');
   if (settings !== undefined && ctx.ops.has('voiceApplySettings')) ctx.ops.run('voiceApplySettings', settings);
   const r = ctx.refs.settingsRecord;
+  r.kept = settings && typeof settings === 'object' && !Array.isArray(settings) ? { ...(settings as Record<string, unknown>) } : {};
   r.sent = JSON.stringify(settingsRecord(ctx));
   r.loaded = true;
 }

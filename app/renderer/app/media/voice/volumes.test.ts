@@ -82,6 +82,14 @@ describe('the settings record', () => {
     expect(v.saves()[0].settings.userVol).toEqual({ cy: 50, bob: 10 });
   });
 
+  it('keeps the loaded fields nobody here owns, and carries the Pager\'s and the chat\'s fields', () => {
+    const v = app({ selCam: 'cam-1', camMirror: true, pagerBeep: false, textBold: true });
+    setMemberVolume(v.ctx, 'bob', 10);
+    vi.advanceTimersByTime(450);
+    expect(v.saves()[0].settings).toMatchObject({ selCam: 'cam-1', camMirror: true, pagerBeep: false, pagerEnabled: true, userVol: { bob: 10 } });
+    expect(Object.keys(v.saves()[0].settings)).toEqual(expect.arrayContaining(Object.keys(v.ctx.ops.ask('chatSettingsRecord')!)));
+  });
+
   it('sends nothing before the settings are loaded or while offline', () => {
     const v = voiceTestApp();
     startEffects(v.ctx, [{ name: 'save', effects: mediaSubsystem.effects!.filter((e) => e.name === 'voiceSettingsSaved') }]);
