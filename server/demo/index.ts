@@ -16,9 +16,11 @@ import { portraitsBehaviour } from './portraits';
 import { sessionBehaviour } from './session';
 import { sfuBehaviour } from './sfu';
 import { streamLimitsBehaviour } from './streamLimits';
+import { settingsBehaviour } from './settings';
 import { voiceBehaviour } from './voice';
 import { whiteboardBehaviour } from './whiteboard';
 import { gifsBehaviour } from './gifs';
+import { voiceChansBehaviour } from './voiceChans';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -36,6 +38,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   roomsBehaviour(),
   moderationBehaviour,
   voiceBehaviour(),
+  voiceChansBehaviour,
+  settingsBehaviour,
   // no media server unless a test or the start command hands one in (sfuBehaviour(createMediaServer()))
   sfuBehaviour(null),
   streamLimitsBehaviour(),

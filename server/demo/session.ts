@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { settingsOf } from './settings';
 import { helloAckFor, MEMBER_RECORD_KEY, RANK_KEY, SIGNED_IN_KEY } from './helloAck';
 import { presenceOf } from './presence';
 import { makeSessionToken, readSessionToken, setTokenSecret, tokenSecret } from './token';
@@ -156,6 +157,9 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
       if (typeof mediaMode === 'string') ack.mediaMode = mediaMode;
       // who may see where the member is, as they chose it in this run
       ack.presence = presenceOf(srv, member.name);
+      // the settings record the member saved in this run
+      const saved = settingsOf(srv.state).get(key);
+      if (saved) ack.dataFile = { settings: saved };
       srv.reply(client, ack);
       client.ws.once('close', () => {
         const place = places(srv.state).get(key);

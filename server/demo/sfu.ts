@@ -137,6 +137,8 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       for (const [id, x] of [...consumed]) if (x.produced.media === 'voice' && !allowed(x.client, x.produced)) closeConsumed(id, true);
       for (const [c, peer] of peers) {
         if (!peer.transports.recv) continue;
+        // a voice that may no longer flow is offered again once it may
+        for (const p of produced.values()) if (p.media === 'voice' && peer.toldVoice.has(p.producer.id) && !allowed(c, p)) peer.toldVoice.delete(p.producer.id);
         for (const p of produced.values()) {
           if (p.media !== 'voice' || peer.toldVoice.has(p.producer.id) || !allowed(c, p)) continue;
           peer.toldVoice.add(p.producer.id);

@@ -27,6 +27,8 @@ export interface DemoRoom {
   voiceQuiet: Map<string, string>;
   /** name -> voice channel ("room" when missing, "mod" or "mute") */
   voiceChans: Map<string, string>;
+  /** the moderator's private voice chat, when one was made */
+  modVoice?: { by: string };
   ready: Set<string>;
   streams: { name: string; url: string; platform: string }[];
   /** lower-cased names the moderator ejected: they may not come back by themselves */
@@ -127,6 +129,7 @@ export function publicRoom(r: DemoRoom): Record<string, unknown> {
     voiceMembers: [...(r.voiceMembers ?? [])],
     voiceQuiet: Object.fromEntries(r.voiceQuiet ?? []),
     voiceChans: Object.fromEntries(r.voiceChans ?? []),
+    ...(r.modVoice ? { modVoice: { ...r.modVoice } } : {}),
     ready: flags(r.ready),
     inGame: {},
     launched: false,

@@ -3,7 +3,9 @@ import { count, plural } from '../core/frame/dockTable';
 import { DOCK_SLOTS, MENU_BUTTON_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
 import { lordName } from '../core/profiles/ranks';
 import type { AppCtx } from '../core/store/context';
+import { ref } from '../core/store/entry';
 import { defineSubsystem } from '../core/store/subsystem';
+import { loadSettingsRecord, newSettingsRefs, saveSettings } from './settingsRecord';
 
 function ticketTooltip(ctx: AppCtx): string {
   const t = askOp(ctx, 'ticketState');
@@ -41,5 +43,28 @@ const dock: readonly DockItemDecl[] = [
   },
 ];
 
-/** accounts, profiles and help: for now their menu, button and dock entries */
-export const accountSubsystem = defineSubsystem({ name: 'account', menus, menuButtons, dock });
+export const accountRefs = {
+  /** whether my settings are loaded, and the record as last sent */
+  settingsRecord: ref({ initial: newSettingsRefs, signOut: () => newSettingsRefs() }),
+};
+
+declare module '../core/store/types' {
+  interface RefTables {
+    account: typeof accountRefs;
+  }
+  interface ClientMessages {
+    /** my whole settings record */
+    saveSettings: { settings: Record<string, unknown> };
+  }
+}
+
+/** accounts, profiles and help: their menu, button and dock entries, and my settings record */
+export const accountSubsystem = defineSubsystem({
+  name: 'account',
+  menus,
+  menuButtons,
+  dock,
+  refs: accountRefs,
+  helloAck: loadSettingsRecord,
+  provides: { saveSettings },
+});

@@ -76,4 +76,36 @@ declare module '../core/store/types' {
   }
 }
 
+declare module '../core/store/types' {
+  interface Operations {
+    /** a press or release of the talk key or the TALK button */
+    voicePtt(source: 'key' | 'mouse', down: boolean): void;
+    /** repairs a talk-key hold whose release was missed */
+    voicePttHeal(): void;
+    /** the Switch voice chat key's action, with where the tap came from */
+    cycleVoiceChan(source: string): void;
+    /** asks the server for my voice channel in the current room */
+    setMyVoiceChan(chan: 'room' | 'mod' | 'mute'): void;
+    /** I may join the room's private mod chat */
+    canJoinModChat(roomId: string | number): boolean;
+    /** everyone back to 100 % */
+    resetAllVolumes(): void;
+    /** opens the "Voice while you play" question, or closes it with null */
+    setVoicePlayAsk(ask: { roomId: string | number; dropIn: boolean } | null): void;
+    /** my voice fields of the settings record */
+    voiceSettingsRecord(): Record<string, unknown>;
+    /** takes the voice fields of a settings data file */
+    voiceApplySettings(settings: unknown): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface ViewParts {
+    /** the room's voice panel under the member names */
+    VoicePanel: Record<never, never>;
+    /** a member row's voice marks and my volume for them */
+    MemberVoiceMarks: { member: string };
+  }
+}
+
 export {};

@@ -162,6 +162,11 @@ export function fakeAudioContext(level: () => number) {
         const a = Math.round(level() * 128);
         for (let i = 0; i < buf.length; i++) buf[i] = 128 + (i % 2 ? a : -a);
       },
+      frequencyBinCount: 512,
+      getByteFrequencyData(buf: Uint8Array) {
+        // every bin at the level, so the mean is level x 255
+        buf.fill(Math.round(level() * 255));
+      },
     }),
     createGain: () => ({ ...node(), gain: { value: 1 } }),
     createMediaStreamDestination: () => ({ ...node(), stream: new FakeStream([]) }),

@@ -17,6 +17,19 @@ import { voiceDuckState } from './voice/notify';
 import { voiceSetOutput } from './voice/outputs';
 import { ROOM_VOICE_EFFECTS } from './voice/roomVoice';
 import { voiceRt } from './voice/runtime';
+import { CHANNEL_EFFECTS, canJoinModChat, cycleVoiceChan, onVoiceChanFail, setMyVoiceChan } from './voice/chanSwitch';
+import { voicePtt, voicePttHeal } from './voice/ptt';
+import { memberTalking, SPOTLIGHT_EFFECT } from './voice/spotlight';
+import { voiceApplySettings, voiceSettingsRecord } from './voice/voiceSettings';
+import { memberVolumeOf, resetAllVolumes, setMemberVolume } from './voice/volumes';
+import { listenForTalkKeys, listenToKeyHook } from './keys/pttKeys';
+import { roomKey } from '../core/state/roomRules';
+import { LAYER } from '../core/router/rootOrder';
+import { openMicSettings, refreshMediaDevices, stopMicLevel } from './mic/micTest';
+import { MemberVoiceMarks } from './views/MemberVoiceMarks';
+import { MicSettingsDialog } from './views/MicSettingsDialog';
+import { VoicePanel } from './views/VoicePanel';
+import { VoicePlayAskDialog } from './views/VoicePlayAskDialog';
 import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceToggle } from './voice/talk';
 
 export const mediaSubsystem = defineSubsystem({
@@ -24,22 +37,57 @@ export const mediaSubsystem = defineSubsystem({
   state: mediaEntries,
   menus: MEDIA_MENU_ITEMS,
   refs: mediaRefs,
+  views: {
+    layers: [
+      { id: 'MicSettingsDialog', layer: LAYER.dialog, Component: MicSettingsDialog },
+      { id: 'VoicePlayAskDialog', layer: LAYER.dialog, Component: VoicePlayAskDialog },
+    ],
+    parts: { VoicePanel, MemberVoiceMarks },
+  },
   helloAck: (ctx, ack) => setIceServers(ctx, field(ack, 'iceServers')),
+  // the dialog closes at sign-out, and its mic test with it
+  onSignOut: stopMicLevel,
   // the fields its handlers read, for the message-shape test and the fuzz run
   handledFields: {
     voiceTalk: ['from', 'value'],
     voiceSignal: ['from', 'kind', 'data'],
     iceServers: ['iceServers'],
     mediaMode: ['mediaMode'],
+    voiceChanFail: ['message'],
   },
   handlers: {
     voiceTalk: onVoiceTalk,
     voiceSignal: onVoiceSignal,
     iceServers: onIceServers,
     mediaMode: onMediaMode,
+    voiceChanFail: onVoiceChanFail,
   },
   effects: [
     ...ROOM_VOICE_EFFECTS,
+    ...CHANNEL_EFFECTS,
+    SPOTLIGHT_EFFECT,
+    { name: 'voiceTalkKeys', run: (ctx) => (typeof window === 'undefined' ? undefined : listenForTalkKeys(ctx)) },
+    { name: 'voiceKeyHook', run: listenToKeyHook },
+    {
+      // the device lists at start and on every device change
+      name: 'mediaDevicesFollow',
+      run: (ctx) => {
+        const md = voiceRt(ctx).platform.mediaDevices;
+        void refreshMediaDevices(ctx);
+        if (!md || typeof md.addEventListener !== 'function') return;
+        const again = () => void refreshMediaDevices(ctx);
+        md.addEventListener('devicechange', again);
+        return () => md.removeEventListener('devicechange', again);
+      },
+    },
+    {
+      // a change of my voice settings or volumes goes into my settings record
+      name: 'voiceSettingsSaved',
+      deps: (s) => [s.voiceSettings, s.userVol],
+      run: (ctx) => {
+        if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
+      },
+    },
     {
       // every press in the window wakes the shared audio context
       name: 'voiceAudioWake',
@@ -59,5 +107,18 @@ export const mediaSubsystem = defineSubsystem({
     voiceSetOutput,
     voiceCurrentLevel,
     voiceDuckState,
+    voicePtt,
+    voicePttHeal,
+    cycleVoiceChan,
+    setMyVoiceChan,
+    canJoinModChat,
+    memberVolume: memberVolumeOf,
+    setMemberVolume,
+    memberTalking,
+    resetAllVolumes,
+    setVoicePlayAsk: (ctx, ask) => ctx.store.set('voicePlayAsk', ask ? { roomId: roomKey(ask.roomId), dropIn: ask.dropIn === true } : null),
+    voiceSettingsRecord,
+    voiceApplySettings,
+    openMicSettings,
   },
 });

@@ -8,6 +8,8 @@ declare module '../core/store/types' {
     iceServers: { iceServers?: unknown };
     /** the server's media mode: "mesh" or "sfu" */
     mediaMode: { mediaMode?: unknown };
+    /** the server refused my channel change */
+    voiceChanFail: { message?: unknown };
   }
   interface ClientMessages {
     /** I join the current room's voice */
@@ -19,6 +21,10 @@ declare module '../core/store/types' {
     voiceQuiet: { muted: boolean; deafened: boolean };
     /** to one member of my room's voice; the server names me in `from` */
     voiceSignal: { target: string; kind: 'offer' | 'answer' | 'ice'; data: unknown };
+    /** moves me to a voice channel of my room */
+    voiceChanSet: { chan: 'room' | 'mod' | 'mute' };
+    /** makes my room's private mod chat */
+    modVoiceMake: Record<never, never>;
   }
 }
 

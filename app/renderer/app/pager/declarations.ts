@@ -74,6 +74,8 @@ declare module '../core/store/types' {
     queueGiftNote(note: GiftNote): void;
     /** the member's settings record changed: the whole record goes to the server */
     saveSettings(): void;
+    /** the Pager's fields of my settings record */
+    pagerSettingsRecord(): Record<string, boolean>;
     /** the Pager moves into its own window */
     detachPager(): void;
     /** leaves a group conversation */

@@ -41,7 +41,7 @@ import './messages';
 import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
 import { knownMemberName, nameCandidates } from './names';
 import { lazyView } from '../core/router/lazyView';
-import { onForumNotify, onHubCommentNotify, prefsFromHelloAck, setPagerPref } from './prefs';
+import { onForumNotify, onHubCommentNotify, pagerSettingsRecord, prefsFromHelloAck, setPagerPref } from './prefs';
 import { AWAY_BATCH_TIMER, pageReceive } from './receive';
 import { editMyPage, pageReact, pageSend, pageSendGif, pageSendNew } from './send';
 import { PRESENCE_MODES, type PresenceMode } from './types';
@@ -97,6 +97,7 @@ export const pagerSubsystem = defineSubsystem({
   },
   effects: [seenReportEffect, trayUnreadEffect, buddyPollEffect],
   provides: {
+    pagerSettingsRecord,
     unreadCount: unreadCountOf,
     pagerToMain: (ctx) => returnPagerToMain(ctx, false),
     returnPagerToMain,

@@ -18,6 +18,12 @@ export const STORED_PREFS: Readonly<Record<string, PagerPrefKey>> = {
   pagerOnTop: 'pagerOnTop',
 };
 
+/** the Pager's fields of my settings record */
+export function pagerSettingsRecord(ctx: AppCtx): Record<string, boolean> {
+  const s = ctx.store.get() as unknown as Record<PagerPrefKey, boolean>;
+  return Object.fromEntries(Object.entries(STORED_PREFS).map(([k, pref]) => [k, s[pref] === true]));
+}
+
 /** a stored switch: anything but false, 0, an empty text or null is on */
 const storedOn = (v: unknown) => !(v === false || v === 0 || v === '' || v === null);
 

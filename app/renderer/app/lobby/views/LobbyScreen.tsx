@@ -6,6 +6,7 @@ import { LOBBY_BANNERS } from './banners';
 import { LobbyView } from './LobbyView';
 import { MemberNameList } from './MemberNameList';
 import { RoomView } from './RoomView';
+import { ViewPart } from '../../core/router/ViewPart';
 import './views.css';
 
 function Banner() {
@@ -72,6 +73,7 @@ export function LobbyScreen() {
             <span>Click for details</span>
           </div>
           <MemberNameList />
+          {inRoom ? <ViewPart name="VoicePanel" /> : null}
         </div>
         <div className="kelm-lobby-main">{inRoom ? <RoomView /> : <LobbyView />}</div>
       </div>

@@ -2,24 +2,29 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppCtx } from '../../core/store/context';
 import type { LayerProps } from '../../core/store/subsystem';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
+import { displayNameOf } from '../../core/state/names';
 import { keepMenuInside, memberMenu, selfMenu } from './memberMenu';
 
 const close = (ctx: AppCtx) => ctx.store.set('contextMenu', null);
 
+/** my volume for a member, 0 to 200 in steps of 5; clicks on it never close the menu */
 function VolumeRow({ name }: { name: string }) {
   const ctx = useAppCtx();
   const vol = useSelect(() => (ctx.ops.has('memberVolume') ? ctx.ops.ask('memberVolume', name) : undefined) ?? 100);
+  const shown = useSelect((s) => displayNameOf(s, name));
+  const set = (v: number) => {
+    if (ctx.ops.has('setMemberVolume')) ctx.ops.run('setMemberVolume', name, v);
+  };
   return (
-    <div className="ctx-volume">
-      <input type="range" min={0} max={200} step={5} value={vol} aria-label="Volume" onChange={(e) => {
-        if (ctx.ops.has('setMemberVolume')) ctx.ops.run('setMemberVolume', name, Number(e.target.value));
-      }} />
+    <div className="ctx-volume" onMouseDown={(e) => e.stopPropagation()} onClick={(e) => e.stopPropagation()}>
+      <span className="ctx-speaker" aria-hidden="true">
+        🔈
+      </span>
+      <input type="range" min={0} max={200} step={5} value={vol} aria-label="Volume" title={`${shown}: ${vol}%`} onChange={(e) => set(Number(e.target.value))} />
       <span>{vol}%</span>
       <div className="ctx-note">Only you hear the change</div>
       {vol !== 100 ? (
-        <button type="button" className="ctx-item" onClick={() => {
-          if (ctx.ops.has('setMemberVolume')) ctx.ops.run('setMemberVolume', name, 100);
-        }}>
+        <button type="button" className="ctx-item" onClick={() => set(100)}>
           Back to 100%
         </button>
       ) : null}

@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { MemberPortrait } from '../../core/portraits/Portrait';
+import { ViewPart } from '../../core/router/ViewPart';
 import { hasStaffTools } from '../../core/state/staff';
 import { isMyName } from '../../core/state/names';
 import { NameText } from '../../core/ui/NameText';
@@ -81,6 +82,7 @@ function MemberCard({ card, selected }: { card: NameCardInfo; selected: boolean 
         {card.sub ? <span className={'nl-sub ' + card.subCls}>{card.sub}</span> : null}
       </span>
       <span className="nl-end">
+        <ViewPart name="MemberVoiceMarks" member={card.name} />
         {card.rdy ? <MemberIcon slot="ready" lobby={lobby} title="Ready" /> : null}
         {card.playing ? <MemberIcon slot="inGame" lobby={lobby} title="In game" /> : null}
       </span>

@@ -1,0 +1,46 @@
+/** My voice settings: what they set in voice, the fields of my settings record, and reading them back. */
+import type { AppCtx } from '../../core/store/context';
+import type { VoiceSettings } from '../entries';
+import { voiceApplyAll, voiceSetOutput } from './outputs';
+import { voiceRt } from './runtime';
+import { memberVolumeRecord, setSavedVolumes } from './volumes';
+
+/** hands the settings to voice: volume and speakers at once, the mic and its switches at the next mic open */
+function applyToVoice(ctx: AppCtx, before: VoiceSettings, now: VoiceSettings): void {
+  const rt = voiceRt(ctx);
+  if (now.selMic !== before.selMic) {
+    rt.preferredMic = now.selMic || null;
+    rt.micName = '';
+  }
+  rt.audioConstraints = { echoCancellation: now.micEcho, noiseSuppression: now.micNoise, autoGainControl: now.micAGC };
+  if (now.outVol !== rt.outVolume) {
+    rt.outVolume = now.outVol;
+    voiceApplyAll(ctx);
+  }
+  if (now.selSpeaker !== rt.outputSink) voiceSetOutput(ctx, now.selSpeaker);
+}
+
+export function setVoiceSettings(ctx: AppCtx, patch: Partial<VoiceSettings>): void {
+  const before = ctx.store.get().voiceSettings;
+  const now = { ...before, ...patch };
+  now.outVol = Math.min(1, Math.max(0, Number.isFinite(now.outVol) ? now.outVol : 1));
+  ctx.store.set('voiceSettings', now);
+  applyToVoice(ctx, before, now);
+}
+
+export function voiceSettingsRecord(ctx: AppCtx): Record<string, unknown> {
+  const v = ctx.store.get().voiceSettings;
+  return { micEcho: v.micEcho, micNoise: v.micNoise, micAGC: v.micAGC, selMic: v.selMic, selSpeaker: v.selSpeaker, outVol: v.outVol, userVol: memberVolumeRecord(ctx) };
+}
+
+/** the voice fields of a settings data file: each one present replaces mine */
+export function voiceApplySettings(ctx: AppCtx, settings: unknown): void {
+  if (!settings || typeof settings !== 'object') return;
+  const f = settings as Record<string, unknown>;
+  const patch: Partial<VoiceSettings> = {};
+  for (const k of ['micEcho', 'micNoise', 'micAGC'] as const) if (typeof f[k] === 'boolean') patch[k] = f[k];
+  for (const k of ['selMic', 'selSpeaker'] as const) if (typeof f[k] === 'string') patch[k] = f[k].slice(0, 300);
+  if (typeof f.outVol === 'number' && Number.isFinite(f.outVol)) patch.outVol = f.outVol;
+  setVoiceSettings(ctx, patch);
+  if ('userVol' in f) setSavedVolumes(ctx, f.userVol);
+}
