@@ -77,3 +77,10 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the voice-while-you-play question for a room (null closes it) */
+    setVoicePlayAsk(ask: { roomId: string | number; dropIn: boolean } | null): void;
+  }
+}
