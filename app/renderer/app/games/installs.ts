@@ -90,9 +90,9 @@ export async function installGameFromServer(ctx: AppCtx, id: string, then?: () =
   ctx.store.set('gameLocatePrompt', null);
   const s = ctx.store.get();
   const m = gameManifestOf(s, id);
-  const key = gameKeyOf(s, id);
-  const shop = isShopGame(s.gameOwnership, key);
-  const game = shop ? key : (typeof m?.id === 'string' && m.id) || id;
+  const shopId = shopGameIdOfLobby(s, id);
+  const shop = shopId !== '';
+  const game = shopId || (typeof m?.id === 'string' && m.id) || id;
   if (!hasNative(ctx, 'deliverGame')) {
     await pickGameExe(ctx, id, then);
     return;
