@@ -3,6 +3,7 @@ import { awayBehaviour } from './away';
 import { buddiesBehaviour } from './buddies';
 import { chatBehaviour } from './chat';
 import { clientLogBehaviour } from './clientLog';
+import { gameOwnershipBehaviour } from './gameOwnership';
 import { lobbiesBehaviour } from './lobbies';
 import { linksBehaviour } from './links';
 import { moderationBehaviour } from './moderation';
@@ -19,7 +20,6 @@ import { voiceBehaviour } from './voice';
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
  * answer to the same message type, so a fuller behaviour goes after the one it supersedes.
- * `gameOwnership` is recorded but not answered yet.
  */
 export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   pingBehaviour,
@@ -39,4 +39,5 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   buddiesBehaviour(),
   chatBehaviour(),
   linksBehaviour(),
+  gameOwnershipBehaviour(),
 ];

@@ -28,6 +28,8 @@ export interface DemoRoom {
   /** name -> voice channel ("room" when missing, "mod" or "mute") */
   voiceChans: Map<string, string>;
   ready: Set<string>;
+  /** the leader's game setup, echoed whole to every member */
+  gameConfig?: Record<string, unknown>;
   streams: { name: string; url: string; platform: string }[];
   /** lower-cased names the moderator ejected: they may not come back by themselves */
   kicked: Set<string>;
@@ -128,6 +130,7 @@ export function publicRoom(r: DemoRoom): Record<string, unknown> {
     voiceQuiet: Object.fromEntries(r.voiceQuiet ?? []),
     voiceChans: Object.fromEntries(r.voiceChans ?? []),
     ready: flags(r.ready),
+    gameConfig: r.gameConfig ?? {},
     inGame: {},
     launched: false,
     streams: r.streams,
