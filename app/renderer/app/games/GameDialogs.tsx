@@ -92,7 +92,7 @@ export function GameInstallingDialog({ layer }: LayerProps) {
     <Box layer={layer} label="Installing..." className="kelm-game-installing">
       <h3>Installing...</h3>
       <p>Please wait while THE KELM sets this up for you.</p>
-      <div className="kelm-progress" role="progressbar" aria-valuenow={Math.round(pct)} aria-valuemin={0} aria-valuemax={100}>
+      <div className="kelm-progress" style={{ background: 'var(--line)' }} role="progressbar" aria-valuenow={Math.round(pct)} aria-valuemin={0} aria-valuemax={100}>
         <div className="kelm-progress-fill" style={{ width: pct + '%', height: 8, background: 'var(--cyan)' }} />
       </div>
       <div style={{ textAlign: 'right' }}>{Math.round(pct) + '%'}</div>

@@ -1,6 +1,6 @@
 import type { GameManifest, LobbyInfo } from '../core/state/records';
-import type { RoomGameConfig } from './gameRecords';
-export type { GameOwnership, RoomGameConfig } from './gameRecords';
+import type { GameSetting, RoomGameConfig } from './gameRecords';
+export type { GameOwnership, GameSetting, RoomGameConfig } from './gameRecords';
 
 /** what an update before play ends with */
 export interface UpdateResult {
@@ -37,6 +37,22 @@ declare module '../core/store/types' {
     gameManifestOf(id: string): GameManifest | null;
     /** the Steam app id of a lobby or game id, "" when it has none */
     steamAppIdOf(id: string): string;
+    /** the app id of a Steam-sold game the service runs no server for; "" otherwise */
+    steamOnlyAppId(id: string): string;
+    /** the executable the current lobby's game starts directly from the Steam library */
+    directExeOf(appId: string): string;
+    /** the executable the member picked for a Steam app id; "" when none */
+    savedSteamExe(appId: string): string;
+    /** the mod of a manifest when the room names none */
+    defaultModOf(manifest: GameManifest | null): string;
+    /** the full settings list of a manifest for a mod */
+    gameSettingsList(manifest: GameManifest | null, mod: string): GameSetting[];
+    /** the game is store-sold */
+    isShopGame(gameId: string): boolean;
+    /** the shown name of a store-sold game */
+    shopGameName(gameId: string): string;
+    /** a download pass: null offline, refused or after 12 s; "" for a game that is not store-sold */
+    requestDownloadToken(gameId: string): Promise<string | null>;
     /** the room's game setup (the nine defaults without an entry) */
     roomConfigOf(roomId: string | number): RoomGameConfig;
     /** the room's value of every manifest setting */

@@ -160,6 +160,16 @@ describe('the first install', () => {
     expect(!!t.ctx.store.get().shopGamePrompt).toBe(shopDialog);
   });
 
+  it('tells the member how many file names the host refused and left out', async () => {
+    const { t, answer } = app(async () => ({ ok: true, exePath: '/d/demo/game.exe', refused: 2 }));
+    const run = installGameFromServer(t.ctx, 'demo');
+    await flush();
+    answer();
+    await run;
+    expect(t.ctx.store.get().statusText).toBe('Installed. 2 files from the server had names outside the game folder and were left out.');
+    expect(t.ctx.store.get().gamesInstalled.demo).toBe(true);
+  });
+
   it('shows the progress of a push with a number only', () => {
     const { t } = app(async () => ({ ok: true }));
     t.ctx.store.set('installProgress', { lobbyId: 'tables', pct: 0 });

@@ -122,6 +122,8 @@ export async function installGameFromServer(ctx: AppCtx, id: string, then?: () =
   const exePath = textIn(a, 'exePath');
   if (ok && exePath) {
     await storeDelivered(ctx, id, game, shop, exePath);
+    const refused = isRecord(a) && typeof a.refused === 'number' && a.refused > 0 ? Math.floor(a.refused) : 0;
+    if (refused) showStatus(ctx, 'Installed. ' + refused + (refused === 1 ? ' file' : ' files') + ' from the server had names outside the game folder and were left out.', true);
     then?.();
     return;
   }

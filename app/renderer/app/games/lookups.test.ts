@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GameManifest, LobbyInfo } from '../core/state/records';
 import { SUBSYSTEMS } from '../subsystems';
+import { memoryStorage, type KeyValueStorage } from '../core/store/storage';
 import { testApp } from '../core/store/testing';
 import type { AppState } from '../core/store/types';
 import type { GameOwnership } from './gameRecords';
@@ -60,6 +61,16 @@ const Q3: GameManifest = {
   },
   hostModes: ['player', 'dedicated'],
 };
+
+describe('the picked Steam executables', () => {
+  it('reads the kelmGameExe key of the app id, empty when missing or unreadable', () => {
+    const storage = memoryStorage({ 'kelmGameExe:440': '/steam/hl2.exe' });
+    expect(look.savedSteamExe(storage, '440')).toBe('/steam/hl2.exe');
+    expect(look.savedSteamExe(storage, '730')).toBe('');
+    const broken = { get: () => { throw new Error('denied'); }, set: () => {}, remove: () => {} } as unknown as KeyValueStorage;
+    expect(look.savedSteamExe(broken, '440')).toBe('');
+  });
+});
 
 describe('the settings list and a room\'s values', () => {
   it('puts mode and map right after fs_game, else at the end, then the mod\'s own; settings of the wrong form are left out', () => {

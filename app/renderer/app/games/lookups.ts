@@ -1,6 +1,8 @@
 import { isRecord } from '../../../shared/fields';
 import type { GameManifest, LobbyInfo } from '../core/state/records';
 import { roomKey } from '../core/state/roomRules';
+import { textSetting } from '../core/store/setting';
+import type { KeyValueStorage } from '../core/store/storage';
 import type { AppState } from '../core/store/types';
 import type { GameSetting, GameOwnership, ModEntry, RoomGameConfig } from './gameRecords';
 
@@ -206,4 +208,17 @@ export function isGameInstalled(s: LobbyState & Pick<AppState, 'gameOwnership' |
 export function exeNameOf(s: LobbyState, gameId: string, lobbyId = ''): string {
   const exe = str(rec(gameManifestOf(s, gameId)?.get).exe) || (lobbyId ? str(rec(gameManifestOf(s, lobbyId)?.get).exe) : '');
   return exe || (gameId.toLowerCase() === 'poker' ? 'KELM POKER.exe' : '');
+}
+
+/** the local key of a Steam app's picked executable */
+export const steamExeSetting = (appId: string) => textSetting('kelmGameExe:' + appId);
+
+/** the executable the member picked for a Steam app id; empty when none or the store cannot be read */
+export function savedSteamExe(storage: KeyValueStorage, appId: string): string {
+  if (!appId) return '';
+  try {
+    return steamExeSetting(appId).read(storage);
+  } catch {
+    return '';
+  }
 }
