@@ -7,9 +7,10 @@ export const MEMBER_RECORD_KEY = 'member';
 
 /** a few lobbies so the demo's picker has something to list */
 export const DEMO_LOBBIES = [
-  { id: 'quake3', name: 'Quake III Arena', category: 'Shooters', game: 'quake3', hasGame: true, gameId: 'quake3' },
+  // the first three show no game tab, so their rooms stay plain chat rooms for the tests that use them
+  { id: 'quake3', name: 'Quake III Arena', category: 'Shooters', game: 'quake3', gameId: 'quake3' },
   { id: 'avp', name: 'Aliens versus Predator 2', category: 'Shooters', game: 'avp' },
-  { id: 'poker', name: 'Poker Night', category: 'Card tables', game: 'poker', hasGame: true, gameId: 'poker' },
+  { id: 'poker', name: 'Poker Night', category: 'Card tables', game: 'poker', gameId: 'poker' },
   { id: 'tf2', name: 'Team Fortress 2', category: 'Shooters', game: 'tf2', hasGame: true, gameId: 'tf2' },
   // no manifest: its game id is its own, a build the game service delivers
   { id: 'standin', name: 'Stand-in Arena', category: 'Shooters', game: 'standin', hasGame: true, gameId: 'standin' },

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
 import { createOwnershipRecords, gameOwnershipBehaviour } from '../../../server/demo/gameOwnership';
@@ -10,6 +10,8 @@ import { sessionBehaviour } from '../../../server/demo/session';
 import { createUpdateService } from '../../../server/demo/update';
 import { mainPage, startChromiumHost, type RunningHost } from '../host/hostFixture';
 import { MEMBER, picker, typeSignIn } from '../support/mainPage';
+
+type HookWin = Window & { __kelmApp: { run(name: string, ...args: unknown[]): void; state(): { currentLobby?: { id: string } | null } } };
 
 const STANDIN_GAME = readFileSync(resolve(import.meta.dirname, '../../fixtures/standin-game.cjs'));
 const SHOTS = resolve(import.meta.dirname, '../../../test-results/games');
@@ -91,7 +93,11 @@ describe('a game that is not on this PC, got from the server through the real ho
     // a new build on the server, and the client started again
     await run.quit();
     games.games.set('standin', { version: '1.0.1', files: build(9) });
-    run = await startChromiumHost({ wsUrl: server.wsUrl, userData });
+    // the hooks only to open the store-sold dialog, which no screen of this run reaches
+    const hooks = async (c: BrowserContext) => {
+      await c.addInitScript(() => void ((window as unknown as { __kelmTestHooks: boolean }).__kelmTestHooks = true));
+    };
+    run = await startChromiumHost({ wsUrl: server.wsUrl, userData, instrument: hooks });
     page = await mainPage(run);
     await signInOnHost(page);
     await page.locator('.kelm-lobby-tile[data-lobby="standin"]').click();
@@ -103,5 +109,14 @@ describe('a game that is not on this PC, got from the server through the real ho
     await page.getByText('the game has been updated. Close and reopen it to load the new version.').waitFor({ timeout: 30_000 });
     expect(readFileSync(join(dir, '.kelm-gamever'), 'utf8')).toBe('1.0.1');
     expect(readFileSync(join(dir, 'data/part0.dat'))[0]).toBe(9);
+
+    // a store-sold game I do not own: the Shop form, with its item on sale
+    await page.evaluate(() => (window as unknown as HookWin).__kelmApp.run('promptForGame', { id: 'poker', name: 'Poker Night', gameId: 'poker' }, null));
+    const shop = page.getByRole('dialog', { name: 'Get KELM POKER in the Shop' });
+    await shop.waitFor({ timeout: 5000 });
+    expect(await shop.textContent()).toContain("KELM POKER is THE KELM's own game. It comes from the Market's Shop now. Get it there and it's yours on this account.");
+    await page.screenshot({ path: join(SHOTS, 'store-sold-dialog.png') });
+    await shop.getByRole('button', { name: 'Go to the lobby' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookWin).__kelmApp.state().currentLobby?.id)).toBe('poker');
   });
 });
