@@ -185,6 +185,17 @@ describe('the first install', () => {
 });
 
 describe('the room setup', () => {
+  it('keeps the stored setup for a roomState with {} and stores {} from a roomJoined', () => {
+    const t = testApp(SUBSYSTEMS);
+    t.ctx.store.patch({ memberName: 'Vex', currentLobby: { id: 'q3', name: 'Q3' } });
+    const room = (gameConfig: unknown) => ({ id: 'R', lobbyId: 'q3', name: 'Den', moderator: 'Vex', roster: ['Vex'], gameConfig });
+    t.receive({ type: 'roomJoined', room: room({ map: 'q3dm17' }) });
+    t.receive({ type: 'roomState', room: room({}) });
+    expect(t.ctx.ops.ask('roomConfigOf', 'R')).toEqual({ map: 'q3dm17' });
+    t.receive({ type: 'roomJoined', room: room({}) });
+    expect(t.ctx.ops.ask('roomConfigOf', 'R')).toEqual({});
+  });
+
   it('lets only the leader edit, storing and sending the whole setup', () => {
     const t = testApp(SUBSYSTEMS);
     t.ctx.store.patch({ memberName: 'Vex', currentRoom: { id: 5, name: 'R' }, roomModerators: { 5: 'Vex' } });

@@ -55,7 +55,7 @@ const Q3: GameManifest = {
   mods: {
     baseq3: {
       maps: [['q3dm17', 'The Longest Yard'], ['q3dm6', 'Campgrounds']],
-      mode: { key: 'g_gametype', label: 'Mode', choices: [[0, 'FFA'], [3, 'TDM']], default: 0 },
+      mode: { key: 'g_gametype', label: 'Mode', choices: [[0, 'FFA'], [3, 'TDM'], 'junk', [null, 'x']], default: 0 },
       settings: [{ key: 'fraglimit', type: 'int', default: 20 }],
     },
   },
@@ -78,7 +78,7 @@ describe('the settings list and a room\'s values', () => {
     const noFs = { ...Q3, settings: [{ key: 'sv_hostname' }] };
     const list = look.gameSettingsList(noFs, 'baseq3');
     expect(list.map((x) => x.key)).toEqual(['sv_hostname', 'g_gametype', 'map', 'fraglimit']);
-    expect(list[1].type).toBe('choice');
+    expect(list[1]).toMatchObject({ type: 'choice', choices: [[0, 'FFA'], [3, 'TDM']] });
     expect(list[2]).toEqual({ key: 'map', label: 'Map', type: 'choice', group: 'Match', emit: 'command', choices: Q3.mods && (Q3.mods as never)['baseq3']['maps'], default: 'q3dm17' });
     expect(look.gameSettingsList(Q3, 'nosuchmod').map((x) => x.key)).toEqual(['sv_hostname', 'fs_game', 'g_motd']);
   });

@@ -76,8 +76,12 @@ function isSetting(v: unknown): v is GameSetting {
   return isRecord(v) && typeof v.key === 'string' && v.key !== '';
 }
 
+/** a choice of the right form: [value (text or number), label] */
+const isChoice = (c: unknown): boolean => Array.isArray(c) && (typeof c[0] === 'string' || typeof c[0] === 'number');
+
 function settingsOf(v: unknown): GameSetting[] {
-  return Array.isArray(v) ? v.filter(isSetting) : [];
+  if (!Array.isArray(v)) return [];
+  return v.filter(isSetting).map((x) => (Array.isArray(x.choices) ? { ...x, choices: x.choices.filter(isChoice) } : { ...x }));
 }
 
 /** a mod entry of the right form; its maps are [id, label] pairs */
@@ -89,7 +93,7 @@ function modOf(m: GameManifest, name: string): ModEntry | null {
 
 function mapsOf(mod: ModEntry): [string | number, string][] {
   const maps = Array.isArray(mod.maps) ? mod.maps : [];
-  return maps.filter((p): p is [string | number, string] => Array.isArray(p) && (typeof p[0] === 'string' || typeof p[0] === 'number'));
+  return maps.filter((p): p is [string | number, string] => isChoice(p));
 }
 
 /** the whole settings list of a manifest for one mod: its settings, the mode and map settings, the mod's own */
@@ -98,7 +102,7 @@ export function gameSettingsList(m: GameManifest | null, mod: string): GameSetti
   const list = settingsOf(m.settings).map((x) => ({ ...x }));
   const entry = modOf(m, mod) ?? modOf(m, str(m.modDefault));
   if (!entry) return list;
-  const mode = isSetting(entry.mode) ? { ...entry.mode, type: typeof entry.mode.type === 'string' && entry.mode.type ? entry.mode.type : 'choice' } : null;
+  const mode = isSetting(entry.mode) ? { ...settingsOf([entry.mode])[0], type: typeof entry.mode.type === 'string' && entry.mode.type ? entry.mode.type : 'choice' } : null;
   const maps = mapsOf(entry);
   const mapSetting: GameSetting = { key: 'map', label: 'Map', type: 'choice', group: 'Match', emit: 'command', choices: maps, default: maps[0]?.[0] ?? '' };
   const inserted = mode ? [mode, mapSetting] : [mapSetting];
@@ -129,7 +133,7 @@ export function modSettingsOf(s: LobbyState & Pick<AppState, 'currentLobby' | 'r
   for (const setting of gameSettingsList(m, mod)) {
     let v = setting.key in stored ? stored[setting.key] : setting.default;
     if (setting.type === 'choice' && Array.isArray(setting.choices) && setting.choices.length) {
-      const values = setting.choices.filter(Array.isArray).map((c) => String(c[0]));
+      const values = setting.choices.map((c) => String((c as unknown[])[0]));
       if (!values.includes(String(v))) v = setting.default;
     }
     out[setting.key] = v;
