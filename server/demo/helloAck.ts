@@ -7,12 +7,19 @@ export const MEMBER_RECORD_KEY = 'member';
 
 /** a few lobbies so the demo's picker has something to list */
 export const DEMO_LOBBIES = [
-  // the first three show no game tab, so their rooms stay plain chat rooms for the tests that use them
   { id: 'quake3', name: 'Quake III Arena', category: 'Shooters', game: 'quake3', gameId: 'quake3' },
   { id: 'avp', name: 'Aliens versus Predator 2', category: 'Shooters', game: 'avp' },
   { id: 'poker', name: 'Poker Night', category: 'Card tables', game: 'poker', gameId: 'poker' },
+];
+
+/**
+ * The demo lobbies with games of their own: a Steam-only game, and a lobby without a
+ * manifest whose game id is its own, a build the game service delivers. Kept apart from
+ * the plain lobbies, whose places in the picker the tests rely on.
+ */
+export const DEMO_GAME_LOBBIES = [
+  ...DEMO_LOBBIES,
   { id: 'tf2', name: 'Team Fortress 2', category: 'Shooters', game: 'tf2', hasGame: true, gameId: 'tf2' },
-  // no manifest: its game id is its own, a build the game service delivers
   { id: 'standin', name: 'Stand-in Arena', category: 'Shooters', game: 'standin', hasGame: true, gameId: 'standin' },
 ];
 

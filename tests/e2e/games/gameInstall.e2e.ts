@@ -6,6 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
 import { createOwnershipRecords, gameOwnershipBehaviour } from '../../../server/demo/gameOwnership';
 import { createGameService, type GameService } from '../../../server/demo/games';
+import { DEMO_GAME_LOBBIES } from '../../../server/demo/helloAck';
+import { lobbiesBehaviour } from '../../../server/demo/lobbies';
+import { roomsBehaviour } from '../../../server/demo/rooms';
 import { sessionBehaviour } from '../../../server/demo/session';
 import { createUpdateService } from '../../../server/demo/update';
 import { mainPage, startChromiumHost, type RunningHost } from '../host/hostFixture';
@@ -55,7 +58,15 @@ describe('a game that is not on this PC, got from the server through the real ho
     const update = createUpdateService({ signedTables: () => ({ games: games.signedTable() }) });
     server = await startStandInServer({
       port: 0,
-      behaviours: [...DEMO_BEHAVIOURS, sessionBehaviour({ members: [MEMBER] }), gameOwnershipBehaviour(records), games.behaviour, update.behaviour],
+      behaviours: [
+        ...DEMO_BEHAVIOURS,
+        sessionBehaviour({ members: [MEMBER], lobbies: DEMO_GAME_LOBBIES }),
+        lobbiesBehaviour(DEMO_GAME_LOBBIES),
+        roomsBehaviour(DEMO_GAME_LOBBIES),
+        gameOwnershipBehaviour(records),
+        games.behaviour,
+        update.behaviour,
+      ],
     });
     process.env.KELM_PINNED_HTTP_BASE = server.httpBase;
     process.env.KELM_UPDATE_PUBKEY_B64 = update.publicKeyB64;
