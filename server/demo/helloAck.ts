@@ -7,10 +7,47 @@ export const MEMBER_RECORD_KEY = 'member';
 
 /** a few lobbies so the demo's picker has something to list */
 export const DEMO_LOBBIES = [
-  { id: 'quake3', name: 'Quake III Arena', category: 'Shooters', game: 'quake3' },
+  { id: 'quake3', name: 'Quake III Arena', category: 'Shooters', game: 'quake3', gameId: 'quake3' },
   { id: 'avp', name: 'Aliens versus Predator 2', category: 'Shooters', game: 'avp' },
-  { id: 'poker', name: 'Poker Night', category: 'Card tables', game: 'poker' },
+  { id: 'poker', name: 'Poker Night', category: 'Card tables', game: 'poker', gameId: 'poker' },
 ];
+
+/**
+ * The demo lobbies with games of their own: a Steam-only game, and a lobby without a
+ * manifest whose game id is its own, a build the game service delivers. Kept apart from
+ * the plain lobbies, whose places in the picker the tests rely on.
+ */
+export const DEMO_GAME_LOBBIES = [
+  ...DEMO_LOBBIES,
+  { id: 'tf2', name: 'Team Fortress 2', category: 'Shooters', game: 'tf2', hasGame: true, gameId: 'tf2' },
+  { id: 'standin', name: 'Stand-in Arena', category: 'Shooters', game: 'standin', hasGame: true, gameId: 'standin' },
+];
+
+/** the games' manifests by game id (test data) */
+export const DEMO_GAME_MANIFESTS = {
+  quake3: {
+    id: 'quake3',
+    name: 'Quake III Arena',
+    stats: 'quake3',
+    hostModes: ['dedicated', 'player'],
+    settings: [
+      { key: 'sv_hostname', label: 'Server name', type: 'text', group: 'Server', max: 40 },
+      { key: 'fs_game', label: 'Mod', type: 'choice', group: 'Match', default: 'baseq3', choices: [['baseq3', 'Quake III Arena'], ['cpma', 'CPMA']] },
+      { key: 'g_friendlyFire', label: 'Friendly fire', type: 'bool', default: 0, live: true },
+    ],
+    mods: {
+      baseq3: {
+        maps: [['q3dm17', 'The Longest Yard'], ['q3dm6', 'Campgrounds']],
+        mode: { key: 'g_gametype', label: 'Mode', group: 'Match', default: 0, choices: [[0, 'Free For All'], [3, 'Team Deathmatch'], [4, 'Capture the Flag']] },
+        settings: [{ key: 'fraglimit', label: 'Frag limit', type: 'int', default: 20, min: 0, max: 999 }],
+      },
+      cpma: { maps: [['cpm22', 'Use and Abuse']], mode: { key: 'mode', label: 'Mode', default: 'ffa', choices: [['ffa', 'FFA'], ['1v1', 'Duel']] } },
+    },
+  },
+  avpgold: { id: 'avpgold', name: 'Aliens versus Predator Classic 2000', settingsFormat: 'avp-cfg', hostModes: ['player', 'dedicated'] },
+  poker: { id: 'poker', name: 'KELM POKER', get: { exe: 'KELM POKER.exe' }, hostModes: ['table'] },
+  tf2: { id: 'tf2', name: 'Team Fortress 2', get: { model: 'steam', steamAppId: '440' }, server: { model: 'none' }, engine: { client: { connect: 'steam', steamAppId: '440' } } },
+};
 
 /** the category order: names, as lobbies carry them */
 export const DEMO_LOBBY_CATEGORIES = ['Shooters', 'Card tables'];
@@ -32,6 +69,7 @@ export function helloAckFor(name: string, sessionToken: string): object {
     rank: 'Member',
     portrait: 1,
     lobbies: DEMO_LOBBIES,
+    gameManifests: DEMO_GAME_MANIFESTS,
     lobbyCategories: DEMO_LOBBY_CATEGORIES,
     ranks: DEMO_RANKS,
     buddies: [],

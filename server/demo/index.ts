@@ -4,6 +4,7 @@ import { botsBehaviour } from './bots';
 import { buddiesBehaviour } from './buddies';
 import { chatBehaviour } from './chat';
 import { clientLogBehaviour } from './clientLog';
+import { gameOwnershipBehaviour } from './gameOwnership';
 import { lobbiesBehaviour } from './lobbies';
 import { linksBehaviour } from './links';
 import { membersBehaviour } from './members';
@@ -25,7 +26,6 @@ import { voiceChansBehaviour } from './voiceChans';
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
  * answer to the same message type, so a fuller behaviour goes after the one it supersedes.
- * `gameOwnership` is recorded but not answered yet.
  */
 export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   pingBehaviour,
@@ -51,4 +51,5 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   membersBehaviour(),
   whiteboardBehaviour(),
   gifsBehaviour(),
+  gameOwnershipBehaviour(),
 ];

@@ -148,6 +148,15 @@ export function roomsBehaviour(lobbies: readonly { id: string; name: string }[] 
     });
 
     srv.on('leave', (client) => leaveRoomOf(srv, client, 'left'));
+    // the leader's game setup: kept with the room and echoed to everyone in its lobby
+    srv.on('gameConfig', (client, msg) => {
+      const r = roomOf(worldOf(srv.state), client);
+      if (!r || !msg || typeof msg.config !== 'object' || msg.config === null || Array.isArray(msg.config)) return;
+      const leader = r.moderator || nameOf(r.members[0] ?? client);
+      if (leader.toLowerCase() !== nameOf(client).toLowerCase()) return;
+      r.gameConfig = msg.config as Record<string, unknown>;
+      tellRoomState(srv, r);
+    });
 
     srv.on('changeRoom', (client, msg) => {
       const r = roomOf(w, client);

@@ -29,6 +29,8 @@ export interface MemberPlace {
 export interface SessionOptions {
   /** the member list; default: the list in members.json beside this file */
   members?: DemoMember[];
+  /** the lobby list of the sign-in answer; default: the demo lobbies */
+  lobbies?: readonly Record<string, unknown>[];
   /** the key that signs session tokens (setting KELM_SESSION_SECRET); default: a new one per server run */
   secret?: string;
   /** how long a dropped member's room place is kept */
@@ -146,7 +148,12 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
       client.data.set(MEMBER_RECORD_KEY, member);
       const key = member.name.toLowerCase();
       const kept = places(srv.state).get(key);
-      const ack: Record<string, unknown> = { ...helloAckFor(member.name, makeSessionToken(member.name, secret(), now())), rank: member.rank ?? 'Member', portrait: member.portrait ?? 1 };
+      const ack: Record<string, unknown> = {
+        ...helloAckFor(member.name, makeSessionToken(member.name, secret(), now())),
+        ...(opts.lobbies ? { lobbies: opts.lobbies } : {}),
+        rank: member.rank ?? 'Member',
+        portrait: member.portrait ?? 1,
+      };
       if (kept && kept.keepUntil) {
         // only a resume within the keeping time gets the room back
         if (resumed && kept.keepUntil > now()) ack.roomBack = { lobbyId: kept.lobbyId, roomId: kept.roomId };

@@ -30,6 +30,8 @@ export interface DemoRoom {
   /** the moderator's private voice chat, when one was made */
   modVoice?: { by: string };
   ready: Set<string>;
+  /** the leader's game setup, echoed whole to every member */
+  gameConfig?: Record<string, unknown>;
   streams: { name: string; url: string; platform: string }[];
   /** lower-cased names the moderator ejected: they may not come back by themselves */
   kicked: Set<string>;
@@ -131,6 +133,7 @@ export function publicRoom(r: DemoRoom): Record<string, unknown> {
     voiceChans: Object.fromEntries(r.voiceChans ?? []),
     ...(r.modVoice ? { modVoice: { ...r.modVoice } } : {}),
     ready: flags(r.ready),
+    gameConfig: r.gameConfig ?? {},
     inGame: {},
     launched: false,
     streams: r.streams,

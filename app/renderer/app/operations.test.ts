@@ -47,16 +47,16 @@ import { SUBSYSTEMS } from './subsystems';
 const NOT_PROVIDED_YET = [
   'autoJoinLaunch', 'camsReceived', 'cardFaceElement', 'cardFaceUrl', 'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup', 'closeCreateAccount', 'closeProfile', 'detachPager', 'dropInGame', 'fileTransfers', 'forgeItemName', 'forgePlanName',
-  'forgeTileConfig', 'forumReset', 'forumTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar', 'imageClosed', 'isGameInstalled',
+  'forgeTileConfig', 'forumReset', 'forumTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar', 'imageClosed',
   'isReplacementCard', 'launchGame', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
   'myCameraOn', 'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'offerFile', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCameraSettings', 'openCardDetail', 'openCardWindow', 'openClanHub', 'openComplaintForm', 'openCreateAccount', 'openForgotPassword',
   'openForumAt', 'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow', 'openKeyBindings',
   'openMyAccount', 'openMyCharter', 'openPortraitFrames', 'openProfileEditor', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
-  'openThemeDialog', 'openThreadView', 'openVoiceOverlaySettings', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerStep', 'playsViaSteam',
+  'openThemeDialog', 'openThreadView', 'openVoiceOverlaySettings', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerStep',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'readyOff', 'restoreForum', 'restoreHubPage', 'sampleBellCount', 'saveImage',
-  'screensReceived', 'setGameLocatePrompt', 'setHubPostView', 'setProfileWinName', 'setShopItemView',
-  'setProfileEditorGif', 'setStaffTarget', 'shareStop', 'shooterStatsGame', 'shopGameIdOfLobby', 'shopGameOfLobby', 'stepImage', 'switchMarketTab', 'tableStatsGame',
+  'screensReceived', 'setHubPostView', 'setProfileWinName', 'setShopItemView',
+  'setProfileEditorGif', 'setStaffTarget', 'shareStop', 'shooterStatsGame', 'stepImage', 'switchMarketTab', 'tableStatsGame',
   'threadShowsPost', 'ticketState', 'toggleReady', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts', 'voiceLimitKbps', 'watchingScreen',
 ];
 

@@ -1,11 +1,21 @@
-import type { LobbyInfo } from '../core/state/records';
+import type { GameManifest, LobbyInfo } from '../core/state/records';
+import type { GameSetting, RoomGameConfig } from './gameRecords';
+export type { GameOwnership, GameSetting, RoomGameConfig } from './gameRecords';
+
+/** what an update before play ends with */
+export interface UpdateResult {
+  ok: boolean;
+  unchecked?: boolean;
+  updated?: boolean;
+  reason?: string;
+}
 
 declare module '../core/store/types' {
   interface Operations {
     /** the lobby's game is one of the store-sold games (whatever the ownership) */
     shopGameOfLobby(lobby: LobbyInfo): boolean;
-    /** the lobby's game is installed on this PC */
-    isGameInstalled(lobby: LobbyInfo): boolean;
+    /** the lobby's game is installed on this PC (a lobby record or id) */
+    isGameInstalled(lobby: LobbyInfo | string): boolean;
     /** the lobby's game starts through Steam */
     playsViaSteam(lobbyId: string): boolean;
     /** opens the "Get <lobby name>" dialog for a lobby (and room) whose game is not set up */
@@ -22,7 +32,57 @@ declare module '../core/store/types' {
 declare module '../core/store/types' {
   interface Operations {
     /** the id of the store-sold game a lobby plays ("vgd" for the card game); empty when none */
-    shopGameIdOfLobby(lobby: LobbyInfo): string;
+    shopGameIdOfLobby(lobby: LobbyInfo | string): string;
+    /** the manifest of a lobby or game id; null when none */
+    gameManifestOf(id: string): GameManifest | null;
+    /** the Steam app id of a lobby or game id, "" when it has none */
+    steamAppIdOf(id: string): string;
+    /** the app id of a Steam-sold game the service runs no server for; "" otherwise */
+    steamOnlyAppId(id: string): string;
+    /** the executable the current lobby's game starts directly from the Steam library */
+    directExeOf(appId: string): string;
+    /** the executable the member picked for a Steam app id; "" when none */
+    savedSteamExe(appId: string): string;
+    /** the mod of a manifest when the room names none */
+    defaultModOf(manifest: GameManifest | null): string;
+    /** the full settings list of a manifest for a mod */
+    gameSettingsList(manifest: GameManifest | null, mod: string): GameSetting[];
+    /** the game is store-sold */
+    isShopGame(gameId: string): boolean;
+    /** the shown name of a store-sold game */
+    shopGameName(gameId: string): string;
+    /** a download pass: null offline, refused or after 12 s; "" for a game that is not store-sold */
+    requestDownloadToken(gameId: string): Promise<string | null>;
+    /** the room's game setup (the nine defaults without an entry) */
+    roomConfigOf(roomId: string | number): RoomGameConfig;
+    /** the room's value of every manifest setting */
+    modSettingsOf(roomId: string | number): Record<string, unknown>;
+    /** the room's host mode */
+    hostModeOf(roomId: string | number): string;
+    /** the lobby's game key (store-sold games first) */
+    gameKeyOf(lobby: LobbyInfo | string): string;
+    /** I own the store-sold game */
+    ownsShopGame(gameId: string): boolean;
+    /** the leader's edits of the current room's setup; nothing for anyone else */
+    updateRoomConfig(fields: Record<string, unknown>): void;
+    updateRoomModSettings(values: Record<string, unknown>): void;
+    setRoomHostMode(mode: string): void;
+    /** the Get or store-sold dialog for a lobby whose game is not here */
+    promptForGame(lobby: LobbyInfo, room: { id: string | number } | null): void;
+    /** the first install of a game from the server */
+    installGameFromServer(id: string, then?: () => void): void;
+    /** lets the member pick the game's program for a lobby */
+    pickGameExe(lobbyId: string, then?: () => void): void;
+    /** the installation check of a store-sold game */
+    checkShopGameInstalled(gameId: string, hint?: string): Promise<boolean>;
+    /** brings a store-sold game up to date before play; never rejects */
+    updateShopGameBeforePlay(gameId: string, lobbyId: string): Promise<UpdateResult>;
+    /** empties the lobby entry checks (every game exit) */
+    clearGameEntryChecks(): void;
+    /** marks me Ready in the room as the Ready button does */
+    markMeReady(roomId: string | number): void;
+    /** the Market's Shop tab with the game's item */
+    openShopItemForGame(gameId: string): void;
   }
 }
 

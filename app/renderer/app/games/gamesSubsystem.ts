@@ -1,7 +1,134 @@
+import { textOf } from '../../../shared/fields';
+import { answerRequest } from '../core/net/requests';
 import { defineSubsystem } from '../core/store/subsystem';
+import { lazyView } from '../core/router/lazyView';
+import { LAYER } from '../core/router/rootOrder';
 import { devScreens } from './devScreen';
-import { gamesEntries } from './entries';
+import { gamesEntries, gamesRefs } from './entries';
+import { ownershipOf } from './gameRecords';
 import { GAMES_DOCK_ITEMS } from './gamesFrameItems';
+import {
+  checkShopGameInstalled,
+  entryUpdateCheck,
+  installGameFromServer,
+  keepFromBeforeShop,
+  markMeReady,
+  onDeliverProgress,
+  onUpdateProgress,
+  openShopGamePrompt,
+  openShopItemForGame,
+  pickGameExe,
+  promptForGame,
+  requestDownloadToken,
+  startupLocationsCheck,
+  updateShopGameBeforePlay,
+} from './installs';
+import * as look from './lookups';
+import { setRoomHostMode, updateRoomConfig, updateRoomModSettings } from './roomConfig';
 
-/** games: for now the entries of the lobby games and the Dev screen */
-export const gamesSubsystem = defineSubsystem({ name: 'games', state: gamesEntries, screens: devScreens, dock: GAMES_DOCK_ITEMS });
+const GameLocateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameLocateDialog));
+const GameUpdateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameUpdateDialog));
+const GameInstallingDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameInstallingDialog));
+const StoreGamePrompt = lazyView(() => import('./GameDialogs').then((m) => m.StoreGamePrompt));
+
+/** games: manifests and room setups, ownership, installs and updates before play, and the Dev screen */
+export const gamesSubsystem = defineSubsystem({
+  name: 'games',
+  state: gamesEntries,
+  refs: gamesRefs,
+  screens: devScreens,
+  dock: GAMES_DOCK_ITEMS,
+  handlers: {
+    gameOwnership: (ctx, msg) => {
+      ctx.store.set('gameOwnership', ownershipOf(msg));
+      if (ctx.store.get().screen === 'market' && ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
+    },
+    gameDlToken: (ctx, msg) => void answerRequest(ctx, msg),
+    gameNotOwned: (ctx, msg) => {
+      const id = textOf(msg.gameId).toLowerCase();
+      if (!id) return;
+      const s = ctx.store.get();
+      openShopGamePrompt(ctx, id, { lobby: s.currentLobby, room: s.currentRoom });
+    },
+  },
+  handledFields: {
+    gameOwnership: ['shopGames', 'names', 'shopItems', 'canKeep', 'owned'],
+    gameDlToken: ['reqId', 'ok', 'token'],
+    gameNotOwned: ['gameId'],
+  },
+  effects: [
+    {
+      name: 'gameLocationsAtStart',
+      run: (ctx) => {
+        if (ctx.refs.gameStartChecked) return;
+        ctx.refs.gameStartChecked = true;
+        void startupLocationsCheck(ctx);
+      },
+    },
+    {
+      name: 'gameProgressPushes',
+      run: (ctx) => {
+        const n = ctx.env.native;
+        if (ctx.refs.gamePushesBound || !n) return;
+        try {
+          n.onGameDeliverProgress?.((v) => onDeliverProgress(ctx, v));
+          n.onGameUpdateProgress?.((v) => onUpdateProgress(ctx, v));
+          ctx.refs.gamePushesBound = true;
+        } catch {
+          // an older host without the pushes: the dialogs still open and close
+        }
+      },
+    },
+    {
+      name: 'gameEntryUpdateCheck',
+      deps: (s) => [s.currentLobby?.id, s.serverHost, s.gameOwnership],
+      run: (ctx) => void entryUpdateCheck(ctx),
+    },
+    {
+      name: 'gameKeepFromBeforeShop',
+      deps: (s) => [s.gameOwnership, s.gamePaths],
+      run: (ctx) => void keepFromBeforeShop(ctx),
+    },
+  ],
+  views: {
+    layers: [
+      { id: 'StoreGamePrompt', layer: LAYER.dialog, Component: StoreGamePrompt },
+      { id: 'GameLocateDialog', layer: LAYER.dialog, Component: GameLocateDialog },
+      { id: 'GameUpdateDialog', layer: LAYER.dialog, Component: GameUpdateDialog },
+      { id: 'GameInstallingDialog', layer: LAYER.dialog, Component: GameInstallingDialog },
+    ],
+  },
+  provides: {
+    shopGameOfLobby: (ctx, lobby) => look.shopGameIdOfLobby(ctx.store.get(), lobby) !== '',
+    shopGameIdOfLobby: (ctx, lobby) => look.shopGameIdOfLobby(ctx.store.get(), lobby),
+    isGameInstalled: (ctx, lobby) => look.isGameInstalled(ctx.store.get(), lobby),
+    playsViaSteam: (ctx, id) => look.playsViaSteam(ctx.store.get(), id),
+    setGameLocatePrompt: (ctx, at) => promptForGame(ctx, at.lobby, at.room),
+    gameManifestOf: (ctx, id) => look.gameManifestOf(ctx.store.get(), id),
+    steamAppIdOf: (ctx, id) => look.steamAppIdOf(ctx.store.get(), id),
+    steamOnlyAppId: (ctx, id) => look.steamOnlyAppId(ctx.store.get(), id),
+    directExeOf: (ctx, appId) => look.directExeOf(ctx.store.get(), appId),
+    savedSteamExe: (ctx, appId) => look.savedSteamExe(ctx.env.storage, appId),
+    defaultModOf: (_ctx, m) => look.defaultModOf(m),
+    gameSettingsList: (_ctx, m, mod) => look.gameSettingsList(m, mod),
+    isShopGame: (ctx, id) => look.isShopGame(ctx.store.get().gameOwnership, id),
+    shopGameName: (ctx, id) => look.shopGameName(ctx.store.get().gameOwnership, id),
+    requestDownloadToken,
+    roomConfigOf: (ctx, roomId) => look.roomConfigOf(ctx.store.get(), roomId),
+    modSettingsOf: (ctx, roomId) => look.modSettingsOf(ctx.store.get(), roomId),
+    hostModeOf: (ctx, roomId) => look.hostModeOf(ctx.store.get(), roomId),
+    gameKeyOf: (ctx, lobby) => look.gameKeyOf(ctx.store.get(), lobby),
+    ownsShopGame: (ctx, id) => look.ownsShopGame(ctx.store.get().gameOwnership, id),
+    updateRoomConfig,
+    updateRoomModSettings,
+    setRoomHostMode,
+    promptForGame,
+    installGameFromServer: (ctx, id, then) => void installGameFromServer(ctx, id, then),
+    pickGameExe: (ctx, id, then) => void pickGameExe(ctx, id, then),
+    checkShopGameInstalled,
+    updateShopGameBeforePlay,
+    clearGameEntryChecks: (ctx) => ctx.refs.gameEntryChecks.clear(),
+    markMeReady,
+    openShopItemForGame,
+  },
+});
