@@ -35,6 +35,16 @@ function silentCatches(text: string): number {
 }
 
 describe('catches in the pages', () => {
+  it.each([
+    ['a bare catch', 'try { f(); } catch {}', 1],
+    ['a catch with its error and a nested block', 'try { f(); } catch (e) { if (e) { g(); } }', 1],
+    ['a catch naming its branch', 'try { f(); } catch {\n  // gone already\n}', 0],
+    ['a catch that reports', "try { f(); } catch (e) { reportFault('x', 'f failed', e); }", 0],
+    ['a promise catch', 'p.catch(() => {});', 0],
+  ])('counts %s as silent %i times', (_what, text, n) => {
+    expect(silentCatches(text)).toBe(n);
+  });
+
   it('report what they caught or name their expected branch', () => {
     const found: Record<string, number> = {};
     for (const file of sources(ROOT)) {
