@@ -398,7 +398,7 @@ export class SfuClient {
         this.host.diag('my speaker link was rebuilt');
       }
     } catch (e) {
-      // the voice log's PROBLEM line tells it; the next drop tries again
+      // told in the voice log as a PROBLEM line
       this.host.diag(`PROBLEM: could not rebuild my ${linkName(direction)} link (${cut(errText(e), 120)})`);
     } finally {
       this.rebuilding[direction] = false;
