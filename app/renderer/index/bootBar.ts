@@ -10,6 +10,7 @@ function bridgeOf(win: Window): WindowBridge | undefined {
     const native = (win as unknown as { kelmNative?: unknown }).kelmNative;
     return native && typeof native === 'object' ? (native as WindowBridge) : undefined;
   } catch {
+    // a bridge that cannot be read is no bridge
     return undefined;
   }
 }
@@ -21,7 +22,9 @@ function callMember(bridge: WindowBridge | undefined, name: keyof WindowBridge):
   try {
     const r = (fn as () => unknown).call(bridge);
     if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch(() => {});
-  } catch {}
+  } catch {
+    // the host refused: the window stays as it is; the splash has no server line to tell
+  }
   return true;
 }
 
@@ -37,6 +40,8 @@ export function wireBootBar(doc: Document, win: Window): void {
     if (callMember(bridgeOf(win), 'winClose')) return;
     try {
       win.close();
-    } catch {}
+    } catch {
+      // a window the page may not close stays open
+    }
   });
 }

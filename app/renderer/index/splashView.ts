@@ -15,6 +15,7 @@ export function clientReady(win: object): boolean {
   try {
     return Boolean((win as { __kelmReady?: unknown }).__kelmReady);
   } catch {
+    // a page that cannot be read is not ready yet
     return false;
   }
 }

@@ -23,6 +23,7 @@ export function specOf(el: unknown): TipSpec | null {
     if (title && title.trim()) return { kind: 'plain', msg: title, name: '', since: 0 };
     return null;
   } catch {
+    // an element that cannot be read has no tip
     return null;
   }
 }

@@ -36,7 +36,9 @@ export function createTipController(win: Window, keeper: TitleKeeper, now: () =>
     if (box) {
       try {
         box.remove();
-      } catch {}
+      } catch {
+        // gone with its page already
+      }
       box = null;
       lastHide = now();
     }
@@ -65,6 +67,7 @@ export function createTipController(win: Window, keeper: TitleKeeper, now: () =>
     try {
       return a.matches(':hover');
     } catch {
+      // no hover test here: the pointer counts as over it
       return true;
     }
   };

@@ -25,5 +25,7 @@ export function ensureTipStyle(doc: Document): void {
     el.id = TIP_STYLE_ID;
     el.textContent = CSS;
     (doc.head ?? doc.documentElement).appendChild(el);
-  } catch {}
+  } catch {
+    // a page that takes no style keeps its own look
+  }
 }

@@ -34,7 +34,9 @@ export function installTitleKeeping(win: Window & typeof globalThis): TitleKeepe
       const v = get.call(el, 'title') ?? '';
       set.call(el, KEPT_ATTR, v);
       remove.call(el, 'title');
-    } catch {}
+    } catch {
+      // an element that refuses keeps its own title
+    }
   };
 
   const keepAll = (root: Node) => {
@@ -42,7 +44,9 @@ export function installTitleKeeping(win: Window & typeof globalThis): TitleKeepe
       if (root.nodeType === 1) keep(root as Element);
       const q = (root as ParentNode).querySelectorAll;
       if (typeof q === 'function') (root as ParentNode).querySelectorAll('[title]').forEach(keep);
-    } catch {}
+    } catch {
+      // a subtree that cannot be searched keeps its titles
+    }
   };
 
   try {
@@ -64,7 +68,9 @@ export function installTitleKeeping(win: Window & typeof globalThis): TitleKeepe
       remove.call(this, 'title');
       remove.call(this, KEPT_ATTR);
     };
-  } catch {}
+  } catch {
+    // sealed attribute methods: titles read as the page set them
+  }
 
   try {
     Object.defineProperty(HTMLEl.prototype, 'title', {
@@ -77,7 +83,9 @@ export function installTitleKeeping(win: Window & typeof globalThis): TitleKeepe
         this.setAttribute('title', String(v));
       },
     });
-  } catch {}
+  } catch {
+    // a sealed title property: it stays the browser's own
+  }
 
   const watch = (root: Node) => {
     try {
@@ -88,7 +96,9 @@ export function installTitleKeeping(win: Window & typeof globalThis): TitleKeepe
         }
       });
       mo.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['title'] });
-    } catch {}
+    } catch {
+      // a root that cannot be watched keeps titles added later
+    }
   };
 
   try {
@@ -100,7 +110,9 @@ export function installTitleKeeping(win: Window & typeof globalThis): TitleKeepe
         return root;
       };
     }
-  } catch {}
+  } catch {
+    // sealed shadow roots: titles inside them show as they are
+  }
 
   watch(doc);
   keepAll(doc.documentElement ?? doc);

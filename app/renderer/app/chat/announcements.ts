@@ -26,6 +26,7 @@ function playAnnounceSound(ctx: AppCtx): void {
   try {
     announceAudio.play(ANNOUNCE_SOUND, ANNOUNCE_VOLUME).catch(chime);
   } catch {
+    // a sound that cannot start: the chime stands in
     chime();
   }
 }

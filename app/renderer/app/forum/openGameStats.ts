@@ -5,6 +5,7 @@ import type { LobbyInfo } from '../core/state/records';
 import { knownLobbies, lobbyText } from '../core/screens/names';
 import { openHub } from './openHub';
 import { shooterStats, type StatsRoute } from '../core/screens/pageModules';
+import { reportFault } from '../core/net/reportFault';
 
 /** the first lobby that is not a clan's whose game (else its id) is the given game */
 export function lobbyOfGame(ctx: AppCtx, game: unknown): LobbyInfo | null {
@@ -17,6 +18,7 @@ function copyRoute(r: StatsRoute): StatsRoute {
   try {
     return structuredClone(r);
   } catch {
+    // a route holding what cannot be cloned is copied shallow
     return { ...r };
   }
 }
@@ -28,7 +30,8 @@ export function openGameStats(ctx: AppCtx, route?: StatsRoute | null, quiet = fa
   let r: StatsRoute | null | undefined = route;
   try {
     r ??= stats.route();
-  } catch {
+  } catch (e) {
+    reportFault('stats', 'the statistics module could not tell its route', e);
     r = null;
   }
   const lobby = lobbyOfGame(ctx, r?.game);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kxLabel, localInfo } from './kxLabel';
 import { LinkCache, SHOTS_KEPT } from './linkCache';
+import { faultCounts, resetFaults } from '../core/net/reportFault';
 import { linksApp } from './linksRig.test-util';
 import { sentOf } from '../lobby/lobbyFakes.test-util';
 
@@ -115,6 +116,30 @@ describe('asking the server', () => {
     cache.kxInfo('topic', '1');
     await vi.advanceTimersByTimeAsync(40);
     expect(sent).toEqual([['topic:1']]);
+  });
+
+  it('a failing hook is reported and taken as a refusal: the key is asked again on the next read', async () => {
+    resetFaults();
+    const cache = new LinkCache();
+    const sent: string[][] = [];
+    cache.hooks.send = () => {
+      throw new Error('socket gone');
+    };
+    cache.hooks.local = () => {
+      throw new Error('catalog broken');
+    };
+    cache.hooks.httpBase = () => {
+      throw new Error('no host');
+    };
+    cache.kxInfo('topic', '1');
+    expect(cache.kxInfo('frame', 'gold')).toBeUndefined();
+    expect(cache.kxThumb('topic', '1')).toBe('');
+    await vi.advanceTimersByTimeAsync(40);
+    cache.hooks.send = (keys) => (sent.push(keys), true);
+    cache.kxInfo('topic', '1');
+    await vi.advanceTimersByTimeAsync(40);
+    expect(sent).toEqual([['topic:1']]);
+    expect(faultCounts()).toEqual({ links: 3 });
   });
 
   it('an unanswered key is asked again after 15 s; a topic once answered never, a card after a minute', async () => {

@@ -7,6 +7,7 @@ import { KX_FRESH, KX_LOCAL, isLinkKind, isPageLink } from './linkKinds';
 import type { LinkInfo, LinkThumb, MarketSummary } from './linkInfo';
 import { kxKey, ltKey, mktKey } from './kxSplit';
 import { decodeShot, pageObjectUrls, type ObjectUrls } from './shotPictures';
+import { reportFault } from '../core/net/reportFault';
 
 export const INFO_GATHER_MS = 40;
 export const THUMB_GATHER_MS = 60;
@@ -68,7 +69,8 @@ export class LinkCache {
     if (isLinkKind(kind) && KX_LOCAL.has(kind)) {
       try {
         return this.hooks.local?.(kind, i);
-      } catch {
+      } catch (e) {
+        reportFault('links', 'the local info of a link failed', e);
         return undefined;
       }
     }
@@ -127,7 +129,8 @@ export class LinkCache {
     let base: string | undefined;
     try {
       base = this.hooks.httpBase?.();
-    } catch {
+    } catch (e) {
+      reportFault('links', 'the picture address base failed', e);
       base = undefined;
     }
     return u && typeof base === 'string' ? base + u : '';
@@ -169,6 +172,7 @@ export class LinkCache {
     try {
       url = this.urls.make(pic.bytes, pic.type);
     } catch {
+      // no object address here: the data address serves
       url = pic.data;
     }
     this.dropShot(code);
@@ -242,7 +246,8 @@ function sendGroups(keys: string[], send: ((keys: string[]) => boolean) | undefi
 function tryHook(call: () => boolean | undefined): boolean {
   try {
     return call() === true;
-  } catch {
+  } catch (e) {
+    reportFault('links', 'a link ask could not go out', e);
     return false;
   }
 }

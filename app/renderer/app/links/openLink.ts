@@ -4,6 +4,7 @@ import { isMyName } from '../core/state/names';
 import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import { pushHistory } from '../core/history/pushHistory';
+import { reportFault } from '../core/net/reportFault';
 import type { MarketTab } from '../market/declarations';
 import { isForgeTab, messageNoun } from './linkKinds';
 import type { LinkInfo } from './linkInfo';
@@ -141,7 +142,8 @@ function forgeShowsCard(kind: 'plan' | 'mat', key: string): boolean {
   try {
     const show = kind === 'plan' ? m?.planCard : m?.itemCard;
     return typeof show === 'function' && show.call(m, key) === true;
-  } catch {
+  } catch (e) {
+    reportFault('links', 'the forge module could not show a card', e);
     return false;
   }
 }

@@ -36,6 +36,7 @@ export function decodeShot(dataAddress: string): ShotPicture | null {
     if (!sig) return null;
     return { bytes, type: sig.type, data: 'data:' + sig.type + ';base64,' + btoa(bin) };
   } catch {
+    // text that does not decode is no picture
     return null;
   }
 }

@@ -25,6 +25,7 @@ export function b64urlDec(text: string): string {
     const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
+    // not base64url of UTF-8 text: nothing
     return '';
   }
 }
@@ -37,6 +38,7 @@ export function statsValEnc(value: unknown): string {
   try {
     return 'b64' + b64urlEnc(v);
   } catch {
+    // a value that cannot be encoded goes without
     return '';
   }
 }

@@ -25,6 +25,7 @@ export function hostLabel(address: string): string {
   try {
     return new URL(address).host.replace('www.', '');
   } catch {
+    // not an address: shown as written
     return address;
   }
 }
@@ -72,6 +73,7 @@ export async function fetchPreview(env: Pick<PageEnv, 'native'>, address: string
     const res = await fetch(LINK_PREVIEW_SERVICE + '?url=' + encodeURIComponent(address) + '&palette=false');
     return previewOfService(await res.json(), label);
   } catch {
+    // the service unreachable or its answer unreadable: a card without preview
     return { status: 'failed' };
   }
 }

@@ -1,3 +1,4 @@
+import { reportFault } from '../net/reportFault';
 import type { AppCtx } from '../store/context';
 import type { AppState } from '../store/types';
 
@@ -8,7 +9,8 @@ export type Rule<T> = (ctx: AppCtx, s: AppState) => T;
 export function rule<T>(r: Rule<T> | undefined, ctx: AppCtx, s: AppState, fallback: T): T {
   try {
     return r ? r(ctx, s) : fallback;
-  } catch {
+  } catch (e) {
+    reportFault('frame', 'a frame rule failed', e);
     return fallback;
   }
 }

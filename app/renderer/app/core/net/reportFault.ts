@@ -13,6 +13,7 @@ export function faultText(err: unknown): string {
     if (err === undefined || err === null) return '';
     return String(err);
   } catch {
+    // a thrown value whose text throws too
     return 'unreadable';
   }
 }

@@ -31,6 +31,7 @@ function errorText(error: unknown): string {
     if (error instanceof Error) return error.name + ': ' + error.message;
     return String(error);
   } catch {
+    // a thrown value whose text throws too
     return 'unknown error';
   }
 }

@@ -15,6 +15,7 @@ export function updatePassOf(raw: string | null, now: number): string {
     const { p, exp } = rec as { p?: unknown; exp?: unknown };
     return typeof p === 'string' && p && typeof exp === 'number' && exp > now ? p : '';
   } catch {
+    // a damaged record holds no pass
     return '';
   }
 }

@@ -5,6 +5,7 @@ function answerOf(call: (() => unknown) | undefined): Promise<unknown> {
   try {
     return Promise.resolve(call()).catch(() => undefined);
   } catch {
+    // a call that throws counts as read, as a refused one does
     return Promise.resolve(undefined);
   }
 }

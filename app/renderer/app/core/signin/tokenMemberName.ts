@@ -23,6 +23,7 @@ export function tokenMemberName(token: unknown, now: number): string {
     if (n === undefined || n === null || typeof exp !== 'number' || !(exp - now > TOKEN_MARGIN_MS)) return '';
     return String(n);
   } catch {
+    // not a token of ours: no name
     return '';
   }
 }

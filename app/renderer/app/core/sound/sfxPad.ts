@@ -87,6 +87,7 @@ export function sfxPadWav(dataUrl: unknown, ms: number): unknown {
     sfxPadCache.set(key, out);
     return out;
   } catch {
+    // a damaged sound plays as it is
     return dataUrl;
   }
 }

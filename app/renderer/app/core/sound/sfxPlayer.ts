@@ -78,6 +78,7 @@ export function createSfxPlayer(deps: SfxDeps): SfxPlayer {
       try {
         duck = deps.duck() ?? NO_DUCK;
       } catch {
+        // a voice state that cannot be read holds no sound back
         duck = NO_DUCK;
       }
       if (duck.on) {
@@ -100,6 +101,7 @@ export function createSfxPlayer(deps: SfxDeps): SfxPlayer {
           (started as Promise<unknown>).then(undefined, (e: unknown) => sfxDiagOnce('fail', cut(`sound could not play: ${rejectionText(e)}`, 120)));
         }
       } catch (e) {
+        // the sound's own report, kind "throw", limited as the others are
         const message = e instanceof Error && e.message ? e.message : String(e);
         sfxDiagOnce('throw', cut(`sound threw: ${message}`, 120));
       }

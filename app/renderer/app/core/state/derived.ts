@@ -12,6 +12,7 @@ export function inDesktopApp(env: Pick<PageEnv, 'native'>): boolean {
   try {
     return !!env.native && env.native.isDesktopApp === true;
   } catch {
+    // a bridge that cannot be read is no desktop host
     return false;
   }
 }

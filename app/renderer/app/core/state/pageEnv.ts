@@ -16,7 +16,9 @@ export function browserPageEnv(win: Window): PageEnv {
   let search = '';
   try {
     search = win.location.search;
-  } catch {}
+  } catch {
+    // an address that cannot be read has no query
+  }
   return {
     search,
     storage: guardedStorage(localStorageOf(win)),

@@ -90,6 +90,7 @@ export function webAddress(v: unknown): string {
     const u = new URL(t);
     return u.protocol === 'https:' || u.protocol === 'http:' ? t : '';
   } catch {
+    // not an address: nothing to open
     return '';
   }
 }

@@ -28,6 +28,7 @@ export function setting<T>(key: string, form: SettingForm<T>): Setting<T> {
         const v = form.decode(raw);
         return v === undefined ? form.fallback : v;
       } catch {
+        // a stored text that does not read: the default
         return form.fallback;
       }
     },

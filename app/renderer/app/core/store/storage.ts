@@ -11,6 +11,7 @@ export function guardedStorage(backing: Storage | null | undefined): KeyValueSto
       try {
         return backing ? backing.getItem(key) : null;
       } catch {
+        // refused storage reads as empty
         return null;
       }
     },

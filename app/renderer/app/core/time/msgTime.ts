@@ -41,6 +41,7 @@ export function msgClock(t: number): string {
     const d = validDate(t);
     return d ? d.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' }) : '';
   } catch {
+    // a time the locale cannot write: none shown
     return '';
   }
 }
@@ -65,6 +66,7 @@ export function msgDayLabel(t: number, now: number = Date.now()): string {
     if (key === msgDayKey(noon.getTime())) return 'Yesterday';
     return d.toLocaleDateString(undefined, { weekday: 'short', month: 'short', day: 'numeric' });
   } catch {
+    // a date the locale cannot write: none shown
     return '';
   }
 }
@@ -75,6 +77,7 @@ export function msgFullTime(t: number): string {
     const d = validDate(t);
     return d ? d.toLocaleString() : '';
   } catch {
+    // a time the locale cannot write: none shown
     return '';
   }
 }

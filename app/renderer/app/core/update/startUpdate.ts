@@ -6,6 +6,7 @@
 import type { ApplyClientUpdateAnswer, ExeUpdateStartAnswer } from '../../../../shared/channels';
 import { field, isRecord, textField } from '../../../../shared/fields';
 import { pageWindow } from '../net/pageWindow';
+import { reportFault } from '../net/reportFault';
 import { DEFAULT_PACKED_UPDATE } from '../shared/buildFlags';
 import type { AppCtx } from '../store/context';
 import { couldNotDownloadFromServer, couldNotDownloadNotice, UPDATE_TEXTS } from './texts';
@@ -18,7 +19,8 @@ async function exeUpdate(ctx: AppCtx, host: string): Promise<void> {
   let answer: ExeUpdateStartAnswer | undefined;
   try {
     answer = await ctx.env.native!.exeUpdateStart!(host);
-  } catch {
+  } catch (e) {
+    reportFault('update', 'the program update could not start', e);
     ctx.store.patch({ updateRunning: false, updateOffer: null, packagedUpdateNotice: DEFAULT_PACKED_UPDATE });
     return;
   }
@@ -38,7 +40,8 @@ export async function startUpdate(ctx: AppCtx): Promise<void> {
   let answer: ApplyClientUpdateAnswer | undefined;
   try {
     answer = await native.applyClientUpdate(offer.host, offer.version, ctx.refs.updateKeyRef);
-  } catch {
+  } catch (e) {
+    reportFault('update', 'the client update request failed', e);
     ctx.refs.offeredUpdatePassRef = '';
     ctx.store.patch({ updateRunning: false, updateOffer: null, loginError: UPDATE_TEXTS.requestFailed });
     return;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSecureBridge, statusApp } from '../status/statusTestApp.test-util';
 import { DEFAULT_PACKED_UPDATE } from '../shared/buildFlags';
+import { faultCounts, resetFaults } from '../net/reportFault';
 import { UPDATE_TEXTS } from './texts';
 import { updateSubsystem } from './updateSubsystem';
 
@@ -107,13 +108,15 @@ describe('the Update button with a hot update', () => {
     expect(r.t.ctx.store.get().updateOffer).not.toBeNull();
   });
 
-  it('drops the offer when the request fails', async () => {
+  it('drops the offer when the request fails, and reports it', async () => {
+    resetFaults();
     const r = rig({ applyClientUpdate: async () => Promise.reject(new Error('apply-client-update: failed')) });
     r.offer();
     r.press();
     await settle();
     expect(r.t.ctx.store.get()).toMatchObject({ updateRunning: false, updateOffer: null, loginError: 'Could not download the update. Restart the app and try again.' });
     expect(r.t.ctx.refs.offeredUpdatePassRef).toBe('');
+    expect(faultCounts()).toEqual({ update: 1 });
   });
 
   it('does nothing without an offer', async () => {

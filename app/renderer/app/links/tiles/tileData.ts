@@ -10,6 +10,7 @@ import { kxLabel } from '../kxLabel';
 import type { LinkCache } from '../linkCache';
 import type { LinkInfo, MarketSide } from '../linkInfo';
 import { FM_QUAL, FM_QUAL_C, LT_COLOR, fmRarity, ltKindWord } from './tileKinds';
+import { reportFault } from '../../core/net/reportFault';
 
 /** what tiles read outside the link cache; every part may be missing */
 export interface TileSources {
@@ -134,7 +135,8 @@ export function kxFmData(src: TileSources, kind: string, key: string): FmData {
   let found: FmData | undefined;
   try {
     found = fmTileOf(src, kind, key);
-  } catch {
+  } catch (e) {
+    reportFault('links', 'a forge or frame tile could not be read', e);
     found = undefined;
   }
   return found ?? { name: PLACEHOLDER[kind] ?? 'Material', url: '', sub: '', col: '', leg: false, gone: false };

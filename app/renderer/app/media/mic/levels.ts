@@ -38,6 +38,7 @@ export function voiceWatchLevel(ctx: AppCtx, name: string, stream: MediaStream):
           an.getByteTimeDomainData(buf);
           return rmsOfBytes(buf);
         } catch {
+          // a meter whose audio went reads nothing this frame
           return null;
         }
       },

@@ -82,6 +82,7 @@ async function tryOnce(ctx: AppCtx, old: MediaStream, opts: MicOptions, i: numbe
   try {
     fresh = await voiceEnsureMic(ctx, opts);
   } catch {
+    // not back yet: the next try opens anew
     if (!rt.localStream) rt.localStream = old;
     return 'again';
   }

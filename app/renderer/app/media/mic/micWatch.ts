@@ -47,6 +47,7 @@ export function voiceWatchForMic(ctx: AppCtx): void {
       try {
         fresh = await md!.getUserMedia({ audio: { deviceId: { exact: id }, ...rt.audioConstraints } });
       } catch {
+        // listed but not opening yet: the next look tries again
         return;
       }
       const old = rt.localStream;

@@ -26,6 +26,7 @@ export async function voiceMicIdByName(ctx: AppCtx, label: string): Promise<stri
     const hit = list.find((d) => d.kind === 'audioinput' && d.deviceId && d.deviceId !== 'default' && d.deviceId !== 'communications' && voiceMicBase(d.label) === want);
     return hit ? hit.deviceId : '';
   } catch {
+    // the devices cannot be listed: no id
     return '';
   }
 }
@@ -53,6 +54,7 @@ export async function voiceOpenMicOnce(ctx: AppCtx, opts: MicOptions = {}): Prom
     try {
       stream = await exact(rt.preferredMic);
     } catch (e) {
+      // kept: the mic is looked for by name, then the default opens
       err = e;
     }
   }
@@ -63,6 +65,7 @@ export async function voiceOpenMicOnce(ctx: AppCtx, opts: MicOptions = {}): Prom
         stream = await exact(id);
         voiceDiag(ctx, `found my mic "${cut(wanted, 60)}" again (Windows gave it a new id), using it`);
       } catch (e) {
+        // kept: the default mic opens next
         err ??= e;
       }
     }

@@ -41,6 +41,7 @@ export function tuneVoiceSdp(text: string, kbps: unknown = KELM_VOICE_KBPS): str
     lines.splice(after + 1, 0, fmtp + tuning);
     return lines.join('\r\n');
   } catch {
+    // an offer that cannot be read goes as it came
     return text;
   }
 }

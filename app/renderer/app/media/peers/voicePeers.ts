@@ -35,6 +35,7 @@ export function audioSenders(ctx: AppCtx, name: string, pc: RTCPeerConnection): 
   try {
     return pc.getSenders().filter((s) => s.track?.kind === 'audio');
   } catch {
+    // a closed peer has no senders
     return [];
   }
 }

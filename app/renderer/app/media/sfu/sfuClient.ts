@@ -5,6 +5,7 @@
  * the server socket, matched through one ordered waiter list.
  */
 import { isRecord } from '../../../../shared/fields';
+import { reportFault } from '../../core/net/reportFault';
 import type { ProduceOptions, SfuConsumer, SfuDevice, SfuLib, SfuProducer, SfuTransport, TransportOptions } from './sfuLib';
 import { STREAM_LIMITS_START, mergeStreamLimits, type StreamLimits } from './streamLimits';
 import { sfuRetuneUpload, voiceRate, type RateProducer } from './uploadBudget';
@@ -157,6 +158,7 @@ export class SfuClient {
       try {
         ok = w.match ? w.match(msg) : true;
       } catch {
+        // an answer the match cannot read is not the one awaited
         ok = false;
       }
       if (!ok) continue;
@@ -348,6 +350,7 @@ export class SfuClient {
       const proto = String(local.relayProtocol || local.protocol || '').toUpperCase();
       return local.candidateType === 'relay' ? `through the TURN relay (${proto})` : `${proto} direct`;
     } catch {
+      // a closed link has no statistics
       return 'route unknown';
     }
   }
@@ -395,6 +398,7 @@ export class SfuClient {
         this.host.diag('my speaker link was rebuilt');
       }
     } catch (e) {
+      // told in the voice log as a PROBLEM line
       this.host.diag(`PROBLEM: could not rebuild my ${linkName(direction)} link (${cut(errText(e), 120)})`);
     } finally {
       this.rebuilding[direction] = false;
@@ -464,7 +468,8 @@ export class SfuClient {
         kind: answer.kind === 'video' ? 'video' : 'audio',
         rtpParameters: answer.rtpParameters,
       });
-    } catch {
+    } catch (e) {
+      reportFault('sfu', 'a stream of the media server could not be received', e);
       return;
     }
     const entry: ConsumerEntry = { consumer, name: textOr(answer.name, who), media: textOr(answer.media, what) };

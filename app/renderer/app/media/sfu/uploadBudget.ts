@@ -97,6 +97,7 @@ export function sfuScreenScale(limits: StreamLimits, track: MediaStreamTrack | n
   try {
     h = Number(track?.getSettings().height) || 0;
   } catch {
+    // an ended track has no settings
     h = 0;
   }
   const fit = kelmScreenFit(limits, rate);

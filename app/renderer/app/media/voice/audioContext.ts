@@ -8,6 +8,7 @@ export function voiceAudioContext(ctx: AppCtx): AudioContext | null {
     try {
       rt.ac = rt.platform.newAudioContext();
     } catch {
+      // a page without audio: no meters, no boosters
       rt.ac = null;
     }
   }

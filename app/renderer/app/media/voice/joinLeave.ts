@@ -74,6 +74,7 @@ export async function voiceJoin(ctx: AppCtx, roster: readonly string[]): Promise
     try {
       await ctx.ops.ask('sfuStartVoice');
     } catch (e) {
+      // told as the voice log's PROBLEM line and the voice error, or a quiet join anew
       if (stillThere() && rt.drops === drops) {
         voiceDiag(ctx, `PROBLEM: my voice could not connect through the voice server (${cut(errorMessage(e), 140)})`);
         voiceError(ctx, 'Voice could not connect through the server.');

@@ -41,6 +41,7 @@ function startPlaying(ctx: AppCtx, name: string, out: HTMLAudioElement, via: 'di
     try {
       p = out.play();
     } catch {
+      // a play that throws is a refusal like a rejected one
       p = Promise.reject(new Error('play failed'));
     }
     Promise.resolve(p).catch(() => {
