@@ -81,7 +81,9 @@ describe('the staff members list through the host, docked and in its own window'
     const main = run.host.state.mainWin!;
     // docked mode, as a member who docked it earlier
     await page.evaluate(() => localStorage.setItem('kelmMembersDock', '1'));
-    await page.reload();
+    // the host's own reload (a reload the host did not start is held as a close from outside)
+    await main.page.reload();
+    page = await mainPage(run);
     await signIn(page, 'Vara');
     const before = main.getBounds();
     const since = Date.now();
@@ -123,7 +125,8 @@ describe('the staff members list through the host, docked and in its own window'
     await expect.poll(() => win.isAlwaysOnTop(), { timeout: 5000 }).toBe(true);
     expect(await read(page, '(s) => s.membersOnTop')).toBe(true);
 
-    await page.reload();
+    // the host's own reload (a reload the host did not start is held as a close from outside)
+    await main.page.reload();
     await expect.poll(() => living(detachedOf(run.host).membersWin), { timeout: 10_000 }).toBe(false);
     expect(win.isDestroyed()).toBe(true);
     page = await mainPage(run);
