@@ -46,6 +46,8 @@ interface Opened {
   /** moves the page clock to t0 + ms */
   at(ms: number): Promise<void>;
   splash(): Promise<'shown' | 'fading' | 'gone'>;
+  /** the paths this page's context asked for, in order */
+  requests: string[];
 }
 
 /**
@@ -55,6 +57,8 @@ interface Opened {
 async function openMain(opts: { holdReady?: boolean; init?: string; popup?: boolean } = {}): Promise<Opened> {
   const context = await mainContext(browser, server.wsUrl, { viewport: { width: 1000, height: 640 }, bridge: opts.init });
   contexts.push(context);
+  const requests: string[] = [];
+  context.on('request', (r) => requests.push(new URL(r.url()).pathname));
   await context.addInitScript(WATCH_POLICY);
   if (opts.holdReady) await context.addInitScript(HOLD_READY);
   await context.clock.install({ time: 0 });
@@ -77,6 +81,7 @@ async function openMain(opts: { holdReady?: boolean; init?: string; popup?: bool
   return {
     page,
     t0,
+    requests,
     at: async (ms) => {
       const step = t0 + ms - now;
       if (step > 0) await page.clock.runFor(step);
@@ -139,11 +144,9 @@ describe('boot splash timing', () => {
 
 describe('boot splash page', () => {
   it('runs the client only after two frames; its code is fetched while the splash paints', async () => {
-    // pages of earlier tests, still loading their views, would be counted as this one's
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
-    const from = pages.requests.length;
-    const asked = (re: RegExp) => pages.requests.slice(from).some((p) => re.test(p));
     const m = await openMain();
+    // this page's own requests: pages of earlier tests may still be loading their views
+    const asked = (re: RegExp) => m.requests.some((p) => re.test(p));
     // the clock is paused: no frame yet, so nothing of the client runs, but its start-up code has been asked for
     await new Promise((r) => setTimeout(r, 300));
     expect(asked(/\/assets\/client-[^/]*\.js$/)).toBe(true);
