@@ -51,7 +51,7 @@ describe('the talk key in a real window', () => {
     const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display.display };
     delete env.KELM_HEADLESS;
     delete env.WAYLAND_DISPLAY;
-    run = await startChromiumHost({ wsUrl: server.wsUrl, env, extraArgs: [...FAKE_MEDIA_FLAGS], instrument: (ctx) => ctx.addInitScript(HOOKS) });
+    run = await startChromiumHost({ wsUrl: server.wsUrl, env, extraArgs: [...FAKE_MEDIA_FLAGS], instrument: async (ctx) => void (await ctx.addInitScript(HOOKS)) });
   }, 60_000);
   afterAll(async () => {
     await run?.quit().catch(() => {});
