@@ -45,7 +45,8 @@ export class CdpWindow {
 
   /**
    * the page follows the real window focus: the driver tells every page it has the focus,
-   * so a window behind another one would never see its blur
+   * so a window behind another one would never see its blur; the document keeps the last
+   * setting it got from any session, so ours is set on and then off
    */
   async realFocus(): Promise<void> {
     await this.cdp.send('Emulation.setFocusEmulationEnabled', { enabled: true });
