@@ -57,7 +57,7 @@ const NOT_PROVIDED_YET = [
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'readyOff', 'restoreForum', 'restoreHubPage', 'sampleBellCount', 'saveImage',
   'screensReceived', 'setHubPostView', 'setProfileWinName', 'setShopItemView',
   'setProfileEditorGif', 'setStaffTarget', 'shareStop', 'shooterStatsGame', 'stepImage', 'switchMarketTab', 'tableStatsGame',
-  'threadShowsPost', 'ticketState', 'toggleReady', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts', 'voiceLimitKbps', 'watchingScreen',
+  'threadShowsPost', 'ticketState', 'toggleReady', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts', 'watchingScreen',
 ];
 
 const declared = declaredOperations();

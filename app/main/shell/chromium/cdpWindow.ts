@@ -43,6 +43,16 @@ export class CdpWindow {
     await this.cdp.send(method);
   }
 
+  /**
+   * the page follows the real window focus: the driver tells every page it has the focus,
+   * so a window behind another one would never see its blur; the document keeps the last
+   * setting it got from any session, so ours is set on and then off
+   */
+  async realFocus(): Promise<void> {
+    await this.cdp.send('Emulation.setFocusEmulationEnabled', { enabled: true });
+    await this.cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+  }
+
   /** what the window shows before its page paints anything: a "#rrggbb" colour */
   async background(color: string): Promise<void> {
     const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);

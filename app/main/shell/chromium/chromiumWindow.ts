@@ -129,6 +129,8 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
       this.events.emit('did-finish-load');
     });
     page.on('framenavigated', (f) => {
+      // a new document starts with the driver's focus emulation again
+      if (f === page.mainFrame() && !this.destroyed && !this.deps.headless) void this.cdp?.realFocus().catch(() => {});
       // the top frame shows the app page or nothing: anything else brings the app page back
       if (f !== page.mainFrame() || this.destroyed || !this.lastLoad || this.hostNavs > 0 || isAppUrl(f.url())) return;
       const { page: name, query } = this.lastLoad;
@@ -140,6 +142,7 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     // a page's own pop-out already shows the document its opener writes: it gets the window's guards now
     if (page.url() === 'about:blank' && scripts[0]) await page.evaluate(scripts[0]).catch(() => {});
     this.cdp = await CdpWindow.of(page);
+    if (!this.deps.headless) await this.cdp.realFocus().catch(() => {});
     if (this.options.backgroundColor) await this.cdp.background(this.options.backgroundColor).catch(() => {});
     this.frame = (await frameOf(page)) ?? this.frame;
     await this.reconcile();

@@ -78,4 +78,16 @@ describe('voice through the media server', () => {
     v.receive({ type: 'streamLimits' });
     expect(v.ctx.store.get().streamLimits).toEqual({ share: true, screen: '720p30', cam: '1080p', up: 2, down: 0, voice: 64 });
   });
+
+  it.each([
+    [{ voice: 128 }, 256, 128],
+    [{ voice: 384 }, 256, 256],
+    [{}, 256, 64],
+  ])('limits %o: a room asked at %i kbps is created at %i kbps', (limits, asked, sent) => {
+    const v = sfuVoiceApp();
+    v.receive({ type: 'streamLimits', limits });
+    v.ctx.store.set('createRoomForm', (f) => ({ ...f, open: true, name: 'Night ops', voice: true, voiceKbps: asked }));
+    v.ctx.ops.run('createRoom');
+    expect(v.of('create')).toEqual([expect.objectContaining({ voice: true, voiceKbps: sent })]);
+  });
 });

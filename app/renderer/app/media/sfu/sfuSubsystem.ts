@@ -164,6 +164,10 @@ export const sfuSubsystem = defineSubsystem({
     sfuStopVoice: (ctx) => sfuOf(ctx).stopVoice(),
     sfuReplaceVoiceTrack: (ctx, track) => sfuOf(ctx).replaceVoiceTrack(track),
     sfuLeaveRoom: (ctx) => sfuOf(ctx).leaveRoom(),
+    voiceLimitKbps: (ctx) => {
+      const v = ctx.store.get().streamLimits.voice;
+      return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : undefined;
+    },
     // cameras are not built yet: turning media off leaves the media-server room
     mediaOff: (ctx) => sfuOf(ctx).leaveRoom(),
   },
