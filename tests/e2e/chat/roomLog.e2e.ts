@@ -95,7 +95,8 @@ describe('the room log draws only the rows near its view', () => {
 
     // to the top: the first line is drawn; back to the bottom: the newest again
     await expect.poll(async () => (await scrollLogTo(a.page, 'top'), (await drawnIds(a.page))[0]), { timeout: 10_000 }).toBe('L1');
-    expect(await inView(a.page, 'L1')).toBe(true);
+    // the list measures rows as it draws them, so the top settles after a frame or two
+    await expect.poll(async () => (await scrollLogTo(a.page, 'top'), inView(a.page, 'L1')), { timeout: 10_000 }).toBe(true);
     await expect.poll(async () => (await scrollLogTo(a.page, 'bottom'), inView(a.page, 'L50000')), { timeout: 10_000 }).toBe(true);
 
     // at the bottom, Pell's new line is followed into view
