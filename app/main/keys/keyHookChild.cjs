@@ -8,7 +8,8 @@
 const out = (msg) => process.stdout.write(JSON.stringify(msg) + '\n');
 let hook;
 try {
-  hook = require(process.env.KELM_KEY_HOOK_MODULE || 'uiohook-napi');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain script the host starts with node
+  hook = require('uiohook-napi');
 } catch (e) {
   out({ loadError: String((e && e.message) || e).split('\n')[0] });
   process.exit(0);
