@@ -79,6 +79,18 @@ export const mediaSubsystem = defineSubsystem({
         sendKeybinds(ctx, b);
       },
     },
+    {
+      // the Server Control key goes to the host on its own; nothing here knows a room's server control yet, so it is never on
+      name: 'serverControlKey',
+      deps: (s) => [s.keybinds.sc],
+      run: (ctx) => {
+        try {
+          ctx.env.native?.serverControlOn?.(false, ctx.store.get().keybinds.sc || 'F10');
+        } catch {
+          // an older host without the channel
+        }
+      },
+    },
     { name: 'voiceKeyHook', run: listenToKeyHook },
     {
       // the device lists at start and on every device change
