@@ -26,9 +26,9 @@ export const KEY_HOOK_MODULE = 'uiohook-napi';
 
 const firstLine = (s: string): string => s.split('\n').find((l) => l.trim())?.trim() ?? '';
 
-export function loadChildHook(script = fileURLToPath(new URL('./keyHookChild.cjs', import.meta.url))): Promise<KeyHook> {
+export function loadChildHook(env: NodeJS.ProcessEnv = process.env, script = fileURLToPath(new URL('./keyHookChild.cjs', import.meta.url))): Promise<KeyHook> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [script], { stdio: ['pipe', 'pipe', 'pipe'], env: process.env });
+    const child = spawn(process.execPath, [script], { stdio: ['pipe', 'pipe', 'pipe'], env });
     let listener: ((e: HookEvent) => void) | null = null;
     let onStarted: { ok: () => void; fail: (why: string) => void } | null = null;
     let loaded = false;
