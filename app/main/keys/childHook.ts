@@ -15,6 +15,7 @@ export interface KeyHook {
   start(): Promise<void>;
   /** the key numbers whose presses and releases are reported */
   watch(keys: readonly number[]): void;
+  /** adds a listener of the watched keys' presses and releases (the screenshot arming adds its own) */
   onEvent(fn: (e: HookEvent) => void): void;
   close(): void;
 }
@@ -29,7 +30,8 @@ const firstLine = (s: string): string => s.split('\n').find((l) => l.trim())?.tr
 export function loadChildHook(env: NodeJS.ProcessEnv = process.env, script = fileURLToPath(new URL('./keyHookChild.cjs', import.meta.url))): Promise<KeyHook> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [script], { stdio: ['pipe', 'pipe', 'pipe'], env });
-    let listener: ((e: HookEvent) => void) | null = null;
+    const listeners = new Set<(e: HookEvent) => void>();
+    const tell = (e: HookEvent) => listeners.forEach((fn) => fn(e));
     let onStarted: { ok: () => void; fail: (why: string) => void } | null = null;
     let loaded = false;
     let err = '';
@@ -46,9 +48,7 @@ export function loadChildHook(env: NodeJS.ProcessEnv = process.env, script = fil
           send({ start: true });
         }),
       watch: (nums) => send({ watch: [...nums] }),
-      onEvent: (fn) => {
-        listener = fn;
-      },
+      onEvent: (fn) => void listeners.add(fn),
       close: () => child.kill(),
     });
     const send = (msg: unknown) => {
@@ -67,10 +67,10 @@ export function loadChildHook(env: NodeJS.ProcessEnv = process.env, script = fil
       } else if (typeof m.loadError === 'string') reject(new Error(m.loadError));
       else if (m.started === true) onStarted?.ok();
       else if (typeof m.startError === 'string') onStarted?.fail(m.startError);
-      else if (typeof m.d === 'number') listener?.({ kind: 'down', key: m.d });
-      else if (typeof m.u === 'number') listener?.({ kind: 'up', key: m.u });
-      else if (m.o) listener?.({ kind: 'other' });
-      else if (m.m) listener?.({ kind: 'mouse' });
+      else if (typeof m.d === 'number') tell({ kind: 'down', key: m.d });
+      else if (typeof m.u === 'number') tell({ kind: 'up', key: m.u });
+      else if (m.o) tell({ kind: 'other' });
+      else if (m.m) tell({ kind: 'mouse' });
     };
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (d: string) => {
