@@ -36,6 +36,11 @@ export async function buildAll() {
       packages: 'external',
     });
   }
+  // the global key hook's process script, started by the host from beside main.js
+  if (existsSync(resolve(root, 'app/main/keys/keyHookChild.cjs'))) {
+    mkdirSync(resolve(root, 'dist/main'), { recursive: true });
+    copyFileSync(resolve(root, 'app/main/keys/keyHookChild.cjs'), resolve(root, 'dist/main/keyHookChild.cjs'));
+  }
   // the application description file (name and versions) sits beside the host program
   if (existsSync(resolve(root, 'app/main/app.json'))) {
     mkdirSync(resolve(root, 'dist/main'), { recursive: true });

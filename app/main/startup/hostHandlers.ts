@@ -5,6 +5,7 @@
 import { installMainWindowOnly } from '../channels/mainWindowOnly';
 import { installFileChannels } from '../files/fileChannels';
 import { installGameChannels } from '../games/gameChannels';
+import { installKeyChannels } from '../keys/pttHook';
 import { installDetachedWindows } from '../detached/detachedWindows';
 import { installNshChannels } from '../nsh/nshChannels';
 import { installBusyChannel } from '../priority/busyChannel';
@@ -34,6 +35,7 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installUnfurlChannels,
   installDetachedWindows,
   installNshChannels,
+  (host) => installKeyChannels(host),
   (host) => {
     registerSecureStore(host.channels, host.shell, host.state, { log: host.log });
   },

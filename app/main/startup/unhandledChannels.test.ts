@@ -49,13 +49,9 @@ const NOT_HANDLED_YET: readonly string[] = [
   'send nsh-stop',
   'send overlay-fit',
   'send overlay-state',
-  'send ptt-reset',
-  'send ptt-watch-start',
-  'send ptt-watch-stop',
   'send sc-act',
   'send sc-on',
   'send sc-state',
-  'send set-keybinds',
   'send share-follow-game',
   'send shot-in-game',
 ];

@@ -51,7 +51,7 @@ const NOT_PROVIDED_YET = [
   'isReplacementCard', 'launchGame', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
   'myCameraOn', 'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'offerFile', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCameraSettings', 'openCardDetail', 'openCardWindow', 'openClanHub', 'openComplaintForm', 'openCreateAccount', 'openForgotPassword',
-  'openForumAt', 'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow', 'openKeyBindings',
+  'openForumAt', 'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
   'openMyAccount', 'openMyCharter', 'openPortraitFrames', 'openProfileEditor', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openThreadView', 'openVoiceOverlaySettings', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerStep',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'readyOff', 'restoreForum', 'restoreHubPage', 'sampleBellCount', 'saveImage',

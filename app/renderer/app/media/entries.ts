@@ -3,6 +3,7 @@ import { entry, ref } from '../core/store/entry';
 import { newVoiceRuntime } from './voice/runtime';
 import { newVoiceUi } from './voice/voiceUi';
 import { MIC_VIEW_START, newMicTestRefs, type MicSettingsView } from './mic/micTest';
+import { KEYBIND_DEFAULTS, type KeybindName, type Keybinds } from './keys/keybinds';
 
 /** what the views read of voice; every object voice hands over is merged into it */
 export interface VoiceState {
@@ -67,6 +68,12 @@ export const mediaEntries = {
   voicePlayAsk: entry({ initial: (): VoicePlayAsk | null => null, signOut: () => null }),
   /** the host's global talk-key hook: null until the host says */
   pttHookOk: entry({ initial: (): boolean | null => null, signOut: 'keep' }),
+  /** my key bindings, loaded from this computer's store when the window starts */
+  keybinds: entry({ initial: (): Keybinds => ({ ...KEYBIND_DEFAULTS }), signOut: 'keep' }),
+  keybindsOpen: entry({ initial: () => false, signOut: () => false }),
+  /** the binding being captured in Key Bindings */
+  keybindCapture: entry({ initial: (): KeybindName | null => null, signOut: () => null }),
+  keybindError: entry({ initial: () => '', signOut: () => '' }),
   micSettingsOpen: entry({ initial: () => false, signOut: () => false }),
   /** the dialog's device lists, level, error line and "hear myself" */
   micSettingsView: entry({ initial: (): MicSettingsView => ({ ...MIC_VIEW_START }), signOut: 'keep' }),

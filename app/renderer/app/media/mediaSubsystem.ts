@@ -30,6 +30,8 @@ import { MemberVoiceMarks } from './views/MemberVoiceMarks';
 import { MicSettingsDialog } from './views/MicSettingsDialog';
 import { VoicePanel } from './views/VoicePanel';
 import { VoicePlayAskDialog } from './views/VoicePlayAskDialog';
+import { KeyBindingsDialog } from './views/KeyBindingsDialog';
+import { loadKeybinds, openKeyBindings, sendKeybinds } from './keys/keybinds';
 import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceToggle } from './voice/talk';
 
 export const mediaSubsystem = defineSubsystem({
@@ -41,6 +43,7 @@ export const mediaSubsystem = defineSubsystem({
     layers: [
       { id: 'MicSettingsDialog', layer: LAYER.dialog, Component: MicSettingsDialog },
       { id: 'VoicePlayAskDialog', layer: LAYER.dialog, Component: VoicePlayAskDialog },
+      { id: 'KeyBindingsDialog', layer: LAYER.dialog, Component: KeyBindingsDialog },
     ],
     parts: { VoicePanel, MemberVoiceMarks },
   },
@@ -67,6 +70,27 @@ export const mediaSubsystem = defineSubsystem({
     ...CHANNEL_EFFECTS,
     SPOTLIGHT_EFFECT,
     { name: 'voiceTalkKeys', run: (ctx) => (typeof window === 'undefined' ? undefined : listenForTalkKeys(ctx)) },
+    {
+      // my key bindings from this computer, handed to the host once at start
+      name: 'keybindsLoad',
+      run: (ctx) => {
+        const b = loadKeybinds(ctx.env.storage);
+        ctx.store.set('keybinds', b);
+        sendKeybinds(ctx, b);
+      },
+    },
+    {
+      // the Server Control key goes to the host on its own; nothing here knows a room's server control yet, so it is never on
+      name: 'serverControlKey',
+      deps: (s) => [s.keybinds.sc],
+      run: (ctx) => {
+        try {
+          ctx.env.native?.serverControlOn?.(false, ctx.store.get().keybinds.sc || 'F10');
+        } catch {
+          // an older host without the channel
+        }
+      },
+    },
     { name: 'voiceKeyHook', run: listenToKeyHook },
     {
       // the device lists at start and on every device change
@@ -120,5 +144,6 @@ export const mediaSubsystem = defineSubsystem({
     voiceSettingsRecord,
     voiceApplySettings,
     openMicSettings,
+    openKeyBindings,
   },
 });

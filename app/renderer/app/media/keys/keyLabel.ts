@@ -59,10 +59,6 @@ export function keyLabel(code: string): string {
   return code;
 }
 
-/** the keys until members can rebind them */
-export const PTT_KEY = 'ControlLeft';
-export const VCHAN_KEY = 'ShiftRight';
-
 const TYPING = /^(Key[A-Z]|Digit[0-9]|Space|Backquote|Minus|Equal|BracketLeft|BracketRight|Backslash|Semicolon|Quote|Comma|Period|Slash|Enter|Tab|Backspace)$/;
 export const isTypingKey = (code: string): boolean => TYPING.test(code);
 

@@ -21,6 +21,24 @@ async function listening() {
 }
 
 describe("the window's talk and switch keys", () => {
+  it('follow the bound keys: a rebound talk key talks, the old one no longer does, and capture takes every key', async () => {
+    const v = await listening();
+    v.ctx.store.set('keybinds', { ptt: 'F7', shot: 'F11', vchan: '', sc: 'F10' });
+    v.key('keydown', 'ControlLeft', { ctrlKey: true });
+    v.key('keyup', 'ControlLeft');
+    v.key('keydown', 'F7');
+    v.key('keyup', 'F7');
+    expect(v.talks()).toEqual([true, false]);
+    // no switch key bound: Right Shift taps nothing
+    v.key('keydown', 'ShiftRight');
+    v.key('keyup', 'ShiftRight');
+    expect(v.sets()).toEqual([]);
+    v.ctx.store.set('keybindCapture', 'shot');
+    v.key('keydown', 'F7');
+    expect(v.talks()).toEqual([true, false]);
+    v.stop();
+  });
+
   it('Left Ctrl talks while held, repeats change nothing, and a mouse button let go anywhere ends the button hold', async () => {
     const v = await listening();
     v.key('keydown', 'ControlLeft', { ctrlKey: true });

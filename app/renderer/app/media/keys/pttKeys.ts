@@ -7,7 +7,8 @@ import type { AppCtx } from '../../core/store/context';
 import { cycleVoiceChan, voiceGameClosed } from '../voice/chanSwitch';
 import { voicePtt, voicePttBlur, voicePttHeal } from '../voice/ptt';
 import { voiceDiag, voiceRt } from '../voice/runtime';
-import { isTypingKey, modifierFlag, PTT_KEY, VCHAN_KEY } from './keyLabel';
+import { keybindsOf } from './keybinds';
+import { isTypingKey, modifierFlag } from './keyLabel';
 
 export const HEAL_MOVE_EVERY_MS = 150;
 
@@ -23,24 +24,30 @@ const hasFocus = (): boolean => typeof document !== 'undefined' && document.hasF
 
 /** installs the window's listeners; answers their removal */
 export function listenForTalkKeys(ctx: AppCtx, win: Window = window): () => void {
-  const flag = modifierFlag(PTT_KEY);
   let tapArmed = false;
   let lastMove = 0;
   const heal = (e: KeyboardEvent | MouseEvent) => {
+    const PTT_KEY = keybindsOf(ctx).ptt;
+    const flag = modifierFlag(PTT_KEY);
     if (!flag || !voiceRt(ctx).pttKey || !hasFocus()) return;
     if (e instanceof KeyboardEvent && e.type === 'keydown' && e.code === PTT_KEY) return;
     if (!e[flag]) voicePttHeal(ctx);
   };
   const onKeyDown = (e: KeyboardEvent) => {
+    // Key Bindings takes every key while it captures one
+    if (ctx.store.get().keybindCapture) return;
+    const { ptt: PTT_KEY, vchan: VCHAN_KEY } = keybindsOf(ctx);
     heal(e);
-    if (e.code === VCHAN_KEY) {
+    if (VCHAN_KEY && e.code === VCHAN_KEY) {
       if (!e.repeat) tapArmed = !inTextField(e.target);
     } else tapArmed = false;
     if (e.code === PTT_KEY && !e.repeat && !(isTypingKey(PTT_KEY) && inTextField(e.target))) voicePtt(ctx, 'key', true);
   };
   const onKeyUp = (e: KeyboardEvent) => {
+    if (ctx.store.get().keybindCapture) return;
+    const { ptt: PTT_KEY, vchan: VCHAN_KEY } = keybindsOf(ctx);
     if (e.code === PTT_KEY) voicePtt(ctx, 'key', false);
-    if (e.code === VCHAN_KEY && tapArmed) {
+    if (VCHAN_KEY && e.code === VCHAN_KEY && tapArmed) {
       tapArmed = false;
       cycleVoiceChan(ctx, 'key');
     }
@@ -85,7 +92,7 @@ export function onPttGlobalDown(ctx: AppCtx): void {
     u.globalDownLogged = true;
     voiceDiag(ctx, 'my talk key worked while a game or another program was in front');
   }
-  if (focused && isTypingKey(PTT_KEY) && typeof document !== 'undefined' && inTextField(document.activeElement)) return;
+  if (focused && isTypingKey(keybindsOf(ctx).ptt) && typeof document !== 'undefined' && inTextField(document.activeElement)) return;
   voicePtt(ctx, 'key', true);
 }
 

@@ -4,9 +4,9 @@ import { SFX_NOTIFY } from '../../core/sound/sounds';
 import { myName } from '../../core/state/derived';
 import { leadsRoom, maySpeakInMutedRoom, roomKey } from '../../core/state/roomRules';
 import type { AppCtx } from '../../core/store/context';
-import { useAppCtx, useSelect } from '../../core/store/hooks';
+import { useEntry, useAppCtx, useSelect } from '../../core/store/hooks';
 import type { AppState } from '../../core/store/types';
-import { keyLabel, PTT_KEY, VCHAN_KEY } from '../keys/keyLabel';
+import { keyLabel } from '../keys/keyLabel';
 import { myChan } from '../voice/channels';
 import { pressAllChatMuted } from '../voice/chanSwitch';
 import { voicePtt } from '../voice/ptt';
@@ -92,6 +92,7 @@ export function talkLook(ctx: AppCtx, s: AppState): { kind: 'allMuted' | 'onAir'
 
 export function TalkButton() {
   const ctx = useAppCtx();
+  const keybinds = useEntry('keybinds');
   const look = useSelect((s) => talkLook(ctx, s), (a, b) => JSON.stringify(a) === JSON.stringify(b));
   let main;
   if (look.kind === 'allMuted') {
@@ -111,7 +112,7 @@ export function TalkButton() {
       <button
         type="button"
         className={'kv-talk' + (look.look ? ' ' + look.look : '')}
-        title={`Hold to talk (${keyLabel(PTT_KEY)})`}
+        title={`Hold to talk (${keyLabel(keybinds.ptt)})`}
         onMouseDown={() => voicePtt(ctx, 'mouse', true)}
         onTouchStart={() => voicePtt(ctx, 'mouse', true)}
         onTouchEnd={() => voicePtt(ctx, 'mouse', false)}
@@ -145,6 +146,7 @@ function turnVoiceOn(ctx: AppCtx): void {
 
 export function VoicePanel() {
   const ctx = useAppCtx();
+  const keybinds = useEntry('keybinds');
   const v = useSelect(
     (s) => {
       const k = roomOf(s);
@@ -165,8 +167,8 @@ export function VoicePanel() {
     );
   }
   const hint = v.mute
-    ? `Mute all chat: nobody hears you and you hear nobody. Click it${VCHAN_KEY ? ` (or tap ${keyLabel(VCHAN_KEY)})` : ''} for room chat.`
-    : `Hold ${keyLabel(PTT_KEY)} or TALK to speak`;
+    ? `Mute all chat: nobody hears you and you hear nobody. Click it${keybinds.vchan ? ` (or tap ${keyLabel(keybinds.vchan)})` : ''} for room chat.`
+    : `Hold ${keyLabel(keybinds.ptt)} or TALK to speak`;
   return (
     <div className="kelm-voice-panel">
       <div className="kv-row">

@@ -3,9 +3,9 @@ import { MemberPortrait } from '../../core/portraits/Portrait';
 import { myName } from '../../core/state/derived';
 import { roomKey } from '../../core/state/roomRules';
 import type { AppCtx } from '../../core/store/context';
-import { useAppCtx, useSelect } from '../../core/store/hooks';
+import { useEntry, useAppCtx, useSelect } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
-import { keyLabel, VCHAN_KEY } from '../keys/keyLabel';
+import { keyLabel } from '../keys/keyLabel';
 import { markMuteWhilePlaying, modVoiceOf, setMyVoiceChan } from '../voice/chanSwitch';
 
 type Choice = 'make' | 'mod' | 'room' | 'mute';
@@ -32,6 +32,7 @@ const CHOICES: Record<Choice, { label: string; note: string; icon: string; gold?
 
 export function VoicePlayAskDialog({ layer }: LayerProps) {
   const ctx = useAppCtx();
+  const VCHAN_KEY = useEntry('keybinds').vchan;
   const v = useSelect(
     (s) => {
       const ask = s.voicePlayAsk;

@@ -8,7 +8,7 @@ import { SFX_NOTIFY } from '../../core/sound/sounds';
 import { leadsRoom, roomKey } from '../../core/state/roomRules';
 import type { AppCtx } from '../../core/store/context';
 import { voiceMicEnded } from '../mic/micRecovery';
-import { keyLabel, VCHAN_KEY } from '../keys/keyLabel';
+import { keyLabel } from '../keys/keyLabel';
 import { myChan } from './channels';
 import { voiceJoin } from './joinLeave';
 import { voiceDiag, voiceRt } from './runtime';
@@ -107,6 +107,7 @@ export function voiceOffHook(ctx: AppCtx, source: 'key' | 'mouse', reason?: 'mut
     u.offShown = { id, at: now };
     let text: string;
     let diag: string;
+    const VCHAN_KEY = ctx.store.get().keybinds.vchan;
     if (reason === 'mute') {
       text = `You are on Mute all chat, so nobody can hear you and you hear nobody. Click ALL CHAT MUTED under the names${VCHAN_KEY ? `, or tap ${keyLabel(VCHAN_KEY)},` : ''} to go back to room chat.`;
       diag = 'held TALK while on Mute all chat: nobody hears me (told how to go back to room chat)';
