@@ -5,6 +5,7 @@
 import { installMainWindowOnly } from '../channels/mainWindowOnly';
 import { installFileChannels } from '../files/fileChannels';
 import { installGameChannels } from '../games/gameChannels';
+import { installSteamChannels } from '../games/steam/steamChannels';
 import { installDetachedWindows } from '../detached/detachedWindows';
 import { installNshChannels } from '../nsh/nshChannels';
 import { installBusyChannel } from '../priority/busyChannel';
@@ -30,6 +31,7 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installFileChannels,
   installRuntimeInfo,
   installGameChannels,
+  installSteamChannels,
   installWebGuards,
   installUnfurlChannels,
   installDetachedWindows,
