@@ -23,6 +23,8 @@ export interface GamesPlatform {
   driveRoots(): string[];
   /** a value of a current-user registry key, or null (none elsewhere than Windows) */
   regValue(key: string, name: string): Promise<string | null>;
+  /** the `reg query <key> /s` listing of a key with its sub-keys, or null (none elsewhere than Windows) */
+  regTree(key: string): Promise<string | null>;
   /** the running programs' image names, lower-cased; null when the list cannot be read */
   processNames(): Promise<string[] | null>;
   /** the first IPv4 address of a host name, or null */
@@ -109,6 +111,10 @@ export function createGamesPlatform(shell: Shell): GamesPlatform {
       if (system !== 'win32') return null;
       const out = await run('reg', ['query', key, '/v', name], 1024 * 1024, TASKLIST_TIMEOUT_MS);
       return out === null ? null : regQueryValue(out, name);
+    },
+    async regTree(key) {
+      if (system !== 'win32') return null;
+      return run('reg', ['query', key, '/s'], TASKLIST_MAX_BYTES, TASKLIST_TIMEOUT_MS);
     },
     async processNames() {
       if (system !== 'win32') return procNames();
