@@ -6,6 +6,7 @@ import { installMainWindowOnly } from '../channels/mainWindowOnly';
 import { installFileChannels } from '../files/fileChannels';
 import { installGameChannels } from '../games/gameChannels';
 import { installSteamChannels } from '../games/steam/steamChannels';
+import { installAvpChannels } from '../games/avp/avpChannels';
 import { installDetachedWindows } from '../detached/detachedWindows';
 import { installNshChannels } from '../nsh/nshChannels';
 import { installBusyChannel } from '../priority/busyChannel';
@@ -32,6 +33,7 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installRuntimeInfo,
   installGameChannels,
   installSteamChannels,
+  installAvpChannels,
   installWebGuards,
   installUnfurlChannels,
   installDetachedWindows,

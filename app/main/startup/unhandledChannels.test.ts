@@ -28,13 +28,10 @@ async function handledChannels(): Promise<Set<string>> {
  * handler", a send is dropped. The README's "not built yet" list follows this one.
  */
 const NOT_HANDLED_YET: readonly string[] = [
-  'request detect-avp',
   'request launch-quake',
   'request list-screen-sources',
   'request nsa-start',
   'request nsh-start',
-  'request pick-folder',
-  'request setup-avp',
   'request shot-save-local',
   'send game-frame-ack',
   'send nsa-stop',
