@@ -50,6 +50,17 @@ describe('the stand-in update routes', () => {
     expect((await get('/update/file?p=notes.txt')).status).toBe(404);
   });
 
+  it('lists the engine folder in the engine manifest', async () => {
+    const engineDir = mkdtempSync(join(tmpdir(), 'kelm-eng-'));
+    mkdirSync(join(engineDir, 'data'));
+    writeFileSync(join(engineDir, 'avp_x64.exe'), 'engine');
+    writeFileSync(join(engineDir, 'data', 'a.txt'), 'ab');
+    const { get } = await started({ engineDir });
+    const body = await (await get('/engine/manifest.json')).json();
+    expect(body).toEqual({ available: true, bytes: 8, files: expect.arrayContaining([{ name: 'avp_x64.exe', size: 6, sha1: sha1('engine') }, { name: 'data/a.txt', size: 2, sha1: sha1('ab') }]) });
+    expect(await (await (await started()).get('/engine/manifest.json')).json()).toEqual({ available: false, bytes: 0, files: [] });
+  });
+
   it('serves the faults a test asks for', async () => {
     const { service, get } = await started({ downloadKey: 'k1' });
     const p = '/update/file?p=renderer%2Findex%2Findex.html';

@@ -194,6 +194,16 @@ export function createUpdateService(options: UpdateServiceOptions = {}): UpdateS
     srv.route({ path: '/update/file', handle: (req, res, url) => serveFile(req, res, url, 'client') });
     srv.route({ path: '/engine/file', handle: (req, res, url) => serveFile(req, res, url, 'engine') });
     srv.route({
+      path: '/engine/manifest.json',
+      handle: (_req, res) => {
+        const dir = options.engineDir;
+        const files = dir ? Object.entries(bound(dir, walk(dir))).map(([name, f]) => ({ name, size: f.size, sha1: f.sha1 })) : [];
+        const body = JSON.stringify({ available: files.length > 0, bytes: files.reduce((n, f) => n + f.size, 0), files });
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(body);
+      },
+    });
+    srv.route({
       path: /^\/client-installer\/feed4\/[^/]+$/,
       handle: async (_req, res, url) => {
         const f = feed();

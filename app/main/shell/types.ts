@@ -498,4 +498,6 @@ export interface Shell {
   readonly spelling?: ShellSpelling;
   /** opens an address in the system browser */
   openExternal(url: string): Promise<void>;
+  /** hands a steam: link to its handler; only the Steam module calls it */
+  openSteamLink(url: string): Promise<void>;
 }

@@ -6,6 +6,8 @@ import { installMainWindowOnly } from '../channels/mainWindowOnly';
 import { installFileChannels } from '../files/fileChannels';
 import { installGameChannels } from '../games/gameChannels';
 import { installKeyChannels } from '../keys/pttHook';
+import { installSteamChannels } from '../games/steam/steamChannels';
+import { installAvpChannels } from '../games/avp/avpChannels';
 import { installDetachedWindows } from '../detached/detachedWindows';
 import { installNshChannels } from '../nsh/nshChannels';
 import { installBusyChannel } from '../priority/busyChannel';
@@ -31,6 +33,8 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installFileChannels,
   installRuntimeInfo,
   installGameChannels,
+  installSteamChannels,
+  installAvpChannels,
   installWebGuards,
   installUnfurlChannels,
   installDetachedWindows,

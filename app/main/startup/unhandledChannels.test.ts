@@ -28,21 +28,11 @@ async function handledChannels(): Promise<Set<string>> {
  * handler", a send is dropped. The README's "not built yet" list follows this one.
  */
 const NOT_HANDLED_YET: readonly string[] = [
-  'request detect-avp',
   'request launch-quake',
   'request list-screen-sources',
   'request nsa-start',
   'request nsh-start',
-  'request pick-folder',
-  'request setup-avp',
   'request shot-save-local',
-  'request steam-app-state',
-  'request steam-connect',
-  'request steam-direct',
-  'request steam-game-watch',
-  'request steam-install',
-  'request steam-join',
-  'request steam-run',
   'send game-frame-ack',
   'send nsa-stop',
   'send nsh-keyframe',

@@ -17,7 +17,7 @@ import { APP_ORIGIN, installAppRoutes, isAppUrl } from './appPages';
 import { ChromiumScreen } from './chromiumScreen';
 import { ChromiumWindow } from './chromiumWindow';
 import { APP_WINDOW_FLAG, CHROMIUM_FLAGS, chromiumExecutable, chromiumHeadless, chromiumSandbox, switchFlag } from './launchOptions';
-import { openExternal } from './openExternal';
+import { openExternal, openSteamLink } from './openExternal';
 import { IPC_CALL_MAX_CHARS, IPC_REFUSED, IpcIntake, callSeq } from './ipcIntake';
 import { attachPageBindings, type BindingHandler, type PageBindings } from './pageBinding';
 import { PageGuards } from './pageGuards';
@@ -399,5 +399,6 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     paths: { userData: opts.userData, appRoot: opts.appRoot },
     guards,
     openExternal: (url) => openExternal(url, opts.platform ?? process.platform),
+    openSteamLink: (url) => openSteamLink(url, opts.platform ?? process.platform),
   };
 }

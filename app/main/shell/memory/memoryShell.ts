@@ -283,5 +283,9 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
     async openExternal(url) {
       control.opened.push(url);
     },
+    async openSteamLink(url) {
+      if (!/^steam:\/\//.test(url)) throw new Error('not a steam link');
+      control.opened.push(url);
+    },
   };
 }
