@@ -213,13 +213,13 @@ const BR_BEFORE = new RegExp(`<br>(?=<(?:${BLOCKS})[\\s>])`, 'g');
 
 const lineBreaks = (t: string) => t.replace(/\n/g, '<br>').replace(BR_AFTER, '$1').replace(BR_BEFORE, '');
 
-// private markers for code blocks; the body's own NUL characters are replaced first
-const codeMark = (mode: Mode, n: number) => `\u0000${mode === 'show' ? 'C' : 'E'}${n}\u0000`;
+// private markers for code blocks; the body's own copies of that character are replaced first
+const codeMark = (mode: Mode, n: number) => `\ue000${mode === 'show' ? 'C' : 'E'}${n}\ue000`;
 
 function render(body: unknown, opts: BbRenderOpts, mode: Mode): string {
   const stored = String(body ?? '');
   if (!stored) return '';
-  let t = bbEscape(stored).replace(/\u0000/g, '\ufffd');
+  let t = bbEscape(stored).replace(/\ue000/g, '\ufffd');
   const codes: string[] = [];
   t = sweep(t, '[code]', fixed('[code]'), '[/code]', (_a, c) => {
     codes.push(c);
@@ -231,11 +231,11 @@ function render(body: unknown, opts: BbRenderOpts, mode: Mode): string {
   t = lists(t, mode);
   t = tables(t, mode);
   if (mode === 'show') t = spoilers(t);
-  const codeBack = (x: string) => x.replace(/\u0000[CE](\d+)\u0000/g, (_m, n: string) => `<pre class="bb-code">${codes[Number(n)]}</pre>`);
+  const codeBack = (x: string) => x.replace(/\ue000[CE](\d+)\ue000/g, (_m, n: string) => `<pre class="bb-code">${codes[Number(n)]}</pre>`);
   if (mode === 'show') t = lineBreaks(codeBack(t));
   else {
     t = t.replace(/\n/g, '<br>').replace(BR_AFTER, '$1').replace(BR_BEFORE, '');
-    t = t.replace(/(\u0000E\d+\u0000)<br>/g, '$1').replace(/<br>(?=\u0000E\d+\u0000)/g, '');
+    t = t.replace(/(\ue000E\d+\ue000)<br>/g, '$1').replace(/<br>(?=\ue000E\d+\ue000)/g, '');
     t = codeBack(t);
   }
   return bbSanitize(t);
