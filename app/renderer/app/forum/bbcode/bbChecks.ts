@@ -13,6 +13,7 @@ export function bbSafeUrl(text: unknown): string {
     const u = new URL(t);
     if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !u.hostname) return '';
   } catch {
+    // not an address: refused
     return '';
   }
   return t.replace(/"/g, '');

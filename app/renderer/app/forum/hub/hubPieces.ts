@@ -20,6 +20,7 @@ function usable(candidate: string): string {
     const u = new URL(c);
     return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname.includes('.') ? c : '';
   } catch {
+    // not an address: unusable
     return '';
   }
 }
