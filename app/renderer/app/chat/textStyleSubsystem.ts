@@ -5,7 +5,7 @@ import { defineSubsystem } from '../core/store/subsystem';
 import { CHAT_SETTING_KEYS, chatSettingsRecord, loadChatSettings, saveChatSettingsChange } from './chatSettings';
 import { applyChatColor, applyChatFont, openFontMenu, openFontWindow } from './styleOps';
 import { textStyleEntries, textStyleRefs } from './textStyleEntries';
-import { bleepSwitch, bleepText } from './render/bleep';
+import { bleepDeep, bleepHtml, bleepSwitch, bleepText } from './render/bleep';
 import { lazyView } from '../core/router/lazyView';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 
@@ -31,6 +31,8 @@ export const textStyleSubsystem = defineSubsystem({
     openTextStyleDialog: openFontWindow,
     profanityOn: (ctx) => ctx.store.get().profanityFilter,
     bleepText: (ctx, text) => bleepText(text, ctx.store.get().profanityFilter),
+    bleepHtml: (ctx, html) => bleepHtml(html, ctx.store.get().profanityFilter),
+    bleepDeep: (_ctx, value) => bleepDeep(value),
     setProfanityFilter: (ctx, on) => ctx.store.set('profanityFilter', on === true),
     chatSettingsRecord: (ctx) => chatSettingsRecord(ctx.store.get()),
     openFontMenu,

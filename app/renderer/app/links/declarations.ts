@@ -22,5 +22,7 @@ declare module '../core/store/types' {
     LinkTag: { tag: LinkTag };
     /** the tile rows under a text with card, item, shop, trade, screenshot or page tags */
     LinkTiles: { text: string };
+    /** the card and forge-item tiles under a hub text; cardIds replace the cards found in it */
+    LinkedItemTiles: { text: string; cardIds?: readonly string[] };
   }
 }

@@ -17,6 +17,7 @@ const FrameCopyLink = lazyView(() => import('./CopyLinkButton').then((m) => m.Fr
 // chat lines draw them, after sign-in
 const LinkTag = lazyView(() => import('./LinkTag').then((m) => m.LinkTag));
 const LinkTiles = lazyView(() => import('./tiles/LinkTiles').then((m) => m.LinkTiles));
+const LinkedItemTiles = lazyView(() => import('./tiles/LinkTiles').then((m) => m.LinkedItemTiles));
 
 export const linksSubsystem = defineSubsystem({
   name: 'links',
@@ -45,5 +46,5 @@ export const linksSubsystem = defineSubsystem({
       return ok;
     },
   },
-  views: { frame: { copyLink: FrameCopyLink }, parts: { LinkTag, LinkTiles } },
+  views: { frame: { copyLink: FrameCopyLink }, parts: { LinkTag, LinkTiles, LinkedItemTiles } },
 });

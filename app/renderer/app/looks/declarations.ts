@@ -34,6 +34,10 @@ declare module '../core/store/types' {
   interface Operations {
     /** the profanity mask of a shown text (the text itself while the filter is off) */
     bleepText(text: string): string;
+    /** the mask applied to the text between the tags of an HTML text (the input while the filter is off) */
+    bleepHtml(html: string): string;
+    /** a masked copy of a record or list (its shown text keys), made once per record */
+    bleepDeep<T>(value: T): T;
   }
 }
 

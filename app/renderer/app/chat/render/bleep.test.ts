@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PROFANITY, applyBleep, bleepDeep, bleepSwitch } from './bleep';
+import { PROFANITY, applyBleep, bleepDeep, bleepHtml, bleepSwitch } from './bleep';
 
 afterEach(() => {
   bleepSwitch.on = true;
@@ -62,4 +62,12 @@ describe('bleepDeep', () => {
     rec.self = rec;
     expect((bleepDeep(rec) as Record<string, unknown>).title).toBe('----');
   });
+});
+
+describe('bleepHtml', () => {
+  it.each([
+    ['masks text between tags', '<b>shit</b> ok', true, '<b>----</b> ok'],
+    ['leaves tags and attributes', '<a href="https://shit.example/" data-by="crap">crap</a>', true, '<a href="https://shit.example/" data-by="crap">----</a>'],
+    ['filter off gives its input', '<b>shit</b>', false, '<b>shit</b>'],
+  ])('%s', (_n, html, on, want) => expect(bleepHtml(html, on)).toBe(want));
 });

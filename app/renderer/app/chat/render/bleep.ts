@@ -30,6 +30,16 @@ export function bleepText(text: unknown, on: boolean = bleepSwitch.on): string {
   return applyBleep(text, on);
 }
 
+/** the mask of the text between the tags of an HTML text; every tag and attribute stays as it was */
+export function bleepHtml(html: unknown, on: boolean = bleepSwitch.on): string {
+  const t = typeof html === 'string' ? html : '';
+  if (!on || !t) return t;
+  return t
+    .split(/(<[^>]*>)/)
+    .map((part, i) => (i % 2 ? part : applyBleep(part, true)))
+    .join('');
+}
+
 const bleepDeepCache = new WeakMap<object, unknown>();
 
 const isPlainRecord = (v: unknown): v is Record<string, unknown> => {

@@ -4,7 +4,7 @@ import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import type { LinkTag } from '../kxSplit';
 import { KX_FM_CLS, ltIconOf } from './tileKinds';
-import { hasCardsRow, messageTiles } from './tilePicks';
+import { hasCardsRow, kxCardIds, kxLinkIds, messageTiles } from './tilePicks';
 import { kxCardData, kxFmData, kxMktParts, kxPageData, kxShotCap, isHiddenOrGone, money, type TileSources } from './tileData';
 import { tileSources } from './tileSources';
 import './tiles.css';
@@ -254,5 +254,26 @@ export function LinkTiles({ text }: { text: string }) {
         </div>
       ) : null}
     </>
+  );
+}
+
+/** the card and forge-item tiles a hub text links to: 6 cards (or the ids given), then 3 of each forge kind; clicks stay in the row */
+export function LinkedItemTiles({ text, cardIds }: { text: string; cardIds?: readonly string[] }) {
+  const ctx = useAppCtx();
+  useSelect((s) => [s.linkVersion, s.onlineState]);
+  const cards = cardIds ? [...cardIds] : kxCardIds(text, 6);
+  const fms = (['plan', 'mat', 'frame'] as const).flatMap((kind) => kxLinkIds(text, kind, 3).map((id) => [kind, id] as const));
+  if (!cards.length && !fms.length) return null;
+  const src = tileSources(ctx);
+  const stay = (e: MouseEvent) => e.stopPropagation();
+  return (
+    <div className="kelm-cards kelm-linked-items" onClick={stay} onMouseDown={stay}>
+      {cards.map((id) => (
+        <KxCardTile key={'card:' + id} ctx={ctx} src={src} id={id} />
+      ))}
+      {fms.map(([kind, id]) => (
+        <KxFmTile key={kind + ':' + id} ctx={ctx} src={src} kind={kind} id={id} />
+      ))}
+    </div>
   );
 }

@@ -6,12 +6,9 @@
 import type { LinkTag } from '../kxSplit';
 import { kxCardData, kxFmData, kxMktParts, kxPageData, kxShotCap, isHiddenOrGone, type TileSources } from './tileData';
 
-export const bbEscape = (v: unknown): string =>
-  String(v ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
+import { bbEscape } from '../../../../shared/htmlEscape';
+
+export { bbEscape };
 
 const e = bbEscape;
 

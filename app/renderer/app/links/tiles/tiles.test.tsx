@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../core/store/hooks';
 import { LinkCache } from '../linkCache';
 import { linksApp, withOps } from '../linksRig.test-util';
 import type { LinkInfo, MarketSummary } from '../linkInfo';
-import { LinkTiles } from './LinkTiles';
+import { LinkedItemTiles, LinkTiles } from './LinkTiles';
 import { kxCardData, kxFmData, kxMktParts, kxPageData, type TileSources } from './tileData';
 import { bbEscape, kxCardTileHtml, kxFmTileHtml, kxPageTileHtml, kxShotTileHtml } from './tileHtml';
 import { kxCardIds, kxLinkIds, kxPageLinks } from './tilePicks';
@@ -203,5 +203,39 @@ describe('HTML tile forms', () => {
       '<a class="bb-kelm bb-kelm-page" data-kx="market:"><span class="bb-kelm-pagepic bb-kelm-pagenone">Market</span><span class="bb-kelm-ci"><span class="bb-kelm-pagek">Market</span><b>Marketplace</b></span></a>',
     );
     expect(kxFmTileHtml(s, 'mat', 'mine')).toContain('<span class="bb-kelm-cp">Loading the market…</span>');
+  });
+});
+
+const mountTiles = async (node: React.ReactNode, t = linksApp()) => render(<AppProvider value={t.ctx}>{node}</AppProvider>);
+
+describe('LinkedItemTiles', () => {
+  it('draws six cards, three plans, a repeated card once, cards first; clicks stay in the row', async () => {
+    const t = linksApp();
+    const calls = withOps(t, { openLink: () => undefined });
+    const under = vi.fn();
+    const text = '[card=1][card=2][card=3][card=1][card=4][card=5][card=6][card=7][plan=a][plan=b][plan=c][plan=d][frame=f][mat=m]';
+    const { container } = await mountTiles(
+      <div onClick={under} onMouseDown={under}>
+        <LinkedItemTiles text={text} />
+      </div>,
+      t,
+    );
+    const row = container.querySelector('.kelm-linked-items')!;
+    // six cards, then three plans, the material and the frame
+    expect(row.children).toHaveLength(11);
+    fireEvent.click(row);
+    fireEvent.click(row.children[0]);
+    expect(under).not.toHaveBeenCalled();
+    expect(calls).toEqual([['openLink', 'card', '1']]);
+  });
+
+  it('takes the card ids given in place of the text', async () => {
+    const { container } = await mountTiles(<LinkedItemTiles text="[card=1]" cardIds={['9']} />);
+    expect(container.querySelectorAll('.kelm-card')).toHaveLength(1);
+  });
+
+  it('draws nothing for a text without cards or forge items', async () => {
+    const { container } = await mountTiles(<LinkedItemTiles text="[topic=12] hi" />);
+    expect(container.innerHTML).toBe('');
   });
 });
