@@ -28,8 +28,8 @@ describe('cameras on the stand-in', () => {
     vara.send({ type: 'camSignal', target: 'Dask', kind: 'ice', data: {} });
     dask.send({ type: 'camSignal', target: 'Pell', kind: 'bogus', data: {} });
     await none(vara, 'camSignal');
-    expect(dask.received.filter((m) => m?.type === 'camSignal')).toHaveLength(1);
-    expect(pell.received.filter((m) => m?.type === 'camSignal')).toHaveLength(1);
+    await none(dask, 'camSignal');
+    await none(pell, 'camSignal');
   });
 
   it('keeps whose screen each member watches, their own counting as nobody', async () => {
