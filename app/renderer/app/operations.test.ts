@@ -50,7 +50,7 @@ const NOT_PROVIDED_YET = [
   'forgeTileConfig', 'forumReset', 'forumTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar', 'imageClosed',
   'isReplacementCard', 'launchGame', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
   'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'offerFile', 'openAdminUsers', 'openBugInbox', 'openBugReport',
-  'openCameraSettings', 'openCardDetail', 'openCardWindow', 'openClanHub', 'openComplaintForm', 'openCreateAccount', 'openForgotPassword',
+  'openCardDetail', 'openCardWindow', 'openClanHub', 'openComplaintForm', 'openCreateAccount', 'openForgotPassword',
   'openForumAt', 'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow', 'openKeyBindings',
   'openMyAccount', 'openMyCharter', 'openPortraitFrames', 'openProfileEditor', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openThreadView', 'openVoiceOverlaySettings', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerStep',

@@ -359,7 +359,10 @@ describe('the client as a desktop program on a Linux desktop with a window manag
     let cam: Page | undefined;
     await expect.poll(() => (cam = run.context.pages().find((p) => p.url().includes('/campopout/'))), { timeout: 10_000 }).toBeTruthy();
     await cam!.waitForLoadState('load');
-    await expect.poll(async () => wmState(await xidNamed('THE KELM')), { timeout: 5000 }).toContain('_NET_WM_STATE_ABOVE');
+    // the page names the window after the member and opens the camera itself (the fake one here)
+    await expect.poll(() => cam!.title(), { timeout: 5000 }).toBe('Cam - THE KELM Camera');
+    await expect.poll(() => cam!.evaluate(() => (document.querySelector('video')?.srcObject as MediaStream | null)?.getVideoTracks().length ?? 0), { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => wmState(await xidNamed('Cam - THE KELM Camera')), { timeout: 5000 }).toContain('_NET_WM_STATE_ABOVE');
     expect(await native(page, '() => kelmNative.closeCamPopout()')).toEqual({ ok: true });
     await native(page, '() => kelmNative.closeMembersWindow()');
     for (const w of run.host.shell.windows.all()) if (w.role === 'popout') w.close();

@@ -3,7 +3,7 @@ import { startEffects } from '../../core/store/compose';
 import { voiceTestApp } from '../fakeMedia.test-util';
 import { mediaSubsystem } from '../mediaSubsystem';
 import { camsSubsystem } from './camsSubsystem';
-import { camRt } from './camsRuntime';
+import { camRt, camSettingsDone, startCamTest } from './camsRuntime';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -71,5 +71,17 @@ describe('my camera', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(camRt(v.ctx).peers.peers.size).toBe(0);
     expect(v.sent.filter((m) => m.type === 'camSignal')).toEqual([]);
+  });
+
+  it('"Done" with the camera off closes Camera Settings and stops the test without turning the camera on', async () => {
+    const v = app();
+    v.ctx.ops.run('openCameraSettings');
+    expect(v.ctx.store.get().camSettingsOpen).toBe(true);
+    expect(await startCamTest(v.ctx, '')).not.toBeNull();
+    camSettingsDone(v.ctx);
+    expect(v.track.stop).toHaveBeenCalled();
+    expect(v.ctx.store.get().camSettingsOpen).toBe(false);
+    expect(v.ctx.ops.ask('myCameraOn')).toBe(false);
+    expect(v.asked).toHaveLength(1);
   });
 });

@@ -41,6 +41,7 @@ export const camsEntries = {
   camView: entry({ initial: (): CamView => VIEW_START, signOut: () => VIEW_START }),
   /** the red line of Camera Settings */
   camError: entry({ initial: () => '', signOut: () => '' }),
+  camSettingsOpen: entry({ initial: () => false, signOut: () => false }),
 };
 
 export interface CamRuntime {
@@ -50,6 +51,9 @@ export interface CamRuntime {
   sfuCams: Map<string, MediaStream>;
   /** member → received screen stream */
   screens: Map<string, MediaStream>;
+  /** the test picture's stream of Camera Settings */
+  test: MediaStream | null;
+  testSeq: number;
 }
 
 export const camsRefs = {
@@ -72,6 +76,8 @@ export function camRt(ctx: AppCtx): CamRuntime {
   if (!rt) {
     rt = {
       local: null,
+      test: null,
+      testSeq: 0,
       sfuCams: new Map(),
       screens: new Map(),
       peers: new CamPeers({
@@ -168,4 +174,51 @@ export function camApplySettings(ctx: AppCtx, settings: unknown): void {
   for (const k of ['selCam', 'selCamRes', 'selCamFps'] as const) if (typeof f[k] === 'string') next[k] = f[k].slice(0, 300);
   for (const k of ['camMirror', 'camBW', 'camPreview'] as const) if (typeof f[k] === 'boolean') next[k] = f[k];
   ctx.store.set('camChoices', next);
+}
+
+/** the camera test of Camera Settings: the device's picture, or the reason in the red line */
+export async function startCamTest(ctx: AppCtx, deviceId: string): Promise<MediaStream | null> {
+  stopCamTest(ctx);
+  const rt = camRt(ctx);
+  const seq = ++rt.testSeq;
+  const s = ctx.store.get();
+  const md = voiceRt(ctx).platform.mediaDevices;
+  try {
+    if (!md) throw new Error('no camera access here');
+    const c = s.camChoices;
+    const stream = await md.getUserMedia({ audio: false, video: camConstraints(deviceId, { res: c.selCamRes, fps: c.selCamFps }, s.streamLimits) });
+    if (seq !== rt.testSeq || !ctx.store.get().camSettingsOpen) {
+      for (const t of stream.getTracks()) t.stop();
+      return null;
+    }
+    rt.test = stream;
+    return stream;
+  } catch (e) {
+    // the red line says why
+    if (seq === rt.testSeq) ctx.store.set('camError', `Camera failed: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
+export function stopCamTest(ctx: AppCtx): void {
+  const rt = camRt(ctx);
+  rt.testSeq++;
+  for (const t of rt.test?.getTracks() ?? []) t.stop();
+  rt.test = null;
+}
+
+export function setCamChoices(ctx: AppCtx, patch: Partial<CamChoices>): void {
+  ctx.store.set('camChoices', { ...ctx.store.get().camChoices, ...patch });
+}
+
+/** "Done": the test stops, the dialog closes and a camera that is on starts again with the new choices */
+export function camSettingsDone(ctx: AppCtx): void {
+  stopCamTest(ctx);
+  ctx.store.set('camSettingsOpen', false);
+  if (ctx.store.get().cameraOn) void startCamera(ctx);
+}
+
+export function closeCamSettings(ctx: AppCtx): void {
+  stopCamTest(ctx);
+  ctx.store.set('camSettingsOpen', false);
 }

@@ -1,11 +1,16 @@
 /** Cameras and received screens in the main window: the camera signals, my camera, the streams I receive. */
+import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
+import { CameraSettingsDialog, openCameraSettings } from './CameraSettingsDialog';
 import { camEmit, camRt, camsEntries, camsRefs, onCamSignal, rosterOf, startCamera, stopCamera } from './camsRuntime';
 
 export const camsSubsystem = defineSubsystem({
   name: 'cams',
   state: camsEntries,
   refs: camsRefs,
+  views: {
+    layers: [{ id: 'CameraSettingsDialog', layer: LAYER.dialog, Component: CameraSettingsDialog }],
+  },
   // the fields its handlers read, for the message-shape test and the fuzz run
   handledFields: {
     camSignal: ['from', 'kind', 'data'],
@@ -34,5 +39,6 @@ export const camsSubsystem = defineSubsystem({
     screensReceived: (ctx) => ctx.store.get().camView.screens,
     startCamera: (ctx) => startCamera(ctx),
     stopCamera: (ctx) => stopCamera(ctx),
+    openCameraSettings,
   },
 });
