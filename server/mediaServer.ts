@@ -14,10 +14,22 @@ export type WebRtcTransport = types.WebRtcTransport;
 export type Producer = types.Producer;
 export type Consumer = types.Consumer;
 
-const MEDIA_CODECS: types.RouterRtpCodecCapability[] = [
+const BASE_CODECS: types.RouterRtpCodecCapability[] = [
   { kind: 'audio', mimeType: 'audio/opus', clockRate: 48000, channels: 2 },
   { kind: 'video', mimeType: 'video/VP8', clockRate: 90000, parameters: {} },
 ];
+
+const H264_CODECS: types.RouterRtpCodecCapability[] = ['42e01f', '4d001f'].map((profile) => ({
+  kind: 'video',
+  mimeType: 'video/H264',
+  clockRate: 90000,
+  parameters: { 'packetization-mode': 1, 'profile-level-id': profile, 'level-asymmetry-allowed': 1 },
+}));
+
+/** the router's codecs: Opus, VP8 and, unless left out, H.264 Baseline and Main */
+export function mediaCodecs(h264 = true): types.RouterRtpCodecCapability[] {
+  return h264 ? [...BASE_CODECS, ...H264_CODECS] : [...BASE_CODECS];
+}
 
 /** the cached worker of the installed mediasoup (see scripts/media-server.mjs), or null */
 export function findWorkerBin(env: NodeJS.ProcessEnv = process.env): string | null {
@@ -45,7 +57,7 @@ export interface MediaServer {
   close(): void;
 }
 
-export function createMediaServer(opts: { workerBin?: string | null; ip?: string } = {}): MediaServer {
+export function createMediaServer(opts: { workerBin?: string | null; ip?: string; h264?: boolean } = {}): MediaServer {
   const bin = opts.workerBin === undefined ? findWorkerBin() : opts.workerBin;
   let starting: Promise<{ worker: types.Worker; router: Router }> | null = null;
   let closed = false;
@@ -54,7 +66,7 @@ export function createMediaServer(opts: { workerBin?: string | null; ip?: string
     process.env.MEDIASOUP_WORKER_BIN = bin;
     const mediasoup = await import('mediasoup');
     const worker = await mediasoup.createWorker({ logLevel: 'error', rtcMinPort: 40000, rtcMaxPort: 49999 });
-    const router = await worker.createRouter({ mediaCodecs: MEDIA_CODECS });
+    const router = await worker.createRouter({ mediaCodecs: mediaCodecs(opts.h264 ?? true) });
     worker.on('died', () => {
       starting = null;
     });

@@ -19,6 +19,7 @@ import { sfuBehaviour } from './sfu';
 import { streamLimitsBehaviour } from './streamLimits';
 import { settingsBehaviour } from './settings';
 import { voiceBehaviour } from './voice';
+import { camsBehaviour } from './cams';
 import { whiteboardBehaviour } from './whiteboard';
 import { gifsBehaviour } from './gifs';
 import { voiceChansBehaviour } from './voiceChans';
@@ -38,6 +39,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   roomsBehaviour(),
   moderationBehaviour,
   voiceBehaviour(),
+  camsBehaviour(),
   voiceChansBehaviour,
   settingsBehaviour,
   // no media server unless a test or the start command hands one in (sfuBehaviour(createMediaServer()))

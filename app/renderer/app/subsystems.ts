@@ -34,6 +34,7 @@ import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
+import { camsSubsystem } from './media/cams/camsSubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -80,6 +81,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   mediaSubsystem,
   // the media-server client: the room's media-server links, my stream limits and upload budget
   sfuSubsystem,
+  camsSubsystem,
   gamesSubsystem,
   pagerSubsystem,
   forumSubsystem,

@@ -359,7 +359,16 @@ describe('the client as a desktop program on a Linux desktop with a window manag
     let cam: Page | undefined;
     await expect.poll(() => (cam = run.context.pages().find((p) => p.url().includes('/campopout/'))), { timeout: 10_000 }).toBeTruthy();
     await cam!.waitForLoadState('load');
-    await expect.poll(async () => wmState(await xidNamed('THE KELM')), { timeout: 5000 }).toContain('_NET_WM_STATE_ABOVE');
+    // the page names the window after the member and opens the camera itself: a picture, or why not
+    await expect.poll(() => cam!.title(), { timeout: 5000 }).toBe('Cam - THE KELM Camera');
+    const camShown = () =>
+      cam!.evaluate(() => {
+        const tracks = (document.querySelector('video')?.srcObject as MediaStream | null)?.getVideoTracks().length ?? 0;
+        const msg = document.querySelector('.kelm-campop-msg')?.textContent ?? '';
+        return tracks > 0 ? 'picture' : /^Could not open the camera\. .+ If THE KELM or another app is using it, close it there first\.$/.test(msg) ? 'reason' : 'nothing';
+      });
+    await expect.poll(camShown, { timeout: 10_000 }).not.toBe('nothing');
+    await expect.poll(async () => wmState(await xidNamed('Cam - THE KELM Camera')), { timeout: 5000 }).toContain('_NET_WM_STATE_ABOVE');
     expect(await native(page, '() => kelmNative.closeCamPopout()')).toEqual({ ok: true });
     await native(page, '() => kelmNative.closeMembersWindow()');
     for (const w of run.host.shell.windows.all()) if (w.role === 'popout') w.close();

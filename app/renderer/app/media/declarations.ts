@@ -54,6 +54,9 @@ declare module '../core/store/types' {
     camsReceived(): readonly string[];
     /** my camera is on */
     myCameraOn(): boolean;
+    /** turns my camera on with my camera choices */
+    startCamera(): Promise<void>;
+    stopCamera(): void;
     /** my volume for a member in percent (100 when unset) */
     memberVolume(name: string): number;
     /** sets my volume for a member in percent */

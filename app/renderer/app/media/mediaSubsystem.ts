@@ -107,7 +107,7 @@ export const mediaSubsystem = defineSubsystem({
     {
       // a change of my voice settings or volumes goes into my settings record
       name: 'voiceSettingsSaved',
-      deps: (s) => [s.voiceSettings, s.userVol],
+      deps: (s) => [s.voiceSettings, s.userVol, s.camChoices],
       run: (ctx) => {
         if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
       },

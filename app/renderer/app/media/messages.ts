@@ -10,6 +10,8 @@ declare module '../core/store/types' {
     mediaMode: { mediaMode?: unknown };
     /** the server refused my channel change */
     voiceChanFail: { message?: unknown };
+    /** a direct camera peer's description, ICE candidate or "camoff", from a member of my room */
+    camSignal: { from?: unknown; kind?: unknown; data?: unknown };
   }
   interface ClientMessages {
     /** I join the current room's voice */
@@ -25,6 +27,10 @@ declare module '../core/store/types' {
     voiceChanSet: { chan: 'room' | 'mod' | 'mute' };
     /** makes my room's private mod chat */
     modVoiceMake: Record<never, never>;
+    /** to one member of my room; the server names me in `from` */
+    camSignal: { target: string; kind: 'desc' | 'ice' | 'camoff'; data?: unknown };
+    /** whose screen I watch, "" for nobody */
+    streamWatch: { who: string };
   }
 }
 

@@ -403,6 +403,45 @@ describe('the link watch', () => {
   });
 });
 
+describe('sending my camera', () => {
+  it('produces one camera producer with three layers held to 100..2000 kbps to start, and closes it on stop', async () => {
+    const r = rig();
+    await r.join();
+    const camTrack = { kind: 'video' } as MediaStreamTrack;
+    const p = r.c.startCam({ getVideoTracks: () => [camTrack] } as unknown as MediaStream);
+    await r.flush();
+    r.answer('sfuTransport', { direction: 'send', params: { id: 'send1' } });
+    await r.flush();
+    const produce = r.of('sfuProduce')[0];
+    expect(produce).toMatchObject({ appData: { media: 'cam' } });
+    r.answer('sfuProduced', { localId: produce.localId, id: 'cam1' });
+    expect(await p).toBe(true);
+    expect(r.transports[1].produced[0]).toMatchObject({
+      track: camTrack,
+      appData: { media: 'cam' },
+      encodings: [
+        { rid: 'low', maxBitrate: 400_000, scaleResolutionDownBy: 4 },
+        { rid: 'mid', maxBitrate: 1_200_000, scaleResolutionDownBy: 2 },
+        { rid: 'high', maxBitrate: 5_000_000, scaleResolutionDownBy: 1 },
+      ],
+      codecOptions: { videoGoogleStartBitrate: 2000 },
+    });
+    r.c.stopCam();
+    expect(r.of('sfuCloseProducer')).toEqual([{ type: 'sfuCloseProducer', producerId: 'cam1' }]);
+    expect(r.c.videoProducer).toBeNull();
+  });
+
+  it('without a video track nothing is sent', async () => {
+    const r = rig();
+    await r.join();
+    const p = r.c.startCam({ getVideoTracks: () => [] } as unknown as MediaStream);
+    await r.flush();
+    r.answer('sfuTransport', { direction: 'send', params: { id: 'send1' } });
+    expect(await p).toBe(true);
+    expect(r.of('sfuProduce')).toEqual([]);
+  });
+});
+
 describe('sending voice', () => {
   async function live(r: ReturnType<typeof rig>) {
     await r.join();

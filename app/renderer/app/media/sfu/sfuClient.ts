@@ -8,7 +8,7 @@ import { isRecord } from '../../../../shared/fields';
 import { reportFault } from '../../core/net/reportFault';
 import type { ProduceOptions, SfuConsumer, SfuDevice, SfuLib, SfuProducer, SfuTransport, TransportOptions } from './sfuLib';
 import { STREAM_LIMITS_START, mergeStreamLimits, type StreamLimits } from './streamLimits';
-import { sfuRetuneUpload, voiceRate, type RateProducer } from './uploadBudget';
+import { sfuCamRates, sfuRetuneUpload, sfuUpBudget, voiceRate, type RateProducer } from './uploadBudget';
 
 export type Direction = 'send' | 'recv';
 export type SfuMsg = { type: string; [k: string]: unknown };
@@ -578,6 +578,39 @@ export class SfuClient {
     if (p && !p.closed) this.quiet(() => void p.replaceTrack({ track }).catch(() => {}));
   }
 
+  // ---- camera
+
+  /** sends my camera; true when sent or nothing to send, false when the media server is unusable */
+  async startCam(stream: MediaStream): Promise<boolean> {
+    if (!(await this.ensureRoom())) return false;
+    const t = await this.ensureSend();
+    const track = stream.getVideoTracks()[0];
+    if (!track) return true;
+    const old = this.videoProducer;
+    this.videoProducer = null;
+    if (old) this.quiet(() => old.close());
+    const budget = sfuUpBudget(
+      { limits: this.limits, voiceKbps: this.host.voiceKbps(), audio: this.audioProducer as RateProducer | null, shareSound: this.shareSoundProducer as RateProducer | null },
+      Boolean(this.screenProducer && !this.screenProducer.closed),
+      true,
+    );
+    const p = await t.produce(camProduceOptions(track, sfuCamRates(budget?.cam ?? null)));
+    this.videoProducer = p;
+    holdPreference(p, 'maintain-resolution');
+    this.retune();
+    return true;
+  }
+
+  stopCam(): void {
+    const p = this.videoProducer;
+    if (p) {
+      this.host.send({ type: 'sfuCloseProducer', producerId: p.id });
+      this.quiet(() => p.close());
+    }
+    this.videoProducer = null;
+    this.retune();
+  }
+
   // ---- leaving
 
   leaveRoom(): void {
@@ -630,5 +663,33 @@ export class SfuClient {
     } catch {
       // the library's objects may already be closed
     }
+  }
+}
+
+/** my camera's produce: three layers scaled down 4, 2 and 1, resolution kept, start rate 100..2000 kbps */
+export function camProduceOptions(track: MediaStreamTrack, [low, mid, high]: readonly [number, number, number]): ProduceOptions {
+  const start = Math.min(2000, Math.max(100, Math.round((low + mid + high) / 1000)));
+  return {
+    track,
+    appData: { media: 'cam' },
+    encodings: [
+      { rid: 'low', maxBitrate: low, scaleResolutionDownBy: 4 },
+      { rid: 'mid', maxBitrate: mid, scaleResolutionDownBy: 2 },
+      { rid: 'high', maxBitrate: high, scaleResolutionDownBy: 1 },
+    ],
+    codecOptions: { videoGoogleStartBitrate: start },
+  };
+}
+
+/** the sender's degradation preference; a sender that refuses keeps its own */
+export function holdPreference(p: SfuProducer, pref: RTCDegradationPreference): void {
+  const sender = p.rtpSender;
+  try {
+    const ps = sender?.getParameters() as RTCRtpSendParameters & { degradationPreference?: RTCDegradationPreference };
+    if (!ps) return;
+    ps.degradationPreference = pref;
+    void sender?.setParameters(ps).catch(() => {});
+  } catch {
+    // not every sender takes it
   }
 }

@@ -16,6 +16,7 @@ import { voiceForgetSpeaker } from '../voice/speaking';
 import { SfuClient, type SfuHost, type SfuMsg } from './sfuClient';
 import type { SfuDevice, SfuLib } from './sfuLib';
 import './sfuMessages';
+import { camsOff, takeRemoteStream } from '../cams/camsRuntime';
 import { STREAM_LIMITS_START, type StreamLimits } from './streamLimits';
 import { own } from '../../../../shared/own';
 
@@ -66,8 +67,7 @@ function hostOf(ctx: AppCtx): SfuHost {
       releaseOutput(ctx, name);
       voiceForgetSpeaker(ctx, name);
     },
-    // cameras and screens have no views yet: their streams are received and let go
-    remoteStream: () => {},
+    remoteStream: (name, media, stream) => takeRemoteStream(ctx, name, media, stream),
     screenFlowApply: () => {},
     limitsChanged: (limits) => ctx.store.set('streamLimits', limits),
   };
@@ -168,7 +168,9 @@ export const sfuSubsystem = defineSubsystem({
       const v = ctx.store.get().streamLimits.voice;
       return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : undefined;
     },
-    // cameras are not built yet: turning media off leaves the media-server room
-    mediaOff: (ctx) => sfuOf(ctx).leaveRoom(),
+    mediaOff: (ctx) => {
+      camsOff(ctx);
+      sfuOf(ctx).leaveRoom();
+    },
   },
 });

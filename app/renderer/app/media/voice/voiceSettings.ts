@@ -4,6 +4,7 @@ import type { VoiceSettings } from '../entries';
 import { voiceApplyAll, voiceSetOutput } from './outputs';
 import { voiceRt } from './runtime';
 import { memberVolumeRecord, setSavedVolumes } from './volumes';
+import { camApplySettings, camSettingsRecord } from '../cams/camsRuntime';
 
 /** hands the settings to voice: volume and speakers at once, the mic and its switches at the next mic open */
 function applyToVoice(ctx: AppCtx, before: VoiceSettings, now: VoiceSettings): void {
@@ -30,7 +31,7 @@ export function setVoiceSettings(ctx: AppCtx, patch: Partial<VoiceSettings>): vo
 
 export function voiceSettingsRecord(ctx: AppCtx): Record<string, unknown> {
   const v = ctx.store.get().voiceSettings;
-  return { micEcho: v.micEcho, micNoise: v.micNoise, micAGC: v.micAGC, selMic: v.selMic, selSpeaker: v.selSpeaker, outVol: v.outVol, userVol: memberVolumeRecord(ctx) };
+  return { ...camSettingsRecord(ctx), micEcho: v.micEcho, micNoise: v.micNoise, micAGC: v.micAGC, selMic: v.selMic, selSpeaker: v.selSpeaker, outVol: v.outVol, userVol: memberVolumeRecord(ctx) };
 }
 
 /** the voice fields of a settings data file: each one present replaces mine */
@@ -43,4 +44,5 @@ export function voiceApplySettings(ctx: AppCtx, settings: unknown): void {
   if (typeof f.outVol === 'number' && Number.isFinite(f.outVol)) patch.outVol = f.outVol;
   setVoiceSettings(ctx, patch);
   if ('userVol' in f) setSavedVolumes(ctx, f.userVol);
+  camApplySettings(ctx, settings);
 }

@@ -1,0 +1,44 @@
+/** Cameras and received screens in the main window: the camera signals, my camera, the streams I receive. */
+import { LAYER } from '../../core/router/rootOrder';
+import { defineSubsystem } from '../../core/store/subsystem';
+import { CameraSettingsDialog, openCameraSettings } from './CameraSettingsDialog';
+import { camEmit, camRt, camsEntries, camsRefs, onCamSignal, rosterOf, startCamera, stopCamera } from './camsRuntime';
+
+export const camsSubsystem = defineSubsystem({
+  name: 'cams',
+  state: camsEntries,
+  refs: camsRefs,
+  views: {
+    layers: [{ id: 'CameraSettingsDialog', layer: LAYER.dialog, Component: CameraSettingsDialog }],
+  },
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    camSignal: ['from', 'kind', 'data'],
+  },
+  handlers: {
+    camSignal: onCamSignal,
+  },
+  onSignOut: (ctx) => {
+    camRt(ctx).peers.camLeaveAll();
+    camEmit(ctx);
+  },
+  effects: [
+    {
+      // direct mode only: a camera peer per member of the room
+      name: 'camRoster',
+      deps: (s) => [s.mediaMode, rosterOf(s).join('\n')],
+      run: (ctx) => {
+        const s = ctx.store.get();
+        if (s.mediaMode !== 'sfu') camRt(ctx).peers.camSetRoster(rosterOf(s));
+      },
+    },
+  ],
+  provides: {
+    myCameraOn: (ctx) => ctx.store.get().cameraOn,
+    camsReceived: (ctx) => ctx.store.get().camView.cams,
+    screensReceived: (ctx) => ctx.store.get().camView.screens,
+    startCamera: (ctx) => startCamera(ctx),
+    stopCamera: (ctx) => stopCamera(ctx),
+    openCameraSettings,
+  },
+});
