@@ -105,6 +105,12 @@ declare module '../core/store/types' {
     pagerStep(dir: -1 | 1): boolean;
     /** the running file transfers, in the order they were added */
     fileTransfers(): readonly TransferProgress[];
+    /** checks the file space, then sends (the description dialog comes first when it is drawn) */
+    sendFileAsk(to: string, name: string, size: number, mime: string, data: string, isRoom: boolean): void;
+    /** uploads a file to a member, a group key or "room:" + room id, in paced chunks */
+    sendFile(to: string, name: string, size: number, mime: string, data: string, isRoom: boolean, desc: string): void;
+    /** Accept (yes), Decline, or Decline and block the sender */
+    answerFileOffer(oid: string, yes: boolean, block?: boolean): void;
   }
 }
 
