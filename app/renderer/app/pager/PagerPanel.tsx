@@ -8,6 +8,7 @@ import { useAppCtx, useEntry } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
 import { NameText } from '../core/ui/NameText';
 import { channelOf } from './channels';
+import { FileOfferCard } from './FileOfferPart';
 import type { PageLine } from './types';
 
 const box: CSSProperties = {
@@ -26,6 +27,11 @@ const box: CSSProperties = {
 
 function LineView({ line }: { line: PageLine }) {
   if (line.sys) return <li className="kelm-pager-sys">{line.text}</li>;
+  if (line.offer) return (
+    <li className="kelm-pager-offer">
+      <FileOfferCard offer={line.offer} />
+    </li>
+  );
   if (line.invite) return <li className="kelm-pager-invite">Invite from {line.invite.from}</li>;
   return (
     <li className="kelm-pager-line" data-pid={line.pid}>

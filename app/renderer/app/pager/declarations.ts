@@ -115,6 +115,13 @@ declare module '../core/store/types' {
 }
 
 declare module '../core/store/types' {
+  interface ViewParts {
+    /** a file offer to me, as a card while open and one line once it is over */
+    FileOfferCard: { offer: unknown; inRoom?: boolean };
+  }
+}
+
+declare module '../core/store/types' {
   interface Operations {
     /** the drop-down of a name field: its candidates, whether it shows, the marked row */
     nameDropOf(field: string, value: string): NameDropView;

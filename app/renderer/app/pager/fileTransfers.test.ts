@@ -122,4 +122,17 @@ describe('offers to me', () => {
     expect(r.ctx.refs.incomingTransfers.size).toBe(0);
     expect(r.s().pagerChannels.bob.log.find((l) => l.offer)?.offer).toMatchObject({ state: 'open' });
   });
+
+  it('a room offer goes into that room log as a card line; the file that came down says so there', () => {
+    const r = pagerRig();
+    r.receive({ ...offer, oid: 'o9', room: 'R', mid: 'm1' });
+    expect(r.s().roomLogs.R).toEqual([expect.objectContaining({ name: 'bob', offer: expect.objectContaining({ oid: 'o9', room: 'R', mid: 'm1', state: 'open' }) })]);
+    expect(r.s().pagerChannels).toEqual({});
+    r.receive({ type: 'fileRecvStart', tid: 'x9', name: 'a.zip', from: 'bob', room: 'R', size: 3 });
+    r.receive({ type: 'fileRecvChunk', tid: 'x9', data: 'QUJD' });
+    r.receive({ type: 'fileRecvEnd', tid: 'x9' });
+    expect(r.s().roomLogs.R.at(-1)).toEqual({ sys: true, text: 'a.zip from bob is saved in your Files.' });
+    r.receive({ type: 'fileFail', to: 'room:R' });
+    expect(r.s().roomLogs.R.at(-1)).toEqual({ sys: true, text: 'That file could not be shared.' });
+  });
 });

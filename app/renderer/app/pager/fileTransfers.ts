@@ -276,8 +276,7 @@ export function onFileRecvEnd(ctx: AppCtx, m: ServerMessage<'fileRecvEnd'>): voi
   const group = str(m.group) || rec.group;
   const room = m.room == null || m.room === '' ? rec.room : String(m.room);
   if (room) {
-    const line = { name: '', text: file.name + ' from ' + from + ' is saved in your Files.', system: true, reactions: {}, sentAt: ctx.env.now() } as unknown as ChatLine;
-    ctx.ops.run('appendRoomLine', roomKey(room), line);
+    ctx.ops.run('appendRoomLine', roomKey(room), { sys: true, text: file.name + ' from ' + from + ' is saved in your Files.' });
   } else {
     appendLine(ctx, group || from, { name: from, file, sentAt: ctx.env.now() }, true, true);
   }
@@ -291,7 +290,7 @@ export function onFileFail(ctx: AppCtx, m: ServerMessage<'fileFail'>): void {
   const to = str(m.to);
   const msg = str(m.message);
   if (to.startsWith('room:')) {
-    ctx.ops.run('appendRoomLine', to.slice(5), { name: '', text: msg || 'That file could not be shared.', system: true, reactions: {}, sentAt: ctx.env.now() } as unknown as ChatLine);
+    ctx.ops.run('appendRoomLine', roomKey(to.slice(5)), { sys: true, text: msg || 'That file could not be shared.' });
     return;
   }
   if (!to) return;

@@ -39,6 +39,7 @@ import { pagerEntries, pagerRefs } from './entries';
 import { onPageEdited, onPageFail, onPageQueued, onPageReacted, onPagerAd } from './lineUpdates';
 import './messages';
 import './fileMessages';
+import { FileOfferCard } from './FileOfferPart';
 import { answerFileOffer, dropTransfersOnClose, fileEntries, fileRefs, fileTransfers, offerFile, onFileBlocks, onFileFail, onFileOffer, onFileOfferState, onFileRecvChunk, onFileRecvEnd, onFileRecvStart, sendFile, sendFileAsk } from './fileTransfers';
 import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
 import { knownMemberName, nameCandidates } from './names';
@@ -161,5 +162,5 @@ export const pagerSubsystem = defineSubsystem({
     sendFileAsk,
     answerFileOffer,
   },
-  views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel }] },
+  views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel }], parts: { FileOfferCard } },
 });
