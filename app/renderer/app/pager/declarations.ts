@@ -107,6 +107,8 @@ declare module '../core/store/types' {
     fileTransfers(): readonly TransferProgress[];
     /** checks the file space, then sends (the description dialog comes first when it is drawn) */
     sendFileAsk(to: string, name: string, size: number, mime: string, data: string, isRoom: boolean): void;
+    /** the Pager's Send File: to the active channel */
+    sendFileToChannel(name: string, size: number, mime: string, data: string): void;
     /** uploads a file to a member, a group key or "room:" + room id, in paced chunks */
     sendFile(to: string, name: string, size: number, mime: string, data: string, isRoom: boolean, desc: string): void;
     /** Accept (yes), Decline, or Decline and block the sender */

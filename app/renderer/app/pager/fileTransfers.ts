@@ -320,3 +320,48 @@ declare module '../core/store/types' {
     files: typeof fileRefs;
   }
 }
+
+/** the most a file picked for the Pager may hold */
+export const PAGER_FILE_MAX = 52428800;
+export const PAGER_TOO_LARGE_TEXT = 'That file is too large. The limit is 50 MB.';
+export const UNREADABLE_TEXT = 'Could not read that file.';
+
+/** the Pager's Send File to the active channel */
+export function sendFileToChannel(ctx: AppCtx, name: string, size: number, mime: string, data: string): void {
+  const key = ctx.store.get().activeChannel;
+  if (key) sendFileAsk(ctx, key, name, size, mime, data, false);
+}
+
+/** a file from the page's own file field: the 50 MB limit, then read as a data address */
+export function pickedForPager(ctx: AppCtx, file: File): Promise<void> {
+  const key = ctx.store.get().activeChannel;
+  if (!key) return Promise.resolve();
+  if (file.size > PAGER_FILE_MAX) {
+    appendLine(ctx, key, { sys: true, text: PAGER_TOO_LARGE_TEXT, sentAt: ctx.env.now() }, true);
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      sendFileToChannel(ctx, file.name, file.size, file.type || 'application/octet-stream', String(reader.result ?? ''));
+      resolve();
+    };
+    reader.onerror = () => {
+      appendLine(ctx, key, { sys: true, text: UNREADABLE_TEXT, sentAt: ctx.env.now() }, true);
+      resolve();
+    };
+    reader.readAsDataURL(file);
+  });
+}
+
+/** the page's own download of a data address; a web address only from the server's own base */
+export function saveFileToDisk(ctx: AppCtx, file: { name?: unknown; data?: unknown }): void {
+  const data = typeof file.data === 'string' ? file.data : '';
+  if (!data.startsWith('data:')) return;
+  const a = document.createElement('a');
+  a.href = data;
+  a.download = typeof file.name === 'string' && file.name ? file.name : 'file';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}

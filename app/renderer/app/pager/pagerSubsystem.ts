@@ -40,7 +40,7 @@ import { onPageEdited, onPageFail, onPageQueued, onPageReacted, onPagerAd } from
 import './messages';
 import './fileMessages';
 import { FileOfferCard } from './FileOfferPart';
-import { answerFileOffer, dropTransfersOnClose, fileEntries, fileRefs, fileTransfers, offerFile, onFileBlocks, onFileFail, onFileOffer, onFileOfferState, onFileRecvChunk, onFileRecvEnd, onFileRecvStart, sendFile, sendFileAsk } from './fileTransfers';
+import { answerFileOffer, dropTransfersOnClose, fileEntries, fileRefs, fileTransfers, offerFile, onFileBlocks, onFileFail, onFileOffer, onFileOfferState, onFileRecvChunk, onFileRecvEnd, onFileRecvStart, sendFile, sendFileAsk, sendFileToChannel } from './fileTransfers';
 import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
 import { knownMemberName, nameCandidates } from './names';
 import { lazyView } from '../core/router/lazyView';
@@ -160,6 +160,7 @@ export const pagerSubsystem = defineSubsystem({
     offerFile,
     sendFile,
     sendFileAsk,
+    sendFileToChannel,
     answerFileOffer,
   },
   views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel }], parts: { FileOfferCard } },
