@@ -11,6 +11,7 @@ import { membersBehaviour } from './members';
 import { moderationBehaviour } from './moderation';
 import { pageBannersBehaviour } from './pageBanners';
 import { pagerBehaviour } from './pager';
+import { filesBehaviour } from './files';
 import { pingBehaviour } from './ping';
 import { roomsBehaviour } from './rooms';
 import { portraitsBehaviour } from './portraits';
@@ -46,6 +47,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   sfuBehaviour(null),
   streamLimitsBehaviour(),
   pagerBehaviour(),
+  filesBehaviour(),
   buddiesBehaviour(),
   chatBehaviour(),
   linksBehaviour(),

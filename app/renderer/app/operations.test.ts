@@ -46,10 +46,10 @@ import { SUBSYSTEMS } from './subsystems';
  */
 const NOT_PROVIDED_YET = [
   'autoJoinLaunch', 'cardFaceElement', 'cardFaceUrl', 'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
-  'closeClanPopup', 'closeCreateAccount', 'closeProfile', 'detachPager', 'dropInGame', 'fileTransfers', 'forgeItemName', 'forgePlanName',
+  'closeClanPopup', 'closeCreateAccount', 'closeProfile', 'detachPager', 'dropInGame', 'forgeItemName', 'forgePlanName',
   'forgeTileConfig', 'forumReset', 'forumTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar', 'imageClosed',
   'isReplacementCard', 'launchGame', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
-  'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'offerFile', 'openAdminUsers', 'openBugInbox', 'openBugReport',
+  'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow', 'openClanHub', 'openComplaintForm', 'openCreateAccount', 'openForgotPassword',
   'openForumAt', 'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
   'openMyAccount', 'openMyCharter', 'openPortraitFrames', 'openProfileEditor', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',

@@ -6,6 +6,7 @@ import { displayNameOf, isMyName } from '../core/state/names';
 import { msgTimeEl } from '../core/time/msgViews';
 import { sameData } from '../core/store/equality';
 import { useAppCtx, useSelect } from '../core/store/hooks';
+import { ViewPart } from '../core/router/ViewPart';
 import type { ChatMsgLine } from './chatLines';
 import { ChatEditBox } from './ChatEditBox';
 import { applyBleep } from './render/bleep';
@@ -85,6 +86,8 @@ function OtherRow({ line, where }: { line: ChatLine; where: 'lobby' | 'room' }) 
       return <div className="kelm-chat-lobbyname">{typeof line.lobbyname === 'string' ? line.lobbyname : ''}</div>;
     case 'sys':
       return where === 'room' ? <RoomSystemLine line={line} /> : <LobbySystemLine line={line} />;
+    case 'offer':
+      return <ViewPart name="FileOfferCard" offer={line.offer} inRoom />;
     default:
       // file offers and quest notes come with their own features
       return <div className={'kelm-chat-sys' + (line.color === 'green' ? ' green' : '')}>{typeof line.text === 'string' ? line.text : ''}</div>;

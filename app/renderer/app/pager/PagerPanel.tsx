@@ -8,6 +8,10 @@ import { useAppCtx, useEntry } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
 import { NameText } from '../core/ui/NameText';
 import { channelOf } from './channels';
+import { FileOfferCard } from './FileOfferPart';
+import { FileChipText } from './FileOfferCard';
+import { isRiskyFileName } from './fileRules';
+import { pickedForPager, saveFileToDisk } from './fileTransfers';
 import type { PageLine } from './types';
 
 const box: CSSProperties = {
@@ -26,6 +30,12 @@ const box: CSSProperties = {
 
 function LineView({ line }: { line: PageLine }) {
   if (line.sys) return <li className="kelm-pager-sys">{line.text}</li>;
+  if (line.offer) return (
+    <li className="kelm-pager-offer">
+      <FileOfferCard offer={line.offer} />
+    </li>
+  );
+  if (line.file && typeof line.file === 'object') return <FileLine line={line} />;
   if (line.invite) return <li className="kelm-pager-invite">Invite from {line.invite.from}</li>;
   return (
     <li className="kelm-pager-line" data-pid={line.pid}>
@@ -34,6 +44,27 @@ function LineView({ line }: { line: PageLine }) {
       </b>
       : {line.text}
       {line.edited ? ' (edited)' : ''}
+      {line.unsent ? <span className="kelm-pager-unsent"> (not sent)</span> : null}
+    </li>
+  );
+}
+
+function FileLine({ line }: { line: PageLine }) {
+  const ctx = useAppCtx();
+  const file = line.file as { name?: string; size?: number; data?: string };
+  const risky = isRiskyFileName(file.name);
+  return (
+    <li className="kelm-pager-line">
+      <b>
+        <NameText name={line.name ?? ''} />
+      </b>
+      : <FileChipText name={file.name ?? 'file'} size={file.size ?? 0} />{' '}
+      {line.name !== 'You' ? (
+        <button type="button" onClick={() => saveFileToDisk(ctx, file)}>
+          {risky ? 'Download anyway' : 'Download'}
+        </button>
+      ) : null}
+      {risky && line.name !== 'You' ? <span className="kelm-offer-warn">{'This is a program file. It can run on your PC. Only download it if you know and trust ' + (line.name || 'who sent it') + '.'}</span> : null}
       {line.unsent ? <span className="kelm-pager-unsent"> (not sent)</span> : null}
     </li>
   );
@@ -71,6 +102,19 @@ function Channels() {
             ))}
           </ul>
           <input aria-label="Page text" value={text} onChange={(e) => setText(e.target.value)} onKeyDown={send} />
+          <label>
+            Send File{' '}
+            <input
+              type="file"
+              aria-label="Send File"
+              onChange={(e) => {
+                const input = e.currentTarget;
+                const f = input.files?.[0];
+                // cleared so the same file can be picked again
+                if (f) void pickedForPager(ctx, f).finally(() => (input.value = ''));
+              }}
+            />
+          </label>
         </>
       ) : null}
     </div>

@@ -105,6 +105,21 @@ declare module '../core/store/types' {
     pagerStep(dir: -1 | 1): boolean;
     /** the running file transfers, in the order they were added */
     fileTransfers(): readonly TransferProgress[];
+    /** checks the file space, then sends (the description dialog comes first when it is drawn) */
+    sendFileAsk(to: string, name: string, size: number, mime: string, data: string, isRoom: boolean): void;
+    /** the Pager's Send File: to the active channel */
+    sendFileToChannel(name: string, size: number, mime: string, data: string): void;
+    /** uploads a file to a member, a group key or "room:" + room id, in paced chunks */
+    sendFile(to: string, name: string, size: number, mime: string, data: string, isRoom: boolean, desc: string): void;
+    /** Accept (yes), Decline, or Decline and block the sender */
+    answerFileOffer(oid: string, yes: boolean, block?: boolean): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface ViewParts {
+    /** a file offer to me, as a card while open and one line once it is over */
+    FileOfferCard: { offer: unknown; inRoom?: boolean };
   }
 }
 

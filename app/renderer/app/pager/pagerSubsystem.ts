@@ -38,6 +38,9 @@ import { buddyPollEffect, seenReportEffect, trayUnreadEffect, unreadCountOf } fr
 import { pagerEntries, pagerRefs } from './entries';
 import { onPageEdited, onPageFail, onPageQueued, onPageReacted, onPagerAd } from './lineUpdates';
 import './messages';
+import './fileMessages';
+import { FileOfferCard } from './FileOfferPart';
+import { answerFileOffer, dropTransfersOnClose, fileEntries, fileRefs, fileTransfers, offerFile, onFileBlocks, onFileFail, onFileOffer, onFileOfferState, onFileRecvChunk, onFileRecvEnd, onFileRecvStart, sendFile, sendFileAsk, sendFileToChannel } from './fileTransfers';
 import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
 import { knownMemberName, nameCandidates } from './names';
 import { lazyView } from '../core/router/lazyView';
@@ -60,10 +63,10 @@ function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
 /** the Pager: pages and channels, preferences, buddies and presence, and its least panel */
 export const pagerSubsystem = defineSubsystem({
   name: 'pager',
-  state: { ...pagerEntries, ...nameDropEntries },
+  state: { ...pagerEntries, ...nameDropEntries, ...fileEntries },
   menus: PAGER_MENU_ITEMS,
   dock: PAGER_DOCK_ITEMS,
-  refs: pagerRefs,
+  refs: { ...pagerRefs, ...fileRefs },
   helloAck: fromHelloAck,
   onSignOut: (ctx) => ctx.timers.clear(AWAY_BATCH_TIMER),
   // the fields its handlers read, for the message-shape test and the fuzz run
@@ -80,6 +83,13 @@ export const pagerSubsystem = defineSubsystem({
     buddyResult: ['name', 'result'],
     forumNotify: ['on'],
     hubCommentNotify: ['on'],
+    fileOffer: ['oid', 'from', 'name', 'size', 'mime', 'risky', 'group', 'expiresAt', 'room', 'mid', 'desc'],
+    fileOfferState: ['oid', 'state', 'to', 'group', 'name', 'message'],
+    fileRecvStart: ['tid', 'name', 'from', 'group', 'room', 'mime', 'size'],
+    fileRecvChunk: ['tid', 'data'],
+    fileRecvEnd: ['tid', 'from', 'name', 'size', 'mime', 'group', 'room'],
+    fileFail: ['to', 'message'],
+    fileBlocks: ['names'],
   },
   handlers: {
     page: pageReceive,
@@ -94,8 +104,20 @@ export const pagerSubsystem = defineSubsystem({
     buddyResult: onBuddyResult,
     forumNotify: onForumNotify,
     hubCommentNotify: onHubCommentNotify,
+    fileOffer: onFileOffer,
+    fileOfferState: onFileOfferState,
+    fileRecvStart: onFileRecvStart,
+    fileRecvChunk: onFileRecvChunk,
+    fileRecvEnd: onFileRecvEnd,
+    fileFail: onFileFail,
+    fileBlocks: onFileBlocks,
   },
-  effects: [seenReportEffect, trayUnreadEffect, buddyPollEffect],
+  effects: [
+    seenReportEffect,
+    trayUnreadEffect,
+    buddyPollEffect,
+    { name: 'dropTransfersOnClose', deps: (s) => [s.offlineSince], run: (ctx) => void (ctx.store.get().offlineSince && dropTransfersOnClose(ctx)) },
+  ],
   provides: {
     pagerSettingsRecord,
     unreadCount: unreadCountOf,
@@ -134,6 +156,12 @@ export const pagerSubsystem = defineSubsystem({
     nameDropKeys,
     nameDropFocus,
     setPagerPref,
+    fileTransfers,
+    offerFile,
+    sendFile,
+    sendFileAsk,
+    sendFileToChannel,
+    answerFileOffer,
   },
-  views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel }] },
+  views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel }], parts: { FileOfferCard } },
 });

@@ -1,0 +1,11 @@
+/** The offer card as the room log and the Pager draw it, answering through the model. */
+import { useAppCtx } from '../core/store/hooks';
+import { FileOfferCardView } from './FileOfferCard';
+import type { FileOffer } from './fileTransfers';
+
+export function FileOfferCard({ offer, inRoom }: { offer: unknown; inRoom?: boolean }) {
+  const ctx = useAppCtx();
+  if (!offer || typeof offer !== 'object' || typeof (offer as FileOffer).oid !== 'string') return null;
+  const o = offer as FileOffer;
+  return <FileOfferCardView offer={o} inRoom={inRoom} onAnswer={(yes, block) => ctx.ops.run('answerFileOffer', o.oid, yes, block)} />;
+}
