@@ -41,7 +41,7 @@ import './messages';
 import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
 import { knownMemberName, nameCandidates } from './names';
 import { lazyView } from '../core/router/lazyView';
-import { onForumNotify, onHubCommentNotify, pagerSettingsRecord, prefsFromHelloAck, setPagerPref } from './prefs';
+import { onForumNotify, onHubCommentNotify, pagerSettingsRecord, prefsFromHelloAck, prefsFromSettings, setPagerPref } from './prefs';
 import { AWAY_BATCH_TIMER, pageReceive } from './receive';
 import { editMyPage, pageReact, pageSend, pageSendGif, pageSendNew } from './send';
 import { PRESENCE_MODES, type PresenceMode } from './types';
@@ -98,6 +98,7 @@ export const pagerSubsystem = defineSubsystem({
   effects: [seenReportEffect, trayUnreadEffect, buddyPollEffect],
   provides: {
     pagerSettingsRecord,
+    pagerApplySettings: prefsFromSettings,
     unreadCount: unreadCountOf,
     pagerToMain: (ctx) => returnPagerToMain(ctx, false),
     returnPagerToMain,
