@@ -1,7 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
-import { settingsOf } from './settings';
+import { dataFileOf } from './settings';
 import { helloAckFor, MEMBER_RECORD_KEY, RANK_KEY, SIGNED_IN_KEY } from './helloAck';
 import { presenceOf } from './presence';
 import { makeSessionToken, readSessionToken, setTokenSecret, tokenSecret } from './token';
@@ -164,9 +164,8 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
       if (typeof mediaMode === 'string') ack.mediaMode = mediaMode;
       // who may see where the member is, as they chose it in this run
       ack.presence = presenceOf(srv, member.name);
-      // the settings record the member saved in this run
-      const saved = settingsOf(srv.state).get(key);
-      if (saved) ack.dataFile = { settings: saved };
+      // the member's data file: the settings record saved in this run, else an empty one
+      ack.dataFile = dataFileOf(srv.state, member.name);
       srv.reply(client, ack);
       client.ws.once('close', () => {
         const place = places(srv.state).get(key);

@@ -44,11 +44,16 @@ describe('voice channels on the stand-in', () => {
   it('keeps a member\'s settings record and hands it back at the next sign-in', async () => {
     await rig.start([...DEMO_BEHAVIOURS, keepState]);
     const a = await rig.signIn('Dask');
-    expect(a.ack.dataFile).toBeUndefined();
+    expect(a.ack.dataFile).toEqual({ settings: {}, configs: [], usedBytes: 0, quotaBytes: 52_428_800 });
     a.send({ type: 'saveSettings', settings: { outVol: 0.4, userVol: { pell: 50 } } });
     a.send({ type: 'saveSettings', settings: 'nonsense' });
     await new Promise((r) => setTimeout(r, 100));
     const b = await rig.signIn('Dask');
-    expect(b.ack.dataFile).toEqual({ settings: { outVol: 0.4, userVol: { pell: 50 } } });
+    const settings = { outVol: 0.4, userVol: { pell: 50 } };
+    expect(b.ack.dataFile).toEqual({ settings, configs: [], usedBytes: JSON.stringify(settings).length, quotaBytes: 52_428_800 });
+    b.send({ type: 'downloadDataFile' });
+    expect((await seen(b, 'dataFileExport')).data).toEqual({ settings, configs: [] });
+    b.send({ type: 'removeDataFile' });
+    expect(await seen(b, 'dataFile')).toMatchObject({ reset: true, settings: {}, usedBytes: 0 });
   });
 });

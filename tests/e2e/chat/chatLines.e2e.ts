@@ -159,7 +159,7 @@ describe('chat lines among three members', () => {
     expect(await rtl.evaluate((e) => [e.tagName, getComputedStyle(e).unicodeBidi])).toEqual(['BDI', 'isolate']);
   }, 120_000);
 
-  it('after Dask signs out, Pell signing in on the same window starts from the default style and lists', async () => {
+  it('after Dask signs out, Vara, who saved no style, signing in on the same window starts from the default style and lists', async () => {
     const m = await signedIn(who('Dask'), { bridge: HOOKS });
     await intoLobby(m);
     const lobbyBox = m.page.getByRole('textbox', { name: 'Lobby chat' });
@@ -175,8 +175,8 @@ describe('chat lines among three members', () => {
     await m.page.locator('.kelm-menu-name', { hasText: 'File' }).click();
     await m.page.getByRole('menuitem', { name: 'Log Out' }).click();
     await m.page.locator('#kelm-login-name').waitFor();
-    await signIn(m, who('Pell'));
-    await until(m.page, '(s) => s.memberName', (n) => n === 'Pell');
+    await signIn(m, who('Vara'));
+    await until(m.page, '(s) => s.memberName', (n) => n === 'Vara');
     expect(await read(m.page, mine)).toEqual([false, '', 12, 100, '#e8e8f0', false, true]);
     await intoLobby(m);
     expect(await lobbyBox.evaluate((e) => [getComputedStyle(e).fontWeight, getComputedStyle(e).fontSize])).toEqual(['400', '12px']);

@@ -76,8 +76,9 @@ describe.skipIf(!workerBin)('voice channels, volumes and the voice panel through
     expect(await tip()).toBe('bob: 0%');
     await ann.page.locator('.kelm-ctx-catcher').click({ position: { x: 2, y: 2 } });
     expect(await ann.page.locator('.kelm-ctxmenu').count()).toBe(0);
-    await expect.poll(() => sentBy('Ann', 'saveSettings').length, { timeout: 5000 }).toBe(1);
-    expect(sentBy('Ann', 'saveSettings')[0].settings.userVol).toEqual({ bob: 0 });
+    // the first save is the sign-in's empty data file filled in; the move gives one more
+    await expect.poll(() => sentBy('Ann', 'saveSettings').length, { timeout: 5000 }).toBe(2);
+    expect(sentBy('Ann', 'saveSettings')[1].settings.userVol).toEqual({ bob: 0 });
 
     // bob talks: silent on Ann's page, heard by Carl; Ann's list shows him Talking with 0%
     await run(bob.page, 'voicePtt', 'mouse', true);

@@ -3,9 +3,13 @@ import { count, plural } from '../core/frame/dockTable';
 import { DOCK_SLOTS, MENU_BUTTON_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
 import { lordName } from '../core/profiles/ranks';
 import type { AppCtx } from '../core/store/context';
-import { ref } from '../core/store/entry';
+import { entry, ref } from '../core/store/entry';
 import { defineSubsystem } from '../core/store/subsystem';
-import { loadSettingsRecord, newSettingsRefs, saveSettings } from './settingsRecord';
+import { lazyView } from '../core/router/lazyView';
+import { LAYER } from '../core/router/rootOrder';
+import { applyDataFileSettings, loadSettingsRecord, newDataFileInfo, newSettingsRefs, onDataFile, onDataFileError, onDataFileExport, saveSettings, type DataFileInfo } from './settingsRecord';
+
+const DataFileRemoveDialog = lazyView(() => import('./DataFileRemoveDialog').then((m) => m.DataFileRemoveDialog));
 
 function ticketTooltip(ctx: AppCtx): string {
   const t = askOp(ctx, 'ticketState');
@@ -48,6 +52,19 @@ export const accountRefs = {
   settingsRecord: ref({ initial: newSettingsRefs, signOut: () => newSettingsRefs() }),
 };
 
+export const accountEntries = {
+  /** my settings data file as the server last described it */
+  dataFileInfo: entry({ initial: newDataFileInfo, signOut: () => newDataFileInfo() }),
+  /** the "Remove profile data file?" dialog is shown */
+  dataFileRemoveOpen: entry({ initial: () => false, signOut: () => false }),
+};
+
+declare module '../core/store/types' {
+  interface StateTables {
+    account: typeof accountEntries;
+  }
+}
+
 declare module '../core/store/types' {
   interface RefTables {
     account: typeof accountRefs;
@@ -55,6 +72,15 @@ declare module '../core/store/types' {
   interface ClientMessages {
     /** my whole settings record */
     saveSettings: { settings: Record<string, unknown> };
+    /** my data file as a JSON document, answered by `dataFileExport` */
+    downloadDataFile: object;
+    /** my data file removed; answered by `dataFile` with `reset` */
+    removeDataFile: object;
+  }
+  interface ServerMessages {
+    dataFile: { settings?: unknown; configs?: unknown; usedBytes?: unknown; quotaBytes?: unknown; reset?: unknown; savedName?: unknown };
+    dataFileError: { error?: unknown };
+    dataFileExport: { data?: unknown; fileName?: unknown };
   }
 }
 
@@ -64,7 +90,28 @@ export const accountSubsystem = defineSubsystem({
   menus,
   menuButtons,
   dock,
+  state: accountEntries,
   refs: accountRefs,
   helloAck: loadSettingsRecord,
-  provides: { saveSettings },
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: {
+    dataFile: ['settings', 'configs', 'usedBytes', 'quotaBytes', 'reset', 'savedName'],
+    dataFileError: ['error'],
+    dataFileExport: ['data', 'fileName'],
+  },
+  handlers: {
+    dataFile: (ctx, msg) => onDataFile(ctx, msg as Record<string, unknown>),
+    dataFileError: (ctx, msg) => onDataFileError(ctx, msg as Record<string, unknown>),
+    dataFileExport: (ctx, msg) => void onDataFileExport(ctx, msg as Record<string, unknown>),
+  },
+  provides: {
+    saveSettings,
+    applyDataFileSettings,
+    dataFileInfo: (ctx): DataFileInfo => ctx.store.get().dataFileInfo,
+    downloadDataFile: (ctx) => ctx.net.send({ type: 'downloadDataFile' }),
+    openDataFileRemove: (ctx) => ctx.store.set('dataFileRemoveOpen', true),
+  },
+  views: {
+    layers: [{ id: 'DataFileRemoveDialog', layer: LAYER.dialog, Component: DataFileRemoveDialog }],
+  },
 });

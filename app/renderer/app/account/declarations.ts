@@ -47,4 +47,26 @@ declare module '../core/store/types' {
   }
 }
 
+/** my settings data file as the server last described it */
+export interface DataFileInfoView {
+  settings: Record<string, unknown>;
+  /** saved game setups */
+  configs: unknown[];
+  usedBytes: number;
+  quotaBytes: number;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** a data file record takes effect: its settings applied by their rules, saving on */
+    applyDataFileSettings(rec: unknown): void;
+    /** my data file's record (settings, saved setups, size and budget) */
+    dataFileInfo(): DataFileInfoView;
+    /** asks the server for my data file as a JSON document */
+    downloadDataFile(): void;
+    /** the "Remove profile data file?" dialog */
+    openDataFileRemove(): void;
+  }
+}
+
 export {};

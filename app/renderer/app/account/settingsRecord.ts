@@ -1,47 +1,225 @@
 /**
- * My settings record: one owner gathers every subsystem's fields and sends the record
- * whole when any of them changes, once the settings are loaded and the connection is up.
+ * My settings data file: one owner applies its settings at sign-in (each key by its owner's
+ * rule), gathers the 32 settings in their order and sends them whole when any of them
+ * changes, once a file is applied and the connection is up.
  */
-import { field } from '../../../shared/fields';
+import { field, isRecord } from '../../../shared/fields';
 import type { AppCtx } from '../core/store/context';
 import type { HelloAckMessage } from '../core/store/subsystem';
+import { showStatus } from '../core/status/showStatus';
+import { cleanVovl, VOVL_DEFAULTS } from './voiceOverlayPrefs';
 
-export interface SettingsRecordRefs {
-  loaded: boolean;
-  /** the fields of the loaded record that no subsystem here owns: sent back as they came */
-  kept: Record<string, unknown>;
-  /** the record as last sent (or as loaded) */
-  sent: string;
+/** the settings the file carries, in the order `saveSettings` lists them */
+export const SETTINGS_KEYS = [
+  'textFont',
+  'textSize',
+  'textBold',
+  'textItalic',
+  'textUnderline',
+  'textColor',
+  'classicText',
+  'recentFonts',
+  'recentColors',
+  'profanityFilter',
+  'pagerAutoPop',
+  'pagerBeep',
+  'pagerIgnoreStrangers',
+  'pagerEnabled',
+  'pagerConvertTelegrams',
+  'pagerOnTop',
+  'theme',
+  'micEcho',
+  'micNoise',
+  'micAGC',
+  'selMic',
+  'selSpeaker',
+  'selCam',
+  'selCamRes',
+  'selCamFps',
+  'outVol',
+  'camMirror',
+  'camBW',
+  'camPreview',
+  'chatZoom',
+  'userVol',
+  'voiceOverlay',
+] as const;
+
+export type SettingsKey = (typeof SETTINGS_KEYS)[number];
+
+const storedOn = (v: unknown) => !(v === false || v === 0 || v === '');
+const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
+/** the settings no window part owns yet: held here with their start values and rules */
+const CARRIED: Readonly<Partial<Record<SettingsKey, { start: () => unknown; read: (v: unknown) => unknown }>>> = {
+  theme: { start: () => 'pluvo', read: text },
+  selCam: { start: () => '', read: text },
+  selCamRes: { start: () => '', read: text },
+  selCamFps: { start: () => '', read: text },
+  camMirror: { start: () => true, read: storedOn },
+  camBW: { start: () => false, read: storedOn },
+  camPreview: { start: () => true, read: storedOn },
+  voiceOverlay: { start: () => ({ ...VOVL_DEFAULTS }), read: (v) => (isRecord(v) ? cleanVovl(v) : undefined) },
+};
+
+const carriedStart = (): Record<string, unknown> => Object.fromEntries(Object.entries(CARRIED).map(([k, c]) => [k, c.start()]));
+
+export const QUOTA_BYTES = 52_428_800;
+
+/** the record of my data file as the server last described it */
+export interface DataFileInfo {
+  settings: Record<string, unknown>;
+  configs: unknown[];
+  usedBytes: number;
+  quotaBytes: number;
 }
 
-export const newSettingsRefs = (): SettingsRecordRefs => ({ loaded: false, kept: {}, sent: '' });
+export const newDataFileInfo = (): DataFileInfo => ({ settings: {}, configs: [], usedBytes: 0, quotaBytes: QUOTA_BYTES });
 
-/** every subsystem's fields of the record */
-export function settingsRecord(ctx: AppCtx): Record<string, unknown> {
-  return {
-    ...ctx.refs.settingsRecord.kept,
+export interface SettingsRecordRefs {
+  /** a file's settings were applied: saving is on */
+  loaded: boolean;
+  /** a file is being applied: the owners' change calls send nothing */
+  applying: boolean;
+  /** the values of the settings held here */
+  carried: Record<string, unknown>;
+  /** the record as last sent (or as applied) */
+  sent: string;
+  /** settings changed while disconnected: they outlive the next file and are sent after it */
+  unsent: Record<string, unknown>;
+}
+
+export const newSettingsRefs = (): SettingsRecordRefs => ({ loaded: false, applying: false, carried: carriedStart(), sent: '', unsent: {} });
+
+/** the 32 settings in effect, in their order */
+export function settingsRecord(ctx: AppCtx): Record<SettingsKey, unknown> {
+  const from = {
+    ...ctx.refs.settingsRecord.carried,
     ...(ctx.ops.has('chatSettingsRecord') ? ctx.ops.ask('chatSettingsRecord') : {}),
     ...(ctx.ops.has('pagerSettingsRecord') ? ctx.ops.ask('pagerSettingsRecord') : {}),
     ...(ctx.ops.has('voiceSettingsRecord') ? ctx.ops.ask('voiceSettingsRecord') : {}),
-  };
+  } as Record<string, unknown>;
+  return Object.fromEntries(SETTINGS_KEYS.map((k) => [k, from[k] ?? null])) as Record<SettingsKey, unknown>;
 }
 
+const keyTexts = (rec: Record<string, unknown>) => Object.fromEntries(Object.entries(rec).map(([k, v]) => [k, JSON.stringify(v)]));
+
+/** a setting changed: the whole record goes out; while disconnected the changed keys are kept for later */
 export function saveSettings(ctx: AppCtx): void {
   const r = ctx.refs.settingsRecord;
-  if (!r.loaded || !ctx.net.connected()) return;
+  if (!r.loaded || r.applying) return;
   const settings = settingsRecord(ctx);
   const text = JSON.stringify(settings);
   if (text === r.sent) return;
+  if (!ctx.net.connected()) {
+    const before = r.sent ? (JSON.parse(r.sent) as Record<string, unknown>) : {};
+    const was = keyTexts(before);
+    for (const k of SETTINGS_KEYS) if (JSON.stringify(settings[k]) !== was[k]) r.unsent[k] = settings[k];
+    r.sent = text;
+    return;
+  }
   r.sent = text;
   ctx.net.send({ type: 'saveSettings', settings });
 }
 
-/** the sign-in's settings data file: its voice fields, then saving is on (loading itself sends nothing) */
-export function loadSettingsRecord(ctx: AppCtx, ack: HelloAckMessage): void {
-  const settings = field(field(ack, 'dataFile'), 'settings');
-  if (settings !== undefined && ctx.ops.has('voiceApplySettings')) ctx.ops.run('voiceApplySettings', settings);
+/** every key present (neither missing nor null) sets its setting by its owner's rule */
+function applySettings(ctx: AppCtx, s: Record<string, unknown>): void {
+  const present = Object.fromEntries(SETTINGS_KEYS.filter((k) => s[k] !== undefined && s[k] !== null).map((k) => [k, s[k]]));
+  if (ctx.ops.has('chatApplySettings')) ctx.ops.run('chatApplySettings', present);
+  if (ctx.ops.has('pagerApplySettings')) ctx.ops.run('pagerApplySettings', present);
+  if (ctx.ops.has('voiceApplySettings')) ctx.ops.run('voiceApplySettings', present);
   const r = ctx.refs.settingsRecord;
-  r.kept = settings && typeof settings === 'object' && !Array.isArray(settings) ? { ...(settings as Record<string, unknown>) } : {};
-  r.sent = JSON.stringify(settingsRecord(ctx));
+  for (const [k, c] of Object.entries(CARRIED)) {
+    if (!(k in present)) continue;
+    const v = c.read(present[k]);
+    if (v !== undefined) r.carried = { ...r.carried, [k]: v };
+  }
+}
+
+const infoOf = (rec: unknown, settings: Record<string, unknown>): DataFileInfo => {
+  const used = field(rec, 'usedBytes');
+  const quota = field(rec, 'quotaBytes');
+  const configs = field(rec, 'configs');
+  return {
+    settings,
+    configs: Array.isArray(configs) ? configs : [],
+    usedBytes: typeof used === 'number' && Number.isFinite(used) && used > 0 ? Math.floor(used) : 0,
+    quotaBytes: typeof quota === 'number' && Number.isFinite(quota) && quota > 0 ? Math.floor(quota) : QUOTA_BYTES,
+  };
+};
+
+/** a file record: its settings take effect, it becomes my file's record, and saving is on */
+export function applyDataFileSettings(ctx: AppCtx, rec: unknown): void {
+  if (!isRecord(rec)) return;
+  const raw = field(rec, 'settings');
+  const s = isRecord(raw) ? raw : {};
+  const r = ctx.refs.settingsRecord;
+  r.applying = true;
+  try {
+    applySettings(ctx, s);
+    // what I changed while disconnected wins over the file
+    const unsent = r.unsent;
+    r.unsent = {};
+    applySettings(ctx, unsent);
+  } finally {
+    r.applying = false;
+  }
+  ctx.store.set('dataFileInfo', infoOf(rec, s));
   r.loaded = true;
+  // the file as it came, in the record's form: a file that differs from what is in effect goes back once
+  r.sent = JSON.stringify(Object.fromEntries(SETTINGS_KEYS.map((k) => [k, s[k] ?? null])));
+  saveSettings(ctx);
+}
+
+/** the sign-in's data file; an answer without one leaves saving off */
+export function loadSettingsRecord(ctx: AppCtx, ack: HelloAckMessage): void {
+  applyDataFileSettings(ctx, field(ack, 'dataFile'));
+}
+
+/** the file changed on the server: its record is taken, its settings are not applied */
+export function onDataFile(ctx: AppCtx, msg: Record<string, unknown>): void {
+  const settings = isRecord(msg.settings) ? msg.settings : {};
+  ctx.store.set('dataFileInfo', infoOf(msg, settings));
+  if (msg.reset === true) {
+    const r = ctx.refs.settingsRecord;
+    ctx.store.set('dataFileInfo', infoOf({ usedBytes: msg.usedBytes, quotaBytes: msg.quotaBytes }, {}));
+    r.loaded = true;
+    // the settings in effect stay; the next change stores all of them again
+    r.sent = '';
+  }
+  if (typeof msg.savedName === 'string' && msg.savedName) showStatus(ctx, 'Saved setup "' + msg.savedName + '".');
+}
+
+export function onDataFileError(ctx: AppCtx, msg: Record<string, unknown>): void {
+  const error = typeof msg.error === 'string' && msg.error ? msg.error : 'Could not save your settings.';
+  showStatus(ctx, error);
+  // the values stay in effect; the next change sends them all again
+  ctx.refs.settingsRecord.sent = '';
+}
+
+/** UTF-8 bytes of a text as standard base64 */
+export function base64Utf8(s: string): string {
+  const bytes = new TextEncoder().encode(s);
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+export async function onDataFileExport(ctx: AppCtx, msg: Record<string, unknown>): Promise<void> {
+  if (msg.data === undefined) return;
+  const save = ctx.env.native?.saveFile;
+  if (!save) {
+    showStatus(ctx, 'Download is only available in the desktop app.');
+    return;
+  }
+  const text = JSON.stringify(msg.data, null, 2) ?? 'null';
+  const name = typeof msg.fileName === 'string' && msg.fileName ? msg.fileName : 'kelm-profile.json';
+  let answer: unknown;
+  try {
+    answer = await save(name, 'data:application/json;base64,' + base64Utf8(text));
+  } catch {
+    // expected: a failed write ends the download silently
+    return;
+  }
+  if (field(answer, 'ok') === true) showStatus(ctx, 'Profile downloaded.');
 }

@@ -1,7 +1,7 @@
 /** My chat text settings in the member's settings record: loading them from the settings file, and saving every change. */
 import { field, isRecord } from '../../../shared/fields';
 import { isHexColor, recentColorsOf } from '../core/looks/colors';
-import { isChatFont, recentFontsOf } from '../core/looks/fonts';
+import { recentFontsOf } from '../core/looks/fonts';
 import type { AppCtx } from '../core/store/context';
 import type { AppState } from '../core/store/types';
 import type { ChatSettingsRecord } from './textStyleEntries';
@@ -40,7 +40,15 @@ export function chatSettingsRecord(s: ChatSettingState): ChatSettingsRecord {
   };
 }
 
-const bool = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
+/** a stored switch: anything but false, 0 or an empty text is on; a missing or null one is left alone */
+const bool = (v: unknown) => (v === undefined || v === null ? undefined : !(v === false || v === 0 || v === '' || v === null));
+
+/** the stored zoom as a number (100 when it is not one, or 0), to the nearest 5, within 80..200 */
+function zoomOf(v: unknown): number {
+  let n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
+  if (!Number.isFinite(n) || n === 0) n = 100;
+  return Math.max(80, Math.min(200, Math.round(n / 5) * 5));
+}
 
 /** the entries a settings file's chat fields set; values outside the lists and ranges are dropped or clamped */
 export function chatSettingsFrom(settings: unknown): Partial<ChatSettingState> {
@@ -48,7 +56,7 @@ export function chatSettingsFrom(settings: unknown): Partial<ChatSettingState> {
   const out: Partial<ChatSettingState> = {};
   const font = field(settings, 'textFont');
   if (font === 'Pacifico') out.chatFont = 'MS Sans Serif';
-  else if (isChatFont(font)) out.chatFont = font;
+  else if (typeof font === 'string') out.chatFont = font;
   const size = field(settings, 'textSize');
   if (typeof size === 'number' && Number.isFinite(size) && size > 0) out.chatTextSize = Math.min(size, MAX_LINE_PX);
   const flags = [
@@ -69,7 +77,7 @@ export function chatSettingsFrom(settings: unknown): Partial<ChatSettingState> {
   const colors = recentColorsOf(field(settings, 'recentColors'));
   if (colors.length) out.recentColors = colors;
   const zoom = field(settings, 'chatZoom');
-  if (typeof zoom === 'number' && Number.isFinite(zoom)) out.chatZoom = Math.max(80, Math.min(200, Math.round(zoom / 5) * 5));
+  if (zoom !== undefined && zoom !== null) out.chatZoom = zoomOf(zoom);
   return out;
 }
 

@@ -53,6 +53,8 @@ declare module '../core/store/types' {
   interface Operations {
     /** my chat text settings for the settings record */
     chatSettingsRecord(): ChatSettingsRecord;
+    /** a settings data file's chat fields take effect (each by its rule; a missing one is left alone) */
+    chatApplySettings(settings: unknown): void;
     /** opens the chat box's right-click menu ("font") at the pointer */
     openFontMenu(x: number, y: number): void;
     /** the font becomes mine and first among the recent fonts */

@@ -140,13 +140,14 @@ describe('the settings file', () => {
       chatFont: 'MS Sans Serif',
       chatTextSize: 18,
       chatBold: true,
+      chatItalic: true,
       classicText: true,
       recentFonts: ['Arial', 'Orbitron', 'Impact', 'Georgia'],
       recentColors: ['#abcdef'],
       profanityFilter: false,
       chatZoom: 200,
     });
-    expect(chatSettingsFrom({ recentFonts: [], recentColors: ['x'], chatZoom: 97, textFont: 'Nope' })).toEqual({ chatZoom: 95 });
+    expect(chatSettingsFrom({ recentFonts: [], recentColors: ['x'], chatZoom: 97, textFont: 'Nope' })).toEqual({ chatZoom: 95, chatFont: 'Nope' });
   });
 
   it('once loaded, every change sends my settings again; loading itself sends nothing', () => {

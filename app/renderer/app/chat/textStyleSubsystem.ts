@@ -1,6 +1,5 @@
 import { CHAT_MENU_ITEMS } from './chatFrameItems';
 /** My chat text style: its settings (loaded from and saved to my settings record), the style window, the chat box's menu. */
-import { field } from '../../../shared/fields';
 import { defineSubsystem } from '../core/store/subsystem';
 import { CHAT_SETTING_KEYS, chatSettingsRecord, loadChatSettings, saveChatSettingsChange } from './chatSettings';
 import { applyChatColor, applyChatFont, openFontMenu, openFontWindow } from './styleOps';
@@ -17,10 +16,6 @@ export const textStyleSubsystem = defineSubsystem({
   state: textStyleEntries,
   menus: CHAT_MENU_ITEMS,
   refs: textStyleRefs,
-  helloAck: (ctx, ack) => {
-    const settings = field(field(ack, 'dataFile'), 'settings');
-    if (settings !== undefined) loadChatSettings(ctx, settings);
-  },
   compose: (ctx) => {
     for (const key of CHAT_SETTING_KEYS) ctx.store.subscribeKey(key, () => saveChatSettingsChange(ctx));
     // the page-wide switch the record masks follow
@@ -35,6 +30,7 @@ export const textStyleSubsystem = defineSubsystem({
     bleepDeep: (_ctx, value) => bleepDeep(value),
     setProfanityFilter: (ctx, on) => ctx.store.set('profanityFilter', on === true),
     chatSettingsRecord: (ctx) => chatSettingsRecord(ctx.store.get()),
+    chatApplySettings: loadChatSettings,
     openFontMenu,
     useChatFont: applyChatFont,
     useChatColor: applyChatColor,

@@ -85,7 +85,7 @@ describe('preferences', () => {
     const r = pagerRig();
     const settings = { pagerEnabled: 0, pagerIgnoreStrangers: 'yes', pagerOnTop: true, pagerBeep: null };
     r.receive({ type: 'helloAck', name: 'Amy', dataFile: { settings }, forumNotify: false });
-    expect(r.s()).toMatchObject({ pagerOn: false, pagerIgnoreStrangers: true, pagerOnTop: false, pagerBeep: false, pagerAutoPop: true, forumReplyPref: false });
+    expect(r.s()).toMatchObject({ pagerOn: false, pagerIgnoreStrangers: true, pagerOnTop: false, pagerBeep: true, pagerAutoPop: true, forumReplyPref: false });
     expect(r.storage.get(PAGER_TOP_RESET_KEY)).toBe('1');
     r.receive({ type: 'helloAck', name: 'Amy', dataFile: { settings } });
     expect(r.s().pagerOnTop).toBe(true);

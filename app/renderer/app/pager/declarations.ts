@@ -76,6 +76,8 @@ declare module '../core/store/types' {
     saveSettings(): void;
     /** the Pager's fields of my settings record */
     pagerSettingsRecord(): Record<string, boolean>;
+    /** a settings data file's Pager fields take effect, with the one-time on-top reset */
+    pagerApplySettings(settings: unknown): void;
     /** the Pager moves into its own window */
     detachPager(): void;
     /** leaves a group conversation */

@@ -44,7 +44,7 @@ import { answerFileOffer, dropTransfersOnClose, fileEntries, fileRefs, fileTrans
 import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
 import { knownMemberName, nameCandidates } from './names';
 import { lazyView } from '../core/router/lazyView';
-import { onForumNotify, onHubCommentNotify, pagerSettingsRecord, prefsFromHelloAck, setPagerPref } from './prefs';
+import { onForumNotify, onHubCommentNotify, pagerSettingsRecord, prefsFromHelloAck, prefsFromSettings, setPagerPref } from './prefs';
 import { AWAY_BATCH_TIMER, pageReceive } from './receive';
 import { editMyPage, pageReact, pageSend, pageSendGif, pageSendNew } from './send';
 import { PRESENCE_MODES, type PresenceMode } from './types';
@@ -120,6 +120,7 @@ export const pagerSubsystem = defineSubsystem({
   ],
   provides: {
     pagerSettingsRecord,
+    pagerApplySettings: prefsFromSettings,
     unreadCount: unreadCountOf,
     pagerToMain: (ctx) => returnPagerToMain(ctx, false),
     returnPagerToMain,

@@ -1,5 +1,5 @@
 /** The Pager's preferences: from the settings record at sign-in, and the switches of the Preference tabs. */
-import { field, isRecord } from '../../../shared/fields';
+import { isRecord } from '../../../shared/fields';
 import type { AppCtx } from '../core/store/context';
 import type { HelloAckMessage } from '../core/store/subsystem';
 import type { ServerMessage } from '../core/store/types';
@@ -24,22 +24,37 @@ export function pagerSettingsRecord(ctx: AppCtx): Record<string, boolean> {
   return Object.fromEntries(Object.entries(STORED_PREFS).map(([k, pref]) => [k, s[pref] === true]));
 }
 
-/** a stored switch: anything but false, 0, an empty text or null is on */
+/** a stored switch: anything but false, 0 or an empty text is on */
 const storedOn = (v: unknown) => !(v === false || v === 0 || v === '' || v === null);
 
-/** the settings record of the sign-in answer sets the six stored preferences */
+/** a settings data file sets the six stored preferences; on-top only from the second sign-in on this machine */
+export function prefsFromSettings(ctx: AppCtx, settings: unknown): void {
+  if (!isRecord(settings)) return;
+  const patch: Partial<Record<PagerPrefKey, boolean>> = {};
+  for (const [k, pref] of Object.entries(STORED_PREFS)) if (settings[k] !== undefined && settings[k] !== null) patch[pref] = storedOn(settings[k]);
+  if (patch.pagerOnTop !== undefined && readResetKey(ctx) !== '1') {
+    patch.pagerOnTop = false;
+    try {
+      ctx.env.storage.set(PAGER_TOP_RESET_KEY, '1');
+    } catch {
+      // expected: a store that refuses the write; the reset happens again next time
+    }
+  }
+  ctx.store.patch(patch);
+}
+
+function readResetKey(ctx: AppCtx): string | null {
+  try {
+    return ctx.env.storage.get(PAGER_TOP_RESET_KEY);
+  } catch {
+    // expected: an unreadable store counts as not reset
+    return null;
+  }
+}
+
+/** the sign-in answer's forum and hub switches (the settings file is applied by my settings record) */
 export function prefsFromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
   const a = ack as Record<string, unknown>;
-  const settings = field(a.dataFile, 'settings');
-  if (isRecord(settings)) {
-    const patch: Partial<Record<PagerPrefKey, boolean>> = {};
-    for (const [k, pref] of Object.entries(STORED_PREFS)) if (Object.hasOwn(settings, k) && settings[k] !== undefined) patch[pref] = storedOn(settings[k]);
-    if (Object.hasOwn(settings, 'pagerOnTop') && ctx.env.storage.get(PAGER_TOP_RESET_KEY) !== '1') {
-      patch.pagerOnTop = false;
-      ctx.env.storage.set(PAGER_TOP_RESET_KEY, '1');
-    }
-    ctx.store.patch(patch);
-  }
   if (typeof a.forumNotify === 'boolean') ctx.store.set('forumReplyPref', a.forumNotify);
   if (typeof a.hubCommentNotify === 'boolean') ctx.store.set('hubCommentPref', a.hubCommentNotify);
 }

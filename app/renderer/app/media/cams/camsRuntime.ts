@@ -172,7 +172,8 @@ export function camApplySettings(ctx: AppCtx, settings: unknown): void {
   const f = settings as Record<string, unknown>;
   const next: CamChoices = { ...ctx.store.get().camChoices };
   for (const k of ['selCam', 'selCamRes', 'selCamFps'] as const) if (typeof f[k] === 'string') next[k] = f[k].slice(0, 300);
-  for (const k of ['camMirror', 'camBW', 'camPreview'] as const) if (typeof f[k] === 'boolean') next[k] = f[k];
+  // a stored switch: anything but false, 0 or an empty text is on
+  for (const k of ['camMirror', 'camBW', 'camPreview'] as const) if (f[k] !== undefined && f[k] !== null) next[k] = !(f[k] === false || f[k] === 0 || f[k] === '');
   ctx.store.set('camChoices', next);
 }
 

@@ -39,10 +39,12 @@ export function voiceApplySettings(ctx: AppCtx, settings: unknown): void {
   if (!settings || typeof settings !== 'object') return;
   const f = settings as Record<string, unknown>;
   const patch: Partial<VoiceSettings> = {};
-  for (const k of ['micEcho', 'micNoise', 'micAGC'] as const) if (typeof f[k] === 'boolean') patch[k] = f[k];
+  // a stored switch: anything but false, 0 or an empty text is on
+  for (const k of ['micEcho', 'micNoise', 'micAGC'] as const) if (f[k] !== undefined && f[k] !== null) patch[k] = !(f[k] === false || f[k] === 0 || f[k] === '');
   for (const k of ['selMic', 'selSpeaker'] as const) if (typeof f[k] === 'string') patch[k] = f[k].slice(0, 300);
+  // held within 0..1 by the setter; a value that is not a finite number leaves mine
   if (typeof f.outVol === 'number' && Number.isFinite(f.outVol)) patch.outVol = f.outVol;
   setVoiceSettings(ctx, patch);
-  if ('userVol' in f) setSavedVolumes(ctx, f.userVol);
+  if (f.userVol && typeof f.userVol === 'object' && !Array.isArray(f.userVol)) setSavedVolumes(ctx, f.userVol);
   camApplySettings(ctx, settings);
 }

@@ -10,8 +10,10 @@ afterEach(() => vi.useRealTimers());
 function app(settings?: Record<string, unknown>) {
   const v = voiceTestApp();
   startEffects(v.ctx, [{ name: 'save', effects: mediaSubsystem.effects!.filter((e) => e.name === 'voiceSettingsSaved') }]);
-  v.helloAck({ type: 'helloAck', name: 'Ann', ...(settings ? { dataFile: { settings } } : {}) });
-  const saves = () => v.sent.filter((m) => m.type === 'saveSettings') as unknown as { settings: Record<string, unknown> }[];
+  v.helloAck({ type: 'helloAck', name: 'Ann', dataFile: { settings: settings ?? {} } });
+  // a file that differs from the settings in effect goes back once at sign-in; the saves after it are counted
+  const base = v.sent.length;
+  const saves = () => v.sent.slice(base).filter((m) => m.type === 'saveSettings') as unknown as { settings: Record<string, unknown> }[];
   return { ...v, saves };
 }
 
@@ -66,7 +68,7 @@ describe('per-member volume', () => {
 });
 
 describe('the settings record', () => {
-  it('loads the voice fields from the data file, sends nothing for the load itself, then sends the record whole on a change', () => {
+  it('loads the voice fields from the data file, then sends the record whole on a change', () => {
     const full = app({ userVol: Object.fromEntries(Array.from({ length: 501 }, (_, i) => ['m' + i, 50])) });
     expect(Object.keys(full.ctx.store.get().userVol)).toHaveLength(500);
     const v = app({ micEcho: false, selMic: 'mic-2', outVol: 0.5, userVol: { Cy: 52 } });
