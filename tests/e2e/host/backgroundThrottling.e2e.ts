@@ -107,6 +107,7 @@ describe('the main window minimised for more than a minute, on a display with a 
       // without the flags: the proof that this run sees throttling at all
       expect(throttled.longestGapMs, seen).toBeGreaterThan(9000);
     },
-    150_000,
+    // two headed hosts at once, each hidden for over a minute: slow to start on a busy machine
+    240_000,
   );
 });
