@@ -7,7 +7,7 @@ import { field, isRecord } from '../../../shared/fields';
 import type { AppCtx } from '../core/store/context';
 import type { HelloAckMessage } from '../core/store/subsystem';
 import { showStatus } from '../core/status/showStatus';
-import { cleanVovl, VOVL_DEFAULTS } from './voiceOverlayPrefs';
+import { cleanVovl, VOVL_DEFAULTS } from '../../../shared/overlay/voiceOverlayPrefs';
 
 /** the settings the file carries, in the order `saveSettings` lists them */
 export const SETTINGS_KEYS = [

@@ -4,6 +4,6 @@ import type { ViewPartName, ViewParts } from '../store/types';
 
 /** Draws the view another subsystem registered under the name; nothing while none is composed. */
 export function ViewPart<N extends ViewPartName>({ name, ...props }: { name: N } & ViewParts[N]) {
-  const Part = useAppCtx().refs.viewTable?.parts[name] as ComponentType<ViewParts[N]> | undefined;
-  return Part ? <Part {...(props as unknown as ViewParts[N])} /> : null;
+  const View = useAppCtx().refs.viewTable?.parts[name] as ComponentType<ViewParts[N]> | undefined;
+  return View ? <View {...(props as unknown as ViewParts[N])} /> : null;
 }
