@@ -36,7 +36,7 @@ describe('applying a data file', () => {
     ['outVol above 1', { outVol: 5 }, { outVol: 1 }],
     ['outVol below 0', { outVol: -1 }, { outVol: 0 }],
     ['outVol not a number', { outVol: 'loud' }, { outVol: 1 }],
-    ['the carried settings', { theme: 'ember', selCam: 'cam-1', selCamRes: '1280x720', selCamFps: '30', camPreview: false }, { theme: 'ember', selCam: 'cam-1', selCamRes: '1280x720', selCamFps: '30', camPreview: false }],
+    ['theme and the camera fields as stored', { theme: 'ember', selCam: 'cam-1', selCamRes: '1280x720', selCamFps: '30', camPreview: false }, { theme: 'ember', selCam: 'cam-1', selCamRes: '1280x720', selCamFps: '30', camPreview: false }],
     ['voiceOverlay cleaned', { voiceOverlay: { on: false, where: 'x', pic: false, name: false, picOp: 7 } }, { voiceOverlay: { on: false, where: 'any', who: 'talk', pic: true, name: false, wave: true, size: 'm', corner: 'tl', picOp: 20 } }],
     ['voiceOverlay not an object', { voiceOverlay: 'big' }, { voiceOverlay: { on: true, where: 'any', who: 'talk', pic: true, name: true, wave: true, size: 'm', corner: 'tl', picOp: 100 } }],
   ])('%s', (_name, stored, applied) => {
@@ -61,6 +61,38 @@ describe('applying a data file', () => {
     expect(t.ctx.ops.ask('dataFileInfo')).toEqual({ settings: {}, configs: [], usedBytes: 0, quotaBytes: 52_428_800 });
     t.signIn({ textBold: true }, { configs: [{ id: 1 }], usedBytes: 120 });
     expect(t.ctx.ops.ask('dataFileInfo')).toEqual({ settings: { textBold: true }, configs: [{ id: 1 }], usedBytes: 120, quotaBytes: 52_428_800 });
+  });
+});
+
+describe('the owners of the settings', () => {
+  it('the theme is the looks entry: applied there, and its change saves the record', () => {
+    const t = rig();
+    t.signIn({ theme: 'ember' });
+    expect(t.s().theme).toBe('ember');
+    t.ctx.store.set('theme', 'night');
+    expect(t.record().theme).toBe('night');
+    t.signOut();
+    expect(t.s().theme).toBe('pluvo');
+  });
+
+  it('the held voice overlay setting steps aside once the voice record carries it', () => {
+    const t = rig();
+    const real = t.ctx.ops;
+    let owned: unknown = { on: false };
+    const taken: unknown[] = [];
+    t.ctx.ops = {
+      has: (n) => real.has(n),
+      run: (n, ...a) => (n === 'voiceApplySettings' && taken.push((a[0] as Record<string, unknown>).voiceOverlay), real.run(n, ...a)),
+      ask: ((n: Parameters<typeof real.ask>[0], ...a: never[]) =>
+        n === 'voiceSettingsRecord' ? { ...(real.ask(n) as object), voiceOverlay: owned } : real.ask(n, ...a)) as typeof real.ask,
+    };
+    t.signIn({ voiceOverlay: { on: true, size: 'l' } });
+    expect(taken[0]).toEqual({ on: true, size: 'l' });
+    // the owner's value goes out, not a copy held beside it
+    expect(t.record().voiceOverlay).toEqual({ on: false });
+    owned = { on: true };
+    t.ctx.ops.run('saveSettings');
+    expect(t.record().voiceOverlay).toEqual({ on: true });
   });
 });
 

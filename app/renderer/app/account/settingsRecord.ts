@@ -47,22 +47,17 @@ export const SETTINGS_KEYS = [
 
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
 
-const storedOn = (v: unknown) => !(v === false || v === 0 || v === '');
-const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-
-/** the settings no window part owns yet: held here with their start values and rules */
-const CARRIED: Readonly<Partial<Record<SettingsKey, { start: () => unknown; read: (v: unknown) => unknown }>>> = {
-  theme: { start: () => 'pluvo', read: text },
-  selCam: { start: () => '', read: text },
-  selCamRes: { start: () => '', read: text },
-  selCamFps: { start: () => '', read: text },
-  camMirror: { start: () => true, read: storedOn },
-  camBW: { start: () => false, read: storedOn },
-  camPreview: { start: () => true, read: storedOn },
+/**
+ * The voice overlay's setting has no owner in the window yet, so it is held here with its
+ * start value and the shared cleaner. Once an owner's record carries a held key (the overlay
+ * keeps `voiceOverlay` as its `voiceOverlayPrefs`, given in `voiceSettingsRecord` and taken in
+ * `voiceApplySettings`), the owner's value and rule are used and the holder steps aside.
+ */
+const HELD: Readonly<Partial<Record<SettingsKey, { start: () => unknown; read: (v: unknown) => unknown }>>> = {
   voiceOverlay: { start: () => ({ ...VOVL_DEFAULTS }), read: (v) => (isRecord(v) ? cleanVovl(v) : undefined) },
 };
 
-const carriedStart = (): Record<string, unknown> => Object.fromEntries(Object.entries(CARRIED).map(([k, c]) => [k, c.start()]));
+const heldStart = (): Record<string, unknown> => Object.fromEntries(Object.entries(HELD).map(([k, c]) => [k, c.start()]));
 
 export const QUOTA_BYTES = 52_428_800;
 
@@ -82,23 +77,28 @@ export interface SettingsRecordRefs {
   /** a file is being applied: the owners' change calls send nothing */
   applying: boolean;
   /** the values of the settings held here */
-  carried: Record<string, unknown>;
+  held: Record<string, unknown>;
   /** the record as last sent (or as applied) */
   sent: string;
   /** settings changed while disconnected: they outlive the next file and are sent after it */
   unsent: Record<string, unknown>;
 }
 
-export const newSettingsRefs = (): SettingsRecordRefs => ({ loaded: false, applying: false, carried: carriedStart(), sent: '', unsent: {} });
+export const newSettingsRefs = (): SettingsRecordRefs => ({ loaded: false, applying: false, held: heldStart(), sent: '', unsent: {} });
+
+/** the owners' fields of the record */
+function ownersRecord(ctx: AppCtx): Record<string, unknown> {
+  return {
+    ...(ctx.ops.has('chatSettingsRecord') ? ctx.ops.ask('chatSettingsRecord') : {}),
+    ...(ctx.ops.has('pagerSettingsRecord') ? ctx.ops.ask('pagerSettingsRecord') : {}),
+    ...(ctx.ops.has('looksSettingsRecord') ? ctx.ops.ask('looksSettingsRecord') : {}),
+    ...(ctx.ops.has('voiceSettingsRecord') ? ctx.ops.ask('voiceSettingsRecord') : {}),
+  } as Record<string, unknown>;
+}
 
 /** the 32 settings in effect, in their order */
 export function settingsRecord(ctx: AppCtx): Record<SettingsKey, unknown> {
-  const from = {
-    ...ctx.refs.settingsRecord.carried,
-    ...(ctx.ops.has('chatSettingsRecord') ? ctx.ops.ask('chatSettingsRecord') : {}),
-    ...(ctx.ops.has('pagerSettingsRecord') ? ctx.ops.ask('pagerSettingsRecord') : {}),
-    ...(ctx.ops.has('voiceSettingsRecord') ? ctx.ops.ask('voiceSettingsRecord') : {}),
-  } as Record<string, unknown>;
+  const from = { ...ctx.refs.settingsRecord.held, ...ownersRecord(ctx) };
   return Object.fromEntries(SETTINGS_KEYS.map((k) => [k, from[k] ?? null])) as Record<SettingsKey, unknown>;
 }
 
@@ -127,12 +127,14 @@ function applySettings(ctx: AppCtx, s: Record<string, unknown>): void {
   const present = Object.fromEntries(SETTINGS_KEYS.filter((k) => s[k] !== undefined && s[k] !== null).map((k) => [k, s[k]]));
   if (ctx.ops.has('chatApplySettings')) ctx.ops.run('chatApplySettings', present);
   if (ctx.ops.has('pagerApplySettings')) ctx.ops.run('pagerApplySettings', present);
+  if (ctx.ops.has('looksApplySettings')) ctx.ops.run('looksApplySettings', present);
   if (ctx.ops.has('voiceApplySettings')) ctx.ops.run('voiceApplySettings', present);
   const r = ctx.refs.settingsRecord;
-  for (const [k, c] of Object.entries(CARRIED)) {
-    if (!(k in present)) continue;
+  const owned = ownersRecord(ctx);
+  for (const [k, c] of Object.entries(HELD)) {
+    if (!(k in present) || k in owned) continue;
     const v = c.read(present[k]);
-    if (v !== undefined) r.carried = { ...r.carried, [k]: v };
+    if (v !== undefined) r.held = { ...r.held, [k]: v };
   }
 }
 

@@ -2,6 +2,10 @@ declare module '../core/store/types' {
   interface Operations {
     /** the Art and Sound Theme dialog: shown, or toggled */
     openThemeDialog(toggle: boolean): void;
+    /** the looks fields of my settings record (the theme) */
+    looksSettingsRecord(): Record<string, unknown>;
+    /** a settings data file's looks fields take effect */
+    looksApplySettings(settings: unknown): void;
   }
 }
 
