@@ -9,7 +9,14 @@ import { lazyView } from '../core/router/lazyView';
 import { LAYER } from '../core/router/rootOrder';
 import { applyDataFileSettings, loadSettingsRecord, newDataFileInfo, newSettingsRefs, onDataFile, onDataFileError, onDataFileExport, saveSettings, type DataFileInfo } from './settingsRecord';
 
+import { openForgotPassword, onForgotPasswordResult } from './forgotPassword';
+import { closeCreateAccount, openCreateAccount } from './signup';
+import { signupEntries } from './signupEntries';
+import { TermsTextDialog, TermsWelcomeDialog } from './TermsDialogs';
+
 const DataFileRemoveDialog = lazyView(() => import('./DataFileRemoveDialog').then((m) => m.DataFileRemoveDialog));
+const CreateAccountDialog = lazyView(() => import('./CreateAccountDialog').then((m) => m.CreateAccountDialog));
+const ForgotPasswordDialog = lazyView(() => import('./ForgotPasswordDialog').then((m) => m.ForgotPasswordDialog));
 
 function ticketTooltip(ctx: AppCtx): string {
   const t = askOp(ctx, 'ticketState');
@@ -53,6 +60,7 @@ export const accountRefs = {
 };
 
 export const accountEntries = {
+  ...signupEntries,
   /** my settings data file as the server last described it */
   dataFileInfo: entry({ initial: newDataFileInfo, signOut: () => newDataFileInfo() }),
   /** the "Remove profile data file?" dialog is shown */
@@ -76,15 +84,20 @@ declare module '../core/store/types' {
     downloadDataFile: object;
     /** my data file removed; answered by `dataFile` with `reset` */
     removeDataFile: object;
+    /** a new account; the server answers `verifyNeeded` or `error` {context "register"} */
+    register: { name: string; password: string; email: string; dob: string; agreedTerms: true };
+    /** asks for the reset mail of a name and address */
+    forgotPassword: { name: string; email: string };
   }
   interface ServerMessages {
+    forgotPasswordResult: { ok?: unknown; message?: unknown };
     dataFile: { settings?: unknown; configs?: unknown; usedBytes?: unknown; quotaBytes?: unknown; reset?: unknown; savedName?: unknown };
     dataFileError: { error?: unknown };
     dataFileExport: { data?: unknown; fileName?: unknown };
   }
 }
 
-/** accounts, profiles and help: their menu, button and dock entries, and my settings record */
+/** accounts, profiles and help: the terms gate, new accounts, password resets, my settings record, and their menu, button and dock entries */
 export const accountSubsystem = defineSubsystem({
   name: 'account',
   menus,
@@ -98,13 +111,18 @@ export const accountSubsystem = defineSubsystem({
     dataFile: ['settings', 'configs', 'usedBytes', 'quotaBytes', 'reset', 'savedName'],
     dataFileError: ['error'],
     dataFileExport: ['data', 'fileName'],
+    forgotPasswordResult: ['ok', 'message'],
   },
   handlers: {
     dataFile: (ctx, msg) => onDataFile(ctx, msg as Record<string, unknown>),
     dataFileError: (ctx, msg) => onDataFileError(ctx, msg as Record<string, unknown>),
     dataFileExport: (ctx, msg) => void onDataFileExport(ctx, msg as Record<string, unknown>),
+    forgotPasswordResult: (ctx, msg) => onForgotPasswordResult(ctx, msg as Record<string, unknown>),
   },
   provides: {
+    openCreateAccount,
+    closeCreateAccount,
+    openForgotPassword,
     saveSettings,
     applyDataFileSettings,
     dataFileInfo: (ctx): DataFileInfo => ctx.store.get().dataFileInfo,
@@ -112,6 +130,12 @@ export const accountSubsystem = defineSubsystem({
     openDataFileRemove: (ctx) => ctx.store.set('dataFileRemoveOpen', true),
   },
   views: {
-    layers: [{ id: 'DataFileRemoveDialog', layer: LAYER.dialog, Component: DataFileRemoveDialog }],
+    layers: [
+      { id: 'TermsWelcomeDialog', layer: LAYER.terms, Component: TermsWelcomeDialog },
+      { id: 'TermsTextDialog', layer: LAYER.terms, Component: TermsTextDialog },
+      { id: 'CreateAccountDialog', layer: LAYER.dialog, Component: CreateAccountDialog },
+      { id: 'ForgotPasswordDialog', layer: LAYER.dialog, Component: ForgotPasswordDialog },
+      { id: 'DataFileRemoveDialog', layer: LAYER.dialog, Component: DataFileRemoveDialog },
+    ],
   },
 });

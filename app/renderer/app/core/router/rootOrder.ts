@@ -107,7 +107,9 @@ export const LAYER = {
   menuDropDown: 600,
   staffTools: 4000,
   maintenanceBar: 9000,
-  emailCode: 9998,
+  emailCode: 9997,
+  /** the terms gate and the terms reader, right over the e-mail code */
+  terms: 9998,
   serverBanner: 9999,
   updateDialog: 10000,
   imageViewer: 10000,

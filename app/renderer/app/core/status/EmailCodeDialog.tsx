@@ -1,8 +1,8 @@
 import { useAppCtx, useEntry } from '../store/hooks';
 import type { LayerProps } from '../store/subsystem';
-import { submitVerifyCode } from './submitVerifyCode';
+import { CODE_DIGITS, codeDigits, resendVerifyCode, submitVerifyCode } from './submitVerifyCode';
 
-/** "Check your email": the code box of an account waiting for its e-mail code. */
+/** "Check your email": the code box of an account waiting for its e-mail code; a click beside it does nothing */
 export function EmailCodeDialog({ layer }: LayerProps) {
   const ctx = useAppCtx();
   const verify = useEntry('emailVerify');
@@ -10,35 +10,47 @@ export function EmailCodeDialog({ layer }: LayerProps) {
   const error = useEntry('loginError');
   const busy = useEntry('signingIn');
   if (!verify) return null;
-  const resend = () => {
-    if (ctx.net.connected()) ctx.net.send({ type: 'resendVerify', name: verify.name });
-  };
+  const cancel = () => ctx.store.patch({ emailVerify: null, verifyCode: '', loginError: '' });
   return (
-    <div className="kelm-veil kelm-email-code" style={{ zIndex: layer }} role="dialog" aria-label="Check your email">
-      <div className="kelm-notice">
+    <div className="kelm-veil kelm-email-code" style={{ zIndex: layer }}>
+      <div className="kelm-notice" role="dialog" aria-label="Check your email">
         <div className="kelm-notice-title">Check your email</div>
-        {verify.email ? <div className="kelm-notice-small">{verify.email}</div> : null}
+        <div className="kelm-notice-text">
+          We sent a 6-digit code to <b className="kelm-email-code-address">{verify.email}</b>. Enter it to prove the address is yours and finish creating your account.
+        </div>
         <input
           className="kelm-email-code-box"
-          aria-label="6-digit code"
+          aria-label="Verification code"
           placeholder="6-digit code"
           inputMode="numeric"
+          autoComplete="one-time-code"
           autoFocus
           value={code}
-          onChange={(e) => ctx.store.set('verifyCode', e.target.value)}
+          onChange={(e) => ctx.store.set('verifyCode', codeDigits(e.target.value))}
           onKeyDown={(e) => {
             if (e.key === 'Enter') submitVerifyCode(ctx);
           }}
         />
-        {error ? <div className="kelm-notice-error">{error}</div> : null}
+        <div className="kelm-notice-small">
+          Didn&apos;t get it? Check your spam folder, or{' '}
+          <button type="button" className="kelm-notice-link" onClick={() => resendVerifyCode(ctx)}>
+            send a new code
+          </button>
+          .
+        </div>
+        {error ? (
+          <div className="kelm-notice-error" role="alert">
+            {error}
+          </div>
+        ) : null}
         <div className="kelm-notice-buttons">
-          <button type="button" className="primary" disabled={busy} onClick={() => submitVerifyCode(ctx)}>
+          <button type="button" className="primary" disabled={busy || code.length < CODE_DIGITS} onClick={() => submitVerifyCode(ctx)}>
             {busy ? '...' : 'Verify'}
           </button>
+          <button type="button" onClick={cancel}>
+            Cancel
+          </button>
         </div>
-        <button type="button" className="kelm-notice-link" onClick={resend}>
-          send a new code
-        </button>
       </div>
     </div>
   );
