@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { startStandInServer } from './standIn';
 import { DEMO_BEHAVIOURS } from './demo/index';
+import { accountsBehaviour, type Mail } from './demo/accounts';
 import { clientLogBehaviour } from './demo/clientLog';
 import { sfuBehaviour } from './demo/sfu';
 import { createMediaServer } from './mediaServer';
@@ -19,12 +20,18 @@ export function portFrom(argv: string[], env: NodeJS.ProcessEnv): number {
   return port;
 }
 
+/** the by-hand server's "mail": printed on its own console, where the person trying the client reads it */
+function printMail(mail: Mail): void {
+  const what = mail.kind === 'code' ? 'the e-mail code of ' + mail.name + ' is ' : 'the temporary password of ' + mail.name + ' (one hour) is ';
+  console.log(`[stand-in mail to ${mail.to}] ${what}${mail.secret}`);
+}
+
 async function main(): Promise<void> {
   const port = portFrom(process.argv.slice(2), process.env);
   // the printing diagnostics sink replaces the silent one of the list
   // KELM_MEDIA_MODE=sfu: media go through the stand-in's media server (the start command sets it once the worker is built)
   const media = process.env.KELM_MEDIA_MODE?.trim() === 'sfu' ? createMediaServer() : null;
-  const srv = await startStandInServer({ port, behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log)] });
+  const srv = await startStandInServer({ port, behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail })] });
   console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})${media ? ', media through its media server' : ''}`);
   const stop = () => {
     media?.close();

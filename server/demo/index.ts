@@ -1,4 +1,5 @@
 import type { Behaviour } from '../types';
+import { accountsBehaviour } from './accounts';
 import { awayBehaviour } from './away';
 import { botsBehaviour } from './bots';
 import { buddiesBehaviour } from './buddies';
@@ -32,6 +33,7 @@ import { voiceChansBehaviour } from './voiceChans';
 export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   pingBehaviour,
   sessionBehaviour(),
+  accountsBehaviour(),
   pageBannersBehaviour,
   clientLogBehaviour(),
   portraitsBehaviour,

@@ -18,6 +18,21 @@ export interface DemoMember {
   totpSecret?: string;
   /** one-time codes that stand in for the authenticator */
   backupCodes?: string[];
+  /** the address a password reset is mailed to */
+  email?: string;
+}
+
+/** set by the session behaviour that runs: lets a member in (the sign-in answer and all) */
+export const ADMIT_KEY = 'admit';
+export type Admit = (client: StandInClient, member: DemoMember, hello: WireMsg) => void;
+
+/** set by the accounts behaviour: the accounts made in this run and the temporary passwords */
+export const ACCOUNTS_HOOK_KEY = 'accountsHook';
+export interface AccountsHook {
+  /** a proven new account as a member, for a resumed session */
+  member(name: string): DemoMember | undefined;
+  /** a password sign-in the accounts answer: a member to let in, an account still waiting for its code, or null */
+  passwordSignIn(name: string, password: string): { member: DemoMember } | { verifyNeeded: { name: string; email: string } } | null;
 }
 
 /** where a member was when the socket dropped, kept for a reconnect */
@@ -133,9 +148,10 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
     const setting = opts.secret ?? process.env.KELM_SESSION_SECRET?.trim();
     if (setting) setTokenSecret(srv, setting);
     const secret = () => tokenSecret(srv);
+    const accounts = () => srv.state.get(ACCOUNTS_HOOK_KEY) as AccountsHook | undefined;
     const find = (name: unknown): DemoMember | undefined => {
       const want = typeof name === 'string' ? name.trim().toLowerCase() : '';
-      return want ? members.find((m) => m.name.toLowerCase() === want) : undefined;
+      return want ? (members.find((m) => m.name.toLowerCase() === want) ?? accounts()?.member(want)) : undefined;
     };
     const refuse = (client: StandInClient, context: string, message: string) => srv.reply(client, { type: 'error', context, message });
 
@@ -174,12 +190,10 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
       });
     };
 
-    const byPassword = (client: StandInClient, msg: WireMsg) => {
-      if (typeof msg.name !== 'string' || !msg.name.trim()) return refuse(client, 'login', REFUSALS.noName);
-      const member = find(msg.name);
-      const given = typeof msg.password === 'string' ? msg.password : '';
-      // every wrong name or password gets the same answer
-      if (!member || !given || !sameText(given, member.password)) return refuse(client, 'login', REFUSALS.badPassword);
+    srv.state.set(ADMIT_KEY, ((client, member, hello) => admit(client, member, false, hello)) satisfies Admit);
+
+    /** a member with an authenticator set gives its code (or a backup code) too */
+    const withCode = (client: StandInClient, member: DemoMember, msg: WireMsg) => {
       if (member.totpSecret) {
         const code = typeof msg.totp === 'string' ? msg.totp.trim() : '';
         if (!code) return void srv.reply(client, { type: 'needTotp' });
@@ -188,6 +202,19 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
         else if (!totpMatches(member.totpSecret, code, now())) return refuse(client, 'totp', REFUSALS.badCode);
       }
       admit(client, member, false, msg);
+    };
+
+    const byPassword = (client: StandInClient, msg: WireMsg) => {
+      if (typeof msg.name !== 'string' || !msg.name.trim()) return refuse(client, 'login', REFUSALS.noName);
+      const given = typeof msg.password === 'string' ? msg.password : '';
+      // a new account, one still waiting for its e-mail code, or a temporary password
+      const account = given ? accounts()?.passwordSignIn(msg.name, given) : null;
+      if (account && 'verifyNeeded' in account) return void srv.reply(client, { type: 'verifyNeeded', ...account.verifyNeeded });
+      if (account) return withCode(client, account.member, msg);
+      const member = find(msg.name);
+      // every wrong name or password gets the same answer
+      if (!member || !given || !sameText(given, member.password)) return refuse(client, 'login', REFUSALS.badPassword);
+      withCode(client, member, msg);
     };
 
     srv.on('hello', (client, msg) => {
