@@ -11,9 +11,11 @@ describe('the e-mail code', () => {
     await page.getByRole('dialog', { name: 'Check your email' }).waitFor();
     await page.getByText('A new code was sent to your email.', { exact: true }).first().waitFor();
     const since = Date.now();
-    const box = page.getByLabel('6-digit code');
+    const box = page.getByLabel('Verification code');
     await box.fill('12 34-5');
-    await page.getByRole('button', { name: 'Verify' }).click();
+    expect(await box.inputValue()).toBe('12345');
+    expect(await page.getByRole('button', { name: 'Verify' }).isDisabled()).toBe(true);
+    await box.press('Enter');
     await page.getByText('Enter the 6-digit code from your email.', { exact: true }).first().waitFor();
     await box.fill('123-456');
     await box.press('Enter');
