@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { StandIn, StandInClient } from '../server';
 import { probeScript, STARTED, type ProbeState } from './probe';
 import { TEST_HOOKS_SCRIPT } from './roomLog';
+import { ACCEPT_TERMS_SCRIPT } from '../tests/e2e/support/terms';
 
 /** the member the benchmark signs in as */
 export const BENCH_MEMBER = { name: 'Bench', password: 'bench-pass' };
@@ -28,7 +29,7 @@ const read = (page: Page) => page.evaluate(() => (window as unknown as { __bench
  */
 export async function benchContext(browser: Browser, server: StandIn): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 700 } });
-  await context.addInitScript(TEST_HOOKS_SCRIPT + '\n' + probeScript(server.wsUrl, BUILT_IN));
+  await context.addInitScript(ACCEPT_TERMS_SCRIPT + '\n' + TEST_HOOKS_SCRIPT + '\n' + probeScript(server.wsUrl, BUILT_IN));
   return context;
 }
 

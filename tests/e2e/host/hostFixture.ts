@@ -9,6 +9,7 @@ import type { Host } from '../../../app/main/startup/host';
 import { HOST_HANDLERS } from '../../../app/main/startup/hostHandlers';
 import { startHost } from '../../../app/main/startup/startHost';
 import { routeSocketsToStandIn } from '../support/standInRoute';
+import { ACCEPT_TERMS_SCRIPT } from '../support/terms';
 
 export const DIST = resolve(import.meta.dirname, '../../../dist');
 
@@ -49,6 +50,8 @@ export interface HostRunOptions {
   routeSockets?: boolean;
   /** the application folder (default dist): a test that changes its files gives a copy */
   appRoot?: string;
+  /** true: the machine has not accepted the terms yet, so the main window shows the terms gate */
+  termsUnaccepted?: boolean;
 }
 
 export async function startChromiumHost(opts: HostRunOptions): Promise<RunningHost> {
@@ -72,6 +75,7 @@ export async function startChromiumHost(opts: HostRunOptions): Promise<RunningHo
     onContext: async (ctx) => {
       context = ctx;
       if (opts.routeSockets !== false) await routeSocketsToStandIn(ctx, opts.wsUrl);
+      if (!opts.termsUnaccepted) await ctx.addInitScript(ACCEPT_TERMS_SCRIPT);
       await opts.instrument?.(ctx);
     },
   });

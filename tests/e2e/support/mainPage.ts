@@ -8,6 +8,7 @@ import { startStandInServer, type Behaviour, type StandIn } from '../../../serve
 import { launchBrowser } from './browser';
 import { routeSocketsToStandIn } from './standInRoute';
 import { serveStatic, type StaticServer } from './static';
+import { ACCEPT_TERMS_SCRIPT } from './terms';
 
 /** the built pages and a stand-in server with the demo behaviours */
 export interface Rig {
@@ -90,6 +91,8 @@ export interface ContextOptions {
   timezoneId?: string;
   /** the page's clock shows this time from the start (its timers keep running) */
   fixedTime?: Date;
+  /** true: the machine has not accepted the terms yet, so the terms gate shows */
+  termsUnaccepted?: boolean;
 }
 
 /** a browser context for the main page: no web fonts, every socket led to the stand-in at wsUrl (asked at every socket when a function) */
@@ -101,6 +104,7 @@ export async function mainContext(browser: Browser, wsUrl: string | (() => strin
   await context.route(/^https:\/\/(api\.microlink\.io\/|www\.google\.com\/s2\/favicons)/, (route) => route.abort());
   await routeSocketsToStandIn(context, wsUrl);
   for (const [name, fn] of Object.entries(opts.expose ?? {})) await context.exposeFunction(name, fn as (...args: unknown[]) => unknown);
+  if (!opts.termsUnaccepted) await context.addInitScript(ACCEPT_TERMS_SCRIPT);
   if (opts.bridge) await context.addInitScript(opts.bridge);
   return context;
 }
