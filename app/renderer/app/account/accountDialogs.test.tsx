@@ -49,6 +49,27 @@ describe('the terms gate', () => {
     expect(screen.queryByRole('dialog', { name: 'Welcome to THE KELM' })).toBeNull();
   });
 
+  it('Close THE KELM closes the window before sign-in; signed in, it hides to the tray and the gate stays', async () => {
+    const w = window as unknown as { kelmNative?: unknown; __kelmSignedIn?: boolean };
+    const winClose = vi.fn();
+    const trayHide = vi.fn(async () => true);
+    w.kelmNative = { winClose, trayHide };
+    try {
+      mount();
+      fireEvent.click(button('Close THE KELM'));
+      expect(winClose).toHaveBeenCalledTimes(1);
+      w.__kelmSignedIn = true;
+      fireEvent.click(button('Close THE KELM'));
+      await act(async () => void (await Promise.resolve()));
+      expect(trayHide).toHaveBeenCalledTimes(1);
+      expect(winClose).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('dialog', { name: 'Welcome to THE KELM' })).toBeTruthy();
+    } finally {
+      delete w.kelmNative;
+      delete w.__kelmSignedIn;
+    }
+  });
+
   it('a store that refuses the write: I Agree closes the gate for this run only', () => {
     const t = testApp(SUBSYSTEMS, {});
     t.ctx.env.storage.set = () => {};

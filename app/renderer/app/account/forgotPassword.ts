@@ -1,5 +1,4 @@
 /** I Forgot My Password: the reset request, its 20 s wait and the answer. */
-import { field } from '../../../shared/fields';
 import type { AppCtx } from '../core/store/context';
 
 export const FORGOT_TIMER = 'forgotPassword';
@@ -31,7 +30,7 @@ export function requestPasswordReset(ctx: AppCtx): void {
 /** the answer, however late: the sent view, or the form with the reason */
 export function onForgotPasswordResult(ctx: AppCtx, msg: Record<string, unknown>): void {
   ctx.timers.clear(FORGOT_TIMER);
-  const message = typeof field(msg, 'message') === 'string' ? (msg.message as string) : '';
+  const message = typeof msg.message === 'string' ? msg.message : '';
   if (msg.ok === true) ctx.store.patch({ forgotBusy: false, forgotError: '', forgotMessage: message, forgotSent: true });
   else ctx.store.patch({ forgotBusy: false, forgotError: message || FORGOT_TEXT.failed });
 }
