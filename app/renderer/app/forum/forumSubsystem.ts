@@ -4,6 +4,7 @@ import { bbFromEditor } from './bbcode/bbFromEditor';
 import { bbSanitize } from './bbcode/bbSanitize';
 import { bbToEditHtml } from './bbcode/bbToHtml';
 import { ForumPostBody, forumHtml } from './bbcode/ForumPostBody';
+import { onForumUploaded } from './composer/forumUploads';
 import { forumEntries } from './entries';
 import { FORUM_DOCK_ITEMS, FORUM_MENU_ITEMS } from './forumFrameItems';
 import { forumScreens } from './forumScreens';
@@ -20,6 +21,9 @@ export const forumSubsystem = defineSubsystem({
   screens: forumScreens,
   menus: FORUM_MENU_ITEMS,
   dock: FORUM_DOCK_ITEMS,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: { forumUploaded: ['reqId', 'ok', 'token', 'name', 'message'] },
+  handlers: { forumUploaded: onForumUploaded },
   views: { parts: { HubRichText, ForumPostBody } },
   provides: {
     openForums,
