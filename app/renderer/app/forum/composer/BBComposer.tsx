@@ -416,6 +416,8 @@ export function BBComposer(props: BBComposerProps) {
     const t = e.target as HTMLElement;
     if (t.localName === 'img' && editor().contains(t)) {
       e.preventDefault();
+      // the keys that act on the picture go to the editor
+      editor().focus({ preventScroll: true });
       selectPicture(t as HTMLImageElement);
       return;
     }
