@@ -66,7 +66,7 @@ async function dropFiles(page: Page, files: { name: string; type?: string; bytes
       }
       const el = document.querySelector(sel)!;
       const r = el.getBoundingClientRect();
-      el.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true, clientX: r.left + 5, clientY: r.top + 5 }));
+      el.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true, clientX: r.right - 10, clientY: r.top + 14 }));
     },
     [files, target] as const,
   );
