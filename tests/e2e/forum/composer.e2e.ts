@@ -131,6 +131,49 @@ describe('editing', () => {
     await page.close();
   });
 
+  it('makes quotes, tables and code blocks the caret can leave, and Enter at the end of a quote leaves it', async () => {
+    const page = await composer();
+    await editor(page).click();
+    await page.keyboard.type('said');
+    await tool(page, 'Quote').click();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('after');
+    expect(await bodyOf(page)).toBe('[quote]said[/quote]\nafter');
+    await tool(page, 'Insert table').click();
+    await tool(page, 'Code block').click();
+    await page.keyboard.type('x < y');
+    expect(await bodyOf(page)).toBe('[quote]said[/quote]\nafter\n[table]\n[tr][th]Col A[/th][th]Col B[/th][/tr]\n[tr][td]1[/td][td]2[/td][/tr]\n[/table]\n[code]x < y[/code]');
+    await page.close();
+  });
+
+  it('puts a web picture and a screenshot in the post', async () => {
+    const shots = { list: Array.from({ length: 14 }, (_, i) => ({ id: 's' + i, name: 'shot' + i })), data: { s0: 'data:image/png;base64,' + PNG_800.toString('base64') }, key: 'F12' };
+    const page = await composer({ canAttach: true, att: ATT, shots });
+    await editor(page).click();
+    await tool(page, 'Insert picture: upload one or use a link').click();
+    await page.locator('.bbc-tabs button[title="Picture from a web address"]').click();
+    const insert = page.locator('.bbc-url button');
+    await page.locator('.bbc-url input').fill('javascript:alert(1)');
+    expect(await insert.isDisabled()).toBe(true);
+    await page.locator('.bbc-url input').fill('https://h.example/p.png');
+    await insert.click();
+    expect(await bodyOf(page)).toBe('[img]https://h.example/p.png[/img]');
+
+    await tool(page, 'Insert picture: upload one or use a link').click();
+    await page.locator('.bbc-tabs button[title="Your screenshots (F12)"]').click();
+    expect(await page.locator('.bbc-shot').count()).toBe(12);
+    expect(await page.locator('.bbc-shot').nth(1).textContent()).toBe('...');
+    expect(await page.evaluate(() => (window as unknown as Win).kc.shotAsks.slice(0, 2))).toEqual(['s1', 's2']);
+    await page.locator('.bbc-pop button', { hasText: 'Show more' }).click();
+    expect(await page.locator('.bbc-shot').count()).toBe(14);
+    await page.locator('.bbc-shot[title="shot0: click to put it in your post"]').click();
+    await expect.poll(() => sentUploads(page).then((s) => s.map((u) => [u.name, u.dataUrl]))).toEqual([['shot0.png', 'data:image/png;base64']]);
+    expect(await editor(page).locator('img[data-att]').count()).toBe(1);
+    expect(await page.locator('.bbc-pop').count()).toBe(0);
+    await page.close();
+  });
+
   it('asks for a title, hands over nothing for an empty body, and previews like a post', async () => {
     const page = await composer({ showTitle: true, existingAtts: [{ idx: 2, name: 'p.png', size: 9, image: true, url: '/att/2.png' }], initialBody: 'see [attach=2]' });
     expect(await submit(page)).toBeNull();
