@@ -24,6 +24,7 @@ import { voiceBehaviour } from './voice';
 import { camsBehaviour } from './cams';
 import { whiteboardBehaviour } from './whiteboard';
 import { gifsBehaviour } from './gifs';
+import { forumUploadsBehaviour } from './forumUploads';
 import { voiceChansBehaviour } from './voiceChans';
 
 /**
@@ -57,5 +58,6 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   membersBehaviour(),
   whiteboardBehaviour(),
   gifsBehaviour(),
+  forumUploadsBehaviour(),
   gameOwnershipBehaviour(),
 ];

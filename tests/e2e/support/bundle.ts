@@ -1,6 +1,7 @@
 import { build, type Plugin } from 'esbuild';
+import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { extname, resolve } from 'node:path';
+import { basename, dirname, extname, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
 
@@ -15,6 +16,42 @@ const INLINE_PICTURES: Plugin = {
       const type = PICTURE_TYPES[extname(args.path).slice(1)] ?? 'application/octet-stream';
       const data = (await readFile(args.path)).toString('base64');
       return { contents: `export default ${JSON.stringify(`data:${type};base64,${data}`)};`, loader: 'js' };
+    });
+  },
+};
+
+const EXTENSIONS = ['', '.ts', '.tsx', '.mjs', '.js', '.jsx', '.json'];
+
+/** a file that exists with exactly this name (the bundler's own lookup mixes memberMenu.ts and MemberMenu.tsx up) */
+function exactFile(path: string): boolean {
+  try {
+    return readdirSync(dirname(path), { withFileTypes: true }).some((e) => e.isFile() && e.name === basename(path));
+  } catch {
+    return false;
+  }
+}
+
+/** relative imports resolved by exact file names, extensions tried in the page build's order */
+const EXACT_NAMES: Plugin = {
+  name: 'exact-names',
+  setup(b) {
+    b.onResolve({ filter: /^\.\.?\// }, (args) => {
+      if (args.path.includes('?')) return undefined;
+      const base = resolve(args.resolveDir, args.path);
+      for (const ext of EXTENSIONS) if (exactFile(base + ext)) return { path: base + ext };
+      for (const ext of EXTENSIONS.slice(1)) if (exactFile(resolve(base, 'index' + ext))) return { path: resolve(base, 'index' + ext) };
+      return undefined;
+    });
+  },
+};
+
+/** style sheets a page module imports are put into the page's head when the script runs */
+const INJECT_CSS: Plugin = {
+  name: 'inject-css',
+  setup(b) {
+    b.onLoad({ filter: /\.css$/ }, async (args) => {
+      const css = await readFile(args.path, 'utf8');
+      return { contents: `{ const s = document.createElement('style'); s.textContent = ${JSON.stringify(css)}; document.head.appendChild(s); }`, loader: 'js' };
     });
   },
 };
@@ -34,7 +71,8 @@ export async function bundleForPage(entry: string, globalName?: string): Promise
     target: 'chrome120',
     logLevel: 'silent',
     ...(globalName ? { globalName } : {}),
-    plugins: [INLINE_PICTURES],
+    plugins: [EXACT_NAMES, INLINE_PICTURES, INJECT_CSS],
+    jsx: 'automatic',
     // React reads the mode from the environment
     define: { 'process.env.NODE_ENV': '"production"' },
   });

@@ -1,3 +1,6 @@
+import type { ReactNode } from 'react';
+import type { BbEditorOpts, BbPictureWriter } from './bbcode/bbFromEditor';
+import type { ForumAttachment } from './bbcode/bbToHtml';
 import type { ForumView } from './entries';
 import type { LobbyInfo } from '../core/state/records';
 import type { StatsRoute } from '../core/screens/pageModules';
@@ -58,5 +61,38 @@ declare module '../core/store/types' {
     hubOpened(hub: { id: string | null; changed: boolean }): void;
     /** the hub asks the server for its content */
     hubRequest(): void;
+  }
+}
+
+export type { ForumAttachment, BbEditorOpts, BbPictureWriter };
+
+/** the render options of forum markup: the post's attachments, the HTTP base (the server's when left out), the composer's pending pictures */
+export interface BbShowOpts {
+  atts?: readonly ForumAttachment[];
+  base?: string;
+  pend?: Readonly<Record<string, string>>;
+}
+
+// the dialect and hub texts: the only way a member's forum or hub text becomes page content
+declare module '../core/store/types' {
+  interface Operations {
+    /** a stored forum body as sanitized display markup, with its link tags and tiles */
+    bbToHtml(body: string, opts?: BbShowOpts): string;
+    /** a stored forum body as sanitized markup for the composer's editor */
+    bbToEditHtml(body: string, opts?: Pick<BbShowOpts, 'atts' | 'base'>): string;
+    /** any markup through the dialect's whitelist */
+    bbSanitize(html: string): string;
+    /** the composer's document back to BBCode */
+    bbFromEditor(root: Element, picture: BbPictureWriter | null, opts?: BbEditorOpts): string;
+    /** a hub text as display nodes, cut to maxLength at a word boundary with "…" (absent or 0: whole) */
+    hubRichText(text: unknown, maxLength?: number): ReactNode[];
+    /** the web address a hub url tag may link to, from its address or else its label; "" when neither */
+    hubLinkUrl(address: string, label: string): string;
+  }
+  interface ViewParts {
+    /** a hub text drawn whole or cut; drawn again when link labels or the mask change */
+    HubRichText: { text: unknown; maxLength?: number };
+    /** a forum body shown as a post: sanitized, masked, link tags open inside the client */
+    ForumPostBody: { body: string; atts?: BbShowOpts['atts']; pend?: BbShowOpts['pend']; className?: string };
   }
 }

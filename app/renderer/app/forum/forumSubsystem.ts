@@ -1,22 +1,40 @@
+import { kelmHttpBase } from '../core/net/serverUrl';
 import { defineSubsystem } from '../core/store/subsystem';
+import { bbFromEditor } from './bbcode/bbFromEditor';
+import { bbSanitize } from './bbcode/bbSanitize';
+import { bbToEditHtml } from './bbcode/bbToHtml';
+import { ForumPostBody, forumHtml } from './bbcode/ForumPostBody';
+import { onForumUploaded } from './composer/forumUploads';
 import { forumEntries } from './entries';
 import { FORUM_DOCK_ITEMS, FORUM_MENU_ITEMS } from './forumFrameItems';
 import { forumScreens } from './forumScreens';
+import { HubRichText, hubRichText } from './hub/HubRichText';
+import { hubLinkUrl } from './hub/hubPieces';
 import { lobbyOfGame, openGameStats } from './openGameStats';
 import { openForums } from './openForums';
 import { openHub } from './openHub';
 
-/** forums and hubs: for now the place each screen shows */
+/** forums and hubs: the place each screen shows, the dialect and hub texts */
 export const forumSubsystem = defineSubsystem({
   name: 'forum',
   state: forumEntries,
   screens: forumScreens,
   menus: FORUM_MENU_ITEMS,
   dock: FORUM_DOCK_ITEMS,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: { forumUploaded: ['reqId', 'ok', 'token', 'name', 'message'] },
+  handlers: { forumUploaded: onForumUploaded },
+  views: { parts: { HubRichText, ForumPostBody } },
   provides: {
     openForums,
     openHub: (ctx, lobbyId, tab, quiet) => openHub(ctx, lobbyId, tab, quiet),
     openGameStats: (ctx, route, quiet) => openGameStats(ctx, route, quiet),
     lobbyOfGame,
+    bbToHtml: (ctx, body, opts) => forumHtml(ctx, body, opts),
+    bbToEditHtml: (ctx, body, opts) => bbToEditHtml(body, { ...opts, base: opts?.base ?? kelmHttpBase(ctx.store.get().serverHost) }),
+    bbSanitize: (_ctx, html) => bbSanitize(html),
+    bbFromEditor: (_ctx, root, picture, opts) => bbFromEditor(root, picture, opts),
+    hubRichText: (ctx, text, maxLength) => hubRichText(ctx, text, maxLength),
+    hubLinkUrl: (_ctx, address, label) => hubLinkUrl(address, label),
   },
 });

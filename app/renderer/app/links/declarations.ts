@@ -2,6 +2,19 @@ import type { LinkTag, TextPart } from './kxSplit';
 
 export type { LinkTag, TextPart };
 
+/** the link tags and tiles of a forum post as HTML text (every text in them escaped) */
+export interface PostLinks {
+  split(text: string): TextPart[];
+  /** the shown label of a tag without own words (unescaped) */
+  label(kind: string, id: string): string;
+  cardTile(id: string): string;
+  fmTile(kind: 'plan' | 'mat' | 'frame', id: string): string;
+  shotTile(id: string): string;
+  /** the page tags of a stored body, at most 3 */
+  pageLinks(body: string): LinkTag[];
+  pageTile(tag: LinkTag): string;
+}
+
 declare module '../core/store/types' {
   interface Operations {
     /** copies a link tag with its status line, the copied mark and, for one page tag, a page picture */
@@ -12,6 +25,8 @@ declare module '../core/store/types' {
     storeShotPicture(code: string, dataAddress: string): boolean;
     /** a text split into plain parts and link tags, in text order */
     splitLinkTags(text: string): TextPart[];
+    /** the link tags and tiles of forum posts, from the page's link cache */
+    postLinks(): PostLinks;
   }
 }
 

@@ -11,6 +11,7 @@ import { kxSplit } from './kxSplit';
 import { linkEntries, linkRefs } from './linkEntries';
 import { linkHooksEffect } from './linkHooks';
 import { openLink } from './openLink';
+import { postLinks } from './tiles/postLinks';
 import { onLinkInfo, onLinkThumbs, onShotImg } from './receiveLinks';
 
 const FrameCopyLink = lazyView(() => import('./CopyLinkButton').then((m) => m.FrameCopyLink));
@@ -40,6 +41,7 @@ export const linksSubsystem = defineSubsystem({
     copyLink: (ctx, text, label, button) => void copyLink(ctx, text, label, button),
     linkLabel: (ctx, kind, id, words) => kxLabel(ctx.refs.linkCache, kind, id, words),
     splitLinkTags: (_ctx, text) => kxSplit(text),
+    postLinks: (ctx) => postLinks(ctx),
     storeShotPicture: (ctx, code, data) => {
       const ok = ctx.refs.linkCache.kxShotStore(code, data);
       if (ok) ctx.store.set('linkVersion', (v) => v + 1);

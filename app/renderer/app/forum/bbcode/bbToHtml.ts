@@ -5,7 +5,7 @@
  * whitelist sanitizer.
  */
 import { bbEscape } from '../../../../shared/htmlEscape';
-import type { LinkTag, TextPart } from '../../links/declarations';
+import type { LinkTag, PostLinks, TextPart } from '../../links/declarations';
 import { BB_ATT_RE, bbCoerceUrl, bbImgAttrHtml, bbImgOpts, bbSafeColor, bbSafeUrl } from './bbChecks';
 import { bbSanitize } from './bbSanitize';
 
@@ -18,17 +18,8 @@ export interface ForumAttachment {
   url?: string;
 }
 
-/** what the link tags and their tiles need from the links subsystem */
-export interface BbLinks {
-  split(text: string): TextPart[];
-  /** the shown label of a tag without own words (unescaped) */
-  label(kind: string, id: string): string;
-  cardTile?(id: string): string;
-  fmTile?(kind: 'plan' | 'mat' | 'frame', id: string): string;
-  shotTile?(id: string): string;
-  pageLinks?(body: string): LinkTag[];
-  pageTile?(tag: LinkTag): string;
-}
+/** what the link tags and their tiles need from the links subsystem; tiles may be left out */
+export type BbLinks = Pick<PostLinks, 'split' | 'label'> & Partial<PostLinks>;
 
 export interface BbRenderOpts {
   atts?: readonly ForumAttachment[];

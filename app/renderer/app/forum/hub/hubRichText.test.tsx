@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../core/store/hooks';
 import { linksApp } from '../../links/linksRig.test-util';
@@ -12,14 +12,17 @@ async function mount(node: React.ReactNode, t = linksApp(), ready = '') {
     ['card:7', { label: 'Storm Drake' }],
     ['topic:12', { label: 'Patch notes' }],
   ]);
-  const r = render(<AppProvider value={t.ctx}>{node}</AppProvider>);
-  // the tag and tile views load on first use
+  // the tag view loads on first use: the render is awaited, so the suspended part's retry is not dropped with a synchronous act
+  let r!: RenderResult;
+  await act(async () => {
+    r = render(<AppProvider value={t.ctx}>{node}</AppProvider>);
+  });
   if (ready) await vi.waitFor(() => expect(r.container.querySelector(ready)).not.toBeNull(), { timeout: 15_000 });
   return { t, ...r };
 }
 
 describe('HubRichText', () => {
-  it.skip('draws link tags with their labels, web links and masked words', async () => {
+  it('draws link tags with their labels, web links and masked words', async () => {
     const { container } = await mount(<HubRichText text="a shit [topic=12] www.shit.example [url=https://b.example]crap[/url]" />, undefined, 'a.kelm-link');
     expect(container.textContent).toBe('a ---- Patch notes www.shit.example ----');
     const tag = container.querySelector('a.kelm-link')!;
@@ -44,7 +47,7 @@ describe('HubRichText', () => {
     expect(under).not.toHaveBeenCalled();
   });
 
-  it.skip('cuts with a maximum and shows the cut label of a tag', async () => {
+  it('cuts with a maximum and shows the cut label of a tag', async () => {
     const { container } = await mount(<HubRichText text={'see [topic=12] and more words'} maxLength={12} />, undefined, 'a.kelm-link');
     expect(container.textContent).toBe('see Patch no…');
   });

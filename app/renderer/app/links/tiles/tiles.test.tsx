@@ -221,8 +221,10 @@ describe('LinkedItemTiles', () => {
       t,
     );
     const row = container.querySelector('.kelm-linked-items')!;
-    // six cards, then three plans, the material and the frame
-    expect(row.children).toHaveLength(11);
+    // six cards, then three plans, the material and the frame, whatever their order in the text
+    const kinds = [...row.children].map((c) => (c.classList.contains('kelm-fm') ? [...c.classList].find((k) => ['plan', 'mat', 'frame'].includes(k)) : 'card'));
+    expect(kinds).toEqual(['card', 'card', 'card', 'card', 'card', 'card', 'plan', 'plan', 'plan', 'mat', 'frame']);
+    expect([...row.querySelectorAll('.kelm-card:not(.kelm-fm) b')].map((b) => b.textContent)).toEqual(['Card 1', 'Card 2', 'Card 3', 'Card 4', 'Card 5', 'Card 6']);
     fireEvent.click(row);
     fireEvent.click(row.children[0]);
     expect(under).not.toHaveBeenCalled();

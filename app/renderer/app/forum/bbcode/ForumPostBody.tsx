@@ -1,0 +1,42 @@
+/** A forum body as a post: the dialect's display markup, masked between tags, in the post's element. */
+import type { MouseEvent } from 'react';
+import { kelmHttpBase } from '../../core/net/serverUrl';
+import { kxWebClick } from '../../core/state/openInBrowser';
+import type { AppCtx } from '../../core/store/context';
+import { useAppCtx, useSelect } from '../../core/store/hooks';
+import type { BbShowOpts } from '../declarations';
+import type {} from '../../links/declarations';
+import type {} from '../../looks/declarations';
+import { bbToHtml } from './bbToHtml';
+import './bbcode.css';
+
+/** the display markup of a body with the page's link cache and the server's HTTP base */
+export function forumHtml(ctx: AppCtx, body: string, opts: BbShowOpts = {}): string {
+  const links = ctx.ops.has('postLinks') ? ctx.ops.ask('postLinks') : undefined;
+  return bbToHtml(body, { ...opts, base: opts.base ?? kelmHttpBase(ctx.store.get().serverHost), ...(links ? { links } : {}) });
+}
+
+/** clicks on the post's links: in-app tags open inside the client, web links in the system browser */
+function onPostClick(ctx: AppCtx, e: MouseEvent<HTMLElement>): void {
+  const a = (e.target as Element).closest?.('a');
+  if (!a || !e.currentTarget.contains(a)) return;
+  const kx = a.getAttribute('data-kx');
+  if (kx) {
+    e.preventDefault();
+    e.stopPropagation();
+    const at = kx.indexOf(':');
+    ctx.ops.run('openLink', kx.slice(0, at), kx.slice(at + 1));
+    return;
+  }
+  const href = a.getAttribute('href');
+  if (href) kxWebClick(e, ctx.env, href);
+}
+
+export function ForumPostBody({ body, atts, pend, className }: { body: string; atts?: BbShowOpts['atts']; pend?: BbShowOpts['pend']; className?: string }) {
+  const ctx = useAppCtx();
+  // drawn again when the link cache learns something or the mask setting changes
+  const [, filter] = useSelect((s) => [s.linkVersion, s.profanityFilter, s.serverHost]);
+  const html = forumHtml(ctx, body, { atts, pend });
+  const shown = (filter && ctx.ops.has('bleepHtml') ? ctx.ops.ask('bleepHtml', html) : undefined) ?? html;
+  return <div className={'bb-post' + (className ? ' ' + className : '')} onClick={(e) => onPostClick(ctx, e)} dangerouslySetInnerHTML={{ __html: shown }} />;
+}
