@@ -6,7 +6,7 @@
  * failed download leaves no half engine behind.
  */
 import { existsSync } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { chmod, mkdir, rename, rm } from 'node:fs/promises';
 import { errorText } from '../../errorText';
 import { kelmHttpDownload } from '../../net/httpDownload';
 import { kelmHttpJson } from '../../net/httpRead';
@@ -108,6 +108,9 @@ export async function kelmDownloadEngine(engineDir: string, base: string, progre
       await rm(m.to, { force: true });
       await rename(m.from, m.to);
     }
+    // the program must be runnable for its owner where files carry execute rights
+    const program = join(engineDir, AVP_ENGINE_EXE);
+    if (process.platform !== 'win32' && existsSync(program)) await chmod(program, 0o755);
   } catch (e) {
     env.log?.(`[KELM] engine download failed: ${errorText(e)}`);
     return false;
