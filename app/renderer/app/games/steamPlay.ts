@@ -4,7 +4,6 @@
  * of the current lobby's state.
  */
 import { isRecord } from '../../../shared/fields';
-import { own } from '../../../shared/own';
 import { diagLine } from '../core/net/diag';
 import { inDesktopApp } from '../core/state/derived';
 import type { AppCtx } from '../core/store/context';
@@ -107,17 +106,14 @@ export async function runViaSteam(ctx: AppCtx, id: string, label: string, checke
   return answer;
 }
 
-/** while in a room whose lobby's game is on Steam: its state read again, at most once per 4 s */
-export function refreshLobbySteamState(ctx: AppCtx): void {
+/** while in a room whose lobby's game is on Steam: its state read again (on focus at most once per 4 s) */
+export function refreshLobbySteamState(ctx: AppCtx, onFocus: boolean): void {
   const s = ctx.store.get();
   if (!s.currentRoom || !s.currentLobby) return;
   const appId = steamAppIdOf(s, s.currentLobby.id);
   if (!appId) return;
   const now = ctx.env.now();
-  if (ctx.refs.steamRefreshedAt && now - ctx.refs.steamRefreshedAt < STEAM_REFRESH_MS) return;
+  if (onFocus && ctx.refs.steamRefreshedAt && now - ctx.refs.steamRefreshedAt < STEAM_REFRESH_MS) return;
   ctx.refs.steamRefreshedAt = now;
   void querySteamAppState(ctx, appId);
 }
-
-/** the record of an app id, read as an own field */
-export const steamRecordOf = (ctx: AppCtx, appId: string) => own(ctx.store.get().steamAppStates, appId);
