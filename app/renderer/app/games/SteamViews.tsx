@@ -23,7 +23,8 @@ const baseName = (path: string): string => path.split(/[\\/]/).pop() ?? '';
 function renew(ctx: AppCtx, appId: string): void {
   ctx.store.set('steamAppStates', (m) => {
     const r = own(m, appId);
-    return r ? { ...m, [appId]: { ...r, at: ctx.env.now() } } : m;
+    // a later time even within the same clock tick, so the box draws again
+    return r ? { ...m, [appId]: { ...r, at: Math.max(ctx.env.now(), r.at + 1) } } : m;
   });
 }
 
