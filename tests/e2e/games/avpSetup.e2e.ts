@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AVP_CFG_KEYS } from '../../../app/shared/avpConfig';
 import { relayHostOf, relayWorkerOf } from '../../../app/renderer/app/games/avpMatch';
@@ -13,7 +13,7 @@ import { lobbiesBehaviour } from '../../../server/demo/lobbies';
 import { roomsBehaviour } from '../../../server/demo/rooms';
 import { sessionBehaviour } from '../../../server/demo/session';
 import { createUpdateService } from '../../../server/demo/update';
-import { mainPage, startChromiumHost, type RunningHost } from '../host/hostFixture';
+import { mainPage, recordPushes, startChromiumHost, type RunningHost } from '../host/hostFixture';
 import { startXvfb, type XServer } from '../host/xvfb';
 import { MEMBER, picker, typeSignIn } from '../support/mainPage';
 
@@ -89,10 +89,11 @@ describe('AvP set up and started on this PC through the real host', () => {
 
   it('opens the set-up by itself, gets the engine from the server, copies the data in and starts a match as host', async () => {
     const env = { ...process.env, DISPLAY: x.display, KELM_HEADLESS: '1', NO_AT_BRIDGE: '1', GTK_A11Y: 'none' };
-    run = await startChromiumHost({ wsUrl: server.wsUrl, env, instrument: async (c) => {
-        await c.addInitScript(() => void ((window as unknown as { __kelmTestHooks: boolean }).__kelmTestHooks = true));
-      },
-    });
+    const instrument = async (c: BrowserContext) => {
+      await c.addInitScript(() => void ((window as unknown as { __kelmTestHooks: boolean }).__kelmTestHooks = true));
+      await recordPushes(c);
+    };
+    run = await startChromiumHost({ wsUrl: server.wsUrl, env, instrument });
     const page = await mainPage(run);
     await page.waitForFunction(() => (window as unknown as { __kelmReady?: boolean }).__kelmReady === true, null, { timeout: 15_000 });
     await page.locator('#kelm-login-name').waitFor({ timeout: 15_000 });
@@ -112,7 +113,13 @@ describe('AvP set up and started on this PC through the real host', () => {
     expect(await setup.textContent()).toContain(`Your game is set up (3 files copied from ${steamGame}).`);
     const notes = await page.evaluate(() => (window as unknown as { __notes: string[] }).__notes);
     expect(notes[0]).toBe('Finding your AVP install and copying it in...');
-    expect(notes).toEqual(expect.arrayContaining(['Checking the server for the game engine...', 'Downloading game engine... 0%']));
+    expect(notes.length).toBeGreaterThan(1);
+    // every note the host pushed: the program (the stand-in game) comes first, then the 40,000-byte shader
+    const shaderPct = Math.round((100 * STANDIN_GAME.length) / (STANDIN_GAME.length + 40_000));
+    const pushed = await page.evaluate(() =>
+      (window as unknown as { __pushes: Array<[string, { note: string; pct: number }]> }).__pushes.filter(([c]) => c === 'avp-progress').map(([, p]) => `${p.pct} ${p.note}`),
+    );
+    expect(pushed).toEqual(['0 Checking the server for the game engine...', '0 Downloading game engine... 0%', `${shaderPct} Downloading game engine... ${shaderPct}%`, '100 Game engine ready.']);
     expect(readFileSync(join(engine, 'avp_rifs', 'hadley.rif'), 'utf8')).toBe('steam map');
     expect(existsSync(join(engine, 'avp.exe')) || existsSync(join(engine, 'binkw32.dll'))).toBe(false);
     expect(readFileSync(join(engine, 'put_game_files_here.txt'), 'utf8')).toBe('Installed by THE KELM.\n');
