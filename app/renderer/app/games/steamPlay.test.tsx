@@ -182,7 +182,7 @@ describe('runViaSteam and the state refresh', () => {
     expect(await t.ctx.ops.ask('runViaSteam', 'tf2', 'Launch')).toEqual({ ok: true });
     expect(asked.map((a) => a[0])).toEqual(['steam-app-state', 'steam-run', 'steam-game-watch']);
     expect(lines(t)).toEqual(['Starting TF2 through Steam...']);
-    expect(diags(t)).toEqual(['tf2 steam://rungameid/440 (Launch)', 'Launch: ok (Steam is starting app 440)', 'steam game watch 440: watching tf_win64.exe, tf.exe']);
+    expect(diags(t)).toEqual(['tf2 steam://rungameid/440 (Launch)', 'Launch: ok (Steam is starting app 440)', 'steam game watch tf2: watching tf_win64.exe, tf.exe']);
   });
 
   it.each([

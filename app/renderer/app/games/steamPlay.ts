@@ -99,7 +99,7 @@ export async function runViaSteam(ctx: AppCtx, id: string, label: string, checke
       w = { ok: false, error: 'the watch did not start' };
     }
     const exes = isRecord(w) && Array.isArray(w.exes) ? w.exes.filter((x): x is string => typeof x === 'string') : [];
-    diag(ctx, `steam game watch ${appId}: ${isRecord(w) && w.ok === true ? 'watching ' + exes.join(', ') : 'off (' + (textIn(w, 'error') || 'no answer') + ')'}`);
+    diag(ctx, `steam game watch ${id}: ${isRecord(w) && w.ok === true ? 'watching ' + exes.join(', ') : 'off (' + (textIn(w, 'error') || 'no answer') + ')'}`);
   } else if (ctx.ops.has('reportLaunchResult')) {
     ctx.ops.run('reportLaunchResult', answer, label, false);
   }
