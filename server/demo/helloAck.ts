@@ -60,6 +60,9 @@ export const DEMO_RANKS = [
   { title: 'Member', label: 'Member', weight: 50, color: '#e7edf0' },
 ];
 
+/** the service's game relay as the sign-in answer names it: its first port and its worker count */
+export const DEMO_RELAY = { relayPort: 27900, relayWorkers: 4 } as const;
+
 /** the small start-up state the stand-in hands every member */
 export function helloAckFor(name: string, sessionToken: string): object {
   return {
@@ -79,5 +82,6 @@ export function helloAckFor(name: string, sessionToken: string): object {
     xp: 0,
     coins: 0,
     giphyEnabled: true,
+    ...DEMO_RELAY,
   };
 }

@@ -18,6 +18,8 @@ import { createDeliveryQueue, hasEntries, kelmDownloadGame, readMarker, type Del
 import { kelmFindExe } from './findExe';
 import { ENGINE_FOLDERS, gameFolder, gamesRoot, isInside } from './gameFolders';
 import { createEngineRecord } from '../update/engineRecord';
+import { createSteamPicks } from './steam/steamPicks';
+import { validAppId } from './steam/steamFiles';
 import { kelmEngineWorkDir } from '../update/engineUpdate';
 import { createGameLauncher, type LauncherDeps } from './gameLauncher';
 import { createGameLocations, NOT_PICKED } from './gameLocations';
@@ -191,7 +193,8 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
     }
   });
 
-  channels.handle('pick-exe', async (sender): Promise<PickExeAnswer> => {
+  const steamPicks = createSteamPicks(userData);
+  channels.handle('pick-exe', async (sender, appId: string): Promise<PickExeAnswer> => {
     try {
       const parent = sender?.window && !sender.window.isDestroyed() ? sender.window : null;
       const res = await shell.dialogs.showOpen(parent, {
@@ -205,6 +208,9 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
       const path = res?.filePaths?.[0];
       if (res?.canceled || !path) return { ok: false, error: 'cancelled' };
       locations.picked(path);
+      // a pick for a Steam app is kept for that app: a direct start from the library may use it
+      const steamId = String(appId ?? '').replace(/\D/g, '').slice(0, 10);
+      if (validAppId(steamId)) await steamPicks.keep(steamId, path);
       return { ok: true, path };
     } catch (e) {
       return { ok: false, error: errorText(e) };

@@ -5,21 +5,12 @@
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { AVP_CFG_KEYS } from '../../shared/avpConfig';
 
 export const GAME_CONFIG_FILE = 'kelm-gamecfg.txt';
 
 /** the settings a game reads from its config file (the AvP host settings) */
-export const GAME_CONFIG_KEYS: ReadonlySet<string> = new Set([
-  'gameType', 'levelNumber', 'gameSpeed', 'scoreLimit', 'timeLimit', 'invulnerableTime',
-  'useDynamicScoring', 'useCharacterKillValues', 'baseKillValue', 'marineValue', 'predatorValue', 'alienValue',
-  'aiAlienValue', 'aiPredalienValue', 'aiPraetorianValue', 'maxMarine', 'maxAlien', 'maxPredator',
-  'maxMarineGeneral', 'maxMarinePulseRifle', 'maxMarineSmartgun', 'maxMarineFlamer', 'maxMarineSadar',
-  'maxMarineGrenade', 'maxMarineMinigun', 'maxMarineSmartDisc', 'maxMarinePistols', 'allowSmartgun',
-  'allowFlamer', 'allowSadar', 'allowGrenadeLauncher', 'allowMinigun', 'allowSmartDisc', 'allowPistols',
-  'allowDisc', 'allowPistol', 'allowPlasmaCaster', 'allowSpeargun', 'allowMedicomp', 'maxLives',
-  'useSharedLives', 'pointsForRespawn', 'timeForRespawn', 'preDestroyLights', 'disableFriendlyFire',
-  'fallingDamage', 'pistolInfiniteAmmo', 'specialistPistols',
-]);
+export const GAME_CONFIG_KEYS: ReadonlySet<string> = new Set(AVP_CFG_KEYS);
 
 export class BadGameSetting extends Error {}
 

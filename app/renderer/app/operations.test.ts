@@ -54,7 +54,7 @@ const NOT_PROVIDED_YET = [
   'openForumAt', 'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
   'openMyAccount', 'openMyCharter', 'openPortraitFrames', 'openProfileEditor', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openThreadView', 'openVoiceOverlaySettings', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerStep',
-  'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'readyOff', 'restoreForum', 'restoreHubPage', 'sampleBellCount', 'saveImage',
+  'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'readyOff', 'reportLaunchResult', 'restoreForum', 'restoreHubPage', 'sampleBellCount', 'saveImage',
   'setHubPostView', 'setProfileWinName', 'setShopItemView',
   'setProfileEditorGif', 'setStaffTarget', 'shareStop', 'shooterStatsGame', 'stepImage', 'switchMarketTab', 'tableStatsGame',
   'threadShowsPost', 'ticketState', 'toggleReady', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts', 'watchingScreen',

@@ -17,6 +17,8 @@ import { keyRepairSubsystem } from './core/ui/keyRepairSubsystem';
 import { adminSubsystem } from './admin/adminSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
+import { avpSubsystem } from './games/avpSubsystem';
+import { steamSubsystem } from './games/steamSubsystem';
 import { lobbySubsystem } from './lobby/lobbySubsystem';
 import { membersSubsystem } from './lobby/members/membersSubsystem';
 import { whiteboardSubsystem } from './lobby/whiteboard/whiteboardSubsystem';
@@ -83,6 +85,9 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   sfuSubsystem,
   camsSubsystem,
   gamesSubsystem,
+  // AvP's set-up and match start; Steam's state, checks and starts
+  avpSubsystem,
+  steamSubsystem,
   pagerSubsystem,
   forumSubsystem,
   marketSubsystem,

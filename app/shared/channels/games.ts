@@ -21,8 +21,8 @@ export const GAMES_MEMBERS = {
   launchGame: request('launch-game', (exePath: unknown, args: unknown, config: unknown) => [{ exePath, args, config }], answers<OkAnswer>()),
   launchPoker: request('launch-poker', (exePath: unknown, args: unknown) => [{ exePath, args }], answers<OkAnswer>()),
   launchQuake: request('launch-quake', (ownedExe: unknown, args: unknown, serverHost: unknown) => [{ ownedExe, args, serverHost }]),
-  /** a program file the member chooses */
-  pickExe: request('pick-exe', none, answers<PickExeAnswer>()),
+  /** a program file the member chooses; with a Steam app id the host keeps the pick for that app */
+  pickExe: request('pick-exe', (appId?: unknown): [string] => [text(appId)], answers<PickExeAnswer>()),
   /** a folder the member chooses */
   pickFolder: request('pick-folder', none),
 

@@ -2,8 +2,9 @@
  * The AvP set-up on the host: the member's data copied next to the service's engine in
  * `avp-engine`, the marker file, and the engine's record under `avpgold`.
  */
-import { cpSync, existsSync, lstatSync, mkdirSync, readdirSync, copyFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, lstatSync, mkdirSync, readdirSync, copyFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
+import { passesLink } from '../../update/clientSwap';
 import { errorText } from '../../errorText';
 import type { GameLocationStore } from '../gameLocations';
 import { kelmEngineWorkDir } from '../../update/engineUpdate';
@@ -22,7 +23,7 @@ export type SetupAnswer =
 export interface SetupDeps {
   platform: GamesPlatform;
   userData: string;
-  locations: Pick<GameLocationStore, 'write'>;
+  locations: Pick<GameLocationStore, 'read' | 'write'>;
   /** folders that may hold a preinstalled engine, in order */
   preinstalled: string[];
   /** fetches the engine into the folder; false when it could not */
@@ -44,6 +45,20 @@ export function kelmWalkFiles(dir: string): string[] {
 }
 
 const hasEngine = (dir: string) => existsSync(join(dir, AVP_ENGINE_EXE));
+
+/** copies one file into the engine folder, never through a link there */
+function copyInto(engineDir: string, file: string, rel: string): void {
+  const target = join(engineDir, rel);
+  if (passesLink(engineDir, target)) throw new Error(`${rel}: the engine folder holds a link there`);
+  mkdirSync(dirname(target), { recursive: true });
+  copyFileSync(file, target);
+}
+
+/** a whole engine folder copied into ours, files overwritten, links left behind */
+function copyEngine(from: string, engineDir: string): void {
+  mkdirSync(engineDir, { recursive: true });
+  for (const file of kelmWalkFiles(from)) copyInto(engineDir, file, relative(from, file));
+}
 
 export async function setupAvp(req: { gameDir?: unknown; serverHost?: unknown }, deps: SetupDeps): Promise<SetupAnswer> {
   try {
@@ -76,12 +91,16 @@ export async function setupAvp(req: { gameDir?: unknown; serverHost?: unknown },
     const engineDir = kelmEngineWorkDir(deps.userData);
     if (!hasEngine(engineDir)) {
       const ready = deps.preinstalled.find(hasEngine);
+      let got = false;
       if (ready) {
-        mkdirSync(engineDir, { recursive: true });
-        cpSync(ready, engineDir, { recursive: true, force: true, dereference: false });
+        copyEngine(ready, engineDir);
+        got = true;
       } else if (typeof req.serverHost === 'string' && req.serverHost && deps.download) {
-        await deps.download(engineDir);
+        got = await deps.download(engineDir);
       }
+      // the engine recorded earlier stands in for one the server could not give
+      const earlier = deps.locations.read()[AVP_LOBBY] ?? '';
+      if (!got && /^avp_x64\.exe$/i.test(basename(earlier)) && existsSync(earlier) && !hasEngine(engineDir)) copyEngine(dirname(earlier), engineDir);
     }
     if (!hasEngine(engineDir)) return { ok: false, error: 'engine-missing', foundAt };
 
@@ -89,9 +108,7 @@ export async function setupAvp(req: { gameDir?: unknown; serverHost?: unknown },
     for (const file of kelmWalkFiles(dir)) {
       const rel = relative(dir, file).toLowerCase();
       if (/\.(exe|dll)$/i.test(rel) || rel.startsWith('..')) continue;
-      const target = join(engineDir, rel);
-      mkdirSync(join(target, '..'), { recursive: true });
-      copyFileSync(file, target);
+      copyInto(engineDir, file, rel);
       copied += 1;
     }
     if (!copied) return { ok: false, error: 'empty', foundAt };

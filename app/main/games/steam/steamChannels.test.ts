@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestHost, type TestHost } from '../../startup/testing';
 import { createGamesPlatform, regQueryValue, tasklistNames, type GamesPlatform } from '../platform/gamesPlatform';
 import { installSteamChannelsWith } from './steamChannels';
+import { installGameChannelsWith } from '../gameChannels';
 import { kelmValidHostPort } from './steamFiles';
 
 afterEach(() => vi.useRealTimers());
@@ -159,6 +160,27 @@ describe('Steam links and starts', () => {
     expect(await direct(picked)).toEqual({ ok: true, how: 'direct', exe: picked });
     expect(await ask('steam-direct', { appId: '440', address: 'a.b:2', exe: 'hl2.exe', path: '' })).toEqual({ ok: true, how: 'run', notFound: true });
     expect(fake.links.pop()).toBe('steam://run/440//+connect%20a.b:2');
+  });
+});
+
+describe('a program picked for a Steam app', () => {
+  it('is started directly in a later run, and only for the app it was picked for', async () => {
+    const fake = fakeWin();
+    const userData = mkdtempSync(join(tmpdir(), 'kelm-picks-'));
+    const picked = put(join(mkdtempSync(join(tmpdir(), 'kelm-mine-')), 'tf_win64.exe'));
+    const other = put(join(mkdtempSync(join(tmpdir(), 'kelm-other-')), 'tf_win64.exe'));
+    const settings = { httpBase: '', publicKeyB64: '' };
+    const first = await startTestHost({ userData, handlers: [(host) => installGameChannelsWith(host, { settings })] });
+    for (const [path, appId] of [[picked, '440'], [other, '']] as const) {
+      first.shell.dialogs.openAnswers.push({ canceled: false, filePaths: [path] });
+      expect(await first.request(first.main!, 'pick-exe', appId)).toEqual({ ok: true, path });
+    }
+    const later = await startTestHost({ userData, handlers: [(host) => void installSteamChannelsWith(host, { platform: fake.platform })] });
+    const direct = (appId: string, path: string) => later.request(later.main!, 'steam-direct', { appId, address: 'a.b:2', exe: 'tf_win64.exe', path });
+    expect(await direct('440', picked)).toEqual({ ok: true, how: 'direct', exe: picked });
+    expect(await direct('730', picked)).toEqual({ ok: true, how: 'run', notFound: true });
+    expect(await direct('440', other)).toEqual({ ok: true, how: 'run', notFound: true });
+    expect(fake.starts.map((x) => x.exe)).toEqual([picked]);
   });
 });
 

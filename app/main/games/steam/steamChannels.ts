@@ -8,6 +8,7 @@ import type { ShellWindow } from '../../shell/types';
 import type { Host } from '../../startup/host';
 import { createGameLocations } from '../gameLocations';
 import { createGamesPlatform, type GamesPlatform } from '../platform/gamesPlatform';
+import { createSteamPicks } from './steamPicks';
 import {
   kelmValidHostPort,
   steamAppState,
@@ -32,8 +33,10 @@ const JOIN_PASSWORD = /^[A-Za-z0-9@_\-.!#$%^*+=~]{1,48}$/;
 
 export interface SteamDeps {
   platform?: GamesPlatform;
-  /** whether the host recorded this program path itself (a pick or a stored location) */
+  /** whether the host recorded this program path itself (a stored location) */
   recorded?: (path: string) => boolean;
+  /** whether the member picked this program for the app through the host's file dialog */
+  kept?: (appId: string, path: string) => boolean;
   now?: () => number;
 }
 
@@ -51,6 +54,8 @@ export function installSteamChannelsWith(host: Host, deps: SteamDeps = {}): { st
   const p = deps.platform ?? createGamesPlatform(host.shell);
   const now = deps.now ?? Date.now;
   const recorded = deps.recorded ?? ((path: string) => createGameLocations(host.shell.paths.userData).recorded(path));
+  const picks = createSteamPicks(host.shell.paths.userData);
+  const kept = deps.kept ?? ((appId: string, path: string) => picks.kept(appId, path));
   const log = (line: string) => host.log(line);
   const win = p.system === 'win32';
 
@@ -217,7 +222,7 @@ export function installSteamChannelsWith(host: Host, deps: SteamDeps = {}): { st
       const inside = (f: string) => !!dir && f.toLowerCase().startsWith(p.join(dir, '').toLowerCase());
       let file = '';
       // a page's path is started only when the host recorded it or it lies in the app's own folder
-      if (EXE_NAME.test(exe) && path && p.isAbsolute(path) && p.basename(path).toLowerCase() === exe.toLowerCase() && (recorded(path) || inside(path)) && p.isFile(path)) {
+      if (EXE_NAME.test(exe) && path && p.isAbsolute(path) && p.basename(path).toLowerCase() === exe.toLowerCase() && (recorded(path) || kept(appId, path) || inside(path)) && p.isFile(path)) {
         file = path;
       } else if (dir && p.isFile(p.join(dir, exe))) {
         file = p.join(dir, exe);

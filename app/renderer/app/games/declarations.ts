@@ -1,5 +1,6 @@
 import type { GameManifest, LobbyInfo } from '../core/state/records';
 import type { GameSetting, RoomGameConfig } from './gameRecords';
+import type { AvpConfig } from '../../../shared/avpConfig';
 export type { GameOwnership, GameSetting, RoomGameConfig } from './gameRecords';
 
 /** what an update before play ends with */
@@ -120,3 +121,49 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+/** what a game start answers; one that is not ok takes the member out of the game */
+export interface LaunchResult {
+  ok: boolean;
+  error?: string;
+  how?: string;
+  steam?: boolean;
+  patched?: boolean;
+  exePath?: string;
+  notFound?: boolean;
+  address?: string;
+}
+
+/** a Steam app's state as the host read it from Steam's files ("checking" before the first answer) */
+export type SteamAppStateName = 'nosteam' | 'missing' | 'update' | 'ready' | 'unknown' | 'checking';
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** runs the AvP set-up on the host (from the folder given, else from the install search) */
+    setupAvpInstall(folder?: string): void;
+    /** asks for the AvP folder and sets it up from there */
+    pickAvpFolder(): void;
+    /** opens the AvP set-up dialog at its first step, without the last result */
+    openAvpSetup(): void;
+    /** the room's AvP settings: the defaults with the room's stored settings over them */
+    avpConfigOf(roomId: string | number): AvpConfig;
+    /** the leader's change of the current room's AvP settings; numbers held to their bounds */
+    updateAvpConfig(values: Record<string, unknown>): void;
+    /** starts the room's AvP match on this PC as host or joiner */
+    launchAvpMatch(mode: 'host' | 'join'): Promise<LaunchResult>;
+    /** asks the host for a Steam app's state and keeps it in steamAppStates */
+    querySteamAppState(appId: string): Promise<{ state: SteamAppStateName }>;
+    /** whether the Steam game may go on; opens the Steam dialog when Steam or the game is missing */
+    ensureSteamAppReady(appId: string, name: string, why: string): Promise<boolean>;
+    /** starts a Steam-only game through Steam and watches it */
+    runViaSteam(id: string, label: string, checked?: boolean): Promise<LaunchResult>;
+    /** tells the member how a game start went (the room launch owns it) */
+    reportLaunchResult(answer: LaunchResult, label: string, quiet?: boolean): void;
+  }
+  interface ViewParts {
+    /** the AvP host settings of the current room, one field per row */
+    AvpSettingsRows: Record<never, never>;
+    /** the current lobby's game as Steam has it on this PC, with the executable used */
+    SteamStateBox: Record<never, never>;
+  }
+}
