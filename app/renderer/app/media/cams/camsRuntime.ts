@@ -42,7 +42,18 @@ export const camsEntries = {
   /** the red line of Camera Settings */
   camError: entry({ initial: () => '', signOut: () => '' }),
   camSettingsOpen: entry({ initial: () => false, signOut: () => false }),
+  /** whose camera the floating camera window shows; none: closed */
+  camWindowMember: entry({ initial: (): string | null => null, signOut: () => null }),
+  /** the floating camera window's place; no x: centred, no y: 90 px from the top */
+  camWindowBox: entry({ initial: (): CamWindowBox => ({ w: 560, h: 460 }), signOut: 'keep' }),
 };
+
+export interface CamWindowBox {
+  x?: number;
+  y?: number;
+  w: number;
+  h: number;
+}
 
 export interface CamRuntime {
   peers: CamPeers;
