@@ -154,8 +154,13 @@ export function screenSoundTake(ctx: AppCtx, member: string, stream: MediaStream
   if (!stream) {
     const el = rt.soundEls.get(member);
     if (el) {
-      el.srcObject = null;
-      el.remove();
+      try {
+        el.pause();
+        el.srcObject = null;
+        el.remove();
+      } catch {
+        // an output already gone
+      }
     }
     rt.soundEls.delete(member);
     rt.soundOn.delete(member);
@@ -165,7 +170,7 @@ export function screenSoundTake(ctx: AppCtx, member: string, stream: MediaStream
   let el = rt.soundEls.get(member);
   if (!el) {
     el = voiceRt(ctx).platform.newAudioOut();
-    el.dataset.shareSound = member;
+    el.setAttribute('data-share-sound', member);
     rt.soundEls.set(member, el);
   }
   el.srcObject = stream;
