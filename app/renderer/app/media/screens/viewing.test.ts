@@ -62,7 +62,7 @@ describe('watching screens in the window', () => {
     expect(a.take('sfuResume', 'sfuConsumerPause', 'streamWatch')).toEqual(['sfuConsumerPause:2', 'streamWatch:Bob']);
     expect(a.ctx.ops.ask('watchingScreen')).toBe(true);
     // a reconnect tells the server again
-    a.ctx.store.set('onlineState', 'reconnecting');
+    a.ctx.store.set('onlineState', 'offline');
     a.ctx.store.set('onlineState', 'online');
     expect(a.take('streamWatch')).toEqual(['streamWatch:Bob']);
     // my own screen never counts
