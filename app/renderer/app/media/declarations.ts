@@ -110,6 +110,8 @@ declare module '../core/store/types' {
     sfuStopScreen(): void;
     /** turns a received share's sound on or off and sets its volume (0..1); none leaves either as it is */
     screenSoundSet(member: string, on?: boolean | null, volume?: number | null): void;
+    /** opens a member's screen ("scr") or camera ("cam") in its own window, or focuses the one open */
+    openStreamPopout(kind: 'scr' | 'cam', member: string): void;
   }
 }
 

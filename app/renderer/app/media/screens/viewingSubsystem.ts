@@ -6,7 +6,7 @@ import type { AppCtx } from '../../core/store/context';
 import { defineSubsystem } from '../../core/store/subsystem';
 import type { AppState } from '../../core/store/types';
 import { PopoutPlaceholder } from './PopoutPlaceholder';
-import { closeAllPopouts, feedPopouts, POPOUT_REFRESH_MS, POPOUT_SWEEP_MS, poppedScreens, refreshStreamPopouts, sweepPopouts } from './popouts';
+import { closeAllPopouts, feedPopouts, openStreamPopout, POPOUT_REFRESH_MS, POPOUT_SWEEP_MS, poppedScreens, refreshStreamPopouts, sweepPopouts } from './popouts';
 import { screenSoundSet, screenSoundsDeafen, screensEntries, screensRefs, screensRt, streamStatsFor, watchWho } from './screensRuntime';
 
 export const WATCHED_STATS_MS = 1000;
@@ -116,5 +116,6 @@ export const viewingSubsystem = defineSubsystem({
   provides: {
     watchingScreen: (ctx) => watchedNow(ctx.store.get()) !== null,
     screenSoundSet: (ctx, member, on, volume) => screenSoundSet(ctx, member, on, volume),
+    openStreamPopout: (ctx, kind, member) => openStreamPopout(ctx, kind, member),
   },
 });
