@@ -42,7 +42,7 @@ describe('camera windows on the desktop', () => {
     const e: NodeJS.ProcessEnv = env();
     delete e.KELM_HEADLESS;
     delete e.WAYLAND_DISPLAY;
-    run = await startChromiumHost({ wsUrl: server.wsUrl, env: e, extraArgs: [...FAKE_MEDIA_FLAGS], instrument: (ctx) => ctx.addInitScript(HOOKS) });
+    run = await startChromiumHost({ wsUrl: server.wsUrl, env: e, extraArgs: [...FAKE_MEDIA_FLAGS], instrument: async (ctx) => void (await ctx.addInitScript(HOOKS)) });
   }, 90_000);
   afterAll(async () => {
     await run?.quit().catch(() => {});
