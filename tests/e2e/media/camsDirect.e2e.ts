@@ -70,6 +70,24 @@ describe('cameras peer to peer', () => {
     const win = ann.page.locator('.kelm-camwindow');
     await expect.poll(() => win.locator('.kelm-camwindow-head span').first().textContent()).toBe('Bob');
     expect(await livePicture(ann.page, '.kelm-camwindow video')).toBe(true);
+    // centred, 90 px from the top; the head moves it, the grip sizes it down to 280 x 220 at least
+    const box0 = (await win.boundingBox())!;
+    expect(box0.y).toBe(90);
+    expect(Math.abs(box0.x + box0.width / 2 - (await ann.page.evaluate(() => innerWidth)) / 2)).toBeLessThanOrEqual(1);
+    const head = (await win.locator('.kelm-camwindow-head span').first().boundingBox())!;
+    await ann.page.mouse.move(head.x + 10, head.y + 5);
+    await ann.page.mouse.down();
+    await ann.page.mouse.move(head.x + 50, head.y + 35, { steps: 4 });
+    await ann.page.mouse.up();
+    const box1 = (await win.boundingBox())!;
+    expect([box1.x - box0.x, box1.y - box0.y]).toEqual([40, 30]);
+    const grip = (await win.locator('.kelm-camwindow-grip').boundingBox())!;
+    await ann.page.mouse.move(grip.x + 7, grip.y + 7);
+    await ann.page.mouse.down();
+    await ann.page.mouse.move(grip.x - 900, grip.y - 900, { steps: 4 });
+    await ann.page.mouse.up();
+    const box2 = (await win.boundingBox())!;
+    expect([box2.x, box2.y, box2.width, box2.height]).toEqual([box1.x, box1.y, 280, 220]);
     const popup = ann.page.waitForEvent('popup');
     await win.getByRole('button', { name: 'Pop out' }).click();
     const pop = await popup;

@@ -72,7 +72,7 @@ export function CamWindow({ layer }: LayerProps) {
       className="kelm-camwindow"
       role="dialog"
       aria-label={`${v.shown}'s camera`}
-      style={{ position: 'fixed', zIndex: layer, left: place.x, top: place.y, width: place.w, height: place.h, display: 'flex', flexDirection: 'column', background: '#111', border: '1px solid #444', borderRadius: 6, boxShadow: '0 6px 24px rgba(0,0,0,.5)', overflow: 'hidden' }}
+      style={{ position: 'fixed', zIndex: layer, left: place.x, top: place.y, width: place.w, height: place.h, display: 'flex', flexDirection: 'column', background: '#111', border: '1px solid #444', boxSizing: 'border-box', borderRadius: 6, boxShadow: '0 6px 24px rgba(0,0,0,.5)', overflow: 'hidden' }}
     >
       <div
         className="kelm-camwindow-head"

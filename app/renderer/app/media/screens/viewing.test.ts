@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startEffects } from '../../core/store/compose';
+import { testApp } from '../../core/store/testing';
+import { SUBSYSTEMS } from '../../subsystems';
 import { voiceTestApp, type FakeOut } from '../fakeMedia.test-util';
 import type { ConsumerEntry } from '../sfu/sfuClient';
 import { sfuOf } from '../sfu/sfuSubsystem';
@@ -49,6 +51,22 @@ function app() {
   };
   return { ...v, stop, c, add, flowOne, of, take };
 }
+
+describe('the statistics switch', () => {
+  it.each([
+    [undefined, true],
+    ['1', true],
+    ['0', false],
+    ['junk', true],
+  ])('stored %s reads %s, and a change is stored as "1" or "0"', (stored, on) => {
+    const t = testApp(SUBSYSTEMS, { storage: stored === undefined ? {} : { kelmStreamStats: stored } });
+    const stop = startEffects(t.ctx, SUBSYSTEMS);
+    expect(t.ctx.store.get().streamStatsOn).toBe(on);
+    t.ctx.store.set('streamStatsOn', !on);
+    expect(t.storage.get('kelmStreamStats')).toBe(on ? '0' : '1');
+    stop();
+  });
+});
 
 describe('watching screens in the window', () => {
   it('lets every screen flow in the Streams list, only the watched one while watching, and tells the server whose', async () => {
