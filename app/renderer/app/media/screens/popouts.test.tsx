@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppProvider } from '../../core/store/hooks';
+import { PopoutPlaceholder } from './PopoutPlaceholder';
 import { voiceTestApp } from '../fakeMedia.test-util';
 import { takeRemoteStream } from '../cams/camsRuntime';
 import { closeStreamPopout, feedPopouts, isPoppedOut, openStreamPopout, popoutPlatform, sweepPopouts } from './popouts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -89,5 +93,26 @@ describe('stream pop-outs', () => {
     sweepPopouts(a.ctx);
     expect(a.ctx.store.get().popoutVersion).toBe(before + 1);
     expect(isPoppedOut(a.ctx, 'cam', 'Cy')).toBe(false);
+  });
+
+  it('stands where the stream was, and "Show it here" closes the window', () => {
+    const a = app();
+    takeRemoteStream(a.ctx, 'A B', 'screen', stream);
+    openStreamPopout(a.ctx, 'scr', 'A B');
+    const { rerender } = render(
+      <AppProvider value={a.ctx}>
+        <PopoutPlaceholder kind="scr" member="A B" compact />
+      </AppProvider>,
+    );
+    expect(screen.getByText('In its own window')).toBeTruthy();
+    rerender(
+      <AppProvider value={a.ctx}>
+        <PopoutPlaceholder kind="scr" member="A B" />
+      </AppProvider>,
+    );
+    expect(screen.getByText("A B's screen is open in its own window.")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Show it here' }));
+    expect(a.opened[0].w.closed).toBe(true);
+    expect(isPoppedOut(a.ctx, 'scr', 'A B')).toBe(false);
   });
 });
