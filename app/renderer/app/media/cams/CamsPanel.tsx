@@ -8,6 +8,7 @@ import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { own } from '../../../../shared/own';
 import { StreamVideo } from '../screens/StreamVideo';
 import { camRt, camStreamOf } from './camsRuntime';
+import './cams.css';
 
 const STATUS_COLOUR: Record<string, string> = { connected: '#4ec97c', failed: '#ff5a5f' };
 
