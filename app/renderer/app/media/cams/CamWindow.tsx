@@ -56,6 +56,8 @@ export function CamWindow({ layer }: LayerProps) {
         shown: displayNameOf(s, m),
         on: me && s.cameraOn,
         has: !me && s.camView.cams.includes(m),
+        // a stream replaced under the same name
+        rev: s.camView.rev,
         mirror: s.camChoices.camMirror,
         gray: s.camChoices.camBW,
         box: s.camWindowBox,

@@ -25,6 +25,8 @@ function CamTile({ name }: { name: string }) {
         on: me && s.cameraOn,
         has: !me && s.camView.cams.includes(name),
         status,
+        // a stream replaced under the same name
+        rev: s.camView.rev,
         mirror: s.camChoices.camMirror,
         gray: s.camChoices.camBW,
         grad: portraitStyleOf(name, s.myPortrait).grad,
