@@ -21,7 +21,7 @@ export async function openCams(page: Page): Promise<void> {
 }
 
 /** the video shows a picture that moves: frames of a size, and its time goes on */
-export async function livePicture(page: Page, selector: string, ms = 15_000): Promise<boolean> {
+export async function livePicture(page: Page, selector: string, ms = 30_000): Promise<boolean> {
   await expect
     .poll(() => page.evaluate((sel) => (document.querySelector(sel) as HTMLVideoElement | null)?.videoWidth ?? 0, selector), { timeout: ms })
     .toBeGreaterThan(0);

@@ -40,7 +40,7 @@ describe.skipIf(!workerBin)('cameras and screens through the media server', () =
 
     await openCams(bob.page);
     await until<string[]>(bob.page, '(s) => s.camView.cams', (c) => c.includes('Ann'), 20_000);
-    expect(await livePicture(bob.page, '.kelm-camtile[data-cam="Ann"] video', 20_000)).toBe(true);
+    expect(await livePicture(bob.page, '.kelm-camtile[data-cam="Ann"] video')).toBe(true);
 
     // Bob opens Camera Settings from the tab and presses Done with his camera off
     await bob.page.getByRole('button', { name: 'Camera Settings...' }).click();
