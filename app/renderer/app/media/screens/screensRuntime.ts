@@ -4,7 +4,6 @@
  * share-sound outputs and the statistics of a screen.
  */
 import { diagLine } from '../../core/net/diag';
-import { myName } from '../../core/state/derived';
 import { isMyName } from '../../core/state/names';
 import type { AppCtx } from '../../core/store/context';
 import { entry, ref } from '../../core/store/entry';
@@ -293,5 +292,3 @@ export function watchWho(ctx: AppCtx, s: AppState, popped: readonly string[]): s
   for (const n of popped) if (!isMyName(s, n) && has(n)) return n;
   return '';
 }
-
-export const isMine = (s: AppState, name: string): boolean => isMyName(s, name) || name === myName(s);
