@@ -37,6 +37,7 @@ import { pagerSubsystem } from './pager/pagerSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 import { camsSubsystem } from './media/cams/camsSubsystem';
+import { viewingSubsystem } from './media/screens/viewingSubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -84,6 +85,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   // the media-server client: the room's media-server links, my stream limits and upload budget
   sfuSubsystem,
   camsSubsystem,
+  // watching screens and cameras: flow, statistics, share sound, pop-outs
+  viewingSubsystem,
   gamesSubsystem,
   // AvP's set-up and match start; Steam's state, checks and starts
   avpSubsystem,

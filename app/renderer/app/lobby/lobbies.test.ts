@@ -228,15 +228,13 @@ describe('away', () => {
 
   describe('the automatic away state', () => {
     let clock = 0;
-    let watching = false;
     const stops: (() => void)[] = [];
     afterEach(() => {
       for (const stop of stops.splice(0)) stop();
-      watching = false;
     });
     const app = (connected = true) => {
       clock = 1_000_000;
-      const t = signedIn({ now: () => clock, connected, watching: () => watching });
+      const t = signedIn({ now: () => clock, connected });
       stops.push(startEffects(t.ctx, SUBSYSTEMS));
       t.sent.length = 0;
       t.receive({ type: 'autoAfk', autoAfk: { on: true } });
@@ -263,7 +261,7 @@ describe('away', () => {
 
     it('waits 30 minutes while I watch a shared screen', () => {
       const t = app();
-      watching = true;
+      t.ctx.store.patch({ currentRoom: { id: 'r1', name: 'Den' }, roomTab: 'streams', watchedScreen: 'Bob' });
       wait(20);
       expect(t.ctx.store.get().meAway).toBe(false);
       wait(10);

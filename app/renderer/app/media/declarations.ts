@@ -103,7 +103,57 @@ declare module '../core/store/types' {
 }
 
 declare module '../core/store/types' {
+  interface Operations {
+    /** sends my captured screen on the media server; false when the media server is unusable */
+    sfuStartScreen(stream: MediaStream, opts?: { vp8?: boolean; why?: string }): Promise<boolean>;
+    /** stops sending my screen on the media server (telling the server) */
+    sfuStopScreen(): void;
+    /** turns a received share's sound on or off and sets its volume (0..1); none leaves either as it is */
+    screenSoundSet(member: string, on?: boolean | null, volume?: number | null): void;
+    /** opens a member's screen ("scr") or camera ("cam") in its own window, or focuses the one open */
+    openStreamPopout(kind: 'scr' | 'cam', member: string): void;
+  }
+}
+
+/** what the viewing side asks of the native share and share control, which provide it */
+export interface NshSelfPreview {
+  stream: MediaStream | null;
+  consumerId: string;
+  getStats(): Promise<RTCStatsReport>;
+}
+export interface NshRunView {
+  /** what its progress last reported; false before the first report */
+  progress: boolean;
+  fps: number;
+  kbps: number;
+  w: number;
+  h: number;
+  encName: string;
+  /** the frame rate the run was asked for */
+  want: number;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the preview of my native share as the media server sends it back, while it is open */
+    nshSelfPreview(): NshSelfPreview | null;
+    /** opens or reuses that preview; its stream, or none */
+    nshSelfOpen(): Promise<MediaStream | null>;
+    /** closes the preview; told: the server hears it (sfuCloseConsumer) */
+    nshSelfClose(tell: boolean): void;
+    /** the live native share run, or none */
+    nshRunView(): NshRunView | null;
+    /** my share's capture stream while I share */
+    shareCaptureStream(): MediaStream | null;
+  }
+}
+
+declare module '../core/store/types' {
   interface ViewParts {
+    /** the CAMS tab of the room panel */
+    CamsPanel: Record<never, never>;
+    /** what stands where a popped-out stream was */
+    PopoutPlaceholder: { kind: 'scr' | 'cam'; member: string; compact?: boolean };
     /** the room's voice panel under the member names */
     VoicePanel: Record<never, never>;
     /** a member row's voice marks and my volume for them */

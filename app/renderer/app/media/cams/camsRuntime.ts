@@ -31,9 +31,11 @@ export interface CamView {
   cams: string[];
   screens: string[];
   status: Record<string, CamStatus>;
+  /** counts the changes, so a stream replaced under the same name draws again */
+  rev: number;
 }
 
-const VIEW_START: CamView = { cams: [], screens: [], status: {} };
+const VIEW_START: CamView = { cams: [], screens: [], status: {}, rev: 0 };
 
 export const camsEntries = {
   cameraOn: entry({ initial: () => false, signOut: () => false }),
@@ -42,7 +44,18 @@ export const camsEntries = {
   /** the red line of Camera Settings */
   camError: entry({ initial: () => '', signOut: () => '' }),
   camSettingsOpen: entry({ initial: () => false, signOut: () => false }),
+  /** whose camera the floating camera window shows; none: closed */
+  camWindowMember: entry({ initial: (): string | null => null, signOut: () => null }),
+  /** the floating camera window's place; no x: centred, no y: 90 px from the top */
+  camWindowBox: entry({ initial: (): CamWindowBox => ({ w: 560, h: 460 }), signOut: 'keep' }),
 };
+
+export interface CamWindowBox {
+  x?: number;
+  y?: number;
+  w: number;
+  h: number;
+}
 
 export interface CamRuntime {
   peers: CamPeers;
@@ -102,7 +115,7 @@ export function camStreamOf(ctx: AppCtx, name: string): MediaStream | null {
 export function camEmit(ctx: AppCtx): void {
   const rt = camRt(ctx);
   const cams = [...new Set([...rt.peers.remotes.keys(), ...rt.sfuCams.keys()])].sort();
-  ctx.store.set('camView', { cams, screens: [...rt.screens.keys()].sort(), status: Object.fromEntries(rt.peers.status) });
+  ctx.store.set('camView', (v) => ({ cams, screens: [...rt.screens.keys()].sort(), status: Object.fromEntries(rt.peers.status), rev: v.rev + 1 }));
 }
 
 /** the media server's consumers hand their streams over here (none when one closes) */

@@ -2,6 +2,8 @@
 import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { CameraSettingsDialog, openCameraSettings } from './CameraSettingsDialog';
+import { CamsPanel } from './CamsPanel';
+import { CamWindow } from './CamWindow';
 import { camEmit, camRt, camsEntries, camsRefs, onCamSignal, rosterOf, startCamera, stopCamera } from './camsRuntime';
 
 export const camsSubsystem = defineSubsystem({
@@ -9,7 +11,11 @@ export const camsSubsystem = defineSubsystem({
   state: camsEntries,
   refs: camsRefs,
   views: {
-    layers: [{ id: 'CameraSettingsDialog', layer: LAYER.dialog, Component: CameraSettingsDialog }],
+    layers: [
+      { id: 'CameraSettingsDialog', layer: LAYER.dialog, Component: CameraSettingsDialog },
+      { id: 'FloatingCameraWindow', layer: LAYER.floating, Component: CamWindow },
+    ],
+    parts: { CamsPanel },
   },
   // the fields its handlers read, for the message-shape test and the fuzz run
   handledFields: {

@@ -7,6 +7,7 @@
 import { isRecord } from '../../../../shared/fields';
 import { reportFault } from '../../core/net/reportFault';
 import type { ProduceOptions, SfuConsumer, SfuDevice, SfuLib, SfuProducer, SfuTransport, TransportOptions } from './sfuLib';
+import { ScreenSend, type ScreenSendDeps } from './screenSend';
 import { STREAM_LIMITS_START, mergeStreamLimits, type StreamLimits } from './streamLimits';
 import { sfuCamRates, sfuRetuneUpload, sfuUpBudget, voiceRate, type RateProducer } from './uploadBudget';
 
@@ -33,6 +34,8 @@ export interface SfuHost {
   screenFlowApply(entry: ConsumerEntry): void;
   /** the App's copy of my stream limits */
   limitsChanged(limits: StreamLimits): void;
+  /** what the screen share needs of the page: capabilities query, "share" lines, the busy report */
+  screen?: ScreenSendDeps;
   /** the wait of a join step with no answer; about 10 s */
   stepLimitMs?: number;
 }
@@ -65,9 +68,16 @@ const cut = (t: string, n: number): string => (t.length > n ? t.slice(0, n) : t)
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const textOr = (v: unknown, dflt = '?'): string => (typeof v === 'string' && v ? v : dflt);
 
-/** a join step the server did not answer in time */
+const NO_SCREEN_DEPS: ScreenSendDeps = {
+  mediaCaps: () => null,
+  diag: () => {},
+  busyPush: () => {},
+  streamOf: (track) => new MediaStream([track]),
+};
+
 /** a failure the next call tries again */
 class TryAgain extends Error {}
+/** a join step the server did not answer in time */
 class StepTimeout extends TryAgain {}
 
 export class SfuClient {
@@ -96,7 +106,20 @@ export class SfuClient {
   private joining = false;
   private sendMaking = false;
 
-  constructor(private readonly host: SfuHost) {}
+  /** my captured screen on the media server */
+  readonly screen: ScreenSend;
+
+  constructor(private readonly host: SfuHost) {
+    this.screen = new ScreenSend(this, host.screen ?? NO_SCREEN_DEPS);
+  }
+
+  voiceKbps(): number {
+    return this.host.voiceKbps();
+  }
+
+  sendMsg(msg: SfuMsg): void {
+    this.host.send(msg);
+  }
 
   /** the media server is in use: media mode "sfu", not marked unusable, library present */
   useSfu(): boolean {
@@ -615,9 +638,10 @@ export class SfuClient {
 
   leaveRoom(): void {
     this.gen++;
+    this.screen.shareStatsStop();
     for (const id of [...this.consumers.keys()]) this.closeConsumer(id);
     this.consumers.clear();
-    for (const p of [this.audioProducer, this.videoProducer]) this.quiet(() => p?.close());
+    for (const p of [this.audioProducer, this.videoProducer, this.screenProducer]) this.quiet(() => p?.close());
     this.quiet(() => this.sendT?.close());
     this.quiet(() => this.recvT?.close());
     this.device = null;

@@ -10,6 +10,7 @@ export interface SfuProducer {
   track: MediaStreamTrack | null;
   closed: boolean;
   rtpSender?: RTCRtpSender;
+  getStats?(): Promise<RTCStatsReport>;
   close(): void;
   replaceTrack(o: { track: MediaStreamTrack | null }): Promise<void>;
 }
@@ -19,6 +20,7 @@ export interface SfuConsumer {
   producerId: string;
   track: MediaStreamTrack;
   closed: boolean;
+  getStats?(): Promise<RTCStatsReport>;
   close(): void;
   on(ev: 'transportclose', fn: () => void): void;
 }
@@ -29,6 +31,8 @@ export interface ProduceOptions {
   encodings?: RTCRtpEncodingParameters[];
   codecOptions?: Record<string, unknown>;
   appData?: Record<string, unknown>;
+  /** one of the device's send codecs; none: the device's default */
+  codec?: unknown;
 }
 
 export interface SfuTransport {
@@ -57,6 +61,8 @@ export interface TransportOptions {
 export interface SfuDevice {
   loaded: boolean;
   rtpCapabilities: unknown;
+  /** what this device can send (the library's newer name) */
+  sendRtpCapabilities?: unknown;
   load(o: { routerRtpCapabilities: unknown }): Promise<void>;
   createSendTransport(o: TransportOptions): SfuTransport;
   createRecvTransport(o: TransportOptions): SfuTransport;

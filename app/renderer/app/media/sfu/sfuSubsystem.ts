@@ -17,6 +17,9 @@ import { SfuClient, type SfuHost, type SfuMsg } from './sfuClient';
 import type { SfuDevice, SfuLib } from './sfuLib';
 import './sfuMessages';
 import { camsOff, takeRemoteStream } from '../cams/camsRuntime';
+import type { EncodingQuery } from '../screens/shareHwH264';
+import { screenSoundTake, screensRt, shareDiag } from '../screens/screensRuntime';
+import { kelmBusyPush } from '../voice/joinLeave';
 import { STREAM_LIMITS_START, type StreamLimits } from './streamLimits';
 import { own } from '../../../../shared/own';
 
@@ -67,9 +70,15 @@ function hostOf(ctx: AppCtx): SfuHost {
       releaseOutput(ctx, name);
       voiceForgetSpeaker(ctx, name);
     },
-    remoteStream: (name, media, stream) => takeRemoteStream(ctx, name, media, stream),
-    screenFlowApply: () => {},
+    remoteStream: (name, media, stream) => (media === 'screenaudio' ? screenSoundTake(ctx, name, stream) : takeRemoteStream(ctx, name, media, stream)),
+    screenFlowApply: (entry) => screensRt(ctx).flow.applyOne(entry),
     limitsChanged: (limits) => ctx.store.set('streamLimits', limits),
+    screen: {
+      mediaCaps: () => (typeof navigator !== 'undefined' && navigator.mediaCapabilities ? (navigator.mediaCapabilities as unknown as EncodingQuery) : null),
+      diag: (text) => shareDiag(ctx, text),
+      busyPush: () => kelmBusyPush(ctx),
+      streamOf: (track) => new MediaStream([track]),
+    },
   };
 }
 
@@ -168,6 +177,8 @@ export const sfuSubsystem = defineSubsystem({
       const v = ctx.store.get().streamLimits.voice;
       return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : undefined;
     },
+    sfuStartScreen: (ctx, stream, opts) => sfuOf(ctx).screen.sfuStartScreen(stream, opts),
+    sfuStopScreen: (ctx) => sfuOf(ctx).screen.sfuStopScreen(),
     mediaOff: (ctx) => {
       camsOff(ctx);
       sfuOf(ctx).leaveRoom();
