@@ -24,7 +24,11 @@ declare module '../core/store/types' {
     ownServerGet(): void;
     /** my own Ready in the room goes off */
     readyOff(roomId: string | number): void;
-    /** a launched room where I am Ready and not the moderator: start the game in join mode once */
+    /**
+     * the launch reaction of every `roomState`, after the room tables took it: a launched room
+     * where I am Ready and not the moderator starts my game once per round; a room that is not
+     * launched clears its round flags
+     */
     autoJoinLaunch(roomId: string | number): void;
   }
 }
@@ -88,8 +92,11 @@ declare module '../core/store/types' {
 
 declare module '../core/store/types' {
   interface Operations {
-    /** presses or releases the member's Ready in the room ("You" for me) */
-    toggleReady(roomId: string | number, name: string): void;
+    /**
+     * presses or releases the member's Ready in the room ("You" for me); `checked` skips the
+     * checks already passed, `updated` the update before play
+     */
+    toggleReady(roomId: string | number, name: string, checked?: boolean, updated?: boolean): void;
   }
 }
 
@@ -97,10 +104,10 @@ export {};
 
 declare module '../core/store/types' {
   interface Operations {
-    /** Join Game: drops the member into the running match */
-    dropInGame(name: string): void;
-    /** the leader's Launch Game (checks the minimum players) */
-    launchGame(): void;
+    /** Join Game: drops the member into the running match; `voiceChosen` once the voice question ran */
+    dropInGame(name: string, voiceChosen?: boolean): void;
+    /** the leader's Launch Game (checks the minimum players); `checked` once the Steam check passed */
+    launchGame(checked?: boolean): void;
   }
 }
 
@@ -120,3 +127,60 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+/** what every game start answers */
+export interface LaunchResult {
+  ok: boolean;
+  error?: string;
+  how?: string;
+  steam?: boolean;
+  patched?: boolean;
+  exePath?: string;
+  exe?: string;
+  notFound?: boolean;
+  address?: string;
+}
+
+/** the options of a join of a started match */
+export interface JoinOptions {
+  poker?: boolean;
+  klauncher?: boolean;
+  token?: string;
+  own?: boolean;
+  lan?: string;
+  steamChecked?: boolean;
+  updChecked?: boolean;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** turns a launch result into a room line and a diagnostic line */
+    reportLaunchResult(result: LaunchResult | null | undefined, label: string, quiet?: boolean): void;
+    /** takes me out of the game after a launch that opened none; gives the result back */
+    undoFailedLaunch(result: LaunchResult | null | undefined, roomId?: string | number): LaunchResult | null | undefined;
+    /** starts my game pointed at a started match (a ready report's address, password and token) */
+    launchOrJoinGame(gameId: string, address: string, password: string, options: JoinOptions): Promise<LaunchResult>;
+  }
+}
+
+declare module '../core/store/types' {
+  interface ViewParts {
+    /** the game part of the room's status row (Ready, Join Game, in the game, Launch Game) */
+    RoomGameStatus: Record<never, never>;
+  }
+}
+
+// ---- declared here until the AvP and Steam side lands (dedupe at merge); provided there ----
+declare module '../core/store/types' {
+  interface Operations {
+    /** starts the room's player-hosted match on this PC as host or join */
+    launchAvpMatch(mode: 'host' | 'join'): Promise<LaunchResult>;
+    /** starts a Steam-only game through Steam */
+    runViaSteam(id: string, label: string, checked?: boolean): Promise<LaunchResult>;
+    /** true when the Steam game may go on; otherwise its dialog is open */
+    ensureSteamAppReady(appId: string, name: string, why: string): Promise<boolean>;
+    /** the AvP set-up dialog at its intro step, the last result cleared */
+    openAvpSetup(): void;
+  }
+}
+// ---- end of the AvP and Steam block ----
