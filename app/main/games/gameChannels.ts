@@ -22,6 +22,7 @@ import { kelmEngineWorkDir } from '../update/engineUpdate';
 import { createGameLauncher, type LauncherDeps } from './gameLauncher';
 import { createGameLocations, NOT_PICKED } from './gameLocations';
 import { fetchGameManifest, signedGameFilesWith, versionText } from './gameManifest';
+import { createQuakeLauncher, type QuakeDeps } from './quakeEngine';
 
 export const PICK_EXE_TITLE = 'Select the game executable';
 
@@ -59,6 +60,7 @@ export interface GameChannelOptions {
   settings: UpdateSettings;
   delivery?: Partial<Pick<DeliveryDeps, 'json' | 'download' | 'signedFiles'>>;
   launcher?: Partial<Pick<LauncherDeps, 'env' | 'spawn'>>;
+  quake?: Partial<Pick<QuakeDeps, 'json' | 'download'>>;
 }
 
 export function installGameChannelsWith(host: Host, opts: GameChannelOptions): void {
@@ -213,6 +215,16 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
 
   channels.handle('launch-game', (sender, req) => launcher.launchGame(sender, req));
   channels.handle('launch-poker', (sender, req) => launcher.launchPoker(sender, req));
+  const quake = createQuakeLauncher({
+    host,
+    locations,
+    httpBase: opts.settings.httpBase,
+    publicKeyB64: opts.settings.publicKeyB64,
+    ...(opts.launcher?.env ? { env: opts.launcher.env } : {}),
+    ...(opts.launcher?.spawn ? { spawn: opts.launcher.spawn } : {}),
+    ...opts.quake,
+  });
+  channels.handle('launch-quake', (sender, req) => quake.launchQuake(sender, req));
 }
 
 export function installGameChannels(host: Host): void {
