@@ -2,7 +2,7 @@
  * My portrait for the poker table: its id and a 96 x 96 picture cut from the portrait
  * sprite sheets (or the portrait picture whole), WebP when the page can make it.
  */
-import { portraitStyleOf } from '../core/portraits/portraitStyle';
+import { portraitById } from '../core/portraits/portraitSpec';
 import { PORTRAIT_PACK, SPRITE_POS } from '../core/portraits/portraitTabs';
 import type { PortraitValue } from '../core/profiles/types';
 
@@ -23,7 +23,7 @@ export interface AvatarSource {
 
 /** my avatar id and picture source from my portrait */
 export function avatarSourceOf(mine: PortraitValue | null): { id: string; source: AvatarSource | null } {
-  const spec = portraitStyleOf('You', mine);
+  const spec = portraitById(mine);
   if (spec.shape === 'sprite') {
     const pos = SPRITE_POS.get(spec.img);
     if (pos === undefined) return { id: '', source: null };
