@@ -8,6 +8,10 @@ import { createUpdateService } from '../../../server/demo/update';
 import { memoryDisplay, type MemoryWindow } from '../shell/memory';
 import { kelmHttpDownload } from '../net/httpDownload';
 import { startTestHost, type TestHost } from '../startup/testing';
+import { testApp } from '../../renderer/app/core/store/testing';
+import { handleGameExit } from '../../renderer/app/games/roomLaunch';
+import { SUBSYSTEMS } from '../../renderer/app/subsystems';
+import { setFrameLink } from './frameLink';
 import { installGameChannelsWith } from './gameChannels';
 import { AUTOEXEC_CFG, modFolderOf, quakeArgs, QUAKE_ENGINE_FOLDER } from './quakeEngine';
 
@@ -257,6 +261,15 @@ describe('launch-quake', () => {
     expect(await r.launch(both, ta)).toEqual({ ok: true, patched: true });
   });
 
+  it('puts the game-picture link in front of every other argument when it listens', async () => {
+    const r = await rig();
+    const exe = await r.member();
+    setFrameLink(r.t.host, { ready: async () => true, port: () => 40123, key: () => 'ab'.repeat(12) });
+    expect(await r.launch(exe, MATCH)).toEqual({ ok: true, patched: true });
+    await startedIn(r.engineDir);
+    expect(recordIn(r.engineDir).args.slice(0, 5)).toEqual(['+set', 'kelm_frames', '40123:' + 'ab'.repeat(12), '+set', 'fs_basepath']);
+  });
+
   it('reads the match’s arguments as values only', () => {
     expect(quakeArgs(MATCH)).toEqual(MATCH);
     expect(quakeArgs(['+set', 'password', 'a"b'])).toBeNull();
@@ -276,5 +289,9 @@ describe('launch-quake', () => {
     expect(search.indexOf(join(dirname(exe), 'baseq3'))).toBeGreaterThan(search.indexOf(join(r.engineDir, 'baseq3')));
     expect(log).toContain('is not correct');
     expect(r.engine.requested.some((q) => q.p === 'baseq3/qagamex86_64.so')).toBe(true);
+    // the push as the main window takes it
+    const page = testApp(SUBSYSTEMS);
+    handleGameExit(page.ctx, r.exits()[0]);
+    expect(page.sent.filter((m) => m.type === 'clientLog')).toContainEqual({ type: 'clientLog', cat: 'gameexit', text: 'game exited code=3 (crash on startup, no window)' });
   }, 60_000);
 });

@@ -309,6 +309,11 @@ describe('launch results', () => {
     [{ ok: false, error: 'old-app' }, 'Join', 'Update THE KELM to start this game through Steam.'],
     [{ ok: false, error: 'desktop-only' }, 'Join', 'The real game only launches from the desktop app.'],
     [{ ok: false, error: 'no-room' }, 'Join', null],
+    [
+      { ok: false, error: 'no-quake-data' },
+      'Join',
+      "THE KELM can't find Quake III's game file (baseq3\\pak0.pk3) next to the Quake III you set. In the Game tab, Set Game Location to the quake3.exe in the folder that has the baseq3 folder.",
+    ],
     [{ ok: false, error: 'spawn EACCES' }, 'Poker', 'Poker failed: spawn EACCES'],
     [{ ok: false }, 'Join', 'Join failed: ?'],
   ];
