@@ -93,6 +93,24 @@ describe('the Ready press', () => {
     expect(r.types('select')).toEqual([]);
   });
 
+  it('checks a store-sold game is installed before Ready: not found opens its dialog, found goes on to Ready', async () => {
+    let installed = false;
+    const native = { gameInstalled: async () => ({ installed, ...(installed ? { exePath: '/g/poker/KELM POKER.exe' } : {}) }) } as unknown as Partial<KelmNative>;
+    const r = inRoom({ lobby: { id: 'poker', name: 'Poker Night', gameId: 'poker' }, native });
+    r.receive({ type: 'gameOwnership', shopGames: ['poker'], owned: ['poker'], names: { poker: 'KELM POKER' } });
+    r.ctx.store.patch({ gamesInstalled: {} });
+    r.ctx.ops.run('toggleReady', 'r1', 'You');
+    await flush();
+    expect(r.ctx.store.get().shopGamePrompt).toMatchObject({ gameId: 'poker', need: 'install' });
+    expect(r.types('select')).toEqual([]);
+    installed = true;
+    r.ctx.store.patch({ shopGamePrompt: null });
+    r.ctx.ops.run('toggleReady', 'r1', 'You');
+    await flush();
+    expect(r.ctx.store.get().shopGamePrompt).toBeNull();
+    expect(r.types('select')).toEqual(['select']);
+  });
+
   it('asks how I want voice in a voice room, says why not elsewhere, and closes the question on release', async () => {
     const voice = inRoom({}, { voice: true });
     voice.ctx.ops.run('toggleReady', 'r1', 'You');
@@ -296,6 +314,23 @@ describe('ready reports', () => {
     const args = poker[0]![1] as string[];
     expect(args.slice(0, 8)).toEqual(['--kelm-server', 'ws://play.example:4100', '--kelm-token', 't0k', '--kelm-player', 'Dask', '--kelm-room', 'r1']);
     expect(r.diag('join')).toEqual(['poker dedicatedReady (already launched this round)']);
+  });
+});
+
+describe('a card table I do not own', () => {
+  it('opens the store-sold dialog, starts nothing, and lets the next report of the round try again', async () => {
+    const poker: unknown[] = [];
+    const native = { launchPoker: async (...a: unknown[]) => (poker.push(a), { ok: true }) } as unknown as Partial<KelmNative>;
+    const r = inRoom({ lobby: { id: 'poker', name: 'Poker' }, manifests: { poker: { id: 'poker', hostModes: ['table'] } }, native });
+    r.receive({ type: 'gameOwnership', shopGames: ['poker'], owned: [] });
+    r.state({ ready: { Dask: true }, launched: true, inGame: { Dask: true } });
+    const table = { type: 'dedicatedReady', roomId: 'r1', gameId: 'poker', poker: true, address: '10.0.0.9:4100', token: 't' };
+    r.receive(table);
+    await flush();
+    expect(poker).toEqual([]);
+    expect(r.ctx.store.get().shopGamePrompt).toMatchObject({ gameId: 'poker', need: '' });
+    expect(r.types('leftGame')).toEqual(['leftGame']);
+    expect(r.ctx.refs.roundFlags.tableLaunchedThisRound.get('r1')).toBe(false);
   });
 });
 
