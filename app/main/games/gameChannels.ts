@@ -22,7 +22,7 @@ import { kelmEngineWorkDir } from '../update/engineUpdate';
 import { createGameLauncher, type LauncherDeps } from './gameLauncher';
 import { createGameLocations, NOT_PICKED } from './gameLocations';
 import { fetchGameManifest, signedGameFilesWith, versionText } from './gameManifest';
-import { createQuakeLauncher, type QuakeDeps } from './quakeEngine';
+import { createQuakeLauncher, quakeEngineDir, quakeEngineRecord, type QuakeDeps } from './quakeEngine';
 
 export const PICK_EXE_TITLE = 'Select the game executable';
 
@@ -79,7 +79,8 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
     log: host.log,
   };
   const engineRecord = createEngineRecord(userData, kelmEngineWorkDir(userData));
-  const launcher = createGameLauncher({ host, locations, delivered, engineRecord, ...opts.launcher });
+  const quakeRecord = quakeEngineRecord(userData);
+  const launcher = createGameLauncher({ host, locations, delivered, engineRecord, quakeEngine: { dir: quakeEngineDir(userData), record: quakeRecord }, ...opts.launcher });
   const baseOf = (serverHost: unknown) => kelmHttpBaseFrom(serverHost, opts.settings.httpBase);
 
   const deliver = (sender: Sender, a: DeliveryArgs, gameId: string, push: PushChannel): Promise<DeliveryAnswer> =>
@@ -218,6 +219,7 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
   const quake = createQuakeLauncher({
     host,
     locations,
+    record: quakeRecord,
     httpBase: opts.settings.httpBase,
     publicKeyB64: opts.settings.publicKeyB64,
     ...(opts.launcher?.env ? { env: opts.launcher.env } : {}),

@@ -194,6 +194,11 @@ describe('launch-quake', () => {
     const bytes = readFileSync(program);
     bytes[bytes.length - 2] ^= 1;
     writeFileSync(program, bytes);
+    // nor does launch-game start a changed engine program
+    expect(await r.t.request(r.main, 'launch-game', { exePath: program, args: [], config: null })).toEqual({
+      ok: false,
+      error: "The game's files have changed since they were delivered. Update the game and try again.",
+    });
     const before = r.engine.requested.length;
     expect(await r.launch(exe, MATCH)).toEqual({ ok: true, patched: true });
     expect(r.engine.requested.slice(before).filter((q) => q.kind === 'file').map((q) => q.p)).toEqual(['ioquake3.x86_64']);

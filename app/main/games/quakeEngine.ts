@@ -55,6 +55,8 @@ export const quakeFileUrl = (base: string, name: string): string => base + '/qua
 
 export interface QuakeDeps {
   host: Host;
+  /** the digests the last refresh verified (the launcher checks the same record) */
+  record?: EngineRecord;
   locations: GameLocationStore;
   httpBase: string;
   publicKeyB64: string;
@@ -237,11 +239,14 @@ const writeQuietly = (path: string, text: string) => {
   }
 };
 
+export const quakeEngineDir = (userData: string): string => join(userData, QUAKE_ENGINE_FOLDER);
+export const quakeEngineRecord = (userData: string): EngineRecord => createEngineRecord(userData, quakeEngineDir(userData), QUAKE_RECORD_FILE);
+
 export function createQuakeLauncher(deps: QuakeDeps) {
   const { host, locations } = deps;
   const userData = host.shell.paths.userData;
-  const dir = join(userData, QUAKE_ENGINE_FOLDER);
-  const record = createEngineRecord(userData, dir, QUAKE_RECORD_FILE);
+  const dir = quakeEngineDir(userData);
+  const record = deps.record ?? quakeEngineRecord(userData);
   const run = deps.spawn ?? spawn;
 
   async function launchQuake(sender: Sender, req: QuakeRequest): Promise<{ ok: boolean; patched?: boolean; error?: string }> {
