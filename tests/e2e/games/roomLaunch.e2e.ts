@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -28,7 +28,7 @@ const LOBBIES = [
  */
 const stayingFor = (name: string) => STANDIN.replace("Number(option('stay') || 0)", `Number(option('stay') || (args.includes(${JSON.stringify(name)}) ? 30000 : 0))`);
 
-type HookWin = Window & { __kelmApp: { run(n: string, ...a: unknown[]): void; state(): Record<string, unknown>; patch(v: Record<string, unknown>): void } };
+type HookWin = Window & { __kelmApp: { run(n: string, ...a: unknown[]): void; state(): Record<string, unknown>; patch(v: Record<string, unknown>): void; has(n: string): boolean } };
 const hooks = async (c: BrowserContext): Promise<void> => {
   await c.addInitScript(() => void ((window as unknown as { __kelmTestHooks: boolean }).__kelmTestHooks = true));
 };
@@ -179,13 +179,11 @@ describe('a room launches its game on every Ready member’s PC, through the rea
     expect(lines.filter((l) => l.includes(ready.password))).toEqual([]);
   }, 120_000);
 
-  // the player-hosted start belongs to the AvP side's launchAvpMatch; it runs once that side provides it
-  const hosted = readdirSync(resolve(import.meta.dirname, '../../../app/renderer/app'), { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('Subsystem.ts'))
-    .some((f) => /\blaunchAvpMatch\b/.test(readFileSync(resolve(import.meta.dirname, '../../../app/renderer/app', f), 'utf8')));
-  it.skipIf(!hosted)('in a player-hosted room the leader’s game gets the host arguments and the member’s the join arguments; Join Game takes the member back in', async () => {
+  it('in a player-hosted room the leader’s game gets the host arguments and the member’s the join arguments; Join Game takes the member back in', async (test) => {
     const leader = await mainPage(runs[0]!);
     const member = await mainPage(runs[1]!);
+    // the player-hosted start is the AvP side's launchAvpMatch: this runs once a subsystem provides it
+    if (!(await leader.evaluate(() => (window as unknown as HookWin).__kelmApp.has('launchAvpMatch')))) return test.skip();
     for (const p of [leader, member]) await p.evaluate(() => (window as unknown as HookWin).__kelmApp.run('leaveRoom', false));
     await meetInRoom(server, leader, member, 'standin', false);
     for (const p of [leader, member]) {
