@@ -107,6 +107,19 @@ export function ensureFfmpeg() {
   process.exit(1);
 }
 
+/** Debian's ioquake3 (with ioquake3-server, its dependency) is the engine build the Quake III tests serve and start */
+export const QUAKE_ENGINE_PROGRAM = '/usr/lib/ioquake3/ioquake3';
+
+export function ensureQuakeEngine() {
+  if (existsSync(QUAKE_ENGINE_PROGRAM)) return;
+  if (process.getuid?.() === 0) {
+    console.log('[KELM] no ioquake3 found: installing the ioquake3 package (the Quake III engine tests)');
+    if (aptInstall('ioquake3') && existsSync(QUAKE_ENGINE_PROGRAM)) return;
+  }
+  console.error('[KELM] No ioquake3 found; the Quake III engine tests need it. Install it (Debian/Ubuntu: sudo apt-get install ioquake3).');
+  process.exit(1);
+}
+
 /** the desktop the desktop-facility tests start: a program of each Debian package */
 export const TEST_DESKTOP = {
   ...JSON.parse(readFileSync(resolve(root, 'scripts/testDesktop.json'), 'utf8')),

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensureFfmpeg, ensurePackages, ensureTestDesktop, ensureXvfb, root } from './prepare.mjs';
+import { ensureChromium, ensureFfmpeg, ensurePackages, ensureQuakeEngine, ensureTestDesktop, ensureXvfb, root } from './prepare.mjs';
 import { ensureMediaServer } from './media-server.mjs';
 
 ensurePackages();
@@ -11,6 +11,7 @@ ensureChromium();
 ensureXvfb();
 ensureTestDesktop();
 ensureFfmpeg();
+ensureQuakeEngine();
 // the stand-in's media server: built once per machine; without it the media-server tests are skipped
 const worker = ensureMediaServer();
 if (worker) process.env.MEDIASOUP_WORKER_BIN = worker;

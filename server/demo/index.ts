@@ -15,6 +15,7 @@ import { pagerBehaviour } from './pager';
 import { filesBehaviour } from './files';
 import { pingBehaviour } from './ping';
 import { roomsBehaviour } from './rooms';
+import { roomGamesBehaviour } from './roomGames';
 import { portraitsBehaviour } from './portraits';
 import { sessionBehaviour } from './session';
 import { sfuBehaviour } from './sfu';
@@ -41,6 +42,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   lobbiesBehaviour(),
   awayBehaviour,
   roomsBehaviour(),
+  roomGamesBehaviour(),
   moderationBehaviour,
   voiceBehaviour(),
   camsBehaviour(),

@@ -2,6 +2,7 @@ import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { DEMO_LOBBIES } from './helloAck';
 import { PLACE_KEEP_MS, sameText, setMemberPlace } from './session';
 import { dropFromVoice } from './voice';
+import { endRoundIfEmpty } from './roomGames';
 import { lobbyMembers, lobbyOf, nameOf, publicRoom, rankOf, ROOM_KEY, roomOf, tellRoomState, worldOf, type DemoRoom } from './world';
 
 export const ROOM_TEXTS = {
@@ -45,6 +46,8 @@ export function leaveRoomOf(srv: ServerCtx, client: StandInClient, why: 'left' |
   r.members = r.members.filter((c) => c !== client);
   client.data.delete(ROOM_KEY);
   r.ready.delete(name);
+  r.inGame?.delete(name);
+  endRoundIfEmpty(r);
   dropFromVoice(r, name);
   r.streams = r.streams.filter((s) => s.name !== name);
   if (why === 'dropped') r.returning.set(lower(name), Date.now() + PLACE_KEEP_MS);

@@ -30,6 +30,10 @@ export interface DemoRoom {
   /** the moderator's private voice chat, when one was made */
   modVoice?: { by: string };
   ready: Set<string>;
+  /** the members the server counts as in the game (roomGames.ts) */
+  inGame?: Set<string>;
+  /** a round is on */
+  launched?: boolean;
   /** the leader's game setup, echoed whole to every member */
   gameConfig?: Record<string, unknown>;
   streams: { name: string; url: string; platform: string }[];
@@ -134,8 +138,8 @@ export function publicRoom(r: DemoRoom): Record<string, unknown> {
     ...(r.modVoice ? { modVoice: { ...r.modVoice } } : {}),
     ready: flags(r.ready),
     gameConfig: r.gameConfig ?? {},
-    inGame: {},
-    launched: false,
+    inGame: flags(r.inGame ?? new Set()),
+    launched: r.launched === true,
     streams: r.streams,
   };
 }

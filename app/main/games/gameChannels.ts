@@ -24,6 +24,7 @@ import { kelmEngineWorkDir } from '../update/engineUpdate';
 import { createGameLauncher, type LauncherDeps } from './gameLauncher';
 import { createGameLocations, NOT_PICKED } from './gameLocations';
 import { fetchGameManifest, signedGameFilesWith, versionText } from './gameManifest';
+import { createQuakeLauncher, quakeEngineDir, quakeEngineRecord, type QuakeDeps } from './quakeEngine';
 
 export const PICK_EXE_TITLE = 'Select the game executable';
 
@@ -61,6 +62,7 @@ export interface GameChannelOptions {
   settings: UpdateSettings;
   delivery?: Partial<Pick<DeliveryDeps, 'json' | 'download' | 'signedFiles'>>;
   launcher?: Partial<Pick<LauncherDeps, 'env' | 'spawn'>>;
+  quake?: Partial<Pick<QuakeDeps, 'json' | 'download'>>;
 }
 
 export function installGameChannelsWith(host: Host, opts: GameChannelOptions): void {
@@ -79,7 +81,8 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
     log: host.log,
   };
   const engineRecord = createEngineRecord(userData, kelmEngineWorkDir(userData));
-  const launcher = createGameLauncher({ host, locations, delivered, engineRecord, ...opts.launcher });
+  const quakeRecord = quakeEngineRecord(userData);
+  const launcher = createGameLauncher({ host, locations, delivered, engineRecord, quakeEngine: { dir: quakeEngineDir(userData), record: quakeRecord }, ...opts.launcher });
   const baseOf = (serverHost: unknown) => kelmHttpBaseFrom(serverHost, opts.settings.httpBase);
 
   const deliver = (sender: Sender, a: DeliveryArgs, gameId: string, push: PushChannel): Promise<DeliveryAnswer> =>
@@ -219,6 +222,17 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
 
   channels.handle('launch-game', (sender, req) => launcher.launchGame(sender, req));
   channels.handle('launch-poker', (sender, req) => launcher.launchPoker(sender, req));
+  const quake = createQuakeLauncher({
+    host,
+    locations,
+    record: quakeRecord,
+    httpBase: opts.settings.httpBase,
+    publicKeyB64: opts.settings.publicKeyB64,
+    ...(opts.launcher?.env ? { env: opts.launcher.env } : {}),
+    ...(opts.launcher?.spawn ? { spawn: opts.launcher.spawn } : {}),
+    ...opts.quake,
+  });
+  channels.handle('launch-quake', (sender, req) => quake.launchQuake(sender, req));
 }
 
 export function installGameChannels(host: Host): void {

@@ -42,6 +42,8 @@ export interface LauncherDeps {
   delivered: DeliveredFiles;
   /** the engine files the last engine refresh verified */
   engineRecord?: EngineRecord;
+  /** the Quake III engine's folder and the files its last refresh verified */
+  quakeEngine?: { dir: string; record: EngineRecord };
   env?: NodeJS.ProcessEnv;
   spawn?: (file: string, args: readonly string[], opts: SpawnOptions) => ChildProcess;
 }
@@ -83,6 +85,11 @@ export function createGameLauncher(deps: LauncherDeps) {
       host.log(`[KELM] a launch was refused: ${check === 'changed' ? 'a delivered file changed' : 'not a delivered file'} in ${JSON.stringify(folder)}`);
       // only a delivered file that changed marks the game: its next delivery walks every file again
       if (check === 'changed') await delivered.forget(folder).catch(() => {});
+      return LAUNCH_ERRORS.changed;
+    }
+    const quake = deps.quakeEngine;
+    if (quake && isInside(quake.dir, path) && !(await quake.record.verify(path))) {
+      host.log('[KELM] a launch was refused: a Quake III engine file differs from what the last refresh verified');
       return LAUNCH_ERRORS.changed;
     }
     if (engineRecord && isInside(kelmEngineWorkDir(userData), path) && !(await engineRecord.verify(path))) {

@@ -28,7 +28,6 @@ async function handledChannels(): Promise<Set<string>> {
  * handler", a send is dropped. The README's "not built yet" list follows this one.
  */
 const NOT_HANDLED_YET: readonly string[] = [
-  'request launch-quake',
   'request list-screen-sources',
   'request nsa-start',
   'request nsh-start',

@@ -18,8 +18,8 @@ export interface EngineRecord {
   verify(path: string): Promise<boolean>;
 }
 
-export function createEngineRecord(userData: string, engineDir: string): EngineRecord {
-  const file = join(userData, ENGINE_RECORD_FILE);
+export function createEngineRecord(userData: string, engineDir: string, recordFile = ENGINE_RECORD_FILE): EngineRecord {
+  const file = join(userData, recordFile);
   const read = (): Map<string, string> => {
     try {
       const doc = JSON.parse(readFileSync(file, 'utf8')) as { files?: unknown };

@@ -45,20 +45,21 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'autoJoinLaunch', 'cardFaceElement', 'cardFaceUrl', 'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
-  'closeClanPopup', 'closeProfile', 'detachPager', 'dropInGame', 'forgeItemName', 'forgePlanName',
+  'cardFaceElement', 'cardFaceUrl', 'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
+  'closeClanPopup', 'closeProfile', 'detachPager', 'forgeItemName', 'forgePlanName',
   'forgeTileConfig', 'forumReset', 'forumTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar', 'imageClosed',
-  'isReplacementCard', 'launchGame', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
+  'isReplacementCard', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
   'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow', 'openClanHub', 'openComplaintForm',
   'openForumAt', 'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
   'openMyAccount', 'openMyCharter', 'openPortraitFrames', 'openProfileEditor', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openThreadView', 'openVoiceOverlaySettings', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerStep',
-  'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'readyOff', 'reportLaunchResult', 'restoreForum', 'restoreHubPage', 'sampleBellCount', 'saveImage',
+  'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreForum', 'restoreHubPage', 'sampleBellCount', 'saveImage',
   'setHubPostView', 'setProfileWinName', 'setShopItemView',
   'setProfileEditorGif', 'setStaffTarget', 'shareStop', 'shooterStatsGame', 'stepImage', 'switchMarketTab', 'tableStatsGame',
-  'threadShowsPost', 'ticketState', 'toggleReady', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts',
+  'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts',
   'nshRunView', 'nshSelfClose', 'nshSelfOpen', 'nshSelfPreview', 'shareCaptureStream',
+  'voiceSuspendForGame',
 ];
 
 const declared = declaredOperations();

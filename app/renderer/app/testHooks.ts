@@ -7,6 +7,8 @@ export interface KelmTestHooks {
   patch(values: Partial<AppState>): void;
   run(name: OperationName, ...args: unknown[]): void;
   ask(name: OperationName, ...args: unknown[]): unknown;
+  /** whether a subsystem provides the operation */
+  has(name: OperationName): boolean;
 }
 
 type HookWindow = Window & { __kelmTestHooks?: unknown; __kelmApp?: KelmTestHooks };
@@ -17,11 +19,12 @@ type HookWindow = Window & { __kelmTestHooks?: unknown; __kelmApp?: KelmTestHook
  */
 export function publishTestHooks(app: AppCtx, w: HookWindow | undefined = typeof window === 'undefined' ? undefined : window): void {
   if (!w || w.__kelmTestHooks !== true) return;
-  const ops = app.ops as unknown as { run(n: string, ...a: unknown[]): void; ask(n: string, ...a: unknown[]): unknown };
+  const ops = app.ops as unknown as { run(n: string, ...a: unknown[]): void; ask(n: string, ...a: unknown[]): unknown; has(n: string): boolean };
   w.__kelmApp = Object.freeze({
     state: () => app.store.get(),
     patch: (values: Partial<AppState>) => app.store.patch(values),
     run: (name: OperationName, ...args: unknown[]) => ops.run(name, ...args),
     ask: (name: OperationName, ...args: unknown[]) => ops.ask(name, ...args),
+    has: (name: OperationName) => ops.has(name),
   });
 }

@@ -25,7 +25,11 @@ declare module '../core/store/types' {
     ownServerGet(): void;
     /** my own Ready in the room goes off */
     readyOff(roomId: string | number): void;
-    /** a launched room where I am Ready and not the moderator: start the game in join mode once */
+    /**
+     * the launch reaction of every `roomState`, after the room tables took it: a launched room
+     * where I am Ready and not the moderator starts my game once per round; a room that is not
+     * launched clears its round flags
+     */
     autoJoinLaunch(roomId: string | number): void;
   }
 }
@@ -89,8 +93,11 @@ declare module '../core/store/types' {
 
 declare module '../core/store/types' {
   interface Operations {
-    /** presses or releases the member's Ready in the room ("You" for me) */
-    toggleReady(roomId: string | number, name: string): void;
+    /**
+     * presses or releases the member's Ready in the room ("You" for me); `checked` skips the
+     * checks already passed, `updated` the update before play
+     */
+    toggleReady(roomId: string | number, name: string, checked?: boolean, updated?: boolean): void;
   }
 }
 
@@ -98,10 +105,10 @@ export {};
 
 declare module '../core/store/types' {
   interface Operations {
-    /** Join Game: drops the member into the running match */
-    dropInGame(name: string): void;
-    /** the leader's Launch Game (checks the minimum players) */
-    launchGame(): void;
+    /** Join Game: drops the member into the running match; `voiceChosen` once the voice question ran */
+    dropInGame(name: string, voiceChosen?: boolean): void;
+    /** the leader's Launch Game (checks the minimum players); `checked` once the Steam check passed */
+    launchGame(checked?: boolean): void;
   }
 }
 
@@ -130,6 +137,7 @@ export interface LaunchResult {
   steam?: boolean;
   patched?: boolean;
   exePath?: string;
+  exe?: string;
   notFound?: boolean;
   address?: string;
 }
@@ -157,8 +165,6 @@ declare module '../core/store/types' {
     ensureSteamAppReady(appId: string, name: string, why: string): Promise<boolean>;
     /** starts a Steam-only game through Steam and watches it */
     runViaSteam(id: string, label: string, checked?: boolean): Promise<LaunchResult>;
-    /** tells the member how a game start went (the room launch owns it) */
-    reportLaunchResult(answer: LaunchResult, label: string, quiet?: boolean): void;
   }
   interface ViewParts {
     /** the AvP host settings of the current room, one field per row */
@@ -167,3 +173,33 @@ declare module '../core/store/types' {
     SteamStateBox: Record<never, never>;
   }
 }
+
+/** the options of a join of a started match */
+export interface JoinOptions {
+  poker?: boolean;
+  klauncher?: boolean;
+  token?: string;
+  own?: boolean;
+  lan?: string;
+  steamChecked?: boolean;
+  updChecked?: boolean;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** turns a launch result into a room line and a diagnostic line */
+    reportLaunchResult(result: LaunchResult | null | undefined, label: string, quiet?: boolean): void;
+    /** takes me out of the game after a launch that opened none; gives the result back */
+    undoFailedLaunch(result: LaunchResult | null | undefined, roomId?: string | number): LaunchResult | null | undefined;
+    /** starts my game pointed at a started match (a ready report's address, password and token) */
+    launchOrJoinGame(gameId: string, address: string, password: string, options: JoinOptions): Promise<LaunchResult>;
+  }
+}
+
+declare module '../core/store/types' {
+  interface ViewParts {
+    /** the game part of the room's status row (Ready, Join Game, in the game, Launch Game) */
+    RoomGameStatus: Record<never, never>;
+  }
+}
+

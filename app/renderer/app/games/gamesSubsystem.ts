@@ -25,6 +25,11 @@ import {
 } from './installs';
 import * as look from './lookups';
 import { setRoomHostMode, updateRoomConfig, updateRoomModSettings } from './roomConfig';
+import { launchEntries, launchRefs } from './launchEntries';
+import { launchOrJoinGame } from './joinMatch';
+import { reportLaunchResult, undoFailedLaunch } from './launchResult';
+import { bindGameExit, dropInGame, launchReaction, launchRoomGame, onDedicatedReady, readyOff, toggleReady } from './roomLaunch';
+import { RoomGameStatus } from './views/RoomGameStatus';
 
 const GameLocateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameLocateDialog));
 const GameUpdateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameUpdateDialog));
@@ -34,8 +39,8 @@ const StoreGamePrompt = lazyView(() => import('./GameDialogs').then((m) => m.Sto
 /** games: manifests and room setups, ownership, installs and updates before play, and the Dev screen */
 export const gamesSubsystem = defineSubsystem({
   name: 'games',
-  state: gamesEntries,
-  refs: gamesRefs,
+  state: { ...gamesEntries, ...launchEntries },
+  refs: { ...gamesRefs, ...launchRefs },
   screens: devScreens,
   dock: GAMES_DOCK_ITEMS,
   handlers: {
@@ -44,6 +49,7 @@ export const gamesSubsystem = defineSubsystem({
       if (ctx.store.get().screen === 'market' && ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
     },
     gameDlToken: (ctx, msg) => void answerRequest(ctx, msg),
+    dedicatedReady: onDedicatedReady,
     gameNotOwned: (ctx, msg) => {
       const id = textOf(msg.gameId).toLowerCase();
       if (!id) return;
@@ -55,8 +61,10 @@ export const gamesSubsystem = defineSubsystem({
     gameOwnership: ['shopGames', 'names', 'shopItems', 'canKeep', 'owned'],
     gameDlToken: ['reqId', 'ok', 'token'],
     gameNotOwned: ['gameId'],
+    dedicatedReady: ['roomId', 'gameId', 'address', 'password', 'token', 'owner', 'poker', 'gameDealer', 'back', 'own', 'lan'],
   },
   effects: [
+    { name: 'gameExitListener', run: bindGameExit },
     {
       name: 'gameLocationsAtStart',
       run: (ctx) => {
@@ -97,6 +105,7 @@ export const gamesSubsystem = defineSubsystem({
       { id: 'GameUpdateDialog', layer: LAYER.dialog, Component: GameUpdateDialog },
       { id: 'GameInstallingDialog', layer: LAYER.dialog, Component: GameInstallingDialog },
     ],
+    parts: { RoomGameStatus },
   },
   provides: {
     shopGameOfLobby: (ctx, lobby) => look.shopGameIdOfLobby(ctx.store.get(), lobby) !== '',
@@ -130,5 +139,13 @@ export const gamesSubsystem = defineSubsystem({
     clearGameEntryChecks: (ctx) => ctx.refs.gameEntryChecks.clear(),
     markMeReady,
     openShopItemForGame,
+    toggleReady: (ctx, roomId, _who, checked, updated) => void toggleReady(ctx, roomId, 'You', checked, updated),
+    launchGame: (ctx, checked) => void launchRoomGame(ctx, checked),
+    dropInGame: (ctx, _who, voiceChosen) => dropInGame(ctx, 'You', voiceChosen),
+    readyOff,
+    autoJoinLaunch: launchReaction,
+    reportLaunchResult,
+    undoFailedLaunch,
+    launchOrJoinGame,
   },
 });

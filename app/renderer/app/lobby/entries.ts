@@ -175,8 +175,6 @@ export const lobbyRefs = {
   autoAwayRef: ref({ initial: () => false, signOut: () => false }),
   /** the time of my last mouse press, key press, wheel or scroll */
   lastActivityRef: ref({ initial: () => 0, signOut: 'keep' }),
-  /** room id -> the game was started for this launch */
-  launchStartedRef: ref({ initial: (): Record<string, true> => ({}), signOut: () => ({}) }),
 };
 
 declare module '../core/store/types' {

@@ -1,6 +1,5 @@
 import { isRecord, textOf } from '../../../shared/fields';
 import { diagLine } from '../core/net/diag';
-import { myName } from '../core/state/derived';
 import { isMyName, myShownName } from '../core/state/names';
 import type { RoomState } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
@@ -137,22 +136,10 @@ export function onRoomState(ctx: AppCtx, msg: ServerMessage<'roomState'>): void 
   }
   storePerRoom(ctx, { ...room, roster: Array.isArray(room.roster) ? room.roster : (own(s.rosters, k) ?? []) }, true);
   if (isRecord(room.gameConfig) && Object.keys(room.gameConfig).length) ctx.store.set('roomGameConfigs', (m) => ({ ...m, [k]: room.gameConfig as Record<string, unknown> }));
-  autoJoin(ctx, room, !!mine);
+  autoJoin(ctx, room);
 }
 
-/** a launched room starts my game in join mode once per launch, when I am Ready and not the moderator */
-function autoJoin(ctx: AppCtx, room: RoomState, mine: boolean): void {
-  const k = roomKey(room.id);
-  if (room.launched !== true) {
-    delete ctx.refs.launchStartedRef[k];
-    return;
-  }
-  if (ctx.refs.launchStartedRef[k]) return;
-  const s = ctx.store.get();
-  const me = myName(s);
-  const ready = flagMap(room.ready);
-  const iAmReady = ready.You === true || (me !== '' && ready[me] === true);
-  if (!mine || !iAmReady || isMyName(s, textOf(room.moderator)) || s.currentLobby?.hasGame !== true) return;
-  ctx.refs.launchStartedRef[k] = true;
+/** the games part decides, from the tables just written, whether a launched room starts my game */
+function autoJoin(ctx: AppCtx, room: RoomState): void {
   if (ctx.ops.has('autoJoinLaunch')) ctx.ops.run('autoJoinLaunch', room.id);
 }

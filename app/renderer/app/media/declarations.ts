@@ -93,6 +93,13 @@ declare module '../core/store/types' {
     canJoinModChat(roomId: string | number): boolean;
     /** everyone back to 100 % */
     resetAllVolumes(): void;
+    /**
+     * lifts (false) or sets (true) the voice suspension for a game; the game exit lifts it and
+     * the room audio mute is applied again
+     */
+    voiceSuspendForGame(on: boolean): void;
+    /** the voice part's game-exit hook: back to room chat when I had muted all chat for the match */
+    exited(): void;
     /** opens the "Voice while you play" question, or closes it with null */
     setVoicePlayAsk(ask: { roomId: string | number; dropIn: boolean } | null): void;
     /** my voice fields of the settings record */

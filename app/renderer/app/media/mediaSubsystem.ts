@@ -17,7 +17,7 @@ import { voiceDuckState } from './voice/notify';
 import { voiceSetOutput } from './voice/outputs';
 import { ROOM_VOICE_EFFECTS } from './voice/roomVoice';
 import { voiceRt } from './voice/runtime';
-import { CHANNEL_EFFECTS, canJoinModChat, cycleVoiceChan, onVoiceChanFail, setMyVoiceChan } from './voice/chanSwitch';
+import { CHANNEL_EFFECTS, canJoinModChat, cycleVoiceChan, onVoiceChanFail, setMyVoiceChan, voiceGameClosed } from './voice/chanSwitch';
 import { voicePtt, voicePttHeal } from './voice/ptt';
 import { memberTalking, SPOTLIGHT_EFFECT } from './voice/spotlight';
 import { voiceApplySettings, voiceSettingsRecord } from './voice/voiceSettings';
@@ -140,6 +140,7 @@ export const mediaSubsystem = defineSubsystem({
     setMemberVolume,
     memberTalking,
     resetAllVolumes,
+    exited: voiceGameClosed,
     setVoicePlayAsk: (ctx, ask) => ctx.store.set('voicePlayAsk', ask ? { roomId: roomKey(ask.roomId), dropIn: ask.dropIn === true } : null),
     voiceSettingsRecord,
     voiceApplySettings,

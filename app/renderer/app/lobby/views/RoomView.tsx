@@ -153,55 +153,20 @@ function RoomStatusBar() {
   const v = useSelect(
     (s) => {
       const room = s.currentRoom!;
-      const k = roomKey(room.id);
-      const game = s.currentLobby?.hasGame === true;
       return {
-        game,
-        launched: own(s.roomLaunched, k) === true,
-        inGame: isInGame(s, room.id, 'You'),
-        ready: isReady(s, room.id, 'You'),
-        lead: leadsRoom(s, room.id),
+        game: s.currentLobby?.hasGame === true,
         // a room name, masked like the header (and again when the filter changes)
         name: (s.profanityFilter, ctx.ops.ask('bleepText', room.name ?? '') ?? room.name ?? ''),
-        id: room.id,
       };
     },
-    (a, b) => JSON.stringify(a) === JSON.stringify(b),
+    (a, b) => a.game === b.game && a.name === b.name,
   );
-  let status;
-  if (!v.game) status = <span className="rs-text">{v.name}</span>;
-  else if (v.launched) {
-    status = v.inGame ? (
-      <span className="rs-text green">You are in the game</span>
-    ) : (
-      <button type="button" onClick={() => {
-        if (ctx.ops.has('dropInGame')) ctx.ops.run('dropInGame', 'You');
-      }}>
-        Join Game
-      </button>
-    );
-  } else {
-    status = (
-      <button type="button" className={v.ready ? 'green' : undefined} onClick={() => {
-        if (ctx.ops.has('toggleReady')) ctx.ops.run('toggleReady', v.id, 'You');
-      }}>
-        {v.ready ? 'READY!  (click to cancel)' : 'Click Ready To Play'}
-      </button>
-    );
-  }
   return (
     <div className="kelm-view-status">
       <button type="button" onClick={() => ctx.ops.run('leaveRoom', false)}>
         Leave Room
       </button>
-      {status}
-      {v.game && !v.launched && v.lead && v.ready ? (
-        <button type="button" className="gold" onClick={() => {
-          if (ctx.ops.has('launchGame')) ctx.ops.run('launchGame');
-        }}>
-          Launch Game
-        </button>
-      ) : null}
+      {v.game ? <ViewPart name="RoomGameStatus" /> : <span className="rs-text">{v.name}</span>}
       <button type="button" onClick={() => ctx.ops.run('openCreateRoom')}>
         Create Room
       </button>

@@ -4,7 +4,7 @@
  */
 import { field, textOf } from '../../../../shared/fields';
 import type { AppCtx } from '../../core/store/context';
-import { cycleVoiceChan, voiceGameClosed } from '../voice/chanSwitch';
+import { cycleVoiceChan } from '../voice/chanSwitch';
 import { voicePtt, voicePttBlur, voicePttHeal } from '../voice/ptt';
 import { voiceDiag, voiceRt } from '../voice/runtime';
 import { keybindsOf } from './keybinds';
@@ -107,7 +107,7 @@ export function onPttHookStatus(ctx: AppCtx, status: unknown): void {
   voiceDiag(ctx, ok ? 'my talk key is watched outside THE KELM too (in games and other programs)' : `PROBLEM: my talk key only works while THE KELM is in front: ${why || 'the key watcher is off'}`);
 }
 
-/** the host's pushes: the hook's talk key and switch key, its status, and the end of a launched game */
+/** the host's pushes: the hook's talk key and switch key and its status */
 export function listenToKeyHook(ctx: AppCtx): void {
   const n = ctx.env.native;
   if (!n) return;
@@ -118,7 +118,6 @@ export function listenToKeyHook(ctx: AppCtx): void {
       if (!hasFocus()) cycleVoiceChan(ctx, 'key in a game or another app');
     });
     n.onPttHookStatus?.((st: unknown) => onPttHookStatus(ctx, st));
-    n.onGameExited?.(() => voiceGameClosed(ctx));
   } catch {
     // an older host without these pushes
   }

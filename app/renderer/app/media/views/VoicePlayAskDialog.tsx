@@ -20,7 +20,8 @@ export function answerVoicePlayAsk(ctx: AppCtx, choice: Choice | null): void {
     else setMyVoiceChan(ctx, choice);
   }
   ctx.store.set('voicePlayAsk', null);
-  if (ask.dropIn && ctx.ops.has('dropInGame')) ctx.ops.run('dropInGame', 'You');
+  // the question has run: Join Game goes on without asking again
+  if (ask.dropIn && ctx.ops.has('dropInGame')) ctx.ops.run('dropInGame', 'You', true);
 }
 
 const CHOICES: Record<Choice, { label: string; note: string; icon: string; gold?: boolean }> = {

@@ -1,0 +1,153 @@
+/**
+ * The stand-in's room rounds (test equipment): `select` marks a member Ready, the leader's
+ * `launch` puts the Ready members in the game, `dropIn` adds one, `leftGame` takes one out,
+ * and the round ends when nobody is left in the game. `startDedicated` keeps the room's
+ * settings and starts, per match, the fixture dedicated server (a card table answers from
+ * the stand-in itself), then sends every member the ready report `dedicatedReady`; a member
+ * who drops in later gets one of their own.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { HTTP_BASE_KEY, type Behaviour, type ServerCtx, type StandInClient } from '../types';
+import { DEMO_LOBBIES } from './helloAck';
+import { nameOf, roomOf, tellRoomState, worldOf, type DemoRoom } from './world';
+
+export const DEDICATED_FIXTURE = resolve(import.meta.dirname, '../../tests/fixtures/dedicated-server.cjs');
+
+/** one match on a dedicated server or card table */
+export interface DemoMatch {
+  gameId: string;
+  settings: Record<string, unknown>;
+  address: string;
+  password: string;
+  token: string;
+  poker: boolean;
+  child?: ChildProcess;
+}
+
+const matches = new WeakMap<DemoRoom, DemoMatch>();
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const c of running) c.kill();
+});
+
+/** the match the room plays, when the service started one */
+export const matchOf = (r: DemoRoom): DemoMatch | undefined => matches.get(r);
+
+const leaderOf = (r: DemoRoom): string => r.moderator || (r.members[0] ? nameOf(r.members[0]) : '');
+const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+function stopMatch(r: DemoRoom): void {
+  const m = matches.get(r);
+  matches.delete(r);
+  if (m?.child) {
+    running.delete(m.child);
+    m.child.kill();
+  }
+}
+
+/** the round ends when nobody is left in the game; answers whether it ended */
+export function endRoundIfEmpty(r: DemoRoom): boolean {
+  if (!r.launched || (r.inGame?.size ?? 0) > 0) return false;
+  r.launched = false;
+  stopMatch(r);
+  return true;
+}
+
+/** starts the fixture server; answers its loopback port */
+function startFixture(map: string): Promise<{ port: number; child: ChildProcess }> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [DEDICATED_FIXTURE, '--map=' + map], { stdio: ['pipe', 'pipe', 'ignore'] });
+    running.add(child);
+    child.once('error', fail);
+    child.once('exit', () => running.delete(child));
+    createInterface({ input: child.stdout! }).once('line', (line) => {
+      try {
+        done({ port: (JSON.parse(line) as { port: number }).port, child });
+      } catch (e) {
+        fail(e);
+      }
+    });
+  });
+}
+
+export function roomGamesBehaviour(lobbies: readonly { id: string; gameId?: string }[] = DEMO_LOBBIES): Behaviour {
+  return (srv: ServerCtx) => {
+    const w = worldOf(srv.state);
+    const report = (r: DemoRoom, m: DemoMatch) => ({
+      type: 'dedicatedReady',
+      roomId: r.id,
+      gameId: m.gameId,
+      address: m.address,
+      password: m.password,
+      token: m.token,
+      owner: leaderOf(r),
+      ...(m.poker ? { poker: true } : {}),
+    });
+    const inRoom = (client: StandInClient) => roomOf(w, client);
+
+    srv.on('select', (client, msg) => {
+      const r = inRoom(client);
+      if (!r) return;
+      if (msg?.value === true) r.ready.add(nameOf(client));
+      else r.ready.delete(nameOf(client));
+      tellRoomState(srv, r);
+    });
+
+    srv.on('launch', (client) => {
+      const r = inRoom(client);
+      if (!r || r.launched || !same(leaderOf(r), nameOf(client))) return;
+      r.launched = true;
+      r.inGame = new Set(r.ready);
+      tellRoomState(srv, r);
+    });
+
+    srv.on('dropIn', (client) => {
+      const r = inRoom(client);
+      if (!r || !r.launched) return;
+      (r.inGame ??= new Set()).add(nameOf(client));
+      tellRoomState(srv, r);
+      const m = matches.get(r);
+      if (m) srv.reply(client, report(r, m));
+    });
+
+    srv.on('leftGame', (client) => {
+      const r = inRoom(client);
+      if (!r) return;
+      r.inGame?.delete(nameOf(client));
+      endRoundIfEmpty(r);
+      tellRoomState(srv, r);
+    });
+
+    srv.on('startDedicated', async (client, msg) => {
+      const r = inRoom(client);
+      if (!r || !same(leaderOf(r), nameOf(client))) return;
+      stopMatch(r);
+      const gameId = lobbies.find((l) => l.id === r.lobbyId)?.gameId ?? r.lobbyId;
+      const settings = typeof msg?.settings === 'object' && msg.settings !== null && !Array.isArray(msg.settings) ? (msg.settings as Record<string, unknown>) : {};
+      const m: DemoMatch = { gameId, settings, address: '', password: randomBytes(4).toString('hex'), token: randomBytes(12).toString('hex'), poker: gameId === 'poker' };
+      matches.set(r, m);
+      if (m.poker) {
+        // the card table is the stand-in itself
+        const base = srv.state.get(HTTP_BASE_KEY);
+        m.address = typeof base === 'string' ? base.replace(/^https?:\/\//, '') : '127.0.0.1:0';
+      } else {
+        try {
+          const { port, child } = await startFixture(typeof settings.map === 'string' && /^[\w-]{1,40}$/.test(settings.map) ? settings.map : 'q3dm17');
+          if (matches.get(r) !== m) {
+            child.kill();
+            return;
+          }
+          m.child = child;
+          m.address = '127.0.0.1:' + port;
+        } catch {
+          matches.delete(r);
+          return;
+        }
+      }
+      for (const c of r.members) srv.reply(c, report(r, m));
+    });
+  };
+}
