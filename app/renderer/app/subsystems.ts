@@ -35,6 +35,7 @@ import { pagerSubsystem } from './pager/pagerSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 import { camsSubsystem } from './media/cams/camsSubsystem';
+import { nshSubsystem } from './media/nsh/nshSubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -82,6 +83,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   // the media-server client: the room's media-server links, my stream limits and upload budget
   sfuSubsystem,
   camsSubsystem,
+  // the native (graphics card) screen share's runs with the media server and the host
+  nshSubsystem,
   gamesSubsystem,
   pagerSubsystem,
   forumSubsystem,

@@ -1,3 +1,6 @@
+import type { NshCapsAnswer } from '../../../shared/channels/answers';
+import type { NshRunRecord } from './nsh/nshState';
+
 declare module '../core/store/types' {
   interface Operations {
     /** stops my camera, drops every camera peer and leaves the media-server room */
@@ -76,6 +79,25 @@ declare module '../core/store/types' {
     sfuStopVoice(): void;
     /** puts a reopened mic's track into my voice producer */
     sfuReplaceVoiceTrack(track: MediaStreamTrack): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the host's native share capability, checked once per page */
+    nshAvail(): Promise<NshCapsAnswer>;
+    /** a native start may be tried for this capture source */
+    nshCan(sourceId: string): boolean;
+    /** starts a native run on the source; the run record, or null with nshLastWhy set (the caller keeps it in nshCur) */
+    nshBegin(sourceId: string, name: string): Promise<NshRunRecord | null>;
+    /** ends a run in the host and on the server */
+    nshEnd(run: { nsId: string }, why: string): void;
+    /** the run's shown description */
+    nshDesc(run: NshRunRecord): string;
+    /** the preview of my live native share as the media server forwards it; null when none */
+    nshSelfOpen(): Promise<MediaStream | null>;
+    /** closes the preview, telling the server unless told not to */
+    nshSelfClose(tell?: boolean): void;
   }
 }
 
