@@ -127,16 +127,23 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('the native screen share in t
     await expect.poll(() => videoIn(bob.page), { timeout: 20_000 }).toMatchObject({ w: 1280, h: 720 });
     await expect.poll(async () => (await videoIn(bob.page)).decoded, { timeout: 10_000 }).toBeGreaterThan(10);
     // the new viewer's keyframe ask went to the sharer
-    expect(rig.server.frames.some((f) => f.dir === 'out' && f.client === members.clientIdOf('Ann') && f.msg?.type === 'sfuNativeKeyframe' && f.msg.nsId === start.nsId)).toBe(true);
+    await expect
+      .poll(() => rig.server.frames.some((f) => f.dir === 'out' && f.client === members.clientIdOf('Ann') && f.msg?.type === 'sfuNativeKeyframe' && f.msg.nsId === start.nsId), { timeout: 5000 })
+      .toBe(true);
+
+    // the media server's feedback reaches the relay and authenticates with the key it gave
+    const running = nshShareOf(host.host).share.runs.get(start.nsId)!;
+    await expect.poll(() => running.relay?.rtcpIn ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(running.relay?.rtcpBad).toBe(0);
 
     // Ann's preview of her own share: one consumer of her producer, as the server forwards it
     const producerId = (rec.r as { producerId: string }).producerId;
     expect(await ann.evaluate(async () => !!(await (window as unknown as HookWindow).__kelmApp.ask('nshSelfOpen')))).toBe(true);
     expect(sentBy('Ann', 'sfuConsume')).toEqual([expect.objectContaining({ producerId, name: 'Ann', media: 'screen' })]);
-    expect(sentBy('Ann', 'sfuResume')).toHaveLength(1);
+    await expect.poll(() => sentBy('Ann', 'sfuResume').length, { timeout: 5000 }).toBe(1);
     await expect.poll(() => videoIn(ann), { timeout: 20_000 }).toMatchObject({ w: 1280, h: 720 });
     await ann.evaluate(() => (window as unknown as HookWindow).__kelmApp.run('nshSelfClose'));
-    expect(sentBy('Ann', 'sfuCloseConsumer')).toEqual([expect.objectContaining({ consumerId: sentBy('Ann', 'sfuResume')[0].consumerId })]);
+    await expect.poll(() => sentBy('Ann', 'sfuCloseConsumer'), { timeout: 5000 }).toEqual([expect.objectContaining({ consumerId: sentBy('Ann', 'sfuResume')[0].consumerId })]);
 
     // the end: the host's encoder stops ("q") and the server's producer goes with the run
     await ann.evaluate((r) => {
