@@ -5,6 +5,8 @@ import type { ServerCtx, StandInClient, WireMsg } from '../types';
 
 /** how long a Ready waits for media before the share is failed "no-media" */
 export const NATIVE_NO_MEDIA_MS = 40_000;
+/** a test sets this key of the server's state to a number of ms: the wait for media of the next starts */
+export const NATIVE_NO_MEDIA_KEY = 'nativeNoMediaMs';
 /** how often a waiting share looks for its first media */
 export const NATIVE_MEDIA_POLL_MS = 250;
 
@@ -45,7 +47,10 @@ const cut = (v: unknown, n: number) => (typeof v === 'string' ? v.slice(0, n) : 
  */
 export function installNativeShare(srv: ServerCtx, media: MediaServer, host: NativeShareHost, opts: NativeShareOptions = {}) {
   const now = opts.now ?? Date.now;
-  const noMediaMs = opts.noMediaMs ?? NATIVE_NO_MEDIA_MS;
+  const noMediaMs = (): number => {
+    const set = srv.state.get(NATIVE_NO_MEDIA_KEY);
+    return typeof set === 'number' ? set : (opts.noMediaMs ?? NATIVE_NO_MEDIA_MS);
+  };
   const shares = new Map<StandInClient, Map<string, NativeShare>>();
   const byProducer = new Map<string, NativeShare>();
 
@@ -127,7 +132,7 @@ export function installNativeShare(srv: ServerCtx, media: MediaServer, host: Nat
         if (shares.get(client)?.get(nsId) !== s) return;
         end(s);
         fail(client, nsId, 'no-media');
-      }, noMediaMs);
+      }, noMediaMs());
       s.poll = setInterval(() => {
         void producer.getStats().then(
           (stats) => {

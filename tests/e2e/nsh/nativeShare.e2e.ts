@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { nshShareOf } from '../../../app/main/nsh/nshChannels';
 import type { DemoMember } from '../../../server/demo/session';
+import { NATIVE_NO_MEDIA_KEY } from '../../../server/demo/nativeShare';
 import { sfuBehaviour } from '../../../server/demo/sfu';
 import { streamLimitsBehaviour } from '../../../server/demo/streamLimits';
 import { createMediaServer, findWorkerBin } from '../../../server/mediaServer';
@@ -50,11 +51,16 @@ const sentBy = (name: string, type: string) => members.sentBy(name, type);
 
 describe.skipIf(!workerBin || !existsSync(FFMPEG))('the native screen share in the test mode', () => {
   let host: RunningHost | null = null;
+  let ann: Page;
   afterAll(async () => {
+    delete process.env.KELM_NSH_TEST_BREAK;
     await host?.quit();
   });
 
-  it('negotiates, runs the encoder through the relay, reports progress, and the room decodes 1280 x 720', async () => {
+  let roomId = '';
+  /** the host on the Chromium shell with Ann signed in, in a room of her own */
+  async function sharer(): Promise<Page> {
+    if (host) return ann;
     process.env.KELM_NSH_TEST = '1';
     process.env.KELM_NSH_FFMPEG = FFMPEG;
     const rig = members.shared.rig;
@@ -65,7 +71,7 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('the native screen share in t
         await recordPushes(ctx);
       },
     });
-    const ann = await mainPage(host);
+    ann = await mainPage(host);
     await ann.waitForFunction(() => (window as unknown as { __kelmReady?: boolean }).__kelmReady === true, null, { timeout: 15_000 });
     await typeSignIn(ann, ANN);
     await picker(ann).waitFor({ timeout: 15_000 });
@@ -77,7 +83,45 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('the native screen share in t
       app.patch({ createRoomForm: { ...app.state().createRoomForm, name: 'Screens', voice: false } });
       app.run('createRoom');
     });
-    const roomId = await until<string | null>(ann, '(s) => s.currentRoom && s.currentRoom.id', (id) => typeof id === 'string');
+    roomId = (await until<string | null>(ann, '(s) => s.currentRoom && s.currentRoom.id', (id) => typeof id === 'string')) as string;
+
+    return ann;
+  }
+
+  it('a broken card fails the first start and marks its way; the next start tries again, and a stream that never arrives gives up the native path', async () => {
+    await sharer();
+    const rig = members.shared.rig;
+    const begin = () =>
+      ann.evaluate(async () => {
+        const app = (window as unknown as HookWindow).__kelmApp;
+        const r = await app.ask('nshBegin', 'screen:1:0', 'Screen 1');
+        return { r, why: app.state().nshLastWhy, gaveUp: app.state().nshGaveUp };
+      });
+    process.env.KELM_NSH_TEST_BREAK = '1';
+    const first = await begin();
+    expect(first).toEqual({ r: null, why: 'x264 (test) (test picture): it stopped (h264_nvenc: Error: Invalid argument | Error initializing output stream 0:0)', gaveUp: '' });
+    const [broken] = sentBy('Ann', 'sfuNativeShare').filter((m) => m.op === 'start');
+    await expect.poll(() => sentBy('Ann', 'sfuNativeShare').at(-1), { timeout: 5000 }).toEqual({ type: 'sfuNativeShare', op: 'stop', nsId: broken.nsId, why: 'the helper could not start' });
+    expect(nshShareOf(host!.host).share.bad.has('libx264|test|full')).toBe(true);
+
+    // the stand-in says "no-media" right after its Ready, while the host is still starting: the page finds it on its early list
+    rig.serverState.set(NATIVE_NO_MEDIA_KEY, 0);
+    const second = await begin();
+    expect(host!.lines).toContain('[KELM] graphics card share: every way was marked as not working; trying them all again');
+    const ready = rig.server.frames.filter((f) => f.dir === 'out' && f.msg?.type === 'sfuNativeShareReady').at(-1)!.msg;
+    expect(second).toEqual({ r: null, why: `nothing reached the voice server: this network may block UDP ${ready.port} / ${ready.rtcpPort}`, gaveUp: 'no-media' });
+    // the host's run went with it, and no native start is tried again in this share
+    await expect.poll(() => nshShareOf(host!.host).share.runs.size, { timeout: 5000 }).toBe(0);
+    expect(await ann.evaluate(() => (window as unknown as HookWindow).__kelmApp.ask('nshCan', 'screen:1:0'))).toBe(false);
+  }, 60_000);
+
+  it('negotiates, runs the encoder through the relay, reports progress, and the room decodes 1280 x 720', async () => {
+    await sharer();
+    const h = host!;
+    const rig = members.shared.rig;
+    // the path was given up and its stand-in option set by the test before: a new share from the picker clears it
+    rig.serverState.delete(NATIVE_NO_MEDIA_KEY);
+    await ann.evaluate(() => (window as unknown as HookWindow).__kelmApp.patch({ nshGaveUp: '' }));
 
     const bob = await openMainPage(members.shared.browser, rig, { bridge: BRIDGE + TAKE_SOCKET });
     members.pages.push(bob);
@@ -97,16 +141,16 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('the native screen share in t
     });
     expect(rec.why).toBe('');
     expect(rec.r).toMatchObject({ srcId: 'screen:1:0', enc: 'libx264', w: 1280, h: 720, fps: 30, kbps: 5000, profile: '4d001f', producerId: expect.any(String) });
-    const start = sentBy('Ann', 'sfuNativeShare')[0];
+    const start = sentBy('Ann', 'sfuNativeShare').filter((m) => m.op === 'start').at(-1);
     expect(start).toMatchObject({ op: 'start', kbps: 5000, what: 'a screen "Screen 1"' });
     expect(start.nsId).toMatch(/^n[0-9a-z]{8,}[0-9a-z]{6}$/);
     expect(start.key).toMatch(/^[A-Za-z0-9+/]{40}$/);
     expect(await ann.evaluate((r) => (window as unknown as HookWindow).__kelmApp.ask('nshDesc', r), rec.r)).toBe('x264 (test) (test picture), H.264 Main, 1280x720 up to 30 fps, 5000 kbps');
     // the keys never reach a line of the host
-    const ready = rig.server.frames.find((f) => f.dir === 'out' && f.msg?.type === 'sfuNativeShareReady')!.msg;
-    expect(host.lines.join('\n')).not.toContain(start.key);
-    expect(host.lines.join('\n')).not.toContain(ready.srtcpKey);
-    expect(host.lines.some((l) => l === '[KELM] graphics card share: x264 (test) (test picture), screen, 1280x720 up to 30 fps at 5000 kbps')).toBe(true);
+    const ready = rig.server.frames.find((f) => f.dir === 'out' && f.msg?.type === 'sfuNativeShareReady' && f.msg.nsId === start.nsId)!.msg;
+    expect(h.lines.join('\n')).not.toContain(start.key);
+    expect(h.lines.join('\n')).not.toContain(ready.srtcpKey);
+    expect(h.lines.some((l) => l === '[KELM] graphics card share: x264 (test) (test picture), screen, 1280x720 up to 30 fps at 5000 kbps')).toBe(true);
 
     // progress about once a second, with frames made
     const progress = () => ann.evaluate(() => (window as unknown as Win).__pushes.filter(([c]) => c === 'nsh-progress').map(([, p]) => p));
@@ -132,7 +176,7 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('the native screen share in t
       .toBe(true);
 
     // the media server's feedback reaches the relay and authenticates with the key it gave
-    const running = nshShareOf(host.host).share.runs.get(start.nsId)!;
+    const running = nshShareOf(h.host).share.runs.get(start.nsId)!;
     await expect.poll(() => running.relay?.rtcpIn ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(running.relay?.rtcpBad).toBe(0);
 
@@ -151,9 +195,10 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('the native screen share in t
       app.run('nshEnd', r, 'stopped');
       app.patch({ nshCur: null });
     }, rec.r);
-    await expect.poll(() => nshShareOf(host!.host).share.runs.size, { timeout: 5000 }).toBe(0);
-    const exit = await ann.evaluate(() => (window as unknown as Win).__pushes.find(([c]) => c === 'nsh-exit')?.[1]);
+    await expect.poll(() => nshShareOf(h.host).share.runs.size, { timeout: 5000 }).toBe(0);
+    const exit = await ann.evaluate((id) => (window as unknown as Win).__pushes.find(([c, p]) => c === 'nsh-exit' && p.nsId === id)?.[1], start.nsId);
     expect(exit).toMatchObject({ nsId: start.nsId, stopping: true });
     await until<string[]>(bob.page, '(s) => s.camView.screens', (l) => !l.includes('Ann'), 10_000);
   }, 120_000);
+
 });
