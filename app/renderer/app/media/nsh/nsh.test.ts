@@ -418,6 +418,14 @@ describe('the live run', () => {
     expect(p.deaths).toEqual(why ? [['n1', why]] : []);
   });
 
+  it('ends the run in the host and on the server when I sign out', () => {
+    const p = live();
+    p.signOut();
+    expect(p.native.nshStop).toHaveBeenCalledWith('n1');
+    expect(p.share()).toEqual([{ type: 'sfuNativeShare', op: 'stop', nsId: 'n1', why: 'signed out' }]);
+    expect(p.ctx.store.get().nshCur).toBeNull();
+  });
+
   it('takes a server failure of the live run as its death, and gives other failures to the waits; forwards keyframe asks', async () => {
     const p = live();
     p.receive({ type: 'sfuNativeShareFailed', nsId: 'n1', why: 'no-media' });
