@@ -347,12 +347,12 @@ describe('starting, running and stopping the encoder', () => {
     await until(() => (r.encLog().match(/^start/gm) ?? []).length === 2);
     await realWait(300);
     expect((r.encLog().match(/^start/gm) ?? []).length).toBe(2);
-    let a: Awaited<typeof p> | null = null;
-    void p.then((x) => (a = x));
-    while (!a) {
+    // only the pause is waited out on the fake clock, so the budget is not spent by a slow machine
+    while ((r.encLog().match(/^start/gm) ?? []).length < 3) {
       vi.advanceTimersByTime(100);
       await realWait(20);
     }
+    const a = await p;
     expect(a).toEqual({
       ok: false,
       why: 'x264 (test) (test picture): it stopped (Error: device lost) (once more); x264 (test) (test picture): it stopped (Error: device lost); x264 (test) (test picture, basic settings): it stopped (Error: device lost)',
