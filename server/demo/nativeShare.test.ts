@@ -88,6 +88,14 @@ describe.skipIf(!workerBin)('the native share’s receiving end', () => {
     dask.send({ type: 'sfuConsume', producerId: live.producerId, rtpCapabilities: caps, name: 'Dask', media: 'screen' });
     expect((await seen(dask, 'sfuConsumed')).params).toMatchObject({ producerId: live.producerId });
 
+    // a new send link of the sharer (their mic's) leaves the native share running
+    for (let i = 0; i < 2; i++) {
+      dask.send({ type: 'sfuCreateTransport', direction: 'send' });
+      await seen(dask, 'sfuTransport', (m) => m.direction === 'send');
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    expect(pell.received.some((m) => m.type === 'sfuConsumerClosed')).toBe(false);
+
     // stop: the producer ends and so does the viewer's stream
     dask.send({ type: 'sfuNativeShare', op: 'stop', nsId: 'n1', why: 'stopped' });
     expect(await seen(pell, 'sfuConsumerClosed', undefined, 3000)).toEqual({ type: 'sfuConsumerClosed', consumerId: consumed.params.id });

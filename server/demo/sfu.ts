@@ -117,7 +117,8 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       const t = peer?.transports[dir];
       if (!peer || !t) return;
       delete peer.transports[dir];
-      if (dir === 'send') for (const [id, p] of [...produced]) if (p.client === c) closeProduced(id);
+      // a native share has its own transport: a new send link leaves it running
+      if (dir === 'send') for (const [id, p] of [...produced]) if (p.client === c && !p.native) closeProduced(id);
       if (dir === 'recv') {
         for (const [id, x] of [...consumed]) if (x.client === c) closeConsumed(id, false);
         peer.toldVoice.clear();
