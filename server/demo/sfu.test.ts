@@ -50,7 +50,7 @@ describe('the stand-in without a media server', () => {
     await start([]);
     const c = await signedIn('Dask');
     expect(c.ack.mediaMode).toBe('mesh');
-    for (const type of ['sfuGetCaps', 'sfuCreateTransport', 'sfuConnectTransport', 'sfuProduce', 'sfuListProducers', 'sfuConsume', 'sfuRestartIce']) {
+    for (const type of ['sfuGetCaps', 'sfuCreateTransport', 'sfuConnectTransport', 'sfuProduce', 'sfuListProducers', 'sfuConsume', 'sfuRestartIce', 'sfuNativeShare']) {
       c.send({ type, direction: 'send', localId: 'lp1abcde', producerId: 'x' });
       expect(await seen(c, 'sfuUnavailable', undefined, 100)).toEqual({ type: 'sfuUnavailable' });
     }

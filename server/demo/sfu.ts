@@ -1,6 +1,7 @@
 import type { types } from 'mediasoup';
 import type { Consumer, MediaServer, Producer, WebRtcTransport } from '../mediaServer';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { installNativeShare } from './nativeShare';
 import { MEDIA_MODE_KEY } from './session';
 import { limitsOf } from './streamLimits';
 import { chanIn } from './voice';
@@ -18,6 +19,8 @@ interface Produced {
   name: string;
   media: string;
   roomId: string;
+  /** a native screen share: its sender may watch it too (the preview of their own share) */
+  native?: boolean;
 }
 
 interface Consumed {
@@ -62,7 +65,7 @@ const errText = (e: unknown): string => (e instanceof Error ? e.message : String
  * voice only from members of their own voice channel (nobody hears the "mute" channel).
  * Without a media server every `sfu` request is answered `sfuUnavailable`.
  */
-export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => number } = {}): Behaviour {
+export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => number; nativeNoMediaMs?: number } = {}): Behaviour {
   const now = opts.now ?? Date.now;
   return (srv: ServerCtx) => {
     srv.state.set(MEDIA_MODE_KEY, media ? 'sfu' : 'mesh');
@@ -114,7 +117,8 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       const t = peer?.transports[dir];
       if (!peer || !t) return;
       delete peer.transports[dir];
-      if (dir === 'send') for (const [id, p] of [...produced]) if (p.client === c) closeProduced(id);
+      // a native share has its own transport: a new send link leaves it running
+      if (dir === 'send') for (const [id, p] of [...produced]) if (p.client === c && !p.native) closeProduced(id);
       if (dir === 'recv') {
         for (const [id, x] of [...consumed]) if (x.client === c) closeConsumed(id, false);
         peer.toldVoice.clear();
@@ -159,11 +163,37 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
         if (!media) srv.reply(client, { type: 'sfuUnavailable' });
       });
     if (!media) {
-      for (const t of ['sfuGetCaps', 'sfuCreateTransport', 'sfuConnectTransport', 'sfuProduce', 'sfuListProducers', 'sfuConsume', 'sfuRestartIce']) unavailable(t);
+      for (const t of ['sfuGetCaps', 'sfuCreateTransport', 'sfuConnectTransport', 'sfuProduce', 'sfuListProducers', 'sfuConsume', 'sfuRestartIce', 'sfuNativeShare']) unavailable(t);
       return;
     }
 
     const withRoom = (client: StandInClient): DemoRoom | undefined => roomOf(w, client);
+
+    /** a new stream of the room: kept, and told to everyone who may receive it */
+    const publish = (p: Produced) => {
+      const producer = p.producer;
+      produced.set(producer.id, p);
+      producer.on('transportclose', () => closeProduced(producer.id));
+      for (const [c, peer] of peers) {
+        if (!peer.transports.recv || !allowed(c, p)) continue;
+        if (p.media === 'voice') peer.toldVoice.add(producer.id);
+        srv.reply(c, { type: 'sfuNewProducer', ...announce(p) });
+      }
+    };
+
+    const native = installNativeShare(
+      srv,
+      media,
+      {
+        inRoom: (client) => !!withRoom(client),
+        mayShare: (client) => limitsOf(srv, client).share,
+        publish: (client, producer) => {
+          const r = withRoom(client);
+          if (r) publish({ producer, client, name: nameOf(client), media: 'screen', roomId: r.id, native: true });
+        },
+      },
+      { now, noMediaMs: opts.nativeNoMediaMs },
+    );
 
     srv.on('sfuGetCaps', async (client) => {
       try {
@@ -245,15 +275,8 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       const rtpParameters = mediaKind === 'voice' ? capVoiceRate(msg.rtpParameters, Math.max(64, lim.voice) * 1000) : msg.rtpParameters;
       try {
         const producer = await t.produce({ kind: msg.kind, rtpParameters: rtpParameters as types.RtpParameters, appData: { media: mediaKind } });
-        const p: Produced = { producer, client, name, media: mediaKind, roomId: r.id };
-        produced.set(producer.id, p);
-        producer.on('transportclose', () => closeProduced(producer.id));
         srv.reply(client, { type: 'sfuProduced', localId, id: producer.id });
-        for (const [c, peer] of peers) {
-          if (!peer.transports.recv || !allowed(c, p)) continue;
-          if (mediaKind === 'voice') peer.toldVoice.add(producer.id);
-          srv.reply(c, { type: 'sfuNewProducer', ...announce(p) });
-        }
+        publish({ producer, client, name, media: mediaKind, roomId: r.id });
       } catch (e) {
         refuse(errText(e));
       }
@@ -271,7 +294,8 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       const p = produced.get(producerId);
       const t = peers.get(client)?.transports.recv;
       const router = await media.router().catch(() => null);
-      if (!p || !t || !router || !allowed(client, p) || !router.canConsume({ producerId, rtpCapabilities: msg.rtpCapabilities })) {
+      const mayTake = !!p && (allowed(client, p) || (p.native === true && p.client === client && roomOf(w, client)?.id === p.roomId));
+      if (!p || !t || !router || !mayTake || !router.canConsume({ producerId, rtpCapabilities: msg.rtpCapabilities })) {
         srv.reply(client, { type: 'sfuCannotConsume', producerId });
         return;
       }
@@ -293,7 +317,13 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       const c = typeof id === 'string' ? consumed.get(id) : undefined;
       return c && c.client === client ? c : undefined;
     };
-    srv.on('sfuResume', (client, msg: WireMsg) => void ownConsumer(client, msg.consumerId)?.consumer.resume().catch(() => {}));
+    srv.on('sfuResume', (client, msg: WireMsg) => {
+      const c = ownConsumer(client, msg.consumerId);
+      if (!c) return;
+      void c.consumer.resume().catch(() => {});
+      // a new viewer of a native share needs a keyframe now
+      if (c.produced.native) native.viewerResumed(c.produced.producer.id);
+    });
     srv.on('sfuConsumerPause', (client, msg: WireMsg) => void ownConsumer(client, msg.consumerId)?.consumer.pause().catch(() => {}));
     srv.on('sfuCloseConsumer', (client, msg: WireMsg) => {
       if (ownConsumer(client, msg.consumerId)) closeConsumed(msg.consumerId, false);

@@ -90,6 +90,14 @@ describe('run command line', () => {
     expect(a).not.toContain('-init_hw_device');
   });
 
+  it('gives an SSRC of the upper half as the signed number of the same bits, which the encoder takes', () => {
+    const ssrcOf = (ssrc: number) => {
+      const a = nshArgs({ enc: 'libx264', mode: 'test', opts: 'full' }, {}, { ...params, ssrc }, { test: true });
+      return a[a.indexOf('-ssrc') + 1];
+    };
+    expect([1, 0x7fffffff, 0x80000000, 4294967295].map(ssrcOf)).toEqual(['1', '2147483647', '-2147483648', '-1']);
+  });
+
   it('on Windows: the Direct3D device and the capture filter', () => {
     const a = nshArgs({ enc: 'h264_nvenc', mode: 'nv12', opts: 'basic' }, { hmon: '7' }, params, { test: false });
     expect(a.slice(0, 12)).toEqual([...head, '-init_hw_device', 'd3d11va=hd', '-filter_hw_device', 'hd']);

@@ -102,6 +102,12 @@ export function nshFilter(src: NshSourceRef | null | undefined, p: NshParams, mo
 
 const HW = ['-init_hw_device', 'd3d11va=hd', '-filter_hw_device', 'hd'];
 
+/** the encoder takes the SSRC as a signed 32-bit number: the upper half goes in as its negative twin, the same bits */
+export function ssrcArg(ssrc: number | undefined): string {
+  const v = Number(ssrc) >>> 0;
+  return String(v > 0x7fffffff ? v - 0x1_0000_0000 : v);
+}
+
 /** the run command line; it holds the SRTP key, so it is never written anywhere */
 export function nshArgs(combo: NshCombo, src: NshSourceRef | null | undefined, p: NshParams, env: NshModeEnv): string[] {
   return [
@@ -110,7 +116,7 @@ export function nshArgs(combo: NshCombo, src: NshSourceRef | null | undefined, p
     ...['-filter_complex', nshFilter(src, p, combo.mode, env), '-map', '[v]'],
     ...nshEncArgs(combo.enc, p, combo.opts),
     ...['-flags', '+global_header', '-bsf:v', 'dump_extra=freq=keyframe', '-enc_time_base', '1/90000', '-fps_mode', 'passthrough', '-an'],
-    ...['-f', 'rtp', '-payload_type', String(p.pt), '-ssrc', String(p.ssrc), '-srtp_out_suite', String(p.suite), '-srtp_out_params', String(p.key)],
+    ...['-f', 'rtp', '-payload_type', String(p.pt), '-ssrc', ssrcArg(p.ssrc), '-srtp_out_suite', String(p.suite), '-srtp_out_params', String(p.key)],
     `srtp://127.0.0.1:${p.rtp}?rtcpport=${p.rtcp}&localaddr=127.0.0.1&pkt_size=1200&buffer_size=4194304`,
   ];
 }

@@ -30,12 +30,9 @@ async function handledChannels(): Promise<Set<string>> {
 const NOT_HANDLED_YET: readonly string[] = [
   'request list-screen-sources',
   'request nsa-start',
-  'request nsh-start',
   'request shot-save-local',
   'send game-frame-ack',
   'send nsa-stop',
-  'send nsh-keyframe',
-  'send nsh-stop',
   'send overlay-fit',
   'send overlay-state',
   'send sc-act',

@@ -58,7 +58,7 @@ const NOT_PROVIDED_YET = [
   'setHubPostView', 'setProfileWinName', 'setShopItemView',
   'setProfileEditorGif', 'setStaffTarget', 'shareStop', 'shooterStatsGame', 'stepImage', 'switchMarketTab', 'tableStatsGame',
   'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts',
-  'nshRunView', 'nshSelfClose', 'nshSelfOpen', 'nshSelfPreview', 'shareCaptureStream',
+  'nshRunView', 'nshSelfPreview', 'shareCaptureStream',
   'voiceSuspendForGame',
 ];
 

@@ -38,6 +38,7 @@ import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 import { camsSubsystem } from './media/cams/camsSubsystem';
 import { viewingSubsystem } from './media/screens/viewingSubsystem';
+import { nshSubsystem } from './media/nsh/nshSubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -87,6 +88,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   camsSubsystem,
   // watching screens and cameras: flow, statistics, share sound, pop-outs
   viewingSubsystem,
+  // the native (graphics card) screen share's runs with the media server and the host
+  nshSubsystem,
   gamesSubsystem,
   // AvP's set-up and match start; Steam's state, checks and starts
   avpSubsystem,

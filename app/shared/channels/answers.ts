@@ -160,6 +160,27 @@ export interface NativeShareRequest {
   pt: number;
 }
 
+/** the answer of nsh-start: the running way and its sizes, or why none started */
+export type NshStartAnswer =
+  | {
+      ok: true;
+      enc: string;
+      mode: string;
+      /** the shown name of the way */
+      encName: string;
+      /** the encoder's output size, 0 when it has not said */
+      w: number;
+      h: number;
+      pid: number;
+      /** the ways that failed before, one text each */
+      tried: string[];
+      what: 'screen' | 'window';
+      /** the source's size, 0 when unknown */
+      srcW: number;
+      srcH: number;
+    }
+  | { ok: false; why: string; gone?: boolean; tried?: string[] };
+
 /** one way to capture and encode for the native share: "<enc>|<mode>|<opts>" is its key */
 export interface NshCombo {
   enc: string;

@@ -1,5 +1,5 @@
 // bridge members of voice, cameras and screen share
-import type { Keybinds, NativeShareRequest, NshCapsAnswer, OkAnswer, ShareWant } from './answers';
+import type { Keybinds, NativeShareRequest, NshCapsAnswer, NshStartAnswer, OkAnswer, ShareWant } from './answers';
 import { field, isRecord, noArg, none, num, payload, text, yesNo } from './shape';
 import { answers, push, request, send } from './define';
 
@@ -40,7 +40,7 @@ export const VOICE_MEMBERS = {
   /** what the native share encoder can do */
   nshCaps: request('nsh-caps', none, answers<NshCapsAnswer>()),
   /** starts the native share encoder */
-  nshStart: request('nsh-start', (req?: Partial<NativeShareRequest>) => [nativeShareRequest(req)]),
+  nshStart: request('nsh-start', (req?: Partial<NativeShareRequest>) => [nativeShareRequest(req)], answers<NshStartAnswer>()),
   nshStop: send('nsh-stop', (id?: string) => [text(id)]),
   nshKeyframe: send('nsh-keyframe', (id?: string) => [text(id)]),
   onNshProgress: push('nsh-progress', payload),

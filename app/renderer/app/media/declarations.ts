@@ -1,3 +1,6 @@
+import type { NshCapsAnswer } from '../../../shared/channels/answers';
+import type { NshRunRecord } from './nsh/nshState';
+
 declare module '../core/store/types' {
   interface Operations {
     /** stops my camera, drops every camera peer and leaves the media-server room */
@@ -81,6 +84,25 @@ declare module '../core/store/types' {
 
 declare module '../core/store/types' {
   interface Operations {
+    /** the host's native share capability, checked once per page */
+    nshAvail(): Promise<NshCapsAnswer>;
+    /** a native start may be tried for this capture source */
+    nshCan(sourceId: string): boolean;
+    /** starts a native run on the source; the run record, or null with nshLastWhy set (the caller keeps it in nshCur) */
+    nshBegin(sourceId: string, name: string): Promise<NshRunRecord | null>;
+    /** ends a run in the host and on the server */
+    nshEnd(run: { nsId: string }, why: string): void;
+    /** the run's shown description */
+    nshDesc(run: NshRunRecord): string;
+    /** the preview of my live native share as the media server forwards it; null when none */
+    nshSelfOpen(): Promise<MediaStream | null>;
+    /** closes the preview, telling the server unless told not to */
+    nshSelfClose(tell?: boolean): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
     /** a press or release of the talk key or the TALK button */
     voicePtt(source: 'key' | 'mouse', down: boolean): void;
     /** repairs a talk-key hold whose release was missed */
@@ -144,10 +166,6 @@ declare module '../core/store/types' {
   interface Operations {
     /** the preview of my native share as the media server sends it back, while it is open */
     nshSelfPreview(): NshSelfPreview | null;
-    /** opens or reuses that preview; its stream, or none */
-    nshSelfOpen(): Promise<MediaStream | null>;
-    /** closes the preview; told: the server hears it (sfuCloseConsumer) */
-    nshSelfClose(tell: boolean): void;
     /** the live native share run, or none */
     nshRunView(): NshRunView | null;
     /** my share's capture stream while I share */

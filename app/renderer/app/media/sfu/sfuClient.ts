@@ -97,6 +97,8 @@ export class SfuClient {
   limits: StreamLimits = { ...STREAM_LIMITS_START };
   nativeRun: { kbps: number } | null = null;
   nativeRetune: ((kbps: number) => void) | null = null;
+  /** the consumer of my own native share's preview, kept apart from the streams I receive */
+  selfPreview: { id: string; close(): void } | null = null;
 
   private join: Promise<boolean> | null = null;
   private sendPending: Promise<SfuTransport> | null = null;
@@ -512,6 +514,11 @@ export class SfuClient {
 
   closeConsumer(id: unknown): void {
     if (typeof id !== 'string') return;
+    // the server ended my preview: it closes without telling the server again
+    if (this.selfPreview?.id === id) {
+      this.selfPreview.close();
+      return;
+    }
     const e = this.consumers.get(id);
     if (!e) return;
     this.quiet(() => e.consumer.close());

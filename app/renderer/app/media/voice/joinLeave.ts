@@ -13,9 +13,10 @@ import { voicePttClearAll } from './talk';
 
 export const MIC_ERROR_REPEAT_MS = 60_000;
 
-/** tells the host whether voice or my share is busy (it raises its processes' priority) */
+/** tells the host whether voice or my share is busy (it raises its processes' priority); a native run is a share */
 export function kelmBusyPush(ctx: AppCtx): void {
-  nativeSend(ctx.env.native, 'kelmBusy', { voice: voiceRt(ctx).active, share: (ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true });
+  const share = (ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true || ctx.store.get().nshCur !== null;
+  nativeSend(ctx.env.native, 'kelmBusy', { voice: voiceRt(ctx).active, share });
 }
 
 /** voice goes through the media server (the media-server client decides) */
