@@ -37,13 +37,10 @@ const NOT_HANDLED_YET: readonly string[] = [
   'send nsa-stop',
   'send nsh-keyframe',
   'send nsh-stop',
-  'send overlay-fit',
-  'send overlay-state',
   'send sc-act',
   'send sc-on',
   'send sc-state',
   'send share-follow-game',
-  'send shot-in-game',
 ];
 
 describe('host channels', () => {

@@ -22,6 +22,10 @@ export interface WindowManager {
   raise(xid: string): Promise<void>;
   /** the window that has the focus, or null */
   active(): Promise<string | null>;
+  /** gives the window the focus */
+  activate(xid: string): Promise<void>;
+  /** the mouse pointer on the whole screen, or null */
+  pointer(): Promise<{ x: number; y: number } | null>;
 }
 
 export interface WindowManagerOptions {
@@ -55,6 +59,8 @@ export const noWindowManager: WindowManager = {
   setState: async () => {},
   raise: async () => {},
   active: async () => null,
+  activate: async () => {},
+  pointer: async () => null,
 };
 
 /** looks for the display, the tools and a running window manager; the one that answers, or none */
@@ -100,6 +106,15 @@ export async function startWindowManager(opts: WindowManagerOptions): Promise<Wi
     },
     async active() {
       return xidOf(await run(xdotool, ['getactivewindow'], env).catch(() => ''));
+    },
+    async activate(xid) {
+      await run(xdotool, ['windowactivate', xid], env);
+    },
+    async pointer() {
+      const out = await run(xdotool, ['getmouselocation', '--shell'], env).catch(() => '');
+      const x = /^X=(-?\d+)$/m.exec(out);
+      const y = /^Y=(-?\d+)$/m.exec(out);
+      return x && y ? { x: Number(x[1]), y: Number(y[1]) } : null;
     },
   };
 }
