@@ -35,6 +35,7 @@ import { pagerSubsystem } from './pager/pagerSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 import { camsSubsystem } from './media/cams/camsSubsystem';
+import { overlaySubsystem } from './media/overlay/overlaySubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -82,6 +83,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   // the media-server client: the room's media-server links, my stream limits and upload budget
   sfuSubsystem,
   camsSubsystem,
+  // the voice overlay over games: its settings, the state sent to the host
+  overlaySubsystem,
   gamesSubsystem,
   pagerSubsystem,
   forumSubsystem,

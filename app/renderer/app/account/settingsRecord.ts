@@ -7,7 +7,6 @@ import { field, isRecord } from '../../../shared/fields';
 import type { AppCtx } from '../core/store/context';
 import type { HelloAckMessage } from '../core/store/subsystem';
 import { showStatus } from '../core/status/showStatus';
-import { cleanVovl, VOVL_DEFAULTS } from '../../../shared/overlay/voiceOverlayPrefs';
 
 /** the settings the file carries, in the order `saveSettings` lists them */
 export const SETTINGS_KEYS = [
@@ -59,7 +58,6 @@ const CARRIED: Readonly<Partial<Record<SettingsKey, { start: () => unknown; read
   camMirror: { start: () => true, read: storedOn },
   camBW: { start: () => false, read: storedOn },
   camPreview: { start: () => true, read: storedOn },
-  voiceOverlay: { start: () => ({ ...VOVL_DEFAULTS }), read: (v) => (isRecord(v) ? cleanVovl(v) : undefined) },
 };
 
 const carriedStart = (): Record<string, unknown> => Object.fromEntries(Object.entries(CARRIED).map(([k, c]) => [k, c.start()]));

@@ -24,6 +24,7 @@ import {
   updateShopGameBeforePlay,
 } from './installs';
 import * as look from './lookups';
+import { IN_GAME_REPORT } from './inGameReport';
 import { setRoomHostMode, updateRoomConfig, updateRoomModSettings } from './roomConfig';
 
 const GameLocateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameLocateDialog));
@@ -57,6 +58,7 @@ export const gamesSubsystem = defineSubsystem({
     gameNotOwned: ['gameId'],
   },
   effects: [
+    IN_GAME_REPORT,
     {
       name: 'gameLocationsAtStart',
       run: (ctx) => {
