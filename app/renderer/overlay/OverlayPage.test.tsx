@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { artMarkup } from '../app/pager/artMarkup';
-import { OverlayPage } from './OverlayPage';
+import { overlayFeed, OverlayPage } from './OverlayPage';
 
 const ORIGIN = 'http://localhost:3000';
 
@@ -10,7 +10,7 @@ function mount() {
   let push: ((m: unknown) => void) | null = null;
   const fits: Array<[number, number]> = [];
   const native = { onOverlayState: (fn: (m: unknown) => void) => void (push = fn), overlayFit: (w: number, h: number) => void fits.push([w, h]) };
-  const { container } = render(<OverlayPage native={native as never} />);
+  const { container } = render(<OverlayPage native={native as never} feed={overlayFeed(native as never)} />);
   const draw = (m: Record<string, unknown>) => act(() => push!({ live: true, set: {}, chan: 'room', people: [], ...m }));
   return { container, draw, fits };
 }

@@ -1,5 +1,5 @@
 /** The voice overlay's page: draws each state the host pushes and tells the host its size. */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { KelmNative } from '../../shared/channels';
 import { artMarkup } from '../app/pager/artMarkup';
 
@@ -110,35 +110,61 @@ export function OverlayBox({ view }: { view: OverlayView }) {
   );
 }
 
-export function OverlayPage({ native }: { native: Native }) {
-  const latest = useRef<OverlayView>(OVERLAY_START);
-  const [view, setView] = useState<OverlayView>(OVERLAY_START);
-  const [drawn, setDrawn] = useState(0);
+/** the pushed states, taken from the moment the page's code runs (the host pushes as soon as the page has loaded) */
+export interface OverlayFeed {
+  view(): OverlayView;
+  /** the count of drawings so far */
+  drawn(): number;
+  listen(fn: () => void): () => void;
+}
+
+export function overlayFeed(native: Native): OverlayFeed {
+  let view = OVERLAY_START;
+  let drawn = 0;
+  const listeners = new Set<() => void>();
+  const draw = (msg: unknown) => {
+    view = mergeOverlay(view, msg);
+    drawn++;
+    for (const fn of [...listeners]) fn();
+  };
+  (window as Window & { __drawOverlay?: (msg: unknown) => void }).__drawOverlay = draw;
+  try {
+    native?.onOverlayState?.(draw);
+  } catch {
+    // an older host without the push: the page stays empty
+  }
+  return {
+    view: () => view,
+    drawn: () => drawn,
+    listen(fn) {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+  };
+}
+
+export function OverlayPage({ native, feed }: { native: Native; feed: OverlayFeed }) {
+  const drawn = useSyncExternalStore(feed.listen, feed.drawn);
+  const view = feed.view();
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const draw = (msg: unknown) => {
-      latest.current = mergeOverlay(latest.current, msg);
-      setView(latest.current);
-      setDrawn((n) => n + 1);
-    };
-    (window as Window & { __drawOverlay?: (msg: unknown) => void }).__drawOverlay = draw;
-    try {
-      native?.onOverlayState?.(draw);
-    } catch {
-      // an older host without the push: the page stays empty
-    }
-  }, [native]);
   useLayoutEffect(() => {
     if (drawn === 0) return;
-    const id = requestAnimationFrame(() => {
+    const report = () => {
       const r = box.current?.getBoundingClientRect();
       try {
         native?.overlayFit?.(Math.ceil(r?.width ?? 0) + 2, Math.ceil(r?.height ?? 0) + 2);
       } catch {
         // the host is gone: nothing to tell
       }
-    });
-    return () => cancelAnimationFrame(id);
+    };
+    const id = requestAnimationFrame(report);
+    // a late font or picture changes the size without a new drawing
+    const seen = typeof ResizeObserver === 'function' && box.current ? new ResizeObserver(report) : null;
+    if (seen && box.current) seen.observe(box.current);
+    return () => {
+      cancelAnimationFrame(id);
+      seen?.disconnect();
+    };
   }, [drawn, native]);
   return (
     <div className="ovl-page" data-live={view.live ? '1' : '0'}>

@@ -132,7 +132,7 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
       if (this.options.keepTitle) this.showHostTitle();
       // a new document: the window manager's state is asserted again (a lookup during the load may have missed it)
       if (this.onTop) this.hint((wm, xid) => wm.setState(xid, 'above', true));
-      if (this.allWorkspaces) this.hint((wm, xid) => wm.setState(xid, 'sticky', true));
+      if (this.allWorkspaces) this.hint((wm, xid) => wm.setAllDesktops(xid, true));
       if (this.skipTb) this.hint((wm, xid) => wm.setState(xid, 'skip_taskbar', true));
       this.events.emit('did-finish-load');
     });
@@ -472,7 +472,7 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   override setVisibleOnAllWorkspaces(on: boolean): void {
     if (this.destroyed) return;
     super.setVisibleOnAllWorkspaces(on);
-    this.hint((wm, xid) => wm.setState(xid, 'sticky', on));
+    this.hint((wm, xid) => wm.setAllDesktops(xid, on));
   }
 
   override setSkipTaskbar(on: boolean): void {

@@ -24,6 +24,8 @@ export interface WindowManager {
   active(): Promise<string | null>;
   /** gives the window the focus */
   activate(xid: string): Promise<void>;
+  /** shown on every workspace (EWMH's all-desktops number, and the sticky state where the manager keeps one) */
+  setAllDesktops(xid: string, on: boolean): Promise<void>;
   /** the mouse pointer on the whole screen, or null */
   pointer(): Promise<{ x: number; y: number } | null>;
 }
@@ -60,6 +62,7 @@ export const noWindowManager: WindowManager = {
   raise: async () => {},
   active: async () => null,
   activate: async () => {},
+  setAllDesktops: async () => {},
   pointer: async () => null,
 };
 
@@ -109,6 +112,12 @@ export async function startWindowManager(opts: WindowManagerOptions): Promise<Wi
     },
     async activate(xid) {
       await run(xdotool, ['windowactivate', xid], env);
+    },
+    async setAllDesktops(xid, on) {
+      // openbox keeps no sticky state: its all-desktops number is what puts a window on every workspace
+      await run(wmctrl, ['-i', '-r', hex(xid), '-b', `${on ? 'add' : 'remove'},sticky`], env).catch(() => '');
+      const desk = on ? '-1' : (await run(xdotool, ['get_desktop'], env)).trim();
+      if (/^-?\d+$/.test(desk)) await run(xdotool, ['set_desktop_for_window', xid, desk], env);
     },
     async pointer() {
       const out = await run(xdotool, ['getmouselocation', '--shell'], env).catch(() => '');
