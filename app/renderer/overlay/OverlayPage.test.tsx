@@ -32,6 +32,9 @@ describe('the overlay page', () => {
     // the earlier picture stays; an unknown one is a dark box
     expect((rows[0]!.querySelector('.ovl-pic') as HTMLElement).style.background).toBe('rgb(1, 2, 3)');
     expect((rows[1]!.querySelector('.ovl-pic') as HTMLElement).style.background).toBe('rgb(34, 34, 34)');
+    // a background that would fetch a picture from elsewhere is no portrait colour
+    draw({ people: [ana], pics: { p0: { bg: 'url(https://evil.example/x.png)', fg: '', h: '' } } });
+    expect((container.querySelector('.ovl-pic') as HTMLElement).style.background).toBe('rgb(34, 34, 34)');
     // waves only while talking; others dimmed by their class
     expect(rows.map((r) => [r.classList.contains('talk'), !!r.querySelector('.ovl-wave')])).toEqual([
       [true, true],

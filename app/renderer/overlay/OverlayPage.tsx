@@ -30,6 +30,8 @@ export const OVERLAY_START: OverlayView = { live: false, chan: 'room', people: [
 
 const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
+/** a portrait's colour or gradient; anything that would fetch a picture is dropped */
+const colour = (v: unknown) => (typeof v === 'string' && !/url\(|image\(|image-set|\\/i.test(v) ? v : '');
 
 export const PIC_PX: Record<string, number> = { s: 26, m: 36, l: 48 };
 export const NAME_PX: Record<string, number> = { s: 11, m: 13, l: 15 };
@@ -38,7 +40,7 @@ export const NAME_PX: Record<string, number> = { s: 11, m: 13, l: 15 };
 export function mergeOverlay(prev: OverlayView, msg: unknown): OverlayView {
   if (!isRec(msg)) return prev;
   const pics = new Map(prev.pics);
-  if (isRec(msg.pics)) for (const [id, a] of Object.entries(msg.pics)) if (isRec(a)) pics.set(id, { bg: str(a.bg), fg: str(a.fg), h: str(a.h) });
+  if (isRec(msg.pics)) for (const [id, a] of Object.entries(msg.pics)) if (isRec(a)) pics.set(id, { bg: colour(a.bg), fg: colour(a.fg), h: str(a.h) });
   const s = isRec(msg.set) ? msg.set : {};
   const corner = /^(tl|tr|bl|br)$/.test(str(s.corner)) ? str(s.corner) : 'tl';
   const size = /^[sml]$/.test(str(s.size)) ? str(s.size) : 'm';
