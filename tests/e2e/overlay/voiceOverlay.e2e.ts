@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -87,7 +87,13 @@ describe('the voice overlay over a launched game', () => {
     const mainX = await x('xdotool', 'search', '--name', '^THE KELM');
     expect(mainX).not.toBe('');
     const mainXid = mainX.split('\n')[0]!;
-    await x('xdotool', 'windowactivate', '--sync', mainXid);
+    // another program in front, with the keyboard, as a game would be
+    const other = spawn('xmessage', ['-geometry', '500x300+300+200', 'a game in front'], { env: xenv, stdio: 'ignore' });
+    afterAll(() => void other.kill());
+    let otherXid = '';
+    await expect.poll(async () => (otherXid = (await x('xdotool', 'search', '--name', '^xmessage$')).split('\n')[0] ?? ''), { timeout: 10_000 }).not.toBe('');
+    await x('xdotool', 'windowactivate', '--sync', otherXid);
+    expect(await x('xdotool', 'getactivewindow')).toBe(otherXid);
 
     // the stand-in game, delivered and started through the host's launcher
     const delivered = await page.evaluate(() => (window as unknown as GamesWin).kelmNative.deliverGame('kelm.test', 'standin', 'StandinGame.exe', 'dl-ovl'));
@@ -112,7 +118,9 @@ describe('the voice overlay over a launched game', () => {
     await expect.poll(wmState, { timeout: 10_000 }).toMatch(/_NET_WM_STATE_STICKY|_NET_WM_DESKTOP\(CARDINAL\) = 4294967295/);
     await expect.poll(wmState, { timeout: 10_000 }).toMatch(/_NET_WM_STATE_SKIP_TASKBAR/);
     expect(await wmState()).toMatch(/window state: Normal/);
-    await expect.poll(() => x('xdotool', 'getactivewindow'), { timeout: 5000 }).toBe(mainXid);
+    await expect.poll(() => x('xdotool', 'getactivewindow'), { timeout: 5000 }).toBe(otherXid);
+    await sleep(1000);
+    expect(await x('xdotool', 'getactivewindow')).toBe(otherXid);
     // the main window raised and focused: the overlay stays above it
     await x('xdotool', 'windowactivate', '--sync', mainXid);
     await x('xdotool', 'windowraise', mainXid);
