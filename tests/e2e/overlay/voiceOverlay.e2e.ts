@@ -1,4 +1,4 @@
-import { execFile, spawn } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -42,7 +42,9 @@ describe('the voice overlay over a launched game', () => {
   let display: XServer | undefined;
   let wm: WindowManager | undefined;
   let run: RunningHost | undefined;
+  let other: ChildProcess | undefined;
   afterAll(async () => {
+    other?.kill();
     await run?.quit().catch(() => {});
     await wm?.stop();
     await display?.stop();
@@ -88,8 +90,7 @@ describe('the voice overlay over a launched game', () => {
     expect(mainX).not.toBe('');
     const mainXid = mainX.split('\n')[0]!;
     // another program in front, with the keyboard, as a game would be
-    const other = spawn('xmessage', ['-geometry', '500x300+300+200', 'a game in front'], { env: xenv, stdio: 'ignore' });
-    afterAll(() => void other.kill());
+    other = spawn('xmessage', ['-geometry', '500x300+300+200', 'a game in front'], { env: xenv, stdio: 'ignore' });
     let otherXid = '';
     await expect.poll(async () => (otherXid = (await x('xdotool', 'search', '--name', '^xmessage$')).split('\n')[0] ?? ''), { timeout: 10_000 }).not.toBe('');
     await x('xdotool', 'windowactivate', '--sync', otherXid);
