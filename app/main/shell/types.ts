@@ -99,7 +99,10 @@ export interface WindowOptions {
   parent?: ShellWindow;
   resizable?: boolean;
   transparent?: boolean;
+  /** no task-bar entry */
   skipTaskbar?: boolean;
+  /** false: the window never takes the focus (the host never focuses it; shells keep the system from it where they can) */
+  focusable?: boolean;
   /** values the bridge reads synchronously at install, by channel */
   bridgeSync?: Record<string, unknown>;
   /** no bridge at all (outside pages) */
@@ -232,6 +235,16 @@ export interface ShellWindow {
   isAlwaysOnTop(): boolean;
   /** raises the window to the top of the z-order without giving it the focus */
   moveTop(): void;
+  /** shows the window and leaves the focus where it is */
+  showInactive(): void;
+  /** shown on every workspace, full-screen ones included */
+  setVisibleOnAllWorkspaces(on: boolean): void;
+  isVisibleOnAllWorkspaces(): boolean;
+  setSkipTaskbar(on: boolean): void;
+  isSkipTaskbar(): boolean;
+  /** mouse events pass through to the window below (tracked where the system cannot) */
+  setIgnoreMouseEvents(on: boolean): void;
+  ignoresMouseEvents(): boolean;
   /** starts or stops flashing the window's taskbar button (the demands-attention hint) */
   flashFrame?(on: boolean): void;
   /** resolves once the window is really there (true), or could not be opened (false) */
@@ -355,6 +368,8 @@ export interface ShellScreen {
   /** throws when the display cannot be read */
   primaryDisplay(): Display;
   allDisplays(): Display[];
+  /** where the mouse pointer is on the whole desktop; null when it cannot be read */
+  pointer(): Promise<{ x: number; y: number } | null>;
   /** the PCI vendor ids of the graphics devices (0x10de NVIDIA, 0x1002 AMD, ...); [] where they cannot be read */
   graphicsVendorIds(): Promise<number[]>;
   on(event: 'display-metrics-changed' | 'display-added' | 'display-removed', listener: () => void): Unsubscribe;

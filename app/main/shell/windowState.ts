@@ -21,6 +21,9 @@ export abstract class WindowState {
   protected focusedNow = false;
   protected destroyed = false;
   protected onTop: boolean;
+  protected allWorkspaces = false;
+  protected skipTb: boolean;
+  protected clickThrough = false;
   protected title = '';
 
   constructor(
@@ -34,6 +37,7 @@ export abstract class WindowState {
     this.minSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
     this.visible = options.show !== false;
     this.onTop = options.alwaysOnTop === true;
+    this.skipTb = options.skipTaskbar === true;
     this.title = options.title ?? '';
   }
 
@@ -103,6 +107,29 @@ export abstract class WindowState {
   }
   /** raising without the focus: nothing to keep; a shell whose system can do it overrides this */
   moveTop(): void {}
+  abstract show(): void;
+  /** a shell whose system hands the focus to a window it shows overrides this */
+  showInactive(): void {
+    this.show();
+  }
+  setVisibleOnAllWorkspaces(on: boolean): void {
+    if (!this.destroyed) this.allWorkspaces = on;
+  }
+  isVisibleOnAllWorkspaces(): boolean {
+    return this.allWorkspaces;
+  }
+  setSkipTaskbar(on: boolean): void {
+    if (!this.destroyed) this.skipTb = on;
+  }
+  isSkipTaskbar(): boolean {
+    return this.skipTb;
+  }
+  setIgnoreMouseEvents(on: boolean): void {
+    if (!this.destroyed) this.clickThrough = on;
+  }
+  ignoresMouseEvents(): boolean {
+    return this.clickThrough;
+  }
   setTitle(title: string): void {
     this.title = String(title);
   }

@@ -6,6 +6,8 @@ import { installMainWindowOnly } from '../channels/mainWindowOnly';
 import { installFileChannels } from '../files/fileChannels';
 import { installGameChannels } from '../games/gameChannels';
 import { installKeyChannels } from '../keys/pttHook';
+import { installInGameReport } from '../games/inGameReport';
+import { installOverlayChannels } from '../overlay/voiceOverlay';
 import { installSteamChannels } from '../games/steam/steamChannels';
 import { installAvpChannels } from '../games/avp/avpChannels';
 import { installDetachedWindows } from '../detached/detachedWindows';
@@ -40,6 +42,8 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installDetachedWindows,
   installNshChannels,
   (host) => installKeyChannels(host),
+  installInGameReport,
+  (host) => installOverlayChannels(host),
   (host) => {
     registerSecureStore(host.channels, host.shell, host.state, { log: host.log });
   },

@@ -33,13 +33,10 @@ const NOT_HANDLED_YET: readonly string[] = [
   'request shot-save-local',
   'send game-frame-ack',
   'send nsa-stop',
-  'send overlay-fit',
-  'send overlay-state',
   'send sc-act',
   'send sc-on',
   'send sc-state',
   'send share-follow-game',
-  'send shot-in-game',
 ];
 
 describe('host channels', () => {

@@ -39,6 +39,7 @@ import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 import { camsSubsystem } from './media/cams/camsSubsystem';
 import { viewingSubsystem } from './media/screens/viewingSubsystem';
 import { nshSubsystem } from './media/nsh/nshSubsystem';
+import { overlaySubsystem } from './media/overlay/overlaySubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -90,6 +91,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   viewingSubsystem,
   // the native (graphics card) screen share's runs with the media server and the host
   nshSubsystem,
+  // the voice overlay over games: its settings, the state sent to the host
+  overlaySubsystem,
   gamesSubsystem,
   // AvP's set-up and match start; Steam's state, checks and starts
   avpSubsystem,

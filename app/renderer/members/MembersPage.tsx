@@ -5,6 +5,9 @@ import type { MembersActionKind, MembersStateRow, PictureArt } from '../app/lobb
 import { KELM_LOGO } from '../app/core/pictures/builtInPictures';
 import { canMinimize, closeWindow, minimize, onState, sendAction } from './pageBridge';
 import { applyCss, applyFx, applyVars } from './pageLook';
+import { artMarkup } from '../app/pager/artMarkup';
+
+export { artMarkup };
 
 type Native = Partial<KelmNative> | undefined;
 
@@ -74,14 +77,6 @@ export function selectAllAllowed(target: EventTarget | null): boolean {
   if (!el || typeof el.tagName !== 'string') return false;
   const tag = el.tagName.toLowerCase();
   return tag === 'input' || tag === 'textarea' || tag === 'select' || el.isContentEditable === true;
-}
-
-// the only shapes the main window's picture template makes: a picture, a sprite cell, or nothing
-const ART_MARKUP = /^(?:<img src="[^"<>]*" alt="" draggable="false" style="[^"<>]*">|<div style="[^"<>]*"><\/div>)?$/;
-
-/** the art's markup when it is of our own template, else none */
-export function artMarkup(h: unknown): string {
-  return typeof h === 'string' && ART_MARKUP.test(h) ? h : '';
 }
 
 function Picture({ art }: { art: PictureArt | undefined }) {

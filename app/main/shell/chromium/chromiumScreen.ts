@@ -36,6 +36,8 @@ export class ChromiumScreen implements ShellScreen {
   private readonly events = new Emitter<Record<DisplayEvent, () => void>>();
   private timer: ReturnType<typeof setInterval> | null = null;
 
+  constructor(private readonly pointerOf: () => Promise<{ x: number; y: number } | null> = async () => null) {}
+
   /** takes a fresh reading; raises the change event when it differs from the last one */
   async refresh(page: Page | null): Promise<void> {
     if (!page || page.isClosed()) return;
@@ -64,6 +66,10 @@ export class ChromiumScreen implements ShellScreen {
 
   allDisplays(): Display[] {
     return this.display ? [structuredClone(this.display)] : [];
+  }
+
+  pointer(): Promise<{ x: number; y: number } | null> {
+    return this.pointerOf().catch(() => null);
   }
 
   graphicsVendorIds(): Promise<number[]> {

@@ -71,7 +71,7 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
   const devTools = env.KELM_DEVTOOLS?.trim() === '1';
   let wm: WindowManager = noWindowManager;
   const appEvents = new Emitter<AppEvents>(log);
-  const screen = new ChromiumScreen();
+  const screen = new ChromiumScreen(() => wm.pointer());
   // tray, notifications, login item, secrets, dialogs and priority: unavailable until found at start
   const pagePid = pageProcessCache((page) => (context ? pageProcessId(context, page) : Promise.resolve(null)));
   const desktop = createLinuxDesktop({

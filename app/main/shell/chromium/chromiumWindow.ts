@@ -12,9 +12,13 @@
  *   fill the work area, and counts as maximised while the host keeps it so;
  * - hidden: tracked state; a headed window is minimised while hidden, a headless one is
  *   left as it is so its page keeps laying out;
- * - always-on-top, raising and the taskbar's attention: the window manager's hints on X11
- *   (linux/windowManager.ts), tracked only where there is none; the minimum size is enforced
- *   on the sizes the host sets;
+ * - always-on-top, every workspace, no task-bar entry, raising and the taskbar's attention:
+ *   the window manager's hints on X11 (linux/windowManager.ts), tracked only where there is
+ *   none; the minimum size is enforced on the sizes the host sets;
+ * - never focused, and shown without the focus: the engine takes the focus for a window it
+ *   brings back from minimised, so the window that had it gets it back at once; where the
+ *   window manager cannot tell which one that was, the shown window keeps it;
+ * - click-through and see-through: tracked only (no compositor or input shape under X here);
  * - title: the page's own; a window that keeps the host's title shows it over the page's;
  * - edge drags (will-resize, resized) and the end of the session are never raised;
  *   moves made by the member are seen only with the next size or state change;
@@ -56,6 +60,8 @@ const whole = (n: number) => Math.round(n);
 /** how long a window manager gets to maximise a window before the shell fills the work area itself */
 const STATE_WAIT_MS = 500;
 const STATE_POLL_MS = 50;
+/** how long the engine may take to hand the focus to a window it shows */
+const FOCUS_BACK_WAIT_MS = 600;
 
 /** the asked size, never below the minimum, centred on the work area unless placed */
 function openingBounds(options: WindowOptions, wa: Rect | null): Rect {
@@ -126,6 +132,8 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
       if (this.options.keepTitle) this.showHostTitle();
       // a new document: the window manager's state is asserted again (a lookup during the load may have missed it)
       if (this.onTop) this.hint((wm, xid) => wm.setState(xid, 'above', true));
+      if (this.allWorkspaces) this.hint((wm, xid) => wm.setAllDesktops(xid, true));
+      if (this.skipTb) this.hint((wm, xid) => wm.setState(xid, 'skip_taskbar', true));
       this.events.emit('did-finish-load');
     });
     page.on('framenavigated', (f) => {
@@ -461,6 +469,18 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     this.hint((wm, xid) => wm.setState(xid, 'above', on));
   }
 
+  override setVisibleOnAllWorkspaces(on: boolean): void {
+    if (this.destroyed) return;
+    super.setVisibleOnAllWorkspaces(on);
+    this.hint((wm, xid) => wm.setAllDesktops(xid, on));
+  }
+
+  override setSkipTaskbar(on: boolean): void {
+    if (this.destroyed) return;
+    super.setSkipTaskbar(on);
+    this.hint((wm, xid) => wm.setState(xid, 'skip_taskbar', on));
+  }
+
   override setTitle(title: string): void {
     super.setTitle(title);
     if (this.options.keepTitle) this.showHostTitle();
@@ -486,9 +506,36 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
 
   show(): void {
     if (this.destroyed || this.visible) return;
+    if (this.options.focusable === false) return this.showInactive();
     this.visible = true;
     this.events.emit('show');
     this.op(() => this.reconcile());
+  }
+
+  override showInactive(): void {
+    if (this.destroyed || this.visible) return;
+    this.visible = true;
+    this.events.emit('show');
+    const wm = this.deps.wm();
+    if (!wm.available() || this.deps.headless) {
+      this.op(() => this.reconcile());
+      return;
+    }
+    const before = wm.active().catch(() => null);
+    this.op(async () => {
+      const had = await before;
+      await this.reconcile();
+      const mine = await this.xWindow();
+      if (!had || !mine || had === mine) return;
+      // the engine hands the focus to the window it shows: back to the one that had it
+      for (let waited = 0; waited <= FOCUS_BACK_WAIT_MS; waited += STATE_POLL_MS) {
+        if ((await wm.active().catch(() => null)) === mine) {
+          await wm.activate(had).catch(() => {});
+          return;
+        }
+        await new Promise((r) => setTimeout(r, STATE_POLL_MS));
+      }
+    });
   }
 
   hide(): void {
@@ -500,7 +547,7 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   }
 
   focus(): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.options.focusable === false) return;
     this.gainFocus();
     this.op(async () => {
       await this.pw?.bringToFront();

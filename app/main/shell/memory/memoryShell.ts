@@ -70,6 +70,8 @@ export interface MemoryControl {
   readonly opened: string[];
   autoFinishLoad: boolean;
   setDisplays(displays: Display[] | null): void;
+  /** where the mouse pointer is; null: it cannot be read */
+  pointer: { x: number; y: number } | null;
   emitDisplay(event: DisplayEvent): void;
   /** another start of the program hands over its argv */
   secondInstance(argv?: string[]): void;
@@ -131,6 +133,7 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
     relaunched: false,
     opened: [],
     autoFinishLoad: opts.autoFinishLoad !== false,
+    pointer: { x: 0, y: 0 },
     setDisplays(d) {
       displays = d;
     },
@@ -242,6 +245,7 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
       return structuredClone(displays[0]);
     },
     allDisplays: () => structuredClone(displays ?? []),
+    pointer: async () => (control.pointer ? { ...control.pointer } : null),
     graphicsVendorIds: async () => [...(opts.graphicsVendorIds ?? [])],
     on: (event, listener) => displayEvents.on(event, listener),
   };

@@ -180,7 +180,7 @@ export class MemoryWindow extends WindowState implements ShellWindow {
   }
 
   focus(): void {
-    if (this.destroyed || this.refuseFocus) return;
+    if (this.destroyed || this.refuseFocus || this.options.focusable === false) return;
     this.deps.focused(this);
     if (this.focusedNow) return;
     this.focusedNow = true;

@@ -7,7 +7,6 @@ import { field, isRecord } from '../../../shared/fields';
 import type { AppCtx } from '../core/store/context';
 import type { HelloAckMessage } from '../core/store/subsystem';
 import { showStatus } from '../core/status/showStatus';
-import { cleanVovl, VOVL_DEFAULTS } from '../../../shared/overlay/voiceOverlayPrefs';
 
 /** the settings the file carries, in the order `saveSettings` lists them */
 export const SETTINGS_KEYS = [
@@ -47,18 +46,6 @@ export const SETTINGS_KEYS = [
 
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
 
-/**
- * The voice overlay's setting has no owner in the window yet, so it is held here with its
- * start value and the shared cleaner. Once an owner's record carries a held key (the overlay
- * keeps `voiceOverlay` as its `voiceOverlayPrefs`, given in `voiceSettingsRecord` and taken in
- * `voiceApplySettings`), the owner's value and rule are used and the holder steps aside.
- */
-const HELD: Readonly<Partial<Record<SettingsKey, { start: () => unknown; read: (v: unknown) => unknown }>>> = {
-  voiceOverlay: { start: () => ({ ...VOVL_DEFAULTS }), read: (v) => (isRecord(v) ? cleanVovl(v) : undefined) },
-};
-
-const heldStart = (): Record<string, unknown> => Object.fromEntries(Object.entries(HELD).map(([k, c]) => [k, c.start()]));
-
 export const QUOTA_BYTES = 52_428_800;
 
 /** the record of my data file as the server last described it */
@@ -76,15 +63,13 @@ export interface SettingsRecordRefs {
   loaded: boolean;
   /** a file is being applied: the owners' change calls send nothing */
   applying: boolean;
-  /** the values of the settings held here */
-  held: Record<string, unknown>;
   /** the record as last sent (or as applied) */
   sent: string;
   /** settings changed while disconnected: they outlive the next file and are sent after it */
   unsent: Record<string, unknown>;
 }
 
-export const newSettingsRefs = (): SettingsRecordRefs => ({ loaded: false, applying: false, held: heldStart(), sent: '', unsent: {} });
+export const newSettingsRefs = (): SettingsRecordRefs => ({ loaded: false, applying: false, sent: '', unsent: {} });
 
 /** the owners' fields of the record */
 function ownersRecord(ctx: AppCtx): Record<string, unknown> {
@@ -98,7 +83,7 @@ function ownersRecord(ctx: AppCtx): Record<string, unknown> {
 
 /** the 32 settings in effect, in their order */
 export function settingsRecord(ctx: AppCtx): Record<SettingsKey, unknown> {
-  const from = { ...ctx.refs.settingsRecord.held, ...ownersRecord(ctx) };
+  const from = ownersRecord(ctx);
   return Object.fromEntries(SETTINGS_KEYS.map((k) => [k, from[k] ?? null])) as Record<SettingsKey, unknown>;
 }
 
@@ -129,13 +114,6 @@ function applySettings(ctx: AppCtx, s: Record<string, unknown>): void {
   if (ctx.ops.has('pagerApplySettings')) ctx.ops.run('pagerApplySettings', present);
   if (ctx.ops.has('looksApplySettings')) ctx.ops.run('looksApplySettings', present);
   if (ctx.ops.has('voiceApplySettings')) ctx.ops.run('voiceApplySettings', present);
-  const r = ctx.refs.settingsRecord;
-  const owned = ownersRecord(ctx);
-  for (const [k, c] of Object.entries(HELD)) {
-    if (!(k in present) || k in owned) continue;
-    const v = c.read(present[k]);
-    if (v !== undefined) r.held = { ...r.held, [k]: v };
-  }
 }
 
 const infoOf = (rec: unknown, settings: Record<string, unknown>): DataFileInfo => {

@@ -24,6 +24,7 @@ import {
   updateShopGameBeforePlay,
 } from './installs';
 import * as look from './lookups';
+import { IN_GAME_REPORT } from './inGameReport';
 import { setRoomHostMode, updateRoomConfig, updateRoomModSettings } from './roomConfig';
 import { launchEntries, launchRefs } from './launchEntries';
 import { launchOrJoinGame } from './joinMatch';
@@ -65,6 +66,7 @@ export const gamesSubsystem = defineSubsystem({
   },
   effects: [
     { name: 'gameExitListener', run: bindGameExit },
+    IN_GAME_REPORT,
     {
       name: 'gameLocationsAtStart',
       run: (ctx) => {

@@ -183,6 +183,8 @@ declare module '../core/store/types' {
     VoicePanel: Record<never, never>;
     /** a member row's voice marks and my volume for them */
     MemberVoiceMarks: { member: string };
+    /** my volume for a member, 0..200 % in steps of 5 */
+    VolumeSlider: { member: string; look?: string };
   }
 }
 

@@ -29,6 +29,7 @@ import { openMicSettings, refreshMediaDevices, stopMicLevel } from './mic/micTes
 import { MemberVoiceMarks } from './views/MemberVoiceMarks';
 import { MicSettingsDialog } from './views/MicSettingsDialog';
 import { VoicePanel } from './views/VoicePanel';
+import { VolumeSlider } from './views/VolumeSlider';
 import { VoicePlayAskDialog } from './views/VoicePlayAskDialog';
 import { KeyBindingsDialog } from './views/KeyBindingsDialog';
 import { loadKeybinds, openKeyBindings, sendKeybinds } from './keys/keybinds';
@@ -45,7 +46,7 @@ export const mediaSubsystem = defineSubsystem({
       { id: 'VoicePlayAskDialog', layer: LAYER.dialog, Component: VoicePlayAskDialog },
       { id: 'KeyBindingsDialog', layer: LAYER.dialog, Component: KeyBindingsDialog },
     ],
-    parts: { VoicePanel, MemberVoiceMarks },
+    parts: { VoicePanel, MemberVoiceMarks, VolumeSlider },
   },
   helloAck: (ctx, ack) => setIceServers(ctx, field(ack, 'iceServers')),
   // the dialog closes at sign-out, and its mic test with it

@@ -22,6 +22,12 @@ export interface WindowManager {
   raise(xid: string): Promise<void>;
   /** the window that has the focus, or null */
   active(): Promise<string | null>;
+  /** gives the window the focus */
+  activate(xid: string): Promise<void>;
+  /** shown on every workspace (EWMH's all-desktops number, and the sticky state where the manager keeps one) */
+  setAllDesktops(xid: string, on: boolean): Promise<void>;
+  /** the mouse pointer on the whole screen, or null */
+  pointer(): Promise<{ x: number; y: number } | null>;
 }
 
 export interface WindowManagerOptions {
@@ -55,6 +61,9 @@ export const noWindowManager: WindowManager = {
   setState: async () => {},
   raise: async () => {},
   active: async () => null,
+  activate: async () => {},
+  setAllDesktops: async () => {},
+  pointer: async () => null,
 };
 
 /** looks for the display, the tools and a running window manager; the one that answers, or none */
@@ -100,6 +109,21 @@ export async function startWindowManager(opts: WindowManagerOptions): Promise<Wi
     },
     async active() {
       return xidOf(await run(xdotool, ['getactivewindow'], env).catch(() => ''));
+    },
+    async activate(xid) {
+      await run(xdotool, ['windowactivate', xid], env);
+    },
+    async setAllDesktops(xid, on) {
+      // openbox keeps no sticky state: its all-desktops number is what puts a window on every workspace
+      await run(wmctrl, ['-i', '-r', hex(xid), '-b', `${on ? 'add' : 'remove'},sticky`], env).catch(() => '');
+      const desk = on ? '-1' : (await run(xdotool, ['get_desktop'], env)).trim();
+      if (/^-?\d+$/.test(desk)) await run(xdotool, ['set_desktop_for_window', xid, desk], env);
+    },
+    async pointer() {
+      const out = await run(xdotool, ['getmouselocation', '--shell'], env).catch(() => '');
+      const x = /^X=(-?\d+)$/m.exec(out);
+      const y = /^Y=(-?\d+)$/m.exec(out);
+      return x && y ? { x: Number(x[1]), y: Number(y[1]) } : null;
     },
   };
 }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppCtx } from '../../core/store/context';
 import type { LayerProps } from '../../core/store/subsystem';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { displayNameOf } from '../../core/state/names';
+import { ViewPart } from '../../core/router/ViewPart';
 import { keepMenuInside, memberMenu, selfMenu } from './memberMenu';
 
 const close = (ctx: AppCtx) => ctx.store.set('contextMenu', null);
@@ -11,7 +11,6 @@ const close = (ctx: AppCtx) => ctx.store.set('contextMenu', null);
 function VolumeRow({ name }: { name: string }) {
   const ctx = useAppCtx();
   const vol = useSelect(() => (ctx.ops.has('memberVolume') ? ctx.ops.ask('memberVolume', name) : undefined) ?? 100);
-  const shown = useSelect((s) => displayNameOf(s, name));
   const set = (v: number) => {
     if (ctx.ops.has('setMemberVolume')) ctx.ops.run('setMemberVolume', name, v);
   };
@@ -20,7 +19,7 @@ function VolumeRow({ name }: { name: string }) {
       <span className="ctx-speaker" aria-hidden="true">
         🔈
       </span>
-      <input type="range" min={0} max={200} step={5} value={vol} aria-label="Volume" title={`${shown}: ${vol}%`} onChange={(e) => set(Number(e.target.value))} />
+      <ViewPart name="VolumeSlider" member={name} />
       <span>{vol}%</span>
       <div className="ctx-note">Only you hear the change</div>
       {vol !== 100 ? (

@@ -1,5 +1,6 @@
 /** My voice settings: what they set in voice, the fields of my settings record, and reading them back. */
 import type { AppCtx } from '../../core/store/context';
+import { cleanVovl } from '../../../../shared/overlay/voiceOverlayPrefs';
 import type { VoiceSettings } from '../entries';
 import { voiceApplyAll, voiceSetOutput } from './outputs';
 import { voiceRt } from './runtime';
@@ -31,7 +32,7 @@ export function setVoiceSettings(ctx: AppCtx, patch: Partial<VoiceSettings>): vo
 
 export function voiceSettingsRecord(ctx: AppCtx): Record<string, unknown> {
   const v = ctx.store.get().voiceSettings;
-  return { ...camSettingsRecord(ctx), micEcho: v.micEcho, micNoise: v.micNoise, micAGC: v.micAGC, selMic: v.selMic, selSpeaker: v.selSpeaker, outVol: v.outVol, userVol: memberVolumeRecord(ctx) };
+  return { ...camSettingsRecord(ctx), voiceOverlay: cleanVovl(ctx.store.get().voiceOverlayPrefs), micEcho: v.micEcho, micNoise: v.micNoise, micAGC: v.micAGC, selMic: v.selMic, selSpeaker: v.selSpeaker, outVol: v.outVol, userVol: memberVolumeRecord(ctx) };
 }
 
 /** the voice fields of a settings data file: each one present replaces mine */
@@ -47,4 +48,5 @@ export function voiceApplySettings(ctx: AppCtx, settings: unknown): void {
   setVoiceSettings(ctx, patch);
   if (f.userVol && typeof f.userVol === 'object' && !Array.isArray(f.userVol)) setSavedVolumes(ctx, f.userVol);
   camApplySettings(ctx, settings);
+  if (f.voiceOverlay && typeof f.voiceOverlay === 'object' && !Array.isArray(f.voiceOverlay)) ctx.store.set('voiceOverlayPrefs', cleanVovl(f.voiceOverlay));
 }
