@@ -47,16 +47,16 @@ import { SUBSYSTEMS } from './subsystems';
 const NOT_PROVIDED_YET = [
   'autoJoinLaunch', 'cardFaceElement', 'cardFaceUrl', 'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup', 'closeCreateAccount', 'closeProfile', 'detachPager', 'dropInGame', 'forgeItemName', 'forgePlanName',
-  'forgeTileConfig', 'forumReset', 'forumTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar', 'imageClosed',
+  'forgeTileConfig', 'forumReset', 'forumTitle', 'groupTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar',
   'isReplacementCard', 'launchGame', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
   'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow', 'openClanHub', 'openComplaintForm', 'openCreateAccount', 'openForgotPassword',
   'openForumAt', 'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
   'openMyAccount', 'openMyCharter', 'openPortraitFrames', 'openProfileEditor', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
-  'openThemeDialog', 'openThreadView', 'openVoiceOverlaySettings', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerStep',
-  'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'readyOff', 'restoreForum', 'restoreHubPage', 'sampleBellCount', 'saveImage',
+  'openThemeDialog', 'openThreadView', 'openVoiceOverlaySettings', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerNavNote', 'pagerStep',
+  'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'readyOff', 'restoreForum', 'restoreHubPage', 'sampleBellCount',
   'setHubPostView', 'setProfileWinName', 'setShopItemView',
-  'setProfileEditorGif', 'setStaffTarget', 'shareStop', 'shooterStatsGame', 'stepImage', 'switchMarketTab', 'tableStatsGame',
+  'setProfileEditorGif', 'setStaffTarget', 'shareStop', 'shooterStatsGame', 'switchMarketTab', 'tableStatsGame',
   'threadShowsPost', 'ticketState', 'toggleReady', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts', 'watchingScreen',
 ];
 

@@ -32,6 +32,7 @@ import { accountSubsystem } from './account/accountSubsystem';
 import { clansSubsystem } from './clans/clansSubsystem';
 import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
+import { filesSubsystem } from './pager/files/filesSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 import { camsSubsystem } from './media/cams/camsSubsystem';
@@ -84,6 +85,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   camsSubsystem,
   gamesSubsystem,
   pagerSubsystem,
+  filesSubsystem,
   forumSubsystem,
   marketSubsystem,
   forgeSubsystem,
