@@ -13,6 +13,8 @@ import { displayNameOf } from '../core/state/names';
 import { openFileDesc } from './files/fileDesc';
 import { addLocalFile, fileQuotaOf } from './files/storedFiles';
 import { dropAskMark } from './files/roomFileAsk';
+import { inDesktopApp } from '../core/state/derived';
+import { nativeCall } from '../core/net/nativeCall';
 
 /** the most base64 characters one chunk carries */
 export const CHUNK_CHARS = 49152;
@@ -379,3 +381,16 @@ export function pickedForPager(ctx: AppCtx, file: File): Promise<void> {
 }
 
 export { saveFileToDisk } from './files/saveFile';
+
+/** the Pager's Send File in the desktop app: the host's open-file dialog; answers false outside it */
+export function pickForPagerWithHost(ctx: AppCtx): boolean {
+  if (!inDesktopApp(ctx.env) || typeof ctx.env.native?.pickFile !== 'function') return false;
+  void nativeCall(ctx.env.native, 'pickFile').then((r) => {
+    const key = ctx.store.get().activeChannel;
+    const note = (text: string) => key && appendLine(ctx, key, { sys: true, text, sentAt: ctx.env.now() }, true);
+    if (!r) return note(UNREADABLE_TEXT);
+    if (r.ok) return sendFileToChannel(ctx, r.name || 'file', typeof r.size === 'number' ? r.size : 0, r.mime || 'application/octet-stream', r.dataUrl ?? '');
+    if (r.error && r.error !== 'cancelled') note(r.error);
+  });
+  return true;
+}

@@ -96,7 +96,7 @@ function imageWay(data: string): Promise<string> {
 
 /** a JPEG thumbnail of a picture as a data address, or "" when it cannot be made */
 export async function makeFileThumb(data: string): Promise<string> {
-  let out = '';
+  let out: string;
   try {
     out = await fastWay(data);
   } catch {
@@ -105,10 +105,10 @@ export async function makeFileThumb(data: string): Promise<string> {
   }
   if (out.startsWith('data:image/')) return out;
   try {
-    out = await imageWay(data);
+    const slow = await imageWay(data);
+    return slow.startsWith('data:image/') ? slow : '';
   } catch (err) {
     reportFault('thumbs', 'a thumbnail could not be made', err);
-    out = '';
+    return '';
   }
-  return out.startsWith('data:image/') ? out : '';
 }

@@ -34,7 +34,7 @@ const batchTimer = (rid: number) => 'thumbBatch:' + rid;
 const waitTimer = (id: string) => 'thumbWait:' + id;
 const fetchTimer = (id: string) => 'thumbFetch:' + id;
 
-const useServer = (ctx: AppCtx, Q: ThumbQueue) => ctx.store.get().thumbSrv && !Q.noSrv;
+const serverKeeps = (ctx: AppCtx, Q: ThumbQueue) => ctx.store.get().thumbSrv && !Q.noSrv;
 const known = (ctx: AppCtx, id: string) => own(ctx.refs.thumbMemory, id) !== undefined;
 
 function enqueue(Q: ThumbQueue, which: 'sq' | 'fq', id: string): void {
@@ -70,7 +70,7 @@ function dbCheck(ctx: AppCtx): void {
       if (ctx.refs.thumbQueue !== Q) return;
       Q.chk--;
       if (found) thumbsRemember(ctx, id, found);
-      else if (useServer(ctx, Q)) {
+      else if (serverKeeps(ctx, Q)) {
         enqueue(Q, 'sq', id);
         scheduleFlush(ctx);
       } else {
@@ -89,7 +89,7 @@ function scheduleFlush(ctx: AppCtx): void {
 
 function serverFlush(ctx: AppCtx): void {
   const Q = ctx.refs.thumbQueue;
-  if (!useServer(ctx, Q)) {
+  if (!serverKeeps(ctx, Q)) {
     // the server stopped answering: what waited for it is fetched whole
     for (const id of Q.sq.splice(0)) enqueue(Q, 'fq', id);
     fetchPump(ctx);
@@ -177,7 +177,7 @@ export function thumbFromWholeFile(ctx: AppCtx, id: string, data: string): void 
     if (ctx.refs.thumbQueue !== Q) return;
     if (thumb) {
       void ctx.refs.thumbDb.put(fileThumbKey(me, id), thumb);
-      if (useServer(ctx, Q) && ctx.net.connected()) ctx.net.send({ type: 'fileThumbPut', id, data: thumb });
+      if (serverKeeps(ctx, Q) && ctx.net.connected()) ctx.net.send({ type: 'fileThumbPut', id, data: thumb });
     }
     thumbJobDone(ctx, id, thumb || 'x');
   });
