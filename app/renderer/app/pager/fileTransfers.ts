@@ -4,7 +4,7 @@ import { roomKey } from '../core/state/roomRules';
 import { SFX_NEWPAGERTEXT } from '../core/sound/sounds';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
-import { appendLine, updateLines } from './channels';
+import { appendLine, grpKey, updateLines } from './channels';
 import { FINAL_OFFER_STATES, fileSizeText, newTransferId, offerWaitText } from './fileRules';
 import type { PageLine } from './types';
 import { entry, ref } from '../core/store/entry';
@@ -219,7 +219,7 @@ export function onFileOffer(ctx: AppCtx, m: ServerMessage<'fileOffer'>): void {
     ctx.ops.run('appendRoomLine', roomKey(offer.room), line);
     return;
   }
-  appendLine(ctx, offer.group || from, { name: from, offer, sentAt: ctx.env.now() }, true, true);
+  appendLine(ctx, offer.group ? grpKey(offer.group) : from, { name: from, offer, sentAt: ctx.env.now() }, true, true);
 }
 
 export function answerFileOffer(ctx: AppCtx, oid: string, yes: boolean, block?: boolean): void {
@@ -242,7 +242,7 @@ export function onFileOfferState(ctx: AppCtx, m: ServerMessage<'fileOfferState'>
     });
     return;
   }
-  const key = str(m.group) || to;
+  const key = str(m.group) ? grpKey(str(m.group)) : to;
   let any = false;
   for (const k of Object.keys(ctx.store.get().pagerChannels)) {
     const hit = updateLines(
@@ -295,7 +295,7 @@ export function onFileRecvEnd(ctx: AppCtx, m: ServerMessage<'fileRecvEnd'>): voi
   if (room) {
     ctx.ops.run('appendRoomLine', roomKey(room), { sys: true, text: file.name + ' from ' + from + ' is saved in your Files.' });
   } else {
-    appendLine(ctx, group || from, { name: from, file, sentAt: ctx.env.now() }, true, true);
+    appendLine(ctx, group ? grpKey(group) : from, { name: from, file, sentAt: ctx.env.now() }, true, true);
   }
   addLocalFile(ctx, tid, { ...file, from });
 }
