@@ -73,10 +73,14 @@ async function fastWay(data: string): Promise<string> {
   }
 }
 
+/** a picture element that neither loads nor fails gives up after this long, so later thumbnails are not held up */
+export const IMAGE_WAY_MS = 10_000;
+
 function imageWay(data: string): Promise<string> {
   return new Promise((resolve) => {
     if (typeof Image === 'undefined') return resolve('');
     const img = new Image();
+    setTimeout(() => resolve(''), IMAGE_WAY_MS);
     img.onload = () => {
       try {
         const size = thumbSize(img.naturalWidth || 240, img.naturalHeight || 240);
