@@ -247,7 +247,7 @@ describe('file actions of the albums view', () => {
     const r = rig({ files: [{ id: 'f1', name: 'a.PNG', size: 100, from: 'You', dir: 'in' }, { id: 'f2', name: 'b.txt', size: 50, dir: 'out' }] });
     r.ops.run('fileAct', { op: 'full', id: 'f1' });
     r.receive({ type: 'fileData', id: 'f1', data: 'data:image/png;base64,Rg==' });
-    const snap = r.ops.ask('albumsSnapshot');
+    const snap = r.ops.ask('albumsSnapshot')!;
     expect(snap).toMatchObject({ used: 150, quota: 52428800, full: { id: 'f1', data: 'data:image/png;base64,Rg==' } });
     expect(snap.list[0]).toEqual({ id: 'f1', name: 'a.PNG', size: 100, mime: '', dir: 'in', from: 'You', shot: false, local: false, img: true, ts: 0, album: '', fromName: 'Amy' });
     expect(snap.list[1]).toMatchObject({ img: false, fromName: '' });
