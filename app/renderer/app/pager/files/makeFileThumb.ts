@@ -60,16 +60,19 @@ async function fastWay(data: string): Promise<string> {
   const m = /^data:([^;,]*);base64,/i.exec(data);
   if (!m || /svg/i.test(m[1]) || typeof createImageBitmap !== 'function') return '';
   const parts = await decodeSlices(data.slice(m[0].length));
-  const bmp = await createImageBitmap(new Blob(parts as BlobPart[], { type: m[1] || 'application/octet-stream' }), { resizeWidth: 480, resizeQuality: 'medium' });
+  const full = await createImageBitmap(new Blob(parts as BlobPart[], { type: m[1] || 'application/octet-stream' }));
+  // the size goes by the picture's own sides; the 480 px copy only smooths the drawing
+  const size = thumbSize(full.width, full.height);
+  let bmp: ImageBitmap | null = null;
   try {
-    // the bitmap was scaled to 480 wide: its sides keep the picture's proportions
-    const size = thumbSize(bmp.width, bmp.height);
+    bmp = await createImageBitmap(full, { resizeWidth: 480, resizeQuality: 'medium' });
     const cv = canvasOf(size.w, size.h);
     if (!cv) return '';
     cv.ctx.drawImage(bmp, 0, 0, size.w, size.h);
     return await cv.toData();
   } finally {
-    bmp.close();
+    full.close();
+    bmp?.close();
   }
 }
 
