@@ -128,7 +128,7 @@ describe('a file shared in a room', () => {
 });
 
 describe('stored pictures in the page', () => {
-  it('thumbnails are made here and kept in "kelm-thumbs"; previews come from the server and are kept beside them', async () => {
+  it('thumbnails are made here and kept in "kelm-thumbs", previews come from the server and are kept beside them, and the overlay steps through them', async () => {
     const small = await sharp({ create: { width: 100, height: 100, channels: 3, background: '#c33' } }).png().toBuffer();
     const wide = await sharp({ create: { width: 4000, height: 1000, channels: 3, background: '#3c3' } }).png().toBuffer();
     const f1 = keepStoredFile(shared.rig.serverState, C.name, { name: 'small.png', mime: 'image/png', bytes: small });
@@ -166,6 +166,58 @@ describe('stored pictures in the page', () => {
     await c.page.evaluate((id) => (window as unknown as HookWindow).__kelmApp.run('fileAct', { op: 'preview', ids: [id] }), f2.id);
     await expect.poll(async () => Object.keys((db = await readDb())).includes(`p1|${me}|${f2.id}`), { timeout: 15_000 }).toBe(true);
     expect(await size(db[`p1|${me}|${f2.id}`])).toEqual(['jpeg', 1280, 320]);
+
+    // the overlay over the last stored picture: the wheel past it does nothing, ArrowRight shows the first
+    await c.page.evaluate((ids) => (window as unknown as HookWindow).__kelmApp.run('openFileViewer', { id: ids[1], name: 'wide.png' }, { ids, at: 1 }), [f1.id, f2.id]);
+    const overlay = c.page.getByRole('dialog', { name: 'wide.png' });
+    await overlay.getByText(/2 of 2/).waitFor();
+    await until<boolean>(c.page, '(s) => s.imageViewer?.full === true', (v) => v);
+    await c.page.locator('.kelm-imgview-pic').hover();
+    await c.page.mouse.wheel(0, 300);
+    await c.page.waitForTimeout(500);
+    expect(await read<string>(c.page, '(s) => s.imageViewer?.id')).toBe(f2.id);
+    await c.page.keyboard.press('ArrowRight');
+    await c.page.getByRole('dialog', { name: 'small.png' }).getByText(/1 of 2/).waitFor();
+    await until<boolean>(c.page, '(s) => s.imageViewer?.full === true', (v) => v);
+    await c.page.mouse.wheel(0, 300);
+    await c.page.getByRole('dialog', { name: 'wide.png' }).waitFor();
+    shared.rig.serverState.delete(FILES_MODE_KEY);
+    await c.context.close();
+  });
+
+  it('a stand-in that says it keeps thumbnails but never answers: one getThumbs, then after 15 s the pictures are fetched whole, 3 at a time', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const png = await sharp({ create: { width: 50 + i, height: 40, channels: 3, background: '#36c' } }).png().toBuffer();
+      ids.push(keepStoredFile(shared.rig.serverState, C.name, { name: 'q' + i + '.png', mime: 'image/png', bytes: png }).id);
+    }
+    shared.rig.serverState.set(FILES_MODE_KEY, { thumbSrv: true, thumbs: 'silent' });
+    const c = await signedIn(C, { bridge: HOOKS });
+    await until<number>(c.page, '(s) => s.storedFiles.length', (n) => n >= 5);
+    // the page's time stands still but for the steps the test takes
+    await c.page.clock.install();
+    await c.page.clock.pauseAt(Date.now() + 1000);
+    await c.page.evaluate((list) => (window as unknown as HookWindow).__kelmApp.run('fileAct', { op: 'need', ids: list, hot: true }), ids);
+    // the database reads answer in real time; the flush waits 30 ms of the page's time
+    await expect
+      .poll(async () => {
+        await c.page.clock.runFor(50);
+        return sentBy(C.name, 'getThumbs').length;
+      })
+      .toBe(1);
+    // each id read from the empty database goes to the front, as the tiles on screen do
+    expect([...sentBy(C.name, 'getThumbs')[0].ids].sort()).toEqual([...ids].sort());
+    await c.page.clock.runFor(14_000);
+    await c.page.waitForTimeout(300);
+    expect(sentBy(C.name, 'getFile')).toEqual([]);
+    await c.page.clock.runFor(1000);
+    await expect.poll(() => sentBy(C.name, 'getFile').length).toBe(3);
+    // the answers came, the thumbnails are made; the next fetches wait for the 60 ms step
+    await c.page.waitForTimeout(500);
+    expect(sentBy(C.name, 'getFile')).toHaveLength(3);
+    await c.page.clock.runFor(1000);
+    await expect.poll(() => sentBy(C.name, 'getFile').map((m) => m.id).sort()).toEqual([...ids].sort());
+    expect(sentBy(C.name, 'getThumbs')).toHaveLength(1);
     shared.rig.serverState.delete(FILES_MODE_KEY);
     await c.context.close();
   });
