@@ -140,4 +140,14 @@ describe('offers to me', () => {
     r.receive({ type: 'fileFail', to: 'room:R' });
     expect(r.s().roomLogs.R.at(-1)).toEqual({ sys: true, text: 'That file could not be shared.' });
   });
+
+  it('an offer and a file that came down arrive like pages: the closed Pager opens on their channel, a group offer in the group', () => {
+    const r = pagerRig();
+    r.receive({ ...offer, oid: 'g1', group: 'g0123456789' });
+    expect(r.s()).toMatchObject({ pagerOpen: true, activeChannel: 'group:g0123456789' });
+    expect(Object.keys(r.s().pagerChannels)).toEqual(['group:g0123456789']);
+    r.ctx.store.patch({ pagerOpen: false });
+    r.receive({ type: 'fileRecv', from: 'cy', name: 'a.txt', size: 1, data: 'data:,QQ==' });
+    expect(r.s()).toMatchObject({ pagerOpen: true, activeChannel: 'cy' });
+  });
 });

@@ -5,6 +5,7 @@ import { SFX_NEWPAGERTEXT } from '../core/sound/sounds';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import { appendLine, grpKey, updateLines } from './channels';
+import { arrive } from './channelOps';
 import { FINAL_OFFER_STATES, fileSizeText, newTransferId, offerWaitText } from './fileRules';
 import type { PageLine } from './types';
 import { entry, ref } from '../core/store/entry';
@@ -219,7 +220,9 @@ export function onFileOffer(ctx: AppCtx, m: ServerMessage<'fileOffer'>): void {
     ctx.ops.run('appendRoomLine', roomKey(offer.room), line);
     return;
   }
-  appendLine(ctx, offer.group ? grpKey(offer.group) : from, { name: from, offer, sentAt: ctx.env.now() }, true, true);
+  const key = offer.group ? grpKey(offer.group) : from;
+  appendLine(ctx, key, { name: from, offer, sentAt: ctx.env.now() }, true, true);
+  arrive(ctx, key);
 }
 
 export function answerFileOffer(ctx: AppCtx, oid: string, yes: boolean, block?: boolean): void {
@@ -298,6 +301,7 @@ export function onFileRecvEnd(ctx: AppCtx, m: ServerMessage<'fileRecvEnd'>): voi
     appendLine(ctx, group ? grpKey(group) : from, { name: from, file, sentAt: ctx.env.now() }, true, true);
   }
   addLocalFile(ctx, tid, { ...file, from });
+  if (!room) arrive(ctx, group ? grpKey(group) : from);
 }
 
 /** a whole file in one message: kept in the sender's channel only, never listed */
@@ -312,6 +316,7 @@ export function onFileRecv(ctx: AppCtx, m: ServerMessage<'fileRecv'>): void {
     return;
   }
   appendLine(ctx, from, { name: from, file: { name: str(m.name) || 'file', size, mime: str(m.mime), data }, sentAt: ctx.env.now() }, true, true);
+  arrive(ctx, from);
 }
 
 export function onFileFail(ctx: AppCtx, m: ServerMessage<'fileFail'>): void {
