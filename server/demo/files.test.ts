@@ -154,6 +154,21 @@ describe('rooms, groups, blocks and stored files on the demo stand-in', () => {
     expect(await seen(pell, 'fileBlocks')).toEqual({ type: 'fileBlocks', names: [] });
   });
 
+  it('an offer whose saved copy the sender deleted answers "gone" to both sides', async () => {
+    await started();
+    const dask = await rig.signIn('Dask');
+    const pell = await rig.signIn('Pell');
+    upload(dask, 'tg1', 'pell', Buffer.from('soon gone'));
+    const saved = await seen(dask, 'fileSaved');
+    const o = await seen(pell, 'fileOffer');
+    dask.send({ type: 'deleteFile', id: saved.file.id });
+    await seen(dask, 'files');
+    pell.send({ type: 'fileAccept', oid: o.oid });
+    expect(await seen(pell, 'fileOfferState')).toMatchObject({ oid: o.oid, state: 'gone' });
+    expect(await seen(dask, 'fileOfferState', (m) => m.state === 'gone')).toMatchObject({ to: 'Pell', name: 'pic.png' });
+    expect(pell.received.some((m) => m.type === 'fileRecvStart')).toBe(false);
+  });
+
   it('a group upload offers the file to every other member with the group id', async () => {
     const state = await started();
     const dask = await rig.signIn('Dask');
