@@ -54,7 +54,7 @@ export function ChatFileChipView({ file, sender, onView, onSave }: ChatFileChipP
   }
   const risky = isRiskyFileName(file.name);
   return (
-    <span className="kelm-file-line">
+    <span className="kelm-chat-file kelm-file-line">
       <FileChipText name={file.name} size={file.size} />{' '}
       {file.data ? (
         <button type="button" onClick={() => onSave(file)}>
