@@ -35,7 +35,7 @@ async function pageTo(from: MainPage, to: string, text: string): Promise<void> {
 }
 
 describe('transfers cut by a lost connection', () => {
-  it('an upload cut off says so in the channel and leaves nothing in the file space; a download cut off drops its progress and the card opens again', async () => {
+  it('an upload cut off says so in the channel and leaves nothing in the file space; a download cut off drops its progress and the card opens again; offline, Delete keeps the file', async () => {
     const a = await signedIn(A, { bridge: HOOKS });
     const b = await signedIn(B, { bridge: HOOKS });
     await pageTo(a, B.name, 'hello');
@@ -63,5 +63,18 @@ describe('transfers cut by a lost connection', () => {
     await card.getByRole('button', { name: 'Accept' }).waitFor({ timeout: 10_000 });
     expect(await read<unknown[]>(b.page, '(s) => Object.values(s.transfersInFlight)')).toEqual([]);
     shared.rig.serverState.delete(CUT_DOWNLOADS);
+
+    // offline, Delete is refused with the reason and the file stays listed
+    await until<number>(a.page, '(s) => s.storedFiles.filter((f) => f.name === "small.bin").length', (n) => n === 1);
+    const id = await read<string>(a.page, '(s) => s.storedFiles.find((f) => f.name === "small.bin").id');
+    shared.rig.server.setRefusing(true);
+    shared.rig.server.dropAll();
+    await until<number>(a.page, '(s) => s.offlineSince', (t) => t > 0);
+    await a.page.evaluate((fid) => (window as unknown as { __kelmApp: { run(n: string, ...x: unknown[]): void } }).__kelmApp.run('fileAct', { op: 'delete', id: fid }), id);
+    await a.page.getByText('THE KELM is not connected right now. Try again in a moment.').first().waitFor();
+    expect(await read<string[]>(a.page, '(s) => s.storedFiles.map((f) => f.id)')).toContain(id);
+    shared.rig.server.setRefusing(false);
+    await expect.poll(() => shared.rig.server.clients().filter((c) => nameOf(c) === A.name).length, { timeout: 20_000 }).toBe(1);
+    expect(spaceOf(shared.rig.serverState, A.name).files.map((f) => f.id)).toContain(id);
   });
 });
