@@ -1,4 +1,5 @@
 /** An attached file in a log line: a picture inline, any other file as a chip with its Download; data and actions from outside. */
+import './files.css';
 import { useState } from 'react';
 import { FileChipText } from '../FileOfferCard';
 import { isImageFile, isRiskyFileName } from '../fileRules';

@@ -1,4 +1,5 @@
 /** The description dialog of a file about to be sent; its data and actions come from outside, so every Pager view can draw it. */
+import './files.css';
 import type { KeyboardEvent } from 'react';
 import { FileChipText } from '../FileOfferCard';
 import { DESC_MAX } from '../fileTransfers';

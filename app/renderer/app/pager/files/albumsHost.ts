@@ -2,7 +2,7 @@
 import { displayNameOf } from '../../core/state/names';
 import type { AppCtx } from '../../core/store/context';
 import { isImageFile } from '../fileRules';
-import { fileViewerStep, openFileViewer } from './fileViewer';
+import { openFileViewer } from './fileViewer';
 import { fileAct, fileQuotaOf } from './storedFiles';
 import type { AlbumFile, AlbumsHost, AlbumsSnapshot, FileAction, StoredFile } from './storedTypes';
 import { filePreviewsWant } from './previews';
@@ -61,4 +61,3 @@ export function albumsHost(ctx: AppCtx, fromDetached = false): AlbumsHost {
   };
 }
 
-export { fileViewerStep };
