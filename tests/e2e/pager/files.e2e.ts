@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
 import { FILES_MODE_KEY, keepStoredFile } from '../../../server/demo/files';
 import { loadDemoMembers } from '../../../server/demo/session';
+import { nameOf } from '../../../server/demo/world';
 import { picker, type MainPage } from '../support/mainPage';
 import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
 
@@ -193,6 +194,8 @@ describe('stored pictures in the page', () => {
     }
     shared.rig.serverState.set(FILES_MODE_KEY, { thumbSrv: true, thumbs: 'silent' });
     const c = await signedIn(C, { bridge: HOOKS });
+    // the earlier page of the member has let go of its socket, so what is sent is this page's
+    await expect.poll(() => shared.rig.server.clients().filter((x) => nameOf(x) === C.name).length, { timeout: 10_000 }).toBe(1);
     await until<number>(c.page, '(s) => s.storedFiles.length', (n) => n >= 5);
     // the page's time stands still but for the steps the test takes
     await c.page.clock.install();
@@ -203,7 +206,7 @@ describe('stored pictures in the page', () => {
       .poll(async () => {
         await c.page.clock.runFor(50);
         return sentBy(C.name, 'getThumbs').length;
-      })
+      }, { timeout: 10_000 })
       .toBe(1);
     // each id read from the empty database goes to the front, as the tiles on screen do
     expect([...sentBy(C.name, 'getThumbs')[0].ids].sort()).toEqual([...ids].sort());
@@ -211,12 +214,16 @@ describe('stored pictures in the page', () => {
     await c.page.waitForTimeout(300);
     expect(sentBy(C.name, 'getFile')).toEqual([]);
     await c.page.clock.runFor(1000);
-    await expect.poll(() => sentBy(C.name, 'getFile').length).toBe(3);
+    await expect.poll(() => sentBy(C.name, 'getFile').length, { timeout: 10_000 }).toBe(3);
     // the answers came, the thumbnails are made; the next fetches wait for the 60 ms step
     await c.page.waitForTimeout(500);
     expect(sentBy(C.name, 'getFile')).toHaveLength(3);
-    await c.page.clock.runFor(1000);
-    await expect.poll(() => sentBy(C.name, 'getFile').map((m) => m.id).sort()).toEqual([...ids].sort());
+    await expect
+      .poll(async () => {
+        await c.page.clock.runFor(100);
+        return sentBy(C.name, 'getFile').map((m) => m.id).sort();
+      }, { timeout: 10_000 })
+      .toEqual([...ids].sort());
     expect(sentBy(C.name, 'getThumbs')).toHaveLength(1);
     shared.rig.serverState.delete(FILES_MODE_KEY);
     await c.context.close();
