@@ -1,4 +1,5 @@
 /** The offer card and the file chip, taking their data and actions from outside so every Pager view can draw them. */
+import './files/files.css';
 import type { ReactNode } from 'react';
 import { FINAL_OFFER_STATES, fileSizeText, isRiskyFileName, offerOutcomeText } from './fileRules';
 import type { FileOffer } from './fileTransfers';
