@@ -34,6 +34,7 @@ import { accountSubsystem } from './account/accountSubsystem';
 import { clansSubsystem } from './clans/clansSubsystem';
 import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
+import { filesSubsystem } from './pager/files/filesSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 import { camsSubsystem } from './media/cams/camsSubsystem';
@@ -98,6 +99,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   avpSubsystem,
   steamSubsystem,
   pagerSubsystem,
+  filesSubsystem,
   forumSubsystem,
   marketSubsystem,
   forgeSubsystem,

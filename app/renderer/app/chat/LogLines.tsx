@@ -46,11 +46,8 @@ function ChatMsgRow({ scope, line }: { scope: string; line: ChatMsgLine }) {
       {senderName(ctx, line.name, look.shown, look.rank)}
       <MessageBody text={applyBleep(line.text, look.bleep)} textClassName="kelm-chat-text" textStyle={look.style} />
       {line.gif ? <ChatGif src={line.gif} /> : null}
-      {line.file ? (
-        <span className="kelm-chat-file">
-          {line.file.name} ({line.file.size} B)
-        </span>
-      ) : null}
+      {line.file ? <ViewPart name="ChatFileChip" file={line.file} sender={line.name} /> : null}
+      {scope !== 'lobby' && line.fileLink ? <ViewPart name="RoomFileLink" line={line} roomKey={scope} /> : null}
       {line.edited ? <span className="kelm-chat-edited"> (edited)</span> : null}
       {line.unsent ? <span className="kelm-chat-unsent"> (not sent)</span> : null}
       {line.id ? (

@@ -1,4 +1,6 @@
 /** The offer card and the file chip, taking their data and actions from outside so every Pager view can draw them. */
+import './files/files.css';
+import type { ReactNode } from 'react';
 import { FINAL_OFFER_STATES, fileSizeText, isRiskyFileName, offerOutcomeText } from './fileRules';
 import type { FileOffer } from './fileTransfers';
 
@@ -9,6 +11,8 @@ export interface OfferCardProps {
   /** in a room log the final line is a faint chat line, in the Pager a system line */
   inRoom?: boolean;
   onAnswer: (yes: boolean, block: boolean) => void;
+  /** the sender's portrait, 42 px, as the view that draws the card makes it */
+  portrait?: ReactNode;
 }
 
 export function FileChipText({ name, size }: { name: string; size: number }) {
@@ -21,7 +25,7 @@ export function FileChipText({ name, size }: { name: string; size: number }) {
   );
 }
 
-export function FileOfferCardView({ offer, shown, inRoom, onAnswer }: OfferCardProps) {
+export function FileOfferCardView({ offer, shown, inRoom, onAnswer, portrait }: OfferCardProps) {
   const sender = shown || offer.from;
   if (FINAL_OFFER_STATES.includes(offer.state)) {
     const text = offerOutcomeText(sender, offer.name, offer.state);
@@ -47,6 +51,7 @@ export function FileOfferCardView({ offer, shown, inRoom, onAnswer }: OfferCardP
   );
   return (
     <div className="kelm-offer-card" data-oid={offer.oid} data-state={offer.state}>
+      {portrait ? <div className="kelm-offer-portrait">{portrait}</div> : null}
       <div className="kelm-offer-kicker">{kicker}</div>
       <div className="kelm-offer-text">
         <b>{sender}</b>

@@ -9,9 +9,9 @@ import type { LayerProps } from '../core/store/subsystem';
 import { NameText } from '../core/ui/NameText';
 import { channelOf } from './channels';
 import { FileOfferCard } from './FileOfferPart';
-import { FileChipText } from './FileOfferCard';
-import { isRiskyFileName } from './fileRules';
-import { pickedForPager, saveFileToDisk } from './fileTransfers';
+import { ChatFileChip } from './files/ChatFileChipPart';
+import { pickedForPager, pickForPagerWithHost } from './fileTransfers';
+import { inDesktopApp } from '../core/state/derived';
 import type { PageLine } from './types';
 
 const box: CSSProperties = {
@@ -50,21 +50,12 @@ function LineView({ line }: { line: PageLine }) {
 }
 
 function FileLine({ line }: { line: PageLine }) {
-  const ctx = useAppCtx();
-  const file = line.file as { name?: string; size?: number; data?: string };
-  const risky = isRiskyFileName(file.name);
   return (
     <li className="kelm-pager-line">
       <b>
         <NameText name={line.name ?? ''} />
       </b>
-      : <FileChipText name={file.name ?? 'file'} size={file.size ?? 0} />{' '}
-      {line.name !== 'You' ? (
-        <button type="button" onClick={() => saveFileToDisk(ctx, file)}>
-          {risky ? 'Download anyway' : 'Download'}
-        </button>
-      ) : null}
-      {risky && line.name !== 'You' ? <span className="kelm-offer-warn">{'This is a program file. It can run on your PC. Only download it if you know and trust ' + (line.name || 'who sent it') + '.'}</span> : null}
+      : <ChatFileChip file={line.file} sender={line.name === 'You' ? '' : line.name} />
       {line.unsent ? <span className="kelm-pager-unsent"> (not sent)</span> : null}
     </li>
   );
@@ -102,6 +93,11 @@ function Channels() {
             ))}
           </ul>
           <input aria-label="Page text" value={text} onChange={(e) => setText(e.target.value)} onKeyDown={send} />
+          {inDesktopApp(ctx.env) ? (
+            <button type="button" onClick={() => pickForPagerWithHost(ctx)}>
+              Send File
+            </button>
+          ) : (
           <label>
             Send File{' '}
             <input
@@ -115,6 +111,7 @@ function Channels() {
               }}
             />
           </label>
+          )}
         </>
       ) : null}
     </div>

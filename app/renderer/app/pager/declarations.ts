@@ -167,3 +167,31 @@ declare module '../core/store/types' {
     portraitHtmlOf(name: string): { id: string; v: PictureArt };
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** one action of the albums view (save, delete, link, albums, pictures), here or from the detached window */
+    fileAct(action: import('./files/storedTypes').FileAction, fromDetached?: boolean): void;
+    /** what the albums view draws from now */
+    albumsSnapshot(): import('./files/storedTypes').AlbumsSnapshot;
+    /** the callbacks the albums view acts through */
+    albumsHost(fromDetached?: boolean): import('./files/storedTypes').AlbumsHost;
+    /** opens the picture overlay on a stored file, with the files it can step through */
+    openFileViewer(file: { id?: unknown; name?: unknown }, nav?: { ids?: unknown; at?: unknown } | null, soft?: boolean): void;
+    /** saves a file on the member's computer (the host's dialog in the desktop app) */
+    saveFileToDisk(file: { name?: unknown; data?: unknown }): void;
+    /** Unblock in a blocked senders list */
+    fileUnblock(name: string): void;
+    // provided by the Pager's group and history views when they come
+    /** the title of a group conversation */
+    groupTitle(key: string): string;
+    /** the albums view drew: the Pager notes a history step */
+    pagerNavNote(): void;
+  }
+  interface ViewParts {
+    /** an attached file: a picture inline, else a chip with Download */
+    ChatFileChip: { file: unknown; sender?: string };
+    /** the shared-file row of a room chat line */
+    RoomFileLink: { line: { id?: unknown; name?: unknown; fileLink?: unknown }; roomKey: string };
+  }
+}

@@ -1,5 +1,8 @@
 /** File names, sizes and the texts of offers. */
 
+/** the file space of a rank without a quota */
+export const DEFAULT_FILE_QUOTA = 52428800;
+
 const RISKY = ['exe', 'bat', 'cmd', 'com', 'msi', 'msp', 'scr', 'pif', 'lnk', 'vbs', 'vbe', 'js', 'jse', 'wsf', 'wsh', 'ps1', 'psm1', 'jar', 'reg', 'hta', 'cpl', 'dll', 'msc', 'appx', 'msix', 'scf', 'inf'];
 const RISKY_RE = new RegExp('\\.(' + RISKY.join('|') + ')$', 'i');
 const IMAGE_RE = /\.(png|jpe?g|gif|webp|bmp|svg)$/i;

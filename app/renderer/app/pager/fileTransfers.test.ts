@@ -48,7 +48,7 @@ describe('sending a file', () => {
 
   it('a send past the file space says so and sends nothing', () => {
     const r = pagerRig();
-    r.ctx.store.patch({ fileQuota: 0, usedFileSpace: 52428000 });
+    r.ctx.store.patch({ usedFileSpace: 52428000 });
     r.ops.run('sendFile', 'bob', 'a.bin', 1000, '', 'data:,QUJD', false, '');
     expect(r.sent).toEqual([]);
     expect(r.s().pagerChannels.bob.log).toEqual([expect.objectContaining({ sys: true, text: 'Your file space is full (50.0 MB). Delete files in the Files tab to send more.' })]);
@@ -108,11 +108,16 @@ describe('offers to me', () => {
     expect(r.ops.ask('fileTransfers')).toEqual([expect.objectContaining({ dir: 'in', done: 3, total: 6 })]);
     r.receive({ type: 'fileRecvChunk', tid: 'x1', data: 'REVG' });
     r.receive({ type: 'fileRecvEnd', tid: 'x1' });
-    expect(r.s().receivedFiles).toEqual([expect.objectContaining({ id: 'local-x1', data: 'data:text/plain;base64,QUJDREVG', from: 'bob', size: 6 })]);
+    expect(r.s().storedFiles).toEqual([expect.objectContaining({ id: 'local-x1', from: 'bob', size: 6, dir: 'in', _local: true })]);
+    expect(r.ctx.refs.fileDataCache.get('local-x1')).toBe('data:text/plain;base64,QUJDREVG');
     r.receive({ type: 'fileRecvStart', tid: 'x2', name: 'a.txt', from: 'bob', mime: 'text/plain', size: 6 });
     r.receive({ type: 'fileRecvChunk', tid: 'x2', data: 'QUJD' });
     r.receive({ type: 'fileRecvEnd', tid: 'x2' });
-    expect(r.s().receivedFiles).toHaveLength(1);
+    expect(r.s().storedFiles).toHaveLength(1);
+    // the server's record of the same file replaces the local entry
+    r.receive({ type: 'fileSaved', file: { id: 'f7', name: 'a.txt', size: 6, from: 'bob', dir: 'in' } });
+    expect(r.s().storedFiles).toEqual([expect.objectContaining({ id: 'f7', name: 'a.txt' })]);
+    expect(r.s().storedFiles[0]._local).toBeUndefined();
 
     r.receive(offer);
     r.ops.run('answerFileOffer', 'o1', true);
@@ -134,5 +139,15 @@ describe('offers to me', () => {
     expect(r.s().roomLogs.R.at(-1)).toEqual({ sys: true, text: 'a.zip from bob is saved in your Files.' });
     r.receive({ type: 'fileFail', to: 'room:R' });
     expect(r.s().roomLogs.R.at(-1)).toEqual({ sys: true, text: 'That file could not be shared.' });
+  });
+
+  it('an offer and a file that came down arrive like pages: the closed Pager opens on their channel, a group offer in the group', () => {
+    const r = pagerRig();
+    r.receive({ ...offer, oid: 'g1', group: 'g0123456789' });
+    expect(r.s()).toMatchObject({ pagerOpen: true, activeChannel: 'group:g0123456789' });
+    expect(Object.keys(r.s().pagerChannels)).toEqual(['group:g0123456789']);
+    r.ctx.store.patch({ pagerOpen: false });
+    r.receive({ type: 'fileRecv', from: 'cy', name: 'a.txt', size: 1, data: 'data:,QQ==' });
+    expect(r.s()).toMatchObject({ pagerOpen: true, activeChannel: 'cy' });
   });
 });

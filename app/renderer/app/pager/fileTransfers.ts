@@ -4,18 +4,25 @@ import { roomKey } from '../core/state/roomRules';
 import { SFX_NEWPAGERTEXT } from '../core/sound/sounds';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
-import { appendLine, updateLines } from './channels';
+import { appendLine, grpKey, updateLines } from './channels';
+import { arrive } from './channelOps';
 import { FINAL_OFFER_STATES, fileSizeText, newTransferId, offerWaitText } from './fileRules';
 import type { PageLine } from './types';
 import { entry, ref } from '../core/store/entry';
+import { own, put } from '../../../shared/own';
+import { displayNameOf } from '../core/state/names';
+import { openFileDesc } from './files/fileDesc';
+import { addLocalFile, fileQuotaOf } from './files/storedFiles';
+import { dropAskMark } from './files/roomFileAsk';
+import { inDesktopApp } from '../core/state/derived';
+import { nativeCall } from '../core/net/nativeCall';
 
 /** the most base64 characters one chunk carries */
 export const CHUNK_CHARS = 49152;
 /** the pace of an upload, one chunk per step */
 export const CHUNK_MS = 6;
 export const DESC_MAX = 200;
-/** the file space of a rank without a quota */
-export const DEFAULT_FILE_QUOTA = 52428800;
+export { DEFAULT_FILE_QUOTA } from './fileRules';
 export const DROPPED_TEXT = (file: string) => file + ' was not sent: the connection dropped.';
 
 /** one offer to me, kept inside its log line */
@@ -57,25 +64,12 @@ export interface IncomingTransfer {
   recv: number;
 }
 
-/** a file that came down in this run, listed until the server's files list has it */
-export interface ReceivedFile {
-  id: string;
-  name: string;
-  size: number;
-  mime: string;
-  from: string;
-  dir: 'in';
-  ts: number;
-  data: string;
-}
-
 export const fileEntries = {
   /** transfer id -> its progress, in the order they began */
   transfersInFlight: entry({ initial: (): Record<string, Transfer> => ({}), signOut: () => ({}) }),
-  fileQuota: entry({ initial: () => DEFAULT_FILE_QUOTA, signOut: 'keep' }),
+  /** the sum of the sizes of my stored files */
   usedFileSpace: entry({ initial: () => 0, signOut: () => 0 }),
   blockedFileSenders: entry({ initial: (): string[] => [], signOut: () => [] }),
-  receivedFiles: entry({ initial: (): ReceivedFile[] => [], signOut: () => [] }),
 };
 
 export const fileRefs = {
@@ -106,17 +100,21 @@ function tellTarget(ctx: AppCtx, to: string, isRoom: boolean, text: string): voi
   else appendLine(ctx, to, { sys: true, text, sentAt: ctx.env.now() }, true);
 }
 
-/** checks the space and asks for a description; the description dialog is not drawn yet, so it sends at once */
+/** checks the space and asks for a description; offline or without room it sends at once, which tells why */
 export function sendFileAsk(ctx: AppCtx, to: string, name: string, size: number, mime: string, data: string, isRoom: boolean): void {
   if (!to || !data) return;
-  sendFile(ctx, to, name, size, mime, data, isRoom, '');
+  if (!ctx.net.connected() || ctx.store.get().usedFileSpace + size > fileQuotaOf(ctx)) {
+    sendFile(ctx, to, name, size, mime, data, isRoom, '');
+    return;
+  }
+  openFileDesc(ctx, to, name, size, mime, data, isRoom);
 }
 
 export function sendFile(ctx: AppCtx, to: string, name: string, size: number, mime: string, data: string, isRoom: boolean, desc: string): void {
   const text = (typeof desc === 'string' ? desc : '').replace(/\s+/g, ' ').trim().slice(0, DESC_MAX);
   if (!to || !data) return;
   const s = ctx.store.get();
-  const quota = s.fileQuota > 0 ? s.fileQuota : DEFAULT_FILE_QUOTA;
+  const quota = fileQuotaOf(ctx);
   if (s.usedFileSpace + size > quota) {
     tellTarget(ctx, to, isRoom, 'Your file space is full (' + fileSizeText(quota) + '). Delete files in the Files tab to send more.');
     return;
@@ -168,14 +166,33 @@ export function offerFile(ctx: AppCtx, target: string, file: { name: string; siz
 const offerOf = (l: PageLine): FileOffer | null => (l.offer && typeof l.offer === 'object' ? (l.offer as FileOffer) : null);
 const waitOf = (l: PageLine) => (l.fileWait && typeof l.fileWait === 'object' ? (l.fileWait as { oid: string; to: string; name: string; state: string }) : null);
 
-/** changes the offer lines of an oid in every channel; answers whether one was there */
-function updateOffers(ctx: AppCtx, oid: string, change: (o: FileOffer) => FileOffer): boolean {
+/** changes the offer lines that `pick` chooses in every channel and every room log; answers whether one was there */
+function updateOfferLines(ctx: AppCtx, pick: (o: FileOffer) => boolean, change: (o: FileOffer) => FileOffer): boolean {
   let any = false;
+  const picked = (l: PageLine) => {
+    const o = offerOf(l);
+    return !!o && pick(o);
+  };
   for (const key of Object.keys(ctx.store.get().pagerChannels)) {
-    if (updateLines(ctx, key, (l) => offerOf(l)?.oid === oid, (l) => ({ ...l, offer: change(offerOf(l) as FileOffer) }))) any = true;
+    if (updateLines(ctx, key, picked, (l) => ({ ...l, offer: change(offerOf(l) as FileOffer) }))) any = true;
+  }
+  const logs = ctx.store.get().roomLogs;
+  const hit = Object.keys(logs).filter((k) => (own(logs, k) ?? []).some((l) => picked(l as PageLine)));
+  if (hit.length) {
+    any = true;
+    ctx.store.set('roomLogs', (all) => {
+      const next = { ...all };
+      for (const k of hit) {
+        const log = own(all, k);
+        if (log) put(next, k, log.map((l) => (picked(l as PageLine) ? ({ ...l, offer: change(offerOf(l as PageLine) as FileOffer) } as ChatLine) : l)));
+      }
+      return next;
+    });
   }
   return any;
 }
+
+const updateOffers = (ctx: AppCtx, oid: string, change: (o: FileOffer) => FileOffer) => updateOfferLines(ctx, (o) => o.oid === oid, change);
 
 export function onFileOffer(ctx: AppCtx, m: ServerMessage<'fileOffer'>): void {
   const oid = str(m.oid);
@@ -198,11 +215,14 @@ export function onFileOffer(ctx: AppCtx, m: ServerMessage<'fileOffer'>): void {
     desc: str(m.desc).slice(0, DESC_MAX),
   };
   if (offer.room) {
+    if (offer.mid) dropAskMark(ctx, offer.mid);
     const line: ChatLine = { name: from, text: '', offer, reactions: {}, sentAt: ctx.env.now() } as ChatLine;
     ctx.ops.run('appendRoomLine', roomKey(offer.room), line);
     return;
   }
-  appendLine(ctx, offer.group || from, { name: from, offer, sentAt: ctx.env.now() }, true, true);
+  const key = offer.group ? grpKey(offer.group) : from;
+  appendLine(ctx, key, { name: from, offer, sentAt: ctx.env.now() }, true, true);
+  arrive(ctx, key);
 }
 
 export function answerFileOffer(ctx: AppCtx, oid: string, yes: boolean, block?: boolean): void {
@@ -225,7 +245,7 @@ export function onFileOfferState(ctx: AppCtx, m: ServerMessage<'fileOfferState'>
     });
     return;
   }
-  const key = str(m.group) || to;
+  const key = str(m.group) ? grpKey(str(m.group)) : to;
   let any = false;
   for (const k of Object.keys(ctx.store.get().pagerChannels)) {
     const hit = updateLines(
@@ -278,12 +298,25 @@ export function onFileRecvEnd(ctx: AppCtx, m: ServerMessage<'fileRecvEnd'>): voi
   if (room) {
     ctx.ops.run('appendRoomLine', roomKey(room), { sys: true, text: file.name + ' from ' + from + ' is saved in your Files.' });
   } else {
-    appendLine(ctx, group || from, { name: from, file, sentAt: ctx.env.now() }, true, true);
+    appendLine(ctx, group ? grpKey(group) : from, { name: from, file, sentAt: ctx.env.now() }, true, true);
   }
-  const key = 'local-' + (tid || String(ctx.env.now()));
-  ctx.store.set('receivedFiles', (list) =>
-    list.some((f) => f.name === file.name && f.size === file.size && f.from === from) ? list : [...list, { id: key, name: file.name, size: file.size, mime: file.mime, from, dir: 'in' as const, ts: ctx.env.now(), data: file.data }],
-  );
+  addLocalFile(ctx, tid, { ...file, from });
+  if (!room) arrive(ctx, group ? grpKey(group) : from);
+}
+
+/** a whole file in one message: kept in the sender's channel only, never listed */
+export function onFileRecv(ctx: AppCtx, m: ServerMessage<'fileRecv'>): void {
+  const from = str(m.from);
+  const data = str(m.data);
+  if (!from || !data) return;
+  const size = num(m.size);
+  const s = ctx.store.get();
+  if (s.usedFileSpace + size > fileQuotaOf(ctx)) {
+    appendLine(ctx, from, { sys: true, text: 'A file from ' + displayNameOf(s, from) + ' could not be saved because your file space is full. Delete files in the Files tab to make room.', sentAt: ctx.env.now() }, true);
+    return;
+  }
+  appendLine(ctx, from, { name: from, file: { name: str(m.name) || 'file', size, mime: str(m.mime), data }, sentAt: ctx.env.now() }, true, true);
+  arrive(ctx, from);
 }
 
 export function onFileFail(ctx: AppCtx, m: ServerMessage<'fileFail'>): void {
@@ -307,9 +340,7 @@ export function dropTransfersOnClose(ctx: AppCtx): void {
   const inc = ctx.refs.incomingTransfers;
   for (const tid of inc.keys()) setTransfer(ctx, tid, null);
   inc.clear();
-  for (const key of Object.keys(ctx.store.get().pagerChannels)) {
-    updateLines(ctx, key, (l) => offerOf(l)?.state === 'busy', (l) => ({ ...l, offer: { ...(offerOf(l) as FileOffer), state: 'open' } }));
-  }
+  updateOfferLines(ctx, (o) => o.state === 'busy', (o) => ({ ...o, state: 'open' }));
 }
 
 declare module '../core/store/types' {
@@ -354,14 +385,17 @@ export function pickedForPager(ctx: AppCtx, file: File): Promise<void> {
   });
 }
 
-/** the page's own download of a data address; a web address only from the server's own base */
-export function saveFileToDisk(ctx: AppCtx, file: { name?: unknown; data?: unknown }): void {
-  const data = typeof file.data === 'string' ? file.data : '';
-  if (!data.startsWith('data:')) return;
-  const a = document.createElement('a');
-  a.href = data;
-  a.download = typeof file.name === 'string' && file.name ? file.name : 'file';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
+export { saveFileToDisk } from './files/saveFile';
+
+/** the Pager's Send File in the desktop app: the host's open-file dialog; answers false outside it */
+export function pickForPagerWithHost(ctx: AppCtx): boolean {
+  if (!inDesktopApp(ctx.env) || typeof ctx.env.native?.pickFile !== 'function') return false;
+  void nativeCall(ctx.env.native, 'pickFile').then((r) => {
+    const key = ctx.store.get().activeChannel;
+    const note = (text: string) => key && appendLine(ctx, key, { sys: true, text, sentAt: ctx.env.now() }, true);
+    if (!r) return note(UNREADABLE_TEXT);
+    if (r.ok) return sendFileToChannel(ctx, r.name || 'file', typeof r.size === 'number' ? r.size : 0, r.mime || 'application/octet-stream', r.dataUrl ?? '');
+    if (r.error && r.error !== 'cancelled') note(r.error);
+  });
+  return true;
 }
