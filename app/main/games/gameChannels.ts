@@ -2,7 +2,6 @@
  * The game channels of the host: deliveries and updates of the service's own games, the
  * installed check, the game locations file with its picker, and the game launches.
  */
-import { chmod, stat } from 'node:fs/promises';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DeliveryAnswer, GameInstalledAnswer, GameUpdateCheckAnswer, PickExeAnswer, SetGamePathAnswer, SyncGameAnswer } from '../../shared/channels/gameAnswers';
@@ -16,7 +15,7 @@ import { updateSettingsFrom, type UpdateSettings } from '../update/settings';
 import { createDeliveredFiles } from './deliveredFiles';
 import { createDeliveryQueue, hasEntries, kelmDownloadGame, readMarker, type DeliveryDeps } from './gameDelivery';
 import { kelmFindExe } from './findExe';
-import { ENGINE_FOLDERS, gameFolder, gamesRoot, isInside } from './gameFolders';
+import { ENGINE_FOLDERS, gameFolder, gamesRoot, isInside, runnable } from './gameFolders';
 import { createEngineRecord } from '../update/engineRecord';
 import { createSteamPicks } from './steam/steamPicks';
 import { validAppId } from './steam/steamFiles';
@@ -44,17 +43,6 @@ function isFile(path: string): boolean {
     return statSync(path).isFile();
   } catch {
     return false;
-  }
-}
-
-/** on systems with execute rights, a found program is made runnable for its owner */
-async function runnable(path: string): Promise<void> {
-  if (process.platform === 'win32') return;
-  try {
-    const { mode } = await stat(path);
-    if ((mode & 0o100) === 0) await chmod(path, mode | 0o100);
-  } catch {
-    // the start then reports why it could not run
   }
 }
 

@@ -3,6 +3,7 @@
  * test of the games module uses: decided on resolved real paths, never on a text prefix.
  */
 import { realpathSync } from 'node:fs';
+import { chmod, stat } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 export const GAMES_FOLDER = 'kelm-games';
@@ -57,4 +58,15 @@ export function entryTarget(folder: string, rawName: unknown): { name: string; p
   if (parts.length === 0) return null;
   const path = join(folder, ...parts);
   return isInside(folder, path) ? { name, path } : null;
+}
+
+/** on systems with execute rights, a program is made runnable for its owner */
+export async function runnable(path: string): Promise<void> {
+  if (process.platform === 'win32') return;
+  try {
+    const { mode } = await stat(path);
+    if ((mode & 0o100) === 0) await chmod(path, mode | 0o100);
+  } catch {
+    // a program that is missing or cannot be changed: its start says why
+  }
 }

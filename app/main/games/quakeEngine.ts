@@ -7,7 +7,6 @@
  */
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, statSync, writeFileSync } from 'node:fs';
-import { chmod, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { errorText } from '../errorText';
 import { kelmHttpBaseFrom } from '../net/httpBase';
@@ -20,7 +19,7 @@ import { createEngineRecord, type EngineRecord } from '../update/engineRecord';
 import { passesLink } from '../update/clientSwap';
 import { boundFile, kelmVerifySignedManifest } from '../update/signedList';
 import { framesValue } from './frameLink';
-import { entryTarget, isInside } from './gameFolders';
+import { entryTarget, isInside, runnable } from './gameFolders';
 import { GAME_LOG_FILE, GAME_START_WAIT_MS, LAUNCH_ERRORS } from './gameLauncher';
 import type { GameLocationStore } from './gameLocations';
 import { runningGamesOf } from './runningGames';
@@ -87,17 +86,6 @@ const sizeOf = (path: string): number => {
     return -1;
   }
 };
-
-/** on systems with execute rights, the fetched engine program is made runnable for its owner */
-async function runnable(path: string): Promise<void> {
-  if (process.platform === 'win32') return;
-  try {
-    const { mode } = await stat(path);
-    if ((mode & 0o100) === 0) await chmod(path, mode | 0o100);
-  } catch {
-    // a program that is missing or cannot be changed: the start says why
-  }
-}
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
