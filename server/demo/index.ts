@@ -16,6 +16,7 @@ import { filesBehaviour } from './files';
 import { pingBehaviour } from './ping';
 import { roomsBehaviour } from './rooms';
 import { portraitsBehaviour } from './portraits';
+import { profilesBehaviour } from './profiles';
 import { sessionBehaviour } from './session';
 import { sfuBehaviour } from './sfu';
 import { streamLimitsBehaviour } from './streamLimits';
@@ -58,4 +59,5 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   whiteboardBehaviour(),
   gifsBehaviour(),
   gameOwnershipBehaviour(),
+  profilesBehaviour(),
 ];
