@@ -123,6 +123,6 @@ declare module '../core/store/types' {
   }
   interface ViewParts {
     /** a member's portrait ("You" when no name) at a width inside a frame */
-    FramedPortrait: { name?: string; frameKey?: string; width: number; className?: string };
+    FramedPortrait: { member?: string; frameKey?: string; width: number; className?: string };
   }
 }
