@@ -1,3 +1,4 @@
+import { reportFault } from '../core/net/reportFault';
 import { askOp, runOp, type DockItemDecl, type MenuButtonDecl, type MenuItemDecl } from '../core/frame/frameItems';
 import { count, plural } from '../core/frame/dockTable';
 import { DOCK_SLOTS, MENU_BUTTON_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
@@ -12,7 +13,6 @@ import { applyDataFileSettings, loadSettingsRecord, newDataFileInfo, newSettings
 import { openForgotPassword, onForgotPasswordResult } from './forgotPassword';
 import { onChallengeCooldown } from './challenge';
 import { myAccountEntries, onAccountError, onAccountOk, onTwoFactorEnroll, onTwoFactorError, onTwoFactorState, openMyAccount } from './myAccount';
-import { profileCardOf } from './profileCard';
 import { openProfileEditor, setProfileEditorGif } from './profileEditor';
 import { onBannerLibrary, onChallengeMsg, onKothWins, onMyAccolades, onProfile, onProfileAccolades, onProfileSaved, profileEntries } from './profileState';
 import { closeProfile, onGuestbook, requestProfileContent, setProfileWinName } from './profileWindow';
@@ -172,7 +172,8 @@ export const accountSubsystem = defineSubsystem({
     closeProfile,
     openProfileEditor,
     setProfileEditorGif,
-    profileCardOf,
+    // the card's drawing loads with the profile views
+    profileCardOf: (ctx, el, name) => void import('./profileCard').then((m) => m.profileCardOf(ctx, el, name)).catch((e: unknown) => reportFault('profile', 'the profile card did not load', e)),
   },
   views: {
     layers: [

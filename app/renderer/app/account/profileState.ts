@@ -188,8 +188,8 @@ export function onProfile(ctx: AppCtx, msg: Record<string, unknown>): void {
     bannersByName: put(s.bannersByName, name, textOf(msg.banner)),
     bannerPosByName: put(s.bannerPosByName, name, textOf(msg.bannerPos)),
     bannerLookByName: put(s.bannerLookByName, name, bannerLookOf(msg.bannerLt)),
-    // the window takes the server's spelling of the name it was opened on
-    ...(win && win !== 'You' && win !== name && win.toLowerCase() === name.toLowerCase() ? { profileWinName: name } : {}),
+    // the window takes the server's spelling of the name it was opened on (my own name in another case stays "Profile")
+    ...(win && win !== 'You' && win !== name && win.toLowerCase() === name.toLowerCase() && name !== myName(s) ? { profileWinName: name } : {}),
   });
   bumpPortraitVersion(ctx);
 }
