@@ -38,6 +38,7 @@ const menus: readonly MenuItemDecl[] = [
   { slot: MENU_SLOTS.editProfile, label: 'Edit My Profile', run: runOp('openProfileEditor') },
   { slot: MENU_SLOTS.editAccount, label: 'Edit My Account', run: runOp('openMyAccount') },
   { slot: MENU_SLOTS.viewProfile, label: 'View My Profile', run: runOp('setProfileWinName', 'You') },
+  { slot: MENU_SLOTS.selectPortrait, label: 'Select My Portrait', run: (ctx) => ctx.store.set('portraitPickerOpen', true) },
   { slot: MENU_SLOTS.helpContents, label: 'Help Contents', run: runOp('openHelp') },
 ];
 

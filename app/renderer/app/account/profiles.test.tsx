@@ -13,7 +13,7 @@ import { challengeButton, challengeWaitText } from './challenge';
 import { dataFileUsage, formatBytes } from './myAccount';
 import { ProfileEditorDialog } from './ProfileEditorDialog';
 import { profileDirty } from './profileEditor';
-import { ProfileWindow } from './ProfileWindow';
+import { PROFILE_LINK_NAME, ProfileWindow } from './ProfileWindow';
 
 // times, dates and numbers are local: pinned to one zone and one locale
 const T0 = Date.UTC(2026, 11, 28, 21, 5, 0);
@@ -216,6 +216,26 @@ describe('My Account', () => {
 });
 
 describe('the profile window', () => {
+  it.each([
+    ['Pell', true],
+    ['a_b.c-9', true],
+    ['Big Bob', false],
+    ['x'.repeat(64), true],
+    ['x'.repeat(65), false],
+    ['Pell!', false],
+    ['', false],
+  ])('%j may stand in a profile link: %s', (name, ok) => expect(PROFILE_LINK_NAME.test(name)).toBe(ok));
+
+  it('keeps "Profile" for my own name in another case, and takes the server spelling of another member', () => {
+    const t = mount();
+    act(() => t.ctx.ops.run('setProfileWinName', 'dask'));
+    receive(t, { type: 'profile', found: true, name: 'Dask', bio: 'me' });
+    expect(screen.getByRole('dialog', { name: 'Profile' })).toBeTruthy();
+    act(() => t.ctx.ops.run('setProfileWinName', 'pell'));
+    receive(t, { type: 'profile', found: true, name: 'Pell' });
+    expect(t.s().profileWinName).toBe('Pell');
+  });
+
   it('asks the guestbook and then the profile, titles, links and challenges', () => {
     const t = mount();
     act(() => t.ctx.ops.run('setProfileWinName', 'Pell'));
