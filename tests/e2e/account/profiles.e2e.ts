@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { totpCode } from '../../../server/demo/totp';
-import { picker, signIn, typeSignIn, type MainPage } from '../support/mainPage';
+import { picker, typeSignIn, type MainPage } from '../support/mainPage';
 import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
 
 const DASK = { name: 'Dask', password: 'dask-e2e-pass', rank: 'Member', portrait: '33-00012.jpg' };
@@ -230,4 +230,3 @@ describe('two-factor sign-in', () => {
   });
 });
 
-void signIn;
