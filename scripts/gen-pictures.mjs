@@ -354,6 +354,32 @@ const KOTH = svgDoc(
     }).join(''),
 );
 
+/** the King of the Kelm trophy: a gold cup on a dark plinth */
+const TROPHY = svgDoc(
+  64,
+  64,
+  `<path d="M18 8h28v10c0 10-6 17-14 17s-14-7-14-17z" fill="#e8b93a" stroke="#8a6a10" stroke-width="2"/>` +
+    `<path d="M18 12h-8c0 8 4 12 9 12M46 12h8c0 8-4 12-9 12" fill="none" stroke="#e8b93a" stroke-width="3"/>` +
+    `<rect x="29" y="35" width="6" height="10" fill="#c99a2a"/><rect x="20" y="45" width="24" height="5" rx="1" fill="#e8b93a"/>` +
+    `<rect x="16" y="50" width="32" height="8" rx="2" fill="#3a2a10"/><path d="M27 16l5-4 5 4-2 6h-6z" fill="#fff3c0" opacity=".7"/>`,
+);
+
+/** the Kelm Coin: a gold disc with a K */
+const COIN = svgDoc(
+  32,
+  32,
+  `<circle cx="16" cy="16" r="15" fill="#c99a2a"/><circle cx="16" cy="16" r="12" fill="#e8b93a" stroke="#8a6a10" stroke-width="1.5"/>` +
+    `<path d="M12 9v14M12 16l7-7M12 16l7 7" stroke="#6a4a08" stroke-width="3" fill="none" stroke-linecap="round"/>`,
+);
+
+/** pictures the main page names by address, served beside it */
+async function pagePictures() {
+  const dir = resolve(root, 'app/renderer/public/index');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(resolve(dir, 'koth-trophy.png'), await sharp(Buffer.from(TROPHY)).png({ compressionLevel: 9 }).toBuffer());
+  writeFileSync(resolve(dir, 'kelm-coin.png'), await sharp(Buffer.from(COIN)).png({ compressionLevel: 9 }).toBuffer());
+}
+
 async function pictures() {
   mkdirSync(FILES_DIR, { recursive: true });
   const write = (name, buf) => writeFileSync(resolve(FILES_DIR, name), buf);
@@ -374,5 +400,6 @@ async function pictures() {
 }
 
 await pictures();
+await pagePictures();
 await sheets();
 console.log('pictures written to', FILES_DIR, 'and', SHEETS_DIR);

@@ -4,6 +4,8 @@ export const SIGNED_IN_KEY = 'name';
 export const RANK_KEY = 'rank';
 /** the signed-in member's record (portrait and all), the one the member list keeps */
 export const MEMBER_RECORD_KEY = 'member';
+/** set by the profiles behaviour: the profile fields of a member's sign-in answer, given the member record */
+export const PROFILE_ACK_KEY = 'profileAck';
 
 /** a few lobbies so the demo's picker has something to list */
 export const DEMO_LOBBIES = [

@@ -17,6 +17,7 @@ import { pingBehaviour } from './ping';
 import { roomsBehaviour } from './rooms';
 import { roomGamesBehaviour } from './roomGames';
 import { portraitsBehaviour } from './portraits';
+import { profilesBehaviour } from './profiles';
 import { sessionBehaviour } from './session';
 import { sfuBehaviour } from './sfu';
 import { streamLimitsBehaviour } from './streamLimits';
@@ -62,4 +63,5 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   gifsBehaviour(),
   forumUploadsBehaviour(),
   gameOwnershipBehaviour(),
+  profilesBehaviour(),
 ];

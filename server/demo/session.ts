@@ -2,7 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { dataFileOf } from './settings';
-import { helloAckFor, MEMBER_RECORD_KEY, RANK_KEY, SIGNED_IN_KEY } from './helloAck';
+import { helloAckFor, MEMBER_RECORD_KEY, PROFILE_ACK_KEY, RANK_KEY, SIGNED_IN_KEY } from './helloAck';
 import { presenceOf } from './presence';
 import { makeSessionToken, readSessionToken, setTokenSecret, tokenSecret } from './token';
 import { totpMatches } from './totp';
@@ -182,6 +182,10 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
       ack.presence = presenceOf(srv, member.name);
       // the member's data file: the settings record saved in this run, else an empty one
       ack.dataFile = dataFileOf(srv.state, member.name);
+      // my own profile and whether my sign-in asks for an authenticator code
+      const profileAck = srv.state.get(PROFILE_ACK_KEY) as ((m: DemoMember) => Record<string, unknown>) | undefined;
+      if (profileAck) Object.assign(ack, profileAck(member));
+      ack.security = { twoFactor: !!member.totpSecret, available: true };
       srv.reply(client, ack);
       client.ws.once('close', () => {
         const place = places(srv.state).get(key);

@@ -1,3 +1,4 @@
+import { reportFault } from '../core/net/reportFault';
 import { askOp, runOp, type DockItemDecl, type MenuButtonDecl, type MenuItemDecl } from '../core/frame/frameItems';
 import { count, plural } from '../core/frame/dockTable';
 import { DOCK_SLOTS, MENU_BUTTON_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
@@ -10,6 +11,11 @@ import { LAYER } from '../core/router/rootOrder';
 import { applyDataFileSettings, loadSettingsRecord, newDataFileInfo, newSettingsRefs, onDataFile, onDataFileError, onDataFileExport, saveSettings, type DataFileInfo } from './settingsRecord';
 
 import { openForgotPassword, onForgotPasswordResult } from './forgotPassword';
+import { onChallengeCooldown } from './challenge';
+import { myAccountEntries, onAccountError, onAccountOk, onTwoFactorEnroll, onTwoFactorError, onTwoFactorState, openMyAccount } from './myAccount';
+import { openProfileEditor, setProfileEditorGif } from './profileEditor';
+import { onBannerLibrary, onChallengeMsg, onKothWins, onMyAccolades, onProfile, onProfileAccolades, onProfileSaved, profileEntries } from './profileState';
+import { closeProfile, onGuestbook, requestProfileContent, setProfileWinName } from './profileWindow';
 import { closeCreateAccount, openCreateAccount } from './signup';
 import { signupEntries } from './signupEntries';
 import { TermsTextDialog, TermsWelcomeDialog } from './TermsDialogs';
@@ -17,6 +23,10 @@ import { TermsTextDialog, TermsWelcomeDialog } from './TermsDialogs';
 const DataFileRemoveDialog = lazyView(() => import('./DataFileRemoveDialog').then((m) => m.DataFileRemoveDialog));
 const CreateAccountDialog = lazyView(() => import('./CreateAccountDialog').then((m) => m.CreateAccountDialog));
 const ForgotPasswordDialog = lazyView(() => import('./ForgotPasswordDialog').then((m) => m.ForgotPasswordDialog));
+const AccountDialog = lazyView(() => import('./AccountDialog').then((m) => m.AccountDialog));
+const ProfileWindow = lazyView(() => import('./ProfileWindow').then((m) => m.ProfileWindow));
+const ProfileEditorDialog = lazyView(() => import('./ProfileEditorDialog').then((m) => m.ProfileEditorDialog));
+const ProfileViewPart = lazyView(() => import('./ProfileView').then((m) => m.ProfileViewPart));
 
 function ticketTooltip(ctx: AppCtx): string {
   const t = askOp(ctx, 'ticketState');
@@ -28,6 +38,7 @@ const menus: readonly MenuItemDecl[] = [
   { slot: MENU_SLOTS.editProfile, label: 'Edit My Profile', run: runOp('openProfileEditor') },
   { slot: MENU_SLOTS.editAccount, label: 'Edit My Account', run: runOp('openMyAccount') },
   { slot: MENU_SLOTS.viewProfile, label: 'View My Profile', run: runOp('setProfileWinName', 'You') },
+  { slot: MENU_SLOTS.selectPortrait, label: 'Select My Portrait', run: (ctx) => ctx.store.set('portraitPickerOpen', true) },
   { slot: MENU_SLOTS.helpContents, label: 'Help Contents', run: runOp('openHelp') },
 ];
 
@@ -61,6 +72,8 @@ export const accountRefs = {
 
 export const accountEntries = {
   ...signupEntries,
+  ...myAccountEntries,
+  ...profileEntries,
   /** my settings data file as the server last described it */
   dataFileInfo: entry({ initial: newDataFileInfo, signOut: () => newDataFileInfo() }),
   /** the "Remove profile data file?" dialog is shown */
@@ -112,13 +125,40 @@ export const accountSubsystem = defineSubsystem({
     dataFileError: ['error'],
     dataFileExport: ['data', 'fileName'],
     forgotPasswordResult: ['ok', 'message'],
+    accountOk: ['message'],
+    twofactorEnroll: ['qr', 'secret', 'backupCodes'],
+    twofactorState: ['security', 'message'],
+    profile: ['found', 'name', 'rank', 'portrait', 'bio', 'profileGif', 'since', 'level', 'accolades', 'kothWins', 'thought', 'favLobby', 'lastLobby', 'lastPlayedAt', 'hasBanner', 'profileTheme', 'lastSeen', 'online', 'steamStats', 'accoladeList', 'banner', 'bannerPos', 'bannerLt'],
+    profileAccolades: ['name', 'accolades', 'banner', 'bannerPos', 'bannerLt'],
+    myAccolades: ['accolades'],
+    profileSaved: ['bio', 'profileGif', 'thought', 'favLobby', 'banner', 'bannerPos', 'bannerLt'],
+    guestbook: ['name', 'entries'],
+    challengeCooldown: ['wait', 'sent'],
+    challengeMsg: ['scope', 'roomId', 'text'],
+    kothWins: ['wins'],
+    bannerLibrary: ['banners'],
   },
   handlers: {
     dataFile: (ctx, msg) => onDataFile(ctx, msg as Record<string, unknown>),
     dataFileError: (ctx, msg) => onDataFileError(ctx, msg as Record<string, unknown>),
     dataFileExport: (ctx, msg) => void onDataFileExport(ctx, msg as Record<string, unknown>),
     forgotPasswordResult: (ctx, msg) => onForgotPasswordResult(ctx, msg as Record<string, unknown>),
+    accountOk: (ctx, msg) => onAccountOk(ctx, msg as Record<string, unknown>),
+    twofactorEnroll: (ctx, msg) => onTwoFactorEnroll(ctx, msg as Record<string, unknown>),
+    twofactorState: (ctx, msg) => onTwoFactorState(ctx, msg as Record<string, unknown>),
+    profile: (ctx, msg) => onProfile(ctx, msg as Record<string, unknown>),
+    profileAccolades: (ctx, msg) => onProfileAccolades(ctx, msg as Record<string, unknown>),
+    myAccolades: (ctx, msg) => onMyAccolades(ctx, msg as Record<string, unknown>),
+    profileSaved: (ctx, msg) => onProfileSaved(ctx, msg as Record<string, unknown>),
+    guestbook: (ctx, msg) => onGuestbook(ctx, msg as Record<string, unknown>),
+    challengeCooldown: (ctx, msg) => onChallengeCooldown(ctx, msg as Record<string, unknown>),
+    challengeMsg: (ctx, msg) => onChallengeMsg(ctx, msg as Record<string, unknown>),
+    kothWins: (ctx, msg) => onKothWins(ctx, msg as Record<string, unknown>),
+    bannerLibrary: (ctx, msg) => onBannerLibrary(ctx, msg as Record<string, unknown>),
   },
+  errors: { account: onAccountError, twofactor: onTwoFactorError },
+  // the open profile window asks its content again whenever the connection state changes
+  effects: [{ name: 'profileWindowReask', deps: (s) => [s.connState], run: (ctx) => requestProfileContent(ctx) }],
   provides: {
     openCreateAccount,
     closeCreateAccount,
@@ -128,6 +168,13 @@ export const accountSubsystem = defineSubsystem({
     dataFileInfo: (ctx): DataFileInfo => ctx.store.get().dataFileInfo,
     downloadDataFile: (ctx) => ctx.net.send({ type: 'downloadDataFile' }),
     openDataFileRemove: (ctx) => ctx.store.set('dataFileRemoveOpen', true),
+    openMyAccount,
+    setProfileWinName,
+    closeProfile,
+    openProfileEditor,
+    setProfileEditorGif,
+    // the card's drawing loads with the profile views
+    profileCardOf: (ctx, el, name) => void import('./profileCard').then((m) => m.profileCardOf(ctx, el, name)).catch((e: unknown) => reportFault('profile', 'the profile card did not load', e)),
   },
   views: {
     layers: [
@@ -136,6 +183,10 @@ export const accountSubsystem = defineSubsystem({
       { id: 'CreateAccountDialog', layer: LAYER.dialog, Component: CreateAccountDialog },
       { id: 'ForgotPasswordDialog', layer: LAYER.dialog, Component: ForgotPasswordDialog },
       { id: 'DataFileRemoveDialog', layer: LAYER.dialog, Component: DataFileRemoveDialog },
+      { id: 'AccountDialog', layer: LAYER.dialog, Component: AccountDialog },
+      { id: 'ProfileEditorDialog', layer: LAYER.dialog, Component: ProfileEditorDialog },
+      { id: 'ProfileWindow', layer: LAYER.profileWindow, Component: ProfileWindow },
     ],
+    parts: { ProfileView: ProfileViewPart },
   },
 });

@@ -8,6 +8,12 @@ declare module '../core/store/types' {
     closeCreateAccount(): void;
     /** the member profile window closes */
     closeProfile(): void;
+    /** draws a member's profile card inside an element's own shadow root */
+    profileCardOf(el: Element, name: string): void;
+  }
+  interface ViewParts {
+    /** a member's profile ("You" for mine) drawn in a look */
+    ProfileView: { member: string; look?: unknown };
   }
 }
 

@@ -83,6 +83,8 @@ declare module '../core/store/types' {
     gifPickFromPager(result: unknown, tag: string): void;
     /** provided by the profile editor: the picked GIF becomes my profile GIF there */
     setProfileEditorGif(gif: PickedGif): void;
+    /** the 24 quick emoji */
+    quickEmoji(): readonly string[];
   }
 }
 

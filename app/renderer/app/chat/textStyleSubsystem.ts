@@ -1,3 +1,4 @@
+import { EMO_QUICK } from './emoQuick';
 import { CHAT_MENU_ITEMS } from './chatFrameItems';
 /** My chat text style: its settings (loaded from and saved to my settings record), the style window, the chat box's menu. */
 import { defineSubsystem } from '../core/store/subsystem';
@@ -25,6 +26,7 @@ export const textStyleSubsystem = defineSubsystem({
   provides: {
     openTextStyleDialog: openFontWindow,
     profanityOn: (ctx) => ctx.store.get().profanityFilter,
+    quickEmoji: () => EMO_QUICK,
     bleepText: (ctx, text) => bleepText(text, ctx.store.get().profanityFilter),
     bleepHtml: (ctx, html) => bleepHtml(html, ctx.store.get().profanityFilter),
     bleepDeep: (_ctx, value) => bleepDeep(value),

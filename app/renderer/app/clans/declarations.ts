@@ -31,3 +31,35 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+/** my XP record: XP, level, progress to the next level, the level cap and my Kelm Coins */
+export interface XpState {
+  xp: number;
+  level: number;
+  levelXp: number;
+  nextXp: number;
+  cap: number;
+  coins: number;
+}
+
+/** a clan as its chip draws it */
+export interface ClanChipRecord {
+  id: string;
+  name?: string;
+  tag?: string;
+  iconUrl?: string;
+  guild?: boolean;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the clan of a member ("You" for me); null when none */
+    clanOfMember(name: string): ClanChipRecord | null;
+  }
+  interface ViewParts {
+    /** my XP bar, or one of its parts; another member's level from {xp 0, level, levelXp 0, nextXp 0, cap 999} */
+    XpBar: { xp: XpState; big?: boolean; part?: 'hex' | 'bar'; badge?: string; joined?: boolean };
+    /** the clan's tag chip; nothing without a clan */
+    ClanChip: { clan: ClanChipRecord | null; big?: boolean; noClick?: boolean };
+  }
+}

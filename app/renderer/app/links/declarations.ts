@@ -39,5 +39,7 @@ declare module '../core/store/types' {
     LinkTiles: { text: string };
     /** the card and forge-item tiles under a hub text; cardIds replace the cards found in it */
     LinkedItemTiles: { text: string; cardIds?: readonly string[] };
+    /** the square copy-link button of a link text with its label */
+    CopyLinkButton: { text: string; label: string; size?: number };
   }
 }

@@ -15,6 +15,7 @@ import { postLinks } from './tiles/postLinks';
 import { onLinkInfo, onLinkThumbs, onShotImg } from './receiveLinks';
 
 const FrameCopyLink = lazyView(() => import('./CopyLinkButton').then((m) => m.FrameCopyLink));
+const CopyLinkButton = lazyView(() => import('./CopyLinkButton').then((m) => m.CopyLinkButton));
 // chat lines draw them, after sign-in
 const LinkTag = lazyView(() => import('./LinkTag').then((m) => m.LinkTag));
 const LinkTiles = lazyView(() => import('./tiles/LinkTiles').then((m) => m.LinkTiles));
@@ -48,5 +49,5 @@ export const linksSubsystem = defineSubsystem({
       return ok;
     },
   },
-  views: { frame: { copyLink: FrameCopyLink }, parts: { LinkTag, LinkTiles, LinkedItemTiles } },
+  views: { frame: { copyLink: FrameCopyLink }, parts: { LinkTag, LinkTiles, LinkedItemTiles, CopyLinkButton } },
 });

@@ -15,6 +15,8 @@ declare module '../core/store/types' {
   interface Operations {
     /** a lobby chosen from the list or a lobby link: disclaimer, the Connecting step, the game check, then in */
     connectToLobby(lobby: LobbyInfo, skipGate?: boolean): void;
+    /** the lobby list: the server's, else the built-in lobbies */
+    lobbyList(): readonly LobbyInfo[];
     /** goes into a lobby now (only shows it when the server already confirmed me there) */
     enterLobby(lobby: LobbyInfo): void;
     /** leaves the lobby for the lobby list */

@@ -12,7 +12,7 @@ import { enterRoom, onEnterDenied, submitRoomPassword } from './enterRoom';
 import { lobbyEntries, lobbyRefs } from './entries';
 import { acceptRoomInvite, inviteToLobby, inviteToRoom, onInvited, onInvitedLobby } from './invites';
 import { leaveRoom, onEjected } from './leaveRoom';
-import { lobbyById, onLobbies, refreshCurrentLobby } from './lobbyList';
+import { lobbiesInUse, lobbyById, onLobbies, refreshCurrentLobby } from './lobbyList';
 import { onLobbyCounts, onLobbyRoster, onLobbyState } from './lobbyRoster';
 import './messages';
 import { ejectMember, makeModerator, muteChat, muteRoom, muteVoice, setRoomVoice, toggleUnlimited, unreadyMember, voiceMuteMember } from './moderation';
@@ -103,6 +103,7 @@ export const lobbySubsystem = defineSubsystem({
     { name: 'shotBotsWatch', run: watchShotBots },
   ],
   provides: {
+    lobbyList: (ctx) => lobbiesInUse(ctx.store.get()),
     connectToLobby,
     enterLobby,
     exitLobby,

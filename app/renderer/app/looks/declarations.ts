@@ -55,3 +55,74 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+/** one portrait frame of the frame catalog */
+export interface AvatarFrame {
+  name?: string;
+  /** "level", "forge" or other */
+  kind?: string;
+  level?: number;
+  sellable?: boolean;
+  /** a forged frame's plan */
+  plan?: string;
+  /** the portrait window in the frame picture, in percent */
+  win?: { x?: number; y?: number; ox?: number; oy?: number };
+  [field: string]: unknown;
+}
+
+/** one of my frames */
+export interface OwnedFrame {
+  key: string;
+  /** copies; 1 when missing */
+  n: number;
+  listed?: boolean;
+  how?: string;
+  /** a forged frame's look */
+  lt?: Record<string, unknown>;
+}
+
+/** my frames and the one I wear ("" for none) */
+export interface OwnedFrames {
+  owned: OwnedFrame[];
+  on: string;
+}
+
+/** one box of a profile look */
+export interface ProfileLookBox {
+  c?: string;
+  fc?: string;
+  t?: string;
+  fx?: { bevel?: boolean; glow?: boolean; grad?: boolean };
+}
+
+/** a member's profile look: its boxes by key ("header", "card", "name", "portrait", "about", ...) */
+export interface ProfileLook {
+  boxes?: Record<string, ProfileLookBox>;
+}
+
+/** a banner's focus point in percent */
+export interface BannerPoint {
+  x: number;
+  y: number;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** my owned entry of a frame; null when I don't own it */
+    ownedFrameOf(key: string): OwnedFrame | null;
+    /** the style of one box of a profile look; empty when the look has no such box */
+    profileBoxStyle(look: ProfileLook | null | undefined, box: string, glow?: string): Record<string, string>;
+    /** drags a banner's focus point while the left button is held: each point to onMove, the last to onEnd */
+    bannerDragBegin(
+      e: { button: number; clientX: number; clientY: number; currentTarget: EventTarget | null; preventDefault(): void },
+      picture: string,
+      start: BannerPoint | null,
+      onMove: (p: BannerPoint) => void,
+      onEnd?: (p: BannerPoint) => void,
+    ): void;
+  }
+  interface ViewParts {
+    /** a member's portrait ("You" when no name) at a width inside a frame */
+    FramedPortrait: { member?: string; frameKey?: string; width: number; className?: string };
+  }
+}

@@ -1,7 +1,20 @@
 import { runOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frameItems';
 import { DOCK_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
 import { defineSubsystem } from '../core/store/subsystem';
+import { lazyView } from '../core/router/lazyView';
+import { isRecord } from '../../../shared/fields';
+import { bannerDragBegin } from './bannerDrag';
+import { ownedFrameOf, profileBoxStyle, profileLookEntries, profileLookOf } from './profileLooks';
 import { looksApplySettings, looksSettingsRecord, themeEntries } from './themeSetting';
+
+const FramedPortrait = lazyView(() => import('./FramedPortrait').then((m) => m.FramedPortrait));
+
+declare module '../core/store/types' {
+  interface ServerMessages {
+    /** my profile look was saved */
+    profileThemeSaved: { profileTheme?: unknown };
+  }
+}
 
 const menus: readonly MenuItemDecl[] = [{ slot: MENU_SLOTS.theme, label: 'Art and Sound Theme', run: runOp('openThemeDialog', false) }];
 
@@ -12,12 +25,20 @@ export const looksSubsystem = defineSubsystem({
   name: 'looks',
   menus,
   dock,
-  state: themeEntries,
+  state: { ...themeEntries, ...profileLookEntries },
   // a change of my theme saves my settings record
   compose: (ctx) => {
     ctx.store.subscribeKey('theme', () => {
       if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
     });
   },
-  provides: { looksSettingsRecord, looksApplySettings },
+  handledFields: { profileThemeSaved: ['profileTheme'] },
+  handlers: {
+    profileThemeSaved: (ctx, msg) => {
+      const m = msg as Record<string, unknown>;
+      if ('profileTheme' in m && (m.profileTheme === null || isRecord(m.profileTheme))) ctx.store.set('myProfileLook', profileLookOf(m.profileTheme));
+    },
+  },
+  provides: { looksSettingsRecord, looksApplySettings, ownedFrameOf, profileBoxStyle, bannerDragBegin },
+  views: { parts: { FramedPortrait } },
 });

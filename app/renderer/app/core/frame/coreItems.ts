@@ -31,7 +31,6 @@ export const CORE_MENU_ITEMS: readonly MenuItemDecl[] = [
   { slot: MENU_SLOTS.paste, label: 'Paste', run: () => runEditCommand('paste') },
   { slot: MENU_SLOTS.editSeparator, kind: 'separator' },
   { slot: MENU_SLOTS.selectAll, label: 'Select All', run: () => runEditCommand('selectAll') },
-  { slot: MENU_SLOTS.selectPortrait, label: 'Select My Portrait', run: (ctx) => ctx.store.set('portraitPickerOpen', true) },
   { slot: MENU_SLOTS.voiceSeparator, kind: 'separator' },
   { slot: MENU_SLOTS.zoomSeparator, kind: 'separator' },
   { slot: MENU_SLOTS.zoom, kind: 'zoom' },

@@ -25,6 +25,7 @@ export function PortraitPickerDialog({ layer }: LayerProps) {
     <div className="kelm-veil kelm-portrait-picker" style={{ zIndex: layer }} onMouseDown={(e) => e.target === e.currentTarget && close()}>
       <div className="kelm-portrait-picker-box" role="dialog" aria-label="Select My Portrait">
         <div className="kelm-notice-title">Select My Portrait</div>
+        <div className="kelm-notice-small">Pick a portrait to represent you around THE KELM. Use the tabs to browse.</div>
         <div className="kelm-portrait-tabs" role="tablist">
           {PORTRAIT_TABS.map((t) => (
             <button

@@ -1,3 +1,4 @@
+import { accountSubsystem } from '../../account/accountSubsystem';
 import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { coreSubsystem } from '../state/coreSubsystem';
@@ -11,7 +12,8 @@ import { profilesSubsystem } from './profilesSubsystem';
 import { EMPTY_RANK } from './rankDecor';
 import { lordName, rankOf } from './ranks';
 
-const SUBS = [coreSubsystem, profilesSubsystem, ...LATER_SUBSYSTEMS];
+// the profile answer is the account feature's handler, which merges through the table
+const SUBS = [coreSubsystem, profilesSubsystem, ...LATER_SUBSYSTEMS, accountSubsystem];
 const T0 = 1_700_000_000_000;
 
 /** an app whose messages each come in a task of their own, the page's timers running in between */

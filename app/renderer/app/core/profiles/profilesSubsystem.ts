@@ -5,7 +5,7 @@ import { setNetPresent } from './caches';
 import { profilesEntries } from './messages';
 import type { PortraitValue } from './types';
 import { mergeProfile } from './mergeProfile';
-import { applyRanks, bumpPortraitVersion, onProfile, onProfiles, onRankChanged, onRanks } from './profileHandlers';
+import { applyRanks, bumpPortraitVersion, onProfiles, onRankChanged, onRanks } from './profileHandlers';
 
 function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
   const a = ack as Record<string, unknown>;
@@ -30,12 +30,10 @@ export const profilesSubsystem = defineSubsystem({
     profiles: ['profiles'],
     ranks: ['ranks'],
     rankChanged: ['rank'],
-    profile: ['found', 'name', 'rank', 'portrait', 'bio', 'level', 'online', 'thought', 'lastSeen'],
   },
   handlers: {
     profiles: onProfiles,
     ranks: onRanks,
     rankChanged: onRankChanged,
-    profile: onProfile,
   },
 });
