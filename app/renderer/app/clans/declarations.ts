@@ -31,3 +31,22 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+/** one clan record as the forum reads it */
+export interface ClanRecordView {
+  id: string;
+  name: string;
+  tag: string;
+  guild: boolean;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the loaded record of a clan; null while it is not loaded */
+    clanRecord(clanId: string): ClanRecordView | null;
+  }
+  interface ViewParts {
+    /** the clan head above a clan's forum and its threads */
+    ClanForumHead: { clanId: string };
+  }
+}

@@ -2,6 +2,7 @@ import { runOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frame
 import { DOCK_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
 import { defineSubsystem } from '../core/store/subsystem';
 import { looksApplySettings, looksSettingsRecord, themeEntries } from './themeSetting';
+import { lookEntries, setCustomPatterns, textureCss, textureTable } from './textures';
 
 const menus: readonly MenuItemDecl[] = [{ slot: MENU_SLOTS.theme, label: 'Art and Sound Theme', run: runOp('openThemeDialog', false) }];
 
@@ -12,12 +13,12 @@ export const looksSubsystem = defineSubsystem({
   name: 'looks',
   menus,
   dock,
-  state: themeEntries,
+  state: { ...themeEntries, ...lookEntries },
   // a change of my theme saves my settings record
   compose: (ctx) => {
     ctx.store.subscribeKey('theme', () => {
       if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
     });
   },
-  provides: { looksSettingsRecord, looksApplySettings },
+  provides: { looksSettingsRecord, looksApplySettings, textureCss, textureTable, setCustomPatterns },
 });
