@@ -25,6 +25,8 @@ import { camsBehaviour } from './cams';
 import { whiteboardBehaviour } from './whiteboard';
 import { gifsBehaviour } from './gifs';
 import { forumUploadsBehaviour } from './forumUploads';
+import { forumsBehaviour } from './forums';
+import { clansBehaviour } from './clans';
 import { voiceChansBehaviour } from './voiceChans';
 
 /**
@@ -59,5 +61,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   whiteboardBehaviour(),
   gifsBehaviour(),
   forumUploadsBehaviour(),
+  forumsBehaviour(),
+  clansBehaviour,
   gameOwnershipBehaviour(),
 ];
