@@ -10,7 +10,7 @@ const PNG = 'data:image/png;base64,' + Buffer.from('picture bytes').toString('ba
 
 describe('forums of the stand-in', () => {
   it('gives each member the tree with their powers; a Game Lord manages, a member does not', async () => {
-    await rig.start(DEMO_BEHAVIOURS);
+    await rig.start([...DEMO_BEHAVIOURS]);
     const dask = await rig.signIn('Dask');
     const vara = await rig.signIn('Vara');
     dask.send({ type: 'forumGet' });
@@ -24,7 +24,7 @@ describe('forums of the stand-in', () => {
   });
 
   it('starts a thread with an upload, lists it, counts views unless told not to, and tells every signed-in socket', async () => {
-    await rig.start(DEMO_BEHAVIOURS);
+    await rig.start([...DEMO_BEHAVIOURS]);
     const dask = await rig.signIn('Dask');
     const pell = await rig.signIn('Pell');
     dask.send({ type: 'forumUpload', reqId: 'u1', name: 'a.png', dataUrl: PNG });
@@ -54,7 +54,7 @@ describe('forums of the stand-in', () => {
     [{ forumId: 99, title: 'T', body: 'x' }, 'That forum is not available.'],
     [{ forumId: 1, title: 'T', body: 'x', attachments: [{ token: 'made-up' }] }, 'An upload of that post is gone. Attach it again.'],
   ])('refuses a new thread %o: %s', async (fields, message) => {
-    await rig.start(DEMO_BEHAVIOURS);
+    await rig.start([...DEMO_BEHAVIOURS]);
     const dask = await rig.signIn('Dask');
     dask.send({ type: 'forumNewThread', attachments: [], ...fields });
     expect(await seen(dask, 'forumError')).toEqual({ type: 'forumError', message });
