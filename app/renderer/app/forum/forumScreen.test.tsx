@@ -57,6 +57,24 @@ describe('the Forums screen', () => {
     expect(screen.getByText(/Forum Look/)).toBeTruthy();
     // the visit counts once per arrival on the screen
     expect(types(t).filter((x) => x === 'xpEvent')).toHaveLength(1);
+    // the look button shows at home only
+    act(() => openForum(t.ctx, 3));
+    expect(screen.queryByText(/Forum Look/)).toBeNull();
+  });
+
+  it('a deleted thread returns to its board; a tree answer without a tree keeps the one shown', () => {
+    const t = mount();
+    act(() => t.ctx.ops.run('openForums'));
+    act(() => t.receive({ type: 'forumTree', tree: treeFixture() }));
+    act(() => t.receive({ type: 'forumTree' }));
+    expect(t.ctx.store.get().forumTree?.categories).toHaveLength(5);
+    act(() => openThread(t.ctx, 5));
+    t.sent.length = 0;
+    act(() => t.receive({ type: 'forumThreadDeleted', forumId: 2 }));
+    expect(t.ctx.store.get()).toMatchObject({ forumView: { level: 'forum', forumId: 2 }, forumThreadShown: null });
+    expect(t.sent).toEqual([{ type: 'forumThreads', forumId: 2 }, { type: 'forumGet' }]);
+    act(() => t.receive({ type: 'forumError' }));
+    expect(document.querySelector('.forum-error-text')?.textContent).toBe('Something went wrong.');
   });
 
   it('opens a thread from a topic link, steps back to the board and forward to the thread again', () => {
@@ -92,6 +110,8 @@ describe('the Forums screen', () => {
       [{ type: 'forumGet' }],
     ],
     ['the lobby list without the panel', (t: ReturnType<typeof mount>) => t.ctx.store.patch({ screen: 'picker' }), []],
+    // the Hub screen's own refresh takes over there
+    ['a hub', (t: ReturnType<typeof mount>) => t.ctx.ops.run('openHub', 'quake3'), []],
   ])('forumDirty at %s asks again', (_n, place, want) => {
     const t = mount();
     act(() => t.ctx.ops.run('openForums'));
