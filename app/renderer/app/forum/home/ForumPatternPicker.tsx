@@ -2,6 +2,7 @@
 import { useEffect, useRef, type ChangeEvent } from 'react';
 import { GAME_LORD } from '../../core/profiles/defaultRanks';
 import { imageFileToDataUrl } from '../../core/ui/imageFileToDataUrl';
+import type { PictureKit } from '../../core/ui/pictureKit';
 import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
@@ -18,7 +19,7 @@ function textures(ctx: AppCtx) {
 }
 
 /** the Game Lord's new pattern: scaled into 400 by 400 as PNG, keyed and named, added, sent and set */
-export function uploadPattern(ctx: AppCtx, catId: number, file: File): void {
+export function uploadPattern(ctx: AppCtx, catId: number, file: File, kit?: PictureKit): void {
   imageFileToDataUrl(
     file,
     400,
@@ -30,6 +31,7 @@ export function uploadPattern(ctx: AppCtx, catId: number, file: File): void {
       setCategoryPattern(ctx, catId, key);
     },
     'image/png',
+    kit,
   );
 }
 
