@@ -3,12 +3,13 @@ import type { Page } from 'playwright-core';
 import { encode } from 'fast-png';
 import { forumsBehaviour } from '../../../server/demo/forums';
 import { loadDemoMembers } from '../../../server/demo/session';
+import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
 import type { MainPage } from '../support/mainPage';
 import { HOOKS, pageMembers, read as state } from '../support/pageMembers';
 
 const members = loadDemoMembers();
 const who = (name: string) => members.find((m) => m.name === name)!;
-const forums = forumsBehaviour();
+const forums = forumsBehaviour({ lookOwners: ['Pell'] });
 const { shared, signedIn, sentBy } = pageMembers({ members, behaviours: [forums] });
 
 const PNG = Buffer.from(encode({ width: 40, height: 30, data: new Uint8Array(40 * 30 * 4).fill(180), channels: 4 }));
@@ -18,6 +19,8 @@ async function toForums(m: MainPage): Promise<void> {
   await m.page.locator('[data-dock="forums"]').click();
   await m.page.locator('.forum-home [data-board="1"]').waitFor({ timeout: 10_000 });
 }
+
+type HookWindow = Window & { __kelmApp: KelmTestHooks };
 
 const view = (p: Page) => state<{ level: string; forumId?: number; threadId?: number }>(p, '(s) => s.forumView');
 
@@ -156,5 +159,51 @@ describe('the Forums screen against the stand-in', () => {
     expect(shared.rig.server.frames.filter((f) => f.msg?.type === 'forumNewThread')).toHaveLength(sends);
     expect(await kept()).toEqual(before);
     shared.rig.server.setRefusing(false);
+  }, 120_000);
+
+  it("Pell picks a look of his own that stays his after a new start; Vara sets a category's pattern that Dask sees", async () => {
+    const pell = await signedIn(who('Pell'), { bridge: HOOKS });
+    const dask = await signedIn(who('Dask'), { bridge: HOOKS });
+    await toForums(pell);
+    await toForums(dask);
+    await pell.page.getByRole('button', { name: /Forum Look/ }).click();
+    const win = pell.page.getByRole('dialog', { name: 'YOUR FORUM LOOK' });
+    await win.locator('.flp-card[data-look="pop"]').click();
+    await expect.poll(() => pell.page.locator('.forum-screen .forum-home').getAttribute('data-look')).toBe('pop');
+    expect(sentBy('Pell', 'forumSetMyLook')).toEqual([{ type: 'forumSetMyLook', look: 'pop' }]);
+    await expect.poll(() => win.locator('.flp-current').getAttribute('data-look')).toBe('pop');
+    await pell.page.mouse.click(5, 300);
+    await expect.poll(() => win.count()).toBe(0);
+    // Dask does not own the item: his cards are locked and his home keeps the look for everyone
+    await dask.page.getByRole('button', { name: /Forum Look/ }).click();
+    expect(await dask.page.locator('.flp-card .flp-lock').count()).toBe(11);
+    await dask.page.locator('.flp-close').first().click();
+    expect(await dask.page.locator('.forum-screen .forum-home').getAttribute('data-look')).toBe('classic');
+
+    // a new start: the server's tree brings Pell's look back
+    await pell.page.evaluate(() => ((window as unknown as { __kelmLetGo: boolean }).__kelmLetGo = true));
+    await pell.page.reload();
+    await pell.page.locator('#kelm-login-name').waitFor({ timeout: 30_000 });
+    await pell.page.fill('#kelm-login-name', 'Pell');
+    await pell.page.fill('#kelm-login-password', who('Pell').password);
+    await pell.page.press('#kelm-login-password', 'Enter');
+    await pell.page.locator('[data-dock="forums"]').click();
+    await expect.poll(() => pell.page.locator('.forum-screen .forum-home').getAttribute('data-look'), { timeout: 10_000 }).toBe('pop');
+
+    // Vara, a Game Lord, picks the Games category's pattern (the forum admin's row opens the picker)
+    const vara = await signedIn(who('Vara'), { bridge: HOOKS });
+    await toForums(vara);
+    await vara.page.evaluate(() => (window as unknown as HookWindow).__kelmApp.run('openPatternPicker', { id: 6, ci: 5 }));
+    const picker = vara.page.getByRole('dialog', { name: 'Pattern Games' });
+    await expect.poll(() => picker.locator('.fpp-search').getAttribute('placeholder')).toMatch(/^Search \d+ patterns…$/);
+    expect(await picker.locator('.fpp-upload').count()).toBe(1);
+    await picker.locator('.fpp-tile[data-pattern="checks"]').click();
+    expect(await vara.page.locator('.forum-screen .fh-cat[data-cat="6"]').count()).toBe(1);
+    await shared.rig.server.waitFor('forumSaveCategory', { since: 0, where: (m) => m.id === 6 && m.pattern === 'checks' && m.title === 'Games' });
+    await picker.getByRole('button', { name: 'Done' }).click();
+    // Dask's home asks again after the change and draws the pattern in a look that shows it
+    await dask.page.evaluate(() => (window as unknown as HookWindow).__kelmApp.run('openForumLookPicker'));
+    await dask.page.locator('.flp-card[data-look="banners"]').click();
+    await expect.poll(() => dask.page.locator('.flp-big .fh-banner[data-cat="6"] .fh-pattern').getAttribute('data-pattern'), { timeout: 10_000 }).toBe('checks');
   }, 120_000);
 });
