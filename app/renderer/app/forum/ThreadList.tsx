@@ -19,7 +19,7 @@ function Row({ ctx, tree, t }: { ctx: AppCtx; tree: ForumTree | null; t: ForumTh
   const s = ctx.store.get();
   const now = ctx.env.now();
   return (
-    <div className={'ft-row' + (t.highlight ? ' ft-highlight' : '') + (t.sticky ? ' ft-sticky' : '')} data-thread={t.id} role="button" tabIndex={0} onClick={() => openThread(ctx, t.id)}>
+    <div className={'ft-row' + (t.highlight ? ' ft-highlight' : '') + (t.sticky ? ' ft-sticky' : '')} data-thread={t.id} role="button" tabIndex={0} onClick={() => openThread(ctx, t.id)} onKeyDown={(e) => e.key === 'Enter' && openThread(ctx, t.id)}>
       <div className="ft-main">
         <div className="ft-title">
           {t.sticky && <span className="ft-tag">STICKY</span>}

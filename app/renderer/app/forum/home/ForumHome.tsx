@@ -65,7 +65,7 @@ function LastPost({ h, b }: { h: HomeCtx; b: ForumBoard }) {
 /** the board row most looks share */
 function BoardRow({ h, b, lead }: { h: HomeCtx; b: ForumBoard; lead?: ReactNode }) {
   return (
-    <div className={'fh-board' + (b.hasNew ? ' fh-new' : '')} data-board={b.id} role="button" tabIndex={h.preview ? -1 : 0} onClick={open(h, b)}>
+    <div className={'fh-board' + (b.hasNew ? ' fh-new' : '')} data-board={b.id} role="button" tabIndex={h.preview ? -1 : 0} onClick={open(h, b)} onKeyDown={(e) => e.key === 'Enter' && open(h, b)()}>
       {lead ?? boardIcon(b)}
       <div className="fh-board-main">
         <b className="fh-board-title">{b.title}</b>
