@@ -10,6 +10,9 @@ export interface ForumUploadsOptions {
   answers?: Readonly<Record<string, UploadAnswer>>;
 }
 
+/** the shared state's map of kept uploads by token */
+export const FORUM_UPLOADS_KEY = 'forumUploads';
+
 /** one uploaded file, kept for the post that names its token */
 export interface KeptUpload {
   owner: string;
@@ -30,6 +33,8 @@ const DATA_URL = /^data:([a-z0-9.+/-]{1,80});base64,([A-Za-z0-9+/]*={0,2})$/i;
 export function forumUploadsBehaviour(opts: ForumUploadsOptions = {}): Behaviour & { kept: Map<string, KeptUpload> } {
   const kept = new Map<string, KeptUpload>();
   const behaviour: Behaviour = (srv) => {
+    // the posts that name a token take its file from here
+    srv.state.set(FORUM_UPLOADS_KEY, kept);
     srv.on('forumUpload', (client, msg) => {
       const owner = nameOf(client);
       const reqId = typeof msg?.reqId === 'string' ? msg.reqId.slice(0, 64) : '';

@@ -27,6 +27,8 @@ import { camsBehaviour } from './cams';
 import { whiteboardBehaviour } from './whiteboard';
 import { gifsBehaviour } from './gifs';
 import { forumUploadsBehaviour } from './forumUploads';
+import { forumsBehaviour } from './forums';
+import { clansBehaviour } from './clans';
 import { voiceChansBehaviour } from './voiceChans';
 
 /**
@@ -62,6 +64,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   whiteboardBehaviour(),
   gifsBehaviour(),
   forumUploadsBehaviour(),
+  forumsBehaviour(),
+  clansBehaviour,
   gameOwnershipBehaviour(),
   profilesBehaviour(),
 ];

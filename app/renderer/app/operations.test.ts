@@ -47,19 +47,20 @@ import { SUBSYSTEMS } from './subsystems';
 const NOT_PROVIDED_YET = [
   'cardFaceElement', 'cardFaceUrl', 'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup', 'detachPager', 'forgeItemName', 'forgePlanName',
-  'forgeTileConfig', 'forumReset', 'forumTitle', 'groupTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar',
+  'forgeTileConfig', 'groupTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar',
   'isReplacementCard', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
   'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'openAdminUsers', 'openBugInbox', 'openBugReport',
-  'openCardDetail', 'openCardWindow', 'openClanHub', 'openComplaintForm',
-  'openForumAt', 'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
+  'openCardDetail', 'openCardWindow', 'openComplaintForm',
+  'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
-  'openThemeDialog', 'openThreadView', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerNavNote', 'pagerStep',
-  'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreForum', 'restoreHubPage', 'sampleBellCount',
+  'openThemeDialog', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerNavNote', 'pagerStep',
+  'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
   'setHubPostView', 'setShopItemView',
   'setStaffTarget', 'shareStop', 'shooterStatsGame', 'switchMarketTab', 'tableStatsGame',
   'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts',
   'nshRunView', 'nshSelfPreview', 'shareCaptureStream',
   'voiceSuspendForGame',
+  'filePictures', 'getFile', 'myScreenshotFiles',
 ];
 
 const declared = declaredOperations();

@@ -3,4 +3,12 @@ import { defineSubsystem } from '../core/store/subsystem';
 import { adminEntries } from './entries';
 
 /** staff tools and the admin panel: for now the Staff Tools window's entries */
-export const adminSubsystem = defineSubsystem({ name: 'admin', state: adminEntries, dock: ADMIN_DOCK_ITEMS });
+export const adminSubsystem = defineSubsystem({
+  name: 'admin',
+  state: adminEntries,
+  dock: ADMIN_DOCK_ITEMS,
+  provides: {
+    openAdminPanel: (ctx, tab) => ctx.store.patch({ adminOpen: true, adminTab: tab }),
+    adminTabOpen: (ctx, tab) => ctx.store.get().adminOpen && ctx.store.get().adminTab === tab,
+  },
+});

@@ -28,6 +28,10 @@ declare module '../core/store/types' {
     maintSaved(note: string): void;
     /** the Admin Panel closes */
     closeAdminPanel(): void;
+    /** the Admin Panel opens on a tab */
+    openAdminPanel(tab: string): void;
+    /** the Admin Panel is open on that tab */
+    adminTabOpen(tab: string): boolean;
   }
 }
 

@@ -6,6 +6,9 @@ export const adminEntries = {
   /** the Staff Tools window is shown */
   staffToolsOpen: entry({ initial: () => false, signOut: 'keep' }),
   staffToolsPos: entry({ initial: (): PanelPos => ({ x: null, y: 90 }), signOut: 'keep' }),
+  /** the Admin Panel is open, and on which tab ("forums" holds the forum editors) */
+  adminOpen: entry({ initial: () => false, signOut: () => false }),
+  adminTab: entry({ initial: () => 'users', signOut: () => 'users' }),
 };
 
 declare module '../core/store/types' {

@@ -6,6 +6,7 @@ import { onXp, XP_FIELDS, xpEntries, xpFromHelloAck } from './xp';
 
 const XpBar = lazyView(() => import('./XpBar').then((m) => m.XpBar));
 const ClanChip = lazyView(() => import('./XpBar').then((m) => m.ClanChip));
+import { ClanForumHead, clanEntries, clanRecord, onClan } from './clanRecords';
 
 const menus: readonly MenuItemDecl[] = [
   {
@@ -20,15 +21,23 @@ const menus: readonly MenuItemDecl[] = [
   { slot: MENU_SLOTS.myCharter, label: 'My Charter', run: runOp('openMyCharter'), shown: (ctx) => !!askOp(ctx, 'myCharterId') },
 ];
 
-/** clans, tournaments and levels: for now their menu entries, my XP record, and the XP bar and clan chip views */
+/** clans, tournaments and levels: for now their menu entries, my XP record, the clan records, and the XP bar, clan chip and forum clan head views */
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
   menus,
-  state: xpEntries,
+  state: { ...xpEntries, ...clanEntries },
   helloAck: (ctx, ack) => xpFromHelloAck(ctx, ack as Record<string, unknown>),
-  handledFields: { xp: XP_FIELDS },
-  handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>) },
-  // no clan directory yet: nobody is in a clan
-  provides: { clanOfMember: () => null },
-  views: { parts: { XpBar, ClanChip } },
+  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'] },
+  handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan },
+  views: { parts: { XpBar, ClanChip, ClanForumHead } },
+  provides: {
+    // no clan directory yet: nobody is in a clan
+    clanOfMember: () => null,
+    clanRecord,
+    // the clan's hub on its first tab, which the directory does not tell yet: "all"
+    openClanHub: (ctx, clanId) => {
+      if (ctx.ops.has('closeClanPopup')) ctx.ops.run('closeClanPopup');
+      ctx.ops.run('openHub', 'clan:' + clanId, 'all');
+    },
+  },
 });

@@ -51,15 +51,27 @@ export interface ClanChipRecord {
   guild?: boolean;
 }
 
+/** one clan record as the forum reads it */
+export interface ClanRecordView {
+  id: string;
+  name: string;
+  tag: string;
+  guild: boolean;
+}
+
 declare module '../core/store/types' {
   interface Operations {
     /** the clan of a member ("You" for me); null when none */
     clanOfMember(name: string): ClanChipRecord | null;
+    /** the loaded record of a clan; null while it is not loaded */
+    clanRecord(clanId: string): ClanRecordView | null;
   }
   interface ViewParts {
     /** my XP bar, or one of its parts; another member's level from {xp 0, level, levelXp 0, nextXp 0, cap 999} */
     XpBar: { xp: XpState; big?: boolean; part?: 'hex' | 'bar'; badge?: string; joined?: boolean };
     /** the clan's tag chip; nothing without a clan */
     ClanChip: { clan: ClanChipRecord | null; big?: boolean; noClick?: boolean };
+    /** the clan head above a clan's forum and its threads */
+    ClanForumHead: { clanId: string };
   }
 }

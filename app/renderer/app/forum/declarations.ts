@@ -96,3 +96,25 @@ declare module '../core/store/types' {
     ForumPostBody: { body: string; atts?: BbShowOpts['atts']; pend?: BbShowOpts['pend']; className?: string };
   }
 }
+
+// Forum Home's looks as the Shop and the admin panel use them
+declare module '../core/store/types' {
+  interface Operations {
+    /** the Forum Look picker opens (the tree asked again while connected) */
+    openForumLookPicker(): void;
+    /** an 18 by 16 sketch of a look */
+    forumLookIcon(key: string): ReactNode;
+    /** the eleven look keys in order */
+    forumLookKeys(): readonly string[];
+    /** the pattern picker of one category (its id and its position in the tree) */
+    openPatternPicker(at: { id: number; ci: number }): void;
+    /** a category's pattern, sent and shown at once while connected */
+    setCategoryPattern(id: number, key: string): void;
+  }
+  interface ViewParts {
+    /** Forum Home from the tree in a look; a preview ignores folds, tabs and clicks */
+    ForumHome: { look?: string; preview?: boolean };
+    /** the thread level of the Forums screen */
+    ForumThreadView: Record<never, never>;
+  }
+}

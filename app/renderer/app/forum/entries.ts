@@ -1,4 +1,8 @@
+import { isRecord } from '../../../shared/fields';
+import { put } from '../../../shared/own';
 import { entry } from '../core/store/entry';
+import { setting } from '../core/store/setting';
+import type { ForumThreadList, ForumTree } from './forumRecords';
 
 /** the forum place the Forums screen shows */
 export interface ForumView {
@@ -7,10 +11,58 @@ export interface ForumView {
   threadId?: number | string;
 }
 
+/** which composer is open */
+export type ForumComposer =
+  | { mode: 'new'; forumId: number | string }
+  | { mode: 'edit'; postId: number | string }
+  | { mode: 'reply'; threadId: number | string; quote?: unknown };
+
+/** the shown thread: its record, posts and my powers in it */
+export interface ForumThreadShown {
+  thread: Record<string, unknown> & { id?: unknown; title?: unknown; forumId?: unknown };
+  posts: unknown[];
+  caps: Record<string, unknown>;
+}
+
+/** the folded categories of the "fold" look, kept on this machine */
+export const FORUM_FOLDS = setting<Record<string, 1>>('kelm.forumFolds', {
+  fallback: {},
+  decode: (raw) => {
+    const v: unknown = JSON.parse(raw);
+    if (!isRecord(v)) return undefined;
+    const out: Record<string, 1> = {};
+    for (const [k, on] of Object.entries(v)) if (on) put(out, k, 1);
+    return out;
+  },
+  encode: (v) => JSON.stringify(v),
+});
+
 /** forums and hubs: the entries the core's screens read and set */
 export const forumEntries = {
   /** the Forums screen's place */
   forumView: entry({ initial: (): ForumView => ({ level: 'home' }), signOut: 'keep' }),
+  /** the last forum tree; never cleared while the client runs */
+  forumTree: entry({ initial: (): ForumTree | null => null, signOut: 'keep' }),
+  forumThreadList: entry({ initial: (): ForumThreadList | null => null, signOut: 'keep' }),
+  forumThreadShown: entry({ initial: (): ForumThreadShown | null => null, signOut: 'keep' }),
+  /** while not empty it replaces the content (above an open composer, which stays) */
+  forumError: entry({ initial: () => '', signOut: () => '' }),
+  /** the open composer's own note: offline, no answer */
+  forumComposerNote: entry({ initial: () => '', signOut: () => '' }),
+  forumComposer: entry({ initial: (): ForumComposer | null => null, signOut: () => null }),
+  forumBusy: entry({ initial: () => false, signOut: () => false }),
+  /** part of every composer's identity: raising it starts fresh composers */
+  forumComposerGen: entry({ initial: () => 0, signOut: 'keep' }),
+  /** the category opened from the tiles look */
+  forumCategory: entry({ initial: (): number | null => null, signOut: 'keep' }),
+  forumFolds: entry({ persisted: FORUM_FOLDS, signOut: 'keep' }),
+  forumTab: entry({ initial: (): number | 'all' | null => null, signOut: 'keep' }),
+  forumSideCategory: entry({ initial: () => 0, signOut: 'keep' }),
+  forumLookOpen: entry({ initial: () => false, signOut: () => false }),
+  forumLookBig: entry({ initial: (): string | null => null, signOut: () => null }),
+  patternPicker: entry({ initial: (): { id: number; ci: number } | null => null, signOut: () => null }),
+  patternSearch: entry({ initial: () => '', signOut: 'keep' }),
+  patternHover: entry({ initial: () => '', signOut: 'keep' }),
   /** the hub shown: a lobby id, "clans", "clan:" + id, or null for all hubs */
   hubLobbyId: entry({ initial: (): string | null => null, signOut: 'keep' }),
   hubTab: entry({ initial: () => 'all', signOut: 'keep' }),
@@ -24,5 +76,22 @@ declare module '../core/store/types' {
   }
   interface ClientMessages {
     forumGet: Record<never, never>;
+    forumThreads: { forumId: number | string };
+    forumThread: { threadId: number | string; noView?: boolean };
+    forumNewThread: { forumId: number | string; title: string; body: string; attachments: { token: string }[] };
+    forumSetMyLook: { look: string };
+    forumSaveCategory: { id: number; title: string; pattern?: string };
+    adminSavePattern: { key: string; name: string; url: string };
+  }
+  interface ServerMessages {
+    /** the forum tree */
+    forumTree: { tree?: unknown };
+    /** a forum's threads, or an error */
+    forumThreadList: { forum?: unknown; threads?: unknown; error?: unknown };
+    forumThreadCreated: { threadId?: unknown };
+    forumThreadDeleted: { forumId?: unknown };
+    forumError: { message?: unknown };
+    /** something changed on the forums */
+    forumDirty: Record<never, never>;
   }
 }

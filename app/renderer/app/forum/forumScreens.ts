@@ -8,6 +8,7 @@ import type { ScreenDecls } from '../core/store/subsystem';
 import type { AppState } from '../core/store/types';
 import { forumTitleBar, hubCaption, hubShown, hubSubTitle, hubTitleBar } from './hubTitleBars';
 import { openHub } from './openHub';
+import { ForumsBody } from './ForumsBody';
 
 declare module '../core/store/types' {
   interface Screens {
@@ -59,6 +60,6 @@ function restoreHub(ctx: AppCtx, e: HistoryEntry): boolean {
 
 /** the forum's screens: their frames, title bars and history restores */
 export const forumScreens: ScreenDecls = {
-  forums: { frame: forumsFrame, restore: restoreForums },
+  forums: { body: ForumsBody, frame: forumsFrame, restore: restoreForums },
   hub: { frame: hubFrame, restore: restoreHub },
 };

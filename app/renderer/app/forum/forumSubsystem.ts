@@ -13,6 +13,17 @@ import { hubLinkUrl } from './hub/hubPieces';
 import { lobbyOfGame, openGameStats } from './openGameStats';
 import { openForums } from './openForums';
 import { openHub } from './openHub';
+import { LAYER } from '../core/router/rootOrder';
+import { FORUM_EFFECTS } from './forumEffects';
+import { FORUM_HANDLED_FIELDS, FORUM_HANDLERS } from './forumHandlers';
+import { forumReset, forumTitle, goToForum, goToThread, restoreForum } from './forumNav';
+import { ForumHomePart } from './home/ForumHome';
+import { forumLookIcon } from './home/forumGlyphs';
+import { FORUM_LOOK_KEYS } from './home/forumLooks';
+import { ForumLookWindow } from './home/ForumLookWindow';
+import { ForumPatternPicker } from './home/ForumPatternPicker';
+import { openForumLookPicker, openPatternPicker, setCategoryPattern } from './home/lookPicker';
+
 
 /** forums and hubs: the place each screen shows, the dialect and hub texts */
 export const forumSubsystem = defineSubsystem({
@@ -22,11 +33,28 @@ export const forumSubsystem = defineSubsystem({
   menus: FORUM_MENU_ITEMS,
   dock: FORUM_DOCK_ITEMS,
   // the fields its handlers read, for the message-shape test and the fuzz run
-  handledFields: { forumUploaded: ['reqId', 'ok', 'token', 'name', 'message'] },
-  handlers: { forumUploaded: onForumUploaded },
-  views: { parts: { HubRichText, ForumPostBody } },
+  handledFields: { forumUploaded: ['reqId', 'ok', 'token', 'name', 'message'], ...FORUM_HANDLED_FIELDS },
+  handlers: { forumUploaded: onForumUploaded, ...FORUM_HANDLERS },
+  effects: FORUM_EFFECTS,
+  views: {
+    parts: { HubRichText, ForumPostBody, ForumHome: ForumHomePart },
+    layers: [
+      { id: 'ForumPatternPicker', layer: LAYER.dialog, Component: ForumPatternPicker },
+      { id: 'ForumLookWindow', layer: LAYER.dialog, Component: ForumLookWindow },
+    ],
+  },
   provides: {
     openForums,
+    openForumAt: (ctx, forumId) => goToForum(ctx, forumId),
+    openThreadView: (ctx, t) => goToThread(ctx, t),
+    forumReset,
+    forumTitle,
+    restoreForum,
+    openForumLookPicker,
+    forumLookIcon: (_ctx, key) => forumLookIcon(key),
+    forumLookKeys: () => FORUM_LOOK_KEYS,
+    openPatternPicker,
+    setCategoryPattern,
     openHub: (ctx, lobbyId, tab, quiet) => openHub(ctx, lobbyId, tab, quiet),
     openGameStats: (ctx, route, quiet) => openGameStats(ctx, route, quiet),
     lobbyOfGame,

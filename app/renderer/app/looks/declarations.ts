@@ -106,8 +106,20 @@ export interface BannerPoint {
   y: number;
 }
 
+/** a texture of the table: its name and the background it draws */
+export interface TextureRecord {
+  name: string;
+  css: string;
+}
+
 declare module '../core/store/types' {
   interface Operations {
+    /** the background of a texture or uploaded pattern; "none" when the key is neither */
+    textureCss(key: string): string;
+    /** the texture table by key, its keys starting with "none" */
+    textureTable(): Readonly<Record<string, TextureRecord>>;
+    /** uploaded patterns {name, url} join the table by key */
+    setCustomPatterns(patterns: Readonly<Record<string, { name: string; url: string }>>): void;
     /** my owned entry of a frame; null when I don't own it */
     ownedFrameOf(key: string): OwnedFrame | null;
     /** the style of one box of a profile look; empty when the look has no such box */

@@ -6,6 +6,7 @@ import { isRecord } from '../../../shared/fields';
 import { bannerDragBegin } from './bannerDrag';
 import { ownedFrameOf, profileBoxStyle, profileLookEntries, profileLookOf } from './profileLooks';
 import { looksApplySettings, looksSettingsRecord, themeEntries } from './themeSetting';
+import { lookEntries, setCustomPatterns, textureCss, textureTable } from './textures';
 
 const FramedPortrait = lazyView(() => import('./FramedPortrait').then((m) => m.FramedPortrait));
 
@@ -25,7 +26,7 @@ export const looksSubsystem = defineSubsystem({
   name: 'looks',
   menus,
   dock,
-  state: { ...themeEntries, ...profileLookEntries },
+  state: { ...themeEntries, ...profileLookEntries, ...lookEntries },
   // a change of my theme saves my settings record
   compose: (ctx) => {
     ctx.store.subscribeKey('theme', () => {
@@ -39,6 +40,6 @@ export const looksSubsystem = defineSubsystem({
       if ('profileTheme' in m && (m.profileTheme === null || isRecord(m.profileTheme))) ctx.store.set('myProfileLook', profileLookOf(m.profileTheme));
     },
   },
-  provides: { looksSettingsRecord, looksApplySettings, ownedFrameOf, profileBoxStyle, bannerDragBegin },
+  provides: { looksSettingsRecord, looksApplySettings, ownedFrameOf, profileBoxStyle, bannerDragBegin, textureCss, textureTable, setCustomPatterns },
   views: { parts: { FramedPortrait } },
 });

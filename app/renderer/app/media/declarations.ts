@@ -189,3 +189,10 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the shown label of my screenshot key */
+    shotKeyLabel(): string;
+  }
+}

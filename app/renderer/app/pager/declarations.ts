@@ -195,3 +195,22 @@ declare module '../core/store/types' {
     RoomFileLink: { line: { id?: unknown; name?: unknown; fileLink?: unknown }; roomKey: string };
   }
 }
+
+/** one of my stored files as the forum composer reads it */
+export interface StoredFileView {
+  id: string | number;
+  name?: string;
+  mime?: string;
+}
+
+// my stored screenshots and their pictures; the stored-files feature provides them
+declare module '../core/store/types' {
+  interface Operations {
+    /** my screenshots (shot flag or the "shot" folder), without local-only entries, newest first */
+    myScreenshotFiles(): readonly StoredFileView[];
+    /** the pictures of my files fetched so far, by file id */
+    filePictures(): Readonly<Record<string, string>>;
+    /** asks one file's picture (once while it is neither cached nor asked for) */
+    getFile(id: string | number): void;
+  }
+}

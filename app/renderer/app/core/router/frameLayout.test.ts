@@ -59,13 +59,19 @@ describe('title bars', () => {
   });
 
   it.each([
-    [{ level: 'home' }, 'Forum Home', '[forums]'],
-    [{ level: 'forum', forumId: 4 }, 'Forum', '[forum=4]'],
-    [{ level: 'thread', threadId: 9, forumId: 4 }, 'Thread', '[topic=9]'],
-  ] as const)('forum view %o: %s', (forumView, title, link) => {
+    [{ level: 'home' }, null, 'Forum Home', '[forums]'],
+    // the copy button waits for the forum or thread
+    [{ level: 'forum', forumId: 4 }, null, 'Forum', undefined],
+    [{ level: 'thread', threadId: 9, forumId: 4 }, null, 'Thread', undefined],
+    [{ level: 'forum', forumId: 4 }, { forum: { id: 4, title: 'General' } }, 'General', '[forum=4]'],
+    [{ level: 'thread', threadId: 9, forumId: 4 }, { thread: { id: 9, title: 'Hi' } }, 'Hi', '[topic=9]'],
+  ] as const)('forum view %o with %o: %s', (forumView, loaded, title, link) => {
     const t = app();
     t.ctx.store.set('forumView', forumView);
-    expect(frameSpecOf(t.ctx, t.ctx.store.get(), 'forums')?.titleBar).toMatchObject({ label: 'Forums', title, link });
+    if (loaded && 'forum' in loaded) t.ctx.store.set('forumThreadList', { forum: { ...loaded.forum, desc: '', clanId: '', clanName: '', canPost: false }, threads: [] });
+    if (loaded && 'thread' in loaded) t.ctx.store.set('forumThreadShown', { thread: loaded.thread, posts: [], caps: {} });
+    expect(frameSpecOf(t.ctx, t.ctx.store.get(), 'forums')?.titleBar).toMatchObject({ label: 'Forums', title });
+    expect(frameSpecOf(t.ctx, t.ctx.store.get(), 'forums')?.titleBar?.link).toBe(link);
   });
 });
 

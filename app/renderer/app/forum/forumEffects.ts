@@ -1,0 +1,35 @@
+/** What showing the Forums screen does besides drawing: the XP visit and the clan records it needs. */
+import type { AppCtx } from '../core/store/context';
+import type { EffectDef } from '../core/store/subsystem';
+import type { AppState } from '../core/store/types';
+
+/** the clan of the forum or thread shown, "" for none */
+export function shownClanId(s: AppState): string {
+  if (s.screen !== 'forums') return '';
+  const v = s.forumView;
+  if (v.level === 'home') return '';
+  const list = s.forumThreadList;
+  if (list && v.forumId !== undefined && String(list.forum.id) === String(v.forumId)) return list.forum.clanId;
+  const board = v.forumId !== undefined ? s.forumTree?.forums.find((f) => String(f.id) === String(v.forumId)) : undefined;
+  return board?.clanId ?? '';
+}
+
+export const FORUM_EFFECTS: EffectDef[] = [
+  {
+    name: 'forumVisitXp',
+    deps: (s) => [s.screen === 'forums'],
+    run: (ctx: AppCtx) => {
+      if (ctx.store.get().screen === 'forums' && ctx.net.connected() && ctx.refs.signedInRef) ctx.net.send({ type: 'xpEvent', key: 'visitForums' });
+    },
+  },
+  {
+    name: 'forumClanRecord',
+    deps: (s) => [shownClanId(s)],
+    run: (ctx: AppCtx) => {
+      const id = shownClanId(ctx.store.get());
+      if (!id || !ctx.net.connected()) return;
+      const known = ctx.ops.has('clanRecord') ? ctx.ops.ask('clanRecord', id) : null;
+      if (!known) ctx.net.send({ type: 'clanGet', id });
+    },
+  },
+];
