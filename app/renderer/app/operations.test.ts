@@ -60,7 +60,6 @@ const NOT_PROVIDED_YET = [
   'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts',
   'nshRunView', 'nshSelfPreview', 'shareCaptureStream',
   'voiceSuspendForGame',
-  'filePictures', 'getFile', 'myScreenshotFiles',
 ];
 
 const declared = declaredOperations();

@@ -15,6 +15,7 @@ import { fileAct, filesFromHelloAck, onAlbumResult, onFiles, onFileSaved, onShot
 import { onThumbsAnswer, thumbsAfterHelloAck } from './thumbQueue';
 import { onPreviewAnswer, previewsAfterHelloAck, previewsPrune } from './previews';
 import { clearFullMarks, onFileData } from './wholeFiles';
+import { filePictures, getFile, myScreenshotFiles } from './myShots';
 
 export const filesSubsystem = defineSubsystem({
   name: 'files',
@@ -63,6 +64,9 @@ export const filesSubsystem = defineSubsystem({
     saveImage: saveShownImage,
     stepImage: (ctx, dir) => fileViewerStep(ctx, dir),
     imageClosed: fileViewerClosed,
+    myScreenshotFiles,
+    filePictures,
+    getFile: (ctx, id) => getFile(ctx, id),
   },
   views: { layers: [{ id: 'FileDescriptionDialog', layer: LAYER.dialog, Component: FileDescLayer }], parts: { ChatFileChip, RoomFileLink } },
 });
