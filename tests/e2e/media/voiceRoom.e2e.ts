@@ -61,12 +61,13 @@ describe('voice in a room, peer to peer', () => {
     const before = sentBy('bob', 'voiceTalk').length;
     await run(ann.page, 'voiceMuteMember', 'bob', true);
     await until(bob.page, '(s) => s.voiceState.transmitting', (t) => t === false);
-    expect(sentBy('bob', 'voiceTalk').slice(before)).toEqual([{ type: 'voiceTalk', value: false }]);
+    // the page's state changes before the stand-in has read the message
+    await expect.poll(() => sentBy('bob', 'voiceTalk').slice(before)).toEqual([{ type: 'voiceTalk', value: false }]);
 
     // the moderator turns the room's voice off: everyone leaves it
     await run(ann.page, 'setRoomVoice', false);
     for (const m of [ann, bob, carl]) await until(m.page, '(s) => s.voiceState.active', (a) => a === false);
-    for (const n of ['Ann', 'bob', 'Carl']) expect(sentBy(n, 'voiceLeave')).toEqual([{ type: 'voiceLeave' }]);
+    for (const n of ['Ann', 'bob', 'Carl']) await expect.poll(() => sentBy(n, 'voiceLeave')).toEqual([{ type: 'voiceLeave' }]);
   }, 120_000);
 
   it('a signal from a name outside the room voice makes no peer and attaches nothing', async () => {
