@@ -34,6 +34,7 @@ import { accountSubsystem } from './account/accountSubsystem';
 import { clansSubsystem } from './clans/clansSubsystem';
 import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
+import { pagerGroupsSubsystem } from './pager/groupsSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 import { camsSubsystem } from './media/cams/camsSubsystem';
@@ -92,6 +93,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   avpSubsystem,
   steamSubsystem,
   pagerSubsystem,
+  pagerGroupsSubsystem,
   forumSubsystem,
   marketSubsystem,
   forgeSubsystem,
