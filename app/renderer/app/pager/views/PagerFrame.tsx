@@ -2,6 +2,7 @@
 import { useRef, type ReactNode, type MouseEvent as ReactMouseEvent } from 'react';
 import { inViewBox } from '../../core/ui/inView';
 import { winDragBegin, winDragEnd } from '../../core/ui/winDrag';
+import './pager.css';
 import { clampPagerPos, pagerLeft, resizedPager, transferPercent, PAGER_TOP0 } from './panelRules';
 
 export type PagerTabId = 'new' | 'channels' | 'groups' | 'buddies' | 'prefs' | 'files';
