@@ -12,6 +12,8 @@ import { useAppCtx, useEntry } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
 import type { AppCtx } from '../core/store/context';
 import { channelOf, isGrpKey } from './channels';
+import { FileChipText } from './FileOfferCard';
+import { isRiskyFileName } from './fileRules';
 import { pickedForPager, saveFileToDisk } from './fileTransfers';
 import { amInGroup, groupOfKey, groupOthers, groupTitle, meOf, pressLeave } from './groups';
 import { closeEmoji, composerEscape, groupAnswer, openAddPeople, openSaveGroup, pagerSendComposer, pickEmoji, saveFromPopup, toggleAddPick, typeComposer } from './panelActions';
@@ -48,6 +50,25 @@ function FileControl({ disabled, title }: { disabled: boolean; title: string | u
         }}
       />
     </label>
+  );
+}
+
+/** a file line's chip with Download and the program-file warning */
+function FileChip({ line }: { line: PageLine }) {
+  const ctx = useAppCtx();
+  const file = line.file as { name?: string; size?: number; data?: string };
+  const risky = isRiskyFileName(file.name);
+  const theirs = line.name !== 'You';
+  return (
+    <>
+      : <FileChipText name={file.name ?? 'file'} size={file.size ?? 0} />{' '}
+      {theirs ? (
+        <button type="button" onClick={() => saveFileToDisk(ctx, file)}>
+          {risky ? 'Download anyway' : 'Download'}
+        </button>
+      ) : null}
+      {risky && theirs ? <span className="kelm-offer-warn">{'This is a program file. It can run on your PC. Only download it if you know and trust ' + (line.name || 'who sent it') + '.'}</span> : null}
+    </>
   );
 }
 
@@ -141,6 +162,7 @@ function Channels() {
       ctx.store.set('imageViewer', { name: file.name, data: file.data });
     },
     offer: (o) => <ViewPart name="FileOfferCard" offer={o} />,
+    fileChip: (l) => <FileChip line={l} />,
     groupAsk: (l: PageLine) => {
       const a = (l.grpAsk ?? {}) as { gid?: unknown; by?: unknown };
       const gid = typeof a.gid === 'string' ? a.gid : '';

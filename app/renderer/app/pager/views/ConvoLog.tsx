@@ -48,6 +48,8 @@ export interface LineHooks {
   onViewPicture(file: unknown): void;
   /** drawn by the files feature: an offer card */
   offer(offer: unknown): ReactNode;
+  /** drawn by the files feature when it gives one: a file line's chip (else the chip with Save) */
+  fileChip?(line: PageLine): ReactNode;
   /** the group invitation card of a line, or nothing */
   groupAsk(line: PageLine): ReactNode;
   /** the system cards not drawn here: their plain text until they come */
@@ -178,12 +180,16 @@ function FileLine({ line, h }: { line: PageLine; h: LineHooks }) {
   return (
     <li className={'kelm-pager-line kelm-page-file' + (h.isMine(line.name ?? '') ? ' mine' : '')}>
       <Name line={line} h={h} />
+      {h.fileChip ? (
+        h.fileChip(line)
+      ) : (
       <span className="kelm-page-file-chip">
         {f.name ?? 'file'} ({fileSizeText(typeof f.size === 'number' ? f.size : 0)}){' '}
         <button type="button" onClick={() => h.onSaveFile(f)}>
           Save
         </button>
       </span>
+      )}
       {f.desc ? <div className="kelm-page-file-desc">{f.desc}</div> : null}
       {pic ? (
         <img

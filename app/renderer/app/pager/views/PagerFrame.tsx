@@ -156,7 +156,7 @@ export function PagerFrame(p: PagerFrameProps) {
           >
             {TAB_LABELS[id]}
             {id === 'channels' ? <i className={'kelm-pager-dot' + (p.unread ? ' on' : '')} aria-hidden="true" /> : null}
-            {id === 'groups' && p.groupsNew ? <sup className="kelm-pager-new"> new</sup> : null}
+            {id === 'groups' && p.groupsNew ? <sup className="kelm-pager-new" aria-hidden="true"> new</sup> : null}
             {id === 'buddies' && p.buddyRequests ? <sup className="kelm-pager-badge"> {p.buddyRequests}</sup> : null}
           </button>
         ))}
