@@ -20,6 +20,7 @@ export function GroupsTabContainer() {
   const form = useEntry('groupForm');
   const max = useEntry('pagerGroupMax');
   useEntry('buddyList');
+  useEntry('nameSuggestions');
   useEntry('portraitVersion');
   const s = ctx.store.get();
   const shown = (n: string) => displayNameOf(s, n);

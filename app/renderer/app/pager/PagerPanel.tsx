@@ -102,6 +102,7 @@ function Channels() {
   useEntry('portraitVersion');
   useEntry('buddyList');
   useEntry('groupSearch');
+  useEntry('nameSuggestions');
   void convos;
   const { s, who, shown, g } = useConvo(ctx);
   const ch = active ? channelOf(channels, active) : undefined;
