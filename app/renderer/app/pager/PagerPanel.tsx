@@ -2,7 +2,7 @@
  * The in-window Pager: feeds the shared Pager views from the store and runs the model's
  * operations for them. The Pager's own window feeds the same views from its pushed state.
  */
-import { useCallback, type ReactNode } from 'react';
+import { Suspense, useCallback, type ReactNode } from 'react';
 import { isOnline } from '../core/profiles/presence';
 import { MemberPortrait } from '../core/portraits/Portrait';
 import { ViewPart } from '../core/router/ViewPart';
@@ -234,7 +234,13 @@ function Channels() {
       onSave={(b) => (g && ctx.store.get().savedGroupList.some((x) => x.gid === g.id) ? (ctx.ops.run('setPagerTab', 'groups'), ctx.ops.run('markGroupsTabSeen')) : openSaveGroup(ctx, b, panelBox()))}
       onAddPeople={(b) => openAddPeople(ctx, b, panelBox())}
       log={ch ? <ConvoLog channel={active} lines={ch.log} muted={isMuted} banner={banner} hooks={hooks} /> : null}
-      typing={active ? <ViewPart name="TypingRow" scopeKey={'page:' + active} /> : null}
+      typing={
+        active ? (
+          <Suspense fallback={null}>
+            <ViewPart name="TypingRow" scopeKey={'page:' + active} />
+          </Suspense>
+        ) : null
+      }
       pickers={pickers}
       composer={{
         text: input,

@@ -174,7 +174,7 @@ export function ChannelsBody(p: ChannelsBodyProps) {
               GIF
             </button>
           ) : null}
-          <button type="button" title="Emoji" data-emoji-button="" disabled={c.locked} onClick={p.onEmojiToggle}>
+          <button type="button" title="Emoji" aria-label="Emoji" data-emoji-button="" disabled={c.locked} onClick={p.onEmojiToggle}>
             ☺
           </button>
           {c.emojiOpen && !c.locked ? (
