@@ -26,6 +26,11 @@ import { GroupAskCard } from './views/GroupAskCard';
 import { AddPeoplePicker, SaveGroupPopup } from './views/GroupPickers';
 import { GroupsTabContainer } from './GroupsTabContainer';
 import { PagerFrame, type PagerTabId } from './views/PagerFrame';
+import { AdInfoDialog, PagerAdSlot } from './views/AdSlot';
+import { pagerAdImageUrl, pagerAdLink } from './pagerAd';
+import { copyText } from '../core/ui/copyText';
+import { openInBrowser } from '../core/state/openInBrowser';
+import { showStatus } from '../core/status/showStatus';
 import { ASKING_PLACEHOLDER, SYSTEM_PLACEHOLDER } from './views/panelRules';
 import { addPickerRows } from './panelActions';
 import { groupAskingOf, groupPictureNames, isMeName } from './views/groupRules';
@@ -164,6 +169,9 @@ function Channels() {
     },
     offer: (o) => <ViewPart name="FileOfferCard" offer={o} />,
     fileChip: (l) => <FileChip line={l} />,
+    // the hub opens; the post itself opens once the hub offers a way to it
+    onOpenHubPost: (lobbyId) => ctx.ops.has('openHub') && ctx.ops.run('openHub', lobbyId),
+    onOpenWallet: () => ctx.ops.has('openWallet') && ctx.ops.run('openWallet'),
     groupAsk: (l: PageLine) => {
       const a = (l.grpAsk ?? {}) as { gid?: unknown; by?: unknown };
       const gid = typeof a.gid === 'string' ? a.gid : '';
@@ -340,14 +348,36 @@ export function PagerPanel({ layer }: LayerProps) {
   const pagesOn = useEntry('groupPagesOn');
   const seen = useEntry('groupsTabSeen');
   const requests = useEntry('buddyRequestsIn');
+  const ad = useEntry('pagerAd');
+  const adInfo = useEntry('pagerAdInfoOpen');
+  const rank = useEntry('myRank');
   useEntry('memberName');
   if (screen === 'login' || detached || !open) return null;
   const s = ctx.store.get();
   const tabs: PagerTabId[] = pagesOn ? ['new', 'channels', 'groups', 'buddies'] : ['new', 'channels', 'buddies'];
   const transfers = ctx.ops.has('fileTransfers') ? (ctx.ops.ask('fileTransfers') ?? []) : [];
+  const adDialog = adInfo ? (
+    <AdInfoDialog
+      ad={ad}
+      gameLord={rank === 'Game Lord'}
+      onClose={() => ctx.store.set('pagerAdInfoOpen', false)}
+      onCopy={(address) => {
+        copyText(address);
+        showStatus(ctx, 'Copied ' + address + '.');
+      }}
+      onOpen={(url) => openInBrowser(ctx.env, url)}
+      onAdmin={() => {
+        ctx.store.set('pagerAdInfoOpen', false);
+        if (ctx.net.connected()) ctx.net.send({ type: 'pagerAdGet' });
+      }}
+    />
+  ) : null;
   return (
+    <>
+    {adDialog}
     <PagerFrame
       me={meOf(s).shown}
+      ad={<PagerAdSlot ad={ad} imgUrl={pagerAdImageUrl(s.serverHost, ad)} onLink={(l) => pagerAdLink(ctx, l)} onInfo={() => ctx.store.set('pagerAdInfoOpen', true)} />}
       canDetach={inDesktopApp(ctx.env) && ctx.ops.has('detachPager')}
       onDetach={() => ctx.ops.run('detachPager')}
       onHide={() => ctx.store.set('pagerOpen', false)}
@@ -374,5 +404,6 @@ export function PagerPanel({ layer }: LayerProps) {
     >
       {tab === 'new' ? <NewPage /> : tab === 'buddies' ? <Buddies /> : tab === 'groups' && pagesOn ? <GroupsTabContainer /> : <Channels />}
     </PagerFrame>
+    </>
   );
 }

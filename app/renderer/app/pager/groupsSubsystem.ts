@@ -54,6 +54,8 @@ export const pagerGroupsSubsystem = defineSubsystem({
   },
   effects: [
     { name: 'dropBusyGroupAnswers', deps: (s) => [s.offlineSince], run: (ctx) => void (ctx.store.get().offlineSince && dropBusyAnswers(ctx)) },
+    // the emoji list closes when another channel shows, the panel closes or leaves the Channels tab
+    { name: 'closeEmojiList', deps: (s) => [s.activeChannel, s.pagerOpen, s.pagerTab], run: (ctx) => void (ctx.store.get().pagerEmojiOpen && ctx.store.set('pagerEmojiOpen', false)) },
     // a picker whose channel was hung up closes with it
     {
       name: 'closeGonePicker',

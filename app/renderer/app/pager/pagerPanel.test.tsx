@@ -93,6 +93,23 @@ describe('the Channels tab', () => {
   });
 });
 
+describe('cards of the system channel', () => {
+  it('a hub comment quotes what was said and opens its hub; an overdue subscription asks to pay', async () => {
+    const r = await panel((x) => {
+      x.ctx.store.set('activeChannel', KELM_SENDER);
+      x.ctx.store.set('pagerChannels', {
+        [KELM_SENDER]: { online: true, log: [{ name: KELM_SENDER, text: 'bob replied', hub: { said: 'nice', postId: 4, lobbyId: 'q3' } }, { name: KELM_SENDER, text: 'Pay up', sub: { kind: 'pastdue', due: '$5.00' }, away: true }] },
+      });
+    });
+    expect(screen.getByText('Hub comment')).toBeTruthy();
+    expect(screen.getByText('“nice”')).toBeTruthy();
+    expect(screen.getByText('Payment due')).toBeTruthy();
+    expect(screen.getByText('$5.00')).toBeTruthy();
+    expect(button('Pay in Wallet')).toBeTruthy();
+    expect(r.s().activeChannel).toBe(KELM_SENDER);
+  });
+});
+
 describe('the Groups tab', () => {
   const saved = (n: number, people = ['a', 'b']) => Array.from({ length: n }, (_, i) => ({ id: 's' + i, name: 'G' + i, people }));
 

@@ -52,6 +52,10 @@ export interface LineHooks {
   fileChip?(line: PageLine): ReactNode;
   /** the group invitation card of a line, or nothing */
   groupAsk(line: PageLine): ReactNode;
+  /** a hub comment card's Open the post */
+  onOpenHubPost(lobbyId: string, postId: unknown): void;
+  /** a subscription card's wallet button */
+  onOpenWallet(): void;
   /** the system cards not drawn here: their plain text until they come */
   card?(line: PageLine): ReactNode;
   /** the day a line starts, when it starts one */
@@ -217,6 +221,10 @@ export function LineView({ line, h }: { line: PageLine; h: LineHooks }) {
     }
     case 'grpAsk':
       return <li className="kelm-pager-card">{h.groupAsk(line)}</li>;
+    case 'hub':
+      return <HubCard line={line} h={h} />;
+    case 'sub':
+      return <SubCard line={line} h={h} />;
     case 'offer':
       return <li className="kelm-pager-offer">{h.offer(line.offer)}</li>;
     case 'invite':
@@ -249,6 +257,62 @@ export function LineView({ line, h }: { line: PageLine; h: LineHooks }) {
       // the system cards: their own views when they come, their text until then
       return <li className="kelm-pager-sys kelm-pager-card-text">{h.card ? h.card(line) : line.text}</li>;
   }
+}
+
+const SUB_KICKERS: Record<string, string> = { pastdue: 'Payment due', lapsed: 'Subscription stopped', ended: 'Subscription ended', over: 'Subscription over' };
+
+function SubCard({ line, h }: { line: PageLine; h: LineHooks }) {
+  const sub = (line.sub && typeof line.sub === 'object' ? line.sub : {}) as { kind?: unknown; due?: unknown };
+  const kind = typeof sub.kind === 'string' ? sub.kind : '';
+  const due = kind === 'pastdue';
+  return (
+    <li className="kelm-pager-card">
+      <div className="kelm-card kelm-sub-card">
+        <div className="kelm-card-top">
+          <div className="kelm-card-icon">{due ? '!' : '↻'}</div>
+          <div className="kelm-card-main">
+            <div className="kelm-card-kicker">{Object.hasOwn(SUB_KICKERS, kind) ? SUB_KICKERS[kind] : 'Subscription'}</div>
+            <div className="kelm-card-text">{line.text}</div>
+          </div>
+          {due && (typeof sub.due === 'string' || typeof sub.due === 'number') ? <div className="kelm-card-amount">{String(sub.due)}</div> : null}
+        </div>
+        <div className="kelm-card-foot">
+          <button type="button" className="main" onClick={h.onOpenWallet}>
+            {due ? 'Pay in Wallet' : 'Open Wallet'}
+          </button>
+          {line.away ? <small>while you were away</small> : null}
+        </div>
+      </div>
+    </li>
+  );
+}
+
+function HubCard({ line, h }: { line: PageLine; h: LineHooks }) {
+  const hub = (line.hub && typeof line.hub === 'object' ? line.hub : {}) as { said?: unknown; postId?: unknown; lobbyId?: unknown };
+  const said = typeof hub.said === 'string' ? hub.said : '';
+  const foot = hub.postId !== undefined && hub.postId !== null && typeof hub.lobbyId === 'string' && hub.lobbyId !== '';
+  return (
+    <li className="kelm-pager-card">
+      <div className="kelm-card kelm-hub-card">
+        <div className="kelm-card-top">
+          <div className="kelm-card-icon">💬</div>
+          <div className="kelm-card-main">
+            <div className="kelm-card-kicker">Hub comment</div>
+            <div className="kelm-card-text">{line.text}</div>
+            {said ? <div className="kelm-card-said">{'“' + said + '”'}</div> : null}
+          </div>
+        </div>
+        {foot ? (
+          <div className="kelm-card-foot">
+            <button type="button" className="main" onClick={() => h.onOpenHubPost(hub.lobbyId as string, hub.postId)}>
+              Open the post
+            </button>
+            {line.away ? <small>while you were away</small> : null}
+          </div>
+        ) : null}
+      </div>
+    </li>
+  );
 }
 
 export function GroupBanner({ b, portraits }: { b: BannerData; portraits: ReactNode }) {

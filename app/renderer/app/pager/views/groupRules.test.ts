@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { grpTileSpots, joinNames } from './groupRules';
-import { addPickerPlace, clampPagerPos, resizedPager, withEmoji } from './panelRules';
+import { adContactKind, adContactUrl, addPickerPlace, clampPagerPos, resizedPager, withEmoji } from './panelRules';
 import { candidateNames } from './pickerRules';
 
 describe('group picture', () => {
@@ -69,4 +69,16 @@ describe('candidates', () => {
   it('the form lists picked names first and offline buddies too', () => {
     expect(candidateNames({ ...base, form: true, picked: ['cy', 'zed'] })).toEqual(['zed', 'cy', 'Al', 'bea']);
   });
+});
+
+describe('the ad contact', () => {
+  it.each([
+    ['ads@kelm.example', 'email'],
+    ['ads@kelm', ''],
+    ['a b@c.de', ''],
+    ['https://kelm.example/ads', 'web'],
+    ['WWW.kelm.example', 'web'],
+    ['call us', ''],
+  ])('%s', (contact, kind) => expect(adContactKind(contact)).toBe(kind));
+  it('a www address opens with https in front', () => expect(adContactUrl(' www.kelm.example ')).toBe('https://www.kelm.example'));
 });

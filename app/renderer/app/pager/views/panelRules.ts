@@ -60,3 +60,17 @@ export function transferPercent(done: number, total: number): number {
   if (!(total > 0)) return 0;
   return Math.min(100, Math.round((done / total) * 100));
 }
+
+/** what the ad info dialog's contact button does: copy an e-mail address, open a web address, or nothing */
+export function adContactKind(contact: string): 'email' | 'web' | '' {
+  const t = contact.trim();
+  if (/^[^\s@/]+@[^\s@/]+\.[A-Za-z]{2,}$/.test(t)) return 'email';
+  if (/^(https?:\/\/|www\.)\S+$/i.test(t)) return 'web';
+  return '';
+}
+
+/** a web contact as it opens: www. addresses get https in front */
+export function adContactUrl(contact: string): string {
+  const t = contact.trim();
+  return /^www\./i.test(t) ? 'https://' + t : t;
+}
