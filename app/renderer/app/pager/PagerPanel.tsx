@@ -108,6 +108,7 @@ function Channels() {
   useEntry('buddyList');
   useEntry('groupSearch');
   useEntry('nameSuggestions');
+  useEntry('profanityFilter');
   void convos;
   const { s, who, shown, g } = useConvo(ctx);
   const ch = active ? channelOf(channels, active) : undefined;
@@ -169,6 +170,11 @@ function Channels() {
     },
     offer: (o) => <ViewPart name="FileOfferCard" offer={o} />,
     fileChip: (l) => <FileChip line={l} />,
+    text: (t) => (
+      <Suspense fallback={t}>
+        <ViewPart name="MessageBody" text={ctx.ops.has('bleepText') ? (ctx.ops.ask('bleepText', t) ?? t) : t} />
+      </Suspense>
+    ),
     // the hub opens; the post itself opens once the hub offers a way to it
     onOpenHubPost: (lobbyId) => ctx.ops.has('openHub') && ctx.ops.run('openHub', lobbyId),
     onOpenWallet: () => ctx.ops.has('openWallet') && ctx.ops.run('openWallet'),

@@ -56,6 +56,8 @@ export interface LineHooks {
   onOpenHubPost(lobbyId: string, postId: unknown): void;
   /** a subscription card's wallet button */
   onOpenWallet(): void;
+  /** a page's text as the window draws message text (links, tags, the profanity mask); plain without it */
+  text?(text: string): ReactNode;
   /** the system cards not drawn here: their plain text until they come */
   card?(line: PageLine): ReactNode;
   /** the day a line starts, when it starts one */
@@ -146,7 +148,7 @@ function TextBody({ line, h }: { line: PageLine; h: LineHooks }) {
         <small>Enter to save, Esc to cancel</small>
       </span>
     );
-  return <span className="kelm-page-text">{line.text}</span>;
+  return <span className="kelm-page-text">{h.text ? h.text(line.text ?? '') : line.text}</span>;
 }
 
 function Tail({ line, h }: { line: PageLine; h: LineHooks }) {
