@@ -12,6 +12,7 @@ import { membersBehaviour } from './members';
 import { moderationBehaviour } from './moderation';
 import { pageBannersBehaviour } from './pageBanners';
 import { pagerBehaviour } from './pager';
+import { groupsBehaviour } from './groups';
 import { filesBehaviour } from './files';
 import { pingBehaviour } from './ping';
 import { roomsBehaviour } from './rooms';
@@ -55,6 +56,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   sfuBehaviour(null),
   streamLimitsBehaviour(),
   pagerBehaviour(),
+  groupsBehaviour(),
   filesBehaviour(),
   buddiesBehaviour(),
   chatBehaviour(),

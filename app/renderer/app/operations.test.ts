@@ -47,8 +47,8 @@ import { SUBSYSTEMS } from './subsystems';
 const NOT_PROVIDED_YET = [
   'cardFaceElement', 'cardFaceUrl', 'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup', 'detachPager', 'forgeItemName', 'forgePlanName',
-  'forgeTileConfig', 'groupTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar',
-  'isReplacementCard', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
+  'forgeTileConfig', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar',
+  'isReplacementCard', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
   'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow', 'openComplaintForm',
   'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',

@@ -35,6 +35,7 @@ import { clansSubsystem } from './clans/clansSubsystem';
 import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 import { filesSubsystem } from './pager/files/filesSubsystem';
+import { pagerGroupsSubsystem } from './pager/groupsSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 import { camsSubsystem } from './media/cams/camsSubsystem';
@@ -100,6 +101,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   steamSubsystem,
   pagerSubsystem,
   filesSubsystem,
+  pagerGroupsSubsystem,
   forumSubsystem,
   marketSubsystem,
   forgeSubsystem,
