@@ -45,11 +45,11 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'autoJoinLaunch', 'cardFaceElement', 'cardFaceUrl', 'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
+  'applyDeckAnswer', 'autoJoinLaunch', 'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup', 'closeProfile', 'detachPager', 'dropInGame', 'forgeItemName', 'forgePlanName',
   'forgeTileConfig', 'forumReset', 'forumTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar', 'imageClosed',
-  'isReplacementCard', 'launchGame', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
-  'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'openAdminUsers', 'openBugInbox', 'openBugReport',
+  'launchGame', 'leaveGroup', 'maintSaved', 
+  'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow', 'openClanHub', 'openComplaintForm',
   'openForumAt', 'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
   'openMyAccount', 'openMyCharter', 'openPortraitFrames', 'openProfileEditor', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
@@ -57,7 +57,7 @@ const NOT_PROVIDED_YET = [
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'readyOff', 'reportLaunchResult', 'restoreForum', 'restoreHubPage', 'sampleBellCount', 'saveImage',
   'setHubPostView', 'setProfileWinName', 'setShopItemView',
   'setProfileEditorGif', 'setStaffTarget', 'shareStop', 'shooterStatsGame', 'stepImage', 'switchMarketTab', 'tableStatsGame',
-  'threadShowsPost', 'ticketState', 'toggleReady', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts', 'watchingScreen',
+  'threadShowsPost', 'ticketState', 'toggleReady', 'tradeBoardLoaded', 'unseenCounts', 'watchingScreen',
 ];
 
 const declared = declaredOperations();
