@@ -40,9 +40,9 @@ const LAYERS = [
   {
     folder: 'server',
     folders: ['server'],
-    packages: ['ws', 'mediasoup'],
+    packages: ['ws', 'mediasoup', 'sharp'],
     node: true,
-    why: 'The stand-in server is test equipment: it imports ws, mediasoup (its media server) and Node, never host or page code.',
+    why: 'The stand-in server is test equipment: it imports ws, mediasoup (its media server), sharp (its placeholder card art) and Node, never host or page code.',
   },
 ];
 

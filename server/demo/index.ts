@@ -26,6 +26,7 @@ import { whiteboardBehaviour } from './whiteboard';
 import { gifsBehaviour } from './gifs';
 import { forumUploadsBehaviour } from './forumUploads';
 import { voiceChansBehaviour } from './voiceChans';
+import { marketBehaviour } from './market';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -60,4 +61,5 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   gifsBehaviour(),
   forumUploadsBehaviour(),
   gameOwnershipBehaviour(),
+  marketBehaviour(),
 ];
