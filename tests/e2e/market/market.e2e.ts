@@ -48,7 +48,7 @@ describe('the card market between members', () => {
     const pellStart = await balance(pell.page);
     const daskStart = await balance(dask.page);
     expect([pellStart, daskStart]).toEqual([1000, 2000]);
-    await until(dask.page, '(s) => s.cardCatalog?.cards.length ?? 0', (n) => n >= 40);
+    await until<number>(dask.page, '(s) => s.cardCatalog?.cards.length ?? 0', (n) => n >= 40);
 
     await run(pell.page, 'showMarketNote', '');
     await sendOp(pell.page, 'marketSell', { cardId: 'c12', price: 115 }, 'sell');
