@@ -370,3 +370,23 @@ describe('sign-out', () => {
     expect([s().cardCatalog, s().cardCollection, s().walletBalance, s().incomingOfferCount, s().cardAlerts]).toEqual([null, null, null, 0, []]);
   });
 });
+
+describe('catalog triggers', () => {
+  it.each([
+    ['gameOwnership on the Market screen', { screen: 'market' }, { type: 'gameOwnership', owned: [] }, 1],
+    ['gameOwnership elsewhere', {}, { type: 'gameOwnership', owned: [] }, 0],
+    ['subsChanged on the Market screen with a catalog', { screen: 'market', catalog: true }, { type: 'subsChanged' }, 1],
+    ['subsChanged without a catalog', { screen: 'market' }, { type: 'subsChanged' }, 0],
+    ['subResult with a catalog', { catalog: true }, { type: 'subResult' }, 1],
+    ['shopChanged on the Shop tab', { screen: 'market' }, { type: 'shopChanged' }, 1],
+    ['adminStore', {}, { type: 'adminStore', error: 'No such item.' }, 1],
+    ['adminMarket', {}, { type: 'adminMarket', feePct: 5 }, 1],
+  ])('%s asks for the catalog %i time(s)', (_name, at, msg, n) => {
+    const { t, answer, sent, s } = market({ screen: (at as { screen?: string }).screen });
+    if ((at as { catalog?: boolean }).catalog) answer({ op: 'catalog', ok: true, ...CATALOG });
+    const before = sent().length;
+    t.receive(msg);
+    expect(sent().slice(before).filter((m) => m.op === 'catalog')).toHaveLength(n);
+    if (msg.type === 'adminStore') expect(s().statusText).toBe('No such item.');
+  });
+});

@@ -34,8 +34,20 @@ export const marketSubsystem = defineSubsystem({
     collectionChanged: (ctx, msg) => push('collectionChanged')(ctx, msg),
     cardAlertsUpdate: (ctx, msg) => push('cardAlertsUpdate')(ctx, msg),
     sbdbUpdate: (ctx, msg) => push('sbdbUpdate')(ctx, msg),
+    // the catalog again after changes that touch it (the Shop and the wallet build on these)
+    shopChanged: (ctx) => {
+      const s = ctx.store.get();
+      if (s.screen === 'market' && s.marketTab === 'shop') reloadCatalog(ctx);
+    },
+    subsChanged: (ctx) => {
+      const s = ctx.store.get();
+      if (s.screen === 'market' && s.cardCatalog) reloadCatalog(ctx);
+    },
+    subResult: (ctx) => {
+      if (ctx.store.get().cardCatalog) reloadCatalog(ctx);
+    },
   },
-  handledFields: { market: MARKET_ANSWER_FIELDS, ...MARKET_PUSH_FIELDS },
+  handledFields: { market: MARKET_ANSWER_FIELDS, ...MARKET_PUSH_FIELDS, shopChanged: [], subsChanged: [], subResult: [] },
   effects: [
     {
       // a dropped connection answers nothing: the busy mark goes at once

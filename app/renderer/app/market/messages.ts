@@ -26,5 +26,8 @@ declare module '../core/store/types' {
     collectionChanged: Incoming;
     cardAlertsUpdate: Incoming;
     sbdbUpdate: Incoming;
+    shopChanged: Incoming;
+    subsChanged: Incoming;
+    subResult: Incoming;
   }
 }
