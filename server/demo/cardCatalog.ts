@@ -40,7 +40,7 @@ function card(i: number): StandInCard {
   const id = 'c' + i;
   const c: StandInCard = {
     id,
-    name: WORDS[i % 8] + ' ' + THINGS[(i * 3) % 8],
+    name: WORDS[i % 8] + ' ' + THINGS[Math.floor(i / 8) % 8],
     rarity: RARITY[i % RARITY.length],
     category: 'unit',
     type: TYPES[i % 4],

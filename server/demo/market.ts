@@ -10,6 +10,7 @@ import { cardById, catalogAnswer, STARTER_ALLOC } from './cardCatalog';
 import { cardArtBehaviour } from './cardArt';
 import { ACCOUNT, Ledger, LedgerError, type Thing } from './ledger';
 import { MAX_PRICE, priceFor, splitPrice, STAND_IN_FEES } from './marketFees';
+import { CARD_LINK_INFO_KEY } from './links';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 
@@ -285,6 +286,23 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
       startMember(name);
       const run = Object.hasOwn(OPS, op) ? OPS[op] : null;
       srv.reply(client, { ...head, ...(run ? run(client, name, msg) : fail('unavailable')) });
+    });
+
+    // a card's link tile: its name and facts, its last sale and the cheapest listing
+    srv.state.set(CARD_LINK_INFO_KEY, (id: string) => {
+      const c = cardById(id);
+      if (!c) return undefined;
+      const open = [...listings.values()].filter((l) => l.cardId === id);
+      const last = lastSold.get(id)?.price;
+      return {
+        label: c.name,
+        rarity: c.rarity,
+        type: c.type,
+        rank: c.rank,
+        power: c.power,
+        ...(last !== undefined ? { last } : {}),
+        ...(open.length ? { ask: Math.min(...open.map((l) => l.price)), forSale: open.length } : {}),
+      };
     });
 
     // a test reads the market's own records through the shared state

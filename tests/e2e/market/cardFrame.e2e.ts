@@ -38,7 +38,7 @@ describe('the legendary frame in Chromium', () => {
   it('turns its lights from each card’s own place in the lap; the small card has only the still line', async () => {
     const page = await cardsPage('no-preference');
     expect(await page.locator('.kelm-lg-frame').count()).toBe(2);
-    expect(await page.locator('.kelm-card-face.lg-still').count()).toBe(1);
+    expect(await page.locator('.kelm-cardface.lg-still').count()).toBe(1);
     const a = await lights(page);
     expect(a.map((l) => l.animation)).toEqual(['kelm-lg-turn', 'kelm-lg-turn']);
     // 14.5 s and 11 s into the 18 s lap: 290 and 220 degrees at the start

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { ACCOUNT, Ledger } from '../../../server/demo/ledger';
 import { marketBehaviour } from '../../../server/demo/market';
+import { picker } from '../support/mainPage';
 import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
 
 const who = (name: string) => loadDemoMembers().find((m) => m.name === name)!;
@@ -129,6 +130,47 @@ describe('the card market between members', () => {
     expect(new Set(bought.map((t) => t.holder)).has(ACCOUNT.held)).toBe(false);
     expect(ledger.entries.filter((e) => e.why === 'bought ' + listingId && e.to === ACCOUNT.member('pell'))).toHaveLength(1);
     checked();
+  });
+
+  it('card link tiles in the lobby chat draw each card from its sheet cell or its own art, with its name, once the tile asked for the catalog', async () => {
+    const pell = await signedIn(PELL, { bridge: HOOKS });
+    const dask = await signedIn(DASK, { bridge: HOOKS });
+    for (const m of [pell, dask]) {
+      await picker(m.page).locator('button[data-lobby="quake3"]').click();
+      await until(m.page, '(s) => s.currentLobby && s.currentLobby.id', (id) => id === 'quake3');
+    }
+    expect(await read(dask.page, '(s) => s.cardCatalog')).toBeNull();
+    // the page's HTTP base is the build's own server address: its card pictures are led to the stand-in
+    const standIn = shared.rig.server.httpBase;
+    await dask.context.route(/\/game\/vgd\/content\//, async (route) => {
+      const url = route.request().url();
+      if (url.startsWith(standIn)) return route.continue();
+      await route.fulfill({ response: await route.fetch({ url: standIn + new URL(url).pathname + new URL(url).search }) });
+    });
+    const box = pell.page.getByRole('textbox', { name: 'Lobby chat' });
+    await box.fill('look: [card=c11] [card=c5] [card=c40]');
+    await box.press('Enter');
+    const line = dask.page.locator('.kelm-chat-line', { hasText: 'Pell:' }).last();
+    const tiles = line.locator('a.kelm-card');
+    await expect.poll(() => tiles.locator('.kelm-card-info b').allTextContents(), { timeout: 10_000 }).toEqual(['Iron Glyph', 'Storm Drake', 'Red Wyrm']);
+    // the catalog came through the tiles' own ask, once
+    await until<number>(dask.page, '(s) => s.cardCatalog?.cards.length ?? 0', (n) => n >= 40);
+    const faceUrl = (await dask.page.evaluate(() => (window as unknown as { __kelmApp: { ask(n: string, id: string): unknown } }).__kelmApp.ask('cardFaceUrl', 'c5'))) as string;
+    const base = faceUrl.slice(0, faceUrl.indexOf('/game/'));
+    const cut = tiles.nth(0).locator('.kelm-cardface.sheet .kelm-card-cut');
+    await expect.poll(() => cut.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe(`url("${base}/game/vgd/content/art/sheets/sheet-01.jpg")`);
+    expect(await cut.evaluate((el) => [getComputedStyle(el).backgroundSize, getComputedStyle(el).backgroundPosition])).toEqual(['400% 400%', '66.67% 66.67%']);
+    const art = tiles.nth(1).locator('.kelm-cardface.art');
+    expect(await art.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe(`url("${base}/game/vgd/content/faces/c5.jpg?v=1")`);
+    expect(await tiles.nth(2).locator('.kelm-cardface.named .kelm-card-name').textContent()).toBe('Red Wyrm');
+    const served = await dask.page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/game/vgd/content/')).map((e) => e.name.replace(/^.*\/content\//, '')));
+    expect(served).toEqual(expect.arrayContaining(['art/sheets/sheet-01.jpg', 'faces/c5.jpg?v=1']));
+    // the pictures the faces name really load from the stand-in
+    const loaded = await dask.page.evaluate(
+      (urls) => Promise.all(urls.map((u) => new Promise<number>((r) => { const i = new Image(); i.onload = () => r(i.naturalWidth); i.onerror = () => r(0); i.src = u; }))),
+      [base + '/game/vgd/content/art/sheets/sheet-01.jpg', base + '/game/vgd/content/faces/c5.jpg?v=1'],
+    );
+    expect(loaded).toEqual([640, 320]);
   });
 
   it('a purchase the stand-in never answers stays busy for 20 s, then says so; a dropped connection clears the mark at once', async () => {

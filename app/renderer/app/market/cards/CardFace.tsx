@@ -47,7 +47,7 @@ export function CardFaceView(props: CardFaceProps & { catalog: CardCatalog | nul
     const style: CSSProperties = { ...boxSize(size), borderRadius: radius, backgroundImage: `url("${art}")`, backgroundSize: 'cover', backgroundPosition: 'center' };
     return wrap(
       radius,
-      <span className={'kelm-card-face art' + fill + (framed ? '' : still)} style={style} title={name} data-card={cardId}>
+      <span className={'kelm-cardface art' + fill + (framed ? '' : still)} style={style} title={name} data-card={cardId}>
         {badge}
       </span>,
     );
@@ -58,7 +58,7 @@ export function CardFaceView(props: CardFaceProps & { catalog: CardCatalog | nul
     const cut: CSSProperties = { backgroundImage: `url("${sheet.url}")`, backgroundPosition: `${sheet.x}% ${sheet.y}%` };
     return wrap(
       6,
-      <span className={'kelm-card-face sheet' + fill + (framed ? '' : still)} style={{ ...boxSize(size), ...rarity }} title={name} data-card={cardId}>
+      <span className={'kelm-cardface sheet' + fill + (framed ? '' : still)} style={{ ...boxSize(size), ...rarity }} title={name} data-card={cardId}>
         <span className="kelm-card-clip">
           <span className="kelm-card-cut" style={cut} />
         </span>
@@ -68,7 +68,7 @@ export function CardFaceView(props: CardFaceProps & { catalog: CardCatalog | nul
   }
   return wrap(
     6,
-    <span className={'kelm-card-face named' + fill + (framed ? '' : still)} style={{ ...boxSize(size), ...rarity }} title={name} data-card={cardId}>
+    <span className={'kelm-cardface named' + fill + (framed ? '' : still)} style={{ ...boxSize(size), ...rarity }} title={name} data-card={cardId}>
       <span className="kelm-card-name">{name}</span>
     </span>,
   );

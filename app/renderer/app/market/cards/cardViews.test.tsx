@@ -32,19 +32,19 @@ describe('CardFace', () => {
     const el = face(cat(), 'k1').querySelector('.kelm-card-cut') as HTMLElement;
     expect(el.style.backgroundImage).toBe(`url("${BASE}/game/vgd/content/art/sheets/sheet-07.jpg")`);
     expect(el.style.backgroundPosition).toBe('100% 33.33%');
-    const box = el.closest('.kelm-card-face') as HTMLElement;
+    const box = el.closest('.kelm-cardface') as HTMLElement;
     expect([box.style.width, box.style.height, box.title]).toEqual(['80px', '120px', 'Keeper']);
   });
 
   it('draws own art with the version where the catalog has an art base, else the sheet; the badge on a replacement', () => {
     const own = face(cat({ artBase: '/art/', version: 4 }), 'k2');
-    const art = own.querySelector('.kelm-card-face.art') as HTMLElement;
+    const art = own.querySelector('.kelm-cardface.art') as HTMLElement;
     expect(art.style.backgroundImage).toBe(`url("${BASE}/art/k2.png?v=4")`);
     expect(art.style.borderRadius).toBe('4px');
     const badge = own.querySelector('img.kelm-swap-badge') as HTMLImageElement;
     expect([badge.alt, badge.draggable, badge.src.startsWith('data:image/png')]).toEqual(['Replace', false, true]);
     const noBase = face(cat(), 'k2');
-    expect(noBase.querySelector('.kelm-card-face.sheet')).not.toBeNull();
+    expect(noBase.querySelector('.kelm-cardface.sheet')).not.toBeNull();
     expect(noBase.querySelector('img.kelm-swap-badge')).not.toBeNull();
     expect(face(cat({ artBase: '/art/' }), 'k2', 200).querySelector<HTMLElement>('.art')?.style.borderRadius).toBe('9px');
   });
@@ -61,13 +61,13 @@ describe('CardFace', () => {
     const c = cat({ artBase: '/art/' });
     const small = face(c, 'L5', 40);
     expect(small.querySelector('.kelm-lg-frame')).toBeNull();
-    expect(small.querySelector('.kelm-card-face.lg-still')).not.toBeNull();
+    expect(small.querySelector('.kelm-cardface.lg-still')).not.toBeNull();
     const big = face(c, 'L5', 48).querySelector('.kelm-lg-frame') as HTMLElement;
     expect([big.style.width, big.style.height, big.dataset.lightOffset]).toEqual(['48px', '72px', '14.5']);
     expect(big.style.getPropertyValue('--lg-delay')).toBe('-14.5s');
     const fill = face(c, 'L10', 'fill').querySelector('.kelm-lg-frame') as HTMLElement;
     expect([fill.dataset.lightOffset, fill.style.getPropertyValue('--lg-r')]).toEqual(['11', '8px']);
-    expect(fill.querySelector('.kelm-card-face.art.lg-still')).toBeNull();
+    expect(fill.querySelector('.kelm-cardface.art.lg-still')).toBeNull();
   });
 });
 
