@@ -34,6 +34,14 @@ describe('sending', () => {
     expect(ops.ask('sendMarketOp', 'catalog')).toBe(1);
   });
 
+  it.each([1.5, -1, '115', NaN, Infinity, null])('refuses to send a price of %s: money goes out only as whole cents', (price) => {
+    const { sent, s, ops } = market();
+    expect(ops.ask('sendMarketOp', 'marketSell', { cardId: 'c1', price }, 'sell')).toBe(0);
+    expect(ops.ask('sendMarketOp', 'tradePost', { give: [], currency: price, want: ['c1'], wantCurrency: 0 }, 'post')).toBe(0);
+    expect([sent(), s().marketBusy, s().marketNote]).toEqual([[], '', { text: 'That did not work. Try again.', bad: true }]);
+    expect(ops.ask('sendMarketOp', 'marketSell', { cardId: 'c1', price: 0 })).toBe(1);
+  });
+
   it('numbers the requests from 1 in their envelope; browsing keeps its query', () => {
     const { sent, ops } = market();
     expect(ops.ask('sendMarketOp', 'catalog')).toBe(1);

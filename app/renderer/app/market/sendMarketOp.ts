@@ -1,11 +1,15 @@
 import type { AppCtx } from '../core/store/context';
 import type { MarketBusy } from './entries';
+import { marketErrorText } from './marketErrors';
 import { showMarketNote } from './marketNote';
+import { isCents } from './money';
 
 export const MARKET_BUSY_TIMER = 'marketBusy';
 export const MARKET_BUSY_MS = 20_000;
 export const NO_ANSWER_TEXT = "THE KELM didn't answer. Try again.";
 export const OFFLINE_TEXT = 'Not connected to the server.';
+/** the request fields that carry money */
+const MONEY_FIELDS = ['price', 'currency', 'wantCurrency'];
 
 /**
  * Sends one `market` request; gives its number, or 0 when nothing went out (then the bad
@@ -13,6 +17,11 @@ export const OFFLINE_TEXT = 'Not connected to the server.';
  * request really went, and it never sticks (20 s without an answer, or the connection gone).
  */
 export function sendMarketOp(ctx: AppCtx, op: string, fields: Record<string, unknown> = {}, busy: MarketBusy = ''): number {
+  // money goes out only as whole cents of at least 0
+  if (MONEY_FIELDS.some((k) => Object.hasOwn(fields, k) && !isCents(fields[k]))) {
+    showMarketNote(ctx, marketErrorText('error'), true);
+    return 0;
+  }
   if (!ctx.net.connected()) {
     showMarketNote(ctx, OFFLINE_TEXT, true);
     return 0;
