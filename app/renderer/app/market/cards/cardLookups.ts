@@ -17,16 +17,17 @@ export const RARITY_COLORS: Readonly<Record<string, string>> = {
 export const LINE_COLOR = 'var(--line, #232a36)';
 
 const EMPTY: Readonly<Record<string, CardRecord>> = Object.freeze({});
-const built = new WeakMap<CardCatalog, Record<string, CardRecord>>();
+// keyed by the catalog's card list: an answer that only replaces the shop keeps the index
+const built = new WeakMap<readonly CardRecord[], Record<string, CardRecord>>();
 
 /** card id to card, built once per catalog; empty while none is loaded */
 export function cardIndex(catalog: CardCatalog | null | undefined): Readonly<Record<string, CardRecord>> {
   if (!catalog) return EMPTY;
-  let idx = built.get(catalog);
+  let idx = built.get(catalog.cards);
   if (!idx) {
     idx = {};
     for (const c of catalog.cards) put(idx, c.id, c);
-    built.set(catalog, idx);
+    built.set(catalog.cards, idx);
   }
   return idx;
 }

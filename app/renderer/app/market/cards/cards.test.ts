@@ -22,6 +22,8 @@ describe('card look-ups', () => {
   it('indexes the catalog once per catalog, ids like __proto__ included, and names missing cards by id', () => {
     expect(Object.keys(cardIndex(CAT))).toEqual(['c1', 'c2', 'c3', '__proto__']);
     expect(cardIndex(CAT)).toBe(cardIndex(CAT));
+    expect(cardIndex({ ...CAT, store: [] })).toBe(cardIndex(CAT));
+    expect(cardIndex({ ...CAT, cards: [...CAT.cards] })).not.toBe(cardIndex(CAT));
     expect(cardName(CAT, '__proto__')).toBe('Proto');
     expect(cardName(CAT, 'c3')).toBe('c3');
     expect(cardName(null, 'c1')).toBe('c1');
