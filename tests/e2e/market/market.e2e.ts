@@ -173,6 +173,22 @@ describe('the card market between members', () => {
     expect(loaded).toEqual([640, 320]);
   });
 
+  it('a card alert pages me once when the card is next listed: the alert goes off and the status line says where to look', async () => {
+    const pell = await signedIn(PELL, { bridge: HOOKS });
+    const dask = await signedIn(DASK, { bridge: HOOKS });
+    await run(dask.page, 'marketRefresh');
+    await until<number>(dask.page, '(s) => s.cardCatalog?.cards.length ?? 0', (n) => n >= 40);
+    await run(dask.page, 'showMarketNote', '');
+    await sendOp(dask.page, 'cardAlertSet', { cardId: 'c12', on: true });
+    expect(await note(dask.page)).toBe('THE KELM will page you the next time Red Drake is listed on the Market.');
+    expect(await read(dask.page, '(s) => s.cardAlerts')).toEqual(['c12']);
+    await sendOp(pell.page, 'marketSell', { cardId: 'c12', price: 300 }, 'sell');
+    await until(dask.page, '(s) => s.statusText', (t) => t === 'Red Drake just hit the Market for $3.00. Open the Pager to see it.');
+    expect(await read(dask.page, '(s) => s.cardAlerts')).toEqual([]);
+    const alert = await until<unknown>(dask.page, '(s) => s.pagerChannels["THE KELM"]?.log?.find((l) => l.marketAlert)?.marketAlert', (a) => !!a);
+    expect(alert).toMatchObject({ cardId: 'c12', cardName: 'Red Drake', price: 300, seller: 'pell' });
+  });
+
   it('a purchase the stand-in never answers stays busy for 20 s, then says so; a dropped connection clears the mark at once', async () => {
     const dask = await signedIn(DASK, { bridge: HOOKS });
     await run(dask.page, 'marketRefresh');
