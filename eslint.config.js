@@ -42,7 +42,7 @@ const LAYERS = [
     folders: ['server'],
     packages: ['ws', 'mediasoup', 'sharp', 'qrcode'],
     node: true,
-    why: 'The stand-in server is test equipment: it imports ws, mediasoup (its media server), sharp (the thumbnails and previews of stored pictures), qrcode (the two-factor QR picture) and Node, never host or page code.',
+    why: 'The stand-in server is test equipment: it imports ws, mediasoup (its media server), sharp (the thumbnails and previews of stored pictures, the placeholder card art), qrcode (the two-factor QR picture) and Node, never host or page code.',
   },
 ];
 

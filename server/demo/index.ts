@@ -31,6 +31,7 @@ import { forumUploadsBehaviour } from './forumUploads';
 import { forumsBehaviour } from './forums';
 import { clansBehaviour } from './clans';
 import { voiceChansBehaviour } from './voiceChans';
+import { marketBehaviour } from './market';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -70,4 +71,5 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   clansBehaviour,
   gameOwnershipBehaviour(),
   profilesBehaviour(),
+  marketBehaviour(),
 ];

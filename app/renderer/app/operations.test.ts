@@ -45,11 +45,11 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'cardFaceElement', 'cardFaceUrl', 'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
+  'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup', 'detachPager', 'forgeItemName', 'forgePlanName',
   'forgeTileConfig', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar',
-  'isReplacementCard', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
-  'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'openAdminUsers', 'openBugInbox', 'openBugReport',
+  'maintSaved',
+  'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow', 'openComplaintForm',
   'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
@@ -57,9 +57,10 @@ const NOT_PROVIDED_YET = [
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
   'setHubPostView', 'setShopItemView',
   'setStaffTarget', 'shareStop', 'shooterStatsGame', 'switchMarketTab', 'tableStatsGame',
-  'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts',
+  'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'unseenCounts',
   'nshRunView', 'nshSelfPreview', 'shareCaptureStream',
   'voiceSuspendForGame',
+  'applyDeckAnswer',
 ];
 
 const declared = declaredOperations();
