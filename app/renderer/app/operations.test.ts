@@ -53,7 +53,7 @@ const NOT_PROVIDED_YET = [
   'openCardDetail', 'openCardWindow', 'openClanHub', 'openComplaintForm',
   'openForumAt', 'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
   'openMyAccount', 'openMyCharter', 'openPortraitFrames', 'openProfileEditor', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
-  'openThemeDialog', 'openThreadView', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerNavNote', 'pagerStep',
+  'openThemeDialog', 'openThreadView', 'openWallet', 'serverControlActive', 'setServerControlOwner', 'pagerNavNote', 'pagerStep',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreForum', 'restoreHubPage', 'sampleBellCount',
   'setHubPostView', 'setProfileWinName', 'setShopItemView',
   'setProfileEditorGif', 'setStaffTarget', 'shareStop', 'shooterStatsGame', 'switchMarketTab', 'tableStatsGame',

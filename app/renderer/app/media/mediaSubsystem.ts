@@ -33,6 +33,7 @@ import { VolumeSlider } from './views/VolumeSlider';
 import { VoicePlayAskDialog } from './views/VoicePlayAskDialog';
 import { KeyBindingsDialog } from './views/KeyBindingsDialog';
 import { loadKeybinds, openKeyBindings, sendKeybinds } from './keys/keybinds';
+import { keyLabel } from './keys/keyLabel';
 import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceToggle } from './voice/talk';
 
 export const mediaSubsystem = defineSubsystem({
@@ -120,6 +121,7 @@ export const mediaSubsystem = defineSubsystem({
     },
   ],
   provides: {
+    keyLabel: (_ctx, code) => keyLabel(code),
     voiceJoin,
     voiceLeave,
     voiceActive: (ctx) => voiceRt(ctx).active,
