@@ -27,6 +27,7 @@ import { whiteboardBehaviour } from './whiteboard';
 import { gifsBehaviour } from './gifs';
 import { forumUploadsBehaviour } from './forumUploads';
 import { voiceChansBehaviour } from './voiceChans';
+import { ownServersBehaviour } from './ownServers';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -62,4 +63,5 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   gifsBehaviour(),
   forumUploadsBehaviour(),
   gameOwnershipBehaviour(),
+  ownServersBehaviour(),
 ];
