@@ -3,7 +3,7 @@ import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Behaviour } from '../types';
 import { DEMO_BEHAVIOURS } from './index';
-import { isPrivateV4, judgeOwnServer, OWN_SERVER_ITEM, OWN_UNLOCKED_KEY, ownRequestOf } from './ownServers';
+import { isPrivateV4, judgeOwnServer, OWN_SERVER_ITEM, ownRequestOf, unlockedOf } from './ownServers';
 import { DEDICATED_FIXTURE } from './roomGames';
 import { roomsBehaviour } from './rooms';
 import { seen, standInPerTest } from './testMembers.test-util';
@@ -73,8 +73,7 @@ describe('own servers on the stand-in', () => {
     dask.send(create({ host: '203.0.113.7', port: 27015, password: '' }));
     expect(await seen(dask, 'ownServerError')).toMatchObject({ error: 'own-locked' });
 
-    (shared!.get(OWN_UNLOCKED_KEY) as Set<string> | undefined) ?? shared!.set(OWN_UNLOCKED_KEY, new Set());
-    (shared!.get(OWN_UNLOCKED_KEY) as Set<string>).add('dask');
+    unlockedOf(shared!).add('dask');
     dask.send({ type: 'ownServerGet' });
     expect(await seen(dask, 'ownServer')).toMatchObject({ owned: true });
     dask.send(create({ host: '10.0.0.5', port: 27015, password: '' }));
