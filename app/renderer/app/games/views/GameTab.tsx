@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './gameTab.css';
 import { isRecord, textOf } from '../../../../shared/fields';
 import { own } from '../../../../shared/own';
 import { shooterStats } from '../../core/screens/pageModules';

@@ -1,4 +1,5 @@
 import { isReady, leadsRoom, roomKey } from '../../core/state/roomRules';
+import './gameTab.css';
 import { sameData } from '../../core/store/equality';
 import { useSelect } from '../../core/store/hooks';
 import { bannerView } from '../matchBanner';
