@@ -5,7 +5,7 @@ import { AppProvider } from '../../core/store/hooks';
 import { testApp } from '../../core/store/testing';
 import { SUBSYSTEMS } from '../../subsystems';
 import { CreateRoomDialog } from '../../lobby/views/CreateRoomDialog';
-import { GameTab } from './GameTab';
+import { GameTab, steamStoreUrl } from './GameTab';
 import { MatchStartBanner } from './MatchStartBanner';
 
 afterEach(cleanup);
@@ -210,4 +210,15 @@ describe('an own-server room and the Create New Room lock line', () => {
     expect(t.ctx.store.get().createRoomForm.open).toBe(false);
     view.unmount();
   });
+});
+
+describe('the Steam store link', () => {
+  it.each([
+    ['https://store.steampowered.com/app/440/', 'https://store.steampowered.com/app/440/'],
+    ['http://store.steampowered.com/app/440/', ''],
+    ['https://store.steampowered.com.evil.example/app/440/', ''],
+    ['https://evil.example/?u=https://store.steampowered.com/', ''],
+    ['javascript:alert(1)', ''],
+    [42, ''],
+  ])('%s gives %s', (url, link) => expect(steamStoreUrl(url)).toBe(link));
 });
