@@ -29,8 +29,11 @@ export const gameTabSubsystem = defineSubsystem({
   effects: [OWN_STATUS_POLL, MATCH_BANNER_TICK],
   views: { parts: { GameTab, MatchStartBanner } },
   provides: {
+    // each opening of the dialog asks again, and reads "Checking your account…" until the answer
     ownServerGet: (ctx) => {
-      if (ctx.net.connected()) ctx.net.send({ type: 'ownServerGet' });
+      if (!ctx.net.connected()) return;
+      ctx.store.set('ownServerAccess', null);
+      ctx.net.send({ type: 'ownServerGet' });
     },
     ownServerStatus: (ctx) => ctx.store.get().ownServerAccess,
     saveServerSetup,

@@ -208,6 +208,8 @@ describe('an own-server room and the Create New Room lock line', () => {
     fireEvent.click(screen.getByRole('button', { name: 'UNLOCK $4.99 / 1,500 COINS' }));
     expect(opened).toEqual([['shop', 's1']]);
     expect(t.ctx.store.get().createRoomForm.open).toBe(false);
+    act(() => t.ctx.ops.run('openCreateRoom'));
+    await screen.findByText('Checking your account…');
     view.unmount();
   });
 });
