@@ -32,6 +32,7 @@ import { forumsBehaviour } from './forums';
 import { clansBehaviour } from './clans';
 import { voiceChansBehaviour } from './voiceChans';
 import { marketBehaviour } from './market';
+import { ownServersBehaviour } from './ownServers';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -72,4 +73,5 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   gameOwnershipBehaviour(),
   profilesBehaviour(),
   marketBehaviour(),
+  ownServersBehaviour(),
 ];

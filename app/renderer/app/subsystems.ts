@@ -19,6 +19,7 @@ import { forumSubsystem } from './forum/forumSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
 import { avpSubsystem } from './games/avpSubsystem';
 import { steamSubsystem } from './games/steamSubsystem';
+import { gameTabSubsystem } from './games/gameTabSubsystem';
 import { lobbySubsystem } from './lobby/lobbySubsystem';
 import { membersSubsystem } from './lobby/members/membersSubsystem';
 import { whiteboardSubsystem } from './lobby/whiteboard/whiteboardSubsystem';
@@ -99,6 +100,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   // AvP's set-up and match start; Steam's state, checks and starts
   avpSubsystem,
   steamSubsystem,
+  // the room's GAME tab, own servers and the dedicated server's start banner
+  gameTabSubsystem,
   pagerSubsystem,
   filesSubsystem,
   pagerGroupsSubsystem,
