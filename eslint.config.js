@@ -42,13 +42,22 @@ const LAYERS = [
     folders: ['server'],
     packages: ['ws', 'mediasoup', 'sharp', 'qrcode'],
     node: true,
-    why: 'The stand-in server is test equipment: it imports ws, mediasoup (its media server), sharp (the thumbnails and previews of stored pictures), qrcode (the two-factor QR picture) and Node, never host or page code.',
+    why: 'The stand-in server is test equipment: it imports ws, mediasoup (its media server), sharp (the thumbnails and previews of stored pictures, the placeholder card art), qrcode (the two-factor QR picture) and Node, never host or page code.',
   },
 ];
 
 // feature-folder arrows the window still has, each to go through an operation, a registered
 // screen, a view part or a port; the rule refuses every other one (none is left today)
 export const KNOWN_FEATURE_ARROWS = [];
+
+// folders whose views more than one page draws: they take their data and actions from outside
+const WALLED = [
+  {
+    folder: 'pager/views',
+    may: ['core/ui', 'core/icons', 'core/time', 'pager/types', 'pager/fileRules', 'pager/FileOfferCard'],
+    why: "the Pager's views are drawn by the main window and by the Pager's own window, so they never reach the main client's store, connection or bridge; a container hands them their data and actions",
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.ci/**'] },
@@ -70,7 +79,7 @@ export default tseslint.config(
   },
   {
     files: ['app/renderer/app/**'],
-    rules: { 'kelm/features': ['error', { app: 'app/renderer/app', core: 'core', declaration: 'declarations.ts', known: KNOWN_FEATURE_ARROWS }] },
+    rules: { 'kelm/features': ['error', { app: 'app/renderer/app', core: 'core', declaration: 'declarations.ts', known: KNOWN_FEATURE_ARROWS, walled: WALLED }] },
   },
   {
     // the tests' rigs compose real subsystems, as the tests do

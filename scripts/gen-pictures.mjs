@@ -380,6 +380,18 @@ async function pagePictures() {
   writeFileSync(resolve(dir, 'kelm-coin.png'), await sharp(Buffer.from(COIN)).png({ compressionLevel: 9 }).toBuffer());
 }
 
+/** the replacement card badge: two arrows chasing round a gold disc */
+const SWAP_BADGE = svgDoc(
+  64,
+  64,
+  `<defs><radialGradient id="sb" cx="40%" cy="35%" r="70%"><stop offset="0" stop-color="#ffe9a8"/><stop offset="1" stop-color="#b07a16"/></radialGradient></defs>` +
+    `<circle cx="32" cy="32" r="29" fill="url(#sb)" stroke="#3a2606" stroke-width="3"/>` +
+    `<path d="M18 28a15 15 0 0 1 26-7" fill="none" stroke="#2a1a04" stroke-width="5" stroke-linecap="round"/>` +
+    `<path d="M47 13l-1 12l-11-4z" fill="#2a1a04"/>` +
+    `<path d="M46 36a15 15 0 0 1-26 7" fill="none" stroke="#2a1a04" stroke-width="5" stroke-linecap="round"/>` +
+    `<path d="M17 51l1-12l11 4z" fill="#2a1a04"/>`,
+);
+
 async function pictures() {
   mkdirSync(FILES_DIR, { recursive: true });
   const write = (name, buf) => writeFileSync(resolve(FILES_DIR, name), buf);
@@ -390,6 +402,7 @@ async function pictures() {
   write('gavel.png', await from(GAVEL).png({ compressionLevel: 9 }).toBuffer());
   write('logo.png', await from(LOGO).png({ compressionLevel: 9 }).toBuffer());
   write('afk.png', await from(AFK).png({ compressionLevel: 9 }).toBuffer());
+  write('swap-badge.png', await from(SWAP_BADGE).png({ compressionLevel: 9 }).toBuffer());
   write('koth-tex.png', await from(KOTH).blur(1.2).png({ compressionLevel: 9 }).toBuffer());
   const jpeg = { quality: 82, mozjpeg: true };
   write('default-avatar.jpg', await from(DEFAULT_AVATAR).jpeg(jpeg).toBuffer());

@@ -12,6 +12,7 @@ import { membersBehaviour } from './members';
 import { moderationBehaviour } from './moderation';
 import { pageBannersBehaviour } from './pageBanners';
 import { pagerBehaviour } from './pager';
+import { groupsBehaviour } from './groups';
 import { filesBehaviour } from './files';
 import { pingBehaviour } from './ping';
 import { roomsBehaviour } from './rooms';
@@ -30,6 +31,8 @@ import { forumUploadsBehaviour } from './forumUploads';
 import { forumsBehaviour } from './forums';
 import { clansBehaviour } from './clans';
 import { voiceChansBehaviour } from './voiceChans';
+import { marketBehaviour } from './market';
+import { ownServersBehaviour } from './ownServers';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -55,6 +58,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   sfuBehaviour(null),
   streamLimitsBehaviour(),
   pagerBehaviour(),
+  groupsBehaviour(),
   filesBehaviour(),
   buddiesBehaviour(),
   chatBehaviour(),
@@ -68,4 +72,6 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   clansBehaviour,
   gameOwnershipBehaviour(),
   profilesBehaviour(),
+  marketBehaviour(),
+  ownServersBehaviour(),
 ];

@@ -15,10 +15,10 @@ async function member(name: string, behaviours = [...DEMO_BEHAVIOURS]): Promise<
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
 
 describe('links of the stand-in', () => {
-  it('names the lobbies, members and topics it holds, hides a topic above my rank and says gone for the rest', async () => {
+  it('names the lobbies, members, topics and cards it holds, hides a topic above my rank and says gone for the rest', async () => {
     const dask = await member('Dask');
     const vara = await member('Vara');
-    const keys = ['lobby:quake3', 'lobby:nowhere', 'profile:pell', 'profile:nobody', 'topic:12', 'topic:13', 'topic:99', 'card:c1', 'mkt:plan.crown'];
+    const keys = ['lobby:quake3', 'lobby:nowhere', 'profile:pell', 'profile:nobody', 'topic:12', 'topic:13', 'topic:99', 'card:c1', 'card:nope', 'mkt:plan.crown'];
     dask.send({ type: 'linkInfo', keys: [...keys, 5, 'x'.repeat(90) + ':1'] });
     expect((await dask.next('linkInfo')).info).toEqual({
       'lobby:quake3': { label: 'Quake III Arena' },
@@ -28,7 +28,8 @@ describe('links of the stand-in', () => {
       'topic:12': { label: 'Welcome to THE KELM', forumId: 1, where: 'Forum 1' },
       'topic:13': { hidden: true },
       'topic:99': { gone: true },
-      'card:c1': { gone: true },
+      'card:c1': { label: 'Ash Drake', rarity: 'common', type: 'Spell', rank: 2, power: 8 },
+      'card:nope': { gone: true },
       'mkt:plan.crown': { gone: true },
     });
     vara.send({ type: 'linkInfo', keys: ['topic:13'] });

@@ -24,6 +24,9 @@ export interface LinksOptions {
   gone?: readonly string[];
 }
 
+/** the shared-state key of the card market's answer for a card's link: (card id) => its info, or undefined */
+export const CARD_LINK_INFO_KEY = 'cardLinkInfo';
+
 const KEYS_MAX = 60;
 const KEY_MAX = 80;
 /** base64 of a picture of at most 190000 bytes */
@@ -63,6 +66,10 @@ export function linksBehaviour(opts: LinksOptions = {}): Behaviour {
       const t = topics.find((x) => String(x.id) === id);
       if (t && t.maxWeight !== undefined && weightOf(rankOf(client)) > t.maxWeight) return { hidden: true };
       if (t) return { label: t.title, forumId: t.forumId, where: 'Forum ' + t.forumId };
+    } else if (kind === 'card') {
+      const cards = srv.state.get(CARD_LINK_INFO_KEY);
+      const info: unknown = typeof cards === 'function' ? cards(id) : undefined;
+      if (info && typeof info === 'object') return info;
     }
     return { gone: true };
   };

@@ -1,6 +1,7 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { knownMember, runSignedInHooks, socketsOf } from './signedIn';
 import { nameOf } from './world';
+import { GROUP_PAGE_ROUTE_KEY } from './groups';
 
 /** a page kept for a member who was offline, delivered at their next sign-in */
 interface KeptPage {
@@ -34,13 +35,17 @@ export function pagerBehaviour(opts: { now?: () => number } = {}): Behaviour {
       const target = knownMember(srv, msg.to);
       const to = typeof msg.to === 'string' ? msg.to : '';
       if (!from || !to) return;
-      if (!target) return void srv.reply(client, { type: 'pageFail', to, message: 'No member by that name.' });
+      const isGroup = to.startsWith('group:');
+      if (!target && !isGroup) return void srv.reply(client, { type: 'pageFail', to, message: 'No member by that name.' });
       const pid = text(msg.pid, 64);
       if (pid) senders.set(pid, from.toLowerCase());
       const page: Record<string, unknown> = { type: 'page', from, text: text(msg.text) };
       if (pid) page.pid = pid;
       if (msg.reply && typeof msg.reply === 'object') page.reply = { pid: text(msg.reply.pid, 64), name: text(msg.reply.name, 64), text: text(msg.reply.text, 140) };
       if (typeof msg.gif === 'string') page.gif = msg.gif;
+      const groupRoute = srv.state.get(GROUP_PAGE_ROUTE_KEY);
+      if (isGroup) return void (typeof groupRoute === 'function' ? groupRoute(client, msg, page) : srv.reply(client, { type: 'pageFail', to }));
+      if (!target) return;
       if (socketsOf(srv, target.name).length) return deliver(target.name, page);
       if (msg.noQueue === true) return void srv.reply(client, { type: 'pageFail', to });
       kept.push({ to: target.name.toLowerCase(), msg: { ...page, offline: true, at: new Date(now()).toISOString() } });

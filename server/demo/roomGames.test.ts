@@ -2,6 +2,8 @@ import dgram from 'node:dgram';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestClient } from '../testing';
 import { seen, standInPerTest } from './testMembers.test-util';
+import { DEMO_BEHAVIOURS } from './index';
+import { DEDICATED_ERROR_KEY, DEDICATED_TIMING_KEY } from './roomGames';
 
 const rig = standInPerTest();
 afterEach(() => rig.closeAll());
@@ -70,5 +72,23 @@ describe('room rounds of the stand-in', () => {
     pell.send({ type: 'startDedicated', settings: {} });
     await new Promise((r) => setTimeout(r, 200));
     expect(pell.received.filter((m) => m.type === 'dedicatedReady')).toEqual([]);
+  });
+});
+
+describe('dedicated starts of the stand-in', () => {
+  it('names the start time before each ready report, and fails a start on request', async () => {
+    let shared: Map<string, unknown> | undefined;
+    await rig.start([...DEMO_BEHAVIOURS, (srv) => void (shared = srv.state)]);
+    const { dask, pell, id } = await room();
+    shared!.set(DEDICATED_TIMING_KEY, { etaMs: 500, delayMs: 100 });
+    dask.send({ type: 'startDedicated', settings: {} });
+    expect(await seen(pell, 'dedicatedStarting')).toEqual({ type: 'dedicatedStarting', roomId: id, gameId: 'quake3', etaMs: 500 });
+    const ready = await seen(pell, 'dedicatedReady', undefined, 5000);
+    expect(await seen(dask, 'dedicatedReady')).toEqual(ready);
+    shared!.set(DEDICATED_ERROR_KEY, { error: 'updating', waiting: 3 });
+    dask.send({ type: 'startDedicated', settings: {} });
+    expect(await seen(dask, 'dedicatedError')).toEqual({ type: 'dedicatedError', roomId: id, error: 'updating', waiting: 3 });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(dask.received.filter((m) => m.type === 'dedicatedReady')).toEqual([]);
   });
 });

@@ -15,6 +15,11 @@ import { DEMO_LOBBIES } from './helloAck';
 import { nameOf, roomOf, tellRoomState, worldOf, type DemoRoom } from './world';
 
 export const DEDICATED_FIXTURE = resolve(import.meta.dirname, '../../tests/fixtures/dedicated-server.cjs');
+/** a test sets {etaMs, delayMs}: the start time `dedicatedStarting` names and how long the ready report waits */
+export const DEDICATED_TIMING_KEY = 'dedicatedTiming';
+/** a test sets {error, state, waiting}: the next start fails with `dedicatedError` instead */
+export const DEDICATED_ERROR_KEY = 'dedicatedError';
+const DEFAULT_ETA_MS = 4000;
 
 /** one match on a dedicated server or card table */
 export interface DemoMatch {
@@ -129,6 +134,19 @@ export function roomGamesBehaviour(lobbies: readonly { id: string; gameId?: stri
       const settings = typeof msg?.settings === 'object' && msg.settings !== null && !Array.isArray(msg.settings) ? (msg.settings as Record<string, unknown>) : {};
       const m: DemoMatch = { gameId, settings, address: '', password: randomBytes(4).toString('hex'), token: randomBytes(12).toString('hex'), poker: gameId === 'poker' };
       matches.set(r, m);
+      const timing = (srv.state.get(DEDICATED_TIMING_KEY) ?? {}) as { etaMs?: unknown; delayMs?: unknown };
+      const etaMs = typeof timing.etaMs === 'number' ? timing.etaMs : DEFAULT_ETA_MS;
+      for (const c of r.members) srv.reply(c, { type: 'dedicatedStarting', roomId: r.id, gameId, etaMs });
+      const failure = srv.state.get(DEDICATED_ERROR_KEY) as Record<string, unknown> | undefined;
+      if (failure && typeof failure === 'object') {
+        srv.state.delete(DEDICATED_ERROR_KEY);
+        matches.delete(r);
+        for (const c of r.members) srv.reply(c, { type: 'dedicatedError', roomId: r.id, ...failure });
+        return;
+      }
+      const delay = typeof timing.delayMs === 'number' && timing.delayMs > 0 ? timing.delayMs : 0;
+      if (delay) await new Promise((done) => setTimeout(done, delay));
+      if (matches.get(r) !== m) return;
       if (m.poker) {
         // the card table is the stand-in itself
         const base = srv.state.get(HTTP_BASE_KEY);
@@ -147,6 +165,7 @@ export function roomGamesBehaviour(lobbies: readonly { id: string; gameId?: stri
           return;
         }
       }
+      if (matches.get(r) !== m) return;
       for (const c of r.members) srv.reply(c, report(r, m));
     });
   };

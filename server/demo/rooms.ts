@@ -3,6 +3,7 @@ import { DEMO_LOBBIES } from './helloAck';
 import { PLACE_KEEP_MS, sameText, setMemberPlace } from './session';
 import { dropFromVoice } from './voice';
 import { endRoundIfEmpty } from './roomGames';
+import { judgeOwnServer, OWN_REFUSALS, ownRequestOf, unlockedOf, type OwnServer } from './ownServers';
 import { lobbyMembers, lobbyOf, nameOf, publicRoom, rankOf, ROOM_KEY, roomOf, tellRoomState, worldOf, type DemoRoom } from './world';
 
 export const ROOM_TEXTS = {
@@ -97,13 +98,13 @@ function refusal(r: DemoRoom, client: StandInClient, password: unknown): object 
  * password of a locked room, the capacity, the moderator's ejections), leave them, change
  * them, invite others and share stream links; everyone in the lobby sees the room list change.
  */
-export function roomsBehaviour(lobbies: readonly { id: string; name: string }[] = DEMO_LOBBIES): Behaviour {
+export function roomsBehaviour(lobbies: readonly { id: string; name: string; gameId?: string; ownServers?: boolean }[] = DEMO_LOBBIES): Behaviour {
   return (srv) => {
     const w = worldOf(srv.state);
     const refuse = (client: StandInClient, message: string) => srv.reply(client, { type: 'error', context: 'room', message });
     const lobbyName = (id: string) => lobbies.find((l) => l.id === id)?.name ?? id;
 
-    srv.on('create', (client, msg: WireMsg) => {
+    srv.on('create', async (client, msg: WireMsg) => {
       const lobbyId = lobbyOf(client);
       if (!nameOf(client) || !lobbyId) return refuse(client, ROOM_TEXTS.notInLobby);
       const name = roomName(msg.name);
@@ -111,6 +112,21 @@ export function roomsBehaviour(lobbies: readonly { id: string; name: string }[] 
       const cap = count(msg.cap);
       const minP = count(msg.minP ?? 0);
       if (cap === null || minP === null) return refuse(client, ROOM_TEXTS.badCounts);
+      let ownServer: OwnServer | undefined;
+      if (msg.own !== undefined && msg.own !== null) {
+        const ownRefuse = (error: string, message: string) => srv.reply(client, { type: 'ownServerError', error, message });
+        const lobby = lobbies.find((l) => l.id === lobbyId);
+        if (lobby?.ownServers !== true) return ownRefuse('own-off', 'Own servers are not allowed in this lobby.');
+        if (!unlockedOf(srv.state).has(lower(nameOf(client)))) return ownRefuse('own-locked', OWN_REFUSALS.locked);
+        const req = ownRequestOf(msg.own);
+        if (typeof req === 'string') return ownRefuse('bad-address', req);
+        const gameId = lobby.gameId ?? lobbyId;
+        const status = await judgeOwnServer(req.host, req.port, gameId);
+        if (status.error === 'private' || status.error === 'dns') return ownRefuse(status.error, OWN_REFUSALS[status.error]);
+        ownServer = { ...req, owner: nameOf(client), gameId, status };
+        // the member may have moved on while the server was asked
+        if (lobbyOf(client) !== lobbyId) return;
+      }
       const r: DemoRoom = {
         id: 'r' + w.nextRoom++,
         lobbyId,
@@ -136,6 +152,7 @@ export function roomsBehaviour(lobbies: readonly { id: string; name: string }[] 
         streams: [],
         kicked: new Set(),
         returning: new Map(),
+        ...(ownServer ? { own: ownServer } : {}),
       };
       w.rooms.set(r.id, r);
       join(srv, client, r, true);

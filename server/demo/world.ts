@@ -1,4 +1,5 @@
 import type { ServerCtx, StandInClient } from '../types';
+import type { OwnServer } from './ownServers';
 import { MEMBER_RECORD_KEY, RANK_KEY, SIGNED_IN_KEY } from './helloAck';
 
 /** one room of the stand-in's lobbies; the password never leaves the server */
@@ -36,6 +37,8 @@ export interface DemoRoom {
   launched?: boolean;
   /** the leader's game setup, echoed whole to every member */
   gameConfig?: Record<string, unknown>;
+  /** the member's own server the room plays on (ownServers.ts) */
+  own?: OwnServer;
   streams: { name: string; url: string; platform: string }[];
   /** lower-cased names the moderator ejected: they may not come back by themselves */
   kicked: Set<string>;
@@ -141,6 +144,8 @@ export function publicRoom(r: DemoRoom): Record<string, unknown> {
     inGame: flags(r.inGame ?? new Set()),
     launched: r.launched === true,
     streams: r.streams,
+    // the own server's password stays here: members only learn that it has one
+    ...(r.own ? { own: { addr: r.own.host + ':' + r.own.port, owner: r.own.owner, pw: r.own.password !== '', status: r.own.status } } : {}),
   };
 }
 

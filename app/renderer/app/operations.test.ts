@@ -45,21 +45,22 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'cardFaceElement', 'cardFaceUrl', 'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
+  'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup', 'detachPager', 'forgeItemName', 'forgePlanName',
-  'forgeTileConfig', 'groupTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar',
-  'isReplacementCard', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
-  'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'openAdminUsers', 'openBugInbox', 'openBugReport',
+  'forgeTileConfig', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar',
+  'maintSaved',
+  'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow', 'openComplaintForm',
   'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
-  'openThemeDialog', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerNavNote', 'pagerStep',
+  'openThemeDialog', 'openWallet', 'serverControlActive', 'setServerControlOwner', 'pagerNavNote', 'pagerStep',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
   'setHubPostView', 'setShopItemView',
   'setStaffTarget', 'shareStop', 'shooterStatsGame', 'switchMarketTab', 'tableStatsGame',
-  'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts',
+  'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'unseenCounts',
   'nshRunView', 'nshSelfPreview', 'shareCaptureStream',
   'voiceSuspendForGame',
+  'applyDeckAnswer',
 ];
 
 const declared = declaredOperations();

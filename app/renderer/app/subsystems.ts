@@ -19,6 +19,7 @@ import { forumSubsystem } from './forum/forumSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
 import { avpSubsystem } from './games/avpSubsystem';
 import { steamSubsystem } from './games/steamSubsystem';
+import { gameTabSubsystem } from './games/gameTabSubsystem';
 import { lobbySubsystem } from './lobby/lobbySubsystem';
 import { membersSubsystem } from './lobby/members/membersSubsystem';
 import { whiteboardSubsystem } from './lobby/whiteboard/whiteboardSubsystem';
@@ -35,6 +36,7 @@ import { clansSubsystem } from './clans/clansSubsystem';
 import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 import { filesSubsystem } from './pager/files/filesSubsystem';
+import { pagerGroupsSubsystem } from './pager/groupsSubsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 import { camsSubsystem } from './media/cams/camsSubsystem';
@@ -98,8 +100,11 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   // AvP's set-up and match start; Steam's state, checks and starts
   avpSubsystem,
   steamSubsystem,
+  // the room's GAME tab, own servers and the dedicated server's start banner
+  gameTabSubsystem,
   pagerSubsystem,
   filesSubsystem,
+  pagerGroupsSubsystem,
   forumSubsystem,
   marketSubsystem,
   forgeSubsystem,

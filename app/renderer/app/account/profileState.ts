@@ -119,7 +119,7 @@ declare module '../core/store/types' {
       gifW?: number;
       gifH?: number;
     };
-    getBannerLibrary: object;
+    getBannerLibrary: Record<never, never>;
   }
   interface ServerMessages {
     profileAccolades: { name?: unknown; accolades?: unknown; banner?: unknown; bannerPos?: unknown; bannerLt?: unknown };

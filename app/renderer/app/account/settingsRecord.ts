@@ -116,13 +116,13 @@ function applySettings(ctx: AppCtx, s: Record<string, unknown>): void {
   if (ctx.ops.has('voiceApplySettings')) ctx.ops.run('voiceApplySettings', present);
 }
 
-const infoOf = (rec: unknown, settings: Record<string, unknown>): DataFileInfo => {
+const infoOf = (rec: unknown, settings: Record<string, unknown>, keptConfigs: unknown[] = []): DataFileInfo => {
   const used = field(rec, 'usedBytes');
   const quota = field(rec, 'quotaBytes');
   const configs = field(rec, 'configs');
   return {
     settings,
-    configs: Array.isArray(configs) ? configs : [],
+    configs: Array.isArray(configs) ? configs : keptConfigs,
     usedBytes: typeof used === 'number' && Number.isFinite(used) && used > 0 ? Math.floor(used) : 0,
     quotaBytes: typeof quota === 'number' && Number.isFinite(quota) && quota > 0 ? Math.floor(quota) : QUOTA_BYTES,
   };
@@ -159,7 +159,8 @@ export function loadSettingsRecord(ctx: AppCtx, ack: HelloAckMessage): void {
 /** the file changed on the server: its record is taken, its settings are not applied */
 export function onDataFile(ctx: AppCtx, msg: Record<string, unknown>): void {
   const settings = isRecord(msg.settings) ? msg.settings : {};
-  ctx.store.set('dataFileInfo', infoOf(msg, settings));
+  // saved setups that are not a list leave the list as it was
+  ctx.store.set('dataFileInfo', (was) => infoOf(msg, settings, was.configs));
   if (msg.reset === true) {
     const r = ctx.refs.settingsRecord;
     ctx.store.set('dataFileInfo', infoOf({ usedBytes: msg.usedBytes, quotaBytes: msg.quotaBytes }, {}));

@@ -1,6 +1,7 @@
 import { ADMIN_DOCK_ITEMS } from './adminFrameItems';
 import { defineSubsystem } from '../core/store/subsystem';
 import { adminEntries } from './entries';
+import { ADMIN_MARKET_FIELDS, ADMIN_MARKET_HANDLERS } from './adminMarketAnswers';
 
 /** staff tools and the admin panel: for now the Staff Tools window's entries */
 export const adminSubsystem = defineSubsystem({
@@ -11,4 +12,6 @@ export const adminSubsystem = defineSubsystem({
     openAdminPanel: (ctx, tab) => ctx.store.patch({ adminOpen: true, adminTab: tab }),
     adminTabOpen: (ctx, tab) => ctx.store.get().adminOpen && ctx.store.get().adminTab === tab,
   },
+  handlers: ADMIN_MARKET_HANDLERS,
+  handledFields: ADMIN_MARKET_FIELDS,
 });

@@ -19,9 +19,10 @@ import { own } from '../../../shared/own';
 const ChatLog = lazyView(() => import('./ChatLog').then((m) => m.ChatLog));
 const TypingRow = lazyView(() => import('./TypingRow').then((m) => m.TypingRow));
 const ChatComposer = lazyView(() => import('./ChatComposer').then((m) => m.ChatComposer));
+const MessageBody = lazyView(() => import('./render/MessageBody').then((m) => m.MessageBody));
 
 export const chatLogSubsystem = defineSubsystem({
-  views: { parts: { ChatLog, TypingRow, ChatComposer } },
+  views: { parts: { ChatLog, TypingRow, ChatComposer, MessageBody } },
   name: 'chatLog',
   state: chatLogEntries,
   refs: chatLogRefs,

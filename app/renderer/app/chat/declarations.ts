@@ -9,6 +9,8 @@ declare module '../core/store/types' {
     TypingRow: { scopeKey: string };
     /** the chat box of the lobby or of my room */
     ChatComposer: { where: 'lobby' | 'room' };
+    /** a message's text with its link tags, links, tiles and preview, as a chat line draws it */
+    MessageBody: { text?: string | null };
   }
 }
 

@@ -112,18 +112,77 @@ declare module '../core/store/types' {
   }
 }
 
-/** my own-server status as the server answered it */
-export interface OwnServerStatus {
+/** whether own servers are unlocked on my account (answer of `ownServer`) */
+export interface OwnServerAccess {
   owned: boolean;
-  itemId?: string | number;
-  cost?: number;
-  coins?: number;
+  /** the shop item that unlocks own servers; empty when none */
+  itemId: string;
+  /** its price as the server words it ("$4.99"); empty when none */
+  cost: string;
+  /** its price in coins; 0 when none */
+  coins: number;
+}
+
+/** the live status of an own server (answer of `ownStatus`) */
+export interface OwnServerStatus {
+  online: boolean;
+  /** false when the server answers but runs another game than the lobby's */
+  game: boolean;
+  map: string;
+  players: number;
+  max: number;
+  /** when not online: "private", "dns" or anything else */
+  error: string;
+}
+
+/** the own-server record of a room (`room.own`) */
+export interface OwnServerInfo {
+  addr: string;
+  owner: string;
+  pw: boolean;
+  status?: OwnServerStatus;
+}
+
+/** the MATCH STARTING / GO banner of the current room */
+export interface MatchStartBanner {
+  roomId: string;
+  name: string;
+  /** when the start should be done, ms */
+  until: number;
+  /** the expected start time, ms */
+  total: number;
+  phase: 'start' | 'go';
+  goAt: number;
+}
+
+/** one saved server setup of my settings data file */
+export interface SavedServerSetup {
+  id: string;
+  name: string;
+  gameId: string;
+  config: Record<string, unknown>;
 }
 
 declare module '../core/store/types' {
   interface Operations {
-    /** my own-server status; none until the server answered */
-    ownServerStatus(): OwnServerStatus | null;
+    /** whether own servers are unlocked on my account; none until the server answered */
+    ownServerStatus(): OwnServerAccess | null;
+    /** SAVED SETUPS' Save setup: the room's setup under the name box's name */
+    saveServerSetup(): void;
+    /** SAVED SETUPS' Load: the setup replaces the room's setup whole */
+    loadServerSetup(setup: SavedServerSetup): void;
+    /** my saved setups of a lobby, in the data file's order */
+    savedSetupsOf(lobbyId: string): SavedServerSetup[];
+    /** Server Control is on for the current room and I lead it */
+    serverControlActive(): boolean;
+    /** the dedicated match I started, whose server Server Control runs; null clears it */
+    setServerControlOwner(owner: { roomId: string; gameId: string } | null): void;
+  }
+  interface ViewParts {
+    /** the room's GAME tab */
+    GameTab: Record<never, never>;
+    /** the MATCH STARTING / GO banner above the room's status row */
+    MatchStartBanner: Record<never, never>;
   }
 }
 

@@ -29,7 +29,8 @@ import { setRoomHostMode, updateRoomConfig, updateRoomModSettings } from './room
 import { launchEntries, launchRefs } from './launchEntries';
 import { launchOrJoinGame } from './joinMatch';
 import { reportLaunchResult, undoFailedLaunch } from './launchResult';
-import { bindGameExit, dropInGame, launchReaction, launchRoomGame, onDedicatedReady, readyOff, toggleReady } from './roomLaunch';
+import { bindGameExit, dropInGame, launchReaction, launchRoomGame, readyOff, toggleReady } from './roomLaunch';
+import { onDedicatedReadyReport } from './matchBanner';
 import { RoomGameStatus } from './views/RoomGameStatus';
 
 const GameLocateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameLocateDialog));
@@ -50,7 +51,7 @@ export const gamesSubsystem = defineSubsystem({
       if (ctx.store.get().screen === 'market' && ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
     },
     gameDlToken: (ctx, msg) => void answerRequest(ctx, msg),
-    dedicatedReady: onDedicatedReady,
+    dedicatedReady: onDedicatedReadyReport,
     gameNotOwned: (ctx, msg) => {
       const id = textOf(msg.gameId).toLowerCase();
       if (!id) return;

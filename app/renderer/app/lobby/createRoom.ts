@@ -75,6 +75,6 @@ function createLocalRoom(ctx: AppCtx, name: string, cap: number, locked: boolean
 }
 
 /** the server refused my own server: its text in the dialog, which stops waiting */
-export function ownServerRefused(ctx: AppCtx, message: string): void {
-  ctx.store.set('createRoomForm', (f) => ({ ...f, waiting: false, ownError: message || OWN_SERVER_REFUSED }));
+export function ownServerRefused(ctx: AppCtx, message: string, locked = false): void {
+  ctx.store.set('createRoomForm', (f) => ({ ...f, waiting: false, ownError: message || OWN_SERVER_REFUSED, ...(locked ? { own: false } : {}) }));
 }

@@ -48,6 +48,8 @@ declare module '../core/store/types' {
     openCreateRoom(): void;
     /** the Create Room dialog's OK, with the fields it holds */
     createRoom(): void;
+    /** the server refused my own server: its text in the dialog; `locked` takes the own choice back */
+    ownServerRefused(message: string, locked?: boolean): void;
     /** EDIT ROOM: the Modify Room dialog filled from the current room */
     openModifyRoom(): void;
     /** the Modify Room password field was typed into */

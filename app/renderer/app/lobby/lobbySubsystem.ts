@@ -5,7 +5,7 @@ import { onBotsAllowed, openShotBotsDialog, shotBotsButton, shotBotsEntries, shu
 import { LOBBY_DOCK_ITEMS, LOBBY_MENU_ITEMS } from './lobbyFrameItems';
 import { lobbyScreens } from './lobbyScreens';
 import { afkCommand, endAway, onAfkNotice, onAfkOff, onAutoAfk, onMuted, startAwayWatch } from './away';
-import { createRoom, openCreateRoom } from './createRoom';
+import { createRoom, openCreateRoom, ownServerRefused } from './createRoom';
 import { agreeLobbyDisclaimer, lobbyDisclaimerGate, onLobbyAgreed } from './disclaimer';
 import { connectToLobby, enterLobby, exitLobby, restoreLobby, showLobbyChat } from './enterLobby';
 import { enterRoom, onEnterDenied, submitRoomPassword } from './enterRoom';
@@ -120,6 +120,7 @@ export const lobbySubsystem = defineSubsystem({
     leaveRoom,
     openCreateRoom,
     createRoom,
+    ownServerRefused: (ctx, message, locked) => ownServerRefused(ctx, message, locked),
     openModifyRoom,
     editModifyRoomPassword,
     saveRoomChanges,

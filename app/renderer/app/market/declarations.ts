@@ -1,5 +1,7 @@
-import type { MarketTab as Tab } from './entries';
+import type { BrowseQuery, MarketBusy, MarketTab as Tab } from './entries';
+import type { MarketPage } from './marketAlerts';
 export type { MarketTab } from './entries';
+export type { MarketPage } from './marketAlerts';
 declare module '../core/store/types' {
   interface Operations {
     /** the wallet window; asks the server for my wallet when connected */
@@ -67,5 +69,23 @@ declare module '../core/store/types' {
     marketRefresh(): void;
     /** the market switches to a tab and card market quietly */
     switchMarketTab(tab: string, mk: string): void;
+  }
+}
+
+// the market's request envelope and its lines, for every screen of the market
+declare module '../core/store/types' {
+  interface Operations {
+    /** sends one market request; the request number, or 0 when not connected (the note says so); busy marks the wait */
+    sendMarketOp(op: string, fields?: Record<string, unknown>, busy?: MarketBusy): number;
+    /** the card market's listings with the change merged into the stored query */
+    browseListings(change?: Partial<BrowseQuery>): void;
+    /** the market's 7 s message line */
+    showMarketNote(text: string, bad?: boolean): void;
+    /** the card market overview 800 ms later, one pending at most */
+    scheduleOverviewRefresh(): void;
+    /** a system page with a market alert or a receipt arrived */
+    marketPageArrived(page: MarketPage): void;
+    /** the deck builder loads the deck a deck answer calls for (its chosen, saved or first deck) */
+    applyDeckAnswer(op: string, answer: Record<string, unknown>): void;
   }
 }

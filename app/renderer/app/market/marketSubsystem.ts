@@ -1,15 +1,82 @@
+import { createElement } from 'react';
+import { kelmHttpBase } from '../core/net/serverUrl';
 import { defineSubsystem } from '../core/store/subsystem';
-import { marketEntries } from './entries';
+import { MARKET_ANSWER_FIELDS, onMarketAnswer } from './answers/marketAnswer';
+import { ownArtUrl } from './cards/cardArt';
+import { cardOf } from './cards/cardLookups';
+import { CardFace } from './cards/CardFace';
+import { marketEntries, marketRefs } from './entries';
+import { marketPageArrived } from './marketAlerts';
 import { MARKET_DOCK_ITEMS, MARKET_MENU_BUTTONS, MARKET_MENU_ITEMS } from './marketFrameItems';
+import { showMarketNote } from './marketNote';
+import { browseListings, needCatalog, refreshMarket, reloadCatalog, scheduleOverviewRefresh } from './marketOps';
+import { MARKET_PUSHES, MARKET_PUSH_FIELDS } from './marketPushes';
 import { marketScreens } from './marketScreen';
 import { openMarketTab } from './openMarketTab';
+import { clearMarketBusy, sendMarketOp } from './sendMarketOp';
+import './messages';
 
-/** the market: for now its tab entries */
+const push = (type: keyof typeof MARKET_PUSHES) => MARKET_PUSHES[type];
+
+/** the market: its protocol, state and card faces */
 export const marketSubsystem = defineSubsystem({
   name: 'market',
   state: marketEntries,
+  refs: marketRefs,
   screens: marketScreens,
-  provides: { openMarketTab: (ctx, tab, view) => openMarketTab(ctx, tab, view) },
+  handlers: {
+    market: (ctx, msg) => onMarketAnswer(ctx, msg),
+    marketSale: (ctx, msg) => push('marketSale')(ctx, msg),
+    listingSold: (ctx, msg) => push('listingSold')(ctx, msg),
+    tradeIncoming: (ctx, msg) => push('tradeIncoming')(ctx, msg),
+    tradeResolved: (ctx, msg) => push('tradeResolved')(ctx, msg),
+    tradeBoardChanged: (ctx, msg) => push('tradeBoardChanged')(ctx, msg),
+    collectionChanged: (ctx, msg) => push('collectionChanged')(ctx, msg),
+    cardAlertsUpdate: (ctx, msg) => push('cardAlertsUpdate')(ctx, msg),
+    sbdbUpdate: (ctx, msg) => push('sbdbUpdate')(ctx, msg),
+    // the catalog again after changes that touch it (the Shop and the wallet build on these)
+    shopChanged: (ctx) => {
+      const s = ctx.store.get();
+      if (s.screen === 'market' && s.marketTab === 'shop') reloadCatalog(ctx);
+    },
+    subsChanged: (ctx) => {
+      const s = ctx.store.get();
+      if (s.screen === 'market' && s.cardCatalog) reloadCatalog(ctx);
+    },
+    subResult: (ctx) => {
+      if (ctx.store.get().cardCatalog) reloadCatalog(ctx);
+    },
+  },
+  handledFields: { market: MARKET_ANSWER_FIELDS, ...MARKET_PUSH_FIELDS, shopChanged: [], subsChanged: [], subResult: [] },
+  effects: [
+    {
+      // a dropped connection answers nothing: the busy mark goes at once
+      name: 'marketBusyOffline',
+      deps: (s) => [s.onlineState],
+      run: (ctx) => {
+        if (ctx.store.get().onlineState !== 'online') clearMarketBusy(ctx);
+      },
+    },
+  ],
+  provides: {
+    openMarketTab: (ctx, tab, view) => openMarketTab(ctx, tab, view),
+    sendMarketOp: (ctx, op, fields, busy) => sendMarketOp(ctx, op, fields, busy),
+    browseListings: (ctx, change) => void browseListings(ctx, change),
+    showMarketNote: (ctx, text, bad) => showMarketNote(ctx, text, bad),
+    scheduleOverviewRefresh,
+    marketRefresh: refreshMarket,
+    marketCatalog: reloadCatalog,
+    marketReset: (ctx) => ctx.store.patch({ marketConfirm: '', sellDialog: null }),
+    needCardCatalog: needCatalog,
+    marketPageArrived,
+    tradeOffersWaiting: (ctx) => ctx.store.get().incomingOfferCount,
+    cardFaceUrl: (ctx, id) => {
+      const s = ctx.store.get();
+      return ownArtUrl(kelmHttpBase(s.serverHost), s.cardCatalog, cardOf(s.cardCatalog, id));
+    },
+    cardFaceElement: (_ctx, id, width) => createElement(CardFace, { cardId: id, size: width }),
+    isReplacementCard: (ctx, id) => cardOf(ctx.store.get().cardCatalog, id)?.replacement === true,
+  },
   menus: MARKET_MENU_ITEMS,
   menuButtons: MARKET_MENU_BUTTONS,
   dock: MARKET_DOCK_ITEMS,

@@ -38,6 +38,8 @@ declare module '../core/store/types' {
 
 declare module '../core/store/types' {
   interface Operations {
+    /** the shown name of a key code ("KeyX" reads "X") */
+    keyLabel(code: string): string;
     /** Options > Mic and Sound Settings */
     openMicSettings(): void;
     /** Options > Camera Settings */

@@ -122,6 +122,7 @@ export const mediaSubsystem = defineSubsystem({
   ],
   provides: {
     shotKeyLabel: (ctx) => keyLabel(keybindsOf(ctx).shot),
+    keyLabel: (_ctx, code) => keyLabel(code),
     voiceJoin,
     voiceLeave,
     voiceActive: (ctx) => voiceRt(ctx).active,

@@ -1,64 +1,84 @@
 /**
- * The least in-window Pager: channels with their logs and a composer, the New tab's page,
- * and the buddy list with its requests. Its full views come later; this one drives the
- * model the way they will.
+ * The in-window Pager: feeds the shared Pager views from the store and runs the model's
+ * operations for them. The Pager's own window feeds the same views from its pushed state.
  */
-import { useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { Suspense, useCallback, type ReactNode } from 'react';
+import { isOnline } from '../core/profiles/presence';
+import { MemberPortrait } from '../core/portraits/Portrait';
+import { ViewPart } from '../core/router/ViewPart';
+import { inDesktopApp } from '../core/state/derived';
+import { displayNameOf } from '../core/state/names';
 import { useAppCtx, useEntry } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
-import { NameText } from '../core/ui/NameText';
-import { channelOf } from './channels';
-import { FileOfferCard } from './FileOfferPart';
-import { ChatFileChip } from './files/ChatFileChipPart';
+import type { AppCtx } from '../core/store/context';
+import { channelOf, isGrpKey } from './channels';
 import { pickedForPager, pickForPagerWithHost } from './fileTransfers';
-import { inDesktopApp } from '../core/state/derived';
-import type { PageLine } from './types';
+import { ChatFileChip } from './files/ChatFileChipPart';
+import { amInGroup, groupOfKey, groupOthers, groupTitle, meOf, pressLeave } from './groups';
+import { closeEmoji, composerEscape, groupAnswer, openAddPeople, openSaveGroup, pagerSendComposer, pickEmoji, saveFromPopup, toggleAddPick, typeComposer } from './panelActions';
+import { Buddies, NewPage } from './pagerTabs';
+import { KELM_SENDER, type PageLine } from './types';
+import { ButtonRow } from './views/ButtonRow';
+import { ChannelsBody, type ChannelRow, type NameBarData } from './views/ChannelsBody';
+import { ConvoLog, GroupBanner, type LineHooks } from './views/ConvoLog';
+import { GroupAskCard } from './views/GroupAskCard';
+import { AddPeoplePicker, SaveGroupPopup } from './views/GroupPickers';
+import { GroupsTabContainer } from './GroupsTabContainer';
+import { PagerFrame, type PagerTabId } from './views/PagerFrame';
+import { AdInfoDialog, PagerAdSlot } from './views/AdSlot';
+import { pagerAdImageUrl, pagerAdLink } from './pagerAd';
+import { copyText } from '../core/ui/copyText';
+import { openInBrowser } from '../core/state/openInBrowser';
+import { showStatus } from '../core/status/showStatus';
+import { ASKING_PLACEHOLDER, SYSTEM_PLACEHOLDER } from './views/panelRules';
+import { addPickerRows } from './panelActions';
+import { groupAskingOf, groupPictureNames, isMeName } from './views/groupRules';
 
-const box: CSSProperties = {
-  position: 'fixed',
-  right: 12,
-  bottom: 40,
-  width: 360,
-  maxHeight: 420,
-  overflow: 'auto',
-  background: 'var(--panel, #151a1e)',
-  color: 'var(--text, #e7edf0)',
-  border: '1px solid var(--line, #2a3238)',
-  padding: 8,
-  font: '12px sans-serif',
-};
+const portrait = (name: string, size: number): ReactNode => <MemberPortrait name={name} size={size} />;
+const logo = <div className="kelm-pager-logo">THE KELM</div>;
 
-function LineView({ line }: { line: PageLine }) {
-  if (line.sys) return <li className="kelm-pager-sys">{line.text}</li>;
-  if (line.offer) return (
-    <li className="kelm-pager-offer">
-      <FileOfferCard offer={line.offer} />
-    </li>
-  );
-  if (line.file && typeof line.file === 'object') return <FileLine line={line} />;
-  if (line.invite) return <li className="kelm-pager-invite">Invite from {line.invite.from}</li>;
+function FileControl({ disabled, title }: { disabled: boolean; title: string | undefined }) {
+  const ctx = useAppCtx();
+  if (inDesktopApp(ctx.env))
+    return (
+      <button type="button" className={'kelm-pager-file' + (disabled ? ' disabled' : '')} title={title} disabled={disabled} onClick={() => pickForPagerWithHost(ctx)}>
+        Send File
+      </button>
+    );
   return (
-    <li className="kelm-pager-line" data-pid={line.pid}>
-      <b>
-        <NameText name={line.name ?? ''} />
-      </b>
-      : {line.text}
-      {line.edited ? ' (edited)' : ''}
-      {line.unsent ? <span className="kelm-pager-unsent"> (not sent)</span> : null}
-    </li>
+    <label className={'kelm-pager-file' + (disabled ? ' disabled' : '')} title={title}>
+      Send File{' '}
+      <input
+        type="file"
+        aria-label="Send File"
+        disabled={disabled}
+        onChange={(e) => {
+          const input = e.currentTarget;
+          const f = input.files?.[0];
+          // cleared so the same file can be picked again
+          if (f) void pickedForPager(ctx, f).finally(() => (input.value = ''));
+        }}
+      />
+    </label>
   );
 }
 
-function FileLine({ line }: { line: PageLine }) {
+/** a file line's chip: a picture inline, else the file with Download and the program-file warning */
+function FileChip({ line }: { line: PageLine }) {
   return (
-    <li className="kelm-pager-line">
-      <b>
-        <NameText name={line.name ?? ''} />
-      </b>
+    <>
       : <ChatFileChip file={line.file} sender={line.name === 'You' ? '' : line.name} />
-      {line.unsent ? <span className="kelm-pager-unsent"> (not sent)</span> : null}
-    </li>
+    </>
   );
+}
+
+function useConvo(ctx: AppCtx) {
+  const s = ctx.store.get();
+  const active = s.activeChannel;
+  const who = meOf(s);
+  const shown = (n: string) => displayNameOf(s, n);
+  const g = isGrpKey(active) ? groupOfKey(ctx, active) : null;
+  return { s, active, who, shown, g };
 }
 
 function Channels() {
@@ -66,111 +86,255 @@ function Channels() {
   const channels = useEntry('pagerChannels');
   const active = useEntry('activeChannel');
   const unread = useEntry('unreadChannels');
-  const [text, setText] = useState('');
-  const ch = active ? channelOf(channels, active) : undefined;
-  const send = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || !active) return;
-    ctx.ops.run('pageSend', active, text);
-    setText('');
-  };
-  return (
-    <div>
-      <ul aria-label="Channels">
-        {Object.keys(channels).map((k) => (
-          <li key={k}>
-            <button type="button" aria-pressed={k === active} onClick={() => ctx.ops.run('selectChannel', k)}>
-              {k}
-              {Object.hasOwn(unread, k) ? ' •' : ''}
-            </button>
-          </li>
-        ))}
-      </ul>
-      {ch ? (
-        <>
-          <ul aria-label={'Pages with ' + active}>
-            {ch.log.map((l, i) => (
-              <LineView key={i} line={l} />
-            ))}
-          </ul>
-          <input aria-label="Page text" value={text} onChange={(e) => setText(e.target.value)} onKeyDown={send} />
-          {inDesktopApp(ctx.env) ? (
-            <button type="button" onClick={() => pickForPagerWithHost(ctx)}>
-              Send File
-            </button>
-          ) : (
-          <label>
-            Send File{' '}
-            <input
-              type="file"
-              aria-label="Send File"
-              onChange={(e) => {
-                const input = e.currentTarget;
-                const f = input.files?.[0];
-                // cleared so the same file can be picked again
-                if (f) void pickedForPager(ctx, f).finally(() => (input.value = ''));
-              }}
-            />
-          </label>
-          )}
-        </>
-      ) : null}
-    </div>
-  );
-}
-
-function NewPage() {
-  const ctx = useAppCtx();
-  const to = useEntry('newPageTo');
-  const text = useEntry('newPageText');
-  return (
-    <div>
-      <input aria-label="Page to" value={to} onChange={(e) => ctx.store.set('newPageTo', e.target.value)} />
-      <input aria-label="New page text" maxLength={500} value={text} onChange={(e) => ctx.store.set('newPageText', e.target.value)} />
-      <button type="button" onClick={() => ctx.ops.run('pageSendNew')}>
-        Send
-      </button>
-    </div>
-  );
-}
-
-function Buddies() {
-  const ctx = useAppCtx();
-  const list = useEntry('buddyList');
-  const waiting = useEntry('buddyRequestsIn');
+  const muted = useEntry('mutedChannels');
+  const convos = useEntry('groupConvos');
+  const answers = useEntry('groupAskAnswers');
+  const pagesOn = useEntry('groupPagesOn');
+  const saved = useEntry('savedGroupList');
+  const input = useEntry('pagerInput');
+  const edit = useEntry('pageEdit');
+  const reply = useEntry('pageReplyTarget');
+  const reactPick = useEntry('reactPickPid');
+  const emojiOpen = useEntry('pagerEmojiOpen');
+  const picker = useEntry('groupAddPicker');
+  const saveForm = useEntry('saveGroupForm');
+  const size = useEntry('pagerSize');
   useEntry('portraitVersion');
-  const [typed, setTyped] = useState('');
+  useEntry('buddyList');
+  useEntry('groupSearch');
+  useEntry('nameSuggestions');
+  useEntry('profanityFilter');
+  void convos;
+  const { s, who, shown, g } = useConvo(ctx);
+  const ch = active ? channelOf(channels, active) : undefined;
+  const group = isGrpKey(active);
+  const system = active === KELM_SENDER;
+  const asking = group && groupAskingOf(g, who);
+  const isMuted = !!active && Object.hasOwn(muted, active);
+
+  const rows: ChannelRow[] = Object.keys(channels).map((k) => ({
+    key: k,
+    group: isGrpKey(k),
+    title: isGrpKey(k) ? groupTitle(ctx, k) : k,
+    asking: isGrpKey(k) && groupAskingOf(groupOfKey(ctx, k), who),
+    online: k === KELM_SENDER || isOnline(k),
+    unread: Object.hasOwn(unread, k),
+  }));
+
+  let bar: NameBarData | null = null;
+  if (active && ch) {
+    const member = group && amInGroup(ctx, g);
+    const everyone = g?.members ?? [];
+    const savedAs = g ? saved.find((x) => x.gid === g.id) : undefined;
+    bar = {
+      names: group ? (asking ? everyone.map(shown).join(', ') : groupTitle(ctx, active)) : shown(active),
+      group,
+      faces: group ? (asking ? everyone : groupOthers(ctx, g)) : [],
+      count: group ? (asking ? 'asks you to join' : everyone.length === 1 ? '1 person' : everyone.length + ' people') : '',
+      countTip: everyone.map((n) => shown(n) + (isOnline(n) || isMeName(who, n) ? ' (online)' : ' (offline)')).join('\n'),
+      muted: isMuted,
+      save: pagesOn && member ? (savedAs ? 'saved' : 'save') : '',
+      saveTip: savedAs ? 'Saved in Pager > Groups as ' + savedAs.name : 'Save these people in Pager > Groups',
+      addPeople: pagesOn && !system && (!group || member),
+      addTip: group ? 'Add people to this group' : 'Add people to this conversation (starts a group)',
+    };
+  }
+
+  const hooks: LineHooks = {
+    isMine: (n) => isMeName(who, n),
+    shown,
+    portrait,
+    readOnly: system,
+    editing: (l) => (edit && edit.ch === active && edit.pid === l.pid ? edit.text : null),
+    onEditText: (text) => edit && ctx.store.set('pageEdit', { ...edit, text }),
+    onEditDone: (save) => {
+      if (save && edit) ctx.ops.run('editMyPage', edit.ch, edit.pid, edit.text);
+      ctx.store.set('pageEdit', null);
+    },
+    onReply: (l) => ctx.store.patch({ pageReplyTarget: { ch: active, pid: l.pid ?? '', name: l.name ?? '', text: (l.text ?? '').slice(0, 140) }, pageEdit: null }),
+    onEdit: (l) => ctx.store.patch({ pageEdit: { ch: active, pid: l.pid ?? '', text: l.text ?? '' }, pageReplyTarget: null }),
+    reactPick,
+    onReactPick: (pid) => ctx.store.set('reactPickPid', pid),
+    onReact: (l, e) => l.pid && ctx.ops.run('pageReact', active, l.pid, e),
+    onNameMenu: (n, x, y) => ctx.ops.has('openContextMenu') && ctx.ops.run('openContextMenu', n, x, y),
+    onJoinInvite: (l) => l.invite && ctx.ops.has('acceptRoomInvite') && ctx.ops.run('acceptRoomInvite', l.invite),
+    onSaveFile: (f) => ctx.ops.run('saveFileToDisk', f as { name?: string; data?: string }),
+    onViewPicture: (f) => {
+      const file = f as { name?: string; data?: string };
+      ctx.store.set('imageViewer', { name: file.name, data: file.data });
+    },
+    offer: (o) => <ViewPart name="FileOfferCard" offer={o} />,
+    fileChip: (l) => <FileChip line={l} />,
+    text: (t) => (
+      <Suspense fallback={t}>
+        <ViewPart name="MessageBody" text={ctx.ops.has('bleepText') ? (ctx.ops.ask('bleepText', t) ?? t) : t} />
+      </Suspense>
+    ),
+    // the hub opens; the post itself opens once the hub offers a way to it
+    onOpenHubPost: (lobbyId) => ctx.ops.has('openHub') && ctx.ops.run('openHub', lobbyId),
+    onOpenWallet: () => ctx.ops.has('openWallet') && ctx.ops.run('openWallet'),
+    groupAsk: (l: PageLine) => {
+      const a = (l.grpAsk ?? {}) as { gid?: unknown; by?: unknown };
+      const gid = typeof a.gid === 'string' ? a.gid : '';
+      const grp = gid && Object.hasOwn(convos, gid) ? convos[gid] : null;
+      return <GroupAskCard ask={a} group={grp} who={who} busy={Object.hasOwn(answers, gid)} shown={shown} online={isOnline} portrait={portrait} onAnswer={(yes) => groupAnswer(ctx, gid, yes)} />;
+    },
+  };
+
+  const member = group && amInGroup(ctx, g);
+  const banner =
+    group && g && member ? (
+      <GroupBanner b={{ name: g.name, others: groupOthers(ctx, g).map(shown), pending: g.pending.filter((n) => !isMeName(who, n)).map(shown) }} portraits={groupOthers(ctx, g).slice(0, 4).map((n) => <span key={n}>{portrait(n, 30)}</span>)} />
+    ) : null;
+
+  const pickerOpen = picker && picker.ch === active;
+  const saveOpen = saveForm && saveForm.ch === active && g;
+  const pickers = (
+    <>
+      {pickerOpen ? (
+        <AddPeoplePicker
+          onGroup={group}
+          memberShown={shown(active)}
+          max={s.pagerGroupMax}
+          q={picker.q}
+          picked={picker.sel.length}
+          rows={addPickerRows(ctx, picker)}
+          at={picker.at}
+          panelH={size.h}
+          portrait={portrait}
+          onQ={(q) => {
+            ctx.store.set('groupAddPicker', { ...picker, q });
+            if (q.trim().length >= 2 && ctx.ops.has('askNameSuggestions')) ctx.ops.run('askNameSuggestions', q.trim());
+          }}
+          onToggle={(n) => toggleAddPick(ctx, n)}
+          onSend={() => ctx.ops.run('sendGroupAdd')}
+          onClose={() => ctx.store.set('groupAddPicker', null)}
+        />
+      ) : null}
+      {saveOpen ? (
+        <SaveGroupPopup
+          name={saveForm.name}
+          err={saveForm.err}
+          people={[...groupOthers(ctx, g), ...g.pending.filter((n) => !isMeName(who, n))]}
+          at={saveForm.at}
+          shown={shown}
+          portrait={portrait}
+          onName={(name) => ctx.store.set('saveGroupForm', { ...saveForm, name, err: '' })}
+          onSave={() => saveFromPopup(ctx)}
+          onClose={() => ctx.store.set('saveGroupForm', null)}
+        />
+      ) : null}
+    </>
+  );
+
+  const panelBox = () => document.querySelector('.pager-win.open')?.getBoundingClientRect() ?? { top: 0, right: 0 };
+  const closeEmojiCb = useCallback(() => closeEmoji(ctx), [ctx]);
   return (
-    <div>
-      <ul aria-label="Buddies">
-        {list.map((b) => (
-          <li key={b.name} className="kelm-pager-buddy">
-            {b.name} · {ctx.ops.ask('memberStatusText', b.name)}
-          </li>
-        ))}
-      </ul>
-      <ul aria-label="Buddy requests">
-        {waiting.map((r) => (
-          <li key={r.name}>
-            {r.name}{' '}
-            <button type="button" onClick={() => ctx.ops.run('answerBuddyRequest', r.name, true)}>
-              Accept
-            </button>
-          </li>
-        ))}
-      </ul>
-      <input aria-label="Buddy name" value={typed} onChange={(e) => setTyped(e.target.value)} />
-      <button type="button" onClick={() => ctx.ops.run('addBuddyByName', typed)}>
-        Add Buddy
-      </button>
-    </div>
+    <ChannelsBody
+      rows={rows}
+      active={active}
+      picture={!active ? null : group ? { group: groupPictureNames(g, who) } : { member: active }}
+      portrait={portrait}
+      logo={logo}
+      onSelect={(k) => ctx.ops.run('selectChannel', k)}
+      onRowMenu={(k, x, y) => k !== KELM_SENDER && ctx.ops.has('openContextMenu') && ctx.ops.run('openContextMenu', k, x, y)}
+      bar={bar}
+      onBarMenu={(x, y) => !group && !system && ctx.ops.has('openContextMenu') && ctx.ops.run('openContextMenu', active, x, y)}
+      onSave={(b) => (g && ctx.store.get().savedGroupList.some((x) => x.gid === g.id) ? (ctx.ops.run('setPagerTab', 'groups'), ctx.ops.run('markGroupsTabSeen')) : openSaveGroup(ctx, b, panelBox()))}
+      onAddPeople={(b) => openAddPeople(ctx, b, panelBox())}
+      log={ch ? <ConvoLog channel={active} lines={ch.log} muted={isMuted} banner={banner} hooks={hooks} /> : null}
+      typing={
+        active ? (
+          <Suspense fallback={null}>
+            <ViewPart name="TypingRow" scopeKey={'page:' + active} />
+          </Suspense>
+        ) : null
+      }
+      pickers={pickers}
+      composer={{
+        text: input,
+        locked: !active || isMuted || system || asking,
+        placeholder: system ? SYSTEM_PLACEHOLDER : asking ? ASKING_PLACEHOLDER : '',
+        gifsOn: false,
+        gifDisabled: system || asking,
+        emojiOpen,
+        replyTo: reply && reply.ch === active ? { name: shown(reply.name), text: reply.text } : null,
+      }}
+      onText={(t) => typeComposer(ctx, t)}
+      onSend={() => pagerSendComposer(ctx)}
+      onEscape={() => composerEscape(ctx)}
+      onEmojiToggle={() => ctx.store.set('pagerEmojiOpen', (o) => !o)}
+      onEmoji={(e) => pickEmoji(ctx, e)}
+      onEmojiClose={closeEmojiCb}
+      onGif={() => ctx.ops.has('openGifPicker') && ctx.ops.run('openGifPicker', 'pager')}
+      onCancelReply={() => ctx.store.set('pageReplyTarget', null)}
+      onFontMenu={(x, y) => ctx.ops.has('openFontMenu') && ctx.ops.run('openFontMenu', x, y)}
+    />
   );
 }
 
-const TABS = [
-  ['channels', 'Channels'],
-  ['new', 'New'],
-  ['buddies', 'Buddies'],
-] as const;
+function Buttons() {
+  const ctx = useAppCtx();
+  const active = useEntry('activeChannel');
+  const muted = useEntry('mutedChannels');
+  const armed = useEntry('leaveArm');
+  const invites = useEntry('roomInvites');
+  useEntry('groupConvos');
+  useEntry('portraitVersion');
+  const { who, shown, g } = useConvo(ctx);
+  const group = isGrpKey(active);
+  const system = active === KELM_SENDER;
+  const asking = group && groupAskingOf(g, who);
+  const charter = ctx.ops.has('myCharterId') && !!ctx.ops.ask('myCharterId');
+  const invite = !group && active && Object.hasOwn(invites, active) ? invites[active] : undefined;
+  const anyOnline = group && groupOthers(ctx, g).some((n) => isOnline(n));
+  return (
+    <ButtonRow
+      d={{
+        kind: !active ? '' : group ? 'group' : system ? 'system' : 'member',
+        shown: shown(active),
+        asking,
+        inviteOn: !!active && !asking,
+        joinOn: !!invite,
+        fileOn: group ? !asking && anyOnline : !!active && !system && isOnline(active),
+        charter,
+        muted: !!active && Object.hasOwn(muted, active),
+        leaveArmed: armed === active,
+      }}
+      onInvite={() => {
+        if (group) return ctx.ops.run('inviteGroupHere', active);
+        inviteMember(ctx, active);
+      }}
+      onJoin={() => (invite ? ctx.ops.run('acceptRoomInvite', invite) : ctx.ops.run('pagerSysLine', active, 'No open room invite from ' + shown(active) + ' right now.'))}
+      fileControl={(disabled, title) => <FileControl disabled={disabled} title={title} />}
+      onGiftCard={() => ctx.ops.has('openGiftDialog') && ctx.ops.run('openGiftDialog', active, true)}
+      onCharter={() => ctx.ops.has('openMyCharter') && ctx.ops.run('openMyCharter')}
+      onMute={(on) =>
+        ctx.store.set('mutedChannels', (m) => {
+          const { [active]: _was, ...rest } = m;
+          void _was;
+          return on ? { ...rest, [active]: true as const } : rest;
+        })
+      }
+      onLeave={() => pressLeave(ctx, active)}
+      onHangUp={() => ctx.ops.run('hangUpChannel', active)}
+    />
+  );
+}
+
+function inviteMember(ctx: AppCtx, key: string): void {
+  const s = ctx.store.get();
+  const n = displayNameOf(s, key);
+  if (s.currentRoom) {
+    if (ctx.net.connected()) ctx.net.send({ type: 'invite', to: key });
+    return ctx.ops.run('pagerSysLine', key, 'Room invite sent to ' + n + '.');
+  }
+  if (s.currentLobby) {
+    if (ctx.net.connected()) ctx.net.send({ type: 'inviteLobby', to: key });
+    return ctx.ops.run('pagerSysLine', key, 'Lobby invite sent to ' + n + '.');
+  }
+  ctx.ops.run('pagerSysLine', key, 'Join a lobby or room first, then you can invite someone.');
+}
 
 export function PagerPanel({ layer }: LayerProps) {
   const ctx = useAppCtx();
@@ -178,20 +342,69 @@ export function PagerPanel({ layer }: LayerProps) {
   const open = useEntry('pagerOpen');
   const detached = useEntry('pagerDetached');
   const tab = useEntry('pagerTab');
+  const pos = useEntry('pagerPos');
+  const size = useEntry('pagerSize');
+  const notice = useEntry('pagerNotice');
+  const unread = useEntry('unreadChannels');
+  const pagesOn = useEntry('groupPagesOn');
+  const seen = useEntry('groupsTabSeen');
+  const requests = useEntry('buddyRequestsIn');
+  const ad = useEntry('pagerAd');
+  const adInfo = useEntry('pagerAdInfoOpen');
+  const rank = useEntry('myRank');
+  useEntry('memberName');
   if (screen === 'login' || detached || !open) return null;
+  const s = ctx.store.get();
+  const tabs: PagerTabId[] = pagesOn ? ['new', 'channels', 'groups', 'buddies'] : ['new', 'channels', 'buddies'];
+  const transfers = ctx.ops.has('fileTransfers') ? (ctx.ops.ask('fileTransfers') ?? []) : [];
+  const adDialog = adInfo ? (
+    <AdInfoDialog
+      ad={ad}
+      gameLord={rank === 'Game Lord'}
+      onClose={() => ctx.store.set('pagerAdInfoOpen', false)}
+      onCopy={(address) => {
+        copyText(address);
+        showStatus(ctx, 'Copied ' + address + '.');
+      }}
+      onOpen={(url) => openInBrowser(ctx.env, url)}
+      onAdmin={() => {
+        ctx.store.set('pagerAdInfoOpen', false);
+        if (ctx.net.connected()) ctx.net.send({ type: 'pagerAdGet' });
+      }}
+    />
+  ) : null;
   return (
-    <section aria-label="Pager" className="kelm-pager-mini" style={{ ...box, zIndex: layer }}>
-      <div role="tablist">
-        {TABS.map(([id, label]) => (
-          <button key={id} type="button" role="tab" aria-selected={tab === id} onClick={() => ctx.ops.run('setPagerTab', id)}>
-            {label}
-          </button>
-        ))}
-        <button type="button" aria-label="Close Pager" onClick={() => ctx.store.set('pagerOpen', false)}>
-          ✕
-        </button>
-      </div>
-      {tab === 'new' ? <NewPage /> : tab === 'buddies' ? <Buddies /> : <Channels />}
-    </section>
+    <>
+    {adDialog}
+    <PagerFrame
+      me={meOf(s).shown}
+      ad={<PagerAdSlot ad={ad} imgUrl={pagerAdImageUrl(s.serverHost, ad)} onLink={(l) => pagerAdLink(ctx, l)} onInfo={() => ctx.store.set('pagerAdInfoOpen', true)} />}
+      canDetach={inDesktopApp(ctx.env) && ctx.ops.has('detachPager')}
+      onDetach={() => ctx.ops.run('detachPager')}
+      onHide={() => ctx.store.set('pagerOpen', false)}
+      notice={notice}
+      onDismissNotice={() => ctx.store.set('pagerNotice', '')}
+      transfers={transfers.map((t) => ({ dir: t.dir, name: t.name ?? '', who: '', done: t.done, total: t.total }))}
+      tabs={tabs}
+      tab={tab}
+      onTab={(t) => {
+        if (t === 'channels' && s.activeChannel) ctx.ops.run('selectChannel', s.activeChannel);
+        if (t === 'groups') ctx.ops.run('markGroupsTabSeen');
+        if (t !== 'channels') ctx.store.set('pagerEmojiOpen', false);
+        ctx.ops.run('setPagerTab', t);
+      }}
+      unread={Object.keys(unread).length > 0}
+      groupsNew={!seen}
+      buddyRequests={requests.length}
+      pos={pos}
+      size={size}
+      onMove={(p) => ctx.store.set('pagerPos', p)}
+      onResize={(z) => ctx.store.set('pagerSize', z)}
+      zIndex={layer}
+      buttons={tab === 'channels' ? <Buttons /> : null}
+    >
+      {tab === 'new' ? <NewPage /> : tab === 'buddies' ? <Buddies /> : tab === 'groups' && pagesOn ? <GroupsTabContainer /> : <Channels />}
+    </PagerFrame>
+    </>
   );
 }

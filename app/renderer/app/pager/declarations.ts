@@ -85,6 +85,39 @@ declare module '../core/store/types' {
   }
 }
 
+declare module '../core/store/types' {
+  interface Operations {
+    /** one group update (its record, my question, its event); quiet at sign-in */
+    applyGroupEvent(group: unknown, ask: unknown, event: unknown, quiet?: boolean): void;
+    /** the group of a group key, or null */
+    groupOfKey(key: string): import('./views/groupTypes').PagerGroup | null;
+    /** I am among the group's members */
+    amInGroup(group: import('./views/groupTypes').PagerGroup | null): boolean;
+    /** the group's members without me */
+    groupOthers(group: import('./views/groupTypes').PagerGroup | null): string[];
+    /** shown names joined: "a", "a and b", "a, b and c" */
+    joinNames(names: readonly string[]): string;
+    /** the title of a group conversation */
+    groupTitle(key: string): string;
+    /** the group asks me to join and I am not a member */
+    groupAsking(key: string): boolean;
+    /** another member of the group is online */
+    groupAnyOnline(key: string): boolean;
+    /** the group and its channel go from this window */
+    dropGroupLocal(gid: string): void;
+    /** Join (yes) or No thanks on a group question */
+    answerGroupAsk(gid: string, yes: boolean): void;
+    /** invites the group's online members to my room or lobby */
+    inviteGroupHere(key: string): void;
+    /** the add-people picker's Ask to join */
+    sendGroupAdd(): void;
+    /** pages a saved group (or opens it while it talks) */
+    pageSavedGroup(saved: { id: string }): void;
+    /** the Groups tab was opened: its "new" mark goes for good */
+    markGroupsTabSeen(): void;
+  }
+}
+
 export type { PagerTab };
 
 /** one running file transfer */
@@ -182,9 +215,7 @@ declare module '../core/store/types' {
     saveFileToDisk(file: { name?: unknown; data?: unknown }): void;
     /** Unblock in a blocked senders list */
     fileUnblock(name: string): void;
-    // provided by the Pager's group and history views when they come
-    /** the title of a group conversation */
-    groupTitle(key: string): string;
+    // provided by the Pager's history views when they come
     /** the albums view drew: the Pager notes a history step */
     pagerNavNote(): void;
   }

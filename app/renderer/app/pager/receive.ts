@@ -90,6 +90,10 @@ export function pageReceive(ctx: AppCtx, msg: ServerMessage<'page'>): void {
     if (ctx.net.connected()) ctx.net.send({ type: 'giftList' });
   }
 
+  // market alerts and receipts: the market takes the alert off and loads the cards the page draws
+  if (system && (line.marketAlert || line.receipt) && ctx.ops.has('marketPageArrived'))
+    ctx.ops.run('marketPageArrived', { marketAlert: line.marketAlert, receipt: line.receipt, away: offline });
+
   appendLine(ctx, key, line, !offline, offline ? undefined : true);
   const read = beingRead(ctx, key);
   if (!read) markUnread(ctx, key);

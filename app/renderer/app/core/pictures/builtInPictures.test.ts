@@ -14,6 +14,7 @@ describe('built-in pictures', () => {
     ['T0RVIK_IMG', 'image/jpeg'],
     ['AFK_ICON', 'image/png'],
     ['KELM_LOGO', 'image/png'],
+    ['SWAP_BADGE_IMG', 'image/png'],
     ['HOST_MSG_BG', 'image/jpeg'],
   ] as const)('%s is a %s data address', (name, type) => {
     expect(P[name].startsWith(`data:${type};base64,`)).toBe(true);

@@ -18,6 +18,7 @@ import rankVip from './files/rank-vip.gif?inline';
 import rankWiz1 from './files/rank-wiz1.gif?inline';
 import rankWiz2 from './files/rank-wiz2.gif?inline';
 import specialPortrait from './files/special-portrait.jpg?inline';
+import swapBadge from './files/swap-badge.png?inline';
 
 /** the room moderator's gavel (PNG) */
 export const GAVEL_IMG: string = gavel;
@@ -41,6 +42,9 @@ export const AVP_ICON: string = avp;
 export const DEFAULT_AVATAR: string = defaultAvatar;
 /** portrait 6, the special portrait (JPEG); drawn only for a member the server gives it */
 export const T0RVIK_IMG: string = specialPortrait;
+
+/** the badge of a replacement card (PNG) */
+export const SWAP_BADGE_IMG: string = swapBadge;
 
 /** the product logo (PNG) */
 export const KELM_LOGO: string = logo;

@@ -22,7 +22,7 @@ function GameServerBox() {
   const f = useEntry('createRoomForm');
   const offered = useSelect(() => ownServerOffered(ctx));
   const game = useSelect(gameNameOf);
-  const status = (ctx.ops.has('ownServerStatus') ? ctx.ops.ask('ownServerStatus') : undefined) ?? null;
+  const status = useSelect(() => (ctx.ops.has('ownServerStatus') ? ctx.ops.ask('ownServerStatus') : undefined) ?? null, (a, b) => JSON.stringify(a) === JSON.stringify(b));
   if (!offered) return null;
   const set = (patch: Partial<CreateRoomForm>) => ctx.store.set('createRoomForm', (x) => ({ ...x, ...patch, ownError: '' }));
   const owned = status?.owned === true;
@@ -60,12 +60,12 @@ function GameServerBox() {
         ) : (
           <>
             <Hint>🔒 Own Server isn’t unlocked on your account.</Hint>
-            {status.itemId !== undefined ? (
+            {status.itemId ? (
               <button
                 type="button"
                 onClick={() => {
                   ctx.store.set('createRoomForm', (x) => ({ ...x, open: false }));
-                  ctx.ops.run('openLink', 'shop', status.itemId!);
+                  ctx.ops.run('openLink', 'shop', status.itemId);
                 }}
               >
                 UNLOCK {status.cost ?? ''}

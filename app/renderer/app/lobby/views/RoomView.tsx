@@ -142,6 +142,7 @@ function TabPanel() {
         ) : null}
         {tab === 'draw' ? <Whiteboard key={roomId} /> : null}
         {tab === 'modify' ? <ViewPart name="CamsPanel" /> : null}
+        {tab === 'game' ? <ViewPart name="GameTab" /> : null}
       </div>
       <div className="kelm-drag-handle" title="Drag to resize" onMouseDown={(e) => dragHandle(e, height, (h) => ctx.store.set('roomPanelHeight', h))} />
     </>
@@ -212,6 +213,7 @@ export function RoomView() {
         <RoomTabBar />
       </div>
       <TabPanel />
+      <ViewPart name="MatchStartBanner" />
       <RoomStatusBar />
       <div className="kelm-chat-pane" data-chat="room">
         <ViewPart name="ChatLog" where="room" />

@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppProvider } from '../core/store/hooks';
+import { PagerPanel } from './PagerPanel';
+import { pagerRig } from './pagerRig.test-util';
+import { KELM_SENDER } from './types';
+
+afterEach(cleanup);
+
+const G = 'g0123456789';
+const K = 'group:' + G;
+
+async function panel(setup: (r: ReturnType<typeof pagerRig>) => void) {
+  const r = pagerRig();
+  setup(r);
+  act(() => r.ctx.store.patch({ pagerOpen: true, pagerTab: 'channels' }));
+  render(
+    <AppProvider value={r.ctx}>
+      <PagerPanel layer={150} />
+    </AppProvider>,
+  );
+  // the views that load later (the typing row) arrive
+  await act(async () => {});
+  return r;
+}
+const button = (name: string | RegExp) => screen.getByRole('button', { name }) as HTMLButtonElement;
+
+describe('the Channels tab', () => {
+  it('the system channel: locked composer with its placeholder, Gift Card off, no page actions', async () => {
+    await panel((r) => {
+      r.receive({ type: 'page', from: KELM_SENDER, system: true, text: 'Welcome.', pid: 'p1' });
+      r.ctx.store.set('activeChannel', KELM_SENDER);
+    });
+    const field = screen.getByLabelText('Page text') as HTMLInputElement;
+    expect(field.disabled).toBe(true);
+    expect(field.placeholder).toBe('Messages from THE KELM. You can’t reply here.');
+    expect(button('Gift Card').disabled).toBe(true);
+    expect(button('Emoji').disabled).toBe(true);
+    expect(screen.queryByTitle('Reply')).toBeNull();
+  });
+
+  it.each([
+    ['a room invite', { type: 'invited', from: 'alice', lobbyId: 'q', lobbyName: 'Q', roomId: 1, roomName: 'Room 1' }, 'alice invites you to "Room 1". Click to join.'],
+    ['a lobby-only invite', { type: 'invitedLobby', from: 'alice', lobbyId: 'a', lobbyName: 'Lobby A' }, 'alice invites you to the "Lobby A" lobby. Click to join.'],
+  ])('%s reads as the invite line', async (_what, msg, text) => {
+    await panel((r) => r.receive(msg));
+    expect(screen.getByText(/invites you to/).textContent).toBe(text);
+  });
+
+  it('a group asking me: NEW, "asks you to join", locked with its placeholder, Invite and Send File off, no banner', async () => {
+    await panel((r) => {
+      r.ctx.store.set('pagerAutoPop', true);
+      r.receive({ type: 'pagerGroup', group: { id: G, members: ['alice', 'bob'], pending: ['Amy'], by: 'alice' }, ask: { by: 'alice' } });
+    });
+    expect(within(screen.getByRole('list', { name: 'Channels' })).getByText('NEW', { exact: false })).toBeTruthy();
+    expect(screen.getByText('asks you to join', { exact: false })).toBeTruthy();
+    expect((screen.getByLabelText('Page text') as HTMLInputElement).placeholder).toBe('Join to page them');
+    expect(button('Invite').disabled).toBe(true);
+    expect((screen.getByLabelText('Send File') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.queryByTestId('group-banner')).toBeNull();
+    expect(screen.getByText(/has asked you to join/).textContent).toBe('alice has asked you to join a conversation with bob.');
+  });
+
+  it('a member of an unnamed group reads the banner with the others and who is still asked', async () => {
+    await panel((r) => {
+      r.receive({ type: 'pagerGroup', group: { id: G, members: ['Amy', 'bob', 'carol'], pending: ['dave'], by: 'bob' } });
+      r.ctx.store.set('activeChannel', K);
+    });
+    const banner = screen.getByTestId('group-banner');
+    expect(banner.querySelectorAll('p')[0].textContent).toBe("You're in a group conversation with bob and carol.");
+    expect(banner.querySelectorAll('p')[1].textContent).toBe('Waiting on dave. Everyone here sees every page.');
+    expect(screen.getByText('3 people', { exact: false })).toBeTruthy();
+  });
+
+  it('Leave asks again before it leaves', async () => {
+    const r = await panel((x) => {
+      x.receive({ type: 'pagerGroup', group: { id: G, members: ['Amy', 'bob'], pending: [], by: 'bob' } });
+      x.ctx.store.set('activeChannel', K);
+    });
+    await act(async () => fireEvent.click(button('Leave')));
+    await act(async () => fireEvent.click(button('Leave? Click again')));
+    expect(r.sent).toEqual([{ type: 'groupLeave', gid: G }]);
+  });
+
+  it('the emoji list appends to the field and closes', async () => {
+    const r = await panel((x) => x.ctx.store.set('activeChannel', 'bob'));
+    await act(async () => r.ctx.store.set('pagerChannels', { bob: { online: true, log: [] } }));
+    await act(async () => fireEvent.click(button('Emoji')));
+    await act(async () => fireEvent.click(within(screen.getByRole('menu', { name: 'Emoji list' })).getByText('🔥')));
+    expect(r.s().pagerInput).toBe('🔥');
+    expect(r.s().pagerEmojiOpen).toBe(false);
+  });
+});
+
+describe('cards of the system channel', () => {
+  it('a hub comment quotes what was said and opens its hub; an overdue subscription asks to pay', async () => {
+    const r = await panel((x) => {
+      x.ctx.store.set('activeChannel', KELM_SENDER);
+      x.ctx.store.set('pagerChannels', {
+        [KELM_SENDER]: { online: true, log: [{ name: KELM_SENDER, text: 'bob replied', hub: { said: 'nice', postId: 4, lobbyId: 'q3' } }, { name: KELM_SENDER, text: 'Pay up', sub: { kind: 'pastdue', due: '$5.00' }, away: true }] },
+      });
+    });
+    expect(screen.getByText('Hub comment')).toBeTruthy();
+    expect(screen.getByText('“nice”')).toBeTruthy();
+    expect(screen.getByText('Payment due')).toBeTruthy();
+    expect(screen.getByText('$5.00')).toBeTruthy();
+    expect(button('Pay in Wallet')).toBeTruthy();
+    expect(r.s().activeChannel).toBe(KELM_SENDER);
+  });
+});
+
+describe('the Groups tab', () => {
+  const saved = (n: number, people = ['a', 'b']) => Array.from({ length: n }, (_, i) => ({ id: 's' + i, name: 'G' + i, people }));
+
+  it('with 20 saved groups + New Group is off with its tooltip', async () => {
+    await panel((r) => r.receive({ type: 'savedGroups', list: saved(20) }));
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Groups' })));
+    expect(button('+ New Group').disabled).toBe(true);
+    expect(button('+ New Group').title).toBe('You can keep 20 groups');
+  });
+
+  it('a group of 5 shows 3 portraits and +2; Delete takes two clicks and another tile\'s ⋯ disarms it', async () => {
+    const r = await panel((x) => x.receive({ type: 'savedGroups', list: [{ id: 's1', name: 'Five', people: ['a', 'b', 'c', 'd', 'e'] }, { id: 's2', name: 'Two', people: ['a', 'b'] }] }));
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Groups' })));
+    expect(r.s().groupsTabSeen).toBe(true);
+    const tiles = screen.getAllByRole('listitem').filter((li) => li.className.includes('kelm-group-tile'));
+    expect(tiles[0].querySelector('.kelm-group-faces')!.children.length).toBe(4);
+    expect(within(tiles[0]).getByText('+2')).toBeTruthy();
+    const more = screen.getAllByRole('button', { name: 'Edit or delete' });
+    await act(async () => fireEvent.click(more[0]));
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Delete' })));
+    expect(screen.getByRole('menuitem', { name: 'Delete? Click again' })).toBeTruthy();
+    await act(async () => fireEvent.click(more[1]));
+    await act(async () => fireEvent.click(more[0]));
+    expect(screen.getByRole('menuitem', { name: 'Delete' })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Delete' })));
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Delete? Click again' })));
+    expect(r.sent).toEqual([{ type: 'savedGroupDelete', id: 's1' }]);
+  });
+});

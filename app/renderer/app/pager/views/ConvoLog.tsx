@@ -1,0 +1,411 @@
+/** The conversation log: the group banner, day separators and each line by the first rule that matches it. */
+import { useEffect, useRef, type ReactNode } from 'react';
+import { NameText } from '../../core/ui/NameText';
+import { joinNames } from './groupRules';
+import type { PageLine } from '../types';
+import { fileSizeText } from '../fileRules';
+
+/** the order lines are tested in; a line draws as the first field it has */
+export const LINE_RULES = ['afk', 'grpAsk', 'forum', 'hub', 'help', 'clan', 'sub', 'marketAlert', 'survey', 'gift', 'receipt', 'trn', 'announce', 'offer', 'invite', 'sys', 'file', 'gif'] as const;
+export type LineRule = (typeof LINE_RULES)[number] | 'text';
+
+export function lineRuleOf(line: PageLine): LineRule {
+  for (const r of LINE_RULES) if (line[r] !== undefined && line[r] !== null && line[r] !== false) return r;
+  return 'text';
+}
+
+/** "image/..." or a picture name */
+export function isImageFile(f: { name?: unknown; mime?: unknown; type?: unknown }): boolean {
+  const t = typeof f.mime === 'string' ? f.mime : typeof f.type === 'string' ? f.type : '';
+  return t.startsWith('image/') || /\.(png|jpe?g|gif|webp|bmp|svg)$/i.test(typeof f.name === 'string' ? f.name : '');
+}
+
+export interface BannerData {
+  name: string;
+  /** the others' shown names */
+  others: string[];
+  pending: string[];
+}
+
+export interface LineHooks {
+  isMine(name: string): boolean;
+  shown(name: string): string;
+  portrait(name: string, size: number): ReactNode;
+  /** no page actions (the system channel) */
+  readOnly: boolean;
+  /** the line's edit box is open */
+  editing(line: PageLine): string | null;
+  onEditText(text: string): void;
+  onEditDone(save: boolean): void;
+  onReply(line: PageLine): void;
+  onEdit(line: PageLine): void;
+  reactPick: string;
+  onReactPick(pid: string): void;
+  onReact(line: PageLine, emoji: string): void;
+  onNameMenu(name: string, x: number, y: number): void;
+  onJoinInvite(line: PageLine): void;
+  onSaveFile(file: unknown): void;
+  onViewPicture(file: unknown): void;
+  /** drawn by the files feature: an offer card */
+  offer(offer: unknown): ReactNode;
+  /** drawn by the files feature when it gives one: a file line's chip (else the chip with Save) */
+  fileChip?(line: PageLine): ReactNode;
+  /** the group invitation card of a line, or nothing */
+  groupAsk(line: PageLine): ReactNode;
+  /** a hub comment card's Open the post */
+  onOpenHubPost(lobbyId: string, postId: unknown): void;
+  /** a subscription card's wallet button */
+  onOpenWallet(): void;
+  /** a page's text as the window draws message text (links, tags, the profanity mask); plain without it */
+  text?(text: string): ReactNode;
+  /** the system cards not drawn here: their plain text until they come */
+  card?(line: PageLine): ReactNode;
+  /** the day a line starts, when it starts one */
+  daySep?(line: PageLine, prev: PageLine | undefined): string;
+}
+
+const REACTIONS = ['👍', '❤️', '😂', '😮', '😢', '🔥'];
+
+function LineActions({ line, h }: { line: PageLine; h: LineHooks }) {
+  if (h.readOnly || !line.pid) return null;
+  const mine = h.isMine(line.name ?? '');
+  return (
+    <span className="kelm-page-actions">
+      <button type="button" title="Reply" onClick={() => h.onReply(line)}>
+        ↩
+      </button>
+      <button type="button" title="React" onClick={() => h.onReactPick(h.reactPick === line.pid ? '' : (line.pid as string))}>
+        ☺
+      </button>
+      {mine && line.text !== undefined && !line.gif ? (
+        <button type="button" title="Edit" onClick={() => h.onEdit(line)}>
+          ✎
+        </button>
+      ) : null}
+      {h.reactPick === line.pid ? (
+        <span className="kelm-page-react-pick" role="menu">
+          {REACTIONS.map((e) => (
+            <button key={e} type="button" role="menuitem" onClick={() => (h.onReact(line, e), h.onReactPick(''))}>
+              {e}
+            </button>
+          ))}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+function Reactions({ line }: { line: PageLine }) {
+  const r = line.reactions;
+  if (!r || typeof r !== 'object') return null;
+  const list = Object.entries(r).filter(([, names]) => Array.isArray(names) && names.length);
+  if (!list.length) return null;
+  return (
+    <span className="kelm-page-reactions">
+      {list.map(([e, names]) => (
+        <span key={e} title={names.join(', ')}>
+          {e} {names.length}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+function Name({ line, h }: { line: PageLine; h: LineHooks }) {
+  const n = line.name ?? '';
+  return (
+    <b className="kelm-page-name" onContextMenu={(e) => n !== 'You' && (e.preventDefault(), h.onNameMenu(n, e.clientX, e.clientY))}>
+      <NameText name={h.shown(n)} />
+    </b>
+  );
+}
+
+function Quote({ line }: { line: PageLine }) {
+  if (!line.reply || typeof line.reply !== 'object') return null;
+  return (
+    <div className="kelm-page-quote">
+      <NameText name={line.reply.name} />: {line.reply.text}
+    </div>
+  );
+}
+
+function TextBody({ line, h }: { line: PageLine; h: LineHooks }) {
+  const edit = h.editing(line);
+  if (edit !== null)
+    return (
+      <span className="kelm-page-edit">
+        <input
+          autoFocus
+          aria-label="Edit page"
+          maxLength={500}
+          value={edit}
+          onChange={(e) => h.onEditText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') h.onEditDone(true);
+            else if (e.key === 'Escape') h.onEditDone(false);
+          }}
+        />
+        <small>Enter to save, Esc to cancel</small>
+      </span>
+    );
+  return <span className="kelm-page-text">{h.text ? h.text(line.text ?? '') : line.text}</span>;
+}
+
+function Tail({ line, h }: { line: PageLine; h: LineHooks }) {
+  return (
+    <>
+      {line.edited ? <small className="kelm-page-edited"> edited</small> : null}
+      {line.away ? <small className="kelm-page-away"> · while you were away</small> : null}
+      {line.unsent ? <small className="kelm-pager-unsent"> (not sent)</small> : null}
+      <Reactions line={line} />
+      <LineActions line={line} h={h} />
+    </>
+  );
+}
+
+function InviteLine({ line, h }: { line: PageLine; h: LineHooks }) {
+  const inv = line.invite as { from?: string; lobbyOnly?: boolean; lobbyName?: string; roomName?: string; locked?: boolean };
+  const lobby = inv.lobbyOnly === true;
+  const place = '"' + (lobby ? inv.lobbyName || 'a lobby' : inv.roomName || 'a room') + '"';
+  return (
+    <li className="kelm-pager-invite">
+      <NameText name={h.shown(inv.from ?? '')} />
+      {lobby ? ' invites you to the ' : ' invites you to '}
+      <a href="#" title="Click to join" onClick={(e) => (e.preventDefault(), h.onJoinInvite(line))}>
+        {place}
+        {inv.locked ? ' (locked)' : ''}
+      </a>
+      {lobby ? ' lobby. Click to join.' : '. Click to join.'}
+    </li>
+  );
+}
+
+function FileLine({ line, h }: { line: PageLine; h: LineHooks }) {
+  const f = line.file as { name?: string; size?: number; data?: string; desc?: string; mime?: string };
+  const pic = isImageFile(f) && typeof f.data === 'string' && f.data.startsWith('data:image/');
+  return (
+    <li className={'kelm-pager-line kelm-page-file' + (h.isMine(line.name ?? '') ? ' mine' : '')}>
+      <Name line={line} h={h} />
+      {h.fileChip ? (
+        h.fileChip(line)
+      ) : (
+      <span className="kelm-page-file-chip">
+        {f.name ?? 'file'} ({fileSizeText(typeof f.size === 'number' ? f.size : 0)}){' '}
+        <button type="button" onClick={() => h.onSaveFile(f)}>
+          Save
+        </button>
+      </span>
+      )}
+      {f.desc ? <div className="kelm-page-file-desc">{f.desc}</div> : null}
+      {pic ? (
+        <img
+          className="kelm-page-pic"
+          src={f.data}
+          alt={f.name ?? ''}
+          style={{ maxWidth: 210, maxHeight: 160 }}
+          title="Click to view full size, right-click to save"
+          onClick={() => h.onViewPicture(f)}
+          onContextMenu={(e) => (e.preventDefault(), h.onSaveFile(f))}
+        />
+      ) : null}
+      {line.unsent ? <small className="kelm-pager-unsent"> (not sent)</small> : null}
+    </li>
+  );
+}
+
+export function LineView({ line, h }: { line: PageLine; h: LineHooks }) {
+  const rule = lineRuleOf(line);
+  const mine = h.isMine(line.name ?? '');
+  switch (rule) {
+    case 'afk': {
+      const a = line.afk as { name?: string; msg?: string };
+      return <li className="kelm-pager-sys kelm-page-afk">{(a?.name ? h.shown(a.name) : '') + ' is away' + (a?.msg ? ': ' + a.msg : '')}</li>;
+    }
+    case 'grpAsk':
+      return <li className="kelm-pager-card">{h.groupAsk(line)}</li>;
+    case 'hub':
+      return <HubCard line={line} h={h} />;
+    case 'sub':
+      return <SubCard line={line} h={h} />;
+    case 'offer':
+      return <li className="kelm-pager-offer">{h.offer(line.offer)}</li>;
+    case 'invite':
+      return <InviteLine line={line} h={h} />;
+    case 'sys':
+      return <li className="kelm-pager-sys">{line.text}</li>;
+    case 'file':
+      return <FileLine line={line} h={h} />;
+    case 'gif':
+      return (
+        <li className={'kelm-pager-line' + (mine ? ' mine' : '')} data-pid={line.pid}>
+          <Name line={line} h={h} />
+          <Quote line={line} />
+          {line.text ? <TextBody line={line} h={h} /> : null}
+          <img className="kelm-page-gif" loading="lazy" src={line.gif} alt="GIF" style={{ maxWidth: 210, maxHeight: 160 }} />
+          <Tail line={line} h={h} />
+        </li>
+      );
+    case 'text':
+      return (
+        <li className={'kelm-pager-line' + (mine ? ' mine' : '')} data-pid={line.pid}>
+          <Name line={line} h={h} />
+          <Quote line={line} />
+          {': '}
+          <TextBody line={line} h={h} />
+          <Tail line={line} h={h} />
+        </li>
+      );
+    default:
+      // the system cards: their own views when they come, their text until then
+      return <li className="kelm-pager-sys kelm-pager-card-text">{h.card ? h.card(line) : line.text}</li>;
+  }
+}
+
+const SUB_KICKERS: Record<string, string> = { pastdue: 'Payment due', lapsed: 'Subscription stopped', ended: 'Subscription ended', over: 'Subscription over' };
+
+function SubCard({ line, h }: { line: PageLine; h: LineHooks }) {
+  const sub = (line.sub && typeof line.sub === 'object' ? line.sub : {}) as { kind?: unknown; due?: unknown };
+  const kind = typeof sub.kind === 'string' ? sub.kind : '';
+  const due = kind === 'pastdue';
+  return (
+    <li className="kelm-pager-card">
+      <div className="kelm-card kelm-sub-card">
+        <div className="kelm-card-top">
+          <div className="kelm-card-icon">{due ? '!' : '↻'}</div>
+          <div className="kelm-card-main">
+            <div className="kelm-card-kicker">{Object.hasOwn(SUB_KICKERS, kind) ? SUB_KICKERS[kind] : 'Subscription'}</div>
+            <div className="kelm-card-text">{line.text}</div>
+          </div>
+          {due && (typeof sub.due === 'string' || typeof sub.due === 'number') ? <div className="kelm-card-amount">{String(sub.due)}</div> : null}
+        </div>
+        <div className="kelm-card-foot">
+          <button type="button" className="main" onClick={h.onOpenWallet}>
+            {due ? 'Pay in Wallet' : 'Open Wallet'}
+          </button>
+          {line.away ? <small>while you were away</small> : null}
+        </div>
+      </div>
+    </li>
+  );
+}
+
+function HubCard({ line, h }: { line: PageLine; h: LineHooks }) {
+  const hub = (line.hub && typeof line.hub === 'object' ? line.hub : {}) as { said?: unknown; postId?: unknown; lobbyId?: unknown };
+  const said = typeof hub.said === 'string' ? hub.said : '';
+  const foot = hub.postId !== undefined && hub.postId !== null && typeof hub.lobbyId === 'string' && hub.lobbyId !== '';
+  return (
+    <li className="kelm-pager-card">
+      <div className="kelm-card kelm-hub-card">
+        <div className="kelm-card-top">
+          <div className="kelm-card-icon">💬</div>
+          <div className="kelm-card-main">
+            <div className="kelm-card-kicker">Hub comment</div>
+            <div className="kelm-card-text">{line.text}</div>
+            {said ? <div className="kelm-card-said">{'“' + said + '”'}</div> : null}
+          </div>
+        </div>
+        {foot ? (
+          <div className="kelm-card-foot">
+            <button type="button" className="main" onClick={() => h.onOpenHubPost(hub.lobbyId as string, hub.postId)}>
+              Open the post
+            </button>
+            {line.away ? <small>while you were away</small> : null}
+          </div>
+        ) : null}
+      </div>
+    </li>
+  );
+}
+
+export function GroupBanner({ b, portraits }: { b: BannerData; portraits: ReactNode }) {
+  const names = b.others.map((n, i) => (
+    <span key={n}>
+      {i > 0 ? (i === b.others.length - 1 ? ' and ' : ', ') : ''}
+      <b>{n}</b>
+    </span>
+  ));
+  return (
+    <div className="kelm-pager-banner" data-testid="group-banner">
+      <div className="kelm-pager-banner-faces">{portraits}</div>
+      <p>
+        {b.others.length ? (
+          b.name ? (
+            <>
+              {"You're in "}
+              <b>{b.name}</b>
+              {' with '}
+              {names}.
+            </>
+          ) : (
+            <>
+              {"You're in a group conversation with "}
+              {names}.
+            </>
+          )
+        ) : b.name ? (
+          "You're the only one in " + b.name + ' so far.'
+        ) : (
+          "You're the only one left in this group conversation."
+        )}
+      </p>
+      <p>
+        {b.pending.length ? 'Waiting on ' + joinNames(b.pending) + '. ' : ''}
+        Everyone here sees every page.
+      </p>
+    </div>
+  );
+}
+
+export interface ConvoLogProps {
+  channel: string;
+  lines: readonly PageLine[];
+  muted: boolean;
+  banner: ReactNode;
+  hooks: LineHooks;
+}
+
+/** keeps to the bottom while the reader is near it, and jumps there on another channel or a line of mine */
+export function ConvoLog({ channel, lines, muted, banner, hooks }: ConvoLogProps) {
+  const ref = useRef<HTMLUListElement | null>(null);
+  const near = useRef(true);
+  const last = lines[lines.length - 1];
+  const lastMine = !!last && hooks.isMine(last.name ?? '');
+  useEffect(() => {
+    near.current = true;
+  }, [channel]);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && (near.current || lastMine)) el.scrollTop = el.scrollHeight;
+  }, [channel, lines.length, lastMine]);
+  return (
+    <ul
+      ref={ref}
+      aria-label={'Pages with ' + channel}
+      className="kelm-pager-log"
+      style={{ opacity: muted ? 0.4 : 1 }}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        near.current = el.scrollHeight - el.scrollTop - el.clientHeight < 40;
+      }}
+    >
+      {banner ? <li className="kelm-pager-banner-row">{banner}</li> : null}
+      {lines.map((l, i) => {
+        const sep = hooks.daySep && !l.invite ? hooks.daySep(l, lines[i - 1]) : '';
+        return (
+          <LineFrag key={i} sep={sep}>
+            <LineView line={l} h={hooks} />
+          </LineFrag>
+        );
+      })}
+    </ul>
+  );
+}
+
+function LineFrag({ sep, children }: { sep: string; children: ReactNode }) {
+  return (
+    <>
+      {sep ? <li className="kelm-pager-day">{sep}</li> : null}
+      {children}
+    </>
+  );
+}
