@@ -60,6 +60,8 @@ const NOT_PROVIDED_YET = [
   'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts',
   'nshRunView', 'nshSelfPreview', 'shareCaptureStream',
   'voiceSuspendForGame',
+  // share control and share sound
+  'openSharePicker', 'switchShareSource', 'shareBackToPick', 'nsaView', 'nsaStart', 'nsaStop',
 ];
 
 const declared = declaredOperations();

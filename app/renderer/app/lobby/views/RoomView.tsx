@@ -141,6 +141,7 @@ function TabPanel() {
           </div>
         ) : null}
         {tab === 'draw' ? <Whiteboard key={roomId} /> : null}
+        {tab === 'streams' ? <ViewPart name="StreamsPanel" /> : null}
         {tab === 'modify' ? <ViewPart name="CamsPanel" /> : null}
       </div>
       <div className="kelm-drag-handle" title="Drag to resize" onMouseDown={(e) => dragHandle(e, height, (h) => ctx.store.set('roomPanelHeight', h))} />
