@@ -148,6 +148,10 @@ describe.skipIf(!workerBin)('the Streams tab and the game’s own picture', () =
     // Bob watches from his list by a click on Ann's tile
     await bob.page.locator('.kelm-stream-tile[data-screen="Ann"]').click();
     await bob.page.getByText("Ann's screen").waitFor();
+    const red = (c: number[]) => c.length === 3 && c[0]! > 180 && c[1]! < 70 && c[2]! < 70;
+    // the captured screen first: a picture, and not the game's colour
+    await expect.poll(async () => (await middleColour(bob.page)).length, { timeout: 30_000 }).toBe(3);
+    expect(red(await middleColour(bob.page))).toBe(false);
 
     // the landed launcher starts the game with the link's address and key
     const launched = await ann.evaluate((exe) => (window as unknown as Win).kelmNative.launchGame(exe, ['--stay=15000'], null), data.exe);
@@ -167,16 +171,9 @@ describe.skipIf(!workerBin)('the Streams tab and the game’s own picture', () =
     expect(switched).toBe(true);
 
     // Bob's watched screen turns the game's red (BT.709 limited: Y 63, U 102, V 240)
-    await expect
-      .poll(
-        async () => {
-          const [r = 0, g = 255, b = 255] = await middleColour(bob.page);
-          return r > 180 && g < 70 && b < 70;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
-    expect(host!.lines).toContain('[KELM] share: following the game\'s own picture "the game"');
+    await expect.poll(async () => red(await middleColour(bob.page)), { timeout: 30_000 }).toBe(true);
+    // named by the first game window hint: the lobby's game
+    expect(host!.lines).toContain('[KELM] share: following the game\'s own picture "Quake III Arena"');
 
     // the game ends: the link closes and the page hears that there is nothing to follow
     await expect.poll(() => host!.lines, { timeout: 25_000 }).toContain('[KELM] game picture: the game disconnected');
