@@ -1,4 +1,7 @@
+import { chmodSync, copyFileSync, mkdtempSync, readFileSync } from 'node:fs';
 import { EventEmitter } from 'node:events';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import { PassThrough } from 'node:stream';
@@ -317,4 +320,49 @@ describe('the link on the host', () => {
       t.shell.app.quit();
     }
   });
+});
+
+describe('the frames stand-in game through the launcher', () => {
+  const FRAMES_GAME = resolve(import.meta.dirname, '../../../tests/fixtures/frames-game.cjs');
+  type GameRecord = { frames: string; controls: Array<{ on: number }>; closed: boolean };
+  const recordOf = (exe: string): GameRecord | null => {
+    try {
+      return JSON.parse(readFileSync(join(dirname(exe), 'frames-record.json'), 'utf8')) as GameRecord;
+    } catch {
+      // being written
+      return null;
+    }
+  };
+
+  it.each([
+    ['', '[KELM] game picture: the game is connected'],
+    ['wrong-key', '[KELM] game picture: turned away a connection without our key'],
+    ['bad-size', '[KELM] game picture: a frame with a bad size (64x64, 6145 bytes), dropped the game'],
+    ['hello-only', "[KELM] game picture: the game sent no picture in 4 seconds, the share uses the game's window"],
+  ])('a game of the variant "%s" writes %s', async (variant, line) => {
+    const t = await startTestHost({ platform: 'linux', isPackaged: false });
+    try {
+      const main = t.main!;
+      const dir = mkdtempSync(join(tmpdir(), 'kelm-frames-game-'));
+      const exe = join(dir, 'Game.exe');
+      copyFileSync(FRAMES_GAME, exe);
+      chmodSync(exe, 0o755);
+      t.shell.dialogs.openAnswers.push({ canceled: false, filePaths: [exe] });
+      await t.request(main, 'pick-exe');
+      expect(await t.request(main, 'set-game-path', { lobbyId: 'room-game', exePath: exe })).toMatchObject({ ok: true });
+      await t.send(main, 'share-follow-game', true, { w: 64, h: 64, fps: 20 });
+      expect(await t.request(main, 'launch-game', { exePath: exe, args: [`--variant=${variant}`, '--stay=9000'], config: null })).toEqual({ ok: true });
+      await until(() => t.lines.includes(line), 9000);
+      await until(() => recordOf(exe) !== null);
+      expect(recordOf(exe)!.frames).toMatch(/^\d+:[0-9a-f]{24}$/);
+      if (variant === '') {
+        await until(() => main.page.pushed('game-frame').length > 0);
+        const p = main.page.pushed('game-frame')[0] as { w: number; h: number; data: string };
+        expect([p.w, p.h, Buffer.from(p.data, 'base64')[0]]).toEqual([64, 64, 63]);
+      }
+      if (variant === 'hello-only') await until(() => recordOf(exe)?.controls.at(-1)?.on === 0);
+    } finally {
+      t.shell.app.quit();
+    }
+  }, 15_000);
 });
