@@ -6,7 +6,7 @@
 import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { DemoMember } from '../../../server/demo/session';
 import { sfuBehaviour } from '../../../server/demo/sfu';
@@ -21,6 +21,7 @@ import { BRIDGE, run, until, type HookWindow } from './sfuProbe';
 const ANN: DemoMember = { name: 'Ann', password: 'ann-test-pass' };
 const BOB: DemoMember = { name: 'Bob', password: 'bob-test-pass' };
 const GAME = resolve(import.meta.dirname, '../../fixtures/frames-game.cjs');
+const ELSEWHERE = 'https://elsewhere.example';
 const workerBin = findWorkerBin();
 const media = createMediaServer({ workerBin });
 afterAll(() => media.close());
@@ -68,12 +69,23 @@ const middleColour = (page: Page): Promise<number[]> =>
     return [...g.getImageData(c.width >> 1, c.height >> 1, 1, 1).data.slice(0, 3)];
   });
 
+/** a stand-in watch page of the live-stream service: a link elsewhere, and a try at moving the window */
+async function serveStreamPages(ctx: BrowserContext): Promise<void> {
+  const body = `<a id="out" href="${ELSEWHERE}/x">elsewhere</a><script>
+try { top.location.href = '${ELSEWHERE}/top'; document.body.dataset.top = 'moved'; } catch (e) { document.body.dataset.top = 'kept: ' + e.name; }
+document.body.dataset.bridge = typeof window.kelmNative;
+</script>`;
+  await ctx.route('https://www.twitch.tv/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
+  await ctx.route(`${ELSEWHERE}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>elsewhere</p>' }));
+}
+
 describe.skipIf(!workerBin)('the Streams tab and the game’s own picture', () => {
   let host: RunningHost | null = null;
   let ann: Page;
   let bob: MainPage;
   let roomId = '';
   const data = annData();
+  const opened: string[] = [];
   afterAll(async () => {
     await host?.quit();
   });
@@ -87,8 +99,11 @@ describe.skipIf(!workerBin)('the Streams tab and the game’s own picture', () =
       instrument: async (ctx) => {
         await ctx.addInitScript(BRIDGE);
         await recordPushes(ctx);
+        await serveStreamPages(ctx);
       },
     });
+    // the system browser, as the host reaches it
+    (host.host.shell as { openExternal: (url: string) => Promise<void> }).openExternal = async (url) => void opened.push(url);
     ann = await mainPage(host);
     await ann.waitForFunction(() => (window as unknown as { __kelmReady?: boolean }).__kelmReady === true, null, { timeout: 15_000 });
     await typeSignIn(ann, ANN);
@@ -186,4 +201,43 @@ describe.skipIf(!workerBin)('the Streams tab and the game’s own picture', () =
       w.__kelmApp.run('sfuStopScreen');
     });
   }, 150_000);
+
+  it('watches a posted link in the panel on the real shell: a sandboxed frame without the bridge that cannot move the window, other pages go to the browser', async () => {
+    // Bob left watching Ann's screen, whose stream has gone
+    await bob.page.getByRole('button', { name: '◂ Back to streams' }).click();
+    const box = bob.page.getByRole('textbox', { name: 'Stream link' });
+    await box.fill('https://www.twitch.tv/abc');
+    await bob.page.getByRole('button', { name: 'Go Live' }).click();
+    await ann.locator('.kelm-stream-tile[data-link="Bob"]').click();
+    await ann.getByRole('button', { name: '◂ Back to streams' }).waitFor();
+    // the tooltip layer keeps titles out of the attribute; the element still reads its own
+    const frameEl = ann.locator('iframe.kelm-streams-frame');
+    expect(await frameEl.evaluate((f: HTMLIFrameElement) => [f.title, f.getAttribute('sandbox')])).toEqual(['Stream', 'allow-scripts allow-same-origin allow-presentation']);
+    let frame: Frame | undefined;
+    await expect.poll(() => (frame = ann.frames().find((f) => f.url() === 'https://www.twitch.tv/abc')), { timeout: 10_000 }).toBeTruthy();
+    await frame!.waitForLoadState('load');
+    const before = ann.url();
+    expect(await frame!.evaluate(() => [document.body.dataset.top, document.body.dataset.bridge])).toEqual(['kept: SecurityError', 'undefined']);
+    expect(ann.url()).toBe(before);
+    // a page of another host goes to the system browser, and the frame stays
+    await frame!.click('#out');
+    await expect.poll(() => opened, { timeout: 10_000 }).toContain(`${ELSEWHERE}/x`);
+    expect(ann.frames().some((f) => f.url().startsWith(ELSEWHERE))).toBe(false);
+    expect(opened).not.toContain(`${ELSEWHERE}/top`);
+    // a frame of another host in the window is not loaded: the host's guards send its address to the browser
+    await ann.evaluate((src) => {
+      const f = document.createElement('iframe');
+      f.id = 'other';
+      f.src = src;
+      document.body.append(f);
+    }, `${ELSEWHERE}/framed`);
+    await expect.poll(() => opened, { timeout: 10_000 }).toContain(`${ELSEWHERE}/framed`);
+    expect(ann.frames().some((f) => f.url().startsWith(ELSEWHERE))).toBe(false);
+    await ann.evaluate(() => document.getElementById('other')?.remove());
+    await ann.getByRole('button', { name: 'Open in browser' }).click();
+    await expect.poll(() => opened, { timeout: 10_000 }).toContain('https://www.twitch.tv/abc');
+    await ann.getByRole('button', { name: '◂ Back to streams' }).click();
+    await ann.locator('.kelm-streams[data-view="list"]').waitFor();
+    await bob.page.getByRole('button', { name: 'Stop Link' }).click();
+  }, 60_000);
 });

@@ -100,7 +100,7 @@ export async function readAppFile(root: string, url: string): Promise<{ body: Bu
 
 /**
  * The content policy of the app pages, one directive a line: no other origin may frame them,
- * scripts only from the app's own files, outside pictures, media and connections, and frames of the stream services' watch pages.
+ * scripts only from the app's own files, outside pictures, media, connections and https frames.
  */
 export const APP_CONTENT_POLICY: readonly string[] = [
   "frame-ancestors 'self'",
@@ -112,9 +112,8 @@ export const APP_CONTENT_POLICY: readonly string[] = [
   "img-src 'self' data: blob: https: http:",
   "media-src 'self' blob: data: https: http:",
   "connect-src 'self' ws: wss: https: http: blob:",
-  // the Streams panel's frame: only the watch pages of the two stream services
-  "frame-src 'self' https://www.youtube-nocookie.com https://www.youtube.com https://www.twitch.tv",
-  "child-src 'self' https://www.youtube-nocookie.com https://www.youtube.com https://www.twitch.tv",
+  "frame-src 'self' https:",
+  "child-src 'self' https:",
   "worker-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'self'",

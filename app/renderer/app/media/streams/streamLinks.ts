@@ -10,9 +10,6 @@ export const YOUTUBE_MAIN = 'https://www.youtube.com';
 export const YOUTUBE_EMBED = 'https://www.youtube-nocookie.com/embed/';
 export const TWITCH_MAIN = 'https://www.twitch.tv';
 
-/** the hosts the link view's frame may show: the content policy and the host's guards admit the same */
-export const STREAM_FRAME_ORIGINS = ['https://www.youtube-nocookie.com', 'https://www.youtube.com', 'https://www.twitch.tv'] as const;
-
 /** the typed text with the secure web scheme put in front when it has no web scheme */
 const withScheme = (text: string): string => (/^https?:\/\//i.test(text) ? text : `https://${text}`);
 
