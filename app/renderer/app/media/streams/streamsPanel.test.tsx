@@ -8,6 +8,7 @@ import { testApp } from '../../core/store/testing';
 import { SUBSYSTEMS } from '../../subsystems';
 import { camEmit, camRt } from '../cams/camsRuntime';
 import type { ShareSoundView } from '../declarations';
+import { nshRt } from '../nsh/nshState';
 import { screenSoundTake } from '../screens/screensRuntime';
 import { sfuSubsystem } from '../sfu/sfuSubsystem';
 import { voiceRt } from '../voice/runtime';
@@ -165,6 +166,23 @@ describe('the watched screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Show FPS' }));
     expect(a.storage.get('kelmStreamStats')).toBe('1');
     expect(screen.getByText('No sound').getAttribute('title')).toBe("This share has no sound: whoever shares it didn't share its sound, or their THE KELM can't.");
+  });
+
+  it('my screen while the native share runs shows what the media server sends back, else my capture', () => {
+    const a = app();
+    act(() => {
+      a.f.on = true;
+      a.ctx.store.patch({ nshCur: { nsId: 'n1' } as never, watchedScreen: 'Ann' });
+    });
+    const video = () => (document.querySelector('.kelm-streams-video video') as HTMLVideoElement & { srcObject: { id: string } | null }).srcObject?.id;
+    // the preview has not come back yet: my capture meanwhile
+    expect(video()).toBe('capture');
+    act(() => {
+      nshRt(a.ctx).self.stream = { id: 'preview' } as unknown as MediaStream;
+      a.ctx.store.patch({ watchedStats: { at: 2 } });
+    });
+    expect(video()).toBe('preview');
+    expect(screen.getByRole('button', { name: 'Stop Screen' })).toBeTruthy();
   });
 
   it('a received share sound: Sound off turns it on and shows the volume', () => {
