@@ -207,7 +207,8 @@ export function roomsBehaviour(lobbies: readonly { id: string; name: string; gam
 
     srv.on('setStream', (client, msg) => {
       const r = roomOf(w, client);
-      if (!r || typeof msg.url !== 'string' || !/^https:\/\//i.test(msg.url)) return;
+      // a secure web link, or one typed without its scheme ("twitch.tv/abc"); no other scheme
+      if (!r || typeof msg.url !== 'string' || !/^(https:\/\/)?[a-z0-9-]+(\.[a-z0-9-]+)+(\/|$)/i.test(msg.url)) return;
       const name = nameOf(client);
       r.streams = [...r.streams.filter((s) => s.name !== name), { name, url: msg.url.slice(0, 300), platform: text(msg.platform, 40) }];
       tellRoomState(srv, r);

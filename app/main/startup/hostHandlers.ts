@@ -7,6 +7,7 @@ import { installFileChannels } from '../files/fileChannels';
 import { installGameChannels } from '../games/gameChannels';
 import { installKeyChannels } from '../keys/pttHook';
 import { installInGameReport } from '../games/inGameReport';
+import { installGamePicture } from '../gamePicture/gamePictureChannels';
 import { installOverlayChannels } from '../overlay/voiceOverlay';
 import { installSteamChannels } from '../games/steam/steamChannels';
 import { installAvpChannels } from '../games/avp/avpChannels';
@@ -43,6 +44,7 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installNshChannels,
   (host) => installKeyChannels(host),
   installInGameReport,
+  (host) => installGamePicture(host),
   (host) => installOverlayChannels(host),
   (host) => {
     registerSecureStore(host.channels, host.shell, host.state, { log: host.log });

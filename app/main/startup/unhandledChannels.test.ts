@@ -31,12 +31,10 @@ const NOT_HANDLED_YET: readonly string[] = [
   'request list-screen-sources',
   'request nsa-start',
   'request shot-save-local',
-  'send game-frame-ack',
   'send nsa-stop',
   'send sc-act',
   'send sc-on',
   'send sc-state',
-  'send share-follow-game',
 ];
 
 describe('host channels', () => {

@@ -33,7 +33,9 @@ describe('kelmIsAllowedEmbed', () => {
     ['https://youtube.com/watch?v=1', true],
     ['https://youtu.be/abc', true],
     ['https://player.twitch.tv/?channel=a', true],
-    ['https://KICK.com/x', true],
+    ['https://www.youtube-nocookie.com/embed/abcdefg', true],
+    // the panel watches only the two services
+    ['https://KICK.com/x', false],
     ['https://notyoutube.com/x', false],
     ['https://youtube.com.evil.example/x', false],
     ['https://example.com/?u=youtube.com', false],

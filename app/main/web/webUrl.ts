@@ -6,7 +6,7 @@ import { errorText } from '../errorText';
 import type { Host } from '../startup/host';
 
 /** the hosts (and their sub-domains) an embedded web view may navigate to: the video site, its short links, two live-stream sites */
-export const KELM_EMBED_HOSTS: readonly string[] = ['youtube.com', 'youtu.be', 'twitch.tv', 'kick.com'];
+export const KELM_EMBED_HOSTS: readonly string[] = ['youtube.com', 'youtube-nocookie.com', 'youtu.be', 'twitch.tv'];
 
 // white space, angle brackets, quotes, back quote, backslash
 const UNSAFE_CHARS = /[\s<>"'`\\]/;

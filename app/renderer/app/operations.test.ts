@@ -61,6 +61,8 @@ const NOT_PROVIDED_YET = [
   'nshRunView', 'nshSelfPreview', 'shareCaptureStream',
   'voiceSuspendForGame',
   'applyDeckAnswer',
+  // share control and share sound
+  'openSharePicker', 'switchShareSource', 'shareBackToPick', 'nsaView', 'nsaStart', 'nsaStop',
 ];
 
 const declared = declaredOperations();

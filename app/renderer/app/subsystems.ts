@@ -43,6 +43,7 @@ import { camsSubsystem } from './media/cams/camsSubsystem';
 import { viewingSubsystem } from './media/screens/viewingSubsystem';
 import { nshSubsystem } from './media/nsh/nshSubsystem';
 import { overlaySubsystem } from './media/overlay/overlaySubsystem';
+import { streamsSubsystem } from './media/streams/streamsSubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -96,6 +97,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   nshSubsystem,
   // the voice overlay over games: its settings, the state sent to the host
   overlaySubsystem,
+  // the room's Streams tab, stream links and the game's own picture for the share
+  streamsSubsystem,
   gamesSubsystem,
   // AvP's set-up and match start; Steam's state, checks and starts
   avpSubsystem,

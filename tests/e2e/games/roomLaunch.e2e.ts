@@ -157,7 +157,11 @@ describe('a room launches its game on every Ready member’s PC, through the rea
     for (const d of [data.leader, data.member]) {
       const dir = join(d.userData, 'quake3-engine');
       await expect.poll(() => recordIn(dir), { timeout: 20_000 }).toBeTruthy();
-      const args = recordIn(dir)!.args;
+      const given = recordIn(dir)!.args;
+      // the game picture link's address comes first, set by the launcher
+      expect(given.slice(0, 2)).toEqual(['+set', 'kelm_frames']);
+      expect(given[2]).toMatch(/^\d+:[0-9a-f]{24}$/);
+      const args = given.slice(3);
       expect(args.slice(0, 12)).toEqual(['+set', 'fs_basepath', resolve(d.q3, '..'), '+set', 'fs_homepath', dir, '+set', 'logfile', '2', '+set', 'com_hunkMegs', '256']);
       const at = args.indexOf('+connect');
       expect(args[at + 1]).toMatch(new RegExp(':' + port + '$'));

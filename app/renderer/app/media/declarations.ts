@@ -175,8 +175,41 @@ declare module '../core/store/types' {
   }
 }
 
+/** what the Streams panel's sound control shows of my share's sound */
+export interface ShareSoundView {
+  /** the share-sound producer is open */
+  open: boolean;
+  /** it is starting */
+  busy: boolean;
+  /** sound is wanted for my share */
+  wanted: boolean;
+  /** why it last failed; "" when it did not */
+  why: string;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** opens the share source picker (share control provides it) */
+    openSharePicker(): void;
+    /** switches my running share to a capture source, with its shown name (share control provides it) */
+    switchShareSource(id: string, name: string): void;
+    /** switches my running share back to the source I picked, when there is one (share control provides it) */
+    shareBackToPick(): void;
+    /** the state of my share's sound (the share-sound code provides it) */
+    nsaView(): ShareSoundView;
+    /** starts my share's sound for the current source of my share */
+    nsaStart(): void;
+    /** stops my share's sound */
+    nsaStop(): void;
+    /** a stream holding the generated video track of the game's own picture; throws where the page cannot make one */
+    gameFrameStream(): MediaStream;
+  }
+}
+
 declare module '../core/store/types' {
   interface ViewParts {
+    /** the STREAMS tab of the room panel */
+    StreamsPanel: Record<never, never>;
     /** the CAMS tab of the room panel */
     CamsPanel: Record<never, never>;
     /** what stands where a popped-out stream was */

@@ -141,6 +141,7 @@ function TabPanel() {
           </div>
         ) : null}
         {tab === 'draw' ? <Whiteboard key={roomId} /> : null}
+        {tab === 'streams' ? <ViewPart name="StreamsPanel" /> : null}
         {tab === 'modify' ? <ViewPart name="CamsPanel" /> : null}
         {tab === 'game' ? <ViewPart name="GameTab" /> : null}
       </div>

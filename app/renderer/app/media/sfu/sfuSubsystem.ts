@@ -158,12 +158,16 @@ export const sfuSubsystem = defineSubsystem({
       },
     },
     {
-      // with a room, join its media-server room in the background; without one, leave it
+      // with a room, join its media-server room in the background; without one, leave it and stop watching
       name: 'sfuRoomWatch',
       deps: (s) => [s.currentRoom ? roomKey(s.currentRoom.id) : '', roomNames(s)],
       run: (ctx) => {
-        if (ctx.store.get().currentRoom) void sfuOf(ctx).ensureRoom().catch(() => {});
-        else sfuOf(ctx).leaveRoom();
+        const s = ctx.store.get();
+        if (s.currentRoom) void sfuOf(ctx).ensureRoom().catch(() => {});
+        else {
+          sfuOf(ctx).leaveRoom();
+          if (s.watchedScreen !== null || s.watchedLink !== null) ctx.store.patch({ watchedScreen: null, watchedLink: null });
+        }
       },
     },
   ],
