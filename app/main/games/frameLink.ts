@@ -1,7 +1,7 @@
 /**
  * The seam of the game-picture link: the local listener a game may send its picture to.
- * The screen-share work owns the link and sets its provider here; until then there is none
- * and games start without `KELM_FRAMES`.
+ * The game picture link (`app/main/gamePicture/`) sets its provider here; a host without one
+ * starts games without `KELM_FRAMES`.
  */
 
 export interface FrameLink {
