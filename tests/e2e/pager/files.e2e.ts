@@ -116,7 +116,8 @@ describe('a file shared in a room', () => {
     await row.getByRole('button', { name: /den\.map/ }).click();
     await row.getByText('Answer the card below.').waitFor();
     const mid = await b.page.evaluate(() => (window as unknown as HookWindow).__kelmApp.state().roomLogs[String((window as unknown as HookWindow).__kelmApp.state().currentRoom?.id)].find((l) => l.fileLink)?.id);
-    expect(sentBy(B.name, 'fileAsk')).toEqual([{ type: 'fileAsk', mid }]);
+    // the row answers before the stand-in has read the ask
+    await expect.poll(() => sentBy(B.name, 'fileAsk')).toEqual([{ type: 'fileAsk', mid }]);
     const card = b.page.locator('.kelm-offer-card');
     await card.getByText(`${A.name} shared this file in the room. Do you want it?`).waitFor();
     await card.getByRole('button', { name: 'Accept' }).click();

@@ -13,7 +13,8 @@ import type { LayerProps } from '../core/store/subsystem';
 import type { AppCtx } from '../core/store/context';
 import { channelOf, isGrpKey } from './channels';
 import { pickedForPager, pickForPagerWithHost } from './fileTransfers';
-import { ChatFileChip } from './files/ChatFileChipPart';
+import { FileChipText } from './FileOfferCard';
+import { isRiskyFileName } from './fileRules';
 import { amInGroup, groupOfKey, groupOthers, groupTitle, meOf, pressLeave } from './groups';
 import { closeEmoji, composerEscape, groupAnswer, openAddPeople, openSaveGroup, pagerSendComposer, pickEmoji, saveFromPopup, toggleAddPick, typeComposer } from './panelActions';
 import { Buddies, NewPage } from './pagerTabs';
@@ -63,11 +64,21 @@ function FileControl({ disabled, title }: { disabled: boolean; title: string | u
   );
 }
 
-/** a file line's chip: a picture inline, else the file with Download and the program-file warning */
+/** a file line's chip with Download and the program-file warning; the log draws a picture itself */
 function FileChip({ line }: { line: PageLine }) {
+  const ctx = useAppCtx();
+  const file = line.file as { name?: string; size?: number; data?: string };
+  const risky = isRiskyFileName(file.name);
+  const theirs = line.name !== 'You';
   return (
     <>
-      : <ChatFileChip file={line.file} sender={line.name === 'You' ? '' : line.name} />
+      : <FileChipText name={file.name ?? 'file'} size={file.size ?? 0} />{' '}
+      {theirs ? (
+        <button type="button" onClick={() => ctx.ops.run('saveFileToDisk', file)}>
+          {risky ? 'Download anyway' : 'Download'}
+        </button>
+      ) : null}
+      {risky && theirs ? <span className="kelm-offer-warn">{'This is a program file. It can run on your PC. Only download it if you know and trust ' + (line.name || 'who sent it') + '.'}</span> : null}
     </>
   );
 }
