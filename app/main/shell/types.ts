@@ -110,6 +110,15 @@ export interface WindowOptions {
   keepTitle?: boolean;
   /** width over height the window keeps when resized (tracked where the system cannot) */
   aspectRatio?: number;
+  /** the member may not drag the window */
+  movable?: boolean;
+  /** the system draws no shadow around the window */
+  hasShadow?: boolean;
+  fullscreenable?: boolean;
+  /** shown on every workspace (the window manager's sticky state) */
+  allWorkspaces?: boolean;
+  /** false: the page runs at full speed while hidden or covered */
+  backgroundThrottling?: boolean;
 }
 
 export interface WindowEvents {
@@ -407,6 +416,34 @@ export interface ShellLoginItem {
   set(openAtLogin: boolean, args: string[]): void;
 }
 
+/** raw pixels of a picture: 4 bytes a pixel, red, green and blue first (the fourth is ignored) */
+export interface RawPicture {
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
+/** a top-level window of the desktop as the window manager names it */
+export interface DesktopWindow {
+  name: string;
+  /** one of this program's own windows */
+  own: boolean;
+  /** its picture scaled to the given size, null when it cannot be taken */
+  picture(size: Size): Promise<RawPicture | null>;
+}
+
+/** pictures of the desktop for screenshots */
+export interface ShellCapture {
+  /** false where pictures of other programs cannot be taken */
+  isAvailable(): boolean;
+  /** the pointer's place on the desktop, null when unknown */
+  pointer(): Promise<{ x: number; y: number } | null>;
+  /** the top-level windows, topmost last */
+  windows(): Promise<DesktopWindow[]>;
+  /** the picture of the screen of a display at the given size, null when it cannot be taken */
+  screen(display: Display, size: Size): Promise<RawPicture | null>;
+}
+
 export interface ShellShortcuts {
   /** false where no global shortcuts exist (register then answers false) */
   isAvailable(): boolean;
@@ -489,6 +526,8 @@ export interface Shell {
   readonly notifications: ShellNotifications;
   readonly loginItem: ShellLoginItem;
   readonly shortcuts: ShellShortcuts;
+  /** absent where the desktop cannot be pictured */
+  readonly capture?: ShellCapture;
   readonly secrets: ShellSecrets;
   readonly dialogs: ShellDialogs;
   readonly processes: ShellProcesses;

@@ -5,6 +5,7 @@
 import { installMainWindowOnly } from '../channels/mainWindowOnly';
 import { installFileChannels } from '../files/fileChannels';
 import { installGameChannels } from '../games/gameChannels';
+import { installServerControlChannels } from '../games/serverControl';
 import { installKeyChannels } from '../keys/pttHook';
 import { installSteamChannels } from '../games/steam/steamChannels';
 import { installAvpChannels } from '../games/avp/avpChannels';
@@ -33,6 +34,7 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installFileChannels,
   installRuntimeInfo,
   installGameChannels,
+  installServerControlChannels,
   installSteamChannels,
   installAvpChannels,
   installWebGuards,

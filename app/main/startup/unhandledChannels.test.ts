@@ -38,9 +38,6 @@ const NOT_HANDLED_YET: readonly string[] = [
   'send nsh-stop',
   'send overlay-fit',
   'send overlay-state',
-  'send sc-act',
-  'send sc-on',
-  'send sc-state',
   'send share-follow-game',
   'send shot-in-game',
 ];

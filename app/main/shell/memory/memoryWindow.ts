@@ -133,6 +133,11 @@ export class MemoryWindow extends WindowState implements ShellWindow {
     this.events.emit('did-finish-load');
   }
 
+  override setAlwaysOnTop(on: boolean, level?: string): void {
+    if (!this.destroyed) this.ops.push(`setAlwaysOnTop ${on}${level ? ' ' + level : ''}`);
+    super.setAlwaysOnTop(on, level);
+  }
+
   moveTop(): void {
     if (!this.destroyed) this.ops.push('moveTop');
   }
