@@ -147,6 +147,8 @@ export interface WindowEvents {
   'app-command': (command: string) => void;
   /** the page finished loading */
   'did-finish-load': () => void;
+  /** the screenshot key was pressed in the window's page (kept from the page) */
+  'shot-key': () => void;
   /** a key went down in the window's page (the key's name, e.g. "Escape") */
   'key-down': (key: string) => void;
   /** the member opened the context menu in the page (where the system lets the host build it) */

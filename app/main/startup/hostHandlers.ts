@@ -6,6 +6,7 @@ import { installMainWindowOnly } from '../channels/mainWindowOnly';
 import { installFileChannels } from '../files/fileChannels';
 import { installGameChannels } from '../games/gameChannels';
 import { installServerControlChannels } from '../games/serverControl';
+import { installShotChannels } from '../games/screenshots';
 import { installKeyChannels } from '../keys/pttHook';
 import { installSteamChannels } from '../games/steam/steamChannels';
 import { installAvpChannels } from '../games/avp/avpChannels';
@@ -35,6 +36,7 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installRuntimeInfo,
   installGameChannels,
   installServerControlChannels,
+  installShotChannels,
   installSteamChannels,
   installAvpChannels,
   installWebGuards,

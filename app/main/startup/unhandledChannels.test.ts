@@ -31,7 +31,6 @@ const NOT_HANDLED_YET: readonly string[] = [
   'request list-screen-sources',
   'request nsa-start',
   'request nsh-start',
-  'request shot-save-local',
   'send game-frame-ack',
   'send nsa-stop',
   'send nsh-keyframe',
@@ -39,7 +38,6 @@ const NOT_HANDLED_YET: readonly string[] = [
   'send overlay-fit',
   'send overlay-state',
   'send share-follow-game',
-  'send shot-in-game',
 ];
 
 describe('host channels', () => {
