@@ -60,6 +60,7 @@ const NOT_PROVIDED_YET = [
   'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts',
   'nshRunView', 'nshSelfClose', 'nshSelfOpen', 'nshSelfPreview', 'shareCaptureStream',
   'voiceSuspendForGame',
+  'savedServerSetups', 'cacheFileData',
 ];
 
 const declared = declaredOperations();

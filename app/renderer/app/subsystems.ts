@@ -19,6 +19,7 @@ import { forumSubsystem } from './forum/forumSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
 import { avpSubsystem } from './games/avpSubsystem';
 import { steamSubsystem } from './games/steamSubsystem';
+import { serverControlSubsystem } from './games/scSubsystem';
 import { lobbySubsystem } from './lobby/lobbySubsystem';
 import { membersSubsystem } from './lobby/members/membersSubsystem';
 import { whiteboardSubsystem } from './lobby/whiteboard/whiteboardSubsystem';
@@ -91,6 +92,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   // AvP's set-up and match start; Steam's state, checks and starts
   avpSubsystem,
   steamSubsystem,
+  serverControlSubsystem,
   pagerSubsystem,
   forumSubsystem,
   marketSubsystem,

@@ -30,6 +30,7 @@ import { launchOrJoinGame } from './joinMatch';
 import { reportLaunchResult, undoFailedLaunch } from './launchResult';
 import { bindGameExit, dropInGame, launchReaction, launchRoomGame, onDedicatedReady, readyOff, toggleReady } from './roomLaunch';
 import { RoomGameStatus } from './views/RoomGameStatus';
+import { noteServerControlOwner } from './serverControl';
 
 const GameLocateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameLocateDialog));
 const GameUpdateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameUpdateDialog));
@@ -49,7 +50,10 @@ export const gamesSubsystem = defineSubsystem({
       if (ctx.store.get().screen === 'market' && ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
     },
     gameDlToken: (ctx, msg) => void answerRequest(ctx, msg),
-    dedicatedReady: onDedicatedReady,
+    dedicatedReady: (ctx, msg) => {
+      noteServerControlOwner(ctx, msg);
+      onDedicatedReady(ctx, msg);
+    },
     gameNotOwned: (ctx, msg) => {
       const id = textOf(msg.gameId).toLowerCase();
       if (!id) return;
