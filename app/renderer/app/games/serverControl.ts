@@ -13,7 +13,6 @@ import { entry, ref } from '../core/store/entry';
 import type { AppCtx } from '../core/store/context';
 import type { AppState, ServerMessage } from '../core/store/types';
 import type { GameSetting } from './gameRecords';
-import { keyLabel } from '../media/keys/keyLabel';
 import * as look from './lookups';
 
 export interface ServerControlOwner {
@@ -190,7 +189,7 @@ export function buildScState(ctx: AppCtx): Record<string, unknown> {
   return {
     room: room.name ?? '',
     game: textOf(m?.name) || lobby.name || '',
-    key: keyLabel(s.keybinds.sc || 'F10'),
+    key: (ctx.ops.has('keyLabel') ? ctx.ops.ask('keyLabel', s.keybinds.sc || 'F10') : '') || s.keybinds.sc || 'F10',
     vars: lookVars(),
     host: 'Dedicated server',
     live,

@@ -32,6 +32,7 @@ import { VoicePanel } from './views/VoicePanel';
 import { VoicePlayAskDialog } from './views/VoicePlayAskDialog';
 import { KeyBindingsDialog } from './views/KeyBindingsDialog';
 import { loadKeybinds, openKeyBindings, sendKeybinds } from './keys/keybinds';
+import { keyLabel } from './keys/keyLabel';
 import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceToggle } from './voice/talk';
 
 export const mediaSubsystem = defineSubsystem({
@@ -115,6 +116,7 @@ export const mediaSubsystem = defineSubsystem({
     },
   ],
   provides: {
+    keyLabel: (_ctx, code) => keyLabel(code),
     voiceJoin,
     voiceLeave,
     voiceActive: (ctx) => voiceRt(ctx).active,
