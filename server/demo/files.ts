@@ -40,7 +40,7 @@ const text = (v: unknown, max = 200) => (typeof v === 'string' ? v.slice(0, max)
  * its decoded bytes match its size and it fits; the receiver gets an offer and, on accept,
  * exactly the stored bytes in chunks, which land in their own space.
  */
-export function filesBehaviour(opts: { now?: () => number } = {}): Behaviour {
+export function filesBehaviour(opts: { now?: () => number; space?: (name: string) => number } = {}): Behaviour {
   return (srv: ServerCtx) => {
     const now = opts.now ?? Date.now;
     /** member (lower case) -> their stored files */
@@ -58,6 +58,20 @@ export function filesBehaviour(opts: { now?: () => number } = {}): Behaviour {
       spaceOf(owner).push(f);
       for (const c of socketsOf(srv, owner)) srv.reply(c, { type: 'fileSaved', file: { id: f.id, name: f.name, size: f.bytes.length, mime: f.mime, from: f.from } });
     };
+
+    // an in-game screenshot goes straight into my space
+    srv.on('screenshotSave', (client, msg) => {
+      const me = nameOf(client);
+      const reqId = typeof msg.reqId === 'number' ? msg.reqId : 0;
+      const data = typeof msg.data === 'string' ? msg.data : '';
+      const m = /^data:image\/jpeg;base64,([A-Za-z0-9+/=]+)$/.exec(data);
+      const bytes = m ? Buffer.from(m[1]!, 'base64') : Buffer.alloc(0);
+      if (!me || bytes.length < 2 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return void srv.reply(client, { type: 'screenshotSaved', reqId, ok: false, error: 'bad-image' });
+      if (used(me) + bytes.length > (opts.space?.(me) ?? FILE_SPACE_BYTES)) return void srv.reply(client, { type: 'screenshotSaved', reqId, ok: false, error: 'full' });
+      const f: Stored = { id: 'f' + ++seq, name: 'Screenshot.jpg', mime: 'image/jpeg', bytes, from: me };
+      keep(me, f);
+      srv.reply(client, { type: 'screenshotSaved', reqId, ok: true, file: { id: f.id, name: f.name, size: bytes.length, mime: f.mime } });
+    });
 
     srv.on('fileStart', (client, msg) => {
       const tid = text(msg.tid, 64);

@@ -16,6 +16,7 @@ import { filesBehaviour } from './files';
 import { pingBehaviour } from './ping';
 import { roomsBehaviour } from './rooms';
 import { roomGamesBehaviour } from './roomGames';
+import { serverControlBehaviour } from './serverControl';
 import { portraitsBehaviour } from './portraits';
 import { sessionBehaviour } from './session';
 import { sfuBehaviour } from './sfu';
@@ -43,6 +44,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   awayBehaviour,
   roomsBehaviour(),
   roomGamesBehaviour(),
+  serverControlBehaviour(),
   moderationBehaviour,
   voiceBehaviour(),
   camsBehaviour(),
