@@ -73,8 +73,8 @@ export function createScreenshots(host: Host, deps: ShotDeps): Screenshots {
     if (armed) void shotTake();
   };
 
-  const claim = (accel: string): boolean => {
-    if (shell.shortcuts.register(accel, () => void shotTake())) {
+  const claim = async (accel: string): Promise<boolean> => {
+    if (await Promise.resolve(shell.shortcuts.register(accel, () => void shotTake())).catch(() => false)) {
       gsAccel = accel;
       return true;
     }
@@ -94,7 +94,7 @@ export function createScreenshots(host: Host, deps: ShotDeps): Screenshots {
         keys.hook.onEvent(onHook);
         hookListening = true;
       }
-      armed = hookOk || claim(accelFor(keys.shotKey) ?? 'F11');
+      armed = hookOk || (await claim(accelFor(keys.shotKey) ?? 'F11'));
       host.pushMain('shot-armed', { on: armed, hook: hookOk });
     } else if (!wanted && armed) {
       giveBack();
@@ -106,12 +106,14 @@ export function createScreenshots(host: Host, deps: ShotDeps): Screenshots {
 
   keys.onShotKey(() => {
     keyDown = false;
-    if (gsAccel) {
-      giveBack();
-      const accel = accelFor(keys.shotKey);
-      if (accel) claim(accel);
-    }
-    if (armed) armed = !!gsAccel || hookOk;
+    arming = arming.then(async () => {
+      if (gsAccel) {
+        giveBack();
+        const accel = accelFor(keys.shotKey);
+        if (accel) await claim(accel);
+      }
+      if (armed) armed = !!gsAccel || hookOk;
+    });
   });
 
   const displaySize = (d: Display): Size => ({

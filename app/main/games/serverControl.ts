@@ -43,7 +43,7 @@ export function displayNear(screen: ShellScreen, at: { x: number; y: number } | 
 }
 
 export interface ServerControl {
-  scKey(on: boolean, key: string): void;
+  scKey(on: boolean, key: string): Promise<void>;
   scShow(): Promise<void>;
   scHide(): void;
   readonly win: ShellWindow | null;
@@ -57,6 +57,8 @@ export function createServerControl(host: Host): ServerControl {
   let scAccel = '';
   // a show that waits for the pointer is not doubled by a second press
   let showing: Promise<void> | null = null;
+  // key changes run one after the other
+  let keying: Promise<void> = Promise.resolve();
 
   const scEnsureWin = (): ShellWindow => {
     if (scWin && !scWin.isDestroyed()) return scWin;
@@ -126,15 +128,18 @@ export function createServerControl(host: Host): ServerControl {
 
   return {
     scKey(on, key) {
-      const accel = scAccelOf(key);
-      if (scKeyOn && (!on || accel !== scAccel)) drop();
-      if (on && !scKeyOn) {
-        if (shell.shortcuts.register(accel, toggle)) {
-          scKeyOn = true;
-          scAccel = accel;
-        } else host.log(`[KELM] server control: ${accel} could not be claimed (another program uses it)`);
-      }
-      if (!on) scHide();
+      keying = keying.then(async () => {
+        const accel = scAccelOf(key);
+        if (scKeyOn && (!on || accel !== scAccel)) drop();
+        if (on && !scKeyOn) {
+          if (await Promise.resolve(shell.shortcuts.register(accel, toggle)).catch(() => false)) {
+            scKeyOn = true;
+            scAccel = accel;
+          } else host.log(`[KELM] server control: ${accel} could not be claimed (another program uses it)`);
+        }
+        if (!on) scHide();
+      });
+      return keying;
     },
     scShow,
     scHide,
@@ -164,7 +169,7 @@ export function installServerControlChannels(host: Host): void {
   host.channels.onlyFrom(['sc-act'], fromScWin, 'the Server Control window');
   host.channels.onSend('sc-on', (_s, msg) => {
     if (!isObject(msg)) return;
-    sc.scKey(msg.on === true, typeof msg.key === 'string' && msg.key ? msg.key : 'F10');
+    void sc.scKey(msg.on === true, typeof msg.key === 'string' && msg.key ? msg.key : 'F10');
   });
   host.channels.onSend('sc-state', (_s, state) => {
     const win = sc.win;

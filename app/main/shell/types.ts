@@ -449,7 +449,8 @@ export interface ShellCapture {
 export interface ShellShortcuts {
   /** false where no global shortcuts exist (register then answers false) */
   isAvailable(): boolean;
-  register(accelerator: string, callback: () => void): boolean;
+  /** false when the system refuses the key (another program holds it); some systems answer later */
+  register(accelerator: string, callback: () => void): boolean | Promise<boolean>;
   unregister(accelerator: string): void;
   unregisterAll(): void;
 }

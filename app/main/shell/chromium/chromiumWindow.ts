@@ -126,6 +126,8 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
       if (this.options.keepTitle) this.showHostTitle();
       // a new document: the window manager's state is asserted again (a lookup during the load may have missed it)
       if (this.onTop) this.hint((wm, xid) => wm.setState(xid, 'above', true));
+      if (this.options.allWorkspaces) this.hint((wm, xid) => wm.setState(xid, 'sticky', true));
+      if (this.options.skipTaskbar) this.hint((wm, xid) => wm.setState(xid, 'skip_taskbar', true));
       this.events.emit('did-finish-load');
     });
     page.on('framenavigated', (f) => {
