@@ -230,9 +230,17 @@ export function installShotChannelsWith(host: Host, opts: ShotChannelOptions = {
   host.channels.onSend('shot-in-game', (_s, inGame, hints) => shots.setInGame(inGame === true, hints));
   host.channels.handle('shot-save-local', (_s, arg) => shotSaveLocal(arg, pictures()));
   // the key inside our own windows: armed or not, that window's picture
+  const keys = opts.keys ?? pttHookOf(host);
+  const tellKey = (win: ShellWindow) => {
+    if (win.isDestroyed()) return;
+    win.page.run((k) => void ((window as unknown as { __kelmShotKey?: unknown }).__kelmShotKey = k), keys.shotKey).catch(() => {});
+  };
   host.hooks.windowCreated.push((_h, win) => {
     win.on('shot-key', () => void shots.shotTake(win));
+    win.on('did-finish-load', () => tellKey(win));
+    tellKey(win);
   });
+  keys.onShotKey(() => host.shell.windows.all().forEach(tellKey));
   host.shell.app.on('will-quit', () => host.shell.shortcuts.unregisterAll());
   return shots;
 }

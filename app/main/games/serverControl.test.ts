@@ -61,7 +61,7 @@ describe('the Server Control window', () => {
     expect(win.getBounds()).toEqual({ x: 1920, y: 0, width: 2560, height: 1440 });
     expect(win.isVisible()).toBe(true);
     expect(win.isFocused()).toBe(true);
-    expect(win.ops.filter((o) => o.startsWith('setAlwaysOnTop'))).toEqual(['setAlwaysOnTop true screen-saver', 'setAlwaysOnTop true screen-saver']);
+    expect(win.onTopCalls).toEqual(['true screen-saver', 'true screen-saver']);
     expect(t.main!.page.pushed('sc-open')).toHaveLength(1);
     // the key toggles
     await press(t, 'num5');
