@@ -494,6 +494,7 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     this.op(async () => {
       await this.reconcile();
       // a window manager keeps these only for a window it shows
+      if (this.onTop) this.hint((wm, xid) => wm.setState(xid, 'above', true));
       if (this.options.allWorkspaces) this.hint((wm, xid) => wm.setState(xid, 'sticky', true));
       if (this.options.skipTaskbar) this.hint((wm, xid) => wm.setState(xid, 'skip_taskbar', true));
     });
