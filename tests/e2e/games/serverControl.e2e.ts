@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
-import { SC_ROLE } from '../../../app/main/games/serverControl';
+import { SC_ROLE, serverControlOf } from '../../../app/main/games/serverControl';
 import { runningGamesOf } from '../../../app/main/games/runningGames';
 import { recordPushes, startChromiumHost, type RunningHost } from '../host/hostFixture';
 import { startWindowManager, type WindowManager } from '../host/windowManager';
@@ -18,6 +18,7 @@ const FIXTURE = resolve(import.meta.dirname, '../../fixtures/colour-window.cjs')
 const OUT = resolve(import.meta.dirname, '../../../test-results/games');
 const COLOUR = [0xc8, 0x1e, 0x1e];
 
+type HookWin = Window & { __kelmApp: { patch(v: Record<string, unknown>): void } };
 type Native = Window & { kelmNative: Record<string, (...a: unknown[]) => unknown>; __pushes: Array<[string, unknown]> };
 
 const STATE = {
@@ -71,7 +72,15 @@ describe('Server Control and in-game screenshots on a desktop of their own', () 
     mkdirSync(pics);
     env.XDG_PICTURES_DIR = pics;
     writeFileSync(join(userData, 'kelm-games.json'), JSON.stringify({ avp2010: FIXTURE }));
-    host = await startChromiumHost({ wsUrl: server.wsUrl, env, userData, instrument: recordPushes });
+    host = await startChromiumHost({
+      wsUrl: server.wsUrl,
+      env,
+      userData,
+      instrument: async (ctx) => {
+        await recordPushes(ctx);
+        await ctx.addInitScript(() => void ((window as unknown as { __kelmTestHooks: boolean }).__kelmTestHooks = true));
+      },
+    });
     for (let i = 0; i < 150 && !page; i++) {
       const p = host.context.pages().find((q) => q.url().startsWith('http://kelm.app.localhost/index/'));
       if (p) page = p;
@@ -110,8 +119,17 @@ describe('Server Control and in-game screenshots on a desktop of their own', () 
   }, 60_000);
 
   it('F10 shows Server Control over the display, above and on every workspace; Esc hides it and sc-closed comes', async () => {
-    await page.evaluate(() => (window as unknown as Native).kelmNative.serverControlOn!(true, 'F10'));
-    await new Promise((r) => setTimeout(r, 300));
+    await expect.poll(() => page.evaluate(() => !!(window as unknown as Partial<HookWin>).__kelmApp), { timeout: 20_000 }).toBe(true);
+    // the ready report named me the owner of my room's match: the main window turns Server Control on itself
+    await page.evaluate(() =>
+      (window as unknown as HookWin).__kelmApp.patch({
+        memberName: 'Vex',
+        currentRoom: { id: 'r1', name: 'Duel Room' },
+        roomModerators: { r1: 'Vex' },
+        serverControlOwner: { roomId: 'r1', gameId: 'quake3' },
+      }),
+    );
+    await expect.poll(() => serverControlOf(host.host).accel, { timeout: 10_000 }).toBe('F10');
     await xdo('key', 'F10');
     await expect.poll(() => pushes('sc-open'), { timeout: 15_000 }).toHaveLength(1);
     const win = host.host.shell.windows.all().find((w) => w.role === SC_ROLE)!;
@@ -119,9 +137,11 @@ describe('Server Control and in-game screenshots on a desktop of their own', () 
     expect(win.getBounds()).toEqual({ x: 0, y: 0, width: 1600, height: 900 });
     let xid = '';
     await expect.poll(async () => (xid = await xdo('search', '--onlyvisible', '--name', '^THE KELM Server Control').catch(() => '')), { timeout: 10_000 }).not.toBe('');
-    await expect
-      .poll(async () => (await run('xprop', ['-id', xid.split('\n')[0]!, '_NET_WM_STATE'], { env })).stdout, { timeout: 10_000 })
-      .toMatch(/^(?=.*_NET_WM_STATE_ABOVE)(?=.*_NET_WM_STATE_STICKY)/);
+    const props = async () => (await run('xprop', ['-id', xid.split('\n')[0]!, '_NET_WM_STATE', '_NET_WM_DESKTOP'], { env })).stdout;
+    await expect.poll(props, { timeout: 10_000 }).toContain('_NET_WM_STATE_ABOVE');
+    // on every workspace: the sticky state, or the desktop number of all desktops (openbox)
+    await expect.poll(props, { timeout: 10_000 }).toMatch(/_NET_WM_STATE_STICKY|_NET_WM_DESKTOP\(CARDINAL\) = 4294967295/);
+    expect(await props()).toContain('_NET_WM_STATE_SKIP_TASKBAR');
 
     // the three tabs, from a state the main window sends
     const sc = host.context.pages().find((p) => p.url().includes('/server-control/'))!;
@@ -137,8 +157,10 @@ describe('Server Control and in-game screenshots on a desktop of their own', () 
     await sc.screenshot({ path: join(OUT, 'server-control-server.png') });
 
     await xdo('windowactivate', '--sync', xid.split('\n')[0]!).catch(() => '');
+    // turning Server Control off at the main window's start said closed already
+    const closed = (await pushes('sc-closed')).length;
     await xdo('key', 'Escape');
-    await expect.poll(() => pushes('sc-closed'), { timeout: 10_000 }).toHaveLength(1);
+    await expect.poll(() => pushes('sc-closed'), { timeout: 10_000 }).toHaveLength(closed + 1);
     expect(win.isVisible()).toBe(false);
     await expect.poll(() => xdo('search', '--onlyvisible', '--name', '^THE KELM Server Control').catch(() => ''), { timeout: 10_000 }).toBe('');
   }, 60_000);
