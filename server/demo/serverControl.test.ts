@@ -61,6 +61,9 @@ describe('Server Control on the stand-in', () => {
     expect(await seen(pell, 'sc')).toEqual({ type: 'sc', roomId: id, off: true, why: 'not-mod' });
     dask.send({ type: 'scApply', settings: { fraglimit: 1 } });
     expect(await seen(dask, 'scApplied')).toEqual({ type: 'scApplied', ok: false, error: 'no-answer' });
+    // handing the room over ends my Server Control
+    dask.send({ type: 'moderate', action: 'makeModerator', target: 'Pell' });
+    expect(await seen(dask, 'sc')).toEqual({ type: 'sc', roomId: id, off: true, why: 'not-mod' });
   });
 
   it('keeps a screenshot as a stored file; not a JPEG is refused', async () => {
