@@ -166,8 +166,10 @@ describe('Server Control in the main window', () => {
     t.own();
     t.report();
     t.pushes.open!();
-    t.act({ a: 'apply', settings: { fraglimit: 40 }, changed: ['fraglimit'] });
-    expect(t.wire('scApply')).toEqual([{ type: 'scApply', settings: { fraglimit: 40 } }]);
+    // the whole values with the edit, an empty text left as it was among them
+    const settings = { ...(t.last().values as Record<string, unknown>), fraglimit: 40 };
+    t.act({ a: 'apply', settings, changed: ['fraglimit'] });
+    expect(t.wire('scApply')).toEqual([{ type: 'scApply', settings }]);
     expect(t.last().busy).toBe(true);
     t.receive({ type: 'scApplied', ...answer });
     expect(t.last()).toMatchObject({ busy: false, note: { ...note, id: expect.any(Number) } });

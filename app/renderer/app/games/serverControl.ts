@@ -296,12 +296,14 @@ export function validSettings(ctx: AppCtx, settings: unknown): settings is Recor
   const values = st.values as Record<string, unknown>;
   for (const [key, v] of Object.entries(settings)) {
     const f = fields.find((x) => x.key === key);
+    // the values the window was given come back as they were
+    const unchanged = Object.hasOwn(values, key) && str(values[key]) === str(v);
     if (!f) {
-      // the values the window was given come back as they were
-      if (Object.hasOwn(values, key) && str(values[key]) === str(v)) continue;
+      if (unchanged) continue;
       return false;
     }
-    if (f.ro && str(v) !== str(own(values, key))) return false;
+    if (unchanged) continue;
+    if (f.ro) return false;
     if (f.type === 'bool') {
       if (v !== 1 && v !== 0 && v !== true && v !== false && v !== '1' && v !== '0') return false;
     } else if (f.type === 'choice') {
