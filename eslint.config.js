@@ -19,9 +19,9 @@ const LAYERS = [
   {
     folder: 'app/main',
     folders: ['app/main', 'app/shared'],
-    packages: ['playwright-core', 'dbus-next', 'decode-ico', 'fast-png', 'yaml', 'parse5', 'uiohook-napi'],
+    packages: ['playwright-core', 'dbus-next', 'decode-ico', 'fast-png', 'yaml', 'parse5', 'uiohook-napi', 'sharp', 'x11'],
     node: true,
-    why: 'The host imports app/shared, Node, playwright-core, dbus-next and the tray picture decoders (decode-ico, fast-png) and yaml (the installer feed) and parse5 (link previews) and uiohook-napi (the global key hook, in its own process); it never imports page or server code.',
+    why: 'The host imports app/shared, Node, playwright-core, dbus-next and the tray picture decoders (decode-ico, fast-png) and yaml (the installer feed) and parse5 (link previews) and uiohook-napi (the global key hook, in its own process) and sharp (screenshot JPEGs) and x11 (key grabs and pictures of the X server); it never imports page or server code.',
   },
   {
     folder: 'app/main/bridge',

@@ -147,7 +147,7 @@ async function previewOf(f: StoredFile): Promise<string> {
  * chat line with `fileLink`, offered to whoever asks. Stored files, their thumbnails and
  * previews (made with sharp), screenshot links and albums answer as the client expects.
  */
-export function filesBehaviour(opts: { now?: () => number } = {}): Behaviour {
+export function filesBehaviour(opts: { now?: () => number; space?: (name: string) => number } = {}): Behaviour {
   return (srv: ServerCtx) => {
     const now = opts.now ?? Date.now;
     const space = (name: string) => spaceOf(srv.state, name);
@@ -224,6 +224,19 @@ export function filesBehaviour(opts: { now?: () => number } = {}): Behaviour {
       return full;
     };
     const blocked = (receiver: string, sender: string) => space(receiver).blocks.has(sender.toLowerCase());
+
+    // an in-game screenshot goes straight into my space
+    on('screenshotSave', (client, msg) => {
+      const me = nameOf(client);
+      const reqId = typeof msg.reqId === 'number' ? msg.reqId : 0;
+      const data = typeof msg.data === 'string' ? msg.data : '';
+      const m = /^data:image\/jpeg;base64,([A-Za-z0-9+/=]+)$/.exec(data);
+      const bytes = m ? Buffer.from(m[1]!, 'base64') : Buffer.alloc(0);
+      if (!me || bytes.length < 2 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return void srv.reply(client, { type: 'screenshotSaved', reqId, ok: false, error: 'bad-image' });
+      if (used(me) + bytes.length > (opts.space?.(me) ?? FILE_SPACE_BYTES)) return void srv.reply(client, { type: 'screenshotSaved', reqId, ok: false, error: 'full' });
+      const f = keep(me, { name: 'Screenshot.jpg', mime: 'image/jpeg', bytes, from: me, dir: 'shot', ts: now(), shot: true, share: '', album: '' });
+      srv.reply(client, { type: 'screenshotSaved', reqId, ok: true, file: { id: f.id, name: f.name, size: bytes.length, mime: f.mime } });
+    });
 
     on('fileStart', (client, msg) => {
       const tid = text(msg.tid, 64);

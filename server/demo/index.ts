@@ -17,6 +17,7 @@ import { filesBehaviour } from './files';
 import { pingBehaviour } from './ping';
 import { roomsBehaviour } from './rooms';
 import { roomGamesBehaviour } from './roomGames';
+import { serverControlBehaviour } from './serverControl';
 import { portraitsBehaviour } from './portraits';
 import { profilesBehaviour } from './profiles';
 import { sessionBehaviour } from './session';
@@ -49,6 +50,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   awayBehaviour,
   roomsBehaviour(),
   roomGamesBehaviour(),
+  serverControlBehaviour(),
   moderationBehaviour,
   voiceBehaviour(),
   camsBehaviour(),

@@ -1,3 +1,4 @@
+import { matchOf } from './roomGames';
 import type { Behaviour, ServerCtx, StandInClient } from '../types';
 import { leaveRoomOf } from './rooms';
 import { dropFromVoice } from './voice';
@@ -28,10 +29,15 @@ export const moderationBehaviour: Behaviour = (srv) => {
         srv.reply(target, { type: 'ejected', roomId: r.id });
         leaveRoomOf(srv, target, 'ejected');
         return;
-      case 'makeModerator':
+      case 'makeModerator': {
         if (!target) return;
+        const before = r.moderator;
         r.moderator = who;
+        // the leader who ran the match's Server Control no longer may
+        const old = r.members.find((c) => nameOf(c) === before);
+        if (old && before !== who && matchOf(r)) srv.reply(old, { type: 'sc', roomId: r.id, off: true, why: 'not-mod' });
         break;
+      }
       case 'unlimited':
         if (!target) return;
         toggle(r.unlimited, who);

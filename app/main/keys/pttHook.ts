@@ -68,6 +68,10 @@ export interface PttHost {
   readonly hook: KeyHook | null;
   readonly shotKey: string;
   readonly shotHookKey: number | undefined;
+  /** loads and starts the hook without watching the talk key; false when it cannot run */
+  startHook(): Promise<boolean>;
+  /** called after the screenshot key changed */
+  onShotKey(fn: () => void): void;
   close(): void;
 }
 
@@ -88,6 +92,7 @@ export function createPttHook(host: Pick<Host, 'pushMain' | 'state'>, opts: PttH
   let vchanClean = false;
   let shotCode = 'F11';
   let shotNum: number | undefined;
+  const shotKeyListeners = new Set<() => void>();
 
   const mainThere = () => !!host.state.mainWin && !host.state.mainWin.isDestroyed();
   const sendWatched = () => hook?.watch([pttNum, vchanNum, shotNum].filter((n): n is number => n !== undefined));
@@ -144,17 +149,26 @@ export function createPttHook(host: Pick<Host, 'pushMain' | 'state'>, opts: PttH
     return loading;
   };
 
+  const startHook = async (): Promise<boolean> => {
+    if ((await ensurePttHook()) && hook && !started) {
+      try {
+        await hook.start();
+        started = true;
+      } catch (e) {
+        lastError = `the key watcher would not start: ${cut(e)}`;
+      }
+    }
+    return !!hook && started;
+  };
+
   return {
     ensurePttHook,
+    startHook,
+    onShotKey(fn) {
+      shotKeyListeners.add(fn);
+    },
     async watchStart() {
-      if ((await ensurePttHook()) && hook && !started) {
-        try {
-          await hook.start();
-          started = true;
-        } catch (e) {
-          lastError = `the key watcher would not start: ${cut(e)}`;
-        }
-      }
+      await startHook();
       watching = !!hook && started;
       return { ok: watching, why: watching ? '' : lastError || 'the key watcher is off' };
     },
@@ -176,11 +190,13 @@ export function createPttHook(host: Pick<Host, 'pushMain' | 'state'>, opts: PttH
       vchanHeld = false;
       vchanClean = false;
       if (hook) vchanNum = vchan ? hookKeyOf(hook.keys, vchan) : undefined;
-      if (shot !== shotCode) {
+      const shotChanged = shot !== shotCode;
+      if (shotChanged) {
         shotCode = shot;
         if (hook) shotNum = hookKeyOf(hook.keys, shot) ?? shotNum;
       }
       sendWatched();
+      if (shotChanged) for (const fn of [...shotKeyListeners]) fn();
     },
     get hook() {
       return hook;

@@ -113,6 +113,15 @@ export interface WindowOptions {
   keepTitle?: boolean;
   /** width over height the window keeps when resized (tracked where the system cannot) */
   aspectRatio?: number;
+  /** the member may not drag the window */
+  movable?: boolean;
+  /** the system draws no shadow around the window */
+  hasShadow?: boolean;
+  fullscreenable?: boolean;
+  /** shown on every workspace (the window manager's sticky state) */
+  allWorkspaces?: boolean;
+  /** false: the page runs at full speed while hidden or covered */
+  backgroundThrottling?: boolean;
 }
 
 export interface WindowEvents {
@@ -141,6 +150,8 @@ export interface WindowEvents {
   'app-command': (command: string) => void;
   /** the page finished loading */
   'did-finish-load': () => void;
+  /** the screenshot key was pressed in the window's page (kept from the page) */
+  'shot-key': () => void;
   /** a key went down in the window's page (the key's name, e.g. "Escape") */
   'key-down': (key: string) => void;
   /** the member opened the context menu in the page (where the system lets the host build it) */
@@ -422,10 +433,39 @@ export interface ShellLoginItem {
   set(openAtLogin: boolean, args: string[]): void;
 }
 
+/** raw pixels of a picture: 4 bytes a pixel, red, green and blue first (the fourth is ignored) */
+export interface RawPicture {
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
+/** a top-level window of the desktop as the window manager names it */
+export interface DesktopWindow {
+  name: string;
+  /** one of this program's own windows */
+  own: boolean;
+  /** its picture scaled to the given size, null when it cannot be taken */
+  picture(size: Size): Promise<RawPicture | null>;
+}
+
+/** pictures of the desktop for screenshots */
+export interface ShellCapture {
+  /** false where pictures of other programs cannot be taken */
+  isAvailable(): boolean;
+  /** the pointer's place on the desktop, null when unknown */
+  pointer(): Promise<{ x: number; y: number } | null>;
+  /** the top-level windows, topmost last */
+  windows(): Promise<DesktopWindow[]>;
+  /** the picture of the screen of a display at the given size, null when it cannot be taken */
+  screen(display: Display, size: Size): Promise<RawPicture | null>;
+}
+
 export interface ShellShortcuts {
   /** false where no global shortcuts exist (register then answers false) */
   isAvailable(): boolean;
-  register(accelerator: string, callback: () => void): boolean;
+  /** false when the system refuses the key (another program holds it); some systems answer later */
+  register(accelerator: string, callback: () => void): boolean | Promise<boolean>;
   unregister(accelerator: string): void;
   unregisterAll(): void;
 }
@@ -504,6 +544,8 @@ export interface Shell {
   readonly notifications: ShellNotifications;
   readonly loginItem: ShellLoginItem;
   readonly shortcuts: ShellShortcuts;
+  /** absent where the desktop cannot be pictured */
+  readonly capture?: ShellCapture;
   readonly secrets: ShellSecrets;
   readonly dialogs: ShellDialogs;
   readonly processes: ShellProcesses;

@@ -5,6 +5,8 @@
 import { installMainWindowOnly } from '../channels/mainWindowOnly';
 import { installFileChannels } from '../files/fileChannels';
 import { installGameChannels } from '../games/gameChannels';
+import { installServerControlChannels } from '../games/serverControl';
+import { installShotChannels } from '../games/screenshots';
 import { installKeyChannels } from '../keys/pttHook';
 import { installInGameReport } from '../games/inGameReport';
 import { installGamePicture } from '../gamePicture/gamePictureChannels';
@@ -36,6 +38,8 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installFileChannels,
   installRuntimeInfo,
   installGameChannels,
+  installServerControlChannels,
+  installShotChannels,
   installSteamChannels,
   installAvpChannels,
   installWebGuards,

@@ -30,11 +30,7 @@ async function handledChannels(): Promise<Set<string>> {
 const NOT_HANDLED_YET: readonly string[] = [
   'request list-screen-sources',
   'request nsa-start',
-  'request shot-save-local',
   'send nsa-stop',
-  'send sc-act',
-  'send sc-on',
-  'send sc-state',
 ];
 
 describe('host channels', () => {

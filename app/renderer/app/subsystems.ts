@@ -20,6 +20,7 @@ import { gamesSubsystem } from './games/gamesSubsystem';
 import { avpSubsystem } from './games/avpSubsystem';
 import { steamSubsystem } from './games/steamSubsystem';
 import { gameTabSubsystem } from './games/gameTabSubsystem';
+import { serverControlSubsystem } from './games/scSubsystem';
 import { lobbySubsystem } from './lobby/lobbySubsystem';
 import { membersSubsystem } from './lobby/members/membersSubsystem';
 import { whiteboardSubsystem } from './lobby/whiteboard/whiteboardSubsystem';
@@ -105,6 +106,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   steamSubsystem,
   // the room's GAME tab, own servers and the dedicated server's start banner
   gameTabSubsystem,
+  serverControlSubsystem,
   pagerSubsystem,
   filesSubsystem,
   pagerGroupsSubsystem,

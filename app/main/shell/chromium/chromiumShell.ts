@@ -25,8 +25,9 @@ import { IPC_BINDING, PAGE_WINDOW_EVENTS, WIN_EVENT_BINDING, bridgeScript, noBri
 import { takeInstanceLock, type InstanceLock } from './singleInstance';
 import { createLinuxDesktop } from './linux/linuxDesktop';
 import { pageProcessCache, pageProcessId } from './linux/pageProcess';
-import { noShortcuts } from './unavailable';
 import { noWindowManager, startWindowManager, type WindowManager } from './linux/windowManager';
+import { startXDesktop, type XDesktop } from './linux/xDesktop';
+import type { ShellCapture, ShellShortcuts } from '../types';
 import { WindowOpener } from './windowOpener';
 
 export interface ChromiumShellOptions {
@@ -70,6 +71,8 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
   // the engine's developer tools: a development setting, off unless set
   const devTools = env.KELM_DEVTOOLS?.trim() === '1';
   let wm: WindowManager = noWindowManager;
+  // the X server's key grabs and pictures, once connected
+  let xd: XDesktop | null = null;
   const appEvents = new Emitter<AppEvents>(log);
   const screen = new ChromiumScreen(() => wm.pointer());
   // tray, notifications, login item, secrets, dialogs and priority: unavailable until found at start
@@ -355,7 +358,10 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
       const findWm = async () => {
         if ((opts.platform ?? process.platform) === 'linux') wm = await startWindowManager({ env, headless, log });
       };
-      started ??= Promise.all([launch(), desktop.start(), findWm()]).then(() => {
+      const findX = async () => {
+        if ((opts.platform ?? process.platform) === 'linux' && !headless) xd = await startXDesktop({ env, log, ownTitles: () => open.map((w) => w.getTitle()) });
+      };
+      started ??= Promise.all([launch(), desktop.start(), findWm(), findX()]).then(() => {
         ready = true;
         appEvents.emit('ready');
       });
@@ -373,11 +379,26 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
         quitting = false;
         return;
       }
+      xd?.close();
+      xd = null;
       void finish();
     },
     relaunch() {
       relaunchAsked = true;
     },
+  };
+
+  const shortcuts: ShellShortcuts = {
+    isAvailable: () => !!xd,
+    register: (accel, fn) => (xd ? xd.shortcuts.register(accel, fn) : false),
+    unregister: (accel) => xd?.shortcuts.unregister(accel),
+    unregisterAll: () => xd?.shortcuts.unregisterAll(),
+  };
+  const capture: ShellCapture = {
+    isAvailable: () => !!xd,
+    pointer: async () => (xd ? xd.capture.pointer() : null),
+    windows: async () => (xd ? xd.capture.windows() : []),
+    screen: async (d, size) => (xd ? xd.capture.screen(d, size) : null),
   };
 
   return {
@@ -392,7 +413,8 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     tray: desktop.tray,
     notifications: desktop.notifications,
     loginItem: desktop.loginItem,
-    shortcuts: noShortcuts,
+    shortcuts,
+    capture,
     secrets: desktop.secrets,
     dialogs: desktop.dialogs,
     processes: desktop.processes,

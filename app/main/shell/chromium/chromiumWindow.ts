@@ -297,6 +297,7 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     if (type === 'back') return this.events.emit('app-command', 'browser-backward');
     if (type === 'forward') return this.events.emit('app-command', 'browser-forward');
     if (type === 'escape') return this.events.emit('key-down', 'Escape');
+    if (type === 'shot') return this.events.emit('shot-key');
     this.op(async () => {
       // the host's own changes still on their way win over what the window says now
       if (this.queued > 1) return;
@@ -509,7 +510,13 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     if (this.options.focusable === false) return this.showInactive();
     this.visible = true;
     this.events.emit('show');
-    this.op(() => this.reconcile());
+    this.op(async () => {
+      await this.reconcile();
+      // a window manager keeps these only for a window it shows
+      if (this.onTop) this.hint((wm, xid) => wm.setState(xid, 'above', true));
+      if (this.options.allWorkspaces) this.hint((wm, xid) => wm.setState(xid, 'sticky', true));
+      if (this.options.skipTaskbar) this.hint((wm, xid) => wm.setState(xid, 'skip_taskbar', true));
+    });
   }
 
   override showInactive(): void {

@@ -13,8 +13,8 @@ export const WIN_EVENT_BINDING = '__kelmWinEv';
 /** page binding the bridge calls the host through */
 export const IPC_BINDING = '__kelmIpc';
 
-export type PageWindowEvent = 'resize' | 'focus' | 'blur' | 'visibility' | 'back' | 'forward' | 'escape';
-export const PAGE_WINDOW_EVENTS: ReadonlySet<string> = new Set<PageWindowEvent>(['resize', 'focus', 'blur', 'visibility', 'back', 'forward', 'escape']);
+export type PageWindowEvent = 'resize' | 'focus' | 'blur' | 'visibility' | 'back' | 'forward' | 'escape' | 'shot';
+export const PAGE_WINDOW_EVENTS: ReadonlySet<string> = new Set<PageWindowEvent>(['resize', 'focus', 'blur', 'visibility', 'back', 'forward', 'escape', 'shot']);
 
 /** what the window-event script is told: whether the engine's developer keys work */
 export interface WindowEventScriptOptions {
@@ -54,7 +54,20 @@ export function windowEventScript(opts: WindowEventScriptOptions = {}): string {
     if (!devTools && (k === 'F12' || (ctrl && e.shiftKey && (k === 'i' || k === 'j' || k === 'c')))) return true;
     return false;
   };
+  // the screenshot key is the host's, never the page's
+  const MODS = /^(Control|Alt|Shift|Meta)(Left|Right)?$/;
+  const shotKey = (e) => {
+    const want = typeof window.__kelmShotKey === 'string' && window.__kelmShotKey ? window.__kelmShotKey : 'F11';
+    if ((e.code || e.key) !== want) return false;
+    return MODS.test(want) || !(e.ctrlKey || e.altKey || e.shiftKey || e.metaKey);
+  };
   addEventListener('keydown', (e) => {
+    if (shotKey(e)) {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      if (!e.repeat) say('shot');
+      return;
+    }
     // the host watches Escape (the camera pop-out closes on it)
     if (e.key === 'Escape') say('escape');
     if (engineKey(e)) e.preventDefault();

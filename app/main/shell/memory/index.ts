@@ -1,6 +1,8 @@
 export { createMemoryShell, memoryDisplay, type MemoryControl, type MemoryShell, type MemoryShellOptions } from './memoryShell';
 export { MemoryPage, MemoryWindow, MEMORY_APP_ORIGIN, type ViewportScript } from './memoryWindow';
 export {
+  MemoryCapture,
+  solidPicture,
   MemoryDialogs,
   MemoryLoginItem,
   MemoryNotifications,

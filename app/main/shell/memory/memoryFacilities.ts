@@ -11,7 +11,12 @@ import {
   type PriorityClass,
   type ProcessInfo,
   type SaveDialogOptions,
+  type DesktopWindow,
+  type Display,
+  type RawPicture,
+  type ShellCapture,
   type ShellDialogs,
+  type Size,
   type ShellLoginItem,
   type ShellNotifications,
   type ShellProcesses,
@@ -117,6 +122,49 @@ export class MemoryShortcuts implements ShellShortcuts {
   /** the member presses a registered accelerator */
   press(accelerator: string): void {
     this.registered.get(accelerator)?.();
+  }
+}
+
+/** a picture of one colour, for capture tests */
+export function solidPicture(width: number, height: number, rgb: [number, number, number]): RawPicture {
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) {
+    data[i] = rgb[0];
+    data[i + 1] = rgb[1];
+    data[i + 2] = rgb[2];
+    data[i + 3] = 255;
+  }
+  return { data, width, height };
+}
+
+/** a desktop of scripted windows and screens; records every size asked for */
+export class MemoryCapture implements ShellCapture {
+  available = true;
+  pointerAt: { x: number; y: number } | null = { x: 10, y: 10 };
+  /** windows by name with their pictures (null: cannot be taken) */
+  desktop: Array<{ name: string; own?: boolean; picture: RawPicture | null }> = [];
+  /** the screen's picture by display id (missing: the first entry's) */
+  screens = new Map<number, RawPicture | null>();
+  readonly asked: Array<{ what: string; size: Size }> = [];
+  isAvailable(): boolean {
+    return this.available;
+  }
+  async pointer() {
+    return this.pointerAt;
+  }
+  async windows(): Promise<DesktopWindow[]> {
+    return this.desktop.map((w) => ({
+      name: w.name,
+      own: !!w.own,
+      picture: async (size: Size) => {
+        this.asked.push({ what: 'window ' + w.name, size });
+        return w.picture;
+      },
+    }));
+  }
+  async screen(display: Display, size: Size): Promise<RawPicture | null> {
+    this.asked.push({ what: 'screen ' + display.id, size });
+    return this.screens.has(display.id) ? (this.screens.get(display.id) ?? null) : ([...this.screens.values()][0] ?? null);
   }
 }
 

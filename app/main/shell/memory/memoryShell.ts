@@ -22,6 +22,7 @@ import type {
   WindowOptions,
 } from '../types';
 import {
+  MemoryCapture,
   MemoryDialogs,
   MemoryLoginItem,
   MemoryNotifications,
@@ -98,6 +99,7 @@ export interface MemoryShell extends Shell {
   readonly notifications: MemoryNotifications;
   readonly loginItem: MemoryLoginItem;
   readonly shortcuts: MemoryShortcuts;
+  readonly capture: MemoryCapture;
   readonly secrets: MemorySecrets;
   readonly dialogs: MemoryDialogs;
   readonly processes: MemoryProcesses;
@@ -264,6 +266,7 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
     notifications: new MemoryNotifications(),
     loginItem: new MemoryLoginItem(),
     shortcuts: new MemoryShortcuts(),
+    capture: new MemoryCapture(),
     secrets: new MemorySecrets(),
     dialogs: new MemoryDialogs(),
     processes: new MemoryProcesses(),

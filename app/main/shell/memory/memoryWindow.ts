@@ -133,6 +133,14 @@ export class MemoryWindow extends WindowState implements ShellWindow {
     this.events.emit('did-finish-load');
   }
 
+  /** every on-top call with its level, e.g. "true screen-saver" */
+  readonly onTopCalls: string[] = [];
+
+  override setAlwaysOnTop(on: boolean, level?: string): void {
+    if (!this.destroyed) this.onTopCalls.push(`${on}${level ? ' ' + level : ''}`);
+    super.setAlwaysOnTop(on, level);
+  }
+
   moveTop(): void {
     if (!this.destroyed) this.ops.push('moveTop');
   }

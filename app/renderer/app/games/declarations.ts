@@ -262,3 +262,14 @@ declare module '../core/store/types' {
   }
 }
 
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** tells the host whether Server Control is on and its key (`sc-on`) */
+    sendServerControlOn(): void;
+    /** my saved server setups of a lobby, as the Server Control window shows them */
+    savedServerSetups(lobbyId: string): Array<{ name: string; desc: string; values: Record<string, unknown> }>;
+    /** puts a stored file's picture into the file-data cache */
+    cacheFileData(fileId: string, dataUrl: string): void;
+  }
+}

@@ -15,7 +15,9 @@ afterEach(() => vi.useRealTimers());
 function inRoom(room: Record<string, unknown> = {}, lobby: Record<string, unknown> = {}) {
   const owners: unknown[] = [];
   const sc = defineSubsystem({ name: 'scFake', provides: { setServerControlOwner: (_c, o) => void owners.push(o), serverControlActive: () => false } });
-  const t = testApp([...SUBSYSTEMS, sc], { now: () => Date.now() });
+  const faked = new Set(['setServerControlOwner', 'serverControlActive']);
+  const subs = SUBSYSTEMS.map((x) => (x.provides && Object.keys(x.provides).some((k) => faked.has(k)) ? { ...x, provides: Object.fromEntries(Object.entries(x.provides).filter(([k]) => !faked.has(k))) } : x));
+  const t = testApp([...subs, sc], { now: () => Date.now() });
   const l = { id: 'quake3', name: 'Quake III Arena', hasGame: true, gameId: 'quake3', ...lobby };
   t.receive({ type: 'welcome' });
   t.receive({ type: 'helloAck', sessionToken: 'tok', name: 'Dask', lobbies: [l, { id: 'poker', name: 'Poker', hasGame: true, gameId: 'poker' }], gameManifests: { quake3: Q3, poker: POKER } });

@@ -39,5 +39,7 @@ export const gameTabSubsystem = defineSubsystem({
     saveServerSetup,
     loadServerSetup,
     savedSetupsOf: (ctx, lobbyId) => mySavedSetups(ctx, lobbyId),
+    // the Server Control window lists the same setups by name, their values whole
+    savedServerSetups: (ctx, lobbyId) => mySavedSetups(ctx, lobbyId).map((x) => ({ name: x.name, desc: '', values: x.config })),
   },
 });

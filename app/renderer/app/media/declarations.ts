@@ -3,6 +3,8 @@ import type { NshRunRecord } from './nsh/nshState';
 
 declare module '../core/store/types' {
   interface Operations {
+    /** the shown name of a key code ("Num 5", "Page Up", X for KeyX) */
+    keyLabel(code: string): string;
     /** stops my camera, drops every camera peer and leaves the media-server room */
     mediaOff(): void;
     /** leave the room's voice when I am in it */

@@ -82,15 +82,11 @@ export const mediaSubsystem = defineSubsystem({
       },
     },
     {
-      // the Server Control key goes to the host on its own; nothing here knows a room's server control yet, so it is never on
+      // the Server Control key goes to the host with Server Control's own on or off
       name: 'serverControlKey',
-      deps: (s) => [s.keybinds.sc],
+      deps: (s) => [s.keybinds.sc, s.serverControlOwner, s.currentRoom?.id, s.roomModerators, s.rosters, s.memberName],
       run: (ctx) => {
-        try {
-          ctx.env.native?.serverControlOn?.(false, ctx.store.get().keybinds.sc || 'F10');
-        } catch {
-          // an older host without the channel
-        }
+        if (ctx.ops.has('sendServerControlOn')) ctx.ops.run('sendServerControlOn');
       },
     },
     { name: 'voiceKeyHook', run: listenToKeyHook },

@@ -103,6 +103,8 @@ export async function startWindowManager(opts: WindowManagerOptions): Promise<Wi
     },
     async setState(xid, state, on) {
       await run(wmctrl, ['-i', '-r', hex(xid), '-b', `${on ? 'add' : 'remove'},${state}`], env);
+      // a window manager without the sticky state shows a window on every workspace by its desktop number
+      if (state === 'sticky' && on) await run(xdotool, ['set_desktop_for_window', xid, '-1'], env).catch(() => {});
     },
     async raise(xid) {
       await run(xdotool, ['windowraise', xid], env);

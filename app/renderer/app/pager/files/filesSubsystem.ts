@@ -67,6 +67,9 @@ export const filesSubsystem = defineSubsystem({
     myScreenshotFiles,
     filePictures,
     getFile: (ctx, id) => getFile(ctx, id),
+    cacheFileData: (ctx, id, data) => {
+      if (typeof id === 'string' && id && typeof data === 'string' && data.startsWith('data:')) ctx.refs.fileDataCache.set(id, data);
+    },
   },
   views: { layers: [{ id: 'FileDescriptionDialog', layer: LAYER.dialog, Component: FileDescLayer }], parts: { ChatFileChip, RoomFileLink } },
 });
