@@ -5,6 +5,9 @@ import { pageBannerOf } from '../core/router/pageBanners';
 import type { AppCtx } from '../core/store/context';
 import type { ScreenDecls } from '../core/store/subsystem';
 import type { AppState } from '../core/store/types';
+import { lazyView } from '../core/router/lazyView';
+import { refreshMarket } from './marketOps';
+import { switchMarketTab } from './switchMarketTab';
 
 declare module '../core/store/types' {
   interface Screens {
@@ -55,10 +58,12 @@ function marketFrame(_ctx: AppCtx, s: AppState): FrameSpec {
 
 function restoreMarket(ctx: AppCtx, e: HistoryEntry): boolean {
   ctx.store.set('screen', 'market');
-  if (e.tab && ctx.ops.has('switchMarketTab')) ctx.ops.run('switchMarketTab', e.tab, e.mk ?? '');
-  if (ctx.ops.has('marketRefresh')) ctx.ops.run('marketRefresh');
+  if (e.tab) switchMarketTab(ctx, e.tab, e.mk || null, true);
+  refreshMarket(ctx);
   return true;
 }
 
-/** the market's screen: its frame, title bar and history restore */
-export const marketScreens: ScreenDecls = { market: { frame: marketFrame, restore: restoreMarket } };
+const MarketScreen = lazyView(() => import('./screen/MarketScreen').then((m) => m.MarketScreenBody));
+
+/** the market's screen: its body, frame, title bar and history restore */
+export const marketScreens: ScreenDecls = { market: { body: MarketScreen, frame: marketFrame, restore: restoreMarket } };
