@@ -252,6 +252,6 @@ describe('the cards for sale', () => {
 
   it('words a sale from 30 days on by its day', () => {
     expect(mkcAgo(Date.UTC(2026, 2, 5, 9), Date.UTC(2026, 4, 1))).toBe('Mar 5');
-    expect(mkcAgo(undefined, NOW)).toBe('Mar 20'.replace('Mar 20', mkcAgo(0, NOW)));
+    expect(mkcAgo(undefined, NOW)).toBe('Jan 1');
   });
 });
