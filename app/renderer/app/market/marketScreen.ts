@@ -46,14 +46,17 @@ export function marketTitleBar(s: AppState): TitleBarSpec {
   };
 }
 
-function marketHeader(s: AppState): HeaderSpec {
+/** the banner's texts on the server's colour and texture, when it set them */
+function marketHeader(ctx: AppCtx, s: AppState): HeaderSpec {
   const b = pageBannerOf(s.pageBannerSettings, 'market');
-  const c = s.pageBannerSettings.market?.c;
-  return { ...b, bannerStyle: typeof c === 'string' && c ? { background: c } : undefined };
+  const { c, tex } = s.pageBannerSettings.market ?? {};
+  const texture = tex && tex !== 'none' && ctx.ops.has('textureCss') ? ctx.ops.ask('textureCss', tex) : undefined;
+  const layers = [texture && texture !== 'none' ? texture : '', c ?? ''].filter(Boolean).join(', ');
+  return { ...b, bannerStyle: layers ? { background: layers } : undefined };
 }
 
-function marketFrame(_ctx: AppCtx, s: AppState): FrameSpec {
-  return { caption: 'KELM Market', header: marketHeader(s), titleBar: marketTitleBar(s), dock: 'Market' };
+function marketFrame(ctx: AppCtx, s: AppState): FrameSpec {
+  return { caption: 'KELM Market', header: marketHeader(ctx, s), titleBar: marketTitleBar(s), dock: 'Market' };
 }
 
 function restoreMarket(ctx: AppCtx, e: HistoryEntry): boolean {

@@ -56,7 +56,7 @@ function mount(extraOps: Record<string, (...a: never[]) => unknown> = {}) {
     </AppProvider>,
   );
   const answer = (m: Record<string, unknown>) => act(() => t.receive({ type: 'market', ok: true, ...m }));
-  const ops = () => t.sent.flatMap((m) => (m.type === 'market' ? [(m as { op: string }).op] : m.type === 'aeGet' || m.type === 'xpEvent' ? [m.type] : []));
+  const ops = () => t.sent.flatMap((m) => (m.type === 'market' ? [(m as unknown as { op: string }).op] : m.type === 'aeGet' || m.type === 'xpEvent' ? [m.type] : []));
   return { t, answer, ops, s: () => t.ctx.store.get() };
 }
 
