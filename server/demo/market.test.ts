@@ -118,4 +118,29 @@ describe('the stand-in card market', () => {
     expect((await ask(dask, 'cardAlertsGet')).cards).toEqual([]);
     expect(dask.received.some((m) => m?.type === 'page' && m.marketAlert)).toBe(false);
   });
+
+  it('browses the listings of several sellers: grouped with my own, by rarity, in pages of 48, with the last sales; my coins ride on sign-in and visits', async () => {
+    const ledger = await market(new Ledger(), { pell: { money: 0, coins: 12500, cards: { c12: 30, c7: 1 } }, dask: { money: 5000, cards: { c5: 20 } } });
+    const pell = await rig.signIn('Pell');
+    expect(rig.srv!.frames.find((f) => f.dir === 'out' && f.msg?.type === 'helloAck')?.msg).toMatchObject({ name: 'Pell', coins: 12500 });
+    pell.send({ type: 'xpEvent', key: 'visitMarket' });
+    expect(await seen(pell, 'xp')).toMatchObject({ coins: 12500, level: 1 });
+    const dask = await rig.signIn('Dask');
+    for (let k = 0; k < 30; k++) await ask(pell, 'marketSell', { cardId: 'c12', price: 100 + k });
+    await ask(pell, 'marketSell', { cardId: 'c7', price: 5000 });
+    for (let k = 0; k < 20; k++) await ask(dask, 'marketSell', { cardId: 'c5', price: 300 });
+    const grouped = await ask(dask, 'marketBrowse', { q: '', sort: 'cheap', rarity: 'all', page: 1, pageSize: 48, group: 1 });
+    expect(grouped.groups.map((g: { cardId: string; count: number }) => [g.cardId, g.count])).toEqual([['c12', 30], ['c5', 20], ['c7', 1]]);
+    expect(grouped.mine).toHaveLength(20);
+    expect((await ask(dask, 'marketBrowse', { sort: 'most', group: 1 })).groups[0].cardId).toBe('c12');
+    expect((await ask(dask, 'marketBrowse', { rarity: 'legendary', group: 1 })).groups.map((g: { cardId: string }) => g.cardId)).toEqual(['c7']);
+    const flat = await ask(dask, 'marketBrowse', { sort: 'cheap', page: 2, pageSize: 48, group: 0 });
+    expect([flat.page, flat.pages, flat.listings.length]).toEqual([2, 2, 3]);
+    const cheapest = grouped.groups[0].buy;
+    await ask(dask, 'marketBuy', { listingId: cheapest.listingId });
+    const after = await ask(pell, 'marketBrowse', { sort: 'new', group: 1 });
+    expect(after.lastSold.c12).toMatchObject({ price: 100 });
+    expect(after.mine).toHaveLength(30);
+    expect(ledger.check()).toEqual({ ok: true, faults: [] });
+  });
 });

@@ -288,6 +288,17 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
       srv.reply(client, { ...head, ...(run ? run(client, name, msg) : fail('unavailable')) });
     });
 
+    // my Kelm Coins ride on the sign-in answer and on the `xp` answer of each visit
+    const coinsOf = (name: string) => (startMember(name), ledger.balance(acct(name), 'coins'));
+    srv.outgoing((_client, msg) => {
+      const m = msg as WireMsg;
+      return m.type === 'helloAck' && typeof m.name === 'string' ? { ...m, coins: coinsOf(m.name) } : msg;
+    });
+    srv.on('xpEvent', (client) => {
+      const name = nameOf(client);
+      if (name) srv.reply(client, { type: 'xp', xp: 0, level: 1, levelXp: 0, nextXp: 0, cap: 999, coins: coinsOf(name) });
+    });
+
     // a card's link tile: its name and facts, its last sale and the cheapest listing
     srv.state.set(CARD_LINK_INFO_KEY, (id: string) => {
       const c = cardById(id);

@@ -56,7 +56,7 @@ const NOT_PROVIDED_YET = [
   'openThemeDialog', 'openWallet', 'pagerNavNote', 'pagerStep',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
   'setHubPostView', 'setShopItemView',
-  'setStaffTarget', 'shareStop', 'shooterStatsGame', 'switchMarketTab', 'tableStatsGame',
+  'setStaffTarget', 'shareStop', 'shooterStatsGame', 'tableStatsGame', 'openAddFunds',
   'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'unseenCounts',
   'nshRunView', 'nshSelfPreview', 'shareCaptureStream',
   'voiceSuspendForGame',

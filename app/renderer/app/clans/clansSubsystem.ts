@@ -3,6 +3,7 @@ import { MENU_SLOTS } from '../core/frame/frameSlots';
 import { lazyView } from '../core/router/lazyView';
 import { defineSubsystem } from '../core/store/subsystem';
 import { onXp, XP_FIELDS, xpEntries, xpFromHelloAck } from './xp';
+import { marketVisitXp } from './xpVisits';
 
 const XpBar = lazyView(() => import('./XpBar').then((m) => m.XpBar));
 const ClanChip = lazyView(() => import('./XpBar').then((m) => m.ClanChip));
@@ -29,6 +30,7 @@ export const clansSubsystem = defineSubsystem({
   helloAck: (ctx, ack) => xpFromHelloAck(ctx, ack as Record<string, unknown>),
   handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'] },
   handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan },
+  effects: [marketVisitXp],
   views: { parts: { XpBar, ClanChip, ClanForumHead } },
   provides: {
     // no clan directory yet: nobody is in a clan

@@ -1,5 +1,6 @@
 import type { BrowseQuery, MarketBusy, MarketTab as Tab } from './entries';
 import type { MarketPage } from './marketAlerts';
+import type { MarketListing } from './records';
 export type { MarketTab } from './entries';
 export type { MarketPage } from './marketAlerts';
 declare module '../core/store/types' {
@@ -67,8 +68,12 @@ declare module '../core/store/types' {
     marketCatalog(): void;
     /** the market asks the server for its data */
     marketRefresh(): void;
-    /** the market switches to a tab and card market quietly */
-    switchMarketTab(tab: string, mk: string): void;
+    /** the market's tab bars: the tab, its requests, the Marketplace's view; restoring pushes no history entry */
+    switchMarketTab(tab: string, view?: string | null, restoring?: boolean): void;
+    /** the Market's card window on a card, with the listing it was opened from and whether it shows my copies */
+    showCardDetail(detail: { cardId: string; listing: MarketListing | null; owned?: boolean }): void;
+    /** the wallet at Add Funds with what a purchase of that price still lacks */
+    openAddFunds(price: number, what: string): void;
   }
 }
 
@@ -87,5 +92,29 @@ declare module '../core/store/types' {
     marketPageArrived(page: MarketPage): void;
     /** the deck builder loads the deck a deck answer calls for (its chosen, saved or first deck) */
     applyDeckAnswer(op: string, answer: Record<string, unknown>): void;
+  }
+}
+
+// the Market screen's places that later parts of the market fill; each draws nothing until then
+declare module '../core/store/types' {
+  interface ViewParts {
+    /** the Shop tab */
+    MarketShop: Record<never, never>;
+    /** the Shop's item window */
+    MarketShopItemWindow: Record<never, never>;
+    /** a section of the card market overview: its home (none), "stats", "index" or "trades" */
+    MarketOverview: { section?: 'stats' | 'index' | 'trades' };
+    /** the Trade tab's composer, offers to me and the Trade Board */
+    MarketTradeBoard: Record<never, never>;
+    /** the Sandbox Deck Builder */
+    MarketDeckBuilder: Record<never, never>;
+    /** the Marketplace home (no view), or the item market of the view ("ae", "mats") */
+    MarketItemMarket: { view: string };
+    /** the Market's floating card window */
+    MarketCardWindow: Record<never, never>;
+  }
+  interface ClientMessages {
+    /** the frames market's data */
+    aeGet: Record<never, never>;
   }
 }

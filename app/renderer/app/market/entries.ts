@@ -1,5 +1,5 @@
 import { entry, ref } from '../core/store/entry';
-import type { CardCatalog, CardCollection, DeckList, MarketListing } from './records';
+import type { CardCatalog, CardCollection, DeckList, ListingsPage, MarketListing } from './records';
 
 /** the market's tabs */
 export type MarketTab = 'shop' | 'marketplace' | 'trade' | 'mycards' | 'sbdb';
@@ -59,7 +59,7 @@ export const marketEntries = {
   cardCatalog: entry({ initial: (): CardCatalog | null => null, signOut: none }),
   cardCollection: entry({ initial: (): CardCollection | null => null, signOut: none }),
   /** the last listings page */
-  marketListings: entry({ initial: (): Record<string, unknown> | null => null, signOut: none }),
+  marketListings: entry({ initial: (): ListingsPage | null => null, signOut: none }),
   tradeListData: entry({ initial: (): Record<string, unknown> | null => null, signOut: none }),
   /** direct trade offers waiting for me */
   incomingOfferCount: entry({ initial: () => 0, signOut: () => 0 }),
@@ -78,6 +78,12 @@ export const marketEntries = {
   sellDialog: entry({ initial: (): SellDialog | null => null, signOut: none }),
   cardWindow: entry({ initial: (): CardWindow | null => null, signOut: none }),
   tradeDraft: entry({ initial: (): TradeDraft | null => null, signOut: none }),
+  /** the search text of the cards for sale */
+  listingSearch: entry({ initial: () => '', signOut: () => '' }),
+  /** the sort of the cards for sale: new, cheap, dear, most, rise, name */
+  listingSort: entry({ initial: () => 'new', signOut: () => 'new' }),
+  /** the rarity chip of the cards for sale: all, legendary, common */
+  listingRarity: entry({ initial: () => 'all', signOut: () => 'all' }),
   /** the deck builder's message line */
   deckNote: entry({ initial: (): MarketNote | null => null, signOut: none }),
 };

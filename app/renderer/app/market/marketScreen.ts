@@ -5,6 +5,9 @@ import { pageBannerOf } from '../core/router/pageBanners';
 import type { AppCtx } from '../core/store/context';
 import type { ScreenDecls } from '../core/store/subsystem';
 import type { AppState } from '../core/store/types';
+import { lazyView } from '../core/router/lazyView';
+import { refreshMarket } from './marketOps';
+import { switchMarketTab } from './switchMarketTab';
 
 declare module '../core/store/types' {
   interface Screens {
@@ -43,22 +46,27 @@ export function marketTitleBar(s: AppState): TitleBarSpec {
   };
 }
 
-function marketHeader(s: AppState): HeaderSpec {
+/** the banner's texts on the server's colour and texture, when it set them */
+function marketHeader(ctx: AppCtx, s: AppState): HeaderSpec {
   const b = pageBannerOf(s.pageBannerSettings, 'market');
-  const c = s.pageBannerSettings.market?.c;
-  return { ...b, bannerStyle: typeof c === 'string' && c ? { background: c } : undefined };
+  const { c, tex } = s.pageBannerSettings.market ?? {};
+  const texture = tex && tex !== 'none' && ctx.ops.has('textureCss') ? ctx.ops.ask('textureCss', tex) : undefined;
+  const layers = [texture && texture !== 'none' ? texture : '', c ?? ''].filter(Boolean).join(', ');
+  return { ...b, bannerStyle: layers ? { background: layers } : undefined };
 }
 
-function marketFrame(_ctx: AppCtx, s: AppState): FrameSpec {
-  return { caption: 'KELM Market', header: marketHeader(s), titleBar: marketTitleBar(s), dock: 'Market' };
+function marketFrame(ctx: AppCtx, s: AppState): FrameSpec {
+  return { caption: 'KELM Market', header: marketHeader(ctx, s), titleBar: marketTitleBar(s), dock: 'Market' };
 }
 
 function restoreMarket(ctx: AppCtx, e: HistoryEntry): boolean {
   ctx.store.set('screen', 'market');
-  if (e.tab && ctx.ops.has('switchMarketTab')) ctx.ops.run('switchMarketTab', e.tab, e.mk ?? '');
-  if (ctx.ops.has('marketRefresh')) ctx.ops.run('marketRefresh');
+  if (e.tab) switchMarketTab(ctx, e.tab, e.mk || null, true);
+  refreshMarket(ctx);
   return true;
 }
 
-/** the market's screen: its frame, title bar and history restore */
-export const marketScreens: ScreenDecls = { market: { frame: marketFrame, restore: restoreMarket } };
+const MarketScreen = lazyView(() => import('./screen/MarketScreen').then((m) => m.MarketScreenBody));
+
+/** the market's screen: its body, frame, title bar and history restore */
+export const marketScreens: ScreenDecls = { market: { body: MarketScreen, frame: marketFrame, restore: restoreMarket } };

@@ -13,6 +13,8 @@ import { browseListings, needCatalog, refreshMarket, reloadCatalog, scheduleOver
 import { MARKET_PUSHES, MARKET_PUSH_FIELDS } from './marketPushes';
 import { marketScreens } from './marketScreen';
 import { openMarketTab } from './openMarketTab';
+import { MARKET_POLLS } from './marketPolls';
+import { marketReset, showCardDetail, switchMarketTab } from './switchMarketTab';
 import { clearMarketBusy, sendMarketOp } from './sendMarketOp';
 import './messages';
 
@@ -49,6 +51,7 @@ export const marketSubsystem = defineSubsystem({
   },
   handledFields: { market: MARKET_ANSWER_FIELDS, ...MARKET_PUSH_FIELDS, shopChanged: [], subsChanged: [], subResult: [] },
   effects: [
+    ...MARKET_POLLS,
     {
       // a dropped connection answers nothing: the busy mark goes at once
       name: 'marketBusyOffline',
@@ -66,7 +69,9 @@ export const marketSubsystem = defineSubsystem({
     scheduleOverviewRefresh,
     marketRefresh: refreshMarket,
     marketCatalog: reloadCatalog,
-    marketReset: (ctx) => ctx.store.patch({ marketConfirm: '', sellDialog: null }),
+    marketReset,
+    switchMarketTab: (ctx, tab, view, restoring) => switchMarketTab(ctx, tab, view, restoring),
+    showCardDetail,
     needCardCatalog: needCatalog,
     marketPageArrived,
     tradeOffersWaiting: (ctx) => ctx.store.get().incomingOfferCount,

@@ -143,3 +143,48 @@ export function deckListOf(msg: Record<string, unknown>): DeckList | null {
     waiting: typeof waiting === 'number' && Number.isFinite(waiting) ? waiting : 0,
   };
 }
+
+/** a listings page: one entry per card (grouped) or per listing, my own listings, the last sales */
+export interface ListingsPage {
+  grouped: boolean;
+  groups: { cardId: string; count: number; buy: MarketListing }[];
+  listings: MarketListing[];
+  mine: MarketListing[];
+  lastSold: Record<string, { price: number; at: number }>;
+  page: number;
+  pages: number;
+  q: string;
+  fees?: Record<string, unknown>;
+}
+
+const listingsIn = (v: unknown): MarketListing[] => (Array.isArray(v) ? v.map(listingOf).filter((l): l is MarketListing => l !== null) : []);
+const pageNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 1 ? Math.floor(v) : 1);
+
+/** a `marketBrowse` answer as a page; lists and entries of the wrong form read as empty */
+export function listingsPageOf(msg: Record<string, unknown>): ListingsPage {
+  const groups = recordsOf(msg.groups).flatMap((g) => {
+    const buy = listingOf(g.buy);
+    const cardId = textOf(g.cardId) || buy?.cardId || '';
+    if (!buy || !cardId) return [];
+    const count = typeof g.count === 'number' && Number.isFinite(g.count) && g.count >= 1 ? Math.floor(g.count) : 1;
+    return [{ cardId, count, buy }];
+  });
+  const lastSold: Record<string, { price: number; at: number }> = {};
+  if (isRecord(msg.lastSold))
+    for (const [id, v] of Object.entries(msg.lastSold)) {
+      const price = field(v, 'price');
+      const at = field(v, 'at');
+      if (isCents(price)) put(lastSold, id, { price, at: typeof at === 'number' && Number.isFinite(at) ? at : 0 });
+    }
+  return {
+    grouped: msg.grouped === true,
+    groups,
+    listings: listingsIn(msg.listings),
+    mine: listingsIn(msg.mine),
+    lastSold,
+    page: pageNumber(msg.page),
+    pages: pageNumber(msg.pages),
+    q: textOf(msg.q),
+    ...(isRecord(msg.fees) ? { fees: msg.fees } : {}),
+  };
+}

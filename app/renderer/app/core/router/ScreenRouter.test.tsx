@@ -114,17 +114,17 @@ describe('the screen frame', () => {
     expect(document.querySelector('.kelm-frame')).toBeNull();
   });
 
-  it('shows the market header, title bar and a placeholder body', () => {
+  it('shows the market header, title bar and its body', () => {
     const t = mount();
     act(() => t.ctx.store.patch({ screen: 'market', marketTab: 'trade' }));
     // no name yet: views call me "You"
     expect(screen.getByText('You - KELM Market').className).toBe('kelm-titlebar-caption');
     expect(screen.getByText('KELM Market').className).toBe('kelm-header-title');
     expect(screen.getByText('Shop, marketplace and trades')).toBeTruthy();
-    expect(screen.getByText('Trade')).toBeTruthy();
-    fireEvent.click(screen.getByText(/Market$/, { selector: 'button' }));
+    expect(screen.getByText('Trade', { selector: '.kelm-lobbytitle-title' })).toBeTruthy();
+    fireEvent.click(screen.getByText(/Market$/, { selector: '.kelm-lobbytitle-back' }));
     expect(t.ctx.store.get().marketTab).toBe('shop');
-    expect(document.querySelector('.kelm-body-empty[data-screen="market"]')).toBeTruthy();
+    expect(document.querySelector('.kelm-body-empty[data-screen="market"]')).toBeNull();
   });
 
   it('moves below the maintenance bar only while a session shows a screen', () => {

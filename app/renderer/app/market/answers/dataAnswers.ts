@@ -1,6 +1,6 @@
 /** Answers that only replace what the market shows: catalog, cards, listings, statistics, alerts. */
 import { textsOf } from '../../../../shared/fields';
-import { catalogOf, collectionOf } from '../records';
+import { catalogOf, collectionOf, listingsPageOf } from '../records';
 import { deckOrMarketErrorText } from '../deckErrors';
 import { showMarketNote } from '../marketNote';
 import { nameOfCard } from './common';
@@ -25,7 +25,7 @@ export const DATA_ANSWERS: MarketAppliers = {
     if (ok) ctx.store.set('cardCollection', collectionOf(msg));
   },
   marketBrowse: (ctx, msg, ok) => {
-    if (ok) ctx.store.set('marketListings', bodyOf(msg));
+    if (ok) ctx.store.set('marketListings', listingsPageOf(msg));
   },
   marketStats: (ctx, msg, ok) => {
     if (ok) ctx.store.set('cardMarketStats', bodyOf(msg));
