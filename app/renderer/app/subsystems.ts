@@ -16,6 +16,7 @@ import { traySubsystem } from './core/tray/traySubsystem';
 import { keyRepairSubsystem } from './core/ui/keyRepairSubsystem';
 import { adminSubsystem } from './admin/adminSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
+import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
 import { avpSubsystem } from './games/avpSubsystem';
 import { steamSubsystem } from './games/steamSubsystem';
@@ -101,6 +102,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   pagerSubsystem,
   filesSubsystem,
   forumSubsystem,
+  forumThreadSubsystem,
   marketSubsystem,
   forgeSubsystem,
   accountSubsystem,
