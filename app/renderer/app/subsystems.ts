@@ -32,6 +32,7 @@ import { linksSubsystem } from './links/linksSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
 import { forgeSubsystem } from './forge/forgeSubsystem';
 import { accountSubsystem } from './account/accountSubsystem';
+import { helpSubsystem } from './account/help/helpSubsystem';
 import { clansSubsystem } from './clans/clansSubsystem';
 import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
@@ -106,6 +107,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   marketSubsystem,
   forgeSubsystem,
   accountSubsystem,
+  helpSubsystem,
   clansSubsystem,
   looksSubsystem,
   adminSubsystem,

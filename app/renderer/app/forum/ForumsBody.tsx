@@ -6,7 +6,9 @@ import { forumLookIcon } from './home/forumGlyphs';
 import { openForumLookPicker } from './home/lookPicker';
 import { openForumsHome } from './openForums';
 import { ForumErrorLine, ThreadList } from './ThreadList';
+import { SupportBanner } from './SupportBanner';
 import './forum.css';
+import './thread/thread.css';
 
 function MenuRow() {
   const ctx = useAppCtx();
@@ -64,6 +66,7 @@ function Content() {
   return (
     <div className="forum-homelevel">
       <div className="forum-path">Forum Home</div>
+      <SupportBanner />
       {tree.categories.length === 0 && (
         <div className="forum-empty">
           No forums yet.
