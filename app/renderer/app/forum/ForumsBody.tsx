@@ -54,8 +54,8 @@ function Content() {
   const thread = useEntry('forumThreadShown');
   if (!tree) return <div className="forum-loading forum-loading-tree">Loading the forums…</div>;
   if (view.level === 'forum') return <ThreadList error={error} />;
-  if (error && !composer) return <ForumErrorLine text={error} />;
-  if (view.level === 'thread') {
+  // a shown thread stays under the error, so its reply box keeps what was written
+  if (view.level === 'thread' && (thread || !error)) {
     return (
       <>
         {error && <ForumErrorLine text={error} />}
@@ -63,6 +63,7 @@ function Content() {
       </>
     );
   }
+  if (error && !composer) return <ForumErrorLine text={error} />;
   return (
     <div className="forum-homelevel">
       <div className="forum-path">Forum Home</div>
