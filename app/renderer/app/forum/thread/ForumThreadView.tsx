@@ -254,7 +254,9 @@ function Post({ ctx, shown, post, n, tree }: { ctx: AppCtx; shown: ShownThread; 
     const before = composer?.mode === 'reply' || !composer ? replyDraft(ctx) : '';
     const q = quoteOf(name, post.body);
     ctx.store.patch({ forumComposerGen: s.forumComposerGen + 1, forumComposer: { mode: 'reply', threadId: shown.thread.id, quote: before ? before + '\n' + q : q }, forumComposerNote: '' });
-    ctx.timers.arm('forumQuoteScroll', 50, () => document.querySelector('.fthread-reply')?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' }));
+    ctx.timers.arm('forumQuoteScroll', 50, () => {
+      document.querySelector('.fthread-reply')?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+    });
   };
   return (
     <div className="fpost" id={'fpost-' + post.id}>
@@ -392,7 +394,10 @@ function ReplyBox({ ctx, shown, tree }: { ctx: AppCtx; shown: ShownThread; tree:
 
 function FollowOffer({ ctx, threadId }: { ctx: AppCtx; threadId: number }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => ref.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' }), []);
+  // the first time it shows; no clean-up (newer engines answer scrollIntoView with a promise)
+  useEffect(() => {
+    ref.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+  }, []);
   return (
     <div className="fthread-offer" ref={ref}>
       <span>🔔</span>
