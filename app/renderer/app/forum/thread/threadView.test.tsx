@@ -10,6 +10,7 @@ import { SUBSYSTEMS } from '../../subsystems';
 import { goToThread } from '../forumNav';
 import { NOW, listFixture, treeFixture } from '../forumFixture.test-util';
 import { quoteOf } from './threadRecords';
+import { sendPost } from './threadHandlers';
 
 beforeAll(() => preloadLazyViews());
 const stops: Array<() => void> = [];
@@ -170,6 +171,35 @@ describe('the thread view', () => {
     act(() => t.receive({ type: 'forumError', message: 'Slow down.' }));
     expect(text('.forum-error-text')).toBe('Slow down.');
     expect(document.querySelector('.fthread-reply .bbc-editor')).toBeTruthy();
+  });
+
+  it('a quote goes after the words already in the reply box', () => {
+    const t = mount();
+    show(t, { thread: thread(), posts: [post(1, { body: 'pic [attach=0]' })], caps: { reply: true } });
+    document.querySelector('.fthread-reply .bbc-editor')!.innerHTML = 'half written';
+    fireEvent.click(button('Quote'));
+    expect(t.ctx.store.get().forumComposer).toEqual({ mode: 'reply', threadId: 5, quote: 'half written\n[quote=Dask]pic [/quote]\n' });
+  });
+
+  it('a reply offline sends nothing; unanswered for 20 s the wait ends and the text stays; a late answer closes it', () => {
+    vi.useFakeTimers({ now: NOW });
+    const t = mount();
+    show(t, { thread: thread(), posts: [post(1)], caps: { reply: true } });
+    t.ctx.net.connected = () => false;
+    act(() => sendPost(t.ctx, { type: 'forumReply', threadId: 5, body: 'hi', attachments: [] }));
+    expect([t.sent, t.ctx.store.get().forumComposerNote]).toEqual([[], "You're offline. Try again when THE KELM reconnects."]);
+    t.ctx.net.connected = () => true;
+    act(() => sendPost(t.ctx, { type: 'forumReply', threadId: 5, body: 'hi', attachments: [] }));
+    expect(t.sent).toEqual([{ type: 'forumReply', threadId: 5, body: 'hi', attachments: [] }]);
+    expect(t.ctx.store.get().forumBusy).toBe(true);
+    act(() => vi.advanceTimersByTime(19_999));
+    expect(t.ctx.store.get().forumBusy).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(t.ctx.store.get()).toMatchObject({ forumBusy: false, forumComposerNote: "THE KELM didn't answer. Try again." });
+    expect(document.querySelector('.forum-note')?.textContent).toBe("THE KELM didn't answer. Try again.");
+    const gen = t.ctx.store.get().forumComposerGen;
+    act(() => t.receive({ type: 'forumReplied', threadId: 5 }));
+    expect(t.ctx.store.get()).toMatchObject({ forumComposerNote: '', forumComposerGen: gen + 1, forumFollowOffer: null });
   });
 
   it('sends the title only when the opening post is edited', () => {
