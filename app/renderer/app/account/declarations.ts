@@ -91,4 +91,8 @@ declare module '../core/store/types' {
     /** Reopen ticket of a ticket thread; its answer opens the thread */
     reopenTicketThread(threadId: number): void;
   }
+  interface ViewParts {
+    /** above a Pager channel: the help bar while its member's request is one I took */
+    PagerHelpBar: { channel: string };
+  }
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadLazyViews } from '../../core/router/lazyView';
 import { ScreenRouter } from '../../core/router/ScreenRouter';
+import { ViewPart } from '../../core/router/ViewPart';
 import { startEffects } from '../../core/store/compose';
 import { AppProvider } from '../../core/store/hooks';
 import { testApp } from '../../core/store/testing';
@@ -36,6 +37,7 @@ function mount(opts: { connected?: boolean } = {}) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const text = (sel: string) => document.querySelector(sel)?.textContent ?? '';
 
 describe('help texts', () => {
   it.each([
@@ -135,6 +137,26 @@ describe('the help desk', () => {
     act(() => t.ctx.store.patch({ helpTakenByName: { dask: '7' }, statusText: '' }));
     act(() => t.receive({ type: 'helpState', ...msg }));
     expect(t.ctx.store.get()).toMatchObject({ helpStates: states, helpTakenByName: taken, statusText: status });
+  });
+
+  it('the help bar shows over the taken member\'s channel, without Move for a complaint, and goes once the request moved', () => {
+    const t = mount();
+    const bar = () =>
+      render(
+        <AppProvider value={t.ctx}>
+          <ViewPart name="PagerHelpBar" channel="Dask" />
+        </AppProvider>,
+      );
+    bar();
+    expect(document.querySelector('.pager-helpbar')).toBeNull();
+    act(() => t.receive({ type: 'helpGo', user: 'Dask', id: 4 }));
+    expect(text('.pager-helpbar')).toBe('🎫 Help ticketClose ticketMove to Support forum');
+    fireEvent.click(button('Move to Support forum'));
+    expect(t.sent.at(-1)).toEqual({ type: 'helpMove', id: '4' });
+    act(() => t.receive({ type: 'helpState', id: 4, state: 'moved', threadId: 3 }));
+    expect(document.querySelector('.pager-helpbar')).toBeNull();
+    act(() => t.receive({ type: 'helpGo', user: 'Dask', id: 5, complaint: true }));
+    expect(text('.pager-helpbar')).toBe('🎫 Complaint (private)Close ticket');
   });
 
   it('helpGo opens the member in the Pager; ticketCount sets the dock button', () => {

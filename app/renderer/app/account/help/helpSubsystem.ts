@@ -2,6 +2,7 @@ import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { ComplaintDialog } from './ComplaintDialog';
 import { HelpWindow } from './HelpWindow';
+import { PagerHelpBar } from './PagerHelpBar';
 import { helpEntries } from './helpEntries';
 import { HELP_HANDLED_FIELDS, HELP_HANDLERS, askForHelp, helpAnswer, helpMoveOrClose, openComplaint, reopenHelpTicket, reopenTicketThread } from './helpDesk';
 
@@ -24,6 +25,7 @@ export const helpSubsystem = defineSubsystem({
     },
   ],
   views: {
+    parts: { PagerHelpBar },
     layers: [
       { id: 'HelpWindow', layer: LAYER.dialog, Component: HelpWindow },
       { id: 'ComplaintDialog', layer: LAYER.dialog, Component: ComplaintDialog },
