@@ -173,6 +173,33 @@ describe('the thread view', () => {
     expect(document.querySelector('.fthread-reply .bbc-editor')).toBeTruthy();
   });
 
+  it('clicks in a body: a picture opens the viewer, a card tile openLink, a web link the system browser; Close ticket sends ticketSet', async () => {
+    const openExternal = vi.fn(async () => ({ ok: true }));
+    const t = mount('Dask', { isDesktopApp: true, openExternal });
+    const opened: unknown[][] = [];
+    const real = t.ctx.ops.run.bind(t.ctx.ops);
+    t.ctx.ops.run = ((name: string, ...args: unknown[]) => (name === 'openLink' ? void opened.push(args) : real(name as never, ...(args as never[])))) as typeof t.ctx.ops.run;
+    show(t, {
+      thread: thread({ ticket: { status: 'open', waiting: 'staff' } }),
+      posts: [post(1, { body: '[url=https://example.com/x]site[/url] [img]https://example.com/a.png[/img] [card=12]' })],
+      caps: { ticketClose: true, ticketReopen: true },
+    });
+    expect(text('.fthread-title')).toBe('OPEN · NEEDS REPLYMaps');
+    fireEvent.click(document.querySelector('.fpost-body img.bb-img')!);
+    expect(t.ctx.store.get().imageViewer).toEqual({ name: 'picture', data: 'https://example.com/a.png' });
+    fireEvent.click(document.querySelector('.fpost-body .bb-kelm')!);
+    expect(opened).toEqual([['card', '12']]);
+    fireEvent.click(document.querySelector('.fpost-body a.bb-link')!);
+    await vi.waitFor(() => expect(openExternal).toHaveBeenCalledWith('https://example.com/x'));
+    fireEvent.click(button('Close ticket'));
+    expect(t.sent.at(-1)).toEqual({ type: 'ticketSet', threadId: 5, open: false });
+    act(() => t.receive({ type: 'forumThreadView', thread: thread({ ticket: { status: 'closed' } }), posts: [], caps: { ticketReopen: true } }));
+    expect(text('.fthread-title')).toBe('CLOSED TICKETMaps');
+    expect(screen.queryByRole('button', { name: /Follow/ })).toBeNull();
+    fireEvent.click(button('Reopen ticket'));
+    expect(t.sent.at(-1)).toEqual({ type: 'ticketSet', threadId: 5, open: true });
+  });
+
   it('a quote goes after the words already in the reply box', () => {
     const t = mount();
     show(t, { thread: thread(), posts: [post(1, { body: 'pic [attach=0]' })], caps: { reply: true } });
