@@ -1,3 +1,4 @@
+import { HELP_ASK_KEY } from './helpDesk';
 import { HTTP_BASE_KEY, REACHED_HOST_KEY, type Behaviour, type ServerCtx, type StandInClient, type WireMsg } from '../types';
 import { knownMember, knownMembers, socketsOf } from './signedIn';
 import { lobbyMembers, lobbyOf, nameOf, rankOf, roomOf, worldOf, type DemoRoom } from './world';
@@ -88,6 +89,9 @@ export function chatBehaviour(opts: { now?: () => number } = {}): Behaviour {
       if (gif) out.gif = gif;
       if (answered) out.reply = { id: answered.id, name: answered.from, text: answered.text.slice(0, 140) };
       tell(where.members, out);
+      // "HELP!" goes out as a line and asks the Sages
+      const asker = srv.state.get(HELP_ASK_KEY);
+      if (line.trim().toUpperCase() === 'HELP!' && typeof asker === 'function') asker(client, '', { scope: String(where.fields.scope), ...(where.room ? { roomId: String(where.fields.roomId ?? '') } : {}) });
     });
 
     srv.on('editChat', (client, msg) => {

@@ -5,6 +5,8 @@ import { nameOf, rankOf } from './world';
 const GAME_LORD = 'Game Lord';
 const STAFF = [GAME_LORD, 'Admin', 'Moderator'];
 const EVERYONE = ['Game Lord', 'Admin', 'Moderator', 'Sage', 'VIP', 'Member'];
+/** the ranks that hold the Tickets power */
+export const TICKET_RANKS = ['Game Lord', 'Sage'];
 const TITLE_MAX = 120;
 const BODY_MAX = 20_000;
 const LOOKS = ['classic', 'banners', 'side', 'tiles', 'box', 'icons', 'table', 'fold', 'tabs', 'grid', 'pop'];
@@ -42,7 +44,10 @@ interface Post {
   rank: string;
   body: string;
   at: number;
-  attachments: { id: number; name: string; size: number }[];
+  edited?: number;
+  attachments: { id: number; name: string; size: number; bytes?: Buffer }[];
+  /** emoji -> names, in the order they reacted */
+  reactions: Record<string, string[]>;
 }
 
 interface Thread {
@@ -54,6 +59,25 @@ interface Thread {
   created: number;
   views: number;
   posts: Post[];
+  sticky?: boolean;
+  locked?: boolean;
+  highlight?: boolean;
+  /** lower-cased names of the members paged about replies */
+  followers?: Set<string>;
+  /** a support ticket: its state and the member it belongs to */
+  ticket?: { status: 'open' | 'closed'; owner: string };
+}
+
+/** the support forum whose threads are tickets */
+export const SUPPORT_FORUM_ID = 9;
+/** the shared state's ticket maker: the help desk makes a ticket thread through it */
+export const FORUM_TICKETS_KEY = 'forumTickets';
+export interface ForumTickets {
+  make(owner: string, rank: string, title: string, body: string): number;
+  /** open tickets (all of them, or only the owner's) */
+  open(owner?: string): number;
+  set(threadId: number, open: boolean): boolean;
+  ownerOf(threadId: number): string;
 }
 
 /** the forum tree of the stand-in: colours and patterns present and missing, boards of many names, the support forum alone in its category, a clan forum, an empty category */
@@ -117,7 +141,29 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
     let nextAtt = 1;
     const threads = control.threads;
 
-    const isStaff = (c: StandInClient) => STAFF.includes(rankOf(c));
+    const isStaff = (c: StandInClient) => STAFF.includes(rankOf(c)) || rankOf(c) === 'Sage';
+    const isTicketStaff = (c: StandInClient) => TICKET_RANKS.includes(rankOf(c));
+    const sagesOnline = () => srv.clients().filter((x) => nameOf(x) && TICKET_RANKS.includes(rankOf(x))).length;
+    const tickets: ForumTickets = {
+      make: (owner, rank, title, body) => {
+        const at = now();
+        const post: Post = { id: nextPost++, author: owner, rank, body, at, attachments: [], reactions: {} };
+        const t: Thread = { id: nextThread++, forumId: SUPPORT_FORUM_ID, title, author: owner, authorRank: rank, created: at, views: 0, posts: [post], ticket: { status: 'open', owner: owner.toLowerCase() } };
+        threads.set(t.id, t);
+        dirty();
+        return t.id;
+      },
+      open: (owner) => [...threads.values()].filter((t) => t.ticket?.status === 'open' && (!owner || t.ticket.owner === owner.toLowerCase())).length,
+      set: (threadId, open) => {
+        const t = threads.get(threadId);
+        if (!t?.ticket) return false;
+        t.ticket.status = open ? 'open' : 'closed';
+        dirty();
+        return true;
+      },
+      ownerOf: (threadId) => threads.get(threadId)?.ticket?.owner ?? '',
+    };
+    srv.state.set(FORUM_TICKETS_KEY, tickets);
     const mayPost = (c: StandInClient, b: Board) => rankOf(c) === GAME_LORD || b.postRanks.includes(rankOf(c));
     const dirty = () => {
       for (const c of srv.clients()) if (nameOf(c)) srv.reply(c, { type: 'forumDirty' });
@@ -167,7 +213,7 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
         lookOwned: owners.has(name),
         lookItem: { id: 'forumlook', name: 'Customize Forums', pay: 'either', money: 499, coins: 5000 },
         supportForumId: 9,
-        support: { forumId: 9, staff: isStaff(c), sagesOnline: 0, open: 0 },
+        support: { forumId: SUPPORT_FORUM_ID, staff: isTicketStaff(c), sagesOnline: sagesOnline(), open: tickets.open(isTicketStaff(c) ? undefined : name) },
       };
     };
 
@@ -179,7 +225,7 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
       if (!nameOf(c)) return;
       const b = boards.find((x) => x.id === Number(msg?.forumId));
       if (!b) return srv.reply(c, { type: 'forumThreadList', error: 'not-found' });
-      const rows = threadsOf(b.id).map((t) => {
+      const rows = threadsOf(b.id).filter((t) => !t.ticket || isStaff(c) || t.ticket.owner === nameOf(c).toLowerCase()).map((t) => {
         const last = t.posts[t.posts.length - 1];
         return {
           id: t.id,
@@ -192,7 +238,10 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
           lastAuthor: last.author,
           lastRank: last.rank,
           lastAt: last.at,
-          ...(b.id === 9 ? { ticket: { status: 'open', waiting: 'staff' } } : {}),
+          ...(t.ticket ? { ticket: { status: t.ticket.status, waiting: 'staff' } } : {}),
+          sticky: t.sticky === true,
+          locked: t.locked === true,
+          highlight: t.highlight === true,
         };
       });
       srv.reply(c, {
@@ -206,13 +255,10 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
       if (!nameOf(c)) return;
       const t = threads.get(Number(msg?.threadId));
       if (!t) return srv.reply(c, { type: 'forumThreadView', error: 'not-found' });
+      if (t.ticket && !isStaff(c) && t.ticket.owner !== nameOf(c).toLowerCase()) return srv.reply(c, { type: 'forumThreadView', error: 'not-found' });
+      if (t.ticket?.status === 'closed' && !isStaff(c)) return srv.reply(c, { type: 'forumThreadView', error: 'ticket-closed' });
       if (msg?.noView !== true) t.views += 1;
-      srv.reply(c, {
-        type: 'forumThreadView',
-        thread: { id: t.id, forumId: t.forumId, title: t.title, views: t.views },
-        posts: t.posts.map((p) => ({ ...p })),
-        caps: { reply: true },
-      });
+      srv.reply(c, threadViewFor(c, t));
     });
 
     srv.on('forumNewThread', (c, msg: WireMsg) => {
@@ -240,13 +286,185 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
         rank: rankOf(c),
         body,
         at,
-        attachments: files.map((f) => ({ id: nextAtt++, name: f.up!.name, size: f.up!.bytes.length })),
+        attachments: files.map((f) => ({ id: nextAtt++, name: f.up!.name, size: f.up!.bytes.length, bytes: f.up!.bytes })),
+        reactions: {},
       };
       for (const f of files) kept.delete(f.t);
-      const t: Thread = { id: nextThread++, forumId: b.id, title, author: name, authorRank: rankOf(c), created: at, views: 0, posts: [post] };
+      const t: Thread = { id: nextThread++, forumId: b.id, title, author: name, authorRank: rankOf(c), created: at, views: 0, posts: [post], followers: new Set([name.toLowerCase()]) };
+      if (b.id === SUPPORT_FORUM_ID) t.ticket = { status: 'open', owner: name.toLowerCase() };
       threads.set(t.id, t);
       srv.reply(c, { type: 'forumThreadCreated', threadId: t.id });
       dirty();
+    });
+
+    const threadViewFor = (c: StandInClient, t: Thread) => {
+      const me = nameOf(c).toLowerCase();
+      const staff = isStaff(c);
+      const b = boards.find((x) => x.id === t.forumId);
+      return {
+        type: 'forumThreadView',
+        thread: {
+          id: t.id,
+          forumId: t.forumId,
+          forumTitle: b?.title ?? '',
+          title: t.title,
+          author: t.author,
+          authorRank: t.authorRank,
+          created: t.created,
+          views: t.views,
+          sticky: t.sticky === true,
+          locked: t.locked === true,
+          highlight: t.highlight === true,
+          following: t.followers?.has(me) === true,
+          ...(t.ticket ? { ticket: { status: t.ticket.status, waiting: 'staff' } } : {}),
+        },
+        posts: t.posts.map((p) => ({
+          id: p.id,
+          author: p.author,
+          authorRank: p.rank,
+          portrait: 1,
+          body: p.body,
+          created: p.at,
+          ...(p.edited ? { edited: p.edited } : {}),
+          reactions: p.reactions,
+          attachments: p.attachments.map((a, idx) => ({ idx, name: a.name, size: a.size, image: /\.(png|jpe?g|gif|webp)$/i.test(a.name) })),
+          canEdit: staff || p.author.toLowerCase() === me,
+          canDelete: staff || p.author.toLowerCase() === me,
+        })),
+        caps: {
+          reply: !t.locked || staff,
+          ...(staff ? { sticky: true, lock: true, highlight: true, move: true } : {}),
+          ...(t.ticket && (isTicketStaff(c) || t.ticket.owner === me) ? { ticketClose: true, ticketReopen: true } : {}),
+        },
+      };
+    };
+    const postOf = (postId: number) => {
+      for (const t of threads.values()) {
+        const i = t.posts.findIndex((p) => p.id === postId);
+        if (i >= 0) return { t, p: t.posts[i], i };
+      }
+      return null;
+    };
+    /** a page from THE KELM with a forum payload */
+    const forumPage = (to: string, text: string, forum: Record<string, unknown>) => {
+      for (const x of srv.clients()) if (nameOf(x).toLowerCase() === to) srv.reply(x, { type: 'page', from: 'THE KELM', system: true, pid: 'f' + nextPage++, text, forum });
+    };
+    let nextPage = 1;
+    const fail = (c: StandInClient, message: string) => srv.reply(c, { type: 'forumError', message });
+    const tokensOf = (c: StandInClient, msg: WireMsg) => {
+      const kept = (srv.state.get(FORUM_UPLOADS_KEY) as Map<string, KeptUpload> | undefined) ?? new Map<string, KeptUpload>();
+      const list: string[] = Array.isArray(msg.attachments) ? msg.attachments.map((a: WireMsg) => (typeof a?.token === 'string' ? a.token : '')) : [];
+      const files = list.map((t) => ({ t, up: kept.get(t) }));
+      if (files.some((f) => !f.up || f.up.owner !== nameOf(c))) return null;
+      for (const f of files) kept.delete(f.t);
+      return files.map((f) => ({ id: nextAtt++, name: f.up!.name, size: f.up!.bytes.length, bytes: f.up!.bytes }));
+    };
+
+    srv.on('forumReply', (c, msg: WireMsg) => {
+      const name = nameOf(c);
+      if (!name || control.silent) return;
+      if (control.refuse) return fail(c, control.refuse);
+      const t = threads.get(Number(msg?.threadId));
+      if (!t) return fail(c, 'That thread is gone.');
+      if (t.locked && !isStaff(c)) return fail(c, 'This thread is locked.');
+      const body = typeof msg.body === 'string' ? msg.body.trim() : '';
+      if (!body) return fail(c, 'Write something first.');
+      if (body.length > BODY_MAX) return fail(c, 'That post is too long.');
+      const atts = tokensOf(c, msg);
+      if (!atts) return fail(c, 'An upload of that post is gone. Attach it again.');
+      t.posts.push({ id: nextPost++, author: name, rank: rankOf(c), body, at: now(), attachments: atts, reactions: {} });
+      const me = name.toLowerCase();
+      const followers = (t.followers ??= new Set());
+      const quoted = new Set([...body.matchAll(/\[quote=([^\]]{1,40})\]/gi)].map((m) => m[1].toLowerCase()));
+      for (const f of followers) if (f !== me) forumPage(f, name + ' replied to "' + t.title + '".', { kind: 'reply', said: body.slice(0, 140), threadId: t.id, forumId: t.forumId, follows: true });
+      for (const q of quoted) if (q !== me && !followers.has(q)) forumPage(q, name + ' quoted you in "' + t.title + '".', { kind: 'quote', said: body.slice(0, 140), threadId: t.id, forumId: t.forumId });
+      srv.reply(c, { type: 'forumReplied', threadId: t.id, askFollow: !followers.has(me) && !t.ticket });
+      dirty();
+    });
+
+    srv.on('forumEditPost', (c, msg: WireMsg) => {
+      const name = nameOf(c);
+      if (!name || control.silent) return;
+      if (control.refuse) return fail(c, control.refuse);
+      const found = postOf(Number(msg?.postId));
+      if (!found) return fail(c, 'That post is gone.');
+      if (!isStaff(c) && found.p.author.toLowerCase() !== name.toLowerCase()) return fail(c, "You can't edit that post.");
+      const body = typeof msg.body === 'string' ? msg.body.trim() : '';
+      if (!body) return fail(c, 'Write something first.');
+      const atts = tokensOf(c, msg);
+      if (!atts) return fail(c, 'An upload of that post is gone. Attach it again.');
+      const remove = new Set(Array.isArray(msg.removeAtts) ? msg.removeAtts.filter((n: unknown) => Number.isInteger(n)) : []);
+      if (found.i === 0 && typeof msg.title === 'string' && msg.title.trim()) found.t.title = msg.title.trim().slice(0, TITLE_MAX);
+      found.p.body = body;
+      found.p.edited = now();
+      found.p.attachments = [...found.p.attachments.filter((_, idx) => !remove.has(idx)), ...atts];
+      srv.reply(c, { type: 'forumEdited', threadId: found.t.id });
+      dirty();
+    });
+
+    srv.on('forumDeletePost', (c, msg: WireMsg) => {
+      const name = nameOf(c);
+      const found = postOf(Number(msg?.postId));
+      if (!name || !found) return;
+      if (!isStaff(c) && found.p.author.toLowerCase() !== name.toLowerCase()) return fail(c, "You can't delete that post.");
+      if (found.i === 0) {
+        threads.delete(found.t.id);
+        srv.reply(c, { type: 'forumThreadDeleted', forumId: found.t.forumId });
+      } else {
+        found.t.posts.splice(found.i, 1);
+        srv.reply(c, { type: 'forumPostDeleted', threadId: found.t.id });
+      }
+      dirty();
+    });
+
+    srv.on('forumReact', (c, msg: WireMsg) => {
+      const name = nameOf(c);
+      const found = postOf(Number(msg?.postId));
+      const emoji = typeof msg?.emoji === 'string' ? msg.emoji.slice(0, 16) : '';
+      if (!name || !found || !emoji) return;
+      const list = Object.hasOwn(found.p.reactions, emoji) ? found.p.reactions[emoji] : [];
+      const i = list.findIndex((n) => n.toLowerCase() === name.toLowerCase());
+      const next = i >= 0 ? list.filter((_, k) => k !== i) : [...list, name];
+      Object.defineProperty(found.p.reactions, emoji, { value: next, enumerable: true, writable: true, configurable: true });
+      if (!next.length) delete found.p.reactions[emoji];
+      for (const x of srv.clients()) if (nameOf(x)) srv.reply(x, { type: 'forumReactions', postId: found.p.id, reactions: found.p.reactions });
+    });
+
+    srv.on('forumFollow', (c, msg: WireMsg) => {
+      const name = nameOf(c);
+      const t = threads.get(Number(msg?.threadId));
+      if (!name || !t) return;
+      const f = (t.followers ??= new Set());
+      if (msg.on === true) f.add(name.toLowerCase());
+      else f.delete(name.toLowerCase());
+      srv.reply(c, { type: 'forumFollowing', threadId: t.id, on: msg.on === true, title: t.title });
+    });
+
+    srv.on('forumModThread', (c, msg: WireMsg) => {
+      const t = threads.get(Number(msg?.threadId));
+      if (!nameOf(c) || !t) return;
+      if (!STAFF.includes(rankOf(c)) && rankOf(c) !== 'Sage') return fail(c, 'Only staff can do that.');
+      const action = msg.action;
+      if (action === 'sticky') t.sticky = !t.sticky;
+      else if (action === 'lock') t.locked = !t.locked;
+      else if (action === 'highlight') t.highlight = !t.highlight;
+      else if (action === 'move') {
+        const to = boards.find((b) => b.id === msg.toForumId);
+        if (!to || typeof msg.toForumId !== 'number') return fail(c, 'Pick a forum to move it to.');
+        t.forumId = to.id;
+      } else return;
+      srv.reply(c, { type: 'forumModDone', action, threadId: t.id, forumId: t.forumId });
+      dirty();
+    });
+
+    srv.on('forumGetAttachment', (c, msg: WireMsg) => {
+      const found = postOf(Number(msg?.postId));
+      const idx = Number(msg?.idx);
+      const a = found?.p.attachments[idx];
+      if (!nameOf(c) || !found || !a?.bytes) return;
+      const ext = /\.([a-z0-9]+)$/i.exec(a.name)?.[1]?.toLowerCase() ?? '';
+      const mime = ({ png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as Record<string, string>)[ext] ?? 'application/octet-stream';
+      srv.reply(c, { type: 'forumAttachment', postId: found.p.id, idx, dataUrl: 'data:' + mime + ';base64,' + a.bytes.toString('base64') });
     });
 
     srv.on('forumSetMyLook', (c, msg: WireMsg) => {

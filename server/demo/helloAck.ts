@@ -77,6 +77,7 @@ export function helloAckFor(name: string, sessionToken: string): object {
     gameManifests: DEMO_GAME_MANIFESTS,
     lobbyCategories: DEMO_LOBBY_CATEGORIES,
     ranks: DEMO_RANKS,
+    help: { topics: [], rankDesc: { Sage: 'Answers HELP! in the lobbies and looks after the support tickets.' } },
     buddies: [],
     files: [],
     albums: [],

@@ -30,6 +30,7 @@ import { whiteboardBehaviour } from './whiteboard';
 import { gifsBehaviour } from './gifs';
 import { forumUploadsBehaviour } from './forumUploads';
 import { forumsBehaviour } from './forums';
+import { helpDeskBehaviour } from './helpDesk';
 import { clansBehaviour } from './clans';
 import { voiceChansBehaviour } from './voiceChans';
 import { marketBehaviour } from './market';
@@ -71,6 +72,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   gifsBehaviour(),
   forumUploadsBehaviour(),
   forumsBehaviour(),
+  helpDeskBehaviour(),
   clansBehaviour,
   gameOwnershipBehaviour(),
   profilesBehaviour(),

@@ -16,6 +16,7 @@ import { traySubsystem } from './core/tray/traySubsystem';
 import { keyRepairSubsystem } from './core/ui/keyRepairSubsystem';
 import { adminSubsystem } from './admin/adminSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
+import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
 import { avpSubsystem } from './games/avpSubsystem';
 import { steamSubsystem } from './games/steamSubsystem';
@@ -33,6 +34,7 @@ import { linksSubsystem } from './links/linksSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
 import { forgeSubsystem } from './forge/forgeSubsystem';
 import { accountSubsystem } from './account/accountSubsystem';
+import { helpSubsystem } from './account/help/helpSubsystem';
 import { clansSubsystem } from './clans/clansSubsystem';
 import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
@@ -111,9 +113,11 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   filesSubsystem,
   pagerGroupsSubsystem,
   forumSubsystem,
+  forumThreadSubsystem,
   marketSubsystem,
   forgeSubsystem,
   accountSubsystem,
+  helpSubsystem,
   clansSubsystem,
   looksSubsystem,
   adminSubsystem,

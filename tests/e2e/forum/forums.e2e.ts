@@ -106,7 +106,7 @@ describe('the Forums screen against the stand-in', () => {
     expect(thread.views).toBe(1);
 
     // a board Dask may not post in: no button, and the plain empty line
-    await dask.page.getByRole('button', { name: 'Forum Home' }).click();
+    await dask.page.locator('.forum-menu').getByRole('button', { name: 'Forum Home' }).click();
     await dask.page.locator('.forum-home [data-board="4"]').click();
     await expect.poll(() => dask.page.locator('.forum-empty').textContent()).toBe('No threads yet. ');
     expect(await dask.page.getByRole('button', { name: '+ Post Thread' }).count()).toBe(0);

@@ -76,3 +76,23 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+// the help desk: the ask box of the Support banner and the Pager's help cards call these
+declare module '../core/store/types' {
+  interface Operations {
+    /** SEND of the Support banner's ask box: its words go to the Sages */
+    askForHelp(): void;
+    /** a Sage's Accept (true) or Unavailable (false) on a paged request */
+    helpAnswer(id: string | number, accept: boolean): void;
+    /** Close ticket or Move to Support forum of a request I took (while connected) */
+    helpMoveOrClose(id: string | number, action: 'move' | 'close'): void;
+    /** Ask again or Reopen ticket of my own request (while connected) */
+    reopenHelpTicket(id: string | number): void;
+    /** Reopen ticket of a ticket thread; its answer opens the thread */
+    reopenTicketThread(threadId: number): void;
+  }
+  interface ViewParts {
+    /** above a Pager channel: the help bar while its member's request is one I took */
+    PagerHelpBar: { channel: string };
+  }
+}

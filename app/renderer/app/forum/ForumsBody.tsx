@@ -6,7 +6,9 @@ import { forumLookIcon } from './home/forumGlyphs';
 import { openForumLookPicker } from './home/lookPicker';
 import { openForumsHome } from './openForums';
 import { ForumErrorLine, ThreadList } from './ThreadList';
+import { SupportBanner } from './SupportBanner';
 import './forum.css';
+import './thread/thread.css';
 
 function MenuRow() {
   const ctx = useAppCtx();
@@ -52,8 +54,8 @@ function Content() {
   const thread = useEntry('forumThreadShown');
   if (!tree) return <div className="forum-loading forum-loading-tree">Loading the forums…</div>;
   if (view.level === 'forum') return <ThreadList error={error} />;
-  if (error && !composer) return <ForumErrorLine text={error} />;
-  if (view.level === 'thread') {
+  // a shown thread stays under the error, so its reply box keeps what was written
+  if (view.level === 'thread' && (thread || !error)) {
     return (
       <>
         {error && <ForumErrorLine text={error} />}
@@ -61,9 +63,11 @@ function Content() {
       </>
     );
   }
+  if (error && !composer) return <ForumErrorLine text={error} />;
   return (
     <div className="forum-homelevel">
       <div className="forum-path">Forum Home</div>
+      <SupportBanner />
       {tree.categories.length === 0 && (
         <div className="forum-empty">
           No forums yet.

@@ -118,3 +118,15 @@ declare module '../core/store/types' {
     ForumThreadView: Record<never, never>;
   }
 }
+
+// the thread level: moderation and the follows the Pager's forum cards read and change
+declare module '../core/store/types' {
+  interface Operations {
+    /** staff moderation of a thread: "sticky", "lock" and "highlight" flip the flag, "move" takes the target forum */
+    moderateThread(threadId: number, action: 'sticky' | 'lock' | 'highlight' | 'move', toForumId?: number): void;
+    /** asks to be paged, or no longer, about replies to a thread (while connected) */
+    forumFollow(threadId: number, on: boolean): void;
+    /** thread id -> whether I follow it, from the server's answers */
+    followedThreads(): Readonly<Record<string, boolean>>;
+  }
+}

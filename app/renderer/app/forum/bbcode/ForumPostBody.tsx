@@ -25,7 +25,8 @@ function onPostClick(ctx: AppCtx, e: MouseEvent<HTMLElement>): void {
     e.preventDefault();
     e.stopPropagation();
     const at = kx.indexOf(':');
-    ctx.ops.run('openLink', kx.slice(0, at), kx.slice(at + 1));
+    // a kind of at least one character before the first ":"
+    if (at >= 1) ctx.ops.run('openLink', kx.slice(0, at), kx.slice(at + 1));
     return;
   }
   const href = a.getAttribute('href');

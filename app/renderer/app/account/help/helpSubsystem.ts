@@ -1,0 +1,44 @@
+import { LAYER } from '../../core/router/rootOrder';
+import { defineSubsystem } from '../../core/store/subsystem';
+import { ComplaintDialog } from './ComplaintDialog';
+import { HelpWindow } from './HelpWindow';
+import { PagerHelpBar } from './PagerHelpBar';
+import { helpEntries } from './helpEntries';
+import { HELP_HANDLED_FIELDS, HELP_HANDLERS, askForHelp, helpAnswer, helpMoveOrClose, openComplaint, reopenHelpTicket, reopenTicketThread } from './helpDesk';
+
+/** the help desk: help topics, asking the Sages, the Sage's requests, tickets and complaints */
+export const helpSubsystem = defineSubsystem({
+  name: 'help',
+  state: helpEntries,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: HELP_HANDLED_FIELDS,
+  handlers: HELP_HANDLERS,
+  effects: [
+    {
+      name: 'supportAskLeaves',
+      deps: (s) => [s.screen],
+      run: (ctx) => {
+        const s = ctx.store.get();
+        // leaving the Forums screen closes an open ask box; an answered one stays
+        if (s.screen !== 'forums' && s.supportAsk && 'open' in s.supportAsk && !s.supportAsk.sending) ctx.store.set('supportAsk', null);
+      },
+    },
+  ],
+  views: {
+    parts: { PagerHelpBar },
+    layers: [
+      { id: 'HelpWindow', layer: LAYER.dialog, Component: HelpWindow },
+      { id: 'ComplaintDialog', layer: LAYER.dialog, Component: ComplaintDialog },
+    ],
+  },
+  provides: {
+    openHelp: (ctx) => ctx.store.set('helpOpen', true),
+    ticketState: (ctx) => ctx.store.get().ticketCounter,
+    openComplaintForm: (ctx, name) => openComplaint(ctx, name),
+    askForHelp,
+    helpAnswer: (ctx, id, accept) => helpAnswer(ctx, id, accept),
+    helpMoveOrClose: (ctx, id, action) => helpMoveOrClose(ctx, id, action),
+    reopenHelpTicket: (ctx, id) => reopenHelpTicket(ctx, id),
+    reopenTicketThread: (ctx, threadId) => reopenTicketThread(ctx, threadId),
+  },
+});

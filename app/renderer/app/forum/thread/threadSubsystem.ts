@@ -1,0 +1,20 @@
+import { defineSubsystem } from '../../core/store/subsystem';
+import { ForumThreadView } from './ForumThreadView';
+import { threadEntries } from './threadEntries';
+import { THREAD_HANDLED_FIELDS, THREAD_HANDLERS, forumFollow, moderateThread, threadShowsPost } from './threadHandlers';
+
+/** the thread level of the Forums screen: its view, its answers and the follows others read */
+export const forumThreadSubsystem = defineSubsystem({
+  name: 'forumThread',
+  state: threadEntries,
+  // the fields its handlers read, for the message-shape test and the fuzz run
+  handledFields: THREAD_HANDLED_FIELDS,
+  handlers: THREAD_HANDLERS,
+  views: { parts: { ForumThreadView } },
+  provides: {
+    threadShowsPost,
+    moderateThread: (ctx, threadId, action, toForumId) => moderateThread(ctx, threadId, action, toForumId),
+    forumFollow: (ctx, threadId, on) => forumFollow(ctx, threadId, on),
+    followedThreads: (ctx) => ctx.store.get().forumFollowed,
+  },
+});

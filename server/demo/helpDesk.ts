@@ -1,0 +1,196 @@
+import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { FORUM_TICKETS_KEY, SUPPORT_FORUM_ID, TICKET_RANKS, type ForumTickets } from './forums';
+import { knownMember, onSignedIn } from './signedIn';
+import { lobbyOf, nameOf, rankOf } from './world';
+
+/** the shared state's asker: a "HELP!" chat line asks through it */
+export const HELP_ASK_KEY = 'helpAsk';
+export type HelpAsker = (client: StandInClient, text: string, scope?: { scope: string; roomId?: string }) => void;
+
+interface HelpRequest {
+  id: number;
+  user: string;
+  said: string;
+  where: string;
+  state: 'asking' | 'taken' | 'closed' | 'moved' | 'forum';
+  by: string;
+  complaint: boolean;
+  about: string;
+  threadId: number;
+  /** lower-cased names of the Sages paged */
+  paged: Set<string>;
+}
+
+const TEXT_MAX = 300;
+const COMPLAINT_MAX = 500;
+
+export interface HelpDeskOptions {
+  /** no Support forum is set up */
+  noForum?: boolean;
+  /** leave every ask and complaint unanswered */
+  silent?: boolean;
+}
+
+/**
+ * The help desk: `helpAsk` and a "HELP!" chat line page every online Sage (the ranks with
+ * the Tickets power) with a `help` page of kind "ask" and answer `helpSent`; with no Sage
+ * online the request becomes a ticket of the Support forum. `helpAnswer` gives the taker
+ * `helpGo` and the other Sages `helpState` "taken"; `helpClose`, `helpMove`, `helpAgain`;
+ * `ticketSet` answered by `ticketDone`; `ticketCount` to ticket staff and `helpMine` to the
+ * member; `complain` pages the Sages a complaint and answers `complaintSent`.
+ */
+export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { control: HelpDeskOptions } {
+  const control = { ...opts };
+  const behaviour: Behaviour = (srv: ServerCtx) => {
+    const requests = new Map<number, HelpRequest>();
+    let nextId = 1;
+    let nextPid = 1;
+    const tickets = () => srv.state.get(FORUM_TICKETS_KEY) as ForumTickets | undefined;
+    const socketsNamed = (lower: string) => srv.clients().filter((c) => nameOf(c).toLowerCase() === lower);
+    const tell = (lower: string, msg: object) => socketsNamed(lower).forEach((c) => srv.reply(c, msg));
+    const isSage = (c: StandInClient) => TICKET_RANKS.includes(rankOf(c));
+    const sagesOnline = (but: string) => {
+      const seen = new Map<string, StandInClient>();
+      for (const c of srv.clients()) if (nameOf(c) && isSage(c) && nameOf(c).toLowerCase() !== but) seen.set(nameOf(c).toLowerCase(), c);
+      return [...seen.keys()];
+    };
+    const page = (lower: string, text: string, help: Record<string, unknown>) => tell(lower, { type: 'page', from: 'THE KELM', system: true, pid: 'h' + nextPid++, text, help });
+    const mineOf = (lower: string) => {
+      const helps: Record<string, unknown> = {};
+      for (const r of requests.values()) if (r.user.toLowerCase() === lower) helps[r.id] = { state: r.state, by: r.by, ...(r.threadId ? { threadId: r.threadId } : {}) };
+      return { type: 'helpMine', helps, threads: {} };
+    };
+    const tellMine = (lower: string) => tell(lower, mineOf(lower));
+    const ticketCount = () => {
+      const t = tickets();
+      const n = t ? t.open() : 0;
+      for (const c of srv.clients()) if (nameOf(c) && isSage(c)) srv.reply(c, { type: 'ticketCount', on: true, n, forumId: control.noForum ? 0 : SUPPORT_FORUM_ID });
+    };
+    const payload = (r: HelpRequest, kind: string) => ({ id: r.id, kind, complaint: r.complaint, user: r.user, said: r.said, where: r.where, ...(r.threadId ? { threadId: r.threadId } : {}), ...(r.by ? { by: r.by } : {}) });
+    const pageSages = (r: HelpRequest) => {
+      const sages = sagesOnline(r.user.toLowerCase());
+      r.paged = new Set(sages);
+      for (const s of sages) page(s, (r.complaint ? 'Complaint about ' + r.about + ' from ' : 'Help request from ') + r.user + '.', payload(r, 'ask'));
+      return sages.length;
+    };
+
+    const ask: HelpAsker = (c, text, scope) => {
+      const user = nameOf(c);
+      if (!user || control.silent) return;
+      const lower = user.toLowerCase();
+      const extra = scope ? { scope: scope.scope, ...(scope.roomId ? { roomId: scope.roomId } : {}) } : {};
+      if ([...requests.values()].some((r) => r.user.toLowerCase() === lower && r.state === 'asking' && !r.complaint)) return srv.reply(c, { type: 'helpSent', ok: false, error: 'waiting', ...extra });
+      const lobby = lobbyOf(c);
+      const r: HelpRequest = { id: nextId++, user, said: text.slice(0, TEXT_MAX), where: lobby ? 'the ' + lobby + ' lobby' : '', state: 'asking', by: '', complaint: false, about: '', threadId: 0, paged: new Set() };
+      requests.set(r.id, r);
+      const staff = pageSages(r);
+      if (staff > 0) {
+        srv.reply(c, { type: 'helpSent', ok: true, staff, ...extra });
+        return tellMine(lower);
+      }
+      const t = tickets();
+      if (t && !control.noForum) {
+        r.state = 'forum';
+        r.threadId = t.make(user, rankOf(c), 'Help request from ' + user, r.said || 'I need help.');
+        page(lower, 'No Sage is free right now, so your help request is now a support ticket.', payload(r, 'forum'));
+        srv.reply(c, { type: 'helpSent', ok: true, staff: 0, ticket: true, ...extra });
+        ticketCount();
+      } else {
+        r.state = 'forum';
+        srv.reply(c, { type: 'helpSent', ok: true, staff: 0, ...extra });
+      }
+      tellMine(lower);
+    };
+    srv.state.set(HELP_ASK_KEY, ask);
+
+    srv.on('helpAsk', (c, msg: WireMsg) => ask(c, typeof msg?.text === 'string' ? msg.text : ''));
+
+    const mine = (c: StandInClient, id: unknown): HelpRequest | undefined => {
+      const r = requests.get(Number(id));
+      return r && r.by.toLowerCase() === nameOf(c).toLowerCase() ? r : undefined;
+    };
+
+    srv.on('helpAnswer', (c, msg: WireMsg) => {
+      const me = nameOf(c);
+      const r = requests.get(Number(msg?.id));
+      if (!me || !r || !isSage(c) || !r.paged.has(me.toLowerCase())) return;
+      if (msg.accept !== true) return srv.reply(c, { type: 'helpState', id: r.id, state: 'declined' });
+      if (r.state !== 'asking') return srv.reply(c, { type: 'helpState', id: r.id, state: r.state === 'taken' ? 'taken' : 'gone', by: r.by });
+      r.state = 'taken';
+      r.by = me;
+      srv.reply(c, { type: 'helpGo', user: r.user, id: r.id, complaint: r.complaint });
+      for (const s of r.paged) if (s !== me.toLowerCase()) tell(s, { type: 'helpState', id: r.id, state: 'taken', by: me });
+      page(r.user.toLowerCase(), me + ' is on the way.', payload(r, 'taken'));
+      tellMine(r.user.toLowerCase());
+    });
+
+    srv.on('helpClose', (c, msg: WireMsg) => {
+      const r = mine(c, msg?.id);
+      if (!r || r.state !== 'taken') return;
+      r.state = 'closed';
+      srv.reply(c, { type: 'helpState', id: r.id, state: 'closed', by: r.by });
+      page(r.user.toLowerCase(), r.by + ' closed your ' + (r.complaint ? 'complaint' : 'help request') + '.', payload(r, 'done'));
+      tellMine(r.user.toLowerCase());
+    });
+
+    srv.on('helpMove', (c, msg: WireMsg) => {
+      const r = mine(c, msg?.id);
+      if (!r || r.state !== 'taken' || r.complaint) return;
+      const t = tickets();
+      if (!t || control.noForum) return srv.reply(c, { type: 'helpState', id: r.id, error: 'no-forum' });
+      r.state = 'moved';
+      r.threadId = t.make(r.user, 'Member', 'Help request from ' + r.user, r.said || 'I need help.');
+      srv.reply(c, { type: 'helpState', id: r.id, state: 'moved', by: r.by, threadId: r.threadId });
+      page(r.user.toLowerCase(), 'Your help request is now a support ticket.', payload(r, 'moved'));
+      tellMine(r.user.toLowerCase());
+      ticketCount();
+    });
+
+    srv.on('helpAgain', (c, msg: WireMsg) => {
+      const r = requests.get(Number(msg?.id));
+      if (!r || r.user.toLowerCase() !== nameOf(c).toLowerCase() || r.state === 'asking' || r.state === 'taken') return;
+      r.state = 'asking';
+      r.by = '';
+      pageSages(r);
+      tellMine(r.user.toLowerCase());
+    });
+
+    srv.on('ticketSet', (c, msg: WireMsg) => {
+      const t = tickets();
+      const threadId = Number(msg?.threadId);
+      if (!t || !nameOf(c) || !Number.isInteger(threadId)) return;
+      if (!isSage(c) && t.ownerOf(threadId) !== nameOf(c).toLowerCase()) return;
+      if (!t.set(threadId, msg.open === true)) return;
+      srv.reply(c, { type: 'ticketDone', status: msg.open === true ? 'open' : 'closed', threadId });
+      ticketCount();
+    });
+
+    srv.on('complain', (c, msg: WireMsg) => {
+      const user = nameOf(c);
+      if (!user || control.silent) return;
+      const aboutIn = typeof msg?.about === 'string' ? msg.about.trim() : '';
+      const member = knownMember(srv, aboutIn);
+      const text = typeof msg?.text === 'string' ? msg.text.trim() : '';
+      const no = (error: string, about?: string) => srv.reply(c, { type: 'complaintSent', ok: false, error, ...(about ? { about } : {}) });
+      if (!member) return no('no-member');
+      if (member.name.toLowerCase() === user.toLowerCase()) return no('self');
+      if (!text) return no('need-text', member.name);
+      if ([...requests.values()].some((r) => r.complaint && r.state !== 'closed' && r.user.toLowerCase() === user.toLowerCase() && r.about.toLowerCase() === member.name.toLowerCase())) return no('open', member.name);
+      const where = typeof msg.where === 'string' ? msg.where.slice(0, 80) : '';
+      const r: HelpRequest = { id: nextId++, user, said: text.slice(0, COMPLAINT_MAX), where, state: 'asking', by: '', complaint: true, about: member.name, threadId: 0, paged: new Set() };
+      requests.set(r.id, r);
+      pageSages(r);
+      srv.reply(c, { type: 'complaintSent', ok: true, about: member.name });
+      tellMine(user.toLowerCase());
+    });
+
+    onSignedIn(srv, (c, name) => {
+      srv.reply(c, mineOf(name.toLowerCase()));
+      if (isSage(c)) {
+        const t = tickets();
+        srv.reply(c, { type: 'ticketCount', on: true, n: t ? t.open() : 0, forumId: control.noForum ? 0 : SUPPORT_FORUM_ID });
+      }
+    });
+  };
+  return Object.assign(behaviour, { control });
+}
