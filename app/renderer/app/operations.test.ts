@@ -47,7 +47,7 @@ import { SUBSYSTEMS } from './subsystems';
 const NOT_PROVIDED_YET = [
   'cardFaceElement', 'cardFaceUrl', 'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup', 'detachPager', 'forgeItemName', 'forgePlanName',
-  'forgeTileConfig', 'groupTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar',
+  'forgeTileConfig', 'groupTitle', 'hubOpened', 'hubTitleBar',
   'isReplacementCard', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
   'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow', 'openComplaintForm',
@@ -55,7 +55,7 @@ const NOT_PROVIDED_YET = [
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerNavNote', 'pagerStep',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
-  'setHubPostView', 'setShopItemView',
+  'openHubComposer', 'openHubRemoved', 'setShopItemView',
   'setStaffTarget', 'shareStop', 'shooterStatsGame', 'switchMarketTab', 'tableStatsGame',
   'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts',
   'nshRunView', 'nshSelfPreview', 'shareCaptureStream',

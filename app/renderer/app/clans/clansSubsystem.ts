@@ -34,6 +34,11 @@ export const clansSubsystem = defineSubsystem({
     // no clan directory yet: nobody is in a clan
     clanOfMember: () => null,
     clanRecord,
+    // a Clan Hub's name from the clan records while no directory is kept
+    hubName: (ctx, id) => {
+      const c = id.startsWith('clan:') ? clanRecord(ctx, id.slice('clan:'.length)) : null;
+      return c ? { name: c.name, guild: c.guild } : undefined;
+    },
     // the clan's hub on its first tab, which the directory does not tell yet: "all"
     openClanHub: (ctx, clanId) => {
       if (ctx.ops.has('closeClanPopup')) ctx.ops.run('closeClanPopup');
