@@ -29,6 +29,7 @@ import { gifsBehaviour } from './gifs';
 import { forumUploadsBehaviour } from './forumUploads';
 import { forumsBehaviour } from './forums';
 import { clansBehaviour } from './clans';
+import { hubsBehaviour } from './hubs';
 import { voiceChansBehaviour } from './voiceChans';
 
 /**
@@ -66,6 +67,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   forumUploadsBehaviour(),
   forumsBehaviour(),
   clansBehaviour,
+  hubsBehaviour(),
   gameOwnershipBehaviour(),
   profilesBehaviour(),
 ];
