@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { hubsBehaviour } from '../../../server/demo/hubs';
 import { loadDemoMembers, sessionBehaviour } from '../../../server/demo/session';
 import { DEMO_LOBBIES } from '../../../server/demo/helloAck';
-import { picker, type MainPage } from '../support/mainPage';
+import { hoverText, picker, type MainPage } from '../support/mainPage';
 import { HOOKS, pageMembers, read as state } from '../support/pageMembers';
 
 const members = loadDemoMembers();
@@ -45,7 +45,7 @@ describe('the Hub screen against the stand-in', () => {
     hubs.control.activity({ quake3: 5 }, { quake3: 3 });
     const hub = p.locator('[data-dock="hub"]');
     await expect.poll(() => hub.getAttribute('class')).toContain('pulse');
-    expect(await hub.getAttribute('title')).toBe('Quake III Arena Hub: news, events, screenshots, videos, reviews and guides (something new: news, an event or a new discussion post)');
+    expect(await hoverText(p, '[data-dock="hub"]')).toBe('Quake III Arena Hub: news, events, screenshots, videos, reviews and guides (something new: news, an event or a new discussion post)');
 
     const since = Date.now();
     await hub.click();
@@ -65,9 +65,10 @@ describe('the Hub screen against the stand-in', () => {
     expect(await p.getByRole('button', { name: 'Post news' }).count()).toBe(1);
     expect(await p.locator('.hub-pin.important .hub-ribbon').textContent()).toBe('IMPORTANT');
     expect(await p.locator('.hub-pin-at').textContent()).toBe('1 / 2');
-    expect(await p.getByTitle('Newer', { exact: true }).isDisabled()).toBe(true);
+    expect(await hoverText(p, '.hub-pin-arrows button')).toBe('Newer');
+    expect(await p.locator('.hub-pin-arrows button').first().isDisabled()).toBe(true);
     const pinAt = Date.now();
-    await p.getByTitle('The 9 older').click();
+    await p.locator('.hub-pin-arrows button').last().click();
     await shared.rig.server.waitFor('hubGet', { since: pinAt, where: (m) => m.pinPage === 2 });
     await expect.poll(() => p.locator('.hub-pin-at').textContent()).toBe('2 / 2');
 
