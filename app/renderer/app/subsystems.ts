@@ -32,6 +32,7 @@ import { marketSubsystem } from './market/marketSubsystem';
 import { forgeSubsystem } from './forge/forgeSubsystem';
 import { accountSubsystem } from './account/accountSubsystem';
 import { clansSubsystem } from './clans/clansSubsystem';
+import { statsSubsystem } from './stats/ladder';
 import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 import { filesSubsystem } from './pager/files/filesSubsystem';
@@ -104,6 +105,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   marketSubsystem,
   forgeSubsystem,
   accountSubsystem,
+  statsSubsystem,
   clansSubsystem,
   looksSubsystem,
   adminSubsystem,

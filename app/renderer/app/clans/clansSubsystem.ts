@@ -34,6 +34,7 @@ export const clansSubsystem = defineSubsystem({
     // no clan directory yet: nobody is in a clan
     clanOfMember: () => null,
     clanRecord,
+    clanRecordFromHub: (ctx, a) => onClan(ctx, { type: 'clan', ok: a.ok, clan: a.clan, id: a.id, error: a.error }),
     // a Clan Hub's name from the clan records while no directory is kept
     hubName: (ctx, id) => {
       const c = id.startsWith('clan:') ? clanRecord(ctx, id.slice('clan:'.length)) : null;

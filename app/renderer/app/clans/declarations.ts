@@ -23,6 +23,8 @@ declare module '../core/store/types' {
     myCharterId(): string | null;
     /** the clan's hub at the clan's first tab */
     openClanHub(clanId: string): void;
+    /** a hub answer's clan record kept (or, on "clan-unavailable", the clan of that id dropped) */
+    clanRecordFromHub(answer: { ok: boolean; clan?: unknown; id?: string; error?: string }): void;
     /** the clan pop-up card closes */
     closeClanPopup(): void;
     /** my charter dialog (to nobody), loading; asks the server for it */

@@ -14,7 +14,9 @@ import { NewsPinCard } from './HubPieces';
 import type { HubListEntry, HubPage } from './hubRecords';
 import { communityChatLobby } from './hubHandlers';
 import { countText, headReviews, tileEvent, tileReviews } from './hubText';
-import { openHub, showPinPage, switchHubTab } from './openHub';
+import { ladderGameOf, openHub, showPinPage, switchHubTab } from './openHub';
+import { ViewPart } from '../../core/router/ViewPart';
+import type {} from '../../stats/declarations';
 import './hub.css';
 
 /** the feed tabs in their order */
@@ -316,11 +318,13 @@ function PageArrows({ page }: { page: HubPage }) {
 }
 
 function TabBody({ page }: { page: HubPage | null }) {
+  const ctx = useAppCtx();
   const tab = useEntry('hubTab');
   const error = useEntry('hubError');
   if (!page) return <div className="hub-loading">{error || 'Loading...'}</div>;
   if (tab === 'news') return <HubNewsList page={page} />;
   if (['all', 'screenshot', 'video', 'review', 'guide'].includes(tab)) return <HubFeed page={page} tab={tab} />;
+  if (tab === 'leaderboard') return <ViewPart name="LadderTab" game={ladderGameOf(ctx, page.lobbyId)} />;
   return <div className="hub-loading">Loading...</div>;
 }
 

@@ -139,6 +139,28 @@ describe('onHubData', () => {
   });
 });
 
+describe('the stand-in pieces', () => {
+  it('the Leaderboard reads "Loading..." until a ladder answer for its game, then its rows', () => {
+    const t = mount();
+    act(() => openHub(t.ctx, 'quake3', 'leaderboard'));
+    act(() => t.receive(page({ ladderGame: 'q3' })));
+    act(() => t.receive({ type: 'ladder', ok: true, game: 'avp', rows: [{ name: 'Ana', rating: 1 }] }));
+    expect(document.querySelector('.hub-loading')!.textContent).toBe('Loading...');
+    act(() => t.receive({ type: 'ladder', ok: true, game: 'q3', rows: [{ name: 'Vara', rating: 1840, rank: 1 }, 'junk'] }));
+    expect([...document.querySelectorAll('.ladder-rows li')].map((li) => li.textContent)).toEqual(['1 Vara 1840']);
+  });
+
+  it('a Clan Hub answer keeps its clan record, and "clan-unavailable" drops it', () => {
+    const t = mount();
+    act(() => openHub(t.ctx, 'clan:7'));
+    act(() => t.receive(page({ lobbyId: 'clan:7', clan: { id: 7, name: 'Night Owls', tag: 'NOWL', guild: true } })));
+    expect(t.ctx.store.get().clansById['7']).toEqual({ id: '7', name: 'Night Owls', tag: 'NOWL', guild: true });
+    expect(document.body.textContent).toContain('Night Owls Guild Hub');
+    act(() => t.receive({ type: 'hubData', ok: false, lobbyId: 'clan:7', error: 'clan-unavailable' }));
+    expect(t.ctx.store.get().clansById).toEqual({});
+  });
+});
+
 describe('onHubDirty', () => {
   it('three within 400 ms give one refetch 400 ms after the last; quiet ones and other hubs none', () => {
     vi.useFakeTimers();

@@ -8,7 +8,7 @@ const NOT_SERVED = new Set(['discussions', 'members', 'leaderboard', 'stats', 'd
 export const ANY_ANSWER_TABS = NOT_SERVED;
 
 /** the game of the hub's ranked ladder */
-function ladderGameOf(ctx: AppCtx, hubId: string): string {
+export function ladderGameOf(ctx: AppCtx, hubId: string): string {
   const s = ctx.store.get();
   const page = s.hubPage;
   if (page && page.lobbyId === hubId && page.ladderGame) return page.ladderGame;
