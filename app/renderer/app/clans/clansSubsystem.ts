@@ -7,6 +7,7 @@ import { onXp, XP_FIELDS, xpEntries, xpFromHelloAck } from './xp';
 const XpBar = lazyView(() => import('./XpBar').then((m) => m.XpBar));
 const ClanChip = lazyView(() => import('./XpBar').then((m) => m.ClanChip));
 import { ClanForumHead, clanEntries, clanRecord, onClan } from './clanRecords';
+import { ClanHubDirectory, clanDirEntries, onClanDir, openClanHubAt } from './clanDirectory';
 
 const menus: readonly MenuItemDecl[] = [
   {
@@ -25,25 +26,24 @@ const menus: readonly MenuItemDecl[] = [
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
   menus,
-  state: { ...xpEntries, ...clanEntries },
+  state: { ...xpEntries, ...clanEntries, ...clanDirEntries },
   helloAck: (ctx, ack) => xpFromHelloAck(ctx, ack as Record<string, unknown>),
-  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'] },
-  handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan },
-  views: { parts: { XpBar, ClanChip, ClanForumHead } },
+  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'], clanDir: ['on', 'clans'] },
+  handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir },
+  views: { parts: { XpBar, ClanChip, ClanForumHead, ClanHubDirectory } },
   provides: {
     // no clan directory yet: nobody is in a clan
     clanOfMember: () => null,
     clanRecord,
     clanRecordFromHub: (ctx, a) => onClan(ctx, { type: 'clan', ok: a.ok, clan: a.clan, id: a.id, error: a.error }),
-    // a Clan Hub's name from the clan records while no directory is kept
+    // a Clan Hub's name from the clan records, else the directory
     hubName: (ctx, id) => {
-      const c = id.startsWith('clan:') ? clanRecord(ctx, id.slice('clan:'.length)) : null;
+      if (!id.startsWith('clan:')) return undefined;
+      const clanId = id.slice('clan:'.length);
+      const c = clanRecord(ctx, clanId) ?? ctx.store.get().clanDirectory?.find((d) => d.id === clanId);
       return c ? { name: c.name, guild: c.guild } : undefined;
     },
-    // the clan's hub on its first tab, which the directory does not tell yet: "all"
-    openClanHub: (ctx, clanId) => {
-      if (ctx.ops.has('closeClanPopup')) ctx.ops.run('closeClanPopup');
-      ctx.ops.run('openHub', 'clan:' + clanId, 'all');
-    },
+    // the clan's hub on its first tab from the directory
+    openClanHub: (ctx, clanId) => openClanHubAt(ctx, clanId),
   },
 });

@@ -69,6 +69,8 @@ declare module '../core/store/types' {
     clanRecord(clanId: string): ClanRecordView | null;
   }
   interface ViewParts {
+    /** the Clan Hubs directory as a plain list of the directory's clans ("Loading..." before the first answer); ask: it asks for one while none has come */
+    ClanHubDirectory: { ask?: boolean };
     /** my XP bar, or one of its parts; another member's level from {xp 0, level, levelXp 0, nextXp 0, cap 999} */
     XpBar: { xp: XpState; big?: boolean; part?: 'hex' | 'bar'; badge?: string; joined?: boolean };
     /** the clan's tag chip; nothing without a clan */

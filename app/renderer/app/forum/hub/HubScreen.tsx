@@ -91,7 +91,10 @@ function HubList() {
       ) : (
         <div className="hub-loading">Loading...</div>
       )}
-      <div id="clan-hubs-section" />
+      <div id="clan-hubs-section">
+        <h2>Clan Hubs</h2>
+        <ViewPart name="ClanHubDirectory" ask />
+      </div>
     </div>
   );
 }
@@ -359,7 +362,7 @@ function HubPageView({ id }: { id: string }) {
 /** the Hub screen's body, in its order of precedence */
 export function HubScreenBody() {
   const id = useEntry('hubLobbyId');
-  if (id === 'clans') return <div className="hub-loading">Loading...</div>;
+  if (id === 'clans') return <ViewPart name="ClanHubDirectory" />;
   if (id === null) return <HubList />;
   return <HubPageView id={id} />;
 }

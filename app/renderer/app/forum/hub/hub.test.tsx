@@ -161,6 +161,21 @@ describe('the stand-in pieces', () => {
   });
 });
 
+describe('the Clan Hubs directory', () => {
+  it('lists the directory under the hubs list and opens a clan at its first tab', () => {
+    const t = mount();
+    act(() => openHub(t.ctx, 'clans'));
+    expect(hubSent(t)).toEqual([{ type: 'clanDir' }]);
+    act(() => t.receive({ type: 'clanDir', on: true, clans: [{ id: 7, name: 'Night Owls', tag: 'NOWL', firstTab: 'news' }, { name: 'no id' }] }));
+    expect(document.querySelector('.kelm-lobbytitle-title')?.textContent ?? document.body.textContent).toContain('Clan & Guild Hubs');
+    t.sent.length = 0;
+    act(() => fireEvent.click(screen.getByText('Night Owls')));
+    expect(t.ctx.store.get()).toMatchObject({ hubLobbyId: 'clan:7', hubTab: 'news' });
+    expect(hubSent(t)[0]).toEqual(hubGet({ lobbyId: 'clan:7', tab: 'news' }));
+    expect(document.body.textContent).toContain('Night Owls Clan Hub');
+  });
+});
+
 describe('onHubDirty', () => {
   it('three within 400 ms give one refetch 400 ms after the last; quiet ones and other hubs none', () => {
     vi.useFakeTimers();
@@ -342,7 +357,7 @@ describe('the hub page', () => {
   it('the hubs list tile: reviews in the good look, the news line and the counts', () => {
     const t = mount();
     act(() => openHub(t.ctx, null));
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(document.querySelector('.hub-list > .hub-loading')!.textContent).toBe('Loading...');
     act(() =>
       t.receive({
         type: 'hubList',
