@@ -16,6 +16,8 @@ export interface LadderRow {
 export interface LadderState {
   game: string;
   season: number;
+  /** the answer is the current season's */
+  current: boolean;
   rows: LadderRow[];
 }
 
@@ -30,7 +32,9 @@ declare module '../core/store/types' {
   }
   interface ServerMessages {
     /** the ranked ladder of a game */
-    ladder: { ok?: unknown; game?: unknown; season?: unknown; rows?: unknown };
+    ladder: { ok?: unknown; game?: unknown; season?: unknown; current?: unknown; rows?: unknown };
+    /** the ladder changed */
+    ladderUpdate: Record<never, never>;
   }
 }
 
@@ -39,7 +43,17 @@ export function onLadder(ctx: AppCtx, msg: ServerMessage<'ladder'>): void {
   const game = textOf(msg.game);
   if (!game) return;
   const rows = recordsOf(msg.rows).map((r, i) => ({ name: textOf(r.name), rating: numberOf(r.rating), rank: numberOf(r.rank, i + 1) })).filter((r) => r.name);
-  ctx.store.set('ladderState', { game, season: numberOf(msg.season), rows });
+  const season = numberOf(msg.season);
+  ctx.store.set('ladderState', { game, season, current: msg.current === true || season === 0, rows });
+}
+
+/** the ladder changed: asked again while the Leaderboard tab of a lobby hub shows the current season */
+export function onLadderUpdate(ctx: AppCtx): void {
+  const s = ctx.store.get();
+  const id = s.hubLobbyId;
+  if (s.screen !== 'hub' || s.hubTab !== 'leaderboard' || !id || id === 'clans' || id.startsWith('clan:')) return;
+  if (!s.ladderState?.current || !ctx.net.connected()) return;
+  ctx.net.send({ type: 'ladderGet', game: s.ladderState.game, season: 0 });
 }
 
 export function LadderTab({ game }: { game: string }) {
@@ -61,7 +75,7 @@ export function LadderTab({ game }: { game: string }) {
 export const statsSubsystem = defineSubsystem({
   name: 'stats',
   state: ladderEntries,
-  handlers: { ladder: onLadder },
-  handledFields: { ladder: ['ok', 'game', 'season', 'rows'] },
+  handlers: { ladder: onLadder, ladderUpdate: onLadderUpdate },
+  handledFields: { ladder: ['ok', 'game', 'season', 'current', 'rows'], ladderUpdate: [] },
   views: { parts: { LadderTab } },
 });

@@ -1,4 +1,5 @@
 /** The Hub screen's body: the hubs list, a lobby's or clan's hub page, and the pinned section the lobby picker shows. */
+import { isRecord } from '../../../../shared/fields';
 import { own } from '../../../../shared/own';
 import { lobbyPicture } from '../../core/pictures/builtInPictures';
 import { shooterStats, tableStats } from '../../core/screens/pageModules';
@@ -250,8 +251,21 @@ export function PinnedSection({ page, clan }: { page: HubPage; clan?: { guild: b
   );
 }
 
+/** a clan's tabs: All and Members always, Calendar with its News tab, never Reviews, Discussions with forums or my settings power */
+function clanTabs(page: HubPage | null): (readonly [string, string])[] {
+  const c = page?.clan;
+  const tabs = isRecord(c?.tabs) ? c.tabs : {};
+  const on = (t: string) => own(tabs, t) !== false;
+  const forums = Array.isArray(c?.forums) && c.forums.length > 0;
+  const settings = isRecord(c?.may) && c.may.settings === true;
+  const out = HUB_TABS.filter(([t]) => t === 'all' || (t !== 'review' && on(t) && (t !== 'discussions' || forums || settings)));
+  if (on('news')) out.push(['calendar', 'Calendar']);
+  out.push(['members', 'Members']);
+  return out;
+}
+
 function tabsOf(page: HubPage | null, clan: boolean): (readonly [string, string])[] {
-  if (clan) return [...HUB_TABS.filter(([t]) => t !== 'review'), ['calendar', 'Calendar'], ['members', 'Members']];
+  if (clan) return clanTabs(page);
   const tabs = [...HUB_TABS];
   if (page?.ladderGame) tabs.push(['leaderboard', 'Leaderboard']);
   if (page?.statsGame && shooterStats()) tabs.push(['stats', 'Stats']);

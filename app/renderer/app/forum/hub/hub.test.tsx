@@ -176,6 +176,32 @@ describe('the Clan Hubs directory', () => {
   });
 });
 
+describe('clan tabs and the ladder', () => {
+  it.each([
+    ['no forums', {}, ['all', 'news', 'screenshot', 'video', 'guide', 'calendar', 'members']],
+    ['forums, news off', { forums: [1], tabs: { news: false, video: false } }, ['all', 'screenshot', 'guide', 'discussions', 'members']],
+    ['the settings power, all off', { may: { settings: true }, tabs: { all: false, news: false, screenshot: false, video: false, guide: false } }, ['all', 'discussions', 'members']],
+  ])('a clan with %s', (_n, clan, want) => {
+    const t = mount();
+    act(() => openHub(t.ctx, 'clan:7'));
+    act(() => t.receive(page({ lobbyId: 'clan:7', clan: { id: 7, name: 'Owls', ...clan } })));
+    expect([...document.querySelectorAll<HTMLElement>('.hub-tab')].map((b) => b.dataset.tab)).toEqual(want);
+  });
+
+  it('a ladder update asks the current season again only on the Leaderboard tab', () => {
+    const t = mount();
+    act(() => openHub(t.ctx, 'quake3'));
+    act(() => t.receive({ type: 'ladder', ok: true, game: 'q3', season: 0, rows: [] }));
+    t.sent.length = 0;
+    act(() => t.receive({ type: 'ladderUpdate' }));
+    expect(hubSent(t)).toEqual([]);
+    act(() => switchHubTab(t.ctx, 'leaderboard'));
+    t.sent.length = 0;
+    act(() => t.receive({ type: 'ladderUpdate' }));
+    expect(hubSent(t)).toEqual([{ type: 'ladderGet', game: 'q3', season: 0 }]);
+  });
+});
+
 describe('onHubDirty', () => {
   it('three within 400 ms give one refetch 400 ms after the last; quiet ones and other hubs none', () => {
     vi.useFakeTimers();
