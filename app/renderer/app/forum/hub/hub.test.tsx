@@ -88,6 +88,14 @@ describe('fetchHub', () => {
     expect(hubSent(t)).toEqual([]);
   });
 
+  it('a post a link opens goes with the next page once, an id of digits as a number', () => {
+    const t = mount();
+    act(() => t.ctx.store.set('hubPostToShow', '12'));
+    act(() => openHub(t.ctx, 'quake3'));
+    act(() => switchHubTab(t.ctx, 'video'));
+    expect(hubSent(t).filter((m) => m.type === 'hubGet')).toEqual([hubGet({ postId: 12 }), hubGet({ tab: 'video' })]);
+  });
+
   it('Back after the Leaderboard returns to the All tab entry', () => {
     const t = mount();
     act(() => openHub(t.ctx, 'quake3'));

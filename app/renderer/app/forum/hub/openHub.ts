@@ -1,6 +1,7 @@
 import { pushHistory } from '../../core/history/pushHistory';
 import { lobbyById } from '../../core/screens/names';
 import type { AppCtx } from '../../core/store/context';
+import type {} from '../../links/declarations';
 
 /** the tabs the hub page itself does not serve: the page is asked for "all" */
 const NOT_SERVED = new Set(['discussions', 'members', 'leaderboard', 'stats', 'dstats']);
@@ -20,8 +21,14 @@ export function ladderGameOf(ctx: AppCtx, hubId: string): string {
 /** sends what fills the hub page; nothing while offline */
 export function fetchHub(ctx: AppCtx, hubId: string | null, tab: string, sort = 'new', page = 1): void {
   if (!ctx.net.connected()) return;
-  const postId = ctx.refs.hubFocusPostId;
+  let postId = ctx.refs.hubFocusPostId;
   ctx.refs.hubFocusPostId = null;
+  // a post a link opens is asked once, with the next page
+  const linked = ctx.store.get().hubPostToShow;
+  if (linked) {
+    if (postId === null) postId = /^\d+$/.test(linked) ? Number(linked) : linked;
+    ctx.store.set('hubPostToShow', null);
+  }
   if (hubId === 'clans') return ctx.net.send({ type: 'clanDir' });
   if (hubId !== null) {
     ctx.net.send({
