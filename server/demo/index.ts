@@ -32,6 +32,7 @@ import { forumUploadsBehaviour } from './forumUploads';
 import { forumsBehaviour } from './forums';
 import { helpDeskBehaviour } from './helpDesk';
 import { clansBehaviour } from './clans';
+import { hubsBehaviour } from './hubs';
 import { voiceChansBehaviour } from './voiceChans';
 import { marketBehaviour } from './market';
 import { ownServersBehaviour } from './ownServers';
@@ -74,6 +75,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   forumsBehaviour(),
   helpDeskBehaviour(),
   clansBehaviour,
+  hubsBehaviour(),
   gameOwnershipBehaviour(),
   profilesBehaviour(),
   marketBehaviour(),

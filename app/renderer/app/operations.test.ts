@@ -47,7 +47,7 @@ import { SUBSYSTEMS } from './subsystems';
 const NOT_PROVIDED_YET = [
   'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup', 'detachPager', 'forgeItemName', 'forgePlanName',
-  'forgeTileConfig', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar',
+  'forgeTileConfig', 'hubOpened', 'hubTitleBar',
   'maintSaved',
   'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow',
@@ -55,7 +55,7 @@ const NOT_PROVIDED_YET = [
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openWallet', 'pagerNavNote', 'pagerStep',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
-  'setHubPostView', 'setShopItemView',
+  'openHubComposer', 'openHubRemoved', 'setShopItemView',
   'setStaffTarget', 'shareStop', 'shooterStatsGame', 'tableStatsGame', 'openAddFunds',
   'tradeBoardLoaded', 'unseenCounts',
   'nshRunView', 'nshSelfPreview', 'shareCaptureStream',

@@ -36,6 +36,7 @@ import { forgeSubsystem } from './forge/forgeSubsystem';
 import { accountSubsystem } from './account/accountSubsystem';
 import { helpSubsystem } from './account/help/helpSubsystem';
 import { clansSubsystem } from './clans/clansSubsystem';
+import { statsSubsystem } from './stats/ladder';
 import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 import { filesSubsystem } from './pager/files/filesSubsystem';
@@ -118,6 +119,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   forgeSubsystem,
   accountSubsystem,
   helpSubsystem,
+  statsSubsystem,
   clansSubsystem,
   looksSubsystem,
   adminSubsystem,

@@ -8,6 +8,7 @@ import { marketVisitXp } from './xpVisits';
 const XpBar = lazyView(() => import('./XpBar').then((m) => m.XpBar));
 const ClanChip = lazyView(() => import('./XpBar').then((m) => m.ClanChip));
 import { ClanForumHead, clanEntries, clanRecord, onClan } from './clanRecords';
+import { ClanHubDirectory, clanDirEntries, onClanDir, openClanHubAt } from './clanDirectory';
 
 const menus: readonly MenuItemDecl[] = [
   {
@@ -26,20 +27,25 @@ const menus: readonly MenuItemDecl[] = [
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
   menus,
-  state: { ...xpEntries, ...clanEntries },
+  state: { ...xpEntries, ...clanEntries, ...clanDirEntries },
   helloAck: (ctx, ack) => xpFromHelloAck(ctx, ack as Record<string, unknown>),
-  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'] },
-  handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan },
+  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'], clanDir: ['on', 'clans'] },
+  handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir },
   effects: [marketVisitXp],
-  views: { parts: { XpBar, ClanChip, ClanForumHead } },
+  views: { parts: { XpBar, ClanChip, ClanForumHead, ClanHubDirectory } },
   provides: {
     // no clan directory yet: nobody is in a clan
     clanOfMember: () => null,
     clanRecord,
-    // the clan's hub on its first tab, which the directory does not tell yet: "all"
-    openClanHub: (ctx, clanId) => {
-      if (ctx.ops.has('closeClanPopup')) ctx.ops.run('closeClanPopup');
-      ctx.ops.run('openHub', 'clan:' + clanId, 'all');
+    clanRecordFromHub: (ctx, a) => onClan(ctx, { type: 'clan', ok: a.ok, clan: a.clan, id: a.id, error: a.error }),
+    // a Clan Hub's name from the clan records, else the directory
+    hubName: (ctx, id) => {
+      if (!id.startsWith('clan:')) return undefined;
+      const clanId = id.slice('clan:'.length);
+      const c = clanRecord(ctx, clanId) ?? ctx.store.get().clanDirectory?.find((d) => d.id === clanId);
+      return c ? { name: c.name, guild: c.guild } : undefined;
     },
+    // the clan's hub on its first tab from the directory
+    openClanHub: (ctx, clanId) => openClanHubAt(ctx, clanId),
   },
 });

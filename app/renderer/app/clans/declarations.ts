@@ -23,6 +23,8 @@ declare module '../core/store/types' {
     myCharterId(): string | null;
     /** the clan's hub at the clan's first tab */
     openClanHub(clanId: string): void;
+    /** a hub answer's clan record kept (or, on "clan-unavailable", the clan of that id dropped) */
+    clanRecordFromHub(answer: { ok: boolean; clan?: unknown; id?: string; error?: string }): void;
     /** the clan pop-up card closes */
     closeClanPopup(): void;
     /** my charter dialog (to nobody), loading; asks the server for it */
@@ -67,6 +69,8 @@ declare module '../core/store/types' {
     clanRecord(clanId: string): ClanRecordView | null;
   }
   interface ViewParts {
+    /** the Clan Hubs directory as a plain list of the directory's clans ("Loading..." before the first answer); ask: it asks for one while none has come */
+    ClanHubDirectory: { ask?: boolean };
     /** my XP bar, or one of its parts; another member's level from {xp 0, level, levelXp 0, nextXp 0, cap 999} */
     XpBar: { xp: XpState; big?: boolean; part?: 'hex' | 'bar'; badge?: string; joined?: boolean };
     /** the clan's tag chip; nothing without a clan */

@@ -130,3 +130,21 @@ declare module '../core/store/types' {
     followedThreads(): Readonly<Record<string, boolean>>;
   }
 }
+
+// the Hub screen's steps others call, and the lobby picker's pinned hub
+declare module '../core/store/types' {
+  interface Operations {
+    /** another tab, sort or page of the hub shown (a new tab is a history entry) */
+    switchHubTab(tab: string, sort?: string, page?: number): void;
+    /** a hub post opened from elsewhere: its hub asked with the post, its window once it arrives */
+    openHubPost(hubId: string, postId: number | string): void;
+    /** the hub composer for a kind of post: screenshot, video, review, guide, news or event */
+    openHubComposer(kind: string): void;
+    /** the popup of removed tournaments and champions of the hub shown */
+    openHubRemoved(): void;
+  }
+  interface ViewParts {
+    /** the Community Chat hub's pinned News & Events above the lobby list */
+    HubPickerPins: Record<never, never>;
+  }
+}

@@ -1,6 +1,7 @@
 import { isRecord } from '../../../shared/fields';
 import { put } from '../../../shared/own';
-import { entry } from '../core/store/entry';
+import { entry, ref } from '../core/store/entry';
+import type { HubListData, HubMarks, HubPage } from './hub/hubRecords';
 import { setting } from '../core/store/setting';
 import type { ForumThreadList, ForumTree } from './forumRecords';
 
@@ -67,12 +68,38 @@ export const forumEntries = {
   hubLobbyId: entry({ initial: (): string | null => null, signOut: 'keep' }),
   hubTab: entry({ initial: () => 'all', signOut: 'keep' }),
   hubSort: entry({ initial: () => 'new', signOut: 'keep' }),
-  hubPage: entry({ initial: () => 1, signOut: 'keep' }),
+  /** the page of the hub's post list */
+  hubPageNo: entry({ initial: () => 1, signOut: 'keep' }),
+  /** the hub page shown, the last accepted answer whole */
+  hubPage: entry({ initial: (): HubPage | null => null, signOut: () => null }),
+  /** the last good hubs list */
+  hubListData: entry({ initial: (): HubListData | null => null, signOut: () => null }),
+  /** activity and seen marks per lobby id */
+  hubActivityMarks: entry({ initial: (): HubMarks => ({ at: {}, seen: {} }), signOut: () => ({ at: {}, seen: {} }) }),
+  /** the post open in the post window */
+  openPost: entry({ initial: (): { id: number | string; idx: number } | null => null, signOut: () => null }),
+  /** the error line of the hub page */
+  hubError: entry({ initial: () => '', signOut: () => '' }),
+  /** which two-step button waits for its second click */
+  hubConfirmArmed: entry({ initial: () => '', signOut: () => '' }),
+};
+
+/** the hub's references: no redraw of their own */
+export const hubRefs = {
+  /** the pin page to ask for */
+  hubPinPage: ref({ initial: () => 1, signOut: () => 1 }),
+  /** a post id to ask for with the next hubGet */
+  hubFocusPostId: ref({ initial: (): number | string | null => null, signOut: () => null }),
+  /** the Discussions filter: forum (0 for all) and page */
+  hubDiscussionFilter: ref({ initial: () => ({ forumId: 0 as number | string, page: 1 }), signOut: () => ({ forumId: 0, page: 1 }) }),
 };
 
 declare module '../core/store/types' {
   interface StateTables {
     forum: typeof forumEntries;
+  }
+  interface RefTables {
+    hub: typeof hubRefs;
   }
   interface ClientMessages {
     forumGet: Record<never, never>;

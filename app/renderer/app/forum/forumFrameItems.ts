@@ -6,23 +6,7 @@ import type { AppCtx } from '../core/store/context';
 import type { AppState } from '../core/store/types';
 import { openLobbyStats } from './openLobbyStats';
 import { openForums } from './openForums';
-import { openClanHubList, openHub } from './openHub';
-
-/** the HUB pulses while the lobby's hub has news and another hub (or screen) shows */
-function hubPulses(ctx: AppCtx, s: AppState): boolean {
-  const lobby = s.currentLobby;
-  if (!lobby) return false;
-  const id = String(lobby.id);
-  if (s.screen === 'hub' && s.hubLobbyId === id) return false;
-  return askOp(ctx, 'hubHasNews', id) === true;
-}
-
-function hubTooltip(ctx: AppCtx, s: AppState): string {
-  const base = s.currentLobby
-    ? lobbyName(s) + ' Hub: news, events, screenshots, videos, reviews and guides'
-    : 'Lobby Hubs: news, events, screenshots, videos, reviews and guides for every lobby';
-  return hubPulses(ctx, s) ? base + ' (something new: news, an event or a new discussion post)' : base;
-}
+import { openClanHubList } from './hub/openHub';
 
 function statsGame(ctx: AppCtx, s: AppState, tab: 'stats' | 'dstats'): string {
   const lobby = s.currentLobby;
@@ -64,16 +48,4 @@ export const FORUM_DOCK_ITEMS: readonly DockItemDecl[] = [
   { slot: DOCK_SLOTS.stats, ...statsButton('stats', (name) => 'KELM STATS for ' + name + ': the leaderboard, every player, weapons, maps, awards and matches') },
   { slot: DOCK_SLOTS.dstats, ...statsButton('dstats', (name) => 'Stats for ' + name + ': the leaderboard, every player, partners, nils, bags and matches') },
   { slot: DOCK_SLOTS.forums, id: 'forums', label: 'Forums', marked: onPage('Forums'), run: openForums },
-  {
-    slot: DOCK_SLOTS.hub,
-    id: 'hub',
-    label: 'HUB',
-    marked: onPage('Hub'),
-    pulse: hubPulses,
-    tooltip: hubTooltip,
-    run: (ctx) => {
-      const lobby = ctx.store.get().currentLobby;
-      openHub(ctx, lobby ? String(lobby.id) : null);
-    },
-  },
 ];

@@ -111,7 +111,11 @@ describe('the Forums screen', () => {
     ],
     ['the lobby list without the panel', (t: ReturnType<typeof mount>) => t.ctx.store.patch({ screen: 'picker' }), []],
     // the Hub screen's own refresh takes over there
-    ['a hub', (t: ReturnType<typeof mount>) => t.ctx.ops.run('openHub', 'quake3'), []],
+    [
+      'a hub',
+      (t: ReturnType<typeof mount>) => t.ctx.ops.run('openHub', 'quake3'),
+      [{ type: 'hubGet', lobbyId: 'quake3', tab: 'all', sort: 'new', page: 1, pinPage: 1 }, { type: 'hubList' }],
+    ],
   ])('forumDirty at %s asks again', (_n, place, want) => {
     const t = mount();
     act(() => t.ctx.ops.run('openForums'));

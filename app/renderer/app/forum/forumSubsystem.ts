@@ -5,14 +5,14 @@ import { bbSanitize } from './bbcode/bbSanitize';
 import { bbToEditHtml } from './bbcode/bbToHtml';
 import { ForumPostBody, forumHtml } from './bbcode/ForumPostBody';
 import { onForumUploaded } from './composer/forumUploads';
-import { forumEntries } from './entries';
+import { forumEntries, hubRefs } from './entries';
 import { FORUM_DOCK_ITEMS, FORUM_MENU_ITEMS } from './forumFrameItems';
 import { forumScreens } from './forumScreens';
 import { HubRichText, hubRichText } from './hub/HubRichText';
+import { HUB_DOCK_ITEMS, HUB_EFFECTS, HUB_HANDLED_FIELDS, HUB_HANDLERS, HUB_PARTS, HUB_PROVIDES, hubScreens } from './hub/hubContribution';
 import { hubLinkUrl } from './hub/hubPieces';
 import { lobbyOfGame, openGameStats } from './openGameStats';
 import { openForums } from './openForums';
-import { openHub } from './openHub';
 import { LAYER } from '../core/router/rootOrder';
 import { FORUM_EFFECTS } from './forumEffects';
 import { FORUM_HANDLED_FIELDS, FORUM_HANDLERS } from './forumHandlers';
@@ -29,21 +29,24 @@ import { openForumLookPicker, openPatternPicker, setCategoryPattern } from './ho
 export const forumSubsystem = defineSubsystem({
   name: 'forum',
   state: forumEntries,
-  screens: forumScreens,
+  // the hub's own contribution: its screen, dock item, handlers, effects, parts and operations
+  refs: hubRefs,
+  screens: { ...forumScreens, ...hubScreens },
   menus: FORUM_MENU_ITEMS,
-  dock: FORUM_DOCK_ITEMS,
+  dock: [...FORUM_DOCK_ITEMS, ...HUB_DOCK_ITEMS],
   // the fields its handlers read, for the message-shape test and the fuzz run
-  handledFields: { forumUploaded: ['reqId', 'ok', 'token', 'name', 'message'], ...FORUM_HANDLED_FIELDS },
-  handlers: { forumUploaded: onForumUploaded, ...FORUM_HANDLERS },
-  effects: FORUM_EFFECTS,
+  handledFields: { forumUploaded: ['reqId', 'ok', 'token', 'name', 'message'], ...FORUM_HANDLED_FIELDS, ...HUB_HANDLED_FIELDS },
+  handlers: { forumUploaded: onForumUploaded, ...FORUM_HANDLERS, ...HUB_HANDLERS },
+  effects: [...FORUM_EFFECTS, ...HUB_EFFECTS],
   views: {
-    parts: { HubRichText, ForumPostBody, ForumHome: ForumHomePart },
+    parts: { HubRichText, ForumPostBody, ForumHome: ForumHomePart, ...HUB_PARTS },
     layers: [
       { id: 'ForumPatternPicker', layer: LAYER.dialog, Component: ForumPatternPicker },
       { id: 'ForumLookWindow', layer: LAYER.dialog, Component: ForumLookWindow },
     ],
   },
   provides: {
+    ...HUB_PROVIDES,
     openForums,
     openForumAt: (ctx, forumId) => goToForum(ctx, forumId),
     openThreadView: (ctx, t) => goToThread(ctx, t),
@@ -55,7 +58,6 @@ export const forumSubsystem = defineSubsystem({
     forumLookKeys: () => FORUM_LOOK_KEYS,
     openPatternPicker,
     setCategoryPattern,
-    openHub: (ctx, lobbyId, tab, quiet) => openHub(ctx, lobbyId, tab, quiet),
     openGameStats: (ctx, route, quiet) => openGameStats(ctx, route, quiet),
     lobbyOfGame,
     bbToHtml: (ctx, body, opts) => forumHtml(ctx, body, opts),

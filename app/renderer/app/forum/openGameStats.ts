@@ -3,7 +3,7 @@ import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import type { LobbyInfo } from '../core/state/records';
 import { knownLobbies, lobbyText } from '../core/screens/names';
-import { openHub } from './openHub';
+import { openHub } from './hub/openHub';
 import { shooterStats, type StatsRoute } from '../core/screens/pageModules';
 import { reportFault } from '../core/net/reportFault';
 

@@ -1,5 +1,5 @@
 import { pushHistory } from '../core/history/pushHistory';
-import { openHub } from './openHub';
+import { openHub } from './hub/openHub';
 import { shooterStats, tableStats, type StatsRoute } from '../core/screens/pageModules';
 import type { LobbyInfo } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';

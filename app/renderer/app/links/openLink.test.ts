@@ -120,7 +120,9 @@ describe('openLink', () => {
     const { t, calls, s } = app();
     t.receive({ type: 'linkInfo', info: { 'hubpost:t7': { lobbyId: 'q3' }, 'hubpost:12': { lobbyId: 'poker' } } });
     openLink(t.ctx, 'hubpost', 't7');
-    expect(s()).toMatchObject({ screen: 'hub', hubLobbyId: 'q3', hubPostToShow: 't7' });
+    // the hub is asked with the post, once
+    expect(s()).toMatchObject({ screen: 'hub', hubLobbyId: 'q3', hubPostToShow: null });
+    expect(t.sent).toContainEqual(expect.objectContaining({ type: 'hubGet', lobbyId: 'q3', postId: 't7' }));
     openLink(t.ctx, 'hubpost', '12');
     expect(calls).toEqual([
       ['setHubPostView', { id: 't7', idx: 0 }],

@@ -298,8 +298,8 @@ describe('the right dock', () => {
   });
 
   it('HUB pulses while my lobby has hub news and another screen shows', () => {
-    const t = mount({ ops: { hubHasNews: (_c, id) => id === 'quake3' } });
-    act(() => t.ctx.store.patch({ currentLobby: QUAKE }));
+    const t = mount();
+    act(() => t.ctx.store.patch({ currentLobby: QUAKE, hubActivityMarks: { at: { quake3: 5 }, seen: { quake3: 3 } } }));
     expect(dock('hub')!.classList.contains('pulse')).toBe(true);
     expect(dock('hub')!.title).toBe('Quake Hub: news, events, screenshots, videos, reviews and guides (something new: news, an event or a new discussion post)');
     fireEvent.click(dock('hub')!);

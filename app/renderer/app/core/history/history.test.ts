@@ -76,7 +76,7 @@ describe('restoreHistoryEntry', () => {
     const s = t.ctx.store.get();
     expect([s.screen, s.forumView, s.hubLobbyId]).toEqual(['forums', { level: 'forum', forumId: 4 }, 'q']);
     expect(s.navHistory.list).toEqual([{ screen: 'picker' }]);
-    expect(t.sent).toEqual([{ type: 'forumGet' }, { type: 'forumThreads', forumId: 4 }]);
+    expect(t.sent.filter((m) => m.type.startsWith('forum'))).toEqual([{ type: 'forumGet' }, { type: 'forumThreads', forumId: 4 }]);
   });
 
   it('a dev entry without games of mine and a lobby entry without the lobby feature show nothing', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { openForums } from '../../forum/openForums';
-import { openHub } from '../../forum/openHub';
+import { openHub } from '../../forum/hub/openHub';
 import { openMarketTab } from '../../market/openMarketTab';
 import { SCREEN_TEST_SUBSYSTEMS } from '../screens/testSubsystems.test-util';
 import { startEffects } from '../store/compose';

@@ -7,7 +7,7 @@ import { exitLobby, showLobbyChat } from '../../lobby/enterLobby';
 import { dockLobbies, leaveLobbyToPicker, returnToLobbyChat } from './lobbyMoves';
 import { openForge } from '../../forge/openForge';
 import { lobbyOfGame, openGameStats } from '../../forum/openGameStats';
-import { openHub } from '../../forum/openHub';
+import { openHub } from '../../forum/hub/openHub';
 import { openMarketTab } from '../../market/openMarketTab';
 import { SCREEN_TEST_SUBSYSTEMS } from './testSubsystems.test-util';
 
@@ -157,7 +157,7 @@ describe('forums and hubs', () => {
     openHub(t.ctx, 'quake3', 'stats', true);
     openHub(t.ctx, 'quake3');
     const s = t.ctx.store.get();
-    expect([s.screen, s.hubLobbyId, s.hubTab, s.hubSort, s.hubPage]).toEqual(['hub', 'quake3', 'all', 'new', 1]);
+    expect([s.screen, s.hubLobbyId, s.hubTab, s.hubSort, s.hubPageNo]).toEqual(['hub', 'quake3', 'all', 'new', 1]);
     expect(seen).toEqual([
       { id: 'quake3', changed: true },
       { id: 'quake3', changed: false },

@@ -25,7 +25,8 @@ describe('helloAck', () => {
     app.ctx.store.set('navHistory', { list: [{ screen: 'picker' }, { screen: 'market' }], index: 1 });
     app.receive({ type: 'helloAck', sessionToken: 'tok', name: 'Ana', rank: 'VIP', lobbies: LOBBIES });
     const types = app.sent.map((m) => m.type);
-    expect(types.filter((t) => t !== 'ping')).toEqual(['pagerAdGet', 'gameOwnership', 'pageBannersGet']);
+    // the picker's pinned hub asks its page and the hubs list
+    expect(types.filter((t) => !['ping', 'hubGet', 'hubList'].includes(t))).toEqual(['pagerAdGet', 'gameOwnership', 'pageBannersGet']);
     // online now: the ping starts at once
     expect(types).toContain('ping');
     expect(app.ctx.store.get()).toMatchObject({
@@ -107,7 +108,7 @@ describe('the re-join after a reconnect', () => {
     app.receive({ type: 'helloAck', sessionToken: 'tok', name: 'Ana', lobbies: LOBBIES, roomBack: { lobbyId: 'q3', roomId: 7 } });
     expect(app.ctx.store.get().screen).toBe('picker');
     vi.advanceTimersByTime(0);
-    const after = app.sent.filter((m) => !['pagerAdGet', 'gameOwnership', 'pageBannersGet', 'ping'].includes(m.type));
+    const after = app.sent.filter((m) => !['pagerAdGet', 'gameOwnership', 'pageBannersGet', 'ping', 'hubGet', 'hubList'].includes(m.type));
     expect(after).toEqual([
       { type: 'joinLobby', lobbyId: 'q3' },
       { type: 'clientLog', cat: 'room', text: 'THE KELM reconnected: going back into my room (my place was kept)' },

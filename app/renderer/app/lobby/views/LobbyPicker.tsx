@@ -3,6 +3,8 @@ import { own } from '../../../../shared/own';
 import { lobbyPicture } from '../../core/pictures/builtInPictures';
 import { MyPortraitCard } from '../../core/portraits/MyPortraitCard';
 import type { LobbyInfo } from '../../core/state/records';
+import { ViewPart } from '../../core/router/ViewPart';
+import type {} from '../../forum/declarations';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { groupedLobbies, type LobbyGroup } from '../lobbyList';
 import { HostMessage } from './HostMessage';
@@ -130,6 +132,7 @@ export function LobbyPicker() {
   return (
     <div className="kelm-picker" data-screen="picker">
       <MyPortraitCard />
+      <ViewPart name="HubPickerPins" />
       <h1 className="kelm-picker-head">Choose a Lobby</h1>
       <div className="kelm-picker-sub">Pick a community to enter. You can switch lobbies any time from the dock.</div>
       <StillIn />

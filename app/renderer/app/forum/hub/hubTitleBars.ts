@@ -1,23 +1,12 @@
-import { openForumsHome } from './openForums';
-import { leaveLobbyToPicker, returnToLobbyChat } from '../core/screens/lobbyMoves';
-import { lobbyById } from '../core/screens/names';
-import type { TitleBarSpec } from '../core/router/frameLayout';
+import { leaveLobbyToPicker, returnToLobbyChat } from '../../core/screens/lobbyMoves';
+import { lobbyById } from '../../core/screens/names';
+import type { TitleBarSpec } from '../../core/router/frameLayout';
 import { openHub, openClanHubList } from './openHub';
-import type { AppCtx } from '../core/store/context';
-import type { AppState } from '../core/store/types';
-import type { HubShown } from './declarations';
+import type { AppCtx } from '../../core/store/context';
+import type { AppState } from '../../core/store/types';
+import type { HubShown } from '../declarations';
 
 export type { HubShown };
-
-export function forumTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
-  const v = s.forumView;
-  // the copy button comes once the forum or thread is loaded
-  const named = ctx.ops.has('forumTitle') ? ctx.ops.ask('forumTitle', v) : undefined;
-  const base = { label: 'Forums', back: openForumsHome };
-  if (v.level === 'thread') return { ...base, title: named || 'Thread', ...(named !== undefined ? { link: '[topic=' + (v.threadId ?? '') + ']', linkLabel: 'Topic link' } : {}) };
-  if (v.level === 'forum') return { ...base, title: named || 'Forum', ...(named !== undefined ? { link: '[forum=' + (v.forumId ?? '') + ']', linkLabel: 'Forum link' } : {}) };
-  return { ...base, title: 'Forum Home', link: '[forums]', linkLabel: 'Forums link' };
-}
 
 export function hubShown(ctx: AppCtx, s: AppState): HubShown {
   const id = s.hubLobbyId;
@@ -25,7 +14,8 @@ export function hubShown(ctx: AppCtx, s: AppState): HubShown {
   if (id === 'clans') return { kind: 'clans', id, name: '', guild: false };
   const named = ctx.ops.has('hubName') ? ctx.ops.ask('hubName', id) : undefined;
   if (id.startsWith('clan:')) return { kind: 'clan', id, name: named?.name ?? '', guild: named?.guild === true };
-  return { kind: 'lobby', id, name: lobbyById(s, id)?.name || named?.name || '', guild: false };
+  const page = s.hubPage?.lobbyId === id ? s.hubPage.name : '';
+  return { kind: 'lobby', id, name: lobbyById(s, id)?.name || page || named?.name || '', guild: false };
 }
 
 /** the hub's name with " Hub" for a lobby or clan hub ("Lobby Hub" when unknown) */

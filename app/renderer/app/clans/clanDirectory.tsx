@@ -1,0 +1,70 @@
+/** The clan directory the Clan Hubs list shows: one row per clan, until the full directory comes. */
+import { useEffect } from 'react';
+import { isRecord, recordsOf, textOf } from '../../../shared/fields';
+import type { AppCtx } from '../core/store/context';
+import { entry } from '../core/store/entry';
+import { useAppCtx, useEntry } from '../core/store/hooks';
+import type { ServerMessage } from '../core/store/types';
+
+export interface ClanDirEntry {
+  id: string;
+  name: string;
+  tag: string;
+  guild: boolean;
+  locked: boolean;
+  firstTab: string;
+}
+
+export const clanDirEntries = {
+  /** the last clan directory; null before the first answer */
+  clanDirectory: entry({ initial: (): ClanDirEntry[] | null => null, signOut: () => null }),
+};
+
+declare module '../core/store/types' {
+  interface StateTables {
+    clanDir: typeof clanDirEntries;
+  }
+  interface ServerMessages {
+    /** the clan directory */
+    clanDir: { on?: unknown; clans?: unknown };
+  }
+}
+
+const idText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : textOf(v));
+
+export function onClanDir(ctx: AppCtx, msg: ServerMessage<'clanDir'>): void {
+  if (!isRecord(msg) || !Array.isArray(msg.clans)) return;
+  const clans = recordsOf(msg.clans)
+    .map((c) => ({ id: idText(c.id), name: textOf(c.name), tag: textOf(c.tag), guild: c.guild === true, locked: c.locked === true, firstTab: textOf(c.firstTab) }))
+    .filter((c) => c.id);
+  ctx.store.set('clanDirectory', clans);
+}
+
+/** the clan's hub on its first tab from the directory, else "all" */
+export function openClanHubAt(ctx: AppCtx, clanId: string): void {
+  if (ctx.ops.has('closeClanPopup')) ctx.ops.run('closeClanPopup');
+  const first = ctx.store.get().clanDirectory?.find((c) => c.id === clanId)?.firstTab;
+  ctx.ops.run('openHub', 'clan:' + clanId, first || 'all');
+}
+
+export function ClanHubDirectory({ ask }: { ask?: boolean }) {
+  const ctx = useAppCtx();
+  const clans = useEntry('clanDirectory');
+  // the list shows the directory: it is asked once while none has come
+  useEffect(() => {
+    if (ask && !ctx.store.get().clanDirectory && ctx.net.connected()) ctx.net.send({ type: 'clanDir' });
+  }, [ctx, ask]);
+  if (!clans) return <div className="hub-loading">Loading...</div>;
+  if (!clans.length) return <div className="hub-empty">No clans yet.</div>;
+  return (
+    <ul className="clan-dir">
+      {clans.map((c) => (
+        <li key={c.id}>
+          <button type="button" data-clan={c.id} onClick={() => openClanHubAt(ctx, c.id)}>
+            {c.tag && <b>[{c.tag}]</b>} {c.name || (c.guild ? 'Guild' : 'Clan')}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

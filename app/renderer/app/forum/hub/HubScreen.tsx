@@ -1,0 +1,398 @@
+/** The Hub screen's body: the hubs list, a lobby's or clan's hub page, and the pinned section the lobby picker shows. */
+import { isRecord } from '../../../../shared/fields';
+import { own } from '../../../../shared/own';
+import { lobbyPicture } from '../../core/pictures/builtInPictures';
+import { shooterStats, tableStats } from '../../core/screens/pageModules';
+import { lobbyById } from '../../core/screens/names';
+import type { AppCtx } from '../../core/store/context';
+import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
+import type { AppState } from '../../core/store/types';
+import type {} from '../../lobby/declarations';
+import type {} from '../../looks/declarations';
+import type {} from '../../media/declarations';
+import { HubFeed, HubNewsList } from './HubFeed';
+import { NewsPinCard } from './HubPieces';
+import type { HubListEntry, HubPage } from './hubRecords';
+import { communityChatLobby } from './hubHandlers';
+import { countText, headReviews, tileEvent, tileReviews } from './hubText';
+import { ladderGameOf, openHub, showPinPage, switchHubTab } from './openHub';
+import { ViewPart } from '../../core/router/ViewPart';
+import type {} from '../../stats/declarations';
+import './hub.css';
+
+/** the feed tabs in their order */
+export const HUB_TABS: readonly (readonly [string, string])[] = [
+  ['all', 'All'],
+  ['news', 'News & Events'],
+  ['screenshot', 'Screenshots'],
+  ['video', 'Videos'],
+  ['review', 'Reviews'],
+  ['guide', 'Guides'],
+  ['discussions', 'Discussions'],
+];
+
+const NO_ARROWS = new Set(['discussions', 'leaderboard', 'stats', 'dstats', 'members']);
+
+const bleep = <T,>(ctx: AppCtx, v: T): T => (ctx.ops.has('bleepDeep') ? ((ctx.ops.ask('bleepDeep', v) as T | undefined) ?? v) : v);
+
+/** a lobby's icon: its own picture, else the built-in one of its id, else the drawn spiral */
+export function HubIcon({ icon, lobbyId, size = 48 }: { icon?: string; lobbyId: string; size?: number }) {
+  const src = lobbyPicture(icon, lobbyId);
+  if (src) return <img className="hub-icon" src={src} alt="" width={size} height={size} />;
+  return (
+    <svg className="hub-icon spiral" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 12m0-1a1 1 0 1 1-1 1a2 2 0 1 0 2-2a3 3 0 1 1-3 3a4 4 0 1 0 4-4a5 5 0 1 1-5 5" fill="none" stroke="currentColor" strokeWidth="1.6" />
+    </svg>
+  );
+}
+
+function HubTile({ hub }: { hub: HubListEntry }) {
+  const ctx = useAppCtx();
+  const r = tileReviews(hub.reviews.up, hub.reviews.down);
+  const ev = tileEvent(hub.events, ctx.env.now());
+  const news = ev ? { tag: 'EVENT', title: ev.title ?? '' } : hub.latestNews && hub.latestNews.type !== 'event' ? { tag: 'NEWS', title: hub.latestNews.title } : null;
+  const c = hub.counts;
+  return (
+    <button type="button" className="hub-tile" data-lobby={hub.lobbyId} onClick={() => openHub(ctx, hub.lobbyId)}>
+      <HubIcon icon={hub.icon} lobbyId={hub.lobbyId} />
+      <div className="hub-tile-main">
+        <div className="hub-tile-name">{hub.name || hub.lobbyId}</div>
+        <div className="hub-tile-line">
+          {hub.category ? hub.category + ' · ' : ''}
+          {hub.online} online
+          {r && <span className={'look-' + r.look}>{r.text}</span>}
+        </div>
+        {news && (
+          <div className="hub-tile-news">
+            <span className={'hub-tag ' + news.tag.toLowerCase()}>{news.tag}</span> {news.title}
+          </div>
+        )}
+        <div className="hub-tile-counts">
+          {[countText(c.screenshot, 'screenshot'), countText(c.video, 'video'), countText(c.guide, 'guide'), countText(c.review, 'review')].join(' · ')}
+        </div>
+      </div>
+    </button>
+  );
+}
+
+function HubList() {
+  const ctx = useAppCtx();
+  const data = useEntry('hubListData');
+  useSelect((s) => s.profanityFilter);
+  return (
+    <div className="hub-list">
+      <h2>Lobby Hubs</h2>
+      <div className="hub-list-sub">News, events, screenshots, videos, reviews and guides for every lobby. Pick one, or join a lobby and press HUB.</div>
+      {data ? (
+        <div className="hub-tiles">
+          {data.hubs.map((h) => (
+            <HubTile key={h.lobbyId} hub={bleep(ctx, h)} />
+          ))}
+        </div>
+      ) : (
+        <div className="hub-loading">Loading...</div>
+      )}
+      <div id="clan-hubs-section">
+        <h2>Clan Hubs</h2>
+        <ViewPart name="ClanHubDirectory" ask />
+      </div>
+    </div>
+  );
+}
+
+const pageFor = (s: AppState, id: string | null) => (s.hubPage && s.hubPage.lobbyId === id ? s.hubPage : null);
+
+function HubHead({ page, id }: { page: HubPage | null; id: string }) {
+  const ctx = useAppCtx();
+  const lobby = useSelect((s) => lobbyById(s, id));
+  const online = useSelect((s) => own(s.lobbyOnlineCounts, id) ?? 0);
+  const inLobby = useSelect((s) => !!s.currentLobby && String(s.currentLobby.id) === id);
+  const key = useSelect(() => (ctx.ops.has('shotKeyLabel') ? ctx.ops.ask('shotKeyLabel') : undefined) ?? 'F11');
+  const tab = useEntry('hubTab');
+  const name = lobby?.name || page?.name || 'Hub';
+  const category = (typeof lobby?.category === 'string' && lobby.category) || page?.category || '';
+  const st = page?.stats;
+  const rv = st ? headReviews(st.reviews.up, st.reviews.down) : null;
+  const composer = (kind: string) => () => ctx.ops.has('openHubComposer') && ctx.ops.run('openHubComposer', kind);
+  const hasStats = !!page?.statsGame && !!shooterStats();
+  const gold = !!page && (page.evOn || !!page.ladderGame || hasStats);
+  const hofNew = !!page?.hofNewest && ctx.env.now() - page.hofNewest < 24 * 3600_000;
+  return (
+    <div className="hub-head">
+      <div className="hub-head-top">
+        <HubIcon icon={typeof lobby?.icon === 'string' ? lobby.icon : ''} lobbyId={id} size={56} />
+        <div>
+          <div className="hub-head-name">{name}</div>
+          <div className="hub-head-line">
+            Community Hub{category ? ' · ' + category : ''} · {online} online
+          </div>
+          {st && (
+            <div className="hub-head-numbers">
+              {rv ? (
+                <span className={'hub-reviews look-' + rv.look} title={rv.tip}>
+                  {rv.text}
+                </span>
+              ) : (
+                <span className="hub-reviews none">No reviews yet</span>
+              )}
+              <span className="hub-num">{countText(st.review, 'review')}</span>
+              <span className="hub-num">{countText(st.guide, 'guide')}</span>
+              <span className="hub-num">{countText(st.screenshot, 'screenshot post')}</span>
+              <span className="hub-num">{countText(st.video, 'video')}</span>
+            </div>
+          )}
+        </div>
+        {!inLobby && lobby && (
+          <button type="button" className="hub-go" onClick={() => ctx.ops.run('connectToLobby', lobby)}>
+            Go to this lobby ›
+          </button>
+        )}
+      </div>
+      <div className="hub-bar share">
+        <span className="hub-bar-head">Share</span>
+        <button type="button" title={`Post screenshots you took with ${key} (in a game or in THE KELM)`} onClick={composer('screenshot')}>
+          Screenshot
+        </button>
+        {!!page?.forums.length && (
+          <button type="button" className={tab === 'discussions' ? 'on' : ''} title="This lobby’s forums: read topics and start a discussion" onClick={() => switchHubTab(ctx, 'discussions')}>
+            Discussions
+          </button>
+        )}
+        <button type="button" title="Post a YouTube video" onClick={composer('video')}>
+          Video
+        </button>
+        {page?.myReview ? (
+          <button type="button" title="Change your review" onClick={composer('review')}>
+            Your review
+          </button>
+        ) : (
+          <button type="button" title="Recommend this lobby or not" onClick={composer('review')}>
+            Review
+          </button>
+        )}
+        <button type="button" title="Write a guide" onClick={composer('guide')}>
+          Guide
+        </button>
+      </div>
+      {page?.canOfficial && (
+        <div className="hub-bar official">
+          <span className="hub-bar-head">Official</span>
+          <button type="button" title="Official news for this lobby. It stays pinned at the top of the Hub." onClick={composer('news')}>
+            Post news
+          </button>
+          <button type="button" title="An official event with a date. It stays pinned at the top until it ends." onClick={composer('event')}>
+            Post event
+          </button>
+          {(page.binN ?? 0) > 0 && (
+            <button type="button" title="Tournaments and Hall of Fame Champions that were removed: bring them back" onClick={() => ctx.ops.has('openHubRemoved') && ctx.ops.run('openHubRemoved')}>
+              ↺ Removed ({page.binN})
+            </button>
+          )}
+        </div>
+      )}
+      {gold && (
+        <div className="hub-bar gold">
+          {page?.evOn && (
+            <button type="button" className={hofNew ? 'new' : ''} title="Every Champion of this lobby's tournaments" onClick={() => ctx.ops.has('openHallOfFame') && ctx.ops.run('openHallOfFame', id)}>
+              🏆 Hall of Fame
+            </button>
+          )}
+          {page?.ladderGame && (
+            <button type="button" title="The ranked leaderboard" onClick={() => switchHubTab(ctx, 'leaderboard')}>
+              Leaderboard
+            </button>
+          )}
+          {hasStats && (
+            <button type="button" title="KELM STATS: the leaderboard, every player, weapons, maps, awards and matches" onClick={() => switchHubTab(ctx, 'stats')}>
+              Stats
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** the pinned News & Events with the pin-page arrows; nothing when there is nothing to show */
+export function PinnedSection({ page, clan }: { page: HubPage; clan?: { guild: boolean } }) {
+  const ctx = useAppCtx();
+  const tab = useEntry('hubTab');
+  const pins = page.pinned;
+  if (!pins.length && !(page.canOfficial && tab === 'all')) return null;
+  const go = (n: number) => showPinPage(ctx, n);
+  return (
+    <section className="hub-pinned">
+      <div className="hub-pinned-head">
+        <span>📌 News &amp; Events</span>
+        {page.pinPages > 1 && (
+          <span className="hub-pin-arrows">
+            <button type="button" title="Newer" disabled={page.pinPage - 1 < 1} onClick={() => go(page.pinPage - 1)}>
+              ‹
+            </button>
+            <span className="hub-pin-at">
+              {page.pinPage} / {page.pinPages}
+            </span>
+            <button type="button" title="The 9 older" disabled={page.pinPage + 1 > page.pinPages} onClick={() => go(page.pinPage + 1)}>
+              ›
+            </button>
+          </span>
+        )}
+      </div>
+      {pins.length ? (
+        <div className="hub-pin-grid">
+          {pins.map((p) => (
+            <NewsPinCard key={String(p.id)} post={p} clan={!!clan} guild={clan?.guild} />
+          ))}
+        </div>
+      ) : (
+        <div className="hub-pin-none">Nothing pinned. Post news or an event and it stays here at the top.</div>
+      )}
+    </section>
+  );
+}
+
+/** a clan's tabs: All and Members always, Calendar with its News tab, never Reviews, Discussions with forums or my settings power */
+function clanTabs(page: HubPage | null): (readonly [string, string])[] {
+  const c = page?.clan;
+  const tabs = isRecord(c?.tabs) ? c.tabs : {};
+  const on = (t: string) => own(tabs, t) !== false;
+  const forums = Array.isArray(c?.forums) && c.forums.length > 0;
+  const settings = isRecord(c?.may) && c.may.settings === true;
+  const out = HUB_TABS.filter(([t]) => t === 'all' || (t !== 'review' && on(t) && (t !== 'discussions' || forums || settings)));
+  if (on('news')) out.push(['calendar', 'Calendar']);
+  out.push(['members', 'Members']);
+  return out;
+}
+
+function tabsOf(page: HubPage | null, clan: boolean): (readonly [string, string])[] {
+  if (clan) return clanTabs(page);
+  const tabs = [...HUB_TABS];
+  if (page?.ladderGame) tabs.push(['leaderboard', 'Leaderboard']);
+  if (page?.statsGame && shooterStats()) tabs.push(['stats', 'Stats']);
+  if (page?.dealerStatsGame && tableStats()) tabs.push(['dstats', 'Stats']);
+  return tabs;
+}
+
+function tabCount(page: HubPage | null, tab: string): number {
+  if (!page) return 0;
+  const st = page.stats;
+  if (tab === 'screenshot') return st.screenshot;
+  if (tab === 'video') return st.video;
+  if (tab === 'review') return st.review;
+  if (tab === 'guide') return st.guide;
+  if (tab === 'discussions') return Math.max(0, Math.trunc(page.discussions ?? 0));
+  if (tab === 'members') return Array.isArray(page.clan?.members) ? page.clan.members.length : 0;
+  return 0;
+}
+
+function TabStrip({ page, clan }: { page: HubPage | null; clan: boolean }) {
+  const ctx = useAppCtx();
+  const tab = useEntry('hubTab');
+  const sort = useEntry('hubSort');
+  return (
+    <div className="hub-tabs" role="tablist">
+      {tabsOf(page, clan).map(([t, label]) => {
+        const n = tabCount(page, t);
+        return (
+          <button key={t} type="button" role="tab" data-tab={t} aria-selected={t === tab} className={'hub-tab' + (t === tab ? ' on' : '')} onClick={() => switchHubTab(ctx, t, t === 'guide' ? sort : 'new', 1)}>
+            {label}
+            {n > 0 && <span className="hub-tab-n">{n}</span>}
+          </button>
+        );
+      })}
+      {tab === 'guide' && (
+        <span className="hub-sort">
+          <button type="button" className={sort === 'new' ? 'on' : ''} onClick={() => switchHubTab(ctx, 'guide', 'new', 1)}>
+            Newest
+          </button>
+          <button type="button" className={sort === 'top' ? 'on' : ''} onClick={() => switchHubTab(ctx, 'guide', 'top', 1)}>
+            Top rated
+          </button>
+        </span>
+      )}
+    </div>
+  );
+}
+
+function PageArrows({ page }: { page: HubPage }) {
+  const ctx = useAppCtx();
+  const tab = useEntry('hubTab');
+  const sort = useEntry('hubSort');
+  if (page.pages <= 1 || NO_ARROWS.has(tab)) return null;
+  return (
+    <div className="hub-pages">
+      <button type="button" disabled={page.page <= 1} onClick={() => switchHubTab(ctx, tab, sort, page.page - 1)}>
+        ‹ Newer
+      </button>
+      <span>
+        Page {page.page} of {page.pages}
+      </span>
+      <button type="button" disabled={page.page >= page.pages} onClick={() => switchHubTab(ctx, tab, sort, page.page + 1)}>
+        Older ›
+      </button>
+    </div>
+  );
+}
+
+function TabBody({ page }: { page: HubPage | null }) {
+  const ctx = useAppCtx();
+  const tab = useEntry('hubTab');
+  const error = useEntry('hubError');
+  if (!page) return <div className="hub-loading">{error || 'Loading...'}</div>;
+  if (tab === 'news') return <HubNewsList page={page} />;
+  if (['all', 'screenshot', 'video', 'review', 'guide'].includes(tab)) return <HubFeed page={page} tab={tab} />;
+  if (tab === 'leaderboard') return <ViewPart name="LadderTab" game={ladderGameOf(ctx, page.lobbyId)} />;
+  return <div className="hub-loading">Loading...</div>;
+}
+
+/** a lobby's hub page, or a clan's (with a plain clan head) */
+function HubPageView({ id }: { id: string }) {
+  const ctx = useAppCtx();
+  const raw = useSelect((s) => pageFor(s, id));
+  useSelect((s) => s.profanityFilter);
+  const page = raw ? bleep(ctx, raw) : null;
+  const error = useEntry('hubError');
+  const clan = id.startsWith('clan:');
+  const clanName = typeof page?.clan?.name === 'string' ? page.clan.name : page?.name || '';
+  const guild = page?.clan?.guild === true;
+  return (
+    <div className="hub-page" data-hub={id}>
+      {clan ? (
+        <div className="hub-head clan">
+          <div className="hub-head-name">{clanName || (guild ? 'Guild' : 'Clan')}</div>
+        </div>
+      ) : (
+        <HubHead page={page} id={id} />
+      )}
+      {page && <PinnedSection page={page} clan={clan ? { guild } : undefined} />}
+      <TabStrip page={page} clan={clan} />
+      {error && page && <div className="hub-error">{error}</div>}
+      <TabBody page={page} />
+      {page && <PageArrows page={page} />}
+    </div>
+  );
+}
+
+/** the Hub screen's body, in its order of precedence */
+export function HubScreenBody() {
+  const id = useEntry('hubLobbyId');
+  if (id === 'clans') return <ViewPart name="ClanHubDirectory" />;
+  if (id === null) return <HubList />;
+  return <HubPageView id={id} />;
+}
+
+/** the Community Chat hub's pinned section, above the lobby list */
+export function HubPickerPins() {
+  const ctx = useAppCtx();
+  const raw = useSelect((s) => {
+    const id = communityChatLobby(s);
+    return id !== null && s.hubLobbyId === id ? pageFor(s, id) : null;
+  });
+  useSelect((s) => s.profanityFilter);
+  if (!raw) return null;
+  return (
+    <div className="hub-picker-pins">
+      <PinnedSection page={bleep(ctx, raw)} />
+    </div>
+  );
+}
