@@ -28,11 +28,8 @@ async function handledChannels(): Promise<Set<string>> {
  * handler", a send is dropped. The README's "not built yet" list follows this one.
  */
 const NOT_HANDLED_YET: readonly string[] = [
-  'request list-screen-sources',
-  'request nsa-start',
   'request shot-save-local',
   'send game-frame-ack',
-  'send nsa-stop',
   'send overlay-fit',
   'send overlay-state',
   'send sc-act',

@@ -5,6 +5,7 @@
  * under the private app origin, and the bridge between pages and the host over a page
  * binding that tells which window called.
  */
+import { createX11Capture, noCapture } from './linux/x11Capture';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -398,6 +399,7 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     processes: desktop.processes,
     paths: { userData: opts.userData, appRoot: opts.appRoot },
     guards,
+    capture: (opts.platform ?? process.platform) === 'linux' ? createX11Capture({ env, log }) : noCapture('screen capture needs an X11 desktop'),
     openExternal: (url) => openExternal(url, opts.platform ?? process.platform),
     openSteamLink: (url) => openSteamLink(url, opts.platform ?? process.platform),
   };

@@ -22,6 +22,7 @@ import type {
   WindowOptions,
 } from '../types';
 import {
+  MemoryCapture,
   MemoryDialogs,
   MemoryLoginItem,
   MemoryNotifications,
@@ -99,6 +100,7 @@ export interface MemoryShell extends Shell {
   readonly secrets: MemorySecrets;
   readonly dialogs: MemoryDialogs;
   readonly processes: MemoryProcesses;
+  readonly capture: MemoryCapture;
   readonly windows: MemoryWindows;
 }
 
@@ -263,6 +265,7 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
     secrets: new MemorySecrets(),
     dialogs: new MemoryDialogs(),
     processes: new MemoryProcesses(),
+    capture: new MemoryCapture(),
     paths: { userData: opts.userData ?? '/mem/user-data', appRoot: opts.appRoot ?? '/mem/app' },
     guards: {
       onNavigate(fn) {
