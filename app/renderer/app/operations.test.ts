@@ -49,16 +49,15 @@ const NOT_PROVIDED_YET = [
   'closeClanPopup', 'closeProfile', 'detachPager', 'forgeItemName', 'forgePlanName',
   'forgeTileConfig', 'forumReset', 'forumTitle', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar', 'imageClosed',
   'isReplacementCard', 'leaveGroup', 'maintSaved', 'marketCatalog', 'marketRefresh', 'marketReset',
-  'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'needCardCatalog', 'openAdminUsers', 'openBugInbox', 'openBugReport',
+  'myCharterId', 'myClan', 'myGhostOn', 'needCardCatalog', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow', 'openClanHub', 'openComplaintForm',
   'openForumAt', 'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
   'openMyAccount', 'openMyCharter', 'openPortraitFrames', 'openProfileEditor', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openThreadView', 'openVoiceOverlaySettings', 'openWallet', 'ownServerGet', 'ownServerStatus', 'pagerStep',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreForum', 'restoreHubPage', 'sampleBellCount', 'saveImage',
   'setHubPostView', 'setProfileWinName', 'setShopItemView',
-  'setProfileEditorGif', 'setStaffTarget', 'shareStop', 'shooterStatsGame', 'stepImage', 'switchMarketTab', 'tableStatsGame',
+  'setProfileEditorGif', 'setStaffTarget', 'shooterStatsGame', 'stepImage', 'switchMarketTab', 'tableStatsGame',
   'threadShowsPost', 'ticketState', 'tradeBoardLoaded', 'tradeOffersWaiting', 'unseenCounts',
-  'nshRunView', 'nshSelfPreview', 'shareCaptureStream',
   'voiceSuspendForGame',
 ];
 

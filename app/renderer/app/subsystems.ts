@@ -39,6 +39,7 @@ import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 import { camsSubsystem } from './media/cams/camsSubsystem';
 import { viewingSubsystem } from './media/screens/viewingSubsystem';
 import { nshSubsystem } from './media/nsh/nshSubsystem';
+import { shareSubsystem } from './media/share/shareSubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -90,6 +91,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   viewingSubsystem,
   // the native (graphics card) screen share's runs with the media server and the host
   nshSubsystem,
+  shareSubsystem,
   gamesSubsystem,
   // AvP's set-up and match start; Steam's state, checks and starts
   avpSubsystem,

@@ -163,7 +163,11 @@ export const sfuSubsystem = defineSubsystem({
       deps: (s) => [s.currentRoom ? roomKey(s.currentRoom.id) : '', roomNames(s)],
       run: (ctx) => {
         if (ctx.store.get().currentRoom) void sfuOf(ctx).ensureRoom().catch(() => {});
-        else sfuOf(ctx).leaveRoom();
+        else {
+          // out of every room: my share ends with the room's media
+          if (ctx.ops.has('shareStop')) ctx.ops.run('shareStop');
+          sfuOf(ctx).leaveRoom();
+        }
       },
     },
   ],
