@@ -236,7 +236,7 @@ export function createX11Capture(opts: X11CaptureOptions): ShellCapture {
       }
       if (o.types.includes('window')) {
         const ids = await windows();
-        const found = await mapLimit(ids, 4, async (xid): Promise<CaptureSource | null> => {
+        const found = await mapLimit(ids, 8, async (xid): Promise<CaptureSource | null> => {
           const id = `window:${xid}:0`;
           let name: string | null;
           try {

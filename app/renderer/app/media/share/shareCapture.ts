@@ -23,9 +23,15 @@ interface Live {
   over: boolean;
   /** a picture is being drawn; the next waits for it */
   drawing: boolean;
+  canvas: OffscreenCanvas | null;
+  /** the first picture is in the track */
+  first: () => void;
 }
 
 const livesOf = (ctx: AppCtx): Map<string, Live> => shareRt(ctx).captures as Map<string, Live>;
+
+/** a capture that has sent no picture by then is handed over as it is */
+export const FIRST_PICTURE_MS = 3000;
 
 const named = (name: string, message: string): Error => Object.assign(new Error(message), { name });
 
@@ -58,13 +64,17 @@ export async function openShareCapture(ctx: AppCtx, id: string, limits: { w: num
   const a = await native.shareCaptureStart(id, limits);
   if (!a || !a.ok) throw named('NotReadableError', (a && !a.ok && a.why) || 'the capture did not start');
   const gen = new G({ kind: 'video' });
-  const live: Live = { gen, writer: gen.writable.getWriter(), over: false, drawing: false };
+  let first = () => {};
+  const drawn = new Promise<void>((r) => (first = r));
+  const live: Live = { gen, writer: gen.writable.getWriter(), over: false, drawing: false, canvas: null, first: () => first() };
   livesOf(ctx).set(a.capId, live);
   const stop = gen.stop.bind(gen);
   gen.stop = () => {
     end(ctx, a.capId, true);
     stop();
   };
+  // the track has its size once the first picture is in
+  await Promise.race([drawn, new Promise((r) => setTimeout(r, FIRST_PICTURE_MS))]);
   return new MediaStream([gen]);
 }
 
@@ -88,12 +98,24 @@ export async function onShareCaptureFrame(ctx: AppCtx, msg: unknown): Promise<vo
     const bytes = new Uint8Array(bin.length);
     for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
-    if (!l.over) {
-      const VF = (globalThis as unknown as { VideoFrame: new (src: ImageBitmap, o: { timestamp: number }) => { close(): void } }).VideoFrame;
-      const frame = new VF(bitmap, { timestamp: Math.round(performance.now() * 1000) });
-      await l.writer.write(frame).finally(() => frame.close());
+    try {
+      if (!l.over) {
+        // the picture goes through memory: a frame made straight from the bitmap comes out black on some machines
+        const w = bitmap.width;
+        const h = bitmap.height;
+        if (!l.canvas || l.canvas.width !== w || l.canvas.height !== h) l.canvas = new OffscreenCanvas(w, h);
+        const g = l.canvas.getContext('2d', { willReadFrequently: true });
+        if (!g) throw new Error('no 2d drawing');
+        g.drawImage(bitmap, 0, 0);
+        const px = g.getImageData(0, 0, w, h).data;
+        const VF = (globalThis as unknown as { VideoFrame: new (src: BufferSource, o: Record<string, unknown>) => { close(): void } }).VideoFrame;
+        const frame = new VF(px, { format: 'RGBA', codedWidth: w, codedHeight: h, timestamp: Math.round(performance.now() * 1000) });
+        await l.writer.write(frame).finally(() => frame.close());
+        l.first();
+      }
+    } finally {
+      bitmap.close();
     }
-    bitmap.close();
   } catch {
     // a picture that does not decode, or a track that ended meanwhile, is skipped
   } finally {
