@@ -96,7 +96,7 @@ function soundOut(page: Page): Promise<{ muted: boolean; volume: number; level: 
   });
 }
 
-const red = (c: [number, number, number] | null) => console.log('COLOUR', c) === undefined && !!c && c[0] > 140 && c[1] < 90 && c[2] < 90;
+const red = (c: [number, number, number] | null) => !!c && c[0] > 140 && c[1] < 90 && c[2] < 90;
 const green = (c: [number, number, number] | null) => !!c && c[1] > 100 && c[0] < 90 && c[2] < 90;
 
 describe.skipIf(!workerBin || !existsSync(FFMPEG))('share control on the Chromium shell under a private Xvfb', () => {
@@ -124,19 +124,16 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('share control on the Chromiu
   });
 
   it('lists, shares a real window by browser capture, follows it to its new window, carries its sound, shares natively, and ends it all on leaving', async () => {
-    const t0 = Date.now(); const step = (w: string) => console.log('STEP', w, Date.now() - t0);
     // wide enough that the client's windows never cover the shared one (an X window's covered parts grab black)
     x = await startXvfb('2600x900x24');
     wm = await startWindowManager(x.display);
     env = { ...process.env, DISPLAY: x.display };
     delete env.KELM_HEADLESS;
     delete env.WAYLAND_DISPLAY;
-    step(String(1));
     // the test mode: the native share's encoder and the sound program are the test's
     process.env.KELM_NSH_TEST = '1';
     process.env.KELM_NSH_FFMPEG = FFMPEG;
     process.env.KELM_NSA_TEST_SCRIPT = SINE;
-    step(String(2));
     // the first native start fails, so the first share goes out by browser capture
     process.env.KELM_NSH_TEST_BREAK = '1';
     xmessage(TITLE, 'red');
@@ -165,8 +162,6 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('share control on the Chromiu
     await run(bob.page, 'enterRoom', room, false);
     await until(bob.page, '(s) => s.currentRoom && s.currentRoom.id', (id) => id === roomId);
     await bob.page.evaluate(() => (window as unknown as HookWindow).__kelmApp.patch({ roomTab: 'streams', watchedScreen: 'Ann' }));
-
-    step(String(3));
     // the picker: the X screen and the other programs' windows, with names and thumbnails
     await run(ann, 'openSharePicker');
     const dialog = ann.locator('.kelm-share-picker');
@@ -183,17 +178,12 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('share control on the Chromiu
     expect(cards.map((c) => c.id)).not.toContain(own);
     expect(cards.map((c) => (c.name ?? '').trim())).not.toContain('Program Manager');
     expect(cards.every((c) => (c.name ?? '').trim() !== '')).toBe(true);
-
-    step(String(4));
     // a card click: the native start breaks, the browser capture of the real window goes out
     await dialog.locator(`.sp-card[data-source="${shared.id}"]`).click();
-    setTimeout(() => console.log('LINES', JSON.stringify(shareLines()), JSON.stringify(host.lines.slice(-15))), 25_000);
     await until(ann, '(s) => s.sharing', (on) => on === true, 30_000);
     await expect.poll(() => shareLines().some((l) => l.startsWith('the graphics card share could not start (')), { timeout: 20_000 }).toBe(true);
-    await expect.poll(() => shareLines().includes(`started sharing a window "${TITLE}" (520x300, up to 30 fps)`), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => shareLines().find((l) => l.startsWith('started sharing')), { timeout: 20_000 }).toBe(`started sharing a window "${TITLE}" (520x300, up to 30 fps)`);
     await expect.poll(() => middleColour(bob.page), { timeout: 30_000 }).toSatisfy(red);
-
-    step(String(5));
     // its sound: Bob turns it on and hears it, hears nothing while deafened, and again at the same volume after
     await expect.poll(() => shareLines().find((l) => l.startsWith('my share has sound: ')), { timeout: 20_000 }).toBe("my share has sound: the window's own sound (stereo, 128 kbps; viewers hear it once they turn it on)");
     expect(shareHostOf(host.host).nsa.current?.key).toBe(`--hwnd ${shared.id.split(':')[1]}`);
@@ -206,26 +196,23 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('share control on the Chromiu
     await expect.poll(() => soundOut(bob.page).then((s) => s?.muted), { timeout: 10_000 }).toBe(true);
     await run(bob.page, 'voiceSetDeafened', false);
     await expect.poll(() => soundOut(bob.page), { timeout: 20_000 }).toSatisfy((s: { muted: boolean; volume: number; level: number } | null) => !!s && !s.muted && s.volume === 0.5 && s.level > 0.01);
-
-    step(String(6));
     // the window closes and comes back under its name: the share moves to it and Bob keeps seeing it, now green
     programs[0].kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 1500));
+    // the X server hands a closed client's ids to the next client: another program takes them first
+    xmessage('Kelm Other', 'blue', '200x100+2300+750');
+    await new Promise((r) => setTimeout(r, 500));
     xmessage(TITLE, 'green');
     await expect
       .poll(() => shareLines().includes(`the window I shared ("${TITLE}") came back as a new window: my share moved to it`), { timeout: 40_000 })
       .toBe(true);
     await expect.poll(() => middleColour(bob.page), { timeout: 30_000 }).toSatisfy(green);
     expect(await read(ann, '(s) => s.sharing')).toBe(true);
-
-    step(String(7));
     // stop and share again: the new share's sound starts off, at the volume set before
     await run(ann, 'shareStop');
     await until(ann, '(s) => s.sharing', (on) => on === false);
     expect(shareHostOf(host.host).nsa.current).toBeNull();
     await expect.poll(() => soundOut(bob.page), { timeout: 10_000 }).toBeNull();
-
-    step(String(8));
     // now natively (the test picture): Bob decodes the encoder's 1280 x 720
     await run(ann, 'openSharePicker');
     await dialog.waitFor({ timeout: 20_000 });
@@ -241,8 +228,6 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('share control on the Chromiu
       .toBe(1280);
     await expect.poll(() => soundOut(bob.page), { timeout: 20_000 }).toSatisfy((s: { muted: boolean; volume: number } | null) => !!s && s.muted && s.volume === 0.5);
     const nsId = (await read<string>(ann, '(s) => s.nshCur.nsId'))!;
-
-    step(String(9));
     // leaving the room: the share, every native run, the sound, and the stand-in closes what Ann sent
     await run(ann, 'leaveRoom', false);
     await until(ann, '(s) => s.sharing', (on) => on === false);

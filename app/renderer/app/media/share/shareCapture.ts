@@ -68,6 +68,9 @@ export async function openShareCapture(ctx: AppCtx, id: string, limits: { w: num
   const drawn = new Promise<void>((r) => (first = r));
   const live: Live = { gen, writer: gen.writable.getWriter(), over: false, drawing: false, canvas: null, first: () => first() };
   livesOf(ctx).set(a.capId, live);
+  // a generated track does not know its picture's size: the last picture drawn tells it
+  const settings = gen.getSettings.bind(gen);
+  gen.getSettings = () => ({ ...settings(), ...(live.canvas ? { width: live.canvas.width, height: live.canvas.height } : {}) });
   const stop = gen.stop.bind(gen);
   gen.stop = () => {
     end(ctx, a.capId, true);
