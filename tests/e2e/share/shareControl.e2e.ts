@@ -142,6 +142,9 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('share control on the Chromiu
 
     const rig = members.shared.rig;
     host = await startChromiumHost({ wsUrl: rig.server.wsUrl, env, instrument: async (ctx) => (await ctx.addInitScript(BRIDGE), await recordPushes(ctx)) });
+    // following the launched game is the host's next step: the test takes its channel to see what the page asks
+    const follow: unknown[][] = [];
+    host.host.channels.onSend('share-follow-game', (_sender, on, want) => void follow.push([on, want]));
     ann = await mainPage(host);
     await ann.waitForFunction(() => (window as unknown as { __kelmReady?: boolean }).__kelmReady === true, null, { timeout: 20_000 });
     await typeSignIn(ann, ANN);
@@ -184,6 +187,7 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('share control on the Chromiu
     await expect.poll(() => shareLines().some((l) => l.startsWith('the graphics card share could not start (')), { timeout: 20_000 }).toBe(true);
     await expect.poll(() => shareLines().find((l) => l.startsWith('started sharing')), { timeout: 20_000 }).toBe(`started sharing a window "${TITLE}" (520x300, up to 30 fps)`);
     await expect.poll(() => middleColour(bob.page), { timeout: 30_000 }).toSatisfy(red);
+    await expect.poll(() => follow.at(-1), { timeout: 10_000 }).toEqual([true, { w: 1280, h: 720, fps: 30 }]);
     // its sound: Bob turns it on and hears it, hears nothing while deafened, and again at the same volume after
     await expect.poll(() => shareLines().find((l) => l.startsWith('my share has sound: ')), { timeout: 20_000 }).toBe("my share has sound: the window's own sound (stereo, 128 kbps; viewers hear it once they turn it on)");
     expect(shareHostOf(host.host).nsa.current?.key).toBe(`--hwnd ${shared.id.split(':')[1]}`);
@@ -236,5 +240,6 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('share control on the Chromiu
     expect(sentBy('Ann', 'sfuNativeShare').filter((m) => m.op === 'stop' && m.nsId === nsId)).toEqual([expect.objectContaining({ why: 'stopped' })]);
     await until<string[]>(bob.page, '(s) => s.camView.screens', (l) => !l.includes('Ann'), 15_000);
     expect(shareLines()).toContain('stopped sharing my screen');
+    await expect.poll(() => follow.at(-1), { timeout: 10_000 }).toEqual([false, null]);
   }, 240_000);
 });
