@@ -27,7 +27,7 @@ const BOTH_WAYS = [
 ];
 
 describe('the channel table', () => {
-  it('has 58 requests, 41 sends, 43 pushes and two values: 144 members over 133 channels', () => {
+  it('has 59 requests, 43 sends, 45 pushes and two values: 149 members over 138 channels', () => {
     const count = (kind: string) => KELM_NATIVE_MEMBERS.filter(([, s]) => s.kind === kind).length;
     expect({
       request: count('request'),
@@ -36,7 +36,7 @@ describe('the channel table', () => {
       values: count('sync') + count('value'),
       members: KELM_NATIVE_MEMBERS.length,
       channels: CHANNEL_KINDS.size,
-    }).toEqual({ request: 58, send: 41, push: 43, values: 2, members: 144, channels: 133 });
+    }).toEqual({ request: 59, send: 43, push: 45, values: 2, members: 149, channels: 138 });
   });
 
   it('repeats no member name across its groups', () => {

@@ -38,9 +38,9 @@ function runInPage(sync: Record<string, unknown>) {
 }
 
 describe('the bundled bridge script', () => {
-  it('gives the page a frozen kelmNative of 144 members and takes the binding away', () => {
+  it('gives the page a frozen kelmNative of 149 members and takes the binding away', () => {
     const { run } = runInPage({ 'kelm-packaged': true });
-    expect(run('Object.keys(kelmNative).length')).toBe(144);
+    expect(run('Object.keys(kelmNative).length')).toBe(149);
     expect(run('Object.isFrozen(kelmNative)')).toBe(true);
     expect(run('[typeof __kelmIpc, typeof __kelmSync]')).toEqual(['undefined', 'undefined']);
     expect(run('[kelmNative.isDesktopApp, kelmNative.isPackagedApp]')).toEqual([true, true]);

@@ -43,7 +43,7 @@ describe('installing the bridge', () => {
     expect(g.kelmNative).toBe(native);
     expect(Object.isFrozen(native)).toBe(true);
     expect(Object.keys(native).sort()).toEqual(Object.keys(KELM_NATIVE_TABLE).sort());
-    expect(Object.keys(native)).toHaveLength(144);
+    expect(Object.keys(native)).toHaveLength(149);
     expect(Object.keys(g)).not.toContain('__kelmPush');
     expect(typeof g.__kelmPush).toBe('function');
     expect(() => {

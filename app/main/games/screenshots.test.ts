@@ -178,7 +178,7 @@ describe('the screenshot key on the host', () => {
 
   it('pictures the game window by its hints, tells a black one is hidden, else the screen under the pointer', async () => {
     const { t } = await setUp();
-    const cap = t.shell.capture;
+    const cap = t.shell.desktopPictures;
     cap.desktop = [
       { name: 'AvP Gold Launcher', picture: solidPicture(8, 8, [0, 0, 200]) },
       { name: 'AvP', picture: solidPicture(8, 8, [200, 0, 0]) },
@@ -215,7 +215,7 @@ describe('the screenshot key on the host', () => {
 
   it('takes one screenshot for presses 500 ms apart and two for 800 ms', async () => {
     const { t } = await setUp();
-    t.shell.capture.screens.set(1, solidPicture(4, 4, [90, 90, 90]));
+    t.shell.desktopPictures.screens.set(1, solidPicture(4, 4, [90, 90, 90]));
     await t.send(t.main!, 'shot-in-game', true, []);
     await settle();
     t.shell.shortcuts.press('F11');
@@ -232,14 +232,14 @@ describe('the screenshot key on the host', () => {
   it('with no game the key is not held, while in our own window it takes that window', async () => {
     const { t } = await setUp();
     expect(t.shell.shortcuts.registered.size).toBe(0);
-    t.shell.capture.desktop = [{ name: 'AvP', picture: solidPicture(8, 8, [200, 0, 0]) }];
+    t.shell.desktopPictures.desktop = [{ name: 'AvP', picture: solidPicture(8, 8, [200, 0, 0]) }];
     t.main!.show();
     t.main!.page.captureScript = () => ({ data: Buffer.from([0xff, 0xd8, 77]), width: 4, height: 4 });
     await vi.advanceTimersByTimeAsync(10);
     t.main!.emit('shot-key');
     await settle();
     expect(taken(t)).toEqual([expect.objectContaining({ kelm: true, black: false, w: 4, h: 4 })]);
-    expect(t.shell.capture.asked).toEqual([]);
+    expect(t.shell.desktopPictures.asked).toEqual([]);
   });
 
   it('saves only for the main window, into the screenshots folder', async () => {

@@ -137,7 +137,7 @@ export function createScreenshots(host: Host, deps: ShotDeps): Screenshots {
     busy = true;
     lastAt = t;
     try {
-      const cap = shell.capture?.isAvailable() ? shell.capture : null;
+      const cap = shell.desktopPictures?.isAvailable() ? shell.desktopPictures : null;
       const at = cap ? await cap.pointer().catch(() => null) : null;
       const display = displayNear(shell.screen, at);
       const size = displaySize(display);

@@ -38,7 +38,7 @@ describe('the Server Control window', () => {
     await on(t, 'Numpad5');
     expect([...t.shell.shortcuts.registered.keys()]).toEqual(['num5']);
     expect(scWin(t)).toBeUndefined();
-    t.shell.capture.pointerAt = { x: 2000, y: 300 };
+    t.shell.desktopPictures.pointerAt = { x: 2000, y: 300 };
     await press(t, 'num5');
     const win = scWin(t)!;
     expect(win.options).toMatchObject({

@@ -98,7 +98,7 @@ export function createServerControl(host: Host): ServerControl {
   const scShow = (): Promise<void> => {
     showing ??= (async () => {
       try {
-        const at = shell.capture?.isAvailable() ? await shell.capture.pointer().catch(() => null) : null;
+        const at = shell.desktopPictures?.isAvailable() ? await shell.desktopPictures.pointer().catch(() => null) : null;
         const win = scEnsureWin();
         const d = displayNear(shell.screen, at);
         win.setBounds({ ...d.bounds });

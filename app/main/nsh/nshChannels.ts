@@ -58,6 +58,8 @@ export function nshShareOf(host: Host): { share: NshShare; sources: NshSources }
       testGone: env.KELM_NSH_TEST_GONE,
       monitorsExe: nshPath('kelm-monitors.exe', { isPackaged, appRoot }),
       run: nshRun,
+      screenSources: async () =>
+        (await host.shell.capture.list({ types: ['screen'], thumbnailSize: { width: 0, height: 0 }, icons: false })).map((s) => ({ id: s.id, displayId: s.displayId })),
       displays: () => host.shell.screen.allDisplays(),
       now: () => performance.now(),
     });

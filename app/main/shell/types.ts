@@ -272,6 +272,8 @@ export interface ShellWindow {
   popupMenu?(items: EditMenuItem[], at: { x: number; y: number }): void;
   /** replaces the misspelled word at the context menu's place */
   replaceMisspelling?(text: string): void;
+  /** the window's id in the screen capture's source list ("window:<id>:0"); null where it cannot be told */
+  mediaSourceId?(): Promise<string | null>;
   on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe;
 }
 
@@ -450,7 +452,7 @@ export interface DesktopWindow {
 }
 
 /** pictures of the desktop for screenshots */
-export interface ShellCapture {
+export interface ShellDesktopPictures {
   /** false where pictures of other programs cannot be taken */
   isAvailable(): boolean;
   /** the pointer's place on the desktop, null when unknown */
@@ -534,6 +536,65 @@ export interface ShellPaths {
   readonly appRoot: string;
 }
 
+// ---------------------------------------------------------------------------
+// screen capture: the desktop's screens and windows, listed and captured for a page
+
+export type CaptureKind = 'screen' | 'window';
+
+/** one screen or window the desktop can capture */
+export interface CaptureSource {
+  /** "screen:<n>:0" or "window:<window id in decimal>:0" */
+  id: string;
+  /** the screen's name or the window's title */
+  name: string;
+  /** a PNG of the asked thumbnail size (the picture fitted in, the rest black); null when none could be taken */
+  thumbnail: Buffer | null;
+  /** a window's icon as a 32 x 32 PNG; null for screens and windows without one */
+  icon: Buffer | null;
+  /** a screen's display id (as text); "" for windows */
+  displayId: string;
+}
+
+export interface CaptureListOptions {
+  types: CaptureKind[];
+  /** 0 x 0: no thumbnails */
+  thumbnailSize: Size;
+  /** window icons are wanted */
+  icons: boolean;
+}
+
+/** the most a capture delivers: the picture is scaled down (never up) to fit, and no faster than maxFps */
+export interface CaptureLimits {
+  maxWidth: number;
+  maxHeight: number;
+  maxFps: number;
+}
+
+/** one picture of a running capture */
+export interface CaptureFrame {
+  jpeg: Buffer;
+}
+
+export interface CaptureSink {
+  frame(f: CaptureFrame): void;
+  /** the capture ended by itself (its window closed, its screen went, the capture failed); called once */
+  ended(why: string): void;
+}
+
+export interface CaptureRun {
+  /** ends the capture; ended is not called after it */
+  stop(): void;
+}
+
+export interface ShellCapture {
+  /** false where the desktop cannot be captured (list rejects and capture ends at once) */
+  isAvailable(): boolean;
+  /** the screens and windows in the system's order; rejects with a readable message when the desktop cannot be listed */
+  list(options: CaptureListOptions): Promise<CaptureSource[]>;
+  /** starts capturing one source by id */
+  capture(sourceId: string, limits: CaptureLimits, sink: CaptureSink): CaptureRun;
+}
+
 /** Everything the host reaches of the platform. */
 export interface Shell {
   readonly app: ShellApp;
@@ -545,12 +606,13 @@ export interface Shell {
   readonly loginItem: ShellLoginItem;
   readonly shortcuts: ShellShortcuts;
   /** absent where the desktop cannot be pictured */
-  readonly capture?: ShellCapture;
+  readonly desktopPictures?: ShellDesktopPictures;
   readonly secrets: ShellSecrets;
   readonly dialogs: ShellDialogs;
   readonly processes: ShellProcesses;
   readonly paths: ShellPaths;
   readonly guards: ShellGuards;
+  readonly capture: ShellCapture;
   /** absent where the system has no spell checker the host can reach */
   readonly spelling?: ShellSpelling;
   /** opens an address in the system browser */

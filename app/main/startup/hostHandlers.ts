@@ -15,6 +15,7 @@ import { installSteamChannels } from '../games/steam/steamChannels';
 import { installAvpChannels } from '../games/avp/avpChannels';
 import { installDetachedWindows } from '../detached/detachedWindows';
 import { installNshChannels } from '../nsh/nshChannels';
+import { installShareChannels } from '../share/shareChannels';
 import { installBusyChannel } from '../priority/busyChannel';
 import { installRuntimeInfo } from '../runtime/runtimeInfo';
 import { registerSecureStore } from '../secure/registerSecureStore';
@@ -46,6 +47,7 @@ export const HOST_HANDLERS: readonly HandlerInstaller[] = [
   installUnfurlChannels,
   installDetachedWindows,
   installNshChannels,
+  installShareChannels,
   (host) => installKeyChannels(host),
   installInGameReport,
   (host) => installGamePicture(host),

@@ -28,9 +28,6 @@ async function handledChannels(): Promise<Set<string>> {
  * handler", a send is dropped. The README's "not built yet" list follows this one.
  */
 const NOT_HANDLED_YET: readonly string[] = [
-  'request list-screen-sources',
-  'request nsa-start',
-  'send nsa-stop',
 ];
 
 describe('host channels', () => {

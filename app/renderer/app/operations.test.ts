@@ -49,20 +49,17 @@ const NOT_PROVIDED_YET = [
   'closeClanPopup', 'detachPager', 'forgeItemName', 'forgePlanName',
   'forgeTileConfig', 'hubOpened', 'hubTitleBar',
   'maintSaved',
-  'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'openAdminUsers', 'openBugInbox', 'openBugReport',
+  'myCharterId', 'myClan', 'myGhostOn', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow',
   'openGiftDialog', 'openHallOfFame', 'openHelpWanted', 'openItemWindow',
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openWallet', 'pagerNavNote', 'pagerStep',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
   'openHubComposer', 'openHubRemoved', 'setShopItemView',
-  'setStaffTarget', 'shareStop', 'shooterStatsGame', 'tableStatsGame', 'openAddFunds',
+  'setStaffTarget', 'shooterStatsGame', 'tableStatsGame', 'openAddFunds',
   'tradeBoardLoaded', 'unseenCounts',
-  'nshRunView', 'nshSelfPreview', 'shareCaptureStream',
   'voiceSuspendForGame',
   'applyDeckAnswer',
-  // share control and share sound
-  'openSharePicker', 'switchShareSource', 'shareBackToPick', 'nsaView', 'nsaStart', 'nsaStop',
 ];
 
 const declared = declaredOperations();

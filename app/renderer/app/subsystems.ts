@@ -48,6 +48,7 @@ import { viewingSubsystem } from './media/screens/viewingSubsystem';
 import { nshSubsystem } from './media/nsh/nshSubsystem';
 import { overlaySubsystem } from './media/overlay/overlaySubsystem';
 import { streamsSubsystem } from './media/streams/streamsSubsystem';
+import { shareSubsystem } from './media/share/shareSubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -103,6 +104,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   overlaySubsystem,
   // the room's Streams tab, stream links and the game's own picture for the share
   streamsSubsystem,
+  shareSubsystem,
   gamesSubsystem,
   // AvP's set-up and match start; Steam's state, checks and starts
   avpSubsystem,

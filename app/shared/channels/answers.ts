@@ -221,3 +221,30 @@ export interface UnfurlAnswer {
 
 /** what the video site says of a video (`yt-info`) */
 export type YtInfoAnswer = { ok: true; id: string; title: string; description: string; author: string } | { ok: false; error: 'bad id' | 'not found' };
+
+/** one screen or window of `list-screen-sources` */
+export interface ScreenSourceEntry {
+  /** "screen:<n>:0" or "window:<handle>:<n>" */
+  id: string;
+  name: string;
+  /** a 320 x 180 PNG data address, "" when none */
+  thumbnail: string;
+  /** a window's 32 x 32 PNG data address, "" for screens and windows without one */
+  icon: string;
+  screen: boolean;
+}
+
+export type ScreenSourcesAnswer = ScreenSourceEntry[] | { error: string };
+
+/** `nsa-start`: `how` is the helper's first argument; `same` when that helper already ran */
+export type NsaStartAnswer = { ok: true; how: string; same?: boolean } | { ok: false; why: string };
+
+/** `share-capture-start`: the capture's id, which its pictures and its end carry */
+export type ShareCaptureAnswer = { ok: true; capId: string } | { ok: false; why: string };
+
+/** the most a capture of `share-capture-start` delivers */
+export interface ShareCaptureLimits {
+  w: number;
+  h: number;
+  fps: number;
+}

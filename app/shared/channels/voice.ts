@@ -1,5 +1,5 @@
 // bridge members of voice, cameras and screen share
-import type { Keybinds, NativeShareRequest, NshCapsAnswer, NshStartAnswer, OkAnswer, ShareWant } from './answers';
+import type { Keybinds, NativeShareRequest, NsaStartAnswer, NshCapsAnswer, NshStartAnswer, OkAnswer, ScreenSourcesAnswer, ShareCaptureAnswer, ShareCaptureLimits, ShareWant } from './answers';
 import { field, isRecord, noArg, none, num, payload, text, yesNo } from './shape';
 import { answers, push, request, send } from './define';
 
@@ -29,7 +29,23 @@ function nativeShareRequest(req: unknown): NativeShareRequest | Record<string, n
 
 export const VOICE_MEMBERS = {
   /** the screens and windows that can be shared */
-  listScreenSources: request('list-screen-sources', none),
+  listScreenSources: request('list-screen-sources', none, answers<ScreenSourcesAnswer>()),
+  /** captures one listed screen or window for the main window, at most w x h at fps; pictures come as share-capture-frame */
+  shareCaptureStart: request(
+    'share-capture-start',
+    (sourceId?: string, limits?: Partial<ShareCaptureLimits>): [string, ShareCaptureLimits] => [
+      text(sourceId),
+      { w: num(field(limits, 'w')), h: num(field(limits, 'h')), fps: num(field(limits, 'fps')) },
+    ],
+    answers<ShareCaptureAnswer>(),
+  ),
+  shareCaptureStop: send('share-capture-stop', (capId?: string) => [text(capId)]),
+  /** the page has drawn a picture of the capture: the host may send the next */
+  shareCaptureAck: send('share-capture-ack', (capId?: string) => [text(capId)]),
+  /** {capId, jpeg: base64 text} */
+  onShareCaptureFrame: push('share-capture-frame', payload),
+  /** {capId, why}: the capture ended by itself */
+  onShareCaptureEnd: push('share-capture-end', payload),
   /** follows the launched game's window with the share; want null without a size */
   shareFollowGame: send('share-follow-game', (on?: boolean, want?: Partial<ShareWant> | null): [boolean, ShareWant | null] => [
     yesNo(on),
@@ -46,7 +62,7 @@ export const VOICE_MEMBERS = {
   onNshProgress: push('nsh-progress', payload),
   onNshExit: push('nsh-exit', payload),
   /** starts the native share audio capture */
-  nsaStart: request('nsa-start', (source?: string) => [text(source)]),
+  nsaStart: request('nsa-start', (source?: string) => [text(source)], answers<NsaStartAnswer>()),
   nsaStop: send('nsa-stop', none),
   onNsaPcm: push('nsa-pcm', payload),
   onNsaExit: push('nsa-exit', payload),

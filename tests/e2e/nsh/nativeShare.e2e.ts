@@ -182,11 +182,15 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('the native screen share in t
 
     // Ann's preview of her own share: one consumer of her producer, as the server forwards it
     const producerId = (rec.r as { producerId: string }).producerId;
-    expect(await ann.evaluate(async () => !!(await (window as unknown as HookWindow).__kelmApp.ask('nshSelfOpen')))).toBe(true);
+    // the preview is kept while Ann watches her own screen
+    await ann.evaluate(() => (window as unknown as HookWindow).__kelmApp.patch({ roomTab: 'streams', watchedScreen: 'Ann' }));
+    await expect
+      .poll(() => ann.evaluate(async () => !!((await (window as unknown as HookWindow).__kelmApp.ask('nshSelfOpen')) ?? ((window as unknown as HookWindow).__kelmApp.ask('nshSelfPreview') as { stream?: MediaStream } | undefined)?.stream)), { timeout: 10_000 })
+      .toBe(true);
     expect(sentBy('Ann', 'sfuConsume')).toEqual([expect.objectContaining({ producerId, name: 'Ann', media: 'screen' })]);
     await expect.poll(() => sentBy('Ann', 'sfuResume').length, { timeout: 5000 }).toBe(1);
     await expect.poll(() => videoIn(ann), { timeout: 20_000 }).toMatchObject({ w: 1280, h: 720 });
-    await ann.evaluate(() => (window as unknown as HookWindow).__kelmApp.run('nshSelfClose'));
+    await ann.evaluate(() => (window as unknown as HookWindow).__kelmApp.patch({ watchedScreen: null }));
     await expect.poll(() => sentBy('Ann', 'sfuCloseConsumer'), { timeout: 5000 }).toEqual([expect.objectContaining({ consumerId: sentBy('Ann', 'sfuResume')[0].consumerId })]);
 
     // the end: the host's encoder stops ("q") and the server's producer goes with the run

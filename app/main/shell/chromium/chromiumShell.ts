@@ -5,6 +5,7 @@
  * under the private app origin, and the bridge between pages and the host over a page
  * binding that tells which window called.
  */
+import { createX11Capture, noCapture } from './linux/x11Capture';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,7 +28,7 @@ import { createLinuxDesktop } from './linux/linuxDesktop';
 import { pageProcessCache, pageProcessId } from './linux/pageProcess';
 import { noWindowManager, startWindowManager, type WindowManager } from './linux/windowManager';
 import { startXDesktop, type XDesktop } from './linux/xDesktop';
-import type { ShellCapture, ShellShortcuts } from '../types';
+import type { ShellDesktopPictures, ShellShortcuts } from '../types';
 import { WindowOpener } from './windowOpener';
 
 export interface ChromiumShellOptions {
@@ -394,7 +395,7 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     unregister: (accel) => xd?.shortcuts.unregister(accel),
     unregisterAll: () => xd?.shortcuts.unregisterAll(),
   };
-  const capture: ShellCapture = {
+  const desktopPictures: ShellDesktopPictures = {
     isAvailable: () => !!xd,
     pointer: async () => (xd ? xd.capture.pointer() : null),
     windows: async () => (xd ? xd.capture.windows() : []),
@@ -414,12 +415,13 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     notifications: desktop.notifications,
     loginItem: desktop.loginItem,
     shortcuts,
-    capture,
+    desktopPictures,
     secrets: desktop.secrets,
     dialogs: desktop.dialogs,
     processes: desktop.processes,
     paths: { userData: opts.userData, appRoot: opts.appRoot },
     guards,
+    capture: (opts.platform ?? process.platform) === 'linux' ? createX11Capture({ env, log }) : noCapture('screen capture needs an X11 desktop'),
     openExternal: (url) => openExternal(url, opts.platform ?? process.platform),
     openSteamLink: (url) => openSteamLink(url, opts.platform ?? process.platform),
   };

@@ -408,6 +408,11 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     p.evaluate(`(${drawMenuScript()})(${JSON.stringify({ items: shown, x: at.x, y: at.y })})`).catch(() => {});
   }
 
+  async mediaSourceId(): Promise<string | null> {
+    const xid = await this.xWindow();
+    return xid ? `window:${xid}:0` : null;
+  }
+
   /** the X window of this Chromium window: its page shows a one-off title for a moment */
   private xWindow(): Promise<string | null> {
     const wm = this.deps.wm();

@@ -2,6 +2,7 @@ export { createMemoryShell, memoryDisplay, type MemoryControl, type MemoryShell,
 export { MemoryPage, MemoryWindow, MEMORY_APP_ORIGIN, type ViewportScript } from './memoryWindow';
 export {
   MemoryCapture,
+  MemoryDesktopPictures,
   solidPicture,
   MemoryDialogs,
   MemoryLoginItem,

@@ -6,6 +6,11 @@
 import { Emitter } from '../emitter';
 import {
   ShellUnavailable,
+  type CaptureLimits,
+  type CaptureListOptions,
+  type CaptureRun,
+  type CaptureSink,
+  type CaptureSource,
   type NotificationOptions,
   type OpenDialogOptions,
   type PriorityClass,
@@ -15,6 +20,7 @@ import {
   type Display,
   type RawPicture,
   type ShellCapture,
+  type ShellDesktopPictures,
   type ShellDialogs,
   type Size,
   type ShellLoginItem,
@@ -138,7 +144,7 @@ export function solidPicture(width: number, height: number, rgb: [number, number
 }
 
 /** a desktop of scripted windows and screens; records every size asked for */
-export class MemoryCapture implements ShellCapture {
+export class MemoryDesktopPictures implements ShellDesktopPictures {
   available = true;
   pointerAt: { x: number; y: number } | null = { x: 10, y: 10 };
   /** windows by name with their pictures (null: cannot be taken) */
@@ -235,5 +241,59 @@ export class MemoryProcesses implements ShellProcesses {
     if (!this.available) throw new ShellUnavailable('process priority');
     if (this.refusing.has(pid)) throw Object.assign(new Error('access denied'), { code: 'EACCES' });
     this.priorities.set(pid, priority);
+  }
+}
+
+/** a capture the test drives: frames it hands in, an end it calls */
+export interface MemoryCaptureRun {
+  sourceId: string;
+  limits: CaptureLimits;
+  stopped: boolean;
+  /** hands the sink a picture, unless stopped */
+  frame(jpeg: Buffer): void;
+  /** the source went away: the sink hears it once, unless stopped */
+  end(why: string): void;
+}
+
+/** the desktop's screens and windows as the test sets them; listing fails with `failWith` */
+export class MemoryCapture implements ShellCapture {
+  available = true;
+  sources: CaptureSource[] = [];
+  /** the next lists reject with this message */
+  failWith: string | null = null;
+  readonly listed: CaptureListOptions[] = [];
+  readonly runs: MemoryCaptureRun[] = [];
+  isAvailable(): boolean {
+    return this.available;
+  }
+  async list(options: CaptureListOptions): Promise<CaptureSource[]> {
+    this.listed.push(options);
+    if (!this.available) throw new ShellUnavailable('screen capture');
+    if (this.failWith !== null) throw new Error(this.failWith);
+    return this.sources.filter((s) => options.types.includes(s.id.startsWith('screen:') ? 'screen' : 'window')).map((s) => ({ ...s }));
+  }
+  capture(sourceId: string, limits: CaptureLimits, sink: CaptureSink): CaptureRun {
+    let over = false;
+    const run: MemoryCaptureRun = {
+      sourceId,
+      limits,
+      stopped: false,
+      frame: (jpeg) => {
+        if (!over) sink.frame({ jpeg });
+      },
+      end: (why) => {
+        if (over) return;
+        over = true;
+        sink.ended(why);
+      },
+    };
+    this.runs.push(run);
+    if (!this.available) queueMicrotask(() => run.end('screen capture is not available on this system'));
+    return {
+      stop() {
+        over = true;
+        run.stopped = true;
+      },
+    };
   }
 }

@@ -23,6 +23,7 @@ import type {
 } from '../types';
 import {
   MemoryCapture,
+  MemoryDesktopPictures,
   MemoryDialogs,
   MemoryLoginItem,
   MemoryNotifications,
@@ -99,10 +100,11 @@ export interface MemoryShell extends Shell {
   readonly notifications: MemoryNotifications;
   readonly loginItem: MemoryLoginItem;
   readonly shortcuts: MemoryShortcuts;
-  readonly capture: MemoryCapture;
+  readonly desktopPictures: MemoryDesktopPictures;
   readonly secrets: MemorySecrets;
   readonly dialogs: MemoryDialogs;
   readonly processes: MemoryProcesses;
+  readonly capture: MemoryCapture;
   readonly windows: MemoryWindows;
 }
 
@@ -266,10 +268,11 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
     notifications: new MemoryNotifications(),
     loginItem: new MemoryLoginItem(),
     shortcuts: new MemoryShortcuts(),
-    capture: new MemoryCapture(),
+    desktopPictures: new MemoryDesktopPictures(),
     secrets: new MemorySecrets(),
     dialogs: new MemoryDialogs(),
     processes: new MemoryProcesses(),
+    capture: new MemoryCapture(),
     paths: { userData: opts.userData ?? '/mem/user-data', appRoot: opts.appRoot ?? '/mem/app' },
     guards: {
       onNavigate(fn) {

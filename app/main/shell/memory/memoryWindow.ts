@@ -108,6 +108,8 @@ export class MemoryWindow extends WindowState implements ShellWindow {
   readonly menus: Array<{ items: EditMenuItem[]; at: { x: number; y: number } }> = [];
   /** every misspelling replacement the host made */
   readonly replaced: string[] = [];
+  /** the window's id in the capture's source list, as the test sets it */
+  sourceId: string | null = null;
 
   constructor(
     id: number,
@@ -116,6 +118,10 @@ export class MemoryWindow extends WindowState implements ShellWindow {
   ) {
     super(id, options, openingBounds(options, deps.workArea()));
     this.page = new MemoryPage(this);
+  }
+
+  async mediaSourceId(): Promise<string | null> {
+    return this.sourceId;
   }
 
   protected gone(): void {

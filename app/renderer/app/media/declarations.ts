@@ -174,6 +174,10 @@ declare module '../core/store/types' {
     nshRunView(): NshRunView | null;
     /** my share's capture stream while I share */
     shareCaptureStream(): MediaStream | null;
+    /** fills the share picker with the host's screens and windows (or says why not) */
+    openSharePicker(): Promise<void>;
+    /** starts my screen share with a source of the picker */
+    startScreenShare(sourceId: string): Promise<void>;
   }
 }
 

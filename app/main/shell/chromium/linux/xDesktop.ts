@@ -5,7 +5,7 @@
  * or the screen's picture, the pointer). Without an X display both are unavailable.
  */
 import { createRequire } from 'node:module';
-import type { Display, DesktopWindow, RawPicture, ShellCapture, ShellShortcuts, Size } from '../../types';
+import type { Display, DesktopWindow, RawPicture, ShellDesktopPictures, ShellShortcuts, Size } from '../../types';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the X11 client is untyped */
 type XClient = any;
@@ -61,7 +61,7 @@ const LOCK_MASKS = [0, 2, 16, 18];
 
 export interface XDesktop {
   shortcuts: ShellShortcuts;
-  capture: ShellCapture;
+  capture: ShellDesktopPictures;
   close(): void;
 }
 
@@ -215,7 +215,7 @@ export async function startXDesktop(opts: { env: NodeJS.ProcessEnv; log: (line: 
     return q?.data?.length ? q.data.toString('latin1') : '';
   };
 
-  const capture: ShellCapture = {
+  const capture: ShellDesktopPictures = {
     isAvailable: () => true,
     async pointer() {
       const p = await call<any>((cb) => X.QueryPointer(root, cb));

@@ -53,6 +53,7 @@ export const ROOT_ORDER: readonly string[] = [
   'ComplaintDialog',
   'KeyBindingsDialog',
   'VoicePlayAskDialog',
+  'SharePicker',
   'SteamIssueDialog',
   'VoiceOverlaySettingsDialog',
   'QuestOptionsDialog',

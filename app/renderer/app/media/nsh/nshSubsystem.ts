@@ -85,5 +85,16 @@ export const nshSubsystem = defineSubsystem({
     nshDesc: (_ctx, run) => nshDesc(run),
     nshSelfOpen,
     nshSelfClose: (ctx, tell) => nshSelfClose(ctx, tell !== false),
+    nshSelfPreview: (ctx) => {
+      const c = nshRt(ctx).self.consumer;
+      if (!c || c.closed) return null;
+      return { stream: nshRt(ctx).self.stream, consumerId: c.id, getStats: () => (c.getStats ? c.getStats() : Promise.reject(new Error('no statistics'))) };
+    },
+    nshRunView: (ctx) => {
+      const cur = ctx.store.get().nshCur;
+      if (!cur) return null;
+      const last = cur.last;
+      return { progress: last !== null, fps: last?.fps ?? 0, kbps: last?.kbps ?? 0, w: cur.w, h: cur.h, encName: cur.encName, want: cur.fps };
+    },
   },
 });

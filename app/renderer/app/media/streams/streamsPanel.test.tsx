@@ -49,7 +49,9 @@ function shareFake() {
 function app(opts: { share?: boolean } = {}) {
   const { f, sub } = shareFake();
   const native = { openExternal: vi.fn(async () => ({ ok: true })), gameFrameAck: vi.fn() };
-  const t = testApp(opts.share === false ? SUBSYSTEMS : [...SUBSYSTEMS, sub], { native: native as never });
+  // the fake stands in for share control, so the real one is left out
+  const others = SUBSYSTEMS.filter((x) => x.name !== 'share');
+  const t = testApp(opts.share === false ? others : [...others, sub], { native: native as never });
   voiceRt(t.ctx).platform = { ...voiceRt(t.ctx).platform, newAudioOut: () => document.createElement('audio') };
   t.ctx.store.patch({ memberName: 'Ann', currentRoom: { id: 'r1', name: 'Den' }, rosters: { r1: ['Ann', 'Bob', 'Cy'] }, roomTab: 'streams' });
   render(
