@@ -53,7 +53,7 @@ const NOT_PROVIDED_YET = [
   'openCardDetail', 'openCardWindow', 'openComplaintForm',
   'openGiftDialog', 'openHallOfFame', 'openHelp', 'openHelpWanted', 'openItemWindow',
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
-  'openThemeDialog', 'openWallet', 'serverControlActive', 'setServerControlOwner', 'pagerNavNote', 'pagerStep',
+  'openThemeDialog', 'openWallet', 'serverControlActive', 'setServerControlOwner',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
   'setHubPostView', 'setShopItemView',
   'setStaffTarget', 'shareStop', 'shooterStatsGame', 'switchMarketTab', 'tableStatsGame',
