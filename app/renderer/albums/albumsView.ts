@@ -769,7 +769,7 @@ export function createAlbums(win: Window & typeof globalThis, now: () => number 
     const row = (key: string | null, pic: Child, name: string, line: string, mark: string, run?: () => void) => {
       const isHere = key !== null && key === here;
       const r = h('div', 'kalb-row' + (isHere ? ' here' : '') + (key !== null && sh.pick === key ? ' picked' : ''), h('div', 'kalb-rpic', pic),
-        h('div', '', h('div', '', name), h('div', 'kalb-sub', isHere ? 'Where ' + (many ? 'they are' : 'it is') + ' now' : line)), h('span', 'kalb-mark', sh.pick === key ? '●' : mark));
+        h('div', '', h('div', '', name), h('div', 'kalb-sub', isHere ? 'Where ' + (many ? 'they are' : 'it is') + ' now' : line)), h('span', 'kalb-mark', key !== null && sh.pick === key ? '●' : mark));
       r.addEventListener('click', () => {
         if (run) return run();
         if (isHere || key === null) return;
