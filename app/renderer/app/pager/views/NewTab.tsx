@@ -192,7 +192,8 @@ export function NewTab(p: NewTabProps) {
         </div>
         <div className="kelm-newtab-send">
           <button type="button" disabled={!canSend} title={canSend ? undefined : toEmpty ? 'Pick who to page' : 'Write a message'} onClick={p.onSend}>
-            ✈ {toEmpty ? 'Page' : 'Page ' + who}
+            <span aria-hidden="true">✈ </span>
+            {toEmpty ? 'Page' : 'Page ' + who}
           </button>
           <small>Enter sends · Shift+Enter for a new line</small>
         </div>
