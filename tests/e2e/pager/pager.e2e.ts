@@ -54,8 +54,8 @@ describe('two members page each other and become buddies', () => {
     await b.page.getByText(`${A.name} sent you a buddy request. Open the Pager > Buddies to answer it.`).waitFor();
     await openPagerTab(b.page, 'Buddies');
     await b.page.getByRole('region', { name: 'Requests', exact: true }).getByRole('button', { name: 'Accept' }).click();
-    await b.page.getByRole('region', { name: 'Online', exact: true }).getByTitle(`${A.name} · Online`, { exact: false }).waitFor();
-    await a.page.getByRole('region', { name: 'Online', exact: true }).getByTitle(`${B.name} · Online`, { exact: false }).waitFor();
+    await b.page.getByRole('region', { name: 'Online', exact: true }).getByText(A.name, { exact: true }).waitFor();
+    await a.page.getByRole('region', { name: 'Online', exact: true }).getByText(B.name, { exact: true }).waitFor();
     await a.context.close();
     await b.context.close();
   });
