@@ -19,7 +19,7 @@ async function openTab(page: Page, tab: string): Promise<void> {
 const png = (colour: string) => sharp({ create: { width: 120, height: 80, channels: 3, background: colour } }).png().toBuffer();
 
 describe('the Pager in the main window', () => {
-  it('New pages an online member; Files shows stored pictures as albums, moves and undoes through the stand-in, opens a picture large; Unblock goes out', async () => {
+  it('New pages an online member; Files shows stored pictures as albums, moves and undoes through the stand-in, opens a picture large, walks the Pager history with the side buttons of the mouse; Unblock goes out', async () => {
     const state = shared.rig.serverState;
     const p1 = keepStoredFile(state, A.name, { name: 'red.png', mime: 'image/png', bytes: await png('#c33'), from: B.name, ts: 3000 });
     const p2 = keepStoredFile(state, A.name, { name: 'green.png', mime: 'image/png', bytes: await png('#3c3'), from: B.name, ts: 2000 });
@@ -77,6 +77,24 @@ describe('the Pager in the main window', () => {
     await a.page.mouse.wheel(0, -120);
     await view.locator('.kalb-pos').getByText('1 of 2').waitFor();
     await view.getByText(`from ${B.name}`, { exact: false }).waitFor();
+
+    // the mouse's back and forward buttons over the panel walk the Pager's own history of Files views
+    const box = await pager(a.page).boundingBox();
+    const cdp = await a.context.newCDPSession(a.page);
+    const side = async (button: 'back' | 'forward') => {
+      const at = { x: Math.round((box?.x ?? 0) + 40), y: Math.round((box?.y ?? 0) + 12) };
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, button, buttons: button === 'back' ? 8 : 16, clickCount: 1 });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, button, buttons: 0, clickCount: 1 });
+      await a.page.waitForTimeout(250);
+    };
+    await side('back');
+    await view.getByRole('button', { name: '‹ Albums' }).waitFor();
+    await side('back');
+    await view.getByText('YOUR FILE SPACE').waitFor();
+    await side('forward');
+    await view.getByRole('button', { name: '‹ Albums' }).waitFor();
+    await side('forward');
+    await view.locator('.kalb-pos').getByText('1 of 2').waitFor();
 
     // the blocked senders card below the albums
     const card = pager(a.page).getByRole('region', { name: 'Blocked file senders' });
