@@ -149,4 +149,17 @@ describe('the Files tab', () => {
     fireEvent.click(within(card).getByText('Unblock'));
     expect(r.sent).toEqual([{ type: 'fileUnblock', name: 'Mallory' }]);
   });
+
+  it('says so when the albums module is missing, and still lists the blocked senders', () => {
+    const w = window as unknown as { KelmAlbums?: unknown };
+    const kept = w.KelmAlbums;
+    delete w.KelmAlbums;
+    try {
+      panel('files', (r) => r.ctx.store.set('blockedFileSenders', ['Mallory']));
+      expect(screen.getByText('The Files tab could not load. Restart THE KELM.')).toBeTruthy();
+      expect(screen.getByLabelText('Blocked file senders')).toBeTruthy();
+    } finally {
+      w.KelmAlbums = kept;
+    }
+  });
 });
