@@ -53,7 +53,7 @@ const NOT_PROVIDED_YET = [
   'openCardDetail', 'openCardWindow',
   'openGiftDialog', 'openHallOfFame', 'openHelpWanted', 'openItemWindow',
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
-  'openThemeDialog', 'openWallet', 'pagerNavNote', 'pagerStep',
+  'openThemeDialog', 'openWallet',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
   'openHubComposer', 'openHubRemoved', 'setShopItemView',
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame', 'openAddFunds',

@@ -26,7 +26,7 @@ async function pageTo(from: MainPage, to: string, text: string): Promise<void> {
   await pager(from.page).getByRole('tab', { name: 'New' }).click();
   await from.page.getByLabel('Page to').fill(to);
   await from.page.getByLabel('New page text').fill(text);
-  await pager(from.page).getByRole('button', { name: 'Send' }).click();
+  await pager(from.page).getByRole('button', { name: 'Page ' + to }).click();
 }
 
 /** a picture of noise, so it stays about its raw size as a PNG */

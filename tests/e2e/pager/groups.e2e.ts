@@ -22,7 +22,7 @@ async function pageTo(from: MainPage, to: string, text: string): Promise<void> {
   await openPager(from.page, 'New');
   await from.page.getByLabel('Page to').fill(to);
   await from.page.getByLabel('New page text').fill(text);
-  await from.page.getByRole('button', { name: 'Send', exact: true }).click();
+  await from.page.getByRole('button', { name: 'Page ' + to, exact: true }).click();
 }
 
 describe('a group conversation of three members', () => {

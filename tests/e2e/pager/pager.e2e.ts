@@ -26,7 +26,7 @@ describe('two members page each other and become buddies', () => {
     await openPagerTab(a.page, 'New');
     await a.page.getByLabel('Page to').fill(B.name);
     await a.page.getByLabel('New page text').fill('hello live');
-    await a.page.getByRole('button', { name: 'Send' }).click();
+    await a.page.getByRole('button', { name: 'Page ' + B.name, exact: true }).click();
     await log(b.page, A.name).getByText('hello live').waitFor();
     const live = await shared.rig.server.waitFor('page', { since: 0, where: (m) => m.text === 'hello live' });
     expect(live).toMatchObject({ to: B.name, noQueue: false });
@@ -47,14 +47,15 @@ describe('two members page each other and become buddies', () => {
 
     // A asks B to be buddies; B accepts; both list the other as an online buddy
     await openPagerTab(a.page, 'Buddies');
+    await a.page.getByRole('button', { name: '+ Add Buddy' }).click();
     await a.page.getByLabel('Buddy name').fill(B.name);
-    await a.page.getByRole('button', { name: 'Add Buddy' }).click();
+    await a.page.getByRole('button', { name: 'Send Request' }).click();
     await a.page.getByText(`Buddy request sent to ${B.name}. You become buddies when they accept.`).waitFor();
     await b.page.getByText(`${A.name} sent you a buddy request. Open the Pager > Buddies to answer it.`).waitFor();
     await openPagerTab(b.page, 'Buddies');
-    await b.page.getByRole('list', { name: 'Buddy requests' }).getByRole('button', { name: 'Accept' }).click();
-    await b.page.getByRole('list', { name: 'Buddies' }).getByText(`${A.name} · Online`).waitFor();
-    await a.page.getByRole('list', { name: 'Buddies' }).getByText(`${B.name} · Online`).waitFor();
+    await b.page.getByRole('region', { name: 'Requests', exact: true }).getByRole('button', { name: 'Accept' }).click();
+    await b.page.getByRole('region', { name: 'Online', exact: true }).getByText(A.name, { exact: true }).waitFor();
+    await a.page.getByRole('region', { name: 'Online', exact: true }).getByText(B.name, { exact: true }).waitFor();
     await a.context.close();
     await b.context.close();
   });

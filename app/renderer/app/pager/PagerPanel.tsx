@@ -17,7 +17,7 @@ import { FileChipText } from './FileOfferCard';
 import { isRiskyFileName } from './fileRules';
 import { amInGroup, groupOfKey, groupOthers, groupTitle, meOf, pressLeave } from './groups';
 import { closeEmoji, composerEscape, groupAnswer, openAddPeople, openSaveGroup, pagerSendComposer, pickEmoji, saveFromPopup, toggleAddPick, typeComposer } from './panelActions';
-import { Buddies, NewPage } from './pagerTabs';
+import { Buddies, Files, NewPage, Prefs } from './pagerTabs';
 import { KELM_SENDER, type PageLine } from './types';
 import { ButtonRow } from './views/ButtonRow';
 import { ChannelsBody, type ChannelRow, type NameBarData } from './views/ChannelsBody';
@@ -366,7 +366,7 @@ export function PagerPanel({ layer }: LayerProps) {
   useEntry('memberName');
   if (screen === 'login' || detached || !open) return null;
   const s = ctx.store.get();
-  const tabs: PagerTabId[] = pagesOn ? ['new', 'channels', 'groups', 'buddies'] : ['new', 'channels', 'buddies'];
+  const tabs: PagerTabId[] = pagesOn ? ['new', 'channels', 'groups', 'buddies', 'prefs', 'files'] : ['new', 'channels', 'buddies', 'prefs', 'files'];
   const transfers = ctx.ops.has('fileTransfers') ? (ctx.ops.ask('fileTransfers') ?? []) : [];
   const adDialog = adInfo ? (
     <AdInfoDialog
@@ -414,7 +414,7 @@ export function PagerPanel({ layer }: LayerProps) {
       zIndex={layer}
       buttons={tab === 'channels' ? <Buttons /> : null}
     >
-      {tab === 'new' ? <NewPage /> : tab === 'buddies' ? <Buddies /> : tab === 'groups' && pagesOn ? <GroupsTabContainer /> : <Channels />}
+      {tab === 'new' ? <NewPage /> : tab === 'buddies' ? <Buddies /> : tab === 'prefs' ? <Prefs /> : tab === 'files' ? <Files /> : tab === 'groups' && pagesOn ? <GroupsTabContainer /> : <Channels />}
     </PagerFrame>
     </>
   );

@@ -59,3 +59,15 @@ export const buddyPollEffect: EffectDef = {
     return () => ctx.timers.clear(BUDDY_POLL_TIMER);
   },
 };
+
+/** leaving the Buddies tab or closing the panel empties its search and form; leaving New closes its emoji list */
+export const tabLeaveEffect: EffectDef = {
+  name: 'pagerTabLeave',
+  deps: (s) => [s.pagerOpen && !s.pagerDetached ? s.pagerTab : ''],
+  run: (ctx) => {
+    const s = ctx.store.get();
+    const tab = s.pagerOpen && !s.pagerDetached ? s.pagerTab : '';
+    if (tab !== 'buddies' && (s.buddySearch || s.buddyAddOpen || s.buddyAddName)) ctx.store.patch({ buddySearch: '', buddyAddOpen: false, buddyAddName: '' });
+    if (tab !== 'new' && s.newPageEmojiOpen) ctx.store.set('newPageEmojiOpen', false);
+  },
+};

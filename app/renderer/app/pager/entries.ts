@@ -30,6 +30,12 @@ export const pagerEntries = {
   /** the New tab's recipient and text */
   newPageTo: entry({ initial: () => '', signOut: 'keep' }),
   newPageText: entry({ initial: () => '', signOut: 'keep' }),
+  newPageEmojiOpen: entry({ initial: off, signOut: 'keep' }),
+  /** the Buddies tab's filter, its request form and the Offline fold */
+  buddySearch: entry({ initial: () => '', signOut: 'keep' }),
+  buddyAddOpen: entry({ initial: off, signOut: 'keep' }),
+  buddyAddName: entry({ initial: () => '', signOut: 'keep' }),
+  hideOfflineBuddies: entry({ initial: off, signOut: 'keep' }),
 
   // the preferences: six live in the member's settings record, two are server switches
   pagerOn: entry({ initial: on, signOut: 'keep' }),

@@ -34,7 +34,8 @@ import {
   selectChannel,
   setPagerTab,
 } from './channelOps';
-import { buddyPollEffect, seenReportEffect, trayUnreadEffect, unreadCountOf } from './effects';
+import { buddyPollEffect, seenReportEffect, tabLeaveEffect, trayUnreadEffect, unreadCountOf } from './effects';
+import { pagerHistoryEffect, pagerNavNote, pagerStep } from './pagerHistory';
 import { pagerEntries, pagerRefs } from './entries';
 import { onPageEdited, onPageFail, onPageQueued, onPageReacted, onPagerAd } from './lineUpdates';
 import './messages';
@@ -116,6 +117,8 @@ export const pagerSubsystem = defineSubsystem({
     seenReportEffect,
     trayUnreadEffect,
     buddyPollEffect,
+    tabLeaveEffect,
+    pagerHistoryEffect,
     { name: 'dropTransfersOnClose', deps: (s) => [s.offlineSince], run: (ctx) => void (ctx.store.get().offlineSince && dropTransfersOnClose(ctx)) },
   ],
   provides: {
@@ -125,6 +128,8 @@ export const pagerSubsystem = defineSubsystem({
     pagerToMain: (ctx) => returnPagerToMain(ctx, false),
     returnPagerToMain,
     setPagerTab,
+    pagerNavNote,
+    pagerStep,
     pagerFromTray: pagerShowFromTray,
     isBuddy,
     buddyNames: (ctx) => ctx.store.get().buddyList.map((b) => b.name),

@@ -51,7 +51,7 @@ export function albumsSnapshot(ctx: AppCtx): AlbumsSnapshot {
 export function albumsHost(ctx: AppCtx, fromDetached = false): AlbumsHost {
   return {
     act: (action: FileAction) => fileAct(ctx, action, fromDetached),
-    view: (file, nav) => openFileViewer(ctx, file, nav),
+    view: (file, _src, nav) => openFileViewer(ctx, file, nav),
     need: (ids, hot) => fileThumbsNeed(ctx, ids, hot === true),
     full: (id) => fileFullWant(ctx, id),
     preview: (ids) => filePreviewsWant(ctx, ids),

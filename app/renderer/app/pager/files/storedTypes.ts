@@ -91,7 +91,8 @@ export interface FileNav {
 /** the callbacks the albums view is handed */
 export interface AlbumsHost {
   act(action: FileAction): void;
-  view(file: { id?: unknown; name?: unknown }, nav?: { ids?: unknown; at?: unknown } | null): void;
+  /** the file, the picture source the view shows, and the files the viewer steps through */
+  view(file: { id?: unknown; name?: unknown }, src?: unknown, nav?: { ids?: unknown; at?: unknown } | null): void;
   need(ids: unknown, hot?: unknown): void;
   full(id: unknown): void;
   preview(ids: unknown): void;
