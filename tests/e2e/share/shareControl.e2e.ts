@@ -5,6 +5,7 @@
 // carries the share on; the share's sound (the stand-in sound program) is heard by Bob; a native
 // share in the test mode; leaving the room ends it all.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { gamePictureOf } from '../../../app/main/gamePicture/gamePictureChannels';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -142,9 +143,14 @@ describe.skipIf(!workerBin || !existsSync(FFMPEG))('share control on the Chromiu
 
     const rig = members.shared.rig;
     host = await startChromiumHost({ wsUrl: rig.server.wsUrl, env, instrument: async (ctx) => (await ctx.addInitScript(BRIDGE), await recordPushes(ctx)) });
-    // following the launched game is the host's next step: the test takes its channel to see what the page asks
+    // what the page asks of the host's follow-the-game, seen on the way in
     const follow: unknown[][] = [];
-    host.host.channels.onSend('share-follow-game', (_sender, on, want) => void follow.push([on, want]));
+    const link = gamePictureOf(host.host);
+    const followGame = link.follow.bind(link);
+    link.follow = (on, want) => {
+      follow.push([on, want]);
+      followGame(on, want);
+    };
     ann = await mainPage(host);
     await ann.waitForFunction(() => (window as unknown as { __kelmReady?: boolean }).__kelmReady === true, null, { timeout: 20_000 });
     await typeSignIn(ann, ANN);
