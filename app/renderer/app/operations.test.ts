@@ -46,7 +46,7 @@ import { SUBSYSTEMS } from './subsystems';
  */
 const NOT_PROVIDED_YET = [
   'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
-  'closeClanPopup', 'detachPager', 'forgeItemName', 'forgePlanName',
+  'closeClanPopup', 'forgeItemName', 'forgePlanName',
   'forgeTileConfig', 'hubHasNews', 'hubName', 'hubOpened', 'hubRequest', 'hubTitleBar',
   'maintSaved',
   'myCharterId', 'myClan', 'myGhostOn', 'myShareOn', 'openAdminUsers', 'openBugInbox', 'openBugReport',
