@@ -6,7 +6,7 @@ import { openInBrowser } from '../../core/state/openInBrowser';
 import { displayNameOf } from '../../core/state/names';
 import { showStatus } from '../../core/status/showStatus';
 import type { AppCtx } from '../../core/store/context';
-import { KX_FIXED, KX_NOUN } from '../../links/linkKinds';
+import { WINDOW_LINK_KINDS } from './windowMessages';
 import { channelOf, ensureChannel, isGrpKey } from '../channels';
 import { emptyTwinSent, pushPagerWindowState } from './pagerWindow';
 import { PAGER_OFF_TEXT, NOT_CONNECTED_TEXT } from '../send';
@@ -113,7 +113,7 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
     }
     case 'kxOpen': {
       const k = str(a.k).toLowerCase();
-      if (!(Object.hasOwn(KX_FIXED, k) || Object.hasOwn(KX_NOUN, k)) || !ctx.ops.has('openLink')) return;
+      if (!(WINDOW_LINK_KINDS.includes(k) || k === 'dstats') || !ctx.ops.has('openLink')) return;
       focusMain(ctx);
       const id = typeof a.id === 'number' ? a.id : str(a.id);
       return ctx.ops.run('openLink', k, id);

@@ -14,6 +14,7 @@ const pagerWindowEntries = {
 const pagerWindowRefs = {
   pagerTwinSent: ref({ initial: (): PagerTwinSent => emptyTwinSent(), signOut: 'keep' }),
   pagerWindowSubscribed: ref({ initial: () => false, signOut: 'keep' }),
+  pagerWasDetached: ref({ initial: () => false, signOut: 'keep' }),
 };
 
 declare module '../../core/store/types' {
@@ -44,7 +45,8 @@ export const pagerWindowSubsystem = defineSubsystem({
       run: (ctx) => {
         const s = ctx.store.get();
         if (s.pagerDetached && s.screen === 'login') ctx.ops.run('returnPagerToMain', false);
-        else if (!s.pagerDetached && ctx.refs.pagerWindowSubscribed && !isAdminWindow(ctx.env)) nativeSend(ctx.env.native, 'closePagerWindow');
+        else if (!s.pagerDetached && ctx.refs.pagerWasDetached && !isAdminWindow(ctx.env)) nativeSend(ctx.env.native, 'closePagerWindow');
+        ctx.refs.pagerWasDetached = ctx.store.get().pagerDetached;
       },
     },
     {

@@ -49,3 +49,9 @@ export type { PageLine, PagerChannel };
 
 /** window to main window */
 export type PagerActionMessage = { kind: string } & Record<string, unknown>;
+
+/** the in-app link kinds the window draws and opens */
+export const WINDOW_LINK_KINDS: readonly string[] = [
+  'market', 'shop', 'trade', 'mycards', 'sbdb', 'forums', 'hub', 'forge', 'card', 'forum', 'topic',
+  'post', 'hubpost', 'hof', 'clan', 'lobby', 'profile', 'stats', 'shot', 'frame', 'plan', 'mat',
+];
