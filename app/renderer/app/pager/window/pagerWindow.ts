@@ -182,9 +182,10 @@ export async function detachPager(ctx: AppCtx): Promise<void> {
   ctx.store.patch({ pagerDetached: true, pagerOpen: false, pagerNotice: '' });
 }
 
-/** the window closed by itself: the in-window Pager stays hidden */
+/** the window closed by itself: the in-window Pager stays hidden; after a dock the close is ours and changes nothing */
 export function onPagerClosed(ctx: AppCtx): void {
-  ctx.store.patch({ pagerDetached: false });
+  if (!ctx.store.get().pagerDetached) return;
+  ctx.store.patch({ pagerDetached: false, pagerOpen: false });
 }
 
 /** start: the window's pushes are heard, and a window left from an earlier load goes */
