@@ -24,12 +24,6 @@ declare module '../../core/store/types' {
   interface RefTables {
     pagerWindow: typeof pagerWindowRefs;
   }
-  interface Operations {
-    /** carries out one action of the Pager's own window */
-    handlePagerAction(action: unknown): void;
-    /** sends the Pager's own window its state while it is open */
-    pushPagerWindowState(): void;
-  }
 }
 
 export const pagerWindowSubsystem = defineSubsystem({
