@@ -14,6 +14,7 @@ import type { PageLine } from '../app/pager/types';
 import { applyCss, applyFx, applyVars } from '../members/pageLook';
 import { applyPush, linesOf, START_COPY, typingText, type PagerCopy } from './pagerTwin';
 import { dayLineOf } from './dayLine';
+import { RichText, type RichHooks } from './richText';
 
 type Native = Partial<KelmNative> | undefined;
 
@@ -134,6 +135,12 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
   }
 
   const lines = active ? linesOf(copy, active) : [];
+  const rich: RichHooks = {
+    bleep: T.bleep !== false,
+    links: {},
+    onKx: (k, id) => act({ kind: 'kxOpen', k, id }),
+    onUrl: (url) => (typeof native?.openExternal === 'function' ? guarded(() => native.openExternal!(url)) : act({ kind: 'openUrl', url })),
+  };
   const hooks: LineHooks = {
     isMine: isMe,
     shown: disp,
@@ -178,6 +185,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
       );
     },
     groupAsk: () => null,
+    text: (t) => <RichText text={t} h={rich} />,
     onOpenHubPost: () => undefined,
     onOpenWallet: () => undefined,
     daySep: (l: PageLine, prev: PageLine | undefined) => dayLineOf(l, prev, lines, now()),
