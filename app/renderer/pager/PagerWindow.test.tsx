@@ -115,3 +115,20 @@ describe('the twin copy', () => {
     expect(applyPush(c, 42)).toBe(c);
   });
 });
+
+describe('offer cards in the window', () => {
+  const offer = (more: Record<string, unknown>) => ({ oid: 'o1', from: 'Dask', name: 'tool.exe', size: 10, state: 'open', ...more });
+  it('a risky offer orders Decline, Accept anyway, Block; Block answers no and blocks', () => {
+    const m = mount();
+    m.state({ activeChannel: 'Dask', twin: { chOrder: ['Dask'], chans: { Dask: { online: true, log: [{ offer: offer({ risky: true }) }] } } } });
+    const buttons = [...document.querySelectorAll('.kelm-offer-buttons button')].map((b) => b.textContent);
+    expect(buttons).toEqual(['Decline', 'Accept anyway', 'Block Dask']);
+    fireEvent.click(screen.getByRole('button', { name: 'Block Dask' }));
+    expect(m.actions.at(-1)).toEqual({ kind: 'fileOffer', oid: 'o1', yes: false, block: true });
+  });
+  it('a replaced offer says the sender no longer has the file', () => {
+    const m = mount();
+    m.state({ activeChannel: 'Dask', twin: { chOrder: ['Dask'], chans: { Dask: { online: true, log: [{ offer: offer({ state: 'replaced' }) }] } } } });
+    expect(screen.getByText('Dask no longer has tool.exe, so it cannot be sent.')).toBeTruthy();
+  });
+});

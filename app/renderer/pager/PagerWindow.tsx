@@ -14,6 +14,8 @@ import type { PageLine } from '../app/pager/types';
 import { applyCss, applyFx, applyVars } from '../members/pageLook';
 import { applyPush, linesOf, START_COPY, typingText, type PagerCopy } from './pagerTwin';
 import { dayLineOf } from './dayLine';
+import { FileOfferCardView } from '../app/pager/FileOfferCard';
+import type { FileOffer } from '../app/pager/fileTransfers';
 import { RichText, type RichHooks } from './richText';
 
 type Native = Partial<KelmNative> | undefined;
@@ -171,18 +173,9 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
     },
     onViewPicture: () => undefined,
     offer: (o) => {
-      const off = (o ?? {}) as { oid?: string; name?: string; from?: string };
-      return (
-        <span className="kelm-pager-offer">
-          {(off.from ?? '') + ' wants to send you ' + (off.name ?? 'a file') + '. '}
-          <button type="button" onClick={() => act({ kind: 'fileOffer', oid: off.oid, yes: true, block: false })}>
-            Accept
-          </button>
-          <button type="button" onClick={() => act({ kind: 'fileOffer', oid: off.oid, yes: false, block: false })}>
-            Decline
-          </button>
-        </span>
-      );
+      const off = o as FileOffer;
+      if (!off || typeof off !== 'object' || typeof off.oid !== 'string') return null;
+      return <FileOfferCardView ownWindow offer={off} shown={disp(off.from)} portrait={pic(off.from, 42)} onAnswer={(yes, block) => act({ kind: 'fileOffer', oid: off.oid, yes, block })} />;
     },
     groupAsk: () => null,
     text: (t) => <RichText text={t} h={rich} />,
