@@ -132,3 +132,26 @@ describe('offer cards in the window', () => {
     expect(screen.getByText('Dask no longer has tool.exe, so it cannot be sent.')).toBeTruthy();
   });
 });
+
+describe('the Send file dialog', () => {
+  it('a picked file to a group reads "the group" and goes as sendfiledata with its description', async () => {
+    const actions: Record<string, unknown>[] = [];
+    let push: ((m: unknown) => void) | null = null;
+    const native = {
+      onPagerState: (fn: (m: unknown) => void) => void (push = fn),
+      sendPagerAction: (a: Record<string, unknown>) => void actions.push(a),
+      pickFile: async () => ({ ok: true, name: 'map.pk3', size: 2048, mime: 'application/octet-stream', dataUrl: 'data:application/octet-stream;base64,AA==' }),
+    };
+    render(<PagerWindow native={native as never} now={() => Date.now()} />);
+    act(() => void vi.advanceTimersByTime(1500));
+    const key = 'group:g0123456789';
+    act(() => push!({ myName: 'Vara', activeChannel: key, online: { Dask: true }, typing: [], twin: { chOrder: [key], chans: { [key]: { online: true, log: [] } }, groups: { g0123456789: { id: 'g0123456789', members: ['Vara', 'Dask'], pending: [] } } } }));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Send File' })));
+    const dialog = screen.getByRole('dialog', { name: 'Send file to the group' });
+    expect(dialog.textContent).toContain('Say what it is, so everyone in the group can decide. This is optional.');
+    fireEvent.change(dialog.querySelector('textarea')!, { target: { value: 'the map' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(actions.at(-1)).toEqual({ kind: 'sendfiledata', to: key, name: 'map.pk3', size: 2048, mime: 'application/octet-stream', data: 'data:application/octet-stream;base64,AA==', desc: 'the map' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -17,6 +17,7 @@ import { dayLineOf } from './dayLine';
 import { FileOfferCardView } from '../app/pager/FileOfferCard';
 import type { FileOffer } from '../app/pager/fileTransfers';
 import { RichText, type RichHooks } from './richText';
+import { SendFileDialog, type PickedFile } from './SendFileDialog';
 
 type Native = Partial<KelmNative> | undefined;
 
@@ -44,6 +45,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
   const [reactOpen, setReactOpen] = useState('');
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [leaveArm, setLeaveArm] = useState('');
+  const [picked, setPicked] = useState<{ to: string; file: PickedFile } | null>(null);
   const typAt = useRef(0);
   const armTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
@@ -236,7 +238,23 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
       onInvite={() => act({ kind: 'invite', to: active })}
       onJoin={() => act({ kind: 'join', ch: active })}
       fileControl={(disabled, title) => (
-        <button type="button" className="kelm-pager-file" disabled={disabled} title={title}>
+        <button
+          type="button"
+          className="kelm-pager-file"
+          disabled={disabled}
+          title={title}
+          onClick={() => {
+            const to = active;
+            const ask = native?.pickFile;
+            if (typeof ask !== 'function') return;
+            ask()
+              .then((f) => {
+                // a cancelled or failed pick does nothing
+                if (f && f.ok && typeof f.name === 'string' && typeof f.dataUrl === 'string') setPicked({ to, file: { name: f.name, size: typeof f.size === 'number' ? f.size : 0, mime: typeof f.mime === 'string' ? f.mime : '', dataUrl: f.dataUrl } });
+              })
+              .catch(() => undefined);
+          }}
+        >
           Send File
         </button>
       )}
@@ -285,6 +303,18 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
         }}
         buttons={buttons}
       >
+        {picked ? (
+          <SendFileDialog
+            file={picked.file}
+            target={isGrp(picked.to) ? 'the group' : disp(picked.to)}
+            who={isGrp(picked.to) ? 'everyone in the group' : disp(picked.to)}
+            onClose={() => setPicked(null)}
+            onSend={(desc) => {
+              act({ kind: 'sendfiledata', to: picked.to, name: picked.file.name, size: picked.file.size, mime: picked.file.mime, data: picked.file.dataUrl, desc });
+              setPicked(null);
+            }}
+          />
+        ) : null}
         <ChannelsBody
           rows={rows}
           active={active}

@@ -246,5 +246,12 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
       return;
     case 'gifPick':
       return gifPick(ctx, a);
+    case 'sendfiledata': {
+      const to = str(a.to);
+      const data = str(a.data);
+      const size = typeof a.size === 'number' && Number.isFinite(a.size) && a.size >= 0 ? a.size : -1;
+      if (!to || !str(a.name) || size < 0 || !data.startsWith('data:')) return;
+      return ctx.ops.run('sendFile', to, str(a.name), size, str(a.mime), data, false, str(a.desc));
+    }
   }
 }

@@ -138,6 +138,12 @@ describe('the window\'s actions', () => {
       },
     ],
     ['invite outside any lobby', { kind: 'invite', to: 'bob' }, (r) => expect(r.s().pagerChannels.bob!.log.at(-1)).toEqual({ sys: true, text: 'Join a lobby or room first, then you can invite someone.' })],
+    ['sendfiledata without a data address', { kind: 'sendfiledata', to: 'bob', name: 'a.txt', size: 3, mime: 'text/plain', data: 'C:/x', desc: '' }, (r) => expect(r.sent).toEqual([])],
+    [
+      'sendfiledata',
+      { kind: 'sendfiledata', to: 'bob', name: 'a.txt', size: 3, mime: 'text/plain', data: 'data:text/plain;base64,YWJj', desc: ' the  notes ' },
+      (r) => expect(r.sent[0]).toMatchObject({ type: 'fileStart', to: 'bob', name: 'a.txt', size: 3, desc: 'the notes' }),
+    ],
     ['typing to THE KELM', { kind: 'typing', to: 'THE KELM', text: 'x' }, (r) => expect(r.sent).toEqual([])],
   ])('%s', (_w, action, check) => {
     const r = rig();
