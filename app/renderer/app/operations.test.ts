@@ -46,7 +46,7 @@ import { SUBSYSTEMS } from './subsystems';
  */
 const NOT_PROVIDED_YET = [
   'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
-  'closeClanPopup', 'detachPager', 'forgeItemName', 'forgePlanName',
+  'closeClanPopup', 'forgeItemName', 'forgePlanName',
   'forgeTileConfig', 'hubOpened', 'hubTitleBar',
   'maintSaved',
   'myCharterId', 'myClan', 'myGhostOn', 'openAdminUsers', 'openBugInbox', 'openBugReport',

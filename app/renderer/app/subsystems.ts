@@ -41,6 +41,7 @@ import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 import { filesSubsystem } from './pager/files/filesSubsystem';
 import { pagerGroupsSubsystem } from './pager/groupsSubsystem';
+import { pagerWindowSubsystem } from './pager/window/subsystem';
 import { mediaSubsystem } from './media/mediaSubsystem';
 import { sfuSubsystem } from './media/sfu/sfuSubsystem';
 import { camsSubsystem } from './media/cams/camsSubsystem';
@@ -115,6 +116,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   pagerSubsystem,
   filesSubsystem,
   pagerGroupsSubsystem,
+  pagerWindowSubsystem,
   forumSubsystem,
   forumThreadSubsystem,
   marketSubsystem,

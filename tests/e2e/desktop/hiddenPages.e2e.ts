@@ -1,6 +1,6 @@
 // A page to a member whose main window is hidden in the tray, on a private test desktop with
 // a real tray host and notification service: one desktop notification, and the tray's
-// "Open Pager (1 new)" brings the main window up with the Pager on that page's channel.
+// "Open Pager (1 new)" opens the Pager in its own window on that page's channel.
 import { execFile } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -74,7 +74,7 @@ describe('a page while the main window is hidden in the tray', () => {
     await desktop?.stop();
   }, 60_000);
 
-  it('raises one notification for the page, and "Open Pager (1 new)" shows the main window with the Pager on its channel', { timeout: 90_000 }, async () => {
+  it('raises one notification for the page, and "Open Pager (1 new)" opens the Pager window on its channel', { timeout: 90_000 }, async () => {
     run = await startChromiumHost({ wsUrl: server.wsUrl, userData: mkdtempSync(join(tmpdir(), 'kelm-e2e-hidden-')), env: { ...desktop.env, KELM_HEADLESS: '1' } });
     page = await mainPage(run);
     await page.locator('#kelm-login-name').waitFor({ timeout: 30_000 });
@@ -116,9 +116,9 @@ describe('a page while the main window is hidden in the tray', () => {
     const open = entries.find((e) => e.label === 'Open Pager   (1 new)')!;
     const { item, menu } = await trayItem();
     await call(item, menu, 'com.canonical.dbusmenu', 'Event', 'isvu', [open.id, 'clicked', new Variant('s', ''), 0]);
-    await expect.poll(() => main.isVisible(), { timeout: 5000 }).toBe(true);
-    const panel = page.getByRole('region', { name: 'Pager' });
-    await panel.waitFor({ timeout: 5000 });
-    await panel.getByRole('list', { name: 'Pages with Pell' }).getByText('are you there?').waitFor({ timeout: 5000 });
+    // the Pager opens in its own window on that channel
+    let pw: Page | undefined;
+    await expect.poll(() => (pw = run.context.pages().find((p) => p.url().includes('/pager/'))), { timeout: 10_000 }).toBeTruthy();
+    await pw!.getByRole('list', { name: 'Pages with Pell' }).getByText('are you there?').waitFor({ timeout: 10_000 });
   });
 });

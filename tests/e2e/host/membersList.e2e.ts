@@ -111,13 +111,15 @@ describe('the staff members list through the host, docked and in its own window'
     const tile = list!.locator('[data-member="Dask"]');
     await tile.waitFor({ timeout: 10_000 });
     expect(await list!.locator('[data-member="Orm"] .kelm-mem-sub').textContent()).toBe('Offline');
+    // paging moves the Pager into its own window
     await tile.dblclick();
-    await expect.poll(() => read(page, '(s) => [s.activeChannel, s.pagerTab, s.pagerOpen]'), { timeout: 5000 }).toEqual(['Dask', 'channels', true]);
+    await expect.poll(() => read(page, '(s) => [s.activeChannel, s.pagerTab, s.pagerDetached]'), { timeout: 5000 }).toEqual(['Dask', 'channels', true]);
+    await expect.poll(() => living(detachedOf(run.host).pagerWin), { timeout: 10_000 }).toBe(true);
 
-    await page.evaluate(() => (window as unknown as { __kelmApp: { patch(v: object): void } }).__kelmApp.patch({ activeChannel: '', pagerOpen: false }));
+    await page.evaluate(() => (window as unknown as { __kelmApp: { patch(v: object): void } }).__kelmApp.patch({ activeChannel: '' }));
     await tile.click({ button: 'right' });
     await list!.getByRole('menuitem', { name: 'Page Dask' }).click();
-    await expect.poll(() => read(page, '(s) => [s.activeChannel, s.pagerOpen]'), { timeout: 5000 }).toEqual(['Dask', true]);
+    await expect.poll(() => read(page, '(s) => [s.activeChannel, s.pagerDetached]'), { timeout: 5000 }).toEqual(['Dask', true]);
     expect(await list!.getByRole('menu').count()).toBe(0);
 
     // the pin asks; the window follows the main window's next state

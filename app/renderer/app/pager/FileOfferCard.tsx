@@ -13,6 +13,8 @@ export interface OfferCardProps {
   onAnswer: (yes: boolean, block: boolean) => void;
   /** the sender's portrait, 42 px, as the view that draws the card makes it */
   portrait?: ReactNode;
+  /** the Pager's own window words a replaced offer as the sender no longer having the file */
+  ownWindow?: boolean;
 }
 
 export function FileChipText({ name, size }: { name: string; size: number }) {
@@ -25,10 +27,10 @@ export function FileChipText({ name, size }: { name: string; size: number }) {
   );
 }
 
-export function FileOfferCardView({ offer, shown, inRoom, onAnswer, portrait }: OfferCardProps) {
+export function FileOfferCardView({ offer, shown, inRoom, onAnswer, portrait, ownWindow }: OfferCardProps) {
   const sender = shown || offer.from;
   if (FINAL_OFFER_STATES.includes(offer.state)) {
-    const text = offerOutcomeText(sender, offer.name, offer.state);
+    const text = ownWindow && offer.state === 'replaced' ? sender + ' no longer has ' + offer.name + ', so it cannot be sent.' : offerOutcomeText(sender, offer.name, offer.state);
     return inRoom ? <div className="kelm-chat-line kelm-offer-outcome">{text}</div> : <div className="kelm-pager-sys">{text}</div>;
   }
   // the server's flag or the name itself makes a program file

@@ -25,18 +25,18 @@ describe('channels', () => {
     expect(r.s()).toMatchObject({ pagerOpen: true, activeChannel: 'Bob', unreadChannels: { Bob: true } });
   });
 
-  it('the tray Open Pager selects the first unread channel in the panel and brings the window up; ignored on the sign-in screen', () => {
+  it('the tray Open Pager selects the first unread channel and detaches the Pager; ignored on the sign-in screen', () => {
     const r = pagerRig();
     r.ctx.store.set('pagerAutoPop', false);
     r.receive({ type: 'page', from: 'bob', text: 'x' });
     r.receive({ type: 'page', from: 'cat', text: 'y' });
     r.ops.run('pagerFromTray');
-    expect(r.s()).toMatchObject({ activeChannel: 'bob', pagerOpen: true, pagerTab: 'channels' });
-    expect(r.native.calls).toEqual(['trayShow']);
+    // this rig's bridge is no desktop host: the Detach refusal says so
+    expect(r.s()).toMatchObject({ activeChannel: 'bob', detachedTab: 'channels', pagerNotice: 'The pop out window only works in the desktop app.' });
     r.signOut();
+    r.ctx.store.set('pagerNotice', '');
     r.ops.run('pagerFromTray');
-    expect(r.s().pagerOpen).toBe(false);
-    expect(r.native.calls).toEqual(['trayShow']);
+    expect(r.s().pagerNotice).toBe('');
   });
 });
 

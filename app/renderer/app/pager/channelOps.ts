@@ -29,6 +29,8 @@ export function pagerPageMember(ctx: AppCtx, name: string): void {
   if (!name) return;
   ensureChannel(ctx, name, true);
   ctx.store.patch({ activeChannel: name, pagerTab: 'channels', detachedTab: 'channels' });
+  // the Pager's own window goes to its Channels tab
+  ctx.store.set('pagerGoTab', (n) => n + 1);
   if (ctx.store.get().pagerDetached) nativeSend(ctx.env.native, 'openPagerWindow');
   else ctx.store.set('pagerOpen', true);
 }
@@ -37,6 +39,7 @@ export function pageMember(ctx: AppCtx, name: string): void {
   if (!name) return;
   ensureChannel(ctx, name, true);
   ctx.store.patch({ activeChannel: name, pagerTab: 'channels', detachedTab: 'channels' });
+  ctx.store.set('pagerGoTab', (n) => n + 1);
 }
 
 export function hangUpChannel(ctx: AppCtx, key: string, leave?: boolean): void {

@@ -80,6 +80,10 @@ declare module '../core/store/types' {
     pagerApplySettings(settings: unknown): void;
     /** the Pager moves into its own window */
     detachPager(): void;
+    /** carries out one action of the Pager's own window */
+    handlePagerAction(action: unknown): void;
+    /** sends the Pager's own window its state while it is open */
+    pushPagerWindowState(): void;
     /** leaves a group conversation */
     leaveGroup(key: string): void;
   }

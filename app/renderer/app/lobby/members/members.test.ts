@@ -240,12 +240,13 @@ describe('the members list in the main window', () => {
     expect(t.s().membersSlide).toBe('');
   });
 
-  it('carries out the window actions; a page shows the Pager in this window while it has no window of its own', async () => {
+  it('carries out the window actions; a page moves the Pager into its own window', async () => {
     const t = rig();
     t.run('membersOpenList');
     await flush();
     t.b.action!({ kind: 'page', name: 'Dask' });
-    expect([t.s().activeChannel, t.s().pagerTab, t.s().pagerOpen]).toEqual(['Dask', 'channels', true]);
+    expect([t.s().activeChannel, t.s().pagerTab]).toEqual(['Dask', 'channels']);
+    expect(t.b.calls.filter(([n]) => n === 'openPagerWindow')).toHaveLength(1);
     expect(Object.keys(t.s().pagerChannels)).toContain('Dask');
     t.b.action!({ kind: 'mute', name: 'Dask' });
     expect(t.ctx.ops.ask('isPersonallyMuted', 'Dask')).toBe(true);

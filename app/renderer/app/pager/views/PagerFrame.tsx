@@ -44,6 +44,8 @@ export interface PagerFrameProps {
   onPress?(): void;
   children: ReactNode;
   buttons?: ReactNode;
+  /** the Pager's own window: it fills the window, titled without a name, with Attach, "_" where it can minimise, and "x" */
+  own?: { onAttach(): void; canMinimize: boolean; onMinimize(): void; onClose(): void };
 }
 
 const winWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 1200);
@@ -90,6 +92,38 @@ export function PagerFrame(p: PagerFrameProps) {
     follow((m) => p.onResize(resizedPager(start, m.clientX - x0, m.clientY - y0, r.left, r.top, inViewBox())));
   };
 
+  const own = p.own;
+  if (own)
+    return (
+      <section ref={ref} aria-label="Pager" className="pager-win open kelm-pager kelm-pager-own" style={{ position: 'fixed', inset: 0 }}>
+        <div className="kelm-pager-title" data-testid="pager-title">
+          <span className="kelm-pager-title-text">THE KELM Pager</span>
+          <span className="kelm-pager-title-buttons">
+            <button type="button" title="Put the pager back inside THE KELM's window" onClick={own.onAttach}>
+              Attach
+            </button>
+            {own.canMinimize ? (
+              <button type="button" title="Minimize" aria-label="Minimize" onClick={own.onMinimize}>
+                _
+              </button>
+            ) : null}
+            <button type="button" title="Close" aria-label="Close Pager" onClick={own.onClose}>
+              x
+            </button>
+          </span>
+        </div>
+        <div role="tablist" className="kelm-pager-tabs">
+          {p.tabs.map((id) => (
+            <button key={id} type="button" role="tab" aria-selected={p.tab === id} onClick={() => p.onTab(id)}>
+              {TAB_LABELS[id]}
+              {id === 'channels' ? <i className={'kelm-pager-dot' + (p.unread ? ' on' : '')} aria-hidden="true" /> : null}
+            </button>
+          ))}
+        </div>
+        <div className="kelm-pager-body">{p.children}</div>
+        {p.buttons}
+      </section>
+    );
   return (
     <section
       ref={ref}

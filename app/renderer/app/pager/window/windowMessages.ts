@@ -1,0 +1,57 @@
+/** The two messages between the main window and the Pager's own window. */
+import type { PageLine, PagerChannel } from '../types';
+import type { PictureArt } from '../declarations';
+
+/** main window to the Pager window; `twin` holds only what changed since the last push */
+export interface PagerStateMessage {
+  myName: string;
+  shownName: string;
+  activeChannel: string;
+  online: Record<string, true>;
+  typing: string[];
+  alwaysOnTop: boolean;
+  goTab: number;
+  twin: PagerTwin;
+}
+
+/**
+ * The twin keys. Channels go one key each under `chans`, only when that channel changed, with
+ * `chOrder` naming every open channel in order; a file line's contents go once per reset under
+ * `fileData` and the line keeps only its `ref`.
+ */
+export interface PagerTwin {
+  css?: string;
+  logo?: string;
+  vars?: Record<string, string | null>;
+  fx?: string;
+  chOrder?: string[];
+  chans?: Record<string, PagerChannel>;
+  fileData?: Record<string, string>;
+  picHtml?: Record<string, PictureArt>;
+  picKeys?: Record<string, string>;
+  groups?: Record<string, unknown>;
+  groupsOn?: boolean;
+  groupMax?: number;
+  unread?: Record<string, true>;
+  muted?: Record<string, true>;
+  inv?: Record<string, 1>;
+  emojis?: string[];
+  reacts?: string[];
+  gif?: boolean;
+  bleep?: boolean;
+  prefs?: Record<string, boolean | string>;
+  charter?: boolean;
+  dispNames?: Record<string, string>;
+  [key: string]: unknown;
+}
+
+export type { PageLine, PagerChannel };
+
+/** window to main window */
+export type PagerActionMessage = { kind: string } & Record<string, unknown>;
+
+/** the in-app link kinds the window draws and opens */
+export const WINDOW_LINK_KINDS: readonly string[] = [
+  'market', 'shop', 'trade', 'mycards', 'sbdb', 'forums', 'hub', 'forge', 'card', 'forum', 'topic',
+  'post', 'hubpost', 'hof', 'clan', 'lobby', 'profile', 'stats', 'shot', 'frame', 'plan', 'mat',
+];

@@ -1,0 +1,105 @@
+/** The window's copy of the main window's Pager: the plain fields of the last push and the twin keys kept. */
+import type { PagerChannel, PageLine } from '../app/pager/types';
+import type { PictureArt } from '../app/pager/declarations';
+
+export interface PagerCopy {
+  /** a push has arrived */
+  got: boolean;
+  myName: string;
+  shownName: string;
+  activeChannel: string;
+  online: Record<string, true>;
+  typing: string[];
+  goTab: number;
+  /** the twin copy */
+  T: {
+    css: string | null;
+    logo: string;
+    vars: Record<string, string | null>;
+    fx: string;
+    chOrder: string[];
+    chans: Record<string, PagerChannel>;
+    fileData: Record<string, string>;
+    picHtml: Record<string, PictureArt>;
+    picKeys: Record<string, string>;
+    unread: Record<string, true>;
+    muted: Record<string, true>;
+    inv: Record<string, 1>;
+    groups: Record<string, { id: string; name?: string; members: string[]; pending: string[] }>;
+    dispNames: Record<string, string>;
+    charter: boolean;
+    gif: boolean;
+    [key: string]: unknown;
+  };
+}
+
+export const START_COPY: PagerCopy = {
+  got: false,
+  myName: '',
+  shownName: '',
+  activeChannel: '',
+  online: {},
+  typing: [],
+  goTab: 0,
+  T: { css: null, logo: '', vars: {}, fx: '', chOrder: [], chans: {}, fileData: {}, picHtml: {}, picKeys: {}, unread: {}, muted: {}, inv: {}, groups: {}, dispNames: {}, charter: false, gif: false },
+};
+
+const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const str = (v: unknown, d: string) => (typeof v === 'string' ? v : d);
+
+const isChannel = (v: unknown): v is PagerChannel => isRec(v) && Array.isArray(v.log);
+
+/** one push over the copy; a push that is not a record leaves the copy as it was */
+export function applyPush(prev: PagerCopy, msg: unknown): PagerCopy {
+  if (!isRec(msg)) return prev;
+  const T = { ...prev.T };
+  const twin = isRec(msg.twin) ? msg.twin : {};
+  for (const [k, v] of Object.entries(twin)) {
+    if (k === 'chans' || k === 'fileData' || k === 'chOrder') continue;
+    T[k] = v;
+  }
+  if (Array.isArray(twin.chOrder)) {
+    const order = twin.chOrder.filter((k): k is string => typeof k === 'string');
+    T.chOrder = order;
+    T.chans = Object.fromEntries(order.filter((k) => Object.hasOwn(prev.T.chans, k)).map((k) => [k, prev.T.chans[k]!]));
+  }
+  if (isRec(twin.chans)) {
+    const chans = { ...T.chans };
+    for (const [k, v] of Object.entries(twin.chans)) if (isChannel(v)) chans[k] = v;
+    T.chans = chans;
+  }
+  if (isRec(twin.fileData)) {
+    const files = { ...T.fileData };
+    for (const [k, v] of Object.entries(twin.fileData)) if (typeof v === 'string') files[k] = v;
+    T.fileData = files;
+  }
+  return {
+    got: true,
+    myName: str(msg.myName, prev.myName),
+    shownName: str(msg.shownName, prev.shownName),
+    activeChannel: str(msg.activeChannel, ''),
+    online: isRec(msg.online) ? (msg.online as Record<string, true>) : {},
+    typing: Array.isArray(msg.typing) ? msg.typing.filter((n): n is string => typeof n === 'string') : [],
+    goTab: typeof msg.goTab === 'number' ? msg.goTab : prev.goTab,
+    T,
+  };
+}
+
+/** a channel's lines with each file's contents put back from the copy */
+export function linesOf(copy: PagerCopy, key: string): PageLine[] {
+  const ch = Object.hasOwn(copy.T.chans, key) ? copy.T.chans[key] : undefined;
+  if (!ch) return [];
+  return ch.log.map((l) => {
+    const f = isRec(l) ? (l.file as Record<string, unknown> | undefined) : undefined;
+    if (!f || typeof f.ref !== 'string') return l;
+    return { ...l, file: { ...f, data: Object.hasOwn(copy.T.fileData, f.ref) ? copy.T.fileData[f.ref] : undefined } };
+  });
+}
+
+/** the typing row of the window */
+export function typingText(names: readonly string[]): string {
+  if (!names.length) return '';
+  if (names.length === 1) return names[0] + ' is typing...';
+  if (names.length === 2) return names[0] + ' and ' + names[1] + ' are typing...';
+  return 'Several people are typing...';
+}

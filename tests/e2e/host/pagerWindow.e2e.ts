@@ -1,0 +1,160 @@
+import { execFileSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
+import { loadDemoMembers } from '../../../server/demo/session';
+import { connectTestClient, type TestClient } from '../../../server/testing';
+import { detachedOf, living } from '../../../app/main/detached/detachedWindows';
+import { HOOKS } from '../support/pageMembers';
+import { mainPage, startChromiumHost, type RunningHost } from './hostFixture';
+import { startWindowManager, type WindowManager } from './windowManager';
+import { startXvfb, type XServer } from './xvfb';
+
+const members = loadDemoMembers();
+const password = (name: string) => members.find((m) => m.name === name)!.password;
+const read = <T,>(page: Page, fn: string) => page.evaluate(`(() => { const s = window.__kelmApp.state(); return (${fn})(s); })()`) as Promise<T>;
+
+async function signIn(page: Page, name: string): Promise<void> {
+  await page.locator('#bootsplash').waitFor({ state: 'detached', timeout: 15_000 });
+  const picker = page.locator('.kelm-frame[data-screen="picker"]');
+  await page.locator('#kelm-login-name').or(picker).first().waitFor({ timeout: 15_000 });
+  if (await picker.count()) return;
+  await page.fill('#kelm-login-name', name);
+  await page.fill('#kelm-login-password', password(name));
+  await page.press('#kelm-login-password', 'Enter');
+  await picker.waitFor({ timeout: 15_000 });
+}
+
+describe('the Pager in its own window through the host', () => {
+  let display: XServer;
+  let wm: WindowManager;
+  let server: StandIn;
+  let run: RunningHost;
+  let dask: TestClient;
+  const xenv = () => ({ ...process.env, DISPLAY: display.display });
+  const windowsNamed = (title: string): string[] => {
+    try {
+      return execFileSync('xdotool', ['search', '--name', '^' + title + '$'], { env: xenv(), encoding: 'utf8' }).split('\n').filter(Boolean);
+    } catch {
+      // xdotool ends with 1 when it finds none
+      return [];
+    }
+  };
+  const activeWindowName = (): string => {
+    try {
+      return execFileSync('xdotool', ['getactivewindow', 'getwindowname'], { env: xenv(), encoding: 'utf8' }).trim();
+    } catch {
+      // no active window
+      return '';
+    }
+  };
+
+  beforeAll(async () => {
+    display = await startXvfb('1600x1000x24');
+    wm = await startWindowManager(display.display);
+    server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS] });
+    dask = await connectTestClient(server.wsUrl);
+    await dask.next('welcome');
+    dask.send({ type: 'hello', name: 'Dask', password: password('Dask') });
+    await dask.next('helloAck');
+    const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display.display };
+    delete env.KELM_HEADLESS;
+    delete env.WAYLAND_DISPLAY;
+    run = await startChromiumHost({
+      wsUrl: server.wsUrl,
+      env,
+      instrument: async (ctx) => {
+        await ctx.addInitScript(HOOKS);
+      },
+    });
+  });
+  afterAll(async () => {
+    await run?.quit().catch(() => {});
+    dask?.ws.terminate();
+    await server?.close();
+    await wm?.stop();
+    await display?.stop();
+  });
+
+  it('detached, a page from another member shows in its window, an answer typed there reaches them, and its x leaves no Pager shown', async () => {
+    const page = await mainPage(run);
+    await signIn(page, 'Vara');
+    // a received 5 MB file in another channel
+    const big = 'data:application/octet-stream;base64,' + 'Q'.repeat(5 * 1024 * 1024);
+    await page.evaluate((data) => {
+      const app = (window as unknown as { __kelmApp: { patch(v: object): void } }).__kelmApp;
+      app.patch({ pagerChannels: { Orm: { online: false, log: [{ name: 'Orm', file: { name: 'big.bin', size: 5 * 1024 * 1024, data } }] } }, pagerOpen: true });
+    }, big);
+    await page.getByRole('button', { name: 'Detach' }).click();
+    await expect.poll(() => living(detachedOf(run.host).pagerWin), { timeout: 10_000 }).toBe(true);
+    const win = detachedOf(run.host).pagerWin!;
+    expect(win.getBounds()).toMatchObject({ width: 640, height: 520 });
+    await expect.poll(() => windowsNamed('THE KELM Pager').length, { timeout: 5000 }).toBe(1);
+    expect(await read(page, '(s) => [s.pagerDetached, s.pagerOpen]')).toEqual([true, false]);
+    expect(await page.locator('section[aria-label="Pager"]').count()).toBe(0);
+
+    let pw: Page | undefined;
+    await expect.poll(() => (pw = run.context.pages().find((p) => p.url().includes('/pager/'))), { timeout: 10_000 }).toBeTruthy();
+    await pw!.locator('.kelm-pager-title-text').waitFor({ timeout: 10_000 });
+    expect(await pw!.locator('.kelm-pager-title-text').textContent()).toBe('THE KELM Pager');
+    // a second listener records every later push as it came
+    await pw!.evaluate(() => {
+      const w = window as unknown as { __pushes: string[]; kelmNative: { onPagerState(fn: (m: unknown) => void): void } };
+      w.__pushes = [];
+      w.kelmNative.onPagerState((m) => w.__pushes.push(JSON.stringify(m)));
+    });
+
+    dask.send({ type: 'page', to: 'Vara', text: 'hello from the lobby', pid: 'pd1', noQueue: false });
+    const row = pw!.getByRole('list', { name: 'Channels' }).getByRole('button', { name: /Dask/ });
+    await row.waitFor({ timeout: 10_000 });
+    await row.click();
+    await pw!.getByText('hello from the lobby').waitFor({ timeout: 10_000 });
+
+    // a push caused only by Dask's typing carries neither the file nor the unchanged channels
+    const before = await pw!.evaluate(() => (window as unknown as { __pushes: string[] }).__pushes.length);
+    dask.send({ type: 'typing', scope: 'page', to: 'Vara', text: 'wri' });
+    await pw!.getByText('Dask is typing...').waitFor({ timeout: 10_000 });
+    const later = await pw!.evaluate((n) => (window as unknown as { __pushes: string[] }).__pushes.slice(n), before);
+    expect(later.length).toBeGreaterThan(0);
+    for (const p of later) {
+      expect(p.length).toBeLessThan(100_000);
+      expect(JSON.parse(p).twin.chans?.Orm).toBeUndefined();
+    }
+
+    // typed with the real keyboard into the window
+    await pw!.getByRole('textbox', { name: 'Page text' }).click();
+    await pw!.keyboard.type('answer from my window');
+    await pw!.keyboard.press('Enter');
+    const got = (await dask.next('page')) as { from: string; text: string };
+    expect(got).toMatchObject({ from: 'Vara', text: 'answer from my window' });
+    await pw!.getByText('answer from my window').waitFor({ timeout: 10_000 });
+
+    // on top follows the preference through the push
+    await page.evaluate(() => (window as unknown as { __kelmApp: { patch(v: object): void } }).__kelmApp.patch({ pagerOnTop: true }));
+    await expect.poll(() => win.isAlwaysOnTop(), { timeout: 5000 }).toBe(true);
+
+    // the window's own x closes it; no Pager is shown, and the Pager button opens the in-window one
+    await pw!.getByRole('button', { name: 'Close Pager' }).click();
+    await expect.poll(() => living(detachedOf(run.host).pagerWin), { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => windowsNamed('THE KELM Pager').length, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => read(page, '(s) => [s.pagerDetached, s.pagerOpen]'), { timeout: 5000 }).toEqual([false, false]);
+    await page.locator('.kelm-nav-logo').click();
+    await page.locator('section[aria-label="Pager"]').waitFor({ timeout: 5000 });
+  });
+
+  it('a second Detach focuses the one window; Attach docks the Pager in the main window', async () => {
+    const page = await mainPage(run);
+    await page.getByRole('button', { name: 'Detach' }).click();
+    await expect.poll(() => living(detachedOf(run.host).pagerWin), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => activeWindowName(), { timeout: 5000 }).toBe('THE KELM Pager');
+    // the main window comes up, then the tray's Open Pager asks again: still one window, focused
+    await page.evaluate(() => (window as unknown as { __kelmApp: { run(n: string): void } }).__kelmApp.run('pagerFromTray'));
+    await expect.poll(() => activeWindowName(), { timeout: 5000 }).toBe('THE KELM Pager');
+    expect(windowsNamed('THE KELM Pager')).toHaveLength(1);
+    let pw: Page | undefined;
+    await expect.poll(() => (pw = run.context.pages().find((p) => p.url().includes('/pager/') && !p.isClosed())), { timeout: 10_000 }).toBeTruthy();
+    await pw!.getByRole('button', { name: 'Attach' }).click();
+    await expect.poll(() => living(detachedOf(run.host).pagerWin), { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => read(page, '(s) => [s.pagerDetached, s.pagerOpen, s.pagerTab]'), { timeout: 5000 }).toEqual([false, true, 'channels']);
+  });
+});
