@@ -9,7 +9,7 @@ import { inDesktopApp, isAdminWindow } from '../../core/state/derived';
 import { displayNameOf } from '../../core/state/names';
 import { msgTimeMs } from '../../core/time/msgTime';
 import type { AppCtx } from '../../core/store/context';
-import { windowLook } from './windowLook';
+import { pageLook } from '../../core/looks/pageLook';
 import { isGrpKey, PAGE_REACTIONS } from '../channels';
 import { KELM_SENDER, type PageLine, type PagerChannel } from '../types';
 import { PAGER_EMOJIS } from '../views/panelRules';
@@ -70,7 +70,7 @@ function windowChannel(ch: PagerChannel, active: boolean, files: Record<string, 
 }
 
 /** the twin record of this push; `sent` is brought up to date */
-export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = windowLook()): PagerTwin {
+export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pageLook()): PagerTwin {
   const s = ctx.store.get();
   const twin: PagerTwin = {};
   const rule = (key: string, value: unknown) => {

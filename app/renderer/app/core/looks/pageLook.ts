@@ -1,15 +1,17 @@
-/** The main window's look as the Pager window takes it: its first style sheet, the theme's variables and effect classes. */
+/** The main window's look as a detached window takes it. */
 const FX_CLASSES = ['fx-bevel', 'fx-glow', 'fx-gradient'];
 
-export function windowLook(): { css: () => string; vars: Record<string, string | null>; fx: string } {
+/** the main window's look as the page shows it: its first style sheet, the theme's variables and effect classes on the root */
+export function pageLook(): { css: () => string; vars: Record<string, string | null>; fx: string } {
   if (typeof document === 'undefined') return { css: () => '', vars: {}, fx: '' };
   const root = document.querySelector<HTMLElement>('.kelm-root');
   const vars: Record<string, string | null> = {};
-  if (root)
+  if (root) {
     for (let i = 0; i < root.style.length; i++) {
       const k = root.style.item(i);
       if (k.startsWith('--')) vars[k] = root.style.getPropertyValue(k);
     }
+  }
   const fx = root ? FX_CLASSES.filter((c) => root.classList.contains(c)).join(' ') : '';
   const css = () => {
     try {
