@@ -196,6 +196,9 @@ function Channels() {
   const banner =
     group && g && member ? (
       <GroupBanner b={{ name: g.name, others: groupOthers(ctx, g).map(shown), pending: g.pending.filter((n) => !isMeName(who, n)).map(shown) }} portraits={groupOthers(ctx, g).slice(0, 4).map((n) => <span key={n}>{portrait(n, 30)}</span>)} />
+    ) : !group && active && active !== KELM_SENDER ? (
+      // a member's channel whose help request I took carries the help bar
+      <ViewPart name="PagerHelpBar" channel={active} />
     ) : null;
 
   const pickerOpen = picker && picker.ch === active;

@@ -27,6 +27,18 @@ async function panel(setup: (r: ReturnType<typeof pagerRig>) => void) {
 const button = (name: string | RegExp) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 describe('the Channels tab', () => {
+  it.each([
+    ['a member whose help request I took: the help bar above the conversation', 'bob', true],
+    ['another member: no help bar', 'carl', false],
+  ])('%s', async (_what, who, shown) => {
+    await panel((r) => {
+      r.receive({ type: 'page', from: 'bob', text: 'help me', pid: 'p1' });
+      r.receive({ type: 'page', from: 'carl', text: 'hi', pid: 'p2' });
+      r.ctx.store.patch({ helpTakenByName: { bob: 'h1' }, activeChannel: who });
+    });
+    expect(!!screen.queryByRole('toolbar', { name: 'Help ticket' })).toBe(shown);
+  });
+
   it('the system channel: locked composer with its placeholder, Gift Card off, no page actions', async () => {
     await panel((r) => {
       r.receive({ type: 'page', from: KELM_SENDER, system: true, text: 'Welcome.', pid: 'p1' });
