@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
+import { KELM_NATIVE_MEMBERS } from '../../../app/shared/channels';
 import { mainPage, recordPushes, startChromiumHost } from './hostFixture';
 
 describe('the host on the Chromium shell', () => {
@@ -11,7 +12,7 @@ describe('the host on the Chromium shell', () => {
     await server?.close();
   });
 
-  it('opens the main window at its size on the main page, whose bridge has 144 members', async () => {
+  it('opens the main window at its size on the main page, whose bridge has every member of the channel table', async () => {
     const run = await startChromiumHost({ wsUrl: server.wsUrl, screen: '1600x900' });
     try {
       const main = run.host.state.mainWin!;
@@ -28,7 +29,7 @@ describe('the host on the Chromium shell', () => {
           leftovers: ['__kelmIpc', '__kelmSync', '__kelmWinEv'].filter((n) => n in w),
         };
       });
-      expect(bridge).toEqual({ members: 144, frozen: true, desktop: true, leftovers: [] });
+      expect(bridge).toEqual({ members: KELM_NATIVE_MEMBERS.length, frozen: true, desktop: true, leftovers: [] });
       // a request crosses to the host and back
       expect(await page.evaluate(() => (window as unknown as { kelmNative: { trayHiddenNow(): Promise<boolean> } }).kelmNative.trayHiddenNow())).toBe(false);
       // the page's socket reaches the stand-in server
