@@ -13,7 +13,7 @@ import { artMarkup } from '../app/pager/artMarkup';
 import type { PageLine } from '../app/pager/types';
 import { applyCss, applyFx, applyVars } from '../members/pageLook';
 import { applyPush, linesOf, START_COPY, typingText, type PagerCopy } from './pagerTwin';
-import { dayLineOf } from './dayLine';
+import { dayLineOf } from '../app/pager/views/dayLine';
 import { FileOfferCardView } from '../app/pager/FileOfferCard';
 import type { FileOffer } from '../app/pager/fileTransfers';
 import { RichText, type RichHooks } from './richText';

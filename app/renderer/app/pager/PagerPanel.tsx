@@ -20,6 +20,7 @@ import { closeEmoji, composerEscape, groupAnswer, openAddPeople, openSaveGroup, 
 import { Buddies, Files, NewPage, Prefs } from './pagerTabs';
 import { KELM_SENDER, type PageLine } from './types';
 import { ButtonRow } from './views/ButtonRow';
+import { dayLineOf } from './views/dayLine';
 import { ChannelsBody, type ChannelRow, type NameBarData } from './views/ChannelsBody';
 import { ConvoLog, GroupBanner, type LineHooks } from './views/ConvoLog';
 import { GroupAskCard } from './views/GroupAskCard';
@@ -157,6 +158,7 @@ function Channels() {
     portrait,
     readOnly: system,
     editing: (l) => (edit && edit.ch === active && edit.pid === l.pid ? edit.text : null),
+    daySep: (l, prev) => (ch ? dayLineOf(l, prev, ch.log, ctx.env.now()) : ''),
     onEditText: (text) => edit && ctx.store.set('pageEdit', { ...edit, text }),
     onEditDone: (save) => {
       if (save && edit) ctx.ops.run('editMyPage', edit.ch, edit.pid, edit.text);

@@ -1,5 +1,5 @@
-/** The window's day lines: before a timed line whose day differs from the previous timed line's, or, first, is not today. */
-import type { PageLine } from '../app/pager/types';
+/** The Pager's day lines: before a timed line whose day differs from the previous timed line's, or, first, is not today. */
+import type { PageLine } from '../types';
 
 function timeOf(l: PageLine | undefined): number {
   if (!l || l.invite) return 0;
