@@ -43,6 +43,10 @@ import { camsSubsystem } from './media/cams/camsSubsystem';
 import { viewingSubsystem } from './media/screens/viewingSubsystem';
 import { nshSubsystem } from './media/nsh/nshSubsystem';
 import { overlaySubsystem } from './media/overlay/overlaySubsystem';
+import { helpDeskSubsystem } from './account/helpDesk';
+import { forumFollowSubsystem } from './forum/followMarks';
+import { giftCardsSubsystem } from './market/giftCards';
+import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -112,4 +116,9 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   clansSubsystem,
   looksSubsystem,
   adminSubsystem,
+  // what the system channel's cards read and do in their owners' folders
+  helpDeskSubsystem,
+  forumFollowSubsystem,
+  giftCardsSubsystem,
+  clanActionsSubsystem,
 ];

@@ -76,3 +76,13 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+// the help desk and surveys as the system cards use them
+declare module '../core/store/types' {
+  interface Operations {
+    /** remembers the ticket's thread and asks the server to reopen it */
+    reopenTicketThread(threadId: number): void;
+    /** opens the survey window on a survey (loading, asking for it), or closes it (null) */
+    setSurveyWindow(w: { id: string; loading: boolean } | null): void;
+  }
+}

@@ -118,3 +118,20 @@ declare module '../core/store/types' {
     ForumThreadView: Record<never, never>;
   }
 }
+
+// follow marks and event RSVPs as the system cards use them
+declare module '../core/store/types' {
+  interface Operations {
+    /** asks for a hub post's RSVP data, once per post in this run and only while connected */
+    hubRsvpGet(lobbyId: string, postId: string): void;
+    /** follows a thread or stops following it (while connected) */
+    forumFollow(threadId: number, on: boolean): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface ViewParts {
+    /** an event post's RSVP buttons with their counts; compact in cards */
+    RsvpWidget: { hubKey: string; post: unknown; compact?: boolean };
+  }
+}

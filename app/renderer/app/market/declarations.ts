@@ -89,3 +89,19 @@ declare module '../core/store/types' {
     applyDeckAnswer(op: string, answer: Record<string, unknown>): void;
   }
 }
+
+// the market's formats, gift redeeming and the card detail as the system cards use them
+declare module '../core/store/types' {
+  interface Operations {
+    /** "$" and the cents as dollars with two decimals, never below 0 */
+    moneyText(cents: unknown): string;
+    /** short month and day, year, " · ", 12-hour time */
+    mkcWhen(t: unknown): string;
+    /** a market reference as "#" and its upper-cased shown form */
+    mkRefLabel(ref: string): string;
+    /** asks the server to redeem a gift card into my balance (while connected) */
+    giftRedeem(id: string): void;
+    /** the card detail of a card, on a listing when given */
+    showCardDetail(d: { cardId: string; listing: { listingId: string; price: number; seller: string } | null }): void;
+  }
+}
