@@ -33,6 +33,7 @@ import { clansBehaviour } from './clans';
 import { voiceChansBehaviour } from './voiceChans';
 import { marketBehaviour } from './market';
 import { ownServersBehaviour } from './ownServers';
+import { systemPagesBehaviour } from './systemPages';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -74,4 +75,6 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   profilesBehaviour(),
   marketBehaviour(),
   ownServersBehaviour(),
+  // the answers to the system channel's cards
+  systemPagesBehaviour,
 ];

@@ -253,7 +253,7 @@ describe('clan card', () => {
     const d = draw(sys({ clan }), { clan: (id) => (id === 'c1' ? { id: 'c1', name: 'Dir Clan', avatarUrl: '/clan/pic/c1.png' } : undefined) });
     expect(kicker(d.view.container)).toBe(k);
     expect(buttons()).toEqual(btns);
-    if (clan.clanId === 'c1') expect(d.view.container.querySelector('img')?.getAttribute('src')).toBe('http://kelm.test/clan/pic/c1.png');
+    if ((clan as { clanId?: string }).clanId === 'c1') expect(d.view.container.querySelector('img')?.getAttribute('src')).toBe('http://kelm.test/clan/pic/c1.png');
   });
 
   it('an event: tile, times, the RSVP asked for after drawing, a gone post', () => {
