@@ -34,10 +34,11 @@ export const clansSubsystem = defineSubsystem({
     // no clan directory yet: nobody is in a clan
     clanOfMember: () => null,
     clanRecord,
-    // the clan's hub on its first tab, which the directory does not tell yet: "all"
+    // the clan's hub on the directory's first tab for it, else "all"
     openClanHub: (ctx, clanId) => {
       if (ctx.ops.has('closeClanPopup')) ctx.ops.run('closeClanPopup');
-      ctx.ops.run('openHub', 'clan:' + clanId, 'all');
+      const tab = ctx.store.get().clanDir.clans.find((c) => c.id === clanId)?.firstTab;
+      ctx.ops.run('openHub', 'clan:' + clanId, tab || 'all');
     },
   },
 });

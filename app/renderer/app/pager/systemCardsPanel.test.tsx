@@ -137,4 +137,21 @@ describe('system cards in the in-window Pager', () => {
     expect(r.s().cardWindow).toEqual({ cardId: 'c5', listing: { listingId: 'l_7', price: 1250, seller: 'bob', cardId: 'c5' }, where: 'market' });
     expect(r.s().screen).toBe('market');
   });
+
+  it('a payload field of the wrong form is left out where the page enters', async () => {
+    const r = await system([{ pid: 'w1', forum: { threadId: '9; drop', follows: 'yes', said: 'hi' } }]);
+    const line = r.s().pagerChannels[KELM_SENDER].log[0];
+    expect(line.forum).toEqual({ said: 'hi' });
+    expect(screen.queryAllByRole('button')).not.toContainEqual(expect.objectContaining({ textContent: 'Open the thread' }));
+  });
+
+  it('a clan hub opens on the directory’s first tab for the clan', async () => {
+    const r = await system([{ pid: 'h1', clan: { kind: 'made', clanId: 'c3' } }]);
+    await act(async () => r.receive({ type: 'clanDir', on: true, clans: [{ id: 'c3', name: 'Trio', firstTab: 'news' }] }));
+    const seen: unknown[][] = [];
+    const run = r.ctx.ops.run.bind(r.ctx.ops);
+    r.ctx.ops.run = ((name: string, ...a: unknown[]) => (name === 'openHub' && seen.push(a), (run as (n: string, ...x: unknown[]) => unknown)(name, ...a))) as typeof r.ctx.ops.run;
+    await click('Open Clan Hub');
+    expect(seen).toEqual([['clan:c3', 'news']]);
+  });
 });
