@@ -48,6 +48,8 @@ export const clanActionEntries = {
   /** clan action states by line key */
   clanLineStates: entry({ initial: (): Record<string, ClanLineState> => ({}), signOut: () => ({}) }),
   charterView: entry({ initial: (): CharterView | null => null, signOut: () => null }),
+  /** the pop-up of a clan just formed: its record and the page's time */
+  clanFormedPopup: entry({ initial: (): { clan: Record<string, unknown>; at: string | number } | null => null, signOut: () => null }),
 };
 
 interface Pending {
@@ -168,5 +170,7 @@ export const clanActionsSubsystem = defineSubsystem({
     cwT: (_ctx, guild, text) => cwT(guild, text),
     sendClanAction,
     charterGet,
+    // the charter dialog gives way to the formed clan's pop-up
+    setClanFormedPopup: (ctx, p) => ctx.store.patch({ charterView: p ? null : ctx.store.get().charterView, clanFormedPopup: p }),
   },
 });

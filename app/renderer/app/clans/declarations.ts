@@ -85,5 +85,7 @@ declare module '../core/store/types' {
     sendClanAction(key: string, busy: string, msg: import('../core/store/types').ClientMessage, ops: readonly string[], done: string, hub?: boolean): void;
     /** the charter view on a charter to read and sign, or on mine (null), loading; asks the server */
     charterGet(id: string | null): void;
+    /** the pop-up of a clan just formed (closing the charter view), or none */
+    setClanFormedPopup(p: { clan: Record<string, unknown>; at: string | number } | null): void;
   }
 }

@@ -95,6 +95,10 @@ export function pageReceive(ctx: AppCtx, msg: ServerMessage<'page'>): void {
   if (system && (line.marketAlert || line.receipt) && ctx.ops.has('marketPageArrived'))
     ctx.ops.run('marketPageArrived', { marketAlert: line.marketAlert, receipt: line.receipt, away: offline });
 
+  // a clan just formed: the clan's pop-up with the clan and the page's time
+  const clan = line.clan as { formed?: unknown } | undefined;
+  if (system && clan && clan.formed === true && ctx.ops.has('setClanFormedPopup')) ctx.ops.run('setClanFormedPopup', { clan: line.clan as Record<string, unknown>, at: textOf(m.at) || ctx.env.now() });
+
   appendLine(ctx, key, line, !offline, offline ? undefined : true);
   const read = beingRead(ctx, key);
   if (!read) markUnread(ctx, key);

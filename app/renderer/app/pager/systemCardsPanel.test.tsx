@@ -154,4 +154,16 @@ describe('system cards in the in-window Pager', () => {
     await click('Open Clan Hub');
     expect(seen).toEqual([['clan:c3', 'news']]);
   });
+
+  it('a formed clan closes the charter view and opens its pop-up; helpGo pages the asker', async () => {
+    const r = await system([]);
+    r.ctx.store.set('charterView', { id: null, mine: true, loading: false });
+    await act(async () => r.receive({ type: 'page', from: KELM_SENDER, system: true, text: 'Formed!', pid: 'f1', at: 'Mar 3', clan: { kind: 'made', clanId: 'c4', formed: true } }));
+    expect(r.s().charterView).toBeNull();
+    expect(r.s().clanFormedPopup).toEqual({ clan: { kind: 'made', clanId: 'c4', formed: true }, at: 'Mar 3' });
+    await act(async () => r.receive({ type: 'helpGo', user: 'Zed', id: 'h5', complaint: true }));
+    expect(r.s().helpTicketOf).toEqual({ zed: 'h5' });
+    expect(r.s().complaintTickets).toEqual({ h5: true });
+    expect(r.s().activeChannel).toBe('Zed');
+  });
 });
