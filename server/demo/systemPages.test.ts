@@ -6,7 +6,7 @@ const rig = standInPerTest();
 afterEach(() => rig.closeAll());
 
 describe('the stand-in’s side of the system cards', () => {
-  it('pages a member from THE KELM and answers the gift, clan, follow, help, survey and RSVP messages', async () => {
+  it('pages a member from THE KELM and answers the gift, clan, survey and RSVP messages', async () => {
     const srv = await rig.start();
     const c = await rig.signIn('Dask');
     expect(pageFromKelm(srv, 'dask', { gift: { id: 'g1', cents: 500 } }, 'A gift')).toBe(1);
@@ -27,10 +27,6 @@ describe('the stand-in’s side of the system cards', () => {
     await expect(seen(c, 'clanResult', undefined, 200)).rejects.toThrow();
     systemPageControls(srv).clanQuiet = false;
 
-    c.send({ type: 'forumFollow', threadId: 9, on: false });
-    expect(await seen(c, 'forumFollowing')).toMatchObject({ threadId: 9, on: false });
-    c.send({ type: 'helpAnswer', id: 'h1', accept: true });
-    expect(await seen(c, 'helpState')).toMatchObject({ id: 'h1', state: 'mine', by: 'Dask' });
     c.send({ type: 'surveyGet', id: 's1' });
     expect(await seen(c, 'survey')).toMatchObject({ id: 's1' });
     c.send({ type: 'hubRsvpGet', lobbyId: 'clan:c1', postId: 8 });

@@ -46,7 +46,7 @@ function giftsOf(c: SystemPageControls, who: string): Map<string, string> {
 const idText = (v: unknown) => (typeof v === 'string' ? v.slice(0, 80) : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /**
- * The answers to what the system channel's cards send: follow switches, help answers,
+ * The answers to what the system channel's cards send that no other behaviour answers:
  * clan invitations and join requests, RSVP data, surveys, gift cards and charters.
  */
 export const systemPagesBehaviour: Behaviour = (srv: ServerCtx) => {
@@ -57,24 +57,6 @@ export const systemPagesBehaviour: Behaviour = (srv: ServerCtx) => {
       if (name) fn(c, msg ?? {}, name);
     });
 
-  signedIn('forumFollow', (c, m) => {
-    if (typeof m.threadId !== 'number' || typeof m.on !== 'boolean') return;
-    srv.reply(c, { type: 'forumFollowing', threadId: m.threadId, on: m.on, title: 'Topic ' + m.threadId });
-  });
-  signedIn('helpAnswer', (c, m, name) => {
-    const id = idText(m.id);
-    if (!id) return;
-    srv.reply(c, { type: 'helpState', id, state: m.accept === true ? 'mine' : 'declined', by: name });
-  });
-  for (const t of ['helpClose', 'helpMove'] as const)
-    signedIn(t, (c, m) => {
-      const id = idText(m.id);
-      if (id) srv.reply(c, { type: 'helpState', id, state: t === 'helpClose' ? 'closed' : 'moved' });
-    });
-  signedIn('helpAgain', (c, m) => {
-    const id = idText(m.id);
-    if (id) srv.reply(c, { type: 'helpMine', helps: { [id]: { state: 'asking' } }, threads: {} });
-  });
   for (const [t, ok, no] of [
     ['clanAccept', 'joined', 'declined'],
     ['clanAnswer', 'added', 'denied'],
