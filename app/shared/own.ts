@@ -13,3 +13,10 @@ export function own<T>(table: Readonly<Record<string, T>> | null | undefined, ke
 export function put<T>(table: Record<string, T>, key: string | number, value: T): void {
   Object.defineProperty(table, String(key), { value, enumerable: true, writable: true, configurable: true });
 }
+
+/** a copy of the table with one entry written as its own field */
+export function withEntry<T>(table: Readonly<Record<string, T>>, key: string | number, value: T): Record<string, T> {
+  const next = { ...table };
+  put(next, key, value);
+  return next;
+}

@@ -36,6 +36,7 @@ import { hubsBehaviour } from './hubs';
 import { voiceChansBehaviour } from './voiceChans';
 import { marketBehaviour } from './market';
 import { ownServersBehaviour } from './ownServers';
+import { systemPagesBehaviour } from './systemPages';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -80,4 +81,6 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   profilesBehaviour(),
   marketBehaviour(),
   ownServersBehaviour(),
+  // the answers to the system channel's cards
+  systemPagesBehaviour,
 ];

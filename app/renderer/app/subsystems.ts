@@ -50,6 +50,10 @@ import { nshSubsystem } from './media/nsh/nshSubsystem';
 import { overlaySubsystem } from './media/overlay/overlaySubsystem';
 import { streamsSubsystem } from './media/streams/streamsSubsystem';
 import { shareSubsystem } from './media/share/shareSubsystem';
+import { surveysSubsystem } from './account/surveys';
+import { hubRsvpsSubsystem } from './forum/hubRsvps';
+import { giftCardsSubsystem } from './market/giftCards';
+import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -127,4 +131,9 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   clansSubsystem,
   looksSubsystem,
   adminSubsystem,
+  // what the system channel's cards read and do in their owners' folders
+  surveysSubsystem,
+  hubRsvpsSubsystem,
+  giftCardsSubsystem,
+  clanActionsSubsystem,
 ];

@@ -96,3 +96,11 @@ declare module '../core/store/types' {
     PagerHelpBar: { channel: string };
   }
 }
+
+// the surveys as the system cards use them
+declare module '../core/store/types' {
+  interface Operations {
+    /** opens the survey window on a survey (loading, asking for it), or closes it (null) */
+    setSurveyWindow(w: { id: string; loading: boolean } | null): void;
+  }
+}

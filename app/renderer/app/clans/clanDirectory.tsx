@@ -13,6 +13,8 @@ export interface ClanDirEntry {
   guild: boolean;
   locked: boolean;
   firstTab: string;
+  iconUrl?: string;
+  avatarUrl?: string;
 }
 
 export const clanDirEntries = {
@@ -32,10 +34,26 @@ declare module '../core/store/types' {
 
 const idText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : textOf(v));
 
+/** the clan's pictures, where given */
+function picsOf(c: Record<string, unknown>): Pick<ClanDirEntry, 'iconUrl' | 'avatarUrl'> {
+  const out: Pick<ClanDirEntry, 'iconUrl' | 'avatarUrl'> = {};
+  if (typeof c.iconUrl === 'string' && c.iconUrl) out.iconUrl = c.iconUrl;
+  if (typeof c.avatarUrl === 'string' && c.avatarUrl) out.avatarUrl = c.avatarUrl;
+  return out;
+}
+
 export function onClanDir(ctx: AppCtx, msg: ServerMessage<'clanDir'>): void {
   if (!isRecord(msg) || !Array.isArray(msg.clans)) return;
   const clans = recordsOf(msg.clans)
-    .map((c) => ({ id: idText(c.id), name: textOf(c.name), tag: textOf(c.tag), guild: c.guild === true, locked: c.locked === true, firstTab: textOf(c.firstTab) }))
+    .map((c): ClanDirEntry => ({
+      id: idText(c.id),
+      name: textOf(c.name),
+      tag: textOf(c.tag),
+      guild: c.guild === true || c.isGuild === true,
+      locked: c.locked === true,
+      firstTab: textOf(c.firstTab),
+      ...picsOf(c),
+    }))
     .filter((c) => c.id);
   ctx.store.set('clanDirectory', clans);
 }

@@ -79,3 +79,17 @@ declare module '../core/store/types' {
     ClanForumHead: { clanId: string };
   }
 }
+
+// the clan side of the system cards
+declare module '../core/store/types' {
+  interface Operations {
+    /** the text with "clan" worded as "guild" when guild is set */
+    cwT(guild: boolean, text: string): string;
+    /** sends a clan request for a card line: busy, then done or failed by its answer, the no-answer or the offline line */
+    sendClanAction(key: string, busy: string, msg: import('../core/store/types').ClientMessage, ops: readonly string[], done: string, hub?: boolean): void;
+    /** the charter view on a charter to read and sign, or on mine (null), loading; asks the server */
+    charterGet(id: string | null): void;
+    /** the pop-up of a clan just formed (closing the charter view), or none */
+    setClanFormedPopup(p: { clan: Record<string, unknown>; at: string | number } | null): void;
+  }
+}

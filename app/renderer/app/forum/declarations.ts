@@ -148,3 +148,15 @@ declare module '../core/store/types' {
     HubPickerPins: Record<never, never>;
   }
 }
+
+// event RSVPs as the system cards use them
+declare module '../core/store/types' {
+  interface Operations {
+    /** asks for a hub post's RSVP data, once per post in this run and only while connected */
+    hubRsvpGet(lobbyId: string, postId: string): void;
+  }
+  interface ViewParts {
+    /** an event post's RSVP buttons with their counts; compact in cards */
+    RsvpWidget: { hubKey: string; post: unknown; compact?: boolean };
+  }
+}

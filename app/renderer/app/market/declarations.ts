@@ -118,3 +118,17 @@ declare module '../core/store/types' {
     aeGet: Record<never, never>;
   }
 }
+
+// the market's formats and gift redeeming as the system cards use them
+declare module '../core/store/types' {
+  interface Operations {
+    /** "$" and the cents as dollars with two decimals, never below 0 */
+    moneyText(cents: unknown): string;
+    /** short month and day, year, " · ", 12-hour time */
+    mkcWhen(t: unknown): string;
+    /** a market reference as "#" and its upper-cased shown form */
+    mkRefLabel(ref: string): string;
+    /** asks the server to redeem a gift card into my balance (while connected) */
+    giftRedeem(id: string): void;
+  }
+}

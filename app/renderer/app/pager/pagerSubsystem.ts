@@ -72,7 +72,7 @@ export const pagerSubsystem = defineSubsystem({
   onSignOut: (ctx) => ctx.timers.clear(AWAY_BATCH_TIMER),
   // the fields its handlers read, for the message-shape test and the fuzz run
   handledFields: {
-    page: ['from', 'text', 'group', 'offline', 'at', 'gif', 'pid', 'system', 'quiet', 'edited', 'reply', 'gift', 'note', 'receipt', 'announce', 'survey'],
+    page: ['from', 'text', 'group', 'offline', 'at', 'gif', 'pid', 'system', 'quiet', 'edited', 'reply', 'gift', 'note', 'receipt', 'announce', 'survey', 'forum', 'help', 'clan', 'marketAlert', 'trn', 'hub', 'sub'],
     pageEdited: ['from', 'pid', 'text', 'group'],
     pageReacted: ['from', 'pid', 'emoji', 'group'],
     pageQueued: ['to', 'message'],

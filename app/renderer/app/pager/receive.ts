@@ -1,5 +1,5 @@
 /** Taking in a page: the filters, the line, its channel, and the pop-up, tray and sound rules. */
-import { field, isRecord, numberOf, textOf } from '../../../shared/fields';
+import { field, isRecord, numberOf, shaped, textOf } from '../../../shared/fields';
 import { nativeSend } from '../core/net/nativeCall';
 import { SFX_NEWPAGERTEXT, SFX_OPENPAGERCHANNEL } from '../core/sound/sounds';
 import { displayNameOf } from '../core/state/names';
@@ -8,6 +8,7 @@ import type { ServerMessage } from '../core/store/types';
 import { isBuddyIn } from './buddyLists';
 import { appendLine, channelOf, clearUnread, grpKey, markUnread } from './channels';
 import { KELM_SENDER, type PageLine } from './types';
+import { PAYLOAD_SHAPES } from './payloadShapes';
 
 /** the payloads a system page may carry; a line keeps the first one present */
 export const SYSTEM_PAYLOADS = ['forum', 'receipt', 'marketAlert', 'announce', 'clan', 'sub', 'help', 'trn', 'hub', 'survey'] as const;
@@ -47,7 +48,7 @@ export function pageLineOf(msg: Record<string, unknown>, from: string, system: b
     if (typeof msg.note === 'string') line.note = msg.note;
     line.system = true;
     const payload = SYSTEM_PAYLOADS.find((k) => isRecord(msg[k]));
-    if (payload) line[payload] = msg[payload];
+    if (payload) line[payload] = Object.hasOwn(PAYLOAD_SHAPES, payload) ? shaped(msg[payload] as Record<string, unknown>, PAYLOAD_SHAPES[payload]) : msg[payload];
     if (payload === 'announce' && typeof msg.at === 'string') line.at = msg.at;
   }
   return line;
@@ -93,6 +94,10 @@ export function pageReceive(ctx: AppCtx, msg: ServerMessage<'page'>): void {
   // market alerts and receipts: the market takes the alert off and loads the cards the page draws
   if (system && (line.marketAlert || line.receipt) && ctx.ops.has('marketPageArrived'))
     ctx.ops.run('marketPageArrived', { marketAlert: line.marketAlert, receipt: line.receipt, away: offline });
+
+  // a clan just formed: the clan's pop-up with the clan and the page's time
+  const clan = line.clan as { formed?: unknown } | undefined;
+  if (system && clan && clan.formed === true && ctx.ops.has('setClanFormedPopup')) ctx.ops.run('setClanFormedPopup', { clan: line.clan as Record<string, unknown>, at: textOf(m.at) || ctx.env.now() });
 
   appendLine(ctx, key, line, !offline, offline ? undefined : true);
   const read = beingRead(ctx, key);

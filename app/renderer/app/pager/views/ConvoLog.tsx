@@ -58,8 +58,8 @@ export interface LineHooks {
   onOpenWallet(): void;
   /** a page's text as the window draws message text (links, tags, the profanity mask); plain without it */
   text?(text: string): ReactNode;
-  /** the system cards not drawn here: their plain text until they come */
-  card?(line: PageLine): ReactNode;
+  /** the system cards not drawn here (a whole log line each): their plain text without it */
+  card?(line: PageLine, rule: LineRule): ReactNode;
   /** the day a line starts, when it starts one */
   daySep?(line: PageLine, prev: PageLine | undefined): string;
 }
@@ -257,7 +257,7 @@ export function LineView({ line, h }: { line: PageLine; h: LineHooks }) {
       );
     default:
       // the system cards: their own views when they come, their text until then
-      return <li className="kelm-pager-sys kelm-pager-card-text">{h.card ? h.card(line) : line.text}</li>;
+      return h.card ? h.card(line, rule) : <li className="kelm-pager-sys kelm-pager-card-text">{line.text}</li>;
   }
 }
 

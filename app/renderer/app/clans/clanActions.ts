@@ -1,0 +1,142 @@
+/** The clan actions of system cards with their answer rules, guild wording and the charter view. */
+import { textOf } from '../../../shared/fields';
+import { own, put, withEntry } from '../../../shared/own';
+import type { AppCtx } from '../core/store/context';
+import { entry, ref } from '../core/store/entry';
+import { defineSubsystem } from '../core/store/subsystem';
+import type { ClientMessage, ServerMessage } from '../core/store/types';
+
+/** a line's clan action: busy, done or failed, with its text */
+export interface ClanLineState {
+  st: 'busy' | 'done' | 'err';
+  text: string;
+  hub?: boolean;
+}
+/** the charter view: loading until `charter` fills it */
+export interface CharterView {
+  id: string | null;
+  mine: boolean;
+  loading: boolean;
+  charter?: unknown;
+}
+
+/** no answer in this time shows the retry line */
+export const CLAN_NO_ANSWER_MS = 10_000;
+/** an answer in this time still gives its result */
+export const CLAN_ANSWER_MS = 15_000;
+export const CLAN_NO_ANSWER = "THE KELM didn't answer. Try again.";
+export const CLAN_OFFLINE = "You're offline right now.";
+
+export const clanActionEntries = {
+  /** clan action states by line key */
+  clanLineStates: entry({ initial: (): Record<string, ClanLineState> => ({}), signOut: () => ({}) }),
+  charterView: entry({ initial: (): CharterView | null => null, signOut: () => null }),
+  /** the pop-up of a clan just formed: its record and the page's time */
+  clanFormedPopup: entry({ initial: (): { clan: Record<string, unknown>; at: string | number } | null => null, signOut: () => null }),
+};
+
+interface Pending {
+  ops: readonly string[];
+  done: string;
+  hub: boolean;
+}
+export const clanActionRefs = {
+  /** actions waiting for their `clanResult`, by line key */
+  clanPending: ref({ initial: (): Record<string, Pending> => ({}), signOut: () => ({}) }),
+};
+
+declare module '../core/store/types' {
+  interface StateTables {
+    clanActions: typeof clanActionEntries;
+  }
+  interface RefTables {
+    clanActions: typeof clanActionRefs;
+  }
+  interface ClientMessages {
+    clanAccept: { id: string; no?: boolean };
+    clanAnswer: { name: string; yes: boolean };
+    charterGet: { id?: string };
+  }
+  interface ServerMessages {
+    /** the answer of a clan request */
+    clanResult: { op?: unknown; ok?: unknown; error?: unknown; message?: unknown };
+    /** a charter to read and sign, or mine */
+    charter: { id?: unknown; charter?: unknown; error?: unknown };
+  }
+}
+
+/** "clan" worded as "guild" in every case form when the record is a guild */
+export function cwT(guild: boolean, text: string): string {
+  if (!guild) return text;
+  return text.replace(/clan/gi, (m) => (m === 'CLAN' ? 'GUILD' : m[0] === 'C' ? 'Guild' : 'guild'));
+}
+
+const setLine = (ctx: AppCtx, key: string, st: ClanLineState | null) =>
+  ctx.store.set('clanLineStates', (all) => {
+    const next = Object.fromEntries(Object.entries(all).filter(([k]) => k !== key));
+    return st ? withEntry(next, key, st) : next;
+  });
+
+/** sends a clan request for a card line and keeps its state until its answer or the time runs out */
+export function sendClanAction(ctx: AppCtx, key: string, busy: string, msg: ClientMessage, ops: readonly string[], done: string, hub = false): void {
+  if (!ctx.net.connected()) return setLine(ctx, key, { st: 'err', text: CLAN_OFFLINE });
+  ctx.net.send(msg);
+  put(ctx.refs.clanPending, key, { ops, done, hub });
+  setLine(ctx, key, { st: 'busy', text: busy });
+  ctx.timers.arm('clanNoAnswer:' + key, CLAN_NO_ANSWER_MS, () => {
+    if (own(ctx.store.get().clanLineStates, key)?.st === 'busy') setLine(ctx, key, { st: 'err', text: CLAN_NO_ANSWER });
+  });
+  ctx.timers.arm('clanAnswerEnd:' + key, CLAN_ANSWER_MS, () => {
+    delete ctx.refs.clanPending[key];
+  });
+}
+
+/** the clan error's text: the server's words, else a plain one */
+export function clanErrorText(msg: ServerMessage<'clanResult'>): string {
+  return textOf(msg.message) || (typeof msg.error === 'string' && msg.error ? "That didn't work (" + msg.error + ')' : "That didn't work.");
+}
+
+export function onClanResult(ctx: AppCtx, msg: ServerMessage<'clanResult'>): void {
+  const op = textOf(msg.op);
+  if (!op) return;
+  for (const [key, p] of Object.entries(ctx.refs.clanPending)) {
+    if (!p.ops.includes(op)) continue;
+    delete ctx.refs.clanPending[key];
+    ctx.timers.clear('clanNoAnswer:' + key);
+    ctx.timers.clear('clanAnswerEnd:' + key);
+    setLine(ctx, key, msg.ok === false ? { st: 'err', text: clanErrorText(msg) } : { st: 'done', text: p.done, hub: p.hub });
+  }
+}
+
+/** the charter view on a charter to sign, or on mine (no id); asks for it */
+export function charterGet(ctx: AppCtx, id: string | null): void {
+  ctx.store.set('charterView', { id, mine: !id, loading: true });
+  if (ctx.net.connected()) ctx.net.send(id ? { type: 'charterGet', id } : { type: 'charterGet' });
+}
+
+export function onCharter(ctx: AppCtx, msg: ServerMessage<'charter'>): void {
+  const v = ctx.store.get().charterView;
+  if (!v) return;
+  ctx.store.set('charterView', { ...v, loading: false, ...(msg.charter !== undefined ? { charter: msg.charter } : {}) });
+}
+
+export const CLAN_ACTION_FIELDS = {
+  clanResult: ['op', 'ok', 'error', 'message'],
+  charter: ['id', 'charter', 'error'],
+} as const;
+
+/** the clan side of the system cards: line actions, guild wording, the charter view */
+export const clanActionsSubsystem = defineSubsystem({
+  name: 'clanActions',
+  state: clanActionEntries,
+  refs: clanActionRefs,
+  handledFields: CLAN_ACTION_FIELDS,
+  handlers: { clanResult: onClanResult, charter: onCharter },
+  provides: {
+    cwT: (_ctx, guild, text) => cwT(guild, text),
+    sendClanAction,
+    charterGet,
+    // the charter dialog gives way to the formed clan's pop-up
+    setClanFormedPopup: (ctx, p) => ctx.store.patch({ charterView: p ? null : ctx.store.get().charterView, clanFormedPopup: p }),
+  },
+});
