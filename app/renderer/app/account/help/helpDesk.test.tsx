@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadLazyViews } from '../../core/router/lazyView';
 import { ScreenRouter } from '../../core/router/ScreenRouter';
-import { ViewPart } from '../../core/router/ViewPart';
 import { startEffects } from '../../core/store/compose';
 import { AppProvider } from '../../core/store/hooks';
 import { testApp } from '../../core/store/testing';
@@ -140,14 +139,8 @@ describe('the help desk', () => {
   });
 
   it('the help bar shows over the taken member\'s channel, without Move for a complaint, and goes once the request moved', () => {
+    // the Pager opens on the member and draws the bar over the conversation
     const t = mount();
-    const bar = () =>
-      render(
-        <AppProvider value={t.ctx}>
-          <ViewPart name="PagerHelpBar" channel="Dask" />
-        </AppProvider>,
-      );
-    bar();
     expect(document.querySelector('.pager-helpbar')).toBeNull();
     act(() => t.receive({ type: 'helpGo', user: 'Dask', id: 4 }));
     expect(text('.pager-helpbar')).toBe('🎫 Help ticketClose ticketMove to Support forum');
