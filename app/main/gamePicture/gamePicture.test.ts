@@ -353,8 +353,10 @@ describe('the frames stand-in game through the launcher', () => {
       await t.send(main, 'share-follow-game', true, { w: 64, h: 64, fps: 20 });
       expect(await t.request(main, 'launch-game', { exePath: exe, args: [`--variant=${variant}`, '--stay=9000'], config: null })).toEqual({ ok: true });
       await until(() => t.lines.includes(line), 9000);
-      await until(() => recordOf(exe) !== null);
-      expect(recordOf(exe)!.frames).toMatch(/^\d+:[0-9a-f]{24}$/);
+      // the game rewrites its record as it goes: one whole read is kept
+      let record: GameRecord | null = null;
+      await until(() => (record = recordOf(exe)) !== null);
+      expect((record as GameRecord | null)?.frames).toMatch(/^\d+:[0-9a-f]{24}$/);
       if (variant === '') {
         await until(() => main.page.pushed('game-frame').length > 0);
         const p = main.page.pushed('game-frame')[0] as { w: number; h: number; data: string };
