@@ -91,7 +91,8 @@ describe('the Chromium shell', () => {
         return { answer, failed };
       });
       expect(got).toEqual({ answer: 'answer', failed: 'failed' });
-      expect(calls.map(([id, c]) => [id, c.kind, c.channel])).toEqual([
+      // the Pager page tells the main window it is ready by itself; the calls made here follow
+      expect(calls.filter(([, c]) => c.channel !== 'pager-action').map(([id, c]) => [id, c.kind, c.channel])).toEqual([
         [win.id, 'send', 'win-minimize'],
         [win.id, 'request', 'tray-hidden-now'],
         [win.id, 'request', 'tray-get-startup'],
