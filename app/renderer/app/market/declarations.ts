@@ -95,7 +95,7 @@ declare module '../core/store/types' {
   }
 }
 
-// the Market screen's places that later parts of the market fill; each draws nothing until then
+// the Market screen's empty places: the shop, overview, trade board, deck builder, item markets and card window, each drawing nothing until its view is provided
 declare module '../core/store/types' {
   interface ViewParts {
     /** the Shop tab */
