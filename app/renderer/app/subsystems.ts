@@ -53,6 +53,7 @@ import { shareSubsystem } from './media/share/shareSubsystem';
 import { surveysSubsystem } from './account/surveys';
 import { hubRsvpsSubsystem } from './forum/hubRsvps';
 import { giftCardsSubsystem } from './market/giftCards';
+import { marketDevSubsystem } from './market/dev/devSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
@@ -124,6 +125,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   forumSubsystem,
   forumThreadSubsystem,
   marketSubsystem,
+  marketDevSubsystem,
   forgeSubsystem,
   accountSubsystem,
   helpSubsystem,

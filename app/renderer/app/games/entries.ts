@@ -25,12 +25,6 @@ export interface ShopGamePrompt {
   room?: { id: string | number } | null;
 }
 
-/** one game of mine on the Dev screen */
-export interface DevGame {
-  id: string;
-  name?: string;
-}
-
 /** games: the entries the core's screens read and set */
 export const gamesEntries = {
   /** game id -> manifest (kept at sign-out) */
@@ -52,14 +46,6 @@ export const gamesEntries = {
   gameLocatePrompt: entry({ initial: (): GameLocatePrompt | null => null, signOut: () => null }),
   gameUpdatePrompt: entry({ initial: (): GameUpdatePrompt | null => null, signOut: () => null }),
   shopGamePrompt: entry({ initial: (): ShopGamePrompt | null => null, signOut: () => null }),
-  /** the games I am the developer of */
-  devGames: entry({ initial: (): DevGame[] => [], signOut: 'keep' }),
-  /** the game the Dev screen shows */
-  devGame: entry({ initial: () => '', signOut: 'keep' }),
-  /** the Dev screen's period in days */
-  devDays: entry({ initial: () => 30, signOut: 'keep' }),
-  /** the Dev screen's numbers; null while they load */
-  devNumbers: entry({ initial: (): unknown => null, signOut: 'keep' }),
 };
 
 /** what lives as long as the window: the running updates, the entry checks and the keeps sent */
@@ -81,7 +67,6 @@ declare module '../core/store/types' {
     games: typeof gamesRefs;
   }
   interface ClientMessages {
-    devStats: { game: string; days: number };
     gameDlToken: { gameId: string; reqId: string };
     gameKeepInstalled: { gameId: string };
     gameConfig: { config: Record<string, unknown> };

@@ -3,10 +3,8 @@ import { answerRequest } from '../core/net/requests';
 import { defineSubsystem } from '../core/store/subsystem';
 import { lazyView } from '../core/router/lazyView';
 import { LAYER } from '../core/router/rootOrder';
-import { devScreens } from './devScreen';
 import { gamesEntries, gamesRefs } from './entries';
 import { ownershipOf } from './gameRecords';
-import { GAMES_DOCK_ITEMS } from './gamesFrameItems';
 import {
   checkShopGameInstalled,
   entryUpdateCheck,
@@ -38,13 +36,11 @@ const GameUpdateDialog = lazyView(() => import('./GameDialogs').then((m) => m.Ga
 const GameInstallingDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameInstallingDialog));
 const StoreGamePrompt = lazyView(() => import('./GameDialogs').then((m) => m.StoreGamePrompt));
 
-/** games: manifests and room setups, ownership, installs and updates before play, and the Dev screen */
+/** games: manifests and room setups, ownership, installs and updates before play */
 export const gamesSubsystem = defineSubsystem({
   name: 'games',
   state: { ...gamesEntries, ...launchEntries },
   refs: { ...gamesRefs, ...launchRefs },
-  screens: devScreens,
-  dock: GAMES_DOCK_ITEMS,
   handlers: {
     gameOwnership: (ctx, msg) => {
       ctx.store.set('gameOwnership', ownershipOf(msg));

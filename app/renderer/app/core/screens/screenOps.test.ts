@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testApp, provideOps } from '../store/testing';
 import type { LobbyInfo, RoomState } from '../state/records';
-import { openDevScreen, refreshDevStats } from '../../games/devScreen';
+import { loadDevStats, openDevDashboard } from '../../market/dev/devDashboard';
 import { openForums, openForumsHome } from '../../forum/openForums';
 import { exitLobby, showLobbyChat } from '../../lobby/enterLobby';
 import { dockLobbies, leaveLobbyToPicker, returnToLobbyChat } from './lobbyMoves';
@@ -173,20 +173,20 @@ describe('forums and hubs', () => {
 });
 
 describe('dev and forge', () => {
-  it('openDevScreen does nothing without games of mine', () => {
+  it('openDevDashboard does nothing without games of mine', () => {
     const t = app();
-    openDevScreen(t.ctx);
+    openDevDashboard(t.ctx);
     expect(t.ctx.store.get().screen).toBe('picker');
     expect(t.sent).toEqual([]);
   });
 
-  it('openDevScreen takes the given game, else the one shown, else the first', () => {
+  it('openDevDashboard takes the given game, else the one shown, else the first', () => {
     const t = app();
     t.ctx.store.set('devGames', [{ id: 'a' }, { id: 'b' }]);
-    openDevScreen(t.ctx, 'nope');
+    openDevDashboard(t.ctx, 'nope');
     expect(t.ctx.store.get().devGame).toBe('a');
     t.ctx.store.set('devGame', 'b');
-    openDevScreen(t.ctx);
+    openDevDashboard(t.ctx);
     expect(t.ctx.store.get().devGame).toBe('b');
     expect(t.sent).toEqual([
       { type: 'devStats', game: 'a', days: 30 },
@@ -196,9 +196,9 @@ describe('dev and forge', () => {
     expect(t.ctx.store.get().navHistory.list).toEqual([{ screen: 'picker' }, { screen: 'dev', game: 'b' }]);
   });
 
-  it('refreshDevStats sets the period and asks again', () => {
+  it('loadDevStats sets the period and asks again', () => {
     const t = app();
-    refreshDevStats(t.ctx, 'a', 7);
+    loadDevStats(t.ctx, 'a', 7);
     expect([t.ctx.store.get().devGame, t.ctx.store.get().devDays]).toEqual(['a', 7]);
     expect(t.sent).toEqual([{ type: 'devStats', game: 'a', days: 7 }]);
   });
