@@ -34,6 +34,7 @@ import { helpDeskBehaviour } from './helpDesk';
 import { clansBehaviour } from './clans';
 import { hubsBehaviour } from './hubs';
 import { voiceChansBehaviour } from './voiceChans';
+import { devSalesBehaviour } from './devSales';
 import { marketBehaviour } from './market';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
@@ -80,6 +81,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   gameOwnershipBehaviour(),
   profilesBehaviour(),
   marketBehaviour(),
+  devSalesBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,
