@@ -49,7 +49,7 @@ const NOT_PROVIDED_YET = [
   'closeClanPopup', 'forgeItemName', 'forgePlanName',
   'forgeTileConfig', 'hubOpened', 'hubTitleBar',
   'maintSaved',
-  'myCharterId', 'myClan', 'myGhostOn', 'openAdminUsers', 'openBugInbox', 'openBugReport',
+  'myCharterId', 'myClan', 'myGhostOn', 'openAdminUsers', 'openBugInbox',
   'openCardDetail', 'openCardWindow',
   'openGiftDialog', 'openHallOfFame', 'openHelpWanted', 'openItemWindow',
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',

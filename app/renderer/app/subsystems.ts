@@ -35,6 +35,7 @@ import { marketSubsystem } from './market/marketSubsystem';
 import { forgeSubsystem } from './forge/forgeSubsystem';
 import { accountSubsystem } from './account/accountSubsystem';
 import { helpSubsystem } from './account/help/helpSubsystem';
+import { bugsSubsystem } from './account/bugs/bugsSubsystem';
 import { clansSubsystem } from './clans/clansSubsystem';
 import { statsSubsystem } from './stats/ladder';
 import { looksSubsystem } from './looks/looksSubsystem';
@@ -129,6 +130,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   forgeSubsystem,
   accountSubsystem,
   helpSubsystem,
+  bugsSubsystem,
   statsSubsystem,
   clansSubsystem,
   looksSubsystem,

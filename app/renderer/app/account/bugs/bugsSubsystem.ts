@@ -1,0 +1,24 @@
+import { LAYER } from '../../core/router/rootOrder';
+import { defineSubsystem } from '../../core/store/subsystem';
+import { BugReportWindow } from './BugReportWindow';
+import { bugEntries } from './bugEntries';
+import { bugConnectionLost, onBugSubmitted, openBugReport } from './bugReport';
+
+/** bug reports: the Submit a Bug window, its files and screenshots, and the answer */
+export const bugsSubsystem = defineSubsystem({
+  name: 'bugs',
+  state: bugEntries,
+  handlers: { bugSubmitted: onBugSubmitted },
+  handledFields: { bugSubmitted: ['ok', 'refused', 'error'] },
+  effects: [
+    {
+      name: 'bugWaitOffline',
+      deps: (s) => [s.onlineState],
+      run: (ctx) => {
+        if (ctx.store.get().onlineState !== 'online') bugConnectionLost(ctx);
+      },
+    },
+  ],
+  views: { layers: [{ id: 'BugReportDialog', layer: LAYER.dialog, Component: BugReportWindow }] },
+  provides: { openBugReport },
+});
