@@ -35,6 +35,7 @@ import { clansBehaviour } from './clans';
 import { hubsBehaviour } from './hubs';
 import { voiceChansBehaviour } from './voiceChans';
 import { devSalesBehaviour } from './devSales';
+import { bugReportsBehaviour } from './bugReports';
 import { marketBehaviour } from './market';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
@@ -76,6 +77,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   forumUploadsBehaviour(),
   forumsBehaviour(),
   helpDeskBehaviour(),
+  bugReportsBehaviour(),
   clansBehaviour,
   hubsBehaviour(),
   gameOwnershipBehaviour(),
