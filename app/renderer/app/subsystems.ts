@@ -51,7 +51,7 @@ import { nshSubsystem } from './media/nsh/nshSubsystem';
 import { overlaySubsystem } from './media/overlay/overlaySubsystem';
 import { streamsSubsystem } from './media/streams/streamsSubsystem';
 import { shareSubsystem } from './media/share/shareSubsystem';
-import { surveysSubsystem } from './account/surveys';
+import { surveysSubsystem } from './account/surveys/surveysSubsystem';
 import { hubRsvpsSubsystem } from './forum/hubRsvps';
 import { giftCardsSubsystem } from './market/giftCards';
 import { marketDevSubsystem } from './market/dev/devSubsystem';

@@ -102,5 +102,7 @@ declare module '../core/store/types' {
   interface Operations {
     /** opens the survey window on a survey (loading, asking for it), or closes it (null) */
     setSurveyWindow(w: { id: string; loading: boolean } | null): void;
+    /** the admin editor's preview of a survey (name, intro, coins, questions): answered, never sent */
+    openSurveyPreview(survey: unknown): void;
   }
 }

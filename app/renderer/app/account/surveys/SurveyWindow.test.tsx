@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadLazyViews } from '../../core/router/lazyView';
+import { ScreenRouter } from '../../core/router/ScreenRouter';
+import { startEffects } from '../../core/store/compose';
+import { AppProvider } from '../../core/store/hooks';
+import { provideOps, testApp } from '../../core/store/testing';
+import { SUBSYSTEMS } from '../../subsystems';
+import { SURVEY_WAIT_MS } from './surveyOps';
+
+beforeAll(() => preloadLazyViews());
+const stops: Array<() => void> = [];
+afterEach(() => {
+  cleanup();
+  stops.splice(0).forEach((s) => s());
+  vi.useRealTimers();
+});
+
+const SURVEY = {
+  id: 's1',
+  name: 'Your week',
+  intro: 'Tell us.',
+  coins: 100,
+  questions: [
+    { id: 'q1', t: 'yn', q: 'Having fun?', fu: { No: { id: 'f1', t: 'text', q: 'What went wrong?', min: 3 } } },
+    { id: 'q2', t: 'text', q: 'Anything else?', min: 20 },
+  ],
+};
+
+function mount() {
+  let now = 1_000_000;
+  const t = testApp(SUBSYSTEMS, { now: () => now });
+  const sounds: unknown[] = [];
+  const provides = Object.fromEntries(SUBSYSTEMS.flatMap((s) => Object.entries(s.provides ?? {})));
+  provideOps(t.ctx, { ...provides, playSfx: (_c: unknown, s: unknown) => void sounds.push(s) } as never);
+  t.ctx.refs.signedInRef = true;
+  t.ctx.store.patch({ screen: 'picker', memberName: 'Dask', onlineState: 'online' });
+  stops.push(startEffects(t.ctx, t.ctx.subsystems));
+  render(
+    <AppProvider value={t.ctx}>
+      <ScreenRouter />
+    </AppProvider>,
+  );
+  const open = (survey: unknown = SURVEY) => {
+    act(() => t.ctx.ops.run('setSurveyWindow', { id: 's1', loading: true }));
+    act(() => t.receive({ type: 'survey', id: 's1', ok: true, survey }));
+  };
+  const win = () => document.querySelector('.srv-window')?.textContent ?? '';
+  const finish = () => screen.getByRole('button', { name: /^Finish|^Sending/ });
+  const typeIn = (question: string, text: string) => {
+    const box = document.querySelector(`[data-question="${question}"] textarea`)!;
+    fireEvent.change(box, { target: { value: text } });
+  };
+  return { t, open, win, finish, typeIn, sounds, later: (ms: number) => (now += ms), s: () => t.ctx.store.get() };
+}
+
+describe('the survey window', () => {
+  it('counts characters, asks a follow-up only for its answer, and sends only the follow-ups that count', () => {
+    const r = mount();
+    r.later(0);
+    r.open();
+    expect(r.win()).toContain('THE KELM SURVEY');
+    expect(r.win()).toContain('+100');
+    expect(r.win()).toContain('0 of 2 answered');
+    expect(r.win()).toContain('about 1 minute');
+    expect(r.finish().textContent).toBe('Finish and get 100 Kelm Coins');
+    expect(r.finish().hasAttribute('disabled')).toBe(true);
+    r.typeIn('q2', 'hello');
+    expect(r.win()).toContain('15 more characters to go');
+    expect(r.win()).toContain('5 / 20 characters at least');
+    r.typeIn('q2', 'x'.repeat(20));
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    expect(r.win()).toContain('↳ Because you answered No');
+    expect(r.win()).toContain('1 of 2 answered');
+    r.typeIn('q1', 'lag');
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(r.win()).not.toContain('What went wrong?');
+    expect(r.win()).toContain('All done. Finish to send your answers.');
+    r.later(42_400);
+    fireEvent.click(r.finish());
+    expect(r.t.sent.filter((m) => m.type === 'surveySubmit')).toEqual([{ type: 'surveySubmit', id: 's1', a: { q1: 'Yes', q2: 'x'.repeat(20) }, f: {}, took: 42 }]);
+    expect(r.finish().textContent).toBe('Sending…');
+    act(() => r.t.receive({ type: 'surveyDone', id: 's1', ok: true, coins: 100, balance: 1250 }));
+    expect(r.win()).toContain('Thanks for taking the survey!');
+    expect(r.win()).toContain('100 Kelm Coins were added to your balance. You have 1,250 now.');
+    expect(r.s().statusText).toBe('Thanks for taking the survey! 100 Kelm Coins were added.');
+    expect(r.sounds).toHaveLength(1);
+    expect(r.s().surveysDone).toEqual({ s1: { paid: 100 } });
+  });
+
+  it.each([
+    [{ ok: false, error: 'missing', q: 0 }, 'Question 1 needs an answer.'],
+    [{ ok: false, error: 'done' }, 'You already finished this survey. Thanks!'],
+  ])('shows the refusal %j as %s and lets Finish go again', (answer, text) => {
+    const r = mount();
+    r.open({ ...SURVEY, questions: [SURVEY.questions[0]] });
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    fireEvent.click(r.finish());
+    act(() => r.t.receive({ type: 'surveyDone', id: 's1', ...answer }));
+    expect(document.querySelector('.srv-msg')!.textContent).toBe(text);
+    expect(r.finish().hasAttribute('disabled')).toBe(false);
+  });
+
+  it('never stays sending: offline, a dropped connection and 20 s without an answer', () => {
+    vi.useFakeTimers();
+    const r = mount();
+    r.open({ ...SURVEY, questions: [SURVEY.questions[0]] });
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    r.t.ctx.net.connected = () => false;
+    fireEvent.click(r.finish());
+    expect(document.querySelector('.srv-msg')!.textContent).toBe('Not connected. Try again in a moment.');
+    r.t.ctx.net.connected = () => true;
+    fireEvent.click(r.finish());
+    act(() => r.t.ctx.store.set('onlineState', 'offline'));
+    expect([r.s().surveyWindow?.busy, document.querySelector('.srv-msg')!.textContent]).toEqual([false, 'Not connected. Try again in a moment.']);
+    act(() => r.t.ctx.store.set('onlineState', 'online'));
+    fireEvent.click(r.finish());
+    act(() => vi.advanceTimersByTime(SURVEY_WAIT_MS));
+    expect(document.querySelector('.srv-msg')!.textContent).toBe("THE KELM didn't answer. Try again.");
+    // a late answer still counts
+    act(() => r.t.receive({ type: 'surveyDone', id: 's1', ok: true, coins: 0 }));
+    expect(r.win()).toContain('Your answers were sent.');
+  });
+
+  it('keeps the answers through Later and a second opening', () => {
+    const r = mount();
+    r.open();
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Later' }));
+    expect(r.s().surveyWindow).toBeNull();
+    r.open();
+    expect(screen.getByRole('button', { name: 'No' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('previews without sending, and a survey without questions shows a full bar', () => {
+    const r = mount();
+    act(() => r.t.ctx.ops.run('openSurveyPreview', { name: 'Draft', coins: 0, questions: [{ id: 'n1', t: 'yn', q: 'Ok?' }] }));
+    expect(r.win()).toContain('PREVIEW: THIS IS WHAT MEMBERS SEE');
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(document.querySelector('.srv-msg')!.textContent).toBe('A preview: nothing is sent.');
+    expect(r.finish().textContent).toBe('Finish');
+    expect(r.finish().hasAttribute('disabled')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    r.open({ ...SURVEY, questions: [] });
+    expect((document.querySelector('.srv-fill') as HTMLElement).style.width).toBe('100%');
+    expect(r.finish().hasAttribute('disabled')).toBe(true);
+  });
+
+  it('shows an unknown question kind without an input and keeps Finish off', () => {
+    const r = mount();
+    r.open({ ...SURVEY, questions: [{ id: 'z', t: 'slider', q: 'Slide' }] });
+    expect(document.querySelector('[data-question="z"] .srv-tag')!.textContent).toBe('Required');
+    expect(r.finish().hasAttribute('disabled')).toBe(true);
+  });
+});

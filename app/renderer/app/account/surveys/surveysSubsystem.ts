@@ -1,0 +1,32 @@
+import { LAYER } from '../../core/router/rootOrder';
+import { defineSubsystem } from '../../core/store/subsystem';
+import { surveyEntries, surveyRefs } from './surveyEntries';
+import { onSurvey, onSurveyDone, onSurveyUnseen, openSurvey, openSurveyPreview, surveyConnectionLost } from './surveyOps';
+import { SurveyWindowView } from './SurveyWindow';
+
+/** member surveys: the survey window, answering, finishing and the coins */
+export const surveysSubsystem = defineSubsystem({
+  name: 'surveys',
+  state: surveyEntries,
+  refs: surveyRefs,
+  handledFields: {
+    survey: ['id', 'ok', 'survey', 'done', 'paid', 'error'],
+    surveyDone: ['id', 'ok', 'coins', 'balance', 'error', 'q', 'fu'],
+    surveyUnseen: ['n'],
+  },
+  handlers: { survey: onSurvey, surveyDone: onSurveyDone, surveyUnseen: onSurveyUnseen },
+  effects: [
+    {
+      name: 'surveyWaitOffline',
+      deps: (s) => [s.onlineState],
+      run: (ctx) => {
+        if (ctx.store.get().onlineState !== 'online') surveyConnectionLost(ctx);
+      },
+    },
+  ],
+  views: { layers: [{ id: 'SurveyWindow', layer: LAYER.dialog, Component: SurveyWindowView }] },
+  provides: {
+    setSurveyWindow: (ctx, w) => (w ? openSurvey(ctx, w.id) : ctx.store.set('surveyWindow', null)),
+    openSurveyPreview: (ctx, survey) => openSurveyPreview(ctx, survey),
+  },
+});
