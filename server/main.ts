@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { startStandInServer } from './standIn';
 import { DEMO_BEHAVIOURS } from './demo/index';
+import { surveysBehaviour } from './demo/surveys';
 import { accountsBehaviour, type Mail } from './demo/accounts';
 import { clientLogBehaviour } from './demo/clientLog';
 import { sfuBehaviour } from './demo/sfu';
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
   // the printing diagnostics sink replaces the silent one of the list
   // KELM_MEDIA_MODE=sfu: media go through the stand-in's media server (the start command sets it once the worker is built)
   const media = process.env.KELM_MEDIA_MODE?.trim() === 'sfu' ? createMediaServer() : null;
-  const srv = await startStandInServer({ port, behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail })] });
+  const srv = await startStandInServer({ port, behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true })] });
   console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})${media ? ', media through its media server' : ''}`);
   const stop = () => {
     media?.close();

@@ -36,6 +36,7 @@ import { hubsBehaviour } from './hubs';
 import { voiceChansBehaviour } from './voiceChans';
 import { devSalesBehaviour } from './devSales';
 import { bugReportsBehaviour } from './bugReports';
+import { surveysBehaviour } from './surveys';
 import { marketBehaviour } from './market';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
@@ -84,6 +85,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   profilesBehaviour(),
   marketBehaviour(),
   devSalesBehaviour(),
+  surveysBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

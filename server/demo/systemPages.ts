@@ -47,7 +47,7 @@ const idText = (v: unknown) => (typeof v === 'string' ? v.slice(0, 80) : typeof 
 
 /**
  * The answers to what the system channel's cards send that no other behaviour answers:
- * clan invitations and join requests, RSVP data, surveys, gift cards and charters.
+ * clan invitations and join requests, RSVP data, gift cards and charters.
  */
 export const systemPagesBehaviour: Behaviour = (srv: ServerCtx) => {
   const ctl = () => controlsOf(String(srv.state.get(HTTP_BASE_KEY) ?? ''));
@@ -70,10 +70,6 @@ export const systemPagesBehaviour: Behaviour = (srv: ServerCtx) => {
     const postId = m.postId;
     if (typeof postId !== 'number' && typeof postId !== 'string') return;
     srv.reply(c, { type: 'hubRsvped', postId, ok: true, post: { id: postId, rsvp: { yes: [], maybe: [], no: [] } } });
-  });
-  signedIn('surveyGet', (c, m) => {
-    const id = idText(m.id);
-    if (id) srv.reply(c, { type: 'survey', id, survey: { id, questions: [{ q: 'How do you like THE KELM?', kind: 'stars' }] } });
   });
   signedIn('charterGet', (c, m) => {
     srv.reply(c, { type: 'charter', id: idText(m.id) || null, charter: { name: 'A charter', signers: [] } });

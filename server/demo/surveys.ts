@@ -1,0 +1,139 @@
+/**
+ * The live survey: paged from THE KELM at sign-in to a member who has not answered it,
+ * `surveyGet`, and `surveySubmit` checked question by question and paid in Kelm Coins
+ * through the market's ledger, with an `xp` update that carries the new balance.
+ */
+import type { Behaviour, ServerCtx, WireMsg } from '../types';
+import { ACCOUNT, Ledger } from './ledger';
+import { MARKET_KEY, type MarketState } from './market';
+import { knownMember, onSignedIn, socketsOf } from './signedIn';
+import { nameOf } from './world';
+
+export interface DemoSurvey {
+  id: string;
+  name: string;
+  intro: string;
+  coins: number;
+  /** rank titles it is for; empty for everyone */
+  ranks: string[];
+  questions: WireMsg[];
+}
+
+export const DEMO_SURVEY: DemoSurvey = {
+  id: 'sv1',
+  name: 'Your first week',
+  intro: 'Five quick questions about THE KELM so far.',
+  coins: 100,
+  ranks: [],
+  questions: [
+    { id: 'q1', t: 'one', q: 'Where do you play most?', o: ['Lobbies', 'Rooms', 'The Market'] },
+    { id: 'q2', t: 'any', q: 'What have you tried?', o: ['Voice', 'Screen share', 'The Pager'] },
+    { id: 'q3', t: 'rate', q: 'How do you like it?', lo: 'Poor', hi: 'Great' },
+    { id: 'q4', t: 'yn', q: 'Would you tell a friend?', fu: { No: { id: 'f1', t: 'text', q: 'What holds you back?', min: 5 } } },
+    { id: 'q5', t: 'text', q: 'Anything else?', min: 3 },
+  ],
+};
+
+const valid = (q: WireMsg, v: unknown): boolean => {
+  const o: unknown[] = Array.isArray(q?.o) ? q.o : [];
+  switch (q?.t) {
+    case 'one':
+      return typeof v === 'string' && o.includes(v);
+    case 'any':
+      return Array.isArray(v) && v.some((x) => o.includes(x));
+    case 'rate':
+      return typeof v === 'number' && v >= 1 && v <= 5;
+    case 'yn':
+      return v === 'Yes' || v === 'No';
+    case 'text':
+      return typeof v === 'string' && v.trim().length >= (typeof q.min === 'number' ? q.min : 1);
+    default:
+      return false;
+  }
+};
+
+/** the first question without an answer: its index, and whether its follow-up is what lacks */
+export function firstMissing(survey: DemoSurvey, a: WireMsg, f: WireMsg): { q: number; fu: boolean } | null {
+  const ans = a && typeof a === 'object' ? a : {};
+  const fus = f && typeof f === 'object' ? f : {};
+  for (let i = 0; i < survey.questions.length; i++) {
+    const q = survey.questions[i];
+    const v = Object.hasOwn(ans, q.id) ? ans[q.id] : undefined;
+    if (!valid(q, v)) return { q: i, fu: false };
+    const fu = q.t === 'yn' && q.fu && (v === 'Yes' || v === 'No') ? q.fu[v] : undefined;
+    if (fu && !valid(fu, Object.hasOwn(fus, q.id) ? fus[q.id] : undefined)) return { q: i, fu: true };
+  }
+  return null;
+}
+
+export type SurveysBehaviour = Behaviour & {
+  /** member (lower case) -> the answers kept */
+  readonly answers: Map<string, { a: WireMsg; f: WireMsg; took: number; paid: number }>;
+  /** while on, `surveySubmit` gets no answer */
+  setUnanswered(on: boolean): void;
+};
+
+/** `pageAtSignIn` pages the survey to members as they sign in (the demo server; tests page it when they need to) */
+export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; pageAtSignIn?: boolean } = {}): SurveysBehaviour {
+  const survey = opts.survey ?? DEMO_SURVEY;
+  const answers: SurveysBehaviour['answers'] = new Map();
+  let unanswered = false;
+  let pid = 0;
+  const behaviour = (srv: ServerCtx) => {
+    const own = opts.ledger ?? null;
+    const market = () => srv.state.get(MARKET_KEY) as MarketState | undefined;
+    const ledger = () => own ?? market()?.ledger ?? null;
+    const forMe = (name: string) => !survey.ranks.length || survey.ranks.includes(knownMember(srv, name)?.rank ?? 'Member');
+
+    onSignedIn(srv, (client, name) => {
+      if (!opts.pageAtSignIn || answers.has(name.toLowerCase()) || !forMe(name)) return;
+      srv.reply(client, {
+        type: 'page',
+        from: 'THE KELM',
+        system: true,
+        pid: 'sv' + ++pid,
+        text: 'A quick survey for you.',
+        survey: { id: survey.id, n: survey.questions.length, coins: survey.coins, name: survey.name },
+      });
+    });
+
+    srv.on('surveyGet', (client, msg) => {
+      const name = nameOf(client);
+      const id = typeof msg.id === 'string' ? msg.id.slice(0, 80) : '';
+      if (!name) return;
+      if (id !== survey.id) return srv.reply(client, { type: 'survey', id, ok: false, error: 'gone' });
+      if (!forMe(name)) return srv.reply(client, { type: 'survey', id, ok: false, error: 'not-for-you' });
+      const done = answers.get(name.toLowerCase());
+      if (done) return srv.reply(client, { type: 'survey', id, ok: true, done: true, paid: done.paid });
+      const { ranks: _ranks, ...shown } = survey;
+      srv.reply(client, { type: 'survey', id, ok: true, survey: shown });
+    });
+
+    srv.on('surveySubmit', (client, msg) => {
+      const name = nameOf(client);
+      const id = typeof msg.id === 'string' ? msg.id : '';
+      if (!name || unanswered) return;
+      const reply = (m: object) => srv.reply(client, { type: 'surveyDone', id, ...m });
+      if (id !== survey.id) return reply({ ok: false, error: 'gone' });
+      if (!forMe(name)) return reply({ ok: false, error: 'not-for-you' });
+      if (answers.has(name.toLowerCase())) return reply({ ok: false, error: 'done' });
+      const missing = firstMissing(survey, msg.a, msg.f);
+      if (missing) return reply({ ok: false, error: 'missing', q: missing.q, ...(missing.fu ? { fu: true } : {}) });
+      const l = ledger();
+      market()?.startMember(name);
+      if (survey.coins > 0 && l) l.move('coins', survey.coins, ACCOUNT.coinSource, ACCOUNT.member(name), 'survey ' + survey.id);
+      answers.set(name.toLowerCase(), { a: msg.a, f: msg.f, took: typeof msg.took === 'number' ? msg.took : 0, paid: survey.coins });
+      const balance = l ? l.balance(ACCOUNT.member(name), 'coins') : undefined;
+      reply({ ok: true, coins: survey.coins, ...(balance !== undefined ? { balance } : {}) });
+      if (balance !== undefined) for (const s of socketsOf(srv, name)) srv.reply(s, { type: 'xp', xp: 0, level: 1, levelXp: 0, nextXp: 0, cap: 999, coins: balance });
+      // the Game Lords hear of a new answer
+      for (const c of srv.clients()) if (knownMember(srv, nameOf(c))?.rank === 'Game Lord') srv.reply(c, { type: 'surveyUnseen', n: answers.size });
+    });
+  };
+  return Object.assign(behaviour, {
+    answers,
+    setUnanswered(on: boolean) {
+      unanswered = on;
+    },
+  });
+}
