@@ -51,7 +51,7 @@ const NOT_PROVIDED_YET = [
   'maintSaved',
   'myCharterId', 'myClan', 'myGhostOn', 'openAdminUsers', 'openBugInbox',
   'openCardDetail', 'openCardWindow',
-  'openGiftDialog', 'openHallOfFame', 'openHelpWanted', 'openItemWindow',
+  'openGiftDialog', 'openHallOfFame', 'openItemWindow',
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openWallet',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',

@@ -36,6 +36,7 @@ import { forgeSubsystem } from './forge/forgeSubsystem';
 import { accountSubsystem } from './account/accountSubsystem';
 import { helpSubsystem } from './account/help/helpSubsystem';
 import { bugsSubsystem } from './account/bugs/bugsSubsystem';
+import { helpWantedSubsystem } from './account/helpWanted/hwSubsystem';
 import { clansSubsystem } from './clans/clansSubsystem';
 import { statsSubsystem } from './stats/ladder';
 import { looksSubsystem } from './looks/looksSubsystem';
@@ -131,6 +132,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   accountSubsystem,
   helpSubsystem,
   bugsSubsystem,
+  helpWantedSubsystem,
   statsSubsystem,
   clansSubsystem,
   looksSubsystem,
