@@ -57,7 +57,7 @@ export const DEMO_LOBBY_CATEGORIES = ['Shooters', 'Card tables'];
 /** the demo's rank table: a lower weight is a higher rank */
 export const DEMO_RANKS = [
   { title: 'Game Lord', label: 'Game Lord', weight: 1, color: '#e8b93a' },
-  { title: 'Sage', label: 'Sage', weight: 5, color: '#29c2d6' },
+  { title: 'Sage', label: 'Sage', weight: 5, color: '#29c2d6', wanted: true, wantedNote: 'Sage: answers HELP! in the lobbies and looks after the support tickets.' },
   { title: 'VIP', label: 'VIP', weight: 20, color: '#4ec97c' },
   { title: 'Member', label: 'Member', weight: 50, color: '#e7edf0' },
 ];

@@ -37,6 +37,7 @@ import { voiceChansBehaviour } from './voiceChans';
 import { devSalesBehaviour } from './devSales';
 import { bugReportsBehaviour } from './bugReports';
 import { surveysBehaviour } from './surveys';
+import { helpWantedBehaviour } from './helpWanted';
 import { marketBehaviour } from './market';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
@@ -86,6 +87,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   marketBehaviour(),
   devSalesBehaviour(),
   surveysBehaviour(),
+  helpWantedBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,
