@@ -35,7 +35,8 @@ export const ADMIN_DOCK_ITEMS: readonly DockItemDecl[] = [
     className: 'survey',
     shown: gameLord,
     tooltip: () => 'Survey answers',
-    badge: (ctx) => count(askOp(ctx, 'unseenCounts')?.surveys),
+    // new survey answers come with `surveyUnseen`
+    badge: (_ctx, s) => count(s.surveyAnswersUnseen),
     run: runOp('openSurveyAnswers', null),
   },
   { slot: DOCK_SLOTS.admin, id: 'admin', label: 'Admin', className: 'admin', shown: gameLord, run: runOp('openAdminUsers') },

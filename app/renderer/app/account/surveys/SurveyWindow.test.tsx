@@ -147,6 +147,15 @@ describe('the survey window', () => {
     expect(r.finish().hasAttribute('disabled')).toBe(true);
   });
 
+  it("counts new answers on the Game Lord's Survey button", () => {
+    const r = mount();
+    act(() => r.t.ctx.store.set('myRank', 'Game Lord'));
+    act(() => r.t.receive({ type: 'surveyUnseen', n: 12 }));
+    expect(document.querySelector('[data-dock="survey"] .kelm-dock-badge')!.textContent).toBe('9+');
+    act(() => r.t.receive({ type: 'surveyUnseen', n: -4 }));
+    expect(document.querySelector('[data-dock="survey"] .kelm-dock-badge')).toBeNull();
+  });
+
   it('shows an unknown question kind without an input and keeps Finish off', () => {
     const r = mount();
     r.open({ ...SURVEY, questions: [{ id: 'z', t: 'slider', q: 'Slide' }] });
