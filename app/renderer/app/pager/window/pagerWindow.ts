@@ -15,6 +15,7 @@ import { KELM_SENDER, type PageLine, type PagerChannel } from '../types';
 import { PAGER_EMOJIS } from '../views/panelRules';
 import type { PagerStateMessage, PagerTwin } from './windowMessages';
 import { handlePagerAction } from './pagerActions';
+import { pagerPeople, tabTwinKeys } from './tabTwin';
 
 export const DETACH_WEB_TEXT = 'The pop out window only works in the desktop app.';
 export const DETACH_OLD_TEXT = 'Update not fully loaded. Quit THE KELM completely (close every window, or end it in Task Manager) and start it again, then click Detach.';
@@ -125,7 +126,8 @@ export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pa
     for (const n of g.members) add(n);
     for (const n of g.pending) add(n);
   }
-  for (const b of s.buddyList) add(b.name);
+  const people = pagerPeople(ctx);
+  for (const p of people) add(p.n);
   for (const r of [...s.buddyRequestsIn, ...s.buddyRequestsOut]) add(r.name);
   const picHtml: NonNullable<PagerTwin['picHtml']> = {};
   const picKeys: Record<string, string> = {};
@@ -138,6 +140,7 @@ export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pa
     }
   rule('picHtml', picHtml);
   rule('picKeys', picKeys);
+  rule('people', people);
   rule('groups', s.groupConvos);
   rule('groupsOn', s.groupPagesOn);
   rule('groupMax', s.pagerGroupMax);
@@ -150,6 +153,7 @@ export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pa
   rule('charter', ctx.ops.has('myCharterId') && !!ctx.ops.ask('myCharterId'));
   rule('bleep', s.profanityFilter === true);
   rule('prefs', { en: s.pagerOn, tg: s.pagerTelegrams, ig: s.pagerIgnoreStrangers, fr: s.forumReplyPref, hcn: s.hubCommentPref, bp: s.pagerBeep, pp: s.pagerAutoPop, ot: s.pagerOnTop, pres: s.presenceVisibility });
+  tabTwinKeys(ctx, sent, twin, rule);
   rule('dispNames', Object.fromEntries(set.map((n) => [n, displayNameOf(s, n)])));
   return twin;
 }
