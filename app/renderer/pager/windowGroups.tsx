@@ -1,4 +1,5 @@
 /** The Pager window's Groups tab with its group form, and the Add people and Save this group pop-ups. */
+import { useEffect } from 'react';
 import { agoText } from '../app/core/ui/agoText';
 import { AddPeoplePicker, SaveGroupPopup, type CandidateRow } from '../app/pager/views/GroupPickers';
 import { GroupFormView, GroupsList } from '../app/pager/views/GroupsTab';
@@ -168,6 +169,11 @@ export interface PopupsProps {
 
 /** the pop-up layer: the Save this group pop-up of the open channel, else its Add people pop-up */
 export function WindowPopups({ env, active, group, me, pick, setPick, sgPop, setSgPop }: PopupsProps) {
+  const saving = !!sgPop && sgPop.ch === active && !!group;
+  // the Save pop-up's name comes up chosen, ready to be typed over
+  useEffect(() => {
+    if (saving) document.querySelector<HTMLInputElement>('.kelm-grp-save input')?.select();
+  }, [saving]);
   if (sgPop && sgPop.ch === active) {
     if (!group) return null;
     const people = [...group.members, ...group.pending].filter((n, i, all) => !env.isMe(n) && all.findIndex((x) => lower(x) === lower(n)) === i);
