@@ -49,7 +49,7 @@ type Set<S> = (f: (s: S) => S) => void;
 export function factsOf(env: TabEnv, name: string): MemberFacts & { away: boolean; seen: number; level: number; sub: string } {
   const b = budOf(env.names, name);
   const p = peopleOf(env.names, name);
-  const online = env.online(name) || !!b?.on;
+  const online = env.online(name) || !!b?.on || !!p?.on;
   const status = p?.s ?? '';
   const loc = online ? b?.loc || (status && status !== 'Online' ? status : '') : '';
   const seen = online ? 0 : b?.seen || 0;
@@ -89,7 +89,7 @@ export function WindowNewTab({ env, nt, setNt }: { env: TabEnv; nt: NewState; se
     .map((b) => b.n)
     .sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
   const online: PickRow[] = onlineBuds.map((n) => ({ name: n, shown: env.disp(n), online: true, line: budOf(env.names, n)?.loc || 'Online' }));
-  const recent: PickRow[] = recentNames(env.channels, env.names.me, onlineBuds).map((n) => {
+  const recent: PickRow[] = recentNames(env.channels.filter(Boolean), env.names.me, [...onlineBuds, 'THE KELM']).map((n) => {
     const f = factsOf(env, n);
     const seen = budOf(env.names, n)?.seen || 0;
     return { name: n, shown: f.shown, online: f.online, line: f.online ? 'Online' : seen ? 'Last seen ' + agoText(seen, env.now()) : 'Offline' };

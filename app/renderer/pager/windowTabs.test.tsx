@@ -370,3 +370,27 @@ describe('pushes while typing', () => {
     expect([msg.value, msg.selectionStart]).toEqual(['hel', 2]);
   });
 });
+
+describe('bad input', () => {
+  it('without the bridge’s relay nothing goes, and the New tab still empties its form and shows Channels', () => {
+    let push: ((m: unknown) => void) | null = null;
+    render(<PagerWindow native={{ onPagerState: (fn: (m: unknown) => void) => void (push = fn) } as never} now={() => Date.now()} />);
+    act(() => void vi.advanceTimersByTime(1500));
+    act(() => push!({ myName: 'Vara', activeChannel: '', online: {}, typing: [], goTab: 0, twin: { chOrder: ['THE KELM', GKEY, 'Orm', 'Vara'], buds: 'nonsense', people: [null, { n: 7 }] } }));
+    click(tab('New'));
+    expect(screen.getByText('No buddies yet.')).toBeTruthy();
+    expect(screen.getByText('Recent (1)').parentElement!.textContent).toContain('Orm');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Page to' }), { target: { value: 'Orm' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'New page text' }), { target: { value: 'hi' } });
+    click(screen.getByRole('button', { name: 'Page Orm' }));
+    expect(shown()).toMatch(/^Channels/);
+    click(tab('New'));
+    expect((screen.getByRole('textbox', { name: 'Page to' }) as HTMLInputElement).value).toBe('');
+  });
+
+  it('the albums snapshot reads missing files as none with a quota of 1', async () => {
+    const { albumsSnapshotOf } = await import('./windowPrefsFiles');
+    expect(albumsSnapshotOf({} as never)).toEqual({ used: 0, quota: 1, data: 0, list: [], albums: [], thumbs: {}, full: null, previews: {}, previewSrv: false, previewFail: {}, shotCopied: '', albumMsg: null });
+    expect(albumsSnapshotOf({ files: { used: 5, quota: 50, data: 1, list: [{ id: 'f1' }] }, previewFail: ['f2', 3], full: { id: 'f1', data: 'd' } } as never)).toMatchObject({ used: 5, quota: 50, list: [{ id: 'f1' }], previewFail: { f2: 1 }, full: { id: 'f1', data: 'd' } });
+  });
+});

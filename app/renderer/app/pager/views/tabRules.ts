@@ -31,7 +31,7 @@ export function recentNames(channelKeys: readonly string[], me: string, skip: re
   const out: string[] = [];
   for (let i = channelKeys.length - 1; i >= 0 && out.length < 8; i -= 1) {
     const k = channelKeys[i];
-    if (!k || k.startsWith('group:') || k === 'THE KELM' || no.has(k.toLowerCase())) continue;
+    if (k.startsWith('group:') || k === 'KELM' || no.has(k.toLowerCase())) continue;
     no.add(k.toLowerCase());
     out.push(k);
   }

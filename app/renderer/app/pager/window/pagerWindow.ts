@@ -4,6 +4,7 @@
  */
 import { KELM_LOGO } from '../../core/pictures/builtInPictures';
 import { nativeCall, nativeSend } from '../../core/net/nativeCall';
+import { netProfiles } from '../../core/profiles/caches';
 import { isOnline } from '../../core/profiles/presence';
 import { inDesktopApp, isAdminWindow } from '../../core/state/derived';
 import { displayNameOf } from '../../core/state/names';
@@ -164,6 +165,7 @@ export function pagerStateOf(ctx: AppCtx, look?: Look): PagerStateMessage {
   const online: Record<string, true> = {};
   for (const k of Object.keys(s.pagerChannels)) if (k === KELM_SENDER || isOnline(k) || s.pagerChannels[k]!.online) online[k] = true;
   for (const b of s.buddyList) if (isOnline(b.name)) online[b.name] = true;
+  for (const n of Object.keys(netProfiles)) if (isOnline(n)) online[n] = true;
   const typing = s.activeChannel && ctx.ops.has('typingNamesOf') ? [...(ctx.ops.ask('typingNamesOf', 'page:' + s.activeChannel) ?? [])] : [];
   const sent = ctx.refs.pagerTwinSent;
   const twin = pagerTwinDelta(ctx, sent, look);

@@ -57,6 +57,8 @@ describe('the tabs’ twin keys', () => {
       { n: 'Dask', on: true, afk: false, loc: 'Room 9', seen: 0, lvl: 3 },
       { n: 'Nim', on: false, afk: false, loc: '', seen: 1000, lvl: 7 },
     ]);
+    // online members of the profile cache count as online in the window
+    expect(Object.keys(pagerStateOf(r.ctx, LOOK).online)).toEqual(expect.arrayContaining(['Dask', 'Orm', 'Pell']));
     // the people's names get pictures and shown names
     expect(Object.keys(t.picKeys ?? {})).toEqual(expect.arrayContaining(['Quill', 'Orm']));
   });
