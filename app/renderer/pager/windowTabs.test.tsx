@@ -238,6 +238,12 @@ describe('the Add people pop-up', () => {
     click(screen.getByRole('button', { name: '+ Add people' }));
     act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
     expect(screen.queryByRole('dialog', { name: 'Add people' })).toBeNull();
+    // a press inside keeps it; a press elsewhere closes it
+    click(screen.getByRole('button', { name: '+ Add people' }));
+    act(() => void fireEvent.mouseDown(screen.getByRole('textbox', { name: 'Type any name' })));
+    expect(screen.getByRole('dialog', { name: 'Add people' })).toBeTruthy();
+    act(() => void fireEvent.mouseDown(screen.getByRole('list', { name: 'Channels' })));
+    expect(screen.queryByRole('dialog', { name: 'Add people' })).toBeNull();
   });
 });
 
