@@ -18,6 +18,7 @@ import { FileOfferCardView } from '../app/pager/FileOfferCard';
 import type { FileOffer } from '../app/pager/fileTransfers';
 import { RichText, type RichHooks } from './richText';
 import { SendFileDialog, type PickedFile } from './SendFileDialog';
+import { useWindowTabs } from './windowTabs';
 
 type Native = Partial<KelmNative> | undefined;
 
@@ -49,6 +50,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
   const typAt = useRef(0);
   const armTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
+  const pushHook = useRef<(msg: unknown) => void>(() => undefined);
 
   const act = useCallback((a: Record<string, unknown> & { kind: string }) => guarded(() => native?.sendPagerAction?.(a)), [native]);
 
@@ -69,6 +71,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
             setShown(true);
           }
         }
+        pushHook.current(msg);
         setCopy((prev) => {
           const next = applyPush(prev, msg);
           if (next.activeChannel !== prev.activeChannel) {
@@ -111,6 +114,13 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
     );
   };
 
+  const closeOwnLists = useCallback(() => setEmojiOpen(false), []);
+  const tabs = useWindowTabs({ copy, act, disp, pic, online, isMe, now, group: grp, onSwitch: closeOwnLists });
+  const tabsPush = tabs.onPush;
+  useEffect(() => {
+    pushHook.current = tabsPush;
+  }, [tabsPush]);
+
   const rows: ChannelRow[] = T.chOrder.map((k) => ({
     key: k,
     group: isGrp(k),
@@ -130,11 +140,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
       count: grp ? (asking ? 'asks you to join' : every.length === 1 ? '1 person' : every.length + ' people') : '',
       countTip: '',
       muted,
-      // the window's Save and "+ Add people" come with its group pop-ups
-      save: '',
-      saveTip: '',
-      addPeople: false,
-      addTip: '',
+      ...tabs.bar,
     };
   }
 
@@ -285,12 +291,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
         notice=""
         onDismissNotice={() => undefined}
         transfers={[]}
-        tabs={['channels']}
-        tab="channels"
-        onTab={() => undefined}
-        unread={Object.keys(T.unread).length > 0}
-        groupsNew={false}
-        buddyRequests={0}
+        {...tabs.frame}
         pos={{ x: 0, y: 0 }}
         size={{ w: 640, h: 520 }}
         onMove={() => undefined}
@@ -301,7 +302,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
           onMinimize: () => guarded(() => native?.pagerMinimize?.()),
           onClose: () => (typeof native?.closePagerWindow === 'function' ? guarded(() => native.closePagerWindow!()) : window.close()),
         }}
-        buttons={buttons}
+        buttons={tabs.tab === 'channels' ? buttons : null}
       >
         {picked ? (
           <SendFileDialog
@@ -315,6 +316,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
             }}
           />
         ) : null}
+        {tabs.body ?? (
         <ChannelsBody
           rows={rows}
           active={active}
@@ -325,11 +327,11 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
           onRowMenu={() => undefined}
           bar={bar}
           onBarMenu={() => undefined}
-          onSave={() => undefined}
-          onAddPeople={() => undefined}
+          onSave={tabs.onSave}
+          onAddPeople={tabs.onAddPeople}
           log={log}
           typing={typingNames.length ? <div className="kelm-pager-typing">{typingText(typingNames)}</div> : null}
-          pickers={null}
+          pickers={tabs.pickers}
           composer={{
             text,
             locked: !active || muted || system || asking,
@@ -352,6 +354,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
           onCancelReply={() => setReplyTo(null)}
           onFontMenu={() => undefined}
         />
+        )}
       </PagerFrame>
     </div>
   );

@@ -56,8 +56,10 @@ export function applyPush(prev: PagerCopy, msg: unknown): PagerCopy {
   const twin = isRec(msg.twin) ? msg.twin : {};
   for (const [k, v] of Object.entries(twin)) {
     if (k === 'chans' || k === 'fileData' || k === 'chOrder') continue;
+    if (k === 'thumbsAdd' || k === 'previewsAdd' || k === 'previewsKeep') continue;
     T[k] = v;
   }
+  mergePictures(T, prev.T, twin);
   if (Array.isArray(twin.chOrder)) {
     const order = twin.chOrder.filter((k): k is string => typeof k === 'string');
     T.chOrder = order;
@@ -83,6 +85,18 @@ export function applyPush(prev: PagerCopy, msg: unknown): PagerCopy {
     goTab: typeof msg.goTab === 'number' ? msg.goTab : prev.goTab,
     T,
   };
+}
+
+const pictureMap = (v: unknown): Record<string, string> => (isRec(v) ? Object.fromEntries(Object.entries(v).filter((e): e is [string, string] => typeof e[1] === 'string')) : {});
+
+/** the Files tab's pictures: thumbnails and previews come once each, and previews not kept go */
+function mergePictures(T: PagerCopy['T'], was: PagerCopy['T'], twin: Record<string, unknown>): void {
+  if (isRec(twin.thumbsAdd)) T.thumbs = { ...pictureMap(was.thumbs), ...pictureMap(twin.thumbsAdd) };
+  if (isRec(twin.previewsAdd)) T.previews = { ...pictureMap(was.previews), ...pictureMap(twin.previewsAdd) };
+  if (Array.isArray(twin.previewsKeep)) {
+    const keep = new Set(twin.previewsKeep.filter((id): id is string => typeof id === 'string'));
+    T.previews = Object.fromEntries(Object.entries(pictureMap(T.previews)).filter(([id]) => keep.has(id)));
+  }
 }
 
 /** a channel's lines with each file's contents put back from the copy */

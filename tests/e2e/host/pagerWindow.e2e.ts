@@ -157,4 +157,61 @@ describe('the Pager in its own window through the host', () => {
     await expect.poll(() => living(detachedOf(run.host).pagerWin), { timeout: 10_000 }).toBe(false);
     await expect.poll(() => read(page, '(s) => [s.pagerDetached, s.pagerOpen, s.pagerTab]'), { timeout: 5000 }).toEqual([false, true, 'channels']);
   });
+
+  it('in the window: a first page from the New tab, a group from Add people, kept with Save and paged from Groups; a push while typing moves nothing', async () => {
+    const page = await mainPage(run);
+    const since = Date.now();
+    await page.getByRole('button', { name: 'Detach' }).click();
+    let pw: Page | undefined;
+    await expect.poll(() => (pw = run.context.pages().find((p) => p.url().includes('/pager/') && !p.isClosed())), { timeout: 10_000 }).toBeTruthy();
+    const w = pw!;
+    await w.getByRole('tab', { name: 'New', exact: true }).click();
+    await w.getByRole('textbox', { name: 'Page to' }).click();
+    await w.keyboard.type('dask');
+    const msg = w.getByRole('textbox', { name: 'New page text' });
+    await msg.click();
+    await w.keyboard.type('hello crew');
+    await w.keyboard.press('ArrowLeft');
+    await w.keyboard.press('ArrowLeft');
+    // a push between two keystrokes: Dask pages in, the channel list changes
+    await w.evaluate(() => {
+      const g = window as unknown as { __tabPushes: number; kelmNative: { onPagerState(fn: () => void): void } };
+      g.__tabPushes = 0;
+      g.kelmNative.onPagerState(() => void g.__tabPushes++);
+    });
+    dask.send({ type: 'page', to: 'Vara', text: 'are you there', pid: 'pd2', noQueue: false });
+    await expect.poll(() => w.evaluate(() => (window as unknown as { __tabPushes: number }).__tabPushes), { timeout: 10_000 }).toBeGreaterThan(0);
+    await w.keyboard.type('!');
+    expect(await msg.evaluate((el: HTMLTextAreaElement) => [el.value, el.selectionStart, document.activeElement === el])).toEqual(['hello cr!ew', 9, true]);
+    await w.keyboard.press('Enter');
+    const paged = await server.waitFor('page', { since, where: (m) => m.to === 'Dask' });
+    expect(paged).toMatchObject({ to: 'Dask', text: 'hello cr!ew' });
+    await expect.poll(() => w.getByRole('tab', { selected: true }).textContent()).toMatch(/^Channels/);
+
+    // Add people on Dask's channel starts a group with Orm
+    await w.getByRole('button', { name: '+ Add people' }).click();
+    await w.getByRole('textbox', { name: 'Type any name' }).fill('Orm');
+    const picker = w.getByRole('dialog', { name: 'Add people' });
+    await picker.getByRole('button', { name: /^Orm/ }).click({ timeout: 10_000 });
+    await picker.getByRole('button', { name: 'Ask to join (1)' }).click();
+    const started = await server.waitFor('groupStart', { since });
+    expect(started).toMatchObject({ with: 'Dask', add: ['Orm'] });
+
+    // the group's channel: Save this group keeps it
+    // the new group's channel is the open one
+    await w.getByRole('list', { name: 'Channels' }).getByRole('button', { name: 'Just you', pressed: true }).waitFor({ timeout: 10_000 });
+    await w.getByRole('button', { name: '☆ Save' }).click();
+    await w.getByRole('textbox', { name: 'Name it' }).fill('Crew');
+    await w.keyboard.press('Enter');
+    const kept = await server.waitFor('savedGroupSave', { since });
+    expect(kept).toMatchObject({ name: 'Crew', people: ['Dask', 'Orm'] });
+    expect(typeof kept.gid).toBe('string');
+
+    // the Groups tab pages it
+    await w.getByRole('tab', { name: /^Groups/ }).click();
+    await w.locator('[data-kelm-tip-t="Click to page Crew"], [title="Click to page Crew"]').click({ timeout: 10_000 });
+    const pagedGroup = await server.waitFor('savedGroupPage', { since });
+    expect(typeof pagedGroup.id).toBe('string');
+    await expect.poll(() => w.getByRole('tab', { selected: true }).textContent()).toMatch(/^Channels/);
+  });
 });

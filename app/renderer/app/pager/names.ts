@@ -5,6 +5,7 @@ import { myName } from '../core/state/derived';
 import type { AppCtx } from '../core/store/context';
 import { isGrpKey } from './channels';
 import { KELM_SENDER } from './types';
+import { rankNameMatches } from './views/nameRank';
 
 function sources(ctx: AppCtx): { buddies: string[]; lists: string[][] } {
   const s = ctx.store.get();
@@ -42,18 +43,5 @@ export function nameCandidates(ctx: AppCtx, prefix: string, n = 6): string[] {
       found.push(name);
     }
   }
-  const rank = (name: string): number[] => {
-    const l = name.toLowerCase();
-    return [l === p ? 0 : 1, isOnline(name) ? 0 : 1, buddySet.has(l) ? 0 : 1, name.length];
-  };
-  return found
-    .map((name) => ({ name, r: rank(name) }))
-    .sort((a, b) => {
-      for (let i = 0; i < a.r.length; i++) if (a.r[i] !== b.r[i]) return a.r[i] - b.r[i];
-      const x = a.name.toLowerCase();
-      const y = b.name.toLowerCase();
-      return x < y ? -1 : x > y ? 1 : 0;
-    })
-    .slice(0, Math.max(0, n))
-    .map((c) => c.name);
+  return rankNameMatches(found, p, isOnline, (l) => buddySet.has(l), n);
 }

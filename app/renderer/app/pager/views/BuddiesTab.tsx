@@ -36,6 +36,11 @@ export interface BuddiesTabProps {
   onPage(name: string): void;
   onMenu(name: string, x: number, y: number): void;
   onFold(hide: boolean): void;
+  /** a name picked from the form's drop-down; without it the pick goes through onAddName */
+  onAddPick?(name: string): void;
+  dropRow?(name: string): ReactNode;
+  /** the Pager's own window: no member menus, its own wording */
+  ownWindow?: boolean;
 }
 
 const q2 = (q: string) => '“' + q + '”';
@@ -45,7 +50,7 @@ function Tile({ b, p }: { b: BuddyFacts; p: BuddiesTabProps }) {
   return (
     <div
       className="kelm-buddytile"
-      title={b.shown + ' · ' + b.status + '\nDouble-click to page. Right-click for more.'}
+      title={b.shown + ' · ' + b.status + (p.ownWindow ? '\nDouble-click to page.' : '\nDouble-click to page. Right-click for more.')}
       onDoubleClick={() => p.onPage(b.name)}
       onContextMenu={(e) => {
         e.preventDefault();
@@ -77,7 +82,7 @@ export function BuddiesTab(p: BuddiesTabProps) {
   const line = requestFormLine(known?.name ?? '', known ?? { buddy: false, sent: false, asked: false, online: false });
   const nothingAtAll = !p.buddies.length && !p.requestsIn.length && !p.requestsOut.length;
   const noMatch = searching && !online.length && !offline.length && !reqIn.length && !reqOut.length;
-  const pickAdd = (n: string) => p.onAddName(n);
+  const pickAdd = (n: string) => (p.onAddPick ?? p.onAddName)(n);
   return (
     <div className="kelm-buddiestab">
       <div className="kelm-buddies-top">
@@ -116,7 +121,7 @@ export function BuddiesTab(p: BuddiesTabProps) {
               onBlur={() => p.onAddFocus(false)}
               onKeyDown={(e) => p.onAddKey(e, pickAdd, p.onSendRequest, () => p.onAddToggle(false))}
             />
-            <NameDrop list={p.drop.list} open={p.drop.open} idx={p.drop.idx} shown={p.shown} onPick={pickAdd} />
+            <NameDrop list={p.drop.list} open={p.drop.open} idx={p.drop.idx} shown={p.shown} onPick={pickAdd} row={p.dropRow} />
           </span>
           <div className="kelm-buddies-line" data-testid="add-line">
             {known ? (
@@ -205,7 +210,9 @@ export function BuddiesTab(p: BuddiesTabProps) {
           ))}
         </section>
       ) : null}
-      {nothingAtAll ? <div className="kelm-newtab-none">No buddies yet. Press + Add Buddy, or right-click anyone&apos;s name and choose Send Buddy Request.</div> : null}
+      {nothingAtAll ? (
+        <div className="kelm-newtab-none">{p.ownWindow ? 'No buddies yet. Press + Add Buddy to send someone a buddy request.' : 'No buddies yet. Press + Add Buddy, or right-click anyone\'s name and choose Send Buddy Request.'}</div>
+      ) : null}
       {noMatch ? (
         <div className="kelm-newtab-none">
           No buddy matches {q2(q)}.

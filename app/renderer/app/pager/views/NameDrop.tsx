@@ -1,10 +1,14 @@
 /** A name field's drop-down of member names. */
+import type { ReactNode } from 'react';
+
 export interface NameDropProps {
   list: readonly string[];
   open: boolean;
   idx: number;
   shown(name: string): string;
   onPick(name: string): void;
+  /** a row's own content instead of the shown name */
+  row?(name: string): ReactNode;
 }
 
 export function NameDrop(p: NameDropProps) {
@@ -22,7 +26,7 @@ export function NameDrop(p: NameDropProps) {
             p.onPick(n);
           }}
         >
-          {p.shown(n)}
+          {p.row ? p.row(n) : p.shown(n)}
         </div>
       ))}
     </div>

@@ -27,6 +27,10 @@ export interface NewTabProps {
   portrait(name: string, size: number): ReactNode;
   shown(name: string): string;
   onTo(v: string): void;
+  /** a name picked from a list; without it the pick goes through onTo */
+  onPick?(name: string): void;
+  /** a drop-down row's content */
+  dropRow?(name: string): ReactNode;
   onToKey(e: KeyboardEvent<HTMLInputElement>, pick: (name: string) => void, onEnter: () => void): void;
   onToFocus(on: boolean): void;
   onText(v: string): void;
@@ -80,7 +84,7 @@ export function NewTab(p: NewTabProps) {
   const canSend = !toEmpty && p.text.trim() !== '';
   const who = p.known ? p.knownShown : p.to.trim();
   const pickName = (n: string) => {
-    p.onTo(n);
+    (p.onPick ?? p.onTo)(n);
     msg.current?.focus();
   };
   const marked = (n: string) => !!p.known && n.toLowerCase() === p.known.toLowerCase();
@@ -124,7 +128,7 @@ export function NewTab(p: NewTabProps) {
                 ×
               </button>
             ) : null}
-            <NameDrop list={p.drop.list} open={p.drop.open} idx={p.drop.idx} shown={p.shown} onPick={pickName} />
+            <NameDrop list={p.drop.list} open={p.drop.open} idx={p.drop.idx} shown={p.shown} onPick={pickName} row={p.dropRow} />
           </span>
         </div>
         <div className="kelm-newtab-status" data-testid="new-status">

@@ -117,6 +117,8 @@ export function PagerFrame(p: PagerFrameProps) {
             <button key={id} type="button" role="tab" aria-selected={p.tab === id} onClick={() => p.onTab(id)}>
               {TAB_LABELS[id]}
               {id === 'channels' ? <i className={'kelm-pager-dot' + (p.unread ? ' on' : '')} aria-hidden="true" /> : null}
+              {id === 'groups' && p.groupsNew ? <sup className="kelm-pager-new"> NEW</sup> : null}
+              {id === 'buddies' && p.buddyRequests ? <sup className="kelm-pager-badge"> {p.buddyRequests}</sup> : null}
             </button>
           ))}
         </div>

@@ -31,7 +31,10 @@ export const PRESENCE_ROWS: { mode: PresenceChoice; label: string; text: string 
 
 export interface PrefsTabProps {
   values: Record<PrefSwitchKey, boolean>;
-  presence: PresenceChoice;
+  /** none chosen before the preferences are known */
+  presence: PresenceChoice | '';
+  /** the switches shown; all when not given */
+  keys?: readonly PrefSwitchKey[];
   onSwitch(key: PrefSwitchKey, on: boolean): void;
   onPresence(mode: PresenceChoice): void;
 }
@@ -42,7 +45,7 @@ export function PrefsTab(p: PrefsTabProps) {
       {PREF_CARDS.map((c) => (
         <section key={c.title} className="kelm-prefcard" aria-label={c.title}>
           <div className="kelm-newtab-h">{c.title}</div>
-          {c.rows.map((r) => (
+          {c.rows.filter((r) => !p.keys || p.keys.includes(r.key)).map((r) => (
             <label key={r.key} className="kelm-prefrow">
               <span>
                 {r.label}

@@ -12,6 +12,7 @@ import { emptyTwinSent, pushPagerWindowState } from './pagerWindow';
 import { PAGER_OFF_TEXT, NOT_CONNECTED_TEXT } from '../send';
 import { KELM_SENDER, type PagerTab } from '../types';
 import type { PagerPrefKey } from '../declarations';
+import type { FileAction } from '../files/storedTypes';
 
 const DOCK_TABS = ['new', 'channels', 'buddies', 'prefs', 'files'];
 const WINDOW_TABS = ['new', 'channels', 'groups', 'buddies', 'prefs', 'files'];
@@ -246,6 +247,10 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
       return;
     case 'gifPick':
       return gifPick(ctx, a);
+    case 'file':
+      // the Files tab's requests, carried out as the albums view's own, marked as from the window
+      if (typeof a.op === 'string' && ctx.ops.has('albumsHost')) ctx.ops.ask('albumsHost', true)?.act(a as unknown as FileAction);
+      return;
     case 'sendfiledata': {
       const to = str(a.to);
       const data = str(a.data);

@@ -4,6 +4,7 @@
  */
 import { KELM_LOGO } from '../../core/pictures/builtInPictures';
 import { nativeCall, nativeSend } from '../../core/net/nativeCall';
+import { netProfiles } from '../../core/profiles/caches';
 import { isOnline } from '../../core/profiles/presence';
 import { inDesktopApp, isAdminWindow } from '../../core/state/derived';
 import { displayNameOf } from '../../core/state/names';
@@ -15,6 +16,7 @@ import { KELM_SENDER, type PageLine, type PagerChannel } from '../types';
 import { PAGER_EMOJIS } from '../views/panelRules';
 import type { PagerStateMessage, PagerTwin } from './windowMessages';
 import { handlePagerAction } from './pagerActions';
+import { pagerPeople, tabTwinKeys } from './tabTwin';
 
 export const DETACH_WEB_TEXT = 'The pop out window only works in the desktop app.';
 export const DETACH_OLD_TEXT = 'Update not fully loaded. Quit THE KELM completely (close every window, or end it in Task Manager) and start it again, then click Detach.';
@@ -125,7 +127,8 @@ export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pa
     for (const n of g.members) add(n);
     for (const n of g.pending) add(n);
   }
-  for (const b of s.buddyList) add(b.name);
+  const people = pagerPeople(ctx);
+  for (const p of people) add(p.n);
   for (const r of [...s.buddyRequestsIn, ...s.buddyRequestsOut]) add(r.name);
   const picHtml: NonNullable<PagerTwin['picHtml']> = {};
   const picKeys: Record<string, string> = {};
@@ -138,6 +141,7 @@ export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pa
     }
   rule('picHtml', picHtml);
   rule('picKeys', picKeys);
+  rule('people', people);
   rule('groups', s.groupConvos);
   rule('groupsOn', s.groupPagesOn);
   rule('groupMax', s.pagerGroupMax);
@@ -150,6 +154,7 @@ export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pa
   rule('charter', ctx.ops.has('myCharterId') && !!ctx.ops.ask('myCharterId'));
   rule('bleep', s.profanityFilter === true);
   rule('prefs', { en: s.pagerOn, tg: s.pagerTelegrams, ig: s.pagerIgnoreStrangers, fr: s.forumReplyPref, hcn: s.hubCommentPref, bp: s.pagerBeep, pp: s.pagerAutoPop, ot: s.pagerOnTop, pres: s.presenceVisibility });
+  tabTwinKeys(ctx, sent, twin, rule);
   rule('dispNames', Object.fromEntries(set.map((n) => [n, displayNameOf(s, n)])));
   return twin;
 }
@@ -160,6 +165,7 @@ export function pagerStateOf(ctx: AppCtx, look?: Look): PagerStateMessage {
   const online: Record<string, true> = {};
   for (const k of Object.keys(s.pagerChannels)) if (k === KELM_SENDER || isOnline(k) || s.pagerChannels[k]!.online) online[k] = true;
   for (const b of s.buddyList) if (isOnline(b.name)) online[b.name] = true;
+  for (const n of Object.keys(netProfiles)) if (isOnline(n)) online[n] = true;
   const typing = s.activeChannel && ctx.ops.has('typingNamesOf') ? [...(ctx.ops.ask('typingNamesOf', 'page:' + s.activeChannel) ?? [])] : [];
   const sent = ctx.refs.pagerTwinSent;
   const twin = pagerTwinDelta(ctx, sent, look);

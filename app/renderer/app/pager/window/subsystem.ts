@@ -4,6 +4,7 @@ import { isAdminWindow } from '../../core/state/derived';
 import { entry, ref } from '../../core/store/entry';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { handlePagerAction } from './pagerActions';
+import { tabPushEffect } from './tabTwin';
 import { detachPager, emptyTwinSent, pagerWindowStart, pushPagerWindowState, type PagerTwinSent } from './pagerWindow';
 
 const pagerWindowEntries = {
@@ -72,6 +73,7 @@ export const pagerWindowSubsystem = defineSubsystem({
       ],
       run: pushPagerWindowState,
     },
+    tabPushEffect,
   ],
   provides: {
     detachPager: (ctx) => void detachPager(ctx),
