@@ -60,6 +60,7 @@ const NOT_PROVIDED_YET = [
   'tradeBoardLoaded', 'unseenCounts',
   'voiceSuspendForGame',
   'applyDeckAnswer',
+  'startHubPost', 'editHubPost', 'submitHubPost', 'saveHubDraft', 'youtubeIdOf', 'hubDraftHasContent',
 ];
 
 const declared = declaredOperations();
