@@ -60,6 +60,7 @@ const NOT_PROVIDED_YET = [
   'tradeBoardLoaded', 'unseenCounts',
   'voiceSuspendForGame',
   'applyDeckAnswer',
+  'openTournament', 'openClanSettings',
   'startHubPost', 'editHubPost', 'submitHubPost', 'saveHubDraft', 'youtubeIdOf', 'hubDraftHasContent',
 ];
 

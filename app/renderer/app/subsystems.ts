@@ -51,7 +51,8 @@ import { overlaySubsystem } from './media/overlay/overlaySubsystem';
 import { streamsSubsystem } from './media/streams/streamsSubsystem';
 import { shareSubsystem } from './media/share/shareSubsystem';
 import { surveysSubsystem } from './account/surveys';
-import { hubRsvpsSubsystem } from './forum/hubRsvps';
+import { hubEventsSubsystem } from './forum/hub/events/hubEventsSubsystem';
+import { hubDiscussionsSubsystem } from './forum/hub/discussions/hubDiscussionsSubsystem';
 import { giftCardsSubsystem } from './market/giftCards';
 import { clanActionsSubsystem } from './clans/clanActions';
 
@@ -133,7 +134,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
-  hubRsvpsSubsystem,
+  hubEventsSubsystem,
+  hubDiscussionsSubsystem,
   giftCardsSubsystem,
   clanActionsSubsystem,
 ];

@@ -157,7 +157,7 @@ declare module '../core/store/types' {
   }
   interface ViewParts {
     /** an event post's RSVP buttons with their counts; compact in cards */
-    RsvpWidget: { hubKey: string; post: unknown; compact?: boolean };
+    RsvpWidget: { hubKey: string; post: unknown; compact?: boolean; big?: boolean };
   }
 }
 
