@@ -12,6 +12,7 @@ import type {} from '../../../looks/declarations';
 import { goToForum, goToThread } from '../../forumNav';
 import type { HubPage } from '../hubRecords';
 import { fetchDiscussions, sameForum, startDiscussion, type DiscussionForum, type DiscussionSort, type DiscussionTopic, type HubDiscussionsData } from './discussions';
+import './discussions.css';
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const cw = (ctx: AppCtx, guild: boolean, t: string) => (guild && ctx.ops.has('cwT') ? (ctx.ops.ask('cwT', guild, t) ?? t) : t);

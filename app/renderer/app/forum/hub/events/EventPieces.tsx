@@ -8,6 +8,7 @@ import { hubPostOf, type HubPage, type HubPost } from '../hubRecords';
 import { eventWhenText, hourMinuteText } from '../hubText';
 import { dateBox, eventStart, eventTimeLabel } from './eventTime';
 import { RsvpListsView, RsvpWidget } from './RsvpWidget';
+import './events.css';
 
 /** a tournament's bracket is being played and its start has come */
 function trnLive(post: HubPost, now: number): boolean {

@@ -8,6 +8,7 @@ import type { HubPage, HubPost } from '../hubRecords';
 import { eventWhenText, hourMinuteText } from '../hubText';
 import { dayKey, eventsByDay, eventStart, eventTimeLabel, monthCells, monthOf, monthTitle, shiftMonth, weekdayNames, type CalendarMonth } from './eventTime';
 import { rsvpOf } from './RsvpWidget';
+import './events.css';
 
 /** I may post events in this Clan Hub: an official of it, with the clan's News tab on */
 export function mayPostEvents(page: HubPage): boolean {

@@ -9,6 +9,7 @@ import type {} from '../../../account/declarations';
 import { hubPostOf } from '../hubRecords';
 import { eventEnded, RSVP_ANSWERS, type RsvpAnswer } from './eventTime';
 import { sendRsvp } from './rsvps';
+import './events.css';
 
 /** an event's answers as sent: the three lists, my answer and whether I may answer */
 export interface RsvpLists {

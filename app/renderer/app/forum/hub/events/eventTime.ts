@@ -56,38 +56,54 @@ export interface CalendarMonth {
   m: number;
 }
 
-export const monthOf = (ms: number): CalendarMonth => {
-  const d = new Date(ms);
-  return { y: d.getFullYear(), m: d.getMonth() };
+/** a local calendar day: full year, month 0..11, day of the month */
+interface LocalDay extends CalendarMonth {
+  d: number;
+}
+
+/** the day of a time in the member's zone (or a named one) */
+export function localDay(ms: number, tz?: string): LocalDay {
+  if (!tz) {
+    const d = new Date(ms);
+    return { y: d.getFullYear(), m: d.getMonth(), d: d.getDate() };
+  }
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: tz, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date(ms));
+  const part = (t: string) => Number(parts.find((x) => x.type === t)?.value);
+  return { y: part('year'), m: part('month') - 1, d: part('day') };
+}
+
+export const monthOf = (ms: number, tz?: string): CalendarMonth => {
+  const d = localDay(ms, tz);
+  return { y: d.y, m: d.m };
 };
 
 /** one month later or earlier */
 export function shiftMonth(at: CalendarMonth, by: number): CalendarMonth {
-  const d = new Date(at.y, at.m + by, 1);
-  return { y: d.getFullYear(), m: d.getMonth() };
+  const d = new Date(Date.UTC(at.y, at.m + by, 1));
+  return { y: d.getUTCFullYear(), m: d.getUTCMonth() };
 }
 
-const localMidnight = (ms: number) => {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+// calendar days counted on a zone-free line, so a change of the clocks moves no day
+const dayNumber = (d: LocalDay) => Math.round(Date.UTC(d.y, d.m, d.d) / 86_400_000);
+const dayAt = (n: number): LocalDay => {
+  const d = new Date(n * 86_400_000);
+  return { y: d.getUTCFullYear(), m: d.getUTCMonth(), d: d.getUTCDate() };
 };
 
 /** the day number of the month to the events on that local day, at most 14 days per event */
-export function eventsByDay<P extends Pick<HubPost, 'eventAt' | 'eventEnd'>>(events: readonly P[], at: CalendarMonth): Map<number, P[]> {
+export function eventsByDay<P extends Pick<HubPost, 'eventAt' | 'eventEnd'>>(events: readonly P[], at: CalendarMonth, tz?: string): Map<number, P[]> {
   const out = new Map<number, P[]>();
   for (const e of events) {
     const start = eventStart(e);
     if (start === null) continue;
-    const last = localMidnight(Math.max(start, finite(e.eventEnd) ? e.eventEnd : start)).getTime();
-    const day = localMidnight(start);
-    for (let i = 0; i < EVENT_MAX_DAYS && day.getTime() <= last; i++) {
-      if (day.getFullYear() === at.y && day.getMonth() === at.m) {
-        const list = out.get(day.getDate()) ?? [];
-        list.push(e);
-        out.set(day.getDate(), list);
-      }
-      // calendar days, not 24 hours: the clocks may change in between
-      day.setDate(day.getDate() + 1);
+    const first = dayNumber(localDay(start, tz));
+    const last = dayNumber(localDay(Math.max(start, finite(e.eventEnd) ? e.eventEnd : start), tz));
+    for (let n = first; n <= last && n < first + EVENT_MAX_DAYS; n++) {
+      const day = dayAt(n);
+      if (day.y !== at.y || day.m !== at.m) continue;
+      const list = out.get(day.d) ?? [];
+      list.push(e);
+      out.set(day.d, list);
     }
   }
   return out;
@@ -95,8 +111,8 @@ export function eventsByDay<P extends Pick<HubPost, 'eventAt' | 'eventEnd'>>(eve
 
 /** the month's cells, Sunday first: null for a blank cell, else the day number; whole weeks */
 export function monthCells(at: CalendarMonth): (number | null)[] {
-  const lead = new Date(at.y, at.m, 1).getDay();
-  const days = new Date(at.y, at.m + 1, 0).getDate();
+  const lead = new Date(Date.UTC(at.y, at.m, 1)).getUTCDay();
+  const days = new Date(Date.UTC(at.y, at.m + 1, 0)).getUTCDate();
   const cells: (number | null)[] = [...Array<null>(lead).fill(null), ...Array.from({ length: days }, (_, i) => i + 1)];
   while (cells.length % 7) cells.push(null);
   return cells;
@@ -113,9 +129,9 @@ export function weekdayNames(): string[] {
 export const monthTitle = (at: CalendarMonth) => new Date(at.y, at.m, 1).toLocaleDateString(undefined, { month: 'long', year: 'numeric' });
 
 /** the date box: the start's local month abbreviation in capitals, and its day */
-export function dateBox(ms: number): { month: string; day: number } {
-  const d = new Date(ms);
-  return { month: d.toLocaleDateString(undefined, { month: 'short' }).toUpperCase(), day: d.getDate() };
+export function dateBox(ms: number, tz?: string): { month: string; day: number } {
+  const month = new Date(ms).toLocaleDateString(undefined, { month: 'short', ...(tz ? { timeZone: tz } : {}) });
+  return { month: month.toUpperCase(), day: localDay(ms, tz).d };
 }
 
 /** a local day as "YYYY-MM-DD" */
