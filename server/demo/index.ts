@@ -37,6 +37,10 @@ import { voiceChansBehaviour } from './voiceChans';
 import { marketBehaviour } from './market';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
+import { hubEventsBehaviour } from './hubEvents';
+import { hubDiscussionsBehaviour } from './hubDiscussions';
+
+const hubs = hubsBehaviour();
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -76,11 +80,14 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   forumsBehaviour(),
   helpDeskBehaviour(),
   clansBehaviour,
-  hubsBehaviour(),
+  hubs,
   gameOwnershipBehaviour(),
   profilesBehaviour(),
   marketBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,
+  // answers to hub events (replacing the cards' placeholder look-up) and the hubs' Discussions
+  hubEventsBehaviour(hubs.control),
+  hubDiscussionsBehaviour(),
 ];
