@@ -136,6 +136,8 @@ export function fetchDiscussions(ctx: AppCtx, forumId?: number | string | null, 
 
 /** an answer is taken only for the hub, forum and sort shown, so a late one for a filter left never shows */
 export function onHubDiscussions(ctx: AppCtx, msg: ServerMessage<'hubDiscussions'>): void {
+  // a refusal keeps the last answer (or "Loading...")
+  if (!isRecord(msg) || msg.ok === false) return;
   const data = discussionsOf(msg);
   if (!data) return;
   const f = ctx.refs.hubDiscussionFilter;
@@ -157,5 +159,5 @@ export function startDiscussion(ctx: AppCtx, forumId: number | string): void {
 }
 
 export const DISCUSSION_FIELDS = {
-  hubDiscussions: ['lobbyId', 'forumId', 'sort', 'cat', 'forums', 'topics', 'page', 'pages'],
+  hubDiscussions: ['ok', 'lobbyId', 'forumId', 'sort', 'cat', 'forums', 'topics', 'page', 'pages'],
 } as const;
