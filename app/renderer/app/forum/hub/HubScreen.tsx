@@ -11,6 +11,7 @@ import type {} from '../../lobby/declarations';
 import type {} from '../../looks/declarations';
 import type {} from '../../media/declarations';
 import { HubFeed, HubNewsList } from './HubFeed';
+import { HubPostWindow } from './post/HubPostWindow';
 import { NewsPinCard } from './HubPieces';
 import type { HubListEntry, HubPage } from './hubRecords';
 import { communityChatLobby } from './hubHandlers';
@@ -369,6 +370,7 @@ function HubPageView({ id }: { id: string }) {
       {error && page && <div className="hub-error">{error}</div>}
       <TabBody page={page} />
       {page && <PageArrows page={page} />}
+      <HubPostWindow />
     </div>
   );
 }
