@@ -1,7 +1,7 @@
 /** A hub post's reactions and the one quick-reaction menu. */
 import { displayNameOf } from '../../../core/state/names';
 import { useAppCtx, useSelect } from '../../../core/store/hooks';
-import { CHAT_REACTIONS as QUICK_REACTIONS } from '../../../chat/edits';
+import { QUICK_REACTIONS } from '../../thread/ForumThreadView';
 import type { HubPost } from '../hubRecords';
 import { disarm, react } from './postActions';
 

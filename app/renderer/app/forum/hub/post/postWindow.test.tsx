@@ -1,7 +1,25 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { hubPage, hubPost, mountHub, sentOf, type HubRig } from '../hubRig.test-util';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadLazyViews } from '../../../core/router/lazyView';
+import { hubPost, hubRig, sentOf, type HubRig, type HubRigOpts } from '../hubRig.test-util';
+
+beforeAll(() => preloadLazyViews());
+const stops: Array<() => void> = [];
+afterEach(() => {
+  cleanup();
+  stops.splice(0).forEach((s) => s());
+  vi.useRealTimers();
+});
+
+function mountHub(opts: HubRigOpts = {}) {
+  const rig = hubRig(opts);
+  stops.push(rig.stop);
+  render(rig.element);
+  act(() => rig.show());
+  rig.t.sent.length = 0;
+  return rig.t;
+}
 
 const shots = (n: number) => Array.from({ length: n }, (_, i) => ({ thumb: `/t/${i}.jpg`, full: `/f/${i}.jpg` }));
 const win = () => document.querySelector<HTMLElement>('.hubw');
@@ -55,7 +73,7 @@ describe('the post window', () => {
     expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
     expect(frame.getAttribute('allow')).toMatch(/autoplay.*encrypted-media.*picture-in-picture.*fullscreen/);
     act(() => fireEvent.click(button('Open on YouTube')));
-    const watch = new URL(openExternal.mock.calls[0]![0] as string);
+    const watch = new URL(String((openExternal.mock.calls as unknown[][])[0]![0]));
     expect([watch.pathname, watch.searchParams.get('v')]).toEqual(['/watch', 'dQw4w9WgXcQ']);
   });
 
@@ -236,7 +254,7 @@ describe('comments', () => {
 
   it('no answer in 15 s frees the button with the no-answer text', () => {
     vi.useFakeTimers();
-    const t = withComments();
+    withComments();
     type('hello');
     act(() => fireEvent.click(button('Comment')));
     act(() => vi.advanceTimersByTime(14_999));
@@ -291,4 +309,3 @@ describe('comments', () => {
   });
 });
 
-void hubPage;
