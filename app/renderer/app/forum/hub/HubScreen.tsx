@@ -12,6 +12,7 @@ import type {} from '../../looks/declarations';
 import type {} from '../../media/declarations';
 import { HubFeed, HubNewsList } from './HubFeed';
 import { HubPostWindow } from './post/HubPostWindow';
+import { HubComposer } from './composer/HubComposer';
 import { NewsPinCard } from './HubPieces';
 import type { HubListEntry, HubPage } from './hubRecords';
 import { communityChatLobby } from './hubHandlers';
@@ -371,6 +372,7 @@ function HubPageView({ id }: { id: string }) {
       <TabBody page={page} />
       {page && <PageArrows page={page} />}
       <HubPostWindow />
+      <HubComposer />
     </div>
   );
 }
