@@ -1,5 +1,5 @@
 /** The composer's screenshot picker: my screenshots as tiles, picked in order up to a limit, "Show more" by 12. */
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
 import type {} from '../../../media/declarations';
 import type {} from '../../../pager/declarations';
@@ -27,7 +27,8 @@ export function togglePick(ids: readonly (string | number)[], id: string | numbe
 export function ShotPicker({ draft, limit }: { draft: HubDraft; limit: number }) {
   const ctx = useAppCtx();
   const count = useEntry('composerShotCount');
-  const all = useSelect((s) => shotsOf(s.hubPage?.myShots));
+  const raw = useSelect((s) => s.hubPage?.myShots);
+  const all = useMemo(() => shotsOf(raw), [raw]);
   const pictures = useSelect(() => (ctx.ops.has('filePictures') ? (ctx.ops.ask('filePictures') ?? {}) : {}));
   const key = useSelect(() => (ctx.ops.has('shotKeyLabel') ? ctx.ops.ask('shotKeyLabel') : undefined) ?? 'F11');
   const shown = all.slice(0, count);
