@@ -11,6 +11,8 @@ import type {} from '../../lobby/declarations';
 import type {} from '../../looks/declarations';
 import type {} from '../../media/declarations';
 import { HubFeed, HubNewsList } from './HubFeed';
+import { HubPostWindow } from './post/HubPostWindow';
+import { HubComposer } from './composer/HubComposer';
 import { NewsPinCard } from './HubPieces';
 import { HubDiscussions } from './discussions/HubDiscussions';
 import { EventPinCard } from './events/EventPieces';
@@ -374,6 +376,8 @@ function HubPageView({ id }: { id: string }) {
       {error && page && <div className="hub-error">{error}</div>}
       <TabBody page={page} />
       {page && <PageArrows page={page} />}
+      <HubPostWindow />
+      <HubComposer />
     </div>
   );
 }
