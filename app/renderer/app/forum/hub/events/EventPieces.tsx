@@ -42,7 +42,7 @@ export function EventPinCard({ post, hubId, guild }: { post: HubPost; hubId: str
     ctx.store.set('openPost', { id: post.id, idx: 0 });
   };
   return (
-    <div className="hub-pin important event" data-post={String(post.id)} onClick={open}>
+    <div className="hub-pin event" data-post={String(post.id)} onClick={open}>
       <span className="hub-ribbon">EVENT</span>
       <div className="hub-datebox">
         <span className="hub-datebox-m">{box?.month ?? ''}</span>

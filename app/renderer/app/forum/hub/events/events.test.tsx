@@ -49,7 +49,8 @@ const status = (t: T) => t.ctx.store.get().statusText;
 describe('the event pin card', () => {
   it('shows the event look, its date box, time label, when line and the compact answers', () => {
     const t = mount(hubData({ pinned: [event({ eventEnd: NOW + 4 * H, trn: { fmt: 'single' } })] }));
-    expect(card().classList.contains('important')).toBe(true);
+    // the important look, in the navigation colour rather than the news' gold
+    expect(card().classList.contains('event')).toBe(true);
     expect(card().querySelector('.hub-ribbon')?.textContent).toBe('EVENT');
     expect(card().querySelector('.hub-datebox')?.textContent).toBe('JUN10');
     expect(card().querySelector('.hub-time')?.textContent).toBe('Starts in 2 hours');
