@@ -33,6 +33,7 @@ import { forumsBehaviour } from './forums';
 import { helpDeskBehaviour } from './helpDesk';
 import { clansBehaviour } from './clans';
 import { hubsBehaviour } from './hubs';
+import { hubPostsBehaviour } from './hubPosts';
 import { voiceChansBehaviour } from './voiceChans';
 import { marketBehaviour } from './market';
 import { ownServersBehaviour } from './ownServers';
@@ -77,6 +78,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   helpDeskBehaviour(),
   clansBehaviour,
   hubsBehaviour(),
+  hubPostsBehaviour(),
   gameOwnershipBehaviour(),
   profilesBehaviour(),
   marketBehaviour(),
