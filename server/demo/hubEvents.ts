@@ -14,13 +14,14 @@ export interface EventAnswers {
 const ANSWERS = ['yes', 'maybe', 'no'] as const;
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
-/** an event post as one member sees it: its lists, that member's answer and whether they may answer */
+/** an event post as one member sees it (every event here takes answers): its lists, that member's answer and whether they may answer */
 export function withAnswers<P extends { type: string; rsvp?: EventAnswers }>(post: P, name: string, hubId: string): P | (Omit<P, 'rsvp'> & { rsvp: EventAnswers & { mine: string; can: boolean } }) {
-  if (post.type !== 'event' || !post.rsvp) return post;
+  if (post.type !== 'event') return post;
+  const lists = post.rsvp ?? { yes: [], maybe: [], no: [] };
   const members = clanMembersOf(hubId);
-  const mine = ANSWERS.find((k) => post.rsvp![k].some((n) => same(n, name))) ?? '';
+  const mine = ANSWERS.find((k) => lists[k].some((n) => same(n, name))) ?? '';
   const can = !members || members.some((m) => same(m, name));
-  return { ...post, rsvp: { yes: [...post.rsvp.yes], maybe: [...post.rsvp.maybe], no: [...post.rsvp.no], mine, can } };
+  return { ...post, rsvp: { yes: [...lists.yes], maybe: [...lists.maybe], no: [...lists.no], mine, can } };
 }
 
 /** what a test changes while it runs */
@@ -72,8 +73,9 @@ export function hubEventsBehaviour(hubs: HubControl): Behaviour & { control: Hub
       const answer = typeof msg?.answer === 'string' ? msg.answer : '';
       const { hubId, hub, post } = find(msg ?? {});
       const members = clanMembersOf(hubId);
-      const error = control.refuse ?? (!hub ? 'no-lobby' : !post || !post.rsvp ? 'gone' : members && !members.some((m) => same(m, name)) ? 'not-member' : answer && !(ANSWERS as readonly string[]).includes(answer) ? 'bad-answer' : null);
-      if (error || !post?.rsvp) return srv.reply(c, { type: 'hubRsvped', postId, ok: false, error: error ?? 'gone', answer });
+      const error = control.refuse ?? (!hub ? 'no-lobby' : !post ? 'gone' : members && !members.some((m) => same(m, name)) ? 'not-member' : answer && !(ANSWERS as readonly string[]).includes(answer) ? 'bad-answer' : null);
+      if (error || !post) return srv.reply(c, { type: 'hubRsvped', postId, ok: false, error: error ?? 'gone', answer });
+      post.rsvp ??= { yes: [], maybe: [], no: [] };
       for (const k of ANSWERS) post.rsvp[k] = post.rsvp[k].filter((n) => !same(n, name));
       if (answer) post.rsvp[answer as (typeof ANSWERS)[number]].push(name);
       srv.reply(c, { type: 'hubRsvped', postId, ok: true, answer, post: withAnswers(post, name, hubId) });

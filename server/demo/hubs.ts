@@ -6,13 +6,16 @@ import { hubForumsFor } from './hubDiscussions';
 import { withAnswers, type EventAnswers } from './hubEvents';
 import { LOBBY_KEY, nameOf, rankOf } from './world';
 
+/** shared state: a getter of the hubs, for the behaviour that keeps their posts and comments */
+export const HUBS_KEY = 'hubs';
+
 /** posts per page and per pin page */
 const PAGE_SIZE = 8;
 const PIN_PAGE_SIZE = 9;
 const OFFICIAL = ['Game Lord', 'Admin'];
 const HOUR = 3600_000;
 
-interface Post {
+export interface Post {
   id: number;
   type: string;
   title: string;
@@ -36,7 +39,7 @@ interface Post {
   vis?: string;
 }
 
-interface Hub {
+export interface Hub {
   posts: Post[];
   ladderGame?: string;
   evOn?: boolean;
@@ -136,6 +139,7 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
   };
   const b = ((srv: ServerCtx) => {
     server = srv;
+    srv.state.set(HUBS_KEY, () => control.hubs);
     srv.route({
       path: /^\/hubpics\/\d+\.svg$/,
       handle: (_req, res, url) => {

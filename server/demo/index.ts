@@ -33,6 +33,7 @@ import { forumsBehaviour } from './forums';
 import { helpDeskBehaviour } from './helpDesk';
 import { clansBehaviour } from './clans';
 import { hubsBehaviour } from './hubs';
+import { hubPostsBehaviour } from './hubPosts';
 import { voiceChansBehaviour } from './voiceChans';
 import { marketBehaviour } from './market';
 import { ownServersBehaviour } from './ownServers';
@@ -81,6 +82,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   helpDeskBehaviour(),
   clansBehaviour,
   hubs,
+  hubPostsBehaviour(),
   gameOwnershipBehaviour(),
   profilesBehaviour(),
   marketBehaviour(),
