@@ -17,6 +17,7 @@ import { NewsPinCard } from './HubPieces';
 import { HubDiscussions } from './discussions/HubDiscussions';
 import { EventPinCard } from './events/EventPieces';
 import { HubCalendar } from './events/HubCalendar';
+import { SmallCalendar } from './events/SmallCalendar';
 import type { HubListEntry, HubPage } from './hubRecords';
 import { communityChatLobby } from './hubHandlers';
 import { countText, headReviews, tileEvent, tileReviews } from './hubText';
@@ -371,6 +372,7 @@ function HubPageView({ id }: { id: string }) {
       ) : (
         <HubHead page={page} id={id} />
       )}
+      {clan && page && <SmallCalendar page={page} />}
       {page && <PinnedSection page={page} clan={clan ? { guild } : undefined} />}
       <TabStrip page={page} clan={clan} />
       {error && page && <div className="hub-error">{error}</div>}

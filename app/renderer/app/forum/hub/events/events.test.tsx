@@ -266,7 +266,7 @@ describe('the calendar', () => {
     calendar([ev(30, new Date(2026, 5, 29, 20), { eventEnd: new Date(2026, 6, 2, 1).getTime() })]);
     expect(cell(29).querySelector('.hub-cal-ev-time')?.textContent).not.toBe('continues');
     expect(cell(30).querySelector('.hub-cal-ev-time')?.textContent).toBe('continues');
-    act(() => fireEvent.click(screen.getByTitle('Next month')));
+    act(() => fireEvent.click(within(document.querySelector('.hub-cal') as HTMLElement).getByTitle('Next month')));
     expect(month()).toBe('July 2026');
     expect([1, 2].map((d) => cell(d).querySelector('.hub-cal-ev-time')?.textContent)).toEqual(['continues', 'continues']);
     expect(cell(3).querySelector('.hub-cal-ev')).toBeNull();
@@ -278,8 +278,8 @@ describe('the calendar', () => {
     const t = calendar([]);
     expect(month()).toBe('June 2026');
     expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
-    act(() => fireEvent.click(screen.getByTitle('Last month')));
-    act(() => fireEvent.click(screen.getByTitle('Last month')));
+    act(() => fireEvent.click(within(document.querySelector('.hub-cal') as HTMLElement).getByTitle('Last month')));
+    act(() => fireEvent.click(within(document.querySelector('.hub-cal') as HTMLElement).getByTitle('Last month')));
     expect(month()).toBe('April 2026');
     act(() => switchHubTab(t.ctx, 'all'));
     act(() => openHub(t.ctx, 'clan:11'));
@@ -288,6 +288,18 @@ describe('the calendar', () => {
     expect(month()).toBe('April 2026');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Today' })));
     expect(month()).toBe('June 2026');
+  });
+
+  it('the side column’s small calendar shows the same month, marks event days and opens the first event of one', () => {
+    const t = calendar([ev(40, new Date(2026, 5, 12, 21)), ev(41, new Date(2026, 5, 12, 9)), ev(42, new Date(2026, 6, 4, 9))]);
+    const small = () => document.querySelector('.hub-smallcal') as HTMLElement;
+    const marked = () => [...small().querySelectorAll('button.has')].map((b) => b.textContent);
+    expect(marked()).toEqual(['12']);
+    act(() => fireEvent.click(small().querySelector('[data-day="12"]')!));
+    expect(t.ctx.store.get().openPost).toEqual({ id: 41, idx: 0 });
+    act(() => fireEvent.click(within(small()).getByTitle('Next month')));
+    expect(month()).toBe('July 2026');
+    expect(marked()).toEqual(['4']);
   });
 
   it('without my right to post events: no "+", no "+ Post event", and the plain legend', () => {
@@ -299,7 +311,7 @@ describe('the calendar', () => {
 
   it('a weekday head row from Sunday and a whole number of weeks', () => {
     calendar([]);
-    expect(document.querySelector('.hub-cal-wd')?.textContent).toBe('Sun');
-    expect(document.querySelectorAll('.hub-cal-cell').length % 7).toBe(0);
+    expect(document.querySelector('.hub-cal .hub-cal-wd')?.textContent).toBe('Sun');
+    expect(document.querySelectorAll('.hub-cal .hub-cal-cell').length % 7).toBe(0);
   });
 });
