@@ -167,8 +167,8 @@ export type HubPostKind = 'screenshot' | 'video' | 'review' | 'guide' | 'news' |
 // the hub post window and the hub composer, as the events and the calendar call them
 declare module '../core/store/types' {
   interface Operations {
-    /** the composer for a new post of a kind; an event from the calendar starts on that day (a local date "YYYY-MM-DD") */
-    startHubPost(kind: HubPostKind, opts?: { day?: string }): void;
+    /** the composer for a new post of a kind; an event from the calendar starts on that day (a local date "YYYY-MM-DD", or a time in it) */
+    startHubPost(kind: HubPostKind, opts?: { day?: string | number }): void;
     /** the composer on a news or event post of the hub page; fromTrn: opened from the tournament page */
     editHubPost(post: unknown, fromTrn?: boolean): void;
     /** checks and sends the post being written */

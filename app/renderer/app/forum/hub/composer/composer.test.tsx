@@ -244,3 +244,32 @@ describe('event dates', () => {
     expect((inC().getByLabelText('Starts') as HTMLInputElement).value).toBe('2026-03-14T20:00');
   });
 });
+
+describe('the choices under the fields', () => {
+  it.each([
+    ['news without impOn', 'quake3', 'news', {}, {}, ['No comments', 'Your server needs updating for this: push the server (0.2.8.80 or newer) and restart it.'], ['Who can see it']],
+    ['news with impOn, ticked', 'quake3', 'news', { impOn: true }, { important: true }, ['It stands out (gold, with an IMPORTANT ribbon) and comes first in News & Events.'], ['Who can see it']],
+    ['a Clan Hub event, public, members-only hub', 'clan:7', 'event', { clan: { membersOnly: true } }, { vis: 'public' }, ['Who can see it', 'Anyone can see it and sign up', 'Your Clan Hub is set to Clan members only'], ['★ Important']],
+    ['a tournament event of a lobby hub with events on', 'quake3', 'event', { evOn: true }, { trn: true }, ['A tournament stays pinned at the top until its Champion is crowned.'], ['No comments']],
+    ['comments ticked off', 'quake3', 'event', {}, { noCmt: true }, ['Members can’t comment on this event. You can turn comments on later from the post.'], []],
+  ])('%s', (_n, hub, kind, page, form, shown, hidden) => {
+    const t = mountHub({ hub, page });
+    start(t, kind);
+    act(() => t.ctx.store.set('hubDraft', (d) => (d ? { ...d, ...form } : d)));
+    const text = composer()!.textContent ?? '';
+    for (const s of shown) expect(text).toContain(s);
+    for (const s of hidden) expect(text).not.toContain(s);
+  });
+
+  it('the important box is off without impOn; the video note names the accepted links until one gives an id', () => {
+    const t = mountHub();
+    start(t, 'news');
+    expect(composer()!.querySelector<HTMLInputElement>('.hubc-tick input[disabled]')).not.toBeNull();
+    act(() => t.ctx.store.set('hubDraft', null));
+    start(t, 'video');
+    expect(composer()!.textContent).toContain('Only YouTube links: ');
+    type('https://www.youtube.com/watch?v=...', 'youtu.be/dQw4w9WgXcQ');
+    expect(composer()!.textContent).toContain('Only YouTube videos can be posted.');
+    expect(composer()!.querySelector('.hubc-still')).not.toBeNull();
+  });
+});

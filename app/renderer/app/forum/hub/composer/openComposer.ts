@@ -6,13 +6,13 @@ import { hubPostOf } from '../hubRecords';
 import { refetchHub } from '../openHub';
 import { blankDraft, draftChanged, editDraft, HUB_POST_KINDS, STORED_FIELDS, type HubDraft } from './draftForm';
 import { forgetDraft, saveHubDraft, storedDraft } from './draftStore';
-import { dayEvening, tomorrowEvening } from './hubDates';
+import { dayEvening, localDateTimeText, tomorrowEvening } from './hubDates';
 import { lookUpVideo } from './ytLookup';
 
 export const DISCARD_ARM = 'discard';
 
 /** the composer for a new post of a kind; an event from a calendar day starts that day at 20:00 */
-export function startHubPost(ctx: AppCtx, kind: HubPostKind, opts?: { day?: string }): void {
+export function startHubPost(ctx: AppCtx, kind: HubPostKind, opts?: { day?: string | number }): void {
   if (!HUB_POST_KINDS.includes(kind)) return;
   const s = ctx.store.get();
   ctx.store.patch({ hubError: '', hubConfirmArmed: '', openPost: null, composerShotCount: 12 });
@@ -26,7 +26,7 @@ export function startHubPost(ctx: AppCtx, kind: HubPostKind, opts?: { day?: stri
     for (const f of STORED_FIELDS) if (f in kept) over[f] = kept[f];
     d = { ...d, ...over, kind, fileIds: Array.isArray(kept.fileIds) ? kept.fileIds : [], restored: true } as HubDraft;
   }
-  const day = kind === 'event' && opts?.day ? dayEvening(opts.day) : '';
+  const day = kind === 'event' && opts?.day ? dayEvening(typeof opts.day === 'number' ? localDateTimeText(opts.day).slice(0, 10) : opts.day) : '';
   if (day) d = { ...d, eventAt: day, eventEnd: '' };
   ctx.store.set('hubDraft', d);
   refetchHub(ctx);

@@ -230,7 +230,17 @@ describe('comments', () => {
     expect(button('Posting…')).toHaveProperty('disabled', true);
     act(() => t.receive({ type: 'hubCmtAdded', ok: true }));
     expect(box().value).toBe('');
-    expect(t.ctx.refs.scrollToNewComment).toBe(true);
+    // the next list scrolls the box into view, gently, on the next frame, once
+    const scrolled: unknown[] = [];
+    Element.prototype.scrollIntoView = function (this: Element, o?: boolean | ScrollIntoViewOptions) {
+      scrolled.push([this.className, o]);
+    };
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (fn(0), 1));
+    act(() => t.receive(comments({ list: [{ id: 1, by: 'Vex', mine: true, body: 'gg' }] })));
+    act(() => t.receive(comments({ list: [{ id: 1, by: 'Vex', mine: true, body: 'gg' }] })));
+    vi.unstubAllGlobals();
+    delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    expect(scrolled).toEqual([['hubw-cmt-box', { behavior: 'smooth', block: 'nearest' }]]);
   });
 
   it('a refusal keeps the text with its words; 801 characters show the count; offline it says so', () => {
