@@ -65,6 +65,13 @@ describe('the stand-in’s hub events', () => {
     const id = events.control.postClanEvent('clan:7', { title: 'Raid', eventAt: at, place: 'Server 3' });
     expect(await seen(pell, 'page')).toMatchObject({ from: 'THE KELM', system: true, clan: { kind: 'event', postId: id, clanId: '7', eventAt: at, place: 'Server 3', title: 'Raid' } });
     await expect(seen(vara, 'page', undefined, 300)).rejects.toThrow();
+
+    // an event a member posts to the Clan Hub is paged to the clan too
+    vara.send({ type: 'hubPost', lobbyId: 'clan:7', kind: 'event', title: 'Scrim', body: '', eventAt: at });
+    const posted = await seen(vara, 'hubPosted');
+    expect(posted).toMatchObject({ ok: true, post: { type: 'event' } });
+    expect(await seen(pell, 'page', (m) => m.clan?.title === 'Scrim')).toMatchObject({ clan: { kind: 'event', postId: posted.post.id, clanId: '7' } });
+    await expect(seen(vara, 'page', undefined, 300)).rejects.toThrow();
   });
 });
 

@@ -49,14 +49,21 @@ export function hubEventsBehaviour(hubs: HubControl): Behaviour & { control: Hub
       const id = Math.max(0, ...hub.posts.map((p) => p.id)) + 1;
       const post = { id, type: 'event', title: ev.title, body: ev.body ?? '', author: 'Dask', authorRank: 'Member', at: Date.now(), pinned: true, cmtN: 0, reactions: {}, images: [], eventAt: ev.eventAt, vis: 'clan', rsvp: { yes: [], maybe: [], no: [] }, ...(ev.eventEnd ? { eventEnd: ev.eventEnd } : {}), ...(ev.place ? { place: ev.place } : {}) };
       hub.posts.unshift(post);
-      const members = clanMembersOf(hubId) ?? [];
-      const clan = { kind: 'event', postId: id, clanId: hubId.slice('clan:'.length), eventAt: ev.eventAt, eventEnd: ev.eventEnd ?? 0, place: ev.place ?? '', body: ev.body ?? '', title: ev.title };
-      for (const c of server?.clients() ?? []) {
-        if (members.some((m) => same(m, nameOf(c)))) server?.reply(c, { type: 'page', from: 'THE KELM', system: true, pid: 'ev' + id, text: 'New clan event: ' + ev.title, clan });
-      }
+      pageClan(hubId, post);
       hubs.dirty(hubId);
       return id;
     },
+  };
+  /** every signed-in member of the clan is paged from THE KELM about the event, once */
+  const paged = new Set<number>();
+  const pageClan = (hubId: string, ev: { id: number; title: string; eventAt?: number; eventEnd?: number; place?: string; body: string }) => {
+    if (paged.has(ev.id)) return;
+    paged.add(ev.id);
+    const members = clanMembersOf(hubId) ?? [];
+    const clan = { kind: 'event', postId: ev.id, clanId: hubId.slice('clan:'.length), eventAt: ev.eventAt, eventEnd: ev.eventEnd ?? 0, place: ev.place ?? '', body: ev.body, title: ev.title };
+    for (const c of server?.clients() ?? []) {
+      if (members.some((m) => same(m, nameOf(c)))) server?.reply(c, { type: 'page', from: 'THE KELM', system: true, pid: 'ev' + ev.id, text: 'New clan event: ' + ev.title, clan });
+    }
   };
   const find = (msg: WireMsg) => {
     const hubId = typeof msg.lobbyId === 'string' ? msg.lobbyId : '';
@@ -66,6 +73,16 @@ export function hubEventsBehaviour(hubs: HubControl): Behaviour & { control: Hub
   };
   const b = ((srv: ServerCtx) => {
     server = srv;
+    // an event a member posts to a Clan Hub is paged to the clan
+    srv.outgoing((_c, msg) => {
+      const m = msg as { type?: unknown; ok?: unknown; edit?: unknown; post?: { id?: unknown; type?: unknown } };
+      if (m.type !== 'hubPosted' || m.ok !== true || m.edit === true || m.post?.type !== 'event') return msg;
+      for (const [hubId, hub] of hubs.hubs) {
+        const ev = hubId.startsWith('clan:') ? hub.posts.find((p) => p.id === m.post?.id) : undefined;
+        if (ev) pageClan(hubId, ev);
+      }
+      return msg;
+    });
     srv.on('hubRsvp', (c: StandInClient, msg: WireMsg) => {
       const name = nameOf(c);
       if (!name || control.silent) return;
