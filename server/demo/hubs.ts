@@ -1,7 +1,13 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { DEMO_LOBBIES } from './helloAck';
 import { forumFixture } from './forums';
+import { clanRecordFor } from './hubClans';
+import { hubForumsFor } from './hubDiscussions';
+import { withAnswers, type EventAnswers } from './hubEvents';
 import { LOBBY_KEY, nameOf, rankOf } from './world';
+
+/** shared state: a getter of the hubs, for the behaviour that keeps their posts and comments */
+export const HUBS_KEY = 'hubs';
 
 /** posts per page and per pin page */
 const PAGE_SIZE = 8;
@@ -9,7 +15,7 @@ const PIN_PAGE_SIZE = 9;
 const OFFICIAL = ['Game Lord', 'Admin'];
 const HOUR = 3600_000;
 
-interface Post {
+export interface Post {
   id: number;
   type: string;
   title: string;
@@ -28,10 +34,12 @@ interface Post {
   ratings?: number;
   eventAt?: number;
   eventEnd?: number;
+  place?: string;
+  rsvp?: EventAnswers;
   vis?: string;
 }
 
-interface Hub {
+export interface Hub {
   posts: Post[];
   ladderGame?: string;
   evOn?: boolean;
@@ -62,7 +70,7 @@ export function hubFixture(now = Date.now()): Map<string, Hub> {
   const shots = (n: number) => Array.from({ length: n }, (_, i) => ({ thumb: `/hubpics/${id * 10 + i}.svg`, full: `/hubpics/${id * 10 + i}.svg` }));
   const q: Post[] = [
     mk({ type: 'news', title: 'Server patch tonight', body: 'The servers go down at 22:00 for a patch.', important: true, pinned: true, author: 'Dask', authorRank: 'Admin', reactions: { '👍': ['Pell', 'Vex'], '🔥': ['Pell'] }, cmtN: 2 }),
-    mk({ type: 'event', title: 'Friday frag night', body: 'Everyone welcome.', pinned: true, eventAt: now + 2 * HOUR, author: 'Dask', authorRank: 'Admin' }),
+    mk({ type: 'event', title: 'Friday frag night', body: 'Everyone welcome.', pinned: true, eventAt: now + 2 * HOUR, place: 'Server 1', rsvp: { yes: [], maybe: [], no: [] }, author: 'Dask', authorRank: 'Admin' }),
   ];
   for (let i = 0; i < 10; i++) q.push(mk({ type: 'news', title: `Older news ${i + 1}`, body: 'Old news.', pinned: true, author: 'Dask', authorRank: 'Admin' }));
   q.push(mk({ type: 'screenshot', title: 'Rail shot', images: shots(4), reactions: { '😂': ['Vex'] }, cmtN: 3 }));
@@ -76,7 +84,13 @@ export function hubFixture(now = Date.now()): Map<string, Hub> {
   hubs.set('quake3', { posts: q, ladderGame: 'q3', evOn: true });
   hubs.set('cc', { posts: [mk({ type: 'news', title: 'Welcome to THE KELM', body: 'Say hello in the lobby.', pinned: true, author: 'Vara', authorRank: 'Game Lord' })] });
   hubs.set('avp', { posts: [mk({ type: 'video', title: 'Alien run', yt: 'aaaaaaaaaaa' })] });
-  hubs.set('clan:7', { posts: [mk({ type: 'news', title: 'Clan meeting', pinned: true, vis: 'clan' })] });
+  hubs.set('clan:7', {
+    posts: [
+      mk({ type: 'news', title: 'Clan meeting', pinned: true, vis: 'clan' }),
+      mk({ type: 'event', title: 'Clan practice', pinned: true, vis: 'public', eventAt: now + 26 * HOUR, eventEnd: now + 28 * HOUR, place: 'Server 2', rsvp: { yes: ['Dask', 'Vara'], maybe: [], no: [] }, author: 'Dask' }),
+    ],
+  });
+  hubs.set('clan:11', { posts: [] });
   return hubs;
 }
 
@@ -125,6 +139,7 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
   };
   const b = ((srv: ServerCtx) => {
     server = srv;
+    srv.state.set(HUBS_KEY, () => control.hubs);
     srv.route({
       path: /^\/hubpics\/\d+\.svg$/,
       handle: (_req, res, url) => {
@@ -149,23 +164,25 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
       const at = Math.min(pages, Math.max(1, Math.trunc(Number(msg.page)) || 1));
       const posts = list.slice((at - 1) * PAGE_SIZE, at * PAGE_SIZE);
       const shown = [...posts, ...pinned];
+      const seen = (p: Post) => withAnswers(p, nameOf(c), lobbyId);
       const focus = msg.postId !== undefined ? (hub.posts.find((p) => String(p.id) === String(msg.postId) && !shown.includes(p)) ?? null) : null;
       const lobby = DEMO_LOBBIES.find((l) => l.id === lobbyId);
+      const clanName = lobbyId.startsWith('clan:') ? ((clanRecordFor(lobbyId, '')?.name as string | undefined) ?? 'Night Owls') : lobbyId;
       srv.reply(c, {
         type: 'hubData',
         ok: true,
         lobbyId,
-        name: lobby?.name ?? (lobbyId.startsWith('clan:') ? 'Night Owls' : lobbyId),
+        name: lobby?.name ?? clanName,
         category: lobby?.category ?? '',
         tab,
         page: at,
         pages,
-        pinned: pinned.slice((pinPage - 1) * PIN_PAGE_SIZE, pinPage * PIN_PAGE_SIZE),
+        pinned: pinned.slice((pinPage - 1) * PIN_PAGE_SIZE, pinPage * PIN_PAGE_SIZE).map(seen),
         pinPage,
         pinPages,
-        posts,
-        events: hub.posts.filter((p) => p.type === 'event'),
-        focus,
+        posts: posts.map(seen),
+        events: hub.posts.filter((p) => p.type === 'event').map(seen),
+        focus: focus && seen(focus),
         popular: tab === 'all' && at === 1 && !lobbyId.startsWith('clan:') ? popularOf(control.popularPics) : [],
         stats: statsOf(hub.posts),
         canOfficial: OFFICIAL.includes(rankOf(c)),
@@ -173,9 +190,10 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
         evOn: hub.evOn === true,
         ...(hub.ladderGame ? { ladderGame: hub.ladderGame } : {}),
         myReview: null,
-        forums: [],
+        forums: hubForumsFor(lobbyId, c),
+        ...(OFFICIAL.includes(rankOf(c)) ? { forumCats: forumFixture().categories.map((x) => ({ id: x.id, title: x.title })) } : {}),
         discussions: 0,
-        ...(lobbyId.startsWith('clan:') ? { clan: { id: lobbyId.slice(5), name: 'Night Owls', tag: 'NOWL', guild: false, members: ['Pell'] } } : {}),
+        ...(lobbyId.startsWith('clan:') ? { clan: clanRecordFor(lobbyId, nameOf(c)) ?? { id: lobbyId.slice(5), name: 'Night Owls', tag: 'NOWL', guild: false, members: ['Pell'] } } : {}),
       });
     };
     srv.on('hubGet', (c, msg) => {

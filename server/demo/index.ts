@@ -33,6 +33,7 @@ import { forumsBehaviour } from './forums';
 import { helpDeskBehaviour } from './helpDesk';
 import { clansBehaviour } from './clans';
 import { hubsBehaviour } from './hubs';
+import { hubPostsBehaviour } from './hubPosts';
 import { voiceChansBehaviour } from './voiceChans';
 import { devSalesBehaviour } from './devSales';
 import { bugReportsBehaviour } from './bugReports';
@@ -41,6 +42,10 @@ import { helpWantedBehaviour } from './helpWanted';
 import { marketBehaviour } from './market';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
+import { hubEventsBehaviour } from './hubEvents';
+import { hubDiscussionsBehaviour } from './hubDiscussions';
+
+const hubs = hubsBehaviour();
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -81,7 +86,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   helpDeskBehaviour(),
   bugReportsBehaviour(),
   clansBehaviour,
-  hubsBehaviour(),
+  hubs,
+  hubPostsBehaviour(),
   gameOwnershipBehaviour(),
   profilesBehaviour(),
   marketBehaviour(),
@@ -91,4 +97,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,
+  // answers to hub events (replacing the cards' placeholder look-up) and the hubs' Discussions
+  hubEventsBehaviour(hubs.control),
+  hubDiscussionsBehaviour(),
 ];

@@ -30,6 +30,7 @@ describe('the stand-in’s side of the system cards', () => {
     c.send({ type: 'surveyGet', id: 's1' });
     expect(await seen(c, 'survey')).toMatchObject({ id: 's1' });
     c.send({ type: 'hubRsvpGet', lobbyId: 'clan:c1', postId: 8 });
-    expect(await seen(c, 'hubRsvped')).toMatchObject({ postId: 8, ok: true });
+    // no such clan hub: a quiet refusal
+    expect(await seen(c, 'hubRsvped')).toMatchObject({ postId: 8, ok: false, error: 'no-lobby', quiet: true });
   });
 });

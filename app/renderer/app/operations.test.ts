@@ -47,7 +47,7 @@ import { SUBSYSTEMS } from './subsystems';
 const NOT_PROVIDED_YET = [
   'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup', 'forgeItemName', 'forgePlanName',
-  'forgeTileConfig', 'hubOpened', 'hubTitleBar',
+  'forgeTileConfig', 'hubTitleBar',
   'maintSaved',
   'myCharterId', 'myClan', 'myGhostOn', 'openAdminUsers', 'openBugInbox',
   'openCardDetail', 'openCardWindow',
@@ -55,11 +55,12 @@ const NOT_PROVIDED_YET = [
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openWallet',
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
-  'openHubComposer', 'openHubRemoved', 'setShopItemView',
+  'openHubRemoved', 'setShopItemView',
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame', 'openAddFunds',
   'tradeBoardLoaded', 'unseenCounts',
   'voiceSuspendForGame',
   'applyDeckAnswer',
+  'openTournament', 'openClanSettings',
 ];
 
 const declared = declaredOperations();

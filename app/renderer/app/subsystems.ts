@@ -53,7 +53,8 @@ import { overlaySubsystem } from './media/overlay/overlaySubsystem';
 import { streamsSubsystem } from './media/streams/streamsSubsystem';
 import { shareSubsystem } from './media/share/shareSubsystem';
 import { surveysSubsystem } from './account/surveys/surveysSubsystem';
-import { hubRsvpsSubsystem } from './forum/hubRsvps';
+import { hubEventsSubsystem } from './forum/hub/events/hubEventsSubsystem';
+import { hubDiscussionsSubsystem } from './forum/hub/discussions/hubDiscussionsSubsystem';
 import { giftCardsSubsystem } from './market/giftCards';
 import { marketDevSubsystem } from './market/dev/devSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
@@ -139,7 +140,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
-  hubRsvpsSubsystem,
+  hubEventsSubsystem,
+  hubDiscussionsSubsystem,
   giftCardsSubsystem,
   clanActionsSubsystem,
 ];

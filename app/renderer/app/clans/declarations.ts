@@ -93,3 +93,13 @@ declare module '../core/store/types' {
     setClanFormedPopup(p: { clan: Record<string, unknown>; at: string | number } | null): void;
   }
 }
+
+// the tournament page and the clan settings window, as the hub's events and discussions open them
+declare module '../core/store/types' {
+  interface Operations {
+    /** the tournament page of an event post that runs one; toBracket scrolls to the bracket; quiet pushes no history entry */
+    openTournament(post: unknown, toBracket?: boolean, quiet?: boolean): void;
+    /** the clan settings window of a clan, at one of its tabs ("discussions") */
+    openClanSettings(clanId: string, tab?: string): void;
+  }
+}

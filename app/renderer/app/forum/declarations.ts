@@ -157,6 +157,31 @@ declare module '../core/store/types' {
   }
   interface ViewParts {
     /** an event post's RSVP buttons with their counts; compact in cards */
-    RsvpWidget: { hubKey: string; post: unknown; compact?: boolean };
+    RsvpWidget: { hubKey: string; post: unknown; compact?: boolean; big?: boolean };
+  }
+}
+
+/** a kind of hub post the composer writes */
+export type HubPostKind = 'screenshot' | 'video' | 'review' | 'guide' | 'news' | 'event';
+
+// the hub post window and the hub composer, as the events and the calendar call them
+declare module '../core/store/types' {
+  interface Operations {
+    /** the composer for a new post of a kind; an event from the calendar starts on that day (a local date "YYYY-MM-DD", or a time in it) */
+    startHubPost(kind: HubPostKind, opts?: { day?: string | number }): void;
+    /** the composer on a news or event post of the hub page; fromTrn: opened from the tournament page */
+    editHubPost(post: unknown, fromTrn?: boolean): void;
+    /** checks and sends the post being written */
+    submitHubPost(): void;
+    /** the post being written kept (or forgotten) as the unsent post of its hub and kind */
+    saveHubDraft(draft: unknown): void;
+    /** the 11-character video id of a link or id, else "" */
+    youtubeIdOf(text: string): string;
+    /** the post being written has a title, text, video link, place or screenshot */
+    hubDraftHasContent(draft: unknown): boolean;
+  }
+  interface ViewParts {
+    /** an event's block in the post window (date, place, answers); the events feature draws it */
+    HubEventBlock: { post: unknown };
   }
 }

@@ -90,8 +90,11 @@ export const hubRefs = {
   hubPinPage: ref({ initial: () => 1, signOut: () => 1 }),
   /** a post id to ask for with the next hubGet */
   hubFocusPostId: ref({ initial: (): number | string | null => null, signOut: () => null }),
-  /** the Discussions filter: forum (0 for all) and page */
-  hubDiscussionFilter: ref({ initial: () => ({ forumId: 0 as number | string, page: 1 }), signOut: () => ({ forumId: 0, page: 1 }) }),
+  /** the Discussions filter: forum (0 for all), page and sort */
+  hubDiscussionFilter: ref({
+    initial: () => ({ forumId: 0 as number | string, page: 1, sort: 'popular' as 'popular' | 'latest' }),
+    signOut: () => ({ forumId: 0, page: 1, sort: 'popular' as const }),
+  }),
 };
 
 declare module '../core/store/types' {

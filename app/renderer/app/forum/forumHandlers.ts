@@ -4,6 +4,7 @@ import type { HandlerTable } from '../core/store/subsystem';
 import type { ServerMessage } from '../core/store/types';
 import { forumThreadListOf, forumTreeOf } from './forumRecords';
 import { openThread } from './forumNav';
+import { hubForumsChanged } from './hub/discussions/discussions';
 
 export const FORUM_TEXT = {
   gone: 'That forum is not available.',
@@ -59,7 +60,7 @@ function onError(ctx: AppCtx, msg: ServerMessage<'forumError'>): void {
 /** the server says something changed: the shown place is asked again */
 export function onForumDirty(ctx: AppCtx): void {
   const s = ctx.store.get();
-  if (s.screen === 'hub' && ctx.ops.has('hubRequest')) return ctx.ops.run('hubRequest');
+  if (s.screen === 'hub') return hubForumsChanged(ctx);
   const adminForums = ctx.ops.has('adminTabOpen') && ctx.ops.ask('adminTabOpen', 'forums');
   if ((s.screen !== 'forums' && !adminForums) || !ctx.net.connected()) return;
   ctx.net.send({ type: 'forumGet' });

@@ -11,6 +11,8 @@ import { forumScreens } from './forumScreens';
 import { HubRichText, hubRichText } from './hub/HubRichText';
 import { HUB_DOCK_ITEMS, HUB_EFFECTS, HUB_HANDLED_FIELDS, HUB_HANDLERS, HUB_PARTS, HUB_PROVIDES, hubScreens } from './hub/hubContribution';
 import { hubLinkUrl } from './hub/hubPieces';
+import { hubPostEntries, hubPostRefs } from './hub/post/postEntries';
+import { composerEntries, composerRefs } from './hub/composer/composerEntries';
 import { lobbyOfGame, openGameStats } from './openGameStats';
 import { openForums } from './openForums';
 import { LAYER } from '../core/router/rootOrder';
@@ -28,9 +30,9 @@ import { openForumLookPicker, openPatternPicker, setCategoryPattern } from './ho
 /** forums and hubs: the place each screen shows, the dialect and hub texts */
 export const forumSubsystem = defineSubsystem({
   name: 'forum',
-  state: forumEntries,
+  state: { ...forumEntries, ...hubPostEntries, ...composerEntries },
   // the hub's own contribution: its screen, dock item, handlers, effects, parts and operations
-  refs: hubRefs,
+  refs: { ...hubRefs, ...hubPostRefs, ...composerRefs },
   screens: { ...forumScreens, ...hubScreens },
   menus: FORUM_MENU_ITEMS,
   dock: [...FORUM_DOCK_ITEMS, ...HUB_DOCK_ITEMS],

@@ -127,6 +127,9 @@ describe('system cards in the in-window Pager', () => {
     await act(async () => r.receive({ type: 'page', from: KELM_SENDER, system: true, text: 'more', pid: 'e3' }));
     await act(async () => {});
     expect(sentOf(r, 'hubRsvpGet')).toEqual([{ type: 'hubRsvpGet', lobbyId: 'clan:c1', postId: 8 }]);
+    // until the answer, the page's own times with nobody's answers
+    for (const n of ['0 attending', '0 tentative', "0 can't attend"]) expect(await screen.findAllByText(n)).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: '✓ Attending' })).toHaveLength(2);
     await act(async () => r.receive({ type: 'hubRsvped', postId: 8, ok: false, error: 'gone' }));
     expect(screen.getAllByText('This event was taken down.')).toHaveLength(2);
   });

@@ -9,6 +9,7 @@ import type { AppCtx } from '../../core/store/context';
 import type {} from '../../links/declarations';
 import type {} from '../../media/declarations';
 import { ByLine, NewsPinCard, PostChips } from './HubPieces';
+import { EventPinCard } from './events/EventPieces';
 import type { DiscussionItem, HubPage, HubPost } from './hubRecords';
 import { countText, eventWhenText, starKinds, starsTip, topReactions, wallSpan, weaveFeed, widthKind, youtubeThumbUrl, type FeedItem } from './hubText';
 import { switchHubTab } from './openHub';
@@ -328,7 +329,7 @@ export function HubNewsList({ page }: { page: HubPage }) {
   if (!page.posts.length) return <div className="hub-empty">No news or events yet.</div>;
   return (
     <div className="hub-newslist">
-      {page.posts.map((p) => (p.type === 'news' || p.type === 'event' ? <NewsPinCard key={String(p.id)} post={p} /> : <CompactCard key={String(p.id)} post={p} />))}
+      {page.posts.map((p) => (p.type === 'event' ? <EventPinCard key={String(p.id)} post={p} hubId={page.lobbyId} /> : p.type === 'news' ? <NewsPinCard key={String(p.id)} post={p} /> : <CompactCard key={String(p.id)} post={p} />))}
     </div>
   );
 }

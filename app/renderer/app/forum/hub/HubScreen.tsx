@@ -11,7 +11,13 @@ import type {} from '../../lobby/declarations';
 import type {} from '../../looks/declarations';
 import type {} from '../../media/declarations';
 import { HubFeed, HubNewsList } from './HubFeed';
+import { HubPostWindow } from './post/HubPostWindow';
+import { HubComposer } from './composer/HubComposer';
 import { NewsPinCard } from './HubPieces';
+import { HubDiscussions } from './discussions/HubDiscussions';
+import { EventPinCard } from './events/EventPieces';
+import { HubCalendar } from './events/HubCalendar';
+import { SmallCalendar } from './events/SmallCalendar';
 import type { HubListEntry, HubPage } from './hubRecords';
 import { communityChatLobby } from './hubHandlers';
 import { countText, headReviews, tileEvent, tileReviews } from './hubText';
@@ -241,7 +247,7 @@ export function PinnedSection({ page, clan }: { page: HubPage; clan?: { guild: b
       {pins.length ? (
         <div className="hub-pin-grid">
           {pins.map((p) => (
-            <NewsPinCard key={String(p.id)} post={p} clan={!!clan} guild={clan?.guild} />
+            p.type === 'event' ? <EventPinCard key={String(p.id)} post={p} hubId={page.lobbyId} guild={clan?.guild} /> : <NewsPinCard key={String(p.id)} post={p} clan={!!clan} guild={clan?.guild} />
           ))}
         </div>
       ) : (
@@ -341,6 +347,8 @@ function TabBody({ page }: { page: HubPage | null }) {
   if (!page) return <div className="hub-loading">{error || 'Loading...'}</div>;
   if (tab === 'news') return <HubNewsList page={page} />;
   if (['all', 'screenshot', 'video', 'review', 'guide'].includes(tab)) return <HubFeed page={page} tab={tab} />;
+  if (tab === 'calendar') return <HubCalendar page={page} />;
+  if (tab === 'discussions') return <HubDiscussions page={page} />;
   if (tab === 'leaderboard') return <ViewPart name="LadderTab" game={ladderGameOf(ctx, page.lobbyId)} />;
   return <div className="hub-loading">Loading...</div>;
 }
@@ -364,11 +372,14 @@ function HubPageView({ id }: { id: string }) {
       ) : (
         <HubHead page={page} id={id} />
       )}
+      {clan && page && <SmallCalendar page={page} />}
       {page && <PinnedSection page={page} clan={clan ? { guild } : undefined} />}
       <TabStrip page={page} clan={clan} />
       {error && page && <div className="hub-error">{error}</div>}
       <TabBody page={page} />
       {page && <PageArrows page={page} />}
+      <HubPostWindow />
+      <HubComposer />
     </div>
   );
 }

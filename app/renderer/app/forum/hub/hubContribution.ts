@@ -1,18 +1,25 @@
 /** What the hub brings to the forum subsystem: its screen, dock item, handlers, effects, operations and view parts. */
 import type { Provides, ViewSlots } from '../../core/store/subsystem';
 import { lazyView } from '../../core/router/lazyView';
-import { HUB_DOCK_ITEMS } from './hubFrameItems';
-import { HUB_EFFECTS, HUB_HANDLED_FIELDS, HUB_HANDLERS, hubHasNews } from './hubHandlers';
+import { HUB_DOCK_ITEMS as DOCK } from './hubFrameItems';
+import { HUB_EFFECTS as PAGE_EFFECTS, HUB_HANDLED_FIELDS as PAGE_FIELDS, HUB_HANDLERS as PAGE_HANDLERS, hubHasNews } from './hubHandlers';
+import { POST_EFFECTS, POST_HANDLED_FIELDS, POST_HANDLERS } from './post/postHandlers';
+import { COMPOSER_HANDLED_FIELDS, COMPOSER_HANDLERS, COMPOSER_PROVIDES } from './composer/composerContribution';
 import { hubScreens } from './hubScreen';
 import { openHub, openHubPost, refetchHub, switchHubTab } from './openHub';
 
 const HubPickerPins = lazyView(() => import('./HubScreen').then((m) => m.HubPickerPins));
 
-export { HUB_DOCK_ITEMS, HUB_EFFECTS, HUB_HANDLED_FIELDS, HUB_HANDLERS, hubScreens };
+export { hubScreens };
+export const HUB_DOCK_ITEMS = DOCK;
+export const HUB_HANDLERS = { ...PAGE_HANDLERS, ...POST_HANDLERS, ...COMPOSER_HANDLERS };
+export const HUB_HANDLED_FIELDS = { ...PAGE_FIELDS, ...POST_HANDLED_FIELDS, ...COMPOSER_HANDLED_FIELDS };
+export const HUB_EFFECTS = [...PAGE_EFFECTS, ...POST_EFFECTS];
 
 export const HUB_PARTS: NonNullable<ViewSlots['parts']> = { HubPickerPins };
 
 export const HUB_PROVIDES: Provides = {
+  ...COMPOSER_PROVIDES,
   openHub: (ctx, lobbyId, tab, quiet) => openHub(ctx, lobbyId, tab, quiet),
   hubRequest: (ctx) => refetchHub(ctx),
   hubHasNews: (ctx, lobbyId) => hubHasNews(ctx.store.get(), lobbyId),

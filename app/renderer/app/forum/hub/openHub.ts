@@ -43,7 +43,7 @@ export function fetchHub(ctx: AppCtx, hubId: string | null, tab: string, sort = 
     if (tab === 'leaderboard') ctx.net.send({ type: 'ladderGet', game: ladderGameOf(ctx, hubId), season: 0 });
     if (tab === 'discussions') {
       const f = ctx.refs.hubDiscussionFilter;
-      return ctx.net.send({ type: 'hubDiscussions', lobbyId: hubId, forumId: f.forumId, page: f.page, sort: 'popular' });
+      return ctx.net.send({ type: 'hubDiscussions', lobbyId: hubId, forumId: f.forumId, page: f.page, sort: f.sort });
     }
   }
   ctx.net.send({ type: 'hubList' });
@@ -65,8 +65,9 @@ export function openHub(ctx: AppCtx, lobbyId?: string | null, tab = 'all', quiet
   const changed = id !== before.hubLobbyId;
   const shownTab = tab || 'all';
   if (changed) ctx.refs.hubPinPage = 1;
-  const other = before.hubPage !== null && before.hubPage.lobbyId !== id;
-  if (other) ctx.refs.hubDiscussionFilter = { forumId: 0, page: 1 };
+  // a hub whose page is not in memory starts its Discussions on all forums, page 1 (the sort stays)
+  const other = before.hubPage?.lobbyId !== id;
+  if (other) ctx.refs.hubDiscussionFilter = { ...ctx.refs.hubDiscussionFilter, forumId: 0, page: 1 };
   ctx.store.patch({
     screen: 'hub',
     hubLobbyId: id,
@@ -76,7 +77,7 @@ export function openHub(ctx: AppCtx, lobbyId?: string | null, tab = 'all', quiet
     openPost: null,
     hubError: '',
     hubConfirmArmed: '',
-    ...(other ? { hubPage: null } : {}),
+    ...(other ? { hubPage: null, hubDiscussionsData: null } : {}),
   });
   if (ctx.ops.has('hubOpened')) ctx.ops.run('hubOpened', { id, changed });
   fetchHub(ctx, id, shownTab, 'new', 1);

@@ -341,7 +341,7 @@ export function HelpPageCard({ line, env }: CardProps) {
 
 /** the post standing in for an event's until its RSVP data comes: its times and nobody's answers */
 export function stubEventPost(c: Record<string, unknown>): Record<string, unknown> {
-  return { id: str(c.postId), eventAt: c.eventAt, eventEnd: c.eventEnd, rsvp: { yes: [], maybe: [], no: [] } };
+  return { id: str(c.postId), eventAt: c.eventAt, eventEnd: c.eventEnd, rsvp: { yes: [], maybe: [], no: [], mine: '', can: true } };
 }
 
 export function ClanPageCard({ line, index, env }: CardProps) {

@@ -1,0 +1,32 @@
+/** Hub events: answers to them (the hub, the post window, the Pager's clan event cards) and the calendar's month. */
+import { lazyView } from '../../../core/router/lazyView';
+import { entry } from '../../../core/store/entry';
+import { defineSubsystem } from '../../../core/store/subsystem';
+import type { CalendarMonth } from './eventTime';
+import { hubRsvpGet, onHubRsvped, RSVP_FIELDS, rsvpEntries, rsvpRefs } from './rsvps';
+
+export const calendarEntries = {
+  /** the month the calendars show; null for this month. Kept when the tab is left and when another hub opens */
+  calendarMonth: entry({ initial: (): CalendarMonth | null => null, signOut: () => null }),
+};
+
+declare module '../../../core/store/types' {
+  interface StateTables {
+    hubCalendar: typeof calendarEntries;
+  }
+}
+
+export const hubEventsSubsystem = defineSubsystem({
+  name: 'hubEvents',
+  state: { ...rsvpEntries, ...calendarEntries },
+  refs: rsvpRefs,
+  handledFields: RSVP_FIELDS,
+  handlers: { hubRsvped: onHubRsvped },
+  views: {
+    parts: {
+      RsvpWidget: lazyView(() => import('./RsvpWidget').then((m) => m.RsvpWidget)),
+      HubEventBlock: lazyView(() => import('./EventPieces').then((m) => m.HubEventBlock)),
+    },
+  },
+  provides: { hubRsvpGet },
+});
