@@ -53,6 +53,8 @@ import { shareSubsystem } from './media/share/shareSubsystem';
 import { surveysSubsystem } from './account/surveys';
 import { hubRsvpsSubsystem } from './forum/hubRsvps';
 import { giftCardsSubsystem } from './market/giftCards';
+import { giftsSubsystem } from './market/gifts/giftsSubsystem';
+import { walletSubsystem } from './market/wallet/walletSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
@@ -135,5 +137,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   surveysSubsystem,
   hubRsvpsSubsystem,
   giftCardsSubsystem,
+  walletSubsystem,
+  giftsSubsystem,
   clanActionsSubsystem,
 ];
