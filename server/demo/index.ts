@@ -37,6 +37,10 @@ import { voiceChansBehaviour } from './voiceChans';
 import { marketBehaviour } from './market';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
+import { paymentProviderBehaviour } from './paymentProvider';
+import { walletBehaviour } from './wallet';
+import { subscriptionsBehaviour } from './subscriptions';
+import { giftCardsBehaviour } from './giftCards';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -83,4 +87,9 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,
+  // the wallet on the market's ledger: top-ups through the payment provider, subscriptions, gift cards
+  paymentProviderBehaviour,
+  walletBehaviour(),
+  subscriptionsBehaviour(),
+  giftCardsBehaviour(),
 ];
