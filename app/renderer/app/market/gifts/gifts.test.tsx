@@ -83,6 +83,24 @@ describe('the gift dialog', () => {
     expect(g.s().giftDialog).toBeNull();
   });
 
+  it('a typed name I know shows its presence and asks its profile once; typing asks names 120 ms later', () => {
+    const g = gifts();
+    g.t.ctx.store.patch({ buddyList: [{ name: 'Vara', comment: '' }] });
+    g.draw();
+    act(() => g.ops.run('openGiftDialog', '', false));
+    const field = screen.getByPlaceholderText('Start typing a member name');
+    act(() => fireEvent.change(field, { target: { value: 'vara' } }));
+    act(() => vi.advanceTimersByTime(120));
+    expect(g.sent('nameSuggest')).toEqual([{ type: 'nameSuggest', q: 'vara' }]);
+    screen.getByText('Offline, they’ll get it when they sign in');
+    act(() => fireEvent.change(field, { target: { value: 'Vara ' } }));
+    act(() => fireEvent.change(field, { target: { value: 'Vara' } }));
+    expect(g.sent('getProfile')).toEqual([{ type: 'getProfile', name: 'Vara' }]);
+    act(() => fireEvent.change(field, { target: { value: 'Nobody' } }));
+    expect(screen.queryByText(/Offline, they/)).toBeNull();
+    expect(g.button('Send Gift Card').disabled).toBe(true);
+  });
+
   it('its Add funds line asks for the card with what the balance lacks', () => {
     const g = gifts();
     g.draw();
