@@ -23,9 +23,15 @@ const status = (page: Page, text: string) => until(page, '(s) => s.statusText', 
 const kelmLog = (page: Page) => page.getByRole('region', { name: 'Pager' }).getByRole('list', { name: 'Pages with THE KELM' });
 
 /** the gift dialog to Pell, an amount picked, the way to pay chosen, and Send pressed twice */
-async function sendGift(page: Page, amount: string, paypal: boolean) {
-  await run(page, 'openGiftDialog', 'Pell', true);
+async function sendGift(page: Page, amount: string, paypal: boolean, fromWallet = false) {
   const d = giftDialog(page);
+  if (fromWallet) {
+    // the wallet's Gift Cards tab: its dialog comes up in front, the name typed
+    await page.locator('.kelm-menu-btn', { hasText: 'Wallet' }).click();
+    await page.getByRole('dialog', { name: 'KELM Wallet' }).getByRole('tab', { name: /^Gift Cards/ }).click();
+    await page.getByRole('dialog', { name: 'KELM Wallet' }).getByRole('button', { name: 'Send a Gift Card' }).click();
+    await d.getByPlaceholder('Start typing a member name').fill('Pell');
+  } else await run(page, 'openGiftDialog', 'Pell', true);
   await d.getByRole('button', { name: amount, exact: true }).click();
   if (paypal) await d.getByRole('radio', { name: /PayPal/ }).check();
   await d.getByRole('button', { name: 'Send ' + amount + ' Gift Card' }).click();
@@ -63,13 +69,17 @@ describe('gift cards between members', () => {
     checked();
 
     // through the provider: the dialog stays open until the capture
-    await sendGift(dask.page, '$25.00', true);
+    await sendGift(dask.page, '$25.00', true, true);
     await giftDialog(dask.page).getByText('Finish paying on PayPal in your browser. The gift card goes to Pell as soon as the payment clears.').waitFor();
     await expect.poll(() => opened(dask.page)).toHaveLength(1);
     const [url] = await opened(dask.page);
     expect(url.startsWith(base + '/pay/approve/')).toBe(true);
     await fetch(url);
     await status(dask.page, 'Your PayPal payment cleared. The $25.00 gift card was sent to Pell.');
+    await giftDialog(dask.page).getByRole('button', { name: 'Cancel' }).click();
+    const sent = dask.page.getByRole('list', { name: 'Gift cards you sent' });
+    await sent.getByText('Redeemed', { exact: true }).waitFor();
+    await sent.getByText('Not redeemed yet').waitFor();
     checked();
 
     // staff cancel it: Pell's Redeem is refused, the money is back with Dask

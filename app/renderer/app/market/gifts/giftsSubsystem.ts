@@ -31,7 +31,7 @@ export const giftsSubsystem = defineSubsystem({
   ],
   views: {
     layers: [
-      { id: 'GiftCardDialog', layer: LAYER.dialog, Component: GiftCardDialog },
+      { id: 'GiftCardDialog', layer: LAYER.dialog + 1, Component: GiftCardDialog },
       { id: 'Confetti', layer: LAYER.dialog, Component: GiftConfetti },
     ],
   },

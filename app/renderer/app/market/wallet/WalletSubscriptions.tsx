@@ -47,7 +47,7 @@ function SubscriptionBlock({ s }: { s: SubscriptionEntry }) {
   return (
     <div className={'wal-block' + (isCurrent(s) ? '' : ' dim')} aria-label={s.name || s.id}>
       <div className="wal-block-head">
-        {s.img ? <img className="wal-pic" src={kelmHttpBase(host) + s.img} alt="" /> : <span className="wal-pic">↻</span>}
+        {s.img ? <img className="wal-pic" src={kelmHttpBase(host) + (s.img.startsWith('/') ? s.img : '/' + s.img)} alt="" /> : <span className="wal-pic">↻</span>}
         <b>{s.name}</b>
         <span className="wal-chip">{statusWord(s.status)}</span>
       </div>
@@ -65,7 +65,10 @@ function ClanFeeBlock({ c }: { c: ClanFeeEntry }) {
   const w = (t: string) => clanWords(ctx, c.guild, t);
   const words = clanFeeWords(c, w);
   const ticked = pending && pending.id === c.id ? pending.on : c.myAuto;
-  const pic = c.avatarUrl || c.iconUrl;
+  const host = useEntry('serverHost');
+  const raw = c.avatarUrl || c.iconUrl;
+  // pictures are the server's, behind its HTTP base unless given as data
+  const pic = !raw ? '' : raw.startsWith('data:image/') ? raw : kelmHttpBase(host) + (raw.startsWith('/') ? raw : '/' + raw);
   return (
     <div className="wal-block" aria-label={words.title}>
       <div className="wal-block-head">

@@ -15,7 +15,7 @@ const empty = () => '';
 export const walletEntries = {
   walletOpen: entry({ initial: () => false, signOut: () => false }),
   /** the tab shown; kept while the client runs */
-  walletTab: entry({ initial: (): WalletTab => 'add', signOut: (): WalletTab => 'add' }),
+  walletTab: entry({ initial: (): WalletTab => 'add', signOut: 'keep' }),
   walletData: entry({ initial: (): WalletRecord | null => null, signOut: none }),
   /** the Add Funds message line */
   walletNote: entry({ initial: empty, signOut: empty }),
