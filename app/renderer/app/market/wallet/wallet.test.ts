@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startEffects } from '../../core/store/compose';
 import { provideOps, testApp } from '../../core/store/testing';
 import { SUBSYSTEMS } from '../../subsystems';
+import { isApprovalAddress } from './approvalAddress';
 import { buyTier } from './topUp';
 import { walletLineText } from './walletLineText';
 import { walletRecordOf } from './walletRecords';
@@ -39,6 +40,23 @@ describe('walletLineText', () => {
     ['', 'change'],
     ['bonus day', 'bonus day'],
   ])('%j reads %j', (reason, want) => expect(walletLineText(reason)).toBe(want));
+});
+
+describe('approval addresses', () => {
+  const hosts = ['www.paypal.com', '127.0.0.1:4321', 'pay.test'];
+  it.each([
+    ['https://www.paypal.com/checkoutnow?token=T', true],
+    ['  https://WWW.PAYPAL.COM/x  ', true],
+    ['http://www.paypal.com/x', false],
+    ['http://127.0.0.1:4321/pay/approve/ab', true],
+    ['http://127.0.0.1:9999/pay/approve/ab', false],
+    ['http://pay.test/a', false],
+    ['https://pay.test/a', true],
+    ['https://www.paypal.com.evil.net/a', false],
+    ['https://a:b@www.paypal.com/', false],
+    ['ftp://www.paypal.com/', false],
+    [42, false],
+  ])('%j opens: %s', (url, ok) => expect(isApprovalAddress(url, hosts)).toBe(ok));
 });
 
 describe('the wallet record', () => {
