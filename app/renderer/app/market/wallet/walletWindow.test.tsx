@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../core/store/hooks';
 import { provideOps, testApp } from '../../core/store/testing';
 import { SUBSYSTEMS } from '../../subsystems';
@@ -16,7 +16,10 @@ beforeAll(() => {
 afterAll(() => {
   process.env.TZ = zone;
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const sub = (over: Record<string, unknown>) => subscriptionOf({ id: 's1', name: 'Night Sky', type: 'banner', status: 'active', money: 499, days: 30, nextDue: '2026-03-05', lockAt: '2026-03-08', endedAt: '2026-02-01', ...over })!;
 
@@ -95,6 +98,26 @@ describe('the Subscriptions tab', () => {
     tab('History');
     tab('Subscriptions');
     expect(s().cancelSubArmed).toBe('');
+  });
+
+  it('a request without an answer keeps every button off for 20 s, then says so and gives them back', () => {
+    vi.useFakeTimers();
+    const { click, sent } = open({ subs: [{ id: 's1', name: 'Night Sky', status: 'pastdue', money: 499, days: 30 }], clanSub: { ...FEE, fee: { pay: 'money', money: 500, days: 30 } } });
+    const fee = screen.getByLabelText('Clan fee · Kelm Knights [KLM]');
+    click('Pay now', fee);
+    click('Pay now?', fee);
+    expect(sent('subPay')).toEqual([{ type: 'subPay', id: 'clan:c1', auto: false }]);
+    const buttons = () => screen.getAllByRole('button').filter((b) => b.closest('.wal-subs'));
+    expect(buttons().every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    expect((within(fee).getByRole('checkbox') as HTMLInputElement).disabled).toBe(true);
+    within(fee).getByRole('button', { name: 'Paying...' });
+    act(() => vi.advanceTimersByTime(19_999));
+    expect(buttons().every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    screen.getByText("THE KELM didn't answer. Try again.");
+    expect(buttons().some((b) => (b as HTMLButtonElement).disabled)).toBe(false);
+    // Refresh still works while a request waits
+    expect((screen.getByRole('button', { name: 'Refresh' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('a past-due clan fee: the fund line, Auto pay ticked and a two-click Pay $5.00 with it; Clan Hub closes the wallet', () => {
