@@ -67,7 +67,7 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
       }
     }
 
-    function issue(card: StandInGiftCard): void {
+    function deliver(card: StandInGiftCard): void {
       cards.set(card.id, card);
       const page = { type: 'page', from: 'THE KELM', system: true, pid: 'gift' + ++pageN, text: '', gift: { id: card.id, cents: card.cents, from: card.from }, note: card.note };
       tell(card.to, page);
@@ -118,7 +118,7 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
       if (m.pay === 'balance') {
         if (balanceOf(name) < cents) return refuse('There isn’t enough in your balance for that card.');
         ledger().move('money', cents, me, ACCOUNT.held, 'gift card to ' + to.name);
-        issue(card('balance'));
+        deliver(card('balance'));
         return srv.reply(c, { type: 'giftSent', ok: true, cents, to: to.name, balance: balanceOf(name) });
       }
       if (opts.paypal === false) return refuse('Paying with PayPal is not possible right now.');
@@ -126,7 +126,7 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
         // in from outside to the sender, and on into the held account
         ledger().move('money', cents, ACCOUNT.provider, me, 'paypal ' + pay.token.slice(0, 8) + ' (gift card)');
         ledger().move('money', cents, me, ACCOUNT.held, 'gift card to ' + to.name);
-        issue(card('paypal'));
+        deliver(card('paypal'));
         tell(name, { type: 'giftSent', ok: true, paid: true, cents, to: to.name, balance: balanceOf(name) });
       });
       srv.reply(c, { type: 'giftSent', ok: true, paypal: true, approveUrl: pay.approveUrl, cents, to: to.name });
