@@ -46,6 +46,10 @@ import { hubEventsBehaviour } from './hubEvents';
 import { hubDiscussionsBehaviour } from './hubDiscussions';
 
 const hubs = hubsBehaviour();
+import { paymentProviderBehaviour } from './paymentProvider';
+import { walletBehaviour } from './wallet';
+import { subscriptionsBehaviour } from './subscriptions';
+import { giftCardsBehaviour } from './giftCards';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -100,4 +104,9 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   // answers to hub events (replacing the cards' placeholder look-up) and the hubs' Discussions
   hubEventsBehaviour(hubs.control),
   hubDiscussionsBehaviour(),
+  // the wallet on the market's ledger: top-ups through the payment provider, subscriptions, gift cards
+  paymentProviderBehaviour,
+  walletBehaviour(),
+  subscriptionsBehaviour(),
+  giftCardsBehaviour(),
 ];

@@ -6,19 +6,11 @@ const rig = standInPerTest();
 afterEach(() => rig.closeAll());
 
 describe('the stand-in’s side of the system cards', () => {
-  it('pages a member from THE KELM and answers the gift, clan, survey and RSVP messages', async () => {
+  it('pages a member from THE KELM and answers the clan, survey and RSVP messages', async () => {
     const srv = await rig.start();
     const c = await rig.signIn('Dask');
     expect(pageFromKelm(srv, 'dask', { gift: { id: 'g1', cents: 500 } }, 'A gift')).toBe(1);
     expect(await seen(c, 'page')).toMatchObject({ from: 'THE KELM', system: true, text: 'A gift', gift: { id: 'g1', cents: 500 } });
-
-    c.send({ type: 'giftList' });
-    expect(await seen(c, 'giftLists')).toEqual({ type: 'giftLists', received: [{ id: 'g1', status: 'sent' }], sent: [] });
-    c.send({ type: 'giftRedeem', id: 'g1' });
-    expect(await seen(c, 'giftRedeemed')).toMatchObject({ id: 'g1', ok: true });
-    expect((await seen(c, 'giftLists')).received).toEqual([{ id: 'g1', status: 'redeemed' }]);
-    c.send({ type: 'giftRedeem', id: 'g1' });
-    expect(await seen(c, 'giftRedeemed', (m) => m.ok === false)).toMatchObject({ error: 'not-yours' });
 
     c.send({ type: 'clanAccept', id: 'c1' });
     expect(await seen(c, 'clanResult')).toMatchObject({ op: 'joined', ok: true });

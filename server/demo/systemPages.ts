@@ -1,20 +1,19 @@
 import { HTTP_BASE_KEY, type Behaviour, type ServerCtx, type StandIn, type WireMsg } from '../types';
-import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 
 /** what a test sets for one running stand-in's answers to the system cards */
 export interface SystemPageControls {
   /** `clanAccept` and `clanAnswer` get no `clanResult` */
   clanQuiet: boolean;
-  /** gift cards per member (lower case): id to status */
-  gifts: Map<string, Map<string, string>>;
+  /** gift cards a test paged, per member (lower case), until the gift-card behaviour takes them */
+  pagedGifts: Map<string, { id: string; cents: number; from: string }[]>;
 }
 
 const controls = new Map<string, SystemPageControls>();
 
 function controlsOf(base: string): SystemPageControls {
   let c = controls.get(base);
-  if (!c) controls.set(base, (c = { clanQuiet: false, gifts: new Map() }));
+  if (!c) controls.set(base, (c = { clanQuiet: false, pagedGifts: new Map() }));
   return c;
 }
 
@@ -25,29 +24,27 @@ let pageN = 0;
 
 /**
  * Pages a signed-in member from THE KELM with a test's payload; a gift payload also goes
- * into the member's gift list as "sent". Answers how many sockets got it.
+ * to the gift-card behaviour as a card waiting for the member. Answers how many sockets got it.
  */
 export function pageFromKelm(standIn: Pick<StandIn, 'httpBase' | 'clients' | 'send'>, name: string, payload: Record<string, unknown>, text = ''): number {
   const want = name.toLowerCase();
-  const gift = payload.gift as { id?: unknown } | undefined;
-  if (gift && typeof gift.id === 'string') giftsOf(controlsOf(standIn.httpBase), want).set(gift.id, 'sent');
+  const gift = payload.gift as { id?: unknown; cents?: unknown; from?: unknown } | undefined;
+  if (gift && typeof gift.id === 'string') {
+    const paged = controlsOf(standIn.httpBase).pagedGifts;
+    const cents = typeof gift.cents === 'number' && Number.isSafeInteger(gift.cents) && gift.cents > 0 ? gift.cents : 0;
+    paged.set(want, [...(paged.get(want) ?? []), { id: gift.id, cents, from: typeof gift.from === 'string' ? gift.from : 'THE KELM' }]);
+  }
   const page = { type: 'page', from: 'THE KELM', system: true, pid: 'k' + ++pageN, text, ...payload };
   const to = standIn.clients().filter((c) => nameOf(c).toLowerCase() === want);
   for (const c of to) standIn.send(page, c);
   return to.length;
 }
 
-function giftsOf(c: SystemPageControls, who: string): Map<string, string> {
-  let g = c.gifts.get(who);
-  if (!g) c.gifts.set(who, (g = new Map()));
-  return g;
-}
-
 const idText = (v: unknown) => (typeof v === 'string' ? v.slice(0, 80) : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /**
  * The answers to what the system channel's cards send that no other behaviour answers:
- * clan invitations and join requests, RSVP data, gift cards and charters.
+ * clan invitations and join requests, RSVP data and charters.
  */
 export const systemPagesBehaviour: Behaviour = (srv: ServerCtx) => {
   const ctl = () => controlsOf(String(srv.state.get(HTTP_BASE_KEY) ?? ''));
@@ -73,18 +70,5 @@ export const systemPagesBehaviour: Behaviour = (srv: ServerCtx) => {
   });
   signedIn('charterGet', (c, m) => {
     srv.reply(c, { type: 'charter', id: idText(m.id) || null, charter: { name: 'A charter', signers: [] } });
-  });
-  const giftList = (c: Parameters<Parameters<ServerCtx['on']>[1]>[0], name: string) =>
-    srv.reply(c, { type: 'giftLists', received: [...giftsOf(ctl(), name.toLowerCase())].map(([id, status]) => ({ id, status })), sent: [] });
-  signedIn('giftList', (c, _m, name) => giftList(c, name));
-  signedIn('giftRedeem', (c, m, name) => {
-    const id = idText(m.id);
-    const gifts = giftsOf(ctl(), name.toLowerCase());
-    if (gifts.get(id) !== 'sent') return srv.reply(c, { type: 'giftRedeemed', id, ok: false, error: 'not-yours' });
-    gifts.set(id, 'redeemed');
-    for (const s of socketsOf(srv, name)) {
-      srv.reply(s, { type: 'giftRedeemed', id, ok: true, status: 'redeemed' });
-      giftList(s, name);
-    }
   });
 };

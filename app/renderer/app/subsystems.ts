@@ -57,6 +57,8 @@ import { hubEventsSubsystem } from './forum/hub/events/hubEventsSubsystem';
 import { hubDiscussionsSubsystem } from './forum/hub/discussions/hubDiscussionsSubsystem';
 import { giftCardsSubsystem } from './market/giftCards';
 import { marketDevSubsystem } from './market/dev/devSubsystem';
+import { giftsSubsystem } from './market/gifts/giftsSubsystem';
+import { walletSubsystem } from './market/wallet/walletSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
@@ -143,5 +145,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   hubEventsSubsystem,
   hubDiscussionsSubsystem,
   giftCardsSubsystem,
+  walletSubsystem,
+  giftsSubsystem,
   clanActionsSubsystem,
 ];

@@ -132,3 +132,15 @@ declare module '../core/store/types' {
     giftRedeem(id: string): void;
   }
 }
+
+// the wallet's openers and its words, for the Shop, the clan fee bars and the Pager's cards
+declare module '../core/store/types' {
+  interface Operations {
+    /** the wallet on Subscriptions, asked again from the server */
+    openWalletSubs(): void;
+    /** one subscription request while connected, with the tab's busy mark */
+    walletRequest(type: 'subPay' | 'subCancel' | 'subResume' | 'clanAutoPay', id: string, extra?: Record<string, unknown>): void;
+    /** the wallet history's wording of a reason code */
+    walletLineText(reason: string): string;
+  }
+}

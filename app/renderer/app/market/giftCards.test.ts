@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { giftStatusOf, mkcWhen, mkRefLabel } from './giftCards';
+import { mkcWhen, mkRefLabel } from './giftCards';
 
 describe('market formats of the cards', () => {
   it.each([
@@ -17,9 +17,4 @@ describe('market formats of the cards', () => {
     ['o55', '#P-55'],
     ['zz', '#ZZ'],
   ])('mkRefLabel(%s) reads %s', (ref, want) => expect(mkRefLabel(ref)).toBe(want));
-
-  it('a gift my list does not hold, or an unknown list, counts as sent', () => {
-    const lists = { received: [{ id: 'g1', status: 'redeemed' }, { id: 'g2', status: 'cancelled' }], sent: [] };
-    expect([giftStatusOf(lists, 'g1'), giftStatusOf(lists, 'g2'), giftStatusOf(lists, 'g3'), giftStatusOf(null, 'g1')]).toEqual(['redeemed', 'cancelled', 'sent', 'sent']);
-  });
 });

@@ -36,20 +36,13 @@ export const marketSubsystem = defineSubsystem({
     collectionChanged: (ctx, msg) => push('collectionChanged')(ctx, msg),
     cardAlertsUpdate: (ctx, msg) => push('cardAlertsUpdate')(ctx, msg),
     sbdbUpdate: (ctx, msg) => push('sbdbUpdate')(ctx, msg),
-    // the catalog again after changes that touch it (the Shop and the wallet build on these)
+    // the catalog again after changes that touch it (the wallet's own answers ask it too)
     shopChanged: (ctx) => {
       const s = ctx.store.get();
       if (s.screen === 'market' && s.marketTab === 'shop') reloadCatalog(ctx);
     },
-    subsChanged: (ctx) => {
-      const s = ctx.store.get();
-      if (s.screen === 'market' && s.cardCatalog) reloadCatalog(ctx);
-    },
-    subResult: (ctx) => {
-      if (ctx.store.get().cardCatalog) reloadCatalog(ctx);
-    },
   },
-  handledFields: { market: MARKET_ANSWER_FIELDS, ...MARKET_PUSH_FIELDS, shopChanged: [], subsChanged: [], subResult: [] },
+  handledFields: { market: MARKET_ANSWER_FIELDS, ...MARKET_PUSH_FIELDS, shopChanged: [] },
   effects: [
     ...MARKET_POLLS,
     {

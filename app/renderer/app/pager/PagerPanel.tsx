@@ -188,7 +188,7 @@ function Channels() {
     ),
     // the hub opens; the post itself opens once the hub offers a way to it
     onOpenHubPost: (lobbyId) => ctx.ops.has('openHub') && ctx.ops.run('openHub', lobbyId),
-    onOpenWallet: () => ctx.ops.has('openWallet') && ctx.ops.run('openWallet'),
+    onOpenWallet: () => ctx.ops.has('openWalletSubs') && ctx.ops.run('openWalletSubs'),
     card: (l, rule) => <SystemCard rule={rule} line={l} index={ch ? ch.log.indexOf(l) : 0} env={cardEnv} />,
     groupAsk: (l: PageLine) => {
       const a = (l.grpAsk ?? {}) as { gid?: unknown; by?: unknown };

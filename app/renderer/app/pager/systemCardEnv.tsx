@@ -81,7 +81,7 @@ export function useCardEnv(): CardEnv {
       if (has('closeClanPopup')) ctx.ops.run('closeClanPopup');
       if (has('openHub')) ctx.ops.run('openHub', 'clan:' + clanId, 'news');
     },
-    onWallet: () => has('openWallet') && ctx.ops.run('openWallet'),
+    onWallet: () => has('openWalletSubs') && ctx.ops.run('openWalletSubs'),
     onRsvpNeed: (clanId, postId) => has('hubRsvpGet') && ctx.ops.run('hubRsvpGet', 'clan:' + clanId, postId),
     onMarketAlert: (cardId, listing) => {
       if (has('openMarketTab')) ctx.ops.run('openMarketTab', 'marketplace');

@@ -70,7 +70,7 @@ describe('system cards in the in-window Pager', () => {
     const r = await system([{ pid: 'p2', gift: { id: 'g1', cents: 500, from: 'bob' } }]);
     await click('Redeem $5.00');
     expect(sentOf(r, 'giftRedeem')).toEqual([{ type: 'giftRedeem', id: 'g1' }]);
-    await act(async () => r.receive({ type: 'giftLists', received: [{ id: 'g1', status: 'redeemed' }], sent: [] }));
+    await act(async () => r.receive({ type: 'giftList', received: [{ id: 'g1', status: 'redeemed' }], sent: [] }));
     expect(screen.getByText('✓ Redeemed. It’s in your KELM balance.')).toBeTruthy();
     cleanup();
     await system([{ pid: 'p2', gift: { id: 'g1', cents: 500 } }], { connected: false });

@@ -1,0 +1,45 @@
+/** A new gift card arrived: the Pager on THE KELM, the sound, and one confetti burst 320 ms later. */
+import { SFX_NEWFRIEND } from '../../core/sound/sounds';
+import type { AppCtx } from '../../core/store/context';
+
+export const CONFETTI_TIMER = 'giftConfetti';
+export const CONFETTI_DELAY_MS = 320;
+const KELM = 'THE KELM';
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** the burst's point: the horizontal middle, the top plus half the height but at most 60 px down */
+export function burstPoint(box: Box): { x: number; y: number } {
+  return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + Math.min(box.height / 2, 60)) };
+}
+
+/** the last gift line of the open Pager, else the Pager, else the dock's last button; null for the window's middle */
+function burstBox(doc: Document | undefined): Box | null {
+  if (!doc) return null;
+  const pager = doc.querySelector('section[aria-label="Pager"]');
+  const lines = pager?.querySelectorAll('[data-card="gift"]');
+  const last = lines && lines.length ? lines[lines.length - 1] : null;
+  const docks = doc.querySelectorAll('[data-dock]');
+  const el = last ?? pager ?? (docks.length ? docks[docks.length - 1] : null);
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return r.width || r.height ? r : null;
+}
+
+export function announceGifts(ctx: AppCtx): void {
+  const s = ctx.store.get();
+  if (!s.pagerDetached) ctx.store.patch({ pagerOpen: true, pagerTab: 'channels' });
+  if (ctx.ops.has('selectChannel')) ctx.ops.run('selectChannel', KELM);
+  else ctx.store.set('activeChannel', KELM);
+  ctx.ops.run('playSfx', SFX_NEWFRIEND);
+  ctx.timers.arm(CONFETTI_TIMER, CONFETTI_DELAY_MS, () => {
+    const box = burstBox(typeof document === 'undefined' ? undefined : document);
+    const at = box ? burstPoint(box) : { x: 0, y: 0 };
+    ctx.store.set('giftConfetti', { n: ++ctx.refs.giftBurstN, ...at });
+  });
+}

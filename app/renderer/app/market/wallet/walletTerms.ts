@@ -1,0 +1,21 @@
+/** The wallet terms: nine headings, each followed by its paragraph. */
+export const KELM_WALLET_TERMS: readonly string[] = [
+  'WHAT THE WALLET IS',
+  'Your KELM wallet is a prepaid balance tied to your THE KELM account. It is not a bank account, a deposit account or any other kind of account with a financial institution, and the balance in it is not money: it is a record of the credit you bought for use inside THE KELM.',
+  'ADDING FUNDS',
+  'You add funds with a real payment method, at present PayPal, in one of the amounts offered in the wallet, at the rate shown when you buy. The payment itself is handled by the payment provider under its own terms; THE KELM never sees or keeps your card or bank details. Funds show in your wallet once the provider tells us the payment has cleared.',
+  'WHAT IT IS FOR',
+  'Your balance can only be spent inside THE KELM: on card packs and items in the Shop, on cards and items on the marketplace, on trades, subscriptions, clan fees and gift cards for other members. It cannot be used anywhere else.',
+  'NO CASH VALUE',
+  'The balance has no cash value. It cannot be cashed out, paid out, exchanged for money or sent to a bank account or payment account, and it earns nothing while it sits in your wallet.',
+  'REFUNDS AND TRANSFERS',
+  'Funds you add are not refunded, and a balance cannot be moved to another account, except as a gift card you send to another member from the wallet, or where the law requires a refund. Money a member pays you on the marketplace or in a trade comes into your balance on the same terms.',
+  'LIMITS',
+  'We may set limits on how much you can add, hold or spend in a day or in all, on the amounts offered, and on gift cards, and we may change those limits. A purchase or top-up that would go over a limit is refused before anything is taken.',
+  'SUSPENSION AND CLOSURE',
+  'If an account is suspended or closed for breaking the rules of THE KELM, or a payment is reversed or found to be fraudulent, we may hold, correct or remove the balance it concerns. If THE KELM closes the wallet for everyone, we will tell members ahead of time and say what happens to their balances.',
+  'CHANGES TO THESE TERMS',
+  'We may change these terms. When we do, we tell members in THE KELM before the change takes effect, and the new terms apply to funds added and spent from then on. If you do not agree with a change, you can stop adding funds and spend what you have.',
+  'NOT A FINANCIAL SERVICE',
+  'THE KELM is not a bank, a money transmitter or any other financial service. Your balance earns no interest, is not insured by any deposit scheme, and is provided only as a way to pay for things inside THE KELM.',
+];
