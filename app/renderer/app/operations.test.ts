@@ -45,12 +45,11 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
+  'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup', 'forgeItemName', 'forgePlanName',
   'forgeTileConfig', 'hubOpened', 'hubTitleBar',
   'maintSaved',
   'myCharterId', 'myClan', 'myGhostOn', 'openAdminUsers', 'openBugInbox', 'openBugReport',
-  'openCardDetail', 'openCardWindow',
   'openGiftDialog', 'openHallOfFame', 'openHelpWanted', 'openItemWindow',
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openWallet',
@@ -59,7 +58,6 @@ const NOT_PROVIDED_YET = [
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame', 'openAddFunds',
   'tradeBoardLoaded', 'unseenCounts',
   'voiceSuspendForGame',
-  'applyDeckAnswer',
 ];
 
 const declared = declaredOperations();
