@@ -67,7 +67,7 @@ describe('the stand-in deck builder', () => {
   ])('transfers: %s', async (_n, deck, own, want) => {
     const { pell, ledger } = await decks({}, own);
     await ask(pell, 'sbdbSave', { name: 'Aggro', cards: deck });
-    expect(await ask(pell, 'sbdbTransfer', { id: 'd1' })).toMatchObject({ ok: want.ok === true ? true : false, ...want });
+    expect(await ask(pell, 'sbdbTransfer', { id: 'd1' })).toMatchObject({ ok: false, ...want });
     expect(ledger.check().ok).toBe(true);
   });
 
