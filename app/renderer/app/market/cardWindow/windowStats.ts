@@ -89,9 +89,7 @@ export function windowTiles(stats: WindowStats | null, picked: PriceRange | null
   const change = days === null ? null : changeOf(avg, mean(prior));
   const last = sales.length ? sales[sales.length - 1] : null;
   const words = WORDS[range];
-  let avgSub = '';
-  if (change !== null) avgSub = deltaMark(change).text + ' vs prior ' + range;
-  else avgSub = inRange.length ? words : 'No sales';
+  const avgSub = change !== null ? deltaMark(change).text + ' vs prior ' + range : inRange.length ? words : 'No sales';
   const dash = '—';
   const tiles: Tile[] = [
     { key: 'last', label: 'Last sold', value: last ? mkcUsd(last[1]) : dash, sub: !stats ? '' : last ? mkcAgo(last[0], now) : 'Never sold' },

@@ -48,6 +48,13 @@ export function fanPlace(t: number, h: number) {
   return { left: 10 + 50 * t, top: 8 + 7 * Math.abs(t - m), deg: 7 * (t - m), z: 10 - Math.round(Math.abs(t - m)) };
 }
 
+/** the share cards ask for the catalog once for the window's life */
+function askShareCatalog(ctx: AppCtx): void {
+  if (ctx.refs.shareCatalogAsked) return;
+  ctx.refs.shareCatalogAsked = true;
+  sendMarketOp(ctx, 'catalog');
+}
+
 const openForum = (ctx: AppCtx, id: string) => (e: MouseEvent) => {
   e.preventDefault();
   e.stopPropagation();
@@ -63,9 +70,7 @@ export function DeckShareCard(props: { deck: unknown; author: string }) {
   const deck = isRecord(props.deck) && isRecord(props.deck.cards) ? props.deck : null;
   const name = deck && typeof deck.name === 'string' ? deck.name : '';
   useEffect(() => {
-    if (!deck || catalog || !online || ctx.refs.shareCatalogAsked) return;
-    ctx.refs.shareCatalogAsked = true;
-    sendMarketOp(ctx, 'catalog');
+    if (deck && !catalog && online) askShareCatalog(ctx);
   }, [deck, catalog, online, ctx]);
   if (!deck) return null;
   if (!catalog) return <div className="deck-share mkt-faint">{'Loading the deck "' + name + '"...'}</div>;
