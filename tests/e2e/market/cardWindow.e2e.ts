@@ -95,22 +95,23 @@ describe('the card window in Chromium', () => {
     expect([high.x, high.y]).toEqual([120 - high.w, 0]);
 
     // a press on a button starts no drag
-    const x = await win(pell.page).getByTitle('Close (Esc)').boundingBox();
+    const x = await win(pell.page).locator('.cw-close').boundingBox();
     await pell.page.mouse.move(x!.x + 5, x!.y + 5);
     await pell.page.mouse.down();
     await pell.page.mouse.move(x!.x + 300, x!.y + 200);
     expect(await place(pell.page)).toEqual(high);
-    await pell.page.mouse.move(x!.x + 5, x!.y + 5);
-    await pell.page.keyboard.down('Escape');
-    await pell.page.keyboard.up('Escape');
     await pell.page.mouse.up();
 
+    expect(await read(pell.page, '(s) => s.cardWindow?.cardId')).toBe('c12');
     await run(pell.page, 'showCardDetail', { cardId: 'c5', listing: null });
+    expect(await read(pell.page, '(s) => s.cardWindow?.cardId')).toBe('c5');
     expect(await place(pell.page)).toEqual(high);
     const t = await win(pell.page).locator('.cw-title').boundingBox();
-    await pell.page.mouse.dblclick(t!.x + 20, t!.y + 8);
+    // only the head's right end shows now
+    await pell.page.mouse.dblclick(t!.x + t!.width - 20, t!.y + 8);
     expect(await place(pell.page)).toEqual(start);
-    await drag(pell.page, { x: t!.x + 20, y: t!.y + 8 }, 50, 60);
+    const back = await win(pell.page).locator('.cw-title').boundingBox();
+    await drag(pell.page, { x: back!.x + 20, y: back!.y + 8 }, 50, 60);
     expect((await place(pell.page)).y).toBe(74);
     await run(pell.page, 'openCardWindow', 'c12');
     expect(await place(pell.page)).toEqual(start);
@@ -128,7 +129,7 @@ describe('the cards pop-out in Chromium', () => {
     const [pop] = await Promise.all([pell.context.waitForEvent('page'), run(pell.page, 'openCardsPopout')]);
     await expect.poll(() => pop.title()).toBe('My Cards & Deck Builder - THE KELM');
     await pop.getByRole('tab', { name: 'Sandbox Deck Builder', selected: true }).waitFor();
-    await pop.getByText('Card Pool').waitFor();
+    await pop.getByText('Card Pool', { exact: true }).waitFor();
     expect(await pop.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(13, 15, 19)');
 
     const pages = pell.context.pages().length;
