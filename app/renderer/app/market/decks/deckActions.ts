@@ -55,7 +55,7 @@ export function editDeckCards(ctx: AppCtx, change: (cards: CardMap) => void): vo
 
 export function renameDeck(ctx: AppCtx, name: string): void {
   const d = ctx.store.get().deckDraft;
-  ctx.store.set('deckDraft', { ...d, name: name.slice(0, 32), dirty: true });
+  ctx.store.patch({ deckDraft: { ...d, name: name.slice(0, 32), dirty: true }, deckArmed: '' });
 }
 
 /** a pool card clicked: one more copy, unless a rule or my copies say no */
