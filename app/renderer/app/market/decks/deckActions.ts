@@ -1,5 +1,5 @@
 /** What the deck builder's controls do: loading and leaving decks, cards in and out, save, delete, transfer and share. */
-import { textOf } from '../../../../shared/fields';
+import { booleanOf, numberOf, textOf } from '../../../../shared/fields';
 import { own, put } from '../../../../shared/own';
 import type { AppCtx } from '../../core/store/context';
 import { cardOf } from '../cards/cardLookups';
@@ -171,9 +171,9 @@ export function onDeckShared(ctx: AppCtx, msg: Record<string, unknown>): void {
   ctx.timers.clear(SHARE_TIMER);
   const f = ctx.store.get().deckShareForm;
   if (!f) return;
-  if (msg.ok === true) {
-    const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-    ctx.store.set('deckShareForm', { ...f, busy: false, msg: '', bad: false, done: { threadId: num(msg.threadId), forumId: num(msg.forumId), forumTitle: textOf(msg.forumTitle) } });
+  if (booleanOf(msg.ok)) {
+    const done = { threadId: numberOf(msg.threadId), forumId: numberOf(msg.forumId), forumTitle: textOf(msg.forumTitle) };
+    ctx.store.set('deckShareForm', { ...f, busy: false, msg: '', bad: false, done });
     return;
   }
   const code = textOf(msg.error);
