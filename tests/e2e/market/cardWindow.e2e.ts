@@ -3,16 +3,25 @@ import { describe, expect, it } from 'vitest';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { ACCOUNT, Ledger } from '../../../server/demo/ledger';
 import { marketBehaviour } from '../../../server/demo/market';
-import { decksBehaviour } from '../../../server/demo/decks';
+import { decksBehaviour, VGD_LOBBY } from '../../../server/demo/decks';
+import { DEMO_LOBBIES } from '../../../server/demo/helloAck';
+import { lobbiesBehaviour } from '../../../server/demo/lobbies';
+import { roomsBehaviour } from '../../../server/demo/rooms';
+import { sessionBehaviour } from '../../../server/demo/session';
 import { HOOKS, pageMembers, read } from '../support/pageMembers';
 
 const who = (name: string) => loadDemoMembers().find((m) => m.name === name)!;
 const [PELL, DASK] = [who('Pell'), who('Dask')];
 
 const ledger = new Ledger();
+// a lobby of the card game besides the demo lobbies, so the Builder shows there
+const LOBBIES = [...DEMO_LOBBIES, VGD_LOBBY];
 const { signedIn } = pageMembers({
   members: [PELL, DASK],
   behaviours: [
+    sessionBehaviour({ members: [PELL, DASK], lobbies: LOBBIES }),
+    lobbiesBehaviour(LOBBIES),
+    roomsBehaviour(LOBBIES),
     marketBehaviour({ ledger, members: { pell: { money: 1000, cards: { c12: 3 } }, dask: { money: 2000, cards: {} } } }),
     decksBehaviour(),
   ],
@@ -126,14 +135,17 @@ describe('the cards pop-out in Chromium', () => {
   it('opens on its stored tab, focuses when open, keeps on top through the bridge, shows its own card window and empties when closed', async () => {
     const pell = await signedIn(PELL, { bridge: TOP_BRIDGE });
     await pell.page.evaluate(() => localStorage.setItem('kelmCardsPopTab', 'sbdb'));
-    const [pop] = await Promise.all([pell.context.waitForEvent('page'), run(pell.page, 'openCardsPopout')]);
+    await pell.page.locator('.kelm-lobby-tile[data-lobby="vgd"]').click();
+    const builder = pell.page.locator('[data-dock="builder"]');
+    const [pop] = await Promise.all([pell.context.waitForEvent('page'), builder.click()]);
     await expect.poll(() => pop.title()).toBe('My Cards & Deck Builder - THE KELM');
     await pop.getByRole('tab', { name: 'Sandbox Deck Builder', selected: true }).waitFor();
     await pop.getByText('Card Pool', { exact: true }).waitFor();
     expect(await pop.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(13, 15, 19)');
 
+    await expect.poll(() => builder.getAttribute('class')).toContain('open');
     const pages = pell.context.pages().length;
-    await run(pell.page, 'openCardsPopout');
+    await builder.click();
     expect(pell.context.pages().length).toBe(pages);
 
     await pop.getByRole('button', { name: 'On top' }).click();
