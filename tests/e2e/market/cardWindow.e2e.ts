@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { ACCOUNT, Ledger } from '../../../server/demo/ledger';
 import { marketBehaviour } from '../../../server/demo/market';
-import { decksBehaviour, VGD_LOBBY } from '../../../server/demo/decks';
+import { decksBehaviour, VGD_LOBBY, type DecksState } from '../../../server/demo/decks';
 import { DEMO_LOBBIES } from '../../../server/demo/helloAck';
 import { lobbiesBehaviour } from '../../../server/demo/lobbies';
 import { roomsBehaviour } from '../../../server/demo/rooms';
@@ -14,6 +14,7 @@ const who = (name: string) => loadDemoMembers().find((m) => m.name === name)!;
 const [PELL, DASK] = [who('Pell'), who('Dask')];
 
 const ledger = new Ledger();
+let decks: DecksState | undefined;
 // a lobby of the card game besides the demo lobbies, so the Builder shows there
 const LOBBIES = [...DEMO_LOBBIES, VGD_LOBBY];
 const { signedIn } = pageMembers({
@@ -23,7 +24,7 @@ const { signedIn } = pageMembers({
     lobbiesBehaviour(LOBBIES),
     roomsBehaviour(LOBBIES),
     marketBehaviour({ ledger, members: { pell: { money: 1000, cards: { c12: 3 } }, dask: { money: 2000, cards: {} } } }),
-    decksBehaviour(),
+    decksBehaviour({ expose: (d) => (decks = d) }),
   ],
 });
 
@@ -171,5 +172,34 @@ describe('the cards pop-out in Chromium', () => {
     });
     await run(pell.page, 'openCardsPopout');
     expect(await read(pell.page, '(s) => [s.statusText, s.cardsPopout === null]')).toEqual(['The cards window could not open.', true]);
+  });
+});
+
+describe('the deck builder against the stand-in', () => {
+  it('builds, saves, shares and deletes a deck; the stand-in keeps the thread', async () => {
+    const dask = await signedIn(DASK, { bridge: HOOKS });
+    await run(dask.page, 'openMarketTab', 'sbdb');
+    const pool = dask.page.locator('.sbdb-pool .sbdb-card');
+    await pool.first().waitFor();
+    await pool.nth(0).click();
+    await pool.nth(0).click();
+    await pool.nth(0).click();
+    await expect.poll(() => dask.page.locator('.sbdb .mkt-note').textContent()).toBe('Only 2 of a card.');
+    await dask.page.getByLabel('Deck name').fill('Aggro');
+    await dask.page.getByRole('button', { name: 'Save *' }).click();
+    await expect.poll(() => dask.page.locator('.sbdb .mkt-note').textContent()).toBe('Saved "Aggro".');
+    expect(await dask.page.getByRole('button', { name: 'Save', exact: true }).isDisabled()).toBe(true);
+
+    await dask.page.getByRole('button', { name: 'Share', exact: true }).click();
+    await dask.page.getByRole('button', { name: 'Share to forum' }).click();
+    await dask.page.getByText('Shared to Deck Building.').waitFor();
+    expect(decks?.threads).toEqual([expect.objectContaining({ author: 'Dask', title: 'Aggro', forumId: 2, deck: { name: 'Aggro', cards: expect.any(Object) } })]);
+
+    const tab = dask.page.getByRole('tab', { name: /Aggro/ });
+    await tab.getByRole('button').click();
+    await expect.poll(() => dask.page.locator('.sbdb .mkt-note').textContent()).toBe('Click × again to delete "Aggro".');
+    await tab.getByRole('button', { name: 'delete?' }).click();
+    await expect.poll(() => dask.page.locator('.sbdb .mkt-note').textContent()).toBe('Deck deleted.');
+    expect(await dask.page.getByRole('tab', { name: /Aggro/ }).count()).toBe(0);
   });
 });
