@@ -91,6 +91,12 @@ describe('the card window over the Forums screen', () => {
     act(() => t.ctx.store.set('onlineState', 'offline'));
     act(() => t.ctx.store.set('onlineState', 'online'));
     expect(ops().filter((m) => m.op === 'marketStats')).toEqual([expect.objectContaining({ cardId: 'c3' })]);
+    // a key another handler took stays with it
+    const taken = (e: KeyboardEvent) => e.preventDefault();
+    document.body.addEventListener('keydown', taken);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(s().cardWindow).not.toBeNull();
+    document.body.removeEventListener('keydown', taken);
     fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(s().cardWindow).toBeNull();
     box.remove();
