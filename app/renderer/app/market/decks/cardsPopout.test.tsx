@@ -87,6 +87,7 @@ describe('the cards pop-out', () => {
     w.closed = true;
     act(() => void vi.advanceTimersByTime(CARDS_POP_CHECK_MS));
     expect([s().cardsPopout, s().cardsPopoutTab, s().cardWindow]).toEqual([null, null, null]);
+    expect(builder()!.classList.contains('open')).toBe(false);
 
     const again = fakeWindow();
     vi.spyOn(cardsPopoutPlatform, 'open').mockReturnValue(again as unknown as Window);
