@@ -124,6 +124,21 @@ describe('the deck builder', () => {
     expect(s().deckDraft).toMatchObject({ id: '', cards: {} });
   });
 
+  it('the splitter drags the deck box between 140 and 1100 px, followed until the button is released', () => {
+    const { s } = onBuilder();
+    const split = screen.getByTitle('Drag to resize');
+    fireEvent.mouseDown(split, { button: 0, clientX: 10, clientY: 500 });
+    fireEvent.mouseMove(window, { clientX: 10, clientY: 560 });
+    expect(s().deckBoxHeight).toBe(500);
+    fireEvent.mouseMove(window, { clientX: 10, clientY: 2000 });
+    expect(s().deckBoxHeight).toBe(1100);
+    fireEvent.mouseMove(window, { clientX: 10, clientY: -400 });
+    expect(s().deckBoxHeight).toBe(140);
+    fireEvent.mouseUp(window);
+    fireEvent.mouseMove(window, { clientX: 10, clientY: 700 });
+    expect(s().deckBoxHeight).toBe(140);
+  });
+
   it('with 10 decks "+ New Deck" is off and says why', () => {
     onBuilder(Array.from({ length: 10 }, (_, i) => deck('d' + i, 'D' + i, {})));
     const b = button('+ New Deck');
