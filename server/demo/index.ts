@@ -40,6 +40,7 @@ import { bugReportsBehaviour } from './bugReports';
 import { surveysBehaviour } from './surveys';
 import { helpWantedBehaviour } from './helpWanted';
 import { marketBehaviour } from './market';
+import { decksBehaviour } from './decks';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
@@ -98,6 +99,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   devSalesBehaviour(),
   surveysBehaviour(),
   helpWantedBehaviour(),
+  decksBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

@@ -39,7 +39,14 @@ export interface MarketOptions {
   now?: () => number;
   /** a member's start, by lower-cased name; the demo start otherwise */
   members?: Record<string, MarketMemberSetup>;
+  /** sales made before the start, per card: [time, price] (a test picks their days) */
+  pastSales?: Record<string, [number, number][]>;
 }
+
+/** a market op of another behaviour (the deck builder's), answered through the one `market` handler */
+export type MarketOp = (client: StandInClient, name: string, msg: WireMsg) => Record<string, unknown>;
+/** where other behaviours put their market ops */
+export const MARKET_OPS_KEY = 'marketOps';
 
 export const DEMO_MARKET_START: MarketMemberSetup = { money: 5000, coins: 250, cards: { c5: 1, c7: 1, c12: 2, c20: 1 }, waiting: { c9: 1 }, starter: true };
 
@@ -61,6 +68,8 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
     const alerts = new Map<string, Set<string>>();
     const lastSold = new Map<string, { price: number; at: number }>();
     const sales: { cardId: string; price: number; at: number }[] = [];
+    for (const [cardId, list] of Object.entries(opts.pastSales ?? {})) for (const [at, price] of list) sales.push({ cardId, price, at });
+    sales.sort((a, b) => a.at - b.at);
     let listingN = 0;
     let pageN = 0;
 
@@ -247,17 +256,19 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
         ledger.give(l.thingId, ACCOUNT.held, acct(name), 'cancelled ' + l.listingId);
         return { ok: true, cardId: l.cardId, listingId: l.listingId };
       },
-      marketStats: (_c, _name, msg) => {
+      marketStats: (_c, name, msg) => {
         const cardId = text(msg.cardId);
         if (!cardById(cardId)) return fail('bad-card');
-        const open = [...listings.values()].filter((l) => l.cardId === cardId);
+        const open = [...listings.values()].filter((l) => l.cardId === cardId).sort((a, b) => a.price - b.price || a.at - b.at);
+        const offered = open.find((l) => l.seller !== name.toLowerCase()) ?? null;
         return {
           ok: true,
           cardId,
-          listed: open.length,
-          lowest: open.length ? Math.min(...open.map((l) => l.price)) : null,
-          lastSold: lastSold.get(cardId) ?? null,
-          sales: sales.filter((s) => s.cardId === cardId).slice(-50),
+          forSale: open.length,
+          lowest: open.length ? open[0].price : null,
+          listings: open.map((l) => ({ listingId: l.listingId, seller: l.seller, price: l.price, at: l.at })),
+          buy: offered ? { listingId: offered.listingId, seller: offered.seller, price: offered.price } : null,
+          sales: sales.filter((s) => s.cardId === cardId).map((s) => [s.at, s.price]),
         };
       },
       cardAlertsGet: (_c, name) => ({ ok: true, cards: [...(alerts.get(name.toLowerCase()) ?? [])] }),
@@ -274,7 +285,6 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
       // the trade and deck sides answer empty until they come
       tradeList: () => ({ ok: true, open: [] }),
       tradeBoard: () => ({ ok: true, posts: [], limits: { tradeCostCents: 0, tradeFeePct: 0, expireDays: 7 } }),
-      sbdbGet: () => ({ ok: true, rules: {}, decks: [], maxDecks: 10, waiting: 0 }),
     };
 
     srv.on('market', (client, msg) => {
@@ -284,7 +294,8 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
       if (!name) return srv.reply(client, { ...head, ok: false, error: 'auth' });
       if (msg.game !== 'vgd') return srv.reply(client, { ...head, ok: false, error: 'unavailable' });
       startMember(name);
-      const run = Object.hasOwn(OPS, op) ? OPS[op] : null;
+      const extra = srv.state.get(MARKET_OPS_KEY) as Record<string, MarketOp> | undefined;
+      const run = extra && Object.hasOwn(extra, op) ? extra[op] : Object.hasOwn(OPS, op) ? OPS[op] : null;
       srv.reply(client, { ...head, ...(run ? run(client, name, msg) : fail('unavailable')) });
     });
 

@@ -45,12 +45,11 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
+  'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup', 'forgeItemName', 'forgePlanName',
   'forgeTileConfig', 'hubTitleBar',
   'maintSaved',
   'myCharterId', 'myClan', 'myGhostOn', 'openAdminUsers', 'openBugInbox',
-  'openCardDetail', 'openCardWindow',
   'openHallOfFame', 'openItemWindow',
   'openMyCharter', 'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog',
@@ -59,7 +58,6 @@ const NOT_PROVIDED_YET = [
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame',
   'tradeBoardLoaded', 'unseenCounts',
   'voiceSuspendForGame',
-  'applyDeckAnswer',
   'openTournament', 'openClanSettings',
 ];
 

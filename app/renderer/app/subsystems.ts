@@ -32,6 +32,8 @@ import { gifsSubsystem } from './chat/gifs/gifsSubsystem';
 import { spellSubsystem } from './chat/spell/spellSubsystem';
 import { linksSubsystem } from './links/linksSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
+import { cardWindowSubsystem } from './market/cardWindow/cardWindowSubsystem';
+import { decksSubsystem } from './market/decks/decksSubsystem';
 import { forgeSubsystem } from './forge/forgeSubsystem';
 import { accountSubsystem } from './account/accountSubsystem';
 import { helpSubsystem } from './account/help/helpSubsystem';
@@ -131,6 +133,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   forumThreadSubsystem,
   marketSubsystem,
   marketDevSubsystem,
+  cardWindowSubsystem,
+  decksSubsystem,
   forgeSubsystem,
   accountSubsystem,
   helpSubsystem,

@@ -7,10 +7,12 @@ declare module '../core/store/types' {
   interface Operations {
     /** the wallet window; asks the server for my wallet when connected */
     openWallet(): void;
-    /** My Cards and the Sandbox Deck Builder in a window of their own */
-    openCardWindow(): void;
-    /** the card window is open */
-    cardWindowOpen(): boolean;
+    /** My Cards and the Sandbox Deck Builder in a window of their own (focused when open) */
+    openCardsPopout(): void;
+    /** the cards pop-out is open */
+    cardsPopoutOpen(): boolean;
+    /** the card window on a card at its default place, over the Market ("market"), the Forums and Hub ("forum") or in the cards pop-out ("pop") */
+    openCardWindow(cardId: string, place?: 'market' | 'forum' | 'pop'): void;
     /** open trade offers addressed to me */
     tradeOffersWaiting(): number;
   }
@@ -71,7 +73,9 @@ declare module '../core/store/types' {
     /** the market's tab bars: the tab, its requests, the Marketplace's view; restoring pushes no history entry */
     switchMarketTab(tab: string, view?: string | null, restoring?: boolean): void;
     /** the Market's card window on a card, with the listing it was opened from and whether it shows my copies */
-    showCardDetail(detail: { cardId: string; listing: MarketListing | null; owned?: boolean }): void;
+    showCardDetail(
+      detail: { cardId: string; listing: MarketListing | null; owned?: boolean; where?: 'market' | 'forum' | 'pop'; fromPost?: 'give' | 'want' } | null,
+    ): void;
     /** the wallet at Add Funds with what a purchase of that price still lacks */
     openAddFunds(price: number, what: string): void;
   }
@@ -110,8 +114,12 @@ declare module '../core/store/types' {
     MarketDeckBuilder: Record<never, never>;
     /** the Marketplace home (no view), or the item market of the view ("ae", "mats") */
     MarketItemMarket: { view: string };
-    /** the Market's floating card window */
-    MarketCardWindow: Record<never, never>;
+    /** the floating card window of a place ("market" when absent) */
+    MarketCardWindow: { place?: 'market' | 'forum' | 'pop' };
+    /** a shared deck's card in a forum post or a hub discussion, with its author */
+    DeckShareCard: { deck: unknown; author: string };
+    /** the alert bell on a card tile */
+    CardAlertBell: { cardId: string };
   }
   interface ClientMessages {
     /** the frames market's data */

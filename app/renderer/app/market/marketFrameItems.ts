@@ -16,9 +16,9 @@ export const MARKET_DOCK_ITEMS: readonly DockItemDecl[] = [
     label: 'Builder',
     className: 'builder',
     shown: (ctx, s) => notAdmin(ctx) && !!s.currentLobby && askOp(ctx, 'shopGameIdOfLobby', s.currentLobby) === 'vgd',
-    marked: (ctx) => (askOp(ctx, 'cardWindowOpen') === true ? 'open' : ''),
+    marked: (ctx, s) => (s.cardsPopout !== null && askOp(ctx, 'cardsPopoutOpen') === true ? 'open' : ''),
     tooltip: () => 'My Cards and the Sandbox Deck Builder, in a window of their own',
-    run: runOp('openCardWindow'),
+    run: runOp('openCardsPopout'),
   },
   {
     slot: DOCK_SLOTS.market,

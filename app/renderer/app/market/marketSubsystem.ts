@@ -14,7 +14,7 @@ import { MARKET_PUSHES, MARKET_PUSH_FIELDS } from './marketPushes';
 import { marketScreens } from './marketScreen';
 import { openMarketTab } from './openMarketTab';
 import { MARKET_POLLS } from './marketPolls';
-import { marketReset, showCardDetail, switchMarketTab } from './switchMarketTab';
+import { marketReset, switchMarketTab } from './switchMarketTab';
 import { clearMarketBusy, sendMarketOp } from './sendMarketOp';
 import './messages';
 
@@ -64,7 +64,6 @@ export const marketSubsystem = defineSubsystem({
     marketCatalog: reloadCatalog,
     marketReset,
     switchMarketTab: (ctx, tab, view, restoring) => switchMarketTab(ctx, tab, view, restoring),
-    showCardDetail,
     needCardCatalog: needCatalog,
     marketPageArrived,
     tradeOffersWaiting: (ctx) => ctx.store.get().incomingOfferCount,

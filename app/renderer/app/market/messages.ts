@@ -15,6 +15,8 @@ declare module '../core/store/types' {
   interface ClientMessages {
     market: Omit<MarketRequest, 'type'>;
     getBannerLibrary: Record<never, never>;
+    /** a saved deck as a new thread of the deck-building forum */
+    sbdbShare: { deckId: string; title: string; text: string };
   }
   interface ServerMessages {
     market: Incoming;
@@ -26,6 +28,7 @@ declare module '../core/store/types' {
     collectionChanged: Incoming;
     cardAlertsUpdate: Incoming;
     sbdbUpdate: Incoming;
+    sbdbShared: Incoming;
     shopChanged: Incoming;
     subsChanged: Incoming;
     subResult: Incoming;

@@ -43,7 +43,7 @@ export function switchMarketTab(ctx: AppCtx, tab: string, view?: string | null, 
   if (!restoring) pushHistory(ctx, { screen: 'market', tab, mk });
 }
 
-/** the card window on a card; the card window itself draws and completes it */
+/** the card window on a card (the card window's own operation, which places it) */
 export function showCardDetail(ctx: AppCtx, d: { cardId: string; listing: MarketListing | null; owned?: boolean }): void {
-  ctx.store.set('cardWindow', { cardId: d.cardId, listing: d.listing, owned: d.owned === true, where: 'market' });
+  if (ctx.ops.has('showCardDetail')) ctx.ops.run('showCardDetail', d);
 }

@@ -137,7 +137,7 @@ function DiscussionCard({ item }: { item: DiscussionItem }) {
       <div className="hub-card-title">{item.title}</div>
       {item.deck && (
         <div className="hub-deck" onClick={keepInside}>
-          {typeof item.deck.name === 'string' && item.deck.name ? item.deck.name : 'Deck'}
+          <ViewPart name="DeckShareCard" deck={item.deck} author={item.author} />
         </div>
       )}
       {!onlyDeck && (

@@ -374,10 +374,11 @@ describe('the hub page', () => {
   });
 
   it('discussions: a deck alone has no bubble, nothing at all reads "Open the discussion"', () => {
-    shown({ popular: [{ id: 1, title: 'Deck only', deck: { name: 'Burn' } }, { id: 2, title: 'Bare' }] });
+    shown({ popular: [{ id: 1, title: 'Deck only', deck: { name: 'Burn', cards: { c1: 2 } } }, { id: 2, title: 'Bare' }] });
     const card = (t: string) => screen.getByText(t).closest('.hub-card')!;
     expect(card('Deck only').querySelector('.hub-bubble')).toBeNull();
-    expect(card('Deck only').querySelector('.hub-deck')!.textContent).toBe('Burn');
+    // the shared deck's card, waiting for the catalog
+    expect(card('Deck only').querySelector('.hub-deck')!.textContent).toBe('Loading the deck "Burn"...');
     expect(card('Bare').querySelector('.hub-bubble.faint')!.textContent).toBe('Open the discussion');
   });
 

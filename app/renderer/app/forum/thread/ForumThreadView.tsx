@@ -288,7 +288,11 @@ function Post({ ctx, shown, post, n, tree }: { ctx: AppCtx; shown: ShownThread; 
           <EditBox ctx={ctx} shown={shown} post={post} first={n === 1} tree={tree} />
         ) : (
           <>
-            {post.deck && <div className="fpost-deck">{'🃏 ' + (typeof post.deck.name === 'string' && post.deck.name ? post.deck.name : 'Shared deck')}</div>}
+            {post.deck && (
+              <div className="fpost-deck">
+                <ViewPart name="DeckShareCard" deck={post.deck} author={post.author} />
+              </div>
+            )}
             <div className="fpost-body" onClickCapture={(e) => onBodyClick(ctx, e)}>
               <ViewPart name="ForumPostBody" body={post.body} atts={post.attachments} />
             </div>

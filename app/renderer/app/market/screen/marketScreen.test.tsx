@@ -198,7 +198,8 @@ describe('the cards for sale', () => {
     fireEvent.click(btn(el));
     if (mine.length > 1) {
       expect(btn(el).getAttribute('title')).toBe('Open the card to see each listing and cancel any of them');
-      expect([s().cardWindow?.cardId, s().cardWindow?.listing, t.sent]).toEqual(['c1', null, []]);
+      // the window asks the card's statistics, nothing else
+      expect([s().cardWindow?.cardId, s().cardWindow?.listing, t.sent]).toEqual(['c1', null, [expect.objectContaining({ op: 'marketStats', cardId: 'c1' })]]);
       return;
     }
     expect([btn(el).textContent, s().marketConfirm]).toEqual(['Cancel it?', 'cancel:m1']);

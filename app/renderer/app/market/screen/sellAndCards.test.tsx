@@ -192,7 +192,8 @@ describe('polling while the Market shows', () => {
 
     act(() => t.ctx.ops.run('showCardDetail', { cardId: 'c2', listing: null }));
     act(() => void vi.advanceTimersByTime(STATS_POLL_MS));
-    expect(t.sent.filter((m) => (m as { op?: string }).op === 'marketStats')).toEqual([expect.objectContaining({ cardId: 'c2' })]);
+    // once as the window opens the card, once by the poll
+    expect(t.sent.filter((m) => (m as { op?: string }).op === 'marketStats')).toEqual([expect.objectContaining({ cardId: 'c2' }), expect.objectContaining({ cardId: 'c2' })]);
 
     act(() => t.ctx.ops.run('switchMarketTab', 'shop'));
     const [overviews, stats] = [count('overview'), count('marketStats')];
