@@ -53,6 +53,7 @@ import { shareSubsystem } from './media/share/shareSubsystem';
 import { surveysSubsystem } from './account/surveys';
 import { hubRsvpsSubsystem } from './forum/hubRsvps';
 import { giftCardsSubsystem } from './market/giftCards';
+import { tradeBoardSubsystem } from './market/trade/tradeBoardSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
@@ -135,5 +136,6 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   surveysSubsystem,
   hubRsvpsSubsystem,
   giftCardsSubsystem,
+  tradeBoardSubsystem,
   clanActionsSubsystem,
 ];
