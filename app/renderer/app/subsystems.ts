@@ -54,6 +54,7 @@ import { surveysSubsystem } from './account/surveys';
 import { hubRsvpsSubsystem } from './forum/hubRsvps';
 import { giftCardsSubsystem } from './market/giftCards';
 import { tradeBoardSubsystem } from './market/trade/tradeBoardSubsystem';
+import { overviewSubsystem } from './market/overview/overviewSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
@@ -137,5 +138,6 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   hubRsvpsSubsystem,
   giftCardsSubsystem,
   tradeBoardSubsystem,
+  overviewSubsystem,
   clanActionsSubsystem,
 ];
