@@ -12,6 +12,7 @@ import { ACCOUNT, Ledger, LedgerError, type Thing } from './ledger';
 import { MAX_PRICE, priceFor, splitPrice, STAND_IN_FEES } from './marketFees';
 import { CARD_LINK_INFO_KEY } from './links';
 import { socketsOf } from './signedIn';
+import { overviewSnapshot } from './marketOverview';
 import { tradeBoard, type TradeBoardState, type TradeLimits } from './tradeBoard';
 import { nameOf } from './world';
 
@@ -42,6 +43,8 @@ export interface MarketOptions {
   members?: Record<string, MarketMemberSetup>;
   /** the Trade Board's cost, fee and days */
   trade?: Partial<TradeLimits>;
+  /** where the overview's hourly buckets start */
+  hoursStart?: number;
 }
 
 export const DEMO_MARKET_START: MarketMemberSetup = { money: 5000, coins: 250, cards: { c5: 1, c7: 1, c12: 2, c20: 1 }, waiting: { c9: 1 }, starter: true };
@@ -276,6 +279,11 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
         return { ok: true, cardId, on: msg.on, cards: [...set] };
       },
       ...trade.ops,
+      overview: () => {
+        trade.sweep();
+        const posts = [...trade.trades.values()].filter((t) => t.board);
+        return { ok: true, snap: overviewSnapshot({ sales, listings: [...listings.values()], done: trade.done, posts, now: now(), hoursStart: opts.hoursStart }) };
+      },
       // the deck side answers empty until it comes
       sbdbGet: () => ({ ok: true, rules: {}, decks: [], maxDecks: 10, waiting: 0 }),
     };

@@ -158,4 +158,27 @@ describe('the stand-in Trade Board', () => {
     expect([b.money('pell'), b.ledger.balance(ACCOUNT.held), b.holder('c12')]).toEqual([950, 0, [ACCOUNT.member('dask'), ACCOUNT.member('pell')].sort()]);
     b.ok();
   });
+
+  it('the overview adds up its own sales, listings and trades, hours from the fixed start', async () => {
+    const b = await board();
+    const pell = await rig.signIn('Pell');
+    const dask = await rig.signIn('Dask');
+    const sold = await ask(pell, 'marketSell', { cardId: 'c12', price: 115 });
+    await ask(pell, 'marketSell', { cardId: 'c5', price: 300 });
+    b.clock.t += 2 * 3_600_000 + 5;
+    expect(await ask(dask, 'marketBuy', { listingId: sold.listingId })).toMatchObject({ ok: true });
+    const post = await ask(pell, 'tradePost', { give: ['c12'], want: ['c14', 'c14'] });
+    expect(post.ok).toBe(true);
+    const { snap } = await ask(dask, 'overview');
+    expect(snap.cards.c12).toMatchObject({ name: 'Red Drake', count: 1, sales: [[b.clock.t, 115]], w7: [1, 115], p7: [0, 0], asks: [], forSale: 0 });
+    expect(snap.cards.c5).toMatchObject({ count: 0, asks: [300], forSale: 1 });
+    expect(snap.totals).toMatchObject({ volume7d: 115, sales24h: 1, salesAll: 1, forSale: 1, forSaleCards: 1, cards30d: 1 });
+    expect(snap.recent).toEqual([[b.clock.t, 'c12', 115]]);
+    const last = snap.hours.sales.length - 1;
+    expect([snap.hours.sales[last], snap.hours.volume[last], snap.hours.start % 3_600_000]).toEqual([1, 115, 0]);
+    expect(snap.trades.totals).toMatchObject({ onBoard: 1, trades7d: 0 });
+    expect(snap.trades.wanted).toEqual([['c14', 2]]);
+    expect(snap.trades.board).toEqual([[b.clock.t, [['c12'], 0], [['c14', 'c14'], 0], b.clock.t + 7 * DAY]]);
+    b.ok();
+  });
 });
