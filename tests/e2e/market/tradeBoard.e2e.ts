@@ -7,7 +7,8 @@ import type { Behaviour } from '../../../server/types';
 import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
 
 const who = (name: string) => loadDemoMembers().find((m) => m.name === name)!;
-const [PELL, DASK, ORM] = [who('Pell'), who('Dask'), who('Orm')];
+// Orm signs in with his password alone here: the race is about the trade, not his second step
+const [PELL, DASK, ORM] = [who('Pell'), who('Dask'), { name: 'Orm', password: who('Orm').password, rank: 'Sage' }];
 
 const DAY = 86_400_000;
 const ledger = new Ledger();
