@@ -7,6 +7,7 @@ import { mkcUsd } from '../money';
 import type { CardCatalog } from '../records';
 import { showCardDetail } from '../switchMarketTab';
 import { MarketOverviewDashboard, type OverviewFlavour } from './MarketOverviewDashboard';
+import { cardAxisLabel } from './overviewMath';
 import type { SnapshotEntry } from './snapshot';
 
 export const CARD_OVERVIEW_WORDS: OverviewFlavour['words'] = {
@@ -48,6 +49,7 @@ export function cardFlavour(catalog: CardCatalog | null, snapCards: Record<strin
     compact: compactUsd,
     pieces: false,
     chartLeast: 100,
+    axisLabel: cardAxisLabel,
     bar: 'color-mix(in srgb, var(--mkc-line, var(--accent, #7ee8f5)) 55%, transparent)',
     rarityColour: (r) => (Object.hasOwn(RARITY_COLORS, r) ? RARITY_COLORS[r] : LINE_COLOR),
     words: CARD_OVERVIEW_WORDS,

@@ -23,8 +23,9 @@ export interface OverviewFlavour {
   coin?: ReactNode;
   /** whether sales carry pieces (item markets count pieces, not sales) */
   pieces: boolean;
-  /** the volume chart's least top and its bar colour */
+  /** the volume chart's least top, its axis labels and its bar colour */
   chartLeast: number;
+  axisLabel(v: number, step: number): string;
   bar: string;
   rarityColour(rarity: string): string;
   words: OverviewWords;
@@ -209,7 +210,7 @@ function Stats({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; n
   return (
     <div className="mo-stats">
       <Panel title={w.volume[0]} aside={w.volume[1](fl.money(snap.totals.volume30d ?? 0))} className="mo-wide">
-        {any ? <MarketVolumeChart days={days} money={fl.money} bar={fl.bar} bright="var(--mkc-line, var(--accent, #7ee8f5))" /> : <Empty text={w.volume[2]} />}
+        {any ? <MarketVolumeChart days={days} money={fl.money} bar={fl.bar} bright="var(--mkc-line, var(--accent, #7ee8f5))" least={fl.chartLeast} axisLabel={fl.axisLabel} /> : <Empty text={w.volume[2]} />}
       </Panel>
       <Panel title={w.rising[0]} aside={w.rising[1]}>
         {up.length ? up.map(moverRow) : <Empty text={w.rising[2]} />}

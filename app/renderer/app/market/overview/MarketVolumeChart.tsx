@@ -8,10 +8,13 @@ export interface VolumeChartProps {
   money: (cents: number) => string;
   bar: string;
   bright: string;
+  /** the least top of the value axis, and its labels */
+  least: number;
+  axisLabel: (v: number, step: number) => string;
 }
 
 /** The 30-day volume bars: measured by a resize observer (changes of 2 px or less ignored), hover in `chartHover`. */
-export function MarketVolumeChart({ days, money, bar, bright }: VolumeChartProps) {
+export function MarketVolumeChart({ days, money, bar, bright, least, axisLabel }: VolumeChartProps) {
   const ctx = useAppCtx();
   const measured = useEntry('overviewChartWidth');
   const hover = useEntry('chartHover');
@@ -30,7 +33,7 @@ export function MarketVolumeChart({ days, money, bar, bright }: VolumeChartProps
     ro.observe(el);
     return () => ro.disconnect();
   }, [ctx]);
-  const L = volumeLayout(days, measured);
+  const L = volumeLayout(days, measured, least, axisLabel);
   const move = (e: MouseEvent<SVGSVGElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
     const x = ((e.clientX - r.left) * L.W) / (r.width || L.W);

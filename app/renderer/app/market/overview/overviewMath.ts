@@ -39,9 +39,12 @@ export function overviewDays(hours: MarketSnapshot['hours'], now: number): Overv
   return days;
 }
 
-/** the volume chart's value axis: the step, the top and the labels */
-export function volumeScale(largest: number): { step: number; top: number; labels: string[]; values: number[] } {
-  const max = Math.max(100, largest);
+/** the card market's axis label: compact money from $1,000, whole dollars on a whole-dollar step, else cents */
+export const cardAxisLabel = (v: number, step: number): string => (v >= 100_000 ? compactUsd(v) : step % 100 === 0 ? '$' + Math.round(v / 100) : mkcUsd(v));
+
+/** the volume chart's value axis: the step, the top and the labels; the top is at least `least` */
+export function volumeScale(largest: number, least = 100, label: (v: number, step: number) => string = cardAxisLabel): { step: number; top: number; labels: string[]; values: number[] } {
+  const max = Math.max(least, largest);
   const target = max / 4;
   const pow = 10 ** Math.floor(Math.log10(target));
   const steps = pow >= 1000 ? [1, 2, 2.5, 5, 10] : [1, 2, 5, 10];
@@ -49,8 +52,7 @@ export function volumeScale(largest: number): { step: number; top: number; label
   const top = Math.ceil(max / step) * step;
   const values: number[] = [];
   for (let v = 0; v <= top + 0.000001; v += step) values.push(Math.round(v));
-  const whole = step % 100 === 0;
-  const labels = values.map((v) => (v >= 100_000 ? compactUsd(v) : whole ? '$' + Math.round(v / 100) : mkcUsd(v)));
+  const labels = values.map((v) => label(v, step));
   return { step, top, labels, values };
 }
 
@@ -64,10 +66,10 @@ export interface VolumeBar {
 }
 
 /** the chart drawn W wide: the slot width, the bars, the day labels and where the tip of a day stands */
-export function volumeLayout(days: readonly OverviewDay[], measured: number) {
+export function volumeLayout(days: readonly OverviewDay[], measured: number, least = 100, label?: (v: number, step: number) => string) {
   const W = measured > 0 ? Math.max(300, measured) : 560;
   const p = (W - 58) / 30;
-  const scale = volumeScale(Math.max(0, ...days.map((d) => d.money)));
+  const scale = volumeScale(Math.max(0, ...days.map((d) => d.money)), least, label);
   const y = (v: number) => 264 - (v / scale.top) * 254;
   const bw = Math.min(20, Math.max(3, p - 4));
   const bars: VolumeBar[] = days
