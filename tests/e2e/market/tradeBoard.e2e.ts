@@ -173,7 +173,13 @@ describe('the Trade Board between members', () => {
     await expect.poll(() => boardIds().length).toBe(1);
     const id = boardIds()[0];
     checked();
+    // a [trade=id] link from elsewhere brings the post into view and flashes it once
+    await run(dask.page, 'openMarketTab', 'shop');
+    await run(dask.page, 'openLink', 'trade', id);
     const row = post(dask.page, id);
+    await expect.poll(() => row.evaluate((el) => el.classList.contains('kx-flash')), { timeout: 5000 }).toBe(true);
+    expect(await read(dask.page, '(s) => [s.marketTab, s.flashTradeId]')).toEqual(['trade', null]);
+    await expect.poll(() => row.evaluate((el) => el.classList.contains('kx-flash')), { timeout: 5000 }).toBe(false);
     await row.getByRole('button', { name: 'Take' }).click();
     await row.getByRole('button', { name: 'Confirm trade?' }).click();
     await expect.poll(() => note(dask.page).textContent()).toBe('Trade done with Pell. You got $1.80 and gave Blue Wisp.');
