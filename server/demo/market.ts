@@ -12,6 +12,8 @@ import { ACCOUNT, Ledger, LedgerError, type Thing } from './ledger';
 import { MAX_PRICE, priceFor, splitPrice, STAND_IN_FEES } from './marketFees';
 import { CARD_LINK_INFO_KEY } from './links';
 import { socketsOf } from './signedIn';
+import { overviewSnapshot } from './marketOverview';
+import { tradeBoard, type TradeBoardState, type TradeLimits } from './tradeBoard';
 import { nameOf } from './world';
 
 /** how a member's market starts: money in cents, coins, owned copies (bought), waiting copies, starter deck */
@@ -41,6 +43,10 @@ export interface MarketOptions {
   members?: Record<string, MarketMemberSetup>;
   /** sales made before the start, per card: [time, price] (a test picks their days) */
   pastSales?: Record<string, [number, number][]>;
+  /** the Trade Board's cost, fee and days */
+  trade?: Partial<TradeLimits>;
+  /** where the overview's hourly buckets start */
+  hoursStart?: number;
 }
 
 /** a market op of another behaviour (the deck builder's), answered through the one `market` handler */
@@ -74,6 +80,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
     let pageN = 0;
 
     const acct = (name: string) => ACCOUNT.member(name);
+    const trade = tradeBoard({ srv, ledger, now, startMember, limits: opts.trade });
 
     /** a member's market, made on first sight from their setup */
     function startMember(name: string): void {
@@ -282,9 +289,12 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
         else set.delete(cardId);
         return { ok: true, cardId, on: msg.on, cards: [...set] };
       },
-      // the trade and deck sides answer empty until they come
-      tradeList: () => ({ ok: true, open: [] }),
-      tradeBoard: () => ({ ok: true, posts: [], limits: { tradeCostCents: 0, tradeFeePct: 0, expireDays: 7 } }),
+      ...trade.ops,
+      overview: () => {
+        trade.sweep();
+        const posts = [...trade.trades.values()].filter((t) => t.board);
+        return { ok: true, snap: overviewSnapshot({ sales, listings: [...listings.values()], done: trade.done, posts, now: now(), hoursStart: opts.hoursStart }) };
+      },
     };
 
     srv.on('market', (client, msg) => {
@@ -328,7 +338,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
     });
 
     // a test reads the market's own records through the shared state
-    srv.state.set(MARKET_KEY, { ledger, listings, alerts, startMember } satisfies MarketState);
+    srv.state.set(MARKET_KEY, { ledger, listings, alerts, startMember, trade, sales } satisfies MarketState);
   };
 }
 
@@ -338,4 +348,6 @@ export interface MarketState {
   listings: Map<string, MarketListingRecord>;
   alerts: Map<string, Set<string>>;
   startMember(name: string): void;
+  trade: TradeBoardState;
+  sales: { cardId: string; price: number; at: number }[];
 }

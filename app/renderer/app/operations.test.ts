@@ -56,7 +56,7 @@ const NOT_PROVIDED_YET = [
   'portraitFrameName', 'portraitFrameRecord', 'restoreHubPage', 'sampleBellCount',
   'openHubRemoved', 'setShopItemView',
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame',
-  'tradeBoardLoaded', 'unseenCounts',
+  'unseenCounts',
   'voiceSuspendForGame',
   'openTournament', 'openClanSettings',
 ];

@@ -61,6 +61,8 @@ import { giftCardsSubsystem } from './market/giftCards';
 import { marketDevSubsystem } from './market/dev/devSubsystem';
 import { giftsSubsystem } from './market/gifts/giftsSubsystem';
 import { walletSubsystem } from './market/wallet/walletSubsystem';
+import { tradeBoardSubsystem } from './market/trade/tradeBoardSubsystem';
+import { overviewSubsystem } from './market/overview/overviewSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
@@ -151,5 +153,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   giftCardsSubsystem,
   walletSubsystem,
   giftsSubsystem,
+  tradeBoardSubsystem,
+  overviewSubsystem,
   clanActionsSubsystem,
 ];
