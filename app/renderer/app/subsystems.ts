@@ -32,6 +32,7 @@ import { gifsSubsystem } from './chat/gifs/gifsSubsystem';
 import { spellSubsystem } from './chat/spell/spellSubsystem';
 import { linksSubsystem } from './links/linksSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
+import { shopSubsystem } from './market/shop/shopSubsystem';
 import { forgeSubsystem } from './forge/forgeSubsystem';
 import { accountSubsystem } from './account/accountSubsystem';
 import { helpSubsystem } from './account/help/helpSubsystem';
@@ -124,6 +125,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   forumSubsystem,
   forumThreadSubsystem,
   marketSubsystem,
+  shopSubsystem,
   forgeSubsystem,
   accountSubsystem,
   helpSubsystem,
