@@ -19,6 +19,9 @@ export function shopSections(items: readonly ShopItem[]): { title: string; items
     if (s) s.items.push(item);
     else out.push({ title, items: [item] });
   }
+  // the featured section leads whatever its first item's place
+  const feat = out.findIndex((x) => x.title === '★ Featured');
+  if (feat > 0) out.unshift(...out.splice(feat, 1));
   return out;
 }
 

@@ -55,7 +55,8 @@ const coinsNow = (a: ShopAffordability) => coinsText(a.parts.coins.now);
 
 export function shopCardWarning(item: ShopItem, sight: ShopSight): string {
   if (item.priceBad || soldOut(item) || shopOwned(item, sight) || item.subscribed || shopTrialAvailable(item)) return '';
-  if (item.type === 'charter' && (shopHasCharter(item, sight.dir) || shopInClan(item, sight.dir))) return '';
+  // a charter that can't be bought now (clans off, mine already, in a clan) warns of nothing
+  if (item.type === 'charter' && (!item.clansOn || shopHasCharter(item, sight.dir) || shopInClan(item, sight.dir))) return '';
   if (item.type === 'clanupdate' && shopClanReason(item, sight.dir, sight.myName)) return '';
   const a = shopAffordability(item, sight.wallet);
   switch (a.parts.pay) {
