@@ -58,7 +58,7 @@ const card = (id: string) => document.querySelector<HTMLElement>(`.mkt-shopcard[
 const cardButton = (id: string) => card(id).querySelector<HTMLButtonElement>('.mkt-shopfoot button');
 const win = () => document.querySelector<HTMLElement>('.mkt-itemwin');
 const buyButtons = () => [...(win()?.querySelectorAll<HTMLButtonElement>('.mkt-buyrow button') ?? [])];
-const click = (b: HTMLElement | null | undefined) => act(() => void fireEvent.click(b!));
+const click = (b: Element | null | undefined) => act(() => void fireEvent.click(b!));
 
 const MONEY = { id: 'm1', type: 'banner', name: 'Night Sky', price: 499, pay: 'money' };
 
