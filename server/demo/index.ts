@@ -35,6 +35,7 @@ import { clansBehaviour } from './clans';
 import { hubsBehaviour } from './hubs';
 import { voiceChansBehaviour } from './voiceChans';
 import { marketBehaviour } from './market';
+import { shopBehaviour } from './shop';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 
@@ -80,6 +81,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   gameOwnershipBehaviour(),
   profilesBehaviour(),
   marketBehaviour(),
+  shopBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,
