@@ -288,6 +288,35 @@ describe('the item window and its buy box', () => {
     expect(win()).toBeNull();
   });
 
+  it('shows the forge goods, the game bundle, both descriptions and the looks of the forum item', () => {
+    const { t, calls, s } = shop([
+      { id: 'mo', type: 'fmgoods', name: 'Forest Orders', price: 1, fm: { kind: 'forest', n: 2 }, desc: 'Short.', longDesc: 'Long one.\n\nSecond.' },
+      { id: 'mp', type: 'fmgoods', name: 'Mats', price: 1, fm: { kind: 'pack', per: 3, lines: [{ k: 'ore', name: 'Iron Ore', pct: 60 }, { k: 'oak', name: 'Oak', pct: 40 }] } },
+      { id: 'ch', type: 'items', name: 'Chips', price: 1, gameName: 'Poker Night', items: [{ name: 'Chip stack', n: 2 }, { name: 'Gold table' }] },
+      { id: 'fl', type: 'forumlook', name: 'Customize Forums', pay: 'either', price: 299, coinPrice: 3000 },
+    ]);
+    open('mo', t);
+    expect([win()!.querySelector('.mkt-itemdesc b')?.textContent, win()!.querySelector('.mkt-goods')?.textContent, win()!.querySelector('.mkt-goods img')?.getAttribute('src')]).toEqual([
+      'Short.',
+      '2 Forest OrdersThey go straight into your Orders, ready to send a worker to any forest.',
+      'forge/it-forest.png',
+    ]);
+    open('mp', t);
+    expect([...win()!.querySelectorAll('.mkt-goods-line')].map((l) => [l.textContent?.trim(), l.querySelector('img')?.getAttribute('src')])).toEqual([
+      ['Iron Ore', 'forge/it-ore.png'],
+      ['Oak', 'forge/it-oak.png'],
+    ]);
+    expect(card('mp').querySelectorAll('.mkt-matfan img').length).toBe(2);
+    open('ch', t);
+    expect([win()!.querySelector('.mkt-bundle')?.textContent, win()!.querySelector('.mkt-itemkind')?.textContent?.trim()]).toEqual(['You get: Chip stack x2, Gold table', '3 items for POKER NIGHT']);
+    expect([...card('ch').querySelectorAll('.mkt-chip')].map((c) => c.textContent)).toEqual(['3 items']);
+    open('fl', t);
+    expect(win()!.querySelector('.mkt-itemart')?.getAttribute('title')).toBe('See all 11 looks');
+    expect(win()!.querySelectorAll('.mkt-itemart .mkt-forumlook').length).toBe(11);
+    click(screen.getByRole('button', { name: 'See all 11 looks' }));
+    expect([s().shopItemView, calls.map((c) => c[0])]).toEqual([null, ['openForumLookPicker']]);
+  });
+
   it('a game stays open after its purchase and then offers Download', () => {
     const { t, s } = shop([{ id: 'g1', type: 'game', name: 'Poker Night', gameId: 'poker', price: 499 }]);
     act(() => t.receive({ type: 'gameOwnership', shopGames: ['poker', 'vgd'], names: {}, shopItems: {}, canKeep: true, owned: [] }));
