@@ -51,6 +51,8 @@ describe('the stand-in Shop', () => {
   it('refuses what is mine already: a free item twice, an owned look, a subscription, a second charter, a charter while in a clan', async () => {
     const { ledger, pell } = await shop(5000, 5000);
     expect(await buy(pell, 'nightsky')).toMatchObject({ ok: true, itemType: 'banner' });
+    pell.send({ type: 'getBannerLibrary' });
+    expect((await seen(pell, 'bannerLibrary')).banners).toContainEqual(expect.objectContaining({ id: 'shop-nightsky', label: 'Night Sky' }));
     expect(await buy(pell, 'nightsky')).toMatchObject({ ok: false, error: 'owned' });
     expect(await buy(pell, 'plus')).toMatchObject({ ok: true, trial: 7, pending: true });
     expect(await buy(pell, 'plus')).toMatchObject({ ok: false, error: 'subscribed' });

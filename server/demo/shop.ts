@@ -86,6 +86,8 @@ interface MemberShop {
 }
 
 export const SHOP_KEY = 'shop';
+/** lower-cased member name -> the banners bought in the Shop, which the banner library lists */
+export const SHOP_BANNERS_KEY = 'shopBanners';
 export interface ShopState {
   items: StandInShopItem[];
   /** pushes `shopChanged` to every member */
@@ -229,6 +231,13 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
           return out;
         case 'custom':
           return { ...out, pending: true };
+        case 'banner': {
+          mine(name).owned.add(item.id);
+          let bought = srv.state.get(SHOP_BANNERS_KEY) as Map<string, { id: string; label: string }[]> | undefined;
+          if (!(bought instanceof Map)) srv.state.set(SHOP_BANNERS_KEY, (bought = new Map()));
+          bought.set(key, [...(bought.get(key) ?? []), { id: 'shop-' + item.id, label: item.name }]);
+          return out;
+        }
         default:
           mine(name).owned.add(item.id);
           return out;
