@@ -24,7 +24,7 @@ export function MaterialFan({ lines, big }: { lines: readonly { k: string; name:
     <div className={'mkt-matfan' + (big ? ' big' : '')}>
       {shown.map((l, i) => {
         const a = shown.length > 1 ? (i / (shown.length - 1)) * 2 - 1 : 0;
-        return <img key={l.k} src={forgeItemArtUrl(l.k)} alt={l.name} title={l.name} width={w} height={w} style={{ transform: `translateX(${a * 30}%) rotate(${a * 12}deg)`, zIndex: i }} />;
+        return <img key={l.k} src={forgeItemArtUrl(l.k)} alt="" title={l.name} width={w} height={w} style={{ transform: `translateX(${a * 30}%) rotate(${a * 12}deg)`, zIndex: i }} />;
       })}
     </div>
   );
