@@ -242,6 +242,7 @@ describe('the item window and its buy box', () => {
     ['coins, recurring, short', { ...EITHER, pay: 'coins', recurDays: 30 }, { coins: 10 }, ['Subscribe · 5,000 coins', 'Close'], 'You have 10 Kelm Coins. Earn more by playing and taking part.'],
     ['money, short', { ...EITHER, pay: 'money' }, { balance: 100 }, ['Buy', 'Close'], 'Not enough balance. Press Buy to add funds.'],
     ['subscribed', { ...EITHER, subscribed: 'yes' }, {}, ['Subscribed ✓', 'Manage in Wallet', 'Close'], ''],
+    ['sold out', { ...EITHER, stockLeft: 0 }, {}, ['Sold out', 'Close'], ''],
   ])('%s', (_w, item, opts, labels, short) => {
     const { t } = shop([item], opts);
     open('e1', t);
@@ -274,6 +275,14 @@ describe('the item window and its buy box', () => {
     open('t2', t);
     expect(win()!.textContent).toContain('You already had your free trial of this.');
     expect(buyButtons()[0].textContent).toBe('Subscribe');
+    // a both item at no money shows and asks for its coins alone, and still goes as both
+    act(() => t.receive({ type: 'market', op: 'catalog', ok: true, cards: [], store: [{ ...EITHER, pay: 'both', price: 0, coinPrice: 500 }] }));
+    open('e1', t);
+    expect(win()!.querySelectorAll('.mkt-pricepart').length).toBe(1);
+    click(buyButtons()[0]);
+    expect(buyButtons()[0].textContent).toBe('Confirm 500 coins?');
+    click(buyButtons()[0]);
+    expect(storeBuys().at(-1)).toEqual({ itemId: 'e1', via: 'both', clan: undefined });
   });
 
   it('an old link to an item not in the list shows nothing; an item without descriptions says so; the window shows its kind and link', () => {

@@ -175,7 +175,9 @@ export function buyBoxOffer(item: ShopItem, sight: ShopSight): BuyBoxOffer {
     return { buttons: [money, coins], either: true, short };
   }
   if (pay === 'both') {
-    if (a.money && a.coins) return none([{ do: 'buy', key: base + ':b', label, armed: 'Confirm ' + $x + ' + ' + n + ' coins?', via: 'both' }]);
+    // a free money part is not shown, so the question names the coins alone
+    const both = a.parts.parts.length > 1 ? 'Confirm ' + $x + ' + ' + n + ' coins?' : 'Confirm ' + n + ' coins?';
+    if (a.money && a.coins) return none([{ do: 'buy', key: base + ':b', label, armed: both, via: 'both' }]);
     if (a.money) return { buttons: [{ do: 'none', label, title: 'You have ' + mine + ' Kelm Coins' }], either: false, short: 'You have ' + mine + ' Kelm Coins. Earn more by playing and taking part.' };
     return {
       buttons: [{ do: 'funds', label, title: 'Your KELM balance is short of ' + $x, price: a.parts.money.now }],
