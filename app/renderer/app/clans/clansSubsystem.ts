@@ -34,7 +34,7 @@ export const clansSubsystem = defineSubsystem({
   handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'], clanDir: ['on', 'clans', 'me', 'rules', 'icons'] },
   handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir },
   effects: [marketVisitXp, clanUpdateWaitEnds],
-  views: { parts: { XpBar, ClanChip, ClanForumHead, ClanHubDirectory }, layers: [{ id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('TextStyleDialog') ?? 0) + 3, Component: ClanUpdateDialog }] },
+  views: { parts: { XpBar, ClanChip, ClanForumHead, ClanHubDirectory }, layers: [{ id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 1, Component: ClanUpdateDialog }] },
   provides: {
     // no clan directory yet: nobody is in a clan
     clanOfMember: () => null,
