@@ -372,12 +372,41 @@ const COIN = svgDoc(
     `<path d="M12 9v14M12 16l7-7M12 16l7 7" stroke="#6a4a08" stroke-width="3" fill="none" stroke-linecap="round"/>`,
 );
 
+/** the forge goods the Shop draws: a Mine Order (pick on rock), a Forest Order (pine and axe), a frame plan (a rolled sheet) */
+const FORGE_GOODS = {
+  'it-mine.png': svgDoc(
+    64,
+    64,
+    `<path d="M6 58l12-22 10 8 9-16 21 30z" fill="#5a5f6b" stroke="#2b2e35" stroke-width="2"/>` +
+      `<path d="M20 10c12-4 26 0 34 10-10-4-22-6-34-4z" fill="#c7ccd6" stroke="#3a3f48" stroke-width="2"/>` +
+      `<path d="M36 16l-14 30" stroke="#8a5a2a" stroke-width="5" stroke-linecap="round"/>` +
+      `<circle cx="44" cy="46" r="3" fill="#e8b93a"/><circle cx="30" cy="52" r="2" fill="#e8b93a"/>`,
+  ),
+  'it-forest.png': svgDoc(
+    64,
+    64,
+    `<path d="M24 6l14 18h-7l11 14h-8l12 14H10l12-14h-8l11-14h-7z" fill="#2f8a4a" stroke="#174a26" stroke-width="2"/>` +
+      `<rect x="21" y="52" width="6" height="8" fill="#6a4a22"/>` +
+      `<path d="M46 30l10 26" stroke="#8a5a2a" stroke-width="4" stroke-linecap="round"/><path d="M42 28c6-4 12-2 14 4l-10 2z" fill="#c7ccd6" stroke="#3a3f48" stroke-width="1.5"/>`,
+  ),
+  'it-plan.png': svgDoc(
+    64,
+    64,
+    `<rect x="12" y="10" width="40" height="44" rx="3" fill="#e9dcb8" stroke="#7a6032" stroke-width="2"/>` +
+      `<rect x="20" y="18" width="24" height="28" rx="2" fill="none" stroke="#3d6fb0" stroke-width="2.5"/>` +
+      `<rect x="26" y="24" width="12" height="16" fill="none" stroke="#3d6fb0" stroke-width="1.5" stroke-dasharray="2 2"/>` +
+      `<circle cx="12" cy="32" r="5" fill="#c9a860" stroke="#7a6032" stroke-width="2"/><circle cx="52" cy="32" r="5" fill="#c9a860" stroke="#7a6032" stroke-width="2"/>`,
+  ),
+};
+
 /** pictures the main page names by address, served beside it */
 async function pagePictures() {
   const dir = resolve(root, 'app/renderer/public/index');
   mkdirSync(dir, { recursive: true });
   writeFileSync(resolve(dir, 'koth-trophy.png'), await sharp(Buffer.from(TROPHY)).png({ compressionLevel: 9 }).toBuffer());
   writeFileSync(resolve(dir, 'kelm-coin.png'), await sharp(Buffer.from(COIN)).png({ compressionLevel: 9 }).toBuffer());
+  mkdirSync(resolve(dir, 'forge'), { recursive: true });
+  for (const [name, svg] of Object.entries(FORGE_GOODS)) writeFileSync(resolve(dir, 'forge', name), await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer());
 }
 
 /** the replacement card badge: two arrows chasing round a gold disc */

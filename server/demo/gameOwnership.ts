@@ -33,6 +33,14 @@ export function createOwnershipRecords(owned: Record<string, string[]> = {}): Ow
   };
 }
 
+/** the ownership records in the shared state, for the behaviours that grant games (the shop) */
+export const OWNERSHIP_KEY = 'gameOwnership';
+export interface OwnershipState {
+  records: OwnershipRecords;
+  /** the `gameOwnership` message of a lower-cased member name */
+  recordFor(name: string): Record<string, unknown>;
+}
+
 export function gameOwnershipBehaviour(records: OwnershipRecords = createOwnershipRecords()): Behaviour {
   return (srv) => {
     const who = (c: Parameters<typeof nameOf>[0]) => nameOf(c).toLowerCase();
@@ -44,6 +52,7 @@ export function gameOwnershipBehaviour(records: OwnershipRecords = createOwnersh
       canKeep: true,
       owned: [...(records.owned.get(name) ?? [])],
     });
+    srv.state.set(OWNERSHIP_KEY, { records, recordFor } satisfies OwnershipState);
     srv.on('gameOwnership', (client) => {
       if (nameOf(client)) srv.reply(client, recordFor(who(client)));
     });

@@ -41,6 +41,7 @@ import { surveysBehaviour } from './surveys';
 import { helpWantedBehaviour } from './helpWanted';
 import { marketBehaviour } from './market';
 import { decksBehaviour } from './decks';
+import { shopBehaviour } from './shop';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
@@ -100,6 +101,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   surveysBehaviour(),
   helpWantedBehaviour(),
   decksBehaviour(),
+  shopBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

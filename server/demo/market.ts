@@ -81,6 +81,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
 
     const acct = (name: string) => ACCOUNT.member(name);
     const trade = tradeBoard({ srv, ledger, now, startMember, limits: opts.trade });
+    const extensions = () => [...marketExtensionsOf(srv.state).values()];
 
     /** a member's market, made on first sight from their setup */
     function startMember(name: string): void {
@@ -202,7 +203,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
     const fail = (error: string, extra: Answer = {}): Answer => ({ ok: false, error, ...extra });
 
     const OPS: Record<string, (client: StandInClient, name: string, msg: WireMsg) => Answer> = {
-      catalog: (_c, name) => ({ ok: true, ...catalogAnswer(), balance: balanceOf(name) }),
+      catalog: (_c, name) => ({ ok: true, ...catalogAnswer(), ...Object.assign({}, ...extensions().map((x) => x.catalog?.(name) ?? {})), balance: balanceOf(name) }),
       collectionGet: (_c, name) => ({ ok: true, ...collection(name), balance: balanceOf(name) }),
       marketBrowse: (_c, name, msg) => ({ ok: true, ...browse(name, msg) }),
       marketSell: (_c, name, msg) => {
@@ -305,7 +306,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
       if (msg.game !== 'vgd') return srv.reply(client, { ...head, ok: false, error: 'unavailable' });
       startMember(name);
       const extra = srv.state.get(MARKET_OPS_KEY) as Record<string, MarketOp> | undefined;
-      const run = extra && Object.hasOwn(extra, op) ? extra[op] : Object.hasOwn(OPS, op) ? OPS[op] : null;
+      const run = extra && Object.hasOwn(extra, op) ? extra[op] : Object.hasOwn(OPS, op) ? OPS[op] : (extensions().find((x) => Object.hasOwn(x.ops, op))?.ops[op] ?? null);
       srv.reply(client, { ...head, ...(run ? run(client, name, msg) : fail('unavailable')) });
     });
 
@@ -343,6 +344,21 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
 }
 
 export const MARKET_KEY = 'market';
+
+/** what another behaviour adds to the `market` request: its ops and its catalog fields, per member */
+export interface MarketExtension {
+  ops: Record<string, (client: StandInClient, name: string, msg: WireMsg) => Record<string, unknown>>;
+  catalog?: (name: string) => Record<string, unknown>;
+}
+
+const MARKET_EXTENSIONS_KEY = 'marketExtensions';
+
+/** the extensions by name (the shop, the wallet); a later behaviour of a name replaces the earlier one */
+export function marketExtensionsOf(state: Map<string, unknown>): Map<string, MarketExtension> {
+  let map = state.get(MARKET_EXTENSIONS_KEY) as Map<string, MarketExtension> | undefined;
+  if (!(map instanceof Map)) state.set(MARKET_EXTENSIONS_KEY, (map = new Map()));
+  return map;
+}
 export interface MarketState {
   ledger: Ledger;
   listings: Map<string, MarketListingRecord>;

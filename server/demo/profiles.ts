@@ -4,6 +4,7 @@ import { HTTP_BASE_KEY, REACHED_HOST_KEY, type Behaviour, type ServerCtx, type S
 import { solidGif } from './gifs';
 import { MEMBER_RECORD_KEY, PROFILE_ACK_KEY } from './helloAck';
 import { sameText, type DemoMember } from './session';
+import { SHOP_BANNERS_KEY } from './shop';
 import { knownMember, socketsOf } from './signedIn';
 import { totpMatches } from './totp';
 import { lobbyMembers, lobbyOf, nameOf, rankOf, roomOf, worldOf } from './world';
@@ -236,6 +237,8 @@ export function profilesBehaviour(controls: ProfileControls = {}): Behaviour & {
           { id: 'dunes', img: base + 'banner-dunes.gif', label: 'Dunes' },
           { id: 'tide', img: base + 'banner-tide.gif', label: 'Tide' },
           { id: 'ember', img: base + 'banner-ember.gif', label: 'Forged Ember', forged: true, lt: { bx: 30, by: 70, glow: '#ffcc00', gs: 8, bc: '#000000' } },
+          // the banners the member bought in the Shop
+          ...((srv.state.get(SHOP_BANNERS_KEY) as Map<string, { id: string; label: string }[]> | undefined)?.get(nameOf(client).toLowerCase()) ?? []).map((b) => ({ ...b, img: base + 'banner-dunes.gif' })),
         ],
       });
     });

@@ -34,6 +34,7 @@ import { linksSubsystem } from './links/linksSubsystem';
 import { marketSubsystem } from './market/marketSubsystem';
 import { cardWindowSubsystem } from './market/cardWindow/cardWindowSubsystem';
 import { decksSubsystem } from './market/decks/decksSubsystem';
+import { shopSubsystem } from './market/shop/shopSubsystem';
 import { forgeSubsystem } from './forge/forgeSubsystem';
 import { accountSubsystem } from './account/accountSubsystem';
 import { helpSubsystem } from './account/help/helpSubsystem';
@@ -137,6 +138,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   marketDevSubsystem,
   cardWindowSubsystem,
   decksSubsystem,
+  shopSubsystem,
   forgeSubsystem,
   accountSubsystem,
   helpSubsystem,

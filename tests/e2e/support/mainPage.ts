@@ -89,6 +89,8 @@ export interface ContextOptions {
   expose?: Record<string, (...args: never[]) => unknown>;
   /** the page's time zone */
   timezoneId?: string;
+  /** the page's locale (how numbers are grouped) */
+  locale?: string;
   /** the page's clock shows this time from the start (its timers keep running) */
   fixedTime?: Date;
   /** true: the machine has not accepted the terms yet, so the terms gate shows */
@@ -97,7 +99,7 @@ export interface ContextOptions {
 
 /** a browser context for the main page: no web fonts, every socket led to the stand-in at wsUrl (asked at every socket when a function) */
 export async function mainContext(browser: Browser, wsUrl: string | (() => string), opts: ContextOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1100, height: 700 }, ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}) });
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1100, height: 700 }, ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}), ...(opts.locale ? { locale: opts.locale } : {}) });
   if (opts.fixedTime) await context.clock.setFixedTime(opts.fixedTime);
   await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort());
   // the page's outside link-preview and site-icon services are never reached from tests

@@ -13,13 +13,37 @@ export interface ClanDirEntry {
   guild: boolean;
   locked: boolean;
   firstTab: string;
+  /** the leader's name; empty when none is known */
+  leader: string;
+  /** the clan icon's id of the directory's `icons` */
+  icon: string;
   iconUrl?: string;
   avatarUrl?: string;
 }
 
+/** the directory's rules for tags and names */
+export interface ClanDirRules {
+  tagMax: number;
+  tagUpper: boolean;
+  nameMax: number;
+}
+
+/** the rest of the directory: whether clans are on, my place (null when the answer had none), the rules and icons */
+export interface ClanDirInfo {
+  on: boolean;
+  me: { clanId: string; charterId: string } | null;
+  rules: ClanDirRules;
+  icons: { id: string; name: string; url: string }[];
+}
+
+const DIR_RULES: ClanDirRules = { tagMax: 4, tagUpper: false, nameMax: 32 };
+const emptyInfo = (): ClanDirInfo => ({ on: false, me: { clanId: '', charterId: '' }, rules: DIR_RULES, icons: [] });
+
 export const clanDirEntries = {
   /** the last clan directory; null before the first answer */
   clanDirectory: entry({ initial: (): ClanDirEntry[] | null => null, signOut: () => null }),
+  /** the directory's `on`, `me`, `rules` and `icons`; an empty `me` before the first answer */
+  clanDirInfo: entry({ initial: emptyInfo, signOut: emptyInfo }),
 };
 
 declare module '../core/store/types' {
@@ -28,7 +52,7 @@ declare module '../core/store/types' {
   }
   interface ServerMessages {
     /** the clan directory */
-    clanDir: { on?: unknown; clans?: unknown };
+    clanDir: { on?: unknown; clans?: unknown; me?: unknown; rules?: unknown; icons?: unknown };
   }
 }
 
@@ -52,10 +76,28 @@ export function onClanDir(ctx: AppCtx, msg: ServerMessage<'clanDir'>): void {
       guild: c.guild === true || c.isGuild === true,
       locked: c.locked === true,
       firstTab: textOf(c.firstTab),
+      leader: textOf(c.leader),
+      icon: idText(c.icon),
       ...picsOf(c),
     }))
     .filter((c) => c.id);
   ctx.store.set('clanDirectory', clans);
+  ctx.store.set('clanDirInfo', dirInfoOf(msg as Record<string, unknown>));
+}
+
+const size = (v: unknown, d: number) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : d);
+
+function dirInfoOf(msg: Record<string, unknown>): ClanDirInfo {
+  const me = isRecord(msg.me) ? { clanId: idText(msg.me.clanId), charterId: idText(msg.me.charterId) } : null;
+  const r = isRecord(msg.rules) ? msg.rules : {};
+  return {
+    on: msg.on === true,
+    me,
+    rules: { tagMax: size(r.tagMax, DIR_RULES.tagMax), tagUpper: r.tagUpper === true, nameMax: size(r.nameMax, DIR_RULES.nameMax) },
+    icons: recordsOf(msg.icons)
+      .map((i) => ({ id: idText(i.id), name: textOf(i.name), url: textOf(i.url) }))
+      .filter((i) => i.id),
+  };
 }
 
 /** the clan's hub on its first tab from the directory, else "all" */

@@ -9,6 +9,8 @@ const XpBar = lazyView(() => import('./XpBar').then((m) => m.XpBar));
 const ClanChip = lazyView(() => import('./XpBar').then((m) => m.ClanChip));
 import { ClanForumHead, clanEntries, clanRecord, onClan } from './clanRecords';
 import { ClanHubDirectory, clanDirEntries, onClanDir, openClanHubAt } from './clanDirectory';
+import { LAYER, rootPlace } from '../core/router/rootOrder';
+import { ClanUpdateDialog, clanUpdateAnswer, clanUpdateEntries, clanUpdateWaitEnds, openClanUpdateDialog } from './clanUpdate';
 
 const menus: readonly MenuItemDecl[] = [
   {
@@ -27,12 +29,12 @@ const menus: readonly MenuItemDecl[] = [
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
   menus,
-  state: { ...xpEntries, ...clanEntries, ...clanDirEntries },
+  state: { ...xpEntries, ...clanEntries, ...clanDirEntries, ...clanUpdateEntries },
   helloAck: (ctx, ack) => xpFromHelloAck(ctx, ack as Record<string, unknown>),
-  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'], clanDir: ['on', 'clans'] },
+  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'], clanDir: ['on', 'clans', 'me', 'rules', 'icons'] },
   handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir },
-  effects: [marketVisitXp],
-  views: { parts: { XpBar, ClanChip, ClanForumHead, ClanHubDirectory } },
+  effects: [marketVisitXp, clanUpdateWaitEnds],
+  views: { parts: { XpBar, ClanChip, ClanForumHead, ClanHubDirectory }, layers: [{ id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 1, Component: ClanUpdateDialog }] },
   provides: {
     // no clan directory yet: nobody is in a clan
     clanOfMember: () => null,
@@ -47,5 +49,10 @@ export const clansSubsystem = defineSubsystem({
     },
     // the clan's hub on its first tab from the directory
     openClanHub: (ctx, clanId) => openClanHubAt(ctx, clanId),
+    openClanUpdateDialog,
+    clanUpdateDialogOpen: (ctx) => ctx.store.get().clanUpdateDialog !== null,
+    clanUpdateAnswer,
+    // my charter, loading, asked from the server
+    openMyCharter: (ctx) => ctx.ops.run('charterGet', null),
   },
 });

@@ -103,3 +103,26 @@ declare module '../core/store/types' {
     openClanSettings(clanId: string, tab?: string): void;
   }
 }
+
+/** the clan update dialog of a Shop item: my clan's shown form as it is edited, the wait and the error */
+export interface ClanUpdateDialogState {
+  itemId: string;
+  clanId: string;
+  name: string;
+  tag: string;
+  icon: string;
+  busy: boolean;
+  err: string;
+}
+
+// the clan update dialog the Shop opens, and how a purchase answer reaches it
+declare module '../core/store/types' {
+  interface Operations {
+    /** opens the clan update dialog of a Shop item on my clan's name, tag and icon */
+    openClanUpdateDialog(d: { itemId: string; clanId: string; name: string; tag: string; icon: string }): void;
+    /** the clan update dialog is open */
+    clanUpdateDialogOpen(): boolean;
+    /** a purchase answer while the dialog is open: success closes it, a failure shows its words there */
+    clanUpdateAnswer(answer: Record<string, unknown>, ok: boolean): void;
+  }
+}

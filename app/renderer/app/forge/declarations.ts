@@ -39,3 +39,10 @@ declare module '../core/store/types' {
     openForge(quiet?: boolean, tab?: string | null): void;
   }
 }
+
+declare module '../core/store/types' {
+  interface ViewParts {
+    /** one view of the forge module ("cardfan", "card:plan:<key>", "card:frame:<key>"); empty without the module */
+    FmHost: { view: string; className?: string };
+  }
+}

@@ -4,6 +4,7 @@ import { defineSubsystem, type EffectDef } from '../core/store/subsystem';
 import { FORGE_MENU_BUTTONS, FORGE_MENU_ITEMS } from './forgeFrameItems';
 import { forgeScreens } from './forgeScreen';
 import { openForge } from './openForge';
+import { FmHost } from './FmHost';
 
 export const forgeEntries = {
   /** the Forge screen's tab as the forge module reports it */
@@ -47,6 +48,7 @@ export const forgeSubsystem = defineSubsystem({
   refs: forgeRefs,
   effects: [forgeResetAtSignIn],
   screens: forgeScreens,
+  views: { parts: { FmHost } },
   provides: { openForge: (ctx, quiet, tab) => openForge(ctx, quiet, tab) },
   menus: FORGE_MENU_ITEMS,
   menuButtons: FORGE_MENU_BUTTONS,

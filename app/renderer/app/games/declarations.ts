@@ -273,3 +273,10 @@ declare module '../core/store/types' {
     cacheFileData(fileId: string, dataUrl: string): void;
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** a purchase made own servers mine */
+    markOwnServerOwned(): void;
+  }
+}

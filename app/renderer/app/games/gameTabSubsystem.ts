@@ -36,6 +36,7 @@ export const gameTabSubsystem = defineSubsystem({
       ctx.net.send({ type: 'ownServerGet' });
     },
     ownServerStatus: (ctx) => ctx.store.get().ownServerAccess,
+    markOwnServerOwned: (ctx) => ctx.store.set('ownServerAccess', (a) => ({ ...(a ?? { itemId: '', cost: '', coins: 0 }), owned: true })),
     saveServerSetup,
     loadServerSetup,
     savedSetupsOf: (ctx, lobbyId) => mySavedSetups(ctx, lobbyId),

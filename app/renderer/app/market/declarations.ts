@@ -152,3 +152,15 @@ declare module '../core/store/types' {
     walletLineText(reason: string): string;
   }
 }
+
+// the Shop's prices and the market's words as the clan update dialog and the admin panel use them
+declare module '../core/store/types' {
+  interface Operations {
+    /** the price of a Shop item now and whether I can pay each part; null for an item not in the list or one whose price can't be read */
+    shopItemOffer(itemId: string): { pay: 'money' | 'coins' | 'both' | 'either'; money: number; coins: number; moneyOk: boolean; coinsOk: boolean } | null;
+    /** the market's words for an error code */
+    marketErrorWords(code: unknown): string;
+    /** the admin market settings' example figures: the lowest price and what the seller gets of a price */
+    marketFeeExample(settings: { feePct?: unknown; gameFeePct?: unknown; minFeeCents?: unknown }, price: number): { lowest: number; price: number; receive: number; kelmFee: number; gameFee: number };
+  }
+}

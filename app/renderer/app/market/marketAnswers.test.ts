@@ -247,7 +247,7 @@ describe('answers', () => {
     answer({ op: 'storeBuy', ok: true, itemType: 'game', gameId: 'poker' });
     expect(t.sent.some((m) => m.type === 'getBannerLibrary')).toBe(true);
     expect(s().gameOwnership?.owned).toEqual(['poker']);
-    expect(s().cardCatalog?.store).toEqual([{ id: 'new' }]);
+    expect(s().cardCatalog?.store).toMatchObject([{ id: 'new' }]);
     expect(s().cardCatalog?.cards).toBe(cards);
   });
 

@@ -16,6 +16,8 @@ import { openMarketTab } from './openMarketTab';
 import { MARKET_POLLS } from './marketPolls';
 import { marketReset, switchMarketTab } from './switchMarketTab';
 import { clearMarketBusy, sendMarketOp } from './sendMarketOp';
+import { marketErrorText } from './marketErrors';
+import { marketFeeExample } from './feeExample';
 import './messages';
 
 const push = (type: keyof typeof MARKET_PUSHES) => MARKET_PUSHES[type];
@@ -73,6 +75,8 @@ export const marketSubsystem = defineSubsystem({
     },
     cardFaceElement: (_ctx, id, width) => createElement(CardFace, { cardId: id, size: width }),
     isReplacementCard: (ctx, id) => cardOf(ctx.store.get().cardCatalog, id)?.replacement === true,
+    marketErrorWords: (_ctx, code) => marketErrorText(code),
+    marketFeeExample: (_ctx, settings, price) => marketFeeExample(settings, price),
   },
   menus: MARKET_MENU_ITEMS,
   menuButtons: MARKET_MENU_BUTTONS,

@@ -2,6 +2,7 @@
 import { field, isRecord, recordsOf, shaped, textOf } from '../../../shared/fields';
 import { put } from '../../../shared/own';
 import { isCents } from './money';
+import { shopItemsOf } from './shop/shopItem';
 
 /** one ability of a card */
 export interface CardAbility {
@@ -100,6 +101,8 @@ export function cardRecordOf(v: Record<string, unknown>): CardRecord | null {
 export function catalogOf(msg: Record<string, unknown>): CardCatalog {
   const rest = shaped<Record<string, unknown>>(msg, { fees: 'record', artBase: 'text', version: 'number', starterAlloc: 'record', store: 'list', packs: 'list' });
   for (const k of ['type', 'op', 'ok', 'reqId', 'game', 'balance']) delete rest[k];
+  // the Shop's items are read one by one as they come in
+  if (rest.store) rest.store = shopItemsOf(rest.store);
   const cards = recordsOf(msg.cards)
     .map(cardRecordOf)
     .filter((c): c is CardRecord => c !== null);

@@ -1,8 +1,10 @@
 /** The Shop's purchase answer and its note. */
-import { recordsOf, textOf } from '../../../../shared/fields';
+import { textOf } from '../../../../shared/fields';
 import type { AppCtx } from '../../core/store/context';
 import { showMarketNote } from '../marketNote';
 import { sendMarketOp } from '../sendMarketOp';
+import { openForgeCardStyle } from '../items/forgeLookups';
+import { shopItemsOf } from '../shop/shopItem';
 import { badNote, settle } from './common';
 import type { MarketAppliers } from './types';
 
@@ -42,16 +44,21 @@ export function purchaseNote(ctx: AppCtx, msg: Record<string, unknown>): string 
     const t = 'Your clan is now ' + textOf(msg.clanNow) + '.';
     note = guild ? guildWords(t) : t;
     closeItemWindow(ctx);
+    if (ctx.ops.has('clanUpdateAnswer')) ctx.ops.run('clanUpdateAnswer', msg, true);
   } else if (type === 'ownserver') {
     note = 'Own Server is yours. In a lobby that allows it (like Counter-Strike 2), pick My own server when you create a room.';
+    if (ctx.ops.has('markOwnServerOwned')) ctx.ops.run('markOwnServerOwned');
   } else if (type === 'forumlook') {
     note = 'Customize Forums is yours. Pick your Forum Home look now (Forum Look on Forum Home changes it any time).';
     closeItemWindow(ctx);
+    if (ctx.ops.has('openForumLookPicker')) ctx.ops.run('openForumLookPicker');
   } else if (type === 'cardlook') {
     note = 'Customize Plan Cards is yours. Pick your card style now (Card Style in the Plan Book changes it any time).';
     closeItemWindow(ctx);
+    openForgeCardStyle();
   } else if (type === 'charter') {
     closeItemWindow(ctx);
+    if (ctx.ops.has('openMyCharter')) ctx.ops.run('openMyCharter');
     return 'Your Clan/Guild Charter is yours! Set it up now: pick Clan or Guild, then a name and a tag. It stays in your Pager (Charter, next to Gift Card).';
   } else if (msg.pending === true) note += ' The Game Lord will deliver it to you.';
   const trial = whole(msg.trial);
@@ -63,14 +70,20 @@ export function purchaseNote(ctx: AppCtx, msg: Record<string, unknown>): string 
 
 function takeStore(ctx: AppCtx, msg: Record<string, unknown>): void {
   const cat = ctx.store.get().cardCatalog;
-  if (cat && Array.isArray(msg.store)) ctx.store.set('cardCatalog', { ...cat, store: recordsOf(msg.store) });
+  if (cat && Array.isArray(msg.store)) ctx.store.set('cardCatalog', { ...cat, store: shopItemsOf(msg.store) });
+}
+
+/** a failure goes to the clan update dialog while it is open, else to the market note */
+function failed(ctx: AppCtx, msg: Record<string, unknown>): void {
+  if (ctx.ops.has('clanUpdateDialogOpen') && ctx.ops.ask('clanUpdateDialogOpen')) return ctx.ops.run('clanUpdateAnswer', msg, false);
+  badNote(ctx, msg);
 }
 
 export const SHOP_ANSWERS: MarketAppliers = {
   storeBuy: (ctx, msg, ok) => {
     settle(ctx, true);
     takeStore(ctx, msg);
-    if (!ok) return badNote(ctx, msg);
+    if (!ok) return failed(ctx, msg);
     showMarketNote(ctx, purchaseNote(ctx, msg));
     sendMarketOp(ctx, 'collectionGet');
   },

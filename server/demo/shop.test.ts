@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_BEHAVIOURS } from './index';
+import { ACCOUNT, Ledger } from './ledger';
+import { marketBehaviour } from './market';
+import { shopBehaviour } from './shop';
+import { seen, standInPerTest } from './testMembers.test-util';
+import type { TestClient } from '../testing';
+
+const rig = standInPerTest();
+afterEach(() => rig.closeAll());
+
+let req = 0;
+async function buy(c: TestClient, itemId: string, via?: string) {
+  const reqId = ++req;
+  c.send({ type: 'market', op: 'storeBuy', game: 'vgd', reqId, itemId, ...(via ? { via } : {}) });
+  return seen(c, 'market', (m) => m.reqId === reqId);
+}
+
+async function shop(money = 1000, coins = 500, inClan: string[] = []) {
+  const ledger = new Ledger();
+  await rig.start([...DEMO_BEHAVIOURS, marketBehaviour({ ledger, members: { pell: { money, coins, cards: {}, starter: false } } }), shopBehaviour({ inClan })]);
+  const pell = await rig.signIn('Pell');
+  return { ledger, pell, moved: () => ledger.entries.length };
+}
+
+describe('the stand-in Shop', () => {
+  it('lists items of all twelve kinds and every pay mode in the catalog', async () => {
+    const { pell } = await shop();
+    pell.send({ type: 'market', op: 'catalog', game: 'vgd', reqId: ++req });
+    const cat = await seen(pell, 'market', (m) => m.op === 'catalog');
+    const store = cat.store as { type: string; pay?: string }[];
+    expect(new Set(store.map((i) => i.type))).toEqual(new Set(['pack', 'cards', 'fmgoods', 'banner', 'game', 'charter', 'clanupdate', 'forumlook', 'ownserver', 'cardlook', 'items', 'custom']));
+    expect(new Set(store.map((i) => i.pay ?? 'money'))).toEqual(new Set(['money', 'coins', 'both', 'either']));
+  });
+
+  it.each([
+    ['an unknown item', 'nope', undefined, { error: 'not-for-sale' }],
+    ['a sold-out item', 'founders', undefined, { error: 'sold-out' }],
+    ['money short', 'mega10', undefined, { error: 'insufficient', balance: 1000 }],
+    ['coins short', 'cardlook', 'coins', { error: 'not-enough-coins', need: 1000, have: 500 }],
+    ['a coins item without its way', 'mine1', undefined, { error: 'error' }],
+    ['an either item without a pick', 'plan1', undefined, { error: 'error' }],
+    ['a clan update', 'clanupd', 'both', { error: 'not-leader' }],
+  ])('refuses %s and moves nothing', async (_w, itemId, via, want) => {
+    const { ledger, pell, moved } = await shop();
+    const before = moved();
+    expect(await buy(pell, itemId, via)).toMatchObject({ ok: false, ...want });
+    expect([moved(), ledger.check()]).toEqual([before, { ok: true, faults: [] }]);
+  });
+
+  it('refuses what is mine already: a free item twice, an owned look, a subscription, a second charter, a charter while in a clan', async () => {
+    const { ledger, pell } = await shop(5000, 5000);
+    expect(await buy(pell, 'nightsky')).toMatchObject({ ok: true, itemType: 'banner' });
+    pell.send({ type: 'getBannerLibrary' });
+    expect((await seen(pell, 'bannerLibrary')).banners).toContainEqual(expect.objectContaining({ id: 'shop-nightsky', label: 'Night Sky' }));
+    expect(await buy(pell, 'nightsky')).toMatchObject({ ok: false, error: 'owned' });
+    expect(await buy(pell, 'plus')).toMatchObject({ ok: true, trial: 7, pending: true });
+    expect(await buy(pell, 'plus')).toMatchObject({ ok: false, error: 'subscribed' });
+    expect(await buy(pell, 'charter')).toMatchObject({ ok: true, itemType: 'charter', trial: 7 });
+    expect(await buy(pell, 'charter')).toMatchObject({ ok: false, error: 'have-charter' });
+    expect(ledger.balance(ACCOUNT.member('pell'))).toBe(5000);
+    expect(ledger.check().ok).toBe(true);
+  });
+
+  it('pays a pack with money, the service and the game sharing it; a both item takes both; its cards wait to open', async () => {
+    const { ledger, pell } = await shop();
+    const a = await buy(pell, 'starter1');
+    expect(a).toMatchObject({ ok: true, itemName: 'Starter Pack', itemType: 'pack', qty: 1, balance: 501 });
+    expect(a.cards).toHaveLength(5);
+    expect([ledger.balance(ACCOUNT.kelmFees), ledger.balance(ACCOUNT.gameFees)]).toEqual([450, 49]);
+    expect(ledger.held(ACCOUNT.member('pell'), 'card').filter((t) => t.waiting)).toHaveLength(5);
+    expect(await buy(pell, 'lucky', 'both')).toMatchObject({ ok: true, balance: 402 });
+    expect(ledger.balance(ACCOUNT.member('pell'), 'coins')).toBe(400);
+    expect(ledger.balance(ACCOUNT.kelmFees, 'coins') + ledger.balance(ACCOUNT.gameFees, 'coins')).toBe(100);
+    expect(ledger.check()).toEqual({ ok: true, faults: [] });
+  });
+});
