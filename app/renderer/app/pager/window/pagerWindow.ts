@@ -15,6 +15,7 @@ import { KELM_SENDER, type PageLine, type PagerChannel } from '../types';
 import { PAGER_EMOJIS } from '../views/panelRules';
 import type { PagerStateMessage, PagerTwin } from './windowMessages';
 import { handlePagerAction } from './pagerActions';
+import { activeLinkData, conversationTwinKeys } from './conversationTwin';
 
 export const DETACH_WEB_TEXT = 'The pop out window only works in the desktop app.';
 export const DETACH_OLD_TEXT = 'Update not fully loaded. Quit THE KELM completely (close every window, or end it in Task Manager) and start it again, then click Detach.';
@@ -145,6 +146,7 @@ export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pa
   rule('unread', s.unreadChannels);
   rule('muted', s.mutedChannels);
   rule('inv', Object.fromEntries(Object.keys(s.roomInvites).map((n) => [n, 1])));
+  for (const [k, v] of conversationTwinKeys(ctx)) rule(k, v);
   rule('emojis', [...PAGER_EMOJIS]);
   rule('reacts', [...PAGE_REACTIONS]);
   rule('charter', ctx.ops.has('myCharterId') && !!ctx.ops.ask('myCharterId'));
@@ -160,11 +162,12 @@ export function pagerStateOf(ctx: AppCtx, look?: Look): PagerStateMessage {
   const online: Record<string, true> = {};
   for (const k of Object.keys(s.pagerChannels)) if (k === KELM_SENDER || isOnline(k) || s.pagerChannels[k]!.online) online[k] = true;
   for (const b of s.buddyList) if (isOnline(b.name)) online[b.name] = true;
+  const { shots, links, thumbs } = activeLinkData(ctx);
   const typing = s.activeChannel && ctx.ops.has('typingNamesOf') ? [...(ctx.ops.ask('typingNamesOf', 'page:' + s.activeChannel) ?? [])] : [];
   const sent = ctx.refs.pagerTwinSent;
   const twin = pagerTwinDelta(ctx, sent, look);
   const me = s.memberName ?? '';
-  return { myName: me, shownName: displayNameOf(s, me), activeChannel: s.activeChannel, online, typing, alwaysOnTop: s.pagerOnTop, goTab: s.pagerGoTab, twin };
+  return { myName: me, shownName: displayNameOf(s, me), activeChannel: s.activeChannel, online, shots, links, thumbs, typing, alwaysOnTop: s.pagerOnTop, goTab: s.pagerGoTab, twin };
 }
 
 export function pushPagerWindowState(ctx: AppCtx): void {
