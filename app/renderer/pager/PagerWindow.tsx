@@ -16,8 +16,8 @@ import { applyPush, linesOf, START_COPY, typingText, type PagerCopy } from './pa
 import { dayLineOf } from '../app/pager/views/dayLine';
 import { FileOfferCardView } from '../app/pager/FileOfferCard';
 import type { FileOffer } from '../app/pager/fileTransfers';
-import { RichText, type RichHooks } from './richText';
-import { SendFileDialog, type PickedFile } from './SendFileDialog';
+import { RichText, type RichHooks } from '../app/pager/views/richText';
+import { SendFileDialog, type PickedFile } from '../app/pager/views/SendFileDialog';
 
 type Native = Partial<KelmNative> | undefined;
 

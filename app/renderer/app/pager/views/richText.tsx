@@ -1,6 +1,6 @@
 /** A page's text in the Pager window: web addresses, in-app link tags and screenshot chips; everything else is plain text. */
 import type { ReactNode } from 'react';
-import { applyBleep } from '../app/chat/render/bleep';
+import { applyBleep } from '../../chat/render/bleep';
 
 /** the window's 22 link kinds, in the order of the tag pattern */
 export const KX_KINDS = ['market', 'shop', 'trade', 'mycards', 'sbdb', 'forums', 'card', 'forum', 'topic', 'post', 'hubpost', 'hub', 'hof', 'clan', 'lobby', 'profile', 'stats', 'shot', 'frame', 'plan', 'mat', 'forge'] as const;
