@@ -170,7 +170,7 @@ export function ChannelsBody(p: ChannelsBodyProps) {
         ) : null}
         <div className="kelm-pager-composer">
           {c.gifsOn ? (
-            <button type="button" title="Send a GIF" disabled={c.gifDisabled} onClick={p.onGif}>
+            <button type="button" title="Send a GIF" data-gif-button="" disabled={c.gifDisabled} onClick={p.onGif}>
               GIF
             </button>
           ) : null}

@@ -12,7 +12,7 @@ export const KX_NOUN: Readonly<Record<string, string>> = {
 };
 const BARE_ID = new Set(['card', 'lobby', 'hub', 'clan', 'profile']);
 
-const KX_RE_SRC = '\\[(' + KX_KINDS.join('|') + ')(?:=([A-Za-z0-9_.-]{1,64}))?\\](?:([^\\[\\]\\n]{1,160}?)\\[\\/\\1\\])?';
+export const KX_RE_SRC = '\\[(' + KX_KINDS.join('|') + ')(?:=([A-Za-z0-9_.-]{1,64}))?\\](?:([^\\[\\]\\n]{1,160}?)\\[\\/\\1\\])?';
 const URL_RE_SRC = '(?:https?:\\/\\/|www\\.)[^\\s<>"\'\\[\\]]+';
 export const SHOT_RE = /\[shot=([A-Za-z0-9_.-]{1,64})\]/gi;
 
