@@ -18,6 +18,9 @@ import { FileOfferCardView } from '../app/pager/FileOfferCard';
 import type { FileOffer } from '../app/pager/fileTransfers';
 import { RichText, type RichHooks } from '../app/pager/views/richText';
 import { SendFileDialog, type PickedFile } from '../app/pager/views/SendFileDialog';
+import { applyBleep } from '../app/chat/render/bleep';
+import { GroupAskCard } from '../app/pager/views/GroupAskCard';
+import { useConversation, WindowAdSlot } from './conversationParts';
 
 type Native = Partial<KelmNative> | undefined;
 
@@ -26,6 +29,12 @@ export const SHOW_ANYWAY_MS = 1500;
 export const TYPING_GAP_MS = 1000;
 export const LEAVE_ARM_MS = 4000;
 const isGrp = (k: string) => /^group:g[0-9a-f]{10}$/.test(k);
+
+function pruneAskBusy(b: Record<string, true>, groups: PagerCopy['T']['groups'], me: string): Record<string, true> {
+  const inIt = (gid: string) => groups[gid]!.members.some((n) => n === 'You' || (!!me && n.toLowerCase() === me.toLowerCase()));
+  const keep = Object.keys(b).filter((gid) => Object.hasOwn(groups, gid) && !inIt(gid));
+  return keep.length === Object.keys(b).length ? b : Object.fromEntries(keep.map((gid) => [gid, true as const]));
+}
 
 function guarded(run: () => unknown): void {
   try {
@@ -46,6 +55,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [leaveArm, setLeaveArm] = useState('');
   const [picked, setPicked] = useState<{ to: string; file: PickedFile } | null>(null);
+  const [askBusy, setAskBusy] = useState<Record<string, true>>({});
   const typAt = useRef(0);
   const armTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
@@ -71,6 +81,8 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
         }
         setCopy((prev) => {
           const next = applyPush(prev, msg);
+          // an answer under way ends when the group is gone or I am in it
+          setAskBusy((b) => pruneAskBusy(b, next.T.groups, next.myName));
           if (next.activeChannel !== prev.activeChannel) {
             setEditing(null);
             setReplyTo(null);
@@ -93,7 +105,8 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
   const online = (n: string) => n === KELM_NAME || Object.hasOwn(copy.online, n);
   const grp = isGrp(active) ? (Object.hasOwn(T.groups, active.slice(6)) ? T.groups[active.slice(6)]! : null) : null;
   const meIn = (g: typeof grp) => !!g && g.members.some(isMe);
-  const asking = !!grp && !meIn(grp) && grp.pending.some(isMe);
+  const asks = (g: typeof grp) => !!g && !!(g as { ask?: unknown }).ask && !meIn(g);
+  const asking = asks(grp);
   const system = active === KELM_NAME;
   const muted = !!active && Object.hasOwn(T.muted, active);
   const others = (g: typeof grp) => (g ? g.members.filter((n) => !isMe(n)) : []);
@@ -115,7 +128,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
     key: k,
     group: isGrp(k),
     title: isGrp(k) ? grpTitle(k) : k,
-    asking: false,
+    asking: isGrp(k) && asks(Object.hasOwn(T.groups, k.slice(6)) ? T.groups[k.slice(6)]! : null),
     online: online(k),
     unread: Object.hasOwn(T.unread, k),
   }));
@@ -139,9 +152,21 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
   }
 
   const lines = active ? linesOf(copy, active) : [];
+  const mask = (t: string) => applyBleep(t, T.bleep !== false);
+  const conv = useConversation({
+    copy,
+    act,
+    active,
+    mask,
+    isMe,
+    shown: disp,
+    lines,
+    saveFile: (name, data) => guarded(() => native?.saveFile?.(name, data)),
+    closePopups: () => false,
+  });
   const rich: RichHooks = {
-    bleep: T.bleep !== false,
-    links: {},
+    mask,
+    links: copy.links,
     onKx: (k, id) => act({ kind: 'kxOpen', k, id }),
     onUrl: (url) => (typeof native?.openExternal === 'function' ? guarded(() => native.openExternal!(url)) : act({ kind: 'openUrl', url })),
   };
@@ -173,13 +198,37 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
       const file = f as { name?: string; data?: string };
       if (file.data) guarded(() => native?.saveFile?.(file.name ?? 'file', file.data!));
     },
-    onViewPicture: () => undefined,
+    onViewPicture: (f) => {
+      const file = f as { name?: string; data?: string };
+      conv.viewer.showPic({ name: file.name, data: file.data });
+    },
+    quote: conv.quote,
+    below: conv.below,
     offer: (o) => {
       const off = o as FileOffer;
       if (!off || typeof off !== 'object' || typeof off.oid !== 'string') return null;
       return <FileOfferCardView ownWindow offer={off} shown={disp(off.from)} portrait={pic(off.from, 42)} onAnswer={(yes, block) => act({ kind: 'fileOffer', oid: off.oid, yes, block })} />;
     },
-    groupAsk: () => null,
+    groupAsk: (l) => {
+      const a = (l.grpAsk ?? {}) as { gid?: unknown; by?: unknown };
+      const gid = typeof a.gid === 'string' ? a.gid : '';
+      const g = gid && Object.hasOwn(T.groups, gid) ? T.groups[gid]! : null;
+      return (
+        <GroupAskCard
+          ask={a}
+          group={g as never}
+          who={{ me: copy.myName, shown: copy.shownName }}
+          busy={Object.hasOwn(askBusy, gid)}
+          shown={disp}
+          online={online}
+          portrait={pic}
+          onAnswer={(yes) => {
+            setAskBusy((b) => ({ ...b, [gid]: true }));
+            act({ kind: 'grpAnswer', gid, yes });
+          }}
+        />
+      );
+    },
     text: (t) => <RichText text={t} h={rich} />,
     onOpenHubPost: () => undefined,
     onOpenWallet: () => undefined,
@@ -195,6 +244,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
       channel={active}
       lines={lines}
       muted={muted}
+      place={conv.place}
       banner={grp && meIn(grp) ? <GroupBanner b={{ name: grp.name ?? '', others: others(grp).map(disp), pending: grp.pending.filter((n) => !isMe(n)).map(disp) }} portraits={others(grp).slice(0, 4).map((n) => <span key={n}>{pic(n, 30)}</span>)} /> : null}
       hooks={hooks}
     />
@@ -295,6 +345,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
         size={{ w: 640, h: 520 }}
         onMove={() => undefined}
         onResize={() => undefined}
+        ad={<WindowAdSlot ad={T.ad} onClick={() => act({ kind: 'adClick' })} />}
         own={{
           onAttach: () => act({ kind: 'attach', tab: 'channels' }),
           canMinimize: typeof native?.pagerMinimize === 'function',
@@ -303,6 +354,8 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
         }}
         buttons={buttons}
       >
+        {conv.picker}
+        {conv.viewer.view}
         {picked ? (
           <SendFileDialog
             file={picked.file}
@@ -318,7 +371,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
         <ChannelsBody
           rows={rows}
           active={active}
-          picture={!active ? null : grp ? { group: others(grp).length ? others(grp) : grp.members } : { member: active }}
+          picture={!active ? null : grp ? (others(grp).length === 1 && meIn(grp) ? { member: others(grp)[0]! } : { group: [...others(grp), ...(meIn(grp) ? grp.members.filter(isMe) : [])].slice(0, 12) }) : isGrp(active) ? { group: [] } : { member: active }}
           portrait={pic}
           logo={T.logo ? <img src={T.logo} alt="THE KELM" draggable={false} style={{ width: '100%' }} /> : <span>THE KELM</span>}
           onSelect={(k) => act({ kind: 'select', name: k })}
@@ -348,7 +401,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
             setEmojiOpen(false);
           }}
           onEmojiClose={() => setEmojiOpen(false)}
-          onGif={() => undefined}
+          onGif={() => conv.gifToggle(!!active && !system && !asking)}
           onCancelReply={() => setReplyTo(null)}
           onFontMenu={() => undefined}
         />

@@ -9,6 +9,10 @@ export interface PagerCopy {
   shownName: string;
   activeChannel: string;
   online: Record<string, true>;
+  /** the open channel's screenshot entries, link labels and link cards */
+  shots: Record<string, unknown>;
+  links: Record<string, string>;
+  thumbs: Record<string, unknown>;
   typing: string[];
   goTab: number;
   /** the twin copy */
@@ -39,6 +43,9 @@ export const START_COPY: PagerCopy = {
   shownName: '',
   activeChannel: '',
   online: {},
+  shots: {},
+  links: {},
+  thumbs: {},
   typing: [],
   goTab: 0,
   T: { css: null, logo: '', vars: {}, fx: '', chOrder: [], chans: {}, fileData: {}, picHtml: {}, picKeys: {}, unread: {}, muted: {}, inv: {}, groups: {}, dispNames: {}, charter: false, gif: false },
@@ -79,6 +86,9 @@ export function applyPush(prev: PagerCopy, msg: unknown): PagerCopy {
     shownName: str(msg.shownName, prev.shownName),
     activeChannel: str(msg.activeChannel, ''),
     online: isRec(msg.online) ? (msg.online as Record<string, true>) : {},
+    shots: isRec(msg.shots) ? msg.shots : {},
+    links: isRec(msg.links) ? (Object.fromEntries(Object.entries(msg.links).filter(([, v]) => typeof v === 'string')) as Record<string, string>) : {},
+    thumbs: isRec(msg.thumbs) ? msg.thumbs : {},
     typing: Array.isArray(msg.typing) ? msg.typing.filter((n): n is string => typeof n === 'string') : [],
     goTab: typeof msg.goTab === 'number' ? msg.goTab : prev.goTab,
     T,

@@ -47,14 +47,11 @@ export function useWindowViewer(src: PicSources, act: Act, saveFile: (name: stri
   const [lb, setLb] = useState<Lb | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const wheel = useRef({ sum: 0, last: 0, stepAt: 0 });
-  const srcRef = useRef(src);
-  srcRef.current = src;
-
   const inPlay = (l: Lb) => {
-    const have = new Set(storedList(srcRef.current.files).map((f) => f.id));
+    const have = new Set(storedList(src.files).map((f) => f.id));
     return l.ids.filter((id) => have.has(id));
   };
-  const fullId = () => (isRec(srcRef.current.full) ? str(srcRef.current.full.id) : '');
+  const fullId = () => (isRec(src.full) ? str(src.full.id) : '');
   const askFull = (id: string) => fullId() !== id && act({ kind: 'file', op: 'full', id });
   const clearTimer = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -78,9 +75,8 @@ export function useWindowViewer(src: PicSources, act: Act, saveFile: (name: stri
       act({ kind: 'file', op: 'preview', ids: warmIds(ids, ids.indexOf(id) >= 0 ? ids.indexOf(id) : at) });
       askFull(id);
     },
-    // the sources are read through their ref
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [act],
+    [act, src.full],
   );
 
   const closeLb = useCallback(() => {
@@ -108,7 +104,7 @@ export function useWindowViewer(src: PicSources, act: Act, saveFile: (name: stri
       timer.current = setTimeout(() => askFull(id), FULL_AFTER_STEP_MS);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [lb, act],
+    [lb, act, src.files, src.full],
   );
 
   useEffect(() => {

@@ -1,4 +1,5 @@
 /** The main window's description dialog, drawn while a file waits for its description. */
+import './files.css';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
 import { displayNameOf } from '../../core/state/names';

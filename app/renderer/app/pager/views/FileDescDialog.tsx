@@ -1,5 +1,4 @@
 /** The description dialog of a file about to be sent; its data and actions come from outside, so every Pager view can draw it. */
-import '../files/files.css';
 import type { KeyboardEvent } from 'react';
 import { FileChipText } from '../FileOfferCard';
 

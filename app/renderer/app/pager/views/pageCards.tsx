@@ -1,6 +1,5 @@
 /** The cards under a page: link cards from the main window's card data, screenshot cards, and the reply head. */
 import { useRef, type ReactNode } from 'react';
-import { applyBleep } from '../../chat/render/bleep';
 import { KX_NEEDS_ID, KX_RE_SRC } from './richText';
 
 export const CARDS_PER_PAGE = 3;
@@ -43,7 +42,7 @@ export function cardKeysOf(text: unknown, thumbs: Readonly<Record<string, unknow
   return out;
 }
 
-export function PageCards({ text, thumbs, bleep, onOpen }: { text: unknown; thumbs: Readonly<Record<string, unknown>>; bleep: boolean; onOpen(kind: string, id: string): void }) {
+export function PageCards({ text, thumbs, mask, onOpen }: { text: unknown; thumbs: Readonly<Record<string, unknown>>; mask(text: string): string; onOpen(kind: string, id: string): void }) {
   const keys = cardKeysOf(text, thumbs);
   if (!keys.length) return null;
   return (
@@ -69,7 +68,7 @@ export function PageCards({ text, thumbs, bleep, onOpen }: { text: unknown; thum
               <span className="kelm-page-card-pic" dangerouslySetInnerHTML={{ __html: str(c.ico) }} />
             )}
             <small className="kelm-page-card-kind">{str(c.kind)}</small>
-            <b className="kelm-page-card-name">{applyBleep(name, bleep)}</b>
+            <b className="kelm-page-card-name">{mask(name)}</b>
             {str(c.sub) ? <small className="kelm-page-card-sub">{str(c.sub)}</small> : null}
           </a>
         );
@@ -107,7 +106,7 @@ export function ShotCard({ code, shot, onOpen }: { code: string; shot: ShotData 
  * The reply head; a click finds the answered page in the open log, scrolls it to the middle and
  * flashes it (a second click restarts the flash).
  */
-export function ReplyQuote({ reply, shown, bleep }: { reply: unknown; shown(name: string): string; bleep: boolean }): ReactNode {
+export function ReplyQuote({ reply, shown, mask }: { reply: unknown; shown(name: string): string; mask(text: string): string }): ReactNode {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   if (!isRec(reply) || !str(reply.name)) return null;
   const go = (el: HTMLElement) => {
@@ -126,7 +125,7 @@ export function ReplyQuote({ reply, shown, bleep }: { reply: unknown; shown(name
   return (
     <div className="kelm-page-quote" title="Go to the page" role="button" onClick={(e) => go(e.currentTarget)}>
       {'↩ '}
-      <b>{shown(str(reply.name))}</b> {applyBleep(str(reply.text), bleep)}
+      <b>{shown(str(reply.name))}</b> {mask(str(reply.text))}
     </div>
   );
 }
