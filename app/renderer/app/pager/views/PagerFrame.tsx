@@ -112,6 +112,7 @@ export function PagerFrame(p: PagerFrameProps) {
             </button>
           </span>
         </div>
+        {p.ad ? <div className="kelm-pager-ad">{p.ad}</div> : null}
         <div role="tablist" className="kelm-pager-tabs">
           {p.tabs.map((id) => (
             <button key={id} type="button" role="tab" aria-selected={p.tab === id} onClick={() => p.onTab(id)}>
