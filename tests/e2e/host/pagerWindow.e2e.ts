@@ -167,7 +167,8 @@ describe('the Pager in its own window through the host', () => {
         const t = setInterval(() => listen() && clearInterval(t), 0);
       }
     });
-    await pw!.reload();
+    // the host's own reload (one it did not start is held as a close from outside)
+    await detachedOf(run.host).pagerWin!.page.reload();
     await pw!.locator('.kelm-pager-title-text').waitFor({ timeout: 10_000 });
     const fullKeys = () => pw!.evaluate(() => {
       const pushes = (window as unknown as { __pushes?: { twin?: Record<string, unknown> }[] }).__pushes ?? [];
