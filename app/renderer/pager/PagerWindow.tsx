@@ -163,6 +163,8 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
     lines,
     saveFile: (name, data) => guarded(() => native?.saveFile?.(name, data)),
     closePopups: () => false,
+    tab: 'channels',
+    goTab: () => undefined,
   });
   const rich: RichHooks = {
     mask,

@@ -37,9 +37,18 @@ export interface ConversationInput {
   shown(name: string): string;
   lines: readonly PageLine[];
   saveFile(name: string, data: string): void;
-  /** the Add people pop-up is open (Escape closes it last) */
+  /** closes the Add people pop-up (Escape tries it last) */
   closePopups(): boolean;
+  /** the tab shown, and the way back to one */
+  tab: string;
+  goTab(tab: string): void;
 }
+
+/** Ctrl+A selects all only where text is edited or chosen */
+const selectsAll = (t: EventTarget | null): boolean => {
+  const el = t as HTMLElement | null;
+  return !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT' || el.isContentEditable === true);
+};
 
 export function useConversation(p: ConversationInput) {
   const T = p.copy.T;
@@ -71,11 +80,18 @@ export function useConversation(p: ConversationInput) {
     prevActive.current = p.active;
   }, [p.active]);
 
-  // the window's history: one step per tab (the Channels tab here)
+  // the window's history: one step per tab, noted on every change of tab
+  const tabRef = useRef({ tab: p.tab, goTab: p.goTab });
   useEffect(() => {
-    nav.current = KelmPagerNav({ get: () => ({ tab: 'channels' }), apply: () => undefined });
-    nav.current.note();
+    tabRef.current = { tab: p.tab, goTab: p.goTab };
+  });
+  useEffect(() => {
+    nav.current = KelmPagerNav({ get: () => ({ tab: tabRef.current.tab }), apply: (step) => tabRef.current.goTab(step.tab) });
   }, []);
+  useEffect(() => {
+    nav.current?.note();
+    gif.current?.close();
+  }, [p.tab]);
 
   useEffect(() => {
     const back = () => {
@@ -91,6 +107,8 @@ export function useConversation(p: ConversationInput) {
         if (viewerRef.current.open) return viewerRef.current.closeLb();
         if (gif.current?.isOpen()) return gif.current.close();
         popRef.current();
+      } else if ((e.key === 'a' || e.key === 'A') && (e.ctrlKey || e.metaKey) && !e.altKey) {
+        if (!selectsAll(e.target)) e.preventDefault();
       } else if (e.key === 'BrowserBack') {
         e.preventDefault();
         back();
