@@ -170,7 +170,16 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
     mask,
     links: copy.links,
     onKx: (k, id) => act({ kind: 'kxOpen', k, id }),
-    onUrl: (url) => (typeof native?.openExternal === 'function' ? guarded(() => native.openExternal!(url)) : act({ kind: 'openUrl', url })),
+    onUrl: (url) => {
+      // without the call, or when it throws at once, the main window opens it
+      try {
+        if (typeof native?.openExternal !== 'function') return act({ kind: 'openUrl', url });
+        const r = native.openExternal(url) as unknown;
+        if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch(() => undefined);
+      } catch {
+        act({ kind: 'openUrl', url });
+      }
+    },
   };
   const hooks: LineHooks = {
     isMine: isMe,

@@ -6,13 +6,14 @@ import { PagerWindow } from './PagerWindow';
 const NOW = Date.UTC(2026, 11, 28, 12, 0, 0);
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
-function mount() {
+function mount(extra: Record<string, unknown> = {}) {
   let push: ((m: unknown) => void) | null = null;
   const actions: Record<string, unknown>[] = [];
   const native = {
     onPagerState: (fn: (m: unknown) => void) => void (push = fn),
     sendPagerAction: (a: Record<string, unknown>) => void actions.push(a),
     closePagerWindow: async () => ({ ok: true }),
+    ...extra,
   };
   render(<PagerWindow native={native as never} now={() => Date.now()} />);
   act(() => void vi.advanceTimersByTime(1500));
@@ -143,6 +144,33 @@ describe('cards under a page', () => {
     expect(target.classList.contains('kelm-flash')).toBe(false);
     fireEvent.click(lost!);
     expect(scrolled).toHaveLength(2);
+  });
+});
+
+const opened: string[] = [];
+
+describe('web links', () => {
+  it.each([
+    ['the bridge opens it', { openExternal: (u: string) => void opened.push(u) }, ['https://a.b/c'], []],
+    ['without the call the main window opens it', {}, [], [{ kind: 'openUrl', url: 'https://a.b/c' }]],
+    [
+      'a call that throws falls back to the main window',
+      {
+        openExternal: () => {
+          throw new Error('old host');
+        },
+      },
+      [],
+      [{ kind: 'openUrl', url: 'https://a.b/c' }],
+    ],
+  ])('%s', (_w, extra, want, acts) => {
+    opened.length = 0;
+    const m = mount(extra);
+    m.state({ activeChannel: 'Dask', ...chan([page(1, 'Dask', { text: 'see https://a.b/c.' })]) });
+    m.actions.length = 0;
+    fireEvent.click(screen.getByRole('link', { name: 'https://a.b/c' }));
+    expect(opened).toEqual(want);
+    expect(m.actions).toEqual(acts);
   });
 });
 
