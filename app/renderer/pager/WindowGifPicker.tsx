@@ -2,6 +2,7 @@
  * The window's own GIF picker: built once and kept, it searches through the main window
  * (`gifSearch`) and shows the results that come back as `gifRes`.
  */
+import { GifGrid } from '../app/pager/views/GifGrid';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 
 export const GIF_SEARCH_DELAY_MS = 250;
@@ -177,27 +178,25 @@ export const WindowGifPicker = forwardRef<GifPickerHandle, WindowGifPickerProps>
           </button>
         </div>
       </div>
-      <div className="kelm-gif-grid" data-testid="gif-grid" style={{ height: place?.grid, overflowY: 'auto' }}>
-        {'text' in grid ? (
-          <div className="kelm-gif-note">{grid.text}</div>
-        ) : (
-          grid.results.map((g, i) => (
-            <img
-              key={g.url + ':' + i}
-              className="kelm-gif-cell"
-              src={g.preview}
-              alt="GIF"
-              loading="lazy"
-              title="Click to send"
-              onClick={() => {
-                p.act({ kind: 'gifPick', to: p.to, q: q.trim(), g: { url: g.url, preview: g.preview, w: g.w, h: g.h } });
-                close();
-                p.onPicked();
-              }}
-            />
-          ))
+      <GifGrid
+        content={grid}
+        style={{ height: place?.grid, overflowY: 'auto' }}
+        cell={(g, i) => (
+          <img
+            key={g.url + ':' + i}
+            className="kelm-gif-cell"
+            src={g.preview}
+            alt="GIF"
+            loading="lazy"
+            title="Click to send"
+            onClick={() => {
+              p.act({ kind: 'gifPick', to: p.to, q: q.trim(), g: { url: g.url, preview: g.preview, w: g.w, h: g.h } });
+              close();
+              p.onPicked();
+            }}
+          />
         )}
-      </div>
+      />
       <div className="kelm-gif-foot">
         <span className="kelm-gif-powered">Powered by GIPHY</span>
         <button type="button" onClick={close}>
