@@ -177,6 +177,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
         const r = native.openExternal(url) as unknown;
         if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch(() => undefined);
       } catch {
+        // an older host: the main window opens it
         act({ kind: 'openUrl', url });
       }
     },
