@@ -20,6 +20,7 @@ import { RichText, type RichHooks } from '../app/pager/views/richText';
 import { SendFileDialog, type PickedFile } from '../app/pager/views/SendFileDialog';
 import { applyBleep } from '../app/chat/render/bleep';
 import { GroupAskCard } from '../app/pager/views/GroupAskCard';
+import { PageActs } from '../app/pager/views/pageCards';
 import { useConversation, WindowAdSlot } from './conversationParts';
 
 type Native = Partial<KelmNative> | undefined;
@@ -214,6 +215,30 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
       const file = f as { name?: string; data?: string };
       conv.viewer.showPic({ name: file.name, data: file.data });
     },
+    acts: (l) =>
+      system ? null : (
+        <PageActs
+          line={l}
+          mine={isMe(l.name ?? '')}
+          me={copy.myName}
+          editing={!!editing && editing.pid === l.pid}
+          reactOpen={!!l.pid && reactOpen === l.pid}
+          reacts={Array.isArray(T.reacts) ? (T.reacts as unknown[]).filter((e): e is string => typeof e === 'string') : []}
+          isMe={isMe}
+          shown={disp}
+          onReact={(emoji) => l.pid && act({ kind: 'reactPage', to: active, pid: l.pid, emoji })}
+          onEdit={() => {
+            setEditing({ pid: l.pid ?? '', text: l.text ?? '' });
+            setReplyTo(null);
+          }}
+          onReply={(r) => {
+            setReplyTo(r);
+            setEditing(null);
+            document.querySelector<HTMLElement>('.kelm-pager-window [aria-label="Page text"]')?.focus();
+          }}
+          onReactOpen={(open) => setReactOpen(open ? (l.pid ?? '') : '')}
+        />
+      ),
     quote: conv.quote,
     below: conv.below,
     offer: (o) => {

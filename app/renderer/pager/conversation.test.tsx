@@ -174,6 +174,33 @@ describe('web links', () => {
   });
 });
 
+describe('page actions', () => {
+  it('reaction chips toggle mine; Reply on my page names me, a GIF page reads "GIF"; the reaction list sends the twin\'s emoji', () => {
+    const m = mount();
+    m.state({
+      activeChannel: 'Dask',
+      ...chan([page(1, 'Dask', { reactions: { '👍': ['Vara', 'Orm'], '🔥': [] } }), page(2, 'You', { text: '', gif: 'https://g/1.gif' })], { reacts: ['👍', '🎉'], dispNames: { Orm: 'Orm the Bold' } }),
+    });
+    const chip = document.querySelector<HTMLElement>('.kelm-react-chip')!;
+    expect([chip.textContent, chip.title, chip.classList.contains('mine')]).toEqual(['👍 2', 'Vara, Orm the Bold', true]);
+    expect(document.querySelectorAll('.kelm-react-chip')).toHaveLength(1);
+    fireEvent.click(chip);
+    expect(m.actions.at(-1)).toEqual({ kind: 'reactPage', to: 'Dask', pid: 'p1', emoji: '👍' });
+    // no Edit on a GIF page of mine
+    expect(screen.queryByTitle('Edit your page')).toBeNull();
+    fireEvent.click(screen.getAllByTitle('Reply to this page')[1]!);
+    expect(document.querySelector('.kelm-pager-replybar')!.textContent).toContain('GIF');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Page text' }), { target: { value: 'ok' } });
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Page text' }), { key: 'Enter' });
+    expect(m.actions.find((a) => a.kind === 'send')).toEqual({ kind: 'send', to: 'Dask', text: 'ok', reply: { pid: 'p2', name: 'Vara', text: 'GIF' } });
+    fireEvent.click(screen.getAllByTitle('React')[0]!);
+    expect([...document.querySelectorAll('.kelm-page-react-pick button')].map((b) => b.textContent)).toEqual(['👍', '🎉']);
+    fireEvent.click(screen.getByRole('menuitem', { name: '🎉' }));
+    expect(m.actions.at(-1)).toEqual({ kind: 'reactPage', to: 'Dask', pid: 'p1', emoji: '🎉' });
+    expect(document.querySelector('.kelm-page-react-pick')).toBeNull();
+  });
+});
+
 describe('group invitation cards', () => {
   const key = 'group:g0123456789';
   const grp = (members: string[]) => ({ g0123456789: { id: 'g0123456789', members, pending: ['Vara'], ask: { by: 'Dask' } } });
@@ -278,8 +305,8 @@ describe('the GIF picker', () => {
     fireEvent.mouseDown(document.querySelector('.kelm-pager-log')!);
     expect(picker()).toBeNull();
     open();
-    fireEvent.click(screen.getAllByTitle('Reply')[0]!);
-    fireEvent.click(screen.getByTitle('Edit'));
+    fireEvent.click(screen.getAllByTitle('Reply to this page')[0]!);
+    fireEvent.click(screen.getByTitle('Edit your page'));
     expect(screen.getByRole('textbox', { name: 'Edit page' })).toBeTruthy();
     m.state({ activeChannel: 'Orm' });
     expect(picker()).toBeNull();

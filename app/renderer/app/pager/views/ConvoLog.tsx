@@ -66,6 +66,8 @@ export interface LineHooks {
   quote?(line: PageLine): ReactNode;
   /** what goes under a page's text: link cards, screenshot cards */
   below?(line: PageLine): ReactNode;
+  /** a page's reactions and buttons, drawn by the window that gives them */
+  acts?(line: PageLine): ReactNode;
 }
 
 /** a window that keeps the reading place itself: told of every scroll and every drawing */
@@ -168,8 +170,14 @@ function Tail({ line, h }: { line: PageLine; h: LineHooks }) {
       {line.edited ? <small className="kelm-page-edited"> edited</small> : null}
       {line.away ? <small className="kelm-page-away"> · while you were away</small> : null}
       {line.unsent ? <small className="kelm-pager-unsent"> (not sent)</small> : null}
-      <Reactions line={line} />
-      <LineActions line={line} h={h} />
+      {h.acts ? (
+        h.acts(line)
+      ) : (
+        <>
+          <Reactions line={line} />
+          <LineActions line={line} h={h} />
+        </>
+      )}
     </>
   );
 }

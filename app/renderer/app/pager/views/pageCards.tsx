@@ -129,3 +129,73 @@ export function ReplyQuote({ reply, shown, mask }: { reply: unknown; shown(name:
     </div>
   );
 }
+
+export interface PageActsProps {
+  line: { pid?: unknown; name?: unknown; text?: unknown; gif?: unknown; reactions?: unknown };
+  mine: boolean;
+  /** my member name, for the reply's name on my own page */
+  me: string;
+  editing: boolean;
+  reactOpen: boolean;
+  reacts: readonly string[];
+  isMe(name: string): boolean;
+  shown(name: string): string;
+  onReact(emoji: string): void;
+  onEdit(): void;
+  onReply(reply: { pid: string; name: string; text: string }): void;
+  onReactOpen(open: boolean): void;
+}
+
+/** a page's reaction chips, then Edit (my own text pages), Reply and the reaction list */
+export function PageActs(p: PageActsProps) {
+  const pid = str(p.line.pid);
+  if (!pid) return null;
+  const chips = isRec(p.line.reactions)
+    ? Object.entries(p.line.reactions).filter((e): e is [string, string[]] => Array.isArray(e[1]) && e[1].length > 0 && e[1].every((n) => typeof n === 'string'))
+    : [];
+  const stop = (run: () => void) => (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    run();
+  };
+  return (
+    <span className="kelm-page-acts">
+      {chips.map(([emoji, names]) => (
+        <button key={emoji} type="button" className={'kelm-react-chip' + (names.some(p.isMe) ? ' mine' : '')} title={names.map(p.shown).join(', ')} onClick={stop(() => p.onReact(emoji))}>
+          {emoji} <b>{names.length}</b>
+        </button>
+      ))}
+      {p.mine && !p.line.gif && !p.editing ? (
+        <button type="button" title="Edit your page" onClick={stop(p.onEdit)}>
+          ✎ Edit
+        </button>
+      ) : null}
+      <button
+        type="button"
+        title="Reply to this page"
+        onClick={stop(() => p.onReply({ pid, name: p.mine ? p.me || 'You' : str(p.line.name), text: (str(p.line.text) || (p.line.gif ? 'GIF' : '')).slice(0, 140) }))}
+      >
+        ↩ Reply
+      </button>
+      <button type="button" title="React" className={p.reactOpen ? 'on' : ''} onClick={stop(() => p.onReactOpen(!p.reactOpen))}>
+        ☺+
+      </button>
+      {p.reactOpen ? (
+        <span className="kelm-page-react-pick" role="menu">
+          {p.reacts.map((e) => (
+            <button
+              key={e}
+              type="button"
+              role="menuitem"
+              onClick={stop(() => {
+                p.onReactOpen(false);
+                p.onReact(e);
+              })}
+            >
+              {e}
+            </button>
+          ))}
+        </span>
+      ) : null}
+    </span>
+  );
+}
