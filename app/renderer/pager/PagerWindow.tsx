@@ -410,6 +410,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
           active={active}
           picture={!active ? null : grp ? (others(grp).length === 1 && meIn(grp) ? { member: others(grp)[0]! } : { group: [...others(grp), ...(meIn(grp) ? grp.members.filter(isMe) : [])].slice(0, 12) }) : isGrp(active) ? { group: [] } : { member: active }}
           portrait={pic}
+          shown={disp}
           logo={T.logo ? <img src={T.logo} alt="THE KELM" draggable={false} style={{ width: '100%' }} /> : <span>THE KELM</span>}
           onSelect={(k) => act({ kind: 'select', name: k })}
           onRowMenu={() => undefined}

@@ -229,6 +229,26 @@ describe('group invitation cards', () => {
   });
 });
 
+describe('the group picture', () => {
+  const key = 'group:g0123456789';
+  const of = (members: string[]) => ({ twin: { chOrder: [key], chans: { [key]: { online: true, log: [] } }, groups: { g0123456789: { id: 'g0123456789', members, pending: [] } }, dispNames: { Orm: 'Orm the Bold' } } });
+  it('tiles the others and then me, titled with shown names; with one other it is their picture', () => {
+    const m = mount();
+    m.state({ activeChannel: key, ...of(['Vara', 'Dask', 'Orm', 'Kai']) });
+    const tiles = [...document.querySelectorAll<HTMLElement>('.kelm-pager-bigpic .kelm-grp-picture > span')];
+    expect(tiles.map((t) => t.title)).toEqual(['Dask', 'Orm the Bold', 'Kai', 'Vara']);
+    expect(tiles.map((t) => [t.style.left, t.style.top])).toEqual([
+      ['3%', '3%'],
+      ['51.5%', '3%'],
+      ['3%', '51.5%'],
+      ['51.5%', '51.5%'],
+    ]);
+    m.state({ activeChannel: key, ...of(['Vara', 'Dask']) });
+    expect(document.querySelector('.kelm-pager-bigpic .kelm-grp-picture')).toBeNull();
+    expect(document.querySelector('.kelm-pager-bigpic [data-pic="Dask"]')).not.toBeNull();
+  });
+});
+
 describe('the ad slot', () => {
   it('shows the default text before any ad, the picture with its title after; a click sends adClick', () => {
     const m = mount();
