@@ -90,7 +90,9 @@ describe('cards under a page', () => {
 
   it('a screenshot card opens the viewer with its name; Escape and the mouse back button close it; a card without its picture opens nothing', () => {
     const m = mount();
-    m.state({ activeChannel: 'Dask', ...chan([page(1, 'Dask', { text: '[shot=a] [shot=c]' })]), shots: { a: { gone: false, data: PNG, name: 'Arena' } } });
+    // the picture came once, in an earlier push, beside the entry naming it
+    m.state({ activeChannel: 'Dask', ...chan([page(1, 'Dask', { text: '[shot=a] [shot=c]' })], { shotPics: { 'a:30': PNG } }), shots: { a: { gone: false, data: '', pic: 'a:30', name: 'Arena' } } });
+    m.state({ activeChannel: 'Dask', shots: { a: { gone: false, data: '', pic: 'a:30', name: 'Arena' } } });
     fireEvent.click(document.querySelector('a.kelm-shot[data-shot="c"]')!);
     expect(screen.queryByRole('dialog', { name: 'Arena' })).toBeNull();
     fireEvent.click(document.querySelector('a.kelm-shot[data-shot="a"]')!);

@@ -140,7 +140,13 @@ export function useConversation(p: ConversationInput) {
     };
   }, []);
 
-  const shots = isRec(p.copy.shots) ? (p.copy.shots as Record<string, ShotData>) : {};
+  // a screenshot's picture came once, on its own
+  const shots: Record<string, ShotData> = {};
+  for (const [code, e] of Object.entries(isRec(p.copy.shots) ? p.copy.shots : {})) {
+    if (!isRec(e)) continue;
+    const pic = str(e.pic);
+    shots[code] = { ...(e as ShotData), data: str(e.data) || (pic && Object.hasOwn(T.shotPics, pic) ? T.shotPics[pic] : '') };
+  }
   const thumbs = isRec(p.copy.thumbs) ? p.copy.thumbs : {};
   const shotOpen = (code: string) => {
     const s = Object.hasOwn(shots, code) ? shots[code] : undefined;

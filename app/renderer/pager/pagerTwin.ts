@@ -24,6 +24,7 @@ export interface PagerCopy {
     chOrder: string[];
     chans: Record<string, PagerChannel>;
     fileData: Record<string, string>;
+    shotPics: Record<string, string>;
     picHtml: Record<string, PictureArt>;
     picKeys: Record<string, string>;
     unread: Record<string, true>;
@@ -48,7 +49,7 @@ export const START_COPY: PagerCopy = {
   thumbs: {},
   typing: [],
   goTab: 0,
-  T: { css: null, logo: '', vars: {}, fx: '', chOrder: [], chans: {}, fileData: {}, picHtml: {}, picKeys: {}, unread: {}, muted: {}, inv: {}, groups: {}, dispNames: {}, charter: false, gif: false },
+  T: { css: null, logo: '', vars: {}, fx: '', chOrder: [], chans: {}, fileData: {}, shotPics: {}, picHtml: {}, picKeys: {}, unread: {}, muted: {}, inv: {}, groups: {}, dispNames: {}, charter: false, gif: false },
 };
 
 const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -62,7 +63,7 @@ export function applyPush(prev: PagerCopy, msg: unknown): PagerCopy {
   const T = { ...prev.T };
   const twin = isRec(msg.twin) ? msg.twin : {};
   for (const [k, v] of Object.entries(twin)) {
-    if (k === 'chans' || k === 'fileData' || k === 'chOrder') continue;
+    if (k === 'chans' || k === 'fileData' || k === 'chOrder' || k === 'shotPics') continue;
     T[k] = v;
   }
   if (Array.isArray(twin.chOrder)) {
@@ -74,6 +75,11 @@ export function applyPush(prev: PagerCopy, msg: unknown): PagerCopy {
     const chans = { ...T.chans };
     for (const [k, v] of Object.entries(twin.chans)) if (isChannel(v)) chans[k] = v;
     T.chans = chans;
+  }
+  if (isRec(twin.shotPics)) {
+    const pics = { ...T.shotPics };
+    for (const [k, v] of Object.entries(twin.shotPics)) if (typeof v === 'string') pics[k] = v;
+    T.shotPics = pics;
   }
   if (isRec(twin.fileData)) {
     const files = { ...T.fileData };

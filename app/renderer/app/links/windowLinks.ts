@@ -17,6 +17,8 @@ export interface WindowShot {
   where: string;
   when: string;
   name: string;
+  /** the key of its picture in the window's copy, when the picture went on its own */
+  pic?: string;
 }
 
 export interface WindowCard {

@@ -41,9 +41,15 @@ describe('link data of the open channel', () => {
     r.receive({ type: 'shotImg', code: 'gone1', gone: true });
     const st = r.push();
     expect(Object.keys(st.shots)).toEqual(['abc', 'gone1']);
-    expect(st.shots.abc).toMatchObject({ gone: false, data: PNG, name: 'Screenshot' });
+    expect(st.shots.abc).toMatchObject({ gone: false, data: '', name: 'Screenshot' });
     expect(st.shots.gone1).toMatchObject({ gone: true, data: '' });
     expect(st.links).toEqual({});
+    // the picture goes once, beside the entry that names it; a later push carries only the entry
+    expect(st.twin.shotPics).toEqual({ [st.shots.abc!.pic!]: PNG });
+    const next = r.push();
+    expect(next.twin.shotPics).toBeUndefined();
+    expect(next.shots.abc!.pic).toBe(st.shots.abc!.pic);
+    expect(JSON.stringify(next)).not.toContain(PNG);
   });
 
   it('labels stop at 80 and cards at 60; a line gives at most 3 cards; profile keys lower-case', () => {

@@ -57,3 +57,25 @@ export function activeLinkData(ctx: AppCtx): WindowLinkData {
   const texts = ch.log.map((l) => (l && typeof l === 'object' ? l.text : undefined));
   return ctx.ops.ask('windowLinks', texts) ?? { shots: {}, links: {}, thumbs: {} };
 }
+
+/**
+ * A screenshot's picture goes once per reset under `shotPics`, keyed by code and length; the
+ * `shots` entry keeps that key in `pic`, so a push caused by typing does not carry pictures again.
+ */
+export function splitShotPictures(shots: WindowLinkData['shots'], sent: Set<string>): { shots: WindowLinkData['shots']; pics: Record<string, string> } {
+  const out: WindowLinkData['shots'] = {};
+  const pics: Record<string, string> = {};
+  for (const [code, e] of Object.entries(shots)) {
+    if (!e.data) {
+      out[code] = e;
+      continue;
+    }
+    const key = code + ':' + e.data.length;
+    if (!sent.has('shot:' + key)) {
+      sent.add('shot:' + key);
+      pics[key] = e.data;
+    }
+    out[code] = { ...e, data: '', pic: key };
+  }
+  return { shots: out, pics };
+}

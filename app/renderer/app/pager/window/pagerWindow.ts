@@ -15,7 +15,7 @@ import { KELM_SENDER, type PageLine, type PagerChannel } from '../types';
 import { PAGER_EMOJIS } from '../views/panelRules';
 import type { PagerStateMessage, PagerTwin } from './windowMessages';
 import { handlePagerAction } from './pagerActions';
-import { activeLinkData, conversationTwinKeys } from './conversationTwin';
+import { activeLinkData, conversationTwinKeys, splitShotPictures } from './conversationTwin';
 
 export const DETACH_WEB_TEXT = 'The pop out window only works in the desktop app.';
 export const DETACH_OLD_TEXT = 'Update not fully loaded. Quit THE KELM completely (close every window, or end it in Task Manager) and start it again, then click Detach.';
@@ -162,10 +162,13 @@ export function pagerStateOf(ctx: AppCtx, look?: Look): PagerStateMessage {
   const online: Record<string, true> = {};
   for (const k of Object.keys(s.pagerChannels)) if (k === KELM_SENDER || isOnline(k) || s.pagerChannels[k]!.online) online[k] = true;
   for (const b of s.buddyList) if (isOnline(b.name)) online[b.name] = true;
-  const { shots, links, thumbs } = activeLinkData(ctx);
+  const data = activeLinkData(ctx);
   const typing = s.activeChannel && ctx.ops.has('typingNamesOf') ? [...(ctx.ops.ask('typingNamesOf', 'page:' + s.activeChannel) ?? [])] : [];
   const sent = ctx.refs.pagerTwinSent;
   const twin = pagerTwinDelta(ctx, sent, look);
+  const { shots, pics } = splitShotPictures(data.shots, sent.files);
+  if (Object.keys(pics).length) twin.shotPics = pics;
+  const { links, thumbs } = data;
   const me = s.memberName ?? '';
   return { myName: me, shownName: displayNameOf(s, me), activeChannel: s.activeChannel, online, shots, links, thumbs, typing, alwaysOnTop: s.pagerOnTop, goTab: s.pagerGoTab, twin };
 }

@@ -57,6 +57,8 @@ export interface PagerTwin {
   chOrder?: string[];
   chans?: Record<string, PagerChannel>;
   fileData?: Record<string, string>;
+  /** screenshot pictures of the open channel, each once per reset */
+  shotPics?: Record<string, string>;
   picHtml?: Record<string, PictureArt>;
   picKeys?: Record<string, string>;
   groups?: Record<string, unknown>;
