@@ -97,7 +97,7 @@ describe('the Pager window page', () => {
   it('a change of the active channel ends editing and drops the reply', () => {
     const m = mount();
     m.state({ activeChannel: 'Dask', twin: { chOrder: ['Dask', 'Orm'], chans: { ...CHANS.chans, Orm: { online: true, log: [] } } } });
-    fireEvent.click(screen.getByTitle('Reply'));
+    fireEvent.click(screen.getByTitle('Reply to this page'));
     expect(document.querySelector('.kelm-pager-replybar')).not.toBeNull();
     m.state({ activeChannel: 'Orm' });
     expect(document.querySelector('.kelm-pager-replybar')).toBeNull();

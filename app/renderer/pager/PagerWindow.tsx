@@ -16,8 +16,12 @@ import { applyPush, linesOf, START_COPY, typingText, type PagerCopy } from './pa
 import { dayLineOf } from '../app/pager/views/dayLine';
 import { FileOfferCardView } from '../app/pager/FileOfferCard';
 import type { FileOffer } from '../app/pager/fileTransfers';
-import { RichText, type RichHooks } from './richText';
-import { SendFileDialog, type PickedFile } from './SendFileDialog';
+import { RichText, type RichHooks } from '../app/pager/views/richText';
+import { SendFileDialog, type PickedFile } from '../app/pager/views/SendFileDialog';
+import { applyBleep } from '../app/chat/render/bleep';
+import { GroupAskCard } from '../app/pager/views/GroupAskCard';
+import { PageActs } from '../app/pager/views/pageCards';
+import { useConversation, WindowAdSlot } from './conversationParts';
 import { useWindowTabs } from './windowTabs';
 
 type Native = Partial<KelmNative> | undefined;
@@ -27,6 +31,12 @@ export const SHOW_ANYWAY_MS = 1500;
 export const TYPING_GAP_MS = 1000;
 export const LEAVE_ARM_MS = 4000;
 const isGrp = (k: string) => /^group:g[0-9a-f]{10}$/.test(k);
+
+function pruneAskBusy(b: Record<string, true>, groups: PagerCopy['T']['groups'], me: string): Record<string, true> {
+  const inIt = (gid: string) => groups[gid]!.members.some((n) => n === 'You' || (!!me && n.toLowerCase() === me.toLowerCase()));
+  const keep = Object.keys(b).filter((gid) => Object.hasOwn(groups, gid) && !inIt(gid));
+  return keep.length === Object.keys(b).length ? b : Object.fromEntries(keep.map((gid) => [gid, true as const]));
+}
 
 function guarded(run: () => unknown): void {
   try {
@@ -47,6 +57,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [leaveArm, setLeaveArm] = useState('');
   const [picked, setPicked] = useState<{ to: string; file: PickedFile } | null>(null);
+  const [askBusy, setAskBusy] = useState<Record<string, true>>({});
   const typAt = useRef(0);
   const armTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
@@ -74,6 +85,8 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
         pushHook.current(msg);
         setCopy((prev) => {
           const next = applyPush(prev, msg);
+          // an answer under way ends when the group is gone or I am in it
+          setAskBusy((b) => pruneAskBusy(b, next.T.groups, next.myName));
           if (next.activeChannel !== prev.activeChannel) {
             setEditing(null);
             setReplyTo(null);
@@ -96,7 +109,8 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
   const online = (n: string) => n === KELM_NAME || Object.hasOwn(copy.online, n);
   const grp = isGrp(active) ? (Object.hasOwn(T.groups, active.slice(6)) ? T.groups[active.slice(6)]! : null) : null;
   const meIn = (g: typeof grp) => !!g && g.members.some(isMe);
-  const asking = !!grp && !meIn(grp) && grp.pending.some(isMe);
+  const asks = (g: typeof grp) => !!g && !!(g as { ask?: unknown }).ask && !meIn(g);
+  const asking = asks(grp);
   const system = active === KELM_NAME;
   const muted = !!active && Object.hasOwn(T.muted, active);
   const others = (g: typeof grp) => (g ? g.members.filter((n) => !isMe(n)) : []);
@@ -125,7 +139,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
     key: k,
     group: isGrp(k),
     title: isGrp(k) ? grpTitle(k) : k,
-    asking: false,
+    asking: isGrp(k) && asks(Object.hasOwn(T.groups, k.slice(6)) ? T.groups[k.slice(6)]! : null),
     online: online(k),
     unread: Object.hasOwn(T.unread, k),
   }));
@@ -145,11 +159,35 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
   }
 
   const lines = active ? linesOf(copy, active) : [];
+  const mask = (t: string) => applyBleep(t, T.bleep !== false);
+  const conv = useConversation({
+    copy,
+    act,
+    active,
+    mask,
+    isMe,
+    shown: disp,
+    lines,
+    saveFile: (name, data) => guarded(() => native?.saveFile?.(name, data)),
+    closePopups: () => false,
+    tab: 'channels',
+    goTab: () => undefined,
+  });
   const rich: RichHooks = {
-    bleep: T.bleep !== false,
-    links: {},
+    mask,
+    links: copy.links,
     onKx: (k, id) => act({ kind: 'kxOpen', k, id }),
-    onUrl: (url) => (typeof native?.openExternal === 'function' ? guarded(() => native.openExternal!(url)) : act({ kind: 'openUrl', url })),
+    onUrl: (url) => {
+      // without the call, or when it throws at once, the main window opens it
+      try {
+        if (typeof native?.openExternal !== 'function') return act({ kind: 'openUrl', url });
+        const r = native.openExternal(url) as unknown;
+        if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch(() => undefined);
+      } catch {
+        // an older host: the main window opens it
+        act({ kind: 'openUrl', url });
+      }
+    },
   };
   const hooks: LineHooks = {
     isMine: isMe,
@@ -179,13 +217,61 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
       const file = f as { name?: string; data?: string };
       if (file.data) guarded(() => native?.saveFile?.(file.name ?? 'file', file.data!));
     },
-    onViewPicture: () => undefined,
+    onViewPicture: (f) => {
+      const file = f as { name?: string; data?: string };
+      conv.viewer.showPic({ name: file.name, data: file.data });
+    },
+    acts: (l) =>
+      system ? null : (
+        <PageActs
+          line={l}
+          mine={isMe(l.name ?? '')}
+          me={copy.myName}
+          editing={!!editing && editing.pid === l.pid}
+          reactOpen={!!l.pid && reactOpen === l.pid}
+          reacts={Array.isArray(T.reacts) ? (T.reacts as unknown[]).filter((e): e is string => typeof e === 'string') : []}
+          isMe={isMe}
+          shown={disp}
+          onReact={(emoji) => l.pid && act({ kind: 'reactPage', to: active, pid: l.pid, emoji })}
+          onEdit={() => {
+            setEditing({ pid: l.pid ?? '', text: l.text ?? '' });
+            setReplyTo(null);
+          }}
+          onReply={(r) => {
+            setReplyTo(r);
+            setEditing(null);
+            document.querySelector<HTMLElement>('.kelm-pager-window [aria-label="Page text"]')?.focus();
+          }}
+          onReactOpen={(open) => setReactOpen(open ? (l.pid ?? '') : '')}
+        />
+      ),
+    quote: conv.quote,
+    below: conv.below,
     offer: (o) => {
       const off = o as FileOffer;
       if (!off || typeof off !== 'object' || typeof off.oid !== 'string') return null;
       return <FileOfferCardView ownWindow offer={off} shown={disp(off.from)} portrait={pic(off.from, 42)} onAnswer={(yes, block) => act({ kind: 'fileOffer', oid: off.oid, yes, block })} />;
     },
-    groupAsk: () => null,
+    groupAsk: (l) => {
+      const a = (l.grpAsk ?? {}) as { gid?: unknown; by?: unknown };
+      const gid = typeof a.gid === 'string' ? a.gid : '';
+      const g = gid && Object.hasOwn(T.groups, gid) ? T.groups[gid]! : null;
+      return (
+        <GroupAskCard
+          ask={a}
+          group={g as never}
+          who={{ me: copy.myName, shown: copy.shownName }}
+          busy={Object.hasOwn(askBusy, gid)}
+          shown={disp}
+          online={online}
+          portrait={pic}
+          onAnswer={(yes) => {
+            setAskBusy((b) => ({ ...b, [gid]: true }));
+            act({ kind: 'grpAnswer', gid, yes });
+          }}
+        />
+      );
+    },
     text: (t) => <RichText text={t} h={rich} />,
     onOpenHubPost: () => undefined,
     onOpenWallet: () => undefined,
@@ -201,6 +287,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
       channel={active}
       lines={lines}
       muted={muted}
+      place={conv.place}
       banner={grp && meIn(grp) ? <GroupBanner b={{ name: grp.name ?? '', others: others(grp).map(disp), pending: grp.pending.filter((n) => !isMe(n)).map(disp) }} portraits={others(grp).slice(0, 4).map((n) => <span key={n}>{pic(n, 30)}</span>)} /> : null}
       hooks={hooks}
     />
@@ -296,6 +383,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
         size={{ w: 640, h: 520 }}
         onMove={() => undefined}
         onResize={() => undefined}
+        ad={<WindowAdSlot ad={T.ad} onClick={() => act({ kind: 'adClick' })} />}
         own={{
           onAttach: () => act({ kind: 'attach', tab: 'channels' }),
           canMinimize: typeof native?.pagerMinimize === 'function',
@@ -304,6 +392,8 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
         }}
         buttons={tabs.tab === 'channels' ? buttons : null}
       >
+        {conv.picker}
+        {conv.viewer.view}
         {picked ? (
           <SendFileDialog
             file={picked.file}
@@ -320,8 +410,9 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
         <ChannelsBody
           rows={rows}
           active={active}
-          picture={!active ? null : grp ? { group: others(grp).length ? others(grp) : grp.members } : { member: active }}
+          picture={!active ? null : grp ? (others(grp).length === 1 && meIn(grp) ? { member: others(grp)[0]! } : { group: [...others(grp), ...(meIn(grp) ? grp.members.filter(isMe) : [])].slice(0, 12) }) : isGrp(active) ? { group: [] } : { member: active }}
           portrait={pic}
+          shown={disp}
           logo={T.logo ? <img src={T.logo} alt="THE KELM" draggable={false} style={{ width: '100%' }} /> : <span>THE KELM</span>}
           onSelect={(k) => act({ kind: 'select', name: k })}
           onRowMenu={() => undefined}
@@ -350,7 +441,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
             setEmojiOpen(false);
           }}
           onEmojiClose={() => setEmojiOpen(false)}
-          onGif={() => undefined}
+          onGif={() => conv.gifToggle(!!active && !system && !asking)}
           onCancelReply={() => setReplyTo(null)}
           onFontMenu={() => undefined}
         />

@@ -9,6 +9,10 @@ export interface PagerCopy {
   shownName: string;
   activeChannel: string;
   online: Record<string, true>;
+  /** the open channel's screenshot entries, link labels and link cards */
+  shots: Record<string, unknown>;
+  links: Record<string, string>;
+  thumbs: Record<string, unknown>;
   typing: string[];
   goTab: number;
   /** the twin copy */
@@ -20,6 +24,7 @@ export interface PagerCopy {
     chOrder: string[];
     chans: Record<string, PagerChannel>;
     fileData: Record<string, string>;
+    shotPics: Record<string, string>;
     picHtml: Record<string, PictureArt>;
     picKeys: Record<string, string>;
     unread: Record<string, true>;
@@ -39,9 +44,12 @@ export const START_COPY: PagerCopy = {
   shownName: '',
   activeChannel: '',
   online: {},
+  shots: {},
+  links: {},
+  thumbs: {},
   typing: [],
   goTab: 0,
-  T: { css: null, logo: '', vars: {}, fx: '', chOrder: [], chans: {}, fileData: {}, picHtml: {}, picKeys: {}, unread: {}, muted: {}, inv: {}, groups: {}, dispNames: {}, charter: false, gif: false },
+  T: { css: null, logo: '', vars: {}, fx: '', chOrder: [], chans: {}, fileData: {}, shotPics: {}, picHtml: {}, picKeys: {}, unread: {}, muted: {}, inv: {}, groups: {}, dispNames: {}, charter: false, gif: false },
 };
 
 const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -55,7 +63,7 @@ export function applyPush(prev: PagerCopy, msg: unknown): PagerCopy {
   const T = { ...prev.T };
   const twin = isRec(msg.twin) ? msg.twin : {};
   for (const [k, v] of Object.entries(twin)) {
-    if (k === 'chans' || k === 'fileData' || k === 'chOrder') continue;
+    if (k === 'chans' || k === 'fileData' || k === 'chOrder' || k === 'shotPics') continue;
     if (k === 'thumbsAdd' || k === 'previewsAdd' || k === 'previewsKeep') continue;
     T[k] = v;
   }
@@ -70,6 +78,11 @@ export function applyPush(prev: PagerCopy, msg: unknown): PagerCopy {
     for (const [k, v] of Object.entries(twin.chans)) if (isChannel(v)) chans[k] = v;
     T.chans = chans;
   }
+  if (isRec(twin.shotPics)) {
+    const pics = { ...T.shotPics };
+    for (const [k, v] of Object.entries(twin.shotPics)) if (typeof v === 'string') pics[k] = v;
+    T.shotPics = pics;
+  }
   if (isRec(twin.fileData)) {
     const files = { ...T.fileData };
     for (const [k, v] of Object.entries(twin.fileData)) if (typeof v === 'string') files[k] = v;
@@ -81,6 +94,9 @@ export function applyPush(prev: PagerCopy, msg: unknown): PagerCopy {
     shownName: str(msg.shownName, prev.shownName),
     activeChannel: str(msg.activeChannel, ''),
     online: isRec(msg.online) ? (msg.online as Record<string, true>) : {},
+    shots: isRec(msg.shots) ? msg.shots : {},
+    links: isRec(msg.links) ? (Object.fromEntries(Object.entries(msg.links).filter(([, v]) => typeof v === 'string')) as Record<string, string>) : {},
+    thumbs: isRec(msg.thumbs) ? msg.thumbs : {},
     typing: Array.isArray(msg.typing) ? msg.typing.filter((n): n is string => typeof n === 'string') : [],
     goTab: typeof msg.goTab === 'number' ? msg.goTab : prev.goTab,
     T,

@@ -153,6 +153,37 @@ describe('the Pager in its own window through the host', () => {
     expect(windowsNamed('THE KELM Pager')).toHaveLength(1);
     let pw: Page | undefined;
     await expect.poll(() => (pw = run.context.pages().find((p) => p.url().includes('/pager/') && !p.isClosed())), { timeout: 10_000 }).toBeTruthy();
+
+    // a reloaded window says ready again and gets every twin key, the styles and the logo included
+    await pw!.addInitScript(() => {
+      const w = window as unknown as { __pushes?: { twin?: Record<string, unknown> }[]; kelmNative?: { onPagerState?(fn: (m: unknown) => void): void } };
+      const listen = () => {
+        if (!w.kelmNative?.onPagerState) return false;
+        w.__pushes = [];
+        w.kelmNative.onPagerState((m) => w.__pushes!.push(m as { twin?: Record<string, unknown> }));
+        return true;
+      };
+      if (!listen()) {
+        const t = setInterval(() => listen() && clearInterval(t), 0);
+      }
+    });
+    // the host's own reload (one it did not start is held as a close from outside)
+    await detachedOf(run.host).pagerWin!.page.reload();
+    await pw!.locator('.kelm-pager-title-text').waitFor({ timeout: 10_000 });
+    const fullKeys = () => pw!.evaluate(() => {
+      const pushes = (window as unknown as { __pushes?: { twin?: Record<string, unknown> }[] }).__pushes ?? [];
+      const full = pushes.find((m) => typeof m.twin?.css === 'string');
+      return full ? { keys: Object.keys(full.twin!), css: (full.twin!.css as string).length, logo: typeof full.twin!.logo } : null;
+    });
+    await expect.poll(fullKeys, { timeout: 10_000 }).not.toBeNull();
+    const full = (await fullKeys())!;
+    expect(full.css).toBeGreaterThan(100);
+    expect(full.logo).toBe('string');
+    expect(full.keys).toEqual(expect.arrayContaining(['css', 'logo', 'vars', 'fx', 'chOrder', 'chans', 'picHtml', 'picKeys', 'groups', 'groupsOn', 'groupMax', 'unread', 'muted', 'inv', 'ad', 'gif', 'gifRes', 'emojis', 'reacts', 'charter', 'bleep', 'prefs', 'dispNames']));
+    // the reloaded page draws the main window's state again
+    await pw!.getByRole('list', { name: 'Channels' }).getByRole('button', { name: /Dask/ }).waitFor({ timeout: 10_000 });
+    expect(await pw!.locator('style#kelm-css').evaluate((el) => (el.textContent ?? '').length)).toBeGreaterThan(100);
+
     await pw!.getByRole('button', { name: 'Attach' }).click();
     await expect.poll(() => living(detachedOf(run.host).pagerWin), { timeout: 10_000 }).toBe(false);
     await expect.poll(() => read(page, '(s) => [s.pagerDetached, s.pagerOpen, s.pagerTab]'), { timeout: 5000 }).toEqual([false, true, 'channels']);

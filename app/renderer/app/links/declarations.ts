@@ -1,6 +1,7 @@
 import type { LinkTag, TextPart } from './kxSplit';
+import type { WindowLinks } from './windowLinks';
 
-export type { LinkTag, TextPart };
+export type { LinkTag, TextPart, WindowLinks };
 
 /** the link tags and tiles of a forum post as HTML text (every text in them escaped) */
 export interface PostLinks {
@@ -27,6 +28,8 @@ declare module '../core/store/types' {
     splitLinkTags(text: string): TextPart[];
     /** the link tags and tiles of forum posts, from the page's link cache */
     postLinks(): PostLinks;
+    /** the screenshot entries, labels and link cards of these texts, for a detached window */
+    windowLinks(texts: readonly unknown[]): WindowLinks;
   }
 }
 

@@ -13,6 +13,7 @@ import { linkHooksEffect } from './linkHooks';
 import { openLink } from './openLink';
 import { postLinks } from './tiles/postLinks';
 import { onLinkInfo, onLinkThumbs, onShotImg } from './receiveLinks';
+import { windowLinksOf } from './windowLinks';
 
 const FrameCopyLink = lazyView(() => import('./CopyLinkButton').then((m) => m.FrameCopyLink));
 const CopyLinkButton = lazyView(() => import('./CopyLinkButton').then((m) => m.CopyLinkButton));
@@ -43,6 +44,7 @@ export const linksSubsystem = defineSubsystem({
     linkLabel: (ctx, kind, id, words) => kxLabel(ctx.refs.linkCache, kind, id, words),
     splitLinkTags: (_ctx, text) => kxSplit(text),
     postLinks: (ctx) => postLinks(ctx),
+    windowLinks: (ctx, texts) => windowLinksOf(ctx, texts),
     storeShotPicture: (ctx, code, data) => {
       const ok = ctx.refs.linkCache.kxShotStore(code, data);
       if (ok) ctx.store.set('linkVersion', (v) => v + 1);

@@ -373,7 +373,7 @@ export function PagerPanel({ layer }: LayerProps) {
   const adInfo = useEntry('pagerAdInfoOpen');
   const rank = useEntry('myRank');
   useEntry('memberName');
-  if (screen === 'login' || detached || !open) return null;
+  if (screen === 'login') return null;
   const s = ctx.store.get();
   const tabs: PagerTabId[] = pagesOn ? ['new', 'channels', 'groups', 'buddies', 'prefs', 'files'] : ['new', 'channels', 'buddies', 'prefs', 'files'];
   const transfers = ctx.ops.has('fileTransfers') ? (ctx.ops.ask('fileTransfers') ?? []) : [];
@@ -393,6 +393,8 @@ export function PagerPanel({ layer }: LayerProps) {
       }}
     />
   ) : null;
+  // the Pager's own window opens the ad info here too
+  if (detached || !open) return adDialog;
   return (
     <>
     {adDialog}

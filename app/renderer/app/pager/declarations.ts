@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { NameDropKey } from './nameDrop';
 import type { NameDropView } from './nameDrop';
 import type { ChatLine } from '../core/state/records';
@@ -159,6 +160,8 @@ declare module '../core/store/types' {
   interface ViewParts {
     /** a file offer to me, as a card while open and one line once it is over */
     FileOfferCard: { offer: unknown; inRoom?: boolean };
+    /** the GIF grid both GIF pickers draw: a note, or one cell per result */
+    GifGrid: { content: { text: string } | { results: readonly unknown[] }; cell(r: unknown, i: number): ReactNode };
   }
 }
 

@@ -151,3 +151,14 @@ describe('the Groups tab', () => {
     expect(r.sent).toEqual([{ type: 'savedGroupDelete', id: 's1' }]);
   });
 });
+
+describe('the ad info while the Pager is in its own window', () => {
+  it('the window\'s ad click opens the ad info here, with no Pager panel drawn', async () => {
+    const r = await panel(() => undefined);
+    act(() => r.ctx.store.patch({ pagerDetached: true, pagerOpen: false }));
+    expect(screen.queryByRole('region', { name: 'Pager' })).toBeNull();
+    act(() => r.ctx.ops.run('handlePagerAction', { kind: 'adClick' }));
+    expect(screen.getByRole('dialog', { name: 'Advertise' }).textContent).toContain('Advertise on THE KELM');
+    expect(document.querySelector('section[aria-label="Pager"]')).toBeNull();
+  });
+});

@@ -41,6 +41,7 @@ import { onPageEdited, onPageFail, onPageQueued, onPageReacted, onPagerAd } from
 import './messages';
 import './fileMessages';
 import { FileOfferCard } from './FileOfferPart';
+import { GifGrid } from './views/GifGrid';
 import { answerFileOffer, dropTransfersOnClose, fileEntries, fileRefs, fileTransfers, offerFile, onFileBlocks, onFileFail, onFileOffer, onFileOfferState, onFileRecvChunk, onFileRecvEnd, onFileRecvStart, sendFile, sendFileAsk, sendFileToChannel } from './fileTransfers';
 import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
 import { knownMemberName, nameCandidates } from './names';
@@ -169,5 +170,5 @@ export const pagerSubsystem = defineSubsystem({
     sendFileToChannel,
     answerFileOffer,
   },
-  views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel }], parts: { FileOfferCard } },
+  views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel }], parts: { FileOfferCard, GifGrid } },
 });

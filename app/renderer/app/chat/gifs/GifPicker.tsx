@@ -2,6 +2,7 @@ import type { LayerProps } from '../../core/store/subsystem';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { usePictureAllowed } from '../render/pictureRule';
 import { closeGifPicker, gridContent, pickGif, searchGifs, tabLabel, type GifResult } from './gifPicker';
+import { ViewPart } from '../../core/router/ViewPart';
 import './gifs.css';
 
 /** one preview; an address the picture rule refuses is not loaded, the cell stays clickable */
@@ -53,13 +54,14 @@ export function GifPickerLayer({ layer }: LayerProps) {
             {tabLabel('KELM', v.nPool)}
           </button>
         </div>
-        <div className="kelm-gif-grid" data-testid="gif-grid">
-          {'text' in grid ? (
-            <div className="kelm-gif-note">{grid.text}</div>
-          ) : (
-            grid.results.map((r, i) => <GifCell key={(r.id ?? '') + ':' + i} r={r} onPick={() => pickGif(ctx, r)} />)
-          )}
-        </div>
+        <ViewPart
+          name="GifGrid"
+          content={grid}
+          cell={(v, i) => {
+            const r = v as GifResult;
+            return <GifCell key={(r.id ?? '') + ':' + i} r={r} onPick={() => pickGif(ctx, r)} />;
+          }}
+        />
         <div className="kelm-gif-foot">
           <span className="kelm-gif-powered">Powered by GIPHY</span>
           <button type="button" onClick={close}>

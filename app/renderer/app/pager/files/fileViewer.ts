@@ -10,11 +10,11 @@ import { saveFileToDisk } from './saveFile';
 import type { FileNav } from './storedTypes';
 import { fileFetch, fileSave, resetFullMark } from './wholeFiles';
 
+import { wheelStep } from '../views/PictureViewer';
+
+export { wheelStep, WHEEL_AFTER_STEP_MS, WHEEL_PAUSE_MS, WHEEL_STEP } from '../views/PictureViewer';
 export const SOFT_FETCH_MS = 350;
 const PENDING_TIMER = 'viewerPending';
-export const WHEEL_PAUSE_MS = 400;
-export const WHEEL_AFTER_STEP_MS = 220;
-export const WHEEL_STEP = 30;
 
 function navOf(nav: unknown): FileNav | null {
   if (!nav || typeof nav !== 'object') return null;
@@ -93,24 +93,6 @@ export function fileViewerClosed(ctx: AppCtx): void {
   // a whole file arriving after the viewer closed does not open it again
   ctx.refs.viewerPending = null;
   albumsRewarm();
-}
-
-/** one wheel event: the sum of the larger amount; a step when it reaches 30 either way */
-export function wheelStep(w: { sum: number; last: number; stepAt: number }, e: { deltaX: number; deltaY: number; deltaMode: number }, now: number): -1 | 0 | 1 {
-  const big = Math.abs(e.deltaX) > Math.abs(e.deltaY) ? e.deltaX : e.deltaY;
-  const amount = big * (e.deltaMode === 1 ? 33 : e.deltaMode === 2 ? 400 : 1);
-  if (now - w.last > WHEEL_PAUSE_MS) w.sum = 0;
-  w.last = now;
-  if (now - w.stepAt < WHEEL_AFTER_STEP_MS) {
-    w.sum = 0;
-    return 0;
-  }
-  w.sum += amount;
-  if (Math.abs(w.sum) < WHEEL_STEP) return 0;
-  const dir = w.sum > 0 ? 1 : -1;
-  w.sum = 0;
-  w.stepAt = now;
-  return dir;
 }
 
 /** while the viewer shows a stored file with steps: the arrow keys wrap, the wheel stops at the ends */

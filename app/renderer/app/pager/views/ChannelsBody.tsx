@@ -47,6 +47,8 @@ export interface ChannelsBodyProps {
   /** the big picture: a group's members, a member, or none (the logo) */
   picture: { group: string[] } | { member: string } | null;
   portrait(name: string, size: number): ReactNode;
+  /** shown names for the group picture's tiles */
+  shown?(name: string): string;
   logo: ReactNode;
   onSelect(key: string): void;
   onRowMenu(key: string, x: number, y: number): void;
@@ -98,7 +100,7 @@ export function ChannelsBody(p: ChannelsBodyProps) {
     <div className="kelm-pager-channels">
       <div className="kelm-pager-side" style={{ width: 150 }}>
         <div className="kelm-pager-bigpic">
-          {p.picture === null ? <div style={{ width: '72%', margin: 'auto' }}>{p.logo}</div> : 'group' in p.picture ? <GroupPicture names={p.picture.group} portrait={p.portrait} /> : p.portrait(p.picture.member, 120)}
+          {p.picture === null ? <div style={{ width: '72%', margin: 'auto' }}>{p.logo}</div> : 'group' in p.picture ? <GroupPicture names={p.picture.group} portrait={p.portrait} shown={p.shown} /> : p.portrait(p.picture.member, 120)}
         </div>
         <ul className="kelm-pager-chlist" aria-label="Channels">
           {p.rows.map((r) => (
@@ -170,7 +172,7 @@ export function ChannelsBody(p: ChannelsBodyProps) {
         ) : null}
         <div className="kelm-pager-composer">
           {c.gifsOn ? (
-            <button type="button" title="Send a GIF" disabled={c.gifDisabled} onClick={p.onGif}>
+            <button type="button" title="Send a GIF" data-gif-button="" disabled={c.gifDisabled} onClick={p.onGif}>
               GIF
             </button>
           ) : null}

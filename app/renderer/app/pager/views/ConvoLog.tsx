@@ -62,6 +62,18 @@ export interface LineHooks {
   card?(line: PageLine, rule: LineRule): ReactNode;
   /** the day a line starts, when it starts one */
   daySep?(line: PageLine, prev: PageLine | undefined): string;
+  /** a page's reply head, drawn by the window that gives it (else the plain quote) */
+  quote?(line: PageLine): ReactNode;
+  /** what goes under a page's text: link cards, screenshot cards */
+  below?(line: PageLine): ReactNode;
+  /** a page's reactions and buttons, drawn by the window that gives them */
+  acts?(line: PageLine): ReactNode;
+}
+
+/** a window that keeps the reading place itself: told of every scroll and every drawing */
+export interface LogPlace {
+  onScroll(el: HTMLUListElement): void;
+  drawn(el: HTMLUListElement): void;
 }
 
 const REACTIONS = ['👍', '❤️', '😂', '😮', '😢', '🔥'];
@@ -120,7 +132,8 @@ function Name({ line, h }: { line: PageLine; h: LineHooks }) {
   );
 }
 
-function Quote({ line }: { line: PageLine }) {
+function Quote({ line, h }: { line: PageLine; h?: LineHooks }) {
+  if (h?.quote) return <>{h.quote(line)}</>;
   if (!line.reply || typeof line.reply !== 'object') return null;
   return (
     <div className="kelm-page-quote">
@@ -157,8 +170,14 @@ function Tail({ line, h }: { line: PageLine; h: LineHooks }) {
       {line.edited ? <small className="kelm-page-edited"> edited</small> : null}
       {line.away ? <small className="kelm-page-away"> · while you were away</small> : null}
       {line.unsent ? <small className="kelm-pager-unsent"> (not sent)</small> : null}
-      <Reactions line={line} />
-      <LineActions line={line} h={h} />
+      {h.acts ? (
+        h.acts(line)
+      ) : (
+        <>
+          <Reactions line={line} />
+          <LineActions line={line} h={h} />
+        </>
+      )}
     </>
   );
 }
@@ -239,9 +258,10 @@ export function LineView({ line, h }: { line: PageLine; h: LineHooks }) {
       return (
         <li className={'kelm-pager-line' + (mine ? ' mine' : '')} data-pid={line.pid}>
           <Name line={line} h={h} />
-          <Quote line={line} />
+          <Quote line={line} h={h} />
           {line.text ? <TextBody line={line} h={h} /> : null}
           <img className="kelm-page-gif" loading="lazy" src={line.gif} alt="GIF" style={{ maxWidth: 210, maxHeight: 160 }} />
+          {h.below && line.text && h.editing(line) === null ? h.below(line) : null}
           <Tail line={line} h={h} />
         </li>
       );
@@ -249,9 +269,10 @@ export function LineView({ line, h }: { line: PageLine; h: LineHooks }) {
       return (
         <li className={'kelm-pager-line' + (mine ? ' mine' : '')} data-pid={line.pid}>
           <Name line={line} h={h} />
-          <Quote line={line} />
+          <Quote line={line} h={h} />
           {': '}
           <TextBody line={line} h={h} />
+          {h.below && h.editing(line) === null ? h.below(line) : null}
           <Tail line={line} h={h} />
         </li>
       );
@@ -362,10 +383,11 @@ export interface ConvoLogProps {
   muted: boolean;
   banner: ReactNode;
   hooks: LineHooks;
+  place?: LogPlace;
 }
 
 /** keeps to the bottom while the reader is near it, and jumps there on another channel or a line of mine */
-export function ConvoLog({ channel, lines, muted, banner, hooks }: ConvoLogProps) {
+export function ConvoLog({ channel, lines, muted, banner, hooks, place }: ConvoLogProps) {
   const ref = useRef<HTMLUListElement | null>(null);
   const near = useRef(true);
   const last = lines[lines.length - 1];
@@ -375,8 +397,12 @@ export function ConvoLog({ channel, lines, muted, banner, hooks }: ConvoLogProps
   }, [channel]);
   useEffect(() => {
     const el = ref.current;
-    if (el && (near.current || lastMine)) el.scrollTop = el.scrollHeight;
-  }, [channel, lines.length, lastMine]);
+    if (!place && el && (near.current || lastMine)) el.scrollTop = el.scrollHeight;
+  }, [channel, lines.length, lastMine, place]);
+  // the window's own rule runs after each drawing
+  useEffect(() => {
+    if (place && ref.current) place.drawn(ref.current);
+  });
   return (
     <ul
       ref={ref}
@@ -385,6 +411,7 @@ export function ConvoLog({ channel, lines, muted, banner, hooks }: ConvoLogProps
       style={{ opacity: muted ? 0.4 : 1 }}
       onScroll={(e) => {
         const el = e.currentTarget;
+        place?.onScroll(el);
         near.current = el.scrollHeight - el.scrollTop - el.clientHeight < 40;
       }}
     >

@@ -13,12 +13,12 @@ export function GrpIcon({ size = 14 }: { size?: number }) {
   );
 }
 
-export function GroupPicture({ names, portrait, px = 120 }: { names: readonly string[]; portrait(name: string, size: number): ReactNode; px?: number }) {
+export function GroupPicture({ names, portrait, shown, px = 120 }: { names: readonly string[]; portrait(name: string, size: number): ReactNode; shown?(name: string): string; px?: number }) {
   const spots = grpTileSpots(names.length);
   return (
     <div className="kelm-grp-picture" style={{ position: 'relative', width: px, height: px }}>
       {spots.map(([l, t, s], i) => (
-        <span key={names[i]} title={names[i]} style={{ position: 'absolute', left: l + '%', top: t + '%', width: s + '%', height: s + '%' }}>
+        <span key={names[i]} title={shown ? shown(names[i]) : names[i]} style={{ position: 'absolute', left: l + '%', top: t + '%', width: s + '%', height: s + '%' }}>
           {portrait(names[i], Math.round((px * s) / 100))}
         </span>
       ))}

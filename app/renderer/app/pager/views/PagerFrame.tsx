@@ -99,7 +99,7 @@ export function PagerFrame(p: PagerFrameProps) {
         <div className="kelm-pager-title" data-testid="pager-title">
           <span className="kelm-pager-title-text">THE KELM Pager</span>
           <span className="kelm-pager-title-buttons">
-            <button type="button" title="Put the pager back inside THE KELM's window" onClick={own.onAttach}>
+            <button type="button" title="Put the Pager back in the main window" onClick={own.onAttach}>
               Attach
             </button>
             {own.canMinimize ? (
@@ -112,6 +112,7 @@ export function PagerFrame(p: PagerFrameProps) {
             </button>
           </span>
         </div>
+        {p.ad ? <div className="kelm-pager-ad">{p.ad}</div> : null}
         <div role="tablist" className="kelm-pager-tabs">
           {p.tabs.map((id) => (
             <button key={id} type="button" role="tab" aria-selected={p.tab === id} onClick={() => p.onTab(id)}>

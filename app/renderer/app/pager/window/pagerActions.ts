@@ -13,6 +13,7 @@ import { PAGER_OFF_TEXT, NOT_CONNECTED_TEXT } from '../send';
 import { KELM_SENDER, type PagerTab } from '../types';
 import type { PagerPrefKey } from '../declarations';
 import type { FileAction } from '../files/storedTypes';
+import { windowAdClick, windowGifSearch } from './conversationActions';
 
 const DOCK_TABS = ['new', 'channels', 'buddies', 'prefs', 'files'];
 const WINDOW_TABS = ['new', 'channels', 'groups', 'buddies', 'prefs', 'files'];
@@ -112,6 +113,10 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
       if (tab === 'groups' && ctx.ops.has('markGroupsTabSeen')) ctx.ops.run('markGroupsTabSeen');
       return;
     }
+    case 'adClick':
+      return windowAdClick(ctx);
+    case 'gifSearch':
+      return windowGifSearch(ctx, a.q);
     case 'kxOpen': {
       const k = str(a.k).toLowerCase();
       if (!(WINDOW_LINK_KINDS.includes(k) || k === 'dstats') || !ctx.ops.has('openLink')) return;

@@ -17,6 +17,7 @@ import { PAGER_EMOJIS } from '../views/panelRules';
 import type { PagerStateMessage, PagerTwin } from './windowMessages';
 import { handlePagerAction } from './pagerActions';
 import { pagerPeople, tabTwinKeys } from './tabTwin';
+import { activeLinkData, conversationTwinKeys, splitShotPictures } from './conversationTwin';
 
 export const DETACH_WEB_TEXT = 'The pop out window only works in the desktop app.';
 export const DETACH_OLD_TEXT = 'Update not fully loaded. Quit THE KELM completely (close every window, or end it in Task Manager) and start it again, then click Detach.';
@@ -149,6 +150,7 @@ export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pa
   rule('unread', s.unreadChannels);
   rule('muted', s.mutedChannels);
   rule('inv', Object.fromEntries(Object.keys(s.roomInvites).map((n) => [n, 1])));
+  for (const [k, v] of conversationTwinKeys(ctx)) rule(k, v);
   rule('emojis', [...PAGER_EMOJIS]);
   rule('reacts', [...PAGE_REACTIONS]);
   rule('charter', ctx.ops.has('myCharterId') && !!ctx.ops.ask('myCharterId'));
@@ -166,11 +168,15 @@ export function pagerStateOf(ctx: AppCtx, look?: Look): PagerStateMessage {
   for (const k of Object.keys(s.pagerChannels)) if (k === KELM_SENDER || isOnline(k) || s.pagerChannels[k]!.online) online[k] = true;
   for (const b of s.buddyList) if (isOnline(b.name)) online[b.name] = true;
   for (const n of Object.keys(netProfiles)) if (isOnline(n)) online[n] = true;
+  const data = activeLinkData(ctx);
   const typing = s.activeChannel && ctx.ops.has('typingNamesOf') ? [...(ctx.ops.ask('typingNamesOf', 'page:' + s.activeChannel) ?? [])] : [];
   const sent = ctx.refs.pagerTwinSent;
   const twin = pagerTwinDelta(ctx, sent, look);
+  const { shots, pics } = splitShotPictures(data.shots, sent.files);
+  if (Object.keys(pics).length) twin.shotPics = pics;
+  const { links, thumbs } = data;
   const me = s.memberName ?? '';
-  return { myName: me, shownName: displayNameOf(s, me), activeChannel: s.activeChannel, online, typing, alwaysOnTop: s.pagerOnTop, goTab: s.pagerGoTab, twin };
+  return { myName: me, shownName: displayNameOf(s, me), activeChannel: s.activeChannel, online, shots, links, thumbs, typing, alwaysOnTop: s.pagerOnTop, goTab: s.pagerGoTab, twin };
 }
 
 export function pushPagerWindowState(ctx: AppCtx): void {

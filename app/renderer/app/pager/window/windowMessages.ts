@@ -1,6 +1,33 @@
 /** The two messages between the main window and the Pager's own window. */
 import type { PageLine, PagerChannel } from '../types';
 import type { PictureArt } from '../declarations';
+import type { WindowLinks } from '../../links/declarations';
+
+/** screenshot entries, link labels and link cards of the open channel's lines */
+export type WindowLinkData = WindowLinks;
+
+export interface WindowAd {
+  img: string;
+  text: string;
+  title: string;
+}
+
+export interface WindowGif {
+  url: string;
+  preview: string;
+  w: number;
+  h: number;
+}
+
+/** the main window's GIF search as the window's picker shows it */
+export interface WindowGifRes {
+  q: string;
+  busy: boolean;
+  err: string;
+  off: boolean;
+  kelm: WindowGif[];
+  giphy: WindowGif[];
+}
 
 /** main window to the Pager window; `twin` holds only what changed since the last push */
 export interface PagerStateMessage {
@@ -8,6 +35,9 @@ export interface PagerStateMessage {
   shownName: string;
   activeChannel: string;
   online: Record<string, true>;
+  shots: WindowLinkData['shots'];
+  links: WindowLinkData['links'];
+  thumbs: WindowLinkData['thumbs'];
   typing: string[];
   alwaysOnTop: boolean;
   goTab: number;
@@ -27,6 +57,8 @@ export interface PagerTwin {
   chOrder?: string[];
   chans?: Record<string, PagerChannel>;
   fileData?: Record<string, string>;
+  /** screenshot pictures of the open channel, each once per reset */
+  shotPics?: Record<string, string>;
   picHtml?: Record<string, PictureArt>;
   picKeys?: Record<string, string>;
   groups?: Record<string, unknown>;
@@ -37,7 +69,9 @@ export interface PagerTwin {
   inv?: Record<string, 1>;
   emojis?: string[];
   reacts?: string[];
+  ad?: WindowAd;
   gif?: boolean;
+  gifRes?: WindowGifRes;
   bleep?: boolean;
   prefs?: Record<string, boolean | string>;
   charter?: boolean;

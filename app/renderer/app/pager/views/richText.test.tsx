@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { applyBleep } from '../../chat/render/bleep';
 import { fmtSize, RichText, shotCodes, type RichHooks } from './richText';
 
 afterEach(cleanup);
 
 function draw(text: string, bleep = true) {
   const opened: string[] = [];
-  const h: RichHooks = { bleep, links: {}, onKx: (k, id) => void opened.push(k + ':' + id), onUrl: (u) => void opened.push(u) };
+  const h: RichHooks = { mask: (t) => applyBleep(t, bleep), links: {}, onKx: (k, id) => void opened.push(k + ':' + id), onUrl: (u) => void opened.push(u) };
   const { container } = render(<div data-testid="t"><RichText text={text} h={h} /></div>);
   return { el: container.firstElementChild as HTMLElement, opened };
 }

@@ -1,8 +1,9 @@
 /** The description dialog of a file about to be sent; its data and actions come from outside, so every Pager view can draw it. */
-import './files.css';
 import type { KeyboardEvent } from 'react';
 import { FileChipText } from '../FileOfferCard';
-import { DESC_MAX } from '../fileTransfers';
+
+/** the box's own limit; the sender bounds the description again */
+export const DESC_MAX = 200;
 
 export interface FileDescProps {
   layer: number;
@@ -16,11 +17,13 @@ export interface FileDescProps {
   onText: (text: string) => void;
   onSend: () => void;
   onCancel: () => void;
+  /** the colour of the count below 20 left; the theme's warning colour unless given */
+  warn?: string;
 }
 
 export const DESC_PLACEHOLDER = "For example: the screenshots from last night's match, or the map file you asked about.";
 
-export function FileDescDialog({ layer, title, audience, name, size, text, onText, onSend, onCancel }: FileDescProps) {
+export function FileDescDialog({ layer, title, audience, name, size, text, onText, onSend, onCancel, warn = 'var(--gold, #e8b93a)' }: FileDescProps) {
   const left = DESC_MAX - text.length;
   const keys = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {
@@ -44,7 +47,7 @@ export function FileDescDialog({ layer, title, audience, name, size, text, onTex
           WHAT IS THIS FILE?
           <textarea rows={6} autoFocus maxLength={DESC_MAX} placeholder={DESC_PLACEHOLDER} value={text} onChange={(e) => onText(e.target.value.slice(0, DESC_MAX))} onKeyDown={fieldKeys} />
         </label>
-        <div className={'kelm-file-desc-left' + (left < 20 ? ' kelm-warn' : '')} style={left < 20 ? { color: 'var(--gold, #e8b93a)' } : undefined}>
+        <div className={'kelm-file-desc-left' + (left < 20 ? ' kelm-warn' : '')} style={left < 20 ? { color: warn } : undefined}>
           {left + ' characters left'}
         </div>
         <div className="kelm-file-desc-buttons">

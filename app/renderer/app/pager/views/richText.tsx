@@ -1,6 +1,5 @@
 /** A page's text in the Pager window: web addresses, in-app link tags and screenshot chips; everything else is plain text. */
 import type { ReactNode } from 'react';
-import { applyBleep } from '../app/chat/render/bleep';
 
 /** the window's 22 link kinds, in the order of the tag pattern */
 export const KX_KINDS = ['market', 'shop', 'trade', 'mycards', 'sbdb', 'forums', 'card', 'forum', 'topic', 'post', 'hubpost', 'hub', 'hof', 'clan', 'lobby', 'profile', 'stats', 'shot', 'frame', 'plan', 'mat', 'forge'] as const;
@@ -12,13 +11,13 @@ export const KX_NOUN: Readonly<Record<string, string>> = {
 };
 const BARE_ID = new Set(['card', 'lobby', 'hub', 'clan', 'profile']);
 
-const KX_RE_SRC = '\\[(' + KX_KINDS.join('|') + ')(?:=([A-Za-z0-9_.-]{1,64}))?\\](?:([^\\[\\]\\n]{1,160}?)\\[\\/\\1\\])?';
+export const KX_RE_SRC = '\\[(' + KX_KINDS.join('|') + ')(?:=([A-Za-z0-9_.-]{1,64}))?\\](?:([^\\[\\]\\n]{1,160}?)\\[\\/\\1\\])?';
 const URL_RE_SRC = '(?:https?:\\/\\/|www\\.)[^\\s<>"\'\\[\\]]+';
 export const SHOT_RE = /\[shot=([A-Za-z0-9_.-]{1,64})\]/gi;
 
 export interface RichHooks {
-  /** masking is on unless the twin says false */
-  bleep: boolean;
+  /** the profanity mask the container applies (the main window's list) */
+  mask(text: string): string;
   links: Readonly<Record<string, string>>;
   onKx(kind: string, id: string): void;
   onUrl(url: string): void;
@@ -45,7 +44,7 @@ export function webParts(text: string, h: RichHooks, key: string): ReactNode[] {
   while ((m = re.exec(text))) {
     const addr = m[0].replace(/[.,!?;:)]+$/, '');
     if (!addr) continue;
-    if (m.index > at) out.push(applyBleep(text.slice(at, m.index), h.bleep));
+    if (m.index > at) out.push(h.mask(text.slice(at, m.index)));
     const target = webTarget(addr);
     out.push(
       <a key={key + ':' + m.index} href={target} title="Open in your browser" className="kelm-web-link" onClick={(e) => (e.preventDefault(), h.onUrl(target))}>
@@ -55,7 +54,7 @@ export function webParts(text: string, h: RichHooks, key: string): ReactNode[] {
     at = m.index + addr.length;
     re.lastIndex = at;
   }
-  if (at < text.length) out.push(applyBleep(text.slice(at), h.bleep));
+  if (at < text.length) out.push(h.mask(text.slice(at)));
   return out;
 }
 
@@ -75,7 +74,7 @@ export function richParts(text: unknown, h: RichHooks): ReactNode[] {
     else
       out.push(
         <a key={'k' + m.index} href="#" className="kelm-kx-link" title="Open in THE KELM" data-kind={kind} onClick={(e) => (e.preventDefault(), h.onKx(kind, id))}>
-          {applyBleep(kxName(kind, id, words, h.links), h.bleep)}
+          {h.mask(kxName(kind, id, words, h.links))}
         </a>,
       );
     at = m.index + m[0].length;
