@@ -7,7 +7,7 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { cardById } from './cardCatalog';
 import { ACCOUNT } from './ledger';
-import { MARKET_KEY, MARKET_OPS_KEY, type MarketOp, type MarketState } from './market';
+import { MARKET_KEY, marketExtensionsOf, type MarketExtension, type MarketState } from './market';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 
@@ -112,7 +112,7 @@ export function decksBehaviour(opts: DecksOptions = {}): Behaviour {
 
     const fail = (name: string, extra: Record<string, unknown>) => ({ ok: false, ...extra, ...listOf(name) });
 
-    const OPS: Record<string, MarketOp> = {
+    const OPS: MarketExtension['ops'] = {
       sbdbGet: (_c, name) => ({ ok: true, ...listOf(name) }),
       sbdbSave: (_c, name, msg) => {
         const list = mine(name);
@@ -158,8 +158,7 @@ export function decksBehaviour(opts: DecksOptions = {}): Behaviour {
         return { ok: true, ...listOf(name) };
       },
     };
-    const shared = (srv.state.get(MARKET_OPS_KEY) as Record<string, MarketOp> | undefined) ?? {};
-    srv.state.set(MARKET_OPS_KEY, { ...shared, ...OPS });
+    marketExtensionsOf(srv.state).set('decks', { ops: OPS });
 
     srv.on('sbdbShare', (client: StandInClient, msg: WireMsg) => {
       const name = nameOf(client);

@@ -49,11 +49,6 @@ export interface MarketOptions {
   hoursStart?: number;
 }
 
-/** a market op of another behaviour (the deck builder's), answered through the one `market` handler */
-export type MarketOp = (client: StandInClient, name: string, msg: WireMsg) => Record<string, unknown>;
-/** where other behaviours put their market ops */
-export const MARKET_OPS_KEY = 'marketOps';
-
 export const DEMO_MARKET_START: MarketMemberSetup = { money: 5000, coins: 250, cards: { c5: 1, c7: 1, c12: 2, c20: 1 }, waiting: { c9: 1 }, starter: true };
 
 const PAGE_SIZE = 48;
@@ -305,8 +300,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
       if (!name) return srv.reply(client, { ...head, ok: false, error: 'auth' });
       if (msg.game !== 'vgd') return srv.reply(client, { ...head, ok: false, error: 'unavailable' });
       startMember(name);
-      const extra = srv.state.get(MARKET_OPS_KEY) as Record<string, MarketOp> | undefined;
-      const run = extra && Object.hasOwn(extra, op) ? extra[op] : Object.hasOwn(OPS, op) ? OPS[op] : (extensions().find((x) => Object.hasOwn(x.ops, op))?.ops[op] ?? null);
+      const run = Object.hasOwn(OPS, op) ? OPS[op] : (extensions().find((x) => Object.hasOwn(x.ops, op))?.ops[op] ?? null);
       srv.reply(client, { ...head, ...(run ? run(client, name, msg) : fail('unavailable')) });
     });
 
@@ -353,7 +347,7 @@ export interface MarketExtension {
 
 const MARKET_EXTENSIONS_KEY = 'marketExtensions';
 
-/** the extensions by name (the shop, the wallet); a later behaviour of a name replaces the earlier one */
+/** the extensions by name (the shop, the deck builder); a later behaviour of a name replaces the earlier one */
 export function marketExtensionsOf(state: Map<string, unknown>): Map<string, MarketExtension> {
   let map = state.get(MARKET_EXTENSIONS_KEY) as Map<string, MarketExtension> | undefined;
   if (!(map instanceof Map)) state.set(MARKET_EXTENSIONS_KEY, (map = new Map()));

@@ -44,7 +44,8 @@ const wallet: unknown[][] = [];
 const walletStub = defineSubsystem({ name: 'walletStub', provides: { openAddFunds: (_ctx, price: number, what: string) => void wallet.push([price, what]) } });
 
 function mount(state: { posts?: unknown[]; balance?: number | null; collection?: { cardId: string; count: number }[]; waiting?: Record<string, number>; offers?: unknown[]; draft?: boolean } = {}) {
-  const t = testApp([...SUBSYSTEMS, walletStub], { now: () => NOW });
+  // the wallet's own Add Funds is replaced by one that records the ask
+  const t = testApp([...SUBSYSTEMS.filter((s) => s.name !== 'wallet'), walletStub], { now: () => NOW });
   wallet.length = 0;
   setNetSelfName('Pell');
   t.ctx.store.patch({ memberName: 'Pell', onlineState: 'online', screen: 'market', marketTab: 'trade' });
