@@ -33,6 +33,11 @@ describe('system channel cards against the stand-in', () => {
     await l.getByText('About 2 minutes').waitFor();
     await l.getByRole('button', { name: 'Take the survey' }).click();
     expect(await server.waitFor('surveyGet', { since: 0 })).toMatchObject({ id: 'sv1' });
+    // the survey window opens over the Pager; Later closes it with the answers kept
+    const survey = a.page.getByRole('dialog', { name: 'Survey' });
+    await survey.getByText('Your first week').waitFor();
+    await survey.getByRole('button', { name: 'Later' }).click();
+    await survey.waitFor({ state: 'detached' });
 
     // the gift: Redeem sends giftRedeem; the stand-in's answer turns the card done
     await l.getByRole('button', { name: 'Redeem $5.00' }).click();
