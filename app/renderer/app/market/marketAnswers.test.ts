@@ -251,6 +251,53 @@ describe('answers', () => {
     expect(s().cardCatalog?.cards).toBe(cards);
   });
 
+  describe('a purchase that opens another window', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const DIALOG = { itemId: 'u1', clanId: 'k2', name: 'Drakes', tag: 'DR', icon: 'i2', busy: true, err: '' };
+
+    it.each([
+      ['a card look', { itemType: 'cardlook' }],
+      ['a charter', { itemType: 'charter' }],
+      ['a forum look', { itemType: 'forumlook' }],
+      ['a clan update', { itemType: 'clanupdate', clanNow: '[DRX] Drakes' }],
+    ])('%s closes the item window', (_w, fields) => {
+      const { answer, s, t } = market();
+      t.ctx.store.patch({ shopItemView: 'x1', clanUpdateDialog: DIALOG });
+      answer({ op: 'storeBuy', ok: true, ...fields });
+      expect(s().shopItemView).toBeNull();
+      expect(s().clanUpdateDialog).toEqual(fields.itemType === 'clanupdate' ? null : DIALOG);
+    });
+
+    it('a card look shows the Plan Book, then asks the forge module for its card style picker 60 ms later', () => {
+      const calls: string[] = [];
+      vi.stubGlobal('window', { DUDEZA: { openTab: (tab: string) => calls.push('tab ' + tab), cardStyle: () => calls.push('cardStyle') } });
+      const { answer, s } = market({ screen: 'market' });
+      answer({ op: 'storeBuy', ok: true, itemType: 'cardlook', itemName: 'Customize Plan Cards' });
+      expect([s().screen, s().navHistory.list.at(-1), calls]).toEqual(['forge', { screen: 'forge' }, ['tab book']]);
+      vi.advanceTimersByTime(59);
+      expect(calls).toEqual(['tab book']);
+      vi.advanceTimersByTime(1);
+      expect(calls).toEqual(['tab book', 'cardStyle']);
+    });
+
+    it('a card look without the forge module still shows the Forge screen and fails nowhere', () => {
+      const { answer, s } = market({ screen: 'market' });
+      answer({ op: 'storeBuy', ok: true, itemType: 'cardlook' });
+      expect(() => vi.advanceTimersByTime(60)).not.toThrow();
+      expect(s().screen).toBe('forge');
+    });
+
+    it('a charter asks for my charter; a failure with the clan dialog open goes to the dialog, not the note', () => {
+      const { answer, s, sent, t } = market();
+      answer({ op: 'storeBuy', ok: true, itemType: 'charter' });
+      expect(t.sent.filter((m) => m.type === 'charterGet')).toEqual([{ type: 'charterGet' }]);
+      expect(sent().at(-1)?.op).toBe('collectionGet');
+      t.ctx.store.patch({ clanUpdateDialog: DIALOG, marketBusy: 'item', marketNote: null });
+      answer({ op: 'storeBuy', ok: false, error: 'not-enough-coins', need: 500, have: 200 });
+      expect([s().clanUpdateDialog, s().marketNote, s().marketBusy]).toEqual([{ ...DIALOG, busy: false, err: 'Not enough Kelm Coins (it costs 500, you have 200).' }, null, '']);
+    });
+  });
+
   it('deck answers: the list, the special failure texts, the notes, and the loading handed to the deck builder', () => {
     const { t, answer, s } = market();
     const loads: unknown[] = [];
