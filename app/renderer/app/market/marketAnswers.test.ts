@@ -370,6 +370,32 @@ describe('pushes', () => {
     expect(s().statusText).toBe(kept ? text : '');
   });
 
+  it.each([
+    ['a sale on the Marketplace tab, the card window on that card', 'marketplace', true, { type: 'marketSale', cardId: 'c1' }, ['marketStats', 'overview']],
+    ['a sale of another card on the Trade tab', 'trade', true, { type: 'marketSale', cardId: 'c2' }, []],
+    ['a sale off the Market screen', null, true, { type: 'marketSale', cardId: 'c1' }, []],
+    ['a changed board on the Trade tab', 'trade', false, { type: 'tradeBoardChanged' }, ['tradeBoard', 'overview']],
+    ['a changed board off the Market screen', null, false, { type: 'tradeBoardChanged' }, []],
+    ['a resolved trade on the Trade tab', 'trade', false, { type: 'tradeResolved', accepted: true }, ['tradeList', 'collectionGet', 'tradeBoard', 'overview']],
+    ['a resolved trade off the Market screen', null, false, { type: 'tradeResolved', accepted: true }, []],
+  ])('%s asks again for %j', (_w, tab, withWindow, msg, ops) => {
+    const { t, sent } = market(tab ? { screen: 'market' } : {});
+    if (tab) t.ctx.store.set('marketTab', tab as never);
+    if (withWindow) t.ctx.store.set('cardWindow', { cardId: 'c1', listing: null });
+    t.receive(msg);
+    vi.advanceTimersByTime(800);
+    expect(sent().map((m) => m.op)).toEqual(ops);
+    expect(sent().filter((m) => m.op === 'marketStats').map((m) => m.cardId)).toEqual(ops.includes('marketStats') ? ['c1'] : []);
+  });
+
+  it('a sale while the socket is down sends nothing and shows no note', () => {
+    const { t, s } = market({ screen: 'market', connected: false });
+    t.ctx.store.set('marketTab', 'marketplace');
+    t.ctx.store.set('cardWindow', { cardId: 'c1', listing: null });
+    t.receive({ type: 'marketSale', cardId: 'c1' });
+    expect(s().marketNote).toBeNull();
+  });
+
   it('the alert list, my cards and the deck list follow their pushes', () => {
     const { t, s, sent } = market();
     t.receive({ type: 'cardAlertsUpdate', cards: ['c1', 3, 'c2'] });
