@@ -268,6 +268,16 @@ describe('answers', () => {
       expect(s().clanUpdateDialog).toEqual(fields.itemType === 'clanupdate' ? null : DIALOG);
     });
 
+    it.each([
+      [false, 'Your clan is now [DR] Drakes.'],
+      [true, 'Your guild is now [DR] Drakes.'],
+    ])('a clan update reads for a guild when my clan is one (%s)', (guild, text) => {
+      const { answer, s, t } = market();
+      provideOps(t.ctx, { myClan: () => ({ id: 'k2', guild }) });
+      answer({ op: 'storeBuy', ok: true, itemType: 'clanupdate', clanNow: '[DR] Drakes' });
+      expect(s().marketNote?.text).toBe(text);
+    });
+
     it('a card look shows the Plan Book, then asks the forge module for its card style picker 60 ms later', () => {
       const calls: string[] = [];
       vi.stubGlobal('window', { DUDEZA: { openTab: (tab: string) => calls.push('tab ' + tab), cardStyle: () => calls.push('cardStyle') } });
