@@ -395,7 +395,7 @@ describe('pushes', () => {
     t.receive(msg);
     vi.advanceTimersByTime(800);
     expect(sent().map((m) => m.op)).toEqual(ops);
-    expect(sent().filter((m) => m.op === 'marketStats').map((m) => m.cardId)).toEqual(ops.includes('marketStats') ? ['c1'] : []);
+    expect(sent().filter((m) => m.op === 'marketStats').map((m) => m.cardId)).toEqual((ops as string[]).includes('marketStats') ? ['c1'] : []);
   });
 
   it('a sale while the socket is down sends nothing and shows no note', () => {
