@@ -251,6 +251,63 @@ describe('answers', () => {
     expect(s().cardCatalog?.cards).toBe(cards);
   });
 
+  describe('a purchase that opens another window', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const DIALOG = { itemId: 'u1', clanId: 'k2', name: 'Drakes', tag: 'DR', icon: 'i2', busy: true, err: '' };
+
+    it.each([
+      ['a card look', { itemType: 'cardlook' }],
+      ['a charter', { itemType: 'charter' }],
+      ['a forum look', { itemType: 'forumlook' }],
+      ['a clan update', { itemType: 'clanupdate', clanNow: '[DRX] Drakes' }],
+    ])('%s closes the item window', (_w, fields) => {
+      const { answer, s, t } = market();
+      t.ctx.store.patch({ shopItemView: 'x1', clanUpdateDialog: DIALOG });
+      answer({ op: 'storeBuy', ok: true, ...fields });
+      expect(s().shopItemView).toBeNull();
+      expect(s().clanUpdateDialog).toEqual(fields.itemType === 'clanupdate' ? null : DIALOG);
+    });
+
+    it.each([
+      [false, 'Your clan is now [DR] Drakes.'],
+      [true, 'Your guild is now [DR] Drakes.'],
+    ])('a clan update reads for a guild when my clan is one (%s)', (guild, text) => {
+      const { answer, s, t } = market();
+      provideOps(t.ctx, { myClan: () => ({ id: 'k2', guild }) });
+      answer({ op: 'storeBuy', ok: true, itemType: 'clanupdate', clanNow: '[DR] Drakes' });
+      expect(s().marketNote?.text).toBe(text);
+    });
+
+    it('a card look shows the Plan Book, then asks the forge module for its card style picker 60 ms later', () => {
+      const calls: string[] = [];
+      vi.stubGlobal('window', { DUDEZA: { openTab: (tab: string) => calls.push('tab ' + tab), cardStyle: () => calls.push('cardStyle') } });
+      const { answer, s } = market({ screen: 'market' });
+      answer({ op: 'storeBuy', ok: true, itemType: 'cardlook', itemName: 'Customize Plan Cards' });
+      expect([s().screen, s().navHistory.list.at(-1), calls]).toEqual(['forge', { screen: 'forge' }, ['tab book']]);
+      vi.advanceTimersByTime(59);
+      expect(calls).toEqual(['tab book']);
+      vi.advanceTimersByTime(1);
+      expect(calls).toEqual(['tab book', 'cardStyle']);
+    });
+
+    it('a card look without the forge module still shows the Forge screen and fails nowhere', () => {
+      const { answer, s } = market({ screen: 'market' });
+      answer({ op: 'storeBuy', ok: true, itemType: 'cardlook' });
+      expect(() => vi.advanceTimersByTime(60)).not.toThrow();
+      expect(s().screen).toBe('forge');
+    });
+
+    it('a charter asks for my charter; a failure with the clan dialog open goes to the dialog, not the note', () => {
+      const { answer, s, sent, t } = market();
+      answer({ op: 'storeBuy', ok: true, itemType: 'charter' });
+      expect(t.sent.filter((m) => m.type === 'charterGet')).toEqual([{ type: 'charterGet' }]);
+      expect(sent().at(-1)?.op).toBe('collectionGet');
+      t.ctx.store.patch({ clanUpdateDialog: DIALOG, marketBusy: 'item', marketNote: null });
+      answer({ op: 'storeBuy', ok: false, error: 'not-enough-coins', need: 500, have: 200 });
+      expect([s().clanUpdateDialog, s().marketNote, s().marketBusy]).toEqual([{ ...DIALOG, busy: false, err: 'Not enough Kelm Coins (it costs 500, you have 200).' }, null, '']);
+    });
+  });
+
   it('deck answers: the list, the special failure texts, the notes, and the loading handed to the deck builder', () => {
     const { t, answer, s } = market();
     const loads: unknown[] = [];
@@ -321,6 +378,32 @@ describe('pushes', () => {
     expect(s().statusText).toBe(text);
     vi.advanceTimersByTime(4000);
     expect(s().statusText).toBe(kept ? text : '');
+  });
+
+  it.each([
+    ['a sale on the Marketplace tab, the card window on that card', 'marketplace', true, { type: 'marketSale', cardId: 'c1' }, ['marketStats', 'overview']],
+    ['a sale of another card on the Trade tab', 'trade', true, { type: 'marketSale', cardId: 'c2' }, []],
+    ['a sale off the Market screen', null, true, { type: 'marketSale', cardId: 'c1' }, []],
+    ['a changed board on the Trade tab', 'trade', false, { type: 'tradeBoardChanged' }, ['tradeBoard', 'overview']],
+    ['a changed board off the Market screen', null, false, { type: 'tradeBoardChanged' }, []],
+    ['a resolved trade on the Trade tab', 'trade', false, { type: 'tradeResolved', accepted: true }, ['tradeList', 'collectionGet', 'tradeBoard', 'overview']],
+    ['a resolved trade off the Market screen', null, false, { type: 'tradeResolved', accepted: true }, []],
+  ])('%s asks again for %j', (_w, tab, withWindow, msg, ops) => {
+    const { t, sent } = market(tab ? { screen: 'market' } : {});
+    if (tab) t.ctx.store.set('marketTab', tab as never);
+    if (withWindow) t.ctx.store.set('cardWindow', { cardId: 'c1', listing: null });
+    t.receive(msg);
+    vi.advanceTimersByTime(800);
+    expect(sent().map((m) => m.op)).toEqual(ops);
+    expect(sent().filter((m) => m.op === 'marketStats').map((m) => m.cardId)).toEqual((ops as string[]).includes('marketStats') ? ['c1'] : []);
+  });
+
+  it('a sale while the socket is down sends nothing and shows no note', () => {
+    const { t, s } = market({ screen: 'market', connected: false });
+    t.ctx.store.set('marketTab', 'marketplace');
+    t.ctx.store.set('cardWindow', { cardId: 'c1', listing: null });
+    t.receive({ type: 'marketSale', cardId: 'c1' });
+    expect(s().marketNote).toBeNull();
   });
 
   it('the alert list, my cards and the deck list follow their pushes', () => {

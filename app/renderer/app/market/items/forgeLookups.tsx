@@ -1,5 +1,6 @@
 /** What the markets read of the forge rules: item pictures, the material fan, the card style picker. */
 import { forgeModule } from '../../core/screens/pageModules';
+import type { AppCtx } from '../../core/store/context';
 
 /** the forge rules as the markets read them; none while the rules have not come */
 export interface ForgeRulesView {
@@ -30,12 +31,18 @@ export function MaterialFan({ lines, big }: { lines: readonly { k: string; name:
   );
 }
 
-/** the forge's card style picker (Customize Plan Cards), when the forge module is here */
-export function openForgeCardStyle(): void {
-  const m = forgeModule() as { cardStyle?: () => void } | null;
-  try {
-    m?.cardStyle?.();
-  } catch {
-    // the forge module's own failure: nothing here to undo
-  }
+/** the wait between showing the Plan Book and asking for the card style picker */
+export const CARD_STYLE_DELAY_MS = 60;
+
+/** the forge's card style picker (Customize Plan Cards): the Plan Book first, then the picker when the forge module is here */
+export function openForgeCardStyle(ctx: AppCtx): void {
+  if (ctx.ops.has('openForge')) ctx.ops.run('openForge', false, 'book');
+  ctx.timers.arm('forgeCardStyle', CARD_STYLE_DELAY_MS, () => {
+    const m = forgeModule() as { cardStyle?: () => void } | null;
+    try {
+      m?.cardStyle?.();
+    } catch {
+      // the forge module's own failure: the Plan Book stays shown
+    }
+  });
 }

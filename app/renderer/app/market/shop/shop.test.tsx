@@ -355,6 +355,14 @@ describe('what a purchase answer does besides its note', () => {
     expect(t.ctx.ops.ask('ownServerStatus')?.owned).toBe(true);
   });
 
+  it('an owned card look\'s button leaves the Shop for the Plan Book', () => {
+    const { s } = shop([{ id: 'cl', type: 'cardlook', name: 'Customize Plan Cards', price: 100, owned: true }]);
+    const b = cardButton('cl');
+    expect(b?.textContent).toBe('Pick your card style');
+    click(b);
+    expect([s().screen, s().shopItemView]).toEqual(['forge', null]);
+  });
+
   it('a failure without the clan dialog is a bad market note; the answer\'s store replaces the list', () => {
     const { t, s } = shop([{ id: 'x1', type: 'banner', name: 'Old', price: 1 }]);
     act(() => t.receive({ type: 'market', op: 'storeBuy', ok: false, error: 'sold-out', store: [{ id: 'x2', name: 'New', price: 2 }] }));
