@@ -58,7 +58,7 @@ const NOT_PROVIDED_YET = [
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame',
   'unseenCounts',
   'voiceSuspendForGame',
-  'openTournament', 'openClanSettings',
+  'openTournament',
 ];
 
 const declared = declaredOperations();

@@ -65,10 +65,13 @@ declare module '../core/store/types' {
   }
 }
 
-/** "clan" worded as "guild" in every case form when the record is a guild */
+const CLAN_WORD = /(?<![A-Za-z0-9_-])(clan|Clan|CLAN)(s|S)?(?![A-Za-z0-9_-])/g;
+const GUILD_OF: Record<string, string> = { clan: 'guild', Clan: 'Guild', CLAN: 'GUILD' };
+
+/** the whole words "clan", "Clan", "CLAN" (with an optional "s") worded as "guild" when the record is a guild */
 export function cwT(guild: boolean, text: string): string {
   if (!guild) return text;
-  return text.replace(/clan/gi, (m) => (m === 'CLAN' ? 'GUILD' : m[0] === 'C' ? 'Guild' : 'guild'));
+  return text.replace(CLAN_WORD, (_m, w: string, s: string | undefined) => (GUILD_OF[w] ?? w) + (s ?? ''));
 }
 
 const setLine = (ctx: AppCtx, key: string, st: ClanLineState | null) =>

@@ -11,6 +11,7 @@ import { ClanForumHead, clanEntries, clanRecord, onClan } from './clanRecords';
 import { ClanHubDirectory, clanDirEntries, onClanDir, openClanHubAt } from './clanDirectory';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { ClanUpdateDialog, clanUpdateAnswer, clanUpdateEntries, clanUpdateWaitEnds, openClanUpdateDialog } from './clanUpdate';
+import { ClanSettingsWindow, clanSettingsEntries, openClanSettings } from './clanSettings';
 
 const menus: readonly MenuItemDecl[] = [
   {
@@ -29,12 +30,18 @@ const menus: readonly MenuItemDecl[] = [
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
   menus,
-  state: { ...xpEntries, ...clanEntries, ...clanDirEntries, ...clanUpdateEntries },
+  state: { ...xpEntries, ...clanEntries, ...clanDirEntries, ...clanUpdateEntries, ...clanSettingsEntries },
   helloAck: (ctx, ack) => xpFromHelloAck(ctx, ack as Record<string, unknown>),
   handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'], clanDir: ['on', 'clans', 'me', 'rules', 'icons'] },
   handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir },
   effects: [marketVisitXp, clanUpdateWaitEnds],
-  views: { parts: { XpBar, ClanChip, ClanForumHead, ClanHubDirectory }, layers: [{ id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 1, Component: ClanUpdateDialog }] },
+  views: {
+    parts: { XpBar, ClanChip, ClanForumHead, ClanHubDirectory },
+    layers: [
+      { id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 1, Component: ClanUpdateDialog },
+      { id: 'ClanSettingsWindow', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 2, Component: ClanSettingsWindow },
+    ],
+  },
   provides: {
     // no clan directory yet: nobody is in a clan
     clanOfMember: () => null,
@@ -50,6 +57,7 @@ export const clansSubsystem = defineSubsystem({
     // the clan's hub on its first tab from the directory
     openClanHub: (ctx, clanId) => openClanHubAt(ctx, clanId),
     openClanUpdateDialog,
+    openClanSettings,
     clanUpdateDialogOpen: (ctx) => ctx.store.get().clanUpdateDialog !== null,
     clanUpdateAnswer,
     // my charter, loading, asked from the server

@@ -1,4 +1,5 @@
 /** The hub composer window: the fields of the kind, its choices, the error line and the foot. */
+import { isRecord } from '../../../../../shared/fields';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
 import { youtubeThumbUrl } from '../hubText';
@@ -175,8 +176,10 @@ function Choices({ d }: { d: HubDraft }) {
   const word = news ? 'news' : 'event';
   const showNoCmt = news || !(d.trn && !clan && page?.evOn);
   const impOn = page?.impOn === true;
-  const membersOnly = page?.clan?.membersOnly === true || page?.clan?.hubPage === 'members';
+  const hubLook = page?.clan?.hub;
+  const membersOnly = isRecord(hubLook) && hubLook.view === 'members';
   const guild = page?.clan?.guild === true;
+  const w = (t: string) => (guild && ctx.ops.has('cwT') ? (ctx.ops.ask('cwT', true, t) ?? t) : t);
   return (
     <>
       {showNoCmt && (
@@ -201,16 +204,14 @@ function Choices({ d }: { d: HubDraft }) {
         <div className="hubc-vis">
           <span className="hubc-caption">Who can see it</span>
           <button type="button" className={d.vis !== 'public' ? 'on' : ''} onClick={() => set({ vis: 'clan' })}>
-            🔒 {guild ? 'Guild only' : 'Clan only'} <span className="hubc-note">{(news ? 'Only clan members see it' : 'Only clan members see it and sign up').replace('clan', guild ? 'guild' : 'clan')}</span>
+            🔒 {w('Clan only')} <span className="hubc-note">{w(news ? 'Only clan members see it' : 'Only clan members see it and sign up')}</span>
           </button>
           <button type="button" className={d.vis === 'public' ? 'on' : ''} onClick={() => set({ vis: 'public' })}>
             🌐 Public <span className="hubc-note">{news ? 'Anyone who visits your Clan Hub sees it' : 'Anyone can see it and sign up'}</span>
           </button>
           {d.vis === 'public' && membersOnly && (
             <div className="hubc-note">
-              {(guild
-                ? 'Your Guild Hub is set to Guild members only, so the public can\'t open it yet. Change "Who can see it" in Guild settings > Guild Hub page.'
-                : 'Your Clan Hub is set to Clan members only, so the public can\'t open it yet. Change "Who can see it" in Clan settings > Clan Hub page.')}
+              {w('Your Clan Hub is set to Clan members only, so the public can\'t open it yet. Change "Who can see it" in Clan settings > Clan Hub page.')}
             </div>
           )}
         </div>

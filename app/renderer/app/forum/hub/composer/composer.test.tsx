@@ -249,7 +249,9 @@ describe('the choices under the fields', () => {
   it.each([
     ['news without impOn', 'quake3', 'news', {}, {}, ['No comments', 'Your server needs updating for this: push the server (0.2.8.80 or newer) and restart it.'], ['Who can see it']],
     ['news with impOn, ticked', 'quake3', 'news', { impOn: true }, { important: true }, ['It stands out (gold, with an IMPORTANT ribbon) and comes first in News & Events.'], ['Who can see it']],
-    ['a Clan Hub event, public, members-only hub', 'clan:7', 'event', { clan: { membersOnly: true } }, { vis: 'public' }, ['Who can see it', 'Anyone can see it and sign up', 'Your Clan Hub is set to Clan members only'], ['★ Important']],
+    ['a Clan Hub event, public, members-only hub', 'clan:7', 'event', { clan: { hub: { view: 'members' } } }, { vis: 'public' }, ['Who can see it', 'Anyone can see it and sign up', 'Your Clan Hub is set to Clan members only'], ['★ Important']],
+    ['a Clan Hub event, public, hub open to all', 'clan:7', 'event', { clan: { hub: { view: 'all' } } }, { vis: 'public' }, ['Anyone can see it and sign up'], ['Your Clan Hub is set']],
+    ['a guild’s news, public, members-only hub', 'clan:7', 'news', { clan: { guild: true, hub: { view: 'members' } } }, { vis: 'public' }, ['Guild only', 'Only guild members see it', 'Your Guild Hub is set to Guild members only, so the public can\'t open it yet. Change "Who can see it" in Guild settings > Guild Hub page.'], ['Clan only', 'Clan members only']],
     ['a tournament event of a lobby hub with events on', 'quake3', 'event', { evOn: true }, { trn: true }, ['A tournament stays pinned at the top until its Champion is crowned.'], ['No comments']],
     ['comments ticked off', 'quake3', 'event', {}, { noCmt: true }, ['Members can’t comment on this event. You can turn comments on later from the post.'], []],
   ])('%s', (_n, hub, kind, page, form, shown, hidden) => {

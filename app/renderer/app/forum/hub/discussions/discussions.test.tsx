@@ -213,6 +213,20 @@ describe('the Discussions view', () => {
     expect(document.querySelector('.hub-disc-none')?.textContent).toBe(text);
   });
 
+  it.each([
+    ['a clan', false, 'Clan settings'],
+    ['a guild', true, 'Guild settings'],
+  ])('"Open Clan settings" of %s opens its settings window on Discussions, and Close shuts it', (_n, guild, title) => {
+    const t = mount('clan:7', { clan: { id: '7', name: 'Red Fangs', guild, may: { settings: true } } });
+    act(() => t.receive(answer({ lobbyId: 'clan:7', cat: null, forums: [] })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Open ' + title })));
+    const win = screen.getByRole('dialog', { name: title });
+    expect(within(win).getByRole('heading', { level: 3 }).textContent).toBe(title);
+    expect(win.textContent).toContain('Discussions');
+    act(() => fireEvent.click(within(win).getByRole('button', { name: 'Close' })));
+    expect(screen.queryByRole('dialog', { name: title })).toBeNull();
+  });
+
   it('the admin link opens Admin > Hubs and asks the hubs list', () => {
     const t = mount('quake3', { forumCats: [] });
     act(() => t.receive(answer({ cat: null, forums: [] })));
