@@ -75,6 +75,29 @@ describe('the KELM Dev screen', () => {
     ]);
   });
 
+  it('stands in the frame: my name and KELM Dev, the header, the back link to the same numbers, Dev marked, and history', () => {
+    const r = mount();
+    act(() => r.t.receive({ type: 'helloAck', name: 'Pell', devGames: [VGD] }));
+    expect(r.dev()!.title).toBe('Sales for Vows, Glyphs & Drakes');
+    expect(r.dev()!.classList.contains('active')).toBe(false);
+    fireEvent.click(r.dev()!);
+    const frame = document.querySelector('.kelm-frame[data-screen="dev"]')!;
+    expect(frame.querySelector('.kelm-titlebar-caption')!.textContent).toContain('Pell - KELM Dev');
+    expect(frame.querySelector('.kelm-header-title')!.textContent).toBe('KELM Dev');
+    expect(frame.querySelector('.kelm-header-sub')!.textContent).toBe('Sales for your games');
+    expect(frame.querySelector('.kelm-lobbytitle-title')!.textContent).toBe('Vows, Glyphs & Drakes');
+    expect(r.dev()!.classList.contains('active')).toBe(true);
+    fireEvent.click(screen.getByText('Today'));
+    r.stats({ days: 1 });
+    const back = frame.querySelector<HTMLElement>('.kelm-lobbytitle-back')!;
+    expect(back.textContent).toBe('‹ Dev');
+    fireEvent.click(back);
+    // the same game and period again, the numbers cleared until they come
+    expect(r.asked().at(-1)).toEqual({ type: 'devStats', game: 'vgd', days: 1 });
+    expect(r.body()).toContain('Loading...');
+    expect(r.t.ctx.store.get().navHistory.list.at(-1)).toEqual({ screen: 'dev', game: 'vgd' });
+  });
+
   it('leaves a late answer for the period before undrawn, and shows a refusal of any game', () => {
     const r = mount();
     act(() => r.t.receive({ type: 'devGames', games: [VGD] }));
