@@ -206,7 +206,7 @@ describe('the survey window', () => {
     act(() => r.t.ctx.ops.run('setSurveyWindow', { id: 's1', loading: true }));
     act(() => r.t.receive({ type: 'survey', id: 's1', ...answer }));
     expect(document.querySelector('.srv-result')!.textContent).toBe(text + 'Close');
-    expect(document.querySelector('.srv-window .kelm-notice-title')!.textContent).toBe(answer.survey ? 'Your week' : 'Survey');
+    expect(document.querySelector('.srv-window .kelm-notice-title')!.textContent).toBe('survey' in answer ? 'Your week' : 'Survey');
   });
 
   it('shows an unknown question kind without an input and keeps Finish off', () => {
