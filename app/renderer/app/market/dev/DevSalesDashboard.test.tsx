@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { stepHistory } from '../../core/history/stepHistory';
 import { preloadLazyViews } from '../../core/router/lazyView';
 import { ScreenRouter } from '../../core/router/ScreenRouter';
 import { startEffects } from '../../core/store/compose';
@@ -96,6 +97,13 @@ describe('the KELM Dev screen', () => {
     expect(r.asked().at(-1)).toEqual({ type: 'devStats', game: 'vgd', days: 1 });
     expect(r.body()).toContain('Loading...');
     expect(r.t.ctx.store.get().navHistory.list.at(-1)).toEqual({ screen: 'dev', game: 'vgd' });
+    // away and back through the history: the same game asked again, no new step
+    act(() => r.t.ctx.ops.run('exitLobby'));
+    const steps = r.t.ctx.store.get().navHistory.list.length;
+    act(() => void stepHistory(r.t.ctx, -1));
+    expect(r.t.ctx.store.get().screen).toBe('dev');
+    expect(r.asked().at(-1)).toEqual({ type: 'devStats', game: 'vgd', days: 1 });
+    expect(r.t.ctx.store.get().navHistory.list).toHaveLength(steps);
   });
 
   it('leaves a late answer for the period before undrawn, and shows a refusal of any game', () => {
