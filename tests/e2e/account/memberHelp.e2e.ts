@@ -40,6 +40,8 @@ describe('a member reports a bug, answers a survey and applies for a rank', () =
     await win.locator('.bug-chip', { hasText: 'frozen.png' }).waitFor();
     await win.getByRole('button', { name: 'Screenshots' }).click();
     // the app's tips take the tile's title over
+    // its tile shows the screenshot's picture once the thumbnail came
+    await win.locator('.bug-shot[data-kelm-tip-t="dust-bowl.jpg"] img').waitFor();
     await win.locator('.bug-shot[data-kelm-tip-t="dust-bowl.jpg"]').click();
     await win.locator('.bug-chip', { hasText: 'dust-bowl.jpg' }).waitFor();
     await win.getByRole('button', { name: 'Send report' }).click();

@@ -250,5 +250,9 @@ declare module '../core/store/types' {
     filePictures(): Readonly<Record<string, string>>;
     /** asks one file's picture (once while it is neither cached nor asked for) */
     getFile(id: string | number): void;
+    /** the thumbnails of my files known so far, by file id ("x": none can be made) */
+    fileThumbs(): Readonly<Record<string, string>>;
+    /** asks the thumbnails of these files that are neither known nor on their way */
+    fileThumbsWant(ids: readonly string[]): void;
   }
 }

@@ -11,7 +11,15 @@ import './bugs.css';
 
 const myShots = (ctx: AppCtx) => (ctx.ops.has('myScreenshotFiles') ? (ctx.ops.ask('myScreenshotFiles') ?? []) : []);
 const pictures = (ctx: AppCtx): Readonly<Record<string, string>> => (ctx.ops.has('filePictures') ? (ctx.ops.ask('filePictures') ?? {}) : {});
+const thumbs = (ctx: AppCtx): Readonly<Record<string, string>> => (ctx.ops.has('fileThumbs') ? (ctx.ops.ask('fileThumbs') ?? {}) : {});
 const shotKey = (ctx: AppCtx) => (ctx.ops.has('shotKeyLabel') ? ctx.ops.ask('shotKeyLabel') : '') || 'F11';
+
+/** a screenshot's small picture: its thumbnail, else (when none can be made) the whole picture once it came */
+function shotPicture(ctx: AppCtx, id: string): { src: string; whole: boolean } {
+  const t = thumbs(ctx)[id];
+  if (t && t !== 'x') return { src: t, whole: false };
+  return { src: t === 'x' ? (pictures(ctx)[id] ?? '') : '', whole: t === 'x' };
+}
 
 function ShotGrid({ shown }: { shown: number }) {
   const ctx = useAppCtx();
@@ -19,14 +27,17 @@ function ShotGrid({ shown }: { shown: number }) {
   useEntry('storedFiles');
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const shots = myShots(ctx);
-  const pics = pictures(ctx);
   const visible = shots.slice(0, shown);
-  const waiting = visible.filter((s) => !pics[String(s.id)]).map((s) => String(s.id));
-  const waitKey = waiting.join('\n');
-  // a missing picture is asked for; the grid looks again until the asked ones came
+  const pics = visible.map((s) => ({ id: String(s.id), ...shotPicture(ctx, String(s.id)) }));
+  const waiting = pics.filter((p) => !p.src);
+  const waitKey = waiting.map((p) => (p.whole ? 'w:' : 't:') + p.id).join('\n');
+  // missing thumbnails are asked for; the thumbnails change no entry, so the grid looks again until they came
   useEffect(() => {
     if (!waitKey) return;
-    for (const id of waitKey.split('\n')) if (ctx.ops.has('getFile')) ctx.ops.run('getFile', id);
+    const keys = waitKey.split('\n');
+    const want = keys.filter((k) => k.startsWith('t:')).map((k) => k.slice(2));
+    if (want.length && ctx.ops.has('fileThumbsWant')) ctx.ops.run('fileThumbsWant', want);
+    for (const k of keys) if (k.startsWith('w:') && ctx.ops.has('getFile')) ctx.ops.run('getFile', k.slice(2));
     const t = setInterval(tick, 400);
     return () => clearInterval(t);
   }, [ctx, waitKey]);
@@ -37,12 +48,12 @@ function ShotGrid({ shown }: { shown: number }) {
   return (
     <div className="bug-shots">
       <div className="bug-shotgrid">
-        {visible.map((s) => {
+        {visible.map((s, i) => {
           const id = String(s.id);
-          const data = pics[id];
+          const src = pics[i]!.src;
           return (
             <button key={id} type="button" className={'bug-shot' + (picked.has(id) ? ' on' : '')} title={s.name || 'screenshot.jpg'} onClick={() => toggleBugShot(ctx, s)}>
-              {data ? <img src={data} alt="" /> : <span>...</span>}
+              {src ? <img src={src} alt="" /> : <span>...</span>}
               {picked.has(id) ? <span className="bug-tick">✓</span> : null}
             </button>
           );
@@ -61,11 +72,10 @@ function Chips() {
   const ctx = useAppCtx();
   const list = useEntry('bugAttachments');
   if (!list.length) return null;
-  const pics = pictures(ctx);
   return (
     <div className="bug-chips">
       {list.map((a, i) => {
-        const src = isShotAttachment(a) ? pics[a.shotId] : a.mime.startsWith('image/') ? a.dataUrl : '';
+        const src = isShotAttachment(a) ? shotPicture(ctx, a.shotId).src : a.mime.startsWith('image/') ? a.dataUrl : '';
         return (
           <span key={(isShotAttachment(a) ? 's:' + a.shotId : 'f:' + a.name) + ':' + i} className="bug-chip">
             {src ? <img src={src} alt="" /> : null}

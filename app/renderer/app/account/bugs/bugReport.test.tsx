@@ -114,6 +114,50 @@ describe('the Submit a Bug window', () => {
     expect(r.button('Sending...').hasAttribute('disabled')).toBe(true);
   });
 
+  it('shows thumbnails in the grid, asks the missing ones, and draws the chips with their pictures', async () => {
+    const r = mount({ shots: 2 });
+    const THUMB = 'data:image/jpeg;base64,AAAA';
+    r.t.ctx.refs.thumbMemory.shot0 = THUMB;
+    fireEvent.click(r.button('Screenshots'));
+    expect(r.button('Screenshots').className).toBe('on');
+    expect(r.tile('shot0.jpg').querySelector('img')!.getAttribute('src')).toBe(THUMB);
+    expect(r.tile('shot1.jpg').textContent).toBe('...');
+    // the missing thumbnail goes through the files' own thumbnail loader
+    await vi.waitFor(() => expect(r.t.sent).toContainEqual({ type: 'getFile', id: 'shot1' }));
+    r.t.ctx.refs.thumbMemory.shot1 = THUMB;
+    await vi.waitFor(() => expect(r.tile('shot1.jpg').querySelector('img')).not.toBeNull());
+    fireEvent.click(r.tile('shot0.jpg'));
+    expect(r.tile('shot0.jpg').textContent).toBe('✓');
+    await act(() => addChosenBugFile(r.t.ctx, r.file('notes.txt', 2, 'hi')));
+    const chips = () => [...document.querySelectorAll('.bug-chip')].map((c) => [c.querySelector('img')?.getAttribute('src') ?? '', c.querySelector('.bug-chip-name')!.textContent]);
+    expect(chips()).toEqual([
+      [THUMB, 'shot0.jpg'],
+      ['', 'notes.txt'],
+    ]);
+    fireEvent.click(document.querySelector('.bug-chip button')!);
+    expect(chips()).toEqual([['', 'notes.txt']]);
+    expect(r.tile('shot0.jpg').textContent).toBe('');
+  });
+
+  it('says how to take screenshots when there are none, and lets the page chooser take the same file twice', async () => {
+    const r = mount();
+    fireEvent.click(r.button('Screenshots'));
+    expect(document.querySelector('.bug-noshots')!.textContent).toBe(
+      'You have no screenshots yet. Press F11 in THE KELM or while a KELM game is running: the picture goes into your KELM files (Pager > Files) and shows up here.',
+    );
+    expect(r.button('Screenshots').title).toBe('Pick screenshots you took with F11 (they are in your KELM files)');
+    const chooser = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    expect(chooser.accept).toBe('.png,.jpg,.jpeg,.gif,.webp,.bmp,.txt,.log,.cfg,.ini,.json,.mp4,.webm');
+    const f = r.file('pic.png', 3, 'abc');
+    for (let i = 0; i < 2; i++) {
+      Object.defineProperty(chooser, 'files', { value: [f], configurable: true });
+      fireEvent.change(chooser);
+      expect(chooser.value).toBe('');
+      await vi.waitFor(() => expect(r.s().bugAttachments).toHaveLength(i + 1));
+    }
+    expect(r.s().bugAttachments[1]).toMatchObject({ name: 'pic.png', mime: 'image/png', size: 3, dataUrl: 'data:application/octet-stream;base64,YWJj' });
+  });
+
   it('refuses blanks, thanks for a report naming refused files and closes 6 s later', () => {
     vi.useFakeTimers();
     const r = mount();

@@ -61,6 +61,16 @@ describe('Help Wanted', () => {
     expect(r.text('.hw-foot-line')).toMatch(/^Click Apply, answer a few questions, and the .+ gets your application\. You get a page when they answer\.$/);
   });
 
+  it("draws each row's icon: the rank's picture, else a plain mark in the rank colour", () => {
+    const r = mount();
+    act(() => setNetRanks([{ title: 'Scout', label: 'Scout', color: '#33aa77', wanted: true }, { title: 'Herald', label: 'Herald', icon: 'ranks/herald.png', wanted: true }]));
+    act(() => r.t.ctx.store.set('portraitVersion', (v) => v + 1));
+    const mark = r.row('Scout')!.querySelector<HTMLElement>('.hw-icon')!;
+    expect([mark.tagName, mark.style.background]).toEqual(['SPAN', 'rgb(51, 170, 119)']);
+    expect(r.row('Herald')!.querySelector('img.hw-icon')!.getAttribute('src')).toBe('ranks/herald.png');
+    expect(r.row('Scout')!.querySelector('b')!.textContent).toBe('Scout');
+  });
+
   it('applies with the rank filled in, the required ones first, and closes once the rank is listed', () => {
     const r = mount();
     act(() => r.t.receive({ type: 'hwMine', applied: [], qs: QS }));

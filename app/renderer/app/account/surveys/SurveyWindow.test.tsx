@@ -156,6 +156,59 @@ describe('the survey window', () => {
     expect(document.querySelector('[data-dock="survey"] .kelm-dock-badge')).toBeNull();
   });
 
+  it('reads its head, its inputs of every kind and its foot', () => {
+    const r = mount();
+    act(() => r.t.ctx.ops.run('setSurveyWindow', { id: 's1', loading: true }));
+    expect(r.win()).toContain('Getting the survey…');
+    r.open({
+      ...SURVEY,
+      questions: [
+        { id: 'a', t: 'any', q: 'Which?', o: ['Red', 'Blue'] },
+        { id: 'r', t: 'rate', q: 'How good?', lo: 'Poor', hi: 'Great' },
+        { id: 'o', t: 'one', q: 'Pick', o: ['Left', 'Right'] },
+        { id: 't', t: 'text', q: 'Say', min: 1 },
+      ],
+    });
+    expect(document.querySelector('.srv-kicker')!.textContent).toBe('THE KELM SURVEY');
+    expect(document.querySelector('.srv-window .kelm-notice-title')!.textContent).toBe('Your week');
+    expect(document.querySelector('.srv-intro')!.textContent).toBe('Tell us.');
+    expect(document.querySelector('.srv-reward')!.textContent!.replace(/\s+/g, ' ')).toBe('+100 Kelm Coins when you finish');
+    expect(document.querySelector('.srv-reward img')!.getAttribute('src')).toBe('kelm-coin.png');
+    expect(document.querySelector('.srv-x')!.getAttribute('title')).toBe('Close');
+    const tag = (id: string) => document.querySelector(`[data-question="${id}"] .srv-tag`)!.textContent;
+    expect(tag('a')).toBe('Pick at least one');
+    expect(tag('r')).toBe('Required');
+    expect(document.querySelector('[data-question="r"] .srv-rate')!.textContent).toBe('Poor12345Great');
+    expect(screen.getByPlaceholderText('Type your answer (at least 1 character)')).toBeTruthy();
+    expect(document.querySelector('.srv-msg')!.textContent).toBe('It stays in your Pager. Answer all 4 questions to finish.');
+    // a tick given and taken away again leaves the question open
+    fireEvent.click(screen.getByLabelText('Blue'));
+    expect(tag('a')).toBe('✓ Answered');
+    fireEvent.click(screen.getByLabelText('Blue'));
+    expect(tag('a')).toBe('Pick at least one');
+    fireEvent.click(screen.getByLabelText('Red'));
+    fireEvent.click(screen.getByRole('button', { name: '4' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Right' }));
+    r.typeIn('t', 'k');
+    expect(r.win()).toContain('4 of 4 answered');
+    expect(r.win()).not.toContain('to go');
+    fireEvent.click(r.finish());
+    expect(r.t.sent.filter((m) => m.type === 'surveySubmit')).toEqual([{ type: 'surveySubmit', id: 's1', a: { a: ['Red'], r: 4, o: 'Right', t: 'k' }, f: {}, took: 0 }]);
+  });
+
+  it.each([
+    [{ ok: false, error: 'gone' }, 'This survey has ended.'],
+    [{ ok: false, error: 'not-for-you' }, 'This survey isn’t for your rank.'],
+    [{ ok: false, error: 'whatever' }, 'This survey can’t be opened.'],
+    [{ ok: true, done: true, paid: 50, survey: SURVEY }, 'You already finished this survey. Thanks!'],
+  ])('opens on %j as %s with a Close button', (answer, text) => {
+    const r = mount();
+    act(() => r.t.ctx.ops.run('setSurveyWindow', { id: 's1', loading: true }));
+    act(() => r.t.receive({ type: 'survey', id: 's1', ...answer }));
+    expect(document.querySelector('.srv-result')!.textContent).toBe(text + 'Close');
+    expect(document.querySelector('.srv-window .kelm-notice-title')!.textContent).toBe('survey' in answer ? 'Your week' : 'Survey');
+  });
+
   it('shows an unknown question kind without an input and keeps Finish off', () => {
     const r = mount();
     r.open({ ...SURVEY, questions: [{ id: 'z', t: 'slider', q: 'Slide' }] });

@@ -7,11 +7,7 @@ import { SURVEY_TEXT, followUpOf, groupDigits, questionDone, surveyEstimate, sur
 import { answersOf, closeSurvey, finishSurvey, setSurveyAnswer } from './surveyOps';
 import './surveys.css';
 
-const Coin = () => (
-  <span className="kelm-coin" aria-hidden="true">
-    ◉
-  </span>
-);
+const Coin = () => <img className="srv-coin" src="kelm-coin.png" alt="" width={16} height={16} />;
 
 function Input({ q, value, followUp }: { q: SurveyQuestion; value: unknown; followUp: boolean }) {
   const ctx = useAppCtx();

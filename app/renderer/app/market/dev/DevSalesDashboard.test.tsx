@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { stepHistory } from '../../core/history/stepHistory';
 import { preloadLazyViews } from '../../core/router/lazyView';
 import { ScreenRouter } from '../../core/router/ScreenRouter';
 import { startEffects } from '../../core/store/compose';
@@ -73,6 +74,36 @@ describe('the KELM Dev screen', () => {
       ['VOWS, GLYPHS & DRAKES', true],
       ['XENO GLIDE', false],
     ]);
+  });
+
+  it('stands in the frame: my name and KELM Dev, the header, the back link to the same numbers, Dev marked, and history', () => {
+    const r = mount();
+    act(() => r.t.receive({ type: 'helloAck', name: 'Pell', devGames: [VGD] }));
+    expect(r.dev()!.title).toBe('Sales for Vows, Glyphs & Drakes');
+    expect(r.dev()!.classList.contains('active')).toBe(false);
+    fireEvent.click(r.dev()!);
+    const frame = document.querySelector('.kelm-frame[data-screen="dev"]')!;
+    expect(frame.querySelector('.kelm-titlebar-caption')!.textContent).toContain('Pell - KELM Dev');
+    expect(frame.querySelector('.kelm-header-title')!.textContent).toBe('KELM Dev');
+    expect(frame.querySelector('.kelm-header-sub')!.textContent).toBe('Sales for your games');
+    expect(frame.querySelector('.kelm-lobbytitle-title')!.textContent).toBe('Vows, Glyphs & Drakes');
+    expect(r.dev()!.classList.contains('active')).toBe(true);
+    fireEvent.click(screen.getByText('Today'));
+    r.stats({ days: 1 });
+    const back = frame.querySelector<HTMLElement>('.kelm-lobbytitle-back')!;
+    expect(back.textContent).toBe('‹ Dev');
+    fireEvent.click(back);
+    // the same game and period again, the numbers cleared until they come
+    expect(r.asked().at(-1)).toEqual({ type: 'devStats', game: 'vgd', days: 1 });
+    expect(r.body()).toContain('Loading...');
+    expect(r.t.ctx.store.get().navHistory.list.at(-1)).toEqual({ screen: 'dev', game: 'vgd' });
+    // away and back through the history: the same game asked again, no new step
+    act(() => r.t.ctx.ops.run('exitLobby'));
+    const steps = r.t.ctx.store.get().navHistory.list.length;
+    act(() => void stepHistory(r.t.ctx, -1));
+    expect(r.t.ctx.store.get().screen).toBe('dev');
+    expect(r.asked().at(-1)).toEqual({ type: 'devStats', game: 'vgd', days: 1 });
+    expect(r.t.ctx.store.get().navHistory.list).toHaveLength(steps);
   });
 
   it('leaves a late answer for the period before undrawn, and shows a refusal of any game', () => {

@@ -12,7 +12,7 @@ import { RoomFileLink } from './RoomFileLink';
 import { saveFileToDisk } from './saveFile';
 import { storedEntries, storedRefs } from './storedEntries';
 import { fileAct, filesFromHelloAck, onAlbumResult, onFiles, onFileSaved, onShotLink } from './storedFiles';
-import { onThumbsAnswer, thumbsAfterHelloAck } from './thumbQueue';
+import { fileThumbsNeed, onThumbsAnswer, thumbsAfterHelloAck } from './thumbQueue';
 import { onPreviewAnswer, previewsAfterHelloAck, previewsPrune } from './previews';
 import { clearFullMarks, onFileData } from './wholeFiles';
 import { filePictures, getFile, myScreenshotFiles } from './myShots';
@@ -67,6 +67,8 @@ export const filesSubsystem = defineSubsystem({
     myScreenshotFiles,
     filePictures,
     getFile: (ctx, id) => getFile(ctx, id),
+    fileThumbs: (ctx) => ctx.refs.thumbMemory,
+    fileThumbsWant: (ctx, ids) => fileThumbsNeed(ctx, ids, false),
     cacheFileData: (ctx, id, data) => {
       if (typeof id === 'string' && id && typeof data === 'string' && data.startsWith('data:')) ctx.refs.fileDataCache.set(id, data);
     },
