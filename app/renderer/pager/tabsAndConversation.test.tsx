@@ -77,6 +77,18 @@ describe('the window history', () => {
     expect(shown()).toBe('New');
   });
 
+  it('a step back to Groups after group pages went off shows Channels and says so', () => {
+    const m = mount();
+    click(tab(/Groups/));
+    click(tab(/Channels/));
+    m.state({ twin: { groupsOn: false } });
+    m.state({ twin: { chOrder: ['Dask'] } });
+    m.actions.length = 0;
+    walk('BrowserBack');
+    expect(shown()).toMatch(/^Channels/);
+    expect(m.kinds('dtab').at(-1)).toEqual({ kind: 'dtab', tab: 'channels' });
+  });
+
   it('a Files view is a step of its own; a picture there opens the viewer on its album, which back closes before it moves', () => {
     const m = mount();
     m.state({ twin: { files: { used: 10, quota: 1000, data: 0, list: PICS }, previewsAdd: { p0: PNG, p1: PNG, p2: PNG } } });

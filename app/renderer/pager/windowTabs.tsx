@@ -177,27 +177,31 @@ export function useWindowTabs(d: WindowTabsInput) {
     }
   }, []);
 
-  /** a push: a new goTab shows Channels, group pages turned off leave Groups, another channel drops its Add people pop-up */
+  /** a push: a new goTab shows Channels, another channel drops its Add people pop-up */
   const onPush = useCallback(
     (msg: unknown) => {
       if (!msg || typeof msg !== 'object' || Array.isArray(msg)) return;
-      const m = msg as { goTab?: unknown; activeChannel?: unknown; twin?: { groupsOn?: unknown } };
+      const m = msg as { goTab?: unknown; activeChannel?: unknown };
       const ch = typeof m.activeChannel === 'string' ? m.activeChannel : '';
       setPick((p) => (p && p.ch !== ch ? null : p));
       if (typeof m.goTab === 'number' && m.goTab && m.goTab !== goSeen.current) {
         goSeen.current = m.goTab;
         setTab('channels');
       }
-      if (m.twin && typeof m.twin === 'object' && m.twin.groupsOn === false && tabRef.current === 'groups') {
-        // no history step for the fall-back
-        tabRef.current = 'channels';
-        setTabState('channels');
-        setGt((s) => ({ ...s, menu: '', del: '' }));
-        act({ kind: 'dtab', tab: 'channels' });
-      }
     },
-    [act, setTab],
+    [setTab],
   );
+
+  // Groups while group pages are off falls back to Channels, however the window got there
+  const groupsOff = !data.groupsOn;
+  useEffect(() => {
+    if (!groupsOff || tab !== 'groups' || tabRef.current !== 'groups') return;
+    // no history step for the fall-back
+    tabRef.current = 'channels';
+    setTabState('channels');
+    setGt((s) => ({ ...s, menu: '', del: '' }));
+    act({ kind: 'dtab', tab: 'channels' });
+  }, [groupsOff, tab, act]);
 
   // a press outside the pop-ups closes them; Escape goes through the window's own order
   const open = !!pick || !!sgPop;
