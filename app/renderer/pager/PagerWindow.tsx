@@ -129,7 +129,13 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
   };
 
   const closeOwnLists = useCallback(() => setEmojiOpen(false), []);
-  const tabs = useWindowTabs({ copy, act, disp, pic, online, isMe, now, group: grp, onSwitch: closeOwnLists });
+  // the Files tab opens the one picture viewer
+  type ShowPic = (pic: Record<string, unknown>, nav?: Record<string, unknown>) => void;
+  const viewRef = useRef<ShowPic>(() => undefined);
+  const onView = useCallback((file: unknown, nav: unknown) => {
+    if (file && typeof file === 'object') viewRef.current(file as Record<string, unknown>, nav && typeof nav === 'object' ? (nav as Record<string, unknown>) : undefined);
+  }, []);
+  const tabs = useWindowTabs({ copy, act, disp, pic, online, isMe, now, group: grp, onSwitch: closeOwnLists, onView });
   const tabsPush = tabs.onPush;
   useEffect(() => {
     pushHook.current = tabsPush;
@@ -169,10 +175,14 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
     shown: disp,
     lines,
     saveFile: (name, data) => guarded(() => native?.saveFile?.(name, data)),
-    closePopups: () => false,
-    tab: 'channels',
-    goTab: () => undefined,
+    closePopups: tabs.closePick,
+    tab: tabs.tab,
+    navStep: tabs.navStep,
   });
+  const showPic = conv.viewer.showPic;
+  useEffect(() => {
+    viewRef.current = showPic;
+  }, [showPic]);
   const rich: RichHooks = {
     mask,
     links: copy.links,

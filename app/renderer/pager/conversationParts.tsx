@@ -4,7 +4,6 @@
  * mouse buttons that close them or walk the window's history.
  */
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { KelmPagerNav, type PagerNav } from '../albums/pagerNav';
 import { PageCards, ReplyQuote, ShotCard, type ShotData } from '../app/pager/views/pageCards';
 import { shotCodes } from '../app/pager/views/richText';
 import type { PageLine } from '../app/pager/types';
@@ -39,9 +38,10 @@ export interface ConversationInput {
   saveFile(name: string, data: string): void;
   /** closes the Add people pop-up (Escape tries it last) */
   closePopups(): boolean;
-  /** the tab shown, and the way back to one */
+  /** the tab shown; a change closes the GIF picker */
   tab: string;
-  goTab(tab: string): void;
+  /** back (-1) or forward (1) through the window's history */
+  navStep(dir: -1 | 1): void;
 }
 
 /** Ctrl+A selects all only where text is edited or chosen */
@@ -57,7 +57,6 @@ export function useConversation(p: ConversationInput) {
   place.next({ ch: p.active, n: p.lines.length, lastMine: !!last && p.isMe(str(last.name)) });
 
   const gif = useRef<GifPickerHandle | null>(null);
-  const nav = useRef<PagerNav | null>(null);
   const viewer = useWindowViewer({ files: T.files, full: T.full, previews: T.previews }, p.act, p.saveFile, () => {
     const albums = (window as Window & { KelmAlbums?: { rewarm?: () => void } }).KelmAlbums;
     try {
@@ -68,9 +67,11 @@ export function useConversation(p: ConversationInput) {
   });
   const viewerRef = useRef(viewer);
   const popRef = useRef(p.closePopups);
+  const stepRef = useRef(p.navStep);
   useEffect(() => {
     viewerRef.current = viewer;
     popRef.current = p.closePopups;
+    stepRef.current = p.navStep;
   });
 
   // a push that shows another channel closes the GIF picker
@@ -80,27 +81,19 @@ export function useConversation(p: ConversationInput) {
     prevActive.current = p.active;
   }, [p.active]);
 
-  // the window's history: one step per tab, noted on every change of tab
-  const tabRef = useRef({ tab: p.tab, goTab: p.goTab });
+  // a change of tab closes the GIF picker
   useEffect(() => {
-    tabRef.current = { tab: p.tab, goTab: p.goTab };
-  });
-  useEffect(() => {
-    nav.current = KelmPagerNav({ get: () => ({ tab: tabRef.current.tab }), apply: (step) => tabRef.current.goTab(step.tab) });
-  }, []);
-  useEffect(() => {
-    nav.current?.note();
     gif.current?.close();
   }, [p.tab]);
 
   useEffect(() => {
     const back = () => {
       if (viewerRef.current.open) return viewerRef.current.closeLb();
-      nav.current?.step(-1);
+      stepRef.current(-1);
     };
     const forward = () => {
       if (viewerRef.current.open) return;
-      nav.current?.step(1);
+      stepRef.current(1);
     };
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {

@@ -125,6 +125,7 @@ export function WindowGroupsTab({ env, gt, setGt }: { env: TabEnv; gt: GroupsSta
       tiles={tiles}
       menu={gt.menu}
       deleteArm={gt.del}
+      markMenu
       shown={env.disp}
       portrait={env.pic}
       onSearch={(v) => setGt((s) => ({ ...s, q: v }))}

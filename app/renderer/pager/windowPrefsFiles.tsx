@@ -78,12 +78,14 @@ export function albumsSnapshotOf(T: PagerCopy['T']): Record<string, unknown> {
 
 const albums = (): KelmAlbumsApi | undefined => (typeof window === 'undefined' ? undefined : (window as unknown as { KelmAlbums?: KelmAlbumsApi }).KelmAlbums);
 
-export function WindowFilesTab({ env, T, onView }: { env: TabEnv; T: PagerCopy['T']; onView?(file: unknown, nav: unknown): void }) {
+export function WindowFilesTab({ env, T, onView, onNav }: { env: TabEnv; T: PagerCopy['T']; onView?(file: unknown, nav: unknown): void; onNav?(): void }) {
   const envRef = useRef(env);
   const viewRef = useRef(onView);
+  const navRef = useRef(onNav);
   useEffect(() => {
     envRef.current = env;
     viewRef.current = onView;
+    navRef.current = onNav;
   });
   // one host for the life of the tab: the albums view keeps it
   const host = useMemo<AlbHost>(
@@ -93,7 +95,7 @@ export function WindowFilesTab({ env, T, onView }: { env: TabEnv; T: PagerCopy['
       full: (id: unknown) => envRef.current.act({ kind: 'file', op: 'full', id }),
       preview: (ids: unknown) => envRef.current.act({ kind: 'file', op: 'preview', ids }),
       view: (file: unknown, _src: unknown, nav: unknown) => viewRef.current?.(file, nav),
-      nav: () => undefined,
+      nav: () => navRef.current?.(),
     }),
     [],
   );

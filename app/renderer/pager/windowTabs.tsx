@@ -4,6 +4,8 @@
  * focused box, its selection and the scroll positions kept over every push.
  */
 import { Component, createRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { KelmAlbumsApi, PagerNav, PagerNavStep } from '../albums';
+import type { KelmPagerNav } from '../albums/pagerNav';
 import type { NameBarData } from '../app/pager/views/ChannelsBody';
 import type { PagerTabId } from '../app/pager/views/PagerFrame';
 import { anchorUnder } from '../app/pager/views/panelRules';
@@ -94,6 +96,12 @@ class KeepFocus extends Component<{ children: ReactNode }> {
   }
 }
 
+interface AlbumsGlobals {
+  KelmAlbums?: KelmAlbumsApi;
+  KelmPagerNav?: typeof KelmPagerNav;
+}
+const globalsOf = (): AlbumsGlobals => (typeof window === 'undefined' ? {} : (window as unknown as AlbumsGlobals));
+
 export function useWindowTabs(d: WindowTabsInput) {
   const [tab, setTabState] = useState<WinTab>('channels');
   const [nt, setNt] = useState<NewState>(NEW_START);
@@ -109,6 +117,16 @@ export function useWindowTabs(d: WindowTabsInput) {
   const data = tabDataOf(T);
   const active = d.copy.activeChannel;
   const { act, onSwitch } = d;
+  // the window's history: one step per tab and per Files view
+  const nav = useRef<PagerNav | null>(null);
+  const setTabRef = useRef<(key: WinTab) => void>(() => undefined);
+  const navNote = useCallback(() => {
+    try {
+      nav.current?.note();
+    } catch {
+      // the history is the albums module's affair; the tabs go on
+    }
+  }, []);
 
   const setTab = useCallback(
     (key: WinTab) => {
@@ -123,54 +141,90 @@ export function useWindowTabs(d: WindowTabsInput) {
       setNt((s) => ({ ...s, emoji: false }));
       onSwitch?.();
       act({ kind: 'dtab', tab: key });
+      navNote();
     },
-    [act, onSwitch],
+    [act, onSwitch, navNote],
   );
+  useEffect(() => {
+    setTabRef.current = setTab;
+  }, [setTab]);
 
-  /** a push: a new goTab shows Channels, group pages turned off leave Groups, another channel drops its Add people pop-up */
+  useEffect(() => {
+    const make = globalsOf().KelmPagerNav;
+    if (typeof make !== 'function') return;
+    nav.current = make({
+      get: (): PagerNavStep => {
+        const tab = tabRef.current;
+        const w = tab === 'files' ? globalsOf().KelmAlbums?.where() : undefined;
+        return w ? { tab, v: w.v, a: w.a, p: w.p } : { tab };
+      },
+      apply: (step) => {
+        const key = ALL_TABS.find((t) => t === step.tab);
+        if (!key) return;
+        if (key === 'files') globalsOf().KelmAlbums?.goto({ v: step.v ?? 'grid', a: step.a ?? '', p: step.p ?? '' });
+        setTabRef.current(key);
+      },
+    });
+    navNote();
+  }, [navNote]);
+
+  /** back (-1) or forward (1) through the window's history */
+  const navStep = useCallback((dir: -1 | 1) => {
+    try {
+      nav.current?.step(dir);
+    } catch {
+      // the history is the albums module's affair; the tabs go on
+    }
+  }, []);
+
+  /** a push: a new goTab shows Channels, another channel drops its Add people pop-up */
   const onPush = useCallback(
     (msg: unknown) => {
       if (!msg || typeof msg !== 'object' || Array.isArray(msg)) return;
-      const m = msg as { goTab?: unknown; activeChannel?: unknown; twin?: { groupsOn?: unknown } };
+      const m = msg as { goTab?: unknown; activeChannel?: unknown };
       const ch = typeof m.activeChannel === 'string' ? m.activeChannel : '';
       setPick((p) => (p && p.ch !== ch ? null : p));
       if (typeof m.goTab === 'number' && m.goTab && m.goTab !== goSeen.current) {
         goSeen.current = m.goTab;
         setTab('channels');
       }
-      if (m.twin && typeof m.twin === 'object' && m.twin.groupsOn === false && tabRef.current === 'groups') {
-        // no history step for the fall-back
-        tabRef.current = 'channels';
-        setTabState('channels');
-        setGt((s) => ({ ...s, menu: '', del: '' }));
-        act({ kind: 'dtab', tab: 'channels' });
-      }
     },
-    [act, setTab],
+    [setTab],
   );
 
-  // Escape and a press outside the pop-ups close them
+  // Groups while group pages are off falls back to Channels, however the window got there
+  const groupsOff = !data.groupsOn;
+  useEffect(() => {
+    if (!groupsOff || tab !== 'groups' || tabRef.current !== 'groups') return;
+    // no history step for the fall-back
+    tabRef.current = 'channels';
+    setTabState('channels');
+    setGt((s) => ({ ...s, menu: '', del: '' }));
+    act({ kind: 'dtab', tab: 'channels' });
+  }, [groupsOff, tab, act]);
+
+  // a press outside the pop-ups closes them; Escape goes through the window's own order
   const open = !!pick || !!sgPop;
+  const pickOpen = useRef(false);
+  useEffect(() => {
+    pickOpen.current = !!pick;
+  }, [pick]);
+  /** Escape's last step: closes the Add people pop-up, telling whether one was open */
+  const closePick = useCallback(() => {
+    const was = pickOpen.current;
+    setPick(null);
+    return was;
+  }, []);
   useEffect(() => {
     if (!open) return;
-    const key = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        setPick(null);
-        setSgPop(null);
-      }
-    };
     const down = (e: MouseEvent) => {
       const t = e.target as Element | null;
       if (t?.closest?.('.kelm-pager-layer, .kelm-pager-namebar button')) return;
       setPick(null);
       setSgPop(null);
     };
-    document.addEventListener('keydown', key);
     document.addEventListener('mousedown', down);
-    return () => {
-      document.removeEventListener('keydown', key);
-      document.removeEventListener('mousedown', down);
-    };
+    return () => document.removeEventListener('mousedown', down);
   }, [open]);
 
   const myName = d.copy.myName;
@@ -185,7 +239,7 @@ export function useWindowTabs(d: WindowTabsInput) {
   else if (shownTab === 'buddies') body = <WindowBuddiesTab env={env} bt={bt} setBt={setBt} />;
   else if (shownTab === 'groups') body = <WindowGroupsTab env={env} gt={gt} setGt={setGt} />;
   else if (shownTab === 'prefs') body = <WindowPrefsTab env={env} over={prefOver} setOver={setPrefOver} />;
-  else if (shownTab === 'files') body = <WindowFilesTab env={env} T={T} onView={d.onView} />;
+  else if (shownTab === 'files') body = <WindowFilesTab env={env} T={T} onView={d.onView} onNav={navNote} />;
 
   // the name bar's Save and "+ Add people"
   const g = d.group;
@@ -226,6 +280,8 @@ export function useWindowTabs(d: WindowTabsInput) {
   return {
     tab: shownTab,
     setTab,
+    navStep,
+    closePick,
     frame: { tabs, tab: shownTab as PagerTabId, onTab: (t: PagerTabId) => setTab(t), unread: Object.keys(T.unread).length > 0, groupsNew: data.sgNew, buddyRequests: data.budReq },
     body: body ? <KeepFocus>{body}</KeepFocus> : null,
     bar,

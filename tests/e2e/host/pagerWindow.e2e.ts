@@ -244,5 +244,21 @@ describe('the Pager in its own window through the host', () => {
     const pagedGroup = await server.waitFor('savedGroupPage', { since });
     expect(typeof pagedGroup.id).toBe('string');
     await expect.poll(() => w.getByRole('tab', { selected: true }).textContent()).toMatch(/^Channels/);
+
+    // the mouse's back button and the keyboard's back and forward keys walk the window's own tabs
+    const [win] = windowsNamed('THE KELM Pager');
+    const x = (...args: string[]) => execFileSync('xdotool', args, { env: xenv() });
+    x('windowactivate', '--sync', win!);
+    x('mousemove', '--window', win!, '320', '300', 'click', '8');
+    await expect.poll(() => w.getByRole('tab', { selected: true }).textContent(), { timeout: 5000 }).toMatch(/^Groups/);
+    await expect.poll(() => read(page, '(s) => s.detachedTab'), { timeout: 5000 }).toBe('groups');
+    expect(w.url()).toContain('/pager/');
+    await new Promise((r) => setTimeout(r, 300));
+    x('key', 'XF86Back');
+    await expect.poll(() => w.getByRole('tab', { selected: true }).textContent(), { timeout: 5000 }).toMatch(/^Channels/);
+    await new Promise((r) => setTimeout(r, 300));
+    x('key', 'XF86Forward');
+    await expect.poll(() => w.getByRole('tab', { selected: true }).textContent(), { timeout: 5000 }).toMatch(/^Groups/);
+    await expect.poll(() => read(page, '(s) => s.detachedTab'), { timeout: 5000 }).toBe('groups');
   });
 });

@@ -17,6 +17,8 @@ export interface GroupsListProps {
   tiles: readonly GroupTile[];
   menu: string;
   deleteArm: string;
+  /** the tile and its "⋯" are marked while its menu is open */
+  markMenu?: boolean;
   shown(name: string): string;
   portrait(name: string, size: number): ReactNode;
   onSearch(q: string): void;
@@ -48,8 +50,10 @@ export function GroupsList(p: GroupsListProps) {
       </h4>
       {p.tiles.length ? (
         <ul className="kelm-groups-grid" aria-label="Your groups">
-          {p.tiles.map(({ g, talking, online }) => (
-            <li key={g.id} className={'kelm-group-tile' + (online ? ' live' : '')} title={'Click to page ' + g.name} onClick={() => p.onPage(g)}>
+          {p.tiles.map(({ g, talking, online }) => {
+            const marked = !!p.markMenu && p.menu === g.id;
+            return (
+            <li key={g.id} className={'kelm-group-tile' + (online ? ' live' : '') + (marked ? ' menu-open' : '')} title={'Click to page ' + g.name} onClick={() => p.onPage(g)}>
               <div className="kelm-group-faces">
                 {g.people.slice(0, 3).map((n) => (
                   <span key={n} title={p.shown(n)}>
@@ -70,7 +74,7 @@ export function GroupsList(p: GroupsListProps) {
                 <button type="button" title={talking ? 'Open the conversation' : 'Page everyone in ' + g.name} onClick={() => p.onPage(g)}>
                   {talking ? 'Open' : 'Page'}
                 </button>
-                <button type="button" title="Edit or delete" aria-label="Edit or delete" onClick={() => p.onMenu(g.id)}>
+                <button type="button" title="Edit or delete" aria-label="Edit or delete" className={marked ? 'on' : undefined} aria-pressed={p.markMenu ? marked : undefined} onClick={() => p.onMenu(g.id)}>
                   ⋯
                 </button>
                 {p.menu === g.id ? (
@@ -85,7 +89,8 @@ export function GroupsList(p: GroupsListProps) {
                 ) : null}
               </div>
             </li>
-          ))}
+            );
+          })}
         </ul>
       ) : (
         <p className="kelm-groups-empty">{p.total ? 'No group matches "' + p.search + '".' : 'No groups yet. Press + New Group, or press Save on a group conversation.'}</p>
