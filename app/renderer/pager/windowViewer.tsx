@@ -150,7 +150,5 @@ export function useWindowViewer(src: PicSources, act: Act, saveFile: (name: stri
       />
     );
   }
-  // the albums module leaves the keys and the wheel to an open viewer marked "fullview"
-  if (view) view = <div className="fullview">{view}</div>;
   return { showPic, closeLb, lbStep, open: !!(single || lb), view };
 }

@@ -55,7 +55,7 @@ export function PictureViewer(p: PictureViewerProps) {
     p.onStep(dir);
   };
   return (
-    <div className="kelm-imgview kelm-pw-viewer" role="dialog" aria-label={p.name || 'Image'} onClick={p.onClose} style={{ position: 'fixed', inset: 0, zIndex: p.zIndex ?? 9800 }}>
+    <div className="kelm-imgview kelm-pw-viewer fullview" role="dialog" aria-label={p.name || 'Image'} onClick={p.onClose} style={{ position: 'fixed', inset: 0, zIndex: p.zIndex ?? 9800 }}>
       <div className="kelm-imgview-stage">
         {p.src ? (
           <img

@@ -9,6 +9,7 @@ import { AppProvider } from '../../store/hooks';
 import { screensSubsystem } from '../screensSubsystem';
 import { IMGVIEW_EVENT, viewerCaption } from './viewerState';
 import { preloadLazyViews } from '../../router/lazyView';
+import { createAlbums } from '../../../../albums/albumsView';
 
 // the views that load after start are loaded before the tests draw them
 beforeAll(() => preloadLazyViews());
@@ -90,5 +91,16 @@ describe('viewerCaption', () => {
     [{ name: 'p', data: '', id: 5 }, 'p  ·  right-click to save, click outside or Esc to close'],
   ])('%o', (v, caption) => {
     expect(viewerCaption(v)).toBe(caption);
+  });
+
+  it('takes the arrow keys from the Files picture view under it: one key steps one picture', () => {
+    mount();
+    const albums = createAlbums(window);
+    const pics = [0, 1, 2].map((i) => ({ id: 'p' + i, name: 'p' + i + '.png', img: true, size: 10, dir: 'in', ts: 9 - i, album: '' }));
+    document.body.append(albums.root({ used: 1, quota: 100, data: 0, albums: [], list: pics, thumbs: {}, previews: {}, previewFail: {}, previewSrv: false, shotCopied: '', albumMsg: null, full: null }, {}));
+    act(() => albums.goto({ v: 'pic', a: 'recents', p: 'p0' }));
+    raise({ name: 'p0.png', data: PIC });
+    fireEvent.keyDown(document, { key: 'ArrowRight' });
+    expect(albums.state.pic).toBe('p0');
   });
 });
