@@ -55,8 +55,8 @@ async function onTradeTab(page: Page) {
 
 describe('the Trade Board between members', () => {
   it('posts, takes, cancels, expires, answers direct offers and settles a race, the ledger checked after each step', async () => {
-    const pell = await signedIn(PELL, { bridge: HOOKS, timezoneId: 'UTC' });
-    const dask = await signedIn(DASK, { bridge: HOOKS, timezoneId: 'UTC' });
+    const pell = await signedIn(PELL, { bridge: HOOKS, timezoneId: 'UTC', locale: 'en-US' });
+    const dask = await signedIn(DASK, { bridge: HOOKS, timezoneId: 'UTC', locale: 'en-US' });
     await onTradeTab(pell.page);
     await onTradeTab(dask.page);
 
@@ -139,7 +139,7 @@ describe('the Trade Board between members', () => {
     checked();
 
     // Dask and Orm take the same post at the same moment: one swap, one refusal with nothing moved
-    const orm = await signedIn(ORM, { bridge: HOOKS, timezoneId: 'UTC' });
+    const orm = await signedIn(ORM, { bridge: HOOKS, timezoneId: 'UTC', locale: 'en-US' });
     await onTradeTab(orm.page);
     await sendOp(p, 'tradePost', { give: ['c12'], currency: 0, want: ['c14'], wantCurrency: 0 }, 'post');
     await expect.poll(() => boardIds().length).toBe(1);
@@ -164,8 +164,8 @@ describe('the Trade Board between members', () => {
 
   it('keeps the fee on the money of a trade: the cost and 10 % of $2.00 to the service', async () => {
     market!.trade.limits.tradeFeePct = 10;
-    const pell = await signedIn(PELL, { bridge: HOOKS, timezoneId: 'UTC' });
-    const dask = await signedIn(DASK, { bridge: HOOKS, timezoneId: 'UTC' });
+    const pell = await signedIn(PELL, { bridge: HOOKS, timezoneId: 'UTC', locale: 'en-US' });
+    const dask = await signedIn(DASK, { bridge: HOOKS, timezoneId: 'UTC', locale: 'en-US' });
     await onTradeTab(pell.page);
     await onTradeTab(dask.page);
     const start = { pell: money('pell'), dask: money('dask'), fees: ledger.balance(ACCOUNT.kelmFees), wisp: holders('c14', ACCOUNT.member('pell')) };
