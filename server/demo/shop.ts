@@ -287,7 +287,10 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
         if (money === 0 && coins === 0) m.freeClaimed.add(item.id);
       }
       if (isWhole(item.stockLeft) && item.stockLeft > 0) item.stockLeft--;
-      if (recur > 0) walletOf(srv).subscribe(name, subscriptionOf(item, trial), trial);
+      if (recur > 0) {
+        walletOf(srv).subscribe(name, subscriptionOf(item, trial), trial);
+        for (const s of socketsOf(srv, name)) if (s !== client) srv.reply(s, { type: 'subsChanged' });
+      }
       const answer = deliver(client, name, item);
       if (coins) pushTo(name, { type: 'xp', xp: 0, level: 1, levelXp: 0, nextXp: 0, cap: 999, coins: ledger.balance(acct, 'coins') });
       return { ok: true, ...answer, ...(trial ? { trial: item.trialDays } : recur ? { recur } : {}), store: storeFor(name), balance: ledger.balance(acct) };
