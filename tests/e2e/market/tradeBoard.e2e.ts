@@ -150,7 +150,10 @@ describe('the Trade Board between members', () => {
       await run(m.page, 'showMarketNote', '');
       await post(m.page, raced).getByRole('button', { name: 'Take' }).click();
     }
-    await Promise.all([dask, orm].map((m) => post(m.page, raced).getByRole('button', { name: 'Confirm trade?' }).click()));
+    // both armed buttons are found first and then pressed together, so that neither page has
+    // heard of the other's take before its own goes out
+    const armed = await Promise.all([dask, orm].map((m) => post(m.page, raced).getByRole('button', { name: 'Confirm trade?' }).elementHandle()));
+    await Promise.all(armed.map((b) => b?.evaluate((el) => (el as HTMLButtonElement).click())));
     const notes = await Promise.all([dask, orm].map((m) => until<string>(m.page, '(s) => s.marketNote?.text ?? ""', (t) => t !== '')));
     const done = 'Trade done with Pell. You got Red Drake and gave Blue Wisp.';
     expect([...notes].sort()).toEqual([done, 'That listing or offer is gone (someone got there first, or it was cancelled).'].sort());
