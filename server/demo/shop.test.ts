@@ -3,6 +3,7 @@ import { DEMO_BEHAVIOURS } from './index';
 import { ACCOUNT, Ledger } from './ledger';
 import { marketBehaviour } from './market';
 import { shopBehaviour } from './shop';
+import { walletBehaviour, type WalletMember } from './wallet';
 import { seen, standInPerTest } from './testMembers.test-util';
 import type { TestClient } from '../testing';
 
@@ -16,9 +17,14 @@ async function buy(c: TestClient, itemId: string, via?: string) {
   return seen(c, 'market', (m) => m.reqId === reqId);
 }
 
-async function shop(money = 1000, coins = 500, inClan: string[] = []) {
+async function shop(money = 1000, coins = 500, inClan: string[] = [], wallet?: Partial<WalletMember>) {
   const ledger = new Ledger();
-  await rig.start([...DEMO_BEHAVIOURS, marketBehaviour({ ledger, members: { pell: { money, coins, cards: {}, starter: false } } }), shopBehaviour({ inClan })]);
+  await rig.start([
+    ...DEMO_BEHAVIOURS,
+    marketBehaviour({ ledger, members: { pell: { money, coins, cards: {}, starter: false } } }),
+    shopBehaviour({ inClan, now: () => Date.UTC(2026, 2, 1) }),
+    ...(wallet ? [walletBehaviour({ members: { pell: wallet } })] : []),
+  ]);
   const pell = await rig.signIn('Pell');
   return { ledger, pell, moved: () => ledger.entries.length };
 }
@@ -60,6 +66,42 @@ describe('the stand-in Shop', () => {
     expect(await buy(pell, 'charter')).toMatchObject({ ok: false, error: 'have-charter' });
     expect(ledger.balance(ACCOUNT.member('pell'))).toBe(5000);
     expect(ledger.check().ok).toBe(true);
+  });
+
+  it('keeps a bought subscription in the wallet: the Shop and the Wallet read one record', async () => {
+    const { ledger, pell } = await shop();
+    const item = async () => {
+      pell.send({ type: 'market', op: 'catalog', game: 'vgd', reqId: ++req });
+      return ((await seen(pell, 'market', (m) => m.op === 'catalog')).store as Record<string, unknown>[]).find((i) => i.id === 'plus');
+    };
+    const subs = async () => {
+      pell.send({ type: 'walletGet' });
+      return (await seen(pell, 'wallet')).subs as Record<string, unknown>[];
+    };
+    expect(await buy(pell, 'plus')).toMatchObject({ ok: true, trial: 7 });
+    expect(await subs()).toEqual([expect.objectContaining({ id: 'plus', name: 'Kelm Plus', status: 'trial', money: 299, coins: 0, days: 30, nextDue: '2026-03-08', pay: 'money' })]);
+    expect(await item()).toMatchObject({ subscribed: 'trial', trialUsed: true });
+
+    pell.send({ type: 'subCancel', id: 'plus' });
+    expect(await seen(pell, 'subResult')).toMatchObject({ ok: true, op: 'cancel' });
+    expect(await item()).toMatchObject({ subscribed: 'cancelled' });
+    expect(await buy(pell, 'plus')).toMatchObject({ ok: false, error: 'subscribed' });
+    pell.send({ type: 'subResume', id: 'plus' });
+    expect(await seen(pell, 'subResult')).toMatchObject({ ok: true, op: 'resume' });
+    expect(await item()).toMatchObject({ subscribed: 'active' });
+    expect([ledger.balance(ACCOUNT.member('pell')), ledger.check().ok]).toEqual([1000, true]);
+  });
+
+  it('sells an ended subscription again at its price once its trial was had, into the wallet’s record', async () => {
+    const ended = { id: 'plus', name: 'Kelm Plus', type: 'custom', status: 'ended', money: 299, coins: 0, days: 30 };
+    const { ledger, pell } = await shop(1000, 500, [], { subs: [ended], trialsUsed: ['plus'] });
+    const bought = await buy(pell, 'plus');
+    expect(bought).toMatchObject({ ok: true, recur: 30, balance: 701 });
+    expect(bought.trial).toBeUndefined();
+    expect((bought.store as Record<string, unknown>[]).find((i) => i.id === 'plus')).toMatchObject({ subscribed: 'active', trialUsed: true });
+    pell.send({ type: 'walletGet' });
+    expect((await seen(pell, 'wallet')).subs).toEqual([expect.objectContaining({ id: 'plus', status: 'active', nextDue: '2026-03-31' })]);
+    expect(ledger.check()).toEqual({ ok: true, faults: [] });
   });
 
   it('pays a pack with money, the service and the game sharing it; a both item takes both; its cards wait to open', async () => {

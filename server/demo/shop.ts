@@ -12,6 +12,7 @@ import { ACCOUNT, LedgerError, type Currency } from './ledger';
 import { MARKET_KEY, marketExtensionsOf, type MarketState } from './market';
 import { OWN_SERVER_ITEM, unlockedOf } from './ownServers';
 import { socketsOf } from './signedIn';
+import { LIVE_SUB, walletOf, type StandInSub } from './wallet';
 
 /** a Shop item as the stand-in keeps it (the member's own fields are added per member) */
 export interface StandInShopItem {
@@ -72,15 +73,14 @@ const PACK_SIZE = 5;
 
 export interface ShopOptions {
   items?: readonly StandInShopItem[];
+  now?: () => number;
   /** lower-cased names of members already in a clan */
   inClan?: readonly string[];
 }
 
-/** what each member has of the Shop */
+/** what each member has of the Shop (subscriptions and trials are the wallet's) */
 interface MemberShop {
   owned: Set<string>;
-  subs: Map<string, string>;
-  trialUsed: Set<string>;
   freeClaimed: Set<string>;
   charter: boolean;
 }
@@ -94,21 +94,26 @@ export interface ShopState {
   changed(): void;
 }
 
+const DAY = 86_400_000;
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 const nowOf = (full = 0, sale: number | null | undefined) => (typeof sale === 'number' && sale < full ? sale : full);
 
 export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
   return (srv: ServerCtx) => {
     const items = (opts.items ?? DEMO_SHOP).map((i) => ({ ...i }));
+    const now = opts.now ?? Date.now;
     const members = new Map<string, MemberShop>();
     const inClan = new Set((opts.inClan ?? []).map((n) => n.toLowerCase()));
     let packN = 0;
     const mine = (name: string): MemberShop => {
       const k = name.toLowerCase();
       let m = members.get(k);
-      if (!m) members.set(k, (m = { owned: new Set(), subs: new Map(), trialUsed: new Set(), freeClaimed: new Set(), charter: false }));
+      if (!m) members.set(k, (m = { owned: new Set(), freeClaimed: new Set(), charter: false }));
       return m;
     };
+    /** my live subscription to an item, as the wallet keeps it */
+    const subOf = (name: string, id: string) => walletOf(srv).member(name).subs.find((s) => s.id === id && LIVE_SUB.has(s.status));
+    const trialUsed = (name: string, id: string) => walletOf(srv).member(name).trialsUsed.includes(id);
     const market = () => srv.state.get(MARKET_KEY) as MarketState;
     const ownership = () => srv.state.get(OWNERSHIP_KEY) as OwnershipState | undefined;
     const pushTo = (name: string, msg: object) => {
@@ -130,9 +135,9 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
           out.owned = m.charter;
           out.inClan = inClan.has(name.toLowerCase());
         }
-        const sub = m.subs.get(i.id);
-        if (sub) out.subscribed = sub;
-        if (m.trialUsed.has(i.id)) out.trialUsed = true;
+        const sub = subOf(name, i.id);
+        if (sub) out.subscribed = sub.status;
+        if (trialUsed(name, i.id)) out.trialUsed = true;
         return out;
       });
     }
@@ -153,7 +158,7 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
       // the stand-in knows no clan of which a member is the leader
       if (item.type === 'clanupdate') return 'not-leader';
       if (OWNABLE.has(item.type) && owns(name, item)) return 'owned';
-      if (m.subs.has(item.id)) return 'subscribed';
+      if (subOf(name, item.id)) return 'subscribed';
       return '';
     }
 
@@ -244,6 +249,16 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
       }
     }
 
+    /** the wallet's record of a subscription bought now: due when its trial or first period ends */
+    function subscriptionOf(item: StandInShopItem, trial: boolean): StandInSub {
+      const days = item.recurDays ?? 0;
+      const pay = item.pay ?? 'money';
+      const full = { money: nowOf(item.price ?? 0, item.salePrice), coins: nowOf(item.coinPrice ?? 0, item.coinSalePrice) };
+      const price = { money: pay === 'coins' ? 0 : full.money, coins: pay === 'money' ? 0 : full.coins };
+      const due = new Date(now() + (trial ? (item.trialDays ?? 0) : days) * DAY).toISOString().slice(0, 10);
+      return { id: item.id, name: item.name, type: item.type, status: trial ? 'trial' : 'active', ...price, days, nextDue: due, canRenew: true, pay, ...(pay === 'either' ? { either: full } : {}) };
+    }
+
     function storeBuy(client: StandInClient, name: string, msg: WireMsg): Answer {
       const { ledger, startMember } = market();
       startMember(name);
@@ -252,7 +267,7 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
       if (refused || !item) return fail(refused, { store: storeFor(name) });
       const m = mine(name);
       const recur = isWhole(item.recurDays) ? item.recurDays : 0;
-      const trial = recur > 0 && isWhole(item.trialDays) && item.trialDays > 0 && !m.trialUsed.has(item.id);
+      const trial = recur > 0 && isWhole(item.trialDays) && item.trialDays > 0 && !trialUsed(name, item.id);
       const way = wayOf(item, msg.via, trial);
       if (!way) return fail('error');
       const money = way === 'coins' ? 0 : nowOf(item.price ?? 0, item.salePrice);
@@ -272,8 +287,10 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
         if (money === 0 && coins === 0) m.freeClaimed.add(item.id);
       }
       if (isWhole(item.stockLeft) && item.stockLeft > 0) item.stockLeft--;
-      if (recur > 0) m.subs.set(item.id, trial ? 'trial' : 'active');
-      if (trial) m.trialUsed.add(item.id);
+      if (recur > 0) {
+        walletOf(srv).subscribe(name, subscriptionOf(item, trial), trial);
+        for (const s of socketsOf(srv, name)) if (s !== client) srv.reply(s, { type: 'subsChanged' });
+      }
       const answer = deliver(client, name, item);
       if (coins) pushTo(name, { type: 'xp', xp: 0, level: 1, levelXp: 0, nextXp: 0, cap: 999, coins: ledger.balance(acct, 'coins') });
       return { ok: true, ...answer, ...(trial ? { trial: item.trialDays } : recur ? { recur } : {}), store: storeFor(name), balance: ledger.balance(acct) };

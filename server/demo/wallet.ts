@@ -52,7 +52,12 @@ export interface StandInClanFee {
 export interface WalletMember {
   subs: StandInSub[];
   clanFee: StandInClanFee | null;
+  /** the ids of the items whose free trial the member has had */
+  trialsUsed: string[];
 }
+
+/** the statuses of a subscription that still holds (an ended or lapsed one can be bought again) */
+export const LIVE_SUB = new Set(['trial', 'active', 'pastdue', 'cancelled']);
 
 export interface WalletState {
   /** adding funds is set up */
@@ -61,6 +66,8 @@ export interface WalletState {
   member(name: string): WalletMember;
   /** a member's wallet record */
   record(name: string): Record<string, unknown>;
+  /** a subscription the Shop sold: it takes the place of an earlier one of that id */
+  subscribe(name: string, sub: StandInSub, trial: boolean): void;
 }
 
 export interface WalletOptions {
@@ -107,13 +114,18 @@ export function walletBehaviour(opts: WalletOptions = {}) {
       let m = members.get(key);
       if (!m) {
         const start = opts.members?.[key];
-        members.set(key, (m = { subs: structuredClone(start?.subs ?? []), clanFee: start?.clanFee ? structuredClone(start.clanFee) : null }));
+        members.set(key, (m = { subs: structuredClone(start?.subs ?? []), clanFee: start?.clanFee ? structuredClone(start.clanFee) : null, trialsUsed: [...(start?.trialsUsed ?? [])] }));
       }
       return m;
     };
     const state: WalletState = {
       ready: opts.ready ?? true,
       member,
+      subscribe(name, sub, trial) {
+        const m = member(name);
+        m.subs = [...m.subs.filter((s) => s.id !== sub.id), sub];
+        if (trial && !m.trialsUsed.includes(sub.id)) m.trialsUsed.push(sub.id);
+      },
       record(name) {
         const market = marketOf(srv);
         market.startMember(name);

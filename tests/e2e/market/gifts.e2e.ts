@@ -41,8 +41,8 @@ async function sendGift(page: Page, amount: string, paypal: boolean, fromWallet 
 describe('gift cards between members', () => {
   it('Dask sends Pell $5.00 from his balance; she is told once, with the sound and a burst, and redeems it; a PayPal card cancelled by staff goes back', async () => {
     const base = shared.rig.server.httpBase;
-    const dask = await signedIn(DASK, { bridge: walletBridge(base) });
-    const pell = await signedIn(PELL, { bridge: walletBridge(base) });
+    const dask = await signedIn(DASK, { bridge: walletBridge(base), timezoneId: 'UTC', locale: 'en-US' });
+    const pell = await signedIn(PELL, { bridge: walletBridge(base), timezoneId: 'UTC', locale: 'en-US' });
 
     await sendGift(dask.page, '$5.00', false);
     await status(dask.page, 'Gift card for $5.00 sent to Pell. THE KELM told them in their Pager.');

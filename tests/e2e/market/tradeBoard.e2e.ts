@@ -55,8 +55,8 @@ async function onTradeTab(page: Page) {
 
 describe('the Trade Board between members', () => {
   it('posts, takes, cancels, expires, answers direct offers and settles a race, the ledger checked after each step', async () => {
-    const pell = await signedIn(PELL, { bridge: HOOKS, timezoneId: 'UTC' });
-    const dask = await signedIn(DASK, { bridge: HOOKS, timezoneId: 'UTC' });
+    const pell = await signedIn(PELL, { bridge: HOOKS, timezoneId: 'UTC', locale: 'en-US' });
+    const dask = await signedIn(DASK, { bridge: HOOKS, timezoneId: 'UTC', locale: 'en-US' });
     await onTradeTab(pell.page);
     await onTradeTab(dask.page);
 
@@ -139,7 +139,7 @@ describe('the Trade Board between members', () => {
     checked();
 
     // Dask and Orm take the same post at the same moment: one swap, one refusal with nothing moved
-    const orm = await signedIn(ORM, { bridge: HOOKS, timezoneId: 'UTC' });
+    const orm = await signedIn(ORM, { bridge: HOOKS, timezoneId: 'UTC', locale: 'en-US' });
     await onTradeTab(orm.page);
     await sendOp(p, 'tradePost', { give: ['c12'], currency: 0, want: ['c14'], wantCurrency: 0 }, 'post');
     await expect.poll(() => boardIds().length).toBe(1);
@@ -150,7 +150,10 @@ describe('the Trade Board between members', () => {
       await run(m.page, 'showMarketNote', '');
       await post(m.page, raced).getByRole('button', { name: 'Take' }).click();
     }
-    await Promise.all([dask, orm].map((m) => post(m.page, raced).getByRole('button', { name: 'Confirm trade?' }).click()));
+    // both armed buttons are found first and then pressed together, so that neither page has
+    // heard of the other's take before its own goes out
+    const armed = await Promise.all([dask, orm].map((m) => post(m.page, raced).getByRole('button', { name: 'Confirm trade?' }).elementHandle()));
+    await Promise.all(armed.map((b) => b?.evaluate((el) => (el as HTMLButtonElement).click())));
     const notes = await Promise.all([dask, orm].map((m) => until<string>(m.page, '(s) => s.marketNote?.text ?? ""', (t) => t !== '')));
     const done = 'Trade done with Pell. You got Red Drake and gave Blue Wisp.';
     expect([...notes].sort()).toEqual([done, 'That listing or offer is gone (someone got there first, or it was cancelled).'].sort());
@@ -164,8 +167,8 @@ describe('the Trade Board between members', () => {
 
   it('keeps the fee on the money of a trade: the cost and 10 % of $2.00 to the service', async () => {
     market!.trade.limits.tradeFeePct = 10;
-    const pell = await signedIn(PELL, { bridge: HOOKS, timezoneId: 'UTC' });
-    const dask = await signedIn(DASK, { bridge: HOOKS, timezoneId: 'UTC' });
+    const pell = await signedIn(PELL, { bridge: HOOKS, timezoneId: 'UTC', locale: 'en-US' });
+    const dask = await signedIn(DASK, { bridge: HOOKS, timezoneId: 'UTC', locale: 'en-US' });
     await onTradeTab(pell.page);
     await onTradeTab(dask.page);
     const start = { pell: money('pell'), dask: money('dask'), fees: ledger.balance(ACCOUNT.kelmFees), wisp: holders('c14', ACCOUNT.member('pell')) };

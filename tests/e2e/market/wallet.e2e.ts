@@ -39,7 +39,7 @@ const mine = () => ledger.balance(ACCOUNT.member('dask'));
 
 describe('the wallet against the stand-in', () => {
   it('a top-up: Add $10 opens the approval address through the bridge; its capture adds $10.00 once; the cancel address moves nothing', async () => {
-    const dask = await signedIn(DASK, { bridge: walletBridge(shared.rig.server.httpBase), timezoneId: 'UTC' });
+    const dask = await signedIn(DASK, { bridge: walletBridge(shared.rig.server.httpBase), timezoneId: 'UTC', locale: 'en-US' });
     const page = dask.page;
     await page.locator('.kelm-menu-btn', { hasText: 'Wallet' }).click();
     await dialog(page).waitFor();
@@ -72,7 +72,7 @@ describe('the wallet against the stand-in', () => {
   });
 
   it('subscriptions and the clan fee: two clicks pay, the fund pays first, cancel and resume move nothing, a payment too big is refused', async () => {
-    const dask = await signedIn(DASK, { bridge: walletBridge(shared.rig.server.httpBase), timezoneId: 'UTC' });
+    const dask = await signedIn(DASK, { bridge: walletBridge(shared.rig.server.httpBase), timezoneId: 'UTC', locale: 'en-US' });
     const page = dask.page;
     await run(page, 'openWalletSubs');
     await block(page, 'Night Sky').waitFor();

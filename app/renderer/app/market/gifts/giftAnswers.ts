@@ -23,6 +23,8 @@ function askAgain(ctx: AppCtx, ...types: ('giftList' | 'walletGet')[]): void {
 
 export function onGiftInfo(ctx: AppCtx, msg: ServerMessage<'giftInfo'>): void {
   ctx.store.set('giftInfo', giftInfoOf(msg));
+  // the market's figure of my balance follows every answer that carries one
+  if (isCents(msg.balance)) ctx.store.set('walletBalance', msg.balance);
 }
 
 /** the Pager's page handler hands a gift page over: queued until the list says more */

@@ -18,7 +18,7 @@ afterEach(() => {
 
 const INFO = { type: 'giftInfo', on: true, amounts: [500, 1000, 2500, 5000], balance: 1000, paypal: true };
 
-function gifts(opts: { connected?: boolean } = {}) {
+function gifts(opts: { connected?: boolean; realWallet?: boolean } = {}) {
   const t = testApp(SUBSYSTEMS, { connected: opts.connected ?? true });
   const sounds: string[] = [];
   const added: [number, string][] = [];
@@ -26,7 +26,7 @@ function gifts(opts: { connected?: boolean } = {}) {
   provideOps(t.ctx, {
     ...provides,
     playSfx: (_c: unknown, s: string) => void sounds.push(s),
-    openAddFunds: (_c: unknown, p: number, w: string) => void added.push([p, w]),
+    ...(opts.realWallet ? {} : { openAddFunds: (_c: unknown, p: number, w: string) => void added.push([p, w]) }),
   } as never);
   const sent = (type: string) => t.sent.filter((m) => m.type === type).map((m) => m as unknown as Record<string, unknown>);
   const draw = () =>
@@ -110,6 +110,17 @@ describe('the gift dialog', () => {
     g.click('$25.00');
     act(() => fireEvent.click(screen.getByRole('link', { name: 'Add funds' })));
     expect([g.s().giftDialog, g.added]).toEqual([null, [[2500, 'a gift card']]]);
+  });
+
+  it('its Add funds line opens the real Wallet asking for what the balance of the gift info lacks', () => {
+    const g = gifts({ realWallet: true });
+    g.draw();
+    act(() => g.ops.run('openGiftDialog', 'Pell', true));
+    act(() => g.t.receive(INFO));
+    expect(g.s().walletBalance).toBe(1000);
+    g.click('$25.00');
+    act(() => fireEvent.click(screen.getByRole('link', { name: 'Add funds' })));
+    expect(g.s()).toMatchObject({ giftDialog: null, walletOpen: true, walletTab: 'add', walletNeed: "Add funds to buy a gift card. You need $15.00 more; once it's added, press Buy again." });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkcDay } from '../marketFormat';
 import { nextSort, overviewDays, priceIndex, volumeLayout, volumeScale } from './overviewMath';
 import { readSnapshot } from './snapshot';
@@ -17,7 +17,16 @@ describe('the volume chart scale', () => {
   });
 });
 
-describe('the thirty days', () => {
+// local days in UTC and in a zone whose clocks move in the month
+describe.each(['UTC', 'America/New_York'])('the thirty days in %s', (zone) => {
+  const was = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = was;
+  });
+
   it('sums the hours onto local days by their middle, the oldest first and today last', () => {
     const now = new Date(2026, 2, 30, 15).getTime();
     const today = new Date(2026, 2, 30).getTime();

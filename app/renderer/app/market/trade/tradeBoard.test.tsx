@@ -43,9 +43,9 @@ const post = (extra: Record<string, unknown> = {}) => ({
 const wallet: unknown[][] = [];
 const walletStub = defineSubsystem({ name: 'walletStub', provides: { openAddFunds: (_ctx, price: number, what: string) => void wallet.push([price, what]) } });
 
-function mount(state: { posts?: unknown[]; balance?: number | null; collection?: { cardId: string; count: number }[]; waiting?: Record<string, number>; offers?: unknown[]; draft?: boolean } = {}) {
-  // the wallet's own Add Funds is replaced by one that records the ask
-  const t = testApp([...SUBSYSTEMS.filter((s) => s.name !== 'wallet'), walletStub], { now: () => NOW });
+function mount(state: { posts?: unknown[]; balance?: number | null; collection?: { cardId: string; count: number }[]; waiting?: Record<string, number>; offers?: unknown[]; draft?: boolean; realWallet?: boolean } = {}) {
+  // unless asked for the real one, the wallet's own Add Funds is replaced by one that records the ask
+  const t = testApp(state.realWallet ? SUBSYSTEMS : [...SUBSYSTEMS.filter((s) => s.name !== 'wallet'), walletStub], { now: () => NOW });
   wallet.length = 0;
   setNetSelfName('Pell');
   t.ctx.store.patch({ memberName: 'Pell', onlineState: 'online', screen: 'market', marketTab: 'trade' });
@@ -119,6 +119,13 @@ describe('TradeBoardPost', () => {
     expect([m.sentOps(), wallet]).toEqual([[], []]);
     fireEvent.click(btn(row(), 'Confirm trade?'));
     expect(m.sentOps()).toEqual([['tradeTake', expect.objectContaining({ tradeId: 't_1' })]]);
+  });
+
+  it('Take without the money opens the real Wallet on Add Funds with what the trade lacks', () => {
+    const m = mount({ posts: [post({ want: [], wantCurrency: 500 })], balance: 400, realWallet: true });
+    fireEvent.click(btn(row(), 'Take'));
+    expect(m.s()).toMatchObject({ walletOpen: true, walletTab: 'add', walletNeed: "Add funds to buy this trade. You need $1.00 more; once it's added, press Buy again." });
+    expect(m.t.sent.map((x) => x.type)).toEqual(['walletGet']);
   });
 
   it('finds posts by a card given or wanted and by the maker in any case', () => {
