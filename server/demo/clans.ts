@@ -53,14 +53,18 @@ export function setClanLook(state: Map<string, unknown>, clanId: string, look: C
   looksOf(state).set(clanId, look);
 }
 
+/** the directory as one member sees it */
+export function clanDirFor(state: Map<string, unknown>, name: string) {
+  const mine = memberClanOf(state, name);
+  const clans = clansNow(state).map((x) => ({ ...x, firstTab: 'all', locked: false }));
+  return { type: 'clanDir', on: true, clans, icons: CLAN_ICONS, colors: [], rules: CLAN_RULES, me: { clanId: mine?.id ?? '', charterId: '' } };
+}
+
 /** `clanDir` answers the directory with my place in it; `clanGet` {id} answers `clan` {ok, clan, canView, canPost}, or a failure "clan-unavailable" for an id not known */
 export const clansBehaviour: Behaviour = (srv) => {
   srv.on('clanDir', (c) => {
     const name = nameOf(c);
-    if (!name) return;
-    const mine = memberClanOf(srv.state, name);
-    const clans = clansNow(srv.state).map((x) => ({ ...x, firstTab: 'all', locked: false }));
-    srv.reply(c, { type: 'clanDir', on: true, clans, icons: CLAN_ICONS, colors: [], rules: CLAN_RULES, me: { clanId: mine?.id ?? '', charterId: '' } });
+    if (name) srv.reply(c, clanDirFor(srv.state, name));
   });
   srv.on('clanGet', (c, msg: WireMsg) => {
     if (!nameOf(c)) return;

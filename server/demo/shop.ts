@@ -8,7 +8,7 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { PACKS, STAND_IN_CARDS } from './cardCatalog';
 import { OWNERSHIP_KEY, type OwnershipState } from './gameOwnership';
-import { cleanClanLook, memberClanOf, setClanLook } from './clans';
+import { clanDirFor, cleanClanLook, memberClanOf, setClanLook } from './clans';
 import { ACCOUNT, LedgerError, type Currency } from './ledger';
 import { MARKET_KEY, marketExtensionsOf, type MarketState } from './market';
 import { OWN_SERVER_ITEM, unlockedOf } from './ownServers';
@@ -285,6 +285,8 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
       if (look && clan) {
         setClanLook(srv.state, clan.id, look);
         answer.clanNow = '[' + look.tag + '] ' + look.name;
+        // the clan's members are told of its new look
+        for (const m of clan.members) pushTo(m, clanDirFor(srv.state, m));
       }
       if (coins) pushTo(name, { type: 'xp', xp: 0, level: 1, levelXp: 0, nextXp: 0, cap: 999, coins: ledger.balance(acct, 'coins') });
       return { ok: true, ...answer, ...(trial ? { trial: item.trialDays } : recur ? { recur } : {}), store: storeFor(name), balance: ledger.balance(acct) };
