@@ -56,6 +56,8 @@ describe('the stand-in Shop', () => {
     expect(await buy(pell, 'nightsky')).toMatchObject({ ok: false, error: 'owned' });
     expect(await buy(pell, 'plus')).toMatchObject({ ok: true, trial: 7, pending: true });
     expect(await buy(pell, 'plus')).toMatchObject({ ok: false, error: 'subscribed' });
+    pell.send({ type: 'walletGet' });
+    expect((await seen(pell, 'wallet')).subs).toEqual([expect.objectContaining({ id: 'plus', name: 'Kelm Plus', status: 'trial', money: 299, days: 30, nextDue: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) })]);
     expect(await buy(pell, 'charter')).toMatchObject({ ok: true, itemType: 'charter', trial: 7 });
     expect(await buy(pell, 'charter')).toMatchObject({ ok: false, error: 'have-charter' });
     expect(ledger.balance(ACCOUNT.member('pell'))).toBe(5000);

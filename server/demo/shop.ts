@@ -13,6 +13,7 @@ import { ACCOUNT, LedgerError, type Currency } from './ledger';
 import { MARKET_KEY, marketExtensionsOf, type MarketState } from './market';
 import { OWN_SERVER_ITEM, unlockedOf } from './ownServers';
 import { socketsOf } from './signedIn';
+import { WALLET_KEY, type WalletState } from './wallet';
 
 /** a Shop item as the stand-in keeps it (the member's own fields are added per member) */
 export interface StandInShopItem {
@@ -248,6 +249,20 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
       }
     }
 
+    /** the wallet's stand-in keeps the subscription (or its trial), where it runs */
+    function startWalletSub(name: string, item: StandInShopItem, recur: number, trial: boolean) {
+      const wallet = srv.state.get(WALLET_KEY) as WalletState | undefined;
+      if (!wallet) return;
+      const days = trial ? (item.trialDays ?? recur) : recur;
+      const nextDue = new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+      const pay = item.pay ?? 'money';
+      const money = pay === 'coins' ? 0 : nowOf(item.price ?? 0, item.salePrice);
+      const coins = pay === 'money' ? 0 : nowOf(item.coinPrice ?? 0, item.coinSalePrice);
+      const subs = wallet.member(name).subs.filter((x) => x.id !== item.id);
+      subs.push({ id: item.id, name: item.name, type: item.type, status: trial ? 'trial' : 'active', money: pay === 'either' ? 0 : money, coins: pay === 'either' ? 0 : coins, days: recur, nextDue, pay, ...(pay === 'either' ? { either: { money, coins } } : {}) });
+      wallet.member(name).subs = subs;
+    }
+
     function storeBuy(client: StandInClient, name: string, msg: WireMsg): Answer {
       const { ledger, startMember } = market();
       startMember(name);
@@ -278,7 +293,10 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
         if (money === 0 && coins === 0) m.freeClaimed.add(item.id);
       }
       if (isWhole(item.stockLeft) && item.stockLeft > 0) item.stockLeft--;
-      if (recur > 0) m.subs.set(item.id, trial ? 'trial' : 'active');
+      if (recur > 0) {
+        m.subs.set(item.id, trial ? 'trial' : 'active');
+        startWalletSub(name, item, recur, trial);
+      }
       if (trial) m.trialUsed.add(item.id);
       const answer = deliver(client, name, item);
       const clan = look && memberClanOf(srv.state, name);
