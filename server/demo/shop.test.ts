@@ -62,6 +62,8 @@ describe('the stand-in Shop', () => {
     expect(await buy(pell, 'nightsky')).toMatchObject({ ok: false, error: 'owned' });
     expect(await buy(pell, 'plus')).toMatchObject({ ok: true, trial: 7, pending: true });
     expect(await buy(pell, 'plus')).toMatchObject({ ok: false, error: 'subscribed' });
+    pell.send({ type: 'walletGet' });
+    expect((await seen(pell, 'wallet')).subs).toEqual([expect.objectContaining({ id: 'plus', name: 'Kelm Plus', status: 'trial', money: 299, days: 30, nextDue: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) })]);
     expect(await buy(pell, 'charter')).toMatchObject({ ok: true, itemType: 'charter', trial: 7 });
     expect(await buy(pell, 'charter')).toMatchObject({ ok: false, error: 'have-charter' });
     expect(ledger.balance(ACCOUNT.member('pell'))).toBe(5000);
@@ -115,5 +117,31 @@ describe('the stand-in Shop', () => {
     expect(ledger.balance(ACCOUNT.member('pell'), 'coins')).toBe(400);
     expect(ledger.balance(ACCOUNT.kelmFees, 'coins') + ledger.balance(ACCOUNT.gameFees, 'coins')).toBe(100);
     expect(ledger.check()).toEqual({ ok: true, faults: [] });
+  });
+
+  it('updates the clan of its leader: pays, answers the new form and the directory shows it; a member who does not lead it and bad looks move nothing', async () => {
+    const ledger = new Ledger();
+    const funds = { money: 1000, coins: 500, cards: {}, starter: false };
+    await rig.start([...DEMO_BEHAVIOURS, marketBehaviour({ ledger, members: { dask: funds, pell: funds } }), shopBehaviour()]);
+    const [dask, pell] = [await rig.signIn('Dask'), await rig.signIn('Pell')];
+    const update = async (c: TestClient, clan: unknown) => {
+      const reqId = ++req;
+      c.send({ type: 'market', op: 'storeBuy', game: 'vgd', reqId, itemId: 'clanupd', via: 'both', clan });
+      return seen(c, 'market', (m) => m.reqId === reqId);
+    };
+    const look = { name: ' Night Hawks ', tag: 'hawk', icon: 'moon' };
+    const before = ledger.entries.length;
+    expect(await update(pell, look)).toMatchObject({ ok: false, error: 'not-leader' });
+    for (const bad of [null, { name: '', tag: 'HAWK' }, { name: 'Hawks', tag: 'HAWKS' }, { name: 'Hawks', tag: 'H-K' }, { name: 'Hawks', tag: 'HK', icon: 'nope' }])
+      expect(await update(dask, bad)).toMatchObject({ ok: false, error: 'error' });
+    expect(ledger.entries).toHaveLength(before);
+
+    expect(await update(dask, look)).toMatchObject({ ok: true, itemType: 'clanupdate', clanNow: '[HAWK] Night Hawks', balance: 901 });
+    expect(ledger.balance(ACCOUNT.member('dask'), 'coins')).toBe(400);
+    expect(ledger.check()).toEqual({ ok: true, faults: [] });
+    pell.send({ type: 'clanDir' });
+    const dir = await seen(pell, 'clanDir');
+    expect(dir.me).toEqual({ clanId: '7', charterId: '' });
+    expect(dir.clans).toContainEqual(expect.objectContaining({ id: '7', name: 'Night Hawks', tag: 'HAWK', icon: 'moon', leader: 'Dask' }));
   });
 });

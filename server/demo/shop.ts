@@ -8,6 +8,7 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { PACKS, STAND_IN_CARDS } from './cardCatalog';
 import { OWNERSHIP_KEY, type OwnershipState } from './gameOwnership';
+import { clanDirFor, cleanClanLook, memberClanOf, setClanLook } from './clans';
 import { ACCOUNT, LedgerError, type Currency } from './ledger';
 import { MARKET_KEY, marketExtensionsOf, type MarketState } from './market';
 import { OWN_SERVER_ITEM, unlockedOf } from './ownServers';
@@ -155,8 +156,11 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
         if (m.charter) return 'have-charter';
         if (inClan.has(name.toLowerCase())) return 'in-clan';
       }
-      // the stand-in knows no clan of which a member is the leader
-      if (item.type === 'clanupdate') return 'not-leader';
+      if (item.type === 'clanupdate') {
+        const clan = memberClanOf(srv.state, name);
+        if (!clan) return 'no-clan';
+        if (clan.leader.toLowerCase() !== name.toLowerCase()) return 'not-leader';
+      }
       if (OWNABLE.has(item.type) && owns(name, item)) return 'owned';
       if (subOf(name, item.id)) return 'subscribed';
       return '';
@@ -270,6 +274,8 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
       const trial = recur > 0 && isWhole(item.trialDays) && item.trialDays > 0 && !trialUsed(name, item.id);
       const way = wayOf(item, msg.via, trial);
       if (!way) return fail('error');
+      const look = item.type === 'clanupdate' ? cleanClanLook(msg.clan) : null;
+      if (item.type === 'clanupdate' && !look) return fail('error');
       const money = way === 'coins' ? 0 : nowOf(item.price ?? 0, item.salePrice);
       const coins = way === 'money' ? 0 : nowOf(item.coinPrice ?? 0, item.coinSalePrice);
       const acct = ACCOUNT.member(name);
@@ -292,6 +298,13 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
         for (const s of socketsOf(srv, name)) if (s !== client) srv.reply(s, { type: 'subsChanged' });
       }
       const answer = deliver(client, name, item);
+      const clan = look && memberClanOf(srv.state, name);
+      if (look && clan) {
+        setClanLook(srv.state, clan.id, look);
+        answer.clanNow = '[' + look.tag + '] ' + look.name;
+        // the clan's members are told of its new look
+        for (const m of clan.members) pushTo(m, clanDirFor(srv.state, m));
+      }
       if (coins) pushTo(name, { type: 'xp', xp: 0, level: 1, levelXp: 0, nextXp: 0, cap: 999, coins: ledger.balance(acct, 'coins') });
       return { ok: true, ...answer, ...(trial ? { trial: item.trialDays } : recur ? { recur } : {}), store: storeFor(name), balance: ledger.balance(acct) };
     }

@@ -49,7 +49,7 @@ const NOT_PROVIDED_YET = [
   'closeClanPopup', 'forgeItemName', 'forgePlanName',
   'forgeTileConfig', 'hubTitleBar',
   'maintSaved',
-  'myCharterId', 'myClan', 'myGhostOn', 'openAdminUsers', 'openBugInbox',
+  'myCharterId', 'myGhostOn', 'openAdminUsers', 'openBugInbox',
   'openHallOfFame', 'openItemWindow',
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog',

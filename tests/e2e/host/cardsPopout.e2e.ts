@@ -82,7 +82,16 @@ describe('the cards pop-out through the host', () => {
     // a card window drawn in the pop-out goes with it
     await page.evaluate(() => (window as unknown as { __kelmApp: { patch(v: object): void } }).__kelmApp.patch({ cardWindow: { cardId: 'c12', listing: null, where: 'pop' } }));
     await pop!.locator('.cw-window').waitFor();
-    execFileSync('wmctrl', ['-c', TITLE], { env: xenv() });
+    // the window manager may not list the window by its name at once on a busy machine
+    const closeByName = () => {
+      try {
+        execFileSync('wmctrl', ['-c', TITLE], { env: xenv() });
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    await expect.poll(closeByName, { timeout: 10_000 }).toBe(true);
     await expect.poll(() => windowsNamed(TITLE).length, { timeout: 10_000 }).toBe(0);
     await expect.poll(() => read(page, '(s) => [s.cardsPopout === null, s.cardsPopoutTab, s.cardWindow]'), { timeout: 5000 }).toEqual([true, null, null]);
   });

@@ -45,6 +45,13 @@ export const clansSubsystem = defineSubsystem({
   provides: {
     // no clan directory yet: nobody is in a clan
     clanOfMember: () => null,
+    // my clan of the directory's `me`, once the directory lists it
+    myClan: (ctx) => {
+      const s = ctx.store.get();
+      const id = s.clanDirInfo.me?.clanId;
+      const clan = id ? s.clanDirectory?.find((c) => c.id === id) : undefined;
+      return clan ? { id: clan.id, guild: clan.guild } : null;
+    },
     clanRecord,
     clanRecordFromHub: (ctx, a) => onClan(ctx, { type: 'clan', ok: a.ok, clan: a.clan, id: a.id, error: a.error }),
     // a Clan Hub's name from the clan records, else the directory

@@ -189,6 +189,30 @@ describe('clan update and charter items', () => {
     expect([s().clanUpdateDialog, s().marketNote?.text]).toEqual([null, 'Your clan is now [DRX9] Drakes.']);
   });
 
+  it('a guild is worded as one: its buttons and the note of its update', () => {
+    const guilds = { ...CLANS, clans: CLANS.clans.map((c) => ({ ...c, guild: true })) };
+    shop([UPD], { coins: 600, clanDir: { ...guilds, me: { clanId: 'k3', charterId: '' } } });
+    expect(cardButton('u1')!.textContent).toBe('Only your guild’s leader can buy this');
+    cleanup();
+    const { t, s } = shop([UPD], { coins: 600, clanDir: { ...guilds, me: { clanId: 'k2', charterId: '' } } });
+    click(cardButton('u1'));
+    act(() => t.receive({ type: 'market', op: 'storeBuy', ok: true, itemType: 'clanupdate', clanNow: '[DR] Drakes' }));
+    expect([s().clanUpdateDialog, s().marketNote?.text]).toEqual([null, 'Your guild is now [DR] Drakes.']);
+  });
+
+  it.each([
+    ['a clan update', UPD, 1],
+    ['a charter', { id: 'ch', type: 'charter', name: 'Charter', price: 499 }, 1],
+    ['no clan item', MONEY, 0],
+  ])('the Shop listing %s asks the clan directory while none has come', (_w, item, n) => {
+    const { t } = shop([item]);
+    expect(t.sent.filter((m) => m.type === 'clanDir')).toHaveLength(n);
+    act(() => t.receive({ type: 'clanDir', ...CLANS, me: { clanId: 'k2', charterId: '' } }));
+    act(() => t.ctx.ops.run('openMarketTab', 'marketplace'));
+    act(() => t.ctx.ops.run('openMarketTab', 'shop'));
+    expect(t.sent.filter((m) => m.type === 'clanDir')).toHaveLength(n);
+  });
+
   it('the dialog stops waiting when the purchase is never answered', () => {
     vi.useFakeTimers();
     try {

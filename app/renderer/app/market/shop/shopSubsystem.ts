@@ -1,8 +1,9 @@
 import { entry } from '../../core/store/entry';
-import { defineSubsystem } from '../../core/store/subsystem';
+import { defineSubsystem, type EffectDef } from '../../core/store/subsystem';
+import type { AppState } from '../../core/store/types';
 import { ShopTab } from './ShopTab';
 import { StoreItemDetail } from './StoreItemDetail';
-import { shopItemOffer } from './shopSight';
+import { shopItemOffer, shopItemsIn } from './shopSight';
 
 export const shopEntries = {
   /** the item whose item window is open; null when none */
@@ -15,10 +16,24 @@ declare module '../../core/store/types' {
   }
 }
 
+/** the Shop lists an item whose button reads my clan's place while no directory has come */
+const clanDirWanted = (s: AppState) =>
+  s.screen === 'market' && s.marketTab === 'shop' && s.onlineState === 'online' && s.clanDirectory === null && shopItemsIn(s).some((i) => i.type === 'clanupdate' || i.type === 'charter');
+
+/** the clan update and charter buttons read my clan's place: the directory is asked once they show */
+const shopAsksClanDir: EffectDef = {
+  name: 'shopAsksClanDir',
+  deps: (s) => [clanDirWanted(s)],
+  run: (ctx) => {
+    if (clanDirWanted(ctx.store.get()) && ctx.net.connected()) ctx.net.send({ type: 'clanDir' });
+  },
+};
+
 /** the Shop: its grid of items and the item window with its buy box */
 export const shopSubsystem = defineSubsystem({
   name: 'shop',
   state: shopEntries,
+  effects: [shopAsksClanDir],
   views: { parts: { MarketShop: ShopTab, MarketShopItemWindow: StoreItemDetail } },
   provides: {
     setShopItemView: (ctx, itemId) => {
