@@ -1,9 +1,10 @@
 /**
  * The forum composer: a rich-text editor whose document is turned back into BBCode on
  * submit, with pictures, uploads that run while the member writes, paste and drop, and a
- * preview drawn like a post.
+ * preview drawn like a post. Its button row, pop-ups, file chips, picked-picture box and
+ * preview are their own modules beside it.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent, type KeyboardEvent } from 'react';
 import { bbEscape } from '../../../../shared/htmlEscape';
 import { kelmHttpBase } from '../../core/net/serverUrl';
 import { reportFault } from '../../core/net/reportFault';
@@ -11,86 +12,26 @@ import { useAppCtx } from '../../core/store/hooks';
 import type {} from '../../chat/declarations';
 import { bbCoerceUrl, bbSafeUrl } from '../bbcode/bbChecks';
 import { bbFromEditor } from '../bbcode/bbFromEditor';
-import { bbToEditHtml, type ForumAttachment } from '../bbcode/bbToHtml';
-import { ForumPostBody, forumHtml } from '../bbcode/ForumPostBody';
-import { bbToWebp } from './bbToWebp';
-import { attachHint, bbAcceptOf, bbDataBytes, bbDataToFile, bbExtOf, bbTypesText, BB_PIC_TYPES, COMPOSER_TEXT, composerLimits, uploadKey, type ComposerAtt } from './composerFiles';
-import { applyFontSize, cssHex, editorHasContent, ensureTrailingLine, enterInQuote, exec, fragmentOf, insertFragment, rangeIn, restoreSelection } from './editorOps';
+import { bbToEditHtml } from '../bbcode/bbToHtml';
+import { bbDataToFile, bbExtOf, bbTypesText, COMPOSER_TEXT, composerLimits, uploadKey } from './composerFiles';
+import { cssHex, editorHasContent, ensureTrailingLine, enterInQuote, exec, fragmentOf, insertFragment, rangeIn, restoreSelection } from './editorOps';
 import { forgetForumUpload, sendForumUpload, type UploadAnswer } from './forumUploads';
 import { pastedToEditHtml } from './pasteConvert';
-import { PictureBox, type Corner, type PicAction, type PicBox } from './PictureBox';
+import { prepareUpload } from './prepareUpload';
+import { AttachmentChips } from './AttachmentChips';
+import { ComposerFoot } from './ComposerFoot';
+import { ComposerPreview } from './ComposerPreview';
+import { LinkPop, PicturePop, type PicTab } from './ComposerPops';
+import { ComposerToolbar, EmojiRow } from './ComposerToolbar';
+import type { BBComposerProps, ComposerPop, ComposerShots, Upload } from './composerTypes';
+import { PictureBox, type PicAction } from './PictureBox';
 import { bbPictureWriter } from './pictureWriter';
-import { ShotsIcon, UploadIcon, WebIcon } from './tabIcons';
+import { usePictureBox } from './usePictureBox';
 import '../bbcode/bbcode.css';
 import './composer.css';
 
-/** my screenshots as the composer reads them */
-export interface ComposerShots {
-  list: readonly { id: string | number; name?: string; mime?: string }[];
-  data: Readonly<Record<string, string>>;
-  need(id: string | number): void;
-  key?: string;
-}
-
-export interface ComposerSubmit {
-  title: string;
-  body: string;
-  attachments: { token: string }[];
-  removeAtts: number[];
-}
-
-export interface BBComposerProps {
-  showTitle?: boolean;
-  initialTitle?: string;
-  initialBody?: string;
-  submitLabel?: string;
-  canAttach?: boolean;
-  attMaxMB?: number;
-  att?: ComposerAtt | null;
-  existingAtts?: readonly ForumAttachment[];
-  busy?: boolean;
-  shots?: ComposerShots;
-  onSubmit(post: ComposerSubmit): void;
-  onCancel?: () => void;
-}
-
-interface Upload {
-  key: string;
-  name: string;
-  mime: string;
-  size: number;
-  dataUrl: string;
-  image: boolean;
-  status: 'up' | 'ok';
-  token?: string;
-}
-
-export const EMOJI_ROW = ['😀', '😃', '😂', '😉', '😎', '😍', '🤔', '😢', '😡', '😴', '👍', '👎', '❤️', '🔥', '🎮', '🕹️', '💀', '🏆', '🤝', '👀', '🙌', '💯', '⚡', '✅'];
-const SIZES: readonly [string, number][] = [
-  ['Small', 10],
-  ['Normal', 14],
-  ['Large', 18],
-  ['Huge', 24],
-];
-const COLOURS = ['#e8e8f0', '#ff5555', '#ffaa33', '#ffee55', '#55dd77', '#55ccff', '#7788ff', '#cc77ff', '#ff77bb', '#999999'];
-
-const readAsDataUrl = (f: File) =>
-  new Promise<string>((resolve, reject) => {
-    const r = new FileReader();
-    r.onload = () => (typeof r.result === 'string' ? resolve(r.result) : reject(new Error('no data')));
-    r.onerror = () => reject(r.error ?? new Error('read failed'));
-    r.readAsDataURL(f);
-  });
-
-const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
-
-function Tb({ face, title, cls, opener, onClick }: { face: string; title: string; cls?: string; opener?: boolean; onClick: () => void }) {
-  return (
-    <button type="button" tabIndex={-1} title={title} className={'bbc-tb' + (cls ? ' ' + cls : '')} data-opener={opener ? '' : undefined} onMouseDown={keepFocus} onClick={onClick}>
-      {face}
-    </button>
-  );
-}
+export type { BBComposerProps, ComposerShots, ComposerSubmit } from './composerTypes';
+export { EMOJI_ROW } from './ComposerToolbar';
 
 /** the marks of the pictures in the text: "a:" + upload key, "o:" + attachment index */
 function picturesIn(editor: HTMLElement): Set<string> {
@@ -104,8 +45,6 @@ function picturesIn(editor: HTMLElement): Set<string> {
   return out;
 }
 
-const TABLE_HTML = '<table class="bb-table"><tbody><tr><th>Col A</th><th>Col B</th></tr><tr><td>1</td><td>2</td></tr></tbody></table><div><br></div>';
-
 const imgHtml = (src: string, mark: string) => `<img src="${bbEscape(src)}" class="bb-img"${mark}>`;
 
 export function BBComposer(props: BBComposerProps) {
@@ -117,13 +56,12 @@ export function BBComposer(props: BBComposerProps) {
   const editorRef = useRef<HTMLDivElement>(null);
   const wrapRef = useRef<HTMLDivElement>(null);
   const popRef = useRef<HTMLDivElement>(null);
-  const fileInput = useRef<HTMLInputElement>(null);
   const picInput = useRef<HTMLInputElement>(null);
   const saved = useRef<Range | null>(null);
   const uploadsRef = useRef<Upload[]>([]);
   const removedRef = useRef<number[]>([]);
   const alive = useRef(true);
-  const selImg = useRef<HTMLImageElement | null>(null);
+  const { box, selImg, measure, selectPicture, onResizeStart } = usePictureBox(editorRef, wrapRef);
 
   const [title, setTitle] = useState(initialTitle ?? '');
   const [mode, setMode] = useState<'write' | 'preview'>('write');
@@ -132,13 +70,12 @@ export function BBComposer(props: BBComposerProps) {
   const [removed, setRemovedState] = useState<number[]>([]);
   const [error, setError] = useState('');
   const [emoji, setEmoji] = useState(false);
-  const [pop, setPop] = useState<null | 'link' | 'img' | 'size' | 'colour'>(null);
-  const [imgTab, setImgTab] = useState<'up' | 'shots' | 'url'>('up');
+  const [pop, setPop] = useState<ComposerPop>(null);
+  const [imgTab, setImgTab] = useState<PicTab>('up');
   const [shotsShown, setShotsShown] = useState(12);
   const [imgUrl, setImgUrl] = useState('');
   const [linkUrl, setLinkUrl] = useState('');
   const [linkText, setLinkText] = useState('');
-  const [box, setBox] = useState<PicBox | null>(null);
   const [empty, setEmpty] = useState(true);
   const [dragOver, setDragOver] = useState(false);
   const [pictures, setPictures] = useState<ReadonlySet<string>>(new Set());
@@ -207,39 +144,6 @@ export function BBComposer(props: BBComposerProps) {
     return () => document.removeEventListener('mousedown', onDown);
   }, [pop]);
 
-  const measure = useCallback(() => {
-    const img = selImg.current;
-    const wrap = wrapRef.current;
-    if (!img || !wrap || !img.isConnected) {
-      selImg.current = null;
-      setBox(null);
-      return;
-    }
-    const r = img.getBoundingClientRect();
-    const w = wrap.getBoundingClientRect();
-    const cls = img.classList;
-    setBox({
-      left: r.left - w.left,
-      top: r.top - w.top,
-      width: r.width,
-      height: r.height,
-      natural: img.naturalWidth,
-      editorWidth: editorRef.current?.clientWidth ?? 0,
-      align: cls.contains('bb-img-left') ? 'left' : cls.contains('bb-img-right') ? 'right' : cls.contains('bb-img-center') ? 'center' : '',
-    });
-  }, []);
-
-  useEffect(() => {
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [measure]);
-
-  const selectPicture = (img: HTMLImageElement | null) => {
-    selImg.current = img;
-    if (img) measure();
-    else setBox(null);
-  };
-
   /** every toolbar action: the saved selection back, the focus in the editor */
   const act = (fn: () => void) => {
     selectPicture(null);
@@ -299,38 +203,18 @@ export function BBComposer(props: BBComposerProps) {
       }
       room--;
       const key = uploadKey(ctx.env.now());
-      let name = f.name || 'picture.' + ext;
-      let mime = f.type;
-      let dataUrl: string;
-      try {
-        dataUrl = await readAsDataUrl(f);
-      } catch {
-        // an unreadable file is refused and gives its place back
+      const ready = await prepareUpload(f, ext, limits);
+      if (!alive.current) return;
+      if (!ready.ok) {
+        // a file refused for its size or unreadable gives its place back
         room++;
-        setError(COMPOSER_TEXT.unreadable(name));
+        setError(ready.error);
         continue;
       }
-      if (!alive.current) return;
-      if ((ext === 'jpg' || ext === 'png') && limits.webp) {
-        const webp = await bbToWebp(dataUrl);
-        if (webp && webp.length < dataUrl.length) {
-          dataUrl = webp;
-          name = name.replace(/\.[^.]*$/, '') + '.webp';
-          mime = 'image/webp';
-        }
-      }
-      const size = bbDataBytes(dataUrl);
-      if (size > limits.maxMB * 1024 * 1024) {
-        room++;
-        setError(COMPOSER_TEXT.tooBig(name, size, limits.maxMB));
-        continue;
-      }
-      if (!alive.current) return;
-      const image = BB_PIC_TYPES.includes(bbExtOf({ name, type: mime }));
+      const { name, mime, size, dataUrl, image } = ready;
       setUploads([...uploadsRef.current, { key, name, mime, size, dataUrl, image, status: 'up' }]);
       if (insert && image && mode === 'write') insertPicture(dataUrl, ` data-att="${key}"`);
-      const sentName = name;
-      sendForumUpload(ctx, key, name, dataUrl, (a) => finishUpload(key, sentName, a));
+      sendForumUpload(ctx, key, name, dataUrl, (a) => finishUpload(key, name, a));
     }
   };
 
@@ -422,32 +306,6 @@ export function BBComposer(props: BBComposerProps) {
       return;
     }
     selectPicture(null);
-  };
-
-  const onResizeStart = (corner: Corner, e: ReactPointerEvent) => {
-    const img = selImg.current;
-    if (!img) return;
-    e.preventDefault();
-    const handle = e.currentTarget as HTMLElement;
-    handle.setPointerCapture?.(e.pointerId);
-    const startX = e.clientX;
-    const startW = img.getBoundingClientRect().width;
-    const max = Math.max(60, editor().clientWidth - 30);
-    const sign = corner === 'nw' || corner === 'sw' ? -1 : 1;
-    const move = (ev: PointerEvent) => {
-      const w = Math.max(40, Math.min(max, Math.round(startW + sign * (ev.clientX - startX))));
-      img.style.width = w + 'px';
-      img.setAttribute('data-w', String(w));
-      measure();
-    };
-    const up = () => {
-      handle.removeEventListener('pointermove', move);
-      handle.removeEventListener('pointerup', up);
-      handle.removeEventListener('pointercancel', up);
-    };
-    handle.addEventListener('pointermove', move);
-    handle.addEventListener('pointerup', up);
-    handle.addEventListener('pointercancel', up);
   };
 
   const removeUpload = (key: string) => {
@@ -569,12 +427,6 @@ export function BBComposer(props: BBComposerProps) {
     add([file], true);
   };
 
-  // the shown screenshots without a picture are asked for
-  useEffect(() => {
-    if (pop !== 'img' || imgTab !== 'shots' || !shots) return;
-    for (const s of shots.list.slice(0, shotsShown)) if (!shots.data[String(s.id)]) shots.need(s.id);
-  }, [pop, imgTab, shots, shotsShown]);
-
   const shotKey = shots?.key || 'F11';
   const picText = bbTypesText(limits.picTypes) + ' · up to ' + limits.maxMB + ' MB';
   const gif = ctx.ops.has('pickGifForPost');
@@ -582,157 +434,48 @@ export function BBComposer(props: BBComposerProps) {
   return (
     <div className="bbc">
       {showTitle ? <input className="bbc-title" placeholder="Thread title" value={title} onChange={(e) => setTitle(e.target.value)} /> : null}
-      <div className="bbc-toolbar">
-        <Tb face="🧹" title="Remove formatting from selection" onClick={() => act(() => (exec('removeFormat'), exec('unlink')))} />
-        <Tb face="B" title="Bold" cls="bbc-b" onClick={() => act(() => exec('bold'))} />
-        <Tb face="I" title="Italic" cls="bbc-i" onClick={() => act(() => exec('italic'))} />
-        <Tb face="U" title="Underline" cls="bbc-u" onClick={() => act(() => exec('underline'))} />
-        <Tb face="S" title="Strikethrough" cls="bbc-s" onClick={() => act(() => exec('strikeThrough'))} />
-        <span className="bbc-menu">
-          <Tb face="A▾" title="Font size" opener onClick={() => setPop(pop === 'size' ? null : 'size')} />
-          {pop === 'size' ? (
-            <div className="bbc-dropdown" ref={popRef} onMouseDown={keepFocus}>
-              {SIZES.map(([label, px]) => (
-                <button key={label} type="button" tabIndex={-1} style={{ fontSize: px }} onClick={() => (setPop(null), act(() => applyFontSize(editor(), px)))}>
-                  {label}
-                </button>
-              ))}
-            </div>
-          ) : null}
-        </span>
-        <span className="bbc-menu">
-          <Tb face="🎨" title="Text color" opener onClick={() => setPop(pop === 'colour' ? null : 'colour')} />
-          {pop === 'colour' ? (
-            <div className="bbc-dropdown bbc-colours" ref={popRef} onMouseDown={keepFocus}>
-              {COLOURS.map((c) => (
-                <button key={c} type="button" tabIndex={-1} title={c} style={{ background: c }} onClick={() => (setPop(null), act(() => (exec('styleWithCSS', 'false'), exec('foreColor', c))))} />
-              ))}
-            </div>
-          ) : null}
-        </span>
-        <Tb face="•☰" title="Bulleted list" onClick={() => act(() => exec('insertUnorderedList'))} />
-        <Tb face="1." title="Numbered list" onClick={() => act(() => exec('insertOrderedList'))} />
-        <Tb face="⌯" title="Center" onClick={() => act(() => exec(document.queryCommandState('justifyCenter') ? 'justifyLeft' : 'justifyCenter'))} />
-        <Tb face="🔗" title="Insert link" opener onClick={openLinkPop} />
-        <Tb face="🖼️" title="Insert picture: upload one or use a link" opener onClick={openPicPop} />
-        <Tb face="😊" title="Emoji" onClick={() => setEmoji((v) => !v)} />
-        {gif ? <Tb face="GIF" title="GIF: pick one from GIPHY or KELM GIF and it goes in the post" onClick={pickGif} /> : null}
-        <Tb face="❝" title="Quote" onClick={() => act(() => (exec('formatBlock', 'blockquote'), ensureTrailingLine(editor())))} />
-        <Tb face="▦" title="Insert table" onClick={() => act(() => insertHtml(TABLE_HTML))} />
-        <Tb face="</>" title="Code block" onClick={() => act(() => (exec('formatBlock', 'pre'), ensureTrailingLine(editor())))} />
-        <Tb face="▨" title="Spoiler" onClick={spoiler} />
-        <Tb face="↶" title="Undo" onClick={() => act(() => exec('undo'))} />
-        <Tb face="↷" title="Redo" onClick={() => act(() => exec('redo'))} />
-        <Tb face={mode === 'write' ? 'Preview' : 'Write'} title="Toggle preview" cls="bbc-mode" onClick={togglePreview} />
-      </div>
-      {emoji ? (
-        <div className="bbc-emoji">
-          {EMOJI_ROW.map((em) => (
-            <button key={em} type="button" tabIndex={-1} onMouseDown={keepFocus} onClick={() => act(() => exec('insertText', em))}>
-              {em}
-            </button>
-          ))}
-        </div>
-      ) : null}
-      {pop === 'link' ? (
-        <div className="bbc-pop" ref={popRef}>
-          <label>
-            Web address
-            <input
-              autoFocus
-              placeholder="https://"
-              value={linkUrl}
-              onChange={(e) => setLinkUrl(e.target.value)}
-              onKeyDown={(e) => (e.key === 'Enter' ? (e.preventDefault(), insertLink()) : e.key === 'Escape' ? setPop(null) : undefined)}
-            />
-          </label>
-          <label>
-            Text to show
-            <input placeholder="(the web address)" value={linkText} onChange={(e) => setLinkText(e.target.value)} onKeyDown={(e) => (e.key === 'Enter' ? (e.preventDefault(), insertLink()) : undefined)} />
-          </label>
-          <button type="button" disabled={!linkHref} onClick={insertLink}>
-            Insert
-          </button>
-        </div>
-      ) : null}
+      <ComposerToolbar
+        act={act}
+        editor={editor}
+        pop={pop}
+        setPop={setPop}
+        popRef={popRef}
+        mode={mode}
+        gif={gif}
+        onLink={openLinkPop}
+        onPicture={openPicPop}
+        onEmoji={() => setEmoji((v) => !v)}
+        onGif={pickGif}
+        onSpoiler={spoiler}
+        onPreview={togglePreview}
+      />
+      {emoji ? <EmojiRow act={act} /> : null}
+      {pop === 'link' ? <LinkPop popRef={popRef} url={linkUrl} text={linkText} setUrl={setLinkUrl} setText={setLinkText} href={linkHref} insert={insertLink} close={() => setPop(null)} /> : null}
       {pop === 'img' ? (
-        <div className={'bbc-pop bbc-picpop' + (imgTab === 'shots' ? ' wide' : '')} ref={popRef}>
-          <div className="bbc-tabs">
-            <button type="button" className={imgTab === 'up' ? 'on' : undefined} title={limits.pictures ? 'Upload a picture' : "Your rank can't upload pictures here"} onClick={() => setImgTab('up')}>
-              <UploadIcon />
-            </button>
-            {shots ? (
-              <button type="button" className={imgTab === 'shots' ? 'on' : undefined} title={'Your screenshots (' + shotKey + ')'} onClick={() => setImgTab('shots')}>
-                <ShotsIcon />
-              </button>
-            ) : null}
-            <button type="button" className={imgTab === 'url' ? 'on' : undefined} title="Picture from a web address" onClick={() => setImgTab('url')}>
-              <WebIcon />
-            </button>
-          </div>
-          {imgTab === 'up' ? (
-            limits.pictures ? (
-              <div
-                className={'bbc-drop' + (dragOver ? ' over' : '')}
-                onClick={() => picInput.current?.click()}
-                onDragOver={(e) => (e.preventDefault(), setDragOver(true))}
-                onDragLeave={() => setDragOver(false)}
-                onDrop={(e) => {
-                  e.preventDefault();
-                  setDragOver(false);
-                  setPop(null);
-                  add(Array.from(e.dataTransfer.files), true);
-                }}
-              >
-                <b>Drop image</b>
-                <span>(Or click here)</span>
-                <span className="bbc-dim">{picText}</span>
-              </div>
-            ) : (
-              <p className="bbc-note">Your rank can't upload pictures here. Use the link tab to show a picture from the web.</p>
-            )
-          ) : null}
-          {imgTab === 'shots' && shots ? (
-            !limits.pictures ? (
-              <p className="bbc-note">Your rank can't upload pictures here, so screenshots can't go in a post.</p>
-            ) : !shots.list.length ? (
-              <p className="bbc-note">{'You have no screenshots yet. Press ' + shotKey + ' in THE KELM or while a KELM game is running: the picture goes into your KELM files (Pager > Files) and shows up here.'}</p>
-            ) : (
-              <>
-                <div className="bbc-shots">
-                  {shots.list.slice(0, shotsShown).map((s) => {
-                    const data = shots.data[String(s.id)];
-                    return (
-                      <button key={String(s.id)} type="button" className="bbc-shot" title={(s.name || 'Screenshot') + ': click to put it in your post'} onClick={() => pickShot(s)}>
-                        {data ? <img src={data} alt="" /> : <span>...</span>}
-                      </button>
-                    );
-                  })}
-                </div>
-                {shots.list.length > shotsShown ? (
-                  <button type="button" onClick={() => setShotsShown((n) => n + 12)}>
-                    Show more
-                  </button>
-                ) : null}
-                <p className="bbc-dim">{'Your screenshots (' + shotKey + '). Click one to put it in your post.'}</p>
-              </>
-            )
-          ) : null}
-          {imgTab === 'url' ? (
-            <div className="bbc-url">
-              <input
-                autoFocus
-                placeholder="https://"
-                value={imgUrl}
-                onChange={(e) => setImgUrl(e.target.value)}
-                onKeyDown={(e) => (e.key === 'Enter' ? (e.preventDefault(), insertWebPicture()) : e.key === 'Escape' ? setPop(null) : undefined)}
-              />
-              <button type="button" disabled={!picHref} onClick={insertWebPicture}>
-                Insert
-              </button>
-            </div>
-          ) : null}
-        </div>
+        <PicturePop
+          popRef={popRef}
+          limits={limits}
+          tab={imgTab}
+          setTab={setImgTab}
+          shots={shots}
+          shotKey={shotKey}
+          shotsShown={shotsShown}
+          showMoreShots={() => setShotsShown((n) => n + 12)}
+          pickShot={pickShot}
+          dragOver={dragOver}
+          setDragOver={setDragOver}
+          picText={picText}
+          choosePicture={() => picInput.current?.click()}
+          dropPictures={(files) => {
+            setPop(null);
+            add(files, true);
+          }}
+          url={imgUrl}
+          setUrl={setImgUrl}
+          href={picHref}
+          insertUrl={insertWebPicture}
+          close={() => setPop(null)}
+        />
       ) : null}
       <div className="bbc-wrap" ref={wrapRef} style={mode === 'write' ? undefined : { display: 'none' }}>
         <div
@@ -754,91 +497,33 @@ export function BBComposer(props: BBComposerProps) {
         {empty ? <div className="bbc-placeholder">Message…</div> : null}
         {box ? <PictureBox box={box} onAction={onPicAction} onResizeStart={onResizeStart} /> : null}
       </div>
-      {mode === 'preview' ? <Preview body={previewBody} atts={kept} pend={Object.fromEntries(uploads.map((u, i) => ['n' + i, u.dataUrl]))} /> : null}
-      {kept.length || uploads.length ? (
-        <div className="bbc-chips">
-          {kept.map((a) => (
-            <span key={'old' + a.idx} className="bbc-chip">
-              {a.image && a.url ? <img src={base + a.url} alt="" /> : <span>📎</span>}
-              <span className="bbc-chip-name">{a.name}</span>
-              {a.image && a.url && mode === 'write' && !pictures.has('o:' + a.idx) ? (
-                <button type="button" onMouseDown={keepFocus} onClick={() => insertPicture(base + a.url, ` data-oldatt="${a.idx}"`)}>
-                  Insert
-                </button>
-              ) : null}
-              <button type="button" title="Take this file off the post" onClick={() => removeExisting(a.idx)}>
-                ✕
-              </button>
-            </span>
-          ))}
-          {uploads.map((u) => (
-            <span key={u.key} className="bbc-chip">
-              {u.image ? <img src={u.dataUrl} alt="" /> : <span>📎</span>}
-              <span className="bbc-chip-name">
-                {u.name}
-                {u.status === 'up' ? ' (sending…)' : ''}
-              </span>
-              {u.image && mode === 'write' && !pictures.has('a:' + u.key) ? (
-                <button type="button" onMouseDown={keepFocus} onClick={() => insertPicture(u.dataUrl, ` data-att="${u.key}"`)}>
-                  Insert
-                </button>
-              ) : null}
-              <button type="button" title="Remove" onClick={() => removeUpload(u.key)}>
-                ✕
-              </button>
-            </span>
-          ))}
-        </div>
-      ) : null}
-      <div className="bbc-bottom">
-        {canAttach && limits.count > 0 && limits.types.length ? (
-          <>
-            <button type="button" className="bbc-attach" title={(limits.fileTypes.length ? 'Attach files to this post: ' : 'Attach pictures to this post: ') + attachHint(limits)} onClick={() => fileInput.current?.click()}>
-              {limits.fileTypes.length ? '📎 Attach files' : '🖼️ Attach pictures'}
-            </button>
-            <input
-              ref={fileInput}
-              type="file"
-              multiple
-              hidden
-              accept={bbAcceptOf(limits.types)}
-              onChange={(e) => {
-                const files = Array.from(e.target.files ?? []);
-                e.target.value = '';
-                add(files, false);
-              }}
-            />
-          </>
-        ) : null}
-        <input
-          ref={picInput}
-          type="file"
-          multiple
-          hidden
-          accept={bbAcceptOf(limits.picTypes)}
-          onChange={(e) => {
-            const files = Array.from(e.target.files ?? []);
-            e.target.value = '';
-            setPop(null);
-            add(files, true);
-          }}
-        />
-        <span className={error ? 'bbc-error' : 'bbc-hint'}>{error || (canAttach && limits.count > 0 && limits.types.length ? attachHint(limits) : '')}</span>
-        {onCancel ? (
-          <button type="button" className="bbc-cancel" onClick={onCancel}>
-            Cancel
-          </button>
-        ) : null}
-        <button type="button" className="bbc-submit" disabled={!!busy || anyUp} onClick={submit}>
-          {anyUp ? 'Sending files…' : submitLabel || 'Post'}
-        </button>
-      </div>
+      {mode === 'preview' ? <ComposerPreview body={previewBody} atts={kept} pend={Object.fromEntries(uploads.map((u, i) => ['n' + i, u.dataUrl]))} /> : null}
+      <AttachmentChips
+        kept={kept}
+        uploads={uploads}
+        base={base}
+        writing={mode === 'write'}
+        pictures={pictures}
+        insertPicture={insertPicture}
+        removeExisting={removeExisting}
+        removeUpload={removeUpload}
+      />
+      <ComposerFoot
+        limits={limits}
+        canAttach={canAttach}
+        picInput={picInput}
+        attach={(files) => add(files, false)}
+        pictures={(files) => {
+          setPop(null);
+          add(files, true);
+        }}
+        error={error}
+        busy={!!busy}
+        sending={anyUp}
+        submitLabel={submitLabel}
+        submit={submit}
+        onCancel={onCancel}
+      />
     </div>
   );
-}
-
-function Preview({ body, atts, pend }: { body: string; atts: readonly ForumAttachment[]; pend: Record<string, string> }) {
-  const ctx = useAppCtx();
-  if (!forumHtml(ctx, body, { atts, pend })) return <div className="bbc-preview bbc-dim">Nothing to preview yet.</div>;
-  return <ForumPostBody className="bbc-preview" body={body} atts={atts} pend={pend} />;
 }
