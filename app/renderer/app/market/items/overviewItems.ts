@@ -42,7 +42,7 @@ export function overviewItemInfo(market: ItemMarketKey, id: string, entry: unkno
     const q = item && typeof item.q === 'number' ? item.q : 0;
     const qc = item ? qualityColor(q, view) : '';
     return {
-      name: key ? forgeItemName(key, view) : serverName,
+      name: item || key === 'mine' || key === 'forest' ? forgeItemName(key, view) : serverName || key,
       type: types[forgeItemSource(key, view)],
       rarity: item ? (FM_QUAL[q] ?? '') : 'Order',
       rarityColour: item && qc ? qc : DIM,
