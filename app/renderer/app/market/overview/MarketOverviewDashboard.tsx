@@ -151,7 +151,7 @@ function Home({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; no
   const v = (k: string) => t[k] ?? 0;
   const w = fl.words;
   const days = overviewDays(snap.hours, now);
-  const avg = v('sales7d') > 0 ? fl.money(Math.round(v('volume7d') / v('sales7d'))) : '—';
+  const avg = v('sales7d') > 0 ? priceOf(fl, Math.round(v('volume7d') / v('sales7d'))) : '—';
   const hot = hotThisWeek(snap);
   return (
     <div className="mo-home">
