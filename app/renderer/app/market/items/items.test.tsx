@@ -285,3 +285,23 @@ describe('asking again', () => {
     expect(s().forgeData).toEqual({ cfg: null, mine: null });
   });
 });
+
+describe('the forge’s ways into the markets', () => {
+  it('opens the Materials Market, with the cart on what is missing and the for-sale section scrolled to after 350 ms', () => {
+    vi.useFakeTimers();
+    const { t, s, types } = mount();
+    act(() => t.ctx.store.patch({ screen: 'forge', frameSellDialog: { key: 'x' } }));
+    t.sent.length = 0;
+    act(() => t.ctx.ops.run('openMarket'));
+    expect(s()).toMatchObject({ screen: 'market', marketTab: 'marketplace', marketplaceView: 'mats', frameSellDialog: null });
+    expect(types()).toContain('mmGet');
+    const scrolled = vi.fn();
+    act(() => t.ctx.ops.run('openMarketNeeds', { ore: 3 }));
+    (document.querySelector('.itm-forsale') as HTMLElement).scrollIntoView = scrolled;
+    expect(s().materialsDialog).toEqual({ type: 'cart', needs: { ore: 3 }, pay: null, adj: {} });
+    act(() => void vi.advanceTimersByTime(400));
+    expect(scrolled).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(20));
+    expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' });
+  });
+});
