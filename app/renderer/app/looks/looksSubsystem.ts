@@ -56,11 +56,12 @@ export const looksSubsystem = defineSubsystem({
   provides: {
     portraitFrameName: (ctx, key) => {
       const c = ctx.store.get().frameCatalog;
-      return Object.hasOwn(c, key) ? c[key].name || key : null;
+      if (Object.hasOwn(c, key)) return c[key].name || key;
+      return Object.keys(c).length ? null : undefined;
     },
     portraitFrameRecord: (ctx, key) => {
       const c = ctx.store.get().frameCatalog;
-      if (!Object.hasOwn(c, key)) return null;
+      if (!Object.hasOwn(c, key)) return Object.keys(c).length ? null : undefined;
       const f = c[key];
       return { name: f.name, kind: f.kind, rev: f.rev };
     },
