@@ -7,6 +7,8 @@ import { AppProvider, useEntry } from '../../core/store/hooks';
 import { startEffects } from '../../core/store/compose';
 import { testApp } from '../../core/store/testing';
 import { SUBSYSTEMS } from '../../subsystems';
+import { kelmHttpBase } from '../../core/net/serverUrl';
+import { ColoredItemName, ForgeItemPicture, PlanPicture } from './forgeLookups';
 
 beforeAll(() => {
   process.env.TZ = 'UTC';
@@ -303,5 +305,28 @@ describe('the forge’s ways into the markets', () => {
     expect(scrolled).not.toHaveBeenCalled();
     act(() => void vi.advanceTimersByTime(20));
     expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' });
+  });
+});
+
+describe('the forge item views', () => {
+  it('name, picture and plan picture an item or plan from the rules, and fall back for keys they lack', () => {
+    const t = testApp(SUBSYSTEMS);
+    t.helloAck({ fm: { cfg: { items: [{ key: 'ore', name: 'Ore', q: 2 }], plans: { b1: { key: 'b1', name: 'Sky Flag', kind: 'banner', rev: 5 } }, qual: [] } } });
+    render(
+      <AppProvider value={t.ctx}>
+        <ColoredItemName k="ore" suffix=" ×3" />
+        <ColoredItemName k="stone" />
+        <ForgeItemPicture k="ore" size={30} />
+        <PlanPicture plan={{ key: 'b1', kind: 'banner', rev: 5 }} size={50} className="x" />
+        <PlanPicture plan={null} size={40} />
+      </AppProvider>,
+    );
+    expect(screen.getByText('Ore ×3').style.color).toBe('rgb(79, 176, 255)');
+    expect(screen.getByText('stone').getAttribute('style')).toBeNull();
+    const pic = screen.getByAltText('Ore') as HTMLImageElement;
+    expect([pic.getAttribute('src'), pic.width, pic.style.borderRadius]).toEqual(['forge/it-ore.png', 30, '4px']);
+    const banner = document.querySelector('.mkt-planpic.banner.x') as HTMLElement;
+    expect([banner.style.width, banner.style.height, banner.style.backgroundImage]).toEqual(['50px', '26px', 'url("' + kelmHttpBase(t.ctx.store.get().serverHost) + '/avatar-frame/b1?v=5")']);
+    expect(document.querySelector('.mkt-planpic.none')!.textContent).toBe('?');
   });
 });
