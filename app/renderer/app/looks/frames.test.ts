@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AvatarFrame } from './declarations';
 import { framePictureUrl } from './FramedPortrait';
 import { frameWindowVars } from './frameWindow';
 import { frameCatalogOf, ownedFramesOf } from './profileLooks';
@@ -13,7 +14,7 @@ describe('portrait frames', () => {
     ['gold', undefined, ''],
     ['', { rev: 1 }, ''],
   ])('the picture of %s %j is at %s', (key, frame, url) => {
-    expect(framePictureUrl('http://h', key, frame)).toBe(url);
+    expect(framePictureUrl('http://h', key, frame as AvatarFrame | undefined)).toBe(url);
   });
 
   it('places the portrait window by the record, 12.6 % each way by default', () => {
