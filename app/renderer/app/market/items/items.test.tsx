@@ -33,7 +33,7 @@ const FM = {
   cfg: {
     items: [
       { key: 'ore', name: 'Ore', q: 1 },
-      { key: 'ring', name: 'Gold Ring', q: 2 },
+      { key: 'ring', name: 'Gold Ring', q: 2, kind: 'made' },
     ],
     places: [{ key: 'pit', kind: 'mine', gives: [['ore', 1]] }],
     plans: { p1: { name: 'Sun Crest', drop: 2 } },
@@ -120,8 +120,8 @@ const entry = (over: Record<string, unknown>) => ({ count: 1, sales: [], asks: [
 const MM_COINS = {
   totals: { sales7d: 10, volume7d: 1235, forSale: 9, forSaleCards: 3, salesAll: 4 },
   cards: {
-    ore: entry({ count: 3, w7: [2, 24], p7: [1, 10], sales: [[NOW - DAY, 12]] }),
-    ring: entry({ count: 4, w7: [2, 40], p7: [2, 20] }),
+    ore: entry({ count: 3, w7: [2, 24], p7: [1, 10], w30: [3, 30], sales: [[NOW - DAY, 12]] }),
+    ring: entry({ count: 4, w7: [2, 40], p7: [2, 20], w30: [2, 20] }),
     mystery: entry({ name: 'Mystery Dust' }),
   },
   recent: [[NOW - 5 * 60_000, 'ore', 12, 5]],
@@ -168,7 +168,8 @@ describe('an item market’s overview', () => {
     const rising = screen.getByRole('region', { name: 'Rising' });
     expect([...rising.querySelectorAll('.mo-row b')].map((b) => b.textContent)).toEqual(['Gold Ring']);
     expect(screen.getByRole('region', { name: 'Falling' }).textContent).toContain('Nothing falling this week.');
-    expect(screen.getByRole('region', { name: 'Average price by place' })).toBeTruthy();
+    // The Mine and The Forge average 10 each: they keep the order of their first entries in the answer
+    expect([...screen.getByRole('region', { name: 'Average price by place' }).querySelectorAll('.mo-type-name')].map((e) => e.textContent)).toEqual(['The Mine', 'The Forge']);
     const idx = document.querySelector('.mo-index')!;
     expect(idx.querySelector('.mo-aside')!.textContent).toBe('every material and Order that has sold for Kelm Coins · click a column to sort');
     expect([...idx.querySelectorAll('th')].map((h) => h.textContent).slice(0, 3)).toEqual(['Item', 'Quality', 'Type']);

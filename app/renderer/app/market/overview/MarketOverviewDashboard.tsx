@@ -39,6 +39,8 @@ export interface OverviewFlavour {
   sortEntry?: 'overviewSort' | 'itemOverviewSort';
   rowsEntry?: 'overviewRows' | 'itemOverviewRows';
   hoverEntry?: 'chartHover' | 'itemChartHover';
+  /** types of one average keep the order of their first entries (else they go by name) */
+  typeTiesInOrder?: boolean;
 }
 
 export interface OverviewWords {
@@ -241,7 +243,7 @@ function Stats({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; n
   const any = days.some((d) => d.sales > 0 || d.money > 0);
   const up = movers(snap, 1);
   const down = movers(snap, -1);
-  const types = averageByType(snap);
+  const types = averageByType(snap, fl.typeTiesInOrder === true);
   const moverRow = (r: ReturnType<typeof movers>[number]) => (
     <OverviewRow
       key={r.id}
