@@ -42,6 +42,7 @@ import { helpWantedBehaviour } from './helpWanted';
 import { marketBehaviour } from './market';
 import { decksBehaviour } from './decks';
 import { shopBehaviour } from './shop';
+import { itemMarketsBehaviour } from './itemMarkets';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
@@ -102,6 +103,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   helpWantedBehaviour(),
   decksBehaviour(),
   shopBehaviour(),
+  itemMarketsBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

@@ -46,14 +46,14 @@ import { SUBSYSTEMS } from './subsystems';
  */
 const NOT_PROVIDED_YET = [
   'clanHubsShown', 'closeAdminPanel',
-  'closeClanPopup', 'forgeItemName', 'forgePlanName',
-  'forgeTileConfig', 'hubTitleBar',
+  'closeClanPopup',
+  'hubTitleBar',
   'maintSaved',
   'myCharterId', 'myGhostOn', 'openAdminUsers', 'openBugInbox',
   'openHallOfFame', 'openItemWindow',
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog',
-  'portraitFrameName', 'portraitFrameRecord', 'restoreHubPage', 'sampleBellCount',
+  'restoreHubPage', 'sampleBellCount',
   'openHubRemoved',
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame',
   'unseenCounts',

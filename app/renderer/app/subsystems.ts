@@ -64,6 +64,7 @@ import { giftsSubsystem } from './market/gifts/giftsSubsystem';
 import { walletSubsystem } from './market/wallet/walletSubsystem';
 import { tradeBoardSubsystem } from './market/trade/tradeBoardSubsystem';
 import { overviewSubsystem } from './market/overview/overviewSubsystem';
+import { itemMarketsSubsystem } from './market/items/itemsSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
@@ -157,5 +158,6 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   giftsSubsystem,
   tradeBoardSubsystem,
   overviewSubsystem,
+  itemMarketsSubsystem,
   clanActionsSubsystem,
 ];

@@ -1,0 +1,203 @@
+/**
+ * The stand-in's item markets (test equipment): the forge rules and each member's forge state
+ * on the sign-in answer, a frame catalog with its pictures, the listings, fees and stats of
+ * Account Enhancements and the Materials Market, and their overviews worked out from a sales
+ * history a test may set. A test also sends the markets' change pushes through the shared state.
+ */
+import sharp from 'sharp';
+import type { Behaviour, WireMsg } from '../types';
+import { nameOf } from './world';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** the forge rules: items of every quality, made items, an item a mine and a forest both give, places with and without a revision, plans of each drop, a palette with a bad entry */
+export const DEMO_FORGE_RULES = {
+  items: [
+    { key: 'ore', name: 'Iron Ore', q: 0 },
+    { key: 'amber', name: 'Amber', q: 1 },
+    { key: 'resin', name: 'Resin', q: 2 },
+    { key: 'crystal', name: 'Star Crystal', q: 3, rev: 3 },
+    { key: 'ember', name: 'Dragon Ember', q: 4, nc: '#ff7043' },
+    { key: 'ring', name: 'Gold Ring', q: 2, kind: 'made' },
+    { key: 'ingot', name: 'Steel Ingot', q: 1, kind: 'made', sell: false },
+  ],
+  places: [
+    { key: 'deep', kind: 'mine', gives: [['ore', 5], ['crystal', 1], ['resin', 1]], rev: 2 },
+    { key: 'woods', kind: 'forest', gives: [['amber', 4], ['resin', 2]], art: 'pl-woods' },
+  ],
+  workers: [],
+  plans: {
+    p0: { key: 'p0', name: 'Oak Ring', drop: 0, rev: 1 },
+    p1: { key: 'p1', name: 'Sun Crest', drop: 2, rev: 2, win: { x: 14, y: 14 } },
+    p2: { key: 'p2', name: 'Frost Rim', drop: 1 },
+    p3: { key: 'p3', name: 'Old Crown', drop: 3, rev: 1 },
+    b1: { key: 'b1', name: 'Sky Flag', kind: 'banner', drop: 1 },
+  },
+  art: { amber: 0 },
+  qual: ['#9aa0a6', '#5fd88a', '#abc', '#c08aff', '#e8b93a'],
+};
+
+const DEMO_FORGE_MINE = { mats: { ore: 12, amber: 3 }, orders: { mine: 1, forest: 0 }, plans: { p1: { copies: 2, at: 1000 }, b1: { copies: 1, at: 500 } } };
+
+/** the frame catalog: a level frame, two shop frames and one forged from a plan */
+export const DEMO_FRAME_CATALOG: Record<string, Record<string, unknown>> = {
+  lvl5: { name: 'Level 5', kind: 'level', level: 5, rev: 1 },
+  gold: { name: 'Gold Rim', kind: 'shop', rev: 2 },
+  ivy: { name: 'Ivy Wreath', kind: 'shop' },
+  fgp1: { name: 'Sunforged', kind: 'forge', plan: 'p1', rev: 1 },
+};
+
+export interface ItemSale {
+  mk: 'ae' | 'mm';
+  id: string;
+  price: number;
+  pieces?: number;
+  paid: 'money' | 'coins';
+  at: number;
+}
+
+export interface ItemMarketsState {
+  sales: ItemSale[];
+  /** sends aeChanged or mmChanged to every socket */
+  changed(mk: 'ae' | 'mm'): void;
+}
+
+export const ITEM_MARKETS_KEY = 'itemMarkets';
+
+const FEES = { kelmPct: 5, gamePct: 10, minFeeCents: 1, minPrice: 3 };
+const AE_LISTINGS = [
+  { id: 'a1', kind: 'frame', key: 'gold', name: 'Gold Rim', seller: 'dask', cents: 150, coins: 200 },
+  { id: 'a2', kind: 'plan', key: 'p1', name: 'Sun Crest', seller: 'orm', cents: 0, coins: 400 },
+];
+const MM_LISTINGS = [
+  { id: 'm1', k: 'ore', name: 'Iron Ore', seller: 'dask', n: 30, cents: 0, coins: 12 },
+  { id: 'm2', k: 'mine', name: 'Mine Order', seller: 'orm', n: 2, cents: 99, coins: 0 },
+];
+
+type Pair = [number, number];
+
+/** one side of a market's overview from its sales in one currency */
+export function itemOverviewSide(all: readonly ItemSale[], forSale: readonly { id: string; price: number; n: number }[], now: number, hoursStart?: number): Record<string, unknown> {
+  const sales = [...all].sort((a, b) => a.at - b.at);
+  const n = (s: ItemSale) => s.pieces ?? 1;
+  const within = (from: number, to: number) => sales.filter((s) => s.at > now - from && s.at <= now - to);
+  const count = (l: readonly ItemSale[]) => l.reduce((c, s) => c + n(s), 0);
+  const sum = (l: readonly ItemSale[]) => l.reduce((c, s) => c + s.price * n(s), 0);
+  const pair = (l: readonly ItemSale[]): Pair => [count(l), sum(l)];
+  const [w7, p7, w30, d1, pd1] = [within(7 * DAY, 0), within(14 * DAY, 7 * DAY), within(30 * DAY, 0), within(DAY, 0), within(2 * DAY, DAY)];
+  const cards: Record<string, unknown> = {};
+  for (const id of new Set([...sales.map((s) => s.id), ...forSale.map((l) => l.id)])) {
+    const of = (l: readonly ItemSale[]) => l.filter((s) => s.id === id);
+    const asks = forSale.filter((l) => l.id === id).map((l) => l.price).sort((a, b) => a - b);
+    cards[id] = { count: of(sales).length, forSale: forSale.filter((l) => l.id === id).reduce((c, l) => c + l.n, 0), w7: pair(of(w7)), p7: pair(of(p7)), w30: pair(of(w30)), sales: of(sales).map((s) => [s.at, s.price]), asks };
+  }
+  const start = hoursStart ?? Math.floor(now / HOUR) * HOUR - 30 * DAY;
+  const buckets = Math.max(0, Math.floor((now - start) / HOUR) + 1);
+  const hs = Array<number>(buckets).fill(0);
+  const hv = Array<number>(buckets).fill(0);
+  for (const s of sales) {
+    const i = Math.floor((s.at - start) / HOUR);
+    if (i < 0 || i >= buckets) continue;
+    hs[i] += n(s);
+    hv[i] += s.price * n(s);
+  }
+  const row = (s: ItemSale) => [s.at, s.id, s.price, n(s)];
+  return {
+    totals: {
+      volume7d: sum(w7),
+      volumePrev7d: sum(p7),
+      volume24h: sum(d1),
+      volume30d: sum(w30),
+      volumeAll: sum(sales),
+      sales24h: count(d1),
+      salesPrev24h: count(pd1),
+      sales7d: count(w7),
+      salesPrev7d: count(p7),
+      salesAll: count(sales),
+      forSale: forSale.reduce((c, l) => c + l.n, 0),
+      forSaleCards: new Set(forSale.map((l) => l.id)).size,
+      cards30d: new Set(w30.map((s) => s.id)).size,
+    },
+    cards,
+    recent: [...sales].reverse().slice(0, 50).map(row),
+    records: [...w30].sort((a, b) => b.price * n(b) - a.price * n(a) || b.at - a.at).slice(0, 20).map(row),
+    hours: { start, sales: hs, volume: hv },
+  };
+}
+
+async function framePicture(hue: number): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128"><circle cx="64" cy="64" r="54" fill="none" stroke="hsl(${hue} 70% 60%)" stroke-width="16"/><circle cx="64" cy="64" r="62" fill="none" stroke="hsl(${hue} 60% 35%)" stroke-width="3"/></svg>`;
+  return sharp(Buffer.from(svg)).png().toBuffer();
+}
+
+export function itemMarketsBehaviour(opts: { now?: () => number; hoursStart?: number } = {}): Behaviour {
+  return (srv) => {
+    const now = opts.now ?? Date.now;
+    const state: ItemMarketsState = {
+      sales: [],
+      changed: (mk) => srv.broadcast({ type: mk === 'ae' ? 'aeChanged' : 'mmChanged' }),
+    };
+    srv.state.set(ITEM_MARKETS_KEY, state);
+
+    srv.outgoing((_client, msg) => {
+      const m = msg as WireMsg;
+      if (m.type !== 'helloAck' || typeof m.name !== 'string') return msg;
+      return { ...m, fm: { cfg: DEMO_FORGE_RULES, mine: DEMO_FORGE_MINE }, avFrames: DEMO_FRAME_CATALOG, myFrames: { owned: [{ key: 'gold', n: 1, how: 'bought' }], on: '' } };
+    });
+
+    // the frame pictures at their address: /avatar-frame/<key>, and the forge places' and items' at /fm-art/
+    srv.route({
+      path: /^\/(avatar-frame|fm-art)\/([^/?]+)$/,
+      handle: async (_req, res, url) => {
+        const key = decodeURIComponent(url.pathname.split('/')[2] ?? '');
+        const known = url.pathname.startsWith('/avatar-frame/') ? Object.hasOwn(DEMO_FRAME_CATALOG, key) || Object.hasOwn(DEMO_FORGE_RULES.plans, key) : /^[ip]-[a-z0-9]+$/.test(key);
+        if (!known) {
+          res.writeHead(404).end();
+          return;
+        }
+        const png = await framePicture([...key].reduce((h, c) => h + c.charCodeAt(0) * 37, 0) % 360);
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'cache-control': 'max-age=3600' }).end(png);
+      },
+    });
+
+    const week = (mk: 'ae' | 'mm') => state.sales.filter((s) => s.mk === mk && s.at > now() - 7 * DAY);
+    const aeMarket = (name: string) => ({
+      type: 'aeMarket',
+      listings: AE_LISTINGS.map((l, i) => ({ ...l, mine: l.seller === name.toLowerCase(), at: now() - (i + 1) * HOUR })),
+      fees: FEES,
+      stats: { forSale: AE_LISTINGS.length, soldWeek: week('ae').length, latest: { name: AE_LISTINGS[0].name, cents: AE_LISTINGS[0].cents, coins: AE_LISTINGS[0].coins } },
+    });
+    const mmMarket = (name: string) => {
+      const last = [...state.sales].filter((s) => s.mk === 'mm').sort((a, b) => b.at - a.at)[0];
+      return {
+        type: 'mmMarket',
+        listings: MM_LISTINGS.map((l, i) => ({ ...l, mine: l.seller === name.toLowerCase(), at: now() - (i + 1) * HOUR })),
+        fees: FEES,
+        stats: {
+          listings: MM_LISTINGS.length,
+          pieces: MM_LISTINGS.reduce((c, l) => c + l.n, 0),
+          soldWeek: week('mm').length,
+          ...(last ? { lastSale: { n: last.pieces ?? 1, name: DEMO_FORGE_RULES.items.find((i) => i.key === last.id)?.name ?? last.id, paid: last.paid, price: last.price } } : {}),
+        },
+        alerts: [],
+      };
+    };
+    srv.on('aeGet', (client) => srv.reply(client, aeMarket(nameOf(client))));
+    srv.on('mmGet', (client) => srv.reply(client, mmMarket(nameOf(client))));
+    srv.on('itemMarketOverview', (client, msg) => {
+      const mk = msg.mk === 'ae' ? 'ae' : msg.mk === 'mm' ? 'mm' : null;
+      if (!mk) return;
+      const side = (paid: 'money' | 'coins') => {
+        const listed = mk === 'ae' ? AE_LISTINGS.map((l) => ({ id: l.kind + ':' + l.key, price: paid === 'money' ? l.cents : l.coins, n: 1 })) : MM_LISTINGS.map((l) => ({ id: l.k, price: paid === 'money' ? l.cents : l.coins, n: l.n }));
+        return itemOverviewSide(
+          state.sales.filter((s) => s.mk === mk && s.paid === paid),
+          listed.filter((l) => l.price > 0),
+          now(),
+          opts.hoursStart,
+        );
+      };
+      srv.reply(client, { type: 'itemMarketOverview', mk, money: side('money'), coins: side('coins') });
+    });
+  };
+}
