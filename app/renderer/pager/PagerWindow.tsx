@@ -16,7 +16,7 @@ import { applyPush, linesOf, START_COPY, typingText, type PagerCopy } from './pa
 import { dayLineOf } from '../app/pager/views/dayLine';
 import { FileOfferCardView } from '../app/pager/FileOfferCard';
 import type { FileOffer } from '../app/pager/fileTransfers';
-import { RichText, type RichHooks } from '../app/pager/views/richText';
+import { RichText, windowDraw, type RichHooks } from '../app/pager/views/richText';
 import { SendFileDialog, type PickedFile } from '../app/pager/views/SendFileDialog';
 import { applyBleep } from '../app/chat/render/bleep';
 import { GroupAskCard } from '../app/pager/views/GroupAskCard';
@@ -282,7 +282,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
         />
       );
     },
-    text: (t) => <RichText text={t} h={rich} />,
+    text: (t) => <RichText text={t} draw={windowDraw(rich)} />,
     onOpenHubPost: () => undefined,
     onOpenWallet: () => undefined,
     daySep: (l: PageLine, prev: PageLine | undefined) => dayLineOf(l, prev, lines, now()),

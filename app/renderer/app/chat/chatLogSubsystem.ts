@@ -20,9 +20,11 @@ const ChatLog = lazyView(() => import('./ChatLog').then((m) => m.ChatLog));
 const TypingRow = lazyView(() => import('./TypingRow').then((m) => m.TypingRow));
 const ChatComposer = lazyView(() => import('./ChatComposer').then((m) => m.ChatComposer));
 const MessageBody = lazyView(() => import('./render/MessageBody').then((m) => m.MessageBody));
+const MessagePlain = lazyView(() => import('./render/MessageBody').then((m) => m.PlainPart));
+const MessageTail = lazyView(() => import('./render/MessageBody').then((m) => m.MessageTail));
 
 export const chatLogSubsystem = defineSubsystem({
-  views: { parts: { ChatLog, TypingRow, ChatComposer, MessageBody } },
+  views: { parts: { ChatLog, TypingRow, ChatComposer, MessageBody, MessagePlain, MessageTail } },
   name: 'chatLog',
   state: chatLogEntries,
   refs: chatLogRefs,

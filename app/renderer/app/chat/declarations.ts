@@ -11,6 +11,10 @@ declare module '../core/store/types' {
     ChatComposer: { where: 'lobby' | 'room' };
     /** a message's text with its link tags, links, tiles and preview, as a chat line draws it */
     MessageBody: { text?: string | null };
+    /** a stretch of a message without link tags: its web links and mentions */
+    MessagePlain: { text: string; at: number | string };
+    /** what a chat line draws under a message's text: link tiles, the first address's picture or preview */
+    MessageTail: { text?: string | null };
   }
 }
 

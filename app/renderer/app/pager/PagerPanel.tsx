@@ -36,6 +36,7 @@ import { ASKING_PLACEHOLDER, SYSTEM_PLACEHOLDER } from './views/panelRules';
 import { addPickerRows } from './panelActions';
 import { groupAskingOf, groupPictureNames, isMeName } from './views/groupRules';
 import { SystemCard } from './views/SystemCards';
+import { RichText, type RichDraw } from './views/richText';
 import { useCardEnv } from './systemCardEnv';
 
 const portrait = (name: string, size: number): ReactNode => <MemberPortrait name={name} size={size} />;
@@ -181,11 +182,7 @@ function Channels() {
     },
     offer: (o) => <ViewPart name="FileOfferCard" offer={o} />,
     fileChip: (l) => <FileChip line={l} />,
-    text: (t) => (
-      <Suspense fallback={t}>
-        <ViewPart name="MessageBody" text={ctx.ops.has('bleepText') ? (ctx.ops.ask('bleepText', t) ?? t) : t} />
-      </Suspense>
-    ),
+    text: (t) => <PanelText text={t} />,
     // the hub opens; the post itself opens once the hub offers a way to it
     onOpenHubPost: (lobbyId) => ctx.ops.has('openHub') && ctx.ops.run('openHub', lobbyId),
     onOpenWallet: () => ctx.ops.has('openWalletSubs') && ctx.ops.run('openWalletSubs'),
@@ -428,5 +425,44 @@ export function PagerPanel({ layer }: LayerProps) {
       {tab === 'new' ? <NewPage /> : tab === 'buddies' ? <Buddies /> : tab === 'prefs' ? <Prefs /> : tab === 'files' ? <Files /> : tab === 'groups' && pagesOn ? <GroupsTabContainer /> : <Channels />}
     </PagerFrame>
     </>
+  );
+}
+
+/** the main window's drawing of page texts: every link kind it knows, chat's links, mentions and tiles, its mask setting */
+export function panelDraw(ctx: AppCtx): RichDraw {
+  const mask = (t: string) => (ctx.ops.has('bleepText') ? (ctx.ops.ask('bleepText', t) ?? t) : t);
+  return {
+    split: (text) => (ctx.ops.has('splitLinkTags') ? ctx.ops.ask('splitLinkTags', text) : undefined) ?? [{ t: text }],
+    plain: (text, key) => <ViewPart key={key} name="MessagePlain" text={mask(text)} at={key} />,
+    tag: (kind, id, words, key) => <ViewPart key={key} name="LinkTag" tag={{ k: kind as never, id, w: mask(words) }} />,
+    shot: (code, key) => (
+      <span
+        key={key}
+        className="kx-shot-raw kelm-link"
+        title="Screenshot: click to view full size"
+        onMouseDown={(e) => e.stopPropagation()}
+        onClick={(e) => {
+          e.preventDefault();
+          e.stopPropagation();
+          if (ctx.ops.has('openLink')) ctx.ops.run('openLink', 'shot', code);
+        }}
+      >
+        {'[shot=' + code + ']'}
+      </span>
+    ),
+  };
+}
+
+function PanelText({ text }: { text: string }) {
+  const ctx = useAppCtx();
+  return (
+    <Suspense fallback={text}>
+      <span className="kelm-msg-body">
+        <span className="kelm-msg-text">
+          <RichText text={text} draw={panelDraw(ctx)} />
+        </span>
+        <ViewPart name="MessageTail" text={text} />
+      </span>
+    </Suspense>
   );
 }

@@ -26,7 +26,8 @@ function WebLink({ address }: { address: string }) {
   );
 }
 
-function PlainPart({ text, at }: { text: string; at: number }) {
+/** a stretch without link tags: its web addresses and mentions */
+export function PlainPart({ text, at }: { text: string; at: number | string }) {
   return (
     <>
       {linkify(text).map((p, i) => (p.url ? <WebLink key={i} address={p.text} /> : <Fragment key={i}>{renderMentions(p.text, at + ':' + i)}</Fragment>))}
@@ -83,19 +84,29 @@ export function InlinePicture({ address }: { address: string }) {
   );
 }
 
+/** what goes under a message's text: the tiles of its links, then its first address's picture or preview card */
+export function MessageTail({ text }: { text?: string | null }) {
+  const t = typeof text === 'string' ? text : '';
+  const first = extractUrls(t)[0];
+  return (
+    <>
+      <ViewPart name="LinkTiles" text={t} />
+      {first ? isImageUrl(first) ? <InlinePicture address={first} /> : <LinkCard url={first} /> : null}
+    </>
+  );
+}
+
 /** `textClassName` and `textStyle` go to the text itself (the line's style), not to its tiles and preview */
 export function MessageBody({ text, textClassName, textStyle }: { text?: string | null; textClassName?: string; textStyle?: CSSProperties }) {
   const ctx = useAppCtx();
   const t = typeof text === 'string' ? text : '';
   const parts = ctx.ops.ask('splitLinkTags', t) ?? [{ t }];
-  const first = extractUrls(t)[0];
   return (
     <span className="kelm-msg-body">
       <span className={'kelm-msg-text' + (textClassName ? ' ' + textClassName : '')} style={textStyle}>
         {parts.map((p, i) => (isTagPart(p) ? p.k === 'shot' ? <ShotRaw key={i} code={p.id} /> : <ViewPart key={i} name="LinkTag" tag={p} /> : <PlainPart key={i} text={p.t} at={i} />))}
       </span>
-      <ViewPart name="LinkTiles" text={t} />
-      {first ? isImageUrl(first) ? <InlinePicture address={first} /> : <LinkCard url={first} /> : null}
+      <MessageTail text={t} />
     </span>
   );
 }

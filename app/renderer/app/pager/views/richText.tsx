@@ -1,5 +1,8 @@
-/** A page's text in the Pager window: web addresses, in-app link tags and screenshot chips; everything else is plain text. */
-import type { ReactNode } from 'react';
+/**
+ * A page's text in either Pager window: in-app link tags, screenshot chips and plain stretches.
+ * What a window differs in (its tag kinds, how each piece draws and opens, its mask) comes in as `RichDraw`.
+ */
+import { Fragment, type ReactNode } from 'react';
 
 /** the window's 22 link kinds, in the order of the tag pattern */
 export const KX_KINDS = ['market', 'shop', 'trade', 'mycards', 'sbdb', 'forums', 'card', 'forum', 'topic', 'post', 'hubpost', 'hub', 'hof', 'clan', 'lobby', 'profile', 'stats', 'shot', 'frame', 'plan', 'mat', 'forge'] as const;
@@ -58,33 +61,69 @@ export function webParts(text: string, h: RichHooks, key: string): ReactNode[] {
   return out;
 }
 
-export function richParts(text: unknown, h: RichHooks): ReactNode[] {
+/** a page text's pieces: a plain stretch, or a link tag with its kind (lower case), id and trimmed own words */
+export type RichPiece = { t: string } | { k: string; id: string; w: string };
+
+/** how one window draws a page text */
+export interface RichDraw {
+  /** the text cut into plain stretches and tags of the window's kinds, in text order */
+  split(text: string): readonly RichPiece[];
+  plain(text: string, key: string): ReactNode;
+  tag(kind: string, id: string, words: string, key: string): ReactNode;
+  shot(code: string, key: string): ReactNode;
+}
+
+/** the tag scan over the given kinds; a kind that needs an id and has none stays in the plain stretch */
+export function kxScan(text: unknown, kinds: readonly string[], needsId: ReadonlySet<string> = KX_NEEDS_ID): RichPiece[] {
   const t = typeof text === 'string' ? text : '';
-  const out: ReactNode[] = [];
-  const re = new RegExp(KX_RE_SRC, 'gi');
+  const out: RichPiece[] = [];
+  if (!kinds.length) return t ? [{ t }] : out;
+  const src = KX_RE_SRC.replace(KX_KINDS.join('|'), kinds.map((k) => k.replace(/[^a-z]/gi, '')).join('|'));
+  const re = new RegExp(src, 'gi');
   let at = 0;
   let m: RegExpExecArray | null;
   while ((m = re.exec(t))) {
     const kind = m[1]!.toLowerCase();
     const id = m[2] ?? '';
-    const words = (m[3] ?? '').trim();
-    if (KX_NEEDS_ID.has(kind) && !id) continue;
-    if (m.index > at) out.push(...webParts(t.slice(at, m.index), h, 'w' + at));
-    if (kind === 'shot') out.push(<span key={'s' + m.index} className="kelm-shot-chip" data-shot={id}>{'[shot=' + id + ']'}</span>);
-    else
-      out.push(
-        <a key={'k' + m.index} href="#" className="kelm-kx-link" title="Open in THE KELM" data-kind={kind} onClick={(e) => (e.preventDefault(), h.onKx(kind, id))}>
-          {h.mask(kxName(kind, id, words, h.links))}
-        </a>,
-      );
+    if (needsId.has(kind) && !id) continue;
+    if (m.index > at) out.push({ t: t.slice(at, m.index) });
+    out.push({ k: kind, id, w: (m[3] ?? '').trim() });
     at = m.index + m[0].length;
   }
-  if (at < t.length) out.push(...webParts(t.slice(at), h, 'w' + at));
+  if (at < t.length) out.push({ t: t.slice(at) });
   return out;
 }
 
-export function RichText({ text, h }: { text: unknown; h: RichHooks }) {
-  return <>{richParts(text, h)}</>;
+/** the Pager window's drawing: its 22 kinds, its own labels and links, opening through the hooks */
+export function windowDraw(h: RichHooks): RichDraw {
+  return {
+    split: (text) => kxScan(text, KX_KINDS),
+    plain: (text, key) => webParts(text, h, key),
+    shot: (code, key) => (
+      <span key={key} className="kelm-shot-chip" data-shot={code}>
+        {'[shot=' + code + ']'}
+      </span>
+    ),
+    tag: (kind, id, words, key) => (
+      <a key={key} href="#" className="kelm-kx-link" title="Open in THE KELM" data-kind={kind} onClick={(e) => (e.preventDefault(), h.onKx(kind, id))}>
+        {h.mask(kxName(kind, id, words, h.links))}
+      </a>
+    ),
+  };
+}
+
+export function richParts(text: unknown, draw: RichDraw): ReactNode[] {
+  const t = typeof text === 'string' ? text : '';
+  return draw.split(t).map((p, i) => {
+    const key = 'r' + i;
+    if ('t' in p) return <Fragment key={key}>{draw.plain(p.t, key)}</Fragment>;
+    return <Fragment key={key}>{p.k === 'shot' ? draw.shot(p.id, key) : draw.tag(p.k, p.id, p.w, key)}</Fragment>;
+  });
+}
+
+/** one page text; `draw` is the window's (the Pager window passes `windowDraw` of its hooks) */
+export function RichText({ text, draw }: { text: unknown; draw: RichDraw }) {
+  return <>{richParts(text, draw)}</>;
 }
 
 /** at most four distinct screenshot codes of a text */
