@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppProvider } from '../core/store/hooks';
+import { preloadLazyViews } from '../core/router/lazyView';
 import { PagerPanel } from './PagerPanel';
 import { pagerRig } from './pagerRig.test-util';
 import { KELM_SENDER } from './types';
@@ -93,6 +94,20 @@ describe('the Channels tab', () => {
     await act(async () => fireEvent.click(button('Leave')));
     await act(async () => fireEvent.click(button('Leave? Click again')));
     expect(r.sent).toEqual([{ type: 'groupLeave', gid: G }]);
+  });
+
+  it("a page's text draws through the shared rich-text view with the main window's kinds: a KELM STATS tag and a bare address are links", async () => {
+    await preloadLazyViews();
+    await panel((r) => {
+      r.receive({ type: 'page', from: 'bob', text: 'look [dstats=1] at example.org <i>x</i>', pid: 'p1' });
+      r.ctx.store.set('activeChannel', 'bob');
+    });
+    await act(async () => {});
+    const text = document.querySelector('.kelm-page-text .kelm-msg-text') as HTMLElement;
+    expect(text.querySelector('a.kelm-link')).not.toBeNull();
+    expect(text.querySelector('a.kelm-web')?.textContent).toBe('example.org');
+    expect(text.querySelector('i')).toBeNull();
+    expect(text.textContent).toContain('<i>x</i>');
   });
 
   it('the emoji list appends to the field and closes', async () => {
