@@ -16,6 +16,8 @@ export interface ClanLineState {
 export interface CharterView {
   id: string | null;
   mine: boolean;
+  /** the member my charter goes to for signing; "" for nobody */
+  to?: string;
   loading: boolean;
   charter?: unknown;
 }
@@ -115,6 +117,12 @@ export function onClanResult(ctx: AppCtx, msg: ServerMessage<'clanResult'>): voi
 export function charterGet(ctx: AppCtx, id: string | null): void {
   ctx.store.set('charterView', { id, mine: !id, loading: true });
   if (ctx.net.connected()) ctx.net.send(id ? { type: 'charterGet', id } : { type: 'charterGet' });
+}
+
+/** my charter to send to a member to sign (nobody for ""), asked for */
+export function openCharter(ctx: AppCtx, to: string): void {
+  ctx.store.set('charterView', { id: null, mine: true, to, loading: true });
+  if (ctx.net.connected()) ctx.net.send({ type: 'charterGet' });
 }
 
 export function onCharter(ctx: AppCtx, msg: ServerMessage<'charter'>): void {

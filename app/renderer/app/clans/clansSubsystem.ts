@@ -12,6 +12,7 @@ import { ClanHubDirectory, clanDirEntries, onClanDir, openClanHubAt } from './cl
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { ClanUpdateDialog, clanUpdateAnswer, clanUpdateEntries, clanUpdateWaitEnds, openClanUpdateDialog } from './clanUpdate';
 import { ClanSettingsWindow, clanSettingsEntries, openClanSettings } from './clanSettings';
+import { openCharter } from './clanActions';
 
 const menus: readonly MenuItemDecl[] = [
   {
@@ -67,7 +68,7 @@ export const clansSubsystem = defineSubsystem({
     openClanSettings,
     clanUpdateDialogOpen: (ctx) => ctx.store.get().clanUpdateDialog !== null,
     clanUpdateAnswer,
-    // my charter, loading, asked from the server
-    openMyCharter: (ctx) => ctx.ops.run('charterGet', null),
+    // my charter, loading, asked from the server; with a member to send it to for signing
+    openMyCharter: (ctx, to) => openCharter(ctx, to ?? ''),
   },
 });

@@ -27,8 +27,8 @@ declare module '../core/store/types' {
     clanRecordFromHub(answer: { ok: boolean; clan?: unknown; id?: string; error?: string }): void;
     /** the clan pop-up card closes */
     closeClanPopup(): void;
-    /** my charter dialog (to nobody), loading; asks the server for it */
-    openMyCharter(): void;
+    /** my charter dialog, loading, to send to a member to sign (nobody when none); asks the server for it */
+    openMyCharter(to?: string): void;
   }
 }
 

@@ -325,7 +325,7 @@ function Buttons() {
       onJoin={() => (invite ? ctx.ops.run('acceptRoomInvite', invite) : ctx.ops.run('pagerSysLine', active, 'No open room invite from ' + shown(active) + ' right now.'))}
       fileControl={(disabled, title) => <FileControl disabled={disabled} title={title} />}
       onGiftCard={() => ctx.ops.has('openGiftDialog') && ctx.ops.run('openGiftDialog', active, true)}
-      onCharter={() => ctx.ops.has('openMyCharter') && ctx.ops.run('openMyCharter')}
+      onCharter={() => ctx.ops.has('openMyCharter') && ctx.ops.run('openMyCharter', !active || active === KELM_SENDER || group ? '' : active)}
       onMute={(on) =>
         ctx.store.set('mutedChannels', (m) => {
           const { [active]: _was, ...rest } = m;

@@ -173,9 +173,12 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
       if (ctx.ops.has('openGiftDialog')) ctx.ops.run('openGiftDialog', to, true);
       return focusMain(ctx);
     }
-    case 'charter':
-      if (ctx.ops.has('openMyCharter')) ctx.ops.run('openMyCharter');
+    case 'charter': {
+      // nobody to send it to on the system channel or a group
+      const to = str(a.to);
+      if (ctx.ops.has('openMyCharter')) ctx.ops.run('openMyCharter', !to || to === KELM_SENDER || isGrpKey(to) ? '' : to);
       return focusMain(ctx);
+    }
     case 'mute': {
       const ch = str(a.ch);
       if (!ch) return;

@@ -145,6 +145,16 @@ describe('the window\'s actions', () => {
       (r) => expect(r.sent[0]).toMatchObject({ type: 'fileStart', to: 'bob', name: 'a.txt', size: 3, desc: 'the notes' }),
     ],
     ['typing to THE KELM', { kind: 'typing', to: 'THE KELM', text: 'x' }, (r) => expect(r.sent).toEqual([])],
+    [
+      'charter to a member',
+      { kind: 'charter', to: 'bob' },
+      (r) => {
+        expect(r.s().charterView).toEqual({ id: null, mine: true, to: 'bob', loading: true });
+        expect(r.sent).toEqual([{ type: 'charterGet' }]);
+        expect(r.calls).toContain('focus');
+      },
+    ],
+    ['charter from THE KELM goes to nobody', { kind: 'charter', to: 'THE KELM' }, (r) => expect(r.s().charterView).toMatchObject({ mine: true, to: '' })],
   ])('%s', (_w, action, check) => {
     const r = rig();
     r.act(action);
