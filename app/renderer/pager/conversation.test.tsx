@@ -316,6 +316,18 @@ describe('the GIF picker', () => {
     else expect(grid.textContent).toBe(text);
   });
 
+  it('stays open on a press on a link in a page, which goes no further', () => {
+    const m = mount();
+    m.state({ activeChannel: 'Dask', ...chan([{ name: 'Dask', text: 'see [forums] and https://a.b/c', at: 1 }]) });
+    fireEvent.click(screen.getByTitle('Send a GIF'));
+    for (const sel of ['.kelm-kx-link', '.kelm-web-link']) {
+      fireEvent.mouseDown(document.querySelector(sel)!);
+      expect(picker()).not.toBeNull();
+    }
+    fireEvent.mouseDown(document.querySelector('.kelm-pager-log')!);
+    expect(picker()).toBeNull();
+  });
+
   it('closes on Escape, on a press outside it, and when a push shows another channel, which also ends editing and the reply', () => {
     const m = mount();
     m.state({ activeChannel: 'Dask', ...chan([page(1), page(2, 'You')]) });

@@ -5,7 +5,7 @@
  */
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { PageCards, ReplyQuote, ShotCard, type ShotData } from '../app/pager/views/pageCards';
-import { shotCodes } from '../app/pager/views/richText';
+import { LINK_PRESS, shotCodes } from '../app/pager/views/richText';
 import type { PageLine } from '../app/pager/types';
 import type { PagerCopy } from './pagerTwin';
 import { readingPlace } from './readingPlace';
@@ -112,6 +112,7 @@ export function useConversation(p: ConversationInput) {
     };
     const onDown = (e: MouseEvent) => {
       const t = e.target as Element | null;
+      if (t?.closest?.(LINK_PRESS)) return;
       if (gif.current?.isOpen() && !gif.current.contains(t) && !t?.closest?.('[data-gif-button]')) gif.current.close();
     };
     const onUp = (e: MouseEvent) => {

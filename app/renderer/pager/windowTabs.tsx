@@ -3,6 +3,7 @@
  * the fall-back from Groups, the name bar's "+ Add people" and Save with their pop-ups, and the
  * focused box, its selection and the scroll positions kept over every push.
  */
+import { LINK_PRESS } from '../app/pager/views/richText';
 import { Component, createRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { KelmAlbumsApi, PagerNav, PagerNavStep } from '../albums';
 import type { KelmPagerNav } from '../albums/pagerNav';
@@ -219,7 +220,7 @@ export function useWindowTabs(d: WindowTabsInput) {
     if (!open) return;
     const down = (e: MouseEvent) => {
       const t = e.target as Element | null;
-      if (t?.closest?.('.kelm-pager-layer, .kelm-pager-namebar button')) return;
+      if (t?.closest?.('.kelm-pager-layer, .kelm-pager-namebar button') || t?.closest?.(LINK_PRESS)) return;
       setPick(null);
       setSgPop(null);
     };

@@ -4,6 +4,9 @@
  */
 import { Fragment, type ReactNode } from 'react';
 
+/** a press on a link or link card goes no further: it leaves the open pop-ups open */
+export const LINK_PRESS = '.kelm-kx-link, .kelm-web-link, .kelm-page-card';
+
 /** the window's 22 link kinds, in the order of the tag pattern */
 export const KX_KINDS = ['market', 'shop', 'trade', 'mycards', 'sbdb', 'forums', 'card', 'forum', 'topic', 'post', 'hubpost', 'hub', 'hof', 'clan', 'lobby', 'profile', 'stats', 'shot', 'frame', 'plan', 'mat', 'forge'] as const;
 export const KX_NEEDS_ID: ReadonlySet<string> = new Set(['card', 'forum', 'topic', 'post', 'hubpost', 'hof', 'clan', 'lobby', 'profile', 'stats', 'shot', 'frame', 'plan', 'mat']);
