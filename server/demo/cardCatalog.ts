@@ -49,6 +49,7 @@ function card(i: number): StandInCard {
     num: i,
   };
   if (i === 12) c.name = 'Red Drake';
+  if (i === 14) c.name = 'Blue Wisp';
   if (i === 7 || i === 21) c.rarity = 'legendary';
   if (i === 30) c.category = 'legendary';
   if (i === 34 || i === 35) Object.assign(c, { rarity: 'token', category: 'token' });

@@ -12,6 +12,8 @@ import { ACCOUNT, Ledger, LedgerError, type Thing } from './ledger';
 import { MAX_PRICE, priceFor, splitPrice, STAND_IN_FEES } from './marketFees';
 import { CARD_LINK_INFO_KEY } from './links';
 import { socketsOf } from './signedIn';
+import { overviewSnapshot } from './marketOverview';
+import { tradeBoard, type TradeBoardState, type TradeLimits } from './tradeBoard';
 import { nameOf } from './world';
 
 /** how a member's market starts: money in cents, coins, owned copies (bought), waiting copies, starter deck */
@@ -39,6 +41,10 @@ export interface MarketOptions {
   now?: () => number;
   /** a member's start, by lower-cased name; the demo start otherwise */
   members?: Record<string, MarketMemberSetup>;
+  /** the Trade Board's cost, fee and days */
+  trade?: Partial<TradeLimits>;
+  /** where the overview's hourly buckets start */
+  hoursStart?: number;
 }
 
 export const DEMO_MARKET_START: MarketMemberSetup = { money: 5000, coins: 250, cards: { c5: 1, c7: 1, c12: 2, c20: 1 }, waiting: { c9: 1 }, starter: true };
@@ -66,6 +72,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
 
     const acct = (name: string) => ACCOUNT.member(name);
     const extensions = () => [...marketExtensionsOf(srv.state).values()];
+    const trade = tradeBoard({ srv, ledger, now, startMember, limits: opts.trade });
 
     /** a member's market, made on first sight from their setup */
     function startMember(name: string): void {
@@ -272,9 +279,13 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
         else set.delete(cardId);
         return { ok: true, cardId, on: msg.on, cards: [...set] };
       },
-      // the trade and deck sides answer empty until they come
-      tradeList: () => ({ ok: true, open: [] }),
-      tradeBoard: () => ({ ok: true, posts: [], limits: { tradeCostCents: 0, tradeFeePct: 0, expireDays: 7 } }),
+      ...trade.ops,
+      overview: () => {
+        trade.sweep();
+        const posts = [...trade.trades.values()].filter((t) => t.board);
+        return { ok: true, snap: overviewSnapshot({ sales, listings: [...listings.values()], done: trade.done, posts, now: now(), hoursStart: opts.hoursStart }) };
+      },
+      // the deck side answers empty until it comes
       sbdbGet: () => ({ ok: true, rules: {}, decks: [], maxDecks: 10, waiting: 0 }),
     };
 
@@ -318,7 +329,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
     });
 
     // a test reads the market's own records through the shared state
-    srv.state.set(MARKET_KEY, { ledger, listings, alerts, startMember } satisfies MarketState);
+    srv.state.set(MARKET_KEY, { ledger, listings, alerts, startMember, trade, sales } satisfies MarketState);
   };
 }
 
@@ -343,4 +354,6 @@ export interface MarketState {
   listings: Map<string, MarketListingRecord>;
   alerts: Map<string, Set<string>>;
   startMember(name: string): void;
+  trade: TradeBoardState;
+  sales: { cardId: string; price: number; at: number }[];
 }

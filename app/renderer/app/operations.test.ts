@@ -57,7 +57,7 @@ const NOT_PROVIDED_YET = [
   'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
   'openHubComposer', 'openHubRemoved', 'openWalletSubs',
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame', 'openAddFunds',
-  'tradeBoardLoaded', 'unseenCounts',
+  'unseenCounts',
   'voiceSuspendForGame',
   'applyDeckAnswer',
 ];

@@ -54,6 +54,8 @@ import { shareSubsystem } from './media/share/shareSubsystem';
 import { surveysSubsystem } from './account/surveys';
 import { hubRsvpsSubsystem } from './forum/hubRsvps';
 import { giftCardsSubsystem } from './market/giftCards';
+import { tradeBoardSubsystem } from './market/trade/tradeBoardSubsystem';
+import { overviewSubsystem } from './market/overview/overviewSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
@@ -137,5 +139,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   surveysSubsystem,
   hubRsvpsSubsystem,
   giftCardsSubsystem,
+  tradeBoardSubsystem,
+  overviewSubsystem,
   clanActionsSubsystem,
 ];

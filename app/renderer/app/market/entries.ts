@@ -1,5 +1,6 @@
 import { entry, ref } from '../core/store/entry';
 import type { CardCatalog, CardCollection, DeckList, ListingsPage, MarketListing } from './records';
+import type { MarketSnapshot } from './overview/snapshot';
 
 /** the market's tabs */
 export type MarketTab = 'shop' | 'marketplace' | 'trade' | 'mycards' | 'sbdb';
@@ -67,7 +68,7 @@ export const marketEntries = {
   /** the card ids with an alert on */
   cardAlerts: entry({ initial: (): string[] => [], signOut: () => [] }),
   cardMarketStats: entry({ initial: (): Record<string, unknown> | null => null, signOut: none }),
-  overviewSnapshot: entry({ initial: (): unknown => null, signOut: none }),
+  overviewSnapshot: entry({ initial: (): MarketSnapshot | null => null, signOut: none }),
   deckList: entry({ initial: (): DeckList | null => null, signOut: none }),
   /** my money balance in cents, as the last answer that carried one said */
   walletBalance: entry({ initial: (): number | null => null, signOut: none }),

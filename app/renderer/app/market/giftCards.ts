@@ -4,6 +4,7 @@ import type { AppCtx } from '../core/store/context';
 import { entry } from '../core/store/entry';
 import { defineSubsystem } from '../core/store/subsystem';
 import type { ServerMessage } from '../core/store/types';
+import { mkcWhen, mkRefLabel } from './marketFormat';
 import { mkcUsd } from './money';
 
 export interface GiftListRecord {
@@ -62,22 +63,7 @@ export function giftStatusOf(lists: GiftLists | null, id: string): string {
   return lists?.received.find((g) => g.id === id)?.status || 'sent';
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "Dec 3, 2026 · 4:05 PM" in local time; "" for no time */
-export function mkcWhen(t: unknown): string {
-  if (typeof t !== 'number' && typeof t !== 'string') return '';
-  const d = new Date(t);
-  if (Number.isNaN(d.getTime())) return '';
-  const h = d.getHours();
-  return MONTHS[d.getMonth()] + ' ' + d.getDate() + ', ' + d.getFullYear() + ' · ' + (h % 12 || 12) + ':' + String(d.getMinutes()).padStart(2, '0') + ' ' + (h < 12 ? 'AM' : 'PM');
-}
-
-/** "#" and the upper-cased reference; l_, t_, g_ and o read S-, T-, G- and P- */
-export function mkRefLabel(ref: string): string {
-  const r = ref.replace(/^l_/i, 'S-').replace(/^t_/i, 'T-').replace(/^g_/i, 'G-').replace(/^o/i, 'P-');
-  return '#' + r.toUpperCase();
-}
+export { mkcWhen, mkRefLabel };
 
 export const GIFT_FIELDS = { giftLists: ['received', 'sent'], giftRedeemed: ['id', 'ok', 'status', 'error'] } as const;
 

@@ -1,5 +1,6 @@
 /** Answers that only replace what the market shows: catalog, cards, listings, statistics, alerts. */
 import { textsOf } from '../../../../shared/fields';
+import { readSnapshot } from '../overview/snapshot';
 import { catalogOf, collectionOf, listingsPageOf } from '../records';
 import { deckOrMarketErrorText } from '../deckErrors';
 import { showMarketNote } from '../marketNote';
@@ -31,7 +32,7 @@ export const DATA_ANSWERS: MarketAppliers = {
     if (ok) ctx.store.set('cardMarketStats', bodyOf(msg));
   },
   overview: (ctx, msg, ok) => {
-    if (ok) ctx.store.set('overviewSnapshot', msg.snap ?? null);
+    if (ok) ctx.store.set('overviewSnapshot', readSnapshot(msg.snap));
   },
   cardAlertsGet: (ctx, msg) => takeAlerts(ctx, msg),
   cardAlertSet: (ctx, msg, ok) => {

@@ -1,0 +1,24 @@
+import { entry } from '../../core/store/entry';
+import { defineSubsystem } from '../../core/store/subsystem';
+import { MarketTradeBoard } from './TradeBoardView';
+
+export const tradeBoardEntries = {
+  /** the Trade Board's search text */
+  tradeSearch: entry({ initial: () => '', signOut: () => '' }),
+};
+
+declare module '../../core/store/types' {
+  interface StateTables {
+    tradeBoard: typeof tradeBoardEntries;
+  }
+}
+
+/** the Trade tab's own contents: the composer, the offers to me and the board */
+export const tradeBoardSubsystem = defineSubsystem({
+  name: 'tradeBoard',
+  state: tradeBoardEntries,
+  views: { parts: { MarketTradeBoard } },
+  provides: {
+    tradeBoardLoaded: (ctx) => ctx.store.get().tradeBoardData !== null,
+  },
+});
