@@ -46,15 +46,15 @@ import { SUBSYSTEMS } from './subsystems';
  */
 const NOT_PROVIDED_YET = [
   'cardWindowOpen', 'clanHubsShown', 'closeAdminPanel',
-  'closeClanPopup', 'forgeItemName', 'forgePlanName',
-  'forgeTileConfig', 'hubOpened', 'hubTitleBar',
+  'closeClanPopup',
+  'hubOpened', 'hubTitleBar',
   'maintSaved',
   'myCharterId', 'myClan', 'myGhostOn', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow',
   'openGiftDialog', 'openHallOfFame', 'openHelpWanted', 'openItemWindow',
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openWallet',
-  'portraitFrameName', 'portraitFrameRecord', 'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
+  'queueGiftNote', 'restoreHubPage', 'sampleBellCount',
   'openHubComposer', 'openHubRemoved', 'openWalletSubs',
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame', 'openAddFunds',
   'unseenCounts',

@@ -56,6 +56,7 @@ import { hubRsvpsSubsystem } from './forum/hubRsvps';
 import { giftCardsSubsystem } from './market/giftCards';
 import { tradeBoardSubsystem } from './market/trade/tradeBoardSubsystem';
 import { overviewSubsystem } from './market/overview/overviewSubsystem';
+import { itemMarketsSubsystem } from './market/items/itemsSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
@@ -141,5 +142,6 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   giftCardsSubsystem,
   tradeBoardSubsystem,
   overviewSubsystem,
+  itemMarketsSubsystem,
   clanActionsSubsystem,
 ];

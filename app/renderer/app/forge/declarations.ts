@@ -46,3 +46,30 @@ declare module '../core/store/types' {
     FmHost: { view: string; className?: string };
   }
 }
+
+// the forge rules and my forge state, as the markets and link tiles read them
+/** the forge rules; fields the markets and link tiles read */
+export interface ForgeConfig {
+  items?: unknown;
+  places?: unknown;
+  workers?: unknown;
+  plans?: unknown;
+  art?: unknown;
+  qual?: unknown;
+  cardLook?: unknown;
+  [field: string]: unknown;
+}
+
+/** my forge state */
+export interface ForgeMine {
+  mats?: unknown;
+  orders?: unknown;
+  plans?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ForgeData {
+  cfg: ForgeConfig | null;
+  mine: ForgeMine | null;
+}
+

@@ -5,6 +5,8 @@ import { FORGE_MENU_BUTTONS, FORGE_MENU_ITEMS } from './forgeFrameItems';
 import { forgeScreens } from './forgeScreen';
 import { openForge } from './openForge';
 import { FmHost } from './FmHost';
+import { emptyForgeData, forgeDataEntries, forgeHelloAck, onFm } from './forgeData';
+import { forgeTileConfig } from './forgeTiles';
 
 export const forgeEntries = {
   /** the Forge screen's tab as the forge module reports it */
@@ -33,6 +35,7 @@ export const forgeResetAtSignIn: EffectDef = {
     const first = !ctx.refs.forgeStarted;
     ctx.refs.forgeStarted = true;
     if (first || ctx.store.get().screen !== 'login') return;
+    ctx.store.set('forgeData', emptyForgeData());
     try {
       forgeModule()?.reset?.();
     } catch {
@@ -44,12 +47,26 @@ export const forgeResetAtSignIn: EffectDef = {
 /** the forge: for now its screen and the tab the forge module reports */
 export const forgeSubsystem = defineSubsystem({
   name: 'forge',
-  state: forgeEntries,
+  state: { ...forgeEntries, ...forgeDataEntries },
+  handlers: { fm: (ctx, msg) => onFm(ctx, msg) },
+  handledFields: { fm: ['cfg', 'mine'] },
+  helloAck: (_ctx, ack) => forgeHelloAck(ack as Record<string, unknown>),
   refs: forgeRefs,
   effects: [forgeResetAtSignIn],
   screens: forgeScreens,
   views: { parts: { FmHost } },
-  provides: { openForge: (ctx, quiet, tab) => openForge(ctx, quiet, tab) },
+  provides: {
+    openForge: (ctx, quiet, tab) => openForge(ctx, quiet, tab),
+    forgeTileConfig: (ctx) => forgeTileConfig(ctx.store.get().forgeData),
+    forgePlanName: (ctx, key) => {
+      const p = forgeTileConfig(ctx.store.get().forgeData)?.plans;
+      return p && Object.hasOwn(p, key) ? p[key].name || key : null;
+    },
+    forgeItemName: (ctx, key) => {
+      const it = forgeTileConfig(ctx.store.get().forgeData)?.items.find((i) => i.key === key);
+      return it ? it.name || key : null;
+    },
+  },
   menus: FORGE_MENU_ITEMS,
   menuButtons: FORGE_MENU_BUTTONS,
 });

@@ -63,6 +63,8 @@ export interface AvatarFrame {
   kind?: string;
   level?: number;
   sellable?: boolean;
+  /** the picture's revision */
+  rev?: number;
   /** a forged frame's plan */
   plan?: string;
   /** the portrait window in the frame picture, in percent */
@@ -120,6 +122,8 @@ declare module '../core/store/types' {
     textureTable(): Readonly<Record<string, TextureRecord>>;
     /** uploaded patterns {name, url} join the table by key */
     setCustomPatterns(patterns: Readonly<Record<string, { name: string; url: string }>>): void;
+    /** the portrait window of a frame or plan record as style variables */
+    frameWindowVars(rec: { win?: { x?: unknown; y?: unknown; ox?: unknown; oy?: unknown } | null } | null | undefined): Record<string, string>;
     /** my owned entry of a frame; null when I don't own it */
     ownedFrameOf(key: string): OwnedFrame | null;
     /** the style of one box of a profile look; empty when the look has no such box */
@@ -135,6 +139,6 @@ declare module '../core/store/types' {
   }
   interface ViewParts {
     /** a member's portrait ("You" when no name) at a width inside a frame */
-    FramedPortrait: { member?: string; frameKey?: string; width: number; className?: string };
+    FramedPortrait: { member?: string; frameKey?: string; width: number; className?: string; bare?: boolean };
   }
 }

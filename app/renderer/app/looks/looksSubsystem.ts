@@ -4,6 +4,7 @@ import { defineSubsystem } from '../core/store/subsystem';
 import { lazyView } from '../core/router/lazyView';
 import { isRecord } from '../../../shared/fields';
 import { bannerDragBegin } from './bannerDrag';
+import { frameWindowVars } from './frameWindow';
 import { ownedFrameOf, profileBoxStyle, profileLookEntries, profileLookOf } from './profileLooks';
 import { looksApplySettings, looksSettingsRecord, themeEntries } from './themeSetting';
 import { lookEntries, setCustomPatterns, textureCss, textureTable } from './textures';
@@ -40,6 +41,18 @@ export const looksSubsystem = defineSubsystem({
       if ('profileTheme' in m && (m.profileTheme === null || isRecord(m.profileTheme))) ctx.store.set('myProfileLook', profileLookOf(m.profileTheme));
     },
   },
-  provides: { looksSettingsRecord, looksApplySettings, ownedFrameOf, profileBoxStyle, bannerDragBegin, textureCss, textureTable, setCustomPatterns },
+  provides: {
+    portraitFrameName: (ctx, key) => {
+      const c = ctx.store.get().frameCatalog;
+      return Object.hasOwn(c, key) ? c[key].name || key : null;
+    },
+    portraitFrameRecord: (ctx, key) => {
+      const c = ctx.store.get().frameCatalog;
+      if (!Object.hasOwn(c, key)) return null;
+      const f = c[key];
+      return { name: f.name, kind: f.kind, rev: f.rev };
+    },
+    frameWindowVars: (_ctx, rec) => frameWindowVars(rec),
+    looksSettingsRecord, looksApplySettings, ownedFrameOf, profileBoxStyle, bannerDragBegin, textureCss, textureTable, setCustomPatterns },
   views: { parts: { FramedPortrait } },
 });

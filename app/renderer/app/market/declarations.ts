@@ -146,3 +146,23 @@ declare module '../core/store/types' {
     openWalletSubs(): void;
   }
 }
+
+// the item markets' ways in: the Marketplace's markets, the forge module's host hooks, the overview and the server's tile looks
+declare module '../core/store/types' {
+  interface Operations {
+    /** shows a market on the Marketplace tab ("vgd", "ae", "mats"; null for the home); keepTab leaves the tab and the history */
+    openItemMarket(view: string | null, keepTab?: boolean): void;
+    /** the Marketplace tab on the Materials Market */
+    openMarket(): void;
+    /** the Materials Market with its cart on what is missing (key to count) */
+    openMarketNeeds(needs: Readonly<Record<string, number>>): void;
+    /** the item window of a market item */
+    itemWin(mk: string, kind: string, key: string): void;
+    /** asks for a market's overview ("ae", else the Materials Market) */
+    askItemOverview(market: string): void;
+    /** the currency a market's numbers show in */
+    overviewCurrencyOf(market: 'ae' | 'mm'): 'money' | 'coins';
+    /** the `tiles` of the page banners: the market tile looks, when an object */
+    marketTileLooksArrived(tiles: unknown): void;
+  }
+}

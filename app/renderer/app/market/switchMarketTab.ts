@@ -5,6 +5,7 @@ import type { MarketTab } from './entries';
 import type { MarketListing } from './records';
 import { browseListings } from './marketOps';
 import { sendMarketOp } from './sendMarketOp';
+import { openItemMarket } from './items/openItemMarket';
 
 const TABS: readonly MarketTab[] = ['shop', 'marketplace', 'trade', 'mycards', 'sbdb'];
 
@@ -39,7 +40,7 @@ export function switchMarketTab(ctx: AppCtx, tab: string, view?: string | null, 
   marketReset(ctx);
   TAB_REQUESTS[tab](ctx);
   const mk = tab === 'shop' ? '' : tab === 'marketplace' ? view || '' : 'vgd';
-  ctx.store.set('marketplaceView', mk);
+  openItemMarket(ctx, mk || null, true);
   if (!restoring) pushHistory(ctx, { screen: 'market', tab, mk });
 }
 

@@ -55,7 +55,7 @@ export function purchaseNote(ctx: AppCtx, msg: Record<string, unknown>): string 
   } else if (type === 'cardlook') {
     note = 'Customize Plan Cards is yours. Pick your card style now (Card Style in the Plan Book changes it any time).';
     closeItemWindow(ctx);
-    openForgeCardStyle();
+    openForgeCardStyle(ctx);
   } else if (type === 'charter') {
     closeItemWindow(ctx);
     if (ctx.ops.has('openMyCharter')) ctx.ops.run('openMyCharter');

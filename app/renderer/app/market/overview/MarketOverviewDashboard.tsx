@@ -29,6 +29,16 @@ export interface OverviewFlavour {
   bar: string;
   rarityColour(rarity: string): string;
   words: OverviewWords;
+  /** an amount in a price column, with the coin picture on a coin side; the plain text otherwise */
+  price?(v: number): ReactNode;
+  /** the entry's name colour; none when empty */
+  nameColour?(id: string): string;
+  /** the bright accent of today's bar */
+  bright?: string;
+  /** the state the Price index and the chart keep (the card market's own when missing) */
+  sortEntry?: 'overviewSort' | 'itemOverviewSort';
+  rowsEntry?: 'overviewRows' | 'itemOverviewRows';
+  hoverEntry?: 'chartHover' | 'itemChartHover';
 }
 
 export interface OverviewWords {
@@ -48,6 +58,17 @@ export interface OverviewWords {
   byType: [string, string, string];
   index: [string, string, string, (n: number) => string];
   entryHead: string;
+  /** the sub line of "Average sale" ("last 7 days" when missing) */
+  averageSub?: string;
+  /** what follows the different items of "For sale now" */
+  forSaleTail?: string;
+  /** the header of the Price index's rarity column ("Rarity" when missing) */
+  rarityHead?: string;
+  /** the volume chart's label for screen readers, and its tip's count */
+  chartLabel?: string;
+  tipCount?: (n: number) => string;
+  /** the tooltip of a row of the average price by type */
+  typeTip?: (n: number) => string;
 }
 
 const Delta = ({ ch }: { ch: number | null }) => {
@@ -62,8 +83,11 @@ const sub = (ch: number | null, tail: string) => (
   </>
 );
 
+const priceOf = (fl: OverviewFlavour, v: number): ReactNode => (fl.price ? fl.price(v) : fl.money(v));
+
 function OverviewRow({ fl, id, place, subLine, extra, price }: { fl: OverviewFlavour; id: string; place?: number; subLine: ReactNode; extra?: ReactNode; price: ReactNode }) {
   const name = fl.nameOf(id);
+  const colour = fl.nameColour?.(id) ?? '';
   const key = (e: KeyboardEvent) => {
     if (e.key === 'Enter') fl.open(id);
   };
@@ -72,7 +96,7 @@ function OverviewRow({ fl, id, place, subLine, extra, price }: { fl: OverviewFla
       {place !== undefined ? <span className="mo-place">{place}</span> : null}
       <span className="mo-face">{fl.face(id, 30)}</span>
       <span className="mo-row-text">
-        <b>{name}</b>
+        <b style={colour ? { color: colour } : undefined}>{name}</b>
         <span className="mo-sub">{subLine}</span>
       </span>
       {extra ? <span className="mo-extra">{extra}</span> : null}
@@ -102,11 +126,13 @@ function Ticker({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; 
   if (!items.length) return null;
   const moving = items.length >= 6;
   const one = (k: string) =>
-    items.map(([t, id, price], i) => (
+    items.map(([t, id, price, pieces], i) => (
       <button type="button" key={k + i} className="mo-tick" onClick={() => fl.open(id)}>
-        <b>{fl.nameOf(id)}</b>
+        <span className="mo-gem" aria-hidden="true" />
+        <b>{(fl.pieces && pieces > 1 ? countText(pieces) + ' ' : '') + fl.nameOf(id)}</b>
         {' ' + fl.words.soldFor + ' '}
-        {fl.money(price)}
+        {priceOf(fl, price)}
+        {fl.pieces && pieces > 1 ? ' each' : null}
         <span className="mo-ago">{mkcAgo(t, now)}</span>
       </button>
     ));
@@ -141,9 +167,9 @@ function Home({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; no
         </MarketStatTile>
         <MarketStatTile tkey="sales24" label={w.keys.sales24} value={countText(v('sales24h'))} sub={sub(changeOf(t.sales24h, t.salesPrev24h), ' vs the day before')} />
         <MarketStatTile tkey="sales7" label={w.keys.sales7} value={countText(v('sales7d'))} sub={sub(changeOf(t.sales7d, t.salesPrev7d), ' vs last week')} />
-        <MarketStatTile tkey="forSale" label={w.keys.forSale} value={countText(v('forSale'))} sub={countText(v('forSaleCards')) + (v('forSaleCards') === 1 ? w.kindWord[0] : w.kindWord[1])} />
+        <MarketStatTile tkey="forSale" label={w.keys.forSale} value={countText(v('forSale'))} sub={countText(v('forSaleCards')) + (v('forSaleCards') === 1 ? w.kindWord[0] : w.kindWord[1]) + (w.forSaleTail ?? '')} />
         <MarketStatTile tkey="traded24" label={w.keys.traded24} value={fl.compact(v('volume24h'))} sub={countText(v('sales24h')) + (v('sales24h') === 1 ? ' sale' : ' sales')} />
-        <MarketStatTile tkey="average" label={w.keys.average} value={avg} sub="last 7 days" />
+        <MarketStatTile tkey="average" label={w.keys.average} value={avg} sub={w.averageSub ?? 'last 7 days'} />
         <MarketStatTile tkey="kinds" label={w.keys.kinds} value={countText(v('cards30d'))} sub={w.keys.kindsSub} />
         <MarketStatTile tkey="allTime" label={w.keys.allTime} value={countText(v('salesAll'))} sub={fl.compact(v('volumeAll')) + ' traded in total'} />
       </div>
@@ -158,7 +184,7 @@ function Home({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; no
                 place={i + 1}
                 subLine={countText(h.count) + ' sold · avg ' + (h.avg !== null ? fl.money(h.avg) : '—')}
                 extra={<MkSpark values={h.spark} w={84} h={28} />}
-                price={h.last !== null ? fl.money(h.last) : '—'}
+                price={h.last !== null ? priceOf(fl, h.last) : '—'}
               />
             ))
           ) : (
@@ -167,8 +193,15 @@ function Home({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; no
         </Panel>
         <Panel title={w.records[0]} aside={w.records[1]}>
           {snap.records.length ? (
-            snap.records.slice(0, 6).map(([time, id, price], i) => (
-              <OverviewRow key={i} fl={fl} id={id} place={i + 1} subLine={mkcDay(time) + ', ' + clock12(new Date(time))} price={fl.money(price)} />
+            snap.records.slice(0, 6).map(([time, id, price, pieces], i) => (
+              <OverviewRow
+                key={i}
+                fl={fl}
+                id={id}
+                place={i + 1}
+                subLine={mkcDay(time) + ', ' + clock12(new Date(time)) + (fl.pieces && pieces > 1 ? ' · ' + countText(pieces) + ' at once' : '')}
+                price={priceOf(fl, price)}
+              />
             ))
           ) : (
             <Empty text={w.records[2]} />
@@ -176,7 +209,23 @@ function Home({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; no
         </Panel>
         <Panel title={w.latest[0]} aside={w.latest[1]}>
           {snap.recent.length ? (
-            snap.recent.slice(0, 6).map(([time, id, price], i) => <OverviewRow key={i} fl={fl} id={id} subLine={'sold ' + mkcAgo(time, now)} price={fl.money(price)} />)
+            snap.recent.slice(0, 6).map(([time, id, price, pieces], i) => {
+              const many = fl.pieces && pieces > 1;
+              return (
+                <OverviewRow
+                  key={i}
+                  fl={fl}
+                  id={id}
+                  subLine={(many ? countText(pieces) + ' sold ' : 'sold ') + mkcAgo(time, now)}
+                  price={
+                    <>
+                      {priceOf(fl, price)}
+                      {many ? <small className="mo-each"> each</small> : null}
+                    </>
+                  }
+                />
+              );
+            })
           ) : (
             <Empty text={w.latest[2]} />
           )}
@@ -202,7 +251,7 @@ function Stats({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; n
       price={
         <>
           <Delta ch={r.ch} />
-          <small>{r.last !== null ? fl.money(r.last) : '—'}</small>
+          <small>{r.last !== null ? priceOf(fl, r.last) : '—'}</small>
         </>
       }
     />
@@ -210,7 +259,17 @@ function Stats({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; n
   return (
     <div className="mo-stats">
       <Panel title={w.volume[0]} aside={w.volume[1](fl.money(snap.totals.volume30d ?? 0))} className="mo-wide">
-        {any ? <MarketVolumeChart days={days} money={fl.money} bar={fl.bar} bright="var(--mkc-line, var(--accent, #7ee8f5))" least={fl.chartLeast} axisLabel={fl.axisLabel} /> : <Empty text={w.volume[2]} />}
+        {any ? <MarketVolumeChart
+            days={days}
+            money={fl.money}
+            bar={fl.bar}
+            bright={fl.bright ?? 'var(--mkc-line, var(--accent, #7ee8f5))'}
+            least={fl.chartLeast}
+            axisLabel={fl.axisLabel}
+            label={w.chartLabel}
+            tipCount={w.tipCount}
+            hoverEntry={fl.hoverEntry}
+          /> : <Empty text={w.volume[2]} />}
       </Panel>
       <Panel title={w.rising[0]} aside={w.rising[1]}>
         {up.length ? up.map(moverRow) : <Empty text={w.rising[2]} />}
@@ -221,12 +280,12 @@ function Stats({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; n
       <Panel title={w.byType[0]} aside={w.byType[1]}>
         {types.length ? (
           types.map((r) => (
-            <div key={r.type} className="mo-type" title={countText(r.count) + ' sales'}>
+            <div key={r.type} className="mo-type" title={w.typeTip ? w.typeTip(r.count) : countText(r.count) + ' sales'}>
               <span className="mo-type-name">{r.type}</span>
               <span className="mo-type-bar">
                 <span style={{ width: r.pct + '%', background: fl.bar }} />
               </span>
-              <span className="mo-price">{fl.money(r.avg)}</span>
+              <span className="mo-price">{priceOf(fl, r.avg)}</span>
             </div>
           ))
         ) : (
@@ -239,8 +298,10 @@ function Stats({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; n
 
 function Index({ fl, snap }: { fl: OverviewFlavour; snap: MarketSnapshot }) {
   const ctx = useAppCtx();
-  const sort = useEntry('overviewSort');
-  const limit = useEntry('overviewRows');
+  const sortEntry = fl.sortEntry ?? 'overviewSort';
+  const rowsEntry = fl.rowsEntry ?? 'overviewRows';
+  const sort = useEntry(sortEntry);
+  const limit = useEntry(rowsEntry);
   const w = fl.words;
   const rows = priceIndex(snap, sort, (id, e) => fl.nameOf(id, e));
   const shown = rows.slice(0, limit);
@@ -250,7 +311,7 @@ function Index({ fl, snap }: { fl: OverviewFlavour; snap: MarketSnapshot }) {
         return (
           <>
             <span className="mo-face">{fl.face(r.id, 20)}</span>
-            <b>{r.name}</b>
+            <b style={fl.nameColour?.(r.id) ? { color: fl.nameColour(r.id) } : undefined}>{r.name}</b>
           </>
         );
       case 'rarity':
@@ -264,15 +325,15 @@ function Index({ fl, snap }: { fl: OverviewFlavour; snap: MarketSnapshot }) {
       case 'type':
         return r.type;
       case 'last':
-        return r.last !== null ? fl.money(r.last) : '—';
+        return r.last !== null ? <b>{priceOf(fl, r.last)}</b> : '—';
       case 'ch7':
         return <Delta ch={r.ch7} />;
       case 'avg30':
-        return r.avg30 !== null ? fl.money(r.avg30) : '—';
+        return r.avg30 !== null ? priceOf(fl, r.avg30) : '—';
       case 'n30':
         return countText(r.n30);
       case 'ask':
-        return r.ask !== null ? fl.money(r.ask) : '—';
+        return r.ask !== null && r.ask > 0 ? priceOf(fl, r.ask) : '—';
       default:
         return r.listed > 0 ? countText(r.listed) : '—';
     }
@@ -288,8 +349,8 @@ function Index({ fl, snap }: { fl: OverviewFlavour; snap: MarketSnapshot }) {
           <thead>
             <tr>
               {INDEX_COLUMNS.map((c) => (
-                <th key={c.k} className={c.right ? 'r' : ''} data-col={c.k} onClick={() => ctx.store.set('overviewSort', nextSort(sort, c.k))}>
-                  {(c.k === 'name' ? w.entryHead : c.head) + (sort.k === c.k ? (sort.d === 1 ? ' ▲' : ' ▼') : '')}
+                <th key={c.k} className={c.right ? 'r' : ''} data-col={c.k} onClick={() => ctx.store.set(sortEntry, nextSort(sort, c.k))}>
+                  {(c.k === 'name' ? w.entryHead : c.k === 'rarity' ? (w.rarityHead ?? c.head) : c.head) + (sort.k === c.k ? (sort.d === 1 ? ' ▲' : ' ▼') : '')}
                 </th>
               ))}
             </tr>
@@ -307,7 +368,7 @@ function Index({ fl, snap }: { fl: OverviewFlavour; snap: MarketSnapshot }) {
             {rows.length > shown.length ? (
               <tr className="mo-more">
                 <td colSpan={INDEX_COLUMNS.length}>
-                  <button type="button" className="mkt-link" onClick={() => ctx.store.set('overviewRows', 1_000_000_000)}>
+                  <button type="button" className="mkt-link" onClick={() => ctx.store.set(rowsEntry, 1_000_000_000)}>
                     {w.index[3](rows.length)}
                   </button>
                 </td>

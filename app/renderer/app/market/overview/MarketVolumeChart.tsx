@@ -11,13 +11,17 @@ export interface VolumeChartProps {
   /** the least top of the value axis, and its labels */
   least: number;
   axisLabel: (v: number, step: number) => string;
+  /** the label for screen readers, the tip's count, and the state of the hovered day */
+  label?: string;
+  tipCount?: (n: number) => string;
+  hoverEntry?: 'chartHover' | 'itemChartHover';
 }
 
 /** The 30-day volume bars: measured by a resize observer (changes of 2 px or less ignored), hover in `chartHover`. */
-export function MarketVolumeChart({ days, money, bar, bright, least, axisLabel }: VolumeChartProps) {
+export function MarketVolumeChart({ days, money, bar, bright, least, axisLabel, label, tipCount, hoverEntry = 'chartHover' }: VolumeChartProps) {
   const ctx = useAppCtx();
   const measured = useEntry('overviewChartWidth');
-  const hover = useEntry('chartHover');
+  const hover = useEntry(hoverEntry);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = box.current;
@@ -38,7 +42,7 @@ export function MarketVolumeChart({ days, money, bar, bright, least, axisLabel }
     const r = e.currentTarget.getBoundingClientRect();
     const x = ((e.clientX - r.left) * L.W) / (r.width || L.W);
     const day = L.dayAt(x);
-    if (ctx.store.get().chartHover !== day) ctx.store.set('chartHover', day);
+    if (ctx.store.get()[hoverEntry] !== day) ctx.store.set(hoverEntry, day);
   };
   const hov = hover >= 0 && hover < days.length ? days[hover] : null;
   return (
@@ -47,10 +51,10 @@ export function MarketVolumeChart({ days, money, bar, bright, least, axisLabel }
         viewBox={'0 0 ' + L.W + ' 290'}
         width="100%"
         role="img"
-        aria-label="Money traded each day for the last 30 days"
+        aria-label={label ?? 'Money traded each day for the last 30 days'}
         data-width={L.W}
         onMouseMove={move}
-        onMouseLeave={() => ctx.store.set('chartHover', -1)}
+        onMouseLeave={() => ctx.store.set(hoverEntry, -1)}
       >
         {L.scale.values.map((v, i) => (
           <g key={v} className="mo-vtick">
@@ -79,7 +83,7 @@ export function MarketVolumeChart({ days, money, bar, bright, least, axisLabel }
       {hov ? (
         <div className="mo-tip" style={{ left: L.tipLeft(hover) + '%' }}>
           <b>{money(hov.money)}</b>
-          <span>{countText(hov.sales) + (hov.sales === 1 ? ' sale' : ' sales') + ' · ' + (hov.today ? 'today so far' : mkcDay(hov.time))}</span>
+          <span>{(tipCount ? tipCount(hov.sales) : countText(hov.sales) + (hov.sales === 1 ? ' sale' : ' sales')) + ' · ' + (hov.today ? 'today so far' : mkcDay(hov.time))}</span>
         </div>
       ) : null}
     </div>

@@ -25,8 +25,8 @@ export interface MarketSnapshot {
   cards: Record<string, SnapshotEntry>;
   totals: Record<string, number | undefined>;
   hours: { start: number; sales: number[]; volume: number[] } | null;
-  recent: [number, string, number][];
-  records: [number, string, number][];
+  recent: SaleT[];
+  records: SaleT[];
   trades: {
     totals: Record<string, number | undefined>;
     recent: [number, TradeSideT, TradeSideT, string][];
@@ -81,12 +81,16 @@ function entry(v: unknown): SnapshotEntry {
   };
 }
 
-const sale = (v: unknown): [number, string, number] | null => {
+/** [time, entry id, price, pieces]; pieces is 1 unless the sale says more */
+export type SaleT = [number, string, number, number];
+
+const sale = (v: unknown): SaleT | null => {
   if (!Array.isArray(v)) return null;
   const t = num(v[0]);
   const id = text(v[1]);
   const price = nonNeg(v[2]);
-  return t !== undefined && id && price !== undefined ? [t, id, price] : null;
+  const pieces = nonNeg(v[3]);
+  return t !== undefined && id && price !== undefined ? [t, id, price, pieces !== undefined && pieces >= 1 ? pieces : 1] : null;
 };
 
 /** the snapshot, or null when the answer carries none */
@@ -103,8 +107,8 @@ export function readSnapshot(v: unknown): MarketSnapshot | null {
     cards,
     totals: numbers(v.totals, TOTAL_KEYS),
     hours,
-    recent: list(v.recent).map(sale).filter((s): s is [number, string, number] => s !== null),
-    records: list(v.records).map(sale).filter((s): s is [number, string, number] => s !== null),
+    recent: list(v.recent).map(sale).filter((s): s is SaleT => s !== null),
+    records: list(v.records).map(sale).filter((s): s is SaleT => s !== null),
     trades: tr
       ? {
           totals: numbers(tr.totals, TRADE_TOTAL_KEYS),

@@ -122,7 +122,7 @@ export function ShopButtonView({ b, item, sight, inWindow }: { b: ShopButton; it
     case 'cardlook':
       return plain(b.label, () => {
         leave();
-        openForgeCardStyle();
+        openForgeCardStyle(ctx);
       });
     case 'none':
       return plain(b.label, null, { title: b.title, disabled: true });

@@ -1,0 +1,69 @@
+import { defineSubsystem } from '../../core/store/subsystem';
+import { readFramesMarket, readItemOverview, readMaterialsMarket, readTileLooks } from './itemRecords';
+import { itemMarketEntries } from './itemEntries';
+import { ITEM_POLLS } from './itemPolls';
+import { overviewCurrencyOf } from './itemRules';
+import { askItemOverview, onItemMarketChanged, openItemMarket, openMarketNeeds, openMaterialsFromForge } from './openItemMarket';
+import { ItemMarketPart } from './ItemMarketPart';
+
+declare module '../../core/store/types' {
+  interface ClientMessages {
+    mmGet: Record<never, never>;
+    itemMarketOverview: { mk: 'ae' | 'mm' };
+  }
+  interface ServerMessages {
+    aeMarket: Record<string, unknown>;
+    mmMarket: Record<string, unknown>;
+    aeChanged: Record<string, unknown>;
+    mmChanged: Record<string, unknown>;
+    itemMarketOverview: Record<string, unknown>;
+  }
+}
+
+/** the item markets: Account Enhancements and the Materials Market, their home, shared rules and overview */
+export const itemMarketsSubsystem = defineSubsystem({
+  name: 'itemMarkets',
+  state: itemMarketEntries,
+  handlers: {
+    aeMarket: (ctx, msg) => {
+      const d = readFramesMarket(msg);
+      if (d) ctx.store.set('framesMarketData', d);
+    },
+    mmMarket: (ctx, msg) => {
+      const d = readMaterialsMarket(msg);
+      if (d) ctx.store.set('materialsMarketData', d);
+    },
+    aeChanged: (ctx) => onItemMarketChanged(ctx, 'ae'),
+    mmChanged: (ctx) => onItemMarketChanged(ctx, 'mm'),
+    itemMarketOverview: (ctx, msg) => {
+      const d = readItemOverview(msg);
+      if (d) ctx.store.set('itemOverviews', (all) => ({ ...all, [d.mk]: d }));
+    },
+  },
+  handledFields: {
+    aeMarket: ['listings', 'fees', 'stats'],
+    mmMarket: ['listings', 'fees', 'stats', 'alerts'],
+    aeChanged: [],
+    mmChanged: [],
+    itemMarketOverview: ['mk', 'money', 'coins'],
+  },
+  effects: ITEM_POLLS,
+  provides: {
+    openItemMarket: (ctx, view, keepTab) => openItemMarket(ctx, view, keepTab),
+    openMarket: (ctx) => openMaterialsFromForge(ctx),
+    openMarketNeeds: (ctx, needs) => openMarketNeeds(ctx, needs),
+    itemWin: (ctx, mk, kind, key) => {
+      if (ctx.ops.has('openItemWindow')) ctx.ops.run('openItemWindow', mk === 'ae' ? 'ae' : 'mm', kind, key);
+    },
+    askItemOverview: (ctx, market) => askItemOverview(ctx, market),
+    overviewCurrencyOf: (ctx, market) => {
+      const s = ctx.store.get();
+      return overviewCurrencyOf(market, s.overviewCurrency, s.itemOverviews);
+    },
+    marketTileLooksArrived: (ctx, tiles) => {
+      const t = readTileLooks(tiles);
+      if (t) ctx.store.set('marketTileLooks', t);
+    },
+  },
+  views: { parts: { MarketItemMarket: ItemMarketPart } },
+});
