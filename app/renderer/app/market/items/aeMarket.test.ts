@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { aeBoughtNote, aeBuyRowOf, aeListingsOf, aeListMessage, aeLowestPrice, aePriceLabel, feeLine, frameSellState, freshFrameSellDialog, sellFrameLine, visibleAeListings, type AeListing } from './aeMarket';
+import { readFramesMarket } from './itemRecords';
+import { aeBoughtNote, wellFormedAeListings, aeBuyRowOf, aeListMessage, aeLowestPrice, aePriceLabel, feeLine, frameSellState, freshFrameSellDialog, sellFrameLine, visibleAeListings, type AeListing } from './aeMarket';
 
 const dialog = (over: Partial<ReturnType<typeof freshFrameSellDialog>>) => ({ ...freshFrameSellDialog(), key: 'gold', ...over });
 
@@ -75,9 +76,8 @@ describe('the frames grid', () => {
   });
 
   it('drops listings of the wrong form where they come in', () => {
-    const got = aeListingsOf([{ id: 5, key: 'gold', cents: 10 }, { id: 6, key: 'gold' }, { key: 'x', cents: 3 }, null, 'x', { id: 'z', key: 'k', coins: -3 }]);
-    expect(got.map((l) => l.id)).toEqual(['5']);
-    expect(aeListingsOf({})).toEqual([]);
+    const raw = [{ id: '5', key: 'gold', cents: 10 }, { id: '6', key: 'gold' }, { key: 'x', cents: 3 }, { id: 7, key: 'k', cents: 3 }, { id: 'z', key: 'k', coins: 1.5 }, { id: 'y', key: 'k', coins: 1e999 }];
+    expect(wellFormedAeListings(readFramesMarket({ listings: raw })!.listings).map((l) => l.id)).toEqual(['5']);
   });
 
   it.each([

@@ -1,52 +1,17 @@
 /** Account Enhancements: which listings show, the buy row, the sell panel's things, prices and notes. */
 import { mkcUsd } from '../money';
 import { DEFAULT_ITEM_FEES, sellerShare, type ItemMarketFees } from './itemRules';
+import type { FrameListing } from './itemRecords';
 import { typedCents, typedCoins } from './priceText';
 
-/** a listing of a frame or a plan copy as the answer brings it */
-export interface AeListing {
-  id: string;
-  kind: 'frame' | 'plan';
-  key: string;
-  name: string;
-  seller: string;
-  mine: boolean;
-  cents: number;
-  coins: number;
-  at: number;
-  lt?: string;
-}
+export type AeListing = FrameListing;
 
 export type FramesKind = 'all' | 'frame' | 'plan';
 export type FramesSort = 'new' | 'money' | 'coins';
 
-const amount = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0);
-const str = (v: unknown, max = 200) => (typeof v === 'string' ? v.slice(0, max) : '');
-
-/** the listings of an answer; one of the wrong form (no id or key, no price at all) is dropped */
-export function aeListingsOf(raw: unknown): AeListing[] {
-  if (!Array.isArray(raw)) return [];
-  const out: AeListing[] = [];
-  for (const r of raw) {
-    if (!r || typeof r !== 'object') continue;
-    const o = r as Record<string, unknown>;
-    const id = typeof o.id === 'number' && Number.isSafeInteger(o.id) ? String(o.id) : str(o.id, 64);
-    const key = str(o.key, 64);
-    const cents = amount(o.cents);
-    const coins = amount(o.coins);
-    if (!id || !key || (cents === 0 && coins === 0)) continue;
-    out.push({
-      id, key, cents, coins,
-      kind: o.kind === 'plan' ? 'plan' : 'frame',
-      name: str(o.name),
-      seller: str(o.seller, 64),
-      mine: o.mine === true,
-      at: typeof o.at === 'number' && Number.isFinite(o.at) ? o.at : 0,
-      ...(typeof o.lt === 'string' && o.lt ? { lt: o.lt.slice(0, 64) } : {}),
-    });
-  }
-  return out;
-}
+/** the listings of the right form: an id, a key and some price */
+export const wellFormedAeListings = (ls: readonly FrameListing[]): FrameListing[] =>
+  ls.filter((l) => l.id !== '' && l.key !== '' && (Number.isSafeInteger(l.cents) && l.cents > 0 || Number.isSafeInteger(l.coins) && l.coins > 0));
 
 /** what the grid may show of a listing: its thing is known and it passes the chips and the search */
 export function visibleAeListings(

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { adjustedCount, cartBoughtNote, cartBuyButton, cartBuyMessage, cartCurrency, cartPlanFor, payButtonLine, shortfallLine, type CartDialog } from './cart';
 import type { MatListing } from './materials';
 
-const L = (over: Partial<MatListing>): MatListing => ({ id: '1', k: 'ore', seller: 'Pell', mine: false, n: 1, cents: 0, coins: 0, at: 0, ...over });
+const L = (over: Partial<MatListing>): MatListing => ({ id: '1', k: 'ore', name: 'Ore', seller: 'Pell', mine: false, n: 1, cents: 0, coins: 0, at: 0, ...over });
 const cart = (needs: Record<string, number>, over: Partial<CartDialog> = {}): CartDialog => ({ type: 'cart', needs, pay: null, adj: {}, ...over });
 const plans = (c: CartDialog, ls: MatListing[]) => {
   const coins = cartPlanFor(c, ls, 'coins');

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { armedPayLabel, buyPanelPays, cheapestListing, freshMatSellDialog, matListingsOf, matSellState, mmBoughtNote, mmDownedNote, mmListedNote, pricePairText, shelfKeys, shelfTileOf, type MatListing } from './materials';
+import { armedPayLabel, buyPanelPays, cheapestListing, freshMatSellDialog, countedMatListings, matSellState, mmBoughtNote, mmDownedNote, mmListedNote, pricePairText, shelfKeys, shelfTileOf, type MatListing } from './materials';
+import { readMaterialsMarket } from './itemRecords';
 import { keptCount } from './priceText';
 
-const L = (over: Partial<MatListing>): MatListing => ({ id: '1', k: 'ore', seller: 'Pell', mine: false, n: 1, cents: 0, coins: 0, at: 0, ...over });
+const L = (over: Partial<MatListing>): MatListing => ({ id: '1', k: 'ore', name: 'Ore', seller: 'Pell', mine: false, n: 1, cents: 0, coins: 0, at: 0, ...over });
 
 describe('a shelf tile', () => {
   it('of a key only I sell takes down my first listing, then my second', () => {
@@ -92,7 +93,8 @@ describe('the materials sell panel', () => {
 });
 
 it('drops listings of the wrong form or without pieces', () => {
-  expect(matListingsOf([{ id: 1, k: 'ore', n: 2, coins: 1 }, { id: 2, k: 'ore', n: 0, coins: 1 }, { id: 3, k: 'ore', n: 2 }, { id: 4, n: 1, coins: 2 }, 7]).map((l) => l.id)).toEqual(['1']);
+  const raw = [{ id: '1', k: 'ore', n: 2, coins: 1 }, { id: '2', k: 'ore', n: 0, coins: 1 }, { id: '3', k: 'ore', n: 2 }, { id: '4', n: 1, coins: 2 }, { id: '5', k: 'ore', n: 2.5, coins: 1 }, 7];
+  expect(countedMatListings(readMaterialsMarket({ listings: raw })!.listings).map((l) => l.id)).toEqual(['1']);
 });
 
 it('words the answers', () => {

@@ -1,43 +1,19 @@
 /** Materials Market: the listings, the shelves and their tiles, the buy and sell panels, the notes. */
 import { mkcUsd } from '../money';
 import { DEFAULT_ITEM_FEES, sellerShare, type ItemMarketFees } from './itemRules';
+import type { MaterialListing } from './itemRecords';
 import { coinsText, keptCount, typedCents, typedCoins } from './priceText';
 
-/** a listing of pieces of one item, priced each */
-export interface MatListing {
-  id: string;
-  k: string;
-  seller: string;
-  mine: boolean;
-  n: number;
-  cents: number;
-  coins: number;
-  at: number;
-}
+export type MatListing = MaterialListing;
 
 export type MatSource = 'mine' | 'forest' | 'made' | 'order';
 export type MatSort = 'new' | 'coins' | 'money' | 'most';
 
-const amount = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0);
-const str = (v: unknown, max = 64) => (typeof v === 'string' ? v.slice(0, max) : '');
+const whole = (v: number) => Number.isSafeInteger(v) && v > 0;
 
-/** the listings that count: the right form, at least 1 piece and some price */
-export function matListingsOf(raw: unknown): MatListing[] {
-  if (!Array.isArray(raw)) return [];
-  const out: MatListing[] = [];
-  for (const r of raw) {
-    if (!r || typeof r !== 'object') continue;
-    const o = r as Record<string, unknown>;
-    const id = typeof o.id === 'number' && Number.isSafeInteger(o.id) ? String(o.id) : str(o.id);
-    const k = str(o.k);
-    const n = amount(o.n);
-    const cents = amount(o.cents);
-    const coins = amount(o.coins);
-    if (!id || !k || n === 0 || (cents === 0 && coins === 0)) continue;
-    out.push({ id, k, n, cents, coins, seller: str(o.seller), mine: o.mine === true, at: typeof o.at === 'number' && Number.isFinite(o.at) ? o.at : 0 });
-  }
-  return out;
-}
+/** the listings that count: an id, a key, at least 1 whole piece and some whole price */
+export const countedMatListings = (ls: readonly MaterialListing[]): MaterialListing[] =>
+  ls.filter((l) => l.id !== '' && l.k !== '' && whole(l.n) && (whole(l.cents) || whole(l.coins)));
 
 /** a price that is there sorts before one that is not, then the lower first */
 const byPresentPrice = (a: number, b: number) => (a > 0 !== b > 0 ? (a > 0 ? -1 : 1) : a - b);
