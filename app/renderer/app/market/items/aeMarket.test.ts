@@ -76,7 +76,7 @@ describe('the frames grid', () => {
   });
 
   it('drops listings of the wrong form where they come in', () => {
-    const raw = [{ id: '5', key: 'gold', cents: 10 }, { id: '6', key: 'gold' }, { key: 'x', cents: 3 }, { id: 7, key: 'k', cents: 3 }, { id: 'z', key: 'k', coins: 1.5 }, { id: 'y', key: 'k', coins: 1e999 }];
+    const raw = [{ id: '5', key: 'gold', cents: 10 }, { id: '6', key: 'gold' }, { key: 'x', cents: 3 }, { id: 7, key: 'k', cents: 3 }, { id: 'z', key: 'k', coins: 1.5 }, { id: 'y', key: 'k', coins: Infinity }];
     expect(wellFormedAeListings(readFramesMarket({ listings: raw })!.listings).map((l) => l.id)).toEqual(['5']);
   });
 
