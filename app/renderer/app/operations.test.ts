@@ -51,7 +51,7 @@ const NOT_PROVIDED_YET = [
   'maintSaved',
   'myCharterId', 'myClan', 'myGhostOn', 'openAdminUsers', 'openBugInbox', 'openBugReport',
   'openCardDetail', 'openCardWindow',
-  'openGiftDialog', 'openHallOfFame', 'openHelpWanted', 'openItemWindow',
+  'openGiftDialog', 'openHallOfFame', 'openHelpWanted',
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog', 'openWallet',
   'queueGiftNote', 'restoreHubPage', 'sampleBellCount',

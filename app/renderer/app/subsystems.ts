@@ -57,6 +57,7 @@ import { giftCardsSubsystem } from './market/giftCards';
 import { tradeBoardSubsystem } from './market/trade/tradeBoardSubsystem';
 import { overviewSubsystem } from './market/overview/overviewSubsystem';
 import { itemMarketsSubsystem } from './market/items/itemsSubsystem';
+import { itemTradesSubsystem } from './market/items/itemTradesSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
@@ -143,5 +144,6 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   tradeBoardSubsystem,
   overviewSubsystem,
   itemMarketsSubsystem,
+  itemTradesSubsystem,
   clanActionsSubsystem,
 ];

@@ -42,6 +42,9 @@ export const looksSubsystem = defineSubsystem({
     },
   },
   provides: {
+    // the Portrait Frames window is not here yet: nothing of it to clear
+    portraitFramesBought: () => undefined,
+    portraitFramesDialogError: () => undefined,
     portraitFrameName: (ctx, key) => {
       const c = ctx.store.get().frameCatalog;
       return Object.hasOwn(c, key) ? c[key].name || key : null;
