@@ -397,6 +397,35 @@ const FORGE_GOODS = {
       `<rect x="26" y="24" width="12" height="16" fill="none" stroke="#3d6fb0" stroke-width="1.5" stroke-dasharray="2 2"/>` +
       `<circle cx="12" cy="32" r="5" fill="#c9a860" stroke="#7a6032" stroke-width="2"/><circle cx="52" cy="32" r="5" fill="#c9a860" stroke="#7a6032" stroke-width="2"/>`,
   ),
+  // the demo's materials: an ore lump and an amber drop
+  'it-ore.png': svgDoc(
+    64,
+    64,
+    `<path d="M10 44l8-20 16-8 16 8 6 18-12 12H20z" fill="#6b7080" stroke="#2b2e35" stroke-width="2"/>` +
+      `<path d="M22 30l6 6M36 24l4 8M30 44l8-4" stroke="#b8c0cc" stroke-width="3" stroke-linecap="round"/>`,
+  ),
+  'it-amber.png': svgDoc(
+    64,
+    64,
+    `<path d="M32 6c10 14 20 24 20 36a20 20 0 0 1-40 0c0-12 10-22 20-36z" fill="#e0913a" stroke="#7a4a10" stroke-width="2"/>` +
+      `<ellipse cx="25" cy="36" rx="5" ry="9" fill="#f6c27a" opacity=".7"/>`,
+  ),
+};
+
+/** the shelf banners' places: a mine's mouth and a stand of woods, wide */
+const FORGE_PLACES = {
+  'pl-mine.png': svgDoc(
+    320,
+    96,
+    `<rect width="320" height="96" fill="#2a2622"/><path d="M0 96l60-54 50 30 60-60 70 50 80-30v64z" fill="#4a4238"/>` +
+      `<path d="M210 96v-38a26 26 0 0 1 52 0v38z" fill="#0e0c0a" stroke="#6a5230" stroke-width="6"/>`,
+  ),
+  'pl-woods.png': svgDoc(
+    320,
+    96,
+    `<rect width="320" height="96" fill="#16261a"/>` +
+      [20, 70, 120, 170, 220, 270].map((x, i) => `<path d="M${x} ${18 + (i % 3) * 6}l22 40h-10l16 30H${x - 26}l16-30h-10z" fill="#2f6a3a"/>`).join(''),
+  ),
 };
 
 /** pictures the main page names by address, served beside it */
@@ -406,7 +435,7 @@ async function pagePictures() {
   writeFileSync(resolve(dir, 'koth-trophy.png'), await sharp(Buffer.from(TROPHY)).png({ compressionLevel: 9 }).toBuffer());
   writeFileSync(resolve(dir, 'kelm-coin.png'), await sharp(Buffer.from(COIN)).png({ compressionLevel: 9 }).toBuffer());
   mkdirSync(resolve(dir, 'forge'), { recursive: true });
-  for (const [name, svg] of Object.entries(FORGE_GOODS)) writeFileSync(resolve(dir, 'forge', name), await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer());
+  for (const [name, svg] of Object.entries({ ...FORGE_GOODS, ...FORGE_PLACES })) writeFileSync(resolve(dir, 'forge', name), await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer());
 }
 
 /** the replacement card badge: two arrows chasing round a gold disc */

@@ -58,6 +58,6 @@ describe('demo answers after sign-in', () => {
     a.send({ type: 'ping', t: 123 });
     a.send({ type: 'pageBannersGet' });
     expect(await a.next('pong')).toEqual({ type: 'pong', t: 123 });
-    expect(await a.next('pageBanners')).toEqual({ type: 'pageBanners', banners: { market: {}, forums: {} }, tiles: [] });
+    expect(await a.next('pageBanners')).toEqual({ type: 'pageBanners', banners: { market: {}, forums: {} }, tiles: { vgd: {}, ae: { c: '#b48cff', tex: 'dots' }, mat: {}, shelves: { mine: { tex: 'grid', a: 40 } } } });
   });
 });

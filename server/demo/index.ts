@@ -37,6 +37,7 @@ import { voiceChansBehaviour } from './voiceChans';
 import { marketBehaviour } from './market';
 import { shopBehaviour } from './shop';
 import { itemMarketsBehaviour } from './itemMarkets';
+import { itemTradesBehaviour } from './itemTrades';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 
@@ -83,7 +84,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   profilesBehaviour(),
   marketBehaviour(),
   shopBehaviour(),
-  itemMarketsBehaviour({ members: { pell: { mats: { ore: 12, coal: 4, mine: 2 }, frames: ['gold'], plans: { sun: 2 } }, dask: { mats: { wood: 6 }, frames: ['silver'] } } }),
+  itemMarketsBehaviour(),
+  itemTradesBehaviour({ members: { pell: { mats: { ore: 12, coal: 4, mine: 2 }, frames: ['gold'], plans: { sun: 2 } }, dask: { mats: { wood: 6 }, frames: ['silver'] } } }),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

@@ -8,10 +8,10 @@ declare module '../core/store/types' {
 // what in-app links read of the forge configuration; the forge provides it when it comes
 declare module '../core/store/types' {
   interface Operations {
-    /** a plan's name; null when the forge configuration has no such plan */
-    forgePlanName(key: string): string | null;
-    /** a forge item's name; null when the forge configuration has no such item */
-    forgeItemName(key: string): string | null;
+    /** a plan's name; null when the forge configuration has no such plan, undefined before it came */
+    forgePlanName(key: string): string | null | undefined;
+    /** a forge item's name; null when the forge configuration has no such item, undefined before it came */
+    forgeItemName(key: string): string | null | undefined;
   }
 }
 

@@ -60,10 +60,13 @@ export const forgeSubsystem = defineSubsystem({
     forgeTileConfig: (ctx) => forgeTileConfig(ctx.store.get().forgeData),
     forgePlanName: (ctx, key) => {
       const p = forgeTileConfig(ctx.store.get().forgeData)?.plans;
-      return p && Object.hasOwn(p, key) ? p[key].name || key : null;
+      if (!p) return undefined;
+      return Object.hasOwn(p, key) ? p[key].name || key : null;
     },
     forgeItemName: (ctx, key) => {
-      const it = forgeTileConfig(ctx.store.get().forgeData)?.items.find((i) => i.key === key);
+      const cfg = forgeTileConfig(ctx.store.get().forgeData);
+      if (!cfg) return undefined;
+      const it = cfg.items.find((i) => i.key === key);
       return it ? it.name || key : null;
     },
   },

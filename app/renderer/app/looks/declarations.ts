@@ -12,8 +12,8 @@ declare module '../core/store/types' {
 // what in-app links read of portrait frames; the looks feature provides it when it comes
 declare module '../core/store/types' {
   interface Operations {
-    /** the frame catalog's name of a frame key; null when the catalog has no such frame */
-    portraitFrameName(key: string): string | null;
+    /** the frame catalog's name of a frame key; null when the catalog has no such frame, undefined before the catalog came */
+    portraitFrameName(key: string): string | null | undefined;
   }
 }
 
@@ -29,8 +29,8 @@ export interface FrameTileRecord {
 
 declare module '../core/store/types' {
   interface Operations {
-    /** the catalog's frame of a key; null when the catalog has no such frame */
-    portraitFrameRecord(key: string): FrameTileRecord | null;
+    /** the catalog's frame of a key; null when the catalog has no such frame, undefined before the catalog came */
+    portraitFrameRecord(key: string): FrameTileRecord | null | undefined;
   }
 }
 

@@ -5,7 +5,7 @@ import { lazyView } from '../core/router/lazyView';
 import { isRecord } from '../../../shared/fields';
 import { bannerDragBegin } from './bannerDrag';
 import { frameWindowVars } from './frameWindow';
-import { ownedFrameOf, profileBoxStyle, profileLookEntries, profileLookOf } from './profileLooks';
+import { frameCatalogOf, ownedFrameOf, ownedFramesOf, profileBoxStyle, profileLookEntries, profileLookOf } from './profileLooks';
 import { looksApplySettings, looksSettingsRecord, themeEntries } from './themeSetting';
 import { lookEntries, setCustomPatterns, textureCss, textureTable } from './textures';
 
@@ -15,6 +15,10 @@ declare module '../core/store/types' {
   interface ServerMessages {
     /** my profile look was saved */
     profileThemeSaved: { profileTheme?: unknown };
+    /** the frame catalog, replaced whole */
+    avFrames: { avFrames?: unknown };
+    /** my frames, replaced whole */
+    myFrames: { owned?: unknown; on?: unknown };
   }
 }
 
@@ -34,8 +38,16 @@ export const looksSubsystem = defineSubsystem({
       if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
     });
   },
-  handledFields: { profileThemeSaved: ['profileTheme'] },
+  handledFields: { profileThemeSaved: ['profileTheme'], avFrames: ['avFrames'], myFrames: ['owned', 'on'] },
   handlers: {
+    avFrames: (ctx, msg) => {
+      const c = frameCatalogOf(msg.avFrames);
+      if (c) ctx.store.set('frameCatalog', c);
+    },
+    myFrames: (ctx, msg) => {
+      const f = ownedFramesOf(msg);
+      if (f) ctx.store.set('ownedFrames', f);
+    },
     profileThemeSaved: (ctx, msg) => {
       const m = msg as Record<string, unknown>;
       if ('profileTheme' in m && (m.profileTheme === null || isRecord(m.profileTheme))) ctx.store.set('myProfileLook', profileLookOf(m.profileTheme));
@@ -47,11 +59,12 @@ export const looksSubsystem = defineSubsystem({
     portraitFramesDialogError: () => undefined,
     portraitFrameName: (ctx, key) => {
       const c = ctx.store.get().frameCatalog;
-      return Object.hasOwn(c, key) ? c[key].name || key : null;
+      if (Object.hasOwn(c, key)) return c[key].name || key;
+      return Object.keys(c).length ? null : undefined;
     },
     portraitFrameRecord: (ctx, key) => {
       const c = ctx.store.get().frameCatalog;
-      if (!Object.hasOwn(c, key)) return null;
+      if (!Object.hasOwn(c, key)) return Object.keys(c).length ? null : undefined;
       const f = c[key];
       return { name: f.name, kind: f.kind, rev: f.rev };
     },

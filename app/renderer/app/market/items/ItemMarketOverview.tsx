@@ -136,6 +136,7 @@ export function ItemMarketOverview({ market, section }: { market: ItemMarketKey;
     sortEntry: 'itemOverviewSort',
     rowsEntry: 'itemOverviewRows',
     hoverEntry: 'itemChartHover',
+    typeTiesInOrder: true,
   };
   return <MarketOverviewDashboard flavour={flavour} snap={built?.snap ?? null} section={section} />;
 }

@@ -39,6 +39,8 @@ export interface OverviewFlavour {
   sortEntry?: 'overviewSort' | 'itemOverviewSort';
   rowsEntry?: 'overviewRows' | 'itemOverviewRows';
   hoverEntry?: 'chartHover' | 'itemChartHover';
+  /** types of one average keep the order of their first entries (else they go by name) */
+  typeTiesInOrder?: boolean;
 }
 
 export interface OverviewWords {
@@ -151,7 +153,7 @@ function Home({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; no
   const v = (k: string) => t[k] ?? 0;
   const w = fl.words;
   const days = overviewDays(snap.hours, now);
-  const avg = v('sales7d') > 0 ? fl.money(Math.round(v('volume7d') / v('sales7d'))) : '—';
+  const avg = v('sales7d') > 0 ? priceOf(fl, Math.round(v('volume7d') / v('sales7d'))) : '—';
   const hot = hotThisWeek(snap);
   return (
     <div className="mo-home">
@@ -241,7 +243,7 @@ function Stats({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; n
   const any = days.some((d) => d.sales > 0 || d.money > 0);
   const up = movers(snap, 1);
   const down = movers(snap, -1);
-  const types = averageByType(snap);
+  const types = averageByType(snap, fl.typeTiesInOrder === true);
   const moverRow = (r: ReturnType<typeof movers>[number]) => (
     <OverviewRow
       key={r.id}

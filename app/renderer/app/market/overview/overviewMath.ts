@@ -122,8 +122,8 @@ export function movers(snap: MarketSnapshot, dir: 1 | -1) {
     .slice(0, 5);
 }
 
-/** the 30-day average per card type, the 10 highest; bar widths against the highest */
-export function averageByType(snap: MarketSnapshot) {
+/** the 30-day average per card type, the 10 highest (ties by name, or in the order of their first entries); bar widths against the highest */
+export function averageByType(snap: MarketSnapshot, tiesInOrder = false) {
   const by = new Map<string, Pair>();
   for (const e of Object.values(snap.cards)) {
     if (!e.w30 || e.w30[0] <= 0) continue;
@@ -132,7 +132,7 @@ export function averageByType(snap: MarketSnapshot) {
   }
   const rows = [...by]
     .map(([type, p]) => ({ type, count: p[0], avg: averageOf(p) ?? 0 }))
-    .sort((a, b) => b.avg - a.avg || a.type.localeCompare(b.type))
+    .sort((a, b) => b.avg - a.avg || (tiesInOrder ? 0 : a.type.localeCompare(b.type)))
     .slice(0, 10);
   const top = Math.max(1, ...rows.map((r) => r.avg));
   return rows.map((r) => ({ ...r, pct: Math.max(3, (r.avg / top) * 100) }));

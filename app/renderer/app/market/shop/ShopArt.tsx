@@ -3,7 +3,7 @@ import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { textOf } from '../../../../shared/fields';
 import { ViewPart } from '../../core/router/ViewPart';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
-import { forgeItemArtUrl, MaterialFan } from '../items/forgeLookups';
+import { forgeItemArtUrl, MaterialFan, useForgeView } from '../items/forgeLookups';
 import { mkcUsd } from '../money';
 import type { ShopItem } from './shopItem';
 import { coinsText, isPackBundle, priceParts, type ShopPricePart } from './shopRules';
@@ -164,11 +164,12 @@ export function ShopArt({ item, big = false }: { item: ShopItem; big?: boolean }
   const ctx = useAppCtx();
   useEntry('serverHost');
   const base = httpBaseOf(ctx.store.get());
+  const forge = useForgeView();
   if (item.type === 'cardlook') return <ViewPart name="FmHost" view="cardfan" className={big ? 'big' : ''} />;
   if (item.type === 'fmgoods' && item.fm?.kind === 'pack' && !item.hasImg && item.fm.lines.length) return <MaterialFan lines={item.fm.lines} big={big} />;
   if (isPackBundle(item)) return <BoosterPack item={item} big={big} />;
   if (item.hasImg) return <img className="mkt-shopimg" src={shopItemPictureUrl(base, item)} alt="" />;
-  if (item.type === 'fmgoods' && item.fm?.kind !== 'pack') return <img className="mkt-shopimg forge" src={forgeItemArtUrl(item.fm?.kind === 'plan' ? 'plan' : item.fm?.kind === 'forest' ? 'forest' : 'mine')} alt="" />;
+  if (item.type === 'fmgoods' && item.fm?.kind !== 'pack') return <img className="mkt-shopimg forge" src={forgeItemArtUrl(item.fm?.kind === 'plan' ? 'plan' : item.fm?.kind === 'forest' ? 'forest' : 'mine', forge)} alt="" />;
   if (item.type === 'game') return <GameIcon item={item} big={big} />;
   const box = (body: ReactNode) => (
     <div className="mkt-artbox" style={big ? { height: 200 } : undefined}>

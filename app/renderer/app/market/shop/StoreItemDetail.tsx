@@ -1,7 +1,7 @@
 /** The Shop's item window: the art large, the words, the forge goods, the game bundle and the buy box. */
 import { ViewPart } from '../../core/router/ViewPart';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { forgeItemArtUrl } from '../items/forgeLookups';
+import { forgeItemArtUrl, useForgeView } from '../items/forgeLookups';
 import { buyBoxOffer, ownedGame, type ShopSight } from './shopButtons';
 import { closeShopItem, ShopButtonView } from './ShopButtonView';
 import { PriceTag, ShopArt, shopNoteView } from './ShopArt';
@@ -80,6 +80,7 @@ function Description({ item }: { item: ShopItem }) {
 
 function GoodsBox({ item }: { item: ShopItem }) {
   const fm = item.fm;
+  const forge = useForgeView();
   if (item.type !== 'fmgoods' || !fm) return null;
   if (fm.kind === 'pack')
     return (
@@ -88,7 +89,7 @@ function GoodsBox({ item }: { item: ShopItem }) {
         <div>Each of the {fm.per ?? 1} items is one of these.</div>
         {fm.lines.map((l) => (
           <div key={l.k} className="mkt-goods-line">
-            <img src={forgeItemArtUrl(l.k)} alt="" width={28} height={28} /> {l.name}
+            <img src={forgeItemArtUrl(l.k, forge)} alt="" width={28} height={28} /> {l.name}
           </div>
         ))}
       </div>
@@ -96,7 +97,7 @@ function GoodsBox({ item }: { item: ShopItem }) {
   const kind = fm.kind === 'plan' ? 'plan' : fm.kind === 'forest' ? 'forest' : 'mine';
   return (
     <div className="mkt-goods">
-      <img src={forgeItemArtUrl(kind)} alt="" width={56} height={56} />
+      <img src={forgeItemArtUrl(kind, forge)} alt="" width={56} height={56} />
       <b>{shopGoodsText(item)}</b>
       <div>{kind === 'plan' ? 'It goes straight into your Plan Book. Forge it in The Forge.' : 'They go straight into your Orders, ready to send a worker to any ' + kind + '.'}</div>
     </div>
