@@ -144,3 +144,22 @@ describe('the stand-in Account Enhancements', () => {
     expect([ledger.held(ACCOUNT.member('pell'), 'plan').length, ledger.check()]).toEqual([1, OK]);
   });
 });
+
+describe('the stand-in item trades with listings open from the start', () => {
+  it('holds the seeded things, sells them to a member and keeps the ledger whole', async () => {
+    const ledger = new Ledger();
+    await rig.start([
+      ...DEMO_BEHAVIOURS,
+      marketBehaviour({ ledger, members: { vara: { money: 1000, coins: 100, cards: {}, starter: false } } }),
+      itemTradesBehaviour({ seeds: [{ mk: 'mm', kind: 'mat', key: 'ore', seller: 'Dask', n: 4, cents: 0, coins: 5 }] }),
+    ]);
+    const vara = await rig.signIn('Vara');
+    expect(ledger.check()).toEqual(OK);
+    const [l] = await mmListings(vara);
+    expect(l).toMatchObject({ n: 4, coins: 5, mine: false });
+    expect(await ask(vara, { type: 'mmBuy', id: l.id, n: 3, with: 'coins' }, 'mmBought')).toMatchObject({ n: 3, seller: 'Dask', price: 15 });
+    expect(ledger.check()).toEqual(OK);
+    expect(ledger.held(ACCOUNT.member('vara'), 'material').length).toBe(3);
+    expect(ledger.held(ACCOUNT.held, 'material').length).toBe(1);
+  });
+});

@@ -11,6 +11,7 @@ import { ACCOUNT, Ledger, LedgerError, type Currency, type ThingKind } from './l
 import { MARKET_KEY, type MarketState } from './market';
 import { MAX_PRICE, splitPrice, STAND_IN_FEES } from './marketFees';
 import { socketsOf } from './signedIn';
+import { demoThingName, ITEM_MARKETS_KEY, type ItemMarketsState } from './itemMarkets';
 import { nameOf } from './world';
 
 export interface ItemMemberSetup {
@@ -24,6 +25,18 @@ export interface ItemTradesOptions {
   ledger?: Ledger;
   now?: () => number;
   members?: Record<string, ItemMemberSetup>;
+  /** listings open from the start, their things made for their sellers and held */
+  seeds?: readonly ItemSeed[];
+}
+
+export interface ItemSeed {
+  mk: 'ae' | 'mm';
+  kind: 'frame' | 'plan' | 'mat';
+  key: string;
+  seller: string;
+  n: number;
+  cents: number;
+  coins: number;
 }
 
 /** the things the stand-in knows, with their names */
@@ -35,7 +48,7 @@ const ITEM_FEES = { ...STAND_IN_FEES, minPrice: 3 };
 const ALERTS_MAX = 100;
 const CART_LINES_MAX = 50;
 
-interface Listing {
+export interface Listing {
   id: string;
   mk: 'ae' | 'mm';
   kind: 'frame' | 'plan' | 'mat';
@@ -55,7 +68,8 @@ type Sale = [number, number, boolean, number];
 const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 const keyOf = (v: unknown) => (typeof v === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(v) ? v : '');
 const thingKindOf = (kind: Listing['kind'], key: string): ThingKind => (kind === 'mat' ? (key === 'mine' || key === 'forest' ? 'order' : 'material') : kind);
-const nameFor = (kind: Listing['kind'], key: string) => (kind === 'plan' ? STAND_IN_PLANS[key] : kind === 'frame' ? STAND_IN_FRAMES[key] : STAND_IN_MATS[key]) ?? key;
+const nameFor = (kind: Listing['kind'], key: string) => demoThingName(kind, key) ?? (kind === 'plan' ? STAND_IN_PLANS[key] : kind === 'frame' ? STAND_IN_FRAMES[key] : STAND_IN_MATS[key]) ?? key;
+const WEEK = 7 * 86_400_000;
 
 export const ITEM_TRADES_KEY = 'itemTrades';
 export interface ItemTradesState {
@@ -79,7 +93,21 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
     const ledger = () => opts.ledger ?? market()?.ledger ?? own;
     const acct = (name: string) => ACCOUNT.member(name);
 
+    let seeded = false;
+    function seed(): void {
+      if (seeded) return;
+      seeded = true;
+      for (const sd of opts.seeds ?? []) {
+        const seller = sd.seller.toLowerCase();
+        const l = ledger();
+        const things = Array.from({ length: sd.n }, () => l.make(thingKindOf(sd.kind, sd.key), sd.key, ACCOUNT.held, 'listed at the start').id);
+        const id = sd.mk + ++listingN;
+        listings.set(id, { id, mk: sd.mk, kind: sd.kind, key: sd.key, seller, shown: sd.seller, things, cents: sd.cents, coins: sd.coins, at: now() - listingN * 3_600_000 });
+      }
+    }
+
     function start(name: string): void {
+      seed();
       const key = name.toLowerCase();
       market()?.startMember(key);
       if (started.has(key)) return;
@@ -106,12 +134,33 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
     }
     const of = (mk: 'ae' | 'mm') => [...listings.values()].filter((l) => l.mk === mk && l.things.length > 0);
 
+    /** every sale of a market, newest first: the ones made here and the history a test set */
+    function salesOf(mk: 'ae' | 'mm') {
+      const set = (srv.state.get(ITEM_MARKETS_KEY) as ItemMarketsState | undefined)?.sales ?? [];
+      const here = [...sales].filter(([k]) => k.startsWith(mk + ':')).flatMap(([k, l]) => l.map(([at, price, coins, pieces]) => ({ key: k.split(':')[2], kind: k.split(':')[1] as Listing['kind'], at, price: price * pieces, pieces, paid: coins ? 'coins' : 'money' })));
+      const given = set.filter((s) => s.mk === mk).map((s) => ({ key: mk === 'ae' ? s.id.split(':')[1] ?? s.id : s.id, kind: (mk === 'ae' ? s.id.split(':')[0] : 'mat') as Listing['kind'], at: s.at, price: s.price, pieces: s.pieces ?? 1, paid: s.paid }));
+      return [...here, ...given].sort((a, b) => b.at - a.at);
+    }
+
     function marketAnswer(mk: 'ae' | 'mm', me: string) {
-      const ls = of(mk).map((l) => listingOut(l, me));
-      const base = { type: mk === 'ae' ? 'aeMarket' : 'mmMarket', listings: ls, fees: ITEM_FEES, stats: { forSale: ls.length, listings: ls.length } };
-      if (mk === 'ae') return base;
+      const open = of(mk);
+      const ls = open.map((l) => listingOut(l, me));
+      const all = salesOf(mk);
+      const soldWeek = all.filter((s) => s.at > now() - WEEK).length;
+      if (mk === 'ae') {
+        const first = open[0];
+        const latest = first ? { name: nameFor(first.kind, first.key), cents: first.cents, coins: first.coins } : undefined;
+        return { type: 'aeMarket', listings: ls, fees: ITEM_FEES, stats: { forSale: ls.length, soldWeek, ...(latest ? { latest } : {}) } };
+      }
+      const last = all[0];
+      const stats = {
+        listings: ls.length,
+        pieces: open.reduce((c, l) => c + l.things.length, 0),
+        soldWeek,
+        ...(last ? { lastSale: { n: last.pieces, name: nameFor('mat', last.key), paid: last.paid, price: last.price } } : {}),
+      };
       const mine = [...(alerts.get(me) ?? [])].filter((a) => a.startsWith('mm:mat:')).map((a) => a.slice(7));
-      return { ...base, alerts: mine };
+      return { type: 'mmMarket', listings: ls, fees: ITEM_FEES, stats, alerts: mine };
     }
 
     /** pays a sale: buyer to seller and both fee accounts in one step; a price too small for fees goes whole to the seller */
