@@ -65,9 +65,9 @@ export function FrameSellPanel() {
         <b>SELL</b>
         <button type="button" title="Close" onClick={() => ctx.store.patch({ frameSellDialog: null, itemMarketArmed: '' })}>✕</button>
       </header>
-      <div className="itm-things" role="list" aria-label="Your things">
+      <div className="itm-things" aria-label="Your things">
         {things.map((t) => (
-          <button key={t.key} type="button" role="listitem" className={t.key === d.key && picked ? 'on' : ''} disabled={!t.pickable} onClick={() => set({ key: t.key })}>
+          <button key={t.key} type="button" className={t.key === d.key && picked ? 'on' : ''} disabled={!t.pickable} onClick={() => set({ key: t.key })}>
             <span>{t.name}</span>
             <small>{t.line}</small>
           </button>

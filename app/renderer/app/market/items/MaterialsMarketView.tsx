@@ -51,9 +51,9 @@ export function MaterialsSellPanel() {
         <b>SELL</b>
         <button type="button" title="Close" onClick={() => ctx.store.patch({ materialsDialog: null, itemMarketArmed: '' })}>✕</button>
       </header>
-      <div className="itm-things" role="list" aria-label="Your things">
+      <div className="itm-things" aria-label="Your things">
         {mine.map((k) => (
-          <button key={k} type="button" role="listitem" className={k === d.key ? 'on' : ''} onClick={() => set({ key: k, n: 1 })}>
+          <button key={k} type="button" className={k === d.key ? 'on' : ''} onClick={() => set({ key: k, n: 1 })}>
             <span>{forgeItemName(k, view)}</span>
             <small>{'you have ' + haveOf(view, k)}</small>
           </button>
@@ -123,7 +123,7 @@ function MyListings({ listings }: { listings: readonly MatListing[] }) {
   return (
     <div className="itm-mine" role="list" aria-label="My listings">
       {mine.map((l) => (
-        <div key={l.id} role="listitem" className="itm-mine-row">
+        <div key={l.id} className="itm-mine-row">
           <span>{l.n + ' ' + forgeItemName(l.k, view)}</span>
           <span>{[l.coins > 0 ? l.coins.toLocaleString('en-US') + ' each' : '', l.cents > 0 ? mkcUsd(l.cents) + ' each' : ''].filter(Boolean).join(' or ')}</span>
           <button
