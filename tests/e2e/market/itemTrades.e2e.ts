@@ -71,3 +71,59 @@ describe('the Materials Market between two members', () => {
     checked();
   });
 });
+
+describe('the item window in Chromium', () => {
+  it('drags by its head within its limits, keeps a backdrop click just after a drag, and closes on Escape', async () => {
+    const page = (await signedIn(DASK, { bridge: HOOKS, locale: 'en-US' })).page;
+    const open = () => page.evaluate(() => (window as unknown as { __kelmApp: { run(n: string, ...a: unknown[]): void } }).__kelmApp.run('openItemWindow', 'mm', 'mat', 'ore'));
+    await open();
+    const win = page.locator('.iw-window');
+    const head = page.locator('.iw-head .iw-title');
+    await win.waitFor();
+    const view = page.viewportSize()!;
+    const box = async () => (await win.boundingBox())!;
+    const drag = async (dx: number, dy: number) => {
+      const h = (await head.boundingBox())!;
+      const [x, y] = [h.x + 5, h.y + h.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx / 2, y + dy / 2);
+      await page.mouse.move(x + dx, y + dy);
+      await page.mouse.up();
+    };
+    const start = await box();
+
+    // less than 3 px is no drag
+    await drag(1, 1);
+    expect(await box()).toEqual(start);
+
+    // far to the right and down: 120 px stay inside, the top 60 px above the bottom
+    await drag(5000, 5000);
+    let b = await box();
+    expect(Math.round(b.x)).toBe(view.width - 120);
+    expect(Math.round(b.y)).toBe(view.height - 60);
+    // a click on the backdrop at once after the drag keeps the window
+    await page.mouse.click(5, 5);
+    expect(await win.count()).toBe(1);
+
+    // a double click on the head puts it back
+    await head.dblclick();
+    expect(await box()).toEqual(start);
+
+    // far to the left and up: 120 px stay inside, the top within the window
+    await drag(-10000, -10000);
+    b = await box();
+    expect(Math.round(b.x + b.width)).toBe(120);
+    expect(Math.round(b.y)).toBe(0);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => win.count()).toBe(0);
+
+    // later, a backdrop click closes it
+    await open();
+    await win.waitFor();
+    await page.waitForTimeout(350);
+    await page.mouse.click(view.width - 5, view.height - 5);
+    await expect.poll(() => win.count()).toBe(0);
+  });
+});
