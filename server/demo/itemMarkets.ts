@@ -40,13 +40,13 @@ export const DEMO_FORGE_RULES = {
 
 const DEMO_FORGE_MINE = { mats: { ore: 12, amber: 3 }, orders: { mine: 1, forest: 0 }, plans: { p1: { copies: 2, at: 1000 }, b1: { copies: 1, at: 500 } } };
 
-/** the frame catalog: a level frame, two shop frames and one forged from a plan */
+/** the frame catalog: a level frame, shop frames and one forged from a plan */
 export const DEMO_FRAME_CATALOG: Record<string, Record<string, unknown>> = {
   lvl5: { name: 'Level 5', kind: 'level', level: 5, rev: 1 },
   gold: { name: 'Gold Ring', kind: 'shop', rev: 2 },
-  silver: { name: 'Silver Ring', kind: 'shop' },
   ivy: { name: 'Ivy Wreath', kind: 'shop' },
   fgp1: { name: 'Sunforged', kind: 'forge', plan: 'p1', rev: 1 },
+  silver: { name: 'Silver Ring', kind: 'shop' },
 };
 
 export interface ItemSale {

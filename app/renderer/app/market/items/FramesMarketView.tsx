@@ -146,7 +146,7 @@ export function FramesMarketView() {
       <div className="itm-bar" role="group" aria-label="For sale">
         <input type="search" aria-label="Search" placeholder="Search" value={search} onChange={(e) => change({ framesMarketSearch: e.target.value })} />
         {KINDS.map(([k, t]) => (
-          <button key={k} type="button" className={'itm-chip' + (kind === k ? ' on' : '')} aria-pressed={kind === k} onClick={() => change({ framesMarketKind: k })}>{t}</button>
+          <button key={k} type="button" className={'mkt-chip' + (kind === k ? ' on' : '')} aria-pressed={kind === k} onClick={() => change({ framesMarketKind: k })}>{t}</button>
         ))}
         <select aria-label="Sort" value={sort} onChange={(e) => change({ framesMarketSort: e.target.value as FramesSort })}>
           {SORTS.map(([k, t]) => <option key={k} value={k}>{t}</option>)}

@@ -42,7 +42,7 @@ export function MaterialsCartPanel() {
       </header>
       <div className="itm-cart-pays" role="group" aria-label="Pay with">
         {(['coins', 'money'] as CartPay[]).map((w) => (
-          <button key={w} type="button" className={'itm-chip' + (pay === w ? ' on' : '')} aria-pressed={pay === w} disabled={!plans[w].lines.length} onClick={() => set({ pay: w })}>
+          <button key={w} type="button" className={'mkt-chip' + (pay === w ? ' on' : '')} aria-pressed={pay === w} disabled={!plans[w].lines.length} onClick={() => set({ pay: w })}>
             {w === 'coins' ? 'Pay with Kelm Coins' : 'Pay with Money'}
             <small>{payButtonLine(w, plans[w])}</small>
           </button>

@@ -163,7 +163,7 @@ export function MaterialsMarketView() {
       <div className="itm-bar" role="group" aria-label="For sale">
         <input type="search" aria-label="Search" placeholder="Search" value={search} onChange={(e) => change({ materialsSearch: e.target.value })} />
         {SOURCES.map(([k, t]) => (
-          <button key={k} type="button" className={'itm-chip' + (kind === k ? ' on' : '')} aria-pressed={kind === k} onClick={() => change({ materialsKind: k })}>{t}</button>
+          <button key={k} type="button" className={'mkt-chip' + (kind === k ? ' on' : '')} aria-pressed={kind === k} onClick={() => change({ materialsKind: k })}>{t}</button>
         ))}
         <select aria-label="Sort" value={sort} onChange={(e) => change({ materialsSort: e.target.value as MatSort })}>
           {SORTS.map(([k, t]) => <option key={k} value={k}>{t}</option>)}
