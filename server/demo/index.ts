@@ -42,7 +42,8 @@ import { helpWantedBehaviour } from './helpWanted';
 import { marketBehaviour } from './market';
 import { decksBehaviour } from './decks';
 import { shopBehaviour } from './shop';
-import { itemMarketsBehaviour } from './itemMarkets';
+import { ITEM_MARKET_SEEDS, itemMarketsBehaviour } from './itemMarkets';
+import { itemTradesBehaviour } from './itemTrades';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
@@ -104,6 +105,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   decksBehaviour(),
   shopBehaviour(),
   itemMarketsBehaviour(),
+  itemTradesBehaviour({ seeds: ITEM_MARKET_SEEDS, members: { pell: { mats: { ore: 12, coal: 4, mine: 2 }, frames: ['gold'], plans: { sun: 2 } }, dask: { mats: { wood: 6 }, frames: ['silver'] } } }),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS } from './index';
-import { ITEM_MARKETS_KEY, itemMarketsBehaviour, itemOverviewSide, type ItemMarketsState } from './itemMarkets';
+import { ITEM_MARKET_SEEDS, ITEM_MARKETS_KEY, itemMarketsBehaviour, itemOverviewSide, type ItemMarketsState } from './itemMarkets';
+import { itemTradesBehaviour } from './itemTrades';
 import { seen, standInPerTest } from './testMembers.test-util';
 
 const rig = standInPerTest();
@@ -31,7 +32,7 @@ describe('the stand-in item markets', () => {
 
   it('gives the forge data and frames on sign-in, answers both markets and their overviews, pushes a change, and serves frame pictures', async () => {
     let st!: ItemMarketsState;
-    const srv = await rig.start([...DEMO_BEHAVIOURS, itemMarketsBehaviour({ now: () => NOW }), (s) => void (st = s.state.get(ITEM_MARKETS_KEY) as ItemMarketsState)]);
+    const srv = await rig.start([...DEMO_BEHAVIOURS, itemMarketsBehaviour({ now: () => NOW }), itemTradesBehaviour({ now: () => NOW, seeds: ITEM_MARKET_SEEDS }), (s) => void (st = s.state.get(ITEM_MARKETS_KEY) as ItemMarketsState)]);
     const pell = await rig.signIn('Pell');
     const ack = pell.ack;
     expect(Object.keys((ack.fm as { cfg: { plans: object } }).cfg.plans)).toEqual(['p0', 'p1', 'p2', 'p3', 'b1']);
@@ -41,11 +42,16 @@ describe('the stand-in item markets', () => {
     pell.send({ type: 'mmGet' });
     const mm = await seen(pell, 'mmMarket');
     expect(mm.stats).toMatchObject({ listings: 2, pieces: 32, soldWeek: 1, lastSale: { n: 5, name: 'Iron Ore', paid: 'coins', price: 12 } });
+    expect(mm.listings).toEqual([expect.objectContaining({ k: 'ore', name: 'Iron Ore', seller: 'Dask', n: 30, coins: 12 }), expect.objectContaining({ k: 'mine', n: 2, cents: 99 })]);
     pell.send({ type: 'aeGet' });
-    expect((await seen(pell, 'aeMarket')).fees).toEqual({ kelmPct: 5, gamePct: 10, minFeeCents: 1, minPrice: 3 });
+    const ae = await seen(pell, 'aeMarket');
+    expect(ae.fees).toEqual({ kelmPct: 5, gamePct: 10, minFeeCents: 1, minPrice: 3 });
+    expect(ae.stats).toMatchObject({ forSale: 2, soldWeek: 0, latest: { name: 'Gold Ring', cents: 150, coins: 200 } });
     pell.send({ type: 'itemMarketOverview', mk: 'mm' });
     const ov = await seen(pell, 'itemMarketOverview');
     expect([(ov.coins as { totals: { salesAll: number } }).totals.salesAll, (ov.money as { totals: { salesAll: number } }).totals.salesAll]).toEqual([5, 0]);
+    // the open listings are the overview's asks
+    expect((ov.coins as { totals: { forSale: number } }).totals.forSale).toBe(30);
 
     st.changed('ae');
     await seen(pell, 'aeChanged');

@@ -1,12 +1,12 @@
 /**
  * The stand-in's item markets (test equipment): the forge rules and each member's forge state
  * on the sign-in answer, a frame catalog with its pictures, the listings, fees and stats of
- * Account Enhancements and the Materials Market, and their overviews worked out from a sales
+ * Account Enhancements and the Materials Market (answered with the listings by the item trades), and their overviews worked out from a sales
  * history a test may set. A test also sends the markets' change pushes through the shared state.
  */
 import sharp from 'sharp';
 import type { Behaviour, WireMsg } from '../types';
-import { nameOf } from './world';
+import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -40,12 +40,13 @@ export const DEMO_FORGE_RULES = {
 
 const DEMO_FORGE_MINE = { mats: { ore: 12, amber: 3 }, orders: { mine: 1, forest: 0 }, plans: { p1: { copies: 2, at: 1000 }, b1: { copies: 1, at: 500 } } };
 
-/** the frame catalog: a level frame, two shop frames and one forged from a plan */
+/** the frame catalog: a level frame, shop frames and one forged from a plan */
 export const DEMO_FRAME_CATALOG: Record<string, Record<string, unknown>> = {
   lvl5: { name: 'Level 5', kind: 'level', level: 5, rev: 1 },
-  gold: { name: 'Gold Rim', kind: 'shop', rev: 2 },
+  gold: { name: 'Gold Ring', kind: 'shop', rev: 2 },
   ivy: { name: 'Ivy Wreath', kind: 'shop' },
   fgp1: { name: 'Sunforged', kind: 'forge', plan: 'p1', rev: 1 },
+  silver: { name: 'Silver Ring', kind: 'shop' },
 };
 
 export interface ItemSale {
@@ -65,15 +66,20 @@ export interface ItemMarketsState {
 
 export const ITEM_MARKETS_KEY = 'itemMarkets';
 
-const FEES = { kelmPct: 5, gamePct: 10, minFeeCents: 1, minPrice: 3 };
-const AE_LISTINGS = [
-  { id: 'a1', kind: 'frame', key: 'gold', name: 'Gold Rim', seller: 'dask', cents: 150, coins: 200 },
-  { id: 'a2', kind: 'plan', key: 'p1', name: 'Sun Crest', seller: 'orm', cents: 0, coins: 400 },
-];
-const MM_LISTINGS = [
-  { id: 'm1', k: 'ore', name: 'Iron Ore', seller: 'dask', n: 30, cents: 0, coins: 12 },
-  { id: 'm2', k: 'mine', name: 'Mine Order', seller: 'orm', n: 2, cents: 99, coins: 0 },
-];
+/** the listings the stand-in opens with, made and held through the ledger by their sellers */
+export const ITEM_MARKET_SEEDS = [
+  { mk: 'ae', kind: 'frame', key: 'gold', seller: 'Dask', n: 1, cents: 150, coins: 200 },
+  { mk: 'ae', kind: 'plan', key: 'p1', seller: 'Orm', n: 1, cents: 0, coins: 400 },
+  { mk: 'mm', kind: 'mat', key: 'ore', seller: 'Dask', n: 30, cents: 0, coins: 12 },
+  { mk: 'mm', kind: 'mat', key: 'mine', seller: 'Orm', n: 2, cents: 99, coins: 0 },
+] as const;
+
+/** the name the forge rules or the frame catalog give a thing, if any */
+export function demoThingName(kind: 'frame' | 'plan' | 'mat', key: string): string | undefined {
+  if (kind === 'frame') return Object.hasOwn(DEMO_FRAME_CATALOG, key) ? (DEMO_FRAME_CATALOG[key].name as string) : undefined;
+  if (kind === 'plan') return Object.hasOwn(DEMO_FORGE_RULES.plans, key) ? DEMO_FORGE_RULES.plans[key as keyof typeof DEMO_FORGE_RULES.plans].name : undefined;
+  return DEMO_FORGE_RULES.items.find((i) => i.key === key)?.name;
+}
 
 type Pair = [number, number];
 
@@ -161,35 +167,13 @@ export function itemMarketsBehaviour(opts: { now?: () => number; hoursStart?: nu
       },
     });
 
-    const week = (mk: 'ae' | 'mm') => state.sales.filter((s) => s.mk === mk && s.at > now() - 7 * DAY);
-    const aeMarket = (name: string) => ({
-      type: 'aeMarket',
-      listings: AE_LISTINGS.map((l, i) => ({ ...l, mine: l.seller === name.toLowerCase(), at: now() - (i + 1) * HOUR })),
-      fees: FEES,
-      stats: { forSale: AE_LISTINGS.length, soldWeek: week('ae').length, latest: { name: AE_LISTINGS[0].name, cents: AE_LISTINGS[0].cents, coins: AE_LISTINGS[0].coins } },
-    });
-    const mmMarket = (name: string) => {
-      const last = [...state.sales].filter((s) => s.mk === 'mm').sort((a, b) => b.at - a.at)[0];
-      return {
-        type: 'mmMarket',
-        listings: MM_LISTINGS.map((l, i) => ({ ...l, mine: l.seller === name.toLowerCase(), at: now() - (i + 1) * HOUR })),
-        fees: FEES,
-        stats: {
-          listings: MM_LISTINGS.length,
-          pieces: MM_LISTINGS.reduce((c, l) => c + l.n, 0),
-          soldWeek: week('mm').length,
-          ...(last ? { lastSale: { n: last.pieces ?? 1, name: DEMO_FORGE_RULES.items.find((i) => i.key === last.id)?.name ?? last.id, paid: last.paid, price: last.price } } : {}),
-        },
-        alerts: [],
-      };
-    };
-    srv.on('aeGet', (client) => srv.reply(client, aeMarket(nameOf(client))));
-    srv.on('mmGet', (client) => srv.reply(client, mmMarket(nameOf(client))));
     srv.on('itemMarketOverview', (client, msg) => {
       const mk = msg.mk === 'ae' ? 'ae' : msg.mk === 'mm' ? 'mm' : null;
       if (!mk) return;
       const side = (paid: 'money' | 'coins') => {
-        const listed = mk === 'ae' ? AE_LISTINGS.map((l) => ({ id: l.kind + ':' + l.key, price: paid === 'money' ? l.cents : l.coins, n: 1 })) : MM_LISTINGS.map((l) => ({ id: l.k, price: paid === 'money' ? l.cents : l.coins, n: l.n }));
+        const trades = srv.state.get(ITEM_TRADES_KEY) as ItemTradesState | undefined;
+        const open = [...(trades?.listings.values() ?? [])].filter((l) => l.mk === mk && l.things.length > 0);
+        const listed = open.map((l) => ({ id: mk === 'ae' ? l.kind + ':' + l.key : l.key, price: paid === 'money' ? l.cents : l.coins, n: l.things.length }));
         return itemOverviewSide(
           state.sales.filter((s) => s.mk === mk && s.paid === paid),
           listed.filter((l) => l.price > 0),

@@ -50,7 +50,7 @@ const NOT_PROVIDED_YET = [
   'hubTitleBar',
   'maintSaved',
   'myCharterId', 'myGhostOn', 'openAdminUsers', 'openBugInbox',
-  'openHallOfFame', 'openItemWindow',
+  'openHallOfFame',
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog',
   'restoreHubPage', 'sampleBellCount',

@@ -65,6 +65,7 @@ import { walletSubsystem } from './market/wallet/walletSubsystem';
 import { tradeBoardSubsystem } from './market/trade/tradeBoardSubsystem';
 import { overviewSubsystem } from './market/overview/overviewSubsystem';
 import { itemMarketsSubsystem } from './market/items/itemsSubsystem';
+import { itemTradesSubsystem } from './market/items/itemTradesSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
 
 /**
@@ -159,5 +160,6 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   tradeBoardSubsystem,
   overviewSubsystem,
   itemMarketsSubsystem,
+  itemTradesSubsystem,
   clanActionsSubsystem,
 ];

@@ -49,7 +49,7 @@ describe('the item markets', () => {
     await expect.poll(() => overviewsAsked('ae')).toBe(1);
     expect(await read(page, '(s) => s.navHistory.list.at(-1)')).toEqual({ screen: 'market', tab: 'marketplace', mk: 'ae' });
     await page.locator('.mo-tick').first().waitFor();
-    expect(await page.locator('.mo-tick').first().textContent()).toContain('Gold Rim sold for $1.50');
+    expect(await page.locator('.mo-tick').first().textContent()).toContain('Gold Ring sold for $1.50');
     expect(await page.locator('.itm-chip.on').textContent()).toBe('Money');
 
     // a change pushed by the server asks for the market and its overview again

@@ -142,3 +142,13 @@ declare module '../core/store/types' {
     FramedPortrait: { member?: string; frameKey?: string; width: number; className?: string; bare?: boolean };
   }
 }
+
+// what the frames market tells the Portrait Frames window
+declare module '../core/store/types' {
+  interface Operations {
+    /** a frame was bought: the window's dialog and selection clear and its message reads the text */
+    portraitFramesBought(text: string): void;
+    /** a market request failed: the window's open dialog stops waiting and shows the text as its error */
+    portraitFramesDialogError(text: string): void;
+  }
+}

@@ -54,6 +54,9 @@ export const looksSubsystem = defineSubsystem({
     },
   },
   provides: {
+    // the Portrait Frames window is not here yet: nothing of it to clear
+    portraitFramesBought: () => undefined,
+    portraitFramesDialogError: () => undefined,
     portraitFrameName: (ctx, key) => {
       const c = ctx.store.get().frameCatalog;
       if (Object.hasOwn(c, key)) return c[key].name || key;

@@ -184,3 +184,17 @@ declare module '../core/store/types' {
     marketTileLooksArrived(tiles: unknown): void;
   }
 }
+
+// the item markets' sell panels and the item window
+declare module '../core/store/types' {
+  interface Operations {
+    /** the frames sell panel (key already picked, or ""); with scroll it stays open and comes into view */
+    openFrameSellPanel(scroll: boolean, key?: string): void;
+    /** the materials sell panel; with scroll it stays open and comes into view */
+    openMaterialsSellPanel(scroll: boolean): void;
+    /** the item window back at its place */
+    resetItemWindowPosition(): void;
+    /** a market changed: an item window on one of its things asks for its numbers again */
+    itemWindowMarketChanged(market: 'ae' | 'mm'): void;
+  }
+}

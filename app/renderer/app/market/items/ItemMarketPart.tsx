@@ -5,7 +5,8 @@ import { ItemMarketOverview } from './ItemMarketOverview';
 import { wireKeyOf } from './itemRules';
 import { marketColorVars, marketTileLook, tileKeyOf } from './marketLooks';
 import { MarketplaceHome } from './MarketplaceHome';
-import { scrollToForSale } from './openItemMarket';
+import { FramesMarketView } from './FramesMarketView';
+import { MaterialsMarketView } from './MaterialsMarketView';
 
 /** an item market: its header and overview around its for-sale section, in the market's colours */
 function ItemMarketView({ view }: { view: 'ae' | 'mats' }) {
@@ -13,16 +14,13 @@ function ItemMarketView({ view }: { view: 'ae' | 'mats' }) {
   const tiles = useEntry('marketTileLooks');
   const market = wireKeyOf(view);
   const c = marketTileLook(tileKeyOf(market), tiles, (t) => ctx.ops.ask('textureCss', t) ?? 'none').c;
-  const onSell = () => {
-    if (view === 'ae') ctx.store.set('frameSellDialog', { key: '', money: true, coins: false, cents: '', coinText: '' });
-    else ctx.store.set('materialsDialog', { type: 'sell' });
-    scrollToForSale(ctx);
-  };
+  // the header's Sell never closes an open panel: it opens one if needed and scrolls to it
+  const onSell = () => (view === 'ae' ? ctx.ops.run('openFrameSellPanel', true) : ctx.ops.run('openMaterialsSellPanel', true));
   return (
     <div className={'itm-market itm-' + market} style={marketColorVars(c) as CSSProperties}>
       <ItemMarketHeader market={market} onSell={onSell} />
       <ItemMarketOverview market={market} />
-      <div className="itm-forsale" />
+      <div className="itm-forsale">{view === 'ae' ? <FramesMarketView /> : <MaterialsMarketView />}</div>
       <ItemMarketOverview market={market} section="stats" />
       <ItemMarketOverview market={market} section="index" />
     </div>

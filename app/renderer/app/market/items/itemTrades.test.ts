@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startEffects } from '../../core/store/compose';
+import { testApp } from '../../core/store/testing';
+import { SUBSYSTEMS } from '../../subsystems';
+import { itemTradesSubsystem } from './itemTradesSubsystem';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function app(connected = true) {
+  const t = testApp(SUBSYSTEMS, { connected });
+  const sent = (type: string) => t.sent.filter((m) => m.type === type);
+  return { t, s: () => t.ctx.store.get(), sent };
+}
+
+describe('the market answers', () => {
+  it.each([
+    [{ type: 'aeListed' }, 'framesMarketNote', { t: "Listed. It's for sale now.", bad: false }, ''],
+    [{ type: 'aeBought', kind: 'plan', name: 'Sun Crest' }, 'framesMarketNote', { t: 'You bought a copy of the Sun Crest plan. It is in your Plan Book in the Forge.', bad: false }, 'aeGet'],
+    [{ type: 'aeBought', kind: 'frame', name: 'Gold Ring' }, 'framesMarketNote', { t: 'You bought the Gold Ring Portrait Frame. Wear it from your big picture at the top left.', bad: false }, 'aeGet'],
+    [{ type: 'aeError' }, 'framesMarketNote', { t: 'That did not work.', bad: true }, ''],
+    [{ type: 'mmDowned', n: 2, k: 'zzq' }, 'materialsMarketNote', { t: 'Taken down. 2 zzq went back to your Materials.', bad: false }, 'mmGet'],
+    [{ type: 'mmError', message: 'Gone.', stale: true }, 'materialsMarketNote', { t: 'Gone.', bad: true }, 'mmGet'],
+    [{ type: 'mmError', message: 'No.' }, 'materialsMarketNote', { t: 'No.', bad: true }, ''],
+    [{ type: 'mmCartBought', lines: [{ k: 'zzq', n: 3 }, { k: 'zzq', n: 2 }], paid: 'coins', total: 12 }, 'materialsMarketNote', { t: 'You bought 5 zzq for 12 Kelm Coins. They are in your Materials, and your receipt is in your Pager.', bad: false }, 'mmGet'],
+  ] as const)('%o sets the note and asks again', (msg, key, note, asks) => {
+    const { t, s, sent } = app();
+    t.ctx.store.set('itemMarketArmed', 'x');
+    t.receive({ ...msg });
+    expect(s()[key]).toEqual(note);
+    expect(s().itemMarketArmed).toBe('');
+    if (asks) expect(sent(asks)).toHaveLength(1);
+    else expect([...sent('aeGet'), ...sent('mmGet')]).toEqual([]);
+  });
+
+  it('closes the panel on a listing and puts the sort and chip back', () => {
+    const { t, s } = app();
+    t.ctx.store.patch({ materialsDialog: { type: 'sell', key: 'zzq' }, materialsSort: 'most', materialsKind: 'order' });
+    t.receive({ type: 'mmListed', n: 3, k: 'zzq' });
+    expect([s().materialsDialog, s().materialsSort, s().materialsKind, s().materialsMarketNote]).toEqual([null, 'new', 'all', { t: 'Listed 3 zzq. Members can buy them now.', bad: false }]);
+    t.ctx.store.set('materialsDialog', { type: 'buy', id: 'a', n: 9 });
+    t.receive({ type: 'mmBought', n: 9, k: 'zzq', seller: 'Pell', paid: 'coins', price: 90 });
+    expect([s().materialsDialog, s().materialsMarketNote]).toEqual([null, { t: 'You bought 9 zzq from Pell for 90 Kelm Coins. They are in your Materials.', bad: false }]);
+  });
+});
+
+describe('the sell panels', () => {
+  it('the bar toggles the frames panel; the header keeps it', () => {
+    const { t, s } = app();
+    const ops = t.ctx.ops;
+    ops.run('openFrameSellPanel', false);
+    expect(s().frameSellDialog).toEqual({ key: '', useMoney: true, useCoins: false, money: '', coins: '' });
+    ops.run('openFrameSellPanel', true);
+    expect(s().frameSellDialog).not.toBeNull();
+    ops.run('openFrameSellPanel', false);
+    expect(s().frameSellDialog).toBeNull();
+  });
+
+  it('the materials panel replaces a buy panel or the cart, and the bar closes a sell panel', () => {
+    const { t, s } = app();
+    t.ctx.store.set('materialsDialog', { type: 'cart', needs: {}, pay: null, adj: {} });
+    t.ctx.ops.run('openMaterialsSellPanel', false);
+    expect(s().materialsDialog).toMatchObject({ type: 'sell', key: '', n: 1, useMoney: false, useCoins: true });
+    t.ctx.ops.run('openMaterialsSellPanel', true);
+    expect(s().materialsDialog).toMatchObject({ type: 'sell' });
+    t.ctx.ops.run('openMaterialsSellPanel', false);
+    expect(s().materialsDialog).toBeNull();
+  });
+});
+
+describe('the item window', () => {
+  it('opens only with a key, clears its picks, asks at once and every 30 s while open', () => {
+    const { t, s, sent } = app();
+    startEffects(t.ctx, [itemTradesSubsystem]);
+    t.ctx.ops.run('openItemWindow', 'mm', 'mat', '');
+    expect(s().itemWindow).toBeNull();
+    t.ctx.store.patch({ itemCurrency: 'coins', itemPriceRange: '7d', itemWindowArmed: 'l1', itemWindowOffset: { x: 5, y: 6, at: 1 } });
+    t.ctx.ops.run('openItemWindow', 'mm', 'mat', 'ore');
+    expect([s().itemCurrency, s().itemPriceRange, s().itemWindowArmed, s().itemWindowOffset]).toEqual([null, null, '', { x: 5, y: 6, at: 1 }]);
+    vi.advanceTimersByTime(0);
+    expect(sent('itemStats')).toEqual([{ type: 'itemStats', mk: 'mm', kind: 'mat', key: 'ore' }]);
+    vi.advanceTimersByTime(30_000);
+    expect(sent('itemStats')).toHaveLength(2);
+    t.ctx.ops.run('itemWindowMarketChanged', 'ae');
+    expect(sent('itemStats')).toHaveLength(2);
+    t.ctx.ops.run('itemWindowMarketChanged', 'mm');
+    expect(sent('itemStats')).toHaveLength(3);
+    t.ctx.store.set('itemWindow', null);
+    vi.advanceTimersByTime(60_000);
+    expect(sent('itemStats')).toHaveLength(3);
+  });
+
+  it('keeps an answer with a key and drops one without', () => {
+    const { t, s } = app();
+    t.receive({ type: 'itemStats', mk: 'mm', kind: 'mat', key: 'ore', sales: [[1, 5, true, 2]], listings: [], alert: true, lowCents: null, lowCoins: 5 });
+    expect(s().itemWindowStats).toMatchObject({ key: 'ore', alert: true, lowCoins: 5 });
+    t.receive({ type: 'itemStats', sales: [] });
+    expect(s().itemWindowStats?.key).toBe('ore');
+  });
+});

@@ -1,0 +1,134 @@
+/** The item markets' buys, listings and take-downs: the sends, the answers and their notes, the sell panels' openings. */
+import type { AppCtx } from '../../core/store/context';
+import { displayNameOf } from '../../core/state';
+import { numberField, textField } from '../../../../shared/fields';
+import { AE_ERROR_FALLBACK, AE_LISTED_NOTE, aeBoughtNote, freshFrameSellDialog } from './aeMarket';
+import { cartBoughtNote } from './cart';
+import { freshMatSellDialog, mmBoughtNote, mmDownedNote, mmListedNote } from './materials';
+import { scrollToForSale, sendAeGet, sendMmGet } from './openItemMarket';
+
+declare module '../../core/store/types' {
+  interface ClientMessages {
+    aeBuy: { id: string; with: 'money' | 'coins' };
+    aeDelist: { id: string };
+    aeList: { key: string; kind?: 'plan'; cents: number; coins: number };
+    mmBuy: { id: string; n: number; with: 'money' | 'coins' };
+    mmDown: { id: string };
+    mmList: { k: string; n: number; cents: number; coins: number };
+    mmBuyCart: { with: 'money' | 'coins'; lines: { id: string; n: number }[] };
+    itemAlertSet: { mk: 'ae' | 'mm'; kind: string; key: string; on: boolean };
+    itemStats: { mk: 'ae' | 'mm'; kind: string; key: string };
+  }
+  interface ServerMessages {
+    aeListed: Record<string, unknown>;
+    aeBought: Record<string, unknown>;
+    aeError: Record<string, unknown>;
+    mmListed: Record<string, unknown>;
+    mmDowned: Record<string, unknown>;
+    mmBought: Record<string, unknown>;
+    mmError: Record<string, unknown>;
+    mmCartBought: Record<string, unknown>;
+    itemStats: Record<string, unknown>;
+  }
+}
+
+type Out = Parameters<AppCtx['net']['send']>[0];
+
+/** sends only while connected; says whether it went */
+export function sendItem(ctx: AppCtx, msg: Out): boolean {
+  if (!ctx.net.connected()) return false;
+  ctx.net.send(msg);
+  return true;
+}
+
+const matName = (ctx: AppCtx, k: string) => (ctx.ops.has('forgeItemName') ? ctx.ops.ask('forgeItemName', k) : null) || k;
+const shown = (ctx: AppCtx, name: string) => displayNameOf(ctx.store.get(), name) || name;
+
+/** the market answers disarm whatever waits for its second click */
+const disarm = (ctx: AppCtx) => ctx.store.set('itemMarketArmed', '');
+
+export const itemTradeHandlers = {
+  aeListed: (ctx: AppCtx) => {
+    disarm(ctx);
+    ctx.store.patch({ frameSellDialog: null, framesMarketNote: { t: AE_LISTED_NOTE, bad: false } });
+  },
+  aeBought: (ctx: AppCtx, msg: unknown) => {
+    disarm(ctx);
+    const kind = textField(msg, 'kind');
+    const name = textField(msg, 'name');
+    ctx.store.set('framesMarketNote', { t: aeBoughtNote(kind, name), bad: false });
+    if (kind !== 'plan' && ctx.ops.has('portraitFramesBought')) ctx.ops.run('portraitFramesBought', 'You bought the ' + name + ' Portrait Frame. It is in your Portrait Frames.');
+    sendAeGet(ctx);
+  },
+  aeError: (ctx: AppCtx, msg: unknown) => {
+    disarm(ctx);
+    const t = textField(msg, 'message') || AE_ERROR_FALLBACK;
+    ctx.store.set('framesMarketNote', { t, bad: true });
+    if (ctx.ops.has('portraitFramesDialogError')) ctx.ops.run('portraitFramesDialogError', t);
+  },
+  mmListed: (ctx: AppCtx, msg: unknown) => {
+    disarm(ctx);
+    ctx.store.patch({ materialsDialog: null, materialsSort: 'new', materialsKind: 'all', materialsMarketNote: { t: mmListedNote(numberField(msg, 'n'), matName(ctx, textField(msg, 'k'))), bad: false } });
+    sendMmGet(ctx);
+  },
+  mmDowned: (ctx: AppCtx, msg: unknown) => {
+    disarm(ctx);
+    ctx.store.set('materialsMarketNote', { t: mmDownedNote(numberField(msg, 'n'), matName(ctx, textField(msg, 'k'))), bad: false });
+    sendMmGet(ctx);
+  },
+  mmBought: (ctx: AppCtx, msg: unknown) => {
+    disarm(ctx);
+    const t = mmBoughtNote(numberField(msg, 'n'), matName(ctx, textField(msg, 'k')), shown(ctx, textField(msg, 'seller')), textField(msg, 'paid'), numberField(msg, 'price'));
+    ctx.store.patch({ materialsDialog: null, materialsMarketNote: { t, bad: false } });
+    sendMmGet(ctx);
+  },
+  mmCartBought: (ctx: AppCtx, msg: unknown) => {
+    disarm(ctx);
+    const m = (msg ?? {}) as Record<string, unknown>;
+    ctx.store.patch({ materialsDialog: null, materialsMarketNote: { t: cartBoughtNote(m.lines, m.paid, m.total, (k) => matName(ctx, k)), bad: false } });
+    sendMmGet(ctx);
+  },
+  mmError: (ctx: AppCtx, msg: unknown) => {
+    disarm(ctx);
+    ctx.store.set('materialsMarketNote', { t: textField(msg, 'message') || AE_ERROR_FALLBACK, bad: true });
+    if ((msg as { stale?: unknown } | null)?.stale === true) sendMmGet(ctx);
+  },
+};
+
+export const ITEM_TRADE_FIELDS = {
+  aeListed: [],
+  aeBought: ['kind', 'name'],
+  aeError: ['message'],
+  mmListed: ['n', 'k'],
+  mmDowned: ['n', 'k'],
+  mmBought: ['n', 'k', 'seller', 'paid', 'price'],
+  mmCartBought: ['lines', 'paid', 'total'],
+  mmError: ['message', 'stale'],
+};
+
+/** the frames sell panel: with scroll it keeps an open one and scrolls to it; without, it toggles */
+export function openFrameSellPanel(ctx: AppCtx, scroll: boolean, key = ''): void {
+  const open = ctx.store.get().frameSellDialog;
+  disarm(ctx);
+  ctx.store.set('framesMarketNote', '');
+  if (scroll) {
+    if (!open) ctx.store.set('frameSellDialog', { ...freshFrameSellDialog(), key });
+    scrollToForSale(ctx);
+    return;
+  }
+  ctx.store.set('frameSellDialog', open ? null : { ...freshFrameSellDialog(), key });
+}
+
+/** the materials sell panel: with scroll it keeps an open sell panel or replaces another; without, it closes an open sell panel or replaces another */
+export function openMaterialsSellPanel(ctx: AppCtx, scroll: boolean): void {
+  const open = ctx.store.get().materialsDialog as { type?: unknown } | null;
+  const isSell = open?.type === 'sell';
+  disarm(ctx);
+  ctx.store.set('materialsMarketNote', null);
+  if (scroll) {
+    if (!isSell) ctx.store.set('materialsDialog', { type: 'sell', ...freshMatSellDialog() });
+    scrollToForSale(ctx);
+    return;
+  }
+  ctx.store.set('materialsDialog', isSell ? null : { type: 'sell', ...freshMatSellDialog() });
+}

@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_BEHAVIOURS } from './index';
+import { itemTradesBehaviour } from './itemTrades';
+import { ACCOUNT, Ledger } from './ledger';
+import { marketBehaviour } from './market';
+import { seen, standInPerTest } from './testMembers.test-util';
+import type { TestClient } from '../testing';
+import type { WireMsg } from '../types';
+
+const rig = standInPerTest();
+afterEach(() => rig.closeAll());
+
+const OK = { ok: true, faults: [] };
+
+async function markets() {
+  const ledger = new Ledger();
+  const start = { money: 1000, coins: 100, cards: {}, starter: false };
+  await rig.start([
+    ...DEMO_BEHAVIOURS,
+    marketBehaviour({ ledger, members: { pell: start, dask: start, vara: start } }),
+    itemTradesBehaviour({ members: { pell: { mats: { ore: 6 }, frames: ['gold'], plans: { sun: 1 } }, dask: { mats: { coal: 2 } } } }),
+  ]);
+  const [pell, dask, orm] = [await rig.signIn('Pell'), await rig.signIn('Dask'), await rig.signIn('Vara')];
+  const pieces = (who: string, key: string) => ledger.held(ACCOUNT.member(who), key === 'mine' || key === 'forest' ? 'order' : 'material').filter((t) => t.key === key).length;
+  const coins = (who: string) => ledger.balance(ACCOUNT.member(who), 'coins');
+  return { ledger, pell, dask, orm, pieces, coins };
+}
+
+async function ask(c: TestClient, msg: object, answer: string, fits?: (m: WireMsg) => boolean) {
+  const got = seen(c, answer, fits);
+  c.send(msg);
+  return got;
+}
+
+const mmListings = async (c: TestClient) => (await ask(c, { type: 'mmGet' }, 'mmMarket')).listings as { id: string; n: number; mine: boolean; coins: number }[];
+
+describe('the stand-in Materials Market', () => {
+  it('holds listed pieces, sells some, takes the rest down, and keeps the ledger whole', async () => {
+    const { ledger, pell, dask, pieces, coins } = await markets();
+    expect(await ask(pell, { type: 'mmList', k: 'ore', n: 5, cents: 0, coins: 10 }, 'mmListed')).toMatchObject({ n: 5, k: 'ore' });
+    expect([pieces('pell', 'ore'), ledger.check()]).toEqual([1, OK]);
+    const [l] = await mmListings(dask);
+    expect(l).toMatchObject({ n: 5, mine: false, coins: 10 });
+
+    const changed = seen(pell, 'mmChanged');
+    expect(await ask(dask, { type: 'mmBuy', id: l.id, n: 3, with: 'coins' }, 'mmBought')).toMatchObject({ n: 3, k: 'ore', seller: 'Pell', paid: 'coins', price: 30 });
+    await changed;
+    expect(await seen(pell, 'page', (m) => m.from === 'THE KELM')).toMatchObject({ system: true });
+    expect([pieces('dask', 'ore'), coins('dask'), coins('pell') + ledger.balance(ACCOUNT.kelmFees, 'coins') + ledger.balance(ACCOUNT.gameFees, 'coins'), ledger.check()]).toEqual([3, 70, 130, OK]);
+
+    expect(await ask(pell, { type: 'mmDown', id: l.id }, 'mmDowned')).toMatchObject({ n: 2, k: 'ore' });
+    expect([pieces('pell', 'ore'), await mmListings(pell), ledger.check()]).toEqual([3, [], OK]);
+  });
+
+  it.each([
+    ['no price', { k: 'ore', n: 1, cents: 0, coins: 0 }],
+    ['a fraction of a coin', { k: 'ore', n: 1, cents: 0, coins: 1.5 }],
+    ['a negative count', { k: 'ore', n: -1, cents: 0, coins: 3 }],
+    ['money under the lowest total', { k: 'ore', n: 2, cents: 1, coins: 0 }],
+    ['more than held', { k: 'ore', n: 7, cents: 0, coins: 3 }],
+    ['a key of the wrong form', { k: '../ore', n: 1, cents: 0, coins: 3 }],
+  ])('refuses a listing with %s and moves nothing', async (_n, msg) => {
+    const { ledger, pell, pieces } = await markets();
+    expect(await ask(pell, { type: 'mmList', ...msg }, 'mmError')).toMatchObject({ stale: false });
+    expect([pieces('pell', 'ore'), ledger.check()]).toEqual([6, OK]);
+  });
+
+  it('answers the slower of two buyers of the last piece as stale', async () => {
+    const { ledger, pell, dask, orm, pieces } = await markets();
+    await ask(pell, { type: 'mmList', k: 'ore', n: 1, cents: 0, coins: 10 }, 'mmListed');
+    const [l] = await mmListings(dask);
+    const a = seen(dask, 'mmBought');
+    const b = seen(orm, 'mmError');
+    dask.send({ type: 'mmBuy', id: l.id, n: 1, with: 'coins' });
+    orm.send({ type: 'mmBuy', id: l.id, n: 1, with: 'coins' });
+    await a;
+    expect(await b).toMatchObject({ stale: true });
+    expect([pieces('dask', 'ore'), pieces('vara', 'ore'), ledger.check()]).toEqual([1, 0, OK]);
+  });
+
+  it('refuses to pay what a member cannot, and to buy my own listing', async () => {
+    const { ledger, pell, dask } = await markets();
+    await ask(pell, { type: 'mmList', k: 'ore', n: 6, cents: 500, coins: 50 }, 'mmListed');
+    const [l] = await mmListings(dask);
+    expect(await ask(dask, { type: 'mmBuy', id: l.id, n: 3, with: 'coins' }, 'mmError')).toMatchObject({ message: 'Not enough Kelm Coins.', stale: false });
+    expect(await ask(dask, { type: 'mmBuy', id: l.id, n: 3, with: 'money' }, 'mmError')).toMatchObject({ message: 'Not enough money.' });
+    expect(await ask(pell, { type: 'mmBuy', id: l.id, n: 1, with: 'coins' }, 'mmError')).toMatchObject({ stale: false });
+    expect(await ask(dask, { type: 'mmBuy', id: l.id, n: 7, with: 'coins' }, 'mmError')).toMatchObject({ stale: true });
+    expect(ledger.check()).toEqual(OK);
+  });
+
+  it('buys a cart line by line in one payment, or refuses the whole cart', async () => {
+    const { ledger, pell, dask, orm, pieces, coins } = await markets();
+    await ask(pell, { type: 'mmList', k: 'ore', n: 3, cents: 0, coins: 2 }, 'mmListed');
+    await ask(pell, { type: 'mmList', k: 'ore', n: 3, cents: 0, coins: 3 }, 'mmListed');
+    await ask(dask, { type: 'mmList', k: 'coal', n: 2, cents: 0, coins: 4 }, 'mmListed');
+    const ls = await mmListings(orm);
+    const [a, b, c] = ls.map((l) => l.id);
+
+    expect(await ask(orm, { type: 'mmBuyCart', with: 'coins', lines: [{ id: a, n: 3 }, { id: b, n: 4 }] }, 'mmError')).toMatchObject({ stale: true });
+    expect(await ask(orm, { type: 'mmBuyCart', with: 'coins', lines: [{ id: a, n: 2 }, { id: a, n: 2 }] }, 'mmError')).toMatchObject({ stale: true });
+    expect([pieces('vara', 'ore'), coins('vara'), ledger.check()]).toEqual([0, 100, OK]);
+
+    const bought = await ask(orm, { type: 'mmBuyCart', with: 'coins', lines: [{ id: a, n: 3 }, { id: b, n: 2 }, { id: c, n: 1 }] }, 'mmCartBought');
+    expect(bought).toMatchObject({ lines: [{ k: 'ore', n: 3 }, { k: 'ore', n: 2 }, { k: 'coal', n: 1 }], paid: 'coins', total: 16 });
+    expect(await seen(orm, 'page', (m) => m.from === 'THE KELM')).toMatchObject({ system: true });
+    expect([pieces('vara', 'ore'), pieces('vara', 'coal'), coins('vara'), ledger.check()]).toEqual([5, 1, 84, OK]);
+  });
+
+  it('keeps alerts per member, reports them and pages when the item is listed', async () => {
+    const { pell, dask } = await markets();
+    dask.send({ type: 'itemAlertSet', mk: 'mm', kind: 'mat', key: 'ore', on: true });
+    expect((await ask(dask, { type: 'mmGet' }, 'mmMarket')).alerts).toEqual(['ore']);
+    expect((await ask(pell, { type: 'mmGet' }, 'mmMarket')).alerts).toEqual([]);
+    const paged = seen(dask, 'page', (m) => m.from === 'THE KELM');
+    await ask(pell, { type: 'mmList', k: 'ore', n: 1, cents: 0, coins: 3 }, 'mmListed');
+    expect(await paged).toMatchObject({ itemAlert: { mk: 'mm', kind: 'mat', key: 'ore' } });
+  });
+});
+
+describe('the stand-in Account Enhancements', () => {
+  it('lists a frame held while listed, sells it for coins with the fees, and keeps the ledger whole', async () => {
+    const { ledger, pell, dask, coins } = await markets();
+    expect(await ask(pell, { type: 'aeList', key: 'gold', cents: 150, coins: 20 }, 'aeListed')).toBeTruthy();
+    expect(ledger.held(ACCOUNT.held, 'frame')).toHaveLength(1);
+    const [l] = (await ask(dask, { type: 'aeGet' }, 'aeMarket')).listings as { id: string; kind: string }[];
+    expect(l).toMatchObject({ kind: 'frame', key: 'gold', name: 'Gold Ring', seller: 'Pell', mine: false });
+    expect(await ask(dask, { type: 'aeBuy', id: l.id, with: 'coins' }, 'aeBought')).toMatchObject({ kind: 'frame', name: 'Gold Ring' });
+    expect([ledger.held(ACCOUNT.member('dask'), 'frame').map((t) => t.key), ledger.held(ACCOUNT.member('pell'), 'frame'), coins('dask'), ledger.check()]).toEqual([['gold'], [], 80, OK]);
+    const stats = await ask(dask, { type: 'itemStats', mk: 'ae', kind: 'frame', key: 'gold' }, 'itemStats');
+    expect(stats).toMatchObject({ sales: [[expect.any(Number), 20, true, 1]], listings: [], alert: false, lowCoins: null });
+  });
+
+  it('returns a plan copy on a take-down and refuses prices out of bounds', async () => {
+    const { ledger, pell, dask } = await markets();
+    expect(await ask(pell, { type: 'aeList', key: 'sun', kind: 'plan', cents: 2, coins: 0 }, 'aeError')).toMatchObject({ message: 'The lowest price is 3.' });
+    expect(await ask(pell, { type: 'aeList', key: 'sun', kind: 'plan', cents: 0, coins: 0 }, 'aeError')).toBeTruthy();
+    await ask(pell, { type: 'aeList', key: 'sun', kind: 'plan', cents: 0, coins: 3 }, 'aeListed');
+    expect(await ask(pell, { type: 'aeList', key: 'sun', kind: 'plan', cents: 0, coins: 3 }, 'aeError')).toBeTruthy();
+    const [l] = (await ask(pell, { type: 'aeGet' }, 'aeMarket')).listings as { id: string }[];
+    expect(await ask(dask, { type: 'aeBuy', id: l.id, with: 'money' }, 'aeError')).toBeTruthy();
+    pell.send({ type: 'aeDelist', id: l.id });
+    expect((await ask(pell, { type: 'aeGet' }, 'aeMarket')).listings).toEqual([]);
+    expect([ledger.held(ACCOUNT.member('pell'), 'plan').length, ledger.check()]).toEqual([1, OK]);
+  });
+});
+
+describe('the stand-in item trades with listings open from the start', () => {
+  it('holds the seeded things, sells them to a member and keeps the ledger whole', async () => {
+    const ledger = new Ledger();
+    await rig.start([
+      ...DEMO_BEHAVIOURS,
+      marketBehaviour({ ledger, members: { vara: { money: 1000, coins: 100, cards: {}, starter: false } } }),
+      itemTradesBehaviour({ seeds: [{ mk: 'mm', kind: 'mat', key: 'ore', seller: 'Dask', n: 4, cents: 0, coins: 5 }] }),
+    ]);
+    const vara = await rig.signIn('Vara');
+    expect(ledger.check()).toEqual(OK);
+    const [l] = await mmListings(vara);
+    expect(l).toMatchObject({ n: 4, coins: 5, mine: false });
+    expect(await ask(vara, { type: 'mmBuy', id: l.id, n: 3, with: 'coins' }, 'mmBought')).toMatchObject({ n: 3, seller: 'Dask', price: 15 });
+    expect(ledger.check()).toEqual(OK);
+    expect(ledger.held(ACCOUNT.member('vara'), 'material').length).toBe(3);
+    expect(ledger.held(ACCOUNT.held, 'material').length).toBe(1);
+  });
+});
