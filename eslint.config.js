@@ -82,9 +82,9 @@ export default tseslint.config(
     rules: { 'kelm/features': ['error', { app: 'app/renderer/app', core: 'core', declaration: 'declarations.ts', known: KNOWN_FEATURE_ARROWS, walled: WALLED }] },
   },
   {
-    // the tests' rigs compose real subsystems, as the tests do
+    // the tests' rigs compose real subsystems and run under vitest, as the tests do
     files: ['**/*.test-util.ts', '**/*.test-util.tsx', '**/*.testkit.ts'],
-    rules: { 'kelm/features': 'off' },
+    rules: { 'kelm/layers': 'off', 'kelm/features': 'off' },
   },
   {
     // unit and host tests (and the tests' setup) run in vitest under Node and may import anything

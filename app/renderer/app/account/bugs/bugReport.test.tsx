@@ -1,35 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { preloadLazyViews } from '../../core/router/lazyView';
-import { ScreenRouter } from '../../core/router/ScreenRouter';
-import { startEffects } from '../../core/store/compose';
-import { AppProvider } from '../../core/store/hooks';
-import { testApp } from '../../core/store/testing';
-import { SUBSYSTEMS } from '../../subsystems';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { windowRig } from '../../windowRig.test-util';
 import { BUG_ATT_SAY, BUG_TEXT, bugAttExt, bugAttMime } from './bugFiles';
 import { BUG_WAIT_MS, addChosenBugFile, addPickedBugFile } from './bugReport';
 
-beforeAll(() => preloadLazyViews());
-const stops: Array<() => void> = [];
-afterEach(() => {
-  cleanup();
-  stops.splice(0).forEach((s) => s());
-  vi.useRealTimers();
-});
+const mountWindow = windowRig();
 
 const shot = (n: number) => ({ id: 'shot' + n, name: 'shot' + n + '.jpg', size: 1000, mime: 'image/jpeg', from: '', dir: 'shot', ts: 100 - n, shot: true, share: '', album: '' });
 
 function mount(opts: { shots?: number; native?: Record<string, unknown> } = {}) {
-  const t = testApp(SUBSYSTEMS, opts.native ? { native: opts.native as never } : {});
-  t.ctx.refs.signedInRef = true;
-  t.ctx.store.patch({ screen: 'picker', memberName: 'Dask', onlineState: 'online', storedFiles: Array.from({ length: opts.shots ?? 0 }, (_, i) => shot(i)) });
-  stops.push(startEffects(t.ctx, t.ctx.subsystems));
-  render(
-    <AppProvider value={t.ctx}>
-      <ScreenRouter />
-    </AppProvider>,
-  );
+  const t = mountWindow({ ...(opts.native ? { native: opts.native as never } : {}), patch: { storedFiles: Array.from({ length: opts.shots ?? 0 }, (_, i) => shot(i)) } });
   act(() => t.ctx.ops.run('openBugReport'));
   const s = () => t.ctx.store.get();
   const noteText = () => document.querySelector('.bug-note')?.textContent ?? '';

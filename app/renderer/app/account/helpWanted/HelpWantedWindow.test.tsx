@@ -1,24 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setNetRanks } from '../../core/profiles/caches';
 import { DEFAULT_RANKS } from '../../core/profiles/defaultRanks';
-import { preloadLazyViews } from '../../core/router/lazyView';
-import { ScreenRouter } from '../../core/router/ScreenRouter';
-import { startEffects } from '../../core/store/compose';
-import { AppProvider } from '../../core/store/hooks';
-import { testApp } from '../../core/store/testing';
-import { SUBSYSTEMS } from '../../subsystems';
+import { windowRig } from '../../windowRig.test-util';
 import { HW_WAIT_MS } from './helpWanted';
 
-beforeAll(() => preloadLazyViews());
-const stops: Array<() => void> = [];
-afterEach(() => {
-  cleanup();
-  stops.splice(0).forEach((s) => s());
-  vi.useRealTimers();
-  setNetRanks(DEFAULT_RANKS.map((r) => ({ ...r })));
-});
+const mountWindow = windowRig();
+afterEach(() => setNetRanks(DEFAULT_RANKS.map((r) => ({ ...r }))));
 
 const RANKS = [
   { title: 'Game Lord', label: 'Game Lord', wanted: true },
@@ -33,16 +22,8 @@ const QS = [
 ];
 
 function mount() {
-  const t = testApp(SUBSYSTEMS);
-  t.ctx.refs.signedInRef = true;
   setNetRanks(RANKS);
-  t.ctx.store.patch({ screen: 'picker', memberName: 'Dask', myRank: 'VIP', onlineState: 'online' });
-  stops.push(startEffects(t.ctx, t.ctx.subsystems));
-  render(
-    <AppProvider value={t.ctx}>
-      <ScreenRouter />
-    </AppProvider>,
-  );
+  const t = mountWindow({ patch: { myRank: 'VIP' } });
   act(() => t.ctx.ops.run('openHelpWanted'));
   const row = (title: string) => document.querySelector<HTMLElement>(`.hw-row[data-rank="${title}"]`);
   const send = () => screen.getByRole('button', { name: /SEND APPLICATION|SENDING/ });

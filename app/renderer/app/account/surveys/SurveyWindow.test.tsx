@@ -1,21 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { preloadLazyViews } from '../../core/router/lazyView';
-import { ScreenRouter } from '../../core/router/ScreenRouter';
-import { startEffects } from '../../core/store/compose';
-import { AppProvider } from '../../core/store/hooks';
-import { provideOps, testApp } from '../../core/store/testing';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { provideOps } from '../../core/store/testing';
 import { SUBSYSTEMS } from '../../subsystems';
+import { windowRig } from '../../windowRig.test-util';
 import { SURVEY_WAIT_MS } from './surveyOps';
 
-beforeAll(() => preloadLazyViews());
-const stops: Array<() => void> = [];
-afterEach(() => {
-  cleanup();
-  stops.splice(0).forEach((s) => s());
-  vi.useRealTimers();
-});
+const mountWindow = windowRig();
 
 const SURVEY = {
   id: 's1',
@@ -30,18 +21,10 @@ const SURVEY = {
 
 function mount() {
   let now = 1_000_000;
-  const t = testApp(SUBSYSTEMS, { now: () => now });
+  const t = mountWindow({ now: () => now });
   const sounds: unknown[] = [];
   const provides = Object.fromEntries(SUBSYSTEMS.flatMap((s) => Object.entries(s.provides ?? {})));
   provideOps(t.ctx, { ...provides, playSfx: (_c: unknown, s: unknown) => void sounds.push(s) } as never);
-  t.ctx.refs.signedInRef = true;
-  t.ctx.store.patch({ screen: 'picker', memberName: 'Dask', onlineState: 'online' });
-  stops.push(startEffects(t.ctx, t.ctx.subsystems));
-  render(
-    <AppProvider value={t.ctx}>
-      <ScreenRouter />
-    </AppProvider>,
-  );
   const open = (survey: unknown = SURVEY) => {
     act(() => t.ctx.ops.run('setSurveyWindow', { id: 's1', loading: true }));
     act(() => t.receive({ type: 'survey', id: 's1', ok: true, survey }));

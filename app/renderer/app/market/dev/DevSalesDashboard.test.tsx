@@ -1,27 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stepHistory } from '../../core/history/stepHistory';
-import { preloadLazyViews } from '../../core/router/lazyView';
-import { ScreenRouter } from '../../core/router/ScreenRouter';
-import { startEffects } from '../../core/store/compose';
-import { AppProvider } from '../../core/store/hooks';
-import { testApp } from '../../core/store/testing';
-import { SUBSYSTEMS } from '../../subsystems';
+import { windowRig } from '../../windowRig.test-util';
 
 const zone = process.env.TZ;
 beforeAll(() => {
   process.env.TZ = 'UTC';
-  return preloadLazyViews();
 });
 afterAll(() => {
   process.env.TZ = zone;
 });
-const stops: Array<() => void> = [];
-afterEach(() => {
-  cleanup();
-  stops.splice(0).forEach((s) => s());
-});
+const mountWindow = windowRig();
 
 const NOW = Date.UTC(2026, 4, 30, 12, 0, 0);
 const VGD = { id: 'vgd', name: 'Vows, Glyphs & Drakes' };
@@ -29,15 +19,7 @@ const TOTALS = { shopGross: 123456, shopCount: 3, marketFees: 5000, marketVolume
 
 /** the window signed in as Pell on the lobby list, the dev of two games */
 function mount() {
-  const t = testApp(SUBSYSTEMS, { now: () => NOW });
-  t.ctx.refs.signedInRef = true;
-  t.ctx.store.patch({ screen: 'picker', memberName: 'Pell', onlineState: 'online' });
-  stops.push(startEffects(t.ctx, t.ctx.subsystems));
-  render(
-    <AppProvider value={t.ctx}>
-      <ScreenRouter />
-    </AppProvider>,
-  );
+  const t = mountWindow({ now: () => NOW, patch: { memberName: 'Pell' } });
   const dev = () => document.querySelector<HTMLElement>('[data-dock="dev"]');
   const stats = (m: Record<string, unknown>) => act(() => t.receive({ type: 'devStats', ok: true, game: 'vgd', days: 30, totals: TOTALS, gamePct: 10, kelmPct: 30, ...m }));
   const asked = () => t.sent.filter((m) => m.type === 'devStats');
