@@ -129,6 +129,16 @@ describe('the Pager in its own window through the host', () => {
     expect(got).toMatchObject({ from: 'Vara', text: 'answer from my window' });
     await pw!.getByText('answer from my window').waitFor({ timeout: 10_000 });
 
+    // an in-app link clicked in the window opens its place in the main window, which comes to the front
+    await expect.poll(() => activeWindowName(), { timeout: 5000 }).toBe('THE KELM Pager');
+    dask.send({ type: 'page', to: 'Vara', text: 'see [forums] now', pid: 'pd1b', noQueue: false });
+    const link = pw!.locator('.kelm-kx-link', { hasText: 'Forums' });
+    await link.waitFor({ timeout: 10_000 });
+    await link.click();
+    await expect.poll(() => read(page, '(s) => s.screen'), { timeout: 10_000 }).toBe('forums');
+    // the window manager's active window is the main window now, not the Pager's
+    await expect.poll(() => activeWindowName(), { timeout: 5000 }).toMatch(/^THE KELM(?! Pager$)/);
+
     // on top follows the preference through the push
     await page.evaluate(() => (window as unknown as { __kelmApp: { patch(v: object): void } }).__kelmApp.patch({ pagerOnTop: true }));
     await expect.poll(() => win.isAlwaysOnTop(), { timeout: 5000 }).toBe(true);

@@ -24,7 +24,7 @@ afterEach(() => {
 const NOW = Date.UTC(2026, 2, 30, 15);
 const DAY = 86_400_000;
 
-function Part() {
+function ShownItemMarket() {
   const view = useEntry('marketplaceView');
   return <ViewPart name="MarketItemMarket" view={view} />;
 }
@@ -48,7 +48,7 @@ function mount(opts: { view?: string; screenOn?: boolean } = {}) {
   stops.push(startEffects(t.ctx, SUBSYSTEMS));
   const view = render(
     <AppProvider value={t.ctx}>
-      <Part />
+      <ShownItemMarket />
     </AppProvider>,
   );
   const types = () =>

@@ -5,7 +5,7 @@
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-interface Parts {
+interface WallClock {
   y: number;
   mo: number;
   d: number;
@@ -14,7 +14,7 @@ interface Parts {
 }
 
 const formats = new Map<string, Intl.DateTimeFormat>();
-function partsIn(ms: number, zone?: string): Parts {
+function wallClockIn(ms: number, zone?: string): WallClock {
   const key = zone ?? '';
   let f = formats.get(key);
   if (!f) {
@@ -26,12 +26,12 @@ function partsIn(ms: number, zone?: string): Parts {
   return { y: p.year ?? 1970, mo: p.month ?? 1, d: p.day ?? 1, h: (p.hour ?? 0) % 24, mi: p.minute ?? 0 };
 }
 
-const textOfParts = (p: Parts) => `${p.y}-${pad(p.mo)}-${pad(p.d)}T${pad(p.h)}:${pad(p.mi)}`;
+const wallClockText = (p: WallClock) => `${p.y}-${pad(p.mo)}-${pad(p.d)}T${pad(p.h)}:${pad(p.mi)}`;
 
 /** the local date-time text of a time; "" for none */
 export function localDateTimeText(ms: unknown, zone?: string): string {
   if (typeof ms !== 'number' || !Number.isFinite(ms) || ms <= 0) return '';
-  return textOfParts(partsIn(ms, zone));
+  return wallClockText(wallClockIn(ms, zone));
 }
 
 /** the time of a local date-time text; 0 for an empty or unreadable one */
@@ -43,7 +43,7 @@ export function timeOfLocal(text: string, zone?: string): number {
   // the zone's offset at that wall time, found in two steps (the second settles a clock change)
   let t = wall;
   for (let i = 0; i < 2; i++) {
-    const p = partsIn(t, zone);
+    const p = wallClockIn(t, zone);
     t = wall - (Date.UTC(p.y, p.mo - 1, p.d, p.h, p.mi) - t);
   }
   return t;
@@ -51,9 +51,9 @@ export function timeOfLocal(text: string, zone?: string): number {
 
 /** tomorrow at 20:00 by the local calendar */
 export function tomorrowEvening(now: number, zone?: string): string {
-  const p = partsIn(now, zone);
+  const p = wallClockIn(now, zone);
   const next = new Date(Date.UTC(p.y, p.mo - 1, p.d + 1));
-  return textOfParts({ y: next.getUTCFullYear(), mo: next.getUTCMonth() + 1, d: next.getUTCDate(), h: 20, mi: 0 });
+  return wallClockText({ y: next.getUTCFullYear(), mo: next.getUTCMonth() + 1, d: next.getUTCDate(), h: 20, mi: 0 });
 }
 
 /** a calendar day ("YYYY-MM-DD") at 20:00; "" for a text that is not a day */
