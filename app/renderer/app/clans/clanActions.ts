@@ -96,8 +96,8 @@ export function sendClanAction(ctx: AppCtx, key: string, busy: string, msg: Clie
   });
 }
 
-/** the clan error's text: the server's words, else a plain one */
-export function clanErrorText(msg: ServerMessage<'clanResult'>): string {
+/** the words of a refused clan answer on a system card: the server's, else a plain one */
+function clanResultText(msg: ServerMessage<'clanResult'>): string {
   return textOf(msg.message) || (typeof msg.error === 'string' && msg.error ? "That didn't work (" + msg.error + ')' : "That didn't work.");
 }
 
@@ -109,7 +109,7 @@ export function onClanResult(ctx: AppCtx, msg: ServerMessage<'clanResult'>): voi
     delete ctx.refs.clanPending[key];
     ctx.timers.clear('clanNoAnswer:' + key);
     ctx.timers.clear('clanAnswerEnd:' + key);
-    setLine(ctx, key, msg.ok === false ? { st: 'err', text: clanErrorText(msg) } : { st: 'done', text: p.done, hub: p.hub });
+    setLine(ctx, key, msg.ok === false ? { st: 'err', text: clanResultText(msg) } : { st: 'done', text: p.done, hub: p.hub });
   }
 }
 

@@ -1,5 +1,5 @@
 /** The Submit a Bug window: title, description, files and screenshots, the note line, Cancel and Send report. */
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { lordName } from '../../core/profiles';
 import { reportFault } from '../../core/net/reportFault';
 import type { AppCtx } from '../../core/store/context';
@@ -25,21 +25,19 @@ function ShotGrid({ shown }: { shown: number }) {
   const ctx = useAppCtx();
   const list = useEntry('bugAttachments');
   useEntry('storedFiles');
-  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEntry('filePicturesVersion');
   const shots = myShots(ctx);
   const visible = shots.slice(0, shown);
   const pics = visible.map((s) => ({ id: String(s.id), ...shotPicture(ctx, String(s.id)) }));
   const waiting = pics.filter((p) => !p.src);
   const waitKey = waiting.map((p) => (p.whole ? 'w:' : 't:') + p.id).join('\n');
-  // missing thumbnails are asked for; the thumbnails change no entry, so the grid looks again until they came
+  // missing thumbnails are asked for; the grid draws again as pictures arrive
   useEffect(() => {
     if (!waitKey) return;
     const keys = waitKey.split('\n');
     const want = keys.filter((k) => k.startsWith('t:')).map((k) => k.slice(2));
     if (want.length && ctx.ops.has('fileThumbsWant')) ctx.ops.run('fileThumbsWant', want);
     for (const k of keys) if (k.startsWith('w:') && ctx.ops.has('getFile')) ctx.ops.run('getFile', k.slice(2));
-    const t = setInterval(tick, 400);
-    return () => clearInterval(t);
   }, [ctx, waitKey]);
   if (!shots.length) {
     return <div className="bug-noshots">{'You have no screenshots yet. Press ' + shotKey(ctx) + ' in THE KELM or while a KELM game is running: the picture goes into your KELM files (Pager > Files) and shows up here.'}</div>;

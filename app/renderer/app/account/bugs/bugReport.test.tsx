@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { albumsRefresh } from '../../pager/files/albumsRefresh';
 import { windowRig } from '../../windowRig.test-util';
 import { BUG_ATT_SAY, BUG_TEXT, bugAttExt, bugAttMime } from './bugFiles';
 import { BUG_WAIT_MS, addChosenBugFile, addPickedBugFile } from './bugReport';
@@ -105,7 +106,9 @@ describe('the Submit a Bug window', () => {
     expect(r.tile('shot1.jpg').textContent).toBe('...');
     // the missing thumbnail goes through the files' own thumbnail loader
     await vi.waitFor(() => expect(r.t.sent).toContainEqual({ type: 'getFile', id: 'shot1' }));
+    // the thumbnail arrives as the loader stores it and tells the views of my files' pictures
     r.t.ctx.refs.thumbMemory.shot1 = THUMB;
+    act(() => albumsRefresh(r.t.ctx));
     await vi.waitFor(() => expect(r.tile('shot1.jpg').querySelector('img')).not.toBeNull());
     fireEvent.click(r.tile('shot0.jpg'));
     expect(r.tile('shot0.jpg').textContent).toBe('✓');

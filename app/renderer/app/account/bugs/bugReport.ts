@@ -1,4 +1,5 @@
 /** The bug report: opening the window, adding files and screenshots, sending and the answer. */
+import { browserPictureKit } from '../../core/ui/pictureKit';
 import { nativeCall } from '../../core/net/nativeCall';
 import { reportFault } from '../../core/net/reportFault';
 import type { AppCtx } from '../../core/store/context';
@@ -49,14 +50,6 @@ export function addBugFile(ctx: AppCtx): boolean {
   return true;
 }
 
-const readAsDataUrl = (f: Blob) =>
-  new Promise<string>((resolve, reject) => {
-    const r = new FileReader();
-    r.onload = () => (typeof r.result === 'string' ? resolve(r.result) : reject(new Error('no data')));
-    r.onerror = () => reject(r.error ?? new Error('read failed'));
-    r.readAsDataURL(f);
-  });
-
 /** a file of the page's own chooser, checked before it is read */
 export async function addChosenBugFile(ctx: AppCtx, f: File): Promise<void> {
   const mime = bugAttMime(f.name);
@@ -66,7 +59,7 @@ export async function addChosenBugFile(ctx: AppCtx, f: File): Promise<void> {
   note(ctx, '');
   let dataUrl: string;
   try {
-    dataUrl = await readAsDataUrl(f);
+    dataUrl = await browserPictureKit.readDataUrl(f);
   } catch (e) {
     reportFault('bugs', 'reading an attachment failed', e);
     return note(ctx, BUG_TEXT.failed);

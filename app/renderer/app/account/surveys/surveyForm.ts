@@ -128,4 +128,4 @@ export function surveyDoneError(error: unknown, q: unknown, fu: unknown): string
 }
 
 /** grouped digits: 1,250 */
-export const groupDigits = (n: number): string => String(Math.max(0, Math.floor(n))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+export const groupDigits = (n: number): string => Math.max(0, Math.floor(n)).toLocaleString('en-US');

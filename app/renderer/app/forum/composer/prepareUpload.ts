@@ -1,16 +1,9 @@
 /** A file read for a post: as a data address, turned to WebP where that is smaller, and checked against the size limit. */
+import { browserPictureKit } from '../../core/ui/pictureKit';
 import { bbToWebp } from './bbToWebp';
 import { BB_PIC_TYPES, COMPOSER_TEXT, bbDataBytes, bbExtOf, type composerLimits } from './composerFiles';
 
 export type PreparedUpload = { ok: true; name: string; mime: string; dataUrl: string; size: number; image: boolean } | { ok: false; error: string };
-
-const readAsDataUrl = (f: File) =>
-  new Promise<string>((resolve, reject) => {
-    const r = new FileReader();
-    r.onload = () => (typeof r.result === 'string' ? resolve(r.result) : reject(new Error('no data')));
-    r.onerror = () => reject(r.error ?? new Error('read failed'));
-    r.readAsDataURL(f);
-  });
 
 /** reads a file of an allowed type (its extension `ext`); a refusal carries the composer's wording */
 export async function prepareUpload(f: File, ext: string, limits: ReturnType<typeof composerLimits>): Promise<PreparedUpload> {
@@ -18,7 +11,7 @@ export async function prepareUpload(f: File, ext: string, limits: ReturnType<typ
   let mime = f.type;
   let dataUrl: string;
   try {
-    dataUrl = await readAsDataUrl(f);
+    dataUrl = await browserPictureKit.readDataUrl(f);
   } catch {
     // an unreadable file is refused
     return { ok: false, error: COMPOSER_TEXT.unreadable(name) };

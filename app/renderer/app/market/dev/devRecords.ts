@@ -83,7 +83,7 @@ export function shownDevStats(answer: DevStats | null, game: string, days: numbe
 /** "$1,234.56", never below $0.00 */
 export function devMoney(cents: number): string {
   const v = Number.isFinite(cents) ? Math.max(0, Math.round(cents)) : 0;
-  const dollars = String(Math.floor(v / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const dollars = Math.floor(v / 100).toLocaleString('en-US');
   return '$' + dollars + '.' + String(v % 100).padStart(2, '0');
 }
 

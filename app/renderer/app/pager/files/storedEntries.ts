@@ -53,6 +53,8 @@ export const storedEntries = {
   previewTarget: entry({ initial: () => '', signOut: () => '' }),
   /** the screenshot whose link was just copied */
   shotCopied: entry({ initial: () => '', signOut: () => '' }),
+  /** grows whenever a picture of my stored files arrives (thumbnail, preview or whole file): views that draw them read it */
+  filePicturesVersion: entry({ initial: () => 0, signOut: () => 0 }),
   /** grows when pictures change while the detached window shows its Files tab */
   thumbsVersion: entry({ initial: () => 0, signOut: 'keep' }),
   thumbSrv: entry({ initial: () => false, signOut: 'keep' }),

@@ -1,5 +1,5 @@
 /** The composer's screenshot picker: my screenshots as tiles, picked in order up to a limit, "Show more" by 12. */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
 import type {} from '../../../media/declarations';
 import type {} from '../../../pager/declarations';
@@ -24,15 +24,14 @@ export function togglePick(ids: readonly (string | number)[], id: string | numbe
   return ids.length < limit ? [...ids, id] : [...ids];
 }
 
-const PICTURE_LOOK_MS = 250;
 
 export function ShotPicker({ draft, limit }: { draft: HubDraft; limit: number }) {
   const ctx = useAppCtx();
   const count = useEntry('composerShotCount');
   const raw = useSelect((s) => s.hubPage?.myShots);
   const all = useMemo(() => shotsOf(raw), [raw]);
-  // the file cache changes no state when a picture comes: read at every draw, drawn again while some are missing
-  const [, setTick] = useState(0);
+  // drawn again as my files' pictures arrive
+  useEntry('filePicturesVersion');
   const pictures = ctx.ops.has('filePictures') ? (ctx.ops.ask('filePictures') ?? {}) : {};
   const key = useSelect(() => (ctx.ops.has('shotKeyLabel') ? ctx.ops.ask('shotKeyLabel') : undefined) ?? 'F11');
   const shown = all.slice(0, count);
@@ -41,8 +40,6 @@ export function ShotPicker({ draft, limit }: { draft: HubDraft; limit: number })
     // the file feature asks each picture once
     if (!missing || !ctx.ops.has('getFile')) return;
     for (const id of missing.split(',')) ctx.ops.run('getFile', id);
-    const look = setInterval(() => setTick((n) => n + 1), PICTURE_LOOK_MS);
-    return () => clearInterval(look);
   }, [ctx, missing]);
   if (!all.length) {
     return (
