@@ -198,3 +198,11 @@ declare module '../core/store/types' {
     itemWindowMarketChanged(market: 'ae' | 'mm'): void;
   }
 }
+
+// the Portrait Frames window's buys and take-downs go out through the frames market, which ends its dialog's wait
+declare module '../core/store/types' {
+  interface Operations {
+    /** sends the window's aeBuy or aeDelist while connected; without an answer in 20 s, or when the connection drops, the window's dialog gets its error */
+    framesDialogSend(msg: { type: 'aeBuy'; id: string; with: 'money' | 'coins' } | { type: 'aeDelist'; id: string }): boolean;
+  }
+}

@@ -1,18 +1,33 @@
 import { LAYER, SCREEN_PLACE } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { ItemWindow } from './ItemWindow';
-import { itemTradeEntries } from './tradeEntries';
+import { itemTradeEntries, itemTradeRefs } from './tradeEntries';
 import { ITEM_TRADE_FIELDS, itemTradeHandlers, openFrameSellPanel, openMaterialsSellPanel } from './itemTrades';
+import { FRAMES_DIALOG_EFFECTS, framesDialogAnswered, framesDialogSend } from './framesDialogWait';
 import { askItemStats, ITEM_STATS_FIELDS, ITEM_WINDOW_EFFECTS, onItemStats, openItemWindow } from './itemWindowStats';
 
 /** the item markets' trades: buys, listings, take-downs, the cart's purchase, and the item window */
 export const itemTradesSubsystem = defineSubsystem({
   name: 'itemTrades',
   state: itemTradeEntries,
-  handlers: { ...itemTradeHandlers, itemStats: onItemStats },
+  refs: itemTradeRefs,
+  handlers: {
+    ...itemTradeHandlers,
+    // either answer ends the Portrait Frames dialog's wait; the handler applies it, late or not
+    aeBought: (ctx, msg) => {
+      framesDialogAnswered(ctx, 'answer');
+      itemTradeHandlers.aeBought(ctx, msg);
+    },
+    aeError: (ctx, msg) => {
+      framesDialogAnswered(ctx, 'answer');
+      itemTradeHandlers.aeError(ctx, msg);
+    },
+    itemStats: onItemStats,
+  },
   handledFields: { ...ITEM_TRADE_FIELDS, itemStats: ITEM_STATS_FIELDS },
   effects: [
     ...ITEM_WINDOW_EFFECTS,
+    ...FRAMES_DIALOG_EFFECTS,
     {
       // Escape closes an open item window
       name: 'itemWindowKeys',
@@ -34,7 +49,9 @@ export const itemTradesSubsystem = defineSubsystem({
     openFrameSellPanel: (ctx, scroll, key) => openFrameSellPanel(ctx, scroll, key ?? ''),
     openMaterialsSellPanel: (ctx, scroll) => openMaterialsSellPanel(ctx, scroll),
     resetItemWindowPosition: (ctx) => ctx.store.set('itemWindowOffset', { x: 0, y: 0, at: 0 }),
+    framesDialogSend: (ctx, msg) => framesDialogSend(ctx, msg),
     itemWindowMarketChanged: (ctx, market) => {
+      if (market === 'ae') framesDialogAnswered(ctx, 'changed');
       if (ctx.store.get().itemWindow?.mk === market) askItemStats(ctx);
     },
   },

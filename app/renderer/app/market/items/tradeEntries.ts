@@ -1,4 +1,4 @@
-import { entry } from '../../core/store/entry';
+import { entry, ref } from '../../core/store/entry';
 import type { FramesKind, FramesSort } from './aeMarket';
 import type { ItemCurrency, ItemRange, ItemStatsView } from './itemWindowRules';
 import type { MatSort } from './materials';
@@ -29,8 +29,18 @@ export const itemTradeEntries = {
   itemWindowArmed: entry({ initial: () => '', signOut: () => '' }),
 };
 
+type DialogWait = '' | 'buy' | 'down';
+
+export const itemTradeRefs = {
+  /** what the Portrait Frames window's dialog waits on: its buy, its take-down, or nothing */
+  framesDialogWait: ref({ initial: (): DialogWait => '', signOut: (): DialogWait => '' }),
+};
+
 declare module '../../core/store/types' {
   interface StateTables {
     itemTrades: typeof itemTradeEntries;
+  }
+  interface RefTables {
+    itemTrades: typeof itemTradeRefs;
   }
 }
