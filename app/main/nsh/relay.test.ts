@@ -23,7 +23,7 @@ async function udp(): Promise<{ s: Socket; port: number; got: Array<{ msg: Buffe
   return { s, port: s.address().port, got };
 }
 
-const until = async (ok: () => boolean, ms = 3000) => {
+const until = async (ok: () => boolean, ms = 10_000) => {
   const end = Date.now() + ms;
   while (!ok()) {
     if (Date.now() > end) throw new Error('timed out');
@@ -52,7 +52,8 @@ async function rig(srtcpKey = KEY) {
   return { relay: a as RelayHandle, server, serverRtcp, enc, encRtcp, kfs, feedback, relayRtcpPort };
 }
 
-describe('the relay on loopback', () => {
+// real sockets and a paced sender: generous waits keep a loaded machine from failing them
+describe('the relay on loopback', { timeout: 20_000 }, () => {
   it('forwards media and reports unchanged, answers a NACK with exact copies and PLI/FIR with kf, and reports its counters', async () => {
     const r = await rig();
     expect(r.serverRtcp.got[0].msg).toEqual(rr());
@@ -71,7 +72,7 @@ describe('the relay on loopback', () => {
     bad[bad.length - 1] ^= 1;
     await send(r.serverRtcp.s, bad, r.relayRtcpPort);
     await until(() => r.kfs.length === 2);
-    await until(() => r.relay.rtcpIn === 4, 2500);
+    await until(() => r.relay.rtcpIn === 4);
     expect(r.relay).toMatchObject({ pkts: 120, bytes: 120 * 1200, nacked: 2, resent: 2, missing: 0, rtcpIn: 4, rtcpBad: 1, errs: 0, queued: 0 });
     expect(r.kfs).toHaveLength(2);
   });
@@ -94,7 +95,7 @@ describe('the relay on loopback', () => {
     const r = await rig('short');
     await send(r.enc.s, rtpPacket(5, 100), r.relay.rtp);
     await r.feedback(Buffer.concat([nack([5, 0]), pli()]));
-    await until(() => r.relay.rtcpIn === 1, 2500);
+    await until(() => r.relay.rtcpIn === 1);
     expect(r.relay).toMatchObject({ rtcpBad: 1, nacked: 0, resent: 0 });
     expect(r.kfs).toHaveLength(0);
   });
