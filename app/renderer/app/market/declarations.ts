@@ -194,8 +194,8 @@ declare module '../core/store/types' {
     openMaterialsSellPanel(scroll: boolean): void;
     /** the item window back at its place */
     resetItemWindowPosition(): void;
-    /** a market changed: an item window on one of its things asks for its numbers again */
-    itemWindowMarketChanged(market: 'ae' | 'mm'): void;
+    /** a market changed: an item window on one of its things asks for its numbers again, and a take-down stops waiting */
+    itemMarketChanged(market: 'ae' | 'mm'): void;
   }
 }
 

@@ -3,6 +3,7 @@ import { startEffects } from '../../core/store/compose';
 import { testApp } from '../../core/store/testing';
 import { SUBSYSTEMS } from '../../subsystems';
 import { itemTradesSubsystem } from './itemTradesSubsystem';
+import { sendItem } from './itemTrades';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -54,6 +55,11 @@ describe('the sell panels', () => {
     expect(s().frameSellDialog).not.toBeNull();
     ops.run('openFrameSellPanel', false);
     expect(s().frameSellDialog).toBeNull();
+    // a thing handed in is picked, in a fresh panel or in one already open
+    ops.run('openFrameSellPanel', true, 'plan:sun');
+    expect(s().frameSellDialog).toMatchObject({ key: 'plan:sun' });
+    ops.run('openFrameSellPanel', true, 'gold');
+    expect(s().frameSellDialog).toMatchObject({ key: 'gold', money: '' });
   });
 
   it('the materials panel replaces a buy panel or the cart, and the bar closes a sell panel', () => {
@@ -81,9 +87,9 @@ describe('the item window', () => {
     expect(sent('itemStats')).toEqual([{ type: 'itemStats', mk: 'mm', kind: 'mat', key: 'ore' }]);
     vi.advanceTimersByTime(30_000);
     expect(sent('itemStats')).toHaveLength(2);
-    t.ctx.ops.run('itemWindowMarketChanged', 'ae');
+    t.ctx.ops.run('itemMarketChanged', 'ae');
     expect(sent('itemStats')).toHaveLength(2);
-    t.ctx.ops.run('itemWindowMarketChanged', 'mm');
+    t.ctx.ops.run('itemMarketChanged', 'mm');
     expect(sent('itemStats')).toHaveLength(3);
     t.ctx.store.set('itemWindow', null);
     vi.advanceTimersByTime(60_000);
@@ -96,5 +102,54 @@ describe('the item window', () => {
     expect(s().itemWindowStats).toMatchObject({ key: 'ore', alert: true, lowCoins: 5 });
     t.receive({ type: 'itemStats', sales: [] });
     expect(s().itemWindowStats?.key).toBe('ore');
+  });
+});
+
+describe('a trade waits for its answer', () => {
+  const NO_ANSWER = { t: "THE KELM didn't answer. Try again.", bad: true };
+
+  it.each([
+    [{ type: 'aeBuy', id: 'l1', with: 'coins' }, { type: 'aeBought', kind: 'frame', name: 'Gold Ring' }, 'framesMarketNote'],
+    [{ type: 'aeList', key: 'gold', cents: 0, coins: 5 }, { type: 'aeError' }, 'framesMarketNote'],
+    [{ type: 'mmBuy', id: 'l2', n: 1, with: 'coins' }, { type: 'mmError', message: 'Gone.', stale: true }, 'materialsMarketNote'],
+    [{ type: 'mmDown', id: 'l3' }, { type: 'mmDowned', n: 1, k: 'ore' }, 'materialsMarketNote'],
+    [{ type: 'mmBuyCart', with: 'coins', lines: [{ id: 'l2', n: 1 }] }, { type: 'mmCartBought', lines: [], paid: 'coins', total: 0 }, 'materialsMarketNote'],
+  ] as const)('%o until its answer, else 20 s with the no-answer note', (req, answer, note) => {
+    const { t, s } = app();
+    startEffects(t.ctx, [itemTradesSubsystem]);
+    t.ctx.store.set('onlineState', 'online');
+    sendItem(t.ctx, { ...req } as never);
+    expect(s().itemMarketBusy).toBe(req.type);
+    t.receive({ ...answer });
+    expect(s().itemMarketBusy).toBe('');
+    vi.advanceTimersByTime(20_000);
+    expect(s()[note]).not.toEqual(NO_ANSWER);
+
+    sendItem(t.ctx, { ...req } as never);
+    vi.advanceTimersByTime(19_999);
+    expect(s().itemMarketBusy).toBe(req.type);
+    vi.advanceTimersByTime(1);
+    expect([s().itemMarketBusy, s()[note]]).toEqual(['', NO_ANSWER]);
+  });
+
+  it("a take-down of Account Enhancements ends on the market's change push, a buy on its answer; a dropped connection ends either", () => {
+    const { t, s } = app();
+    startEffects(t.ctx, [itemTradesSubsystem]);
+    t.ctx.store.set('onlineState', 'online');
+    sendItem(t.ctx, { type: 'aeBuy', id: 'l1', with: 'money' });
+    t.ctx.ops.run('itemMarketChanged', 'ae');
+    expect(s().itemMarketBusy).toBe('aeBuy');
+    t.ctx.ops.run('itemMarketChanged', 'mm');
+    expect(s().itemMarketBusy).toBe('aeBuy');
+    sendItem(t.ctx, { type: 'aeDelist', id: 'l1' });
+    t.ctx.ops.run('itemMarketChanged', 'ae');
+    expect(s().itemMarketBusy).toBe('');
+    sendItem(t.ctx, { type: 'mmList', k: 'ore', n: 2, cents: 0, coins: 4 });
+    t.ctx.store.set('onlineState', 'offline');
+    vi.advanceTimersByTime(0);
+    expect(s().itemMarketBusy).toBe('');
+    // the bell and the statistics wait for nothing
+    sendItem(t.ctx, { type: 'itemAlertSet', mk: 'mm', kind: 'mat', key: 'ore', on: true });
+    expect(s().itemMarketBusy).toBe('');
   });
 });

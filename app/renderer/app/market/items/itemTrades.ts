@@ -6,6 +6,8 @@ import { AE_ERROR_FALLBACK, AE_LISTED_NOTE, aeBoughtNote, freshFrameSellDialog }
 import { cartBoughtNote } from './cart';
 import { freshMatSellDialog, mmBoughtNote, mmDownedNote, mmListedNote } from './materials';
 import { scrollToForSale, sendAeGet, sendMmGet } from './openItemMarket';
+import { NO_ANSWER_TEXT } from '../sendMarketOp';
+import type { ItemTradeBusy } from './tradeEntries';
 
 declare module '../../core/store/types' {
   interface ClientMessages {
@@ -34,11 +36,32 @@ declare module '../../core/store/types' {
 
 type Out = Parameters<AppCtx['net']['send']>[0];
 
-/** sends only while connected; says whether it went */
+export const ITEM_BUSY_TIMER = 'itemMarketBusy';
+export const ITEM_BUSY_MS = 20_000;
+const WAITS: readonly ItemTradeBusy[] = ['aeBuy', 'aeList', 'aeDelist', 'mmBuy', 'mmDown', 'mmList', 'mmBuyCart'];
+
+/** sends only while connected; says whether it went. A trade request waits for its answer, never longer than 20 s */
 export function sendItem(ctx: AppCtx, msg: Out): boolean {
   if (!ctx.net.connected()) return false;
   ctx.net.send(msg);
+  const wait = WAITS.find((t) => t === msg.type);
+  if (wait) {
+    ctx.store.set('itemMarketBusy', wait);
+    ctx.timers.arm(ITEM_BUSY_TIMER, ITEM_BUSY_MS, () => {
+      if (!ctx.store.get().itemMarketBusy) return;
+      ctx.store.set('itemMarketBusy', '');
+      ctx.store.set(wait.startsWith('ae') ? 'framesMarketNote' : 'materialsMarketNote', { t: NO_ANSWER_TEXT, bad: true });
+    });
+  }
   return true;
+}
+
+/** the answer came (or the connection went): the wait ends; a market's change push ends only a take-down's, which has no answer of its own */
+export function itemTradeAnswered(ctx: AppCtx, market: 'ae' | 'mm', onlyTakeDown = false): void {
+  const busy = ctx.store.get().itemMarketBusy;
+  if (!busy.startsWith(market) || (onlyTakeDown && busy !== 'aeDelist')) return;
+  ctx.timers.clear(ITEM_BUSY_TIMER);
+  ctx.store.set('itemMarketBusy', '');
 }
 
 const matName = (ctx: AppCtx, k: string) => (ctx.ops.has('forgeItemName') ? ctx.ops.ask('forgeItemName', k) : null) || k;
@@ -50,10 +73,12 @@ const disarm = (ctx: AppCtx) => ctx.store.set('itemMarketArmed', '');
 export const itemTradeHandlers = {
   aeListed: (ctx: AppCtx) => {
     disarm(ctx);
+    itemTradeAnswered(ctx, 'ae');
     ctx.store.patch({ frameSellDialog: null, framesMarketNote: { t: AE_LISTED_NOTE, bad: false } });
   },
   aeBought: (ctx: AppCtx, msg: unknown) => {
     disarm(ctx);
+    itemTradeAnswered(ctx, 'ae');
     const kind = textField(msg, 'kind');
     const name = textField(msg, 'name');
     ctx.store.set('framesMarketNote', { t: aeBoughtNote(kind, name), bad: false });
@@ -62,34 +87,40 @@ export const itemTradeHandlers = {
   },
   aeError: (ctx: AppCtx, msg: unknown) => {
     disarm(ctx);
+    itemTradeAnswered(ctx, 'ae');
     const t = textField(msg, 'message') || AE_ERROR_FALLBACK;
     ctx.store.set('framesMarketNote', { t, bad: true });
     if (ctx.ops.has('portraitFramesDialogError')) ctx.ops.run('portraitFramesDialogError', t);
   },
   mmListed: (ctx: AppCtx, msg: unknown) => {
     disarm(ctx);
+    itemTradeAnswered(ctx, 'mm');
     ctx.store.patch({ materialsDialog: null, materialsSort: 'new', materialsKind: 'all', materialsMarketNote: { t: mmListedNote(numberField(msg, 'n'), matName(ctx, textField(msg, 'k'))), bad: false } });
     sendMmGet(ctx);
   },
   mmDowned: (ctx: AppCtx, msg: unknown) => {
     disarm(ctx);
+    itemTradeAnswered(ctx, 'mm');
     ctx.store.set('materialsMarketNote', { t: mmDownedNote(numberField(msg, 'n'), matName(ctx, textField(msg, 'k'))), bad: false });
     sendMmGet(ctx);
   },
   mmBought: (ctx: AppCtx, msg: unknown) => {
     disarm(ctx);
+    itemTradeAnswered(ctx, 'mm');
     const t = mmBoughtNote(numberField(msg, 'n'), matName(ctx, textField(msg, 'k')), shown(ctx, textField(msg, 'seller')), textField(msg, 'paid'), numberField(msg, 'price'));
     ctx.store.patch({ materialsDialog: null, materialsMarketNote: { t, bad: false } });
     sendMmGet(ctx);
   },
   mmCartBought: (ctx: AppCtx, msg: unknown) => {
     disarm(ctx);
+    itemTradeAnswered(ctx, 'mm');
     const m = (msg ?? {}) as Record<string, unknown>;
     ctx.store.patch({ materialsDialog: null, materialsMarketNote: { t: cartBoughtNote(m.lines, m.paid, m.total, (k) => matName(ctx, k)), bad: false } });
     sendMmGet(ctx);
   },
   mmError: (ctx: AppCtx, msg: unknown) => {
     disarm(ctx);
+    itemTradeAnswered(ctx, 'mm');
     ctx.store.set('materialsMarketNote', { t: textField(msg, 'message') || AE_ERROR_FALLBACK, bad: true });
     if ((msg as { stale?: unknown } | null)?.stale === true) sendMmGet(ctx);
   },
@@ -112,7 +143,8 @@ export function openFrameSellPanel(ctx: AppCtx, scroll: boolean, key = ''): void
   disarm(ctx);
   ctx.store.set('framesMarketNote', '');
   if (scroll) {
-    if (!open) ctx.store.set('frameSellDialog', { ...freshFrameSellDialog(), key });
+    // a thing handed in (the item window's Sell) is picked even in a panel already open
+    if (!open || key) ctx.store.set('frameSellDialog', { ...freshFrameSellDialog(), key });
     scrollToForSale(ctx);
     return;
   }

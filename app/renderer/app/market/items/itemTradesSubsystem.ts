@@ -2,7 +2,7 @@ import { LAYER, SCREEN_PLACE } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { ItemWindow } from './ItemWindow';
 import { itemTradeEntries, itemTradeRefs } from './tradeEntries';
-import { ITEM_TRADE_FIELDS, itemTradeHandlers, openFrameSellPanel, openMaterialsSellPanel } from './itemTrades';
+import { ITEM_TRADE_FIELDS, itemTradeAnswered, itemTradeHandlers, openFrameSellPanel, openMaterialsSellPanel } from './itemTrades';
 import { FRAMES_DIALOG_EFFECTS, framesDialogAnswered, framesDialogSend } from './framesDialogWait';
 import { askItemStats, ITEM_STATS_FIELDS, ITEM_WINDOW_EFFECTS, onItemStats, openItemWindow } from './itemWindowStats';
 
@@ -29,6 +29,16 @@ export const itemTradesSubsystem = defineSubsystem({
     ...ITEM_WINDOW_EFFECTS,
     ...FRAMES_DIALOG_EFFECTS,
     {
+      // a dropped connection answers nothing: the views stop waiting at once
+      name: 'itemMarketBusyOffline',
+      deps: (s) => [s.onlineState],
+      run: (ctx) => {
+        if (ctx.store.get().onlineState === 'online') return;
+        itemTradeAnswered(ctx, 'ae');
+        itemTradeAnswered(ctx, 'mm');
+      },
+    },
+    {
       // Escape closes an open item window
       name: 'itemWindowKeys',
       run: (ctx) => {
@@ -50,8 +60,9 @@ export const itemTradesSubsystem = defineSubsystem({
     openMaterialsSellPanel: (ctx, scroll) => openMaterialsSellPanel(ctx, scroll),
     resetItemWindowPosition: (ctx) => ctx.store.set('itemWindowOffset', { x: 0, y: 0, at: 0 }),
     framesDialogSend: (ctx, msg) => framesDialogSend(ctx, msg),
-    itemWindowMarketChanged: (ctx, market) => {
+    itemMarketChanged: (ctx, market) => {
       if (market === 'ae') framesDialogAnswered(ctx, 'changed');
+      itemTradeAnswered(ctx, market, true);
       if (ctx.store.get().itemWindow?.mk === market) askItemStats(ctx);
     },
   },

@@ -20,12 +20,12 @@ export function askItemOverview(ctx: AppCtx, market: string): void {
 
 /**
  * Shows a market on the Marketplace tab (null for the home): both panels close, both notes
- * clear, the market shown is asked for; unless keepTab, the tab becomes the Marketplace and the
+ * clear, an armed button disarms, the market shown is asked for; unless keepTab, the tab becomes the Marketplace and the
  * place goes on the history.
  */
 export function openItemMarket(ctx: AppCtx, view: string | null, keepTab = false): void {
   const v = view || '';
-  ctx.store.patch({ marketplaceView: v, frameSellDialog: null, materialsDialog: null, framesMarketNote: '', materialsMarketNote: null });
+  ctx.store.patch({ marketplaceView: v, frameSellDialog: null, materialsDialog: null, framesMarketNote: '', materialsMarketNote: null, itemMarketArmed: '' });
   if (v === 'ae') sendAeGet(ctx);
   if (v === 'mats') sendMmGet(ctx);
   if (keepTab) return;
@@ -62,7 +62,7 @@ export function shownItemMarket(s: AppState): '' | ItemMarketKey {
 
 /** aeChanged or mmChanged: the market again while the Marketplace tab shows, its overview too while it is the market shown */
 export function onItemMarketChanged(ctx: AppCtx, market: ItemMarketKey): void {
-  if (ctx.ops.has('itemWindowMarketChanged')) ctx.ops.run('itemWindowMarketChanged', market);
+  if (ctx.ops.has('itemMarketChanged')) ctx.ops.run('itemMarketChanged', market);
   const s = ctx.store.get();
   if (s.screen !== 'market' || s.marketTab !== 'marketplace') return;
   if (market === 'ae') sendAeGet(ctx);

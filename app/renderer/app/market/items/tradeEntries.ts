@@ -3,6 +3,12 @@ import type { FramesKind, FramesSort } from './aeMarket';
 import type { ItemCurrency, ItemRange, ItemStatsView } from './itemWindowRules';
 import type { MatSort } from './materials';
 
+/** the trade requests that wait for an answer */
+export type ItemTradeBusy = '' | 'aeBuy' | 'aeList' | 'aeDelist' | 'mmBuy' | 'mmDown' | 'mmList' | 'mmBuyCart';
+
+/** whether a market's view waits for an answer */
+export const busyIn = (busy: ItemTradeBusy, market: 'ae' | 'mm'): boolean => busy.startsWith(market);
+
 /** the thing an item window shows */
 export interface ItemWindowThing {
   mk: 'ae' | 'mm';
@@ -18,6 +24,8 @@ export const itemTradeEntries = {
   materialsSearch: entry({ initial: () => '', signOut: 'keep' }),
   materialsKind: entry({ initial: (): 'all' | 'mine' | 'forest' | 'made' | 'order' => 'all', signOut: 'keep' }),
   materialsSort: entry({ initial: (): MatSort => 'new', signOut: 'keep' }),
+  /** the trade request whose answer a market view waits for ("" for none): its action buttons are disabled meanwhile */
+  itemMarketBusy: entry({ initial: (): ItemTradeBusy => '', signOut: (): ItemTradeBusy => '' }),
   /** the one button of a market view waiting for its second click ("" for none) */
   itemMarketArmed: entry({ initial: () => '', signOut: () => '' }),
   itemWindow: entry({ initial: (): ItemWindowThing | null => null, signOut: () => null }),
