@@ -224,6 +224,9 @@ describe('the Account Enhancements grid', () => {
     act(() => t.receive({ type: 'aeError', message: 'Not enough money.' }));
     expect(money.textContent).toBe('$1.50');
     fireEvent.click(money);
+    act(() => t.receive({ type: 'aeMarket', listings: [L('a1', { cents: 150, coins: 200 })], fees: FEES }));
+    expect(money.textContent).toBe('$1.50');
+    fireEvent.click(money);
     fireEvent.click(money);
     expect(sent(t, 'aeBuy')).toEqual([{ type: 'aeBuy', id: 'a1', with: 'money' }]);
     expect(screen.queryByRole('status')).toBeNull();

@@ -1,5 +1,5 @@
 /** Account Enhancements' for-sale section: the bar, the note, the grid in card or tile form with its buy row, and the sell panel. */
-import type { CSSProperties, MouseEvent } from 'react';
+import { useEffect, type CSSProperties, type MouseEvent } from 'react';
 import { displayNameOf } from '../../core/state';
 import { forgeModule } from '../../core/screens/pageModules';
 import { ViewPart } from '../../core/router/ViewPart';
@@ -31,6 +31,7 @@ import {
 import { forgePlanOf, myPlans, planCopies, PlanPicture, useForgeView, type ForgePlan, type ForgeView } from './forgeLookups';
 import { rarityOf } from './itemRules';
 import { sendItem } from './itemTrades';
+import './items.css';
 
 const KINDS: readonly [FramesKind, string][] = [['all', 'All'], ['frame', 'Portrait Frames'], ['plan', 'Forge plans']];
 const SORTS: readonly [FramesSort, string][] = [['new', 'Newest'], ['money', 'Lowest money price'], ['coins', 'Lowest Kelm Coins price']];
@@ -262,6 +263,10 @@ export function FramesMarketView() {
     { plan: (k) => !!forgePlanOf(view, k), frame: (k) => Object.hasOwn(catalog, k) },
     (l) => listingName(l, view, catalog),
   );
+  // each answer of the market may change what an armed button would pay
+  useEffect(() => {
+    if (ctx.store.get().itemMarketArmed) disarmed(ctx);
+  }, [ctx, data]);
   const change = (p: Parameters<typeof ctx.store.patch>[0]) => ctx.store.patch({ ...p, itemMarketArmed: '' });
   let grid;
   if (!data) grid = <p className="itm-empty">Loading...</p>;
