@@ -24,6 +24,10 @@ export const FORGE_TAB_NAME: Readonly<Record<string, string>> = {
 export interface ForgeModule {
   openTab?(tab: string): void;
   reset?(): void;
+  /** draws a view ("cardfan", "card:plan:<key>", ...) into the element's shadow root */
+  mount?(el: Element, view: string): void;
+  /** forgets the view drawn into the element */
+  unmount?(el: Element): void;
 }
 
 type ModuleWindow = Window & { RUREDUDUZ?: unknown; ZUROVORORU?: unknown; DUDEZA?: unknown };

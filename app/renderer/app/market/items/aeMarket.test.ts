@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFramesMarket } from './itemRecords';
-import { aeBoughtNote, wellFormedAeListings, aeBuyRowOf, aeListMessage, aeLowestPrice, aePriceLabel, feeLine, frameSellState, freshFrameSellDialog, sellFrameLine, visibleAeListings, type AeListing } from './aeMarket';
+import { aeBoughtNote, aeCardViewOf, aeRarityLine, previewText, sellPlanLine, wellFormedAeListings, aeBuyRowOf, aeListMessage, aeLowestPrice, aePriceLabel, feeLine, frameSellState, freshFrameSellDialog, sellFrameLine, visibleAeListings, type AeListing } from './aeMarket';
 
 const dialog = (over: Partial<ReturnType<typeof freshFrameSellDialog>>) => ({ ...freshFrameSellDialog(), key: 'gold', ...over });
 
@@ -30,9 +30,29 @@ describe('the frames sell panel', () => {
 
   it('previews the share and words the fee line', () => {
     const s = frameSellState(dialog({ useMoney: true, money: '1.00', useCoins: true, coins: '3' }), true, null);
-    expect(s.previews).toEqual(['Sells for $1.00: you get $0.88.', 'Sells for 3 Kelm Coins: you get 1 Kelm Coins.']);
-    expect(feeLine(null)).toBe("Fee 15% (5% THE KELM + 10% game fee, the card market's rates).");
+    expect(s.previews.map(previewText)).toEqual(['Sells for $1.00: you get $0.88.', 'Sells for 3 Kelm Coins: you get 1 Kelm Coins.']);
+    expect(s.previews.map((p) => p.share)).toEqual(['$0.88', '1 Kelm Coins']);
+    expect(frameSellState(dialog({ useMoney: true, money: '10', useCoins: true, coins: '2500' }), true, null).previews.map(previewText)).toEqual([
+      'Sells for $10.00: you get $8.70.',
+      'Sells for 2,500 Kelm Coins: you get 2,175 Kelm Coins.',
+    ]);
     expect(frameSellState(dialog({ useMoney: true, money: '1e999' }), true, null).previews).toEqual([]);
+  });
+
+  it.each([
+    ['no fees yet', null, "Fee 15% (5% THE KELM + 10% game fee, the card market's rates)."],
+    ["the server's fees", { kelmPct: 4, gamePct: 6 }, "Fee 10% (4% THE KELM + 6% game fee, the card market's rates)."],
+    ['fees without a game fee', { kelmPct: 5 }, "Fee 5% (5% THE KELM + 0% game fee, the card market's rates)."],
+  ])('words the fee line with %s', (_n, fees, line) => {
+    expect(feeLine(fees)).toBe(line);
+  });
+
+  it.each([
+    [1, undefined, '1 copy', true],
+    [3, true, '3 copies', true],
+    [2, false, "can't be sold", false],
+  ])('a plan with %i copies, sellable %s, reads %s', (copies, sellable, line, pickable) => {
+    expect(sellPlanLine(copies, sellable)).toEqual({ line, pickable });
   });
 
   it('sends a plan without its prefix and a frame without a kind', () => {
@@ -95,5 +115,30 @@ describe('the frames grid', () => {
     expect(aeBoughtNote('plan', 'Sun Crest')).toBe('You bought a copy of the Sun Crest plan. It is in your Plan Book in the Forge.');
     expect(aeBoughtNote('frame', 'Gold Ring')).toBe('You bought the Gold Ring Portrait Frame. Wear it from your big picture at the top left.');
     expect(aeBoughtNote(undefined, undefined)).toBe('You bought the Portrait Portrait Frame. Wear it from your big picture at the top left.');
+  });
+});
+
+describe('the forms of a listing', () => {
+  const plans = (k: string) => k === 'sun';
+  const catalog: Record<string, { kind?: string; plan?: string }> = { gold: { kind: 'shop' }, fgsun: { kind: 'forge', plan: 'sun' }, fgmoon: { kind: 'forge', plan: 'moon' }, odd: { kind: 'shop', plan: 'sun' } };
+  const frame = (k: string) => catalog[k];
+  it.each([
+    ['a plan the rules know', L({ kind: 'plan', key: 'sun' }), 'card:plan:sun'],
+    ['a plan they lack', L({ kind: 'plan', key: 'moon' }), null],
+    ['a forged frame of a known plan', L({ key: 'fgsun' }), 'card:frame:sun'],
+    ['a forged frame of an unknown plan', L({ key: 'fgmoon' }), null],
+    ['a shop frame naming a plan', L({ key: 'odd' }), null],
+    ['a plain frame', L({}), null],
+  ])('%s', (_n, l, card) => {
+    expect(aeCardViewOf(l, plans, frame)).toBe(card);
+  });
+
+  it.each([
+    [L({ kind: 'plan' }), 3, undefined, { text: 'Legendary', color: '#e8b93a' }],
+    [L({ kind: 'plan' }), undefined, undefined, { text: 'Common', color: '#5fd88a' }],
+    [L({}), undefined, 'forge', { text: 'Forged', color: '#7b8794' }],
+    [L({}), 2, 'shop', { text: 'Portrait Frame', color: '#7b8794' }],
+  ])('the rarity line of %o at drop %s', (l, drop, kind, line) => {
+    expect(aeRarityLine(l, drop, kind)).toEqual(line);
   });
 });

@@ -1,6 +1,6 @@
 /** Account Enhancements: which listings show, the buy row, the sell panel's things, prices and notes. */
 import { mkcUsd } from '../money';
-import { DEFAULT_ITEM_FEES, sellerShare, type ItemMarketFees } from './itemRules';
+import { DEFAULT_ITEM_FEES, rarityOf, sellerShare, type ItemMarketFees } from './itemRules';
 import type { FrameListing } from './itemRecords';
 import { typedCents, typedCoins } from './priceText';
 
@@ -80,6 +80,18 @@ export function sellFrameLine(f: OwnedFrameView, cat: FrameCatalogView, wearing:
   return { line: 'yours', pickable: true };
 }
 
+/** a plan's small line in "Your things" and whether it may be picked */
+export function sellPlanLine(copies: number, sellable: boolean | undefined): { line: string; pickable: boolean } {
+  if (sellable === false) return { line: "can't be sold", pickable: false };
+  return { line: copies + (copies === 1 ? ' copy' : ' copies'), pickable: true };
+}
+
+/** the panel's last line, by what is picked */
+export const sellClosingLine = (key: string): string =>
+  key.startsWith('plan:')
+    ? "The copy goes with the listing. Take it down any time and it's back in your Plan Book."
+    : "While it's listed you can't wear it. Take it down any time and it's yours again.";
+
 /** the sell panel as the member filled it */
 export interface FrameSellDialog {
   key: string;
@@ -97,6 +109,13 @@ export function aeLowestPrice(fees: ItemMarketFees | null | undefined): number {
   return typeof m === 'number' && Number.isFinite(m) && m >= 1 ? Math.ceil(m) : 1;
 }
 
+/** one preview line: the lead, the seller's share (shown in bold) and a closing full stop */
+export interface SellPreview {
+  lead: string;
+  share: string;
+}
+export const previewText = (p: SellPreview): string => p.lead + p.share + '.';
+
 /** what the panel asks, its preview lines and whether "List it" may be pressed */
 export function frameSellState(d: FrameSellDialog, picked: boolean, fees: ItemMarketFees | null | undefined) {
   const f = fees ?? DEFAULT_ITEM_FEES;
@@ -105,17 +124,23 @@ export function frameSellState(d: FrameSellDialog, picked: boolean, fees: ItemMa
   const coins = d.useCoins ? typedCoins(d.coins) : 0;
   const asks = [cents, coins].filter((v) => v > 0);
   const canList = picked && asks.some((v) => v >= low) && !asks.some((v) => v < low);
-  const previews: string[] = [];
-  if (cents > 0) previews.push('Sells for ' + mkcUsd(cents) + ': you get ' + mkcUsd(sellerShare(cents, f)) + '.');
-  if (coins > 0) previews.push('Sells for ' + coins.toLocaleString('en-US') + ' Kelm Coins: you get ' + sellerShare(coins, f).toLocaleString('en-US') + ' Kelm Coins.');
+  const previews: SellPreview[] = [];
+  if (cents > 0) previews.push({ lead: 'Sells for ' + mkcUsd(cents) + ': you get ', share: mkcUsd(sellerShare(cents, f)) });
+  if (coins > 0) previews.push({ lead: 'Sells for ' + coins.toLocaleString('en-US') + ' Kelm Coins: you get ', share: sellerShare(coins, f).toLocaleString('en-US') + ' Kelm Coins' });
   return { cents, coins, canList, previews };
+}
+
+const pctOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** the two fee percentages: the server's (a missing one is 0), else the defaults */
+export function feeParts(fees: ItemMarketFees | null | undefined): { k: number; g: number } {
+  if (!fees) return { k: DEFAULT_ITEM_FEES.kelmPct, g: DEFAULT_ITEM_FEES.gamePct };
+  return { k: pctOf(fees.kelmPct), g: pctOf(fees.gamePct) };
 }
 
 /** the fee line of both sell panels */
 export function feeLine(fees: ItemMarketFees | null | undefined): string {
-  const f = fees ?? DEFAULT_ITEM_FEES;
-  const k = typeof f.kelmPct === 'number' && Number.isFinite(f.kelmPct) ? f.kelmPct : DEFAULT_ITEM_FEES.kelmPct;
-  const g = typeof f.gamePct === 'number' && Number.isFinite(f.gamePct) ? f.gamePct : DEFAULT_ITEM_FEES.gamePct;
+  const { k, g } = feeParts(fees);
   return 'Fee ' + (k + g) + '% (' + k + '% THE KELM + ' + g + "% game fee, the card market's rates).";
 }
 
@@ -136,3 +161,30 @@ export function aeBoughtNote(kind: unknown, name: unknown): string {
 
 export const AE_LISTED_NOTE = "Listed. It's for sale now.";
 export const AE_ERROR_FALLBACK = 'That did not work.';
+
+/** the forge module's card of a listing, when it has one: a plan the rules know, or a forged frame whose plan they know */
+export function aeCardViewOf(l: AeListing, knowsPlan: (key: string) => boolean, frame: (key: string) => (FrameCatalogView & { plan?: string }) | undefined): string | null {
+  if (l.kind === 'plan') return knowsPlan(l.key) ? 'card:plan:' + l.key : null;
+  const f = frame(l.key);
+  return f?.kind === 'forge' && typeof f.plan === 'string' && f.plan && knowsPlan(f.plan) ? 'card:frame:' + f.plan : null;
+}
+
+export const AE_GREY = '#7b8794';
+
+/** a tile's rarity line: a plan's rarity in its colour, else what kind of frame it is in grey */
+export function aeRarityLine(l: AeListing, planDrop: unknown, frameKind: string | undefined): { text: string; color: string } {
+  if (l.kind === 'plan') {
+    const r = rarityOf(planDrop);
+    return { text: r.name, color: r.c };
+  }
+  return { text: frameKind === 'forge' ? 'Forged' : 'Portrait Frame', color: AE_GREY };
+}
+
+/** a click on a forge card that lands on none of the card's own controls (those with an action mark) */
+export function landsOffActions(path: readonly EventTarget[], card: EventTarget): boolean {
+  for (const t of path) {
+    if (t === card) return true;
+    if (t instanceof Element && t.hasAttribute('data-act')) return false;
+  }
+  return true;
+}

@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FmHost } from './FmHost';
+
+type Win = Window & { DUDEZA?: unknown };
+
+afterEach(() => {
+  cleanup();
+  delete (window as Win).DUDEZA;
+});
+
+/** a forge module that draws its view name into the element's shadow root, as the real one draws its markup */
+function fakeForge() {
+  const log: string[] = [];
+  const mount = vi.fn((el: Element, view: string) => {
+    log.push('mount ' + view);
+    const root = el.shadowRoot ?? el.attachShadow({ mode: 'open' });
+    root.innerHTML = '<b>' + view + '</b>';
+  });
+  const unmount = vi.fn((el: Element) => void log.push('unmount ' + (el.shadowRoot?.textContent ?? '')));
+  (window as Win).DUDEZA = { mount, unmount };
+  return { log, mount, unmount };
+}
+
+describe('FmHost', () => {
+  it('mounts its view into its own element, moves to a new view and lets go when removed', () => {
+    const f = fakeForge();
+    const { container, rerender, unmount } = render(<FmHost view="card:plan:sun" className="ae-fmc" />);
+    const el = container.querySelector('.fm-host.ae-fmc')!;
+    expect(f.mount).toHaveBeenCalledWith(el, 'card:plan:sun');
+    expect(el.shadowRoot?.textContent).toBe('card:plan:sun');
+    rerender(<FmHost view="card:plan:sun" className="ae-fmc" />);
+    expect(f.log).toEqual(['mount card:plan:sun']);
+    rerender(<FmHost view="card:frame:moon" className="ae-fmc" />);
+    expect(f.log).toEqual(['mount card:plan:sun', 'unmount card:plan:sun', 'mount card:frame:moon']);
+    unmount();
+    expect(f.log.at(-1)).toBe('unmount card:frame:moon');
+    expect(f.unmount.mock.calls.every(([e]) => e === el)).toBe(true);
+  });
+
+  it.each([
+    ['without the module', undefined],
+    ['with a module that cannot mount', { openTab() {} }],
+    ['with a module whose mount throws', { mount: () => { throw new Error('broken'); }, unmount: () => { throw new Error('broken'); } }],
+  ])('stays an empty element %s', (_n, module) => {
+    (window as Win).DUDEZA = module;
+    const { container, unmount } = render(<FmHost view="cardfan" />);
+    const el = container.querySelector('.fm-host')!;
+    expect([el.className, el.childNodes.length, el.shadowRoot]).toEqual(['fm-host', 0, null]);
+    expect(() => unmount()).not.toThrow();
+  });
+});
