@@ -108,11 +108,15 @@ describe('the Materials shelves', () => {
     expect(t.sent.slice(-2)).toEqual([{ type: 'itemAlertSet', mk: 'mm', kind: 'mat', key: 'coal', on: false }, { type: 'mmGet' }]);
   });
 
-  it('sends nothing from the bell without a connection', () => {
-    const t = view();
+  it('sends nothing and arms nothing without a connection', () => {
+    const t = view({ mats: { ore: 4 }, listings: [L('m1', { k: 'coal', mine: true, n: 2, coins: 5 })] });
+    act(() => t.ctx.store.patch({ materialsDialog: { type: 'sell', key: 'ore', n: 1, useMoney: false, useCoins: true, money: '', coins: '3' }, materialsMarketNote: { t: 'Old news.', bad: false } }));
     act(() => t.setConnected(false));
-    fireEvent.click(tile('coal').getByRole('button', { name: '🔔 Notify me' }));
-    expect(t.sent.filter((m) => m.type === 'itemAlertSet' || m.type === 'mmGet')).toEqual([]);
+    const before = t.sent.length;
+    fireEvent.click(tile('ore').getByRole('button', { name: '🔔 Notify me' }));
+    fireEvent.click(tile('coal').getByRole('button', { name: 'Take it down' }));
+    fireEvent.click(screen.getByRole('button', { name: 'List 1 Ore' }));
+    expect([tile('coal').queryByRole('button', { name: 'Take it down?' }), screen.getByRole('status').textContent, t.sent.slice(before)]).toEqual([null, 'Old news.', []]);
   });
 
   it("opens the buy panel on another member's cheapest listing by coins, then money, in place of the sell panel", () => {
@@ -130,7 +134,7 @@ describe('the Materials shelves', () => {
     expect([badge.textContent, badge.title]).toEqual(['x1,235', '1,235 for sale']);
     const pic = tile('ore').getByRole('button', { name: 'Ore' });
     expect([pic.title, pic.querySelector('img')?.getAttribute('width')]).toEqual(['See its price history and everyone selling it', '84']);
-    expect((ore.querySelector('.itm-tile-name') as HTMLElement).style.color).toBe('rgb(18, 52, 86)');
+    expect((ore.querySelector('.itm-shelf-name') as HTMLElement).style.color).toBe('rgb(18, 52, 86)');
     expect(ore.querySelector('.itm-tile-price')?.textContent).toBe('2 each or $0.10 each');
     expect(ore.querySelector('.itm-tile-price img')?.getAttribute('src')).toBe('kelm-coin.png');
     expect(tile('ore').getByText('3 sellers · you have 7')).toBeTruthy();

@@ -39,8 +39,9 @@ export function haveOf(view: ForgeView, key: string): number {
 
 const marketKeys = (view: ForgeView) => sellableKeys(forgeRules(view).items);
 
-/** a take-down that acts on its second click; the first arms it */
+/** a take-down that acts on its second click; the first arms it; without a connection it does nothing */
 function takeDown(ctx: AppCtx, armed: string, key: string, id: string): void {
+  if (!ctx.net.connected()) return;
   if (armed !== key) return ctx.store.set('itemMarketArmed', key);
   ctx.store.patch({ itemMarketArmed: '', materialsMarketNote: null });
   sendItem(ctx, { type: 'mmDown', id });
@@ -82,7 +83,7 @@ export function MaterialsSellPanel() {
   const set = (p: Partial<MatSellDialog>) => ctx.store.patch({ materialsDialog: { type: 'sell', ...d, ...p }, itemMarketArmed: '' });
   const setN = (v: unknown) => set({ n: keptCount(v, 1, have) });
   const list = () => {
-    if (!s?.canList) return;
+    if (!s?.canList || !ctx.net.connected()) return;
     ctx.store.patch({ materialsMarketNote: null, itemMarketArmed: '' });
     sendItem(ctx, { type: 'mmList', ...s.message });
   };
@@ -191,7 +192,7 @@ function ShelfTile({ k, listings, alerts }: { k: string; listings: readonly MatL
       <button type="button" className="itm-tile-pic" title="See its price history and everyone selling it" onClick={history}>
         <ForgeItemPicture k={k} size={84} />
       </button>
-      <b className="itm-tile-name" style={colour ? { color: colour } : undefined}>
+      <b className="itm-shelf-name" style={colour ? { color: colour } : undefined}>
         {name}
       </b>
       <div className="itm-tile-price">{t.pieces > 0 ? <PricePair coins={t.lowCoins} cents={t.lowCents} /> : 'None for sale'}</div>
