@@ -50,3 +50,15 @@ export function forgeSourceBg(source: string, view: ForgeView): string {
   if (source === 'made') return 'radial-gradient(ellipse at 100% 50%, rgba(255,140,40,.35), transparent 60%), #2a1a10';
   return 'radial-gradient(ellipse at 100% 50%, rgba(70,150,255,.32), transparent 60%), #0e1a2e';
 }
+
+/** a shelf banner's texture from the server's looks: its css and how much it shows (a ÷ 100, fully when a is empty); null for none */
+export function shelfTexture(source: string, tiles: MarketTileLooks, textureCss: (tex: string) => string): { css: string; opacity: number } | null {
+  const sh = tiles.shelves;
+  const e = sh && Object.hasOwn(sh, source) ? sh[source as keyof typeof sh] : undefined;
+  if (!e || typeof e.tex !== 'string' || !e.tex) return null;
+  const css = textureCss(e.tex);
+  if (!css || css === 'none') return null;
+  const raw = typeof e.a === 'string' ? (e.a.trim() === '' ? NaN : Number(e.a)) : typeof e.a === 'number' ? e.a : NaN;
+  const opacity = Number.isFinite(raw) ? Math.max(0, Math.min(100, raw)) / 100 : 1;
+  return { css, opacity };
+}

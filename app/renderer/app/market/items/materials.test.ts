@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { armedPayLabel, buyPanelPays, cheapestListing, freshMatSellDialog, countedMatListings, matSellState, mmBoughtNote, mmDownedNote, mmListedNote, pricePairText, shelfKeys, shelfTileOf, type MatListing } from './materials';
+import { armedPayLabel, buyPanelPays, cheapestListing, feeParts, freshMatSellDialog, countedMatListings, matSellState, mmBoughtNote, mmDownedNote, mmListedNote, pickedCount, pricePairText, sellableKeys, shelfCountText, shelfKeys, shelfTileOf, type MatListing } from './materials';
+import { shelfTexture } from './marketLooks';
 import { readMaterialsMarket } from './itemRecords';
 import { keptCount } from './priceText';
 
@@ -86,7 +87,7 @@ describe('the materials sell panel', () => {
   it('draws nothing for a key I no longer hold and previews the totals', () => {
     expect(matSellState(d({ coins: '4' }), 0, null)).toBeNull();
     const s = matSellState(d({ n: 3, useMoney: true, money: '1', coins: '1' }), 5, null);
-    expect(s?.previews).toEqual(['All 3 sell for $3.00: you get $2.61.', 'All 3 sell for 3 Kelm Coins: you get 1 Kelm Coin.']);
+    expect(s?.previews.map((p) => p.lead + p.share + '.')).toEqual(['All 3 sell for $3.00: you get $2.61.', 'All 3 sell for 3 Kelm Coins: you get 1 Kelm Coin.']);
     expect(s?.message).toEqual({ k: 'ore', n: 3, cents: 100, coins: 1 });
     expect(matSellState(d({ useMoney: true, money: '0.01', useCoins: false, n: 1 }), 5, { kelmPct: 5, gamePct: 10 })?.canList).toBe(true);
   });
@@ -102,4 +103,42 @@ it('words the answers', () => {
   expect(mmBoughtNote(1, 'Ore', 'Pell', 'money', 150)).toBe('You bought 1 Ore from Pell for $1.50. They are in your Materials.');
   expect(mmListedNote(3, 'Ore')).toBe('Listed 3 Ore. Members can buy them now.');
   expect(mmDownedNote(2, 'Ore')).toBe('Taken down. 2 Ore went back to your Materials.');
+});
+
+describe('the market\'s keys and small texts', () => {
+  it('deals in the items that may be sold, in the rules\' order, then the two Orders', () => {
+    expect(sellableKeys([{ key: 'ore' }, { key: 'gem', sell: false }, { key: 'wood', sell: true }])).toEqual(['ore', 'wood', 'mine', 'forest']);
+    expect(sellableKeys([])).toEqual(['mine', 'forest']);
+  });
+  it('counts a shelf and words the fee line from the fees, a missing or bad percentage counting 0', () => {
+    expect([shelfCountText(1234), shelfCountText(0)]).toEqual(['1,234 for sale', 'None for sale right now']);
+    expect(feeParts(null)).toEqual({ k: 5, g: 10, total: 15 });
+    expect(feeParts({ kelmPct: 0, gamePct: -4 })).toEqual({ k: 0, g: 0, total: 0 });
+  });
+  it.each([
+    [1, 4, 1],
+    [3, 2, 2],
+    [undefined, 7, 1],
+    ['5', 9, 5],
+  ])('a pick with the panel at %o and %i held keeps %i', (n, have, want) => {
+    expect(pickedCount(n, have)).toBe(want);
+  });
+});
+
+describe('a shelf banner\'s texture', () => {
+  const css = (t: string) => (t === 'dots' ? 'DOTS' : 'none');
+  const looks = (e: unknown) => ({ vgd: {}, ae: {}, mat: {}, shelves: { mine: e } }) as never;
+  it.each([
+    [{ tex: 'dots', a: 40 }, { css: 'DOTS', opacity: 0.4 }],
+    [{ tex: 'dots', a: '25' }, { css: 'DOTS', opacity: 0.25 }],
+    [{ tex: 'dots', a: 0 }, { css: 'DOTS', opacity: 0 }],
+    [{ tex: 'dots' }, { css: 'DOTS', opacity: 1 }],
+    [{ tex: 'dots', a: '' }, { css: 'DOTS', opacity: 1 }],
+    [{ tex: 'dots', a: 250 }, { css: 'DOTS', opacity: 1 }],
+    [{ tex: 'none', a: 40 }, null],
+    [{ tex: 'unknown' }, null],
+    [undefined, null],
+  ])('%o lays %o', (e, want) => {
+    expect(shelfTexture('mine', looks(e), css)).toEqual(want);
+  });
 });

@@ -9,6 +9,24 @@ export type MatListing = MaterialListing;
 export type MatSource = 'mine' | 'forest' | 'made' | 'order';
 export type MatSort = 'new' | 'coins' | 'money' | 'most';
 
+/** the for-sale bar's source chips and sorts */
+export const MAT_CHIPS: readonly (readonly [MatSource | 'all', string])[] = [['all', 'All'], ['mine', 'The Mine'], ['forest', 'The Forest'], ['made', 'Made items'], ['order', 'Orders']];
+export const MAT_SORTS: readonly (readonly [MatSort, string])[] = [['new', 'Newest'], ['coins', 'Lowest Kelm Coins price'], ['money', 'Lowest money price'], ['most', 'Most for sale']];
+
+/** the four shelves in their order: heading, its colour, and the line under it */
+export const MAT_SHELVES: readonly { s: MatSource; heading: string; colour: string; line: string }[] = [
+  { s: 'mine', heading: 'THE MINE', colour: '#ff8a3a', line: 'Gathered by workers in the mines' },
+  { s: 'forest', heading: 'THE FOREST', colour: '#9ad860', line: 'Gathered by workers in the forests' },
+  { s: 'made', heading: 'MADE IN THE FORGE', colour: '#e8b93a', line: 'Made from other materials' },
+  { s: 'order', heading: 'ORDERS', colour: '#2d8ed8', line: 'Send a worker out with one' },
+];
+
+/** the keys the market deals in: the rules' items that may be sold, in their order, then the two Orders */
+export function sellableKeys(items: readonly { key: string; sell?: unknown }[]): string[] {
+  const keys = items.filter((i) => i.sell !== false && i.key !== 'mine' && i.key !== 'forest').map((i) => i.key);
+  return [...new Set(keys), 'mine', 'forest'];
+}
+
 const whole = (v: number) => Number.isSafeInteger(v) && v > 0;
 
 /** the listings that count: an id, a key, at least 1 whole piece and some whole price */
@@ -45,11 +63,14 @@ export function shelfTileOf(key: string, listings: readonly MatListing[], alerts
   };
 }
 
-/** the price pair: the coin price and the money price, each only when there */
+/** the price pair as text (the coin picture aside): the coin price and the money price, each only when above 0 */
 export function pricePairText(coins: number | null, cents: number | null): string {
-  const parts = [coins ? coins.toLocaleString('en-US') + ' each' : '', cents ? mkcUsd(cents) + ' each' : ''].filter(Boolean);
+  const parts = [coins && coins > 0 ? coins.toLocaleString('en-US') + ' each' : '', cents && cents > 0 ? mkcUsd(cents) + ' each' : ''].filter(Boolean);
   return parts.length ? parts.join(' or ') : 'None for sale';
 }
+
+/** a shelf's count at the right of its banner */
+export const shelfCountText = (pieces: number) => (pieces > 0 ? pieces.toLocaleString('en-US') + ' for sale' : 'None for sale right now');
 
 /** a shelf's keys: its source, the search, then the sort (ties keep the sellable order) */
 export function shelfKeys(
@@ -103,6 +124,18 @@ export interface MatSellDialog {
 
 export const freshMatSellDialog = (): MatSellDialog => ({ key: '', n: 1, useMoney: false, useCoins: true, money: '', coins: '' });
 
+/** the count a pick keeps: the panel's count (1 when unset), at most what I have of the picked key */
+export const pickedCount = (n: unknown, have: number): number => Math.min(keptCount(n, 1, Number.MAX_SAFE_INTEGER), Math.max(1, have));
+
+/** the fee line's numbers: both percentages (0 when not above 0) and their sum */
+export function feeParts(fees: ItemMarketFees | null | undefined) {
+  const f = fees ?? DEFAULT_ITEM_FEES;
+  const pct = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
+  const k = pct(f.kelmPct);
+  const g = pct(f.gamePct);
+  return { k, g, total: k + g };
+}
+
 /** the sell panel's count, prices, preview and whether "List" may be pressed; none while the key is not held */
 export function matSellState(d: MatSellDialog, have: number, fees: ItemMarketFees | null | undefined) {
   if (!d.key || !(have >= 1)) return null;
@@ -112,9 +145,10 @@ export function matSellState(d: MatSellDialog, have: number, fees: ItemMarketFee
   const coins = d.useCoins ? typedCoins(d.coins) : 0;
   const min = typeof f.minPrice === 'number' && Number.isFinite(f.minPrice) ? f.minPrice : 0;
   const canList = (d.useMoney || d.useCoins) && (!d.useMoney || cents > 0) && (!d.useCoins || coins > 0) && (!d.useMoney || c * cents >= min);
-  const previews: string[] = [];
-  if (cents > 0) previews.push('All ' + c + ' sell for ' + mkcUsd(c * cents) + ': you get ' + mkcUsd(sellerShare(c * cents, f)) + '.');
-  if (coins > 0) previews.push('All ' + c + ' sell for ' + coinsText(c * coins) + ': you get ' + coinsText(sellerShare(c * coins, f)) + '.');
+  // each preview: its lead, then what I get (drawn in bold), then "."
+  const previews: { lead: string; share: string }[] = [];
+  if (cents > 0) previews.push({ lead: 'All ' + c + ' sell for ' + mkcUsd(c * cents) + ': you get ', share: mkcUsd(sellerShare(c * cents, f)) });
+  if (coins > 0) previews.push({ lead: 'All ' + c + ' sell for ' + coinsText(c * coins) + ': you get ', share: coinsText(sellerShare(c * coins, f)) });
   return { c, cents, coins, canList, previews, message: { k: d.key, n: c, cents, coins } };
 }
 
