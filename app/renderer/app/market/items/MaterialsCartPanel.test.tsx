@@ -103,7 +103,7 @@ describe('the cart', () => {
 
   it('leaves a key out when its wanted count is 0, rows and shortfall alike', () => {
     const t = cart({ listings: [L('a', { n: 3, coins: 2 })] });
-    fireEvent.change(panel().getByLabelText('Wanted Iron Ore'), { target: { value: '0' } });
+    fireEvent.change(panel().getByLabelText('How many Iron Ore'), { target: { value: '0' } });
     expect(t.ctx.store.get().materialsDialog).toMatchObject({ adj: { ore: 0 } });
     expect(rows('ore')).toEqual([]);
     expect(document.querySelector('.itm-cart-short')).toBeNull();
@@ -112,10 +112,10 @@ describe('the cart', () => {
 
   it('keeps the wanted count within 0 and the larger of the need and what others sell', () => {
     const t = cart({ listings: [L('a', { n: 7, coins: 2 }), L('me', { n: 40, coins: 1, mine: true })] });
-    const wanted = () => (panel().getByLabelText('Wanted Iron Ore') as HTMLInputElement).value;
+    const wanted = () => (panel().getByLabelText('How many Iron Ore') as HTMLInputElement).value;
     for (let i = 0; i < 4; i++) fireEvent.click(block('ore').getByRole('button', { name: '+' }));
     expect(wanted()).toBe('7');
-    fireEvent.change(panel().getByLabelText('Wanted Iron Ore'), { target: { value: '-4' } });
+    fireEvent.change(panel().getByLabelText('How many Iron Ore'), { target: { value: '-4' } });
     expect(wanted()).toBe('0');
     fireEvent.click(block('ore').getByRole('button', { name: '−' }));
     expect(t.ctx.store.get().materialsDialog).toMatchObject({ adj: { ore: 0 } });

@@ -113,11 +113,11 @@ export function MaterialsCartPanel() {
                 <b style={colour ? { color: colour } : undefined}>{name}</b>
                 <small>{'You need ' + cart.needs[k].toLocaleString('en-US')}</small>
               </div>
-              <div className="itm-cart-want" role="group" aria-label={'How many ' + name}>
+              <div className="itm-cart-want">
                 <button type="button" onClick={() => setWanted(k, wanted - 1)}>
                   −
                 </button>
-                <input type="number" min={0} step={1} value={wanted} aria-label={'Wanted ' + name} onChange={(e) => setWanted(k, e.target.value)} />
+                <input type="number" min={0} step={1} value={wanted} aria-label={'How many ' + name} onChange={(e) => setWanted(k, e.target.value)} />
                 <button type="button" onClick={() => setWanted(k, wanted + 1)}>
                   +
                 </button>
@@ -127,7 +127,7 @@ export function MaterialsCartPanel() {
               .filter((l) => l.k === k)
               .map((l) => (
                 <div key={l.id} className="itm-cart-line">
-                  <span>
+                  <span className="itm-cart-line-what">
                     {l.n.toLocaleString('en-US') + ' from '}
                     <b>{shown(l.seller)}</b>
                     {' at ' + amountIn(pay, l.each) + ' each'}
