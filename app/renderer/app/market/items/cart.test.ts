@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adjustedCount, cartBoughtNote, cartBuyButton, cartBuyMessage, cartCurrency, cartPlanFor, payButtonLine, shortfallLine, type CartDialog } from './cart';
+import { adjustedCount, cartBoughtNote, cartHasOffers, neededKeys, cartBuyButton, cartBuyMessage, cartCurrency, cartPlanFor, payButtonLine, shortfallLine, type CartDialog } from './cart';
 import type { MatListing } from './materials';
 
 const L = (over: Partial<MatListing>): MatListing => ({ id: '1', k: 'ore', name: 'Ore', seller: 'Pell', mine: false, n: 1, cents: 0, coins: 0, at: 0, ...over });
@@ -57,6 +57,24 @@ describe('the cart plans', () => {
     const ls = [L({ n: 7, coins: 1 }), L({ id: 'mine', mine: true, n: 50, coins: 1 })];
     expect([-1, 3, 7, 99, '2.7', 'x'].map((v) => adjustedCount(c, ls, 'ore', v))).toEqual([0, 3, 7, 7, 2, 0]);
     expect(adjustedCount(c, [], 'ore', 99)).toBe(5);
+  });
+});
+
+describe('what the cart has to offer', () => {
+  it.each([
+    ['another member sells a needed key', { ore: 2 }, [L({ coins: 1 })], true],
+    ['for money only', { ore: 2 }, [L({ cents: 1 })], true],
+    ['only I sell it', { ore: 2 }, [L({ coins: 1, mine: true })], false],
+    ['others sell only what is not needed', { ore: 2 }, [L({ k: 'coal', coins: 1 })], false],
+    ['the need is 0 or less', { ore: 0, coal: -1 }, [L({ coins: 1 }), L({ k: 'coal', coins: 1 })], false],
+    ['the listing is sold out', { ore: 2 }, [L({ coins: 1, n: 0 })], false],
+    ['nothing is needed', {}, [L({ coins: 1 })], false],
+  ])('%s', (_n, needs, ls, want) => {
+    expect(cartHasOffers(cart(needs), ls)).toBe(want);
+  });
+
+  it('keeps the needed keys in the order given, dropping what is not a positive number', () => {
+    expect(neededKeys({ ore: 2, coal: 0, amber: 1, mine: Number.NaN, forest: 3, x: '2' as unknown as number })).toEqual(['ore', 'amber', 'forest']);
   });
 });
 

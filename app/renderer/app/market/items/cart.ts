@@ -26,8 +26,15 @@ export interface CartPlan {
   total: number;
 }
 
-const neededKeys = (needs: Readonly<Record<string, number>>) =>
+/** the keys with something missing, in the order the forge gave them */
+export const neededKeys = (needs: Readonly<Record<string, number>>): string[] =>
   Object.keys(needs).filter((k) => typeof needs[k] === 'number' && Number.isFinite(needs[k]) && needs[k] > 0);
+
+/** whether another member sells any piece of a needed key, in either currency */
+export function cartHasOffers(cart: CartDialog, listings: readonly MatListing[]): boolean {
+  const keys = new Set(neededKeys(cart.needs));
+  return listings.some((l) => keys.has(l.k) && !l.mine && l.n >= 1 && (l.coins > 0 || l.cents > 0));
+}
 
 /** the member's count when set (0 included), else the need; never below 0 */
 export function wantedOf(cart: CartDialog, key: string): number {
