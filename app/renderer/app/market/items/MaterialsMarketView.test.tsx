@@ -317,7 +317,8 @@ describe('the cart', () => {
     const money = screen.getByRole('button', { name: /Pay with Money/ });
     expect(money.textContent).toContain('$0.50');
     expect(screen.getByRole('button', { name: /Pay with Kelm Coins/ }).getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getAllByText(/ from Orm at /).map((e) => e.textContent)).toEqual(['3 from Orm at 2 Kelm Coins each', '2 from Orm at 3 Kelm Coins each']);
+    const rows = () => [...document.querySelectorAll('.itm-cart-line-what')].map((e) => e.textContent);
+    expect(rows()).toEqual(['3 from Orm at 2 Kelm Coins each', '2 from Orm at 3 Kelm Coins each']);
     fireEvent.click(screen.getByRole('button', { name: 'Buy for 12 Kelm Coins' }));
     fireEvent.click(screen.getByRole('button', { name: 'Pay 12 Kelm Coins?' }));
     expect(sent(t, 'mmBuyCart')).toEqual([{ type: 'mmBuyCart', with: 'coins', lines: [{ id: 'c1', n: 3 }, { id: 'c2', n: 2 }] }]);
@@ -332,6 +333,6 @@ describe('the cart', () => {
     expect(screen.getByText('Only 3 of 5 for sale for Kelm Coins right now.')).toBeTruthy();
     fireEvent.change(screen.getByLabelText('How many Ore'), { target: { value: '0' } });
     expect(screen.queryByText(/Only 3 of/)).toBeNull();
-    expect(screen.queryByText(/ from Orm at /)).toBeNull();
+    expect(document.querySelectorAll('.itm-cart-line-what')).toHaveLength(0);
   });
 });
