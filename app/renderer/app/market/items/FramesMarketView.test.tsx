@@ -68,6 +68,10 @@ describe('the Account Enhancements sell panel', () => {
     open(t, { useCoins: true, coins: '3' });
     fireEvent.click(btn('List it'));
     expect(sent(t, 'aeList')).toEqual([{ type: 'aeList', key: 'gold', cents: 0, coins: 3 }]);
+    // waiting for the answer, the panel lists nothing more
+    expect((btn('List it') as HTMLButtonElement).disabled).toBe(true);
+    act(() => t.receive({ type: 'aeError', message: 'Too low.' }));
+    expect((btn('List it') as HTMLButtonElement).disabled).toBe(false);
     const fee = screen.getByText((_c, el) => el?.className === 'itm-fee');
     expect([fee.textContent, fee.querySelector('b')?.textContent]).toEqual(["Fee 15% (5% THE KELM + 10% game fee, the card market's rates).", '15%']);
     fireEvent.change(screen.getByLabelText('Money price'), { target: { value: '1.00' } });

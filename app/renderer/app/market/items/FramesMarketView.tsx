@@ -30,7 +30,7 @@ import {
 } from './aeMarket';
 import { forgePlanOf, myPlans, planCopies, PlanPicture, useForgeView, type ForgePlan, type ForgeView } from './forgeLookups';
 import { rarityOf } from './itemRules';
-import { sendItem } from './itemTrades';
+import { sendItem, useTradeBusy } from './itemTrades';
 import './items.css';
 
 const KINDS: readonly [FramesKind, string][] = [['all', 'All'], ['frame', 'Portrait Frames'], ['plan', 'Forge plans']];
@@ -79,6 +79,7 @@ function useSellThings(): SellThing[] {
 }
 
 export function FrameSellPanel() {
+  const busy = useTradeBusy('ae');
   const ctx = useAppCtx();
   const raw = useEntry('frameSellDialog');
   const data = useEntry('framesMarketData');
@@ -136,7 +137,7 @@ export function FrameSellPanel() {
           <b>{p.share}</b>.
         </p>
       ))}
-      <button type="button" className="itm-list" disabled={!s.canList} onClick={list}>List it</button>
+      <button type="button" className="itm-list" disabled={!s.canList || busy} onClick={list}>List it</button>
       <p className="itm-ae-closing">{sellClosingLine(picked ? d.key : '')}</p>
     </section>
   );
@@ -144,6 +145,7 @@ export function FrameSellPanel() {
 
 /** a listing's prices: buttons that buy with two clicks, or only the prices with "Take it down" or "You have this one" */
 function BuyRow({ l }: { l: AeListing }) {
+  const busy = useTradeBusy('ae');
   const ctx = useAppCtx();
   const armed = useEntry('itemMarketArmed');
   const catalog = useCatalog();
@@ -170,7 +172,7 @@ function BuyRow({ l }: { l: AeListing }) {
         {prices.map(({ w, price }) => {
           const key = 'buy:' + l.id + ':' + w;
           return (
-            <button key={w} type="button" className="itm-price" title={aePriceTitle(w, price)} onClick={() => twice(key, () => sendItem(ctx, { type: 'aeBuy', id: l.id, with: w }))}>
+            <button key={w} type="button" className="itm-price" title={aePriceTitle(w, price)} disabled={busy} onClick={() => twice(key, () => sendItem(ctx, { type: 'aeBuy', id: l.id, with: w }))}>
               {armed === key ? aePriceLabel(w, price, true) : shown(w, price)}
             </button>
           );
@@ -186,7 +188,7 @@ function BuyRow({ l }: { l: AeListing }) {
         ))}
       </div>
       {row.act === 'down' ? (
-        <button type="button" className="itm-down" onClick={() => twice(down, () => sendItem(ctx, { type: 'aeDelist', id: l.id }))}>
+        <button type="button" className="itm-down" disabled={busy} onClick={() => twice(down, () => sendItem(ctx, { type: 'aeDelist', id: l.id }))}>
           {armed === down ? 'Take it down?' : 'Take it down'}
         </button>
       ) : (

@@ -3,7 +3,7 @@ import { displayNameOf } from '../../core/state';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { mkcUsd } from '../money';
 import { ForgeItemPicture, forgeItemName, useForgeView } from './forgeLookups';
-import { sendItem } from './itemTrades';
+import { sendItem, useTradeBusy } from './itemTrades';
 import { armedPayLabel, buyPanelPays, countedMatListings } from './materials';
 import { coinsText, keptCount } from './priceText';
 
@@ -21,6 +21,7 @@ const Coin = ({ size = 14 }: { size?: number }) => <img className="itm-coin" src
 const payKey = (id: string, w: 'coins' | 'money', total: number) => 'buy:' + id + ':' + w + ':' + total;
 
 export function MaterialsBuyPanel() {
+  const busy = useTradeBusy('mm');
   const ctx = useAppCtx();
   const dialog = useEntry('materialsDialog');
   const data = useEntry('materialsMarketData');
@@ -83,7 +84,7 @@ export function MaterialsBuyPanel() {
       </div>
       <div className="itm-pays">
         {pays.map((p) => (
-          <button key={p.with} type="button" className={'itm-pay itm-pay-' + p.with + (armed === payKey(l.id, p.with, p.total) ? ' armed' : '')} disabled={!p.enabled} onClick={() => pay(p.with, p.total)}>
+          <button key={p.with} type="button" className={'itm-pay itm-pay-' + p.with + (armed === payKey(l.id, p.with, p.total) ? ' armed' : '')} disabled={!p.enabled || busy} onClick={() => pay(p.with, p.total)}>
             <span className="itm-pay-main">
               {armed === payKey(l.id, p.with, p.total) ? (
                 armedPayLabel(p.with, p.total)

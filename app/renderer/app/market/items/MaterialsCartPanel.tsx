@@ -20,7 +20,7 @@ import {
   type CartPay,
 } from './cart';
 import { ForgeItemPicture, forgeItemColor, forgeItemName, useForgeView } from './forgeLookups';
-import { sendItem } from './itemTrades';
+import { sendItem, useTradeBusy } from './itemTrades';
 import { countedMatListings } from './materials';
 import { coinsText } from './priceText';
 
@@ -43,6 +43,7 @@ const PAYS: readonly [CartPay, string][] = [
 ];
 
 export function MaterialsCartPanel() {
+  const busy = useTradeBusy('mm');
   const ctx = useAppCtx();
   const raw = useEntry('materialsDialog');
   const data = useEntry('materialsMarketData');
@@ -144,7 +145,7 @@ export function MaterialsCartPanel() {
         <b>{amountIn(pay, plan.total)}</b>
       </div>
       <p className="itm-cart-have">{pay === 'coins' ? 'You have ' + coinsText(coins) + '.' : 'Your KELM balance is ' + (balance === null ? '...' : mkcUsd(balance)) + '.'}</p>
-      <button type="button" className={'itm-pay itm-cart-buy' + (armed === armedKey ? ' armed' : '')} disabled={!buy.enabled} onClick={onBuy}>
+      <button type="button" className={'itm-pay itm-cart-buy' + (armed === armedKey ? ' armed' : '')} disabled={!buy.enabled || busy} onClick={onBuy}>
         {armed === armedKey ? 'Pay ' + amountIn(pay, plan.total) + '?' : buy.label}
       </button>
       <p className="itm-panel-foot">They go straight into your Materials. You get one receipt for all of it.</p>

@@ -88,6 +88,9 @@ describe('the Materials shelves', () => {
     fireEvent.click(tile('ore').getByRole('button', { name: 'Take it down?' }));
     expect(sent(t, 'mmDown')).toEqual([{ type: 'mmDown', id: 'm1' }]);
     expect(screen.queryByRole('status')).toBeNull();
+    // waiting for the answer, the tile takes nothing more down
+    expect((tile('ore').getByRole('button', { name: 'Take it down' }) as HTMLButtonElement).disabled).toBe(true);
+    act(() => t.receive({ type: 'mmDowned', n: 2, k: 'ore' }));
     marketData(t, { listings: [L('m2', { mine: true, n: 3, coins: 6, at: 2 })] });
     fireEvent.click(tile('ore').getByRole('button', { name: 'Take it down' }));
     fireEvent.click(tile('ore').getByRole('button', { name: 'Take it down?' }));

@@ -3,7 +3,7 @@ import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { AppCtx } from '../../core/store/context';
 import { mkcUsd } from '../money';
 import { ColoredItemName, ForgeItemPicture, forgeItemColor, forgeItemName, forgeItemSource, forgeRules, useForgeView, type ForgeView } from './forgeLookups';
-import { sendItem } from './itemTrades';
+import { sendItem, useTradeBusy } from './itemTrades';
 import { MaterialsBuyPanel } from './MaterialsBuyPanel';
 import { MaterialsCartPanel } from './MaterialsCartPanel';
 import { forgeSourceBg, shelfTexture } from './marketLooks';
@@ -70,6 +70,7 @@ function PricePair({ coins, cents }: { coins: number | null; cents: number | nul
 const sellDialogOf = (v: Record<string, unknown> | null): MatSellDialog | null => (v?.type === 'sell' ? { ...freshMatSellDialog(), ...(v as Partial<MatSellDialog>) } : null);
 
 export function MaterialsSellPanel() {
+  const busy = useTradeBusy('mm');
   const ctx = useAppCtx();
   const raw = useEntry('materialsDialog');
   const data = useEntry('materialsMarketData');
@@ -148,7 +149,7 @@ export function MaterialsSellPanel() {
               <b>{p.share}</b>.
             </p>
           ))}
-          <button type="button" className="itm-list" disabled={!s.canList} onClick={list}>
+          <button type="button" className="itm-list" disabled={!s.canList || busy} onClick={list}>
             {'List ' + s.c + ' ' + forgeItemName(d.key, view)}
           </button>
         </>
@@ -163,6 +164,7 @@ const BELL_OFF_TIP = 'Page me the next time someone puts one up for sale';
 const BELL_ON_TIP = 'THE KELM pages you the next time someone puts one up for sale. Click to turn it off.';
 
 function ShelfTile({ k, listings, alerts }: { k: string; listings: readonly MatListing[]; alerts: readonly string[] }) {
+  const busy = useTradeBusy('mm');
   const ctx = useAppCtx();
   const armed = useEntry('itemMarketArmed');
   const view = useForgeView();
@@ -203,7 +205,7 @@ function ShelfTile({ k, listings, alerts }: { k: string; listings: readonly MatL
         </button>
       )}
       {b.act === 'down' && (
-        <button type="button" className="itm-tile-act" title={TAKE_DOWN_TIP} onClick={click}>
+        <button type="button" className="itm-tile-act" title={TAKE_DOWN_TIP} disabled={busy} onClick={click}>
           {armed === downKey ? 'Take it down?' : 'Take it down'}
         </button>
       )}
@@ -220,6 +222,7 @@ function ShelfTile({ k, listings, alerts }: { k: string; listings: readonly MatL
 }
 
 function MyListings({ listings }: { listings: readonly MatListing[] }) {
+  const busy = useTradeBusy('mm');
   const ctx = useAppCtx();
   const armed = useEntry('itemMarketArmed');
   const mine = listings.filter((l) => l.mine);
@@ -234,7 +237,7 @@ function MyListings({ listings }: { listings: readonly MatListing[] }) {
             <ForgeItemPicture k={l.k} size={26} />
             <ColoredItemName k={l.k} suffix={' x' + l.n.toLocaleString('en-US')} />
             <PricePair coins={l.coins} cents={l.cents} />
-            <button type="button" className="itm-link" onClick={() => takeDown(ctx, armed, key, l.id)}>
+            <button type="button" className="itm-link" disabled={busy} onClick={() => takeDown(ctx, armed, key, l.id)}>
               {armed === key ? 'Take it down?' : 'Take it down'}
             </button>
           </div>

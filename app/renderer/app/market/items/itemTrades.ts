@@ -7,7 +7,8 @@ import { cartBoughtNote } from './cart';
 import { freshMatSellDialog, mmBoughtNote, mmDownedNote, mmListedNote } from './materials';
 import { scrollToForSale, sendAeGet, sendMmGet } from './openItemMarket';
 import { NO_ANSWER_TEXT } from '../sendMarketOp';
-import type { ItemTradeBusy } from './tradeEntries';
+import { busyIn, type ItemTradeBusy } from './tradeEntries';
+import { useSelect } from '../../core/store/hooks';
 
 declare module '../../core/store/types' {
   interface ClientMessages {
@@ -55,6 +56,9 @@ export function sendItem(ctx: AppCtx, msg: Out): boolean {
   }
   return true;
 }
+
+/** whether a market's view waits for an answer: its action buttons are disabled meanwhile */
+export const useTradeBusy = (market: 'ae' | 'mm'): boolean => useSelect((st) => busyIn(st.itemMarketBusy, market));
 
 /** the answer came (or the connection went): the wait ends; a market's change push ends only a take-down's, which has no answer of its own */
 export function itemTradeAnswered(ctx: AppCtx, market: 'ae' | 'mm', onlyTakeDown = false): void {
