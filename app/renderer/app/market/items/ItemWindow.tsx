@@ -206,6 +206,7 @@ function ItemMarket({ w, title }: { w: ItemWindowThing; title: string }) {
     bellOff: 'Page me the next time someone puts this up for sale',
     alertOn,
     setAlert: (c, on) => {
+      c.store.set('itemWindowArmed', '');
       if (sendItem(c, { type: 'itemAlertSet', mk: w.mk, kind: w.kind, key: w.key, on })) sendItem(c, { type: 'itemStats', mk: w.mk, kind: w.kind, key: w.key });
     },
     cancelLabel: 'Take it down',
