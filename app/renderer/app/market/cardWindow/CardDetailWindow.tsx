@@ -11,7 +11,7 @@ import type { CardWindow } from '../entries';
 import { mkcUsd } from '../money';
 import type { CardRecord } from '../records';
 import { sendMarketOp } from '../sendMarketOp';
-import { buyClick, cardFlavour, CardWindowMarket } from './CardWindowMarket';
+import { buyClick, CardMarket } from './CardWindowMarket';
 import type { CardPlace } from './cardWindowOps';
 import { windowStatsOf } from './windowStats';
 import './cardWindow.css';
@@ -242,7 +242,7 @@ export function CardDetailWindow(props: { place?: CardPlace }) {
                 <AbilityLegend card={card} />
               </div>
             ) : null}
-            <CardWindowMarket cardId={cardId} cardName={name} stats={stats} flavour={cardFlavour(cardId)} alertOn={alerts.includes(cardId)} />
+            <CardMarket cardId={cardId} cardName={name} stats={stats} alertOn={alerts.includes(cardId)} />
           </div>
         </div>
       </div>

@@ -1,156 +1,261 @@
 /** The floating item window: a frame, plan, material or Order with what I have, its price history, listings and sales. */
-import { useRef, type MouseEvent as ReactMouseEvent } from 'react';
+import { useMemo, useRef, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { reportFault } from '../../core/net/reportFault';
+import { forgeModule } from '../../core/screens/pageModules';
+import { ViewPart } from '../../core/router/ViewPart';
 import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { winDragBegin, winDragEnd } from '../../core/ui/winDrag';
+import { CardWindowMarket, type MarketFlavour, type MarketView } from '../cardWindow/CardWindowMarket';
 import { followDrag } from '../dragFollow';
+import { countText } from '../marketFormat';
 import { mkcUsd } from '../money';
-import { freshMatSellDialog } from './materials';
-import { forgeItemName, forgePlanOf, myPlans, planCopies, useForgeView, type ForgeView } from './forgeLookups';
+import { freshFrameSellDialog } from './aeMarket';
+import { forgeItemColor, forgeItemName, forgeItemSource, forgePlanOf, forgeRules, ForgeItemPicture, myPlans, PlanPicture, planCopies, qualityColor, useForgeView, type ForgeView } from './forgeLookups';
+import { FM_QUAL, FORGE_SOURCE_LABELS, rarityOf } from './itemRules';
 import { sendItem } from './itemTrades';
-import { haveOf } from './MaterialsMarketView';
-import {
-  backdropMayClose,
-  buyClick,
-  currenciesInPlay,
-  draggedOffset,
-  frameThing,
-  itemCurrencyOf,
-  listingsIn,
-  movedEnough,
-  planHaveLines,
-  pointsIn,
-  autoRange,
-  rangeNumbers,
-  type ItemCurrency,
-  type ItemRange,
-  type ItemStatsListing,
-} from './itemWindowRules';
-import { coinsText } from './priceText';
+import { freshMatSellDialog } from './materials';
+import { backdropMayClose, draggedOffset, frameThing, itemWindowNumbers, movedEnough, type ItemCurrency } from './itemWindowRules';
+import type { ItemWindowThing } from './tradeEntries';
+import '../cardWindow/cardWindow.css';
 import './items.css';
 
-const RANGES: readonly [ItemRange, string][] = [['7d', '7D'], ['30d', '30D'], ['90d', '90D'], ['all', 'All']];
+/** closes the window; the last statistics stay for a later window on the same thing */
+export const closeItemWindow = (ctx: AppCtx) => ctx.store.patch({ itemWindow: null, itemWindowArmed: '' });
 
-const close = (ctx: AppCtx) => ctx.store.patch({ itemWindow: null, itemWindowStats: null, itemWindowArmed: '' });
-const priceText = (cur: ItemCurrency, v: number) => (cur === 'coins' ? coinsText(v) : mkcUsd(v));
+/** a press or double click on the head that is on a control starts nothing */
+const onControl = (e: ReactMouseEvent) => !!(e.target as Element | null)?.closest?.('button, a, input, select, textarea, label');
 
-/** the window's title, kind line, what I have and whether I may sell, by kind */
-function useThing(view: ForgeView, kind: string, key: string) {
+const Gold = ({ children }: { children: ReactNode }) => <b className="iw-gold">{children}</b>;
+
+const HaveCount = ({ n }: { n: number }) => (
+  <p className="iw-have">
+    {n > 0 ? (
+      <>
+        You have <Gold>{countText(n)}</Gold>
+      </>
+    ) : (
+      "You don't have one"
+    )}
+  </p>
+);
+
+/** the coin picture and the coins, rounded and grouped */
+export function CoinAmount({ v }: { v: number }) {
+  return (
+    <span className="iw-coins">
+      <img src="kelm-coin.png" alt="Kelm Coins" width={14} height={14} /> {countText(Math.round(v))}
+    </span>
+  );
+}
+
+interface Thing {
+  title: string;
+  color: string;
+  beside: { text: string; color: string } | null;
+  kindLine: string;
+  picture: ReactNode;
+  have: ReactNode;
+  maySell: boolean;
+}
+
+function openPlanCard(key: string) {
+  const m = forgeModule() as { planCard?: (k: string) => unknown } | null;
+  try {
+    m?.planCard?.(key);
+  } catch (e) {
+    reportFault('market', 'the forge module could not show a plan card', e);
+  }
+}
+
+function matThing(view: ForgeView, key: string): Thing {
+  const order = key === 'mine' || key === 'forest';
+  const rule = forgeRules(view).items.find((i) => i.key === key);
+  const q = typeof rule?.q === 'number' && Number.isInteger(rule.q) && rule.q >= 0 && rule.q < FM_QUAL.length ? rule.q : 0;
+  const mine = view.data.mine as { mats?: Record<string, unknown>; orders?: Record<string, unknown> } | null;
+  const count = (from: Record<string, unknown> | undefined) => {
+    const v = from && Object.hasOwn(from, key) ? from[key] : 0;
+    return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0;
+  };
+  const n = count(mine?.mats) + count(mine?.orders);
+  return {
+    title: forgeItemName(key, view),
+    color: forgeItemColor(key, view),
+    beside: rule ? { text: FM_QUAL[q], color: qualityColor(q, view) } : null,
+    kindLine: rule || order ? FORGE_SOURCE_LABELS[forgeItemSource(key, view)] : 'Material',
+    picture: rule || order ? <ForgeItemPicture k={key} size={196} /> : null,
+    have: <HaveCount n={n} />,
+    maySell: n >= 1 && (order || rule?.sell !== false),
+  };
+}
+
+function PlanHave(props: { copies: number; frame: { listed?: boolean } | null; openFrames: () => void }) {
+  const { copies, frame } = props;
+  if (copies <= 0 && !frame) return <HaveCount n={0} />;
+  const its = frame ? (
+    <>
+      <Gold>its frame</Gold> (made in the Forge){frame.listed ? ', in the Market' : ''}
+    </>
+  ) : null;
+  return (
+    <>
+      <p className="iw-have">
+        {copies > 0 ? (
+          <>
+            You have <Gold>{countText(copies)}</Gold>
+            {copies === 1 ? ' copy' : ' copies'} of this plan{its ? <>, and {its}</> : null}.
+          </>
+        ) : (
+          <>You have {its}.</>
+        )}
+      </p>
+      {frame ? (
+        <a
+          href="#"
+          className="iw-frames"
+          onClick={(e) => {
+            e.preventDefault();
+            props.openFrames();
+          }}
+        >
+          See it in My Portrait Frames
+        </a>
+      ) : null}
+      {frame && copies <= 0 ? <p className="iw-have">No copy of the plan left: forging the frame used it up.</p> : null}
+    </>
+  );
+}
+
+function useThing(w: ItemWindowThing | null): Thing | null {
+  const ctx = useAppCtx();
+  const view = useForgeView();
   const catalog = useEntry('frameCatalog');
   const owned = useEntry('ownedFrames');
+  if (!w) return null;
+  const { kind, key } = w;
   if (kind === 'frame') {
     const cat = Object.hasOwn(catalog, key) ? catalog[key] : null;
     const mine = owned.owned.find((f) => f.key === key) ?? null;
     const t = frameThing(cat, mine);
-    return { title: t.title, kindLine: t.kindLine, have: t.have > 0 ? ['You have this frame.'] : ["You don't have one"], maySell: t.maySell, frames: t.have > 0 };
+    return {
+      title: t.title,
+      color: '',
+      beside: null,
+      kindLine: t.kindLine,
+      picture: cat ? <ViewPart name="FramedPortrait" member="You" frameKey={key} width={196} /> : null,
+      have: <HaveCount n={t.have} />,
+      maySell: t.maySell,
+    };
   }
   if (kind === 'plan') {
     const plan = forgePlanOf(view, key);
+    const rar = plan ? rarityOf(plan.drop) : null;
     const copies = planCopies(myPlans(view).find((p) => p.key === key));
-    const forgedKey = Object.keys(catalog).find((k) => catalog[k].kind === 'forge' && (catalog[k] as { plan?: string }).plan === key);
-    const frame = forgedKey ? owned.owned.find((f) => f.key === forgedKey) ?? null : null;
-    return { title: plan?.name ? plan.name + ' plan' : 'Plan', kindLine: 'Forge plan', have: planHaveLines(copies, frame), maySell: copies > 0, frames: !!frame };
+    // a frame plan's forged frame is kept under "fg" and the plan key
+    const frame = owned.owned.find((f) => f.key === 'fg' + key) ?? null;
+    const openFrames = () => {
+      closeItemWindow(ctx);
+      if (ctx.ops.has('openPortraitFrames')) ctx.ops.run('openPortraitFrames', 'You');
+    };
+    return {
+      title: plan?.name || 'Plan',
+      color: '',
+      beside: rar ? { text: rar.name, color: rar.c } : null,
+      kindLine: plan && rar ? rar.name + (plan.kind === 'banner' ? ' banner plan' : ' frame plan') : '',
+      picture: plan ? (
+        <span className="iw-plan-pic" title="See the plan card" onClick={() => openPlanCard(key)}>
+          <PlanPicture plan={{ ...plan, key }} size={196} bare />
+        </span>
+      ) : null,
+      have: <PlanHave copies={copies} frame={frame} openFrames={openFrames} />,
+      maySell: copies >= 1,
+    };
   }
-  const n = haveOf(view, key);
-  return { title: forgeItemName(key, view), kindLine: key === 'mine' || key === 'forest' ? 'Order' : 'Material', have: [n > 0 ? 'You have ' + n + '.' : "You don't have one"], maySell: n > 0, frames: false };
+  return matThing(view, key);
 }
 
-function Listing({ l, cur }: { l: ItemStatsListing; cur: ItemCurrency }) {
+/** the market part in the item flavour: money or coins, pieces, "Buy 1", the item bell and the item sends */
+function ItemMarket({ w, title }: { w: ItemWindowThing; title: string }) {
   const ctx = useAppCtx();
-  const w = useEntry('itemWindow');
-  const armed = useEntry('itemWindowArmed');
-  const balance = useEntry('walletBalance');
-  if (!w) return null;
-  const each = cur === 'coins' ? l.coins : l.cents;
-  const key = (l.mine ? 'down:' : 'buy:') + l.id + ':' + cur;
-  const onClick = () => {
-    if (l.mine) {
-      if (armed !== key) return ctx.store.set('itemWindowArmed', key);
-      ctx.store.set('itemWindowArmed', '');
-      sendItem(ctx, w.mk === 'ae' ? { type: 'aeDelist', id: l.id } : { type: 'mmDown', id: l.id });
-      return;
-    }
-    const act = buyClick(cur, each, balance, armed === key);
-    if (act === 'addFunds') return ctx.ops.has('openAddFunds') && ctx.ops.run('openAddFunds', each, 'Buy');
-    if (act === 'arm') return ctx.store.set('itemWindowArmed', key);
-    ctx.store.set('itemWindowArmed', '');
-    sendItem(ctx, w.mk === 'ae' ? { type: 'aeBuy', id: l.id, with: cur } : { type: 'mmBuy', id: l.id, n: 1, with: cur });
-  };
-  const label = l.mine ? (armed === key ? 'Take it down?' : 'Take it down') : armed === key ? 'Pay ' + priceText(cur, each) + '?' : w.mk === 'mm' ? 'Buy 1' : 'Buy';
-  return (
-    <div className="iw-row" data-listing={l.id}>
-      <span>{l.mine ? 'Your listing' : l.seller}</span>
-      {w.mk === 'mm' && <span>{l.n + ' for sale'}</span>}
-      <b>{priceText(cur, each) + (w.mk === 'mm' ? ' each' : '')}</b>
-      <button type="button" onClick={onClick}>{label}</button>
-    </div>
-  );
-}
-
-/** the market part of the window in the item flavour: currency and range chips, the numbers, the bell and the listings */
-function ItemWindowMarket() {
-  const ctx = useAppCtx();
-  const w = useEntry('itemWindow');
   const stats = useEntry('itemWindowStats');
   const pick = useEntry('itemCurrency');
   const picked = useEntry('itemPriceRange');
-  if (!w) return null;
-  const s = stats && stats.key === w.key && stats.kind === w.kind ? stats : null;
-  const play = currenciesInPlay(s);
-  const cur = itemCurrencyOf(s, pick);
-  const points = pointsIn(s, cur);
+  const folds = useEntry('itemWindowFolds');
+  const armed = useEntry('itemWindowArmed');
+  const me = useSelect((s) => s.memberName.toLowerCase());
+  useSelect((s) => s.onlineState);
   const now = ctx.env.now();
-  const range = picked ?? autoRange(points, now);
-  const nums = rangeNumbers(points, range, now);
-  const alertOn = s?.alert ?? false;
-  const bell = () => {
-    if (sendItem(ctx, { type: 'itemAlertSet', mk: w.mk, kind: w.kind, key: w.key, on: !alertOn })) sendItem(ctx, { type: 'itemStats', mk: w.mk, kind: w.kind, key: w.key });
+  const s = stats && stats.mk === w.mk && stats.kind === w.kind && stats.key === w.key ? stats : null;
+  const n = useMemo(() => itemWindowNumbers(s, pick, picked, now), [s, pick, picked, now]);
+  const coins = n.cur === 'coins';
+  const amount = (v: number): ReactNode => (coins ? <CoinAmount v={v} /> : mkcUsd(v));
+  const view: MarketView = {
+    ready: !!s,
+    range: n.range,
+    start: n.start,
+    tiles: n.tiles.map((t) => ({ key: t.key, label: t.label, value: t.value === null ? '—' : t.key === 'sold' ? countText(t.value) : amount(t.value), sub: t.sub })),
+    points: n.points.map(([t, p]) => [t, p] as const),
+    lowest: n.lowest,
+    rows: n.rows.map((l) => ({ id: l.id, seller: l.seller, mine: l.mine || (me !== '' && l.seller.toLowerCase() === me), n: l.n, price: coins ? l.coins : l.cents, at: l.at })),
+    sales: n.points.map(([t, price, pieces]) => ({ t, price, pieces })),
   };
-  return (
-    <div className="iw-market">
-      <div className="iw-market-head">
-        <b>Market</b>
-        <button type="button" className={'cw-bell' + (alertOn ? ' on' : '')} aria-pressed={alertOn} title={alertOn ? 'Alert on: THE KELM will page you the next time someone lists this. Click to turn it off.' : 'Notify me when this is listed'} onClick={bell}>
-          🔔
-        </button>
-        {play.money && play.coins && (
-          <span role="group" aria-label="Currency">
-            {(['money', 'coins'] as const).map((c) => (
-              <button key={c} type="button" className={'mkt-chip' + (cur === c ? ' on' : '')} aria-pressed={cur === c} onClick={() => ctx.store.set('itemCurrency', c)}>{c === 'money' ? '$' : 'Coins'}</button>
-            ))}
-          </span>
-        )}
-        <span role="group" aria-label="Time range">
-          {RANGES.map(([r, t]) => (
-            <button key={r} type="button" className={'mkt-chip' + (r === range ? ' on' : '')} aria-pressed={r === range} onClick={() => ctx.store.set('itemPriceRange', r)}>{t}</button>
-          ))}
-        </span>
-      </div>
-      <div className="iw-tiles">
-        <div className="iw-tile" aria-label="Average">{nums.average === null ? '—' : priceText(cur, nums.average)}</div>
-        <div className="iw-tile" aria-label="Sold">{nums.sold.toLocaleString('en-US')}</div>
-      </div>
-      <div className="iw-listings" aria-label="Listings">
-        {listingsIn(s, cur).map((l) => <Listing key={l.id} l={l} cur={cur} />)}
-      </div>
-    </div>
-  );
+  const alertOn = s?.alert ?? false;
+  const disarmThen = (c: AppCtx, patch: Parameters<AppCtx['store']['patch']>[0]) => c.store.patch({ ...patch, itemWindowArmed: '' });
+  const flavour: MarketFlavour = {
+    bellOn: 'Alert on: THE KELM pages you the next time someone puts this up for sale. Click to turn it off.',
+    bellOff: 'Page me the next time someone puts this up for sale',
+    alertOn,
+    setAlert: (c, on) => {
+      c.store.set('itemWindowArmed', '');
+      if (sendItem(c, { type: 'itemAlertSet', mk: w.mk, kind: w.kind, key: w.key, on })) sendItem(c, { type: 'itemStats', mk: w.mk, kind: w.kind, key: w.key });
+    },
+    cancelLabel: 'Take it down',
+    cancelArmed: 'Take it down?',
+    amount,
+    payText: (v) => (coins ? countText(Math.round(v)) + ' Kelm Coins' : mkcUsd(v)),
+    buyLabel: (l) => (l.n > 1 ? 'Buy 1' : 'Buy'),
+    pieces: true,
+    coins,
+    currency: n.both ? { cur: n.cur, pick: (c, cur: ItemCurrency) => disarmThen(c, { itemCurrency: cur }) } : null,
+    pickRange: (c, r) => disarmThen(c, { itemPriceRange: r }),
+    folds,
+    toggleFold: (c, k) => disarmThen(c, { itemWindowFolds: { ...c.store.get().itemWindowFolds, [k]: !c.store.get().itemWindowFolds[k] } }),
+    armed,
+    armKey: (l) => l.id,
+    arm: (c, key) => c.store.set('itemWindowArmed', key),
+    live: ctx.net.connected(),
+    money: !coins,
+    what: title,
+    buyBusy: false,
+    cancelBusy: false,
+    sendBuy: (c, l) => void sendItem(c, w.mk === 'ae' ? { type: 'aeBuy', id: l.id, with: n.cur } : { type: 'mmBuy', id: l.id, n: 1, with: n.cur }),
+    sendCancel: (c, l) => void sendItem(c, w.mk === 'ae' ? { type: 'aeDelist', id: l.id } : { type: 'mmDown', id: l.id }),
+  };
+  return <CardWindowMarket view={view} flavour={flavour} />;
+}
+
+/** Sell: the window's market on the Marketplace tab with its sell panel on the thing, 1 piece, money ticked */
+function sellThing(ctx: AppCtx, w: ItemWindowThing) {
+  closeItemWindow(ctx);
+  const market = w.mk === 'mm' ? 'mats' : 'ae';
+  if (ctx.ops.has('openMarketTab')) ctx.ops.run('openMarketTab', 'marketplace', market);
+  if (ctx.ops.has('openItemMarket')) ctx.ops.run('openItemMarket', market, true);
+  if (w.mk === 'mm') ctx.store.patch({ materialsDialog: { type: 'sell', ...freshMatSellDialog(), key: w.key, n: 1, useMoney: true, useCoins: false }, itemMarketArmed: '' });
+  else ctx.store.patch({ frameSellDialog: { ...freshFrameSellDialog(), key: w.kind === 'plan' ? 'plan:' + w.key : w.key }, itemMarketArmed: '' });
 }
 
 export function ItemWindow() {
   const ctx = useAppCtx();
   const w = useEntry('itemWindow');
   const off = useEntry('itemWindowOffset');
-  const me = useSelect((s) => s.memberName);
-  const view = useForgeView();
+  const adminOpen = useEntry('adminOpen');
   const box = useRef<HTMLDivElement>(null);
-  const thing = useThing(view, w?.kind ?? '', w?.key ?? '');
-  if (!w) return null;
-  const link = '[' + w.kind + '=' + w.key + ']';
+  const thing = useThing(w);
+  if (!w || !thing || adminOpen) return null;
   const onHeadDown = (e: ReactMouseEvent) => {
     const el = box.current;
     const win = el?.ownerDocument.defaultView;
-    if (!el || !win) return;
+    if (!el || !win || onControl(e)) return;
     const r = el.getBoundingClientRect();
     const place = { left: r.left - off.x, top: r.top - off.y, width: r.width };
     const start = { x0: off.x, y0: off.y };
@@ -159,7 +264,10 @@ export function ItemWindow() {
       e,
       (dx, dy) => {
         if (!dragging && !movedEnough(dx, dy)) return;
-        if (!dragging) winDragBegin(e.nativeEvent);
+        if (!dragging) {
+          winDragBegin(e.nativeEvent);
+          el.classList.add('moving');
+        }
         dragging = true;
         const p = draggedOffset({ ...start, dx, dy }, place, { width: win.innerWidth, height: win.innerHeight });
         ctx.store.set('itemWindowOffset', (o) => ({ ...o, x: Math.round(p.x), y: Math.round(p.y) }));
@@ -170,6 +278,7 @@ export function ItemWindow() {
     const up = () => {
       win.removeEventListener('mouseup', up);
       if (!dragging) return;
+      el.classList.remove('moving');
       winDragEnd(el.ownerDocument);
       ctx.store.set('itemWindowOffset', (o) => ({ ...o, at: ctx.env.now() }));
     };
@@ -177,40 +286,52 @@ export function ItemWindow() {
   };
   const onBackdrop = (e: ReactMouseEvent) => {
     if (e.target !== e.currentTarget) return;
-    if (backdropMayClose(ctx.store.get().itemWindowOffset.at, ctx.env.now())) close(ctx);
+    if (backdropMayClose(ctx.store.get().itemWindowOffset.at, ctx.env.now())) closeItemWindow(ctx);
   };
-  const sell = () => {
-    close(ctx);
-    if (w.mk === 'mm') {
-      if (ctx.ops.has('openItemMarket')) ctx.ops.run('openItemMarket', 'mats');
-      ctx.store.patch({ materialsDialog: { type: 'sell', ...freshMatSellDialog(), key: w.key, n: 1, useMoney: true }, itemMarketArmed: '' });
-      return;
-    }
-    if (ctx.ops.has('openItemMarket')) ctx.ops.run('openItemMarket', 'ae');
-    ctx.ops.run('openFrameSellPanel', true, w.kind === 'plan' ? 'plan:' + w.key : w.key);
-  };
-  const copy = () => {
-    // a copy the page may not make leaves the link shown for the member to copy by hand
-    void navigator.clipboard?.writeText(link).catch(() => undefined);
-  };
+  const moved = off.x !== 0 || off.y !== 0;
+  const kindLine = [thing.kindLine, w.mk === 'mm' ? 'Materials Market' : 'Account Enhancements'].filter(Boolean).join(' · ');
   return (
     <div className="iw-backdrop" data-testid="item-window-backdrop" onClick={onBackdrop}>
-      <div ref={box} className="iw-window" role="dialog" aria-label={thing.title} style={{ transform: 'translate(' + off.x + 'px, ' + off.y + 'px)' }}>
-        <header className="iw-head" onMouseDown={onHeadDown} onDoubleClick={() => ctx.ops.run('resetItemWindowPosition')}>
-          <b className="iw-title">{thing.title}</b>
-          <span className="iw-kind">{thing.kindLine}</span>
-          <button type="button" className="iw-link" title="Copy the link" onClick={copy}>{link}</button>
-          <button type="button" title="Close" onClick={() => close(ctx)}>✕</button>
+      <div ref={box} className="iw-window" role="dialog" aria-label={thing.title} style={moved ? { transform: 'translate(' + off.x + 'px, ' + off.y + 'px)' } : undefined}>
+        <header
+          className="iw-head"
+          title="Drag to move it. Double click to put it back."
+          onMouseDown={onHeadDown}
+          onDoubleClick={(e) => {
+            if (!onControl(e)) ctx.ops.run('resetItemWindowPosition');
+          }}
+        >
+          <div className="iw-titles">
+            <div>
+              <b className="iw-title" style={thing.color ? { color: thing.color } : undefined}>
+                {thing.title}
+              </b>
+              {thing.beside ? (
+                <span className="iw-beside" style={thing.beside.color ? { color: thing.beside.color } : undefined}>
+                  {thing.beside.text}
+                </span>
+              ) : null}
+            </div>
+            <div className="iw-kind">{kindLine}</div>
+          </div>
+          <ViewPart name="CopyLinkButton" text={'[' + w.kind + '=' + w.key + ']'} label="Link" size={32} />
+          <button type="button" className="iw-close" title="Close (Esc)" onClick={() => closeItemWindow(ctx)}>
+            ×
+          </button>
         </header>
         <div className="iw-body">
           <div className="iw-left">
-            {thing.have.map((t) => <p key={t}>{t}</p>)}
-            {thing.frames && ctx.ops.has('openPortraitFrames') && (
-              <button type="button" className="iw-frames" onClick={() => { close(ctx); ctx.ops.run('openPortraitFrames', me); }}>See it in My Portrait Frames</button>
-            )}
-            {thing.maySell && <button type="button" className="iw-sell" onClick={sell}>Sell</button>}
+            {thing.picture ? <div className="iw-pic">{thing.picture}</div> : null}
+            <div className="iw-have-box">{thing.have}</div>
+            {thing.maySell ? (
+              <button type="button" className="mkt-btn primary iw-sell" onClick={() => sellThing(ctx, w)}>
+                Sell
+              </button>
+            ) : null}
           </div>
-          <ItemWindowMarket />
+          <div className="iw-right">
+            <ItemMarket w={w} title={thing.title} />
+          </div>
         </div>
       </div>
     </div>

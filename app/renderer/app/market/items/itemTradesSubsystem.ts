@@ -46,7 +46,7 @@ export const itemTradesSubsystem = defineSubsystem({
         const onKey = (e: KeyboardEvent) => {
           if (e.key !== 'Escape' || !ctx.store.get().itemWindow) return;
           e.preventDefault();
-          ctx.store.patch({ itemWindow: null, itemWindowStats: null, itemWindowArmed: '' });
+          ctx.store.patch({ itemWindow: null, itemWindowArmed: '' });
         };
         window.addEventListener('keydown', onKey);
         return () => window.removeEventListener('keydown', onKey);

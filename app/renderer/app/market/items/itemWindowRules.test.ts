@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { autoRange, backdropMayClose, buyClick, currenciesInPlay, draggedOffset, frameThing, itemCurrencyOf, itemStatsOf, listingsIn, movedEnough, planHaveLines, pointsIn, rangeNumbers, rangeStart } from './itemWindowRules';
+import { autoRange, backdropMayClose, currenciesInPlay, draggedOffset, frameThing, itemCurrencyOf, itemStatsOf, listingsIn, movedEnough, pointsIn, rangeNumbers, rangeStart } from './itemWindowRules';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 5, 1);
@@ -63,15 +63,6 @@ describe('the range and the numbers', () => {
   });
 });
 
-it.each([
-  ['a short known balance opens Add Funds', 'money', 200, 100, false, 'addFunds'],
-  ['an unknown balance arms', 'money', 200, null, false, 'arm'],
-  ['the second click sends', 'money', 200, 500, true, 'send'],
-  ['coins never open Add Funds', 'coins', 200, 0, false, 'arm'],
-] as const)('Buy: %s', (_n, cur, price, balance, armed, want) => {
-  expect(buyClick(cur, price, balance, armed)).toBe(want);
-});
-
 describe('the thing', () => {
   it.each([
     ['a level frame', { name: 'Level 20', kind: 'level', level: 20 }, { n: 1 }, 'Level Portrait Frame (level 20)', false],
@@ -85,15 +76,6 @@ describe('the thing', () => {
   });
   it('falls back to "Portrait Frame" for a frame the catalog lacks', () => {
     expect(frameThing(null, null)).toEqual({ title: 'Portrait Frame', kindLine: '', have: 0, maySell: false });
-  });
-  it.each([
-    [0, { listed: false }, ['You have its frame (made in the Forge).', 'No copy of the plan left: forging the frame used it up.']],
-    [0, { listed: true }, ['You have its frame (made in the Forge), in the Market.', 'No copy of the plan left: forging the frame used it up.']],
-    [2, { listed: false }, ['You have 2 copies of this plan, and its frame (made in the Forge).']],
-    [1, null, ['You have 1 copy of this plan.']],
-    [0, null, ["You don't have one"]],
-  ])('a plan with %i copies and frame %o', (copies, frame, lines) => {
-    expect(planHaveLines(copies, frame)).toEqual(lines);
   });
 });
 

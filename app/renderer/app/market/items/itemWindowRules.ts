@@ -1,4 +1,5 @@
 /** The item window's numbers: the currency, the range, the averages, and where a drag may take it. */
+import { countText, deltaMark, mkcAgo } from '../marketFormat';
 
 export type ItemCurrency = 'money' | 'coins';
 export type ItemRange = '7d' | '30d' | '90d' | 'all';
@@ -122,12 +123,6 @@ export function listingsIn(s: ItemStatsView | null, cur: ItemCurrency): ItemStat
   return (s?.listings ?? []).filter((l) => price(l) > 0).sort((a, b) => price(a) - price(b) || a.at - b.at);
 }
 
-/** what a click on Buy does: Add Funds when a known balance is short, else arm, else send */
-export function buyClick(cur: ItemCurrency, price: number, balance: number | null, armed: boolean): 'addFunds' | 'arm' | 'send' {
-  if (cur === 'money' && balance !== null && balance < price) return 'addFunds';
-  return armed ? 'send' : 'arm';
-}
-
 /** the drag threshold, the window kept in sight, and the backdrop guard after a drag */
 export const DRAG_THRESHOLD = 3;
 export const KEEP_SIDEWAYS = 120;
@@ -164,10 +159,32 @@ export function frameThing(cat: WindowFrame | null, owned: { n?: number; listed?
   return { title: cat?.name || 'Portrait Frame', kindLine, have: n, maySell };
 }
 
-/** what I have of a plan: its copies and its forged frame, in the window's words */
-export function planHaveLines(copies: number, frame: { listed?: boolean } | null): string[] {
-  if (copies <= 0 && !frame) return ["You don't have one"];
-  const frameText = frame ? 'its frame (made in the Forge)' + (frame.listed ? ', in the Market' : '') : '';
-  const head = copies > 0 ? 'You have ' + copies + (copies === 1 ? ' copy' : ' copies') + ' of this plan' + (frame ? ', and ' + frameText : '') + '.' : 'You have ' + frameText + '.';
-  return copies > 0 ? [head] : [head, 'No copy of the plan left: forging the frame used it up.'];
+/** the four tiles' values (none for "—") and sub lines; every sub line is empty before the statistics */
+export interface ItemTileNumbers {
+  key: 'last' | 'ask' | 'avg' | 'sold';
+  label: string;
+  value: number | null;
+  sub: string;
+}
+
+/** everything the market part shows of the statistics in the currency and range in use */
+export function itemWindowNumbers(s: ItemStatsView | null, pick: ItemCurrency | null, picked: ItemRange | null, now: number) {
+  const play = currenciesInPlay(s);
+  const cur = itemCurrencyOf(s, pick);
+  const points = pointsIn(s, cur);
+  const range = picked ?? autoRange(points, now);
+  const nums = rangeNumbers(points, range, now);
+  const rows = listingsIn(s, cur);
+  const last = points.length ? points[points.length - 1] : null;
+  const lowest = !s ? null : cur === 'coins' ? s.lowCoins : s.lowCents;
+  const forSale = rows.reduce((a, l) => a + l.n, 0);
+  const words = RANGE_WORDS[range];
+  const avgSub = nums.change !== null ? deltaMark(nums.change).text + ' vs prior ' + range : nums.hasSales ? words : 'No sales';
+  const tiles: ItemTileNumbers[] = [
+    { key: 'last', label: 'Last sold', value: last ? last[1] : null, sub: !s ? '' : last ? mkcAgo(last[0], now) : 'Never sold' },
+    { key: 'ask', label: 'Going for', value: lowest, sub: !s ? '' : forSale ? countText(forSale) + ' for sale' : 'None for sale' },
+    { key: 'avg', label: 'Average', value: nums.average, sub: s ? avgSub : '' },
+    { key: 'sold', label: 'Sold', value: s ? nums.sold : null, sub: !s ? '' : range === 'all' ? 'all time' : 'in ' + words },
+  ];
+  return { cur, both: play.money && play.coins, range, start: nums.start, points, lowest, rows, tiles };
 }
