@@ -171,6 +171,11 @@ describe('the item window: the bell, Buy and Take it down', () => {
     expect(within(w.win()).queryByRole('button', { name: 'Pay 6 Kelm Coins?' })).toBeNull();
     w.click('Pay 4 Kelm Coins?');
     expect(w.sent('mmBuy')).toEqual([{ type: 'mmBuy', id: 'm1', n: 1, with: 'coins' }]);
+    // until the market answers, no row buys again
+    const buttons = () => within(w.win()).getAllByRole('button', { name: /^Buy/ }).map((b) => (b as HTMLButtonElement).disabled);
+    expect(buttons()).toEqual([true, true]);
+    act(() => w.t.receive({ type: 'mmError', message: 'Gone.', stale: true }));
+    expect(buttons()).toEqual([false, false]);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { mkcUsd } from '../money';
 import { freshFrameSellDialog } from './aeMarket';
 import { forgeItemColor, forgeItemName, forgeItemSource, forgePlanOf, forgeRules, ForgeItemPicture, myPlans, PlanPicture, planCopies, qualityColor, useForgeView, type ForgeView } from './forgeLookups';
 import { FM_QUAL, FORGE_SOURCE_LABELS, rarityOf } from './itemRules';
-import { sendItem } from './itemTrades';
+import { sendItem, useTradeBusy } from './itemTrades';
 import { freshMatSellDialog } from './materials';
 import { backdropMayClose, draggedOffset, frameThing, itemWindowNumbers, movedEnough, type ItemCurrency } from './itemWindowRules';
 import type { ItemWindowThing } from './tradeEntries';
@@ -182,6 +182,7 @@ function ItemMarket({ w, title }: { w: ItemWindowThing; title: string }) {
   const picked = useEntry('itemPriceRange');
   const folds = useEntry('itemWindowFolds');
   const armed = useEntry('itemWindowArmed');
+  const busy = useTradeBusy(w.mk);
   const me = useSelect((s) => s.memberName.toLowerCase());
   useSelect((s) => s.onlineState);
   const now = ctx.env.now();
@@ -226,8 +227,8 @@ function ItemMarket({ w, title }: { w: ItemWindowThing; title: string }) {
     live: ctx.net.connected(),
     money: !coins,
     what: title,
-    buyBusy: false,
-    cancelBusy: false,
+    buyBusy: busy,
+    cancelBusy: busy,
     sendBuy: (c, l) => void sendItem(c, w.mk === 'ae' ? { type: 'aeBuy', id: l.id, with: n.cur } : { type: 'mmBuy', id: l.id, n: 1, with: n.cur }),
     sendCancel: (c, l) => void sendItem(c, w.mk === 'ae' ? { type: 'aeDelist', id: l.id } : { type: 'mmDown', id: l.id }),
   };
