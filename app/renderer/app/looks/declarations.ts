@@ -139,7 +139,7 @@ declare module '../core/store/types' {
   }
   interface ViewParts {
     /** a member's portrait ("You" when no name) at a width inside a frame */
-    FramedPortrait: { member?: string; frameKey?: string; width: number; className?: string; bare?: boolean };
+    FramedPortrait: { member?: string; frameKey?: string; width: number; className?: string; bare?: boolean; look?: Record<string, unknown> | null };
   }
 }
 

@@ -273,6 +273,17 @@ function fakeForge() {
   return mounted;
 }
 
+describe('the frame previews', () => {
+  it("draw a forged frame in the listing's look, a shop frame without one", () => {
+    view({ listings: [L('f1', { key: 'fgsun', coins: 5, lt: { fc: '#ff8800', frz: 30 } }), L('f2', { key: 'gold', coins: 5, lt: { fc: '#00ff00' } }), L('f3', { key: 'fgsun', coins: 5, at: 0 })], owned: [{ key: 'fgsun', n: 1, lt: { fc: '#123456' } }] });
+    const light = (id: string) => document.querySelector(`[data-id="${id}"] .lk-framed`) as HTMLElement;
+    expect([light('f1').style.getPropertyValue('--fm-fc'), light('f1').style.getPropertyValue('--fm-urz'), !!light('f1').querySelector('.lk-light')]).toEqual(['#ff8800', '30deg', true]);
+    expect([light('f2').style.getPropertyValue('--fm-fc'), !!light('f2').querySelector('.lk-light')]).toEqual(['', false]);
+    // no look on the listing: none, not my own copy's
+    expect(!!light('f3').querySelector('.lk-light')).toBe(false);
+  });
+});
+
 describe('the Account Enhancements grid with the forge module', () => {
   it('shows the module\'s cards for known plans and forged frames, and tiles for the rest', () => {
     const mounted = fakeForge();

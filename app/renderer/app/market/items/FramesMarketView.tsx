@@ -236,7 +236,7 @@ function ListingItem({ l, cardForm }: { l: AeListing; cardForm: boolean }) {
     <article className="itm-ae-item itm-ae-tile" data-id={l.id} aria-label={name} style={{ '--ae-rar': color } as CSSProperties}>
       <span className="itm-ae-corner">{l.kind === 'plan' ? 'PLAN' : 'FRAME'}</span>
       <button type="button" className="itm-ae-preview" title="See its price history and everything for sale" onClick={open}>
-        {l.kind === 'plan' ? <PlanPicture plan={plan} size={128} bare /> : <ViewPart name="FramedPortrait" member="You" frameKey={l.key} width={128} bare />}
+        {l.kind === 'plan' ? <PlanPicture plan={plan} size={128} bare /> : <ViewPart name="FramedPortrait" member="You" frameKey={l.key} width={128} look={l.lt ?? null} bare />}
       </button>
       <div className="itm-ae-name">{name}</div>
       <div className="itm-ae-rarity" style={{ color: rarity.color }}>{rarity.text}</div>
