@@ -127,6 +127,7 @@ describe('the Materials Market between two members', () => {
     const [daskNote, ormNote] = await notes();
     expect([daskNote, ormNote].filter((t) => t === bought)).toHaveLength(1);
     const [winner, loser] = daskNote === bought ? (['dask', 'orm'] as const) : (['orm', 'dask'] as const);
+    expect(daskNote === bought ? ormNote : daskNote).toBe('Someone bought those first.');
 
     // the slower one gets a stale refusal in red, and asks for the market again after it
     const refusals = members[loser].at('out', 'mmError');
