@@ -1,7 +1,9 @@
 /**
- * The stand-in's item markets (test equipment): the forge rules on the sign-in answer, a frame catalog with its pictures, the listings, fees and stats of
- * Account Enhancements and the Materials Market (answered with the listings by the item trades), and their overviews worked out from a sales
- * history a test may set. A test also sends the markets' change pushes through the shared state.
+ * The stand-in's item markets (test equipment): the forge rules on the sign-in answer (what each
+ * member holds comes from the item trades), a frame catalog with its pictures, the listings, fees
+ * and stats of Account Enhancements and the Materials Market (answered with the listings by the
+ * item trades), and their overviews worked out from a sales history a test may set. A test also
+ * sends the markets' change pushes through the shared state.
  */
 import sharp from 'sharp';
 import type { Behaviour, WireMsg } from '../types';

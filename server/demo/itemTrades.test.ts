@@ -155,10 +155,10 @@ describe('the stand-in item trades with listings open from the start', () => {
       itemTradesBehaviour({ seeds: [{ mk: 'mm', kind: 'mat', key: 'ore', seller: 'Dask', n: 4, cents: 0, coins: 5 }] }),
     ]);
     const vara = await rig.signIn('Vara');
-    expect(ledger.check()).toEqual(OK);
-    // the demo's own item trades, answering in nobody's place now, made none of their seeds
-    expect([ledger.held(ACCOUNT.held, 'frame'), ledger.held(ACCOUNT.held, 'material').length]).toEqual([[], 4]);
+    expect([ledger.held(ACCOUNT.held), ledger.check()]).toEqual([[], OK]);
     const [l] = await mmListings(vara);
+    // made at the first look; the demo's own item trades, answering in nobody's place, made none of theirs
+    expect([ledger.held(ACCOUNT.held, 'frame'), ledger.held(ACCOUNT.held, 'material').length]).toEqual([[], 4]);
     expect(l).toMatchObject({ n: 4, coins: 5, mine: false });
     expect(await ask(vara, { type: 'mmBuy', id: l.id, n: 3, with: 'coins' }, 'mmBought')).toMatchObject({ n: 3, seller: 'Dask', price: 15 });
     expect(ledger.check()).toEqual(OK);
@@ -189,12 +189,16 @@ describe('what the stand-in tells a member of their things', () => {
     await rig.start([...DEMO_BEHAVIOURS, marketBehaviour({ ledger, members: { pell: start, dask: start } })]);
     const [pell, dask] = [await rig.signIn('Pell'), await rig.signIn('Dask')];
     expect(mineOf(pell.ack)).toMatchObject({ mats: { ore: 12, amber: 3 }, orders: { mine: 1, forest: 0 }, plans: { p1: { copies: 2 }, b1: { copies: 1 } } });
-    expect(framesOf(pell.ack.myFrames)).toEqual([{ key: 'gold', n: 1, listed: true, how: 'bought' }, { key: 'silver', n: 1, how: 'bought' }]);
+    expect(framesOf(pell.ack.myFrames)).toEqual([{ key: 'silver', n: 1, how: 'bought' }]);
     expect([mineOf(dask.ack), framesOf(dask.ack.myFrames)]).toEqual([{ mats: { resin: 2 }, orders: { mine: 0, forest: 0 }, plans: {} }, [{ key: 'ivy', n: 1, how: 'bought' }]]);
-    expect(ledger.check()).toEqual(OK);
+    expect([ledger.held(ACCOUNT.held), ledger.check()]).toEqual([[], OK]);
+
+    // the markets' first use opens the listings from the start: Pell is told of his Gold Ring, listed
+    const gold = ((await ask(dask, { type: 'aeGet' }, 'aeMarket')).listings as { id: string; key: string }[]).find((l) => l.key === 'gold')!;
+    expect(framesOf(await seen(pell, 'myFrames'))).toEqual([{ key: 'gold', n: 1, listed: true, how: 'bought' }, { key: 'silver', n: 1, how: 'bought' }]);
+    expect(framesOf((await rig.signIn('Pell')).ack.myFrames).map((f) => f.key)).toEqual(['gold', 'silver']);
 
     // Dask buys Pell's Gold Ring: each is told of their frames, and a new sign-in says the same
-    const gold = ((await ask(dask, { type: 'aeGet' }, 'aeMarket')).listings as { id: string; key: string }[]).find((l) => l.key === 'gold')!;
     const pellTold = seen(pell, 'myFrames');
     await ask(dask, { type: 'aeBuy', id: gold.id, with: 'coins' }, 'aeBought');
     expect(framesOf(await seen(dask, 'myFrames'))).toEqual([{ key: 'gold', n: 1, how: 'bought' }, { key: 'ivy', n: 1, how: 'bought' }]);

@@ -103,6 +103,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
     const acct = (name: string) => ACCOUNT.member(name);
 
     let seeded = false;
+    /** the listings open from the start, made at the markets' first use; a seller signed in is told of his listed frames */
     function seed(): void {
       if (seeded) return;
       seeded = true;
@@ -113,10 +114,17 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
         const id = sd.mk + ++listingN;
         listings.set(id, { id, mk: sd.mk, kind: sd.kind, key: sd.key, seller, shown: sd.seller, things, cents: sd.cents, coins: sd.coins, at: now() - listingN * 3_600_000 });
       }
+      for (const l of of('ae')) if (l.kind === 'frame' && socketsOf(srv, l.seller).length) sync(l.seller);
     }
 
+    /** a member's first item market message: the listings from the start, and the member's own things */
     function start(name: string): void {
       seed();
+      startMember(name);
+    }
+
+    /** a member's own things, made on first sight (the sign-in) from their setup */
+    function startMember(name: string): void {
       const key = name.toLowerCase();
       market()?.startMember(key);
       if (started.has(key)) return;
@@ -138,7 +146,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
     /** what the member holds, with the frames of their open listings counted and marked listed */
     function holdings(name: string): ItemHoldings {
       const me = name.toLowerCase();
-      start(me);
+      startMember(me);
       const at = started.get(me) ?? now();
       const plans = Object.fromEntries(Object.entries(countBy(me, 'plan')).map(([k, copies]) => [k, { copies, at }]));
       const frames = countBy(me, 'frame');

@@ -61,7 +61,7 @@ describe('the stand-in card market', () => {
     const before = ledger.entries.length;
     expect(await ask(pell, 'marketSell', fields)).toMatchObject({ ok: false, ...want });
     expect(ledger.entries.length).toBe(before);
-    expect(ledger.held(ACCOUNT.held, 'card')).toEqual([]);
+    expect(ledger.held(ACCOUNT.held)).toEqual([]);
     expect(ledger.check().ok).toBe(true);
   });
 
@@ -92,7 +92,7 @@ describe('the stand-in card market', () => {
     expect(await ask(dask, 'marketCancel', { listingId: other.listingId })).toMatchObject({ ok: false, error: 'not-seller' });
     expect(await ask(pell, 'marketCancel', { listingId: other.listingId })).toMatchObject({ ok: true });
     expect(await ask(pell, 'marketCancel', { listingId: other.listingId })).toMatchObject({ ok: false, error: 'gone' });
-    expect(ledger.held(ACCOUNT.held, 'card')).toEqual([]);
+    expect(ledger.held(ACCOUNT.held)).toEqual([]);
     expect(ledger.check().ok).toBe(true);
 
     const again = await ask(pell, 'marketSell', { cardId: 'c5', price: 115 });

@@ -58,7 +58,7 @@ describe('the stand-in Trade Board', () => {
     await ask(pell, 'collectionGet');
     const before = b.ledger.entries.length;
     expect(await ask(pell, 'tradePost', fields)).toMatchObject({ ok: false, error });
-    expect([b.ledger.entries.length, b.ledger.held(ACCOUNT.held, 'card')]).toEqual([before, []]);
+    expect([b.ledger.entries.length, b.ledger.held(ACCOUNT.held)]).toEqual([before, []]);
     b.ok();
   });
 

@@ -148,14 +148,15 @@ describe('the Materials Market between two members', () => {
     const { page: dask, sent } = await memberPage(DASK);
     const goldOnLedger = () => ledger.things().filter((t) => t.kind === 'frame' && t.key === 'gold').map((t) => t.holder);
     const myFrames = () => read<string[]>(dask, '(s) => s.ownedFrames.owned.map((f) => f.key).sort()');
-    // the sign-in says what the ledger holds: Pell's Gold Ring is listed, Dask has his own frame only
-    expect(goldOnLedger()).toEqual([ACCOUNT.held]);
+    // the sign-in says what the ledger holds: Dask has his own frame only
     expect(await myFrames()).toEqual(ledger.held(ACCOUNT.member('dask'), 'frame').map((t) => t.key).sort());
     expect(await myFrames()).not.toContain('gold');
 
+    // Pell's Gold Ring, listed from the start, waits in the held account
     await openMarket(dask, 'ae');
     const card = dask.locator('.itm-forsale [data-id]').filter({ hasText: 'Gold Ring' });
     await card.waitFor();
+    expect(goldOnLedger()).toEqual([ACCOUNT.held]);
     const preview = card.getByTitle('See its price history and everything for sale');
     await ((await preview.count()) ? preview : card.locator('.itm-card-name')).click();
     const win = dask.locator('.iw-window');
