@@ -132,7 +132,10 @@ describe('the Materials Market between two members', () => {
     // the slower one gets a stale refusal in red, and asks for the market again after it
     const refusals = members[loser].at('out', 'mmError');
     expect(refusals.map((i) => shared.rig.server.frames[i].msg)).toEqual([expect.objectContaining({ stale: true })]);
-    await expect.poll(() => members[loser].at('in', 'mmGet').some((i) => i > refusals[0])).toBe(true);
+    // (a change push, heard before the refusal, asks once; the refusal asks again)
+    const [raced] = members[loser].at('in', 'mmBuy');
+    await expect.poll(() => members[loser].at('in', 'mmGet').filter((i) => i > raced).length).toBeGreaterThanOrEqual(2);
+    expect(members[loser].at('in', 'mmGet').some((i) => i > refusals[0])).toBe(true);
     expect(await status(buyers[loser]).evaluate((el) => el.classList.contains('bad'))).toBe(true);
     expect(await status(buyers[winner]).evaluate((el) => el.classList.contains('bad'))).toBe(false);
 
