@@ -139,7 +139,7 @@ describe('the Materials Market between two members', () => {
     expect(await status(buyers[loser]).evaluate((el) => el.classList.contains('bad'))).toBe(true);
     expect(await status(buyers[winner]).evaluate((el) => el.classList.contains('bad'))).toBe(false);
 
-    // one piece moved once and was paid for once: the loser keeps his coins, nothing waits in the held account for Pell
+    // one piece moved once and was paid for once: it is the winner's, and the loser keeps his coins
     expect([ore(winner), coins(winner)]).toEqual([before[winner][0] + 1, before[winner][1] - 10]);
     expect([ore(loser), coins(loser)]).toEqual(before[loser]);
     expect(coins('pell')).toBeGreaterThan(before.pell);
