@@ -42,7 +42,7 @@ import { helpWantedBehaviour } from './helpWanted';
 import { marketBehaviour } from './market';
 import { decksBehaviour } from './decks';
 import { shopBehaviour } from './shop';
-import { ITEM_MARKET_SEEDS, itemMarketsBehaviour } from './itemMarkets';
+import { DEMO_ITEM_MEMBERS, ITEM_MARKET_SEEDS, itemMarketsBehaviour } from './itemMarkets';
 import { itemTradesBehaviour } from './itemTrades';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
@@ -105,7 +105,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   decksBehaviour(),
   shopBehaviour(),
   itemMarketsBehaviour(),
-  itemTradesBehaviour({ seeds: ITEM_MARKET_SEEDS, members: { pell: { mats: { ore: 12, coal: 4, mine: 2 }, frames: ['gold'], plans: { sun: 2 } }, dask: { mats: { wood: 6 }, frames: ['silver'] } } }),
+  itemTradesBehaviour({ seeds: ITEM_MARKET_SEEDS, members: DEMO_ITEM_MEMBERS }),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

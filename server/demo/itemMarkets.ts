@@ -1,8 +1,9 @@
 /**
- * The stand-in's item markets (test equipment): the forge rules and each member's forge state
- * on the sign-in answer, a frame catalog with its pictures, the listings, fees and stats of
- * Account Enhancements and the Materials Market (answered with the listings by the item trades), and their overviews worked out from a sales
- * history a test may set. A test also sends the markets' change pushes through the shared state.
+ * The stand-in's item markets (test equipment): the forge rules on the sign-in answer (what each
+ * member holds comes from the item trades), a frame catalog with its pictures, the listings, fees
+ * and stats of Account Enhancements and the Materials Market (answered with the listings by the
+ * item trades), and their overviews worked out from a sales history a test may set. A test also
+ * sends the markets' change pushes through the shared state.
  */
 import sharp from 'sharp';
 import type { Behaviour, WireMsg } from '../types';
@@ -38,8 +39,6 @@ export const DEMO_FORGE_RULES = {
   qual: ['#9aa0a6', '#5fd88a', '#abc', '#c08aff', '#e8b93a'],
 };
 
-const DEMO_FORGE_MINE = { mats: { ore: 12, amber: 3 }, orders: { mine: 1, forest: 0 }, plans: { p1: { copies: 2, at: 1000 }, b1: { copies: 1, at: 500 } } };
-
 /** the frame catalog: a level frame, shop frames and one forged from a plan */
 export const DEMO_FRAME_CATALOG: Record<string, Record<string, unknown>> = {
   lvl5: { name: 'Level 5', kind: 'level', level: 5, rev: 1 },
@@ -66,13 +65,19 @@ export interface ItemMarketsState {
 
 export const ITEM_MARKETS_KEY = 'itemMarkets';
 
-/** the listings the stand-in opens with, made and held through the ledger by their sellers */
+/** the listings the stand-in opens with, made and held through the ledger for their sellers */
 export const ITEM_MARKET_SEEDS = [
-  { mk: 'ae', kind: 'frame', key: 'gold', seller: 'Dask', n: 1, cents: 150, coins: 200 },
+  { mk: 'ae', kind: 'frame', key: 'gold', seller: 'Pell', n: 1, cents: 150, coins: 200 },
   { mk: 'ae', kind: 'plan', key: 'p1', seller: 'Orm', n: 1, cents: 0, coins: 400 },
   { mk: 'mm', kind: 'mat', key: 'ore', seller: 'Dask', n: 30, cents: 0, coins: 12 },
   { mk: 'mm', kind: 'mat', key: 'mine', seller: 'Orm', n: 2, cents: 99, coins: 0 },
 ] as const;
+
+/** what the demo members hold at the start, of the things the forge rules and the frame catalog know (the sign-in tells each member this from the ledger) */
+export const DEMO_ITEM_MEMBERS = {
+  pell: { mats: { ore: 12, amber: 3, mine: 1 }, frames: ['silver'], plans: { p1: 2, b1: 1 } },
+  dask: { mats: { resin: 2 }, frames: ['ivy'] },
+};
 
 /** the name the forge rules or the frame catalog give a thing, if any */
 export function demoThingName(kind: 'frame' | 'plan' | 'mat', key: string): string | undefined {
@@ -146,10 +151,12 @@ export function itemMarketsBehaviour(opts: { now?: () => number; hoursStart?: nu
     };
     srv.state.set(ITEM_MARKETS_KEY, state);
 
+    // the rules and the catalog; what the member holds comes from the item trades' ledger
     srv.outgoing((_client, msg) => {
       const m = msg as WireMsg;
       if (m.type !== 'helloAck' || typeof m.name !== 'string') return msg;
-      return { ...m, fm: { cfg: DEMO_FORGE_RULES, mine: DEMO_FORGE_MINE }, avFrames: DEMO_FRAME_CATALOG, myFrames: { owned: [{ key: 'gold', n: 1, how: 'bought' }], on: '' } };
+      const fm = m.fm && typeof m.fm === 'object' ? (m.fm as Record<string, unknown>) : {};
+      return { ...m, fm: { ...fm, cfg: DEMO_FORGE_RULES }, avFrames: DEMO_FRAME_CATALOG };
     });
 
     // the frame pictures at their address: /avatar-frame/<key>, and the forge places' and items' at /fm-art/

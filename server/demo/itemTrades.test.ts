@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS } from './index';
+import { DEMO_ITEM_MEMBERS, demoThingName, ITEM_MARKET_SEEDS } from './itemMarkets';
 import { itemTradesBehaviour } from './itemTrades';
 import { ACCOUNT, Ledger } from './ledger';
 import { marketBehaviour } from './market';
@@ -154,12 +155,64 @@ describe('the stand-in item trades with listings open from the start', () => {
       itemTradesBehaviour({ seeds: [{ mk: 'mm', kind: 'mat', key: 'ore', seller: 'Dask', n: 4, cents: 0, coins: 5 }] }),
     ]);
     const vara = await rig.signIn('Vara');
-    expect(ledger.check()).toEqual(OK);
+    expect([ledger.held(ACCOUNT.held), ledger.check()]).toEqual([[], OK]);
     const [l] = await mmListings(vara);
+    // made at the first look; the demo's own item trades, answering in nobody's place, made none of theirs
+    expect([ledger.held(ACCOUNT.held, 'frame'), ledger.held(ACCOUNT.held, 'material').length]).toEqual([[], 4]);
     expect(l).toMatchObject({ n: 4, coins: 5, mine: false });
     expect(await ask(vara, { type: 'mmBuy', id: l.id, n: 3, with: 'coins' }, 'mmBought')).toMatchObject({ n: 3, seller: 'Dask', price: 15 });
     expect(ledger.check()).toEqual(OK);
     expect(ledger.held(ACCOUNT.member('vara'), 'material').length).toBe(3);
     expect(ledger.held(ACCOUNT.held, 'material').length).toBe(1);
+  });
+});
+
+describe('what the stand-in tells a member of their things', () => {
+  const start = { money: 1000, coins: 300, cards: {}, starter: false };
+  // the sign-in's `fm.mine`, or an `fm` push's `mine`
+  const mineOf = (m: WireMsg) => (m.type === 'fm' ? m.mine : m.fm.mine) as { mats: object; orders: object; plans: Record<string, { copies: number }> };
+  const framesOf = (m: { owned: { key: string }[] }) => [...m.owned].sort((a, b) => a.key.localeCompare(b.key));
+
+  it.each([
+    ...ITEM_MARKET_SEEDS.map((sd) => ['seed', sd.kind, sd.key] as const),
+    ...Object.entries(DEMO_ITEM_MEMBERS).flatMap(([who, m]) => [
+      ...Object.keys(m.mats).map((k) => [who, 'mat', k] as const),
+      ...m.frames.map((k) => [who, 'frame', k] as const),
+      ...Object.keys('plans' in m ? m.plans : {}).map((k) => [who, 'plan', k] as const),
+    ]),
+  ])('the demo %s holds a %s the rules or the catalog know (or an Order): %s', (_who, kind, key) => {
+    expect(demoThingName(kind, key) ?? (kind === 'mat' && ['mine', 'forest'].includes(key))).toBeTruthy();
+  });
+
+  it('says on sign-in what the ledger holds, a listed frame counted and marked, and tells both sides again after a trade', async () => {
+    const ledger = new Ledger();
+    await rig.start([...DEMO_BEHAVIOURS, marketBehaviour({ ledger, members: { pell: start, dask: start } })]);
+    const [pell, dask] = [await rig.signIn('Pell'), await rig.signIn('Dask')];
+    expect(mineOf(pell.ack)).toMatchObject({ mats: { ore: 12, amber: 3 }, orders: { mine: 1, forest: 0 }, plans: { p1: { copies: 2 }, b1: { copies: 1 } } });
+    expect(framesOf(pell.ack.myFrames)).toEqual([{ key: 'silver', n: 1, how: 'bought' }]);
+    expect([mineOf(dask.ack), framesOf(dask.ack.myFrames)]).toEqual([{ mats: { resin: 2 }, orders: { mine: 0, forest: 0 }, plans: {} }, [{ key: 'ivy', n: 1, how: 'bought' }]]);
+    expect([ledger.held(ACCOUNT.held), ledger.check()]).toEqual([[], OK]);
+
+    // the markets' first use opens the listings from the start: Pell is told of his Gold Ring, listed
+    const gold = ((await ask(dask, { type: 'aeGet' }, 'aeMarket')).listings as { id: string; key: string }[]).find((l) => l.key === 'gold')!;
+    expect(framesOf(await seen(pell, 'myFrames'))).toEqual([{ key: 'gold', n: 1, listed: true, how: 'bought' }, { key: 'silver', n: 1, how: 'bought' }]);
+    expect(framesOf((await rig.signIn('Pell')).ack.myFrames).map((f) => f.key)).toEqual(['gold', 'silver']);
+
+    // Dask buys Pell's Gold Ring: each is told of their frames, and a new sign-in says the same
+    const pellTold = seen(pell, 'myFrames');
+    await ask(dask, { type: 'aeBuy', id: gold.id, with: 'coins' }, 'aeBought');
+    expect(framesOf(await seen(dask, 'myFrames'))).toEqual([{ key: 'gold', n: 1, how: 'bought' }, { key: 'ivy', n: 1, how: 'bought' }]);
+    expect(framesOf(await pellTold)).toEqual([{ key: 'silver', n: 1, how: 'bought' }]);
+    expect(ledger.things().filter((t) => t.kind === 'frame' && t.key === 'gold').map((t) => t.holder)).toEqual([ACCOUNT.member('dask')]);
+    const again = await rig.signIn('Dask');
+    expect(framesOf(again.ack.myFrames).map((f) => f.key)).toEqual(['gold', 'ivy']);
+
+    // Pell buys 3 of Dask's seeded Ore and lists 2 Amber: his forge state follows each step
+    const ore = (await mmListings(pell)).find((l) => !l.mine)!;
+    const told = () => pell.received.filter((m) => m?.type === 'fm').map((m) => mineOf(m).mats);
+    await ask(pell, { type: 'mmBuy', id: ore.id, n: 3, with: 'coins' }, 'mmBought');
+    await ask(pell, { type: 'mmList', k: 'amber', n: 2, cents: 0, coins: 5 }, 'mmListed');
+    expect(told().slice(-2)).toEqual([{ ore: 15, amber: 3 }, { ore: 15, amber: 1 }]);
+    expect(ledger.check()).toEqual(OK);
   });
 });

@@ -4,7 +4,9 @@
  * Whatever is listed is held by the held account until it sells or comes down; every payment
  * goes through the ledger with the card market's fees; every change pushes aeChanged or
  * mmChanged, and a sale pages its receipts from THE KELM. Every amount must be whole and at
- * least 0, or the answer is an error before the ledger moves.
+ * least 0, or the answer is an error before the ledger moves. What a member holds on the ledger
+ * is what their sign-in answer says (`fm.mine`, `myFrames`), and an `fm` and a `myFrames` push
+ * tell them again after each trade that changes it.
  */
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { ACCOUNT, Ledger, LedgerError, type Currency, type ThingKind } from './ledger';
@@ -75,6 +77,13 @@ export const ITEM_TRADES_KEY = 'itemTrades';
 export interface ItemTradesState {
   ledger: Ledger;
   listings: Map<string, Listing>;
+  /** a member's forge state and frames as the ledger has them (the member is started first) */
+  holdings(name: string): ItemHoldings;
+}
+
+export interface ItemHoldings {
+  mine: { mats: Record<string, number>; orders: Record<string, number>; plans: Record<string, { copies: number; at: number }> };
+  frames: { owned: { key: string; n: number; listed?: true; how: string }[]; on: string };
 }
 
 export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
@@ -83,7 +92,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
     const listings = new Map<string, Listing>();
     const alerts = new Map<string, Set<string>>();
     const sales = new Map<string, Sale[]>();
-    const started = new Set<string>();
+    const started = new Map<string, number>();
     const own = opts.ledger ?? new Ledger();
     let listingN = 0;
     let pageN = 0;
@@ -94,6 +103,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
     const acct = (name: string) => ACCOUNT.member(name);
 
     let seeded = false;
+    /** the listings open from the start, made at the markets' first use; a seller signed in is told of his listed frames */
     function seed(): void {
       if (seeded) return;
       seeded = true;
@@ -104,14 +114,21 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
         const id = sd.mk + ++listingN;
         listings.set(id, { id, mk: sd.mk, kind: sd.kind, key: sd.key, seller, shown: sd.seller, things, cents: sd.cents, coins: sd.coins, at: now() - listingN * 3_600_000 });
       }
+      for (const l of of('ae')) if (l.kind === 'frame' && socketsOf(srv, l.seller).length) sync(l.seller);
     }
 
+    /** a member's first item market message: the listings from the start, and the member's own things */
     function start(name: string): void {
       seed();
+      startMember(name);
+    }
+
+    /** a member's own things, made on first sight (the sign-in) from their setup */
+    function startMember(name: string): void {
       const key = name.toLowerCase();
       market()?.startMember(key);
       if (started.has(key)) return;
-      started.add(key);
+      started.set(key, now());
       const s = opts.members?.[key] ?? {};
       const l = ledger();
       for (const [k, n] of Object.entries(s.mats ?? {})) for (let i = 0; i < n; i++) l.make(thingKindOf('mat', k), k, acct(key), 'forge grant');
@@ -120,6 +137,30 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
     }
 
     const heldOf = (name: string, kind: ThingKind, key: string) => ledger().held(acct(name), kind).filter((t) => t.key === key);
+    const countBy = (name: string, kind: ThingKind) => {
+      const n: Record<string, number> = {};
+      for (const t of ledger().held(acct(name), kind)) n[t.key] = (n[t.key] ?? 0) + 1;
+      return n;
+    };
+
+    /** what the member holds, with the frames of their open listings counted and marked listed */
+    function holdings(name: string): ItemHoldings {
+      const me = name.toLowerCase();
+      startMember(me);
+      const at = started.get(me) ?? now();
+      const plans = Object.fromEntries(Object.entries(countBy(me, 'plan')).map(([k, copies]) => [k, { copies, at }]));
+      const frames = countBy(me, 'frame');
+      const listed = new Set<string>();
+      for (const l of of('ae')) {
+        if (l.kind !== 'frame' || l.seller !== me) continue;
+        frames[l.key] = (frames[l.key] ?? 0) + l.things.length;
+        listed.add(l.key);
+      }
+      return {
+        mine: { mats: countBy(me, 'material'), orders: { mine: 0, forest: 0, ...countBy(me, 'order') }, plans },
+        frames: { owned: Object.entries(frames).map(([key, n]) => ({ key, n, ...(listed.has(key) ? { listed: true as const } : {}), how: 'bought' })), on: '' },
+      };
+    }
     const pushTo = (name: string, msg: object) => {
       for (const c of socketsOf(srv, name)) srv.reply(c, msg);
     };
@@ -127,6 +168,14 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       pushTo(name, { type: 'page', from: 'THE KELM', system: true, pid: 'im' + ++pageN, text, ...extra });
     const coinsPush = (name: string) => pushTo(name, { type: 'xp', xp: 0, level: 1, levelXp: 0, nextXp: 0, cap: 999, coins: ledger().balance(acct(name), 'coins') });
     const changed = (mk: 'ae' | 'mm') => srv.broadcast({ type: mk === 'ae' ? 'aeChanged' : 'mmChanged' });
+    /** tells each member what they hold now */
+    const sync = (...names: string[]) => {
+      for (const name of new Set(names)) {
+        const h = holdings(name);
+        pushTo(name, { type: 'fm', mine: h.mine });
+        pushTo(name, { type: 'myFrames', ...h.frames });
+      }
+    };
 
     function listingOut(l: Listing, me: string) {
       const base = { id: l.id, key: l.key, name: nameFor(l.kind, l.key), seller: l.shown, mine: l.seller === me, cents: l.cents, coins: l.coins, at: l.at };
@@ -214,6 +263,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       ledger().give(thing.id, acct(me), ACCOUNT.held, 'listed ' + id);
       const l: Listing = { id, mk: 'ae', kind, key, seller: me, shown: shownOf(c), things: [thing.id], cents, coins, at: now() };
       listings.set(id, l);
+      sync(me);
       reply(c, { type: 'aeListed' });
       pageAlerts(l);
       changed('ae');
@@ -224,6 +274,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       if (!l || l.mk !== 'ae' || l.seller !== me) return;
       for (const t of l.things) ledger().give(t, ACCOUNT.held, acct(me), 'taken down ' + l.id);
       listings.delete(l.id);
+      sync(me);
       changed('ae');
     });
 
@@ -245,6 +296,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       listings.delete(l.id);
       recordSale(l, price, currency === 'coins', 1);
       const name = nameFor(l.kind, l.key);
+      sync(me, l.seller);
       reply(c, { type: 'aeBought', kind: l.kind, name });
       page(l.seller, shownOf(c) + ' bought your ' + name + '.', { receipt: { mk: 'ae', id: l.id, paid: currency, price } });
       if (currency === 'coins') [me, l.seller].forEach(coinsPush);
@@ -263,6 +315,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       for (const p of pieces) ledger().give(p.id, acct(me), ACCOUNT.held, 'listed ' + id);
       const l: Listing = { id, mk: 'mm', kind: 'mat', key: k, seller: me, shown: shownOf(c), things: pieces.map((p) => p.id), cents, coins, at: now() };
       listings.set(id, l);
+      sync(me);
       reply(c, { type: 'mmListed', n, k });
       pageAlerts(l);
       changed('mm');
@@ -273,6 +326,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       if (!l || l.mk !== 'mm' || l.seller !== me || !l.things.length) return mmError(c, 'That listing is gone.', true);
       for (const t of l.things) ledger().give(t, ACCOUNT.held, acct(me), 'taken down ' + l.id);
       listings.delete(l.id);
+      sync(me);
       reply(c, { type: 'mmDowned', n: l.things.length, k: l.key });
       changed('mm');
     });
@@ -310,6 +364,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
         throw e;
       }
       deliver(me, [line], currency);
+      sync(me);
       reply(c, { type: 'mmBought', n: line.n, k: line.l.key, seller: line.l.shown, paid: currency, price: total });
       page(line.l.seller, shownOf(c) + ' bought ' + line.n + ' ' + nameFor('mat', line.l.key) + '.', { receipt: { mk: 'mm', id: line.l.id, paid: currency, price: total } });
       if (currency === 'coins') [me, line.l.seller].forEach(coinsPush);
@@ -340,6 +395,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       const total = lines.reduce((s, x) => s + x.n * x.each, 0);
       const sellers = new Set(lines.map((x) => x.l.seller));
       deliver(me, lines, currency);
+      sync(me);
       reply(c, { type: 'mmCartBought', lines: lines.map((x) => ({ k: x.l.key, n: x.n })), paid: currency, total });
       page(me, 'Your receipt: ' + lines.map((x) => x.n + ' ' + nameFor('mat', x.l.key)).join(', ') + '.', { receipt: { mk: 'mm', paid: currency, total } });
       for (const s of sellers) page(s, shownOf(c) + ' bought from your listings.');
@@ -376,6 +432,16 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       });
     });
 
-    srv.state.set(ITEM_TRADES_KEY, { get ledger() { return ledger(); }, listings } satisfies ItemTradesState);
+    const state: ItemTradesState = { get ledger() { return ledger(); }, listings, holdings };
+    srv.state.set(ITEM_TRADES_KEY, state);
+
+    // the sign-in tells the member what they hold; a later item trades behaviour, which answers in this one's place, tells it instead
+    srv.outgoing((_client, msg) => {
+      const m = msg as WireMsg;
+      if (m.type !== 'helloAck' || typeof m.name !== 'string' || srv.state.get(ITEM_TRADES_KEY) !== state) return msg;
+      const h = holdings(m.name);
+      const fm = m.fm && typeof m.fm === 'object' ? (m.fm as Record<string, unknown>) : {};
+      return { ...m, fm: { ...fm, mine: h.mine }, myFrames: h.frames };
+    });
   };
 }
