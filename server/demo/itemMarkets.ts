@@ -12,16 +12,16 @@ import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-/** the forge rules: items of every quality, made items, an item a mine and a forest both give, places with and without a revision, plans of each drop, a palette with a bad entry */
+/** the forge rules: items of every quality (those without a picture among the client's own files drawn by the stand-in), made items, an item a mine and a forest both give, places with and without a revision, plans of each drop, a palette with a bad entry */
 export const DEMO_FORGE_RULES = {
   items: [
     { key: 'ore', name: 'Iron Ore', q: 0 },
     { key: 'amber', name: 'Amber', q: 1 },
-    { key: 'resin', name: 'Resin', q: 2 },
+    { key: 'resin', name: 'Resin', q: 2, rev: 1 },
     { key: 'crystal', name: 'Star Crystal', q: 3, rev: 3 },
-    { key: 'ember', name: 'Dragon Ember', q: 4, nc: '#ff7043' },
-    { key: 'ring', name: 'Gold Ring', q: 2, kind: 'made' },
-    { key: 'ingot', name: 'Steel Ingot', q: 1, kind: 'made', sell: false },
+    { key: 'ember', name: 'Dragon Ember', q: 4, nc: '#ff7043', rev: 1 },
+    { key: 'ring', name: 'Gold Ring', q: 2, kind: 'made', rev: 1 },
+    { key: 'ingot', name: 'Steel Ingot', q: 1, kind: 'made', sell: false, rev: 1 },
   ],
   places: [
     { key: 'deep', kind: 'mine', gives: [['ore', 5], ['crystal', 1], ['resin', 1]], rev: 2 },

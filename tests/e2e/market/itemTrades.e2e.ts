@@ -160,8 +160,7 @@ describe('the Materials Market between two members', () => {
     const card = dask.locator('.itm-forsale [data-id]').filter({ hasText: 'Gold Ring' });
     await card.waitFor();
     expect(goldOnLedger()).toEqual([ACCOUNT.held]);
-    const preview = card.getByTitle('See its price history and everything for sale');
-    await ((await preview.count()) ? preview : card.locator('.itm-card-name')).click();
+    await card.locator('.itm-ae-preview').click();
     const win = dask.locator('.iw-window');
     await win.waitFor();
 

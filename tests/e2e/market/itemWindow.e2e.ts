@@ -11,11 +11,11 @@ describe('the item window in Chromium', () => {
   it('"Sell" on a material closes the window and opens the Materials Market with its sell panel on that item, 1 piece, money ticked', async () => {
     const page = (await signedIn(DASK, { bridge: HOOKS, locale: 'en-US' })).page;
     // the link opener's way in, from whatever screen shows
-    await page.evaluate(() => (window as unknown as { __kelmApp: { run(n: string, ...a: unknown[]): void } }).__kelmApp.run('openItemWindow', 'mm', 'mat', 'ore'));
+    await page.evaluate(() => (window as unknown as { __kelmApp: { run(n: string, ...a: unknown[]): void } }).__kelmApp.run('openItemWindow', 'mm', 'mat', 'resin'));
     const win = page.locator('.iw-window');
     await win.waitFor();
-    expect(await win.getAttribute('aria-label')).toBe('Iron Ore');
-    await expect.poll(() => sentBy('Dask', 'itemStats').at(-1)).toEqual({ type: 'itemStats', mk: 'mm', kind: 'mat', key: 'ore' });
+    expect(await win.getAttribute('aria-label')).toBe('Resin');
+    await expect.poll(() => sentBy('Dask', 'itemStats').at(-1)).toEqual({ type: 'itemStats', mk: 'mm', kind: 'mat', key: 'resin' });
     // the stand-in's answer replaces the wait
     await expect.poll(() => win.getByText('Loading sales...').count()).toBe(0);
     expect(await win.locator('.iw-kind').textContent()).toContain(' · Materials Market');
@@ -40,12 +40,13 @@ describe('the item window in Chromium', () => {
 
     const panel = page.locator('.itm-sell');
     await panel.waitFor();
-    await page.locator('.itm-shelf-tile[data-key="ore"]').waitFor();
-    expect(await panel.locator('.itm-things button.on span').textContent()).toBe('Iron Ore');
-    expect(await panel.getByLabel('How many').inputValue()).toBe('1');
-    expect(await panel.getByRole('checkbox', { name: 'Money each' }).isChecked()).toBe(true);
-    expect(await panel.getByRole('checkbox', { name: 'Kelm Coins each' }).isChecked()).toBe(false);
-    expect(await panel.getByLabel('Money each', { exact: true }).and(page.locator('input[inputmode="decimal"]')).inputValue()).toBe('');
-    expect(await panel.getByRole('button', { name: 'List 1 Iron Ore' }).isDisabled()).toBe(true);
+    await page.locator('.itm-shelf-tile[data-key="resin"]').waitFor();
+    expect(await panel.locator('.itm-things button.on').getAttribute('aria-pressed')).toBe('true');
+    expect(await panel.locator('.itm-things button.on').textContent()).toContain('Resin');
+    expect(await panel.locator('input[aria-label="How many"]').inputValue()).toBe('1');
+    expect(await panel.getByRole('checkbox', { name: 'Money', exact: true }).isChecked()).toBe(true);
+    expect(await panel.getByRole('checkbox', { name: 'Kelm Coins', exact: true }).isChecked()).toBe(false);
+    expect(await panel.locator('input[aria-label="Money each"]').inputValue()).toBe('');
+    expect(await panel.getByRole('button', { name: 'List 1 Resin' }).isDisabled()).toBe(true);
   });
 });
