@@ -96,6 +96,29 @@ describe('the item window', () => {
     expect(sent('itemStats')).toHaveLength(3);
   });
 
+  it('asks again when the connection comes back and on its market\'s change push, never while offline', () => {
+    const { t, sent } = app();
+    t.ctx.store.set('onlineState', 'online');
+    startEffects(t.ctx, SUBSYSTEMS);
+    t.ctx.ops.run('openItemWindow', 'ae', 'frame', 'gold');
+    vi.advanceTimersByTime(0);
+    expect(sent('itemStats')).toHaveLength(1);
+    t.setConnected(false);
+    t.ctx.store.set('onlineState', 'offline');
+    vi.advanceTimersByTime(60_000);
+    t.receive({ type: 'aeChanged' });
+    expect(sent('itemStats')).toHaveLength(1);
+    t.setConnected(true);
+    t.ctx.store.set('onlineState', 'online');
+    vi.advanceTimersByTime(0);
+    expect(sent('itemStats')).toHaveLength(2);
+    t.receive({ type: 'mmChanged' });
+    expect(sent('itemStats')).toHaveLength(2);
+    t.receive({ type: 'aeChanged' });
+    expect(sent('itemStats').at(-1)).toEqual({ type: 'itemStats', mk: 'ae', kind: 'frame', key: 'gold' });
+    expect(sent('itemStats')).toHaveLength(3);
+  });
+
   it('keeps an answer with a key and drops one without', () => {
     const { t, s } = app();
     t.receive({ type: 'itemStats', mk: 'mm', kind: 'mat', key: 'ore', sales: [[1, 5, true, 2]], listings: [], alert: true, lowCents: null, lowCoins: 5 });
