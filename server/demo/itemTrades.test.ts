@@ -108,6 +108,25 @@ describe('the stand-in Materials Market', () => {
     expect([pieces('vara', 'ore'), pieces('vara', 'coal'), coins('vara'), ledger.check()]).toEqual([5, 1, 84, OK]);
   });
 
+  it('answers itemStats for a material and a plan: its sales by the piece, its open listings, my alert and the lowest asks', async () => {
+    const { pell, dask } = await markets();
+    await ask(pell, { type: 'mmList', k: 'ore', n: 5, cents: 4, coins: 10 }, 'mmListed');
+    const [l] = await mmListings(dask);
+    await ask(dask, { type: 'mmBuy', id: l.id, n: 3, with: 'coins' }, 'mmBought');
+    dask.send({ type: 'itemAlertSet', mk: 'mm', kind: 'mat', key: 'ore', on: true });
+    expect(await ask(dask, { type: 'itemStats', mk: 'mm', kind: 'mat', key: 'ore' }, 'itemStats')).toMatchObject({
+      mk: 'mm', kind: 'mat', key: 'ore',
+      sales: [[expect.any(Number), 10, true, 3]],
+      listings: [{ id: l.id, seller: 'Pell', mine: false, n: 2, cents: 4, coins: 10 }],
+      alert: true, lowCents: 4, lowCoins: 10,
+    });
+    expect((await ask(pell, { type: 'itemStats', mk: 'mm', kind: 'mat', key: 'ore' }, 'itemStats')).listings).toMatchObject([{ mine: true }]);
+    await ask(pell, { type: 'aeList', key: 'sun', kind: 'plan', cents: 0, coins: 7 }, 'aeListed');
+    expect(await ask(dask, { type: 'itemStats', mk: 'ae', kind: 'plan', key: 'sun' }, 'itemStats')).toMatchObject({
+      kind: 'plan', key: 'sun', sales: [], listings: [{ seller: 'Pell', n: 1, cents: 0, coins: 7 }], alert: false, lowCents: null, lowCoins: 7,
+    });
+  });
+
   it('keeps alerts per member, reports them and pages when the item is listed', async () => {
     const { pell, dask } = await markets();
     dask.send({ type: 'itemAlertSet', mk: 'mm', kind: 'mat', key: 'ore', on: true });

@@ -52,7 +52,7 @@ async function listOre(pell: Page, n: number, coinsEach: number) {
 }
 
 describe('the Materials Market between two members', () => {
-  it('Pell lists Ore, Dask buys some from the shelf and a cart, Pell takes the rest down; the ledger stays whole', async () => {
+  it('Pell lists Ore, Dask buys some from the shelf, Pell takes the rest down, Dask buys one more with a cart; the ledger stays whole', async () => {
     const pell = (await memberPage(PELL)).page;
     const { page: dask, sent } = await memberPage(DASK);
     await openMaterials(pell);
@@ -78,21 +78,24 @@ describe('the Materials Market between two members', () => {
     expect([ore('dask'), coins('dask')]).toEqual([3, daskCoins - 30]);
     checked();
 
-    // Dask's cart: 1 more Ore, the cheapest another member sells for coins, in one purchase
+    // Pell takes the other 2 down with two clicks from the strip of my listings
+    await expect.poll(() => pell.locator('.itm-mine-row').count()).toBe(1);
+    await pell.locator('.itm-mine-row').getByRole('button', { name: 'Take it down' }).click();
+    expect(ore('pell')).toBe(pellOre - 5);
+    await pell.locator('.itm-mine-row').getByRole('button', { name: 'Take it down?' }).click();
+    await expect.poll(() => status(pell).textContent()).toBe('Taken down. 2 Iron Ore went back to your Materials.');
+    expect(ore('pell')).toBe(pellOre - 3);
+    checked();
+
+    // Dask's cart: 1 more Ore from Pell's next listing, the cheapest another member sells for coins, in one purchase
+    await listOre(pell, 1, 10);
+    checked();
     await dask.evaluate(() => (window as unknown as { __kelmApp: { run(n: string, ...a: unknown[]): void } }).__kelmApp.run('openMarketNeeds', { ore: 1 }));
     await dask.getByRole('button', { name: 'Buy for 10 Kelm Coins' }).click();
     await dask.getByRole('button', { name: 'Pay 10 Kelm Coins?' }).click();
     await expect.poll(() => status(dask).textContent()).toBe('You bought 1 Iron Ore for 10 Kelm Coins. They are in your Materials, and your receipt is in your Pager.');
     expect(sent('mmBuyCart').at(-1)).toMatchObject({ with: 'coins', lines: [{ n: 1 }] });
-    expect(ore('dask')).toBe(4);
-    checked();
-
-    // Pell takes the last one down with two clicks from the strip of my listings
-    await expect.poll(() => pell.locator('.itm-mine-row').count()).toBe(1);
-    await pell.locator('.itm-mine-row').getByRole('button', { name: 'Take it down' }).click();
-    await pell.locator('.itm-mine-row').getByRole('button', { name: 'Take it down?' }).click();
-    await expect.poll(() => status(pell).textContent()).toBe('Taken down. 1 Iron Ore went back to your Materials.');
-    expect(ore('pell')).toBe(pellOre - 4);
+    expect([ore('dask'), ore('pell')]).toEqual([4, pellOre - 4]);
     checked();
   });
 

@@ -283,12 +283,13 @@ describe('the item window: the thing', () => {
   ])('a plan with %s', (_n, plans, owned, line) => {
     const w = open({ mk: 'ae', kind: 'plan', key: 'sun' }, { owned, mine: { plans } });
     expect(w.win().querySelector('.iw-have')!.textContent).toBe(line);
+    expect(within(w.win()).getByRole('link', { name: 'See it in My Portrait Frames' })).toBeTruthy();
     expect(within(w.win()).getByRole('button', { name: 'Sell' })).toBeTruthy();
   });
 
   it.each([
     ['frame', 'ae', 'Portrait Frame', 'Account Enhancements'],
-    ['plan', 'ae', 'Plan', 'Account Enhancements'],
+    ['plan', 'ae', 'Plan', 'Common frame plan · Account Enhancements'],
     ['mat', 'mm', 'dust', 'Material · Materials Market'],
   ] as const)('a %s nobody knows opens with the fallback title, no picture and "You don\'t have one"', (kind, mk, title, kindLine) => {
     const w = open({ mk, kind, key: 'dust' }, { mine: { mats: {} } });
@@ -297,6 +298,7 @@ describe('the item window: the thing', () => {
     expect(w.win().querySelector('.iw-pic')).toBeNull();
     expect(w.win().querySelector('.iw-have')!.textContent).toBe("You don't have one");
     expect(screen.queryByRole('button', { name: 'Sell' })).toBeNull();
+    expect(within(w.win()).queryByRole('link', { name: 'See it in My Portrait Frames' })).toBeNull();
   });
 });
 

@@ -109,18 +109,16 @@ function PlanHave(props: { copies: number; frame: { listed?: boolean } | null; o
           <>You have {its}.</>
         )}
       </p>
-      {frame ? (
-        <a
-          href="#"
-          className="iw-frames"
-          onClick={(e) => {
-            e.preventDefault();
-            props.openFrames();
-          }}
-        >
-          See it in My Portrait Frames
-        </a>
-      ) : null}
+      <a
+        href="#"
+        className="iw-frames"
+        onClick={(e) => {
+          e.preventDefault();
+          props.openFrames();
+        }}
+      >
+        See it in My Portrait Frames
+      </a>
       {frame && copies <= 0 ? <p className="iw-have">No copy of the plan left: forging the frame used it up.</p> : null}
     </>
   );
@@ -149,7 +147,8 @@ function useThing(w: ItemWindowThing | null): Thing | null {
   }
   if (kind === 'plan') {
     const plan = forgePlanOf(view, key);
-    const rar = plan ? rarityOf(plan.drop) : null;
+    // a plan the rules lack reads as the first rarity's frame plan
+    const rar = rarityOf(plan?.drop);
     const copies = planCopies(myPlans(view).find((p) => p.key === key));
     // a frame plan's forged frame is kept under "fg" and the plan key
     const frame = owned.owned.find((f) => f.key === 'fg' + key) ?? null;
@@ -160,8 +159,8 @@ function useThing(w: ItemWindowThing | null): Thing | null {
     return {
       title: plan?.name || 'Plan',
       color: '',
-      beside: rar ? { text: rar.name, color: rar.c } : null,
-      kindLine: plan && rar ? rar.name + (plan.kind === 'banner' ? ' banner plan' : ' frame plan') : '',
+      beside: { text: rar.name, color: rar.c },
+      kindLine: rar.name + (plan?.kind === 'banner' ? ' banner plan' : ' frame plan'),
       picture: plan ? (
         <span className="iw-plan-pic" title="See the plan card" onClick={() => openPlanCard(key)}>
           <PlanPicture plan={{ ...plan, key }} size={196} bare />

@@ -74,6 +74,18 @@ describe('the sell panels', () => {
   });
 });
 
+describe('the market answers as they come', () => {
+  it('keep only the listings of the right form', () => {
+    const { t, s } = app();
+    const ae = { id: 'a', key: 'gold', seller: 'pell', cents: 150, coins: 0, at: 1 };
+    t.receive({ type: 'aeMarket', listings: [ae, { ...ae, id: '' }, { ...ae, id: 'b', key: '' }, { ...ae, id: 'c', cents: 1.5 }, { ...ae, id: 'd', cents: 0 }, 'x'] });
+    expect(s().framesMarketData?.listings.map((l) => l.id)).toEqual(['a']);
+    const mm = { id: 'm', k: 'ore', seller: 'pell', n: 3, cents: 0, coins: 10, at: 1 };
+    t.receive({ type: 'mmMarket', listings: [mm, { ...mm, id: 'n', n: 0 }, { ...mm, id: 'o', n: 2.5 }, { ...mm, id: 'p', coins: -4 }, { ...mm, id: 'q', k: '' }, null] });
+    expect(s().materialsMarketData?.listings.map((l) => l.id)).toEqual(['m']);
+  });
+});
+
 describe('the item window', () => {
   it('opens only with a key, clears its picks, asks at once and every 30 s while open', () => {
     const { t, s, sent } = app();
@@ -93,6 +105,29 @@ describe('the item window', () => {
     expect(sent('itemStats')).toHaveLength(3);
     t.ctx.store.set('itemWindow', null);
     vi.advanceTimersByTime(60_000);
+    expect(sent('itemStats')).toHaveLength(3);
+  });
+
+  it('asks again when the connection comes back and on its market\'s change push, never while offline', () => {
+    const { t, sent } = app();
+    t.ctx.store.set('onlineState', 'online');
+    startEffects(t.ctx, SUBSYSTEMS);
+    t.ctx.ops.run('openItemWindow', 'ae', 'frame', 'gold');
+    vi.advanceTimersByTime(0);
+    expect(sent('itemStats')).toHaveLength(1);
+    t.setConnected(false);
+    t.ctx.store.set('onlineState', 'offline');
+    vi.advanceTimersByTime(60_000);
+    t.receive({ type: 'aeChanged' });
+    expect(sent('itemStats')).toHaveLength(1);
+    t.setConnected(true);
+    t.ctx.store.set('onlineState', 'online');
+    vi.advanceTimersByTime(0);
+    expect(sent('itemStats')).toHaveLength(2);
+    t.receive({ type: 'mmChanged' });
+    expect(sent('itemStats')).toHaveLength(2);
+    t.receive({ type: 'aeChanged' });
+    expect(sent('itemStats').at(-1)).toEqual({ type: 'itemStats', mk: 'ae', kind: 'frame', key: 'gold' });
     expect(sent('itemStats')).toHaveLength(3);
   });
 

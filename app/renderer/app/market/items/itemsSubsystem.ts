@@ -5,6 +5,8 @@ import { ITEM_POLLS } from './itemPolls';
 import { overviewCurrencyOf } from './itemRules';
 import { askItemOverview, onItemMarketChanged, openItemMarket, openMarketNeeds, openMaterialsFromForge } from './openItemMarket';
 import { ItemMarketPart } from './ItemMarketPart';
+import { wellFormedAeListings } from './aeMarket';
+import { countedMatListings } from './materials';
 
 declare module '../../core/store/types' {
   interface ClientMessages {
@@ -27,11 +29,12 @@ export const itemMarketsSubsystem = defineSubsystem({
   handlers: {
     aeMarket: (ctx, msg) => {
       const d = readFramesMarket(msg);
-      if (d) ctx.store.set('framesMarketData', d);
+      // listings of the wrong form go no further than here
+      if (d) ctx.store.set('framesMarketData', { ...d, listings: wellFormedAeListings(d.listings) });
     },
     mmMarket: (ctx, msg) => {
       const d = readMaterialsMarket(msg);
-      if (d) ctx.store.set('materialsMarketData', d);
+      if (d) ctx.store.set('materialsMarketData', { ...d, listings: countedMatListings(d.listings) });
     },
     aeChanged: (ctx) => onItemMarketChanged(ctx, 'ae'),
     mmChanged: (ctx) => onItemMarketChanged(ctx, 'mm'),
