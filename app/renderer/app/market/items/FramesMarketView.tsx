@@ -14,7 +14,6 @@ import {
   aePriceLabel,
   aePriceTitle,
   aeRarityLine,
-  feeParts,
   frameSellState,
   freshFrameSellDialog,
   landsOffActions,
@@ -31,6 +30,7 @@ import {
 import { forgePlanOf, myPlans, planCopies, PlanPicture, useForgeView, type ForgePlan, type ForgeView } from './forgeLookups';
 import { rarityOf } from './itemRules';
 import { sendItem, useTradeBusy } from './itemTrades';
+import { SellFees } from './SellFees';
 import './items.css';
 
 const KINDS: readonly [FramesKind, string][] = [['all', 'All'], ['frame', 'Portrait Frames'], ['plan', 'Forge plans']];
@@ -89,7 +89,6 @@ export function FrameSellPanel() {
   // a thing that is no longer mine to sell counts as not picked
   const picked = things.some((t) => t.key === d.key && t.pickable);
   const s = frameSellState(d, picked, data?.fees);
-  const fee = feeParts(data?.fees);
   const set = (p: Partial<FrameSellDialog>) => ctx.store.patch({ frameSellDialog: { ...d, ...p }, itemMarketArmed: '' });
   const list = () => {
     if (!s.canList || !ctx.net.connected()) return;
@@ -128,15 +127,7 @@ export function FrameSellPanel() {
         </label>
         <input type="number" min={0} step={1} placeholder="0" aria-label="Kelm Coins price" value={d.coins} disabled={!d.useCoins} onChange={(e) => set({ coins: e.target.value })} />
       </div>
-      <p className="itm-fee">
-        Fee <b>{fee.k + fee.g}%</b> ({fee.k}% THE KELM + {fee.g}% game fee, the card market's rates).
-      </p>
-      {s.previews.map((p) => (
-        <p key={p.lead} className="itm-preview">
-          {p.lead}
-          <b>{p.share}</b>.
-        </p>
-      ))}
+      <SellFees fees={data?.fees} previews={s.previews} />
       <button type="button" className="itm-list" disabled={!s.canList || busy} onClick={list}>List it</button>
       <p className="itm-ae-closing">{sellClosingLine(picked ? d.key : '')}</p>
     </section>

@@ -4,6 +4,7 @@ import type { AppCtx } from '../../core/store/context';
 import { mkcUsd } from '../money';
 import { ColoredItemName, ForgeItemPicture, forgeItemColor, forgeItemName, forgeItemSource, forgeRules, useForgeView, type ForgeView } from './forgeLookups';
 import { sendItem, useTradeBusy } from './itemTrades';
+import { SellFees } from './SellFees';
 import { MaterialsBuyPanel } from './MaterialsBuyPanel';
 import { MaterialsCartPanel } from './MaterialsCartPanel';
 import { forgeSourceBg, shelfTexture } from './marketLooks';
@@ -12,7 +13,6 @@ import {
   MAT_SHELVES,
   MAT_SORTS,
   countedMatListings,
-  feeParts,
   freshMatSellDialog,
   matSellState,
   pickedCount,
@@ -80,7 +80,6 @@ export function MaterialsSellPanel() {
   const things = marketKeys(view).filter((k) => haveOf(view, k) > 0);
   const have = haveOf(view, d.key);
   const s = matSellState(d, have, data?.fees);
-  const fee = feeParts(data?.fees);
   const set = (p: Partial<MatSellDialog>) => ctx.store.patch({ materialsDialog: { type: 'sell', ...d, ...p }, itemMarketArmed: '' });
   const setN = (v: unknown) => set({ n: keptCount(v, 1, have) });
   const list = () => {
@@ -139,16 +138,7 @@ export function MaterialsSellPanel() {
               <input type="number" aria-label="Kelm Coins each" min={0} step={1} placeholder="0" value={d.coins} disabled={!d.useCoins} onChange={(e) => set({ coins: e.target.value })} />
             </div>
           </div>
-          <p className="itm-fee">
-            Fee <b>{fee.total + '%'}</b>
-            {' (' + fee.k + '% THE KELM + ' + fee.g + "% game fee, the card market's rates)."}
-          </p>
-          {s.previews.map((p) => (
-            <p key={p.lead} className="itm-preview">
-              {p.lead}
-              <b>{p.share}</b>.
-            </p>
-          ))}
+          <SellFees fees={data?.fees} previews={s.previews} />
           <button type="button" className="itm-list" disabled={!s.canList || busy} onClick={list}>
             {'List ' + s.c + ' ' + forgeItemName(d.key, view)}
           </button>

@@ -1,6 +1,6 @@
 /** Account Enhancements: which listings show, the buy row, the sell panel's things, prices and notes. */
 import { mkcUsd } from '../money';
-import { DEFAULT_ITEM_FEES, rarityOf, sellerShare, type ItemMarketFees } from './itemRules';
+import { DEFAULT_ITEM_FEES, feeParts, rarityOf, sellerShare, type ItemMarketFees } from './itemRules';
 import type { FrameListing } from './itemRecords';
 import { typedCents, typedCoins } from './priceText';
 
@@ -128,14 +128,6 @@ export function frameSellState(d: FrameSellDialog, picked: boolean, fees: ItemMa
   if (cents > 0) previews.push({ lead: 'Sells for ' + mkcUsd(cents) + ': you get ', share: mkcUsd(sellerShare(cents, f)) });
   if (coins > 0) previews.push({ lead: 'Sells for ' + coins.toLocaleString('en-US') + ' Kelm Coins: you get ', share: sellerShare(coins, f).toLocaleString('en-US') + ' Kelm Coins' });
   return { cents, coins, canList, previews };
-}
-
-const pctOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-/** the two fee percentages: the server's (a missing one is 0), else the defaults */
-export function feeParts(fees: ItemMarketFees | null | undefined): { k: number; g: number } {
-  if (!fees) return { k: DEFAULT_ITEM_FEES.kelmPct, g: DEFAULT_ITEM_FEES.gamePct };
-  return { k: pctOf(fees.kelmPct), g: pctOf(fees.gamePct) };
 }
 
 /** the fee line of both sell panels */

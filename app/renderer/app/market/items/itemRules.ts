@@ -11,6 +11,15 @@ export interface ItemMarketFees {
 /** what the sell panels use until a market has answered with fees */
 export const DEFAULT_ITEM_FEES: Required<ItemMarketFees> = { kelmPct: 5, gamePct: 10, minFeeCents: 1, minPrice: 3 };
 
+/** the sell panels' fee line numbers: the server's percentages (0 when missing or not above 0), else the defaults, and their sum */
+export function feeParts(fees: ItemMarketFees | null | undefined): { k: number; g: number; total: number } {
+  const f = fees ?? DEFAULT_ITEM_FEES;
+  const pct = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
+  const k = pct(f.kelmPct);
+  const g = pct(f.gamePct);
+  return { k, g, total: k + g };
+}
+
 export type ItemMarketKey = 'ae' | 'mm';
 export type OverviewCurrency = 'money' | 'coins';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { armedPayLabel, buyPanelPays, cheapestListing, feeParts, freshMatSellDialog, countedMatListings, matSellState, mmBoughtNote, mmDownedNote, mmListedNote, pickedCount, pricePairText, sellableKeys, shelfCountText, shelfKeys, shelfTileOf, type MatListing } from './materials';
+import { feeParts } from './itemRules';
+import { armedPayLabel, buyPanelPays, cheapestListing, freshMatSellDialog, countedMatListings, matSellState, mmBoughtNote, mmDownedNote, mmListedNote, pickedCount, pricePairText, sellableKeys, shelfCountText, shelfKeys, shelfTileOf, type MatListing } from './materials';
 import { shelfTexture } from './marketLooks';
 import { readMaterialsMarket } from './itemRecords';
 import { keptCount } from './priceText';

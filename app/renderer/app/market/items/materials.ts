@@ -127,15 +127,6 @@ export const freshMatSellDialog = (): MatSellDialog => ({ key: '', n: 1, useMone
 /** the count a pick keeps: the panel's count (1 when unset), at most what I have of the picked key */
 export const pickedCount = (n: unknown, have: number): number => Math.min(keptCount(n, 1, Number.MAX_SAFE_INTEGER), Math.max(1, have));
 
-/** the fee line's numbers: both percentages (0 when not above 0) and their sum */
-export function feeParts(fees: ItemMarketFees | null | undefined) {
-  const f = fees ?? DEFAULT_ITEM_FEES;
-  const pct = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
-  const k = pct(f.kelmPct);
-  const g = pct(f.gamePct);
-  return { k, g, total: k + g };
-}
-
 /** the sell panel's count, prices, preview and whether "List" may be pressed; none while the key is not held */
 export function matSellState(d: MatSellDialog, have: number, fees: ItemMarketFees | null | undefined) {
   if (!d.key || !(have >= 1)) return null;
