@@ -202,7 +202,9 @@ describe('stored pictures in the page', () => {
     await c.page.clock.install();
     await c.page.clock.pauseAt(Date.now() + 1000);
     await c.page.evaluate((list) => (window as unknown as HookWindow).__kelmApp.run('fileAct', { op: 'need', ids: list, hot: true }), ids);
-    // the database reads answer in real time; the flush waits 30 ms of the page's time
+    // the database reads answer in real time, the flush waits 30 ms of the page's time: the reads
+    // get a real second first, so a loaded machine does not flush before they are all in
+    await c.page.waitForTimeout(1000);
     await expect
       .poll(async () => {
         await c.page.clock.runFor(50);
