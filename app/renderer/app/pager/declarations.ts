@@ -1,3 +1,4 @@
+import type { TransferProgress } from '../core/status/statusBarState';
 import type { ReactNode } from 'react';
 import type { NameDropKey } from './nameDrop';
 import type { NameDropView } from './nameDrop';
@@ -125,15 +126,6 @@ declare module '../core/store/types' {
 
 export type { PagerTab };
 
-/** one running file transfer */
-export interface TransferProgress {
-  name?: string;
-  /** "in" while receiving, "out" while sending */
-  dir: 'in' | 'out';
-  done: number;
-  /** 0 when unknown */
-  total: number;
-}
 
 declare module '../core/store/types' {
   interface Operations {

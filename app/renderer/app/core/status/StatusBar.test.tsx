@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransferProgress } from '../../pager/declarations';
+import type { TransferProgress } from './statusBarState';
 import { mergeProfile } from '../profiles/mergeProfile';
 import { offlineTickEffect } from '../session/offline';
 import { startEffects, type AnySubsystem } from '../store/compose';

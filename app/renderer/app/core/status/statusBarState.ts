@@ -1,4 +1,3 @@
-import type { TransferProgress } from '../../pager/declarations';
 import { profileOf } from '../profiles/ranks';
 import { pingLevelOf, type PingLevel } from '../session/ping';
 import { BANNER_SWITCH_MS } from '../session/timers';
@@ -6,6 +5,16 @@ import { myName } from '../state/derived';
 import { myShownName } from '../state/names';
 import type { AppCtx } from '../store/context';
 import type { AppState } from '../store/types';
+
+/** one running file transfer */
+export interface TransferProgress {
+  name?: string;
+  /** "in" while receiving, "out" while sending */
+  dir: 'in' | 'out';
+  done: number;
+  /** 0 when unknown */
+  total: number;
+}
 
 export type ConnCase = 'online' | 'reconnecting' | 'connecting' | 'offline';
 

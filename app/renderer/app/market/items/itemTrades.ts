@@ -41,31 +41,48 @@ export const ITEM_BUSY_TIMER = 'itemMarketBusy';
 export const ITEM_BUSY_MS = 20_000;
 const WAITS: readonly ItemTradeBusy[] = ['aeBuy', 'aeList', 'aeDelist', 'mmBuy', 'mmDown', 'mmList', 'mmBuyCart'];
 
-/** sends only while connected; says whether it went. A trade request waits for its answer, never longer than 20 s */
-export function sendItem(ctx: AppCtx, msg: Out): boolean {
+/**
+ * Sends only while connected; says whether it went. A trade request waits for its answer, never
+ * longer than 20 s; `forDialog` marks the Portrait Frames window's request, whose dialog then
+ * hears when the wait ends unanswered.
+ */
+export function sendItem(ctx: AppCtx, msg: Out, forDialog = false): boolean {
   if (!ctx.net.connected()) return false;
   ctx.net.send(msg);
   const wait = WAITS.find((t) => t === msg.type);
   if (wait) {
     ctx.store.set('itemMarketBusy', wait);
+    ctx.refs.itemBusyForDialog = forDialog;
     ctx.timers.arm(ITEM_BUSY_TIMER, ITEM_BUSY_MS, () => {
       if (!ctx.store.get().itemMarketBusy) return;
-      ctx.store.set('itemMarketBusy', '');
       ctx.store.set(wait.startsWith('ae') ? 'framesMarketNote' : 'materialsMarketNote', { t: NO_ANSWER_TEXT, bad: true });
+      itemTradeUnanswered(ctx);
     });
   }
   return true;
 }
 
+/** the wait ended without an answer (20 s, or the connection went): the Portrait Frames dialog that waited hears so */
+export function itemTradeUnanswered(ctx: AppCtx): void {
+  const dialog = ctx.refs.itemBusyForDialog && ctx.store.get().itemMarketBusy !== '';
+  endWait(ctx);
+  if (dialog && ctx.ops.has('portraitFramesDialogError')) ctx.ops.run('portraitFramesDialogError', NO_ANSWER_TEXT);
+}
+
+function endWait(ctx: AppCtx): void {
+  ctx.timers.clear(ITEM_BUSY_TIMER);
+  ctx.refs.itemBusyForDialog = false;
+  if (ctx.store.get().itemMarketBusy) ctx.store.set('itemMarketBusy', '');
+}
+
 /** whether a market's view waits for an answer: its action buttons are disabled meanwhile */
 export const useTradeBusy = (market: 'ae' | 'mm'): boolean => useSelect((st) => busyIn(st.itemMarketBusy, market));
 
-/** the answer came (or the connection went): the wait ends; a market's change push ends only a take-down's, which has no answer of its own */
+/** the answer came: the wait ends (the answer is applied by its handler, late or not); a market's change push ends only a take-down's, which has no answer of its own */
 export function itemTradeAnswered(ctx: AppCtx, market: 'ae' | 'mm', onlyTakeDown = false): void {
   const busy = ctx.store.get().itemMarketBusy;
   if (!busy.startsWith(market) || (onlyTakeDown && busy !== 'aeDelist')) return;
-  ctx.timers.clear(ITEM_BUSY_TIMER);
-  ctx.store.set('itemMarketBusy', '');
+  endWait(ctx);
 }
 
 const matName = (ctx: AppCtx, k: string) => (ctx.ops.has('forgeItemName') ? ctx.ops.ask('forgeItemName', k) : null) || k;

@@ -37,11 +37,9 @@ export const itemTradeEntries = {
   itemWindowArmed: entry({ initial: () => '', signOut: () => '' }),
 };
 
-type DialogWait = '' | 'buy' | 'down';
-
 export const itemTradeRefs = {
-  /** what the Portrait Frames window's dialog waits on: its buy, its take-down, or nothing */
-  framesDialogWait: ref({ initial: (): DialogWait => '', signOut: (): DialogWait => '' }),
+  /** the trade waited on is the Portrait Frames window's, whose dialog hears when no answer comes */
+  itemBusyForDialog: ref({ initial: () => false, signOut: () => false }),
 };
 
 declare module '../../core/store/types' {
