@@ -4,6 +4,7 @@ import type { AnySubsystem } from './compose';
 import type { RefTable, StateTable } from './entry';
 import type { DockItemDecl, MenuButtonDecl, MenuItemDecl } from '../frame/frameItems';
 import type { HistoryEntry } from '../history/types';
+import type { SlotDecls } from '../slots/slots';
 import type { FrameSpec } from '../router/frameLayout';
 import type { AppRefs, AppState, OperationName, Operations, ScreenName, ServerMessage, ServerMessageType, ServerMessages, ViewPartName, ViewParts } from './types';
 
@@ -132,6 +133,8 @@ export interface Subsystem<S extends StateTable = StateTable, R extends RefTable
   menuButtons?: readonly MenuButtonDecl[];
   /** its buttons in the right dock, each at its slot (`DOCK_SLOTS`) */
   dock?: readonly DockItemDecl[];
+  /** its items in the slots of hosts inside the window (a room's tabs, the Pager's cards ...), each at its place */
+  slots?: SlotDecls;
   /** the `error` contexts it handles; a context nobody claims goes to the status line */
   errors?: ErrorRoutes;
   /** the operations it offers the others; one provider per operation */
