@@ -1,4 +1,5 @@
 import { kelmHttpBase } from '../core/net/serverUrl';
+import { HUB_TAB_ITEMS } from './hub/hubTabs';
 import { defineSubsystem } from '../core/store/subsystem';
 import { bbFromEditor } from './bbcode/bbFromEditor';
 import { bbSanitize } from './bbcode/bbSanitize';
@@ -30,6 +31,7 @@ import { openForumLookPicker, openPatternPicker, setCategoryPattern } from './ho
 /** forums and hubs: the place each screen shows, the dialect and hub texts */
 export const forumSubsystem = defineSubsystem({
   name: 'forum',
+  slots: { 'hub.tab': HUB_TAB_ITEMS },
   state: { ...forumEntries, ...hubPostEntries, ...composerEntries },
   // the hub's own contribution: its screen, dock item, handlers, effects, parts and operations
   refs: { ...hubRefs, ...hubPostRefs, ...composerRefs },

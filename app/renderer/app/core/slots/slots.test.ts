@@ -24,10 +24,13 @@ describe('the slots of the hosts inside the window', () => {
     expect(() => testApp([...SUBSYSTEMS, rival(slots as AnySubsystem['slots'])])).toThrow(err);
   });
 
-  it('composes the room tabs and parts of the window in the order the room shows them', () => {
+  it('composes the room's tabs and parts and the hub's tabs of the window in the order the room shows them', () => {
     const t = testApp(SUBSYSTEMS);
     expect(slotItems(t.ctx, 'room.tab').map((i) => i.label)).toEqual(['GAME', 'GALLERY', 'DRAW', 'STREAMS', 'CAMS']);
     expect(slotItems(t.ctx, 'room.part').map((i) => i.id)).toEqual(['title', 'head', 'tabs', 'panel', 'matchBanner', 'status', 'chat']);
+    const hub = (kind: 'lobby' | 'clan') => slotItems(t.ctx, 'hub.tab').filter((i) => i.hubs.includes(kind)).map((i) => i.label);
+    expect(hub('lobby')).toEqual(['All', 'News & Events', 'Screenshots', 'Videos', 'Reviews', 'Guides', 'Discussions', 'Leaderboard', 'Stats', 'Stats']);
+    expect(hub('clan')).toEqual(['All', 'News & Events', 'Screenshots', 'Videos', 'Guides', 'Discussions', 'Calendar', 'Members']);
   });
 
   it('leaves out an item whose rule fails or says no', () => {
