@@ -24,7 +24,7 @@ describe('the slots of the hosts inside the window', () => {
     expect(() => testApp([...SUBSYSTEMS, rival(slots as AnySubsystem['slots'])])).toThrow(err);
   });
 
-  it('composes the room's tabs and parts and the hub's tabs of the window in the order the room shows them', () => {
+  it('composes the room tabs and parts and the hub tabs of the window in the order they show them', () => {
     const t = testApp(SUBSYSTEMS);
     expect(slotItems(t.ctx, 'room.tab').map((i) => i.label)).toEqual(['GAME', 'GALLERY', 'DRAW', 'STREAMS', 'CAMS']);
     expect(slotItems(t.ctx, 'room.part').map((i) => i.id)).toEqual(['title', 'head', 'tabs', 'panel', 'matchBanner', 'status', 'chat']);
