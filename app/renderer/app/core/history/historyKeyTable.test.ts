@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { SUBSYSTEMS } from '../../subsystems';
+import { testApp } from '../store/testing';
 import { historyKey } from './historyKey';
 import type { HistoryEntry } from './types';
+
+/** the key parts the window's screens give their places */
+const keys = testApp(SUBSYSTEMS).ctx.refs.placeKeys;
 
 /**
  * Every kind of place the window records today, with its key: the screen, the lobby, the
  * room, the tab, the forum place's level, forum and thread, the tournament, the Hall of
- * Fame mark, the card market kind and the statistics route, joined with "|". Moving the
- * place fields to their screens must leave every key here as it is.
+ * Fame mark, the card market kind and the statistics route, joined with "|", whichever
+ * screens give the parts.
  */
 const TODAY: readonly [string, HistoryEntry, string][] = [
   ['the picker', { screen: 'picker' }, 'picker||||||||||'],
@@ -33,10 +38,10 @@ const TODAY: readonly [string, HistoryEntry, string][] = [
 
 describe('the history key of every place recorded today', () => {
   it.each(TODAY)('%s', (_what, entry, key) => {
-    expect(historyKey(entry)).toBe(key);
+    expect(historyKey(keys, entry)).toBe(key);
   });
 
   it('gives no key without an entry', () => {
-    expect(historyKey(null)).toBe('');
+    expect(historyKey(keys, null)).toBe('');
   });
 });

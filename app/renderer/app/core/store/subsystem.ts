@@ -3,7 +3,7 @@ import type { AppCtx } from './context';
 import type { AnySubsystem } from './compose';
 import type { RefTable, StateTable } from './entry';
 import type { DockItemDecl, MenuButtonDecl, MenuItemDecl } from '../frame/frameItems';
-import type { HistoryEntry } from '../history/types';
+import type { HistoryEntry, KeyPart, PlaceKind } from '../history/types';
 import type { SlotDecls } from '../slots/slots';
 import type { FrameSpec } from '../router/frameLayout';
 import type { AppRefs, AppState, OperationName, Operations, ScreenName, ServerMessage, ServerMessageType, ServerMessages, ViewPartName, ViewParts } from './types';
@@ -70,8 +70,12 @@ export interface ScreenDecl {
   frame?: (ctx: AppCtx, s: AppState) => FrameSpec | null;
   /** shows the place of one of its history entries again without pushing; answers whether it showed anything */
   restore?: (ctx: AppCtx, e: HistoryEntry) => boolean;
-  /** the history entry screens it restores besides its own name ("room" for the lobby screen) */
-  restores?: readonly HistoryEntry['screen'][];
+  /** the kinds of history entry it restores besides its own name ("room" for the lobby screen) */
+  restores?: readonly PlaceKind[];
+  /** the parts of the key of each kind of place it restores, each at its numbered place in the key */
+  keys?: { [K in PlaceKind]?: readonly KeyPart[] };
+  /** a place of its that is gone (its lobby no longer listed): back and forward pass over it */
+  gone?: (ctx: AppCtx, e: HistoryEntry) => boolean;
 }
 
 /** The screens a subsystem declares, each name registered in `Screens`; composing fails on a second owner. */
