@@ -1,3 +1,4 @@
+import { lazyView } from '../core/router/lazyView';
 import { createElement } from 'react';
 import { kelmHttpBase } from '../core/net/serverUrl';
 import { defineSubsystem } from '../core/store/subsystem';
@@ -25,6 +26,7 @@ const push = (type: keyof typeof MARKET_PUSHES) => MARKET_PUSHES[type];
 /** the market: its protocol, state and card faces */
 export const marketSubsystem = defineSubsystem({
   name: 'market',
+  slots: { 'pager.card': [{ id: 'marketAlert', at: 40, Card: lazyView(() => import('./alertCard').then((m) => m.MarketAlertPagerCard)) }] },
   state: marketEntries,
   refs: marketRefs,
   screens: marketScreens,
