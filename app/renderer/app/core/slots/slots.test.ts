@@ -20,6 +20,9 @@ describe('the slots of the hosts inside the window', () => {
     ['an id', { 'room.tab': [{ id: 'streams', at: 45, label: 'MORE', Panel }] }, 'room.tab item "streams" is claimed twice: by streams and rival'],
     ['a place', { 'room.tab': [{ id: 'more', at: 40, label: 'MORE', Panel }] }, 'room.tab place 40 is claimed twice: by streams and rival'],
     ['a room part place', { 'room.part': [{ id: 'clan', at: 70, Part: Panel }] }, 'room.part place 70 is claimed twice: by chatLog and rival'],
+    ['a Pager card', { 'pager.card': [{ id: 'gift', at: 65, Card: Panel }] }, 'pager.card item "gift" is claimed twice: by gifts and rival'],
+    ['a hub tab', { 'hub.tab': [{ id: 'members', at: 95, label: 'Crew', hubs: ['clan'] }] }, 'hub.tab item "members" is claimed twice: by clans and rival'],
+    ['a market op', { 'market.answers': [{ id: 'rival', at: 40, answers: { storeBuy: () => {} } }] }, 'market op "storeBuy" has two answer appliers: shop and rival'],
   ] as const)('refuses a second owner of %s', (_what, slots, err) => {
     expect(() => testApp([...SUBSYSTEMS, rival(slots as AnySubsystem['slots'])])).toThrow(err);
   });
