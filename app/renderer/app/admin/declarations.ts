@@ -44,8 +44,6 @@ declare module '../core/slots/slots' {
     /** the admin panel's tabs: each owner's tab button label and the body it shows while picked */
     'admin.tab': {
       label: string;
-      /** its group in the panel's side navigation (the group's key) */
-      group: string;
       /** the body on the panel's right while the tab is picked */
       Body: ComponentType;
     };
