@@ -4,7 +4,7 @@ import type { AppCtx } from '../core/store/context';
 import type { ScreenDecls } from '../core/store/subsystem';
 import type { AppState } from '../core/store/types';
 import { keyText } from '../core/history/historyKey';
-import { lobbyById } from '../core/screens/names';
+import { lobbyById } from '../core/screens/lobbyLookup';
 import { restoreLobby } from './enterLobby';
 
 declare module '../core/store/types' {

@@ -3,7 +3,7 @@ import { isRecord, numberOf, recordsOf, textOf } from '../../../shared/fields';
 import type { AppCtx } from '../core/store/context';
 import { entry } from '../core/store/entry';
 import { useEntry, useSelect } from '../core/store/hooks';
-import { lobbyById } from '../core/screens/names';
+import { lobbyById } from '../core/screens/lobbyLookup';
 import { shooterStats, tableStats } from '../core/screens/pageModules';
 import type { HubPage } from '../forum/declarations';
 import { defineSubsystem } from '../core/store/subsystem';

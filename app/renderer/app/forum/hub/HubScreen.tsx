@@ -2,7 +2,7 @@
 import { own } from '../../../../shared/own';
 import { lobbyPicture } from '../../core/pictures/builtInPictures';
 import { shooterStats } from '../../core/screens/pageModules';
-import { lobbyById } from '../../core/screens/names';
+import { lobbyById } from '../../core/screens/lobbyLookup';
 import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import type { AppState } from '../../core/store/types';

@@ -2,7 +2,7 @@ import { keyText } from '../../core/history/historyKey';
 import type { HistoryEntry } from '../../core/history/types';
 import type { FrameSpec } from '../../core/router/frameLayout';
 import { lazyView } from '../../core/router/lazyView';
-import { lobbyById, lobbyText } from '../../core/screens/names';
+import { lobbyById, lobbyText } from '../../core/screens/lobbyLookup';
 import { shooterStats, tableStats } from '../../core/screens/pageModules';
 import type { AppCtx } from '../../core/store/context';
 import type { ScreenDecls } from '../../core/store/subsystem';
