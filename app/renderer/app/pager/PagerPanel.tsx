@@ -36,7 +36,7 @@ import { ASKING_PLACEHOLDER, SYSTEM_PLACEHOLDER } from './views/panelRules';
 import { addPickerRows } from './panelActions';
 import { groupAskingOf, groupPictureNames, isMeName } from './views/groupRules';
 import { RichText, type RichDraw } from './views/richText';
-import { SystemCardHost } from './SystemCardHost';
+import { SystemCardHost, useCardRules } from './SystemCardHost';
 
 const portrait = (name: string, size: number): ReactNode => <MemberPortrait name={name} size={size} />;
 const logo = <div className="kelm-pager-logo">THE KELM</div>;
@@ -121,6 +121,7 @@ function Channels() {
   void convos;
   const { s, who, shown, g } = useConvo(ctx);
   const ch = active ? channelOf(channels, active) : undefined;
+  const cardRules = useCardRules();
   const group = isGrpKey(active);
   const system = active === KELM_SENDER;
   const asking = group && groupAskingOf(g, who);
@@ -185,6 +186,7 @@ function Channels() {
     onOpenHubPost: (lobbyId) => ctx.ops.has('openHub') && ctx.ops.run('openHub', lobbyId),
     onOpenWallet: () => ctx.ops.has('openWalletSubs') && ctx.ops.run('openWalletSubs'),
     card: (l, rule) => <SystemCardHost rule={rule} line={l} index={ch ? ch.log.indexOf(l) : 0} />,
+    cardRules,
     groupAsk: (l: PageLine) => {
       const a = (l.grpAsk ?? {}) as { gid?: unknown; by?: unknown };
       const gid = typeof a.gid === 'string' ? a.gid : '';
