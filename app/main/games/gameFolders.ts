@@ -34,9 +34,12 @@ export function realPath(path: string): string {
   }
 }
 
-/** whether `child` lies strictly inside `folder`, both resolved through their real paths */
-export function isInside(folder: string, child: string): boolean {
-  const rel = relative(realPath(folder), realPath(child));
+/**
+ * whether `child` lies strictly inside `folder`, both resolved through their real paths
+ * (`real` reads them; a system's own reading where the caller has one)
+ */
+export function isInside(folder: string, child: string, real: (path: string) => string = realPath): boolean {
+  const rel = relative(real(folder), real(child));
   return rel !== '' && rel !== '..' && !rel.startsWith('..' + sep) && !isAbsolute(rel);
 }
 
