@@ -8,6 +8,7 @@ import { bbSanitize } from './bbcode/bbSanitize';
 import { bbToEditHtml, bbToHtml } from './bbcode/bbToHtml';
 import { pastedToEditHtml } from './composer/pasteConvert';
 import { DiscussionThumb } from './hub/HubFeed';
+import { HubRichText } from './hub/HubRichText';
 import type { DiscussionItem } from './hub/hubRecords';
 
 afterEach(() => cleanup());
@@ -42,6 +43,13 @@ describe('forum pictures follow the one picture-address rule', () => {
       </AppProvider>,
     );
     expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src')), 'hub').toEqual(allowed ? [address] : []);
+    // hub rich text is plain text with links: a picture tag in it draws no picture at all
+    const rich = render(
+      <AppProvider value={t.ctx}>
+        <HubRichText text={`[img]${address}[/img]`} />
+      </AppProvider>,
+    );
+    expect(rich.container.querySelectorAll('img').length, 'hub rich text').toBe(0);
   });
 
   it('keeps attachments on the server\'s own origin, inline data pictures and the client\'s own pictures', () => {
