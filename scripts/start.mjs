@@ -3,6 +3,8 @@
 // answers there, and the host; when the host ends, the server this command started stops.
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
 import { buildWhenStale, ensureChromium, ensureDesktopTools, ensurePackages, root } from './prepare.mjs';
 import { ensureMediaServer } from './media-server.mjs';
 
@@ -12,6 +14,10 @@ ensureDesktopTools();
 // with the media server built, the stand-in carries voice through it
 const worker = ensureMediaServer();
 if (worker) Object.assign(process.env, { MEDIASOUP_WORKER_BIN: worker, KELM_MEDIA_MODE: 'sfu' });
+
+// the stand-in keeps its session key there, so a saved sign-in outlives a restart (server/dataFolder.ts)
+const xdgData = process.env.XDG_DATA_HOME?.trim();
+process.env.KELM_SERVER_DATA ||= join(xdgData?.startsWith('/') ? xdgData : join(homedir(), '.local', 'share'), 'kelm-stand-in');
 
 const built = buildWhenStale();
 const port = Number(process.env.KELM_SERVER_PORT?.trim() || 8787);

@@ -1,0 +1,67 @@
+/**
+ * The stand-in's own data folder (KELM_SERVER_DATA): what `npm start` keeps across runs of
+ * the stand-in. Today that is the key that signs session tokens, made once and readable by
+ * its owner only, so a saved sign-in of the demo survives a restart.
+ */
+import { randomBytes } from 'node:crypto';
+import { chmodSync, closeSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+
+export const SESSION_KEY_FILE = 'session-key';
+const KEY_TEXT = /^[0-9a-f]{64}$/;
+
+/** the folder `npm start` gives the stand-in: $XDG_DATA_HOME/kelm-stand-in, else ~/.local/share/kelm-stand-in */
+export function defaultDataFolder(env: NodeJS.ProcessEnv = process.env): string {
+  const xdg = env.XDG_DATA_HOME?.trim();
+  return join(xdg && xdg.startsWith('/') ? xdg : join(homedir(), '.local', 'share'), 'kelm-stand-in');
+}
+
+/** writes a new key file beside the old one and puts it in its place; only the owner may read it */
+function writeKey(file: string): string {
+  const key = randomBytes(32).toString('hex');
+  const temp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  const fd = openSync(temp, 'wx', 0o600);
+  try {
+    writeSync(fd, key + '\n');
+  } finally {
+    closeSync(fd);
+  }
+  try {
+    renameSync(temp, file);
+  } catch (e) {
+    rmSync(temp, { force: true });
+    throw e;
+  }
+  return key;
+}
+
+/**
+ * The session key kept in the folder: read when it is there as it should be (a plain file of
+ * this user, readable by nobody else, holding a key), else made anew. `log` hears why an
+ * existing one was replaced.
+ */
+export function keptSessionKey(dir: string, log: (line: string) => void = () => {}): string {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const file = join(dir, SESSION_KEY_FILE);
+  let st;
+  try {
+    st = lstatSync(file);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    return writeKey(file);
+  }
+  const uid = process.getuid?.();
+  if (!st.isFile()) log(`[stand-in] ${file} is not a plain file: making a new session key`);
+  else if (uid !== undefined && st.uid !== uid) log(`[stand-in] ${file} belongs to another user: making a new session key`);
+  else if ((st.mode & 0o077) !== 0) log(`[stand-in] ${file} could be read by others: making a new session key`);
+  else {
+    const key = readFileSync(file, 'utf8').trim();
+    if (KEY_TEXT.test(key)) return key;
+    log(`[stand-in] ${file} holds no session key: making a new one`);
+  }
+  if (!st.isFile()) rmSync(file, { recursive: true, force: true });
+  const key = writeKey(file);
+  chmodSync(file, 0o600);
+  return key;
+}
