@@ -1,10 +1,11 @@
 /**
  * The stand-in's own data folder (KELM_SERVER_DATA): what `npm start` keeps across runs of
- * the stand-in. Today that is the key that signs session tokens, made once and readable by
- * its owner only, so a saved sign-in of the demo survives a restart.
+ * the stand-in: the key that signs session tokens, made once and readable by its owner only,
+ * so a saved sign-in of the demo survives a restart, and who was paged a once-only card.
  */
 import { randomBytes } from 'node:crypto';
 import { chmodSync, closeSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import type { PagedOnce } from './demo/surveys';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,13 +18,12 @@ export function defaultDataFolder(env: NodeJS.ProcessEnv = process.env): string 
   return join(xdg && xdg.startsWith('/') ? xdg : join(homedir(), '.local', 'share'), 'kelm-stand-in');
 }
 
-/** writes a new key file beside the old one and puts it in its place; only the owner may read it */
-function writeKey(file: string): string {
-  const key = randomBytes(32).toString('hex');
+/** writes a new file beside the old one and puts it in its place; only the owner may read it */
+function writeOwnerOnly(file: string, text: string): void {
   const temp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
   const fd = openSync(temp, 'wx', 0o600);
   try {
-    writeSync(fd, key + '\n');
+    writeSync(fd, text);
   } finally {
     closeSync(fd);
   }
@@ -33,6 +33,11 @@ function writeKey(file: string): string {
     rmSync(temp, { force: true });
     throw e;
   }
+}
+
+function writeKey(file: string): string {
+  const key = randomBytes(32).toString('hex');
+  writeOwnerOnly(file, key + '\n');
   return key;
 }
 
@@ -64,4 +69,26 @@ export function keptSessionKey(dir: string, log: (line: string) => void = () => 
   const key = writeKey(file);
   chmodSync(file, 0o600);
   return key;
+}
+
+export const PAGED_ONCE_FILE = 'paged-once.json';
+
+/** the members a once-only card went to, kept in the folder (a list of lower-cased names) */
+export function keptPagedOnce(dir: string): PagedOnce {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const file = join(dir, PAGED_ONCE_FILE);
+  const names = new Set<string>();
+  try {
+    const list: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (Array.isArray(list)) for (const n of list) if (typeof n === 'string') names.add(n);
+  } catch {
+    // none yet, or not readable: nobody was paged
+  }
+  return {
+    has: (n) => names.has(n),
+    add: (n) => {
+      names.add(n);
+      writeOwnerOnly(file, JSON.stringify([...names]) + '\n');
+    },
+  };
 }

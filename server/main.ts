@@ -8,7 +8,7 @@ import { accountsBehaviour, type Mail } from './demo/accounts';
 import { clientLogBehaviour } from './demo/clientLog';
 import { sfuBehaviour } from './demo/sfu';
 import { createMediaServer } from './mediaServer';
-import { keptSessionKey } from './dataFolder';
+import { keptPagedOnce, keptSessionKey } from './dataFolder';
 import { setTokenSecret } from './demo/token';
 import type { Behaviour } from './types';
 
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
   const keptKey: Behaviour[] = dataDir && !process.env.KELM_SESSION_SECRET?.trim() ? [(s) => setTokenSecret(s, keptSessionKey(dataDir, console.log))] : [];
   const srv = await startStandInServer({
     port,
-    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true }), ...keptKey],
+    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey],
   });
   console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})${media ? ', media through its media server' : ''}`);
   const stop = () => {
