@@ -110,11 +110,17 @@ export function ensureFfmpeg() {
 /** Debian's ioquake3 (with ioquake3-server, its dependency) is the engine build the Quake III tests serve and start */
 export const QUAKE_ENGINE_PROGRAM = '/usr/lib/ioquake3/ioquake3';
 
-export function ensureQuakeEngine() {
+/** `forDemo`: the demo's Quake III rooms want it, and start without it (their members' own program) */
+export function ensureQuakeEngine(forDemo = false) {
   if (existsSync(QUAKE_ENGINE_PROGRAM)) return;
+  const what = forDemo ? 'the demo serves it to Quake III rooms' : 'the Quake III engine tests';
   if (process.getuid?.() === 0) {
-    console.log('[KELM] no ioquake3 found: installing the ioquake3 package (the Quake III engine tests)');
+    console.log(`[KELM] no ioquake3 found: installing the ioquake3 package (${what})`);
     if (aptInstall('ioquake3') && existsSync(QUAKE_ENGINE_PROGRAM)) return;
+  }
+  if (forDemo) {
+    console.error('[KELM] No ioquake3 found: Quake III rooms start the member’s own program. Install it (Debian/Ubuntu: sudo apt-get install ioquake3).');
+    return;
   }
   console.error('[KELM] No ioquake3 found; the Quake III engine tests need it. Install it (Debian/Ubuntu: sudo apt-get install ioquake3).');
   process.exit(1);

@@ -2,7 +2,8 @@ import { chmodSync, lstatSync, mkdtempSync, readFileSync, renameSync, statSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { defaultDataFolder, keptSessionKey, SESSION_KEY_FILE } from './dataFolder';
+import { sign, verify } from 'node:crypto';
+import { defaultDataFolder, keptSessionKey, keptUpdateKey, SESSION_KEY_FILE, UPDATE_KEY_FILE, UPDATE_PUBLIC_FILE } from './dataFolder';
 import { DEMO_BEHAVIOURS } from './demo/index';
 import { setTokenSecret } from './demo/token';
 import { startStandInServer } from './standIn';
@@ -69,5 +70,22 @@ describe('the session key in the stand-in’s data folder', () => {
   it('lives under XDG_DATA_HOME when that is an absolute path, else under ~/.local/share', () => {
     expect(defaultDataFolder({ XDG_DATA_HOME: '/x/data' })).toBe('/x/data/kelm-stand-in');
     expect(defaultDataFolder({ XDG_DATA_HOME: 'relative' })).toMatch(/\/\.local\/share\/kelm-stand-in$/);
+  });
+
+  it('keeps the file list’s key pair: made once, the private key owner-only, its public half beside it for the host', () => {
+    const dir = fresh();
+    const first = keptUpdateKey(dir);
+    expect(statSync(join(dir, UPDATE_KEY_FILE)).mode & 0o777).toBe(0o600);
+    expect(readFileSync(join(dir, UPDATE_PUBLIC_FILE), 'utf8').trim()).toBe(first.publicKeyB64);
+    const again = keptUpdateKey(dir);
+    expect(again.publicKeyB64).toBe(first.publicKeyB64);
+    const sig = sign(null, Buffer.from('list'), again.privateKey);
+    expect(verify(null, Buffer.from('list'), first.publicKey, sig)).toBe(true);
+    // one others could read is not used
+    chmodSync(join(dir, UPDATE_KEY_FILE), 0o644);
+    const lines: string[] = [];
+    expect(keptUpdateKey(dir, (l) => lines.push(l)).publicKeyB64).not.toBe(first.publicKeyB64);
+    expect(lines).toHaveLength(1);
+    expect(statSync(join(dir, UPDATE_KEY_FILE)).mode & 0o777).toBe(0o600);
   });
 });

@@ -1,9 +1,10 @@
 /**
  * The stand-in's own data folder (KELM_SERVER_DATA): what `npm start` keeps across runs of
  * the stand-in: the key that signs session tokens, made once and readable by its owner only,
- * so a saved sign-in of the demo survives a restart, and who was paged a once-only card.
+ * so a saved sign-in of the demo survives a restart; the key pair that signs its file list,
+ * whose public half `npm start` hands the host; and who was paged a once-only card.
  */
-import { randomBytes } from 'node:crypto';
+import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto';
 import { chmodSync, closeSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import type { PagedOnce } from './demo/surveys';
 import { homedir } from 'node:os';
@@ -69,6 +70,37 @@ export function keptSessionKey(dir: string, log: (line: string) => void = () => 
   const key = writeKey(file);
   chmodSync(file, 0o600);
   return key;
+}
+
+export const UPDATE_KEY_FILE = 'update-key.pem';
+/** the public half, as the host's KELM_UPDATE_PUBKEY_B64 reads it (SubjectPublicKeyInfo DER, base64) */
+export const UPDATE_PUBLIC_FILE = 'update-key.pub';
+
+/** the file list's Ed25519 key pair kept in the folder: made once, the private key owner-only */
+export function keptUpdateKey(dir: string, log: (line: string) => void = () => {}): { publicKey: KeyObject; privateKey: KeyObject; publicKeyB64: string } {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const file = join(dir, UPDATE_KEY_FILE);
+  let privateKey: KeyObject | null = null;
+  try {
+    const st = lstatSync(file);
+    const uid = process.getuid?.();
+    if (st.isFile() && (uid === undefined || st.uid === uid) && (st.mode & 0o077) === 0) {
+      const k = createPrivateKey(readFileSync(file, 'utf8'));
+      if (k.asymmetricKeyType === 'ed25519') privateKey = k;
+    }
+    if (!privateKey) log(`[stand-in] ${file} is not an owner-only Ed25519 key: making a new key pair`);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT') log(`[stand-in] ${file} could not be read: making a new key pair`);
+  }
+  if (!privateKey) {
+    privateKey = generateKeyPairSync('ed25519').privateKey;
+    writeOwnerOnly(file, privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
+  }
+  const publicKey = createPublicKey(privateKey);
+  const publicKeyB64 = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+  writeOwnerOnly(join(dir, UPDATE_PUBLIC_FILE), publicKeyB64 + '\n');
+  return { publicKey, privateKey, publicKeyB64 };
 }
 
 export const PAGED_ONCE_FILE = 'paged-once.json';
