@@ -23,8 +23,8 @@ const xdgData = process.env.XDG_DATA_HOME?.trim();
 process.env.KELM_SERVER_DATA ||= join(xdgData?.startsWith('/') ? xdgData : join(homedir(), '.local', 'share'), 'kelm-stand-in');
 
 const port = Number(process.env.KELM_SERVER_PORT?.trim() || 8787);
-// the demo build opens the stand-in's own payment approval page, at exactly its loopback origin
-process.env.KELM_STANDIN_APPROVAL_ORIGIN ||= `http://127.0.0.1:${port}`;
+// the demo build opens the stand-in's own payment approval page, at exactly its loopback origin (set empty: none)
+process.env.KELM_STANDIN_APPROVAL_ORIGIN ??= `http://127.0.0.1:${port}`;
 const built = buildWhenStale();
 
 /** something already listens on the stand-in's port (another npm start's server) */
