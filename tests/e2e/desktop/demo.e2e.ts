@@ -107,8 +107,12 @@ const sha1 = (file: string) => createHash('sha1').update(readFileSync(file)).dig
 
 type HookWin = Window & { __kelmApp: { run(n: string, ...a: unknown[]): void; state(): Record<string, unknown>; patch(v: Record<string, unknown>): void } };
 const state = <T,>(page: Page, fn: string): Promise<T> => page.evaluate(`(() => { const s = window.__kelmApp.state(); return (${fn})(s); })()`) as Promise<T>;
-const run = (page: Page, op: string, ...args: unknown[]) => page.evaluate(([o, a]) => (window as unknown as HookWin).__kelmApp.run(o as string, ...(a as unknown[])), [op, args] as const);
 const surveyCards = (page: Page) => state<number>(page, "(s) => ((s.pagerChannels['THE KELM'] || {}).log || []).filter((l) => l.survey).length");
+const pagerPanel = (page: Page) => page.getByRole('region', { name: 'Pager' });
+async function openPagerTab(page: Page, tab: 'Buddies'): Promise<void> {
+  if (!(await pagerPanel(page).isVisible())) await page.locator('button[data-dock="pager"]').click();
+  await pagerPanel(page).getByRole('tab', { name: tab }).click();
+}
 const wallet = (page: Page) => page.getByRole('dialog', { name: 'KELM Wallet' });
 const bar = (page: Page) => page.locator('.kelm-view-status');
 
@@ -194,9 +198,15 @@ describe('the demo on a desktop: every built feature with two clients', () => {
     await codeBox.getByRole('button', { name: 'Verify' }).click();
     await picker(np).waitFor({ timeout: 20_000 });
 
-    await run(np, 'toggleBuddy', 'Dask');
-    await expect.poll(() => state<string>(dp, '(s) => s.statusText'), { timeout: 10_000 }).toBe('Nova sent you a buddy request. Open the Pager > Buddies to answer it.');
-    await run(dp, 'toggleBuddy', 'Nova');
+    // Nova asks from the Pager's Buddies tab; Dask's Accept makes them buddies on both sides
+    await openPagerTab(np, 'Buddies');
+    await np.getByRole('button', { name: '+ Add Buddy' }).click();
+    await np.getByLabel('Buddy name').fill('Dask');
+    await np.getByRole('button', { name: 'Send Request' }).click();
+    await np.getByText('Buddy request sent to Dask. You become buddies when they accept.').waitFor({ timeout: 10_000 });
+    await dp.getByText('Nova sent you a buddy request. Open the Pager > Buddies to answer it.').waitFor({ timeout: 10_000 });
+    await openPagerTab(dp, 'Buddies');
+    await dp.getByRole('region', { name: 'Requests', exact: true }).getByRole('button', { name: 'Accept' }).click();
     const buddies = (p: Page) => state<string[]>(p, '(s) => s.buddyList.map((b) => b.name)');
     await expect.poll(() => buddies(dp), { timeout: 10_000 }).toEqual(['Nova']);
     await expect.poll(() => buddies(np), { timeout: 10_000 }).toEqual(['Dask']);
