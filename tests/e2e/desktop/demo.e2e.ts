@@ -2,7 +2,7 @@
 // the pages built with the stand-in's approval origin, and two real hosts headed on the test
 // desktop (keyring, openbox), one a built-in member, the other a new account.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,6 +23,13 @@ const ROOT = resolve(import.meta.dirname, '../../..');
 const dask = loadDemoMembers().find((m) => m.name === 'Dask')!;
 const NOVA = { name: 'Nova', password: 'pass word1' };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** the test's own temporary folders, removed after it */
+const temps: string[] = [];
+const temp = (prefix: string) => {
+  const d = mkdtempSync(join(tmpdir(), prefix));
+  temps.push(d);
+  return d;
+};
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -37,7 +44,7 @@ function freePort(): Promise<number> {
 
 /** the app folder of the demo: the built host, and the pages built again with the approval origin set */
 async function demoApp(origin: string): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'kelm-demo-app-'));
+  const dir = temp('kelm-demo-app-');
   cpSync(join(DIST, 'main'), join(dir, 'main'), { recursive: true });
   process.env.KELM_STANDIN_APPROVAL_ORIGIN = origin;
   try {
@@ -79,7 +86,7 @@ async function standIn(port: number, data: string): Promise<StandInRun> {
 
 /** a member's Quake III folder of their own (a program and a pak the engine will refuse), recorded in the user data */
 function withQuakeFolder(userData: string): void {
-  const own = mkdtempSync(join(tmpdir(), 'kelm-demo-q3-'));
+  const own = temp('kelm-demo-q3-');
   const exe = join(own, 'quake3.x86_64');
   writeFileSync(exe, '#!/bin/sh\nexit 0\n');
   chmodSync(exe, 0o755);
@@ -123,9 +130,9 @@ describe('the demo on a desktop: every built feature with two clients', () => {
   let app: string;
   let port: number;
   const runs: RunningHost[] = [];
-  const data = mkdtempSync(join(tmpdir(), 'kelm-demo-standin-'));
-  const daskData = mkdtempSync(join(tmpdir(), 'kelm-demo-dask-'));
-  const novaData = mkdtempSync(join(tmpdir(), 'kelm-demo-nova-'));
+  const data = temp('kelm-demo-standin-');
+  const daskData = temp('kelm-demo-dask-');
+  const novaData = temp('kelm-demo-nova-');
   const pathBefore = process.env.PATH;
   let dp: Page;
   let np: Page;
@@ -155,7 +162,7 @@ describe('the demo on a desktop: every built feature with two clients', () => {
     process.env.KELM_PINNED_HTTP_BASE = `http://127.0.0.1:${port}`;
     process.env.KELM_UPDATE_PUBKEY_B64 = readFileSync(join(data, UPDATE_PUBLIC_FILE), 'utf8').trim();
     // the member's browser: opening an address fetches it, as a member approving the payment would
-    const bin = mkdtempSync(join(tmpdir(), 'kelm-demo-bin-'));
+    const bin = temp('kelm-demo-bin-');
     writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nexec "${process.execPath}" -e 'fetch(process.argv[1]).then(() => {}, () => process.exit(1))' "$1"\n`);
     chmodSync(join(bin, 'xdg-open'), 0o755);
     process.env.PATH = `${bin}:${pathBefore}`;
@@ -169,6 +176,7 @@ describe('the demo on a desktop: every built feature with two clients', () => {
     await server?.stop();
     await wm?.stop();
     await desktop?.stop();
+    for (const d of temps) rmSync(d, { recursive: true, force: true, maxRetries: 3 });
   }, 60_000);
 
   it('Dask signs in saving his password; the survey card comes once; a new account, its code in the stand-in’s output, becomes his buddy', async () => {
@@ -238,7 +246,7 @@ describe('the demo on a desktop: every built feature with two clients', () => {
 
     // the test build, made without the setting, refuses the same origin
     const pell = loadDemoMembers().find((m) => m.name === 'Pell')!;
-    const plain = await startHost(mkdtempSync(join(tmpdir(), 'kelm-demo-pell-')), DIST);
+    const plain = await startHost(temp('kelm-demo-pell-'), DIST);
     await plain.locator('#kelm-login-name').waitFor({ timeout: 20_000 });
     await typeSignIn(plain, pell);
     await picker(plain).waitFor({ timeout: 20_000 });
