@@ -8,6 +8,27 @@ const PAGES = ['index', 'pager', 'members', 'overlay', 'server-control', 'campop
 // the main page fetches its client while the splash paints, the client's start-up in one chunk
 const client = preloadClient('index', 'app/renderer/app/main.tsx');
 
+/**
+ * KELM_STANDIN_APPROVAL_ORIGIN: the stand-in's own loopback origin ("http://127.0.0.1:8787"),
+ * whose payment approval pages the demo build opens; only plain http on a loopback host with
+ * a port, nothing else. Unset (the default): none.
+ */
+function standInApprovalOrigin(text: string | undefined): string {
+  const t = text?.trim() ?? '';
+  if (!t) return '';
+  let u: URL | null = null;
+  try {
+    u = new URL(t);
+  } catch {
+    // reported below
+  }
+  const loopback = !!u && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+  if (!u || u.protocol !== 'http:' || !loopback || !u.port || u.username || u.password || u.origin !== t.replace(/\/$/, '')) {
+    throw new Error(`KELM_STANDIN_APPROVAL_ORIGIN must be the stand-in's own loopback origin, like http://127.0.0.1:8787 (got ${JSON.stringify(t)})`);
+  }
+  return u.origin;
+}
+
 // one multi-page build of every page window
 export default defineConfig({
   root,
@@ -16,6 +37,7 @@ export default defineConfig({
   define: {
     __KELM_DEFAULT_HOST__: JSON.stringify(process.env.KELM_DEFAULT_HOST?.trim() || 'localhost'),
     __KELM_DEFAULT_ICE_SERVER__: JSON.stringify(process.env.KELM_DEFAULT_ICE_SERVER?.trim() || ''),
+    __KELM_STANDIN_APPROVAL_ORIGIN__: JSON.stringify(standInApprovalOrigin(process.env.KELM_STANDIN_APPROVAL_ORIGIN)),
   },
   build: {
     outDir: resolve(import.meta.dirname, 'dist/renderer'),

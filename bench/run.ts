@@ -24,6 +24,8 @@ import { asJson, table, type Figure } from './figures';
 import { chromiumStartToBlank, hostStartToReady } from './hostStart';
 import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, sendAndSync, signIn, type BenchPage } from './mainPage';
 import { pickerAfterHelloAck } from './picker';
+import { forumBodyConverted } from './forumBody';
+import { forumsBehaviour } from '../server/demo/forums';
 import { appendOne, clearRoomLog, currentScreen, enterBenchRoom, fillRoomLog, hideRoomView, loadRun, roomLogSize, showRoomView } from './roomLog';
 
 const args = process.argv.slice(2);
@@ -104,6 +106,8 @@ const F = {
   loadTime: fig('  first line sent to the last line drawn', 'ms', `the send schedule (${count(LOAD_LINES)} / ${LOAD_RATE} a second)`, 'difference'),
   picker: fig(`lobby picker drawn after a helloAck with ${count(PICKER_LOBBIES)} lobbies`, 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   pickerFrame: fig('  the same to its next frame drawn', 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
+  forum20k: fig('forum body converted: 20,000 characters', 'ms'),
+  forum5mb: fig('forum body converted: 5 MB from the server', 'ms', 'forum body converted: 20,000 characters', 'time ratio'),
   reconnect: fig('reconnect: drop to signed in again', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
   closeSeen: fig('  drop to close seen by the page', 'ms'),
   reopen: fig('  close to new socket open', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
@@ -228,7 +232,9 @@ async function main(): Promise<void> {
   const pages = await serveStatic();
   const blank = await serveStatic(blankRoot);
   const empty = await serveStatic(emptyRoot);
-  const server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, sessionBehaviour({ members: [BENCH_MEMBER] })] });
+  // its own forums, after the demo's, so the bench can hand the page long threads
+  const forums = forumsBehaviour();
+  const server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, sessionBehaviour({ members: [BENCH_MEMBER] }), forums] });
   const browser = await launchBrowser();
   const blankUrl = `${blank.base}/index/index.html`;
   const handled = flood('profile');
@@ -258,6 +264,11 @@ async function main(): Promise<void> {
         const many = await pickerAfterHelloAck(p, PICKER_LOBBIES);
         push(F.picker, many.inDom, few.inDom);
         push(F.pickerFrame, many.frame, few.frame);
+        // the first opening loads the forum screen's code: not timed
+        await forumBodyConverted(p, forums.control, 200);
+        const short = await forumBodyConverted(p, forums.control, 20_000);
+        push(F.forum20k, short);
+        push(F.forum5mb, await forumBodyConverted(p, forums.control, 5 * MB), short);
       } finally {
         await p.close();
       }
@@ -286,6 +297,8 @@ async function main(): Promise<void> {
       F.loadTime,
       F.picker,
       F.pickerFrame,
+      F.forum20k,
+      F.forum5mb,
       F.reconnect,
       F.closeSeen,
       F.reopen,

@@ -2,16 +2,19 @@
 // bridge script (esbuild) into dist/main.
 import { build as viteBuild } from 'vite';
 import { build as esbuild } from 'esbuild';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { writeSpellDict } from './spellDict.mjs';
+import { buildSettings } from './prepare.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const quiet = process.argv.includes('--quiet');
 
 export async function buildAll() {
   await viteBuild({ configFile: resolve(root, 'vite.config.ts'), logLevel: quiet ? 'warn' : 'info' });
+  // the build settings it was made with, so a start with other settings builds again
+  writeFileSync(resolve(root, 'dist/build-settings.json'), JSON.stringify(buildSettings()) + '\n');
   // the spell checker's word lists, beside the main page (the page loads them when idle)
   writeSpellDict(resolve(root, 'dist/renderer/index/spell-dict.js'));
   const common = { bundle: true, sourcemap: true, logLevel: quiet ? 'warning' : 'info', absWorkingDir: root };

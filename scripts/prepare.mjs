@@ -110,11 +110,17 @@ export function ensureFfmpeg() {
 /** Debian's ioquake3 (with ioquake3-server, its dependency) is the engine build the Quake III tests serve and start */
 export const QUAKE_ENGINE_PROGRAM = '/usr/lib/ioquake3/ioquake3';
 
-export function ensureQuakeEngine() {
+/** `forDemo`: the demo's Quake III rooms want it, and start without it (their members' own program) */
+export function ensureQuakeEngine(forDemo = false) {
   if (existsSync(QUAKE_ENGINE_PROGRAM)) return;
+  const what = forDemo ? 'the demo serves it to Quake III rooms' : 'the Quake III engine tests';
   if (process.getuid?.() === 0) {
-    console.log('[KELM] no ioquake3 found: installing the ioquake3 package (the Quake III engine tests)');
+    console.log(`[KELM] no ioquake3 found: installing the ioquake3 package (${what})`);
     if (aptInstall('ioquake3') && existsSync(QUAKE_ENGINE_PROGRAM)) return;
+  }
+  if (forDemo) {
+    console.error('[KELM] No ioquake3 found: Quake III rooms start the member’s own program. Install it (Debian/Ubuntu: sudo apt-get install ioquake3).');
+    return;
   }
   console.error('[KELM] No ioquake3 found; the Quake III engine tests need it. Install it (Debian/Ubuntu: sudo apt-get install ioquake3).');
   process.exit(1);
@@ -151,10 +157,27 @@ function newest(dir) {
   return t;
 }
 
-/** builds when dist/main/main.js or one of `also` (paths from the root) is missing, or a file under app/ is newer; returns the built main */
+/** the build settings (README) as this environment gives them */
+export function buildSettings(env = process.env) {
+  const names = ['KELM_DEFAULT_HOST', 'KELM_DEFAULT_ICE_SERVER', 'KELM_STANDIN_APPROVAL_ORIGIN'];
+  return Object.fromEntries(names.map((n) => [n, env[n]?.trim() ?? '']));
+}
+
+/** the build in dist was made with other build settings than this environment's (or says none) */
+function otherSettings() {
+  try {
+    const made = JSON.parse(readFileSync(resolve(root, 'dist/build-settings.json'), 'utf8'));
+    return Object.entries(buildSettings()).some(([k, v]) => made[k] !== v);
+  } catch {
+    // no record: an older build
+    return true;
+  }
+}
+
+/** builds when dist/main/main.js or one of `also` (paths from the root) is missing, a file under app/ is newer, or the build settings differ; returns the built main */
 export function buildWhenStale(also = []) {
   const built = resolve(root, 'dist/main/main.js');
-  if (!existsSync(built) || also.some((f) => !existsSync(resolve(root, f))) || newest(resolve(root, 'app')) > statSync(built).mtimeMs) {
+  if (!existsSync(built) || also.some((f) => !existsSync(resolve(root, f))) || otherSettings() || newest(resolve(root, 'app')) > statSync(built).mtimeMs) {
     console.log('[KELM] building');
     const r = spawnSync('node', ['scripts/build.mjs', '--quiet'], { cwd: root, stdio: 'inherit' });
     if (r.status !== 0) process.exit(r.status ?? 1);

@@ -18,6 +18,8 @@ if (worker) process.env.MEDIASOUP_WORKER_BIN = worker;
 else console.error('[KELM] the media-server end-to-end tests will be skipped');
 // the tests' build names no ICE server of its own, so no test sends a packet off the machine
 delete process.env.KELM_DEFAULT_ICE_SERVER;
+// and opens no loopback approval page but the ones a test's own script names
+delete process.env.KELM_STANDIN_APPROVAL_ORIGIN;
 
 const reports = mkdtempSync(join(tmpdir(), 'kelm-test-'));
 const vitest = (name, extra) => ['npx', ['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, `${name}.json`)}`]];

@@ -8,6 +8,11 @@ import { accountsBehaviour, type Mail } from './demo/accounts';
 import { clientLogBehaviour } from './demo/clientLog';
 import { sfuBehaviour } from './demo/sfu';
 import { createMediaServer } from './mediaServer';
+import { keptPagedOnce, keptSessionKey, keptUpdateKey } from './dataFolder';
+import { createQuakeEngineService, debianQuakeEngine } from './demo/quakeEngine';
+import { createUpdateService } from './demo/update';
+import { setTokenSecret } from './demo/token';
+import type { Behaviour } from './types';
 
 export const DEFAULT_PORT = 8787;
 
@@ -32,7 +37,19 @@ async function main(): Promise<void> {
   // the printing diagnostics sink replaces the silent one of the list
   // KELM_MEDIA_MODE=sfu: media go through the stand-in's media server (the start command sets it once the worker is built)
   const media = process.env.KELM_MEDIA_MODE?.trim() === 'sfu' ? createMediaServer() : null;
-  const srv = await startStandInServer({ port, behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true })] });
+  // with a data folder (npm start gives one) and no key set, tokens are signed with the key kept there
+  const dataDir = process.env.KELM_SERVER_DATA?.trim();
+  const keptKey: Behaviour[] = dataDir && !process.env.KELM_SESSION_SECRET?.trim() ? [(s) => setTokenSecret(s, keptSessionKey(dataDir, console.log))] : [];
+  // the Quake III engine build it serves is Debian's ioquake3, bound in a list signed with the kept key pair
+  const engineFiles = debianQuakeEngine();
+  const engine = engineFiles ? createQuakeEngineService({ files: engineFiles }) : null;
+  const update = dataDir ? createUpdateService({ keyPair: keptUpdateKey(dataDir, console.log), signedTables: () => (engine ? { quakeEngine: engine.signedTable() } : {}) }) : null;
+  const games: Behaviour[] = [...(engine ? [engine.behaviour] : []), ...(update ? [update.behaviour] : [])];
+  if (!engineFiles) console.log('[stand-in] no ioquake3 installed: Quake III rooms start the member’s own program (Debian: apt-get install ioquake3)');
+  const srv = await startStandInServer({
+    port,
+    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey, ...games],
+  });
   console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})${media ? ', media through its media server' : ''}`);
   const stop = () => {
     media?.close();

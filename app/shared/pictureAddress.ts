@@ -1,6 +1,6 @@
 /**
  * The one rule for a picture address that a member or the server sends (GIFs, inline
- * pictures, preview pictures): http or https, and a public host, or the community server's
+ * pictures, preview pictures, forum pictures): http or https, and a public host, or the community server's
  * own origin (its HTTP base, which serves its own GIFs and pictures wherever it runs). Any
  * other loopback, private or link-local address is refused, and so is "localhost" and any
  * name under it. This judges the address as written; the host, which fetches preview

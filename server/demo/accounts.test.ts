@@ -124,3 +124,44 @@ describe('forgotPassword', () => {
     expect(await c.next('needTotp')).toEqual({ type: 'needTotp' });
   });
 });
+
+describe('a new account is a member like the built-in ones', () => {
+  /** Nova registers and proves the mailed code: signed in */
+  async function nova(): Promise<TestClient> {
+    const c = await start();
+    c.send(NOVA);
+    await c.next('verifyNeeded');
+    c.send({ type: 'verifyEmail', name: 'Nova', code: lastMail(state, 'Nova', 'code')!.secret });
+    await c.next('helloAck');
+    return c;
+  }
+
+  it('asks a built-in member for buddyship, and the accept makes them buddies on both sides', async () => {
+    const n = await nova();
+    const dask = await client();
+    dask.send({ type: 'hello', name: 'Dask', password: 'dask-demo-pass' });
+    await dask.next('helloAck');
+    n.send({ type: 'addBuddy', name: 'dask' });
+    expect(await n.next('buddyResult')).toEqual({ type: 'buddyResult', name: 'Dask', result: 'sent' });
+    expect(await dask.next('buddyRequest')).toEqual({ type: 'buddyRequest', from: 'Nova' });
+    dask.send({ type: 'buddyAccept', name: 'Nova' });
+    expect(await dask.next('buddyResult')).toEqual({ type: 'buddyResult', name: 'Nova', result: 'accepted' });
+    expect(await n.next('buddyAccepted')).toEqual({ type: 'buddyAccepted', name: 'Dask' });
+    const last = (c: TestClient) => c.received.filter((m) => m.type === 'buddies').at(-1);
+    await expect.poll(() => last(n)?.buddies).toEqual(['Dask']);
+    await expect.poll(() => last(dask)?.buddies).toEqual(['Nova']);
+    expect(last(dask)?.info).toMatchObject({ Nova: { rank: 'Member', portrait: 1 } });
+  });
+
+  it('gets pages, is found by portrait look-ups and keeps a picked portrait', async () => {
+    const n = await nova();
+    const dask = await client();
+    dask.send({ type: 'hello', name: 'Dask', password: 'dask-demo-pass' });
+    await dask.next('helloAck');
+    dask.send({ type: 'page', to: 'nova', text: 'hi' });
+    expect(await n.next('page')).toMatchObject({ from: 'Dask', text: 'hi' });
+    n.send({ type: 'setPortrait', portrait: 'me.png' });
+    dask.send({ type: 'portraits', names: ['Nova'] });
+    await expect.poll(() => dask.received.filter((m) => m.type === 'portraits').at(-1)?.map).toEqual({ Nova: { portrait: 'me.png', rank: 'Member' } });
+  });
+});

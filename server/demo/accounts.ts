@@ -45,6 +45,8 @@ interface Account {
   /** the e-mail code waiting to be proven, with the wrong tries left */
   code: Hashed | null;
   triesLeft: number;
+  /** the member record once proven: one record for the run, so what handlers change on it stays */
+  member?: DemoMember;
 }
 
 interface TempPassword {
@@ -124,13 +126,14 @@ export function accountsBehaviour(opts: AccountsOptions = {}): Behaviour {
       a.triesLeft = CODE_ATTEMPTS;
       send({ to: a.email, name: a.name, kind: 'code', secret: code });
     };
-    const asMember = (a: Account): DemoMember => ({ name: a.name, password: '', rank: 'Member', portrait: 1 });
+    const asMember = (a: Account): DemoMember => (a.member ??= { name: a.name, password: '', rank: 'Member', portrait: 1 });
 
     const hook: AccountsHook = {
       member: (name) => {
         const a = accounts.get(nameKey(name));
         return a?.verified ? asMember(a) : undefined;
       },
+      members: () => [...accounts.values()].filter((a) => a.verified).map(asMember),
       passwordSignIn: (name, password) => {
         const key = nameKey(name);
         const temp = temps.get(key);

@@ -17,7 +17,7 @@ const INBOX_MAX = 5;
 const SHARE_GAP_MS = 10_000;
 
 /** a lobby whose game is the card game, so the Builder button shows there */
-export const VGD_LOBBY = { id: 'vgd', name: 'Vows, Glyphs & Drakes', category: 'Card tables', game: 'vgd', hasGame: true, gameId: 'vgd' };
+export { VGD_LOBBY } from './helloAck';
 
 export interface StandInDeck {
   id: string;

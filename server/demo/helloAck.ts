@@ -7,17 +7,25 @@ export const MEMBER_RECORD_KEY = 'member';
 /** set by the profiles behaviour: the profile fields of a member's sign-in answer, given the member record */
 export const PROFILE_ACK_KEY = 'profileAck';
 
-/** a few lobbies so the demo's picker has something to list */
+/** the card game's lobby: its store-sold game is "vgd" */
+export const VGD_LOBBY = { id: 'vgd', name: 'Vows, Glyphs & Drakes', category: 'Card tables', game: 'vgd', hasGame: true, gameId: 'vgd' };
+
+/**
+ * The demo's lobbies: Quake III Arena is a game lobby (its rooms have the GAME tab, Ready and
+ * the launch of the service's engine build), the card game's lobby is where the Shop sends a
+ * member with cards to open, and two plain lobbies.
+ */
 export const DEMO_LOBBIES = [
-  { id: 'quake3', name: 'Quake III Arena', category: 'Shooters', game: 'quake3', gameId: 'quake3' },
+  { id: 'quake3', name: 'Quake III Arena', category: 'Shooters', game: 'quake3', gameId: 'quake3', hasGame: true },
   { id: 'avp', name: 'Aliens versus Predator 2', category: 'Shooters', game: 'avp' },
   { id: 'poker', name: 'Poker Night', category: 'Card tables', game: 'poker', gameId: 'poker' },
+  VGD_LOBBY,
 ];
 
 /**
- * The demo lobbies with games of their own: a Steam-only game, and a lobby without a
- * manifest whose game id is its own, a build the game service delivers. Kept apart from
- * the plain lobbies, whose places in the picker the tests rely on.
+ * The test lobbies with games of their own that the demo cannot serve: a Steam-only game,
+ * and a lobby without a manifest whose game id is its own, a build the game service
+ * delivers from a test's fixture.
  */
 export const DEMO_GAME_LOBBIES = [
   ...DEMO_LOBBIES,

@@ -213,10 +213,13 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
     }
 
     /** pays a sale: buyer to seller and both fee accounts in one step; a price too small for fees goes whole to the seller */
-    function payMoves(buyer: string, seller: string, currency: Currency, total: number, why: string) {
+    /** the buyer's payment to the seller and the fees; the histories read what was bought and sold */
+    function payMoves(buyer: string, l: Listing, currency: Currency, total: number, why: string, bought = 'Bought ' + nameFor(l.kind, l.key)) {
       const split = splitPrice(total, ITEM_FEES);
+      const seller = l.seller;
       const parts = split.fits ? [[acct(seller), split.receive], [ACCOUNT.kelmFees, split.kelmFee], [ACCOUNT.gameFees, split.gameFee]] as const : [[acct(seller), total]] as const;
-      return parts.filter(([, amount]) => amount > 0).map(([to, amount]) => ({ currency, amount, from: acct(buyer), to, why }));
+      const shown = { from: bought, to: 'Sold ' + nameFor(l.kind, l.key) };
+      return parts.filter(([, amount]) => amount > 0).map(([to, amount]) => ({ currency, amount, from: acct(buyer), to, why, shown }));
     }
 
     const recordSale = (l: Listing, each: number, coins: boolean, pieces: number) => {
@@ -287,7 +290,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       if (price <= 0) return aeError(c, 'That listing does not take ' + (currency === 'coins' ? 'Kelm Coins.' : 'money.'));
       if (l.kind === 'frame' && !l.key.startsWith('fg') && heldOf(me, 'frame', l.key).length) return aeError(c, 'You have that frame already.');
       try {
-        ledger().moveAll(payMoves(me, l.seller, currency, price, 'bought ' + l.id));
+        ledger().moveAll(payMoves(me, l, currency, price, 'bought ' + l.id));
       } catch (e) {
         if (e instanceof LedgerError) return aeError(c, currency === 'coins' ? 'Not enough Kelm Coins.' : 'Not enough money.');
         throw e;
@@ -358,7 +361,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       if (typeof line === 'string') return line === 'stale' ? mmError(c, 'Someone bought those first.', true) : mmError(c, line);
       const total = line.n * line.each;
       try {
-        ledger().moveAll(payMoves(me, line.l.seller, currency, total, 'bought ' + line.l.id));
+        ledger().moveAll(payMoves(me, line.l, currency, total, 'bought ' + line.l.id));
       } catch (e) {
         if (e instanceof LedgerError) return mmError(c, currency === 'coins' ? 'Not enough Kelm Coins.' : 'Not enough money.');
         throw e;
@@ -387,7 +390,8 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
         lines.push(line);
       }
       try {
-        ledger().moveAll(lines.flatMap((x) => payMoves(me, x.l.seller, currency, x.n * x.each, 'cart ' + x.l.id)));
+        const bought = 'Bought ' + [...new Set(lines.map((x) => nameFor(x.l.kind, x.l.key)))].join(', ');
+        ledger().moveAll(lines.flatMap((x) => payMoves(me, x.l, currency, x.n * x.each, 'cart ' + x.l.id, bought)));
       } catch (e) {
         if (e instanceof LedgerError) return mmError(c, currency === 'coins' ? 'Not enough Kelm Coins.' : 'Not enough money.');
         throw e;

@@ -24,13 +24,31 @@ export const ACCOUNT = {
 /** where money and coins come from outside: they alone run below 0 (what came in) */
 const SOURCES = new Set<string>([ACCOUNT.provider, ACCOUNT.coinSource]);
 
+/** what a member's wallet history reads for an entry, for the paying and the receiving side (default: `why`) */
+export interface Shown {
+  from?: string;
+  to?: string;
+}
+
 export interface LedgerEntry {
   n: number;
+  /** the entries written together (one purchase and its fees) share it */
+  op: number;
   currency: Currency;
   amount: number;
   from: string;
   to: string;
   why: string;
+  shown?: Shown;
+}
+
+export interface Move {
+  currency: Currency;
+  amount: number;
+  from: string;
+  to: string;
+  why: string;
+  shown?: Shown;
 }
 
 export type ThingKind = 'card' | 'frame' | 'plan' | 'material' | 'item' | 'order';
@@ -67,12 +85,13 @@ export class Ledger {
   private readonly thingList = new Map<string, Thing>();
   private readonly thingEvents: ThingEvent[] = [];
   private thingN = 0;
+  private opN = 0;
 
   /** money that exists from the start (a member's opening balance) */
-  mint(to: string, cents: number, why = 'opening'): void {
+  mint(to: string, cents: number, why = 'opening', shown?: Shown): void {
     if (!isWhole(cents)) throw new LedgerError('a mint is a whole amount above 0');
     this.minted += cents;
-    this.entries.push({ n: this.entries.length + 1, currency: 'money', amount: cents, from: 'mint', to, why });
+    this.entries.push({ n: this.entries.length + 1, op: ++this.opN, currency: 'money', amount: cents, from: 'mint', to, why, ...(shown ? { shown } : {}) });
     this.add(to, 'money', cents);
   }
 
@@ -81,17 +100,22 @@ export class Ledger {
   }
 
   /** moves a whole amount above 0; refuses what would take an account below 0 */
-  move(currency: Currency, amount: number, from: string, to: string, why: string): void {
+  move(currency: Currency, amount: number, from: string, to: string, why: string, shown?: Shown): void {
+    this.write({ currency, amount, from, to, why, shown }, ++this.opN);
+  }
+
+  private write(m: Move, op: number): void {
+    const { currency, amount, from, to, why, shown } = m;
     if (!isWhole(amount)) throw new LedgerError('an entry moves a whole amount above 0');
     if (from === to) throw new LedgerError('an entry moves between two accounts');
     if (!SOURCES.has(from) && this.balance(from, currency) < amount) throw new LedgerError('not enough in ' + from);
-    this.entries.push({ n: this.entries.length + 1, currency, amount, from, to, why });
+    this.entries.push({ n: this.entries.length + 1, op, currency, amount, from, to, why, ...(shown ? { shown } : {}) });
     this.add(from, currency, -amount);
     this.add(to, currency, amount);
   }
 
-  /** several entries at once, or none: each is checked before any is written */
-  moveAll(moves: readonly { currency: Currency; amount: number; from: string; to: string; why: string }[]): void {
+  /** several entries at once, or none: each is checked before any is written; they share one op */
+  moveAll(moves: readonly Move[]): void {
     const need = new Map<string, number>();
     for (const m of moves) {
       if (!isWhole(m.amount) || m.from === m.to) throw new LedgerError('an entry moves a whole amount above 0 between two accounts');
@@ -102,7 +126,8 @@ export class Ledger {
       const [from, currency] = k.split('\u0000') as [string, Currency];
       if (!SOURCES.has(from) && this.balance(from, currency) < amount) throw new LedgerError('not enough in ' + from);
     }
-    for (const m of moves) this.move(m.currency, m.amount, m.from, m.to, m.why);
+    const op = ++this.opN;
+    for (const m of moves) this.write(m, op);
   }
 
   private add(account: string, currency: Currency, amount: number): void {

@@ -85,7 +85,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
       started.add(key);
       const s = opts.members?.[key] ?? DEMO_MARKET_START;
       const a = acct(key);
-      if (isCents(s.money) && s.money > 0) ledger.mint(a, s.money);
+      if (isCents(s.money) && s.money > 0) ledger.mint(a, s.money, 'opening', { to: 'Opening balance' });
       if (isCents(s.coins) && s.coins > 0) ledger.move('coins', s.coins, ACCOUNT.coinSource, a, 'welcome coins');
       if (s.starter !== false) for (const [id, n] of Object.entries(STARTER_ALLOC)) for (let k = 0; k < n; k++) ledger.make('card', id, a, 'starter');
       for (const [id, n] of Object.entries(s.cards ?? {})) for (let k = 0; k < n; k++) ledger.make('card', id, a, 'pack');
@@ -230,10 +230,13 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
         if (balanceOf(name) < l.price) return fail('insufficient', { balance: balanceOf(name) });
         const split = splitPrice(l.price, STAND_IN_FEES);
         const why = 'bought ' + l.listingId;
+        // the histories read the card: bought on one side, sold on the other
+        const card = cardById(l.cardId)?.name ?? l.cardId;
+        const shown = { from: 'buy vgd/' + card, to: 'sold vgd/' + card };
         const moves = [
-          { currency: 'money' as const, amount: split.receive, from: acct(me), to: acct(l.seller), why },
-          { currency: 'money' as const, amount: split.kelmFee, from: acct(me), to: ACCOUNT.kelmFees, why },
-          { currency: 'money' as const, amount: split.gameFee, from: acct(me), to: ACCOUNT.gameFees, why },
+          { currency: 'money' as const, amount: split.receive, from: acct(me), to: acct(l.seller), why, shown },
+          { currency: 'money' as const, amount: split.kelmFee, from: acct(me), to: ACCOUNT.kelmFees, why, shown },
+          { currency: 'money' as const, amount: split.gameFee, from: acct(me), to: ACCOUNT.gameFees, why, shown },
         ].filter((m) => m.amount > 0);
         try {
           ledger.moveAll(moves);

@@ -31,6 +31,8 @@ export const ACCOUNTS_HOOK_KEY = 'accountsHook';
 export interface AccountsHook {
   /** a proven new account as a member, for a resumed session */
   member(name: string): DemoMember | undefined;
+  /** every proven new account of this run */
+  members(): DemoMember[];
   /** a password sign-in the accounts answer: a member to let in, an account still waiting for its code, or null */
   passwordSignIn(name: string, password: string): { member: DemoMember } | { verifyNeeded: { name: string; email: string } } | null;
 }

@@ -99,6 +99,13 @@ const DAY = 86_400_000;
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 const nowOf = (full = 0, sale: number | null | undefined) => (typeof sale === 'number' && sale < full ? sale : full);
 
+/** what the wallet history reads for a purchase: a pack of the card game by its reason code, anything else by its name */
+export function shopReason(item: StandInShopItem): string {
+  if (item.type !== 'pack' || !item.packId) return item.name;
+  const qty = item.qty ?? 1;
+  return 'pack vgd/' + item.packId + (qty > 1 ? ' (store ' + item.id + ', ' + qty + ' packs)' : '');
+}
+
 export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
   return (srv: ServerCtx) => {
     const items = (opts.items ?? DEMO_SHOP).map((i) => ({ ...i }));
@@ -181,9 +188,10 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
       const game = GAME_GOODS.has(item.type) ? Math.floor((amount * GAME_SHARE_PCT) / 100) : 0;
       const why = 'shop ' + item.id;
       const from = ACCOUNT.member(name);
+      const shown = { from: shopReason(item) };
       return [
-        { currency, amount: amount - game, from, to: ACCOUNT.kelmFees, why },
-        { currency, amount: game, from, to: ACCOUNT.gameFees, why },
+        { currency, amount: amount - game, from, to: ACCOUNT.kelmFees, why, shown },
+        { currency, amount: game, from, to: ACCOUNT.gameFees, why, shown },
       ].filter((m) => m.amount > 0);
     }
 

@@ -1,5 +1,5 @@
 import type { ServerCtx, StandInClient } from '../types';
-import { MEMBERS_KEY, type DemoMember } from './session';
+import { ACCOUNTS_HOOK_KEY, MEMBERS_KEY, type AccountsHook, type DemoMember } from './session';
 import { nameOf } from './world';
 
 /** the shared-state key of what runs once a member's client has taken its sign-in answer */
@@ -12,10 +12,11 @@ export function socketsOf(srv: ServerCtx, name: string): StandInClient[] {
   return srv.clients().filter((c) => nameOf(c).toLowerCase() === want);
 }
 
-/** the running sign-in behaviour's member list */
+/** the running sign-in behaviour's member list, then the accounts made and proven in this run */
 export function knownMembers(srv: ServerCtx): DemoMember[] {
   const list = srv.state.get(MEMBERS_KEY);
-  return Array.isArray(list) ? (list as DemoMember[]) : [];
+  const made = (srv.state.get(ACCOUNTS_HOOK_KEY) as AccountsHook | undefined)?.members() ?? [];
+  return [...(Array.isArray(list) ? (list as DemoMember[]) : []), ...made];
 }
 
 /** the member of the running sign-in behaviour's list with that name (any case), spelled as listed */

@@ -6,7 +6,7 @@
  * `clanAutoPay` move nothing. Every refusal moves nothing.
  */
 import type { ServerCtx, StandInClient, WireMsg } from '../types';
-import { ACCOUNT, LedgerError, type Currency, type Ledger } from './ledger';
+import { ACCOUNT, LedgerError, type Currency, type Ledger, type Move } from './ledger';
 import { STAND_IN_FEES } from './marketFees';
 import { socketsOf } from './signedIn';
 import { clanFeeRecord, marketOf, walletOf, type StandInSub, type WalletMember } from './wallet';
@@ -15,38 +15,39 @@ import { nameOf } from './world';
 const DAY = 86_400_000;
 const dayText = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
-type Move = { currency: Currency; amount: number; from: string; to: string; why: string };
 
 /** a Shop purchase's split: the service's share by its fee, the rest to the game */
-export function shopSplit(amount: number, currency: Currency, from: string, why: string): Move[] {
+export function shopSplit(amount: number, currency: Currency, from: string, why: string, shown?: Move['shown']): Move[] {
   const kelm = Math.floor((amount * STAND_IN_FEES.kelmPct) / 100);
   return [
-    { currency, amount: kelm, from, to: ACCOUNT.kelmFees, why },
-    { currency, amount: amount - kelm, from, to: ACCOUNT.gameFees, why },
+    { currency, amount: kelm, from, to: ACCOUNT.kelmFees, why, shown },
+    { currency, amount: amount - kelm, from, to: ACCOUNT.gameFees, why, shown },
   ].filter((m) => m.amount > 0);
 }
 
 function subMoves(s: StandInSub, w: unknown, from: string): Move[] | 'bad' {
   const why = 'sub ' + s.id;
+  const shown = { from: s.name };
   if (s.pay === 'either') {
     if (w !== 'money' && w !== 'coins') return 'bad';
     const price = s.either ?? { money: s.money, coins: s.coins };
-    return shopSplit(w === 'money' ? price.money : price.coins, w, from, why);
+    return shopSplit(w === 'money' ? price.money : price.coins, w, from, why, shown);
   }
-  return [...shopSplit(s.money, 'money', from, why), ...shopSplit(s.coins, 'coins', from, why)];
+  return [...shopSplit(s.money, 'money', from, why, shown), ...shopSplit(s.coins, 'coins', from, why, shown)];
 }
 
 /** the fee: the fund pays what it can, the member's wallet the rest */
-function feeMoves(ledger: Ledger, clanId: string, fee: { money: number; coins: number; pay: string }, w: unknown, from: string): Move[] | 'bad' {
+function feeMoves(ledger: Ledger, clanId: string, fee: { money: number; coins: number; pay: string }, w: unknown, from: string, clanName: string): Move[] | 'bad' {
   const currency: Currency = fee.pay === 'either' ? (w === 'coins' ? 'coins' : w === 'money' ? 'money' : ('' as Currency)) : fee.pay === 'coins' ? 'coins' : 'money';
   if (!currency) return 'bad';
   const amount = currency === 'money' ? fee.money : fee.coins;
   const fund = ACCOUNT.clan(clanId);
   const fromFund = Math.min(ledger.balance(fund, currency), amount);
   const why = 'clan fee ' + clanId;
+  const shown = { from: 'Clan fee: ' + clanName };
   return [
-    { currency, amount: fromFund, from: fund, to: ACCOUNT.kelmFees, why },
-    { currency, amount: amount - fromFund, from, to: ACCOUNT.kelmFees, why },
+    { currency, amount: fromFund, from: fund, to: ACCOUNT.kelmFees, why, shown },
+    { currency, amount: amount - fromFund, from, to: ACCOUNT.kelmFees, why, shown },
   ].filter((m) => m.amount > 0);
 }
 
@@ -89,7 +90,7 @@ export function subscriptionsBehaviour(opts: { now?: () => number } = {}) {
         const f = m.clanFee;
         if (!f || 'clan:' + f.clanId !== id) return fail('gone');
         if (f.status !== 'pastdue' && f.status !== 'locked') return fail('not-due');
-        moves = feeMoves(ledger, f.clanId, f.fee, msg.with, acct);
+        moves = feeMoves(ledger, f.clanId, f.fee, msg.with, acct, f.name);
         done = () => {
           f.status = 'active';
           f.nextDue = dayText(now() + f.fee.days * DAY);

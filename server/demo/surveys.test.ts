@@ -2,6 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS } from './index';
 import { ACCOUNT, Ledger } from './ledger';
 import { marketBehaviour } from './market';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { keptPagedOnce } from '../dataFolder';
 import { DEMO_SURVEY, firstMissing, surveysBehaviour } from './surveys';
 import { seen, standInPerTest } from './testMembers.test-util';
 
@@ -49,5 +53,31 @@ describe('the stand-in survey', () => {
     expect(ledger.balance(ACCOUNT.member('Dask'), 'coins') - before).toBe(100);
     dask.send({ type: 'surveyGet', id: 'old' });
     expect(await seen(dask, 'survey')).toMatchObject({ ok: false, error: 'gone' });
+  });
+
+  it('pages the survey card once per member: not at the next sign-in, a reconnect or the next server run that keeps the record', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kelm-paged-'));
+    const cards = (c: { received: { type?: unknown; survey?: unknown }[] }) => c.received.filter((m) => m.type === 'page' && m.survey).length;
+    // signed in, and the client's first ask after it
+    const signIn = async (name: string) => {
+      const c = await rig.signIn(name);
+      c.send({ type: 'pagerAdGet' });
+      return c;
+    };
+    await rig.start([...DEMO_BEHAVIOURS, surveysBehaviour({ pageAtSignIn: true, paged: keptPagedOnce(dir) })]);
+    const first = await signIn('Dask');
+    expect(await seen(first, 'page', (m) => !!m.survey)).toMatchObject({ pid: 'sv1:dask' });
+    first.ws.terminate();
+    const again = await signIn('Dask');
+    const pell = await signIn('Pell');
+    await seen(pell, 'page', (m) => !!m.survey);
+    expect(cards(again)).toBe(0);
+    await rig.closeAll();
+
+    await rig.start([...DEMO_BEHAVIOURS, surveysBehaviour({ pageAtSignIn: true, paged: keptPagedOnce(dir) })]);
+    const later = await signIn('Dask');
+    const vara = await signIn('Vara');
+    await seen(vara, 'page', (m) => !!m.survey);
+    expect(cards(later)).toBe(0);
   });
 });

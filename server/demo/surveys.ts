@@ -1,5 +1,17 @@
+/** the members a once-only card was paged to (lower-cased names); the demo keeps it in its data folder */
+export interface PagedOnce {
+  has(name: string): boolean;
+  add(name: string): void;
+}
+
+/** a record of this server run only */
+export const pagedThisRun = (): PagedOnce => {
+  const names = new Set<string>();
+  return { has: (n) => names.has(n), add: (n) => void names.add(n) };
+};
+
 /**
- * The live survey: paged from THE KELM at sign-in to a member who has not answered it,
+ * The live survey: paged from THE KELM at sign-in, once, to a member who has not answered it,
  * `surveyGet`, and `surveySubmit` checked question by question and paid in Kelm Coins
  * through the market's ledger, with an `xp` update that carries the new balance.
  */
@@ -73,12 +85,15 @@ export type SurveysBehaviour = Behaviour & {
   setUnanswered(on: boolean): void;
 };
 
-/** `pageAtSignIn` pages the survey to members as they sign in (the demo server; tests page it when they need to) */
-export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; pageAtSignIn?: boolean } = {}): SurveysBehaviour {
+/**
+ * `pageAtSignIn` pages the survey to members as they sign in (the demo server; tests page it
+ * when they need to): once per member, not again at the next sign-in or a reconnect (`paged`).
+ */
+export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; pageAtSignIn?: boolean; paged?: PagedOnce } = {}): SurveysBehaviour {
   const survey = opts.survey ?? DEMO_SURVEY;
   const answers: SurveysBehaviour['answers'] = new Map();
+  const paged = opts.paged ?? pagedThisRun();
   let unanswered = false;
-  let pid = 0;
   const behaviour = (srv: ServerCtx) => {
     const own = opts.ledger ?? null;
     const market = () => srv.state.get(MARKET_KEY) as MarketState | undefined;
@@ -86,12 +101,14 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
     const forMe = (name: string) => !survey.ranks.length || survey.ranks.includes(knownMember(srv, name)?.rank ?? 'Member');
 
     onSignedIn(srv, (client, name) => {
-      if (!opts.pageAtSignIn || answers.has(name.toLowerCase()) || !forMe(name)) return;
+      const key = name.toLowerCase();
+      if (!opts.pageAtSignIn || answers.has(key) || paged.has(key) || !forMe(name)) return;
+      paged.add(key);
       srv.reply(client, {
         type: 'page',
         from: 'THE KELM',
         system: true,
-        pid: 'sv' + ++pid,
+        pid: survey.id + ':' + key,
         text: 'A quick survey for you.',
         survey: { id: survey.id, n: survey.questions.length, coins: survey.coins, name: survey.name },
       });

@@ -6,7 +6,7 @@
  * tampered list, an older release (another release folder and `listVersion`), and for
  * `updateRequired` at sign-in while the client's build stamp is not the release's.
  */
-import { createHash, generateKeyPairSync, sign } from 'node:crypto';
+import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -51,6 +51,8 @@ export interface UpdateServiceOptions {
   listVersion?: string | null;
   /** more tables of the signed list, e.g. `games` from the game service */
   signedTables?: () => Record<string, unknown>;
+  /** the Ed25519 key pair that signs the list (the demo keeps one in its data folder); default: a new one */
+  keyPair?: { publicKey: KeyObject; privateKey: KeyObject };
 }
 
 export interface UpdateService {
@@ -78,7 +80,7 @@ function clientNames(dir: string): string[] {
 }
 
 export function createUpdateService(options: UpdateServiceOptions = {}): UpdateService {
-  const { publicKey, privateKey } = generateKeyPairSync('ed25519');
+  const { publicKey, privateKey } = options.keyPair ?? generateKeyPairSync('ed25519');
   const publicKeyB64 = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
   const faults: UpdateFaults = { corrupt: new Set(), truncate: new Set(), redirect: new Set(), slowMs: 0, tamperList: false, trickleManifestMs: 0 };
   const requested: string[] = [];

@@ -5,7 +5,7 @@
  * provider, whose capture moves the money in from outside and sends `fundsAdded`.
  */
 import type { ServerCtx, WireMsg } from '../types';
-import { ACCOUNT, type Ledger } from './ledger';
+import { ACCOUNT, type Ledger, type LedgerEntry } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
 import { providerOf } from './paymentProvider';
 import { socketsOf } from './signedIn';
@@ -97,6 +97,29 @@ export function clanFeeRecord(ledger: Ledger, c: StandInClanFee): Record<string,
   return { ...c, id: 'clan:' + c.clanId, fund: { money: ledger.balance(fund), coins: ledger.balance(fund, 'coins') } };
 }
 
+/**
+ * A member's money lines: one per purchase (the entries written together, its fees
+ * included, as one whole amount), read as the member's side of it, oldest first.
+ */
+export function moneyHistory(entries: readonly LedgerEntry[], acct: string): { delta: number; reason: string; after: number }[] {
+  const out: { op: number; delta: number; reason: string; after: number }[] = [];
+  let balance = 0;
+  for (const e of entries) {
+    if (e.currency !== 'money' || (e.from !== acct && e.to !== acct)) continue;
+    const incoming = e.to === acct;
+    const delta = incoming ? e.amount : -e.amount;
+    balance += delta;
+    const last = out.at(-1);
+    if (last && last.op === e.op) {
+      last.delta += delta;
+      last.after = balance;
+      continue;
+    }
+    out.push({ op: e.op, delta, reason: (incoming ? e.shown?.to : e.shown?.from) ?? e.why, after: balance });
+  }
+  return out.filter((h) => h.delta !== 0).map(({ delta, reason, after }) => ({ delta, reason, after }));
+}
+
 export function walletBehaviour(opts: WalletOptions = {}) {
   return (srv: ServerCtx): void => {
     const members = new Map<string, WalletMember>();
@@ -133,10 +156,7 @@ export function walletBehaviour(opts: WalletOptions = {}) {
         const acct = ACCOUNT.member(name);
         const mine = ledger.entries.filter((e) => e.from === acct || e.to === acct);
         const at = new Date().toISOString();
-        const history = mine
-          .filter((e) => e.currency === 'money')
-          .map((e) => ({ at, delta: e.to === acct ? e.amount : -e.amount, reason: e.why }))
-          .reverse();
+        const history = moneyHistory(mine, acct).map((h) => ({ at, ...h })).reverse();
         const coinLines = mine.filter((e) => e.currency === 'coins');
         const spent = coinLines.filter((e) => e.from === acct).reduce((n, e) => n + e.amount, 0);
         const m = member(name);

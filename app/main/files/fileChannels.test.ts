@@ -1,9 +1,10 @@
-import { mkdtempSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startTestHost } from '../startup/testing';
 import { pickFilters } from './fileChannels';
+import { SAVING_FOLDER, saveTempOf } from './saveInPlace';
 
 const dir = () => mkdtempSync(join(tmpdir(), 'kelm-files-'));
 
@@ -101,12 +102,73 @@ describe('save-file', () => {
     expect(t.shell.dialogs.saved[0]).toMatchObject({ parent: t.main, options: { defaultPath: 'pic.png' } });
   });
 
-  it('suggests "file" without a name and only ever a file name', async () => {
+  it('suggests "file" without a name and only ever a file name, without control characters', async () => {
     const t = await startTestHost();
     await t.request(t.main!, 'save-file', { dataUrl: 'data:,AA==' });
     await t.request(t.main!, 'save-file', { name: '../../secret/x.png', dataUrl: 'data:,AA==' });
     await t.request(t.main!, 'save-file', { name: 'C:\\Users\\a\\y.png', dataUrl: 'data:,AA==' });
-    expect(t.shell.dialogs.saved.map((s) => s.options.defaultPath)).toEqual(['file', 'x.png', 'y.png']);
+    await t.request(t.main!, 'save-file', { name: 'a\u0000b.txt', dataUrl: 'data:,AA==' });
+    await t.request(t.main!, 'save-file', { name: '\u0007x\ny\u007f\u009b.txt', dataUrl: 'data:,AA==' });
+    await t.request(t.main!, 'save-file', { name: '\u0000\u0001', dataUrl: 'data:,AA==' });
+    expect(t.shell.dialogs.saved.map((s) => s.options.defaultPath)).toEqual(['file', 'x.png', 'y.png', 'ab.txt', 'xy.txt', 'file']);
+  });
+
+  it('saves a received file named with a NUL under the clean name', async () => {
+    const t = await startTestHost();
+    const path = join(dir(), 'ab.txt');
+    t.shell.dialogs.saveAnswers.push({ canceled: false, filePath: path });
+    expect(await t.request(t.main!, 'save-file', { name: 'a\u0000b.txt', dataUrl: 'data:text/plain;base64,' + Buffer.from('hi').toString('base64') })).toEqual({ ok: true, path });
+    expect(readFileSync(path, 'utf8')).toBe('hi');
+  });
+
+  it('writes beside the chosen name and renames into place, leaving no temporary file or note', async () => {
+    const t = await startTestHost();
+    const folder = dir();
+    const path = join(folder, 'big.bin');
+    writeFileSync(path, 'the old file');
+    t.shell.dialogs.saveAnswers.push({ canceled: false, filePath: path });
+    const bytes = Buffer.alloc(3_000_000, 9);
+    expect(await t.request(t.main!, 'save-file', { name: 'big.bin', dataUrl: 'data:,' + bytes.toString('base64') })).toEqual({ ok: true, path });
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+    expect(readdirSync(folder)).toEqual(['big.bin']);
+    expect(readdirSync(join(t.shell.paths.userData, SAVING_FOLDER))).toEqual([]);
+  });
+
+  it('keeps the old file whole when the write cannot finish', async () => {
+    const t = await startTestHost();
+    const folder = dir();
+    const path = join(folder, 'keep.txt');
+    writeFileSync(path, 'the old file');
+    chmodSync(folder, 0o500);
+    try {
+      t.shell.dialogs.saveAnswers.push({ canceled: false, filePath: path });
+      const a = (await t.request(t.main!, 'save-file', { name: 'keep.txt', dataUrl: 'data:,AAAA' })) as { ok: boolean };
+      // root may write anyway; then the save is whole
+      expect(readFileSync(path, 'utf8')).toBe(a.ok ? '\u0000\u0000\u0000' : 'the old file');
+    } finally {
+      chmodSync(folder, 0o700);
+    }
+    expect(readdirSync(folder)).toEqual(['keep.txt']);
+  });
+
+  it('removes at start the temporary files that noted saves left, and nothing else', async () => {
+    const userData = dir();
+    const folder = dir();
+    const notes = join(userData, SAVING_FOLDER);
+    mkdirSync(notes);
+    const cut = saveTempOf(join(folder, 'movie.bin'), '4242-0123456789ab');
+    writeFileSync(cut, 'half a file');
+    writeFileSync(join(notes, '4242-0123456789ab.txt'), cut);
+    // a note naming a file not of the temporary form is never followed
+    const other = join(folder, 'mine.txt');
+    writeFileSync(other, 'the member\'s own');
+    writeFileSync(join(notes, '7-aaaaaaaaaaaa.txt'), other);
+    writeFileSync(join(folder, 'movie.bin'), 'whole');
+    const t = await startTestHost({ userData });
+    await expect.poll(() => readdirSync(notes)).toEqual([]);
+    expect(existsSync(cut)).toBe(false);
+    expect(readdirSync(folder).sort()).toEqual(['mine.txt', 'movie.bin']);
+    expect(t.lines).toContain('[KELM] removed 1 cut-off save of an earlier run');
   });
 
   it('answers "No data.", cancelled and a failed write as failures', async () => {

@@ -3,12 +3,13 @@
  * address, `save-file` writes a data address to a chosen path. Both open over the sending
  * page's window and always answer: every failure is {ok: false, error}.
  */
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import type { PickFileAnswer, SaveFileAnswer } from '../../shared/channels/answers';
 import { errorText } from '../errorText';
 import type { FileFilter, Sender, ShellWindow } from '../shell/types';
 import type { Host } from '../startup/host';
+import { createSaveInPlace, type SaveInPlace } from './saveInPlace';
 
 export const PICK_FILE_MAX_BYTES = 52_428_800;
 export const PICK_FILE_TOO_LARGE = 'File is too large. The limit is 50 MB.';
@@ -72,18 +73,28 @@ export async function pickFile(host: Host, sender: Sender, options?: unknown): P
   }
 }
 
-export async function saveFile(host: Host, sender: Sender, arg?: unknown): Promise<SaveFileAnswer> {
+// eslint-disable-next-line no-control-regex -- control characters are what is dropped
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/** the file name a page suggests, as the dialog gets it: the last part only, no control characters */
+export function suggestedName(name: unknown): string {
+  if (typeof name !== 'string' || !name) return '';
+  return basename(name.replace(CONTROL, '').replace(/\\/g, '/'));
+}
+
+export async function saveFile(host: Host, sender: Sender, arg: unknown, saving: SaveInPlace): Promise<SaveFileAnswer> {
   try {
     const a = (arg && typeof arg === 'object' ? arg : {}) as { name?: unknown; dataUrl?: unknown };
     const dataUrl = typeof a.dataUrl === 'string' ? a.dataUrl : '';
     if (!dataUrl) return { ok: false, error: 'No data.' };
     // only a file name is suggested: a page's text never picks the folder
-    const suggested = typeof a.name === 'string' && a.name ? basename(a.name.replace(/\\/g, '/')) : '';
+    const suggested = suggestedName(a.name);
     const res = await host.shell.dialogs.showSave(parentOf(sender), { defaultPath: suggested || 'file' });
     const path = res?.filePath;
     if (res?.canceled || !path) return { ok: false, error: 'cancelled' };
     const comma = dataUrl.indexOf(',');
-    await writeFile(path, Buffer.from(comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl, 'base64'));
+    // a kill mid-way leaves the chosen name as it was, never a cut file
+    await saving.save(path, Buffer.from(comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl, 'base64'));
     return { ok: true, path };
   } catch (e) {
     return { ok: false, error: message(e) };
@@ -92,5 +103,7 @@ export async function saveFile(host: Host, sender: Sender, arg?: unknown): Promi
 
 export function installFileChannels(host: Host): void {
   host.channels.handle('pick-file', (sender: Sender, options?: unknown) => pickFile(host, sender, options));
-  host.channels.handle('save-file', (sender: Sender, arg?: unknown) => saveFile(host, sender, arg));
+  // at start: the cut-off saves of a killed run go (the host holds the single-instance lock by now)
+  const saving = createSaveInPlace(host.shell.paths.userData, host.log);
+  host.channels.handle('save-file', (sender: Sender, arg?: unknown) => saveFile(host, sender, arg, saving));
 }

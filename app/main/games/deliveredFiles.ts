@@ -20,6 +20,8 @@ interface FolderRecord {
 export interface DeliveredFiles {
   /** whether the folder's last complete delivery was of this version */
   holds(folder: string, version: string): boolean;
+  /** whether any complete delivery into the folder is recorded */
+  knows(folder: string): boolean;
   record(folder: string, version: string, files: ReadonlyMap<string, string>): Promise<void>;
   forget(folder: string): Promise<void>;
   /**
@@ -65,6 +67,7 @@ export function createDeliveredFiles(userData: string): DeliveredFiles {
       const rec = read().get(folder);
       return !!rec && rec.version === version;
     },
+    knows: (folder) => read().has(folder),
     async record(folder, version, files) {
       const all = read();
       all.set(folder, { version, files: Object.fromEntries(files) });

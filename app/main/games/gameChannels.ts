@@ -15,7 +15,7 @@ import { updateSettingsFrom, type UpdateSettings } from '../update/settings';
 import { createDeliveredFiles } from './deliveredFiles';
 import { createDeliveryQueue, hasEntries, kelmDownloadGame, readMarker, type DeliveryDeps } from './gameDelivery';
 import { kelmFindExe } from './findExe';
-import { ENGINE_FOLDERS, gameFolder, gamesRoot, isInside, runnable } from './gameFolders';
+import { ENGINE_FOLDERS, gameFolder, gameFolderOf, hasDeliveryRecord, isInside, runnable } from './gameFolders';
 import { createEngineRecord } from '../update/engineRecord';
 import { createSteamPicks } from './steam/steamPicks';
 import { validAppId } from './steam/steamFiles';
@@ -96,11 +96,14 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
     try {
       const gameId = str(a?.gameId);
       const dir = gameFolder(userData, gameId);
-      const found = gameId && existsSync(dir) ? kelmFindExe(dir, str(a.exeName) || null) : null;
+      // a delivered game counts only with its delivery record: a program a cut delivery left does not
+      const found = gameId && existsSync(dir) && hasDeliveryRecord(dir) ? kelmFindExe(dir, str(a.exeName) || null) : null;
       if (found) return { installed: true, exePath: found };
       // only a path the host recorded is looked at, so the check tells a page nothing of other files
       const checkPath = str(a?.checkPath);
-      const ownFolder = isInside(gamesRoot(userData), checkPath) || ENGINE_FOLDERS.some((f) => isInside(join(userData, f), checkPath));
+      const inGames = checkPath ? gameFolderOf(userData, checkPath) : null;
+      if (inGames !== null && !hasDeliveryRecord(inGames)) return { installed: false };
+      const ownFolder = inGames !== null || ENGINE_FOLDERS.some((f) => isInside(join(userData, f), checkPath));
       if (checkPath && locations.recorded(checkPath) && (ownFolder || !isInside(userData, checkPath)) && isFile(checkPath)) {
         return { installed: true, exePath: checkPath };
       }
@@ -130,7 +133,7 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
       const base = baseOf(a?.serverHost);
       if (!gameId || !base) return { ok: false };
       const dir = gameFolder(userData, gameId);
-      const installed = hasEntries(dir);
+      const installed = hasEntries(dir) && hasDeliveryRecord(dir);
       let manifest;
       try {
         manifest = await fetchGameManifest(base, gameId, str(a.dlToken), json);
@@ -170,7 +173,8 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
     }
   });
 
-  channels.handle('get-game-config', () => locations.read());
+  // JSON text: an id such as "__proto__" reaches the page as its own key
+  channels.handle('get-game-config', () => JSON.stringify(locations.read()));
 
   channels.handle('set-game-path', async (_sender, a: { lobbyId?: unknown; exePath?: unknown }): Promise<SetGamePathAnswer> => {
     try {
@@ -178,7 +182,7 @@ export function installGameChannelsWith(host: Host, opts: GameChannelOptions): v
       if (!lobbyId) return { ok: false, error: 'no lobby' };
       const exePath = str(a.exePath);
       if (exePath && !locations.mayStore(exePath)) return { ok: false, error: NOT_PICKED };
-      return { ok: true, config: await locations.write(lobbyId, exePath) };
+      return { ok: true, config: JSON.stringify(await locations.write(lobbyId, exePath)) };
     } catch (e) {
       return { ok: false, error: errorText(e) };
     }

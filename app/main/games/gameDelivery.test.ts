@@ -189,7 +189,7 @@ describe('deliver-game', () => {
     // the delivered digests were recorded under the id: a second delivery is up to date
     expect(await r.ask('sync-game', { gameId: id, exeName: 'game.exe' })).toMatchObject({ ok: true, upToDate: true });
     expect(await r.t.request(r.main, 'set-game-path', { lobbyId: id, exePath: join(folderOf(r, id), 'game.exe') })).toMatchObject({ ok: true });
-    expect(Object.getOwnPropertyNames(await r.t.request(r.main, 'get-game-config'))).toEqual([id]);
+    expect(Object.getOwnPropertyNames(JSON.parse((await r.t.request(r.main, 'get-game-config')) as string))).toEqual([id]);
     expect(JSON.parse(readFileSync(join(r.t.userData, 'kelm-games.json'), 'utf8'))).toEqual(JSON.parse(`{${JSON.stringify(id)}:${JSON.stringify(join(folderOf(r, id), 'game.exe'))}}`));
   });
 
@@ -302,6 +302,27 @@ describe('game-installed', () => {
   });
 });
 
+describe('a delivery cut half way', () => {
+  it('leaves the game not installed, without an update, and its launch answers not found until a delivery completes it', async () => {
+    const r = await rig({ g: GAME('3', { 'g.exe': 'prog', 'data/missing.bin': 'later' }) });
+    r.games.faults.fileStatus.set('data/missing.bin', 404);
+    expect(await r.ask('deliver-game', { gameId: 'g', exeName: 'g.exe' })).toMatchObject({ ok: false });
+    const exe = join(folderOf(r, 'g'), 'g.exe');
+    expect(existsSync(exe)).toBe(true);
+    const installed = (a: Record<string, unknown>) => r.t.request(r.main, 'game-installed', a);
+    expect(await installed({ gameId: 'g', exeName: 'g.exe' })).toEqual({ installed: false });
+    expect(await installed({ gameId: 'g', exeName: 'g.exe', checkPath: exe })).toEqual({ installed: false });
+    expect(await r.ask('game-update-check', { gameId: 'g' })).toEqual({ ok: true, available: false, installed: false, version: '3' });
+    const launch = (await r.t.request(r.main, 'launch-game', { exePath: exe, args: [], config: null })) as { ok: boolean; error: string };
+    expect(launch).toEqual({ ok: false, error: 'Game not found at: ' + exe });
+
+    r.games.faults.fileStatus.clear();
+    expect(await r.ask('deliver-game', { gameId: 'g', exeName: 'g.exe' })).toMatchObject({ ok: true, exePath: exe });
+    expect(await installed({ gameId: 'g', exeName: 'g.exe' })).toEqual({ installed: true, exePath: exe });
+    expect(await r.ask('game-update-check', { gameId: 'g' })).toEqual({ ok: true, available: false, installed: true, version: '3' });
+  });
+});
+
 describe('game locations', () => {
   it('stores a picked path, refuses one never picked, removes an emptied one', async () => {
     const r = await rig({});
@@ -320,19 +341,29 @@ describe('game locations', () => {
     expect(await r.t.request(r.main, 'set-game-path', { lobbyId: 'l1', exePath: exe })).toMatchObject({ ok: false });
     r.t.shell.dialogs.openAnswers.push({ canceled: false, filePaths: [exe] });
     expect(await r.t.request(r.main, 'pick-exe')).toEqual({ ok: true, path: exe });
-    expect(await r.t.request(r.main, 'set-game-path', { lobbyId: 'l1', exePath: exe })).toEqual({ ok: true, config: { l1: exe } });
+    expect(await r.t.request(r.main, 'set-game-path', { lobbyId: 'l1', exePath: exe })).toEqual({ ok: true, config: JSON.stringify({ l1: exe }) });
     // a stored path may be stored under another id too
-    expect(await r.t.request(r.main, 'set-game-path', { lobbyId: 'g1', exePath: exe })).toEqual({ ok: true, config: { l1: exe, g1: exe } });
+    expect(await r.t.request(r.main, 'set-game-path', { lobbyId: 'g1', exePath: exe })).toEqual({ ok: true, config: JSON.stringify({ l1: exe, g1: exe }) });
     expect(readFileSync(join(r.t.userData, 'kelm-games.json'), 'utf8')).toBe(JSON.stringify({ l1: exe, g1: exe }, null, 2));
-    expect(await r.t.request(r.main, 'set-game-path', { lobbyId: 'l1', exePath: '' })).toEqual({ ok: true, config: { g1: exe } });
+    expect(await r.t.request(r.main, 'set-game-path', { lobbyId: 'l1', exePath: '' })).toEqual({ ok: true, config: JSON.stringify({ g1: exe }) });
     expect(await r.t.request(r.main, 'set-game-path', { exePath: exe })).toEqual({ ok: false, error: 'no lobby' });
-    expect(await r.t.request(r.main, 'get-game-config')).toEqual({ g1: exe });
+    expect(await r.t.request(r.main, 'get-game-config')).toBe(JSON.stringify({ g1: exe }));
   });
 
   it('reads a missing or broken locations file as {}', async () => {
     const r = await rig({});
-    expect(await r.t.request(r.main, 'get-game-config')).toEqual({});
+    expect(await r.t.request(r.main, 'get-game-config')).toBe('{}');
     writeFileSync(join(r.t.userData, 'kelm-games.json'), '{broken');
-    expect(await r.t.request(r.main, 'get-game-config')).toEqual({});
+    expect(await r.t.request(r.main, 'get-game-config')).toBe('{}');
+  });
+
+  it('answers the locations as JSON text that keeps "__proto__" an own id', async () => {
+    const r = await rig({});
+    const exe = join(folderOf(r, 'g'), 'g.exe');
+    const set = (await r.t.request(r.main, 'set-game-path', { lobbyId: '__proto__', exePath: exe })) as { ok: boolean; config: string };
+    expect(set.ok).toBe(true);
+    const read = JSON.parse((await r.t.request(r.main, 'get-game-config')) as string) as Record<string, string>;
+    expect(Object.hasOwn(read, '__proto__') && read['__proto__']).toBe(exe);
+    expect(Object.hasOwn(JSON.parse(set.config) as object, '__proto__')).toBe(true);
   });
 });

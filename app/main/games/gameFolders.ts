@@ -2,7 +2,7 @@
  * Where games live under the per-user data folder, and the containment rule every path
  * test of the games module uses: decided on resolved real paths, never on a text prefix.
  */
-import { realpathSync } from 'node:fs';
+import { realpathSync, statSync } from 'node:fs';
 import { chmod, stat } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
@@ -34,9 +34,12 @@ export function realPath(path: string): string {
   }
 }
 
-/** whether `child` lies strictly inside `folder`, both resolved through their real paths */
-export function isInside(folder: string, child: string): boolean {
-  const rel = relative(realPath(folder), realPath(child));
+/**
+ * whether `child` lies strictly inside `folder`, both resolved through their real paths
+ * (`real` reads them; a system's own reading where the caller has one)
+ */
+export function isInside(folder: string, child: string, real: (path: string) => string = realPath): boolean {
+  const rel = relative(real(folder), real(child));
   return rel !== '' && rel !== '..' && !rel.startsWith('..' + sep) && !isAbsolute(rel);
 }
 
@@ -58,6 +61,23 @@ export function entryTarget(folder: string, rawName: unknown): { name: string; p
   if (parts.length === 0) return null;
   const path = join(folder, ...parts);
   return isInside(folder, path) ? { name, path } : null;
+}
+
+/** whether a game folder holds its delivery record: the version marker a complete delivery writes */
+export function hasDeliveryRecord(dir: string): boolean {
+  try {
+    return statSync(join(dir, GAME_VERSION_MARKER)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** for a path inside the games folder, the game folder it lies in; null for any other path */
+export function gameFolderOf(userData: string, path: string): string | null {
+  const root = gamesRoot(userData);
+  if (!isInside(root, path)) return null;
+  const first = relative(realPath(root), realPath(path)).split(sep)[0];
+  return first ? join(root, first) : null;
 }
 
 /** on systems with execute rights, a program is made runnable for its owner */

@@ -16,7 +16,7 @@ import type { DeliveredFiles } from './deliveredFiles';
 import { kelmFindExe } from './findExe';
 import { framesValue } from './frameLink';
 import { BadGameSetting, writeGameConfig } from './gameConfigFile';
-import { gameFolder, gamesRoot, isInside, POKER_GAME_ID, realPath } from './gameFolders';
+import { gameFolder, gameFolderOf, gamesRoot, hasDeliveryRecord, isInside, POKER_GAME_ID, realPath } from './gameFolders';
 import type { GameLocationStore } from './gameLocations';
 import { runningGamesOf } from './runningGames';
 import { kelmEngineWorkDir } from '../update/engineUpdate';
@@ -85,7 +85,10 @@ export function createGameLauncher(deps: LauncherDeps) {
       host.log(`[KELM] a launch was refused: ${check === 'changed' ? 'a delivered file changed' : 'not a delivered file'} in ${JSON.stringify(folder)}`);
       // only a delivered file that changed marks the game: its next delivery walks every file again
       if (check === 'changed') await delivered.forget(folder).catch(() => {});
-      return LAUNCH_ERRORS.changed;
+      // a game no delivery completed (one cut by a kill, say) is not installed
+      const game = gameFolderOf(userData, path);
+      const neverDelivered = check === 'unknown' && game !== null && !hasDeliveryRecord(game) && !delivered.knows(folder);
+      return neverDelivered ? LAUNCH_ERRORS.notFound + path : LAUNCH_ERRORS.changed;
     }
     const quake = deps.quakeEngine;
     if (quake && isInside(quake.dir, path) && !(await quake.record.verify(path))) {

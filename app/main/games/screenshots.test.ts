@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventEmitter } from 'node:events';
@@ -10,7 +10,7 @@ import { startTestHost, type TestHost } from '../startup/testing';
 import { HOST_HANDLERS } from '../startup/hostHandlers';
 import { installShotChannelsWith, type Screenshots } from './screenshots';
 import { runningGamesOf } from './runningGames';
-import { SHOT_MAX_BYTES, shotEncode, shotFileName, shotFindGameWindow, shotIsBlack, shotSaveLocal, type ShotEncoder } from './shotPictures';
+import { SHOT_MAX_BYTES, SHOT_SAVE_MAX_BYTES, shotEncode, shotFileName, shotFindGameWindow, shotIsBlack, shotSaveLocal, type ShotEncoder } from './shotPictures';
 
 /** JPEG-like bytes: the marker, then the picture's first colour, sized by the width */
 const fakeEncoder = (sizeOf: (width: number, quality: number) => number = () => 1000) => {
@@ -112,6 +112,26 @@ describe('shot-save-local', () => {
     const pics = mkdtempSync(join(tmpdir(), 'kelm-pics-'));
     expect(await shotSaveLocal({ dataUrl, name: 'a' }, pics)).toEqual({ ok: false, error: 'bad image' });
     expect(readdirSync(pics)).toEqual([]);
+  });
+  it.each([
+    [8_500_000, true],
+    [SHOT_SAVE_MAX_BYTES, true],
+    [SHOT_SAVE_MAX_BYTES + 1, false],
+    [60_000_021, false],
+  ])('a JPEG of %i bytes is saved: %s (the cap is its own, above the encoder\'s limit)', async (size, saved) => {
+    const pics = mkdtempSync(join(tmpdir(), 'kelm-pics-'));
+    const bytes = Buffer.alloc(size, 7);
+    bytes[0] = 0xff;
+    bytes[1] = 0xd8;
+    const a = await shotSaveLocal({ dataUrl: 'data:image/jpeg;base64,' + bytes.toString('base64'), name: 'big' }, pics);
+    if (saved) {
+      expect(size).toBeGreaterThan(SHOT_MAX_BYTES);
+      expect(a).toEqual({ ok: true, path: join(pics, 'THE KELM Screenshots', 'big.jpg') });
+      expect(statSync(join(pics, 'THE KELM Screenshots', 'big.jpg')).size).toBe(size);
+    } else {
+      expect(a).toEqual({ ok: false, error: 'bad image' });
+      expect(readdirSync(pics)).toEqual([]);
+    }
   });
   it('a failing write answers its reason', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'kelm-pics-')), 'a file');

@@ -113,13 +113,26 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 export type SaveAnswer = { ok: true; path: string } | { ok: false; error: string };
 
+/** the largest JPEG saved on this PC (20 MB decoded); a large capture may be above SHOT_MAX_BYTES */
+export const SHOT_SAVE_MAX_BYTES = 20_971_520;
+
+/** the decoded length of a base64 text (white space ignored as the decoder does) */
+const decodedLength = (b64: string): number => {
+  const n = b64.replace(/[^A-Za-z0-9+/]/g, '').length;
+  return Math.floor((n * 3) / 4);
+};
+
 /** `shot-save-local`: writes only a JPEG, only into the screenshots folder */
 export async function shotSaveLocal(arg: unknown, pictures: string): Promise<SaveAnswer> {
   const a = arg && typeof arg === 'object' ? (arg as { dataUrl?: unknown; name?: unknown }) : {};
   const url = typeof a.dataUrl === 'string' ? a.dataUrl : '';
   if (!url.startsWith(JPEG_PREFIX)) return { ok: false, error: 'bad image' };
+  // measured before decoding: an oversized text is never turned into bytes
+  if (url.length - JPEG_PREFIX.length > Math.ceil((SHOT_SAVE_MAX_BYTES * 4) / 3) + 4096 && decodedLength(url.slice(JPEG_PREFIX.length)) > SHOT_SAVE_MAX_BYTES) {
+    return { ok: false, error: 'bad image' };
+  }
   const bytes = Buffer.from(url.slice(JPEG_PREFIX.length), 'base64');
-  if (bytes.length < 2 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return { ok: false, error: 'bad image' };
+  if (bytes.length < 2 || bytes.length > SHOT_SAVE_MAX_BYTES || bytes[0] !== 0xff || bytes[1] !== 0xd8) return { ok: false, error: 'bad image' };
   try {
     const folder = join(pictures, SHOT_FOLDER);
     await mkdir(folder, { recursive: true });

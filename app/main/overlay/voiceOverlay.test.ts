@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installInGameReport } from '../games/inGameReport';
 import { runningGamesOf } from '../games/runningGames';
 import { memoryDisplay, type MemoryWindow } from '../shell/memory';
+import type { ProcessInfo } from '../shell/types';
 import { startTestHost } from '../startup/testing';
 import { installOverlayChannels, voiceOverlayOf, type OverlayOptions } from './voiceOverlay';
 import { OVL_PS, ovlWatchArgs } from './ovlWatcher';
@@ -200,7 +201,13 @@ describe('the foreground watcher', () => {
   it('runs the script hidden while the state is live, and a full-screen program of someone else brings the overlay without a game', async () => {
     let clock = 100_000;
     const s = spawner();
-    const { t, win, state } = await overlayHost({ platform: 'win32', spawn: s.spawn, now: () => clock, ownPid: 77 });
+    const { t, win, state } = await overlayHost({ platform: 'win32', spawn: s.spawn, now: () => clock });
+    // the client's windows belong to the engine's browser process, not to the host
+    t.shell.processes.list_ = [
+      { pid: 77, name: 'chromium', type: 'Browser' },
+      { pid: 78, name: 'gpu-process', type: 'GPU' },
+      { pid: 79, name: 'renderer', type: 'Tab' },
+    ];
     await state({ live: false });
     expect(s.runs).toHaveLength(0);
     await state(live());
@@ -215,7 +222,7 @@ describe('the foreground watcher', () => {
     child.stdout.write('1\r\n');
     await flush();
     expect(win()!.isVisible()).toBe(true);
-    // the desktop in front counts as ours, so does our own window
+    // the desktop in front counts as ours, so does a window of the engine's
     for (const line of ['0||0', '3000|WorkerW|1', '77|Chrome_WidgetWin_1|1']) {
       child.stdout.write('5120|UnrealWindow|1\n' + line + '\n');
       await flush();
@@ -239,6 +246,20 @@ describe('the foreground watcher', () => {
     await state(live({ set: { where: 'ours' } }));
     expect(s.runs[1]!.child.killed).toBe(true);
     expect(win()?.isVisible() ?? false).toBe(false);
+  });
+
+  it('judges the window in front again once the shell has named the processes that own the client’s windows', async () => {
+    const s = spawner();
+    const { t, win, state } = await overlayHost({ platform: 'win32', spawn: s.spawn });
+    let answer: (list: ProcessInfo[]) => void = () => {};
+    t.shell.processes.list = () => new Promise((r) => (answer = r));
+    await state(live());
+    s.runs[0]!.child.stdout.write('77|Chrome_WidgetWin_1|1\n');
+    await flush();
+    expect(win()!.isVisible()).toBe(true);
+    answer([{ pid: 77, name: 'chromium', type: 'Browser' }]);
+    await flush();
+    expect(win()!.isVisible()).toBe(false);
   });
 
   it('never runs on Linux, where a launched game or the in-game report alone shows the overlay', async () => {

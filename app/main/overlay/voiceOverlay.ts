@@ -27,8 +27,6 @@ export interface OverlayOptions {
   platform?: NodeJS.Platform;
   spawn?: Spawner;
   now?: () => number;
-  /** the process that owns the client's windows */
-  ownPid?: number;
 }
 
 export interface VoiceOverlay {
@@ -73,7 +71,6 @@ export function createVoiceOverlay(host: Host, opts: OverlayOptions = {}): Voice
   const platform = opts.platform ?? host.shell.app.platform;
   const spawner: Spawner = opts.spawn ?? ((cmd, args, o) => spawn(cmd, args, o));
   const now = opts.now ?? Date.now;
-  const ownPid = opts.ownPid ?? process.pid;
   const games = runningGamesOf(host);
   const inGame = inGameReportOf(host);
 
@@ -85,6 +82,9 @@ export function createVoiceOverlay(host: Host, opts: OverlayOptions = {}): Voice
   let fg: { full: boolean; ours: boolean } | null = null;
   let watcher: import('node:child_process').ChildProcess | null = null;
   let lastFail = -Infinity;
+  // the processes that own the client's windows (the engine's, as the shell lists them)
+  let owners = new Set<number>([process.pid]);
+  let lastLine = '';
   let lastDiag = '';
   let topKeep: ReturnType<typeof setInterval> | null = null;
   let updating: Promise<void> = Promise.resolve();
@@ -200,9 +200,18 @@ export function createVoiceOverlay(host: Host, opts: OverlayOptions = {}): Voice
     return overlayPrefsOf(state).where !== 'ours' && !!fg && fg.full && !fg.ours;
   };
 
+  /** the window owners, read again each time a watcher starts; the line in front is judged again */
+  const readOwners = async () => {
+    const list = await host.shell.processes.list().catch(() => []);
+    const pids = list.filter((p) => p.type === 'Browser' && Number.isInteger(p.pid) && p.pid > 0).map((p) => p.pid);
+    owners = new Set(pids.length > 0 ? pids : [process.pid]);
+    if (watcher && fg && lastLine) ovlFgLine(lastLine);
+  };
+
   const forgetWatcher = (failed: boolean) => {
     watcher = null;
     fg = null;
+    lastLine = '';
     if (failed) lastFail = now();
   };
 
@@ -217,6 +226,7 @@ export function createVoiceOverlay(host: Host, opts: OverlayOptions = {}): Voice
         return;
       }
       watcher = child;
+      void readOwners();
       child.stdout?.on('data', lineReader((line) => watcher === child && ovlFgLine(line)));
       child.on('error', () => {
         if (watcher === child) forgetWatcher(true);
@@ -275,9 +285,10 @@ export function createVoiceOverlay(host: Host, opts: OverlayOptions = {}): Voice
   const ovlFgLine = (line: string) => {
     const parts = String(line).split('|');
     if (parts.length < 3) return;
+    lastLine = String(line);
     const pid = Number(parts[0]);
     const full = parts[2]!.trim() === '1';
-    const ours = !parts[0]!.trim() || !Number.isFinite(pid) || pid === 0 || pid === ownPid || SHELL_CLASSES.has(parts[1]!);
+    const ours = !parts[0]!.trim() || !Number.isFinite(pid) || pid === 0 || owners.has(pid) || SHELL_CLASSES.has(parts[1]!);
     const first = fg === null;
     const changed = first || fg!.full !== full || fg!.ours !== ours;
     fg = { full, ours };

@@ -177,6 +177,25 @@ describe('the client hot update', () => {
     expect(await t.request(t.main!, 'seed-client-version', '')).toBe(after);
   });
 
+  it.each([
+    ['an older list', '0.1.0', 'the update list is older than this client (list 0.1.0, client 0.2.9.56)'],
+    ['a list without a version', null, 'the update list names no version (this client is 0.2.9.56)'],
+  ])('on a fresh install refuses %s below the build\'s own version, and replaces nothing', async (_name, listVersion, error) => {
+    const build = { 'main/app.json': JSON.stringify({ name: 'the-kelm-client', version: '0.2.9', kelmVersion: '0.2.9.56' }) };
+    const { rig, t } = await started({ 'renderer/index/index.html': 'old release index' }, { installed: { ...INSTALLED, ...build } });
+    rig.service.options.listVersion = listVersion;
+    expect(existsSync(join(rig.userData, 'client-version.txt'))).toBe(false);
+    const before = snapshot(rig.appRoot);
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '', '')).toEqual({ ok: false, error });
+    expect(snapshot(rig.appRoot)).toEqual(before);
+    expect(rig.service.requested.filter((p) => !p.startsWith('renderer/kelmsig.'))).toEqual([]);
+    // the build's version answers as the recorded one, and a page cannot seed a lower one
+    expect(await t.request(t.main!, 'seed-client-version', '0.1.0')).toBe('0.2.9.56');
+    rig.service.options.listVersion = '0.3.0';
+    expect(await t.request(t.main!, 'apply-client-update', 'h', '', '')).toEqual({ ok: true, relaunch: false });
+    expect(await t.request(t.main!, 'seed-client-version', '')).toBe('0.3.0');
+  });
+
   it('says why when the manifest trickles in past the read limit', async () => {
     const { rig, t } = await started({ 'renderer/index/index.html': 'new index' });
     rig.service.faults.trickleManifestMs = 5;

@@ -38,7 +38,7 @@ export function installUpdateChannelsWith(host: Host, settings: UpdateSettings):
   const { channels, shell } = host;
   const appRoot = shell.paths.appRoot;
   const userData = shell.paths.userData;
-  const versions = createClientVersion(userData);
+  const versions = createClientVersion(userData, appRoot);
   const engineRecord = createEngineRecord(userData, kelmEngineWorkDir(userData));
   let updating = 0;
   const env = {

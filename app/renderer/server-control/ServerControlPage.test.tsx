@@ -126,6 +126,20 @@ describe('the Server Control page', () => {
   });
 
   it.each([
+    ['three', 'its heading', ['a', 'b', 'c'], true, []],
+    ['two', 'each field', ['a', 'b'], false, ['a', 'b']],
+  ])('while live, a group of %s fields that take a new match carries the mark on %s', (_n, _where, keys, onHead, onFields) => {
+    const p = mount();
+    p.state({ ...BASE, live: true, fields: [...keys.map((k) => f(k)), f('fraglimit', { group: 'Frags', live: 1 })] });
+    const group = screen.getByText('RULES').closest('.sc-group')!;
+    const badges = (el: Element) => [...el.querySelectorAll('.sc-badge')].map((b) => [b.textContent, b.getAttribute('data-tip')]);
+    expect(badges(group.querySelector('.sc-group-head')!)).toEqual(onHead ? [['new match', 'Takes hold when a new match starts']] : []);
+    const marked = [...group.querySelectorAll('.sc-field')].filter((el) => el.querySelector('.sc-badge')).map((el) => el.getAttribute('data-key'));
+    expect(marked).toEqual(onFields);
+    expect(screen.getByText('FRAGS').closest('.sc-group')!.querySelectorAll('.sc-badge')).toHaveLength(0);
+  });
+
+  it.each([
     ['#0c0e10', true],
     ['rgba(1, 2, 3, 0.5)', true],
     ['red', true],

@@ -42,8 +42,15 @@ export interface GameUpdateCheckAnswer extends OkAnswer {
 /** `kelm-games.json`: lobby or game id to the full path of its executable */
 export type GameLocations = Record<string, string>;
 
+/**
+ * The game locations as they cross the bridge: the JSON text of the object, which the page
+ * parses, so an id such as "__proto__" stays an own key (an object passed by value drops it).
+ */
+export type GameLocationsText = string;
+
 export interface SetGamePathAnswer extends OkAnswer {
-  config?: GameLocations;
+  /** the new object, as JSON text */
+  config?: GameLocationsText;
 }
 
 export interface PickExeAnswer extends OkAnswer {

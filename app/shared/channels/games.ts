@@ -4,7 +4,7 @@ import type {
   DeliveryAnswer,
   GameExited,
   GameInstalledAnswer,
-  GameLocations,
+  GameLocationsText,
   GameProgress,
   GameUpdateCheckAnswer,
   PickExeAnswer,
@@ -47,7 +47,8 @@ export const GAMES_MEMBERS = {
   /** a launched game ended */
   onGameExited: push('game-exited', payloadOf<GameExited>()),
 
-  getGameConfig: request('get-game-config', none, answers<GameLocations>()),
+  /** the game locations, as JSON text */
+  getGameConfig: request('get-game-config', none, answers<GameLocationsText>()),
   setGamePath: request('set-game-path', (lobbyId: unknown, exePath: unknown) => [{ lobbyId, exePath }], answers<SetGamePathAnswer>()),
   /** downloads and installs a game from the server */
   deliverGame: request(

@@ -20,8 +20,9 @@ const box = (page: Page) => page.getByRole('textbox', { name: 'Room chat' });
 const line = (page: Page, text: string) => page.locator('.kelm-chat-line', { hasText: text }).first();
 const sounds = (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__sounds);
 
+/** a lobby without a game, whose rooms' status bar reads the room name */
 async function intoLobby(m: MainPage): Promise<void> {
-  await picker(m.page).locator('button[data-lobby="quake3"]').click();
+  await picker(m.page).locator('button[data-lobby="avp"]').click();
   await m.page.locator('[data-chat="lobby"]').waitFor();
 }
 

@@ -76,4 +76,17 @@ describe('game delivery and launch through the host on the Chromium shell', () =
     expect(rec.config).toBe('gameType=2\nallowFlamer=0\n');
     expect(readFileSync(join(run.userData, 'game-last.log'), 'utf8')).toContain('standin game: started');
   });
+
+  it('gives the page a "__proto__" lobby\'s location as its own entry', async () => {
+    const page = await mainPage(run);
+    const exe = join(run.userData, 'kelm-games', 'standin', 'StandinGame.exe');
+    const got = await page.evaluate(async (path) => {
+      const n = (window as unknown as { kelmNative: { setGamePath(id: string, p: string): Promise<{ ok: boolean }>; getGameConfig(): Promise<unknown> } }).kelmNative;
+      const set = await n.setGamePath('__proto__', path);
+      const text = await n.getGameConfig();
+      const table = typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : {};
+      return { set: set.ok, kind: typeof text, own: Object.hasOwn(table, '__proto__'), value: Object.hasOwn(table, '__proto__') ? table['__proto__'] : null };
+    }, exe);
+    expect(got).toEqual({ set: true, kind: 'string', own: true, value: exe });
+  });
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -7,12 +7,13 @@ import type { BridgeCall, Sender, Shell, ShellWindow } from '../../../app/main/s
 import { keepPageSized } from '../../../app/main/startup/keepPageSized';
 import { DIST, assertBuilt } from './hostFixture';
 
-async function startShell(userData = mkdtempSync(join(tmpdir(), 'kelm-e2e-shell-'))) {
+async function startShell(userData = mkdtempSync(join(tmpdir(), 'kelm-e2e-shell-')), platform?: NodeJS.Platform) {
   assertBuilt();
   let done: () => void = () => {};
   const ended = new Promise<void>((r) => (done = r));
   const shell = createChromiumShell({
     userData,
+    ...(platform ? { platform } : {}),
     appRoot: DIST,
     argv: ['node', 'main.js'],
     env: { ...process.env, KELM_HEADLESS: '1' },
@@ -117,6 +118,23 @@ describe('the Chromium shell', () => {
       expect(() => win.page.push('tray-hidden', true)).not.toThrow();
       expect(closed).toBe(1);
       expect(shell.windows.all()).toEqual([keep]);
+    } finally {
+      await end();
+    }
+  });
+
+  it.each<[string, NodeJS.Platform | undefined]>([
+    ['with the Linux process table', undefined],
+    ['on a system whose processes the desktop does not list', 'win32'],
+  ])('lists the engine’s own process, the one that owns its windows, once %s', async (_name, platform) => {
+    const { shell, userData, end } = await startShell(undefined, platform);
+    try {
+      await opened(shell, 'main', 400, 300);
+      const engine = (await shell.processes.list()).filter((p) => p.type === 'Browser' && p.pid !== process.pid);
+      expect(engine).toHaveLength(1);
+      const args = readFileSync(`/proc/${engine[0]!.pid}/cmdline`, 'utf8').split('\0');
+      expect(args.some((a) => a.startsWith('--type='))).toBe(false);
+      expect(args.some((a) => a.startsWith('--user-data-dir=') && a.includes(userData))).toBe(true);
     } finally {
       await end();
     }

@@ -180,6 +180,21 @@ describe('the hot update through the host on the Chromium shell', () => {
     expect(await again.title()).not.toBe(NEW_TITLE);
   });
 
+  it('on a fresh install refuses an older signed release below the build\'s own version and writes none of its pages', async () => {
+    const rig = await started();
+    rigs.push(rig);
+    const own = (JSON.parse(readFileSync(join(rig.appRoot, 'main', 'app.json'), 'utf8')) as { kelmVersion: string }).kelmVersion;
+    expect(readdirSync(rig.userData)).not.toContain('client-version.txt');
+    rig.service.options.listVersion = '0.1.0';
+    const before = snapshot(rig.appRoot);
+    const { page, dialog } = await signInRefused(rig);
+    await dialog.getByRole('button', { name: 'Update' }).click();
+    await failedWith(page, `the update list is older than this client (list 0.1.0, client ${own})`);
+    expect(snapshot(rig.appRoot)).toEqual(before);
+    expect(rig.service.requested.filter((p) => !p.startsWith('renderer/kelmsig.'))).toEqual([]);
+    expect(readFileSync(join(rig.appRoot, 'renderer', 'index', 'index.html'), 'utf8')).not.toContain(NEW_TITLE);
+  });
+
   it('ends a manifest that trickles in one byte every 5 s at the read limit and says so', { timeout: 90_000 }, async () => {
     const rig = await started();
     rigs.push(rig);

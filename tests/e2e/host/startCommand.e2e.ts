@@ -67,7 +67,15 @@ interface Start {
 
 function npmStart(port: number, userData: string, display?: string): Start {
   const out: string[] = [];
-  const env: NodeJS.ProcessEnv = { ...process.env, KELM_HEADLESS: '1', KELM_USER_DATA: userData, KELM_SERVER_PORT: String(port) };
+  // the stand-in's data folder beside the user data, and the test build as it is (no approval origin of its own)
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    KELM_HEADLESS: '1',
+    KELM_USER_DATA: userData,
+    KELM_SERVER_PORT: String(port),
+    KELM_SERVER_DATA: join(userData, 'stand-in'),
+    KELM_STANDIN_APPROVAL_ORIGIN: '',
+  };
   if (display) {
     delete env.KELM_HEADLESS;
     delete env.WAYLAND_DISPLAY;

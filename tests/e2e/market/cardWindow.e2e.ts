@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { ACCOUNT, Ledger } from '../../../server/demo/ledger';
 import { marketBehaviour } from '../../../server/demo/market';
-import { decksBehaviour, VGD_LOBBY, type DecksState } from '../../../server/demo/decks';
+import { decksBehaviour, type DecksState } from '../../../server/demo/decks';
 import { DEMO_LOBBIES } from '../../../server/demo/helloAck';
 import { lobbiesBehaviour } from '../../../server/demo/lobbies';
 import { roomsBehaviour } from '../../../server/demo/rooms';
@@ -15,8 +15,8 @@ const [PELL, DASK] = [who('Pell'), who('Dask')];
 
 const ledger = new Ledger();
 let decks: DecksState | undefined;
-// a lobby of the card game besides the demo lobbies, so the Builder shows there
-const LOBBIES = [...DEMO_LOBBIES, VGD_LOBBY];
+// the demo lobbies hold the card game's, where the Builder shows
+const LOBBIES = DEMO_LOBBIES;
 const { signedIn } = pageMembers({
   members: [PELL, DASK],
   behaviours: [

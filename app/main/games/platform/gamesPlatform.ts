@@ -10,6 +10,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { posix, win32 } from 'node:path';
 import type { Shell } from '../../shell/types';
+import { realPath } from '../gameFolders';
 
 export interface GamesPlatform {
   readonly system: NodeJS.Platform;
@@ -34,6 +35,8 @@ export interface GamesPlatform {
   isFile(path: string): boolean;
   /** entry names of a folder; empty when it cannot be read */
   list(path: string): string[];
+  /** the path with every link followed, spelt as the system stores it; a missing part stays as written */
+  realPath(path: string): string;
   /** starts a program detached with a visible window; rejects when it does not start */
   start(exe: string, args: string[], cwd: string, onError: (e: Error) => void): Promise<void>;
   /** hands a steam: link to the system's handler */
@@ -150,6 +153,7 @@ export function createGamesPlatform(shell: Shell): GamesPlatform {
         return [];
       }
     },
+    realPath,
     start(exe, args, cwd, onError) {
       return new Promise((resolve, reject) => {
         const child = spawn(exe, args, { cwd, detached: true, stdio: 'ignore', shell: false, windowsHide: false });

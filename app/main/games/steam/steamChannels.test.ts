@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, isAbsolute, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -21,6 +21,25 @@ interface Fake {
 
 const slashed = (p: string) => p.replace(/\\/g, '/');
 
+/** the path as the disk spells it: each name found whatever its letter case, as on Windows */
+function onDisk(p: string): string {
+  let at = '/';
+  for (const part of slashed(p).split('/').filter(Boolean)) {
+    const next = join(at, part);
+    if (part === '.' || part === '..' || existsSync(next)) at = next;
+    else at = join(at, names(at).find((n) => n.toLowerCase() === part.toLowerCase()) ?? part);
+  }
+  return at;
+}
+
+function names(dir: string): string[] {
+  try {
+    return readdirSync(dir);
+  } catch {
+    return [];
+  }
+}
+
 /** a "win32" system whose drive C: is a temporary folder and whose registry is a map */
 function fakeWin(reg: Record<string, string> = {}, system: NodeJS.Platform = 'win32'): Fake {
   const drive = mkdtempSync(join(tmpdir(), 'kelm-drive-c-'));
@@ -34,10 +53,11 @@ function fakeWin(reg: Record<string, string> = {}, system: NodeJS.Platform = 'wi
     basename: (p) => basename(p),
     dirname: (p) => dirname(p),
     isAbsolute: (p) => isAbsolute(p),
-    isDir: (p) => real.isDir(slashed(p)),
-    isFile: (p) => real.isFile(slashed(p)),
-    readText: (p) => real.readText(slashed(p)),
-    list: (p) => real.list(slashed(p)),
+    isDir: (p) => real.isDir(onDisk(p)),
+    isFile: (p) => real.isFile(onDisk(p)),
+    readText: (p) => real.readText(onDisk(p)),
+    list: (p) => real.list(onDisk(p)),
+    realPath: (p) => real.realPath(onDisk(p)),
     driveRoots: () => [drive],
     regValue: async (_key, name) => reg[name] ?? null,
     processNames: async () => (fake.lists.length ? fake.lists.shift()! : []),
@@ -147,19 +167,59 @@ describe('Steam links and starts', () => {
     expect(await ask('steam-join', { appId: '440', address: 'a.b:1' })).toEqual({ ok: false, error: 'game-open', address: 'a.b:1' });
   });
 
-  it('starts a page-named path only when recorded or inside the game folder', async () => {
-    const fake = fakeWin();
-    const lib = join(fake.drive, 'Steam');
-    put(join(lib, 'steamapps', 'appmanifest_440.acf'), manifest('440', 4));
-    const own = put(join(lib, 'steamapps', 'common', 'Team Fortress 2', 'tf_win64.exe'));
-    const elsewhere = put(join(mkdtempSync(join(tmpdir(), 'kelm-else-')), 'tf_win64.exe'));
-    const picked = put(join(mkdtempSync(join(tmpdir(), 'kelm-picked-')), 'tf_win64.exe'));
-    const { ask } = await rig(fake, (p) => p === picked);
-    const direct = (path: string) => ask('steam-direct', { appId: '440', address: 'a.b:2', exe: 'tf_win64.exe', path });
-    expect(await direct(elsewhere)).toEqual({ ok: true, how: 'direct', exe: own });
-    expect(await direct(picked)).toEqual({ ok: true, how: 'direct', exe: picked });
-    expect(await ask('steam-direct', { appId: '440', address: 'a.b:2', exe: 'hl2.exe', path: '' })).toEqual({ ok: true, how: 'run', notFound: true });
-    expect(fake.links.pop()).toBe('steam://run/440//+connect%20a.b:2');
+  describe('a page-named path', () => {
+    const common = (fake: Fake) => join(fake.drive, 'Steam', 'steamapps', 'common');
+    /** the library with the game, a program of the same name elsewhere, and a folder link out of the game */
+    const library = (fake: Fake) => {
+      put(join(fake.drive, 'Steam', 'steamapps', 'appmanifest_440.acf'), manifest('440', 4));
+      const dir = join(common(fake), 'Team Fortress 2');
+      put(join(dir, 'tf_win64.exe'));
+      put(join(fake.drive, 'Elsewhere', 'tf_win64.exe'));
+      put(join(common(fake), 'Team Fortress 2 Mods', 'tf_win64.exe'));
+      symlinkSync(join(fake.drive, 'Elsewhere'), join(dir, 'linked'));
+      return dir;
+    };
+    const direct = (ask: (c: string, req: unknown) => Promise<unknown>, path: string) => ask('steam-direct', { appId: '440', address: 'a.b:2', exe: 'tf_win64.exe', path });
+
+    it.each<[string, (dir: string, fake: Fake) => string]>([
+      ['the game folder', (dir) => join(dir, 'tf_win64.exe')],
+      ['the game folder in other letter case', (_d, fake) => join(common(fake), 'TEAM FORTRESS 2', 'TF_WIN64.EXE')],
+      ['a subfolder reached through ".." inside the folder', (dir) => join(dir, 'bin', '..', 'tf_win64.exe')],
+    ])('in %s is started', async (_name, at) => {
+      const fake = fakeWin();
+      const path = at(library(fake), fake);
+      const { ask, lines } = await rig(fake);
+      expect(await direct(ask, path)).toEqual({ ok: true, how: 'direct', exe: path });
+      expect(fake.starts.map((x) => x.exe)).toEqual([path]);
+      expect(lines.filter((l) => l.includes('outside the game'))).toEqual([]);
+    });
+
+    it.each<[string, (dir: string, fake: Fake) => string]>([
+      ['leaving the folder through ".."', (dir) => `${dir}/../../../../Elsewhere/tf_win64.exe`],
+      ['leaving the folder through a folder link', (dir) => join(dir, 'linked', 'tf_win64.exe')],
+      ['in a sibling folder whose name starts with the game folder’s', (_d, fake) => join(common(fake), 'Team Fortress 2 Mods', 'tf_win64.exe')],
+      ['in that sibling in other letter case', (_d, fake) => join(common(fake), 'team fortress 2 MODS', 'tf_win64.exe')],
+      ['anywhere else on the machine', (_d, fake) => join(fake.drive, 'Elsewhere', 'tf_win64.exe')],
+    ])('%s starts nothing and answers not found', async (_name, at) => {
+      const fake = fakeWin();
+      const path = at(library(fake), fake);
+      const { ask, lines } = await rig(fake);
+      expect(await direct(ask, path)).toEqual({ ok: true, how: 'run', notFound: true });
+      expect(fake.starts).toEqual([]);
+      expect(fake.links).toEqual(['steam://run/440//+connect%20a.b:2']);
+      expect(lines.filter((l) => l.includes('outside the game'))).toEqual([`[KELM] steam-direct: ${path} is outside the game's folder, not started`]);
+    });
+
+    it('recorded by the host is started wherever it is; one of another name falls back to the library', async () => {
+      const fake = fakeWin();
+      const dir = library(fake);
+      const picked = put(join(mkdtempSync(join(tmpdir(), 'kelm-picked-')), 'tf_win64.exe'));
+      const { ask } = await rig(fake, (p) => p === picked);
+      expect(await direct(ask, picked)).toEqual({ ok: true, how: 'direct', exe: picked });
+      expect(await ask('steam-direct', { appId: '440', address: 'a.b:2', exe: 'tf_win64.exe', path: join(fake.drive, 'Elsewhere', 'hl2.exe') })).toEqual({ ok: true, how: 'direct', exe: join(dir, 'tf_win64.exe') });
+      expect(await ask('steam-direct', { appId: '440', address: 'a.b:2', exe: 'hl2.exe', path: '' })).toEqual({ ok: true, how: 'run', notFound: true });
+      expect(fake.links.pop()).toBe('steam://run/440//+connect%20a.b:2');
+    });
   });
 });
 

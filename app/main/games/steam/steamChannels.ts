@@ -6,6 +6,7 @@
 import { errorText } from '../../errorText';
 import type { ShellWindow } from '../../shell/types';
 import type { Host } from '../../startup/host';
+import { isInside } from '../gameFolders';
 import { createGameLocations } from '../gameLocations';
 import { createGamesPlatform, type GamesPlatform } from '../platform/gamesPlatform';
 import { createSteamPicks } from './steamPicks';
@@ -30,6 +31,9 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const EXE_NAME = /^[A-Za-z0-9 _.-]{1,64}\.exe$/i;
 const PLAIN_PASSWORD = /^[A-Za-z0-9_.-]{1,48}$/;
 const JOIN_PASSWORD = /^[A-Za-z0-9@_\-.!#$%^*+=~]{1,48}$/;
+/** a page's path for the log: one line, cut */
+// eslint-disable-next-line no-control-regex -- control characters are what is replaced
+const shownPath = (path: string): string => path.replace(/[\x00-\x1f\x7f]/g, '?').slice(0, 260);
 
 export interface SteamDeps {
   platform?: GamesPlatform;
@@ -219,11 +223,12 @@ export function installSteamChannelsWith(host: Host, deps: SteamDeps = {}): { st
       const exe = str(req?.exe);
       const path = str(req?.path);
       const dir = EXE_NAME.test(exe) ? await steamGameDir(p, appId) : '';
-      const inside = (f: string) => !!dir && f.toLowerCase().startsWith(p.join(dir, '').toLowerCase());
       let file = '';
-      // a page's path is started only when the host recorded it or it lies in the app's own folder
-      if (EXE_NAME.test(exe) && path && p.isAbsolute(path) && p.basename(path).toLowerCase() === exe.toLowerCase() && (recorded(path) || kept(appId, path) || inside(path)) && p.isFile(path)) {
-        file = path;
+      if (EXE_NAME.test(exe) && path && p.isAbsolute(path) && p.basename(path).toLowerCase() === exe.toLowerCase() && p.isFile(path)) {
+        // a page's path is started only when the host recorded it, the member picked it, or
+        // it lies in the app's own folder once links and ".." are resolved
+        if (recorded(path) || kept(appId, path) || (!!dir && isInside(dir, path, (f) => p.realPath(f)))) file = path;
+        else log(`[KELM] steam-direct: ${shownPath(path)} is outside the game's folder, not started`);
       } else if (dir && p.isFile(p.join(dir, exe))) {
         file = p.join(dir, exe);
       }

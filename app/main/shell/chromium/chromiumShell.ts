@@ -17,6 +17,7 @@ import type { AppEvents, BridgeCall, Rect, Sender, Shell, ShellApp, ShellWindows
 import { APP_ORIGIN, installAppRoutes, isAppUrl } from './appPages';
 import { ChromiumScreen } from './chromiumScreen';
 import { ChromiumWindow } from './chromiumWindow';
+import { engineProcessId } from './engineProcess';
 import { APP_WINDOW_FLAG, CHROMIUM_FLAGS, chromiumExecutable, chromiumHeadless, chromiumSandbox, switchFlag } from './launchOptions';
 import { openExternal, openSteamLink } from './openExternal';
 import { IPC_CALL_MAX_CHARS, IPC_REFUSED, IpcIntake, callSeq } from './ipcIntake';
@@ -28,7 +29,7 @@ import { createLinuxDesktop } from './linux/linuxDesktop';
 import { pageProcessCache, pageProcessId } from './linux/pageProcess';
 import { noWindowManager, startWindowManager, type WindowManager } from './linux/windowManager';
 import { startXDesktop, type XDesktop } from './linux/xDesktop';
-import type { ShellDesktopPictures, ShellShortcuts } from '../types';
+import type { ShellDesktopPictures, ShellProcesses, ShellShortcuts } from '../types';
 import { WindowOpener } from './windowOpener';
 
 export interface ChromiumShellOptions {
@@ -395,6 +396,29 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     unregister: (accel) => xd?.shortcuts.unregister(accel),
     unregisterAll: () => xd?.shortcuts.unregisterAll(),
   };
+  // the engine's browser process, asked once per engine run (again after a failed answer)
+  let engine: { ctx: BrowserContext; pid: Promise<number | null> } | null = null;
+  const enginePid = (): Promise<number | null> => {
+    const ctx = context;
+    if (!ctx) return Promise.resolve(null);
+    if (engine?.ctx === ctx) return engine.pid;
+    const pid = engineProcessId(ctx).catch(() => null);
+    engine = { ctx, pid };
+    void pid.then((v) => {
+      if (v === null && engine?.ctx === ctx) engine = null;
+    });
+    return pid;
+  };
+  // where the desktop's own list does not hold it, the engine's process is added: it owns the windows
+  const processes: ShellProcesses = {
+    isAvailable: () => desktop.processes.isAvailable(),
+    async list() {
+      const [list, pid] = await Promise.all([desktop.processes.list(), enginePid()]);
+      return pid === null || list.some((p) => p.pid === pid) ? list : [...list, { pid, name: 'chromium', type: 'Browser' }];
+    },
+    getPriority: (pid) => desktop.processes.getPriority(pid),
+    setPriority: (pid, priority) => desktop.processes.setPriority(pid, priority),
+  };
   const desktopPictures: ShellDesktopPictures = {
     isAvailable: () => !!xd,
     pointer: async () => (xd ? xd.capture.pointer() : null),
@@ -418,7 +442,7 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     desktopPictures,
     secrets: desktop.secrets,
     dialogs: desktop.dialogs,
-    processes: desktop.processes,
+    processes,
     paths: { userData: opts.userData, appRoot: opts.appRoot },
     guards,
     capture: (opts.platform ?? process.platform) === 'linux' ? createX11Capture({ env, log }) : noCapture('screen capture needs an X11 desktop'),

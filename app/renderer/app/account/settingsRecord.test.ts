@@ -22,6 +22,7 @@ describe('applying a data file', () => {
     ['textSize 18', { textSize: 18 }, { textSize: 18 }],
     ['textSize not a positive number', { textSize: -3 }, { textSize: 12 }],
     ['chatZoom to the nearest 5', { chatZoom: 87 }, { chatZoom: 85 }],
+    ['chatZoom up to the nearest 5', { chatZoom: 88 }, { chatZoom: 90 }],
     ['chatZoom above 200', { chatZoom: 300 }, { chatZoom: 200 }],
     ['chatZoom below 80', { chatZoom: 10 }, { chatZoom: 80 }],
     ['chatZoom not a number', { chatZoom: 'x' }, { chatZoom: 100 }],

@@ -70,7 +70,7 @@ export const forumSubsystem = defineSubsystem({
     lobbyOfGame,
     bbToHtml: (ctx, body, opts) => forumHtml(ctx, body, opts),
     bbToEditHtml: (ctx, body, opts) => bbToEditHtml(body, { ...opts, base: opts?.base ?? kelmHttpBase(ctx.store.get().serverHost) }),
-    bbSanitize: (_ctx, html) => bbSanitize(html),
+    bbSanitize: (ctx, html) => bbSanitize(html, undefined, kelmHttpBase(ctx.store.get().serverHost)),
     bbFromEditor: (_ctx, root, picture, opts) => bbFromEditor(root, picture, opts),
     hubRichText: (ctx, text, maxLength) => hubRichText(ctx, text, maxLength),
     hubLinkUrl: (_ctx, address, label) => hubLinkUrl(address, label),

@@ -66,6 +66,25 @@ describe('the start-up check of stored locations', () => {
     await startupLocationsCheck(all.ctx);
     expect(diags(all)).toEqual([]);
   });
+
+  it('keeps a "__proto__" lobby\'s location from the host\'s JSON text as its own entry, and reads it by that id', async () => {
+    const asked: unknown[] = [];
+    const native = {
+      getGameConfig: async () => '{"__proto__":"/g/proto/game.exe","constructor":"/g/c.exe"}',
+      gameInstalled: async (g: unknown, _e: unknown, p: unknown) => (asked.push([g, p]), { installed: true }),
+    } as unknown as Partial<KelmNative>;
+    const t = testApp(SUBSYSTEMS, { native });
+    await startupLocationsCheck(t.ctx);
+    const paths = t.ctx.store.get().gamePaths;
+    expect(Object.hasOwn(paths, '__proto__') && paths['__proto__']).toBe('/g/proto/game.exe');
+    expect(Object.keys(paths)).toEqual(['__proto__', 'constructor']);
+    expect(asked).toContainEqual(['__proto__', '/g/proto/game.exe']);
+    expect(t.ctx.store.get().gamesInstalled).toEqual(JSON.parse('{"__proto__":true,"constructor":true}'));
+    // unreadable text is no locations
+    const broken = testApp(SUBSYSTEMS, { native: { ...native, getGameConfig: async () => '{broken' } as Partial<KelmNative> });
+    await startupLocationsCheck(broken.ctx);
+    expect(Object.keys(broken.ctx.store.get().gamePaths)).toEqual([]);
+  });
 });
 
 describe('the update before play', () => {

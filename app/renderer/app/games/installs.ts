@@ -1,4 +1,4 @@
-import { own } from '../../../shared/own';
+import { own, put } from '../../../shared/own';
 import { isRecord } from '../../../shared/fields';
 import { diagLine } from '../core/net/diag';
 import { nativeCall } from '../core/net/nativeCall';
@@ -51,8 +51,8 @@ export async function checkShopGameInstalled(ctx: AppCtx, gameId: string, hint =
   const s = ctx.store.get();
   const lobbies = s.lobbies ?? [];
   const byGame = lobbies.find((l) => l.gameId === gameId || l.id === gameId);
-  const byShop = byGame ? undefined : lobbies.find((l) => !!s.gamePaths[l.id] && shopGameIdOfLobby(s, l) === gameId);
-  const path = s.gamePaths[gameId] || (byGame ? s.gamePaths[byGame.id] : '') || (byShop ? s.gamePaths[byShop.id] : '') || hint || '';
+  const byShop = byGame ? undefined : lobbies.find((l) => !!own(s.gamePaths, l.id) && shopGameIdOfLobby(s, l) === gameId);
+  const path = own(s.gamePaths, gameId) || (byGame ? own(s.gamePaths, byGame.id) : '') || (byShop ? own(s.gamePaths, byShop.id) : '') || hint || '';
   const a = await nativeCall(ctx.env.native, 'gameInstalled', gameId, exeNameOf(s, gameId), path);
   const yes = isRecord(a) && a.installed === true;
   ctx.store.set('shopGamesInstalled', (m) => ({ ...m, [gameId]: yes }));
@@ -183,7 +183,7 @@ async function updateRun(ctx: AppCtx, gameId: string, lobbyId: string): Promise<
   const s = ctx.store.get();
   const exe = exeNameOf(s, gameId, lobbyId);
   const name = shopGameName(s.gameOwnership, gameId);
-  let path = s.gamePaths[gameId] || s.gamePaths[lobbyId] || '';
+  let path = own(s.gamePaths, gameId) || own(s.gamePaths, lobbyId) || '';
   const pass = await requestDownloadToken(ctx, gameId);
   if (pass === null) return { ok: true, unchecked: true };
   if (!path) path = textIn(await nativeCall(ctx.env.native, 'gameInstalled', gameId, exe, ''), 'exePath');
@@ -233,7 +233,7 @@ export async function entryUpdateCheck(ctx: AppCtx): Promise<void> {
   if (ctx.refs.gameEntryChecks.has(key)) return;
   ctx.refs.gameEntryChecks.add(key);
   const exe = exeNameOf(s, game, lobby.id);
-  let path = s.gamePaths[game] || s.gamePaths[lobby.id] || '';
+  let path = own(s.gamePaths, game) || own(s.gamePaths, lobby.id) || '';
   if (!path && shop) path = textIn(await nativeCall(ctx.env.native, 'gameInstalled', game, exe, ''), 'exePath');
   if (!path) {
     ctx.refs.gameEntryChecks.delete(key);
@@ -292,12 +292,29 @@ export async function keepFromBeforeShop(ctx: AppCtx): Promise<void> {
   }
 }
 
+/**
+ * The host's game locations (JSON text; an object from an older host) as a table without a
+ * prototype, so an id such as "__proto__" is an entry like any other.
+ */
+export function gameLocationsOf(got: unknown): Record<string, string> {
+  let doc: unknown = got;
+  if (typeof got === 'string') {
+    try {
+      doc = JSON.parse(got);
+    } catch {
+      // unreadable: no locations
+      doc = null;
+    }
+  }
+  const paths = Object.create(null) as Record<string, string>;
+  if (isRecord(doc)) for (const [k, v] of Object.entries(doc)) if (typeof v === 'string') put(paths, k, v);
+  return paths;
+}
+
 /** once at start: the stored locations, and which of them still hold their game */
 export async function startupLocationsCheck(ctx: AppCtx): Promise<void> {
   if (!hasNative(ctx, 'getGameConfig')) return;
-  const got = await nativeCall(ctx.env.native, 'getGameConfig');
-  const paths: Record<string, string> = {};
-  if (isRecord(got)) for (const [k, v] of Object.entries(got)) if (typeof v === 'string') paths[k] = v;
+  const paths = gameLocationsOf(await nativeCall(ctx.env.native, 'getGameConfig'));
   ctx.store.set('gamePaths', paths);
   const ids = Object.keys(paths).filter((k) => paths[k] !== '');
   const withChannel = hasNative(ctx, 'gameInstalled');

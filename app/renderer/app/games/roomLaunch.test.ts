@@ -313,7 +313,37 @@ describe('ready reports', () => {
     expect(poker).toHaveLength(1);
     const args = poker[0]![1] as string[];
     expect(args.slice(0, 8)).toEqual(['--kelm-server', 'ws://play.example:4100', '--kelm-token', 't0k', '--kelm-player', 'Dask', '--kelm-room', 'r1']);
-    expect(r.diag('join')).toEqual(['poker dedicatedReady (already launched this round)']);
+    expect(r.diag('join')).toEqual(['poker dedicatedReady, launching (mod=false ready=true)', 'poker dedicatedReady (already launched this round)']);
+  });
+});
+
+describe('the diagnostics of a KLauncher ready report', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['leading', { gameId: 'vgd' }, { moderator: 'Dask' }, 'vgd'],
+    ['Ready, without the game’s id', {}, { ready: { Dask: true } }, 'game'],
+  ])('%s: launching once, then already launched this round', async (_name, id, room, what) => {
+    const launched: unknown[] = [];
+    const native = {
+      gameInstalled: async () => ({ installed: true, exePath: '/games/vgd/vgd.x86_64' }),
+      launchGame: async (...a: unknown[]) => (launched.push(a), { ok: true }),
+    } as unknown as Partial<KelmNative>;
+    const r = inRoom({ lobby: { id: 'vgd', name: 'Vows' }, manifests: { vgd: { id: 'vgd', hostModes: ['table'], get: { exe: 'vgd.x86_64' } } }, native });
+    r.ctx.store.patch({
+      serverHost: 'wss://play.example:443/ws',
+      gamePaths: { vgd: '/games/vgd/vgd.x86_64' },
+      gameOwnership: { shopGames: [], owned: [], names: {}, shopItems: {}, canKeep: [] } as never,
+    });
+    r.state({ ...room, launched: true });
+    const report = { type: 'dedicatedReady', roomId: 'r1', address: '10.0.0.9:4100', token: 't', gameDealer: true, ...id };
+    r.receive(report);
+    await flush();
+    r.receive(report);
+    await flush();
+    expect(r.diag('join')).toEqual([
+      what + ' dedicatedReady (KLauncher), launching (mod=' + String(!!room.moderator) + ' ready=' + String(!!room.ready) + ')',
+      what + ' dedicatedReady (already launched this round)',
+    ]);
+    expect(launched).toHaveLength(1);
   });
 });
 

@@ -282,6 +282,8 @@ export function onDedicatedReady(ctx: AppCtx, msg: ServerMessage<'dedicatedReady
       return;
     }
     f.tableLaunchedThisRound.set(k, true);
+    const who = '(mod=' + String(leadsRoom(s, room.id)) + ' ready=' + String(isReady(s, room.id, 'You')) + ')';
+    launchDiag(ctx, 'join', what + (poker ? ' dedicatedReady, launching ' : ' dedicatedReady (KLauncher), launching ') + who);
     go(launchOrJoinGame(ctx, poker ? gameId || 'poker' : gameId, address, poker ? password : '', poker ? { poker: true, token } : { klauncher: true, token }));
     return;
   }

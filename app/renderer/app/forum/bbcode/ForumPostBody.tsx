@@ -33,11 +33,32 @@ function onPostClick(ctx: AppCtx, e: MouseEvent<HTMLElement>): void {
   if (href) kxWebClick(e, ctx.env, href);
 }
 
+/** the most of a body that is drawn: the server's own post limit */
+export const FORUM_BODY_SHOWN = 20_000;
+export const FORUM_BODY_CUT_NOTE = 'The rest of this post is not shown: it is longer than 20,000 characters.';
+
+/** a body cut to what is drawn, never inside a surrogate pair; `cut` when anything was left out */
+export function forumBodyShown(body: unknown): { text: string; cut: boolean } {
+  const text = typeof body === 'string' ? body : String(body ?? '');
+  if (text.length <= FORUM_BODY_SHOWN) return { text, cut: false };
+  const end = /[\ud800-\udbff]/.test(text[FORUM_BODY_SHOWN - 1] ?? '') ? FORUM_BODY_SHOWN - 1 : FORUM_BODY_SHOWN;
+  return { text: text.slice(0, end), cut: true };
+}
+
 export function ForumPostBody({ body, atts, pend, className }: { body: string; atts?: BbShowOpts['atts']; pend?: BbShowOpts['pend']; className?: string }) {
   const ctx = useAppCtx();
   // drawn again when the link cache learns something or the mask setting changes
   const [, filter] = useSelect((s) => [s.linkVersion, s.profanityFilter, s.serverHost]);
-  const html = forumHtml(ctx, body, { atts, pend });
+  // a body longer than any post the server takes is cut before it is converted, so it cannot hold up the window
+  const { text, cut } = forumBodyShown(body);
+  const html = forumHtml(ctx, text, { atts, pend });
   const shown = (filter && ctx.ops.has('bleepHtml') ? ctx.ops.ask('bleepHtml', html) : undefined) ?? html;
-  return <div className={'bb-post' + (className ? ' ' + className : '')} onClick={(e) => onPostClick(ctx, e)} dangerouslySetInnerHTML={{ __html: shown }} />;
+  const post = <div className={'bb-post' + (className ? ' ' + className : '')} onClick={(e) => onPostClick(ctx, e)} dangerouslySetInnerHTML={{ __html: shown }} />;
+  if (!cut) return post;
+  return (
+    <>
+      {post}
+      <div className="bb-post-cut">{FORUM_BODY_CUT_NOTE}</div>
+    </>
+  );
 }

@@ -5,6 +5,7 @@
  * and addresses come out.
  */
 import { bbEscape } from '../../../../shared/htmlEscape';
+import { isPictureAddress } from '../../../../shared/pictureAddress';
 import { bbSafeColor } from './bbChecks';
 
 const DROPPED = new Set(['script', 'style', 'iframe', 'object', 'embed', 'link', 'meta', 'base', 'form', 'svg', 'math', 'template', 'noscript', 'audio', 'video', 'source']);
@@ -103,8 +104,18 @@ const escapeText = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;')
 
 type Step = Node | string;
 
-/** the whitelisted form of an HTML text; without a parser (or when parsing throws) the whole text escaped */
-export function bbSanitize(html: unknown, parser: { parseFromString(text: string, type: 'text/html'): Document } | null = defaultParser()): string {
+/** a picture whose web address the picture-address rule refuses (`base`: the server's HTTP base) */
+function refusedPicture(el: Element, base: string): boolean {
+  const src = (el.getAttribute('src') ?? '').trim();
+  return WEB_ADDRESS.test(src) && !isPictureAddress(src, base);
+}
+
+/**
+ * The whitelisted form of an HTML text; without a parser (or when parsing throws) the whole
+ * text escaped. A picture at a web address goes whole unless it is public or on `base`, the
+ * community server's own origin.
+ */
+export function bbSanitize(html: unknown, parser: { parseFromString(text: string, type: 'text/html'): Document } | null = defaultParser(), base = ''): string {
   const text = String(html ?? '');
   if (!parser) return bbEscape(text);
   let body: HTMLElement | null;
@@ -137,6 +148,7 @@ export function bbSanitize(html: unknown, parser: { parseFromString(text: string
       for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]);
       continue;
     }
+    if (tag === 'img' && refusedPicture(el, base)) continue;
     out += openTag(el, tag);
     if (VOID.has(tag)) continue;
     stack.push(`</${tag}>`);

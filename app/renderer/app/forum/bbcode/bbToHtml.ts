@@ -5,6 +5,7 @@
  * whitelist sanitizer.
  */
 import { bbEscape } from '../../../../shared/htmlEscape';
+import { isPictureAddress } from '../../../../shared/pictureAddress';
 import type { LinkTag, PostLinks, TextPart } from '../../links/declarations';
 import { BB_ATT_RE, bbCoerceUrl, bbImgAttrHtml, bbImgOpts, bbSafeColor, bbSafeUrl } from './bbChecks';
 import { bbSanitize } from './bbSanitize';
@@ -95,7 +96,7 @@ const IMG_OPEN: OpenRule = (text, _l, at) => {
 
 type Mode = 'show' | 'edit';
 
-function inlineRound(text: string, mode: Mode): string {
+function inlineRound(text: string, mode: Mode, base: string): string {
   let t = text;
   for (const n of ['b', 'i', 'u', 's']) t = sweep(t, `[${n}]`, fixed(`[${n}]`), `[/${n}]`, (_a, c) => `<${n}>${c}</${n}>`);
   t = sweep(t, '[color=', withArg('[color='), '[/color]', (a, c) => {
@@ -121,9 +122,10 @@ function inlineRound(text: string, mode: Mode): string {
     if (!href) return c;
     return link(href, mode === 'show' ? c.trim() : c, mode);
   });
+  // a picture only from a public address or the server's own origin; any other removes the tag
   t = sweep(t, '[img', IMG_OPEN, '[/img]', (a, c) => {
     const src = bbSafeUrl(c);
-    return src ? `<img src="${src}" ${bbImgAttrHtml(bbImgOpts(a), mode === 'edit')}>` : '';
+    return src && isPictureAddress(src, base) ? `<img src="${src}" ${bbImgAttrHtml(bbImgOpts(a), mode === 'edit')}>` : '';
   });
   if (mode === 'edit') t = spoilers(t);
   return t;
@@ -216,7 +218,8 @@ function render(body: unknown, opts: BbRenderOpts, mode: Mode): string {
     codes.push(c);
     return codeMark(mode, codes.length - 1);
   });
-  for (let round = 0; round < 6; round++) t = inlineRound(t, mode);
+  const base = opts.base ?? '';
+  for (let round = 0; round < 6; round++) t = inlineRound(t, mode, base);
   t = attachments(t, mode, opts);
   if (mode === 'show' && opts.links) t = linkTags(t, stored, opts.links);
   t = lists(t, mode);
@@ -229,7 +232,7 @@ function render(body: unknown, opts: BbRenderOpts, mode: Mode): string {
     t = t.replace(/(\ue000E\d+\ue000)<br>/g, '$1').replace(/<br>(?=\ue000E\d+\ue000)/g, '');
     t = codeBack(t);
   }
-  return bbSanitize(t);
+  return bbSanitize(t, undefined, base);
 }
 
 /** a stored body as sanitized display markup */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../core/store/hooks';
 import { sentOf } from '../../lobby/lobbyFakes.test-util';
 import { linksApp, withOps } from '../../links/linksRig.test-util';
-import { ForumPostBody } from './ForumPostBody';
+import { FORUM_BODY_CUT_NOTE, ForumPostBody, forumBodyShown } from './ForumPostBody';
 
 beforeEach(() => void vi.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => {
@@ -77,5 +77,22 @@ describe('ForumPostBody', () => {
       ['openLink', 'card', '7'],
     ]);
     expect(under).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['exactly 20,000 characters', 'a'.repeat(20_000), 20_000, false],
+    ['5 MB from the server', '[b]bold[/b] '.repeat(460_000), 20_000, true],
+    ['a cut that would split a pair', 'a'.repeat(19_999) + '😀'.repeat(10), 19_999, true],
+  ])('draws %s cut to the post limit, with a note when anything was left out', (_name, body, kept, cut) => {
+    expect(forumBodyShown(body)).toEqual({ text: body.slice(0, kept), cut });
+    const t = linksApp();
+    const { container } = render(
+      <AppProvider value={t.ctx}>
+        <ForumPostBody body={body} />
+      </AppProvider>,
+    );
+    const post = container.querySelector('div.bb-post')!;
+    expect(post.textContent!.length).toBeLessThanOrEqual(20_000);
+    expect(container.querySelector('.bb-post-cut')?.textContent ?? null).toBe(cut ? FORUM_BODY_CUT_NOTE : null);
   });
 });

@@ -10,6 +10,7 @@ import { kelmHttpBase } from '../../core/net/serverUrl';
 import { reportFault } from '../../core/net/reportFault';
 import { useAppCtx } from '../../core/store/hooks';
 import type {} from '../../chat/declarations';
+import { isPictureAddress } from '../../../../shared/pictureAddress';
 import { bbCoerceUrl, bbSafeUrl } from '../bbcode/bbChecks';
 import { bbFromEditor } from '../bbcode/bbFromEditor';
 import { bbToEditHtml } from '../bbcode/bbToHtml';
@@ -346,7 +347,8 @@ export function BBComposer(props: BBComposerProps) {
   };
 
   const linkHref = bbSafeUrl(linkUrl) || bbCoerceUrl(linkUrl);
-  const picHref = bbSafeUrl(imgUrl.trim()) || bbCoerceUrl(imgUrl.trim());
+  const typedPic = bbSafeUrl(imgUrl.trim()) || bbCoerceUrl(imgUrl.trim());
+  const picHref = typedPic && isPictureAddress(typedPic, base) ? typedPic : '';
 
   const insertLink = () => {
     if (!linkHref) return;
@@ -395,7 +397,7 @@ export function BBComposer(props: BBComposerProps) {
     setEmoji(false);
     ctx.ops.run('pickGifForPost', (url) => {
       const src = bbSafeUrl(url);
-      if (src && alive.current) insertPicture(src, '');
+      if (src && isPictureAddress(src, base) && alive.current) insertPicture(src, '');
     });
   };
 

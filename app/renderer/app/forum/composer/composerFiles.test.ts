@@ -5,6 +5,7 @@ import { testApp } from '../../core/store/testing';
 import { bbDataBytes, bbDataToFile, bbExtOf, bbTypesText, composerLimits, COMPOSER_TEXT, uploadKey } from './composerFiles';
 import { FORUM_UP_MS, FORUM_UP_WAIT, sendForumUpload, type UploadAnswer } from './forumUploads';
 import { bbPictureWriter } from './pictureWriter';
+import { prepareUpload } from './prepareUpload';
 
 describe('file rules', () => {
   it.each([
@@ -65,6 +66,15 @@ describe('file rules', () => {
     [true, undefined, { types: ['zip'], count: 3 }, { picTypes: [], pictures: false }],
   ])('the limits of canAttach %j, attMaxMB %j and %j', (can, mb, att, want) => {
     expect(composerLimits(can, mb, att)).toMatchObject(want);
+  });
+
+  it.each([
+    ['exactly the limit', 1_048_576, null],
+    ['one byte more', 1_048_577, 'big.gif is too big (1.0 MB). Files can be up to 1 MB.'],
+  ])('a file of %s after decoding (limit 1 MB)', async (_label, bytes, error) => {
+    const got = await prepareUpload(new File([new Uint8Array(bytes)], 'big.gif', { type: 'image/gif' }), 'gif', composerLimits(true, 1, undefined));
+    expect(got.ok ? null : got.error).toBe(error);
+    if (got.ok) expect(got.size).toBe(bytes);
   });
 
   it('words the sizes and counts', () => {

@@ -1,5 +1,6 @@
 /** The feed tabs' bodies: the two-column masonry wall of cards, the News & Events column and their empty texts. */
 import { useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { isPictureAddress } from '../../../../shared/pictureAddress';
 import { kelmHttpBase } from '../../core/net/serverUrl';
 import { MemberPortrait } from '../../core/portraits/Portrait';
 import { ViewPart } from '../../core/router/ViewPart';
@@ -22,11 +23,11 @@ const EMPTY: Record<string, (key: string) => string> = {
   guide: () => 'No guides yet.',
 };
 
-/** a server path shown from the server's file address; an outside address as it is */
+/** a server path shown from the server's file address; an outside address only when the picture rule takes it, else "" */
 export function useFileUrl(): (path: string) => string {
   const host = useEntry('serverHost');
   const base = kelmHttpBase(host);
-  return (path) => (/^https?:\/\//i.test(path) ? path : base + (path.startsWith('/') ? '' : '/') + path);
+  return (path) => (/^https?:\/\//i.test(path) ? (isPictureAddress(path, base) ? path : '') : base + (path.startsWith('/') ? '' : '/') + path);
 }
 
 const openPostAt = (ctx: AppCtx, post: HubPost) => ctx.store.set('openPost', { id: post.id, idx: 0 });
@@ -73,7 +74,9 @@ export function DiscussionThumb({ item }: { item: DiscussionItem }) {
   const url = useFileUrl();
   const first = item.pics[0];
   if (!first) return null;
-  const src = 'url' in first ? url(first.url) : first.web;
+  // a forum picture pulled into the hub follows the picture rule like any other
+  const src = 'url' in first ? url(first.url) : /^https?:\/\//i.test(first.web) ? url(first.web) : '';
+  if (!src) return null;
   return (
     <div className="hub-dthumb">
       <img src={src} alt="" loading="lazy" onError={(e) => (e.currentTarget.parentElement!.style.display = 'none')} />

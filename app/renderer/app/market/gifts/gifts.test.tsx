@@ -66,6 +66,11 @@ describe('the gift dialog', () => {
     expect(g.button('Send $25.00 Gift Card').disabled).toBe(false);
     act(() => fireEvent.click(within(dialog).getByRole('radio', { name: /My KELM balance/ })));
     expect(g.button('Send $25.00 Gift Card').disabled).toBe(true);
+    // a balance of exactly the card's price is enough
+    g.click('$10.00');
+    within(dialog).getByText('You have $10.00');
+    expect(dialog.textContent).not.toContain('Not enough in your balance.');
+    expect(g.button('Send $10.00 Gift Card').disabled).toBe(false);
 
     g.click('$5.00');
     act(() => fireEvent.change(within(dialog).getByPlaceholderText('Happy birthday! Have fun with some new cards.'), { target: { value: 'x'.repeat(250) } }));

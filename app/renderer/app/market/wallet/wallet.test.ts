@@ -57,6 +57,23 @@ describe('approval addresses', () => {
     ['ftp://www.paypal.com/', false],
     [42, false],
   ])('%j opens: %s', (url, ok) => expect(isApprovalAddress(url, hosts)).toBe(ok));
+
+  // the demo build's one stand-in origin: exactly it, only over plain http on loopback
+  it.each([
+    ['http://127.0.0.1:8787/pay/approve/ab', true],
+    ['HTTP://127.0.0.1:8787/pay/approve/ab', true],
+    ['http://127.0.0.1:8788/pay/approve/ab', false],
+    ['http://localhost:8787/pay/approve/ab', false],
+    ['https://127.0.0.1:8787/pay/approve/ab', false],
+    ['http://u:p@127.0.0.1:8787/pay/approve/ab', false],
+    ['http://127.0.0.1.nip.io:8787/pay/approve/ab', false],
+    ['http://10.0.0.1:8787/pay/approve/ab', false],
+  ])('with the stand-in origin set, %j opens: %s', (url, ok) => expect(isApprovalAddress(url, [], 'http://127.0.0.1:8787')).toBe(ok));
+
+  it('lets no loopback origin through in a build without the setting', () => {
+    expect(isApprovalAddress('http://127.0.0.1:8787/pay/approve/ab', [])).toBe(false);
+    expect(isApprovalAddress('http://127.0.0.1:8787/pay/approve/ab')).toBe(false);
+  });
 });
 
 describe('the wallet record', () => {
