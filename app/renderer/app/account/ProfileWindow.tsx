@@ -10,7 +10,6 @@ import { challengeButton, challengePlayer } from './challenge';
 import { ownerOf } from './profileState';
 import { winIsMine } from './profileWindow';
 import { boxStyle, ProfileView } from './ProfileView';
-import { useEscapeClose } from '../core/ui/escapeClose';
 
 /** a name that can stand in a profile link */
 export const PROFILE_LINK_NAME = /^[A-Za-z0-9_.-]{1,64}$/;
@@ -60,7 +59,6 @@ export function ProfileWindow({ layer }: LayerProps) {
     };
   }, [ctx]);
 
-  useEscapeClose(!!name, layer, () => ctx.store.set('profileWinName', null));
   if (!name) return null;
   const owner = ownerOf(ctx.store.get(), name);
   const look = mine ? myLook : profileLookOf((Object.hasOwn(netProfiles, owner) ? netProfiles[owner] : undefined)?.profileTheme);
