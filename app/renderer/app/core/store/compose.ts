@@ -4,7 +4,7 @@ import type { RefTable, StateTable } from './entry';
 import { reportFault } from '../net/reportFault';
 import { opsOf } from './ops';
 import { Store } from './store';
-import type { EffectDef, HelloAckMessage, Provider, Subsystem } from './subsystem';
+import type { EffectDef, HelloAckInfo, HelloAckMessage, Provider, Subsystem } from './subsystem';
 import { Timers } from './timers';
 import type { AppRefs, AppState, ClientMessage, OperationName, ServerMessageType } from './types';
 
@@ -202,7 +202,7 @@ export function runSignOut(ctx: AppCtx, subsystems: readonly AnySubsystem[] = ct
 }
 
 /** Hands helloAck to every subsystem: the fields its entries take, then its own steps. */
-export function runHelloAck(ctx: AppCtx, ack: HelloAckMessage, subsystems: readonly AnySubsystem[] = ctx.subsystems): void {
+export function runHelloAck(ctx: AppCtx, ack: HelloAckMessage, info: HelloAckInfo = { reconnect: false }, subsystems: readonly AnySubsystem[] = ctx.subsystems): void {
   for (const s of subsystems) {
     try {
       const values: Record<string, unknown> = {};
@@ -212,7 +212,7 @@ export function runHelloAck(ctx: AppCtx, ack: HelloAckMessage, subsystems: reado
         if (v !== undefined) values[key] = v;
       }
       ctx.store.patch(values as Partial<AppState>);
-      s.helloAck?.(ctx, ack);
+      s.helloAck?.(ctx, ack, info);
     } catch {
       // a malformed field of one subsystem must not stop the others' start-up
     }
