@@ -111,6 +111,7 @@ function Channels() {
   const reply = useEntry('pageReplyTarget');
   const reactPick = useEntry('reactPickPid');
   const emojiOpen = useEntry('pagerEmojiOpen');
+  const gifs = useEntry('gifsEnabled');
   const picker = useEntry('groupAddPicker');
   const saveForm = useEntry('saveGroupForm');
   const size = useEntry('pagerSize');
@@ -272,7 +273,7 @@ function Channels() {
         text: input,
         locked: !active || isMuted || system || asking,
         placeholder: system ? SYSTEM_PLACEHOLDER : asking ? ASKING_PLACEHOLDER : '',
-        gifsOn: false,
+        gifsOn: gifs && ctx.ops.has('openGifPicker'),
         gifDisabled: system || asking,
         emojiOpen,
         replyTo: reply && reply.ch === active ? { name: shown(reply.name), text: reply.text } : null,
@@ -285,7 +286,11 @@ function Channels() {
       onEmojiClose={closeEmojiCb}
       onGif={() => ctx.ops.has('openGifPicker') && ctx.ops.run('openGifPicker', 'pager')}
       onCancelReply={() => ctx.store.set('pageReplyTarget', null)}
-      onFontMenu={(x, y) => ctx.ops.has('openFontMenu') && ctx.ops.run('openFontMenu', x, y)}
+      onFontMenu={(x, y, box) => {
+        if (!ctx.ops.has('openFontMenu')) return;
+        ctx.ops.run('openFontMenu', x, y);
+        if (ctx.ops.has('spellAtRightClick')) ctx.ops.run('spellAtRightClick', box);
+      }}
     />
   );
 }

@@ -6,6 +6,8 @@ import { preloadLazyViews } from '../core/router/lazyView';
 import { PagerPanel } from './PagerPanel';
 import { pagerRig } from './pagerRig.test-util';
 import { KELM_SENDER } from './types';
+import { FontMenuLayer } from '../chat/FontMenu';
+import { createSpell, takeWordLists } from '../chat/spell/spell';
 
 afterEach(cleanup);
 
@@ -117,6 +119,47 @@ describe('the Channels tab', () => {
     await act(async () => fireEvent.click(within(screen.getByRole('menu', { name: 'Emoji list' })).getByText('🔥')));
     expect(r.s().pagerInput).toBe('🔥');
     expect(r.s().pagerEmojiOpen).toBe(false);
+  });
+});
+
+describe('the text box of a conversation', () => {
+  it.each([
+    ['GIFs on: the GIF button opens the picker for the Pager', true],
+    ['GIFs off: no GIF button', false],
+  ])('%s', async (_what, on) => {
+    const r = await panel((x) => {
+      x.ctx.store.patch({ gifsEnabled: on, pagerChannels: { bob: { online: true, log: [] } }, activeChannel: 'bob' });
+    });
+    const gif = screen.queryByRole('button', { name: 'GIF' });
+    expect(!!gif).toBe(on);
+    if (gif) {
+      await act(async () => fireEvent.click(gif));
+      expect(r.s().gifPickerMode).toBe('pager');
+    }
+  });
+
+  it('a right-click on a misspelt word offers its corrections and Add to Dictionary; a correction goes into the box', async () => {
+    const r = await panel((x) => {
+      x.ctx.store.patch({ pagerChannels: { bob: { online: true, log: [] } }, activeChannel: 'bob' });
+      const sp = createSpell(() => undefined, () => ({}));
+      takeWordLists(sp, 'the\nworld\nword\nten', 'the');
+      x.ctx.refs.spell = sp;
+    });
+    render(
+      <AppProvider value={r.ctx}>
+        <FontMenuLayer layer={300} />
+      </AppProvider>,
+    );
+    const box = screen.getByLabelText('Page text') as HTMLInputElement;
+    await act(async () => fireEvent.change(box, { target: { value: 'teh wrold' } }));
+    box.setSelectionRange(1, 1);
+    await act(async () => fireEvent.contextMenu(box, { clientX: 10, clientY: 10 }));
+    const items = screen.getAllByRole('menuitem').map((i) => i.textContent);
+    expect(items[0]).toBe('the');
+    expect(items.indexOf('Add to Dictionary')).toBeGreaterThan(0);
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'the' })));
+    expect(r.s().pagerInput).toBe('the wrold');
+    expect(box.value).toBe('the wrold');
   });
 });
 
