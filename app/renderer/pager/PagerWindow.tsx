@@ -104,7 +104,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
 
   const T = copy.T;
   const active = copy.activeChannel;
-  const disp = (n: string) => (Object.hasOwn(T.dispNames, n) ? T.dispNames[n]! : n);
+  const disp = (n: string) => (n === 'You' ? copy.shownName || copy.myName || 'You' : Object.hasOwn(T.dispNames, n) ? T.dispNames[n]! : n);
   const isMe = (n: string) => n === 'You' || (!!copy.myName && n.toLowerCase() === copy.myName.toLowerCase());
   const online = (n: string) => n === KELM_NAME || Object.hasOwn(copy.online, n);
   const grp = isGrp(active) ? (Object.hasOwn(T.groups, active.slice(6)) ? T.groups[active.slice(6)]! : null) : null;

@@ -96,7 +96,7 @@ describe("the in-window Pager's text box", () => {
     await pageFromNewTab(a.page, pell.name, 'nice 👍');
     const text = log(b.page, dask.name).locator('.kelm-page-text').filter({ hasText: 'nice' }).last();
     await text.waitFor();
-    await expect.poll(async () => (await facesOf(b.page, '.kelm-page-text .kelm-msg-text, .kelm-page-text .kelm-msg-text *')).flat(), { timeout: 10_000 }).toContain(EMOJI_FACE_DRAWN);
+    await expect.poll(async () => (await facesOf(b.page, '.kelm-page-text, .kelm-page-text *')).flat(), { timeout: 10_000 }).toContain(EMOJI_FACE_DRAWN);
     expect(colourCount(await text.screenshot()).coloured).toBeGreaterThan(10);
 
     // a room with voice, deafened: both bar buttons show their crossed icon

@@ -13,8 +13,6 @@ import type { LayerProps } from '../core/store/subsystem';
 import type { AppCtx } from '../core/store/context';
 import { channelOf, isGrpKey } from './channels';
 import { pickedForPager, pickForPagerWithHost } from './fileTransfers';
-import { FileChipText } from './FileOfferCard';
-import { isRiskyFileName } from './fileRules';
 import { amInGroup, groupOfKey, groupOthers, groupTitle, meOf, pressLeave } from './groups';
 import { closeEmoji, composerEscape, groupAnswer, openAddPeople, openSaveGroup, pagerSendComposer, pickEmoji, saveFromPopup, toggleAddPick, typeComposer } from './panelActions';
 import { Buddies, Files, NewPage, Prefs } from './pagerTabs';
@@ -69,24 +67,6 @@ function FileControl({ disabled, title }: { disabled: boolean; title: string | u
 }
 
 /** a file line's chip with Download and the program-file warning; the log draws a picture itself */
-function FileChip({ line }: { line: PageLine }) {
-  const ctx = useAppCtx();
-  const file = line.file as { name?: string; size?: number; data?: string };
-  const risky = isRiskyFileName(file.name);
-  const theirs = line.name !== 'You';
-  return (
-    <>
-      : <FileChipText name={file.name ?? 'file'} size={file.size ?? 0} />{' '}
-      {theirs ? (
-        <button type="button" onClick={() => ctx.ops.run('saveFileToDisk', file)}>
-          {risky ? 'Download anyway' : 'Download'}
-        </button>
-      ) : null}
-      {risky && theirs ? <span className="kelm-offer-warn">{'This is a program file. It can run on your PC. Only download it if you know and trust ' + (line.name || 'who sent it') + '.'}</span> : null}
-    </>
-  );
-}
-
 function useConvo(ctx: AppCtx) {
   const s = ctx.store.get();
   const active = s.activeChannel;
@@ -182,7 +162,6 @@ function Channels() {
       ctx.store.set('imageViewer', { name: file.name, data: file.data });
     },
     offer: (o) => <ViewPart name="FileOfferCard" offer={o} />,
-    fileChip: (l) => <FileChip line={l} />,
     text: (t) => <PanelText text={t} />,
     // the hub opens; the post itself opens once the hub offers a way to it
     onOpenHubPost: (lobbyId) => ctx.ops.has('openHub') && ctx.ops.run('openHub', lobbyId),

@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { NameText } from '../../core/ui/NameText';
 import { joinNames } from './groupRules';
 import type { PageLine } from '../types';
-import { fileSizeText } from '../fileRules';
+import { fileSizeText, isRiskyFileName } from '../fileRules';
 
 /** the order lines are tested in; a line draws as the first field it has */
 export const LINE_RULES = ['afk', 'grpAsk', 'forum', 'hub', 'help', 'clan', 'sub', 'marketAlert', 'survey', 'gift', 'receipt', 'trn', 'announce', 'offer', 'invite', 'sys', 'file', 'gif'] as const;
@@ -48,8 +48,6 @@ export interface LineHooks {
   onViewPicture(file: unknown): void;
   /** drawn by the files feature: an offer card */
   offer(offer: unknown): ReactNode;
-  /** drawn by the files feature when it gives one: a file line's chip (else the chip with Save) */
-  fileChip?(line: PageLine): ReactNode;
   /** the group invitation card of a line, or nothing */
   groupAsk(line: PageLine): ReactNode;
   /** a hub comment card's Open the post */
@@ -202,19 +200,20 @@ function InviteLine({ line, h }: { line: PageLine; h: LineHooks }) {
 function FileLine({ line, h }: { line: PageLine; h: LineHooks }) {
   const f = line.file as { name?: string; size?: number; data?: string; desc?: string; mime?: string };
   const pic = isImageFile(f) && typeof f.data === 'string' && f.data.startsWith('data:image/');
+  const mine = h.isMine(line.name ?? '');
+  const size = fileSizeText(typeof f.size === 'number' ? f.size : 0);
   return (
-    <li className={'kelm-pager-line kelm-page-file' + (h.isMine(line.name ?? '') ? ' mine' : '')}>
+    <li className={'kelm-pager-line kelm-page-file' + (mine ? ' mine' : '')}>
       <Name line={line} h={h} />
-      {h.fileChip ? (
-        h.fileChip(line)
-      ) : (
+      {': '}
       <span className="kelm-page-file-chip">
-        {f.name ?? 'file'} ({fileSizeText(typeof f.size === 'number' ? f.size : 0)}){' '}
+        <span className="kelm-file-chip">{f.name ?? 'file'}</span>
+        {size ? ' (' + size + ')' : ''}{' '}
         <button type="button" onClick={() => h.onSaveFile(f)}>
           Save
         </button>
       </span>
-      )}
+      {!mine && isRiskyFileName(f.name) ? <div className="kelm-offer-warn">{'This is a program file. It can run on your PC. Only save it if you know and trust ' + (h.shown(line.name ?? '') || 'who sent it') + '.'}</div> : null}
       {f.desc ? <div className="kelm-page-file-desc">{f.desc}</div> : null}
       {pic ? (
         <img
