@@ -210,17 +210,6 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
       if (save && editing && editing.text.trim()) act({ kind: 'editPage', to: active, pid: editing.pid, text: editing.text });
       setEditing(null);
     },
-    onReply: (l) => {
-      setReplyTo({ pid: l.pid ?? '', name: l.name ?? '', text: (l.text ?? '').slice(0, 140) });
-      setEditing(null);
-    },
-    onEdit: (l) => {
-      setEditing({ pid: l.pid ?? '', text: l.text ?? '' });
-      setReplyTo(null);
-    },
-    reactPick: reactOpen,
-    onReactPick: setReactOpen,
-    onReact: (l, e) => l.pid && act({ kind: 'reactPage', to: active, pid: l.pid, emoji: e }),
     onNameMenu: () => undefined,
     onJoinInvite: (l) => act({ kind: 'acceptInvite', ch: active, i: lines.indexOf(l) }),
     onSaveFile: (f) => {

@@ -14,24 +14,23 @@ afterEach(cleanup);
 
 const LOG = [
   { name: 'You', text: 'my line', pid: 'p1' },
-  { name: 'Pell', text: 'their line', pid: 'p2' },
+  { name: 'Pell', text: 'their line', pid: 'p2', reactions: { '👍': ['Amy'] } },
   { name: 'Pell', file: { name: 'duel-notes.txt', size: 2048, data: 'data:text/plain;base64,aGk=' } },
   { name: 'You', file: { name: 'map.txt', size: 10, data: 'data:text/plain;base64,aGk=' } },
   { name: 'Pell', file: { name: 'setup.exe', size: 10, data: 'data:application/octet-stream;base64,aGk=' } },
 ];
 
-/** each line of the log as a reader sees its name and what follows, without the page buttons */
+/** each line of the log as a reader sees it, its buttons included */
 const linesOf = (root: ParentNode) =>
   [...root.querySelectorAll('.kelm-pager-log > li')].map((li) => {
     const copy = li.cloneNode(true) as HTMLElement;
-    copy.querySelectorAll('.kelm-page-actions, .kelm-page-acts, .kelm-page-reactions').forEach((e) => e.remove());
-    copy.querySelectorAll('div').forEach((d) => d.prepend(' '));
+    copy.querySelectorAll('div, button').forEach((d) => d.prepend(' '));
     return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
   })
     .filter(Boolean);
 
 describe('one conversation, two Pagers', () => {
-  it('my name on my lines, a file as its name, size and Save, and a program file warned of, in both', async () => {
+  it('my name on my lines, the same page buttons, a file as its name, size and Save, and a program file warned of, in both', async () => {
     await preloadLazyViews();
     const r = pagerRig();
     act(() => r.ctx.store.patch({ pagerChannels: { Pell: { online: true, log: LOG } }, activeChannel: 'Pell', pagerOpen: true, pagerTab: 'channels' }));
@@ -51,8 +50,8 @@ describe('one conversation, two Pagers', () => {
     const own = linesOf(win.container);
 
     expect(inWindow).toEqual([
-      'Amy: my line',
-      'Pell: their line',
+      'Amy: my line ✎ Edit ↩ Reply ☺+',
+      'Pell: their line 👍 1 ↩ Reply ☺+',
       'Pell: duel-notes.txt (2.0 KB) Save',
       'Amy: map.txt (10 B) Save',
       'Pell: setup.exe (10 B) Save This is a program file. It can run on your PC. Only save it if you know and trust Pell.',

@@ -275,14 +275,15 @@ describe('the Pager in its own window through the host', () => {
 
   it('in the window: a 👍 in a page draws in colour from the bundled face, and a GIF picked in the conversation reaches Dask', async () => {
     const page = await mainPage(run);
+    const since = Date.now();
     const find = () => run.context.pages().find((p) => p.url().includes('/pager/') && !p.isClosed());
     if (!find()) await page.getByRole('button', { name: 'Detach' }).click();
     let pw: Page | undefined;
     await expect.poll(() => (pw = find()), { timeout: 10_000 }).toBeTruthy();
     const w = pw!;
-    await w.getByRole('tab', { name: /^Channels/ }).click();
-    await w.getByRole('list', { name: 'Channels' }).getByRole('button', { name: /^Dask/ }).click();
     dask.send({ type: 'page', to: 'Vara', text: 'thumbs 👍', pid: 'pd9', noQueue: false });
+    await w.getByRole('tab', { name: /^Channels/ }).click();
+    await w.getByRole('list', { name: 'Channels' }).getByRole('button', { name: /^Dask/ }).click({ timeout: 10_000 });
     const text = w.locator('.kelm-page-text').filter({ hasText: 'thumbs' }).last();
     await text.waitFor({ timeout: 10_000 });
     await expect.poll(async () => (await facesOf(w, '.kelm-page-text, .kelm-page-text *')).flat(), { timeout: 10_000 }).toContain(EMOJI_FACE_DRAWN);
@@ -296,9 +297,11 @@ describe('the Pager in its own window through the host', () => {
     const first = dialog.locator('img.kelm-gif-cell').first();
     await first.waitFor({ timeout: 10_000 });
     await first.click();
-    const got = (await dask.next('page')) as { from: string; gif?: string; gifTag?: string };
-    expect(got).toMatchObject({ from: 'Vara', gifTag: 'cat' });
-    expect(got.gif).toMatch(/^https?:\/\//);
+    const paged = await server.waitFor('page', { since, where: (m) => typeof m.gif === 'string' && m.gif !== '' });
+    expect(paged).toMatchObject({ to: 'Dask', text: '', gifTag: 'cat' });
+    let got: { from?: string; gif?: string } = {};
+    while (!got.gif) got = (await dask.next('page')) as typeof got;
+    expect(got).toMatchObject({ from: 'Vara', gif: paged.gif });
     await w.locator('img.kelm-page-gif').last().waitFor({ timeout: 10_000 });
   });
 });

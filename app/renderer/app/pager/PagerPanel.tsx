@@ -11,7 +11,7 @@ import { displayNameOf } from '../core/state/names';
 import { useAppCtx, useEntry } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
 import type { AppCtx } from '../core/store/context';
-import { channelOf, isGrpKey } from './channels';
+import { channelOf, isGrpKey, PAGE_REACTIONS } from './channels';
 import { pickedForPager, pickForPagerWithHost } from './fileTransfers';
 import { amInGroup, groupOfKey, groupOthers, groupTitle, meOf, pressLeave } from './groups';
 import { closeEmoji, composerEscape, groupAnswer, openAddPeople, openSaveGroup, pagerSendComposer, pickEmoji, saveFromPopup, toggleAddPick, typeComposer } from './panelActions';
@@ -35,10 +35,15 @@ import { addPickerRows } from './panelActions';
 import { groupAskingOf, groupPictureNames, isMeName } from './views/groupRules';
 import { SystemCard } from './views/SystemCards';
 import { RichText, type RichDraw } from './views/richText';
+import { PageActs } from './views/pageCards';
 import { useCardEnv } from './systemCardEnv';
 
 const portrait = (name: string, size: number): ReactNode => <MemberPortrait name={name} size={size} />;
 const logo = <div className="kelm-pager-logo">THE KELM</div>;
+
+/** Reply puts the focus into the composer a moment later, once the reply bar is drawn */
+const REPLY_FOCUS_TIMER = 'pagerReplyFocus';
+const REPLY_FOCUS_MS = 30;
 
 function FileControl({ disabled, title }: { disabled: boolean; title: string | undefined }) {
   const ctx = useAppCtx();
@@ -149,11 +154,26 @@ function Channels() {
       if (save && edit) ctx.ops.run('editMyPage', edit.ch, edit.pid, edit.text);
       ctx.store.set('pageEdit', null);
     },
-    onReply: (l) => ctx.store.patch({ pageReplyTarget: { ch: active, pid: l.pid ?? '', name: l.name ?? '', text: (l.text ?? '').slice(0, 140) }, pageEdit: null }),
-    onEdit: (l) => ctx.store.patch({ pageEdit: { ch: active, pid: l.pid ?? '', text: l.text ?? '' }, pageReplyTarget: null }),
-    reactPick,
-    onReactPick: (pid) => ctx.store.set('reactPickPid', pid),
-    onReact: (l, e) => l.pid && ctx.ops.run('pageReact', active, l.pid, e),
+    acts: (l) =>
+      l.pid ? (
+        <PageActs
+          line={l}
+          mine={isMeName(who, l.name ?? '')}
+          me={who.me}
+          editing={!!edit && edit.ch === active && edit.pid === l.pid}
+          reactOpen={reactPick === l.pid}
+          reacts={PAGE_REACTIONS}
+          isMe={(n) => isMeName(who, n)}
+          shown={shown}
+          onReact={(e) => ctx.ops.run('pageReact', active, l.pid!, e)}
+          onEdit={() => ctx.store.patch({ pageEdit: { ch: active, pid: l.pid!, text: l.text ?? '' }, pageReplyTarget: null })}
+          onReply={(r) => {
+            ctx.store.patch({ pageReplyTarget: { ch: active, ...r }, pageEdit: null });
+            ctx.timers.arm(REPLY_FOCUS_TIMER, REPLY_FOCUS_MS, () => document.querySelector<HTMLElement>('.pager-win [aria-label="Page text"]')?.focus());
+          }}
+          onReactOpen={(open) => ctx.store.set('reactPickPid', open ? l.pid! : '')}
+        />
+      ) : null,
     onNameMenu: (n, x, y) => ctx.ops.has('openContextMenu') && ctx.ops.run('openContextMenu', n, x, y),
     onJoinInvite: (l) => l.invite && ctx.ops.has('acceptRoomInvite') && ctx.ops.run('acceptRoomInvite', l.invite),
     onSaveFile: (f) => ctx.ops.run('saveFileToDisk', f as { name?: string; data?: string }),

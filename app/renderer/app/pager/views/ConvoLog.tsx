@@ -37,11 +37,6 @@ export interface LineHooks {
   editing(line: PageLine): string | null;
   onEditText(text: string): void;
   onEditDone(save: boolean): void;
-  onReply(line: PageLine): void;
-  onEdit(line: PageLine): void;
-  reactPick: string;
-  onReactPick(pid: string): void;
-  onReact(line: PageLine, emoji: string): void;
   onNameMenu(name: string, x: number, y: number): void;
   onJoinInvite(line: PageLine): void;
   onSaveFile(file: unknown): void;
@@ -64,61 +59,14 @@ export interface LineHooks {
   quote?(line: PageLine): ReactNode;
   /** what goes under a page's text: link cards, screenshot cards */
   below?(line: PageLine): ReactNode;
-  /** a page's reactions and buttons, drawn by the window that gives them */
-  acts?(line: PageLine): ReactNode;
+  /** a page's reaction chips and buttons (the shared PageActs) */
+  acts(line: PageLine): ReactNode;
 }
 
 /** a window that keeps the reading place itself: told of every scroll and every drawing */
 export interface LogPlace {
   onScroll(el: HTMLUListElement): void;
   drawn(el: HTMLUListElement): void;
-}
-
-const REACTIONS = ['👍', '❤️', '😂', '😮', '😢', '🔥'];
-
-function LineActions({ line, h }: { line: PageLine; h: LineHooks }) {
-  if (h.readOnly || !line.pid) return null;
-  const mine = h.isMine(line.name ?? '');
-  return (
-    <span className="kelm-page-actions">
-      <button type="button" title="Reply" onClick={() => h.onReply(line)}>
-        ↩
-      </button>
-      <button type="button" title="React" onClick={() => h.onReactPick(h.reactPick === line.pid ? '' : (line.pid as string))}>
-        ☺
-      </button>
-      {mine && line.text !== undefined && !line.gif ? (
-        <button type="button" title="Edit" onClick={() => h.onEdit(line)}>
-          ✎
-        </button>
-      ) : null}
-      {h.reactPick === line.pid ? (
-        <span className="kelm-page-react-pick" role="menu">
-          {REACTIONS.map((e) => (
-            <button key={e} type="button" role="menuitem" onClick={() => (h.onReact(line, e), h.onReactPick(''))}>
-              {e}
-            </button>
-          ))}
-        </span>
-      ) : null}
-    </span>
-  );
-}
-
-function Reactions({ line }: { line: PageLine }) {
-  const r = line.reactions;
-  if (!r || typeof r !== 'object') return null;
-  const list = Object.entries(r).filter(([, names]) => Array.isArray(names) && names.length);
-  if (!list.length) return null;
-  return (
-    <span className="kelm-page-reactions">
-      {list.map(([e, names]) => (
-        <span key={e} title={names.join(', ')}>
-          {e} {names.length}
-        </span>
-      ))}
-    </span>
-  );
 }
 
 function Name({ line, h }: { line: PageLine; h: LineHooks }) {
@@ -168,14 +116,7 @@ function Tail({ line, h }: { line: PageLine; h: LineHooks }) {
       {line.edited ? <small className="kelm-page-edited"> edited</small> : null}
       {line.away ? <small className="kelm-page-away"> · while you were away</small> : null}
       {line.unsent ? <small className="kelm-pager-unsent"> (not sent)</small> : null}
-      {h.acts ? (
-        h.acts(line)
-      ) : (
-        <>
-          <Reactions line={line} />
-          <LineActions line={line} h={h} />
-        </>
-      )}
+      {h.readOnly ? null : h.acts(line)}
     </>
   );
 }
