@@ -12,12 +12,16 @@ import { PagerWindow } from './PagerWindow';
 
 afterEach(cleanup);
 
+// today, so no day line comes first
+const AT = Date.now();
+const HM = new Date(AT).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+
 const LOG = [
-  { name: 'You', text: 'my line', pid: 'p1' },
-  { name: 'Pell', text: 'their line', pid: 'p2', reactions: { '👍': ['Amy'] } },
-  { name: 'Pell', file: { name: 'duel-notes.txt', size: 2048, data: 'data:text/plain;base64,aGk=' } },
-  { name: 'You', file: { name: 'map.txt', size: 10, data: 'data:text/plain;base64,aGk=' } },
-  { name: 'Pell', file: { name: 'setup.exe', size: 10, data: 'data:application/octet-stream;base64,aGk=' } },
+  { name: 'You', text: 'my line', pid: 'p1', sentAt: AT },
+  { name: 'Pell', text: 'their line', pid: 'p2', reactions: { '👍': ['Amy'] }, sentAt: AT },
+  { name: 'Pell', file: { name: 'duel-notes.txt', size: 2048, data: 'data:text/plain;base64,aGk=' }, sentAt: AT },
+  { name: 'You', file: { name: 'map.txt', size: 10, data: 'data:text/plain;base64,aGk=' }, sentAt: AT },
+  { name: 'Pell', file: { name: 'setup.exe', size: 10, data: 'data:application/octet-stream;base64,aGk=' }, sentAt: AT },
 ];
 
 /** each line of the log as a reader sees it, its buttons included */
@@ -30,7 +34,7 @@ const linesOf = (root: ParentNode) =>
     .filter(Boolean);
 
 describe('one conversation, two Pagers', () => {
-  it('my name on my lines, the same page buttons, a file as its name, size and Save, and a program file warned of, in both', async () => {
+  it('my name and the clock time after it on my lines, before the name on theirs, the same page buttons, a file as its name, size and Save, and a program file warned of, in both', async () => {
     await preloadLazyViews();
     const r = pagerRig();
     act(() => r.ctx.store.patch({ pagerChannels: { Pell: { online: true, log: LOG } }, activeChannel: 'Pell', pagerOpen: true, pagerTab: 'channels' }));
@@ -50,11 +54,11 @@ describe('one conversation, two Pagers', () => {
     const own = linesOf(win.container);
 
     expect(inWindow).toEqual([
-      'Amy: my line ✎ Edit ↩ Reply ☺+',
-      'Pell: their line 👍 1 ↩ Reply ☺+',
-      'Pell: duel-notes.txt (2.0 KB) Save',
-      'Amy: map.txt (10 B) Save',
-      'Pell: setup.exe (10 B) Save This is a program file. It can run on your PC. Only save it if you know and trust Pell.',
+      `Amy ${HM}: my line ✎ Edit ↩ Reply ☺+`,
+      `${HM} Pell: their line 👍 1 ↩ Reply ☺+`,
+      `${HM} Pell: duel-notes.txt (2.0 KB) Save`,
+      `Amy ${HM}: map.txt (10 B) Save`,
+      `${HM} Pell: setup.exe (10 B) Save This is a program file. It can run on your PC. Only save it if you know and trust Pell.`,
     ]);
     expect(own).toEqual(inWindow);
   });

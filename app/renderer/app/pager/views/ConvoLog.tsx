@@ -1,5 +1,6 @@
 /** The conversation log: the group banner, day separators and each line by the first rule that matches it. */
 import { useEffect, useRef, type ReactNode } from 'react';
+import { msgTimeMs } from '../../core/time/msgTime';
 import { NameText } from '../../core/ui/NameText';
 import { joinNames } from './groupRules';
 import type { PageLine } from '../types';
@@ -69,11 +70,28 @@ export interface LogPlace {
   drawn(el: HTMLUListElement): void;
 }
 
+/** a page's head: the shown name and its clock time, the time after my name and before theirs */
 function Name({ line, h }: { line: PageLine; h: LineHooks }) {
   const n = line.name ?? '';
+  const at = msgTimeMs(line);
+  const when = at > 0 ? new Date(at) : null;
+  const time = when ? (
+    <time className="kelm-page-time" dateTime={when.toISOString()} title={when.toLocaleString()}>
+      {when.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' })}
+    </time>
+  ) : null;
+  const name = <NameText name={h.shown(n)} />;
   return (
     <b className="kelm-page-name" onContextMenu={(e) => n !== 'You' && (e.preventDefault(), h.onNameMenu(n, e.clientX, e.clientY))}>
-      <NameText name={h.shown(n)} />
+      {h.isMine(n) ? (
+        <>
+          {name} {time}
+        </>
+      ) : (
+        <>
+          {time} {name}
+        </>
+      )}
     </b>
   );
 }
