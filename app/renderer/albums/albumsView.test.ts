@@ -68,7 +68,7 @@ describe('the albums view', () => {
     expect(r.calls.slice(before).filter((c) => c.cb === 'need' && c.args[1] === false)).toHaveLength(0);
   });
 
-  it('moves files from two albums with a toast and an undo per former album, 8 s', () => {
+  it('moves files from two albums with a toast and an undo per former album, 8 s; a file already there stays out', () => {
     vi.useFakeTimers();
     const list = [...pics(1, { album: 'A' }), ...pics(2).slice(1), { id: 'q', name: 'q.png', img: true, album: 'T', ts: 1 }];
     const r = rig({ albums: [{ id: 'A', name: 'Alpha', cover: '' }, { id: 'T', name: 'Trip', cover: '' }], list });
@@ -78,7 +78,8 @@ describe('the albums view', () => {
     const tiles = r.host0.querySelectorAll<HTMLElement>('.kalb-ftile');
     tiles[0].click();
     r.host0.querySelectorAll<HTMLElement>('.kalb-ftile')[1].click();
-    expect(r.text()).toContain('2 selected');
+    r.host0.querySelectorAll<HTMLElement>('.kalb-ftile')[2].click();
+    expect(r.text()).toContain('3 selected');
     r.click('Move to…');
     r.click('Trip');
     r.click('Move');

@@ -2,7 +2,7 @@
 export const ALB_CSS_ID = 'kelm-alb-css';
 
 const CSS = `
-.kalb{color:var(--text,#e6e9ec);font:13px system-ui,sans-serif;position:relative}
+.kalb{color:var(--text,#e6e9ec);font:13px system-ui,'Kelm Emoji',sans-serif;position:relative}
 .kalb button{font:inherit;color:inherit;background:var(--panel2,#2a3136);border:1px solid var(--line,#3b444b);border-radius:6px;padding:3px 9px;cursor:pointer}
 .kalb button:disabled{opacity:.45;cursor:default}
 .kalb .red{color:#e0556a}

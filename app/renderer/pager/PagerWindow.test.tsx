@@ -51,14 +51,19 @@ describe('the Pager window page', () => {
     m.state({ activeChannel: 'Dask', twin: CHANS });
     const box = screen.getByRole('textbox', { name: 'Page text' });
     m.actions.length = 0;
-    fireEvent.change(box, { target: { value: 'h' } });
-    fireEvent.change(box, { target: { value: 'he' } });
-    act(() => void vi.advanceTimersByTime(1001));
-    fireEvent.change(box, { target: { value: 'hel' } });
-    fireEvent.change(box, { target: { value: '' } });
+    // keys 400 ms apart, one exactly 1000 ms after the report, one just past it
+    const key = (v: string, after: number) => {
+      act(() => void vi.advanceTimersByTime(after));
+      fireEvent.change(box, { target: { value: v } });
+    };
+    key('h', 0);
+    key('he', 400);
+    key('hel', 600);
+    key('hell', 1);
+    key('', 0);
     expect(m.actions).toEqual([
       { kind: 'typing', to: 'Dask', text: 'h' },
-      { kind: 'typing', to: 'Dask', text: 'hel' },
+      { kind: 'typing', to: 'Dask', text: 'hell' },
       { kind: 'typing', to: 'Dask', text: '' },
     ]);
     m.actions.length = 0;

@@ -104,7 +104,7 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
 
   const T = copy.T;
   const active = copy.activeChannel;
-  const disp = (n: string) => (Object.hasOwn(T.dispNames, n) ? T.dispNames[n]! : n);
+  const disp = (n: string) => (n === 'You' ? copy.shownName || copy.myName || 'You' : Object.hasOwn(T.dispNames, n) ? T.dispNames[n]! : n);
   const isMe = (n: string) => n === 'You' || (!!copy.myName && n.toLowerCase() === copy.myName.toLowerCase());
   const online = (n: string) => n === KELM_NAME || Object.hasOwn(copy.online, n);
   const grp = isGrp(active) ? (Object.hasOwn(T.groups, active.slice(6)) ? T.groups[active.slice(6)]! : null) : null;
@@ -210,17 +210,6 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
       if (save && editing && editing.text.trim()) act({ kind: 'editPage', to: active, pid: editing.pid, text: editing.text });
       setEditing(null);
     },
-    onReply: (l) => {
-      setReplyTo({ pid: l.pid ?? '', name: l.name ?? '', text: (l.text ?? '').slice(0, 140) });
-      setEditing(null);
-    },
-    onEdit: (l) => {
-      setEditing({ pid: l.pid ?? '', text: l.text ?? '' });
-      setReplyTo(null);
-    },
-    reactPick: reactOpen,
-    onReactPick: setReactOpen,
-    onReact: (l, e) => l.pid && act({ kind: 'reactPage', to: active, pid: l.pid, emoji: e }),
     onNameMenu: () => undefined,
     onJoinInvite: (l) => act({ kind: 'acceptInvite', ch: active, i: lines.indexOf(l) }),
     onSaveFile: (f) => {

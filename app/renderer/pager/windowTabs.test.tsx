@@ -171,6 +171,7 @@ describe('the Buddies tab', () => {
     expect(screen.getByTitle(/^Nim/).title).toBe('Nim · Last seen 3 hours ago\nDouble-click to page.');
     fireEvent.change(screen.getByRole('textbox', { name: 'Search your buddies' }), { target: { value: 'zz' } });
     expect(screen.getByText(/^No buddy matches/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send a buddy request to “zz”' })).toBeTruthy();
     click(tab('New'));
     click(tab(/Buddies/));
     expect((screen.getByRole('textbox', { name: 'Search your buddies' }) as HTMLInputElement).value).toBe('');

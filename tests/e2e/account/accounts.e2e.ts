@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastMail } from '../../../server/demo/accounts';
-import { fileRig, MEMBER, openMainPage, picker, signIn } from '../support/mainPage';
+import { fileRig, MEMBER, openMainPage, picker, signIn, typeSignIn } from '../support/mainPage';
 
 const DASK = { name: 'Dask', password: 'dask-test-pass', email: 'dask@example.com' };
 const t = fileRig({ members: [MEMBER, DASK] });
@@ -34,6 +34,53 @@ describe('the terms gate', () => {
     await m.page.locator('#kelm-login-name').waitFor();
     await m.page.waitForTimeout(300);
     expect(await m.page.getByRole('dialog', { name: 'Welcome to THE KELM' }).count()).toBe(0);
+    await m.context.close();
+  });
+});
+
+/** a secure store behind a fake bridge, kept in sessionStorage so that it survives a reload */
+const SECURE_BRIDGE = `(() => {
+  const read = () => JSON.parse(sessionStorage.getItem('fakeSecure') || '{}');
+  const write = (o) => sessionStorage.setItem('fakeSecure', JSON.stringify(o));
+  window.kelmNative = Object.freeze({
+    isDesktopApp: true,
+    secureGet: async (k) => read()[String(k)] || '',
+    secureSet: async (k, v) => { const o = read(); if (v === '' || v == null) delete o[String(k)]; else o[String(k)] = String(v); write(o); return true; },
+    secureDel: async (k) => { const o = read(); delete o[String(k)]; write(o); return true; },
+  });
+})();`;
+
+describe('the terms gate over a saved sign-in', () => {
+  it('the window signs in behind the gate, but its focus, keys and clicks stay with the gate until I Agree', async () => {
+    const m = await openMainPage(t.browser, t.rig, { bridge: SECURE_BRIDGE, termsUnaccepted: true });
+    const gate = m.page.getByRole('dialog', { name: 'Welcome to THE KELM' });
+    await gate.getByRole('button', { name: 'I Agree' }).click();
+    await typeSignIn(m.page, DASK, { remember: true });
+    await picker(m.page).waitFor({ timeout: 10_000 });
+    await expect.poll(() => m.page.evaluate(() => Object.keys(JSON.parse(sessionStorage.getItem('fakeSecure') || '{}'))), { timeout: 5000 }).toEqual(['kelmResume']);
+    // a new start on a machine whose accepted terms are gone
+    await m.page.evaluate(() => {
+      localStorage.removeItem('kelmTermsAccepted');
+      (window as unknown as { __kelmLetGo: boolean }).__kelmLetGo = true;
+    });
+    const since = Date.now();
+    await m.page.reload();
+    await gate.waitFor({ timeout: 10_000 });
+    expect(await t.rig.server.waitFor('hello', { since, timeoutMs: 15_000 })).toMatchObject({ name: 'Dask', resumeToken: expect.any(String) });
+    await picker(m.page).waitFor({ timeout: 10_000 });
+    const inGate = () => m.page.evaluate(() => !!document.activeElement?.closest('.kelm-terms-gate'));
+    await expect.poll(inGate).toBe(true);
+    for (let i = 0; i < 5; i++) await m.page.keyboard.press('Tab');
+    expect(await inGate()).toBe(true);
+    // a click on a lobby tile behind the gate enters nothing
+    const tile = (await picker(m.page).locator('button[data-lobby="quake3"]').boundingBox())!;
+    await m.page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
+    await m.page.waitForTimeout(300);
+    expect(t.rig.server.frames.filter((f) => f.dir === 'in' && f.at >= since && f.msg?.type === 'joinLobby')).toEqual([]);
+    await gate.getByRole('button', { name: 'I Agree' }).click();
+    await gate.waitFor({ state: 'detached' });
+    await picker(m.page).locator('button[data-lobby="quake3"]').click();
+    await t.rig.server.waitFor('joinLobby', { since });
     await m.context.close();
   });
 });

@@ -5,6 +5,7 @@ import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../serv
 import { loadDemoMembers } from '../../../server/demo/session';
 import { connectTestClient, type TestClient } from '../../../server/testing';
 import { detachedOf, living } from '../../../app/main/detached/detachedWindows';
+import { colourCount, EMOJI_FACE_DRAWN, facesOf } from '../support/glyphPixels';
 import { HOOKS } from '../support/pageMembers';
 import { mainPage, startChromiumHost, type RunningHost } from './hostFixture';
 import { startWindowManager, type WindowManager } from './windowManager';
@@ -270,5 +271,37 @@ describe('the Pager in its own window through the host', () => {
     x('key', 'XF86Forward');
     await expect.poll(() => w.getByRole('tab', { selected: true }).textContent(), { timeout: 5000 }).toMatch(/^Groups/);
     await expect.poll(() => read(page, '(s) => s.detachedTab'), { timeout: 5000 }).toBe('groups');
+  });
+
+  it('in the window: a 👍 in a page draws in colour from the bundled face, and a GIF picked in the conversation reaches Dask', async () => {
+    const page = await mainPage(run);
+    const since = Date.now();
+    const find = () => run.context.pages().find((p) => p.url().includes('/pager/') && !p.isClosed());
+    if (!find()) await page.getByRole('button', { name: 'Detach' }).click();
+    let pw: Page | undefined;
+    await expect.poll(() => (pw = find()), { timeout: 10_000 }).toBeTruthy();
+    const w = pw!;
+    dask.send({ type: 'page', to: 'Vara', text: 'thumbs 👍', pid: 'pd9', noQueue: false });
+    await w.getByRole('tab', { name: /^Channels/ }).click();
+    await w.getByRole('list', { name: 'Channels' }).getByRole('button', { name: /^Dask/ }).click({ timeout: 10_000 });
+    const text = w.locator('.kelm-page-text').filter({ hasText: 'thumbs' }).last();
+    await text.waitFor({ timeout: 10_000 });
+    await expect.poll(async () => (await facesOf(w, '.kelm-page-text, .kelm-page-text *')).flat(), { timeout: 10_000 }).toContain(EMOJI_FACE_DRAWN);
+    expect(colourCount(await text.screenshot()).coloured).toBeGreaterThan(10);
+
+    // the window's GIF button: its search runs in the main window; a pick pages Dask
+    await w.getByRole('button', { name: 'GIF', exact: true }).click();
+    const dialog = w.getByRole('dialog', { name: 'Pick a GIF' });
+    await dialog.getByRole('textbox', { name: 'Search GIFs' }).pressSequentially('cat');
+    await dialog.getByRole('tab', { name: /^KELM/ }).click();
+    const first = dialog.locator('img.kelm-gif-cell').first();
+    await first.waitFor({ timeout: 10_000 });
+    await first.click();
+    const paged = await server.waitFor('page', { since, where: (m) => typeof m.gif === 'string' && m.gif !== '' });
+    expect(paged).toMatchObject({ to: 'Dask', text: '', gifTag: 'cat' });
+    let got: { from?: string; gif?: string } = {};
+    while (!got.gif) got = (await dask.next('page')) as typeof got;
+    expect(got).toMatchObject({ from: 'Vara', gif: paged.gif });
+    await w.locator('img.kelm-page-gif').last().waitFor({ timeout: 10_000 });
   });
 });

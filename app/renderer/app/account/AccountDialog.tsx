@@ -4,6 +4,7 @@ import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
 import { cancelTwoFactor, changePassword, confirmTwoFactor, dataFileUsage, qrPicture, turnOffTwoFactor, turnOnTwoFactor } from './myAccount';
 import './profile.css';
+import { useEscapeClose } from '../core/ui/escapeClose';
 
 /** the worn frame's name in the catalog, or "Theme default" */
 export function wornFrameName(catalog: Record<string, { name?: string }>, key: string): string {
@@ -27,6 +28,7 @@ export function AccountDialog({ layer }: LayerProps) {
   const owned = useEntry('ownedFrames');
   const catalog = useEntry('frameCatalog');
   const me = useSelect((s) => myName(s));
+  useEscapeClose(open, layer, () => ctx.store.set('accountOpen', false));
   if (!open) return null;
   const usage = dataFileUsage(info.usedBytes, info.quotaBytes);
   const close = () => ctx.store.set('accountOpen', false);

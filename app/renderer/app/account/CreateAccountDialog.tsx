@@ -2,6 +2,7 @@ import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
 import { closeCreateAccount, cutName, signupReady, submitSignup } from './signup';
 import './account.css';
+import { useEscapeClose } from '../core/ui/escapeClose';
 
 /** "Create New Account": the form of a new member; a click beside it closes it and keeps the message line */
 export function CreateAccountDialog({ layer }: LayerProps) {
@@ -17,6 +18,7 @@ export function CreateAccountDialog({ layer }: LayerProps) {
   const error = useEntry('loginError');
   const busy = useEntry('signingIn');
   const ready = useSelect((s) => signupReady(s));
+  useEscapeClose(open, layer, () => closeCreateAccount(ctx));
   if (!open) return null;
   const cancel = () => {
     closeCreateAccount(ctx);

@@ -1,10 +1,12 @@
 import { useAppCtx, useEntry } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
+import { useEscapeClose } from '../core/ui/escapeClose';
 
 /** "Remove profile data file?": my settings data file removed on the server, after asking. */
 export function DataFileRemoveDialog({ layer }: LayerProps) {
   const ctx = useAppCtx();
   const open = useEntry('dataFileRemoveOpen');
+  useEscapeClose(open, layer, () => ctx.store.set('dataFileRemoveOpen', false));
   if (!open) return null;
   const close = () => ctx.store.set('dataFileRemoveOpen', false);
   const remove = () => {

@@ -2,6 +2,7 @@ import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
 import { forgotReady, forgotSentText, requestPasswordReset } from './forgotPassword';
 import './account.css';
+import { useEscapeClose } from '../core/ui/escapeClose';
 
 /** "I Forgot My Password": the reset form, then its sent view; a click beside it closes it */
 export function ForgotPasswordDialog({ layer }: LayerProps) {
@@ -15,6 +16,7 @@ export function ForgotPasswordDialog({ layer }: LayerProps) {
   const error = useEntry('forgotError');
   const message = useEntry('forgotMessage');
   const ready = useSelect((s) => forgotReady(s));
+  useEscapeClose(open, layer, () => store.set('forgotOpen', false));
   if (!open) return null;
   const close = () => store.set('forgotOpen', false);
   const body = sent ? (

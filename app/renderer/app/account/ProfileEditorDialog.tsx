@@ -17,6 +17,7 @@ import {
 } from './profileEditor';
 import { ProfileView } from './ProfileView';
 import './profile.css';
+import { useEscapeClose } from '../core/ui/escapeClose';
 
 /** the My Profile editor: bio, GIF, thought, favourite lobby and banner, with the preview */
 export function ProfileEditorDialog({ layer }: LayerProps) {
@@ -39,6 +40,7 @@ export function ProfileEditorDialog({ layer }: LayerProps) {
   useEntry('connState');
   const dirty = useSelect((s) => profileDirty(s));
   const me = useSelect((s) => myName(s));
+  useEscapeClose(open, layer, () => closeProfileEditor(ctx));
   if (!open) return null;
   const lobbies: readonly LobbyInfo[] = (ctx.ops.has('lobbyList') ? ctx.ops.run('lobbyList') : null) ?? [];
   const emoji: readonly string[] = (ctx.ops.has('quickEmoji') ? ctx.ops.run('quickEmoji') : null) ?? [];

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { CLASSIC_COLORS } from '../core/looks/colors';
 import { DEFAULT_RECENT_FONTS, fontCssOf } from '../core/looks/fonts';
@@ -7,6 +8,8 @@ import { runEditCommand } from '../core/ui/editCommands';
 import type { AppCtx } from '../core/store/context';
 import { openFontWindow } from './styleOps';
 import { CHAT_SIZES } from './textStyle';
+import { useEscapeClose } from '../core/ui/escapeClose';
+import { keepMenuInside } from '../core/ui/menuPlace';
 
 const tick = (on: boolean) => (on ? '✓ ' : '');
 const close = (ctx: AppCtx) => ctx.store.patch({ contextMenu: null, pointSizeMenuOpen: false });
@@ -41,10 +44,22 @@ function FontMenu({ x, y, layer }: { x: number; y: number; layer: number }) {
   const flip = (key: 'chatBold' | 'chatItalic' | 'chatUnderline' | 'profanityFilter' | 'classicText') => ctx.store.set(key, (v) => !v);
   const fonts = s.classic ? ['MS Sans Serif'] : s.fonts.length ? s.fonts : DEFAULT_RECENT_FONTS;
   const colors = s.classic ? CLASSIC_COLORS : s.colors.length ? s.colors : CLASSIC_COLORS;
+  useEscapeClose(true, layer, () => close(ctx));
+  const box = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<{ x: number; y: number; maxHeight: number } | null>(null);
+  const shape = [sizesOpen, spell.word, spell.suggestions.length, fonts.length, colors.length].join();
+  // measured before it shows: a menu opened near an edge stands inside the window
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    setPlace(keepMenuInside(x, y, r.width, r.height, { width: window.innerWidth, height: window.innerHeight }));
+  }, [x, y, shape]);
+  const at = place ?? { x, y, maxHeight: window.innerHeight - 16 };
   return (
     <>
       <div className="kelm-ctx-catcher" style={{ zIndex: layer }} onMouseDown={() => close(ctx)} onContextMenu={(e) => e.preventDefault()} />
-      <div className="kelm-ctx-menu" role="menu" aria-label="Chat text" style={{ left: x, top: y, zIndex: layer + 1 }} onMouseDown={(e) => e.preventDefault()}>
+      <div ref={box} className="kelm-ctx-menu" role="menu" aria-label="Chat text" style={{ left: at.x, top: at.y, maxHeight: Math.min(480, at.maxHeight), zIndex: layer + 1 }} onMouseDown={(e) => e.preventDefault()}>
         {spell.word ? (
           <>
             {spell.suggestions.length ? (

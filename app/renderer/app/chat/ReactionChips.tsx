@@ -4,6 +4,7 @@ import { sameData } from '../core/store/equality';
 import { useAppCtx, useSelect } from '../core/store/hooks';
 import type { ChatMsgLine } from './chatLines';
 import { CHAT_REACTIONS } from './edits';
+import { useEscapeClose } from '../core/ui/escapeClose';
 
 /** a smiley drawn at the given size */
 export function SmileIcon({ size }: { size: string }) {
@@ -23,6 +24,8 @@ export function ReactionChips({ scope, line, chip, pickerEmoji }: { scope: strin
   const id = line.id ?? '';
   // a boolean, so opening one line's picker draws that line's chips alone
   const open = useSelect((s) => id !== '' && s.reactionPickerLine === id);
+  // in the log, under every window layer
+  useEscapeClose(open, 1, () => ctx.store.set('reactionPickerLine', null));
   const mineOf = useSelect((s) => Object.entries(line.reactions).map(([e, names]) => [e, names.some((n) => isMyName(s, n))] as const), sameData);
   const mine = new Map(mineOf);
   const chips = Object.entries(line.reactions).filter(([, names]) => names.length > 0);

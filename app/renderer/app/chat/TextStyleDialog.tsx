@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { CLASSIC_COLORS, isHexColor } from '../core/looks/colors';
 import { fontCssOf, KELM_FONTS, WIN_FONTS } from '../core/looks/fonts';
 import { myShownName } from '../core/state/names';
@@ -6,6 +5,7 @@ import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
 import { closeFontWindow, editFontWindow, saveFontWindow } from './styleOps';
 import { CHAT_SIZES, cssOf, myChatStyle, FW_PALETTE } from './textStyle';
+import { useEscapeClose } from '../core/ui/escapeClose';
 
 const CHOOSER_FALLBACK = '#7ee8f5';
 
@@ -35,12 +35,7 @@ export function TextStyleDialog({ layer }: LayerProps) {
   const recent = useEntry('recentColors');
   const me = useSelect((s) => myShownName(s));
   const open = w !== null;
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && closeFontWindow(ctx);
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [ctx, open]);
+  useEscapeClose(open, layer, () => closeFontWindow(ctx));
   if (!w) return null;
   const edit = (c: Parameters<typeof editFontWindow>[1]) => editFontWindow(ctx, c);
   const preview = cssOf(

@@ -6,6 +6,7 @@ import { useAppCtx, useEntry } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
 import { cwT } from './clanActions';
 import { clanRecord } from './clanRecords';
+import { useEscapeClose } from '../core/ui/escapeClose';
 
 export interface ClanSettingsWindowState {
   clanId: string;
@@ -34,6 +35,7 @@ export function ClanSettingsWindow({ layer }: LayerProps) {
   const w = useEntry('clanSettingsWindow');
   useEntry('clansById');
   const dir = useEntry('clanDirectory');
+  useEscapeClose(!!w, layer, () => ctx.store.set('clanSettingsWindow', null));
   if (!w) return null;
   const clan = clanRecord(ctx, w.clanId) ?? dir?.find((c) => c.id === w.clanId) ?? null;
   const guild = clan?.guild === true;

@@ -9,6 +9,7 @@ import type { EffectDef, LayerProps } from '../core/store/subsystem';
 import { kelmHttpBase } from '../core/net/serverUrl';
 import type { ClanUpdateDialogState } from './declarations';
 import type { ClanDirRules } from './clanDirectory';
+import { useEscapeClose } from '../core/ui/escapeClose';
 
 export const clanUpdateEntries = {
   clanUpdateDialog: entry({ initial: (): ClanUpdateDialogState | null => null, signOut: () => null }),
@@ -80,6 +81,7 @@ export function ClanUpdateDialog({ layer }: LayerProps) {
   useEntry('myXp');
   useEntry('cardCatalog');
   const [armed, setArmed] = useState('');
+  useEscapeClose(!!d, layer, () => ctx.store.set('clanUpdateDialog', null));
   if (!d) return null;
   const clan = dir?.find((c) => c.id === d.clanId);
   const offer = ctx.ops.has('shopItemOffer') ? ctx.ops.ask('shopItemOffer', d.itemId) : null;

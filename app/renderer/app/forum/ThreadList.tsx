@@ -4,6 +4,7 @@ import type { AppCtx } from '../core/store/context';
 import { useAppCtx, useEntry } from '../core/store/hooks';
 import { ViewPart } from '../core/router/ViewPart';
 import { BBComposer } from './composer/BBComposer';
+import { newThreadDraftKey } from './composer/composerDrafts';
 import type { ComposerAtt } from './composer/composerFiles';
 import { composerShots } from './composerShots';
 import { fbTime } from './fbTime';
@@ -82,6 +83,7 @@ function NewThreadBox({ ctx, forumId, tree }: { ctx: AppCtx; forumId: number | s
       )}
       <BBComposer
         key={'new:' + forumId + ':' + gen}
+        draftKey={newThreadDraftKey(forumId)}
         showTitle
         submitLabel="POST THREAD"
         canAttach={!!(caps?.attach || caps?.gameLord)}

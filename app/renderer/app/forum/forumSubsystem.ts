@@ -6,6 +6,7 @@ import { bbFromEditor } from './bbcode/bbFromEditor';
 import { bbSanitize } from './bbcode/bbSanitize';
 import { bbToEditHtml } from './bbcode/bbToHtml';
 import { ForumPostBody, forumHtml } from './bbcode/ForumPostBody';
+import { composerDraftRefs, keepComposerDrafts } from './composer/composerDrafts';
 import { onForumUploaded } from './composer/forumUploads';
 import { forumEntries, hubRefs } from './entries';
 import { FORUM_DOCK_ITEMS, FORUM_MENU_ITEMS } from './forumFrameItems';
@@ -15,6 +16,8 @@ import { HUB_DOCK_ITEMS, HUB_EFFECTS, HUB_HANDLED_FIELDS, HUB_HANDLERS, HUB_PART
 import { hubLinkUrl } from './hub/hubPieces';
 import { hubPostEntries, hubPostRefs } from './hub/post/postEntries';
 import { composerEntries, composerRefs } from './hub/composer/composerEntries';
+import { keepHubEdit } from './hub/composer/openComposer';
+import { keepCommentDraft } from './hub/post/postHandlers';
 import { lobbyOfGame, openGameStats } from './openGameStats';
 import { openForums } from './openForums';
 import { LAYER } from '../core/router/rootOrder';
@@ -38,7 +41,13 @@ export const forumSubsystem = defineSubsystem({
   },
   state: { ...forumEntries, ...hubPostEntries, ...composerEntries },
   // the hub's own contribution: its screen, dock item, handlers, effects, parts and operations
-  refs: { ...hubRefs, ...hubPostRefs, ...composerRefs },
+  refs: { ...hubRefs, ...hubPostRefs, ...composerRefs, ...composerDraftRefs },
+  // a reconnect keeps what the open composers hold
+  helloAck: (ctx, _ack, info) => {
+    keepComposerDrafts(ctx, info.reconnect);
+    keepCommentDraft(ctx, info.reconnect);
+    keepHubEdit(ctx, info.reconnect);
+  },
   screens: { ...forumScreens, ...hubScreens },
   menus: FORUM_MENU_ITEMS,
   dock: [...FORUM_DOCK_ITEMS, ...HUB_DOCK_ITEMS],

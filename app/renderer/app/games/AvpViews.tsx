@@ -8,6 +8,7 @@ import type { LayerProps } from '../core/store/subsystem';
 import { AVP_CFG_SECTIONS, AVP_GAME_TYPES, avpConfigOf, gameTypeChange, mapsOfGameType, updateAvpConfig, type AvpRow } from './avpConfig';
 import type { AvpSetupResult } from './avpEntries';
 import { AVP_GOG_URL, AVP_STEAM_URL, pickAvpFolder, setupAvpInstall } from './avpSetup';
+import { useEscapeClose } from '../core/ui/escapeClose';
 
 /** the headline and detail line of a failed set-up */
 export function avpFailureText(error: string): { headline: string; detail: string } {
@@ -49,6 +50,7 @@ export function avpSuccessText(r: { copied: number; foundAt: string }): string {
 }
 
 function Veil({ layer, label, onOutside, children }: { layer: number; label: string; onOutside: () => void; children: ReactNode }) {
+  useEscapeClose(true, layer, onOutside);
   return (
     <div className="kelm-modal-veil" style={{ zIndex: layer }} onMouseDown={(e) => e.target === e.currentTarget && onOutside()}>
       <div className="modal kelm-avp-setup" role="dialog" aria-label={label} style={{ maxWidth: 460, width: '100%' }}>

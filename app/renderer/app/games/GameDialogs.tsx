@@ -4,8 +4,10 @@ import { useAppCtx, useEntry } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
 import { installGameFromServer, openShopItemForGame, pickGameExe, readyOrEnter, markMeReady, updateNow } from './installs';
 import { ownsShopGame, shopGameIdOfLobby, shopGameName } from './lookups';
+import { useEscapeClose } from '../core/ui/escapeClose';
 
 function Box({ layer, label, className, onOutside, children }: { layer: number; label: string; className: string; onOutside?: () => void; children: ReactNode }) {
+  useEscapeClose(!!onOutside, layer, () => onOutside?.());
   return (
     <div className="kelm-modal-veil" style={{ zIndex: layer }} onMouseDown={(e) => e.target === e.currentTarget && onOutside?.()}>
       <div className={'modal ' + className} role="dialog" aria-label={label} style={{ maxWidth: 440, width: '100%' }}>

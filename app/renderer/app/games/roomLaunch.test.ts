@@ -158,6 +158,25 @@ describe('Launch Game', () => {
     expect(r.lines()).toEqual(['Host launched. If the game window does not open, the game data files are missing from the game folder.']);
   });
 
+  it('a leader whose page reloads mid-match is not started by the launched room state; Join Game starts it', async () => {
+    const room = { moderator: '', roster: ['Dask', 'Ann'] };
+    const launched = { ...room, ready: { Dask: true, Ann: true }, launched: true, inGame: { Dask: true, Ann: true } };
+    const before = inRoom({}, room);
+    before.state({ ...room, ready: { Dask: true, Ann: true } });
+    before.ctx.ops.run('launchGame');
+    await flush();
+    expect(before.calls).toEqual(['avp host']);
+    // the reloaded page knows nothing of the round it launched
+    const after = inRoom({}, room);
+    after.state(launched);
+    after.state(launched);
+    await flush();
+    expect(after.calls).toEqual([]);
+    after.ctx.ops.run('dropInGame', 'You');
+    await flush();
+    expect(after.calls).toEqual(['avp join']);
+  });
+
   it('marks a Steam-only round before `launch` goes, so my own room state does not start Steam again', async () => {
     const manifests = { q3: { get: { model: 'steam', steamAppId: '440' }, server: { model: 'none' } } };
     const r = inRoom({ manifests }, { moderator: 'Dask', roster: ['Dask', 'Ann'] });

@@ -11,10 +11,8 @@ import { displayNameOf } from '../core/state/names';
 import { useAppCtx, useEntry } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
 import type { AppCtx } from '../core/store/context';
-import { channelOf, isGrpKey } from './channels';
+import { channelOf, isGrpKey, PAGE_REACTIONS } from './channels';
 import { pickedForPager, pickForPagerWithHost } from './fileTransfers';
-import { FileChipText } from './FileOfferCard';
-import { isRiskyFileName } from './fileRules';
 import { amInGroup, groupOfKey, groupOthers, groupTitle, meOf, pressLeave } from './groups';
 import { closeEmoji, composerEscape, groupAnswer, openAddPeople, openSaveGroup, pagerSendComposer, pickEmoji, saveFromPopup, toggleAddPick, typeComposer } from './panelActions';
 import { Buddies, Files, NewPage, Prefs } from './pagerTabs';
@@ -37,9 +35,14 @@ import { addPickerRows } from './panelActions';
 import { groupAskingOf, groupPictureNames, isMeName } from './views/groupRules';
 import { RichText, type RichDraw } from './views/richText';
 import { SystemCardHost, useCardRules } from './SystemCardHost';
+import { PageActs } from './views/pageCards';
 
 const portrait = (name: string, size: number): ReactNode => <MemberPortrait name={name} size={size} />;
 const logo = <div className="kelm-pager-logo">THE KELM</div>;
+
+/** Reply puts the focus into the composer a moment later, once the reply bar is drawn */
+const REPLY_FOCUS_TIMER = 'pagerReplyFocus';
+const REPLY_FOCUS_MS = 30;
 
 function FileControl({ disabled, title }: { disabled: boolean; title: string | undefined }) {
   const ctx = useAppCtx();
@@ -68,24 +71,6 @@ function FileControl({ disabled, title }: { disabled: boolean; title: string | u
 }
 
 /** a file line's chip with Download and the program-file warning; the log draws a picture itself */
-function FileChip({ line }: { line: PageLine }) {
-  const ctx = useAppCtx();
-  const file = line.file as { name?: string; size?: number; data?: string };
-  const risky = isRiskyFileName(file.name);
-  const theirs = line.name !== 'You';
-  return (
-    <>
-      : <FileChipText name={file.name ?? 'file'} size={file.size ?? 0} />{' '}
-      {theirs ? (
-        <button type="button" onClick={() => ctx.ops.run('saveFileToDisk', file)}>
-          {risky ? 'Download anyway' : 'Download'}
-        </button>
-      ) : null}
-      {risky && theirs ? <span className="kelm-offer-warn">{'This is a program file. It can run on your PC. Only download it if you know and trust ' + (line.name || 'who sent it') + '.'}</span> : null}
-    </>
-  );
-}
-
 function useConvo(ctx: AppCtx) {
   const s = ctx.store.get();
   const active = s.activeChannel;
@@ -110,6 +95,7 @@ function Channels() {
   const reply = useEntry('pageReplyTarget');
   const reactPick = useEntry('reactPickPid');
   const emojiOpen = useEntry('pagerEmojiOpen');
+  const gifs = useEntry('gifsEnabled');
   const picker = useEntry('groupAddPicker');
   const saveForm = useEntry('saveGroupForm');
   const size = useEntry('pagerSize');
@@ -167,11 +153,26 @@ function Channels() {
       if (save && edit) ctx.ops.run('editMyPage', edit.ch, edit.pid, edit.text);
       ctx.store.set('pageEdit', null);
     },
-    onReply: (l) => ctx.store.patch({ pageReplyTarget: { ch: active, pid: l.pid ?? '', name: l.name ?? '', text: (l.text ?? '').slice(0, 140) }, pageEdit: null }),
-    onEdit: (l) => ctx.store.patch({ pageEdit: { ch: active, pid: l.pid ?? '', text: l.text ?? '' }, pageReplyTarget: null }),
-    reactPick,
-    onReactPick: (pid) => ctx.store.set('reactPickPid', pid),
-    onReact: (l, e) => l.pid && ctx.ops.run('pageReact', active, l.pid, e),
+    acts: (l) =>
+      l.pid ? (
+        <PageActs
+          line={l}
+          mine={isMeName(who, l.name ?? '')}
+          me={who.me}
+          editing={!!edit && edit.ch === active && edit.pid === l.pid}
+          reactOpen={reactPick === l.pid}
+          reacts={PAGE_REACTIONS}
+          isMe={(n) => isMeName(who, n)}
+          shown={shown}
+          onReact={(e) => ctx.ops.run('pageReact', active, l.pid!, e)}
+          onEdit={() => ctx.store.patch({ pageEdit: { ch: active, pid: l.pid!, text: l.text ?? '' }, pageReplyTarget: null })}
+          onReply={(r) => {
+            ctx.store.patch({ pageReplyTarget: { ch: active, ...r }, pageEdit: null });
+            ctx.timers.arm(REPLY_FOCUS_TIMER, REPLY_FOCUS_MS, () => document.querySelector<HTMLElement>('.pager-win [aria-label="Page text"]')?.focus());
+          }}
+          onReactOpen={(open) => ctx.store.set('reactPickPid', open ? l.pid! : '')}
+        />
+      ) : null,
     onNameMenu: (n, x, y) => ctx.ops.has('openContextMenu') && ctx.ops.run('openContextMenu', n, x, y),
     onJoinInvite: (l) => l.invite && ctx.ops.has('acceptRoomInvite') && ctx.ops.run('acceptRoomInvite', l.invite),
     onSaveFile: (f) => ctx.ops.run('saveFileToDisk', f as { name?: string; data?: string }),
@@ -180,7 +181,6 @@ function Channels() {
       ctx.store.set('imageViewer', { name: file.name, data: file.data });
     },
     offer: (o) => <ViewPart name="FileOfferCard" offer={o} />,
-    fileChip: (l) => <FileChip line={l} />,
     text: (t) => <PanelText text={t} />,
     // the hub opens; the post itself opens once the hub offers a way to it
     onOpenHubPost: (lobbyId) => ctx.ops.has('openHub') && ctx.ops.run('openHub', lobbyId),
@@ -272,7 +272,7 @@ function Channels() {
         text: input,
         locked: !active || isMuted || system || asking,
         placeholder: system ? SYSTEM_PLACEHOLDER : asking ? ASKING_PLACEHOLDER : '',
-        gifsOn: false,
+        gifsOn: gifs && ctx.ops.has('openGifPicker'),
         gifDisabled: system || asking,
         emojiOpen,
         replyTo: reply && reply.ch === active ? { name: shown(reply.name), text: reply.text } : null,
@@ -285,7 +285,11 @@ function Channels() {
       onEmojiClose={closeEmojiCb}
       onGif={() => ctx.ops.has('openGifPicker') && ctx.ops.run('openGifPicker', 'pager')}
       onCancelReply={() => ctx.store.set('pageReplyTarget', null)}
-      onFontMenu={(x, y) => ctx.ops.has('openFontMenu') && ctx.ops.run('openFontMenu', x, y)}
+      onFontMenu={(x, y, box) => {
+        if (!ctx.ops.has('openFontMenu')) return;
+        ctx.ops.run('openFontMenu', x, y);
+        if (ctx.ops.has('spellAtRightClick')) ctx.ops.run('spellAtRightClick', box);
+      }}
     />
   );
 }

@@ -46,6 +46,21 @@ describe('sending a file', () => {
     expect(r.s().pagerChannels.bob.log).toEqual([expect.objectContaining({ name: 'You', file: expect.objectContaining({ name: 'a.bin', desc: 'two words' }) })]);
   });
 
+  it('an empty file is started and ended once, with one sound', () => {
+    const r = pagerRig();
+    const sounds: unknown[] = [];
+    const run = r.ctx.ops.run.bind(r.ctx.ops);
+    r.ctx.ops.run = ((name: string, ...args: unknown[]) => {
+      if (name === 'playSfx') sounds.push(args[0]);
+      return (run as (n: string, ...a: unknown[]) => void)(name, ...args);
+    }) as typeof r.ctx.ops.run;
+    r.ops.run('sendFile', 'bob', 'empty.txt', 0, 'text/plain', 'data:text/plain;base64,', false, '');
+    vi.advanceTimersByTime(100);
+    expect((r.sent as Sent[]).map((m) => m.type)).toEqual(['fileStart', 'fileEnd']);
+    expect(sounds).toHaveLength(1);
+    expect(r.ops.ask('fileTransfers')).toEqual([]);
+  });
+
   it('a send past the file space says so and sends nothing', () => {
     const r = pagerRig();
     r.ctx.store.patch({ usedFileSpace: 52428000 });

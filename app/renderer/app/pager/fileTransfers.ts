@@ -155,7 +155,8 @@ export function sendFile(ctx: AppCtx, to: string, name: string, size: number, mi
     if (cur) setTransfer(ctx, tid, { ...cur, done: at });
   };
   step();
-  if (at > 0 || b64.length === 0) ctx.timers.every(timer, CHUNK_MS, step);
+  // an empty file was ended by that first step
+  if (at > 0) ctx.timers.every(timer, CHUNK_MS, step);
 }
 
 /** the room chat's attach button: a file offered to my room */

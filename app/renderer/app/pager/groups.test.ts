@@ -162,6 +162,25 @@ describe('answers and leaving', () => {
     expect(r.s().pagerChannels[K]).toBeUndefined();
   });
 
+  it('Invite here invites the online others where I am; offline it sends and writes nothing', () => {
+    const r = pagerRig();
+    startEffects(r.ctx, [pagerGroupsSubsystem]);
+    r.receive({ type: 'lobbyCounts', online: ['alice', 'bob'] });
+    r.receive({ type: 'pagerGroup', group: group({ members: ['alice', 'bob', 'carol', 'Amy'], pending: [] }) });
+    r.ctx.store.set('currentRoom', { id: 'r1' } as never);
+    r.setConnected(false);
+    r.ops.run('inviteGroupHere', K);
+    expect(r.sent).toEqual([]);
+    expect(texts(r)).toEqual([]);
+    r.setConnected(true);
+    r.ops.run('inviteGroupHere', K);
+    expect(r.sent).toEqual([
+      { type: 'invite', to: 'alice' },
+      { type: 'invite', to: 'bob' },
+    ]);
+    expect(texts(r)).toEqual(['Room invite sent to alice and bob.']);
+  });
+
   it('the Groups tab is seen once, in the local key', () => {
     const r = pagerRig();
     expect(r.s().groupsTabSeen).toBe(false);

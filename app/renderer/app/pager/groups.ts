@@ -228,13 +228,15 @@ export function answerGroupAsk(ctx: AppCtx, gid: string, yes: boolean): void {
   ctx.net.send({ type: 'groupAnswer', gid, yes: yes === true });
 }
 
+/** invites the group's online others to my room or lobby; offline it sends and writes nothing */
 export function inviteGroupHere(ctx: AppCtx, key: string): void {
+  if (!ctx.net.connected()) return;
   const s = ctx.store.get();
   const online = groupOthers(ctx, groupOfKey(ctx, key)).filter((n) => isOnline(n));
   if (!online.length) return pagerSysLine(ctx, key, 'No one else here is online right now.');
   const inRoom = !!s.currentRoom;
   if (!inRoom && !s.currentLobby) return pagerSysLine(ctx, key, 'Join a lobby or room first, then you can invite them.');
-  if (ctx.net.connected()) for (const to of online) ctx.net.send({ type: inRoom ? 'invite' : 'inviteLobby', to });
+  for (const to of online) ctx.net.send({ type: inRoom ? 'invite' : 'inviteLobby', to });
   pagerSysLine(ctx, key, (inRoom ? 'Room invite sent to ' : 'Lobby invite sent to ') + joinShownNames(ctx, online) + '.');
 }
 

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../core/store/hooks';
 import { preloadLazyViews } from '../core/router/lazyView';
 import { PagerPanel } from './PagerPanel';
 import { pagerRig } from './pagerRig.test-util';
 import { KELM_SENDER } from './types';
+import { FontMenuLayer } from '../chat/FontMenu';
+import { createSpell, takeWordLists } from '../chat/spell/spell';
 
 afterEach(cleanup);
 
@@ -50,7 +52,8 @@ describe('the Channels tab', () => {
     expect(field.placeholder).toBe('Messages from THE KELM. You can’t reply here.');
     expect(button('Gift Card').disabled).toBe(true);
     expect(button('Emoji').disabled).toBe(true);
-    expect(screen.queryByTitle('Reply')).toBeNull();
+    expect(screen.queryByTitle('Reply to this page')).toBeNull();
+    expect(screen.queryByTitle('React')).toBeNull();
   });
 
   it.each([
@@ -117,6 +120,90 @@ describe('the Channels tab', () => {
     await act(async () => fireEvent.click(within(screen.getByRole('menu', { name: 'Emoji list' })).getByText('🔥')));
     expect(r.s().pagerInput).toBe('🔥');
     expect(r.s().pagerEmojiOpen).toBe(false);
+  });
+});
+
+describe('the text box of a conversation', () => {
+  it.each([
+    ['GIFs on: the GIF button opens the picker for the Pager', true],
+    ['GIFs off: no GIF button', false],
+  ])('%s', async (_what, on) => {
+    const r = await panel((x) => {
+      x.ctx.store.patch({ gifsEnabled: on, pagerChannels: { bob: { online: true, log: [] } }, activeChannel: 'bob' });
+    });
+    const gif = screen.queryByRole('button', { name: 'GIF' });
+    expect(!!gif).toBe(on);
+    if (gif) {
+      await act(async () => fireEvent.click(gif));
+      expect(r.s().gifPickerMode).toBe('pager');
+    }
+  });
+
+  it('a right-click on a misspelt word offers its corrections and Add to Dictionary; a correction goes into the box', async () => {
+    const r = await panel((x) => {
+      x.ctx.store.patch({ pagerChannels: { bob: { online: true, log: [] } }, activeChannel: 'bob' });
+      const sp = createSpell(() => undefined, () => ({}));
+      takeWordLists(sp, 'the\nworld\nword\nten', 'the');
+      x.ctx.refs.spell = sp;
+    });
+    render(
+      <AppProvider value={r.ctx}>
+        <FontMenuLayer layer={300} />
+      </AppProvider>,
+    );
+    const box = screen.getByLabelText('Page text') as HTMLInputElement;
+    await act(async () => fireEvent.change(box, { target: { value: 'teh wrold' } }));
+    box.setSelectionRange(1, 1);
+    await act(async () => fireEvent.contextMenu(box, { clientX: 10, clientY: 10 }));
+    const items = screen.getAllByRole('menuitem').map((i) => i.textContent);
+    expect(items[0]).toBe('the');
+    expect(items.indexOf('Add to Dictionary')).toBeGreaterThan(0);
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'the' })));
+    expect(r.s().pagerInput).toBe('the wrold');
+    expect(box.value).toBe('the wrold');
+  });
+});
+
+describe("a page's buttons", () => {
+  it('reaction chips toggle mine, Edit is on my text pages only, Reply takes my name for my page and focuses the composer', async () => {
+    const r = await panel((x) => {
+      x.ctx.store.patch({
+        pagerChannels: {
+          bob: {
+            online: true,
+            log: [
+              { name: 'bob', text: 'hi', pid: 'p1', reactions: { '👍': ['bob', 'Amy'] } },
+              { name: 'You', text: 'mine', pid: 'p2' },
+            ],
+          },
+        },
+        activeChannel: 'bob',
+      });
+    });
+    const [theirs, mine] = [...document.querySelectorAll<HTMLElement>('.kelm-pager-log > li[data-pid]')];
+    const chip = within(theirs!).getByTitle('bob, Amy');
+    expect(chip.className).toContain('mine');
+    const reacts = () => r.sent.filter((m) => (m as { type?: string }).type === 'reactPage');
+    await act(async () => fireEvent.click(chip));
+    expect(reacts()).toEqual([{ type: 'reactPage', to: 'bob', pid: 'p1', emoji: '👍' }]);
+    expect(within(theirs!).queryByTitle('Edit your page')).toBeNull();
+    await act(async () => fireEvent.click(within(theirs!).getByTitle('React')));
+    await act(async () => fireEvent.click(within(theirs!).getByRole('menuitem', { name: '🔥' })));
+    expect(reacts().at(-1)).toEqual({ type: 'reactPage', to: 'bob', pid: 'p1', emoji: '🔥' });
+    expect(r.s().reactPickPid).toBe('');
+
+    vi.useFakeTimers();
+    try {
+      await act(async () => fireEvent.click(within(mine!).getByTitle('Reply to this page')));
+      expect(r.s().pageReplyTarget).toEqual({ ch: 'bob', pid: 'p2', name: 'Amy', text: 'mine' });
+      act(() => void vi.advanceTimersByTime(30));
+      expect(document.activeElement).toBe(screen.getByLabelText('Page text'));
+    } finally {
+      vi.useRealTimers();
+    }
+    await act(async () => fireEvent.click(within(mine!).getByTitle('Edit your page')));
+    expect(r.s().pageEdit).toEqual({ ch: 'bob', pid: 'p2', text: 'mine' });
+    expect(r.s().pageReplyTarget).toBe(null);
   });
 });
 

@@ -8,6 +8,7 @@ import type { LayerProps } from '../../core/store/subsystem';
 import { BUG_ATT_ACCEPT, BUG_BODY_MAX, BUG_MAX_ATTACHMENTS, BUG_TITLE_MAX } from './bugFiles';
 import { addBugFile, addChosenBugFile, closeBugReport, isShotAttachment, removeBugAttachment, sendBugReport, toggleBugShot } from './bugReport';
 import './bugs.css';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 const myShots = (ctx: AppCtx) => (ctx.ops.has('myScreenshotFiles') ? (ctx.ops.ask('myScreenshotFiles') ?? []) : []);
 const pictures = (ctx: AppCtx): Readonly<Record<string, string>> => (ctx.ops.has('filePictures') ? (ctx.ops.ask('filePictures') ?? {}) : {});
@@ -100,6 +101,7 @@ export function BugReportWindow({ layer }: LayerProps) {
   const noteText = useEntry('bugAttachError');
   const shown = useEntry('bugShotsShown');
   const chooser = useRef<HTMLInputElement>(null);
+  useEscapeClose(open, layer, () => closeBugReport(ctx));
   if (!open) return null;
   const lord = lordName();
   const full = list.length >= BUG_MAX_ATTACHMENTS;

@@ -1,4 +1,4 @@
-import { entry } from '../../core/store/entry';
+import { entry, ref } from '../../core/store/entry';
 
 /** one attachment of the report: a file from the computer, or one of my stored screenshots */
 export type BugAttachment = { name: string; mime: string; size: number; dataUrl: string } | { shotId: string; name: string; mime: string; size: number };
@@ -19,9 +19,17 @@ export const bugEntries = {
   bugShotsShown: entry({ initial: () => 0, signOut: () => 0 }),
 };
 
+export const bugRefs = {
+  /** what the last report sent held: its answer empties the window only while it still holds that */
+  bugSentRef: ref({ initial: (): { title: string; text: string; attachments: readonly BugAttachment[] } | null => null, signOut: () => null }),
+};
+
 declare module '../../core/store/types' {
   interface StateTables {
     bugs: typeof bugEntries;
+  }
+  interface RefTables {
+    bugs: typeof bugRefs;
   }
   interface ClientMessages {
     submitBug: { title: string; body: string; attachments: { name: string; mime: string; dataUrl: string }[]; shotIds: string[] };

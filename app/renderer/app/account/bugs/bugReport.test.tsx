@@ -204,6 +204,44 @@ describe('the Submit a Bug window', () => {
     expect(r.s().bugDialogOpen).toBe(false);
   });
 
+  it('while a report is sending, Cancel and a press outside keep the window; once it ends, the outside closes it', () => {
+    vi.useFakeTimers();
+    const r = mount();
+    r.type('Lag', 'A lot');
+    fireEvent.click(r.button('Send report'));
+    expect(r.s().bugSending).toBe(true);
+    const veil = document.querySelector<HTMLElement>('.bug-veil')!;
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.mouseDown(veil);
+    expect(r.s().bugDialogOpen).toBe(true);
+    expect(document.querySelector('.bug-veil')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(BUG_WAIT_MS));
+    fireEvent.mouseDown(veil);
+    expect(r.s().bugDialogOpen).toBe(false);
+  });
+
+  it('a late thanks after the wait ended empties the window only when nothing changed since that send', () => {
+    vi.useFakeTimers();
+    const r = mount();
+    r.type('Lag', 'A lot');
+    fireEvent.click(r.button('Send report'));
+    act(() => vi.advanceTimersByTime(BUG_WAIT_MS));
+    // a second try being written when the first answer comes late
+    r.type('Lag again', 'Worse now');
+    act(() => r.t.receive({ type: 'bugSubmitted', ok: true }));
+    expect(r.noteText()).toBe('Thanks, your report was sent.');
+    expect([r.s().bugTitle, r.s().bugText, r.s().bugDialogOpen]).toEqual(['Lag again', 'Worse now', true]);
+    act(() => vi.advanceTimersByTime(6000));
+    expect(r.s().bugDialogOpen).toBe(true);
+    // unchanged since its send: the late answer empties and closes as an answer in time does
+    fireEvent.click(r.button('Send report'));
+    act(() => vi.advanceTimersByTime(BUG_WAIT_MS));
+    act(() => r.t.receive({ type: 'bugSubmitted', ok: true }));
+    expect([r.s().bugTitle, r.s().bugText]).toEqual(['', '']);
+    act(() => vi.advanceTimersByTime(1300));
+    expect(r.s().bugDialogOpen).toBe(false);
+  });
+
   it('opens again with what was typed and attached, the note emptied and the grid closed', async () => {
     const r = mount({ shots: 1 });
     r.type('Kept', 'words');

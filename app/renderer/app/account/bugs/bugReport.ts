@@ -91,6 +91,7 @@ export function sendBugReport(ctx: AppCtx): void {
   if (!ctx.net.connected()) return note(ctx, BUG_TEXT.offline);
   const files = s.bugAttachments.filter((a): a is Extract<BugAttachment, { dataUrl: string }> => !isShotAttachment(a));
   ctx.store.patch({ bugSending: true, bugAttachError: '' });
+  ctx.refs.bugSentRef = { title: s.bugTitle, text: s.bugText, attachments: s.bugAttachments };
   ctx.net.send({
     type: 'submitBug',
     title: s.bugTitle,
@@ -118,6 +119,14 @@ export function onBugSubmitted(ctx: AppCtx, msg: ServerMessage<'bugSubmitted'>):
     return;
   }
   const refused = textsOf(msg.refused);
+  const s = ctx.store.get();
+  const sent = ctx.refs.bugSentRef;
+  ctx.refs.bugSentRef = null;
+  // a late answer after the member started writing again: the report arrived, the new writing stays
+  if (!s.bugSending && !(sent && sent.title === s.bugTitle && sent.text === s.bugText && sent.attachments === s.bugAttachments)) {
+    ctx.store.set('bugAttachError', bugThanks(refused));
+    return;
+  }
   ctx.store.patch({ bugSending: false, bugAttachError: bugThanks(refused), bugTitle: '', bugText: '', bugAttachments: [], bugShotsShown: 0 });
   ctx.timers.arm(CLOSE_TIMER, refused.length ? 6000 : 1300, () => ctx.store.patch({ bugDialogOpen: false, bugAttachError: '' }));
 }

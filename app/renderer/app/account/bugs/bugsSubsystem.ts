@@ -1,13 +1,14 @@
 import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { BugReportWindow } from './BugReportWindow';
-import { bugEntries } from './bugEntries';
+import { bugEntries, bugRefs } from './bugEntries';
 import { bugConnectionLost, onBugSubmitted, openBugReport } from './bugReport';
 
 /** bug reports: the Submit a Bug window, its files and screenshots, and the answer */
 export const bugsSubsystem = defineSubsystem({
   name: 'bugs',
   state: bugEntries,
+  refs: bugRefs,
   handlers: { bugSubmitted: onBugSubmitted },
   handledFields: { bugSubmitted: ['ok', 'refused', 'error'] },
   effects: [

@@ -4,11 +4,16 @@ import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
 import { COMPLAINT_MAX, sendComplaint } from './helpDesk';
 import './help.css';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 export function ComplaintDialog({ layer }: LayerProps) {
   const ctx = useAppCtx();
   const f = useEntry('complaintForm');
   useEntry('memberName');
+  useEscapeClose(!!f, layer, () => {
+    ctx.timers.clear('complaintWait');
+    ctx.store.set('complaintForm', null);
+  });
   if (!f) return null;
   const shown = displayNameOf(ctx.store.get(), f.name);
   const close = () => {

@@ -5,6 +5,7 @@ import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
 import { shownTopic, topicsOf, type HelpContent } from './helpTopics';
 import './help.css';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 /** a rank's description: the content's, else the built-in one, else the general line */
 export function rankDescription(content: HelpContent | null, title: string): string {
@@ -38,6 +39,7 @@ export function HelpWindow({ layer }: LayerProps) {
   const open = useEntry('helpOpen');
   const content = useEntry('helpContent');
   const tab = useEntry('helpTab');
+  useEscapeClose(open, layer, () => ctx.store.set('helpOpen', false));
   if (!open) return null;
   const close = () => ctx.store.set('helpOpen', false);
   const topics = topicsOf(content);

@@ -9,6 +9,7 @@ import type { LayerProps } from '../../core/store/subsystem';
 import { closeApplication, closeHelpWanted, questionsFor, sendApplication, setHwAnswer, startApplication } from './helpWanted';
 import { HW_ANSWER_MAX, answered, choiceColumns, fillRank, openingsOf, roleNote, type HwQuestion } from './hwRules';
 import './helpWanted.css';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 function RankIcon({ rank }: { rank: RankRecord }) {
   const d = rankDecor(rank);
@@ -57,6 +58,7 @@ function ApplicationForm({ rank, layer }: { rank: RankRecord; layer: number }) {
   const byRank = useEntry('hwQuestionsByRank');
   const sending = useEntry('hwSendingRank');
   const note = useEntry('hwNote');
+  useEscapeClose(!!form, layer + 1, () => closeApplication(ctx));
   if (!form) return null;
   const label = rankDecor(rank).label;
   const qs = questionsFor(byRank, start, form.rank);
@@ -115,6 +117,7 @@ export function HelpWantedWindow({ layer }: LayerProps) {
   const myRank = useEntry('myRank');
   // the rank table changes with the portraits' version
   useEntry('portraitVersion');
+  useEscapeClose(open, layer, () => closeHelpWanted(ctx));
   if (!open) return null;
   const openings = openingsOf(netRanks);
   const mine = myRank || 'Member';

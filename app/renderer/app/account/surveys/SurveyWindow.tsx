@@ -6,6 +6,7 @@ import type { SurveyWindow } from './surveyEntries';
 import { SURVEY_TEXT, followUpOf, groupDigits, questionDone, surveyEstimate, surveyProgress, type SurveyAnswers, type SurveyForm, type SurveyQuestion } from './surveyForm';
 import { answersOf, closeSurvey, finishSurvey, setSurveyAnswer } from './surveyOps';
 import './surveys.css';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 const Coin = () => <img className="srv-coin" src="kelm-coin.png" alt="" width={16} height={16} />;
 
@@ -169,6 +170,7 @@ function Body({ w }: { w: SurveyWindow }) {
 export function SurveyWindowView({ layer }: LayerProps) {
   const ctx = useAppCtx();
   const w = useEntry('surveyWindow');
+  useEscapeClose(!!w, layer, () => closeSurvey(ctx));
   if (!w) return null;
   const form = w.survey;
   return (

@@ -4,6 +4,7 @@ import { usePictureAllowed } from '../render/pictureRule';
 import { closeGifPicker, gridContent, pickGif, searchGifs, tabLabel, type GifResult } from './gifPicker';
 import { ViewPart } from '../../core/router/ViewPart';
 import './gifs.css';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 /** one preview; an address the picture rule refuses is not loaded, the cell stays clickable */
 function GifCell({ r, onPick }: { r: GifResult; onPick: () => void }) {
@@ -27,6 +28,7 @@ export function GifPickerLayer({ layer }: LayerProps) {
     nPool: s.gifPoolResults.length,
     grid: gridContent(s),
   }), (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  useEscapeClose(v.open, layer, () => closeGifPicker(ctx));
   if (!v.open) return null;
   const close = () => closeGifPicker(ctx);
   const grid = v.grid;
@@ -44,7 +46,6 @@ export function GifPickerLayer({ layer }: LayerProps) {
             ctx.store.set('gifQuery', e.target.value);
             searchGifs(ctx, e.target.value);
           }}
-          onKeyDown={(e) => e.key === 'Escape' && close()}
         />
         <div className="kelm-gif-tabs" role="tablist">
           <button type="button" role="tab" aria-selected={v.src === 'giphy'} className={v.src === 'giphy' ? 'on' : ''} onClick={() => ctx.store.set('gifSource', 'giphy')}>

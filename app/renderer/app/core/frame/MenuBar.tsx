@@ -4,6 +4,8 @@ import { sameData } from '../store/equality';
 import { useAppCtx, useEntry, useSelect } from '../store/hooks';
 import { reportFault } from '../net/reportFault';
 import { CHECK_MARK, shownRows, type Menu, type MenuEntry } from './menuTable';
+import { useEscapeClose } from '../ui/escapeClose';
+import { LAYER } from '../router/rootOrder';
 
 const ZOOM_MARKS = ['Small', 'Normal', 'Large', 'Huge'];
 
@@ -81,6 +83,7 @@ export function MenuBar() {
   const open = useEntry('openMenu');
   const { menus, buttons } = ctx.refs.frameItems;
   const toggle = (name: string) => ctx.store.set('openMenu', (cur) => (cur === name ? null : name));
+  useEscapeClose(open !== null, LAYER.menuDropDown, () => ctx.store.set('openMenu', null));
   const press = (run: (c: typeof ctx) => void) => () => {
     ctx.store.set('openMenu', null);
     try {

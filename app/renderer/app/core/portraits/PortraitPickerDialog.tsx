@@ -5,6 +5,7 @@ import { PortraitBox } from './Portrait';
 import { portraitById } from './portraitSpec';
 import { PORTRAIT_TABS } from './portraitTabs';
 import './portraits.css';
+import { useEscapeClose } from '../ui/escapeClose';
 
 /** my portrait becomes the file at once; the server stores it when connected */
 export function pickMyPortrait(ctx: AppCtx, file: string): void {
@@ -18,6 +19,7 @@ export function PortraitPickerDialog({ layer }: LayerProps) {
   const open = useEntry('portraitPickerOpen');
   const tabName = useEntry('portraitTab');
   const mine = useEntry('myPortrait');
+  useEscapeClose(open, layer, () => ctx.store.set('portraitPickerOpen', false));
   if (!open) return null;
   const tab = PORTRAIT_TABS.find((t) => t.name === tabName) ?? PORTRAIT_TABS[0];
   const close = () => ctx.store.set('portraitPickerOpen', false);

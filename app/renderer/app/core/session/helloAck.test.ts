@@ -146,6 +146,25 @@ describe('the re-join after a reconnect', () => {
     expect(enterRoom).toHaveBeenCalledWith(app.ctx, { id: 'r1', locked: false }, true);
   });
 
+  it('tells every subsystem whether the answer is a reconnect, before the screen goes to the lobby list', () => {
+    const seen: unknown[] = [];
+    const other = defineSubsystem({ name: 'other', helloAck: (ctx, _ack, info) => void seen.push([info.reconnect, ctx.store.get().screen]) });
+    const app = sessionApp({ subsystems: [...SESSION_TEST_SUBSYSTEMS, other] });
+    app.start();
+    app.welcome();
+    app.receive({ type: 'helloAck', sessionToken: 'tok', name: 'Ana', lobbies: LOBBIES });
+    app.ctx.store.patch({ currentLobby: LOBBIES[1], screen: 'forums' });
+    app.net.drop();
+    vi.advanceTimersByTime(1500);
+    app.welcome();
+    app.receive({ type: 'helloAck', sessionToken: 'tok', name: 'Ana', lobbies: LOBBIES });
+    expect(seen).toEqual([
+      [false, 'login'],
+      [true, 'forums'],
+    ]);
+    expect(app.ctx.store.get().screen).toBe('picker');
+  });
+
   it('never happens at a first sign-in, even with roomBack', () => {
     const app = connected();
     app.ctx.store.patch({ currentLobby: LOBBIES[1] });

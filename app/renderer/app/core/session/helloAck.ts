@@ -60,7 +60,7 @@ export function onHelloAck(ctx: AppCtx, ack: ServerMessage<'helloAck'>): void {
   const own: { needAuthCode: boolean; authCode: string; memberName?: string } = { needAuthCode: false, authCode: '' };
   if (typeof ack.name === 'string') own.memberName = ack.name;
   ctx.store.patch(own);
-  runHelloAck(ctx, ack as HelloAckMessage);
+  runHelloAck(ctx, ack as HelloAckMessage, { reconnect: wasReconnect });
 
   refreshEngine(ctx);
   ctx.store.set('screen', 'picker');

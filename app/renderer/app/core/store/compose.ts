@@ -5,7 +5,7 @@ import { reportFault } from '../net/reportFault';
 import { opsOf } from './ops';
 import { composeSlots } from '../slots/slots';
 import { Store } from './store';
-import type { EffectDef, HelloAckMessage, Provider, Subsystem } from './subsystem';
+import type { EffectDef, HelloAckInfo, HelloAckMessage, Provider, Subsystem } from './subsystem';
 import { Timers } from './timers';
 import type { AppRefs, AppState, ClientMessage, OperationName, ServerMessageType } from './types';
 
@@ -205,7 +205,7 @@ export function runSignOut(ctx: AppCtx, subsystems: readonly AnySubsystem[] = ct
 }
 
 /** Hands helloAck to every subsystem: the fields its entries take, then its own steps. */
-export function runHelloAck(ctx: AppCtx, ack: HelloAckMessage, subsystems: readonly AnySubsystem[] = ctx.subsystems): void {
+export function runHelloAck(ctx: AppCtx, ack: HelloAckMessage, info: HelloAckInfo = { reconnect: false }, subsystems: readonly AnySubsystem[] = ctx.subsystems): void {
   for (const s of subsystems) {
     try {
       const values: Record<string, unknown> = {};
@@ -215,7 +215,7 @@ export function runHelloAck(ctx: AppCtx, ack: HelloAckMessage, subsystems: reado
         if (v !== undefined) values[key] = v;
       }
       ctx.store.patch(values as Partial<AppState>);
-      s.helloAck?.(ctx, ack);
+      s.helloAck?.(ctx, ack, info);
     } catch {
       // a malformed field of one subsystem must not stop the others' start-up
     }

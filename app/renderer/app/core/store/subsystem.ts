@@ -11,6 +11,12 @@ import type { AppRefs, AppState, OperationName, Operations, ScreenName, ServerMe
 /** The `helloAck` message once the core has declared it, a plain record before. */
 export type HelloAckMessage = ServerMessages extends { helloAck: object } ? ServerMessage<'helloAck' & ServerMessageType> : Record<string, unknown>;
 
+/** How a `helloAck` came: the answer to a reconnect's hello, or a new sign-in. */
+export interface HelloAckInfo {
+  /** it answers the automatic reconnect of a session that dropped */
+  reconnect: boolean;
+}
+
 /** One handler per message type, given the app and the parsed message. */
 export type HandlerTable = {
   [T in ServerMessageType]?: (ctx: AppCtx, msg: ServerMessage<T>) => void;
@@ -122,8 +128,8 @@ export interface Subsystem<S extends StateTable = StateTable, R extends RefTable
   refs?: R;
   /** sign-out steps outside the store (module caches); the tables say what happens to entries */
   onSignOut?: (ctx: AppCtx) => void;
-  /** what it does on helloAck beyond the fields its entries take */
-  helloAck?: (ctx: AppCtx, ack: HelloAckMessage) => void;
+  /** what it does on helloAck beyond the fields its entries take; it runs before the screen goes to the lobby list */
+  helloAck?: (ctx: AppCtx, ack: HelloAckMessage, info: HelloAckInfo) => void;
   handlers?: HandlerTable;
   /** the fields each of its handlers reads, for the message-shape test and the fuzz run */
   handledFields?: { [T in ServerMessageType]?: readonly string[] };

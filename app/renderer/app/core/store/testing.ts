@@ -3,7 +3,7 @@ import { createApp, runHelloAck, runSignOut, type AnySubsystem } from './compose
 import { memoryStorage } from './storage';
 import type { ClientMessage, ServerMessageType } from './types';
 import { opsOf } from './ops';
-import type { HelloAckMessage, Provider, Provides } from './subsystem';
+import type { HelloAckInfo, HelloAckMessage, Provider, Provides } from './subsystem';
 import type { OperationName } from './types';
 
 export interface TestApp {
@@ -17,7 +17,8 @@ export interface TestApp {
   setConnected(on: boolean): void;
   storage: ReturnType<typeof memoryStorage>;
   signOut(): void;
-  helloAck(ack: Record<string, unknown>): void;
+  /** runs every subsystem's helloAck part; a reconnect's answer when `info` says so */
+  helloAck(ack: Record<string, unknown>, info?: HelloAckInfo): void;
 }
 
 /** A store of the given subsystems on a fake connection, for handler and effect tests. */
@@ -53,7 +54,7 @@ export function testApp(
       connected = on;
     },
     signOut: () => runSignOut(ctx),
-    helloAck: (ack) => runHelloAck(ctx, ack as HelloAckMessage),
+    helloAck: (ack, info) => runHelloAck(ctx, ack as HelloAckMessage, info),
   };
 }
 

@@ -16,6 +16,7 @@ import { bbFromEditor } from '../bbcode/bbFromEditor';
 import { bbToEditHtml } from '../bbcode/bbToHtml';
 import { bbDataToFile, bbExtOf, bbTypesText, COMPOSER_TEXT, composerLimits, uploadKey } from './composerFiles';
 import { cssHex, editorHasContent, ensureTrailingLine, enterInQuote, exec, fragmentOf, insertFragment, rangeIn, restoreSelection } from './editorOps';
+import { dropComposerDraft, keptComposerDraft, openComposerDraft } from './composerDrafts';
 import { forgetForumUpload, sendForumUpload, type UploadAnswer } from './forumUploads';
 import { pastedToEditHtml } from './pasteConvert';
 import { prepareUpload } from './prepareUpload';
@@ -50,7 +51,9 @@ const imgHtml = (src: string, mark: string) => `<img src="${bbEscape(src)}" clas
 
 export function BBComposer(props: BBComposerProps) {
   const ctx = useAppCtx();
-  const { showTitle, initialTitle, initialBody, submitLabel, canAttach = false, attMaxMB, att, existingAtts, busy, shots, onSubmit, onCancel } = props;
+  const { showTitle, initialTitle, initialBody, submitLabel, canAttach = false, attMaxMB, att, existingAtts, busy, shots, onSubmit, onCancel, draftKey } = props;
+  // what this composer held when a reconnect closed it
+  const [keptDraft] = useState(() => (draftKey ? keptComposerDraft(ctx, draftKey) : undefined));
   const limits = useMemo(() => composerLimits(canAttach, attMaxMB, att), [canAttach, attMaxMB, att]);
   const base = kelmHttpBase(ctx.store.get().serverHost);
 
@@ -59,16 +62,20 @@ export function BBComposer(props: BBComposerProps) {
   const popRef = useRef<HTMLDivElement>(null);
   const picInput = useRef<HTMLInputElement>(null);
   const saved = useRef<Range | null>(null);
-  const uploadsRef = useRef<Upload[]>([]);
-  const removedRef = useRef<number[]>([]);
+  const uploadsRef = useRef<Upload[]>(keptDraft?.uploads ?? []);
+  const removedRef = useRef<number[]>(keptDraft?.removed ?? []);
   const alive = useRef(true);
   const { box, selImg, measure, selectPicture, onResizeStart } = usePictureBox(editorRef, wrapRef);
 
-  const [title, setTitle] = useState(initialTitle ?? '');
+  const [title, setTitle] = useState(keptDraft?.title ?? initialTitle ?? '');
+  const titleRef = useRef(title);
+  useEffect(() => {
+    titleRef.current = title;
+  }, [title]);
   const [mode, setMode] = useState<'write' | 'preview'>('write');
   const [previewBody, setPreviewBody] = useState('');
-  const [uploads, setUploadsState] = useState<Upload[]>([]);
-  const [removed, setRemovedState] = useState<number[]>([]);
+  const [uploads, setUploadsState] = useState<Upload[]>(() => keptDraft?.uploads ?? []);
+  const [removed, setRemovedState] = useState<number[]>(() => keptDraft?.removed ?? []);
   const [error, setError] = useState('');
   const [emoji, setEmoji] = useState(false);
   const [pop, setPop] = useState<ComposerPop>(null);
@@ -102,15 +109,33 @@ export function BBComposer(props: BBComposerProps) {
     return { defCol: cssHex(cs.color), defPx: Math.round(parseFloat(cs.fontSize) || 14) };
   };
 
-  // the first draw: the body in the editor's form, with a line after a trailing block
+  // the first draw: the body in the editor's form (or the kept one), with a line after a trailing block
   useLayoutEffect(() => {
     const ed = editorRef.current!;
-    ed.innerHTML = bbToEditHtml(initialBody ?? '', { atts: existingAtts ?? [], base });
+    ed.innerHTML = keptDraft ? keptDraft.html : bbToEditHtml(initialBody ?? '', { atts: existingAtts ?? [], base });
     ensureTrailingLine(ed);
     setEmpty(!editorHasContent(ed));
+    setPictures(picturesIn(ed));
+    if (keptDraft && draftKey) dropComposerDraft(ctx, draftKey);
     // a fresh composer only: the owner gives a new identity for a new body
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // while open, it can say what it holds: a reconnect that closes it keeps that
+  useEffect(() => {
+    if (!draftKey) return;
+    return openComposerDraft(ctx, draftKey, () => {
+      const ed = editorRef.current;
+      if (!ed) return null;
+      const copy = ed.cloneNode(true) as HTMLElement;
+      // a file still on its way has lost its answer with the connection
+      const sending = new Set(uploadsRef.current.filter((u) => u.status !== 'ok').map((u) => u.key));
+      for (const img of Array.from(copy.querySelectorAll('img[data-att]'))) if (sending.has(img.getAttribute('data-att') ?? '')) img.remove();
+      const uploads = uploadsRef.current.filter((u) => u.status === 'ok');
+      const draft = { title: titleRef.current, html: copy.innerHTML, uploads, removed: [...removedRef.current] };
+      return draft.title.trim() || editorHasContent(copy) || uploads.length ? draft : null;
+    });
+  }, [ctx, draftKey]);
 
   // the selection is saved whenever it changes inside the focused editor
   useEffect(() => {

@@ -30,6 +30,8 @@ export interface BBComposerProps {
   shots?: ComposerShots;
   onSubmit(post: ComposerSubmit): void;
   onCancel?: () => void;
+  /** which composer this is: what it holds is kept when a reconnect closes it, and comes back when it opens again */
+  draftKey?: string;
 }
 
 /** a file added to the post: sending ("up") or sent with its token ("ok") */

@@ -6,6 +6,7 @@ import { ForumHome } from './ForumHome';
 import { forumLookIcon } from './forumGlyphs';
 import { FORUM_LOOK_LIST, forumLookOf, forumLookPrice } from './forumLooks';
 import { closeForumLookPicker, pickMyLook } from './lookPicker';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
@@ -83,6 +84,7 @@ export function ForumLookWindow({ layer }: LayerProps) {
   const open = useEntry('forumLookOpen');
   const big = useEntry('forumLookBig');
   const tree = useEntry('forumTree');
+  useEscapeClose(open && !!tree, layer, () => closeForumLookPicker(ctx));
   if (!open || !tree) return null;
   const owned = tree.lookOwned;
   const current = forumLookOf(tree);

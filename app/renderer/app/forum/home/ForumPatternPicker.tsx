@@ -11,6 +11,7 @@ import { plural, type ForumTree } from '../forumRecords';
 import { DEF_CAT } from './forumGlyphs';
 import { forumCatColor, forumGroups } from './forumLooks';
 import { newPatternKey, patternNameOf, setCategoryPattern } from './lookPicker';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
@@ -101,6 +102,7 @@ export function ForumPatternPicker({ layer }: LayerProps) {
   useEffect(() => {
     if (cat) searchRef.current?.focus();
   }, [cat]);
+  useEscapeClose(!!at && !!tree && !!cat, layer, () => ctx.store.set('patternPicker', null));
   if (!at || !tree || !cat) return null;
   const table = textures(ctx);
   const keys = Object.keys(table).filter((k) => k !== 'none');

@@ -13,6 +13,7 @@ import { useAppCtx, useEntry } from '../../core/store/hooks';
 import { bbInlineAtts } from '../bbcode/bbChecks';
 import type { ForumAttachment } from '../bbcode/bbToHtml';
 import { BBComposer } from '../composer/BBComposer';
+import { editDraftKey, replyDraftKey } from '../composer/composerDrafts';
 import type { ComposerAtt } from '../composer/composerFiles';
 import { composerShots } from '../composerShots';
 import { fbTime } from '../fbTime';
@@ -352,6 +353,7 @@ function EditBox({ ctx, shown, post, first, tree }: { ctx: AppCtx; shown: ShownT
       <Note />
       <BBComposer
         key={'edit' + post.id}
+        draftKey={editDraftKey(post.id)}
         showTitle={first}
         initialTitle={first ? shown.thread.title : undefined}
         initialBody={post.body}
@@ -384,6 +386,7 @@ function ReplyBox({ ctx, shown, tree }: { ctx: AppCtx; shown: ShownThread; tree:
       {composer?.mode !== 'edit' && <Note />}
       <BBComposer
         key={'reply' + shown.thread.id + ':' + gen}
+        draftKey={replyDraftKey(shown.thread.id)}
         initialBody={quote}
         submitLabel="POST REPLY"
         {...attProps(tree)}

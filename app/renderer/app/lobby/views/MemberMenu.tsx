@@ -4,6 +4,7 @@ import type { LayerProps } from '../../core/store/subsystem';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { ViewPart } from '../../core/router/ViewPart';
 import { keepMenuInside, memberMenu, selfMenu } from './memberMenu';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 const close = (ctx: AppCtx) => ctx.store.set('contextMenu', null);
 
@@ -48,6 +49,7 @@ export function MemberMenuLayer({ layer }: LayerProps) {
   const [place, setPlace] = useState<{ x: number; y: number; maxHeight: number } | null>(null);
   const x = typeof menu?.x === 'number' ? menu.x : 0;
   const y = typeof menu?.y === 'number' ? menu.y : 0;
+  useEscapeClose(!!menu && !!sections, layer, () => close(ctx));
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;

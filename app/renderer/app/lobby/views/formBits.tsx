@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cleanRoomNameInput, playerCount, validatePlayerCounts } from '../roomNames';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 /** a player-count field is bad when it is no whole number from 0 to 999; To also when above 0 and below From */
 export function countsBad(from: string, to: string): { from: boolean; to: boolean } {
@@ -10,6 +11,7 @@ export function countsBad(from: string, to: string): { from: boolean; to: boolea
 
 /** a dialog over the window; a click outside it closes it */
 export function Modal({ layer, className, width, onClose, children, label }: { layer: number; className?: string; width?: number; onClose?: () => void; children: ReactNode; label: string }) {
+  useEscapeClose(!!onClose, layer, () => onClose?.());
   return (
     <div className="kelm-modal-veil" style={{ zIndex: layer }} onMouseDown={(e) => e.target === e.currentTarget && onClose?.()}>
       <div className={'modal ' + (className ?? '')} role="dialog" aria-label={label} style={width ? { maxWidth: width, width: '100%' } : undefined}>

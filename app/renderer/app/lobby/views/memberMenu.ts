@@ -136,12 +136,4 @@ export function selfMenu(s: AppState, opts: MenuOptions = {}): MenuSection[] {
   return sections;
 }
 
-/** where a drawn menu of that size stands: 8 px inside the window, scrolling when taller than the window less 16 px */
-export function keepMenuInside(x: number, y: number, w: number, h: number, win: { width: number; height: number }): { x: number; y: number; maxHeight: number } {
-  const EDGE = 8;
-  const maxHeight = Math.max(0, win.height - 2 * EDGE);
-  const tall = Math.min(h, maxHeight);
-  const nx = Math.max(EDGE, Math.min(x, win.width - EDGE - w));
-  const ny = Math.max(EDGE, Math.min(y, win.height - EDGE - tall));
-  return { x: nx, y: ny, maxHeight };
-}
+export { keepMenuInside } from '../../core/ui/menuPlace';

@@ -9,6 +9,7 @@ import { displayNameOf } from '../../core/state/names';
 import { mkcUsd } from '../money';
 import { closeGiftDialog, editGift, GIFT_NAME_MAX, GIFT_NOTE_MAX, pressSend } from './giftDialogOps';
 import { giftDialogView } from './giftDialogModel';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 const FIELD = 'giftto';
 
@@ -41,6 +42,7 @@ export function GiftCardDialog({ layer }: LayerProps) {
   const balance = useEntry('walletBalance');
   useEntry('nameDrop');
   useEntry('nameSuggestions');
+  useEscapeClose(!!d, layer, () => closeGiftDialog(ctx));
   if (!d) return null;
   const v = giftDialogView(d, info, balance);
   const known = ctx.ops.has('knownMemberName') ? ctx.ops.ask('knownMemberName', d.to) ?? '' : '';

@@ -9,6 +9,8 @@ import type { ShopItem } from './shopItem';
 import { priceParts, shopGoodsText, shopKindWords, shopTrialAvailable, shopTrialText, subscriptionText } from './shopRules';
 import { shopItemById, useShopSight } from './shopSight';
 import { PRICE_UNREADABLE } from './ShopTab';
+import { useEscapeClose } from '../../core/ui/escapeClose';
+import { LAYER } from '../../core/router/rootOrder';
 
 function useLookCount(): number {
   const ctx = useAppCtx();
@@ -111,6 +113,7 @@ export function StoreItemDetail() {
   const adminOpen = useEntry('adminOpen');
   const sight = useShopSight();
   const looks = useLookCount();
+  useEscapeClose(!!item && !adminOpen, LAYER.dialog, () => closeShopItem(ctx));
   if (!item || adminOpen) return null;
   const kind = [shopKindWords(item, true), item.section].filter(Boolean).join(' · ');
   const game = ownedGame(item, sight);

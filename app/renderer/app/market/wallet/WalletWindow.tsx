@@ -10,6 +10,7 @@ import { closeWallet, setWalletTab, walletGet } from './walletOps';
 import { KELM_WALLET_TERMS } from './walletTerms';
 import { subsBadge } from './subscriptionLines';
 import './wallet.css';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 const TABS: readonly [WalletTab, string][] = [
   ['add', 'Add Funds'],
@@ -42,6 +43,7 @@ export function WalletWindow({ layer }: LayerProps) {
   const tab = useEntry('walletTab');
   const data = useEntry('walletData');
   const giftBadge = useSelect((s) => s.giftLists.received.filter((g) => g.status === 'sent').length);
+  useEscapeClose(open, layer, () => closeWallet(ctx));
   if (!open) return null;
   const badges: Partial<Record<WalletTab, number>> = { subs: subsBadge(data), gifts: giftBadge };
   return (

@@ -5,6 +5,7 @@ import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
 import { refreshMediaDevices } from '../mic/micTest';
 import { camSettingsDone, closeCamSettings, setCamChoices, startCamTest } from './camsRuntime';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 const SIZES: [string, string][] = [['', 'Auto'], ['640x480', '640 x 480'], ['1280x720', '1280 x 720 (HD)'], ['1920x1080', '1920 x 1080 (Full HD)']];
 const RATES: [string, string][] = [['', 'Auto'], ['15', '15 fps'], ['24', '24 fps'], ['30', '30 fps'], ['60', '60 fps']];
@@ -39,6 +40,7 @@ export function CameraSettingsDialog({ layer }: LayerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
+  useEscapeClose(open, layer, () => closeCamSettings(ctx));
   if (!open) return null;
   const restartSoon = () => setTimeout(() => test(ctx.store.get().camChoices.selCam), 20);
   return (

@@ -16,6 +16,7 @@ import { chanOf, myChan } from '../voice/channels';
 import { canJoinModChat, markMuteWhilePlaying, modVoiceOf, setMyVoiceChan, voiceChanLabel } from '../voice/chanSwitch';
 import { resetAllVolumes, setMemberVolume } from '../voice/volumes';
 import { overlayPeople } from './overlayPeople';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 const PIC_PX: Record<string, number> = { s: 26, m: 36, l: 48 };
 const NAME_PX: Record<string, number> = { s: 11, m: 13, l: 15 };
@@ -128,6 +129,7 @@ export function VoiceOverlaySettingsDialog({ layer }: LayerProps) {
     (a, b) => JSON.stringify(a) === JSON.stringify(b),
   );
   const vols = useSelect((s) => volumeRows(s), (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  useEscapeClose(open, layer, () => closeIt(ctx));
   if (!open) return null;
   const set = (patch: Partial<VoiceOverlayPrefs>) => setOverlayPrefs(ctx, patch);
   const pick = (c: 'room' | 'mod' | 'mute') => {

@@ -3,6 +3,7 @@
  * writes and feeds itself (video, hover bar, statistics line), kept in one registry.
  * Member names go into these windows as text only.
  */
+import { addEmojiFace } from '../../core/looks/emojiFace';
 import { nativeSend } from '../../core/net/nativeCall';
 import { myName } from '../../core/state/derived';
 import { displayNameOf, isMyName } from '../../core/state/names';
@@ -89,7 +90,7 @@ function setStream(p: Popout, stream: MediaStream | null): void {
   }
 }
 
-const BTN = 'background:rgba(255,255,255,.12);color:#fff;border:1px solid rgba(255,255,255,.25);border-radius:4px;padding:3px 9px;font:12px sans-serif;cursor:pointer;margin-left:6px';
+const BTN = 'background:rgba(255,255,255,.12);color:#fff;border:1px solid rgba(255,255,255,.25);border-radius:4px;padding:3px 9px;font:12px "Kelm Emoji",sans-serif;cursor:pointer;margin-left:6px';
 
 function toggleFull(doc: Document): void {
   try {
@@ -104,15 +105,16 @@ function toggleFull(doc: Document): void {
 function writePage(ctx: AppCtx, win: Window, kind: PopoutKind, member: string, shown: string): Popout {
   const doc = win.document;
   doc.title = popoutTitle(kind, shown);
+  addEmojiFace(doc, document);
   doc.body.replaceChildren();
   doc.body.setAttribute('style', 'margin:0;background:#000;overflow:hidden;height:100vh');
   const video = el(doc, 'video', 'position:absolute;inset:0;width:100%;height:100%;object-fit:contain;background:#000');
   video.autoplay = true;
   video.muted = true;
   video.playsInline = true;
-  const msg = el(doc, 'div', 'position:absolute;left:0;right:0;top:45%;text-align:center;color:#ccc;font:15px sans-serif;display:none;pointer-events:none');
+  const msg = el(doc, 'div', 'position:absolute;left:0;right:0;top:45%;text-align:center;color:#ccc;font:15px "Kelm Emoji",sans-serif;display:none;pointer-events:none');
   msg.dataset.popMsg = '';
-  const bar = el(doc, 'div', 'position:absolute;left:0;right:0;top:0;display:flex;align-items:center;padding:6px 8px;background:rgba(0,0,0,.65);color:#fff;font:13px sans-serif;opacity:0;transition:opacity .15s');
+  const bar = el(doc, 'div', 'position:absolute;left:0;right:0;top:0;display:flex;align-items:center;padding:6px 8px;background:rgba(0,0,0,.65);color:#fff;font:13px "Kelm Emoji",sans-serif;opacity:0;transition:opacity .15s');
   bar.dataset.popBar = '';
   const title = el(doc, 'span', 'flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis', `${shown}'s ${kind === 'scr' ? 'screen' : 'camera'}`);
   title.dataset.popTitle = '';
@@ -140,7 +142,7 @@ function writePage(ctx: AppCtx, win: Window, kind: PopoutKind, member: string, s
   button('Full screen', 'Full screen (or double-click the video)', () => toggleFull(doc));
   doc.body.append(video, msg);
   if (kind === 'scr') {
-    const stats = el(doc, 'div', 'position:absolute;left:0;right:0;bottom:0;padding:4px 8px;background:rgba(0,0,0,.6);color:#eee;font:12px sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;display:none');
+    const stats = el(doc, 'div', 'position:absolute;left:0;right:0;bottom:0;padding:4px 8px;background:rgba(0,0,0,.6);color:#eee;font:12px "Kelm Emoji",sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;display:none');
     stats.dataset.popStats = '';
     stats.addEventListener('dblclick', () => toggleFull(doc));
     doc.body.append(stats);

@@ -5,6 +5,7 @@ import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
 import { nsaWanted, SHARE_SOUND_SETTING } from './shareSound';
 import './share.css';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 function Card({ s, pick }: { s: ScreenSourceEntry; pick: (id: string) => void }) {
   const word = s.screen ? 'Screen' : 'Window';
@@ -23,6 +24,7 @@ export function SharePicker({ layer }: LayerProps) {
   const ctx = useAppCtx();
   const list = useEntry('shareSources');
   const [sound, setSound] = useState(() => nsaWanted(ctx));
+  useEscapeClose(!!list, layer, () => ctx.store.set('shareSources', null));
   if (!list) return null;
   const close = () => ctx.store.set('shareSources', null);
   const pick = (id: string) => ctx.ops.run('startScreenShare', id);

@@ -4,6 +4,7 @@ import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
 import { captureKey, closeKeyBindings, KEYBIND_DEFAULTS, KEYBIND_NAMES, KEYBIND_ORDER, keybindDefault, keyTypes, type KeybindName } from '../keys/keybinds';
 import { keyLabel } from '../keys/keyLabel';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 const ROW_LINES: Readonly<Record<KeybindName, string>> = {
   ptt: 'Hold it to talk in a room with voice on',
@@ -28,6 +29,7 @@ export function KeyBindingsDialog({ layer }: LayerProps) {
     window.addEventListener('keydown', take, { capture: true });
     return () => window.removeEventListener('keydown', take, { capture: true });
   }, [ctx, capturing]);
+  useEscapeClose(open, layer, () => closeKeyBindings(ctx));
   if (!open) return null;
   return (
     <div className="kelm-modal-veil" style={{ zIndex: layer }} onMouseDown={(e) => e.target === e.currentTarget && closeKeyBindings(ctx)}>

@@ -1,4 +1,5 @@
 /** The voice marks of a member row: talking, muted, deafened or in voice, and my volume for them. */
+import type { ReactNode } from 'react';
 import { displayNameOf, isMyName } from '../../core/state/names';
 import { roomKey } from '../../core/state/roomRules';
 import type { AppCtx } from '../../core/store/context';
@@ -6,6 +7,7 @@ import { useAppCtx, useSelect } from '../../core/store/hooks';
 import type { AppState } from '../../core/store/types';
 import { memberTalking } from '../voice/spotlight';
 import { memberVolumeOf } from '../voice/volumes';
+import { VoiceIcon } from './VoiceIcon';
 
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -27,7 +29,12 @@ export function voiceMarksOf(ctx: AppCtx, s: AppState, name: string): { voice: s
   return { voice, vol: volMark };
 }
 
-const ICONS: Record<string, string> = { Talking: '🎙', Muted: '🎙̸', Deafened: '🎧̸', 'In voice': '🎙' };
+const ICONS: Record<string, ReactNode> = {
+  Talking: <VoiceIcon kind="mic" />,
+  Muted: <VoiceIcon kind="mic" off />,
+  Deafened: <VoiceIcon kind="phones" off />,
+  'In voice': <VoiceIcon kind="mic" />,
+};
 
 export function MemberVoiceMarks({ member: name }: { member: string }) {
   const ctx = useAppCtx();

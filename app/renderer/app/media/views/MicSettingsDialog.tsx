@@ -5,6 +5,7 @@ import type { LayerProps } from '../../core/store/subsystem';
 import type { VoiceSettings } from '../entries';
 import { micTestSpeakers, micTestVolume, playTestSound, refreshMediaDevices, startMicTest, stopMicTest } from '../mic/micTest';
 import { setVoiceSettings } from '../voice/voiceSettings';
+import { useEscapeClose } from '../../core/ui/escapeClose';
 
 /** a change of the mic, a switch or "hear myself" restarts the test on the chosen mic */
 function change(ctx: AppCtx, patch: Partial<VoiceSettings>): void {
@@ -19,6 +20,7 @@ export function MicSettingsDialog({ layer }: LayerProps) {
   const open = useEntry('micSettingsOpen');
   const view = useEntry('micSettingsView');
   const set = useEntry('voiceSettings');
+  useEscapeClose(open, layer, () => stopMicTest(ctx));
   if (!open) return null;
   const pct = Math.round(set.outVol * 100);
   return (

@@ -11,6 +11,7 @@ import { myChan } from '../voice/channels';
 import { pressAllChatMuted } from '../voice/chanSwitch';
 import { voicePtt } from '../voice/ptt';
 import { voiceSetDeafened, voiceSetSelfMuted } from '../voice/talk';
+import { VoiceIcon } from './VoiceIcon';
 import './voice.css';
 
 export const PTT_HELP_TOPIC = 301;
@@ -67,10 +68,10 @@ export function VoiceBarButtons() {
   return (
     <span className="kv-bar-buttons">
       <button type="button" className={'kv-mute' + (micOff ? ' lit' : '')} aria-pressed={micOff} title={micOff ? 'Unmute' : 'Mute (your mic is off)'} onClick={() => voiceSetSelfMuted(ctx, !v.muted)}>
-        {micOff ? '🎙̸' : '🎙'}
+        <VoiceIcon kind="mic" off={micOff} />
       </button>
       <button type="button" className={'kv-deaf' + (v.deaf ? ' lit' : '')} aria-pressed={v.deaf} title={v.deaf ? 'Undeafen' : 'Deafen (hear no one)'} onClick={() => voiceSetDeafened(ctx, !v.deaf)}>
-        {v.deaf ? '🎧̸' : '🎧'}
+        <VoiceIcon kind="phones" off={v.deaf} />
       </button>
     </span>
   );

@@ -46,10 +46,13 @@ describe('the Switch voice chat key', () => {
     expect(v.sets()).toEqual([want]);
   });
 
-  it('does nothing in a room whose voice is off, and sends nothing offline', async () => {
+  it('does nothing in a room whose voice is off, and offline sends nothing, marks nothing and says no "Voice:" line', async () => {
     const v = await inVoice();
+    const before = v.status();
     v.setConnected(false);
     cycleVoiceChan(v.ctx, 'key');
+    expect(v.status()).toBe(before);
+    expect(v.ctx.refs.voiceUi.muteWhilePlaying.has('r1')).toBe(false);
     v.setConnected(true);
     v.ctx.store.patch({ roomVoiceOn: { r1: false } });
     cycleVoiceChan(v.ctx, 'key');

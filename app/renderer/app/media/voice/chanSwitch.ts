@@ -50,6 +50,8 @@ export function cycleVoiceChan(ctx: AppCtx, source: string): void {
   const s = ctx.store.get();
   const k = roomOf(s);
   if (!k || s.roomVoiceOn[k] !== true) return;
+  // offline the channel cannot change: nothing is marked and no change is reported
+  if (!ctx.net.connected()) return;
   const old = myChan(ctx);
   let next: 'room' | 'mod' | 'mute';
   if (old === 'room') next = modVoiceOf(s, k) && canJoinModChat(ctx, s.currentRoom!.id) ? 'mod' : 'mute';

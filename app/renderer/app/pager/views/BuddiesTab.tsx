@@ -218,7 +218,8 @@ export function BuddiesTab(p: BuddiesTabProps) {
           No buddy matches {q2(q)}.
           {q.trim().length >= 2 ? (
             <button type="button" onClick={() => p.onAddToggle(true, q.trim())}>
-              Send a buddy request to {q2(q.trim())}...
+              Send a buddy request to {q2(q.trim())}
+              {p.ownWindow ? '' : '...'}
             </button>
           ) : null}
         </div>

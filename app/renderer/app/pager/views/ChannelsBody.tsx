@@ -69,7 +69,8 @@ export interface ChannelsBodyProps {
   onEmojiClose(): void;
   onGif(): void;
   onCancelReply(): void;
-  onFontMenu(x: number, y: number): void;
+  /** a right-click in the text box, with the box (for its spelling) */
+  onFontMenu(x: number, y: number, box: HTMLInputElement): void;
 }
 
 function EmojiList({ onPick, onClose }: { onPick(e: string): void; onClose(): void }) {
@@ -196,7 +197,7 @@ export function ChannelsBody(p: ChannelsBodyProps) {
             placeholder={c.placeholder}
             value={c.text}
             onChange={(e) => p.onText(e.target.value)}
-            onContextMenu={(e) => (e.preventDefault(), p.onFontMenu(e.clientX, e.clientY))}
+            onContextMenu={(e) => (e.preventDefault(), p.onFontMenu(e.clientX, e.clientY, e.currentTarget))}
             onKeyDown={(e) => {
               if (e.key === 'Escape') p.onEscape();
               else if (e.key === 'Enter') p.onSend();

@@ -1,9 +1,10 @@
 /** The conversation log: the group banner, day separators and each line by the first rule that matches it. */
 import { useEffect, useRef, type ReactNode } from 'react';
+import { msgTimeMs } from '../../core/time/msgTime';
 import { NameText } from '../../core/ui/NameText';
 import { joinNames } from './groupRules';
 import type { PageLine } from '../types';
-import { fileSizeText } from '../fileRules';
+import { fileSizeText, isRiskyFileName } from '../fileRules';
 
 /** the order lines are tested in; a line draws as the first field it has */
 export const LINE_RULES = ['afk', 'grpAsk', 'forum', 'hub', 'help', 'clan', 'sub', 'marketAlert', 'survey', 'gift', 'receipt', 'trn', 'announce', 'offer', 'invite', 'sys', 'file', 'gif'] as const;
@@ -42,19 +43,12 @@ export interface LineHooks {
   editing(line: PageLine): string | null;
   onEditText(text: string): void;
   onEditDone(save: boolean): void;
-  onReply(line: PageLine): void;
-  onEdit(line: PageLine): void;
-  reactPick: string;
-  onReactPick(pid: string): void;
-  onReact(line: PageLine, emoji: string): void;
   onNameMenu(name: string, x: number, y: number): void;
   onJoinInvite(line: PageLine): void;
   onSaveFile(file: unknown): void;
   onViewPicture(file: unknown): void;
   /** drawn by the files feature: an offer card */
   offer(offer: unknown): ReactNode;
-  /** drawn by the files feature when it gives one: a file line's chip (else the chip with Save) */
-  fileChip?(line: PageLine): ReactNode;
   /** the group invitation card of a line, or nothing */
   groupAsk(line: PageLine): ReactNode;
   /** a hub comment card's Open the post */
@@ -73,8 +67,8 @@ export interface LineHooks {
   quote?(line: PageLine): ReactNode;
   /** what goes under a page's text: link cards, screenshot cards */
   below?(line: PageLine): ReactNode;
-  /** a page's reactions and buttons, drawn by the window that gives them */
-  acts?(line: PageLine): ReactNode;
+  /** a page's reaction chips and buttons (the shared PageActs) */
+  acts(line: PageLine): ReactNode;
 }
 
 /** a window that keeps the reading place itself: told of every scroll and every drawing */
@@ -83,58 +77,28 @@ export interface LogPlace {
   drawn(el: HTMLUListElement): void;
 }
 
-const REACTIONS = ['👍', '❤️', '😂', '😮', '😢', '🔥'];
-
-function LineActions({ line, h }: { line: PageLine; h: LineHooks }) {
-  if (h.readOnly || !line.pid) return null;
-  const mine = h.isMine(line.name ?? '');
-  return (
-    <span className="kelm-page-actions">
-      <button type="button" title="Reply" onClick={() => h.onReply(line)}>
-        ↩
-      </button>
-      <button type="button" title="React" onClick={() => h.onReactPick(h.reactPick === line.pid ? '' : (line.pid as string))}>
-        ☺
-      </button>
-      {mine && line.text !== undefined && !line.gif ? (
-        <button type="button" title="Edit" onClick={() => h.onEdit(line)}>
-          ✎
-        </button>
-      ) : null}
-      {h.reactPick === line.pid ? (
-        <span className="kelm-page-react-pick" role="menu">
-          {REACTIONS.map((e) => (
-            <button key={e} type="button" role="menuitem" onClick={() => (h.onReact(line, e), h.onReactPick(''))}>
-              {e}
-            </button>
-          ))}
-        </span>
-      ) : null}
-    </span>
-  );
-}
-
-function Reactions({ line }: { line: PageLine }) {
-  const r = line.reactions;
-  if (!r || typeof r !== 'object') return null;
-  const list = Object.entries(r).filter(([, names]) => Array.isArray(names) && names.length);
-  if (!list.length) return null;
-  return (
-    <span className="kelm-page-reactions">
-      {list.map(([e, names]) => (
-        <span key={e} title={names.join(', ')}>
-          {e} {names.length}
-        </span>
-      ))}
-    </span>
-  );
-}
-
+/** a page's head: the shown name and its clock time, the time after my name and before theirs */
 function Name({ line, h }: { line: PageLine; h: LineHooks }) {
   const n = line.name ?? '';
+  const at = msgTimeMs(line);
+  const when = at > 0 ? new Date(at) : null;
+  const time = when ? (
+    <time className="kelm-page-time" dateTime={when.toISOString()} title={when.toLocaleString()}>
+      {when.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' })}
+    </time>
+  ) : null;
+  const name = <NameText name={h.shown(n)} />;
   return (
     <b className="kelm-page-name" onContextMenu={(e) => n !== 'You' && (e.preventDefault(), h.onNameMenu(n, e.clientX, e.clientY))}>
-      <NameText name={h.shown(n)} />
+      {h.isMine(n) ? (
+        <>
+          {name} {time}
+        </>
+      ) : (
+        <>
+          {time} {name}
+        </>
+      )}
     </b>
   );
 }
@@ -177,14 +141,7 @@ function Tail({ line, h }: { line: PageLine; h: LineHooks }) {
       {line.edited ? <small className="kelm-page-edited"> edited</small> : null}
       {line.away ? <small className="kelm-page-away"> · while you were away</small> : null}
       {line.unsent ? <small className="kelm-pager-unsent"> (not sent)</small> : null}
-      {h.acts ? (
-        h.acts(line)
-      ) : (
-        <>
-          <Reactions line={line} />
-          <LineActions line={line} h={h} />
-        </>
-      )}
+      {h.readOnly ? null : h.acts(line)}
     </>
   );
 }
@@ -209,19 +166,20 @@ function InviteLine({ line, h }: { line: PageLine; h: LineHooks }) {
 function FileLine({ line, h }: { line: PageLine; h: LineHooks }) {
   const f = line.file as { name?: string; size?: number; data?: string; desc?: string; mime?: string };
   const pic = isImageFile(f) && typeof f.data === 'string' && f.data.startsWith('data:image/');
+  const mine = h.isMine(line.name ?? '');
+  const size = fileSizeText(typeof f.size === 'number' ? f.size : 0);
   return (
-    <li className={'kelm-pager-line kelm-page-file' + (h.isMine(line.name ?? '') ? ' mine' : '')}>
+    <li className={'kelm-pager-line kelm-page-file' + (mine ? ' mine' : '')}>
       <Name line={line} h={h} />
-      {h.fileChip ? (
-        h.fileChip(line)
-      ) : (
+      {': '}
       <span className="kelm-page-file-chip">
-        {f.name ?? 'file'} ({fileSizeText(typeof f.size === 'number' ? f.size : 0)}){' '}
+        <span className="kelm-file-chip">{f.name ?? 'file'}</span>
+        {size ? ' (' + size + ')' : ''}{' '}
         <button type="button" onClick={() => h.onSaveFile(f)}>
           Save
         </button>
       </span>
-      )}
+      {!mine && isRiskyFileName(f.name) ? <div className="kelm-offer-warn">{'This is a program file. It can run on your PC. Only save it if you know and trust ' + (h.shown(line.name ?? '') || 'who sent it') + '.'}</div> : null}
       {f.desc ? <div className="kelm-page-file-desc">{f.desc}</div> : null}
       {pic ? (
         <img

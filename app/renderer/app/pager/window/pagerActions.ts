@@ -66,8 +66,9 @@ function gifPick(ctx: AppCtx, a: Record<string, unknown>): void {
   const s = ctx.store.get();
   if (!s.pagerOn) return showStatus(ctx, PAGER_OFF_TEXT);
   ensureChannel(ctx, to, isOnline(to));
-  ctx.store.set('pagerChannels', (chs) => ({ ...chs, [to]: { ...chs[to]!, log: [...chs[to]!.log, { name: 'You', gif: url }] } }));
-  if (ctx.net.connected()) {
+  const on = ctx.net.connected();
+  ctx.store.set('pagerChannels', (chs) => ({ ...chs, [to]: { ...chs[to]!, log: [...chs[to]!.log, { name: 'You', gif: url, ...(on ? {} : { unsent: true }) }] } }));
+  if (on) {
     const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
     ctx.net.send({ type: 'page', to, text: '', gif: url, noQueue: !s.pagerTelegrams, gifTag: str(a.q).trim().slice(0, GIF_TAG_MAX), gifPreview: str(g.preview), gifW: num(g.w), gifH: num(g.h) });
   }

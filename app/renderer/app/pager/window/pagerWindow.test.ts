@@ -161,6 +161,14 @@ describe('the window\'s actions', () => {
     check(r);
   });
 
+  it('a GIF picked offline stays a local line marked not sent', () => {
+    const r = rig();
+    r.setConnected(false);
+    r.act({ kind: 'gifPick', to: 'bob', q: 'x', g: { url: 'https://g/1.gif' } });
+    expect(r.sent).toEqual([]);
+    expect(r.s().pagerChannels.bob!.log.at(-1)).toEqual({ name: 'You', gif: 'https://g/1.gif', unsent: true });
+  });
+
   it('pref with an unknown key changes no preference', () => {
     const r = rig();
     const before = { ...r.s() };

@@ -5,6 +5,7 @@ import type { YtInfoAnswer } from '../../../../../shared/channels/answers';
 import { preloadLazyViews } from '../../../core/router/lazyView';
 import { provideOps } from '../../../core/store/testing';
 import { hubPost, hubRig, sentOf, type HubRigOpts } from '../hubRig.test-util';
+import { openHub } from '../openHub';
 import { HUB_DRAFTS_KEY } from './draftStore';
 
 
@@ -227,6 +228,26 @@ describe('unsent writing', () => {
     expect(sentOf(t, 'hubEdit')).toEqual([expect.objectContaining({ postId: 9, title: 'changed', important: true })]);
     act(() => t.receive({ type: 'hubPosted', ok: true, edited: true, post: hubPost(9, 'news') }));
     expect(t.ctx.store.get().statusText).toBe('Saved. The news is updated for everyone.');
+  });
+});
+
+describe('a reconnect', () => {
+  it('keeps an open edit and gives it back when the same post is edited again; a new sign-in forgets it', () => {
+    const t = mountHub({ page: { pinned: [hubPost(9, 'news', { body: 'old', canEdit: true })] } });
+    const edit = () => act(() => t.ctx.ops.run('editHubPost', t.ctx.store.get().hubPage!.pinned[0], false));
+    edit();
+    type('Headline', 'changed over a drop');
+    act(() => t.helloAck({ name: 'Vex' }, { reconnect: true }));
+    act(() => openHub(t.ctx, 'quake3'));
+    expect(composer()).toBeNull();
+    edit();
+    expect(field('Headline').value).toBe('changed over a drop');
+    type('Headline', 'again');
+    act(() => t.helloAck({ name: 'Vex' }, { reconnect: true }));
+    act(() => t.helloAck({ name: 'Vex' }, { reconnect: false }));
+    act(() => openHub(t.ctx, 'quake3'));
+    edit();
+    expect(field('Headline').value).toBe('news 9');
   });
 });
 

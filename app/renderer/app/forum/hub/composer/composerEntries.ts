@@ -20,6 +20,8 @@ export const composerRefs = {
   ytLookupRef: ref({ initial: () => '', signOut: () => '' }),
   /** the unsent posts, read once per window */
   hubDraftsMem: ref({ initial: (): Record<string, StoredDraft> | null => null, signOut: 'keep' }),
+  /** the edit a reconnect found open, given back when the same post's edit opens again */
+  hubEditKept: ref({ initial: (): { hub: string | null; draft: HubDraft } | null => null, signOut: () => null }),
 };
 
 declare module '../../../core/store/types' {

@@ -37,9 +37,20 @@ export function startHubPost(ctx: AppCtx, kind: HubPostKind, opts?: { day?: stri
 export function editHubPost(ctx: AppCtx, raw: unknown, fromTrn = false): void {
   const post = isRecord(raw) && 'reactions' in raw && 'images' in raw ? (raw as ReturnType<typeof hubPostOf>) : hubPostOf(raw);
   if (!post) return;
-  const d = editDraft(post, ctx.store.get().hubLobbyId, fromTrn);
-  if (!d) return;
-  ctx.store.patch({ hubError: '', hubConfirmArmed: '', hubDraft: d });
+  const hub = ctx.store.get().hubLobbyId;
+  const fresh = editDraft(post, hub, fromTrn);
+  if (!fresh) return;
+  const kept = ctx.refs.hubEditKept;
+  const back = kept && kept.hub === hub && String(kept.draft.editId) === String(fresh.editId) ? kept.draft : null;
+  if (back) ctx.refs.hubEditKept = null;
+  ctx.store.patch({ hubError: '', hubConfirmArmed: '', hubDraft: back ?? fresh });
+}
+
+/** helloAck: a reconnect keeps an open edit (new posts are kept as unsent posts); a new sign-in forgets one kept */
+export function keepHubEdit(ctx: AppCtx, reconnect: boolean): void {
+  const s = ctx.store.get();
+  if (!reconnect) ctx.refs.hubEditKept = null;
+  else if (s.hubDraft && s.hubDraft.editId !== undefined) ctx.refs.hubEditKept = { hub: s.hubLobbyId, draft: s.hubDraft };
 }
 
 /** a field of the form changed: discard disarmed, the form updated and kept */

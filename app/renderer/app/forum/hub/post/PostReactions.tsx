@@ -4,6 +4,8 @@ import { useAppCtx, useSelect } from '../../../core/store/hooks';
 import { QUICK_REACTIONS } from '../../thread/ForumThreadView';
 import type { HubPost } from '../hubRecords';
 import { disarm, react } from './postActions';
+import { useEscapeClose } from '../../../core/ui/escapeClose';
+import { LAYER } from '../../../core/router/rootOrder';
 
 /** the shared open-menu state names a hub post's menu so */
 export const reactMenuKey = (id: number | string) => 'hub:' + String(id);
@@ -12,6 +14,7 @@ export function PostReactions({ post }: { post: HubPost }) {
   const ctx = useAppCtx();
   const key = reactMenuKey(post.id);
   const open = useSelect((s) => s.reactionPickerLine === key);
+  useEscapeClose(open, LAYER.dialog + 1, () => ctx.store.set('reactionPickerLine', null));
   const me = useSelect((s) => s.memberName.toLowerCase());
   const shown = Object.entries(post.reactions).filter(([, who]) => who.length > 0);
   const tips = useSelect((s) => shown.map(([, who]) => who.map((n) => displayNameOf(s, n)).join(', ')));

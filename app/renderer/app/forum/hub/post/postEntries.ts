@@ -34,6 +34,8 @@ export const hubPostEntries = {
 export const hubPostRefs = {
   /** scroll to the comment box when the next list arrives */
   scrollToNewComment: ref({ initial: () => false, signOut: () => false }),
+  /** the comment a reconnect found written in the box, given back when that post opens again */
+  hubCommentKept: ref({ initial: (): { hub: string; postId: string; text: string } | null => null, signOut: () => null }),
 };
 
 declare module '../../../core/store/types' {

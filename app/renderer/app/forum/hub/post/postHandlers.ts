@@ -134,6 +134,22 @@ export const POST_HANDLED_FIELDS = {
   hubDeleted: ['ok', 'error', 'postId', 'trn', 'hofToo'],
 } as const;
 
+/** helloAck: a reconnect keeps the comment being written; a new sign-in forgets one kept */
+export function keepCommentDraft(ctx: AppCtx, reconnect: boolean): void {
+  const s = ctx.store.get();
+  if (!reconnect) ctx.refs.hubCommentKept = null;
+  else if (s.openPost && s.hubLobbyId !== null && s.hubCommentText.trim()) ctx.refs.hubCommentKept = { hub: s.hubLobbyId, postId: String(s.openPost.id), text: s.hubCommentText };
+}
+
+/** the kept comment of the post now open, taken out; empty for any other post */
+function takeKeptComment(ctx: AppCtx): string {
+  const s = ctx.store.get();
+  const k = ctx.refs.hubCommentKept;
+  if (!k || !s.openPost || k.hub !== s.hubLobbyId || k.postId !== String(s.openPost.id)) return '';
+  ctx.refs.hubCommentKept = null;
+  return k.text;
+}
+
 /** whenever the open post or the hub shown changes: its comments and box cleared, and asked for */
 export const POST_EFFECTS: EffectDef[] = [
   {
@@ -142,7 +158,7 @@ export const POST_EFFECTS: EffectDef[] = [
     run: (ctx) => {
       const s = ctx.store.get();
       ctx.timers.clear(COMMENT_REFETCH_TIMER);
-      ctx.store.patch({ hubComments: null, hubCommentText: '', hubCommentError: '', hubCommentBusy: false });
+      ctx.store.patch({ hubComments: null, hubCommentText: takeKeptComment(ctx), hubCommentError: '', hubCommentBusy: false });
       const post = openHubPostOf(s);
       if (s.openPost && s.hubLobbyId !== null && (!post || takesTalk(post, s.hubLobbyId))) askComments(ctx, s.hubLobbyId, s.openPost.id);
     },

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadLazyViews } from '../../../core/router/lazyView';
+import { openHub } from '../openHub';
 import { hubPost, hubRig, sentOf, type HubRig, type HubRigOpts } from '../hubRig.test-util';
 
 beforeAll(() => preloadLazyViews());
@@ -214,6 +215,27 @@ describe('comments', () => {
     withComments([], more);
     expect(screen.getByText(text, { exact: false })).toBeTruthy();
     if (!(more as { canCmt?: boolean }).canCmt) expect(screen.queryByPlaceholderText('Write a comment…')).toBeNull();
+  });
+
+  it("a reconnect's answer keeps the comment being written for that post; a new sign-in forgets it", () => {
+    const t = withComments();
+    type('half a comment');
+    act(() => t.helloAck({ name: 'Vex' }, { reconnect: true }));
+    // the hub opened again closes the post; the same post opened again has the text back
+    act(() => openHub(t.ctx, 'quake3'));
+    open(t, 5);
+    act(() => t.receive(comments()));
+    expect(box().value).toBe('half a comment');
+    act(() => fireEvent.keyDown(box(), { key: 'Enter' }));
+    expect(sentOf(t, 'hubCmtAdd')).toEqual([expect.objectContaining({ postId: 5, body: 'half a comment' })]);
+
+    type('not kept');
+    act(() => t.helloAck({ name: 'Vex' }, { reconnect: true }));
+    act(() => t.helloAck({ name: 'Vex' }, { reconnect: false }));
+    act(() => openHub(t.ctx, 'quake3'));
+    open(t, 5);
+    act(() => t.receive(comments()));
+    expect(box().value).toBe('');
   });
 
   it('Enter sends the trimmed text with a reqId, Shift+Enter does not, spaces leave "Comment" off', () => {
