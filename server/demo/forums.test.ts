@@ -88,7 +88,7 @@ describe('forums of the stand-in', () => {
     dask.send({ type: 'forumGet' });
     pell.send({ type: 'forumGet' });
     const t = (await seen(dask, 'forumTree')).tree;
-    expect(t.categories.slice(0, 2).map((c: { pattern?: string }) => c.pattern)).toEqual(['stripes', 'grid']);
+    expect(t.categories.slice(0, 2).map((c: { pattern?: string }) => c.pattern)).toEqual(['diag', 'grid']);
     expect([t.myLook, t.lookOwned]).toEqual(['', false]);
     expect((await seen(pell, 'forumTree')).tree).toMatchObject({ myLook: 'pop', lookOwned: true });
   });

@@ -83,7 +83,7 @@ export interface ForumTickets {
 /** the forum tree of the stand-in: colours and patterns present and missing, boards of many names, the support forum alone in its category, a clan forum, an empty category */
 export function forumFixture(): { categories: Category[]; boards: Board[] } {
   const categories: Category[] = [
-    { id: 1, title: 'Community', color: '#3fc47f', pattern: 'stripes', icon: placeholderIcon('#2f7d52', 'C') },
+    { id: 1, title: 'Community', color: '#3fc47f', pattern: 'diag', icon: placeholderIcon('#2f7d52', 'C') },
     { id: 2, title: 'News' },
     { id: 3, title: 'Feedback', color: 'red', pattern: 'dots' },
     { id: 4, title: 'Help desk', color: '#ABCDEF' },

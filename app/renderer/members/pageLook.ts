@@ -14,15 +14,23 @@ export function applyCss(doc: Document, css: string): boolean {
   return true;
 }
 
-/** each variable set on the page's root as a CSS value, removed when null or empty */
+const applied = new WeakMap<Document, Set<string>>();
+
+/** the page root's variables become the given set: each set as a CSS value; one it had last time and the set lacks (or gives null or empty) is removed */
 export function applyVars(doc: Document, vars: unknown): void {
   if (!vars || typeof vars !== 'object') return;
   const style = doc.documentElement.style;
+  const now = new Set<string>();
   for (const [k, v] of Object.entries(vars as Record<string, unknown>)) {
     if (!k.startsWith('--')) continue;
     if (v === null || v === undefined || v === '') style.removeProperty(k);
-    else if (typeof v === 'string' || typeof v === 'number') style.setProperty(k, String(v));
+    else if (typeof v === 'string' || typeof v === 'number') {
+      style.setProperty(k, String(v));
+      now.add(k);
+    }
   }
+  for (const k of applied.get(doc) ?? []) if (!now.has(k)) style.removeProperty(k);
+  applied.set(doc, now);
 }
 
 /** the effect classes of the frame, replaced by the given ones (only known ones are taken) */

@@ -66,14 +66,14 @@ describe('applying a data file', () => {
 });
 
 describe('the owners of the settings', () => {
-  it('the theme is the looks entry: applied there, and its change saves the record', () => {
+  it('the theme is the looks entry: applied there, its change saves the record, and a sign-out leaves it', () => {
     const t = rig();
     t.signIn({ theme: 'ember' });
     expect(t.s().theme).toBe('ember');
     t.ctx.store.set('theme', 'night');
     expect(t.record().theme).toBe('night');
     t.signOut();
-    expect(t.s().theme).toBe('pluvo');
+    expect(t.s().theme).toBe('night');
   });
 
   it('the held voice overlay setting steps aside once the voice record carries it', () => {

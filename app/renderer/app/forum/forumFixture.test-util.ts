@@ -4,7 +4,7 @@ export const NOW = Date.UTC(2026, 11, 27, 12, 0, 0);
 export function treeFixture(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     categories: [
-      { id: 1, title: 'Community', color: '#3fc47f', pattern: 'stripes' },
+      { id: 1, title: 'Community', color: '#3fc47f', pattern: 'diag' },
       { id: 2, title: 'News' },
       { id: 3, title: 'Help desk' },
       { id: 4, title: 'Empty corner' },

@@ -6,6 +6,10 @@ declare module '../core/store/types' {
     looksSettingsRecord(): Record<string, unknown>;
     /** a settings data file's looks fields take effect */
     looksApplySettings(settings: unknown): void;
+    /** my colour theme's style variables and effect classes, as every window's root wears them */
+    themeLook(): { vars: Record<string, string>; fx: string };
+    /** the badge picture of my theme's XP look, or empty */
+    themeXpBadge(): string;
   }
 }
 

@@ -6,10 +6,13 @@ import { isRecord } from '../../../shared/fields';
 import { bannerDragBegin } from './bannerDrag';
 import { frameWindowVars } from './frameWindow';
 import { frameCatalogOf, ownedFrameOf, ownedFramesOf, profileBoxStyle, profileLookEntries, profileLookOf } from './profileLooks';
-import { looksApplySettings, looksSettingsRecord, themeEntries } from './themeSetting';
-import { lookEntries, setCustomPatterns, textureCss, textureTable } from './textures';
+import { LAYER, rootPlace } from '../core/router/rootOrder';
+import { pushOnThemeChange, themeLook, useThemeRootLook } from './themeLook';
+import { looksApplySettings, looksSettingsRecord, openThemeDialog, takeServerThemes, themeEntries, themeXpBadge } from './themeSetting';
+import { lookEntries, setCustomPatterns, takePatterns, textureCss, textureTable } from './textures';
 
 const FramedPortrait = lazyView(() => import('./FramedPortrait').then((m) => m.FramedPortrait));
+const ThemeChoiceDialog = lazyView(() => import('./ThemeChoiceDialog').then((m) => m.ThemeChoiceDialog));
 
 declare module '../core/store/types' {
   interface ServerMessages {
@@ -19,6 +22,10 @@ declare module '../core/store/types' {
     avFrames: { avFrames?: unknown };
     /** my frames, replaced whole */
     myFrames: { owned?: unknown; on?: unknown };
+    /** the admin-made and admin-edited colour themes, replaced whole */
+    themes: { themes?: unknown };
+    /** the uploaded patterns, replaced whole */
+    patterns: { patterns?: unknown };
   }
 }
 
@@ -26,20 +33,23 @@ const menus: readonly MenuItemDecl[] = [{ slot: MENU_SLOTS.theme, label: 'Art an
 
 const dock: readonly DockItemDecl[] = [{ slot: DOCK_SLOTS.theme, id: 'theme', label: 'Theme', run: runOp('openThemeDialog', true) }];
 
-/** looks: my colour theme's setting, and the theme's menu and dock entries */
+/** looks: my colour theme and the look it gives every window, the texture table, the theme dialog and its menu and dock entries */
 export const looksSubsystem = defineSubsystem({
   name: 'looks',
   menus,
   dock,
   state: { ...themeEntries, ...profileLookEntries, ...lookEntries },
-  // a change of my theme saves my settings record
+  // a change of my theme saves my settings record; a change of the look reaches the detached windows
   compose: (ctx) => {
     ctx.store.subscribeKey('theme', () => {
       if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
     });
+    pushOnThemeChange(ctx);
   },
-  handledFields: { profileThemeSaved: ['profileTheme'], avFrames: ['avFrames'], myFrames: ['owned', 'on'] },
+  handledFields: { profileThemeSaved: ['profileTheme'], avFrames: ['avFrames'], myFrames: ['owned', 'on'], themes: ['themes'], patterns: ['patterns'] },
   handlers: {
+    themes: (ctx, msg) => takeServerThemes(ctx, msg.themes),
+    patterns: (ctx, msg) => takePatterns(ctx, msg.patterns),
     avFrames: (ctx, msg) => {
       const c = frameCatalogOf(msg.avFrames);
       if (c) ctx.store.set('frameCatalog', c);
@@ -69,6 +79,14 @@ export const looksSubsystem = defineSubsystem({
       return { name: f.name, kind: f.kind, rev: f.rev };
     },
     frameWindowVars: (_ctx, rec) => frameWindowVars(rec),
+    openThemeDialog,
+    themeXpBadge,
+    themeLook: (ctx) => themeLook(ctx),
     looksSettingsRecord, looksApplySettings, ownedFrameOf, profileBoxStyle, bannerDragBegin, textureCss, textureTable, setCustomPatterns },
-  views: { parts: { FramedPortrait } },
+  views: {
+    parts: { FramedPortrait },
+    frame: { useRootLook: useThemeRootLook },
+    // over the feature dialogs, under the reward pop-up
+    layers: [{ id: 'ThemeChoiceDialog', layer: LAYER.dialog, order: (rootPlace('LevelRewardPopup') ?? 0) - 5, Component: ThemeChoiceDialog }],
+  },
 });

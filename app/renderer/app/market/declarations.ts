@@ -6,6 +6,8 @@ export type { MarketTab } from './entries';
 export type { MarketPage } from './marketAlerts';
 declare module '../core/store/types' {
   interface Operations {
+    /** the lowest-ask colour of the market charts for a theme accent */
+    mkcAskFor(accent: string): string;
     /** the wallet window; asks the server for my wallet when connected */
     openWallet(): void;
     /** My Cards and the Sandbox Deck Builder in a window of their own (focused when open) */

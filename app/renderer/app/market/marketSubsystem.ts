@@ -20,6 +20,7 @@ import { marketReset, switchMarketTab } from './switchMarketTab';
 import { clearMarketBusy, sendMarketOp } from './sendMarketOp';
 import { marketErrorText } from './marketErrors';
 import { marketFeeExample } from './feeExample';
+import { mkcAskFor } from './marketFormat';
 import './messages';
 
 const push = (type: keyof typeof MARKET_PUSHES) => MARKET_PUSHES[type];
@@ -66,6 +67,7 @@ export const marketSubsystem = defineSubsystem({
     },
   ],
   provides: {
+    mkcAskFor: (_ctx, accent) => mkcAskFor(accent),
     openMarketTab: (ctx, tab, view) => openMarketTab(ctx, tab, view),
     sendMarketOp: (ctx, op, fields, busy) => sendMarketOp(ctx, op, fields, busy),
     browseListings: (ctx, change) => void browseListings(ctx, change),

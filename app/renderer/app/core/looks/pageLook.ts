@@ -1,9 +1,12 @@
 /** The main window's look as a detached window takes it. */
+import type { AppCtx } from '../store/context';
+
 const FX_CLASSES = ['fx-bevel', 'fx-glow', 'fx-gradient'];
 
-/** the main window's look as the page shows it: its first style sheet, the theme's variables and effect classes on the root */
-export function pageLook(): { css: () => string; vars: Record<string, string | null>; fx: string } {
-  if (typeof document === 'undefined') return { css: () => '', vars: {}, fx: '' };
+/** the main window's look: its first style sheet, and the theme's variables and effect classes (the looks' own, else as the root shows them) */
+export function pageLook(ctx?: AppCtx): { css: () => string; vars: Record<string, string | null>; fx: string } {
+  const theme = ctx?.ops.has('themeLook') ? ctx.ops.ask('themeLook') : undefined;
+  if (typeof document === 'undefined') return { css: () => '', vars: theme?.vars ?? {}, fx: theme?.fx ?? '' };
   const root = document.querySelector<HTMLElement>('.kelm-root');
   const vars: Record<string, string | null> = {};
   if (root) {
@@ -22,5 +25,5 @@ export function pageLook(): { css: () => string; vars: Record<string, string | n
       return '';
     }
   };
-  return { css, vars, fx };
+  return theme ? { css, vars: theme.vars, fx: theme.fx } : { css, vars, fx };
 }

@@ -62,7 +62,7 @@ describe('Forum Home in each look, from one tree', () => {
   it('banners: the counts and the pattern layer of a known pattern; a board click opens it', () => {
     const { t } = draw('banners');
     expect(texts('.fh-banner-counts')[0]).toBe('2 boards · 3 threads · 4 posts');
-    expect(document.querySelector('[data-cat="1"] .fh-pattern')?.getAttribute('data-pattern')).toBe('stripes');
+    expect(document.querySelector('[data-cat="1"] .fh-pattern')?.getAttribute('data-pattern')).toBe('diag');
     expect(document.querySelector('[data-cat="2"] .fh-pattern')).toBeNull();
     fireEvent.click(document.querySelector('[data-board="2"]')!);
     expect(t.ctx.store.get().forumView).toEqual({ level: 'forum', forumId: 2 });

@@ -94,11 +94,11 @@ describe('the category pattern picker', () => {
     fireEvent.click(document.querySelector('.fpp-tile[data-pattern="dots"]')!);
     expect(t.sent.at(-1)).toEqual({ type: 'forumSaveCategory', id: 2, title: 'News', pattern: 'dots' });
     expect(document.querySelector('.forum-home [data-cat="2"] .fh-pattern')?.getAttribute('data-pattern')).toBe('dots');
-    fireEvent.change(search, { target: { value: 'STRI' } });
-    expect([...document.querySelectorAll('.fpp-tile')].map((e) => e.getAttribute('data-pattern'))).toEqual(['stripes']);
+    fireEvent.change(search, { target: { value: 'DIAG' } });
+    expect([...document.querySelectorAll('.fpp-tile')].map((e) => e.getAttribute('data-pattern'))).toEqual(['diag', 'tt_diagmonds', 'tt_diagmonds-light', 'tt_diagonal-noise', 'tt_diagonal-striped-brick', 'tt_diagonal-waves', 'tt_diagonales-decalees', 'tt_rough-diagonal']);
     t.setConnected(false);
     const n = t.sent.length;
-    fireEvent.click(document.querySelector('.fpp-tile[data-pattern="stripes"]')!);
+    fireEvent.click(document.querySelector('.fpp-tile[data-pattern="diag"]')!);
     expect(t.sent).toHaveLength(n);
     expect(t.ctx.store.get().forumTree?.categories[1].pattern).toBe('dots');
     fireEvent.click(screen.getByText('Done'));
@@ -109,7 +109,7 @@ describe('the category pattern picker', () => {
     const t = mount(treeFixture(), 'Game Lord');
     act(() => t.ctx.ops.run('openPatternPicker', { id: 1, ci: 0 }));
     expect(document.querySelectorAll('.fpp-upload')).toHaveLength(1);
-    expect(document.querySelector('.fpp-tile[data-pattern="stripes"] .fpp-tick')).toBeTruthy();
+    expect(document.querySelector('.fpp-tile[data-pattern="diag"] .fpp-tick')).toBeTruthy();
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'x' } });
     expect(document.querySelectorAll('.fpp-upload')).toHaveLength(0);
     act(() => t.ctx.ops.run('openPatternPicker', { id: 77, ci: 0 }));

@@ -85,7 +85,7 @@ function afkIconOf(s: AppState): string {
 }
 
 /** the whole state for the members window, with the look's changes */
-export function membersStateOf(ctx: AppCtx, look = pageLook()): MembersStateMessage {
+export function membersStateOf(ctx: AppCtx, look = pageLook(ctx)): MembersStateMessage {
   const s = ctx.store.get();
   const pics: Record<string, PictureArt> = {};
   const pic = (name: string) => {

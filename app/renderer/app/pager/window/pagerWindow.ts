@@ -73,7 +73,7 @@ function windowChannel(ch: PagerChannel, active: boolean, files: Record<string, 
 }
 
 /** the twin record of this push; `sent` is brought up to date */
-export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pageLook()): PagerTwin {
+export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pageLook(ctx)): PagerTwin {
   const s = ctx.store.get();
   const twin: PagerTwin = {};
   const rule = (key: string, value: unknown) => {
