@@ -54,6 +54,7 @@ import { paymentProviderBehaviour } from './paymentProvider';
 import { walletBehaviour } from './wallet';
 import { subscriptionsBehaviour } from './subscriptions';
 import { giftCardsBehaviour } from './giftCards';
+import { looksBehaviour } from './looks';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -76,6 +77,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   camsBehaviour(),
   voiceChansBehaviour,
   settingsBehaviour,
+  looksBehaviour,
   // no media server unless a test or the start command hands one in (sfuBehaviour(createMediaServer()))
   sfuBehaviour(null),
   streamLimitsBehaviour(),

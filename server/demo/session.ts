@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { looksAckOf } from './looks';
 import { dataFileOf } from './settings';
 import { helloAckFor, MEMBER_RECORD_KEY, PROFILE_ACK_KEY, RANK_KEY, SIGNED_IN_KEY } from './helloAck';
 import { presenceOf } from './presence';
@@ -184,6 +185,8 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
       ack.presence = presenceOf(srv, member.name);
       // the member's data file: the settings record saved in this run, else an empty one
       ack.dataFile = dataFileOf(srv.state, member.name);
+      // the colour themes and uploaded patterns
+      Object.assign(ack, looksAckOf(srv.state));
       // my own profile and whether my sign-in asks for an authenticator code
       const profileAck = srv.state.get(PROFILE_ACK_KEY) as ((m: DemoMember) => Record<string, unknown>) | undefined;
       if (profileAck) Object.assign(ack, profileAck(member));

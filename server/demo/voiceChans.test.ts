@@ -44,7 +44,7 @@ describe('voice channels on the stand-in', () => {
   it('keeps a member\'s settings record and hands it back at the next sign-in', async () => {
     await rig.start([...DEMO_BEHAVIOURS, keepState]);
     const a = await rig.signIn('Dask');
-    expect(a.ack.dataFile).toEqual({ settings: {}, configs: [], usedBytes: 0, quotaBytes: 52_428_800 });
+    expect(a.ack.dataFile).toEqual({ settings: { theme: 'kelm' }, configs: [], usedBytes: 16, quotaBytes: 52_428_800 });
     a.send({ type: 'saveSettings', settings: { outVol: 0.4, userVol: { pell: 50 } } });
     a.send({ type: 'saveSettings', settings: 'nonsense' });
     await new Promise((r) => setTimeout(r, 100));

@@ -1,0 +1,56 @@
+/**
+ * The stand-in's colour themes and uploaded patterns: the sign-in answer carries both tables,
+ * a test pushes a new `themes` table to every member with the function kept under
+ * THEMES_PUSH_KEY, and Dask's data file wears the "kelm" theme until he picks another.
+ */
+import type { Behaviour } from '../types';
+import { settingsOf } from './settings';
+
+/** a 4 × 4 see-through PNG tile */
+const TILE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAYAAACp8Z5+AAAAGklEQVR4XmP4//+/DRCDaDCGM7AJgFViqAAAhk4wSXA0CAQAAAAASUVORK5CYII=';
+
+/** one admin-made theme with every kind of field, and one override of a built-in key */
+export const DEMO_THEMES: Record<string, Record<string, unknown>> = {
+  pluvo: { name: 'KELM', maroon: '#2c3235', maroonBright: '#4a5257', accent: '#7ee8f5', accentBright: '#c0f5ff', panel: '#14171a', panelRaised: '#1e2226', bg: '#0c0e10', pgLaneMe: '#7ee8f5' },
+  cdemo1: {
+    name: 'Night Watch',
+    maroon: '#1d2a44',
+    maroonBright: '#2f4470',
+    accent: '#6fb7ff',
+    accentBright: '#b8dcff',
+    panel: '#0f1522',
+    panelRaised: '#18213a',
+    bg: '#080b12',
+    tex: { bg: 'noise', panel: 'gridfine' },
+    fxBevelDepth: 70,
+    fxGlowSize: 10,
+    regions: { title: { c: '#0b1020', fx: { bevel: true } }, chatlog: { t: 'dots', fx: { glow: true } }, status: { c: '#0b1020' } },
+    pager: { log: { c: '#0a0f1a', t: 'dots' }, side: { fx: { grad: true } } },
+    pgFxGlow: false,
+    pgLaneThem: '#e8b93a',
+    pgLaneMe: '#6fb7ff',
+    xp: { a: '#6fb7ff', b: '#b8dcff', track: '#05070a', sh: 4, stw: 1.5, sto: 80, lvs: 13, tx: 'hex' },
+  },
+};
+
+export const DEMO_PATTERNS: Record<string, { name: string; url: string }> = {
+  pdemo1: { name: 'Speck', url: TILE },
+};
+
+/** a test's call: every member is sent this `themes` table, and later sign-ins get it */
+export const THEMES_PUSH_KEY = 'looksPushThemes';
+const THEMES_KEY = 'looksThemes';
+
+/** the look tables of the sign-in answer */
+export function looksAckOf(state: Map<string, unknown>): { themes: unknown; patterns: unknown } {
+  return { themes: state.get(THEMES_KEY) ?? DEMO_THEMES, patterns: DEMO_PATTERNS };
+}
+
+export const looksBehaviour: Behaviour = (srv) => {
+  const dask = settingsOf(srv.state);
+  if (!dask.has('dask')) dask.set('dask', { theme: 'kelm' });
+  srv.state.set(THEMES_PUSH_KEY, (themes: unknown) => {
+    srv.state.set(THEMES_KEY, themes);
+    srv.broadcast({ type: 'themes', themes });
+  });
+};
