@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../core/store/testing';
 import { SUBSYSTEMS } from '../subsystems';
-import { TEXTURES, allTexturesOf, prettyTexName, textureSearch } from './textures';
+import { TEXTURES, allTexturesOf, prettyTexName, textureSearchKeys } from './textures';
 
 describe('the texture table', () => {
   it('holds the drawn patterns, then the picture textures, 407 keys', () => {
@@ -67,14 +67,14 @@ describe('the texture search', () => {
     ['mine 99', 1, 'p99'],
     ['none', 0, ''],
   ])('%j lists %i keys from %s', (q, n, first) => {
-    const keys = textureSearch(table, q);
+    const keys = textureSearchKeys(table, q);
     if (n) expect(keys).toHaveLength(n);
     if (first) expect(keys).toContain(first);
     expect(keys).not.toContain('none');
   });
 
   it('lists the 406 built-ins, then the customs, cut at 500', () => {
-    const keys = textureSearch(table, '');
+    const keys = textureSearchKeys(table, '');
     expect(keys.slice(0, 406).every((k) => !k.startsWith('p') || k === 'plus')).toBe(true);
     expect(keys[406]).toBe('p0');
     expect(keys.at(-1)).toBe('p93');

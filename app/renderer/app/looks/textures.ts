@@ -130,7 +130,7 @@ export function textureCss(ctx: AppCtx, key: string): string {
 }
 
 /** the keys a picker lists for a search text: never "none", at most 500, in table order */
-export function textureSearch(table: Readonly<Record<string, TextureRecord>>, text: string): string[] {
+export function textureSearchKeys(table: Readonly<Record<string, TextureRecord>>, text: string): string[] {
   const q = text.trim().toLowerCase();
   const out: string[] = [];
   for (const [k, t] of Object.entries(table)) {

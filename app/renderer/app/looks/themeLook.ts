@@ -1,5 +1,5 @@
 /** My theme's look as the windows wear it: the builder's result, the root's style and class, and the detached windows' pushes. */
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { kelmHttpBase } from '../core/net';
 import type { AppCtx } from '../core/store/context';
 import { useAppCtx, useSelect } from '../core/store/hooks';
@@ -24,6 +24,11 @@ function toolsOf(ctx: AppCtx, s: AppState): ThemeBuildTools {
   return tools;
 }
 
+let nlTex: (key: string) => string = () => 'none';
+
+/** the texture resolver of the member-card look: "none" for every key until the main view first draws */
+export const NL_TEX = (key: string): string => nlTex(key);
+
 /** my theme's variables and classes now */
 export function themeLook(ctx: AppCtx, s: AppState = ctx.store.get()): ThemeLook {
   return themeLookOf(s, toolsOf(ctx, s));
@@ -33,6 +38,11 @@ export function themeLook(ctx: AppCtx, s: AppState = ctx.store.get()): ThemeLook
 export function useThemeRootLook(): { style: Record<string, string>; className: string } {
   const ctx = useAppCtx();
   const look = useSelect((s) => themeLook(ctx, s), Object.is);
+  // each drawn table's resolver is installed for the member-card look
+  const resolver = useSelect((s) => toolsOf(ctx, s).textureCss, Object.is);
+  useLayoutEffect(() => {
+    nlTex = resolver;
+  }, [resolver]);
   return useMemo(() => ({ style: look.vars, className: look.fx }), [look]);
 }
 
