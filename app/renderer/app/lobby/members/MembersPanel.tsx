@@ -24,9 +24,9 @@ function tabColour(): string {
   const root = document.querySelector('.kelm-root') ?? document.documentElement;
   const css = getComputedStyle(root);
   const hex = (v: string) => (/^#[0-9a-f]{6}$/i.test(v.trim()) ? v.trim() : '');
-  const nav = hex(css.getPropertyValue('--nav-btn'));
+  const nav = hex(css.getPropertyValue('--navbtn'));
   if (nav && nav.toLowerCase() !== '#e8b93a') return nav;
-  return hex(css.getPropertyValue('--accent')) || '#7ee8f5';
+  return hex(css.getPropertyValue('--cyan')) || '#7ee8f5';
 }
 
 interface PanelRow extends ShapeRow {

@@ -178,7 +178,7 @@ describe('the Materials shelves', () => {
     expect(shelf('mine').querySelector('.itm-shelf-count')?.textContent).toBe('1,505 for sale');
     expect(shelf('forest').querySelector('.itm-shelf-count')?.textContent).toBe('None for sale right now');
     const tex = shelf('mine').querySelector('.itm-shelf-tex') as HTMLElement;
-    expect([tex.style.opacity, tex.getAttribute('style')]).toEqual(['0.4', expect.stringContaining('radial-gradient(rgba(255, 255, 255, 0.16)')]);
+    expect([tex.style.opacity, tex.getAttribute('style')]).toEqual(['0.4', expect.stringContaining('data:image/svg+xml,%3Csvg')]);
     expect((shelf('order').querySelector('.itm-shelf-tex') as HTMLElement).style.opacity).toBe('1');
     expect([shelf('forest').querySelector('.itm-shelf-tex'), shelf('made').querySelector('.itm-shelf-tex')]).toEqual([null, null]);
     expect(shelf('mine').querySelector('.itm-shelf-banner')?.getAttribute('style')).toContain('forge/pl-mine.png');

@@ -21,7 +21,7 @@ export const tileKeyOf = (market: string): TileKey => (market === 'mm' || market
 
 /** the two accent colours of an item market view: its colour, and that colour 72 % into white */
 export function marketColorVars(c: string): Record<string, string> {
-  return { '--mkc-line': c, '--accent': c, '--mkc-bright': `color-mix(in srgb, ${c} 72%, white)` };
+  return { '--mkc-line': c, '--cyan': c, '--mkc-bright': `color-mix(in srgb, ${c} 72%, white)` };
 }
 
 /** the market's hexagon badge with its letters */

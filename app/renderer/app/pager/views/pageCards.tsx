@@ -58,7 +58,7 @@ export function PageCards({ text, thumbs, mask, onOpen }: { text: unknown; thumb
             className="kelm-page-card"
             data-kind={kind}
             title={'Open ' + name}
-            style={{ borderColor: str(c.color) || 'var(--accent, #4fb0ff)' }}
+            style={{ borderColor: str(c.color) || 'var(--cyan, #4fb0ff)' }}
             onMouseDown={(e) => e.stopPropagation()}
             onClick={(e) => (e.preventDefault(), onOpen(kind, id))}
           >
