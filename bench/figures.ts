@@ -1,7 +1,7 @@
 /** one measured figure: a sample per run, beside its floor's samples from the same runs */
 export interface Figure {
   label: string;
-  unit: 'ms' | 'msg/s' | 'MB' | 'KB' | 'count';
+  unit: 'ms' | 'µs' | 'msg/s' | 'MB' | 'KB' | 'count';
   samples: number[];
   floor?: { label: string; samples: number[] };
   /** how the figure is set against its floor: as a ratio of the times (1.00 = as fast as the floor), or as a difference */

@@ -26,6 +26,7 @@ import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, 
 import { pickerAfterHelloAck } from './picker';
 import { forumBodyConverted } from './forumBody';
 import { forumsBehaviour } from '../server/demo/forums';
+import { DEFAULT_THEME_RECORD, RICHEST_THEME, themeBuildMicros, wearTheme } from './themes';
 import { appendOne, clearRoomLog, currentScreen, enterBenchRoom, fillRoomLog, hideRoomView, loadRun, roomLogSize, showRoomView } from './roomLog';
 
 const args = process.argv.slice(2);
@@ -99,6 +100,8 @@ const F = {
   })),
   append: fig(`append one line to a ${LOG}: in the DOM, laid out`, 'ms', 'same append, empty room log', 'difference'),
   appendFrame: fig('  the same append to its next frame drawn', 'ms', 'same append, empty room log', 'difference'),
+  appendThemed: fig(`  the same append to the ${LOG}, wearing the richest theme`, 'ms', 'same append, default theme', 'time ratio'),
+  themeBuild: fig('theme build, richest theme (median of 1,000, not remembered)', 'µs', "the default theme's build", 'time ratio'),
   loadHeap: fig(`load: ${count(LOAD_LINES)} lines from ${LOAD_MEMBERS} members at ${LOAD_RATE}/s, heap after`, 'MB', 'same room before, log empty', 'difference'),
   loadPerLine: fig('  heap growth per line under load', 'KB'),
   loadElements: fig('  page elements in the log after the load', 'count'),
@@ -208,6 +211,13 @@ async function roomLogRun(p: BenchPage, load: boolean): Promise<void> {
       push(F.append, got.inDom, floor.inDom);
       push(F.appendFrame, got.frame, floor.frame);
     }
+    for (let i = 0; i < APPENDS; i++) {
+      const plain = await appendOne(p, roomId);
+      await wearTheme(p, RICHEST_THEME);
+      const rich = await appendOne(p, roomId);
+      await wearTheme(p, null);
+      push(F.appendThemed, rich.inDom, plain.inDom);
+    }
   }
   await clearRoomLog(p, roomId);
 }
@@ -260,6 +270,7 @@ async function main(): Promise<void> {
         await reconnectRun(server, p);
         // the load run takes its time (3 minutes at 20 lines a second): once per bench
         await roomLogRun(p, r === 1);
+        push(F.themeBuild, themeBuildMicros(RICHEST_THEME), themeBuildMicros(DEFAULT_THEME_RECORD));
         const few = await pickerAfterHelloAck(p, PICKER_FLOOR);
         const many = await pickerAfterHelloAck(p, PICKER_LOBBIES);
         push(F.picker, many.inDom, few.inDom);
@@ -290,6 +301,8 @@ async function main(): Promise<void> {
       ...F.heapLog.flatMap((f) => [f.drawn, f.held, f.view, f.rows]),
       F.append,
       F.appendFrame,
+      F.appendThemed,
+      F.themeBuild,
       F.loadHeap,
       F.loadPerLine,
       F.loadElements,
