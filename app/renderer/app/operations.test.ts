@@ -52,7 +52,6 @@ const NOT_PROVIDED_YET = [
   'myCharterId', 'myGhostOn', 'openAdminUsers', 'openBugInbox',
   'openHallOfFame',
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
-  'openThemeDialog',
   'restoreHubPage', 'sampleBellCount',
   'openHubRemoved',
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame',
