@@ -208,13 +208,11 @@ export function onProfile(ctx: AppCtx, msg: Record<string, unknown>): void {
   const name = msg.name;
   mergeProfile.profile(msg);
   putExtras(ctx, name, { accolades: accoladeList(msg.accoladeList), banner: textOf(msg.banner), bannerPos: textOf(msg.bannerPos), bannerLook: bannerLookOf(msg.bannerLt) });
-  const s = ctx.store.get();
-  const win = s.profileWinName;
-  ctx.store.patch({
-    profileExtrasVersion: s.profileExtrasVersion + 1,
-    // the window takes the server's spelling of the name it was opened on (my own name in another case stays "Profile")
-    ...(win && win !== 'You' && win !== name && win.toLowerCase() === name.toLowerCase() && name !== myName(s) ? { profileWinName: name } : {}),
-  });
+  // peeks, not a snapshot: a snapshot would have the next write copy the whole state for each message
+  const win = ctx.store.peek('profileWinName');
+  // the window takes the server's spelling of the name it was opened on (my own name in another case stays "Profile")
+  const respell = !!win && win !== 'You' && win !== name && win.toLowerCase() === name.toLowerCase() && name !== myName({ memberName: ctx.store.peek('memberName') });
+  ctx.store.patch({ profileExtrasVersion: ctx.store.peek('profileExtrasVersion') + 1, ...(respell ? { profileWinName: name } : {}) });
   bumpPortraitVersion(ctx);
 }
 
