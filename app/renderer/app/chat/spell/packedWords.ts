@@ -1,8 +1,9 @@
 /**
- * A word list held compactly: every word in one text, sorted, one a line, found by halves; the
- * frequency ranks beside it in two typed arrays (a ranked word's place in the text, its rank);
- * and a Bloom filter of the words, so a search of many made-up texts can pass over almost all
- * of them before making them. No string, set entry or map entry per word.
+ * A word list held compactly: the sorted words in one text, in blocks of 16 that each keep
+ * their first word whole and every other as what it adds to the one before, found by halves
+ * over the blocks; the frequency ranks beside it in two typed arrays (a ranked word's place in
+ * the list, its rank); and a Bloom filter of the words, so a search of many made-up texts can
+ * pass over almost all of them before making them. No string, set entry or map entry per word.
  */
 
 /** the two bases of the texts' polynomial hashes (over UTF-16 units, modulo 2^32) */
@@ -28,61 +29,29 @@ function mix(h: number): number {
   return h ^ (h >>> 16);
 }
 
-function filterOf(text: string): Int32Array {
+function filterOf(words: readonly string[]): Int32Array {
   const bits = new Int32Array(FILTER_BITS >>> 5);
-  let s = 0;
-  while (s < text.length) {
-    const e = endOf(text, s);
-    const a = mix(textHash(text, HASH_BASE_1, s, e));
-    const b = mix(textHash(text, HASH_BASE_2, s, e)) | 1;
+  for (const w of words) {
+    const a = mix(textHash(w, HASH_BASE_1));
+    const b = mix(textHash(w, HASH_BASE_2)) | 1;
     for (let i = 0; i < FILTER_PROBES; i++) {
       const at = (a + Math.imul(i, b)) & (FILTER_BITS - 1);
       bits[at >>> 5] |= 1 << (at & 31);
     }
-    s = e + 1;
   }
   return bits;
 }
 
-/** word against the text's word from s to e: below 0, 0 or above 0, as the texts sort */
-function compareAt(word: string, text: string, s: number, e: number): number {
-  const n = Math.min(word.length, e - s);
-  for (let i = 0; i < n; i++) {
-    const d = word.charCodeAt(i) - text.charCodeAt(s + i);
-    if (d) return d;
-  }
-  return word.length - (e - s);
-}
-
-/** the start of the word that holds position i */
-const startOf = (text: string, i: number): number => (i <= 0 ? 0 : text.lastIndexOf('\n', i - 1) + 1);
-
-/** the end of the word that starts at s */
+/** the end of the entry that starts at s */
 function endOf(text: string, s: number): number {
   const e = text.indexOf('\n', s);
   return e < 0 ? text.length : e;
 }
 
-/** the word's start in the text; when missing, -1 - the start of the first word after it (the text's length + 1 for none) */
-function search(text: string, word: string): number {
-  let lo = 0;
-  let hi = text.length;
-  while (lo < hi) {
-    const s = startOf(text, (lo + hi) >>> 1);
-    const e = endOf(text, s);
-    const c = compareAt(word, text, s, e);
-    if (c === 0) return s;
-    if (c < 0) hi = s;
-    else lo = e + 1;
-  }
-  return -1 - lo;
-}
-
-/** how many first letters the word shares with the text's word at s */
-function sharedAt(word: string, text: string, s: number): number {
-  const e = endOf(text, s);
+/** how many first letters two texts share */
+function shared(a: string, b: string): number {
   let i = 0;
-  while (i < word.length && s + i < e && word.charCodeAt(i) === text.charCodeAt(s + i)) i++;
+  while (i < a.length && i < b.length && a.charCodeAt(i) === b.charCodeAt(i)) i++;
   return i;
 }
 
@@ -98,27 +67,36 @@ function indexIn(sorted: Int32Array, value: number): number {
   return lo < sorted.length && sorted[lo] === value ? lo : -1;
 }
 
-/** the lines of words as one sorted text without repeats: the text itself when it is one already */
-function sortedText(words: string): { text: string; size: number } {
+/** the lines of words, sorted, without blanks around them, empty ones or repeats: the lines themselves when they are so already */
+function sortedWords(words: string): string[] {
   const lines = words.split('\n');
-  let prev = '';
   let clean = true;
   for (let i = 0; i < lines.length && clean; i++) {
     const l = lines[i];
-    clean = l !== '' && l === l.trim() && (i === 0 || l > prev);
-    prev = l;
+    clean = l !== '' && l === l.trim() && (i === 0 || l > lines[i - 1]);
   }
-  if (clean) return { text: words, size: lines.length };
-  const list = [...new Set(lines.map((l) => l.trim()).filter(Boolean))].sort();
-  return { text: list.join('\n'), size: list.length };
+  return clean ? lines : [...new Set(lines.map((l) => l.trim()).filter(Boolean))].sort();
 }
 
+/** words a block holds: its first whole, each other one as the letters it shares with the one before and the rest */
+const BLOCK = 16;
+/** a shared length n is written as the character of code SHARED_0 + n, so never as a line break */
+const SHARED_0 = 0x30;
+const SHARED_MAX = 0xffff - SHARED_0;
+
 export class PackedWords {
+  /** the words either side of the last one sought and not found (null past either end) */
+  private before: string | null = null;
+  private after: string | null = null;
+
   private constructor(
+    /** the words, one entry a line, in blocks of BLOCK (front coded) */
     private readonly text: string,
+    /** where each block's first entry starts in the text */
+    private readonly heads: Int32Array,
     /** how many words the list holds */
     readonly size: number,
-    /** the starts in the text of the ranked words, ascending, and their ranks */
+    /** the places in the list of the ranked words, ascending, and their ranks */
     private readonly rankAt: Int32Array,
     private readonly rankOf: Int32Array,
     /** ranked lines that are not words of the list */
@@ -131,24 +109,98 @@ export class PackedWords {
    * index, over all lines of freq, of its first line there. Null when words holds none.
    */
   static from(words: string, freq: unknown): PackedWords | null {
-    const { text, size } = sortedText(words);
-    if (!size) return null;
+    const list = sortedWords(words);
+    if (!list.length) return null;
+    const heads = new Int32Array(Math.ceil(list.length / BLOCK));
+    const parts: string[] = [];
+    let at = 0;
+    for (let i = 0; i < list.length; i++) {
+      const w = list[i];
+      let part = w;
+      if (i % BLOCK === 0) heads[i / BLOCK] = at;
+      else {
+        const n = Math.min(shared(list[i - 1], w), SHARED_MAX);
+        part = String.fromCharCode(SHARED_0 + n) + w.slice(n);
+      }
+      parts.push(part);
+      at += part.length + 1;
+    }
+    const packed = new PackedWords(parts.join('\n'), heads, list.length, new Int32Array(0), new Int32Array(0), new Map(), filterOf(list));
+    if (typeof freq !== 'string') return packed;
     const ranked = new Map<number, number>();
     const rankElse = new Map<string, number>();
-    if (typeof freq === 'string') {
-      const lines = freq.split('\n');
-      for (let i = 0; i < lines.length; i++) {
-        const w = lines[i].trim();
-        if (!w) continue;
-        const at = search(text, w);
-        if (at >= 0) {
-          if (!ranked.has(at)) ranked.set(at, i);
-        } else if (!rankElse.has(w)) rankElse.set(w, i);
-      }
+    const lines = freq.split('\n');
+    for (let i = 0; i < lines.length; i++) {
+      const w = lines[i].trim();
+      if (!w) continue;
+      const place = packed.seek(w);
+      if (place >= 0) {
+        if (!ranked.has(place)) ranked.set(place, i);
+      } else if (!rankElse.has(w)) rankElse.set(w, i);
     }
     const rankAt = Int32Array.from(ranked.keys()).sort();
-    const rankOf = rankAt.map((at) => ranked.get(at)!);
-    return new PackedWords(text, size, rankAt, rankOf, rankElse, filterOf(text));
+    const rankOf = rankAt.map((place) => ranked.get(place)!);
+    return new PackedWords(packed.text, heads, list.length, rankAt, rankOf, rankElse, packed.filter);
+  }
+
+  /** the first word of block b */
+  private headWord(b: number): string {
+    const s = this.heads[b];
+    return this.text.slice(s, endOf(this.text, s));
+  }
+
+  /** the word's place in the list; when missing, -1 - the place of the first word after it, with the words either side noted */
+  private seek(word: string): number {
+    let lo = 0;
+    let hi = this.heads.length - 1;
+    // the last block whose first word is at most the word
+    if (word < this.headWord(0)) {
+      this.before = null;
+      this.after = this.headWord(0);
+      return -1;
+    }
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >>> 1;
+      if (word >= this.headWord(mid)) lo = mid;
+      else hi = mid - 1;
+    }
+    const end = Math.min(this.size, (lo + 1) * BLOCK);
+    let place = lo * BLOCK;
+    let s = this.heads[lo];
+    let cur = this.headWord(lo);
+    let prev: string | null = null;
+    for (;;) {
+      if (word === cur) return place;
+      if (word < cur) break;
+      prev = cur;
+      if (++place >= end) {
+        cur = place < this.size ? this.headWord(place / BLOCK) : '';
+        break;
+      }
+      s = endOf(this.text, s) + 1;
+      cur = cur.slice(0, this.text.charCodeAt(s) - SHARED_0) + this.text.slice(s + 1, endOf(this.text, s));
+    }
+    this.before = prev;
+    this.after = place < this.size ? cur : null;
+    return -1 - place;
+  }
+
+  has(word: string): boolean {
+    return this.seek(word) >= 0;
+  }
+
+  /** the word's frequency rank; undefined for a word the frequency list does not hold */
+  rank(word: string): number | undefined {
+    const place = this.seek(word);
+    if (place < 0) return this.rankElse.get(word);
+    const i = indexIn(this.rankAt, place);
+    return i < 0 ? undefined : this.rankOf[i];
+  }
+
+  /** how long a start of the word is also the start of some word of the list */
+  sharedStart(word: string): number {
+    if (this.seek(word) >= 0) return word.length;
+    return Math.max(this.before === null ? 0 : shared(word, this.before), this.after === null ? 0 : shared(word, this.after));
   }
 
   /** false: no word of the list has these two hashes (`textHash` with each base); true: one may have */
@@ -160,27 +212,5 @@ export class PackedWords {
       if (!(this.filter[at >>> 5] & (1 << (at & 31)))) return false;
     }
     return true;
-  }
-
-  has(word: string): boolean {
-    return search(this.text, word) >= 0;
-  }
-
-  /** the word's frequency rank; undefined for a word the frequency list does not hold */
-  rank(word: string): number | undefined {
-    const at = search(this.text, word);
-    if (at < 0) return this.rankElse.get(word);
-    const i = indexIn(this.rankAt, at);
-    return i < 0 ? undefined : this.rankOf[i];
-  }
-
-  /** how long a start of the word is also the start of some word of the list */
-  sharedStart(word: string): number {
-    const at = search(this.text, word);
-    if (at >= 0) return word.length;
-    const next = -1 - at;
-    const after = next < this.text.length ? sharedAt(word, this.text, next) : 0;
-    const before = next > 0 ? sharedAt(word, this.text, startOf(this.text, next - 1)) : 0;
-    return Math.max(after, before);
   }
 }
