@@ -194,10 +194,18 @@ const NO_EXTRAS: MemberExtras = { accolades: [], banner: '', bannerPos: '', bann
 /** the awards and banner the profile messages gave a member (exact name); empty ones when none came */
 export const memberExtras = (ctx: AppCtx, name: string): MemberExtras => ctx.refs.profileExtras.get(name) ?? NO_EXTRAS;
 
-/** writes the fields given into one member's record (a new record; every other member's stays) */
-function putExtras(ctx: AppCtx, name: string, fields: Partial<MemberExtras>): void {
+const sameLook = (a: BannerLook | null, b: BannerLook | null) => a === b || (!!a && !!b && a.glow === b.glow && a.gs === b.gs && a.bc === b.bc);
+const sameAccolades = (a: readonly Accolade[], b: readonly Accolade[]) =>
+  a.length === b.length && a.every((x, i) => x.id === b[i].id && x.img === b[i].img && x.label === b[i].label);
+
+/** writes the fields given into one member's record (a new record; every other member's stays); answers whether it changed */
+function putExtras(ctx: AppCtx, name: string, fields: Partial<MemberExtras>): boolean {
   const all = ctx.refs.profileExtras;
-  all.set(name, { ...(all.get(name) ?? NO_EXTRAS), ...fields });
+  const was = all.get(name) ?? NO_EXTRAS;
+  const next = { ...was, ...fields };
+  if (all.has(name) && next.banner === was.banner && next.bannerPos === was.bannerPos && sameLook(next.bannerLook, was.bannerLook) && sameAccolades(next.accolades, was.accolades)) return false;
+  all.set(name, next);
+  return true;
 }
 
 /** the owner a window name means: my name for "You" */
@@ -207,24 +215,24 @@ export function onProfile(ctx: AppCtx, msg: Record<string, unknown>): void {
   if (msg.found !== true || typeof msg.name !== 'string' || !msg.name) return;
   const name = msg.name;
   mergeProfile.profile(msg);
-  putExtras(ctx, name, { accolades: accoladeList(msg.accoladeList), banner: textOf(msg.banner), bannerPos: textOf(msg.bannerPos), bannerLook: bannerLookOf(msg.bannerLt) });
+  const changed = putExtras(ctx, name, { accolades: accoladeList(msg.accoladeList), banner: textOf(msg.banner), bannerPos: textOf(msg.bannerPos), bannerLook: bannerLookOf(msg.bannerLt) });
   // peeks, not a snapshot: a snapshot would have the next write copy the whole state for each message
   const win = ctx.store.peek('profileWinName');
   // the window takes the server's spelling of the name it was opened on (my own name in another case stays "Profile")
   const respell = !!win && win !== 'You' && win !== name && win.toLowerCase() === name.toLowerCase() && name !== myName({ memberName: ctx.store.peek('memberName') });
-  ctx.store.patch({ profileExtrasVersion: ctx.store.peek('profileExtrasVersion') + 1, ...(respell ? { profileWinName: name } : {}) });
+  if (changed || respell) ctx.store.patch({ ...(changed ? { profileExtrasVersion: ctx.store.peek('profileExtrasVersion') + 1 } : {}), ...(respell ? { profileWinName: name } : {}) });
   bumpPortraitVersion(ctx);
 }
 
 export function onProfileAccolades(ctx: AppCtx, msg: Record<string, unknown>): void {
   if (typeof msg.name !== 'string' || !msg.name) return;
-  putExtras(ctx, msg.name, {
+  const changed = putExtras(ctx, msg.name, {
     accolades: accoladeList(msg.accolades),
     ...('banner' in msg ? { banner: textOf(msg.banner) } : {}),
     ...('bannerPos' in msg ? { bannerPos: textOf(msg.bannerPos) } : {}),
     ...('bannerLt' in msg ? { bannerLook: bannerLookOf(msg.bannerLt) } : {}),
   });
-  ctx.store.set('profileExtrasVersion', (v) => v + 1);
+  if (changed) ctx.store.set('profileExtrasVersion', (v) => v + 1);
 }
 
 export function onMyAccolades(ctx: AppCtx, msg: Record<string, unknown>): void {
@@ -248,10 +256,7 @@ export function onProfileSaved(ctx: AppCtx, msg: Record<string, unknown>): void 
   const mine: Partial<MemberExtras> = {};
   if ('banner' in msg) p.myBanner = p.profileBanner = mine.banner = textOf(msg.banner);
   if ('bannerPos' in msg) p.myBannerPos = p.profileBannerPos = mine.bannerPos = textOf(msg.bannerPos);
-  if (me && ('banner' in mine || 'bannerPos' in mine)) {
-    putExtras(ctx, me, mine);
-    p.profileExtrasVersion = s.profileExtrasVersion + 1;
-  }
+  if (me && ('banner' in mine || 'bannerPos' in mine) && putExtras(ctx, me, mine)) p.profileExtrasVersion = s.profileExtrasVersion + 1;
   if ('bannerLt' in msg) p.myBannerLook = p.profileBannerLook = bannerLookOf(msg.bannerLt);
   p.accountNote = 'Profile saved.';
   ctx.store.patch(p as never);

@@ -91,6 +91,19 @@ describe('the awards and banners the profile messages keep per member', () => {
     for (const [name, extras] of Object.entries(want)) expect(memberExtras(t.ctx, name)).toEqual(extras);
   });
 
+  it('tells the views of every change, and of none when an answer repeats the record', () => {
+    const t = app();
+    const version = () => t.ctx.store.get().profileExtrasVersion;
+    const v0 = version();
+    t.receive({ type: 'profile', found: true, name: 'Pell', ...FULL });
+    t.receive({ type: 'profile', found: true, name: 'Pell', ...FULL, bio: 'other fields' });
+    expect(version()).toBe(v0 + 1);
+    t.receive({ type: 'profile', found: true, name: 'Pell', ...FULL, bannerLt: { ...LOOK, gs: 9 } });
+    t.receive({ type: 'profileAccolades', name: 'Pell', accolades: [{ ...AWARD, label: 'Renamed' }] });
+    t.receive({ type: 'profileAccolades', name: 'Pell', accolades: [{ ...AWARD, label: 'Renamed' }] });
+    expect(version()).toBe(v0 + 3);
+  });
+
   it('keeps other members as they were, and forgets everyone at sign-out', () => {
     const t = app();
     t.receive({ type: 'profile', found: true, name: 'Pell', ...FULL });
