@@ -26,6 +26,7 @@ import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, 
 import { pickerAfterHelloAck } from './picker';
 import { forumBodyConverted } from './forumBody';
 import { forumsBehaviour } from '../server/demo/forums';
+import { wordlessPages, wordListAsked, wordListLoaded } from './wordList';
 import { appendOne, clearRoomLog, currentScreen, enterBenchRoom, fillRoomLog, hideRoomView, loadRun, roomLogSize, showRoomView } from './roomLog';
 
 const args = process.argv.slice(2);
@@ -89,7 +90,8 @@ const F = {
   growth: fig('intake time, 10,000 cached', 'ms', 'intake time, 0 cached', 'time ratio'),
   gap: CACHED.map((m) => fig(`longest frame gap, ${m.toLocaleString('en-US')} cached`, 'ms', 'same N, no handler', 'time ratio')),
   longTasks: CACHED.map((m) => fig(`long tasks, ${m.toLocaleString('en-US')} cached`, 'count', 'same N, no handler', 'difference')),
-  heapSignIn: fig('JS heap after sign-in', 'MB', 'blank page', 'difference'),
+  heapSignIn: fig('JS heap after sign-in, the word list loaded', 'MB', 'blank page', 'difference'),
+  heapWords: fig("  the word list's share", 'MB', 'the same, built without the word list', 'difference'),
   heapIntake: fig('JS heap after the intakes (10,000 cached)', 'MB', 'after sign-in', 'difference'),
   heapLog: LOG_SIZES.map((n) => ({
     drawn: fig(`JS heap with a ${count(n)}-line room log, room view drawn`, 'MB', EMPTY_LOG, 'difference'),
@@ -229,7 +231,10 @@ async function main(): Promise<void> {
   writeFileSync(join(blankRoot, 'index', 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
   const emptyRoot = mkdtempSync(join(tmpdir(), 'kelm-bench-empty-'));
   emptyClientPages(RENDERER_DIR, emptyRoot);
+  const wordlessRoot = mkdtempSync(join(tmpdir(), 'kelm-bench-wordless-'));
+  wordlessPages(RENDERER_DIR, wordlessRoot);
   const pages = await serveStatic();
+  const wordless = await serveStatic(wordlessRoot);
   const blank = await serveStatic(blankRoot);
   const empty = await serveStatic(emptyRoot);
   // its own forums, after the demo's, so the bench can hand the page long threads
@@ -246,6 +251,15 @@ async function main(): Promise<void> {
       const b = await blankPage(floorCtx, blankUrl);
       await floorCtx.close();
       const emptyReady = await readyAt(browser, `${empty.base}/index/index.html`);
+      const noWords = await openBenchPage(browser, server, `${wordless.base}/index/index.html`);
+      let noWordsHeap: number;
+      try {
+        await signIn(noWords);
+        await wordListAsked(noWords);
+        noWordsHeap = await heapUsed(noWords.cdp);
+      } finally {
+        await noWords.close();
+      }
       const p = await openBenchPage(browser, server, `${pages.base}/index/index.html`);
       try {
         const probe = await p.probe();
@@ -253,8 +267,10 @@ async function main(): Promise<void> {
         push(F.readySplash, probe.ready, emptyReady);
         push(F.form, probe.form, b.loaded);
         await signIn(p);
+        await wordListLoaded(p);
         const signedIn = await heapUsed(p.cdp);
         push(F.heapSignIn, signedIn / MB, b.heap / MB);
+        push(F.heapWords, signedIn / MB, noWordsHeap / MB);
         await intakeRun(p, handled, none);
         push(F.heapIntake, (await heapUsed(p.cdp)) / MB, signedIn / MB);
         await reconnectRun(server, p);
@@ -286,6 +302,7 @@ async function main(): Promise<void> {
       ...F.gap,
       ...F.longTasks,
       F.heapSignIn,
+      F.heapWords,
       F.heapIntake,
       ...F.heapLog.flatMap((f) => [f.drawn, f.held, f.view, f.rows]),
       F.append,
@@ -323,8 +340,10 @@ async function main(): Promise<void> {
     await pages.close();
     await blank.close();
     await empty.close();
+    await wordless.close();
     rmSync(blankRoot, { recursive: true, force: true });
     rmSync(emptyRoot, { recursive: true, force: true });
+    rmSync(wordlessRoot, { recursive: true, force: true });
   }
 }
 

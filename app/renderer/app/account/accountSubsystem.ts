@@ -14,7 +14,7 @@ import { openForgotPassword, onForgotPasswordResult } from './forgotPassword';
 import { onChallengeCooldown } from './challenge';
 import { myAccountEntries, onAccountError, onAccountOk, onTwoFactorEnroll, onTwoFactorError, onTwoFactorState, openMyAccount } from './myAccount';
 import { openProfileEditor, setProfileEditorGif } from './profileEditor';
-import { onBannerLibrary, onChallengeMsg, onKothWins, onMyAccolades, onProfile, onProfileAccolades, onProfileSaved, profileEntries } from './profileState';
+import { onBannerLibrary, onChallengeMsg, onKothWins, onMyAccolades, onProfile, onProfileAccolades, onProfileSaved, profileEntries, profileRefs } from './profileState';
 import { closeProfile, onGuestbook, requestProfileContent, setProfileWinName } from './profileWindow';
 import { closeCreateAccount, openCreateAccount } from './signup';
 import { signupEntries } from './signupEntries';
@@ -68,6 +68,7 @@ const dock: readonly DockItemDecl[] = [
 export const accountRefs = {
   /** whether my settings are loaded, and the record as last sent */
   settingsRecord: ref({ initial: newSettingsRefs, signOut: () => newSettingsRefs() }),
+  ...profileRefs,
 };
 
 export const accountEntries = {

@@ -142,7 +142,7 @@ describe('the text box of a conversation', () => {
   it('a right-click on a misspelt word offers its corrections and Add to Dictionary; a correction goes into the box', async () => {
     const r = await panel((x) => {
       x.ctx.store.patch({ pagerChannels: { bob: { online: true, log: [] } }, activeChannel: 'bob' });
-      const sp = createSpell(() => undefined, () => ({}));
+      const sp = createSpell(() => {});
       takeWordLists(sp, 'the\nworld\nword\nten', 'the');
       x.ctx.refs.spell = sp;
     });
