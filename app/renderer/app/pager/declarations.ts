@@ -1,6 +1,7 @@
 import type { TransferProgress } from '../core/status/statusBarState';
 import type { ComponentType, ReactNode } from 'react';
 import type { CardProps } from '../core/ui/systemCard';
+import type { FieldForm } from '../../../shared/fields';
 import type { NameDropKey } from './nameDrop';
 import type { NameDropView } from './nameDrop';
 import type { ChatLine } from '../core/state/records';
@@ -257,6 +258,10 @@ declare module '../core/slots/slots' {
      * order lines are tested: forum 10, help 20, clan 30, marketAlert 40, survey 50, gift 60,
      * receipt 70, trn 80
      */
-    'pager.card': { Card: ComponentType<CardProps> };
+    'pager.card': {
+      Card: ComponentType<CardProps>;
+      /** the forms of its payload's fields (a field of another form is left out where the page enters); a card the Pager's fixed payloads do not name is given its payload whole without one */
+      payload?: Readonly<Record<string, FieldForm>>;
+    };
   }
 }
