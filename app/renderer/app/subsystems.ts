@@ -94,7 +94,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   routerSubsystem,
   // the frame: menu bar, logo block, right dock
   frameSubsystem,
-  // the later subsystems: for now the entries the core reads and sets, and their stand-in views
+  // lobbies and rooms: the lists, entering, rosters, moderation, invites, the room view and its host of tabs and parts
   lobbySubsystem,
   // the staff members list, docked here or in its own window
   membersSubsystem,

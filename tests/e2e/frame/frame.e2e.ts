@@ -1,6 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileRig, hoverText, MEMBER, openMainPage, signIn, type MainPage } from '../support/mainPage';
+import { FRAME_ORDER } from '../../../app/renderer/app/core/frame/frameOrder.test-util';
 
 // the host's nav-mouse push, in the hand of the test
 const BRIDGE = `window.kelmNative = { onNavMouse: (cb) => { window.__navMouse = cb; } };`;
@@ -46,7 +47,7 @@ describe('the frame of a signed-in member', () => {
 
   it('shows the menu bar, its buttons and the dock in order with their texts', async () => {
     const names = await m.page.locator('.kelm-menu-name').allTextContents();
-    expect(names).toEqual(['File', 'Edit', 'View', 'Pager', 'Member', 'Room', 'Go', 'Options', 'Help']);
+    expect(names).toEqual(FRAME_ORDER.menus);
     const rows: Record<string, string[]> = {};
     for (const name of names) {
       await menu(name).click();
@@ -55,33 +56,11 @@ describe('the frame of a signed-in member', () => {
         .evaluate((el) => [...el.children].map((c) => (c.getAttribute('role') === 'separator' ? '-' : c.classList.contains('kelm-menu-zoom') ? 'zoom' : (c.textContent ?? ''))));
       await menu(name).click();
     }
-    expect(rows).toEqual({
-      File: ['Log Out', 'Exit'],
-      Edit: ['Cut', 'Copy', 'Paste', '-', 'Select All'],
-      View: ['Show Pager'],
-      Pager: ['Open Pager', 'New Page', 'Buddies'],
-      Member: ['Edit My Profile', 'Edit My Account', 'Select My Portrait', 'View My Profile'],
-      Room: ['Create Room', 'Leave Room'],
-      Go: ['Market', 'Lobbies', 'Forums'],
-      Options: [
-        'Mic and Sound Settings',
-        'Camera Settings',
-        'Voice Overlay Settings...',
-        '-',
-        'Art and Sound Theme',
-        'Pager Preferences',
-        'Key Bindings',
-        'Quest Options...',
-        'Text Font and Color...',
-        '✓ Profanity filter',
-        '-',
-        'zoom',
-      ],
-      Help: ['Help Contents'],
-    });
-    expect(await m.page.locator('.kelm-menu-btn').allTextContents()).toEqual(['Wallet', 'Submit Bug', 'HELP WANTED', 'THE FORGENEW']);
+    expect(rows).toEqual(FRAME_ORDER.rows);
+    // the forge's button carries its NEW mark until the member has opened the forge
+    expect(await m.page.locator('.kelm-menu-btn').allTextContents()).toEqual(FRAME_ORDER.buttons.map((b) => (b === 'THE FORGE' ? b + 'NEW' : b)));
     const docked = await m.page.locator('[data-dock]').evaluateAll((els) => els.map((e) => e.getAttribute('data-dock') + ':' + e.textContent));
-    expect(docked).toEqual(['web:Web', 'chat:Chat', 'market:Market', 'lobbies:Lobbies', 'forums:Forums', 'hub:HUB', 'theme:Theme', 'help:Help', 'acct:Acct', 'logout:Log Out', 'pager:Pager']);
+    expect(docked).toEqual(FRAME_ORDER.memberDock);
   });
 
   it('opens one drop-down at a time; a disabled entry keeps it open; the body closes it', async () => {

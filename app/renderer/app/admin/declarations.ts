@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 declare module '../core/store/types' {
   interface Operations {
     /** the bug reports inbox: unseen count 0, nothing selected, the reports asked for */
@@ -36,3 +38,14 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+declare module '../core/slots/slots' {
+  interface Slots {
+    /** the admin panel's tabs: each owner's tab button label and the body it shows while picked */
+    'admin.tab': {
+      label: string;
+      /** the body on the panel's right while the tab is picked */
+      Body: ComponentType;
+    };
+  }
+}

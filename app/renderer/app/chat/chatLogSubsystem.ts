@@ -22,10 +22,12 @@ const ChatComposer = lazyView(() => import('./ChatComposer').then((m) => m.ChatC
 const MessageBody = lazyView(() => import('./render/MessageBody').then((m) => m.MessageBody));
 const MessagePlain = lazyView(() => import('./render/MessageBody').then((m) => m.PlainPart));
 const MessageTail = lazyView(() => import('./render/MessageBody').then((m) => m.MessageTail));
+const RoomChatPane = lazyView(() => import('./RoomChatPane').then((m) => m.RoomChatPane));
 
 export const chatLogSubsystem = defineSubsystem({
   views: { parts: { ChatLog, TypingRow, ChatComposer, MessageBody, MessagePlain, MessageTail } },
   name: 'chatLog',
+  slots: { 'room.part': [{ id: 'chat', at: 70, Part: RoomChatPane }] },
   state: chatLogEntries,
   refs: chatLogRefs,
   // the fields its handlers read, for the message-shape test and the fuzz run

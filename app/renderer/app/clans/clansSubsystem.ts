@@ -36,6 +36,15 @@ export const clansSubsystem = defineSubsystem({
   handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'], clanDir: ['on', 'clans', 'me', 'rules', 'icons'] },
   handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir },
   effects: [marketVisitXp, clanUpdateWaitEnds],
+  // a clan hub's Members tab
+  slots: {
+    'hub.tab': [{ id: 'members', at: 90, label: 'Members', hubs: ['clan'], count: (page) => (Array.isArray(page.clan?.members) ? page.clan.members.length : 0), noArrows: true }],
+    // the clan cards, and the tournaments' card at its place
+    'pager.card': [
+      { id: 'clan', at: 30, Card: lazyView(() => import('./pagerCard').then((m) => m.ClanCard)) },
+      { id: 'trn', at: 80, Card: lazyView(() => import('./tournamentCard').then((m) => m.TournamentCard)) },
+    ],
+  },
   views: {
     parts: { XpBar, ClanChip, ClanForumHead, ClanHubDirectory },
     layers: [

@@ -8,6 +8,8 @@ declare module '../core/store/types' {
 // what in-app links read of the forge configuration; the forge provides it when it comes
 declare module '../core/store/types' {
   interface Operations {
+    /** a forge tab's shown name ("Plan Book" for "book"); undefined for a key that is no tab */
+    forgeTabName(tab: string): string | undefined;
     /** a plan's name; null when the forge configuration has no such plan, undefined before it came */
     forgePlanName(key: string): string | null | undefined;
     /** a forge item's name; null when the forge configuration has no such item, undefined before it came */

@@ -1,6 +1,7 @@
 import type { HistoryEntry } from '../core/history/types';
 import type { FrameSpec, TitleBarSpec } from '../core/router/frameLayout';
-import { forgeModule, FORGE_TAB_NAME } from '../core/screens/pageModules';
+import { forgeModule } from '../core/screens/pageModules';
+import { FORGE_TAB_NAME } from './forgeTabs';
 import type { AppCtx } from '../core/store/context';
 import type { ScreenDecls } from '../core/store/subsystem';
 import type { AppState } from '../core/store/types';

@@ -1,3 +1,4 @@
+import { forgeTabName } from './forgeTabs';
 import { entry, ref } from '../core/store/entry';
 import { forgeModule } from '../core/screens/pageModules';
 import { defineSubsystem, type EffectDef } from '../core/store/subsystem';
@@ -57,6 +58,7 @@ export const forgeSubsystem = defineSubsystem({
   views: { parts: { FmHost } },
   provides: {
     openForge: (ctx, quiet, tab) => openForge(ctx, quiet, tab),
+    forgeTabName: (_ctx, tab) => forgeTabName(tab),
     forgeTileConfig: (ctx) => forgeTileConfig(ctx.store.get().forgeData),
     forgePlanName: (ctx, key) => {
       const p = forgeTileConfig(ctx.store.get().forgeData)?.plans;

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { HubPage } from './hub/hubRecords';
 import type { BbEditorOpts, BbPictureWriter } from './bbcode/bbFromEditor';
 import type { ForumAttachment } from './bbcode/bbToHtml';
 import type { ForumView } from './entries';
@@ -183,5 +184,39 @@ declare module '../core/store/types' {
   interface ViewParts {
     /** an event's block in the post window (date, place, answers); the events feature draws it */
     HubEventBlock: { post: unknown };
+  }
+}
+
+export type { HubPage } from './hub/hubRecords';
+
+/** what a hub tab's body is given: the page and the picked tab */
+export interface HubTabBodyProps {
+  page: HubPage;
+  tab: string;
+}
+
+/** one tab of a hub page; its id is the `hubTab` it picks */
+export interface HubTabItem {
+  label: string;
+  /** the kinds of hub that offer it: a lobby's hub, a clan's */
+  hubs: readonly ('lobby' | 'clan')[];
+  /** whether this page (of that kind of hub) offers it: its record's switches and games; always without one */
+  offered?: (page: HubPage | null, hub: 'lobby' | 'clan') => boolean;
+  /** the count beside its label; none while 0 */
+  count?: (page: HubPage) => number;
+  /** what the page shows under the tabs while it is picked; "Loading..." without one */
+  Body?: ComponentType<HubTabBodyProps>;
+  /** the page has no Newer and Older arrows on it */
+  noArrows?: boolean;
+}
+
+declare module '../core/slots/slots' {
+  interface Slots {
+    /**
+     * a hub page's tabs, left to right: All 10, News & Events 20, Screenshots 30, Videos 40,
+     * Reviews 50, Guides 60, Discussions 70, Calendar 80, Members 90, Leaderboard 100, Stats
+     * 110 and 120
+     */
+    'hub.tab': HubTabItem;
   }
 }

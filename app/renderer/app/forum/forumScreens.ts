@@ -1,4 +1,6 @@
+import { keyText } from '../core/history/historyKey';
 import type { HistoryEntry } from '../core/history/types';
+import type { ForumView } from './entries';
 import type { FrameSpec } from '../core/router/frameLayout';
 import { pageBannerOf } from '../core/router/pageBanners';
 import type { AppCtx } from '../core/store/context';
@@ -11,6 +13,13 @@ declare module '../core/store/types' {
   interface Screens {
     /** the Forums screen: Forum Home, a forum, a thread */
     forums: true;
+  }
+}
+
+declare module '../core/history/types' {
+  interface Places {
+    /** the forum place: home, a forum, a thread */
+    forums: { view?: ForumView };
   }
 }
 
@@ -29,5 +38,17 @@ function restoreForums(ctx: AppCtx, e: HistoryEntry): boolean {
 
 /** the forum's screen: its frame, title bar and history restore */
 export const forumScreens: ScreenDecls = {
-  forums: { body: ForumsBody, frame: forumsFrame, restore: restoreForums },
+  forums: {
+    body: ForumsBody,
+    frame: forumsFrame,
+    restore: restoreForums,
+    // the place's level at 40, its forum at 50, its thread at 60
+    keys: {
+      forums: [
+        { at: 40, of: (e) => keyText(e.view?.level) },
+        { at: 50, of: (e) => keyText(e.view?.forumId) },
+        { at: 60, of: (e) => keyText(e.view?.threadId) },
+      ],
+    },
+  },
 };

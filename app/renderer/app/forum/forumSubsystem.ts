@@ -1,4 +1,6 @@
 import { kelmHttpBase } from '../core/net/serverUrl';
+import { lazyView } from '../core/router/lazyView';
+import { HUB_TAB_ITEMS } from './hub/hubTabs';
 import { defineSubsystem } from '../core/store/subsystem';
 import { bbFromEditor } from './bbcode/bbFromEditor';
 import { bbSanitize } from './bbcode/bbSanitize';
@@ -33,6 +35,10 @@ import { openForumLookPicker, openPatternPicker, setCategoryPattern } from './ho
 /** forums and hubs: the place each screen shows, the dialect and hub texts */
 export const forumSubsystem = defineSubsystem({
   name: 'forum',
+  slots: {
+    'hub.tab': HUB_TAB_ITEMS,
+    'pager.card': [{ id: 'forum', at: 10, Card: lazyView(() => import('./pagerCard').then((m) => m.ForumCard)) }],
+  },
   state: { ...forumEntries, ...hubPostEntries, ...composerEntries },
   // the hub's own contribution: its screen, dock item, handlers, effects, parts and operations
   refs: { ...hubRefs, ...hubPostRefs, ...composerRefs, ...composerDraftRefs },

@@ -2,7 +2,7 @@ import { pushHistory } from '../core/history/pushHistory';
 import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import type { LobbyInfo } from '../core/state/records';
-import { knownLobbies, lobbyText } from '../core/screens/names';
+import { knownLobbies, lobbyText } from '../core/screens/lobbyLookup';
 import { openHub } from './hub/openHub';
 import { shooterStats, type StatsRoute } from '../core/screens/pageModules';
 import { reportFault } from '../core/net/reportFault';

@@ -178,12 +178,6 @@ declare module '../core/store/types' {
     /** the dedicated match I started, whose server Server Control runs; null clears it */
     setServerControlOwner(owner: { roomId: string; gameId: string } | null): void;
   }
-  interface ViewParts {
-    /** the room's GAME tab */
-    GameTab: Record<never, never>;
-    /** the MATCH STARTING / GO banner above the room's status row */
-    MatchStartBanner: Record<never, never>;
-  }
 }
 
 export {};
@@ -252,13 +246,6 @@ declare module '../core/store/types' {
     undoFailedLaunch(result: LaunchResult | null | undefined, roomId?: string | number): LaunchResult | null | undefined;
     /** starts my game pointed at a started match (a ready report's address, password and token) */
     launchOrJoinGame(gameId: string, address: string, password: string, options: JoinOptions): Promise<LaunchResult>;
-  }
-}
-
-declare module '../core/store/types' {
-  interface ViewParts {
-    /** the game part of the room's status row (Ready, Join Game, in the game, Launch Game) */
-    RoomGameStatus: Record<never, never>;
   }
 }
 

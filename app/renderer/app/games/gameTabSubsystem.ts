@@ -6,7 +6,7 @@ import { OWN_STATUS_POLL, onOwnServer, onOwnServerError, onOwnStatus } from './o
 import { loadServerSetup, mySavedSetups, saveServerSetup } from './savedSetups';
 
 const GameTab = lazyView(() => import('./views/GameTab').then((m) => m.GameTab));
-const MatchStartBanner = lazyView(() => import('./views/MatchStartBanner').then((m) => m.MatchStartBanner));
+const MatchStartBanner = lazyView<{ roomKey: string }>(() => import('./views/MatchStartBanner').then((m) => m.MatchStartBanner));
 
 /** the room's GAME tab: saved setups, own servers and their live status, the dedicated server's start banner */
 export const gameTabSubsystem = defineSubsystem({
@@ -27,7 +27,10 @@ export const gameTabSubsystem = defineSubsystem({
     dedicatedError: ['roomId', 'error', 'state', 'waiting'],
   },
   effects: [OWN_STATUS_POLL, MATCH_BANNER_TICK],
-  views: { parts: { GameTab, MatchStartBanner } },
+  slots: {
+    'room.tab': [{ id: 'game', at: 10, label: 'GAME', Panel: GameTab, shown: (_ctx, s) => s.currentLobby?.hasGame === true }],
+    'room.part': [{ id: 'matchBanner', at: 50, Part: MatchStartBanner }],
+  },
   provides: {
     // each opening of the dialog asks again, and reads "Checking your account…" until the answer
     ownServerGet: (ctx) => {

@@ -104,8 +104,9 @@ export const gamesSubsystem = defineSubsystem({
       { id: 'GameUpdateDialog', layer: LAYER.dialog, Component: GameUpdateDialog },
       { id: 'GameInstallingDialog', layer: LAYER.dialog, Component: GameInstallingDialog },
     ],
-    parts: { RoomGameStatus },
   },
+  // in a game lobby the room's status bar shows Ready, Join Game, in the game or Launch Game
+  slots: { 'room.status': [{ id: 'game', at: 10, Part: RoomGameStatus, shown: (_ctx, s) => s.currentLobby?.hasGame === true }] },
   provides: {
     shopGameOfLobby: (ctx, lobby) => look.shopGameIdOfLobby(ctx.store.get(), lobby) !== '',
     shopGameIdOfLobby: (ctx, lobby) => look.shopGameIdOfLobby(ctx.store.get(), lobby),

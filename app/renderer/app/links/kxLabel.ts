@@ -1,6 +1,6 @@
 /** The shown label of a link tag. */
 import type { LinkCache } from './linkCache';
-import { FORGE_TAB_NAME, isForgeTab, isLinkKind, KX_FIXED, labelNoun } from './linkKinds';
+import { isLinkKind, KX_FIXED, labelNoun } from './linkKinds';
 import type { LinkInfo } from './linkInfo';
 
 const NAMED_BY_ID: ReadonlySet<string> = new Set(['card', 'lobby', 'hub', 'clan', 'profile']);
@@ -28,6 +28,8 @@ export interface LocalNames {
   frameName?: (key: string) => string | null | undefined;
   planName?: (key: string) => string | null | undefined;
   itemName?: (key: string) => string | null | undefined;
+  /** the forge's name of one of its tabs; undefined for a key that is no tab */
+  forgeTabName?: (tab: string) => string | undefined;
 }
 
 /** the info of the kinds answered inside the client */
@@ -42,8 +44,10 @@ export function localInfo(names: LocalNames, kind: string, id: string): LinkInfo
       if (id === 'mine') return { label: 'Mine Order' };
       if (id === 'forest') return { label: 'Forest Order' };
       return named(names.itemName?.(id), '');
-    case 'forge':
-      return { label: isForgeTab(id) ? 'KELM Forge: ' + FORGE_TAB_NAME[id] : 'KELM Forge' };
+    case 'forge': {
+      const tab = names.forgeTabName?.(id);
+      return { label: tab ? 'KELM Forge: ' + tab : 'KELM Forge' };
+    }
     default:
       return undefined;
   }

@@ -22,6 +22,7 @@ export function installLinkHooks(ctx: AppCtx): () => void {
           frameName: (k) => (ctx.ops.has('portraitFrameName') ? ctx.ops.ask('portraitFrameName', k) : undefined),
           planName: (k) => (ctx.ops.has('forgePlanName') ? ctx.ops.ask('forgePlanName', k) : undefined),
           itemName: (k) => (ctx.ops.has('forgeItemName') ? ctx.ops.ask('forgeItemName', k) : undefined),
+          forgeTabName: (k) => (ctx.ops.has('forgeTabName') ? ctx.ops.ask('forgeTabName', k) : undefined),
         },
         kind,
         id,

@@ -1,5 +1,4 @@
 /** The 23 kinds of in-app link tags and what each one is. */
-import { FORGE_TAB_NAME } from '../core/screens/pageModules';
 
 /** every kind word, lower case */
 export const KX_KINDS = [
@@ -82,13 +81,6 @@ export const KX_LOCAL: ReadonlySet<LinkKind> = new Set<LinkKind>(['frame', 'plan
 
 /** kinds whose entries are asked again when older than a minute */
 export const KX_FRESH: ReadonlySet<string> = new Set(['card', 'shop', 'trade', 'shot']);
-
-/** the Forge's tabs by id: the title bars' table */
-export { FORGE_TAB_NAME };
-
-export function isForgeTab(id: string): boolean {
-  return Object.hasOwn(FORGE_TAB_NAME, id);
-}
 
 /** the noun of a kind in labels: "Link" for a kind without one */
 export function labelNoun(kind: string): string {

@@ -6,7 +6,7 @@ import type { AppCtx } from '../core/store/context';
 import { pushHistory } from '../core/history/pushHistory';
 import { reportFault } from '../core/net/reportFault';
 import type { MarketTab } from '../market/declarations';
-import { isForgeTab, messageNoun } from './linkKinds';
+import { messageNoun } from './linkKinds';
 import type { LinkInfo } from './linkInfo';
 import { dstatsLinkRoute, statsLinkRoute } from './statsLinks';
 
@@ -91,7 +91,7 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
     case 'forge':
       if (ctx.ops.has('closeProfile')) ctx.ops.run('closeProfile');
       if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
-      ctx.ops.run('openForge', false, isForgeTab(id) ? id : 'forage');
+      ctx.ops.run('openForge', false, ctx.ops.ask('forgeTabName', id) ? id : 'forage');
       return;
     case 'shot':
       return openShotLink(ctx, id, entry);

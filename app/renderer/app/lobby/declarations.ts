@@ -1,4 +1,7 @@
+import type { ComponentType } from 'react';
 import type { ChatLine } from '../core/state/records';
+import type { AppCtx } from '../core/store/context';
+import type { AppState } from '../core/store/types';
 export type { RoomInvite } from './messages';
 import type { HistoryEntry } from '../core/history/types';
 import type { LobbyInfo } from '../core/state/records';
@@ -148,5 +151,34 @@ declare module '../core/store/types' {
     pushMembersWindowState(): void;
     /** a request of the members window, carried out here */
     handleMembersAction(action: unknown): void;
+  }
+}
+
+/** one tab of the room view; its id is the tab's `roomTab` key */
+export interface RoomTabItem {
+  label: string;
+  /** what the room's panel shows while the tab is picked */
+  Panel: ComponentType;
+  /** the members live on the tab (the room's roster counts, each once), and what the tooltip says they are doing */
+  live?: { names: (ctx: AppCtx, s: AppState) => readonly string[]; doing: (count: number) => string };
+}
+
+/** what a part of the room view is given */
+export interface RoomPartProps {
+  roomKey: string;
+}
+
+declare module '../core/slots/slots' {
+  interface Slots {
+    /** the room view's tabs, left to right: GAME 10, GALLERY 20, DRAW 30, STREAMS 40, CAMS 50 */
+    'room.tab': RoomTabItem;
+    /**
+     * the room view's parts, top to bottom, each given the room's key: the title line 10, the
+     * moderator line 20, the tabs 30, the tab's panel 40, the match banner 50, the status bar 60,
+     * the room's chat 70
+     */
+    'room.part': { Part: ComponentType<RoomPartProps> };
+    /** the middle of the room's status bar: the first item that shows, else the room's name */
+    'room.status': { Part: ComponentType };
   }
 }

@@ -3,6 +3,8 @@ import type { FrameSpec } from '../core/router/frameLayout';
 import type { AppCtx } from '../core/store/context';
 import type { ScreenDecls } from '../core/store/subsystem';
 import type { AppState } from '../core/store/types';
+import { keyText } from '../core/history/historyKey';
+import { lobbyById } from '../core/screens/lobbyLookup';
 import { restoreLobby } from './enterLobby';
 
 declare module '../core/store/types' {
@@ -13,6 +15,19 @@ declare module '../core/store/types' {
     lobby: true;
   }
 }
+
+declare module '../core/history/types' {
+  interface Places {
+    /** a lobby's chat */
+    lobby: { lobbyId?: string };
+    /** a room of a lobby (the lobby screen restores it) */
+    room: { lobbyId?: string; roomId?: string };
+  }
+}
+
+// the lobby's parts of a place's key: the lobby at 10, the room at 20
+const lobbyPart = { at: 10, of: (e: { lobbyId?: string }) => keyText(e.lobbyId) };
+const roomPart = { at: 20, of: (e: { roomId?: string }) => keyText(e.roomId) };
 
 /** the caption of the lobby screen; both names as they are */
 export function lobbyCaption(s: Pick<AppState, 'currentLobby' | 'currentRoom'>): string {
@@ -42,6 +57,13 @@ export function lobbyScreens(bodies: { picker: ComponentType; lobby: ComponentTy
       },
     },
     // a lobby no longer listed is skipped
-    lobby: { body: bodies.lobby, frame: lobbyFrame, restore: restoreLobby, restores: ['room'] },
+    lobby: {
+      body: bodies.lobby,
+      frame: lobbyFrame,
+      restore: restoreLobby,
+      restores: ['room'],
+      keys: { lobby: [lobbyPart], room: [lobbyPart, roomPart] },
+      gone: (ctx, e) => !lobbyById(ctx.store.get(), e.lobbyId),
+    },
   };
 }

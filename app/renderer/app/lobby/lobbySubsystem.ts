@@ -26,6 +26,7 @@ import { clearStream, onSystemMessage, setStream } from './systemMessage';
 import { LAYER } from '../core/router/rootOrder';
 import { lazyView } from '../core/router/lazyView';
 import { openContextMenu } from './contextMenu';
+import { LOBBY_ROOM_ITEMS } from './roomItems';
 
 // the lobby's views load after the sign-in screen
 const CreateRoomDialog = lazyView(() => import('./views/CreateRoomDialog').then((m) => m.CreateRoomDialog));
@@ -156,6 +157,7 @@ export const lobbySubsystem = defineSubsystem({
   screens: lobbyScreens({ picker: LobbyPicker, lobby: LobbyScreen }),
   menus: LOBBY_MENU_ITEMS,
   dock: LOBBY_DOCK_ITEMS,
+  slots: LOBBY_ROOM_ITEMS,
   views: {
     layers: [
       { id: 'ContextMenu', layer: LAYER.menu, Component: MemberMenuLayer },

@@ -152,3 +152,16 @@ declare module '../core/store/types' {
     portraitFramesDialogError(text: string): void;
   }
 }
+
+declare module '../core/slots/slots' {
+  interface Slots {
+    /** the areas of a window a colour theme restyles, as the theme editor lists them */
+    'theme.region': {
+      label: string;
+      /** the window the area is part of */
+      window: 'main' | 'pager';
+      /** the theme's colour field the area shows while its own colour is blank */
+      base: string;
+    };
+  }
+}

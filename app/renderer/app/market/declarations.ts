@@ -1,3 +1,4 @@
+import type { MarketAppliers } from './answers/types';
 import type { BrowseQuery, MarketBusy, MarketTab as Tab } from './entries';
 import type { MarketPage } from './marketAlerts';
 import type { MarketListing } from './records';
@@ -204,5 +205,12 @@ declare module '../core/store/types' {
   interface Operations {
     /** sends the window's aeBuy or aeDelist while connected; without an answer in 20 s, or when the connection drops, the window's dialog gets its error */
     framesDialogSend(msg: { type: 'aeBuy'; id: string; with: 'money' | 'coins' } | { type: 'aeDelist'; id: string }): boolean;
+  }
+}
+
+declare module '../core/slots/slots' {
+  interface Slots {
+    /** the answers to `market` ops: one table of appliers per owning subsystem (market 10, shop 20, decks 30) */
+    'market.answers': { answers: MarketAppliers };
   }
 }

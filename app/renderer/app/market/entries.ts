@@ -1,4 +1,5 @@
 import { entry, ref } from '../core/store/entry';
+import type { MarketApplier } from './answers/types';
 import type { CardCatalog, CardCollection, DeckList, ListingsPage, MarketListing } from './records';
 import type { MarketSnapshot } from './overview/snapshot';
 
@@ -90,6 +91,8 @@ export const marketEntries = {
 };
 
 export const marketRefs = {
+  /** every op's answer applier, from the subsystems that own them, composed when the app is built */
+  marketAppliers: ref({ initial: () => new Map<string, MarketApplier>(), signOut: 'keep' }),
   /** the last request number; it only grows */
   marketReqCount: ref({ initial: () => 0, signOut: 'keep' }),
   marketBrowse: ref({ initial: (): BrowseQuery => ({ q: '', sort: 'new', page: 1 }), signOut: () => ({ q: '', sort: 'new', page: 1 }) }),

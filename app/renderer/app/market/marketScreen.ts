@@ -1,3 +1,4 @@
+import { keyText } from '../core/history/historyKey';
 import type { HistoryEntry } from '../core/history/types';
 import type { FrameSpec, TitleBarSpec } from '../core/router/frameLayout';
 import type { HeaderSpec } from '../core/router/ChromeHeader';
@@ -55,6 +56,17 @@ function marketHeader(ctx: AppCtx, s: AppState): HeaderSpec {
   return { ...b, bannerStyle: layers ? { background: layers } : undefined };
 }
 
+declare module '../core/history/types' {
+  interface Places {
+    market: {
+      /** the Market tab ("shop", "marketplace", "trade", "mycards", "sbdb") */
+      tab?: string;
+      /** the card market kind ("vgd", "ae", "mats" or empty) */
+      mk?: string;
+    };
+  }
+}
+
 function marketFrame(ctx: AppCtx, s: AppState): FrameSpec {
   return { caption: 'KELM Market', header: marketHeader(ctx, s), titleBar: marketTitleBar(s), dock: 'Market' };
 }
@@ -69,4 +81,17 @@ function restoreMarket(ctx: AppCtx, e: HistoryEntry): boolean {
 const MarketScreen = lazyView(() => import('./screen/MarketScreen').then((m) => m.MarketScreenBody));
 
 /** the market's screen: its body, frame, title bar and history restore */
-export const marketScreens: ScreenDecls = { market: { body: MarketScreen, frame: marketFrame, restore: restoreMarket } };
+export const marketScreens: ScreenDecls = {
+  market: {
+    body: MarketScreen,
+    frame: marketFrame,
+    restore: restoreMarket,
+    // the tab at 30, the card market kind at 90
+    keys: {
+      market: [
+        { at: 30, of: (e) => keyText(e.tab) },
+        { at: 90, of: (e) => keyText(e.mk) },
+      ],
+    },
+  },
+};

@@ -1,7 +1,9 @@
+import { lazyView } from '../core/router/lazyView';
 import { createElement } from 'react';
 import { kelmHttpBase } from '../core/net/serverUrl';
 import { defineSubsystem } from '../core/store/subsystem';
-import { MARKET_ANSWER_FIELDS, onMarketAnswer } from './answers/marketAnswer';
+import { composeAppliers, MARKET_ANSWER_FIELDS, MARKET_OWN_ANSWERS, onMarketAnswer } from './answers/marketAnswer';
+import { slotItems } from '../core/slots/slots';
 import { ownArtUrl } from './cards/cardArt';
 import { cardOf } from './cards/cardLookups';
 import { CardFace } from './cards/CardFace';
@@ -25,7 +27,14 @@ const push = (type: keyof typeof MARKET_PUSHES) => MARKET_PUSHES[type];
 /** the market: its protocol, state and card faces */
 export const marketSubsystem = defineSubsystem({
   name: 'market',
+  slots: {
+    'pager.card': [{ id: 'marketAlert', at: 40, Card: lazyView(() => import('./alertCard').then((m) => m.MarketAlertPagerCard)) }],
+    'market.answers': [{ id: 'market', at: 10, answers: MARKET_OWN_ANSWERS }],
+  },
   state: marketEntries,
+  compose: (ctx) => {
+    ctx.refs.marketAppliers = composeAppliers(slotItems(ctx, 'market.answers'));
+  },
   refs: marketRefs,
   screens: marketScreens,
   handlers: {

@@ -214,10 +214,6 @@ declare module '../core/store/types' {
 
 declare module '../core/store/types' {
   interface ViewParts {
-    /** the STREAMS tab of the room panel */
-    StreamsPanel: Record<never, never>;
-    /** the CAMS tab of the room panel */
-    CamsPanel: Record<never, never>;
     /** what stands where a popped-out stream was */
     PopoutPlaceholder: { kind: 'scr' | 'cam'; member: string; compact?: boolean };
     /** the room's voice panel under the member names */

@@ -33,10 +33,9 @@ import { showStatus } from '../core/status/showStatus';
 import { ASKING_PLACEHOLDER, SYSTEM_PLACEHOLDER } from './views/panelRules';
 import { addPickerRows } from './panelActions';
 import { groupAskingOf, groupPictureNames, isMeName } from './views/groupRules';
-import { SystemCard } from './views/SystemCards';
 import { RichText, type RichDraw } from './views/richText';
 import { PageActs } from './views/pageCards';
-import { useCardEnv } from './systemCardEnv';
+import { SystemCardHost, useCardRules } from './SystemCardHost';
 
 const portrait = (name: string, size: number): ReactNode => <MemberPortrait name={name} size={size} />;
 const logo = <div className="kelm-pager-logo">THE KELM</div>;
@@ -108,7 +107,7 @@ function Channels() {
   void convos;
   const { s, who, shown, g } = useConvo(ctx);
   const ch = active ? channelOf(channels, active) : undefined;
-  const cardEnv = useCardEnv();
+  const cardRules = useCardRules();
   const group = isGrpKey(active);
   const system = active === KELM_SENDER;
   const asking = group && groupAskingOf(g, who);
@@ -186,7 +185,8 @@ function Channels() {
     // the hub opens; the post itself opens once the hub offers a way to it
     onOpenHubPost: (lobbyId) => ctx.ops.has('openHub') && ctx.ops.run('openHub', lobbyId),
     onOpenWallet: () => ctx.ops.has('openWalletSubs') && ctx.ops.run('openWalletSubs'),
-    card: (l, rule) => <SystemCard rule={rule} line={l} index={ch ? ch.log.indexOf(l) : 0} env={cardEnv} />,
+    card: (l, rule) => <SystemCardHost rule={rule} line={l} index={ch ? ch.log.indexOf(l) : 0} />,
+    cardRules,
     groupAsk: (l: PageLine) => {
       const a = (l.grpAsk ?? {}) as { gid?: unknown; by?: unknown };
       const gid = typeof a.gid === 'string' ? a.gid : '';

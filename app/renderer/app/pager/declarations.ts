@@ -1,5 +1,7 @@
 import type { TransferProgress } from '../core/status/statusBarState';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { CardProps } from '../core/ui/systemCard';
+import type { FieldForm } from '../../../shared/fields';
 import type { NameDropKey } from './nameDrop';
 import type { NameDropView } from './nameDrop';
 import type { ChatLine } from '../core/state/records';
@@ -246,5 +248,20 @@ declare module '../core/store/types' {
     fileThumbs(): Readonly<Record<string, string>>;
     /** asks the thumbnails of these files that are neither known nor on their way */
     fileThumbsWant(ids: readonly string[]): void;
+  }
+}
+
+declare module '../core/slots/slots' {
+  interface Slots {
+    /**
+     * the system channel's cards, by the line rule that picks them (the item's id), in the
+     * order lines are tested: forum 10, help 20, clan 30, marketAlert 40, survey 50, gift 60,
+     * receipt 70, trn 80
+     */
+    'pager.card': {
+      Card: ComponentType<CardProps>;
+      /** the forms of its payload's fields (a field of another form is left out where the page enters); a card the Pager's fixed payloads do not name is given its payload whole without one */
+      payload?: Readonly<Record<string, FieldForm>>;
+    };
   }
 }

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadLazyViews } from '../core/router/lazyView';
 import { AppProvider } from '../core/store/hooks';
 import { PagerPanel } from './PagerPanel';
 import { pagerRig } from './pagerRig.test-util';
 import { KELM_SENDER } from './types';
 
+// the cards' owners load their views after start
+beforeAll(() => preloadLazyViews());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -10,10 +10,3 @@ declare module '../core/store/types' {
 }
 
 export {};
-
-declare module '../core/store/types' {
-  interface ViewParts {
-    /** a lobby hub's Leaderboard body: "Loading..." until a ladder answer for its game arrives */
-    LadderTab: { game: string };
-  }
-}

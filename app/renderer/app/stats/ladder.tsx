@@ -2,7 +2,10 @@
 import { isRecord, numberOf, recordsOf, textOf } from '../../../shared/fields';
 import type { AppCtx } from '../core/store/context';
 import { entry } from '../core/store/entry';
-import { useEntry } from '../core/store/hooks';
+import { useEntry, useSelect } from '../core/store/hooks';
+import { lobbyById } from '../core/screens/lobbyLookup';
+import { shooterStats, tableStats } from '../core/screens/pageModules';
+import type { HubPage } from '../forum/declarations';
 import { defineSubsystem } from '../core/store/subsystem';
 import type { ServerMessage } from '../core/store/types';
 import type {} from './declarations';
@@ -71,11 +74,29 @@ export function LadderTab({ game }: { game: string }) {
   );
 }
 
+/** a lobby hub's Leaderboard: the ladder of the hub's game (its lobby's game when the page names none) */
+export function LadderBody({ page }: { page: HubPage }) {
+  const game = useSelect((s) => {
+    if (page.ladderGame) return page.ladderGame;
+    const lobby = lobbyById(s, page.lobbyId);
+    const g = lobby?.gameId ?? lobby?.game;
+    return typeof g === 'string' && g ? g : page.lobbyId;
+  });
+  return <LadderTab game={game} />;
+}
+
 /** game statistics: for now the ranked ladder's answer and its plain Leaderboard body */
 export const statsSubsystem = defineSubsystem({
   name: 'stats',
   state: ladderEntries,
   handlers: { ladder: onLadder, ladderUpdate: onLadderUpdate },
   handledFields: { ladder: ['ok', 'game', 'season', 'current', 'rows'], ladderUpdate: [] },
-  views: { parts: { LadderTab } },
+  // a lobby hub's Leaderboard, and its Stats while the statistics module of its kind is loaded
+  slots: {
+    'hub.tab': [
+      { id: 'leaderboard', at: 100, label: 'Leaderboard', hubs: ['lobby'], offered: (page) => !!page?.ladderGame, Body: LadderBody, noArrows: true },
+      { id: 'stats', at: 110, label: 'Stats', hubs: ['lobby'], offered: (page) => !!page?.statsGame && !!shooterStats(), noArrows: true },
+      { id: 'dstats', at: 120, label: 'Stats', hubs: ['lobby'], offered: (page) => !!page?.dealerStatsGame && !!tableStats(), noArrows: true },
+    ],
+  },
 });

@@ -1,3 +1,4 @@
+import { lazyView } from '../../core/router/lazyView';
 import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { surveyEntries, surveyRefs } from './surveyEntries';
@@ -7,6 +8,7 @@ import { SurveyWindowView } from './SurveyWindow';
 /** member surveys: the survey window, answering, finishing and the coins */
 export const surveysSubsystem = defineSubsystem({
   name: 'surveys',
+  slots: { 'pager.card': [{ id: 'survey', at: 50, Card: lazyView(() => import('./pagerCard').then((m) => m.SurveyCard)) }] },
   state: surveyEntries,
   refs: surveyRefs,
   handledFields: {

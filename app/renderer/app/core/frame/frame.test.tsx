@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { FRAME_ORDER } from './frameOrder.test-util';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { historySubsystem } from '../history/historySubsystem';
@@ -99,24 +100,7 @@ describe('the menus', () => {
       const m = screen.getByRole('menu', { name });
       return [...m.children].map((c) => (c.getAttribute('role') === 'separator' ? '-' : c.classList.contains('kelm-menu-zoom') ? 'zoom' : c.textContent));
     };
-    expect(rows('Edit')).toEqual(['Cut', 'Copy', 'Paste', '-', 'Select All']);
-    expect(rows('Pager')).toEqual(['Open Pager', 'New Page', 'Buddies']);
-    expect(rows('Go')).toEqual(['Market', 'Lobbies', 'Forums']);
-    expect(rows('Options')).toEqual([
-      'Mic and Sound Settings',
-      'Camera Settings',
-      'Voice Overlay Settings...',
-      '-',
-      'Art and Sound Theme',
-      'Pager Preferences',
-      'Key Bindings',
-      'Quest Options...',
-      'Text Font and Color...',
-      '✓ Profanity filter',
-      '-',
-      'zoom',
-    ]);
-    expect(rows('Help')).toEqual(['Help Contents']);
+    for (const name of ['Edit', 'Pager', 'Go', 'Options', 'Help']) expect(rows(name)).toEqual(FRAME_ORDER.rows[name]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { SUBSYSTEMS } from '../../subsystems';
 import type { AnySubsystem } from '../store/compose';
 import { composeFrameItems } from './frameItems';
 import { DOCK_SLOTS, MENU_BUTTON_SLOTS, MENU_SLOTS } from './frameSlots';
+import { FRAME_ORDER } from './frameOrder.test-util';
 
 const run = () => {};
 const labels = (all: readonly AnySubsystem[], menu: string) =>
@@ -21,18 +22,17 @@ describe('the frame items', () => {
 
   it('puts a new item at its number between the others, and leaves out the items of a subsystem not composed', () => {
     const extra = { name: 'extra', menus: [{ slot: { menu: 'Go', at: 15 }, label: 'Arcade', run }] } as AnySubsystem;
-    expect(labels([...SUBSYSTEMS, extra], 'Go')).toEqual(['Market', 'Arcade', 'Lobbies', 'Forums']);
-    expect(labels(SUBSYSTEMS.filter((s) => s.name !== 'market'), 'Go')).toEqual(['Lobbies', 'Forums']);
+    const go = FRAME_ORDER.rows.Go;
+    expect(labels([...SUBSYSTEMS, extra], 'Go')).toEqual([go[0], 'Arcade', ...go.slice(1)]);
+    expect(labels(SUBSYSTEMS.filter((s) => s.name !== 'market'), 'Go')).toEqual(go.filter((r) => r !== 'Market'));
   });
 
   it('composes the menus, buttons and dock of the window in the order it shows them', () => {
     const items = composeFrameItems(SUBSYSTEMS);
-    expect(items.menus.map((m) => m.name)).toEqual(['File', 'Edit', 'View', 'Pager', 'Member', 'Room', 'Go', 'Options', 'Help']);
-    expect(items.buttons.map((b) => b.label)).toEqual(['Wallet', 'Submit Bug', 'HELP WANTED', 'THE FORGE']);
-    expect(items.pair.map((b) => b.id)).toEqual(['web', 'chat']);
-    expect(items.dock.map((b) => b.id)).toEqual([
-      'builder', 'stats', 'dstats', 'market', 'lobbies', 'forums', 'hub', 'theme', 'help', 'dev', 'acct', 'tickets', 'bug', 'signups', 'survey', 'admin', 'tools', 'logout', 'pager',
-    ]);
-    expect(labels(SUBSYSTEMS, 'Member')).toHaveLength(7);
+    expect(items.menus.map((m) => m.name)).toEqual(FRAME_ORDER.menus);
+    expect(items.buttons.map((b) => b.label)).toEqual(FRAME_ORDER.buttons);
+    expect(items.pair.map((b) => b.id)).toEqual(FRAME_ORDER.pair);
+    expect(items.dock.map((b) => b.id)).toEqual(FRAME_ORDER.dock);
+    expect(labels(SUBSYSTEMS, 'Member')).toHaveLength(FRAME_ORDER.memberRows);
   });
 });

@@ -6,6 +6,8 @@ import { pushHistory, setHistory } from './pushHistory';
 import { restoreHistoryEntry } from './restoreHistoryEntry';
 import type { HistoryEntry } from './types';
 
+const keys = testApp(SCREEN_TEST_SUBSYSTEMS).ctx.refs.placeKeys;
+
 describe('historyKey', () => {
   it.each<[string, HistoryEntry | null, string]>([
     ['no entry', null, ''],
@@ -15,11 +17,11 @@ describe('historyKey', () => {
     ['a hall of fame', { screen: 'hub', lobbyId: 'q', tab: 'all', hof: true }, 'hub|q||all|||||hof||'],
     ['a stats route', { screen: 'hub', tab: 'stats', r: { game: 'q' } }, 'hub|||stats|||||||{"game":"q"}'],
   ])('%s', (_name, entry, key) => {
-    expect(historyKey(entry)).toBe(key);
+    expect(historyKey(keys, entry)).toBe(key);
   });
 
   it('leaves the dev game out', () => {
-    expect(historyKey({ screen: 'dev', game: 'a' })).toBe(historyKey({ screen: 'dev', game: 'b' }));
+    expect(historyKey(keys, { screen: 'dev', game: 'a' })).toBe(historyKey(keys, { screen: 'dev', game: 'b' }));
   });
 });
 

@@ -1,4 +1,5 @@
-import { entry } from '../store/entry';
+import { entry, ref } from '../store/entry';
+import { composePlaceKeys, emptyPlaceKeys } from './historyKey';
 import { defineSubsystem } from '../store/subsystem';
 import { bindBackForwardInput, navInputRefs } from './navInput';
 import { freshHistory } from './pushHistory';
@@ -8,9 +9,17 @@ export const historyEntries = {
   navHistory: entry({ initial: freshHistory, signOut: freshHistory }),
 };
 
+export const placeKeyRefs = {
+  /** the key parts of every kind of place, gathered from the screens when the app is built */
+  placeKeys: ref({ initial: emptyPlaceKeys, signOut: 'keep' }),
+};
+
 declare module '../store/types' {
   interface StateTables {
     history: typeof historyEntries;
+  }
+  interface RefTables {
+    historyKeys: typeof placeKeyRefs;
   }
 }
 
@@ -18,7 +27,10 @@ declare module '../store/types' {
 export const historySubsystem = defineSubsystem({
   name: 'history',
   state: historyEntries,
-  refs: navInputRefs,
+  refs: { ...navInputRefs, ...placeKeyRefs },
   effects: [bindBackForwardInput],
   helloAck: (ctx) => ctx.store.set('navHistory', freshHistory()),
+  compose: (ctx, all) => {
+    ctx.refs.placeKeys = composePlaceKeys(all);
+  },
 });

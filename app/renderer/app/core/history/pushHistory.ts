@@ -22,7 +22,7 @@ export function setHistory(ctx: AppCtx, list: HistoryEntry[], index: number): vo
  */
 export function pushHistory(ctx: AppCtx, entry: HistoryEntry): void {
   const { list, index } = ctx.store.get().navHistory;
-  if (historyKey(list[index]) === historyKey(entry)) {
+  if (historyKey(ctx.refs.placeKeys, list[index]) === historyKey(ctx.refs.placeKeys, entry)) {
     setHistory(ctx, [...list.slice(0, index), entry], index);
   } else {
     setHistory(ctx, [...list.slice(0, index + 1), entry], index + 1);

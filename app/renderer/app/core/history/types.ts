@@ -1,29 +1,33 @@
 import type { ScreenName } from '../store/types';
 
 /**
- * One place of the main window, as the back and forward arrows step through them: a
- * registered screen, or "room" (a room of the lobby screen); the screen's restore reads the rest.
+ * Each kind of place's fields beyond `screen`, by kind, registered by the subsystem whose
+ * screen restores it (beside the screen's declaration):
+ *
+ *   declare module '../core/history/types' {
+ *     interface Places { kites: { sky?: string } }
+ *   }
+ *
+ * The screen says which of them make up the place's key (`ScreenDecl.keys`).
  */
-export interface HistoryEntry {
-  screen: Exclude<ScreenName, 'login'> | 'room';
-  /** the lobby of a lobby, room or hub entry ("clan:" + id for a clan hub; absent for all hubs) */
-  lobbyId?: string;
-  /** the room of a room entry */
-  roomId?: string;
-  /** the hub tab or the market tab */
-  tab?: string;
-  /** the forum place */
-  view?: { level: 'home' | 'forum' | 'thread'; forumId?: number | string; threadId?: number | string };
-  /** the post id of a tournament page on a hub */
-  trn?: number | string;
-  /** a lobby's Hall of Fame wall */
-  hof?: boolean;
-  /** the market's card market kind ("vgd", "ae", "mats" or empty) */
-  mk?: string;
-  /** a statistics route, an object of the statistics module */
-  r?: unknown;
-  /** the game of a dev entry (not part of the key) */
-  game?: string;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Places {}
+
+type Joined<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+
+/** the kinds of place: every screen but the sign-in screen, and the kinds a screen restores besides its own */
+export type PlaceKind = Exclude<ScreenName, 'login'> | (keyof Places & string);
+
+/**
+ * One place of the main window, as the back and forward arrows step through them: its kind,
+ * and the fields the registered places declare, each optional; the screen's restore reads them.
+ */
+export type HistoryEntry = { screen: PlaceKind } & Partial<Joined<Places[keyof Places]>>;
+
+/** one part of a place's key: its numbered place in the key, and its text for an entry ("" when absent) */
+export interface KeyPart {
+  at: number;
+  of: (e: HistoryEntry) => string;
 }
 
 /** the entries in order and the position of the current one */
@@ -31,4 +35,3 @@ export interface NavHistory {
   list: HistoryEntry[];
   index: number;
 }
-

@@ -2,6 +2,7 @@ import { isRecord } from '../../../../shared/fields';
 import type { ServerMessage, ServerMessageType } from '../store/types';
 import { messageFilter } from './messageFilter';
 import { reportFault } from './reportFault';
+import { setFrameReceiver } from './socket';
 
 /** a handler as the dispatch keeps it: any message of its type */
 export type AnyHandler = (msg: { type: string } & Record<string, unknown>) => void;
@@ -46,3 +47,6 @@ export function kelmReceiveFrame(data: unknown): void {
   }
   kelmDispatch(value);
 }
+
+// the socket hands every frame here
+setFrameReceiver(kelmReceiveFrame);

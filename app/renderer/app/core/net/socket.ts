@@ -1,8 +1,14 @@
 import { messageFilter } from './messageFilter';
-import { kelmReceiveFrame } from './dispatch';
 
 /** WebSocket.OPEN, without needing the constructor at load */
 export const SOCKET_OPEN = 1;
+
+/** where each received frame goes: the dispatch sets itself here when it loads, so the socket imports no reader */
+let receiveFrame: (data: unknown) => void = () => {};
+
+export function setFrameReceiver(fn: (data: unknown) => void): void {
+  receiveFrame = fn;
+}
 
 let socket: WebSocket | null = null;
 let connected = false;
@@ -39,7 +45,7 @@ export function kelmConnect(url: string, onOpen?: () => void, onClose?: () => vo
     onOpen?.();
   };
   ws.onmessage = (ev: MessageEvent) => {
-    kelmReceiveFrame(ev.data);
+    receiveFrame(ev.data);
   };
   ws.onerror = () => {
     if (socket === ws) connected = false;

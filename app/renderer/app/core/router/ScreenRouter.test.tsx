@@ -160,7 +160,7 @@ describe('the screen frame', () => {
     act(() => t.ctx.store.patch({ screen: 'dev', devGames: [{ id: 'g1', name: 'Glyph Run' }], devGame: 'g1', devDays: 30 }));
     // the period is not shown: the frame does not draw again for it
     act(() => t.ctx.store.set('devDays', 7));
-    fireEvent.click(screen.getByText(/Dev$/, { selector: 'button' }));
+    fireEvent.click(screen.getByText(/Dev$/, { selector: '.kelm-lobbytitle-back' }));
     expect(t.sent).toEqual([{ type: 'devStats', game: 'g1', days: 7 }]);
   });
 });
@@ -211,7 +211,8 @@ describe('a view that fails', () => {
       if (s.screen === 'market') throw new Error('menu');
       return <div>menus</div>;
     }
-    const t = mount([{ name: 'menus', views: { frame: { menuBar: MenuBar } } }]);
+    // a stand-in of the frame whose menu bar fails
+    const t = mount([{ name: 'frame', views: { frame: { menuBar: MenuBar } } }]);
     act(() => t.ctx.store.set('screen', 'market'));
     expect(note()).toHaveLength(1);
     expect(document.querySelector('.kelm-frame')).toBeNull();

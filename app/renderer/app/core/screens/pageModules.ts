@@ -12,15 +12,6 @@ export interface StatsModule {
   go(route: StatsRoute, asNavigation?: boolean): void;
 }
 
-/** the forge tabs by key, with their shown names */
-export const FORGE_TAB_NAME: Readonly<Record<string, string>> = {
-  forage: 'Foraging & Mining',
-  forge: 'The Forge',
-  book: 'Plan Book',
-  mats: 'Materials',
-  disc: 'Discovery Board',
-};
-
 export interface ForgeModule {
   openTab?(tab: string): void;
   reset?(): void;

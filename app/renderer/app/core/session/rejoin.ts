@@ -1,5 +1,4 @@
 import { field, hasForm } from '../../../../shared/fields';
-import { pushHistory } from '../history/pushHistory';
 import { lobbyList } from '../state/lobbyShape';
 import type { LobbyInfo } from '../state/records';
 import type { AppCtx } from '../store/context';
@@ -7,18 +6,6 @@ import type { HelloAck } from './messages';
 import { SESSION_TIMERS } from './timers';
 
 export const REJOIN_DIAG = { cat: 'room', text: 'THE KELM reconnected: going back into my room (my place was kept)' } as const;
-
-/** until the lobbies feature plugs in its own: join the lobby on the server and show it */
-function enterLobbyPlain(ctx: AppCtx, lobby: LobbyInfo): void {
-  if (ctx.net.connected()) ctx.net.send({ type: 'joinLobby', lobbyId: lobby.id });
-  ctx.store.patch({ currentLobby: lobby, screen: 'lobby' });
-  pushHistory(ctx, { screen: 'lobby', lobbyId: String(lobby.id) });
-}
-
-/** until the rooms feature plugs in its own: ask the server to put me back into the room */
-function enterRoomPlain(ctx: AppCtx, room: { id: string | number }): void {
-  if (ctx.net.connected()) ctx.net.send({ type: 'enter', roomId: room.id });
-}
 
 /** the lobby list is where the session starts again: I am in no lobby and no room there */
 export function inNoPlace(ctx: AppCtx): void {
@@ -47,12 +34,10 @@ export function planRejoin(ctx: AppCtx, ack: HelloAck, lobbyBefore: LobbyInfo | 
     const k = roomId === undefined ? '' : String(roomId);
     const logs = ctx.store.get().roomLogs;
     const log = k && Object.hasOwn(logs, k) ? logs[k] : undefined;
-    if (ctx.ops.has('enterLobby')) ctx.ops.run('enterLobby', lobby);
-    else enterLobbyPlain(ctx, lobby);
+    ctx.ops.run('enterLobby', lobby);
     if (roomId === undefined) return;
     if (log && !Object.hasOwn(ctx.store.get().roomLogs, k)) ctx.store.set('roomLogs', (m) => ({ ...m, [k]: log }));
     if (ctx.net.connected()) ctx.net.send({ type: 'clientLog', ...REJOIN_DIAG });
-    if (ctx.ops.has('enterRoom')) ctx.ops.run('enterRoom', { id: roomId, locked: false }, true);
-    else enterRoomPlain(ctx, { id: roomId });
+    ctx.ops.run('enterRoom', { id: roomId, locked: false }, true);
   });
 }

@@ -3,6 +3,7 @@ import type { AppCtx, NetPort, PageEnv } from './context';
 import type { RefTable, StateTable } from './entry';
 import { reportFault } from '../net/reportFault';
 import { opsOf } from './ops';
+import { composeSlots } from '../slots/slots';
 import { Store } from './store';
 import type { EffectDef, HelloAckInfo, HelloAckMessage, Provider, Subsystem } from './subsystem';
 import { Timers } from './timers';
@@ -68,6 +69,7 @@ export function createApp(subsystems: readonly AnySubsystem[], env: PageEnv, net
       if (!providers.has(name)) throw new Error(`${s.name} uses operation "${name}", which no subsystem provides`);
     }
   }
+  const slots = composeSlots(subsystems);
   const store = new Store(state as unknown as AppState);
   const ctx: AppCtx = {
     store,
@@ -77,6 +79,7 @@ export function createApp(subsystems: readonly AnySubsystem[], env: PageEnv, net
     env,
     ops: opsOf(providers, () => ctx, (text) => net.send({ type: 'clientLog', cat: 'ops', text } as ClientMessage)),
     subsystems,
+    slots,
   };
   saveSettings(store, subsystems, env);
   const handler = owners((type) => `message type "${type}" has two handlers:`);

@@ -1,6 +1,7 @@
 import type { KelmNative } from '../../../../shared/channels';
 import type { AnySubsystem } from './compose';
 import type { Ops } from './ops';
+import type { SlotTable } from '../slots/slots';
 import type { Store } from './store';
 import type { KeyValueStorage } from './storage';
 import type { Timers } from './timers';
@@ -40,4 +41,6 @@ export interface AppCtx {
   ops: Ops;
   /** the composed list, in its order (sign-out and helloAck reach each) */
   subsystems: readonly AnySubsystem[];
+  /** every slot's items in their order (`useSlot` draws them) */
+  slots: SlotTable;
 }

@@ -3,7 +3,8 @@ import type { AppCtx } from './context';
 import type { AnySubsystem } from './compose';
 import type { RefTable, StateTable } from './entry';
 import type { DockItemDecl, MenuButtonDecl, MenuItemDecl } from '../frame/frameItems';
-import type { HistoryEntry } from '../history/types';
+import type { HistoryEntry, KeyPart, PlaceKind } from '../history/types';
+import type { SlotDecls } from '../slots/slots';
 import type { FrameSpec } from '../router/frameLayout';
 import type { AppRefs, AppState, OperationName, Operations, ScreenName, ServerMessage, ServerMessageType, ServerMessages, ViewPartName, ViewParts } from './types';
 
@@ -75,8 +76,12 @@ export interface ScreenDecl {
   frame?: (ctx: AppCtx, s: AppState) => FrameSpec | null;
   /** shows the place of one of its history entries again without pushing; answers whether it showed anything */
   restore?: (ctx: AppCtx, e: HistoryEntry) => boolean;
-  /** the history entry screens it restores besides its own name ("room" for the lobby screen) */
-  restores?: readonly HistoryEntry['screen'][];
+  /** the kinds of history entry it restores besides its own name ("room" for the lobby screen) */
+  restores?: readonly PlaceKind[];
+  /** the parts of the key of each kind of place it restores, each at its numbered place in the key */
+  keys?: { [K in PlaceKind]?: readonly KeyPart[] };
+  /** a place of its that is gone (its lobby no longer listed): back and forward pass over it */
+  gone?: (ctx: AppCtx, e: HistoryEntry) => boolean;
 }
 
 /** The screens a subsystem declares, each name registered in `Screens`; composing fails on a second owner. */
@@ -138,6 +143,8 @@ export interface Subsystem<S extends StateTable = StateTable, R extends RefTable
   menuButtons?: readonly MenuButtonDecl[];
   /** its buttons in the right dock, each at its slot (`DOCK_SLOTS`) */
   dock?: readonly DockItemDecl[];
+  /** its items in the slots of hosts inside the window (a room's tabs, the Pager's cards ...), each at its place */
+  slots?: SlotDecls;
   /** the `error` contexts it handles; a context nobody claims goes to the status line */
   errors?: ErrorRoutes;
   /** the operations it offers the others; one provider per operation */

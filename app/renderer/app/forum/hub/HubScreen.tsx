@@ -1,43 +1,28 @@
 /** The Hub screen's body: the hubs list, a lobby's or clan's hub page, and the pinned section the lobby picker shows. */
-import { isRecord } from '../../../../shared/fields';
 import { own } from '../../../../shared/own';
 import { lobbyPicture } from '../../core/pictures/builtInPictures';
-import { shooterStats, tableStats } from '../../core/screens/pageModules';
-import { lobbyById } from '../../core/screens/names';
+import { shooterStats } from '../../core/screens/pageModules';
+import { lobbyById } from '../../core/screens/lobbyLookup';
 import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import type { AppState } from '../../core/store/types';
 import type {} from '../../lobby/declarations';
 import type {} from '../../looks/declarations';
 import type {} from '../../media/declarations';
-import { HubFeed, HubNewsList } from './HubFeed';
 import { HubPostWindow } from './post/HubPostWindow';
 import { HubComposer } from './composer/HubComposer';
 import { NewsPinCard } from './HubPieces';
-import { HubDiscussions } from './discussions/HubDiscussions';
 import { EventPinCard } from './events/EventPieces';
-import { HubCalendar } from './events/HubCalendar';
 import { SmallCalendar } from './events/SmallCalendar';
 import type { HubListEntry, HubPage } from './hubRecords';
 import { communityChatLobby } from './hubHandlers';
 import { countText, headReviews, tileEvent, tileReviews } from './hubText';
-import { ladderGameOf, openHub, showPinPage, switchHubTab } from './openHub';
+import { openHub, showPinPage, switchHubTab } from './openHub';
 import { ViewPart } from '../../core/router/ViewPart';
+import { slotItems } from '../../core/slots/slots';
+import { useSlot } from '../../core/slots/useSlot';
 import type {} from '../../stats/declarations';
 import './hub.css';
-
-/** the feed tabs in their order */
-export const HUB_TABS: readonly (readonly [string, string])[] = [
-  ['all', 'All'],
-  ['news', 'News & Events'],
-  ['screenshot', 'Screenshots'],
-  ['video', 'Videos'],
-  ['review', 'Reviews'],
-  ['guide', 'Guides'],
-  ['discussions', 'Discussions'],
-];
-
-const NO_ARROWS = new Set(['discussions', 'leaderboard', 'stats', 'dstats', 'members']);
 
 const bleep = <T,>(ctx: AppCtx, v: T): T => (ctx.ops.has('bleepDeep') ? ((ctx.ops.ask('bleepDeep', v) as T | undefined) ?? v) : v);
 
@@ -257,48 +242,21 @@ export function PinnedSection({ page, clan }: { page: HubPage; clan?: { guild: b
   );
 }
 
-/** a clan's tabs: All and Members always, Calendar with its News tab, never Reviews, Discussions with forums or my settings power */
-function clanTabs(page: HubPage | null): (readonly [string, string])[] {
-  const c = page?.clan;
-  const tabs = isRecord(c?.tabs) ? c.tabs : {};
-  const on = (t: string) => own(tabs, t) !== false;
-  const forums = Array.isArray(c?.forums) && c.forums.length > 0;
-  const settings = isRecord(c?.may) && c.may.settings === true;
-  const out = HUB_TABS.filter(([t]) => t === 'all' || (t !== 'review' && on(t) && (t !== 'discussions' || forums || settings)));
-  if (on('news')) out.push(['calendar', 'Calendar']);
-  out.push(['members', 'Members']);
-  return out;
-}
-
-function tabsOf(page: HubPage | null, clan: boolean): (readonly [string, string])[] {
-  if (clan) return clanTabs(page);
-  const tabs = [...HUB_TABS];
-  if (page?.ladderGame) tabs.push(['leaderboard', 'Leaderboard']);
-  if (page?.statsGame && shooterStats()) tabs.push(['stats', 'Stats']);
-  if (page?.dealerStatsGame && tableStats()) tabs.push(['dstats', 'Stats']);
-  return tabs;
-}
-
-function tabCount(page: HubPage | null, tab: string): number {
-  if (!page) return 0;
-  const st = page.stats;
-  if (tab === 'screenshot') return st.screenshot;
-  if (tab === 'video') return st.video;
-  if (tab === 'review') return st.review;
-  if (tab === 'guide') return st.guide;
-  if (tab === 'discussions') return Math.max(0, Math.trunc(page.discussions ?? 0));
-  if (tab === 'members') return Array.isArray(page.clan?.members) ? page.clan.members.length : 0;
-  return 0;
+/** the tabs this page offers, in their order */
+function useTabs(page: HubPage | null, clan: boolean) {
+  const kind = clan ? 'clan' : 'lobby';
+  return useSlot('hub.tab').filter((t) => t.hubs.includes(kind) && (!t.offered || t.offered(page, kind)));
 }
 
 function TabStrip({ page, clan }: { page: HubPage | null; clan: boolean }) {
   const ctx = useAppCtx();
   const tab = useEntry('hubTab');
   const sort = useEntry('hubSort');
+  const tabs = useTabs(page, clan);
   return (
     <div className="hub-tabs" role="tablist">
-      {tabsOf(page, clan).map(([t, label]) => {
-        const n = tabCount(page, t);
+      {tabs.map(({ id: t, label, count }) => {
+        const n = page && count ? Math.max(0, Math.trunc(count(page) || 0)) : 0;
         return (
           <button key={t} type="button" role="tab" data-tab={t} aria-selected={t === tab} className={'hub-tab' + (t === tab ? ' on' : '')} onClick={() => switchHubTab(ctx, t, t === 'guide' ? sort : 'new', 1)}>
             {label}
@@ -324,7 +282,8 @@ function PageArrows({ page }: { page: HubPage }) {
   const ctx = useAppCtx();
   const tab = useEntry('hubTab');
   const sort = useEntry('hubSort');
-  if (page.pages <= 1 || NO_ARROWS.has(tab)) return null;
+  const noArrows = useSlot('hub.tab').find((t) => t.id === tab)?.noArrows === true;
+  if (page.pages <= 1 || noArrows) return null;
   return (
     <div className="hub-pages">
       <button type="button" disabled={page.page <= 1} onClick={() => switchHubTab(ctx, tab, sort, page.page - 1)}>
@@ -345,11 +304,9 @@ function TabBody({ page }: { page: HubPage | null }) {
   const tab = useEntry('hubTab');
   const error = useEntry('hubError');
   if (!page) return <div className="hub-loading">{error || 'Loading...'}</div>;
-  if (tab === 'news') return <HubNewsList page={page} />;
-  if (['all', 'screenshot', 'video', 'review', 'guide'].includes(tab)) return <HubFeed page={page} tab={tab} />;
-  if (tab === 'calendar') return <HubCalendar page={page} />;
-  if (tab === 'discussions') return <HubDiscussions page={page} />;
-  if (tab === 'leaderboard') return <ViewPart name="LadderTab" game={ladderGameOf(ctx, page.lobbyId)} />;
+  // the picked tab's body, whether this page offers the tab or not
+  const Body = slotItems(ctx, 'hub.tab').find((t) => t.id === tab)?.Body;
+  if (Body) return <Body page={page} tab={tab} />;
   return <div className="hub-loading">Loading...</div>;
 }
 

@@ -4,7 +4,7 @@ import { own } from '../../../../shared/own';
 import type { AppCtx } from '../../core/store/context';
 import type { EffectDef, HandlerTable } from '../../core/store/subsystem';
 import type { AppState, ServerMessage } from '../../core/store/types';
-import { knownLobbies } from '../../core/screens/names';
+import { knownLobbies } from '../../core/screens/lobbyLookup';
 import { ANY_ANSWER_TABS, fetchHub } from './openHub';
 import { hasUnseen, hubListOf, hubPageOf, mergeMarks } from './hubRecords';
 

@@ -1,7 +1,8 @@
+import { keyText } from '../../core/history/historyKey';
 import type { HistoryEntry } from '../../core/history/types';
 import type { FrameSpec } from '../../core/router/frameLayout';
 import { lazyView } from '../../core/router/lazyView';
-import { lobbyById, lobbyText } from '../../core/screens/names';
+import { lobbyById, lobbyText } from '../../core/screens/lobbyLookup';
 import { shooterStats, tableStats } from '../../core/screens/pageModules';
 import type { AppCtx } from '../../core/store/context';
 import type { ScreenDecls } from '../../core/store/subsystem';
@@ -17,6 +18,33 @@ declare module '../../core/store/types' {
 }
 
 const HubScreenBody = lazyView(() => import('./HubScreen').then((m) => m.HubScreenBody));
+
+declare module '../../core/history/types' {
+  interface Places {
+    hub: {
+      /** the hub's lobby ("clan:" + id for a clan hub; absent for the list of all hubs) */
+      lobbyId?: string;
+      /** the hub tab */
+      tab?: string;
+      /** the post id of a tournament page on the hub */
+      trn?: number | string;
+      /** a lobby's Hall of Fame wall */
+      hof?: boolean;
+      /** a statistics route, an object of the statistics module */
+      r?: unknown;
+    };
+  }
+}
+
+/** a statistics route as a key part: its JSON text; one that cannot be written out counts as none */
+function routeText(r: unknown): string {
+  if (r === undefined || r === null) return '';
+  try {
+    return JSON.stringify(r) ?? '';
+  } catch {
+    return '';
+  }
+}
 
 function hubFrame(ctx: AppCtx, s: AppState): FrameSpec {
   const h = hubShown(ctx, s);
@@ -46,5 +74,19 @@ function restoreHub(ctx: AppCtx, e: HistoryEntry): boolean {
 
 /** the Hub screen: its body, frame, title bar and history restore */
 export const hubScreens: ScreenDecls = {
-  hub: { body: HubScreenBody, frame: hubFrame, restore: restoreHub },
+  hub: {
+    body: HubScreenBody,
+    frame: hubFrame,
+    restore: restoreHub,
+    // the lobby at 10, the tab at 30, the tournament at 70, the Hall of Fame at 80, the statistics route at 100
+    keys: {
+      hub: [
+        { at: 10, of: (e) => keyText(e.lobbyId) },
+        { at: 30, of: (e) => keyText(e.tab) },
+        { at: 70, of: (e) => keyText(e.trn) },
+        { at: 80, of: (e) => (e.hof === true ? 'hof' : '') },
+        { at: 100, of: (e) => routeText(e.r) },
+      ],
+    },
+  },
 };

@@ -1,5 +1,5 @@
 import { leaveLobbyToPicker, returnToLobbyChat } from '../../core/screens/lobbyMoves';
-import { lobbyById } from '../../core/screens/names';
+import { lobbyById } from '../../core/screens/lobbyLookup';
 import type { TitleBarSpec } from '../../core/router/frameLayout';
 import { openHub, openClanHubList } from './openHub';
 import type { AppCtx } from '../../core/store/context';

@@ -1,5 +1,5 @@
 import { pushHistory } from '../../core/history/pushHistory';
-import { lobbyById } from '../../core/screens/names';
+import { lobbyById } from '../../core/screens/lobbyLookup';
 import type { AppCtx } from '../../core/store/context';
 import type {} from '../../links/declarations';
 

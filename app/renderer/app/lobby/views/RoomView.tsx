@@ -6,51 +6,58 @@ import { GAVEL_IMG } from '../../core/pictures/builtInPictures';
 import { displayNameOf, isMyName, visibleName } from '../../core/state/names';
 import { NameText } from '../../core/ui/NameText';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { ViewPart } from '../../core/router/ViewPart';
 import { isInGame, isReady, leadsRoom, roomKey, roomLeader, sortedRoster } from '../../core/state/roomRules';
 import { dragHandle } from './dragHeight';
 import { memberContextMenu, selectMember } from './MemberNameList';
-import { liveNames, liveTip, ROOM_TABS } from './roomTabs';
+import { liveNames, liveTip } from './roomTabs';
 import { own } from '../../../../shared/own';
-import { Whiteboard } from '../whiteboard/Whiteboard';
+import { slotItems } from '../../core/slots/slots';
+import { useSlot } from '../../core/slots/useSlot';
 
-/** the members counted by the STREAMS and CAMS tabs */
-function useLive() {
+/** the members each live tab counts, by tab */
+function useLive(): Record<string, string[]> {
   const ctx = useAppCtx();
   return useSelect(
     (s) => {
+      const out: Record<string, string[]> = {};
       const room = s.currentRoom;
-      if (!room) return { streams: [], cams: [] };
-      const k = roomKey(room.id);
-      const roster = own(s.rosters, k) ?? [];
-      const me = s.memberName || 'You';
-      const streams = [...(own(s.roomStreams, k) ?? []).map((l) => l.name), ...((ctx.ops.has('screensReceived') ? ctx.ops.ask('screensReceived') : undefined) ?? []), ...((ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true ? [me] : [])];
-      const cams = [...((ctx.ops.has('camsReceived') ? ctx.ops.ask('camsReceived') : undefined) ?? []), ...((ctx.ops.has('myCameraOn') ? ctx.ops.ask('myCameraOn') : undefined) === true ? [me] : [])];
-      return { streams: liveNames(s, streams, roster), cams: liveNames(s, cams, roster) };
+      if (!room) return out;
+      const roster = own(s.rosters, roomKey(room.id)) ?? [];
+      for (const t of slotItems(ctx, 'room.tab')) {
+        if (!t.live) continue;
+        let names: readonly string[] = [];
+        try {
+          names = t.live.names(ctx, s);
+        } catch {
+          // a tab whose count fails shows none
+        }
+        out[t.id] = liveNames(s, names, roster);
+      }
+      return out;
     },
     (a, b) => JSON.stringify(a) === JSON.stringify(b),
   );
 }
 
-/** the room's tabs; STREAMS and CAMS show who is live */
+/** the room's tabs; a live tab shows who is live */
 export function RoomTabBar() {
   const ctx = useAppCtx();
   const tab = useEntry('roomTab');
-  const game = useSelect((s) => s.currentLobby?.hasGame === true);
+  const tabs = useSlot('room.tab');
   const live = useLive();
   return (
     <>
-      {ROOM_TABS.filter((t) => !t.game || game).map((t) => {
-        const names = t.key === 'streams' ? live.streams : t.key === 'modify' ? live.cams : [];
-        const cls = ['itab', tab === t.key ? 'on' : '', names.length ? 'itab-live' : ''].filter(Boolean).join(' ');
+      {tabs.map((t) => {
+        const names = own(live, t.id) ?? [];
+        const cls = ['itab', tab === t.id ? 'on' : '', names.length ? 'itab-live' : ''].filter(Boolean).join(' ');
         return (
           <button
-            key={t.key}
+            key={t.id}
             type="button"
             className={cls}
-            data-tab={t.key}
-            title={names.length ? liveTip(names.map(visibleName), t.key === 'modify' ? 'cams' : 'streams') : undefined}
-            onClick={() => ctx.store.set('roomTab', t.key)}
+            data-tab={t.id}
+            title={names.length && t.live ? liveTip(names.map(visibleName), t.live.doing) : undefined}
+            onClick={() => ctx.store.set('roomTab', t.id)}
           >
             {t.label}
             {names.length ? <span className="itab-count">{names.length}</span> : null}
@@ -123,52 +130,48 @@ export function GalleryCard({ name }: { name: string }) {
   );
 }
 
-function TabPanel() {
+/** the GALLERY tab: a tile per member of the room */
+export function GalleryPanel() {
+  const roster = useSelect((s) => (s.currentRoom ? sortedRoster(s, s.currentRoom.id) : []), (a, b) => a.join('\n') === b.join('\n'));
+  return (
+    <div className="kelm-gallery">
+      {roster.map((n) => (
+        <GalleryCard key={n} name={n} />
+      ))}
+    </div>
+  );
+}
+
+/** the picked tab's panel and the handle that sizes it */
+export function RoomTabPanel() {
   const ctx = useAppCtx();
   const tab = useEntry('roomTab');
   const height = useEntry('roomPanelHeight');
-  const roster = useSelect((s) => (s.currentRoom ? sortedRoster(s, s.currentRoom.id) : []), (a, b) => a.join('\n') === b.join('\n'));
-  // the board is made anew for each room
-  const roomId = useSelect((s) => (s.currentRoom ? String(s.currentRoom.id) : ''));
+  // the picked tab's panel, whether its tab shows or not
+  const Panel = slotItems(ctx, 'room.tab').find((t) => t.id === tab)?.Panel;
   return (
     <>
       <div className="kelm-room-panel" style={{ height }} data-panel={tab}>
-        {tab === 'gallery' ? (
-          <div className="kelm-gallery">
-            {roster.map((n) => (
-              <GalleryCard key={n} name={n} />
-            ))}
-          </div>
-        ) : null}
-        {tab === 'draw' ? <Whiteboard key={roomId} /> : null}
-        {tab === 'streams' ? <ViewPart name="StreamsPanel" /> : null}
-        {tab === 'modify' ? <ViewPart name="CamsPanel" /> : null}
-        {tab === 'game' ? <ViewPart name="GameTab" /> : null}
+        {Panel ? <Panel /> : null}
       </div>
       <div className="kelm-drag-handle" title="Drag to resize" onMouseDown={(e) => dragHandle(e, height, (h) => ctx.store.set('roomPanelHeight', h))} />
     </>
   );
 }
 
-function RoomStatusBar() {
+/** the status bar: Leave Room, the room's name (or what a status item shows instead), Create Room */
+export function RoomStatusBar() {
   const ctx = useAppCtx();
-  const v = useSelect(
-    (s) => {
-      const room = s.currentRoom!;
-      return {
-        game: s.currentLobby?.hasGame === true,
-        // a room name, masked like the header (and again when the filter changes)
-        name: (s.profanityFilter, ctx.ops.ask('bleepText', room.name ?? '') ?? room.name ?? ''),
-      };
-    },
-    (a, b) => a.game === b.game && a.name === b.name,
-  );
+  const status = useSlot('room.status');
+  // a room name, masked like the header (and again when the filter changes)
+  const name = useSelect((s) => (s.profanityFilter, s.currentRoom ? (ctx.ops.ask('bleepText', s.currentRoom.name ?? '') ?? s.currentRoom.name ?? '') : ''));
+  const Middle = status[0]?.Part;
   return (
     <div className="kelm-view-status">
       <button type="button" onClick={() => ctx.ops.run('leaveRoom', false)}>
         Leave Room
       </button>
-      {v.game ? <ViewPart name="RoomGameStatus" /> : <span className="rs-text">{v.name}</span>}
+      {Middle ? <Middle /> : <span className="rs-text">{name}</span>}
       <button type="button" onClick={() => ctx.ops.run('openCreateRoom')}>
         Create Room
       </button>
@@ -176,51 +179,65 @@ function RoomStatusBar() {
   );
 }
 
-/** the room I am in: title line, moderator header, tabs and panel, status bar and room chat */
-export function RoomView() {
+/** the title line: the way back to the lobby and the room's name */
+export function RoomTitle() {
   const ctx = useAppCtx();
   const lobby = useEntry('currentLobby');
-  const room = useEntry('currentRoom');
-  const leader = useSelect((s) => (s.currentRoom ? roomLeader(s, s.currentRoom.id) : ''));
-  const lead = useSelect((s) => !!s.currentRoom && leadsRoom(s, s.currentRoom.id));
-  const top = useRef<HTMLDivElement>(null);
   // masked again when the filter setting changes
   const roomName = useSelect((s) => (s.profanityFilter, s.currentRoom ? (ctx.ops.ask('bleepText', s.currentRoom.name ?? '') ?? s.currentRoom.name ?? '') : ''));
+  return (
+    <div className="kelm-view-title">
+      <button type="button" className="kelm-back-link" onClick={() => ctx.ops.run('leaveRoom', false)}>
+        ‹ {lobby?.name}
+      </button>
+      <span className="kelm-room-name">{roomName}</span>
+    </div>
+  );
+}
+
+/** the moderator line, while the room has one */
+export function RoomHead() {
+  const leader = useSelect((s) => (s.currentRoom ? roomLeader(s, s.currentRoom.id) : ''));
+  if (!leader) return null;
+  return (
+    <div className="kelm-room-head">
+      <img src={GAVEL_IMG} alt="" title={'Moderator: ' + visibleName(leader)} width={18} height={18} />
+      <span>
+        <NameText name={leader} /> is the moderator
+      </span>
+      <MemberPortrait name={leader} size={22} />
+    </div>
+  );
+}
+
+/** EDIT ROOM... for the room's moderator, then the tabs */
+export function RoomTabs() {
+  const ctx = useAppCtx();
+  const lead = useSelect((s) => !!s.currentRoom && leadsRoom(s, s.currentRoom.id));
+  return (
+    <div className="kelm-room-tabs">
+      {lead ? (
+        <button type="button" className="itab edit" onClick={() => ctx.ops.run('openModifyRoom')}>
+          EDIT ROOM...
+        </button>
+      ) : null}
+      <RoomTabBar />
+    </div>
+  );
+}
+
+/** the room I am in: its parts top to bottom (title line, moderator line, tabs and panel, status bar, chat ...) */
+export function RoomView() {
+  const room = useEntry('currentRoom');
+  const parts = useSlot('room.part');
+  const top = useRef<HTMLDivElement>(null);
   if (!room) return null;
   const k = roomKey(room.id);
   return (
     <div className="kelm-room-view" ref={top} data-room={k}>
-      <div className="kelm-view-title">
-        <button type="button" className="kelm-back-link" onClick={() => ctx.ops.run('leaveRoom', false)}>
-          ‹ {lobby?.name}
-        </button>
-        <span className="kelm-room-name">{roomName}</span>
-      </div>
-      {leader ? (
-        <div className="kelm-room-head">
-          <img src={GAVEL_IMG} alt="" title={'Moderator: ' + visibleName(leader)} width={18} height={18} />
-          <span>
-            <NameText name={leader} /> is the moderator
-          </span>
-          <MemberPortrait name={leader} size={22} />
-        </div>
-      ) : null}
-      <div className="kelm-room-tabs">
-        {lead ? (
-          <button type="button" className="itab edit" onClick={() => ctx.ops.run('openModifyRoom')}>
-            EDIT ROOM...
-          </button>
-        ) : null}
-        <RoomTabBar />
-      </div>
-      <TabPanel />
-      <ViewPart name="MatchStartBanner" />
-      <RoomStatusBar />
-      <div className="kelm-chat-pane" data-chat="room">
-        <ViewPart name="ChatLog" where="room" />
-        <ViewPart name="TypingRow" scopeKey={'room:' + k} />
-        <ViewPart name="ChatComposer" where="room" />
-      </div>
+      {parts.map(({ id, Part }) => (
+        <Part key={id} roomKey={k} />
+      ))}
     </div>
   );
 }

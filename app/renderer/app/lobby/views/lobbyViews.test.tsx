@@ -25,6 +25,7 @@ import { RoomPasswordDialog } from './RoomPasswordDialog';
 import { memberKind, nameListGroups } from './nameList';
 import { liveNames, liveTip } from './roomTabs';
 import { RoomTabBar } from './RoomView';
+import { slotItems } from '../../core/slots/slots';
 
 // the chat views the lobby screen draws load after start; here before the tests draw them
 beforeAll(() => preloadLazyViews());
@@ -240,7 +241,8 @@ describe('the room tabs', () => {
     [['You', 'Pell', 'Vex'], 'streams', 'You, Pell and Vex are sharing screens or streams'],
     [['Pell'], 'cams', 'Pell is on cam'],
   ] as const)('%j on %s reads "%s"', (names, tab, want) => {
-    expect(liveTip(names, tab)).toBe(want);
+    const live = slotItems(app().ctx, 'room.tab').find((t) => t.id === (tab === 'cams' ? 'modify' : tab))?.live;
+    expect(liveTip(names, live!.doing)).toBe(want);
   });
 
   it.each([

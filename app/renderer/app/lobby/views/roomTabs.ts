@@ -1,15 +1,6 @@
 import { isMyName } from '../../core/state/names';
 import type { AppState } from '../../core/store/types';
 
-/** the room view's tabs by `roomTab` key, in their order; GAME only in a game lobby */
-export const ROOM_TABS: readonly { key: string; label: string; game?: boolean }[] = [
-  { key: 'game', label: 'GAME', game: true },
-  { key: 'gallery', label: 'GALLERY' },
-  { key: 'draw', label: 'DRAW' },
-  { key: 'streams', label: 'STREAMS' },
-  { key: 'modify', label: 'CAMS' },
-];
-
 type NameState = Pick<AppState, 'memberName'>;
 
 /**
@@ -30,9 +21,8 @@ export function liveNames(s: NameState, candidates: readonly string[], roster: r
 
 const joined = (names: readonly string[]) => (names.length < 2 ? names.join('') : names.slice(0, -1).join(', ') + ' and ' + names[names.length - 1]);
 
-/** a live tab's tooltip: "<names> is/are sharing a screen or stream" (STREAMS) or "... on cam" (CAMS) */
-export function liveTip(names: readonly string[], tab: 'streams' | 'cams'): string {
+/** a live tab's tooltip: "<names> is/are <what the tab says they are doing>" */
+export function liveTip(names: readonly string[], doing: (count: number) => string): string {
   const verb = names.length === 1 && names[0] !== 'You' ? ' is' : ' are';
-  const what = tab === 'cams' ? ' on cam' : names.length === 1 ? ' sharing a screen or stream' : ' sharing screens or streams';
-  return joined(names) + verb + what;
+  return joined(names) + verb + ' ' + doing(names.length);
 }

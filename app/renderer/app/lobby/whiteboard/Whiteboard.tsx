@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
-import { useAppCtx } from '../../core/store/hooks';
+import { useAppCtx, useSelect } from '../../core/store/hooks';
 import type { AppCtx } from '../../core/store/context';
 import { appendSegment, applyClear, chooseBg, drawSegment, dropHooks, installHooks, WB_BATCH_MS, WB_DARK, WB_PEN_COLORS, WB_WHITE, WB_WIDTH, WB_WIDTHS, type WbSegment } from './board';
 import './whiteboard.css';
@@ -160,4 +160,10 @@ export function Whiteboard() {
       />
     </div>
   );
+}
+
+/** the DRAW tab: the board, made anew for each room */
+export function WhiteboardPanel() {
+  const roomId = useSelect((s) => (s.currentRoom ? String(s.currentRoom.id) : ''));
+  return <Whiteboard key={roomId} />;
 }

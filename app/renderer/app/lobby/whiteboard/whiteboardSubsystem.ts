@@ -1,4 +1,5 @@
 /** The room's whiteboard: the board of my room kept outside the view, its four messages and the room change. */
+import { lazyView } from '../../core/router/lazyView';
 import { ref } from '../../core/store/entry';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { applyBg, applyClear, applyState, applyStrokes, newBoard, resetForRoom, type KelmWB, type WbSegment } from './board';
@@ -28,9 +29,12 @@ export const whiteboardRefs = {
   kelmWB: ref({ initial: (): KelmWB => newBoard(), signOut: 'keep' }),
 };
 
+const WhiteboardPanel = lazyView(() => import('./Whiteboard').then((m) => m.WhiteboardPanel));
+
 export const whiteboardSubsystem = defineSubsystem({
   name: 'whiteboard',
   refs: whiteboardRefs,
+  slots: { 'room.tab': [{ id: 'draw', at: 30, label: 'DRAW', Panel: WhiteboardPanel }] },
   handledFields: {
     wbState: ['ops', 'bg'],
     wbStrokes: ['segs'],

@@ -1,3 +1,4 @@
+import { DECK_ANSWERS } from './deckAnswers';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { LAYER } from '../../core/router/rootOrder';
 import { CardAlertBell } from './CardAlertBell';
@@ -13,6 +14,7 @@ const mainWindow = () => (typeof window === 'undefined' ? undefined : window);
 /** the deck builder, the shared deck cards, the alert bell and the cards pop-out */
 export const decksSubsystem = defineSubsystem({
   name: 'decks',
+  slots: { 'market.answers': [{ id: 'decks', at: 30, answers: DECK_ANSWERS }] },
   state: deckEntries,
   refs: deckRefs,
   handlers: { sbdbShared: (ctx, msg) => onDeckShared(ctx, msg) },

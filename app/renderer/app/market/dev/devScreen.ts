@@ -38,6 +38,13 @@ function devFrame(_ctx: AppCtx, s: AppState): FrameSpec {
   };
 }
 
+declare module '../../core/history/types' {
+  interface Places {
+    /** the game of a dev entry; not part of its key, so the later game wins */
+    dev: { game?: string };
+  }
+}
+
 function restoreDev(ctx: AppCtx, e: HistoryEntry): boolean {
   if (!ctx.store.get().devGames.length) return false;
   openDevDashboard(ctx, e.game, true);

@@ -12,6 +12,7 @@ const GiftCardDialog = lazyView(() => import('./GiftCardDialog').then((m) => m.G
 /** gift cards: sending one, the lists, redeeming, and the announcement of a new one */
 export const giftsSubsystem = defineSubsystem({
   name: 'gifts',
+  slots: { 'pager.card': [{ id: 'gift', at: 60, Card: lazyView(() => import('./pagerCard').then((m) => m.GiftCard)) }] },
   state: giftEntries,
   refs: giftRefs,
   handlers: { giftInfo: onGiftInfo, giftList: onGiftList, giftSent: onGiftSent, giftRedeemed: onGiftRedeemed, giftRedeemedBy: onGiftRedeemedBy },

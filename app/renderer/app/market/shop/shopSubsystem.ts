@@ -1,3 +1,4 @@
+import { SHOP_ANSWERS } from './shopAnswers';
 import { entry } from '../../core/store/entry';
 import { defineSubsystem, type EffectDef } from '../../core/store/subsystem';
 import type { AppState } from '../../core/store/types';
@@ -32,6 +33,7 @@ const shopAsksClanDir: EffectDef = {
 /** the Shop: its grid of items and the item window with its buy box */
 export const shopSubsystem = defineSubsystem({
   name: 'shop',
+  slots: { 'market.answers': [{ id: 'shop', at: 20, answers: SHOP_ANSWERS }] },
   state: shopEntries,
   effects: [shopAsksClanDir],
   views: { parts: { MarketShop: ShopTab, MarketShopItemWindow: StoreItemDetail } },

@@ -15,7 +15,18 @@ export const camsSubsystem = defineSubsystem({
       { id: 'CameraSettingsDialog', layer: LAYER.dialog, Component: CameraSettingsDialog },
       { id: 'FloatingCameraWindow', layer: LAYER.floating, Component: CamWindow },
     ],
-    parts: { CamsPanel },
+  },
+  slots: {
+    'room.tab': [
+      {
+        id: 'modify',
+        at: 50,
+        label: 'CAMS',
+        Panel: CamsPanel,
+        // the cameras I receive, and mine while it is on
+        live: { names: (ctx, s) => [...(ctx.ops.ask('camsReceived') ?? []), ...(ctx.ops.ask('myCameraOn') === true ? [s.memberName || 'You'] : [])], doing: () => 'on cam' },
+      },
+    ],
   },
   // the fields its handlers read, for the message-shape test and the fuzz run
   handledFields: {

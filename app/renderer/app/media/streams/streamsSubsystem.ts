@@ -5,6 +5,8 @@ import { gameFrameIn, gameFrameStream } from './gameFrames';
 import { onShareGameWindow } from './streamActions';
 import { streamsEntries, streamsRefs } from './streamsEntries';
 import { StreamsPanel } from './StreamsPanel';
+import { own } from '../../../../shared/own';
+import { roomKey } from '../../core/state/roomRules';
 
 /** the host's game picture and game window pushes, registered once when the main window starts */
 function listenToGamePushes(ctx: AppCtx): void {
@@ -22,7 +24,25 @@ export const streamsSubsystem = defineSubsystem({
   name: 'streams',
   state: streamsEntries,
   refs: streamsRefs,
-  views: { parts: { StreamsPanel } },
+  slots: {
+    'room.tab': [
+      {
+        id: 'streams',
+        at: 40,
+        label: 'STREAMS',
+        Panel: StreamsPanel,
+        live: {
+          // the room's stream links, the screens I receive, and mine while I share
+          names: (ctx, s) => [
+            ...(s.currentRoom ? (own(s.roomStreams, roomKey(s.currentRoom.id)) ?? []) : []).map((l) => l.name),
+            ...((ctx.ops.has('screensReceived') ? ctx.ops.ask('screensReceived') : undefined) ?? []),
+            ...((ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true ? [s.memberName || 'You'] : []),
+          ],
+          doing: (n) => (n === 1 ? 'sharing a screen or stream' : 'sharing screens or streams'),
+        },
+      },
+    ],
+  },
   effects: [{ name: 'gamePictureOn', run: listenToGamePushes }],
   provides: {
     gameFrameStream: (ctx) => gameFrameStream(ctx),

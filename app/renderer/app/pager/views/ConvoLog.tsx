@@ -8,10 +8,15 @@ import { fileSizeText, isRiskyFileName } from '../fileRules';
 
 /** the order lines are tested in; a line draws as the first field it has */
 export const LINE_RULES = ['afk', 'grpAsk', 'forum', 'hub', 'help', 'clan', 'sub', 'marketAlert', 'survey', 'gift', 'receipt', 'trn', 'announce', 'offer', 'invite', 'sys', 'file', 'gif'] as const;
-export type LineRule = (typeof LINE_RULES)[number] | 'text';
+/** a line's rule: one of the fixed rules, a card's payload field the container names, or "text" */
+export type LineRule = (typeof LINE_RULES)[number] | 'text' | (string & {});
 
-export function lineRuleOf(line: PageLine): LineRule {
-  for (const r of LINE_RULES) if (line[r] !== undefined && line[r] !== null && line[r] !== false) return r;
+const has = (line: PageLine, field: string) => line[field] !== undefined && line[field] !== null && line[field] !== false;
+
+/** the first fixed rule whose field the line has, else the first of the further cards' fields, else "text" */
+export function lineRuleOf(line: PageLine, cards: readonly string[] = []): LineRule {
+  for (const r of LINE_RULES) if (has(line, r)) return r;
+  for (const c of cards) if (has(line, c)) return c;
   return 'text';
 }
 
@@ -54,6 +59,8 @@ export interface LineHooks {
   text?(text: string): ReactNode;
   /** the system cards not drawn here (a whole log line each): their plain text without it */
   card?(line: PageLine, rule: LineRule): ReactNode;
+  /** the payload fields of further system cards, tested after the fixed rules */
+  cardRules?: readonly string[];
   /** the day a line starts, when it starts one */
   daySep?(line: PageLine, prev: PageLine | undefined): string;
   /** a page's reply head, drawn by the window that gives it (else the plain quote) */
@@ -191,7 +198,7 @@ function FileLine({ line, h }: { line: PageLine; h: LineHooks }) {
 }
 
 export function LineView({ line, h }: { line: PageLine; h: LineHooks }) {
-  const rule = lineRuleOf(line);
+  const rule = lineRuleOf(line, h.cardRules);
   const mine = h.isMine(line.name ?? '');
   switch (rule) {
     case 'afk': {

@@ -2,9 +2,37 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageLine } from '../types';
-import { SystemCard, type CardEnv } from './SystemCards';
+import type { ReactNode } from 'react';
 import { lineRuleOf } from './ConvoLog';
-import { surveyMinutes, trnText } from './cardRules';
+import type { CardProps } from '../../core/ui/systemCard';
+import { HelpPageCard, type HelpCardEnv } from '../../account/help/pagerCard';
+import { SurveyPageCard, surveyMinutes, type SurveyCardEnv } from '../../account/surveys/pagerCard';
+import { ClanPageCard, type ClanCardEnv } from '../../clans/pagerCard';
+import { TournamentPageCard, trnText, type TournamentCardEnv } from '../../clans/tournamentCard';
+import { ForumPageCard, type ForumCardEnv } from '../../forum/pagerCard';
+import { MarketAlertCard, type MarketAlertCardEnv } from '../../market/alertCard';
+import { GiftPageCard, type GiftCardEnv } from '../../market/gifts/pagerCard';
+import { ReceiptCard } from '../../market/wallet/receiptCard';
+
+/** every card's environment in one */
+type CardEnv = ForumCardEnv & HelpCardEnv & ClanCardEnv & MarketAlertCardEnv & SurveyCardEnv & GiftCardEnv & TournamentCardEnv;
+
+/** the cards by the rule that picks them, as their owners put them into the Pager */
+const CARDS: Record<string, (p: CardProps & { env: CardEnv }) => ReactNode> = {
+  forum: ForumPageCard,
+  help: HelpPageCard,
+  clan: ClanPageCard,
+  marketAlert: MarketAlertCard,
+  survey: SurveyPageCard,
+  gift: GiftPageCard,
+  receipt: ReceiptCard,
+  trn: TournamentPageCard,
+};
+
+function SystemCard({ rule, ...p }: CardProps & { env: CardEnv; rule: string }) {
+  const Card = Object.hasOwn(CARDS, rule) ? CARDS[rule] : null;
+  return Card ? <Card {...p} /> : <li className="kelm-pager-sys kelm-pager-card-text">{p.line.text}</li>;
+}
 
 afterEach(cleanup);
 

@@ -2,6 +2,7 @@
 import { lazyView } from '../../../core/router/lazyView';
 import { entry } from '../../../core/store/entry';
 import { defineSubsystem } from '../../../core/store/subsystem';
+import { clanTabOn } from '../hubTabs';
 import type { CalendarMonth } from './eventTime';
 import { hubRsvpGet, onHubRsvped, RSVP_FIELDS, rsvpEntries, rsvpRefs } from './rsvps';
 
@@ -22,6 +23,19 @@ export const hubEventsSubsystem = defineSubsystem({
   refs: rsvpRefs,
   handledFields: RSVP_FIELDS,
   handlers: { hubRsvped: onHubRsvped },
+  // a clan's Calendar goes with its News tab
+  slots: {
+    'hub.tab': [
+      {
+        id: 'calendar',
+        at: 80,
+        label: 'Calendar',
+        hubs: ['clan'],
+        offered: (page) => clanTabOn(page, 'news'),
+        Body: lazyView(() => import('./HubCalendar').then((m) => m.HubCalendar)),
+      },
+    ],
+  },
   views: {
     parts: {
       RsvpWidget: lazyView(() => import('./RsvpWidget').then((m) => m.RsvpWidget)),

@@ -4,9 +4,9 @@ import type { AppCtx } from '../../core/store/context';
 import { showMarketNote } from '../marketNote';
 import { sendMarketOp } from '../sendMarketOp';
 import { openForgeCardStyle } from '../items/forgeLookups';
-import { shopItemsOf } from '../shop/shopItem';
-import { badNote, settle } from './common';
-import type { MarketAppliers } from './types';
+import { shopItemsOf } from './shopItem';
+import { badNote, settle } from '../answers/common';
+import type { MarketAppliers } from '../answers/types';
 
 const WAITING = ' are waiting to open in Vows, Glyphs & Drakes.';
 const whole = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

@@ -1,131 +1,13 @@
-/** What the system channel cards say: kickers, estimates, texts and the receipt's rows, from a page's payload. */
+/** What a receipt card shows: its kicker, amount, item, sides and rows, from a receipt payload. */
+import { amt, isNum, pick, rec, str } from '../../core/ui/systemCard';
 
-/** a payload as a record; anything else is an empty one */
-export function rec(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-/** a count or amount: below 0, missing or not a number is 0 */
-export const amt = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
-export const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const set = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false && v !== 0;
-const pick = (table: Record<string, string>, key: string, fallback: string) => (Object.hasOwn(table, key) ? table[key] : fallback);
-
-// ---- survey
-
-export function surveyKicker(n: unknown): string {
-  return isNum(n) ? 'THE KELM survey · ' + n + ' question' + (n === 1 ? '' : 's') : 'THE KELM survey';
-}
-
-/** "About m minute(s)": m is the larger of 1 and 0.3 × the questions, rounded */
-export function surveyMinutes(n: number): string {
-  const m = Math.max(1, Math.round(0.3 * n));
-  return 'About ' + m + ' minute' + (m > 1 ? 's' : '');
-}
-
-// ---- help
-
-const HELP_KICKERS: Record<string, string> = {
-  csent: 'Complaint sent',
-  ask: 'Help request',
-  sent: 'Help request sent',
-  forum: 'Support ticket',
-  taken: 'Help is on the way',
-  done: 'Help ticket closed',
-  moved: 'Support ticket',
-  reopen: 'Support ticket',
-  closed: 'Support ticket closed',
-  answer: 'Support ticket',
-};
-
-export function helpKicker(kind: string, complaint: boolean): string {
-  if (complaint && kind === 'ask') return 'Complaint';
-  if (complaint && kind === 'taken') return 'Your complaint';
-  if (complaint && kind === 'done') return 'Complaint closed';
-  return pick(HELP_KICKERS, kind, 'Support');
-}
-
-// ---- clan
-
-const FEE_KICKERS: Record<string, string> = { due: 'Clan fee due', locked: 'Clan locked', open: 'Clan open again', paid: 'Clan fee paid' };
-const CLAN_KICKERS: Record<string, string> = {
-  sign: 'Clan charter',
-  signed: 'Clan charter',
-  invite: 'Clan invite',
-  request: 'Asks to join',
-  made: 'Clan',
-  welcome: 'Welcome to the clan',
-  event: 'Clan event',
-  fund: 'Clan fund',
-};
-
-/** the kicker and whether it is worded through the guild wording */
-export function clanKicker(kind: string, state: string): { text: string; worded: boolean } {
-  if (kind === 'fee') return { text: pick(FEE_KICKERS, state, 'Clan fee'), worded: true };
-  return { text: pick(CLAN_KICKERS, kind, 'Clan'), worded: kind !== 'request' };
-}
-
-/** the key a clan line's action state is kept under */
-export function clanLineKey(pid: unknown, clan: Record<string, unknown>, index: number): string {
-  const p = str(pid);
-  if (p) return p;
-  return str(clan.kind) + ':' + (str(clan.clanId) || str(clan.charterId)) + ':' + str(clan.from) + ':' + index;
-}
-
-const hm = (d: Date) => d.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
-const md = (d: Date) => d.toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
 const toDate = (v: unknown): Date | null => {
   if (!isNum(v) && typeof v !== 'string') return null;
   const d = new Date(v);
   return Number.isNaN(d.getTime()) ? null : d;
 };
 
-/** the event's time: start, " to " the end (its hour on the same day), " · " the place */
-export function eventTimeText(eventAt: unknown, eventEnd: unknown, place: unknown): string {
-  const a = toDate(eventAt);
-  let t = a ? a.toLocaleDateString(undefined, { weekday: 'short', month: 'short', day: 'numeric' }) + ' ' + hm(a) : '';
-  const e = toDate(eventEnd);
-  if (a && e) t += ' to ' + (e.toDateString() === a.toDateString() ? hm(e) : md(e) + ' ' + hm(e));
-  const p = str(place);
-  return p ? (t ? t + ' · ' + p : p) : t;
-}
-
-/** the calendar tile: the short month in capitals and the day */
-export function eventTile(eventAt: unknown): { month: string; day: string } | null {
-  const a = toDate(eventAt);
-  return a ? { month: a.toLocaleDateString(undefined, { month: 'short' }).toUpperCase(), day: String(a.getDate()) } : null;
-}
-
-/** a picture address: relative ones from the server's HTTP base, data addresses as they are */
-export function picAddress(url: string, httpBase: string): string {
-  if (!url) return '';
-  if (/^data:image\//i.test(url) || /^https?:\/\//i.test(url)) return url;
-  return httpBase.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
-}
-
-// ---- tournament
-
-const TRN_KICKERS: Record<string, string> = {
-  champ: 'Champion crowned',
-  bracket: 'The bracket is up',
-  'clan-in': 'Tournament sign up',
-  out: 'Taken out',
-  back: 'Back in',
-  short: 'Not in the bracket',
-};
-export const trnKicker = (kind: string) => pick(TRN_KICKERS, kind, 'Tournament');
-
-/** the text without Hall of Fame blocks and hub-post tags, white space made one */
-export function trnText(text: string): string {
-  return text
-    .replace(/\[hof=[^\]]*\][\s\S]*?\[\/hof\]/gi, '')
-    .replace(/\[hof=[^\]]*\]/gi, '')
-    .replace(/\[\/?hubpost(?:=[^\]]*)?\]/gi, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
-// ---- receipt
 
 /** a piece of a sub line: plain text, or a name in bold */
 export type Seg = string | { b: string };

@@ -3,8 +3,8 @@ import { field, recordsOf, textOf } from '../../../../shared/fields';
 import type { AppCtx } from '../../core/store/context';
 import { deckOrMarketErrorText } from '../deckErrors';
 import { deckListOf } from '../records';
-import { nameOfCard } from './common';
-import type { MarketApplier, MarketAppliers } from './types';
+import { nameOfCard } from '../answers/common';
+import type { MarketApplier, MarketAppliers } from '../answers/types';
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '?');
 
