@@ -76,7 +76,7 @@ describe('the member directory', () => {
     expect(orm.loc).toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, { query?: string; rankFilter?: string }, (u: WireMsg) => boolean]>([
     ['a search in names and rank titles, without letter case', { query: 'SAGE' }, (u: WireMsg) => u.rank === 'Sage' || /sage/i.test(u.name)],
     ['an exact rank filter', { rankFilter: 'VIP' }, (u: WireMsg) => u.rank === 'VIP'],
     ['an empty filter as all', { rankFilter: '' }, () => true],

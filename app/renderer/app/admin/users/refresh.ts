@@ -19,7 +19,7 @@ function refreshTick(ctx: AppCtx): void {
  */
 export const usersRefreshEffect: EffectDef = {
   name: 'adminUsersRefresh',
-  deps: (s) => [s.adminOpen, s.adminTab, s.adminAccount?.name ?? null, s.userPage, s.userQuery, s.userRankFilter, s.userPageSize, s.userSort, s.userDir, s.onlineState, s.connState],
+  deps: (s) => [s.adminOpen, s.adminTab, s.adminAccount?.name ?? null, s.userPage, s.userQuery, s.userRankFilter, s.userPageSize, s.userSort, s.userDir, s.onlineState],
   run: (ctx) => {
     const s = ctx.store.get();
     ctx.timers.clear(USERS_REFRESH_TIMER);
