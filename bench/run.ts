@@ -106,7 +106,7 @@ const F = {
   picker: fig(`lobby picker drawn after a helloAck with ${count(PICKER_LOBBIES)} lobbies`, 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   pickerFrame: fig('  the same to its next frame drawn', 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   adminPage: fig('admin member list: a page of 1,000 accounts drawn', 'ms', 'a page of 25 accounts', 'difference'),
-  adminTask: fig('  its longest task', 'ms', 'a page of 25 accounts', 'difference'),
+  adminTask: fig('  its longest task over 50 ms (0: none)', 'ms', 'a page of 25 accounts', 'difference'),
   adminSearch: fig('stand-in: a member search over 10,000 accounts answered', 'ms', 'a ping answered, same socket', 'difference'),
   reconnect: fig('reconnect: drop to signed in again', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
   closeSeen: fig('  drop to close seen by the page', 'ms'),
