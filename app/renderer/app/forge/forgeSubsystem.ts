@@ -5,7 +5,7 @@ import { FORGE_MENU_BUTTONS, FORGE_MENU_ITEMS } from './forgeFrameItems';
 import { forgeScreens } from './forgeScreen';
 import { openForge } from './openForge';
 import { FmHost } from './FmHost';
-import { FM_ADMIN_TAB } from './fmAdminTab';
+import { FM_ADMIN_TAB } from './fmAdminItem';
 import { emptyForgeData, forgeDataEntries, forgeHelloAck, onFm } from './forgeData';
 import { forgeTileConfig } from './forgeTiles';
 

@@ -32,13 +32,13 @@ function mount(opts: WindowOptions = {}) {
   return { t, sent, tried: () => tried.filter(own), types, clear, panel, veil, tab, button };
 }
 
-const open = (_r: ReturnType<typeof mount>) => act(() => fireEvent.click(document.querySelector('[data-dock="admin"]')!));
+const open = () => act(() => fireEvent.click(document.querySelector('[data-dock="admin"]')!));
 const LIST_PAGE_0 = { type: 'adminListUsers', page: 0, query: '', rankFilter: 'all', pageSize: 25, sort: 'name', dir: 'asc' };
 
 describe('the Admin Panel frame', () => {
   it('opens from the dock on Users with the first page of every member, and shows all 37 tabs in their six groups', () => {
     const r = mount({ patch: { userQuery: 'old' } });
-    open(r);
+    open();
     expect(r.panel()).not.toBeNull();
     expect(r.sent()).toEqual([LIST_PAGE_0]);
     expect(r.t.s()).toMatchObject({ adminOpen: true, adminTab: 'users', userQuery: '' });
@@ -96,7 +96,7 @@ describe('the Admin Panel frame', () => {
 
   it.each(PICKS)('picking "%s" sends its loaders while connected, and nothing while not', (key, msgs) => {
     const r = mount();
-    open(r);
+    open();
     // from another tab, so every pick changes the tab
     act(() => r.t.ctx.store.set('adminTab', key === 'ranks' ? 'poker' : 'ranks'));
     r.clear();
@@ -113,7 +113,7 @@ describe('the Admin Panel frame', () => {
 
   it('draws a tab without a body of its own as an empty body headed with its label', () => {
     const r = mount();
-    open(r);
+    open();
     act(() => fireEvent.click(r.tab('market')));
     expect(document.querySelector('[data-tab-body="market"] .adm-tab-head')!.textContent).toBe('Market');
     act(() => fireEvent.click(r.tab('fm')));
@@ -122,7 +122,7 @@ describe('the Admin Panel frame', () => {
 
   it('arms Restart Server for 4 s, sends it once on the confirming click, and every arming falls back when its time is up', () => {
     const r = mount();
-    open(r);
+    open();
     r.clear();
     act(() => fireEvent.click(r.button('Restart Server')));
     expect(r.button('Confirm restart?')).toBeTruthy();
@@ -143,7 +143,7 @@ describe('the Admin Panel frame', () => {
 
   it('announces the trimmed text on Enter or the button and empties the box; spaces alone keep the button off; 240 characters at most', () => {
     const r = mount();
-    open(r);
+    open();
     r.clear();
     const box = screen.getByPlaceholderText<HTMLInputElement>('Announce to everyone on the status bar...');
     const announce = r.button('Announce');
@@ -164,7 +164,7 @@ describe('the Admin Panel frame', () => {
 
   it('closes on a press and click on the overlay, not on a press inside dragged out, and keeps every tab state when closed', () => {
     const r = mount();
-    open(r);
+    open();
     act(() => fireEvent.click(r.tab('xp')));
     act(() => r.t.ctx.store.set('userQuery', 'or'));
     const inside = screen.getByText('Admin Panel');
@@ -209,7 +209,7 @@ describe('the Admin Panel frame', () => {
 
   it('folds the navigation back to the current group at every change of the tab', () => {
     const r = mount();
-    open(r);
+    open();
     act(() => r.t.ctx.store.set('adminNavOpen', 'money'));
     act(() => r.t.ctx.ops.run('openAdminPanel', 'hubs'));
     expect(r.t.s().adminNavOpen).toBeNull();
@@ -219,7 +219,7 @@ describe('the Admin Panel frame', () => {
     const openAdminWindow = vi.fn(async () => ({ ok: true }));
     const r = mount({ native: { isDesktopApp: true, openAdminWindow } as never, patch: { serverHost: 'ws://127.0.0.1:9' } });
     r.t.ctx.refs.sessionTokenRef = 'tok-123';
-    open(r);
+    open();
     await act(async () => fireEvent.click(r.button('Pop out')));
     expect(openAdminWindow).toHaveBeenCalledWith({ host: 'ws://127.0.0.1:9', name: 'Vara', token: 'tok-123' });
     expect(r.t.s()).toMatchObject({ adminOpen: true, adminTab: 'users' });
