@@ -20,6 +20,7 @@ import { sessionBehaviour } from '../server/demo/session';
 import { launchBrowser } from '../tests/e2e/support/browser';
 import { RENDERER_DIR, serveStatic } from '../tests/e2e/support/static';
 import { emptyClientPages, readyAt } from './emptyClient';
+import { adminPageDrawn, directorySearch, openAdminPanel } from './adminList';
 import { asJson, table, type Figure } from './figures';
 import { chromiumStartToBlank, hostStartToReady } from './hostStart';
 import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, sendAndSync, signIn, type BenchPage } from './mainPage';
@@ -110,6 +111,9 @@ const F = {
   pickerFrame: fig('  the same to its next frame drawn', 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   forum20k: fig('forum body converted: 20,000 characters', 'ms'),
   forum5mb: fig('forum body converted: 5 MB from the server', 'ms', 'forum body converted: 20,000 characters', 'time ratio'),
+  adminPage: fig('admin member list: a page of 1,000 accounts drawn', 'ms', 'a page of 25 accounts', 'difference'),
+  adminTask: fig('  its longest task over 50 ms (0: none)', 'ms', 'a page of 25 accounts', 'difference'),
+  adminSearch: fig('stand-in: a member search over 10,000 accounts answered', 'ms', 'a ping answered, same socket', 'difference'),
   reconnect: fig('reconnect: drop to signed in again', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
   closeSeen: fig('  drop to close seen by the page', 'ms'),
   reopen: fig('  close to new socket open', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
@@ -285,10 +289,17 @@ async function main(): Promise<void> {
         const short = await forumBodyConverted(p, forums.control, 20_000);
         push(F.forum20k, short);
         push(F.forum5mb, await forumBodyConverted(p, forums.control, 5 * MB), short);
+        await openAdminPanel(p);
+        const page25 = await adminPageDrawn(p, 25);
+        const page1000 = await adminPageDrawn(p, 1000);
+        push(F.adminPage, page1000.inDom, page25.inDom);
+        push(F.adminTask, page1000.longestTask, page25.longestTask);
       } finally {
         await p.close();
       }
       push(F.host, await hostStartToReady(server.wsUrl), await chromiumStartToBlank(blankUrl));
+      const search = await directorySearch();
+      push(F.adminSearch, search.search, search.ping);
       console.log(`[bench] run ${r}/${RUNS} done`);
     }
     const figures: Figure[] = [
@@ -316,6 +327,9 @@ async function main(): Promise<void> {
       F.pickerFrame,
       F.forum20k,
       F.forum5mb,
+      F.adminPage,
+      F.adminTask,
+      F.adminSearch,
       F.reconnect,
       F.closeSeen,
       F.reopen,

@@ -54,6 +54,8 @@ import { paymentProviderBehaviour } from './paymentProvider';
 import { walletBehaviour } from './wallet';
 import { subscriptionsBehaviour } from './subscriptions';
 import { giftCardsBehaviour } from './giftCards';
+import { adminRestartBehaviour } from './adminRestart';
+import { adminUsersBehaviour } from './adminUsers';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -117,4 +119,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   walletBehaviour(),
   subscriptionsBehaviour(),
   giftCardsBehaviour(),
+  // the Admin Panel's member directory (with the demo's offline accounts) and the restart, behind the one rank gate
+  adminUsersBehaviour({ demoAccounts: true }),
+  adminRestartBehaviour(),
 ];

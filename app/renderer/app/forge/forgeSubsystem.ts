@@ -6,6 +6,7 @@ import { FORGE_MENU_BUTTONS, FORGE_MENU_ITEMS } from './forgeFrameItems';
 import { forgeScreens } from './forgeScreen';
 import { openForge } from './openForge';
 import { FmHost } from './FmHost';
+import { FM_ADMIN_TAB } from './fmAdminItem';
 import { emptyForgeData, forgeDataEntries, forgeHelloAck, onFm } from './forgeData';
 import { forgeTileConfig } from './forgeTiles';
 
@@ -56,6 +57,7 @@ export const forgeSubsystem = defineSubsystem({
   effects: [forgeResetAtSignIn],
   screens: forgeScreens,
   views: { parts: { FmHost } },
+  slots: { 'admin.tab': [FM_ADMIN_TAB] },
   provides: {
     openForge: (ctx, quiet, tab) => openForge(ctx, quiet, tab),
     forgeTabName: (_ctx, tab) => forgeTabName(tab),
