@@ -1,5 +1,5 @@
 /** The state the members window mirrors: its rows, pictures and the look it copies. */
-import { pageLook } from '../../core/looks/pageLook';
+import { pageLook } from '../../../common/pageLook';
 import { AFK_ICON } from '../../core/pictures/builtInPictures';
 import { nativeSend } from '../../core/net/nativeCall';
 import { inDesktopApp } from '../../core/state/derived';

@@ -10,6 +10,7 @@ import { sfuOf } from '../sfu/sfuSubsystem';
 import type { SfuProducer } from '../sfu/sfuLib';
 import { shareDiag } from '../nsh/nshRun';
 import { shareRt } from './shareState';
+import { cut } from '../../../../shared/text';
 
 export const SHARE_SOUND_SETTING = setting<boolean>('kelmShareSound', { fallback: true, decode: (raw) => raw !== '0', encode: (v) => (v ? '1' : '0') });
 export const NSA_RATE = 48_000;
@@ -63,7 +64,6 @@ export const browserNsaPlatform: NsaPlatform = {
 
 export const nsaRt = (ctx: AppCtx): NsaRuntime => shareRt(ctx).nsa as NsaRuntime;
 
-const cut = (t: string, n: number) => (t.length > n ? t.slice(0, n) : t);
 const msgOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function nsaWanted(ctx: AppCtx): boolean {
