@@ -6,6 +6,27 @@ import globals from 'globals';
 import kelmFeatures from './eslint/features.js';
 import kelmLayers from './eslint/layers.js';
 
+const PAGE_PACKAGES = ['react', 'react-dom', '@fontsource/*'];
+
+// what the Pager's window still takes from the main window's Pager (its views, shared by both
+// windows, and a few of their modules): debt that may only shrink, each to move to app/renderer/common
+export const PAGER_WINDOW_DEBT = [
+  'app/renderer/app/pager/views',
+  'app/renderer/app/pager/types',
+  'app/renderer/app/pager/FileOfferCard',
+  'app/renderer/app/pager/fileTransfers',
+  'app/renderer/app/chat/render/bleep',
+];
+
+// the pages of the windows beside the main one
+export const DETACHED_PAGES = [
+  { folder: 'app/renderer/pager', also: ['app/renderer/albums', ...PAGER_WINDOW_DEBT] },
+  { folder: 'app/renderer/members' },
+  { folder: 'app/renderer/server-control' },
+  { folder: 'app/renderer/overlay' },
+  { folder: 'app/renderer/campopout' },
+];
+
 // runtime layers: each folder may import only what runs where it runs (ARCHITECTURE.md's
 // layer table); the most specific folder decides, so the bridge is judged as the bridge
 const LAYERS = [
@@ -37,6 +58,21 @@ const LAYERS = [
     node: false,
     why: 'Pages import app/shared, React, their font packages and the media-server client library; never host code, server code or Node modules.',
   },
+  // the page-neutral folder and the detached pages (most specific, so judged before app/renderer)
+  {
+    folder: 'app/renderer/common',
+    folders: ['app/renderer/common', 'app/shared', 'app/renderer/app/core/pictures/files'],
+    packages: PAGE_PACKAGES,
+    node: false,
+    why: "app/renderer/common holds what more than one window draws or wears (the look, the members' rows, the logo): it imports app/shared and React, never a window's own folder.",
+  },
+  ...DETACHED_PAGES.map(({ folder, also = [] }) => ({
+    folder,
+    folders: [folder, 'app/renderer/common', 'app/shared', ...also],
+    packages: PAGE_PACKAGES,
+    node: false,
+    why: `A detached page (${folder.slice('app/renderer/'.length)}) shares contracts (app/shared) and page-neutral views (app/renderer/common) with the main window, never the main window's own folders (app/renderer/app).`,
+  })),
   {
     folder: 'server',
     folders: ['server'],

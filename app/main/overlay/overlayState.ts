@@ -4,6 +4,7 @@
  */
 import { cleanVovl, type VoiceOverlayPrefs } from '../../shared/overlay/voiceOverlayPrefs';
 import { isRecord } from '../../shared/fields';
+import type { PictureArt } from '../../shared/pictureArt';
 
 export interface OverlayPerson {
   n: string;
@@ -11,11 +12,7 @@ export interface OverlayPerson {
   talk: boolean;
 }
 
-export interface PictureArt {
-  bg: string;
-  fg: string;
-  h: string;
-}
+export type { PictureArt };
 
 export interface OverlayState {
   live: boolean;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import type { KelmNative } from '../../shared/channels';
-import { emptyNotice, searchKey, searchPlaceholder, shapeMembers, subOf, tileTip } from '../app/lobby/members/membersShape';
-import type { MembersActionKind, MembersStateRow, PictureArt } from '../app/lobby/members/membersTypes';
-import { KELM_LOGO } from '../app/core/pictures/builtInPictures';
+import { emptyNotice, searchKey, searchPlaceholder, shapeMembers, subOf, tileTip } from '../common/membersShape';
+import type { MembersActionKind, MembersStateRow, PictureArt } from '../../shared/members';
+import { KELM_LOGO } from '../common/kelmLogo';
 import { canMinimize, closeWindow, minimize, onState, sendAction } from './pageBridge';
 import { applyCss, applyFx, applyVars } from '../common/pageLook';
-import { artMarkup } from '../app/pager/artMarkup';
+import { artMarkup } from '../../shared/artMarkup';
 import { isRecord } from '../../shared/fields';
 
 export { artMarkup };

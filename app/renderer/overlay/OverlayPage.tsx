@@ -1,7 +1,7 @@
 /** The voice overlay's page: draws each state the host pushes and tells the host its size. */
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { KelmNative } from '../../shared/channels';
-import { artMarkup } from '../app/pager/artMarkup';
+import { artMarkup } from '../../shared/artMarkup';
 import { isRecord } from '../../shared/fields';
 
 type Native = Partial<KelmNative> | undefined;
