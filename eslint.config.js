@@ -95,6 +95,50 @@ const WALLED = [
   },
 ];
 
+// the size cap: a file of more than MAX_LINES lines, blank lines and comments counted as ESLint
+// counts them by default, is split along its concerns; the files below were larger when the cap
+// came, and each leaves the list once it is split (eslint/maxLines.test.ts holds the list to that)
+export const MAX_LINES = 400;
+export const OVERSIZED = [
+  'app/main/gamePicture/gamePicture.ts',
+  'app/main/nsh/share.ts',
+  'app/main/shell/chromium/chromiumShell.ts',
+  'app/main/shell/types.ts',
+  'app/main/update/clientUpdate.test.ts',
+  'app/renderer/app/chat/chatLog.test.ts',
+  'app/renderer/app/core/ui/droppedKeyRepair.ts',
+  'app/renderer/app/forum/composer/BBComposer.tsx',
+  'app/renderer/app/forum/home/ForumHome.tsx',
+  'app/renderer/app/forum/hub/HubScreen.tsx',
+  'app/renderer/app/forum/hub/hub.test.tsx',
+  'app/renderer/app/forum/thread/ForumThreadView.tsx',
+  'app/renderer/app/games/roomLaunch.test.ts',
+  'app/renderer/app/games/serverControl.ts',
+  'app/renderer/app/lobby/lobbies.test.ts',
+  'app/renderer/app/lobby/shotBots.ts',
+  'app/renderer/app/lobby/views/lobbyViews.test.tsx',
+  'app/renderer/app/market/decks/DeckBuilder.tsx',
+  'app/renderer/app/market/marketAnswers.test.ts',
+  'app/renderer/app/market/overview/MarketOverviewDashboard.tsx',
+  'app/renderer/app/market/shop/shop.test.tsx',
+  'app/renderer/app/media/nsh/nsh.test.ts',
+  'app/renderer/app/media/sfu/sfuClient.test.ts',
+  'app/renderer/app/media/share/shareControl.test.ts',
+  'app/renderer/app/pager/PagerPanel.tsx',
+  'app/renderer/app/pager/fileTransfers.ts',
+  'app/renderer/app/pager/views/ConvoLog.tsx',
+  'app/renderer/app/pager/views/SystemCards.tsx',
+  'app/renderer/pager/PagerWindow.tsx',
+  'app/renderer/pager/windowTabs.test.tsx',
+  'app/renderer/server-control/ServerControlPage.tsx',
+  'scripts/gen-pictures.mjs',
+  'server/demo/files.ts',
+  'server/demo/forums.ts',
+  'server/demo/itemTrades.ts',
+  'tests/e2e/desktop/desktopProgram.e2e.ts',
+  'tests/e2e/forum/composer.e2e.ts',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.ci/**'] },
   js.configs.recommended,
@@ -127,6 +171,8 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test-setup.ts'],
     rules: { 'kelm/layers': 'off', 'kelm/features': 'off' },
   },
+  { rules: { 'max-lines': ['error', { max: MAX_LINES }] } },
+  { files: OVERSIZED, rules: { 'max-lines': 'off' } },
   {
     rules: {
       'no-restricted-syntax': [
