@@ -8,7 +8,7 @@ import { myName } from '../core/state/derived';
 import { displayNameOf } from '../core/state/names';
 import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import type { AppCtx } from '../core/store/context';
-import { agoText } from '../core/ui/agoText';
+import { agoText } from '../../../shared/agoText';
 import { formatDateTime } from '../core/ui/formatDateTime';
 import type { LobbyInfo } from '../core/state/records';
 import type { ProfileLook } from '../looks/declarations';

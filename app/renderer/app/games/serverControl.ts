@@ -5,6 +5,7 @@
  */
 import { isRecord, textOf } from '../../../shared/fields';
 import { own } from '../../../shared/own';
+import type { ServerControlField, ServerControlNote } from '../../../shared/serverControl';
 import { isAdminWindow } from '../core/state/derived';
 import { isMyName } from '../core/state/names';
 import { leadsRoom, roomKey, sortedRoster } from '../core/state/roomRules';
@@ -14,6 +15,8 @@ import type { AppCtx } from '../core/store/context';
 import type { AppState, ServerMessage } from '../core/store/types';
 import type { GameSetting } from './gameRecords';
 import * as look from './lookups';
+
+export type { ServerControlField, ServerControlNote } from '../../../shared/serverControl';
 
 export interface ServerControlOwner {
   roomId: string;
@@ -26,27 +29,6 @@ export interface ServerControlReport {
   players: Array<{ name: string; score?: unknown; ping?: unknown; bot?: boolean }>;
   appliedAt: number;
 }
-export interface ServerControlNote {
-  id: number;
-  kind: 'ok' | 'err';
-  head?: string;
-  text: string;
-}
-export interface ServerControlField {
-  key: string;
-  label: string;
-  type: string;
-  group: string;
-  choices: Array<[string, string]>;
-  min?: number;
-  max?: number;
-  hint?: string;
-  placeholder?: string;
-  live: 0 | 1;
-  ro?: 1;
-  roWhy?: string;
-}
-
 export const SC_POLL_MS = 4000;
 export const MOD_RO_WHY = "Pick the mod in the GAME tab before you launch: changing it restarts everyone's game.";
 const VAR_NAMES = ['--bg', '--panel', '--panel-2', '--panel-raised', '--line', '--text', '--text-dim', '--text-faint', '--cyan', '--cyan-bright', '--gold'];

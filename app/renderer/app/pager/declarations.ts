@@ -7,6 +7,7 @@ import type { NameDropView } from './nameDrop';
 import type { ChatLine } from '../core/state/records';
 import type { RoomInvite } from '../lobby/declarations';
 import type { PageReply, PagerTab, PresenceMode } from './types';
+import type { PictureArt } from '../../../shared/pictureArt';
 
 /** a gift page handed to the gift-card check, which matches it with my gift records */
 export interface GiftNote {
@@ -185,15 +186,7 @@ declare module '../core/store/types' {
   }
 }
 
-/** one member picture as plain markup, for the windows that draw without the main window's views */
-export interface PictureArt {
-  /** background of the picture square: the portrait's gradient; empty for none */
-  bg: string;
-  /** the portrait's text colour; empty for none */
-  fg: string;
-  /** markup inside the square (a logo, a picture or a sprite cell), made only from our own template */
-  h: string;
-}
+export type { PictureArt } from '../../../shared/pictureArt';
 
 declare module '../core/store/types' {
   interface Operations {

@@ -7,7 +7,7 @@ import { displayNameOf } from '../core/state/names';
 import type { AppCtx } from '../core/store/context';
 import { useAppCtx, useEntry } from '../core/store/hooks';
 import { showStatus } from '../core/status/showStatus';
-import { agoText } from '../core/ui/agoText';
+import { agoText } from '../../../shared/agoText';
 import { CONNECT_FOR_REQUEST, alreadyBuddyText } from './buddies';
 import type { AlbHost } from '../../albums';
 import { albumsModule } from './pagerHistory';

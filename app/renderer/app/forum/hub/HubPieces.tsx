@@ -3,7 +3,7 @@ import { rankByTitle } from '../../core/profiles/ranks';
 import { ViewPart } from '../../core/router/ViewPart';
 import { displayNameOf } from '../../core/state/names';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
-import { agoText } from '../../core/ui/agoText';
+import { agoText } from '../../../../shared/agoText';
 import type {} from '../../clans/declarations';
 import type { HubPost } from './hubRecords';
 import { countText, topReactions } from './hubText';

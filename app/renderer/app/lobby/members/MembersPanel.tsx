@@ -6,7 +6,7 @@ import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
 import { closeMembersDock, detachMembersList, showPagerAfterPaging } from './membersList';
 import { membersPanelShown, slideMembersPanel } from './membersDock';
-import { emptyNotice, searchPlaceholder, shapeMembers, subOf, tileTip, type ShapeRow } from './membersShape';
+import { emptyNotice, searchPlaceholder, shapeMembers, subOf, tileTip, type ShapeRow } from '../../../common/membersShape';
 import './members.css';
 
 /** the tab's ink on its colour: white on a dark colour, dark brown on a light one */

@@ -13,7 +13,7 @@ import { EMPTY_TWIN_SENT, MEMBERS_KEYS, storeFlag } from './entries';
 import { slideMembersPanel, SLIDE_TIMERS } from './membersDock';
 import './messages';
 import { pushMembersWindowState } from './membersState';
-import { MEMBERS_ACTION_KINDS, type MembersActionKind, type MembersListRow } from './membersTypes';
+import { MEMBERS_ACTION_KINDS, type MembersActionKind, type MembersListRow } from '../../../../shared/members';
 
 export const TEXT_FOR_STAFF = 'The Members List is for staff.';
 export const TEXT_OPEN_FAILED = 'Could not open the Members List.';

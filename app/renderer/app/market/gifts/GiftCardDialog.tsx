@@ -4,7 +4,7 @@ import { profileOf } from '../../core/profiles/ranks';
 import { MemberPortrait } from '../../core/portraits/Portrait';
 import type { LayerProps } from '../../core/store/subsystem';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { agoText } from '../../core/ui/agoText';
+import { agoText } from '../../../../shared/agoText';
 import { displayNameOf } from '../../core/state/names';
 import { mkcUsd } from '../money';
 import { closeGiftDialog, editGift, GIFT_NAME_MAX, GIFT_NOTE_MAX, pressSend } from './giftDialogOps';

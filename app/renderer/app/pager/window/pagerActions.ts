@@ -14,6 +14,7 @@ import { KELM_SENDER, type PagerTab } from '../types';
 import type { PagerPrefKey } from '../declarations';
 import type { FileAction } from '../files/storedTypes';
 import { windowAdClick, windowGifSearch } from './conversationActions';
+import { isRecord } from '../../../../shared/fields';
 
 const DOCK_TABS = ['new', 'channels', 'buddies', 'prefs', 'files'];
 const WINDOW_TABS = ['new', 'channels', 'groups', 'buddies', 'prefs', 'files'];
@@ -32,7 +33,6 @@ const GIF_TAG_MAX = 100;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const names = (v: unknown): string[] => (Array.isArray(v) ? v.filter((n): n is string => typeof n === 'string' && n !== '') : []);
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function focusMain(ctx: AppCtx): void {
   nativeSend(ctx.env.native, 'pagerFocusMain');
@@ -60,7 +60,7 @@ function newPage(ctx: AppCtx, toTyped: string, text: string): void {
 
 function gifPick(ctx: AppCtx, a: Record<string, unknown>): void {
   const to = str(a.to);
-  const g = isRec(a.g) ? a.g : {};
+  const g = isRecord(a.g) ? a.g : {};
   const url = str(g.url);
   if (!url || !to || to === KELM_SENDER || asksMeToJoin(ctx, to)) return;
   const s = ctx.store.get();
@@ -92,7 +92,7 @@ function invite(ctx: AppCtx, to: string): void {
 
 /** one action; anything that is not a record of a known kind with its fields does nothing */
 export function handlePagerAction(ctx: AppCtx, action: unknown): void {
-  if (!isRec(action) || typeof action.kind !== 'string') return;
+  if (!isRecord(action) || typeof action.kind !== 'string') return;
   const a = action;
   const on = ctx.net.connected();
   const s = ctx.store.get();
@@ -139,7 +139,7 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
       const to = str(a.to);
       const text = str(a.text).trim();
       if (!to || !text) return;
-      const r = isRec(a.reply) && str(a.reply.pid) ? { pid: str(a.reply.pid), name: str(a.reply.name), text: str(a.reply.text) } : undefined;
+      const r = isRecord(a.reply) && str(a.reply.pid) ? { pid: str(a.reply.pid), name: str(a.reply.name), text: str(a.reply.text) } : undefined;
       return ctx.ops.run('pageSend', to, text, r ? { reply: r } : undefined);
     }
     case 'newPage':

@@ -10,7 +10,7 @@ import { inDesktopApp, isAdminWindow } from '../../core/state/derived';
 import { displayNameOf } from '../../core/state/names';
 import { msgTimeMs } from '../../core/time/msgTime';
 import type { AppCtx } from '../../core/store/context';
-import { pageLook } from '../../core/looks/pageLook';
+import { pageLook } from '../../../common/pageLook';
 import { isGrpKey, PAGE_REACTIONS } from '../channels';
 import { KELM_SENDER, type PageLine, type PagerChannel } from '../types';
 import { PAGER_EMOJIS } from '../views/panelRules';

@@ -5,7 +5,7 @@ import { rankByTitle } from '../../../core/profiles/ranks';
 import { displayNameOf } from '../../../core/state/names';
 import type { AppCtx } from '../../../core/store/context';
 import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
-import { agoText } from '../../../core/ui/agoText';
+import { agoText } from '../../../../../shared/agoText';
 import type {} from '../../../admin/declarations';
 import type {} from '../../../clans/declarations';
 import type {} from '../../../looks/declarations';

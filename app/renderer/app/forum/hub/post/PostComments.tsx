@@ -5,7 +5,7 @@ import { rankByTitle } from '../../../core/profiles/ranks';
 import { ViewPart } from '../../../core/router/ViewPart';
 import { displayNameOf } from '../../../core/state/names';
 import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
-import { agoText } from '../../../core/ui/agoText';
+import { agoText } from '../../../../../shared/agoText';
 import type {} from '../../../account/declarations';
 import type {} from '../../../clans/declarations';
 import type { HubPost } from '../hubRecords';
