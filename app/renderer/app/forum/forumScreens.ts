@@ -1,3 +1,4 @@
+import { lazyView } from '../core/router/lazyView';
 import type { HistoryEntry } from '../core/history/types';
 import type { FrameSpec } from '../core/router/frameLayout';
 import { pageBannerOf } from '../core/router/pageBanners';
@@ -5,7 +6,8 @@ import type { AppCtx } from '../core/store/context';
 import type { ScreenDecls } from '../core/store/subsystem';
 import type { AppState } from '../core/store/types';
 import { forumTitleBar } from './forumTitleBar';
-import { ForumsBody } from './ForumsBody';
+
+const ForumsBody = lazyView(() => import('./ForumsBody').then((m) => m.ForumsBody));
 
 declare module '../core/store/types' {
   interface Screens {

@@ -1,10 +1,12 @@
 /** Cameras and received screens in the main window: the camera signals, my camera, the streams I receive. */
+import { lazyView } from '../../core/router/lazyView';
 import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { CameraSettingsDialog, openCameraSettings } from './CameraSettingsDialog';
-import { CamsPanel } from './CamsPanel';
-import { CamWindow } from './CamWindow';
 import { camEmit, camRt, camsEntries, camsRefs, onCamSignal, rosterOf, startCamera, stopCamera } from './camsRuntime';
+
+const CamWindow = lazyView(() => import('./CamWindow').then((m) => m.CamWindow));
+const CamsPanel = lazyView(() => import('./CamsPanel').then((m) => m.CamsPanel));
 
 export const camsSubsystem = defineSubsystem({
   name: 'cams',
