@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ComponentType, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppCtx } from '../store/context';
-import { lazyView, preloadLazyViews } from './lazyView';
+import { lazyView, loadViewsAfterFirstPaint, preloadLazyViews } from './lazyView';
 import { VIEW_FAILED_TEXT, ViewBoundary } from './ViewBoundary';
 
 const ctx = { net: { send: () => {}, connected: () => true, on: () => {} } } as unknown as AppCtx;
@@ -103,5 +103,29 @@ describe('a lazy view', () => {
     expect(screen.getByText('hello first')).toBeTruthy();
     await drawn(<Flaky who="second" />);
     expect(await screen.findByText('hello second')).toBeTruthy();
+  });
+});
+
+describe('the first loads of the page', () => {
+  it('wait for two frames and a turn after the start, then load as before', async () => {
+    const frames: (() => void)[] = [];
+    const turns: (() => void)[] = [];
+    loadViewsAfterFirstPaint({
+      requestAnimationFrame: (cb: FrameRequestCallback) => frames.push(() => cb(0)),
+      setTimeout: ((cb: () => void) => turns.push(cb)) as unknown as Window['setTimeout'],
+    });
+    const { load, calls } = manualLoad();
+    const View = lazyView(load);
+    await drawn(<View who="Vara" />);
+    expect(load).not.toHaveBeenCalled();
+    frames.shift()!();
+    frames.shift()!();
+    await act(async () => {});
+    expect([load.mock.calls.length, turns.length]).toEqual([0, 1]);
+    turns.shift()!();
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0]!.resolve(Greeting));
+    expect(screen.getByText('hello Vara')).toBeTruthy();
   });
 });

@@ -4,6 +4,17 @@ import { createElement, Suspense, use, type ComponentType } from 'react';
 export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
 
 const LAZY = new Set<LazyView<never>>();
+/** what the first loads wait for (the page's first paint), null when they need not wait */
+let firstPaint: Promise<unknown> | null = null;
+
+/**
+ * The page's start: the views' code is fetched only once the first view has painted (two
+ * frames and a turn after the call), so the sign-in form shows before the rest arrives. A
+ * view drawn before then waits as it would for its code.
+ */
+export function loadViewsAfterFirstPaint(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>): void {
+  firstPaint = new Promise<void>((painted) => win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(painted, 0))));
+}
 /** the failed loads' resets */
 const FAILED = new Set<() => void>();
 
@@ -22,7 +33,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     pending = null;
   };
   const start = (): Promise<void> =>
-    (pending ??= load().then(
+    (pending ??= (firstPaint ? firstPaint.then(load) : load()).then(
       (c) => {
         loaded = c;
       },
