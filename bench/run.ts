@@ -9,6 +9,8 @@
  *   --log L      lines in the room log (default: 10000 and 50000, also in quick mode)
  *   --load N     lines of the load run (default 3600)
  *   --rate R     lines a second in the load run (default 20; quick 600)
+ *   --pager N    pages to each host in the Pager-window memory run (default 600; quick 100)
+ *   --pager-rate R  pages a second there (default 10; quick 50)
  *   --out DIR    where the JSON goes (default bench/results)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,6 +26,7 @@ import { adminPageDrawn, directorySearch, openAdminPanel } from './adminList';
 import { asJson, table, type Figure } from './figures';
 import { chromiumStartToBlank, hostStartToReady } from './hostStart';
 import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, sendAndSync, signIn, type BenchPage } from './mainPage';
+import { PAGER_BENCH_MEMBERS, pagerMemory } from './pagerMemory';
 import { pickerAfterHelloAck } from './picker';
 import { forumBodyConverted } from './forumBody';
 import { forumsBehaviour } from '../server/demo/forums';
@@ -44,6 +47,9 @@ const LOG_LINES = LOG_SIZES[0];
 const LOAD_LINES = Number(opt('--load') ?? 3600);
 const LOAD_RATE = Number(opt('--rate') ?? (QUICK ? 600 : 20));
 const LOAD_MEMBERS = 20;
+/** the Pager-window memory run: pages to each of its two hosts, and how many a second */
+const PAGER_PAGES = Number(opt('--pager') ?? (QUICK ? 100 : 600));
+const PAGER_RATE = Number(opt('--pager-rate') ?? (QUICK ? 50 : 10));
 /** the lobby picker: a helloAck with this many lobbies, beside one with the demo's few */
 const PICKER_LOBBIES = 200_000;
 const PICKER_FLOOR = 4;
@@ -55,7 +61,9 @@ const CACHED = [0, 2000, 10_000] as const;
 const FLOOD_MEMBERS = 200;
 const MB = 1024 * 1024;
 
-if (!(RUNS >= 1 && N >= 1 && LOG_LINES >= 1 && LOAD_LINES >= 1 && LOAD_RATE > 0)) throw new Error('--runs, --n, --log, --load and --rate take whole numbers of at least 1');
+if (!(RUNS >= 1 && N >= 1 && LOG_LINES >= 1 && LOAD_LINES >= 1 && LOAD_RATE > 0 && PAGER_PAGES >= 1 && PAGER_RATE > 0)) {
+  throw new Error('--runs, --n, --log, --load, --rate, --pager and --pager-rate take whole numbers of at least 1');
+}
 const count = (n: number) => n.toLocaleString('en-US');
 const LOG = `${count(LOG_LINES)}-line room log`;
 const EMPTY_LOG = 'same page in the room, log empty';
@@ -107,6 +115,9 @@ const F = {
   loadElements: fig('  page elements in the log after the load', 'count'),
   loadWrong: fig('  lines lost, doubled or out of order', 'count'),
   loadTime: fig('  first line sent to the last line drawn', 'ms', `the send schedule (${count(LOAD_LINES)} / ${LOAD_RATE} a second)`, 'difference'),
+  pagerHost: fig(`Pager window open: host heap after ${count(PAGER_PAGES)} pages at ${PAGER_RATE}/s`, 'MB', 'the same load, a host without the window', 'difference'),
+  pagerGrowth: fig("  the host heap's growth during the load, window open", 'MB', 'the same, without the window', 'difference'),
+  pagerNodes: fig("  the Pager window page's elements after the load", 'count', 'the same page before the load', 'difference'),
   picker: fig(`lobby picker drawn after a helloAck with ${count(PICKER_LOBBIES)} lobbies`, 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   pickerFrame: fig('  the same to its next frame drawn', 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   forum20k: fig('forum body converted: 20,000 characters', 'ms'),
@@ -243,7 +254,7 @@ async function main(): Promise<void> {
   const empty = await serveStatic(emptyRoot);
   // its own forums, after the demo's, so the bench can hand the page long threads
   const forums = forumsBehaviour();
-  const server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, sessionBehaviour({ members: [BENCH_MEMBER] }), forums] });
+  const server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, sessionBehaviour({ members: [BENCH_MEMBER, ...PAGER_BENCH_MEMBERS] }), forums] });
   const browser = await launchBrowser();
   const blankUrl = `${blank.base}/index/index.html`;
   const handled = flood('profile');
@@ -302,6 +313,13 @@ async function main(): Promise<void> {
       push(F.adminSearch, search.search, search.ping);
       console.log(`[bench] run ${r}/${RUNS} done`);
     }
+    // two more hosts for 60 s (600 pages at 10 a second): once per bench
+    const pm = await pagerMemory(server, PAGER_PAGES, PAGER_RATE);
+    if (pm.headed) F.pagerHost.label += ' (headed)';
+    push(F.pagerHost, pm.windowed.after.host / MB, pm.plain.after.host / MB);
+    push(F.pagerGrowth, (pm.windowed.after.host - pm.windowed.before.host) / MB, (pm.plain.after.host - pm.plain.before.host) / MB);
+    push(F.pagerNodes, pm.windowed.after.nodes ?? NaN, pm.windowed.before.nodes ?? NaN);
+    console.log('[bench] Pager window run done');
     const figures: Figure[] = [
       F.ready,
       F.readySplash,
@@ -323,6 +341,9 @@ async function main(): Promise<void> {
       F.loadElements,
       F.loadWrong,
       F.loadTime,
+      F.pagerHost,
+      F.pagerGrowth,
+      F.pagerNodes,
       F.picker,
       F.pickerFrame,
       F.forum20k,

@@ -32,6 +32,9 @@ export abstract class PageWindow extends PlacedWindow {
       await page.close().catch(() => {});
       return page;
     }
+    // the window's own session is made while the page gets its bindings and scripts
+    const cdp = CdpWindow.of(page);
+    cdp.catch(() => {});
     await this.attach(page);
     page.on('close', () => this.pageGone());
     page.on('dialog', (d) => void this.onDialog(d));
@@ -60,7 +63,7 @@ export abstract class PageWindow extends PlacedWindow {
     for (const script of scripts) await page.addInitScript(script);
     // a page's own pop-out already shows the document its opener writes: it gets the window's guards now
     if (page.url() === 'about:blank' && scripts[0]) await page.evaluate(scripts[0]).catch(() => {});
-    this.cdp = await CdpWindow.of(page);
+    this.cdp = await cdp;
     if (!this.deps.headless) await this.cdp.realFocus().catch(() => {});
     if (this.options.backgroundColor) await this.cdp.background(this.options.backgroundColor).catch(() => {});
     this.frame = (await frameOf(page)) ?? this.frame;
@@ -76,8 +79,10 @@ export abstract class PageWindow extends PlacedWindow {
   protected async hostNav<T>(fn: () => Promise<T>): Promise<T> {
     this.hostNavs++;
     const p = this.pw;
-    // the page's own unload work (its goodbye) runs, and nothing is held for the host
-    const letGo = (on: boolean) => p?.evaluate((v) => void ((window as { __kelmLetGo?: boolean }).__kelmLetGo = v), on).catch(() => {});
+    // the page's own unload work (its goodbye) runs, and nothing is held for the host; the
+    // window's start page has none to let go
+    const ours = !!p && !p.isClosed() && isAppUrl(p.url());
+    const letGo = (on: boolean) => (ours ? p.evaluate((v) => void ((window as { __kelmLetGo?: boolean }).__kelmLetGo = v), on).catch(() => {}) : undefined);
     await letGo(true);
     try {
       return await fn();

@@ -18,8 +18,9 @@ import { onBannerLibrary, onChallengeMsg, onKothWins, onMyAccolades, onProfile, 
 import { closeProfile, onGuestbook, requestProfileContent, setProfileWinName } from './profileWindow';
 import { closeCreateAccount, openCreateAccount } from './signup';
 import { signupEntries } from './signupEntries';
-import { TermsTextDialog, TermsWelcomeDialog } from './TermsDialogs';
 
+const TermsTextDialog = lazyView(() => import('./TermsDialogs').then((m) => m.TermsTextDialog));
+const TermsWelcomeDialog = lazyView(() => import('./TermsDialogs').then((m) => m.TermsWelcomeDialog));
 const DataFileRemoveDialog = lazyView(() => import('./DataFileRemoveDialog').then((m) => m.DataFileRemoveDialog));
 const CreateAccountDialog = lazyView(() => import('./CreateAccountDialog').then((m) => m.CreateAccountDialog));
 const ForgotPasswordDialog = lazyView(() => import('./ForgotPasswordDialog').then((m) => m.ForgotPasswordDialog));

@@ -1,4 +1,5 @@
 import { keyText } from '../core/history/historyKey';
+import { lazyView } from '../core/router/lazyView';
 import type { HistoryEntry } from '../core/history/types';
 import type { ForumView } from './entries';
 import type { FrameSpec } from '../core/router/frameLayout';
@@ -7,7 +8,8 @@ import type { AppCtx } from '../core/store/context';
 import type { ScreenDecls } from '../core/store/subsystem';
 import type { AppState } from '../core/store/types';
 import { forumTitleBar } from './forumTitleBar';
-import { ForumsBody } from './ForumsBody';
+
+const ForumsBody = lazyView(() => import('./ForumsBody').then((m) => m.ForumsBody));
 
 declare module '../core/store/types' {
   interface Screens {

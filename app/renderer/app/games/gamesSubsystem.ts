@@ -29,8 +29,8 @@ import { launchOrJoinGame } from './joinMatch';
 import { reportLaunchResult, undoFailedLaunch } from './launchResult';
 import { bindGameExit, dropInGame, launchReaction, launchRoomGame, readyOff, toggleReady } from './roomLaunch';
 import { onDedicatedReadyReport } from './matchBanner';
-import { RoomGameStatus } from './views/RoomGameStatus';
 
+const RoomGameStatus = lazyView(() => import('./views/RoomGameStatus').then((m) => m.RoomGameStatus));
 const GameLocateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameLocateDialog));
 const GameUpdateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameUpdateDialog));
 const GameInstallingDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameInstallingDialog));

@@ -1,3 +1,4 @@
+import { lazyView } from '../core/router/lazyView';
 import { MEDIA_MENU_ITEMS } from './mediaFrameItems';
 /**
  * Voice in the main window: the microphone with its recovery, direct peers to the other
@@ -26,15 +27,16 @@ import { listenForTalkKeys, listenToKeyHook } from './keys/pttKeys';
 import { roomKey } from '../core/state/roomRules';
 import { LAYER } from '../core/router/rootOrder';
 import { openMicSettings, refreshMediaDevices, stopMicLevel } from './mic/micTest';
-import { MemberVoiceMarks } from './views/MemberVoiceMarks';
-import { MicSettingsDialog } from './views/MicSettingsDialog';
-import { VoicePanel } from './views/VoicePanel';
-import { VolumeSlider } from './views/VolumeSlider';
-import { VoicePlayAskDialog } from './views/VoicePlayAskDialog';
-import { KeyBindingsDialog } from './views/KeyBindingsDialog';
 import { keybindsOf, loadKeybinds, openKeyBindings, sendKeybinds } from './keys/keybinds';
 import { keyLabel } from './keys/keyLabel';
 import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceToggle } from './voice/talk';
+
+const KeyBindingsDialog = lazyView(() => import('./views/KeyBindingsDialog').then((m) => m.KeyBindingsDialog));
+const VoicePlayAskDialog = lazyView(() => import('./views/VoicePlayAskDialog').then((m) => m.VoicePlayAskDialog));
+const VolumeSlider = lazyView(() => import('./views/VolumeSlider').then((m) => m.VolumeSlider));
+const VoicePanel = lazyView(() => import('./views/VoicePanel').then((m) => m.VoicePanel));
+const MicSettingsDialog = lazyView(() => import('./views/MicSettingsDialog').then((m) => m.MicSettingsDialog));
+const MemberVoiceMarks = lazyView(() => import('./views/MemberVoiceMarks').then((m) => m.MemberVoiceMarks));
 
 export const mediaSubsystem = defineSubsystem({
   name: 'media',

@@ -15,6 +15,7 @@ const G = 'g0123456789';
 const K = 'group:' + G;
 
 async function panel(setup: (r: ReturnType<typeof pagerRig>) => void) {
+  await preloadLazyViews();
   const r = pagerRig();
   setup(r);
   act(() => r.ctx.store.patch({ pagerOpen: true, pagerTab: 'channels' }));

@@ -3,7 +3,8 @@ import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { surveyEntries, surveyRefs } from './surveyEntries';
 import { onSurvey, onSurveyDone, onSurveyUnseen, openSurvey, openSurveyPreview, surveyConnectionLost } from './surveyOps';
-import { SurveyWindowView } from './SurveyWindow';
+
+const SurveyWindowView = lazyView(() => import('./SurveyWindow').then((m) => m.SurveyWindowView));
 
 /** member surveys: the survey window, answering, finishing and the coins */
 export const surveysSubsystem = defineSubsystem({

@@ -1,12 +1,14 @@
+import { lazyView } from '../../core/router/lazyView';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { readFramesMarket, readItemOverview, readMaterialsMarket, readTileLooks } from './itemRecords';
 import { itemMarketEntries } from './itemEntries';
 import { ITEM_POLLS } from './itemPolls';
 import { overviewCurrencyOf } from './itemRules';
 import { askItemOverview, onItemMarketChanged, openItemMarket, openMarketNeeds, openMaterialsFromForge } from './openItemMarket';
-import { ItemMarketPart } from './ItemMarketPart';
 import { wellFormedAeListings } from './aeMarket';
 import { countedMatListings } from './materials';
+
+const ItemMarketPart = lazyView(() => import('./ItemMarketPart').then((m) => m.ItemMarketPart));
 
 declare module '../../core/store/types' {
   interface ClientMessages {

@@ -1,10 +1,12 @@
 import { SHOP_ANSWERS } from './shopAnswers';
+import { lazyView } from '../../core/router/lazyView';
 import { entry } from '../../core/store/entry';
 import { defineSubsystem, type EffectDef } from '../../core/store/subsystem';
 import type { AppState } from '../../core/store/types';
-import { ShopTab } from './ShopTab';
-import { StoreItemDetail } from './StoreItemDetail';
 import { shopItemOffer, shopItemsIn } from './shopSight';
+
+const StoreItemDetail = lazyView(() => import('./StoreItemDetail').then((m) => m.StoreItemDetail));
+const ShopTab = lazyView(() => import('./ShopTab').then((m) => m.ShopTab));
 
 export const shopEntries = {
   /** the item whose item window is open; null when none */

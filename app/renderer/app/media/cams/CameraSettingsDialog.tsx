@@ -1,6 +1,5 @@
 /** Options > Camera Settings: camera, size and frame rate, with a live test picture. */
 import { useEffect, useRef } from 'react';
-import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
 import { refreshMediaDevices } from '../mic/micTest';
@@ -11,11 +10,6 @@ const SIZES: [string, string][] = [['', 'Auto'], ['640x480', '640 x 480'], ['128
 const RATES: [string, string][] = [['', 'Auto'], ['15', '15 fps'], ['24', '24 fps'], ['30', '30 fps'], ['60', '60 fps']];
 
 /** opening: a clear red line, fresh device lists, then the test with my camera */
-export function openCameraSettings(ctx: AppCtx): void {
-  ctx.store.set('camError', '');
-  ctx.store.set('camSettingsOpen', true);
-}
-
 export function CameraSettingsDialog({ layer }: LayerProps) {
   const ctx = useAppCtx();
   const open = useEntry('camSettingsOpen');

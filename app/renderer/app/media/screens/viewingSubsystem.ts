@@ -1,13 +1,15 @@
 /** Watching screens and cameras: what flows, whose screen I watch, statistics, share sound and the pop-outs. */
+import { lazyView } from '../../core/router/lazyView';
 import { myName } from '../../core/state/derived';
 import { isMyName } from '../../core/state/names';
 import { roomKey } from '../../core/state/roomRules';
 import type { AppCtx } from '../../core/store/context';
 import { defineSubsystem } from '../../core/store/subsystem';
 import type { AppState } from '../../core/store/types';
-import { PopoutPlaceholder } from './PopoutPlaceholder';
 import { closeAllPopouts, feedPopouts, openStreamPopout, POPOUT_REFRESH_MS, POPOUT_SWEEP_MS, poppedScreens, refreshStreamPopouts, sweepPopouts } from './popouts';
 import { screenSoundSet, screenSoundsDeafen, screensEntries, screensRefs, screensRt, streamStatsFor, watchWho } from './screensRuntime';
+
+const PopoutPlaceholder = lazyView(() => import('./PopoutPlaceholder').then((m) => m.PopoutPlaceholder));
 
 export const WATCHED_STATS_MS = 1000;
 

@@ -1,12 +1,14 @@
 /** The Streams panel, the stream links and the game's own picture in the main window. */
+import { lazyView } from '../../core/router/lazyView';
 import { defineSubsystem } from '../../core/store/subsystem';
 import type { AppCtx } from '../../core/store/context';
 import { gameFrameIn, gameFrameStream } from './gameFrames';
 import { onShareGameWindow } from './streamActions';
 import { streamsEntries, streamsRefs } from './streamsEntries';
-import { StreamsPanel } from './StreamsPanel';
 import { own } from '../../../../shared/own';
 import { roomKey } from '../../core/state/roomRules';
+
+const StreamsPanel = lazyView(() => import('./StreamsPanel').then((m) => m.StreamsPanel));
 
 /** the host's game picture and game window pushes, registered once when the main window starts */
 function listenToGamePushes(ctx: AppCtx): void {
