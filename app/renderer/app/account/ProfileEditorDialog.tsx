@@ -40,9 +40,9 @@ export function ProfileEditorDialog({ layer }: LayerProps) {
   const dirty = useSelect((s) => profileDirty(s));
   const me = useSelect((s) => myName(s));
   if (!open) return null;
-  const lobbies: readonly LobbyInfo[] = (ctx.ops.has('lobbyList') ? ctx.ops.run('lobbyList') : null) ?? [];
-  const emoji: readonly string[] = (ctx.ops.has('quickEmoji') ? ctx.ops.run('quickEmoji') : null) ?? [];
-  const gifButton = gifsOn && ctx.ops.has('openGifPicker');
+  const lobbies: readonly LobbyInfo[] = ctx.ops.run('lobbyList') ?? [];
+  const emoji: readonly string[] = ctx.ops.run('quickEmoji') ?? [];
+  const gifButton = gifsOn;
   const pos = bannerPosParse(bannerPos);
   return (
     <div className="kelm-veil kelm-profile-editor" style={{ zIndex: layer }}>
@@ -122,7 +122,7 @@ export function ProfileEditorDialog({ layer }: LayerProps) {
                 style={{ backgroundImage: 'url("' + encodeURI(banner) + '")', backgroundPosition: pos.x + '% ' + pos.y + '%', backgroundColor: bannerLook?.bc || undefined }}
                 data-banner-pos={bannerPos}
                 onMouseDown={(e) => {
-                  if ((e.target as HTMLElement).closest('button') || !ctx.ops.has('bannerDragBegin')) return;
+                  if ((e.target as HTMLElement).closest('button')) return;
                   ctx.ops.run('bannerDragBegin', e, banner, pos, (pt) => ctx.store.set('profileBannerPos', pt.x + '% ' + pt.y + '%'));
                 }}
               >

@@ -1,4 +1,4 @@
-import { askOp, runOp, type MenuItemDecl } from '../core/frame/frameItems';
+import { askOp, askOptionalOp, runOp, type MenuItemDecl } from '../core/frame/frameItems';
 import { MENU_SLOTS } from '../core/frame/frameSlots';
 import { lazyView } from '../core/router/lazyView';
 import { defineSubsystem } from '../core/store/subsystem';
@@ -24,7 +24,7 @@ const menus: readonly MenuItemDecl[] = [
     },
     shown: (ctx) => !!askOp(ctx, 'myClan'),
   },
-  { slot: MENU_SLOTS.myCharter, label: 'My Charter', run: runOp('openMyCharter'), shown: (ctx) => !!askOp(ctx, 'myCharterId') },
+  { slot: MENU_SLOTS.myCharter, label: 'My Charter', run: runOp('openMyCharter'), shown: (ctx) => !!askOptionalOp(ctx, 'myCharterId') },
 ];
 
 /** clans, tournaments and levels: for now their menu entries, my XP record, the clan records, and the XP bar, clan chip and forum clan head views */

@@ -44,7 +44,7 @@ export const gamesSubsystem = defineSubsystem({
   handlers: {
     gameOwnership: (ctx, msg) => {
       ctx.store.set('gameOwnership', ownershipOf(msg));
-      if (ctx.store.get().screen === 'market' && ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
+      if (ctx.store.get().screen === 'market') ctx.ops.run('marketCatalog');
     },
     gameDlToken: (ctx, msg) => void answerRequest(ctx, msg),
     dedicatedReady: onDedicatedReadyReport,

@@ -86,7 +86,7 @@ export const mediaSubsystem = defineSubsystem({
       name: 'serverControlKey',
       deps: (s) => [s.keybinds.sc, s.serverControlOwner, s.currentRoom?.id, s.roomModerators, s.rosters, s.memberName],
       run: (ctx) => {
-        if (ctx.ops.has('sendServerControlOn')) ctx.ops.run('sendServerControlOn');
+        ctx.ops.run('sendServerControlOn');
       },
     },
     { name: 'voiceKeyHook', run: listenToKeyHook },
@@ -107,7 +107,7 @@ export const mediaSubsystem = defineSubsystem({
       name: 'voiceSettingsSaved',
       deps: (s) => [s.voiceSettings, s.userVol, s.camChoices],
       run: (ctx) => {
-        if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
+        ctx.ops.run('saveSettings');
       },
     },
     {

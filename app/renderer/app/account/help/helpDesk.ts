@@ -113,7 +113,7 @@ function onHelpGo(ctx: AppCtx, msg: ServerMessage<'helpGo'>): void {
   const taken = { ...ctx.store.get().helpTakenByName };
   put(taken, user.toLowerCase(), id);
   ctx.store.set('helpTakenByName', taken);
-  if (ctx.ops.has('openPagerTo')) ctx.ops.run('openPagerTo', user);
+  ctx.ops.run('openPagerTo', user);
   showStatus(ctx, 'You took ' + displayNameOf(ctx.store.get(), user) + "'s help request. Page them now.");
 }
 

@@ -151,7 +151,7 @@ export function pickGif(ctx: AppCtx, r: GifResult, tag?: string): void {
     const p = pickedOf(r, tag ?? s.gifQuery);
     if (mode === 'chat') sendToChat(ctx, p);
     else if (mode === 'profile') {
-      if (ctx.ops.has('setProfileEditorGif')) ctx.ops.run('setProfileEditorGif', p);
+      ctx.ops.run('setProfileEditorGif', p);
     } else if (mode === 'post') {
       const cb = ctx.refs.gifPostCallback;
       ctx.refs.gifPostCallback = null;

@@ -30,7 +30,7 @@ export const statusSubsystem = defineSubsystem({
   refs: { ...statusRefs, ...errorRouteRefs, ...signOutNoticeRefs },
   // signing in ends the sign-up: its dialog closes and a waiting e-mail check ends
   helloAck: (ctx) => {
-    if (ctx.ops.has('closeCreateAccount')) ctx.ops.run('closeCreateAccount');
+    ctx.ops.run('closeCreateAccount');
     ctx.store.patch({ emailVerify: null, verifyCode: '' });
   },
   // the fields its handlers read, for the message-shape test and the fuzz run

@@ -49,7 +49,7 @@ function Tile({ row, me, now, afkIc }: { row: PanelRow; me: boolean; now: number
   const dot = row.on ? (row.afk ? 'afk' : 'on') : 'off';
   const open = () => {
     if (me) {
-      if (ctx.ops.has('setProfileWinName')) ctx.ops.run('setProfileWinName', 'You');
+      ctx.ops.run('setProfileWinName', 'You');
       return;
     }
     ctx.ops.run('pageMember', row.n);

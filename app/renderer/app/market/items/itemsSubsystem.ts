@@ -56,7 +56,7 @@ export const itemMarketsSubsystem = defineSubsystem({
     openMarket: (ctx) => openMaterialsFromForge(ctx),
     openMarketNeeds: (ctx, needs) => openMarketNeeds(ctx, needs),
     itemWin: (ctx, mk, kind, key) => {
-      if (ctx.ops.has('openItemWindow')) ctx.ops.run('openItemWindow', mk === 'ae' ? 'ae' : 'mm', kind, key);
+      ctx.ops.run('openItemWindow', mk === 'ae' ? 'ae' : 'mm', kind, key);
     },
     askItemOverview: (ctx, market) => askItemOverview(ctx, market),
     overviewCurrencyOf: (ctx, market) => {

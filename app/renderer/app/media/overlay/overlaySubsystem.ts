@@ -19,7 +19,7 @@ export const overlaySubsystem = defineSubsystem({
       name: 'overlayPrefsSaved',
       deps: (s) => [s.voiceOverlayPrefs],
       run: (ctx) => {
-        if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
+        ctx.ops.run('saveSettings');
       },
     },
   ],

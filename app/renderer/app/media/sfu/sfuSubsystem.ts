@@ -166,7 +166,7 @@ export const sfuSubsystem = defineSubsystem({
         if (s.currentRoom) void sfuOf(ctx).ensureRoom().catch(() => {});
         else {
           // out of every room: my share ends with the room's media
-          if (ctx.ops.has('shareStop')) ctx.ops.run('shareStop');
+          ctx.ops.run('shareStop');
           sfuOf(ctx).leaveRoom();
           if (s.watchedScreen !== null || s.watchedLink !== null) ctx.store.patch({ watchedScreen: null, watchedLink: null });
         }
