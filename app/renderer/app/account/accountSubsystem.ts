@@ -113,6 +113,11 @@ declare module '../core/store/types' {
 /** accounts, profiles and help: the terms gate, new accounts, password resets, my settings record, and their menu, button and dock entries */
 export const accountSubsystem = defineSubsystem({
   name: 'account',
+  uses: [
+    'appendRoomLine', 'bannerDragBegin', 'bleepText', 'chatApplySettings', 'chatSettingsRecord', 'clanOfMember', 'connectToLobby', 'lobbyList',
+    'looksApplySettings', 'looksSettingsRecord', 'openBugReport', 'openGifPicker', 'openHelp', 'openHelpWanted', 'openLink', 'pagerApplySettings',
+    'pagerSettingsRecord', 'profileBoxStyle', 'quickEmoji', 'ticketState', 'toggleBuddy', 'voiceApplySettings', 'voiceSettingsRecord',
+  ],
   menus,
   menuButtons,
   dock,

@@ -6,6 +6,7 @@ import { ADMIN_MARKET_FIELDS, ADMIN_MARKET_HANDLERS } from './adminMarketAnswers
 /** staff tools and the admin panel: for now the Staff Tools window's entries */
 export const adminSubsystem = defineSubsystem({
   name: 'admin',
+  uses: ['marketCatalog'],
   state: adminEntries,
   dock: ADMIN_DOCK_ITEMS,
   provides: {

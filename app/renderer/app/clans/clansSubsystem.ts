@@ -30,6 +30,7 @@ const menus: readonly MenuItemDecl[] = [
 /** clans, tournaments and levels: for now their menu entries, my XP record, the clan records, and the XP bar, clan chip and forum clan head views */
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
+  uses: ['hubRsvpGet', 'marketErrorWords', 'openHub', 'openWalletSubs', 'sendMarketOp', 'setHubPostView', 'shopItemOffer'],
   menus,
   state: { ...xpEntries, ...clanEntries, ...clanDirEntries, ...clanUpdateEntries, ...clanSettingsEntries },
   helloAck: (ctx, ack) => xpFromHelloAck(ctx, ack as Record<string, unknown>),

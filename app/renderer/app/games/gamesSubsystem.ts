@@ -39,6 +39,10 @@ const StoreGamePrompt = lazyView(() => import('./GameDialogs').then((m) => m.Sto
 /** games: manifests and room setups, ownership, installs and updates before play */
 export const gamesSubsystem = defineSubsystem({
   name: 'games',
+  uses: [
+    'addRoomNotice', 'cacheFileData', 'dataFileInfo', 'enterLobby', 'exited', 'hubRequest', 'keyLabel', 'marketCatalog', 'openGameStats',
+    'openMarketTab', 'ownServerRefused', 'setShopItemView', 'setVoicePlayAsk', 'voiceActive', 'voiceMuteMember',
+  ],
   state: { ...gamesEntries, ...launchEntries },
   refs: { ...gamesRefs, ...launchRefs },
   handlers: {

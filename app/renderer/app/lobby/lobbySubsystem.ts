@@ -41,6 +41,13 @@ const RoomPasswordDialog = lazyView(() => import('./views/RoomPasswordDialog').t
 /** lobbies, presence and away, rooms and their moderation, invites; rooms simulated locally while offline */
 export const lobbySubsystem = defineSubsystem({
   name: 'lobby',
+  uses: [
+    'appendPagerLine', 'autoJoinLaunch', 'bleepText', 'buddyActionLabel', 'clearTypingMark', 'isBuddy', 'isGameInstalled', 'mediaOff',
+    'memberTalking', 'memberVolume', 'openComplaintForm', 'openGiftDialog', 'openLink', 'openMyAccount', 'openPagerChannel', 'openPagerTo',
+    'openProfileEditor', 'ownServerGet', 'ownServerStatus', 'playSfx', 'playsViaSteam', 'readyOff', 'recordInvite', 'setGameLocatePrompt',
+    'setMemberVolume', 'setProfileWinName', 'sfuLeaveRoom', 'shareStop', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady', 'voiceActive',
+    'voiceLeave', 'voiceLimitKbps', 'watchingScreen',
+  ],
   state: { ...lobbyEntries, ...shotBotsEntries },
   refs: lobbyRefs,
   // the screenshot bots sit between the socket and the subsystems

@@ -29,6 +29,7 @@ const dock: readonly DockItemDecl[] = [{ slot: DOCK_SLOTS.theme, id: 'theme', la
 /** looks: my colour theme's setting, and the theme's menu and dock entries */
 export const looksSubsystem = defineSubsystem({
   name: 'looks',
+  uses: ['saveSettings'],
   menus,
   dock,
   state: { ...themeEntries, ...profileLookEntries, ...lookEntries },

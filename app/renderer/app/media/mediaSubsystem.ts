@@ -38,6 +38,10 @@ import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voice
 
 export const mediaSubsystem = defineSubsystem({
   name: 'media',
+  uses: [
+    'appendRoomLine', 'dropInGame', 'isPersonallyMuted', 'kelmUseSfu', 'myShareOn', 'openCameraSettings', 'openLink', 'openVoiceOverlaySettings',
+    'playSfx', 'saveSettings', 'sendServerControlOn', 'sfuReplaceVoiceTrack', 'sfuStartVoice', 'sfuStopVoice',
+  ],
   state: mediaEntries,
   menus: MEDIA_MENU_ITEMS,
   refs: mediaRefs,

@@ -65,6 +65,12 @@ function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
 /** the Pager: pages and channels, preferences, buddies and presence, and its least panel */
 export const pagerSubsystem = defineSubsystem({
   name: 'pager',
+  uses: [
+    'acceptRoomInvite', 'addRoomNotice', 'albumsHost', 'albumsSnapshot', 'appendRoomLine', 'askNameSuggestions', 'bestNameMatch', 'bleepText',
+    'clearTypingMark', 'detachPager', 'fileUnblock', 'marketPageArrived', 'openContextMenu', 'openFontMenu', 'openGifPicker', 'openGiftDialog',
+    'openHub', 'openLink', 'openMyCharter', 'openWalletSubs', 'playSfx', 'queueGiftNote', 'saveFileToDisk', 'saveSettings', 'sendTyping',
+    'setClanFormedPopup', 'setProfileWinName', 'splitLinkTags', 'suggestedNames', 'trayHidden',
+  ],
   state: { ...pagerEntries, ...nameDropEntries, ...fileEntries },
   menus: PAGER_MENU_ITEMS,
   dock: PAGER_DOCK_ITEMS,

@@ -7,6 +7,7 @@ import { bugConnectionLost, onBugSubmitted, openBugReport } from './bugReport';
 /** bug reports: the Submit a Bug window, its files and screenshots, and the answer */
 export const bugsSubsystem = defineSubsystem({
   name: 'bugs',
+  uses: ['filePictures', 'fileThumbs', 'fileThumbsWant', 'getFile', 'myScreenshotFiles', 'shotKeyLabel'],
   state: bugEntries,
   handlers: { bugSubmitted: onBugSubmitted },
   handledFields: { bugSubmitted: ['ok', 'refused', 'error'] },

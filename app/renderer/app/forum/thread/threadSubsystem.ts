@@ -6,6 +6,9 @@ import { THREAD_HANDLED_FIELDS, THREAD_HANDLERS, forumFollow, moderateThread, th
 /** the thread level of the Forums screen: its view, its answers and the follows others read */
 export const forumThreadSubsystem = defineSubsystem({
   name: 'forumThread',
+  uses: [
+    'bbFromEditor', 'bleepText', 'clanOfMember', 'clanRecord', 'openClanHub', 'openContextMenu', 'openHub', 'saveFileToDisk', 'setProfileWinName',
+  ],
   state: threadEntries,
   // the fields its handlers read, for the message-shape test and the fuzz run
   handledFields: THREAD_HANDLED_FIELDS,

@@ -25,6 +25,10 @@ declare module '../../core/store/types' {
 /** the item markets: Account Enhancements and the Materials Market, their home, shared rules and overview */
 export const itemMarketsSubsystem = defineSubsystem({
   name: 'itemMarkets',
+  uses: [
+    'forgeItemName', 'frameWindowVars', 'openForge', 'openMarketTab', 'ownedFrameOf', 'portraitFramesBought', 'portraitFramesDialogError',
+    'textureCss',
+  ],
   state: itemMarketEntries,
   handlers: {
     aeMarket: (ctx, msg) => {

@@ -8,6 +8,7 @@ import { camEmit, camRt, camsEntries, camsRefs, onCamSignal, rosterOf, startCame
 
 export const camsSubsystem = defineSubsystem({
   name: 'cams',
+  uses: ['kelmUseSfu'],
   state: camsEntries,
   refs: camsRefs,
   views: {

@@ -7,6 +7,7 @@ import { openVoiceOverlaySettings, VoiceOverlaySettingsDialog } from './VoiceOve
 
 export const overlaySubsystem = defineSubsystem({
   name: 'overlay',
+  uses: ['portraitHtmlOf', 'saveSettings'],
   state: overlayEntries,
   refs: overlayRefs,
   views: {

@@ -42,6 +42,7 @@ function watchedStatsRun(ctx: AppCtx): void | (() => void) {
 
 export const viewingSubsystem = defineSubsystem({
   name: 'viewing',
+  uses: ['nshRunView', 'nshSelfClose', 'nshSelfOpen', 'nshSelfPreview', 'shareCaptureStream'],
   state: screensEntries,
   refs: screensRefs,
   views: {

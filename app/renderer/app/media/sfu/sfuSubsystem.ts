@@ -109,6 +109,7 @@ function onNeedMic(ctx: AppCtx): void {
 
 export const sfuSubsystem = defineSubsystem({
   name: 'sfu',
+  uses: ['shareStop'],
   state: sfuEntries,
   refs: sfuRefs,
   // the fields its handlers read, for the message-shape test and the fuzz run

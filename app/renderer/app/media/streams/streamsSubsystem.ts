@@ -22,6 +22,10 @@ function listenToGamePushes(ctx: AppCtx): void {
 
 export const streamsSubsystem = defineSubsystem({
   name: 'streams',
+  uses: [
+    'clearStream', 'myShareOn', 'nsaStart', 'nsaStop', 'nsaView', 'openSharePicker', 'openStreamPopout', 'screenSoundSet', 'screensReceived',
+    'setStream', 'shareBackToPick', 'shareCaptureStream', 'shareStop', 'switchShareSource',
+  ],
   state: streamsEntries,
   refs: streamsRefs,
   slots: {
