@@ -114,9 +114,10 @@ declare module '../core/store/types' {
 export const accountSubsystem = defineSubsystem({
   name: 'account',
   uses: [
-    'appendRoomLine', 'bannerDragBegin', 'bleepText', 'chatApplySettings', 'chatSettingsRecord', 'clanOfMember', 'connectToLobby', 'lobbyList',
-    'looksApplySettings', 'looksSettingsRecord', 'openBugReport', 'openGifPicker', 'openHelp', 'openHelpWanted', 'openLink', 'pagerApplySettings',
-    'pagerSettingsRecord', 'profileBoxStyle', 'quickEmoji', 'ticketState', 'toggleBuddy', 'voiceApplySettings', 'voiceSettingsRecord',
+    'appendLobbyLine', 'appendRoomLine', 'bannerDragBegin', 'bleepText', 'chatApplySettings', 'chatSettingsRecord', 'clanOfMember', 'connectToLobby',
+    'lobbyList', 'looksApplySettings', 'looksSettingsRecord', 'openBugReport', 'openGifPicker', 'openHelp', 'openHelpWanted', 'openLink',
+    'pagerApplySettings', 'pagerSettingsRecord', 'profileBoxStyle', 'quickEmoji', 'ticketState', 'toggleBuddy', 'voiceApplySettings',
+    'voiceSettingsRecord',
   ],
   menus,
   menuButtons,

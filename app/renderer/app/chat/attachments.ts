@@ -22,7 +22,7 @@ export function attachFile(ctx: AppCtx, name: string, size: number, mime: string
   }
   const line: ChatLine = { name: 'You', text: '', file, reactions: {}, sentAt: ctx.env.now(), unsent: true };
   if (!s.currentRoom) {
-    ctx.store.set('lobbyLog', (log) => [...log, line]);
+    ctx.ops.run('appendLobbyLine', line);
     return;
   }
   ctx.ops.run('appendRoomLine', roomKey(s.currentRoom.id), line);

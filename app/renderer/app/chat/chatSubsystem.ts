@@ -65,8 +65,8 @@ export function askNameSuggestions(ctx: AppCtx, text: string): void {
 export const chatSubsystem = defineSubsystem({
   name: 'chat',
   uses: [
-    'addSpellWord', 'afkCommand', 'appendRoomLine', 'buddyNames', 'endAway', 'insertSpellWord', 'isPersonallyMuted', 'offerFile', 'openContextMenu',
-    'openGameStats', 'openGifPicker', 'openLink', 'playChime', 'playSfx', 'saveSettings', 'spellAtRightClick', 'splitLinkTags',
+    'addSpellWord', 'afkCommand', 'appendLobbyLine', 'appendRoomLine', 'buddyNames', 'endAway', 'insertSpellWord', 'isPersonallyMuted', 'offerFile',
+    'openContextMenu', 'openGameStats', 'openGifPicker', 'openLink', 'playChime', 'playSfx', 'saveSettings', 'spellAtRightClick', 'splitLinkTags',
   ],
   state: chatEntries,
   refs: chatRefs,

@@ -17,7 +17,7 @@ import { onLobbyCounts, onLobbyRoster, onLobbyState } from './lobbyRoster';
 import './messages';
 import { ejectMember, makeModerator, muteChat, muteRoom, muteVoice, setRoomVoice, toggleUnlimited, unreadyMember, voiceMuteMember } from './moderation';
 import { editModifyRoomPassword, openModifyRoom, saveRoomChanges } from './modifyRoom';
-import { addRoomNotice, appendRoomLine, noteHere } from './notes';
+import { addRoomNotice, appendLobbyLine, appendRoomLine, inNoPlace, noteHere, restoreRoomLog, roomLogNow } from './notes';
 import { isPersonallyMuted, togglePersonalMute } from './personalMute';
 import { onPresence } from './presence';
 import { onRoomJoined, onRoomState } from './roomJoined';
@@ -45,8 +45,8 @@ export const lobbySubsystem = defineSubsystem({
     'appendPagerLine', 'autoJoinLaunch', 'bleepText', 'buddyActionLabel', 'clearTypingMark', 'isBuddy', 'isGameInstalled', 'mediaOff',
     'memberTalking', 'memberVolume', 'openComplaintForm', 'openGiftDialog', 'openLink', 'openMyAccount', 'openPagerChannel', 'openPagerTo',
     'openProfileEditor', 'ownServerGet', 'ownServerStatus', 'playSfx', 'playsViaSteam', 'readyOff', 'recordInvite', 'setGameLocatePrompt',
-    'setMemberVolume', 'setProfileWinName', 'sfuLeaveRoom', 'shareStop', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady', 'voiceActive',
-    'voiceLeave', 'voiceLimitKbps', 'watchingScreen',
+    'setMemberVolume', 'setProfileWinName', 'setStaffToolsOpen', 'sfuLeaveRoom', 'shareStop', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady',
+    'voiceActive', 'voiceLeave', 'voiceLimitKbps', 'watchingScreen',
   ],
   state: { ...lobbyEntries, ...shotBotsEntries },
   refs: lobbyRefs,
@@ -153,6 +153,10 @@ export const lobbySubsystem = defineSubsystem({
     openContextMenu: (ctx, name, x, y, opts) => openContextMenu(ctx, name, x, y, opts),
     findLobby: (ctx, id) => lobbyById(ctx.store.get(), id),
     appendRoomLine,
+    appendLobbyLine,
+    roomLog: roomLogNow,
+    restoreRoomLog,
+    inNoPlace,
     openShotBotsDialog,
     startShotBots,
     stopShotBots,

@@ -1,4 +1,6 @@
 import { PAGER_DOCK_ITEMS, PAGER_MENU_ITEMS } from './pagerFrameItems';
+import { openPagerHere, togglePager } from './pagerToggle';
+import { keepPagerInView } from './pagerInView';
 import { LAYER } from '../core/router/rootOrder';
 import type { AppCtx } from '../core/store/context';
 import { defineSubsystem, type HelloAckMessage } from '../core/store/subsystem';
@@ -135,6 +137,9 @@ export const pagerSubsystem = defineSubsystem({
     pagerToMain: (ctx) => returnPagerToMain(ctx, false),
     returnPagerToMain,
     setPagerTab,
+    togglePager,
+    openPagerHere,
+    keepPagerInView,
     pagerNavNote,
     pagerStep,
     pagerFromTray: pagerShowFromTray,

@@ -96,7 +96,7 @@ function onHelpSent(ctx: AppCtx, msg: ServerMessage<'helpSent'>): void {
     }
   }
   if (!text) return;
-  if (msg.scope === 'lobby') ctx.store.set('lobbyLog', (log) => [...log, { sys: '✚ ' + text }]);
+  if (msg.scope === 'lobby') ctx.ops.run('appendLobbyLine', { sys: '✚ ' + text });
   else if (msg.scope === 'room' && (typeof msg.roomId === 'string' || typeof msg.roomId === 'number') && msg.roomId !== '')
     ctx.ops.run('appendRoomLine', roomKey(msg.roomId), { sys: true, text: '✚ ' + text });
 }

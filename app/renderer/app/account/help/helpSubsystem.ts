@@ -10,7 +10,7 @@ import { HELP_HANDLED_FIELDS, HELP_HANDLERS, askForHelp, helpAnswer, helpMoveOrC
 /** the help desk: help topics, asking the Sages, the Sage's requests, tickets and complaints */
 export const helpSubsystem = defineSubsystem({
   name: 'help',
-  uses: ['appendRoomLine', 'openPagerTo', 'openThreadView'],
+  uses: ['appendLobbyLine', 'appendRoomLine', 'openPagerTo', 'openThreadView'],
   slots: { 'pager.card': [{ id: 'help', at: 20, Card: lazyView(() => import('./pagerCard').then((m) => m.HelpCard)) }] },
   state: helpEntries,
   // the fields its handlers read, for the message-shape test and the fuzz run

@@ -54,7 +54,7 @@ function Tile({ row, me, now, afkIc }: { row: PanelRow; me: boolean; now: number
     }
     ctx.ops.run('pageMember', row.n);
     if (ctx.store.get().pagerDetached) showPagerAfterPaging(ctx);
-    else ctx.store.patch({ pagerTab: 'channels', pagerOpen: true });
+    else ctx.ops.run('openPagerHere', 'channels');
   };
   const menu = (e: MouseEvent) => {
     e.preventDefault();

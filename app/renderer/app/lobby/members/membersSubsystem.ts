@@ -12,8 +12,8 @@ const MembersPanel = lazyView(() => import('./MembersPanel').then((m) => m.Membe
 export const membersSubsystem = defineSubsystem({
   name: 'lobbyMembers',
   uses: [
-    'buddyActionLabel', 'detachPager', 'inviteToLobby', 'inviteToRoom', 'openComplaintForm', 'openContextMenu', 'openGiftDialog', 'pageMember',
-    'portraitHtmlOf', 'setProfileWinName', 'toggleBuddy', 'togglePersonalMute',
+    'buddyActionLabel', 'detachPager', 'inviteToLobby', 'inviteToRoom', 'openComplaintForm', 'openContextMenu', 'openGiftDialog', 'openPagerHere',
+    'pageMember', 'portraitHtmlOf', 'setProfileWinName', 'toggleBuddy', 'togglePersonalMute',
   ],
   state: membersEntries,
   refs: membersRefs,

@@ -32,8 +32,7 @@ function burstBox(doc: Document | undefined): Box | null {
 }
 
 export function announceGifts(ctx: AppCtx): void {
-  const s = ctx.store.get();
-  if (!s.pagerDetached) ctx.store.patch({ pagerOpen: true, pagerTab: 'channels' });
+  ctx.ops.run('openPagerHere', 'channels');
   ctx.ops.run('selectChannel', KELM);
   ctx.ops.run('playSfx', SFX_NEWFRIEND);
   ctx.timers.arm(CONFETTI_TIMER, CONFETTI_DELAY_MS, () => {

@@ -13,7 +13,8 @@ const GiftCardDialog = lazyView(() => import('./GiftCardDialog').then((m) => m.G
 export const giftsSubsystem = defineSubsystem({
   name: 'gifts',
   uses: [
-    'askNameSuggestions', 'bleepText', 'knownMemberName', 'nameDropFocus', 'nameDropKeys', 'nameDropOf', 'openAddFunds', 'playSfx', 'selectChannel',
+    'askNameSuggestions', 'bleepText', 'knownMemberName', 'nameDropFocus', 'nameDropKeys', 'nameDropOf', 'openAddFunds', 'openPagerHere', 'playSfx',
+    'selectChannel',
   ],
   slots: { 'pager.card': [{ id: 'gift', at: 60, Card: lazyView(() => import('./pagerCard').then((m) => m.GiftCard)) }] },
   state: giftEntries,
