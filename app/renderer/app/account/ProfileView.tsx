@@ -28,16 +28,16 @@ export interface ProfileViewOptions {
 
 const HEX = /^#[0-9a-f]{6}$/i;
 
-export const bleep = (ctx: AppCtx, text: string): string => (ctx.ops.has('bleepText') ? (ctx.ops.run('bleepText', text) ?? text) : text);
+export const bleep = (ctx: AppCtx, text: string): string => (ctx.ops.run('bleepText', text) ?? text);
 
 /** the style of a box of the look, with its font colour */
 export function boxStyle(ctx: AppCtx, look: ProfileLook | null | undefined, box: string): CSSProperties {
-  const st = (ctx.ops.has('profileBoxStyle') ? ctx.ops.run('profileBoxStyle', look, box) : null) ?? {};
+  const st = ctx.ops.run('profileBoxStyle', look, box) ?? {};
   const fc = look?.boxes?.[box]?.fc;
   return { ...(st as CSSProperties), ...(typeof fc === 'string' && HEX.test(fc) ? { color: fc } : {}) };
 }
 
-const lobbiesOf = (ctx: AppCtx): readonly LobbyInfo[] => (ctx.ops.has('lobbyList') ? (ctx.ops.run('lobbyList') ?? []) : []);
+const lobbiesOf = (ctx: AppCtx): readonly LobbyInfo[] => (ctx.ops.run('lobbyList') ?? []);
 
 function LobbyIcon({ lobby }: { lobby: LobbyInfo }) {
   return typeof lobby.icon === 'string' && lobby.icon ? <img className="kelm-pv-lobbyicon" src={lobby.icon} alt="" /> : <span className="kelm-pv-lobbyicon kelm-pv-spiral">@</span>;
@@ -69,7 +69,7 @@ export function ProfileView({ name, look, options = {} }: { name: string; look?:
   const bannerLook = !banner ? null : options.bannerLtOverride !== undefined ? options.bannerLtOverride : me ? s.myBannerLook : extras.bannerLook;
   const last = lobbyOf(me ? s.myLastLobby || (s.currentLobby ? String(s.currentLobby.id) : '') : p.lastLobby);
   const rank = rankOf(me ? 'You' : owner);
-  const clan = ctx.ops.has('clanOfMember') ? (ctx.ops.run('clanOfMember', me ? 'You' : owner) ?? null) : null;
+  const clan = ctx.ops.run('clanOfMember', me ? 'You' : owner) ?? null;
   const nameColour = look?.boxes?.name?.fc && HEX.test(look.boxes.name.fc) ? look.boxes.name.fc : rank.color || undefined;
   const pos = bannerPosParse(bannerPos);
 
@@ -89,7 +89,7 @@ export function ProfileView({ name, look, options = {} }: { name: string; look?:
       title={dragBanner ? 'Drag to line up your banner' : undefined}
       data-banner-pos={banner ? bannerPos : undefined}
       onMouseDown={(e) => {
-        if (!dragBanner || !ctx.ops.has('bannerDragBegin')) return;
+        if (!dragBanner) return;
         const report = options.onBannerPos!;
         ctx.ops.run('bannerDragBegin', e, banner, pos, (pt) => report(pt.x + '% ' + pt.y + '%'));
       }}
@@ -155,7 +155,7 @@ export function ProfileView({ name, look, options = {} }: { name: string; look?:
               role="button"
               onClick={() => {
                 ctx.store.set('profileWinName', null);
-                if (ctx.ops.has('connectToLobby')) ctx.ops.run('connectToLobby', last);
+                ctx.ops.run('connectToLobby', last);
               }}
             >
               <LobbyIcon lobby={last} />

@@ -115,6 +115,12 @@ declare module '../core/store/types' {
 /** accounts, profiles and help: the terms gate, new accounts, password resets, my settings record, and their menu, button and dock entries */
 export const accountSubsystem = defineSubsystem({
   name: 'account',
+  uses: [
+    'appendLobbyLine', 'appendRoomLine', 'bannerDragBegin', 'bleepText', 'chatApplySettings', 'chatSettingsRecord', 'clanOfMember', 'connectToLobby',
+    'lobbyList', 'looksApplySettings', 'looksSettingsRecord', 'openBugReport', 'openGifPicker', 'openHelp', 'openHelpWanted', 'openLink',
+    'pagerApplySettings', 'pagerSettingsRecord', 'profileBoxStyle', 'quickEmoji', 'ticketState', 'toggleBuddy', 'voiceApplySettings',
+    'voiceSettingsRecord',
+  ],
   menus,
   menuButtons,
   dock,

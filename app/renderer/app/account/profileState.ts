@@ -267,7 +267,7 @@ export function onProfileSaved(ctx: AppCtx, msg: Record<string, unknown>): void 
 export function onChallengeMsg(ctx: AppCtx, msg: Record<string, unknown>): void {
   const t = textOf(msg.text);
   if (!t) return;
-  if (msg.scope === 'lobby') ctx.store.set('lobbyLog', (log) => [...log, { sys: '⚔ ' + t }]);
+  if (msg.scope === 'lobby') ctx.ops.run('appendLobbyLine', { sys: '⚔ ' + t });
   else if (msg.scope === 'room' && (typeof msg.roomId === 'string' || typeof msg.roomId === 'number'))
     ctx.ops.run('appendRoomLine', roomKey(msg.roomId), { sys: true, text: '⚔ ' + t });
 }

@@ -12,6 +12,7 @@ import { GAMES_TABS } from './games/tabs';
 import { MONEY_TABS } from './money/tabs';
 import { SERVER_TABS } from './server/tabs';
 import { USERS_TABS } from './users/tabs';
+import { keepStaffToolsInView, setStaffToolsOpen } from './staffTools';
 
 const AdminPanel = lazyView(() => import('./frame/AdminPanel').then((m) => m.AdminPanel));
 
@@ -28,6 +29,7 @@ export const ADMIN_TAB_ITEMS = joinAdminTabs([
 /** the Admin Panel's frame and tabs, the dock's staff buttons and the Staff Tools window's entries */
 export const adminSubsystem = defineSubsystem({
   name: 'admin',
+  uses: ['marketCatalog'],
   state: adminEntries,
   refs: adminRefs,
   dock: ADMIN_DOCK_ITEMS,
@@ -39,6 +41,8 @@ export const adminSubsystem = defineSubsystem({
     adminTabOpen: (ctx, tab) => ctx.store.get().adminOpen && ctx.store.get().adminTab === tab,
     openAdminUsers,
     closeAdminPanel,
+    setStaffToolsOpen,
+    keepStaffToolsInView,
   },
   handlers: ADMIN_MARKET_HANDLERS,
   handledFields: ADMIN_MARKET_FIELDS,

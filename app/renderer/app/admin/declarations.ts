@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { ShownBox } from '../core/state/floatingPanels';
+import type { ViewBox } from '../core/ui/inView';
 import type { AppCtx } from '../core/store/context';
 import type { AppState } from '../core/store/types';
 
@@ -106,6 +108,15 @@ declare module '../core/store/types' {
     openAdminPanel(tab: string): void;
     /** the Admin Panel is open on that tab */
     adminTabOpen(tab: string): boolean;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the staff tools window opens or closes */
+    setStaffToolsOpen(open: boolean): void;
+    /** the open staff tools come back inside the view area when they stick out; box measures them while shown */
+    keepStaffToolsInView(area: ViewBox, box: () => ShownBox | null): void;
   }
 }
 

@@ -32,9 +32,9 @@ function forumsFrame(ctx: AppCtx, s: AppState): FrameSpec {
 function restoreForums(ctx: AppCtx, e: HistoryEntry): boolean {
   const view = e.view ?? { level: 'home' as const };
   ctx.store.patch({ screen: 'forums', forumView: view });
-  if (ctx.ops.has('forumReset')) ctx.ops.run('forumReset', false);
+  ctx.ops.run('forumReset', false);
   if (ctx.net.connected()) ctx.net.send({ type: 'forumGet' });
-  if (ctx.ops.has('restoreForum')) ctx.ops.run('restoreForum', view);
+  ctx.ops.run('restoreForum', view);
   return true;
 }
 

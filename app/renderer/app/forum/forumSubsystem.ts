@@ -36,6 +36,12 @@ const ForumHomePart = lazyView(() => import('./home/ForumHome').then((m) => m.Fo
 /** forums and hubs: the place each screen shows, the dialect and hub texts */
 export const forumSubsystem = defineSubsystem({
   name: 'forum',
+  uses: [
+    'adminTabOpen', 'askForHelp', 'bleepDeep', 'bleepHtml', 'bleepText', 'clanOfMember', 'clanRecord', 'clanRecordFromHub', 'closeProfile',
+    'connectToLobby', 'cwT', 'filePictures', 'forumFollow', 'getFile', 'hubName', 'linkLabel', 'myScreenshotFiles', 'openAdminPanel', 'openClanHub',
+    'openLink', 'pickGifForPost', 'postLinks', 'setCustomPatterns', 'setProfileWinName', 'shotKeyLabel', 'splitLinkTags', 'textureCss',
+    'textureTable',
+  ],
   slots: {
     'hub.tab': HUB_TAB_ITEMS,
     'pager.card': [{ id: 'forum', at: 10, Card: lazyView(() => import('./pagerCard').then((m) => m.ForumCard)) }],

@@ -167,11 +167,11 @@ export function buildScState(ctx: AppCtx): Record<string, unknown> {
     };
   });
   const mutes = own(s.roomMutes, k);
-  const setups = ctx.ops.has('savedServerSetups') ? (ctx.ops.ask('savedServerSetups', lobby.id) ?? []) : [];
+  const setups = ctx.ops.ask('savedServerSetups', lobby.id) ?? [];
   return {
     room: room.name ?? '',
     game: textOf(m?.name) || lobby.name || '',
-    key: (ctx.ops.has('keyLabel') ? ctx.ops.ask('keyLabel', s.keybinds.sc || 'F10') : '') || s.keybinds.sc || 'F10',
+    key: ctx.ops.ask('keyLabel', s.keybinds.sc || 'F10') || s.keybinds.sc || 'F10',
     vars: lookVars(),
     host: 'Dedicated server',
     live,
@@ -320,7 +320,6 @@ export function onScAct(ctx: AppCtx, action: unknown): void {
   }
   if (!serverControlActive(s) || !ctx.net.connected() || !s.currentRoom) return;
   const run = (op: 'ejectMember' | 'toggleUnlimited' | 'muteRoom' | 'muteChat' | 'muteVoice', arg?: string) => {
-    if (!ctx.ops.has(op)) return;
     if (arg === undefined) ctx.ops.run(op as 'muteRoom');
     else ctx.ops.run(op as 'ejectMember', arg);
   };
@@ -343,7 +342,7 @@ export function onScAct(ctx: AppCtx, action: unknown): void {
     case 'voiceMute': {
       const n = playerName(ctx, action.name);
       const k = roomKey(s.currentRoom.id);
-      if (!n || !ctx.ops.has('voiceMuteMember')) return;
+      if (!n) return;
       const muted = (own(s.roomVoiceMuted, k) ?? []).some((x) => x.toLowerCase() === n.toLowerCase());
       ctx.ops.run('voiceMuteMember', n, !muted);
       return;

@@ -40,6 +40,10 @@ const MemberVoiceMarks = lazyView(() => import('./views/MemberVoiceMarks').then(
 
 export const mediaSubsystem = defineSubsystem({
   name: 'media',
+  uses: [
+    'appendRoomLine', 'dropInGame', 'isPersonallyMuted', 'kelmUseSfu', 'myShareOn', 'openCameraSettings', 'openLink', 'openVoiceOverlaySettings',
+    'playSfx', 'saveSettings', 'sendServerControlOn', 'sfuReplaceVoiceTrack', 'sfuStartVoice', 'sfuStopVoice',
+  ],
   state: mediaEntries,
   menus: MEDIA_MENU_ITEMS,
   refs: mediaRefs,
@@ -88,7 +92,7 @@ export const mediaSubsystem = defineSubsystem({
       name: 'serverControlKey',
       deps: (s) => [s.keybinds.sc, s.serverControlOwner, s.currentRoom?.id, s.roomModerators, s.rosters, s.memberName],
       run: (ctx) => {
-        if (ctx.ops.has('sendServerControlOn')) ctx.ops.run('sendServerControlOn');
+        ctx.ops.run('sendServerControlOn');
       },
     },
     { name: 'voiceKeyHook', run: listenToKeyHook },
@@ -109,7 +113,7 @@ export const mediaSubsystem = defineSubsystem({
       name: 'voiceSettingsSaved',
       deps: (s) => [s.voiceSettings, s.userVol, s.camChoices],
       run: (ctx) => {
-        if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
+        ctx.ops.run('saveSettings');
       },
     },
     {

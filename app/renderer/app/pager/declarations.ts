@@ -8,6 +8,8 @@ import type { ChatLine } from '../core/state/records';
 import type { RoomInvite } from '../lobby/declarations';
 import type { PageReply, PagerTab, PresenceMode } from './types';
 import type { PictureArt } from '../../../shared/pictureArt';
+import type { ShownBox } from '../core/state/floatingPanels';
+import type { ViewBox } from '../core/ui/inView';
 
 /** a gift page handed to the gift-card check, which matches it with my gift records */
 export interface GiftNote {
@@ -136,6 +138,12 @@ declare module '../core/store/types' {
     returnPagerToMain(open: boolean, tab?: string): void;
     /** the in-window pager's tab: "new", "channels", "groups", "buddies", "prefs" or "files" */
     setPagerTab(tab: string): void;
+    /** View > Show/Hide Pager and the logo: a pager in its own window comes back open, else the in-window one toggles */
+    togglePager(): void;
+    /** the in-window pager opens at a tab in one change; a pager in its own window is left alone */
+    openPagerHere(tab: PagerTab): void;
+    /** the in-window Pager comes back inside the view area when it sticks out; box measures it while shown */
+    keepPagerInView(area: ViewBox, box: () => ShownBox | null): void;
     /** the in-window pager steps its own history (-1 back, +1 forward); answers whether it moved */
     pagerStep(dir: -1 | 1): boolean;
     /** the running file transfers, in the order they were added */

@@ -106,17 +106,17 @@ export function pageReceive(ctx: AppCtx, msg: ServerMessage<'page'>): void {
 
   // the gift-card check reads only the service's own gift pages
   if (line.gift) {
-    if (ctx.ops.has('queueGiftNote')) ctx.ops.run('queueGiftNote', { ...line.gift, note: line.note ?? '', pid: line.pid ?? '' });
+    ctx.ops.run('queueGiftNote', { ...line.gift, note: line.note ?? '', pid: line.pid ?? '' });
     if (ctx.net.connected()) ctx.net.send({ type: 'giftList' });
   }
 
   // market alerts and receipts: the market takes the alert off and loads the cards the page draws
-  if (system && (line.marketAlert || line.receipt) && ctx.ops.has('marketPageArrived'))
+  if (system && (line.marketAlert || line.receipt))
     ctx.ops.run('marketPageArrived', { marketAlert: line.marketAlert, receipt: line.receipt, away: offline });
 
   // a clan just formed: the clan's pop-up with the clan and the page's time
   const clan = line.clan as { formed?: unknown } | undefined;
-  if (system && clan && clan.formed === true && ctx.ops.has('setClanFormedPopup')) ctx.ops.run('setClanFormedPopup', { clan: line.clan as Record<string, unknown>, at: textOf(m.at) || ctx.env.now() });
+  if (system && clan && clan.formed === true) ctx.ops.run('setClanFormedPopup', { clan: line.clan as Record<string, unknown>, at: textOf(m.at) || ctx.env.now() });
 
   appendLine(ctx, key, line, !offline, offline ? undefined : true);
   const read = beingRead(ctx, key);

@@ -9,6 +9,7 @@ const BugReportWindow = lazyView(() => import('./BugReportWindow').then((m) => m
 /** bug reports: the Submit a Bug window, its files and screenshots, and the answer */
 export const bugsSubsystem = defineSubsystem({
   name: 'bugs',
+  uses: ['filePictures', 'fileThumbs', 'fileThumbsWant', 'getFile', 'myScreenshotFiles', 'shotKeyLabel'],
   state: bugEntries,
   refs: bugRefs,
   handlers: { bugSubmitted: onBugSubmitted },

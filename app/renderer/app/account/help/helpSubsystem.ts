@@ -11,6 +11,7 @@ const ComplaintDialog = lazyView(() => import('./ComplaintDialog').then((m) => m
 /** the help desk: help topics, asking the Sages, the Sage's requests, tickets and complaints */
 export const helpSubsystem = defineSubsystem({
   name: 'help',
+  uses: ['appendLobbyLine', 'appendRoomLine', 'openPagerTo', 'openThreadView'],
   slots: { 'pager.card': [{ id: 'help', at: 20, Card: lazyView(() => import('./pagerCard').then((m) => m.HelpCard)) }] },
   state: helpEntries,
   // the fields its handlers read, for the message-shape test and the fuzz run

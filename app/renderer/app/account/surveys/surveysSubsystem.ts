@@ -9,6 +9,7 @@ const SurveyWindowView = lazyView(() => import('./SurveyWindow').then((m) => m.S
 /** member surveys: the survey window, answering, finishing and the coins */
 export const surveysSubsystem = defineSubsystem({
   name: 'surveys',
+  uses: ['playSfx'],
   slots: { 'pager.card': [{ id: 'survey', at: 50, Card: lazyView(() => import('./pagerCard').then((m) => m.SurveyCard)) }] },
   state: surveyEntries,
   refs: surveyRefs,

@@ -8,6 +8,9 @@ const ForumThreadView = lazyView(() => import('./ForumThreadView').then((m) => m
 /** the thread level of the Forums screen: its view, its answers and the follows others read */
 export const forumThreadSubsystem = defineSubsystem({
   name: 'forumThread',
+  uses: [
+    'bbFromEditor', 'bleepText', 'clanOfMember', 'clanRecord', 'openClanHub', 'openContextMenu', 'openHub', 'saveFileToDisk', 'setProfileWinName',
+  ],
   state: threadEntries,
   // the fields its handlers read, for the message-shape test and the fuzz run
   handledFields: THREAD_HANDLED_FIELDS,

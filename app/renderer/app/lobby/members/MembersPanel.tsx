@@ -49,12 +49,12 @@ function Tile({ row, me, now, afkIc }: { row: PanelRow; me: boolean; now: number
   const dot = row.on ? (row.afk ? 'afk' : 'on') : 'off';
   const open = () => {
     if (me) {
-      if (ctx.ops.has('setProfileWinName')) ctx.ops.run('setProfileWinName', 'You');
+      ctx.ops.run('setProfileWinName', 'You');
       return;
     }
     ctx.ops.run('pageMember', row.n);
     if (ctx.store.get().pagerDetached) showPagerAfterPaging(ctx);
-    else ctx.store.patch({ pagerTab: 'channels', pagerOpen: true });
+    else ctx.ops.run('openPagerHere', 'channels');
   };
   const menu = (e: MouseEvent) => {
     e.preventDefault();

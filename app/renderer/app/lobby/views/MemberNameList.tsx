@@ -65,7 +65,7 @@ function MemberCard({ card, selected }: { card: NameCardInfo; selected: boolean 
       data-member={card.name}
       style={champ || vip ? ({ '--nl-vip': r.color } as CSSProperties) : undefined}
       onClick={() => selectMember(ctx, card.name)}
-      onDoubleClick={() => (isMyName(ctx.store.get(), card.name) ? (ctx.ops.has('setProfileWinName') ? ctx.ops.run('setProfileWinName', 'You') : undefined) : ctx.ops.run('openPagerTo', card.name))}
+      onDoubleClick={() => isMyName(ctx.store.get(), card.name) ? ctx.ops.run('setProfileWinName', 'You') : ctx.ops.run('openPagerTo', card.name)}
       onContextMenu={(e) => memberContextMenu(ctx, e, card.name)}
       {...tipAttrs}
     >

@@ -19,6 +19,7 @@ const mainWindow = () => (typeof window === 'undefined' ? undefined : window);
 /** the floating card window: its place, its statistics, Escape and the drag */
 export const cardWindowSubsystem = defineSubsystem({
   name: 'cardWindow',
+  uses: ['openAddFunds', 'openMarketTab'],
   state: cardWindowEntries,
   effects: [
     {

@@ -16,6 +16,7 @@ const mainWindow = () => (typeof window === 'undefined' ? undefined : window);
 /** the deck builder, the shared deck cards, the alert bell and the cards pop-out */
 export const decksSubsystem = defineSubsystem({
   name: 'decks',
+  uses: ['openCardWindow', 'openThreadView', 'showCardDetail'],
   slots: { 'market.answers': [{ id: 'decks', at: 30, answers: DECK_ANSWERS }] },
   state: deckEntries,
   refs: deckRefs,

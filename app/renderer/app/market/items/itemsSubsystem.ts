@@ -27,6 +27,10 @@ declare module '../../core/store/types' {
 /** the item markets: Account Enhancements and the Materials Market, their home, shared rules and overview */
 export const itemMarketsSubsystem = defineSubsystem({
   name: 'itemMarkets',
+  uses: [
+    'forgeItemName', 'frameWindowVars', 'openForge', 'openMarketTab', 'ownedFrameOf', 'portraitFramesBought', 'portraitFramesDialogError',
+    'textureCss',
+  ],
   state: itemMarketEntries,
   handlers: {
     aeMarket: (ctx, msg) => {
@@ -58,7 +62,7 @@ export const itemMarketsSubsystem = defineSubsystem({
     openMarket: (ctx) => openMaterialsFromForge(ctx),
     openMarketNeeds: (ctx, needs) => openMarketNeeds(ctx, needs),
     itemWin: (ctx, mk, kind, key) => {
-      if (ctx.ops.has('openItemWindow')) ctx.ops.run('openItemWindow', mk === 'ae' ? 'ae' : 'mm', kind, key);
+      ctx.ops.run('openItemWindow', mk === 'ae' ? 'ae' : 'mm', kind, key);
     },
     askItemOverview: (ctx, market) => askItemOverview(ctx, market),
     overviewCurrencyOf: (ctx, market) => {

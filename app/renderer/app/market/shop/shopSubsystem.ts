@@ -35,6 +35,10 @@ const shopAsksClanDir: EffectDef = {
 /** the Shop: its grid of items and the item window with its buy box */
 export const shopSubsystem = defineSubsystem({
   name: 'shop',
+  uses: [
+    'checkShopGameInstalled', 'clanUpdateAnswer', 'clanUpdateDialogOpen', 'cwT', 'forumLookIcon', 'forumLookKeys', 'installGameFromServer',
+    'markOwnServerOwned', 'myClan', 'openAddFunds', 'openClanUpdateDialog', 'openForumLookPicker', 'openMyCharter', 'ownsShopGame',
+  ],
   slots: { 'market.answers': [{ id: 'shop', at: 20, answers: SHOP_ANSWERS }] },
   state: shopEntries,
   effects: [shopAsksClanDir],

@@ -18,6 +18,7 @@ declare module '../../core/store/types' {
 /** the Trade tab's own contents: the composer, the offers to me and the board */
 export const tradeBoardSubsystem = defineSubsystem({
   name: 'tradeBoard',
+  uses: ['openAddFunds'],
   state: tradeBoardEntries,
   views: { parts: { MarketTradeBoard } },
   provides: {

@@ -16,6 +16,7 @@ const CamsPanel = lazyView(() => import('./CamsPanel').then((m) => m.CamsPanel))
 
 export const camsSubsystem = defineSubsystem({
   name: 'cams',
+  uses: ['kelmUseSfu'],
   state: camsEntries,
   refs: camsRefs,
   views: {

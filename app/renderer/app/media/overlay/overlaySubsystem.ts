@@ -14,6 +14,7 @@ function openVoiceOverlaySettings(ctx: AppCtx): void {
 
 export const overlaySubsystem = defineSubsystem({
   name: 'overlay',
+  uses: ['portraitHtmlOf', 'saveSettings'],
   state: overlayEntries,
   refs: overlayRefs,
   views: {
@@ -26,7 +27,7 @@ export const overlaySubsystem = defineSubsystem({
       name: 'overlayPrefsSaved',
       deps: (s) => [s.voiceOverlayPrefs],
       run: (ctx) => {
-        if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
+        ctx.ops.run('saveSettings');
       },
     },
   ],

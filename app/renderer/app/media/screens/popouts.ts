@@ -49,10 +49,10 @@ export function streamOf(ctx: AppCtx, kind: PopoutKind, member: string): MediaSt
   const mine = isMyName(s, member) || member === myName(s);
   if (kind === 'scr') {
     if (mine) {
-      const run = ctx.ops.has('nshRunView') ? ctx.ops.ask('nshRunView') : undefined;
-      const preview = run && ctx.ops.has('nshSelfPreview') ? ctx.ops.ask('nshSelfPreview') : undefined;
+      const run = ctx.ops.ask('nshRunView');
+      const preview = run ? ctx.ops.ask('nshSelfPreview') : undefined;
       if (preview?.stream) return preview.stream;
-      return (ctx.ops.has('shareCaptureStream') ? ctx.ops.ask('shareCaptureStream') : undefined) ?? null;
+      return ctx.ops.ask('shareCaptureStream') ?? null;
     }
     return camRt(ctx).screens.get(member) ?? null;
   }
@@ -263,23 +263,23 @@ export async function refreshStreamPopouts(ctx: AppCtx): Promise<void> {
     for (const p of [...popoutsOf(ctx).values()]) {
       if (p.kind !== 'scr' || !isOpen(p)) continue;
       const mine = isMyName(s, p.member) || p.member === myName(s);
-      const run = mine && ctx.ops.has('nshRunView') ? ctx.ops.ask('nshRunView') : undefined;
+      const run = mine ? ctx.ops.ask('nshRunView') : undefined;
       if (mine) mineOpen = true;
-      if (run && ctx.ops.has('nshSelfOpen')) await ctx.ops.ask('nshSelfOpen');
+      if (run) await ctx.ops.ask('nshSelfOpen');
       setStream(p, streamOf(ctx, 'scr', p.member));
       const on = ctx.store.get().streamStatsOn;
       if (p.fps) p.fps.textContent = on ? 'FPS ✓' : 'FPS';
       let parts: StatPart[] = [];
       if (on) {
         const st = await streamStatsFor(ctx, p.member, mine);
-        const waiting = mine && !!run && !(ctx.ops.has('nshSelfPreview') ? ctx.ops.ask('nshSelfPreview') : undefined)?.stream;
+        const waiting = mine && !!run && !(ctx.ops.ask('nshSelfPreview'))?.stream;
         parts = streamStatParts(st, mine, waiting);
       }
       if (p.stats && isOpen(p)) drawParts(p.stats, parts);
     }
     const now = ctx.store.get();
     const watchingMine = now.roomTab === 'streams' && !!now.watchedScreen && (isMyName(now, now.watchedScreen) || now.watchedScreen === myName(now));
-    if (!mineOpen && !watchingMine && ctx.ops.has('nshSelfPreview') && ctx.ops.ask('nshSelfPreview') && ctx.ops.has('nshSelfClose')) ctx.ops.run('nshSelfClose', true);
+    if (!mineOpen && !watchingMine && ctx.ops.ask('nshSelfPreview')) ctx.ops.run('nshSelfClose', true);
   } finally {
     refreshing.delete(ctx.refs);
   }

@@ -28,7 +28,7 @@ function watchedStatsRun(ctx: AppCtx): void | (() => void) {
   const mine = mineName(s, w);
   let stopped = false;
   const read = async () => {
-    if (mine && ctx.ops.has('nshRunView') && ctx.ops.ask('nshRunView') && ctx.ops.has('nshSelfOpen')) await ctx.ops.ask('nshSelfOpen');
+    if (mine && ctx.ops.ask('nshRunView')) await ctx.ops.ask('nshSelfOpen');
     const st = await streamStatsFor(ctx, w, mine);
     if (!stopped) ctx.store.set('watchedStats', st);
   };
@@ -37,13 +37,14 @@ function watchedStatsRun(ctx: AppCtx): void | (() => void) {
   return () => {
     stopped = true;
     clearInterval(timer);
-    if (mine && !poppedScreens(ctx).some((n) => mineName(ctx.store.get(), n)) && ctx.ops.has('nshSelfClose')) ctx.ops.run('nshSelfClose', true);
+    if (mine && !poppedScreens(ctx).some((n) => mineName(ctx.store.get(), n))) ctx.ops.run('nshSelfClose', true);
     ctx.store.set('watchedStats', null);
   };
 }
 
 export const viewingSubsystem = defineSubsystem({
   name: 'viewing',
+  uses: ['nshRunView', 'nshSelfClose', 'nshSelfOpen', 'nshSelfPreview', 'shareCaptureStream'],
   state: screensEntries,
   refs: screensRefs,
   views: {

@@ -24,6 +24,10 @@ function listenToGamePushes(ctx: AppCtx): void {
 
 export const streamsSubsystem = defineSubsystem({
   name: 'streams',
+  uses: [
+    'clearStream', 'myShareOn', 'nsaStart', 'nsaStop', 'nsaView', 'openSharePicker', 'openStreamPopout', 'screenSoundSet', 'screensReceived',
+    'setStream', 'shareBackToPick', 'shareCaptureStream', 'shareStop', 'switchShareSource',
+  ],
   state: streamsEntries,
   refs: streamsRefs,
   slots: {
@@ -37,8 +41,8 @@ export const streamsSubsystem = defineSubsystem({
           // the room's stream links, the screens I receive, and mine while I share
           names: (ctx, s) => [
             ...(s.currentRoom ? (own(s.roomStreams, roomKey(s.currentRoom.id)) ?? []) : []).map((l) => l.name),
-            ...((ctx.ops.has('screensReceived') ? ctx.ops.ask('screensReceived') : undefined) ?? []),
-            ...((ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true ? [s.memberName || 'You'] : []),
+            ...(ctx.ops.ask('screensReceived') ?? []),
+            ...(ctx.ops.ask('myShareOn') === true ? [s.memberName || 'You'] : []),
           ],
           doing: (n) => (n === 1 ? 'sharing a screen or stream' : 'sharing screens or streams'),
         },

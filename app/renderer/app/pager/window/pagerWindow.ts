@@ -133,13 +133,12 @@ export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pa
   for (const r of [...s.buddyRequestsIn, ...s.buddyRequestsOut]) add(r.name);
   const picHtml: NonNullable<PagerTwin['picHtml']> = {};
   const picKeys: Record<string, string> = {};
-  if (ctx.ops.has('portraitHtmlOf'))
-    for (const n of set) {
-      const art = ctx.ops.ask('portraitHtmlOf', n);
-      if (!art) continue;
-      picHtml[art.id] = art.v;
-      picKeys[n] = art.id;
-    }
+  for (const n of set) {
+    const art = ctx.ops.ask('portraitHtmlOf', n);
+    if (!art) continue;
+    picHtml[art.id] = art.v;
+    picKeys[n] = art.id;
+  }
   rule('picHtml', picHtml);
   rule('picKeys', picKeys);
   rule('people', people);
@@ -169,7 +168,7 @@ export function pagerStateOf(ctx: AppCtx, look?: Look): PagerStateMessage {
   for (const b of s.buddyList) if (isOnline(b.name)) online[b.name] = true;
   for (const n of Object.keys(netProfiles)) if (isOnline(n)) online[n] = true;
   const data = activeLinkData(ctx);
-  const typing = s.activeChannel && ctx.ops.has('typingNamesOf') ? [...(ctx.ops.ask('typingNamesOf', 'page:' + s.activeChannel) ?? [])] : [];
+  const typing = s.activeChannel ? [...(ctx.ops.ask('typingNamesOf', 'page:' + s.activeChannel) ?? [])] : [];
   const sent = ctx.refs.pagerTwinSent;
   const twin = pagerTwinDelta(ctx, sent, look);
   const { shots, pics } = splitShotPictures(data.shots, sent.files);
