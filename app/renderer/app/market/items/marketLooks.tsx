@@ -29,7 +29,7 @@ export function MarketBadge({ letters, colour }: { letters: string; colour: stri
   return (
     <svg className="mkt-badge" width={46} height={46} viewBox="0 0 48 48" aria-hidden="true">
       <polygon points="24,3 42,13.5 42,34.5 24,45 6,34.5 6,13.5" fill={colour + '22'} stroke={colour} strokeWidth={2.4} />
-      <text x={24} y={28.5} textAnchor="middle" fontWeight={800} fontSize={11} fill={colour} style={{ fontFamily: 'var(--display-font, inherit)' }}>
+      <text x={24} y={28.5} textAnchor="middle" fontWeight={800} fontSize={11} fill={colour} style={{ fontFamily: 'inherit' }}>
         {letters}
       </text>
     </svg>
