@@ -12,7 +12,7 @@ export function marketTileLook(key: TileKey, tiles: MarketTileLooks, textureCss:
   const c = typeof e?.c === 'string' && e.c ? e.c : MARKET_TILE_COLORS[key];
   const style: CSSProperties & Record<string, string> = { '--mkt-accent': c };
   const tex = typeof e?.tex === 'string' && e.tex ? textureCss(e.tex) : 'none';
-  if (tex && tex !== 'none') style.background = `${tex}, linear-gradient(160deg, color-mix(in srgb, ${c} 26%, var(--panel, #15181c)), color-mix(in srgb, var(--panel, #15181c) 75%, transparent))`;
+  if (tex && tex !== 'none') style.background = `${tex}, linear-gradient(160deg, color-mix(in srgb, ${c} 26%, var(--panel)), color-mix(in srgb, var(--panel) 75%, transparent))`;
   return { c, style };
 }
 
