@@ -4,7 +4,7 @@
 // cast as CSSProperties), in an assignment to an element's style or class, in a
 // `style.setProperty` call, an object literal with a key only a style has (`background`,
 // `padding`...), a text that holds style declarations (`color: #fff`), as the page's own style
-// text does, or a variable's fallback (`var(--line, #222)`). A colour held as a plain value (a table of quality colours, a
+// text does, a variable's fallback (`var(--line, #222)`) or a gradient or colour mix. A colour held as a plain value (a table of quality colours, a
 // colour a member picked, an SVG picture's fill) is data and stays.
 
 const HEX = /(^|[^\w&#/-])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/i;
@@ -12,6 +12,8 @@ const DECLARATION = /(^|[;{\s'"`])[a-z-]+\s*:[^;{}"<>]*#(?:[0-9a-f]{8}|[0-9a-f]{
 const VAR_FALLBACK = /var\(\s*--[\w-]+\s*,[^)]*#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/i;
 // keys only a style object has: an object literal with one of them is a style
 const STYLE_KEYS = new Set(['display', 'position', 'padding', 'margin', 'background', 'backgroundColor', 'border', 'borderColor', 'borderRadius', 'borderTop', 'borderBottom', 'borderLeft', 'borderRight', 'outline', 'boxShadow', 'textShadow', 'fontSize', 'fontWeight', 'fontStyle', 'fontFamily', 'opacity', 'flexDirection', 'alignItems', 'justifyContent', 'cursor', 'zIndex', 'inset', 'objectFit']);
+// a style value built of style functions: a gradient or a colour mix with a hex colour in it
+const STYLE_FUNCTION = /(?:linear-gradient|radial-gradient|conic-gradient|color-mix)\(/i;
 const STYLE_ATTRIBUTES = new Set(['style', 'className', 'class']);
 
 /** the texts of a string or template literal */
@@ -78,7 +80,7 @@ const colourRule = {
     const check = (node) => {
       const texts = textsOf(node);
       if (!texts.some((t) => HEX.test(t))) return;
-      if (texts.some((t) => DECLARATION.test(t) || VAR_FALLBACK.test(t))) {
+      if (texts.some((t) => DECLARATION.test(t) || VAR_FALLBACK.test(t)) || texts.join(' ').match(STYLE_FUNCTION)) {
         context.report({ node, messageId: 'declaration' });
         return;
       }

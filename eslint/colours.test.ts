@@ -28,6 +28,7 @@ const REFUSED: Array<[string, string]> = [
   ['a style property set by name', "export function paint(el: HTMLElement) { el.style.setProperty('--x', '#e05050'); }"],
   ['style text in a string', "export const CSS = '.a{color:#fff;background:black}';"],
   ['a variable with a colour fallback', "export const DIM = 'var(--dim, #8a9099)';"],
+  ['a gradient handed to a style', "export const glow = (made: boolean) => (made ? 'radial-gradient(ellipse, rgba(255,140,40,.35), transparent 60%), #2a1a10' : 'none');"],
 ];
 
 const ALLOWED: Array<[string, string]> = [

@@ -128,8 +128,8 @@ describe('the forge look-ups', () => {
     expect(forgeSourceBg('mine', V)).toContain(`url("${BASE}/fm-art/p-deep%2Fpit?v=2")`);
     expect(forgeSourceBg('forest', V)).toContain('url("forge/pl-woods.png")');
     expect(forgeSourceBg('mine', EMPTY)).not.toContain('url(');
-    expect(forgeSourceBg('made', EMPTY)).toContain('#2a1a10');
-    expect(forgeSourceBg('order', V)).toContain('#0e1a2e');
+    expect(forgeSourceBg('made', EMPTY)).toContain('var(--shelf-made)');
+    expect(forgeSourceBg('order', V)).toContain('var(--shelf-else)');
   });
 
   it('colours the market tiles from the server, else its own colours, with a texture only when it is one', () => {

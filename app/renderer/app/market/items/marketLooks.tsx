@@ -47,8 +47,8 @@ export function forgeSourceBg(source: string, view: ForgeView): string {
       return `linear-gradient(90deg, rgba(8,10,12,.94) 20%, rgba(8,10,12,.5)), url("${url}") center / cover no-repeat`;
     }
   }
-  if (source === 'made') return 'radial-gradient(ellipse at 100% 50%, rgba(255,140,40,.35), transparent 60%), #2a1a10';
-  return 'radial-gradient(ellipse at 100% 50%, rgba(70,150,255,.32), transparent 60%), #0e1a2e';
+  if (source === 'made') return 'radial-gradient(ellipse at 100% 50%, rgba(255,140,40,.35), transparent 60%), var(--shelf-made)';
+  return 'radial-gradient(ellipse at 100% 50%, rgba(70,150,255,.32), transparent 60%), var(--shelf-else)';
 }
 
 /** a shelf banner's texture from the server's looks: its css and how much it shows (a ÷ 100, fully when a is empty); null for none */
