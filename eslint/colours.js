@@ -1,11 +1,11 @@
 // The colour rule: a page's colours come from the style variables and the style sheets, so a
 // hex colour written where a component composes its look is refused. That is a text in a
-// `style` or `className` attribute, in a `style` object (a `style:` property, a value typed or
-// cast as CSSProperties), in an assignment to an element's style or class, in a
-// `style.setProperty` call, an object literal with a key only a style has (`background`,
-// `padding`...), a text that holds style declarations (`color: #fff`), as the page's own style
-// text does, a variable's fallback (`var(--line, #222)`) or a gradient or colour mix. A colour held as a plain value (a table of quality colours, a
-// colour a member picked, an SVG picture's fill) is data and stays.
+// `style` or `className` attribute, in a style object (a `style:` property, a value typed or
+// cast as CSSProperties, an object literal with a key only a style has: `background`,
+// `padding`...), in an assignment to an element's style or class, in a `style.setProperty`
+// call, and any text that is style text: declarations (`color: #fff`), a variable's fallback
+// (`var(--line, #222)`), a gradient or a colour mix. A colour held as a plain value (a table of
+// quality colours, a colour a member picked, an SVG picture's fill) is data and stays.
 
 const HEX = /(^|[^\w&#/-])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/i;
 const DECLARATION = /(^|[;{\s'"`])[a-z-]+\s*:[^;{}"<>]*#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/i;

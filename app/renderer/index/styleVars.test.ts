@@ -39,7 +39,10 @@ export function undeclaredReads(table: readonly string[], files: readonly Source
     const text = f.text.replace(/\/\*[\s\S]*?\*\//g, '');
     // a sheet's own declaration (`--x: …`), a component's style key ('--x') or setProperty('--x')
     for (const m of text.matchAll(/(?:^|[\s{;'"`[])(--[\w-]+)\s*:/g)) local.add(m[1]);
-    if (!f.path.endsWith('.css')) for (const m of text.matchAll(/['"`](--[\w-]+)['"`]/g)) local.add(m[1]);
+    if (f.path.endsWith('.css')) continue;
+    // a style key ('--x': v, ['--x' as string]: v) or a key set on a record (out['--x'] = v)
+    for (const m of text.matchAll(/['"`](--[\w-]+)['"`](?:\s+as\s+\w+)?\]?\s*(?::|=(?!=))/g)) local.add(m[1]);
+    for (const m of text.matchAll(/setProperty\(\s*['"`](--[\w-]+)/g)) local.add(m[1]);
   }
   const missing = new Set<string>();
   for (const f of files) {
@@ -88,7 +91,8 @@ describe('the style variable table', () => {
     const probe: Source[] = [
       { path: 'probe/probe.css', text: '.a { color: var(--ink, #e7edf0); background: var(--panel); border-color: var(--own); --own: red; }' },
       { path: 'probe/Probe.tsx', text: "const s = { ['--tile' as string]: c, color: 'var(--tile)', background: 'var(--kelm-ghost)' };" },
+      { path: 'probe/read.ts', text: "el.style.setProperty('--set', v); const c = css.getPropertyValue('--asked'); const x = 'var(--set) var(--asked)';" },
     ];
-    expect(undeclaredReads(['--panel'], probe)).toEqual(['--ink (probe/probe.css)', '--kelm-ghost (probe/Probe.tsx)']);
+    expect(undeclaredReads(['--panel'], probe)).toEqual(['--asked (probe/read.ts)', '--ink (probe/probe.css)', '--kelm-ghost (probe/Probe.tsx)']);
   });
 });
