@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+import kelmColours from './eslint/colours.js';
 import kelmFeatures from './eslint/features.js';
 import kelmLayers from './eslint/layers.js';
 
@@ -151,7 +152,13 @@ export default tseslint.config(
     },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
-  { plugins: { kelm: { rules: { ...kelmLayers.rules, ...kelmFeatures.rules } } } },
+  { plugins: { kelm: { rules: { ...kelmLayers.rules, ...kelmFeatures.rules, ...kelmColours.rules } } } },
+  {
+    // the pages' colours come from the style variables and style sheets, never a component's style
+    files: ['app/renderer/**/*.ts', 'app/renderer/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.test-util.ts', '**/*.test-util.tsx'],
+    rules: { 'kelm/colours': 'error' },
+  },
   {
     files: ['app/**', 'server/**'],
     rules: { 'kelm/layers': ['error', { layers: LAYERS }] },

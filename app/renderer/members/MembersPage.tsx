@@ -82,7 +82,7 @@ function Picture({ art }: { art: PictureArt | undefined }) {
   return (
     <div
       className="kelm-mem-pic-art"
-      style={{ background: (typeof art?.bg === 'string' && art.bg) || 'var(--raised, #1c2328)', color: (typeof art?.fg === 'string' && art.fg) || '#ffffff' }}
+      style={{ background: (typeof art?.bg === 'string' && art.bg) || undefined, color: (typeof art?.fg === 'string' && art.fg) || undefined }}
       // the main window makes this markup from its own template; anything else is dropped
       dangerouslySetInnerHTML={{ __html: artMarkup(art?.h) }}
     />

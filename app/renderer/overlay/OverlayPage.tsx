@@ -65,7 +65,7 @@ function Row({ person, view }: { person: OverlayPerson; view: OverlayView }) {
       {view.set.pic ? (
         <div
           className="ovl-pic"
-          style={{ width: px, height: px, opacity: view.set.picOp, background: art?.bg || '#222', color: art?.fg || '#fff' }}
+          style={{ width: px, height: px, opacity: view.set.picOp, background: art?.bg || undefined, color: art?.fg || undefined }}
           // the main window makes this markup from its own template; anything else is dropped
           dangerouslySetInnerHTML={{ __html: artMarkup(art?.h) }}
         />

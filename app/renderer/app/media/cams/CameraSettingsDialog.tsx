@@ -5,6 +5,7 @@ import type { LayerProps } from '../../core/store/subsystem';
 import { refreshMediaDevices } from '../mic/micTest';
 import { camSettingsDone, closeCamSettings, setCamChoices, startCamTest } from './camsRuntime';
 import { useEscapeClose } from '../../core/ui/escapeClose';
+import './cams.css';
 
 const SIZES: [string, string][] = [['', 'Auto'], ['640x480', '640 x 480'], ['1280x720', '1280 x 720 (HD)'], ['1920x1080', '1920 x 1080 (Full HD)']];
 const RATES: [string, string][] = [['', 'Auto'], ['15', '15 fps'], ['24', '24 fps'], ['30', '30 fps'], ['60', '60 fps']];
@@ -92,9 +93,9 @@ export function CameraSettingsDialog({ layer }: LayerProps) {
           muted
           playsInline
           autoPlay
-          style={{ aspectRatio: '4 / 3', width: '100%', objectFit: 'cover', background: '#000', transform: choices.camMirror ? 'scaleX(-1)' : undefined, filter: choices.camBW ? 'grayscale(1)' : undefined }}
+          style={{ aspectRatio: '4 / 3', width: '100%', objectFit: 'cover', transform: choices.camMirror ? 'scaleX(-1)' : undefined, filter: choices.camBW ? 'grayscale(1)' : undefined }}
         />
-        {error ? <div style={{ color: '#ff5a5f' }}>{error}</div> : null}
+        {error ? <div className="kelm-camtest-error">{error}</div> : null}
         <div>
           <button type="button" onClick={() => void refreshMediaDevices(ctx)}>
             Refresh

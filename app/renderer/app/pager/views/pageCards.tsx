@@ -58,7 +58,7 @@ export function PageCards({ text, thumbs, mask, onOpen }: { text: unknown; thumb
             className="kelm-page-card"
             data-kind={kind}
             title={'Open ' + name}
-            style={{ borderColor: str(c.color) || 'var(--accent, #4fb0ff)' }}
+            style={str(c.color) ? { borderColor: str(c.color) } : undefined}
             onMouseDown={(e) => e.stopPropagation()}
             onClick={(e) => (e.preventDefault(), onOpen(kind, id))}
           >
