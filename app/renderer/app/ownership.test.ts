@@ -255,6 +255,7 @@ const READ_DEBT = [
   'pager/GroupsTabContainer.tsx: nameSuggestions',
   'pager/PagerPanel.tsx: currentLobby',
   'pager/PagerPanel.tsx: currentRoom',
+  'pager/PagerPanel.tsx: gifsEnabled',
   'pager/PagerPanel.tsx: nameSuggestions',
   'pager/PagerPanel.tsx: profanityFilter',
   'pager/PagerPanel.tsx: roomInvites',

@@ -1,4 +1,4 @@
-import { askOptionalOp, runOptionalOp, type DockItemDecl } from '../core/frame/frameItems';
+import { askOptionalOp, runOp, runOptionalOp, type DockItemDecl } from '../core/frame/frameItems';
 import { count } from '../core/frame/dockTable';
 import { DOCK_SLOTS } from '../core/frame/frameSlots';
 import { GAME_LORD } from '../core/profiles/defaultRanks';
@@ -39,5 +39,5 @@ export const ADMIN_DOCK_ITEMS: readonly DockItemDecl[] = [
     badge: (_ctx, s) => count(s.surveyAnswersUnseen),
     run: runOptionalOp('openSurveyAnswers', null),
   },
-  { slot: DOCK_SLOTS.admin, id: 'admin', label: 'Admin', className: 'admin', shown: gameLord, run: runOptionalOp('openAdminUsers') },
+  { slot: DOCK_SLOTS.admin, id: 'admin', label: 'Admin', className: 'admin', shown: gameLord, run: runOp('openAdminUsers') },
 ];

@@ -37,7 +37,7 @@ const ForumHomePart = lazyView(() => import('./home/ForumHome').then((m) => m.Fo
 export const forumSubsystem = defineSubsystem({
   name: 'forum',
   uses: [
-    'adminTabOpen', 'askForHelp', 'bleepDeep', 'bleepHtml', 'bleepText', 'clanOfMember', 'clanRecord', 'clanRecordFromHub', 'closeProfile',
+    'adminTabOpen', 'askForHelp', 'bleepDeep', 'bleepHtml', 'bleepText', 'clanOfMember', 'clanRecord', 'clanRecordFromHub', 'closeAdminPanel', 'closeProfile',
     'connectToLobby', 'cwT', 'filePictures', 'forumFollow', 'getFile', 'hubName', 'linkLabel', 'myScreenshotFiles', 'openAdminPanel', 'openClanHub',
     'openLink', 'pickGifForPost', 'postLinks', 'setCustomPatterns', 'setProfileWinName', 'shotKeyLabel', 'splitLinkTags', 'textureCss',
     'textureTable',

@@ -40,7 +40,7 @@ export function openGameStats(ctx: AppCtx, route?: StatsRoute | null, quiet = fa
     return;
   }
   ctx.ops.run('closeProfile');
-  if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
+  ctx.ops.run('closeAdminPanel');
   let now: StatsRoute = r;
   try {
     stats.go(r, false);

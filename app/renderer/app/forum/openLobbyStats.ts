@@ -11,7 +11,7 @@ import type { AppCtx } from '../core/store/context';
  */
 export function openLobbyStats(ctx: AppCtx, lobby: LobbyInfo, game: string, tab: 'stats' | 'dstats'): void {
   ctx.ops.run('closeProfile');
-  if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
+  ctx.ops.run('closeAdminPanel');
   const mod = tab === 'stats' ? shooterStats() : tableStats();
   let route: StatsRoute = { game, tab: 'home' };
   try {

@@ -90,7 +90,7 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
       return ctx.ops.run('openItemWindow', 'ae', 'frame', id);
     case 'forge':
       ctx.ops.run('closeProfile');
-      if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
+      ctx.ops.run('closeAdminPanel');
       ctx.ops.run('openForge', false, ctx.ops.ask('forgeTabName', id) ? id : 'forage');
       return;
     case 'shot':
@@ -123,7 +123,7 @@ function openStatsLink(ctx: AppCtx, route: StatsRoute | null, tab: 'stats' | 'ds
   const lobby = ctx.ops.ask('lobbyOfGame', route.game) ?? null;
   if (!lobby) return say(ctx, 'There is no lobby for that game here.');
   ctx.ops.run('closeProfile');
-  if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
+  ctx.ops.run('closeAdminPanel');
   let now: StatsRoute = route;
   try {
     mod.go(route, false);

@@ -272,7 +272,7 @@ function Channels() {
         text: input,
         locked: !active || isMuted || system || asking,
         placeholder: system ? SYSTEM_PLACEHOLDER : asking ? ASKING_PLACEHOLDER : '',
-        gifsOn: gifs && ctx.ops.has('openGifPicker'),
+        gifsOn: gifs,
         gifDisabled: system || asking,
         emojiOpen,
         replyTo: reply && reply.ch === active ? { name: shown(reply.name), text: reply.text } : null,

@@ -71,7 +71,7 @@ export const pagerSubsystem = defineSubsystem({
     'acceptRoomInvite', 'addRoomNotice', 'albumsHost', 'albumsSnapshot', 'appendRoomLine', 'askNameSuggestions', 'bestNameMatch', 'bleepText',
     'clearTypingMark', 'detachPager', 'fileUnblock', 'marketPageArrived', 'openContextMenu', 'openFontMenu', 'openGifPicker', 'openGiftDialog',
     'openHub', 'openLink', 'openMyCharter', 'openWalletSubs', 'playSfx', 'queueGiftNote', 'saveFileToDisk', 'saveSettings', 'sendTyping',
-    'setClanFormedPopup', 'setProfileWinName', 'splitLinkTags', 'suggestedNames', 'trayHidden',
+    'setClanFormedPopup', 'setProfileWinName', 'spellAtRightClick', 'splitLinkTags', 'suggestedNames', 'trayHidden',
   ],
   state: { ...pagerEntries, ...nameDropEntries, ...fileEntries },
   menus: PAGER_MENU_ITEMS,

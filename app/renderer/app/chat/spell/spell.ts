@@ -2,6 +2,7 @@
  * The chat boxes' spell checker: an English word list and a frequency list, loaded once in
  * the background from the page's `spell-dict` script, plus the member's own words.
  */
+import { reportFault } from '../../core/net/reportFault';
 import type { KeyValueStorage } from '../../core/store/storage';
 import { HASH_BASE_1, HASH_BASE_2, PackedWords, textHash } from './packedWords';
 
@@ -48,6 +49,7 @@ export function scriptText(script: string, name: string): string | undefined {
     const v: unknown = JSON.parse(script.slice(open, close + 1));
     return typeof v === 'string' ? v : undefined;
   } catch {
+    // a text the script does not write as a JSON string: none
     return undefined;
   }
 }
@@ -122,7 +124,8 @@ export function ensureSpellDict(sp: SpellState, storage: KeyValueStorage, cb?: (
       try {
         // an empty or unreadable list: the next right click asks for it again
         if (!takeWordLists(sp, texts.words, texts.freq)) return;
-      } catch {
+      } catch (e) {
+        reportFault('spell', 'the word list could not be built', e);
         sp.loaded = false;
         return;
       }
