@@ -3,8 +3,30 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+import kelmColours from './eslint/colours.js';
 import kelmFeatures from './eslint/features.js';
 import kelmLayers from './eslint/layers.js';
+
+const PAGE_PACKAGES = ['react', 'react-dom', '@fontsource/*'];
+
+// what the Pager's window still takes from the main window's Pager (its views, shared by both
+// windows, and a few of their modules): debt that may only shrink, each to move to app/renderer/common
+export const PAGER_WINDOW_DEBT = [
+  'app/renderer/app/pager/views',
+  'app/renderer/app/pager/types',
+  'app/renderer/app/pager/FileOfferCard',
+  'app/renderer/app/pager/fileTransfers',
+  'app/renderer/app/chat/render/bleep',
+];
+
+// the pages of the windows beside the main one
+export const DETACHED_PAGES = [
+  { folder: 'app/renderer/pager', also: ['app/renderer/albums', ...PAGER_WINDOW_DEBT] },
+  { folder: 'app/renderer/members' },
+  { folder: 'app/renderer/server-control' },
+  { folder: 'app/renderer/overlay' },
+  { folder: 'app/renderer/campopout' },
+];
 
 // runtime layers: each folder may import only what runs where it runs (ARCHITECTURE.md's
 // layer table); the most specific folder decides, so the bridge is judged as the bridge
@@ -37,6 +59,21 @@ const LAYERS = [
     node: false,
     why: 'Pages import app/shared, React, their font packages and the media-server client library; never host code, server code or Node modules.',
   },
+  // the page-neutral folder and the detached pages (most specific, so judged before app/renderer)
+  {
+    folder: 'app/renderer/common',
+    folders: ['app/renderer/common', 'app/shared', 'app/renderer/app/core/pictures/files'],
+    packages: PAGE_PACKAGES,
+    node: false,
+    why: "app/renderer/common holds what more than one window draws or wears (the look, the members' rows, the logo): it imports app/shared and React, never a window's own folder.",
+  },
+  ...DETACHED_PAGES.map(({ folder, also = [] }) => ({
+    folder,
+    folders: [folder, 'app/renderer/common', 'app/shared', ...also],
+    packages: PAGE_PACKAGES,
+    node: false,
+    why: `A detached page (${folder.slice('app/renderer/'.length)}) shares contracts (app/shared) and page-neutral views (app/renderer/common) with the main window, never the main window's own folders (app/renderer/app).`,
+  })),
   {
     folder: 'server',
     folders: ['server'],
@@ -59,6 +96,49 @@ const WALLED = [
   },
 ];
 
+// the size cap: a file of more than MAX_LINES lines, blank lines and comments counted as ESLint
+// counts them by default, is split along its concerns; the files below were larger when the cap
+// came, and each leaves the list once it is split (eslint/maxLines.test.ts holds the list to that)
+export const MAX_LINES = 400;
+export const OVERSIZED = [
+  'app/main/gamePicture/gamePicture.ts',
+  'app/main/nsh/share.ts',
+  'app/main/shell/chromium/chromiumShell.ts',
+  'app/main/shell/types.ts',
+  'app/main/update/clientUpdate.test.ts',
+  'app/renderer/app/chat/chatLog.test.ts',
+  'app/renderer/app/core/ui/droppedKeyRepair.ts',
+  'app/renderer/app/forum/composer/BBComposer.tsx',
+  'app/renderer/app/forum/home/ForumHome.tsx',
+  'app/renderer/app/forum/hub/hub.test.tsx',
+  'app/renderer/app/forum/thread/ForumThreadView.tsx',
+  'app/renderer/app/games/roomLaunch.test.ts',
+  'app/renderer/app/games/serverControl.ts',
+  'app/renderer/app/lobby/lobbies.test.ts',
+  'app/renderer/app/lobby/shotBots.ts',
+  'app/renderer/app/lobby/views/lobbyViews.test.tsx',
+  'app/renderer/app/market/decks/DeckBuilder.tsx',
+  'app/renderer/app/market/marketAnswers.test.ts',
+  'app/renderer/app/market/overview/MarketOverviewDashboard.tsx',
+  'app/renderer/app/market/shop/shop.test.tsx',
+  'app/renderer/app/media/nsh/nsh.test.ts',
+  'app/renderer/app/media/sfu/sfuClient.test.ts',
+  'app/renderer/app/media/share/shareControl.test.ts',
+  'app/renderer/app/pager/PagerPanel.tsx',
+  'app/renderer/app/pager/fileTransfers.ts',
+  'app/renderer/app/pager/views/ConvoLog.tsx',
+  'app/renderer/app/pager/views/systemCards.test.tsx',
+  'app/renderer/pager/PagerWindow.tsx',
+  'app/renderer/pager/windowTabs.test.tsx',
+  'app/renderer/server-control/ServerControlPage.tsx',
+  'scripts/gen-pictures.mjs',
+  'server/demo/files.ts',
+  'server/demo/forums.ts',
+  'server/demo/itemTrades.ts',
+  'tests/e2e/desktop/desktopProgram.e2e.ts',
+  'tests/e2e/forum/composer.e2e.ts',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.ci/**'] },
   js.configs.recommended,
@@ -72,7 +152,13 @@ export default tseslint.config(
     },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
-  { plugins: { kelm: { rules: { ...kelmLayers.rules, ...kelmFeatures.rules } } } },
+  { plugins: { kelm: { rules: { ...kelmLayers.rules, ...kelmFeatures.rules, ...kelmColours.rules } } } },
+  {
+    // the pages' colours come from the style variables and style sheets, never a component's style
+    files: ['app/renderer/**/*.ts', 'app/renderer/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.test-util.ts', '**/*.test-util.tsx'],
+    rules: { 'kelm/colours': 'error' },
+  },
   {
     files: ['app/**', 'server/**'],
     rules: { 'kelm/layers': ['error', { layers: LAYERS }] },
@@ -91,6 +177,8 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test-setup.ts'],
     rules: { 'kelm/layers': 'off', 'kelm/features': 'off' },
   },
+  { rules: { 'max-lines': ['error', { max: MAX_LINES }] } },
+  { files: OVERSIZED, rules: { 'max-lines': 'off' } },
   {
     rules: {
       'no-restricted-syntax': [

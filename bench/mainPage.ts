@@ -33,11 +33,11 @@ export async function benchContext(browser: Browser, server: StandIn): Promise<B
   return context;
 }
 
-/** the heap the page's JS uses after a full collection, in bytes */
+/** the heap the page's JS uses after a full collection, array buffers and external strings included, in bytes */
 export async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const h = await cdp.send('Runtime.getHeapUsage');
-  return h.usedSize;
+  return h.usedSize + h.backingStorageSize;
 }
 
 /** loads a page and answers the navigation's load end (ms from navigation start) and its heap */

@@ -9,6 +9,8 @@
  *   --log L      lines in the room log (default: 10000 and 50000, also in quick mode)
  *   --load N     lines of the load run (default 3600)
  *   --rate R     lines a second in the load run (default 20; quick 600)
+ *   --pager N    pages to each host in the Pager-window memory run (default 600; quick 100)
+ *   --pager-rate R  pages a second there (default 10; quick 50)
  *   --out DIR    where the JSON goes (default bench/results)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,13 +22,16 @@ import { sessionBehaviour } from '../server/demo/session';
 import { launchBrowser } from '../tests/e2e/support/browser';
 import { RENDERER_DIR, serveStatic } from '../tests/e2e/support/static';
 import { emptyClientPages, readyAt } from './emptyClient';
+import { adminPageDrawn, directorySearch, openAdminPanel } from './adminList';
 import { asJson, table, type Figure } from './figures';
 import { chromiumStartToBlank, hostStartToReady } from './hostStart';
 import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, sendAndSync, signIn, type BenchPage } from './mainPage';
+import { PAGER_BENCH_MEMBERS, pagerMemory } from './pagerMemory';
 import { pickerAfterHelloAck } from './picker';
 import { forumBodyConverted } from './forumBody';
 import { forumsBehaviour } from '../server/demo/forums';
 import { DEFAULT_THEME_RECORD, RICHEST_THEME, themeBuildMicros, wearTheme } from './themes';
+import { wordlessPages, wordListAsked, wordListLoaded } from './wordList';
 import { appendOne, clearRoomLog, currentScreen, enterBenchRoom, fillRoomLog, hideRoomView, loadRun, roomLogSize, showRoomView } from './roomLog';
 
 const args = process.argv.slice(2);
@@ -43,6 +48,9 @@ const LOG_LINES = LOG_SIZES[0];
 const LOAD_LINES = Number(opt('--load') ?? 3600);
 const LOAD_RATE = Number(opt('--rate') ?? (QUICK ? 600 : 20));
 const LOAD_MEMBERS = 20;
+/** the Pager-window memory run: pages to each of its two hosts, and how many a second */
+const PAGER_PAGES = Number(opt('--pager') ?? (QUICK ? 100 : 600));
+const PAGER_RATE = Number(opt('--pager-rate') ?? (QUICK ? 50 : 10));
 /** the lobby picker: a helloAck with this many lobbies, beside one with the demo's few */
 const PICKER_LOBBIES = 200_000;
 const PICKER_FLOOR = 4;
@@ -54,7 +62,9 @@ const CACHED = [0, 2000, 10_000] as const;
 const FLOOD_MEMBERS = 200;
 const MB = 1024 * 1024;
 
-if (!(RUNS >= 1 && N >= 1 && LOG_LINES >= 1 && LOAD_LINES >= 1 && LOAD_RATE > 0)) throw new Error('--runs, --n, --log, --load and --rate take whole numbers of at least 1');
+if (!(RUNS >= 1 && N >= 1 && LOG_LINES >= 1 && LOAD_LINES >= 1 && LOAD_RATE > 0 && PAGER_PAGES >= 1 && PAGER_RATE > 0)) {
+  throw new Error('--runs, --n, --log, --load, --rate, --pager and --pager-rate take whole numbers of at least 1');
+}
 const count = (n: number) => n.toLocaleString('en-US');
 const LOG = `${count(LOG_LINES)}-line room log`;
 const EMPTY_LOG = 'same page in the room, log empty';
@@ -90,7 +100,8 @@ const F = {
   growth: fig('intake time, 10,000 cached', 'ms', 'intake time, 0 cached', 'time ratio'),
   gap: CACHED.map((m) => fig(`longest frame gap, ${m.toLocaleString('en-US')} cached`, 'ms', 'same N, no handler', 'time ratio')),
   longTasks: CACHED.map((m) => fig(`long tasks, ${m.toLocaleString('en-US')} cached`, 'count', 'same N, no handler', 'difference')),
-  heapSignIn: fig('JS heap after sign-in', 'MB', 'blank page', 'difference'),
+  heapSignIn: fig('JS heap after sign-in, the word list loaded', 'MB', 'blank page', 'difference'),
+  heapWords: fig("  the word list's share", 'MB', 'the same, built without the word list', 'difference'),
   heapIntake: fig('JS heap after the intakes (10,000 cached)', 'MB', 'after sign-in', 'difference'),
   heapLog: LOG_SIZES.map((n) => ({
     drawn: fig(`JS heap with a ${count(n)}-line room log, room view drawn`, 'MB', EMPTY_LOG, 'difference'),
@@ -107,10 +118,16 @@ const F = {
   loadElements: fig('  page elements in the log after the load', 'count'),
   loadWrong: fig('  lines lost, doubled or out of order', 'count'),
   loadTime: fig('  first line sent to the last line drawn', 'ms', `the send schedule (${count(LOAD_LINES)} / ${LOAD_RATE} a second)`, 'difference'),
+  pagerHost: fig(`Pager window open: host heap after ${count(PAGER_PAGES)} pages at ${PAGER_RATE}/s`, 'MB', 'the same load, a host without the window', 'difference'),
+  pagerGrowth: fig("  the host heap's growth during the load, window open", 'MB', 'the same, without the window', 'difference'),
+  pagerNodes: fig("  the Pager window page's elements after the load", 'count', 'the same page before the load', 'difference'),
   picker: fig(`lobby picker drawn after a helloAck with ${count(PICKER_LOBBIES)} lobbies`, 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   pickerFrame: fig('  the same to its next frame drawn', 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   forum20k: fig('forum body converted: 20,000 characters', 'ms'),
   forum5mb: fig('forum body converted: 5 MB from the server', 'ms', 'forum body converted: 20,000 characters', 'time ratio'),
+  adminPage: fig('admin member list: a page of 1,000 accounts drawn', 'ms', 'a page of 25 accounts', 'difference'),
+  adminTask: fig('  its longest task over 50 ms (0: none)', 'ms', 'a page of 25 accounts', 'difference'),
+  adminSearch: fig('stand-in: a member search over 10,000 accounts answered', 'ms', 'a ping answered, same socket', 'difference'),
   reconnect: fig('reconnect: drop to signed in again', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
   closeSeen: fig('  drop to close seen by the page', 'ms'),
   reopen: fig('  close to new socket open', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
@@ -239,12 +256,15 @@ async function main(): Promise<void> {
   writeFileSync(join(blankRoot, 'index', 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
   const emptyRoot = mkdtempSync(join(tmpdir(), 'kelm-bench-empty-'));
   emptyClientPages(RENDERER_DIR, emptyRoot);
+  const wordlessRoot = mkdtempSync(join(tmpdir(), 'kelm-bench-wordless-'));
+  wordlessPages(RENDERER_DIR, wordlessRoot);
   const pages = await serveStatic();
+  const wordless = await serveStatic(wordlessRoot);
   const blank = await serveStatic(blankRoot);
   const empty = await serveStatic(emptyRoot);
   // its own forums, after the demo's, so the bench can hand the page long threads
   const forums = forumsBehaviour();
-  const server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, sessionBehaviour({ members: [BENCH_MEMBER] }), forums] });
+  const server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, sessionBehaviour({ members: [BENCH_MEMBER, ...PAGER_BENCH_MEMBERS] }), forums] });
   const browser = await launchBrowser();
   const blankUrl = `${blank.base}/index/index.html`;
   const handled = flood('profile');
@@ -256,6 +276,15 @@ async function main(): Promise<void> {
       const b = await blankPage(floorCtx, blankUrl);
       await floorCtx.close();
       const emptyReady = await readyAt(browser, `${empty.base}/index/index.html`);
+      const noWords = await openBenchPage(browser, server, `${wordless.base}/index/index.html`);
+      let noWordsHeap: number;
+      try {
+        await signIn(noWords);
+        await wordListAsked(noWords);
+        noWordsHeap = await heapUsed(noWords.cdp);
+      } finally {
+        await noWords.close();
+      }
       const p = await openBenchPage(browser, server, `${pages.base}/index/index.html`);
       try {
         const probe = await p.probe();
@@ -263,8 +292,10 @@ async function main(): Promise<void> {
         push(F.readySplash, probe.ready, emptyReady);
         push(F.form, probe.form, b.loaded);
         await signIn(p);
+        await wordListLoaded(p);
         const signedIn = await heapUsed(p.cdp);
         push(F.heapSignIn, signedIn / MB, b.heap / MB);
+        push(F.heapWords, signedIn / MB, noWordsHeap / MB);
         await intakeRun(p, handled, none);
         push(F.heapIntake, (await heapUsed(p.cdp)) / MB, signedIn / MB);
         await reconnectRun(server, p);
@@ -280,12 +311,26 @@ async function main(): Promise<void> {
         const short = await forumBodyConverted(p, forums.control, 20_000);
         push(F.forum20k, short);
         push(F.forum5mb, await forumBodyConverted(p, forums.control, 5 * MB), short);
+        await openAdminPanel(p);
+        const page25 = await adminPageDrawn(p, 25);
+        const page1000 = await adminPageDrawn(p, 1000);
+        push(F.adminPage, page1000.inDom, page25.inDom);
+        push(F.adminTask, page1000.longestTask, page25.longestTask);
       } finally {
         await p.close();
       }
       push(F.host, await hostStartToReady(server.wsUrl), await chromiumStartToBlank(blankUrl));
+      const search = await directorySearch();
+      push(F.adminSearch, search.search, search.ping);
       console.log(`[bench] run ${r}/${RUNS} done`);
     }
+    // two more hosts for 60 s (600 pages at 10 a second): once per bench
+    const pm = await pagerMemory(server, PAGER_PAGES, PAGER_RATE);
+    if (pm.headed) F.pagerHost.label += ' (headed)';
+    push(F.pagerHost, pm.windowed.after.host / MB, pm.plain.after.host / MB);
+    push(F.pagerGrowth, (pm.windowed.after.host - pm.windowed.before.host) / MB, (pm.plain.after.host - pm.plain.before.host) / MB);
+    push(F.pagerNodes, pm.windowed.after.nodes ?? NaN, pm.windowed.before.nodes ?? NaN);
+    console.log('[bench] Pager window run done');
     const figures: Figure[] = [
       F.ready,
       F.readySplash,
@@ -297,6 +342,7 @@ async function main(): Promise<void> {
       ...F.gap,
       ...F.longTasks,
       F.heapSignIn,
+      F.heapWords,
       F.heapIntake,
       ...F.heapLog.flatMap((f) => [f.drawn, f.held, f.view, f.rows]),
       F.append,
@@ -308,10 +354,16 @@ async function main(): Promise<void> {
       F.loadElements,
       F.loadWrong,
       F.loadTime,
+      F.pagerHost,
+      F.pagerGrowth,
+      F.pagerNodes,
       F.picker,
       F.pickerFrame,
       F.forum20k,
       F.forum5mb,
+      F.adminPage,
+      F.adminTask,
+      F.adminSearch,
       F.reconnect,
       F.closeSeen,
       F.reopen,
@@ -336,8 +388,10 @@ async function main(): Promise<void> {
     await pages.close();
     await blank.close();
     await empty.close();
+    await wordless.close();
     rmSync(blankRoot, { recursive: true, force: true });
     rmSync(emptyRoot, { recursive: true, force: true });
+    rmSync(wordlessRoot, { recursive: true, force: true });
   }
 }
 

@@ -2,11 +2,13 @@
 // configuration: every import a layer must not make is refused at error level, and what
 // the layer may import passes.
 import { ESLint } from 'eslint';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { PAGER_WINDOW_DEBT } = (await import(pathToFileURL(resolve(root, 'eslint.config.js')).href)) as { PAGER_WINDOW_DEBT: string[] };
 let eslint: ESLint;
 
 beforeAll(() => {
@@ -65,6 +67,18 @@ const REFUSED: Array<[string, string]> = [
   ['app/renderer/app/probe.ts', "require('fs');"],
   ['app/renderer/app/probe.ts', "import fs = require('fs'); void fs;"],
 
+  // a detached page or the page-neutral folder reaching the main window's folders, or another page's
+  ['app/renderer/members/probe.ts', "import '../app/lobby/members/membersState';"],
+  ['app/renderer/members/probe.ts', "import '../pager/pagerTwin';"],
+  ['app/renderer/members/probe.ts', "import 'mediasoup-client';"],
+  ['app/renderer/server-control/probe.tsx', "import type { ServerControlOwner } from '../app/games/serverControl'; export type X = ServerControlOwner;"],
+  ['app/renderer/overlay/probe.ts', "import '../app/core/store/entry';"],
+  ['app/renderer/campopout/probe.ts', "void import('../app/media/cams/camsState');"],
+  ['app/renderer/pager/probe.ts', "import '../app/pager/window/pagerActions';"],
+  ['app/renderer/pager/probe.ts', "import '../app/core/pictures/builtInPictures';"],
+  ['app/renderer/common/probe.ts', "import '../app/core/store/entry';"],
+  ['app/renderer/common/probe.ts', "import '../members/pageBridge';"],
+
   ['server/probe.ts', "import '../app/main/main';"],
   ['server/demo/probe.ts', "import '../../app/renderer/app/App';"],
   ['server/probe.ts', "import 'react';"],
@@ -81,6 +95,9 @@ const ALLOWED: Array<[string, string]> = [
   ['app/main/bridge/probe.ts', "import '../../shared/channels'; import './install';"],
   ['app/renderer/app/probe.tsx', "import 'react'; import 'react-dom/client'; import '../../shared/channels';"],
   ['app/renderer/index/probe.ts', "import '@fontsource/inter/400.css'; import './base.css?inline'; void import('../app/main');"],
+  ['app/renderer/members/probe.tsx', "import 'react'; import '../common/pageLook'; import '../../shared/members';"],
+  ['app/renderer/pager/probe.tsx', "import '../app/pager/views/PagerFrame'; import '../albums'; import '@fontsource/inter';"],
+  ['app/renderer/common/probe.ts', "import '../app/core/pictures/files/logo.png?inline'; import '../../shared/fields';"],
   ['server/probe.ts', "import 'ws'; import 'node:http'; import './demo/index';"],
   // tests run under Node and may reach across layers
   ['app/renderer/app/probe.test.ts', "import 'node:fs'; import '../../main/channels/registry';"],
@@ -94,5 +111,19 @@ describe('runtime layers', () => {
 
   it.each(ALLOWED)('lets %s import: %s', async (file, code) => {
     expect(await layerFindings(file, code)).toEqual([]);
+  });
+
+  // the Pager window's debt only shrinks: an entry nothing in the window imports any more leaves the list
+  it.each(PAGER_WINDOW_DEBT)('the Pager window still imports %s', (entry) => {
+    const dir = resolve(root, 'app/renderer/pager');
+    const used = readdirSync(dir)
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f))
+      .some((f) =>
+        [...readFileSync(resolve(dir, f), 'utf8').matchAll(/from '(\.[^']+)'/g)].some(([, spec]) => {
+          const at = relative(root, resolve(dir, spec)).split(sep).join('/');
+          return at === entry || at.startsWith(entry + '/');
+        }),
+      );
+    expect(used).toBe(true);
   });
 });

@@ -82,6 +82,9 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     route: (route) => void routes.push(route),
     state,
     outgoing: (shape) => void shapes.push(shape),
+    setRefusing: (on) => {
+      refusing = on;
+    },
   };
   for (const b of opts.behaviours ?? []) b(ctx);
 

@@ -46,6 +46,8 @@ export interface ServerCtx {
   state: Map<string, unknown>;
   /** changes what one socket is sent (applied in the order added, to every message for it) */
   outgoing(shape: (client: StandInClient, msg: object) => object): void;
+  /** answers new WebSocket upgrades with 503 while on (a restart turns sockets away for a while) */
+  setRefusing(on: boolean): void;
 }
 
 export type Behaviour = (srv: ServerCtx) => void;

@@ -1,3 +1,4 @@
+import { onAdmin } from './adminGate';
 import { HELP_ASK_KEY } from './helpDesk';
 import { HTTP_BASE_KEY, REACHED_HOST_KEY, type Behaviour, type ServerCtx, type StandInClient, type WireMsg } from '../types';
 import { knownMember, knownMembers, socketsOf } from './signedIn';
@@ -129,9 +130,9 @@ export function chatBehaviour(opts: { now?: () => number } = {}): Behaviour {
       if (where) tell(where.members.filter((c) => c !== client), { type: 'typing', ...where.fields, name, ...stop });
     });
 
-    srv.on('adminBroadcast', (client, msg) => {
+    onAdmin(srv, 'adminBroadcast', (_client, msg) => {
       const t = text(msg.text, ANNOUNCE_MAX).trim();
-      if (!t || rankOf(client) !== 'Game Lord') return;
+      if (!t) return;
       tell(srv.clients().filter((c) => nameOf(c)), { type: 'adminBroadcast', text: t });
     });
 

@@ -55,6 +55,8 @@ import { walletBehaviour } from './wallet';
 import { subscriptionsBehaviour } from './subscriptions';
 import { giftCardsBehaviour } from './giftCards';
 import { looksBehaviour } from './looks';
+import { adminRestartBehaviour } from './adminRestart';
+import { adminUsersBehaviour } from './adminUsers';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -119,4 +121,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   walletBehaviour(),
   subscriptionsBehaviour(),
   giftCardsBehaviour(),
+  // the Admin Panel's member directory (with the demo's offline accounts) and the restart, behind the one rank gate
+  adminUsersBehaviour({ demoAccounts: true }),
+  adminRestartBehaviour(),
 ];

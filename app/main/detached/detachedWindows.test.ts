@@ -75,6 +75,21 @@ describe('detached windows', () => {
     it.each([
       ['pager', 'open-pager', 'pager-state', 'alwaysOnTop'],
       ['members', 'open-members', 'members-state', 'onTop'],
+    ] as const)('the %s window is set on top only when a push changes the flag, and every push goes on unchanged', async (role, open, channel, topKey) => {
+      const t = await startTestHost();
+      await t.request(t.main!, open);
+      const win = only(t, role);
+      const setTop = vi.spyOn(win, 'setAlwaysOnTop');
+      const pushes = [true, true, true, false, false, 'no', true].map((v, n) => ({ [topKey]: v, n }));
+      for (const p of pushes) await t.send(t.main!, channel, p);
+      expect(setTop.mock.calls.map((c) => c[0])).toEqual([true, false, true]);
+      expect(win.isAlwaysOnTop()).toBe(true);
+      expect(win.page.pushed(channel)).toEqual(pushes);
+    });
+
+    it.each([
+      ['pager', 'open-pager', 'pager-state', 'alwaysOnTop'],
+      ['members', 'open-members', 'members-state', 'onTop'],
     ] as const)('takes the %s window\'s state only from the page that opened it', async (role, open, channel, topKey) => {
       const t = await startTestHost();
       await t.request(t.main!, open);

@@ -95,6 +95,15 @@ const onTopFlag = (msg: unknown, field: string): boolean | null => {
   return typeof v === 'boolean' ? v : null;
 };
 
+/**
+ * The on-top flag of a state push. Every push carries it, so only a change goes to the window:
+ * on a desktop each setting is a window-manager call, queued behind the ones before, and a
+ * chatty page would pile them up faster than they run.
+ */
+function followOnTop(win: ShellWindow, top: boolean | null): void {
+  if (top !== null && win.isAlwaysOnTop() !== top) tryTo(() => win.setAlwaysOnTop(top));
+}
+
 function installPager(host: Host, s: DetachedState): void {
   const { channels } = host;
   channels.handle('open-pager', (sender) => {
@@ -120,8 +129,7 @@ function installPager(host: Host, s: DetachedState): void {
     const win = s.pagerWin;
     // only the page that opened the Pager feeds it
     if (!living(win) || !living(s.pagerParent) || sender?.window !== s.pagerParent) return;
-    const top = onTopFlag(msg, 'alwaysOnTop');
-    if (top !== null) tryTo(() => win.setAlwaysOnTop(top));
+    followOnTop(win, onTopFlag(msg, 'alwaysOnTop'));
     channels.push(win, 'pager-state', msg);
   });
   channels.onSend('pager-action', (sender, action) => {
@@ -177,8 +185,7 @@ function installMembers(host: Host, s: DetachedState): void {
     const win = s.membersWin;
     // only the page that opened the members window feeds it
     if (!living(win) || !living(s.membersParent) || sender?.window !== s.membersParent) return;
-    const top = onTopFlag(msg, 'onTop');
-    if (top !== null) tryTo(() => win.setAlwaysOnTop(top));
+    followOnTop(win, onTopFlag(msg, 'onTop'));
     channels.push(win, 'members-state', msg);
   });
   channels.onSend('members-action', (sender, action) => {

@@ -51,8 +51,8 @@ export function detachedOptions(host: Host, kind: DetachedKind, more: Partial<Wi
     icon: host.APP_ICON,
     ...(r.alwaysOnTop ? { alwaysOnTop: true } : {}),
     ...(r.aspectRatio ? { aspectRatio: r.aspectRatio } : {}),
-    // the bracket window keeps the host's title, whatever its page declares
-    ...(kind === 'bracket' ? { keepTitle: true } : {}),
+    // the bracket and admin windows keep the host's title, whatever their page declares (the admin window shows the main page)
+    ...(kind === 'bracket' || kind === 'admin' ? { keepTitle: true } : {}),
     center: more.x === undefined,
     bridgeSync: host.channels.syncValues(),
     ...more,

@@ -9,6 +9,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { GameLocations } from '../../shared/channels/gameAnswers';
 import { ENGINE_FOLDERS, gamesRoot, isInside, realPath, samePath } from './gameFolders';
+import { isRecord } from '../../shared/fields';
 
 export const GAME_LOCATIONS_FILE = 'kelm-games.json';
 export const NOT_PICKED = 'That location was not picked in THE KELM. Use Set Game Location first.';
@@ -25,10 +26,6 @@ export interface GameLocationStore {
   recorded(path: string): boolean;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 export function createGameLocations(userData: string): GameLocationStore {
   const file = join(userData, GAME_LOCATIONS_FILE);
   const picks = new Set<string>();
@@ -36,7 +33,7 @@ export function createGameLocations(userData: string): GameLocationStore {
   const read = (): GameLocations => {
     try {
       const doc: unknown = JSON.parse(readFileSync(file, 'utf8'));
-      if (!isObject(doc)) return {};
+      if (!isRecord(doc)) return {};
       // ids come from the server and pages: fromEntries keeps "__proto__" an id like any other
       return Object.fromEntries(Object.entries(doc).filter((e): e is [string, string] => typeof e[1] === 'string'));
     } catch {

@@ -6,6 +6,7 @@
 import type { Display, Rect, Sender, ShellScreen, ShellWindow } from '../shell/types';
 import type { Host } from '../startup/host';
 import { fromMainWindow } from '../channels/mainWindowOnly';
+import { isRecord } from '../../shared/fields';
 
 export const SC_TITLE = 'THE KELM Server Control';
 export const SC_ROLE = 'server-control';
@@ -160,15 +161,13 @@ export function serverControlOf(host: Host): ServerControl {
   return sc;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 export function installServerControlChannels(host: Host): void {
   const sc = serverControlOf(host);
   const fromScWin = (s: Sender) => !!s?.window && !s.window.isDestroyed() && s.window === sc.win;
   host.channels.onlyFrom(['sc-on', 'sc-state'], (s) => fromMainWindow(host, s), 'the main window');
   host.channels.onlyFrom(['sc-act'], fromScWin, 'the Server Control window');
   host.channels.onSend('sc-on', (_s, msg) => {
-    if (!isObject(msg)) return;
+    if (!isRecord(msg)) return;
     void sc.scKey(msg.on === true, typeof msg.key === 'string' && msg.key ? msg.key : 'F10');
   });
   host.channels.onSend('sc-state', (_s, state) => {
@@ -176,7 +175,7 @@ export function installServerControlChannels(host: Host): void {
     if (win && !win.isDestroyed()) host.channels.push(win, 'sc-state', state);
   });
   host.channels.onSend('sc-act', (_s, action) => {
-    if (!isObject(action)) return;
+    if (!isRecord(action)) return;
     if (action.a === 'close') return sc.scHide();
     host.pushMain('sc-act', action);
   });

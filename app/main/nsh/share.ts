@@ -15,6 +15,7 @@ import type { RelayParams } from './relayWorker';
 import { nshCanvas, nshCheckRequest } from './request';
 import type { NshSourceDesc, NshSources } from './source';
 import { NSH_CAP_FAULT, NSH_ENC_FAULT, nshTail } from './tail';
+import { cut, errText } from '../../shared/text';
 
 export const START_BUDGET_MS = 10_000;
 export const RETRY_WITHIN_MS = 8000;
@@ -83,8 +84,6 @@ export type SpawnAnswer =
   | { ok: true; enc: string; mode: string; encName: string; w: number; h: number; pid: number }
   | { ok: false; why: string; enc?: string; encFault?: boolean; capture?: boolean };
 
-const cut = (t: string, n: number) => (t.length > n ? t.slice(0, n) : t);
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const lead = (v: string) => {
   const n = parseFloat(v);
   return Number.isFinite(n) ? n : 0;

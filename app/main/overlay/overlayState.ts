@@ -3,6 +3,8 @@
  * portrait pictures kept across messages (at most 400, the oldest dropped first).
  */
 import { cleanVovl, type VoiceOverlayPrefs } from '../../shared/overlay/voiceOverlayPrefs';
+import { isRecord } from '../../shared/fields';
+import type { PictureArt } from '../../shared/pictureArt';
 
 export interface OverlayPerson {
   n: string;
@@ -10,11 +12,7 @@ export interface OverlayPerson {
   talk: boolean;
 }
 
-export interface PictureArt {
-  bg: string;
-  fg: string;
-  h: string;
-}
+export type { PictureArt };
 
 export interface OverlayState {
   live: boolean;
@@ -36,18 +34,17 @@ const ART_MAX = 4000;
 
 export const OVL_START: OverlayState = { live: false, why: '', set: {}, chan: 'room', people: [] };
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
 
 /** a state message in the host's form; null for anything but an object */
 export function cleanOverlayState(msg: unknown): OverlayState | null {
-  if (!isRec(msg)) return null;
+  if (!isRecord(msg)) return null;
   const live = msg.live === true;
-  const people = live && Array.isArray(msg.people) ? msg.people.slice(0, OVL_PEOPLE_MAX).filter(isRec).map((p) => ({ n: str(p.n, NAME_MAX), p: str(p.p, OVL_PIC_ID_MAX), talk: p.talk === true })) : [];
+  const people = live && Array.isArray(msg.people) ? msg.people.slice(0, OVL_PEOPLE_MAX).filter(isRecord).map((p) => ({ n: str(p.n, NAME_MAX), p: str(p.p, OVL_PIC_ID_MAX), talk: p.talk === true })) : [];
   return {
     live,
     why: str(msg.why, OVL_WHY_MAX),
-    set: isRec(msg.set) ? { ...msg.set } : {},
+    set: isRecord(msg.set) ? { ...msg.set } : {},
     chan: (live && str(msg.chan, OVL_CHAN_MAX)) || 'room',
     people,
   };
@@ -57,12 +54,12 @@ export const overlayPrefsOf = (st: OverlayState): VoiceOverlayPrefs => cleanVovl
 
 /** the pictures of one message merged into the kept ones: at most 100 taken, 400 kept */
 export function mergePictures(kept: Map<string, PictureArt>, pics: unknown): void {
-  if (!isRec(pics)) return;
+  if (!isRecord(pics)) return;
   let taken = 0;
   for (const [rawId, art] of Object.entries(pics)) {
     if (taken >= OVL_PICS_PER_MESSAGE) break;
     const id = rawId.slice(0, OVL_PIC_ID_MAX);
-    if (!id || !isRec(art)) continue;
+    if (!id || !isRecord(art)) continue;
     taken++;
     kept.delete(id);
     kept.set(id, { bg: str(art.bg, 200), fg: str(art.fg, 200), h: str(art.h, ART_MAX) });

@@ -14,6 +14,7 @@ import type { Host } from '../startup/host';
 import { cleanOverlayState, mergePictures, OVL_START, overlayPrefsOf, type OverlayState, type PictureArt } from './overlayState';
 import { ovlBounds } from './ovlPlace';
 import { lineReader, ovlWatchArgs, type Spawner } from './ovlWatcher';
+import { isRecord } from '../../shared/fields';
 
 export const OVL_TOP_KEEP_MS = 2000;
 export const OVL_WATCH_RETRY_MS = 30_000;
@@ -45,8 +46,6 @@ export interface VoiceOverlay {
   readonly watching: boolean;
   stop(): void;
 }
-
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** the display that holds the point, else the nearest one */
 function nearestDisplay(displays: Display[], p: { x: number; y: number }): Display | null {
@@ -305,14 +304,14 @@ export function createVoiceOverlay(host: Host, opts: OverlayOptions = {}): Voice
     takeState(msg) {
       const next = cleanOverlayState(msg);
       if (!next) return;
-      if (isRec(msg)) mergePictures(pics, msg.pics);
+      if (isRecord(msg)) mergePictures(pics, msg.pics);
       state = next;
       ovlPush();
       void ovlUpdate();
     },
     takeFit(size) {
       const n = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : d);
-      page = { w: n(isRec(size) ? size.w : undefined, 240), h: n(isRec(size) ? size.h : undefined, 60) };
+      page = { w: n(isRecord(size) ? size.w : undefined, 240), h: n(isRecord(size) ? size.h : undefined, 60) };
       void ovlPlace();
     },
     get window() {

@@ -6,6 +6,7 @@
  */
 import type { ChildProcess, SpawnOptions } from 'node:child_process';
 import type { NsaStartAnswer } from '../../shared/channels/answers';
+import { cut } from '../../shared/text';
 
 export const NSA_START_MS = 1500;
 export const NSA_KILL_MS = 1000;
@@ -42,8 +43,6 @@ export function nsaArgs(sourceId: string, gamePids: number[], hostPid: number): 
 /** the reason of a helper: its last error line, without "kelm-audio:" and blanks */
 export const nsaReason = (err: string): string =>
   (err.split(/\r?\n/).map((l) => l.trim()).filter(Boolean).at(-1) ?? '').replace(/^kelm-audio:\s*/i, '').trim();
-
-const cut = (t: string, n: number) => (t.length > n ? t.slice(0, n) : t);
 
 interface Current {
   ch: ChildProcess;

@@ -8,6 +8,7 @@ import { createPublicKey, verify, type KeyObject } from 'node:crypto';
 import { kelmHttpText, type ReadOptions } from '../net/httpRead';
 import { updateFileUrl } from './addresses';
 import { kelmVer4, kelmVerCmp } from './installer/versions';
+import { isRecord } from '../../shared/fields';
 
 export interface SignedList {
   alg: 'ed25519';
@@ -38,10 +39,6 @@ function publicKeyOf(b64: string): KeyObject | null {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** whether the base64 signature (blanks around it ignored) is the key's Ed25519 signature over the text's UTF-8 bytes */
 export function verifyEd25519(text: string, signatureText: string, publicKeyB64: string): boolean {
   const key = publicKeyOf(publicKeyB64);
@@ -62,8 +59,8 @@ export function verifySignedList(json: string, signatureText: string, publicKeyB
   } catch {
     throw new Error(LIST_MALFORMED);
   }
-  if (!isObject(list) || list.alg !== 'ed25519' || !isObject(list.files)) throw new Error(LIST_MALFORMED);
-  if (list.engine !== undefined && !isObject(list.engine)) throw new Error(LIST_MALFORMED);
+  if (!isRecord(list) || list.alg !== 'ed25519' || !isRecord(list.files)) throw new Error(LIST_MALFORMED);
+  if (list.engine !== undefined && !isRecord(list.engine)) throw new Error(LIST_MALFORMED);
   return list as unknown as SignedList;
 }
 
@@ -78,9 +75,9 @@ export async function kelmVerifySignedManifest(base: string, key: string, public
 
 /** the digest (and size) the list gives `name` in one of its tables, or null */
 export function boundFile(table: Record<string, unknown> | undefined, name: string): BoundFile | null {
-  const bound = table && isObject(table) && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+  const bound = table && isRecord(table) && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
   if (typeof bound === 'string') return /^[0-9a-fA-F]{40}$/.test(bound) ? { sha1: bound.toLowerCase() } : null;
-  if (!isObject(bound) || typeof bound.sha1 !== 'string' || !/^[0-9a-fA-F]{40}$/.test(bound.sha1)) return null;
+  if (!isRecord(bound) || typeof bound.sha1 !== 'string' || !/^[0-9a-fA-F]{40}$/.test(bound.sha1)) return null;
   const size = bound.size;
   return { sha1: bound.sha1.toLowerCase(), ...(typeof size === 'number' && Number.isSafeInteger(size) && size >= 0 ? { size } : {}) };
 }

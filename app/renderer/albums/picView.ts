@@ -134,7 +134,7 @@ export function stripOut(c: AlbCtx): void {
   strip.className = 'kalb-strip' + (lay.fadeL && !lay.fadeR ? ' right' : !lay.fadeL && lay.fadeR ? ' left' : '');
   const fade = Math.min(84, 0.26 * strip.clientWidth);
   const mask = lay.fadeL || lay.fadeR
-    ? `linear-gradient(to right, ${lay.fadeL ? 'transparent' : '#000'} 0, #000 ${lay.fadeL ? fade : 0}px, #000 calc(100% - ${lay.fadeR ? fade : 0}px), ${lay.fadeR ? 'transparent' : '#000'} 100%)`
+    ? `linear-gradient(to right, ${lay.fadeL ? 'transparent' : 'black'} 0, black ${lay.fadeL ? fade : 0}px, black calc(100% - ${lay.fadeR ? fade : 0}px), ${lay.fadeR ? 'transparent' : 'black'} 100%)`
     : '';
   strip.style.maskImage = mask;
   strip.dataset.first = String(lay.first);

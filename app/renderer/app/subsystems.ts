@@ -15,6 +15,7 @@ import { soundSubsystem } from './core/sound/soundSubsystem';
 import { traySubsystem } from './core/tray/traySubsystem';
 import { keyRepairSubsystem } from './core/ui/keyRepairSubsystem';
 import { adminSubsystem } from './admin/adminSubsystem';
+import { adminUsersSubsystem } from './admin/users/usersSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -150,6 +151,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   clansSubsystem,
   looksSubsystem,
   adminSubsystem,
+  adminUsersSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -14,6 +14,8 @@ export interface WindowOptions {
   subsystems?: readonly AnySubsystem[];
   now?: () => number;
   native?: PageEnv['native'];
+  /** the page's query string ("?admin=1" for the admin window) */
+  search?: string;
   /** entries set before the first drawing (the member, screen and online state have defaults) */
   patch?: Partial<AppState>;
 }
@@ -28,7 +30,7 @@ export function windowRig() {
     vi.useRealTimers();
   });
   return function mount(opts: WindowOptions = {}) {
-    const t = testApp(opts.subsystems ?? SUBSYSTEMS, { ...(opts.now ? { now: opts.now } : {}), ...(opts.native ? { native: opts.native } : {}) });
+    const t = testApp(opts.subsystems ?? SUBSYSTEMS, { ...(opts.now ? { now: opts.now } : {}), ...(opts.native ? { native: opts.native } : {}), ...(opts.search ? { search: opts.search } : {}) });
     t.ctx.refs.signedInRef = true;
     t.ctx.store.patch({ screen: 'picker', memberName: 'Dask', onlineState: 'online', ...opts.patch });
     stops.push(startEffects(t.ctx, t.ctx.subsystems));

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MembersStateRow } from '../app/lobby/members/membersTypes';
+import type { MembersStateRow } from '../../shared/members';
 import { portraitHtmlOf } from '../app/pager/pictureArt';
 import { artMarkup, MembersPage, placeMenu, selectAllAllowed } from './MembersPage';
 

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import type { KelmNative } from '../../shared/channels';
-import { emptyNotice, searchKey, searchPlaceholder, shapeMembers, subOf, tileTip } from '../app/lobby/members/membersShape';
-import type { MembersActionKind, MembersStateRow, PictureArt } from '../app/lobby/members/membersTypes';
-import { KELM_LOGO } from '../app/core/pictures/builtInPictures';
+import { emptyNotice, searchKey, searchPlaceholder, shapeMembers, subOf, tileTip } from '../common/membersShape';
+import type { MembersActionKind, MembersStateRow, PictureArt } from '../../shared/members';
+import { KELM_LOGO } from '../common/kelmLogo';
 import { canMinimize, closeWindow, minimize, onState, sendAction } from './pageBridge';
-import { applyCss, applyFx, applyVars } from './pageLook';
-import { artMarkup } from '../app/pager/artMarkup';
+import { applyCss, applyFx, applyVars } from '../common/pageLook';
+import { artMarkup } from '../../shared/artMarkup';
+import { isRecord } from '../../shared/fields';
 
 export { artMarkup };
 
@@ -28,14 +29,12 @@ const REDRAW_MS = 30_000;
 /** a menu ends this far inside the window */
 const MENU_INSIDE = 6;
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** one state message over the last state: only fields of their form are taken */
 export function mergeState(prev: PageState, msg: unknown): PageState {
-  if (!isRec(msg)) return prev;
+  if (!isRecord(msg)) return prev;
   const next = { ...prev };
-  if (Array.isArray(msg.list)) next.list = (msg.list as unknown[]).filter((r): r is MembersStateRow => isRec(r) && typeof r.n === 'string' && r.n !== '');
-  if (isRec(msg.pics)) next.pics = msg.pics as Record<string, PictureArt>;
+  if (Array.isArray(msg.list)) next.list = (msg.list as unknown[]).filter((r): r is MembersStateRow => isRecord(r) && typeof r.n === 'string' && r.n !== '');
+  if (isRecord(msg.pics)) next.pics = msg.pics as Record<string, PictureArt>;
   if (typeof msg.afkIc === 'string') next.afkIc = msg.afkIc;
   next.onTop = msg.onTop === true;
   next.room = typeof msg.room === 'string' ? msg.room : '';
@@ -83,7 +82,7 @@ function Picture({ art }: { art: PictureArt | undefined }) {
   return (
     <div
       className="kelm-mem-pic-art"
-      style={{ background: (typeof art?.bg === 'string' && art.bg) || 'var(--panel-raised, #1c2328)', color: (typeof art?.fg === 'string' && art.fg) || '#ffffff' }}
+      style={{ background: (typeof art?.bg === 'string' && art.bg) || undefined, color: (typeof art?.fg === 'string' && art.fg) || undefined }}
       // the main window makes this markup from its own template; anything else is dropped
       dangerouslySetInnerHTML={{ __html: artMarkup(art?.h) }}
     />
@@ -146,7 +145,7 @@ export function MembersPage({ native, now: clock = Date.now }: { native: Native;
   useEffect(() => {
     const t = setTimeout(() => setVisible(true), SHOW_ANYWAY_MS);
     onState(native, (msg) => {
-      const twin = isRec(msg) && isRec(msg.twin) ? msg.twin : {};
+      const twin = isRecord(msg) && isRecord(msg.twin) ? msg.twin : {};
       if (typeof twin.css === 'string') {
         applyCss(document, twin.css);
         setVisible(true);

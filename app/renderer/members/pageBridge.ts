@@ -1,5 +1,5 @@
 import type { KelmNative } from '../../shared/channels';
-import type { MembersActionMessage } from '../app/lobby/members/membersTypes';
+import type { MembersActionMessage } from '../../shared/members';
 
 type Native = Partial<KelmNative> | undefined;
 

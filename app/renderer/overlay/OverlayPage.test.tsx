@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { artMarkup } from '../app/pager/artMarkup';
+import { artMarkup } from '../../shared/artMarkup';
 import { overlayFeed, OverlayPage } from './OverlayPage';
 
 const ORIGIN = 'http://localhost:3000';
@@ -29,12 +29,12 @@ describe('the overlay page', () => {
     const rows = [...container.querySelectorAll('.ovl-row')];
     expect(rows.map((r) => r.querySelector('.ovl-name')!.textContent)).toEqual(['Ana', '<b>Bo</b>']);
     expect(container.querySelector('b')).toBeNull();
-    // the earlier picture stays; an unknown one is a dark box
+    // the earlier picture stays; an unknown one writes no colour, so the sheet's dark box shows
     expect((rows[0]!.querySelector('.ovl-pic') as HTMLElement).style.background).toBe('rgb(1, 2, 3)');
-    expect((rows[1]!.querySelector('.ovl-pic') as HTMLElement).style.background).toBe('rgb(34, 34, 34)');
+    expect((rows[1]!.querySelector('.ovl-pic') as HTMLElement).style.background).toBe('');
     // a background that would fetch a picture from elsewhere is no portrait colour
     draw({ people: [ana], pics: { p0: { bg: 'url(https://evil.example/x.png)', fg: '', h: '' } } });
-    expect((container.querySelector('.ovl-pic') as HTMLElement).style.background).toBe('rgb(34, 34, 34)');
+    expect((container.querySelector('.ovl-pic') as HTMLElement).style.background).toBe('');
     // waves only while talking; others dimmed by their class
     expect(rows.map((r) => [r.classList.contains('talk'), !!r.querySelector('.ovl-wave')])).toEqual([
       [true, true],

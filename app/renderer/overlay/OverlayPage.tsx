@@ -1,7 +1,8 @@
 /** The voice overlay's page: draws each state the host pushes and tells the host its size. */
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { KelmNative } from '../../shared/channels';
-import { artMarkup } from '../app/pager/artMarkup';
+import { artMarkup } from '../../shared/artMarkup';
+import { isRecord } from '../../shared/fields';
 
 type Native = Partial<KelmNative> | undefined;
 
@@ -28,7 +29,6 @@ export interface OverlayView {
 
 export const OVERLAY_START: OverlayView = { live: false, chan: 'room', people: [], set: { corner: 'tl', size: 'm', pic: true, name: true, wave: true, picOp: 1 }, pics: new Map() };
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 /** a portrait's colour or gradient; anything that would fetch a picture is dropped */
 const colour = (v: unknown) => (typeof v === 'string' && !/url\(|image\(|image-set|\\/i.test(v) ? v : '');
@@ -38,14 +38,14 @@ export const NAME_PX: Record<string, number> = { s: 11, m: 13, l: 15 };
 
 /** one pushed state over the last one drawn: pictures of earlier messages stay */
 export function mergeOverlay(prev: OverlayView, msg: unknown): OverlayView {
-  if (!isRec(msg)) return prev;
+  if (!isRecord(msg)) return prev;
   const pics = new Map(prev.pics);
-  if (isRec(msg.pics)) for (const [id, a] of Object.entries(msg.pics)) if (isRec(a)) pics.set(id, { bg: colour(a.bg), fg: colour(a.fg), h: str(a.h) });
-  const s = isRec(msg.set) ? msg.set : {};
+  if (isRecord(msg.pics)) for (const [id, a] of Object.entries(msg.pics)) if (isRecord(a)) pics.set(id, { bg: colour(a.bg), fg: colour(a.fg), h: str(a.h) });
+  const s = isRecord(msg.set) ? msg.set : {};
   const corner = /^(tl|tr|bl|br)$/.test(str(s.corner)) ? str(s.corner) : 'tl';
   const size = /^[sml]$/.test(str(s.size)) ? str(s.size) : 'm';
   const picOp = typeof s.picOp === 'number' && Number.isFinite(s.picOp) ? Math.min(1, Math.max(0.2, s.picOp / 100)) : 1;
-  const people = Array.isArray(msg.people) ? msg.people.filter(isRec).map((p) => ({ n: str(p.n), p: str(p.p), talk: p.talk === true })) : [];
+  const people = Array.isArray(msg.people) ? msg.people.filter(isRecord).map((p) => ({ n: str(p.n), p: str(p.p), talk: p.talk === true })) : [];
   return {
     live: msg.live === true,
     chan: str(msg.chan) || 'room',
@@ -65,7 +65,7 @@ function Row({ person, view }: { person: OverlayPerson; view: OverlayView }) {
       {view.set.pic ? (
         <div
           className="ovl-pic"
-          style={{ width: px, height: px, opacity: view.set.picOp, background: art?.bg || '#222', color: art?.fg || '#fff' }}
+          style={{ width: px, height: px, opacity: view.set.picOp, background: art?.bg || undefined, color: art?.fg || undefined }}
           // the main window makes this markup from its own template; anything else is dropped
           dangerouslySetInnerHTML={{ __html: artMarkup(art?.h) }}
         />

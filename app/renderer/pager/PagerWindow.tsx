@@ -9,9 +9,9 @@ import { ChannelsBody, type ChannelRow, type NameBarData } from '../app/pager/vi
 import { ConvoLog, GroupBanner, type LineHooks } from '../app/pager/views/ConvoLog';
 import { ButtonRow } from '../app/pager/views/ButtonRow';
 import { ASKING_PLACEHOLDER, SYSTEM_PLACEHOLDER, PAGER_TEXT_MAX } from '../app/pager/views/panelRules';
-import { artMarkup } from '../app/pager/artMarkup';
+import { artMarkup } from '../../shared/artMarkup';
 import type { PageLine } from '../app/pager/types';
-import { applyCss, applyFx, applyVars } from '../members/pageLook';
+import { applyCss, applyFx, applyVars } from '../common/pageLook';
 import { applyPush, linesOf, START_COPY, typingText, type PagerCopy } from './pagerTwin';
 import { dayLineOf } from '../app/pager/views/dayLine';
 import { FileOfferCardView } from '../app/pager/FileOfferCard';

@@ -4,6 +4,7 @@
  */
 import { GifGrid } from '../app/pager/views/GifGrid';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { isRecord } from '../../shared/fields';
 
 export const GIF_SEARCH_DELAY_MS = 250;
 export const GIF_Q_MAX = 100;
@@ -26,13 +27,12 @@ export interface GifRes {
   giphy: GifItem[];
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const items = (v: unknown): GifItem[] => (Array.isArray(v) ? v.filter(isRec).map((g) => ({ url: str(g.url), preview: str(g.preview), w: num(g.w), h: num(g.h) })) : []);
+const items = (v: unknown): GifItem[] => (Array.isArray(v) ? v.filter(isRecord).map((g) => ({ url: str(g.url), preview: str(g.preview), w: num(g.w), h: num(g.h) })) : []);
 
 export function gifResOf(v: unknown): GifRes {
-  const r = isRec(v) ? v : {};
+  const r = isRecord(v) ? v : {};
   return { q: str(r.q), busy: r.busy === true, err: str(r.err), off: r.off === true, kelm: items(r.kelm), giphy: items(r.giphy) };
 }
 

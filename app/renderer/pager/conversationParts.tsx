@@ -11,14 +11,14 @@ import type { PagerCopy } from './pagerTwin';
 import { readingPlace } from './readingPlace';
 import { WindowGifPicker, type GifPickerHandle } from './WindowGifPicker';
 import { useWindowViewer } from './windowViewer';
+import { isRecord } from '../../shared/fields';
 
 type Act = (a: Record<string, unknown> & { kind: string }) => void;
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function WindowAdSlot({ ad, onClick }: { ad: unknown; onClick(): void }) {
-  const a = isRec(ad) ? ad : {};
+  const a = isRecord(ad) ? ad : {};
   const img = str(a.img);
   return (
     <button type="button" className={img ? 'kelm-pager-ad-pic' : 'kelm-pager-ad-text'} title={str(a.title)} onClick={onClick}>
@@ -136,12 +136,12 @@ export function useConversation(p: ConversationInput) {
 
   // a screenshot's picture came once, on its own
   const shots: Record<string, ShotData> = {};
-  for (const [code, e] of Object.entries(isRec(p.copy.shots) ? p.copy.shots : {})) {
-    if (!isRec(e)) continue;
+  for (const [code, e] of Object.entries(isRecord(p.copy.shots) ? p.copy.shots : {})) {
+    if (!isRecord(e)) continue;
     const pic = str(e.pic);
     shots[code] = { ...(e as ShotData), data: str(e.data) || (pic && Object.hasOwn(T.shotPics, pic) ? T.shotPics[pic] : '') };
   }
-  const thumbs = isRec(p.copy.thumbs) ? p.copy.thumbs : {};
+  const thumbs = isRecord(p.copy.thumbs) ? p.copy.thumbs : {};
   const shotOpen = (code: string) => {
     const s = Object.hasOwn(shots, code) ? shots[code] : undefined;
     if (s && !s.gone && str(s.data)) viewer.showPic({ name: str(s.name) || 'Screenshot', data: s.data });

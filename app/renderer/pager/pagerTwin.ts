@@ -1,6 +1,7 @@
 /** The window's copy of the main window's Pager: the plain fields of the last push and the twin keys kept. */
 import type { PagerChannel, PageLine } from '../app/pager/types';
-import type { PictureArt } from '../app/pager/declarations';
+import type { PictureArt } from '../../shared/pictureArt';
+import { isRecord } from '../../shared/fields';
 
 export interface PagerCopy {
   /** a push has arrived */
@@ -52,16 +53,15 @@ export const START_COPY: PagerCopy = {
   T: { css: null, logo: '', vars: {}, fx: '', chOrder: [], chans: {}, fileData: {}, shotPics: {}, picHtml: {}, picKeys: {}, unread: {}, muted: {}, inv: {}, groups: {}, dispNames: {}, charter: false, gif: false },
 };
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown, d: string) => (typeof v === 'string' ? v : d);
 
-const isChannel = (v: unknown): v is PagerChannel => isRec(v) && Array.isArray(v.log);
+const isChannel = (v: unknown): v is PagerChannel => isRecord(v) && Array.isArray(v.log);
 
 /** one push over the copy; a push that is not a record leaves the copy as it was */
 export function applyPush(prev: PagerCopy, msg: unknown): PagerCopy {
-  if (!isRec(msg)) return prev;
+  if (!isRecord(msg)) return prev;
   const T = { ...prev.T };
-  const twin = isRec(msg.twin) ? msg.twin : {};
+  const twin = isRecord(msg.twin) ? msg.twin : {};
   for (const [k, v] of Object.entries(twin)) {
     if (k === 'chans' || k === 'fileData' || k === 'chOrder' || k === 'shotPics') continue;
     if (k === 'thumbsAdd' || k === 'previewsAdd' || k === 'previewsKeep') continue;
@@ -73,17 +73,17 @@ export function applyPush(prev: PagerCopy, msg: unknown): PagerCopy {
     T.chOrder = order;
     T.chans = Object.fromEntries(order.filter((k) => Object.hasOwn(prev.T.chans, k)).map((k) => [k, prev.T.chans[k]!]));
   }
-  if (isRec(twin.chans)) {
+  if (isRecord(twin.chans)) {
     const chans = { ...T.chans };
     for (const [k, v] of Object.entries(twin.chans)) if (isChannel(v)) chans[k] = v;
     T.chans = chans;
   }
-  if (isRec(twin.shotPics)) {
+  if (isRecord(twin.shotPics)) {
     const pics = { ...T.shotPics };
     for (const [k, v] of Object.entries(twin.shotPics)) if (typeof v === 'string') pics[k] = v;
     T.shotPics = pics;
   }
-  if (isRec(twin.fileData)) {
+  if (isRecord(twin.fileData)) {
     const files = { ...T.fileData };
     for (const [k, v] of Object.entries(twin.fileData)) if (typeof v === 'string') files[k] = v;
     T.fileData = files;
@@ -93,22 +93,22 @@ export function applyPush(prev: PagerCopy, msg: unknown): PagerCopy {
     myName: str(msg.myName, prev.myName),
     shownName: str(msg.shownName, prev.shownName),
     activeChannel: str(msg.activeChannel, ''),
-    online: isRec(msg.online) ? (msg.online as Record<string, true>) : {},
-    shots: isRec(msg.shots) ? msg.shots : {},
-    links: isRec(msg.links) ? (Object.fromEntries(Object.entries(msg.links).filter(([, v]) => typeof v === 'string')) as Record<string, string>) : {},
-    thumbs: isRec(msg.thumbs) ? msg.thumbs : {},
+    online: isRecord(msg.online) ? (msg.online as Record<string, true>) : {},
+    shots: isRecord(msg.shots) ? msg.shots : {},
+    links: isRecord(msg.links) ? (Object.fromEntries(Object.entries(msg.links).filter(([, v]) => typeof v === 'string')) as Record<string, string>) : {},
+    thumbs: isRecord(msg.thumbs) ? msg.thumbs : {},
     typing: Array.isArray(msg.typing) ? msg.typing.filter((n): n is string => typeof n === 'string') : [],
     goTab: typeof msg.goTab === 'number' ? msg.goTab : prev.goTab,
     T,
   };
 }
 
-const pictureMap = (v: unknown): Record<string, string> => (isRec(v) ? Object.fromEntries(Object.entries(v).filter((e): e is [string, string] => typeof e[1] === 'string')) : {});
+const pictureMap = (v: unknown): Record<string, string> => (isRecord(v) ? Object.fromEntries(Object.entries(v).filter((e): e is [string, string] => typeof e[1] === 'string')) : {});
 
 /** the Files tab's pictures: thumbnails and previews come once each, and previews not kept go */
 function mergePictures(T: PagerCopy['T'], was: PagerCopy['T'], twin: Record<string, unknown>): void {
-  if (isRec(twin.thumbsAdd)) T.thumbs = { ...pictureMap(was.thumbs), ...pictureMap(twin.thumbsAdd) };
-  if (isRec(twin.previewsAdd)) T.previews = { ...pictureMap(was.previews), ...pictureMap(twin.previewsAdd) };
+  if (isRecord(twin.thumbsAdd)) T.thumbs = { ...pictureMap(was.thumbs), ...pictureMap(twin.thumbsAdd) };
+  if (isRecord(twin.previewsAdd)) T.previews = { ...pictureMap(was.previews), ...pictureMap(twin.previewsAdd) };
   if (Array.isArray(twin.previewsKeep)) {
     const keep = new Set(twin.previewsKeep.filter((id): id is string => typeof id === 'string'));
     T.previews = Object.fromEntries(Object.entries(pictureMap(T.previews)).filter(([id]) => keep.has(id)));
@@ -120,7 +120,7 @@ export function linesOf(copy: PagerCopy, key: string): PageLine[] {
   const ch = Object.hasOwn(copy.T.chans, key) ? copy.T.chans[key] : undefined;
   if (!ch) return [];
   return ch.log.map((l) => {
-    const f = isRec(l) ? (l.file as Record<string, unknown> | undefined) : undefined;
+    const f = isRecord(l) ? (l.file as Record<string, unknown> | undefined) : undefined;
     if (!f || typeof f.ref !== 'string') return l;
     return { ...l, file: { ...f, data: Object.hasOwn(copy.T.fileData, f.ref) ? copy.T.fileData[f.ref] : undefined } };
   });

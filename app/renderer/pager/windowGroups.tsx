@@ -1,6 +1,6 @@
 /** The Pager window's Groups tab with its group form, and the Add people and Save this group pop-ups. */
 import { useEffect } from 'react';
-import { agoText } from '../app/core/ui/agoText';
+import { agoText } from '../../shared/agoText';
 import { AddPeoplePicker, SaveGroupPopup, type CandidateRow } from '../app/pager/views/GroupPickers';
 import { GroupFormView, GroupsList } from '../app/pager/views/GroupsTab';
 import { hasName } from '../app/pager/views/groupRules';

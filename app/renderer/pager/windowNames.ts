@@ -5,6 +5,7 @@
 import { rankNameMatches } from '../app/pager/views/nameRank';
 import type { SavedGroup } from '../app/pager/views/groupTypes';
 import type { PagerCopy } from './pagerTwin';
+import { isRecord } from '../../shared/fields';
 
 export const KELM_NAME = 'THE KELM';
 export const DROP_ROWS = 6;
@@ -30,10 +31,9 @@ export interface Req {
   at: number;
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const recs = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRec) : []);
+const recs = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 const isGroupKey = (k: string) => k.startsWith('group:');
 
 /** the tabs' twin values; missing or broken ones read as empty */
@@ -71,7 +71,7 @@ export function tabDataOf(T: PagerCopy['T']): TabData {
     groupsOn: T.groupsOn !== false,
     sgNew: T.sgNew === true,
     budReq: num(T.budReq),
-    prefs: isRec(T.prefs) ? T.prefs : undefined,
+    prefs: isRecord(T.prefs) ? T.prefs : undefined,
     fileBlocks: names(T.fileBlocks),
   };
 }

@@ -1,6 +1,6 @@
 /** The Pager window's New and Buddies tabs: the shared views, fed from the twin copy; every choice goes back as one action. */
 import type { ReactNode } from 'react';
-import { agoText } from '../app/core/ui/agoText';
+import { agoText } from '../../shared/agoText';
 import type { PagerGroup } from '../app/pager/views/groupTypes';
 import { BuddiesTab } from '../app/pager/views/BuddiesTab';
 import { NewTab, type PickRow } from '../app/pager/views/NewTab';

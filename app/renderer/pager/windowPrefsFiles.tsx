@@ -6,6 +6,7 @@ import { FilesTab } from '../app/pager/views/FilesTab';
 import { PrefsTab, type PrefSwitchKey, type PresenceChoice } from '../app/pager/views/PrefsTab';
 import type { PagerCopy } from './pagerTwin';
 import type { TabEnv } from './windowPeopleTabs';
+import { isRecord } from '../../shared/fields';
 
 /** the window's switches by compact key; hub comments are switched in the main window only */
 export const WINDOW_PREFS: readonly [string, PrefSwitchKey][] = [
@@ -52,8 +53,7 @@ export function WindowPrefsTab({ env, over, setOver }: { env: TabEnv; over: Pref
   );
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const rec = (v: unknown): Record<string, unknown> => (isRec(v) ? v : {});
+const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
 /** the albums view's snapshot from the twin copy, with the empty fall-backs */
@@ -72,7 +72,7 @@ export function albumsSnapshotOf(T: PagerCopy['T']): Record<string, unknown> {
     previewSrv: T.previewSrv === true,
     previewFail: Object.fromEntries((Array.isArray(T.previewFail) ? T.previewFail : []).filter((id): id is string => typeof id === 'string').map((id) => [id, 1])),
     shotCopied: typeof T.shotCopied === 'string' ? T.shotCopied : '',
-    albumMsg: isRec(T.albumMsg) ? T.albumMsg : null,
+    albumMsg: isRecord(T.albumMsg) ? T.albumMsg : null,
   };
 }
 
@@ -90,7 +90,7 @@ export function WindowFilesTab({ env, T, onView, onNav }: { env: TabEnv; T: Page
   // one host for the life of the tab: the albums view keeps it
   const host = useMemo<AlbHost>(
     () => ({
-      act: (a: unknown) => isRec(a) && typeof a.op === 'string' && envRef.current.act({ ...a, kind: 'file' }),
+      act: (a: unknown) => isRecord(a) && typeof a.op === 'string' && envRef.current.act({ ...a, kind: 'file' }),
       need: (ids: unknown, hot: unknown) => envRef.current.act({ kind: 'file', op: 'need', ids, hot: hot === true }),
       full: (id: unknown) => envRef.current.act({ kind: 'file', op: 'full', id }),
       preview: (ids: unknown) => envRef.current.act({ kind: 'file', op: 'preview', ids }),

@@ -4,6 +4,7 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PictureViewer, viewerCaptionOf, wheelStep } from '../app/pager/views/PictureViewer';
+import { isRecord } from '../../shared/fields';
 
 export const FULL_AFTER_STEP_MS = 350;
 
@@ -22,12 +23,11 @@ export interface PicSources {
   previews: unknown;
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 function storedList(files: unknown): { id: string; name: string }[] {
-  const list = isRec(files) && Array.isArray(files.list) ? files.list : [];
-  return list.filter(isRec).map((f) => ({ id: String(f.id ?? ''), name: str(f.name) }));
+  const list = isRecord(files) && Array.isArray(files.list) ? files.list : [];
+  return list.filter(isRecord).map((f) => ({ id: String(f.id ?? ''), name: str(f.name) }));
 }
 
 /** the ids at, +1, -1, +2, -2, wrapping, without repeats */
@@ -51,7 +51,7 @@ export function useWindowViewer(src: PicSources, act: Act, saveFile: (name: stri
     const have = new Set(storedList(src.files).map((f) => f.id));
     return l.ids.filter((id) => have.has(id));
   };
-  const fullId = () => (isRec(src.full) ? str(src.full.id) : '');
+  const fullId = () => (isRecord(src.full) ? str(src.full.id) : '');
   const askFull = (id: string) => fullId() !== id && act({ kind: 'file', op: 'full', id });
   const clearTimer = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -134,8 +134,8 @@ export function useWindowViewer(src: PicSources, act: Act, saveFile: (name: stri
     view = <PictureViewer src={single.data} name={single.name} caption={viewerCaptionOf(single.name, null, false)} steps={false} onStep={() => undefined} onSave={() => saveFile(single.name || 'Image', single.data)} onClose={closeLb} />;
   } else if (lb) {
     const ids = inPlay(lb);
-    const full = isRec(src.full) && str(src.full.id) === lb.id ? str(src.full.data) : '';
-    const preview = isRec(src.previews) && Object.hasOwn(src.previews, lb.id) ? str(src.previews[lb.id]) : '';
+    const full = isRecord(src.full) && str(src.full.id) === lb.id ? str(src.full.data) : '';
+    const preview = isRecord(src.previews) && Object.hasOwn(src.previews, lb.id) ? str(src.previews[lb.id]) : '';
     const name = storedList(src.files).find((f) => f.id === lb.id)?.name || lb.name;
     const at = ids.indexOf(lb.id);
     view = (

@@ -1,23 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { KelmNative } from '../../shared/channels';
+import { isRecord } from '../../shared/fields';
+import type { ServerControlField, ServerControlNote } from '../../shared/serverControl';
+import { applyColours } from '../common/pageLook';
+
+export { isColour } from '../common/pageLook';
 
 type Native = Partial<KelmNative> | undefined;
 type Values = Record<string, unknown>;
 
-interface Field {
-  key: string;
-  label: string;
-  type: string;
-  group: string;
-  choices: Array<[string, string]>;
-  min?: number;
-  max?: number;
-  hint?: string;
-  placeholder?: string;
-  live: number;
-  ro?: number;
-  roWhy?: string;
-}
+type Field = ServerControlField;
 interface Player {
   name: string;
   score?: unknown;
@@ -45,7 +37,7 @@ interface State {
   roomMute?: { chat?: boolean; voice?: boolean };
   status?: { map?: string; mode?: string; n?: number; max?: unknown };
   setups?: Array<{ name: string; desc?: string; values?: Values }>;
-  note?: { id: number; kind: string; head?: string; text: string } | null;
+  note?: ServerControlNote | null;
   busy?: boolean;
   applied?: number;
   off?: boolean;
@@ -58,17 +50,8 @@ interface Confirm {
 }
 
 export const TOAST_MS = 4200;
-const VAR_NAME = /^--[a-z0-9-]+$/;
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** only plain colours: a hex colour, rgb()/rgba()/hsl()/hsla() of numbers, or a colour name */
-export function isColour(v: unknown): v is string {
-  if (typeof v !== 'string') return false;
-  const s = v.trim();
-  return /^#[0-9a-f]{3,8}$/i.test(s) || /^(rgb|hsl)a?\(\s*[0-9.,%\s/-]+\)$/i.test(s) || /^[a-z]{3,20}$/i.test(s);
-}
 
 function send(native: Native, action: Record<string, unknown>): void {
   try {
@@ -115,11 +98,9 @@ export function ServerControlPage({ native }: { native: Native }) {
 
   useEffect(() => {
     const onMsg = (raw: unknown) => {
-      if (!isObject(raw)) return;
+      if (!isRecord(raw)) return;
       const msg = raw as State;
-      if (isObject(msg.vars)) {
-        for (const [k, v] of Object.entries(msg.vars)) if (VAR_NAME.test(k) && isColour(v)) document.documentElement.style.setProperty(k, v);
-      }
+      applyColours(document, msg.vars);
       const s = seen.current;
       const applied = typeof msg.applied === 'number' ? msg.applied : 0;
       if (applied !== 0 && applied !== s.applied) {
@@ -127,7 +108,7 @@ export function ServerControlPage({ native }: { native: Native }) {
         s.applied = applied;
         setBusy(false);
       } else if (s.prev) {
-        const vals = isObject(msg.values) ? msg.values : {};
+        const vals = isRecord(msg.values) ? msg.values : {};
         setEdits((e) => Object.fromEntries(Object.entries(e).filter(([k, v]) => txt(v) !== txt(vals[k]))));
       }
       if (msg.note && typeof msg.note.id === 'number' && msg.note.id !== s.noteId) {
@@ -156,7 +137,7 @@ export function ServerControlPage({ native }: { native: Native }) {
 
   const close = () => send(native, { a: 'close' });
   const key = st?.key || 'F10';
-  const values: Values = isObject(st?.values) ? st.values : {};
+  const values: Values = isRecord(st?.values) ? st.values : {};
   const fields = Array.isArray(st?.fields) ? st.fields : [];
   const server = Array.isArray(st?.server) ? st.server : [];
   const players = Array.isArray(st?.players) ? st.players : [];
@@ -340,7 +321,7 @@ export function ServerControlPage({ native }: { native: Native }) {
 
   const setups = Array.isArray(st?.setups) ? st.setups : [];
   const load = (s: { name: string; values?: Values }) => {
-    const vals = isObject(s.values) ? s.values : {};
+    const vals = isRecord(s.values) ? s.values : {};
     setEdits((e) => {
       const next = { ...e };
       for (const f of [...fields, ...server]) if (!f.ro && Object.hasOwn(vals, f.key)) next[f.key] = vals[f.key];

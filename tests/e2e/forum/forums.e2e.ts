@@ -117,6 +117,9 @@ describe('the Forums screen against the stand-in', () => {
     await toForums(vara);
     await vara.page.getByRole('button', { name: 'Manage' }).click();
     expect(await state(vara.page, '(s) => [s.adminOpen, s.adminTab]')).toEqual([true, 'forums']);
+    // the Admin Panel shows on its Forums tab, over the screen, until she closes it
+    await vara.page.locator('.adm-tab[data-tab="forums"][aria-current="page"]').waitFor();
+    await vara.page.getByRole('button', { name: '✕ Close' }).click();
     await writeThread(vara.page, 'Keep me');
     const kept = async () => ({
       title: await vara.page.locator('.bbc-title').inputValue(),

@@ -137,7 +137,8 @@ describe('members of one room draw on its board and send GIFs through the stand-
     expect(sentBy('Dask', 'chatInfo').at(-1)).toMatchObject({ scope: 'lobby', text: '', gifTag: 'cat', gifW: 40, gifH: 30 });
 
     // spelling: the word list loads when the page is idle
-    await a.page.waitForFunction(() => typeof (window as unknown as { __KELM_SPELL_WORDS?: string }).__KELM_SPELL_WORDS === 'string', null, { timeout: 15_000 });
+    await a.page.waitForFunction(() => (window as unknown as HookWindow).__kelmApp.ask('spellListLoaded') === true, null, { timeout: 15_000 });
+    expect(await a.page.evaluate(() => '__KELM_SPELL_WORDS' in window || '__KELM_SPELL_FREQ' in window)).toBe(false);
     const box = a.page.getByRole('textbox', { name: 'Lobby chat' });
     await box.fill('I Recieve it');
     const menu = a.page.getByRole('menu', { name: 'Chat text' });

@@ -40,6 +40,8 @@ describe('cameras peer to peer', () => {
       await openCams(m.page);
       const tile = m.page.locator(`.kelm-camtile[data-cam="${other}"]`);
       await expect.poll(() => tile.locator('.kelm-camtile-status').textContent()).toBe('connected');
+      // the sheet colours a connected link green
+      expect(await tile.locator('.kelm-camtile-status').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(78, 201, 124)');
       expect(await livePicture(m.page, `.kelm-camtile[data-cam="${other}"] video`)).toBe(true);
     }
     // my own tile shows my camera; the tab counts both of us

@@ -68,7 +68,7 @@ describe("the in-window Pager's text box", () => {
     const box = pager(a.page).getByLabel('Page text');
     await box.fill('teh wrold');
     await rightClickAt(a.page, 1);
-    await a.page.waitForFunction(() => typeof (window as unknown as { __KELM_SPELL_WORDS?: string }).__KELM_SPELL_WORDS === 'string', null, { timeout: 15_000 });
+    await a.page.waitForFunction(() => (window as unknown as HookWindow).__kelmApp.ask('spellListLoaded') === true, null, { timeout: 15_000 });
     await a.page.keyboard.press('Escape');
     await a.page.mouse.click(5, 5);
     const menu = a.page.getByRole('menu', { name: 'Chat text' });

@@ -1,7 +1,7 @@
 // What every built page brings along: its faces, styles and scripts from its own origin
 // only, the tooltip layer, and the base look's rules.
 import { readdirSync, readFileSync } from 'node:fs';
-import { extname, join, relative } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fileRig, mainContext } from '../support/mainPage';
@@ -96,6 +96,23 @@ describe('built pages', () => {
         return { api: [typeof tip?.hide, typeof tip?.specOf], realTitle: el.getAttributeNames().includes('title'), kept: el.getAttribute('data-kelm-tip-t') };
       });
       expect(seen).toEqual({ api: ['function', 'function'], realTitle: false, kept: 'Save' });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(['index', ...DETACHED])('%s wears the one table of style variables with its start values', async (name) => {
+    const table = readFileSync(resolve(RENDERER_DIR, '../../app/renderer/index/styleVars.css'), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+    // a variable declared `initial` has no value; the build writes a face list's quotes as double ones
+    const start = [...table.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)].map((m) => [m[1], m[2].trim() === 'initial' ? '' : m[2].trim().replace(/'/g, '"')]);
+    expect(start.length).toBeGreaterThan(100);
+    const { context, page } = await openPage(name);
+    try {
+      const worn = await page.evaluate((names) => {
+        const css = getComputedStyle(document.documentElement);
+        return names.map((n) => [n, css.getPropertyValue(n).trim()]);
+      }, start.map(([n]) => n));
+      expect(worn).toEqual(start);
     } finally {
       await context.close();
     }

@@ -300,13 +300,14 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     context = ctx;
     // the pages reach the community server on this machine or the local network without a
     // prompt to the member; only the app's own pages, never an outside page in a window
-    await ctx.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch((e: unknown) => {
+    const granted = ctx.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch((e: unknown) => {
       log(`[KELM] local network access could not be granted to the pages: ${errorText(e)}`);
     });
     await installAppRoutes(ctx, join(opts.appRoot, 'renderer'), () => ({ 'permissions-policy': guards.permissionsPolicy() }));
     await opts.onContext?.(ctx);
     // after every other route, so that the guard sees each navigation first
     await guards.install(ctx);
+    await granted;
     opener = new WindowOpener(ctx);
     await screen.refresh(opener.anyPage());
     if (!headless) screen.watch(() => opener?.anyPage() ?? null);

@@ -70,10 +70,10 @@ export function AccountDialog({ layer }: LayerProps) {
               <span style={{ width: usage.pct + '%' }} />
             </div>
             <div className="kelm-account-usage">{usage.line}</div>
-            <button type="button" onClick={() => ctx.ops.has('downloadDataFile') && ctx.ops.run('downloadDataFile')}>
+            <button type="button" onClick={() => ctx.ops.run('downloadDataFile')}>
               Download
             </button>
-            <button type="button" onClick={() => ctx.ops.has('openDataFileRemove') && ctx.ops.run('openDataFileRemove')}>
+            <button type="button" onClick={() => ctx.ops.run('openDataFileRemove')}>
               Remove
             </button>
           </section>

@@ -42,9 +42,9 @@ export function ProfileEditorDialog({ layer }: LayerProps) {
   const me = useSelect((s) => myName(s));
   useEscapeClose(open, layer, () => closeProfileEditor(ctx));
   if (!open) return null;
-  const lobbies: readonly LobbyInfo[] = (ctx.ops.has('lobbyList') ? ctx.ops.run('lobbyList') : null) ?? [];
-  const emoji: readonly string[] = (ctx.ops.has('quickEmoji') ? ctx.ops.run('quickEmoji') : null) ?? [];
-  const gifButton = gifsOn && ctx.ops.has('openGifPicker');
+  const lobbies: readonly LobbyInfo[] = ctx.ops.run('lobbyList') ?? [];
+  const emoji: readonly string[] = ctx.ops.run('quickEmoji') ?? [];
+  const gifButton = gifsOn;
   const pos = bannerPosParse(bannerPos);
   return (
     <div className="kelm-veil kelm-profile-editor" style={{ zIndex: layer }}>
@@ -124,7 +124,7 @@ export function ProfileEditorDialog({ layer }: LayerProps) {
                 style={{ backgroundImage: 'url("' + encodeURI(banner) + '")', backgroundPosition: pos.x + '% ' + pos.y + '%', backgroundColor: bannerLook?.bc || undefined }}
                 data-banner-pos={bannerPos}
                 onMouseDown={(e) => {
-                  if ((e.target as HTMLElement).closest('button') || !ctx.ops.has('bannerDragBegin')) return;
+                  if ((e.target as HTMLElement).closest('button')) return;
                   ctx.ops.run('bannerDragBegin', e, banner, pos, (pt) => ctx.store.set('profileBannerPos', pt.x + '% ' + pt.y + '%'));
                 }}
               >

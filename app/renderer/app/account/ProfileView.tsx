@@ -8,13 +8,13 @@ import { myName } from '../core/state/derived';
 import { displayNameOf } from '../core/state/names';
 import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import type { AppCtx } from '../core/store/context';
-import { agoText } from '../core/ui/agoText';
+import { agoText } from '../../../shared/agoText';
 import { formatDateTime } from '../core/ui/formatDateTime';
 import type { LobbyInfo } from '../core/state/records';
 import type { ProfileLook } from '../looks/declarations';
 import type { BannerLook } from './profileState';
-import { ownerOf } from './profileState';
-import { deleteGuestbookEntry, GUESTBOOK_MAX, setGuestbookDraft, signGuestbook } from './profileWindow';
+import { memberExtras, ownerOf } from './profileState';
+import { deleteGuestbookEntry, GUESTBOOK_MAX, guestbookOf, setGuestbookDraft, signGuestbook } from './profileWindow';
 import './profile.css';
 
 export interface ProfileViewOptions {
@@ -28,16 +28,16 @@ export interface ProfileViewOptions {
 
 const HEX = /^#[0-9a-f]{6}$/i;
 
-export const bleep = (ctx: AppCtx, text: string): string => (ctx.ops.has('bleepText') ? (ctx.ops.run('bleepText', text) ?? text) : text);
+export const bleep = (ctx: AppCtx, text: string): string => (ctx.ops.run('bleepText', text) ?? text);
 
 /** the style of a box of the look, with its font colour */
 export function boxStyle(ctx: AppCtx, look: ProfileLook | null | undefined, box: string): CSSProperties {
-  const st = (ctx.ops.has('profileBoxStyle') ? ctx.ops.run('profileBoxStyle', look, box) : null) ?? {};
+  const st = ctx.ops.run('profileBoxStyle', look, box) ?? {};
   const fc = look?.boxes?.[box]?.fc;
   return { ...(st as CSSProperties), ...(typeof fc === 'string' && HEX.test(fc) ? { color: fc } : {}) };
 }
 
-const lobbiesOf = (ctx: AppCtx): readonly LobbyInfo[] => (ctx.ops.has('lobbyList') ? (ctx.ops.run('lobbyList') ?? []) : []);
+const lobbiesOf = (ctx: AppCtx): readonly LobbyInfo[] => (ctx.ops.run('lobbyList') ?? []);
 
 function LobbyIcon({ lobby }: { lobby: LobbyInfo }) {
   return typeof lobby.icon === 'string' && lobby.icon ? <img className="kelm-pv-lobbyicon" src={lobby.icon} alt="" /> : <span className="kelm-pv-lobbyicon kelm-pv-spiral">@</span>;
@@ -48,6 +48,7 @@ export function ProfileView({ name, look, options = {} }: { name: string; look?:
   const ctx = useAppCtx();
   const s = useSelect((st) => st, () => false);
   void s.portraitVersion;
+  void s.profileExtrasVersion;
   const me = name === 'You' || name === myName(s);
   const owner = ownerOf(s, me ? 'You' : name);
   const p = (Object.hasOwn(netProfiles, owner) ? netProfiles[owner] : undefined) ?? {};
@@ -58,16 +59,17 @@ export function ProfileView({ name, look, options = {} }: { name: string; look?:
   const gif = me ? s.myProfileGif : typeof p.profileGif === 'string' ? p.profileGif : '';
   const since = typeof p.since === 'string' && p.since ? p.since : 'unknown';
   const level = Math.max(1, me ? s.myXp.level : typeof p.level === 'number' ? p.level : 1);
-  const accolades = me ? s.myAccoladeList : Object.hasOwn(s.accoladesByName, owner) ? s.accoladesByName[owner] : [];
+  const extras = memberExtras(ctx, owner);
+  const accolades = me ? s.myAccoladeList : extras.accolades;
   const thought = me ? s.myThought : typeof p.thought === 'string' ? p.thought : '';
   const fav = lobbyOf(me ? s.myFavLobby : p.favLobby);
   const wins = me ? s.myKothWins : typeof p.kothWins === 'number' ? Math.max(0, Math.trunc(p.kothWins)) : 0;
-  const banner = options.bannerOverride !== undefined ? options.bannerOverride : me ? s.myBanner : Object.hasOwn(s.bannersByName, owner) ? s.bannersByName[owner] : '';
-  const bannerPos = options.bannerPosOverride !== undefined ? options.bannerPosOverride : me ? s.myBannerPos : Object.hasOwn(s.bannerPosByName, owner) ? s.bannerPosByName[owner] : '';
-  const bannerLook = !banner ? null : options.bannerLtOverride !== undefined ? options.bannerLtOverride : me ? s.myBannerLook : Object.hasOwn(s.bannerLookByName, owner) ? s.bannerLookByName[owner] : null;
+  const banner = options.bannerOverride !== undefined ? options.bannerOverride : me ? s.myBanner : extras.banner;
+  const bannerPos = options.bannerPosOverride !== undefined ? options.bannerPosOverride : me ? s.myBannerPos : extras.bannerPos;
+  const bannerLook = !banner ? null : options.bannerLtOverride !== undefined ? options.bannerLtOverride : me ? s.myBannerLook : extras.bannerLook;
   const last = lobbyOf(me ? s.myLastLobby || (s.currentLobby ? String(s.currentLobby.id) : '') : p.lastLobby);
   const rank = rankOf(me ? 'You' : owner);
-  const clan = ctx.ops.has('clanOfMember') ? (ctx.ops.run('clanOfMember', me ? 'You' : owner) ?? null) : null;
+  const clan = ctx.ops.run('clanOfMember', me ? 'You' : owner) ?? null;
   const nameColour = look?.boxes?.name?.fc && HEX.test(look.boxes.name.fc) ? look.boxes.name.fc : rank.color || undefined;
   const pos = bannerPosParse(bannerPos);
 
@@ -87,7 +89,7 @@ export function ProfileView({ name, look, options = {} }: { name: string; look?:
       title={dragBanner ? 'Drag to line up your banner' : undefined}
       data-banner-pos={banner ? bannerPos : undefined}
       onMouseDown={(e) => {
-        if (!dragBanner || !ctx.ops.has('bannerDragBegin')) return;
+        if (!dragBanner) return;
         const report = options.onBannerPos!;
         ctx.ops.run('bannerDragBegin', e, banner, pos, (pt) => report(pt.x + '% ' + pt.y + '%'));
       }}
@@ -153,7 +155,7 @@ export function ProfileView({ name, look, options = {} }: { name: string; look?:
               role="button"
               onClick={() => {
                 ctx.store.set('profileWinName', null);
-                if (ctx.ops.has('connectToLobby')) ctx.ops.run('connectToLobby', last);
+                ctx.ops.run('connectToLobby', last);
               }}
             >
               <LobbyIcon lobby={last} />
@@ -210,13 +212,13 @@ export function ProfileView({ name, look, options = {} }: { name: string; look?:
 
 function Guestbook({ owner, me, look }: { owner: string; me: boolean; look?: ProfileLook | null }) {
   const ctx = useAppCtx();
-  const books = useEntry('guestbooksByName');
+  useEntry('guestbooksVersion');
   const draft = useEntry('guestbookDraft');
   const sending = useEntry('guestbookSending');
   const note = useEntry('guestbookNote');
   const myRank = useEntry('myRank');
   const s = ctx.store.get();
-  const entries = Object.hasOwn(books, owner) ? books[owner] : [];
+  const entries = guestbookOf(ctx, owner);
   const canRemove = me || myRank === 'Game Lord';
   const waiting = !!sending && !sending.timedOut;
   return (

@@ -63,14 +63,14 @@ export function ProfileWindow({ layer }: LayerProps) {
   const owner = ownerOf(ctx.store.get(), name);
   const look = mine ? myLook : profileLookOf((Object.hasOwn(netProfiles, owner) ? netProfiles[owner] : undefined)?.profileTheme);
   const challenge = challengeButton(until, ctx.env.now());
-  const has = (op: 'isBuddy' | 'sentBuddyRequestTo' | 'hasBuddyRequestFrom') => ctx.ops.has(op) && (ctx.ops.run(op, owner) as unknown) === true;
+  const has = (op: 'isBuddy' | 'sentBuddyRequestTo' | 'hasBuddyRequestFrom') => (ctx.ops.run(op, owner) as unknown) === true;
   const buddy = mine ? null : has('isBuddy') ? (
     <span className="kelm-pw-buddy">✓ Buddy</span>
   ) : (
     <button
       type="button"
       title={has('sentBuddyRequestTo') ? 'Waiting for them to accept. Click to take it back.' : undefined}
-      onClick={() => ctx.ops.has('toggleBuddy') && ctx.ops.run('toggleBuddy', owner)}
+      onClick={() => ctx.ops.run('toggleBuddy', owner)}
     >
       {has('sentBuddyRequestTo') ? 'Request Sent' : has('hasBuddyRequestFrom') ? 'Accept Buddy Request' : 'Send Buddy Request'}
     </button>

@@ -14,12 +14,13 @@ import { openForgotPassword, onForgotPasswordResult } from './forgotPassword';
 import { onChallengeCooldown } from './challenge';
 import { myAccountEntries, onAccountError, onAccountOk, onTwoFactorEnroll, onTwoFactorError, onTwoFactorState, openMyAccount } from './myAccount';
 import { openProfileEditor, setProfileEditorGif } from './profileEditor';
-import { onBannerLibrary, onChallengeMsg, onKothWins, onMyAccolades, onProfile, onProfileAccolades, onProfileSaved, profileEntries } from './profileState';
+import { onBannerLibrary, onChallengeMsg, onKothWins, onMyAccolades, onProfile, onProfileAccolades, onProfileSaved, profileEntries, profileRefs } from './profileState';
 import { closeProfile, onGuestbook, requestProfileContent, setProfileWinName } from './profileWindow';
 import { closeCreateAccount, openCreateAccount } from './signup';
 import { signupEntries } from './signupEntries';
-import { TermsTextDialog, TermsWelcomeDialog } from './TermsDialogs';
 
+const TermsTextDialog = lazyView(() => import('./TermsDialogs').then((m) => m.TermsTextDialog));
+const TermsWelcomeDialog = lazyView(() => import('./TermsDialogs').then((m) => m.TermsWelcomeDialog));
 const DataFileRemoveDialog = lazyView(() => import('./DataFileRemoveDialog').then((m) => m.DataFileRemoveDialog));
 const CreateAccountDialog = lazyView(() => import('./CreateAccountDialog').then((m) => m.CreateAccountDialog));
 const ForgotPasswordDialog = lazyView(() => import('./ForgotPasswordDialog').then((m) => m.ForgotPasswordDialog));
@@ -68,6 +69,7 @@ const dock: readonly DockItemDecl[] = [
 export const accountRefs = {
   /** whether my settings are loaded, and the record as last sent */
   settingsRecord: ref({ initial: newSettingsRefs, signOut: () => newSettingsRefs() }),
+  ...profileRefs,
 };
 
 export const accountEntries = {
@@ -113,6 +115,12 @@ declare module '../core/store/types' {
 /** accounts, profiles and help: the terms gate, new accounts, password resets, my settings record, and their menu, button and dock entries */
 export const accountSubsystem = defineSubsystem({
   name: 'account',
+  uses: [
+    'appendLobbyLine', 'appendRoomLine', 'bannerDragBegin', 'bleepText', 'chatApplySettings', 'chatSettingsRecord', 'clanOfMember', 'connectToLobby',
+    'lobbyList', 'looksApplySettings', 'looksSettingsRecord', 'openBugReport', 'openGifPicker', 'openHelp', 'openHelpWanted', 'openLink',
+    'pagerApplySettings', 'pagerSettingsRecord', 'profileBoxStyle', 'quickEmoji', 'ticketState', 'toggleBuddy', 'voiceApplySettings',
+    'voiceSettingsRecord',
+  ],
   menus,
   menuButtons,
   dock,

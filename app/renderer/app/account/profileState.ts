@@ -6,7 +6,7 @@ import { bumpPortraitVersion } from '../core/profiles/profileHandlers';
 import { myName } from '../core/state/derived';
 import { roomKey } from '../core/state/roomRules';
 import type { AppCtx } from '../core/store/context';
-import { entry } from '../core/store/entry';
+import { entry, ref } from '../core/store/entry';
 
 /** an award on a profile */
 export interface Accolade {
@@ -49,8 +49,6 @@ export interface ProfileGifMeta {
 
 const empty = () => '';
 const off = () => false;
-const byName = <T,>() => entry({ initial: (): Record<string, T> => Object.create(null) as Record<string, T>, signOut: (): Record<string, T> => Object.create(null) as Record<string, T> });
-
 export const profileEntries = {
   /** whose profile window is open: "You", a member name, or null */
   profileWinName: entry({ initial: (): string | null => null, signOut: () => null }),
@@ -66,11 +64,10 @@ export const profileEntries = {
   challengeCooldownUntil: entry({ initial: () => 0, signOut: () => 0 }),
   /** the time the Challenge label was last drawn at: its once-a-second ticker sets it */
   challengeClock: entry({ initial: () => 0, signOut: () => 0 }),
-  accoladesByName: byName<Accolade[]>(),
-  bannersByName: byName<string>(),
-  bannerPosByName: byName<string>(),
-  bannerLookByName: byName<BannerLook | null>(),
-  guestbooksByName: byName<GuestbookEntry[]>(),
+  /** grows whenever a member's awards or banner in `profileExtras` change: the views that draw them read it */
+  profileExtrasVersion: entry({ initial: () => 0, signOut: (v) => v + 1 }),
+  /** grows whenever a guestbook in `guestbooks` changes */
+  guestbooksVersion: entry({ initial: () => 0, signOut: (v) => v + 1 }),
   myBio: entry({ initial: empty, signOut: empty, helloAck: { field: 'bio', read: (v) => textOf(v) } }),
   myProfileGif: entry({ initial: empty, signOut: empty, helloAck: { field: 'profileGif', read: (v) => textOf(v) } }),
   myThought: entry({ initial: empty, signOut: empty, helloAck: { field: 'thought', read: (v) => textOf(v) } }),
@@ -94,6 +91,22 @@ export const profileEntries = {
   bannerLibraryOpen: entry({ initial: off, signOut: off }),
   bannerLibraryList: entry({ initial: (): BannerItem[] => [], signOut: () => [] }),
   profileSavePulse: entry({ initial: off, signOut: off }),
+};
+
+/** the guestbooks by owner (exact name), and the one spelling held for each name compared without case */
+export interface GuestbookTable {
+  byName: Map<string, GuestbookEntry[]>;
+  spelling: Map<string, string>;
+}
+
+/*
+ * Per-member records changed in place, one record per message, so a profile message costs
+ * the same with ten members held as with ten thousand; the views read the version entries.
+ */
+export const profileRefs = {
+  /** member name (exact) -> the awards and banner its profile messages gave */
+  profileExtras: ref({ initial: () => new Map<string, MemberExtras>(), signOut: () => new Map<string, MemberExtras>() }),
+  guestbooks: ref({ initial: (): GuestbookTable => ({ byName: new Map(), spelling: new Map() }), signOut: (): GuestbookTable => ({ byName: new Map(), spelling: new Map() }) }),
 };
 
 declare module '../core/store/types' {
@@ -168,11 +181,32 @@ export function bannerItems(v: unknown): BannerItem[] {
   }));
 }
 
-const put = <T,>(map: Record<string, T>, key: string, value: T): Record<string, T> => {
-  const next = Object.assign(Object.create(null) as Record<string, T>, map);
-  next[key] = value;
-  return next;
-};
+/** what the profile messages hold of one member beside the member caches: awards and banner */
+export interface MemberExtras {
+  accolades: Accolade[];
+  banner: string;
+  bannerPos: string;
+  bannerLook: BannerLook | null;
+}
+
+const NO_EXTRAS: MemberExtras = { accolades: [], banner: '', bannerPos: '', bannerLook: null };
+
+/** the awards and banner the profile messages gave a member (exact name); empty ones when none came */
+export const memberExtras = (ctx: AppCtx, name: string): MemberExtras => ctx.refs.profileExtras.get(name) ?? NO_EXTRAS;
+
+const sameLook = (a: BannerLook | null, b: BannerLook | null) => a === b || (!!a && !!b && a.glow === b.glow && a.gs === b.gs && a.bc === b.bc);
+const sameAccolades = (a: readonly Accolade[], b: readonly Accolade[]) =>
+  a.length === b.length && a.every((x, i) => x.id === b[i].id && x.img === b[i].img && x.label === b[i].label);
+
+/** writes the fields given into one member's record (a new record; every other member's stays); answers whether it changed */
+function putExtras(ctx: AppCtx, name: string, fields: Partial<MemberExtras>): boolean {
+  const all = ctx.refs.profileExtras;
+  const was = all.get(name) ?? NO_EXTRAS;
+  const next = { ...was, ...fields };
+  if (all.has(name) && next.banner === was.banner && next.bannerPos === was.bannerPos && sameLook(next.bannerLook, was.bannerLook) && sameAccolades(next.accolades, was.accolades)) return false;
+  all.set(name, next);
+  return true;
+}
 
 /** the owner a window name means: my name for "You" */
 export const ownerOf = (s: Parameters<typeof myName>[0], name: string): string => (name === 'You' ? myName(s) : name);
@@ -181,29 +215,24 @@ export function onProfile(ctx: AppCtx, msg: Record<string, unknown>): void {
   if (msg.found !== true || typeof msg.name !== 'string' || !msg.name) return;
   const name = msg.name;
   mergeProfile.profile(msg);
-  const s = ctx.store.get();
-  const win = s.profileWinName;
-  ctx.store.patch({
-    accoladesByName: put(s.accoladesByName, name, accoladeList(msg.accoladeList)),
-    bannersByName: put(s.bannersByName, name, textOf(msg.banner)),
-    bannerPosByName: put(s.bannerPosByName, name, textOf(msg.bannerPos)),
-    bannerLookByName: put(s.bannerLookByName, name, bannerLookOf(msg.bannerLt)),
-    // the window takes the server's spelling of the name it was opened on (my own name in another case stays "Profile")
-    ...(win && win !== 'You' && win !== name && win.toLowerCase() === name.toLowerCase() && name !== myName(s) ? { profileWinName: name } : {}),
-  });
+  const changed = putExtras(ctx, name, { accolades: accoladeList(msg.accoladeList), banner: textOf(msg.banner), bannerPos: textOf(msg.bannerPos), bannerLook: bannerLookOf(msg.bannerLt) });
+  // peeks, not a snapshot: a snapshot would have the next write copy the whole state for each message
+  const win = ctx.store.peek('profileWinName');
+  // the window takes the server's spelling of the name it was opened on (my own name in another case stays "Profile")
+  const respell = !!win && win !== 'You' && win !== name && win.toLowerCase() === name.toLowerCase() && name !== myName({ memberName: ctx.store.peek('memberName') });
+  if (changed || respell) ctx.store.patch({ ...(changed ? { profileExtrasVersion: ctx.store.peek('profileExtrasVersion') + 1 } : {}), ...(respell ? { profileWinName: name } : {}) });
   bumpPortraitVersion(ctx);
 }
 
 export function onProfileAccolades(ctx: AppCtx, msg: Record<string, unknown>): void {
   if (typeof msg.name !== 'string' || !msg.name) return;
-  const name = msg.name;
-  const s = ctx.store.get();
-  ctx.store.patch({
-    accoladesByName: put(s.accoladesByName, name, accoladeList(msg.accolades)),
-    ...('banner' in msg ? { bannersByName: put(s.bannersByName, name, textOf(msg.banner)) } : {}),
-    ...('bannerPos' in msg ? { bannerPosByName: put(s.bannerPosByName, name, textOf(msg.bannerPos)) } : {}),
-    ...('bannerLt' in msg ? { bannerLookByName: put(s.bannerLookByName, name, bannerLookOf(msg.bannerLt)) } : {}),
+  const changed = putExtras(ctx, msg.name, {
+    accolades: accoladeList(msg.accolades),
+    ...('banner' in msg ? { banner: textOf(msg.banner) } : {}),
+    ...('bannerPos' in msg ? { bannerPos: textOf(msg.bannerPos) } : {}),
+    ...('bannerLt' in msg ? { bannerLook: bannerLookOf(msg.bannerLt) } : {}),
   });
+  if (changed) ctx.store.set('profileExtrasVersion', (v) => v + 1);
 }
 
 export function onMyAccolades(ctx: AppCtx, msg: Record<string, unknown>): void {
@@ -224,14 +253,10 @@ export function onProfileSaved(ctx: AppCtx, msg: Record<string, unknown>): void 
   if ('profileGif' in msg) p.myProfileGif = p.profileGif = textOf(msg.profileGif);
   if ('thought' in msg) p.myThought = p.profileThought = textOf(msg.thought);
   if ('favLobby' in msg) p.myFavLobby = p.profileFavLobby = textOf(msg.favLobby);
-  if ('banner' in msg) {
-    p.myBanner = p.profileBanner = textOf(msg.banner);
-    if (me) p.bannersByName = put(s.bannersByName, me, textOf(msg.banner));
-  }
-  if ('bannerPos' in msg) {
-    p.myBannerPos = p.profileBannerPos = textOf(msg.bannerPos);
-    if (me) p.bannerPosByName = put(s.bannerPosByName, me, textOf(msg.bannerPos));
-  }
+  const mine: Partial<MemberExtras> = {};
+  if ('banner' in msg) p.myBanner = p.profileBanner = mine.banner = textOf(msg.banner);
+  if ('bannerPos' in msg) p.myBannerPos = p.profileBannerPos = mine.bannerPos = textOf(msg.bannerPos);
+  if (me && ('banner' in mine || 'bannerPos' in mine) && putExtras(ctx, me, mine)) p.profileExtrasVersion = s.profileExtrasVersion + 1;
   if ('bannerLt' in msg) p.myBannerLook = p.profileBannerLook = bannerLookOf(msg.bannerLt);
   p.accountNote = 'Profile saved.';
   ctx.store.patch(p as never);
@@ -242,7 +267,7 @@ export function onProfileSaved(ctx: AppCtx, msg: Record<string, unknown>): void 
 export function onChallengeMsg(ctx: AppCtx, msg: Record<string, unknown>): void {
   const t = textOf(msg.text);
   if (!t) return;
-  if (msg.scope === 'lobby') ctx.store.set('lobbyLog', (log) => [...log, { sys: '⚔ ' + t }]);
+  if (msg.scope === 'lobby') ctx.ops.run('appendLobbyLine', { sys: '⚔ ' + t });
   else if (msg.scope === 'room' && (typeof msg.roomId === 'string' || typeof msg.roomId === 'number'))
     ctx.ops.run('appendRoomLine', roomKey(msg.roomId), { sys: true, text: '⚔ ' + t });
 }

@@ -2,7 +2,7 @@
 import { myName } from '../core/state/derived';
 import type { AppCtx } from '../core/store/context';
 import type { AppState } from '../core/store/types';
-import { guestbookList, ownerOf } from './profileState';
+import { guestbookList, ownerOf, type GuestbookEntry } from './profileState';
 
 export const GUESTBOOK_TIMER = 'guestbookSign';
 export const GUESTBOOK_WAIT_MS = 15_000;
@@ -39,7 +39,8 @@ export function setProfileWinName(ctx: AppCtx, name: string | null): void {
 
 export const closeProfile = (ctx: AppCtx): void => ctx.store.set('profileWinName', null);
 
-const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+const nameKey = (n: string) => n.trim().toLowerCase();
+const sameName = (a: string, b: string) => nameKey(a) === nameKey(b);
 
 /** how many entries of mine with that text a list holds */
 function mineWith(s: Pick<AppState, 'memberName'>, entries: readonly { from: string; text: string }[], text: string): number {
@@ -61,7 +62,7 @@ export function signGuestbook(ctx: AppCtx): void {
     return;
   }
   const owner = ownerOf(s, name);
-  const had = mineWith(s, Object.hasOwn(s.guestbooksByName, owner) ? s.guestbooksByName[owner] : [], text);
+  const had = mineWith(s, guestbookOf(ctx, owner), text);
   ctx.net.send({ type: 'postGuestbook', name: owner, text });
   ctx.store.patch({ guestbookSending: { owner, text, had, timedOut: false }, guestbookNote: '' });
   ctx.timers.arm(GUESTBOOK_TIMER, GUESTBOOK_WAIT_MS, () => {
@@ -76,17 +77,23 @@ export function deleteGuestbookEntry(ctx: AppCtx, id: string): void {
   ctx.net.send({ type: 'deleteGuestbookEntry', name: ownerOf(s, s.profileWinName), id });
 }
 
+/** the guestbook last answered for an owner (exact name); empty when none came */
+export const guestbookOf = (ctx: AppCtx, owner: string): GuestbookEntry[] => ctx.refs.guestbooks.byName.get(owner) ?? [];
+
 /** an owner's list, however late; my entry on its way counts as taken once the list holds one more of it */
 export function onGuestbook(ctx: AppCtx, msg: Record<string, unknown>): void {
   if (typeof msg.name !== 'string' || !msg.name) return;
   const name = msg.name;
   const entries = guestbookList(msg.entries);
   const s = ctx.store.get();
-  const next = Object.assign(Object.create(null) as Record<string, typeof entries>, s.guestbooksByName);
+  const books = ctx.refs.guestbooks;
   // a list answered under another spelling of the same owner replaces that one too
-  for (const k of Object.keys(next)) if (k !== name && sameName(k, name)) delete next[k];
-  next[name] = entries;
-  const patch: Partial<AppState> = { guestbooksByName: next };
+  const key = nameKey(name);
+  const had = books.spelling.get(key);
+  if (had !== undefined && had !== name) books.byName.delete(had);
+  books.spelling.set(key, name);
+  books.byName.set(name, entries);
+  const patch: Partial<AppState> = { guestbooksVersion: s.guestbooksVersion + 1 };
   const w = s.guestbookSending;
   if (w && sameName(w.owner, name)) {
     if (mineWith(s, entries, w.text) > w.had) {

@@ -74,10 +74,10 @@ export const newSettingsRefs = (): SettingsRecordRefs => ({ loaded: false, apply
 /** the owners' fields of the record */
 function ownersRecord(ctx: AppCtx): Record<string, unknown> {
   return {
-    ...(ctx.ops.has('chatSettingsRecord') ? ctx.ops.ask('chatSettingsRecord') : {}),
-    ...(ctx.ops.has('pagerSettingsRecord') ? ctx.ops.ask('pagerSettingsRecord') : {}),
-    ...(ctx.ops.has('looksSettingsRecord') ? ctx.ops.ask('looksSettingsRecord') : {}),
-    ...(ctx.ops.has('voiceSettingsRecord') ? ctx.ops.ask('voiceSettingsRecord') : {}),
+    ...ctx.ops.ask('chatSettingsRecord'),
+    ...ctx.ops.ask('pagerSettingsRecord'),
+    ...ctx.ops.ask('looksSettingsRecord'),
+    ...ctx.ops.ask('voiceSettingsRecord'),
   } as Record<string, unknown>;
 }
 
@@ -110,10 +110,10 @@ export function saveSettings(ctx: AppCtx): void {
 /** every key present (neither missing nor null) sets its setting by its owner's rule */
 function applySettings(ctx: AppCtx, s: Record<string, unknown>): void {
   const present = Object.fromEntries(SETTINGS_KEYS.filter((k) => s[k] !== undefined && s[k] !== null).map((k) => [k, s[k]]));
-  if (ctx.ops.has('chatApplySettings')) ctx.ops.run('chatApplySettings', present);
-  if (ctx.ops.has('pagerApplySettings')) ctx.ops.run('pagerApplySettings', present);
-  if (ctx.ops.has('looksApplySettings')) ctx.ops.run('looksApplySettings', present);
-  if (ctx.ops.has('voiceApplySettings')) ctx.ops.run('voiceApplySettings', present);
+  ctx.ops.run('chatApplySettings', present);
+  ctx.ops.run('pagerApplySettings', present);
+  ctx.ops.run('looksApplySettings', present);
+  ctx.ops.run('voiceApplySettings', present);
 }
 
 const infoOf = (rec: unknown, settings: Record<string, unknown>, keptConfigs: unknown[] = []): DataFileInfo => {

@@ -11,7 +11,7 @@ declare module '../core/store/types' {
 }
 
 const catalogAgain = (ctx: AppCtx) => {
-  if (ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
+  ctx.ops.run('marketCatalog');
 };
 
 export const ADMIN_MARKET_HANDLERS = {

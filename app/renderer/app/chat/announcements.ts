@@ -40,7 +40,7 @@ export function onAdminBroadcast(ctx: AppCtx, msg: ServerMessage<'adminBroadcast
   if (t) {
     // the same record in both logs
     const line: ChatLine = { kelmAnn: true, text: t, at: now, sentAt: now };
-    ctx.store.set('lobbyLog', (log) => [...log, line]);
+    ctx.ops.run('appendLobbyLine', line);
     const room = ctx.store.get().currentRoom;
     if (room) ctx.ops.run('appendRoomLine', roomKey(room.id), line);
   }

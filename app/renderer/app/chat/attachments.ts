@@ -17,12 +17,12 @@ export function attachFile(ctx: AppCtx, name: string, size: number, mime: string
   const file = { name, size, mime: mime || 'application/octet-stream', data };
   // a socket open while a dropped session is still coming back is not signed in yet
   if (ctx.net.connected() && !s.offlineSince) {
-    if (s.currentRoom && ctx.ops.has('offerFile')) ctx.ops.run('offerFile', 'room:' + roomKey(s.currentRoom.id), file);
+    if (s.currentRoom) ctx.ops.run('offerFile', 'room:' + roomKey(s.currentRoom.id), file);
     return;
   }
   const line: ChatLine = { name: 'You', text: '', file, reactions: {}, sentAt: ctx.env.now(), unsent: true };
   if (!s.currentRoom) {
-    ctx.store.set('lobbyLog', (log) => [...log, line]);
+    ctx.ops.run('appendLobbyLine', line);
     return;
   }
   ctx.ops.run('appendRoomLine', roomKey(s.currentRoom.id), line);

@@ -98,5 +98,5 @@ export function saveChatSettingsChange(ctx: AppCtx): void {
   const now = recordText(ctx.store.get());
   if (now === ctx.refs.chatSettingsSaved) return;
   ctx.refs.chatSettingsSaved = now;
-  if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
+  ctx.ops.run('saveSettings');
 }

@@ -64,6 +64,10 @@ export function askNameSuggestions(ctx: AppCtx, text: string): void {
 
 export const chatSubsystem = defineSubsystem({
   name: 'chat',
+  uses: [
+    'addSpellWord', 'afkCommand', 'appendLobbyLine', 'appendRoomLine', 'buddyNames', 'endAway', 'insertSpellWord', 'isPersonallyMuted', 'offerFile',
+    'openContextMenu', 'openGameStats', 'openGifPicker', 'openLink', 'playChime', 'playSfx', 'saveSettings', 'spellAtRightClick', 'splitLinkTags',
+  ],
   state: chatEntries,
   refs: chatRefs,
   onSignOut: (ctx) => ctx.timers.clear(SWEEP_TIMER),

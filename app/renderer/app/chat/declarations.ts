@@ -102,5 +102,7 @@ declare module '../core/store/types' {
     insertSpellWord(correction: string): void;
     /** the menu's "Add to Dictionary" */
     addSpellWord(): void;
+    /** the spell checker's word list is loaded */
+    spellListLoaded(): boolean;
   }
 }

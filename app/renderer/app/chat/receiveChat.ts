@@ -14,7 +14,7 @@ export function onChatInfo(ctx: AppCtx, msg: ServerMessage<'chatInfo'>): void {
   if (where) {
     const line = lineFromChatInfo(msg, now, where.scope === 'room');
     if (where.scope === 'lobby') {
-      ctx.store.set('lobbyLog', (log) => [...log, line]);
+      ctx.ops.run('appendLobbyLine', line);
       ctx.ops.run('setTypingNote', 'lobby', line.name, false);
     } else {
       const k = where.roomId;

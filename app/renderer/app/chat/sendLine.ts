@@ -47,7 +47,7 @@ export function sendComposerLine(ctx: AppCtx, where: 'lobby' | 'room'): void {
   }
   // no connection: the line is mine alone, marked as never sent, and the reply waits
   const line: ChatLine = { name: 'You', text: where === 'lobby' ? plainFancy(text) : text, style, reactions: {}, sentAt: ctx.env.now(), unsent: true };
-  if (where === 'lobby') ctx.store.set('lobbyLog', (log) => [...log, line]);
+  if (where === 'lobby') ctx.ops.run('appendLobbyLine', line);
   else if (room) ctx.ops.run('appendRoomLine', roomKey(room.id), line);
   emptyBox(ctx, where);
 }

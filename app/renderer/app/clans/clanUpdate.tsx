@@ -38,7 +38,7 @@ export function clanErrorText(ctx: AppCtx, answer: Record<string, unknown>): str
   }
   if (code === 'insufficient') return 'Not enough in your KELM balance. Add funds first.';
   if (code === 'not-leader') return 'Only your clan’s leader can do this.';
-  if (ctx.ops.has('marketErrorWords')) return ctx.ops.ask('marketErrorWords', code) ?? 'That didn’t work (' + (code || 'error') + ').';
+  return ctx.ops.ask('marketErrorWords', code) ?? 'That didn’t work (' + (code || 'error') + ').';
   return 'That didn’t work (' + (code || 'error') + ').';
 }
 
@@ -84,7 +84,7 @@ export function ClanUpdateDialog({ layer }: LayerProps) {
   useEscapeClose(!!d, layer, () => ctx.store.set('clanUpdateDialog', null));
   if (!d) return null;
   const clan = dir?.find((c) => c.id === d.clanId);
-  const offer = ctx.ops.has('shopItemOffer') ? ctx.ops.ask('shopItemOffer', d.itemId) : null;
+  const offer = ctx.ops.ask('shopItemOffer', d.itemId);
   const set = (patch: Partial<ClanUpdateDialogState>) => {
     setArmed('');
     ctx.store.set('clanUpdateDialog', { ...d, ...patch });

@@ -1,13 +1,16 @@
 import { forgeTabName } from './forgeTabs';
+import { lazyView } from '../core/router/lazyView';
 import { entry, ref } from '../core/store/entry';
 import { forgeModule } from '../core/screens/pageModules';
 import { defineSubsystem, type EffectDef } from '../core/store/subsystem';
 import { FORGE_MENU_BUTTONS, FORGE_MENU_ITEMS } from './forgeFrameItems';
 import { forgeScreens } from './forgeScreen';
 import { openForge } from './openForge';
-import { FmHost } from './FmHost';
+import { FM_ADMIN_TAB } from './fmAdminItem';
 import { emptyForgeData, forgeDataEntries, forgeHelloAck, onFm } from './forgeData';
 import { forgeTileConfig } from './forgeTiles';
+
+const FmHost = lazyView(() => import('./FmHost').then((m) => m.FmHost));
 
 export const forgeEntries = {
   /** the Forge screen's tab as the forge module reports it */
@@ -56,6 +59,7 @@ export const forgeSubsystem = defineSubsystem({
   effects: [forgeResetAtSignIn],
   screens: forgeScreens,
   views: { parts: { FmHost } },
+  slots: { 'admin.tab': [FM_ADMIN_TAB] },
   provides: {
     openForge: (ctx, quiet, tab) => openForge(ctx, quiet, tab),
     forgeTabName: (_ctx, tab) => forgeTabName(tab),

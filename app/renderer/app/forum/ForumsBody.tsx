@@ -25,7 +25,7 @@ function MenuRow() {
           type="button"
           className="forum-menu-btn forum-manage"
           onClick={() => {
-            if (ctx.ops.has('openAdminPanel')) ctx.ops.run('openAdminPanel', 'forums');
+            ctx.ops.run('openAdminPanel', 'forums');
             if (ctx.net.connected()) ctx.net.send({ type: 'forumGet' });
           }}
         >

@@ -14,7 +14,7 @@ import { openThread } from './forumNav';
 import { repliesText, ticketTag, viewsText, type ForumThreadList, type ForumThreadRow, type ForumTree } from './forumRecords';
 import { forumRankStyle } from './home/forumRankStyle';
 
-const bleep = (ctx: AppCtx, t: string) => (ctx.ops.has('bleepText') ? (ctx.ops.ask('bleepText', t) ?? t) : t);
+const bleep = (ctx: AppCtx, t: string) => (ctx.ops.ask('bleepText', t) ?? t);
 
 function Row({ ctx, tree, t }: { ctx: AppCtx; tree: ForumTree | null; t: ForumThreadRow }) {
   const s = ctx.store.get();
@@ -50,12 +50,12 @@ function Row({ ctx, tree, t }: { ctx: AppCtx; tree: ForumTree | null; t: ForumTh
 function ClanPath({ ctx, list }: { ctx: AppCtx; list: ForumThreadList }) {
   const clans = useEntry('clansById');
   void clans;
-  const rec = ctx.ops.has('clanRecord') ? (ctx.ops.ask('clanRecord', list.forum.clanId) ?? null) : null;
+  const rec = ctx.ops.ask('clanRecord', list.forum.clanId) ?? null;
   const name = rec?.name || list.forum.clanName || 'Clan';
   const hub = name + (rec?.guild ? ' Guild Hub' : ' Clan Hub');
   return (
     <>
-      <button type="button" className="forum-pathlink" onClick={() => ctx.ops.has('openClanHub') && ctx.ops.run('openClanHub', list.forum.clanId)}>
+      <button type="button" className="forum-pathlink" onClick={() => ctx.ops.run('openClanHub', list.forum.clanId)}>
         {hub}
       </button>
       {' ▸ '}

@@ -4,11 +4,11 @@ import type { ComposerShots } from './composer/BBComposer';
 /** my screenshots for the forum composers: the list, the pictures fetched so far, asking one, my screenshot key */
 export function composerShots(ctx: AppCtx): ComposerShots {
   return {
-    list: ctx.ops.has('myScreenshotFiles') ? (ctx.ops.ask('myScreenshotFiles') ?? []) : [],
-    data: ctx.ops.has('filePictures') ? (ctx.ops.ask('filePictures') ?? {}) : {},
+    list: ctx.ops.ask('myScreenshotFiles') ?? [],
+    data: ctx.ops.ask('filePictures') ?? {},
     need: (id) => {
-      if (ctx.ops.has('getFile')) ctx.ops.run('getFile', id);
+      ctx.ops.run('getFile', id);
     },
-    ...(ctx.ops.has('shotKeyLabel') ? { key: ctx.ops.ask('shotKeyLabel') ?? '' } : {}),
+    ...({ key: ctx.ops.ask('shotKeyLabel') ?? '' }),
   };
 }

@@ -28,7 +28,7 @@ export const FORUM_EFFECTS: EffectDef[] = [
     run: (ctx: AppCtx) => {
       const id = shownClanId(ctx.store.get());
       if (!id || !ctx.net.connected()) return;
-      const known = ctx.ops.has('clanRecord') ? ctx.ops.ask('clanRecord', id) : null;
+      const known = ctx.ops.ask('clanRecord', id);
       if (!known) ctx.net.send({ type: 'clanGet', id });
     },
   },

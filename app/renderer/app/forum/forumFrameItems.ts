@@ -1,4 +1,4 @@
-import { askOp, runOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frameItems';
+import { askOptionalOp, runOptionalOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frameItems';
 import { lobbyName, onPage, type DockButton } from '../core/frame/dockTable';
 import { DOCK_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
 import { isAdminWindow } from '../core/state/derived';
@@ -11,7 +11,7 @@ import { openClanHubList } from './hub/openHub';
 function statsGame(ctx: AppCtx, s: AppState, tab: 'stats' | 'dstats'): string {
   const lobby = s.currentLobby;
   if (!lobby || isAdminWindow(ctx.env)) return '';
-  const game = askOp(ctx, tab === 'stats' ? 'shooterStatsGame' : 'tableStatsGame', lobby);
+  const game = askOptionalOp(ctx, tab === 'stats' ? 'shooterStatsGame' : 'tableStatsGame', lobby);
   return typeof game === 'string' ? game : '';
 }
 
@@ -36,10 +36,10 @@ export const FORUM_MENU_ITEMS: readonly MenuItemDecl[] = [
     slot: MENU_SLOTS.clanHubs,
     label: 'Clan & Guild Hubs',
     run: (ctx) => {
-      runOp('closeClanPopup')(ctx);
+      runOptionalOp('closeClanPopup')(ctx);
       openClanHubList(ctx);
     },
-    shown: (ctx) => askOp(ctx, 'clanHubsShown') === true,
+    shown: (ctx) => askOptionalOp(ctx, 'clanHubsShown') === true,
   },
   { slot: MENU_SLOTS.goForums, label: 'Forums', run: openForums },
 ];

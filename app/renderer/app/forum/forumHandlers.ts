@@ -61,7 +61,7 @@ function onError(ctx: AppCtx, msg: ServerMessage<'forumError'>): void {
 export function onForumDirty(ctx: AppCtx): void {
   const s = ctx.store.get();
   if (s.screen === 'hub') return hubForumsChanged(ctx);
-  const adminForums = ctx.ops.has('adminTabOpen') && ctx.ops.ask('adminTabOpen', 'forums');
+  const adminForums = ctx.ops.ask('adminTabOpen', 'forums');
   if ((s.screen !== 'forums' && !adminForums) || !ctx.net.connected()) return;
   ctx.net.send({ type: 'forumGet' });
   if (s.screen !== 'forums') return;

@@ -72,7 +72,7 @@ export function restoreForum(ctx: AppCtx, view: ForumView): void {
 /** the shown forum's or thread's title, masked; undefined while it is not loaded */
 export function forumTitle(ctx: AppCtx, view: ForumView): string | undefined {
   const s = ctx.store.get();
-  const mask = (t: string) => (ctx.ops.has('bleepText') ? (ctx.ops.ask('bleepText', t) ?? t) : t);
+  const mask = (t: string) => (ctx.ops.ask('bleepText', t) ?? t);
   if (view.level === 'thread') {
     const t = s.forumThreadShown?.thread;
     return t && same(t.id, view.threadId) && typeof t.title === 'string' ? mask(t.title) : undefined;

@@ -1,4 +1,5 @@
 import { keyText } from '../core/history/historyKey';
+import { lazyView } from '../core/router/lazyView';
 import type { HistoryEntry } from '../core/history/types';
 import type { ForumView } from './entries';
 import type { FrameSpec } from '../core/router/frameLayout';
@@ -7,7 +8,8 @@ import type { AppCtx } from '../core/store/context';
 import type { ScreenDecls } from '../core/store/subsystem';
 import type { AppState } from '../core/store/types';
 import { forumTitleBar } from './forumTitleBar';
-import { ForumsBody } from './ForumsBody';
+
+const ForumsBody = lazyView(() => import('./ForumsBody').then((m) => m.ForumsBody));
 
 declare module '../core/store/types' {
   interface Screens {
@@ -30,9 +32,9 @@ function forumsFrame(ctx: AppCtx, s: AppState): FrameSpec {
 function restoreForums(ctx: AppCtx, e: HistoryEntry): boolean {
   const view = e.view ?? { level: 'home' as const };
   ctx.store.patch({ screen: 'forums', forumView: view });
-  if (ctx.ops.has('forumReset')) ctx.ops.run('forumReset', false);
+  ctx.ops.run('forumReset', false);
   if (ctx.net.connected()) ctx.net.send({ type: 'forumGet' });
-  if (ctx.ops.has('restoreForum')) ctx.ops.run('restoreForum', view);
+  ctx.ops.run('restoreForum', view);
   return true;
 }
 

@@ -24,17 +24,24 @@ import { LAYER } from '../core/router/rootOrder';
 import { FORUM_EFFECTS } from './forumEffects';
 import { FORUM_HANDLED_FIELDS, FORUM_HANDLERS } from './forumHandlers';
 import { forumReset, forumTitle, goToForum, goToThread, restoreForum } from './forumNav';
-import { ForumHomePart } from './home/ForumHome';
 import { forumLookIcon } from './home/forumGlyphs';
 import { FORUM_LOOK_KEYS } from './home/forumLooks';
-import { ForumLookWindow } from './home/ForumLookWindow';
-import { ForumPatternPicker } from './home/ForumPatternPicker';
 import { openForumLookPicker, openPatternPicker, setCategoryPattern } from './home/lookPicker';
+
+const ForumPatternPicker = lazyView(() => import('./home/ForumPatternPicker').then((m) => m.ForumPatternPicker));
+const ForumLookWindow = lazyView(() => import('./home/ForumLookWindow').then((m) => m.ForumLookWindow));
+const ForumHomePart = lazyView(() => import('./home/ForumHome').then((m) => m.ForumHomePart));
 
 
 /** forums and hubs: the place each screen shows, the dialect and hub texts */
 export const forumSubsystem = defineSubsystem({
   name: 'forum',
+  uses: [
+    'adminTabOpen', 'askForHelp', 'bleepDeep', 'bleepHtml', 'bleepText', 'clanOfMember', 'clanRecord', 'clanRecordFromHub', 'closeAdminPanel', 'closeProfile',
+    'connectToLobby', 'cwT', 'filePictures', 'forumFollow', 'getFile', 'hubName', 'linkLabel', 'myScreenshotFiles', 'openAdminPanel', 'openClanHub',
+    'openLink', 'pickGifForPost', 'postLinks', 'setCustomPatterns', 'setProfileWinName', 'shotKeyLabel', 'splitLinkTags', 'textureCss',
+    'textureTable',
+  ],
   slots: {
     'hub.tab': HUB_TAB_ITEMS,
     'pager.card': [{ id: 'forum', at: 10, Card: lazyView(() => import('./pagerCard').then((m) => m.ForumCard)) }],

@@ -3,7 +3,7 @@ import type { AppCtx } from '../core/store/context';
 
 function toForumHome(ctx: AppCtx, home: boolean): void {
   ctx.store.set('forumView', { level: 'home' });
-  if (ctx.ops.has('forumReset')) ctx.ops.run('forumReset', home);
+  ctx.ops.run('forumReset', home);
   if (ctx.net.connected()) ctx.net.send({ type: 'forumGet' });
   pushHistory(ctx, { screen: 'forums', view: { level: 'home' } });
 }

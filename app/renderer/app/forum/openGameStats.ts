@@ -39,8 +39,8 @@ export function openGameStats(ctx: AppCtx, route?: StatsRoute | null, quiet = fa
     showStatus(ctx, 'There is no lobby for that game here.', true);
     return;
   }
-  if (ctx.ops.has('closeProfile')) ctx.ops.run('closeProfile');
-  if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
+  ctx.ops.run('closeProfile');
+  ctx.ops.run('closeAdminPanel');
   let now: StatsRoute = r;
   try {
     stats.go(r, false);

@@ -10,8 +10,8 @@ import type { AppCtx } from '../core/store/context';
  * a copy of the module's route is pushed.
  */
 export function openLobbyStats(ctx: AppCtx, lobby: LobbyInfo, game: string, tab: 'stats' | 'dstats'): void {
-  if (ctx.ops.has('closeProfile')) ctx.ops.run('closeProfile');
-  if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
+  ctx.ops.run('closeProfile');
+  ctx.ops.run('closeAdminPanel');
   const mod = tab === 'stats' ? shooterStats() : tableStats();
   let route: StatsRoute = { game, tab: 'home' };
   try {

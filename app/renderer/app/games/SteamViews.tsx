@@ -14,7 +14,7 @@ import { GET_STEAM_URL, querySteamAppState } from './steamPlay';
 import { steamBoxLine, steamIssueTitle, steamNextStep, steamStateMessage, wrongExeLine } from './steamState';
 
 const notice = (ctx: AppCtx, text: string, quiet = false) => {
-  if (ctx.ops.has('addRoomNotice')) ctx.ops.run('addRoomNotice', text, quiet);
+  ctx.ops.run('addRoomNotice', text, quiet);
 };
 
 const baseName = (path: string): string => path.split(/[\\/]/).pop() ?? '';

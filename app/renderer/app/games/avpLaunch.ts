@@ -13,7 +13,7 @@ import type { LaunchResult } from './declarations';
 import { roomConfigOf } from './lookups';
 
 const notice = (ctx: AppCtx, text: string, quiet = false) => {
-  if (ctx.ops.has('addRoomNotice')) ctx.ops.run('addRoomNotice', text, quiet);
+  ctx.ops.run('addRoomNotice', text, quiet);
 };
 
 /** a bridge answer as a launch result */

@@ -29,8 +29,8 @@ import { launchOrJoinGame } from './joinMatch';
 import { reportLaunchResult, undoFailedLaunch } from './launchResult';
 import { bindGameExit, dropInGame, launchReaction, launchRoomGame, readyOff, toggleReady } from './roomLaunch';
 import { onDedicatedReadyReport } from './matchBanner';
-import { RoomGameStatus } from './views/RoomGameStatus';
 
+const RoomGameStatus = lazyView(() => import('./views/RoomGameStatus').then((m) => m.RoomGameStatus));
 const GameLocateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameLocateDialog));
 const GameUpdateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameUpdateDialog));
 const GameInstallingDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameInstallingDialog));
@@ -39,12 +39,16 @@ const StoreGamePrompt = lazyView(() => import('./GameDialogs').then((m) => m.Sto
 /** games: manifests and room setups, ownership, installs and updates before play */
 export const gamesSubsystem = defineSubsystem({
   name: 'games',
+  uses: [
+    'addRoomNotice', 'cacheFileData', 'dataFileInfo', 'enterLobby', 'exited', 'hubRequest', 'keyLabel', 'marketCatalog', 'openGameStats',
+    'openMarketTab', 'ownServerRefused', 'setShopItemView', 'setVoicePlayAsk', 'voiceActive', 'voiceMuteMember',
+  ],
   state: { ...gamesEntries, ...launchEntries },
   refs: { ...gamesRefs, ...launchRefs },
   handlers: {
     gameOwnership: (ctx, msg) => {
       ctx.store.set('gameOwnership', ownershipOf(msg));
-      if (ctx.store.get().screen === 'market' && ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
+      if (ctx.store.get().screen === 'market') ctx.ops.run('marketCatalog');
     },
     gameDlToken: (ctx, msg) => void answerRequest(ctx, msg),
     dedicatedReady: onDedicatedReadyReport,

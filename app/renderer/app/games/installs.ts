@@ -25,7 +25,7 @@ const serverHost = (ctx: AppCtx): string => ctx.store.get().serverHost;
 
 /** a failure the member must see: a room notice inside a room, else the status line (kept) */
 function tell(ctx: AppCtx, text: string): void {
-  if (ctx.store.get().currentRoom && ctx.ops.has('addRoomNotice')) ctx.ops.run('addRoomNotice', text);
+  if (ctx.store.get().currentRoom) ctx.ops.run('addRoomNotice', text);
   else showStatus(ctx, text, true);
 }
 
@@ -77,7 +77,7 @@ export function markMeReady(ctx: AppCtx, roomId: string | number): void {
   const k = roomKey(roomId);
   ctx.store.set('roomReady', (m) => ({ ...m, [k]: { ...(m[k] ?? {}), You: true } }));
   if (ctx.net.connected()) ctx.net.send({ type: 'select', value: true });
-  if (ctx.store.get().roomVoiceOn[k] === true && !isAdminWindow(ctx.env) && ctx.ops.has('setVoicePlayAsk')) ctx.ops.run('setVoicePlayAsk', { roomId, dropIn: false });
+  if (ctx.store.get().roomVoiceOn[k] === true && !isAdminWindow(ctx.env)) ctx.ops.run('setVoicePlayAsk', { roomId, dropIn: false });
 }
 
 /** after the Get dialog set the game up: Ready in the room, else into the lobby */
@@ -369,7 +369,7 @@ export function onUpdateProgress(ctx: AppCtx, v: unknown): void {
 export function openShopItemForGame(ctx: AppCtx, gameId: string): void {
   ctx.store.patch({ gameLocatePrompt: null, shopGamePrompt: null });
   ctx.ops.run('openMarketTab', 'shop');
-  if (ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
+  ctx.ops.run('marketCatalog');
   const item = ctx.store.get().gameOwnership?.shopItems[gameId.toLowerCase()];
-  if (item && ctx.ops.has('setShopItemView')) ctx.ops.run('setShopItemView', item);
+  if (item) ctx.ops.run('setShopItemView', item);
 }

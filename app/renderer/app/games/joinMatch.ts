@@ -138,7 +138,6 @@ async function watchSteamGame(ctx: AppCtx, appId: string): Promise<void> {
 }
 
 async function steamReady(ctx: AppCtx, appId: string, name: string): Promise<boolean> {
-  if (!ctx.ops.has('ensureSteamAppReady')) return true;
   return (await ctx.ops.ask('ensureSteamAppReady', appId, name, 'the join')) === true;
 }
 
@@ -281,7 +280,7 @@ export async function launchOrJoinGame(ctx: AppCtx, gameId: string, address: str
       tableNotStarted(ctx);
       return { ok: false, error: 'not-owned' };
     }
-    if (!o.updChecked && isShopGame(s.gameOwnership, key) && ctx.ops.has('updateShopGameBeforePlay')) {
+    if (!o.updChecked && isShopGame(s.gameOwnership, key)) {
       const u = await ctx.ops.ask('updateShopGameBeforePlay', key, lobby?.id ?? '');
       if (u?.ok) return launchOrJoinGame(ctx, gameId, address, password, { ...o, updChecked: true });
       roomLine(ctx, 'Could not update ' + shopGameName(s.gameOwnership, key) + ' (' + (u?.reason || 'unknown error') + '), so the old version was not opened. Try again in a moment.');
@@ -291,7 +290,7 @@ export async function launchOrJoinGame(ctx: AppCtx, gameId: string, address: str
   }
 
   const notInstalled = (): LaunchResult => {
-    if (lobby && ctx.ops.has('promptForGame')) ctx.ops.run('promptForGame', lobby, s.currentRoom);
+    if (lobby) ctx.ops.run('promptForGame', lobby, s.currentRoom);
     tableNotStarted(ctx);
     return { ok: false, error: 'not-installed' };
   };

@@ -12,7 +12,7 @@ export function launchDiag(ctx: AppCtx, cat: 'launch' | 'ready' | 'join' | 'game
 
 /** a room line (only while in a room); quiet plays no sound */
 export function roomLine(ctx: AppCtx, text: string, quiet = false): void {
-  if (ctx.store.get().currentRoom && ctx.ops.has('addRoomNotice')) ctx.ops.run('addRoomNotice', text, quiet);
+  if (ctx.store.get().currentRoom) ctx.ops.run('addRoomNotice', text, quiet);
 }
 
 const FIXED_LINES: Record<string, string> = {

@@ -45,7 +45,7 @@ export function onDedicatedReadyReport(ctx: AppCtx, msg: ServerMessage<'dedicate
   const b = ctx.store.get().matchStartBanner;
   if (b && id && b.roomId === id && b.phase !== 'go') ctx.store.patch({ matchStartBanner: { ...b, phase: 'go', goAt: ctx.env.now() }, matchBannerNow: ctx.env.now() });
   const owner = textOf(msg.owner);
-  if (owner && isMyName(ctx.store.get(), owner) && msg.poker !== true && msg.gameDealer !== true && ctx.ops.has('setServerControlOwner')) {
+  if (owner && isMyName(ctx.store.get(), owner) && msg.poker !== true && msg.gameDealer !== true) {
     ctx.ops.run('setServerControlOwner', { roomId: id, gameId: textOf(msg.gameId) });
   }
   onDedicatedReady(ctx, msg);

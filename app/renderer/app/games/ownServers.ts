@@ -42,7 +42,7 @@ export function onOwnServer(ctx: AppCtx, msg: ServerMessage<'ownServer'>): void 
 export function onOwnServerError(ctx: AppCtx, msg: ServerMessage<'ownServerError'>): void {
   const locked = msg.error === 'own-locked';
   if (locked) ctx.store.set('ownServerAccess', (a) => ({ ...(a ?? { itemId: '', cost: '', coins: 0 }), owned: false }));
-  if (ctx.ops.has('ownServerRefused')) ctx.ops.run('ownServerRefused', textOf(msg.message), locked);
+  ctx.ops.run('ownServerRefused', textOf(msg.message), locked);
 }
 
 export function onOwnStatus(ctx: AppCtx, msg: ServerMessage<'ownStatus'>): void {

@@ -44,7 +44,6 @@ async function start(how: () => Promise<LaunchResult> | undefined): Promise<Laun
 }
 
 function hostedStart(ctx: AppCtx, mode: 'host' | 'join', label: string, roomId: string | number): void {
-  if (!ctx.ops.has('launchAvpMatch')) return;
   void start(() => ctx.ops.ask('launchAvpMatch', mode)).then((r) => {
     reportLaunchResult(ctx, r, label, true);
     undoFailedLaunch(ctx, r, roomId);
@@ -52,7 +51,6 @@ function hostedStart(ctx: AppCtx, mode: 'host' | 'join', label: string, roomId: 
 }
 
 function steamStart(ctx: AppCtx, lobbyId: string, label: string, roomId: string | number): void {
-  if (!ctx.ops.has('runViaSteam')) return;
   void start(() => ctx.ops.ask('runViaSteam', lobbyId, label)).then((r) => undoFailedLaunch(ctx, r, roomId));
 }
 
@@ -68,7 +66,7 @@ export async function toggleReady(ctx: AppCtx, roomId: string | number, _who = '
       return { ...m, [k]: cur };
     });
     if (ctx.net.connected()) ctx.net.send({ type: 'select', value: false });
-    if (ctx.ops.has('setVoicePlayAsk')) ctx.ops.run('setVoicePlayAsk', null);
+    ctx.ops.run('setVoicePlayAsk', null);
     return;
   }
   const lobby = s.currentLobby;
@@ -76,7 +74,7 @@ export async function toggleReady(ctx: AppCtx, roomId: string | number, _who = '
   if (lobby) {
     // 1. Steam ready
     const appId = look.steamAppIdOf(s, lobby.id);
-    if (!checked && appId && ctx.ops.has('ensureSteamAppReady')) {
+    if (!checked && appId) {
       const name = textOf(look.gameManifestOf(s, lobby.id)?.name) || lobby.name || 'The game';
       if ((await ctx.ops.ask('ensureSteamAppReady', appId, name, 'Ready')) === true) again(true, updated);
       return;
@@ -105,7 +103,7 @@ export async function toggleReady(ctx: AppCtx, roomId: string | number, _who = '
     if (!checked && lobby.hasGame === true && !look.isGameInstalled(s, lobby) && !look.playsViaSteam(s, lobby.id)) {
       const stored = !!own(s.gamePaths, lobby.id);
       if (lobby.id === 'avpgold' && !stored) {
-        if (ctx.ops.has('openAvpSetup')) ctx.ops.run('openAvpSetup');
+        ctx.ops.run('openAvpSetup');
         return;
       }
       if (lobby.id === 'quake3' && !stored) {
@@ -149,7 +147,7 @@ export async function launchRoomGame(ctx: AppCtx, checked = false): Promise<void
     }
   }
   const appId = look.steamAppIdOf(s, lobby.id);
-  if (!checked && appId && ctx.ops.has('ensureSteamAppReady')) {
+  if (!checked && appId) {
     const name = textOf(look.gameManifestOf(s, lobby.id)?.name) || lobby.name || 'The game';
     if ((await ctx.ops.ask('ensureSteamAppReady', appId, name, 'Launch')) === true) await launchRoomGame(ctx, true);
     return;
@@ -194,7 +192,7 @@ export function dropInGame(ctx: AppCtx, _who = 'You', voiceChosen = false): void
   const lobby = s.currentLobby;
   if (!room) return;
   const k = roomKey(room.id);
-  if (!voiceChosen && voiceOn(ctx, k) && !isAdminWindow(ctx.env) && ctx.ops.has('setVoicePlayAsk')) {
+  if (!voiceChosen && voiceOn(ctx, k) && !isAdminWindow(ctx.env)) {
     ctx.ops.run('setVoicePlayAsk', { roomId: room.id, dropIn: true });
     return;
   }
@@ -299,7 +297,7 @@ export function handleGameExit(ctx: AppCtx, push: unknown): void {
   const code = p.code;
   launchDiag(ctx, 'gameexit', (p.poker === true ? 'poker' : 'game') + ' exited code=' + String(code) + (typeof code === 'number' && code !== 0 ? ' (crash on startup, no window)' : ''));
   if (ctx.ops.has('voiceSuspendForGame')) ctx.ops.run('voiceSuspendForGame', false);
-  if (ctx.ops.has('exited')) ctx.ops.run('exited');
+  ctx.ops.run('exited');
   const s = ctx.store.get();
   const f = flags(ctx);
   if (s.currentRoom) f.leftDuringMatch.set(roomKey(s.currentRoom.id), true);

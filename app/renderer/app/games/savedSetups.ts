@@ -25,7 +25,7 @@ export function savedSetupsOf(configs: readonly unknown[], lobbyId: string): Sav
 }
 
 export function mySavedSetups(ctx: AppCtx, lobbyId: string): SavedServerSetup[] {
-  const info = ctx.ops.has('dataFileInfo') ? ctx.ops.ask('dataFileInfo') : undefined;
+  const info = ctx.ops.ask('dataFileInfo');
   return savedSetupsOf(info?.configs ?? [], lobbyId);
 }
 

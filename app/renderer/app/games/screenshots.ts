@@ -175,9 +175,9 @@ export function onScreenshotSaved(ctx: AppCtx, msg: ServerMessage<'screenshotSav
   ctx.timers.clear('shotAnswer:' + reqId);
   if (msg.ok === true) {
     const id = isRecord(msg.file) ? textOf(msg.file.id) || (typeof msg.file.id === 'number' ? String(msg.file.id) : '') : '';
-    if (pic && id && ctx.ops.has('cacheFileData')) ctx.ops.run('cacheFileData', id, pic.dataUrl);
+    if (pic && id) ctx.ops.run('cacheFileData', id, pic.dataUrl);
     showStatus(ctx, 'Screenshot saved to your KELM files. Share it in the Hub.');
-    if (ctx.store.get().screen === 'hub' && ctx.ops.has('hubRequest')) ctx.ops.run('hubRequest');
+    if (ctx.store.get().screen === 'hub') ctx.ops.run('hubRequest');
     return;
   }
   if (!pic) return;

@@ -5,6 +5,7 @@
  */
 import { isRecord, textOf } from '../../../shared/fields';
 import { own } from '../../../shared/own';
+import type { ServerControlField, ServerControlNote } from '../../../shared/serverControl';
 import { isAdminWindow } from '../core/state/derived';
 import { isMyName } from '../core/state/names';
 import { leadsRoom, roomKey, sortedRoster } from '../core/state/roomRules';
@@ -14,6 +15,8 @@ import type { AppCtx } from '../core/store/context';
 import type { AppState, ServerMessage } from '../core/store/types';
 import type { GameSetting } from './gameRecords';
 import * as look from './lookups';
+
+export type { ServerControlField, ServerControlNote } from '../../../shared/serverControl';
 
 export interface ServerControlOwner {
   roomId: string;
@@ -26,27 +29,6 @@ export interface ServerControlReport {
   players: Array<{ name: string; score?: unknown; ping?: unknown; bot?: boolean }>;
   appliedAt: number;
 }
-export interface ServerControlNote {
-  id: number;
-  kind: 'ok' | 'err';
-  head?: string;
-  text: string;
-}
-export interface ServerControlField {
-  key: string;
-  label: string;
-  type: string;
-  group: string;
-  choices: Array<[string, string]>;
-  min?: number;
-  max?: number;
-  hint?: string;
-  placeholder?: string;
-  live: 0 | 1;
-  ro?: 1;
-  roWhy?: string;
-}
-
 export const SC_POLL_MS = 4000;
 export const MOD_RO_WHY = "Pick the mod in the GAME tab before you launch: changing it restarts everyone's game.";
 const VAR_NAMES = ['--bg', '--panel', '--panel-2', '--panel-raised', '--line', '--text', '--text-dim', '--text-faint', '--cyan', '--cyan-bright', '--gold'];
@@ -185,11 +167,11 @@ export function buildScState(ctx: AppCtx): Record<string, unknown> {
     };
   });
   const mutes = own(s.roomMutes, k);
-  const setups = ctx.ops.has('savedServerSetups') ? (ctx.ops.ask('savedServerSetups', lobby.id) ?? []) : [];
+  const setups = ctx.ops.ask('savedServerSetups', lobby.id) ?? [];
   return {
     room: room.name ?? '',
     game: textOf(m?.name) || lobby.name || '',
-    key: (ctx.ops.has('keyLabel') ? ctx.ops.ask('keyLabel', s.keybinds.sc || 'F10') : '') || s.keybinds.sc || 'F10',
+    key: ctx.ops.ask('keyLabel', s.keybinds.sc || 'F10') || s.keybinds.sc || 'F10',
     vars: lookVars(),
     host: 'Dedicated server',
     live,
@@ -338,7 +320,6 @@ export function onScAct(ctx: AppCtx, action: unknown): void {
   }
   if (!serverControlActive(s) || !ctx.net.connected() || !s.currentRoom) return;
   const run = (op: 'ejectMember' | 'toggleUnlimited' | 'muteRoom' | 'muteChat' | 'muteVoice', arg?: string) => {
-    if (!ctx.ops.has(op)) return;
     if (arg === undefined) ctx.ops.run(op as 'muteRoom');
     else ctx.ops.run(op as 'ejectMember', arg);
   };
@@ -361,7 +342,7 @@ export function onScAct(ctx: AppCtx, action: unknown): void {
     case 'voiceMute': {
       const n = playerName(ctx, action.name);
       const k = roomKey(s.currentRoom.id);
-      if (!n || !ctx.ops.has('voiceMuteMember')) return;
+      if (!n) return;
       const muted = (own(s.roomVoiceMuted, k) ?? []).some((x) => x.toLowerCase() === n.toLowerCase());
       ctx.ops.run('voiceMuteMember', n, !muted);
       return;

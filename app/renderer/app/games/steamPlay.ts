@@ -20,7 +20,7 @@ export const STEAM_REFRESH_MS = 4000;
 const STATES: readonly string[] = ['nosteam', 'missing', 'update', 'ready', 'unknown'];
 
 const notice = (ctx: AppCtx, text: string, quiet = false) => {
-  if (ctx.ops.has('addRoomNotice')) ctx.ops.run('addRoomNotice', text, quiet);
+  ctx.ops.run('addRoomNotice', text, quiet);
 };
 const diag = (ctx: AppCtx, text: string) => ctx.net.send(diagLine('launch', text));
 
@@ -100,7 +100,7 @@ export async function runViaSteam(ctx: AppCtx, id: string, label: string, checke
     }
     const exes = isRecord(w) && Array.isArray(w.exes) ? w.exes.filter((x): x is string => typeof x === 'string') : [];
     diag(ctx, `steam game watch ${id}: ${isRecord(w) && w.ok === true ? 'watching ' + exes.join(', ') : 'off (' + (textIn(w, 'error') || 'no answer') + ')'}`);
-  } else if (ctx.ops.has('reportLaunchResult')) {
+  } else {
     ctx.ops.run('reportLaunchResult', answer, label, false);
   }
   return answer;

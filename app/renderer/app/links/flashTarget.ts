@@ -21,12 +21,12 @@ export function flashElement(ctx: AppCtx, elementId: string, timer: string): voi
 
 function postReady(ctx: AppCtx): boolean {
   const s = ctx.store.get();
-  return s.flashPostId !== null && s.screen === 'forums' && (ctx.ops.has('threadShowsPost') ? ctx.ops.ask('threadShowsPost', s.flashPostId) : undefined) === true;
+  return s.flashPostId !== null && s.screen === 'forums' && (ctx.ops.ask('threadShowsPost', s.flashPostId)) === true;
 }
 
 function tradeReady(ctx: AppCtx): boolean {
   const s = ctx.store.get();
-  return s.flashTradeId !== null && s.screen === 'market' && s.marketTab === 'trade' && (ctx.ops.has('tradeBoardLoaded') ? ctx.ops.ask('tradeBoardLoaded') : undefined) === true;
+  return s.flashTradeId !== null && s.screen === 'market' && s.marketTab === 'trade' && (ctx.ops.ask('tradeBoardLoaded')) === true;
 }
 
 /** checks on every change while a flash waits; the wait ends with its scroll step */

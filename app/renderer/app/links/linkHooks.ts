@@ -19,10 +19,10 @@ export function installLinkHooks(ctx: AppCtx): () => void {
     local: (kind, id) =>
       localInfo(
         {
-          frameName: (k) => (ctx.ops.has('portraitFrameName') ? ctx.ops.ask('portraitFrameName', k) : undefined),
-          planName: (k) => (ctx.ops.has('forgePlanName') ? ctx.ops.ask('forgePlanName', k) : undefined),
-          itemName: (k) => (ctx.ops.has('forgeItemName') ? ctx.ops.ask('forgeItemName', k) : undefined),
-          forgeTabName: (k) => (ctx.ops.has('forgeTabName') ? ctx.ops.ask('forgeTabName', k) : undefined),
+          frameName: (k) => ctx.ops.ask('portraitFrameName', k),
+          planName: (k) => ctx.ops.ask('forgePlanName', k),
+          itemName: (k) => ctx.ops.ask('forgeItemName', k),
+          forgeTabName: (k) => ctx.ops.ask('forgeTabName', k),
         },
         kind,
         id,

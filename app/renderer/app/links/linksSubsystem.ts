@@ -24,6 +24,12 @@ const LinkedItemTiles = lazyView(() => import('./tiles/LinkTiles').then((m) => m
 
 export const linksSubsystem = defineSubsystem({
   name: 'links',
+  uses: [
+    'cardFaceElement', 'cardFaceUrl', 'closeAdminPanel', 'closeProfile', 'connectToLobby', 'findLobby', 'forgeItemName', 'forgePlanName', 'forgeTabName',
+    'forgeTileConfig', 'isReplacementCard', 'lobbyOfGame', 'needCardCatalog', 'openCardDetail', 'openClanHub', 'openForge', 'openForumAt',
+    'openForums', 'openGameStats', 'openHub', 'openItemWindow', 'openMarketTab', 'openThreadView', 'portraitFrameName', 'portraitFrameRecord',
+    'setHubPostView', 'setProfileWinName', 'setShopItemView', 'showLobbyChat', 'threadShowsPost', 'tradeBoardLoaded',
+  ],
   state: linkEntries,
   refs: linkRefs,
   // the fields its handlers read, for the message-shape test and the fuzz run

@@ -44,20 +44,20 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
   const s = ctx.store.get();
   switch (kind) {
     case 'card':
-      if ((s.screen === 'forums' || s.screen === 'hub') && ctx.ops.has('openCardDetail')) ctx.ops.run('openCardDetail', id, 'forum');
+      if (s.screen === 'forums' || s.screen === 'hub') ctx.ops.run('openCardDetail', id, 'forum');
       else {
         if (s.screen !== 'market') ctx.ops.run('openMarketTab', 'marketplace', 'vgd');
-        if (ctx.ops.has('openCardDetail')) ctx.ops.run('openCardDetail', id, 'market');
+        ctx.ops.run('openCardDetail', id, 'market');
       }
       return;
     case 'forums':
       return ctx.ops.run('openForums');
     case 'forum':
-      return (ctx.ops.has('openForumAt') ? ctx.ops.run('openForumAt', asNumber(id)) : undefined);
+      return ctx.ops.run('openForumAt', asNumber(id));
     case 'topic':
-      return (ctx.ops.has('openThreadView') ? ctx.ops.run('openThreadView', { id: asNumber(id), ...(entry?.forumId !== undefined ? { forumId: entry.forumId } : {}) }) : undefined);
+      return ctx.ops.run('openThreadView', { id: asNumber(id), ...(entry?.forumId !== undefined ? { forumId: entry.forumId } : {}) });
     case 'post':
-      if ((entry?.threadId !== undefined) && ctx.ops.has('openThreadView')) ctx.ops.run('openThreadView', { id: entry.threadId, ...(entry.forumId !== undefined ? { forumId: entry.forumId } : {}) });
+      if (entry?.threadId !== undefined) ctx.ops.run('openThreadView', { id: entry.threadId, ...(entry.forumId !== undefined ? { forumId: entry.forumId } : {}) });
       ctx.store.set('flashPostId', Number(id));
       return;
     case 'hub':
@@ -65,17 +65,17 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
     case 'hubpost':
       ctx.store.set('hubPostToShow', id);
       ctx.ops.run('openHub', entry?.lobbyId ?? null);
-      if (ctx.ops.has('setHubPostView')) ctx.ops.run('setHubPostView', { id: asNumber(id), idx: 0 });
+      ctx.ops.run('setHubPostView', { id: asNumber(id), idx: 0 });
       return;
     case 'hof':
       return (ctx.ops.has('openHallOfFame') ? ctx.ops.run('openHallOfFame', id) : undefined);
     case 'clan':
-      return (ctx.ops.has('openClanHub') ? ctx.ops.run('openClanHub', id) : undefined);
+      return ctx.ops.run('openClanHub', id);
     case 'lobby':
       return openLobbyLink(ctx, id);
     case 'profile': {
       const name = entry?.label || id;
-      if (ctx.ops.has('setProfileWinName')) ctx.ops.run('setProfileWinName', isMyName(s, name) ? 'You' : name);
+      ctx.ops.run('setProfileWinName', isMyName(s, name) ? 'You' : name);
       return;
     }
     case 'stats':
@@ -84,13 +84,13 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
       return openStatsLink(ctx, dstatsLinkRoute(id), 'dstats');
     case 'plan':
     case 'mat':
-      if (!forgeShowsCard(kind, id) && ctx.ops.has('openItemWindow')) ctx.ops.run('openItemWindow', kind === 'plan' ? 'ae' : 'mm', kind, id);
+      if (!forgeShowsCard(kind, id)) ctx.ops.run('openItemWindow', kind === 'plan' ? 'ae' : 'mm', kind, id);
       return;
     case 'frame':
-      return (ctx.ops.has('openItemWindow') ? ctx.ops.run('openItemWindow', 'ae', 'frame', id) : undefined);
+      return ctx.ops.run('openItemWindow', 'ae', 'frame', id);
     case 'forge':
-      if (ctx.ops.has('closeProfile')) ctx.ops.run('closeProfile');
-      if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
+      ctx.ops.run('closeProfile');
+      ctx.ops.run('closeAdminPanel');
       ctx.ops.run('openForge', false, ctx.ops.ask('forgeTabName', id) ? id : 'forage');
       return;
     case 'shot':
@@ -101,7 +101,7 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
 function openMarketLink(ctx: AppCtx, kind: string, id: string, entry: LinkInfo | undefined): void {
   const tab = MARKET_KINDS[kind];
   ctx.ops.run('openMarketTab', tab, tab === 'marketplace' ? 'vgd' : null);
-  if (ctx.ops.has('setShopItemView')) ctx.ops.run('setShopItemView', kind === 'shop' && id ? id : null);
+  ctx.ops.run('setShopItemView', kind === 'shop' && id ? id : null);
   if (kind !== 'trade' || !id) return;
   ctx.store.set('flashTradeId', id);
   // only an entry that says so: one that has not come yet was waited for
@@ -122,8 +122,8 @@ function openStatsLink(ctx: AppCtx, route: StatsRoute | null, tab: 'stats' | 'ds
   if (tab === 'stats') return ctx.ops.run('openGameStats', route);
   const lobby = ctx.ops.ask('lobbyOfGame', route.game) ?? null;
   if (!lobby) return say(ctx, 'There is no lobby for that game here.');
-  if (ctx.ops.has('closeProfile')) ctx.ops.run('closeProfile');
-  if (ctx.ops.has('closeAdminPanel')) ctx.ops.run('closeAdminPanel');
+  ctx.ops.run('closeProfile');
+  ctx.ops.run('closeAdminPanel');
   let now: StatsRoute = route;
   try {
     mod.go(route, false);

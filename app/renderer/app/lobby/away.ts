@@ -68,7 +68,7 @@ function inAGame(ctx: AppCtx): boolean {
 export function autoAwayCheck(ctx: AppCtx): void {
   const s = ctx.store.get();
   if (!s.autoAfkConfig.on || s.meAway || inAGame(ctx) || !ctx.net.connected()) return;
-  const watching = (ctx.ops.has('watchingScreen') ? ctx.ops.ask('watchingScreen') : undefined) === true;
+  const watching = ctx.ops.ask('watchingScreen') === true;
   const mins = watching ? s.autoAfkConfig.streamMins : s.autoAfkConfig.mins;
   if (ctx.env.now() - ctx.refs.lastActivityRef < mins * 60_000) return;
   ctx.refs.autoAwayRef = true;

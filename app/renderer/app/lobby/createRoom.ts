@@ -15,7 +15,7 @@ export function openCreateRoom(ctx: AppCtx): void {
   // the server box's address, port and password keep what was typed while the window is open
   const { ownHost, ownPort, ownPassword } = ctx.store.get().createRoomForm;
   ctx.store.set('createRoomForm', { ...EMPTY_CREATE_FORM, ownHost, ownPort, ownPassword, open: true });
-  if (ctx.ops.has('ownServerGet')) ctx.ops.run('ownServerGet');
+  ctx.ops.run('ownServerGet');
 }
 
 /** OK is refused while the trimmed name is empty, the counts are invalid or the dialog waits */
@@ -41,7 +41,7 @@ export function createRoom(ctx: AppCtx): void {
   const cap = playerCount(f.to) ?? 0;
   const minP = playerCount(f.from) ?? 0;
   if (ctx.net.connected()) {
-    const limit = ctx.ops.has('voiceLimitKbps') ? ctx.ops.ask('voiceLimitKbps') : undefined;
+    const limit = ctx.ops.ask('voiceLimitKbps');
     const voiceKbps = f.voice ? Math.min(f.voiceKbps, typeof limit === 'number' && limit > 0 ? limit : 64) : 64;
     const msg = { type: 'create' as const, name, cap, minP, password: f.password, voice: f.voice, voiceKbps, koth: f.koth && canHostKoth(s), url: '', comment: f.comment.trim() };
     if (f.own && ownServerOffered(ctx)) {

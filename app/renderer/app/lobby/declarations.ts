@@ -120,6 +120,14 @@ declare module '../core/store/types' {
     findLobby(id: string): LobbyInfo | undefined;
     /** a line at the end of a room's log (by the room's key) */
     appendRoomLine(roomKey: string, line: ChatLine): void;
+    /** a line at the end of the lobby's log */
+    appendLobbyLine(line: ChatLine): void;
+    /** the log of a room, by the room's key, while it has one */
+    roomLog(roomKey: string): ChatLine[] | undefined;
+    /** a room's log put back after entering a lobby dropped it; a log the room has again stays */
+    restoreRoomLog(roomKey: string, log: ChatLine[]): void;
+    /** the lobby list is where the session starts again: I am in no lobby and no room there */
+    inNoPlace(): void;
   }
 }
 

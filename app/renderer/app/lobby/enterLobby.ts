@@ -34,8 +34,7 @@ function gameReady(ctx: AppCtx, lobby: LobbyInfo): boolean {
   if (lobby.hasGame !== true) return true;
   if (lobby.id === 'avpgold' || lobby.id === 'quake3') return true;
   // until the games feature answers the checks, a game lobby is not held back
-  if (!ctx.ops.has('shopGameOfLobby') && !ctx.ops.has('isGameInstalled') && !ctx.ops.has('playsViaSteam')) return true;
-  return (ctx.ops.has('shopGameOfLobby') ? ctx.ops.ask('shopGameOfLobby', lobby) : undefined) === true || (ctx.ops.has('playsViaSteam') ? ctx.ops.ask('playsViaSteam', gameIdOf(lobby)) : undefined) === true || (ctx.ops.has('isGameInstalled') ? ctx.ops.ask('isGameInstalled', lobby) : undefined) === true;
+  return ctx.ops.ask('shopGameOfLobby', lobby) === true || (ctx.ops.ask('playsViaSteam', gameIdOf(lobby))) === true || (ctx.ops.ask('isGameInstalled', lobby)) === true;
 }
 
 /** choosing a lobby: the disclaimer, the 500 ms Connecting step, the game check, then in */
@@ -50,7 +49,7 @@ export function connectToLobby(ctx: AppCtx, lobby: LobbyInfo, skipGate = false):
     // signed out meanwhile
     if (ctx.store.get().screen === 'login') return;
     if (!gameReady(ctx, lobby)) {
-      if (ctx.ops.has('setGameLocatePrompt')) ctx.ops.run('setGameLocatePrompt', { lobby, room: null });
+      ctx.ops.run('setGameLocatePrompt', { lobby, room: null });
       return;
     }
     if (!ctx.net.connected() && Math.random() < 0.2) {

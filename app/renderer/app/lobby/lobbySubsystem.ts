@@ -17,7 +17,7 @@ import { onLobbyCounts, onLobbyRoster, onLobbyState } from './lobbyRoster';
 import './messages';
 import { ejectMember, makeModerator, muteChat, muteRoom, muteVoice, setRoomVoice, toggleUnlimited, unreadyMember, voiceMuteMember } from './moderation';
 import { editModifyRoomPassword, openModifyRoom, saveRoomChanges } from './modifyRoom';
-import { addRoomNotice, appendRoomLine, noteHere } from './notes';
+import { addRoomNotice, appendLobbyLine, appendRoomLine, inNoPlace, noteHere, restoreRoomLog, roomLogNow } from './notes';
 import { isPersonallyMuted, togglePersonalMute } from './personalMute';
 import { onPresence } from './presence';
 import { onRoomJoined, onRoomState } from './roomJoined';
@@ -41,6 +41,13 @@ const RoomPasswordDialog = lazyView(() => import('./views/RoomPasswordDialog').t
 /** lobbies, presence and away, rooms and their moderation, invites; rooms simulated locally while offline */
 export const lobbySubsystem = defineSubsystem({
   name: 'lobby',
+  uses: [
+    'appendPagerLine', 'autoJoinLaunch', 'bleepText', 'buddyActionLabel', 'clearTypingMark', 'isBuddy', 'isGameInstalled', 'mediaOff',
+    'memberTalking', 'memberVolume', 'openComplaintForm', 'openGiftDialog', 'openLink', 'openMyAccount', 'openPagerChannel', 'openPagerTo',
+    'openProfileEditor', 'ownServerGet', 'ownServerStatus', 'playSfx', 'playsViaSteam', 'readyOff', 'recordInvite', 'setGameLocatePrompt',
+    'setMemberVolume', 'setProfileWinName', 'setStaffToolsOpen', 'sfuLeaveRoom', 'shareStop', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady',
+    'voiceActive', 'voiceLeave', 'voiceLimitKbps', 'watchingScreen',
+  ],
   state: { ...lobbyEntries, ...shotBotsEntries },
   refs: lobbyRefs,
   // the screenshot bots sit between the socket and the subsystems
@@ -146,6 +153,10 @@ export const lobbySubsystem = defineSubsystem({
     openContextMenu: (ctx, name, x, y, opts) => openContextMenu(ctx, name, x, y, opts),
     findLobby: (ctx, id) => lobbyById(ctx.store.get(), id),
     appendRoomLine,
+    appendLobbyLine,
+    roomLog: roomLogNow,
+    restoreRoomLog,
+    inNoPlace,
     openShotBotsDialog,
     startShotBots,
     stopShotBots,

@@ -47,7 +47,7 @@ export function unreadyMember(ctx: AppCtx, name: string): void {
   const k = myRoomKey(ctx);
   if (!k) return;
   const s = ctx.store.get();
-  if (name === 'You' || displayNameOf(s, name) === displayNameOf(s, 'You')) return void (ctx.ops.has('readyOff') ? ctx.ops.run('readyOff', k) : undefined);
+  if (name === 'You' || displayNameOf(s, name) === displayNameOf(s, 'You')) return void ctx.ops.run('readyOff', k);
   send(ctx, 'unready', { target: wireName(ctx, name) });
 }
 

@@ -11,6 +11,27 @@ export function appendRoomLine(ctx: AppCtx, k: string, line: ChatLine): void {
   ctx.store.set('roomLogs', (logs) => ({ ...logs, [k]: [...roomLogOf(logs, k), line] }));
 }
 
+/** a line at the end of the lobby's log */
+export function appendLobbyLine(ctx: AppCtx, line: ChatLine): void {
+  ctx.store.set('lobbyLog', (log) => [...log, line]);
+}
+
+/** the log of a room while it has one */
+export function roomLogNow(ctx: AppCtx, k: string): ChatLine[] | undefined {
+  const logs = ctx.store.get().roomLogs;
+  return Object.hasOwn(logs, k) ? logs[k] : undefined;
+}
+
+/** a room's log put back unless the room has one again */
+export function restoreRoomLog(ctx: AppCtx, k: string, log: ChatLine[]): void {
+  if (!Object.hasOwn(ctx.store.get().roomLogs, k)) ctx.store.set('roomLogs', (m) => ({ ...m, [k]: log }));
+}
+
+/** the lobby list is where the session starts again: I am in no lobby and no room there */
+export function inNoPlace(ctx: AppCtx): void {
+  ctx.store.patch({ currentLobby: null, currentRoom: null, selectedRoom: null });
+}
+
 /** a system line in my room's log, with the notify sound unless quiet; nothing outside a room */
 export function addRoomNotice(ctx: AppCtx, text: string, quiet = false): void {
   const room = ctx.store.get().currentRoom;

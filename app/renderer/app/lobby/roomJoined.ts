@@ -66,7 +66,7 @@ function entryOf(room: RoomState): RoomState {
 export function tearDownRoomMedia(ctx: AppCtx, diag: boolean): void {
   if (diag && ctx.ops.ask('voiceActive') === true) ctx.net.send(diagLine('voice', MOVED_DIAG));
   ctx.ops.run('voiceLeave');
-  if (ctx.ops.has('shareStop')) ctx.ops.run('shareStop');
+  ctx.ops.run('shareStop');
   ctx.ops.run('mediaOff');
 }
 
@@ -141,5 +141,5 @@ export function onRoomState(ctx: AppCtx, msg: ServerMessage<'roomState'>): void 
 
 /** the games part decides, from the tables just written, whether a launched room starts my game */
 function autoJoin(ctx: AppCtx, room: RoomState): void {
-  if (ctx.ops.has('autoJoinLaunch')) ctx.ops.run('autoJoinLaunch', room.id);
+  ctx.ops.run('autoJoinLaunch', room.id);
 }

@@ -122,7 +122,8 @@ export function openShotBotsDialog(ctx: AppCtx): void {
     const list = lobbiesInUse(s);
     form.lobbyId = (list.find((l) => !!l.game) ?? list[0])?.id ?? '';
   }
-  ctx.store.patch({ shotBotsForm: form, shotBotsDialogOpen: true, staffToolsOpen: false });
+  ctx.ops.run('setStaffToolsOpen', false);
+  ctx.store.patch({ shotBotsForm: form, shotBotsDialogOpen: true });
   if (!ctx.store.get().botPictureChoices.length) shuffleBotPictures(ctx);
 }
 

@@ -1,4 +1,4 @@
-import { runOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frameItems';
+import { runOptionalOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frameItems';
 import { DOCK_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
 import { defineSubsystem } from '../core/store/subsystem';
 import { lazyView } from '../core/router/lazyView';
@@ -29,20 +29,21 @@ declare module '../core/store/types' {
   }
 }
 
-const menus: readonly MenuItemDecl[] = [{ slot: MENU_SLOTS.theme, label: 'Art and Sound Theme', run: runOp('openThemeDialog', false) }];
+const menus: readonly MenuItemDecl[] = [{ slot: MENU_SLOTS.theme, label: 'Art and Sound Theme', run: runOptionalOp('openThemeDialog', false) }];
 
-const dock: readonly DockItemDecl[] = [{ slot: DOCK_SLOTS.theme, id: 'theme', label: 'Theme', run: runOp('openThemeDialog', true) }];
+const dock: readonly DockItemDecl[] = [{ slot: DOCK_SLOTS.theme, id: 'theme', label: 'Theme', run: runOptionalOp('openThemeDialog', true) }];
 
 /** looks: my colour theme and the look it gives every window, the texture table, the theme dialog and its menu and dock entries */
 export const looksSubsystem = defineSubsystem({
   name: 'looks',
+  uses: ['saveSettings'],
   menus,
   dock,
   state: { ...themeEntries, ...profileLookEntries, ...lookEntries },
   // a change of my theme saves my settings record; a change of the look reaches the detached windows
   compose: (ctx) => {
     ctx.store.subscribeKey('theme', () => {
-      if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
+      ctx.ops.run('saveSettings');
     });
     pushOnThemeChange(ctx);
   },

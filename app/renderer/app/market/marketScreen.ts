@@ -38,8 +38,8 @@ export function marketTitleBar(s: AppState): TitleBarSpec {
     label: 'Market',
     back: (ctx) => {
       ctx.store.set('marketTab', 'shop');
-      if (ctx.ops.has('marketReset')) ctx.ops.run('marketReset');
-      if (ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
+      ctx.ops.run('marketReset');
+      ctx.ops.run('marketCatalog');
     },
     title,
     link: tab.link,
@@ -51,7 +51,7 @@ export function marketTitleBar(s: AppState): TitleBarSpec {
 function marketHeader(ctx: AppCtx, s: AppState): HeaderSpec {
   const b = pageBannerOf(s.pageBannerSettings, 'market');
   const { c, tex } = s.pageBannerSettings.market ?? {};
-  const texture = tex && tex !== 'none' && ctx.ops.has('textureCss') ? ctx.ops.ask('textureCss', tex) : undefined;
+  const texture = tex && tex !== 'none' ? ctx.ops.ask('textureCss', tex) : undefined;
   const layers = [texture && texture !== 'none' ? texture : '', c ?? ''].filter(Boolean).join(', ');
   return { ...b, bannerStyle: layers ? { background: layers } : undefined };
 }

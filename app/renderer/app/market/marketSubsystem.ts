@@ -28,6 +28,7 @@ const push = (type: keyof typeof MARKET_PUSHES) => MARKET_PUSHES[type];
 /** the market: its protocol, state and card faces */
 export const marketSubsystem = defineSubsystem({
   name: 'market',
+  uses: ['cardsPopoutOpen', 'openAddFunds', 'openCardsPopout', 'openWallet', 'shopGameIdOfLobby', 'showCardDetail', 'textureCss'],
   slots: {
     'pager.card': [{ id: 'marketAlert', at: 40, Card: lazyView(() => import('./alertCard').then((m) => m.MarketAlertPagerCard)) }],
     'market.answers': [{ id: 'market', at: 10, answers: MARKET_OWN_ANSWERS }],

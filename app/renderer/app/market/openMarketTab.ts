@@ -15,8 +15,8 @@ export function openMarketTab(ctx: AppCtx, tab?: MarketTab | null, view?: string
   if (tab === 'marketplace') next.marketplaceView = view || 'vgd';
   else if (tab && CARD_TABS.includes(tab)) next.marketplaceView = 'vgd';
   ctx.store.patch(next);
-  if (ctx.ops.has('marketReset')) ctx.ops.run('marketReset');
-  if (ctx.ops.has('marketRefresh')) ctx.ops.run('marketRefresh');
+  ctx.ops.run('marketReset');
+  ctx.ops.run('marketRefresh');
   const shown = tab || before.marketTab;
   let mk = 'vgd';
   if (shown === 'shop') mk = '';

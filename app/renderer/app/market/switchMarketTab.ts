@@ -46,5 +46,5 @@ export function switchMarketTab(ctx: AppCtx, tab: string, view?: string | null, 
 
 /** the card window on a card (the card window's own operation, which places it) */
 export function showCardDetail(ctx: AppCtx, d: { cardId: string; listing: MarketListing | null; owned?: boolean }): void {
-  if (ctx.ops.has('showCardDetail')) ctx.ops.run('showCardDetail', d);
+  ctx.ops.run('showCardDetail', d);
 }

@@ -1,3 +1,4 @@
+import { lazyView } from '../core/router/lazyView';
 import { MEDIA_MENU_ITEMS } from './mediaFrameItems';
 /**
  * Voice in the main window: the microphone with its recovery, direct peers to the other
@@ -26,18 +27,23 @@ import { listenForTalkKeys, listenToKeyHook } from './keys/pttKeys';
 import { roomKey } from '../core/state/roomRules';
 import { LAYER } from '../core/router/rootOrder';
 import { openMicSettings, refreshMediaDevices, stopMicLevel } from './mic/micTest';
-import { MemberVoiceMarks } from './views/MemberVoiceMarks';
-import { MicSettingsDialog } from './views/MicSettingsDialog';
-import { VoicePanel } from './views/VoicePanel';
-import { VolumeSlider } from './views/VolumeSlider';
-import { VoicePlayAskDialog } from './views/VoicePlayAskDialog';
-import { KeyBindingsDialog } from './views/KeyBindingsDialog';
 import { keybindsOf, loadKeybinds, openKeyBindings, sendKeybinds } from './keys/keybinds';
 import { keyLabel } from './keys/keyLabel';
 import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceToggle } from './voice/talk';
 
+const KeyBindingsDialog = lazyView(() => import('./views/KeyBindingsDialog').then((m) => m.KeyBindingsDialog));
+const VoicePlayAskDialog = lazyView(() => import('./views/VoicePlayAskDialog').then((m) => m.VoicePlayAskDialog));
+const VolumeSlider = lazyView(() => import('./views/VolumeSlider').then((m) => m.VolumeSlider));
+const VoicePanel = lazyView(() => import('./views/VoicePanel').then((m) => m.VoicePanel));
+const MicSettingsDialog = lazyView(() => import('./views/MicSettingsDialog').then((m) => m.MicSettingsDialog));
+const MemberVoiceMarks = lazyView(() => import('./views/MemberVoiceMarks').then((m) => m.MemberVoiceMarks));
+
 export const mediaSubsystem = defineSubsystem({
   name: 'media',
+  uses: [
+    'appendRoomLine', 'dropInGame', 'isPersonallyMuted', 'kelmUseSfu', 'myShareOn', 'openCameraSettings', 'openLink', 'openVoiceOverlaySettings',
+    'playSfx', 'saveSettings', 'sendServerControlOn', 'sfuReplaceVoiceTrack', 'sfuStartVoice', 'sfuStopVoice',
+  ],
   state: mediaEntries,
   menus: MEDIA_MENU_ITEMS,
   refs: mediaRefs,
@@ -86,7 +92,7 @@ export const mediaSubsystem = defineSubsystem({
       name: 'serverControlKey',
       deps: (s) => [s.keybinds.sc, s.serverControlOwner, s.currentRoom?.id, s.roomModerators, s.rosters, s.memberName],
       run: (ctx) => {
-        if (ctx.ops.has('sendServerControlOn')) ctx.ops.run('sendServerControlOn');
+        ctx.ops.run('sendServerControlOn');
       },
     },
     { name: 'voiceKeyHook', run: listenToKeyHook },
@@ -107,7 +113,7 @@ export const mediaSubsystem = defineSubsystem({
       name: 'voiceSettingsSaved',
       deps: (s) => [s.voiceSettings, s.userVol, s.camChoices],
       run: (ctx) => {
-        if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
+        ctx.ops.run('saveSettings');
       },
     },
     {

@@ -35,7 +35,7 @@ export function GroupsTabContainer() {
         onChange={(f) => ctx.store.set('groupForm', f)}
         onQ={(q) => {
           ctx.store.set('groupForm', { ...form, q, err: '' });
-          if (q.trim().length >= 2 && ctx.ops.has('askNameSuggestions')) ctx.ops.run('askNameSuggestions', q.trim());
+          if (q.trim().length >= 2) ctx.ops.run('askNameSuggestions', q.trim());
         }}
         onToggle={(n) => toggleFormPick(ctx, n)}
         onClose={() => ctx.store.set('groupForm', null)}

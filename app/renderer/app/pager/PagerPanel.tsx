@@ -34,8 +34,8 @@ import { ASKING_PLACEHOLDER, SYSTEM_PLACEHOLDER } from './views/panelRules';
 import { addPickerRows } from './panelActions';
 import { groupAskingOf, groupPictureNames, isMeName } from './views/groupRules';
 import { RichText, type RichDraw } from './views/richText';
-import { SystemCardHost, useCardRules } from './SystemCardHost';
 import { PageActs } from './views/pageCards';
+import { SystemCardHost, useCardRules } from './SystemCardHost';
 
 const portrait = (name: string, size: number): ReactNode => <MemberPortrait name={name} size={size} />;
 const logo = <div className="kelm-pager-logo">THE KELM</div>;
@@ -173,8 +173,8 @@ function Channels() {
           onReactOpen={(open) => ctx.store.set('reactPickPid', open ? l.pid! : '')}
         />
       ) : null,
-    onNameMenu: (n, x, y) => ctx.ops.has('openContextMenu') && ctx.ops.run('openContextMenu', n, x, y),
-    onJoinInvite: (l) => l.invite && ctx.ops.has('acceptRoomInvite') && ctx.ops.run('acceptRoomInvite', l.invite),
+    onNameMenu: (n, x, y) => ctx.ops.run('openContextMenu', n, x, y),
+    onJoinInvite: (l) => l.invite && ctx.ops.run('acceptRoomInvite', l.invite),
     onSaveFile: (f) => ctx.ops.run('saveFileToDisk', f as { name?: string; data?: string }),
     onViewPicture: (f) => {
       const file = f as { name?: string; data?: string };
@@ -183,8 +183,8 @@ function Channels() {
     offer: (o) => <ViewPart name="FileOfferCard" offer={o} />,
     text: (t) => <PanelText text={t} />,
     // the hub opens; the post itself opens once the hub offers a way to it
-    onOpenHubPost: (lobbyId) => ctx.ops.has('openHub') && ctx.ops.run('openHub', lobbyId),
-    onOpenWallet: () => ctx.ops.has('openWalletSubs') && ctx.ops.run('openWalletSubs'),
+    onOpenHubPost: (lobbyId) => ctx.ops.run('openHub', lobbyId),
+    onOpenWallet: () => ctx.ops.run('openWalletSubs'),
     card: (l, rule) => <SystemCardHost rule={rule} line={l} index={ch ? ch.log.indexOf(l) : 0} />,
     cardRules,
     groupAsk: (l: PageLine) => {
@@ -221,7 +221,7 @@ function Channels() {
           portrait={portrait}
           onQ={(q) => {
             ctx.store.set('groupAddPicker', { ...picker, q });
-            if (q.trim().length >= 2 && ctx.ops.has('askNameSuggestions')) ctx.ops.run('askNameSuggestions', q.trim());
+            if (q.trim().length >= 2) ctx.ops.run('askNameSuggestions', q.trim());
           }}
           onToggle={(n) => toggleAddPick(ctx, n)}
           onSend={() => ctx.ops.run('sendGroupAdd')}
@@ -254,9 +254,9 @@ function Channels() {
       portrait={portrait}
       logo={logo}
       onSelect={(k) => ctx.ops.run('selectChannel', k)}
-      onRowMenu={(k, x, y) => k !== KELM_SENDER && ctx.ops.has('openContextMenu') && ctx.ops.run('openContextMenu', k, x, y)}
+      onRowMenu={(k, x, y) => k !== KELM_SENDER && ctx.ops.run('openContextMenu', k, x, y)}
       bar={bar}
-      onBarMenu={(x, y) => !group && !system && ctx.ops.has('openContextMenu') && ctx.ops.run('openContextMenu', active, x, y)}
+      onBarMenu={(x, y) => !group && !system && ctx.ops.run('openContextMenu', active, x, y)}
       onSave={(b) => (g && ctx.store.get().savedGroupList.some((x) => x.gid === g.id) ? (ctx.ops.run('setPagerTab', 'groups'), ctx.ops.run('markGroupsTabSeen')) : openSaveGroup(ctx, b, panelBox()))}
       onAddPeople={(b) => openAddPeople(ctx, b, panelBox())}
       log={ch ? <ConvoLog channel={active} lines={ch.log} muted={isMuted} banner={banner} hooks={hooks} /> : null}
@@ -272,7 +272,7 @@ function Channels() {
         text: input,
         locked: !active || isMuted || system || asking,
         placeholder: system ? SYSTEM_PLACEHOLDER : asking ? ASKING_PLACEHOLDER : '',
-        gifsOn: gifs && ctx.ops.has('openGifPicker'),
+        gifsOn: gifs,
         gifDisabled: system || asking,
         emojiOpen,
         replyTo: reply && reply.ch === active ? { name: shown(reply.name), text: reply.text } : null,
@@ -283,12 +283,11 @@ function Channels() {
       onEmojiToggle={() => ctx.store.set('pagerEmojiOpen', (o) => !o)}
       onEmoji={(e) => pickEmoji(ctx, e)}
       onEmojiClose={closeEmojiCb}
-      onGif={() => ctx.ops.has('openGifPicker') && ctx.ops.run('openGifPicker', 'pager')}
+      onGif={() => ctx.ops.run('openGifPicker', 'pager')}
       onCancelReply={() => ctx.store.set('pageReplyTarget', null)}
       onFontMenu={(x, y, box) => {
-        if (!ctx.ops.has('openFontMenu')) return;
         ctx.ops.run('openFontMenu', x, y);
-        if (ctx.ops.has('spellAtRightClick')) ctx.ops.run('spellAtRightClick', box);
+        ctx.ops.run('spellAtRightClick', box);
       }}
     />
   );
@@ -328,8 +327,8 @@ function Buttons() {
       }}
       onJoin={() => (invite ? ctx.ops.run('acceptRoomInvite', invite) : ctx.ops.run('pagerSysLine', active, 'No open room invite from ' + shown(active) + ' right now.'))}
       fileControl={(disabled, title) => <FileControl disabled={disabled} title={title} />}
-      onGiftCard={() => ctx.ops.has('openGiftDialog') && ctx.ops.run('openGiftDialog', active, true)}
-      onCharter={() => ctx.ops.has('openMyCharter') && ctx.ops.run('openMyCharter', !active || active === KELM_SENDER || group ? '' : active)}
+      onGiftCard={() => ctx.ops.run('openGiftDialog', active, true)}
+      onCharter={() => ctx.ops.run('openMyCharter', !active || active === KELM_SENDER || group ? '' : active)}
       onMute={(on) =>
         ctx.store.set('mutedChannels', (m) => {
           const { [active]: _was, ...rest } = m;
@@ -377,7 +376,7 @@ export function PagerPanel({ layer }: LayerProps) {
   if (screen === 'login') return null;
   const s = ctx.store.get();
   const tabs: PagerTabId[] = pagesOn ? ['new', 'channels', 'groups', 'buddies', 'prefs', 'files'] : ['new', 'channels', 'buddies', 'prefs', 'files'];
-  const transfers = ctx.ops.has('fileTransfers') ? (ctx.ops.ask('fileTransfers') ?? []) : [];
+  const transfers = ctx.ops.ask('fileTransfers') ?? [];
   const adDialog = adInfo ? (
     <AdInfoDialog
       ad={ad}
@@ -402,7 +401,7 @@ export function PagerPanel({ layer }: LayerProps) {
     <PagerFrame
       me={meOf(s).shown}
       ad={<PagerAdSlot ad={ad} imgUrl={pagerAdImageUrl(s.serverHost, ad)} onLink={(l) => pagerAdLink(ctx, l)} onInfo={() => ctx.store.set('pagerAdInfoOpen', true)} />}
-      canDetach={inDesktopApp(ctx.env) && ctx.ops.has('detachPager')}
+      canDetach={inDesktopApp(ctx.env)}
       onDetach={() => ctx.ops.run('detachPager')}
       onHide={() => ctx.store.set('pagerOpen', false)}
       notice={notice}
@@ -434,9 +433,9 @@ export function PagerPanel({ layer }: LayerProps) {
 
 /** the main window's drawing of page texts: every link kind it knows, chat's links, mentions and tiles, its mask setting */
 export function panelDraw(ctx: AppCtx): RichDraw {
-  const mask = (t: string) => (ctx.ops.has('bleepText') ? (ctx.ops.ask('bleepText', t) ?? t) : t);
+  const mask = (t: string) => (ctx.ops.ask('bleepText', t) ?? t);
   return {
-    split: (text) => (ctx.ops.has('splitLinkTags') ? ctx.ops.ask('splitLinkTags', text) : undefined) ?? [{ t: text }],
+    split: (text) => ctx.ops.ask('splitLinkTags', text) ?? [{ t: text }],
     plain: (text, key) => <ViewPart key={key} name="MessagePlain" text={mask(text)} at={key} />,
     tag: (kind, id, words, key) => <ViewPart key={key} name="LinkTag" tag={{ k: kind as never, id, w: mask(words) }} />,
     shot: (code, key) => (
@@ -448,7 +447,7 @@ export function panelDraw(ctx: AppCtx): RichDraw {
         onClick={(e) => {
           e.preventDefault();
           e.stopPropagation();
-          if (ctx.ops.has('openLink')) ctx.ops.run('openLink', 'shot', code);
+          ctx.ops.run('openLink', 'shot', code);
         }}
       >
         {'[shot=' + code + ']'}

@@ -9,7 +9,7 @@ import { displayNameOf } from '../core/state/names';
 import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
-import { agoText } from '../core/ui/agoText';
+import { agoText } from '../../../shared/agoText';
 import { buddyEntriesOf, buddyInfoOf, buddyRequestsOf, hasRequestIn, isBuddyIn } from './buddyLists';
 import { pagerSysLine } from './channelOps';
 import { knownMemberName } from './names';

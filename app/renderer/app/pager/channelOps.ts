@@ -43,7 +43,7 @@ export function pageMember(ctx: AppCtx, name: string): void {
 }
 
 export function hangUpChannel(ctx: AppCtx, key: string, leave?: boolean): void {
-  if (isGrpKey(key) && leave) return void (ctx.ops.has('leaveGroup') ? ctx.ops.run('leaveGroup', key) : undefined);
+  if (isGrpKey(key) && leave) return void ctx.ops.run('leaveGroup', key);
   if (!channelOf(ctx.store.get().pagerChannels, key)) return;
   ctx.store.set('pagerChannels', (chs) => {
     const { [key]: _gone, ...rest } = chs;
@@ -62,12 +62,7 @@ export function pagerShowFromTray(ctx: AppCtx): void {
   if (first) ctx.store.set('activeChannel', first);
   ctx.store.set('detachedTab', 'channels');
   if (s.pagerDetached) nativeSend(ctx.env.native, 'openPagerWindow');
-  else if (ctx.ops.has('detachPager')) ctx.ops.run('detachPager');
-  else {
-    // until the Pager has its own window, it opens in this one, which comes up from the tray
-    ctx.store.patch({ pagerTab: 'channels', pagerOpen: true });
-    nativeSend(ctx.env.native, 'trayShow');
-  }
+  else ctx.ops.run('detachPager');
 }
 
 /**

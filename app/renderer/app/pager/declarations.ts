@@ -1,11 +1,15 @@
 import type { TransferProgress } from '../core/status/statusBarState';
 import type { ComponentType, ReactNode } from 'react';
 import type { CardProps } from '../core/ui/systemCard';
+import type { FieldForm } from '../../../shared/fields';
 import type { NameDropKey } from './nameDrop';
 import type { NameDropView } from './nameDrop';
 import type { ChatLine } from '../core/state/records';
 import type { RoomInvite } from '../lobby/declarations';
 import type { PageReply, PagerTab, PresenceMode } from './types';
+import type { PictureArt } from '../../../shared/pictureArt';
+import type { ShownBox } from '../core/state/floatingPanels';
+import type { ViewBox } from '../core/ui/inView';
 
 /** a gift page handed to the gift-card check, which matches it with my gift records */
 export interface GiftNote {
@@ -134,6 +138,12 @@ declare module '../core/store/types' {
     returnPagerToMain(open: boolean, tab?: string): void;
     /** the in-window pager's tab: "new", "channels", "groups", "buddies", "prefs" or "files" */
     setPagerTab(tab: string): void;
+    /** View > Show/Hide Pager and the logo: a pager in its own window comes back open, else the in-window one toggles */
+    togglePager(): void;
+    /** the in-window pager opens at a tab in one change; a pager in its own window is left alone */
+    openPagerHere(tab: PagerTab): void;
+    /** the in-window Pager comes back inside the view area when it sticks out; box measures it while shown */
+    keepPagerInView(area: ViewBox, box: () => ShownBox | null): void;
     /** the in-window pager steps its own history (-1 back, +1 forward); answers whether it moved */
     pagerStep(dir: -1 | 1): boolean;
     /** the running file transfers, in the order they were added */
@@ -184,15 +194,7 @@ declare module '../core/store/types' {
   }
 }
 
-/** one member picture as plain markup, for the windows that draw without the main window's views */
-export interface PictureArt {
-  /** background of the picture square: the portrait's gradient; empty for none */
-  bg: string;
-  /** the portrait's text colour; empty for none */
-  fg: string;
-  /** markup inside the square (a logo, a picture or a sprite cell), made only from our own template */
-  h: string;
-}
+export type { PictureArt } from '../../../shared/pictureArt';
 
 declare module '../core/store/types' {
   interface Operations {
@@ -257,6 +259,10 @@ declare module '../core/slots/slots' {
      * order lines are tested: forum 10, help 20, clan 30, marketAlert 40, survey 50, gift 60,
      * receipt 70, trn 80
      */
-    'pager.card': { Card: ComponentType<CardProps> };
+    'pager.card': {
+      Card: ComponentType<CardProps>;
+      /** the forms of its payload's fields (a field of another form is left out where the page enters); a card the Pager's fixed payloads do not name is given its payload whole without one */
+      payload?: Readonly<Record<string, FieldForm>>;
+    };
   }
 }

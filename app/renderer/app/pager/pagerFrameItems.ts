@@ -1,6 +1,6 @@
 import type { DockItemDecl, MenuItemDecl } from '../core/frame/frameItems';
 import { DOCK_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
-import { pagerShown, showPager, togglePager } from '../core/frame/pagerToggle';
+import { pagerShown, showPager, togglePager } from './pagerToggle';
 
 export const PAGER_MENU_ITEMS: readonly MenuItemDecl[] = [
   { slot: MENU_SLOTS.showPager, label: (_c, s) => (pagerShown(s) ? 'Hide Pager' : 'Show Pager'), run: togglePager },

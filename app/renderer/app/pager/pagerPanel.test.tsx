@@ -15,6 +15,7 @@ const G = 'g0123456789';
 const K = 'group:' + G;
 
 async function panel(setup: (r: ReturnType<typeof pagerRig>) => void) {
+  await preloadLazyViews();
   const r = pagerRig();
   setup(r);
   act(() => r.ctx.store.patch({ pagerOpen: true, pagerTab: 'channels' }));
@@ -142,7 +143,7 @@ describe('the text box of a conversation', () => {
   it('a right-click on a misspelt word offers its corrections and Add to Dictionary; a correction goes into the box', async () => {
     const r = await panel((x) => {
       x.ctx.store.patch({ pagerChannels: { bob: { online: true, log: [] } }, activeChannel: 'bob' });
-      const sp = createSpell(() => undefined, () => ({}));
+      const sp = createSpell(() => {});
       takeWordLists(sp, 'the\nworld\nword\nten', 'the');
       x.ctx.refs.spell = sp;
     });

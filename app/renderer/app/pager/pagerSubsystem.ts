@@ -1,4 +1,6 @@
 import { PAGER_DOCK_ITEMS, PAGER_MENU_ITEMS } from './pagerFrameItems';
+import { openPagerHere, togglePager } from './pagerToggle';
+import { keepPagerInView } from './pagerInView';
 import { LAYER } from '../core/router/rootOrder';
 import type { AppCtx } from '../core/store/context';
 import { defineSubsystem, type HelloAckMessage } from '../core/store/subsystem';
@@ -65,6 +67,12 @@ function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
 /** the Pager: pages and channels, preferences, buddies and presence, and its least panel */
 export const pagerSubsystem = defineSubsystem({
   name: 'pager',
+  uses: [
+    'acceptRoomInvite', 'addRoomNotice', 'albumsHost', 'albumsSnapshot', 'appendRoomLine', 'askNameSuggestions', 'bestNameMatch', 'bleepText',
+    'clearTypingMark', 'detachPager', 'fileUnblock', 'marketPageArrived', 'openContextMenu', 'openFontMenu', 'openGifPicker', 'openGiftDialog',
+    'openHub', 'openLink', 'openMyCharter', 'openWalletSubs', 'playSfx', 'queueGiftNote', 'saveFileToDisk', 'saveSettings', 'sendTyping',
+    'setClanFormedPopup', 'setProfileWinName', 'spellAtRightClick', 'splitLinkTags', 'suggestedNames', 'trayHidden',
+  ],
   state: { ...pagerEntries, ...nameDropEntries, ...fileEntries },
   menus: PAGER_MENU_ITEMS,
   dock: PAGER_DOCK_ITEMS,
@@ -129,6 +137,9 @@ export const pagerSubsystem = defineSubsystem({
     pagerToMain: (ctx) => returnPagerToMain(ctx, false),
     returnPagerToMain,
     setPagerTab,
+    togglePager,
+    openPagerHere,
+    keepPagerInView,
     pagerNavNote,
     pagerStep,
     pagerFromTray: pagerShowFromTray,

@@ -7,7 +7,7 @@ import { displayNameOf } from '../core/state/names';
 import type { AppCtx } from '../core/store/context';
 import { useAppCtx, useEntry } from '../core/store/hooks';
 import { showStatus } from '../core/status/showStatus';
-import { agoText } from '../core/ui/agoText';
+import { agoText } from '../../../shared/agoText';
 import { CONNECT_FOR_REQUEST, alreadyBuddyText } from './buddies';
 import type { AlbHost } from '../../albums';
 import { albumsModule } from './pagerHistory';
@@ -29,8 +29,8 @@ function factsOf(ctx: AppCtx, name: string): MemberFacts {
   return { shown: displayNameOf(s, name), online, loc, lastSeen: seen ? 'Last seen ' + agoText(seen, ctx.env.now()) : '' };
 }
 
-const suggest = (ctx: AppCtx, text: string) => ctx.ops.has('askNameSuggestions') && ctx.ops.run('askNameSuggestions', text);
-const menu = (ctx: AppCtx, n: string, x: number, y: number) => ctx.ops.has('openContextMenu') && ctx.ops.run('openContextMenu', n, x, y);
+const suggest = (ctx: AppCtx, text: string) => ctx.ops.run('askNameSuggestions', text);
+const menu = (ctx: AppCtx, n: string, x: number, y: number) => ctx.ops.run('openContextMenu', n, x, y);
 
 export function NewPage() {
   const ctx = useAppCtx();
@@ -57,7 +57,7 @@ export function NewPage() {
     const f = factsOf(ctx, n);
     return { name: n, shown: f.shown, online: f.online, line: f.online ? 'Online' : f.lastSeen || 'Offline' };
   });
-  const best = to.trim() && ctx.ops.has('bestNameMatch') ? (ctx.ops.ask('bestNameMatch', to.trim()) ?? '') : '';
+  const best = to.trim() ? (ctx.ops.ask('bestNameMatch', to.trim()) ?? '') : '';
   const drop = ctx.ops.ask('nameDropOf', 'pagenew', to) ?? { list: [], open: false, idx: 0 };
   return (
     <NewTab
@@ -70,7 +70,7 @@ export function NewPage() {
       status={newStatusLine(to, known, best, known ? factsOf(ctx, known) : null, telegrams)}
       drop={drop}
       text={text}
-      gifsOn={gifs && ctx.ops.has('openGifPicker')}
+      gifsOn={gifs}
       emojiOpen={emojiOpen}
       portrait={portrait}
       shown={(n) => displayNameOf(ctx.store.get(), n)}
@@ -83,7 +83,7 @@ export function NewPage() {
       onToFocus={(on) => ctx.ops.run('nameDropFocus', 'pagenew', on)}
       onText={(v) => ctx.store.set('newPageText', v)}
       onSend={() => ctx.ops.run('pageSendNew')}
-      onGif={() => ctx.ops.has('openGifPicker') && ctx.ops.run('openGifPicker', 'pager')}
+      onGif={() => ctx.ops.run('openGifPicker', 'pager')}
       onGifNoRecipient={() => showStatus(ctx, 'Pick who to page first, then pick a GIF.')}
       onEmojiToggle={(open) => ctx.store.set('newPageEmojiOpen', open)}
       onMenu={(n, x, y) => menu(ctx, n, x, y)}
@@ -175,7 +175,7 @@ export function Buddies() {
       onAccept={(x) => send('buddyAccept', x)}
       onDecline={(x) => send('buddyDecline', x)}
       onCancel={(x) => send('buddyCancel', x)}
-      onProfile={(x) => ctx.ops.has('setProfileWinName') && ctx.ops.run('setProfileWinName', x)}
+      onProfile={(x) => ctx.ops.run('setProfileWinName', x)}
       onPage={(x) => ctx.ops.run('pageMember', x)}
       onMenu={(x, px, py) => menu(ctx, x, px, py)}
       onFold={(h) => ctx.store.set('hideOfflineBuddies', h)}

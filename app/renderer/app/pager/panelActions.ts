@@ -15,7 +15,7 @@ export function typeComposer(ctx: AppCtx, text: string): void {
   const t = text.slice(0, PAGER_TEXT_MAX);
   ctx.store.set('pagerInput', t);
   const key = ctx.store.get().activeChannel;
-  if (key && key !== KELM_SENDER && ctx.ops.has('sendTyping')) ctx.ops.run('sendTyping', 'page', key, t);
+  if (key && key !== KELM_SENDER) ctx.ops.run('sendTyping', 'page', key, t);
 }
 
 export function pagerSendComposer(ctx: AppCtx): void {

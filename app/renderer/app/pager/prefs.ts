@@ -67,7 +67,7 @@ export function setPagerPref(ctx: AppCtx, key: PagerPrefKey, on: boolean): void 
     if (connected) ctx.net.send({ type: 'setForumNotify', on });
   } else if (key === 'hubCommentPref') {
     if (connected) ctx.net.send({ type: 'setHubCommentNotify', on });
-  } else if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
+  } else ctx.ops.run('saveSettings');
   if (connected) ctx.net.send({ type: 'xpEvent', key: 'pagerPrefs' });
 }
 

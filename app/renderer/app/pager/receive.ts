@@ -1,5 +1,6 @@
 /** Taking in a page: the filters, the line, its channel, and the pop-up, tray and sound rules. */
-import { field, isRecord, numberOf, shaped, textOf } from '../../../shared/fields';
+import { field, isRecord, numberOf, shaped, textOf, type FieldForm } from '../../../shared/fields';
+import { slotItems } from '../core/slots/slots';
 import { nativeSend } from '../core/net/nativeCall';
 import { SFX_NEWPAGERTEXT, SFX_OPENPAGERCHANNEL } from '../core/sound/sounds';
 import { displayNameOf } from '../core/state/names';
@@ -28,8 +29,24 @@ export function pidOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
+// the gift rides beside the payload, read on its own
+const FIXED_PAYLOADS: ReadonlySet<string> = new Set([...SYSTEM_PAYLOADS, 'gift']);
+
+/** a further system card's payload: its field, and the forms of its fields */
+export interface CardPayload {
+  field: string;
+  shape?: Readonly<Record<string, FieldForm>>;
+}
+
+/** the payloads of the system cards the fixed list does not name, from their owners' Pager cards */
+function cardPayloads(ctx: AppCtx): CardPayload[] {
+  return slotItems(ctx, 'pager.card')
+    .filter((c) => !FIXED_PAYLOADS.has(c.id))
+    .map((c) => ({ field: c.id, shape: c.payload }));
+}
+
 /** the line a page makes; a sender other than the service gets no system payloads and no gift */
-export function pageLineOf(msg: Record<string, unknown>, from: string, system: boolean, offline: boolean): PageLine {
+export function pageLineOf(msg: Record<string, unknown>, from: string, system: boolean, offline: boolean, cards: readonly CardPayload[] = []): PageLine {
   const line: PageLine = { name: from, text: textOf(msg.text) };
   const gif = textOf(msg.gif);
   if (gif) line.gif = gif;
@@ -50,6 +67,8 @@ export function pageLineOf(msg: Record<string, unknown>, from: string, system: b
     const payload = SYSTEM_PAYLOADS.find((k) => isRecord(msg[k]));
     if (payload) line[payload] = Object.hasOwn(PAYLOAD_SHAPES, payload) ? shaped(msg[payload] as Record<string, unknown>, PAYLOAD_SHAPES[payload]) : msg[payload];
     if (payload === 'announce' && typeof msg.at === 'string') line.at = msg.at;
+    const card = payload ? undefined : cards.find((c) => isRecord(msg[c.field]));
+    if (card) line[card.field] = card.shape ? shaped(msg[card.field] as Record<string, unknown>, card.shape) : msg[card.field];
   }
   return line;
 }
@@ -83,21 +102,21 @@ export function pageReceive(ctx: AppCtx, msg: ServerMessage<'page'>): void {
     ctx.refs.seenPageIds.add(pid);
   }
   const silent = system && (m.quiet === true || field(m.receipt, 'src') === 'fmhire');
-  const line = pageLineOf(m, from, system, offline);
+  const line = pageLineOf(m, from, system, offline, system ? cardPayloads(ctx) : []);
 
   // the gift-card check reads only the service's own gift pages
   if (line.gift) {
-    if (ctx.ops.has('queueGiftNote')) ctx.ops.run('queueGiftNote', { ...line.gift, note: line.note ?? '', pid: line.pid ?? '' });
+    ctx.ops.run('queueGiftNote', { ...line.gift, note: line.note ?? '', pid: line.pid ?? '' });
     if (ctx.net.connected()) ctx.net.send({ type: 'giftList' });
   }
 
   // market alerts and receipts: the market takes the alert off and loads the cards the page draws
-  if (system && (line.marketAlert || line.receipt) && ctx.ops.has('marketPageArrived'))
+  if (system && (line.marketAlert || line.receipt))
     ctx.ops.run('marketPageArrived', { marketAlert: line.marketAlert, receipt: line.receipt, away: offline });
 
   // a clan just formed: the clan's pop-up with the clan and the page's time
   const clan = line.clan as { formed?: unknown } | undefined;
-  if (system && clan && clan.formed === true && ctx.ops.has('setClanFormedPopup')) ctx.ops.run('setClanFormedPopup', { clan: line.clan as Record<string, unknown>, at: textOf(m.at) || ctx.env.now() });
+  if (system && clan && clan.formed === true) ctx.ops.run('setClanFormedPopup', { clan: line.clan as Record<string, unknown>, at: textOf(m.at) || ctx.env.now() });
 
   appendLine(ctx, key, line, !offline, offline ? undefined : true);
   const read = beingRead(ctx, key);

@@ -10,10 +10,10 @@ import { addBugFile, addChosenBugFile, closeBugReport, isShotAttachment, removeB
 import './bugs.css';
 import { useEscapeClose } from '../../core/ui/escapeClose';
 
-const myShots = (ctx: AppCtx) => (ctx.ops.has('myScreenshotFiles') ? (ctx.ops.ask('myScreenshotFiles') ?? []) : []);
-const pictures = (ctx: AppCtx): Readonly<Record<string, string>> => (ctx.ops.has('filePictures') ? (ctx.ops.ask('filePictures') ?? {}) : {});
-const thumbs = (ctx: AppCtx): Readonly<Record<string, string>> => (ctx.ops.has('fileThumbs') ? (ctx.ops.ask('fileThumbs') ?? {}) : {});
-const shotKey = (ctx: AppCtx) => (ctx.ops.has('shotKeyLabel') ? ctx.ops.ask('shotKeyLabel') : '') || 'F11';
+const myShots = (ctx: AppCtx) => (ctx.ops.ask('myScreenshotFiles') ?? []);
+const pictures = (ctx: AppCtx): Readonly<Record<string, string>> => (ctx.ops.ask('filePictures') ?? {});
+const thumbs = (ctx: AppCtx): Readonly<Record<string, string>> => (ctx.ops.ask('fileThumbs') ?? {});
+const shotKey = (ctx: AppCtx) => ctx.ops.ask('shotKeyLabel') || 'F11';
 
 /** a screenshot's small picture: its thumbnail, else (when none can be made) the whole picture once it came */
 function shotPicture(ctx: AppCtx, id: string): { src: string; whole: boolean } {
@@ -37,8 +37,8 @@ function ShotGrid({ shown }: { shown: number }) {
     if (!waitKey) return;
     const keys = waitKey.split('\n');
     const want = keys.filter((k) => k.startsWith('t:')).map((k) => k.slice(2));
-    if (want.length && ctx.ops.has('fileThumbsWant')) ctx.ops.run('fileThumbsWant', want);
-    for (const k of keys) if (k.startsWith('w:') && ctx.ops.has('getFile')) ctx.ops.run('getFile', k.slice(2));
+    if (want.length) ctx.ops.run('fileThumbsWant', want);
+    for (const k of keys) if (k.startsWith('w:')) ctx.ops.run('getFile', k.slice(2));
   }, [ctx, waitKey]);
   if (!shots.length) {
     return <div className="bug-noshots">{'You have no screenshots yet. Press ' + shotKey(ctx) + ' in THE KELM or while a KELM game is running: the picture goes into your KELM files (Pager > Files) and shows up here.'}</div>;

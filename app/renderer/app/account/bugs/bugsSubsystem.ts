@@ -1,12 +1,15 @@
+import { lazyView } from '../../core/router/lazyView';
 import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
-import { BugReportWindow } from './BugReportWindow';
 import { bugEntries, bugRefs } from './bugEntries';
 import { bugConnectionLost, onBugSubmitted, openBugReport } from './bugReport';
+
+const BugReportWindow = lazyView(() => import('./BugReportWindow').then((m) => m.BugReportWindow));
 
 /** bug reports: the Submit a Bug window, its files and screenshots, and the answer */
 export const bugsSubsystem = defineSubsystem({
   name: 'bugs',
+  uses: ['filePictures', 'fileThumbs', 'fileThumbsWant', 'getFile', 'myScreenshotFiles', 'shotKeyLabel'],
   state: bugEntries,
   refs: bugRefs,
   handlers: { bugSubmitted: onBugSubmitted },

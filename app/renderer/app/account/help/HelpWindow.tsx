@@ -21,7 +21,7 @@ function RankList({ content }: { content: HelpContent | null }) {
         return (
           <div className="help-rank" key={r.title}>
             <span className="help-rank-icon">
-              {d.img ? <img src={d.img} alt="" width={22} height={22} style={{ objectFit: 'contain' }} /> : d.badge === 'lord' ? <span className="help-lord">♛</span> : <span className="help-dot" style={{ background: d.color || '#888' }} />}
+              {d.img ? <img src={d.img} alt="" width={22} height={22} style={{ objectFit: 'contain' }} /> : d.badge === 'lord' ? <span className="help-lord">♛</span> : <span className="help-dot" style={d.color ? { background: d.color } : undefined} />}
             </span>
             <span className="help-rank-label" style={{ color: d.color || undefined }}>
               {d.label || r.title}

@@ -96,7 +96,7 @@ function onHelpSent(ctx: AppCtx, msg: ServerMessage<'helpSent'>): void {
     }
   }
   if (!text) return;
-  if (msg.scope === 'lobby') ctx.store.set('lobbyLog', (log) => [...log, { sys: '✚ ' + text }]);
+  if (msg.scope === 'lobby') ctx.ops.run('appendLobbyLine', { sys: '✚ ' + text });
   else if (msg.scope === 'room' && (typeof msg.roomId === 'string' || typeof msg.roomId === 'number') && msg.roomId !== '')
     ctx.ops.run('appendRoomLine', roomKey(msg.roomId), { sys: true, text: '✚ ' + text });
 }
@@ -113,7 +113,7 @@ function onHelpGo(ctx: AppCtx, msg: ServerMessage<'helpGo'>): void {
   const taken = { ...ctx.store.get().helpTakenByName };
   put(taken, user.toLowerCase(), id);
   ctx.store.set('helpTakenByName', taken);
-  if (ctx.ops.has('openPagerTo')) ctx.ops.run('openPagerTo', user);
+  ctx.ops.run('openPagerTo', user);
   showStatus(ctx, 'You took ' + displayNameOf(ctx.store.get(), user) + "'s help request. Page them now.");
 }
 

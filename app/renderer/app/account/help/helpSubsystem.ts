@@ -1,15 +1,17 @@
 import { lazyView } from '../../core/router/lazyView';
 import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
-import { ComplaintDialog } from './ComplaintDialog';
-import { HelpWindow } from './HelpWindow';
-import { PagerHelpBar } from './PagerHelpBar';
 import { helpEntries } from './helpEntries';
 import { HELP_HANDLED_FIELDS, HELP_HANDLERS, askForHelp, helpAnswer, helpMoveOrClose, openComplaint, reopenHelpTicket, reopenTicketThread } from './helpDesk';
+
+const PagerHelpBar = lazyView(() => import('./PagerHelpBar').then((m) => m.PagerHelpBar));
+const HelpWindow = lazyView(() => import('./HelpWindow').then((m) => m.HelpWindow));
+const ComplaintDialog = lazyView(() => import('./ComplaintDialog').then((m) => m.ComplaintDialog));
 
 /** the help desk: help topics, asking the Sages, the Sage's requests, tickets and complaints */
 export const helpSubsystem = defineSubsystem({
   name: 'help',
+  uses: ['appendLobbyLine', 'appendRoomLine', 'openPagerTo', 'openThreadView'],
   slots: { 'pager.card': [{ id: 'help', at: 20, Card: lazyView(() => import('./pagerCard').then((m) => m.HelpCard)) }] },
   state: helpEntries,
   // the fields its handlers read, for the message-shape test and the fuzz run

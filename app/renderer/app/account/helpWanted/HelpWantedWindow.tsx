@@ -13,7 +13,7 @@ import { useEscapeClose } from '../../core/ui/escapeClose';
 
 function RankIcon({ rank }: { rank: RankRecord }) {
   const d = rankDecor(rank);
-  return d.img ? <img className="hw-icon" src={d.img} alt="" /> : <span className="hw-icon hw-mark" style={{ background: d.color || '#999' }} />;
+  return d.img ? <img className="hw-icon" src={d.img} alt="" /> : <span className="hw-icon hw-mark" style={d.color ? { background: d.color } : undefined} />;
 }
 
 function Question({ q, index, label, value }: { q: HwQuestion; index: number; label: string; value: string | undefined }) {

@@ -1,8 +1,10 @@
+import { lazyView } from '../../core/router/lazyView';
 import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
-import { HelpWantedWindow } from './HelpWantedWindow';
 import { hwEntries } from './hwEntries';
 import { hwConnectionLost, onHwError, onHwMine, openHelpWanted } from './helpWanted';
+
+const HelpWantedWindow = lazyView(() => import('./HelpWantedWindow').then((m) => m.HelpWantedWindow));
 
 /** Help Wanted: the openings of the rank table and applying to one */
 export const helpWantedSubsystem = defineSubsystem({

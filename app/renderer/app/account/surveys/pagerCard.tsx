@@ -79,7 +79,7 @@ function useSurveyCardEnv(): SurveyCardEnv {
   return {
     ...useCardFormat(),
     surveyDone: (id) => own(done, id),
-    onSurvey: (id) => ctx.ops.has('setSurveyWindow') && ctx.ops.run('setSurveyWindow', { id, loading: true }),
+    onSurvey: (id) => ctx.ops.run('setSurveyWindow', { id, loading: true }),
   };
 }
 

@@ -3,11 +3,13 @@ import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { surveyEntries, surveyRefs } from './surveyEntries';
 import { onSurvey, onSurveyDone, onSurveyUnseen, openSurvey, openSurveyPreview, surveyConnectionLost } from './surveyOps';
-import { SurveyWindowView } from './SurveyWindow';
+
+const SurveyWindowView = lazyView(() => import('./SurveyWindow').then((m) => m.SurveyWindowView));
 
 /** member surveys: the survey window, answering, finishing and the coins */
 export const surveysSubsystem = defineSubsystem({
   name: 'surveys',
+  uses: ['playSfx'],
   slots: { 'pager.card': [{ id: 'survey', at: 50, Card: lazyView(() => import('./pagerCard').then((m) => m.SurveyCard)) }] },
   state: surveyEntries,
   refs: surveyRefs,

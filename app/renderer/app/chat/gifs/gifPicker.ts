@@ -139,7 +139,7 @@ function sendToChat(ctx: AppCtx, p: PickedGif): void {
   }
   const line: ChatLine = { name: 'You', text: '', gif: p.gif, style, reactions: {}, sentAt: ctx.env.now() };
   if (scope === 'room' && s.currentRoom) ctx.ops.run('appendRoomLine', roomKey(s.currentRoom.id), line);
-  else ctx.store.set('lobbyLog', (log) => [...log, line]);
+  else ctx.ops.run('appendLobbyLine', line);
 }
 
 /** a click on a preview: sends or inserts the GIF as the mode says, then closes the picker */
@@ -151,7 +151,7 @@ export function pickGif(ctx: AppCtx, r: GifResult, tag?: string): void {
     const p = pickedOf(r, tag ?? s.gifQuery);
     if (mode === 'chat') sendToChat(ctx, p);
     else if (mode === 'profile') {
-      if (ctx.ops.has('setProfileEditorGif')) ctx.ops.run('setProfileEditorGif', p);
+      ctx.ops.run('setProfileEditorGif', p);
     } else if (mode === 'post') {
       const cb = ctx.refs.gifPostCallback;
       ctx.refs.gifPostCallback = null;

@@ -41,6 +41,7 @@ type KxHooks = { pickGif?: (cb: (url: string) => void) => void };
 
 export const gifsSubsystem = defineSubsystem({
   name: 'gifs',
+  uses: ['appendLobbyLine', 'appendRoomLine', 'pageSendGif', 'setProfileEditorGif'],
   state: gifEntries,
   refs: gifRefs,
   helloAck: (ctx, ack) => {

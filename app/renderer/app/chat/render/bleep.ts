@@ -15,13 +15,16 @@ export const BLEEP_DEPTH = 6;
 /** the switch `bleepDeep` and `bleepText` follow, set from the member's filter setting; on at start */
 export const bleepSwitch = { on: true };
 
-const WORD_RES: readonly RegExp[] = PROFANITY.map((w) => new RegExp('(?<![\\p{L}\\p{N}_])' + w + '(?:ing|ed|s|ty|y|er)?(?![\\p{L}\\p{N}_])', 'giu'));
+/** made at first use: Unicode-class patterns cost several ms to build, too much for the page's start */
+let wordRes: readonly RegExp[] | null = null;
+const wordPatterns = (): readonly RegExp[] =>
+  (wordRes ??= PROFANITY.map((w) => new RegExp('(?<![\\p{L}\\p{N}_])' + w + '(?:ing|ed|s|ty|y|er)?(?![\\p{L}\\p{N}_])', 'giu')));
 
 export function applyBleep(text: unknown, on: boolean): string {
   const t = typeof text === 'string' ? text : '';
   if (!on || !t) return t;
   let out = t;
-  for (const re of WORD_RES) out = out.replace(re, (m) => '-'.repeat(m.length));
+  for (const re of wordPatterns()) out = out.replace(re, (m) => '-'.repeat(m.length));
   return out;
 }
 

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { memoryStorage } from '../../core/store/storage';
-import { createSpell, ensureSpellDict, spEdits1, spellIsMisspelled, spellSuggest, spellWordAtInput, takeWordLists, type SpellState } from './spell';
+import { createSpell, ensureSpellDict, scriptLoader, scriptText, spEdits1, spellHas, spellIsMisspelled, spellSuggest, spellWordAtInput, takeWordLists, type SpellLoader, type SpellState, type SpellTexts } from './spell';
 
 /** a checker over a small word list handed in, frequency order as given */
 function small(words: string[], freq: string[] = []): SpellState {
@@ -63,6 +64,9 @@ describe('corrections', () => {
     const sp = small(['cat', 'coat', 'chat', 'acts'], ['chat', 'acts']);
     // one edit: "cat" only; two edits: "coat", "chat", "acts"
     expect(spellSuggest(sp, 'cta')).toEqual(['cat', 'chat', 'acts', 'coat']);
+    // 5 and 14 letters: one word an edit away, one two edits away
+    expect(spellSuggest(small(['crate', 'create']), 'crrte')).toEqual(['crate', 'create']);
+    expect(spellSuggest(small(['abcdefghijklxz', 'abcdefghijklzz']), 'abcdefghijklxy')).toEqual(['abcdefghijklxz', 'abcdefghijklzz']);
     const long = small(['abcdefghijklmno', 'abcdefghijklmnop']);
     expect(spellSuggest(long, 'abcdefghijklmxo')).toEqual(['abcdefghijklmno']);
     expect(spellSuggest(long, 'abcdefghijklmnxyq')).toEqual([]);
@@ -96,9 +100,9 @@ describe('the word under the caret', () => {
 describe('loading', () => {
   it('loads once, drops callbacks while loading, tries again after a failure, and reads own words lower-cased', () => {
     const storage = memoryStorage({ kelmSpellCustom: JSON.stringify(['KELM', 7]) });
-    const calls: Array<[() => void, () => void]> = [];
-    const g = { __KELM_SPELL_WORDS: 'cat\ndog\n', __KELM_SPELL_FREQ: 'dog\ncat\ndog' };
-    const sp = createSpell((done, failed) => void calls.push([done, failed]), () => g);
+    const calls: Array<Parameters<SpellLoader>> = [];
+    const texts = { words: 'cat\ndog\n', freq: 'dog\ncat\ndog' };
+    const sp = createSpell((done, failed) => void calls.push([done, failed]));
     const ran: string[] = [];
     ensureSpellDict(sp, storage, () => ran.push('first'));
     ensureSpellDict(sp, storage, () => ran.push('dropped'));
@@ -107,9 +111,9 @@ describe('loading', () => {
     calls[0][1]();
     expect(sp.loaded).toBe(false);
     ensureSpellDict(sp, storage, () => ran.push('second'));
-    calls[1][0]();
+    calls[1][0](texts);
     expect(ran).toEqual(['second']);
-    expect([sp.loaded, [...sp.set!], sp.rank.get('dog'), sp.rank.get('cat')]).toEqual([true, ['cat', 'dog'], 0, 1]);
+    expect([sp.loaded, sp.words!.size, spellHas(sp, 'cat'), spellHas(sp, 'dog'), sp.words!.rank('dog'), sp.words!.rank('cat')]).toEqual([true, 2, true, true, 0, 1]);
     ensureSpellDict(sp, storage, () => ran.push('at once'));
     expect(ran).toEqual(['second', 'at once']);
     expect(calls).toHaveLength(2);
@@ -122,19 +126,96 @@ describe('loading', () => {
   });
 });
 
-describe('the real word lists', () => {
-  it('offer "receive" for "recieve", and flag no common word', async () => {
-    // @ts-expect-error -- the build's script module has no types
-    const { spellDictText } = (await import('../../../../../scripts/spellDict.mjs')) as { spellDictText(): string };
-    const g: Record<string, unknown> = {};
-    new Function('window', spellDictText())(g);
-    const sp = createSpell((done) => done(), () => g);
+describe('a word list that loads without its words', () => {
+  it.each<[string, unknown]>([
+    ['an empty text', ''],
+    ['only blank lines', '\n  \n\t\n'],
+    ['no text at all', undefined],
+    ['not a text', 42],
+  ])('%s leaves the list unloaded, flags nothing, and is asked for again', (_label, words) => {
+    const calls: Array<Parameters<SpellLoader>> = [];
+    const sp = createSpell((done, failed) => void calls.push([done, failed]));
+    const ran: string[] = [];
+    ensureSpellDict(sp, memoryStorage(), () => ran.push('ran'));
+    calls[0][0]({ words, freq: 'helo' });
+    expect([sp.loaded, sp.loading, spellIsMisspelled(sp, 'helo'), spellSuggest(sp, 'helo'), ran]).toEqual([false, false, false, [], []]);
     ensureSpellDict(sp, memoryStorage());
-    expect(sp.set!.size).toBeGreaterThan(250_000);
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe('reading the word-list script', () => {
+  it.each<[string, string, string | undefined]>([
+    ['as the build writes it', 'window.__KELM_SPELL_WORDS="a\\nb";\nwindow.__KELM_SPELL_FREQ="b";\n', 'a\nb'],
+    ['with blanks around the sign and escaped quotes', 'window.__KELM_SPELL_WORDS = "say \\"hi\\"\\\\";', 'say "hi"\\'],
+    ['without the name', 'window.__KELM_SPELL_FREQ="b";', undefined],
+    ['with a text that never ends', 'window.__KELM_SPELL_WORDS="abc', undefined],
+    ['with a text that is not JSON', 'window.__KELM_SPELL_WORDS="a\\q";', undefined],
+    ['with something else assigned', 'window.__KELM_SPELL_WORDS=["a"];', undefined],
+  ])('%s', (_label, script, want) => {
+    expect(scriptText(script, '__KELM_SPELL_WORDS')).toBe(want);
+  });
+
+  it('fetches the script from the page folder and hands over its two texts, without running it; a refused or failed fetch is a failed load', async () => {
+    const script = 'window.__KELM_SPELL_WORDS="cat\\ndog";window.__KELM_SPELL_FREQ="dog";throw new Error("ran");';
+    const answers = [new Response(script), new Response('gone', { status: 404 }), Promise.reject(new Error('offline'))];
+    const asked: unknown[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = ((url: unknown) => {
+      asked.push(url);
+      return Promise.resolve(answers.shift());
+    }) as typeof fetch;
+    try {
+      const outcome = () => new Promise((ok) => scriptLoader((texts) => ok(texts), () => ok('failed')));
+      expect(await outcome()).toEqual({ words: 'cat\ndog', freq: 'dog' });
+      expect(await outcome()).toBe('failed');
+      expect(await outcome()).toBe('failed');
+      expect(asked).toEqual(['spell-dict.js', 'spell-dict.js', 'spell-dict.js']);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+});
+
+/** the shipped lists, read from the script the build writes */
+async function realLists(): Promise<SpellTexts> {
+  // @ts-expect-error -- the build's script module has no types
+  const { spellDictText } = (await import('../../../../../scripts/spellDict.mjs')) as { spellDictText(): string };
+  const script = spellDictText();
+  return { words: scriptText(script, '__KELM_SPELL_WORDS'), freq: scriptText(script, '__KELM_SPELL_FREQ') };
+}
+
+type AnswerRow = [word: string, has: 0 | 1, misspelled: 0 | 1, suggestions: string[]];
+/** answers of the checker that held the list in a set and the ranks in a map, recorded over the shipped lists */
+const ANSWERS = JSON.parse(readFileSync(new URL('./spellAnswers.json', import.meta.url), 'utf8')) as { plain: AnswerRow[]; own: string[]; withOwn: AnswerRow[] };
+
+describe('the real word lists', () => {
+  let texts: SpellTexts;
+  beforeAll(async () => {
+    texts = await realLists();
+  }, 30_000);
+  const checker = (own: string[] = []) => {
+    const sp = createSpell((done) => done(texts));
+    ensureSpellDict(sp, memoryStorage({ kelmSpellCustom: JSON.stringify(own) }));
+    return sp;
+  };
+
+  it('offer "receive" for "recieve", and flag no common word', () => {
+    const sp = checker();
+    expect(sp.words!.size).toBeGreaterThan(250_000);
     expect(['the', 'hello', 'because', 'whiteboard', 'room'].filter((w) => spellIsMisspelled(sp, w))).toEqual([]);
     expect(spellIsMisspelled(sp, 'recieve')).toBe(true);
     expect(spellSuggest(sp, 'recieve')[0]).toBe('receive');
     expect(spellSuggest(sp, 'hellp')).toContain('hello');
     expect(spellSuggest(sp, 'becuase')[0]).toBe('because');
-  }, 30_000);
+  });
+
+  it.each([
+    ['without own words', [] as string[], ANSWERS.plain],
+    ['with own words', ANSWERS.own, ANSWERS.withOwn],
+  ])('answer as recorded, word for word, %s', (_label, own, rows) => {
+    const sp = checker(own);
+    const got = rows.map(([w]) => [w, spellHas(sp, w) ? 1 : 0, spellIsMisspelled(sp, w) ? 1 : 0, spellSuggest(sp, w)]);
+    expect(got).toEqual(rows);
+  }, 60_000);
 });

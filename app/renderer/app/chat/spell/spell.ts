@@ -2,7 +2,9 @@
  * The chat boxes' spell checker: an English word list and a frequency list, loaded once in
  * the background from the page's `spell-dict` script, plus the member's own words.
  */
+import { reportFault } from '../../core/net/reportFault';
 import type { KeyValueStorage } from '../../core/store/storage';
+import { HASH_BASE_1, HASH_BASE_2, PackedWords, textHash } from './packedWords';
 
 export const SP_ALPHA = 'abcdefghijklmnopqrstuvwxyz';
 export const SPELL_CUSTOM_KEY = 'kelmSpellCustom';
@@ -11,63 +13,75 @@ const MAX_SUGGESTIONS = 6;
 const TWO_EDITS_MAX_LEN = 14;
 const NO_RANK = 1_000_000_000;
 
-/** the page-wide texts the word-list script defines */
-interface SpellGlobals {
-  __KELM_SPELL_WORDS?: unknown;
-  __KELM_SPELL_FREQ?: unknown;
+/** the two page-wide texts the word-list script defines */
+export interface SpellTexts {
+  words: unknown;
+  freq: unknown;
 }
 
-/** adds the word-list script to the page; calls done or failed once */
-export type SpellLoader = (done: () => void, failed: () => void) => void;
+/** brings in the word-list script's texts; calls done or failed once */
+export type SpellLoader = (done: (texts: SpellTexts) => void, failed: () => void) => void;
 
 export interface SpellState {
-  set: Set<string> | null;
-  rank: Map<string, number>;
+  /** the word list and its ranks, once loaded */
+  words: PackedWords | null;
   custom: Set<string> | null;
   loading: boolean;
   loaded: boolean;
   /** how the word list comes in; the page's script by default */
   load: SpellLoader;
-  /** where the texts are read from once loaded */
-  globals: () => SpellGlobals;
 }
 
-/** the page's script element, loaded once */
+/** the text a script assigns to a page-wide name, as the word-list script writes it (name="..."); undefined when it does not */
+export function scriptText(script: string, name: string): string | undefined {
+  const m = new RegExp(name + '\\s*=\\s*"').exec(script);
+  if (!m) return undefined;
+  const open = m.index + m[0].length - 1;
+  let close = open;
+  for (;;) {
+    close = script.indexOf('"', close + 1);
+    if (close < 0) return undefined;
+    let slashes = 0;
+    while (script.charCodeAt(close - 1 - slashes) === 92) slashes++;
+    if (slashes % 2 === 0) break;
+  }
+  try {
+    const v: unknown = JSON.parse(script.slice(open, close + 1));
+    return typeof v === 'string' ? v : undefined;
+  } catch {
+    // a text the script does not write as a JSON string: none
+    return undefined;
+  }
+}
+
+/**
+ * Reads the page's word-list script as data: its two texts, without running it. A script run
+ * in the page keeps its whole source (3.6 MB) for the page's life, beside the texts it made.
+ */
 export const scriptLoader: SpellLoader = (done, failed) => {
-  if (typeof document === 'undefined') return failed();
-  const el = document.createElement('script');
-  el.src = SPELL_SCRIPT;
-  el.async = true;
-  el.onload = () => done();
-  el.onerror = () => {
-    el.remove();
-    failed();
-  };
-  document.head.appendChild(el);
+  if (typeof fetch !== 'function') return failed();
+  fetch(SPELL_SCRIPT)
+    .then((r) => (r.ok ? r.text() : null))
+    .then(
+      (script) => (script === null ? failed() : done({ words: scriptText(script, '__KELM_SPELL_WORDS'), freq: scriptText(script, '__KELM_SPELL_FREQ') })),
+      () => failed(),
+    );
 };
 
-export function createSpell(load: SpellLoader = scriptLoader, globals: () => SpellGlobals = () => globalThis as SpellGlobals): SpellState {
-  return { set: null, rank: new Map(), custom: null, loading: false, loaded: false, load, globals };
+export function createSpell(load: SpellLoader = scriptLoader): SpellState {
+  return { words: null, custom: null, loading: false, loaded: false, load };
 }
 
 /** the one checker of the page */
 export const SPELL = createSpell();
 
-const linesOf = (v: unknown): string[] => (typeof v === 'string' ? v.split('\n').map((l) => l.trim()).filter(Boolean) : []);
-
-/** builds the set and the ranks from the two texts */
-export function takeWordLists(sp: SpellState, words: unknown, freq: unknown): void {
-  const set = new Set(linesOf(words));
-  const rank = new Map<string, number>();
-  // the rank is the index of the word's first line, counted over all lines
-  const all = typeof freq === 'string' ? freq.split('\n') : [];
-  all.forEach((l, i) => {
-    const w = l.trim();
-    if (w && !rank.has(w)) rank.set(w, i);
-  });
-  sp.set = set;
-  sp.rank = rank;
+/** builds the word list and its ranks from the two texts; a list without words leaves the checker unloaded (answers whether it loaded) */
+export function takeWordLists(sp: SpellState, words: unknown, freq: unknown): boolean {
+  const list = typeof words === 'string' ? PackedWords.from(words, freq) : null;
+  if (!list) return false;
+  sp.words = list;
   sp.loaded = true;
+  return true;
 }
 
 export function spellLoadCustom(sp: SpellState, storage: KeyValueStorage): Set<string> {
@@ -105,13 +119,13 @@ export function ensureSpellDict(sp: SpellState, storage: KeyValueStorage, cb?: (
   if (sp.loading) return;
   sp.loading = true;
   sp.load(
-    () => {
+    (texts) => {
       sp.loading = false;
       try {
-        const g = sp.globals();
-        takeWordLists(sp, g.__KELM_SPELL_WORDS, g.__KELM_SPELL_FREQ);
-      } catch {
-        // a word list that did not arrive whole: the next right click asks for it again
+        // an empty or unreadable list: the next right click asks for it again
+        if (!takeWordLists(sp, texts.words, texts.freq)) return;
+      } catch (e) {
+        reportFault('spell', 'the word list could not be built', e);
         sp.loaded = false;
         return;
       }
@@ -124,7 +138,7 @@ export function ensureSpellDict(sp: SpellState, storage: KeyValueStorage, cb?: (
 }
 
 export function spellHas(sp: SpellState, word: string): boolean {
-  return (sp.loaded && sp.set !== null && sp.set.has(word)) || (sp.custom?.has(word) ?? false);
+  return (sp.loaded && sp.words !== null && sp.words.has(word)) || (sp.custom?.has(word) ?? false);
 }
 
 const SHAPE = /^[a-z][a-z']{1,27}$/;
@@ -135,18 +149,94 @@ export function spellIsMisspelled(sp: SpellState, word: string): boolean {
   return SHAPE.test(w) && !spellHas(sp, w);
 }
 
+/**
+ * Hands fn every text one edit away, at the positions up to last: for each position the word
+ * without its letter there, with it and the next swapped, with it replaced by each of a-z, and
+ * with each of a-z put before it (also after the last letter). Repeats are handed again.
+ */
+function eachEdit(word: string, last: number, fn: (edit: string) => void): void {
+  for (let n = 0; n <= Math.min(last, word.length); n++) {
+    const a = word.slice(0, n);
+    const b = word.slice(n);
+    if (b) fn(a + b.slice(1));
+    if (b.length > 1) fn(a + b[1] + b[0] + b.slice(2));
+    if (b) for (const c of SP_ALPHA) fn(a + c + b.slice(1));
+    for (const c of SP_ALPHA) fn(a + c + b);
+  }
+}
+
+const ALPHA_CODES = [...SP_ALPHA].map((c) => c.charCodeAt(0));
+
+function powers(base: number, n: number): Int32Array {
+  const p = new Int32Array(n + 1);
+  p[0] = 1;
+  for (let i = 1; i <= n; i++) p[i] = Math.imul(p[i - 1], base);
+  return p;
+}
+
+/** the polynomial hashes of every start (pre[n]: the first n letters) and every end (suf[n]: from letter n on) */
+function partHashes(word: string, base: number, q: Int32Array): { pre: Int32Array; suf: Int32Array } {
+  const L = word.length;
+  const pre = new Int32Array(L + 1);
+  const suf = new Int32Array(L + 2);
+  for (let i = 0; i < L; i++) pre[i + 1] = (Math.imul(pre[i], base) + word.charCodeAt(i)) | 0;
+  for (let i = L - 1; i >= 0; i--) suf[i] = (Math.imul(word.charCodeAt(i), q[L - 1 - i]) + suf[i + 1]) | 0;
+  return { pre, suf };
+}
+
+/**
+ * The texts of eachEdit, in its order, that may be known: each edit's two hashes are put
+ * together from the word's parts, and an edit that neither the list's filter nor my own words
+ * can hold is passed over before it is made.
+ */
+function eachKnownEdit(words: PackedWords, own: ReadonlySet<number>, word: string, last: number, fn: (edit: string) => void): void {
+  const L = word.length;
+  const q1 = powers(HASH_BASE_1, L + 1);
+  const q2 = powers(HASH_BASE_2, L + 1);
+  const { pre: p1, suf: s1 } = partHashes(word, HASH_BASE_1, q1);
+  const { pre: p2, suf: s2 } = partHashes(word, HASH_BASE_2, q2);
+  const maybe = (h1: number, h2: number) => own.has(h1) || words.mayHold(h1, h2);
+  for (let n = 0; n <= Math.min(last, L); n++) {
+    const r = L - n;
+    if (r > 0 && maybe((Math.imul(p1[n], q1[r - 1]) + s1[n + 1]) | 0, (Math.imul(p2[n], q2[r - 1]) + s2[n + 1]) | 0)) fn(word.slice(0, n) + word.slice(n + 1));
+    if (r > 1) {
+      const x = word.charCodeAt(n);
+      const y = word.charCodeAt(n + 1);
+      const h1 = (Math.imul(p1[n], q1[r]) + Math.imul(y, q1[r - 1]) + Math.imul(x, q1[r - 2]) + s1[n + 2]) | 0;
+      const h2 = (Math.imul(p2[n], q2[r]) + Math.imul(y, q2[r - 1]) + Math.imul(x, q2[r - 2]) + s2[n + 2]) | 0;
+      if (maybe(h1, h2)) fn(word.slice(0, n) + word[n + 1] + word[n] + word.slice(n + 2));
+    }
+    if (r > 0) {
+      const base1 = (Math.imul(p1[n], q1[r]) + s1[n + 1]) | 0;
+      const base2 = (Math.imul(p2[n], q2[r]) + s2[n + 1]) | 0;
+      for (let k = 0; k < 26; k++) {
+        if (maybe((base1 + Math.imul(ALPHA_CODES[k], q1[r - 1])) | 0, (base2 + Math.imul(ALPHA_CODES[k], q2[r - 1])) | 0)) fn(word.slice(0, n) + SP_ALPHA[k] + word.slice(n + 1));
+      }
+    }
+    const ins1 = (Math.imul(p1[n], q1[r + 1]) + s1[n]) | 0;
+    const ins2 = (Math.imul(p2[n], q2[r + 1]) + s2[n]) | 0;
+    for (let k = 0; k < 26; k++) {
+      if (maybe((ins1 + Math.imul(ALPHA_CODES[k], q1[r])) | 0, (ins2 + Math.imul(ALPHA_CODES[k], q2[r])) | 0)) fn(word.slice(0, n) + SP_ALPHA[k] + word.slice(n));
+    }
+  }
+}
+
 /** every text one edit away, in order of first appearance */
 export function spEdits1(word: string): Set<string> {
   const out = new Set<string>();
-  for (let n = 0; n <= word.length; n++) {
-    const a = word.slice(0, n);
-    const b = word.slice(n);
-    if (b) out.add(a + b.slice(1));
-    if (b.length > 1) out.add(a + b[1] + b[0] + b.slice(2));
-    if (b) for (const c of SP_ALPHA) out.add(a + c + b.slice(1));
-    for (const c of SP_ALPHA) out.add(a + c + b);
-  }
+  eachEdit(word, word.length, (e) => out.add(e));
   return out;
+}
+
+/** how long a start of the text is also the start of a known word (the list's or my own) */
+function knownStart(sp: SpellState, text: string): number {
+  let n = sp.loaded && sp.words ? sp.words.sharedStart(text) : 0;
+  for (const w of sp.custom ?? []) {
+    let i = 0;
+    while (i < text.length && i < w.length && text.charCodeAt(i) === w.charCodeAt(i)) i++;
+    if (i > n) n = i;
+  }
+  return n;
 }
 
 export function spKnownList(sp: SpellState, list: Iterable<string>): string[] {
@@ -165,14 +255,20 @@ export function spellSuggest(sp: SpellState, word: string): string[] {
   const seen = new Set(first);
   const added: string[] = [];
   if (first.length < 2 && w.length <= TWO_EDITS_MAX_LEN) {
-    for (const e of edits)
-      for (const e2 of spEdits1(e))
-        if (!seen.has(e2) && spellHas(sp, e2)) {
-          seen.add(e2);
-          added.push(e2);
-        }
+    const add = (e2: string) => {
+      if (!seen.has(e2) && spellHas(sp, e2)) {
+        seen.add(e2);
+        added.push(e2);
+      }
+    };
+    const own = new Set([...(sp.custom ?? [])].map((x) => textHash(x, HASH_BASE_1)));
+    // an edit at position n keeps the first n letters: past the longest known start, none is a word
+    for (const e of edits) {
+      if (sp.words) eachKnownEdit(sp.words, own, e, knownStart(sp, e), add);
+      else eachEdit(e, e.length, add);
+    }
   }
-  const rankOf = (x: string) => sp.rank.get(x) ?? NO_RANK;
+  const rankOf = (x: string) => sp.words?.rank(x) ?? NO_RANK;
   const byRank = (l: string[]) => l.map((x, i) => ({ x, i })).sort((p, q) => rankOf(p.x) - rankOf(q.x) || p.i - q.i).map((p) => p.x);
   return [...byRank(first), ...byRank(added)].slice(0, MAX_SUGGESTIONS);
 }

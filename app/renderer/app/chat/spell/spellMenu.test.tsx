@@ -13,10 +13,10 @@ afterEach(cleanup);
 /** the window's app with a checker whose word list comes in when the test says */
 function app(opts: { loaded?: boolean; storage?: Record<string, string> } = {}) {
   const added: unknown[] = [];
-  const loads: Array<() => void> = [];
+  const loads: Array<Parameters<SpellLoader>[0]> = [];
   const t = testApp(SUBSYSTEMS, { storage: opts.storage, native: { spellAddWord: (w: unknown) => void added.push(w) } as never });
   const loader: SpellLoader = (done) => void loads.push(done);
-  const sp = createSpell(loader, () => ({ __KELM_SPELL_WORDS: 'hello\nhelp\nhell\nhalo\nit', __KELM_SPELL_FREQ: 'hello\nit' }));
+  const sp = createSpell(loader);
   t.ctx.refs.spell = sp;
   if (opts.loaded) takeWordLists(sp, 'hello\nhelp\nhell\nhalo\nit', 'hello\nit');
   t.ctx.store.patch({ currentLobby: { id: 'q3', name: 'Quake III' } });
@@ -78,7 +78,7 @@ describe('the spell block of the chat box menu', () => {
     try {
       const { startEffects } = await import('../../core/store/compose');
       const t = testApp(SUBSYSTEMS);
-      const loads: Array<() => void> = [];
+      const loads: Array<Parameters<SpellLoader>[0]> = [];
       t.ctx.refs.spell = createSpell((done) => void loads.push(done));
       const stop = startEffects(t.ctx, t.ctx.subsystems);
       expect(loads).toHaveLength(0);

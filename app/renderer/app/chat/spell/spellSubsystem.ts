@@ -41,5 +41,6 @@ export const spellSubsystem = defineSubsystem({
     spellAtRightClick,
     insertSpellWord,
     addSpellWord,
+    spellListLoaded: (ctx) => ctx.refs.spell.loaded,
   },
 });

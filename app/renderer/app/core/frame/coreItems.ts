@@ -55,7 +55,7 @@ export const CORE_DOCK_ITEMS: readonly DockItemDecl[] = [
     shown: (_c, s) => hasStaffTools(s),
     tooltip: () => 'Your staff tools',
     color: (_c, s) => rankDecor(rankByTitle(s.myRank)).color || '',
-    run: (ctx) => ctx.store.set('staffToolsOpen', true),
+    run: (ctx) => ctx.ops.run('setStaffToolsOpen', true),
   },
   { slot: DOCK_SLOTS.logout, id: 'logout', label: 'Log Out', tooltip: () => 'Sign out and switch account', run: logOut },
 ];

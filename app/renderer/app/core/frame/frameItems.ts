@@ -81,14 +81,24 @@ export function composeFrameItems(all: readonly AnySubsystem[]): FrameItems {
   };
 }
 
-/** a frame command that runs an operation when some subsystem provides it; until then the item shows and does nothing */
+/** a frame command that runs an operation */
 export function runOp<K extends OperationName>(name: K, ...args: Args<K>): (ctx: AppCtx) => void {
+  return (ctx) => ctx.ops.run(name, ...args);
+}
+
+/** a frame rule's answer from an operation */
+export function askOp<K extends OperationName>(ctx: AppCtx, name: K, ...args: Args<K>): Answer<K> | undefined {
+  return ctx.ops.ask(name, ...args);
+}
+
+/** a frame command of an operation nobody may provide yet: until one does, the item shows and does nothing */
+export function runOptionalOp<K extends OperationName>(name: K, ...args: Args<K>): (ctx: AppCtx) => void {
   return (ctx) => {
     if (ctx.ops.has(name)) ctx.ops.run(name, ...args);
   };
 }
 
-/** a frame rule's answer from an optional operation: undefined while nobody provides it */
-export function askOp<K extends OperationName>(ctx: AppCtx, name: K, ...args: Args<K>): Answer<K> | undefined {
+/** a frame rule's answer from an operation nobody may provide yet: undefined while nobody does */
+export function askOptionalOp<K extends OperationName>(ctx: AppCtx, name: K, ...args: Args<K>): Answer<K> | undefined {
   return ctx.ops.has(name) ? ctx.ops.ask(name, ...args) : undefined;
 }

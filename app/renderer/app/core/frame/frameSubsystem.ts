@@ -26,6 +26,7 @@ export const closeMenuOnClick: EffectDef = {
 /** the main window's frame: the menu bar, the logo block with the history arrows, the right dock */
 export const frameSubsystem = defineSubsystem({
   name: 'frame',
+  uses: ['setStaffToolsOpen', 'togglePager'],
   state: frameEntries,
   refs: frameRefs,
   effects: [closeMenuOnClick],

@@ -26,6 +26,7 @@ declare module '../store/types' {
 /** the navigation history: one picker entry at start, after every sign-in and at sign-out */
 export const historySubsystem = defineSubsystem({
   name: 'history',
+  uses: ['pagerStep'],
   state: historyEntries,
   refs: { ...navInputRefs, ...placeKeyRefs },
   effects: [bindBackForwardInput],

@@ -62,7 +62,7 @@ export function stepRequest(ctx: AppCtx, dir: StepDir, src: StepSource, ev?: Eve
     return;
   }
   if (pagerOwns(src, ev, rec.ptr)) {
-    if (ctx.ops.has('pagerStep')) ctx.ops.run('pagerStep', dir === 'back' ? -1 : 1);
+    ctx.ops.run('pagerStep', dir === 'back' ? -1 : 1);
     return;
   }
   if (dir === 'back') historyBack(ctx);

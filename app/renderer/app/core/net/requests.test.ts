@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coreSubsystem } from '../state/coreSubsystem';
-import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
+import { realSubsystems } from '../store/realSubsystems.test-util';
 import { testApp } from '../store/testing';
 import { answerRequest, request, type RequestResult } from './requests';
 
@@ -12,7 +11,7 @@ const ask = (t: ReturnType<typeof testApp>, timeoutMs = 5000) =>
   request<{ reqId: string; v?: number }>(t.ctx, (reqId) => ({ type: 'probeGet', reqId }) as never, timeoutMs);
 
 function app(connected = true) {
-  return testApp([coreSubsystem, ...LATER_SUBSYSTEMS], { connected });
+  return testApp(realSubsystems(), { connected });
 }
 
 describe('requests matched to answers by reqId', () => {

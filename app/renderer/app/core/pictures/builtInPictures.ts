@@ -9,7 +9,6 @@ import defaultAvatar from './files/default-avatar.jpg?inline';
 import gavel from './files/gavel.png?inline';
 import hostMsgBg from './files/host-msg-bg.jpg?inline';
 import kothTex from './files/koth-tex.png?inline';
-import logo from './files/logo.png?inline';
 import q3 from './files/q3.jpg?inline';
 import rankEmployee from './files/rank-employee.gif?inline';
 import rankSage from './files/rank-sage.gif?inline';
@@ -47,7 +46,7 @@ export const T0RVIK_IMG: string = specialPortrait;
 export const SWAP_BADGE_IMG: string = swapBadge;
 
 /** the product logo (PNG) */
-export const KELM_LOGO: string = logo;
+export { KELM_LOGO } from '../../../common/kelmLogo';
 
 /** the background of the host message box, tiled at 500 x 500 (JPEG) */
 export const HOST_MSG_BG: string = hostMsgBg;

@@ -22,6 +22,8 @@ export const PORTRAITS: readonly Readonly<PortraitSpec>[] = Object.freeze([
 
 /** the portrait of the service's own sender: the product logo */
 export const LOGO_PORTRAIT: Readonly<PortraitSpec> = Object.freeze({
+  // the logo's own backdrop: part of the picture, carried with it to the other windows
+  // eslint-disable-next-line kelm/colours
   grad: 'radial-gradient(circle at 50% 35%, #16323a, #080b10)',
   fg: '#fff',
   shape: 'logo',

@@ -1,19 +1,16 @@
-import { accountSubsystem } from '../../account/accountSubsystem';
-import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
+import { realSubsystems } from '../store/realSubsystems.test-util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coreSubsystem } from '../state/coreSubsystem';
 import { startEffects } from '../store/compose';
 import { testApp } from '../store/testing';
 import { netPresent, netProfiles, netRanks, setNetPresent, setNetRanks } from './caches';
 import { DEFAULT_RANKS } from './defaultRanks';
 import { mergeProfile } from './mergeProfile';
 import { isOnline } from './presence';
-import { profilesSubsystem } from './profilesSubsystem';
 import { EMPTY_RANK } from './rankDecor';
 import { lordName, rankOf } from './ranks';
 
 // the profile answer is the account feature's handler, which merges through the table
-const SUBS = [coreSubsystem, profilesSubsystem, ...LATER_SUBSYSTEMS, accountSubsystem];
+const SUBS = realSubsystems();
 const T0 = 1_700_000_000_000;
 
 /** an app whose messages each come in a task of their own, the page's timers running in between */

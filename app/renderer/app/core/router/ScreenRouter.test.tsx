@@ -87,15 +87,15 @@ describe('feature dialogs', () => {
         views: {
           layers: [
             { id: 'InviteDialog', layer: 200, Component: dialog('Invite') },
-            { id: 'AdminPanel', layer: 200, Component: dialog('Admin Panel') },
+            { id: 'StaffToolsWindow', layer: 200, Component: dialog('Staff Tools') },
           ],
         },
       },
     ]);
     act(() => t.ctx.store.patch({ screen: 'picker', imageViewer: { name: 'a.png', data: 'data:image/png;base64,AA==' } }));
     const order = screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
-    expect(order.indexOf('Admin Panel')).toBeLessThan(order.indexOf('Invite'));
-    expect(z(screen.getByRole('dialog', { name: 'a.png' }))).toBeGreaterThan(z(screen.getByRole('dialog', { name: 'Admin Panel' })));
+    expect(order.indexOf('Staff Tools')).toBeLessThan(order.indexOf('Invite'));
+    expect(z(screen.getByRole('dialog', { name: 'a.png' }))).toBeGreaterThan(z(screen.getByRole('dialog', { name: 'Staff Tools' })));
   });
 });
 
@@ -160,7 +160,7 @@ describe('the screen frame', () => {
     act(() => t.ctx.store.patch({ screen: 'dev', devGames: [{ id: 'g1', name: 'Glyph Run' }], devGame: 'g1', devDays: 30 }));
     // the period is not shown: the frame does not draw again for it
     act(() => t.ctx.store.set('devDays', 7));
-    fireEvent.click(screen.getByText(/Dev$/, { selector: 'button' }));
+    fireEvent.click(screen.getByText(/Dev$/, { selector: '.kelm-lobbytitle-back' }));
     expect(t.sent).toEqual([{ type: 'devStats', game: 'g1', days: 7 }]);
   });
 });
@@ -195,11 +195,11 @@ describe('a view that fails', () => {
 
   it('a failing layer shows its note on its layer and the screen stays', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const t = mount([{ name: 'admin', views: { layers: [{ id: 'AdminPanel', layer: 200, Component: boom('the admin panel') }] } }]);
+    const t = mount([{ name: 'staffTools', views: { layers: [{ id: 'StaffToolsWindow', layer: 200, Component: boom('the staff tools') }] } }]);
     act(() => t.ctx.store.set('screen', 'picker'));
     expect(note()).toHaveLength(1);
     expect(z(note()[0])).toBe(200);
-    expect(note()[0].getAttribute('data-part')).toBe('layer AdminPanel');
+    expect(note()[0].getAttribute('data-part')).toBe('layer StaffToolsWindow');
     expect(screen.getByText('You - Choose a Lobby')).toBeTruthy();
     quiet.mockRestore();
   });
@@ -211,7 +211,8 @@ describe('a view that fails', () => {
       if (s.screen === 'market') throw new Error('menu');
       return <div>menus</div>;
     }
-    const t = mount([{ name: 'menus', views: { frame: { menuBar: MenuBar } } }]);
+    // a stand-in of the frame whose menu bar fails
+    const t = mount([{ name: 'frame', views: { frame: { menuBar: MenuBar } } }]);
     act(() => t.ctx.store.set('screen', 'market'));
     expect(note()).toHaveLength(1);
     expect(document.querySelector('.kelm-frame')).toBeNull();

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ComponentType, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppCtx } from '../store/context';
-import { lazyView, preloadLazyViews } from './lazyView';
+import { FIRST_PAINT_LONGEST_MS, lazyView, loadViewsAfterFirstPaint, preloadLazyViews } from './lazyView';
 import { VIEW_FAILED_TEXT, ViewBoundary } from './ViewBoundary';
 
 const ctx = { net: { send: () => {}, connected: () => true, on: () => {} } } as unknown as AppCtx;
@@ -103,5 +103,49 @@ describe('a lazy view', () => {
     expect(screen.getByText('hello first')).toBeTruthy();
     await drawn(<Flaky who="second" />);
     expect(await screen.findByText('hello second')).toBeTruthy();
+  });
+});
+
+describe('the first loads of the page', () => {
+  /** a window whose frames and timers the test runs by hand */
+  function manualWindow() {
+    const frames: (() => void)[] = [];
+    const timers: { ms: number; run: () => void }[] = [];
+    const win = {
+      requestAnimationFrame: (cb: FrameRequestCallback) => frames.push(() => cb(0)),
+      setTimeout: ((run: () => void, ms: number) => timers.push({ ms, run })) as unknown as Window['setTimeout'],
+    };
+    return { win, frames, timers };
+  }
+
+  it('wait for two frames and a turn after the start, then load as before', async () => {
+    const { win, frames, timers } = manualWindow();
+    loadViewsAfterFirstPaint(win);
+    const { load, calls } = manualLoad();
+    const View = lazyView(load);
+    await drawn(<View who="Vara" />);
+    expect(load).not.toHaveBeenCalled();
+    frames.shift()!();
+    frames.shift()!();
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+    expect(timers.map((t) => t.ms)).toEqual([FIRST_PAINT_LONGEST_MS, 0]);
+    timers.pop()!.run();
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0]!.resolve(Greeting));
+    expect(screen.getByText('hello Vara')).toBeTruthy();
+  });
+
+  it('a page that draws no frame loads them after the longest wait', async () => {
+    const { win, frames, timers } = manualWindow();
+    loadViewsAfterFirstPaint(win);
+    const { load } = manualLoad();
+    const View = lazyView(load);
+    await drawn(<View who="Orm" />);
+    expect([load.mock.calls.length, frames.length]).toEqual([0, 1]);
+    timers.find((t) => t.ms === FIRST_PAINT_LONGEST_MS)!.run();
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,23 @@ import { createElement, Suspense, use, type ComponentType } from 'react';
 export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
 
 const LAZY = new Set<LazyView<never>>();
+/** what the first loads wait for (the page's first paint), null when they need not wait */
+let firstPaint: Promise<unknown> | null = null;
+
+/** a page that draws no frame (started hidden) loads the views after this all the same */
+export const FIRST_PAINT_LONGEST_MS = 400;
+
+/**
+ * The page's start: the views' code is fetched only once the first view has painted (two
+ * frames and a turn after the call, at most `FIRST_PAINT_LONGEST_MS`), so the sign-in form
+ * shows before the rest arrives. A view drawn before then waits as it would for its code.
+ */
+export function loadViewsAfterFirstPaint(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>): void {
+  firstPaint = new Promise<void>((painted) => {
+    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(painted, 0)));
+    win.setTimeout(painted, FIRST_PAINT_LONGEST_MS);
+  });
+}
 /** the failed loads' resets */
 const FAILED = new Set<() => void>();
 
@@ -22,7 +39,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     pending = null;
   };
   const start = (): Promise<void> =>
-    (pending ??= load().then(
+    (pending ??= (firstPaint ? firstPaint.then(load) : load()).then(
       (c) => {
         loaded = c;
       },

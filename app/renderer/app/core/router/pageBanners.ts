@@ -48,7 +48,7 @@ function section(v: unknown): PageBanner {
 
 /** `pageBanners`: a `banners` object replaces the settings whole; `tiles` goes to the market */
 export function onPageBanners(ctx: AppCtx, msg: { banners?: unknown; tiles?: unknown }): void {
-  if (isRecord(msg.tiles) && ctx.ops.has('marketTileLooksArrived')) ctx.ops.run('marketTileLooksArrived', msg.tiles);
+  if (isRecord(msg.tiles)) ctx.ops.run('marketTileLooksArrived', msg.tiles);
   const o = msg.banners;
   if (!isRecord(o)) return;
   ctx.store.set('pageBannerSettings', { ...o, market: section(o.market), forums: section(o.forums) } as PageBannerSettings);

@@ -26,6 +26,7 @@ declare module '../store/types' {
 /** the screen router: the window's view table, assembled once, and the page header settings */
 export const routerSubsystem = defineSubsystem({
   name: 'router',
+  uses: ['marketTileLooksArrived'],
   state: routerEntries,
   refs: routerRefs,
   // the fields its handlers read, for the message-shape test and the fuzz run

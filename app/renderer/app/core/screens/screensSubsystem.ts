@@ -10,6 +10,7 @@ const ImageViewer = lazyView(() => import('./imageViewer/ImageViewer').then((m) 
 /** screen switching: what reacts to a change of screen, the picture overlay, whether the page is hidden */
 export const screensSubsystem = defineSubsystem({
   name: 'screens',
+  uses: ['exitLobby', 'imageClosed', 'pagerToMain', 'saveImage', 'showLobbyChat', 'stepImage', 'unreadCount'],
   state: windowHiddenEntries,
   effects: [windowHiddenWatch, clearSelectionOnScreen, signedInScreenObserver, imgviewEventEffect, imgviewEscapeEffect, imgviewClosedEffect],
   views: { layers: [{ id: 'ImageViewer', layer: LAYER.imageViewer, Component: ImageViewer }] },

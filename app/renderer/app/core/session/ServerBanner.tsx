@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import type { LayerProps } from '../store/subsystem';
 import { useEntry } from '../store/hooks';
+import './serverBanner.css';
 
 /** where the page's own title bar ends (0 without one), so the banner leaves its title and window buttons free */
 function titleBarBottom(): number {
@@ -23,6 +24,7 @@ export function ServerBanner({ layer }: LayerProps) {
   return (
     <div
       role="status"
+      className="kelm-server-banner"
       data-testid="server-banner"
       style={{
         position: 'fixed',
@@ -31,8 +33,6 @@ export function ServerBanner({ layer }: LayerProps) {
         right: 0,
         zIndex: layer,
         padding: '5px 12px',
-        background: 'var(--cyan, #29c2d6)',
-        color: '#061014',
         fontWeight: 700,
         fontSize: 13,
         textAlign: 'center',

@@ -1,7 +1,8 @@
 import { provideOps } from '../store/testing';
+import { realSubsystems } from '../store/realSubsystems.test-util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineSubsystem } from '../store/subsystem';
-import { fakeSecureNative, SESSION_TEST_SUBSYSTEMS, sessionApp, settle } from './sessionFakes.test-util';
+import { fakeSecureNative, sessionApp, settle } from './sessionFakes.test-util';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -25,8 +26,8 @@ describe('helloAck', () => {
     app.ctx.store.set('navHistory', { list: [{ screen: 'picker' }, { screen: 'market' }], index: 1 });
     app.receive({ type: 'helloAck', sessionToken: 'tok', name: 'Ana', rank: 'VIP', lobbies: LOBBIES });
     const types = app.sent.map((m) => m.type);
-    // the picker's pinned hub asks its page and the hubs list
-    expect(types.filter((t) => !['ping', 'hubGet', 'hubList'].includes(t))).toEqual(['pagerAdGet', 'gameOwnership', 'pageBannersGet']);
+    // the picker's pinned hub asks its page and the hubs list; the screens' watch says what I watch
+    expect(types.filter((t) => !['ping', 'hubGet', 'hubList', 'streamWatch'].includes(t))).toEqual(['pagerAdGet', 'gameOwnership', 'pageBannersGet']);
     // online now: the ping starts at once
     expect(types).toContain('ping');
     expect(app.ctx.store.get()).toMatchObject({
@@ -47,7 +48,7 @@ describe('helloAck', () => {
   it('hands every subsystem its part of the message', () => {
     const seen: unknown[] = [];
     const other = defineSubsystem({ name: 'other', helloAck: (_ctx, ack) => void seen.push((ack as Record<string, unknown>).giphyEnabled) });
-    const app = sessionApp({ subsystems: [...SESSION_TEST_SUBSYSTEMS, other] });
+    const app = sessionApp({ subsystems: realSubsystems(other) });
     app.start();
     app.welcome();
     app.receive({ type: 'helloAck', name: 'Ana', giphyEnabled: true });
@@ -108,7 +109,8 @@ describe('the re-join after a reconnect', () => {
     app.receive({ type: 'helloAck', sessionToken: 'tok', name: 'Ana', lobbies: LOBBIES, roomBack: { lobbyId: 'q3', roomId: 7 } });
     expect(app.ctx.store.get().screen).toBe('picker');
     vi.advanceTimersByTime(0);
-    const after = app.sent.filter((m) => !['pagerAdGet', 'gameOwnership', 'pageBannersGet', 'ping', 'hubGet', 'hubList'].includes(m.type));
+    // the other subsystems' own sign-in asks, and the test page's missing sound player
+    const after = app.sent.filter((m) => !['pagerAdGet', 'gameOwnership', 'pageBannersGet', 'ping', 'hubGet', 'hubList', 'streamWatch'].includes(m.type) && !(m.type === 'clientLog' && m.cat === 'sfx'));
     expect(after).toEqual([
       { type: 'joinLobby', lobbyId: 'q3' },
       { type: 'clientLog', cat: 'room', text: 'THE KELM reconnected: going back into my room (my place was kept)' },
@@ -149,7 +151,7 @@ describe('the re-join after a reconnect', () => {
   it('tells every subsystem whether the answer is a reconnect, before the screen goes to the lobby list', () => {
     const seen: unknown[] = [];
     const other = defineSubsystem({ name: 'other', helloAck: (ctx, _ack, info) => void seen.push([info.reconnect, ctx.store.get().screen]) });
-    const app = sessionApp({ subsystems: [...SESSION_TEST_SUBSYSTEMS, other] });
+    const app = sessionApp({ subsystems: realSubsystems(other) });
     app.start();
     app.welcome();
     app.receive({ type: 'helloAck', sessionToken: 'tok', name: 'Ana', lobbies: LOBBIES });

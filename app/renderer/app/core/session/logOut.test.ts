@@ -1,8 +1,9 @@
 import { provideOps } from '../store/testing';
+import { realSubsystems } from '../store/realSubsystems.test-util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineSubsystem } from '../store/subsystem';
 import { logOut } from './logOut';
-import { fakeSecureNative, makeToken, SESSION_TEST_SUBSYSTEMS, sessionApp, settle } from './sessionFakes.test-util';
+import { fakeSecureNative, makeToken, sessionApp, settle } from './sessionFakes.test-util';
 
 const NOW = 1_700_000_000_000;
 beforeEach(() => {
@@ -17,7 +18,7 @@ async function signedIn(opts: { storage?: Record<string, string>; search?: strin
   const native = { ...secure.native, closeMembersWindow } as never;
   const resets: string[] = [];
   const other = defineSubsystem({ name: 'other', onSignOut: () => void resets.push('other') });
-  const app = sessionApp({ native, storage: opts.storage, search: opts.search, subsystems: [...SESSION_TEST_SUBSYSTEMS, other] });
+  const app = sessionApp({ native, storage: opts.storage, search: opts.search, subsystems: realSubsystems(other) });
   app.start();
   await settle();
   if (opts.search) app.net.link.open('ws://x', () => {});

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onServerRestarting } from '../status/serverNotices';
 import { sessionApp } from './sessionFakes.test-util';
 
 beforeEach(() => {
@@ -29,6 +30,23 @@ function waitForSocket(app: ReturnType<typeof signedIn>): number {
 }
 
 describe('a drop while signed in', () => {
+  it("keeps the server's restart notice for its 12 s through the drop and the reconnect it announced", () => {
+    const app = signedIn();
+    onServerRestarting(app.ctx, { type: 'serverRestarting' });
+    app.net.drop();
+    const restarting = 'The server is restarting, back in a few seconds.';
+    expect(app.ctx.store.get().serverBanner).toBe(restarting);
+    waitForSocket(app);
+    app.welcome();
+    app.receive({ type: 'helloAck', name: 'Ana', sessionToken: 'tok-2', lobbies: [] });
+    expect(app.ctx.store.get()).toMatchObject({ serverBanner: restarting, onlineState: 'online' });
+    vi.advanceTimersByTime(12_000);
+    expect(app.ctx.store.get().serverBanner).toBe('');
+    // a later drop shows the reconnect banner again
+    app.net.drop();
+    expect(app.ctx.store.get().serverBanner).toBe('Reconnecting to the server...');
+  });
+
   it('keeps the screen, shows "Reconnecting to the server..." and tries after 1.5, 2.4, 3.84, then every 5 s', () => {
     const app = signedIn();
     const socketsBefore = app.net.sockets.length;

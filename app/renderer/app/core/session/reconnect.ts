@@ -1,4 +1,5 @@
 import { KELM_DEFAULT_HOST, kelmServerUrl } from '../net';
+import { RESTART_BANNER_TIMER } from '../status/serverNotices';
 import type { AppCtx } from '../store/context';
 import { onSocketClose, scheduleConnectRetry } from './connect';
 import { clearOffline, markOffline, offlineBannerText } from './offline';
@@ -20,8 +21,11 @@ export function endReconnect(ctx: AppCtx): void {
   refs.reconnectTriesRef = 0;
   stopReconnectTimers(ctx);
   clearOffline(ctx);
-  ctx.store.set('serverBanner', '');
+  if (!restartNoticeShown(ctx)) ctx.store.set('serverBanner', '');
 }
+
+/** the server's restart notice keeps the banner for its 12 s, through the reconnect it announced */
+const restartNoticeShown = (ctx: AppCtx) => ctx.timers.has(RESTART_BANNER_TIMER);
 
 /** the reconnect is over: back to the sign-in screen; the plain connection comes back by itself */
 export function giveUpReconnect(ctx: AppCtx): void {
@@ -49,7 +53,7 @@ export function scheduleSessionReconnect(ctx: AppCtx): void {
   // the next welcome sends it
   refs.resumeTokenRef = refs.sessionTokenRef;
   markOffline(ctx);
-  ctx.store.set('serverBanner', offlineBannerText(ctx));
+  if (!restartNoticeShown(ctx)) ctx.store.set('serverBanner', offlineBannerText(ctx));
   ctx.timers.arm(SESSION_TIMERS.reconnect, reconnectDelay(n), () => reconnectAttempt(ctx));
 }
 

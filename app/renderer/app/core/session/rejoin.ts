@@ -9,7 +9,7 @@ export const REJOIN_DIAG = { cat: 'room', text: 'THE KELM reconnected: going bac
 
 /** the lobby list is where the session starts again: I am in no lobby and no room there */
 export function inNoPlace(ctx: AppCtx): void {
-  ctx.store.patch({ currentLobby: null, currentRoom: null, selectedRoom: null });
+  ctx.ops.run('inNoPlace');
 }
 
 /**
@@ -32,11 +32,10 @@ export function planRejoin(ctx: AppCtx, ack: HelloAck, lobbyBefore: LobbyInfo | 
   ctx.timers.arm(SESSION_TIMERS.rejoin, 0, () => {
     // going back into the kept room keeps its log: lines typed while away are not lost on the way
     const k = roomId === undefined ? '' : String(roomId);
-    const logs = ctx.store.get().roomLogs;
-    const log = k && Object.hasOwn(logs, k) ? logs[k] : undefined;
+    const log = k ? ctx.ops.ask('roomLog', k) : undefined;
     ctx.ops.run('enterLobby', lobby);
     if (roomId === undefined) return;
-    if (log && !Object.hasOwn(ctx.store.get().roomLogs, k)) ctx.store.set('roomLogs', (m) => ({ ...m, [k]: log }));
+    if (log) ctx.ops.run('restoreRoomLog', k, log);
     if (ctx.net.connected()) ctx.net.send({ type: 'clientLog', ...REJOIN_DIAG });
     ctx.ops.run('enterRoom', { id: roomId, locked: false }, true);
   });

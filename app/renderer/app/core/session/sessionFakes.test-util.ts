@@ -1,13 +1,9 @@
-import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
+import { realSubsystems } from '../store/realSubsystems.test-util';
 import type { KelmNative } from '../../../../shared/channels';
-import { historySubsystem } from '../history/historySubsystem';
-import { signinSubsystem } from '../signin/signinSubsystem';
-import { coreSubsystem } from '../state/coreSubsystem';
 import { startEffects, type AnySubsystem } from '../store/compose';
 import { testApp } from '../store/testing';
 import type { ClientMessage } from '../store/types';
 import type { SessionLink } from './link';
-import { sessionSubsystem } from './sessionSubsystem';
 
 /** one socket of the fake link */
 export interface FakeSocket {
@@ -89,7 +85,7 @@ export function fakeSecureNative(entries: Record<string, string> = {}, opts: { f
   return { native, store, log };
 }
 
-export const SESSION_TEST_SUBSYSTEMS: readonly AnySubsystem[] = [coreSubsystem, signinSubsystem, sessionSubsystem, historySubsystem, ...LATER_SUBSYSTEMS];
+export const SESSION_TEST_SUBSYSTEMS: readonly AnySubsystem[] = realSubsystems();
 
 /** a store of the session's subsystems on a fake link; `start` runs the effects (the page's mount) */
 export function sessionApp(

@@ -24,6 +24,7 @@ function autoConnect(ctx: AppCtx): void {
 /** the session with the server: connect, start-up sign-in, helloAck, reconnect, ping and sign-out */
 export const sessionSubsystem = defineSubsystem({
   name: 'session',
+  uses: ['enterLobby', 'enterRoom', 'inNoPlace', 'mediaOff', 'pagerToMain', 'restoreRoomLog', 'roomLog', 'voiceLeave'],
   state: sessionEntries,
   refs: sessionRefs,
   // the fields its handlers read, for the message-shape test and the fuzz run

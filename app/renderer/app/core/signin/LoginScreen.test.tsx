@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+import { realSubsystems } from '../store/realSubsystems.test-util';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { profilesSubsystem } from '../profiles/profilesSubsystem';
 import { ServerBanner } from '../session/ServerBanner';
-import { fakeSecureNative, makeToken, SESSION_TEST_SUBSYSTEMS, sessionApp, settle } from '../session/sessionFakes.test-util';
+import { fakeSecureNative, makeToken, sessionApp, settle } from '../session/sessionFakes.test-util';
 import { AppProvider } from '../store/hooks';
 import { LoginScreen } from './LoginScreen';
 
@@ -18,7 +19,7 @@ afterEach(() => {
 });
 
 function mount(opts: Parameters<typeof sessionApp>[0] = {}) {
-  const app = sessionApp({ ...opts, subsystems: [...SESSION_TEST_SUBSYSTEMS, profilesSubsystem] });
+  const app = sessionApp({ ...opts, subsystems: realSubsystems(profilesSubsystem) });
   app.start();
   render(
     <AppProvider value={app.ctx}>

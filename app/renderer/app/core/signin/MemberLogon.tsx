@@ -36,11 +36,11 @@ function onEnter(ctx: AppCtx) {
 
 function createAccount(ctx: AppCtx): void {
   ctx.store.set('loginError', '');
-  if (ctx.ops.has('openCreateAccount')) ctx.ops.run('openCreateAccount');
+  ctx.ops.run('openCreateAccount');
 }
 
 function forgotPassword(ctx: AppCtx): void {
-  if (ctx.ops.has('openForgotPassword')) ctx.ops.run('openForgotPassword', ctx.store.get().memberName);
+  ctx.ops.run('openForgotPassword', ctx.store.get().memberName);
 }
 
 /** the form itself, shown while connected */

@@ -13,6 +13,7 @@ declare module '../store/types' {
 /** the sign-in form: its boxes, its message line and the sign-in screen */
 export const signinSubsystem = defineSubsystem({
   name: 'signin',
+  uses: ['openCreateAccount', 'openForgotPassword'],
   state: signInEntries,
   refs: signInRefs,
   screens: { login: { body: LoginScreen } },

@@ -33,6 +33,7 @@ export function sfxPlayerOf(ctx: AppCtx, playback: (src: string) => SfxPlayback 
 
 export const soundSubsystem = defineSubsystem({
   name: 'sound',
+  uses: ['voiceDuckState'],
   provides: {
     playSfx: (ctx, sound) => sfxPlayerOf(ctx).playSfx(sound),
     playChime: () => playChime(),

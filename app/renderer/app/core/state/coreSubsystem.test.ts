@@ -1,14 +1,12 @@
-import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
+import { realSubsystems } from '../store/realSubsystems.test-util';
 import { describe, expect, it } from 'vitest';
 import { netSelfName } from '../profiles/caches';
 import { startEffects } from '../store/compose';
 import { testApp } from '../store/testing';
-import { coreSubsystem } from './coreSubsystem';
-import { floatingPanelsSubsystem } from './floatingPanels';
 import { KELM_VOICE_KBPS } from './voiceKbps';
 
 function app() {
-  const subs = [coreSubsystem, floatingPanelsSubsystem, ...LATER_SUBSYSTEMS];
+  const subs = realSubsystems();
   const t = testApp(subs);
   const stop = startEffects(t.ctx, subs);
   return { ...t, stop };

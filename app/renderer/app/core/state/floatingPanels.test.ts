@@ -1,10 +1,9 @@
-import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
+import { realSubsystems } from '../store/realSubsystems.test-util';
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp } from '../store/testing';
 import type { ViewBox } from '../ui/inView';
 import {
-  floatingPanelsSubsystem,
   installKeepInView,
   KEEP_IN_VIEW_DELAY_MS,
   KEEP_IN_VIEW_EVERY_MS,
@@ -27,7 +26,7 @@ function page(area: ViewBox, pager: ShownBox | null, tools: ShownBox | null = nu
 }
 
 function app() {
-  const t = testApp([floatingPanelsSubsystem, ...LATER_SUBSYSTEMS]);
+  const t = testApp(realSubsystems());
   t.ctx.store.patch({ pagerOpen: true });
   return t;
 }

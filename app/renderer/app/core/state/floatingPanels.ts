@@ -1,4 +1,4 @@
-import { inViewBox, inViewPos, type ViewBox } from '../ui/inView';
+import { inViewBox, type ViewBox } from '../ui/inView';
 import type { AppCtx } from '../store/context';
 import { defineSubsystem } from '../store/subsystem';
 
@@ -16,10 +16,6 @@ export interface PanelSize {
 /** the page elements of the two panels while they are shown */
 export const PAGER_PANEL_SEL = '.pager-win.open';
 export const STAFF_TOOLS_SEL = '.staff-tools-win';
-
-/** the Pager is never cut below this */
-export const PAGER_MIN_W = 420;
-export const PAGER_MIN_H = 330;
 
 export const KEEP_IN_VIEW_DELAY_MS = 120;
 export const KEEP_IN_VIEW_EVERY_MS = 1500;
@@ -55,32 +51,17 @@ export const livePanels: PanelSource = {
   staffTools: () => shownBox(STAFF_TOOLS_SEL),
 };
 
-function sticksOut(b: ShownBox, area: ViewBox): boolean {
+/** a shown box sticks out of the area by more than 1 px */
+export function sticksOut(b: ShownBox, area: ViewBox): boolean {
   return b.left < area.left - 1 || b.top < area.top - 1 || b.left + b.width > area.right + 1 || b.top + b.height > area.bottom + 1;
 }
 
-/** pulls the in-window Pager and the staff tools back into the view area; any failure ends it silently */
+/** pulls the in-window Pager and the staff tools back into the view area; their owners place them, and any failure ends it silently */
 export function keepPanelsInView(ctx: AppCtx, src: PanelSource = livePanels): void {
   try {
     const area = src.box();
-    const areaW = area.right - area.left;
-    const areaH = area.bottom - area.top;
-    const s = ctx.store.get();
-    const pager = s.pagerOpen && !s.pagerDetached ? src.pager() : null;
-    if (pager && sticksOut(pager, area)) {
-      ctx.store.set('pagerSize', (cur) => {
-        const w = Math.max(PAGER_MIN_W, Math.min(cur.w, areaW));
-        const h = Math.max(PAGER_MIN_H, Math.min(cur.h, areaH));
-        return w === cur.w && h === cur.h ? cur : { w, h };
-      });
-      const p = inViewPos(pager.left, pager.top, Math.min(pager.width, areaW), Math.min(pager.height, areaH), area);
-      ctx.store.set('pagerPos', { x: p.left, y: p.top });
-    }
-    const tools = s.staffToolsOpen ? src.staffTools() : null;
-    if (tools && sticksOut(tools, area)) {
-      const p = inViewPos(tools.left, tools.top, tools.width, tools.height, area);
-      ctx.store.set('staffToolsPos', { x: p.left, y: p.top });
-    }
+    ctx.ops.run('keepPagerInView', area, () => src.pager());
+    ctx.ops.run('keepStaffToolsInView', area, () => src.staffTools());
   } catch {
     // a failed check leaves the panels where they are
   }
@@ -101,5 +82,6 @@ export function installKeepInView(ctx: AppCtx, win: Window | undefined, src: Pan
 /** the check that keeps the floating panels (the Pager's and the staff tools') inside the window */
 export const floatingPanelsSubsystem = defineSubsystem({
   name: 'floatingPanels',
+  uses: ['keepPagerInView', 'keepStaffToolsInView'],
   effects: [{ name: 'keepPanelsInView', run: (ctx) => installKeepInView(ctx, typeof window !== 'undefined' ? window : undefined) }],
 });

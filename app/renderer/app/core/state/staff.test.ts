@@ -1,10 +1,9 @@
-import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
+import { realSubsystems } from '../store/realSubsystems.test-util';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setNetRanks } from '../profiles/caches';
 import { DEFAULT_RANKS } from '../profiles/defaultRanks';
 import { mergeProfile } from '../profiles/mergeProfile';
 import { testApp } from '../store/testing';
-import { coreSubsystem } from './coreSubsystem';
 import type { RankToolSet } from './records';
 import { canHostKoth, canStaffAct, hasStaffTools, myRankWeight, profileRankWeight, rankWeightOf, staffKick, staffMute } from './staff';
 
@@ -85,7 +84,7 @@ describe('staff checks', () => {
 
 describe('staffKick and staffMute', () => {
   it('send while connected and close the member menu either way', () => {
-    const t = testApp([coreSubsystem, ...LATER_SUBSYSTEMS]);
+    const t = testApp(realSubsystems());
     t.ctx.store.set('contextMenu', { kind: 'member', name: 'Mem' });
     staffKick(t.ctx, 'Mem');
     expect(t.ctx.store.get().contextMenu).toBeNull();

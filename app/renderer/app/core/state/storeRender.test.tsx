@@ -1,4 +1,4 @@
-import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
+import { realSubsystems } from '../store/realSubsystems.test-util';
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,7 +6,6 @@ import type { AppCtx } from '../store/context';
 import { AppProvider, useEntry } from '../store/hooks';
 import { defineSubsystem } from '../store/subsystem';
 import { testApp } from '../store/testing';
-import { coreSubsystem } from './coreSubsystem';
 
 function Log() {
   const lines = useEntry('lobbyLog');
@@ -24,7 +23,7 @@ const chat = defineSubsystem({
 
 describe('handlers between renders', () => {
   it('keeps both lines when two messages arrive before the next render', () => {
-    const t = testApp([coreSubsystem, ...LATER_SUBSYSTEMS, chat]);
+    const t = testApp(realSubsystems(chat));
     render(
       <AppProvider value={t.ctx}>
         <Log />
@@ -38,7 +37,7 @@ describe('handlers between renders', () => {
   });
 
   it('subscribes a view once, however often it draws again', () => {
-    const t = testApp([coreSubsystem, ...LATER_SUBSYSTEMS, chat]);
+    const t = testApp(realSubsystems(chat));
     const subscribe = vi.spyOn(t.ctx.store, 'subscribeKey');
     const { container } = render(
       <AppProvider value={t.ctx}>

@@ -33,7 +33,7 @@ export function onNeedTotp(ctx: AppCtx): void {
 export function onVerifyNeeded(ctx: AppCtx, msg: ServerMessage<'verifyNeeded'>): void {
   endSignInWait(ctx);
   ctx.refs.signedInRef = false;
-  if (ctx.ops.has('closeCreateAccount')) ctx.ops.run('closeCreateAccount');
+  ctx.ops.run('closeCreateAccount');
   ctx.store.patch({
     needAuthCode: false,
     emailVerify: { name: text(msg.name), email: text(msg.email) },

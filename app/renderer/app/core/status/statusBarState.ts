@@ -71,7 +71,7 @@ export function statusMessageOf(
 
 /** the running transfers as the pager reports them; none without a pager */
 export function runningTransfers(ctx: AppCtx): readonly TransferProgress[] {
-  const list = ctx.ops.has('fileTransfers') ? ctx.ops.ask('fileTransfers') : undefined;
+  const list = ctx.ops.ask('fileTransfers');
   return Array.isArray(list) ? list : [];
 }
 

@@ -26,11 +26,12 @@ const StatusBar = lazyView(() => import('./StatusBar').then((m) => m.StatusBar))
 /** the server's refusals and notices, the core's overlays and the status line */
 export const statusSubsystem = defineSubsystem({
   name: 'status',
+  uses: ['announcement', 'clearAnnouncement', 'closeCreateAccount', 'fileTransfers', 'startUpdate', 'trayHidden'],
   state: statusEntries,
   refs: { ...statusRefs, ...errorRouteRefs, ...signOutNoticeRefs },
   // signing in ends the sign-up: its dialog closes and a waiting e-mail check ends
   helloAck: (ctx) => {
-    if (ctx.ops.has('closeCreateAccount')) ctx.ops.run('closeCreateAccount');
+    ctx.ops.run('closeCreateAccount');
     ctx.store.patch({ emailVerify: null, verifyCode: '' });
   },
   // the fields its handlers read, for the message-shape test and the fuzz run

@@ -1,15 +1,8 @@
-import { LATER_SUBSYSTEMS } from '../store/laterSubsystems.test-util';
-import { historySubsystem } from '../history/historySubsystem';
-import { routerSubsystem } from '../router/routerSubsystem';
-import { screensSubsystem } from '../screens/screensSubsystem';
-import { sessionSubsystem } from '../session/sessionSubsystem';
+import { realSubsystems } from '../store/realSubsystems.test-util';
 import type { SessionLink } from '../session/link';
-import { signinSubsystem } from '../signin/signinSubsystem';
-import { coreSubsystem } from '../state/coreSubsystem';
 import type { AnySubsystem } from '../store/compose';
 import type { PageEnv } from '../store/context';
 import { testApp } from '../store/testing';
-import { statusSubsystem } from './statusSubsystem';
 
 /** a socket that records what the session did with it */
 export function fakeLink() {
@@ -30,7 +23,7 @@ export function fakeLink() {
 /** the store of the status handlers with a fake connection and a fake socket */
 export function statusApp(opts: Parameters<typeof testApp>[1] = {}, extra: readonly AnySubsystem[] = []) {
   const { link, did } = fakeLink();
-  const subs: AnySubsystem[] = [coreSubsystem, signinSubsystem, sessionSubsystem, historySubsystem, screensSubsystem, statusSubsystem, routerSubsystem, ...LATER_SUBSYSTEMS, ...extra];
+  const subs: AnySubsystem[] = realSubsystems(...extra);
   const t = testApp(subs, opts);
   t.ctx.refs.sessionLink = link;
   t.ctx.refs.welcomeSeenRef = true;

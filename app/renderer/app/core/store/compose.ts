@@ -39,8 +39,11 @@ function saveSettings(store: Store<AppState>, subsystems: readonly AnySubsystem[
   });
 }
 
-/** Builds the page's store from every subsystem's tables, and registers their handlers and operations. */
-export function createApp(subsystems: readonly AnySubsystem[], env: PageEnv, net: NetPort): AppCtx {
+/**
+ * Builds the page's store from every subsystem's tables, and registers their handlers and operations.
+ * A `partial` list (a test's few subsystems) may leave operations its subsystems use without a provider.
+ */
+export function createApp(subsystems: readonly AnySubsystem[], env: PageEnv, net: NetPort, opts: { partial?: boolean } = {}): AppCtx {
   const state = {} as Record<string, unknown>;
   const refs = {} as Record<string, unknown>;
   // an entry has one owner: a second declaration would silently replace the first one's start value
@@ -64,7 +67,7 @@ export function createApp(subsystems: readonly AnySubsystem[], env: PageEnv, net
       providers.set(name, fn as Provider<OperationName>);
     }
   }
-  for (const s of subsystems) {
+  for (const s of opts.partial ? [] : subsystems) {
     for (const name of s.uses ?? []) {
       if (!providers.has(name)) throw new Error(`${s.name} uses operation "${name}", which no subsystem provides`);
     }

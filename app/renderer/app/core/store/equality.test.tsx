@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { coreSubsystem } from '../state/coreSubsystem';
 import { sameData, shallowEqual } from './equality';
 import { AppProvider, useSelect } from './hooks';
-import { LATER_SUBSYSTEMS } from './laterSubsystems.test-util';
+import { realSubsystems } from '../store/realSubsystems.test-util';
 import { testApp } from './testing';
 
 afterEach(cleanup);
@@ -25,7 +24,7 @@ describe('equality of selected values', () => {
 
 describe('useSelect', () => {
   it('keeps the last answer, and does not draw again, while a new one is equal to it', () => {
-    const t = testApp([coreSubsystem, ...LATER_SUBSYSTEMS]);
+    const t = testApp(realSubsystems());
     const seen: unknown[] = [];
     function View() {
       const v = useSelect((s) => ({ rank: s.myRank, away: s.meAway }));

@@ -21,10 +21,14 @@ export interface TestApp {
   helloAck(ack: Record<string, unknown>, info?: HelloAckInfo): void;
 }
 
-/** A store of the given subsystems on a fake connection, for handler and effect tests. */
+/**
+ * A store of the given subsystems on a fake connection, for handler and effect tests. The list
+ * is a part of the window, so an operation its subsystems use may lack a provider, unless
+ * `whole` says it is a whole window.
+ */
 export function testApp(
   subsystems: readonly AnySubsystem[],
-  opts: { storage?: Record<string, string>; search?: string; native?: PageEnv['native']; connected?: boolean; now?: () => number } = {},
+  opts: { storage?: Record<string, string>; search?: string; native?: PageEnv['native']; connected?: boolean; now?: () => number; whole?: boolean } = {},
 ): TestApp {
   const storage = memoryStorage(opts.storage);
   const handlers = new Map<string, (m: never) => void>();
@@ -41,7 +45,7 @@ export function testApp(
     on: (type, h) => void handlers.set(type, h as (m: never) => void),
   };
   const env: PageEnv = { search: opts.search ?? '', storage, native: opts.native, now: opts.now ?? (() => Date.now()) };
-  const ctx = createApp(subsystems, env, net);
+  const ctx = createApp(subsystems, env, net, { partial: !opts.whole });
   return {
     ctx,
     sent,

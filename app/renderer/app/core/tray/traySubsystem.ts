@@ -5,6 +5,7 @@ import { listenToTray } from './trayListen';
 
 export const traySubsystem = defineSubsystem({
   name: 'tray',
+  uses: ['checkUpdate', 'pagerFromTray', 'pagerToMain', 'voiceToggle'],
   state: trayEntries,
   refs: trayRefs,
   provides: {

@@ -6,6 +6,7 @@ import { droppedKeyRepair } from './droppedKeyRepair';
 
 export const keyRepairSubsystem = defineSubsystem({
   name: 'keyRepair',
+  uses: ['bleepText', 'cardFaceElement', 'mkRefLabel', 'mkcWhen', 'moneyText'],
   effects: [
     {
       name: 'droppedKeyRepair',

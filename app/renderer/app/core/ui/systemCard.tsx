@@ -54,7 +54,7 @@ export interface CardFormat {
 const usd = (cents: unknown) => '$' + ((typeof cents === 'number' && Number.isFinite(cents) && cents > 0 ? cents : 0) / 100).toFixed(2);
 
 function faceOf(ctx: AppCtx, cardId: string, size: number): ReactNode {
-  if (cardId && ctx.ops.has('cardFaceElement')) return ctx.ops.ask('cardFaceElement', cardId, size);
+  if (cardId) return ctx.ops.ask('cardFaceElement', cardId, size);
   // a plain placeholder until the card catalogue draws faces
   return <span className="kelm-card-face-stub" style={{ width: size, height: Math.round(size * 1.5) }} title={cardId} />;
 }

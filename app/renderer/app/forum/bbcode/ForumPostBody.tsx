@@ -12,7 +12,7 @@ import './bbcode.css';
 
 /** the display markup of a body with the page's link cache and the server's HTTP base */
 export function forumHtml(ctx: AppCtx, body: string, opts: BbShowOpts = {}): string {
-  const links = ctx.ops.has('postLinks') ? ctx.ops.ask('postLinks') : undefined;
+  const links = ctx.ops.ask('postLinks');
   return bbToHtml(body, { ...opts, base: opts.base ?? kelmHttpBase(ctx.store.get().serverHost), ...(links ? { links } : {}) });
 }
 
@@ -52,7 +52,7 @@ export function ForumPostBody({ body, atts, pend, className }: { body: string; a
   // a body longer than any post the server takes is cut before it is converted, so it cannot hold up the window
   const { text, cut } = forumBodyShown(body);
   const html = forumHtml(ctx, text, { atts, pend });
-  const shown = (filter && ctx.ops.has('bleepHtml') ? ctx.ops.ask('bleepHtml', html) : undefined) ?? html;
+  const shown = (filter ? ctx.ops.ask('bleepHtml', html) : undefined) ?? html;
   const post = <div className={'bb-post' + (className ? ' ' + className : '')} onClick={(e) => onPostClick(ctx, e)} dangerouslySetInnerHTML={{ __html: shown }} />;
   if (!cut) return post;
   return (

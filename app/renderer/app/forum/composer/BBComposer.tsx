@@ -456,7 +456,6 @@ export function BBComposer(props: BBComposerProps) {
 
   const shotKey = shots?.key || 'F11';
   const picText = bbTypesText(limits.picTypes) + ' · up to ' + limits.maxMB + ' MB';
-  const gif = ctx.ops.has('pickGifForPost');
 
   return (
     <div className="bbc">
@@ -468,7 +467,7 @@ export function BBComposer(props: BBComposerProps) {
         setPop={setPop}
         popRef={popRef}
         mode={mode}
-        gif={gif}
+        gif
         onLink={openLinkPop}
         onPicture={openPicPop}
         onEmoji={() => setEmoji((v) => !v)}

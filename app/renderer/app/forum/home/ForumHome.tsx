@@ -21,7 +21,7 @@ interface HomeCtx {
 
 const EMPTY = 'No forums in here yet.';
 
-const bleep = (h: HomeCtx, t: string) => (h.app.ops.has('bleepText') ? (h.app.ops.ask('bleepText', t) ?? t) : t);
+const bleep = (h: HomeCtx, t: string) => (h.app.ops.ask('bleepText', t) ?? t);
 const cut = (t: string, n: number) => ([...t].length > n ? [...t].slice(0, n).join('') : t);
 const open = (h: HomeCtx, b: ForumBoard) => () => {
   if (!h.preview) openForum(h.app, b.id);
@@ -30,7 +30,7 @@ const open = (h: HomeCtx, b: ForumBoard) => () => {
 /** the pattern layer of a group, when its key is known */
 function patternStyle(h: HomeCtx, g: ForumGroup): CSSProperties | undefined {
   const key = g.cat.pattern;
-  if (!key || key === 'none' || !h.app.ops.has('textureCss')) return undefined;
+  if (!key || key === 'none') return undefined;
   const css = h.app.ops.ask('textureCss', key) ?? 'none';
   return css && css !== 'none' ? { background: css } : undefined;
 }

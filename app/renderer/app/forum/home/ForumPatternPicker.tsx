@@ -16,7 +16,7 @@ import { useEscapeClose } from '../../core/ui/escapeClose';
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
 function textures(ctx: AppCtx) {
-  return ctx.ops.has('textureTable') ? (ctx.ops.ask('textureTable') ?? {}) : { none: { name: 'None', css: 'none' } };
+  return ctx.ops.ask('textureTable') ?? {};
 }
 
 /** the Game Lord's new pattern: scaled into 400 by 400 as PNG, keyed and named, added, sent and set */
@@ -27,7 +27,7 @@ export function uploadPattern(ctx: AppCtx, catId: number, file: File, kit?: Pict
     (url) => {
       const key = newPatternKey(ctx.env.now());
       const name = patternNameOf(file.name);
-      if (ctx.ops.has('setCustomPatterns')) ctx.ops.run('setCustomPatterns', { [key]: { name, url } });
+      ctx.ops.run('setCustomPatterns', { [key]: { name, url } });
       if (ctx.net.connected()) ctx.net.send({ type: 'adminSavePattern', key, name, url });
       setCategoryPattern(ctx, catId, key);
     },
@@ -40,7 +40,7 @@ function Drawn({ tree, catId, ci, pattern, caption }: { tree: ForumTree; catId: 
   const ctx = useAppCtx();
   const cat = tree.categories.find((c) => c.id === catId)!;
   const color = forumCatColor(cat, ci);
-  const css = pattern && pattern !== 'none' && ctx.ops.has('textureCss') ? (ctx.ops.ask('textureCss', pattern) ?? 'none') : 'none';
+  const css = pattern && pattern !== 'none' ? (ctx.ops.ask('textureCss', pattern) ?? 'none') : 'none';
   const g = forumGroups({ ...tree, categories: [cat] })[0];
   const home = tree.homeLook || 'classic';
   const everyone = (look: string) => (home === look ? ' (everyone has this now)' : '');

@@ -280,7 +280,7 @@ export function MasonryWall({ children }: { children: ReactNode }) {
 /** the body of All, Screenshots, Videos, Reviews and Guides */
 export function HubFeed({ page, tab }: { page: HubPage; tab: string }) {
   const ctx = useAppCtx();
-  const key = useSelect(() => (ctx.ops.has('shotKeyLabel') ? ctx.ops.ask('shotKeyLabel') : undefined) ?? 'F11');
+  const key = useSelect(() => ctx.ops.ask('shotKeyLabel') ?? 'F11');
   const lobbyIcon = useSelect((s) => {
     const l = (Array.isArray(s.lobbies) ? s.lobbies : []).find((x) => String(x.id) === page.lobbyId);
     return typeof l?.icon === 'string' ? l.icon : '';

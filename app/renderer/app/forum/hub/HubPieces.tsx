@@ -3,7 +3,7 @@ import { rankByTitle } from '../../core/profiles/ranks';
 import { ViewPart } from '../../core/router/ViewPart';
 import { displayNameOf } from '../../core/state/names';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
-import { agoText } from '../../core/ui/agoText';
+import { agoText } from '../../../../shared/agoText';
 import type {} from '../../clans/declarations';
 import type { HubPost } from './hubRecords';
 import { countText, topReactions } from './hubText';
@@ -53,7 +53,7 @@ export function ByLine({ post }: { post: HubPost }) {
   const ctx = useAppCtx();
   const name = useSelect((s) => displayNameOf(s, post.author ?? ''));
   const color = rankByTitle(post.authorRank)?.color;
-  const clan = ctx.ops.has('clanOfMember') ? (ctx.ops.ask('clanOfMember', post.author ?? '') ?? null) : null;
+  const clan = ctx.ops.ask('clanOfMember', post.author ?? '') ?? null;
   return (
     <div className="hub-byline">
       <span className={'hub-author' + (color ? '' : ' dim')} style={color ? { color } : undefined}>

@@ -10,12 +10,12 @@ import { hubPieces, type HubTextDeps } from './hubPieces';
 
 function depsOf(ctx: AppCtx): HubTextDeps {
   return {
-    split: (text) => (ctx.ops.has('splitLinkTags') ? ctx.ops.ask('splitLinkTags', text) : undefined) ?? [{ t: text }],
-    label: (kind, id, words) => (ctx.ops.has('linkLabel') ? ctx.ops.ask('linkLabel', kind, id, words) : undefined) ?? (words || kind),
+    split: (text) => ctx.ops.ask('splitLinkTags', text) ?? [{ t: text }],
+    label: (kind, id, words) => ctx.ops.ask('linkLabel', kind, id, words) ?? (words || kind),
   };
 }
 
-const bleep = (ctx: AppCtx, text: string) => (ctx.ops.has('bleepText') ? ctx.ops.ask('bleepText', text) : undefined) ?? text;
+const bleep = (ctx: AppCtx, text: string) => ctx.ops.ask('bleepText', text) ?? text;
 
 const withScheme = (url: string) => (/^https?:\/\//i.test(url) ? url : 'https://' + url);
 

@@ -24,7 +24,7 @@ import { useSlot } from '../../core/slots/useSlot';
 import type {} from '../../stats/declarations';
 import './hub.css';
 
-const bleep = <T,>(ctx: AppCtx, v: T): T => (ctx.ops.has('bleepDeep') ? ((ctx.ops.ask('bleepDeep', v) as T | undefined) ?? v) : v);
+const bleep = <T,>(ctx: AppCtx, v: T): T => ((ctx.ops.ask('bleepDeep', v) as T | undefined) ?? v);
 
 /** a lobby's icon: its own picture, else the built-in one of its id, else the drawn spiral */
 export function HubIcon({ icon, lobbyId, size = 48 }: { icon?: string; lobbyId: string; size?: number }) {
@@ -98,13 +98,13 @@ function HubHead({ page, id }: { page: HubPage | null; id: string }) {
   const lobby = useSelect((s) => lobbyById(s, id));
   const online = useSelect((s) => own(s.lobbyOnlineCounts, id) ?? 0);
   const inLobby = useSelect((s) => !!s.currentLobby && String(s.currentLobby.id) === id);
-  const key = useSelect(() => (ctx.ops.has('shotKeyLabel') ? ctx.ops.ask('shotKeyLabel') : undefined) ?? 'F11');
+  const key = useSelect(() => ctx.ops.ask('shotKeyLabel') ?? 'F11');
   const tab = useEntry('hubTab');
   const name = lobby?.name || page?.name || 'Hub';
   const category = (typeof lobby?.category === 'string' && lobby.category) || page?.category || '';
   const st = page?.stats;
   const rv = st ? headReviews(st.reviews.up, st.reviews.down) : null;
-  const composer = (kind: string) => () => ctx.ops.has('openHubComposer') && ctx.ops.run('openHubComposer', kind);
+  const composer = (kind: string) => () => ctx.ops.run('openHubComposer', kind);
   const hasStats = !!page?.statsGame && !!shooterStats();
   const gold = !!page && (page.evOn || !!page.ladderGame || hasStats);
   const hofNew = !!page?.hofNewest && ctx.env.now() - page.hofNewest < 24 * 3600_000;

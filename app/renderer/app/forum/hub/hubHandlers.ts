@@ -50,7 +50,7 @@ export function onHubData(ctx: AppCtx, msg: ServerMessage<'hubData'>): void {
   const page = hubPageOf(msg);
   if (!page) return;
   const s = ctx.store.get();
-  if (page.lobbyId.startsWith('clan:') && (page.clan || textOf(msg.error) === 'clan-unavailable') && ctx.ops.has('clanRecordFromHub')) {
+  if (page.lobbyId.startsWith('clan:') && (page.clan || textOf(msg.error) === 'clan-unavailable')) {
     ctx.ops.run('clanRecordFromHub', { ok: page.ok, clan: page.clan, id: page.lobbyId.slice('clan:'.length), error: textOf(msg.error) });
   }
   if (!page.ok) {
@@ -71,7 +71,7 @@ export function onHubList(ctx: AppCtx, msg: ServerMessage<'hubList'>): void {
 
 export function onHubDirty(ctx: AppCtx, msg: ServerMessage<'hubDirty'>): void {
   if (!isRecord(msg) || msg.quiet === true) return;
-  if (ctx.ops.has('adminTabOpen') && ctx.ops.ask('adminTabOpen', 'hubs') && ctx.net.connected()) ctx.net.send({ type: 'hubList' });
+  if (ctx.ops.ask('adminTabOpen', 'hubs') && ctx.net.connected()) ctx.net.send({ type: 'hubList' });
   const s = ctx.store.get();
   const about = typeof msg.lobbyId === 'number' ? String(msg.lobbyId) : textOf(msg.lobbyId);
   const onPicker = s.screen === 'picker' && s.hubLobbyId !== null && about === s.hubLobbyId;

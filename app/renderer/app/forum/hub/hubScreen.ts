@@ -42,6 +42,7 @@ function routeText(r: unknown): string {
   try {
     return JSON.stringify(r) ?? '';
   } catch {
+    // a cycle or a BigInt in the route: no key part
     return '';
   }
 }

@@ -12,7 +12,7 @@ export function hubShown(ctx: AppCtx, s: AppState): HubShown {
   const id = s.hubLobbyId;
   if (id === null) return { kind: 'all', id, name: '', guild: false };
   if (id === 'clans') return { kind: 'clans', id, name: '', guild: false };
-  const named = ctx.ops.has('hubName') ? ctx.ops.ask('hubName', id) : undefined;
+  const named = ctx.ops.ask('hubName', id);
   if (id.startsWith('clan:')) return { kind: 'clan', id, name: named?.name ?? '', guild: named?.guild === true };
   const page = s.hubPage?.lobbyId === id ? s.hubPage.name : '';
   return { kind: 'lobby', id, name: lobbyById(s, id)?.name || page || named?.name || '', guild: false };

@@ -79,7 +79,7 @@ export function openHub(ctx: AppCtx, lobbyId?: string | null, tab = 'all', quiet
     hubConfirmArmed: '',
     ...(other ? { hubPage: null, hubDiscussionsData: null } : {}),
   });
-  if (ctx.ops.has('hubOpened')) ctx.ops.run('hubOpened', { id, changed });
+  ctx.ops.run('hubOpened', { id, changed });
   fetchHub(ctx, id, shownTab, 'new', 1);
   if (!quiet) pushHistory(ctx, id === null ? { screen: 'hub', tab: shownTab } : { screen: 'hub', lobbyId: id, tab: shownTab });
 }

@@ -28,7 +28,7 @@ import './thread.css';
 /** the six quick reactions of chat lines, in their order */
 export const QUICK_REACTIONS: readonly string[] = ['👍', '\u2764\ufe0f', '😂', '😮', '😢', '🔥'];
 
-const bleep = (ctx: AppCtx, t: string) => (ctx.ops.has('bleepText') ? (ctx.ops.ask('bleepText', t) ?? t) : t);
+const bleep = (ctx: AppCtx, t: string) => (ctx.ops.ask('bleepText', t) ?? t);
 const disarm = (ctx: AppCtx) => ctx.store.get().forumDeleteArmed !== null && ctx.store.set('forumDeleteArmed', null);
 
 function Head({ ctx, shown }: { ctx: AppCtx; shown: ShownThread }) {
@@ -153,7 +153,7 @@ function Attachments({ ctx, post }: { ctx: AppCtx; post: PostRecord }) {
               onClick={() => (disarm(ctx), ctx.store.set('imageViewer', { name: a.name, data: src }))}
               onContextMenu={(e) => {
                 e.preventDefault();
-                if (ctx.ops.has('saveFileToDisk')) ctx.ops.run('saveFileToDisk', { name: a.name, data: src });
+                ctx.ops.run('saveFileToDisk', { name: a.name, data: src });
               }}
               onError={() => {
                 if (got !== undefined || own(ctx.store.get().forumAttFailed, key)) return;
@@ -231,7 +231,7 @@ function replyDraft(ctx: AppCtx): string {
   if (typeof document === 'undefined') return '';
   const ed = document.querySelector('.fthread-reply .bbc-editor');
   if (!ed) return '';
-  return (ctx.ops.has('bbFromEditor') ? ctx.ops.ask('bbFromEditor', ed, null) : '')?.trim() ?? '';
+  return ctx.ops.ask('bbFromEditor', ed, null)?.trim() ?? '';
 }
 
 function onBodyClick(ctx: AppCtx, e: MouseEvent<HTMLDivElement>): void {
@@ -267,12 +267,12 @@ function Post({ ctx, shown, post, n, tree }: { ctx: AppCtx; shown: ShownThread; 
         onClick={() => ctx.ops.run('setProfileWinName', self ? 'You' : post.author)}
         onContextMenu={(e) => {
           e.preventDefault();
-          if (ctx.ops.has('openContextMenu')) ctx.ops.run('openContextMenu', self ? 'You' : post.author, e.clientX, e.clientY, { userOnly: true });
+          ctx.ops.run('openContextMenu', self ? 'You' : post.author, e.clientX, e.clientY, { userOnly: true });
         }}
       >
         <MemberPortrait name={self ? 'You' : post.author} size={48} />
         <div className="fpost-name">{name}</div>
-        <ViewPart name="ClanChip" clan={ctx.ops.has('clanOfMember') ? (ctx.ops.ask('clanOfMember', post.author) ?? null) : null} />
+        <ViewPart name="ClanChip" clan={ctx.ops.ask('clanOfMember', post.author) ?? null} />
         <div className="fpost-rank" style={{ color: rank.color || undefined }}>
           {rank.label || post.authorRank}
         </div>
@@ -431,11 +431,11 @@ function FollowOffer({ ctx, threadId }: { ctx: AppCtx; threadId: number }) {
 
 function ClanPath({ ctx, clanId, clanName }: { ctx: AppCtx; clanId: string; clanName: string }) {
   useEntry('clansById');
-  const rec = ctx.ops.has('clanRecord') ? (ctx.ops.ask('clanRecord', clanId) ?? null) : null;
+  const rec = ctx.ops.ask('clanRecord', clanId) ?? null;
   const name = rec?.name || clanName || 'Clan';
   return (
     <>
-      <button type="button" className="forum-pathlink" onClick={() => ctx.ops.has('openClanHub') && ctx.ops.run('openClanHub', clanId)}>
+      <button type="button" className="forum-pathlink" onClick={() => ctx.ops.run('openClanHub', clanId)}>
         {name + (rec?.guild ? ' Guild Hub' : ' Clan Hub')}
       </button>
       {' ▸ '}

@@ -1,11 +1,16 @@
+import { lazyView } from '../../core/router/lazyView';
 import { defineSubsystem } from '../../core/store/subsystem';
-import { ForumThreadView } from './ForumThreadView';
 import { threadEntries } from './threadEntries';
 import { THREAD_HANDLED_FIELDS, THREAD_HANDLERS, forumFollow, moderateThread, threadShowsPost } from './threadHandlers';
+
+const ForumThreadView = lazyView(() => import('./ForumThreadView').then((m) => m.ForumThreadView));
 
 /** the thread level of the Forums screen: its view, its answers and the follows others read */
 export const forumThreadSubsystem = defineSubsystem({
   name: 'forumThread',
+  uses: [
+    'bbFromEditor', 'bleepText', 'clanOfMember', 'clanRecord', 'openClanHub', 'openContextMenu', 'openHub', 'saveFileToDisk', 'setProfileWinName',
+  ],
   state: threadEntries,
   // the fields its handlers read, for the message-shape test and the fuzz run
   handledFields: THREAD_HANDLED_FIELDS,

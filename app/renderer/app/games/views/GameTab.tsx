@@ -72,8 +72,8 @@ type Model = NonNullable<ReturnType<typeof tabModel>>;
 
 function ServerControlNotice({ v }: { v: Model }) {
   const ctx = useAppCtx();
-  const active = useSelect(() => (ctx.ops.has('serverControlActive') ? ctx.ops.ask('serverControlActive') === true : false));
-  const key = (ctx.ops.has('keyLabel') ? ctx.ops.ask('keyLabel', v.scKey) : undefined) ?? v.scKey;
+  const active = useSelect(() => (ctx.ops.ask('serverControlActive') === true));
+  const key = ctx.ops.ask('keyLabel', v.scKey) ?? v.scKey;
   const tail = v.lead ? ' Change the key in Options > Key Bindings.' : '';
   if (active)
     return (
@@ -151,7 +151,7 @@ function GameOnThisPc({ v }: { v: Model }) {
     body = (
       <>
         <p>{v.path ? 'AVP is set up and ready. When the moderator launches, everyone drops into this match with the settings below.' : 'AVP is not set up on this PC yet. THE KELM can find your Steam or GOG copy and set it up for you.'}</p>
-        <button type="button" onClick={() => ctx.ops.has('openAvpSetup') && ctx.ops.run('openAvpSetup')}>
+        <button type="button" onClick={() => ctx.ops.run('openAvpSetup')}>
           {v.path ? 'Re-run AVP Setup' : 'Set Up AVP'}
         </button>
       </>

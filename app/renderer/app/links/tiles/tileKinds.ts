@@ -1,8 +1,8 @@
 /** What page tiles show per kind (kind word, accent colour, icon) and the forge tables of the forge tiles. */
 
-const GOLD = 'var(--gold, #e8b93a)';
-const CYAN = 'var(--cyan, #35d0e8)';
-const GREEN = 'var(--green, #5fd88a)';
+const GOLD = 'var(--gold)';
+const CYAN = 'var(--cyan)';
+const GREEN = 'var(--green)';
 const VIOLET = '#9b7bff';
 
 type Icon = 'bag' | 'bubbles' | 'bubble' | 'hexagon' | 'cup' | 'shield' | 'screen' | 'person' | 'bars' | 'anvil';

@@ -6,14 +6,14 @@ import type { TileSources } from './tileData';
 export function tileSources(ctx: AppCtx): TileSources {
   return {
     cache: ctx.refs.linkCache,
-    faceUrl: (id) => (ctx.ops.has('cardFaceUrl') ? ctx.ops.ask('cardFaceUrl', id) : undefined),
-    ...(ctx.ops.has('cardFaceElement') ? { faceEl: (id: string, w: number) => ctx.ops.ask('cardFaceElement', id, w) } : {}),
+    faceUrl: (id) => ctx.ops.ask('cardFaceUrl', id),
+    ...({ faceEl: (id: string, w: number) => ctx.ops.ask('cardFaceElement', id, w) }),
     needCatalog: () => {
-      if (ctx.ops.has('needCardCatalog')) ctx.ops.run('needCardCatalog');
+      ctx.ops.run('needCardCatalog');
     },
-    isRep: (id) => (ctx.ops.has('isReplacementCard') ? ctx.ops.ask('isReplacementCard', id) : undefined),
-    forge: () => (ctx.ops.has('forgeTileConfig') ? ctx.ops.ask('forgeTileConfig') : undefined),
-    frame: (key) => (ctx.ops.has('portraitFrameRecord') ? ctx.ops.ask('portraitFrameRecord', key) : undefined),
+    isRep: (id) => ctx.ops.ask('isReplacementCard', id),
+    forge: () => ctx.ops.ask('forgeTileConfig'),
+    frame: (key) => ctx.ops.ask('portraitFrameRecord', key),
     httpBase: () => kelmHttpBase(ctx.store.get().serverHost),
   };
 }

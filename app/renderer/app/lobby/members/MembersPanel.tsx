@@ -6,7 +6,7 @@ import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
 import { closeMembersDock, detachMembersList, showPagerAfterPaging } from './membersList';
 import { membersPanelShown, slideMembersPanel } from './membersDock';
-import { emptyNotice, searchPlaceholder, shapeMembers, subOf, tileTip, type ShapeRow } from './membersShape';
+import { emptyNotice, searchPlaceholder, shapeMembers, subOf, tileTip, type ShapeRow } from '../../../common/membersShape';
 import './members.css';
 
 /** the tab's ink on its colour: white on a dark colour, dark brown on a light one */
@@ -49,12 +49,12 @@ function Tile({ row, me, now, afkIc }: { row: PanelRow; me: boolean; now: number
   const dot = row.on ? (row.afk ? 'afk' : 'on') : 'off';
   const open = () => {
     if (me) {
-      if (ctx.ops.has('setProfileWinName')) ctx.ops.run('setProfileWinName', 'You');
+      ctx.ops.run('setProfileWinName', 'You');
       return;
     }
     ctx.ops.run('pageMember', row.n);
     if (ctx.store.get().pagerDetached) showPagerAfterPaging(ctx);
-    else ctx.store.patch({ pagerTab: 'channels', pagerOpen: true });
+    else ctx.ops.run('openPagerHere', 'channels');
   };
   const menu = (e: MouseEvent) => {
     e.preventDefault();

@@ -2,7 +2,7 @@ import { entry, ref } from '../../core/store/entry';
 import type { PageEnv } from '../../core/store/context';
 import type { KeyValueStorage } from '../../core/store/storage';
 import { isAdminWindow } from '../../core/state/derived';
-import type { MembersListRow } from './membersTypes';
+import type { MembersListRow } from '../../../../shared/members';
 
 /** the members list's stored keys; each holds "1" or "0", only "1" reads as on */
 export const MEMBERS_KEYS = {

@@ -5,7 +5,7 @@ import { testApp } from '../../core/store/testing';
 import { SUBSYSTEMS } from '../../subsystems';
 import { membersTwinDiff, stateRows } from './membersState';
 import { EMPTY_TWIN_SENT } from './entries';
-import type { MembersStateMessage } from './membersTypes';
+import type { MembersStateMessage } from '../../../../shared/members';
 import { TEXT_FOR_STAFF, TEXT_NO_BRIDGE_OPEN, TEXT_WINDOW_FAILED } from './membersList';
 
 const NOW = Date.UTC(2026, 11, 28, 12, 0, 0);

@@ -13,7 +13,7 @@ import { EMPTY_TWIN_SENT, MEMBERS_KEYS, storeFlag } from './entries';
 import { slideMembersPanel, SLIDE_TIMERS } from './membersDock';
 import './messages';
 import { pushMembersWindowState } from './membersState';
-import { MEMBERS_ACTION_KINDS, type MembersActionKind, type MembersListRow } from './membersTypes';
+import { MEMBERS_ACTION_KINDS, type MembersActionKind, type MembersListRow } from '../../../../shared/members';
 
 export const TEXT_FOR_STAFF = 'The Members List is for staff.';
 export const TEXT_OPEN_FAILED = 'Could not open the Members List.';
@@ -169,8 +169,7 @@ export function membersRowsOf(list: unknown): MembersListRow[] {
 /** the Pager comes up after paging: its own window, else a move into one, else the panel here */
 export function showPagerAfterPaging(ctx: AppCtx): void {
   if (ctx.store.get().pagerDetached) nativeSend(ctx.env.native, 'openPagerWindow');
-  else if (ctx.ops.has('detachPager')) ctx.ops.run('detachPager');
-  else ctx.store.patch({ pagerTab: 'channels', pagerOpen: true });
+  else ctx.ops.run('detachPager');
 }
 
 const NEEDS_NAME: readonly MembersActionKind[] = ['profile', 'page', 'buddy', 'gift', 'inviteRoom', 'inviteLobby', 'mute', 'complain'];
@@ -194,7 +193,7 @@ export function handleMembersAction(ctx: AppCtx, action: unknown): void {
   if (!name) return;
   const mine = isMyName(ctx.store.get(), name);
   if (kind === 'profile') {
-    if (ctx.ops.has('setProfileWinName')) ctx.ops.run('setProfileWinName', mine ? 'You' : name);
+    ctx.ops.run('setProfileWinName', mine ? 'You' : name);
     return;
   }
   if (mine) return;
@@ -205,7 +204,7 @@ export function handleMembersAction(ctx: AppCtx, action: unknown): void {
     case 'buddy':
       return ctx.ops.run('toggleBuddy', name);
     case 'gift':
-      if (ctx.ops.has('openGiftDialog')) ctx.ops.run('openGiftDialog', name, true);
+      ctx.ops.run('openGiftDialog', name, true);
       return;
     case 'inviteRoom':
       return ctx.ops.run('inviteToRoom', name);
@@ -214,7 +213,7 @@ export function handleMembersAction(ctx: AppCtx, action: unknown): void {
     case 'mute':
       return ctx.ops.run('togglePersonalMute', name);
     case 'complain':
-      if (ctx.ops.has('openComplaintForm')) ctx.ops.run('openComplaintForm', name);
+      ctx.ops.run('openComplaintForm', name);
       return;
   }
 }

@@ -1,5 +1,5 @@
 /** The state the members window mirrors: its rows, pictures and the look it copies. */
-import { pageLook } from '../../core/looks/pageLook';
+import { pageLook } from '../../../common/pageLook';
 import { AFK_ICON } from '../../core/pictures/builtInPictures';
 import { nativeSend } from '../../core/net/nativeCall';
 import { inDesktopApp } from '../../core/state/derived';
@@ -10,7 +10,7 @@ import type { AppState } from '../../core/store/types';
 import type { PictureArt } from '../../pager/declarations';
 import { isPersonallyMuted } from '../personalMute';
 import { EMPTY_TWIN_SENT, type MembersTwinSent } from './entries';
-import type { MembersListRow, MembersStateMessage, MembersStateRow, MembersTwin } from './membersTypes';
+import type { MembersListRow, MembersStateMessage, MembersStateRow, MembersTwin } from '../../../../shared/members';
 
 const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
@@ -85,7 +85,7 @@ function afkIconOf(s: AppState): string {
 }
 
 /** the whole state for the members window, with the look's changes */
-export function membersStateOf(ctx: AppCtx, look = pageLook(ctx)): MembersStateMessage {
+export function membersStateOf(ctx: AppCtx, look = pageLook(ctx.ops.ask('themeLook'))): MembersStateMessage {
   const s = ctx.store.get();
   const pics: Record<string, PictureArt> = {};
   const pic = (name: string) => {

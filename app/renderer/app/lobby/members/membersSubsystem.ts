@@ -11,6 +11,10 @@ const MembersPanel = lazyView(() => import('./MembersPanel').then((m) => m.Membe
 /** the staff members list: the watch and its rows, the docked panel, the members window's state and actions */
 export const membersSubsystem = defineSubsystem({
   name: 'lobbyMembers',
+  uses: [
+    'buddyActionLabel', 'detachPager', 'inviteToLobby', 'inviteToRoom', 'openComplaintForm', 'openContextMenu', 'openGiftDialog', 'openPagerHere',
+    'pageMember', 'portraitHtmlOf', 'setProfileWinName', 'toggleBuddy', 'togglePersonalMute',
+  ],
   state: membersEntries,
   refs: membersRefs,
   helloAck: (ctx) => membersHelloAck(ctx),

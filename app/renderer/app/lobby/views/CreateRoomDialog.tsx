@@ -22,7 +22,7 @@ function GameServerBox() {
   const f = useEntry('createRoomForm');
   const offered = useSelect(() => ownServerOffered(ctx));
   const game = useSelect(gameNameOf);
-  const status = useSelect(() => (ctx.ops.has('ownServerStatus') ? ctx.ops.ask('ownServerStatus') : undefined) ?? null, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const status = useSelect(() => ctx.ops.ask('ownServerStatus') ?? null, (a, b) => JSON.stringify(a) === JSON.stringify(b));
   if (!offered) return null;
   const set = (patch: Partial<CreateRoomForm>) => ctx.store.set('createRoomForm', (x) => ({ ...x, ...patch, ownError: '' }));
   const owned = status?.owned === true;
@@ -84,7 +84,7 @@ export function CreateRoomDialog({ layer }: LayerProps) {
   const ctx = useAppCtx();
   const f = useEntry('createRoomForm');
   const koth = useSelect((s) => canHostKoth(s));
-  const limit = useSelect(() => (ctx.ops.has('voiceLimitKbps') ? ctx.ops.ask('voiceLimitKbps') : undefined));
+  const limit = useSelect(() => ctx.ops.ask('voiceLimitKbps'));
   if (!f.open) return null;
   const set = (patch: Partial<CreateRoomForm>) => ctx.store.set('createRoomForm', (x) => ({ ...x, ...patch }));
   const close = () => set({ open: false });

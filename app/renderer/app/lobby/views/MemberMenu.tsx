@@ -11,9 +11,9 @@ const close = (ctx: AppCtx) => ctx.store.set('contextMenu', null);
 /** my volume for a member, 0 to 200 in steps of 5; clicks on it never close the menu */
 function VolumeRow({ name }: { name: string }) {
   const ctx = useAppCtx();
-  const vol = useSelect(() => (ctx.ops.has('memberVolume') ? ctx.ops.ask('memberVolume', name) : undefined) ?? 100);
+  const vol = useSelect(() => ctx.ops.ask('memberVolume', name) ?? 100);
   const set = (v: number) => {
-    if (ctx.ops.has('setMemberVolume')) ctx.ops.run('setMemberVolume', name, v);
+    ctx.ops.run('setMemberVolume', name, v);
   };
   return (
     <div className="ctx-volume" onMouseDown={(e) => e.stopPropagation()} onClick={(e) => e.stopPropagation()}>

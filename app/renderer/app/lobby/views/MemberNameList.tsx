@@ -42,9 +42,9 @@ function MemberCard({ card, selected }: { card: NameCardInfo; selected: boolean 
     .filter(Boolean)
     .join(' ');
   const nameStyle: CSSProperties = card.ghosted
-    ? { color: r.color || '#fff', opacity: 0.6, fontStyle: 'italic' }
+    ? { color: r.color || 'var(--nl-ghost-c)', opacity: 0.6, fontStyle: 'italic' }
     : card.playing
-      ? { color: '#727a85' }
+      ? { color: 'var(--nl-playing-c)' }
       : { color: r.color || undefined };
   const nameTip = card.ghosted ? 'Ghost mode' : card.playing ? 'In game' : r.glow ? r.title : undefined;
   const slot = card.afk ? (
@@ -65,7 +65,7 @@ function MemberCard({ card, selected }: { card: NameCardInfo; selected: boolean 
       data-member={card.name}
       style={champ || vip ? ({ '--nl-vip': r.color } as CSSProperties) : undefined}
       onClick={() => selectMember(ctx, card.name)}
-      onDoubleClick={() => (isMyName(ctx.store.get(), card.name) ? (ctx.ops.has('setProfileWinName') ? ctx.ops.run('setProfileWinName', 'You') : undefined) : ctx.ops.run('openPagerTo', card.name))}
+      onDoubleClick={() => isMyName(ctx.store.get(), card.name) ? ctx.ops.run('setProfileWinName', 'You') : ctx.ops.run('openPagerTo', card.name)}
       onContextMenu={(e) => memberContextMenu(ctx, e, card.name)}
       {...tipAttrs}
     >

@@ -80,11 +80,11 @@ export function GalleryCard({ name }: { name: string }) {
       const lead = shown === roomLeader(s, room.id);
       const launched = own(s.roomLaunched, k) === true;
       const inVoice = (own(s.roomVoiceMembers, k) ?? []).some((n) => n.toLowerCase() === shown.toLowerCase());
-      const talking = inVoice && (ctx.ops.has('memberTalking') ? ctx.ops.ask('memberTalking', name) : undefined) === true;
+      const talking = inVoice && (ctx.ops.ask('memberTalking', name)) === true;
       const voiceMuted = inVoice && (own(s.roomVoiceMuted, k) ?? []).some((n) => n.toLowerCase() === shown.toLowerCase());
       const quiet = isMyName(s, name) ? '' : (own(own(s.roomVoiceQuiet, k), shown) ?? '');
       const me = isMyName(s, name);
-      const vol = me ? 100 : ((ctx.ops.has('memberVolume') ? ctx.ops.ask('memberVolume', name) : undefined) ?? 100);
+      const vol = me ? 100 : (ctx.ops.ask('memberVolume', name) ?? 100);
       const r = rankOf(name);
       const chips: string[] = [];
       if (lead) chips.push('Moderator');

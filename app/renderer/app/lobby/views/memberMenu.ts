@@ -53,12 +53,12 @@ export function memberMenu(ctx: AppCtx, s: AppState, name: string, opts: MenuOpt
   const k = room ? roomKey(room.id) : '';
   const user: MenuItem[] = [
     { label: 'View ' + shown + "'s Member Profile", run: (c) => {
-      if (c.ops.has('setProfileWinName')) c.ops.run('setProfileWinName', name);
+      c.ops.run('setProfileWinName', name);
     } },
     { label: ctx.ops.ask('buddyActionLabel', name) ?? 'Send ' + shown + ' a Buddy Request', run: (c) => c.ops.run('toggleBuddy', name) },
     { label: 'Page ' + shown, run: (c) => c.ops.run('openPagerTo', name) },
     { label: 'Send ' + shown + ' a Gift Card', run: (c) => {
-      if (c.ops.has('openGiftDialog')) c.ops.run('openGiftDialog', name, true);
+      c.ops.run('openGiftDialog', name, true);
     } },
   ];
   if (!opts.userOnly && room && !(own(s.rosters, k) ?? []).some((n) => same(displayNameOf(s, n), plain))) {
@@ -69,7 +69,7 @@ export function memberMenu(ctx: AppCtx, s: AppState, name: string, opts: MenuOpt
   }
   user.push({ label: tick(isPersonallyMuted(s, name), 'Mute ' + shown), run: (c) => c.ops.run('togglePersonalMute', name) });
   user.push({ label: 'Complain About ' + shown + '...', run: (c) => {
-    if (c.ops.has('openComplaintForm')) c.ops.run('openComplaintForm', name);
+    c.ops.run('openComplaintForm', name);
   } });
   const sections: MenuSection[] = [{ title: 'User', items: user }];
   if (!isMyName(s, name) && !same(name, SYSTEM_SENDER)) sections.push({ title: 'Volume', items: [], volumeOf: name });
@@ -107,13 +107,13 @@ export function selfMenu(s: AppState, opts: MenuOptions = {}): MenuSection[] {
       title: 'My Account',
       items: [
         { label: 'View My Profile', run: (c) => {
-          if (c.ops.has('setProfileWinName')) c.ops.run('setProfileWinName', 'You');
+          c.ops.run('setProfileWinName', 'You');
         } },
         { label: 'Edit My Account...', run: (c) => {
-          if (c.ops.has('openMyAccount')) c.ops.run('openMyAccount');
+          c.ops.run('openMyAccount');
         } },
         { label: 'Change My Profile...', run: (c) => {
-          if (c.ops.has('openProfileEditor')) c.ops.run('openProfileEditor');
+          c.ops.run('openProfileEditor');
         } },
         { label: 'Select My Portrait...', run: (c) => c.store.set('portraitPickerOpen', true) },
       ],
@@ -123,7 +123,7 @@ export function selfMenu(s: AppState, opts: MenuOptions = {}): MenuSection[] {
   if (!room || opts.userOnly) return sections;
   const mod: MenuItem[] = [];
   if (isReady(s, room.id, 'You')) mod.push({ label: 'Un-ready Me', run: (c) => {
-    if (c.ops.has('toggleReady')) c.ops.run('toggleReady', room.id, 'You');
+    c.ops.run('toggleReady', room.id, 'You');
   } });
   const lead = leadsRoom(s, room.id);
   if (lead) mod.push(...roomMuteItems(s));

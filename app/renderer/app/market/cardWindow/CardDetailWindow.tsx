@@ -20,7 +20,7 @@ const close = (ctx: AppCtx) => ctx.store.set('cardWindow', null);
 
 /** shows a tab of the Market: through the market's opener from another screen, else the tab alone */
 function showTab(ctx: AppCtx, tab: 'mycards' | 'trade') {
-  if (ctx.store.get().screen !== 'market' && ctx.ops.has('openMarketTab')) ctx.ops.run('openMarketTab', tab);
+  if (ctx.store.get().screen !== 'market') ctx.ops.run('openMarketTab', tab);
   else ctx.store.set('marketTab', tab);
 }
 
@@ -90,7 +90,7 @@ function ActionButtons(props: { w: CardWindow; card: CardRecord; owns: boolean; 
             close(ctx);
             const bal = ctx.store.get().walletBalance;
             if (bal !== null && bal < price) {
-              if (ctx.ops.has('openAddFunds')) ctx.ops.run('openAddFunds', price, name);
+              ctx.ops.run('openAddFunds', price, name);
               return;
             }
             ctx.store.set('marketConfirm', 'buy:' + listingShown.listingId);

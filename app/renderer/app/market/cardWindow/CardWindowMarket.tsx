@@ -91,7 +91,7 @@ const SWATCH: Record<string, string | undefined> = { last: MKC_LINE, ask: MKC_AS
 export function buyClick(ctx: AppCtx, key: string, price: number, what: string): void {
   const bal = ctx.store.get().walletBalance;
   if (bal !== null && bal < price) {
-    if (ctx.ops.has('openAddFunds')) ctx.ops.run('openAddFunds', price, what);
+    ctx.ops.run('openAddFunds', price, what);
     return;
   }
   ctx.store.set('marketConfirm', key);
@@ -118,7 +118,7 @@ function ListingRow(props: { l: MarketRow; flavour: MarketFlavour; now: number }
     }
     const bal = ctx.store.get().walletBalance;
     if (f.money && bal !== null && bal < l.price) {
-      if (ctx.ops.has('openAddFunds')) ctx.ops.run('openAddFunds', l.price, f.what);
+      ctx.ops.run('openAddFunds', l.price, f.what);
       return;
     }
     f.arm(ctx, key);

@@ -1,10 +1,12 @@
+import { lazyView } from '../../core/router/lazyView';
 import { createElement } from 'react';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { LAYER, SCREEN_PLACE } from '../../core/router/rootOrder';
 import { useEntry } from '../../core/store/hooks';
-import { CardDetailWindow } from './CardDetailWindow';
 import { cardWindowEntries } from './cardWindowEntries';
 import { cardWindowCardShown, escapeClosesCardWindow, openCardWindow, showCardDetail } from './cardWindowOps';
+
+const CardDetailWindow = lazyView(() => import('./CardDetailWindow').then((m) => m.CardDetailWindow));
 
 /** the card window as a layer over the Forums and Hub screens */
 function ForumCardWindow() {
@@ -17,6 +19,7 @@ const mainWindow = () => (typeof window === 'undefined' ? undefined : window);
 /** the floating card window: its place, its statistics, Escape and the drag */
 export const cardWindowSubsystem = defineSubsystem({
   name: 'cardWindow',
+  uses: ['openAddFunds', 'openMarketTab'],
   state: cardWindowEntries,
   effects: [
     {

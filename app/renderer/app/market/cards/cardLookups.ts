@@ -11,10 +11,10 @@ export const RARITY_COLORS: Readonly<Record<string, string>> = {
   uncommon: '#62c46e',
   rare: '#5aa5ff',
   epic: '#b07cff',
-  legendary: 'var(--gold, #e8b93a)',
+  legendary: 'var(--gold)',
   token: '#6fb6ff',
 };
-export const LINE_COLOR = 'var(--line, #232a36)';
+export const LINE_COLOR = 'var(--line)';
 
 const EMPTY: Readonly<Record<string, CardRecord>> = Object.freeze({});
 // keyed by the catalog's card list: an answer that only replaces the shop keeps the index

@@ -32,9 +32,9 @@ describe('card look-ups', () => {
 
   it('colours by rarity in any case, the line colour otherwise; legendary by rarity or category', () => {
     expect(rarityColorOf(CAT, 'c2')).toBe('#5aa5ff');
-    expect(rarityColorOf(CAT, 'c1')).toContain('#e8b93a');
-    expect(rarityColorOf(CAT, 'c3')).toContain('#232a36');
-    expect(rarityColorOf(CAT, 'nope')).toContain('#232a36');
+    expect(rarityColorOf(CAT, 'c1')).toBe('var(--gold)');
+    expect(rarityColorOf(CAT, 'c3')).toBe('var(--line)');
+    expect(rarityColorOf(CAT, 'nope')).toBe('var(--line)');
     expect([isLegendaryCard(CAT, 'c1'), isLegendaryCard(CAT, 'c2'), isLegendaryCard(CAT, 'c3'), isLegendaryCard(null, 'c1')]).toEqual([true, true, false, false]);
     expect([isSmallCardSize(40), isSmallCardSize(47.9), isSmallCardSize(48), isSmallCardSize('fill')]).toEqual([true, true, false, false]);
   });

@@ -3,7 +3,7 @@
  * (the navigation-button colour inside the Market screen), the lowest ask in the theme's ask
  * colour, rings in the raised panel colour, grid lines in the line colour.
  */
-export const MKC_LINE = 'var(--mkc-line, var(--cyan, #7ee8f5))';
-export const MKC_ASK = 'var(--mkc-ask, #b98a1a)';
-export const MKC_SURF = 'var(--panel-raised, #1e2226)';
-export const MKC_GRID = 'var(--line, #22262a)';
+export const MKC_LINE = 'var(--mkc-line, var(--cyan))';
+export const MKC_ASK = 'var(--mkc-ask)';
+export const MKC_SURF = 'var(--panel-raised)';
+export const MKC_GRID = 'var(--line)';

@@ -17,7 +17,7 @@ function CardsPopoutContent() {
   return (
     <div
       className={['kelm-root', 'cards-pop', look.className ?? ''].filter(Boolean).join(' ')}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--bg, #0d0f13)', color: 'var(--text, #e7edf0)', ...look.style }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--bg)', color: 'var(--text)', ...look.style }}
     >
       <div className="mkt-cardbar" style={{ padding: '8px 12px' }}>
         <span className="mkt-cardbar-game">VOWS, GLYPHS &amp; DRAKES</span>

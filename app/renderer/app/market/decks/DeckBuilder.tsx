@@ -49,7 +49,7 @@ const setFilters = (ctx: AppCtx, change: Partial<DeckFilters>) => ctx.store.set(
 
 const openCard = (ctx: AppCtx, cardId: string) => (e: ReactMouseEvent) => {
   e.preventDefault();
-  if (ctx.ops.has('openCardWindow')) ctx.ops.run('openCardWindow', cardId, 'market');
+  ctx.ops.run('openCardWindow', cardId, 'market');
 };
 
 function DeckBar() {
@@ -191,7 +191,7 @@ function TransferPanel({ decks }: { decks: DeckRecord[] }) {
                 className="sbdb-missing"
                 onContextMenu={(e) => {
                   e.preventDefault();
-                  if (ctx.ops.has('showCardDetail')) ctx.ops.run('showCardDetail', { cardId: m.cardId, listing: null });
+                  ctx.ops.run('showCardDetail', { cardId: m.cardId, listing: null });
                 }}
               >
                 {missingText(m)}

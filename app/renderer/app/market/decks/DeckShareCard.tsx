@@ -58,7 +58,7 @@ function askShareCatalog(ctx: AppCtx): void {
 const openForum = (ctx: AppCtx, id: string) => (e: MouseEvent) => {
   e.preventDefault();
   e.stopPropagation();
-  if (ctx.ops.has('openCardWindow')) ctx.ops.run('openCardWindow', id, 'forum');
+  ctx.ops.run('openCardWindow', id, 'forum');
 };
 
 /** the card of a shared deck in forum posts and hub discussions; its clicks stay off what is under it */

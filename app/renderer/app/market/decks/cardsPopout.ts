@@ -6,13 +6,13 @@ import { nativeSend } from '../../core/net/nativeCall';
 import { showStatus } from '../../core/status/showStatus';
 import type { AppCtx } from '../../core/store/context';
 import { sendMarketOp } from '../sendMarketOp';
+import POP_CSS from './cardsPopout.css?raw';
 
 export const CARDS_POP_NAME = 'kelmpop-vgdcards';
 export const CARDS_POP_TAB_KEY = 'kelmCardsPopTab';
 export const CARDS_POP_TITLE = 'My Cards & Deck Builder - THE KELM';
 export const CARDS_POP_CHECK_MS = 700;
 export const CARDS_POP_FAILED = 'The cards window could not open.';
-const PAGE_COLOUR = '#0d0f13';
 
 /** the window opener; tests of the module hand in their own */
 export const cardsPopoutPlatform = {
@@ -68,7 +68,7 @@ function writePage(win: Window, main: Document | null): HTMLElement {
     for (const node of main.querySelectorAll('link[rel="stylesheet"], style')) doc.head.appendChild(doc.importNode(node, true));
   }
   const fill = doc.createElement('style');
-  fill.textContent = `html,body{margin:0;padding:0;height:100%;overflow:hidden;background:${PAGE_COLOUR}}#kelm-cards-root{height:100%}`;
+  fill.textContent = POP_CSS;
   doc.head.appendChild(fill);
   doc.title = CARDS_POP_TITLE;
   if (main?.body) doc.body.className = main.body.className;

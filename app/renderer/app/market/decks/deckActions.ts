@@ -184,7 +184,7 @@ export function onDeckShared(ctx: AppCtx, msg: Record<string, unknown>): void {
 export function openSharedThread(ctx: AppCtx): void {
   const done = ctx.store.get().deckShareForm?.done;
   closeShareForm(ctx);
-  if (done && ctx.ops.has('openThreadView')) ctx.ops.run('openThreadView', { id: done.threadId, ...(done.forumId ? { forumId: done.forumId } : {}) });
+  if (done) ctx.ops.run('openThreadView', { id: done.threadId, ...(done.forumId ? { forumId: done.forumId } : {}) });
 }
 
 /** the deck answers that load a deck: the chosen deck gone, the deck just saved, the open deck deleted */

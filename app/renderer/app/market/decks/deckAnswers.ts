@@ -44,7 +44,7 @@ function deckAnswer(op: string): MarketApplier {
       deckNote(ctx, 'Saved "' + (textOf(field(deck, 'name')) || 'deck') + '".');
     } else if (op === 'sbdbDelete') deckNote(ctx, 'Deck deleted.');
     else if (op === 'sbdbTransfer') deckNote(ctx, TRANSFER_TEXT);
-    if (ctx.ops.has('applyDeckAnswer')) ctx.ops.run('applyDeckAnswer', op, msg);
+    ctx.ops.run('applyDeckAnswer', op, msg);
   };
 }
 

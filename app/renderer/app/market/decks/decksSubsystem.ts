@@ -1,19 +1,22 @@
 import { DECK_ANSWERS } from './deckAnswers';
-import { defineSubsystem } from '../../core/store/subsystem';
+import { lazyView } from '../../core/router/lazyView';
+import { defineSubsystem, type LayerProps } from '../../core/store/subsystem';
 import { LAYER } from '../../core/router/rootOrder';
-import { CardAlertBell } from './CardAlertBell';
 import { applyDeckAnswer, onDeckShared, shareOffline } from './deckActions';
-import { DeckBuilder } from './DeckBuilder';
 import { deckEntries, deckRefs } from './deckEntries';
-import { DeckShareCard } from './DeckShareCard';
 import { CARDS_POP_CHECK_MS, checkCardsPopout, closeCardsPopout, openCardsPopout, popoutAlive } from './cardsPopout';
-import { CardsPopoutLayer } from './CardsPopoutView';
+
+const CardsPopoutLayer = lazyView<LayerProps>(() => import('./CardsPopoutView').then((m) => m.CardsPopoutLayer));
+const DeckShareCard = lazyView(() => import('./DeckShareCard').then((m) => m.DeckShareCard));
+const DeckBuilder = lazyView(() => import('./DeckBuilder').then((m) => m.DeckBuilder));
+const CardAlertBell = lazyView(() => import('./CardAlertBell').then((m) => m.CardAlertBell));
 
 const mainWindow = () => (typeof window === 'undefined' ? undefined : window);
 
 /** the deck builder, the shared deck cards, the alert bell and the cards pop-out */
 export const decksSubsystem = defineSubsystem({
   name: 'decks',
+  uses: ['openCardWindow', 'openThreadView', 'showCardDetail'],
   slots: { 'market.answers': [{ id: 'decks', at: 30, answers: DECK_ANSWERS }] },
   state: deckEntries,
   refs: deckRefs,

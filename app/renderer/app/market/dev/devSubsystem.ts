@@ -9,6 +9,7 @@ import { devScreens } from './devScreen';
 /** the developers' sales dashboard: my dev games, their numbers, the KELM Dev screen and its Dev button */
 export const marketDevSubsystem = defineSubsystem({
   name: 'marketDev',
+  uses: ['exitLobby'],
   state: devEntries,
   screens: devScreens,
   dock: [

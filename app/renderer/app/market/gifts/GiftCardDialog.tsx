@@ -4,7 +4,7 @@ import { profileOf } from '../../core/profiles/ranks';
 import { MemberPortrait } from '../../core/portraits/Portrait';
 import type { LayerProps } from '../../core/store/subsystem';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { agoText } from '../../core/ui/agoText';
+import { agoText } from '../../../../shared/agoText';
 import { displayNameOf } from '../../core/state/names';
 import { mkcUsd } from '../money';
 import { closeGiftDialog, editGift, GIFT_NAME_MAX, GIFT_NOTE_MAX, pressSend } from './giftDialogOps';
@@ -45,16 +45,16 @@ export function GiftCardDialog({ layer }: LayerProps) {
   useEscapeClose(!!d, layer, () => closeGiftDialog(ctx));
   if (!d) return null;
   const v = giftDialogView(d, info, balance);
-  const known = ctx.ops.has('knownMemberName') ? ctx.ops.ask('knownMemberName', d.to) ?? '' : '';
-  const drop = ctx.ops.has('nameDropOf') ? ctx.ops.ask('nameDropOf', FIELD, d.to) : undefined;
+  const known = ctx.ops.ask('knownMemberName', d.to) ?? '';
+  const drop = ctx.ops.ask('nameDropOf', FIELD, d.to);
   const pick = (name: string) => editGift(ctx, { to: name });
   const type = (text: string) => {
     editGift(ctx, { to: text });
-    if (ctx.ops.has('askNameSuggestions')) ctx.ops.run('askNameSuggestions', text);
+    ctx.ops.run('askNameSuggestions', text);
   };
   const addFunds = () => {
     closeGiftDialog(ctx);
-    if (ctx.ops.has('openAddFunds')) ctx.ops.run('openAddFunds', d.cents, 'a gift card');
+    ctx.ops.run('openAddFunds', d.cents, 'a gift card');
   };
   return (
     <div
@@ -77,10 +77,10 @@ export function GiftCardDialog({ layer }: LayerProps) {
             readOnly={d.lockTo}
             placeholder="Start typing a member name"
             onChange={(e) => type(e.target.value)}
-            onFocus={() => ctx.ops.has('nameDropFocus') && ctx.ops.run('nameDropFocus', FIELD, true)}
-            onBlur={() => ctx.ops.has('nameDropFocus') && ctx.ops.run('nameDropFocus', FIELD, false)}
+            onFocus={() => ctx.ops.run('nameDropFocus', FIELD, true)}
+            onBlur={() => ctx.ops.run('nameDropFocus', FIELD, false)}
             onKeyDown={(e) => {
-              if (ctx.ops.has('nameDropKeys')) ctx.ops.ask('nameDropKeys', FIELD, d.to, e, pick);
+              ctx.ops.ask('nameDropKeys', FIELD, d.to, e, pick);
             }}
           />
         </label>

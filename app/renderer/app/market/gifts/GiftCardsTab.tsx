@@ -14,7 +14,7 @@ function GiftRow({ g, received }: { g: GiftCard; received: boolean }) {
   const ctx = useAppCtx();
   const s = ctx.store.get();
   const who = received ? 'From ' + displayNameOf(s, g.from) : 'To ' + displayNameOf(s, g.to);
-  const bleep = (t: string) => (ctx.ops.has('bleepText') ? ctx.ops.ask('bleepText', t) ?? t : t);
+  const bleep = (t: string) => (ctx.ops.ask('bleepText', t) ?? t);
   return (
     <li className="gift-row">
       <span aria-hidden="true">🎁</span>

@@ -32,10 +32,8 @@ function burstBox(doc: Document | undefined): Box | null {
 }
 
 export function announceGifts(ctx: AppCtx): void {
-  const s = ctx.store.get();
-  if (!s.pagerDetached) ctx.store.patch({ pagerOpen: true, pagerTab: 'channels' });
-  if (ctx.ops.has('selectChannel')) ctx.ops.run('selectChannel', KELM);
-  else ctx.store.set('activeChannel', KELM);
+  ctx.ops.run('openPagerHere', 'channels');
+  ctx.ops.run('selectChannel', KELM);
   ctx.ops.run('playSfx', SFX_NEWFRIEND);
   ctx.timers.arm(CONFETTI_TIMER, CONFETTI_DELAY_MS, () => {
     const box = burstBox(typeof document === 'undefined' ? undefined : document);

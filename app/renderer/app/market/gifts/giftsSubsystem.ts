@@ -12,6 +12,10 @@ const GiftCardDialog = lazyView(() => import('./GiftCardDialog').then((m) => m.G
 /** gift cards: sending one, the lists, redeeming, and the announcement of a new one */
 export const giftsSubsystem = defineSubsystem({
   name: 'gifts',
+  uses: [
+    'askNameSuggestions', 'bleepText', 'knownMemberName', 'nameDropFocus', 'nameDropKeys', 'nameDropOf', 'openAddFunds', 'openPagerHere', 'playSfx',
+    'selectChannel',
+  ],
   slots: { 'pager.card': [{ id: 'gift', at: 60, Card: lazyView(() => import('./pagerCard').then((m) => m.GiftCard)) }] },
   state: giftEntries,
   refs: giftRefs,

@@ -44,7 +44,7 @@ function useGiftCardEnv(): GiftCardEnv {
   return {
     ...useCardFormat(),
     giftStatus: (id) => gifts?.received.find((g) => g.id === id)?.status || 'sent',
-    onRedeem: (id) => ctx.ops.has('giftRedeem') && ctx.ops.run('giftRedeem', id),
+    onRedeem: (id) => ctx.ops.run('giftRedeem', id),
   };
 }
 

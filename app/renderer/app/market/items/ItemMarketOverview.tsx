@@ -115,7 +115,7 @@ export function ItemMarketOverview({ market, section }: { market: ItemMarketKey;
   };
   const open = (id: string) => {
     const { kind, key } = entryKindKey(market, id, raw(id));
-    if (ctx.ops.has('openItemWindow')) ctx.ops.run('openItemWindow', market, market === 'mm' ? 'mat' : kind, key);
+    ctx.ops.run('openItemWindow', market, market === 'mm' ? 'mat' : kind, key);
   };
   const infos = built?.infos;
   const flavour: OverviewFlavour = {

@@ -238,8 +238,8 @@ function ItemMarket({ w, title }: { w: ItemWindowThing; title: string }) {
 function sellThing(ctx: AppCtx, w: ItemWindowThing) {
   closeItemWindow(ctx);
   const market = w.mk === 'mm' ? 'mats' : 'ae';
-  if (ctx.ops.has('openMarketTab')) ctx.ops.run('openMarketTab', 'marketplace', market);
-  if (ctx.ops.has('openItemMarket')) ctx.ops.run('openItemMarket', market, true);
+  ctx.ops.run('openMarketTab', 'marketplace', market);
+  ctx.ops.run('openItemMarket', market, true);
   if (w.mk === 'mm') ctx.store.patch({ materialsDialog: { type: 'sell', ...freshMatSellDialog(), key: w.key, n: 1, useMoney: true, useCoins: false }, itemMarketArmed: '' });
   else ctx.store.patch({ frameSellDialog: { ...freshFrameSellDialog(), key: w.kind === 'plan' ? 'plan:' + w.key : w.key }, itemMarketArmed: '' });
 }

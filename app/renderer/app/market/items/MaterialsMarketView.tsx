@@ -246,7 +246,7 @@ function Shelves({ listings, alerts }: { listings: readonly MatListing[]; alerts
   const view = useForgeView();
   const keys = marketKeys(view);
   const look = { sourceOf: (k: string) => forgeItemSource(k, view), nameOf: (k: string) => forgeItemName(k, view) };
-  const textureCss = (tex: string) => (ctx.ops.has('textureCss') ? (ctx.ops.ask('textureCss', tex) ?? 'none') : 'none');
+  const textureCss = (tex: string) => (ctx.ops.ask('textureCss', tex) ?? 'none');
   const shelves = MAT_SHELVES.filter((x) => kind === 'all' || kind === x.s)
     .map((x) => ({ ...x, keys: shelfKeys(keys, x.s, look, listings, search, sort) }))
     .filter((x) => x.keys.length > 0);

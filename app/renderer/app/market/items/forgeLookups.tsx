@@ -226,7 +226,7 @@ export const CARD_STYLE_DELAY_MS = 60;
 
 /** the forge's card style picker (Customize Plan Cards): the Plan Book first, then the picker when the forge module is here */
 export function openForgeCardStyle(ctx: AppCtx): void {
-  if (ctx.ops.has('openForge')) ctx.ops.run('openForge', false, 'book');
+  ctx.ops.run('openForge', false, 'book');
   ctx.timers.arm('forgeCardStyle', CARD_STYLE_DELAY_MS, () => {
     const m = forgeModule() as { cardStyle?: () => void } | null;
     try {

@@ -128,8 +128,8 @@ describe('the forge look-ups', () => {
     expect(forgeSourceBg('mine', V)).toContain(`url("${BASE}/fm-art/p-deep%2Fpit?v=2")`);
     expect(forgeSourceBg('forest', V)).toContain('url("forge/pl-woods.png")');
     expect(forgeSourceBg('mine', EMPTY)).not.toContain('url(');
-    expect(forgeSourceBg('made', EMPTY)).toContain('#2a1a10');
-    expect(forgeSourceBg('order', V)).toContain('#0e1a2e');
+    expect(forgeSourceBg('made', EMPTY)).toContain('var(--shelf-made)');
+    expect(forgeSourceBg('order', V)).toContain('var(--shelf-else)');
   });
 
   it('colours the market tiles from the server, else its own colours, with a texture only when it is one', () => {
@@ -149,14 +149,14 @@ describe('the overview entries', () => {
     ['ae', 'plan:b1', {}, ['Sky Flag plan', 'Banner plan', 'Very Rare', '#4fb0ff']],
     ['ae', 'plan:zz', { name: 'Lost Plan' }, ['Lost Plan', 'Frame plan', 'Common', '#5fd88a']],
     ['ae', 'frame:fgp1', {}, ['Sunforged', 'Forged frame', 'Legendary', '#e8b93a']],
-    ['ae', 'frame:gold', {}, ['Gold Rim', 'Portrait Frame', '—', 'var(--text-faint, #5c626b)']],
-    ['ae', 'frame:fgx', { name: 'Server Name' }, ['Server Name', 'Forged frame', '—', 'var(--text-faint, #5c626b)']],
+    ['ae', 'frame:gold', {}, ['Gold Rim', 'Portrait Frame', '—', 'var(--text-faint)']],
+    ['ae', 'frame:fgx', { name: 'Server Name' }, ['Server Name', 'Forged frame', '—', 'var(--text-faint)']],
     ['ae', 'x', { kind: 'plan', key: 'p1' }, ['Sun Crest plan', 'Frame plan', 'Epic', '#c08aff']],
-    ['mm', 'mine', {}, ['Mine Order', 'Orders', 'Order', 'var(--text-dim, #8a9099)']],
+    ['mm', 'mine', {}, ['Mine Order', 'Orders', 'Order', 'var(--text-dim)']],
     ['mm', 'ring', {}, ['Gold Ring', 'The Forge', 'Legendary', '#444444']],
     ['mm', 'resin', {}, ['Resin', 'The Forest', 'Epic', '#c08aff']],
     ['mm', 'ore', {}, ['Iron Ore', 'The Mine', 'Uncommon', '#222222']],
-    ['mm', 'stone', { name: 'Stone' }, ['Stone', 'The Mine', 'Order', 'var(--text-dim, #8a9099)']],
+    ['mm', 'stone', { name: 'Stone' }, ['Stone', 'The Mine', 'Order', 'var(--text-dim)']],
   ] as const)('%s %s %j reads %j', (market, id, entry, want) => {
     const i = overviewItemInfo(market, id, entry, V, catalog);
     expect([i.name, i.type, i.rarity, i.rarityColour]).toEqual(want);

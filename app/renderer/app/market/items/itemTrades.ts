@@ -66,7 +66,7 @@ export function sendItem(ctx: AppCtx, msg: Out, forDialog = false): boolean {
 export function itemTradeUnanswered(ctx: AppCtx): void {
   const dialog = ctx.refs.itemBusyForDialog && ctx.store.get().itemMarketBusy !== '';
   endWait(ctx);
-  if (dialog && ctx.ops.has('portraitFramesDialogError')) ctx.ops.run('portraitFramesDialogError', NO_ANSWER_TEXT);
+  if (dialog) ctx.ops.run('portraitFramesDialogError', NO_ANSWER_TEXT);
 }
 
 function endWait(ctx: AppCtx): void {
@@ -85,7 +85,7 @@ export function itemTradeAnswered(ctx: AppCtx, market: 'ae' | 'mm', onlyTakeDown
   endWait(ctx);
 }
 
-const matName = (ctx: AppCtx, k: string) => (ctx.ops.has('forgeItemName') ? ctx.ops.ask('forgeItemName', k) : null) || k;
+const matName = (ctx: AppCtx, k: string) => ctx.ops.ask('forgeItemName', k) || k;
 const shown = (ctx: AppCtx, name: string) => displayNameOf(ctx.store.get(), name) || name;
 
 /** the market answers disarm whatever waits for its second click */
@@ -103,7 +103,7 @@ export const itemTradeHandlers = {
     const kind = textField(msg, 'kind');
     const name = textField(msg, 'name');
     ctx.store.set('framesMarketNote', { t: aeBoughtNote(kind, name), bad: false });
-    if (kind !== 'plan' && ctx.ops.has('portraitFramesBought')) ctx.ops.run('portraitFramesBought', 'You bought the ' + name + ' Portrait Frame. It is in your Portrait Frames.');
+    if (kind !== 'plan') ctx.ops.run('portraitFramesBought', 'You bought the ' + name + ' Portrait Frame. It is in your Portrait Frames.');
     sendAeGet(ctx);
   },
   aeError: (ctx: AppCtx, msg: unknown) => {
@@ -111,7 +111,7 @@ export const itemTradeHandlers = {
     itemTradeAnswered(ctx, 'ae');
     const t = textField(msg, 'message') || AE_ERROR_FALLBACK;
     ctx.store.set('framesMarketNote', { t, bad: true });
-    if (ctx.ops.has('portraitFramesDialogError')) ctx.ops.run('portraitFramesDialogError', t);
+    ctx.ops.run('portraitFramesDialogError', t);
   },
   mmListed: (ctx: AppCtx, msg: unknown) => {
     disarm(ctx);

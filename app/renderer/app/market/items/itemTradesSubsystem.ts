@@ -1,9 +1,11 @@
+import { lazyView } from '../../core/router/lazyView';
 import { LAYER, SCREEN_PLACE } from '../../core/router/rootOrder';
-import { defineSubsystem } from '../../core/store/subsystem';
-import { ItemWindow } from './ItemWindow';
+import { defineSubsystem, type LayerProps } from '../../core/store/subsystem';
 import { itemTradeEntries, itemTradeRefs } from './tradeEntries';
 import { ITEM_TRADE_FIELDS, itemTradeAnswered, itemTradeHandlers, itemTradeUnanswered, openFrameSellPanel, openMaterialsSellPanel, sendItem } from './itemTrades';
 import { askItemStats, ITEM_STATS_FIELDS, ITEM_WINDOW_EFFECTS, onItemStats, openItemWindow } from './itemWindowStats';
+
+const ItemWindow = lazyView<LayerProps>(() => import('./ItemWindow').then((m) => m.ItemWindow));
 
 /** the item markets' trades: buys, listings, take-downs, the cart's purchase, and the item window */
 export const itemTradesSubsystem = defineSubsystem({

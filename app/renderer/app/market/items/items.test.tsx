@@ -10,9 +10,9 @@ import { SUBSYSTEMS } from '../../subsystems';
 import { kelmHttpBase } from '../../core/net/serverUrl';
 import { ColoredItemName, ForgeItemPicture, PlanPicture } from './forgeLookups';
 
-beforeAll(() => {
+beforeAll(async () => {
   process.env.TZ = 'UTC';
-  preloadLazyViews();
+  await preloadLazyViews();
 });
 const stops: (() => void)[] = [];
 afterEach(() => {

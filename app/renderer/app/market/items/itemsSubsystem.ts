@@ -1,12 +1,14 @@
+import { lazyView } from '../../core/router/lazyView';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { readFramesMarket, readItemOverview, readMaterialsMarket, readTileLooks } from './itemRecords';
 import { itemMarketEntries } from './itemEntries';
 import { ITEM_POLLS } from './itemPolls';
 import { overviewCurrencyOf } from './itemRules';
 import { askItemOverview, onItemMarketChanged, openItemMarket, openMarketNeeds, openMaterialsFromForge } from './openItemMarket';
-import { ItemMarketPart } from './ItemMarketPart';
 import { wellFormedAeListings } from './aeMarket';
 import { countedMatListings } from './materials';
+
+const ItemMarketPart = lazyView(() => import('./ItemMarketPart').then((m) => m.ItemMarketPart));
 
 declare module '../../core/store/types' {
   interface ClientMessages {
@@ -25,6 +27,10 @@ declare module '../../core/store/types' {
 /** the item markets: Account Enhancements and the Materials Market, their home, shared rules and overview */
 export const itemMarketsSubsystem = defineSubsystem({
   name: 'itemMarkets',
+  uses: [
+    'forgeItemName', 'frameWindowVars', 'openForge', 'openMarketTab', 'ownedFrameOf', 'portraitFramesBought', 'portraitFramesDialogError',
+    'textureCss',
+  ],
   state: itemMarketEntries,
   handlers: {
     aeMarket: (ctx, msg) => {
@@ -56,7 +62,7 @@ export const itemMarketsSubsystem = defineSubsystem({
     openMarket: (ctx) => openMaterialsFromForge(ctx),
     openMarketNeeds: (ctx, needs) => openMarketNeeds(ctx, needs),
     itemWin: (ctx, mk, kind, key) => {
-      if (ctx.ops.has('openItemWindow')) ctx.ops.run('openItemWindow', mk === 'ae' ? 'ae' : 'mm', kind, key);
+      ctx.ops.run('openItemWindow', mk === 'ae' ? 'ae' : 'mm', kind, key);
     },
     askItemOverview: (ctx, market) => askItemOverview(ctx, market),
     overviewCurrencyOf: (ctx, market) => {

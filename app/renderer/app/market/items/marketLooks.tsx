@@ -12,7 +12,7 @@ export function marketTileLook(key: TileKey, tiles: MarketTileLooks, textureCss:
   const c = typeof e?.c === 'string' && e.c ? e.c : MARKET_TILE_COLORS[key];
   const style: CSSProperties & Record<string, string> = { '--mkt-accent': c };
   const tex = typeof e?.tex === 'string' && e.tex ? textureCss(e.tex) : 'none';
-  if (tex && tex !== 'none') style.background = `${tex}, linear-gradient(160deg, color-mix(in srgb, ${c} 26%, var(--panel, #15181c)), color-mix(in srgb, var(--panel, #15181c) 75%, transparent))`;
+  if (tex && tex !== 'none') style.background = `${tex}, linear-gradient(160deg, color-mix(in srgb, ${c} 26%, var(--panel)), color-mix(in srgb, var(--panel) 75%, transparent))`;
   return { c, style };
 }
 
@@ -29,7 +29,7 @@ export function MarketBadge({ letters, colour }: { letters: string; colour: stri
   return (
     <svg className="mkt-badge" width={46} height={46} viewBox="0 0 48 48" aria-hidden="true">
       <polygon points="24,3 42,13.5 42,34.5 24,45 6,34.5 6,13.5" fill={colour + '22'} stroke={colour} strokeWidth={2.4} />
-      <text x={24} y={28.5} textAnchor="middle" fontWeight={800} fontSize={11} fill={colour} style={{ fontFamily: 'var(--display-font, inherit)' }}>
+      <text x={24} y={28.5} textAnchor="middle" fontWeight={800} fontSize={11} fill={colour} style={{ fontFamily: 'inherit' }}>
         {letters}
       </text>
     </svg>
@@ -47,8 +47,8 @@ export function forgeSourceBg(source: string, view: ForgeView): string {
       return `linear-gradient(90deg, rgba(8,10,12,.94) 20%, rgba(8,10,12,.5)), url("${url}") center / cover no-repeat`;
     }
   }
-  if (source === 'made') return 'radial-gradient(ellipse at 100% 50%, rgba(255,140,40,.35), transparent 60%), #2a1a10';
-  return 'radial-gradient(ellipse at 100% 50%, rgba(70,150,255,.32), transparent 60%), #0e1a2e';
+  if (source === 'made') return 'radial-gradient(ellipse at 100% 50%, rgba(255,140,40,.35), transparent 60%), var(--shelf-made)';
+  return 'radial-gradient(ellipse at 100% 50%, rgba(70,150,255,.32), transparent 60%), var(--shelf-else)';
 }
 
 /** a shelf banner's texture from the server's looks: its css and how much it shows (a ÷ 100, fully when a is empty); null for none */

@@ -62,7 +62,7 @@ export function shownItemMarket(s: AppState): '' | ItemMarketKey {
 
 /** aeChanged or mmChanged: the market again while the Marketplace tab shows, its overview too while it is the market shown */
 export function onItemMarketChanged(ctx: AppCtx, market: ItemMarketKey): void {
-  if (ctx.ops.has('itemMarketChanged')) ctx.ops.run('itemMarketChanged', market);
+  ctx.ops.run('itemMarketChanged', market);
   const s = ctx.store.get();
   if (s.screen !== 'market' || s.marketTab !== 'marketplace') return;
   if (market === 'ae') sendAeGet(ctx);

@@ -6,8 +6,8 @@ import { mkcUsd } from '../money';
 import { forgeItemColor, forgeItemName, forgeItemSource, forgePlanOf, forgeRules, qualityColor, type ForgeView } from './forgeLookups';
 import { FM_QUAL, rarityOf, type ItemMarketKey } from './itemRules';
 
-export const DIM = 'var(--text-dim, #8a9099)';
-export const FAINT = 'var(--text-faint, #5c626b)';
+export const DIM = 'var(--text-dim)';
+export const FAINT = 'var(--text-faint)';
 
 export interface EntryInfo {
   name: string;

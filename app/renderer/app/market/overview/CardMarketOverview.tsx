@@ -50,7 +50,7 @@ export function cardFlavour(catalog: CardCatalog | null, snapCards: Record<strin
     pieces: false,
     chartLeast: 100,
     axisLabel: cardAxisLabel,
-    bar: 'color-mix(in srgb, var(--mkc-line, var(--cyan, #7ee8f5)) 55%, transparent)',
+    bar: 'color-mix(in srgb, var(--mkc-line, var(--cyan)) 55%, transparent)',
     rarityColour: (r) => (Object.hasOwn(RARITY_COLORS, r) ? RARITY_COLORS[r] : LINE_COLOR),
     words: CARD_OVERVIEW_WORDS,
   };

@@ -265,7 +265,7 @@ function Stats({ fl, snap, now }: { fl: OverviewFlavour; snap: MarketSnapshot; n
             days={days}
             money={fl.money}
             bar={fl.bar}
-            bright={fl.bright ?? 'var(--mkc-line, var(--cyan, #7ee8f5))'}
+            bright={fl.bright ?? 'var(--mkc-line, var(--cyan))'}
             least={fl.chartLeast}
             axisLabel={fl.axisLabel}
             label={w.chartLabel}

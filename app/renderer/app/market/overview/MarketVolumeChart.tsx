@@ -58,7 +58,7 @@ export function MarketVolumeChart({ days, money, bar, bright, least, axisLabel, 
       >
         {L.scale.values.map((v, i) => (
           <g key={v} className="mo-vtick">
-            <line x1={50} x2={L.W - 8} y1={L.y(v)} y2={L.y(v)} style={{ stroke: 'var(--line, #22262a)' }} />
+            <line x1={50} x2={L.W - 8} y1={L.y(v)} y2={L.y(v)} style={{ stroke: 'var(--line)' }} />
             <text x={42} y={L.y(v) + 3.5} textAnchor="end" className="mkc-axis">
               {L.scale.labels[i]}
             </text>

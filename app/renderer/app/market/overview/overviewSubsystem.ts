@@ -1,6 +1,8 @@
+import { lazyView } from '../../core/router/lazyView';
 import { entry } from '../../core/store/entry';
 import { defineSubsystem } from '../../core/store/subsystem';
-import { CardMarketOverview } from './CardMarketOverview';
+
+const CardMarketOverview = lazyView(() => import('./CardMarketOverview').then((m) => m.CardMarketOverview));
 
 export const overviewEntries = {
   /** the Price index column and direction (1 rising, -1 falling) */

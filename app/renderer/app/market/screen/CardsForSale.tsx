@@ -35,7 +35,7 @@ export function BuyAction({ listing, many }: { listing: MarketListing; many: boo
   if (balance !== null && balance < p) {
     const add = () => {
       ctx.store.set('marketConfirm', '');
-      if (ctx.ops.has('openAddFunds')) ctx.ops.run('openAddFunds', p, cardName(catalog, listing.cardId));
+      ctx.ops.run('openAddFunds', p, cardName(catalog, listing.cardId));
     };
     return (
       <button type="button" className="mkt-btn" disabled={busy} title="Not enough balance: add funds to buy" onClick={add}>

@@ -49,7 +49,7 @@ function MarketHead() {
           className="mkt-btn"
           title="Add funds and see your KELM currency history"
           onClick={() => {
-            if (ctx.ops.has('openWallet')) ctx.ops.run('openWallet');
+            ctx.ops.run('openWallet');
           }}
         >
           Wallet

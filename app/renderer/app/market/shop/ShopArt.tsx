@@ -141,7 +141,7 @@ export function useShopGameIcon(gameId: string): string {
 
 function ForumLookPictures() {
   const ctx = useAppCtx();
-  const keys = ctx.ops.has('forumLookKeys') ? (ctx.ops.ask('forumLookKeys') ?? []) : [];
+  const keys = ctx.ops.ask('forumLookKeys') ?? [];
   return (
     <div className="mkt-forumlooks">
       {keys.map((k) => (

@@ -16,7 +16,7 @@ export function closeShopItem(ctx: AppCtx): void {
 /** the clan's words as a guild's when my clan is one */
 const clanWords = (ctx: AppCtx, sight: ShopSight, text: string) => {
   const guild = shopMyClan(sight.dir)?.guild === true;
-  return guild && ctx.ops.has('cwT') ? (ctx.ops.ask('cwT', true, text) ?? text) : text;
+  return guild ? (ctx.ops.ask('cwT', true, text) ?? text) : text;
 };
 
 /** the Buy of a clan update: my clan's form in the clan update dialog (the directory asked again) */
@@ -24,12 +24,10 @@ function openClanUpdate(ctx: AppCtx, item: ShopItem, sight: ShopSight): void {
   const clan = shopMyClan(sight.dir);
   if (!clan) return showStatus(ctx, 'Join or start a clan first.', true);
   if (ctx.net.connected()) ctx.net.send({ type: 'clanDir' });
-  if (ctx.ops.has('openClanUpdateDialog')) ctx.ops.run('openClanUpdateDialog', { itemId: item.id, clanId: clan.id, name: clan.name, tag: clan.tag, icon: clan.icon });
+  ctx.ops.run('openClanUpdateDialog', { itemId: item.id, clanId: clan.id, name: clan.name, tag: clan.tag, icon: clan.icon });
 }
 
-const runIf = (ctx: AppCtx, name: 'openForumLookPicker' | 'openMyCharter' | 'openWalletSubs') => {
-  if (ctx.ops.has(name)) ctx.ops.run(name);
-};
+const runIf = (ctx: AppCtx, name: 'openForumLookPicker' | 'openMyCharter' | 'openWalletSubs') => ctx.ops.run(name);
 
 /** the download state of an owned game: downloading, installed, or Download */
 export function ShopGameButton({ gameId, onClick }: { gameId: string; onClick?: () => void }) {
@@ -55,7 +53,7 @@ export function ShopGameButton({ gameId, onClick }: { gameId: string; onClick?: 
       title="Download it to this PC"
       onClick={() => {
         onClick?.();
-        if (ctx.ops.has('installGameFromServer')) ctx.ops.run('installGameFromServer', gameId.toLowerCase());
+        ctx.ops.run('installGameFromServer', gameId.toLowerCase());
       }}
     >
       Download
@@ -132,7 +130,7 @@ export function ShopButtonView({ b, item, sight, inWindow }: { b: ShopButton; it
       return plain(
         b.label,
         () => {
-          if (ctx.ops.has('openAddFunds')) ctx.ops.run('openAddFunds', b.price, item.name);
+          ctx.ops.run('openAddFunds', b.price, item.name);
         },
         { title: b.title, disabled: busy },
       );

@@ -14,12 +14,12 @@ import { LAYER } from '../../core/router/rootOrder';
 
 function useLookCount(): number {
   const ctx = useAppCtx();
-  return ctx.ops.has('forumLookKeys') ? (ctx.ops.ask('forumLookKeys') ?? []).length : 0;
+  return (ctx.ops.ask('forumLookKeys') ?? []).length;
 }
 
 function openLooks(ctx: ReturnType<typeof useAppCtx>): void {
   closeShopItem(ctx);
-  if (ctx.ops.has('openForumLookPicker')) ctx.ops.run('openForumLookPicker');
+  ctx.ops.run('openForumLookPicker');
 }
 
 /** the buy box: the price, the notes, the buttons and the red shortfall line */

@@ -16,7 +16,7 @@ const guildWords = (t: string) =>
   t.replace(/(?<![A-Za-z0-9_-])(clan|Clan|CLAN)(s?)(?![A-Za-z0-9_-])/g, (_m, w: string, s: string) => (w === 'clan' ? 'guild' : w === 'Clan' ? 'Guild' : 'GUILD') + s);
 
 function closeItemWindow(ctx: AppCtx): void {
-  if (ctx.ops.has('setShopItemView')) ctx.ops.run('setShopItemView', null);
+  ctx.ops.run('setShopItemView', null);
 }
 
 /** the note of a purchase, and what the item's kind does besides */
@@ -35,30 +35,30 @@ export function purchaseNote(ctx: AppCtx, msg: Record<string, unknown>): string 
     if (id && own) {
       if (!own.owned.includes(id)) ctx.store.set('gameOwnership', { ...own, owned: [...own.owned, id] });
     }
-    if (id && ctx.ops.has('checkShopGameInstalled')) void ctx.ops.ask('checkShopGameInstalled', id, '');
+    if (id) void ctx.ops.ask('checkShopGameInstalled', id, '');
   } else if (type === 'banner') {
     note += ' It is in your profile banner picker now.';
     ctx.net.send({ type: 'getBannerLibrary' });
   } else if (type === 'clanupdate') {
-    const guild = ctx.ops.has('myClan') && ctx.ops.ask('myClan')?.guild === true;
+    const guild = ctx.ops.ask('myClan')?.guild === true;
     const t = 'Your clan is now ' + textOf(msg.clanNow) + '.';
     note = guild ? guildWords(t) : t;
     closeItemWindow(ctx);
-    if (ctx.ops.has('clanUpdateAnswer')) ctx.ops.run('clanUpdateAnswer', msg, true);
+    ctx.ops.run('clanUpdateAnswer', msg, true);
   } else if (type === 'ownserver') {
     note = 'Own Server is yours. In a lobby that allows it (like Counter-Strike 2), pick My own server when you create a room.';
-    if (ctx.ops.has('markOwnServerOwned')) ctx.ops.run('markOwnServerOwned');
+    ctx.ops.run('markOwnServerOwned');
   } else if (type === 'forumlook') {
     note = 'Customize Forums is yours. Pick your Forum Home look now (Forum Look on Forum Home changes it any time).';
     closeItemWindow(ctx);
-    if (ctx.ops.has('openForumLookPicker')) ctx.ops.run('openForumLookPicker');
+    ctx.ops.run('openForumLookPicker');
   } else if (type === 'cardlook') {
     note = 'Customize Plan Cards is yours. Pick your card style now (Card Style in the Plan Book changes it any time).';
     closeItemWindow(ctx);
     openForgeCardStyle(ctx);
   } else if (type === 'charter') {
     closeItemWindow(ctx);
-    if (ctx.ops.has('openMyCharter')) ctx.ops.run('openMyCharter');
+    ctx.ops.run('openMyCharter');
     return 'Your Clan/Guild Charter is yours! Set it up now: pick Clan or Guild, then a name and a tag. It stays in your Pager (Charter, next to Gift Card).';
   } else if (msg.pending === true) note += ' The Game Lord will deliver it to you.';
   const trial = whole(msg.trial);
@@ -75,7 +75,7 @@ function takeStore(ctx: AppCtx, msg: Record<string, unknown>): void {
 
 /** a failure goes to the clan update dialog while it is open, else to the market note */
 function failed(ctx: AppCtx, msg: Record<string, unknown>): void {
-  if (ctx.ops.has('clanUpdateDialogOpen') && ctx.ops.ask('clanUpdateDialogOpen')) return ctx.ops.run('clanUpdateAnswer', msg, false);
+  if (ctx.ops.ask('clanUpdateDialogOpen')) return ctx.ops.run('clanUpdateAnswer', msg, false);
   badNote(ctx, msg);
 }
 

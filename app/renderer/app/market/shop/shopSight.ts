@@ -23,7 +23,7 @@ export function shopSightOf(ctx: AppCtx): ShopSight {
     wallet: { balance: s.walletBalance, coins: s.myXp.coins },
     dir: shopClanDir(s),
     myName: s.memberName,
-    ownsGame: (id) => (ctx.ops.has('ownsShopGame') ? ctx.ops.ask('ownsShopGame', id) === true : false),
+    ownsGame: (id) => (ctx.ops.ask('ownsShopGame', id) === true),
     installed: (id) => s.shopGamesInstalled[id.toLowerCase()] === true,
   };
 }

@@ -1,10 +1,12 @@
 import { SHOP_ANSWERS } from './shopAnswers';
+import { lazyView } from '../../core/router/lazyView';
 import { entry } from '../../core/store/entry';
 import { defineSubsystem, type EffectDef } from '../../core/store/subsystem';
 import type { AppState } from '../../core/store/types';
-import { ShopTab } from './ShopTab';
-import { StoreItemDetail } from './StoreItemDetail';
 import { shopItemOffer, shopItemsIn } from './shopSight';
+
+const StoreItemDetail = lazyView(() => import('./StoreItemDetail').then((m) => m.StoreItemDetail));
+const ShopTab = lazyView(() => import('./ShopTab').then((m) => m.ShopTab));
 
 export const shopEntries = {
   /** the item whose item window is open; null when none */
@@ -33,6 +35,10 @@ const shopAsksClanDir: EffectDef = {
 /** the Shop: its grid of items and the item window with its buy box */
 export const shopSubsystem = defineSubsystem({
   name: 'shop',
+  uses: [
+    'checkShopGameInstalled', 'clanUpdateAnswer', 'clanUpdateDialogOpen', 'cwT', 'forumLookIcon', 'forumLookKeys', 'installGameFromServer',
+    'markOwnServerOwned', 'myClan', 'openAddFunds', 'openClanUpdateDialog', 'openForumLookPicker', 'openMyCharter', 'ownsShopGame',
+  ],
   slots: { 'market.answers': [{ id: 'shop', at: 20, answers: SHOP_ANSWERS }] },
   state: shopEntries,
   effects: [shopAsksClanDir],

@@ -9,7 +9,7 @@ import { closesIn, isMine, postAge, takeState, type TradePost } from './tradeMod
 
 /** the Add Funds step of the wallet, when the wallet is there */
 export function addFunds(ctx: ReturnType<typeof useAppCtx>, cents: number, what: string): void {
-  if (ctx.ops.has('openAddFunds')) ctx.ops.run('openAddFunds', cents, what);
+  ctx.ops.run('openAddFunds', cents, what);
 }
 
 /** One post of the Trade Board: its maker, the two sides and what I can do with it. */

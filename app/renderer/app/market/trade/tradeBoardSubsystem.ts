@@ -1,6 +1,8 @@
+import { lazyView } from '../../core/router/lazyView';
 import { entry } from '../../core/store/entry';
 import { defineSubsystem } from '../../core/store/subsystem';
-import { MarketTradeBoard } from './TradeBoardView';
+
+const MarketTradeBoard = lazyView(() => import('./TradeBoardView').then((m) => m.MarketTradeBoard));
 
 export const tradeBoardEntries = {
   /** the Trade Board's search text */
@@ -16,6 +18,7 @@ declare module '../../core/store/types' {
 /** the Trade tab's own contents: the composer, the offers to me and the board */
 export const tradeBoardSubsystem = defineSubsystem({
   name: 'tradeBoard',
+  uses: ['openAddFunds'],
   state: tradeBoardEntries,
   views: { parts: { MarketTradeBoard } },
   provides: {

@@ -14,7 +14,7 @@ function press(ctx: AppCtx, id: string, b: SubButton, clanId: string): void {
   if (b.act === 'disarm') return void ctx.store.patch({ cancelSubArmed: '', walletPayArmed: '' });
   if (b.act === 'clanHub') {
     closeWallet(ctx);
-    if (ctx.ops.has('openClanHub')) ctx.ops.run('openClanHub', clanId);
+    ctx.ops.run('openClanHub', clanId);
     return;
   }
   if (!b.send) return;

@@ -22,7 +22,7 @@ export const SUB_ERROR_FALLBACK = 'That did not work. Try again.';
 /** "clan" as "guild" when the fee is a guild's, by the clans' own wording */
 export function clanWords(ctx: AppCtx, guild: boolean, text: string): string {
   if (!guild) return text;
-  return (ctx.ops.has('cwT') ? ctx.ops.ask('cwT', guild, text) : undefined) ?? text;
+  return ctx.ops.ask('cwT', guild, text) ?? text;
 }
 
 function successText(ctx: AppCtx, msg: Record<string, unknown>, guild: boolean): string {
@@ -39,7 +39,7 @@ function successText(ctx: AppCtx, msg: Record<string, unknown>, guild: boolean):
 function catalogAgain(ctx: AppCtx, onlyOnMarket: boolean): void {
   const s = ctx.store.get();
   if (!s.cardCatalog || !ctx.net.connected() || (onlyOnMarket && s.screen !== 'market')) return;
-  if (ctx.ops.has('marketCatalog')) ctx.ops.run('marketCatalog');
+  ctx.ops.run('marketCatalog');
 }
 
 export function onSubResult(ctx: AppCtx, msg: ServerMessage<'subResult'>): void {

@@ -15,6 +15,7 @@ const WalletWindow = lazyView(() => import('./WalletWindow').then((m) => m.Walle
 /** the Wallet window: balance, top-ups, subscriptions and the clan fee, histories and terms */
 export const walletSubsystem = defineSubsystem({
   name: 'wallet',
+  uses: ['cwT', 'marketCatalog', 'openClanHub'],
   slots: { 'pager.card': [{ id: 'receipt', at: 70, Card: lazyView(() => import('./receiptCard').then((m) => m.ReceiptPagerCard)) }] },
   state: walletEntries,
   handlers: {

@@ -8,6 +8,7 @@ import type { LayerProps } from '../../core/store/subsystem';
 import { openStreamPopout } from '../screens/popouts';
 import { StreamVideo } from '../screens/StreamVideo';
 import { camRt, camStreamOf, type CamWindowBox } from './camsRuntime';
+import './cams.css';
 
 export const CAM_WINDOW_MIN = { w: 280, h: 220 };
 const TOP_GAP = 90;
@@ -74,11 +75,11 @@ export function CamWindow({ layer }: LayerProps) {
       className="kelm-camwindow"
       role="dialog"
       aria-label={`${v.shown}'s camera`}
-      style={{ position: 'fixed', zIndex: layer, left: place.x, top: place.y, width: place.w, height: place.h, display: 'flex', flexDirection: 'column', background: '#111', border: '1px solid #444', boxSizing: 'border-box', borderRadius: 6, boxShadow: '0 6px 24px rgba(0,0,0,.5)', overflow: 'hidden' }}
+      style={{ position: 'fixed', zIndex: layer, left: place.x, top: place.y, width: place.w, height: place.h, display: 'flex', flexDirection: 'column', boxSizing: 'border-box', borderRadius: 6, boxShadow: '0 6px 24px rgba(0,0,0,.5)', overflow: 'hidden' }}
     >
       <div
         className="kelm-camwindow-head"
-        style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '4px 8px', cursor: 'move', background: '#1d1f24', userSelect: 'none' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '4px 8px', cursor: 'move', userSelect: 'none' }}
         onMouseDown={(e) => dragFrom(e, (dx, dy) => setBox({ ...v.box, x: place.x + dx, y: Math.max(0, place.y + dy) }))}
       >
         <span style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{v.shown}</span>
@@ -89,11 +90,11 @@ export function CamWindow({ layer }: LayerProps) {
           Close
         </button>
       </div>
-      <div style={{ flex: 1, position: 'relative', background: '#000', minHeight: 0 }}>
+      <div className="kelm-camwindow-body" style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {stream ? (
           <StreamVideo stream={stream} fit="contain" mirror={v.me && v.mirror} gray={v.gray} data={v.m} />
         ) : (
-          <div className="kelm-camwindow-none" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#bbb' }}>
+          <div className="kelm-camwindow-none" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {v.me ? 'Your camera is off' : `No video from ${v.shown}`}
           </div>
         )}
@@ -101,7 +102,7 @@ export function CamWindow({ layer }: LayerProps) {
       <div
         title="Drag to resize"
         className="kelm-camwindow-grip"
-        style={{ position: 'absolute', right: 0, bottom: 0, width: 14, height: 14, cursor: 'nwse-resize', background: 'linear-gradient(135deg, transparent 50%, #666 50%)' }}
+        style={{ position: 'absolute', right: 0, bottom: 0, width: 14, height: 14, cursor: 'nwse-resize' }}
         onMouseDown={(e) =>
           dragFrom(e, (dx, dy) => setBox({ x: place.x, y: place.y, w: Math.max(CAM_WINDOW_MIN.w, place.w + dx), h: Math.max(CAM_WINDOW_MIN.h, place.h + dy) }))
         }

@@ -1,21 +1,16 @@
 /** Options > Camera Settings: camera, size and frame rate, with a live test picture. */
 import { useEffect, useRef } from 'react';
-import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
 import { refreshMediaDevices } from '../mic/micTest';
 import { camSettingsDone, closeCamSettings, setCamChoices, startCamTest } from './camsRuntime';
 import { useEscapeClose } from '../../core/ui/escapeClose';
+import './cams.css';
 
 const SIZES: [string, string][] = [['', 'Auto'], ['640x480', '640 x 480'], ['1280x720', '1280 x 720 (HD)'], ['1920x1080', '1920 x 1080 (Full HD)']];
 const RATES: [string, string][] = [['', 'Auto'], ['15', '15 fps'], ['24', '24 fps'], ['30', '30 fps'], ['60', '60 fps']];
 
 /** opening: a clear red line, fresh device lists, then the test with my camera */
-export function openCameraSettings(ctx: AppCtx): void {
-  ctx.store.set('camError', '');
-  ctx.store.set('camSettingsOpen', true);
-}
-
 export function CameraSettingsDialog({ layer }: LayerProps) {
   const ctx = useAppCtx();
   const open = useEntry('camSettingsOpen');
@@ -98,9 +93,9 @@ export function CameraSettingsDialog({ layer }: LayerProps) {
           muted
           playsInline
           autoPlay
-          style={{ aspectRatio: '4 / 3', width: '100%', objectFit: 'cover', background: '#000', transform: choices.camMirror ? 'scaleX(-1)' : undefined, filter: choices.camBW ? 'grayscale(1)' : undefined }}
+          style={{ aspectRatio: '4 / 3', width: '100%', objectFit: 'cover', transform: choices.camMirror ? 'scaleX(-1)' : undefined, filter: choices.camBW ? 'grayscale(1)' : undefined }}
         />
-        {error ? <div style={{ color: '#ff5a5f' }}>{error}</div> : null}
+        {error ? <div className="kelm-camtest-error">{error}</div> : null}
         <div>
           <button type="button" onClick={() => void refreshMediaDevices(ctx)}>
             Refresh

@@ -10,7 +10,6 @@ import { StreamVideo } from '../screens/StreamVideo';
 import { camRt, camStreamOf } from './camsRuntime';
 import './cams.css';
 
-const STATUS_COLOUR: Record<string, string> = { connected: '#4ec97c', failed: '#ff5a5f' };
 
 function CamTile({ name }: { name: string }) {
   const ctx = useAppCtx();
@@ -54,7 +53,7 @@ function CamTile({ name }: { name: string }) {
           <NameText name={v.shown} />
         </span>
         {v.status ? (
-          <span className="kelm-camtile-status" style={{ color: STATUS_COLOUR[v.status], opacity: STATUS_COLOUR[v.status] ? 1 : 0.6 }}>
+          <span className="kelm-camtile-status" data-status={v.status}>
             {v.status}
           </span>
         ) : null}

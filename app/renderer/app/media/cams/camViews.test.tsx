@@ -42,8 +42,8 @@ describe('the CAMS tab', () => {
     expect([...document.querySelectorAll('.kelm-camtile')].map((e) => e.getAttribute('data-cam'))).toEqual(['Ann', 'Bob', 'Cy', 'Dee', 'Eve']);
     expect(['Ann', 'Bob', 'Cy', 'Dee', 'Eve'].map(caption)).toEqual(['Camera off', null, 'connecting...', 'connection failed', 'No camera']);
     expect(document.querySelector('[data-cam="Bob"] video')).not.toBeNull();
-    expect(status('Eve')?.style.color).toBe('rgb(78, 201, 124)');
-    expect(status('Dee')?.style.color).toBe('rgb(255, 90, 95)');
+    expect(status('Eve')?.dataset.status).toBe('connected');
+    expect(status('Dee')?.dataset.status).toBe('failed');
     expect(status('Ann')).toBeNull();
     expect(screen.getByRole('button', { name: 'Turn Camera On' }).className).toBe('');
   });

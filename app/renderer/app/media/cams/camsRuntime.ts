@@ -131,7 +131,7 @@ export function onCamSignal(ctx: AppCtx, msg: { from?: unknown; kind?: unknown; 
   void camRt(ctx).peers.camHandleSignal(textOf(msg.from), textOf(msg.kind), msg.data);
 }
 
-const viaSfu = (ctx: AppCtx): boolean => (ctx.ops.has('kelmUseSfu') ? ctx.ops.ask('kelmUseSfu') === true : false);
+const viaSfu = (ctx: AppCtx): boolean => (ctx.ops.ask('kelmUseSfu') === true);
 
 export async function startCamera(ctx: AppCtx): Promise<void> {
   stopCamera(ctx);

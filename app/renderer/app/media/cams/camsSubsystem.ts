@@ -1,13 +1,22 @@
 /** Cameras and received screens in the main window: the camera signals, my camera, the streams I receive. */
+import type { AppCtx } from '../../core/store/context';
+import { lazyView } from '../../core/router/lazyView';
 import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
-import { CameraSettingsDialog, openCameraSettings } from './CameraSettingsDialog';
-import { CamsPanel } from './CamsPanel';
-import { CamWindow } from './CamWindow';
 import { camEmit, camRt, camsEntries, camsRefs, onCamSignal, rosterOf, startCamera, stopCamera } from './camsRuntime';
+
+const CameraSettingsDialog = lazyView(() => import('./CameraSettingsDialog').then((m) => m.CameraSettingsDialog));
+const CamWindow = lazyView(() => import('./CamWindow').then((m) => m.CamWindow));
+
+function openCameraSettings(ctx: AppCtx): void {
+  ctx.store.set('camError', '');
+  ctx.store.set('camSettingsOpen', true);
+}
+const CamsPanel = lazyView(() => import('./CamsPanel').then((m) => m.CamsPanel));
 
 export const camsSubsystem = defineSubsystem({
   name: 'cams',
+  uses: ['kelmUseSfu'],
   state: camsEntries,
   refs: camsRefs,
   views: {

@@ -12,11 +12,10 @@ import { sfuOf } from '../sfu/sfuSubsystem';
 import { kelmScreenCaptureFit, sfuScreenRates, sfuUpBudget, type UploadState } from '../sfu/uploadBudget';
 import type { RateProducer } from '../sfu/uploadBudget';
 import { newWatch, nshRt, type NshRunRecord } from './nshState';
+import { cut } from '../../../../shared/text';
 
 export const READY_WAIT_MS = 8000;
 export const LIVE_WAIT_MS = 10_000;
-
-const cut = (t: string, n: number) => (t.length > n ? t.slice(0, n) : t);
 
 /** one line of the share log */
 export function shareDiag(ctx: AppCtx, text: string): void {

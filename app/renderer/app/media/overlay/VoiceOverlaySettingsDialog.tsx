@@ -22,10 +22,6 @@ const PIC_PX: Record<string, number> = { s: 26, m: 36, l: 48 };
 const NAME_PX: Record<string, number> = { s: 11, m: 13, l: 15 };
 const PREVIEW_HEAD: Record<string, string> = { mod: 'MOD CHAT', mute: 'VOICE MUTED' };
 
-export function openVoiceOverlaySettings(ctx: AppCtx): void {
-  ctx.store.set('voiceOverlayOpen', true);
-}
-
 const closeIt = (ctx: AppCtx) => ctx.store.set('voiceOverlayOpen', false);
 
 export function setOverlayPrefs(ctx: AppCtx, patch: Partial<VoiceOverlayPrefs>): void {

@@ -35,7 +35,7 @@ export function overlayStateOf(ctx: AppCtx): OverlayStateMessage {
   const sent = ctx.refs.overlaySender.sentPics;
   const pics: Record<string, PictureArt> = {};
   const shown = people.map((p) => {
-    const art = ctx.ops.has('portraitHtmlOf') ? ctx.ops.ask('portraitHtmlOf', p.name) : undefined;
+    const art = ctx.ops.ask('portraitHtmlOf', p.name);
     const id = art?.id ?? '';
     if (art && !sent.has(id)) pics[id] = art.v;
     return { n: displayNameOf(s, p.name), p: id, talk: p.talk };

@@ -1,12 +1,20 @@
 /** The voice overlay in the main window: its settings and their dialog, the state sent to the host, the host's overlay lines. */
+import type { AppCtx } from '../../core/store/context';
+import { lazyView } from '../../core/router/lazyView';
 import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { overlayEntries, overlayRefs } from './overlayEntries';
 import { followOverlayState, listenToOverlayDiag } from './overlaySender';
-import { openVoiceOverlaySettings, VoiceOverlaySettingsDialog } from './VoiceOverlaySettingsDialog';
+
+const VoiceOverlaySettingsDialog = lazyView(() => import('./VoiceOverlaySettingsDialog').then((m) => m.VoiceOverlaySettingsDialog));
+
+function openVoiceOverlaySettings(ctx: AppCtx): void {
+  ctx.store.set('voiceOverlayOpen', true);
+}
 
 export const overlaySubsystem = defineSubsystem({
   name: 'overlay',
+  uses: ['portraitHtmlOf', 'saveSettings'],
   state: overlayEntries,
   refs: overlayRefs,
   views: {
@@ -19,7 +27,7 @@ export const overlaySubsystem = defineSubsystem({
       name: 'overlayPrefsSaved',
       deps: (s) => [s.voiceOverlayPrefs],
       run: (ctx) => {
-        if (ctx.ops.has('saveSettings')) ctx.ops.run('saveSettings');
+        ctx.ops.run('saveSettings');
       },
     },
   ],

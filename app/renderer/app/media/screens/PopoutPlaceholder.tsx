@@ -3,14 +3,15 @@ import { displayNameOf } from '../../core/state/names';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import type { PopoutKind } from './popoutKey';
 import { closeStreamPopout } from './popouts';
+import './screens.css';
 
 export function PopoutPlaceholder({ kind, member, compact }: { kind: PopoutKind; member: string; compact?: boolean }) {
   const ctx = useAppCtx();
   const shown = useSelect((s) => displayNameOf(s, member));
-  const box = { background: '#000', color: '#ccc', display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', gap: 8, textAlign: 'center' as const };
-  if (compact) return <div style={box} data-placeholder={kind}>In its own window</div>;
+  const box = { display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', gap: 8, textAlign: 'center' as const };
+  if (compact) return <div className="kelm-popout-place" style={box} data-placeholder={kind}>In its own window</div>;
   return (
-    <div style={box} data-placeholder={kind}>
+    <div className="kelm-popout-place" style={box} data-placeholder={kind}>
       <div>{`${shown}'s ${kind === 'scr' ? 'screen' : 'camera'} is open in its own window.`}</div>
       <button type="button" onClick={() => closeStreamPopout(ctx, kind, member)}>
         Show it here

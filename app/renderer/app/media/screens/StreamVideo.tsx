@@ -1,5 +1,6 @@
 /** A video element that plays a stream handed in as a property (muted, inline). */
 import { useEffect, useRef, type CSSProperties } from 'react';
+import './screens.css';
 
 export function StreamVideo({ stream, mirror, gray, fit, data }: { stream: MediaStream | null; mirror?: boolean; gray?: boolean; fit: 'cover' | 'contain'; data?: string }) {
   const ref = useRef<HTMLVideoElement>(null);
@@ -19,10 +20,9 @@ export function StreamVideo({ stream, mirror, gray, fit, data }: { stream: Media
     width: '100%',
     height: '100%',
     objectFit: fit,
-    background: '#000',
     display: 'block',
     transform: mirror ? 'scaleX(-1)' : undefined,
     filter: gray ? 'grayscale(1)' : undefined,
   };
-  return <video ref={ref} data-stream={data} muted playsInline autoPlay style={style} />;
+  return <video ref={ref} className="kelm-stream-video" data-stream={data} muted playsInline autoPlay style={style} />;
 }

@@ -13,6 +13,7 @@ import { camRt, camStreamOf } from '../cams/camsRuntime';
 import { popoutTitle, popoutWindowName, streamPopoutKey, type PopoutKind } from './popoutKey';
 import { screensRt, streamStatsFor } from './screensRuntime';
 import { streamStatParts, type StatPart } from './streamStats';
+import POPOUT_CSS from './popout.css?raw';
 
 export interface Popout {
   win: Window;
@@ -49,10 +50,10 @@ export function streamOf(ctx: AppCtx, kind: PopoutKind, member: string): MediaSt
   const mine = isMyName(s, member) || member === myName(s);
   if (kind === 'scr') {
     if (mine) {
-      const run = ctx.ops.has('nshRunView') ? ctx.ops.ask('nshRunView') : undefined;
-      const preview = run && ctx.ops.has('nshSelfPreview') ? ctx.ops.ask('nshSelfPreview') : undefined;
+      const run = ctx.ops.ask('nshRunView');
+      const preview = run ? ctx.ops.ask('nshSelfPreview') : undefined;
       if (preview?.stream) return preview.stream;
-      return (ctx.ops.has('shareCaptureStream') ? ctx.ops.ask('shareCaptureStream') : undefined) ?? null;
+      return ctx.ops.ask('shareCaptureStream') ?? null;
     }
     return camRt(ctx).screens.get(member) ?? null;
   }
@@ -68,11 +69,20 @@ export function poppedScreens(ctx: AppCtx): string[] {
   return [...popoutsOf(ctx).values()].filter((p) => p.kind === 'scr' && isOpen(p)).map((p) => p.member);
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
   const e = doc.createElement(tag);
-  e.setAttribute('style', css);
+  e.className = cls;
   if (text !== undefined) e.textContent = text;
   return e;
+}
+
+/** the viewer page's own style sheet: the blank window has none of the page's */
+function addPopoutCss(doc: Document): void {
+  if (doc.getElementById('kelm-pop-css')) return;
+  const st = doc.createElement('style');
+  st.id = 'kelm-pop-css';
+  st.textContent = POPOUT_CSS;
+  (doc.head ?? doc.documentElement).appendChild(st);
 }
 
 function playQuietly(v: HTMLVideoElement): void {
@@ -90,8 +100,6 @@ function setStream(p: Popout, stream: MediaStream | null): void {
   }
 }
 
-const BTN = 'background:rgba(255,255,255,.12);color:#fff;border:1px solid rgba(255,255,255,.25);border-radius:4px;padding:3px 9px;font:12px "Kelm Emoji",sans-serif;cursor:pointer;margin-left:6px';
-
 function toggleFull(doc: Document): void {
   try {
     if (doc.fullscreenElement) void doc.exitFullscreen().catch(() => {});
@@ -107,21 +115,22 @@ function writePage(ctx: AppCtx, win: Window, kind: PopoutKind, member: string, s
   doc.title = popoutTitle(kind, shown);
   addEmojiFace(doc, document);
   doc.body.replaceChildren();
-  doc.body.setAttribute('style', 'margin:0;background:#000;overflow:hidden;height:100vh');
-  const video = el(doc, 'video', 'position:absolute;inset:0;width:100%;height:100%;object-fit:contain;background:#000');
+  addPopoutCss(doc);
+  doc.body.className = 'pop-body';
+  const video = el(doc, 'video', 'pop-video');
   video.autoplay = true;
   video.muted = true;
   video.playsInline = true;
-  const msg = el(doc, 'div', 'position:absolute;left:0;right:0;top:45%;text-align:center;color:#ccc;font:15px "Kelm Emoji",sans-serif;display:none;pointer-events:none');
+  const msg = el(doc, 'div', 'pop-msg');
   msg.dataset.popMsg = '';
-  const bar = el(doc, 'div', 'position:absolute;left:0;right:0;top:0;display:flex;align-items:center;padding:6px 8px;background:rgba(0,0,0,.65);color:#fff;font:13px "Kelm Emoji",sans-serif;opacity:0;transition:opacity .15s');
+  const bar = el(doc, 'div', 'pop-bar');
   bar.dataset.popBar = '';
-  const title = el(doc, 'span', 'flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis', `${shown}'s ${kind === 'scr' ? 'screen' : 'camera'}`);
+  const title = el(doc, 'span', 'pop-title', `${shown}'s ${kind === 'scr' ? 'screen' : 'camera'}`);
   title.dataset.popTitle = '';
   bar.append(title);
   const p: Popout = { win, video, msg, kind, member, top: true, name: popoutWindowName(kind, member), stats: null, fps: null };
   const button = (label: string, tip: string, run: () => void): HTMLButtonElement => {
-    const b = el(doc, 'button', BTN, label);
+    const b = el(doc, 'button', 'pop-btn', label);
     b.type = 'button';
     b.title = tip;
     b.addEventListener('click', run);
@@ -142,7 +151,7 @@ function writePage(ctx: AppCtx, win: Window, kind: PopoutKind, member: string, s
   button('Full screen', 'Full screen (or double-click the video)', () => toggleFull(doc));
   doc.body.append(video, msg);
   if (kind === 'scr') {
-    const stats = el(doc, 'div', 'position:absolute;left:0;right:0;bottom:0;padding:4px 8px;background:rgba(0,0,0,.6);color:#eee;font:12px "Kelm Emoji",sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;display:none');
+    const stats = el(doc, 'div', 'pop-stats');
     stats.dataset.popStats = '';
     stats.addEventListener('dblclick', () => toggleFull(doc));
     doc.body.append(stats);
@@ -263,23 +272,23 @@ export async function refreshStreamPopouts(ctx: AppCtx): Promise<void> {
     for (const p of [...popoutsOf(ctx).values()]) {
       if (p.kind !== 'scr' || !isOpen(p)) continue;
       const mine = isMyName(s, p.member) || p.member === myName(s);
-      const run = mine && ctx.ops.has('nshRunView') ? ctx.ops.ask('nshRunView') : undefined;
+      const run = mine ? ctx.ops.ask('nshRunView') : undefined;
       if (mine) mineOpen = true;
-      if (run && ctx.ops.has('nshSelfOpen')) await ctx.ops.ask('nshSelfOpen');
+      if (run) await ctx.ops.ask('nshSelfOpen');
       setStream(p, streamOf(ctx, 'scr', p.member));
       const on = ctx.store.get().streamStatsOn;
       if (p.fps) p.fps.textContent = on ? 'FPS ✓' : 'FPS';
       let parts: StatPart[] = [];
       if (on) {
         const st = await streamStatsFor(ctx, p.member, mine);
-        const waiting = mine && !!run && !(ctx.ops.has('nshSelfPreview') ? ctx.ops.ask('nshSelfPreview') : undefined)?.stream;
+        const waiting = mine && !!run && !(ctx.ops.ask('nshSelfPreview'))?.stream;
         parts = streamStatParts(st, mine, waiting);
       }
       if (p.stats && isOpen(p)) drawParts(p.stats, parts);
     }
     const now = ctx.store.get();
     const watchingMine = now.roomTab === 'streams' && !!now.watchedScreen && (isMyName(now, now.watchedScreen) || now.watchedScreen === myName(now));
-    if (!mineOpen && !watchingMine && ctx.ops.has('nshSelfPreview') && ctx.ops.ask('nshSelfPreview') && ctx.ops.has('nshSelfClose')) ctx.ops.run('nshSelfClose', true);
+    if (!mineOpen && !watchingMine && ctx.ops.ask('nshSelfPreview')) ctx.ops.run('nshSelfClose', true);
   } finally {
     refreshing.delete(ctx.refs);
   }

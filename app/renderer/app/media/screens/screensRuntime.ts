@@ -211,7 +211,7 @@ export async function streamStatsFor(ctx: AppCtx, member: string, mine: boolean)
     let id = '';
     let get: (() => Promise<RTCStatsReport>) | undefined;
     if (mine) {
-      const p = ctx.ops.has('nshSelfPreview') ? ctx.ops.ask('nshSelfPreview') : undefined;
+      const p = ctx.ops.ask('nshSelfPreview');
       if (p) {
         id = `self:${p.consumerId}`;
         get = () => p.getStats();
@@ -264,7 +264,7 @@ export async function streamStatsFor(ctx: AppCtx, member: string, mine: boolean)
       }
     }
     if (mine) {
-      const run = ctx.ops.has('nshRunView') ? ctx.ops.ask('nshRunView') : undefined;
+      const run = ctx.ops.ask('nshRunView');
       if (run?.progress) {
         out.sendFps = Math.round(run.fps);
         out.sendKbps = run.kbps;

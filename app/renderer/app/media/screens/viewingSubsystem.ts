@@ -1,13 +1,15 @@
 /** Watching screens and cameras: what flows, whose screen I watch, statistics, share sound and the pop-outs. */
+import { lazyView } from '../../core/router/lazyView';
 import { myName } from '../../core/state/derived';
 import { isMyName } from '../../core/state/names';
 import { roomKey } from '../../core/state/roomRules';
 import type { AppCtx } from '../../core/store/context';
 import { defineSubsystem } from '../../core/store/subsystem';
 import type { AppState } from '../../core/store/types';
-import { PopoutPlaceholder } from './PopoutPlaceholder';
 import { closeAllPopouts, feedPopouts, openStreamPopout, POPOUT_REFRESH_MS, POPOUT_SWEEP_MS, poppedScreens, refreshStreamPopouts, sweepPopouts } from './popouts';
 import { screenSoundSet, screenSoundsDeafen, screensEntries, screensRefs, screensRt, streamStatsFor, watchWho } from './screensRuntime';
+
+const PopoutPlaceholder = lazyView(() => import('./PopoutPlaceholder').then((m) => m.PopoutPlaceholder));
 
 export const WATCHED_STATS_MS = 1000;
 
@@ -26,7 +28,7 @@ function watchedStatsRun(ctx: AppCtx): void | (() => void) {
   const mine = mineName(s, w);
   let stopped = false;
   const read = async () => {
-    if (mine && ctx.ops.has('nshRunView') && ctx.ops.ask('nshRunView') && ctx.ops.has('nshSelfOpen')) await ctx.ops.ask('nshSelfOpen');
+    if (mine && ctx.ops.ask('nshRunView')) await ctx.ops.ask('nshSelfOpen');
     const st = await streamStatsFor(ctx, w, mine);
     if (!stopped) ctx.store.set('watchedStats', st);
   };
@@ -35,13 +37,14 @@ function watchedStatsRun(ctx: AppCtx): void | (() => void) {
   return () => {
     stopped = true;
     clearInterval(timer);
-    if (mine && !poppedScreens(ctx).some((n) => mineName(ctx.store.get(), n)) && ctx.ops.has('nshSelfClose')) ctx.ops.run('nshSelfClose', true);
+    if (mine && !poppedScreens(ctx).some((n) => mineName(ctx.store.get(), n))) ctx.ops.run('nshSelfClose', true);
     ctx.store.set('watchedStats', null);
   };
 }
 
 export const viewingSubsystem = defineSubsystem({
   name: 'viewing',
+  uses: ['nshRunView', 'nshSelfClose', 'nshSelfOpen', 'nshSelfPreview', 'shareCaptureStream'],
   state: screensEntries,
   refs: screensRefs,
   views: {

@@ -9,6 +9,7 @@ import { holdPreference } from './sfuClient';
 import type { ProduceOptions, SfuProducer } from './sfuLib';
 import { kelmScreenQ } from './streamLimits';
 import { sfuScreenRates, sfuScreenScale, sfuUpBudget, type RateProducer } from './uploadBudget';
+import { cut, errText } from '../../../../shared/text';
 
 export interface ShareEnc {
   h264: boolean;
@@ -35,8 +36,6 @@ export interface ScreenStartOptions {
 export const SHARE_STATS_MS = 5000;
 export const SHARE_SLOW_GAP_MS = 60_000;
 
-const cut = (t: string, n: number): string => (t.length > n ? t.slice(0, n) : t);
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const live = (p: SfuProducer | null): p is SfuProducer => Boolean(p && !p.closed);
 
 /** the H.264 codecs this device may send with */

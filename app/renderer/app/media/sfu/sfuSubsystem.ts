@@ -109,6 +109,7 @@ function onNeedMic(ctx: AppCtx): void {
 
 export const sfuSubsystem = defineSubsystem({
   name: 'sfu',
+  uses: ['shareStop'],
   state: sfuEntries,
   refs: sfuRefs,
   // the fields its handlers read, for the message-shape test and the fuzz run
@@ -166,7 +167,7 @@ export const sfuSubsystem = defineSubsystem({
         if (s.currentRoom) void sfuOf(ctx).ensureRoom().catch(() => {});
         else {
           // out of every room: my share ends with the room's media
-          if (ctx.ops.has('shareStop')) ctx.ops.run('shareStop');
+          ctx.ops.run('shareStop');
           sfuOf(ctx).leaveRoom();
           if (s.watchedScreen !== null || s.watchedLink !== null) ctx.store.patch({ watchedScreen: null, watchedLink: null });
         }

@@ -10,6 +10,7 @@ import { sfuOf } from '../sfu/sfuSubsystem';
 import type { SfuProducer } from '../sfu/sfuLib';
 import { shareDiag } from '../nsh/nshRun';
 import { shareRt } from './shareState';
+import { cut, errText } from '../../../../shared/text';
 
 export const SHARE_SOUND_SETTING = setting<boolean>('kelmShareSound', { fallback: true, decode: (raw) => raw !== '0', encode: (v) => (v ? '1' : '0') });
 export const NSA_RATE = 48_000;
@@ -62,9 +63,6 @@ export const browserNsaPlatform: NsaPlatform = {
 };
 
 export const nsaRt = (ctx: AppCtx): NsaRuntime => shareRt(ctx).nsa as NsaRuntime;
-
-const cut = (t: string, n: number) => (t.length > n ? t.slice(0, n) : t);
-const msgOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function nsaWanted(ctx: AppCtx): boolean {
   try {
@@ -136,7 +134,7 @@ export async function nsaStart(ctx: AppCtx, sourceId: string, platform: NsaPlatf
       a = await bridge(sourceId);
     } catch (e) {
       // the host failed to answer
-      a = { ok: false, why: msgOf(e) };
+      a = { ok: false, why: errText(e) };
     }
     if (!a || !a.ok) {
       const why = (a && typeof a.why === 'string' && a.why) || '?';
@@ -187,7 +185,7 @@ export async function nsaStart(ctx: AppCtx, sourceId: string, platform: NsaPlatf
       return true;
     } catch (e) {
       // producing failed: the picture goes on without sound
-      const m = cut(msgOf(e), 120);
+      const m = cut(errText(e), 120);
       shareDiag(ctx, `PROBLEM: my share's sound could not go out (${m})`);
       nsaStop(ctx);
       rt.why = `it could not go out: ${m}`;

@@ -3,6 +3,7 @@
  * re-find of a closed window, the native share's restarts, one stop; the share's sound; the
  * host's pushes of capture pictures, PCM, the game window and the helpers' ends.
  */
+import { lazyView } from '../../core/router/lazyView';
 import type { ScreenSourcesAnswer } from '../../../../shared/channels/answers';
 import { textField } from '../../../../shared/fields';
 import { showStatus } from '../../core/status/showStatus';
@@ -17,9 +18,10 @@ import { kelmScreenCaptureFit } from '../sfu/uploadBudget';
 import { kelmBusyPush } from '../voice/joinLeave';
 import { onShareCaptureEnd, onShareCaptureFrame, openShareCapture } from './shareCapture';
 import { ShareControl, type ShareDeps, type ShareRun } from './shareControl';
-import { SharePicker } from './SharePicker';
 import { nsaOnExit, nsaOnPcm, nsaRt, nsaStart, nsaStop, nsaWanted } from './shareSound';
 import { shareEntries, shareRefs, shareRt } from './shareState';
+
+const SharePicker = lazyView(() => import('./SharePicker').then((m) => m.SharePicker));
 
 export const HELLO_CHECK_MS = 6000;
 

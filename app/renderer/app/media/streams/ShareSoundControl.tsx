@@ -29,12 +29,12 @@ export function myShareSoundLook(v: ShareSoundView): { label: string; tip: strin
 export function toggleMyShareSound(ctx: AppCtx, v: ShareSoundView): void {
   if (v.open) {
     ctx.env.storage.set(SHARE_SOUND_KEY, '0');
-    if (ctx.ops.has('nsaStop')) ctx.ops.run('nsaStop');
+    ctx.ops.run('nsaStop');
     shareDiag(ctx, "I stopped sharing my share's sound");
     return;
   }
   ctx.env.storage.set(SHARE_SOUND_KEY, '1');
-  if (ctx.ops.has('nsaStart')) ctx.ops.run('nsaStart');
+  ctx.ops.run('nsaStart');
 }
 
 export function ShareSoundControl({ member }: { member: string }) {
@@ -42,8 +42,8 @@ export function ShareSoundControl({ member }: { member: string }) {
   const v = useSelect(
     (s) => {
       const mine = isMyName(s, member);
-      const sharing = mine && ctx.ops.has('myShareOn') && ctx.ops.ask('myShareOn') === true;
-      const mySound = sharing && ctx.ops.has('nsaView') ? (ctx.ops.ask('nsaView') ?? NO_VIEW) : NO_VIEW;
+      const sharing = mine && ctx.ops.ask('myShareOn') === true;
+      const mySound = sharing ? (ctx.ops.ask('nsaView') ?? NO_VIEW) : NO_VIEW;
       const got = mine ? undefined : s.screenSound[member];
       return { mine, sharing, mySound, got: got ? { on: got.on, vol: got.vol } : null };
     },

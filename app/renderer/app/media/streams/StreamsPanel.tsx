@@ -29,8 +29,8 @@ export const MY_NATIVE_TILE = ' (you, small preview: Watch shows what the room g
 /** the frame's limits: scripts and the service's own origin, never the top window */
 export const STREAM_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
-const sharingNow = (ctx: AppCtx): boolean => ctx.ops.has('myShareOn') && ctx.ops.ask('myShareOn') === true;
-const captureStream = (ctx: AppCtx): MediaStream | null => (ctx.ops.has('shareCaptureStream') ? (ctx.ops.ask('shareCaptureStream') ?? null) : null);
+const sharingNow = (ctx: AppCtx): boolean => ctx.ops.ask('myShareOn') === true;
+const captureStream = (ctx: AppCtx): MediaStream | null => (ctx.ops.ask('shareCaptureStream') ?? null);
 const roomLinks = (s: AppState) => (s.currentRoom ? (own(s.roomStreams, roomKey(s.currentRoom.id)) ?? []) : []);
 
 function ScreenTile({ name, mine }: { name: string; mine: boolean }) {
@@ -103,7 +103,7 @@ function StreamsHeader({ sharing, mineLinked }: { sharing: boolean; mineLinked: 
     <div className="kelm-streams-head">
       <b className="kelm-streams-title">STREAMS IN THIS ROOM</b>
       {sharing ? (
-        <button type="button" className="warn" onClick={() => ctx.ops.has('shareStop') && ctx.ops.run('shareStop')}>
+        <button type="button" className="warn" onClick={() => ctx.ops.run('shareStop')}>
           Stop Screen
         </button>
       ) : (
@@ -111,7 +111,7 @@ function StreamsHeader({ sharing, mineLinked }: { sharing: boolean; mineLinked: 
           type="button"
           style={mayShare ? undefined : { opacity: 0.45 }}
           title={mayShare ? 'Stream a monitor into the room' : "Your rank can't share a screen"}
-          onClick={() => ctx.ops.has('openSharePicker') && ctx.ops.run('openSharePicker')}
+          onClick={() => ctx.ops.run('openSharePicker')}
         >
           Share Screen
         </button>
@@ -219,7 +219,7 @@ function WatchedScreen({ member }: { member: string }) {
             type="button"
             className="warn"
             onClick={() => {
-              if (ctx.ops.has('shareStop')) ctx.ops.run('shareStop');
+              ctx.ops.run('shareStop');
               back();
             }}
           >

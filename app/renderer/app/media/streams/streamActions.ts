@@ -13,12 +13,12 @@ export function shareStreamLink(ctx: AppCtx): void {
     showStatus(ctx, ONLY_ALLOWED_TEXT);
     return;
   }
-  if (ctx.net.connected() && ctx.ops.has('setStream')) ctx.ops.run('setStream', url, streamPlatform(url));
+  if (ctx.net.connected()) ctx.ops.run('setStream', url, streamPlatform(url));
   ctx.store.set('streamLinkText', '');
 }
 
 export function clearStreamLink(ctx: AppCtx): void {
-  if (ctx.net.connected() && ctx.ops.has('clearStream')) ctx.ops.run('clearStream');
+  if (ctx.net.connected()) ctx.ops.run('clearStream');
 }
 
 /** a link tile: watch its embed address, or say why not */
@@ -37,9 +37,9 @@ export function onShareGameWindow(ctx: AppCtx, msg: unknown): void {
   const id = typeof m.id === 'string' && m.id ? m.id : null;
   const name = typeof m.name === 'string' ? m.name.slice(0, 80) : '';
   ctx.store.set('shareGameWindow', id ? { id, name } : null);
-  const sharing = ctx.ops.has('myShareOn') && ctx.ops.ask('myShareOn') === true;
+  const sharing = ctx.ops.ask('myShareOn') === true;
   if (!sharing) return;
   if (id) {
-    if (ctx.ops.has('switchShareSource')) ctx.ops.run('switchShareSource', id, name);
-  } else if (ctx.ops.has('shareBackToPick')) ctx.ops.run('shareBackToPick');
+    ctx.ops.run('switchShareSource', id, name);
+  } else ctx.ops.run('shareBackToPick');
 }

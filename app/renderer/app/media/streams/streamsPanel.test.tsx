@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startEffects } from '../../core/store/compose';
+import { missingOperationLine } from '../../core/store/ops';
 import { AppProvider } from '../../core/store/hooks';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { testApp } from '../../core/store/testing';
@@ -151,7 +152,8 @@ describe('the Streams panel list', () => {
   it('without share control the panel still draws, and Share Screen does nothing', () => {
     const a = app({ share: false });
     fireEvent.click(screen.getByRole('button', { name: 'Share Screen' }));
-    expect(a.diagnostics).toEqual([]);
+    // the share's operations are required: a window without them names them, once each, and goes on
+    expect(a.diagnostics).toEqual([missingOperationLine('myShareOn'), missingOperationLine('openSharePicker')]);
     act(() => a.ctx.store.patch({ streamLimits: { ...a.ctx.store.get().streamLimits, share: false } }));
     const b = screen.getByRole('button', { name: 'Share Screen' });
     expect([b.style.opacity, b.title]).toEqual(['0.45', "Your rank can't share a screen"]);

@@ -1,12 +1,14 @@
 /** The Streams panel, the stream links and the game's own picture in the main window. */
+import { lazyView } from '../../core/router/lazyView';
 import { defineSubsystem } from '../../core/store/subsystem';
 import type { AppCtx } from '../../core/store/context';
 import { gameFrameIn, gameFrameStream } from './gameFrames';
 import { onShareGameWindow } from './streamActions';
 import { streamsEntries, streamsRefs } from './streamsEntries';
-import { StreamsPanel } from './StreamsPanel';
 import { own } from '../../../../shared/own';
 import { roomKey } from '../../core/state/roomRules';
+
+const StreamsPanel = lazyView(() => import('./StreamsPanel').then((m) => m.StreamsPanel));
 
 /** the host's game picture and game window pushes, registered once when the main window starts */
 function listenToGamePushes(ctx: AppCtx): void {
@@ -22,6 +24,10 @@ function listenToGamePushes(ctx: AppCtx): void {
 
 export const streamsSubsystem = defineSubsystem({
   name: 'streams',
+  uses: [
+    'clearStream', 'myShareOn', 'nsaStart', 'nsaStop', 'nsaView', 'openSharePicker', 'openStreamPopout', 'screenSoundSet', 'screensReceived',
+    'setStream', 'shareBackToPick', 'shareCaptureStream', 'shareStop', 'switchShareSource',
+  ],
   state: streamsEntries,
   refs: streamsRefs,
   slots: {
@@ -35,8 +41,8 @@ export const streamsSubsystem = defineSubsystem({
           // the room's stream links, the screens I receive, and mine while I share
           names: (ctx, s) => [
             ...(s.currentRoom ? (own(s.roomStreams, roomKey(s.currentRoom.id)) ?? []) : []).map((l) => l.name),
-            ...((ctx.ops.has('screensReceived') ? ctx.ops.ask('screensReceived') : undefined) ?? []),
-            ...((ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true ? [s.memberName || 'You'] : []),
+            ...(ctx.ops.ask('screensReceived') ?? []),
+            ...(ctx.ops.ask('myShareOn') === true ? [s.memberName || 'You'] : []),
           ],
           doing: (n) => (n === 1 ? 'sharing a screen or stream' : 'sharing screens or streams'),
         },

@@ -141,7 +141,7 @@ function turnVoiceOn(ctx: AppCtx): void {
   }
   const k = roomKey(s.currentRoom.id);
   ctx.store.set('roomVoiceOn', (m) => ({ ...m, [k]: true }));
-  if (ctx.ops.has('appendRoomLine')) ctx.ops.run('appendRoomLine', k, { sys: true, text: `${myName(s) || 'You'} turned voice chat on for this room.` });
+  ctx.ops.run('appendRoomLine', k, { sys: true, text: `${myName(s) || 'You'} turned voice chat on for this room.` });
   ctx.ops.run('playSfx', SFX_NOTIFY);
 }
 
@@ -184,7 +184,7 @@ export function VoicePanel() {
             title="Open the help topic"
             onClick={(e) => {
               e.preventDefault();
-              if (ctx.ops.has('openLink')) ctx.ops.run('openLink', 'topic', PTT_HELP_TOPIC);
+              ctx.ops.run('openLink', 'topic', PTT_HELP_TOPIC);
             }}
           >
             Learn how to fix this

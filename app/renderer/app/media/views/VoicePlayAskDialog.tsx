@@ -21,7 +21,7 @@ export function answerVoicePlayAsk(ctx: AppCtx, choice: Choice | null): void {
   }
   ctx.store.set('voicePlayAsk', null);
   // the question has run: Join Game goes on without asking again
-  if (ask.dropIn && ctx.ops.has('dropInGame')) ctx.ops.run('dropInGame', 'You', true);
+  if (ask.dropIn) ctx.ops.run('dropInGame', 'You', true);
 }
 
 const CHOICES: Record<Choice, { label: string; note: string; icon: string; gold?: boolean }> = {

@@ -103,7 +103,7 @@ function followMyChan(ctx: AppCtx): void {
     voiceSetTransmit(ctx, false);
   }
   if (!k || !last || last.room !== k || last.chan === chan || !voiceRt(ctx).active) return;
-  if (ctx.ops.has('appendRoomLine')) ctx.ops.run('appendRoomLine', k, { sys: true, text: CHAN_LINES[chan] ?? CHAN_LINES.room });
+  ctx.ops.run('appendRoomLine', k, { sys: true, text: CHAN_LINES[chan] ?? CHAN_LINES.room });
 }
 
 /** my in-game mark turned on in a room marked for "Mute all chat": mute again */

@@ -15,7 +15,7 @@ export const MIC_ERROR_REPEAT_MS = 60_000;
 
 /** tells the host whether voice or my share is busy (it raises its processes' priority); a native run is a share */
 export function kelmBusyPush(ctx: AppCtx): void {
-  const share = (ctx.ops.has('myShareOn') ? ctx.ops.ask('myShareOn') : undefined) === true || ctx.store.get().nshCur !== null;
+  const share = ctx.ops.ask('myShareOn') === true || ctx.store.get().nshCur !== null;
   nativeSend(ctx.env.native, 'kelmBusy', { voice: voiceRt(ctx).active, share });
 }
 

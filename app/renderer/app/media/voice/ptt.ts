@@ -118,7 +118,7 @@ export function voiceOffHook(ctx: AppCtx, source: 'key' | 'mouse', reason?: 'mut
       text = 'Voice chat is off in this room, so nobody can hear you. Only the moderator can turn it on.';
       diag = 'held TALK in a room with voice chat off (told only the moderator can turn it on)';
     }
-    if (ctx.ops.has('appendRoomLine')) ctx.ops.run('appendRoomLine', k, { sys: true, text });
+    ctx.ops.run('appendRoomLine', k, { sys: true, text });
     ctx.ops.run('playSfx', SFX_NOTIFY);
     voiceDiag(ctx, diag);
   };

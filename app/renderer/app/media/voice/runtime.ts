@@ -163,7 +163,7 @@ export function voiceDiag(ctx: AppCtx, text: string): void {
 }
 
 /** names and labels in diagnostic lines */
-export const cut = (text: string, max: number): string => (text.length > max ? text.slice(0, max) : text);
+export { cut } from '../../../../shared/text';
 
 /** my own name as the voice code uses it ("You" before the App sets one) */
 export const selfOf = (rt: VoiceRuntime): string => rt.selfName || 'You';

@@ -14,7 +14,7 @@ export function FileDescLayer({ layer }: LayerProps) {
   if (!p) return null;
   const s = ctx.store.get();
   const group = isGrpKey(p.to);
-  const groupName = group && ctx.ops.has('groupTitle') ? ctx.ops.ask('groupTitle', p.to) : 'the group';
+  const groupName = group ? ctx.ops.ask('groupTitle', p.to) : 'the group';
   const shown = displayNameOf(s, p.to);
   const title = 'Send file to ' + (p.isRoom ? (room?.name ? 'the room ' + room.name : 'the room') : group ? groupName : shown);
   const audience = p.isRoom ? 'people in the room' : group ? 'everyone in the group' : shown;

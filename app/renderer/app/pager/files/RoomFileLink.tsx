@@ -40,7 +40,7 @@ export function RoomFileLink({ line, roomKey }: { line: { id?: unknown; name?: u
   const note = view.state === 'accepted' ? 'Saved in your Files. Click to get it again.' : view.asked ? 'Answer the card below.' : 'Click to get it. You are asked first.';
   return (
     <div className="kelm-file-link">
-      <button type="button" className={'kelm-file-chip kelm-file-ask' + (risky ? ' risky' : '')} title={LINK_TIP} style={risky ? { color: '#e05050' } : undefined} onClick={() => roomFileAsk(ctx, roomKey, mid)}>
+      <button type="button" className={'kelm-file-chip kelm-file-ask' + (risky ? ' risky' : '')} title={LINK_TIP} onClick={() => roomFileAsk(ctx, roomKey, mid)}>
         {name}
         {sizePart}
       </button>

@@ -29,7 +29,7 @@ export function albumFileOf(ctx: AppCtx, f: StoredFile): AlbumFile {
 
 export function albumsSnapshot(ctx: AppCtx): AlbumsSnapshot {
   const s = ctx.store.get();
-  const data = ctx.ops.has('dataFileInfo') ? (ctx.ops.ask('dataFileInfo')?.usedBytes ?? 0) : 0;
+  const data = ctx.ops.ask('dataFileInfo')?.usedBytes ?? 0;
   const target = s.previewTarget;
   return {
     used: s.usedFileSpace + data,
@@ -56,7 +56,7 @@ export function albumsHost(ctx: AppCtx, fromDetached = false): AlbumsHost {
     full: (id) => fileFullWant(ctx, id),
     preview: (ids) => filePreviewsWant(ctx, ids),
     nav: () => {
-      if (ctx.ops.has('pagerNavNote')) ctx.ops.run('pagerNavNote');
+      ctx.ops.run('pagerNavNote');
     },
   };
 }

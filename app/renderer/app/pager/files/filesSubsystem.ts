@@ -19,6 +19,7 @@ import { filePictures, getFile, myScreenshotFiles } from './myShots';
 
 export const filesSubsystem = defineSubsystem({
   name: 'files',
+  uses: ['addRoomNotice', 'dataFileInfo', 'downloadDataFile', 'groupTitle', 'openDataFileRemove', 'pagerNavNote'],
   state: storedEntries,
   refs: storedRefs,
   helloAck: (ctx, ack) => {

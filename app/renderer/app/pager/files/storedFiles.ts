@@ -197,10 +197,10 @@ export function fileAct(ctx: AppCtx, action: FileAction, fromDetached = false): 
       filePreviewsWant(ctx, action.ids);
       return;
     case 'dataDownload':
-      if (connected && ctx.ops.has('downloadDataFile')) ctx.ops.run('downloadDataFile');
+      if (connected) ctx.ops.run('downloadDataFile');
       return;
     case 'dataRemove':
-      if (ctx.ops.has('openDataFileRemove')) ctx.ops.run('openDataFileRemove');
+      ctx.ops.run('openDataFileRemove');
       if (fromDetached) nativeSend(ctx.env.native, 'pagerFocusMain');
       return;
     case 'albumCreate':

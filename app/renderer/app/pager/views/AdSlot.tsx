@@ -53,7 +53,7 @@ export function AdInfoDialog(p: AdInfoProps) {
   const kind = adContactKind(contact);
   return (
     <div className="kelm-adinfo-dim" onClick={p.onClose} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)', zIndex: 9000 }}>
-      <div role="dialog" aria-label="Advertise" className="kelm-adinfo" style={{ width: 440, maxWidth: '92%', margin: '10vh auto', background: 'var(--panel, #151a1e)', padding: 12 }} onClick={(e) => e.stopPropagation()}>
+      <div role="dialog" aria-label="Advertise" className="kelm-adinfo" style={{ width: 440, maxWidth: '92%', margin: '10vh auto', background: 'var(--panel)', padding: 12 }} onClick={(e) => e.stopPropagation()}>
         <h3>{p.ad?.infoTitle || AD_TITLE}</h3>
         <div style={{ whiteSpace: 'pre-wrap', maxHeight: '50vh', overflow: 'auto' }}>{p.ad?.infoText || AD_INFO}</div>
         {contact ? (

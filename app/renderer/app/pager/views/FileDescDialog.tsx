@@ -23,7 +23,7 @@ export interface FileDescProps {
 
 export const DESC_PLACEHOLDER = "For example: the screenshots from last night's match, or the map file you asked about.";
 
-export function FileDescDialog({ layer, title, audience, name, size, text, onText, onSend, onCancel, warn = 'var(--gold, #e8b93a)' }: FileDescProps) {
+export function FileDescDialog({ layer, title, audience, name, size, text, onText, onSend, onCancel, warn = 'var(--gold)' }: FileDescProps) {
   const left = DESC_MAX - text.length;
   const keys = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {

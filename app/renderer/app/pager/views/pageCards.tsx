@@ -1,6 +1,7 @@
 /** The cards under a page: link cards from the main window's card data, screenshot cards, and the reply head. */
 import { useRef, type ReactNode } from 'react';
 import { KX_NEEDS_ID, KX_RE_SRC } from './richText';
+import { isRecord } from '../../../../shared/fields';
 
 export const CARDS_PER_PAGE = 3;
 export const FLASH_MS = 2600;
@@ -23,7 +24,6 @@ export interface ShotData {
   name?: string;
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** the card keys of a text, in order, at most three with card data */
@@ -36,7 +36,7 @@ export function cardKeysOf(text: unknown, thumbs: Readonly<Record<string, unknow
     const id = m[2] ?? '';
     if (KX_NEEDS_ID.has(kind) && !id) continue;
     const key = kind + ':' + (kind === 'profile' ? id.toLowerCase() : id);
-    if (out.some((c) => c.key === key) || !Object.hasOwn(thumbs, key) || !isRec(thumbs[key])) continue;
+    if (out.some((c) => c.key === key) || !Object.hasOwn(thumbs, key) || !isRecord(thumbs[key])) continue;
     out.push({ key, kind, id });
   }
   return out;
@@ -58,7 +58,7 @@ export function PageCards({ text, thumbs, mask, onOpen }: { text: unknown; thumb
             className="kelm-page-card"
             data-kind={kind}
             title={'Open ' + name}
-            style={{ borderColor: str(c.color) || 'var(--cyan, #4fb0ff)' }}
+            style={str(c.color) ? { borderColor: str(c.color) } : undefined}
             onMouseDown={(e) => e.stopPropagation()}
             onClick={(e) => (e.preventDefault(), onOpen(kind, id))}
           >
@@ -108,7 +108,7 @@ export function ShotCard({ code, shot, onOpen }: { code: string; shot: ShotData 
  */
 export function ReplyQuote({ reply, shown, mask }: { reply: unknown; shown(name: string): string; mask(text: string): string }): ReactNode {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  if (!isRec(reply) || !str(reply.name)) return null;
+  if (!isRecord(reply) || !str(reply.name)) return null;
   const go = (el: HTMLElement) => {
     const pid = str(reply.pid).replace(/["\\]/g, '');
     if (!pid) return;
@@ -150,7 +150,7 @@ export interface PageActsProps {
 export function PageActs(p: PageActsProps) {
   const pid = str(p.line.pid);
   if (!pid) return null;
-  const chips = isRec(p.line.reactions)
+  const chips = isRecord(p.line.reactions)
     ? Object.entries(p.line.reactions).filter((e): e is [string, string[]] => Array.isArray(e[1]) && e[1].length > 0 && e[1].every((n) => typeof n === 'string'))
     : [];
   const stop = (run: () => void) => (e: { stopPropagation(): void }) => {

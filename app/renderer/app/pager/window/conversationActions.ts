@@ -15,6 +15,5 @@ export function windowAdClick(ctx: AppCtx): void {
 }
 
 export function windowGifSearch(ctx: AppCtx, q: unknown): void {
-  if (!ctx.ops.has('gifSearchFromPager')) return;
   ctx.ops.run('gifSearchFromPager', (typeof q === 'string' ? q : '').slice(0, GIF_TEXT_MAX));
 }

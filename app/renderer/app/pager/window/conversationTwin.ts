@@ -27,7 +27,7 @@ const gifOf = (g: { url?: unknown; preview?: unknown; w?: unknown; h?: unknown }
 
 /** the main window's GIF search, cut for the window */
 export function windowGifResOf(ctx: AppCtx): WindowGifRes {
-  const m = ctx.ops.has('gifPagerMirror') ? ctx.ops.ask('gifPagerMirror') : undefined;
+  const m = ctx.ops.ask('gifPagerMirror');
   if (!m) return { q: '', busy: false, err: '', off: false, kelm: [], giphy: [] };
   return {
     q: m.query.trim(),
@@ -53,7 +53,7 @@ export function conversationTwinKeys(ctx: AppCtx): [string, unknown][] {
 export function activeLinkData(ctx: AppCtx): WindowLinkData {
   const s = ctx.store.get();
   const ch = s.activeChannel ? channelOf(s.pagerChannels, s.activeChannel) : undefined;
-  if (!ch || !ctx.ops.has('windowLinks')) return { shots: {}, links: {}, thumbs: {} };
+  if (!ch) return { shots: {}, links: {}, thumbs: {} };
   const texts = ch.log.map((l) => (l && typeof l === 'object' ? l.text : undefined));
   return ctx.ops.ask('windowLinks', texts) ?? { shots: {}, links: {}, thumbs: {} };
 }

@@ -14,6 +14,7 @@ import { KELM_SENDER, type PagerTab } from '../types';
 import type { PagerPrefKey } from '../declarations';
 import type { FileAction } from '../files/storedTypes';
 import { windowAdClick, windowGifSearch } from './conversationActions';
+import { isRecord } from '../../../../shared/fields';
 
 const DOCK_TABS = ['new', 'channels', 'buddies', 'prefs', 'files'];
 const WINDOW_TABS = ['new', 'channels', 'groups', 'buddies', 'prefs', 'files'];
@@ -32,18 +33,17 @@ const GIF_TAG_MAX = 100;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const names = (v: unknown): string[] => (Array.isArray(v) ? v.filter((n): n is string => typeof n === 'string' && n !== '') : []);
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function focusMain(ctx: AppCtx): void {
   nativeSend(ctx.env.native, 'pagerFocusMain');
 }
 
 function asksMeToJoin(ctx: AppCtx, key: string): boolean {
-  return isGrpKey(key) && ctx.ops.has('groupAsking') && ctx.ops.ask('groupAsking', key) === true;
+  return isGrpKey(key) && ctx.ops.ask('groupAsking', key) === true;
 }
 
 function newPage(ctx: AppCtx, toTyped: string, text: string): void {
-  const to = (ctx.ops.has('knownMemberName') ? ctx.ops.ask('knownMemberName', toTyped) : '') || toTyped.trim();
+  const to = ctx.ops.ask('knownMemberName', toTyped) || toTyped.trim();
   if (!to || !text.trim()) return;
   if (/^help!?$/i.test(to.trim())) {
     if (!ctx.net.connected()) return showStatus(ctx, NOT_CONNECTED_TEXT);
@@ -60,7 +60,7 @@ function newPage(ctx: AppCtx, toTyped: string, text: string): void {
 
 function gifPick(ctx: AppCtx, a: Record<string, unknown>): void {
   const to = str(a.to);
-  const g = isRec(a.g) ? a.g : {};
+  const g = isRecord(a.g) ? a.g : {};
   const url = str(g.url);
   if (!url || !to || to === KELM_SENDER || asksMeToJoin(ctx, to)) return;
   const s = ctx.store.get();
@@ -77,7 +77,7 @@ function gifPick(ctx: AppCtx, a: Record<string, unknown>): void {
 
 function invite(ctx: AppCtx, to: string): void {
   if (!to) return;
-  if (isGrpKey(to)) return void (ctx.ops.has('inviteGroupHere') && ctx.ops.run('inviteGroupHere', to));
+  if (isGrpKey(to)) return void ctx.ops.run('inviteGroupHere', to);
   const s = ctx.store.get();
   const shown = displayNameOf(s, to);
   const on = ctx.net.connected();
@@ -92,7 +92,7 @@ function invite(ctx: AppCtx, to: string): void {
 
 /** one action; anything that is not a record of a known kind with its fields does nothing */
 export function handlePagerAction(ctx: AppCtx, action: unknown): void {
-  if (!isRec(action) || typeof action.kind !== 'string') return;
+  if (!isRecord(action) || typeof action.kind !== 'string') return;
   const a = action;
   const on = ctx.net.connected();
   const s = ctx.store.get();
@@ -111,7 +111,7 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
     case 'dtab': {
       const tab = (WINDOW_TABS.includes(str(a.tab)) ? str(a.tab) : 'channels') as PagerTab;
       ctx.store.set('detachedTab', tab);
-      if (tab === 'groups' && ctx.ops.has('markGroupsTabSeen')) ctx.ops.run('markGroupsTabSeen');
+      if (tab === 'groups') ctx.ops.run('markGroupsTabSeen');
       return;
     }
     case 'adClick':
@@ -120,7 +120,7 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
       return windowGifSearch(ctx, a.q);
     case 'kxOpen': {
       const k = str(a.k).toLowerCase();
-      if (!(WINDOW_LINK_KINDS.includes(k) || k === 'dstats') || !ctx.ops.has('openLink')) return;
+      if (!(WINDOW_LINK_KINDS.includes(k) || k === 'dstats')) return;
       focusMain(ctx);
       const id = typeof a.id === 'number' ? a.id : str(a.id);
       return ctx.ops.run('openLink', k, id);
@@ -132,14 +132,14 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
     }
     case 'typing': {
       const to = str(a.to);
-      if (!to || to === KELM_SENDER || !ctx.ops.has('sendTyping')) return;
+      if (!to || to === KELM_SENDER) return;
       return ctx.ops.run('sendTyping', 'page', to, str(a.text));
     }
     case 'send': {
       const to = str(a.to);
       const text = str(a.text).trim();
       if (!to || !text) return;
-      const r = isRec(a.reply) && str(a.reply.pid) ? { pid: str(a.reply.pid), name: str(a.reply.name), text: str(a.reply.text) } : undefined;
+      const r = isRecord(a.reply) && str(a.reply.pid) ? { pid: str(a.reply.pid), name: str(a.reply.name), text: str(a.reply.text) } : undefined;
       return ctx.ops.run('pageSend', to, text, r ? { reply: r } : undefined);
     }
     case 'newPage':
@@ -159,25 +159,25 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
       const ch = str(a.ch);
       if (!ch) return;
       const inv = Object.hasOwn(s.roomInvites, ch) ? s.roomInvites[ch] : undefined;
-      if (inv && ctx.ops.has('acceptRoomInvite')) return ctx.ops.run('acceptRoomInvite', inv);
+      if (inv) return ctx.ops.run('acceptRoomInvite', inv);
       return ctx.ops.run('pagerSysLine', ch, 'No open room invite from ' + displayNameOf(s, ch) + ' right now.');
     }
     case 'acceptInvite': {
       const line = channelOf(s.pagerChannels, str(a.ch))?.log[typeof a.i === 'number' ? a.i : -1];
-      if (line?.invite && ctx.ops.has('acceptRoomInvite')) ctx.ops.run('acceptRoomInvite', line.invite);
+      if (line?.invite) ctx.ops.run('acceptRoomInvite', line.invite);
       return;
     }
     case 'gift': {
       const to = str(a.to);
       if (!to || to === KELM_SENDER || isGrpKey(to)) return;
       if (!on) return showStatus(ctx, 'Connect to THE KELM to send a gift card.');
-      if (ctx.ops.has('openGiftDialog')) ctx.ops.run('openGiftDialog', to, true);
+      ctx.ops.run('openGiftDialog', to, true);
       return focusMain(ctx);
     }
     case 'charter': {
       // nobody to send it to on the system channel or a group
       const to = str(a.to);
-      if (ctx.ops.has('openMyCharter')) ctx.ops.run('openMyCharter', !to || to === KELM_SENDER || isGrpKey(to) ? '' : to);
+      ctx.ops.run('openMyCharter', !to || to === KELM_SENDER || isGrpKey(to) ? '' : to);
       return focusMain(ctx);
     }
     case 'mute': {
@@ -193,7 +193,7 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
       });
     }
     case 'lookup':
-      if (on && str(a.q).trim().length >= 2 && ctx.ops.has('askNameSuggestions')) ctx.ops.run('askNameSuggestions', str(a.q).trim());
+      if (on && str(a.q).trim().length >= 2) ctx.ops.run('askNameSuggestions', str(a.q).trim());
       return;
     case 'grpStart': {
       const add = names(a.add);
@@ -206,7 +206,7 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
       return;
     }
     case 'grpAnswer':
-      if (on && str(a.gid) && ctx.ops.has('answerGroupAsk')) ctx.ops.run('answerGroupAsk', str(a.gid), a.yes === true);
+      if (on && str(a.gid)) ctx.ops.run('answerGroupAsk', str(a.gid), a.yes === true);
       return;
     case 'fileOffer':
       if (on && str(a.oid)) ctx.ops.run('answerFileOffer', str(a.oid), a.yes === true, a.block === true);
@@ -249,7 +249,7 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
       return ctx.ops.run('selectChannel', name);
     }
     case 'profile':
-      if (str(a.name) && ctx.ops.has('setProfileWinName')) {
+      if (str(a.name)) {
         ctx.ops.run('setProfileWinName', str(a.name));
         focusMain(ctx);
       }
@@ -258,7 +258,7 @@ export function handlePagerAction(ctx: AppCtx, action: unknown): void {
       return gifPick(ctx, a);
     case 'file':
       // the Files tab's requests, carried out as the albums view's own, marked as from the window
-      if (typeof a.op === 'string' && ctx.ops.has('albumsHost')) ctx.ops.ask('albumsHost', true)?.act(a as unknown as FileAction);
+      if (typeof a.op === 'string') ctx.ops.ask('albumsHost', true)?.act(a as unknown as FileAction);
       return;
     case 'sendfiledata': {
       const to = str(a.to);

@@ -10,7 +10,7 @@ import { inDesktopApp, isAdminWindow } from '../../core/state/derived';
 import { displayNameOf } from '../../core/state/names';
 import { msgTimeMs } from '../../core/time/msgTime';
 import type { AppCtx } from '../../core/store/context';
-import { pageLook } from '../../core/looks/pageLook';
+import { pageLook } from '../../../common/pageLook';
 import { isGrpKey, PAGE_REACTIONS } from '../channels';
 import { KELM_SENDER, type PageLine, type PagerChannel } from '../types';
 import { PAGER_EMOJIS } from '../views/panelRules';
@@ -73,7 +73,7 @@ function windowChannel(ch: PagerChannel, active: boolean, files: Record<string, 
 }
 
 /** the twin record of this push; `sent` is brought up to date */
-export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pageLook(ctx)): PagerTwin {
+export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pageLook(ctx.ops.ask('themeLook'))): PagerTwin {
   const s = ctx.store.get();
   const twin: PagerTwin = {};
   const rule = (key: string, value: unknown) => {
@@ -133,13 +133,12 @@ export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pa
   for (const r of [...s.buddyRequestsIn, ...s.buddyRequestsOut]) add(r.name);
   const picHtml: NonNullable<PagerTwin['picHtml']> = {};
   const picKeys: Record<string, string> = {};
-  if (ctx.ops.has('portraitHtmlOf'))
-    for (const n of set) {
-      const art = ctx.ops.ask('portraitHtmlOf', n);
-      if (!art) continue;
-      picHtml[art.id] = art.v;
-      picKeys[n] = art.id;
-    }
+  for (const n of set) {
+    const art = ctx.ops.ask('portraitHtmlOf', n);
+    if (!art) continue;
+    picHtml[art.id] = art.v;
+    picKeys[n] = art.id;
+  }
   rule('picHtml', picHtml);
   rule('picKeys', picKeys);
   rule('people', people);
@@ -169,7 +168,7 @@ export function pagerStateOf(ctx: AppCtx, look?: Look): PagerStateMessage {
   for (const b of s.buddyList) if (isOnline(b.name)) online[b.name] = true;
   for (const n of Object.keys(netProfiles)) if (isOnline(n)) online[n] = true;
   const data = activeLinkData(ctx);
-  const typing = s.activeChannel && ctx.ops.has('typingNamesOf') ? [...(ctx.ops.ask('typingNamesOf', 'page:' + s.activeChannel) ?? [])] : [];
+  const typing = s.activeChannel ? [...(ctx.ops.ask('typingNamesOf', 'page:' + s.activeChannel) ?? [])] : [];
   const sent = ctx.refs.pagerTwinSent;
   const twin = pagerTwinDelta(ctx, sent, look);
   const { shots, pics } = splitShotPictures(data.shots, sent.files);

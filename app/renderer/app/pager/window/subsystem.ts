@@ -29,6 +29,13 @@ declare module '../../core/store/types' {
 
 export const pagerWindowSubsystem = defineSubsystem({
   name: 'pagerWindow',
+  uses: [
+    'acceptRoomInvite', 'addBuddyByName', 'albumsHost', 'albumsSnapshot', 'answerBuddyRequest', 'answerFileOffer', 'answerGroupAsk',
+    'askNameSuggestions', 'editMyPage', 'gifPagerMirror', 'gifSearchFromPager', 'groupAsking', 'hangUpChannel', 'inviteGroupHere', 'knownMemberName',
+    'markGroupsTabSeen', 'memberStatusText', 'openGiftDialog', 'openLink', 'openMyCharter', 'pageReact', 'pageSend', 'pagerSysLine', 'playSfx',
+    'portraitHtmlOf', 'returnPagerToMain', 'selectChannel', 'sendFile', 'sendTyping', 'setPagerPref', 'setPresenceMode', 'setProfileWinName',
+    'suggestedNames', 'typingNamesOf', 'windowLinks',
+  ],
   state: pagerWindowEntries,
   refs: pagerWindowRefs,
   effects: [

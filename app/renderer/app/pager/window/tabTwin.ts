@@ -41,7 +41,7 @@ export function pagerPeople(ctx: AppCtx): PeopleRow[] {
   const me = (s.memberName ?? '').toLowerCase();
   const seen = new Set<string>();
   const out: PeopleRow[] = [];
-  const status = (n: string) => (ctx.ops.has('memberStatusText') ? (ctx.ops.ask('memberStatusText', n) ?? '') : '');
+  const status = (n: string) => (ctx.ops.ask('memberStatusText', n) ?? '');
   const add = (n: unknown, buddy: boolean) => {
     if (typeof n !== 'string' || !n || n === KELM_SENDER || GROUP_KEY.test(n)) return;
     const l = n.toLowerCase();
@@ -50,7 +50,7 @@ export function pagerPeople(ctx: AppCtx): PeopleRow[] {
     out.push({ n, on: isOnline(n), b: buddy ? 1 : 0, s: status(n) });
   };
   for (const b of s.buddyList) add(b.name, true);
-  const suggested = ctx.ops.has('suggestedNames') ? (ctx.ops.ask('suggestedNames') ?? []) : [];
+  const suggested = ctx.ops.ask('suggestedNames') ?? [];
   for (const n of suggested.slice(-PEOPLE_SUGGESTED_MAX)) add(n, false);
   for (const n of Object.keys(netProfiles).filter((k) => isOnline(k)).slice(0, PEOPLE_ONLINE_MAX)) add(n, false);
   return out;
@@ -107,7 +107,7 @@ export function tabTwinKeys(ctx: AppCtx, sent: PagerTwinSent, twin: Record<strin
   rule('buds', pagerBuds(ctx));
   rule('reqIn', s.buddyRequestsIn.map((r) => ({ name: r.name, at: num(r.at) })));
   rule('reqOut', s.buddyRequestsOut.map((r) => ({ name: r.name, at: num(r.at) })));
-  const snap = ctx.ops.has('albumsSnapshot') ? ctx.ops.ask('albumsSnapshot') : undefined;
+  const snap = ctx.ops.ask('albumsSnapshot');
   if (snap) {
     rule('files', { used: snap.used, quota: snap.quota, data: snap.data, list: snap.list });
     rule('albums', snap.albums);
@@ -173,6 +173,6 @@ export const tabPushEffect: EffectDef = {
     s.pagerAutoPop,
   ],
   run: (ctx) => {
-    if (ctx.store.get().pagerDetached && ctx.ops.has('pushPagerWindowState')) ctx.ops.run('pushPagerWindowState');
+    if (ctx.store.get().pagerDetached) ctx.ops.run('pushPagerWindowState');
   },
 };

@@ -1,6 +1,6 @@
 import { provideOps } from '../../store/testing';
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ScreenRouter } from '../../router/ScreenRouter';
 import { statusApp } from '../../status/statusTestApp.test-util';
@@ -48,9 +48,9 @@ describe('the picture overlay', () => {
   it('a click on the picture keeps it; a click on the backdrop closes it', () => {
     const t = mount();
     raise({ name: 'cat.png', data: PIC });
-    fireEvent.click(screen.getByRole('img'));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'cat.png' })).getByRole('img'));
     expect(t.ctx.store.get().imageViewer).not.toBeNull();
-    fireEvent.click(screen.getByRole('dialog'));
+    fireEvent.click(screen.getByRole('dialog', { name: 'cat.png' }));
     expect(t.ctx.store.get().imageViewer).toBeNull();
   });
 
@@ -71,7 +71,7 @@ describe('the picture overlay', () => {
     act(() => t.ctx.store.set('imageViewer', { name: 'b.jpg', data: PIC, id: 2, nav: { ids: [1, 2, 3] }, full: true }));
     expect(document.querySelector('.kelm-imgview-caption')!.textContent).toBe('b.jpg  ·  2 of 3  ·  right-click to save, click outside or Esc to close');
     fireEvent.click(screen.getByTitle('Next (right arrow)'));
-    fireEvent.contextMenu(screen.getByRole('img'));
+    fireEvent.contextMenu(within(screen.getByRole('dialog', { name: 'b.jpg' })).getByRole('img'));
     fireEvent.click(screen.getByTitle('Close (Esc)'));
     expect(calls).toEqual([['step', 1], ['save', 'b.jpg'], ['closed']]);
   });

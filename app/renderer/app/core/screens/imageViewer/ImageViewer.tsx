@@ -17,8 +17,8 @@ export function ImageViewer({ layer }: LayerProps) {
       caption={viewerCaption(v)}
       picTitle="Right-click to save. Click outside to close."
       steps={!!v.nav}
-      onStep={(dir) => ctx.ops.has('stepImage') && ctx.ops.run('stepImage', dir)}
-      onSave={() => ctx.ops.has('saveImage') && ctx.ops.run('saveImage', { name: v.name || 'Image', data: v.data || '', id: v.id, full: v.full })}
+      onStep={(dir) => ctx.ops.run('stepImage', dir)}
+      onSave={() => ctx.ops.run('saveImage', { name: v.name || 'Image', data: v.data || '', id: v.id, full: v.full })}
       onClose={() => ctx.store.set('imageViewer', null)}
     />
   );

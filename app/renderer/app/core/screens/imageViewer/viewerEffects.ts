@@ -40,7 +40,7 @@ export const imgviewClosedEffect: EffectDef = {
   deps: (s) => [s.imageViewer !== null],
   run: (ctx: AppCtx) => {
     const open = ctx.store.get().imageViewer !== null;
-    if (wasOpen.get(ctx) && !open && ctx.ops.has('imageClosed')) ctx.ops.run('imageClosed');
+    if (wasOpen.get(ctx) && !open) ctx.ops.run('imageClosed');
     wasOpen.set(ctx, open);
   },
 };

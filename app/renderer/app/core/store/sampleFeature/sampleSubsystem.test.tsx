@@ -43,7 +43,7 @@ describe('a subsystem added by its folder and one line of the list', () => {
 
   it('fails composition when an operation a subsystem uses has no provider', () => {
     const user = defineSubsystem({ name: 'user', uses: ['sampleBellCount'] });
-    expect(() => testApp([...SUBSYSTEMS, user])).toThrow('user uses operation "sampleBellCount", which no subsystem provides');
+    expect(() => testApp([...SUBSYSTEMS, user], { whole: true })).toThrow('user uses operation "sampleBellCount", which no subsystem provides');
     expect(() => testApp([...LIST, user])).not.toThrow();
   });
 

@@ -179,7 +179,7 @@ function Choices({ d }: { d: HubDraft }) {
   const hubLook = page?.clan?.hub;
   const membersOnly = isRecord(hubLook) && hubLook.view === 'members';
   const guild = page?.clan?.guild === true;
-  const w = (t: string) => (guild && ctx.ops.has('cwT') ? (ctx.ops.ask('cwT', true, t) ?? t) : t);
+  const w = (t: string) => guild ? (ctx.ops.ask('cwT', true, t) ?? t) : t;
   return (
     <>
       {showNoCmt && (

@@ -32,13 +32,13 @@ export function ShotPicker({ draft, limit }: { draft: HubDraft; limit: number })
   const all = useMemo(() => shotsOf(raw), [raw]);
   // drawn again as my files' pictures arrive
   useEntry('filePicturesVersion');
-  const pictures = ctx.ops.has('filePictures') ? (ctx.ops.ask('filePictures') ?? {}) : {};
-  const key = useSelect(() => (ctx.ops.has('shotKeyLabel') ? ctx.ops.ask('shotKeyLabel') : undefined) ?? 'F11');
+  const pictures = ctx.ops.ask('filePictures') ?? {};
+  const key = useSelect(() => ctx.ops.ask('shotKeyLabel') ?? 'F11');
   const shown = all.slice(0, count);
   const missing = shown.filter((f) => !Object.prototype.hasOwnProperty.call(pictures, String(f.id))).map((f) => String(f.id)).join(',');
   useEffect(() => {
     // the file feature asks each picture once
-    if (!missing || !ctx.ops.has('getFile')) return;
+    if (!missing) return;
     for (const id of missing.split(',')) ctx.ops.run('getFile', id);
   }, [ctx, missing]);
   if (!all.length) {

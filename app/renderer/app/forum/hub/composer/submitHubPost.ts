@@ -106,7 +106,7 @@ export async function submitHubPost(ctx: AppCtx): Promise<void> {
   ctx.store.patch({ hubPostBusy: true, hubError: '' });
   const msg = built.msg;
   if (Array.isArray(msg.fileIds)) {
-    const pictures = ctx.ops.has('filePictures') ? (ctx.ops.ask('filePictures') ?? {}) : {};
+    const pictures = ctx.ops.ask('filePictures') ?? {};
     msg.thumbs = await makeThumbs(msg.fileIds as (string | number)[], pictures);
   }
   ctx.net.send(msg as never);

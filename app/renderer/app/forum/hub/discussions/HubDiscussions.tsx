@@ -5,7 +5,7 @@ import { rankByTitle } from '../../../core/profiles/ranks';
 import { displayNameOf } from '../../../core/state/names';
 import type { AppCtx } from '../../../core/store/context';
 import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
-import { agoText } from '../../../core/ui/agoText';
+import { agoText } from '../../../../../shared/agoText';
 import type {} from '../../../admin/declarations';
 import type {} from '../../../clans/declarations';
 import type {} from '../../../looks/declarations';
@@ -15,13 +15,13 @@ import { fetchDiscussions, sameForum, startDiscussion, type DiscussionForum, typ
 import './discussions.css';
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-const cw = (ctx: AppCtx, guild: boolean, t: string) => (guild && ctx.ops.has('cwT') ? (ctx.ops.ask('cwT', guild, t) ?? t) : t);
-const bleep = <T,>(ctx: AppCtx, v: T): T => (ctx.ops.has('bleepDeep') ? ((ctx.ops.ask('bleepDeep', v) as T | undefined) ?? v) : v);
+const cw = (ctx: AppCtx, guild: boolean, t: string) => guild ? (ctx.ops.ask('cwT', guild, t) ?? t) : t;
+const bleep = <T,>(ctx: AppCtx, v: T): T => ((ctx.ops.ask('bleepDeep', v) as T | undefined) ?? v);
 
 function AdminLink() {
   const ctx = useAppCtx();
   const open = () => {
-    if (ctx.ops.has('openAdminPanel')) ctx.ops.run('openAdminPanel', 'hubs');
+    ctx.ops.run('openAdminPanel', 'hubs');
     if (ctx.net.connected()) ctx.net.send({ type: 'hubList' });
   };
   return (
@@ -195,7 +195,7 @@ export function HubDiscussions({ page }: { page: HubPage }) {
         {may && (
           <>
             {cw(ctx, guild, ` Add up to ${max} in Clan settings > Discussions. `)}
-            <button type="button" className="link" onClick={() => ctx.ops.has('openClanSettings') && ctx.ops.run('openClanSettings', clanId, 'discussions')}>
+            <button type="button" className="link" onClick={() => ctx.ops.run('openClanSettings', clanId, 'discussions')}>
               {cw(ctx, guild, 'Open Clan settings')}
             </button>
           </>

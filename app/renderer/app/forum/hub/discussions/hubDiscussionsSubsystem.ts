@@ -16,6 +16,7 @@ function clanDiscussions(page: HubPage | null): boolean {
 
 export const hubDiscussionsSubsystem = defineSubsystem({
   name: 'hubDiscussions',
+  uses: ['bleepDeep', 'cwT', 'openAdminPanel', 'openClanSettings'],
   slots: {
     'hub.tab': [
       {

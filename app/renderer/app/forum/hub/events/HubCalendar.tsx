@@ -16,8 +16,8 @@ export function mayPostEvents(page: HubPage): boolean {
   return page.canOfficial === true && own(tabs, 'news') !== false;
 }
 
-const cw = (ctx: AppCtx, guild: boolean, t: string) => (guild && ctx.ops.has('cwT') ? (ctx.ops.ask('cwT', guild, t) ?? t) : t);
-const startPost = (ctx: AppCtx, day?: string) => ctx.ops.has('startHubPost') && ctx.ops.run('startHubPost', 'event', day ? { day } : undefined);
+const cw = (ctx: AppCtx, guild: boolean, t: string) => guild ? (ctx.ops.ask('cwT', guild, t) ?? t) : t;
+const startPost = (ctx: AppCtx, day?: string) => ctx.ops.run('startHubPost', 'event', day ? { day } : undefined);
 const openAt = (ctx: AppCtx, p: HubPost) => ctx.store.set('openPost', { id: p.id, idx: 0 });
 const byStart = (a: HubPost, b: HubPost) => (eventStart(a) ?? 0) - (eventStart(b) ?? 0);
 

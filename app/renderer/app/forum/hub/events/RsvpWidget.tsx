@@ -99,7 +99,7 @@ export function RsvpListsView({ post, members }: { post: unknown; members?: read
   const r = p ? rsvpOf(p.rsvp) : null;
   if (!r) return null;
   const inClan = members ? new Set(members.map((m) => m.toLowerCase())) : null;
-  const open = (name: string) => ctx.ops.has('setProfileWinName') && ctx.ops.run('setProfileWinName', name.toLowerCase() === me ? 'You' : name);
+  const open = (name: string) => ctx.ops.run('setProfileWinName', name.toLowerCase() === me ? 'You' : name);
   return (
     <div className="hub-rsvp-lists">
       {RSVP_ANSWERS.map((a) => (

@@ -19,6 +19,7 @@ declare module '../../../core/store/types' {
 
 export const hubEventsSubsystem = defineSubsystem({
   name: 'hubEvents',
+  uses: ['cwT', 'openHub', 'setProfileWinName', 'startHubPost'],
   state: { ...rsvpEntries, ...calendarEntries },
   refs: rsvpRefs,
   handledFields: RSVP_FIELDS,

@@ -138,7 +138,7 @@ function PostFoot({ post }: { post: HubPost }) {
   const own = post.mine === true;
   const edit = () => {
     disarm(ctx);
-    if (ctx.ops.has('editHubPost')) ctx.ops.run('editHubPost', post, false);
+    ctx.ops.run('editHubPost', post, false);
   };
   return (
     <div className="hubw-foot">

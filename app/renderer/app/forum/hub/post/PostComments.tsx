@@ -5,7 +5,7 @@ import { rankByTitle } from '../../../core/profiles/ranks';
 import { ViewPart } from '../../../core/router/ViewPart';
 import { displayNameOf } from '../../../core/state/names';
 import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
-import { agoText } from '../../../core/ui/agoText';
+import { agoText } from '../../../../../shared/agoText';
 import type {} from '../../../account/declarations';
 import type {} from '../../../clans/declarations';
 import type { HubPost } from '../hubRecords';
@@ -19,7 +19,7 @@ function CommentRow({ post, c }: { post: HubPost; c: HubComment }) {
   const armed = useSelect((s) => s.hubConfirmArmed === commentArmKey(c.id));
   const shown = useSelect((s) => displayNameOf(s, c.by));
   const color = rankByTitle(c.rank)?.color;
-  const clan = ctx.ops.has('clanOfMember') ? (ctx.ops.ask('clanOfMember', c.by) ?? null) : null;
+  const clan = ctx.ops.ask('clanOfMember', c.by) ?? null;
   const openProfile = () => ctx.ops.run('setProfileWinName', c.mine ? 'You' : c.by);
   const verb = c.mine ? 'Delete' : 'Remove';
   return (

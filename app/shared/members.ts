@@ -14,8 +14,8 @@ export interface MembersListRow {
   rank?: string;
 }
 
-export type { PictureArt } from '../../pager/declarations';
-import type { PictureArt } from '../../pager/declarations';
+export type { PictureArt } from './pictureArt';
+import type { PictureArt } from './pictureArt';
 
 /** one row of the members window's state */
 export interface MembersStateRow {

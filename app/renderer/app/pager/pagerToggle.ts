@@ -1,4 +1,5 @@
-import type { AppCtx } from '../store/context';
+import type { AppCtx } from '../core/store/context';
+import type { PagerTab } from './types';
 
 /** the in-window pager is shown */
 export function pagerShown(s: { pagerOpen: boolean; pagerDetached: boolean }): boolean {
@@ -19,4 +20,9 @@ export function showPager(ctx: AppCtx, tab?: string): void {
   if (ctx.store.get().pagerDetached) ctx.ops.run('returnPagerToMain', true, tab);
   if (tab) ctx.ops.run('setPagerTab', tab);
   ctx.store.set('pagerOpen', true);
+}
+
+/** the in-window pager opens at a tab in one change; a pager in its own window is left alone */
+export function openPagerHere(ctx: AppCtx, tab: PagerTab): void {
+  if (!ctx.store.get().pagerDetached) ctx.store.patch({ pagerTab: tab, pagerOpen: true });
 }

@@ -1,5 +1,5 @@
 /** How both members lists (the docked panel and the members window) filter, sort and word their rows. */
-import { agoText } from '../../core/ui/agoText';
+import { agoText } from '../../shared/agoText';
 
 /** what the shaping reads of a row, in either list */
 export interface ShapeRow {

@@ -1,0 +1,20 @@
+/** The Server group's tabs. */
+import type { AdminTabDecl } from '../declarations';
+import { loaders } from '../tabPicks';
+
+export const SERVER_TABS: readonly AdminTabDecl[] = [
+  // no statistics pictures shown yet: no game
+  { key: 'kstats', pick: loaders({ type: 'statsArtGet', game: '' }) },
+  { key: 'gamesrv', pick: loaders({ type: 'adminGameServersGet' }) },
+  // the tab asks by itself while it is shown
+  { key: 'resources', refresh: (ctx) => ctx.net.send({ type: 'adminGetResources' }) },
+  { key: 'media' },
+  { key: 'stream', pick: loaders({ type: 'adminStreamGet' }) },
+  { key: 'logs', pick: loaders({ type: 'adminGetLog' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetLog' }) },
+  { key: 'backups', pick: loaders({ type: 'backupList' }) },
+  { key: 'themes' },
+  { key: 'kelmapi', pick: loaders({ type: 'adminGetPayConfig' }, { type: 'adminGetApiConfig' }) },
+  { key: 'survey', pick: loaders({ type: 'adminSurveys' }) },
+  { key: 'security', pick: loaders({ type: 'adminGetAudit' }, { type: 'adminGetMinElectron' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetAudit' }) },
+  { key: 'giphy', pick: loaders({ type: 'adminGetApiConfig' }, { type: 'adminGetGifPool' }) },
+];
