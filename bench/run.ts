@@ -14,7 +14,7 @@
  *   --out DIR    where the JSON goes (default bench/results)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, cpus, release, tmpdir, type } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { reconnectDelay } from '../app/renderer/app/core/session/timers';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../server';
@@ -22,6 +22,7 @@ import { sessionBehaviour } from '../server/demo/session';
 import { launchBrowser } from '../tests/e2e/support/browser';
 import { RENDERER_DIR, serveStatic } from '../tests/e2e/support/static';
 import { emptyClientPages, readyAt } from './emptyClient';
+import { machine } from './machine';
 import { adminPageDrawn, directorySearch, openAdminPanel } from './adminList';
 import { asJson, table, type Figure } from './figures';
 import { chromiumStartToBlank, hostStartToReady } from './hostStart';
@@ -237,16 +238,6 @@ async function roomLogRun(p: BenchPage, load: boolean): Promise<void> {
     }
   }
   await clearRoomLog(p, roomId);
-}
-
-function machine(chromium: string) {
-  return {
-    nproc: availableParallelism(),
-    cpu: cpus()[0]?.model ?? 'unknown',
-    chromium,
-    node: process.version,
-    os: `${type()} ${release()}`,
-  };
 }
 
 async function main(): Promise<void> {
