@@ -1,4 +1,4 @@
-import { runOptionalOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frameItems';
+import { runOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frameItems';
 import { DOCK_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
 import { defineSubsystem } from '../core/store/subsystem';
 import { lazyView } from '../core/router/lazyView';
@@ -29,14 +29,14 @@ declare module '../core/store/types' {
   }
 }
 
-const menus: readonly MenuItemDecl[] = [{ slot: MENU_SLOTS.theme, label: 'Art and Sound Theme', run: runOptionalOp('openThemeDialog', false) }];
+const menus: readonly MenuItemDecl[] = [{ slot: MENU_SLOTS.theme, label: 'Art and Sound Theme', run: runOp('openThemeDialog', false) }];
 
-const dock: readonly DockItemDecl[] = [{ slot: DOCK_SLOTS.theme, id: 'theme', label: 'Theme', run: runOptionalOp('openThemeDialog', true) }];
+const dock: readonly DockItemDecl[] = [{ slot: DOCK_SLOTS.theme, id: 'theme', label: 'Theme', run: runOp('openThemeDialog', true) }];
 
 /** looks: my colour theme and the look it gives every window, the texture table, the theme dialog and its menu and dock entries */
 export const looksSubsystem = defineSubsystem({
   name: 'looks',
-  uses: ['saveSettings'],
+  uses: ['mkcAskFor', 'pushMembersWindowState', 'pushPagerWindowState', 'saveSettings'],
   menus,
   dock,
   state: { ...themeEntries, ...profileLookEntries, ...lookEntries },

@@ -50,6 +50,7 @@ export async function uploadCustomPattern(ctx: AppCtx, file: Blob & { name?: str
     const size = fitInSide(pic.width, pic.height, PATTERN_SIDE);
     url = pic.draw(size.width, size.height).toDataUrl('image/png');
   } catch {
+    // a file that cannot be drawn is refused
     showStatus(ctx, UNREADABLE_PICTURE);
     return;
   }

@@ -18,7 +18,7 @@ function toolsOf(ctx: AppCtx, s: AppState): ThemeBuildTools {
   if (toolsMemo?.table === table) return toolsMemo.tools;
   const tools: ThemeBuildTools = {
     textureCss: (key) => textureCssIn(table, key),
-    mkcAskFor: (accent) => (ctx.ops.has('mkcAskFor') ? (ctx.ops.ask('mkcAskFor', accent) ?? DEFAULT_NAV_BTN) : DEFAULT_NAV_BTN),
+    mkcAskFor: (accent) => ctx.ops.ask('mkcAskFor', accent) ?? DEFAULT_NAV_BTN,
   };
   toolsMemo = { table, tools };
   return tools;
@@ -57,8 +57,8 @@ export function pushOnThemeChange(ctx: AppCtx): void {
     const next = JSON.stringify(look);
     if (next === text) return;
     text = next;
-    if (ctx.ops.has('pushMembersWindowState')) ctx.ops.run('pushMembersWindowState');
-    if (ctx.ops.has('pushPagerWindowState')) ctx.ops.run('pushPagerWindowState');
+    ctx.ops.run('pushMembersWindowState');
+    ctx.ops.run('pushPagerWindowState');
   };
   for (const k of ['theme', 'serverThemes', 'customPatterns'] as const) ctx.store.subscribeKey(k, check);
 }

@@ -13,7 +13,7 @@ export const membersSubsystem = defineSubsystem({
   name: 'lobbyMembers',
   uses: [
     'buddyActionLabel', 'detachPager', 'inviteToLobby', 'inviteToRoom', 'openComplaintForm', 'openContextMenu', 'openGiftDialog', 'openPagerHere',
-    'pageMember', 'portraitHtmlOf', 'setProfileWinName', 'toggleBuddy', 'togglePersonalMute',
+    'pageMember', 'portraitHtmlOf', 'setProfileWinName', 'themeLook', 'toggleBuddy', 'togglePersonalMute',
   ],
   state: membersEntries,
   refs: membersRefs,

@@ -34,7 +34,7 @@ export const pagerWindowSubsystem = defineSubsystem({
     'askNameSuggestions', 'editMyPage', 'gifPagerMirror', 'gifSearchFromPager', 'groupAsking', 'hangUpChannel', 'inviteGroupHere', 'knownMemberName',
     'markGroupsTabSeen', 'memberStatusText', 'openGiftDialog', 'openLink', 'openMyCharter', 'pageReact', 'pageSend', 'pagerSysLine', 'playSfx',
     'portraitHtmlOf', 'returnPagerToMain', 'selectChannel', 'sendFile', 'sendTyping', 'setPagerPref', 'setPresenceMode', 'setProfileWinName',
-    'suggestedNames', 'typingNamesOf', 'windowLinks',
+    'suggestedNames', 'themeLook', 'typingNamesOf', 'windowLinks',
   ],
   state: pagerWindowEntries,
   refs: pagerWindowRefs,
