@@ -47,6 +47,7 @@ import { SUBSYSTEMS } from './subsystems';
 const NOT_PROVIDED_YET = [
   'clanHubsShown', 'closeAdminPanel',
   'closeClanPopup',
+  'themeXpBadge',
   'hubTitleBar',
   'maintSaved',
   'myCharterId', 'myGhostOn', 'openAdminUsers', 'openBugInbox',

@@ -122,7 +122,7 @@ export function ProfileView({ name, look, options = {} }: { name: string; look?:
           </>
         ) : (
           <>
-            <ViewPart name="XpBar" xp={{ xp: 0, level, levelXp: 0, nextXp: 0, cap: 999, coins: 0 }} part="hex" />
+            <ViewPart name="XpBar" xp={{ xp: 0, level, levelXp: 0, nextXp: 0, cap: 50, coins: 0 }} part="hex" />
             <span>Level {level}</span>
           </>
         )}

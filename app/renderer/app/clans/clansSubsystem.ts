@@ -2,10 +2,11 @@ import { askOp, runOp, type MenuItemDecl } from '../core/frame/frameItems';
 import { MENU_SLOTS } from '../core/frame/frameSlots';
 import { lazyView } from '../core/router/lazyView';
 import { defineSubsystem } from '../core/store/subsystem';
-import { onXp, XP_FIELDS, xpEntries, xpFromHelloAck } from './xp';
-import { marketVisitXp } from './xpVisits';
+import { onXp, XP_FIELDS, xpEntries, xpFromHelloAck, xpRefs } from './xp';
+import { visitXp } from './xpVisits';
 
 const XpBar = lazyView(() => import('./XpBar').then((m) => m.XpBar));
+const StatusXpBar = lazyView(() => import('./XpBar').then((m) => m.StatusXpBar));
 const ClanChip = lazyView(() => import('./XpBar').then((m) => m.ClanChip));
 import { ClanForumHead, clanEntries, clanRecord, onClan } from './clanRecords';
 import { ClanHubDirectory, clanDirEntries, onClanDir, openClanHubAt } from './clanDirectory';
@@ -31,12 +32,14 @@ const menus: readonly MenuItemDecl[] = [
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
   menus,
+  refs: xpRefs,
   state: { ...xpEntries, ...clanEntries, ...clanDirEntries, ...clanUpdateEntries, ...clanSettingsEntries },
   helloAck: (ctx, ack) => xpFromHelloAck(ctx, ack as Record<string, unknown>),
   handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'], clanDir: ['on', 'clans', 'me', 'rules', 'icons'] },
   handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir },
-  effects: [marketVisitXp, clanUpdateWaitEnds],
+  effects: [visitXp, clanUpdateWaitEnds],
   views: {
+    frame: { xpBar: StatusXpBar },
     parts: { XpBar, ClanChip, ClanForumHead, ClanHubDirectory },
     layers: [
       { id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 1, Component: ClanUpdateDialog },

@@ -71,8 +71,8 @@ declare module '../core/store/types' {
   interface ViewParts {
     /** the Clan Hubs directory as a plain list of the directory's clans ("Loading..." before the first answer); ask: it asks for one while none has come */
     ClanHubDirectory: { ask?: boolean };
-    /** my XP bar, or one of its parts; another member's level from {xp 0, level, levelXp 0, nextXp 0, cap 999} */
-    XpBar: { xp: XpState; big?: boolean; part?: 'hex' | 'bar'; badge?: string; joined?: boolean };
+    /** my XP bar, or one of its parts; another member's level from {xp 0, level, levelXp 0, nextXp 0, cap 50} */
+    XpBar: import('./XpBar').XpBarProps;
     /** the clan's tag chip; nothing without a clan */
     ClanChip: { clan: ClanChipRecord | null; big?: boolean; noClick?: boolean };
     /** the clan head above a clan's forum and its threads */

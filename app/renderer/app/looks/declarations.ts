@@ -6,6 +6,8 @@ declare module '../core/store/types' {
     looksSettingsRecord(): Record<string, unknown>;
     /** a settings data file's looks fields take effect */
     looksApplySettings(settings: unknown): void;
+    /** the badge picture of the current theme's XP look; empty when it has none */
+    themeXpBadge(): string;
   }
 }
 

@@ -128,13 +128,6 @@ export const HUB_HANDLED_FIELDS = {
 
 export const HUB_EFFECTS: EffectDef[] = [
   {
-    name: 'hubVisitXp',
-    deps: (s) => [s.screen, s.connState, s.onlineState],
-    run: (ctx) => {
-      if (ctx.store.get().screen === 'hub' && ctx.net.connected() && ctx.refs.signedInRef) ctx.net.send({ type: 'xpEvent', key: 'visitHub' });
-    },
-  },
-  {
     name: 'hubSeen',
     deps: (s) => [unseenShownHub(s)],
     run: (ctx) => {
