@@ -16,7 +16,7 @@ export const VISIT_XP: Readonly<Record<string, number>> = {
   theme: 2,
 };
 /** members who start part of the way up (Dask is a few XP short of level 10) */
-const START_XP: Readonly<Record<string, number>> = { dask: 4490, pell: 300, vara: 1600, ana: 80 };
+const START_XP: Readonly<Record<string, number>> = { dask: 4490, pell: 300, vara: 1600, orm: 1200 };
 
 /** total XP at which a level begins */
 export const levelStart = (level: number) => 50 * (level - 1) * level;

@@ -45,12 +45,11 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'clanHubsShown', 'closeAdminPanel',
-  'closeClanPopup',
+  'closeAdminPanel',
   'themeXpBadge',
   'hubTitleBar',
   'maintSaved',
-  'myCharterId', 'myGhostOn', 'openAdminUsers', 'openBugInbox',
+  'myGhostOn', 'openAdminUsers', 'openBugInbox',
   'openHallOfFame',
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'openThemeDialog',

@@ -1,6 +1,82 @@
+/** The shared clan pieces: the tag chip, a member's chip, the clan picture and the banner background; and opening a clan's hub. */
+import type { CSSProperties, MouseEvent } from 'react';
+import type { AppCtx } from '../core/store/context';
+import { useAppCtx, useSelect } from '../core/store/hooks';
+import type { AppState } from '../core/store/types';
+import type { ClanDirEntry } from './clanDirectory';
+import { clanPicUrl } from './clanCore';
 import type { ClanChipRecord } from './declarations';
+import './clans.css';
 
-/** a clan's tag chip: nothing until the clan directory is known */
-export function ClanChip(_props: { clan: ClanChipRecord | null; big?: boolean; noClick?: boolean }) {
-  return null;
+export const CLAN_COLOR = '#2bd4d4';
+
+/** the clan of a member ("You" for me), from the index the directory keeps */
+export function clanOfMemberIn(s: Pick<AppState, 'clanByMember' | 'memberName'>, name: string): ClanDirEntry | null {
+  const n = name === 'You' ? s.memberName : name;
+  return (n && s.clanByMember.get(n.toLowerCase())) || null;
+}
+
+/** opens the clan pop-up card at the pointer (a click without one: left of the middle, 140 from the top) and asks for its card */
+export function openClanPopup(ctx: AppCtx, id: string, e?: Pick<MouseEvent, 'clientX' | 'clientY' | 'detail'> | null): void {
+  const at = e && (e.detail > 0 || e.clientX || e.clientY) ? { x: e.clientX, y: e.clientY } : { x: window.innerWidth / 2 - 160, y: 140 };
+  ctx.store.set('clanPopup', { id, ...at });
+  if (ctx.net.connected()) ctx.net.send({ type: 'clanGet', id, card: true });
+}
+
+/** the clan's hub at its directory's first tab, the pop-up card, the settings form and any armed button closed */
+export function openClanHub(ctx: AppCtx, clanId: string): void {
+  ctx.store.patch({ clanPopup: null, clanArmed: '', clanSettingsWindow: null });
+  const first = ctx.store.get().clanDirectory?.find((c) => c.id === clanId)?.firstTab;
+  ctx.ops.run('openHub', 'clan:' + clanId, first || 'all');
+}
+
+/** a clan's tag chip: its icon and bold tag; a click opens its pop-up card */
+export function ClanChip({ clan, big, noClick }: { clan: ClanChipRecord | null; big?: boolean; noClick?: boolean }) {
+  const ctx = useAppCtx();
+  const host = useSelect((s) => s.serverHost);
+  if (!clan) return null;
+  void host;
+  const icon = clanPicUrl(ctx, clan.iconUrl);
+  return (
+    <span
+      className={'clan-chip' + (big ? ' big' : '') + (noClick ? '' : ' link')}
+      data-clan={clan.id}
+      title={clan.name ?? ''}
+      onClick={
+        noClick
+          ? undefined
+          : (e) => {
+              e.stopPropagation();
+              e.preventDefault();
+              openClanPopup(ctx, clan.id, e);
+            }
+      }
+    >
+      {icon ? <img src={icon} alt="" draggable={false} /> : null}
+      <b>{clan.tag}</b>
+    </span>
+  );
+}
+
+/** the chip of a member's clan, or nothing; one look-up in the index */
+export function MemberClanChip({ member, big, noClick }: { member: string; big?: boolean; noClick?: boolean }) {
+  const clan = useSelect((s) => clanOfMemberIn(s, member), Object.is);
+  return clan ? <ClanChip clan={clan} big={big} noClick={noClick} /> : null;
+}
+
+/** the clan's avatar, else its icon, else nothing; never draggable */
+export function ClanPicture({ clan, size = 40 }: { clan: { avatarUrl?: string; iconUrl?: string } | null; size?: number }) {
+  const ctx = useAppCtx();
+  const src = clanPicUrl(ctx, clan?.avatarUrl) || clanPicUrl(ctx, clan?.iconUrl);
+  return src ? <img className="clan-pic" src={src} alt="" width={size} height={size} draggable={false} /> : null;
+}
+
+const safeColor = (c: unknown) => (typeof c === 'string' && /^#[0-9a-fA-F]{6}$/.test(c) ? c : CLAN_COLOR);
+const safePos = (p: unknown) => (typeof p === 'string' && /^\d+(\.\d+)?% \d+(\.\d+)?%$/.test(p) ? p : 'center');
+
+/** the banner strip's variables (drawn by the class "clan-banner"): the picture at its focus, else the clan colour */
+export function clanBannerStyle(ctx: AppCtx, clan: { bannerUrl?: string; bannerPos?: string; color?: string } | null): CSSProperties {
+  const url = clanPicUrl(ctx, clan?.bannerUrl);
+  if (url) return { '--clan-banner-url': `url(${JSON.stringify(url)})`, '--clan-banner-pos': safePos(clan?.bannerPos) } as CSSProperties;
+  return { '--clan-color': safeColor(clan?.color) } as CSSProperties;
 }

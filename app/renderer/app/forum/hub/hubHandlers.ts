@@ -51,7 +51,7 @@ export function onHubData(ctx: AppCtx, msg: ServerMessage<'hubData'>): void {
   if (!page) return;
   const s = ctx.store.get();
   if (page.lobbyId.startsWith('clan:') && (page.clan || textOf(msg.error) === 'clan-unavailable') && ctx.ops.has('clanRecordFromHub')) {
-    ctx.ops.run('clanRecordFromHub', { ok: page.ok, clan: page.clan, id: page.lobbyId.slice('clan:'.length), error: textOf(msg.error) });
+    ctx.ops.run('clanRecordFromHub', { ok: page.ok, clan: page.clan, id: page.lobbyId.slice('clan:'.length), error: textOf(msg.error), canPost: page.canPost === true });
   }
   if (!page.ok) {
     if (s.screen === 'hub' && s.hubLobbyId === page.lobbyId) ctx.store.patch({ hubPage: null, hubError: failureText(page.lobbyId, textOf(msg.error)) });
