@@ -1,7 +1,8 @@
 /** The Clan Hubs and Guild Hubs lists: recruiting clans first, then the bigger ones, then by name. */
 import { useEffect } from 'react';
 import { useAppCtx, useEntry } from '../core/store/hooks';
-import { ClanChip, ClanPicture, clanBannerStyle, openClanHub } from './clanChip';
+import { ClanChip, ClanPicture, clanBannerStyle } from './clanChip';
+import { openClanHub } from './clanCore';
 import type { ClanDirEntry } from './clanDirectory';
 import './clans.css';
 

@@ -4,7 +4,8 @@ import { askOp } from '../core/frame/frameItems';
 import { useAppCtx, useEntry } from '../core/store/hooks';
 import type { LayerProps } from '../core/store/subsystem';
 import { cwT } from './clanActions';
-import { ClanChip, ClanPicture, clanBannerStyle, openClanHub } from './clanChip';
+import { ClanChip, ClanPicture, clanBannerStyle } from './clanChip';
+import { openClanHub } from './clanCore';
 import { monthYearText, sendClanRequest } from './clanCore';
 import type { ClanDirEntry } from './clanDirectory';
 import type { ClanRecord } from './clanRecords';
@@ -112,7 +113,7 @@ export function ClanPopupCard({ layer }: LayerProps) {
     );
   }
   return (
-    <div style={{ zIndex: layer }}>
+    <div className="clan-popup-layer" style={{ zIndex: layer }}>
       <div
         className="clan-popup-shade"
         onClick={close}

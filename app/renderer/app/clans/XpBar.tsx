@@ -5,7 +5,6 @@ import type { XpState } from './declarations';
 import { xpBarFacts, type LevelUpShow, type XpFloat } from './xp';
 import './clans.css';
 
-export { ClanChip } from './clanChip';
 
 /** the level hexagon in a 24 × 22 box, or the theme's badge picture */
 function XpHex({ level, big, badge, title }: { level: number; big?: boolean; badge?: string; title?: string }) {
@@ -54,7 +53,7 @@ function CoinCount({ to }: { to: number }) {
 function LevelUpShowView({ show, name, badge }: { show: LevelUpShow; name?: string; badge?: string }) {
   const style = { '--lvl-scale': (show.size / 100).toFixed(2), '--lvl-secs': show.secs + 's' } as CSSProperties;
   return (
-    <div className="kelm-lvlup" style={style} data-level={show.level} role="status">
+    <div className="kelm-lvlup" style={style} data-level={show.level}>
       <div className="kelm-lvlup-title">LEVEL UP!</div>
       <div className="kelm-lvlup-hex">
         <span className="kelm-lvlup-rays" />

@@ -1,34 +1,12 @@
 /** The shared clan pieces: the tag chip, a member's chip, the clan picture and the banner background; and opening a clan's hub. */
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties } from 'react';
 import type { AppCtx } from '../core/store/context';
 import { useAppCtx, useSelect } from '../core/store/hooks';
-import type { AppState } from '../core/store/types';
-import type { ClanDirEntry } from './clanDirectory';
-import { clanPicUrl } from './clanCore';
+import { clanOfMemberIn, clanPicUrl, openClanPopup } from './clanCore';
 import type { ClanChipRecord } from './declarations';
 import './clans.css';
 
 export const CLAN_COLOR = '#2bd4d4';
-
-/** the clan of a member ("You" for me), from the index the directory keeps */
-export function clanOfMemberIn(s: Pick<AppState, 'clanByMember' | 'memberName'>, name: string): ClanDirEntry | null {
-  const n = name === 'You' ? s.memberName : name;
-  return (n && s.clanByMember.get(n.toLowerCase())) || null;
-}
-
-/** opens the clan pop-up card at the pointer (a click without one: left of the middle, 140 from the top) and asks for its card */
-export function openClanPopup(ctx: AppCtx, id: string, e?: Pick<MouseEvent, 'clientX' | 'clientY' | 'detail'> | null): void {
-  const at = e && (e.detail > 0 || e.clientX || e.clientY) ? { x: e.clientX, y: e.clientY } : { x: window.innerWidth / 2 - 160, y: 140 };
-  ctx.store.set('clanPopup', { id, ...at });
-  if (ctx.net.connected()) ctx.net.send({ type: 'clanGet', id, card: true });
-}
-
-/** the clan's hub at its directory's first tab, the pop-up card, the settings form and any armed button closed */
-export function openClanHub(ctx: AppCtx, clanId: string): void {
-  ctx.store.patch({ clanPopup: null, clanArmed: '', clanSettingsWindow: null });
-  const first = ctx.store.get().clanDirectory?.find((c) => c.id === clanId)?.firstTab;
-  ctx.ops.run('openHub', 'clan:' + clanId, first || 'all');
-}
 
 /** a clan's tag chip: its icon and bold tag; a click opens its pop-up card */
 export function ClanChip({ clan, big, noClick }: { clan: ClanChipRecord | null; big?: boolean; noClick?: boolean }) {

@@ -6,9 +6,10 @@ import { displayNameOf } from '../core/state';
 import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import { entry } from '../core/store/entry';
-import type { ClientMessage, ServerMessage } from '../core/store/types';
+import type { MouseEvent } from 'react';
+import type { AppState, ClientMessage, ServerMessage } from '../core/store/types';
 import { cwT } from './clanActions';
-import { dirEntry, DIR_RULES, type ClanIcon } from './clanDirectory';
+import { dirEntry, DIR_RULES, type ClanDirEntry, type ClanIcon } from './clanDirectory';
 import { clanRecordOf, type ClanRecord } from './clanRecords';
 
 /** a clan request without a `clanResult` or `clanPicResult` in this time is given up */
@@ -213,3 +214,24 @@ export function clanResultSteps(ctx: AppCtx, msg: ServerMessage<'clanResult'>): 
 }
 
 const idOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : textOf(v));
+
+/** the clan of a member ("You" for me), from the index the directory keeps */
+export function clanOfMemberIn(s: Pick<AppState, 'clanByMember' | 'memberName'>, name: string): ClanDirEntry | null {
+  const n = name === 'You' ? s.memberName : name;
+  return (n && s.clanByMember.get(n.toLowerCase())) || null;
+}
+
+/** opens the clan pop-up card at the pointer (a click without one: left of the middle, 140 from the top) and asks for its card */
+export function openClanPopup(ctx: AppCtx, id: string, e?: Pick<MouseEvent, 'clientX' | 'clientY' | 'detail'> | null): void {
+  const at = e && (e.detail > 0 || e.clientX || e.clientY) ? { x: e.clientX, y: e.clientY } : { x: window.innerWidth / 2 - 160, y: 140 };
+  ctx.store.set('clanPopup', { id, ...at });
+  if (ctx.net.connected()) ctx.net.send({ type: 'clanGet', id, card: true });
+}
+
+/** the clan's hub at its directory's first tab, the pop-up card, the settings form and any armed button closed */
+export function openClanHub(ctx: AppCtx, clanId: string): void {
+  ctx.store.patch({ clanPopup: null, clanArmed: '', clanSettingsWindow: null });
+  const first = ctx.store.get().clanDirectory?.find((c) => c.id === clanId)?.firstTab;
+  ctx.ops.run('openHub', 'clan:' + clanId, first || 'all');
+}
+

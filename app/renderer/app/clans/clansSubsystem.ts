@@ -23,7 +23,7 @@ const clanBusyOffline: EffectDef = {
 import { ClanForumHead, clanEntries, clanRecord, onClan } from './clanRecords';
 import { clanDirEntries, onClanDir } from './clanDirectory';
 import { clanBusyEnds, clanCoreEntries } from './clanCore';
-import { clanOfMemberIn, openClanHub } from './clanChip';
+import { clanOfMemberIn, openClanHub } from './clanCore';
 import type { EffectDef } from '../core/store/subsystem';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { ClanUpdateDialog, clanUpdateAnswer, clanUpdateEntries, clanUpdateWaitEnds, openClanUpdateDialog } from './clanUpdate';
@@ -58,7 +58,8 @@ export const clansSubsystem = defineSubsystem({
     parts: { XpBar, ClanChip, MemberClanChip, ClanForumHead, ClanHubsList },
     layers: [
       { id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 1, Component: ClanUpdateDialog },
-      { id: 'ClanPopupCard', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 3, Component: ClanPopupCard },
+      // over the profile window, whose chips open it
+      { id: 'ClanPopupCard', layer: LAYER.profileWindow + 10, order: (rootPlace('ClanCharterWindow') ?? 0) + 3, Component: ClanPopupCard },
       { id: 'ClanSettingsWindow', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 2, Component: ClanSettingsWindow },
     ],
   },
