@@ -1,13 +1,18 @@
 import type { Behaviour, WireMsg } from '../types';
 import { CLAN_HUBS } from './hubClans';
+import { xpRecordOf } from './memberXp';
+import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 
-/** the directory's rules for tags and names, and its icons */
-export const CLAN_RULES = { tagMax: 4, tagUpper: true, nameMax: 32 };
+/** the directory's rules for tags and names, its icons (free, for coins, for money, for both) and colours */
+export const CLAN_RULES = { tagMin: 2, tagMax: 4, tagUpper: true, nameMax: 32, aboutMax: 1000 };
 export const CLAN_ICONS = [
-  { id: 'owl', name: 'Owl', url: '/clan/icons/owl.png' },
-  { id: 'moon', name: 'Moon', url: '/clan/icons/moon.png' },
+  { id: 'owl', name: 'Owl', url: '/clan/icons/owl.png', coins: 0, price: 0 },
+  { id: 'moon', name: 'Moon', url: '/clan/icons/moon.png', coins: 300, price: 0 },
+  { id: 'anvil', name: 'Anvil', url: '/clan/icons/anvil.png', coins: 0, price: 500 },
+  { id: 'crown', name: 'Crown', url: '/clan/icons/crown.png', coins: 300, price: 250 },
 ];
+export const CLAN_COLORS = ['#2bd4d4', '#3a6ee8', '#c9822b', '#d24b6a', '#5fbf4a', '#8a8a8a'];
 
 /** a clan's tag, name and icon as they are now (a clan update changes them) */
 export interface ClanLook {
@@ -18,23 +23,42 @@ export interface ClanLook {
 
 /** clan id -> its look after a clan update, per stand-in */
 const LOOKS_KEY = 'clanLooks';
+/** clan id -> who joined, who asked and who is invited, per stand-in */
+const PEOPLE_KEY = 'clanPeople';
 
-function looksOf(state: Map<string, unknown>): Map<string, ClanLook> {
-  let looks = state.get(LOOKS_KEY) as Map<string, ClanLook> | undefined;
-  if (!(looks instanceof Map)) state.set(LOOKS_KEY, (looks = new Map()));
-  return looks;
+interface ClanPeople {
+  joined: string[];
+  asked: string[];
+  invited: string[];
 }
 
-/** every clan with its look as it is now */
+function mapOf<T>(state: Map<string, unknown>, key: string): Map<string, T> {
+  let m = state.get(key) as Map<string, T> | undefined;
+  if (!(m instanceof Map)) state.set(key, (m = new Map()));
+  return m;
+}
+const looksOf = (state: Map<string, unknown>) => mapOf<ClanLook>(state, LOOKS_KEY);
+function peopleOf(state: Map<string, unknown>, id: string): ClanPeople {
+  const all = mapOf<ClanPeople>(state, PEOPLE_KEY);
+  let p = all.get(id);
+  if (!p) all.set(id, (p = { joined: [], asked: [], invited: [] }));
+  return p;
+}
+const has = (names: readonly string[], name: string) => names.some((n) => n.toLowerCase() === name.toLowerCase());
+
+/** every clan with its look and members as they are now */
 function clansNow(state: Map<string, unknown>) {
   const looks = looksOf(state);
-  return [...CLAN_HUBS.values()].map((c) => ({ id: c.id, leader: c.leader, members: c.members, guild: false, name: c.name, tag: c.tag, icon: 'owl', ...looks.get(c.id) }));
+  return [...CLAN_HUBS.values()].map((c) => {
+    const look = { name: c.name, tag: c.tag, icon: c.icon, ...looks.get(c.id) };
+    const icon = CLAN_ICONS.find((i) => i.id === look.icon);
+    return { ...c, ...look, guild: c.guild === true, members: [...c.members, ...peopleOf(state, c.id).joined], iconUrl: icon?.url ?? '' };
+  });
 }
 
 /** the clan a member is in, with its leader and look; null for none */
 export function memberClanOf(state: Map<string, unknown>, name: string) {
-  const n = name.toLowerCase();
-  return clansNow(state).find((c) => c.members.some((m) => m.toLowerCase() === n)) ?? null;
+  return clansNow(state).find((c) => has(c.members, name)) ?? null;
 }
 
 /** a clan update's new look, cleaned by the directory's rules; null when it is not one */
@@ -44,7 +68,7 @@ export function cleanClanLook(v: unknown): ClanLook | null {
   if (typeof name !== 'string' || typeof tag !== 'string' || (icon !== undefined && typeof icon !== 'string')) return null;
   const n = name.trim();
   const t = CLAN_RULES.tagUpper ? tag.toUpperCase() : tag;
-  if (!n || n.length > CLAN_RULES.nameMax || !/^[A-Za-z0-9]+$/.test(t) || t.length > CLAN_RULES.tagMax) return null;
+  if (!n || n.length > CLAN_RULES.nameMax || !/^[A-Za-z0-9]+$/.test(t) || t.length < CLAN_RULES.tagMin || t.length > CLAN_RULES.tagMax) return null;
   if (icon && !CLAN_ICONS.some((i) => i.id === icon)) return null;
   return { name: n, tag: t, icon: icon ?? '' };
 }
@@ -56,20 +80,139 @@ export function setClanLook(state: Map<string, unknown>, clanId: string, look: C
 /** the directory as one member sees it */
 export function clanDirFor(state: Map<string, unknown>, name: string) {
   const mine = memberClanOf(state, name);
-  const clans = clansNow(state).map((x) => ({ ...x, firstTab: 'all', locked: false }));
-  return { type: 'clanDir', on: true, clans, icons: CLAN_ICONS, colors: [], rules: CLAN_RULES, me: { clanId: mine?.id ?? '', charterId: '' } };
+  const clans = clansNow(state).map((x) => ({
+    id: x.id,
+    name: x.name,
+    tag: x.tag,
+    guild: x.guild,
+    icon: x.icon,
+    iconUrl: x.iconUrl,
+    avatarUrl: '',
+    bannerUrl: '',
+    bannerPos: '',
+    color: x.color,
+    created: x.created,
+    members: x.members,
+    leader: x.leader,
+    locked: x.locked === true,
+    recruiting: x.recruiting === true,
+    join: x.join,
+    minLevel: x.minLevel,
+    cap: x.cap,
+    firstTab: 'all',
+  }));
+  return { type: 'clanDir', on: true, clans, icons: CLAN_ICONS, colors: CLAN_COLORS, rules: CLAN_RULES, me: { clanId: mine?.id ?? '', charterId: '' } };
 }
 
-/** `clanDir` answers the directory with my place in it; `clanGet` {id} answers `clan` {ok, clan, canView, canPost}, or a failure "clan-unavailable" for an id not known */
+const entryOf = (state: Map<string, unknown>, n: string, leader: string) => ({
+  name: n,
+  portrait: 1,
+  online: false,
+  lastSeen: 0,
+  level: xpRecordOf(state, n).level,
+  leader: n.toLowerCase() === leader.toLowerCase(),
+  officer: false,
+  founder: n.toLowerCase() === leader.toLowerCase(),
+});
+
+/** the full record of a clan as one member sees it; a card answer leaves out the member lists */
+export function clanRecordOf(state: Map<string, unknown>, id: string, name: string, card: boolean, isOnline: (name: string) => boolean = () => false) {
+  const c = clansNow(state).find((x) => x.id === id);
+  if (!c) return null;
+  const p = peopleOf(state, id);
+  const leads = c.leader.toLowerCase() === name.toLowerCase();
+  const role = leads ? 'leader' : has(c.members, name) ? 'member' : 'none';
+  return {
+    id: c.id,
+    name: c.name,
+    tag: c.tag,
+    guild: c.guild,
+    icon: c.icon,
+    iconUrl: c.iconUrl,
+    avatarUrl: '',
+    bannerUrl: '',
+    bannerPos: '',
+    color: c.color,
+    about: c.about,
+    created: c.created,
+    count: c.members.length,
+    online: c.members.filter(isOnline).length,
+    role,
+    officer: false,
+    may: { pics: leads, settings: leads, invite: leads, answer: leads, kick: leads, news: leads },
+    invited: has(p.invited, name),
+    requested: has(p.asked, name),
+    myLevel: xpRecordOf(state, name).level,
+    join: c.join,
+    minLevel: c.minLevel,
+    maxMembers: c.cap,
+    recruiting: c.recruiting === true,
+    joinForced: false,
+    adminMax: 0,
+    locked: c.locked === true,
+    leader: entryOf(state, c.leader, c.leader),
+    founders: [{ ...entryOf(state, c.leader, c.leader), maker: true, at: c.created, inClan: true }],
+    ...(card ? {} : { members: c.members.map((m) => entryOf(state, m, c.leader)), requests: leads ? p.asked.map((m) => entryOf(state, m, c.leader)) : [], invites: leads ? p.invited.map((m) => entryOf(state, m, c.leader)) : [] }),
+    hub: { view: 'all', post: 'members' },
+    forumsMax: 5,
+  };
+}
+
+/**
+ * `clanDir` answers the directory with my place in it; `clanGet` {id, card} answers `clan` {ok, clan, canPost} as I see it,
+ * or "clan-unavailable" for an id not known; `clanAsk` joins an open clan or asks to join, `clanAccept` takes or declines an
+ * invite, each answered by `clanResult` with its op, or its refusal ("in-clan", "invite-only", "low-level", "full", "gone").
+ */
 export const clansBehaviour: Behaviour = (srv) => {
   srv.on('clanDir', (c) => {
     const name = nameOf(c);
     if (name) srv.reply(c, clanDirFor(srv.state, name));
   });
   srv.on('clanGet', (c, msg: WireMsg) => {
-    if (!nameOf(c)) return;
-    const clan = clansNow(srv.state).find((x) => String(x.id) === String(msg?.id));
+    const name = nameOf(c);
+    if (!name) return;
+    const clan = clanRecordOf(srv.state, String(msg?.id ?? ''), name, msg?.card === true, (m) => socketsOf(srv, m).length > 0);
     if (!clan) return srv.reply(c, { type: 'clan', ok: false, id: msg?.id, error: 'clan-unavailable' });
-    srv.reply(c, { type: 'clan', ok: true, clan: { id: clan.id, name: clan.name, tag: clan.tag, guild: clan.guild }, canView: true, canPost: true });
+    srv.reply(c, { type: 'clan', ok: true, clan, canView: true, canPost: clan.role !== 'none' });
+  });
+  /** who may join the clan now; the refusal, else null */
+  const refusal = (name: string, id: string, invited: boolean): WireMsg | null => {
+    const c = clansNow(srv.state).find((x) => x.id === id);
+    if (!c) return { error: 'gone' };
+    if (memberClanOf(srv.state, name)) return { error: 'in-clan' };
+    if (c.join === 'invite' && !invited) return { error: 'invite-only' };
+    const have = xpRecordOf(srv.state, name).level;
+    if (c.minLevel > 0 && have < c.minLevel) return { error: 'low-level', need: c.minLevel, have };
+    if (c.cap > 0 && c.members.length >= c.cap) return { error: 'full' };
+    return null;
+  };
+  const answer = (c: Parameters<Parameters<typeof srv.on>[1]>[0], id: string, body: WireMsg) => srv.reply(c, { type: 'clanResult', id, ...body });
+  srv.on('clanAsk', (c, msg: WireMsg) => {
+    const name = nameOf(c);
+    if (!name) return;
+    const id = String(msg?.id ?? '');
+    const no = refusal(name, id, false);
+    if (no) return answer(c, id, { ok: false, op: 'ask', ...no });
+    const p = peopleOf(srv.state, id);
+    const c0 = CLAN_HUBS.get('clan:' + id);
+    if (c0?.join === 'open') {
+      p.joined.push(name);
+      return answer(c, id, { ok: true, op: 'joined' });
+    }
+    if (!has(p.asked, name)) p.asked.push(name);
+    answer(c, id, { ok: true, op: 'ask', clan: { id, requested: true } });
+  });
+  srv.on('clanAccept', (c, msg: WireMsg) => {
+    const name = nameOf(c);
+    if (!name) return;
+    const id = String(msg?.id ?? '');
+    const p = peopleOf(srv.state, id);
+    if (!has(p.invited, name)) return answer(c, id, { ok: false, op: 'accept', error: 'no-invite' });
+    p.invited = p.invited.filter((n) => n.toLowerCase() !== name.toLowerCase());
+    if (msg?.no === true) return answer(c, id, { ok: true, op: 'declined', clan: { id, invited: false } });
+    const no = refusal(name, id, true);
+    if (no) return answer(c, id, { ok: false, op: 'accept', ...no });
+    p.joined.push(name);
+    answer(c, id, { ok: true, op: 'joined' });
   });
 };

@@ -9,6 +9,7 @@
  * tell them again after each trade that changes it.
  */
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { xpMessage } from './memberXp';
 import { ACCOUNT, Ledger, LedgerError, type Currency, type ThingKind } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
 import { MAX_PRICE, splitPrice, STAND_IN_FEES } from './marketFees';
@@ -166,7 +167,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
     };
     const page = (name: string, text: string, extra: Record<string, unknown> = {}) =>
       pushTo(name, { type: 'page', from: 'THE KELM', system: true, pid: 'im' + ++pageN, text, ...extra });
-    const coinsPush = (name: string) => pushTo(name, { type: 'xp', xp: 0, level: 1, levelXp: 0, nextXp: 0, cap: 999, coins: ledger().balance(acct(name), 'coins') });
+    const coinsPush = (name: string) => pushTo(name, xpMessage(srv.state, name, ledger().balance(acct(name), 'coins')));
     const changed = (mk: 'ae' | 'mm') => srv.broadcast({ type: mk === 'ae' ? 'aeChanged' : 'mmChanged' });
     /** tells each member what they hold now */
     const sync = (...names: string[]) => {

@@ -15,6 +15,7 @@ import { socketsOf } from './signedIn';
 import { overviewSnapshot } from './marketOverview';
 import { tradeBoard, type TradeBoardState, type TradeLimits } from './tradeBoard';
 import { nameOf } from './world';
+import { payVisit, xpMessage, xpRecordOf } from './memberXp';
 
 /** how a member's market starts: money in cents, coins, owned copies (bought), waiting copies, starter deck */
 export interface MarketMemberSetup {
@@ -311,11 +312,19 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
     const coinsOf = (name: string) => (startMember(name), ledger.balance(acct(name), 'coins'));
     srv.outgoing((_client, msg) => {
       const m = msg as WireMsg;
-      return m.type === 'helloAck' && typeof m.name === 'string' ? { ...m, coins: coinsOf(m.name) } : msg;
+      if (m.type !== 'helloAck' || typeof m.name !== 'string') return msg;
+      const x = xpRecordOf(srv.state, m.name);
+      return { ...m, level: x.level, xp: x.xp, levelXp: x.levelXp, nextXp: x.nextXp, levelCap: x.cap, coins: coinsOf(m.name) };
     });
-    srv.on('xpEvent', (client) => {
+    // a visit pays its XP once a day; a new level pays its coins and comes with the LEVEL UP record
+    srv.on('xpEvent', (client, msg) => {
       const name = nameOf(client);
-      if (name) srv.reply(client, { type: 'xp', xp: 0, level: 1, levelXp: 0, nextXp: 0, cap: 999, coins: coinsOf(name) });
+      if (!name) return;
+      const up = payVisit(srv.state, name, typeof msg.key === 'string' ? msg.key : '', now());
+      if (up === undefined) return;
+      if (up) ledger.move('coins', up.coins, ACCOUNT.coinSource, acct(name), 'level ' + up.to);
+      const coins = coinsOf(name);
+      for (const c of socketsOf(srv, name)) srv.reply(c, xpMessage(srv.state, name, coins, up ?? undefined));
     });
 
     // a card's link tile: its name and facts, its last sale and the cheapest listing

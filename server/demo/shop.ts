@@ -6,6 +6,7 @@
  * server, a subscription or its trial. A test calls `changed()` for a `shopChanged` push.
  */
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { xpMessage } from './memberXp';
 import { PACKS, STAND_IN_CARDS } from './cardCatalog';
 import { OWNERSHIP_KEY, type OwnershipState } from './gameOwnership';
 import { clanDirFor, cleanClanLook, memberClanOf, setClanLook } from './clans';
@@ -313,7 +314,7 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
         // the clan's members are told of its new look
         for (const m of clan.members) pushTo(m, clanDirFor(srv.state, m));
       }
-      if (coins) pushTo(name, { type: 'xp', xp: 0, level: 1, levelXp: 0, nextXp: 0, cap: 999, coins: ledger.balance(acct, 'coins') });
+      if (coins) pushTo(name, xpMessage(srv.state, name, ledger.balance(acct, 'coins')));
       return { ok: true, ...answer, ...(trial ? { trial: item.trialDays } : recur ? { recur } : {}), store: storeFor(name), balance: ledger.balance(acct) };
     }
 

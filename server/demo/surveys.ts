@@ -16,6 +16,7 @@ export const pagedThisRun = (): PagedOnce => {
  * through the market's ledger, with an `xp` update that carries the new balance.
  */
 import type { Behaviour, ServerCtx, WireMsg } from '../types';
+import { xpMessage } from './memberXp';
 import { ACCOUNT, Ledger } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
 import { knownMember, onSignedIn, socketsOf } from './signedIn';
@@ -142,7 +143,7 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
       answers.set(name.toLowerCase(), { a: msg.a, f: msg.f, took: typeof msg.took === 'number' ? msg.took : 0, paid: survey.coins });
       const balance = l ? l.balance(ACCOUNT.member(name), 'coins') : undefined;
       reply({ ok: true, coins: survey.coins, ...(balance !== undefined ? { balance } : {}) });
-      if (balance !== undefined) for (const s of socketsOf(srv, name)) srv.reply(s, { type: 'xp', xp: 0, level: 1, levelXp: 0, nextXp: 0, cap: 999, coins: balance });
+      if (balance !== undefined) for (const s of socketsOf(srv, name)) srv.reply(s, xpMessage(srv.state, name, balance));
       // the Game Lords hear of a new answer
       for (const c of srv.clients()) if (knownMember(srv, nameOf(c))?.rank === 'Game Lord') srv.reply(c, { type: 'surveyUnseen', n: answers.size });
     });

@@ -36,11 +36,9 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'clanHubsShown',
-  'closeClanPopup',
   'hubTitleBar',
   'maintSaved',
-  'myCharterId', 'myGhostOn', 'openBugInbox',
+  'myGhostOn', 'openBugInbox',
   'openHallOfFame',
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'restoreHubPage', 'sampleBellCount',

@@ -69,7 +69,6 @@ export function ProfileView({ name, look, options = {} }: { name: string; look?:
   const bannerLook = !banner ? null : options.bannerLtOverride !== undefined ? options.bannerLtOverride : me ? s.myBannerLook : extras.bannerLook;
   const last = lobbyOf(me ? s.myLastLobby || (s.currentLobby ? String(s.currentLobby.id) : '') : p.lastLobby);
   const rank = rankOf(me ? 'You' : owner);
-  const clan = ctx.ops.run('clanOfMember', me ? 'You' : owner) ?? null;
   const nameColour = look?.boxes?.name?.fc && HEX.test(look.boxes.name.fc) ? look.boxes.name.fc : rank.color || undefined;
   const pos = bannerPosParse(bannerPos);
 
@@ -98,7 +97,7 @@ export function ProfileView({ name, look, options = {} }: { name: string; look?:
         <span className="kelm-pv-name" style={{ color: nameColour }}>
           {displayNameOf(s, me ? 'You' : owner)}
         </span>
-        <ViewPart name="ClanChip" clan={clan} big />
+        <ViewPart name="MemberClanChip" member={me ? 'You' : owner} big />
         {rank.label ? <span className="kelm-pv-rank">{rank.label}</span> : null}
         {me ? null : netPresent.has(owner.toLowerCase()) ? (
           <span className="kelm-pv-presence">
@@ -122,7 +121,7 @@ export function ProfileView({ name, look, options = {} }: { name: string; look?:
           </>
         ) : (
           <>
-            <ViewPart name="XpBar" xp={{ xp: 0, level, levelXp: 0, nextXp: 0, cap: 999, coins: 0 }} part="hex" />
+            <ViewPart name="XpBar" xp={{ xp: 0, level, levelXp: 0, nextXp: 0, cap: 50, coins: 0 }} part="hex" />
             <span>Level {level}</span>
           </>
         )}

@@ -5,6 +5,7 @@ import type { AppCtx } from '../core/store/context';
 import { entry, ref } from '../core/store/entry';
 import { defineSubsystem } from '../core/store/subsystem';
 import type { ClientMessage, ServerMessage } from '../core/store/types';
+import { clanFailText, clanResultSteps } from './clanCore';
 
 /** a line's clan action: busy, done or failed, with its text */
 export interface ClanLineState {
@@ -61,7 +62,7 @@ declare module '../core/store/types' {
   }
   interface ServerMessages {
     /** the answer of a clan request */
-    clanResult: { op?: unknown; ok?: unknown; error?: unknown; message?: unknown };
+    clanResult: { op?: unknown; ok?: unknown; error?: unknown; message?: unknown; fop?: unknown; to?: unknown; name?: unknown; clan?: unknown; paid?: unknown; paidMoney?: unknown; need?: unknown; have?: unknown; max?: unknown; id?: unknown };
     /** a charter to read and sign, or mine */
     charter: { id?: unknown; charter?: unknown; error?: unknown };
   }
@@ -96,20 +97,20 @@ export function sendClanAction(ctx: AppCtx, key: string, busy: string, msg: Clie
   });
 }
 
-/** the words of a refused clan answer on a system card: the server's, else a plain one */
-function clanResultText(msg: ServerMessage<'clanResult'>): string {
-  return textOf(msg.message) || (typeof msg.error === 'string' && msg.error ? "That didn't work (" + msg.error + ')' : "That didn't work.");
-}
 
 export function onClanResult(ctx: AppCtx, msg: ServerMessage<'clanResult'>): void {
   const op = textOf(msg.op);
-  if (!op) return;
+  if (op) settleLines(ctx, msg, op);
+  clanResultSteps(ctx, msg);
+}
+
+function settleLines(ctx: AppCtx, msg: ServerMessage<'clanResult'>, op: string): void {
   for (const [key, p] of Object.entries(ctx.refs.clanPending)) {
     if (!p.ops.includes(op)) continue;
     delete ctx.refs.clanPending[key];
     ctx.timers.clear('clanNoAnswer:' + key);
     ctx.timers.clear('clanAnswerEnd:' + key);
-    setLine(ctx, key, msg.ok === false ? { st: 'err', text: clanResultText(msg) } : { st: 'done', text: p.done, hub: p.hub });
+    setLine(ctx, key, msg.ok === false ? { st: 'err', text: clanFailText(msg as Record<string, unknown>, ctx) } : { st: 'done', text: p.done, hub: p.hub });
   }
 }
 
@@ -132,7 +133,7 @@ export function onCharter(ctx: AppCtx, msg: ServerMessage<'charter'>): void {
 }
 
 export const CLAN_ACTION_FIELDS = {
-  clanResult: ['op', 'ok', 'error', 'message'],
+  clanResult: ['op', 'ok', 'error', 'message', 'fop', 'to', 'name', 'clan', 'paid', 'paidMoney', 'need', 'have', 'max', 'id'],
   charter: ['id', 'charter', 'error'],
 } as const;
 

@@ -9,6 +9,7 @@ import type { EffectDef, LayerProps } from '../core/store/subsystem';
 import { kelmHttpBase } from '../core/net/serverUrl';
 import type { ClanUpdateDialogState } from './declarations';
 import type { ClanDirRules } from './clanDirectory';
+import { clanFailText, isClanError } from './clanCore';
 import { useEscapeClose } from '../core/ui/escapeClose';
 
 export const clanUpdateEntries = {
@@ -38,8 +39,8 @@ export function clanErrorText(ctx: AppCtx, answer: Record<string, unknown>): str
   }
   if (code === 'insufficient') return 'Not enough in your KELM balance. Add funds first.';
   if (code === 'not-leader') return 'Only your clan’s leader can do this.';
+  if (isClanError(code)) return clanFailText(answer, ctx);
   return ctx.ops.ask('marketErrorWords', code) ?? 'That didn’t work (' + (code || 'error') + ').';
-  return 'That didn’t work (' + (code || 'error') + ').';
 }
 
 export function openClanUpdateDialog(ctx: AppCtx, d: { itemId: string; clanId: string; name: string; tag: string; icon: string }): void {

@@ -2,13 +2,29 @@ import { askOp, askOptionalOp, runOp, type MenuItemDecl } from '../core/frame/fr
 import { MENU_SLOTS } from '../core/frame/frameSlots';
 import { lazyView } from '../core/router/lazyView';
 import { defineSubsystem } from '../core/store/subsystem';
-import { onXp, XP_FIELDS, xpEntries, xpFromHelloAck } from './xp';
-import { marketVisitXp } from './xpVisits';
+import { onXp, XP_FIELDS, xpEntries, xpFromHelloAck, xpRefs } from './xp';
+import { visitXp } from './xpVisits';
 
 const XpBar = lazyView(() => import('./XpBar').then((m) => m.XpBar));
-const ClanChip = lazyView(() => import('./XpBar').then((m) => m.ClanChip));
+const StatusXpBar = lazyView(() => import('./XpBar').then((m) => m.StatusXpBar));
+const ClanChip = lazyView(() => import('./clanChip').then((m) => m.ClanChip));
+const MemberClanChip = lazyView(() => import('./clanChip').then((m) => m.MemberClanChip));
+const ClanHubsList = lazyView(() => import('./ClanHubsList').then((m) => m.ClanHubsList));
+const ClanPopupCard = lazyView(() => import('./ClanPopupCard').then((m) => m.ClanPopupCard));
+
+/** a dropped connection ends the clan request that runs */
+const clanBusyOffline: EffectDef = {
+  name: 'clanBusyOffline',
+  deps: (s) => [s.connState],
+  run: (ctx) => {
+    if (!ctx.net.connected()) clanBusyEnds(ctx);
+  },
+};
 import { ClanForumHead, clanEntries, clanRecord, onClan } from './clanRecords';
-import { ClanHubDirectory, clanDirEntries, onClanDir, openClanHubAt } from './clanDirectory';
+import { clanDirEntries, onClanDir } from './clanDirectory';
+import { clanBusyEnds, clanCoreEntries } from './clanCore';
+import { clanOfMemberIn, openClanHub } from './clanCore';
+import type { EffectDef } from '../core/store/subsystem';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { ClanUpdateDialog, clanUpdateAnswer, clanUpdateEntries, clanUpdateWaitEnds, openClanUpdateDialog } from './clanUpdate';
 import { ClanSettingsWindow, clanSettingsEntries, openClanSettings } from './clanSettings';
@@ -32,11 +48,12 @@ export const clansSubsystem = defineSubsystem({
   name: 'clans',
   uses: ['hubRsvpGet', 'marketErrorWords', 'openHub', 'openWalletSubs', 'sendMarketOp', 'setHubPostView', 'shopItemOffer'],
   menus,
-  state: { ...xpEntries, ...clanEntries, ...clanDirEntries, ...clanUpdateEntries, ...clanSettingsEntries },
+  refs: xpRefs,
+  state: { ...xpEntries, ...clanEntries, ...clanCoreEntries, ...clanDirEntries, ...clanUpdateEntries, ...clanSettingsEntries },
   helloAck: (ctx, ack) => xpFromHelloAck(ctx, ack as Record<string, unknown>),
-  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error'], clanDir: ['on', 'clans', 'me', 'rules', 'icons'] },
+  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error', 'canPost'], clanDir: ['on', 'clans', 'me', 'rules', 'icons', 'colors'] },
   handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir },
-  effects: [marketVisitXp, clanUpdateWaitEnds],
+  effects: [visitXp, clanUpdateWaitEnds, clanBusyOffline],
   // a clan hub's Members tab
   slots: {
     'hub.tab': [{ id: 'members', at: 90, label: 'Members', hubs: ['clan'], count: (page) => (Array.isArray(page.clan?.members) ? page.clan.members.length : 0), noArrows: true }],
@@ -47,15 +64,23 @@ export const clansSubsystem = defineSubsystem({
     ],
   },
   views: {
-    parts: { XpBar, ClanChip, ClanForumHead, ClanHubDirectory },
+    frame: { xpBar: StatusXpBar },
+    parts: { XpBar, ClanChip, MemberClanChip, ClanForumHead, ClanHubsList },
     layers: [
       { id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 1, Component: ClanUpdateDialog },
+      // over the profile window, whose chips open it
+      { id: 'ClanPopupCard', layer: LAYER.profileWindow + 10, order: (rootPlace('ClanCharterWindow') ?? 0) + 3, Component: ClanPopupCard },
       { id: 'ClanSettingsWindow', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 2, Component: ClanSettingsWindow },
     ],
   },
   provides: {
-    // no clan directory yet: nobody is in a clan
-    clanOfMember: () => null,
+    clanOfMember: (ctx, name) => clanOfMemberIn(ctx.store.get(), name),
+    myCharterId: (ctx) => ctx.store.get().clanDirInfo.me?.charterId || null,
+    clanHubsShown: (ctx) => {
+      const s = ctx.store.get();
+      return s.clanDirInfo.on || !!s.clanDirectory?.length;
+    },
+    closeClanPopup: (ctx) => ctx.store.set('clanPopup', null),
     // my clan of the directory's `me`, once the directory lists it
     myClan: (ctx) => {
       const s = ctx.store.get();
@@ -64,7 +89,7 @@ export const clansSubsystem = defineSubsystem({
       return clan ? { id: clan.id, guild: clan.guild } : null;
     },
     clanRecord,
-    clanRecordFromHub: (ctx, a) => onClan(ctx, { type: 'clan', ok: a.ok, clan: a.clan, id: a.id, error: a.error }),
+    clanRecordFromHub: (ctx, a) => onClan(ctx, { type: 'clan', ok: a.ok, clan: a.clan, id: a.id, error: a.error, canPost: a.canPost }),
     // a Clan Hub's name from the clan records, else the directory
     hubName: (ctx, id) => {
       if (!id.startsWith('clan:')) return undefined;
@@ -73,7 +98,7 @@ export const clansSubsystem = defineSubsystem({
       return c ? { name: c.name, guild: c.guild } : undefined;
     },
     // the clan's hub on its first tab from the directory
-    openClanHub: (ctx, clanId) => openClanHubAt(ctx, clanId),
+    openClanHub: (ctx, clanId) => openClanHub(ctx, clanId),
     openClanUpdateDialog,
     openClanSettings,
     clanUpdateDialogOpen: (ctx) => ctx.store.get().clanUpdateDialog !== null,

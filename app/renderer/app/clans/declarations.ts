@@ -24,7 +24,7 @@ declare module '../core/store/types' {
     /** the clan's hub at the clan's first tab */
     openClanHub(clanId: string): void;
     /** a hub answer's clan record kept (or, on "clan-unavailable", the clan of that id dropped) */
-    clanRecordFromHub(answer: { ok: boolean; clan?: unknown; id?: string; error?: string }): void;
+    clanRecordFromHub(answer: { ok: boolean; clan?: unknown; id?: string; error?: string; canPost?: boolean }): void;
     /** the clan pop-up card closes */
     closeClanPopup(): void;
     /** my charter dialog, loading, to send to a member to sign (nobody when none); asks the server for it */
@@ -69,10 +69,12 @@ declare module '../core/store/types' {
     clanRecord(clanId: string): ClanRecordView | null;
   }
   interface ViewParts {
-    /** the Clan Hubs directory as a plain list of the directory's clans ("Loading..." before the first answer); ask: it asks for one while none has come */
-    ClanHubDirectory: { ask?: boolean };
-    /** my XP bar, or one of its parts; another member's level from {xp 0, level, levelXp 0, nextXp 0, cap 999} */
-    XpBar: { xp: XpState; big?: boolean; part?: 'hex' | 'bar'; badge?: string; joined?: boolean };
+    /** the Clan Hubs and Guild Hubs lists; section: with their anchors, as the hub list's foot; ask: the directory is asked while none has come */
+    ClanHubsList: { section?: boolean; ask?: boolean };
+    /** the chip of a member's clan after their name ("You" for me); nothing when they are in no unlocked clan */
+    MemberClanChip: { member: string; big?: boolean; noClick?: boolean };
+    /** my XP bar, or one of its parts; another member's level from {xp 0, level, levelXp 0, nextXp 0, cap 50} */
+    XpBar: import('./XpBar').XpBarProps;
     /** the clan's tag chip; nothing without a clan */
     ClanChip: { clan: ClanChipRecord | null; big?: boolean; noClick?: boolean };
     /** the clan head above a clan's forum and its threads */

@@ -16,13 +16,6 @@ export function shownClanId(s: AppState): string {
 
 export const FORUM_EFFECTS: EffectDef[] = [
   {
-    name: 'forumVisitXp',
-    deps: (s) => [s.screen === 'forums'],
-    run: (ctx: AppCtx) => {
-      if (ctx.store.get().screen === 'forums' && ctx.net.connected() && ctx.refs.signedInRef) ctx.net.send({ type: 'xpEvent', key: 'visitForums' });
-    },
-  },
-  {
     name: 'forumClanRecord',
     deps: (s) => [shownClanId(s)],
     run: (ctx: AppCtx) => {

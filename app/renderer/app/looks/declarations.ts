@@ -9,6 +9,7 @@ declare module '../core/store/types' {
     /** my colour theme's style variables and effect classes, as every window's root wears them */
     themeLook(): { vars: Record<string, string>; fx: string };
     /** the badge picture of my theme's XP look, or empty */
+    /** the badge picture of the current theme's XP look; empty when it has none */
     themeXpBadge(): string;
   }
 }

@@ -2,6 +2,7 @@
 import type { DecoratedRank } from '../../core/profiles/types';
 import type { AppCtx } from '../../core/store/context';
 import { NameText } from '../../core/ui/NameText';
+import { ViewPart } from '../../core/router/ViewPart';
 
 /**
  * Drawn into the line's own element, so the name takes the line's size; a function, not a
@@ -26,6 +27,7 @@ export function senderName(ctx: AppCtx, name: string, shown: string, r: Readonly
           ctx.ops.run('openContextMenu', name, e.clientX, e.clientY);
         }}
       />
+      <ViewPart name="MemberClanChip" member={name} />
       {': '}
     </>
   );

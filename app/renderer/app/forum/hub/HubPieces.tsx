@@ -50,16 +50,14 @@ export function PostChips({ post }: { post: HubPost }) {
 
 /** the author's shown name in the rank's colour, the clan chip, how long ago, and whether it was edited */
 export function ByLine({ post }: { post: HubPost }) {
-  const ctx = useAppCtx();
   const name = useSelect((s) => displayNameOf(s, post.author ?? ''));
   const color = rankByTitle(post.authorRank)?.color;
-  const clan = ctx.ops.ask('clanOfMember', post.author ?? '') ?? null;
   return (
     <div className="hub-byline">
       <span className={'hub-author' + (color ? '' : ' dim')} style={color ? { color } : undefined}>
         {name}
       </span>
-      {clan && <ViewPart name="ClanChip" clan={clan} />}
+      {post.author ? <ViewPart name="MemberClanChip" member={post.author} /> : null}
       {' · '}
       {agoText(post.at)}
       {post.edited ? ' · edited' : ''}

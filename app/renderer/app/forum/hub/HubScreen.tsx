@@ -83,10 +83,7 @@ function HubList() {
       ) : (
         <div className="hub-loading">Loading...</div>
       )}
-      <div id="clan-hubs-section">
-        <h2>Clan Hubs</h2>
-        <ViewPart name="ClanHubDirectory" ask />
-      </div>
+      <ViewPart name="ClanHubsList" section ask />
     </div>
   );
 }
@@ -344,7 +341,7 @@ function HubPageView({ id }: { id: string }) {
 /** the Hub screen's body, in its order of precedence */
 export function HubScreenBody() {
   const id = useEntry('hubLobbyId');
-  if (id === 'clans') return <ViewPart name="ClanHubDirectory" />;
+  if (id === 'clans') return <ViewPart name="ClanHubsList" />;
   if (id === null) return <HubList />;
   return <HubPageView id={id} />;
 }

@@ -162,7 +162,7 @@ describe('the stand-in pieces', () => {
     const t = mount();
     act(() => openHub(t.ctx, 'clan:7'));
     act(() => t.receive(page({ lobbyId: 'clan:7', clan: { id: 7, name: 'Night Owls', tag: 'NOWL', guild: true } })));
-    expect(t.ctx.store.get().clansById['7']).toEqual({ id: '7', name: 'Night Owls', tag: 'NOWL', guild: true });
+    expect(t.ctx.store.get().clansById['7']).toEqual({ id: '7', name: 'Night Owls', tag: 'NOWL', guild: true, canPost: false });
     expect(document.body.textContent).toContain('Night Owls Guild Hub');
     act(() => t.receive({ type: 'hubData', ok: false, lobbyId: 'clan:7', error: 'clan-unavailable' }));
     expect(t.ctx.store.get().clansById).toEqual({});

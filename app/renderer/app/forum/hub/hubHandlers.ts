@@ -51,7 +51,7 @@ export function onHubData(ctx: AppCtx, msg: ServerMessage<'hubData'>): void {
   if (!page) return;
   const s = ctx.store.get();
   if (page.lobbyId.startsWith('clan:') && (page.clan || textOf(msg.error) === 'clan-unavailable')) {
-    ctx.ops.run('clanRecordFromHub', { ok: page.ok, clan: page.clan, id: page.lobbyId.slice('clan:'.length), error: textOf(msg.error) });
+    ctx.ops.run('clanRecordFromHub', { ok: page.ok, clan: page.clan, id: page.lobbyId.slice('clan:'.length), error: textOf(msg.error), canPost: page.canPost === true });
   }
   if (!page.ok) {
     if (s.screen === 'hub' && s.hubLobbyId === page.lobbyId) ctx.store.patch({ hubPage: null, hubError: failureText(page.lobbyId, textOf(msg.error)) });
@@ -127,13 +127,6 @@ export const HUB_HANDLED_FIELDS = {
 } as const;
 
 export const HUB_EFFECTS: EffectDef[] = [
-  {
-    name: 'hubVisitXp',
-    deps: (s) => [s.screen, s.connState, s.onlineState],
-    run: (ctx) => {
-      if (ctx.store.get().screen === 'hub' && ctx.net.connected() && ctx.refs.signedInRef) ctx.net.send({ type: 'xpEvent', key: 'visitHub' });
-    },
-  },
   {
     name: 'hubSeen',
     deps: (s) => [unseenShownHub(s)],

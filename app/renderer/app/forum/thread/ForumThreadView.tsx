@@ -272,7 +272,7 @@ function Post({ ctx, shown, post, n, tree }: { ctx: AppCtx; shown: ShownThread; 
       >
         <MemberPortrait name={self ? 'You' : post.author} size={48} />
         <div className="fpost-name">{name}</div>
-        <ViewPart name="ClanChip" clan={ctx.ops.ask('clanOfMember', post.author) ?? null} />
+        <ViewPart name="MemberClanChip" member={post.author} />
         <div className="fpost-rank" style={{ color: rank.color || undefined }}>
           {rank.label || post.authorRank}
         </div>

@@ -19,7 +19,6 @@ function CommentRow({ post, c }: { post: HubPost; c: HubComment }) {
   const armed = useSelect((s) => s.hubConfirmArmed === commentArmKey(c.id));
   const shown = useSelect((s) => displayNameOf(s, c.by));
   const color = rankByTitle(c.rank)?.color;
-  const clan = ctx.ops.ask('clanOfMember', c.by) ?? null;
   const openProfile = () => ctx.ops.run('setProfileWinName', c.mine ? 'You' : c.by);
   const verb = c.mine ? 'Delete' : 'Remove';
   return (
@@ -32,7 +31,7 @@ function CommentRow({ post, c }: { post: HubPost; c: HubComment }) {
           <button type="button" className="hubw-cmt-name" style={color ? { color } : undefined} title={`Open ${shown}'s profile`} onClick={openProfile}>
             {shown}
           </button>
-          {clan && <ViewPart name="ClanChip" clan={clan} />}
+          <ViewPart name="MemberClanChip" member={c.by} />
           <span className="hubw-cmt-at">{agoText(c.at, ctx.env.now())}</span>
           {c.canDel && !armed && (
             <button type="button" className="hubw-cmt-x" title={c.mine ? 'Delete your comment' : 'Remove this comment'} onClick={() => ctx.store.set('hubConfirmArmed', commentArmKey(c.id))}>
