@@ -105,7 +105,6 @@ const calls = sourceFiles()
  */
 const GUARDS: Record<string, readonly string[]> = {
   'account/AccountDialog.tsx': ['openPortraitFrames'],
-  'clans/clanDirectory.tsx': ['closeClanPopup'],
   'core/frame/frameItems.ts': ['*', '*'],
   'core/status/serverNotices.ts': ['maintSaved'],
   'forum/hub/HubScreen.tsx': ['openHubRemoved', 'openHallOfFame'],
@@ -117,8 +116,6 @@ const GUARDS: Record<string, readonly string[]> = {
   'lobby/views/LobbyScreen.tsx': ['openPortraitFrames'],
   'lobby/views/MemberNameList.tsx': ['setStaffTarget', 'myGhostOn'],
   'market/items/ItemWindow.tsx': ['openPortraitFrames'],
-  'pager/PagerPanel.tsx': ['myCharterId'],
-  'pager/window/pagerWindow.ts': ['myCharterId'],
   'testHooks.ts': ['*'],
 };
 

@@ -1,4 +1,4 @@
-import { askOp, askOptionalOp, runOp, type MenuItemDecl } from '../core/frame/frameItems';
+import { askOp, runOp, type MenuItemDecl } from '../core/frame/frameItems';
 import { MENU_SLOTS } from '../core/frame/frameSlots';
 import { lazyView } from '../core/router/lazyView';
 import { defineSubsystem } from '../core/store/subsystem';
@@ -40,13 +40,16 @@ const menus: readonly MenuItemDecl[] = [
     },
     shown: (ctx) => !!askOp(ctx, 'myClan'),
   },
-  { slot: MENU_SLOTS.myCharter, label: 'My Charter', run: runOp('openMyCharter'), shown: (ctx) => !!askOptionalOp(ctx, 'myCharterId') },
+  { slot: MENU_SLOTS.myCharter, label: 'My Charter', run: runOp('openMyCharter'), shown: (ctx) => !!askOp(ctx, 'myCharterId') },
 ];
 
 /** clans, tournaments and levels: for now their menu entries, my XP record, the clan records, and the XP bar, clan chip and forum clan head views */
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
-  uses: ['hubRsvpGet', 'marketErrorWords', 'openHub', 'openWalletSubs', 'sendMarketOp', 'setHubPostView', 'shopItemOffer'],
+  uses: [
+    'bleepText', 'hubRsvpGet', 'marketErrorWords', 'openHub', 'openWalletSubs', 'sendMarketOp', 'setHubPostView', 'shopItemOffer',
+    'themeXpBadge',
+  ],
   menus,
   refs: xpRefs,
   state: { ...xpEntries, ...clanEntries, ...clanCoreEntries, ...clanDirEntries, ...clanUpdateEntries, ...clanSettingsEntries },

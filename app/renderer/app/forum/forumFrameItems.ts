@@ -1,4 +1,4 @@
-import { askOptionalOp, runOptionalOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frameItems';
+import { askOp, askOptionalOp, runOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frameItems';
 import { lobbyName, onPage, type DockButton } from '../core/frame/dockTable';
 import { DOCK_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
 import { isAdminWindow } from '../core/state/derived';
@@ -36,10 +36,10 @@ export const FORUM_MENU_ITEMS: readonly MenuItemDecl[] = [
     slot: MENU_SLOTS.clanHubs,
     label: 'Clan & Guild Hubs',
     run: (ctx) => {
-      runOptionalOp('closeClanPopup')(ctx);
+      runOp('closeClanPopup')(ctx);
       openClanHubList(ctx);
     },
-    shown: (ctx) => askOptionalOp(ctx, 'clanHubsShown') === true,
+    shown: (ctx) => askOp(ctx, 'clanHubsShown') === true,
   },
   { slot: MENU_SLOTS.goForums, label: 'Forums', run: openForums },
 ];

@@ -37,10 +37,10 @@ const ForumHomePart = lazyView(() => import('./home/ForumHome').then((m) => m.Fo
 export const forumSubsystem = defineSubsystem({
   name: 'forum',
   uses: [
-    'adminTabOpen', 'askForHelp', 'bleepDeep', 'bleepHtml', 'bleepText', 'clanOfMember', 'clanRecord', 'clanRecordFromHub', 'closeAdminPanel', 'closeProfile',
-    'connectToLobby', 'cwT', 'filePictures', 'forumFollow', 'getFile', 'hubName', 'linkLabel', 'myScreenshotFiles', 'openAdminPanel', 'openClanHub',
-    'openLink', 'pickGifForPost', 'postLinks', 'setCustomPatterns', 'setProfileWinName', 'shotKeyLabel', 'splitLinkTags', 'textureCss',
-    'textureTable',
+    'adminTabOpen', 'askForHelp', 'bleepDeep', 'bleepHtml', 'bleepText', 'clanHubsShown', 'clanRecord', 'clanRecordFromHub',
+    'closeAdminPanel', 'closeClanPopup', 'closeProfile', 'connectToLobby', 'cwT', 'filePictures', 'forumFollow', 'getFile', 'hubName',
+    'linkLabel', 'myScreenshotFiles', 'openAdminPanel', 'openClanHub', 'openLink', 'pickGifForPost', 'postLinks', 'setCustomPatterns',
+    'setProfileWinName', 'shotKeyLabel', 'splitLinkTags', 'textureCss', 'textureTable',
   ],
   slots: {
     'hub.tab': HUB_TAB_ITEMS,

@@ -305,7 +305,7 @@ function Buttons() {
   const group = isGrpKey(active);
   const system = active === KELM_SENDER;
   const asking = group && groupAskingOf(g, who);
-  const charter = ctx.ops.has('myCharterId') && !!ctx.ops.ask('myCharterId');
+  const charter = !!ctx.ops.ask('myCharterId');
   const invite = !group && active && Object.hasOwn(invites, active) ? invites[active] : undefined;
   const anyOnline = group && groupOthers(ctx, g).some((n) => isOnline(n));
   return (

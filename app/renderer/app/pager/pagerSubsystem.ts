@@ -68,10 +68,11 @@ function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
 export const pagerSubsystem = defineSubsystem({
   name: 'pager',
   uses: [
-    'acceptRoomInvite', 'addRoomNotice', 'albumsHost', 'albumsSnapshot', 'appendRoomLine', 'askNameSuggestions', 'bestNameMatch', 'bleepText',
-    'clearTypingMark', 'detachPager', 'fileUnblock', 'marketPageArrived', 'openContextMenu', 'openFontMenu', 'openGifPicker', 'openGiftDialog',
-    'openHub', 'openLink', 'openMyCharter', 'openWalletSubs', 'playSfx', 'queueGiftNote', 'saveFileToDisk', 'saveSettings', 'sendTyping',
-    'setClanFormedPopup', 'setProfileWinName', 'spellAtRightClick', 'splitLinkTags', 'suggestedNames', 'trayHidden',
+    'acceptRoomInvite', 'addRoomNotice', 'albumsHost', 'albumsSnapshot', 'appendRoomLine', 'askNameSuggestions', 'bestNameMatch',
+    'bleepText', 'clearTypingMark', 'detachPager', 'fileUnblock', 'marketPageArrived', 'myCharterId', 'openContextMenu', 'openFontMenu',
+    'openGifPicker', 'openGiftDialog', 'openHub', 'openLink', 'openMyCharter', 'openWalletSubs', 'playSfx', 'queueGiftNote',
+    'saveFileToDisk', 'saveSettings', 'sendTyping', 'setClanFormedPopup', 'setProfileWinName', 'spellAtRightClick', 'splitLinkTags',
+    'suggestedNames', 'trayHidden',
   ],
   state: { ...pagerEntries, ...nameDropEntries, ...fileEntries },
   menus: PAGER_MENU_ITEMS,

@@ -9,7 +9,7 @@ const ForumThreadView = lazyView(() => import('./ForumThreadView').then((m) => m
 export const forumThreadSubsystem = defineSubsystem({
   name: 'forumThread',
   uses: [
-    'bbFromEditor', 'bleepText', 'clanOfMember', 'clanRecord', 'openClanHub', 'openContextMenu', 'openHub', 'saveFileToDisk', 'setProfileWinName',
+    'bbFromEditor', 'bleepText', 'clanRecord', 'openClanHub', 'openContextMenu', 'openHub', 'saveFileToDisk', 'setProfileWinName',
   ],
   state: threadEntries,
   // the fields its handlers read, for the message-shape test and the fuzz run

@@ -152,7 +152,7 @@ export function pagerTwinDelta(ctx: AppCtx, sent: PagerTwinSent, look: Look = pa
   for (const [k, v] of conversationTwinKeys(ctx)) rule(k, v);
   rule('emojis', [...PAGER_EMOJIS]);
   rule('reacts', [...PAGE_REACTIONS]);
-  rule('charter', ctx.ops.has('myCharterId') && !!ctx.ops.ask('myCharterId'));
+  rule('charter', !!ctx.ops.ask('myCharterId'));
   rule('bleep', s.profanityFilter === true);
   rule('prefs', { en: s.pagerOn, tg: s.pagerTelegrams, ig: s.pagerIgnoreStrangers, fr: s.forumReplyPref, hcn: s.hubCommentPref, bp: s.pagerBeep, pp: s.pagerAutoPop, ot: s.pagerOnTop, pres: s.presenceVisibility });
   tabTwinKeys(ctx, sent, twin, rule);
