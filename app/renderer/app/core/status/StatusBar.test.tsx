@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransferProgress } from './statusBarState';
 import { mergeProfile } from '../profiles/mergeProfile';
+import { preloadLazyViews } from '../router/lazyView';
 import { offlineTickEffect } from '../session/offline';
 import { startEffects, type AnySubsystem } from '../store/compose';
 import { entry } from '../store/entry';
@@ -13,6 +14,8 @@ import { StatusBar } from './StatusBar';
 import { statusApp } from './statusTestApp.test-util';
 
 const stops: Array<() => void> = [];
+// the XP strip in the bar loads as its own chunk
+beforeAll(() => preloadLazyViews());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
