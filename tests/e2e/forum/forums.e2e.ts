@@ -200,13 +200,13 @@ describe('the Forums screen against the stand-in', () => {
     const picker = vara.page.getByRole('dialog', { name: 'Pattern Games' });
     await expect.poll(() => picker.locator('.fpp-search').getAttribute('placeholder')).toMatch(/^Search \d+ patterns…$/);
     expect(await picker.locator('.fpp-upload').count()).toBe(1);
-    await picker.locator('.fpp-tile[data-pattern="checks"]').click();
+    await picker.locator('.fpp-tile[data-pattern="checker"]').click();
     expect(await vara.page.locator('.forum-screen .fh-cat[data-cat="6"]').count()).toBe(1);
-    await shared.rig.server.waitFor('forumSaveCategory', { since: 0, where: (m) => m.id === 6 && m.pattern === 'checks' && m.title === 'Games' });
+    await shared.rig.server.waitFor('forumSaveCategory', { since: 0, where: (m) => m.id === 6 && m.pattern === 'checker' && m.title === 'Games' });
     await picker.getByRole('button', { name: 'Done' }).click();
     // Dask's home asks again after the change and draws the pattern in a look that shows it
     await dask.page.evaluate(() => (window as unknown as HookWindow).__kelmApp.run('openForumLookPicker'));
     await dask.page.locator('.flp-card[data-look="banners"]').click();
-    await expect.poll(() => dask.page.locator('.flp-big .fh-banner[data-cat="6"] .fh-pattern').getAttribute('data-pattern'), { timeout: 10_000 }).toBe('checks');
+    await expect.poll(() => dask.page.locator('.flp-big .fh-banner[data-cat="6"] .fh-pattern').getAttribute('data-pattern'), { timeout: 10_000 }).toBe('checker');
   }, 120_000);
 });
