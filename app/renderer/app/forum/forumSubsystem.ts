@@ -37,9 +37,9 @@ const ForumHomePart = lazyView(() => import('./home/ForumHome').then((m) => m.Fo
 export const forumSubsystem = defineSubsystem({
   name: 'forum',
   uses: [
-    'adminTabOpen', 'askForHelp', 'bleepDeep', 'bleepHtml', 'bleepText', 'clanHubsShown', 'clanRecord', 'clanRecordFromHub',
+    'addCustomPattern', 'adminTabOpen', 'askForHelp', 'bleepDeep', 'bleepHtml', 'bleepText', 'clanHubsShown', 'clanRecord', 'clanRecordFromHub',
     'closeAdminPanel', 'closeClanPopup', 'closeProfile', 'connectToLobby', 'cwT', 'filePictures', 'forumFollow', 'getFile', 'hubName',
-    'linkLabel', 'myScreenshotFiles', 'openAdminPanel', 'openClanHub', 'openLink', 'pickGifForPost', 'postLinks', 'setCustomPatterns',
+    'linkLabel', 'myScreenshotFiles', 'openAdminPanel', 'openClanHub', 'openLink', 'pickGifForPost', 'postLinks',
     'setProfileWinName', 'shotKeyLabel', 'splitLinkTags', 'textureCss', 'textureTable',
   ],
   slots: {

@@ -3,7 +3,6 @@ import { fbTime } from './fbTime';
 import { forumThreadListOf, forumTreeOf, repliesText, ticketTag, viewsText } from './forumRecords';
 import { FORUM_GLYPHS, forumAutoGlyph, forumGlyphOf } from './home/forumGlyphs';
 import { FORUM_CAT_COLORS, FORUM_LOOK_KEYS, forumCatColor, forumGroups, forumLookOf, forumLookPrice } from './home/forumLooks';
-import { newPatternKey, patternNameOf } from './home/lookPicker';
 
 // dates are local: the zone and the locale are pinned
 const AUCKLAND = new Intl.DateTimeFormat('en-US', { timeZone: 'Pacific/Auckland' });
@@ -144,7 +143,7 @@ describe('category groups', () => {
   });
 });
 
-describe('the look item price and new patterns', () => {
+describe('the look item price', () => {
   it.each([
     [{ pay: 'either', money: 499, coins: 5000 }, '$4.99 or 5,000 Kelm Coins'],
     [{ pay: 'coins', money: 499, coins: 0 }, 'Free'],
@@ -153,13 +152,4 @@ describe('the look item price and new patterns', () => {
     [{ pay: 'both', money: 100, coins: 100 }, '$1.00 + 100 Kelm Coins'],
     [{ pay: 'either', money: 0, coins: 0 }, 'Free'],
   ])('%o: %s', (item, text) => expect(forumLookPrice(item)).toBe(text));
-  it.each([
-    ['Dark waves.png', 'Dark waves'],
-    ['.png', 'Custom'],
-    ['a very long pattern file name.jpg', 'a very long pattern '],
-    ['noext', 'noext'],
-  ])('pattern name of %s: %s', (file, name) => expect(patternNameOf(file)).toBe(name));
-  it('keys a pattern by the time and a random number, in base 36', () => {
-    expect(newPatternKey(36 ** 3, 0.999)).toBe('p1000rr');
-  });
 });

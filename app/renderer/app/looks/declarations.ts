@@ -1,3 +1,5 @@
+import type { PictureKit } from '../core/ui/pictureKit';
+
 declare module '../core/store/types' {
   interface Operations {
     /** the Art and Sound Theme dialog: shown, or toggled */
@@ -127,6 +129,8 @@ declare module '../core/store/types' {
     textureTable(): Readonly<Record<string, TextureRecord>>;
     /** uploaded patterns {name, url} join the table by key */
     setCustomPatterns(patterns: Readonly<Record<string, { name: string; url: string }>>): void;
+    /** a picture file becomes a custom pattern (scaled into 400 × 400 as a PNG, in the table, sent while connected): its key; null when the picture cannot be drawn (refused on the status line) */
+    addCustomPattern(file: Blob & { name?: string }, kit?: PictureKit): Promise<string | null>;
     /** the portrait window of a frame or plan record as style variables */
     frameWindowVars(rec: { win?: { x?: unknown; y?: unknown; ox?: unknown; oy?: unknown } | null } | null | undefined): Record<string, string>;
     /** my owned entry of a frame; null when I don't own it */

@@ -10,6 +10,7 @@ import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { pushOnThemeChange, themeLook, useThemeRootLook } from './themeLook';
 import { looksApplySettings, looksSettingsRecord, openThemeDialog, takeServerThemes, themeEntries, themeXpBadge } from './themeSetting';
 import { lookEntries, setCustomPatterns, takePatterns, textureCss, textureTable } from './textures';
+import { addCustomPattern } from './texturePick';
 
 const FramedPortrait = lazyView(() => import('./FramedPortrait').then((m) => m.FramedPortrait));
 const ThemeChoiceDialog = lazyView(() => import('./ThemeChoiceDialog').then((m) => m.ThemeChoiceDialog));
@@ -80,6 +81,7 @@ export const looksSubsystem = defineSubsystem({
       return { name: f.name, kind: f.kind, rev: f.rev };
     },
     frameWindowVars: (_ctx, rec) => frameWindowVars(rec),
+    addCustomPattern: (ctx, file, kit) => addCustomPattern(ctx, file, kit),
     openThemeDialog,
     themeXpBadge,
     themeLook: (ctx) => themeLook(ctx),

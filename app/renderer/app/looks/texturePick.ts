@@ -38,12 +38,11 @@ export function customPatternName(fileName: string): string {
 }
 
 /**
- * An uploaded picture as a custom pattern: scaled to fit 400 × 400 (never up) as a PNG, in the
- * table at once, sent to the server while connected, and applied to the picker that was open.
- * A picture that cannot be drawn is refused on the status line; nothing is stored or sent.
+ * A picture file as a custom pattern: scaled to fit 400 × 400 (never up) as a PNG, in the table
+ * at once and sent to the server while connected; answers its key. A picture that cannot be
+ * drawn is refused on the status line, nothing is stored or sent, and the answer is null.
  */
-export async function uploadCustomPattern(ctx: AppCtx, file: Blob & { name?: string }, kit: PictureKit = browserPictureKit): Promise<void> {
-  const target = ctx.store.get().texturePickerTarget;
+export async function addCustomPattern(ctx: AppCtx, file: Blob & { name?: string }, kit: PictureKit = browserPictureKit): Promise<string | null> {
   let url: string;
   try {
     const pic = await kit.load(await kit.readDataUrl(file));
@@ -52,13 +51,20 @@ export async function uploadCustomPattern(ctx: AppCtx, file: Blob & { name?: str
   } catch {
     // a file that cannot be drawn is refused
     showStatus(ctx, UNREADABLE_PICTURE);
-    return;
+    return null;
   }
   const key = customPatternKey(ctx.env.now());
   const name = customPatternName(file.name ?? '');
   setCustomPatterns(ctx, { [key]: { name, url } });
   if (ctx.net.connected()) ctx.net.send({ type: 'adminSavePattern', key, name, url });
-  applyPickedTexture(ctx, target, key);
+  return key;
+}
+
+/** an uploaded picture as a custom pattern, applied to the texture picker that was open */
+export async function uploadCustomPattern(ctx: AppCtx, file: Blob & { name?: string }, kit: PictureKit = browserPictureKit): Promise<void> {
+  const target = ctx.store.get().texturePickerTarget;
+  const key = await addCustomPattern(ctx, file, kit);
+  if (key) applyPickedTexture(ctx, target, key);
 }
 
 /** a custom pattern's delete mark: the server is asked while connected; the table changes with the next `patterns` */

@@ -1,7 +1,6 @@
 /** The forum admin's pattern picker for one category: search, preview three ways, and the Game Lord's upload. */
 import { useEffect, useRef, type ChangeEvent } from 'react';
 import { GAME_LORD } from '../../core/profiles/defaultRanks';
-import { imageFileToDataUrl } from '../../core/ui/imageFileToDataUrl';
 import type { PictureKit } from '../../core/ui/pictureKit';
 import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
@@ -10,7 +9,7 @@ import { fbTime } from '../fbTime';
 import { plural, type ForumTree } from '../forumRecords';
 import { DEF_CAT } from './forumGlyphs';
 import { forumCatColor, forumGroups } from './forumLooks';
-import { newPatternKey, patternNameOf, setCategoryPattern } from './lookPicker';
+import { setCategoryPattern } from './lookPicker';
 import { useEscapeClose } from '../../core/ui/escapeClose';
 
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
@@ -19,21 +18,10 @@ function textures(ctx: AppCtx) {
   return ctx.ops.ask('textureTable') ?? {};
 }
 
-/** the Game Lord's new pattern: scaled into 400 by 400 as PNG, keyed and named, added, sent and set */
-export function uploadPattern(ctx: AppCtx, catId: number, file: File, kit?: PictureKit): void {
-  imageFileToDataUrl(
-    file,
-    400,
-    (url) => {
-      const key = newPatternKey(ctx.env.now());
-      const name = patternNameOf(file.name);
-      ctx.ops.run('setCustomPatterns', { [key]: { name, url } });
-      if (ctx.net.connected()) ctx.net.send({ type: 'adminSavePattern', key, name, url });
-      setCategoryPattern(ctx, catId, key);
-    },
-    'image/png',
-    kit,
-  );
+/** the Game Lord's new pattern: made a custom pattern as every uploaded pattern is (scaled into 400 by 400 as PNG, keyed, named, added, sent), then set */
+export async function uploadPattern(ctx: AppCtx, catId: number, file: File, kit?: PictureKit): Promise<void> {
+  const key = await ctx.ops.ask('addCustomPattern', file, kit);
+  if (key) setCategoryPattern(ctx, catId, key);
 }
 
 function Drawn({ tree, catId, ci, pattern, caption }: { tree: ForumTree; catId: number; ci: number; pattern: string; caption: string }) {
@@ -136,7 +124,7 @@ export function ForumPatternPicker({ layer }: LayerProps) {
   const onFile = (e: ChangeEvent<HTMLInputElement>) => {
     const f = e.target.files?.[0];
     e.target.value = '';
-    if (f) uploadPattern(ctx, cat.id, f);
+    if (f) void uploadPattern(ctx, cat.id, f);
   };
   return (
     <div className="kelm-veil fpp-veil" style={{ zIndex: layer }} onClick={close}>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppProvider } from '../../core/store/hooks';
 import { testApp } from '../../core/store/testing';
@@ -119,8 +119,7 @@ describe('the category pattern picker', () => {
   it("turns the Game Lord's picture into a 400 px PNG pattern named by its file, sent and set on the category", async () => {
     const t = mount(treeFixture(), 'Game Lord');
     const kit = fakeKit({ fileUrl: 'data:image/jpeg;base64,AAAA', size: { width: 1600, height: 800 } });
-    uploadPattern(t.ctx, 2, new File([new Uint8Array(4)], 'Night sky.jpg', { type: 'image/jpeg' }), kit);
-    await waitFor(() => expect(t.sent.some((m) => m.type === 'adminSavePattern')).toBe(true));
+    await uploadPattern(t.ctx, 2, new File([new Uint8Array(4)], 'Night sky.jpg', { type: 'image/jpeg' }), kit);
     expect(kit.draws.map((d) => [d.width, d.height, d.encodes[0].type])).toEqual([[400, 200, 'image/png']]);
     const saved = t.sent.find((m) => m.type === 'adminSavePattern') as { key: string; name: string; url: string };
     expect(saved.key).toMatch(/^p[0-9a-z]+$/);
@@ -128,5 +127,17 @@ describe('the category pattern picker', () => {
     expect(t.ctx.store.get().customPatterns[saved.key]).toEqual({ name: 'Night sky', url: saved.url });
     expect(t.sent.at(-1)).toEqual({ type: 'forumSaveCategory', id: 2, title: 'News', pattern: saved.key });
     expect(t.ctx.store.get().forumTree?.categories[1].pattern).toBe(saved.key);
+  });
+
+  it('refuses a file that cannot be drawn, as every pattern upload does: nothing stored, sent or set', async () => {
+    const t = mount(treeFixture(), 'Game Lord');
+    const sent = t.sent.length;
+    const before = t.ctx.store.get().forumTree?.categories[1];
+    const kit = fakeKit({ fileUrl: 'data:image/jpeg;base64,AAAA', size: null });
+    await uploadPattern(t.ctx, 2, new File([new Uint8Array(4)], 'broken.jpg', { type: 'image/jpeg' }), kit);
+    expect(t.ctx.store.get().statusText).toBe("That picture couldn't be read.");
+    expect(t.ctx.store.get().customPatterns).toEqual({});
+    expect(t.sent.slice(sent)).toEqual([]);
+    expect(t.ctx.store.get().forumTree?.categories[1]).toBe(before);
   });
 });

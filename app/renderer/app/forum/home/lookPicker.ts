@@ -33,12 +33,3 @@ export function setCategoryPattern(ctx: AppCtx, id: number, key: string): void {
   const pattern = key === 'none' ? '' : key;
   ctx.store.set('forumTree', { ...tree, categories: tree.categories.map((c) => (c.id === id ? { ...c, pattern } : c)) });
 }
-
-/** a new pattern's key: "p", the time in base 36 and a random number below 1000 in base 36 */
-export const newPatternKey = (now: number, rnd: number = Math.random()) => 'p' + now.toString(36) + Math.floor(rnd * 1000).toString(36);
-
-/** a pattern's name from its file: without the extension, "Custom" when empty, at most 20 characters */
-export function patternNameOf(fileName: string): string {
-  const base = fileName.replace(/\.[^.]*$/, '').trim();
-  return [...(base || 'Custom')].slice(0, 20).join('');
-}
