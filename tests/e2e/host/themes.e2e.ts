@@ -18,6 +18,10 @@ const rootVar = (page: Page, name: string) =>
     const el = document.querySelector<HTMLElement>('.kelm-root') ?? document.documentElement;
     return el.style.getPropertyValue(n);
   }, name);
+/** the colours a page draws its areas in */
+const drawn = (page: Page, selectors: readonly string[]) =>
+  page.evaluate((sels) => sels.map((s) => (document.querySelector(s) ? getComputedStyle(document.querySelector(s)!).backgroundColor : 'missing ' + s)), [...selectors]);
+const PAGER_AREAS = ['.kelm-pager-side', '.kelm-pager-tabs'];
 
 describe('colour themes on every window, through the host', () => {
   let display: XServer;
@@ -79,11 +83,16 @@ describe('colour themes on every window, through the host', () => {
     await pick('Vows, Glyphs & Drakes');
     for (const w of windows) await expect.poll(() => rootVar(w, '--text'), { timeout: 1000 }).toBe('#ece3d2');
     expect(await rootVar(pager!, '--r-title-bg')).toBe('#100c08');
+    // the detached windows draw their areas in the theme's colours: the panel, the background
+    await expect.poll(() => drawn(pager!, PAGER_AREAS), { timeout: 1000 }).toEqual(['rgb(25, 20, 16)', 'rgb(12, 10, 7)']);
+    await expect.poll(() => drawn(list!, ['.kelm-mem-window']), { timeout: 1000 }).toEqual(['rgb(25, 20, 16)']);
     // the server's table changes back to none: KELM is the built-in again
     push({});
     await pick('KELM');
     for (const w of windows) await expect.poll(() => rootVar(w, '--text'), { timeout: 1000 }).toBe('');
     for (const w of windows) expect(await rootVar(w, '--cyan')).toBe('#7ee8f5');
+    await expect.poll(() => drawn(pager!, PAGER_AREAS), { timeout: 1000 }).toEqual(['rgb(20, 23, 26)', 'rgb(12, 14, 16)']);
+    await expect.poll(() => drawn(list!, ['.kelm-mem-window']), { timeout: 1000 }).toEqual(['rgb(20, 23, 26)']);
 
     await pick('Orvane Purple');
     await page.locator('.kelm-menu-name', { hasText: 'File' }).click();

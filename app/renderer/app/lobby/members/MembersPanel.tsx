@@ -117,7 +117,7 @@ export function MembersPanel(_: LayerProps) {
     <button
       type="button"
       className="kelm-mem-tab"
-      style={{ background: tab, color: tabInk(tab) }}
+      style={{ background: tab, color: tabInk(tab), ['--mem-tab' as string]: tab }}
       title={pulledIn ? 'Pull the Members List out' : 'Pull the Members List in'}
       onClick={(e) => {
         e.stopPropagation();
