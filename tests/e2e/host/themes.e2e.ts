@@ -94,7 +94,15 @@ describe('colour themes on every window, through the host', () => {
     await expect.poll(() => drawn(pager!, PAGER_AREAS), { timeout: 1000 }).toEqual(['rgb(20, 23, 26)', 'rgb(12, 14, 16)']);
     await expect.poll(() => drawn(list!, ['.kelm-mem-window']), { timeout: 1000 }).toEqual(['rgb(20, 23, 26)']);
 
+    // the app-wide effects reach the members window, and leave the Pager window alone
+    push({ orvane: { name: 'Orvane Purple', accent: '#c58aff', fxBevel: true, fxGlow: true } });
     await pick('Orvane Purple');
+    const shadow = (w: Page, sel: string) => w.locator(sel).first().evaluate((el) => getComputedStyle(el).boxShadow);
+    await expect.poll(() => shadow(list!, '.kelm-mem-titlebar'), { timeout: 1000 }).toContain('rgba(255, 255, 255, 0.09)');
+    expect(await shadow(list!, '.kelm-mem-titlebar')).toMatch(/ 0px 0px 5px 0px/);
+    expect(await shadow(list!, '.kelm-mem-list')).not.toMatch(/ 0px 0px 5px 0px/);
+    expect(await shadow(list!, '.kelm-mem-btn')).toContain('rgba(255, 255, 255, 0.18)');
+    expect(await shadow(pager!, '.kelm-pager-title')).toBe('none');
     await page.locator('.kelm-menu-name', { hasText: 'File' }).click();
     await page.getByRole('menuitem', { name: 'Log Out' }).click();
     await page.locator('#kelm-login-name').waitFor({ timeout: 10_000 });
