@@ -67,6 +67,16 @@ const computed = (page: Page, css: string) =>
     probe.remove();
     return v;
   }, css);
+/** the background image the page computes for a texture key of the table */
+const texture = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const probe = document.createElement('div');
+    probe.style.backgroundImage = (window as unknown as { __kelmApp: { ask(n: string, k: string): string } }).__kelmApp.ask('textureCss', k);
+    document.body.appendChild(probe);
+    const v = getComputedStyle(probe).backgroundImage;
+    probe.remove();
+    return v;
+  }, key);
 const app = (page: Page, fn: 'patch' | 'run', ...args: unknown[]) =>
   page.evaluate(([f, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => void>>).__kelmApp[f as string](...(a as unknown[])), [fn, args] as const);
 
@@ -108,6 +118,14 @@ describe("a colour theme's areas, as the real page draws them", () => {
     await expect.poll(() => drawn(page, everyArea), { timeout: 5000 }).toEqual(normal);
     // the Pager's title bar blends from the raised panel to the panel colour
     expect(await style(page, '.kelm-pager-title', 'backgroundColor')).toBe(rgb(BASE.panelRaised));
+
+    // textures: an area shows its base field's texture, or its own
+    push({ pluvo: { ...BASE, tex: { panel: 'dots', bg: 'grid' }, regions: { portrait: { t: 'tt_wood' } } } });
+    const images = () => Promise.all(['.kelm-room-grid', '.kelm-chat-log', '.kelm-lobby-left', '.kelm-frame'].map((sel) => page.locator(sel).first().evaluate((el) => getComputedStyle(el).backgroundImage)));
+    const [dots, lines, wood] = [await texture(page, 'dots'), await texture(page, 'grid'), await texture(page, 'tt_wood')];
+    expect(dots).toMatch(/^url\("data:image\/svg/);
+    expect(await page.evaluate(async (u) => (await fetch(u)).status, wood.slice(5, -2))).toBe(200);
+    await expect.poll(images, { timeout: 5000 }).toEqual([dots, lines, wood, lines]);
 
     // each area's own colour wins
     push({ pluvo: { ...BASE, regions: Object.fromEntries(Object.entries(REGION_C).map(([k, c]) => [k, { c }])), pager: Object.fromEntries(Object.entries(PAGER_C).map(([k, c]) => [k, { c }])) } });

@@ -57,11 +57,18 @@ export function prettyTexName(file: string): string {
 /** a texture of the table: its name, its background and its mark */
 export type TextureEntry = TextureRecord & { tt?: true; custom?: true };
 
+/**
+ * Where the picture textures lie, beside the main page. A style sheet resolves a relative url()
+ * that reaches it through a variable against its own address, and a detached window against
+ * its page, so the address is made whole against the main page here.
+ */
+const TEXTURE_DIR = typeof document === 'undefined' ? 'textures/' : new URL('textures/', document.baseURI).href;
+
 /** the built-in table: the drawn patterns, then the picture textures under "tt_" keys */
 export const TEXTURES: Readonly<Record<string, TextureEntry>> = (() => {
   const out: Record<string, TextureEntry> = {};
   for (const [k, name, css] of PATTERNS) out[k] = { name, css };
-  for (const n of TT_LIST) out['tt_' + n] = { name: prettyTexName(n), css: `url("textures/${n}.png")`, tt: true };
+  for (const n of TT_LIST) out['tt_' + n] = { name: prettyTexName(n), css: `url("${TEXTURE_DIR}${n}.png")`, tt: true };
   return out;
 })();
 
