@@ -143,6 +143,8 @@ describe('actions that take effect where members meet', () => {
     const cards = ledger.held(ACCOUNT.member('Pell')).length;
     r.vara.send({ type: 'adminRenameUser', name: 'Pell', newName: 'Pell2', ...LIST });
     expect(((await seen(r.vara, 'adminUserDetail')).user as { name: string }).name).toBe('Pell2');
+    // the old name's session is signed out
+    expect((await seen(pell, 'error')).message).toMatch(/renamed to Pell2/);
     expect([ledger.balance(ACCOUNT.member('Pell2')), ledger.held(ACCOUNT.member('Pell2')).length]).toEqual([money, cards]);
     expect([ledger.balance(ACCOUNT.member('Pell')), ledger.held(ACCOUNT.member('Pell')).length]).toEqual([0, 0]);
     expect(ledger.check()).toEqual({ ok: true, faults: [] });

@@ -285,6 +285,7 @@ export function adminAccountsBehaviour(opts: AdminAccountsOptions = {}): Behavio
       if (clash && clash !== a) return ACCOUNT_ADMIN_REFUSALS.taken;
       if (to === a.name) return null;
       const from = a.name;
+      const sockets = socketsOf(srv, from);
       // a change of letter case keeps every record where it is (they are kept by lower-cased name)
       if (from.toLowerCase() !== to.toLowerCase()) {
         moveMoney(from, to);
@@ -305,7 +306,10 @@ export function adminAccountsBehaviour(opts: AdminAccountsOptions = {}): Behavio
       if (m) m.name = to;
       dir().rename(from, to);
       log(r, client, 'rename', from + ' -> ' + to);
-      signOut(to, 'This account was renamed to ' + to + '. Sign in with the new name.');
+      for (const c of sockets) {
+        srv.reply(c, { type: 'error', context: 'banned', message: 'This account was renamed to ' + to + '. Sign in with the new name.' });
+        c.ws.close();
+      }
       answer(client, to, msg, true);
       return null;
     });

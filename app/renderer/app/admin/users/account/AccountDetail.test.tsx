@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setNetRanks } from '../../../core/profiles/caches';
 import { DEFAULT_RANKS } from '../../../core/profiles/defaultRanks';
-import type { ClientMessage } from '../../../core/store/types';
 import { windowRig } from '../../../windowRig.test-util';
 
 const mountWindow = windowRig();
