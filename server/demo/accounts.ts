@@ -147,6 +147,21 @@ export function accountsBehaviour(opts: AccountsOptions = {}): Behaviour {
         const m = demoOf(key);
         return m && byTemp ? { member: m } : null;
       },
+      mailTempPassword: (name, to) => {
+        const temp = randomBytes(9).toString('base64url');
+        temps.set(nameKey(name), { secret: hashOf(temp), until: now() + TEMP_PASSWORD_MS });
+        send({ to, name, kind: 'reset', secret: temp });
+      },
+      mailCode: (name, to) => send({ to, name, kind: 'code', secret: String(randomInt(0, 1_000_000)).padStart(6, '0') }),
+      moveAccount: (from, to) => {
+        const a = accounts.get(nameKey(from));
+        if (!a) return;
+        accounts.delete(nameKey(from));
+        if (!to) return;
+        a.name = to;
+        if (a.member) a.member.name = to;
+        accounts.set(nameKey(to), a);
+      },
     };
     srv.state.set(ACCOUNTS_HOOK_KEY, hook);
 

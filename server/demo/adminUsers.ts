@@ -46,6 +46,22 @@ function placeOf(srv: ServerCtx, c: StandInClient): string {
 const text = (v: unknown, max = 200): string => (typeof v === 'string' ? v.slice(0, max) : '');
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0);
 
+/** the directory, for the account actions: set by the behaviour that runs */
+export const DIRECTORY_KEY = 'adminDirectory';
+export interface Directory {
+  /** the record of a name (any letter case) */
+  find(name: string): DirectoryAccount | undefined;
+  /** the `adminUsers` answer to a list query */
+  listAnswer(msg: WireMsg): Record<string, unknown>;
+  /** the row of a record, with who is online where */
+  row(a: DirectoryAccount): Record<string, unknown>;
+  rename(from: string, to: string): void;
+  remove(name: string): void;
+}
+/** set by the admin accounts: the money totals of the matching accounts */
+export const TOTALS_KEY = 'adminTotals';
+export type TotalsOf = (names: readonly string[]) => Record<string, unknown>;
+
 export interface AdminUsersOptions {
   /** the demo's 57 offline accounts (the demo list only) */
   demoAccounts?: boolean;
@@ -104,7 +120,7 @@ export function adminUsersBehaviour(opts: AdminUsersOptions = {}): Behaviour {
       return { name: a.name, rank: a.rank, online: !!c, banned: a.banned, created: a.created, lastLogin: a.lastLogin, ...(c ? { loc: placeOf(srv, c) } : {}) };
     };
 
-    onAdmin(srv, 'adminListUsers', (client, msg: WireMsg) => {
+    const listAnswer = (msg: WireMsg): Record<string, unknown> => {
       const all = directory();
       const on = online();
       const query = text(msg?.query).trim().toLowerCase();
@@ -121,22 +137,42 @@ export function adminUsersBehaviour(opts: AdminUsersOptions = {}): Behaviour {
       matches.sort((a, b) => sign * ((key ? a[key] - b[key] : 0) || byName(a, b)));
       const lastPage = Math.max(0, Math.ceil(matches.length / size) - 1);
       const page = Math.min(whole(msg?.page), lastPage);
-      srv.reply(client, {
+      const totals = srv.state.get(TOTALS_KEY) as TotalsOf | undefined;
+      return {
         type: 'adminUsers',
         users: matches.slice(page * size, page * size + size).map((a) => rowOf(a, on)),
         total: all.length,
         onlineTotal: all.filter((a) => on.has(a.name.toLowerCase())).length,
         matched: matches.length,
+        ...(totals ? { totals: totals(matches.map((a) => a.name)) } : {}),
         page,
         sort,
         dir,
         rankFilter,
-      });
-    });
+      };
+    };
+    const find = (name: string) => {
+      const key = name.trim().toLowerCase();
+      return key ? directory().find((r) => r.name.toLowerCase() === key) : undefined;
+    };
+    srv.state.set(DIRECTORY_KEY, {
+      find,
+      listAnswer,
+      row: (a) => rowOf(a, online()),
+      rename: (from, to) => {
+        const r = records.get(from.toLowerCase());
+        if (!r) return;
+        records.delete(from.toLowerCase());
+        r.name = to;
+        records.set(to.toLowerCase(), r);
+      },
+      remove: (name) => void records.delete(name.toLowerCase()),
+    } satisfies Directory);
+
+    onAdmin(srv, 'adminListUsers', (client, msg: WireMsg) => srv.reply(client, listAnswer(msg)));
 
     onAdmin(srv, 'adminUserDetail', (client, msg: WireMsg) => {
-      const name = text(msg?.name, 80).trim().toLowerCase();
-      const a = name ? directory().find((r) => r.name.toLowerCase() === name) : undefined;
+      const a = find(text(msg?.name, 80));
       if (a) srv.reply(client, { type: 'adminUserDetail', user: rowOf(a, online()) });
     });
   };

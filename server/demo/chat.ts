@@ -1,4 +1,5 @@
 import { onAdmin } from './adminGate';
+import { isMuted, MUTED_REFUSAL } from './adminRecords';
 import { HELP_ASK_KEY } from './helpDesk';
 import { HTTP_BASE_KEY, REACHED_HOST_KEY, type Behaviour, type ServerCtx, type StandInClient, type WireMsg } from '../types';
 import { knownMember, knownMembers, socketsOf } from './signedIn';
@@ -71,6 +72,7 @@ export function chatBehaviour(opts: { now?: () => number } = {}): Behaviour {
     };
 
     srv.on('chatInfo', (client, msg: WireMsg) => {
+      if (isMuted(srv.state, nameOf(client))) return void srv.reply(client, { type: 'error', message: MUTED_REFUSAL });
       const where = scopeOf(srv, client, msg.scope);
       const line = text(msg.text, TEXT_MAX);
       const reached = client.data.get(REACHED_HOST_KEY);

@@ -56,6 +56,7 @@ import { subscriptionsBehaviour } from './subscriptions';
 import { giftCardsBehaviour } from './giftCards';
 import { looksBehaviour } from './looks';
 import { adminRestartBehaviour } from './adminRestart';
+import { adminAccountsBehaviour } from './adminAccounts';
 import { adminUsersBehaviour } from './adminUsers';
 
 /**
@@ -123,5 +124,6 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   giftCardsBehaviour(),
   // the Admin Panel's member directory (with the demo's offline accounts) and the restart, behind the one rank gate
   adminUsersBehaviour({ demoAccounts: true }),
+  adminAccountsBehaviour(),
   adminRestartBehaviour(),
 ];

@@ -345,7 +345,10 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
     });
 
     // a test reads the market's own records through the shared state
-    srv.state.set(MARKET_KEY, { ledger, listings, alerts, startMember, trade, sales } satisfies MarketState);
+    const renamed = (from: string, to: string) => {
+      if (started.delete(from.toLowerCase())) started.add(to.toLowerCase());
+    };
+    srv.state.set(MARKET_KEY, { ledger, listings, alerts, startMember, renamed, trade, sales } satisfies MarketState);
   };
 }
 
@@ -370,6 +373,8 @@ export interface MarketState {
   listings: Map<string, MarketListingRecord>;
   alerts: Map<string, Set<string>>;
   startMember(name: string): void;
+  /** a renamed member's market is the same market under the new name */
+  renamed(from: string, to: string): void;
   trade: TradeBoardState;
   sales: { cardId: string; price: number; at: number }[];
 }

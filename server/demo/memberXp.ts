@@ -55,6 +55,15 @@ function mine(state: Map<string, unknown>, name: string): MemberXp {
   return m;
 }
 
+/** a renamed member keeps their XP and level */
+export function renameXp(state: Map<string, unknown>, from: string, to: string): void {
+  const t = table(state);
+  const m = t.get(from.toLowerCase());
+  if (!m) return;
+  t.delete(from.toLowerCase());
+  t.set(to.toLowerCase(), m);
+}
+
 export function xpRecordOf(state: Map<string, unknown>, name: string): XpRecord {
   const xp = mine(state, name).xp;
   const level = levelOf(xp);

@@ -1,3 +1,4 @@
+import { isMuted, MUTED_REFUSAL } from './adminRecords';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { knownMember, runSignedInHooks, socketsOf } from './signedIn';
 import { nameOf } from './world';
@@ -35,6 +36,7 @@ export function pagerBehaviour(opts: { now?: () => number } = {}): Behaviour {
       const target = knownMember(srv, msg.to);
       const to = typeof msg.to === 'string' ? msg.to : '';
       if (!from || !to) return;
+      if (isMuted(srv.state, from)) return void srv.reply(client, { type: 'pageFail', to, message: MUTED_REFUSAL });
       const isGroup = to.startsWith('group:');
       if (!target && !isGroup) return void srv.reply(client, { type: 'pageFail', to, message: 'No member by that name.' });
       const pid = text(msg.pid, 64);

@@ -36,7 +36,17 @@ export interface AccountsHook {
   members(): DemoMember[];
   /** a password sign-in the accounts answer: a member to let in, an account still waiting for its code, or null */
   passwordSignIn(name: string, password: string): { member: DemoMember } | { verifyNeeded: { name: string; email: string } } | null;
+  /** mails a member a temporary password good for an hour (kept as a salted hash) */
+  mailTempPassword(name: string, to: string): void;
+  /** mails a code that confirms an address */
+  mailCode(name: string, to: string): void;
+  /** a renamed or deleted account of this run moves or goes */
+  moveAccount(from: string, to: string | null): void;
 }
+
+/** set by the admin accounts: a refusal for a member who may not sign in now (a ban), or null */
+export const SIGN_IN_BAR_KEY = 'signInBar';
+export type SignInBar = (name: string) => string | null;
 
 /** where a member was when the socket dropped, kept for a reconnect */
 export interface MemberPlace {
@@ -159,6 +169,9 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
     const refuse = (client: StandInClient, context: string, message: string) => srv.reply(client, { type: 'error', context, message });
 
     const admit = (client: StandInClient, member: DemoMember, resumed: boolean, hello: WireMsg) => {
+      const bar = srv.state.get(SIGN_IN_BAR_KEY) as SignInBar | undefined;
+      const barred = bar ? bar(member.name) : null;
+      if (barred) return refuse(client, 'banned', barred);
       const gate = srv.state.get(ADMIT_GATE_KEY) as AdmitGate | undefined;
       const instead = gate ? gate(client, hello, member.name) : null;
       if (instead) return void srv.reply(client, instead);

@@ -47,6 +47,7 @@ const NOT_PROVIDED_YET = [
   'unseenCounts',
   'voiceSuspendForGame',
   'openTournament',
+  'searchCardPlayers',
 ];
 
 const declared = declaredOperations();
@@ -105,6 +106,7 @@ const calls = sourceFiles()
  */
 const GUARDS: Record<string, readonly string[]> = {
   'account/AccountDialog.tsx': ['openPortraitFrames'],
+  'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
   'core/status/serverNotices.ts': ['maintSaved'],
   'forum/hub/HubScreen.tsx': ['openHubRemoved', 'openHallOfFame'],

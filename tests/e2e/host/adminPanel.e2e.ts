@@ -66,7 +66,12 @@ describe('the Admin Panel through the host', () => {
     expect(frames('adminListUsers', since).map((f) => f.msg)).toEqual([{ type: 'adminListUsers', page: 0, query: '', rankFilter: 'all', pageSize: 25, sort: 'name', dir: 'asc' }]);
     expect(await page.locator('.adm-users-counts').textContent()).toBe('61 total · 2 online');
     expect(await page.locator('.adm-users-showing').textContent()).toBe('Showing 1 to 25 of 61');
-    expect(await page.locator('.adm-tab').count()).toBe(37);
+    // the Users group unfolded; the other five folded with their counts
+    expect(await page.locator('.adm-tab').count()).toBe(6);
+    expect(await page.locator('.adm-nav-fold').allTextContents()).toEqual(['▾', '▸ 4', '▸ 3', '▸ 4', '▸ 8', '▸ 12']);
+    await page.locator('.adm-nav-group[data-group="money"] .adm-nav-head').click();
+    expect(await page.locator('.adm-tab').allTextContents()).toEqual(['Shop', 'Points', 'Sales', 'Market']);
+    await page.locator('.adm-nav-group[data-group="users"] .adm-nav-head').click();
 
     await page.getByRole('button', { name: 'Next' }).click();
     await expect.poll(() => page.locator('.adm-users-showing').textContent()).toBe('Showing 26 to 50 of 61');
@@ -139,5 +144,46 @@ describe('the Admin Panel through the host', () => {
     expect(frames('adminUsers', asked, 'out').filter((f) => f.client === daskId)).toEqual([]);
     expect(frames('adminNotice', asked, 'out').filter((f) => f.client === daskId).map((f) => f.msg)).toEqual([{ type: 'adminNotice', message: 'Only the Game Lord can do that.' }]);
     await expect.poll(() => read<string>(dask.page, '(s) => s.statusText'), { timeout: 6000 }).toBe('');
+  });
+
+  it("bans Dask from his account page: his page is signed out and his sign-in refused until the unban; a rename moves Pell's wallet and cards; Pell's own admin request is refused", async () => {
+    const pell = await members.signedIn(member('Pell'), { bridge: HOOKS });
+    await page.locator('.adm-users-search').fill('Dask');
+    await page.locator('.adm-users-name[data-account="Dask"]').click();
+    await page.locator('.adm-acc-name', { hasText: 'Dask' }).waitFor({ timeout: 10_000 });
+    await page.locator('.adm-acc-ban').selectOption('3 days');
+    await dask.page.locator('#kelm-login-name').waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.locator('.adm-acc-banline').textContent(), { timeout: 10_000 }).toMatch(/^Banned until /);
+    await typeSignIn(dask.page, member('Dask'));
+    await expect.poll(() => read<string>(dask.page, '(s) => s.loginError'), { timeout: 10_000 }).toMatch(/banned/);
+    await page.getByRole('button', { name: 'Unban' }).click();
+    await expect.poll(() => page.locator('.adm-acc-banline').count(), { timeout: 10_000 }).toBe(0);
+    await typeSignIn(dask.page, member('Dask'));
+    // signed in again, back in the lobby he was in
+    await until<string>(dask.page, '(s) => s.screen', (v) => v === 'lobby' || v === 'picker', 15_000);
+
+    // Pell's own admin request changes nothing
+    const since = Date.now();
+    await pell.page.evaluate(() => (window as unknown as { __kelmApp: { run(n: string, ...a: unknown[]): void } }).__kelmApp.run('banMember', 'Dask', 0, ''));
+    await expect.poll(() => read<string>(pell.page, '(s) => s.statusText'), { timeout: 5000 }).toBe('Only the Game Lord can do that.');
+    expect(frames('adminUserDetail', since, 'out').filter((f) => f.client === members.clientIdOf('Pell'))).toEqual([]);
+
+    // the rename: the same wallet and cards under the new name
+    const facts = () => page.locator('.adm-acc-box').filter({ hasText: /^(KELM balance|VGD cards owned)/ }).allTextContents();
+    await page.getByRole('button', { name: '‹ All users' }).click();
+    await page.locator('.adm-users-search').fill('Pell');
+    await page.locator('.adm-users-name[data-account="Pell"]').click();
+    await page.locator('.adm-acc-name', { hasText: 'Pell' }).waitFor({ timeout: 10_000 });
+    const before = await facts();
+    expect(before).toHaveLength(2);
+    await page.getByPlaceholder('New name').fill('Pell2');
+    await page.getByRole('button', { name: 'Rename', exact: true }).click();
+    await page.locator('.adm-acc-name', { hasText: 'Pell2' }).waitFor({ timeout: 10_000 });
+    expect(await facts()).toEqual(before);
+    await pell.page.locator('#kelm-login-name').waitFor({ timeout: 15_000 });
+    await typeSignIn(pell.page, member('Pell'));
+    await expect.poll(() => read<string>(pell.page, '(s) => s.loginError'), { timeout: 10_000 }).not.toBe('');
+    await typeSignIn(pell.page, { name: 'Pell2', password: member('Pell').password });
+    await until<string>(pell.page, '(s) => s.memberName', (v) => v === 'Pell2', 15_000);
   });
 });

@@ -69,6 +69,8 @@ declare module '../core/store/types' {
     fetchAdminUsers(page?: number, query?: string, sort?: string, dir?: string, rankFilter?: string, pageSize?: number): void;
     /** asks for an account (and its accolades) while connected; its accolade list starts empty in any case */
     openAdminAccount(name: string): void;
+    /** the card game's players search: the fields laid over the last query, the list marked busy, asked while connected */
+    searchCardPlayers(q: { q?: string; filter?: string; sort?: string; page?: number }): void;
     /** bans an account with the list's settings, a missing duration for good; closes the ban-length box */
     banMember(name: string, durationMs?: number, reason?: string): void;
   }

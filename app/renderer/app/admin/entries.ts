@@ -15,6 +15,13 @@ export const adminEntries = {
   restartArmed: entry({ initial: () => false, signOut: () => false }),
   /** the announce box's text, at most 240 characters */
   announceText: entry({ initial: () => '', signOut: () => '' }),
+  /** the card game's admin view: its season, its view ("packs", "levels", "leaderboard", "players"), the players search and pick, the give-a-card note and the picked player's record */
+  cardSeason: entry({ initial: () => '1', signOut: 'keep' }),
+  cardAdminTab: entry({ initial: () => 'packs', signOut: 'keep' }),
+  cardPlayerSearch: entry({ initial: () => '', signOut: () => '' }),
+  cardPlayerPick: entry({ initial: () => '', signOut: () => '' }),
+  cardGiveNote: entry({ initial: () => '', signOut: () => '' }),
+  cardPlayerDetail: entry({ initial: (): Record<string, unknown> | null => null, signOut: () => null }),
 };
 
 export const adminRefs = {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ClientMessage } from '../../core/store/types';
 import { windowRig, type WindowOptions } from '../../windowRig.test-util';
-import { ADMIN_TAB_KEYS } from '../adminTabs';
+import { ADMIN_TAB_GROUPS, ADMIN_TAB_KEYS } from '../adminTabs';
 
 const mountWindow = windowRig();
 
@@ -27,9 +27,21 @@ function mount(opts: WindowOptions = {}) {
   };
   const panel = () => document.querySelector<HTMLElement>('.adm-panel');
   const veil = () => document.querySelector<HTMLElement>('.adm-veil')!;
-  const tab = (key: string) => document.querySelector<HTMLElement>(`.adm-tab[data-tab="${key}"]`)!;
+  // a tab's button, its group unfolded first when folded
+  const tab = (key: string) => {
+    const find = () => document.querySelector<HTMLElement>(`.adm-tab[data-tab="${key}"]`);
+    if (!find()) {
+      const g = ADMIN_TAB_GROUPS.find((x) => (x.tabs as readonly string[]).includes(key))!;
+      act(() => fireEvent.click(document.querySelector(`.adm-nav-group[data-group="${g.key}"] .adm-nav-head`)!));
+    }
+    return find()!;
+  };
+  const pick = (key: string) => {
+    const b = tab(key);
+    act(() => fireEvent.click(b));
+  };
   const button = (name: string) => screen.getByRole('button', { name });
-  return { t, sent, tried: () => tried.filter(own), types, clear, panel, veil, tab, button };
+  return { t, sent, tried: () => tried.filter(own), types, clear, panel, veil, tab, pick, button };
 }
 
 const open = () => act(() => fireEvent.click(document.querySelector('[data-dock="admin"]')!));
@@ -42,7 +54,10 @@ describe('the Admin Panel frame', () => {
     expect(r.panel()).not.toBeNull();
     expect(r.sent()).toEqual([LIST_PAGE_0]);
     expect(r.t.s()).toMatchObject({ adminOpen: true, adminTab: 'users', userQuery: '' });
-    expect([...document.querySelectorAll('.adm-tab')].map((b) => b.getAttribute('data-tab'))).toEqual(ADMIN_TAB_KEYS);
+    // the Users group unfolded, every other folded with its count
+    expect([...document.querySelectorAll('.adm-tab')].map((b) => b.getAttribute('data-tab'))).toEqual(['users', 'ranks', 'tools', 'clans', 'recruit', 'profiles']);
+    expect([...document.querySelectorAll('.adm-nav-fold')].map((e) => e.textContent)).toEqual(['▾', '▸ 4', '▸ 3', '▸ 4', '▸ 8', '▸ 12']);
+    expect(ADMIN_TAB_KEYS).toHaveLength(37);
     expect([...document.querySelectorAll('.adm-nav-name')].map((e) => e.textContent)).toEqual(['Users', 'Money', 'Foraging & XP', 'Games', 'Community', 'Server']);
     expect(r.tab('users').getAttribute('aria-current')).toBe('page');
     expect(screen.getByText('Manage accounts, ranks, and lobbies. Only the Game Lord can see this.')).toBeTruthy();
@@ -100,13 +115,13 @@ describe('the Admin Panel frame', () => {
     // from another tab, so every pick changes the tab
     act(() => r.t.ctx.store.set('adminTab', key === 'ranks' ? 'poker' : 'ranks'));
     r.clear();
-    act(() => fireEvent.click(r.tab(key)));
+    r.pick(key);
     expect(r.t.s().adminTab).toBe(key);
     expect(r.sent()).toEqual(msgs);
     act(() => r.t.ctx.store.set('adminTab', key === 'ranks' ? 'poker' : 'ranks'));
     r.t.setConnected(false);
     r.clear();
-    act(() => fireEvent.click(r.tab(key)));
+    r.pick(key);
     expect(r.t.s().adminTab).toBe(key);
     expect(r.tried()).toEqual([]);
   });
@@ -114,9 +129,9 @@ describe('the Admin Panel frame', () => {
   it('draws a tab without a body of its own as an empty body headed with its label', () => {
     const r = mount();
     open();
-    act(() => fireEvent.click(r.tab('market')));
+    r.pick('market');
     expect(document.querySelector('[data-tab-body="market"] .adm-tab-head')!.textContent).toBe('Market');
-    act(() => fireEvent.click(r.tab('fm')));
+    r.pick('fm');
     expect(document.querySelector('.fm-host.fm-admin')!.getAttribute('data-fm-view')).toBe('admin');
   });
 
@@ -165,7 +180,7 @@ describe('the Admin Panel frame', () => {
   it('closes on a press and click on the overlay, not on a press inside dragged out, and keeps every tab state when closed', () => {
     const r = mount();
     open();
-    act(() => fireEvent.click(r.tab('xp')));
+    r.pick('xp');
     act(() => r.t.ctx.store.set('userQuery', 'or'));
     const inside = screen.getByText('Admin Panel');
     act(() => {

@@ -8,7 +8,7 @@ import type { AppState } from '../../core/store/types';
 import type { LayerProps } from '../../core/store/subsystem';
 import { ADMIN_TAB_KEYS, ADMIN_TAB_LABELS, isAdminTabKey } from '../adminTabs';
 import { AdminRefreshBar } from './AdminRefreshBar';
-import { AdminSideNav } from './AdminSideNav';
+import { AdminTabNav } from './AdminTabNav';
 import { ANNOUNCE_MAX, closeAdminPanel, overlayClick, overlayPress, pickAdminTab, popOut, popOutOffered, pressRestart, sendAnnounce, typeAnnounce } from './frameActions';
 import './adminPanel.css';
 
@@ -87,7 +87,7 @@ function useTabButtons() {
     }),
   );
   const countOf = new Map(items.map((t, i) => [t.id, counts[i] ?? 0]));
-  return Object.fromEntries(
+  const buttons = Object.fromEntries(
     ADMIN_TAB_KEYS.map((key) => {
       const n = countOf.get(key) ?? 0;
       return [
@@ -99,6 +99,7 @@ function useTabButtons() {
       ];
     }),
   );
+  return { buttons, recruitCount: countOf.get('recruit') ?? 0 };
 }
 
 function TabBody() {
@@ -116,7 +117,7 @@ function TabBody() {
 
 function OpenPanel({ layer }: LayerProps) {
   const ctx = useAppCtx();
-  const buttons = useTabButtons();
+  const { buttons, recruitCount } = useTabButtons();
   const inWindow = isAdminWindow(ctx.env);
   const press = (e: MouseEvent) => overlayPress(ctx, e.target === e.currentTarget);
   const click = (e: MouseEvent) => overlayClick(ctx, e.target === e.currentTarget);
@@ -126,7 +127,7 @@ function OpenPanel({ layer }: LayerProps) {
         <Header />
         <AnnounceRow />
         <div className="adm-body">
-          <AdminSideNav buttons={buttons} />
+          <AdminTabNav buttons={buttons} recruitCount={recruitCount} />
           <div className="adm-tab-body">
             <TabBody />
           </div>

@@ -1,9 +1,9 @@
 /** The member list of the Users tab: its controls, the accounts of the page and the pager. */
 import { netRanks } from '../../core/profiles/caches';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
-import { NameText } from '../../core/ui/NameText';
+import { AccountGrid } from './account/AccountGrid';
 import { orderOptions, pagerOf, splitOrder, USER_PAGE_SIZES } from './listRules';
-import { fetchAdminUsers, openAdminAccount, typeUserSearch } from './userList';
+import { fetchAdminUsers, typeUserSearch } from './userList';
 
 function Controls() {
   const ctx = useAppCtx();
@@ -89,25 +89,6 @@ function Controls() {
   );
 }
 
-/** the accounts of the page, until the account grid is drawn here */
-function AccountNames() {
-  const ctx = useAppCtx();
-  const rows = useEntry('userRows');
-  const query = useEntry('userQuery');
-  if (!rows.length) return <div className="adm-users-empty">{query ? 'No accounts match that search.' : 'No accounts yet, or not connected to the server.'}</div>;
-  return (
-    <ul className="adm-users-names">
-      {rows.map((r) => (
-        <li key={r.name}>
-          <button type="button" className="adm-users-name" data-account={r.name} onClick={() => openAdminAccount(ctx, r.name)}>
-            <NameText name={r.name} />
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
 function Pager() {
   const ctx = useAppCtx();
   const rows = useEntry('userRows');
@@ -132,7 +113,7 @@ export function AdminUsersList() {
   return (
     <div className="adm-users">
       <Controls />
-      <AccountNames />
+      <AccountGrid />
       <Pager />
     </div>
   );

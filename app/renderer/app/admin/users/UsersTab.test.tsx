@@ -110,8 +110,8 @@ describe('the member list', () => {
     expect(r.admin()).toEqual([{ type: 'adminUserDetail', name: 'Orm' }, { type: 'adminGetAccolades', name: 'Orm' }]);
     expect(r.t.s().adminAccolades).toEqual({ name: 'Orm', list: [] });
     act(() => r.t.receive({ type: 'adminUserDetail', user: { name: 'Orm', rank: 'Sage' } }));
-    expect(r.text('.adm-account-name')).toBe('Orm');
-    expect(r.text('.adm-account-rank')).toBe('Sage');
+    expect(r.text('.adm-acc-name')).toBe('Orm');
+    expect(r.text('.adm-acc-rankpill')).toBe('Sage');
     expect(document.querySelector('.adm-users')).toBeNull();
     act(() => fireEvent.click(screen.getByRole('button', { name: '‹ All users' })));
     expect(document.querySelector('.adm-users')).not.toBeNull();

@@ -15,6 +15,40 @@ export interface AccountAccolades {
   list: readonly unknown[];
 }
 
+/** a timed rank waiting for its end date: `when` is the local date-time box's text */
+export interface TimedRankDraft {
+  name: string;
+  rank: string;
+  when: string;
+}
+
+/** one accolade of the shared library */
+export interface LibraryAccolade {
+  id: string;
+  label: string;
+  img: string;
+  uses: number;
+}
+
+/** the accolade upload form */
+export interface AccoladeUpload {
+  img: string;
+  label: string;
+  toLib: boolean;
+}
+
+/** the open accolade editor: a library entry or one granted to the open account */
+export interface AccoladeEdit {
+  kind: 'lib' | 'grant';
+  id: string;
+  label: string;
+  /** a new picture, or "" */
+  img: string;
+  /** the present picture */
+  cur: string;
+  uses: number;
+}
+
 const none = () => null;
 
 /** the Users tab: the member list's page and settings, and the account view's state its answers set */
@@ -42,6 +76,10 @@ export const adminUsersEntries = {
   /** the account whose custom ban-length box is open, and the days typed there */
   banDraftName: entry({ initial: (): string | null => null, signOut: none }),
   banDraftDays: entry({ initial: () => '', signOut: () => '' }),
+  timedRankDraft: entry({ initial: (): TimedRankDraft | null => null, signOut: none }),
+  accoladeLibrary: entry({ initial: (): readonly LibraryAccolade[] => [], signOut: () => [] }),
+  accoladeUpload: entry({ initial: (): AccoladeUpload => ({ img: '', label: '', toLib: true }), signOut: () => ({ img: '', label: '', toLib: true }) }),
+  accoladeEdit: entry({ initial: (): AccoladeEdit | null => null, signOut: none }),
 };
 
 declare module '../../core/store/types' {
@@ -52,7 +90,26 @@ declare module '../../core/store/types' {
     adminListUsers: { page: number; query: string; rankFilter: string; pageSize: number; sort: string; dir: string };
     adminUserDetail: { name: string };
     adminGetAccolades: { name: string };
-    adminBan: { name: string; banned: boolean; durationMs: number; reason: string; page: number; query: string; rankFilter: string; pageSize: number; sort: string; dir: string };
+    adminBan: { name: string; banned: boolean; durationMs?: number; reason?: string; page: number; query: string; rankFilter: string; pageSize: number; sort: string; dir: string };
+    adminKickSession: { name: string; sid: string };
+    adminKick: { name: string; page: number; query: string; rankFilter: string; pageSize: number; sort: string; dir: string };
+    adminResetTwoFactor: { name: string };
+    adminSendPasswordReset: { name: string };
+    adminSetRank: { name: string; rank: string; expiresAt?: number; page: number; query: string; rankFilter: string; pageSize: number; sort: string; dir: string };
+    adminSetChips: { name: string; chips: number; reason: string; page: number; query: string; rankFilter: string; pageSize: number; sort: string; dir: string };
+    adminSetRankedChips: { name: string; chips: number; reason: string };
+    adminSetEmail: { name: string; email: string; page: number; query: string; rankFilter: string; pageSize: number; sort: string; dir: string };
+    adminSetKothWins: { name: string; wins: number };
+    adminRenameUser: { name: string; newName: string; page: number; query: string; rankFilter: string; pageSize: number; sort: string; dir: string };
+    adminDeleteUser: { name: string; page: number; query: string; rankFilter: string; pageSize: number; sort: string; dir: string };
+    adminAddNote: { name: string; text: string };
+    adminGameOwn: { name: string; gameId: string; own: boolean };
+    adminGrantAccolade: { name: string; libId?: string; img?: string; label?: string; addToLibrary?: boolean };
+    adminRemoveAccolade: { id: string };
+    adminRevokeAccolade: { name: string; accId: string };
+    adminEditAccolade: { id: string; name: string; label: string; img?: string };
+    adminEditGrantedAccolade: { name: string; accId: string; label: string; img?: string };
+    adminSetDev: { name: string; games: string[] };
   }
   interface ServerMessages {
     /** a page of the member list */
@@ -63,5 +120,7 @@ declare module '../../core/store/types' {
     /** a refusal or notice of the admin messages, for the status line */
     adminNotice: { message?: unknown };
     adminPwReset: { name?: unknown; ok?: unknown; message?: unknown };
+    /** the accolade library, an account's accolades, and a saved edit */
+    accolades: { library?: unknown; name?: unknown; accolades?: unknown; saved?: unknown; updated?: unknown };
   }
 }
