@@ -45,7 +45,11 @@ export default defineConfig({
     rollupOptions: {
       input: Object.fromEntries(PAGES.map((p) => [p, resolve(root, p, 'index.html')])),
       // only the modules named: what the splash or another page imports stays outside
-      output: { codeSplitting: { groups: [{ name: client.chunkName, debugName: 'client', includeDependenciesRecursively: false }] } },
+      output: {
+        codeSplitting: { groups: [{ name: client.chunkName, debugName: 'client', includeDependenciesRecursively: false }] },
+        // escaped non-ASCII: the page holds each script's source, one byte a character instead of two
+        charset: 'ascii',
+      },
     },
   },
 });

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../core/store/testing';
 import { SUBSYSTEMS } from '../subsystems';
-import { TEXTURES, allTexturesOf, prettyTexName, textureSearchKeys } from './textures';
+import { allTexturesOf, builtInTextures, prettyTexName, textureSearchKeys } from './textures';
 
 describe('the texture table', () => {
   it('holds the drawn patterns, then the picture textures, 407 keys', () => {
-    const keys = Object.keys(TEXTURES);
+    const keys = Object.keys(builtInTextures());
     expect(keys).toHaveLength(407);
     expect(keys.slice(0, 3)).toEqual(['none', 'dots', 'dotsbig']);
     expect(keys[21]).toBe('tt_3px-tile');
     expect(keys.filter((k) => k.startsWith('tt_'))).toHaveLength(386);
-    expect(TEXTURES.dots!.css).toMatch(/^url\("data:image\/svg\+xml,%3Csvg/);
+    expect(builtInTextures().dots!.css).toMatch(/^url\("data:image\/svg\+xml,%3Csvg/);
   });
 
   it('draws known keys and "none" for others', () => {

@@ -20,8 +20,8 @@ const poly = (pts: string, o: number) => `<polygon points="${pts}" ${W(o)}/>`;
 const line = (d: string, o: number) => `<path d="${d}" ${W(o)}/>`;
 const NOISE = [[4, 7], [17, 3], [29, 9], [37, 15], [9, 19], [22, 16], [33, 24], [6, 30], [19, 34], [27, 37], [13, 26], [38, 33]];
 
-/** the drawn patterns in table order: key, name, and the tile */
-export const PATTERNS: readonly (readonly [string, string, string])[] = [
+/** the drawn patterns in table order: key, name, and the tile (drawn when the table is first asked for) */
+const drawnPatterns = (): readonly (readonly [string, string, string])[] => [
   ['none', 'None', 'none'],
   ['dots', 'Dots', kelmPat(16, 16, `<circle cx="8" cy="8" r="1.3" ${F(0.16)}/>`)],
   ['dotsbig', 'Big Dots', kelmPat(26, 26, `<circle cx="13" cy="13" r="2.1" ${F(0.14)}/>`)],
@@ -60,17 +60,21 @@ export type TextureEntry = TextureRecord & { tt?: true; custom?: true };
 /**
  * Where the picture textures lie, beside the main page. A style sheet resolves a relative url()
  * that reaches it through a variable against its own address, and a detached window against
- * its page, so the address is made whole against the main page here.
+ * its page, so the address is made whole against the main page.
  */
-const TEXTURE_DIR = typeof document === 'undefined' ? 'textures/' : new URL('textures/', document.baseURI).href;
+const textureDir = () => (typeof document === 'undefined' ? 'textures/' : new URL('textures/', document.baseURI).href);
 
-/** the built-in table: the drawn patterns, then the picture textures under "tt_" keys */
-export const TEXTURES: Readonly<Record<string, TextureEntry>> = (() => {
+let builtIn: Readonly<Record<string, TextureEntry>> | null = null;
+
+/** the built-in table: the drawn patterns, then the picture textures under "tt_" keys; made when first asked for */
+export function builtInTextures(): Readonly<Record<string, TextureEntry>> {
+  if (builtIn) return builtIn;
   const out: Record<string, TextureEntry> = {};
-  for (const [k, name, css] of PATTERNS) out[k] = { name, css };
-  for (const n of TT_LIST) out['tt_' + n] = { name: prettyTexName(n), css: `url("${TEXTURE_DIR}${n}.png")`, tt: true };
-  return out;
-})();
+  const dir = textureDir();
+  for (const [k, name, css] of drawnPatterns()) out[k] = { name, css };
+  for (const n of TT_LIST) out['tt_' + n] = { name: prettyTexName(n), css: `url("${dir}${n}.png")`, tt: true };
+  return (builtIn = out);
+}
 
 export type CustomPatterns = Record<string, { name: string; url: string }>;
 
@@ -112,7 +116,7 @@ let tableMemo: { patterns: CustomPatterns; base: string; table: Readonly<Record<
 /** the built-in table overlaid by the uploaded patterns that have a usable picture; the same object while they stay */
 export function allTexturesOf(patterns: CustomPatterns, ownBase: string): Readonly<Record<string, TextureEntry>> {
   if (tableMemo && tableMemo.patterns === patterns && tableMemo.base === ownBase) return tableMemo.table;
-  const out: Record<string, TextureEntry> = { ...TEXTURES };
+  const out: Record<string, TextureEntry> = { ...builtInTextures() };
   for (const [key, p] of Object.entries(patterns)) {
     if (!isRecord(p) || !patternUrlOk(p.url, ownBase)) continue;
     put(out, key, { name: typeof p.name === 'string' && p.name ? p.name : 'Custom', css: `url("${p.url}")`, custom: true });

@@ -156,6 +156,12 @@ describe('reading the word-list script', () => {
     expect(scriptText(script, '__KELM_SPELL_WORDS')).toBe(want);
   });
 
+  it('leaves the script to be freed once read: no pattern search keeps it as its last text', () => {
+    const script = 'window.__KELM_SPELL_WORDS="a\\nb";' + ' '.repeat(1000) + 'window.__KELM_SPELL_FREQ="b";';
+    expect([scriptText(script, '__KELM_SPELL_WORDS'), scriptText(script, '__KELM_SPELL_FREQ')]).toEqual(['a\nb', 'b']);
+    expect((RegExp as unknown as { input: string }).input).not.toBe(script);
+  });
+
   it('fetches the script from the page folder and hands over its two texts, without running it; a refused or failed fetch is a failed load', async () => {
     const script = 'window.__KELM_SPELL_WORDS="cat\\ndog";window.__KELM_SPELL_FREQ="dog";throw new Error("ran");';
     const answers = [new Response(script), new Response('gone', { status: 404 }), Promise.reject(new Error('offline'))];

@@ -32,11 +32,30 @@ export interface SpellState {
   load: SpellLoader;
 }
 
-/** the text a script assigns to a page-wide name, as the word-list script writes it (name="..."); undefined when it does not */
+const BLANK = /\s/;
+const blank = (script: string, at: number) => at < script.length && BLANK.test(script[at]);
+
+/** where the quote of `name = "` opens, blanks around the sign allowed; -1 when the script has none */
+function quoteAfter(script: string, name: string): number {
+  for (let at = script.indexOf(name); at >= 0; at = script.indexOf(name, at + 1)) {
+    let i = at + name.length;
+    while (blank(script, i)) i++;
+    if (script[i] !== '=') continue;
+    i++;
+    while (blank(script, i)) i++;
+    if (script[i] === '"') return i;
+  }
+  return -1;
+}
+
+/**
+ * The text a script assigns to a page-wide name, as the word-list script writes it
+ * (name="..."); undefined when it does not. No pattern runs over the whole script: the page
+ * keeps the last text a pattern searched (RegExp.input), and this one is megabytes long.
+ */
 export function scriptText(script: string, name: string): string | undefined {
-  const m = new RegExp(name + '\\s*=\\s*"').exec(script);
-  if (!m) return undefined;
-  const open = m.index + m[0].length - 1;
+  const open = quoteAfter(script, name);
+  if (open < 0) return undefined;
   let close = open;
   for (;;) {
     close = script.indexOf('"', close + 1);
