@@ -92,7 +92,11 @@ export function helpWantedBehaviour(opts: { now?: () => number } = {}): HelpWant
         delete rankQs[from];
         if (to) rankQs[to] = qs;
       }
-      for (const a of [...apps]) if (a.rank === from) (to ? (a.rank = to) : dropApp(a));
+      for (const a of [...apps]) {
+        if (a.rank !== from) continue;
+        if (to) a.rank = to;
+        else dropApp(a);
+      }
     });
     const refuse = (client: Parameters<Parameters<ServerCtx['on']>[1]>[0], message: string) => srv.reply(client, { type: 'error', context: 'hw', message });
 
