@@ -7,18 +7,20 @@
  */
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { accoladesOf, accoladesBehaviour } from './adminAccolades';
-import { ADMIN_RANK, onAdmin } from './adminGate';
+import { onAdmin } from './adminGate';
 import { moneyOf, siteTotals } from './adminMoney';
 import { adminRecordOf, adminRecords, sessionIdOf, type AdminRecord } from './adminRecords';
 import { DIRECTORY_KEY, TOTALS_KEY, type Directory, type DirectoryAccount } from './adminUsers';
-import { DEMO_RANKS, RANK_KEY } from './helloAck';
+import { RANK_KEY } from './helloAck';
+import { ranksOf } from './ranks';
+import { mayUseTool, toolsOf } from './rankTools';
 import { MARKET_KEY, type MarketState } from './market';
 import { ACCOUNT } from './ledger';
 import { renameXp } from './memberXp';
 import { OWNERSHIP_KEY, SHOP_GAMES, type OwnershipState } from './gameOwnership';
 import { ACCOUNTS_HOOK_KEY, MEMBERS_KEY, SIGN_IN_BAR_KEY, type AccountsHook, type DemoMember, type SignInBar } from './session';
 import { knownMember, socketsOf } from './signedIn';
-import { nameOf, rankOf } from './world';
+import { nameOf } from './world';
 
 export const ACCOUNT_ADMIN_REFUSALS = {
   noMember: 'No member by that name.',
@@ -35,7 +37,6 @@ const GAME_NAMES: Record<string, string> = { poker: 'KELM POKER', vgd: 'VOWS, GL
 
 const text = (v: unknown, max = 200): string => (typeof v === 'string' ? v.slice(0, max) : '');
 const wholeOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 1e12 ? v : null);
-const weightOf = (rank: string): number => DEMO_RANKS.find((r) => r.title === rank)?.weight ?? 99;
 const ipOf = (c: StandInClient): string => (c.ws as unknown as { _socket?: { remoteAddress?: string } })._socket?.remoteAddress ?? '';
 
 export interface AdminAccountsOptions {
@@ -49,7 +50,7 @@ export function adminAccountsBehaviour(opts: AdminAccountsOptions = {}): Behavio
     const hook = () => srv.state.get(ACCOUNTS_HOOK_KEY) as AccountsHook | undefined;
     const market = () => srv.state.get(MARKET_KEY) as MarketState | undefined;
     const refuse = (client: StandInClient, message: string) => srv.reply(client, { type: 'error', message });
-    const rankTitles = () => DEMO_RANKS.map((r) => r.title);
+    const rankTitles = () => ranksOf(srv.state).map((r) => r.title);
 
     /** a ban that ran out, a timed rank that ended: undone when next looked at (and every second) */
     const sweep = () => {
@@ -95,6 +96,7 @@ export function adminAccountsBehaviour(opts: AdminAccountsOptions = {}): Behavio
       for (const c of socketsOf(srv, m?.name ?? key)) {
         c.data.set(RANK_KEY, rank);
         srv.reply(c, { type: 'rankChanged', rank });
+        srv.reply(c, { type: 'myTools', myTools: toolsOf(srv.state, rank) });
       }
     }
 
@@ -344,11 +346,11 @@ export function adminAccountsBehaviour(opts: AdminAccountsOptions = {}): Behavio
       mk.renamed(from, to);
     }
 
-    // the account page's Mute: the Game Lord on a member it outranks
+    // Mute from the account page or the staff tools: the mute tool on a member one outranks
     srv.on('toolMute', (client, msg: WireMsg) => {
       const target = dir().find(text(msg?.name, 80));
       if (!target) return refuse(client, ACCOUNT_ADMIN_REFUSALS.noMember);
-      if (rankOf(client) !== ADMIN_RANK || !(weightOf(rankOf(client)) < weightOf(target.rank))) return refuse(client, ACCOUNT_ADMIN_REFUSALS.outrank);
+      if (!mayUseTool(srv, client, 'mute', target.rank)) return refuse(client, ACCOUNT_ADMIN_REFUSALS.outrank);
       const r = adminRecordOf(srv.state, target.name);
       r.muted = msg?.on === true;
       log(r, client, r.muted ? 'mute' : 'unmute', '');

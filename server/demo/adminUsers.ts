@@ -2,6 +2,7 @@ import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { accountsOf } from './accounts';
 import { onAdmin } from './adminGate';
 import { DEMO_GAME_LOBBIES } from './helloAck';
+import { onRankRename } from './ranks';
 import { knownMembers } from './signedIn';
 import { lobbyOf, nameOf, roomOf, worldOf } from './world';
 
@@ -90,6 +91,11 @@ export function adminUsersBehaviour(opts: AdminUsersOptions = {}): Behaviour {
       if (!r) records.set(key, (r = { name, rank, created, lastLogin: 0, banned: false }));
       return r;
     };
+
+    // the offline accounts follow a renamed or removed rank
+    onRankRename(srv.state, (from, to) => {
+      for (const r of records.values()) if (r.rank === from) r.rank = to ?? 'Member';
+    });
 
     const directory = (): DirectoryAccount[] => {
       for (const m of knownMembers(srv)) recordOf(m.name, m.rank ?? 'Member').rank = m.rank ?? 'Member';

@@ -1,5 +1,6 @@
 import { onAdmin } from './adminGate';
 import { isMuted, MUTED_REFUSAL } from './adminRecords';
+import { rankWeight } from './ranks';
 import { HELP_ASK_KEY } from './helpDesk';
 import { HTTP_BASE_KEY, REACHED_HOST_KEY, type Behaviour, type ServerCtx, type StandInClient, type WireMsg } from '../types';
 import { knownMember, knownMembers, socketsOf } from './signedIn';
@@ -9,8 +10,8 @@ const TEXT_MAX = 2000;
 const KEPT_LINES = 500;
 const ANNOUNCE_MAX = 240;
 const EMOJI_MAX = 16;
-/** ranks that may speak in a muted room (weight 7 or less) */
-const STAFF_RANKS = new Set(['Game Lord', 'Zonplay Employee', 'Almost a Game God', 'Wizard', 'Wizard in Training', 'Sage', 'Tech']);
+/** ranks of this weight or less may speak in a muted room */
+const STAFF_WEIGHT = 7;
 const STYLE_FIELDS: Record<string, 'string' | 'number'> = { fontFamily: 'string', fontSize: 'number', fontWeight: 'number', fontStyle: 'string', textDecoration: 'string', color: 'string' };
 
 /** one line as the server keeps it, for replies, edits and reactions */
@@ -47,9 +48,9 @@ function scopeOf(srv: ServerCtx, client: StandInClient, scope: unknown): { key: 
   return null;
 }
 
-function maySpeak(r: DemoRoom, client: StandInClient): boolean {
+function maySpeak(srv: ServerCtx, r: DemoRoom, client: StandInClient): boolean {
   const name = nameOf(client);
-  return !r.mutedChat || r.moderator === name || r.unlimited.has(name) || STAFF_RANKS.has(rankOf(client));
+  return !r.mutedChat || r.moderator === name || r.unlimited.has(name) || rankWeight(srv.state, rankOf(client)) <= STAFF_WEIGHT;
 }
 
 const reactionsOf = (l: KeptLine) => Object.fromEntries(l.reactions);
@@ -81,7 +82,7 @@ export function chatBehaviour(opts: { now?: () => number } = {}): Behaviour {
       const gifOk = (g: string) => /^https:\/\//i.test(g) || own.some((b) => g.startsWith(b + '/gifpool/'));
       const gif = typeof msg.gif === 'string' && gifOk(msg.gif) ? msg.gif.slice(0, 500) : '';
       if (!where || (!line.trim() && !gif)) return;
-      if (where.room && !maySpeak(where.room, client)) return;
+      if (where.room && !maySpeak(srv, where.room, client)) return;
       const kept: KeptLine = { id: 'c' + next++, from: nameOf(client), text: line, reactions: new Map() };
       const log = logs.get(where.key) ?? [];
       log.push(kept);

@@ -57,6 +57,8 @@ import { giftCardsBehaviour } from './giftCards';
 import { looksBehaviour } from './looks';
 import { adminRestartBehaviour } from './adminRestart';
 import { adminAccountsBehaviour } from './adminAccounts';
+import { ranksBehaviour } from './ranks';
+import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
 
 /**
@@ -125,5 +127,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   // the Admin Panel's member directory (with the demo's offline accounts) and the restart, behind the one rank gate
   adminUsersBehaviour({ demoAccounts: true }),
   adminAccountsBehaviour(),
+  // the rank table and the staff tool sets the Ranks, Tools and Recruitment tabs change
+  ranksBehaviour(),
+  rankToolsBehaviour(),
   adminRestartBehaviour(),
 ];

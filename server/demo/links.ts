@@ -1,5 +1,6 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
-import { DEMO_LOBBIES, DEMO_RANKS } from './helloAck';
+import { DEMO_LOBBIES } from './helloAck';
+import { rankWeight } from './ranks';
 import { knownMember, socketsOf } from './signedIn';
 import { nameOf, rankOf } from './world';
 
@@ -33,7 +34,6 @@ const KEY_MAX = 80;
 const THUMB_B64_MAX = Math.ceil(190_000 / 3) * 4;
 const THUMB_SIDE_MAX = 4096;
 
-const weightOf = (rank: string) => DEMO_RANKS.find((r) => r.title === rank)?.weight ?? 99;
 
 /**
  * In-app links: `linkInfo` names the lobbies, members and topics the stand-in holds (a
@@ -64,7 +64,7 @@ export function linksBehaviour(opts: LinksOptions = {}): Behaviour {
       if (online) return { label: nameOf(online) };
     } else if (kind === 'topic') {
       const t = topics.find((x) => String(x.id) === id);
-      if (t && t.maxWeight !== undefined && weightOf(rankOf(client)) > t.maxWeight) return { hidden: true };
+      if (t && t.maxWeight !== undefined && rankWeight(srv.state, rankOf(client)) > t.maxWeight) return { hidden: true };
       if (t) return { label: t.title, forumId: t.forumId, where: 'Forum ' + t.forumId };
     } else if (kind === 'card') {
       const cards = srv.state.get(CARD_LINK_INFO_KEY);

@@ -38,7 +38,7 @@ import { SUBSYSTEMS } from './subsystems';
 const NOT_PROVIDED_YET = [
   'hubTitleBar',
   'maintSaved',
-  'myGhostOn', 'openBugInbox',
+  'openBugInbox',
   'openHallOfFame',
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'restoreHubPage', 'sampleBellCount',
@@ -116,7 +116,7 @@ const GUARDS: Record<string, readonly string[]> = {
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
   'links/openLink.ts': ['openHallOfFame'],
   'lobby/views/LobbyScreen.tsx': ['openPortraitFrames'],
-  'lobby/views/MemberNameList.tsx': ['setStaffTarget', 'myGhostOn'],
+  'lobby/views/MemberNameList.tsx': ['setStaffTarget'],
   'market/items/ItemWindow.tsx': ['openPortraitFrames'],
   'testHooks.ts': ['*'],
 };

@@ -24,7 +24,7 @@ describe('the admin tab table', () => {
     for (const t of items) expect([t.id, t.at]).toEqual([t.key, ADMIN_TAB_PLACES[t.key]]);
     expect(items.map((t) => t.id)).toEqual(ADMIN_TAB_KEYS);
     expect(items.find((t) => t.id === 'fm')!.owner).toBe('forge');
-    expect(items.filter((t) => t.body).map((t) => t.id)).toEqual(['users', 'fm']);
+    expect(items.filter((t) => t.body).map((t) => t.id)).toEqual(['users', 'ranks', 'recruit', 'fm']);
     expect(items.filter((t) => t.refresh).map((t) => t.id)).toEqual(['resources', 'logs', 'security']);
   });
 });

@@ -95,6 +95,8 @@ declare module '../core/store/types' {
   interface Operations {
     /** my own ghost state */
     myGhostOn(): boolean;
+    /** the picture shown beside a ghosted member of that rank, or "" */
+    ghostIconOf(rank: string): string;
     /** a clicked member goes into the staff tools' target */
     setStaffTarget(name: string): void;
   }

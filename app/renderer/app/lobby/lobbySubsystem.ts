@@ -42,8 +42,8 @@ const RoomPasswordDialog = lazyView(() => import('./views/RoomPasswordDialog').t
 export const lobbySubsystem = defineSubsystem({
   name: 'lobby',
   uses: [
-    'appendPagerLine', 'autoJoinLaunch', 'bleepText', 'buddyActionLabel', 'clearTypingMark', 'isBuddy', 'isGameInstalled', 'mediaOff',
-    'memberTalking', 'memberVolume', 'openComplaintForm', 'openGiftDialog', 'openLink', 'openMyAccount', 'openPagerChannel', 'openPagerTo',
+    'appendPagerLine', 'autoJoinLaunch', 'bleepText', 'buddyActionLabel', 'clearTypingMark', 'ghostIconOf', 'isBuddy', 'isGameInstalled', 'mediaOff',
+    'memberTalking', 'memberVolume', 'myGhostOn', 'openComplaintForm', 'openGiftDialog', 'openLink', 'openMyAccount', 'openPagerChannel', 'openPagerTo',
     'openProfileEditor', 'ownServerGet', 'ownServerStatus', 'playSfx', 'playsViaSteam', 'readyOff', 'recordInvite', 'setGameLocatePrompt',
     'setMemberVolume', 'setProfileWinName', 'setStaffToolsOpen', 'sfuLeaveRoom', 'shareStop', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady',
     'voiceActive', 'voiceLeave', 'voiceLimitKbps', 'watchingScreen',

@@ -5,6 +5,8 @@ import { loaders } from '../tabPicks';
 import { fetchAdminUsers } from './userList';
 
 const UsersTab = lazyView(() => import('./UsersTab').then((m) => m.UsersTab));
+const RanksTab = lazyView(() => import('./ranks/RanksTab').then((m) => m.RanksTab));
+const RecruitTab = lazyView(() => import('./recruit/RecruitTab').then((m) => m.RecruitTab));
 
 export const USERS_TABS: readonly AdminTabDecl[] = [
   {
@@ -15,9 +17,9 @@ export const USERS_TABS: readonly AdminTabDecl[] = [
       fetchAdminUsers(ctx, 0, ctx.store.get().userQuery);
     },
   },
-  { key: 'ranks' },
+  { key: 'ranks', body: RanksTab },
   { key: 'tools', pick: loaders({ type: 'adminGetRankTools' }) },
   { key: 'clans', pick: loaders({ type: 'adminClansGet' }) },
-  { key: 'recruit', pick: loaders({ type: 'adminRecruitGet' }) },
+  { key: 'recruit', body: RecruitTab, pick: loaders({ type: 'adminRecruitGet' }), count: (_ctx, s) => s.recruitApplications.length },
   { key: 'profiles', pick: loaders({ type: 'adminGetBanners' }) },
 ];

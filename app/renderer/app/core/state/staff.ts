@@ -35,7 +35,7 @@ export function canHostKoth(s: RankState): boolean {
   const rec = rankByTitle(s.myRank);
   if (!rec) return false;
   if (typeof rec.canKoth === 'boolean') return rec.canKoth;
-  return (typeof rec.weight === 'number' ? rec.weight : 99) <= 7;
+  return (typeof rec.weight === 'number' && rec.weight > 0 ? rec.weight : 99) <= 7;
 }
 
 /** the Game Lord, or any of the staff tools */
@@ -58,6 +58,10 @@ declare module '../store/types' {
     toolKick: { name: string };
     /** staff tools: mute or unmute a member */
     toolMute: { name: string; on: boolean };
+  }
+  interface ServerMessages {
+    /** my staff tools, whole */
+    myTools: { myTools?: unknown };
   }
 }
 

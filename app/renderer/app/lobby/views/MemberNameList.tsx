@@ -46,6 +46,7 @@ function MemberCard({ card, selected }: { card: NameCardInfo; selected: boolean 
     : card.playing
       ? { color: 'var(--nl-playing-c)' }
       : { color: r.color || undefined };
+  const ghostIcon = card.ghosted ? (ctx.ops.ask('ghostIconOf', r.title) ?? '') : '';
   const nameTip = card.ghosted ? 'Ghost mode' : card.playing ? 'In game' : r.glow ? r.title : undefined;
   const slot = card.afk ? (
     <MemberIcon slot="afk" lobby={lobby} title={card.tip?.kind === 'away' ? undefined : 'AFK'} />
@@ -78,6 +79,7 @@ function MemberCard({ card, selected }: { card: NameCardInfo; selected: boolean 
         <span className="nl-name">
           {slot}
           <NameText name={card.shown} className={r.cls || undefined} style={nameStyle} title={nameTip} />
+          {ghostIcon ? <img className="nl-ghost-icon" src={ghostIcon} alt="" width={14} height={14} /> : null}
         </span>
         {card.sub ? <span className={'nl-sub ' + card.subCls}>{card.sub}</span> : null}
       </span>
@@ -98,7 +100,7 @@ export function MemberNameList() {
       // redraw with the member caches, and with the filter setting that masks thoughts
       void s.portraitVersion;
       void s.profanityFilter;
-      return nameListGroups(s, { mask: (t) => ctx.ops.ask('bleepText', t) ?? t, meGhost: (ctx.ops.has('myGhostOn') ? ctx.ops.ask('myGhostOn') : undefined) === true });
+      return nameListGroups(s, { mask: (t) => ctx.ops.ask('bleepText', t) ?? t, meGhost: ctx.ops.ask('myGhostOn') === true });
     },
     (a, b) => JSON.stringify(a) === JSON.stringify(b),
   );
