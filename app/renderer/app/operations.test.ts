@@ -114,7 +114,8 @@ const GUARDS: Record<string, readonly string[]> = {
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
   'links/openLink.ts': ['openHallOfFame'],
   'lobby/views/LobbyScreen.tsx': ['openPortraitFrames'],
-  'lobby/views/MemberNameList.tsx': ['setStaffTarget', 'myGhostOn'],
+  'lobby/views/MemberNameList.tsx': ['myGhostOn'],
+  'lobby/views/memberSelect.ts': ['setStaffTarget'],
   'market/items/ItemWindow.tsx': ['openPortraitFrames'],
   'testHooks.ts': ['*'],
 };
