@@ -33,7 +33,8 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 /** a whole number: rounded, then kept within its range */
 export function wholeIn(v: unknown, lo: number, hi: number): CardNum {
   if (!finite(v)) return '';
-  const n = Math.round(v);
+  // -0.4 rounds to -0, which a style would read as "-0px"
+  const n = Math.round(v) + 0;
   return n >= lo && n <= hi ? n : '';
 }
 /** an edge width: 0.5..8, then to the nearest half pixel */
