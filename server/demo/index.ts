@@ -55,6 +55,7 @@ import { walletBehaviour } from './wallet';
 import { subscriptionsBehaviour } from './subscriptions';
 import { giftCardsBehaviour } from './giftCards';
 import { looksBehaviour } from './looks';
+import { nameCardsBehaviour } from './nameCards';
 import { adminRestartBehaviour } from './adminRestart';
 import { adminUsersBehaviour } from './adminUsers';
 
@@ -80,6 +81,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   voiceChansBehaviour,
   settingsBehaviour,
   looksBehaviour,
+  nameCardsBehaviour,
   // no media server unless a test or the start command hands one in (sfuBehaviour(createMediaServer()))
   sfuBehaviour(null),
   streamLimitsBehaviour(),
