@@ -247,5 +247,7 @@ declare module '../core/store/types' {
     rankCardLook(title: string): RankCardLook | null;
     /** the level tab variables of a level's tier over the all-levels look; empty when the tier has no look of its own */
     nlLvTierVars(level: unknown): Readonly<Record<string, string>>;
+    /** NAME CARDS' Save: the edited look goes to the server, failing after 5 s without an answer */
+    saveNameCards(): void;
   }
 }

@@ -7,7 +7,7 @@ import type { Provides } from '../../core/store/subsystem';
 import { onPickedTexture } from '../texturePick';
 import type { TexturePickerTarget } from '../textures';
 import { EMPTY_CARD_LOOK, type NameCardLook, type RankCardLook } from './cardLook';
-import { editLook } from './cardSave';
+import { editLook, saveNameCards } from './cardSave';
 import { nlLvTierVars } from './cardVars';
 
 const ThemesAdminTab = lazyView(() => import('./ThemesAdminTab').then((m) => m.ThemesAdminTab));
@@ -19,6 +19,7 @@ export const cardLookOps = {
   nameCardsLook: (ctx) => ctx.store.get().nameCardsLook,
   rankCardLook: (ctx, title) => own(ctx.store.get().nameCardsLook?.ranks, title) ?? null,
   nlLvTierVars: (ctx, level) => nlLvTierVars((ctx.store.get().nameCardsLook ?? EMPTY_CARD_LOOK).all, level),
+  saveNameCards,
 } satisfies Provides;
 
 /** a rank's entry changed in a look; a missing entry starts blank */
