@@ -229,3 +229,37 @@ describe('EACH RANK and the preview', () => {
     expect(document.querySelectorAll('[data-preview] .nl-lv')).toHaveLength(0);
   });
 });
+
+describe('the card texture picker', () => {
+  it('opens for a rank with its title, puts a picked texture on that rank and closes, the texture in use marked', () => {
+    const { s } = mount();
+    const vip = document.querySelector<HTMLElement>('.ncx-rank[data-rank="VIP"]')!;
+    fireEvent.click(vip.querySelector('.ncx-swatch')!);
+    const dialog = screen.getByRole('dialog', { name: 'Texture' });
+    expect(dialog.querySelector('.ncx-picker-head')!.textContent).toContain('VIP name card');
+    expect(document.activeElement).toBe(within(dialog).getByPlaceholderText('Search textures…'));
+    fireEvent.change(within(dialog).getByPlaceholderText('Search textures…'), { target: { value: 'hexag' } });
+    expect([...dialog.querySelectorAll('[data-tex]')].map((t) => t.getAttribute('data-tex'))).toEqual(['none', 'hex']);
+    fireEvent.click(dialog.querySelector('[data-tex="hex"]')!);
+    expect(s().cardsThemeDraft!.ranks.VIP!.tx).toBe('hex');
+    expect(screen.queryByRole('dialog', { name: 'Texture' })).toBeNull();
+    fireEvent.click(vip.querySelector('.ncx-swatch')!);
+    expect(screen.getByRole('dialog', { name: 'Texture' }).querySelector('[data-tex="hex"]')?.className ?? '').toBe('ncx-tex on');
+  });
+
+  it('names the level tab and its tier, and puts the texture on the tier being edited', () => {
+    const { s } = mount();
+    fireEvent.click(screen.getByRole('tab', { name: /30-39/ }));
+    fireEvent.click(screen.getByTitle('Pick a texture for the level tab'));
+    const dialog = screen.getByRole('dialog', { name: 'Texture' });
+    expect(dialog.querySelector('.ncx-picker-head')!.textContent).toContain('Level tab, levels 30-39');
+    fireEvent.click(within(dialog).getByTitle('None'));
+    expect(s().cardsThemeDraft!.all.lvt[3]!.tx).toBe('none');
+    expect(s().cardsThemeDraft!.all.lv.tx).toBe('');
+    fireEvent.click(screen.getByRole('tab', { name: /All levels/ }));
+    fireEvent.click(screen.getByTitle('Pick a texture for the level tab'));
+    expect(screen.getByRole('dialog', { name: 'Texture' }).querySelector('.ncx-picker-head')!.textContent).toContain('Level tab, all levels');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(s().texturePickerTarget).toBeNull();
+  });
+});
