@@ -56,6 +56,7 @@ import { subscriptionsBehaviour } from './subscriptions';
 import { giftCardsBehaviour } from './giftCards';
 import { looksBehaviour } from './looks';
 import { nameCardsBehaviour } from './nameCards';
+import { ladderBehaviour } from './ladder';
 import { adminRestartBehaviour } from './adminRestart';
 import { adminUsersBehaviour } from './adminUsers';
 
@@ -101,6 +102,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   bugReportsBehaviour(),
   clansBehaviour,
   hubs,
+  ladderBehaviour(),
   hubPostsBehaviour(),
   gameOwnershipBehaviour(),
   profilesBehaviour(),
