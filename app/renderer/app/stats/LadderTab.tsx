@@ -4,6 +4,7 @@ import { MemberPortrait } from '../core/portraits/Portrait';
 import { ViewPart } from '../core/router/ViewPart';
 import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import { ladderSpotRow, ladderSubLine, recordText, requestLadder, resultDots, tierColour, weekMove, type LadderData, type LadderRow as Row } from './ladderData';
+import { LadderSpotlight } from './LadderSpotlight';
 import './ladder.css';
 
 const NOTE = 'Ranked games between two players. Kept by THE KELM; games against the computer don’t count here.';
@@ -94,6 +95,7 @@ export function LadderTab({ game }: { game: string }) {
         ) : null}
         <div className="ladder-note">{NOTE}</div>
       </div>
+      {spot ? <LadderSpotlight row={spot} ladder={ladder} /> : null}
     </div>
   );
 }

@@ -23,6 +23,7 @@ export function LadderBody({ page }: { page: HubPage }) {
 /** game statistics: the ranked ladder's answers, its requests and the Leaderboard body */
 export const statsSubsystem = defineSubsystem({
   name: 'stats',
+  uses: ['setProfileWinName'],
   state: ladderEntries,
   handlers: { ladder: onLadder, ladderPlayer: onLadderPlayer, ladderUpdate: onLadderUpdate },
   handledFields: { ladder: LADDER_FIELDS, ladderPlayer: ['ok', 'p', 'season'], ladderUpdate: [] },
