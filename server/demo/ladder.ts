@@ -125,6 +125,7 @@ export function ladderBehaviour(opts: { now?: () => number; players?: number } =
       const p = (seasons.get(n) ?? []).find((x) => x.name.toLowerCase() === String(msg?.p ?? ''));
       if (!p || msg?.game !== LADDER_GAME) return srv.reply(c, { type: 'ladderPlayer', ok: false, p: String(msg?.p ?? ''), season: n });
       const demo = ['Vara', 'Pell', 'Orm', 'Dask'].includes(p.name);
+      const rival = p.name === 'Orm' ? 'Vara' : 'Orm';
       srv.reply(c, {
         type: 'ladderPlayer',
         ok: true,
@@ -132,11 +133,11 @@ export function ladderBehaviour(opts: { now?: () => number; players?: number } =
         season: n,
         lastAt: p.lastAt,
         level: 5 + (p.r % 40),
-        games: [...p.res].reverse().map((o, i) => ({ o, opp: i % 2 ? 'Orm' : 'Racer001', sc: o === 'W' ? '3-1' : o === 'L' ? '1-3' : '2-2', d: o === 'W' ? 14 : o === 'L' ? -12 : 0, at: p.lastAt - i * 3_600_000 })),
+        games: [...p.res].reverse().map((o, i) => ({ o, opp: i % 2 ? rival : 'Racer001', sc: o === 'W' ? '3-1' : o === 'L' ? '1-3' : '2-2', d: o === 'W' ? 14 : o === 'L' ? -12 : 0, at: p.lastAt - i * 3_600_000 })),
         bestAt: p.lastAt - 2 * DAY,
         big: p.w ? { sc: '3-0', opp: 'Racer002' } : null,
         lifetime: { wins: p.w + 12, losses: p.l + 9, draws: p.d },
-        most: { name: 'Orm', n: 7 },
+        most: { name: rival, n: 7 },
         cards: 120 + (p.r % 300),
         ...(demo ? { vsAi: { expert: { w: 2, l: 5, d: 0 }, normal: { w: 9, l: 1, d: 1 } } } : {}),
         ...(p.name === 'Vara' || p.name === 'Pell' ? { inGame: { cardsPlayed: 31.4, unitsDestroyed: 6.2, takeovers: 1.8, character: 'Warden', durationMs: 754_000, firstWinPct: 58 } } : {}),
