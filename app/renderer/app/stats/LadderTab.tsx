@@ -1,10 +1,11 @@
 /** The Leaderboard tab of a lobby hub: a season's standings of the ranked ladder. */
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { MemberPortrait } from '../core/portraits/Portrait';
 import { ViewPart } from '../core/router/ViewPart';
 import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import { ladderSpotRow, ladderSubLine, recordText, requestLadder, resultDots, tierColour, weekMove, type LadderData, type LadderRow as Row } from './ladderData';
 import { LadderSpotlight } from './LadderSpotlight';
+import { useRowWindow } from './windowRows';
 import './ladder.css';
 
 const NOTE = 'Ranked games between two players. Kept by THE KELM; games against the computer don’t count here.';
@@ -67,6 +68,22 @@ function SeasonChoice({ ladder }: { ladder: LadderData }) {
   );
 }
 
+/** a row's height with its gap, as the sheet draws it */
+export const LADDER_ROW_H = 38;
+
+/** the standings, only those near the view drawn */
+function LadderRows({ rows, row }: { rows: readonly Row[]; row: (r: Row) => ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const { from, to } = useRowWindow(box, rows.length, LADDER_ROW_H);
+  return (
+    <div className="ladder-rows" ref={box}>
+      <div style={{ height: from * LADDER_ROW_H }} />
+      {rows.slice(from, to).map(row)}
+      <div style={{ height: (rows.length - to) * LADDER_ROW_H }} />
+    </div>
+  );
+}
+
 /** the standings of the ladder game; "Loading..." until an answer of that game */
 export function LadderTab({ game }: { game: string }) {
   const ctx = useAppCtx();
@@ -86,7 +103,7 @@ export function LadderTab({ game }: { game: string }) {
           <SeasonChoice ladder={ladder} />
         </div>
         <div className="ladder-sub">{ladderSubLine(ladder)}</div>
-        {ladder.rows.length ? <div className="ladder-rows">{ladder.rows.map(row)}</div> : <div className="hub-empty">{ladder.current ? 'No ranked games yet this season.' : 'Nobody played that season.'}</div>}
+        {ladder.rows.length ? <LadderRows rows={ladder.rows} row={row} /> : <div className="hub-empty">{ladder.current ? 'No ranked games yet this season.' : 'Nobody played that season.'}</div>}
         {meOutside ? (
           <>
             <div className="ladder-gap">· · ·</div>

@@ -8,6 +8,7 @@ import { SUBSYSTEMS } from '../subsystems';
 import { startEffects } from '../core/store/compose';
 import { agoShort, ladderDataOf, ladderSpotRow, ladderSubLine, monthDayText, recordText, resultDots, tierColour, weekMove, type LadderData } from './ladderData';
 import { LadderTab } from './LadderTab';
+import { rowWindow } from './windowRows';
 
 process.env.TZ = 'UTC';
 const SEASONS = [{ season: 3, startedAt: Date.UTC(2025, 2, 1) }, { season: 2, startedAt: 1, endedAt: 2 }, { season: 1, startedAt: 0, endedAt: 1 }];
@@ -148,5 +149,32 @@ describe('the Leaderboard tab', () => {
     act(() => t.receive({ type: 'ladder', ...ladder(), ok: true }));
     act(() => vi.advanceTimersByTime(60_000));
     expect([sent('ladderGet'), sent('ladderPlayerGet')]).toEqual([[], []]);
+  });
+});
+
+describe('a season of many players', () => {
+  it.each<[number, number, number, { from: number; to: number }]>([
+    [10_000, 0, 0, { from: 0, to: 40 }],
+    [10, 0, 0, { from: 0, to: 10 }],
+    [10_000, 0, 380, { from: 0, to: 18 }],
+    [10_000, 38_000, 380, { from: 992, to: 1018 }],
+    [10_000, 380_000, 380, { from: 9992, to: 10_000 }],
+  ])('of %i rows scrolled to %i in %i px draws %j', (count, top, height, want) => {
+    expect(rowWindow(count, 38, top, height)).toEqual(want);
+  });
+
+  it('draws only the rows near the view, and the ones further down once scrolled there', () => {
+    const { t } = mount();
+    const rows = Array.from({ length: 10_000 }, (_, i) => row('p' + i, i + 1));
+    act(() => t.receive({ type: 'ladder', ...ladder({ rows, total: 10_000 }), ok: true }));
+    const drawn = () => [...document.querySelectorAll('.ladder-rows > .ladder-row')].map((r) => r.getAttribute('data-p'));
+    expect(drawn()).toHaveLength(40);
+    const box = document.querySelector<HTMLElement>('.ladder-rows')!;
+    Object.defineProperty(box, 'clientHeight', { value: 380, configurable: true });
+    box.scrollTop = 5000 * 38;
+    act(() => void box.dispatchEvent(new Event('scroll')));
+    expect(drawn()[0]).toBe('p4992');
+    expect(drawn()).toHaveLength(26);
+    expect((box.firstElementChild as HTMLElement).style.height).toBe(4992 * 38 + 'px');
   });
 });
