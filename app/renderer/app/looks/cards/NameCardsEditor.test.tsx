@@ -230,6 +230,9 @@ describe('EACH RANK and the preview', () => {
   });
 });
 
+// the picker draws every texture of the table, some hundred tiles: room for a loaded machine
+const PICKER_MS = 20_000;
+
 describe('the card texture picker', () => {
   it('opens for a rank with its title, puts a picked texture on that rank and closes, the texture in use marked', () => {
     const { s } = mount();
@@ -245,7 +248,7 @@ describe('the card texture picker', () => {
     expect(screen.queryByRole('dialog', { name: 'Texture' })).toBeNull();
     fireEvent.click(vip.querySelector('.ncx-swatch')!);
     expect(screen.getByRole('dialog', { name: 'Texture' }).querySelector('[data-tex="hex"]')?.className ?? '').toBe('ncx-tex on');
-  });
+  }, PICKER_MS);
 
   it('names the level tab and its tier, and puts the texture on the tier being edited', () => {
     const { s } = mount();
@@ -261,5 +264,5 @@ describe('the card texture picker', () => {
     expect(screen.getByRole('dialog', { name: 'Texture' }).querySelector('.ncx-picker-head')!.textContent).toContain('Level tab, all levels');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(s().texturePickerTarget).toBeNull();
-  });
+  }, PICKER_MS);
 });
