@@ -209,12 +209,6 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
       });
       srv.reply(c, { type: 'hubList', ok: true, hubs });
     });
-    srv.on('ladderGet', (c, msg) => {
-      if (!nameOf(c)) return;
-      const game = String(msg?.game ?? '');
-      const rows = game === 'q3' ? [{ name: 'Vara', rating: 1840, rank: 1 }, { name: 'Pell', rating: 1610, rank: 2 }] : [];
-      srv.reply(c, { type: 'ladder', ok: true, game, season: 0, current: true, rows });
-    });
     srv.on('hubSeen', (c, msg) => {
       const name = nameOf(c);
       if (!name || typeof msg?.lobbyId !== 'string') return;

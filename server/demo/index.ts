@@ -55,6 +55,8 @@ import { walletBehaviour } from './wallet';
 import { subscriptionsBehaviour } from './subscriptions';
 import { giftCardsBehaviour } from './giftCards';
 import { looksBehaviour } from './looks';
+import { nameCardsBehaviour } from './nameCards';
+import { ladderBehaviour } from './ladder';
 import { adminRestartBehaviour } from './adminRestart';
 import { adminAccountsBehaviour } from './adminAccounts';
 import { ranksBehaviour } from './ranks';
@@ -83,6 +85,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   voiceChansBehaviour,
   settingsBehaviour,
   looksBehaviour,
+  nameCardsBehaviour,
   // no media server unless a test or the start command hands one in (sfuBehaviour(createMediaServer()))
   sfuBehaviour(null),
   streamLimitsBehaviour(),
@@ -102,6 +105,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   bugReportsBehaviour(),
   clansBehaviour,
   hubs,
+  ladderBehaviour(),
   hubPostsBehaviour(),
   gameOwnershipBehaviour(),
   profilesBehaviour(),

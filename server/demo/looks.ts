@@ -4,6 +4,7 @@
  * THEMES_PUSH_KEY, and Dask's data file wears the "kelm" theme until he picks another.
  */
 import type { Behaviour } from '../types';
+import { nameCardsAckOf } from './nameCards';
 import { settingsOf } from './settings';
 
 /** a 4 × 4 see-through PNG tile */
@@ -41,9 +42,9 @@ export const DEMO_PATTERNS: Record<string, { name: string; url: string }> = {
 export const THEMES_PUSH_KEY = 'looksPushThemes';
 const THEMES_KEY = 'looksThemes';
 
-/** the look tables of the sign-in answer */
-export function looksAckOf(state: Map<string, unknown>): { themes: unknown; patterns: unknown } {
-  return { themes: state.get(THEMES_KEY) ?? DEMO_THEMES, patterns: DEMO_PATTERNS };
+/** the look tables of the sign-in answer, with the member-card look and the server's version */
+export function looksAckOf(state: Map<string, unknown>): { themes: unknown; patterns: unknown; nameCards?: unknown; srvVersion?: string } {
+  return { themes: state.get(THEMES_KEY) ?? DEMO_THEMES, patterns: DEMO_PATTERNS, ...nameCardsAckOf(state) };
 }
 
 export const looksBehaviour: Behaviour = (srv) => {

@@ -116,7 +116,7 @@ const GUARDS: Record<string, readonly string[]> = {
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
   'links/openLink.ts': ['openHallOfFame'],
   'lobby/views/LobbyScreen.tsx': ['openPortraitFrames'],
-  'lobby/views/MemberNameList.tsx': ['setStaffTarget'],
+  'lobby/views/memberSelect.ts': ['setStaffTarget'],
   'market/items/ItemWindow.tsx': ['openPortraitFrames'],
   'testHooks.ts': ['*'],
 };

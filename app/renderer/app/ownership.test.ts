@@ -277,8 +277,8 @@ const READ_DEBT = [
   'pager/window/pagerActions.ts: roomInvites',
   'pager/window/pagerWindow.ts: profanityFilter',
   'pager/window/pagerWindow.ts: roomInvites',
-  'stats/ladder.tsx: hubLobbyId',
-  'stats/ladder.tsx: hubTab',
+  'stats/ladderData.ts: hubLobbyId',
+  'stats/ladderData.ts: hubTab',
 ];
 
 const isWrite = (u: EntryUse) => u.how === 'set' || u.how === 'patch';

@@ -19,12 +19,13 @@ describe('the admin tab table', () => {
     expect(() => joinAdminTabs(modules)).toThrow(error);
   });
 
-  it('composes every tab of the window at its key\'s place, the forge filling its own, and all but the themes declared', () => {
+  it('composes every tab of the window at its key\'s place, the forge and the looks filling their own', () => {
     const items = slotItems(testApp(SUBSYSTEMS).ctx, 'admin.tab');
     for (const t of items) expect([t.id, t.at]).toEqual([t.key, ADMIN_TAB_PLACES[t.key]]);
     expect(items.map((t) => t.id)).toEqual(ADMIN_TAB_KEYS);
     expect(items.find((t) => t.id === 'fm')!.owner).toBe('forge');
-    expect(items.filter((t) => t.body).map((t) => t.id)).toEqual(['users', 'ranks', 'recruit', 'fm']);
+    expect(items.find((t) => t.id === 'themes')!.owner).toBe('looks');
+    expect(items.filter((t) => t.body).map((t) => t.id)).toEqual(['users', 'ranks', 'recruit', 'fm', 'themes']);
     expect(items.filter((t) => t.refresh).map((t) => t.id)).toEqual(['resources', 'logs', 'security']);
   });
 });

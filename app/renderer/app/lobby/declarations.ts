@@ -190,3 +190,30 @@ declare module '../core/slots/slots' {
     'room.status': { Part: ComponentType };
   }
 }
+
+/** a made-up member card, drawn as the name list draws a member's */
+export interface SampleNameCard {
+  name: string;
+  rank: import('../core/profiles/types').DecoratedRank;
+  kind: 'staff' | 'champ' | 'member';
+  isMod: boolean;
+  rdy: boolean;
+  afk: boolean;
+  playing: boolean;
+  selected: boolean;
+  sub: string;
+  subCls: '' | 'afk' | 'gold' | 'play' | 'rdy' | 'thought';
+  level: number | null;
+  /** a clan tag chip's text, or empty */
+  tag: string;
+  /** a built-in portrait's file */
+  portrait: string;
+  picSize: number;
+}
+
+declare module '../core/store/types' {
+  interface ViewParts {
+    /** a made-up member card in a member-card look, with its level's tier variables */
+    NameCardSample: { card: SampleNameCard; look: import('../looks/declarations').NameCardLook | null; tierVars: Readonly<Record<string, string>> };
+  }
+}

@@ -38,6 +38,8 @@ const ModifyRoomDialog = lazyView(() => import('./views/ModifyRoomDialog').then(
 const ShotBotsDialog = lazyView(() => import('./views/ShotBotsDialog').then((m) => m.ShotBotsDialog));
 const RoomPasswordDialog = lazyView(() => import('./views/RoomPasswordDialog').then((m) => m.RoomPasswordDialog));
 
+const NameCardSample = lazyView(() => import('./views/MemberCard').then((m) => m.NameCardSample));
+
 /** lobbies, presence and away, rooms and their moderation, invites; rooms simulated locally while offline */
 export const lobbySubsystem = defineSubsystem({
   name: 'lobby',
@@ -46,7 +48,7 @@ export const lobbySubsystem = defineSubsystem({
     'memberTalking', 'memberVolume', 'myGhostOn', 'openComplaintForm', 'openGiftDialog', 'openLink', 'openMyAccount', 'openPagerChannel', 'openPagerTo',
     'openProfileEditor', 'ownServerGet', 'ownServerStatus', 'playSfx', 'playsViaSteam', 'readyOff', 'recordInvite', 'setGameLocatePrompt',
     'setMemberVolume', 'setProfileWinName', 'setStaffToolsOpen', 'sfuLeaveRoom', 'shareStop', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady',
-    'voiceActive', 'voiceLeave', 'voiceLimitKbps', 'watchingScreen',
+    'voiceActive', 'voiceLeave', 'voiceLimitKbps', 'watchingScreen', 'nameCardsLook', 'nlLvTierVars', 'textureCss',
   ],
   state: { ...lobbyEntries, ...shotBotsEntries },
   refs: lobbyRefs,
@@ -178,5 +180,6 @@ export const lobbySubsystem = defineSubsystem({
       { id: 'RoomPasswordDialog', layer: LAYER.dialog, Component: RoomPasswordDialog },
       { id: 'ScreenshotBotsWindow', layer: LAYER.dialog, Component: ShotBotsDialog },
     ],
+    parts: { NameCardSample },
   },
 });

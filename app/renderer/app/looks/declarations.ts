@@ -174,3 +174,84 @@ declare module '../core/slots/slots' {
     };
   }
 }
+
+/** a number of the member-card look, or blank ("") for the normal look */
+export type CardNum = number | '';
+
+/** the level tab's look; in a tier's look `w` stays blank */
+export interface LevelTabLook {
+  bg: string;
+  bga: CardNum;
+  tx: string;
+  txa: CardNum;
+  edge: string;
+  ew: CardNum;
+  eg: CardNum;
+  color: string;
+  na: CardNum;
+  font: string;
+  size: CardNum;
+  w: CardNum;
+  shx: CardNum;
+  shy: CardNum;
+  shb: CardNum;
+  shc: string;
+  /** the flash down the tab: 1 on, 0 off, blank as all levels */
+  gl: 1 | 0 | '';
+}
+
+/** the look shared by every card, with the level tab for all levels and per tier */
+export interface NameCardShared {
+  bg: string;
+  bga: CardNum;
+  memberEdge: string;
+  mod: string;
+  sel: string;
+  head: string;
+  sub: string;
+  round: CardNum;
+  txa: CardNum;
+  wm: CardNum;
+  chw: CardNum;
+  viw: CardNum;
+  stw: CardNum;
+  staffRing: boolean;
+  noPic: boolean;
+  tagName: boolean;
+  lvOff: boolean;
+  lv: LevelTabLook;
+  /** six looks, one per level tier */
+  lvt: LevelTabLook[];
+}
+
+/** one rank's own card look */
+export interface RankCardLook {
+  bg: string;
+  bga: CardNum;
+  tx: string;
+  txa: CardNum;
+  edge: string;
+  wm: CardNum;
+  /** a data picture behind the card in place of the rank icon */
+  img: string;
+}
+
+/** the member-card look the staff set for everyone, cleaned */
+export interface NameCardLook {
+  all: NameCardShared;
+  /** by rank title */
+  ranks: Record<string, RankCardLook>;
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the saved member-card look, cleaned once per message; null while the server sent none */
+    nameCardsLook(): NameCardLook | null;
+    /** a rank's own card look by its title; null when it has none */
+    rankCardLook(title: string): RankCardLook | null;
+    /** the level tab variables of a level's tier over the all-levels look; empty when the tier has no look of its own */
+    nlLvTierVars(level: unknown): Readonly<Record<string, string>>;
+    /** NAME CARDS' Save: the edited look goes to the server, failing after 5 s without an answer */
+    saveNameCards(): void;
+  }
+}

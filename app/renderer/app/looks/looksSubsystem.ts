@@ -11,6 +11,8 @@ import { pushOnThemeChange, themeLook, useThemeRootLook } from './themeLook';
 import { looksApplySettings, looksSettingsRecord, openThemeDialog, takeServerThemes, themeEntries, themeXpBadge } from './themeSetting';
 import { lookEntries, setCustomPatterns, takePatterns, textureCss, textureTable } from './textures';
 import { addCustomPattern } from './texturePick';
+import { cardEntries, cardRefs, nameCardsError, takeNameCards } from './cards/cardSave';
+import { cardLookOps, composeCardLook, THEMES_ADMIN_TAB } from './cards/cardsWiring';
 
 const FramedPortrait = lazyView(() => import('./FramedPortrait').then((m) => m.FramedPortrait));
 const ThemeChoiceDialog = lazyView(() => import('./ThemeChoiceDialog').then((m) => m.ThemeChoiceDialog));
@@ -40,18 +42,21 @@ export const looksSubsystem = defineSubsystem({
   uses: ['mkcAskFor', 'pushMembersWindowState', 'pushPagerWindowState', 'saveSettings'],
   menus,
   dock,
-  state: { ...themeEntries, ...profileLookEntries, ...lookEntries },
+  state: { ...themeEntries, ...profileLookEntries, ...lookEntries, ...cardEntries },
+  refs: cardRefs,
   // a change of my theme saves my settings record; a change of the look reaches the detached windows
   compose: (ctx) => {
     ctx.store.subscribeKey('theme', () => {
       ctx.ops.run('saveSettings');
     });
     pushOnThemeChange(ctx);
+    composeCardLook(ctx);
   },
-  handledFields: { profileThemeSaved: ['profileTheme'], avFrames: ['avFrames'], myFrames: ['owned', 'on'], themes: ['themes'], patterns: ['patterns'] },
+  handledFields: { profileThemeSaved: ['profileTheme'], avFrames: ['avFrames'], myFrames: ['owned', 'on'], themes: ['themes'], patterns: ['patterns'], nameCards: ['nameCards'] },
   handlers: {
     themes: (ctx, msg) => takeServerThemes(ctx, msg.themes),
     patterns: (ctx, msg) => takePatterns(ctx, msg.patterns),
+    nameCards: (ctx, msg) => takeNameCards(ctx, msg.nameCards),
     avFrames: (ctx, msg) => {
       const c = frameCatalogOf(msg.avFrames);
       if (c) ctx.store.set('frameCatalog', c);
@@ -65,7 +70,10 @@ export const looksSubsystem = defineSubsystem({
       if ('profileTheme' in m && (m.profileTheme === null || isRecord(m.profileTheme))) ctx.store.set('myProfileLook', profileLookOf(m.profileTheme));
     },
   },
+  errors: { nameCards: nameCardsError },
+  slots: { 'admin.tab': [THEMES_ADMIN_TAB] },
   provides: {
+    ...cardLookOps,
     // the Portrait Frames window is not here yet: nothing of it to clear
     portraitFramesBought: () => undefined,
     portraitFramesDialogError: () => undefined,

@@ -1,6 +1,8 @@
 /** The theme builder: a theme record as the style variables and effect classes of a window's root. */
 import { isRecord } from '../../../shared/fields';
 import { BUILTIN_THEMES, DEFAULT_ACCENT, DEFAULT_NAV_BTN, PAGER_REGIONS, THEME_REGIONS, fxRegionShadow, type FxStrengths, type StoredTheme } from './themeModel';
+import { cardsThemeVars } from './cards/cardVars';
+import type { NameCardShared } from './declarations';
 import { isColour, xpLevelUpVars, xpStrokeVars, xpThemeClean } from './xpLook';
 
 /** what the builder gives a window's root */
@@ -109,8 +111,8 @@ export function buildThemeLook(theme: StoredTheme, cardLook: unknown, tools: The
   for (const [k, f] of [['--text', 'text'], ['--text-dim', 'textDim'], ['--text-faint', 'textFaint'], ['--line', 'line'], ['--pg-lane-them', 'pgLaneThem'], ['--pg-lane-me', 'pgLaneMe']] as const) {
     if (isColour(t[f])) v[k] = t[f];
   }
-  // the member-card look's variables join here once that look is built
-  void cardLook;
+  // the shared member-card look, cleaned
+  if (isRecord(cardLook)) Object.assign(v, cardsThemeVars(cardLook as unknown as NameCardShared));
 
   const pagerWide = !!(t.pgFxBevel || t.pgFxGlow || t.pgFxGradient);
   regionVars(v, texOf, '--pg-', PAGER_REGIONS, t.pager, pagerWide ? null : own);

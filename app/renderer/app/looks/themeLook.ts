@@ -8,6 +8,7 @@ import type { ThemeBuildTools, ThemeLook } from './themeBuild';
 import { allTexturesOf, textureCssIn, type TextureEntry } from './textures';
 import { themeLookOf } from './themeSetting';
 import { DEFAULT_NAV_BTN } from './themeModel';
+import { setNlTex } from './cards/nlTex';
 import './looks.css';
 
 let toolsMemo: { table: Readonly<Record<string, TextureEntry>>; tools: ThemeBuildTools } | null = null;
@@ -24,10 +25,7 @@ function toolsOf(ctx: AppCtx, s: AppState): ThemeBuildTools {
   return tools;
 }
 
-let nlTex: (key: string) => string = () => 'none';
-
-/** the texture resolver of the member-card look: "none" for every key until the main view first draws */
-export const NL_TEX = (key: string): string => nlTex(key);
+export { NL_TEX } from './cards/nlTex';
 
 /** my theme's variables and classes now */
 export function themeLook(ctx: AppCtx, s: AppState = ctx.store.get()): ThemeLook {
@@ -41,7 +39,7 @@ export function useThemeRootLook(): { style: Record<string, string>; className: 
   // each drawn table's resolver is installed for the member-card look
   const resolver = useSelect((s) => toolsOf(ctx, s).textureCss, Object.is);
   useLayoutEffect(() => {
-    nlTex = resolver;
+    setNlTex(resolver);
   }, [resolver]);
   return useMemo(() => ({ style: look.vars, className: look.fx }), [look]);
 }
@@ -60,5 +58,5 @@ export function pushOnThemeChange(ctx: AppCtx): void {
     ctx.ops.run('pushMembersWindowState');
     ctx.ops.run('pushPagerWindowState');
   };
-  for (const k of ['theme', 'serverThemes', 'customPatterns'] as const) ctx.store.subscribeKey(k, check);
+  for (const k of ['theme', 'serverThemes', 'customPatterns', 'nameCardsLook'] as const) ctx.store.subscribeKey(k, check);
 }

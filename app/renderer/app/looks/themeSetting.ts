@@ -54,8 +54,8 @@ export function currentThemeOf(s: Pick<AppState, 'theme' | 'serverThemes'>): Sto
 const build = themeBuilder();
 
 /** the style variables and effect classes of my theme; the same object while its inputs stay */
-export function themeLookOf(s: Pick<AppState, 'theme' | 'serverThemes'>, tools: ThemeBuildTools): ThemeLook {
-  return build(currentThemeOf(s), null, tools);
+export function themeLookOf(s: Pick<AppState, 'theme' | 'serverThemes' | 'nameCardsLook'>, tools: ThemeBuildTools): ThemeLook {
+  return build(currentThemeOf(s), s.nameCardsLook?.all ?? null, tools);
 }
 
 export const looksSettingsRecord = (ctx: AppCtx): Record<string, unknown> => ({ theme: ctx.store.get().theme });

@@ -1,4 +1,4 @@
-/** The Server group's tabs. */
+/** The Server group's tabs; the looks folder fills "themes" itself. */
 import type { AdminTabDecl } from '../declarations';
 import { loaders } from '../tabPicks';
 
@@ -12,7 +12,6 @@ export const SERVER_TABS: readonly AdminTabDecl[] = [
   { key: 'stream', pick: loaders({ type: 'adminStreamGet' }) },
   { key: 'logs', pick: loaders({ type: 'adminGetLog' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetLog' }) },
   { key: 'backups', pick: loaders({ type: 'backupList' }) },
-  { key: 'themes' },
   { key: 'kelmapi', pick: loaders({ type: 'adminGetPayConfig' }, { type: 'adminGetApiConfig' }) },
   { key: 'survey', pick: loaders({ type: 'adminSurveys' }) },
   { key: 'security', pick: loaders({ type: 'adminGetAudit' }, { type: 'adminGetMinElectron' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetAudit' }) },

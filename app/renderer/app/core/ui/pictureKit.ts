@@ -10,7 +10,16 @@ export interface DrawnPicture {
 export interface LoadedPicture {
   width: number;
   height: number;
-  draw(width: number, height: number): DrawnPicture;
+  /** a canvas of that size, the picture filling it, or only the box `at` on a see-through ground */
+  draw(width: number, height: number, at?: PictureBox): DrawnPicture;
+}
+
+/** where on the canvas the picture goes */
+export interface PictureBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 /** the browser's file reading, image loading and canvas, kept apart so the rules can be tested */
@@ -28,13 +37,14 @@ function readDataUrl(file: Blob): Promise<string> {
   });
 }
 
-function drawImage(img: HTMLImageElement, width: number, height: number): DrawnPicture {
+function drawImage(img: HTMLImageElement, width: number, height: number, at?: PictureBox): DrawnPicture {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const g = canvas.getContext('2d');
   if (!g) throw new Error('no 2d canvas');
-  g.drawImage(img, 0, 0, width, height);
+  if (at) g.drawImage(img, at.x, at.y, at.width, at.height);
+  else g.drawImage(img, 0, 0, width, height);
   return {
     toDataUrl: (type, quality) => canvas.toDataURL(type, quality),
     hasAlpha: () => {
@@ -54,7 +64,7 @@ function load(url: string): Promise<LoadedPicture> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.onload = () =>
-      resolve({ width: img.naturalWidth, height: img.naturalHeight, draw: (w, h) => drawImage(img, w, h) });
+      resolve({ width: img.naturalWidth, height: img.naturalHeight, draw: (w, h, at) => drawImage(img, w, h, at) });
     img.onerror = () => reject(new Error('picture did not load'));
     img.src = url;
   });

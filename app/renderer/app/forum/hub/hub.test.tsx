@@ -154,8 +154,8 @@ describe('the stand-in pieces', () => {
     act(() => t.receive(page({ ladderGame: 'q3' })));
     act(() => t.receive({ type: 'ladder', ok: true, game: 'avp', rows: [{ name: 'Ana', rating: 1 }] }));
     expect(document.querySelector('.hub-loading')!.textContent).toBe('Loading...');
-    act(() => t.receive({ type: 'ladder', ok: true, game: 'q3', rows: [{ name: 'Vara', rating: 1840, rank: 1 }, 'junk'] }));
-    expect([...document.querySelectorAll('.ladder-rows li')].map((li) => li.textContent)).toEqual(['1 Vara 1840']);
+    act(() => t.receive({ type: 'ladder', ok: true, game: 'q3', current: true, rows: [{ p: 'vara', name: 'Vara', r: 1840, rank: 1, tier: 'Master' }, 'junk', { name: 'No id' }] }));
+    expect([...document.querySelectorAll('.ladder-row')].map((r) => [r.getAttribute('data-p'), r.querySelector('.ladder-rating')?.textContent])).toEqual([['vara', '1840']]);
   });
 
   it('a Clan Hub answer keeps its clan record, and "clan-unavailable" drops it', () => {
@@ -199,7 +199,7 @@ describe('clan tabs and the ladder', () => {
   it('a ladder update asks the current season again only on the Leaderboard tab', () => {
     const t = mount();
     act(() => openHub(t.ctx, 'quake3'));
-    act(() => t.receive({ type: 'ladder', ok: true, game: 'q3', season: 0, rows: [] }));
+    act(() => t.receive({ type: 'ladder', ok: true, game: 'q3', season: 3, current: true, rows: [] }));
     t.sent.length = 0;
     act(() => t.receive({ type: 'ladderUpdate' }));
     expect(hubSent(t)).toEqual([]);
