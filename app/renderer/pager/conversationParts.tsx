@@ -4,9 +4,9 @@
  * mouse buttons that close them or walk the window's history.
  */
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { PageCards, ReplyQuote, ShotCard, type ShotData } from '../app/pager/views/pageCards';
-import { LINK_PRESS, shotCodes } from '../app/pager/views/richText';
-import type { PageLine } from '../app/pager/types';
+import { PageCards, ReplyQuote, ShotCard, type ShotData } from '../common/pager/pageCards';
+import { LINK_PRESS, shotCodes } from '../common/pager/richText';
+import type { PageLine } from '../common/pager/types';
 import type { PagerCopy } from './pagerTwin';
 import { readingPlace } from './readingPlace';
 import { WindowGifPicker, type GifPickerHandle } from './WindowGifPicker';

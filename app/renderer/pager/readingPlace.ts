@@ -2,7 +2,7 @@
  * Where the member reads in the window's conversation: a push keeps a scrolled-up view where it
  * was; otherwise the view goes to the bottom and is put there again while pictures load.
  */
-import type { LogPlace } from '../app/pager/views/ConvoLog';
+import type { LogPlace } from '../common/pager/ConvoLog';
 
 export const PIN_TIMES_MS = [0, 60, 250, 700] as const;
 export const NEAR_BOTTOM_PX = 40;

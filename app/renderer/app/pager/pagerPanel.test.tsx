@@ -5,7 +5,7 @@ import { AppProvider } from '../core/store/hooks';
 import { preloadLazyViews } from '../core/router/lazyView';
 import { PagerPanel } from './PagerPanel';
 import { pagerRig } from './pagerRig.test-util';
-import { KELM_SENDER } from './types';
+import { KELM_SENDER } from '../../common/pager/types';
 import { FontMenuLayer } from '../chat/FontMenu';
 import { createSpell, takeWordLists } from '../chat/spell/spell';
 

@@ -5,7 +5,7 @@ import { preloadLazyViews } from '../core/router/lazyView';
 import { AppProvider } from '../core/store/hooks';
 import { PagerPanel } from './PagerPanel';
 import { pagerRig } from './pagerRig.test-util';
-import { KELM_SENDER } from './types';
+import { KELM_SENDER } from '../../common/pager/types';
 
 // the cards' owners load their views after start
 beforeAll(() => preloadLazyViews());

@@ -1,7 +1,7 @@
 /** The member list of the Users tab: its controls, the accounts of the page and the pager. */
 import { netRanks } from '../../core/profiles/caches';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../../../common/ui/NameText';
 import { orderOptions, pagerOf, splitOrder, USER_PAGE_SIZES } from './listRules';
 import { fetchAdminUsers, openAdminAccount, typeUserSearch } from './userList';
 

@@ -1,6 +1,6 @@
 /** The Users tab: the member list, or the open account in its place. */
 import { useAppCtx, useEntry } from '../../core/store/hooks';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../../../common/ui/NameText';
 import { AdminUsersList } from './AdminUsersList';
 import './users.css';
 

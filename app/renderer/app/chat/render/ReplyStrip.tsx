@@ -5,8 +5,8 @@ import { showStatus } from '../../core/status/showStatus';
 import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { logJumpOf } from '../logJump';
-import { applyBleep } from './bleep';
-import { NameText } from '../../core/ui/NameText';
+import { applyBleep } from '../../../common/bleep';
+import { NameText } from '../../../common/ui/NameText';
 
 export const FLASH_MS = 2600;
 export const GONE_TEXT = 'That message isn’t in your chat any more.';

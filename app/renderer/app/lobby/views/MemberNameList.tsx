@@ -3,7 +3,7 @@ import { MemberPortrait } from '../../core/portraits/Portrait';
 import { ViewPart } from '../../core/router/ViewPart';
 import { hasStaffTools } from '../../core/state/staff';
 import { isMyName } from '../../core/state/names';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../../../common/ui/NameText';
 import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { nameListGroups, type NameCardInfo } from './nameList';

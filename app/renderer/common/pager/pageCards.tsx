@@ -1,7 +1,7 @@
 /** The cards under a page: link cards from the main window's card data, screenshot cards, and the reply head. */
 import { useRef, type ReactNode } from 'react';
 import { KX_NEEDS_ID, KX_RE_SRC } from './richText';
-import { isRecord } from '../../../../shared/fields';
+import { isRecord } from '../../../shared/fields';
 
 export const CARDS_PER_PAGE = 3;
 export const FLASH_MS = 2600;

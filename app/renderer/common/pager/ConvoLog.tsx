@@ -1,10 +1,10 @@
 /** The conversation log: the group banner, day separators and each line by the first rule that matches it. */
 import { useEffect, useRef, type ReactNode } from 'react';
-import { msgTimeMs } from '../../core/time/msgTime';
-import { NameText } from '../../core/ui/NameText';
+import { msgTimeMs } from '../msgTime';
+import { NameText } from '../ui/NameText';
 import { joinNames } from './groupRules';
-import type { PageLine } from '../types';
-import { fileSizeText, isRiskyFileName } from '../fileRules';
+import type { PageLine } from './types';
+import { fileSizeText, isRiskyFileName } from './fileRules';
 
 /** the order lines are tested in; a line draws as the first field it has */
 export const LINE_RULES = ['afk', 'grpAsk', 'forum', 'hub', 'help', 'clan', 'sub', 'marketAlert', 'survey', 'gift', 'receipt', 'trn', 'announce', 'offer', 'invite', 'sys', 'file', 'gif'] as const;
