@@ -7,7 +7,7 @@ import kelmColours from './eslint/colours.js';
 import kelmFeatures from './eslint/features.js';
 import kelmLayers from './eslint/layers.js';
 
-const PAGE_PACKAGES = ['react', 'react-dom', '@fontsource/*'];
+const PAGE_PACKAGES = ['react', 'react-dom', 'react-virtuoso', '@fontsource/*'];
 
 // the pages of the windows beside the main one
 export const DETACHED_PAGES = [
@@ -108,7 +108,6 @@ export const OVERSIZED = [
   'app/renderer/app/media/share/shareControl.test.ts',
   'app/renderer/app/pager/PagerPanel.tsx',
   'app/renderer/app/pager/systemCards.test.tsx',
-  'app/renderer/common/pager/ConvoLog.tsx',
   'app/renderer/pager/PagerWindow.tsx',
   'app/renderer/pager/windowTabs.test.tsx',
   'app/renderer/server-control/ServerControlPage.tsx',

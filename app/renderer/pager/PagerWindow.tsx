@@ -173,7 +173,6 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
     mask,
     isMe,
     shown: disp,
-    lines,
     saveFile: (name, data) => guarded(() => native?.saveFile?.(name, data)),
     closePopups: tabs.closePick,
     tab: tabs.tab,
@@ -286,7 +285,6 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
       channel={active}
       lines={lines}
       muted={muted}
-      place={conv.place}
       banner={grp && meIn(grp) ? <GroupBanner b={{ name: grp.name ?? '', others: others(grp).map(disp), pending: grp.pending.filter((n) => !isMe(n)).map(disp) }} portraits={others(grp).slice(0, 4).map((n) => <span key={n}>{pic(n, 30)}</span>)} /> : null}
       hooks={hooks}
     />
