@@ -7,7 +7,7 @@
 import { forwardRef } from 'react';
 import type { ScrollerProps, VirtuosoHandle } from 'react-virtuoso';
 import { setLogJump } from './logJump';
-import { holdAwayFromBottom, stickToBottomRef, type StickElement } from './stickToBottom';
+import { holdAwayFromBottom, scrollToBottom, stickToBottomRef, type StickElement } from './stickToBottom';
 
 /** rows drawn beyond the view on each side, in px: a short scroll shows drawn rows */
 export const OVERSCAN_PX = 600;
@@ -72,8 +72,11 @@ export class LogControl<Row> {
     this.rows = rows;
     const el = this.holder.current as StickElement | null;
     if (!grew || !el) return;
-    if (forced) el._kelmStick = true;
-    if (el._kelmStick) this.list?.scrollToIndex({ index: 'LAST', align: 'end' });
+    if (forced) {
+      // from wherever the reader was: the list's own scroll would land on the row's estimated end
+      el._kelmStick = true;
+      scrollToBottom(el);
+    } else if (el._kelmStick) this.list?.scrollToIndex({ index: 'LAST', align: 'end' });
   }
 
   readonly setList = (handle: VirtuosoHandle | null): void => {
