@@ -45,21 +45,39 @@ describe('the conversation log', () => {
   const drawn = () => [...document.querySelectorAll('.kelm-pager-log li[data-pid]')].map((li) => li.getAttribute('data-pid'));
   // the list places itself over a few frames
   const settle = () => act(async () => void (await new Promise((ok) => setTimeout(ok, 300))));
+  /** the log's scrolling as a laid-out page has it (jsdom lays nothing out): 20 px a row in a view of 400 */
+  function scrolls(rows: () => number) {
+    const el = document.querySelector<HTMLElement>('.kelm-pager-log')!;
+    let top = 0;
+    const height = () => rows() * 20;
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 400 });
+    Object.defineProperty(el, 'offsetHeight', { configurable: true, get: () => 400 });
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: height });
+    Object.defineProperty(el, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => {
+        top = Math.max(0, Math.min(v, height() - 400));
+        el.dispatchEvent(new Event('scroll'));
+      },
+    });
+  }
 
   it.each([
     ['the Pager window', 'window'],
     ['the in-window Pager', 'panel'],
-  ])('%s draws a bounded number of rows of a long log, the newest among them, and a line of mine comes into view', async (_what, where) => {
+  ])('%s draws a bounded number of rows of a long log, the newest among them, a page of theirs leaves a reader where they read, one of mine brings the newest', async (_what, where) => {
     vi.useRealTimers();
     const lines = Array.from({ length: 2000 }, (_, i) => page(i));
     let append: (l: unknown) => void;
+    let rows = lines.length;
     if (where === 'window') {
       let push: ((m: unknown) => void) | null = null;
       const native = { onPagerState: (fn: (m: unknown) => void) => void (push = fn), sendPagerAction: () => undefined };
       render(<PagerWindow native={native as never} now={() => Date.now()} />, { wrapper: ({ children }) => <VirtuosoMockContext.Provider value={SMALL}>{children}</VirtuosoMockContext.Provider> });
       const state = (log: unknown[]) => act(() => push!({ myName: 'Vara', shownName: 'Vara', activeChannel: 'Dask', online: {}, typing: [], alwaysOnTop: false, goTab: 0, ...chan(log), shots: {}, links: {}, thumbs: {} }));
       state(lines);
-      append = (l) => state([...lines, l]);
+      append = (l) => (lines.push(l as never), rows++, state([...lines]));
     } else {
       await preloadLazyViews();
       const r = pagerRig();
@@ -71,13 +89,23 @@ describe('the conversation log', () => {
         { wrapper: ({ children }) => <VirtuosoMockContext.Provider value={SMALL}>{children}</VirtuosoMockContext.Provider> },
       );
       await act(async () => {});
-      append = (l) => act(() => r.ctx.store.patch({ pagerChannels: { Dask: { online: true, log: [...lines, l as never] } } }));
+      append = (l) => (lines.push(l as never), rows++, act(() => r.ctx.store.patch({ pagerChannels: { Dask: { online: true, log: [...lines] } } })));
     }
+    scrolls(() => rows);
     await settle();
     const first = drawn();
     expect(first).toContain('p1999');
     expect(first.length).toBeGreaterThan(0);
     expect(first.length).toBeLessThanOrEqual(100);
+    // read back to the start: a page of theirs leaves the view there, a page of mine brings the newest
+    const log = document.querySelector<HTMLElement>('.kelm-pager-log')!;
+    act(() => void (log.scrollTop = 0));
+    await settle();
+    expect(drawn()).toContain('p0');
+    append({ name: 'Dask', text: 'theirs', pid: 'their1' });
+    await settle();
+    expect(drawn()).toContain('p0');
+    expect(drawn()).not.toContain('their1');
     append({ name: 'You', text: 'mine', pid: 'mine1' });
     await settle();
     expect(drawn()).toContain('mine1');

@@ -33,16 +33,43 @@ export class ChromiumPage implements ShellPage {
     return p && !p.isClosed() ? p : null;
   }
 
+  /** pushes waiting while one script run delivers the ones before them */
+  private pushes: Array<readonly [string, unknown]> = [];
+  private pushing = false;
+
+  /**
+   * Pushes go into the page in order, one script run at a time: those made while a run is on
+   * its way go together in the next, so a page that takes them slower than they come holds
+   * the host to one run in flight rather than one per push.
+   */
   push(channel: string, payload?: unknown): void {
+    if (!this.live()) return;
+    this.pushes.push([channel, payload]);
+    if (!this.pushing) this.deliverPushes();
+  }
+
+  private deliverPushes(): void {
     const p = this.live();
-    if (!p) return;
-    p.evaluate(
-      ([c, v]) => {
-        const deliver = (window as { __kelmPush?: (c: unknown, v?: unknown) => void }).__kelmPush;
-        if (typeof deliver === 'function') deliver(c, v);
-      },
-      [channel, payload] as const,
-    ).catch(() => {});
+    const list = this.pushes;
+    this.pushes = [];
+    if (!p || list.length === 0) {
+      this.pushing = false;
+      return;
+    }
+    this.pushing = true;
+    p.evaluate((items) => {
+      const deliver = (window as { __kelmPush?: (c: unknown, v?: unknown) => void }).__kelmPush;
+      if (typeof deliver !== 'function') return;
+      for (const [c, v] of items) {
+        try {
+          deliver(c, v);
+        } catch {
+          // one push the page cannot take leaves the others to it
+        }
+      }
+    }, list)
+      .catch(() => {})
+      .finally(() => this.deliverPushes());
   }
 
   async run<T>(fn: string | ((arg: unknown) => T), arg?: unknown): Promise<T> {

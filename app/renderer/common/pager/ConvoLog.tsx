@@ -1,7 +1,7 @@
 /** The conversation log: the group banner, day separators and each line by the first rule that matches it. */
-import { useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { Virtuoso, VirtuosoMockContext } from 'react-virtuoso';
-import { LogControl, LogScroller, OVERSCAN_PX, START_AT_NEWEST } from '../ui/virtualLog';
+import { forwardRef, useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { Virtuoso, type ItemProps } from 'react-virtuoso';
+import { LogControl, LogScroller, OVERSCAN_PX } from '../ui/virtualLog';
 import { joinNames } from './groupRules';
 import { LineView, type LineHooks } from './pageLines';
 import type { PageLine } from './types';
@@ -62,45 +62,58 @@ export interface ConvoLogProps {
   hooks: LineHooks;
 }
 
-/** one row of the log: the group banner, or a line with the day it starts */
-type LogRow = { banner: ReactNode } | { line: PageLine; sep: string };
+/** one row of the log: a line with the day it starts */
+interface LogRow {
+  line: PageLine;
+  sep: string;
+}
 
-const LOG_PARTS = { Scroller: LogScroller };
-const rowPid = (r: LogRow) => ('line' in r ? r.line.pid : undefined);
+/** what the list's parts read beside the rows */
+interface LogContext {
+  banner: ReactNode;
+}
 
-function rowsOf(lines: readonly PageLine[], banner: ReactNode, daySep: LineHooks['daySep']): LogRow[] {
-  const rows: LogRow[] = banner ? [{ banner }] : [];
-  lines.forEach((line, i) => rows.push({ line, sep: daySep && !line.invite ? daySep(line, lines[i - 1]) : '' }));
-  return rows;
+/** the group banner heads the log, above its first row */
+function BannerHead({ context }: { context?: LogContext }) {
+  return context?.banner ? <div className="kelm-pager-banner-row">{context.banner}</div> : null;
+}
+
+/** a row the list can measure even when its line draws nothing (the list takes no row of no height) */
+const LogItem = forwardRef<HTMLDivElement, ItemProps<LogRow> & { context?: LogContext }>(function LogItem({ context: _context, item: _item, style, ...props }, ref) {
+  return <div ref={ref} {...props} style={{ ...style, minHeight: 1 }} />;
+});
+
+const LOG_PARTS = { Scroller: LogScroller, Header: BannerHead, Item: LogItem };
+const rowPid = (r: LogRow) => r.line.pid;
+
+function rowsOf(lines: readonly PageLine[], daySep: LineHooks['daySep']): LogRow[] {
+  return lines.map((line, i) => ({ line, sep: daySep && !line.invite ? daySep(line, lines[i - 1]) : '' }));
 }
 
 /**
  * Only the lines near the view are in the page. Keeps to the bottom while the reader is near
  * it, keeps the reader's place while reading back, and goes to the bottom on another channel
- * or a line of mine.
+ * or a line of mine. The log is often drawn before it is shown (the in-window Pager): it
+ * finds its newest line by following the bottom from its first drawing, not through a start
+ * index the list would wait on until it has a height.
  */
 export function ConvoLog({ channel, lines, muted, banner, hooks }: ConvoLogProps) {
   const [control] = useState(() => new LogControl<LogRow>({ idOf: rowPid, attr: 'data-pid' }));
-  const rows = useMemo(() => rowsOf(lines, banner, hooks.daySep), [lines, banner, hooks.daySep]);
+  const rows = useMemo(() => rowsOf(lines, hooks.daySep), [lines, hooks.daySep]);
+  const context = useMemo(() => ({ banner }), [banner]);
   const last = lines[lines.length - 1];
   const lastMine = !!last && hooks.isMine(last.name ?? '');
   useLayoutEffect(() => {
     control.drew(rows, lastMine);
   }, [control, rows, lastMine]);
-  // a view laid out by numbers (tests) that holds every row has nowhere to scroll to
-  const mock = useContext(VirtuosoMockContext);
-  const fits = !!mock && mock.viewportHeight >= rows.length * mock.itemHeight;
   const { setList, scroller } = control;
   const item = useCallback(
-    (_i: number, row: LogRow) =>
-      'banner' in row ? (
-        <li className="kelm-pager-banner-row">{row.banner}</li>
-      ) : (
-        <>
-          {row.sep ? <li className="kelm-pager-day">{row.sep}</li> : null}
-          <LineView line={row.line} h={hooks} />
-        </>
-      ),
+    (_i: number, row: LogRow) => (
+      <>
+        {row.sep ? <li className="kelm-pager-day">{row.sep}</li> : null}
+        <LineView line={row.line} h={hooks} />
+      </>
+    ),
     [hooks],
   );
   return (
@@ -112,11 +125,10 @@ export function ConvoLog({ channel, lines, muted, banner, hooks }: ConvoLogProps
       className="kelm-pager-log"
       style={{ opacity: muted ? 0.4 : 1 }}
       data={rows}
+      context={context}
       itemContent={item}
       components={LOG_PARTS}
       scrollerRef={scroller}
-      // read when the list mounts: an empty log has no line to start at
-      initialTopMostItemIndex={rows.length && !fits ? START_AT_NEWEST : undefined}
       increaseViewportBy={OVERSCAN_PX}
     />
   );
