@@ -7,21 +7,11 @@ import kelmColours from './eslint/colours.js';
 import kelmFeatures from './eslint/features.js';
 import kelmLayers from './eslint/layers.js';
 
-const PAGE_PACKAGES = ['react', 'react-dom', '@fontsource/*'];
-
-// what the Pager's window still takes from the main window's Pager (its views, shared by both
-// windows, and a few of their modules): debt that may only shrink, each to move to app/renderer/common
-export const PAGER_WINDOW_DEBT = [
-  'app/renderer/app/pager/views',
-  'app/renderer/app/pager/types',
-  'app/renderer/app/pager/FileOfferCard',
-  'app/renderer/app/pager/fileTransfers',
-  'app/renderer/app/chat/render/bleep',
-];
+const PAGE_PACKAGES = ['react', 'react-dom', 'react-virtuoso', '@fontsource/*'];
 
 // the pages of the windows beside the main one
 export const DETACHED_PAGES = [
-  { folder: 'app/renderer/pager', also: ['app/renderer/albums', ...PAGER_WINDOW_DEBT] },
+  { folder: 'app/renderer/pager', also: ['app/renderer/albums'] },
   { folder: 'app/renderer/members' },
   { folder: 'app/renderer/server-control' },
   { folder: 'app/renderer/overlay' },
@@ -65,7 +55,7 @@ const LAYERS = [
     folders: ['app/renderer/common', 'app/shared', 'app/renderer/app/core/pictures/files'],
     packages: PAGE_PACKAGES,
     node: false,
-    why: "app/renderer/common holds what more than one window draws or wears (the look, the members' rows, the logo): it imports app/shared and React, never a window's own folder.",
+    why: "app/renderer/common holds what more than one window draws or wears (the look, the members' rows, the logo, the Pager's views and line types): it imports app/shared and React, never a window's own folder.",
   },
   ...DETACHED_PAGES.map(({ folder, also = [] }) => ({
     folder,
@@ -87,14 +77,6 @@ const LAYERS = [
 // screen, a view part or a port; the rule refuses every other one (none is left today)
 export const KNOWN_FEATURE_ARROWS = [];
 
-// folders whose views more than one page draws: they take their data and actions from outside
-const WALLED = [
-  {
-    folder: 'pager/views',
-    may: ['core/ui', 'core/icons', 'core/time', 'pager/types', 'pager/fileRules', 'pager/FileOfferCard'],
-    why: "the Pager's views are drawn by the main window and by the Pager's own window, so they never reach the main client's store, connection or bridge; a container hands them their data and actions",
-  },
-];
 
 // the size cap: a file of more than MAX_LINES lines, blank lines and comments counted as ESLint
 // counts them by default, is split along its concerns; the files below were larger when the cap
@@ -125,9 +107,7 @@ export const OVERSIZED = [
   'app/renderer/app/media/sfu/sfuClient.test.ts',
   'app/renderer/app/media/share/shareControl.test.ts',
   'app/renderer/app/pager/PagerPanel.tsx',
-  'app/renderer/app/pager/fileTransfers.ts',
-  'app/renderer/app/pager/views/ConvoLog.tsx',
-  'app/renderer/app/pager/views/systemCards.test.tsx',
+  'app/renderer/app/pager/systemCards.test.tsx',
   'app/renderer/pager/PagerWindow.tsx',
   'app/renderer/pager/windowTabs.test.tsx',
   'app/renderer/server-control/ServerControlPage.tsx',
@@ -165,7 +145,7 @@ export default tseslint.config(
   },
   {
     files: ['app/renderer/app/**'],
-    rules: { 'kelm/features': ['error', { app: 'app/renderer/app', core: 'core', declaration: 'declarations.ts', known: KNOWN_FEATURE_ARROWS, walled: WALLED }] },
+    rules: { 'kelm/features': ['error', { app: 'app/renderer/app', core: 'core', declaration: 'declarations.ts', known: KNOWN_FEATURE_ARROWS }] },
   },
   {
     // the tests' rigs compose real subsystems and run under vitest, as the tests do

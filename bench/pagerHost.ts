@@ -3,7 +3,8 @@
  * its own: the host on the Chromium shell, signed in as the member named, with the Pager in
  * its own window when asked. Headed on the X display given (with its window manager), else
  * headless. The bench asks over the process channel: "heap" answers the host's heap after a
- * full collection and, with the window, the window page's element count; "quit" ends it.
+ * full collection and, with the window, the window page's element count after its own full
+ * collection; "quit" ends it.
  *
  *   node --expose-gc --import tsx bench/pagerHost.ts <wsUrl> <name> <password> <window: 1|0> [display]
  */
@@ -64,6 +65,8 @@ async function main(): Promise<void> {
   const heap = async (): Promise<PagerHostHeap> => {
     for (let i = 0; i < 3; i++) gc!();
     const host = process.memoryUsage().heapUsed;
+    // the page's own collection first: elements it let go of are not counted as held
+    if (cdp) await cdp.send('HeapProfiler.collectGarbage');
     const nodes = cdp ? (await cdp.send('Memory.getDOMCounters')).nodes : null;
     return { host, nodes };
   };

@@ -18,15 +18,6 @@ export const featuresRule = {
           core: { type: 'string' },
           declaration: { type: 'string' },
           known: { type: 'array', items: { type: 'string' } },
-          walled: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: { folder: { type: 'string' }, may: { type: 'array', items: { type: 'string' } }, why: { type: 'string' } },
-              required: ['folder', 'may', 'why'],
-              additionalProperties: false,
-            },
-          },
         },
         required: ['app', 'core', 'declaration'],
         additionalProperties: false,
@@ -40,7 +31,6 @@ export const featuresRule = {
       featureRuntime:
         "'{{spec}}' is a runtime import of the feature folder {{to}}: folders reach each other through operations (ctx.ops), registered screens or ports; import its declaration module type-only",
       root: "'{{spec}}' is the window's composition ({{to}}): only the composition imports the subsystems, never a folder",
-      walled: "'{{spec}}' lands in {{to}}, outside what {{folder}} may import: {{why}}",
     },
   },
   create(context) {
@@ -56,10 +46,6 @@ export const featuresRule = {
     const known = new Set(opts.known ?? []);
     const from = mine.join('/');
 
-    // a walled folder draws for more than one page: it imports only itself and the pure modules it names
-    const wall = (opts.walled ?? []).find((w) => from.startsWith(w.folder + '/'));
-    const inside = (path, prefix) => path === prefix || path.startsWith(prefix + '/');
-
     const check = (node, source, typeOnly) => {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
       const spec = source.value;
@@ -67,13 +53,6 @@ export const featuresRule = {
       const at = relative(root, resolve(dirname(context.filename), spec.split('?')[0])).split(sep).join('/');
       if (!at.startsWith(app + '/')) return;
       const parts = at.slice(app.length + 1).split('/');
-      if (wall) {
-        const path = noExt(parts.join('/'));
-        if (!inside(path, wall.folder) && !wall.may.some((m) => inside(path, m))) {
-          context.report({ node, messageId: 'walled', data: { spec, to: path, folder: wall.folder, why: wall.why } });
-          return;
-        }
-      }
       const to = parts[0];
       if (to === own || to === opts.core) return;
       if (known.has(from + ' -> ' + noExt(parts.join('/')))) return;

@@ -21,7 +21,6 @@ async function featureFindings(file: string, code: string): Promise<number[]> {
 
 const CORE = 'app/renderer/app/core/frame/probe.ts';
 const PAGER = 'app/renderer/app/pager/probe.ts';
-const PAGER_VIEWS = 'app/renderer/app/pager/views/probe.tsx';
 
 // [probe file, its one import]: each must be refused
 const REFUSED: Array<[string, string, string]> = [
@@ -35,11 +34,6 @@ const REFUSED: Array<[string, string, string]> = [
   ['a type-only import of another folder internals', PAGER, "import type { ForgeModule } from '../forge/forgeScreen'; export type F = ForgeModule;"],
   ['a runtime import of another declaration module', PAGER, "import { x } from '../lobby/declarations'; void x;"],
   ['an import of the composition from a folder', PAGER, "import { SUBSYSTEMS } from '../subsystems'; void SUBSYSTEMS;"],
-  ["the Pager's shared views reading the store", PAGER_VIEWS, "import { useEntry } from '../../core/store/hooks'; void useEntry;"],
-  ["the Pager's shared views taking the store's types", PAGER_VIEWS, "import type { AppCtx } from '../../core/store/context'; export type C = AppCtx;"],
-  ["the Pager's shared views sending on the connection", PAGER_VIEWS, "import { nativeSend } from '../../core/net/nativeCall'; void nativeSend;"],
-  ["the Pager's shared views using the model", PAGER_VIEWS, "import { selectChannel } from '../channelOps'; void selectChannel;"],
-  ["the Pager's shared views reading the member caches", PAGER_VIEWS, "import { isOnline } from '../../core/profiles/presence'; void isOnline;"],
   ['a path that walks out and back in', 'app/renderer/app/links/tiles/probe.ts', "import { openForge } from '../../../app/forge/openForge'; void openForge;"],
 ];
 
@@ -52,7 +46,6 @@ const ALLOWED: Array<[string, string, string]> = [
   ['a folder, type-only, from another declaration module', PAGER, "import type { RoomInvite } from '../lobby/declarations'; export type R = RoomInvite;"],
   ['a folder with inline type specifiers only', PAGER, "import { type RoomInvite } from '../lobby/declarations'; export type R = RoomInvite;"],
   ['the composition, every subsystem', 'app/renderer/app/probe.ts', "import { forumSubsystem } from './forum/forumSubsystem'; void forumSubsystem;"],
-  ["the Pager's shared views from themselves and the pure modules", PAGER_VIEWS, "import { grpTileSpots } from './groupRules'; import { NameText } from '../../core/ui/NameText'; import { fileSizeText } from '../fileRules'; void grpTileSpots; void NameText; void fileSizeText;"],
   ['a test, anything', 'app/renderer/app/pager/probe.test.ts', "import { openHub } from '../forum/openHub'; void openHub;"],
 ];
 

@@ -2,13 +2,11 @@
 // configuration: every import a layer must not make is refused at error level, and what
 // the layer may import passes.
 import { ESLint } from 'eslint';
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, relative, resolve, sep } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { PAGER_WINDOW_DEBT } = (await import(pathToFileURL(resolve(root, 'eslint.config.js')).href)) as { PAGER_WINDOW_DEBT: string[] };
 let eslint: ESLint;
 
 beforeAll(() => {
@@ -78,6 +76,12 @@ const REFUSED: Array<[string, string]> = [
   ['app/renderer/pager/probe.ts', "import '../app/core/pictures/builtInPictures';"],
   ['app/renderer/common/probe.ts', "import '../app/core/store/entry';"],
   ['app/renderer/common/probe.ts', "import '../members/pageBridge';"],
+  // the Pager's views, drawn by both Pager windows, never reach the main client's store, connection or model
+  ['app/renderer/common/pager/probe.tsx', "import { useEntry } from '../../app/core/store/hooks'; void useEntry;"],
+  ['app/renderer/common/pager/probe.tsx', "import type { AppCtx } from '../../app/core/store/context'; export type C = AppCtx;"],
+  ['app/renderer/common/pager/probe.tsx', "import { nativeSend } from '../../app/core/net/nativeCall'; void nativeSend;"],
+  ['app/renderer/common/pager/probe.tsx', "import { selectChannel } from '../../app/pager/channelOps'; void selectChannel;"],
+  ['app/renderer/pager/probe.tsx', "import '../app/pager/fileTransfers';"],
 
   ['server/probe.ts', "import '../app/main/main';"],
   ['server/demo/probe.ts', "import '../../app/renderer/app/App';"],
@@ -96,7 +100,8 @@ const ALLOWED: Array<[string, string]> = [
   ['app/renderer/app/probe.tsx', "import 'react'; import 'react-dom/client'; import '../../shared/channels';"],
   ['app/renderer/index/probe.ts', "import '@fontsource/inter/400.css'; import './base.css?inline'; void import('../app/main');"],
   ['app/renderer/members/probe.tsx', "import 'react'; import '../common/pageLook'; import '../../shared/members';"],
-  ['app/renderer/pager/probe.tsx', "import '../app/pager/views/PagerFrame'; import '../albums'; import '@fontsource/inter';"],
+  ['app/renderer/pager/probe.tsx', "import '../common/pager/PagerFrame'; import '../albums'; import '@fontsource/inter';"],
+  ['app/renderer/common/pager/probe.tsx', "import { grpTileSpots } from './groupRules'; import { NameText } from '../ui/NameText'; import '../../../shared/fields'; void grpTileSpots; void NameText;"],
   ['app/renderer/common/probe.ts', "import '../app/core/pictures/files/logo.png?inline'; import '../../shared/fields';"],
   ['server/probe.ts', "import 'ws'; import 'node:http'; import './demo/index';"],
   // tests run under Node and may reach across layers
@@ -113,17 +118,4 @@ describe('runtime layers', () => {
     expect(await layerFindings(file, code)).toEqual([]);
   });
 
-  // the Pager window's debt only shrinks: an entry nothing in the window imports any more leaves the list
-  it.each(PAGER_WINDOW_DEBT)('the Pager window still imports %s', (entry) => {
-    const dir = resolve(root, 'app/renderer/pager');
-    const used = readdirSync(dir)
-      .filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f))
-      .some((f) =>
-        [...readFileSync(resolve(dir, f), 'utf8').matchAll(/from '(\.[^']+)'/g)].some(([, spec]) => {
-          const at = relative(root, resolve(dir, spec)).split(sep).join('/');
-          return at === entry || at.startsWith(entry + '/');
-        }),
-      );
-    expect(used).toBe(true);
-  });
 });

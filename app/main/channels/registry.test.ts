@@ -14,6 +14,10 @@ function fakeWindow(opts: { destroyed?: boolean; pushThrows?: boolean } = {}) {
         if (opts.pushThrows) throw new Error('page gone');
         pushes.push([channel, payload]);
       },
+      relay: (channel: string, payload: unknown) => {
+        if (opts.pushThrows) throw new Error('page gone');
+        pushes.push(['relayed ' + channel, payload]);
+      },
     },
   } as unknown as ShellWindow;
   return { win, pushes };
@@ -188,6 +192,17 @@ describe('pushes', () => {
     const live = fakeWindow();
     reg.push(live.win, 'secure-get' as 'sc-open', 'x');
     expect(live.pushes).toEqual([]);
+    expect(lines).toEqual(['[KELM] secure-get is no push channel']);
+  });
+
+  it('relays a message of one page to another window under the same rules as a push', () => {
+    const { reg, lines } = setup();
+    const live = fakeWindow();
+    reg.relay(live.win, 'pager-state', { twin: {} });
+    reg.relay(fakeWindow({ destroyed: true }).win, 'pager-state', {});
+    reg.relay(live.win, 'secure-get' as 'pager-state', 'x');
+    expect(() => reg.relay(fakeWindow({ pushThrows: true }).win, 'pager-state', {})).not.toThrow();
+    expect(live.pushes).toEqual([['relayed pager-state', { twin: {} }]]);
     expect(lines).toEqual(['[KELM] secure-get is no push channel']);
   });
 });

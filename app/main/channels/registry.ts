@@ -42,6 +42,8 @@ export interface ChannelRegistry {
   dispatch(sender: Sender, call: BridgeCall): Promise<unknown>;
   /** pushes to a window only while it exists and is not destroyed */
   push<C extends PushChannel>(win: ShellWindow | null | undefined, channel: C, payload?: unknown): void;
+  /** a message one page sent, pushed on to another window as it came (plain JSON): as `push`, carried as JSON text */
+  relay<C extends PushChannel>(win: ShellWindow | null | undefined, channel: C, payload: unknown): void;
   /**
    * these channels are taken only from senders `allowed` accepts; any other sender's call is
    * dropped before its handler runs (a request is refused), with one log line per window and channel
@@ -139,6 +141,19 @@ export function createChannelRegistry(log: (line: string) => void = (line) => co
     }
   };
 
+  const deliver = (win: ShellWindow | null | undefined, channel: string, send: (win: ShellWindow) => void): void => {
+    if (!hasChannelKind(channel, 'push')) {
+      say(`[KELM] ${channelLabel(channel)} is no push channel`);
+      return;
+    }
+    try {
+      if (!win || win.isDestroyed()) return;
+      send(win);
+    } catch {
+      // the window went while we pushed: the push is dropped
+    }
+  };
+
   return {
     handle(channel, fn) {
       claim(requests, channel, 'request', fn);
@@ -188,16 +203,10 @@ export function createChannelRegistry(log: (line: string) => void = (line) => co
       }
     },
     push(win, channel, payload) {
-      if (!hasChannelKind(channel, 'push')) {
-        say(`[KELM] ${channelLabel(channel)} is no push channel`);
-        return;
-      }
-      try {
-        if (!win || win.isDestroyed()) return;
-        win.page.push(channel, payload);
-      } catch {
-        // the window went while we pushed: the push is dropped
-      }
+      deliver(win, channel, (w) => w.page.push(channel, payload));
+    },
+    relay(win, channel, payload) {
+      deliver(win, channel, (w) => w.page.relay(channel, payload));
     },
   };
 }

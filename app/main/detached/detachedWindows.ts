@@ -130,13 +130,13 @@ function installPager(host: Host, s: DetachedState): void {
     // only the page that opened the Pager feeds it
     if (!living(win) || !living(s.pagerParent) || sender?.window !== s.pagerParent) return;
     followOnTop(win, onTopFlag(msg, 'alwaysOnTop'));
-    channels.push(win, 'pager-state', msg);
+    channels.relay(win, 'pager-state', msg);
   });
   channels.onSend('pager-action', (sender, action) => {
     // only the pager's own page acts, and only towards the page that opened it: the admin
     // window and any other page keep out of it
     if (!living(s.pagerWin) || sender?.window !== s.pagerWin || !living(s.pagerParent)) return;
-    channels.push(s.pagerParent, 'pager-action', action);
+    channels.relay(s.pagerParent, 'pager-action', action);
   });
   channels.onSend('pager-min', () => {
     if (living(s.pagerWin)) tryTo(() => s.pagerWin!.minimize());
@@ -186,11 +186,11 @@ function installMembers(host: Host, s: DetachedState): void {
     // only the page that opened the members window feeds it
     if (!living(win) || !living(s.membersParent) || sender?.window !== s.membersParent) return;
     followOnTop(win, onTopFlag(msg, 'onTop'));
-    channels.push(win, 'members-state', msg);
+    channels.relay(win, 'members-state', msg);
   });
   channels.onSend('members-action', (sender, action) => {
     if (!living(s.membersWin) || sender?.window !== s.membersWin || !living(s.membersParent)) return;
-    channels.push(s.membersParent, 'members-action', action);
+    channels.relay(s.membersParent, 'members-action', action);
     if (action && typeof action === 'object' && (action as { focus?: unknown }).focus) bringUp(s.membersParent);
   });
   channels.onSend('members-min', () => {
@@ -232,7 +232,7 @@ function installBracket(host: Host, s: DetachedState): void {
     const win = s.bracketWin;
     if (!living(win)) return;
     if (msg && typeof msg === 'object' && 'title' in msg) tryTo(() => win.setTitle(bracketTitle((msg as { title?: unknown }).title)));
-    channels.push(win, 'bracket-state', msg);
+    channels.relay(win, 'bracket-state', msg);
   });
   channels.onSend('bracket-ready', (sender) => {
     if (sender?.window !== s.bracketWin || !living(s.bracketParent)) return;
@@ -240,7 +240,7 @@ function installBracket(host: Host, s: DetachedState): void {
   });
   channels.onSend('bracket-action', (sender, action) => {
     if (!living(s.bracketWin) || sender?.window !== s.bracketWin || !living(s.bracketParent)) return;
-    channels.push(s.bracketParent, 'bracket-action', action);
+    channels.relay(s.bracketParent, 'bracket-action', action);
     if (action && typeof action === 'object' && (action as { act?: unknown }).act === 'hof') bringUp(s.bracketParent);
   });
   host.closingWithMain.add('bracket window', (closedMain) => {

@@ -201,6 +201,8 @@ export interface Captured {
 export interface ShellPage {
   /** sends a push to the page's bridge; dropped when the page is gone */
   push(channel: string, payload?: unknown): void;
+  /** a push whose payload is plain JSON (a message another page sent, read from its call's text): it goes as JSON text, in order with the pushes */
+  relay(channel: string, payload: unknown): void;
   /** runs a function in the page and answers its JSON-able result */
   run<T>(fn: string | ((arg: unknown) => T), arg?: unknown): Promise<T>;
   /** the page's inner viewport in page pixels */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '../common/ui/allRows.test-util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagerWindow } from './PagerWindow';
 import { applyPush, START_COPY } from './pagerTwin';

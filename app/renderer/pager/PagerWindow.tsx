@@ -4,23 +4,23 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { KelmNative } from '../../shared/channels';
-import { PagerFrame } from '../app/pager/views/PagerFrame';
-import { ChannelsBody, type ChannelRow, type NameBarData } from '../app/pager/views/ChannelsBody';
-import { ConvoLog, GroupBanner, type LineHooks } from '../app/pager/views/ConvoLog';
-import { ButtonRow } from '../app/pager/views/ButtonRow';
-import { ASKING_PLACEHOLDER, SYSTEM_PLACEHOLDER, PAGER_TEXT_MAX } from '../app/pager/views/panelRules';
+import { PagerFrame } from '../common/pager/PagerFrame';
+import { ChannelsBody, type ChannelRow, type NameBarData } from '../common/pager/ChannelsBody';
+import { ConvoLog, GroupBanner, type LineHooks } from '../common/pager/ConvoLog';
+import { ButtonRow } from '../common/pager/ButtonRow';
+import { ASKING_PLACEHOLDER, SYSTEM_PLACEHOLDER, PAGER_TEXT_MAX } from '../common/pager/panelRules';
 import { artMarkup } from '../../shared/artMarkup';
-import type { PageLine } from '../app/pager/types';
+import type { PageLine } from '../common/pager/types';
 import { applyCss, applyFx, applyVars } from '../common/pageLook';
 import { applyPush, linesOf, START_COPY, typingText, type PagerCopy } from './pagerTwin';
-import { dayLineOf } from '../app/pager/views/dayLine';
-import { FileOfferCardView } from '../app/pager/FileOfferCard';
-import type { FileOffer } from '../app/pager/fileTransfers';
-import { RichText, windowDraw, type RichHooks } from '../app/pager/views/richText';
-import { SendFileDialog, type PickedFile } from '../app/pager/views/SendFileDialog';
-import { applyBleep } from '../app/chat/render/bleep';
-import { GroupAskCard } from '../app/pager/views/GroupAskCard';
-import { PageActs } from '../app/pager/views/pageCards';
+import { dayLineOf } from '../common/pager/dayLine';
+import { FileOfferCardView } from '../common/pager/FileOfferCard';
+import type { FileOffer } from '../common/pager/types';
+import { RichText, windowDraw, type RichHooks } from '../common/pager/richText';
+import { SendFileDialog, type PickedFile } from '../common/pager/SendFileDialog';
+import { applyBleep } from '../common/bleep';
+import { GroupAskCard } from '../common/pager/GroupAskCard';
+import { PageActs } from '../common/pager/pageCards';
 import { useConversation, WindowAdSlot } from './conversationParts';
 import { useWindowTabs } from './windowTabs';
 
@@ -173,7 +173,6 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
     mask,
     isMe,
     shown: disp,
-    lines,
     saveFile: (name, data) => guarded(() => native?.saveFile?.(name, data)),
     closePopups: tabs.closePick,
     tab: tabs.tab,
@@ -286,7 +285,6 @@ export function PagerWindow({ native, now = () => Date.now() }: { native: Native
       channel={active}
       lines={lines}
       muted={muted}
-      place={conv.place}
       banner={grp && meIn(grp) ? <GroupBanner b={{ name: grp.name ?? '', others: others(grp).map(disp), pending: grp.pending.filter((n) => !isMe(n)).map(disp) }} portraits={others(grp).slice(0, 4).map((n) => <span key={n}>{pic(n, 30)}</span>)} /> : null}
       hooks={hooks}
     />

@@ -2,7 +2,7 @@
  * The window's own GIF picker: built once and kept, it searches through the main window
  * (`gifSearch`) and shows the results that come back as `gifRes`.
  */
-import { GifGrid } from '../app/pager/views/GifGrid';
+import { GifGrid } from '../common/pager/GifGrid';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { isRecord } from '../../shared/fields';
 

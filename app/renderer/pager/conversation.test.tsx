@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '../common/ui/allRows.test-util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { PagerWindow } from './PagerWindow';
+import { preloadLazyViews } from '../app/core/router/lazyView';
+import { AppProvider } from '../app/core/store/hooks';
+import { PagerPanel } from '../app/pager/PagerPanel';
+import { pagerRig } from '../app/pager/pagerRig.test-util';
 
 const NOW = Date.UTC(2026, 11, 28, 12, 0, 0);
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
@@ -33,42 +39,77 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** the log with a height, a content height and a scroll offset jsdom does not lay out */
-function sized(el: HTMLElement, content: { h: number }) {
-  let top = 0;
-  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 100 });
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => content.h });
-  Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => void (top = Math.max(0, Math.min(v, content.h - 100))) });
-}
+describe('the conversation log', () => {
+  // a view of 20 rows of 20 px: a long log draws the rows in view and the margin beside them
+  const SMALL = { viewportHeight: 400, itemHeight: 20 };
+  const drawn = () => [...document.querySelectorAll('.kelm-pager-log li[data-pid]')].map((li) => li.getAttribute('data-pid'));
+  // the list places itself over a few frames
+  const settle = () => act(async () => void (await new Promise((ok) => setTimeout(ok, 300))));
+  /** the log's scrolling as a laid-out page has it (jsdom lays nothing out): 20 px a row in a view of 400 */
+  function scrolls(rows: () => number) {
+    const el = document.querySelector<HTMLElement>('.kelm-pager-log')!;
+    let top = 0;
+    const height = () => rows() * 20;
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 400 });
+    Object.defineProperty(el, 'offsetHeight', { configurable: true, get: () => 400 });
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: height });
+    Object.defineProperty(el, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => {
+        top = Math.max(0, Math.min(v, height() - 400));
+        el.dispatchEvent(new Event('scroll'));
+      },
+    });
+  }
 
-describe('the reading place', () => {
-  it('a push keeps a scrolled-up view; a page of mine brings it down; the bottom is pinned again while pictures load', () => {
-    const m = mount();
-    const lines = Array.from({ length: 20 }, (_, i) => page(i));
-    m.state({ activeChannel: 'Dask', ...chan(lines) });
+  it.each([
+    ['the Pager window', 'window'],
+    ['the in-window Pager', 'panel'],
+  ])('%s draws a bounded number of rows of a long log, the newest among them, a page of theirs leaves a reader where they read, one of mine brings the newest', async (_what, where) => {
+    vi.useRealTimers();
+    const lines = Array.from({ length: 2000 }, (_, i) => page(i));
+    let append: (l: unknown) => void;
+    let rows = lines.length;
+    if (where === 'window') {
+      let push: ((m: unknown) => void) | null = null;
+      const native = { onPagerState: (fn: (m: unknown) => void) => void (push = fn), sendPagerAction: () => undefined };
+      render(<PagerWindow native={native as never} now={() => Date.now()} />, { wrapper: ({ children }) => <VirtuosoMockContext.Provider value={SMALL}>{children}</VirtuosoMockContext.Provider> });
+      const state = (log: unknown[]) => act(() => push!({ myName: 'Vara', shownName: 'Vara', activeChannel: 'Dask', online: {}, typing: [], alwaysOnTop: false, goTab: 0, ...chan(log), shots: {}, links: {}, thumbs: {} }));
+      state(lines);
+      append = (l) => (lines.push(l as never), rows++, state([...lines]));
+    } else {
+      await preloadLazyViews();
+      const r = pagerRig();
+      act(() => r.ctx.store.patch({ pagerChannels: { Dask: { online: true, log: lines } }, activeChannel: 'Dask', pagerOpen: true, pagerTab: 'channels' }));
+      render(
+        <AppProvider value={r.ctx}>
+          <PagerPanel layer={150} />
+        </AppProvider>,
+        { wrapper: ({ children }) => <VirtuosoMockContext.Provider value={SMALL}>{children}</VirtuosoMockContext.Provider> },
+      );
+      await act(async () => {});
+      append = (l) => (lines.push(l as never), rows++, act(() => r.ctx.store.patch({ pagerChannels: { Dask: { online: true, log: [...lines] } } })));
+    }
+    scrolls(() => rows);
+    await settle();
+    const first = drawn();
+    expect(first).toContain('p1999');
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThanOrEqual(100);
+    // read back to the start: a page of theirs leaves the view there, a page of mine brings the newest
     const log = document.querySelector<HTMLElement>('.kelm-pager-log')!;
-    const content = { h: 1000 };
-    sized(log, content);
-    log.scrollTop = 300;
-    fireEvent.scroll(log);
-    m.state({ activeChannel: 'Dask', ...chan([...lines, page(20)]) });
-    act(() => void vi.advanceTimersByTime(800));
-    expect(log.scrollTop).toBe(300);
-    // a page of mine just sent
-    m.state({ activeChannel: 'Dask', ...chan([...lines, page(20), page(21, 'You')]) });
-    expect(log.scrollTop).toBe(900);
-    act(() => void vi.advanceTimersByTime(10));
-    content.h = 1500;
-    act(() => void vi.advanceTimersByTime(40));
-    expect(log.scrollTop).toBe(900);
-    act(() => void vi.advanceTimersByTime(10));
-    expect(log.scrollTop).toBe(1400);
-    // scrolled up again: the late pins leave it there
-    log.scrollTop = 200;
-    fireEvent.scroll(log);
-    content.h = 2000;
-    act(() => void vi.advanceTimersByTime(700));
-    expect(log.scrollTop).toBe(200);
+    act(() => void (log.scrollTop = 0));
+    await settle();
+    expect(drawn()).toContain('p0');
+    append({ name: 'Dask', text: 'theirs', pid: 'their1' });
+    await settle();
+    expect(drawn()).toContain('p0');
+    expect(drawn()).not.toContain('their1');
+    append({ name: 'You', text: 'mine', pid: 'mine1' });
+    await settle();
+    expect(drawn()).toContain('mine1');
+    expect(drawn().length).toBeLessThanOrEqual(100);
   });
 });
 

@@ -1,14 +1,13 @@
 /**
  * The window's conversation pieces beyond the shared frame: the ad slot, the reply heads and
- * cards under pages, the GIF picker, the picture viewer, the reading place, and the keys and
+ * cards under pages, the GIF picker, the picture viewer, and the keys and
  * mouse buttons that close them or walk the window's history.
  */
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { PageCards, ReplyQuote, ShotCard, type ShotData } from '../app/pager/views/pageCards';
-import { LINK_PRESS, shotCodes } from '../app/pager/views/richText';
-import type { PageLine } from '../app/pager/types';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { PageCards, ReplyQuote, ShotCard, type ShotData } from '../common/pager/pageCards';
+import { LINK_PRESS, shotCodes } from '../common/pager/richText';
+import type { PageLine } from '../common/pager/types';
 import type { PagerCopy } from './pagerTwin';
-import { readingPlace } from './readingPlace';
 import { WindowGifPicker, type GifPickerHandle } from './WindowGifPicker';
 import { useWindowViewer } from './windowViewer';
 import { isRecord } from '../../shared/fields';
@@ -34,7 +33,6 @@ export interface ConversationInput {
   mask(text: string): string;
   isMe(name: string): boolean;
   shown(name: string): string;
-  lines: readonly PageLine[];
   saveFile(name: string, data: string): void;
   /** closes the Add people pop-up (Escape tries it last) */
   closePopups(): boolean;
@@ -52,10 +50,6 @@ const selectsAll = (t: EventTarget | null): boolean => {
 
 export function useConversation(p: ConversationInput) {
   const T = p.copy.T;
-  const place = useMemo(() => readingPlace(), []);
-  const last = p.lines[p.lines.length - 1];
-  place.next({ ch: p.active, n: p.lines.length, lastMine: !!last && p.isMe(str(last.name)) });
-
   const gif = useRef<GifPickerHandle | null>(null);
   const viewer = useWindowViewer({ files: T.files, full: T.full, previews: T.previews }, p.act, p.saveFile, () => {
     const albums = (window as Window & { KelmAlbums?: { rewarm?: () => void } }).KelmAlbums;
@@ -181,5 +175,5 @@ export function useConversation(p: ConversationInput) {
     if (canOpen) gif.current?.open();
   };
 
-  return { place, quote, below, picker, gifToggle, closeGif: () => gif.current?.close(), viewer, shotOpen };
+  return { quote, below, picker, gifToggle, closeGif: () => gif.current?.close(), viewer, shotOpen };
 }

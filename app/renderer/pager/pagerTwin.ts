@@ -1,5 +1,5 @@
 /** The window's copy of the main window's Pager: the plain fields of the last push and the twin keys kept. */
-import type { PagerChannel, PageLine } from '../app/pager/types';
+import type { PagerChannel, PageLine } from '../common/pager/types';
 import type { PictureArt } from '../../shared/pictureArt';
 import { isRecord } from '../../shared/fields';
 

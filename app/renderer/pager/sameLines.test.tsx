@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The in-window Pager and the Pager window draw the same conversation through one view: the same
 // main-window state gives the same lines in both.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
+import { render } from '../common/ui/allRows.test-util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { preloadLazyViews } from '../app/core/router/lazyView';
 import { AppProvider } from '../app/core/store/hooks';
@@ -26,7 +27,7 @@ const LOG = [
 
 /** each line of the log as a reader sees it, its buttons included */
 const linesOf = (root: ParentNode) =>
-  [...root.querySelectorAll('.kelm-pager-log > li')].map((li) => {
+  [...root.querySelectorAll('.kelm-pager-log [data-item-index] > li')].map((li) => {
     const copy = li.cloneNode(true) as HTMLElement;
     copy.querySelectorAll('div, button').forEach((d) => d.prepend(' '));
     return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();

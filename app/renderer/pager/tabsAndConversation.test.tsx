@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { render } from '../common/ui/allRows.test-util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KelmAlbumsApi } from '../albums';
 import { PagerWindow } from './PagerWindow';

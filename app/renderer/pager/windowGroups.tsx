@@ -1,10 +1,10 @@
 /** The Pager window's Groups tab with its group form, and the Add people and Save this group pop-ups. */
 import { useEffect } from 'react';
 import { agoText } from '../../shared/agoText';
-import { AddPeoplePicker, SaveGroupPopup, type CandidateRow } from '../app/pager/views/GroupPickers';
-import { GroupFormView, GroupsList } from '../app/pager/views/GroupsTab';
-import { hasName } from '../app/pager/views/groupRules';
-import type { GroupForm, PagerGroup, PickerAnchor, SavedGroup } from '../app/pager/views/groupTypes';
+import { AddPeoplePicker, SaveGroupPopup, type CandidateRow } from '../common/pager/GroupPickers';
+import { GroupFormView, GroupsList } from '../common/pager/GroupsTab';
+import { hasName } from '../common/pager/groupRules';
+import type { GroupForm, PagerGroup, PickerAnchor, SavedGroup } from '../common/pager/groupTypes';
 import { budOf, nameMatchList, peopleOf } from './windowNames';
 import type { TabEnv } from './windowPeopleTabs';
 

@@ -2,8 +2,8 @@
  * What the Pager window's tabs read from its twin copy, and the window's name matching: the
  * names it knows, the known spelling of a typed name, the ranked matches and a name box's keys.
  */
-import { rankNameMatches } from '../app/pager/views/nameRank';
-import type { SavedGroup } from '../app/pager/views/groupTypes';
+import { rankNameMatches } from '../common/pager/nameRank';
+import type { SavedGroup } from '../common/pager/groupTypes';
 import type { PagerCopy } from './pagerTwin';
 import { isRecord } from '../../shared/fields';
 

@@ -1,10 +1,10 @@
 /** The Pager window's New and Buddies tabs: the shared views, fed from the twin copy; every choice goes back as one action. */
 import type { ReactNode } from 'react';
 import { agoText } from '../../shared/agoText';
-import type { PagerGroup } from '../app/pager/views/groupTypes';
-import { BuddiesTab } from '../app/pager/views/BuddiesTab';
-import { NewTab, type PickRow } from '../app/pager/views/NewTab';
-import { BUDDY_NAME_MAX, cutNew, newStatusLine, recentNames, type BuddyFacts, type MemberFacts } from '../app/pager/views/tabRules';
+import type { PagerGroup } from '../common/pager/groupTypes';
+import { BuddiesTab } from '../common/pager/BuddiesTab';
+import { NewTab, type PickRow } from '../common/pager/NewTab';
+import { BUDDY_NAME_MAX, cutNew, newStatusLine, recentNames, type BuddyFacts, type MemberFacts } from '../common/pager/tabRules';
 import { budOf, canonical, isBuddy, nameDropOf, nameKeys, nameMatchList, peopleOf, type NameBox, type TabData, type WinNames } from './windowNames';
 
 export type WinTab = 'new' | 'channels' | 'groups' | 'buddies' | 'prefs' | 'files';

@@ -2,8 +2,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import '../albums';
 import type { AlbHost, KelmAlbumsApi } from '../albums';
-import { FilesTab } from '../app/pager/views/FilesTab';
-import { PrefsTab, type PrefSwitchKey, type PresenceChoice } from '../app/pager/views/PrefsTab';
+import { FilesTab } from '../common/pager/FilesTab';
+import { PrefsTab, type PrefSwitchKey, type PresenceChoice } from '../common/pager/PrefsTab';
 import type { PagerCopy } from './pagerTwin';
 import type { TabEnv } from './windowPeopleTabs';
 import { isRecord } from '../../shared/fields';

@@ -3,15 +3,15 @@
  * the fall-back from Groups, the name bar's "+ Add people" and Save with their pop-ups, and the
  * focused box, its selection and the scroll positions kept over every push.
  */
-import { LINK_PRESS } from '../app/pager/views/richText';
+import { LINK_PRESS } from '../common/pager/richText';
 import { Component, createRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { KelmAlbumsApi, PagerNav, PagerNavStep } from '../albums';
 import type { KelmPagerNav } from '../albums/pagerNav';
-import type { NameBarData } from '../app/pager/views/ChannelsBody';
-import type { PagerTabId } from '../app/pager/views/PagerFrame';
-import { anchorUnder } from '../app/pager/views/panelRules';
-import { GROUP_NAME_MAX } from '../app/pager/views/groupRules';
-import type { PagerGroup } from '../app/pager/views/groupTypes';
+import type { NameBarData } from '../common/pager/ChannelsBody';
+import type { PagerTabId } from '../common/pager/PagerFrame';
+import { anchorUnder } from '../common/pager/panelRules';
+import { GROUP_NAME_MAX } from '../common/pager/groupRules';
+import type { PagerGroup } from '../common/pager/groupTypes';
 import type { PagerCopy } from './pagerTwin';
 import { GROUPS_START, WindowGroupsTab, WindowPopups, type GroupsState, type PickState, type SavePopState, type WinGroup } from './windowGroups';
 import { tabDataOf, type WinNames } from './windowNames';

@@ -3,7 +3,7 @@
  * file with its album, stepped with the arrows and the wheel, fed by the main window's pictures.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { PictureViewer, viewerCaptionOf, wheelStep } from '../app/pager/views/PictureViewer';
+import { PictureViewer, viewerCaptionOf, wheelStep } from '../common/pager/PictureViewer';
 import { isRecord } from '../../shared/fields';
 
 export const FULL_AFTER_STEP_MS = 350;

@@ -1,4 +1,5 @@
-// The Pager window's page in Chromium: its tabs keep the reader's place and the typist's box over pushes.
+// The Pager window's page in Chromium: its tabs keep the reader's place and the typist's box over pushes;
+// its conversation draws only the lines near the view.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
@@ -64,6 +65,46 @@ describe('the Pager window page in Chromium', () => {
     await body.evaluate((el) => (el.scrollTop = 400));
     await push(page, { twin: { budReq: 2 } });
     expect(await body.evaluate((el) => el.scrollTop)).toBe(400);
+    await page.close();
+  });
+
+  it('a long conversation: a bounded number of lines in the page, the newest in view; reading back keeps the place over pushes, a page of mine brings the bottom back, a reply head reaches a page not drawn', async () => {
+    const page = await open();
+    const lines = Array.from({ length: 3000 }, (_, i) => ({ name: 'Dask', text: 'line ' + i, pid: 'p' + i }));
+    const show = (log: unknown[]) => push(page, { activeChannel: 'Dask', twin: { chOrder: ['Dask'], chans: { Dask: { online: true, log } } } });
+    await show(lines);
+    const log = page.getByRole('list', { name: 'Pages with Dask' });
+    await log.getByText('line 2999', { exact: true }).waitFor();
+    const inView = (text: string) =>
+      log.evaluate((el, text) => {
+        const box = el.getBoundingClientRect();
+        const li = [...el.querySelectorAll('li')].find((l) => l.querySelector('.kelm-page-text')?.textContent === text);
+        const r = li?.getBoundingClientRect();
+        return !!r && r.bottom > box.top && r.top < box.bottom;
+      }, text);
+    const drawnLines = () => log.evaluate((el) => el.querySelectorAll('li[data-pid]').length);
+    await expect.poll(() => inView('line 2999')).toBe(true);
+    expect(await drawnLines()).toBeLessThan(200);
+    // read back, then pages come in: the view stays where the reader is
+    await log.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await page.mouse.wheel(0, -200);
+    await page.waitForTimeout(300);
+    const top = await log.evaluate((el) => el.scrollTop);
+    const more = [...lines, ...Array.from({ length: 500 }, (_, i) => ({ name: 'Dask', text: 'more ' + i, pid: 'm' + i }))];
+    for (const n of [3100, 3300, 3500]) await show(more.slice(0, n));
+    await page.waitForTimeout(300);
+    expect(Math.abs((await log.evaluate((el) => el.scrollTop)) - top)).toBeLessThan(2);
+    expect(await inView('more 499')).toBe(false);
+    expect(await drawnLines()).toBeLessThan(200);
+    // a page of mine: to the bottom
+    await show([...more, { name: 'You', text: 'mine now', pid: 'y1', reply: { pid: 'p5', name: 'Dask', text: 'line 5' } }]);
+    await expect.poll(() => inView('mine now')).toBe(true);
+    // its reply head goes to a page far above, which the page does not hold until then
+    expect(await log.evaluate((el) => !!el.querySelector('li[data-pid="p5"]'))).toBe(false);
+    await log.getByTitle('Go to the page').last().click();
+    await expect.poll(() => inView('line 5')).toBe(true);
+    await expect.poll(() => log.evaluate((el) => el.querySelector('li[data-pid="p5"]')?.classList.contains('kelm-flash') ?? false)).toBe(true);
+    expect(await drawnLines()).toBeLessThan(200);
     await page.close();
   });
 });

@@ -18,6 +18,19 @@ export interface PageHolder {
   hostNav<T>(fn: () => Promise<T>): Promise<T>;
 }
 
+/** runs in the page: each push to the bridge in order, a relayed one read from its text */
+export function deliverInPage(items: ReadonlyArray<{ c: string; v?: unknown; t?: string }>): void {
+  const deliver = (window as { __kelmPush?: (c: unknown, v?: unknown) => void }).__kelmPush;
+  if (typeof deliver !== 'function') return;
+  for (const it of items) {
+    try {
+      deliver(it.c, typeof it.t === 'string' ? JSON.parse(it.t) : it.v);
+    } catch {
+      // one push the page cannot take leaves the others to it
+    }
+  }
+}
+
 const applyZoom = (z: number) => {
   const root = document.documentElement;
   if (root) root.style.zoom = z === 1 ? '' : String(z);
@@ -33,16 +46,48 @@ export class ChromiumPage implements ShellPage {
     return p && !p.isClosed() ? p : null;
   }
 
+  /** pushes waiting while one script run delivers the ones before them; a relayed one as its JSON text */
+  private pushes: Array<{ c: string; v?: unknown; t?: string }> = [];
+  private pushing = false;
+
+  /**
+   * Pushes go into the page in order, one script run at a time: those made while a run is on
+   * its way go together in the next, so a page that takes them slower than they come holds
+   * the host to one run in flight rather than one per push.
+   */
   push(channel: string, payload?: unknown): void {
+    this.queue({ c: channel, v: payload });
+  }
+
+  /** a relayed message is plain JSON: it goes as one text, which the driver passes on as it is and the page reads natively */
+  relay(channel: string, payload: unknown): void {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(payload);
+    } catch {
+      // not JSON after all: it goes as a push
+    }
+    this.queue(text === undefined ? { c: channel, v: payload } : { c: channel, t: text });
+  }
+
+  private queue(entry: { c: string; v?: unknown; t?: string }): void {
+    if (!this.live()) return;
+    this.pushes.push(entry);
+    if (!this.pushing) this.deliverPushes();
+  }
+
+  private deliverPushes(): void {
     const p = this.live();
-    if (!p) return;
-    p.evaluate(
-      ([c, v]) => {
-        const deliver = (window as { __kelmPush?: (c: unknown, v?: unknown) => void }).__kelmPush;
-        if (typeof deliver === 'function') deliver(c, v);
-      },
-      [channel, payload] as const,
-    ).catch(() => {});
+    const list = this.pushes;
+    this.pushes = [];
+    if (!p || list.length === 0) {
+      this.pushing = false;
+      return;
+    }
+    this.pushing = true;
+    p.evaluate(deliverInPage, list)
+      .catch(() => {})
+      .finally(() => this.deliverPushes());
   }
 
   async run<T>(fn: string | ((arg: unknown) => T), arg?: unknown): Promise<T> {

@@ -33,6 +33,10 @@ export class MemoryPage implements ShellPage {
     this.pushes.push({ channel, payload });
   }
 
+  relay(channel: string, payload: unknown): void {
+    this.push(channel, payload);
+  }
+
   /** the payloads pushed on one channel */
   pushed(channel: string): unknown[] {
     return this.pushes.filter((p) => p.channel === channel).map((p) => p.payload);

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ShownBox } from '../core/state/floatingPanels';
-import type { ViewBox } from '../core/ui/inView';
+import type { ViewBox } from '../../common/ui/inView';
 import type { AppCtx } from '../core/store/context';
 import type { AppState } from '../core/store/types';
 

@@ -1,6 +1,6 @@
 import { sticksOut, type ShownBox } from '../core/state/floatingPanels';
 import type { AppCtx } from '../core/store/context';
-import { inViewPos, type ViewBox } from '../core/ui/inView';
+import { inViewPos, type ViewBox } from '../../common/ui/inView';
 
 /** the staff tools window opens or closes */
 export function setStaffToolsOpen(ctx: AppCtx, open: boolean): void {

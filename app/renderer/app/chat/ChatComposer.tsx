@@ -1,4 +1,4 @@
-import { NameText } from '../core/ui/NameText';
+import { NameText } from '../../common/ui/NameText';
 import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
 import type { AppCtx } from '../core/store/context';

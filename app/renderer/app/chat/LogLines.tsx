@@ -9,7 +9,7 @@ import { useAppCtx, useSelect } from '../core/store/hooks';
 import { ViewPart } from '../core/router/ViewPart';
 import type { ChatMsgLine } from './chatLines';
 import { ChatEditBox } from './ChatEditBox';
-import { applyBleep } from './render/bleep';
+import { applyBleep } from '../../common/bleep';
 import { MessageBody } from './render/MessageBody';
 import { ReplyStrip } from './render/ReplyStrip';
 import { AnnouncementLine } from './render/AnnouncementLine';

@@ -1,6 +1,6 @@
 /** The rows a chat log draws: its lines, runs of a muted member's lines collapsed, and a separator where the day changes. */
 import type { ChatLine } from '../core/state/records';
-import { msgDayKey, msgDayLabel, msgTimeMs } from '../core/time/msgTime';
+import { msgDayKey, msgDayLabel, msgTimeMs } from '../../common/msgTime';
 import type { AppState } from '../core/store/types';
 import { collapseMuted, type LogRow } from './mutedRuns';
 

@@ -3,7 +3,7 @@ import { CLASSIC_COLORS } from '../core/looks/colors';
 import { DEFAULT_RECENT_FONTS } from '../core/looks/fonts';
 import { sentOf, signedIn } from '../lobby/lobbyFakes.test-util';
 import { chatSettingsFrom } from './chatSettings';
-import { bleepSwitch } from './render/bleep';
+import { bleepSwitch } from '../../common/bleep';
 import { contextMenuPlace, FONT_MENU_SIZE, editFontWindow, openFontWindow, saveFontWindow } from './styleOps';
 import { CHAT_LOG_BG, chatLineFontPx, chatSmallTextStyle, FW_PALETTE, isReadableStyle, lineStyle, myChatStyle, withRecentColor, type StyleSettings } from './textStyle';
 import { contrastRatio, parseColor, readableColor } from './readableColor';

@@ -5,7 +5,7 @@ import { defineSubsystem } from '../core/store/subsystem';
 import { CHAT_SETTING_KEYS, chatSettingsRecord, loadChatSettings, saveChatSettingsChange } from './chatSettings';
 import { applyChatColor, applyChatFont, openFontMenu, openFontWindow } from './styleOps';
 import { textStyleEntries, textStyleRefs } from './textStyleEntries';
-import { bleepDeep, bleepHtml, bleepSwitch, bleepText } from './render/bleep';
+import { bleepDeep, bleepHtml, bleepSwitch, bleepText } from '../../common/bleep';
 import { lazyView } from '../core/router/lazyView';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 

@@ -7,17 +7,7 @@ export interface AutoAfkConfig {
   streamMins: number;
 }
 
-/** one invite as the Pager keeps it */
-export interface RoomInvite {
-  from: string;
-  lobbyId: string;
-  lobbyName: string;
-  roomId: string | number;
-  roomName: string;
-  locked: boolean;
-  /** an invite into the lobby alone */
-  lobbyOnly?: boolean;
-}
+export type { RoomInvite } from '../../common/pager/types';
 
 /** the create and modify fields the server takes */
 export interface RoomFields {

@@ -1,8 +1,8 @@
 /** The offer card as the room log and the Pager draw it, answering through the model. */
 import { useAppCtx } from '../core/store/hooks';
 import { MemberPortrait } from '../core/portraits/Portrait';
-import { FileOfferCardView } from './FileOfferCard';
-import type { FileOffer } from './fileTransfers';
+import { FileOfferCardView } from '../../common/pager/FileOfferCard';
+import type { FileOffer } from '../../common/pager/types';
 
 export function FileOfferCard({ offer, inRoom }: { offer: unknown; inRoom?: boolean }) {
   const ctx = useAppCtx();

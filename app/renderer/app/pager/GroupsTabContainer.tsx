@@ -6,7 +6,7 @@ import { displayNameOf } from '../core/state/names';
 import { useAppCtx, useEntry } from '../core/store/hooks';
 import { amInGroup } from './groups';
 import { groupFormRows, pressDelete, saveGroupForm, toggleFormPick } from './panelActions';
-import { GroupFormView, GroupsList } from './views/GroupsTab';
+import { GroupFormView, GroupsList } from '../../common/pager/GroupsTab';
 
 const portrait = (name: string, size: number): ReactNode => <MemberPortrait name={name} size={size} />;
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { slotItems } from '../core/slots/slots';
 import { useSlot } from '../core/slots/useSlot';
 import { useAppCtx } from '../core/store/hooks';
-import { LINE_RULES } from './views/ConvoLog';
+import { LINE_RULES } from '../../common/pager/ConvoLog';
 import type { CardProps } from '../core/ui/systemCard';
 
 /** a system channel line: the card its owner puts in the Pager for the line's rule, or its plain text */

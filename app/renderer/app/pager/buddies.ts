@@ -13,7 +13,7 @@ import { agoText } from '../../../shared/agoText';
 import { buddyEntriesOf, buddyInfoOf, buddyRequestsOf, hasRequestIn, isBuddyIn } from './buddyLists';
 import { pagerSysLine } from './channelOps';
 import { knownMemberName } from './names';
-import { PRESENCE_MODES, type PresenceMode } from './types';
+import { PRESENCE_MODES, type PresenceMode } from '../../common/pager/types';
 
 export const CONNECT_FOR_BUDDIES = 'Connect to THE KELM to manage buddies.';
 export const CONNECT_FOR_REQUEST = 'Connect to THE KELM to send a buddy request.';

@@ -1,5 +1,5 @@
 import { isRecord, numberOf, textOf } from '../../../shared/fields';
-import type { BuddyEntry, BuddyRequest, BuddyStatus } from './types';
+import type { BuddyEntry, BuddyRequest, BuddyStatus } from '../../common/pager/types';
 import { put } from '../../../shared/own';
 
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();

@@ -7,7 +7,7 @@ import type { ChatLine } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
 import type { RoomInvite } from '../lobby/declarations';
 import { appendLine, channelOf, clearUnread, ensureChannel, isGrpKey, markUnread, readInWindow } from './channels';
-import { PAGER_TABS, type PageLine, type PagerTab } from './types';
+import { PAGER_TABS, type PageLine, type PagerTab } from '../../common/pager/types';
 
 export function pagerSysLine(ctx: AppCtx, key: string, text: string): void {
   if (!key) return;

@@ -1,5 +1,5 @@
 import type { AppCtx } from '../core/store/context';
-import type { PageLine, PagerChannel } from './types';
+import type { PageLine, PagerChannel } from '../../common/pager/types';
 import { put } from '../../../shared/own';
 
 /** a group key: "group:" and the group id ("g" and 10 lower-case hex digits) */

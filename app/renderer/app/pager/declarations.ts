@@ -6,10 +6,10 @@ import type { NameDropKey } from './nameDrop';
 import type { NameDropView } from './nameDrop';
 import type { ChatLine } from '../core/state/records';
 import type { RoomInvite } from '../lobby/declarations';
-import type { PageReply, PagerTab, PresenceMode } from './types';
+import type { PageReply, PagerTab, PresenceMode } from '../../common/pager/types';
 import type { PictureArt } from '../../../shared/pictureArt';
 import type { ShownBox } from '../core/state/floatingPanels';
-import type { ViewBox } from '../core/ui/inView';
+import type { ViewBox } from '../../common/ui/inView';
 
 /** a gift page handed to the gift-card check, which matches it with my gift records */
 export interface GiftNote {
@@ -101,11 +101,11 @@ declare module '../core/store/types' {
     /** one group update (its record, my question, its event); quiet at sign-in */
     applyGroupEvent(group: unknown, ask: unknown, event: unknown, quiet?: boolean): void;
     /** the group of a group key, or null */
-    groupOfKey(key: string): import('./views/groupTypes').PagerGroup | null;
+    groupOfKey(key: string): import('../../common/pager/groupTypes').PagerGroup | null;
     /** I am among the group's members */
-    amInGroup(group: import('./views/groupTypes').PagerGroup | null): boolean;
+    amInGroup(group: import('../../common/pager/groupTypes').PagerGroup | null): boolean;
     /** the group's members without me */
-    groupOthers(group: import('./views/groupTypes').PagerGroup | null): string[];
+    groupOthers(group: import('../../common/pager/groupTypes').PagerGroup | null): string[];
     /** shown names joined: "a", "a and b", "a, b and c" */
     joinNames(names: readonly string[]): string;
     /** the title of a group conversation */

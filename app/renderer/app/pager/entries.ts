@@ -1,6 +1,6 @@
 import type { PanelPos, PanelSize } from '../core/state/floatingPanels';
 import { entry, ref } from '../core/store/entry';
-import type { AwayBatch, BuddyEntry, BuddyRequest, BuddyStatus, PagerAd, PagerChannel, PagerTab, PresenceMode } from './types';
+import type { AwayBatch, BuddyEntry, BuddyRequest, BuddyStatus, PagerAd, PagerChannel, PagerTab, PresenceMode } from '../../common/pager/types';
 
 const on = () => true;
 const off = () => false;

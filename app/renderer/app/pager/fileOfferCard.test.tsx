@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { ViewPart } from '../core/router/ViewPart';
 import { AppProvider, useEntry } from '../core/store/hooks';
-import { FileOfferCardView } from './FileOfferCard';
-import type { FileOffer } from './fileTransfers';
+import { FileOfferCardView } from '../../common/pager/FileOfferCard';
+import type { FileOffer } from '../../common/pager/types';
 import { pagerRig } from './pagerRig.test-util';
 
 afterEach(cleanup);

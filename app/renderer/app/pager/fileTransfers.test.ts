@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileSizeText, isImageFile, isRiskyFileName, offerWaitText } from './fileRules';
+import { fileSizeText, isImageFile, isRiskyFileName, offerWaitText } from '../../common/pager/fileRules';
 import { DROPPED_TEXT } from './fileTransfers';
 import { pagerRig } from './pagerRig.test-util';
 

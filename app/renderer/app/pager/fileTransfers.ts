@@ -6,8 +6,8 @@ import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import { appendLine, grpKey, updateLines } from './channels';
 import { arrive } from './channelOps';
-import { FINAL_OFFER_STATES, fileSizeText, newTransferId, offerWaitText } from './fileRules';
-import type { PageLine } from './types';
+import { FINAL_OFFER_STATES, fileSizeText, newTransferId, offerWaitText } from '../../common/pager/fileRules';
+import type { FileOffer, PageLine } from '../../common/pager/types';
 import { entry, ref } from '../core/store/entry';
 import { own, put } from '../../../shared/own';
 import { displayNameOf } from '../core/state/names';
@@ -22,25 +22,8 @@ export const CHUNK_CHARS = 49152;
 /** the pace of an upload, one chunk per step */
 export const CHUNK_MS = 6;
 export const DESC_MAX = 200;
-export { DEFAULT_FILE_QUOTA } from './fileRules';
+export { DEFAULT_FILE_QUOTA } from '../../common/pager/fileRules';
 export const DROPPED_TEXT = (file: string) => file + ' was not sent: the connection dropped.';
-
-/** one offer to me, kept inside its log line */
-export interface FileOffer {
-  oid: string;
-  from: string;
-  name: string;
-  size: number;
-  mime: string;
-  risky: boolean;
-  group: string;
-  expiresAt: number;
-  state: string;
-  note: string;
-  room: string;
-  mid: string;
-  desc: string;
-}
 
 /** one transfer under way */
 export interface Transfer {

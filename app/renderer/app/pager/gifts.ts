@@ -1,6 +1,6 @@
 /** A gift card line as the card shows it: only from the service's own page, told by the server's gift record. */
 import { field, numberOf, textOf } from '../../../shared/fields';
-import { KELM_SENDER, type PageLine } from './types';
+import { KELM_SENDER, type PageLine } from '../../common/pager/types';
 
 /** one received gift card as the gift list holds it */
 export interface GiftRecord {

@@ -1,7 +1,7 @@
 import { entry } from '../core/store/entry';
 import type { PageEnv } from '../core/store/context';
-import type { GroupAddPicker, GroupForm, PagerGroup, SaveGroupForm, SavedGroup } from './views/groupTypes';
-import type { PageReply } from './types';
+import type { GroupAddPicker, GroupForm, PagerGroup, SaveGroupForm, SavedGroup } from '../../common/pager/groupTypes';
+import type { PageReply } from '../../common/pager/types';
 
 export const GROUPS_TAB_SEEN_KEY = 'kelm.groupsTabSeen';
 

@@ -9,10 +9,10 @@ import type { AppState } from '../core/store/types';
 import { arrive, pagerSysLine } from './channelOps';
 import { appendLine, channelOf, clearUnread, grpIdOfKey, grpKey, isGrpKey, markUnread, readInWindow } from './channels';
 import { GROUPS_TAB_SEEN_KEY } from './groupEntries';
-import { amInGroupOf, freePlaces, GROUP_FAIL_TEXT, GROUP_NAME_MAX, groupAskingOf, groupOthersOf, groupTitleOf, hasName, joinNames, NOT_CONNECTED_TEXT, type MeNames } from './views/groupRules';
-import type { GroupEvent, PagerGroup, SavedGroup } from './views/groupTypes';
-import { LEAVE_ARM_MS } from './views/panelRules';
-import { KELM_SENDER } from './types';
+import { amInGroupOf, freePlaces, GROUP_FAIL_TEXT, GROUP_NAME_MAX, groupAskingOf, groupOthersOf, groupTitleOf, hasName, joinNames, NOT_CONNECTED_TEXT, type MeNames } from '../../common/pager/groupRules';
+import type { GroupEvent, PagerGroup, SavedGroup } from '../../common/pager/groupTypes';
+import { LEAVE_ARM_MS } from '../../common/pager/panelRules';
+import { KELM_SENDER } from '../../common/pager/types';
 
 const GROUP_ID = /^g[0-9a-f]{10}$/;
 const LEAVE_TIMER = 'pagerLeaveArm';

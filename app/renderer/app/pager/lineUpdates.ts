@@ -4,7 +4,7 @@ import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import { appendLine, channelOf, grpKey, pgToggleReact, updateLines } from './channels';
 import { pidOf } from './receive';
-import type { PagerAd } from './types';
+import type { PagerAd } from '../../common/pager/types';
 
 export const queuedText = (to: string) => to + ' is offline; your page will arrive when they sign in.';
 export const failText = (to: string) => to + ' is not online.';

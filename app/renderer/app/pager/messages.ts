@@ -1,4 +1,4 @@
-import type { PageReply } from './types';
+import type { PageReply } from '../../common/pager/types';
 
 /** the pager's and the buddy list's messages */
 declare module '../core/store/types' {

@@ -4,8 +4,8 @@ import { isOnline } from '../core/profiles/presence';
 import { myName } from '../core/state/derived';
 import type { AppCtx } from '../core/store/context';
 import { isGrpKey } from './channels';
-import { KELM_SENDER } from './types';
-import { rankNameMatches } from './views/nameRank';
+import { KELM_SENDER } from '../../common/pager/types';
+import { rankNameMatches } from '../../common/pager/nameRank';
 
 function sources(ctx: AppCtx): { buddies: string[]; lists: string[][] } {
   const s = ctx.store.get();

@@ -4,7 +4,7 @@ import { openInBrowser } from '../core/state/openInBrowser';
 import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
 import { copyText } from '../core/ui/copyText';
-import type { PagerAd } from './types';
+import type { PagerAd } from '../../common/pager/types';
 
 export const AD_TEXT = 'ADVERTISE HERE. Click for more info.';
 export const AD_TITLE = 'Advertise on THE KELM';

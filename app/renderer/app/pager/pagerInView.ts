@@ -1,8 +1,8 @@
 import { sticksOut, type ShownBox } from '../core/state/floatingPanels';
 import type { AppCtx } from '../core/store/context';
-import { inViewPos, type ViewBox } from '../core/ui/inView';
+import { inViewPos, type ViewBox } from '../../common/ui/inView';
 import { pagerShown } from './pagerToggle';
-import { PAGER_MIN_H, PAGER_MIN_W } from './views/panelRules';
+import { PAGER_MIN_H, PAGER_MIN_W } from '../../common/pager/panelRules';
 
 /** the in-window Pager, when it sticks out of the area: cut to it (never below 420 x 330) and moved inside; a failure leaves it */
 export function keepPagerInView(ctx: AppCtx, area: ViewBox, box: () => ShownBox | null): void {

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { render } from '../../common/ui/allRows.test-util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../core/store/hooks';
 import { preloadLazyViews } from '../core/router/lazyView';
 import { PagerPanel } from './PagerPanel';
 import { pagerRig } from './pagerRig.test-util';
-import { KELM_SENDER } from './types';
+import { KELM_SENDER } from '../../common/pager/types';
 import { FontMenuLayer } from '../chat/FontMenu';
 import { createSpell, takeWordLists } from '../chat/spell/spell';
 
@@ -181,7 +182,7 @@ describe("a page's buttons", () => {
         activeChannel: 'bob',
       });
     });
-    const [theirs, mine] = [...document.querySelectorAll<HTMLElement>('.kelm-pager-log > li[data-pid]')];
+    const [theirs, mine] = [...document.querySelectorAll<HTMLElement>('.kelm-pager-log [data-item-index] > li[data-pid]')];
     const chip = within(theirs!).getByTitle('bob, Amy');
     expect(chip.className).toContain('mine');
     const reacts = () => r.sent.filter((m) => (m as { type?: string }).type === 'reactPage');

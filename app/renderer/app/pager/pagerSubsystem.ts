@@ -43,7 +43,7 @@ import { onPageEdited, onPageFail, onPageQueued, onPageReacted, onPagerAd } from
 import './messages';
 import './fileMessages';
 import { FileOfferCard } from './FileOfferPart';
-import { GifGrid } from './views/GifGrid';
+import { GifGrid } from '../../common/pager/GifGrid';
 import { answerFileOffer, dropTransfersOnClose, fileEntries, fileRefs, fileTransfers, offerFile, onFileBlocks, onFileFail, onFileOffer, onFileOfferState, onFileRecvChunk, onFileRecvEnd, onFileRecvStart, sendFile, sendFileAsk, sendFileToChannel } from './fileTransfers';
 import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
 import { knownMemberName, nameCandidates } from './names';
@@ -51,7 +51,7 @@ import { lazyView } from '../core/router/lazyView';
 import { onForumNotify, onHubCommentNotify, pagerSettingsRecord, prefsFromHelloAck, prefsFromSettings, setPagerPref } from './prefs';
 import { AWAY_BATCH_TIMER, pageReceive } from './receive';
 import { editMyPage, pageReact, pageSend, pageSendGif, pageSendNew } from './send';
-import { PRESENCE_MODES, type PresenceMode } from './types';
+import { PRESENCE_MODES, type PresenceMode } from '../../common/pager/types';
 
 const PagerPanel = lazyView(() => import('./PagerPanel').then((m) => m.PagerPanel));
 

@@ -5,7 +5,7 @@ import { setNetPresent } from '../core/profiles/caches';
 import { AppProvider } from '../core/store/hooks';
 import { PagerPanel } from './PagerPanel';
 import { pagerRig } from './pagerRig.test-util';
-import type { PagerTab } from './types';
+import type { PagerTab } from '../../common/pager/types';
 
 afterEach(() => {
   cleanup();

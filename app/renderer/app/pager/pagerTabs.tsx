@@ -11,11 +11,11 @@ import { agoText } from '../../../shared/agoText';
 import { CONNECT_FOR_REQUEST, alreadyBuddyText } from './buddies';
 import type { AlbHost } from '../../albums';
 import { albumsModule } from './pagerHistory';
-import { BuddiesTab } from './views/BuddiesTab';
-import { FilesTab } from './views/FilesTab';
-import { NewTab, type PickRow } from './views/NewTab';
-import { PrefsTab, type PrefSwitchKey } from './views/PrefsTab';
-import { newStatusLine, recentNames, type BuddyFacts, type MemberFacts } from './views/tabRules';
+import { BuddiesTab } from '../../common/pager/BuddiesTab';
+import { FilesTab } from '../../common/pager/FilesTab';
+import { NewTab, type PickRow } from '../../common/pager/NewTab';
+import { PrefsTab, type PrefSwitchKey } from '../../common/pager/PrefsTab';
+import { newStatusLine, recentNames, type BuddyFacts, type MemberFacts } from '../../common/pager/tabRules';
 
 const portrait = (name: string, size: number): ReactNode => <MemberPortrait name={name} size={size} />;
 

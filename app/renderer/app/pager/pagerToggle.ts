@@ -1,5 +1,5 @@
 import type { AppCtx } from '../core/store/context';
-import type { PagerTab } from './types';
+import type { PagerTab } from '../../common/pager/types';
 
 /** the in-window pager is shown */
 export function pagerShown(s: { pagerOpen: boolean; pagerDetached: boolean }): boolean {

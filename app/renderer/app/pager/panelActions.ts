@@ -4,12 +4,12 @@ import { displayNameOf } from '../core/state/names';
 import type { AppCtx } from '../core/store/context';
 import { isGrpKey } from './channels';
 import { amInGroup, groupOfKey, groupOthers, meOf } from './groups';
-import { freePlaces, GROUP_NAME_MAX, hasName } from './views/groupRules';
-import type { CandidateRow } from './views/GroupPickers';
-import type { GroupAddPicker } from './views/groupTypes';
-import { anchorUnder, PAGER_TEXT_MAX, withEmoji } from './views/panelRules';
-import { candidateNames } from './views/pickerRules';
-import { KELM_SENDER } from './types';
+import { freePlaces, GROUP_NAME_MAX, hasName } from '../../common/pager/groupRules';
+import type { CandidateRow } from '../../common/pager/GroupPickers';
+import type { GroupAddPicker } from '../../common/pager/groupTypes';
+import { anchorUnder, PAGER_TEXT_MAX, withEmoji } from '../../common/pager/panelRules';
+import { candidateNames } from '../../common/pager/pickerRules';
+import { KELM_SENDER } from '../../common/pager/types';
 
 export function typeComposer(ctx: AppCtx, text: string): void {
   const t = text.slice(0, PAGER_TEXT_MAX);

@@ -8,7 +8,7 @@ import type { AppCtx } from '../core/store/context';
 import type { ServerMessage } from '../core/store/types';
 import { isBuddyIn } from './buddyLists';
 import { appendLine, channelOf, clearUnread, grpKey, markUnread } from './channels';
-import { KELM_SENDER, type PageLine } from './types';
+import { KELM_SENDER, type PageLine } from '../../common/pager/types';
 import { PAYLOAD_SHAPES } from './payloadShapes';
 
 /** the payloads a system page may carry; a line keeps the first one present */

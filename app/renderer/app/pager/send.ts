@@ -7,7 +7,7 @@ import type { AppCtx } from '../core/store/context';
 import { plainFancy } from '../core/shared/plainFancy';
 import { appendLine, channelOf, ensureChannel, newPagePid, PAGE_REACTIONS, pgToggleReact, updateLines } from './channels';
 import { knownMemberName } from './names';
-import { KELM_SENDER, type PageLine, type PageReply } from './types';
+import { KELM_SENDER, type PageLine, type PageReply } from '../../common/pager/types';
 
 export const PAGER_OFF_TEXT = 'Your pager is turned off. Turn it on in the Preference tab to send.';
 export const PICK_RECIPIENT_TEXT = 'Pick who to page first.';

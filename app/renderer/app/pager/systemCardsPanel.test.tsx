@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '../../common/ui/allRows.test-util';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadLazyViews } from '../core/router/lazyView';
 import { AppProvider } from '../core/store/hooks';
 import { PagerPanel } from './PagerPanel';
 import { pagerRig } from './pagerRig.test-util';
-import { KELM_SENDER } from './types';
+import { KELM_SENDER } from '../../common/pager/types';
 
 // the cards' owners load their views after start
 beforeAll(() => preloadLazyViews());

@@ -5,8 +5,8 @@ import { displayNameOf } from '../../core/state/names';
 import { msgTimeEl } from '../../core/time/msgViews';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { rankOf } from '../../core/profiles/ranks';
-import { NameText } from '../../core/ui/NameText';
-import { bleepText } from './bleep';
+import { NameText } from '../../../common/ui/NameText';
+import { bleepText } from '../../../common/bleep';
 import { usePictureAllowed } from './pictureRule';
 
 /** the line's time and the space after it; nothing without a time */

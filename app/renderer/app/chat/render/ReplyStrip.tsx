@@ -4,14 +4,12 @@ import { rankOf } from '../../core/profiles/ranks';
 import { showStatus } from '../../core/status/showStatus';
 import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
-import { logJumpOf } from '../logJump';
-import { applyBleep } from './bleep';
-import { NameText } from '../../core/ui/NameText';
+import { logJumpOf } from '../../../common/ui/logJump';
+import { flashLine } from '../../../common/ui/virtualLog';
+import { applyBleep } from '../../../common/bleep';
+import { NameText } from '../../../common/ui/NameText';
 
-export const FLASH_MS = 2600;
 export const GONE_TEXT = 'That message isn’t in your chat any more.';
-
-const flashTimers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
 /** the line marked with the id in the log holding the strip; quotes and backslashes never reach the selector */
 export function findReplied(from: Element, id: string): Element | null {
@@ -32,21 +30,6 @@ export function goToReplied(ctx: AppCtx, from: Element, id: string): void {
   const line = findReplied(from, id);
   if (!line) return showStatus(ctx, GONE_TEXT);
   flashLine(line);
-}
-
-/** scrolls a drawn line to the middle of its log with a smooth movement and rings it */
-export function flashLine(line: Element): void {
-  line.scrollIntoView({ behavior: 'smooth', block: 'center' });
-  // a new click restarts the ring
-  line.classList.remove('kelm-flash');
-  void (line as HTMLElement).offsetWidth;
-  line.classList.add('kelm-flash');
-  const old = flashTimers.get(line);
-  if (old) clearTimeout(old);
-  flashTimers.set(
-    line,
-    setTimeout(() => line.classList.remove('kelm-flash'), FLASH_MS),
-  );
 }
 
 export function ReplyStrip({ reply, bleep = true, className }: { reply: { id: string; name: string; text: string } | null | undefined; bleep?: boolean; className?: string }) {

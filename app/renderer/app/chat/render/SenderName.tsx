@@ -1,7 +1,7 @@
 /** The sender of an ordinary line: rank icon, name in the rank's colour (right click: the member menu) and ": ". */
 import type { DecoratedRank } from '../../core/profiles/types';
 import type { AppCtx } from '../../core/store/context';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../../../common/ui/NameText';
 import { ViewPart } from '../../core/router/ViewPart';
 
 /**

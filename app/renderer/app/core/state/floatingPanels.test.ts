@@ -2,7 +2,7 @@ import { realSubsystems } from '../store/realSubsystems.test-util';
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp } from '../store/testing';
-import type { ViewBox } from '../ui/inView';
+import type { ViewBox } from '../../../common/ui/inView';
 import {
   installKeepInView,
   KEEP_IN_VIEW_DELAY_MS,

@@ -1,4 +1,4 @@
-import { inViewBox, type ViewBox } from '../ui/inView';
+import { inViewBox, type ViewBox } from '../../../common/ui/inView';
 import type { AppCtx } from '../store/context';
 import { defineSubsystem } from '../store/subsystem';
 

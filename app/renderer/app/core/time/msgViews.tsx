@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { msgClock, msgDayKey, msgDayLabel, msgFullTime, msgTimeMs } from './msgTime';
+import { msgClock, msgDayKey, msgDayLabel, msgFullTime, msgTimeMs } from '../../../common/msgTime';
 
 /**
  * the day separator above list[index], or null: only entries that count as messages get

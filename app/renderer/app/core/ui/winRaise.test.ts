@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { installWinRaise, winRaise } from './winRaise';
-import { winDragBegin, winDragEnd } from './winDrag';
+import { winDragBegin, winDragEnd } from '../../../common/ui/winDrag';
 
 function windows(zs: Array<string | null>): HTMLElement[] {
   document.body.innerHTML = '';

@@ -1,4 +1,4 @@
-import { WIN_SEL } from './inView';
+import { WIN_SEL } from '../../../common/ui/inView';
 
 /** the lowest layer of floating windows; a window without its own counts as this */
 export const WIN_Z_BASE = 150;

@@ -1,6 +1,6 @@
 import { MemberPortrait } from '../../core/portraits/Portrait';
 import { displayNameOf, visibleName } from '../../core/state/names';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../../../common/ui/NameText';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { LOBBY_BANNERS } from './banners';
 import { LobbyView } from './LobbyView';

@@ -4,7 +4,7 @@ import { portraitById } from '../../core/portraits/portraitSpec';
 import { ViewPart } from '../../core/router/ViewPart';
 import type { LobbyInfo } from '../../core/state/records';
 import { isMyName } from '../../core/state/names';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../../../common/ui/NameText';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import type { NameCardLook, NameCardShared } from '../../looks/declarations';
 import type { SampleNameCard } from '../declarations';

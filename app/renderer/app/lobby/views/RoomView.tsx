@@ -4,7 +4,7 @@ import { lordName, rankOf } from '../../core/profiles/ranks';
 import { GAME_LORD } from '../../core/profiles/defaultRanks';
 import { GAVEL_IMG } from '../../core/pictures/builtInPictures';
 import { displayNameOf, isMyName, visibleName } from '../../core/state/names';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../../../common/ui/NameText';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { isInGame, isReady, leadsRoom, roomKey, roomLeader, sortedRoster } from '../../core/state/roomRules';
 import { dragHandle } from './dragHeight';

@@ -5,7 +5,7 @@ import { forgeModule } from '../../core/screens/pageModules';
 import { ViewPart } from '../../core/router/ViewPart';
 import type { AppCtx } from '../../core/store/context';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { winDragBegin, winDragEnd } from '../../core/ui/winDrag';
+import { winDragBegin, winDragEnd } from '../../../common/ui/winDrag';
 import { CardWindowMarket, type MarketFlavour, type MarketView } from '../cardWindow/CardWindowMarket';
 import { followDrag } from '../dragFollow';
 import { countText } from '../marketFormat';

@@ -3,7 +3,7 @@ import { MemberPortrait } from '../../core/portraits/Portrait';
 import { portraitStyleOf } from '../../core/portraits/portraitStyle';
 import { roomKey } from '../../core/state/roomRules';
 import { displayNameOf, isMyName } from '../../core/state/names';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../../../common/ui/NameText';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { own } from '../../../../shared/own';
 import { StreamVideo } from '../screens/StreamVideo';

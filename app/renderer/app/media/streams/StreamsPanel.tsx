@@ -8,7 +8,7 @@ import { portraitStyleOf } from '../../core/portraits/portraitStyle';
 import { openInBrowser } from '../../core/state/openInBrowser';
 import { displayNameOf, isMyName, myShownName } from '../../core/state/names';
 import { roomKey } from '../../core/state/roomRules';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../../../common/ui/NameText';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import type { AppCtx } from '../../core/store/context';
 import type { AppState } from '../../core/store/types';

@@ -1,8 +1,8 @@
 /** An attached file in a log line: a picture inline, any other file as a chip with its Download; data and actions from outside. */
-import './files.css';
+import '../../../common/pager/files.css';
 import { useState } from 'react';
-import { FileChipText } from '../FileOfferCard';
-import { isImageFile, isRiskyFileName } from '../fileRules';
+import { FileChipText } from '../../../common/pager/FileOfferCard';
+import { isImageFile, isRiskyFileName } from '../../../common/pager/fileRules';
 
 export interface ChipFile {
   name: string;

@@ -1,10 +1,10 @@
 /** The main window's description dialog, drawn while a file waits for its description. */
-import './files.css';
+import '../../../common/pager/files.css';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import type { LayerProps } from '../../core/store/subsystem';
 import { displayNameOf } from '../../core/state/names';
 import { isGrpKey } from '../channels';
-import { FileDescDialog } from '../views/FileDescDialog';
+import { FileDescDialog } from '../../../common/pager/FileDescDialog';
 import { cancelFileDesc, sendFileDesc } from './fileDesc';
 
 export function FileDescLayer({ layer }: LayerProps) {

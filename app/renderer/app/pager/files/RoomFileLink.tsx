@@ -3,7 +3,7 @@ import { own } from '../../../../shared/own';
 import { isMyName } from '../../core/state/names';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import { sameData } from '../../core/store/equality';
-import { fileSizeText, isRiskyFileName } from '../fileRules';
+import { fileSizeText, isRiskyFileName } from '../../../common/pager/fileRules';
 import { offerForLine, roomFileAsk, roomFileAsked } from './roomFileAsk';
 
 export const LINK_TIP = 'Click to get this file. You are asked first and nothing is saved until you accept.';

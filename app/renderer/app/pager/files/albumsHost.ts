@@ -1,7 +1,7 @@
 /** What the albums view is handed: the snapshot of my files and the host callbacks it acts through. */
 import { displayNameOf } from '../../core/state/names';
 import type { AppCtx } from '../../core/store/context';
-import { isImageFile } from '../fileRules';
+import { isImageFile } from '../../../common/pager/fileRules';
 import { openFileViewer } from './fileViewer';
 import { fileAct, fileQuotaOf } from './storedFiles';
 import type { AlbumFile, AlbumsHost, AlbumsSnapshot, FileAction, StoredFile } from './storedTypes';

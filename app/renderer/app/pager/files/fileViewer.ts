@@ -10,9 +10,9 @@ import { saveFileToDisk } from './saveFile';
 import type { FileNav } from './storedTypes';
 import { fileFetch, fileSave, resetFullMark } from './wholeFiles';
 
-import { wheelStep } from '../views/PictureViewer';
+import { wheelStep } from '../../../common/pager/PictureViewer';
 
-export { wheelStep, WHEEL_AFTER_STEP_MS, WHEEL_PAUSE_MS, WHEEL_STEP } from '../views/PictureViewer';
+export { wheelStep, WHEEL_AFTER_STEP_MS, WHEEL_PAUSE_MS, WHEEL_STEP } from '../../../common/pager/PictureViewer';
 export const SOFT_FETCH_MS = 350;
 const PENDING_TIMER = 'viewerPending';
 

@@ -6,7 +6,7 @@ import { showStatus } from '../../core/status/showStatus';
 import type { AppCtx } from '../../core/store/context';
 import type { ServerMessage } from '../../core/store/types';
 import { copyText } from '../../core/ui/copyText';
-import { DEFAULT_FILE_QUOTA } from '../fileRules';
+import { DEFAULT_FILE_QUOTA } from '../../../common/pager/fileRules';
 import { fileThumbKey, filePreviewKey } from './thumbDb';
 import { idText, listedFile, textIds } from './fileIds';
 import type { AlbumAnswer, AlbumRecord, FileAction, StoredFile } from './storedTypes';

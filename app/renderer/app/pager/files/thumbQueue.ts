@@ -7,7 +7,7 @@ import { isRecord, textOf } from '../../../../shared/fields';
 import { myName } from '../../core/state/derived';
 import type { AppCtx } from '../../core/store/context';
 import type { ServerMessage } from '../../core/store/types';
-import { isImageFile } from '../fileRules';
+import { isImageFile } from '../../../common/pager/fileRules';
 import { albumsRefresh } from './albumsRefresh';
 import { idText, queuedToFront, textIds, toFront } from './fileIds';
 import { makeFileThumb } from './makeFileThumb';

@@ -10,7 +10,7 @@ import { WINDOW_LINK_KINDS } from './windowMessages';
 import { channelOf, ensureChannel, isGrpKey } from '../channels';
 import { emptyTwinSent, pushPagerWindowState } from './pagerWindow';
 import { PAGER_OFF_TEXT, NOT_CONNECTED_TEXT } from '../send';
-import { KELM_SENDER, type PagerTab } from '../types';
+import { KELM_SENDER, type PagerTab } from '../../../common/pager/types';
 import type { PagerPrefKey } from '../declarations';
 import type { FileAction } from '../files/storedTypes';
 import { windowAdClick, windowGifSearch } from './conversationActions';

@@ -7,7 +7,7 @@ import { isOnline } from '../../core/profiles/presence';
 import { profileOf } from '../../core/profiles/ranks';
 import type { AppCtx } from '../../core/store/context';
 import type { EffectDef } from '../../core/store/subsystem';
-import { KELM_SENDER } from '../types';
+import { KELM_SENDER } from '../../../common/pager/types';
 import type { PagerTwinSent } from './pagerWindow';
 
 const GROUP_KEY = /^group:/;

@@ -1,5 +1,5 @@
 /** The two messages between the main window and the Pager's own window. */
-import type { PageLine, PagerChannel } from '../types';
+import type { PageLine, PagerChannel } from '../../../common/pager/types';
 import type { PictureArt } from '../declarations';
 import type { WindowLinks } from '../../links/declarations';
 

@@ -1,7 +1,7 @@
 import './imageViewer.css';
 import { useAppCtx, useEntry } from '../../store/hooks';
 import type { LayerProps } from '../../store/subsystem';
-import { PictureViewer } from '../../ui/PictureViewer';
+import { PictureViewer } from '../../../../common/pager/PictureViewer';
 import { viewerCaption } from './viewerState';
 
 /** The picture overlay: a picture at full size over everything but the core's notices. */

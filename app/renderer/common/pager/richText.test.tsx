@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { preloadLazyViews } from '../../core/router/lazyView';
-import { applyBleep } from '../../chat/render/bleep';
-import { AppProvider } from '../../core/store/hooks';
-import { panelDraw } from '../PagerPanel';
-import { pagerRig } from '../pagerRig.test-util';
+import { preloadLazyViews } from '../../app/core/router/lazyView';
+import { applyBleep } from '../bleep';
+import { AppProvider } from '../../app/core/store/hooks';
+import { panelDraw } from '../../app/pager/PagerPanel';
+import { pagerRig } from '../../app/pager/pagerRig.test-util';
 import { fmtSize, kxScan, RichText, shotCodes, windowDraw, type RichHooks } from './richText';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 /** The Pager's day lines: before a timed line whose day differs from the previous timed line's, or, first, is not today. */
-import type { PageLine } from '../types';
+import type { PageLine } from './types';
 
 function timeOf(l: PageLine | undefined): number {
   if (!l || l.invite) return 0;

@@ -1,6 +1,6 @@
 /** The Groups tab: my saved groups as tiles, and the form that makes or edits one. */
 import type { ReactNode } from 'react';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../ui/NameText';
 import { CandidateRows, type CandidateRow } from './GroupPickers';
 import { GROUP_NAME_MAX, SAVED_GROUP_MAX } from './groupRules';
 import type { GroupForm, SavedGroup } from './groupTypes';

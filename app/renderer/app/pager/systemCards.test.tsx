@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PageLine } from '../types';
+import type { PageLine } from '../../common/pager/types';
 import type { ReactNode } from 'react';
-import { lineRuleOf } from './ConvoLog';
-import type { CardProps } from '../../core/ui/systemCard';
-import { HelpPageCard, type HelpCardEnv } from '../../account/help/pagerCard';
-import { SurveyPageCard, surveyMinutes, type SurveyCardEnv } from '../../account/surveys/pagerCard';
-import { ClanPageCard, type ClanCardEnv } from '../../clans/pagerCard';
-import { TournamentPageCard, trnText, type TournamentCardEnv } from '../../clans/tournamentCard';
-import { ForumPageCard, type ForumCardEnv } from '../../forum/pagerCard';
-import { MarketAlertCard, type MarketAlertCardEnv } from '../../market/alertCard';
-import { GiftPageCard, type GiftCardEnv } from '../../market/gifts/pagerCard';
-import { ReceiptCard } from '../../market/wallet/receiptCard';
+import { lineRuleOf } from '../../common/pager/ConvoLog';
+import type { CardProps } from '../core/ui/systemCard';
+import { HelpPageCard, type HelpCardEnv } from '../account/help/pagerCard';
+import { SurveyPageCard, surveyMinutes, type SurveyCardEnv } from '../account/surveys/pagerCard';
+import { ClanPageCard, type ClanCardEnv } from '../clans/pagerCard';
+import { TournamentPageCard, trnText, type TournamentCardEnv } from '../clans/tournamentCard';
+import { ForumPageCard, type ForumCardEnv } from '../forum/pagerCard';
+import { MarketAlertCard, type MarketAlertCardEnv } from '../market/alertCard';
+import { GiftPageCard, type GiftCardEnv } from '../market/gifts/pagerCard';
+import { ReceiptCard } from '../market/wallet/receiptCard';
 
 /** every card's environment in one */
 type CardEnv = ForumCardEnv & HelpCardEnv & ClanCardEnv & MarketAlertCardEnv & SurveyCardEnv & GiftCardEnv & TournamentCardEnv;

@@ -1,10 +1,9 @@
-/** The conversation log: the group banner, day separators and each line by the first rule that matches it. */
-import { useEffect, useRef, type ReactNode } from 'react';
-import { msgTimeMs } from '../../core/time/msgTime';
-import { NameText } from '../../core/ui/NameText';
-import { joinNames } from './groupRules';
-import type { PageLine } from '../types';
-import { fileSizeText, isRiskyFileName } from '../fileRules';
+/** A conversation's lines, each drawn by the first rule that matches it. */
+import type { ReactNode } from 'react';
+import { msgTimeMs } from '../msgTime';
+import { NameText } from '../ui/NameText';
+import type { PageLine } from './types';
+import { fileSizeText, isRiskyFileName } from './fileRules';
 
 /** the order lines are tested in; a line draws as the first field it has */
 export const LINE_RULES = ['afk', 'grpAsk', 'forum', 'hub', 'help', 'clan', 'sub', 'marketAlert', 'survey', 'gift', 'receipt', 'trn', 'announce', 'offer', 'invite', 'sys', 'file', 'gif'] as const;
@@ -24,13 +23,6 @@ export function lineRuleOf(line: PageLine, cards: readonly string[] = []): LineR
 export function isImageFile(f: { name?: unknown; mime?: unknown; type?: unknown }): boolean {
   const t = typeof f.mime === 'string' ? f.mime : typeof f.type === 'string' ? f.type : '';
   return t.startsWith('image/') || /\.(png|jpe?g|gif|webp|bmp|svg)$/i.test(typeof f.name === 'string' ? f.name : '');
-}
-
-export interface BannerData {
-  name: string;
-  /** the others' shown names */
-  others: string[];
-  pending: string[];
 }
 
 export interface LineHooks {
@@ -69,12 +61,6 @@ export interface LineHooks {
   below?(line: PageLine): ReactNode;
   /** a page's reaction chips and buttons (the shared PageActs) */
   acts(line: PageLine): ReactNode;
-}
-
-/** a window that keeps the reading place itself: told of every scroll and every drawing */
-export interface LogPlace {
-  onScroll(el: HTMLUListElement): void;
-  drawn(el: HTMLUListElement): void;
 }
 
 /** a page's head: the shown name and its clock time, the time after my name and before theirs */
@@ -300,104 +286,5 @@ function HubCard({ line, h }: { line: PageLine; h: LineHooks }) {
         ) : null}
       </div>
     </li>
-  );
-}
-
-export function GroupBanner({ b, portraits }: { b: BannerData; portraits: ReactNode }) {
-  const names = b.others.map((n, i) => (
-    <span key={n}>
-      {i > 0 ? (i === b.others.length - 1 ? ' and ' : ', ') : ''}
-      <b>{n}</b>
-    </span>
-  ));
-  return (
-    <div className="kelm-pager-banner" data-testid="group-banner">
-      <div className="kelm-pager-banner-faces">{portraits}</div>
-      <p>
-        {b.others.length ? (
-          b.name ? (
-            <>
-              {"You're in "}
-              <b>{b.name}</b>
-              {' with '}
-              {names}.
-            </>
-          ) : (
-            <>
-              {"You're in a group conversation with "}
-              {names}.
-            </>
-          )
-        ) : b.name ? (
-          "You're the only one in " + b.name + ' so far.'
-        ) : (
-          "You're the only one left in this group conversation."
-        )}
-      </p>
-      <p>
-        {b.pending.length ? 'Waiting on ' + joinNames(b.pending) + '. ' : ''}
-        Everyone here sees every page.
-      </p>
-    </div>
-  );
-}
-
-export interface ConvoLogProps {
-  channel: string;
-  lines: readonly PageLine[];
-  muted: boolean;
-  banner: ReactNode;
-  hooks: LineHooks;
-  place?: LogPlace;
-}
-
-/** keeps to the bottom while the reader is near it, and jumps there on another channel or a line of mine */
-export function ConvoLog({ channel, lines, muted, banner, hooks, place }: ConvoLogProps) {
-  const ref = useRef<HTMLUListElement | null>(null);
-  const near = useRef(true);
-  const last = lines[lines.length - 1];
-  const lastMine = !!last && hooks.isMine(last.name ?? '');
-  useEffect(() => {
-    near.current = true;
-  }, [channel]);
-  useEffect(() => {
-    const el = ref.current;
-    if (!place && el && (near.current || lastMine)) el.scrollTop = el.scrollHeight;
-  }, [channel, lines.length, lastMine, place]);
-  // the window's own rule runs after each drawing
-  useEffect(() => {
-    if (place && ref.current) place.drawn(ref.current);
-  });
-  return (
-    <ul
-      ref={ref}
-      aria-label={'Pages with ' + channel}
-      className="kelm-pager-log"
-      style={{ opacity: muted ? 0.4 : 1 }}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        place?.onScroll(el);
-        near.current = el.scrollHeight - el.scrollTop - el.clientHeight < 40;
-      }}
-    >
-      {banner ? <li className="kelm-pager-banner-row">{banner}</li> : null}
-      {lines.map((l, i) => {
-        const sep = hooks.daySep && !l.invite ? hooks.daySep(l, lines[i - 1]) : '';
-        return (
-          <LineFrag key={i} sep={sep}>
-            <LineView line={l} h={hooks} />
-          </LineFrag>
-        );
-      })}
-    </ul>
-  );
-}
-
-function LineFrag({ sep, children }: { sep: string; children: ReactNode }) {
-  return (
-    <>
-      {sep ? <li className="kelm-pager-day">{sep}</li> : null}
-      {children}
-    </>
   );
 }

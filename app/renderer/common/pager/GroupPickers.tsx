@@ -1,6 +1,6 @@
 /** The add-people picker and the save pop-up, shown under the name bar. */
 import type { ReactNode } from 'react';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../ui/NameText';
 import { addPickerPlace, GROUP_NAME_MAX_FIELD } from './pickerRules';
 import type { PickerAnchor } from './groupTypes';
 

@@ -1,5 +1,5 @@
 /** Pure rules of the Pager panel: placement, resizing, the pickers' placement, the composer's limits. */
-import type { ViewBox } from '../../core/ui/inView';
+import type { ViewBox } from '../ui/inView';
 import type { PickerAnchor } from './groupTypes';
 
 export const PAGER_EMOJIS = ['😀', '😂', '😅', '😉', '😎', '🤔', '😮', '😢', '😡', '👍', '👎', '👋', '🙏', '👏', '💪', '🔥', '❤️', '💯', '🎮', '🏆', '🎉', '⚔️', '🐉', '👾'] as const;

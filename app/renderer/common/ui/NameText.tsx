@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEventHandler } from 'react';
-import { visibleName } from '../state/names';
+import { visibleName } from '../visibleName';
 
 /**
  * A member name as every view draws it: isolated from the text around it, so a

@@ -1,6 +1,6 @@
 /** The description dialog of a file about to be sent; its data and actions come from outside, so every Pager view can draw it. */
 import type { KeyboardEvent } from 'react';
-import { FileChipText } from '../FileOfferCard';
+import { FileChipText } from './FileOfferCard';
 
 /** the box's own limit; the sender bounds the description again */
 export const DESC_MAX = 200;

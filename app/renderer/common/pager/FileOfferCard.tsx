@@ -1,8 +1,8 @@
 /** The offer card and the file chip, taking their data and actions from outside so every Pager view can draw them. */
-import './files/files.css';
+import './files.css';
 import type { ReactNode } from 'react';
 import { FINAL_OFFER_STATES, fileSizeText, isRiskyFileName, offerOutcomeText } from './fileRules';
-import type { FileOffer } from './fileTransfers';
+import type { FileOffer } from './types';
 
 export interface OfferCardProps {
   offer: FileOffer;

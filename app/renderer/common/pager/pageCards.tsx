@@ -1,10 +1,11 @@
 /** The cards under a page: link cards from the main window's card data, screenshot cards, and the reply head. */
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { logJumpOf } from '../ui/logJump';
+import { flashLine } from '../ui/virtualLog';
 import { KX_NEEDS_ID, KX_RE_SRC } from './richText';
-import { isRecord } from '../../../../shared/fields';
+import { isRecord } from '../../../shared/fields';
 
 export const CARDS_PER_PAGE = 3;
-export const FLASH_MS = 2600;
 
 export interface CardData {
   u?: string;
@@ -103,24 +104,20 @@ export function ShotCard({ code, shot, onOpen }: { code: string; shot: ShotData 
 }
 
 /**
- * The reply head; a click finds the answered page in the open log, scrolls it to the middle and
- * flashes it (a second click restarts the flash).
+ * The reply head; a click finds the answered page in the open log (drawn or not), scrolls it to
+ * the middle and flashes it (a second click restarts the flash).
  */
 export function ReplyQuote({ reply, shown, mask }: { reply: unknown; shown(name: string): string; mask(text: string): string }): ReactNode {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   if (!isRecord(reply) || !str(reply.name)) return null;
   const go = (el: HTMLElement) => {
     const pid = str(reply.pid).replace(/["\\]/g, '');
     if (!pid) return;
     const log = el.closest('.kelm-pager-log');
+    // a log that draws only the pages near its view finds the page in its own rows
+    const jump = logJumpOf(log);
+    if (jump) return void jump(pid);
     const target = log?.querySelector<HTMLElement>('[data-pid="' + pid + '"]');
-    if (!target) return;
-    target.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
-    target.classList.remove('kelm-flash');
-    void target.offsetWidth;
-    target.classList.add('kelm-flash');
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => target.classList.remove('kelm-flash'), FLASH_MS);
+    if (target) flashLine(target);
   };
   return (
     <div className="kelm-page-quote" title="Go to the page" role="button" onClick={(e) => go(e.currentTarget)}>

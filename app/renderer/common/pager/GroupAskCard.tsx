@@ -1,6 +1,6 @@
 /** The group invitation card: who asks me into which conversation, its members, and Join / No thanks. */
 import type { ReactNode } from 'react';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../ui/NameText';
 import { amInGroupOf, isMeName, type MeNames } from './groupRules';
 import type { PagerGroup } from './groupTypes';
 

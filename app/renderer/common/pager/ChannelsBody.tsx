@@ -1,6 +1,6 @@
 /** The Channels tab: the big picture and channel list beside the name bar, the log, the reply bar and the composer. */
 import { useEffect, useRef, type ReactNode } from 'react';
-import { NameText } from '../../core/ui/NameText';
+import { NameText } from '../ui/NameText';
 import { GrpIcon, GroupPicture } from './GrpIcon';
 import { ASKING_PLACEHOLDER, PAGER_EMOJIS, PAGER_TEXT_MAX, SYSTEM_PLACEHOLDER } from './panelRules';
 

@@ -1,5 +1,3 @@
-import type { RoomInvite } from '../lobby/declarations';
-
 /** the sender of system pages, and the key of the read-only system channel */
 export const KELM_SENDER = 'THE KELM';
 
@@ -15,6 +13,18 @@ export interface PageGift {
   id: string;
   cents: number;
   from: string;
+}
+
+/** one invite as the Pager keeps it */
+export interface RoomInvite {
+  from: string;
+  lobbyId: string;
+  lobbyName: string;
+  roomId: string | number;
+  roomName: string;
+  locked: boolean;
+  /** an invite into the lobby alone */
+  lobbyOnly?: boolean;
 }
 
 /** one line of a pager channel's log; which fields are present tells its kind */
@@ -100,4 +110,21 @@ export interface AwayBatch {
   from: string;
   at: number;
   force: boolean;
+}
+
+/** one offer to me, kept inside its log line */
+export interface FileOffer {
+  oid: string;
+  from: string;
+  name: string;
+  size: number;
+  mime: string;
+  risky: boolean;
+  group: string;
+  expiresAt: number;
+  state: string;
+  note: string;
+  room: string;
+  mid: string;
+  desc: string;
 }

@@ -1,7 +1,7 @@
 /** The Pager panel's frame: title bar, ad slot, notice, transfers, tab strip, body and resize grip; moved and sized by the mouse. */
 import { useRef, type ReactNode, type MouseEvent as ReactMouseEvent } from 'react';
-import { inViewBox } from '../../core/ui/inView';
-import { winDragBegin, winDragEnd } from '../../core/ui/winDrag';
+import { inViewBox } from '../ui/inView';
+import { winDragBegin, winDragEnd } from '../ui/winDrag';
 import './pager.css';
 import { clampPagerPos, pagerLeft, resizedPager, transferPercent, PAGER_TOP0 } from './panelRules';
 
