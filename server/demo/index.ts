@@ -57,6 +57,7 @@ import { giftCardsBehaviour } from './giftCards';
 import { looksBehaviour } from './looks';
 import { adminRestartBehaviour } from './adminRestart';
 import { adminUsersBehaviour } from './adminUsers';
+import { statsBehaviour } from './stats/statsBehaviour';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -124,4 +125,6 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   // the Admin Panel's member directory (with the demo's offline accounts) and the restart, behind the one rank gate
   adminUsersBehaviour({ demoAccounts: true }),
   adminRestartBehaviour(),
+  // KELM STATS: the statistics world of the four shooter families, its pictures and live pushes
+  statsBehaviour(),
 ];

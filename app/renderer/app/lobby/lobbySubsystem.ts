@@ -45,7 +45,7 @@ export const lobbySubsystem = defineSubsystem({
     'appendPagerLine', 'autoJoinLaunch', 'bleepText', 'buddyActionLabel', 'clearTypingMark', 'isBuddy', 'isGameInstalled', 'mediaOff',
     'memberTalking', 'memberVolume', 'openComplaintForm', 'openGiftDialog', 'openLink', 'openMyAccount', 'openPagerChannel', 'openPagerTo',
     'openProfileEditor', 'ownServerGet', 'ownServerStatus', 'playSfx', 'playsViaSteam', 'readyOff', 'recordInvite', 'setGameLocatePrompt',
-    'setMemberVolume', 'setProfileWinName', 'setStaffToolsOpen', 'sfuLeaveRoom', 'shareStop', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady',
+    'setMemberVolume', 'setProfileWinName', 'setStaffToolsOpen', 'sfuLeaveRoom', 'shareStop', 'shooterStatsGame', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady',
     'voiceActive', 'voiceLeave', 'voiceLimitKbps', 'watchingScreen',
   ],
   state: { ...lobbyEntries, ...shotBotsEntries },

@@ -1,12 +1,24 @@
 import type { LobbyInfo } from '../core/state/records';
 
+/** the copy-link of a hub's statistics tab */
+export interface StatsHubLink {
+  link: string;
+  linkLabel: string;
+}
+
 declare module '../core/store/types' {
   interface Operations {
-    /** the shooter statistics game of a lobby; empty when it has none or the module is missing */
-    shooterStatsGame(lobby: LobbyInfo): string;
-    /** the card-table statistics game of a lobby; empty when it has none or the module is missing */
-    tableStatsGame(lobby: LobbyInfo): string;
+    /** the game whose KELM STATS a lobby (record or id) offers; empty when none or the module is missing */
+    shooterStatsGame(lobby: LobbyInfo | string): string;
+    /** the game of a lobby's card-table statistics; empty when none or the module is missing */
+    tableStatsGame(lobby: LobbyInfo | string): string;
+    /** map key -> title for a lobby's game, from its manifest */
+    mapNamesOfLobby(lobbyId: string): Record<string, string>;
+    /** the copy-link of a hub open on a statistics tab ("stats" or "dstats"); none when its page has no link id */
+    statsHubLink(tab: string): StatsHubLink | undefined;
   }
 }
+
+
 
 export {};

@@ -4,9 +4,7 @@ import type { AppCtx } from '../core/store/context';
 import { entry } from '../core/store/entry';
 import { useEntry, useSelect } from '../core/store/hooks';
 import { lobbyById } from '../core/screens/lobbyLookup';
-import { shooterStats, tableStats } from '../core/screens/pageModules';
 import type { HubPage } from '../forum/declarations';
-import { defineSubsystem } from '../core/store/subsystem';
 import type { ServerMessage } from '../core/store/types';
 import type {} from './declarations';
 
@@ -84,19 +82,3 @@ export function LadderBody({ page }: { page: HubPage }) {
   });
   return <LadderTab game={game} />;
 }
-
-/** game statistics: for now the ranked ladder's answer and its plain Leaderboard body */
-export const statsSubsystem = defineSubsystem({
-  name: 'stats',
-  state: ladderEntries,
-  handlers: { ladder: onLadder, ladderUpdate: onLadderUpdate },
-  handledFields: { ladder: ['ok', 'game', 'season', 'current', 'rows'], ladderUpdate: [] },
-  // a lobby hub's Leaderboard, and its Stats while the statistics module of its kind is loaded
-  slots: {
-    'hub.tab': [
-      { id: 'leaderboard', at: 100, label: 'Leaderboard', hubs: ['lobby'], offered: (page) => !!page?.ladderGame, Body: LadderBody, noArrows: true },
-      { id: 'stats', at: 110, label: 'Stats', hubs: ['lobby'], offered: (page) => !!page?.statsGame && !!shooterStats(), noArrows: true },
-      { id: 'dstats', at: 120, label: 'Stats', hubs: ['lobby'], offered: (page) => !!page?.dealerStatsGame && !!tableStats(), noArrows: true },
-    ],
-  },
-});
