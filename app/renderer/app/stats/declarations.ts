@@ -7,6 +7,17 @@ export interface StatsHubLink {
 }
 
 declare module '../core/store/types' {
+  /** what the statistics modules send through the window's socket */
+  interface ClientMessages {
+    /** a KELM STATS request: its id, then the query's op, game and the op's own fields */
+    stats: { rid: string; op: string; game: string; [field: string]: unknown };
+    /** asks for the uploaded statistics pictures of every game */
+    statsArtList: Record<never, never>;
+    /** starts or stops the live pushes of a game */
+    statsWatch: { game: string; on: boolean };
+    /** an admin action on a statistics player */
+    statsAdmin: { act: string; game: string; sid: string; member?: string };
+  }
   interface Operations {
     /** the game whose KELM STATS a lobby (record or id) offers; empty when none or the module is missing */
     shooterStatsGame(lobby: LobbyInfo | string): string;
