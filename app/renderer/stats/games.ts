@@ -40,3 +40,7 @@ export function gameInfo(r: StatsRoute = currentRoute()): StatsGame {
   const gname = text(r.gname);
   return gname ? { ...row, name: gname } : row;
 }
+
+/** the family's kill word ("Kills", "Frags") and the same in lower case */
+export const killWord = (r: StatsRoute = currentRoute()): string => gameInfo(r).kw;
+export const killWordLower = (r: StatsRoute = currentRoute()): string => killWord(r).toLowerCase();
