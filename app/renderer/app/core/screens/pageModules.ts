@@ -33,8 +33,8 @@ function asStats(m: unknown): StatsModule | null {
   if (!o || typeof o.go !== 'function') return null;
   if (typeof o.route === 'function') return o as StatsModule;
   if (!o.route || typeof o.route !== 'object') return null;
-  const mod = o as { route: StatsRoute; go: StatsModule['go'] };
-  return { route: () => mod.route, go: (r, nav) => mod.go(r, nav) };
+  // the module's other members stay reachable through the wrapper
+  return Object.defineProperty(Object.create(o), 'route', { value: () => (o as { route: StatsRoute }).route }) as StatsModule;
 }
 
 /** the shooter statistics module, when loaded */
