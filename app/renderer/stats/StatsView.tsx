@@ -7,7 +7,8 @@ import { Loading } from './Loading';
 import { pageKey, pageQuery } from './pages';
 import { currentRoute, goTab, isEmbedded, setRootElement } from './route';
 import { ensureStatsCss } from './statsCss';
-import { litTab, STATS_TABS } from './tabs';
+import { litTab, STATS_TABS, TAB_TITLES } from './tabs';
+import { Overview } from './Overview';
 import { hideTip } from './tip';
 
 export const HOME_TICK_MS = 13000;
@@ -75,7 +76,7 @@ export function StatsView() {
       <TopBar />
       <StatsTabBar />
       <div key={pageKey(r)} className="ks-page" data-stats-page={r.tab ?? 'home'}>
-        <PendingPage />
+        {(r.tab ?? 'home') === 'home' || !Object.hasOwn(TAB_TITLES, String(r.tab)) ? <Overview /> : <PendingPage />}
       </div>
     </div>
   );
