@@ -186,7 +186,7 @@ function count(w: GameWorld, m: WorldMatch): void {
     p.wins += won ? 1 : 0;
     p.first = p.first ? Math.min(p.first, m.start) : m.start;
     p.last = Math.max(p.last, m.end);
-    p.sk = clamp(Math.round((p.sk + (l.k - l.d - avg) * 0.6 + (won ? 3 : m.win ? -3 : 0)) * 10) / 10, 500, 1800);
+    p.sk = clamp(Math.round((p.sk + (l.k - l.d - avg) * 2.5 + (won ? 6 : m.win ? -6 : 0)) * 10) / 10, 500, 1800);
   }
 }
 

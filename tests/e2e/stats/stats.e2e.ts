@@ -115,3 +115,26 @@ describe('KELM STATS in the lobby hub', () => {
     shared.rig.server.setRefusing(false);
   });
 });
+
+describe('the KELM STATS Overview against the stand-in', () => {
+  it("Pell reads the Quake III Arena Overview: its tiles, banner and live panel with a closing server, watched while shown", async () => {
+    const pell = await signedIn(who('Pell'), { bridge: HOOKS, timezoneId: 'UTC', locale: 'en-US', viewport: { width: 1400, height: 900 } });
+    const p = pell.page;
+    // the pictures come from the stand-in's own port
+    await p.evaluate((at) => (window as unknown as { __kelmApp: { patch(v: object): void } }).__kelmApp.patch({ serverHost: at }), shared.rig.server.httpBase);
+    await enterLobby(p, 'quake3');
+    const since = Date.now();
+    await p.locator('[data-dock="stats"]').click();
+    await p.locator('.ks-kpi').first().waitFor({ timeout: 10_000 });
+    expect(await p.locator('.ks-kpi-label').allTextContents()).toEqual(['Players', 'Frags', 'Excellent', 'Matches', 'Quad Damage', 'Time played']);
+    await shared.rig.server.waitFor('statsWatch', { since, where: (m) => m.game === 'quake3' && m.on === true });
+    await expect.poll(() => p.locator('.ks-hero').getAttribute('data-banner'), { timeout: 10_000 }).toBe('yes');
+    await expect.poll(() => p.locator('.ks-live-closing').textContent(), { timeout: 10_000 }).toMatch(/^Everyone has left\. This server closes in 1:\d\d unless someone comes back\.$/);
+    expect(await p.locator('.ks-podium-place').count()).toBe(3);
+    await p.locator('.ks-root').screenshot({ path: '/tmp/ks-overview.png' });
+    // leaving the tab gives the watch back
+    const left = Date.now();
+    await p.getByRole('tab', { name: 'All' }).click();
+    await shared.rig.server.waitFor('statsWatch', { since: left, where: (m) => m.game === 'quake3' && m.on === false });
+  });
+});
