@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { clearLastAdmin, lastAdmin } from './admin';
 import { sendNow } from './hooks';
-import { useStatsRedraw } from './StatsView';
+import { useStatsRedraw } from './useRedraw';
 
 export interface AdminPlayer {
   sid?: unknown;

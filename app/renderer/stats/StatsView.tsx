@@ -1,24 +1,20 @@
 /** The root view's drawing: the scrolling container, the top bar, the tab bar and the route's page. */
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { askStats } from './cache';
 import { gameInfo } from './games';
-import { addViewListener } from './hooks';
+import { useStatsRedraw } from './useRedraw';
 import { Loading } from './Loading';
 import { pageKey, pageQuery } from './pages';
 import { currentRoute, goTab, isEmbedded, setRootElement } from './route';
 import { ensureStatsCss } from './statsCss';
 import { litTab, STATS_TABS, TAB_TITLES } from './tabs';
 import { Overview } from './Overview';
+import { PlayerSearch } from './PlayerSearch';
 import { hideTip } from './tip';
 
 export const HOME_TICK_MS = 13000;
 export const HOME_TICK_FRESH_MS = 12000;
 
-/** a view that re-draws whenever the module says so */
-export function useStatsRedraw(): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => addViewListener(redraw), []);
-}
 
 export function StatsTabBar() {
   const lit = litTab(currentRoute());
@@ -42,6 +38,8 @@ function TopBar() {
         </div>
         <div className="ks-sub">{gameInfo().name} · every match played on KELM servers</div>
       </div>
+      <span className="ks-spacer" />
+      <PlayerSearch key={String(currentRoute().game ?? '')} />
     </div>
   );
 }

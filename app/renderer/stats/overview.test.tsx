@@ -206,3 +206,54 @@ describe('rows, chips and charts', () => {
     expect(document.querySelector('.ks-split.empty')).not.toBeNull();
   });
 });
+
+describe('the player search', () => {
+  async function search() {
+    vi.useFakeTimers();
+    const sent = hooks();
+    takeAppProps({ game: 'cs2' });
+    go({ tab: 'home' }, false);
+    refresh();
+    const { PlayerSearch } = await import('./PlayerSearch');
+    render(<PlayerSearch />);
+    const box = screen.getByPlaceholderText('Find a player…') as HTMLInputElement;
+    return { sent, box };
+  }
+  const players = (sent: Record<string, unknown>[]) => sent.filter((m) => m.op === 'players');
+
+  it('asks nothing for one character; sends the query 220 ms after the last key; Enter goes to the leaderboard with it', async () => {
+    const { sent, box } = await search();
+    expect(box.maxLength).toBe(40);
+    fireEvent.change(box, { target: { value: 'v' } });
+    act(() => vi.advanceTimersByTime(500));
+    expect(players(sent)).toEqual([]);
+    expect(document.querySelector('.ks-search-list')).toBeNull();
+    fireEvent.change(box, { target: { value: ' va' } });
+    act(() => vi.advanceTimersByTime(200));
+    expect(players(sent)).toEqual([]);
+    act(() => vi.advanceTimersByTime(25));
+    act(() => vi.advanceTimersByTime(0));
+    expect(players(sent)).toEqual([{ type: 'stats', rid: expect.any(String), op: 'players', game: 'cs2', q: 'va', sort: 'sk', dir: 'desc', range: 'all', page: 0 }]);
+    act(() => recv({ type: 'stats', rid: players(sent)[0].rid, game: 'cs2', data: { rows: [] } }));
+    expect(document.querySelector('.ks-search-none')?.textContent).toBe('No player called "va" in CS2 yet.');
+    fireEvent.keyDown(box, { key: 'Enter' });
+    expect(currentRoute()).toEqual({ game: 'cs2', kind: currentRoute().kind, gname: currentRoute().gname, tab: 'board', q: 'va' });
+  });
+
+  it('a row chosen on mouse-down opens the player and empties the box; Escape closes the list', async () => {
+    const { sent, box } = await search();
+    fireEvent.change(box, { target: { value: 'ka' } });
+    act(() => vi.advanceTimersByTime(221));
+    act(() => vi.advanceTimersByTime(0));
+    const rows = Array.from({ length: 8 }, (_, i) => ({ sid: 'S' + i, n: 'Ka' + i, tier: 2, sk: 1000 + i, k: 30 }));
+    act(() => recv({ type: 'stats', rid: players(sent)[0].rid, game: 'cs2', data: { rows } }));
+    expect(document.querySelectorAll('.ks-search-row')).toHaveLength(6);
+    expect(document.querySelector('.ks-search-row')?.textContent).toContain('1000.0 skill · 30 kills');
+    fireEvent.keyDown(box, { key: 'Escape' });
+    expect(document.querySelector('.ks-search-list')).toBeNull();
+    fireEvent.focus(box);
+    fireEvent.mouseDown(document.querySelectorAll('.ks-search-row')[2]);
+    expect(currentRoute()).toMatchObject({ tab: 'player', sid: 'S2' });
+    expect(box.value).toBe('');
+  });
+});

@@ -88,3 +88,37 @@ export function homeAnswer(w: GameWorld, startedAt: number, now: number): Record
 export function liveAnswer(w: GameWorld, startedAt: number, now: number): Record<string, unknown> {
   return { live: liveMatches(w, startedAt, now), now };
 }
+
+export const PLAYERS_PER_PAGE = 50;
+
+/** a sort column's value of a player (columns the world does not keep count as 0) */
+function column(p: WorldPlayer, sort: string): number {
+  switch (sort) {
+    case 'kd':
+      return p.k / Math.max(1, p.d);
+    case 'wr':
+      return p.mt ? p.wins / p.mt : 0;
+    case 'hsp':
+      return p.k ? p.hs / p.k : 0;
+    default: {
+      const v = (p as unknown as Record<string, unknown>)[sort];
+      return typeof v === 'number' ? v : 0;
+    }
+  }
+}
+
+/** the leaderboard's rows: ranked players by a column either way, of the last 7 or 30 days or all, names holding `q` */
+export function playersAnswer(w: GameWorld, q: Record<string, unknown>, now: number): Record<string, unknown> {
+  const sort = typeof q.sort === 'string' && q.sort ? q.sort : 'sk';
+  const dir = q.dir === 'asc' ? 1 : -1;
+  const days = q.range === '7' ? 7 : q.range === '30' ? 30 : 0;
+  const find = typeof q.q === 'string' ? q.q.trim().toLowerCase() : '';
+  const rows = w.players
+    .filter((p) => !p.bot && !p.hidden && p.rank > 0)
+    .filter((p) => !days || p.last >= now - days * DAY)
+    .filter((p) => !find || p.n.toLowerCase().includes(find))
+    .sort((a, b) => dir * (column(a, sort) - column(b, sort)) || a.rank - b.rank);
+  const pages = Math.max(1, Math.ceil(rows.length / PLAYERS_PER_PAGE));
+  const page = Math.min(pages - 1, Math.max(0, Math.trunc(Number(q.page)) || 0));
+  return { rows: rows.slice(page * PLAYERS_PER_PAGE, (page + 1) * PLAYERS_PER_PAGE).map(playerOut), total: rows.length, per: PLAYERS_PER_PAGE, page };
+}

@@ -83,6 +83,23 @@ describe('the stats messages', () => {
     expect(s.ask(me, { type: 'stats', rid: 'ks3', op: 'nope', game: 'cs2' })[0]).toMatchObject({ rid: 'ks3', data: { error: 'unknown-op' } });
   });
 
+  it('answers "players" sorted by a column either way, by range and by name, a page of 50', () => {
+    vi.useFakeTimers({ now: NOW });
+    const s = server({ players: 120 });
+    const me = s.member('Dask');
+    const ask = (q: Record<string, unknown>) => s.ask(me, { type: 'stats', rid: 'ks9', op: 'players', game: 'cs2', sort: 'sk', dir: 'desc', range: 'all', page: 0, q: '', ...q })[0].data as { rows: Record<string, number | string>[]; total: number; per: number; page: number };
+    const all = ask({});
+    expect([all.per, all.page, all.rows.length]).toEqual([50, 0, 50]);
+    expect(all.rows.map((r) => r.rank)).toEqual([...all.rows.map((r) => r.rank)].sort((a, b) => Number(a) - Number(b)));
+    const byK = ask({ sort: 'k', dir: 'asc' }).rows.map((r) => Number(r.k));
+    expect(byK).toEqual([...byK].sort((a, b) => a - b));
+    expect(ask({ page: 99 }).page).toBe(Math.ceil(all.total / 50) - 1);
+    expect(ask({ range: '7' }).total).toBeLessThanOrEqual(ask({ range: '30' }).total);
+    const va = ask({ q: 'VA' });
+    expect(va.rows.length).toBeGreaterThan(0);
+    for (const r of va.rows) expect(String(r.n).toLowerCase()).toContain('va');
+  });
+
   it('pushes the live matches every 5 s to a watcher until it stops', () => {
     vi.useFakeTimers({ now: NOW });
     const s = server();

@@ -1,11 +1,11 @@
 /**
- * KELM STATS on the stand-in: `stats` answers by op from the statistics world ("home" and
- * "live"; an op it does not know answers {error "unknown-op"}), the art list and its
+ * KELM STATS on the stand-in: `stats` answers by op from the statistics world ("home", "live"
+ * and "players"; an op it does not know answers {error "unknown-op"}), the art list and its
  * pictures, live pushes for watchers, and the admin actions on a player.
  */
 import type { Behaviour, ServerCtx, StandInClient } from '../../types';
 import { nameOf, rankOf } from '../world';
-import { homeAnswer, liveAnswer } from './answers';
+import { homeAnswer, liveAnswer, playersAnswer } from './answers';
 import { bannerPng, mapPng, weaponPng } from './art';
 import { buildStatsWorld, rankPlayers, type StatsWorld, type WorldOptions } from './world';
 
@@ -27,11 +27,12 @@ export interface StatsControl {
 
 const ART_FIELD: Record<Exclude<Kind, 'banner'>, 'maps' | 'weapons' | 'icons' | 'awards'> = { map: 'maps', weapon: 'weapons', icon: 'icons', award: 'awards' };
 
-function answerOf(c: StatsControl, game: string, op: string): Record<string, unknown> {
+function answerOf(c: StatsControl, game: string, op: string, msg: Record<string, unknown>): Record<string, unknown> {
   const w = c.world.games.get(game);
-  if (op !== 'home' && op !== 'live') return { error: 'unknown-op' };
+  if (op !== 'home' && op !== 'live' && op !== 'players') return { error: 'unknown-op' };
   if (!w) return { error: 'no-stats' };
   const now = Date.now();
+  if (op === 'players') return playersAnswer(w, msg, now);
   return op === 'home' ? homeAnswer(w, c.startedAt, now) : liveAnswer(w, c.startedAt, now);
 }
 
@@ -79,7 +80,7 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
       if (!nameOf(c)) return;
       const game = typeof msg?.game === 'string' ? msg.game : '';
       const op = typeof msg?.op === 'string' ? msg.op : '';
-      srv.reply(c, { type: 'stats', rid: msg?.rid, game, data: answerOf(control, game, op) });
+      srv.reply(c, { type: 'stats', rid: msg?.rid, game, data: answerOf(control, game, op, msg ?? {}) });
     });
     srv.on('statsArtList', (c) => {
       if (nameOf(c)) srv.reply(c, { type: 'statsArt', art });
