@@ -132,9 +132,19 @@ describe('the KELM STATS Overview against the stand-in', () => {
     await expect.poll(() => p.locator('.ks-live-closing').textContent(), { timeout: 10_000 }).toMatch(/^Everyone has left\. This server closes in 1:\d\d unless someone comes back\.$/);
     expect(await p.locator('.ks-podium-place').count()).toBe(3);
     await p.locator('.ks-root').screenshot({ path: '/tmp/ks-overview.png' });
-    // leaving the tab gives the watch back
+    // the player search, typed as a member types: a row chosen opens that player's page
+    const box = p.locator('.ks-search input');
+    await box.pressSequentially('or', { delay: 40 });
+    const asked = await shared.rig.server.waitFor('stats', { since, where: (m) => m.op === 'players' && m.q === 'or' });
+    expect(asked).toMatchObject({ game: 'quake3', sort: 'sk', dir: 'desc', range: 'all', page: 0 });
+    const row = p.locator('.ks-search-row').filter({ has: p.locator('.ks-pchip-name', { hasText: /^Orm$/ }) });
+    await row.waitFor({ timeout: 10_000 });
+    // the Overview goes with its live panel, which gives the watch back
     const left = Date.now();
-    await p.getByRole('tab', { name: 'All' }).click();
+    await row.click();
+    await expect.poll(() => route(p)).toMatchObject({ game: 'quake3', tab: 'player', sid: expect.stringMatching(/^quake3-/) });
+    expect(await box.inputValue()).toBe('');
+
     await shared.rig.server.waitFor('statsWatch', { since: left, where: (m) => m.game === 'quake3' && m.on === false });
   });
 });
