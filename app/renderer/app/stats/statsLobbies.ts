@@ -1,6 +1,6 @@
 /** Which game's statistics a lobby offers, and the map titles of its game. */
 import { isRecord } from '../../../shared/fields';
-import { lobbyById, lobbyText } from '../core/screens/lobbyLookup';
+import { knownLobbies, lobbyText } from '../core/screens/lobbyLookup';
 import { shooterStats, tableStats } from '../core/screens/pageModules';
 import type { LobbyInfo } from '../core/state/records';
 import type { AppCtx } from '../core/store/context';
@@ -11,11 +11,24 @@ const STATS_GAME_ID = /^[a-z0-9_]{2,24}$/;
 const OWN_FAMILIES = new Set(['cs2', 'tf2', 'qlive', 'quake3']);
 const NO_TABLE_STATS = new Set(['poker', 'vgd']);
 
+/** the lobby list by id, made once per list (the lobby picker asks for every tile it draws) */
+const BY_ID = new WeakMap<readonly LobbyInfo[], Map<string, LobbyInfo>>();
+function listEntry(list: readonly LobbyInfo[], id: unknown): LobbyInfo | null {
+  if (id === undefined || id === null || id === '') return null;
+  let byId = BY_ID.get(list);
+  if (!byId) {
+    byId = new Map();
+    for (const l of list) if (!byId.has(String(l.id))) byId.set(String(l.id), l);
+    BY_ID.set(list, byId);
+  }
+  return byId.get(String(id)) ?? null;
+}
+
 /** the lobby list's record of a lobby (record or id), else the record given; none for a clan lobby */
 function lobbyRecord(ctx: AppCtx, lobby: LobbyInfo | string | null | undefined): LobbyInfo | null {
   if (lobby === null || lobby === undefined || lobby === '') return null;
-  const s = ctx.store.get();
-  const rec = typeof lobby === 'object' ? (lobbyById(s, lobby.id) ?? lobby) : lobbyById(s, lobby);
+  const list = knownLobbies(ctx.store.get());
+  const rec = typeof lobby === 'object' ? (listEntry(list, lobby.id) ?? lobby) : listEntry(list, lobby);
   if (!rec || rec.clan) return null;
   return rec;
 }
