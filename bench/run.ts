@@ -32,6 +32,7 @@ import { pickerAfterHelloAck } from './picker';
 import { forumBodyConverted } from './forumBody';
 import { forumsBehaviour } from '../server/demo/forums';
 import { DEFAULT_THEME_RECORD, RICHEST_THEME, themeBuildMicros, wearTheme } from './themes';
+import { statsWorldMs } from './statsWorld';
 import { wordlessPages, wordListAsked, wordListLoaded } from './wordList';
 import { appendOne, clearRoomLog, currentScreen, enterBenchRoom, fillRoomLog, hideRoomView, loadRun, roomLogSize, showRoomView } from './roomLog';
 
@@ -114,6 +115,7 @@ const F = {
   appendFrame: fig('  the same append to its next frame drawn', 'ms', 'same append, empty room log', 'difference'),
   appendThemed: fig(`  the same append to the ${LOG}, wearing the richest theme`, 'ms', 'same append, default theme', 'time ratio'),
   themeBuild: fig('theme build, richest theme (median of 1,000, not remembered)', 'µs', "the default theme's build", 'time ratio'),
+  statsWorld: fig("stand-in statistics world, 10,000 players a game (built once per start)", 'ms', "the demo's 24 players a game", 'time ratio'),
   loadHeap: fig(`load: ${count(LOAD_LINES)} lines from ${LOAD_MEMBERS} members at ${LOAD_RATE}/s, heap after`, 'MB', 'same room before, log empty', 'difference'),
   loadPerLine: fig('  heap growth per line under load', 'KB'),
   loadElements: fig('  page elements in the log after the load', 'count'),
@@ -293,6 +295,7 @@ async function main(): Promise<void> {
         // the load run takes its time (3 minutes at 20 lines a second): once per bench
         await roomLogRun(p, r === 1);
         push(F.themeBuild, themeBuildMicros(RICHEST_THEME), themeBuildMicros(DEFAULT_THEME_RECORD));
+        push(F.statsWorld, statsWorldMs(10_000), statsWorldMs(24));
         const few = await pickerAfterHelloAck(p, PICKER_FLOOR);
         const many = await pickerAfterHelloAck(p, PICKER_LOBBIES);
         push(F.picker, many.inDom, few.inDom);
@@ -340,6 +343,7 @@ async function main(): Promise<void> {
       F.appendFrame,
       F.appendThemed,
       F.themeBuild,
+      F.statsWorld,
       F.loadHeap,
       F.loadPerLine,
       F.loadElements,

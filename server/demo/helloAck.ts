@@ -20,6 +20,11 @@ export const DEMO_LOBBIES = [
   { id: 'avp', name: 'Aliens versus Predator 2', category: 'Shooters', game: 'avp' },
   { id: 'poker', name: 'Poker Night', category: 'Card tables', game: 'poker', gameId: 'poker' },
   VGD_LOBBY,
+  // the statistics games beside Quake III Arena, and a card table with its own statistics
+  { id: 'cs2', name: 'Counter-Strike 2', category: 'Shooters', game: 'cs2', gameId: 'cs2', hasGame: true },
+  { id: 'tf2', name: 'Team Fortress 2', category: 'Shooters', game: 'tf2', hasGame: true, gameId: 'tf2' },
+  { id: 'qlive', name: 'Quake Live', category: 'Shooters', game: 'qlive', gameId: 'qlive', hasGame: true },
+  { id: 'spades', name: 'Spades Table', category: 'Card tables', game: 'spades', gameId: 'spades' },
 ];
 
 /**
@@ -29,7 +34,6 @@ export const DEMO_LOBBIES = [
  */
 export const DEMO_GAME_LOBBIES = [
   ...DEMO_LOBBIES,
-  { id: 'tf2', name: 'Team Fortress 2', category: 'Shooters', game: 'tf2', hasGame: true, gameId: 'tf2' },
   { id: 'standin', name: 'Stand-in Arena', category: 'Shooters', game: 'standin', hasGame: true, gameId: 'standin' },
 ];
 
@@ -56,6 +60,9 @@ export const DEMO_GAME_MANIFESTS = {
   },
   avpgold: { id: 'avpgold', name: 'Aliens versus Predator Classic 2000', settingsFormat: 'avp-cfg', hostModes: ['player', 'dedicated'] },
   poker: { id: 'poker', name: 'KELM POKER', get: { exe: 'KELM POKER.exe' }, hostModes: ['table'] },
+  cs2: { id: 'cs2', name: 'Counter-Strike 2', get: { model: 'steam', steamAppId: '730' }, server: { model: 'none' }, engine: { client: { connect: 'steam', steamAppId: '730' } } },
+  qlive: { id: 'qlive', name: 'Quake Live', get: { model: 'steam', steamAppId: '282440' }, server: { model: 'none' }, engine: { client: { connect: 'steam', steamAppId: '282440' } } },
+  spades: { id: 'spades', name: 'KELM SPADES', get: { exe: 'KELM SPADES.exe' }, hostModes: ['table'] },
   tf2: { id: 'tf2', name: 'Team Fortress 2', get: { model: 'steam', steamAppId: '440' }, server: { model: 'none' }, engine: { client: { connect: 'steam', steamAppId: '440' } } },
 };
 

@@ -1,5 +1,6 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { DEMO_LOBBIES } from './helloAck';
+import { statsHubFields } from './stats/hubFields';
 import { forumFixture } from './forums';
 import { clanRecordFor } from './hubClans';
 import { hubForumsFor } from './hubDiscussions';
@@ -84,6 +85,7 @@ export function hubFixture(now = Date.now()): Map<string, Hub> {
   hubs.set('quake3', { posts: q, ladderGame: 'q3', evOn: true });
   hubs.set('cc', { posts: [mk({ type: 'news', title: 'Welcome to THE KELM', body: 'Say hello in the lobby.', pinned: true, author: 'Vara', authorRank: 'Game Lord' })] });
   hubs.set('avp', { posts: [mk({ type: 'video', title: 'Alien run', yt: 'aaaaaaaaaaa' })] });
+  for (const id of ['cs2', 'tf2', 'qlive', 'spades']) hubs.set(id, { posts: [] });
   hubs.set('clan:7', {
     posts: [
       mk({ type: 'news', title: 'Clan meeting', pinned: true, vis: 'clan' }),
@@ -189,6 +191,7 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
         canPost: true,
         evOn: hub.evOn === true,
         ...(hub.ladderGame ? { ladderGame: hub.ladderGame } : {}),
+        ...statsHubFields(lobbyId),
         myReview: null,
         forums: hubForumsFor(lobbyId, c),
         ...(OFFICIAL.includes(rankOf(c)) ? { forumCats: forumFixture().categories.map((x) => ({ id: x.id, title: x.title })) } : {}),

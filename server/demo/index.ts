@@ -62,6 +62,7 @@ import { adminAccountsBehaviour } from './adminAccounts';
 import { ranksBehaviour } from './ranks';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
+import { statsBehaviour } from './stats/statsBehaviour';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -135,4 +136,6 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   ranksBehaviour(),
   rankToolsBehaviour(),
   adminRestartBehaviour(),
+  // KELM STATS: the statistics world of the four shooter families, its pictures and live pushes
+  statsBehaviour(),
 ];

@@ -43,7 +43,7 @@ const NOT_PROVIDED_YET = [
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'restoreHubPage', 'sampleBellCount',
   'openHubRemoved',
-  'setStaffTarget', 'shooterStatsGame', 'tableStatsGame',
+  'setStaffTarget',
   'unseenCounts',
   'voiceSuspendForGame',
   'openTournament',

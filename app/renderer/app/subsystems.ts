@@ -42,7 +42,7 @@ import { helpSubsystem } from './account/help/helpSubsystem';
 import { bugsSubsystem } from './account/bugs/bugsSubsystem';
 import { helpWantedSubsystem } from './account/helpWanted/hwSubsystem';
 import { clansSubsystem } from './clans/clansSubsystem';
-import { statsSubsystem } from './stats/ladder';
+import { statsSubsystem } from './stats/statsSubsystem';
 import { looksSubsystem } from './looks/looksSubsystem';
 import { pagerSubsystem } from './pager/pagerSubsystem';
 import { filesSubsystem } from './pager/files/filesSubsystem';

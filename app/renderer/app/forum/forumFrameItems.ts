@@ -1,4 +1,4 @@
-import { askOp, askOptionalOp, runOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frameItems';
+import { askOp, runOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frameItems';
 import { lobbyName, onPage, type DockButton } from '../core/frame/dockTable';
 import { DOCK_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
 import { isAdminWindow } from '../core/state/derived';
@@ -11,7 +11,7 @@ import { openClanHubList } from './hub/openHub';
 function statsGame(ctx: AppCtx, s: AppState, tab: 'stats' | 'dstats'): string {
   const lobby = s.currentLobby;
   if (!lobby || isAdminWindow(ctx.env)) return '';
-  const game = askOptionalOp(ctx, tab === 'stats' ? 'shooterStatsGame' : 'tableStatsGame', lobby);
+  const game = askOp(ctx, tab === 'stats' ? 'shooterStatsGame' : 'tableStatsGame', lobby);
   return typeof game === 'string' ? game : '';
 }
 

@@ -40,7 +40,7 @@ export const forumSubsystem = defineSubsystem({
     'addCustomPattern', 'adminTabOpen', 'askForHelp', 'bleepDeep', 'bleepHtml', 'bleepText', 'clanHubsShown', 'clanRecord', 'clanRecordFromHub',
     'closeAdminPanel', 'closeClanPopup', 'closeProfile', 'connectToLobby', 'cwT', 'filePictures', 'forumFollow', 'getFile', 'hubName',
     'linkLabel', 'myScreenshotFiles', 'openAdminPanel', 'openClanHub', 'openLink', 'pickGifForPost', 'postLinks',
-    'setProfileWinName', 'shotKeyLabel', 'splitLinkTags', 'textureCss', 'textureTable',
+    'setProfileWinName', 'shooterStatsGame', 'shotKeyLabel', 'splitLinkTags', 'statsHubLink', 'tableStatsGame', 'textureCss', 'textureTable',
   ],
   slots: {
     'hub.tab': HUB_TAB_ITEMS,

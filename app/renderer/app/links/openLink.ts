@@ -8,7 +8,7 @@ import { reportFault } from '../core/net/reportFault';
 import type { MarketTab } from '../market/declarations';
 import { messageNoun } from './linkKinds';
 import type { LinkInfo } from './linkInfo';
-import { dstatsLinkRoute, statsLinkRoute } from './statsLinks';
+import { dstatsLinkRoute, statsLinkRoute } from '../../../shared/statsLinks';
 
 const MARKET_KINDS: Readonly<Record<string, MarketTab>> = { market: 'marketplace', shop: 'shop', trade: 'trade', mycards: 'mycards', sbdb: 'sbdb' };
 /** kinds that still open their place when their target is gone */

@@ -47,7 +47,7 @@ export const lobbySubsystem = defineSubsystem({
     'appendPagerLine', 'autoJoinLaunch', 'bleepText', 'buddyActionLabel', 'clearTypingMark', 'ghostIconOf', 'isBuddy', 'isGameInstalled', 'mediaOff',
     'memberTalking', 'memberVolume', 'myGhostOn', 'openComplaintForm', 'openGiftDialog', 'openLink', 'openMyAccount', 'openPagerChannel', 'openPagerTo',
     'openProfileEditor', 'ownServerGet', 'ownServerStatus', 'playSfx', 'playsViaSteam', 'readyOff', 'recordInvite', 'setGameLocatePrompt',
-    'setMemberVolume', 'setProfileWinName', 'setStaffToolsOpen', 'sfuLeaveRoom', 'shareStop', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady',
+    'setMemberVolume', 'setProfileWinName', 'setStaffToolsOpen', 'sfuLeaveRoom', 'shareStop', 'shooterStatsGame', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady',
     'voiceActive', 'voiceLeave', 'voiceLimitKbps', 'watchingScreen', 'nameCardsLook', 'nlLvTierVars', 'textureCss',
   ],
   state: { ...lobbyEntries, ...shotBotsEntries },

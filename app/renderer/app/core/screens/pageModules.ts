@@ -27,9 +27,14 @@ function win(): ModuleWindow | undefined {
   return typeof window !== 'undefined' ? (window as ModuleWindow) : undefined;
 }
 
+/** a module whose `route` is its current route object, or a function giving it */
 function asStats(m: unknown): StatsModule | null {
-  const o = m as Partial<StatsModule> | null | undefined;
-  return o && typeof o.route === 'function' && typeof o.go === 'function' ? (o as StatsModule) : null;
+  const o = m as { route?: unknown; go?: unknown } | null | undefined;
+  if (!o || typeof o.go !== 'function') return null;
+  if (typeof o.route === 'function') return o as StatsModule;
+  if (!o.route || typeof o.route !== 'object') return null;
+  // the module's other members stay reachable through the wrapper
+  return Object.defineProperty(Object.create(o), 'route', { value: () => (o as { route: StatsRoute }).route }) as StatsModule;
 }
 
 /** the shooter statistics module, when loaded */

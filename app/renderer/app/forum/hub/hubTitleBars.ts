@@ -5,6 +5,7 @@ import { openHub, openClanHubList } from './openHub';
 import type { AppCtx } from '../../core/store/context';
 import type { AppState } from '../../core/store/types';
 import type { HubShown } from '../declarations';
+import type {} from '../../stats/declarations';
 
 export type { HubShown };
 
@@ -58,5 +59,9 @@ export function hubTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
       linkLabel: h.guild ? 'Guild Hub link' : 'Clan Hub link',
     };
   }
-  return { label: 'All Hubs', back: (c) => openHub(c, null), title, link: '[hub=' + h.id + ']', linkLabel: 'Hub link' };
+  // a statistics tab names the module's page (each of its moves is a history step); the hub's own link without one
+  const statsTab = s.hubTab === 'stats' || s.hubTab === 'dstats';
+  if (statsTab) void s.navHistory;
+  const stats = statsTab ? ctx.ops.ask('statsHubLink', s.hubTab) : undefined;
+  return { label: 'All Hubs', back: (c) => openHub(c, null), title, link: stats?.link ?? '[hub=' + h.id + ']', linkLabel: stats?.linkLabel ?? 'Hub link' };
 }

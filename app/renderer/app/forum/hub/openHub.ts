@@ -1,6 +1,8 @@
 import { pushHistory } from '../../core/history/pushHistory';
 import { lobbyById } from '../../core/screens/lobbyLookup';
+import { shooterStats, tableStats, type StatsRoute } from '../../core/screens/pageModules';
 import type { AppCtx } from '../../core/store/context';
+import type { AppState } from '../../core/store/types';
 import type {} from '../../links/declarations';
 
 /** the tabs the hub page itself does not serve: the page is asked for "all" */
@@ -84,13 +86,33 @@ export function openHub(ctx: AppCtx, lobbyId?: string | null, tab = 'all', quiet
   if (!quiet) pushHistory(ctx, id === null ? { screen: 'hub', tab: shownTab } : { screen: 'hub', lobbyId: id, tab: shownTab });
 }
 
+/**
+ * The statistics page a Stats tab shows as it opens, for its history entry: the module's
+ * place when it is on the hub's game, else that game's home; none for other tabs.
+ */
+function statsTabRoute(s: AppState, tab: string): StatsRoute | null {
+  const mod = tab === 'stats' ? shooterStats() : tab === 'dstats' ? tableStats() : null;
+  const page = s.hubPage && s.hubPage.lobbyId === s.hubLobbyId ? s.hubPage : null;
+  const game = tab === 'stats' ? page?.statsGame : page?.dealerStatsGame;
+  if (!mod || !game) return null;
+  try {
+    const now = mod.route();
+    return now.game === game ? structuredClone(now) : { game, tab: 'home' };
+  } catch {
+    // a route that cannot be read or copied: the game's home
+    return { game, tab: 'home' };
+  }
+}
+
 /** another tab, sort or page of the hub shown; a new tab is a history entry */
 export function switchHubTab(ctx: AppCtx, tab: string, sort = 'new', page = 1): void {
   const s = ctx.store.get();
   const tabChanged = tab !== s.hubTab;
   ctx.store.patch({ hubTab: tab, hubSort: sort, hubPageNo: page, openPost: null, hubConfirmArmed: '' });
   fetchHub(ctx, s.hubLobbyId, tab, sort, page);
-  if (tabChanged && s.hubLobbyId !== null) pushHistory(ctx, { screen: 'hub', lobbyId: s.hubLobbyId, tab });
+  if (!tabChanged || s.hubLobbyId === null) return;
+  const r = statsTabRoute(s, tab);
+  pushHistory(ctx, { screen: 'hub', lobbyId: s.hubLobbyId, tab, ...(r ? { r } : {}) });
 }
 
 /** another pin page of the hub shown; tab, sort and page unchanged */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import './gameTab.css';
 import { isRecord, textOf } from '../../../../shared/fields';
 import { own } from '../../../../shared/own';
@@ -105,7 +105,7 @@ function StatsTile({ v }: { v: Model }) {
   const badge = typeof mod.tierBadge === 'function' ? mod.tierBadge(5, 34) : null;
   return (
     <button type="button" className="kelm-gt-stats" onClick={() => ctx.ops.run('openGameStats', { game: v.statsGame, tab: 'board' })}>
-      {typeof badge === 'string' ? <img className="kelm-gt-badge" src={badge} alt="" width={34} height={34} /> : null}
+      {isValidElement(badge) ? <span className="kelm-gt-badge">{badge}</span> : null}
       <b>KELM STATS</b>
       <span>This game is fully integrated with KELM STATS. Track your performance, see how you stack up against other players, and climb the leaderboards.</span>
       <span className="kelm-gt-link">View the Leaderboards ›</span>

@@ -5,6 +5,7 @@ import { MyPortraitCard } from '../../core/portraits/MyPortraitCard';
 import type { LobbyInfo } from '../../core/state/records';
 import { ViewPart } from '../../core/router/ViewPart';
 import type {} from '../../forum/declarations';
+import type {} from '../../stats/declarations';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { groupedLobbies, type LobbyGroup } from '../lobbyList';
 import { HostMessage } from './HostMessage';
@@ -22,6 +23,8 @@ function LobbyTile({ lobby }: { lobby: LobbyInfo }) {
   const mine = useSelect((s) => s.currentLobby?.id === lobby.id);
   const online = useSelect((s) => own(s.lobbyOnlineCounts, lobby.id) ?? 0);
   const picture = lobbyPicture(lobby.icon, lobby.id);
+  // an administrator's mark wins; without one a lobby whose game has KELM STATS carries it
+  const statsMark = typeof lobby.statsMark === 'boolean' ? lobby.statsMark : !!ctx.ops.ask('shooterStatsGame', lobby);
   const cls = ['kelm-lobby-tile', mine ? 'here' : '', connecting ? 'connecting' : ''].filter(Boolean).join(' ');
   return (
     <button
@@ -43,7 +46,7 @@ function LobbyTile({ lobby }: { lobby: LobbyInfo }) {
           <i /> NEW
         </span>
       ) : null}
-      {lobby.statsMark === true ? (
+      {statsMark ? (
         <span className="kelm-lobby-stats" title="This game has KELM STATS: leaderboards, weapons, maps and awards">
           <svg viewBox="0 0 16 10" width={16} height={10} aria-hidden="true">
             <path d="M1 9 5 5l3 2 7-6" fill="none" stroke="currentColor" strokeWidth="1.6" />

@@ -1,5 +1,11 @@
 /** The link ids of statistics pages: "<game>", "<game>.<tab>" or "<game>.<tab>.<value>". */
-import type { StatsRoute } from '../core/screens/pageModules';
+
+/** a statistics route as a link reads it: its game, tab and the tab's value field */
+export interface StatsLinkRoute {
+  game?: string;
+  tab?: string;
+  [k: string]: unknown;
+}
 
 /** the route field each statistics tab keys its value in */
 export const STATS_LINK_KEY: Readonly<Record<string, string>> = { player: 'sid', weapon: 'w', map: 'map', match: 'id', clan: 'clan' };
@@ -48,7 +54,7 @@ export function statsValDec(text: string): string {
 }
 
 /** the link id of a route; an empty text without a route or a valid game */
-export function statsLinkIdWith(table: Readonly<Record<string, string>>, route: StatsRoute | null | undefined): string {
+export function statsLinkIdWith(table: Readonly<Record<string, string>>, route: StatsLinkRoute | null | undefined): string {
   if (!route || typeof route.game !== 'string' || !GAME.test(route.game)) return '';
   const game = route.game;
   const tab = typeof route.tab === 'string' && route.tab ? route.tab : 'home';
@@ -63,12 +69,12 @@ export function statsLinkIdWith(table: Readonly<Record<string, string>>, route: 
 }
 
 /** the route a link id names, or none */
-export function statsLinkRouteWith(table: Readonly<Record<string, string>>, id: unknown): StatsRoute | null {
+export function statsLinkRouteWith(table: Readonly<Record<string, string>>, id: unknown): StatsLinkRoute | null {
   if (typeof id !== 'string') return null;
   const [game, tabPiece, ...rest] = id.split('.');
   if (!GAME.test(game)) return null;
   const tab = tabPiece || 'home';
-  const route: StatsRoute = { game, tab };
+  const route: StatsLinkRoute = { game, tab };
   const field = Object.hasOwn(table, tab) ? table[tab] : undefined;
   if (field) {
     const value = statsValDec(rest.join('.'));
@@ -81,7 +87,7 @@ export function statsLinkRouteWith(table: Readonly<Record<string, string>>, id: 
   return route;
 }
 
-export const statsLinkId = (route: StatsRoute | null | undefined) => statsLinkIdWith(STATS_LINK_KEY, route);
-export const dstatsLinkId = (route: StatsRoute | null | undefined) => statsLinkIdWith(DSTATS_LINK_KEY, route);
+export const statsLinkId = (route: StatsLinkRoute | null | undefined) => statsLinkIdWith(STATS_LINK_KEY, route);
+export const dstatsLinkId = (route: StatsLinkRoute | null | undefined) => statsLinkIdWith(DSTATS_LINK_KEY, route);
 export const statsLinkRoute = (id: unknown) => statsLinkRouteWith(STATS_LINK_KEY, id);
 export const dstatsLinkRoute = (id: unknown) => statsLinkRouteWith(DSTATS_LINK_KEY, id);

@@ -1,0 +1,73 @@
+/** The host's hooks, the module's sends and the view listeners. */
+
+export interface StatsHooks {
+  /** sends one server message (the host's socket send) */
+  send: (msg: Record<string, unknown>) => void;
+  /** a KELM member's portrait at a size in px */
+  avatar?: (name: string, size: number) => unknown;
+  openProfile?: (name: string) => void;
+  /** kept; the module never calls it */
+  openUrl?: (address: string) => void;
+  /** told of every navigation inside the module */
+  nav?: (route: Record<string, unknown>) => void;
+  me: string;
+  connected: () => boolean;
+  /** the server's HTTP base, prefix of picture addresses */
+  artBase?: string;
+}
+
+export const hooks: StatsHooks = { send: () => {}, me: '', connected: () => true };
+
+const HOOK_NAMES = ['send', 'avatar', 'openProfile', 'openUrl', 'nav', 'me', 'connected', 'artBase'] as const;
+
+/** copies the named hooks over the current ones, keeping the rest */
+export function init(given: unknown): void {
+  if (!given || typeof given !== 'object') return;
+  const g = given as Record<string, unknown>;
+  const h = hooks as unknown as Record<string, unknown>;
+  for (const k of HOOK_NAMES) if (Object.hasOwn(g, k) && g[k] !== undefined) h[k] = g[k];
+}
+
+export function isConnected(): boolean {
+  try {
+    return hooks.connected() === true;
+  } catch {
+    // a failing hook counts as no connection
+    return false;
+  }
+}
+
+export const artBase = (): string => (typeof hooks.artBase === 'string' ? hooks.artBase : '');
+
+/** sends now; a throwing send is ignored */
+export function sendNow(msg: Record<string, unknown>): void {
+  try {
+    hooks.send(msg);
+  } catch {
+    // a failing send hook never breaks a render
+  }
+}
+
+/** sends on the next turn of the event loop, never during the render that asked */
+export function sendSoon(msg: Record<string, unknown>): void {
+  setTimeout(() => sendNow(msg), 0);
+}
+
+const listeners = new Set<() => void>();
+
+/** a mounted view's re-draw; the returned function removes it */
+export function addViewListener(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => void listeners.delete(fn);
+}
+
+/** re-draws every mounted view; one failing listener does not stop the rest */
+export function notifyViews(): void {
+  for (const fn of [...listeners]) {
+    try {
+      fn();
+    } catch {
+      // a view that fails to re-draw is left; the others still run
+    }
+  }
+}

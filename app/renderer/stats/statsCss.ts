@@ -1,0 +1,12 @@
+/** The module's look: one style element, added once to the page's head. */
+import CSS from './stats.css?raw';
+
+export const STATS_CSS_ID = 'kelm-stats-css';
+
+export function ensureStatsCss(): void {
+  if (typeof document === 'undefined' || document.getElementById(STATS_CSS_ID)) return;
+  const el = document.createElement('style');
+  el.id = STATS_CSS_ID;
+  el.textContent = CSS;
+  document.head.appendChild(el);
+}

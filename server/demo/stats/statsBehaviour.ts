@@ -1,0 +1,155 @@
+/**
+ * KELM STATS on the stand-in: `stats` answers by op from the statistics world ("home", "live"
+ * and "players"; an op it does not know answers {error "unknown-op"}), the art list and its
+ * pictures, live pushes for watchers, and the admin actions on a player.
+ */
+import type { Behaviour, ServerCtx, StandInClient } from '../../types';
+import { nameOf, rankOf } from '../world';
+import { homeAnswer, liveAnswer, playersAnswer } from './answers';
+import { bannerPng, mapPng, weaponPng } from './art';
+import { buildStatsWorld, rankPlayers, type StatsWorld, type WorldOptions } from './world';
+
+export const LIVE_PUSH_MS = 5000;
+/** the ranks that may link, unlink and hide statistics players */
+export const STATS_ADMIN_RANKS = ['Game Lord', 'Admin'];
+
+type Art = Record<string, { banner?: number; maps: Record<string, number>; weapons: Record<string, number>; icons: Record<string, number>; awards: Record<string, number> }>;
+type Kind = 'banner' | 'map' | 'weapon' | 'icon' | 'award';
+
+export interface StatsControl {
+  /** the world of the last start (built when the stand-in starts) */
+  world: StatsWorld;
+  /** the stand-in's start time, which the world's times and the live matches count from */
+  startedAt: number;
+  /** a new picture for a slot: its version goes up and every signed-in member gets the new art list */
+  uploadArt(game: string, kind: Kind, key: string, png: Buffer): void;
+}
+
+const ART_FIELD: Record<Exclude<Kind, 'banner'>, 'maps' | 'weapons' | 'icons' | 'awards'> = { map: 'maps', weapon: 'weapons', icon: 'icons', award: 'awards' };
+
+function answerOf(c: StatsControl, game: string, op: string, msg: Record<string, unknown>): Record<string, unknown> {
+  const w = c.world.games.get(game);
+  if (op !== 'home' && op !== 'live' && op !== 'players') return { error: 'unknown-op' };
+  if (!w) return { error: 'no-stats' };
+  const now = Date.now();
+  if (op === 'players') return playersAnswer(w, msg, now);
+  return op === 'home' ? homeAnswer(w, c.startedAt, now) : liveAnswer(w, c.startedAt, now);
+}
+
+export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: StatsControl } {
+  const art: Art = {
+    quake3: { banner: 1, maps: { q3dm17: 1 }, weapons: { railgun: 1 }, icons: {}, awards: {} },
+    cs2: { maps: { de_dust2: 1 }, weapons: { ak47: 1 }, icons: {}, awards: {} },
+  };
+  const pictures = new Map<string, Buffer>();
+  const picKey = (game: string, kind: string, key: string) => `${game}/${kind}/${key}`;
+  let srvRef: ServerCtx | null = null;
+  const control: StatsControl = {
+    world: buildStatsWorld({ ...opts, players: 8, matchesPerPlayer: 1, now: opts.now ?? Date.now() }),
+    startedAt: opts.now ?? Date.now(),
+    uploadArt(game, kind, key, png) {
+      const a = (art[game] ??= { maps: {}, weapons: {}, icons: {}, awards: {} });
+      if (kind === 'banner') a.banner = (a.banner ?? 0) + 1;
+      else a[ART_FIELD[kind]][key] = (a[ART_FIELD[kind]][key] ?? 0) + 1;
+      pictures.set(picKey(game, kind, kind === 'banner' ? 'banner' : key), png);
+      for (const c of srvRef?.clients() ?? []) if (nameOf(c)) srvRef?.reply(c, { type: 'statsArt', art });
+    },
+  };
+  const drawn = (game: string, kind: string, key: string): Buffer | null => {
+    const own = pictures.get(picKey(game, kind, key));
+    if (own) return own;
+    const a = art[game];
+    if (!a) return null;
+    if (kind === 'banner' && key === 'banner' && a.banner) return bannerPng();
+    if (kind === 'map' && Object.hasOwn(a.maps, key)) return mapPng(key);
+    if (kind === 'weapon' && Object.hasOwn(a.weapons, key)) return weaponPng();
+    return null;
+  };
+  const b: Behaviour = (srv) => {
+    srvRef = srv;
+    // one world per start, never per request
+    control.startedAt = opts.now ?? Date.now();
+    control.world = buildStatsWorld({ ...opts, now: control.startedAt });
+    const { world, startedAt } = control;
+    const watches = new Map<StandInClient, Map<string, ReturnType<typeof setInterval>>>();
+    const stopAll = (c: StandInClient) => {
+      for (const t of watches.get(c)?.values() ?? []) clearInterval(t);
+      watches.delete(c);
+    };
+    srv.on('stats', (c, msg) => {
+      if (!nameOf(c)) return;
+      const game = typeof msg?.game === 'string' ? msg.game : '';
+      const op = typeof msg?.op === 'string' ? msg.op : '';
+      srv.reply(c, { type: 'stats', rid: msg?.rid, game, data: answerOf(control, game, op, msg ?? {}) });
+    });
+    srv.on('statsArtList', (c) => {
+      if (nameOf(c)) srv.reply(c, { type: 'statsArt', art });
+    });
+    srv.on('statsWatch', (c, msg) => {
+      const game = typeof msg?.game === 'string' ? msg.game : '';
+      const w = world.games.get(game);
+      if (!nameOf(c) || !w) return;
+      let mine = watches.get(c);
+      if (!mine) {
+        mine = new Map();
+        watches.set(c, mine);
+        c.ws.once('close', () => stopAll(c));
+      }
+      const before = mine.get(game);
+      if (before) clearInterval(before);
+      mine.delete(game);
+      if (msg.on !== true) return;
+      const push = () => srv.reply(c, { type: 'statsLive', game, ...liveAnswer(w, startedAt, Date.now()) });
+      push();
+      mine.set(game, setInterval(push, LIVE_PUSH_MS));
+    });
+    srv.on('statsAdmin', (c, msg) => {
+      const name = nameOf(c);
+      if (!name) return;
+      const act = typeof msg?.act === 'string' ? msg.act : '';
+      const sid = typeof msg?.sid === 'string' ? msg.sid : '';
+      const w = world.games.get(typeof msg?.game === 'string' ? msg.game : '');
+      const p = w && sid ? w.bySid.get(sid) : undefined;
+      const done = (ok: boolean, error = '') => srv.reply(c, { type: 'statsAdminDone', ok, error, act, sid });
+      if (!w || !p) return done(false, 'no-player');
+      if (act === 'notme') {
+        if (p.kelm.toLowerCase() !== name.toLowerCase()) return done(false, 'not-yours');
+        p.kelm = '';
+        return done(true);
+      }
+      if (!['link', 'unlink', 'hide'].includes(act)) return done(false, 'unknown-act');
+      if (!STATS_ADMIN_RANKS.includes(rankOf(c))) return done(false, 'no-permission');
+      if (act === 'link') {
+        const member = typeof msg.member === 'string' ? msg.member.trim().slice(0, 40) : '';
+        if (!member) return done(false, 'no-member');
+        p.kelm = member;
+      } else if (act === 'unlink') p.kelm = '';
+      else {
+        p.hidden = true;
+        rankPlayers(w);
+      }
+      return done(true);
+    });
+    srv.route({
+      path: /^\/stats-art\/[^/]+\/[a-z]+\/[^/]+$/,
+      handle: (_req, res, url) => {
+        const [, , gameRaw, kind, keyRaw] = url.pathname.split('/');
+        let png: Buffer | null;
+        try {
+          png = drawn(decodeURIComponent(gameRaw), kind, decodeURIComponent(keyRaw));
+        } catch {
+          // a malformed escape names no picture
+          png = null;
+        }
+        if (!png) {
+          res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'access-control-allow-origin': '*' });
+          res.end('not found');
+          return;
+        }
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'access-control-allow-origin': '*', 'cache-control': 'no-cache' });
+        res.end(png);
+      },
+    });
+  };
+  return Object.assign(b, { control });
+}
