@@ -37,12 +37,20 @@ export function markCopied(ctx: AppCtx, id: string): void {
   ctx.timers.arm(COPIED_TIMER, COPIED_MS, () => ctx.store.set('copiedLobbyId', ''));
 }
 
+const readText = (file: Blob): Promise<string> =>
+  new Promise((ok, fail) => {
+    const r = new FileReader();
+    r.onload = () => ok(String(r.result));
+    r.onerror = () => fail(r.error ?? new Error('unreadable'));
+    r.readAsText(file);
+  });
+
 /** a game patch file: size, JSON and form checked before it goes */
 export async function importGamePatch(ctx: AppCtx, lobbyId: string, file: File): Promise<void> {
   if (file.size > PATCH_MAX_BYTES) return showStatus(ctx, 'That patch file is too large (over 256KB).');
   let text: string;
   try {
-    text = await file.text();
+    text = await readText(file);
   } catch {
     // an unreadable file is said on the status line
     return showStatus(ctx, 'Could not read that file.');
