@@ -60,6 +60,7 @@ import { ladderBehaviour } from './ladder';
 import { adminRestartBehaviour } from './adminRestart';
 import { adminAccountsBehaviour } from './adminAccounts';
 import { ranksBehaviour } from './ranks';
+import { lobbyTableBehaviour } from './lobbyTable';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
 import { statsBehaviour } from './stats/statsBehaviour';
@@ -135,6 +136,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   // the rank table and the staff tool sets the Ranks, Tools and Recruitment tabs change
   ranksBehaviour(),
   rankToolsBehaviour(),
+  // the lobby list the lobby editor changes
+  lobbyTableBehaviour(),
   adminRestartBehaviour(),
   // KELM STATS: the statistics world of the four shooter families, its pictures and live pushes
   statsBehaviour(),

@@ -1,5 +1,5 @@
+import { lobbiesOf } from './lobbyTable';
 import type { Behaviour, ServerCtx, StandInClient } from '../types';
-import { DEMO_LOBBIES } from './helloAck';
 import { leaveRoomOf } from './rooms';
 import { LOBBY_KEY, lobbyMembers, lobbyOf, lobbyRooms, nameOf, profilesOf, worldOf } from './world';
 
@@ -32,7 +32,7 @@ function tellLobby(srv: ServerCtx, lobbyId: string, who: StandInClient, kind: 'i
 }
 
 /** the member leaves their lobby (and the room they are in) */
-function leaveLobbyOf(srv: ServerCtx, client: StandInClient, dropped: boolean): void {
+export function leaveLobbyOf(srv: ServerCtx, client: StandInClient, dropped: boolean): void {
   const was = lobbyOf(client);
   leaveRoomOf(srv, client, dropped ? 'dropped' : 'left');
   if (!was) return;
@@ -45,8 +45,11 @@ function leaveLobbyOf(srv: ServerCtx, client: StandInClient, dropped: boolean): 
  * no leaveLobby needed), gets its rooms, roster and profiles in lobbyState, and everyone
  * there sees the arrival; a closed socket leaves too. The online counts go to everyone.
  */
-export function lobbiesBehaviour(lobbies: readonly { id: string; name: string }[] = DEMO_LOBBIES): Behaviour {
+export function lobbiesBehaviour(given?: readonly { id: string; name: string }[]): Behaviour {
   return (srv) => {
+    // a test's own list, else the table the lobby editor changes
+    type Lobby = { id: string; name: string };
+    const lobbies = { find: (f: (l: Lobby) => boolean) => ((given ?? lobbiesOf(srv.state)) as readonly Lobby[]).find(f) };
     const watch = (client: StandInClient) => {
       if (client.data.get(WATCHED_KEY)) return;
       client.data.set(WATCHED_KEY, true);

@@ -1,3 +1,4 @@
+import { lobbiesOf } from './lobbyTable';
 /**
  * The stand-in's room rounds (test equipment): `select` marks a member Ready, the leader's
  * `launch` puts the Ready members in the game, `dropIn` adds one, `leftGame` takes one out,
@@ -11,7 +12,6 @@ import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { HTTP_BASE_KEY, type Behaviour, type ServerCtx, type StandInClient } from '../types';
-import { DEMO_LOBBIES } from './helloAck';
 import { nameOf, roomOf, tellRoomState, worldOf, type DemoRoom } from './world';
 
 export const DEDICATED_FIXTURE = resolve(import.meta.dirname, '../../tests/fixtures/dedicated-server.cjs');
@@ -78,8 +78,11 @@ function startFixture(map: string): Promise<{ port: number; child: ChildProcess 
   });
 }
 
-export function roomGamesBehaviour(lobbies: readonly { id: string; gameId?: string }[] = DEMO_LOBBIES): Behaviour {
+export function roomGamesBehaviour(given?: readonly { id: string; gameId?: string }[]): Behaviour {
   return (srv: ServerCtx) => {
+    // a test's own list, else the table the lobby editor changes
+    type Lobby = { id: string; gameId?: string };
+    const lobbies = { find: (f: (l: Lobby) => boolean) => ((given ?? lobbiesOf(srv.state)) as readonly Lobby[]).find(f) };
     const w = worldOf(srv.state);
     const report = (r: DemoRoom, m: DemoMatch) => ({
       type: 'dedicatedReady',

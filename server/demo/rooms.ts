@@ -1,5 +1,5 @@
+import { lobbiesOf } from './lobbyTable';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
-import { DEMO_LOBBIES } from './helloAck';
 import { PLACE_KEEP_MS, sameText, setMemberPlace } from './session';
 import { dropFromVoice } from './voice';
 import { endRoundIfEmpty } from './roomGames';
@@ -98,8 +98,11 @@ function refusal(r: DemoRoom, client: StandInClient, password: unknown): object 
  * password of a locked room, the capacity, the moderator's ejections), leave them, change
  * them, invite others and share stream links; everyone in the lobby sees the room list change.
  */
-export function roomsBehaviour(lobbies: readonly { id: string; name: string; gameId?: string; ownServers?: boolean }[] = DEMO_LOBBIES): Behaviour {
+export function roomsBehaviour(given?: readonly { id: string; name: string; gameId?: string; ownServers?: boolean }[]): Behaviour {
   return (srv) => {
+    // a test's own list, else the table the lobby editor changes
+    type Lobby = { id: string; name: string; gameId?: string; ownServers?: boolean };
+    const lobbies = { find: (f: (l: Lobby) => boolean) => ((given ?? lobbiesOf(srv.state)) as readonly Lobby[]).find(f) };
     const w = worldOf(srv.state);
     const refuse = (client: StandInClient, message: string) => srv.reply(client, { type: 'error', context: 'room', message });
     const lobbyName = (id: string) => lobbies.find((l) => l.id === id)?.name ?? id;

@@ -20,6 +20,10 @@ declare module '../core/store/types' {
     connectToLobby(lobby: LobbyInfo, skipGate?: boolean): void;
     /** the lobby list: the server's, else the built-in lobbies */
     lobbyList(): readonly LobbyInfo[];
+    /** the category names in their order: the server's, else the built-in order */
+    lobbyCategoryOrder(): readonly string[];
+    /** the members' disclaimer window for a lobby, with nothing to do after agreeing */
+    previewLobbyDisclaimer(lobby: LobbyInfo): void;
     /** goes into a lobby now (only shows it when the server already confirmed me there) */
     enterLobby(lobby: LobbyInfo): void;
     /** leaves the lobby for the lobby list */

@@ -18,11 +18,18 @@ export function lobbyDisclaimerGate(ctx: AppCtx, given: LobbyInfo, then?: () => 
   return true;
 }
 
+/** the window as members see it, for staff: agreeing only closes it */
+export function previewLobbyDisclaimer(ctx: AppCtx, lobby: LobbyInfo): void {
+  ctx.store.set('lobbyDisclaimer', { lobby, preview: true });
+}
+
 /** "I Agree, Enter": recorded (and told to the server), then the step that waited */
 export function agreeLobbyDisclaimer(ctx: AppCtx): void {
   const open = ctx.store.get().lobbyDisclaimer;
   if (!open) return;
   ctx.store.set('lobbyDisclaimer', null);
+  // a staff preview records nothing
+  if (open.preview) return;
   if (ctx.net.connected()) ctx.net.send({ type: 'lobbyDisclaimerAgree', lobbyId: open.lobby.id });
   ctx.store.set('lobbyAgreedRevs', (m) => ({ ...m, [open.lobby.id]: revOf(open.lobby) }));
   open.then?.();

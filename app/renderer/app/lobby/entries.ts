@@ -8,6 +8,8 @@ import type { AutoAfkConfig, RoomInvite } from './messages';
 export interface LobbyDisclaimer {
   lobby: LobbyInfo;
   then?: () => void;
+  /** a staff preview: agreeing records nothing */
+  preview?: boolean;
 }
 
 /** the Room Password dialog */

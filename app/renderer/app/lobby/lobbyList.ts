@@ -1,3 +1,4 @@
+import { exitLobby } from './enterLobby';
 import { isRecord } from '../../../shared/fields';
 import { lobbyCategoryList, lobbyList, manifestMap } from '../core/state/lobbyShape';
 import type { LobbyInfo } from '../core/state/records';
@@ -81,10 +82,14 @@ export function onLobbies(ctx: AppCtx, msg: ServerMessage<'lobbies'>): void {
   if (manifests) ctx.store.set('gameManifests', manifests);
 }
 
-/** whenever the list changes, the lobby I am in is replaced by its fresh record, so banner and disclaimer edits show */
+/**
+ * Whenever the list changes, the lobby I am in is replaced by its fresh record, so banner and
+ * disclaimer edits show; a lobby the server's list no longer holds sends me back to the picker.
+ */
 export function refreshCurrentLobby(ctx: AppCtx): void {
   const s = ctx.store.get();
   if (!s.currentLobby) return;
   const fresh = (s.lobbies ?? []).find((l) => l.id === s.currentLobby?.id);
   if (fresh && fresh !== s.currentLobby) ctx.store.set('currentLobby', fresh);
+  if (!fresh && s.lobbies?.length) exitLobby(ctx);
 }

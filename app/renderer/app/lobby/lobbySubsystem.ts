@@ -6,13 +6,13 @@ import { LOBBY_DOCK_ITEMS, LOBBY_MENU_ITEMS } from './lobbyFrameItems';
 import { lobbyScreens } from './lobbyScreens';
 import { afkCommand, endAway, onAfkNotice, onAfkOff, onAutoAfk, onMuted, startAwayWatch } from './away';
 import { createRoom, openCreateRoom, ownServerRefused } from './createRoom';
-import { agreeLobbyDisclaimer, lobbyDisclaimerGate, onLobbyAgreed } from './disclaimer';
+import { agreeLobbyDisclaimer, lobbyDisclaimerGate, onLobbyAgreed, previewLobbyDisclaimer } from './disclaimer';
 import { connectToLobby, enterLobby, exitLobby, restoreLobby, showLobbyChat } from './enterLobby';
 import { enterRoom, onEnterDenied, submitRoomPassword } from './enterRoom';
 import { lobbyEntries, lobbyRefs } from './entries';
 import { acceptRoomInvite, inviteToLobby, inviteToRoom, onInvited, onInvitedLobby } from './invites';
 import { leaveRoom, onEjected } from './leaveRoom';
-import { lobbiesInUse, lobbyById, onLobbies, refreshCurrentLobby } from './lobbyList';
+import { categoryOrderInUse, lobbiesInUse, lobbyById, onLobbies, refreshCurrentLobby } from './lobbyList';
 import { onLobbyCounts, onLobbyRoster, onLobbyState } from './lobbyRoster';
 import './messages';
 import { ejectMember, makeModerator, muteChat, muteRoom, muteVoice, setRoomVoice, toggleUnlimited, unreadyMember, voiceMuteMember } from './moderation';
@@ -114,6 +114,8 @@ export const lobbySubsystem = defineSubsystem({
   ],
   provides: {
     lobbyList: (ctx) => lobbiesInUse(ctx.store.get()),
+    lobbyCategoryOrder: (ctx) => categoryOrderInUse(ctx.store.get()),
+    previewLobbyDisclaimer,
     connectToLobby,
     enterLobby,
     exitLobby,

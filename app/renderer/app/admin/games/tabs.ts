@@ -1,10 +1,13 @@
 /** The Games group's tabs. */
+import { lazyView } from '../../core/router/lazyView';
 import type { AdminTabDecl } from '../declarations';
 import { loaders } from '../tabPicks';
+
+const LobbiesTab = lazyView(() => import('./lobbies/LobbiesTab').then((m) => m.LobbiesTab));
 
 export const GAMES_TABS: readonly AdminTabDecl[] = [
   { key: 'vgd', pick: loaders({ type: 'gameContentGet', game: 'vgd' }) },
   { key: 'poker' },
-  { key: 'lobbies' },
+  { key: 'lobbies', body: LobbiesTab },
   { key: 'icons' },
 ];
