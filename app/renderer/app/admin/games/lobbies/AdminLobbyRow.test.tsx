@@ -96,7 +96,7 @@ describe('the lobby rows', () => {
     vi.useRealTimers();
     const pick = async (text: string | Uint8Array, name = 'p.json') => {
       act(() => r.t.ctx.store.set('statusText', ''));
-      act(() => fireEvent.change(input, { target: { files: [new File([text], name)] } }));
+      act(() => fireEvent.change(input, { target: { files: [new File([text as BlobPart], name)] } }));
       await vi.waitFor(() => expect(r.t.s().statusText).not.toBe(''));
       return r.t.s().statusText;
     };
