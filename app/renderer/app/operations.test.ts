@@ -113,8 +113,8 @@ const GUARDS: Record<string, readonly string[]> = {
   'forum/hub/hubTitleBars.ts': ['hubTitleBar'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
   'links/openLink.ts': ['openHallOfFame'],
-  'lobby/views/LobbyScreen.tsx': ['openPortraitFrames'],
   'lobby/views/MemberNameList.tsx': ['setStaffTarget', 'myGhostOn'],
+  'looks/BigPicture.tsx': ['openPortraitFrames'],
   'market/items/ItemWindow.tsx': ['openPortraitFrames'],
   'testHooks.ts': ['*'],
 };

@@ -5,13 +5,21 @@ import { lazyView } from '../core/router/lazyView';
 import { isRecord } from '../../../shared/fields';
 import { bannerDragBegin } from './bannerDrag';
 import { frameWindowVars } from './frameWindow';
-import { frameCatalogOf, ownedFrameOf, ownedFramesOf, profileBoxStyle, profileLookEntries, profileLookOf } from './profileLooks';
+import { profileBoxStyle, profileLookEntries, profileLookOf } from './profileLooks';
+import { frameEntries, frameRefs } from './frameState';
+import { frameHandlers, frameLightOf, frameMeasureOf, framesHelloAck, levelFrameTrack, ownedFrameEntry, wearFrame } from './frameOps';
+import { avfMeasureHole } from './frameHole';
+import { levelRewardWatch } from './levelReward';
+import { themeFrameFill, themeFramePicture } from './themeFrames';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { pushOnThemeChange, themeLook, useThemeRootLook } from './themeLook';
 import { looksApplySettings, looksSettingsRecord, openThemeDialog, takeServerThemes, themeEntries, themeXpBadge } from './themeSetting';
 import { lookEntries, setCustomPatterns, takePatterns, textureCss, textureTable } from './textures';
 
 const FramedPortrait = lazyView(() => import('./FramedPortrait').then((m) => m.FramedPortrait));
+const PortraitFrame = lazyView(() => import('./FramedPortrait').then((m) => m.PortraitFrame));
+const BigPicture = lazyView(() => import('./BigPicture').then((m) => m.BigPicture));
+const LevelRewardPopup = lazyView(() => import('./LevelRewardPopup').then((m) => m.LevelRewardPopup));
 const ThemeChoiceDialog = lazyView(() => import('./ThemeChoiceDialog').then((m) => m.ThemeChoiceDialog));
 
 declare module '../core/store/types' {
@@ -21,13 +29,17 @@ declare module '../core/store/types' {
     /** the frame catalog, replaced whole */
     avFrames: { avFrames?: unknown };
     /** my frames, replaced whole */
-    myFrames: { owned?: unknown; on?: unknown };
+    myFrames: { owned?: unknown; on?: unknown; level?: unknown; pops?: unknown };
     /** the admin-made and admin-edited colour themes, replaced whole */
     themes: { themes?: unknown };
     /** the uploaded patterns, replaced whole */
     patterns: { patterns?: unknown };
   }
 }
+
+/** the Portrait Frames window's dim layer and the level reward pop-up over it */
+export const PORTRAIT_FRAMES_LAYER = 385;
+const LEVEL_REWARD_LAYER = 390;
 
 const menus: readonly MenuItemDecl[] = [{ slot: MENU_SLOTS.theme, label: 'Art and Sound Theme', run: runOp('openThemeDialog', false) }];
 
@@ -36,10 +48,13 @@ const dock: readonly DockItemDecl[] = [{ slot: DOCK_SLOTS.theme, id: 'theme', la
 /** looks: my colour theme and the look it gives every window, the texture table, the theme dialog and its menu and dock entries */
 export const looksSubsystem = defineSubsystem({
   name: 'looks',
-  uses: ['mkcAskFor', 'pushMembersWindowState', 'pushPagerWindowState', 'saveSettings'],
+  uses: ['mkcAskFor', 'pushMembersWindowState', 'pushPagerWindowState', 'saveSettings', 'xpLevelUp'],
   menus,
   dock,
-  state: { ...themeEntries, ...profileLookEntries, ...lookEntries },
+  state: { ...themeEntries, ...profileLookEntries, ...frameEntries, ...lookEntries },
+  refs: frameRefs,
+  helloAck: (ctx, ack) => framesHelloAck(ctx, ack as Record<string, unknown>),
+  effects: [levelRewardWatch],
   // a change of my theme saves my settings record; a change of the look reaches the detached windows
   compose: (ctx) => {
     ctx.store.subscribeKey('theme', () => {
@@ -47,18 +62,13 @@ export const looksSubsystem = defineSubsystem({
     });
     pushOnThemeChange(ctx);
   },
-  handledFields: { profileThemeSaved: ['profileTheme'], avFrames: ['avFrames'], myFrames: ['owned', 'on'], themes: ['themes'], patterns: ['patterns'] },
+  handledFields: { profileThemeSaved: ['profileTheme'], avFrames: ['avFrames'], myFrames: ['owned', 'on', 'level', 'pops'], frames: ['frames'], themes: ['themes'], patterns: ['patterns'] },
   handlers: {
     themes: (ctx, msg) => takeServerThemes(ctx, msg.themes),
     patterns: (ctx, msg) => takePatterns(ctx, msg.patterns),
-    avFrames: (ctx, msg) => {
-      const c = frameCatalogOf(msg.avFrames);
-      if (c) ctx.store.set('frameCatalog', c);
-    },
-    myFrames: (ctx, msg) => {
-      const f = ownedFramesOf(msg);
-      if (f) ctx.store.set('ownedFrames', f);
-    },
+    avFrames: frameHandlers.avFrames,
+    myFrames: (ctx, msg) => frameHandlers.myFrames(ctx, msg as Record<string, unknown>),
+    frames: frameHandlers.frames,
     profileThemeSaved: (ctx, msg) => {
       const m = msg as Record<string, unknown>;
       if ('profileTheme' in m && (m.profileTheme === null || isRecord(m.profileTheme))) ctx.store.set('myProfileLook', profileLookOf(m.profileTheme));
@@ -79,15 +89,26 @@ export const looksSubsystem = defineSubsystem({
       const f = c[key];
       return { name: f.name, kind: f.kind, rev: f.rev };
     },
-    frameWindowVars: (_ctx, rec) => frameWindowVars(rec),
+    frameWindowVars: (ctx, rec) => frameWindowVars(rec, frameMeasureOf(ctx, ctx.store.get())),
+    ownedFrameEntry: (ctx, key) => ownedFrameEntry(ctx.store.get(), key),
+    wearFrame,
+    avfMeasureHole: (_ctx, url, callback) => avfMeasureHole(url, callback),
+    levelFrameTrack: (ctx) => levelFrameTrack(ctx.store.get().frameCatalog),
+    frameLightOf: (ctx, name, key) => frameLightOf(ctx.store.get(), name, key),
+    themeFramePicture: (ctx, key) => themeFramePicture(key, ctx.store.get().customFrames),
+    themeFrameFill: (ctx, key) => themeFrameFill(key, ctx.store.get().customFrames),
     openThemeDialog,
     themeXpBadge,
     themeLook: (ctx) => themeLook(ctx),
-    looksSettingsRecord, looksApplySettings, ownedFrameOf, profileBoxStyle, bannerDragBegin, textureCss, textureTable, setCustomPatterns },
+    looksSettingsRecord, looksApplySettings, profileBoxStyle, bannerDragBegin, textureCss, textureTable, setCustomPatterns },
   views: {
-    parts: { FramedPortrait },
+    parts: { FramedPortrait, PortraitFrame, BigPicture },
     frame: { useRootLook: useThemeRootLook },
     // over the feature dialogs, under the reward pop-up
-    layers: [{ id: 'ThemeChoiceDialog', layer: LAYER.dialog, order: (rootPlace('LevelRewardPopup') ?? 0) - 5, Component: ThemeChoiceDialog }],
+    layers: [
+      // over the Portrait Frames window's dim layer
+      { id: 'LevelRewardPopup', layer: LEVEL_REWARD_LAYER, Component: LevelRewardPopup },
+      { id: 'ThemeChoiceDialog', layer: LAYER.dialog, order: (rootPlace('LevelRewardPopup') ?? 0) - 5, Component: ThemeChoiceDialog },
+    ],
   },
 });
