@@ -13,6 +13,8 @@ import { xpRecordOf } from './memberXp';
 import { socketsOf } from './signedIn';
 import { lobbyMembers, lobbyOf, nameOf, profileOf } from './world';
 
+/** the frame a member wears, for the other behaviours: (name) => key */
+export const FRAMES_WORN_KEY = 'framesWorn';
 /** per socket: the frame its member wears, for the profile others see */
 export const WORN_FRAME_KEY = 'wornFrame';
 /** the custom theme frame pictures, served at /theme-frame/<key> */
@@ -50,6 +52,7 @@ export function framesBehaviour(): Behaviour {
       const k = worn.get(name.toLowerCase()) ?? '';
       return k && owns(name, k) ? k : '';
     };
+    srv.state.set(FRAMES_WORN_KEY, wornBy);
     /** my frames as the item trades hold them, with the one I wear, my level and my pops */
     const mine = (name: string, frames: Record<string, unknown>) => ({ ...frames, on: wornBy(name), level: xpRecordOf(srv.state, name).level, pops: [...(pops.get(name.toLowerCase()) ?? [])] });
     const pushMine = (name: string) => {

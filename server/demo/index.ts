@@ -45,6 +45,7 @@ import { shopBehaviour } from './shop';
 import { DEMO_ITEM_MEMBERS, ITEM_MARKET_SEEDS, itemMarketsBehaviour } from './itemMarkets';
 import { itemTradesBehaviour } from './itemTrades';
 import { framesBehaviour } from './frames';
+import { frameOffersBehaviour } from './frameOffers';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
@@ -113,6 +114,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   itemTradesBehaviour({ seeds: ITEM_MARKET_SEEDS, members: DEMO_ITEM_MEMBERS }),
   // the frames worn, level frames and pops on the item trades' ledger, after its sign-in answer
   framesBehaviour(),
+  frameOffersBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

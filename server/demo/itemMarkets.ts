@@ -46,10 +46,10 @@ export const DEMO_FRAME_CATALOG: Record<string, Record<string, unknown>> = {
   lvl30: { name: 'Level 30', kind: 'level', level: 30, rev: 1 },
   lvl40: { name: 'Level 40', kind: 'level', level: 40, rev: 1 },
   lvl50: { name: 'Level 50', kind: 'level', level: 50, rev: 1 },
-  gold: { name: 'Gold Ring', kind: 'shop', rev: 2, win: { x: 14, y: 14 } },
-  ivy: { name: 'Ivy Wreath', kind: 'shop' },
+  gold: { name: 'Gold Ring', kind: 'shop', rev: 2, win: { x: 14, y: 14 }, sellable: true },
+  ivy: { name: 'Ivy Wreath', kind: 'shop', sellable: true },
   fgp1: { name: 'Sunforged', kind: 'forge', plan: 'p1', rev: 1 },
-  silver: { name: 'Silver Ring', kind: 'shop' },
+  silver: { name: 'Silver Ring', kind: 'shop', sellable: true },
 };
 
 export interface ItemSale {

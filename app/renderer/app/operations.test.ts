@@ -40,7 +40,7 @@ const NOT_PROVIDED_YET = [
   'maintSaved',
   'myGhostOn', 'openBugInbox',
   'openHallOfFame',
-  'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
+  'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'restoreHubPage', 'sampleBellCount',
   'openHubRemoved',
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame',
@@ -104,7 +104,6 @@ const calls = sourceFiles()
  * its helper is handed (the frame's optional helpers, the end-to-end hooks).
  */
 const GUARDS: Record<string, readonly string[]> = {
-  'account/AccountDialog.tsx': ['openPortraitFrames'],
   'core/frame/frameItems.ts': ['*', '*'],
   'core/status/serverNotices.ts': ['maintSaved'],
   'forum/hub/HubScreen.tsx': ['openHubRemoved', 'openHallOfFame'],
@@ -114,8 +113,6 @@ const GUARDS: Record<string, readonly string[]> = {
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
   'links/openLink.ts': ['openHallOfFame'],
   'lobby/views/MemberNameList.tsx': ['setStaffTarget', 'myGhostOn'],
-  'looks/BigPicture.tsx': ['openPortraitFrames'],
-  'market/items/ItemWindow.tsx': ['openPortraitFrames'],
   'testHooks.ts': ['*'],
 };
 

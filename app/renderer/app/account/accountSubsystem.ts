@@ -117,7 +117,7 @@ export const accountSubsystem = defineSubsystem({
   name: 'account',
   uses: [
     'appendLobbyLine', 'appendRoomLine', 'bannerDragBegin', 'bleepText', 'chatApplySettings', 'chatSettingsRecord', 'connectToLobby',
-    'lobbyList', 'looksApplySettings', 'looksSettingsRecord', 'openBugReport', 'openGifPicker', 'openHelp', 'openHelpWanted', 'openLink',
+    'lobbyList', 'looksApplySettings', 'looksSettingsRecord', 'openBugReport', 'openGifPicker', 'openHelp', 'openHelpWanted', 'openLink', 'openPortraitFrames',
     'pagerApplySettings', 'pagerSettingsRecord', 'profileBoxStyle', 'quickEmoji', 'ticketState', 'toggleBuddy', 'voiceApplySettings',
     'voiceSettingsRecord',
   ],

@@ -4,6 +4,7 @@ import { isAdminWindow } from '../core/state/derived';
 import { useAppCtx, useSelect } from '../core/store/hooks';
 import { wornFrameOf } from './frameOps';
 import { FramedPortrait } from './FramedPortrait';
+import { openPortraitFrames } from './framesWindow';
 
 export const BIG_PICTURE_WIDTH = 162;
 
@@ -30,9 +31,7 @@ export function BigPicture({ member }: { member: string }) {
       className="lk-big"
       data-big-picture={who}
       title={mine ? 'Your Portrait Frames' : 'See ' + visibleName(shown) + "'s Portrait Frames"}
-      onClick={() => {
-        if (ctx.ops.has('openPortraitFrames')) ctx.ops.run('openPortraitFrames', mine ? '' : who);
-      }}
+      onClick={() => openPortraitFrames(ctx, mine ? '' : who)}
     >
       {picture}
       <span className="lk-big-tag">PORTRAIT FRAMES</span>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViewPart } from '../core/router/ViewPart';
 import { AppProvider } from '../core/store/hooks';
@@ -96,6 +96,10 @@ describe('the big picture', () => {
     act(() => t.ctx.store.set('selectedMember', 'Pell'));
     expect([big().dataset.bigPicture, big().querySelector<HTMLElement>('.lk-framed')!.dataset.frame, big().title]).toEqual(['Pell', 'silver', "See Pell's Portrait Frames"]);
     expect(document.querySelector('.pb-name')!.textContent).toBe('Pell');
+    fireEvent.click(big());
+    expect(document.querySelector('[role="dialog"][aria-label="Pell\'s Portrait Frames"]')).not.toBeNull();
+    expect(t.sent.filter((m) => m.type === 'frameLibGet')).toEqual([{ type: 'frameLibGet', name: 'Pell' }]);
+    act(() => t.ctx.store.set('framesWindow', null));
     act(() => t.ctx.store.set('selectedMember', 'Orm'));
     expect(big().querySelector<HTMLElement>('.lk-framed')!.dataset.mode).toBe('theme');
   });

@@ -11,6 +11,7 @@ import { frameHandlers, frameLightOf, frameMeasureOf, framesHelloAck, levelFrame
 import { avfMeasureHole } from './frameHole';
 import { levelRewardWatch } from './levelReward';
 import { themeFrameFill, themeFramePicture } from './themeFrames';
+import { framesBought, framesDialogError, framesWindowEntries, framesWindowHandlers, openPortraitFrames } from './framesWindow';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { pushOnThemeChange, themeLook, useThemeRootLook } from './themeLook';
 import { looksApplySettings, looksSettingsRecord, openThemeDialog, takeServerThemes, themeEntries, themeXpBadge } from './themeSetting';
@@ -20,6 +21,8 @@ const FramedPortrait = lazyView(() => import('./FramedPortrait').then((m) => m.F
 const PortraitFrame = lazyView(() => import('./FramedPortrait').then((m) => m.PortraitFrame));
 const BigPicture = lazyView(() => import('./BigPicture').then((m) => m.BigPicture));
 const LevelRewardPopup = lazyView(() => import('./LevelRewardPopup').then((m) => m.LevelRewardPopup));
+const PortraitFramesWindow = lazyView(() => import('./PortraitFramesWindow').then((m) => m.PortraitFramesWindow));
+const FramesDialogLayer = lazyView(() => import('./FramesDialogs').then((m) => m.FramesDialogLayer));
 const ThemeChoiceDialog = lazyView(() => import('./ThemeChoiceDialog').then((m) => m.ThemeChoiceDialog));
 
 declare module '../core/store/types' {
@@ -48,10 +51,13 @@ const dock: readonly DockItemDecl[] = [{ slot: DOCK_SLOTS.theme, id: 'theme', la
 /** looks: my colour theme and the look it gives every window, the texture table, the theme dialog and its menu and dock entries */
 export const looksSubsystem = defineSubsystem({
   name: 'looks',
-  uses: ['mkcAskFor', 'pushMembersWindowState', 'pushPagerWindowState', 'saveSettings', 'xpLevelUp'],
+  uses: [
+    'framesDialogSend', 'mkcAskFor', 'openFrameSellPanel', 'openItemMarket', 'openItemWindow', 'openMarketTab', 'pushMembersWindowState', 'pushPagerWindowState',
+    'saveSettings', 'xpLevelUp',
+  ],
   menus,
   dock,
-  state: { ...themeEntries, ...profileLookEntries, ...frameEntries, ...lookEntries },
+  state: { ...themeEntries, ...profileLookEntries, ...frameEntries, ...framesWindowEntries, ...lookEntries },
   refs: frameRefs,
   helloAck: (ctx, ack) => framesHelloAck(ctx, ack as Record<string, unknown>),
   effects: [levelRewardWatch],
@@ -62,22 +68,27 @@ export const looksSubsystem = defineSubsystem({
     });
     pushOnThemeChange(ctx);
   },
-  handledFields: { profileThemeSaved: ['profileTheme'], avFrames: ['avFrames'], myFrames: ['owned', 'on', 'level', 'pops'], frames: ['frames'], themes: ['themes'], patterns: ['patterns'] },
+  handledFields: { profileThemeSaved: ['profileTheme'], avFrames: ['avFrames'], myFrames: ['owned', 'on', 'level', 'pops'], frames: ['frames'], frameLib: ['name', 'gone', 'owned', 'offers', 'mine', 'wear', 'level', 'days'], frameLibChanged: ['names'], frameOfferOk: ['to'], frameSold: ['to'], frameErr: ['message'], themes: ['themes'], patterns: ['patterns'] },
   handlers: {
     themes: (ctx, msg) => takeServerThemes(ctx, msg.themes),
     patterns: (ctx, msg) => takePatterns(ctx, msg.patterns),
     avFrames: frameHandlers.avFrames,
     myFrames: (ctx, msg) => frameHandlers.myFrames(ctx, msg as Record<string, unknown>),
     frames: frameHandlers.frames,
+    frameLib: (ctx, msg) => framesWindowHandlers.frameLib(ctx, msg as Record<string, unknown>),
+    frameLibChanged: framesWindowHandlers.frameLibChanged,
+    frameOfferOk: framesWindowHandlers.frameOfferOk,
+    frameSold: framesWindowHandlers.frameSold,
+    frameErr: framesWindowHandlers.frameErr,
     profileThemeSaved: (ctx, msg) => {
       const m = msg as Record<string, unknown>;
       if ('profileTheme' in m && (m.profileTheme === null || isRecord(m.profileTheme))) ctx.store.set('myProfileLook', profileLookOf(m.profileTheme));
     },
   },
   provides: {
-    // the Portrait Frames window is not here yet: nothing of it to clear
-    portraitFramesBought: () => undefined,
-    portraitFramesDialogError: () => undefined,
+    openPortraitFrames,
+    portraitFramesBought: framesBought,
+    portraitFramesDialogError: framesDialogError,
     portraitFrameName: (ctx, key) => {
       const c = ctx.store.get().frameCatalog;
       if (Object.hasOwn(c, key)) return c[key].name || key;
@@ -91,6 +102,7 @@ export const looksSubsystem = defineSubsystem({
     },
     frameWindowVars: (ctx, rec) => frameWindowVars(rec, frameMeasureOf(ctx, ctx.store.get())),
     ownedFrameEntry: (ctx, key) => ownedFrameEntry(ctx.store.get(), key),
+    profileBoxStyle: (ctx, look, box, glow) => profileBoxStyle(ctx, look, box, glow),
     wearFrame,
     avfMeasureHole: (_ctx, url, callback) => avfMeasureHole(url, callback),
     levelFrameTrack: (ctx) => levelFrameTrack(ctx.store.get().frameCatalog),
@@ -100,14 +112,17 @@ export const looksSubsystem = defineSubsystem({
     openThemeDialog,
     themeXpBadge,
     themeLook: (ctx) => themeLook(ctx),
-    looksSettingsRecord, looksApplySettings, profileBoxStyle, bannerDragBegin, textureCss, textureTable, setCustomPatterns },
+    looksSettingsRecord, looksApplySettings, bannerDragBegin, textureCss, textureTable, setCustomPatterns },
   views: {
     parts: { FramedPortrait, PortraitFrame, BigPicture },
     frame: { useRootLook: useThemeRootLook },
     // over the feature dialogs, under the reward pop-up
     layers: [
       // over the Portrait Frames window's dim layer
+      { id: 'PortraitFramesWindow', layer: PORTRAIT_FRAMES_LAYER, Component: PortraitFramesWindow },
       { id: 'LevelRewardPopup', layer: LEVEL_REWARD_LAYER, Component: LevelRewardPopup },
+      // the window's dialogs over both
+      { id: 'PortraitFramesDialog', layer: PORTRAIT_FRAMES_LAYER + 10, order: (rootPlace('LevelRewardPopup') ?? 0) + 1, Component: FramesDialogLayer },
       { id: 'ThemeChoiceDialog', layer: LAYER.dialog, order: (rootPlace('LevelRewardPopup') ?? 0) - 5, Component: ThemeChoiceDialog },
     ],
   },
