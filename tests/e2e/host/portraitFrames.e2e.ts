@@ -1,13 +1,16 @@
 // Portrait frames on the real Chromium shell under a window manager, against the stand-in with its
 // demo members: Pell (a page of his own) wears his silver frame, and Dask, who has picked Pell in the
 // lobby's member list, sees it on his big picture within a second, fitted to the opening measured in
-// the frame's picture; then Dask reaches level 10 and the LEVEL REWARD pop-up brings his level frame.
+// the frame's picture; Dask offers for it from Pell's Portrait Frames and Pell sells it to him; then
+// Dask reaches level 10 and the LEVEL REWARD pop-up brings his level frame.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { launchBrowser } from '../support/browser';
-import { openMainPage, picker, signIn, type Rig } from '../support/mainPage';
+import { openMainPage, picker, signIn, type MainPage, type Rig } from '../support/mainPage';
+import { ITEM_TRADES_KEY, type ItemTradesState } from '../../../server/demo/itemTrades';
+import { ACCOUNT } from '../../../server/demo/ledger';
 import { HOOKS } from '../support/pageMembers';
 import { serveStatic, type StaticServer } from '../support/static';
 import { mainPage, startChromiumHost, type RunningHost } from './hostFixture';
@@ -40,11 +43,12 @@ describe('portrait frames between two members', () => {
   let pages: StaticServer;
   let browser: Browser;
   let run: RunningHost;
+  let shared: Map<string, unknown>;
 
   beforeAll(async () => {
     display = await startXvfb('1600x1000x24');
     wm = await startWindowManager(display.display);
-    server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS] });
+    server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, (srv) => void (shared = srv.state)] });
     pages = await serveStatic();
     browser = await launchBrowser();
     const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display.display };
@@ -61,15 +65,18 @@ describe('portrait frames between two members', () => {
     await display?.stop();
   });
 
-  it('Pell wears silver and Dask sees it on his big picture of Pell within a second, in the measured opening; level 10 brings the LEVEL REWARD', async () => {
+  let pell: MainPage;
+  let page: Page;
+
+  it('Pell wears silver and Dask sees it on his big picture of Pell within a second, in the measured opening', async () => {
     // Pell in the Quake III lobby, in a page of his own
-    const pell = await openMainPage(browser, { pages, server } as unknown as Rig, { bridge: HOOKS });
+    pell = await openMainPage(browser, { pages, server } as unknown as Rig, { bridge: HOOKS, locale: 'en-US' });
     await signIn(pell, member('Pell'));
     await picker(pell.page).locator('button[data-lobby="quake3"]').click();
     await pell.page.locator('[data-chat="lobby"]').waitFor();
 
     // Dask signs in on the desktop client and picks Pell in the lobby's member list
-    const page = await mainPage(run);
+    page = await mainPage(run);
     await page.locator('#bootsplash').waitFor({ state: 'detached', timeout: 15_000 });
     await page.fill('#kelm-login-name', 'Dask');
     await page.fill('#kelm-login-password', member('Dask').password);
@@ -93,8 +100,46 @@ describe('portrait frames between two members', () => {
     // the portrait sits in the opening measured in the picture, not the default window
     await expect.poll(async () => (await bigPicture(page)).inset, { timeout: 3000 }).not.toBe('12.6%');
     expect(parseFloat((await bigPicture(page)).inset)).toBeGreaterThan(13);
+  }, 120_000);
 
-    // a visit to the hub takes Dask to level 10: the LEVEL UP show, then the pop-up with his level frame
+  it('Dask offers 100 Kelm Coins for silver from Pell\u2019s Portrait Frames, Pell sells it, and both windows and the ledger agree', async () => {
+    const trades = () => shared.get(ITEM_TRADES_KEY) as ItemTradesState;
+    const coins = () => trades().ledger.balance(ACCOUNT.member('dask'), 'coins');
+    const before = coins();
+    await page.locator('button[data-big-picture="Pell"]').click();
+    const pellsWindow = page.getByRole('dialog', { name: "Pell's Portrait Frames" });
+    await pellsWindow.locator('[data-frame-card="silver"]').click();
+    await pellsWindow.getByRole('button', { name: 'Make an offer' }).click();
+    const offer = page.getByRole('dialog', { name: 'MAKE AN OFFER' });
+    await offer.getByLabel('Kelm Coins').fill('100');
+    await offer.getByRole('button', { name: 'Send the offer' }).click();
+    await pellsWindow.getByText('Offer sent. Pell got a page.').waitFor({ timeout: 5000 });
+    await pellsWindow.getByText('YOUR OFFER').first().waitFor({ timeout: 5000 });
+    expect(coins()).toBe(before - 100);
+    expect(trades().ledger.check().ok).toBe(true);
+
+    // Pell's own window: Orm's offer and Dask's; he turns Orm down and sells to Dask
+    await pell.page.locator('button[data-big-picture="You"]').click();
+    const mine = pell.page.getByRole('dialog', { name: 'My Portrait Frames' });
+    const card = mine.locator('[data-frame-card="silver"]');
+    await expect.poll(() => card.textContent(), { timeout: 5000 }).toContain('2 OFFERS');
+    await mine.locator('.pfw-offer', { hasText: 'Orm offers' }).getByRole('button', { name: 'No thanks' }).click();
+    await expect.poll(() => card.textContent(), { timeout: 5000 }).toContain('1 OFFER');
+    const row = mine.locator('.pfw-offer', { hasText: 'Dask offers 100 Kelm Coins' });
+    await row.getByRole('button', { name: 'Sell' }).click();
+    await pell.page.getByRole('dialog', { name: 'SELL IT' }).getByRole('button', { name: 'Yes, sell it' }).click();
+    await mine.getByText('Sold to Dask. Your receipt is in your Pager.').waitFor({ timeout: 5000 });
+    expect(trades().ledger.check().ok).toBe(true);
+
+    // Dask's view of Pell's frames no longer has it; his own lists it, and his coins fell by 100
+    await expect.poll(() => pellsWindow.locator('[data-frame-card="silver"]').count(), { timeout: 5000 }).toBe(0);
+    await page.evaluate(() => (window as unknown as HookWindow).__kelmApp.run('openPortraitFrames', ''));
+    await page.getByRole('dialog', { name: 'My Portrait Frames' }).locator('[data-frame-card="silver"]').waitFor({ timeout: 5000 });
+    expect(coins()).toBe(before - 100);
+    await page.getByRole('dialog', { name: 'My Portrait Frames' }).getByRole('button', { name: '✕' }).click();
+  }, 120_000);
+
+  it('a visit to the hub takes Dask to level 10: the LEVEL UP show, then the LEVEL REWARD pop-up', async () => {
     await page.evaluate(() => (window as unknown as HookWindow).__kelmApp.run('openHub', 'quake3'));
     const popup = page.getByRole('dialog', { name: 'LEVEL REWARD' });
     await popup.waitFor({ timeout: 15_000 });
