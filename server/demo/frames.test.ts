@@ -49,3 +49,19 @@ describe('demo portrait frames', () => {
     expect((await fetch(base + '/theme-frame/nope')).status).toBe(404);
   });
 });
+
+describe('demo profile looks', () => {
+  it('keeps a member\u2019s look, answers it, and tells it in their profile and next sign-in', async () => {
+    await rig.start();
+    const pell = await rig.signIn('Pell');
+    expect(pell.ack.profileTheme).toBeNull();
+    pell.send({ type: 'setProfileTheme', theme: { boxes: { about: { c: '#112233' } }, extra: 1 } });
+    expect(await seen(pell, 'profileThemeSaved')).toEqual({ type: 'profileThemeSaved', theme: { boxes: { about: { c: '#112233' } } } });
+    const dask = await rig.signIn('Dask');
+    dask.send({ type: 'getProfile', name: 'pell' });
+    expect((await seen(dask, 'profile')).profileTheme).toEqual({ boxes: { about: { c: '#112233' } } });
+    expect((await rig.signIn('Pell')).ack.profileTheme).toEqual({ boxes: { about: { c: '#112233' } } });
+    pell.send({ type: 'setProfileTheme', theme: 'nope' });
+    expect((await seen(pell, 'profileThemeSaved')).theme).toBeNull();
+  });
+});

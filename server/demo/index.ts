@@ -46,6 +46,7 @@ import { DEMO_ITEM_MEMBERS, ITEM_MARKET_SEEDS, itemMarketsBehaviour } from './it
 import { itemTradesBehaviour } from './itemTrades';
 import { framesBehaviour } from './frames';
 import { frameOffersBehaviour } from './frameOffers';
+import { profileLooksBehaviour } from './profileLooks';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
@@ -115,6 +116,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   // the frames worn, level frames and pops on the item trades' ledger, after its sign-in answer
   framesBehaviour(),
   frameOffersBehaviour(),
+  profileLooksBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

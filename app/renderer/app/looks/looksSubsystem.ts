@@ -2,10 +2,9 @@ import { runOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frame
 import { DOCK_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
 import { defineSubsystem } from '../core/store/subsystem';
 import { lazyView } from '../core/router/lazyView';
-import { isRecord } from '../../../shared/fields';
 import { bannerDragBegin } from './bannerDrag';
 import { frameWindowVars } from './frameWindow';
-import { profileBoxStyle, profileLookEntries, profileLookOf } from './profileLooks';
+import { onProfileThemeSaved, profileBoxStyle, profileLookEntries } from './profileLooks';
 import { frameEntries, frameRefs } from './frameState';
 import { frameHandlers, frameLightOf, frameMeasureOf, framesHelloAck, levelFrameTrack, ownedFrameEntry, wearFrame } from './frameOps';
 import { avfMeasureHole } from './frameHole';
@@ -28,7 +27,7 @@ const ThemeChoiceDialog = lazyView(() => import('./ThemeChoiceDialog').then((m) 
 declare module '../core/store/types' {
   interface ServerMessages {
     /** my profile look was saved */
-    profileThemeSaved: { profileTheme?: unknown };
+    profileThemeSaved: { theme?: unknown };
     /** the frame catalog, replaced whole */
     avFrames: { avFrames?: unknown };
     /** my frames, replaced whole */
@@ -68,7 +67,7 @@ export const looksSubsystem = defineSubsystem({
     });
     pushOnThemeChange(ctx);
   },
-  handledFields: { profileThemeSaved: ['profileTheme'], avFrames: ['avFrames'], myFrames: ['owned', 'on', 'level', 'pops'], frames: ['frames'], frameLib: ['name', 'gone', 'owned', 'offers', 'mine', 'wear', 'level', 'days'], frameLibChanged: ['names'], frameOfferOk: ['to'], frameSold: ['to'], frameErr: ['message'], themes: ['themes'], patterns: ['patterns'] },
+  handledFields: { profileThemeSaved: ['theme'], avFrames: ['avFrames'], myFrames: ['owned', 'on', 'level', 'pops'], frames: ['frames'], frameLib: ['name', 'gone', 'owned', 'offers', 'mine', 'wear', 'level', 'days'], frameLibChanged: ['names'], frameOfferOk: ['to'], frameSold: ['to'], frameErr: ['message'], themes: ['themes'], patterns: ['patterns'] },
   handlers: {
     themes: (ctx, msg) => takeServerThemes(ctx, msg.themes),
     patterns: (ctx, msg) => takePatterns(ctx, msg.patterns),
@@ -80,10 +79,7 @@ export const looksSubsystem = defineSubsystem({
     frameOfferOk: framesWindowHandlers.frameOfferOk,
     frameSold: framesWindowHandlers.frameSold,
     frameErr: framesWindowHandlers.frameErr,
-    profileThemeSaved: (ctx, msg) => {
-      const m = msg as Record<string, unknown>;
-      if ('profileTheme' in m && (m.profileTheme === null || isRecord(m.profileTheme))) ctx.store.set('myProfileLook', profileLookOf(m.profileTheme));
-    },
+    profileThemeSaved: (ctx, msg) => onProfileThemeSaved(ctx, msg as Record<string, unknown>),
   },
   provides: {
     openPortraitFrames,

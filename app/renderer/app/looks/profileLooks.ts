@@ -4,6 +4,7 @@ import { netProfiles } from '../core/profiles/caches';
 import { isMyName } from '../core/state/names';
 import type { AppCtx } from '../core/store/context';
 import { entry } from '../core/store/entry';
+import { showStatus } from '../core/status/showStatus';
 import type { AppState } from '../core/store/types';
 import type { ProfileLook, ProfileLookBox, TextureRecord } from './declarations';
 import { fxRegionShadow } from './themeModel';
@@ -32,6 +33,16 @@ export const profileLookOf = (v: unknown): ProfileLook | null => (isRecord(v) ? 
 export const profileLookEntries = {
   /** my profile look: from the sign-in answer and profileThemeSaved */
   myProfileLook: entry({ initial: (): ProfileLook | null => null, signOut: () => null, helloAck: { field: 'profileTheme', read: (v) => profileLookOf(v) } }),
+  /** the look being edited; null = nothing changed */
+  profileLookEdit: entry({ initial: (): ProfileLook | null => null, signOut: () => null }),
+  /** the box the editor styles */
+  profileLookBox: entry({ initial: () => 'card', signOut: () => 'card' }),
+  /** the editor's texture panel, its search and its place in the dialog */
+  texturePanelOpen: entry({ initial: () => false, signOut: () => false }),
+  textureSearch: entry({ initial: () => '', signOut: () => '' }),
+  texturePanelPlace: entry({ initial: (): { left: number; top: number; width: number; height: number } | null => null, signOut: () => null }),
+  /** the Save button's bounce after a save */
+  profileLookFlash: entry({ initial: () => false, signOut: () => false }),
 };
 
 declare module '../core/store/types' {
@@ -91,6 +102,13 @@ export const profileBarStyle = (ctx: AppCtx, look: ProfileLook | null | undefine
 
 /** the bar's glyphs and title: the header's text colour when it has one, else the faint text colour */
 export const profileBarTextColor = (look: ProfileLook | null | undefined): string => (isColour(boxOf(look, 'header')?.fc) ? 'inherit' : 'var(--text-faint)');
+
+/** the saved look arrived: it is mine, the edit copy goes, the status line says so */
+export function onProfileThemeSaved(ctx: AppCtx, msg: Record<string, unknown>): void {
+  if (!('theme' in msg) || (msg.theme !== null && !isRecord(msg.theme))) return;
+  ctx.store.patch({ myProfileLook: profileLookOf(msg.theme), profileLookEdit: null });
+  showStatus(ctx, 'Profile look saved.');
+}
 
 /** my saved look completed for every box */
 export function profileLookBase(saved: ProfileLook | null | undefined): ProfileLook & { boxes: Record<string, ProfileLookBox> } {
