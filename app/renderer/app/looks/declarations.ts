@@ -198,3 +198,10 @@ declare module '../core/slots/slots' {
     };
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** a picture file picked and made into a 128 x 128 PNG icon (as a data address), or the reason it could not be */
+    pickIconPicture(callback: (r: { img: string } | { error: string }) => void): void;
+  }
+}

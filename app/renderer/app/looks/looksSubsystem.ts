@@ -8,6 +8,7 @@ import { onProfileThemeSaved, profileBoxStyle, profileLookEntries } from './prof
 import { frameEntries, frameRefs } from './frameState';
 import { frameHandlers, frameLightOf, frameMeasureOf, framesHelloAck, levelFrameTrack, ownedFrameEntry, wearFrame } from './frameOps';
 import { avfMeasureHole } from './frameHole';
+import { pickIconPicture } from './iconPicture';
 import { levelRewardWatch } from './levelReward';
 import { themeFrameFill, themeFramePicture } from './themeFrames';
 import { framesBought, framesDialogError, framesWindowEntries, framesWindowHandlers, openPortraitFrames } from './framesWindow';
@@ -83,6 +84,7 @@ export const looksSubsystem = defineSubsystem({
   },
   provides: {
     openPortraitFrames,
+    pickIconPicture: (_ctx, callback) => pickIconPicture(callback),
     portraitFramesBought: framesBought,
     portraitFramesDialogError: framesDialogError,
     portraitFrameName: (ctx, key) => {
