@@ -205,3 +205,16 @@ declare module '../core/store/types' {
     pickIconPicture(callback: (r: { img: string } | { error: string }) => void): void;
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the My Profile dialog opened or closed: the profile look's edit copy goes and its texture panel closes */
+    dropProfileLookEdit(): void;
+  }
+  interface ViewParts {
+    /** the PROFILE LOOK section of the My Profile dialog */
+    ProfileLookEditor: object;
+    /** the My Profile dialog's live preview of my profile in the look being edited, with the dialog's banner */
+    ProfileLookPreview: { banner: string; bannerPos: string; bannerLook: unknown; onBannerPos: (pos: string) => void };
+  }
+}

@@ -9,6 +9,7 @@ import { frameEntries, frameRefs } from './frameState';
 import { frameHandlers, frameLightOf, frameMeasureOf, framesHelloAck, levelFrameTrack, ownedFrameEntry, wearFrame } from './frameOps';
 import { avfMeasureHole } from './frameHole';
 import { pickIconPicture } from './iconPicture';
+import { dropProfileLookEdit } from './profileLookEdit';
 import { levelRewardWatch } from './levelReward';
 import { themeFrameFill, themeFramePicture } from './themeFrames';
 import { framesBought, framesDialogError, framesWindowEntries, framesWindowHandlers, openPortraitFrames } from './framesWindow';
@@ -23,6 +24,8 @@ const BigPicture = lazyView(() => import('./BigPicture').then((m) => m.BigPictur
 const LevelRewardPopup = lazyView(() => import('./LevelRewardPopup').then((m) => m.LevelRewardPopup));
 const PortraitFramesWindow = lazyView(() => import('./PortraitFramesWindow').then((m) => m.PortraitFramesWindow));
 const FramesDialogLayer = lazyView(() => import('./FramesDialogs').then((m) => m.FramesDialogLayer));
+const ProfileLookEditor = lazyView(() => import('./ProfileLookEditor').then((m) => m.ProfileLookEditor));
+const ProfileLookPreview = lazyView(() => import('./ProfileLookEditor').then((m) => m.ProfileLookPreview));
 const ThemeChoiceDialog = lazyView(() => import('./ThemeChoiceDialog').then((m) => m.ThemeChoiceDialog));
 
 declare module '../core/store/types' {
@@ -84,6 +87,7 @@ export const looksSubsystem = defineSubsystem({
   },
   provides: {
     openPortraitFrames,
+    dropProfileLookEdit,
     pickIconPicture: (_ctx, callback) => pickIconPicture(callback),
     portraitFramesBought: framesBought,
     portraitFramesDialogError: framesDialogError,
@@ -112,7 +116,7 @@ export const looksSubsystem = defineSubsystem({
     themeLook: (ctx) => themeLook(ctx),
     looksSettingsRecord, looksApplySettings, bannerDragBegin, textureCss, textureTable, setCustomPatterns },
   views: {
-    parts: { FramedPortrait, PortraitFrame, BigPicture },
+    parts: { FramedPortrait, PortraitFrame, BigPicture, ProfileLookEditor, ProfileLookPreview },
     frame: { useRootLook: useThemeRootLook },
     // over the feature dialogs, under the reward pop-up
     layers: [
