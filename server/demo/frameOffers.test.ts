@@ -76,3 +76,25 @@ describe('demo Portrait Frames offers', () => {
     expect((await seen(dask, 'frameLib')).mine).toEqual([]);
   });
 });
+
+describe('demo Portrait Frames offers that wait too long', () => {
+  it('go back to the member who made them after their days', async () => {
+    let clock = Date.now();
+    let shared: Map<string, unknown> | undefined;
+    const { DEMO_BEHAVIOURS } = await import('./index');
+    const { frameOffersBehaviour } = await import('./frameOffers');
+    // a later behaviour answers the same messages in the earlier one's place
+    await rig.start([...DEMO_BEHAVIOURS, frameOffersBehaviour({ now: () => clock }), (srv) => void (shared = srv.state)]);
+    const coins = (name: string) => (shared!.get(ITEM_TRADES_KEY) as ItemTradesState).ledger.balance(ACCOUNT.member(name), 'coins');
+    const dask = await rig.signIn('Dask');
+    await rig.signIn('Pell');
+    const before = coins('dask');
+    dask.send({ type: 'frameOffer', to: 'Pell', key: 'silver', coins: 40, cents: 0 });
+    await seen(dask, 'frameOfferOk');
+    expect(coins('dask')).toBe(before - 40);
+    clock += 3 * 86_400_000 + 1000;
+    dask.send({ type: 'frameLibGet', name: 'Pell' });
+    expect((await seen(dask, 'frameLib')).mine).toEqual([]);
+    expect(coins('dask')).toBe(before);
+  });
+});

@@ -269,6 +269,6 @@ function Guestbook({ owner, me, look }: { owner: string; me: boolean; look?: Pro
 }
 
 /** the view other folders draw: a member's profile in a look */
-export function ProfileViewPart({ member, look, options }: { member: string; look?: unknown; options?: { bannerOverride?: string; bannerPosOverride?: string; bannerLtOverride?: unknown; onBannerPos?: (pos: string) => void } }) {
+export function ProfileViewPart({ member, look, options }: { member: string; look?: unknown; options?: { bannerOverride?: string; bannerPosOverride?: string; bannerLtOverride?: unknown; onBannerPos?: (pos: string) => void; heroInfoOnly?: boolean } }) {
   return <ProfileView name={member} look={look && typeof look === 'object' ? (look as ProfileLook) : null} options={options ? { ...options, bannerLtOverride: options.bannerLtOverride as BannerLook | null | undefined } : undefined} />;
 }

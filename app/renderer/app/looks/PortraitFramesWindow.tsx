@@ -85,7 +85,7 @@ function Frames({ w, data, own, shown, look, catalog }: { w: FramesWindow; data:
       <Box box="portrait" look={look} className="pfw-hero">
         <FramedPortrait member={member} frameKey={data.wear} width={140} look={entryOf(data.wear)?.lt ?? undefined} />
         <div className="pfw-hero-info">
-          <div className="pfw-hero-name">{shown}</div>
+          <ViewPart name="ProfileView" member={member} look={look} options={{ heroInfoOnly: true }} />
           <div className="pfw-pills">
             <span className="pfw-pill">{counts.all} Portrait Frames</span>
             {listedN ? <span className="pfw-pill">{listedN} in the Market</span> : null}
