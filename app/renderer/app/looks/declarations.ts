@@ -218,3 +218,10 @@ declare module '../core/store/types' {
     ProfileLookPreview: { banner: string; bannerPos: string; bannerLook: unknown; onBannerPos: (pos: string) => void };
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the forge holds its own pop-ups back: the Portrait Frames window, the level reward pop-up or the LEVEL UP show is open */
+    forgeBlockPops(): boolean;
+  }
+}

@@ -125,6 +125,20 @@ describe('portrait frames', () => {
     expect([t.ctx.store.get().ownedFrames.on, t.sent.filter((m) => m.type === 'frameWear').length]).toEqual(['gold', 3]);
   });
 
+  it('holds the forge\u2019s pop-ups back while the Portrait Frames window, the level reward pop-up or the LEVEL UP show is open', () => {
+    const t = testApp(SUBSYSTEMS);
+    const held = () => t.ctx.ops.ask('forgeBlockPops');
+    expect(held()).toBe(false);
+    t.ctx.ops.run('openPortraitFrames', '');
+    expect(held()).toBe(true);
+    t.ctx.store.patch({ framesWindow: null, frameReward: { keys: ['lvl10'] } });
+    expect(held()).toBe(true);
+    t.ctx.store.patch({ frameReward: null, levelUpShow: { id: 1, level: 10, coins: 0, size: 100, secs: 4.5 } });
+    expect(held()).toBe(true);
+    t.ctx.store.patch({ levelUpShow: null });
+    expect(held()).toBe(false);
+  });
+
   it('the light of a forged frame: my copy\u2019s for me, the profile\u2019s for another, none for other kinds', () => {
     const t = testApp(SUBSYSTEMS);
     t.ctx.store.patch({ memberName: 'Dask' });

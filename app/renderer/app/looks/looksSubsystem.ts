@@ -88,6 +88,10 @@ export const looksSubsystem = defineSubsystem({
   provides: {
     openPortraitFrames,
     dropProfileLookEdit,
+    forgeBlockPops: (ctx) => {
+      const s = ctx.store.get();
+      return !!s.framesWindow || !!s.frameReward || !!ctx.ops.ask('xpLevelUp')?.showing;
+    },
     pickIconPicture: (_ctx, callback) => pickIconPicture(callback),
     portraitFramesBought: framesBought,
     portraitFramesDialogError: framesDialogError,
