@@ -98,3 +98,14 @@ describe('demo Portrait Frames offers that wait too long', () => {
     expect(coins('dask')).toBe(before);
   });
 });
+
+describe('demo Portrait Frames and the market', () => {
+  it('a frame listed or taken down tells the open windows to ask again', async () => {
+    await rig.start();
+    const pell = await rig.signIn('Pell');
+    const dask = await rig.signIn('Dask');
+    pell.send({ type: 'aeList', kind: 'frame', key: 'silver', coins: 50, cents: 0 });
+    await seen(pell, 'aeListed');
+    expect((await seen(dask, 'frameLibChanged')).names).toEqual(expect.arrayContaining(['pell', 'dask']));
+  });
+});

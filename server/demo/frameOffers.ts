@@ -175,6 +175,23 @@ export function frameOffersBehaviour(opts: { now?: () => number; wornOf?: (name:
       if (side === 'to') page(o.from, nameOf(client) + ' said no to your offer. It is back with you.');
       changed(o.from, o.to);
     };
+    // a listing that came or went changes its seller's Portrait Frames: every open window asks again
+    let told: Set<StandInClient> | null = null;
+    srv.outgoing((client, msg) => {
+      if ((msg as WireMsg).type !== 'aeChanged') return msg;
+      if (!told) {
+        told = new Set();
+        setImmediate(() => {
+          const to = told ?? new Set<StandInClient>();
+          told = null;
+          const names = [...new Set(srv.clients().map((c) => nameOf(c).toLowerCase()).filter(Boolean))];
+          for (const c of to) srv.reply(c, { type: 'frameLibChanged', names });
+        });
+      }
+      told.add(client);
+      return msg;
+    });
+
     srv.on('frameOfferNo', (client, msg) => takeBack(client, msg.id, 'to'));
     srv.on('frameOfferBack', (client, msg) => takeBack(client, msg.id, 'from'));
   };

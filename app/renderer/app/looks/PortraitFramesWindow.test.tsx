@@ -111,6 +111,22 @@ describe('the Portrait Frames window', () => {
     expect(sent(t, 'frameLibGet')).toHaveLength(2);
   });
 
+  it('buys a listed frame through the market; the market\u2019s answers reach the dialog', () => {
+    const t = opened('Pell');
+    act(() => t.receive({ type: 'frameLib', name: 'Pell', wear: 'gold', owned: [{ key: 'gold', mk: { id: 'ae7', coins: 1240, cents: 150 } }] }));
+    expect(screen.getByText('Buy for $1.50').className).toBe('');
+    fireEvent.click(screen.getByText('Buy for 1,240 Kelm Coins'));
+    const dlg = screen.getByRole('dialog', { name: 'BUY IT' });
+    expect(dlg.textContent).toContain('from Pell for 1,240 Kelm Coins');
+    fireEvent.click(screen.getByText('Buy for 1,240 Kelm Coins', { selector: '.pfw-dlg button' }));
+    expect(sent(t, 'aeBuy')).toEqual([{ type: 'aeBuy', id: 'ae7', with: 'coins' }]);
+    act(() => t.ctx.ops.run('portraitFramesDialogError', 'Sold already.'));
+    expect(screen.getByRole('dialog', { name: 'BUY IT' }).textContent).toContain('Sold already.');
+    act(() => t.ctx.ops.run('portraitFramesBought', 'You bought the Gold Ring Portrait Frame. It is in your Portrait Frames.'));
+    expect(screen.queryByRole('dialog', { name: 'BUY IT' })).toBeNull();
+    expect(win()!.textContent).toContain('You bought the Gold Ring Portrait Frame. It is in your Portrait Frames.');
+  });
+
   it('offline a dialog sends nothing, does not turn busy and says so', () => {
     const t = opened('Pell');
     act(() => t.receive({ type: 'frameLib', name: 'Pell', wear: 'silver', owned: [{ key: 'silver' }] }));
