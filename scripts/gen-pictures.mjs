@@ -428,12 +428,35 @@ const FORGE_PLACES = {
   ),
 };
 
+/** the built-in theme frame: a metal ring round a rounded-square opening, cut by two channels the theme colours, see-through inside and out */
+const ringPath = (a, r) => `M${a + r} ${a}H${512 - a - r}A${r} ${r} 0 0 1 ${512 - a} ${a + r}V${512 - a - r}A${r} ${r} 0 0 1 ${512 - a - r} ${512 - a}H${a + r}A${r} ${r} 0 0 1 ${a} ${512 - a - r}V${a + r}A${r} ${r} 0 0 1 ${a + r} ${a}Z`;
+const FRAME_CHANNELS = `<path d="${ringPath(24, 54)}" fill="none" stroke-width="7"/><path d="${ringPath(46, 34)}" fill="none" stroke-width="5"/>`;
+const FRAME_KELM = svgDoc(
+  512,
+  512,
+  `<defs><linearGradient id="fm" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#eef1f4"/><stop offset=".35" stop-color="#8b949d"/><stop offset=".55" stop-color="#f5f7f9"/><stop offset="1" stop-color="#59626b"/></linearGradient>` +
+    `<mask id="fc"><rect width="512" height="512" fill="#fff"/><g stroke="#000">${FRAME_CHANNELS}</g></mask></defs>` +
+    `<path d="${ringPath(10, 62)}${ringPath(64, 22)}" fill="url(#fm)" fill-rule="evenodd" mask="url(#fc)"/>` +
+    `<path d="${ringPath(10, 62)}" fill="none" stroke="#2e343a" stroke-width="3"/><path d="${ringPath(64, 22)}" fill="none" stroke="#2e343a" stroke-width="4"/>` +
+    [
+      [36, 36],
+      [476, 36],
+      [36, 476],
+      [476, 476],
+    ]
+      .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="7" fill="#dfe4e9" stroke="#3a4148" stroke-width="2"/>`)
+      .join(''),
+);
+const FRAME_KELM_FILL = svgDoc(512, 512, `<g stroke="#fff">${FRAME_CHANNELS}</g>`);
+
 /** pictures the main page names by address, served beside it */
 async function pagePictures() {
   const dir = resolve(root, 'app/renderer/public/index');
   mkdirSync(dir, { recursive: true });
   writeFileSync(resolve(dir, 'koth-trophy.png'), await sharp(Buffer.from(TROPHY)).png({ compressionLevel: 9 }).toBuffer());
   writeFileSync(resolve(dir, 'kelm-coin.png'), await sharp(Buffer.from(COIN)).png({ compressionLevel: 9 }).toBuffer());
+  writeFileSync(resolve(dir, 'frame-kelm.png'), await sharp(Buffer.from(FRAME_KELM)).png({ compressionLevel: 9 }).toBuffer());
+  writeFileSync(resolve(dir, 'frame-kelm-fill.png'), await sharp(Buffer.from(FRAME_KELM_FILL)).png({ compressionLevel: 9 }).toBuffer());
   mkdirSync(resolve(dir, 'forge'), { recursive: true });
   for (const [name, svg] of Object.entries({ ...FORGE_GOODS, ...FORGE_PLACES })) writeFileSync(resolve(dir, 'forge', name), await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer());
 }

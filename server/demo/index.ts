@@ -44,6 +44,9 @@ import { decksBehaviour } from './decks';
 import { shopBehaviour } from './shop';
 import { DEMO_ITEM_MEMBERS, ITEM_MARKET_SEEDS, itemMarketsBehaviour } from './itemMarkets';
 import { itemTradesBehaviour } from './itemTrades';
+import { framesBehaviour } from './frames';
+import { frameOffersBehaviour } from './frameOffers';
+import { profileLooksBehaviour } from './profileLooks';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
@@ -119,6 +122,10 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   shopBehaviour(),
   itemMarketsBehaviour(),
   itemTradesBehaviour({ seeds: ITEM_MARKET_SEEDS, members: DEMO_ITEM_MEMBERS }),
+  // the frames worn, level frames and pops on the item trades' ledger, after its sign-in answer
+  framesBehaviour(),
+  frameOffersBehaviour(),
+  profileLooksBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

@@ -39,13 +39,17 @@ export const DEMO_FORGE_RULES = {
   qual: ['#9aa0a6', '#5fd88a', '#abc', '#c08aff', '#e8b93a'],
 };
 
-/** the frame catalog: a level frame, shop frames and one forged from a plan */
+/** the frame catalog: the level frames of levels 10 to 50, shop frames (one with a window of its own) and one forged from a plan */
 export const DEMO_FRAME_CATALOG: Record<string, Record<string, unknown>> = {
-  lvl5: { name: 'Level 5', kind: 'level', level: 5, rev: 1 },
-  gold: { name: 'Gold Ring', kind: 'shop', rev: 2 },
-  ivy: { name: 'Ivy Wreath', kind: 'shop' },
+  lvl10: { name: 'Level 10', kind: 'level', level: 10, rev: 1 },
+  lvl20: { name: 'Level 20', kind: 'level', level: 20, rev: 1 },
+  lvl30: { name: 'Level 30', kind: 'level', level: 30, rev: 1 },
+  lvl40: { name: 'Level 40', kind: 'level', level: 40, rev: 1 },
+  lvl50: { name: 'Level 50', kind: 'level', level: 50, rev: 1 },
+  gold: { name: 'Gold Ring', kind: 'shop', rev: 2, win: { x: 14, y: 14 }, sellable: true },
+  ivy: { name: 'Ivy Wreath', kind: 'shop', sellable: true },
   fgp1: { name: 'Sunforged', kind: 'forge', plan: 'p1', rev: 1 },
-  silver: { name: 'Silver Ring', kind: 'shop' },
+  silver: { name: 'Silver Ring', kind: 'shop', sellable: true },
 };
 
 export interface ItemSale {
@@ -170,7 +174,8 @@ export function itemMarketsBehaviour(opts: { now?: () => number; hoursStart?: nu
           return;
         }
         const png = await framePicture([...key].reduce((h, c) => h + c.charCodeAt(0) * 37, 0) % 360);
-        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'cache-control': 'max-age=3600' }).end(png);
+        // the page reads the pixels of a frame picture to find its opening
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'cache-control': 'max-age=3600', 'access-control-allow-origin': '*' }).end(png);
       },
     });
 

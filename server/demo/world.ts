@@ -105,6 +105,10 @@ export function profileOf(c: StandInClient, now = Date.now()): Record<string, un
   const shownLoc = c.data.get('shownLoc');
   const loc = typeof shownLoc === 'function' ? shownLoc() : '';
   if (loc) p.loc = loc;
+  // the catalog frame the member wears (frames.ts), none for the theme frame
+  const wornFrame = c.data.get('wornFrame');
+  const frame = typeof wornFrame === 'function' ? wornFrame() : '';
+  if (typeof frame === 'string' && frame) p.frame = frame;
   return p;
 }
 

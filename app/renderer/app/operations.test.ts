@@ -40,7 +40,7 @@ const NOT_PROVIDED_YET = [
   'maintSaved',
   'openBugInbox',
   'openHallOfFame',
-  'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
+  'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'restoreHubPage', 'sampleBellCount',
   'openHubRemoved',
   'setStaffTarget',
@@ -105,7 +105,6 @@ const calls = sourceFiles()
  * its helper is handed (the frame's optional helpers, the end-to-end hooks).
  */
 const GUARDS: Record<string, readonly string[]> = {
-  'account/AccountDialog.tsx': ['openPortraitFrames'],
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
   'core/status/serverNotices.ts': ['maintSaved'],
@@ -115,9 +114,7 @@ const GUARDS: Record<string, readonly string[]> = {
   'forum/hub/hubTitleBars.ts': ['hubTitleBar'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
   'links/openLink.ts': ['openHallOfFame'],
-  'lobby/views/LobbyScreen.tsx': ['openPortraitFrames'],
   'lobby/views/memberSelect.ts': ['setStaffTarget'],
-  'market/items/ItemWindow.tsx': ['openPortraitFrames'],
   'testHooks.ts': ['*'],
 };
 

@@ -126,7 +126,6 @@ const READ_DEBT = [
   'account/AccountDialog.tsx: frameCatalog',
   'account/AccountDialog.tsx: ownedFrames',
   'account/ProfileEditorDialog.tsx: gifsEnabled',
-  'account/ProfileEditorDialog.tsx: myProfileLook',
   'account/ProfileWindow.tsx: buddyList',
   'account/ProfileWindow.tsx: myProfileLook',
   'account/bugs/BugReportWindow.tsx: filePicturesVersion',

@@ -131,6 +131,7 @@ export async function openMainPage(
   // the rig's server of the moment, so the page follows a restart
   const context = await mainContext(browser, () => rig.server.wsUrl, opts);
   const page = await context.newPage();
+  await closeLevelRewardWhenInTheWay(page);
   const before = rig.server.clients().length;
   await page.goto(`${rig.pages.base}/index/index.html${opts.query ?? ''}`, { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => (window as unknown as { __kelmReady?: boolean }).__kelmReady === true, null, { timeout: 30_000 });
@@ -146,6 +147,18 @@ export async function openMainPage(
     page,
     send: (msg) => rig.server.send(msg, client),
   };
+}
+
+/**
+ * A member who reaches level 10 on the way (Dask starts a few XP short) gets the LEVEL REWARD
+ * pop-up over the window; a test about something else closes it with "Later", as a member would,
+ * whenever it stands in the way of an action. Tests of the pop-up itself see it as it comes.
+ */
+export async function closeLevelRewardWhenInTheWay(page: Page): Promise<void> {
+  const popup = page.locator('.lr-veil');
+  await page.addLocatorHandler(popup, async () => {
+    await popup.getByRole('button', { name: 'Later' }).click();
+  });
 }
 
 /** the lobby picker's frame */

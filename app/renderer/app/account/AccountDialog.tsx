@@ -49,7 +49,7 @@ export function AccountDialog({ layer }: LayerProps) {
               type="button"
               onClick={() => {
                 close();
-                if (ctx.ops.has('openPortraitFrames')) ctx.ops.run('openPortraitFrames', 'You');
+                ctx.ops.run('openPortraitFrames', 'You');
               }}
             >
               Change

@@ -15,7 +15,7 @@ import {
   THOUGHT_MAX,
   toggleBannerLibrary,
 } from './profileEditor';
-import { ProfileView } from './ProfileView';
+import { ViewPart } from '../core/router/ViewPart';
 import './profile.css';
 import { useEscapeClose } from '../core/ui/escapeClose';
 
@@ -36,7 +36,6 @@ export function ProfileEditorDialog({ layer }: LayerProps) {
   const pulse = useEntry('profileSavePulse');
   const note = useEntry('accountNote');
   const gifsOn = useEntry('gifsEnabled');
-  const look = useEntry('myProfileLook');
   useEntry('connState');
   const dirty = useSelect((s) => profileDirty(s));
   const me = useSelect((s) => myName(s));
@@ -168,14 +167,10 @@ export function ProfileEditorDialog({ layer }: LayerProps) {
                 {note}
               </div>
             ) : null}
+            <ViewPart name="ProfileLookEditor" />
           </div>
           <div className="kelm-editor-right">
-            <div className="kelm-account-h">PREVIEW</div>
-            <ProfileView
-              name="You"
-              look={look}
-              options={{ bannerOverride: banner, bannerPosOverride: bannerPos, bannerLtOverride: bannerLook, onBannerPos: (p) => ctx.store.set('profileBannerPos', p) }}
-            />
+            <ViewPart name="ProfileLookPreview" banner={banner} bannerPos={bannerPos} bannerLook={bannerLook} onBannerPos={(p) => ctx.store.set('profileBannerPos', p)} />
           </div>
         </div>
         <div className="kelm-notice-buttons">

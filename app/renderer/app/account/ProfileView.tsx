@@ -32,7 +32,7 @@ export const bleep = (ctx: AppCtx, text: string): string => (ctx.ops.run('bleepT
 
 /** the style of a box of the look, with its font colour */
 export function boxStyle(ctx: AppCtx, look: ProfileLook | null | undefined, box: string): CSSProperties {
-  const st = ctx.ops.run('profileBoxStyle', look, box) ?? {};
+  const st = ctx.ops.ask('profileBoxStyle', look, box) ?? {};
   const fc = look?.boxes?.[box]?.fc;
   return { ...(st as CSSProperties), ...(typeof fc === 'string' && HEX.test(fc) ? { color: fc } : {}) };
 }
@@ -269,6 +269,6 @@ function Guestbook({ owner, me, look }: { owner: string; me: boolean; look?: Pro
 }
 
 /** the view other folders draw: a member's profile in a look */
-export function ProfileViewPart({ member, look }: { member: string; look?: unknown }) {
-  return <ProfileView name={member} look={look && typeof look === 'object' ? (look as ProfileLook) : null} />;
+export function ProfileViewPart({ member, look, options }: { member: string; look?: unknown; options?: { bannerOverride?: string; bannerPosOverride?: string; bannerLtOverride?: unknown; onBannerPos?: (pos: string) => void; heroInfoOnly?: boolean } }) {
+  return <ProfileView name={member} look={look && typeof look === 'object' ? (look as ProfileLook) : null} options={options ? { ...options, bannerLtOverride: options.bannerLtOverride as BannerLook | null | undefined } : undefined} />;
 }

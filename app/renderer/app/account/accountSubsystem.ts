@@ -116,8 +116,8 @@ declare module '../core/store/types' {
 export const accountSubsystem = defineSubsystem({
   name: 'account',
   uses: [
-    'appendLobbyLine', 'appendRoomLine', 'bannerDragBegin', 'bleepText', 'chatApplySettings', 'chatSettingsRecord', 'connectToLobby',
-    'lobbyList', 'looksApplySettings', 'looksSettingsRecord', 'openBugReport', 'openGifPicker', 'openHelp', 'openHelpWanted', 'openLink',
+    'appendLobbyLine', 'appendRoomLine', 'bannerDragBegin', 'bleepText', 'chatApplySettings', 'chatSettingsRecord', 'connectToLobby', 'dropProfileLookEdit',
+    'lobbyList', 'looksApplySettings', 'looksSettingsRecord', 'openBugReport', 'openGifPicker', 'openHelp', 'openHelpWanted', 'openLink', 'openPortraitFrames',
     'pagerApplySettings', 'pagerSettingsRecord', 'profileBoxStyle', 'quickEmoji', 'ticketState', 'toggleBuddy', 'voiceApplySettings',
     'voiceSettingsRecord',
   ],

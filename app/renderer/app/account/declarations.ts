@@ -13,7 +13,7 @@ declare module '../core/store/types' {
   }
   interface ViewParts {
     /** a member's profile ("You" for mine) drawn in a look */
-    ProfileView: { member: string; look?: unknown };
+    ProfileView: { member: string; look?: unknown; options?: { bannerOverride?: string; bannerPosOverride?: string; bannerLtOverride?: unknown; onBannerPos?: (pos: string) => void; heroInfoOnly?: boolean } };
   }
 }
 

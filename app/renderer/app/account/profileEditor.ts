@@ -47,6 +47,7 @@ export function openProfileEditor(ctx: AppCtx): void {
     contextMenu: null,
     profileEditorOpen: true,
   });
+  ctx.ops.run('dropProfileLookEdit');
 }
 
 export const setBio = (ctx: AppCtx, text: string): void => ctx.store.set('profileBio', Array.from(text).slice(0, BIO_MAX).join(''));
@@ -99,4 +100,7 @@ export function saveProfile(ctx: AppCtx): void {
   });
 }
 
-export const closeProfileEditor = (ctx: AppCtx): void => ctx.store.patch({ profileEditorOpen: false, bioEmojiOpen: false });
+export const closeProfileEditor = (ctx: AppCtx): void => {
+  ctx.store.patch({ profileEditorOpen: false, bioEmojiOpen: false });
+  ctx.ops.run('dropProfileLookEdit');
+};

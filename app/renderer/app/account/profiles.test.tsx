@@ -323,7 +323,7 @@ describe('the My Profile editor', () => {
     const t = mount();
     act(() => t.helloAck(ack));
     act(() => t.ctx.ops.run('openProfileEditor'));
-    expect(button('✓ Saved').disabled).toBe(true);
+    expect([document.querySelector('.kelm-editor-savebtn')?.textContent, (document.querySelector('.kelm-editor-savebtn') as HTMLButtonElement).disabled]).toEqual(['✓ Saved', true]);
     type('Profile', 'new bio');
     fireEvent.click(button('Save Profile'));
     expect(t.s().profileSavePulse).toBe(true);

@@ -108,5 +108,9 @@ export const clansSubsystem = defineSubsystem({
     clanUpdateAnswer,
     // my charter, loading, asked from the server; with a member to send it to for signing
     openMyCharter: (ctx, to) => openCharter(ctx, to ?? ''),
+    xpLevelUp: (ctx) => {
+      const s = ctx.store.get();
+      return { level: s.myXp.level, showing: !!s.levelUpShow, last: s.lastLevelUp };
+    },
   },
 });

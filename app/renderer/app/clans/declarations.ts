@@ -128,3 +128,11 @@ declare module '../core/store/types' {
     clanUpdateAnswer(answer: Record<string, unknown>, ok: boolean): void;
   }
 }
+
+// what the level reward pop-up reads of my XP
+declare module '../core/store/types' {
+  interface Operations {
+    /** my level, whether the LEVEL UP show is on, and the last level-up (its level, coins and time) */
+    xpLevelUp(): { level: number; showing: boolean; last: { level: number; coins: number; at: number } | null };
+  }
+}

@@ -90,10 +90,22 @@ export interface OwnedFrame {
   lt?: Record<string, unknown>;
 }
 
-/** my frames and the one I wear ("" for none) */
+/** my frames and the one I wear ("" for the theme frame) */
 export interface OwnedFrames {
   owned: OwnedFrame[];
   on: string;
+  /** my level as the frame service counts it */
+  level: number;
+  /** frames newly unlocked that the level reward pop-up has not announced */
+  pops: string[];
+}
+
+/** a portrait window in a frame picture, in percent */
+export interface FrameHole {
+  x: number;
+  y: number;
+  ox: number;
+  oy: number;
 }
 
 /** one box of a profile look */
@@ -131,10 +143,22 @@ declare module '../core/store/types' {
     setCustomPatterns(patterns: Readonly<Record<string, { name: string; url: string }>>): void;
     /** a picture file becomes a custom pattern (scaled into 400 × 400 as a PNG, in the table, sent while connected): its key; null when the picture cannot be drawn (refused on the status line) */
     addCustomPattern(file: Blob & { name?: string }, kit?: PictureKit): Promise<string | null>;
-    /** the portrait window of a frame or plan record as style variables */
-    frameWindowVars(rec: { win?: { x?: unknown; y?: unknown; ox?: unknown; oy?: unknown } | null } | null | undefined): Record<string, string>;
+    /** the portrait window of a frame or plan record as style variables; a catalog frame at the default window takes its measured one */
+    frameWindowVars(rec: { key?: unknown; kind?: unknown; win?: { x?: unknown; y?: unknown; ox?: unknown; oy?: unknown } | null } | null | undefined): Record<string, string>;
     /** my owned entry of a frame; null when I don't own it */
-    ownedFrameOf(key: string): OwnedFrame | null;
+    ownedFrameEntry(key: string): OwnedFrame | null;
+    /** wears a frame of mine ("" = the theme frame), only while connected */
+    wearFrame(key: string): void;
+    /** measures the see-through opening of a frame picture; calls back once with its window or null */
+    avfMeasureHole(url: string, callback: (w: FrameHole | null) => void): void;
+    /** the level frames of levels 10 to 50: the first catalog key of each, "" when none */
+    levelFrameTrack(): { lv: number; key: string }[];
+    /** the light of a member's forged frame ("You" or "" for mine); null for any other frame */
+    frameLightOf(name: string, key: string): Record<string, unknown> | null;
+    /** the picture of a theme frame key; "" for none */
+    themeFramePicture(key: string): string;
+    /** the fill mask of a theme frame key; "" for none */
+    themeFrameFill(key: string): string;
     /** the style of one box of a profile look; empty when the look has no such box */
     profileBoxStyle(look: ProfileLook | null | undefined, box: string, glow?: string): Record<string, string>;
     /** drags a banner's focus point while the left button is held: each point to onMove, the last to onEnd */
@@ -149,6 +173,10 @@ declare module '../core/store/types' {
   interface ViewParts {
     /** a member's portrait ("You" when no name) at a width inside a frame */
     FramedPortrait: { member?: string; frameKey?: string; width: number; className?: string; bare?: boolean; look?: Record<string, unknown> | null };
+    /** the layers of a frame picture: its fill's under-layer (unless noUnder) and the picture */
+    PortraitFrame: { src: string; fill?: string; noUnder?: boolean };
+    /** the big picture of the main window's left column: the member shown ("You" for me) in their frame */
+    BigPicture: { member: string };
   }
 }
 
@@ -245,6 +273,13 @@ export interface NameCardLook {
 
 declare module '../core/store/types' {
   interface Operations {
+    /** a picture file picked and made into a 128 x 128 PNG icon (as a data address), or the reason it could not be */
+    pickIconPicture(callback: (r: { img: string } | { error: string }) => void): void;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
     /** the saved member-card look, cleaned once per message; null while the server sent none */
     nameCardsLook(): NameCardLook | null;
     /** a rank's own card look by its title; null when it has none */
@@ -253,5 +288,20 @@ declare module '../core/store/types' {
     nlLvTierVars(level: unknown): Readonly<Record<string, string>>;
     /** NAME CARDS' Save: the edited look goes to the server, failing after 5 s without an answer */
     saveNameCards(): void;
+    /** the My Profile dialog opened or closed: the profile look's edit copy goes and its texture panel closes */
+    dropProfileLookEdit(): void;
+  }
+  interface ViewParts {
+    /** the PROFILE LOOK section of the My Profile dialog */
+    ProfileLookEditor: object;
+    /** the My Profile dialog's live preview of my profile in the look being edited, with the dialog's banner */
+    ProfileLookPreview: { banner: string; bannerPos: string; bannerLook: unknown; onBannerPos: (pos: string) => void };
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the forge holds its own pop-ups back: the Portrait Frames window, the level reward pop-up or the LEVEL UP show is open */
+    forgeBlockPops(): boolean;
   }
 }

@@ -8,7 +8,7 @@ describe('a forged frame look as style variables', () => {
     [
       'a moved window, the light and the glow',
       { wx: 20, wy: 18.5, wox: -3, woy: 4, glow: '#7ee8f5', gs: 12, fc: '#ff8800', fx: 5, fy: 6.5, fox: 1, foy: -2, frz: 45 },
-      { '--fw-x': '20%', '--fw-y': '18.5%', '--fw-ox': '-3%', '--fw-oy': '4%', '--fm-glow': '#7ee8f5', '--fm-gs': '12px', '--fm-fc': '#ff8800', '--fm-ux': '5%', '--fm-uy': '6.5%', '--fm-uox': '1%', '--fm-uoy': '-2%', '--fm-urz': '45deg' },
+      { '--pwin-x': '20%', '--pwin-y': '18.5%', '--pwin-ox': '-3%', '--pwin-oy': '4%', '--fm-glow': '#7ee8f5', '--fm-gs': '12px', '--fm-fc': '#ff8800', '--fm-ux': '5%', '--fm-uy': '6.5%', '--fm-uox': '1%', '--fm-uoy': '-2%', '--fm-urz': '45deg' },
     ],
     // a colour that is not a colour never reaches the style
     ['bad values fall back', { glow: 'red; background: url(x)', fc: 7, gs: Infinity, frz: '9' }, { '--fm-glow': 'transparent', '--fm-gs': '0px', '--fm-fc': 'transparent', '--fm-ux': '2%', '--fm-uy': '2%', '--fm-uox': '0%', '--fm-uoy': '0%', '--fm-urz': '0deg' }],

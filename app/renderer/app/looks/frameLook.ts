@@ -13,10 +13,10 @@ export function frameLookVars(lt: Record<string, unknown> | null | undefined): R
   const [wx, wy, wox, woy] = [num(lt.wx), num(lt.wy), num(lt.wox), num(lt.woy)];
   const isDefault = (v: number | null) => v === null || v === 12.6 || v === 12.5;
   if (!(isDefault(wx) && isDefault(wy) && !wox && !woy)) {
-    if (wx !== null) out['--fw-x'] = wx + '%';
-    if (wy !== null) out['--fw-y'] = wy + '%';
-    if (wox !== null) out['--fw-ox'] = wox + '%';
-    if (woy !== null) out['--fw-oy'] = woy + '%';
+    if (wx !== null) out['--pwin-x'] = wx + '%';
+    if (wy !== null) out['--pwin-y'] = wy + '%';
+    if (wox !== null) out['--pwin-ox'] = wox + '%';
+    if (woy !== null) out['--pwin-oy'] = woy + '%';
   }
   out['--fm-glow'] = colour(lt.glow) ?? 'transparent';
   out['--fm-gs'] = (num(lt.gs) ?? 0) + 'px';

@@ -2,10 +2,17 @@ import { runOp, type DockItemDecl, type MenuItemDecl } from '../core/frame/frame
 import { DOCK_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
 import { defineSubsystem } from '../core/store/subsystem';
 import { lazyView } from '../core/router/lazyView';
-import { isRecord } from '../../../shared/fields';
 import { bannerDragBegin } from './bannerDrag';
 import { frameWindowVars } from './frameWindow';
-import { frameCatalogOf, ownedFrameOf, ownedFramesOf, profileBoxStyle, profileLookEntries, profileLookOf } from './profileLooks';
+import { onProfileThemeSaved, profileBoxStyle, profileLookEntries } from './profileLooks';
+import { frameEntries, frameRefs } from './frameState';
+import { frameHandlers, frameLightOf, frameMeasureOf, framesHelloAck, levelFrameTrack, ownedFrameEntry, wearFrame } from './frameOps';
+import { avfMeasureHole } from './frameHole';
+import { pickIconPicture } from './iconPicture';
+import { dropProfileLookEdit } from './profileLookEdit';
+import { levelRewardWatch } from './levelReward';
+import { themeFrameFill, themeFramePicture } from './themeFrames';
+import { framesBought, framesDialogError, framesWindowEntries, framesWindowHandlers, openPortraitFrames } from './framesWindow';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { pushOnThemeChange, themeLook, useThemeRootLook } from './themeLook';
 import { looksApplySettings, looksSettingsRecord, openThemeDialog, takeServerThemes, themeEntries, themeXpBadge } from './themeSetting';
@@ -15,22 +22,33 @@ import { cardEntries, cardRefs, nameCardsError, takeNameCards } from './cards/ca
 import { cardLookOps, composeCardLook, THEMES_ADMIN_TAB } from './cards/cardsWiring';
 
 const FramedPortrait = lazyView(() => import('./FramedPortrait').then((m) => m.FramedPortrait));
+const PortraitFrame = lazyView(() => import('./FramedPortrait').then((m) => m.PortraitFrame));
+const BigPicture = lazyView(() => import('./BigPicture').then((m) => m.BigPicture));
+const LevelRewardPopup = lazyView(() => import('./LevelRewardPopup').then((m) => m.LevelRewardPopup));
+const PortraitFramesWindow = lazyView(() => import('./PortraitFramesWindow').then((m) => m.PortraitFramesWindow));
+const FramesDialogLayer = lazyView(() => import('./FramesDialogs').then((m) => m.FramesDialogLayer));
+const ProfileLookEditor = lazyView(() => import('./ProfileLookEditor').then((m) => m.ProfileLookEditor));
+const ProfileLookPreview = lazyView(() => import('./ProfileLookEditor').then((m) => m.ProfileLookPreview));
 const ThemeChoiceDialog = lazyView(() => import('./ThemeChoiceDialog').then((m) => m.ThemeChoiceDialog));
 
 declare module '../core/store/types' {
   interface ServerMessages {
     /** my profile look was saved */
-    profileThemeSaved: { profileTheme?: unknown };
+    profileThemeSaved: { theme?: unknown };
     /** the frame catalog, replaced whole */
     avFrames: { avFrames?: unknown };
     /** my frames, replaced whole */
-    myFrames: { owned?: unknown; on?: unknown };
+    myFrames: { owned?: unknown; on?: unknown; level?: unknown; pops?: unknown };
     /** the admin-made and admin-edited colour themes, replaced whole */
     themes: { themes?: unknown };
     /** the uploaded patterns, replaced whole */
     patterns: { patterns?: unknown };
   }
 }
+
+/** the Portrait Frames window's dim layer and the level reward pop-up over it */
+export const PORTRAIT_FRAMES_LAYER = 385;
+const LEVEL_REWARD_LAYER = 390;
 
 const menus: readonly MenuItemDecl[] = [{ slot: MENU_SLOTS.theme, label: 'Art and Sound Theme', run: runOp('openThemeDialog', false) }];
 
@@ -39,11 +57,16 @@ const dock: readonly DockItemDecl[] = [{ slot: DOCK_SLOTS.theme, id: 'theme', la
 /** looks: my colour theme and the look it gives every window, the texture table, the theme dialog and its menu and dock entries */
 export const looksSubsystem = defineSubsystem({
   name: 'looks',
-  uses: ['mkcAskFor', 'pushMembersWindowState', 'pushPagerWindowState', 'saveSettings'],
+  uses: [
+    'framesDialogSend', 'mkcAskFor', 'openFrameSellPanel', 'openItemMarket', 'openItemWindow', 'openMarketTab', 'pushMembersWindowState', 'pushPagerWindowState',
+    'saveSettings', 'xpLevelUp',
+  ],
   menus,
   dock,
-  state: { ...themeEntries, ...profileLookEntries, ...lookEntries, ...cardEntries },
-  refs: cardRefs,
+  state: { ...themeEntries, ...profileLookEntries, ...frameEntries, ...framesWindowEntries, ...lookEntries, ...cardEntries },
+  refs: { ...frameRefs, ...cardRefs },
+  helloAck: (ctx, ack) => framesHelloAck(ctx, ack as Record<string, unknown>),
+  effects: [levelRewardWatch],
   // a change of my theme saves my settings record; a change of the look reaches the detached windows
   compose: (ctx) => {
     ctx.store.subscribeKey('theme', () => {
@@ -52,31 +75,34 @@ export const looksSubsystem = defineSubsystem({
     pushOnThemeChange(ctx);
     composeCardLook(ctx);
   },
-  handledFields: { profileThemeSaved: ['profileTheme'], avFrames: ['avFrames'], myFrames: ['owned', 'on'], themes: ['themes'], patterns: ['patterns'], nameCards: ['nameCards'] },
+  handledFields: { nameCards: ['nameCards'], profileThemeSaved: ['theme'], avFrames: ['avFrames'], myFrames: ['owned', 'on', 'level', 'pops'], frames: ['frames'], frameLib: ['name', 'gone', 'owned', 'offers', 'mine', 'wear', 'level', 'days'], frameLibChanged: ['names'], frameOfferOk: ['to'], frameSold: ['to'], frameErr: ['message'], themes: ['themes'], patterns: ['patterns'] },
   handlers: {
     themes: (ctx, msg) => takeServerThemes(ctx, msg.themes),
     patterns: (ctx, msg) => takePatterns(ctx, msg.patterns),
     nameCards: (ctx, msg) => takeNameCards(ctx, msg.nameCards),
-    avFrames: (ctx, msg) => {
-      const c = frameCatalogOf(msg.avFrames);
-      if (c) ctx.store.set('frameCatalog', c);
-    },
-    myFrames: (ctx, msg) => {
-      const f = ownedFramesOf(msg);
-      if (f) ctx.store.set('ownedFrames', f);
-    },
-    profileThemeSaved: (ctx, msg) => {
-      const m = msg as Record<string, unknown>;
-      if ('profileTheme' in m && (m.profileTheme === null || isRecord(m.profileTheme))) ctx.store.set('myProfileLook', profileLookOf(m.profileTheme));
-    },
+    avFrames: frameHandlers.avFrames,
+    myFrames: (ctx, msg) => frameHandlers.myFrames(ctx, msg as Record<string, unknown>),
+    frames: frameHandlers.frames,
+    frameLib: (ctx, msg) => framesWindowHandlers.frameLib(ctx, msg as Record<string, unknown>),
+    frameLibChanged: framesWindowHandlers.frameLibChanged,
+    frameOfferOk: framesWindowHandlers.frameOfferOk,
+    frameSold: framesWindowHandlers.frameSold,
+    frameErr: framesWindowHandlers.frameErr,
+    profileThemeSaved: (ctx, msg) => onProfileThemeSaved(ctx, msg as Record<string, unknown>),
   },
   errors: { nameCards: nameCardsError },
   slots: { 'admin.tab': [THEMES_ADMIN_TAB] },
   provides: {
     ...cardLookOps,
-    // the Portrait Frames window is not here yet: nothing of it to clear
-    portraitFramesBought: () => undefined,
-    portraitFramesDialogError: () => undefined,
+    openPortraitFrames,
+    dropProfileLookEdit,
+    forgeBlockPops: (ctx) => {
+      const s = ctx.store.get();
+      return !!s.framesWindow || !!s.frameReward || !!ctx.ops.ask('xpLevelUp')?.showing;
+    },
+    pickIconPicture: (_ctx, callback) => pickIconPicture(callback),
+    portraitFramesBought: framesBought,
+    portraitFramesDialogError: framesDialogError,
     portraitFrameName: (ctx, key) => {
       const c = ctx.store.get().frameCatalog;
       if (Object.hasOwn(c, key)) return c[key].name || key;
@@ -88,16 +114,31 @@ export const looksSubsystem = defineSubsystem({
       const f = c[key];
       return { name: f.name, kind: f.kind, rev: f.rev };
     },
-    frameWindowVars: (_ctx, rec) => frameWindowVars(rec),
+    frameWindowVars: (ctx, rec) => frameWindowVars(rec, frameMeasureOf(ctx, ctx.store.get())),
     addCustomPattern: (ctx, file, kit) => addCustomPattern(ctx, file, kit),
+    ownedFrameEntry: (ctx, key) => ownedFrameEntry(ctx.store.get(), key),
+    profileBoxStyle: (ctx, look, box, glow) => profileBoxStyle(ctx, look, box, glow),
+    wearFrame,
+    avfMeasureHole: (_ctx, url, callback) => avfMeasureHole(url, callback),
+    levelFrameTrack: (ctx) => levelFrameTrack(ctx.store.get().frameCatalog),
+    frameLightOf: (ctx, name, key) => frameLightOf(ctx.store.get(), name, key),
+    themeFramePicture: (ctx, key) => themeFramePicture(key, ctx.store.get().customFrames),
+    themeFrameFill: (ctx, key) => themeFrameFill(key, ctx.store.get().customFrames),
     openThemeDialog,
     themeXpBadge,
     themeLook: (ctx) => themeLook(ctx),
-    looksSettingsRecord, looksApplySettings, ownedFrameOf, profileBoxStyle, bannerDragBegin, textureCss, textureTable, setCustomPatterns },
+    looksSettingsRecord, looksApplySettings, bannerDragBegin, textureCss, textureTable, setCustomPatterns },
   views: {
-    parts: { FramedPortrait },
+    parts: { FramedPortrait, PortraitFrame, BigPicture, ProfileLookEditor, ProfileLookPreview },
     frame: { useRootLook: useThemeRootLook },
     // over the feature dialogs, under the reward pop-up
-    layers: [{ id: 'ThemeChoiceDialog', layer: LAYER.dialog, order: (rootPlace('LevelRewardPopup') ?? 0) - 5, Component: ThemeChoiceDialog }],
+    layers: [
+      // over the Portrait Frames window's dim layer
+      { id: 'PortraitFramesWindow', layer: PORTRAIT_FRAMES_LAYER, Component: PortraitFramesWindow },
+      { id: 'LevelRewardPopup', layer: LEVEL_REWARD_LAYER, Component: LevelRewardPopup },
+      // the window's dialogs over both
+      { id: 'PortraitFramesDialog', layer: PORTRAIT_FRAMES_LAYER + 10, order: (rootPlace('LevelRewardPopup') ?? 0) + 1, Component: FramesDialogLayer },
+      { id: 'ThemeChoiceDialog', layer: LAYER.dialog, order: (rootPlace('LevelRewardPopup') ?? 0) - 5, Component: ThemeChoiceDialog },
+    ],
   },
 });

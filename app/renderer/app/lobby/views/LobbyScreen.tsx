@@ -1,5 +1,4 @@
-import { MemberPortrait } from '../../core/portraits/Portrait';
-import { displayNameOf, visibleName } from '../../core/state/names';
+import { displayNameOf } from '../../core/state/names';
 import { NameText } from '../../../common/ui/NameText';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { LOBBY_BANNERS } from './banners';
@@ -29,24 +28,16 @@ function Banner() {
 }
 
 function PortraitBoxOfSelected() {
-  const ctx = useAppCtx();
   const selected = useEntry('selectedMember');
-  const shown = useSelect((s) => displayNameOf(s, selected ?? 'You'));
-  const online = useSelect((s) => s.onlineState === 'online');
-  const who = selected ?? 'You';
+  const shown = useSelect((s) => (selected ? displayNameOf(s, selected) : ''));
   return (
     <div className="kelm-portrait-box" data-keep-selection="">
-      <button
-        type="button"
-        className="pb-frame"
-        title={online ? (who === 'You' ? 'Your Portrait Frames' : 'See ' + visibleName(shown) + "'s Portrait Frames") : undefined}
-        onClick={() => online && (ctx.ops.has('openPortraitFrames') ? ctx.ops.run('openPortraitFrames', who) : undefined)}
-      >
-        <MemberPortrait name={who} size={96} />
-      </button>
-      <div className="pb-name">
-        <NameText name={shown} />
-      </div>
+      <ViewPart name="BigPicture" member={selected ?? 'You'} />
+      {selected ? (
+        <div className="pb-name">
+          <NameText name={shown} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -141,7 +141,7 @@ function BuyRow({ l }: { l: AeListing }) {
   const armed = useEntry('itemMarketArmed');
   const catalog = useCatalog();
   useEntry('ownedFrames');
-  const row = aeBuyRowOf(l, (k) => !!ctx.ops.ask('ownedFrameOf', k), (k) => catalogFrame(catalog, k)?.kind === 'forge');
+  const row = aeBuyRowOf(l, (k) => !!ctx.ops.ask('ownedFrameEntry', k), (k) => catalogFrame(catalog, k)?.kind === 'forge');
   // without a connection a click does nothing, not even arm
   const twice = (key: string, send: () => void) => {
     if (!ctx.net.connected()) return;

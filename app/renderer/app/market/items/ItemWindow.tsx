@@ -154,7 +154,7 @@ function useThing(w: ItemWindowThing | null): Thing | null {
     const frame = owned.owned.find((f) => f.key === 'fg' + key) ?? null;
     const openFrames = () => {
       closeItemWindow(ctx);
-      if (ctx.ops.has('openPortraitFrames')) ctx.ops.run('openPortraitFrames', 'You');
+      ctx.ops.run('openPortraitFrames', 'You');
     };
     return {
       title: plan?.name || 'Plan',

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { isRecord } from '../../../../shared/fields';
 import { kelmHttpBase } from '../../core/net/serverUrl';
 import { forgeModule } from '../../core/screens/pageModules';
-import { ViewPart } from '../../core/router/ViewPart';
+import { MemberPortrait } from '../../core/portraits/Portrait';
 import type { AppCtx } from '../../core/store/context';
 import type { ForgeData } from '../../forge/declarations';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
@@ -186,7 +186,7 @@ export function PlanPicture({ plan, size, className, bare }: { plan: ForgePlan |
   if (plan.kind === 'banner') return <span className={cls + ' banner'} style={{ width: size, height: Math.round(size * 0.52), backgroundImage: `url("${url}")` }} />;
   return (
     <span className={cls + ' frame'} style={{ width: size, height: size, ...((ctx.ops.ask('frameWindowVars', plan) ?? {}) as CSSProperties) }}>
-      <span className="lk-window">{bare ? null : <ViewPart name="FramedPortrait" member="You" width={size} />}</span>
+      <span className="lk-window">{bare ? null : <MemberPortrait name="You" size={size} />}</span>
       <img className="lk-frame" src={url} alt="" width={size} height={size} />
     </span>
   );

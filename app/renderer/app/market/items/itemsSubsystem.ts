@@ -28,7 +28,7 @@ declare module '../../core/store/types' {
 export const itemMarketsSubsystem = defineSubsystem({
   name: 'itemMarkets',
   uses: [
-    'forgeItemName', 'frameWindowVars', 'openForge', 'openMarketTab', 'ownedFrameOf', 'portraitFramesBought', 'portraitFramesDialogError',
+    'forgeItemName', 'frameWindowVars', 'openForge', 'openMarketTab', 'openPortraitFrames', 'ownedFrameEntry', 'portraitFramesBought', 'portraitFramesDialogError',
     'textureCss',
   ],
   state: itemMarketEntries,
