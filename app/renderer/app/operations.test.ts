@@ -36,17 +36,15 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'hubTitleBar',
   'maintSaved',
   'myGhostOn', 'openBugInbox',
   'openHallOfFame',
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
-  'restoreHubPage', 'sampleBellCount',
+  'sampleBellCount',
   'openHubRemoved',
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame',
   'unseenCounts',
   'voiceSuspendForGame',
-  'openTournament',
 ];
 
 const declared = declaredOperations();
@@ -108,15 +106,14 @@ const GUARDS: Record<string, readonly string[]> = {
   'core/frame/frameItems.ts': ['*', '*'],
   'core/status/serverNotices.ts': ['maintSaved'],
   'forum/hub/HubScreen.tsx': ['openHubRemoved', 'openHallOfFame'],
-  'forum/hub/events/EventPieces.tsx': ['openTournament'],
-  'forum/hub/hubScreen.ts': ['restoreHubPage'],
-  'forum/hub/hubTitleBars.ts': ['hubTitleBar'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
   'links/openLink.ts': ['openHallOfFame'],
   'lobby/views/LobbyScreen.tsx': ['openPortraitFrames'],
   'lobby/views/MemberNameList.tsx': ['setStaffTarget', 'myGhostOn'],
   'market/items/ItemWindow.tsx': ['openPortraitFrames'],
   'testHooks.ts': ['*'],
+  'tournaments/bracketSection.tsx': ['openHallOfFame'],
+  'tournaments/tournamentCard.tsx': ['openHallOfFame'],
 };
 
 describe('optional operations are asked, required ones declared', () => {

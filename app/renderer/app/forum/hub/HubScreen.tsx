@@ -22,6 +22,7 @@ import { ViewPart } from '../../core/router/ViewPart';
 import { slotItems } from '../../core/slots/slots';
 import { useSlot } from '../../core/slots/useSlot';
 import type {} from '../../stats/declarations';
+import type {} from '../../tournaments/declarations';
 import './hub.css';
 
 const bleep = <T,>(ctx: AppCtx, v: T): T => ((ctx.ops.ask('bleepDeep', v) as T | undefined) ?? v);
@@ -228,9 +229,15 @@ export function PinnedSection({ page, clan }: { page: HubPage; clan?: { guild: b
       </div>
       {pins.length ? (
         <div className="hub-pin-grid">
-          {pins.map((p) => (
-            p.type === 'event' ? <EventPinCard key={String(p.id)} post={p} hubId={page.lobbyId} guild={clan?.guild} /> : <NewsPinCard key={String(p.id)} post={p} clan={!!clan} guild={clan?.guild} />
-          ))}
+          {pins.map((p) =>
+            p.type !== 'event' ? (
+              <NewsPinCard key={String(p.id)} post={p} clan={!!clan} guild={clan?.guild} />
+            ) : !clan && p.trn && typeof p.trn === 'object' ? (
+              <ViewPart key={String(p.id)} name="TournamentPinCard" post={p} hubId={page.lobbyId} />
+            ) : (
+              <EventPinCard key={String(p.id)} post={p} hubId={page.lobbyId} guild={clan?.guild} />
+            ),
+          )}
         </div>
       ) : (
         <div className="hub-pin-none">Nothing pinned. Post news or an event and it stays here at the top.</div>
@@ -317,6 +324,15 @@ function HubPageView({ id }: { id: string }) {
   const clan = id.startsWith('clan:');
   const clanName = typeof page?.clan?.name === 'string' ? page.clan.name : page?.name || '';
   const guild = page?.clan?.guild === true;
+  // a page of its own (a tournament, a Hall of Fame wall) takes a lobby hub's place, the composer over it
+  const own = useSlot('hub.page')[0];
+  if (!clan && own)
+    return (
+      <div className="hub-page own" data-hub={id}>
+        <own.Page page={page} hubId={id} />
+        <HubComposer />
+      </div>
+    );
   return (
     <div className="hub-page" data-hub={id}>
       {clan ? (

@@ -127,7 +127,9 @@ export function onHubPosted(ctx: AppCtx, msg: ServerMessage<'hubPosted'>): void 
   const post = hubPostOf(msg.post);
   const kind = post?.type || s.hubDraft?.kind || '';
   if (msg.edited === true) {
+    const fromTrn = s.hubDraft?.fromTrn === true;
     ctx.store.patch({ hubDraft: null, hubError: '', hubConfirmArmed: '' });
+    if (post) ctx.ops.run('tournamentHubPosted', post, fromTrn);
     showStatus(ctx, kind === 'news' ? 'Saved. The news is updated for everyone.' : 'Saved. The event is updated for everyone.');
     fetchHub(ctx, s.hubLobbyId, s.hubTab, s.hubSort, s.hubPageNo);
     if (post && s.openPost && String(s.openPost.id) === String(post.id) && s.hubLobbyId) askComments(ctx, s.hubLobbyId, post.id);
