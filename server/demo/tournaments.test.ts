@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_BEHAVIOURS } from './index';
+import { hubsBehaviour } from './hubs';
+import { drawBracket, pick, type Side } from './tournamentBracket';
+import { tournamentsBehaviour } from './tournaments';
+import { seen, standInPerTest } from './testMembers.test-util';
+
+const rig = standInPerTest();
+afterEach(() => rig.closeAll());
+
+async function start() {
+  const hubs = hubsBehaviour();
+  const trn = tournamentsBehaviour(hubs.control);
+  await rig.start([...DEMO_BEHAVIOURS, hubs, trn]);
+  const idOf = (title: string) => [...trn.control.tourneys.keys()].find((id) => hubs.control.hubs.get('avp')!.posts.find((p) => p.id === id)?.title === title)!;
+  return { hubs, trn, idOf };
+}
+
+const sides = (n: number): Side[] => Array.from({ length: n }, (_, i) => ({ key: 'p:' + i, name: 'P' + i, solo: true, roster: [], subs: [] }));
+
+describe('the stand-in’s brackets', () => {
+  it('draws into a power of 2 with byes going on, and crowns at the final', () => {
+    const br = drawBracket(sides(5), 'single', () => 0.5);
+    expect(br.size).toBe(8);
+    expect(br.W.map((r) => r.length)).toEqual([4, 2, 1]);
+    expect(br.W[0].filter((m) => m.b === null)).toHaveLength(3);
+    // a bye's side is already in the next round
+    expect(br.W[1].flatMap((m) => [m.a, m.b]).filter((k) => typeof k === 'string')).toHaveLength(3);
+    const real = br.W[0].find((m) => m.b !== null)!;
+    pick(br, real.id, 'b');
+    for (const m of br.W[1]) pick(br, m.id, 'a');
+    expect(br.any).toBe(true);
+    pick(br, br.W[2][0].id, 'a');
+    expect(br.champ).toBe(br.W[2][0].a);
+    // clearing an early result takes the later ones with it
+    pick(br, real.id, '');
+    expect(br.champ).toBe('');
+  });
+
+  it('in double elimination a losers-side win of the grand final brings the reset, which crowns', () => {
+    const br = drawBracket(sides(4), 'double', () => 0.5);
+    expect(br.L.map((r) => r.length)).toEqual([1, 1]);
+    for (const m of br.W[0]) pick(br, m.id, 'a');
+    pick(br, br.W[1][0].id, 'a');
+    pick(br, br.L[0][0].id, 'a');
+    pick(br, br.L[1][0].id, 'a');
+    expect(typeof br.gf!.a === 'string' && typeof br.gf!.b === 'string').toBe(true);
+    pick(br, 'G0_0', 'b');
+    expect(br.rs).toMatchObject({ id: 'G1_0', a: br.gf!.a, b: br.gf!.b });
+    expect(br.champ).toBe('');
+    pick(br, 'G1_0', 'b');
+    expect(br.champ).toBe(br.gf!.b);
+  });
+});
+
+describe('the stand-in’s tournaments', () => {
+  it('signs two members up, tells the others, makes the bracket after the close and crowns the Champion', async () => {
+    const { trn, idOf } = await start();
+    const cup = idOf('Spring Cup');
+    const dask = await rig.signIn('Dask');
+    const pell = await rig.signIn('Pell');
+    const vara = await rig.signIn('Vara');
+    dask.send({ type: 'trnSign', lobbyId: 'avp', postId: cup, on: true });
+    const done = await seen(dask, 'trnDone');
+    expect(done).toMatchObject({ ok: true, act: 'trnSign', info: 'in', post: { id: cup, trn: { stage: 'open', me: { signed: true }, canRun: false, players: [{ name: 'Dask', solo: true }] } } });
+    expect(await seen(pell, 'hubDirty')).toMatchObject({ lobbyId: 'avp' });
+    pell.send({ type: 'trnSign', lobbyId: 'avp', postId: cup, on: true });
+    expect((await seen(pell, 'trnDone')).post.trn.players.map((p: { name: string }) => p.name)).toEqual(['Dask', 'Pell']);
+    dask.send({ type: 'trnSign', lobbyId: 'avp', postId: cup, on: true });
+    expect(await seen(dask, 'trnDone', (m) => m.error)).toMatchObject({ ok: false, error: 'already' });
+
+    vara.send({ type: 'trnMake', lobbyId: 'avp', postId: cup });
+    expect(await seen(vara, 'trnDone')).toMatchObject({ ok: false, error: 'still-open' });
+    dask.send({ type: 'trnMake', lobbyId: 'avp', postId: cup });
+    expect(await seen(dask, 'trnDone', (m) => m.act === 'trnMake')).toMatchObject({ ok: false, error: 'no-permission' });
+    trn.control.close(cup);
+    vara.send({ type: 'trnMake', lobbyId: 'avp', postId: cup });
+    const made = await seen(vara, 'trnDone', (m) => m.ok === true);
+    expect(made).toMatchObject({ info: 'made', post: { trn: { stage: 'live', canPick: true, br: { size: 2 } } } });
+    expect(await seen(dask, 'page', (m) => m.trn?.kind === 'bracket')).toMatchObject({ trn: { kind: 'bracket', postId: cup, lobbyId: 'avp' } });
+    const final = made.post.trn.br.W[0][0];
+    const side = final.a === 'p:dask' ? 'a' : 'b';
+    vara.send({ type: 'trnPick', lobbyId: 'avp', postId: cup, matchId: final.id, side });
+    expect((await seen(vara, 'trnDone', (m) => m.act === 'trnPick')).post.trn).toMatchObject({ stage: 'done', champ: { key: 'p:dask', name: 'Dask' } });
+    expect(await seen(pell, 'page', (m) => m.trn?.kind === 'champ')).toMatchObject({ trn: { kind: 'champ' } });
+    vara.send({ type: 'trnScore', lobbyId: 'avp', postId: cup, w: 3, l: 1 });
+    expect((await seen(vara, 'trnDone', (m) => m.act === 'trnScore')).post.trn.fsc).toEqual([3, 1]);
+  });
+
+  it('refuses a clan sign-up of a clan too small, answers a removal with its Hall of Fame wish', async () => {
+    const { idOf } = await start();
+    const dask = await rig.signIn('Dask');
+    const vara = await rig.signIn('Vara');
+    dask.send({ type: 'trnSign', lobbyId: 'avp', postId: idOf('Clan Clash'), on: true });
+    expect(await seen(dask, 'trnDone')).toMatchObject({ ok: false, error: 'clan-event' });
+    dask.send({ type: 'trnClan', lobbyId: 'avp', postId: idOf('Clan Clash'), on: true });
+    expect(await seen(dask, 'trnDone', (m) => m.act === 'trnClan')).toMatchObject({ ok: true, info: 'in', post: { trn: { me: { clan: { name: 'Night Owls', signed: true, leader: true } } } } });
+    const winter = idOf('Winter Cup');
+    vara.send({ type: 'hubDelete', lobbyId: 'avp', postId: winter, hofToo: true });
+    expect(await seen(vara, 'hubDeleted')).toEqual({ type: 'hubDeleted', ok: true, postId: winter, trn: true, hofToo: true });
+    expect(await seen(dask, 'hubDirty', (m) => m.removed === winter)).toMatchObject({ lobbyId: 'avp', removed: winter });
+  });
+});
