@@ -104,11 +104,11 @@ export function tournamentHubPosted(ctx: AppCtx, post: HubPost, fromTrn: boolean
   if (fromTrn) openTournament(ctx, post, false, true);
 }
 
-/** the next sign-up moment ahead of now, while the shown record has no bracket */
+/** the next sign-up moment whose wake-up is still ahead, while the shown record has no bracket */
 export function nextMoment(s: Pick<AppState, 'tournamentPost'>, now: number): number | null {
   const trn = postTournament(s.tournamentPost);
   if (!trn || trn.br) return null;
-  const ahead = [trn.signOpen, trn.signClose].filter((t) => t > now);
+  const ahead = [trn.signOpen, trn.signClose].filter((t) => t > 0 && t + WAKE_AFTER_MS > now);
   return ahead.length ? Math.min(...ahead) : null;
 }
 
@@ -116,7 +116,7 @@ export const TOURNAMENT_EFFECTS: EffectDef[] = [
   {
     // the shown hub page brings the open tournament's post
     name: 'tournamentFresh',
-    deps: (s) => [s.hubPage, s.tournamentView],
+    deps: (s) => [s.hubPage, s.tournamentView?.id, s.tournamentView?.lobbyId],
     run: (ctx) => {
       const s = ctx.store.get();
       const v = s.tournamentView;
@@ -155,7 +155,7 @@ export const TOURNAMENT_EFFECTS: EffectDef[] = [
       const now = ctx.env.now();
       const at = s.tournamentView ? nextMoment(s, now) : null;
       if (at === null || at - now > WAKE_WITHIN_MS) return ctx.timers.clear(WAKE_TIMER);
-      ctx.timers.arm(WAKE_TIMER, at - now + WAKE_AFTER_MS, () => ctx.store.set('tournamentTick', (n) => n + 1));
+      ctx.timers.arm(WAKE_TIMER, Math.max(0, at - now + WAKE_AFTER_MS), () => ctx.store.set('tournamentTick', (n) => n + 1));
     },
   },
 ];

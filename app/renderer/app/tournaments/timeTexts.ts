@@ -2,8 +2,9 @@
 
 const fmt = (t: number, o: Intl.DateTimeFormatOptions, locale?: string): string => {
   try {
-    if (!Number.isFinite(t)) return '';
-    return new Date(t).toLocaleString(locale, o);
+    const d = new Date(t);
+    if (Number.isNaN(d.getTime())) return '';
+    return d.toLocaleString(locale, o);
   } catch {
     // an out-of-range time formats as nothing
     return '';
