@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bracketSubLine, liveProgress } from './bracketData';
+import { bracketSignature, bracketSubLine, liveProgress } from './bracketData';
+import { fitTagText } from './bracketSection';
 import { bracketSize, freeRosterSquares, freeSquares, makeBoxText, pinMeter, sizeArticle } from './pageTexts';
 import { bracketOf, clanEntryOf, postTournament, tournamentOf, tournamentStage } from './records';
 import { clockText, countdownText, longDayTimeText, monthDayTimeText, shortWeekdayTime } from './timeTexts';
@@ -187,5 +188,25 @@ describe('the record as it enters', () => {
     expect(clanEntryOf(t, '2')?.name).toBe('Wolves');
     expect(clanEntryOf(t, 'c:3')).toBeNull();
     expect(clanEntryOf(t, 'c:9')).toBeNull();
+  });
+});
+
+describe('the embedded bracket', () => {
+  it.each([
+    [0.5, 'SHOWN AT 50% · POP OUT FOR FULL SIZE'],
+    [0.62, 'SHOWN AT 62% · POP OUT FOR FULL SIZE'],
+    [0.994, 'SHOWN AT 99% · POP OUT FOR FULL SIZE'],
+    [0.996, ''],
+    [1, ''],
+  ])('a scale of %f tags "%s"', (f, tag) => {
+    expect(fitTagText(f)).toBe(tag);
+  });
+
+  it('changes its signature with the bracket, the picking and the pictures only', () => {
+    const d = { br: { W: [[{ id: 'a', a: 'x', b: 'y' }]] }, pics: { y: { tx: 'Y' }, x: { src: 's' } }, canPick: false, champPic: '', trophy: 'koth-trophy.png', bo: 3 };
+    const sig = bracketSignature(d);
+    expect(bracketSignature({ ...d, bo: 5, pics: { x: { src: 's' }, y: { tx: 'Y' } } })).toBe(sig);
+    expect(bracketSignature({ ...d, canPick: true })).not.toBe(sig);
+    expect(bracketSignature({ ...d, pics: { ...d.pics, y: { tx: 'Z' } } })).not.toBe(sig);
   });
 });
