@@ -113,6 +113,7 @@ const GUARDS: Record<string, readonly string[]> = {
   'market/items/ItemWindow.tsx': ['openPortraitFrames'],
   'testHooks.ts': ['*'],
   'tournaments/bracketSection.tsx': ['openHallOfFame'],
+  'tournaments/bracketWindow.ts': ['openHallOfFame'],
   'tournaments/tournamentCard.tsx': ['openHallOfFame'],
 };
 

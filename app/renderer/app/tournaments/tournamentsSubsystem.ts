@@ -13,7 +13,7 @@ import {
   tournamentHubPosted,
   tournamentTitleBar,
 } from './openTournament';
-import { openBracketPopout } from './popout';
+import { BRACKET_WINDOW_EFFECTS, bracketWindowEntries, bracketWindowRefs, openBracketPopout } from './bracketWindow';
 import { onTournamentDone } from './tournamentOps';
 import { tournamentEntries } from './tournamentState';
 
@@ -22,10 +22,11 @@ const TournamentPage = lazyView(() => import('./TournamentPage').then((m) => m.T
 export const tournamentsSubsystem = defineSubsystem({
   name: 'tournaments',
   uses: ['bleepDeep', 'bleepText', 'editHubPost', 'hubEventLabel', 'hubLeavePostView', 'hubPostRecord', 'hubReplacePost', 'hubRequest', 'hubShownView', 'openHub', 'openHubPost', 'setProfileWinName'],
-  state: tournamentEntries,
+  state: { ...tournamentEntries, ...bracketWindowEntries },
+  refs: bracketWindowRefs,
   handlers: { trnDone: onTournamentDone },
   handledFields: { trnDone: ['ok', 'act', 'info', 'error', 'have', 'need', 'who', 'post'] },
-  effects: TOURNAMENT_EFFECTS,
+  effects: [...TOURNAMENT_EFFECTS, ...BRACKET_WINDOW_EFFECTS],
   slots: {
     // the tournament page in place of a lobby hub's lists, while one of the shown lobby is open
     'hub.page': [{ id: 'tournament', at: 20, Page: TournamentPage, shown: (_ctx, s) => !!s.tournamentView && s.tournamentView.lobbyId === s.hubLobbyId }],
