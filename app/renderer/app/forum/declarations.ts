@@ -190,6 +190,7 @@ declare module '../core/store/types' {
 }
 
 export type { HubPage, HubPost } from './hub/hubRecords';
+export type { TrnFields } from './hub/composer/draftForm';
 
 /** the hub shown: its lobby, tab, sort, page number and the page it holds */
 export interface HubShownView {

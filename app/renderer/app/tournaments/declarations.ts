@@ -1,5 +1,5 @@
 /** What the tournaments offer the other folders: their operations, view parts and messages. */
-import type { HubPost } from '../forum/declarations';
+import type { HubPost, TrnFields } from '../forum/declarations';
 
 declare module '../core/store/types' {
   interface Operations {
@@ -19,6 +19,8 @@ declare module '../core/store/types' {
   interface ViewParts {
     /** a tournament's card among a lobby hub's pinned news and events */
     TournamentPinCard: { post: HubPost; hubId: string };
+    /** the event composer's TOURNAMENT section over the draft's tournament fields */
+    TournamentEditor: { draft: TrnFields & { eventAt: string }; patch: (c: Partial<TrnFields>) => void };
   }
 }
 

@@ -32,7 +32,12 @@ export const tournamentsSubsystem = defineSubsystem({
     'hub.page': [{ id: 'tournament', at: 20, Page: TournamentPage, shown: (_ctx, s) => !!s.tournamentView && s.tournamentView.lobbyId === s.hubLobbyId }],
     'pager.card': [{ id: 'trn', at: 80, Card: lazyView(() => import('./tournamentCard').then((m) => m.TournamentCard)) }],
   },
-  views: { parts: { TournamentPinCard: lazyView(() => import('./TournamentPinCard').then((m) => m.TournamentPinCard)) } },
+  views: {
+    parts: {
+      TournamentPinCard: lazyView(() => import('./TournamentPinCard').then((m) => m.TournamentPinCard)),
+      TournamentEditor: lazyView(() => import('./TournamentEditor').then((m) => m.TournamentEditor)),
+    },
+  },
   provides: {
     openTournament: (ctx, post, toBracket, quiet) => openTournament(ctx, post, toBracket, quiet),
     closeTournament,

@@ -38,10 +38,12 @@ export function postedTail(kind: string, tab: string): string {
 /** the tournament part of an event, or the code of its first fault */
 export function tournamentPart(d: HubDraft, editing: boolean): { error: string } | { trn: Record<string, unknown>; extra: Record<string, unknown> } {
   const start = startOf(d);
-  const close = Number(d.tMins) > 0 ? (start ? start - Number(d.tMins) * 60_000 : 0) : timeOfLocal(d.tClose);
-  const open = timeOfLocal(d.tOpen);
+  const made = d.lock?.made === true;
+  // a made bracket keeps the record's own sign-up times
+  const close = made ? (d.lock?.close ?? 0) : Number(d.tMins) > 0 ? (start ? start - Number(d.tMins) * 60_000 : 0) : timeOfLocal(d.tClose);
+  const open = made ? (d.lock?.open ?? 0) : timeOfLocal(d.tOpen);
   if (!start) return { error: 'need-date' };
-  if (!d.lock?.made) {
+  if (!made) {
     if (!close || close >= start) return { error: 'trn-close-after-start' };
     if (open && open >= close) return { error: 'trn-open-after-close' };
   }
