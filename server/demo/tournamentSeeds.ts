@@ -21,6 +21,8 @@ export interface Tourney {
   champAt?: number;
   fsc: [number, number] | null;
   hofOut: boolean;
+  /** server paths of the championship and banner pictures */
+  pics?: { champ?: string; banner?: string };
 }
 
 const HOUR = 3600_000;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS } from './index';
 import { hubsBehaviour } from './hubs';
+import { hubPostsBehaviour } from './hubPosts';
 import { drawBracket, pick, type Side } from './tournamentBracket';
 import { tournamentsBehaviour } from './tournaments';
 import { seen, standInPerTest } from './testMembers.test-util';
@@ -11,7 +12,7 @@ afterEach(() => rig.closeAll());
 async function start() {
   const hubs = hubsBehaviour();
   const trn = tournamentsBehaviour(hubs.control);
-  await rig.start([...DEMO_BEHAVIOURS, hubs, trn]);
+  await rig.start([...DEMO_BEHAVIOURS, hubs, hubPostsBehaviour(), trn]);
   const idOf = (title: string) => [...trn.control.tourneys.keys()].find((id) => hubs.control.hubs.get('avp')!.posts.find((p) => p.id === id)?.title === title)!;
   return { hubs, trn, idOf };
 }
@@ -99,5 +100,42 @@ describe('the stand-in’s tournaments', () => {
     vara.send({ type: 'hubDelete', lobbyId: 'avp', postId: winter, hofToo: true });
     expect(await seen(vara, 'hubDeleted')).toEqual({ type: 'hubDeleted', ok: true, postId: winter, trn: true, hofToo: true });
     expect(await seen(dask, 'hubDirty', (m) => m.removed === winter)).toMatchObject({ lobbyId: 'avp', removed: winter });
+  });
+});
+
+describe('posting a tournament to the stand-in', () => {
+  const H = 3600_000;
+  const ev = (more: Record<string, unknown> = {}, trn: Record<string, unknown> = {}) => {
+    const start = Date.now() + 48 * H;
+    return { type: 'hubPost', lobbyId: 'avp', kind: 'event', title: 'New Cup', body: '', reqId: 1, eventAt: start, trn: { fmt: 'single', bo: 3, pps: 1, max: 16, who: 'any', prize: '', signOpen: 0, signClose: start - 24 * H, ...trn }, ...more };
+  };
+
+  it('refuses what it must, keeps a picture under its own HTTP base, and locks what sign-ups fix', async () => {
+    const { idOf } = await start();
+    const vara = await rig.signIn('Vara');
+    const refused = async (msg: Record<string, unknown>, error: string) => {
+      vara.send(msg);
+      const got = await seen(vara, 'hubPosted');
+      expect(got).toMatchObject({ ok: false, error });
+    };
+    await refused(ev({ lobbyId: 'cc' }), 'trn-off');
+    await refused(ev({}, { signClose: Date.now() + 49 * H }), 'trn-close-after-start');
+    const at = Date.now() + 24 * H;
+    await refused(ev({}, { signClose: at, signOpen: at }), 'trn-open-after-close');
+
+    vara.send(ev({ trnChamp: 'data:image/png;base64,iVBORw0KGgo=' }));
+    const made = await seen(vara, 'hubPosted', (m) => m.ok === true);
+    expect(made.post.trn).toMatchObject({ fmt: 'single', stage: 'open', canRun: true, pics: { champ: expect.stringMatching(/^\/trnpics\/t\d+$/) } });
+    const res = await fetch(rig.srv!.httpBase + made.post.trn.pics.champ);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+
+    // a tournament with sign-ups keeps its format, team size and who, and stays a tournament
+    const clash = idOf('Clan Clash');
+    const edit = (postId: number, trn: Record<string, unknown> | null) => ({ ...ev({ type: 'hubEdit', postId }, trn ?? {}), ...(trn === null ? { trn: undefined } : {}) });
+    await refused(edit(clash, { pps: 3, max: 8 }), 'trn-locked');
+    await refused(edit(idOf('Autumn Clans'), { pps: 2, max: 2 }), 'trn-max-low');
+    await refused(edit(clash, null), 'trn-has-signups');
+    vara.send(edit(clash, { pps: 2, max: 8, prize: 'A cup' }));
+    expect((await seen(vara, 'hubPosted')).post.trn).toMatchObject({ prize: 'A cup', pps: 2 });
   });
 });

@@ -9,6 +9,7 @@ import type { HubControl, Post } from './hubs';
 import { clearResults, drawBracket, pick, wireBracket } from './tournamentBracket';
 import { clanSide, playerSide, tournamentSeeds, type Tourney } from './tournamentSeeds';
 import { nameOf, rankOf } from './world';
+import { tournamentPosts } from './tournamentPosts';
 
 /** the ranks that run and pick every tournament */
 const STAFF = ['Game Lord', 'Admin'];
@@ -79,7 +80,7 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
         ...(t.champ ? { champ: t.champ } : {}),
         ...(t.fsc ? { fsc: t.fsc } : {}),
         hofOut: t.hofOut,
-        pics: {},
+        pics: t.pics ?? {},
       };
     };
     const withTrn = (p: unknown, c: StandInClient) => {
@@ -87,8 +88,10 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
       const t = post && typeof post.id === 'number' ? tourneys.get(post.id) : undefined;
       return t && post ? { ...post, lobbyId: t.lobbyId, trn: view(t, c) } : p;
     };
+    tournamentPosts(srv, hubs, tourneys);
     srv.outgoing((c, msg) => {
       const m = msg as Record<string, unknown>;
+      if (m.type === 'hubPosted' && m.ok === true && m.post) return { ...m, post: withTrn(m.post, c) };
       if (m.type !== 'hubData' || m.ok !== true) return msg;
       const each = (v: unknown) => (Array.isArray(v) ? v.map((p) => withTrn(p, c)) : v);
       return { ...m, pinned: each(m.pinned), posts: each(m.posts), events: each(m.events), focus: m.focus ? withTrn(m.focus, c) : m.focus };
