@@ -139,3 +139,28 @@ describe('posting a tournament to the stand-in', () => {
     expect((await seen(vara, 'hubPosted')).post.trn).toMatchObject({ prize: 'A cup', pps: 2 });
   });
 });
+
+describe('the stand-in’s Hall of Fame and removed bin', () => {
+  it('lists the lobby’s Champions newest first, takes one out into the bin and brings it back', async () => {
+    const { idOf } = await start();
+    const vara = await rig.signIn('Vara');
+    const dask = await rig.signIn('Dask');
+    vara.send({ type: 'hofGet', lobbyId: 'avp' });
+    const wall = await seen(vara, 'hofData');
+    expect(wall).toMatchObject({ ok: true, lobbyId: 'avp', canRemove: true, binN: 0 });
+    expect(wall.list.map((e: { name: string }) => e.name)).toEqual(['Kor', 'Night Owls', 'Vex', 'Night Owls', 'Ana', 'Night Owls']);
+    dask.send({ type: 'hofRemove', lobbyId: 'avp', postId: wall.list[0].postId });
+    expect(await seen(dask, 'hofRemoved')).toMatchObject({ ok: false, error: 'no-permission' });
+    vara.send({ type: 'hofRemove', lobbyId: 'avp', postId: wall.list[1].postId });
+    expect(await seen(vara, 'hofRemoved')).toEqual({ type: 'hofRemoved', ok: true, name: 'Night Owls' });
+    vara.send({ type: 'hubDelete', lobbyId: 'avp', postId: idOf('Winter Cup'), hofToo: false });
+    await seen(vara, 'hubDeleted');
+    vara.send({ type: 'binGet', lobbyId: 'avp' });
+    const bin = await seen(vara, 'binData');
+    expect(bin).toMatchObject({ ok: true, trn: [{ title: 'Winter Cup', by: 'Vara', champ: 'Kor' }], hof: [{ name: 'Night Owls', by: 'Vara' }] });
+    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: bin.trn[0].postId });
+    expect((await seen(vara, 'binData', (m) => m.done)).done).toEqual({ kind: 'trn', title: 'Winter Cup', name: 'Kor', hof: true });
+    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: bin.trn[0].postId });
+    expect(await seen(vara, 'binData', (m) => m.ok === false)).toMatchObject({ error: 'bin-gone' });
+  });
+});

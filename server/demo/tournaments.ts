@@ -10,6 +10,7 @@ import { clearResults, drawBracket, pick, wireBracket } from './tournamentBracke
 import { clanSide, playerSide, tournamentSeeds, type Tourney } from './tournamentSeeds';
 import { nameOf, rankOf } from './world';
 import { tournamentPosts } from './tournamentPosts';
+import { hallOfFame } from './hallOfFame';
 
 /** the ranks that run and pick every tournament */
 const STAFF = ['Game Lord', 'Admin'];
@@ -89,6 +90,7 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
       return t && post ? { ...post, lobbyId: t.lobbyId, trn: view(t, c) } : p;
     };
     tournamentPosts(srv, hubs, tourneys);
+    const hof = hallOfFame(srv, hubs, tourneys, lobbyId, now);
     srv.outgoing((c, msg) => {
       const m = msg as Record<string, unknown>;
       if (m.type === 'hubPosted' && m.ok === true && m.post) return { ...m, post: withTrn(m.post, c) };
@@ -254,6 +256,7 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
       if (!t.champ) t.fsc = null;
       if (t.champ && t.champ.key !== was) {
         t.champAt = now();
+        hof.crowned(t);
         return { page: { kind: 'champ', text: `${t.champ.name} won ${postOf(t)?.title}! [hof=${t.lobbyId}]Hall of Fame[/hof]`, to: everyone(t) } };
       }
       return {};
@@ -271,7 +274,10 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
       h.posts.splice(h.posts.indexOf(post), 1);
       const t = tourneys.get(post.id);
       const hofToo = !!t?.champ && !t.hofOut && msg?.hofToo === true;
-      if (t) tourneys.delete(post.id);
+      if (t) {
+        tourneys.delete(post.id);
+        hof.bin(post, t, me, hofToo);
+      }
       srv.reply(c, { type: 'hubDeleted', ok: true, postId: post.id, ...(t ? { trn: true, hofToo } : {}) });
       dirty(hubId, post.id);
     });

@@ -38,10 +38,8 @@ import { SUBSYSTEMS } from './subsystems';
 const NOT_PROVIDED_YET = [
   'maintSaved',
   'myGhostOn', 'openBugInbox',
-  'openHallOfFame',
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'sampleBellCount',
-  'openHubRemoved',
   'setStaffTarget', 'shooterStatsGame', 'tableStatsGame',
   'unseenCounts',
   'voiceSuspendForGame',
@@ -105,16 +103,11 @@ const GUARDS: Record<string, readonly string[]> = {
   'account/AccountDialog.tsx': ['openPortraitFrames'],
   'core/frame/frameItems.ts': ['*', '*'],
   'core/status/serverNotices.ts': ['maintSaved'],
-  'forum/hub/HubScreen.tsx': ['openHubRemoved', 'openHallOfFame'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
-  'links/openLink.ts': ['openHallOfFame'],
   'lobby/views/LobbyScreen.tsx': ['openPortraitFrames'],
   'lobby/views/MemberNameList.tsx': ['setStaffTarget', 'myGhostOn'],
   'market/items/ItemWindow.tsx': ['openPortraitFrames'],
   'testHooks.ts': ['*'],
-  'tournaments/bracketSection.tsx': ['openHallOfFame'],
-  'tournaments/bracketWindow.ts': ['openHallOfFame'],
-  'tournaments/tournamentCard.tsx': ['openHallOfFame'],
 };
 
 describe('optional operations are asked, required ones declared', () => {

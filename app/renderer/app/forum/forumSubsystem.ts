@@ -41,7 +41,7 @@ export const forumSubsystem = defineSubsystem({
     'closeAdminPanel', 'closeClanPopup', 'closeProfile', 'connectToLobby', 'cwT', 'filePictures', 'forumFollow', 'getFile', 'hubName',
     'linkLabel', 'myScreenshotFiles', 'openAdminPanel', 'openClanHub', 'openLink', 'pickGifForPost', 'postLinks', 'setCustomPatterns',
     'setProfileWinName', 'shotKeyLabel', 'splitLinkTags', 'textureCss', 'textureTable',
-    'closeTournament', 'hubTitleBar', 'restoreHubPage', 'tournamentFocusId', 'tournamentHubDeleted', 'tournamentHubDirty', 'tournamentHubPosted',
+    'closeTournament', 'hubTitleBar', 'openHallOfFame', 'openHubRemoved', 'restoreHubPage', 'tournamentFocusId', 'tournamentHubDeleted', 'tournamentHubDirty', 'tournamentHubPosted',
   ],
   slots: {
     'hub.tab': HUB_TAB_ITEMS,

@@ -141,7 +141,7 @@ export function BracketSection({ sectionRef }: { sectionRef: React.RefObject<HTM
           {!trn.hofOut && (
             <p>
               Their victory has earned them a permanent place in THE KELM Hall of Fame. All tournament participants have been notified, and the Hall of Fame has been updated to celebrate their win.{' '}
-              <button type="button" className="trn-link" onClick={() => ctx.ops.has('openHallOfFame') && ctx.ops.run('openHallOfFame', (typeof post.lobbyId === 'string' && post.lobbyId) || p.ctx.ops.ask('hubShownView')?.lobbyId || '')}>
+              <button type="button" className="trn-link" onClick={() => ctx.ops.run('openHallOfFame', (typeof post.lobbyId === 'string' && post.lobbyId) || p.ctx.ops.ask('hubShownView')?.lobbyId || '')}>
                 View the Hall of Fame →
               </button>
             </p>

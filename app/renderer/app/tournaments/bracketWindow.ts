@@ -138,7 +138,7 @@ export function onBracketAction(ctx: AppCtx, action: unknown): void {
   const post = ctx.store.get().tournamentPost;
   if (a.act === 'hof') {
     const lobby = (typeof a.lobbyId === 'string' && a.lobbyId) || (typeof post?.lobbyId === 'string' && post.lobbyId) || ctx.ops.ask('hubShownView')?.lobbyId || '';
-    if (lobby && ctx.ops.has('openHallOfFame')) ctx.ops.run('openHallOfFame', lobby);
+    if (lobby) ctx.ops.run('openHallOfFame', lobby);
     return;
   }
   if (a.act !== 'pick' || !post || String(a.postId ?? '') !== String(post.id)) return;

@@ -42,6 +42,7 @@ export function openTournament(ctx: AppCtx, raw: unknown, toBracket = false, fro
     tournamentArmed: '',
     finalScoreDraft: null,
     tournamentView: { id: post.id, lobbyId, toBracket, slow: false },
+    hallOfFameView: null,
     tournamentPost: hasTrn(post) ? post : null,
   });
   ctx.timers.arm(SLOW_TIMER, SLOW_MS, () => {

@@ -62,7 +62,7 @@ function useTournamentCardEnv(): TournamentCardEnv {
     ...useCardFormat(),
     // the post opens in its hub, and so the tournament page
     onTournament: (lobbyId, postId) => ctx.ops.run('openHubPost', lobbyId, /^\d+$/.test(postId) ? Number(postId) : postId),
-    onHallOfFame: (lobbyId) => ctx.ops.has('openHallOfFame') && ctx.ops.run('openHallOfFame', lobbyId),
+    onHallOfFame: (lobbyId) => ctx.ops.run('openHallOfFame', lobbyId),
   };
 }
 

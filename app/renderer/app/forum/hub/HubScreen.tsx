@@ -173,7 +173,7 @@ function HubHead({ page, id }: { page: HubPage | null; id: string }) {
             Post event
           </button>
           {(page.binN ?? 0) > 0 && (
-            <button type="button" title="Tournaments and Hall of Fame Champions that were removed: bring them back" onClick={() => ctx.ops.has('openHubRemoved') && ctx.ops.run('openHubRemoved')}>
+            <button type="button" title="Tournaments and Hall of Fame Champions that were removed: bring them back" onClick={() => ctx.ops.run('openHubRemoved')}>
               ↺ Removed ({page.binN})
             </button>
           )}
@@ -182,7 +182,7 @@ function HubHead({ page, id }: { page: HubPage | null; id: string }) {
       {gold && (
         <div className="hub-bar gold">
           {page?.evOn && (
-            <button type="button" className={hofNew ? 'new' : ''} title="Every Champion of this lobby's tournaments" onClick={() => ctx.ops.has('openHallOfFame') && ctx.ops.run('openHallOfFame', id)}>
+            <button type="button" className={hofNew ? 'new' : ''} title="Every Champion of this lobby's tournaments" onClick={() => ctx.ops.run('openHallOfFame', id)}>
               🏆 Hall of Fame
             </button>
           )}
