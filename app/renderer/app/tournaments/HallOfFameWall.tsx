@@ -80,9 +80,11 @@ function Ring({ past, pic }: { past: HofEntry[]; pic: (e: HofEntry) => PicDesc }
         {past.map((e, a) => {
           const o = offsets[a];
           const d = Math.abs(o);
+          // only the cards on show are drawn: at most five of any wall
+          if (ringHidden(o, m)) return null;
           const style = { transform: `translateX(${218 * o}px) translateZ(${-170 * d}px) rotateY(${o === 0 ? 0 : o > 0 ? -38 : 38}deg) scale(${o === 0 ? 1.08 : 1})`, zIndex: 10 - d };
           return (
-            <div key={e.postId + ':' + a} className={'hof-card' + (o === 0 ? ' front' : '') + (ringHidden(o, m) ? ' hidden' : '')} data-offset={o} style={style} onClick={() => ctx.store.set('hofCarouselIndex', index + o)}>
+            <div key={e.postId + ':' + a} className={'hof-card' + (o === 0 ? ' front' : '')} data-offset={o} style={style} onClick={() => ctx.store.set('hofCarouselIndex', index + o)}>
               <AvatarPic d={pic(e)} className="hof-card-pic" />
               <span className="hof-card-when">{monYear(e.at)}</span>
               <b>{e.name}</b>

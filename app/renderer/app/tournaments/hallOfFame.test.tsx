@@ -98,6 +98,13 @@ describe('the Hall of Fame wall', () => {
     expect(document.querySelector('.hof-nav')).toBeNull();
   });
 
+  it('draws at most five cards of a wall of 200', () => {
+    const t = wall();
+    act(() => t.receive({ type: 'hofData', ok: true, lobbyId: 'quake3', list: Array.from({ length: 200 }, (_, i) => champ(i)) }));
+    expect([...document.querySelectorAll('.hof-card')].map((c) => c.getAttribute('data-offset'))).toEqual(['0', '1', '2', '-2', '-1']);
+    expect(document.querySelectorAll('.hof-most-row')).toHaveLength(6);
+  });
+
   it('turns every 4.5 s, not while the pointer is over it', () => {
     const t = wall();
     act(() => t.receive({ type: 'hofData', ok: true, lobbyId: 'quake3', list: [champ(0), champ(1), champ(2), champ(3)] }));
