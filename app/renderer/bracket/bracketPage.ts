@@ -88,7 +88,8 @@ export function startBracketPage(doc: Document, native: Native, storage: Store):
     if (!isRec(raw)) return;
     const s = raw as BracketState;
     state = s;
-    const root = doc.documentElement;
+    // the page's own colours live on its body
+    const root = doc.body;
     for (const [k, v] of Object.entries(isRec(s.vars) ? s.vars : {})) if (VAR_NAME.test(k) && typeof v === 'string' && COLOUR.test(v.trim())) root.style.setProperty(k, v.trim());
     const title = typeof s.title === 'string' ? s.title : '';
     doc.title = `🏆 ${title || 'Tournament'} · Bracket · THE KELM`;

@@ -42,7 +42,7 @@ beforeEach(async () => {
   page = await ctx.newPage();
   requests = [];
   page.on('request', (r) => void requests.push(r.url()));
-  await page.route('http://kelm.test/**', (r) => r.fulfill({ contentType: 'text/html', body: `<!doctype html><html class="bw"><body>${BODY}</body></html>` }));
+  await page.route('http://kelm.test/**', (r) => r.fulfill({ contentType: 'text/html', body: `<!doctype html><html><body class="bw">${BODY}</body></html>` }));
   await page.goto('http://kelm.test/bracket/index.html');
   await page.addScriptTag({ content: script });
   await start();
@@ -80,7 +80,7 @@ describe('the bracket window page', () => {
 
   it('applies only colour values to variable names, and fetches no picture from elsewhere', async () => {
     await push(state({ vars: { '--gold': '#ff0000', '--cyan': 'rgb(1, 2, 3)', '--line': 'url(http://elsewhere.example/a)', '--Text': '#fff', '--text': 'red; x:1' } }));
-    const got = await page.evaluate(() => ['--gold', '--cyan', '--line', '--Text', '--text'].map((k) => document.documentElement.style.getPropertyValue(k)));
+    const got = await page.evaluate(() => ['--gold', '--cyan', '--line', '--Text', '--text'].map((k) => document.body.style.getPropertyValue(k)));
     expect(got).toEqual(['#ff0000', 'rgb(1, 2, 3)', '', '', '']);
     await page.waitForTimeout(200);
     expect(requests.filter((u) => !u.startsWith('http://kelm.test/'))).toEqual([]);
