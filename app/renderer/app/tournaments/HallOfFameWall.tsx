@@ -1,5 +1,6 @@
 /** The Hall of Fame wall: loading, the empty wall, the hero with its score and tags, the ring of past Champions, the front card's detail and Most titles. */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { fitChampionName } from './fitChampionName';
 import { kelmHttpBase } from '../core/net/serverUrl';
 import { displayNameOf } from '../core/state/names';
 import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
@@ -119,6 +120,19 @@ export function HallOfFameWall({ page, hubId }: { page: HubPage | null; hubId: s
   const mine = useEntry('myPortrait');
   useEntry('portraitVersion');
   useSelect((s) => s.profanityFilter);
+  const nameRef = useRef<HTMLHeadingElement>(null);
+  const heroName = raw?.list[0]?.name ?? '';
+  // fitted on the next frame, when the fonts are in, and on every resize
+  useEffect(() => {
+    const fit = () => fitChampionName(nameRef.current);
+    const frame = requestAnimationFrame(fit);
+    (document as Document & { fonts?: { ready?: Promise<unknown> } }).fonts?.ready?.then(fit).catch(() => undefined);
+    window.addEventListener('resize', fit);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', fit);
+    };
+  }, [heroName, view?.n]);
   if (!view) return null;
   const data = raw && raw.lobbyId === view.lobbyId ? ((ctx.ops.ask('bleepDeep', raw) as HofData | undefined) ?? raw) : null;
   const lobbyName = (data?.name || page?.name || hubId).toUpperCase();
@@ -161,7 +175,14 @@ export function HallOfFameWall({ page, hubId }: { page: HubPage | null; hubId: s
   const front = past.length ? past[((index % past.length) + past.length) % past.length] : null;
   const most = mostTitles(data.list);
   return (
-    <div className="hof-wall" data-n={view.n}>
+    <div className="hof-wall show" data-n={view.n} key={view.n}>
+      <div className="hof-glow" aria-hidden="true">
+        <AvatarPic d={pic(hero)} className="hof-glow-pic" />
+      </div>
+      <div className="hof-bars" aria-hidden="true">
+        <i />
+        <i />
+      </div>
       <div className="hof-word">{Array(8).fill(hero.solo ? 'CHAMPION' : 'CHAMPIONS').join(' ')}</div>
       <div className="hof-hero">
         <div className="hof-frame">
@@ -173,7 +194,9 @@ export function HallOfFameWall({ page, hubId }: { page: HubPage | null; hubId: s
             {`${lobbyName} · HALL OF FAME`}
             {justCrowned(hero, ctx.env.now()) && <span className="hof-new">JUST CROWNED</span>}
           </div>
-          <h1 className="hof-name">{hero.name.toUpperCase()}</h1>
+          <h1 className="hof-name" ref={nameRef}>
+            {hero.name.toUpperCase()}
+          </h1>
           <div className="hof-of">
             {hero.solo ? 'Champion of ' : 'Champions of '}
             <b>{hero.title}</b>

@@ -8,6 +8,7 @@ import { AppProvider } from '../core/store/hooks';
 import { testApp } from '../core/store/testing';
 import { openHub } from '../forum/hub/openHub';
 import { SUBSYSTEMS } from '../subsystems';
+import { championNameSize } from './fitChampionName';
 import { hofDataOf, justCrowned, mostTitles, ringHidden, ringOffsets, scoreOf, hofEntryOf, binDataOf } from './hofRecords';
 
 beforeAll(() => preloadLazyViews());
@@ -74,6 +75,18 @@ function wall() {
   return t;
 }
 const text = () => document.querySelector('.hof-wall')?.textContent ?? '';
+
+describe('fitting a Champion’s name', () => {
+  it.each([
+    ['a name that fits keeps its size', { heroWidth: 800, portrait: 200, gap: null, base: 112, nameWidth: 600 }, null],
+    ['a narrow hero leaves the portrait out of the room', { heroWidth: 800, portrait: 200, gap: null, base: 112, nameWidth: 1416 }, 56],
+    ['a wide hero takes the portrait and the 80 px gap off', { heroWidth: 1200, portrait: 228, gap: null, base: 112, nameWidth: 1600 }, 56],
+    ['never below 54 px', { heroWidth: 600, portrait: 0, gap: null, base: 112, nameWidth: 5000 }, 54],
+    ['the base size is 112 px without one', { heroWidth: 892, portrait: 0, gap: null, base: null, nameWidth: 1600 }, 56],
+  ])('%s', (_n, o, size) => {
+    expect(championNameSize(o)).toBe(size);
+  });
+});
 
 describe('the Hall of Fame wall', () => {
   it('asks for the wall and is a history entry; a failed answer shows the empty wall', () => {
