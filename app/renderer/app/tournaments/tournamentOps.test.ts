@@ -142,7 +142,8 @@ describe('opening a tournament', () => {
     expect(s().tournamentTick).toBe(at399 + 1);
     expect(at399).toBeGreaterThan(tick);
     expect(stage()).toBe('closed');
-  });
+    // 30 hours of the 30 s tick on the fake clock: CPU time only
+  }, 30_000);
 });
 
 describe('removing the shown tournament', () => {
