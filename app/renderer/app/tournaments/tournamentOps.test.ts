@@ -146,6 +146,28 @@ describe('opening a tournament', () => {
   }, 30_000);
 });
 
+describe('the ways in', () => {
+  it('a Pager card’s post opens in its hub and lands on the tournament page', () => {
+    t.ctx.ops.run('openHub', 'avp');
+    t.ctx.ops.run('openHubPost', 'quake3', 77);
+    expect(sentOf('hubGet').at(-1)).toMatchObject({ lobbyId: 'quake3', postId: 77 });
+    t.receive(page([], { focus: cup() }));
+    expect(s().openPost).toBeNull();
+    expect(s().tournamentView).toMatchObject({ id: 77, lobbyId: 'quake3' });
+    expect(s().tournamentPost?.id).toBe(77);
+  });
+
+  it('gives the hub’s title bar the crumb, the title and the tournament link, and the crumb goes back to the hub', () => {
+    openCup();
+    const bar = t.ctx.ops.ask('hubTitleBar', { kind: 'lobby', id: 'quake3', name: 'Quake III', guild: false })!;
+    expect(bar).toMatchObject({ label: 'Quake III Hub', title: 'Spring Cup', link: '[hubpost=77]', linkLabel: 'Tournament link' });
+    bar.back!(t.ctx);
+    expect(s().tournamentView).toBeNull();
+    expect(s().navHistory.list.at(-1)).toEqual({ screen: 'hub', lobbyId: 'quake3', tab: 'all' });
+    expect(t.ctx.ops.ask('hubTitleBar', { kind: 'lobby', id: 'quake3', name: 'Quake III', guild: false })).toBeUndefined();
+  });
+});
+
 describe('removing the shown tournament', () => {
   it('closes the page with the Hall of Fame words, and a failure shows on the page', () => {
     openCup();
