@@ -164,3 +164,16 @@ describe('the stand-in’s Hall of Fame and removed bin', () => {
     expect(await seen(vara, 'binData', (m) => m.ok === false)).toMatchObject({ error: 'bin-gone' });
   });
 });
+
+describe('the stand-in started again', () => {
+  it('seeds its tournaments once per start, not twice', async () => {
+    const hubs = hubsBehaviour();
+    const trn = tournamentsBehaviour(hubs.control);
+    await rig.start([...DEMO_BEHAVIOURS, hubs, trn]);
+    await rig.closeAll();
+    await rig.start([...DEMO_BEHAVIOURS, hubs, trn]);
+    const titles = hubs.control.hubs.get('avp')!.posts.filter((p) => p.title === 'Spring Cup');
+    expect(titles).toHaveLength(1);
+    expect(trn.control.tourneys.size).toBe(7);
+  });
+});

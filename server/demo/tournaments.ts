@@ -41,6 +41,9 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
     const hub = hubs.hubs.get(lobbyId) ?? { posts: [] };
     hubs.hubs.set(lobbyId, hub);
     hub.evOn = true;
+    // a stand-in started again in the same process seeds anew, not twice
+    hub.posts = hub.posts.filter((p) => !tourneys.has(p.id));
+    tourneys.clear();
     let id = 7000;
     const seeded: Post[] = [];
     for (const s of tournamentSeeds(now())) {
