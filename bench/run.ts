@@ -30,6 +30,7 @@ import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, 
 import { PAGER_BENCH_MEMBERS, pagerMemory } from './pagerMemory';
 import { pickerAfterHelloAck } from './picker';
 import { forumBodyConverted } from './forumBody';
+import { bracketDrawn } from './bracket';
 import { forumsBehaviour } from '../server/demo/forums';
 import { DEFAULT_THEME_RECORD, RICHEST_THEME, themeBuildMicros, wearTheme } from './themes';
 import { statsWorldMs } from './statsWorld';
@@ -37,10 +38,7 @@ import { wordlessPages, wordListAsked, wordListLoaded } from './wordList';
 import { appendOne, clearRoomLog, currentScreen, enterBenchRoom, fillRoomLog, hideRoomView, loadRun, roomLogSize, showRoomView } from './roomLog';
 
 const args = process.argv.slice(2);
-const opt = (name: string) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-};
+const opt = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const QUICK = args.includes('--quick');
 const RUNS = Number(opt('--runs') ?? (QUICK ? 1 : 5));
 const N = Number(opt('--n') ?? (QUICK ? 2000 : 50_000));
@@ -127,6 +125,7 @@ const F = {
   picker: fig(`lobby picker drawn after a helloAck with ${count(PICKER_LOBBIES)} lobbies`, 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   pickerFrame: fig('  the same to its next frame drawn', 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   forum20k: fig('forum body converted: 20,000 characters', 'ms'),
+  bracket: fig('bracket drawn with its lines: 64-entry double elimination', 'ms', 'a bracket of 2', 'difference'),
   forum5mb: fig('forum body converted: 5 MB from the server', 'ms', 'forum body converted: 20,000 characters', 'time ratio'),
   adminPage: fig('admin member list: a page of 1,000 accounts drawn', 'ms', 'a page of 25 accounts', 'difference'),
   adminTask: fig('  its longest task over 50 ms (0: none)', 'ms', 'a page of 25 accounts', 'difference'),
@@ -305,6 +304,7 @@ async function main(): Promise<void> {
         const short = await forumBodyConverted(p, forums.control, 20_000);
         push(F.forum20k, short);
         push(F.forum5mb, await forumBodyConverted(p, forums.control, 5 * MB), short);
+        await bracketDrawn(browser).then((bk) => push(F.bracket, bk.big, bk.small));
         await openAdminPanel(p);
         const page25 = await adminPageDrawn(p, 25);
         const page1000 = await adminPageDrawn(p, 1000);
@@ -356,6 +356,7 @@ async function main(): Promise<void> {
       F.pickerFrame,
       F.forum20k,
       F.forum5mb,
+      F.bracket,
       F.adminPage,
       F.adminTask,
       F.adminSearch,

@@ -4,6 +4,10 @@ import { HUBS_KEY, type Hub, type Post } from './hubs';
 import { nameOf, rankOf } from './world';
 
 const OFFICIAL = ['Game Lord', 'Admin'];
+
+/** shared state: the tournaments' check and keeping of an event's tournament part */
+export const TOURNAMENT_PART_KEY = 'hubTournamentPart';
+export type TournamentPartHook = (c: StandInClient, msg: WireMsg, lobbyId: string, post: Post | null) => { error: string } | { apply(post: Post): void } | null;
 const KINDS = new Set(['screenshot', 'video', 'review', 'guide', 'news', 'event']);
 const ID_RE = /^[A-Za-z0-9_-]{11}$/;
 const COMMENTS_A_MINUTE = 6;
@@ -71,6 +75,8 @@ export function hubPostsBehaviour(): Behaviour {
     let picSeq = 0;
 
     const official = (c: StandInClient) => OFFICIAL.includes(rankOf(c));
+    // the tournament part of an event post, when the tournaments behaviour runs
+    const tournamentPart = (c: StandInClient, msg: WireMsg, lobbyId: string, post: Post | null) => (srv.state.get(TOURNAMENT_PART_KEY) as TournamentPartHook | undefined)?.(c, msg, lobbyId, post) ?? null;
     const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
     const find = (lobbyId: string, postId: unknown): { hub: Hub; post: Post } | null => {
       const hub = hubs().get(lobbyId);
@@ -199,6 +205,8 @@ export function hubPostsBehaviour(): Behaviour {
       if (!hub) return posted(c, { ok: false, error: 'no-lobby' });
       const r = check(c, msg, me, null);
       if ('error' in r) return posted(c, { ok: false, error: r.error });
+      const part = tournamentPart(c, msg, lobbyId, null);
+      if (part && 'error' in part) return posted(c, { ok: false, error: part.error });
       const post: Post = { id: ++nextId, type: '', title: '', body: '', author: me, authorRank: rankOf(c), at: Date.now(), cmtN: 0, reactions: {}, images: r.images ?? [], ...r.fields };
       if (post.type === 'news' || post.type === 'event') post.pinned = true;
       if (post.type === 'guide') Object.assign(post, { stars: 0, ratings: 0 });
@@ -206,6 +214,7 @@ export function hubPostsBehaviour(): Behaviour {
       const old = post.type === 'review' ? hub.posts.findIndex((p) => p.type === 'review' && same(p.author, me)) : -1;
       if (old >= 0) hub.posts.splice(old, 1);
       hub.posts.unshift(post);
+      if (part) part.apply(post);
       posted(c, { ok: true, post: forMember(post, c), ...(old >= 0 ? { replaced: true } : {}) });
       dirty(lobbyId);
     });
@@ -217,7 +226,10 @@ export function hubPostsBehaviour(): Behaviour {
       if (!at) return posted(c, { ok: false, edit: true, error: hubs().has(lobbyId) ? 'gone' : 'no-lobby' });
       const r = check(c, msg, me, at.post);
       if ('error' in r) return posted(c, { ok: false, edit: true, error: r.error });
+      const part = tournamentPart(c, msg, lobbyId, at.post);
+      if (part && 'error' in part) return posted(c, { ok: false, edit: true, error: part.error });
       Object.assign(at.post, r.fields, { edited: true });
+      if (part) part.apply(at.post);
       if (msg.noCmt === true) noCmt.add(at.post.id);
       else if (msg.noCmt === false) noCmt.delete(at.post.id);
       posted(c, { ok: true, edited: true, post: forMember(at.post, c) });

@@ -51,6 +51,7 @@ import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
 import { hubDiscussionsBehaviour } from './hubDiscussions';
+import { tournamentsBehaviour } from './tournaments';
 
 const hubs = hubsBehaviour();
 import { paymentProviderBehaviour } from './paymentProvider';
@@ -132,6 +133,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   // answers to hub events (replacing the cards' placeholder look-up) and the hubs' Discussions
   hubEventsBehaviour(hubs.control),
   hubDiscussionsBehaviour(),
+  // tournaments on the hub events of the lobby with events on, and their removal
+  tournamentsBehaviour(hubs.control),
   // the wallet on the market's ledger: top-ups through the payment provider, subscriptions, gift cards
   paymentProviderBehaviour,
   walletBehaviour(),

@@ -36,17 +36,13 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'hubTitleBar',
   'maintSaved',
   'openBugInbox',
-  'openHallOfFame',
   'openQuestOptions', 'openSignups', 'openSurveyAnswers',
-  'restoreHubPage', 'sampleBellCount',
-  'openHubRemoved',
+  'sampleBellCount',
   'setStaffTarget',
   'unseenCounts',
   'voiceSuspendForGame',
-  'openTournament',
   'searchCardPlayers',
 ];
 
@@ -108,12 +104,7 @@ const GUARDS: Record<string, readonly string[]> = {
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
   'core/status/serverNotices.ts': ['maintSaved'],
-  'forum/hub/HubScreen.tsx': ['openHubRemoved', 'openHallOfFame'],
-  'forum/hub/events/EventPieces.tsx': ['openTournament'],
-  'forum/hub/hubScreen.ts': ['restoreHubPage'],
-  'forum/hub/hubTitleBars.ts': ['hubTitleBar'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
-  'links/openLink.ts': ['openHallOfFame'],
   'lobby/views/memberSelect.ts': ['setStaffTarget'],
   'testHooks.ts': ['*'],
 };

@@ -69,6 +69,7 @@ import { overviewSubsystem } from './market/overview/overviewSubsystem';
 import { itemMarketsSubsystem } from './market/items/itemsSubsystem';
 import { itemTradesSubsystem } from './market/items/itemTradesSubsystem';
 import { clanActionsSubsystem } from './clans/clanActions';
+import { tournamentsSubsystem } from './tournaments/tournamentsSubsystem';
 
 /**
  * Every subsystem of the main window. A new subsystem adds its declaration here and
@@ -166,4 +167,6 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   itemMarketsSubsystem,
   itemTradesSubsystem,
   clanActionsSubsystem,
+  // tournaments on lobby hub events: the page, its pin card and Pager card, the embedded bracket
+  tournamentsSubsystem,
 ];

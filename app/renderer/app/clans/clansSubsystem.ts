@@ -47,7 +47,7 @@ const menus: readonly MenuItemDecl[] = [
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
   uses: [
-    'bleepText', 'hubRsvpGet', 'marketErrorWords', 'openHub', 'openWalletSubs', 'sendMarketOp', 'setHubPostView', 'shopItemOffer',
+    'bleepText', 'hubRsvpGet', 'marketErrorWords', 'openHub', 'openWalletSubs', 'sendMarketOp', 'shopItemOffer',
     'themeXpBadge',
   ],
   menus,
@@ -60,11 +60,8 @@ export const clansSubsystem = defineSubsystem({
   // a clan hub's Members tab
   slots: {
     'hub.tab': [{ id: 'members', at: 90, label: 'Members', hubs: ['clan'], count: (page) => (Array.isArray(page.clan?.members) ? page.clan.members.length : 0), noArrows: true }],
-    // the clan cards, and the tournaments' card at its place
-    'pager.card': [
-      { id: 'clan', at: 30, Card: lazyView(() => import('./pagerCard').then((m) => m.ClanCard)) },
-      { id: 'trn', at: 80, Card: lazyView(() => import('./tournamentCard').then((m) => m.TournamentCard)) },
-    ],
+    // the clan cards
+    'pager.card': [{ id: 'clan', at: 30, Card: lazyView(() => import('./pagerCard').then((m) => m.ClanCard)) }],
   },
   views: {
     frame: { xpBar: StatusXpBar },

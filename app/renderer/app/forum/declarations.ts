@@ -155,6 +155,8 @@ declare module '../core/store/types' {
   interface Operations {
     /** asks for a hub post's RSVP data, once per post in this run and only while connected */
     hubRsvpGet(lobbyId: string, postId: string): void;
+    /** an event's timing label ("Starts in 2 hours", "Happening now", "Ended") with its look */
+    hubEventLabel(post: unknown): { text: string; look: string };
   }
   interface ViewParts {
     /** an event post's RSVP buttons with their counts; compact in cards */
@@ -187,7 +189,38 @@ declare module '../core/store/types' {
   }
 }
 
-export type { HubPage } from './hub/hubRecords';
+export type { HubPage, HubPost } from './hub/hubRecords';
+export type { TrnFields } from './hub/composer/draftForm';
+
+/** the hub shown: its lobby, tab, sort, page number and the page it holds */
+export interface HubShownView {
+  lobbyId: string | null;
+  tab: string;
+  sort: string;
+  page: number;
+  hubPage: HubPage | null;
+  /** the post view's post, when one is open */
+  openPost: { id: number | string; idx: number } | null;
+}
+
+// what the hub offers the pages it hosts (a tournament, a Hall of Fame wall)
+declare module '../core/store/types' {
+  interface Operations {
+    /** the hub on show as its state holds it */
+    hubShownView(): HubShownView;
+    /** a post of the wire read as the hub reads it; none without an id */
+    hubPostRecord(v: unknown): import('./hub/hubRecords').HubPost | null;
+    /** the post view closes and the hub's armed confirmation is disarmed */
+    hubLeavePostView(): void;
+    /** a post's new form replaces its namesake among the shown page's pinned posts, posts and focus */
+    hubReplacePost(post: import('./hub/hubRecords').HubPost): void;
+  }
+}
+
+/** a page of its own that a feature shows in a lobby hub in place of its lists, while its rule says so */
+export interface HubPageItem {
+  Page: ComponentType<{ page: HubPage | null; hubId: string }>;
+}
 
 /** what a hub tab's body is given: the page and the picked tab */
 export interface HubTabBodyProps {
@@ -218,5 +251,7 @@ declare module '../core/slots/slots' {
      * 110 and 120
      */
     'hub.tab': HubTabItem;
+    /** a lobby hub's own pages: the Hall of Fame wall 10, the tournament page 20; the first shown takes the hub's place */
+    'hub.page': HubPageItem;
   }
 }

@@ -41,6 +41,7 @@ export const forumSubsystem = defineSubsystem({
     'closeAdminPanel', 'closeClanPopup', 'closeProfile', 'connectToLobby', 'cwT', 'filePictures', 'forumFollow', 'getFile', 'hubName',
     'linkLabel', 'myScreenshotFiles', 'openAdminPanel', 'openClanHub', 'openLink', 'pickGifForPost', 'postLinks',
     'setProfileWinName', 'shooterStatsGame', 'shotKeyLabel', 'splitLinkTags', 'statsHubLink', 'tableStatsGame', 'textureCss', 'textureTable',
+    'closeTournament', 'hubTitleBar', 'openHallOfFame', 'openHubRemoved', 'restoreHubPage', 'tournamentFocusId', 'tournamentHubDeleted', 'tournamentHubDirty', 'tournamentHubPosted',
   ],
   slots: {
     'hub.tab': HUB_TAB_ITEMS,

@@ -25,6 +25,7 @@ const LinkedItemTiles = lazyView(() => import('./tiles/LinkTiles').then((m) => m
 export const linksSubsystem = defineSubsystem({
   name: 'links',
   uses: [
+    'openHallOfFame',
     'cardFaceElement', 'cardFaceUrl', 'closeAdminPanel', 'closeProfile', 'connectToLobby', 'findLobby', 'forgeItemName', 'forgePlanName', 'forgeTabName',
     'forgeTileConfig', 'isReplacementCard', 'lobbyOfGame', 'needCardCatalog', 'openCardDetail', 'openClanHub', 'openForge', 'openForumAt',
     'openForums', 'openGameStats', 'openHub', 'openItemWindow', 'openMarketTab', 'openThreadView', 'portraitFrameName', 'portraitFrameRecord',

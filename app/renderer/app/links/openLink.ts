@@ -68,7 +68,7 @@ export function openLink(ctx: AppCtx, kind: string, rawId?: string | number | nu
       ctx.ops.run('setHubPostView', { id: asNumber(id), idx: 0 });
       return;
     case 'hof':
-      return (ctx.ops.has('openHallOfFame') ? ctx.ops.run('openHallOfFame', id) : undefined);
+      return ctx.ops.run('openHallOfFame', id);
     case 'clan':
       return ctx.ops.run('openClanHub', id);
     case 'lobby':

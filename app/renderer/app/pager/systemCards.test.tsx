@@ -8,7 +8,7 @@ import type { CardProps } from '../core/ui/systemCard';
 import { HelpPageCard, type HelpCardEnv } from '../account/help/pagerCard';
 import { SurveyPageCard, surveyMinutes, type SurveyCardEnv } from '../account/surveys/pagerCard';
 import { ClanPageCard, type ClanCardEnv } from '../clans/pagerCard';
-import { TournamentPageCard, trnText, type TournamentCardEnv } from '../clans/tournamentCard';
+import { TournamentPageCard, trnText, type TournamentCardEnv } from '../tournaments/tournamentCard';
 import { ForumPageCard, type ForumCardEnv } from '../forum/pagerCard';
 import { MarketAlertCard, type MarketAlertCardEnv } from '../market/alertCard';
 import { GiftPageCard, type GiftCardEnv } from '../market/gifts/pagerCard';

@@ -22,6 +22,7 @@ import { ViewPart } from '../../core/router/ViewPart';
 import { slotItems } from '../../core/slots/slots';
 import { useSlot } from '../../core/slots/useSlot';
 import type {} from '../../stats/declarations';
+import type {} from '../../tournaments/declarations';
 import './hub.css';
 
 const bleep = <T,>(ctx: AppCtx, v: T): T => ((ctx.ops.ask('bleepDeep', v) as T | undefined) ?? v);
@@ -172,7 +173,7 @@ function HubHead({ page, id }: { page: HubPage | null; id: string }) {
             Post event
           </button>
           {(page.binN ?? 0) > 0 && (
-            <button type="button" title="Tournaments and Hall of Fame Champions that were removed: bring them back" onClick={() => ctx.ops.has('openHubRemoved') && ctx.ops.run('openHubRemoved')}>
+            <button type="button" title="Tournaments and Hall of Fame Champions that were removed: bring them back" onClick={() => ctx.ops.run('openHubRemoved')}>
               ↺ Removed ({page.binN})
             </button>
           )}
@@ -181,7 +182,7 @@ function HubHead({ page, id }: { page: HubPage | null; id: string }) {
       {gold && (
         <div className="hub-bar gold">
           {page?.evOn && (
-            <button type="button" className={hofNew ? 'new' : ''} title="Every Champion of this lobby's tournaments" onClick={() => ctx.ops.has('openHallOfFame') && ctx.ops.run('openHallOfFame', id)}>
+            <button type="button" className={hofNew ? 'new' : ''} title="Every Champion of this lobby's tournaments" onClick={() => ctx.ops.run('openHallOfFame', id)}>
               🏆 Hall of Fame
             </button>
           )}
@@ -228,9 +229,15 @@ export function PinnedSection({ page, clan }: { page: HubPage; clan?: { guild: b
       </div>
       {pins.length ? (
         <div className="hub-pin-grid">
-          {pins.map((p) => (
-            p.type === 'event' ? <EventPinCard key={String(p.id)} post={p} hubId={page.lobbyId} guild={clan?.guild} /> : <NewsPinCard key={String(p.id)} post={p} clan={!!clan} guild={clan?.guild} />
-          ))}
+          {pins.map((p) =>
+            p.type !== 'event' ? (
+              <NewsPinCard key={String(p.id)} post={p} clan={!!clan} guild={clan?.guild} />
+            ) : !clan && p.trn && typeof p.trn === 'object' ? (
+              <ViewPart key={String(p.id)} name="TournamentPinCard" post={p} hubId={page.lobbyId} />
+            ) : (
+              <EventPinCard key={String(p.id)} post={p} hubId={page.lobbyId} guild={clan?.guild} />
+            ),
+          )}
         </div>
       ) : (
         <div className="hub-pin-none">Nothing pinned. Post news or an event and it stays here at the top.</div>
@@ -317,6 +324,15 @@ function HubPageView({ id }: { id: string }) {
   const clan = id.startsWith('clan:');
   const clanName = typeof page?.clan?.name === 'string' ? page.clan.name : page?.name || '';
   const guild = page?.clan?.guild === true;
+  // a page of its own (a tournament, a Hall of Fame wall) takes a lobby hub's place, the composer over it
+  const own = useSlot('hub.page')[0];
+  if (!clan && own)
+    return (
+      <div className="hub-page own" data-hub={id}>
+        <own.Page page={page} hubId={id} />
+        <HubComposer />
+      </div>
+    );
   return (
     <div className="hub-page" data-hub={id}>
       {clan ? (

@@ -7,6 +7,8 @@ import { POST_EFFECTS, POST_HANDLED_FIELDS, POST_HANDLERS } from './post/postHan
 import { COMPOSER_HANDLED_FIELDS, COMPOSER_HANDLERS, COMPOSER_PROVIDES } from './composer/composerContribution';
 import { hubScreens } from './hubScreen';
 import { openHub, openHubPost, refetchHub, switchHubTab } from './openHub';
+import { hubPostOf } from './hubRecords';
+import { mapHubPost } from './post/postActions';
 
 const HubPickerPins = lazyView(() => import('./HubScreen').then((m) => m.HubPickerPins));
 
@@ -26,4 +28,11 @@ export const HUB_PROVIDES: Provides = {
   switchHubTab: (ctx, tab, sort, page) => switchHubTab(ctx, tab, sort, page),
   openHubPost: (ctx, hubId, postId) => openHubPost(ctx, hubId, postId),
   setHubPostView: (ctx, post) => ctx.store.set('openPost', post),
+  hubShownView: (ctx) => {
+    const s = ctx.store.get();
+    return { lobbyId: s.hubLobbyId, tab: s.hubTab, sort: s.hubSort, page: s.hubPageNo, hubPage: s.hubPage, openPost: s.openPost };
+  },
+  hubPostRecord: (_ctx, v) => hubPostOf(v),
+  hubLeavePostView: (ctx) => ctx.store.patch({ openPost: null, hubConfirmArmed: '' }),
+  hubReplacePost: (ctx, post) => ctx.store.set('hubPage', (page) => (page ? mapHubPost(page, post.id, () => post) : page)),
 };

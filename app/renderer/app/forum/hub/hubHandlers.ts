@@ -77,6 +77,7 @@ export function onHubDirty(ctx: AppCtx, msg: ServerMessage<'hubDirty'>): void {
   const onPicker = s.screen === 'picker' && s.hubLobbyId !== null && about === s.hubLobbyId;
   if (s.screen !== 'hub' && !onPicker) return;
   if (s.hubLobbyId !== null && about !== s.hubLobbyId) return;
+  ctx.ops.run('tournamentHubDirty', about, msg.removed);
   const { hubLobbyId, hubTab, hubSort, hubPageNo } = s;
   ctx.timers.arm('hubRefetch', HUB_REFETCH_MS, () => fetchHub(ctx, hubLobbyId, hubTab, hubSort, hubPageNo));
 }

@@ -69,7 +69,7 @@ function restoreHub(ctx: AppCtx, e: HistoryEntry): boolean {
     }
   }
   openHub(ctx, e.lobbyId ?? null, e.tab || 'all', true);
-  if (e.lobbyId && (e.trn !== undefined || e.hof) && ctx.ops.has('restoreHubPage')) ctx.ops.run('restoreHubPage', e);
+  if (e.lobbyId && (e.trn !== undefined || e.hof)) ctx.ops.run('restoreHubPage', e);
   return true;
 }
 

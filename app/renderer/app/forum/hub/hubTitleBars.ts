@@ -45,7 +45,7 @@ function backToLobby(s: AppState): Pick<TitleBarSpec, 'label' | 'back'> {
 
 export function hubTitleBar(ctx: AppCtx, s: AppState): TitleBarSpec {
   const h = hubShown(ctx, s);
-  const own = ctx.ops.has('hubTitleBar') ? ctx.ops.ask('hubTitleBar', h) : undefined;
+  const own = ctx.ops.ask('hubTitleBar', h);
   if (own) return own;
   const title = hubCaption(h);
   if (h.kind === 'clans') return { ...backToLobby(s), title };

@@ -25,6 +25,8 @@ export function fetchHub(ctx: AppCtx, hubId: string | null, tab: string, sort = 
   if (!ctx.net.connected()) return;
   let postId = ctx.refs.hubFocusPostId;
   ctx.refs.hubFocusPostId = null;
+  // the open tournament of this hub comes with the page as its focus
+  if (postId === null && hubId !== null) postId = ctx.ops.ask('tournamentFocusId', hubId) ?? null;
   // a post a link opens is asked once, with the next page
   const linked = ctx.store.get().hubPostToShow;
   if (linked) {
@@ -82,6 +84,7 @@ export function openHub(ctx: AppCtx, lobbyId?: string | null, tab = 'all', quiet
     ...(other ? { hubPage: null, hubDiscussionsData: null } : {}),
   });
   ctx.ops.run('hubOpened', { id, changed });
+  ctx.ops.run('closeTournament');
   fetchHub(ctx, id, shownTab, 'new', 1);
   if (!quiet) pushHistory(ctx, id === null ? { screen: 'hub', tab: shownTab } : { screen: 'hub', lobbyId: id, tab: shownTab });
 }

@@ -1,7 +1,9 @@
 /** The hub composer window: the fields of the kind, its choices, the error line and the foot. */
 import { isRecord } from '../../../../../shared/fields';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { ViewPart } from '../../../core/router/ViewPart';
 import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
+import type {} from '../../../tournaments/declarations';
 import { youtubeThumbUrl } from '../hubText';
 import { youtubeIdOf } from '../post/videoLinks';
 import { draftChanged, type HubDraft } from './draftForm';
@@ -85,6 +87,7 @@ function KindFields({ d }: { d: HubDraft }) {
   const ctx = useAppCtx();
   const set = (c: Partial<HubDraft>) => updateDraft(ctx, c);
   const evOn = useSelect((s) => s.hubPage?.evOn === true);
+  const lobbyHub = !(useEntry('hubLobbyId') ?? '').startsWith('clan:');
   switch (d.kind) {
     case 'screenshot':
       return (
@@ -160,6 +163,7 @@ function KindFields({ d }: { d: HubDraft }) {
           <Field caption="Details (optional)" note={d.trn && evOn ? 'A tournament stays pinned at the top until its Champion is crowned.' : 'Events stay pinned at the top until they end.'}>
             <GrowArea value={d.body} rows={5} max={4000} placeholder="Rules, prizes, what to bring..." onChange={(body) => set({ body })} />
           </Field>
+          {evOn && lobbyHub && <ViewPart name="TournamentEditor" draft={d} patch={set} />}
         </>
       );
   }

@@ -46,9 +46,9 @@ describe('the checks before sending', () => {
   });
 
   it('a tournament edit with a made bracket skips the sign-up checks and names the dropped pictures', () => {
-    const d = form('event', { editId: 9, trn: true, eventAt: '2026-02-01T20:00', tMins: 0, lock: { signed: true, made: true, done: false, count: 4 }, tBannerDrop: true, tChamp: { name: 'c.png', data: 'data:image/png;base64,AA' } });
+    const d = form('event', { editId: 9, trn: true, eventAt: '2026-02-01T20:00', tMins: 0, tClose: '', lock: { signed: true, made: true, done: false, count: 4, open: 1234, close: 5678 }, tBannerDrop: true, tChamp: { name: 'c.png', data: 'data:image/png;base64,AA' } });
     const r = build(d) as { msg: Record<string, unknown> };
-    expect(r.msg).toMatchObject({ type: 'hubEdit', postId: 9, trnPicsDrop: ['banner'], trnChamp: 'data:image/png;base64,AA' });
+    expect(r.msg).toMatchObject({ type: 'hubEdit', postId: 9, trnPicsDrop: ['banner'], trnChamp: 'data:image/png;base64,AA', trn: { signOpen: 1234, signClose: 5678 } });
   });
 
   it('news and events of a Clan Hub say who sees them', () => {
@@ -138,9 +138,12 @@ describe('content and changes', () => {
   });
 
   it('an edit counts as changed only when it differs from how it opened; my unchanged review does not count', () => {
-    const post = hubPostOf({ id: 4, type: 'event', title: 'E', eventAt: timeOfLocal('2026-02-01T20:00'), trn: { fmt: 'double', count: 2, bracket: {} } })!;
+    const post = hubPostOf({ id: 4, type: 'event', title: 'E', eventAt: timeOfLocal('2026-02-01T20:00'), trn: { fmt: 'double', count: 2, br: { W: [] }, pics: { champ: '/p/c.png', banner: '/p/b.jpg' } } })!;
     const d = editDraft(post, 'quake3', false)!;
-    expect(d).toMatchObject({ eventAt: '2026-02-01T20:00', tFmt: 'double', tMins: 0, lock: { signed: true, made: true, done: false, count: 2 } });
+    expect(d).toMatchObject({ eventAt: '2026-02-01T20:00', tFmt: 'double', tMins: 0, tChampUrl: '/p/c.png', tBannerUrl: '/p/b.jpg', lock: { signed: true, made: true, done: false, count: 2 } });
+    // the Champion is the record's {key, name}; the old field names lock nothing
+    expect(editDraft(hubPostOf({ id: 6, type: 'event', trn: { count: 0, champ: { key: 'p:a', name: 'A' } } })!, 'quake3', false)!.lock).toMatchObject({ made: false, done: true });
+    expect(editDraft(hubPostOf({ id: 7, type: 'event', trn: { count: 0, bracket: {}, champion: {}, champ: '/old.png' } })!, 'quake3', false)).toMatchObject({ tChampUrl: '', lock: { made: false, done: false } });
     expect(draftChanged(d, null)).toBe(false);
     expect(draftChanged({ ...d, title: 'F' }, null)).toBe(true);
     expect(editDraft(hubPostOf({ id: 5, type: 'video' })!, 'quake3', false)).toBeNull();

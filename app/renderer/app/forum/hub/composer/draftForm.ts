@@ -24,7 +24,8 @@ export interface TrnFields {
   tBannerDrop: boolean;
   tChampUrl: string;
   tBannerUrl: string;
-  lock: { signed: boolean; made: boolean; done: boolean; count: number } | null;
+  /** what can no longer change, with the record's own sign-up times */
+  lock: { signed: boolean; made: boolean; done: boolean; count: number; open?: number; close?: number } | null;
 }
 
 export interface HubDraft extends TrnFields {
@@ -82,14 +83,16 @@ export function editDraft(post: HubPost, hubId: string | null, fromTrn: boolean)
   if (post.type === 'news') {
     d = { ...base, editId: post.id, important: post.important === true, title: post.title ?? '', body: post.body ?? '', vis, noCmt: post.noCmt === true };
   } else {
-    const t = isRecord(post.trn) ? post.trn : null;
+    const t = isRecord(post.trn) && !(hubId ?? '').startsWith('clan:') ? post.trn : null;
     const count = t && typeof t.count === 'number' ? t.count : 0;
+    const pics = t && isRecord(t.pics) ? t.pics : {};
+    const ms = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
     const trn: Partial<TrnFields> = t
       ? {
           trn: true, tFmt: textOf(t.fmt, 'single'), tBo: typeof t.bo === 'number' ? t.bo : 3, tPps: typeof t.pps === 'number' ? t.pps : 1, tMax: typeof t.max === 'number' ? t.max : 16,
           tWho: textOf(t.who, 'any'), tPrize: textOf(t.prize), tOpen: localDateTimeText(t.signOpen), tClose: localDateTimeText(t.signClose), tMins: 0,
-          tChampUrl: textOf(t.champ), tBannerUrl: textOf(t.banner),
-          lock: { signed: count > 0, made: !!t.bracket, done: !!t.champion, count },
+          tChampUrl: textOf(pics.champ), tBannerUrl: textOf(pics.banner),
+          lock: { signed: count > 0, made: isRecord(t.br), done: isRecord(t.champ), count, open: ms(t.signOpen), close: ms(t.signClose) },
         }
       : {};
     d = {

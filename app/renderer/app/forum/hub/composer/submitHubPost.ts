@@ -38,10 +38,12 @@ export function postedTail(kind: string, tab: string): string {
 /** the tournament part of an event, or the code of its first fault */
 export function tournamentPart(d: HubDraft, editing: boolean): { error: string } | { trn: Record<string, unknown>; extra: Record<string, unknown> } {
   const start = startOf(d);
-  const close = Number(d.tMins) > 0 ? (start ? start - Number(d.tMins) * 60_000 : 0) : timeOfLocal(d.tClose);
-  const open = timeOfLocal(d.tOpen);
+  const made = d.lock?.made === true;
+  // a made bracket keeps the record's own sign-up times
+  const close = made ? (d.lock?.close ?? 0) : Number(d.tMins) > 0 ? (start ? start - Number(d.tMins) * 60_000 : 0) : timeOfLocal(d.tClose);
+  const open = made ? (d.lock?.open ?? 0) : timeOfLocal(d.tOpen);
   if (!start) return { error: 'need-date' };
-  if (!d.lock?.made) {
+  if (!made) {
     if (!close || close >= start) return { error: 'trn-close-after-start' };
     if (open && open >= close) return { error: 'trn-open-after-close' };
   }
@@ -127,7 +129,9 @@ export function onHubPosted(ctx: AppCtx, msg: ServerMessage<'hubPosted'>): void 
   const post = hubPostOf(msg.post);
   const kind = post?.type || s.hubDraft?.kind || '';
   if (msg.edited === true) {
+    const fromTrn = s.hubDraft?.fromTrn === true;
     ctx.store.patch({ hubDraft: null, hubError: '', hubConfirmArmed: '' });
+    if (post) ctx.ops.run('tournamentHubPosted', post, fromTrn);
     showStatus(ctx, kind === 'news' ? 'Saved. The news is updated for everyone.' : 'Saved. The event is updated for everyone.');
     fetchHub(ctx, s.hubLobbyId, s.hubTab, s.hubSort, s.hubPageNo);
     if (post && s.openPost && String(s.openPost.id) === String(post.id) && s.hubLobbyId) askComments(ctx, s.hubLobbyId, post.id);

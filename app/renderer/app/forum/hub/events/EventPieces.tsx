@@ -32,9 +32,9 @@ export function EventPinCard({ post, hubId, guild }: { post: HubPost; hubId: str
   const label = eventTimeLabel(post, now);
   const box = typeof post.eventAt === 'number' ? dateBox(post.eventAt) : null;
   const live = trn && trnLive(post, now);
-  // a tournament opens its own page when the tournaments feature is there; else the post window
+  // a tournament opens its own page; any other event the post window
   const open = () => {
-    if (trn && ctx.ops.has('openTournament')) {
+    if (trn) {
       // from the lobby picker the Hub screen shows first, on its All tab
       if (ctx.store.get().screen !== 'hub') ctx.ops.run('openHub', hubId, 'all');
       return ctx.ops.run('openTournament', post, false, false);

@@ -48,7 +48,7 @@ const status = (t: T) => t.ctx.store.get().statusText;
 
 describe('the event pin card', () => {
   it('shows the event look, its date box, time label, when line and the compact answers', () => {
-    const t = mount(hubData({ pinned: [event({ eventEnd: NOW + 4 * H, trn: { fmt: 'single' } })] }));
+    const t = mount(hubData({ pinned: [event({ eventEnd: NOW + 4 * H })] }));
     // the important look, in the navigation colour rather than the news' gold
     expect(card().classList.contains('event')).toBe(true);
     expect(card().querySelector('.hub-ribbon')?.textContent).toBe('EVENT');
@@ -56,8 +56,6 @@ describe('the event pin card', () => {
     expect(card().querySelector('.hub-time')?.textContent).toBe('Starts in 2 hours');
     expect(card().querySelector('.hub-time')?.className).toContain('look-soon');
     expect(card().querySelector('.hub-pin-when')?.textContent).toMatch(/ to .* · Server 1$/);
-    expect(within(card()).getByText('🏆 TOURNAMENT')).toBeTruthy();
-    // while tournaments are not built, a tournament opens the post window like any event
     act(() => fireEvent.click(card().querySelector('.hub-pin-title')!));
     expect(t.ctx.store.get().openPost).toEqual({ id: 5, idx: 0 });
   });

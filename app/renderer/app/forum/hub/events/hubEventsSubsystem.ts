@@ -3,7 +3,8 @@ import { lazyView } from '../../../core/router/lazyView';
 import { entry } from '../../../core/store/entry';
 import { defineSubsystem } from '../../../core/store/subsystem';
 import { clanTabOn } from '../hubTabs';
-import type { CalendarMonth } from './eventTime';
+import { eventTimeLabel, type CalendarMonth } from './eventTime';
+import { hubPostOf } from '../hubRecords';
 import { hubRsvpGet, onHubRsvped, RSVP_FIELDS, rsvpEntries, rsvpRefs } from './rsvps';
 
 export const calendarEntries = {
@@ -19,7 +20,7 @@ declare module '../../../core/store/types' {
 
 export const hubEventsSubsystem = defineSubsystem({
   name: 'hubEvents',
-  uses: ['cwT', 'openHub', 'setProfileWinName', 'startHubPost'],
+  uses: ['cwT', 'openHub', 'openTournament', 'setProfileWinName', 'startHubPost'],
   state: { ...rsvpEntries, ...calendarEntries },
   refs: rsvpRefs,
   handledFields: RSVP_FIELDS,
@@ -43,5 +44,12 @@ export const hubEventsSubsystem = defineSubsystem({
       HubEventBlock: lazyView(() => import('./EventPieces').then((m) => m.HubEventBlock)),
     },
   },
-  provides: { hubRsvpGet },
+  provides: {
+    hubRsvpGet,
+    hubEventLabel: (ctx, post) => {
+      const p = hubPostOf(post);
+      const l = p ? eventTimeLabel(p, ctx.env.now()) : null;
+      return { text: l?.text ?? '', look: l?.look ?? '' };
+    },
+  },
 });

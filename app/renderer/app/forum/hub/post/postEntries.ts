@@ -54,7 +54,7 @@ declare module '../../../core/store/types' {
     hubRate: { lobbyId: string; postId: number | string; stars: number };
     hubPin: { lobbyId: string; postId: number | string; on: boolean };
     hubImportant: { lobbyId: string; postId: number | string; on: boolean };
-    hubDelete: { lobbyId: string; postId: number | string };
+    hubDelete: { lobbyId: string; postId: number | string; hofToo?: boolean };
   }
   interface ServerMessages {
     /** the comments of a post */

@@ -104,6 +104,7 @@ export function onHubRated(ctx: AppCtx, msg: ServerMessage<'hubRated'>): void {
 
 export function onHubDeleted(ctx: AppCtx, msg: ServerMessage<'hubDeleted'>): void {
   disarm(ctx);
+  if (ctx.ops.ask('tournamentHubDeleted', msg, hubPostErrorText(textOf(msg.error), (c) => `Couldn't remove it (${c}).`))) return;
   if (msg.ok !== true) {
     const code = textOf(msg.error);
     ctx.store.set('hubError', hubPostErrorText(code, (c) => `Couldn't remove it (${c}).`));

@@ -58,14 +58,11 @@ export function TournamentPageCard({ line, env }: CardProps & { env: TournamentC
 
 function useTournamentCardEnv(): TournamentCardEnv {
   const ctx = useAppCtx();
-  const has = ctx.ops.has.bind(ctx.ops);
   return {
     ...useCardFormat(),
-    onTournament: (lobbyId, postId) => {
-      if (has('openHub')) ctx.ops.run('openHub', lobbyId);
-      if (has('setHubPostView')) ctx.ops.run('setHubPostView', { id: /^\d+$/.test(postId) ? Number(postId) : postId, idx: 0 });
-    },
-    onHallOfFame: (lobbyId) => has('openHallOfFame') && ctx.ops.run('openHallOfFame', lobbyId),
+    // the post opens in its hub, and so the tournament page
+    onTournament: (lobbyId, postId) => ctx.ops.run('openHubPost', lobbyId, /^\d+$/.test(postId) ? Number(postId) : postId),
+    onHallOfFame: (lobbyId) => ctx.ops.run('openHallOfFame', lobbyId),
   };
 }
 

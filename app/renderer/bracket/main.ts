@@ -1,0 +1,10 @@
+/** The bracket window's page: it draws each state the main window sends, and sends back picks and the wish to see the Hall of Fame. */
+import '@fontsource/orbitron/700.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/700.css';
+import type { KelmNative } from '../../shared/channels';
+import { startBracketPage } from './bracketPage';
+import './bracket.css';
+
+const native = (window as Window & { kelmNative?: Partial<KelmNative> }).kelmNative;
+startBracketPage(document, native, window.localStorage);
