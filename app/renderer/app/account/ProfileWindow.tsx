@@ -63,7 +63,7 @@ export function ProfileWindow({ layer }: LayerProps) {
   const owner = ownerOf(ctx.store.get(), name);
   const look = mine ? myLook : profileLookOf((Object.hasOwn(netProfiles, owner) ? netProfiles[owner] : undefined)?.profileTheme);
   const challenge = challengeButton(until, ctx.env.now());
-  const has = (op: 'isBuddy' | 'sentBuddyRequestTo' | 'hasBuddyRequestFrom') => (ctx.ops.run(op, owner) as unknown) === true;
+  const has = (op: 'isBuddy' | 'sentBuddyRequestTo' | 'hasBuddyRequestFrom') => ctx.ops.ask(op, owner) === true;
   const buddy = mine ? null : has('isBuddy') ? (
     <span className="kelm-pw-buddy">✓ Buddy</span>
   ) : (

@@ -258,6 +258,17 @@ describe('the profile window', () => {
     expect(screen.getByRole('dialog', { name: 'My Profile' })).toBeTruthy();
   });
 
+  it('shows the buddy state the Pager holds for the member', () => {
+    const t = mount();
+    act(() => t.ctx.ops.run('setProfileWinName', 'Pell'));
+    expect(button('Send Buddy Request')).toBeTruthy();
+    receive(t, { type: 'buddies', buddies: ['Pell'], requestsIn: [], requestsOut: [] });
+    expect(screen.getByText('✓ Buddy')).toBeTruthy();
+    act(() => t.ctx.ops.run('setProfileWinName', 'Orm'));
+    receive(t, { type: 'buddies', buddies: [], requestsIn: [], requestsOut: [{ name: 'Orm', at: 1 }] });
+    expect(button('Request Sent')).toBeTruthy();
+  });
+
   it('opens from the cache and sends nothing offline', () => {
     const t = mount({ connected: false });
     act(() => t.ctx.ops.run('setProfileWinName', 'Big Bob'));
