@@ -132,6 +132,12 @@ export function onCharter(ctx: AppCtx, msg: ServerMessage<'charter'>): void {
   ctx.store.set('charterView', { ...v, loading: false, ...(msg.charter !== undefined ? { charter: msg.charter } : {}) });
 }
 
+/** a charter an answer carries updates the open charter view */
+export function charterTakes(ctx: AppCtx, charter: unknown): void {
+  const v = ctx.store.get().charterView;
+  if (v) ctx.store.set('charterView', { ...v, charter });
+}
+
 export const CLAN_ACTION_FIELDS = {
   clanResult: ['op', 'ok', 'error', 'message', 'fop', 'to', 'name', 'clan', 'paid', 'paidMoney', 'need', 'have', 'max', 'id'],
   charter: ['id', 'charter', 'error'],

@@ -28,7 +28,9 @@ import type { EffectDef } from '../core/store/subsystem';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { ClanUpdateDialog, clanUpdateAnswer, clanUpdateEntries, clanUpdateWaitEnds, openClanUpdateDialog } from './clanUpdate';
 import { ClanSettingsWindow, clanSettingsEntries, openClanSettings } from './clanSettings';
-import { openCharter } from './clanActions';
+import { charterTakes, openCharter } from './clanActions';
+import { onClanPicResult } from './clanPictures';
+import { clanFormEntries } from './clanForms';
 
 const menus: readonly MenuItemDecl[] = [
   {
@@ -47,15 +49,18 @@ const menus: readonly MenuItemDecl[] = [
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
   uses: [
-    'bleepText', 'hubRsvpGet', 'marketErrorWords', 'openHub', 'openWalletSubs', 'sendMarketOp', 'setHubPostView', 'shopItemOffer',
+    'bleepText', 'hubRequest', 'hubRsvpGet', 'marketErrorWords', 'openContextMenu', 'openHub', 'openWalletSubs', 'sendMarketOp', 'setHubPostView',
+    'setProfileWinName', 'shopItemOffer',
     'themeXpBadge',
   ],
   menus,
   refs: xpRefs,
-  state: { ...xpEntries, ...clanEntries, ...clanCoreEntries, ...clanDirEntries, ...clanUpdateEntries, ...clanSettingsEntries },
+  state: { ...xpEntries, ...clanEntries, ...clanCoreEntries, ...clanDirEntries, ...clanUpdateEntries, ...clanSettingsEntries, ...clanFormEntries },
   helloAck: (ctx, ack) => xpFromHelloAck(ctx, ack as Record<string, unknown>),
-  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error', 'canPost'], clanDir: ['on', 'clans', 'me', 'rules', 'icons', 'colors'] },
-  handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir },
+  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error', 'canPost'], clanDir: ['on', 'clans', 'me', 'rules', 'icons', 'colors'], clanPicResult: ['ok', 'kind', 'pos', 'clan', 'charter', 'error'] },
+  handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir,
+    clanPicResult: (ctx, msg) => onClanPicResult(ctx, msg, (charter) => charterTakes(ctx, charter)),
+  },
   effects: [visitXp, clanUpdateWaitEnds, clanBusyOffline],
   // a clan hub's Members tab
   slots: {
