@@ -20,7 +20,7 @@ export const PIC_UNREADABLE = "Couldn't read that picture.";
 declare module '../core/store/types' {
   interface ClientMessages {
     clanPic: { target: string; kind: ClanPicKind; img: string; id?: string };
-    clanBannerPos: { target: 'clan'; id: string; x: number; y: number };
+    clanBannerPos: { target: 'clan' | 'charter'; id?: string; x: number; y: number };
   }
   interface ServerMessages {
     /** the answer of a picture or banner position */

@@ -28,8 +28,14 @@ import type { EffectDef } from '../core/store/subsystem';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { ClanUpdateDialog, clanUpdateAnswer, clanUpdateEntries, clanUpdateWaitEnds, openClanUpdateDialog } from './clanUpdate';
 import { ClanSettingsWindow, clanSettingsEntries, openClanSettings } from './clanSettings';
-import { charterTakes, openCharter } from './clanActions';
+import { charterTakes, openCharterWindow } from './clanCharter';
 import { onClanPicResult } from './clanPictures';
+import { CHARTER_FIELDS, charterEntries, onCharter, onCharterAsked, onCharterSaved, onCharterSigned } from './clanCharter';
+import { clanFormedEntries } from './clanFormed';
+import { clanFundEntries, onClanDonated } from './clanFund';
+const CharterWindow = lazyView(() => import('./CharterWindow').then((m) => m.CharterWindow));
+const ClanFormedShow = lazyView(() => import('./ClanFormedShow').then((m) => m.ClanFormedShow));
+const ClanFundBox = lazyView(() => import('./ClanFundBox').then((m) => m.ClanFundBox));
 import { clanFormEntries } from './clanForms';
 
 const menus: readonly MenuItemDecl[] = [
@@ -49,17 +55,25 @@ const menus: readonly MenuItemDecl[] = [
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
   uses: [
-    'bleepText', 'hubRequest', 'hubRsvpGet', 'marketErrorWords', 'openContextMenu', 'openHub', 'openWalletSubs', 'sendMarketOp', 'setHubPostView',
-    'setProfileWinName', 'shopItemOffer',
+    'askNameSuggestions', 'bannerDragBegin', 'bestNameMatch', 'bleepText', 'hubRequest', 'buddyNames', 'knownMemberName', 'myWalletBalance', 'nameDropFocus', 'nameDropKeys', 'hubRsvpGet', 'marketErrorWords', 'openContextMenu', 'openHub', 'openWalletSubs', 'sendMarketOp', 'setHubPostView',
+    'setProfileWinName', 'shopItemOffer', 'walletTakes',
     'themeXpBadge',
   ],
   menus,
   refs: xpRefs,
-  state: { ...xpEntries, ...clanEntries, ...clanCoreEntries, ...clanDirEntries, ...clanUpdateEntries, ...clanSettingsEntries, ...clanFormEntries },
+  state: { ...xpEntries, ...clanEntries, ...clanCoreEntries, ...clanDirEntries, ...clanUpdateEntries, ...clanSettingsEntries, ...clanFormEntries, ...charterEntries, ...clanFormedEntries, ...clanFundEntries },
   helloAck: (ctx, ack) => xpFromHelloAck(ctx, ack as Record<string, unknown>),
-  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error', 'canPost'], clanDir: ['on', 'clans', 'me', 'rules', 'icons', 'colors'], clanPicResult: ['ok', 'kind', 'pos', 'clan', 'charter', 'error'] },
+  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error', 'canPost'], clanDir: ['on', 'clans', 'me', 'rules', 'icons', 'colors'], clanPicResult: ['ok', 'kind', 'pos', 'clan', 'charter', 'error'],
+    ...CHARTER_FIELDS,
+    clanDonated: ['ok', 'id', 'money', 'coins', 'settled', 'balance', 'coinsLeft', 'clan', 'error'],
+  },
   handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir,
     clanPicResult: (ctx, msg) => onClanPicResult(ctx, msg, (charter) => charterTakes(ctx, charter)),
+    charter: onCharter,
+    charterSaved: onCharterSaved,
+    charterAsked: onCharterAsked,
+    charterSigned: onCharterSigned,
+    clanDonated: onClanDonated,
   },
   effects: [visitXp, clanUpdateWaitEnds, clanBusyOffline],
   // a clan hub's Members tab
@@ -73,8 +87,10 @@ export const clansSubsystem = defineSubsystem({
   },
   views: {
     frame: { xpBar: StatusXpBar },
-    parts: { XpBar, ClanChip, MemberClanChip, ClanForumHead, ClanHubsList },
+    parts: { XpBar, ClanChip, MemberClanChip, ClanForumHead, ClanHubsList, ClanFundBox },
     layers: [
+      { id: 'ClanCharterWindow', layer: LAYER.dialog, order: rootPlace('ClanCharterWindow') ?? 0, Component: CharterWindow },
+      { id: 'ClanFormedCelebration', layer: LAYER.staffTools + 10, order: rootPlace('ClanFormedCelebration') ?? 0, Component: ClanFormedShow },
       { id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 1, Component: ClanUpdateDialog },
       // over the profile window, whose chips open it
       { id: 'ClanPopupCard', layer: LAYER.profileWindow + 10, order: (rootPlace('ClanCharterWindow') ?? 0) + 3, Component: ClanPopupCard },
@@ -112,6 +128,6 @@ export const clansSubsystem = defineSubsystem({
     clanUpdateDialogOpen: (ctx) => ctx.store.get().clanUpdateDialog !== null,
     clanUpdateAnswer,
     // my charter, loading, asked from the server; with a member to send it to for signing
-    openMyCharter: (ctx, to) => openCharter(ctx, to ?? ''),
+    openMyCharter: (ctx, to) => openCharterWindow(ctx, null, to ?? ''),
   },
 });
