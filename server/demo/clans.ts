@@ -3,6 +3,8 @@ import { CLAN_HUBS } from './hubClans';
 import { xpRecordOf } from './memberXp';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
+import { ACCOUNT } from './ledger';
+import { MARKET_KEY, type MarketState } from './market';
 
 /** the directory's rules for tags and names, its icons (free, for coins, for money, for both) and colours */
 export const CLAN_RULES = { tagMin: 2, tagMax: 4, tagUpper: true, nameMax: 32, aboutMax: 1000 };
@@ -46,10 +48,14 @@ function peopleOf(state: Map<string, unknown>, id: string): ClanPeople {
 }
 const has = (names: readonly string[], name: string) => names.some((n) => n.toLowerCase() === name.toLowerCase());
 
+type ClanFixture = typeof CLAN_HUBS extends ReadonlyMap<string, infer C> ? C : never;
+/** the clans charters made while the stand-in runs, by id */
+export const madeClansOf = (state: Map<string, unknown>) => mapOf<ClanFixture & { founders: { name: string; at: number; maker: boolean }[] }>(state, 'clansMade');
+
 /** every clan with its look and members as they are now */
-function clansNow(state: Map<string, unknown>) {
+export function clansNow(state: Map<string, unknown>) {
   const looks = looksOf(state);
-  return [...CLAN_HUBS.values()].map((c) => {
+  return [...CLAN_HUBS.values(), ...madeClansOf(state).values()].map((c) => {
     const look = { name: c.name, tag: c.tag, icon: c.icon, ...looks.get(c.id) };
     const icon = CLAN_ICONS.find((i) => i.id === look.icon);
     return { ...c, ...look, guild: c.guild === true, members: [...c.members, ...peopleOf(state, c.id).joined], iconUrl: icon?.url ?? '' };
@@ -77,6 +83,36 @@ export function setClanLook(state: Map<string, unknown>, clanId: string, look: C
   looksOf(state).set(clanId, look);
 }
 
+/** a clan's banner, its focus and its avatar as uploaded */
+export function clanPicsOf(state: Map<string, unknown>, id: string): { bannerUrl: string; bannerPos: string; avatarUrl: string } {
+  const all = mapOf<{ bannerUrl: string; bannerPos: string; avatarUrl: string }>(state, 'clanPics');
+  let p = all.get(id);
+  if (!p) all.set(id, (p = { bannerUrl: '', bannerPos: '', avatarUrl: '' }));
+  return p;
+}
+
+/** a member's charter as the stand-in keeps it */
+export interface StandInCharter {
+  id: string;
+  owner: string;
+  guild: boolean;
+  name: string;
+  tag: string;
+  icon: string;
+  color: string;
+  about: string;
+  bannerUrl: string;
+  bannerPos: string;
+  avatarUrl: string;
+  state: 'setup' | 'signing';
+  need: number;
+  signers: { name: string; at: number }[];
+  asked: { name: string; at: number }[];
+  iconsOwned: string[];
+}
+/** charters by owner, lower-cased */
+export const chartersOf = (state: Map<string, unknown>) => mapOf<StandInCharter>(state, 'clanCharters');
+
 /** the directory as one member sees it */
 export function clanDirFor(state: Map<string, unknown>, name: string) {
   const mine = memberClanOf(state, name);
@@ -87,9 +123,7 @@ export function clanDirFor(state: Map<string, unknown>, name: string) {
     guild: x.guild,
     icon: x.icon,
     iconUrl: x.iconUrl,
-    avatarUrl: '',
-    bannerUrl: '',
-    bannerPos: '',
+    ...clanPicsOf(state, x.id),
     color: x.color,
     created: x.created,
     members: x.members,
@@ -101,7 +135,7 @@ export function clanDirFor(state: Map<string, unknown>, name: string) {
     cap: x.cap,
     firstTab: 'all',
   }));
-  return { type: 'clanDir', on: true, clans, icons: CLAN_ICONS, colors: CLAN_COLORS, rules: CLAN_RULES, me: { clanId: mine?.id ?? '', charterId: '' } };
+  return { type: 'clanDir', on: true, clans, icons: CLAN_ICONS, colors: CLAN_COLORS, rules: CLAN_RULES, me: { clanId: mine?.id ?? '', charterId: chartersOf(state).get(name.toLowerCase())?.id ?? '' } };
 }
 
 const entryOf = (state: Map<string, unknown>, n: string, leader: string) => ({
@@ -114,6 +148,40 @@ const entryOf = (state: Map<string, unknown>, n: string, leader: string) => ({
   officer: false,
   founder: n.toLowerCase() === leader.toLowerCase(),
 });
+
+const DAY = 86_400_000;
+/** the demo's clan bills: paid up, in the trial, past due, locked; a made clan starts in its trial */
+export function clanBillOf(state: Map<string, unknown>, id: string, now = Date.now()): Record<string, unknown> {
+  const fee = { days: 30 };
+  const feeText = '$4.99';
+  if (clanFeesPaidOf(state).has(id)) return { status: 'paid', nextDue: now + 30 * DAY, feeText, fee };
+  if (id === '7') return { status: 'paid', nextDue: now + 12 * DAY, feeText, fee };
+  if (id === '15') return { status: 'pastdue', nextDue: now - 2 * DAY, lockAt: now + 5 * DAY, feeText, fee };
+  if (id === '19') return { status: 'locked', lockAt: now - 3 * DAY, feeText, fee };
+  return { status: 'paid', trial: true, nextDue: now + 7 * DAY, feeText, fee };
+}
+
+export const CLAN_FEE_CENTS = 499;
+/** the clans whose due fee the fund paid while the stand-in runs */
+export function clanFeesPaidOf(state: Map<string, unknown>): Set<string> {
+  let s = state.get('clanFeesPaid') as Set<string> | undefined;
+  if (!(s instanceof Set)) state.set('clanFeesPaid', (s = new Set()));
+  return s;
+}
+
+/** recent fund lines of a clan, newest first */
+export const fundLinesOf = (state: Map<string, unknown>, id: string) => {
+  const all = mapOf<Record<string, unknown>[]>(state, 'clanFundLines');
+  let l = all.get(id);
+  if (!l) all.set(id, (l = id === '7' ? [{ kind: 'fee', name: 'Dask', fundMoney: 0, fundCoins: 0, money: 499, at: Date.now() - 18 * DAY }] : []));
+  return l;
+};
+
+/** the clan's fund on the market's ledger */
+export function clanFundOf(state: Map<string, unknown>, id: string): { money: number; coins: number } {
+  const ledger = (state.get(MARKET_KEY) as MarketState | undefined)?.ledger;
+  return { money: ledger?.balance(ACCOUNT.clan(id)) ?? 0, coins: ledger?.balance(ACCOUNT.clan(id), 'coins') ?? 0 };
+}
 
 /** the full record of a clan as one member sees it; a card answer leaves out the member lists */
 export function clanRecordOf(state: Map<string, unknown>, id: string, name: string, card: boolean, isOnline: (name: string) => boolean = () => false) {
@@ -129,9 +197,7 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     guild: c.guild,
     icon: c.icon,
     iconUrl: c.iconUrl,
-    avatarUrl: '',
-    bannerUrl: '',
-    bannerPos: '',
+    ...clanPicsOf(state, c.id),
     color: c.color,
     about: c.about,
     created: c.created,
@@ -151,7 +217,17 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     adminMax: 0,
     locked: c.locked === true,
     leader: entryOf(state, c.leader, c.leader),
-    founders: [{ ...entryOf(state, c.leader, c.leader), maker: true, at: c.created, inClan: true }],
+    founders: ('founders' in c && Array.isArray(c.founders) ? (c.founders as { name: string; at: number; maker: boolean }[]) : [{ name: c.leader, at: c.created, maker: true }]).map((f) => ({
+      ...entryOf(state, f.name, c.leader),
+      founder: true,
+      maker: f.maker,
+      at: f.at,
+      inClan: has(c.members, f.name),
+    })),
+    bill: clanBillOf(state, c.id),
+    fund: clanFundOf(state, c.id),
+    fundRecent: fundLinesOf(state, c.id).slice(0, 5),
+    canPayFee: leads,
     ...(card ? {} : { members: c.members.map((m) => entryOf(state, m, c.leader)), requests: leads ? p.asked.map((m) => entryOf(state, m, c.leader)) : [], invites: leads ? p.invited.map((m) => entryOf(state, m, c.leader)) : [] }),
     hub: { view: 'all', post: 'members' },
     forumsMax: 5,
@@ -194,7 +270,7 @@ export const clansBehaviour: Behaviour = (srv) => {
     const no = refusal(name, id, false);
     if (no) return answer(c, id, { ok: false, op: 'ask', ...no });
     const p = peopleOf(srv.state, id);
-    const c0 = CLAN_HUBS.get('clan:' + id);
+    const c0 = clansNow(srv.state).find((x) => x.id === id);
     if (c0?.join === 'open') {
       p.joined.push(name);
       return answer(c, id, { ok: true, op: 'joined' });

@@ -53,6 +53,8 @@ const hubs = hubsBehaviour();
 import { paymentProviderBehaviour } from './paymentProvider';
 import { walletBehaviour } from './wallet';
 import { subscriptionsBehaviour } from './subscriptions';
+import { clanChartersBehaviour } from './clanCharters';
+import { clanFundsBehaviour } from './clanFunds';
 import { giftCardsBehaviour } from './giftCards';
 import { looksBehaviour } from './looks';
 import { adminRestartBehaviour } from './adminRestart';
@@ -121,6 +123,9 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   walletBehaviour(),
   subscriptionsBehaviour(),
   giftCardsBehaviour(),
+  // clan charters with their pictures, and the clan funds, on the ledger
+  clanChartersBehaviour(),
+  clanFundsBehaviour,
   // the Admin Panel's member directory (with the demo's offline accounts) and the restart, behind the one rank gate
   adminUsersBehaviour({ demoAccounts: true }),
   adminRestartBehaviour(),
