@@ -14,6 +14,9 @@ export const clanFormEntries = {
   clanEditDraft: entry({ initial: (): Record<string, unknown> | null => null, signOut: () => null }),
   /** the Invite someone box's name */
   clanInviteName: entry({ initial: () => '', signOut: () => '' }),
+  clanMemberSearch: entry({ initial: () => '', signOut: () => '' }),
+  /** the About box shows all of its text */
+  clanAboutOpen: entry({ initial: () => false, signOut: () => false }),
   clanMemberMenu: entry({ initial: (): ClanMemberMenuState | null => null, signOut: () => null }),
   /** the banner being positioned in a clan hub's header: the clan and the focus in percent */
   clanBannerPosEdit: entry({ initial: (): { id: string; x: number; y: number } | null => null, signOut: () => null }),

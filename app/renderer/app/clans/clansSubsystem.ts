@@ -35,6 +35,8 @@ import { clanFormedEntries } from './clanFormed';
 import { clanFundEntries, onClanDonated } from './clanFund';
 const CharterWindow = lazyView(() => import('./CharterWindow').then((m) => m.CharterWindow));
 const ClanFormedShow = lazyView(() => import('./ClanFormedShow').then((m) => m.ClanFormedShow));
+const ClanHubPage = lazyView(() => import('./ClanHubPage').then((m) => m.ClanHubPage));
+const ClanMembersTabBody = lazyView(() => import('./ClanMembersTab').then((m) => m.ClanMembersTabBody));
 const ClanFundBox = lazyView(() => import('./ClanFundBox').then((m) => m.ClanFundBox));
 import { clanFormEntries } from './clanForms';
 
@@ -55,8 +57,8 @@ const menus: readonly MenuItemDecl[] = [
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
   uses: [
-    'askNameSuggestions', 'bannerDragBegin', 'bestNameMatch', 'bleepText', 'hubRequest', 'buddyNames', 'knownMemberName', 'myWalletBalance', 'nameDropFocus', 'nameDropKeys', 'hubRsvpGet', 'marketErrorWords', 'openContextMenu', 'openHub', 'openWalletSubs', 'sendMarketOp', 'setHubPostView',
-    'setProfileWinName', 'shopItemOffer', 'walletTakes',
+    'askNameSuggestions', 'bannerDragBegin', 'bestNameMatch', 'bleepText', 'hubRequest', 'buddyNames', 'knownMemberName', 'myWalletBalance', 'nameDropFocus', 'nameDropKeys', 'openHubComposer', 'hubRsvpGet', 'marketErrorWords', 'openContextMenu', 'openHub', 'openWalletSubs', 'sendMarketOp', 'setHubPostView',
+    'setProfileWinName', 'shopItemOffer', 'shotKeyLabel', 'switchHubTab', 'walletTakes',
     'themeXpBadge',
   ],
   menus,
@@ -78,7 +80,12 @@ export const clansSubsystem = defineSubsystem({
   effects: [visitXp, clanUpdateWaitEnds, clanBusyOffline],
   // a clan hub's Members tab
   slots: {
-    'hub.tab': [{ id: 'members', at: 90, label: 'Members', hubs: ['clan'], count: (page) => (Array.isArray(page.clan?.members) ? page.clan.members.length : 0), noArrows: true }],
+    'hub.tab': [
+      {
+        id: 'members', at: 90, label: 'Members', hubs: ['clan'], Body: ClanMembersTabBody, noArrows: true,
+        count: (page) => (typeof page.clan?.count === 'number' ? page.clan.count : Array.isArray(page.clan?.members) ? page.clan.members.length : 0),
+      },
+    ],
     // the clan cards, and the tournaments' card at its place
     'pager.card': [
       { id: 'clan', at: 30, Card: lazyView(() => import('./pagerCard').then((m) => m.ClanCard)) },
@@ -87,7 +94,7 @@ export const clansSubsystem = defineSubsystem({
   },
   views: {
     frame: { xpBar: StatusXpBar },
-    parts: { XpBar, ClanChip, MemberClanChip, ClanForumHead, ClanHubsList, ClanFundBox },
+    parts: { XpBar, ClanChip, MemberClanChip, ClanForumHead, ClanHubsList, ClanFundBox, ClanHubPage },
     layers: [
       { id: 'ClanCharterWindow', layer: LAYER.dialog, order: rootPlace('ClanCharterWindow') ?? 0, Component: CharterWindow },
       { id: 'ClanFormedCelebration', layer: LAYER.staffTools + 10, order: rootPlace('ClanFormedCelebration') ?? 0, Component: ClanFormedShow },

@@ -77,6 +77,8 @@ declare module '../core/store/types' {
     XpBar: import('./XpBar').XpBarProps;
     /** the clan's tag chip; nothing without a clan */
     ClanChip: { clan: ClanChipRecord | null; big?: boolean; noClick?: boolean };
+    /** a clan hub's page around the parts the hub hands in: its pins and its tab row and feed */
+    ClanHubPage: import('./ClanHubPage').ClanHubPageProps;
     /** the clan fund box of a clan record (nothing without a bill); wide in the locked card */
     ClanFundBox: { clan: import('./clanRecords').ClanRecord; wide?: boolean };
     /** the clan head above a clan's forum and its threads */
