@@ -28,10 +28,16 @@ const LOOKS_KEY = 'clanLooks';
 /** clan id -> who joined, who asked and who is invited, per stand-in */
 const PEOPLE_KEY = 'clanPeople';
 
-interface ClanPeople {
+export interface ClanPeople {
   joined: string[];
   asked: string[];
   invited: string[];
+  /** who left or was removed */
+  left: string[];
+  officers: string[];
+  /** the leader after a hand-over; "" for the first one */
+  leader: string;
+  disbanded: boolean;
 }
 
 function mapOf<T>(state: Map<string, unknown>, key: string): Map<string, T> {
@@ -40,10 +46,10 @@ function mapOf<T>(state: Map<string, unknown>, key: string): Map<string, T> {
   return m;
 }
 const looksOf = (state: Map<string, unknown>) => mapOf<ClanLook>(state, LOOKS_KEY);
-function peopleOf(state: Map<string, unknown>, id: string): ClanPeople {
+export function peopleOf(state: Map<string, unknown>, id: string): ClanPeople {
   const all = mapOf<ClanPeople>(state, PEOPLE_KEY);
   let p = all.get(id);
-  if (!p) all.set(id, (p = { joined: [], asked: [], invited: [] }));
+  if (!p) all.set(id, (p = { joined: [], asked: [], invited: [], left: [], officers: [], leader: '', disbanded: false }));
   return p;
 }
 const has = (names: readonly string[], name: string) => names.some((n) => n.toLowerCase() === name.toLowerCase());
@@ -55,11 +61,15 @@ export const madeClansOf = (state: Map<string, unknown>) => mapOf<ClanFixture & 
 /** every clan with its look and members as they are now */
 export function clansNow(state: Map<string, unknown>) {
   const looks = looksOf(state);
-  return [...CLAN_HUBS.values(), ...madeClansOf(state).values()].map((c) => {
-    const look = { name: c.name, tag: c.tag, icon: c.icon, ...looks.get(c.id) };
-    const icon = CLAN_ICONS.find((i) => i.id === look.icon);
-    return { ...c, ...look, guild: c.guild === true, members: [...c.members, ...peopleOf(state, c.id).joined], iconUrl: icon?.url ?? '' };
-  });
+  return [...CLAN_HUBS.values(), ...madeClansOf(state).values()]
+    .filter((c) => !peopleOf(state, c.id).disbanded)
+    .map((c) => {
+      const look = { name: c.name, tag: c.tag, icon: c.icon, ...looks.get(c.id) };
+      const icon = CLAN_ICONS.find((i) => i.id === look.icon);
+      const p = peopleOf(state, c.id);
+      const members = [...c.members, ...p.joined].filter((n) => !has(p.left, n));
+      return { ...c, ...look, guild: c.guild === true, leader: p.leader || c.leader, members, officers: p.officers, iconUrl: icon?.url ?? '' };
+    });
 }
 
 /** the clan a member is in, with its leader and look; null for none */
@@ -138,14 +148,14 @@ export function clanDirFor(state: Map<string, unknown>, name: string) {
   return { type: 'clanDir', on: true, clans, icons: CLAN_ICONS, colors: CLAN_COLORS, rules: CLAN_RULES, me: { clanId: mine?.id ?? '', charterId: chartersOf(state).get(name.toLowerCase())?.id ?? '' } };
 }
 
-const entryOf = (state: Map<string, unknown>, n: string, leader: string) => ({
+const entryOf = (state: Map<string, unknown>, n: string, leader: string, officers: readonly string[] = [], online: (name: string) => boolean = () => false) => ({
   name: n,
   portrait: 1,
-  online: false,
+  online: online(n),
   lastSeen: 0,
   level: xpRecordOf(state, n).level,
   leader: n.toLowerCase() === leader.toLowerCase(),
-  officer: false,
+  officer: has(officers, n),
   founder: n.toLowerCase() === leader.toLowerCase(),
 });
 
@@ -204,8 +214,8 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     count: c.members.length,
     online: c.members.filter(isOnline).length,
     role,
-    officer: false,
-    may: { pics: leads, settings: leads, invite: leads, answer: leads, kick: leads, news: leads },
+    officer: role === 'member' && has(c.officers, name),
+    may: { pics: leads, settings: leads, invite: leads || has(c.officers, name), answer: leads || has(c.officers, name), kick: leads, news: leads || has(c.officers, name) },
     invited: has(p.invited, name),
     requested: has(p.asked, name),
     myLevel: xpRecordOf(state, name).level,
@@ -216,7 +226,7 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     joinForced: false,
     adminMax: 0,
     locked: c.locked === true,
-    leader: entryOf(state, c.leader, c.leader),
+    leader: entryOf(state, c.leader, c.leader, c.officers, isOnline),
     founders: ('founders' in c && Array.isArray(c.founders) ? (c.founders as { name: string; at: number; maker: boolean }[]) : [{ name: c.leader, at: c.created, maker: true }]).map((f) => ({
       ...entryOf(state, f.name, c.leader),
       founder: true,
@@ -228,7 +238,7 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     fund: clanFundOf(state, c.id),
     fundRecent: fundLinesOf(state, c.id).slice(0, 5),
     canPayFee: leads,
-    ...(card ? {} : { members: c.members.map((m) => entryOf(state, m, c.leader)), requests: leads ? p.asked.map((m) => entryOf(state, m, c.leader)) : [], invites: leads ? p.invited.map((m) => entryOf(state, m, c.leader)) : [] }),
+    ...(card ? {} : { members: c.members.map((m) => entryOf(state, m, c.leader, c.officers, isOnline)), requests: leads ? p.asked.map((m) => entryOf(state, m, c.leader)) : [], invites: leads ? p.invited.map((m) => entryOf(state, m, c.leader)) : [] }),
     hub: { view: 'all', post: 'members' },
     forumsMax: 5,
   };

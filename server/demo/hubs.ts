@@ -155,7 +155,7 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
       const clanNow = clanId ? clansNow(srv.state).find((x) => x.id === clanId) : undefined;
       // every clan has its hub; a locked one is closed
       if (clanNow && !control.hubs.has(lobbyId)) control.hubs.set(lobbyId, { posts: [] });
-      const clanError = control.clanErrors.get(lobbyId) ?? (clanNow?.locked ? 'clan-locked' : undefined);
+      const clanError = control.clanErrors.get(lobbyId) ?? (clanId && !clanNow ? 'clan-gone' : clanNow?.locked ? 'clan-locked' : undefined);
       const hub = control.hubs.get(lobbyId);
       if (clanError || !hub) return srv.reply(c, { type: 'hubData', ok: false, lobbyId, error: clanError ?? 'no-hub' });
       const tab = typeof msg.tab === 'string' ? msg.tab : 'all';

@@ -55,6 +55,7 @@ import { walletBehaviour } from './wallet';
 import { subscriptionsBehaviour } from './subscriptions';
 import { clanChartersBehaviour } from './clanCharters';
 import { clanFundsBehaviour } from './clanFunds';
+import { clanRolesBehaviour } from './clanRoles';
 import { giftCardsBehaviour } from './giftCards';
 import { looksBehaviour } from './looks';
 import { adminRestartBehaviour } from './adminRestart';
@@ -126,6 +127,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   // clan charters with their pictures, and the clan funds, on the ledger
   clanChartersBehaviour(),
   clanFundsBehaviour,
+  clanRolesBehaviour,
   // the Admin Panel's member directory (with the demo's offline accounts) and the restart, behind the one rank gate
   adminUsersBehaviour({ demoAccounts: true }),
   adminRestartBehaviour(),

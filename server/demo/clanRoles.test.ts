@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { seen, standInPerTest } from './testMembers.test-util';
+import type { WireMsg } from '../types';
+
+const rig = standInPerTest();
+afterEach(() => rig.closeAll());
+
+describe('the stand-in’s clan roles', () => {
+  it('the leader makes an Officer, refuses what only a leader may, removes, hands over and disbands; a leader cannot leave', async () => {
+    await rig.start();
+    const dask = await rig.signIn('Dask');
+    const pell = await rig.signIn('Pell');
+    const ask = async (c: typeof dask, msg: WireMsg) => {
+      c.send(msg);
+      return seen(c, 'clanResult');
+    };
+    expect(await ask(pell, { type: 'clanOfficer', id: '7', name: 'Dask', on: true })).toMatchObject({ ok: false, error: 'not-leader' });
+    expect(await ask(dask, { type: 'clanOfficer', id: '7', name: 'pell', on: true })).toMatchObject({ ok: true, op: 'officer', name: 'Pell' });
+    pell.send({ type: 'clanGet', id: '7' });
+    expect((await seen(pell, 'clan')).clan).toMatchObject({ role: 'member', officer: true, may: { invite: true, settings: false } });
+    expect(await ask(dask, { type: 'clanLeave' })).toMatchObject({ ok: false, error: 'leader-cant-leave' });
+    expect(await ask(dask, { type: 'clanKick', name: 'Nobody' })).toMatchObject({ ok: false, error: 'no-member' });
+    expect(await ask(dask, { type: 'clanLead', name: 'Pell' })).toMatchObject({ ok: true, op: 'lead', name: 'Pell' });
+    expect(await ask(dask, { type: 'clanLeave' })).toMatchObject({ ok: true, op: 'left' });
+    expect(await ask(dask, { type: 'clanDisband' })).toMatchObject({ ok: false, error: 'not-member' });
+    expect(await ask(pell, { type: 'clanDisband' })).toMatchObject({ ok: true, op: 'disbanded' });
+    pell.send({ type: 'clanGet', id: '7' });
+    expect(await seen(pell, 'clan')).toMatchObject({ ok: false, error: 'clan-unavailable' });
+  });
+});

@@ -1,0 +1,88 @@
+import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { clanDirFor, memberClanOf, peopleOf } from './clans';
+import { socketsOf } from './signedIn';
+import { nameOf } from './world';
+
+const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/**
+ * What a clan's leader and members do to its people: `clanOfficer` {id, name, on}, `clanLead` {name}, `clanKick`
+ * {name}, `clanLeave`, `clanDisband` ("not-member", "not-leader", "no-member", "leader-cant-leave"). Each is answered
+ * by `clanResult` with its op; the clan's members are sent the directory again and told the hub changed.
+ */
+export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
+  const tell = (members: readonly string[], id: string) => {
+    for (const n of members)
+      for (const s of socketsOf(srv, n)) {
+        srv.reply(s, clanDirFor(srv.state, n));
+        srv.reply(s, { type: 'hubDirty', lobbyId: 'clan:' + id });
+      }
+  };
+  const signedIn = (type: string, fn: (c: StandInClient, msg: WireMsg, name: string) => void) =>
+    srv.on(type, (c, msg) => {
+      const name = nameOf(c);
+      if (name) fn(c, msg ?? {}, name);
+    });
+  /** my clan, and whether I lead it; a refusal when I am in none */
+  const mine = (c: StandInClient, name: string, op: string) => {
+    const clan = memberClanOf(srv.state, name);
+    if (!clan) srv.reply(c, { type: 'clanResult', ok: false, op, error: 'not-member' });
+    return clan;
+  };
+  const answer = (c: StandInClient, id: string, body: WireMsg) => srv.reply(c, { type: 'clanResult', id, ...body });
+
+  signedIn('clanOfficer', (c, m, name) => {
+    const clan = mine(c, name, 'officer');
+    if (!clan) return;
+    const who = clan.members.find((n) => same(n, String(m.name ?? '')));
+    if (!same(clan.leader, name)) return answer(c, clan.id, { ok: false, op: 'officer', error: 'not-leader' });
+    if (!who || same(who, clan.leader)) return answer(c, clan.id, { ok: false, op: 'officer', error: 'no-member' });
+    const p = peopleOf(srv.state, clan.id);
+    p.officers = p.officers.filter((n) => !same(n, who));
+    if (m.on === true) p.officers.push(who);
+    answer(c, clan.id, { ok: true, op: m.on === true ? 'officer' : 'unofficer', name: who });
+    tell(clan.members, clan.id);
+  });
+
+  for (const [type, op] of [
+    ['clanLead', 'lead'],
+    ['clanKick', 'kicked'],
+  ] as const)
+    signedIn(type, (c, m, name) => {
+      const clan = mine(c, name, op);
+      if (!clan) return;
+      if (!same(clan.leader, name)) return answer(c, clan.id, { ok: false, op, error: 'not-leader' });
+      const who = clan.members.find((n) => same(n, String(m.name ?? '')));
+      if (!who || same(who, name)) return answer(c, clan.id, { ok: false, op, error: 'no-member' });
+      const p = peopleOf(srv.state, clan.id);
+      if (type === 'clanLead') {
+        p.leader = who;
+        p.officers = p.officers.filter((n) => !same(n, who));
+      } else {
+        p.left.push(who);
+        p.officers = p.officers.filter((n) => !same(n, who));
+      }
+      answer(c, clan.id, { ok: true, op, name: who });
+      tell(clan.members, clan.id);
+    });
+
+  signedIn('clanLeave', (c, _m, name) => {
+    const clan = mine(c, name, 'left');
+    if (!clan) return;
+    if (same(clan.leader, name)) return answer(c, clan.id, { ok: false, op: 'left', error: 'leader-cant-leave' });
+    const p = peopleOf(srv.state, clan.id);
+    p.left.push(name);
+    p.officers = p.officers.filter((n) => !same(n, name));
+    answer(c, clan.id, { ok: true, op: 'left' });
+    tell(clan.members, clan.id);
+  });
+
+  signedIn('clanDisband', (c, _m, name) => {
+    const clan = mine(c, name, 'disbanded');
+    if (!clan) return;
+    if (!same(clan.leader, name)) return answer(c, clan.id, { ok: false, op: 'disbanded', error: 'not-leader' });
+    peopleOf(srv.state, clan.id).disbanded = true;
+    answer(c, clan.id, { ok: true, op: 'disbanded' });
+    tell(clan.members, clan.id);
+  });
+};
