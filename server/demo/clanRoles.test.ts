@@ -15,6 +15,11 @@ describe('the stand-in’s clan roles', () => {
       return seen(c, 'clanResult');
     };
     expect(await ask(pell, { type: 'clanOfficer', id: '7', name: 'Dask', on: true })).toMatchObject({ ok: false, error: 'not-leader' });
+    const set = { join: 'open', minLevel: 3, maxMembers: 20, recruiting: true, welcome: 'Hi', perms: {}, tabs: { guide: false }, firstTab: 'all', showMembers: false };
+    expect(await ask(pell, { type: 'clanEdit', id: '7', hub: { view: 'members', post: 'members' }, set })).toMatchObject({ ok: false, error: 'not-allowed' });
+    expect(await ask(dask, { type: 'clanEdit', id: '7', hub: { view: 'members', post: 'officers' }, set })).toMatchObject({ ok: true, op: 'settings' });
+    dask.send({ type: 'clanGet', id: '7' });
+    expect((await seen(dask, 'clan')).clan).toMatchObject({ join: 'open', minLevel: 3, maxMembers: 20, recruiting: true, tabs: { guide: false }, hub: { view: 'members', post: 'officers' }, set: { welcome: 'Hi' }, membersHidden: false });
     expect(await ask(dask, { type: 'clanOfficer', id: '7', name: 'pell', on: true })).toMatchObject({ ok: true, op: 'officer', name: 'Pell' });
     pell.send({ type: 'clanGet', id: '7' });
     expect((await seen(pell, 'clan')).clan).toMatchObject({ role: 'member', officer: true, may: { invite: true, settings: false } });

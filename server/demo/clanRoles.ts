@@ -66,6 +66,21 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
       tell(clan.members, clan.id);
     });
 
+  // the settings form (the edit form is the clan update's)
+  signedIn('clanEdit', (c, m, name) => {
+    const clan = mine(c, name, 'settings');
+    if (!clan) return;
+    if (!same(clan.leader, name)) return answer(c, clan.id, { ok: false, op: 'settings', error: 'not-allowed' });
+    if (!m.set || typeof m.set !== 'object') return answer(c, clan.id, { ok: false, op: 'edit', error: 'not-allowed' });
+    const p = peopleOf(srv.state, clan.id);
+    const set = m.set as Record<string, unknown>;
+    const hub = (m.hub ?? {}) as Record<string, unknown>;
+    p.set = { ...set, welcome: typeof set.welcome === 'string' ? set.welcome.slice(0, 500) : '' };
+    p.hub = { view: hub.view === 'members' ? 'members' : 'all', post: typeof hub.post === 'string' ? hub.post : 'members' };
+    answer(c, clan.id, { ok: true, op: 'settings' });
+    tell(clan.members, clan.id);
+  });
+
   signedIn('clanLeave', (c, _m, name) => {
     const clan = mine(c, name, 'left');
     if (!clan) return;

@@ -38,6 +38,9 @@ export interface ClanPeople {
   /** the leader after a hand-over; "" for the first one */
   leader: string;
   disbanded: boolean;
+  /** the settings form as last saved, and who sees and posts in the hub */
+  set?: Record<string, unknown>;
+  hub?: { view: string; post: string };
 }
 
 function mapOf<T>(state: Map<string, unknown>, key: string): Map<string, T> {
@@ -68,7 +71,14 @@ export function clansNow(state: Map<string, unknown>) {
       const icon = CLAN_ICONS.find((i) => i.id === look.icon);
       const p = peopleOf(state, c.id);
       const members = [...c.members, ...p.joined].filter((n) => !has(p.left, n));
-      return { ...c, ...look, guild: c.guild === true, leader: p.leader || c.leader, members, officers: p.officers, iconUrl: icon?.url ?? '' };
+      const set = p.set ?? {};
+      const joining = {
+        ...(typeof set.join === 'string' ? { join: set.join } : {}),
+        ...(typeof set.minLevel === 'number' ? { minLevel: set.minLevel } : {}),
+        ...(typeof set.maxMembers === 'number' ? { cap: set.maxMembers } : {}),
+        ...(typeof set.recruiting === 'boolean' ? { recruiting: set.recruiting } : {}),
+      };
+      return { ...c, ...look, ...joining, guild: c.guild === true, leader: p.leader || c.leader, members, officers: p.officers, iconUrl: icon?.url ?? '', set, hub: p.hub ?? { view: 'all', post: 'members' } };
     });
 }
 
@@ -239,7 +249,10 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     fundRecent: fundLinesOf(state, c.id).slice(0, 5),
     canPayFee: leads,
     ...(card ? {} : { members: c.members.map((m) => entryOf(state, m, c.leader, c.officers, isOnline)), requests: leads ? p.asked.map((m) => entryOf(state, m, c.leader)) : [], invites: leads ? p.invited.map((m) => entryOf(state, m, c.leader)) : [] }),
-    hub: { view: 'all', post: 'members' },
+    hub: c.hub,
+    set: c.set,
+    ...(c.set.tabs && typeof c.set.tabs === 'object' ? { tabs: c.set.tabs } : {}),
+    membersHidden: role === 'none' && c.set.showMembers === false,
     forumsMax: 5,
   };
 }

@@ -7,6 +7,7 @@ import { clanTabOn } from './clanCore';
 import { ClanHubHead } from './ClanHubHead';
 import { ClanAboutBox, ClanFeeBar, ClanHubSide, ClanLockedCard } from './ClanHubSide';
 import type { ClanRecord } from './clanRecords';
+import { ClanSettings } from './clanSettings';
 import './clanHub.css';
 
 export interface ClanHubPageProps {
@@ -34,6 +35,8 @@ export function ClanHubPage(p: ClanHubPageProps) {
   const tab = p.tab;
   const connected = useSelect((s) => s.connState === 'connected');
   const r: ClanRecord | null = got && !got.gone ? got : null;
+  const settings = useSelect((s) => s.clanSettingsForm);
+  const form = r && settings?.id === r.id && r.may?.settings ? <ClanSettings r={r} f={settings} /> : null;
   useEffect(() => {
     if (!got && connected) ctx.net.send({ type: 'clanGet', id: clanId });
   }, [ctx, clanId, got, connected]);
@@ -63,7 +66,7 @@ export function ClanHubPage(p: ClanHubPageProps) {
         <ClanLockedCard r={r} />
       </div>
     );
-  const news = p.pins ? (
+  const news = form ? null : p.pins ? (
     p.pins
   ) : p.canOfficial && tab === 'all' && clanTabOn(r, 'news') && p.loaded ? (
     <div className="hub-pins clan-news-empty">
@@ -72,7 +75,8 @@ export function ClanHubPage(p: ClanHubPageProps) {
     </div>
   ) : null;
   let main: ReactNode;
-  if (p.loaded) main = p.main;
+  if (form) main = form;
+  else if (p.loaded) main = p.main;
   else if (r?.hub?.view === 'members' && (r.role ?? 'none') === 'none') main = <div className="hub-loading">{w('This Clan Hub is for clan members only.')}</div>;
   else main = <div className="hub-loading">{p.error || 'Loading...'}</div>;
   return (
@@ -81,8 +85,8 @@ export function ClanHubPage(p: ClanHubPageProps) {
       {news}
       <div className="clan-hub-cols">
         <div className="clan-hub-main">
-          {r ? <ClanFeeBar r={r} side /> : null}
-          {r && p.loaded ? <ClanAboutBox r={r} /> : null}
+          {r && !form ? <ClanFeeBar r={r} side /> : null}
+          {r && p.loaded && !form ? <ClanAboutBox r={r} /> : null}
           {main}
         </div>
         {r ? <ClanHubSide r={r} /> : null}

@@ -165,6 +165,29 @@ function JoinBox({ r }: { r: ClanRecord }) {
   );
 }
 
+function SettingsBox({ r }: { r: ClanRecord }) {
+  const ctx = useAppCtx();
+  const open = useEntry('clanSettingsForm')?.id === r.id;
+  const w = (t: string) => cwT(r.guild, t);
+  const join = r.join === 'open' ? 'Open' : r.join === 'invite' ? 'Invite only' : 'Ask to join';
+  const officers = (r.members ?? []).filter((m) => m.officer).length;
+  const forums = r.forums?.length ?? 0;
+  return (
+    <div className="clan-box">
+      <h4>{w('Clan settings')}</h4>
+      <div className="clan-box-note">
+        {'Joining: ' + join + ((r.minLevel ?? 0) > 0 ? ' · level ' + r.minLevel + '+' : '') + (r.joinForced ? ' (THE KELM: invite only right now)' : '')}{' '}
+        {r.recruiting ? <span className="clan-pill">Recruiting</span> : null}
+      </div>
+      <div className="clan-box-note">{'Officers: ' + (officers || 'none yet')}</div>
+      <div className="clan-box-note">{w('Clan Hub: ') + (r.hub?.view === 'members' ? 'members only' : 'everyone can see it') + ' · ' + plural(forums, 'forum')}</div>
+      <button type="button" onClick={() => ctx.ops.run('openClanSettings', r.id)}>
+        {open ? 'Settings are open' : 'Open settings'}
+      </button>
+    </div>
+  );
+}
+
 function EndBox({ r }: { r: ClanRecord }) {
   const ctx = useAppCtx();
   const armed = useEntry('clanArmed');
@@ -220,6 +243,7 @@ export function ClanHubSide({ r }: { r: ClanRecord }) {
       <Faces r={r} />
       {feeDue(r) ? null : <ClanFundBox clan={r} />}
       {r.role === 'none' || !r.role ? <JoinBox r={r} /> : null}
+      {r.may?.settings ? <SettingsBox r={r} /> : null}
       <EndBox r={r} />
     </div>
   );

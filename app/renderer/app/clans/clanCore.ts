@@ -205,7 +205,7 @@ export function clanResultSteps(ctx: AppCtx, msg: ServerMessage<'clanResult'>): 
   showStatus(ctx, cwT(isGuild(rec), text));
   if (op === 'invite') ctx.store.set('clanInviteName', '');
   if (op === 'edit') ctx.store.set('clanEditDraft', null);
-  if (op === 'settings') ctx.store.set('clanSettingsWindow', null);
+  if (op === 'settings') ctx.store.set('clanSettingsForm', null);
   if ((op === 'disbanded' || op === 'left') && onClanHub(ctx)) ctx.ops.run('hubRequest');
   if (part) {
     const pid = idOf(part.id);
@@ -238,7 +238,7 @@ export function openClanPopup(ctx: AppCtx, id: string, e?: Pick<MouseEvent, 'cli
 
 /** the clan's hub at its directory's first tab; the pop-up card, the forms, the member menu and any armed button closed */
 export function openClanHub(ctx: AppCtx, clanId: string): void {
-  ctx.store.patch({ clanPopup: null, clanArmed: '', clanSettingsWindow: null, clanEditDraft: null, clanMemberMenu: null });
+  ctx.store.patch({ clanPopup: null, clanArmed: '', clanSettingsForm: null, clanEditDraft: null, clanMemberMenu: null });
   const first = ctx.store.get().clanDirectory?.find((c) => c.id === clanId)?.firstTab;
   ctx.ops.run('openHub', 'clan:' + clanId, first || 'all');
 }

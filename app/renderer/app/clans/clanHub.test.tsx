@@ -9,6 +9,7 @@ import { ClanMembersTab } from './ClanMembersTab';
 import { facesCut, joinBoxOf } from './clanMembers';
 import { clanRecordOf, type ClanRecord } from './clanRecords';
 import { useEntry } from '../core/store/hooks';
+import { clanSettingsFrom, numberTyped, tabTicked } from './clanSettings';
 
 pinLocale();
 const mountWindow = windowRig();
@@ -164,5 +165,59 @@ describe('the Members tab', () => {
     expect(root.textContent).toContain('Nobody by that name in the clan.');
     act(() => void fireEvent.change(search, { target: { value: 'PEL' } }));
     expect(root.querySelectorAll('.clan-member-tile')).toHaveLength(1);
+  });
+});
+
+describe('the clan settings', () => {
+  it('opens a record without saved settings at the defaults', () => {
+    expect(clanSettingsFrom({ id: '7' })).toEqual({
+      id: '7', join: 'ask', minLevel: 0, maxMembers: 0, recruiting: false, welcome: '',
+      perms: { invite: 'officers', answer: 'officers', kick: 'leader', news: 'officers', del: 'officers', pics: 'leader' },
+      tabs: { news: true, screenshot: true, video: true, guide: true, discussions: true },
+      firstTab: 'all', showMembers: true, view: 'all', post: 'members',
+    });
+    expect(clanSettingsFrom({ id: '7', set: { perms: { kick: 'officers', bogus: 'x' }, tabs: { guide: false, x: false }, showMembers: 0 }, hub: { view: 'members' } })).toMatchObject({
+      perms: { kick: 'officers', invite: 'officers' },
+      tabs: { guide: false, news: true },
+      showMembers: true,
+      view: 'members',
+      post: 'members',
+    });
+  });
+
+  it.each([
+    ['250000', 40, 100000, 100000],
+    ['12a', 40, 100000, 40],
+    ['', 40, 100000, 0],
+    ['0050', 40, 1000, 50],
+    ['-3', 40, 1000, 40],
+  ])('"%s" typed over %i (at most %i) holds %i', (text, old, max, want) => expect(numberTyped(text, old, max)).toBe(want));
+
+  it('unticking the tab it opens on opens it on All', () => {
+    const f = { ...clanSettingsFrom({ id: '7' }), firstTab: 'guide' };
+    expect(tabTicked(f, 'guide', false)).toMatchObject({ firstTab: 'all', tabs: { guide: false } });
+    expect(tabTicked(f, 'video', false)).toMatchObject({ firstTab: 'guide', tabs: { video: false } });
+  });
+
+  it('opens from the side box in place of the feed, saves, and closes on its answer', () => {
+    const t = page(NOWL());
+    act(() => void fireEvent.click(t.button('Open settings')));
+    expect(t.root().querySelector('.feed')).toBeNull();
+    expect(t.button('Settings are open')).toBeDefined();
+    const most = [...t.root().querySelectorAll('.clan-settings label')].find((l) => l.textContent?.startsWith('Most members'))!.querySelector('input')!;
+    act(() => void fireEvent.change(most, { target: { value: '250000' } }));
+    expect(most.value).toBe('100000');
+    t.sent.length = 0;
+    act(() => void fireEvent.click(t.button('Save settings')));
+    expect(t.sent).toEqual([
+      {
+        type: 'clanEdit', id: '7', hub: { view: 'all', post: 'members' },
+        set: { join: 'ask', minLevel: 0, maxMembers: 100000, recruiting: false, welcome: '', perms: expect.any(Object), tabs: expect.any(Object), firstTab: 'all', showMembers: true },
+      },
+    ]);
+    expect(t.button('Saving...')).toBeDefined();
+    act(() => t.receive({ type: 'clanResult', ok: true, op: 'settings' }));
+    expect([t.s().clanSettingsForm, t.s().statusText]).toEqual([null, 'Clan settings saved.']);
+    expect(t.root().querySelector('.feed')).not.toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { clanCardPlace } from './ClanPopupCard';
 import { clanTileLine, sortClans } from './ClanHubsList';
 import { dirEntryOf } from './clanDirectory';
 import { setClanMemberMenu } from './clanForms';
+import { clanSettingsFrom } from './clanSettings';
 import { coverCrop } from './clanPictures';
 import { pinLocale } from './clanLocale.test-util';
 
@@ -170,10 +171,10 @@ describe('clan answers', () => {
   it.each([
     ['invite', { op: 'invite', to: 'Orm' }, (s: ReturnType<typeof onClanHub>['ctx']['store']) => s.get().clanInviteName, ''],
     ['edit', { op: 'edit' }, (s: ReturnType<typeof onClanHub>['ctx']['store']) => s.get().clanEditDraft, null],
-    ['settings', { op: 'settings' }, (s: ReturnType<typeof onClanHub>['ctx']['store']) => s.get().clanSettingsWindow, null],
+    ['settings', { op: 'settings' }, (s: ReturnType<typeof onClanHub>['ctx']['store']) => s.get().clanSettingsForm, null],
   ])('"%s" empties its form', (_n, answer, read, want) => {
     const t = onClanHub();
-    t.ctx.store.patch({ clanInviteName: 'Orm', clanEditDraft: { name: 'x' }, clanSettingsWindow: { clanId: '7', tab: '' } });
+    t.ctx.store.patch({ clanInviteName: 'Orm', clanEditDraft: { name: 'x' }, clanSettingsForm: clanSettingsFrom({ id: '7' }) });
     t.receive({ type: 'clanResult', ok: true, ...answer });
     expect(read(t.ctx.store)).toEqual(want);
   });

@@ -27,7 +27,7 @@ import { clanOfMemberIn, openClanHub } from './clanCore';
 import type { EffectDef } from '../core/store/subsystem';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { ClanUpdateDialog, clanUpdateAnswer, clanUpdateEntries, clanUpdateWaitEnds, openClanUpdateDialog } from './clanUpdate';
-import { ClanSettingsWindow, clanSettingsEntries, openClanSettings } from './clanSettings';
+import { clanSettingsEntries, openClanSettings } from './clanSettings';
 import { charterTakes, openCharterWindow } from './clanCharter';
 import { onClanPicResult } from './clanPictures';
 import { CHARTER_FIELDS, charterEntries, onCharter, onCharterAsked, onCharterSaved, onCharterSigned } from './clanCharter';
@@ -101,7 +101,6 @@ export const clansSubsystem = defineSubsystem({
       { id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 1, Component: ClanUpdateDialog },
       // over the profile window, whose chips open it
       { id: 'ClanPopupCard', layer: LAYER.profileWindow + 10, order: (rootPlace('ClanCharterWindow') ?? 0) + 3, Component: ClanPopupCard },
-      { id: 'ClanSettingsWindow', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 2, Component: ClanSettingsWindow },
     ],
   },
   provides: {
@@ -131,7 +130,7 @@ export const clansSubsystem = defineSubsystem({
     // the clan's hub on its first tab from the directory
     openClanHub: (ctx, clanId) => openClanHub(ctx, clanId),
     openClanUpdateDialog,
-    openClanSettings,
+    openClanSettings: (ctx, clanId) => openClanSettings(ctx, clanId),
     clanUpdateDialogOpen: (ctx) => ctx.store.get().clanUpdateDialog !== null,
     clanUpdateAnswer,
     // my charter, loading, asked from the server; with a member to send it to for signing

@@ -105,7 +105,7 @@ declare module '../core/store/types' {
   interface Operations {
     /** the tournament page of an event post that runs one; toBracket scrolls to the bracket; quiet pushes no history entry */
     openTournament(post: unknown, toBracket?: boolean, quiet?: boolean): void;
-    /** the clan settings window of a clan, at one of its tabs ("discussions") */
+    /** the clan settings form of a clan from its record (the part asked for is not yet told apart) */
     openClanSettings(clanId: string, tab?: string): void;
   }
 }
