@@ -7,10 +7,12 @@ const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 /**
  * What a clan's leader and members do to its people: `clanOfficer` {id, name, on}, `clanLead` {name}, `clanKick`
- * {name}, `clanLeave`, `clanDisband` ("not-member", "not-leader", "no-member", "leader-cant-leave"). Each is answered
+ * {name}, `clanLeave`, `clanDisband` ("not-member", "not-leader", "no-member", "leader-cant-leave"), `clanInvite` {to} of a
+ * member online (paged the invite), and the settings form's `clanEdit`. Each is answered
  * by `clanResult` with its op; the clan's members are sent the directory again and told the hub changed.
  */
 export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
+  let pageN = 0;
   const tell = (members: readonly string[], id: string) => {
     for (const n of members)
       for (const s of socketsOf(srv, n)) {
@@ -65,6 +67,23 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
       answer(c, clan.id, { ok: true, op, name: who });
       tell(clan.members, clan.id);
     });
+
+  signedIn('clanInvite', (c, m, name) => {
+    const clan = mine(c, name, 'invite');
+    if (!clan) return;
+    const p = peopleOf(srv.state, clan.id);
+    if (!same(clan.leader, name) && !p.officers.some((n) => same(n, name))) return answer(c, clan.id, { ok: false, op: 'invite', error: 'not-allowed' });
+    const to = typeof m.to === 'string' ? m.to.trim() : '';
+    const there = socketsOf(srv, to)[0];
+    const spelt = there ? nameOf(there) : '';
+    if (!spelt) return answer(c, clan.id, { ok: false, op: 'invite', error: 'no-member' });
+    if (same(spelt, name)) return answer(c, clan.id, { ok: false, op: 'invite', error: 'own' });
+    if (clan.members.some((n) => same(n, spelt))) return answer(c, clan.id, { ok: false, op: 'invite', error: 'member' });
+    if (!p.invited.some((n) => same(n, spelt))) p.invited.push(spelt);
+    for (const s of socketsOf(srv, spelt))
+      srv.reply(s, { type: 'page', from: 'THE KELM', system: true, pid: 'ci' + ++pageN, text: name + ' invites you to ' + clan.name + ' [' + clan.tag + '].', clan: { kind: 'invite', clanId: clan.id, from: name, name: clan.name, tag: clan.tag, guild: clan.guild } });
+    answer(c, clan.id, { ok: true, op: 'invite', to: spelt });
+  });
 
   // the settings form (the edit form is the clan update's)
   signedIn('clanEdit', (c, m, name) => {

@@ -10,6 +10,7 @@ import { ClanFundBox } from './ClanFundBox';
 import { facesCut, faceOrder, joinBoxOf, plural, roleWord, twoClick } from './clanMembers';
 import type { ClanRecord } from './clanRecords';
 import { ClanMemberTile } from './clanTile';
+import { MemberNamePicker } from './clanPickers';
 
 const ABOUT_CUT = 260;
 const localDate = (t: number | undefined) => (t ? new Date(t).toLocaleDateString() : '');
@@ -165,6 +166,65 @@ function JoinBox({ r }: { r: ClanRecord }) {
   );
 }
 
+function InviteBox({ r }: { r: ClanRecord }) {
+  const ctx = useAppCtx();
+  const name = useEntry('clanInviteName');
+  const busy = useEntry('clanBusy');
+  const invited = (r.invites ?? []).map((m) => m.name);
+  return (
+    <div className="clan-box">
+      <h4>Invite someone</h4>
+      <MemberNamePicker
+        field="claninvite"
+        text={name}
+        setText={(t) => ctx.store.set('clanInviteName', t)}
+        pick={(to) => sendClanRequest(ctx, 'invite', { type: 'clanInvite', to })}
+        exclude={[...(r.members ?? []).map((m) => m.name), ...invited]}
+        busy={!!busy}
+        label={() => 'Invite'}
+        already={cwT(r.guild, 'Already in the clan, or invited.')}
+      />
+      {invited.length ? <div className="clan-box-note">{'Invited: ' + invited.join(', ')}</div> : null}
+    </div>
+  );
+}
+
+function AskingBox({ r }: { r: ClanRecord }) {
+  const ctx = useAppCtx();
+  const busy = useEntry('clanBusy');
+  const asks = r.requests ?? [];
+  const now = ctx.env.now();
+  const answer = (name: string, yes: boolean) => sendClanRequest(ctx, 'answer', { type: 'clanAnswer', name, yes });
+  return (
+    <div className="clan-box">
+      <h4>{'Asking to join (' + asks.length + ')'}</h4>
+      {asks.length ? (
+        asks.map((m) => (
+          <ClanMemberTile
+            key={m.name}
+            m={m}
+            sub={'asked ' + agoText(m.at ?? 0, now)}
+            opts={{
+              right: (
+                <span className="clan-ask-btns" onClick={(e) => e.stopPropagation()}>
+                  <button type="button" className="primary" disabled={!!busy} onClick={() => answer(m.name, true)}>
+                    Let in
+                  </button>
+                  <button type="button" disabled={!!busy} onClick={() => answer(m.name, false)}>
+                    No
+                  </button>
+                </span>
+              ),
+            }}
+          />
+        ))
+      ) : (
+        <div className="clan-box-note">Nobody right now.</div>
+      )}
+    </div>
+  );
+}
+
 function SettingsBox({ r }: { r: ClanRecord }) {
   const ctx = useAppCtx();
   const open = useEntry('clanSettingsForm')?.id === r.id;
@@ -243,6 +303,8 @@ export function ClanHubSide({ r }: { r: ClanRecord }) {
       <Faces r={r} />
       {feeDue(r) ? null : <ClanFundBox clan={r} />}
       {r.role === 'none' || !r.role ? <JoinBox r={r} /> : null}
+      {r.may?.invite ? <InviteBox r={r} /> : null}
+      {r.may?.answer && (r.join === 'ask' || (r.requests?.length ?? 0) > 0) ? <AskingBox r={r} /> : null}
       {r.may?.settings ? <SettingsBox r={r} /> : null}
       <EndBox r={r} />
     </div>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppProvider } from '../core/store/hooks';
 import { windowRig } from '../windowRig.test-util';
@@ -165,6 +165,25 @@ describe('the Members tab', () => {
     expect(root.textContent).toContain('Nobody by that name in the clan.');
     act(() => void fireEvent.change(search, { target: { value: 'PEL' } }));
     expect(root.querySelectorAll('.clan-member-tile')).toHaveLength(1);
+  });
+});
+
+describe('the invite and request boxes', () => {
+  it('invites by name and lists the invited; lets in or turns down who asks', () => {
+    const t = page(NOWL({ join: 'ask', may: { invite: true, answer: true }, invites: [{ name: 'Orm' }], requests: [{ name: 'Vara', at: NOW - 7200_000 }] }));
+    const box = [...t.root().querySelectorAll('.clan-box')].find((b) => b.querySelector('h4')?.textContent === 'Invite someone') as HTMLElement;
+    expect(box.textContent).toContain('Invited: Orm');
+    act(() => void fireEvent.change(box.querySelector('input')!, { target: { value: 'Tam' } }));
+    t.sent.length = 0;
+    act(() => void fireEvent.click([...box.querySelectorAll('button')].find((b) => b.textContent === 'Invite')!));
+    expect(t.sent).toContainEqual({ type: 'clanInvite', to: 'Tam' });
+    act(() => t.receive({ type: 'clanResult', ok: true, op: 'invite', to: 'Tam' }));
+    expect([t.s().clanInviteName, t.s().statusText]).toEqual(['', 'Invite sent to Tam.']);
+    const asking = [...t.root().querySelectorAll('.clan-box')].find((b) => b.querySelector('h4')?.textContent === 'Asking to join (1)') as HTMLElement;
+    expect(asking.querySelector('.clan-member-sub')!.textContent).toBe('asked 2 hours ago');
+    t.sent.length = 0;
+    act(() => void fireEvent.click(within(asking).getByText('Let in')));
+    expect(t.sent).toEqual([{ type: 'clanAnswer', name: 'Vara', yes: true }]);
   });
 });
 

@@ -12,6 +12,7 @@ declare module '../core/store/types' {
     clanKick: { name: string };
     clanLeave: { id?: never };
     clanDisband: { id?: never };
+    clanInvite: { to: string };
   }
 }
 
