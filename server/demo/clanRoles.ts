@@ -90,8 +90,16 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
     const clan = mine(c, name, 'settings');
     if (!clan) return;
     if (!same(clan.leader, name)) return answer(c, clan.id, { ok: false, op: 'settings', error: 'not-allowed' });
-    if (!m.set || typeof m.set !== 'object') return answer(c, clan.id, { ok: false, op: 'edit', error: 'not-allowed' });
     const p = peopleOf(srv.state, clan.id);
+    if (!m.set || typeof m.set !== 'object') {
+      // the edit form: the look takes Update Clan / Guild in the Shop; colour and About save here
+      const look = [m.name, m.tag, m.icon].map((v) => (typeof v === 'string' ? v : ''));
+      if (look[0] !== clan.name || look[1] !== clan.tag || look[2] !== clan.icon) return answer(c, clan.id, { ok: false, op: 'edit', error: 'update-needed' });
+      if (typeof m.color === 'string' && /^#[0-9a-f]{6}$/i.test(m.color)) p.color = m.color;
+      if (typeof m.about === 'string') p.about = m.about.slice(0, 1000);
+      answer(c, clan.id, { ok: true, op: 'edit' });
+      return tell(clan.members, clan.id);
+    }
     const set = m.set as Record<string, unknown>;
     const hub = (m.hub ?? {}) as Record<string, unknown>;
     p.set = { ...set, welcome: typeof set.welcome === 'string' ? set.welcome.slice(0, 500) : '' };

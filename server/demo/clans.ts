@@ -41,6 +41,9 @@ export interface ClanPeople {
   /** the settings form as last saved, and who sees and posts in the hub */
   set?: Record<string, unknown>;
   hub?: { view: string; post: string };
+  /** the edit form's colour and About as last saved */
+  color?: string;
+  about?: string;
 }
 
 function mapOf<T>(state: Map<string, unknown>, key: string): Map<string, T> {
@@ -78,7 +81,8 @@ export function clansNow(state: Map<string, unknown>) {
         ...(typeof set.maxMembers === 'number' ? { cap: set.maxMembers } : {}),
         ...(typeof set.recruiting === 'boolean' ? { recruiting: set.recruiting } : {}),
       };
-      return { ...c, ...look, ...joining, guild: c.guild === true, leader: p.leader || c.leader, members, officers: p.officers, iconUrl: icon?.url ?? '', set, hub: p.hub ?? { view: 'all', post: 'members' } };
+      const edited = { ...(p.color ? { color: p.color } : {}), ...(p.about !== undefined ? { about: p.about } : {}) };
+      return { ...c, ...look, ...joining, ...edited, guild: c.guild === true, leader: p.leader || c.leader, members, officers: p.officers, iconUrl: icon?.url ?? '', set, hub: p.hub ?? { view: 'all', post: 'members' } };
     });
 }
 
@@ -245,6 +249,9 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
       inClan: has(c.members, f.name),
     })),
     bill: clanBillOf(state, c.id),
+    iconsOwned: [c.icon],
+    // the look changes through the Shop's Update Clan / Guild
+    updItem: 'clanupd',
     fund: clanFundOf(state, c.id),
     fundRecent: fundLinesOf(state, c.id).slice(0, 5),
     canPayFee: leads,

@@ -8,6 +8,7 @@ import { ClanHubHead } from './ClanHubHead';
 import { ClanAboutBox, ClanFeeBar, ClanHubSide, ClanLockedCard } from './ClanHubSide';
 import type { ClanRecord } from './clanRecords';
 import { ClanSettings } from './clanSettings';
+import { ClanEditBox } from './ClanEditBox';
 import './clanHub.css';
 
 export interface ClanHubPageProps {
@@ -36,7 +37,8 @@ export function ClanHubPage(p: ClanHubPageProps) {
   const connected = useSelect((s) => s.connState === 'connected');
   const r: ClanRecord | null = got && !got.gone ? got : null;
   const settings = useSelect((s) => s.clanSettingsForm);
-  const form = r && settings?.id === r.id && r.may?.settings ? <ClanSettings r={r} f={settings} /> : null;
+  const editing = useSelect((s) => s.clanEditDraft !== null);
+  const form = r && settings?.id === r.id && r.may?.settings ? <ClanSettings r={r} f={settings} /> : r && editing && r.role === 'leader' ? <ClanEditBox r={r} /> : null;
   useEffect(() => {
     if (!got && connected) ctx.net.send({ type: 'clanGet', id: clanId });
   }, [ctx, clanId, got, connected]);

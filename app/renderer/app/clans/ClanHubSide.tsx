@@ -11,6 +11,7 @@ import { facesCut, faceOrder, joinBoxOf, plural, roleWord, twoClick } from './cl
 import type { ClanRecord } from './clanRecords';
 import { ClanMemberTile } from './clanTile';
 import { MemberNamePicker } from './clanPickers';
+import { openClanEdit } from './ClanEditBox';
 
 const ABOUT_CUT = 260;
 const localDate = (t: number | undefined) => (t ? new Date(t).toLocaleDateString() : '');
@@ -23,7 +24,14 @@ export function ClanAboutBox({ r }: { r: ClanRecord }) {
   const long = text.length > ABOUT_CUT || text.split('\n').length > 6;
   return (
     <div className="clan-box clan-about">
-      <h4>About us</h4>
+      <h4>
+        About us{' '}
+        {r.role === 'leader' ? (
+          <button type="button" className="link" onClick={() => openClanEdit(ctx, r)}>
+            Edit
+          </button>
+        ) : null}
+      </h4>
       {text ? <div className={'clan-about-text' + (long && !open ? ' cut' : '')}>{text}</div> : <div className="clan-box-note">{r.role === 'leader' ? cwT(r.guild, 'Tell people about your clan: press Edit.') : 'No About yet.'}</div>}
       {long ? (
         <button type="button" className="link" onClick={() => ctx.store.set('clanAboutOpen', !open)}>

@@ -168,6 +168,32 @@ describe('the Members tab', () => {
   });
 });
 
+describe('the edit form', () => {
+  it('opens from About, keeps the look behind the Shop item, saves colour and About, and closes on its answer', () => {
+    const t = page(NOWL({ about: 'We play late.', updItem: 'clanupd', icon: 'owl', iconsOwned: ['owl'] }));
+    act(() => t.receive({ type: 'clanDir', on: true, clans: [], icons: [{ id: 'owl', name: 'Owl', url: '/o.png' }, { id: 'moon', name: 'Moon', url: '/m.png', coins: 300 }], colors: ['#2bd4d4', '#3a6ee8'] }));
+    act(() => void fireEvent.click(t.button('Edit')));
+    const form = () => t.root().querySelector('.clan-edit') as HTMLElement;
+    expect(t.root().querySelector('.feed')).toBeNull();
+    const [name, tag] = [...form().querySelectorAll('input')];
+    expect([name.disabled, tag.disabled]).toEqual([true, true]);
+    expect(form().textContent).toContain('🔒 Changing the tag, icon or name takes Update Clan / Guild.');
+    const seen: unknown[][] = [];
+    const run = t.ctx.ops.run.bind(t.ctx.ops);
+    t.ctx.ops.run = ((n: string, ...a: unknown[]) => (n === 'openLink' && seen.push(a), (run as (n: string, ...x: unknown[]) => unknown)(n, ...a))) as typeof t.ctx.ops.run;
+    act(() => void fireEvent.click(t.button('GET IT IN THE SHOP ›')));
+    expect(seen).toEqual([['shop', 'clanupd']]);
+    act(() => void fireEvent.click(form().querySelector('.clan-icon-pick[title="Moon · 300 Kelm Coins"]')!));
+    act(() => void fireEvent.click(form().querySelector('.clan-swatch[title="#3a6ee8"]')!));
+    act(() => void fireEvent.change(form().querySelector('textarea')!, { target: { value: 'Late, and loud.' } }));
+    t.sent.length = 0;
+    act(() => void fireEvent.click(t.button('Save')));
+    expect(t.sent).toEqual([{ type: 'clanEdit', id: '7', name: 'Night Owls', tag: 'NOWL', icon: 'owl', color: '#3a6ee8', about: 'Late, and loud.' }]);
+    act(() => t.receive({ type: 'clanResult', ok: true, op: 'edit' }));
+    expect([form(), t.s().statusText]).toEqual([null, 'Saved.']);
+  });
+});
+
 describe('the invite and request boxes', () => {
   it('invites by name and lists the invited; lets in or turns down who asks', () => {
     const t = page(NOWL({ join: 'ask', may: { invite: true, answer: true }, invites: [{ name: 'Orm' }], requests: [{ name: 'Vara', at: NOW - 7200_000 }] }));

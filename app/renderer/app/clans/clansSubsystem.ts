@@ -57,7 +57,7 @@ const menus: readonly MenuItemDecl[] = [
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
   uses: [
-    'askNameSuggestions', 'bannerDragBegin', 'bestNameMatch', 'bleepText', 'hubRequest', 'buddyNames', 'knownMemberName', 'myWalletBalance', 'nameDropFocus', 'nameDropKeys', 'openHubComposer', 'hubRsvpGet', 'marketErrorWords', 'openContextMenu', 'openHub', 'openWalletSubs', 'sendMarketOp', 'setHubPostView',
+    'askNameSuggestions', 'bannerDragBegin', 'bestNameMatch', 'bleepText', 'hubRequest', 'buddyNames', 'knownMemberName', 'myWalletBalance', 'nameDropFocus', 'nameDropKeys', 'openHubComposer', 'hubRsvpGet', 'marketErrorWords', 'openContextMenu', 'openHub', 'openLink', 'openWalletSubs', 'sendMarketOp', 'setHubPostView',
     'setProfileWinName', 'shopItemOffer', 'shotKeyLabel', 'switchHubTab', 'walletTakes',
     'themeXpBadge',
   ],
