@@ -23,6 +23,16 @@ describe('the stand-in’s clan roles', () => {
     expect(await ask(dask, { type: 'clanOfficer', id: '7', name: 'pell', on: true })).toMatchObject({ ok: true, op: 'officer', name: 'Pell' });
     pell.send({ type: 'clanGet', id: '7' });
     expect((await seen(pell, 'clan')).clan).toMatchObject({ role: 'member', officer: true, may: { invite: true, settings: false } });
+    expect(await ask(dask, { type: 'clanForum', id: '7', op: 'save', title: 'x ' })).toMatchObject({ ok: false, error: 'forum-title' });
+    for (const title of ['Raids', 'Trade', 'Talk', 'Help']) expect(await ask(dask, { type: 'clanForum', id: '7', op: 'save', title, private: false })).toMatchObject({ ok: true, op: 'forum', fop: 'save' });
+    expect(await ask(dask, { type: 'clanForum', id: '7', op: 'save', title: 'Sixth' })).toMatchObject({ ok: false, error: 'forum-max', max: 5 });
+    dask.send({ type: 'clanGet', id: '7' });
+    const forums = ((await seen(dask, 'clan')).clan as { forums: { id: number; title: string }[] }).forums;
+    expect(forums.map((f) => f.title)).toEqual(['Clan forum', 'Raids', 'Trade', 'Talk', 'Help']);
+    expect(await ask(dask, { type: 'clanForum', id: '7', op: 'up', forumId: forums[1].id })).toMatchObject({ ok: true, fop: 'up' });
+    expect(await ask(dask, { type: 'clanForum', id: '7', op: 'delete', forumId: forums[4].id })).toMatchObject({ ok: true, fop: 'delete' });
+    dask.send({ type: 'clanGet', id: '7' });
+    expect(((await seen(dask, 'clan')).clan as { forums: { title: string }[] }).forums.map((f) => f.title)).toEqual(['Raids', 'Clan forum', 'Trade', 'Talk']);
     expect(await ask(dask, { type: 'clanLeave' })).toMatchObject({ ok: false, error: 'leader-cant-leave' });
     expect(await ask(dask, { type: 'clanKick', name: 'Nobody' })).toMatchObject({ ok: false, error: 'no-member' });
     expect(await ask(dask, { type: 'clanLead', name: 'Pell' })).toMatchObject({ ok: true, op: 'lead', name: 'Pell' });

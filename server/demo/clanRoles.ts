@@ -1,5 +1,5 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
-import { clanDirFor, memberClanOf, peopleOf } from './clans';
+import { CLAN_FORUMS_MAX, clanDirFor, clanForumsOf, memberClanOf, peopleOf } from './clans';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 
@@ -83,6 +83,31 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
     for (const s of socketsOf(srv, spelt))
       srv.reply(s, { type: 'page', from: 'THE KELM', system: true, pid: 'ci' + ++pageN, text: name + ' invites you to ' + clan.name + ' [' + clan.tag + '].', clan: { kind: 'invite', clanId: clan.id, from: name, name: clan.name, tag: clan.tag, guild: clan.guild } });
     answer(c, clan.id, { ok: true, op: 'invite', to: spelt });
+  });
+
+  let forumN = 900;
+  signedIn('clanForum', (c, m, name) => {
+    const clan = mine(c, name, 'forum');
+    if (!clan) return;
+    const fop = typeof m.op === 'string' ? m.op : '';
+    if (!same(clan.leader, name)) return answer(c, clan.id, { ok: false, op: 'forum', fop, error: 'not-allowed' });
+    const list = clanForumsOf(srv.state, clan.id, clan.forums);
+    const at = list.findIndex((f) => String(f.id) === String(m.forumId));
+    if (fop === 'save') {
+      const title = typeof m.title === 'string' ? m.title.trim().slice(0, 60) : '';
+      if (title.length < 2) return answer(c, clan.id, { ok: false, op: 'forum', fop, error: 'forum-title' });
+      const f = { title, desc: typeof m.desc === 'string' ? m.desc.slice(0, 200) : '', private: m.private === true, officers: m.officers === true };
+      if (at >= 0) Object.assign(list[at], f);
+      else if (list.length >= CLAN_FORUMS_MAX) return answer(c, clan.id, { ok: false, op: 'forum', fop, error: 'forum-max', max: CLAN_FORUMS_MAX });
+      else list.push({ id: ++forumN, topics: 0, ...f });
+    } else if (at < 0) return answer(c, clan.id, { ok: false, op: 'forum', fop, error: 'gone' });
+    else if (fop === 'delete') list.splice(at, 1);
+    else if (fop === 'up' || fop === 'down') {
+      const to = fop === 'up' ? at - 1 : at + 1;
+      if (to >= 0 && to < list.length) [list[at], list[to]] = [list[to], list[at]];
+    } else return answer(c, clan.id, { ok: false, op: 'forum', fop, error: 'gone' });
+    answer(c, clan.id, { ok: true, op: 'forum', fop });
+    tell(clan.members, clan.id);
   });
 
   // the settings form (the edit form is the clan update's)

@@ -41,6 +41,8 @@ export interface ClanPeople {
   /** the settings form as last saved, and who sees and posts in the hub */
   set?: Record<string, unknown>;
   hub?: { view: string; post: string };
+  /** the clan's forums, in their order */
+  forums?: { id: number; title: string; desc: string; private: boolean; officers: boolean; topics: number }[];
   /** the edit form's colour and About as last saved */
   color?: string;
   about?: string;
@@ -185,6 +187,14 @@ export function clanBillOf(state: Map<string, unknown>, id: string, now = Date.n
   return { status: 'paid', trial: true, nextDue: now + 7 * DAY, feeText, fee };
 }
 
+export const CLAN_FORUMS_MAX = 5;
+/** a clan's forums, the fixture's boards at first */
+export function clanForumsOf(state: Map<string, unknown>, id: string, boards: readonly number[] = []) {
+  const p = peopleOf(state, id);
+  p.forums ??= boards.map((b) => ({ id: b, title: 'Clan forum', desc: '', private: true, officers: false, topics: 0 }));
+  return p.forums;
+}
+
 export const CLAN_FEE_CENTS = 499;
 /** the clans whose due fee the fund paid while the stand-in runs */
 export function clanFeesPaidOf(state: Map<string, unknown>): Set<string> {
@@ -260,7 +270,8 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     set: c.set,
     ...(c.set.tabs && typeof c.set.tabs === 'object' ? { tabs: c.set.tabs } : {}),
     membersHidden: role === 'none' && c.set.showMembers === false,
-    forumsMax: 5,
+    forums: clanForumsOf(state, c.id, c.forums),
+    forumsMax: CLAN_FORUMS_MAX,
   };
 }
 

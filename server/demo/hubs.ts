@@ -200,7 +200,7 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
         ...(OFFICIAL.includes(rankOf(c)) ? { forumCats: forumFixture().categories.map((x) => ({ id: x.id, title: x.title })) } : {}),
         discussions: 0,
         ...(lobbyId.startsWith('clan:')
-          ? { clan: full ? { ...full, forums: ((clanRecordFor(lobbyId, nameOf(c))?.forums ?? []) as number[]).map((id) => ({ id, title: 'Clan forum', desc: '', private: true, officers: false, topics: 0 })) } : (clanRecordFor(lobbyId, nameOf(c)) ?? { id: lobbyId.slice(5), name: 'Night Owls', tag: 'NOWL', guild: false, members: ['Pell'] }) }
+          ? { clan: full ?? clanRecordFor(lobbyId, nameOf(c)) ?? { id: lobbyId.slice(5), name: 'Night Owls', tag: 'NOWL', guild: false, members: ['Pell'] } }
           : {}),
       });
     };

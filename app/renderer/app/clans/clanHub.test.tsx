@@ -168,6 +168,36 @@ describe('the Members tab', () => {
   });
 });
 
+describe('the clan forums in the settings', () => {
+  const forum = (id: number, topics = 0) => ({ id, title: 'F' + id, desc: '', private: true, officers: false, topics });
+  it('adds a forum once its name has 2 letters, deletes with a confirm, and stops at the limit', () => {
+    const t = page(NOWL({ forums: [forum(1, 3)] }));
+    act(() => void fireEvent.click(t.button('Open settings')));
+    const rows = () => [...t.root().querySelectorAll('.clan-forum-row')] as HTMLElement[];
+    const fresh = () => rows().find((r) => r.classList.contains('new'))!;
+    const add = () => within(fresh()).getByText('Add forum') as HTMLButtonElement;
+    act(() => void fireEvent.change(fresh().querySelector('input')!, { target: { value: 'R  ' } }));
+    expect(add().disabled).toBe(true);
+    act(() => void fireEvent.change(fresh().querySelector('input')!, { target: { value: 'Raids' } }));
+    t.sent.length = 0;
+    act(() => void fireEvent.click(add()));
+    expect(t.sent).toEqual([{ type: 'clanForum', id: '7', op: 'save', title: 'Raids', desc: '', private: true, officers: false }]);
+    expect(add().disabled).toBe(true);
+    act(() => t.receive({ type: 'clanResult', ok: true, op: 'forum', fop: 'save' }));
+    expect(t.s().statusText).toBe('Forum saved.');
+    const del = () => within(rows()[0]).getByText(/^Delete/) as HTMLButtonElement;
+    act(() => void fireEvent.click(del()));
+    expect(del().textContent).toBe('Delete it + its 3 topics?');
+    t.sent.length = 0;
+    act(() => void fireEvent.click(del()));
+    expect(t.sent).toEqual([{ type: 'clanForum', id: '7', op: 'delete', forumId: 1 }]);
+    act(() => t.receive({ type: 'clan', ok: true, clan: NOWL({ forums: [1, 2, 3, 4, 5].map((i) => forum(i)) }) }));
+    expect(t.root().textContent).toContain('5 of 5 forums');
+    expect(t.root().textContent).toContain('That’s the most forums a clan can have.');
+    expect(rows().some((r) => r.classList.contains('new'))).toBe(false);
+  });
+});
+
 describe('the edit form', () => {
   it('opens from About, keeps the look behind the Shop item, saves colour and About, and closes on its answer', () => {
     const t = page(NOWL({ about: 'We play late.', updItem: 'clanupd', icon: 'owl', iconsOwned: ['owl'] }));

@@ -7,6 +7,7 @@ import { useAppCtx, useEntry } from '../core/store/hooks';
 import { cwT } from './clanActions';
 import { sendClanRequest } from './clanCore';
 import type { ClanRecord } from './clanRecords';
+import { ClanForums } from './ClanForums';
 
 export const PERM_DEFAULTS = { invite: 'officers', answer: 'officers', kick: 'leader', news: 'officers', del: 'officers', pics: 'leader' } as const;
 export const CLAN_TABS = ['news', 'screenshot', 'video', 'guide', 'discussions'] as const;
@@ -194,6 +195,7 @@ export function ClanSettings({ r, f }: { r: ClanRecord; f: ClanSettingsForm }) {
       <label className="clan-choice">
         <input type="checkbox" checked={f.showMembers} onChange={(e) => set({ showMembers: e.target.checked })} /> {w('People outside the clan can see the member list')}
       </label>
+      <ClanForums r={r} />
       {buttons}
     </div>
   );
