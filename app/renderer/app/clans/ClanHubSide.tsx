@@ -1,4 +1,5 @@
 /** The Clan Hub's side boxes, its About box, fee bar and locked card. */
+import { useMemo } from 'react';
 import { agoText } from '../../../shared/agoText';
 import { textOf } from '../../../shared/fields';
 import { MemberPortrait } from '../core/portraits/Portrait';
@@ -107,7 +108,8 @@ function Faces({ r }: { r: ClanRecord }) {
   useEntry('memberName');
   const w = (t: string) => cwT(r.guild, t);
   const all = r.members ?? [];
-  const { faces, more } = facesCut(faceOrder(all));
+  // sorted once per record change
+  const { faces, more } = useMemo(() => facesCut(faceOrder(r.members ?? [])), [r.members]);
   const toTab = () => ctx.ops.run('switchHubTab', 'members', 'new', 1);
   const n = r.count ?? all.length;
   return (
