@@ -59,7 +59,7 @@ export function CharterSetup({ w, r, guild }: { w: CharterWindowState; r: Charte
               {'Tag '}
               <small>{rules.tagMin + ' to ' + rules.tagMax + ' letters or numbers'}</small>
             </span>
-            <input value={d.tag} maxLength={rules.tagMax} placeholder="NOWL" onChange={(e) => set({ tag: cleanClanTag(e.target.value, rules) })} />
+            <input value={d.tag} placeholder="NOWL" onChange={(e) => set({ tag: cleanClanTag(e.target.value, rules) })} />
           </label>
           <div className="clan-charter-preview">
             {me} <ClanChip clan={id} noClick />: gg

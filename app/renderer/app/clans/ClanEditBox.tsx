@@ -76,7 +76,7 @@ export function ClanEditBox({ r }: { r: ClanRecord }) {
       </label>
       <label>
         Tag
-        <input value={d.tag} maxLength={info.rules.tagMax} disabled={locked} onChange={(e) => set({ tag: cleanClanTag(e.target.value, info.rules) })} />
+        <input value={d.tag} disabled={locked} onChange={(e) => set({ tag: cleanClanTag(e.target.value, info.rules) })} />
       </label>
       {locked ? (
         <div className="clan-box-note">

@@ -141,7 +141,7 @@ export function ClanUpdateDialog({ layer }: LayerProps) {
         </div>
         <label className={d.tag !== clan.tag ? 'changed' : ''}>
           Tag
-          <input value={d.tag} maxLength={info.rules.tagMax} onChange={(e) => set({ tag: cleanClanTag(e.target.value, info.rules) })} />
+          <input value={d.tag} onChange={(e) => set({ tag: cleanClanTag(e.target.value, info.rules) })} />
         </label>
         <div className={'clan-upd-icons' + (d.icon !== clan.icon ? ' changed' : '')}>
           Icon
