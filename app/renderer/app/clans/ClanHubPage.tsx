@@ -22,6 +22,8 @@ export interface ClanHubPageProps {
   pins: ReactNode;
   /** the tab row, error line, feed and its foot */
   main: ReactNode;
+  /** the hub's small month calendar; none without the page's events */
+  calendar: ReactNode;
   /** the hub's own error text */
   error: string;
   /** the tab shown */
@@ -91,7 +93,7 @@ export function ClanHubPage(p: ClanHubPageProps) {
           {r && p.loaded && !form ? <ClanAboutBox r={r} /> : null}
           {main}
         </div>
-        {r ? <ClanHubSide r={r} /> : null}
+        {r ? <ClanHubSide r={r} calendar={p.loaded && clanTabOn(r, 'news') && tab !== 'calendar' ? p.calendar : null} /> : null}
       </div>
     </div>
   );

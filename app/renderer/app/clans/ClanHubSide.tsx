@@ -1,5 +1,5 @@
 /** The Clan Hub's side boxes, its About box, fee bar and locked card. */
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { agoText } from '../../../shared/agoText';
 import { textOf } from '../../../shared/fields';
 import { MemberPortrait } from '../core/portraits/Portrait';
@@ -283,13 +283,14 @@ function EndBox({ r }: { r: ClanRecord }) {
 }
 
 /** the side column: Leader, Founders, Members, the fund (unless it stands first), then Join and the Disband or Leave box */
-export function ClanHubSide({ r }: { r: ClanRecord }) {
+export function ClanHubSide({ r, calendar }: { r: ClanRecord; calendar?: ReactNode }) {
   const ctx = useAppCtx();
   const now = ctx.env.now();
   const leader = r.leader ?? r.members?.find((m) => m.leader);
   return (
     <div className="clan-hub-side">
       {feeDue(r) ? <ClanFundBox clan={r} /> : null}
+      {calendar}
       {leader ? (
         <div className="clan-box">
           <h4>Leader</h4>

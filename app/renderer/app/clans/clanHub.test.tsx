@@ -29,7 +29,7 @@ function page(clan: Record<string, unknown>, props: Partial<Parameters<typeof Cl
   const view = render(
     <AppProvider value={t.ctx}>
       <div className="under-test">
-        <ClanHubPage id="clan:7" loaded canPost canOfficial error="" tab="all" pins={null} main={<div className="feed" />} {...props} />
+        <ClanHubPage id="clan:7" loaded canPost canOfficial error="" tab="all" pins={null} calendar={<div className="mini-cal" />} main={<div className="feed" />} {...props} />
       </div>
     </AppProvider>,
   );
@@ -49,12 +49,14 @@ describe('the Clan Hub page', () => {
     expect(t.button('Screenshot').title).toBe('Post screenshots you took with F11 (in a game or in THE KELM)');
     expect(['Post news', 'Post event', 'Upload avatar', 'Upload banner'].map((l) => !!t.button(l))).toEqual([true, true, true, true]);
     expect(t.root().textContent).toContain('No news or events yet.');
+    expect(t.root().querySelector('.clan-hub-side .mini-cal')).not.toBeNull();
   });
 
   it('with the News & Events tab off shows no news group and no empty news note; a guild is worded as one', () => {
     const t = page(NOWL({ tabs: { news: false }, guild: true }));
     expect(t.button('Post news')).toBeUndefined();
     expect(t.root().textContent).not.toContain('No news or events yet.');
+    expect(t.root().querySelector('.mini-cal')).toBeNull();
     expect(t.root().textContent).toContain('Guild Hub · 17 members');
     expect(t.root().textContent).toContain('You lead this guild');
   });

@@ -329,9 +329,9 @@ function HubPageView({ id }: { id: string }) {
           error={error}
           tab={tab}
           pins={page && pinned ? <PinnedSection page={page} clan={{ guild }} /> : null}
+          calendar={page && Array.isArray(page.events) ? <SmallCalendar page={page} /> : null}
           main={
             <>
-              {page && <SmallCalendar page={page} />}
               <TabStrip page={page} clan />
               {error && page && <div className="hub-error">{error}</div>}
               <TabBody page={page} />
