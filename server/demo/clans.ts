@@ -3,6 +3,8 @@ import { CLAN_HUBS } from './hubClans';
 import { xpRecordOf } from './memberXp';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
+import { ACCOUNT } from './ledger';
+import { MARKET_KEY, type MarketState } from './market';
 
 /** the directory's rules for tags and names, its icons (free, for coins, for money, for both) and colours */
 export const CLAN_RULES = { tagMin: 2, tagMax: 4, tagUpper: true, nameMax: 32, aboutMax: 1000 };
@@ -26,10 +28,24 @@ const LOOKS_KEY = 'clanLooks';
 /** clan id -> who joined, who asked and who is invited, per stand-in */
 const PEOPLE_KEY = 'clanPeople';
 
-interface ClanPeople {
+export interface ClanPeople {
   joined: string[];
   asked: string[];
   invited: string[];
+  /** who left or was removed */
+  left: string[];
+  officers: string[];
+  /** the leader after a hand-over; "" for the first one */
+  leader: string;
+  disbanded: boolean;
+  /** the settings form as last saved, and who sees and posts in the hub */
+  set?: Record<string, unknown>;
+  hub?: { view: string; post: string };
+  /** the clan's forums, in their order */
+  forums?: { id: number; title: string; desc: string; private: boolean; officers: boolean; topics: number }[];
+  /** the edit form's colour and About as last saved */
+  color?: string;
+  about?: string;
 }
 
 function mapOf<T>(state: Map<string, unknown>, key: string): Map<string, T> {
@@ -38,22 +54,38 @@ function mapOf<T>(state: Map<string, unknown>, key: string): Map<string, T> {
   return m;
 }
 const looksOf = (state: Map<string, unknown>) => mapOf<ClanLook>(state, LOOKS_KEY);
-function peopleOf(state: Map<string, unknown>, id: string): ClanPeople {
+export function peopleOf(state: Map<string, unknown>, id: string): ClanPeople {
   const all = mapOf<ClanPeople>(state, PEOPLE_KEY);
   let p = all.get(id);
-  if (!p) all.set(id, (p = { joined: [], asked: [], invited: [] }));
+  if (!p) all.set(id, (p = { joined: [], asked: [], invited: [], left: [], officers: [], leader: '', disbanded: false }));
   return p;
 }
 const has = (names: readonly string[], name: string) => names.some((n) => n.toLowerCase() === name.toLowerCase());
 
+type ClanFixture = typeof CLAN_HUBS extends ReadonlyMap<string, infer C> ? C : never;
+/** the clans charters made while the stand-in runs, by id */
+export const madeClansOf = (state: Map<string, unknown>) => mapOf<ClanFixture & { founders: { name: string; at: number; maker: boolean }[] }>(state, 'clansMade');
+
 /** every clan with its look and members as they are now */
-function clansNow(state: Map<string, unknown>) {
+export function clansNow(state: Map<string, unknown>) {
   const looks = looksOf(state);
-  return [...CLAN_HUBS.values()].map((c) => {
-    const look = { name: c.name, tag: c.tag, icon: c.icon, ...looks.get(c.id) };
-    const icon = CLAN_ICONS.find((i) => i.id === look.icon);
-    return { ...c, ...look, guild: c.guild === true, members: [...c.members, ...peopleOf(state, c.id).joined], iconUrl: icon?.url ?? '' };
-  });
+  return [...CLAN_HUBS.values(), ...madeClansOf(state).values()]
+    .filter((c) => !peopleOf(state, c.id).disbanded)
+    .map((c) => {
+      const look = { name: c.name, tag: c.tag, icon: c.icon, ...looks.get(c.id) };
+      const icon = CLAN_ICONS.find((i) => i.id === look.icon);
+      const p = peopleOf(state, c.id);
+      const members = [...c.members, ...p.joined].filter((n) => !has(p.left, n));
+      const set = p.set ?? {};
+      const joining = {
+        ...(typeof set.join === 'string' ? { join: set.join } : {}),
+        ...(typeof set.minLevel === 'number' ? { minLevel: set.minLevel } : {}),
+        ...(typeof set.maxMembers === 'number' ? { cap: set.maxMembers } : {}),
+        ...(typeof set.recruiting === 'boolean' ? { recruiting: set.recruiting } : {}),
+      };
+      const edited = { ...(p.color ? { color: p.color } : {}), ...(p.about !== undefined ? { about: p.about } : {}) };
+      return { ...c, ...look, ...joining, ...edited, guild: c.guild === true, leader: p.leader || c.leader, members, officers: p.officers, iconUrl: icon?.url ?? '', set, hub: p.hub ?? { view: 'all', post: 'members' } };
+    });
 }
 
 /** the clan a member is in, with its leader and look; null for none */
@@ -77,6 +109,36 @@ export function setClanLook(state: Map<string, unknown>, clanId: string, look: C
   looksOf(state).set(clanId, look);
 }
 
+/** a clan's banner, its focus and its avatar as uploaded */
+export function clanPicsOf(state: Map<string, unknown>, id: string): { bannerUrl: string; bannerPos: string; avatarUrl: string } {
+  const all = mapOf<{ bannerUrl: string; bannerPos: string; avatarUrl: string }>(state, 'clanPics');
+  let p = all.get(id);
+  if (!p) all.set(id, (p = { bannerUrl: '', bannerPos: '', avatarUrl: '' }));
+  return p;
+}
+
+/** a member's charter as the stand-in keeps it */
+export interface StandInCharter {
+  id: string;
+  owner: string;
+  guild: boolean;
+  name: string;
+  tag: string;
+  icon: string;
+  color: string;
+  about: string;
+  bannerUrl: string;
+  bannerPos: string;
+  avatarUrl: string;
+  state: 'setup' | 'signing';
+  need: number;
+  signers: { name: string; at: number }[];
+  asked: { name: string; at: number }[];
+  iconsOwned: string[];
+}
+/** charters by owner, lower-cased */
+export const chartersOf = (state: Map<string, unknown>) => mapOf<StandInCharter>(state, 'clanCharters');
+
 /** the directory as one member sees it */
 export function clanDirFor(state: Map<string, unknown>, name: string) {
   const mine = memberClanOf(state, name);
@@ -87,9 +149,7 @@ export function clanDirFor(state: Map<string, unknown>, name: string) {
     guild: x.guild,
     icon: x.icon,
     iconUrl: x.iconUrl,
-    avatarUrl: '',
-    bannerUrl: '',
-    bannerPos: '',
+    ...clanPicsOf(state, x.id),
     color: x.color,
     created: x.created,
     members: x.members,
@@ -101,19 +161,61 @@ export function clanDirFor(state: Map<string, unknown>, name: string) {
     cap: x.cap,
     firstTab: 'all',
   }));
-  return { type: 'clanDir', on: true, clans, icons: CLAN_ICONS, colors: CLAN_COLORS, rules: CLAN_RULES, me: { clanId: mine?.id ?? '', charterId: '' } };
+  return { type: 'clanDir', on: true, clans, icons: CLAN_ICONS, colors: CLAN_COLORS, rules: CLAN_RULES, me: { clanId: mine?.id ?? '', charterId: chartersOf(state).get(name.toLowerCase())?.id ?? '' } };
 }
 
-const entryOf = (state: Map<string, unknown>, n: string, leader: string) => ({
+const entryOf = (state: Map<string, unknown>, n: string, leader: string, officers: readonly string[] = [], online: (name: string) => boolean = () => false) => ({
   name: n,
   portrait: 1,
-  online: false,
+  online: online(n),
   lastSeen: 0,
   level: xpRecordOf(state, n).level,
   leader: n.toLowerCase() === leader.toLowerCase(),
-  officer: false,
+  officer: has(officers, n),
   founder: n.toLowerCase() === leader.toLowerCase(),
 });
+
+const DAY = 86_400_000;
+/** the demo's clan bills: paid up, in the trial, past due, locked; a made clan starts in its trial */
+export function clanBillOf(state: Map<string, unknown>, id: string, now = Date.now()): Record<string, unknown> {
+  const fee = { days: 30 };
+  const feeText = '$4.99';
+  if (clanFeesPaidOf(state).has(id)) return { status: 'paid', nextDue: now + 30 * DAY, feeText, fee };
+  if (id === '7') return { status: 'paid', nextDue: now + 12 * DAY, feeText, fee };
+  if (id === '15') return { status: 'pastdue', nextDue: now - 2 * DAY, lockAt: now + 5 * DAY, feeText, fee };
+  if (id === '19') return { status: 'locked', lockAt: now - 3 * DAY, feeText, fee };
+  return { status: 'paid', trial: true, nextDue: now + 7 * DAY, feeText, fee };
+}
+
+export const CLAN_FORUMS_MAX = 5;
+/** a clan's forums, the fixture's boards at first */
+export function clanForumsOf(state: Map<string, unknown>, id: string, boards: readonly number[] = []) {
+  const p = peopleOf(state, id);
+  p.forums ??= boards.map((b) => ({ id: b, title: 'Clan forum', desc: '', private: true, officers: false, topics: 0 }));
+  return p.forums;
+}
+
+export const CLAN_FEE_CENTS = 499;
+/** the clans whose due fee the fund paid while the stand-in runs */
+export function clanFeesPaidOf(state: Map<string, unknown>): Set<string> {
+  let s = state.get('clanFeesPaid') as Set<string> | undefined;
+  if (!(s instanceof Set)) state.set('clanFeesPaid', (s = new Set()));
+  return s;
+}
+
+/** recent fund lines of a clan, newest first */
+export const fundLinesOf = (state: Map<string, unknown>, id: string) => {
+  const all = mapOf<Record<string, unknown>[]>(state, 'clanFundLines');
+  let l = all.get(id);
+  if (!l) all.set(id, (l = id === '7' ? [{ kind: 'fee', name: 'Dask', fundMoney: 0, fundCoins: 0, money: 499, at: Date.now() - 18 * DAY }] : []));
+  return l;
+};
+
+/** the clan's fund on the market's ledger */
+export function clanFundOf(state: Map<string, unknown>, id: string): { money: number; coins: number } {
+  const ledger = (state.get(MARKET_KEY) as MarketState | undefined)?.ledger;
+  return { money: ledger?.balance(ACCOUNT.clan(id)) ?? 0, coins: ledger?.balance(ACCOUNT.clan(id), 'coins') ?? 0 };
+}
 
 /** the full record of a clan as one member sees it; a card answer leaves out the member lists */
 export function clanRecordOf(state: Map<string, unknown>, id: string, name: string, card: boolean, isOnline: (name: string) => boolean = () => false) {
@@ -129,17 +231,15 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     guild: c.guild,
     icon: c.icon,
     iconUrl: c.iconUrl,
-    avatarUrl: '',
-    bannerUrl: '',
-    bannerPos: '',
+    ...clanPicsOf(state, c.id),
     color: c.color,
     about: c.about,
     created: c.created,
     count: c.members.length,
     online: c.members.filter(isOnline).length,
     role,
-    officer: false,
-    may: { pics: leads, settings: leads, invite: leads, answer: leads, kick: leads, news: leads },
+    officer: role === 'member' && has(c.officers, name),
+    may: { pics: leads, settings: leads, invite: leads || has(c.officers, name), answer: leads || has(c.officers, name), kick: leads, news: leads || has(c.officers, name) },
     invited: has(p.invited, name),
     requested: has(p.asked, name),
     myLevel: xpRecordOf(state, name).level,
@@ -150,11 +250,28 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     joinForced: false,
     adminMax: 0,
     locked: c.locked === true,
-    leader: entryOf(state, c.leader, c.leader),
-    founders: [{ ...entryOf(state, c.leader, c.leader), maker: true, at: c.created, inClan: true }],
-    ...(card ? {} : { members: c.members.map((m) => entryOf(state, m, c.leader)), requests: leads ? p.asked.map((m) => entryOf(state, m, c.leader)) : [], invites: leads ? p.invited.map((m) => entryOf(state, m, c.leader)) : [] }),
-    hub: { view: 'all', post: 'members' },
-    forumsMax: 5,
+    leader: entryOf(state, c.leader, c.leader, c.officers, isOnline),
+    founders: ('founders' in c && Array.isArray(c.founders) ? (c.founders as { name: string; at: number; maker: boolean }[]) : [{ name: c.leader, at: c.created, maker: true }]).map((f) => ({
+      ...entryOf(state, f.name, c.leader),
+      founder: true,
+      maker: f.maker,
+      at: f.at,
+      inClan: has(c.members, f.name),
+    })),
+    bill: clanBillOf(state, c.id),
+    iconsOwned: [c.icon],
+    // the look changes through the Shop's Update Clan / Guild
+    updItem: 'clanupd',
+    fund: clanFundOf(state, c.id),
+    fundRecent: fundLinesOf(state, c.id).slice(0, 5),
+    canPayFee: leads,
+    ...(card ? {} : { members: c.members.map((m) => entryOf(state, m, c.leader, c.officers, isOnline)), requests: leads ? p.asked.map((m) => entryOf(state, m, c.leader)) : [], invites: leads ? p.invited.map((m) => entryOf(state, m, c.leader)) : [] }),
+    hub: c.hub,
+    set: c.set,
+    ...(c.set.tabs && typeof c.set.tabs === 'object' ? { tabs: c.set.tabs } : {}),
+    membersHidden: role === 'none' && c.set.showMembers === false,
+    forums: clanForumsOf(state, c.id, c.forums),
+    forumsMax: CLAN_FORUMS_MAX,
   };
 }
 
@@ -194,7 +311,7 @@ export const clansBehaviour: Behaviour = (srv) => {
     const no = refusal(name, id, false);
     if (no) return answer(c, id, { ok: false, op: 'ask', ...no });
     const p = peopleOf(srv.state, id);
-    const c0 = CLAN_HUBS.get('clan:' + id);
+    const c0 = clansNow(srv.state).find((x) => x.id === id);
     if (c0?.join === 'open') {
       p.joined.push(name);
       return answer(c, id, { ok: true, op: 'joined' });

@@ -3,6 +3,7 @@ import { DEMO_LOBBIES } from './helloAck';
 import { statsHubFields } from './stats/hubFields';
 import { forumFixture } from './forums';
 import { clanRecordFor } from './hubClans';
+import { clanRecordOf, clansNow } from './clans';
 import { hubForumsFor } from './hubDiscussions';
 import { withAnswers, type EventAnswers } from './hubEvents';
 import { LOBBY_KEY, nameOf, rankOf } from './world';
@@ -152,7 +153,11 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
     });
     const page = (c: StandInClient, msg: WireMsg) => {
       const lobbyId = String(msg?.lobbyId ?? '');
-      const clanError = control.clanErrors.get(lobbyId);
+      const clanId = lobbyId.startsWith('clan:') ? lobbyId.slice(5) : '';
+      const clanNow = clanId ? clansNow(srv.state).find((x) => x.id === clanId) : undefined;
+      // every clan has its hub; a locked one is closed
+      if (clanNow && !control.hubs.has(lobbyId)) control.hubs.set(lobbyId, { posts: [] });
+      const clanError = control.clanErrors.get(lobbyId) ?? (clanId && !clanNow ? 'clan-gone' : clanNow?.locked ? 'clan-locked' : undefined);
       const hub = control.hubs.get(lobbyId);
       if (clanError || !hub) return srv.reply(c, { type: 'hubData', ok: false, lobbyId, error: clanError ?? 'no-hub' });
       const tab = typeof msg.tab === 'string' ? msg.tab : 'all';
@@ -169,7 +174,8 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
       const seen = (p: Post) => withAnswers(p, nameOf(c), lobbyId);
       const focus = msg.postId !== undefined ? (hub.posts.find((p) => String(p.id) === String(msg.postId) && !shown.includes(p)) ?? null) : null;
       const lobby = DEMO_LOBBIES.find((l) => l.id === lobbyId);
-      const clanName = lobbyId.startsWith('clan:') ? ((clanRecordFor(lobbyId, '')?.name as string | undefined) ?? 'Night Owls') : lobbyId;
+      const clanName = clanNow?.name ?? (lobbyId.startsWith('clan:') ? ((clanRecordFor(lobbyId, '')?.name as string | undefined) ?? 'Night Owls') : lobbyId);
+      const full = clanNow ? clanRecordOf(srv.state, clanNow.id, nameOf(c), false) : null;
       srv.reply(c, {
         type: 'hubData',
         ok: true,
@@ -196,7 +202,9 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
         forums: hubForumsFor(lobbyId, c),
         ...(OFFICIAL.includes(rankOf(c)) ? { forumCats: forumFixture().categories.map((x) => ({ id: x.id, title: x.title })) } : {}),
         discussions: 0,
-        ...(lobbyId.startsWith('clan:') ? { clan: clanRecordFor(lobbyId, nameOf(c)) ?? { id: lobbyId.slice(5), name: 'Night Owls', tag: 'NOWL', guild: false, members: ['Pell'] } } : {}),
+        ...(lobbyId.startsWith('clan:')
+          ? { clan: full ?? clanRecordFor(lobbyId, nameOf(c)) ?? { id: lobbyId.slice(5), name: 'Night Owls', tag: 'NOWL', guild: false, members: ['Pell'] } }
+          : {}),
       });
     };
     srv.on('hubGet', (c, msg) => {

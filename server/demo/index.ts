@@ -57,6 +57,9 @@ const hubs = hubsBehaviour();
 import { paymentProviderBehaviour } from './paymentProvider';
 import { walletBehaviour } from './wallet';
 import { subscriptionsBehaviour } from './subscriptions';
+import { clanChartersBehaviour } from './clanCharters';
+import { clanFundsBehaviour } from './clanFunds';
+import { clanRolesBehaviour } from './clanRoles';
 import { giftCardsBehaviour } from './giftCards';
 import { looksBehaviour } from './looks';
 import { nameCardsBehaviour } from './nameCards';
@@ -140,6 +143,10 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   walletBehaviour(),
   subscriptionsBehaviour(),
   giftCardsBehaviour(),
+  // clan charters with their pictures, and the clan funds, on the ledger
+  clanChartersBehaviour(),
+  clanFundsBehaviour,
+  clanRolesBehaviour,
   // the Admin Panel's member directory (with the demo's offline accounts) and the restart, behind the one rank gate
   adminUsersBehaviour({ demoAccounts: true }),
   adminAccountsBehaviour(),

@@ -94,6 +94,8 @@ export interface ShopState {
   items: StandInShopItem[];
   /** pushes `shopChanged` to every member */
   changed(): void;
+  /** the member bought the clan charter */
+  hasCharter(name: string): boolean;
 }
 
 const DAY = 86_400_000;
@@ -319,6 +321,6 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
     }
 
     marketExtensionsOf(srv.state).set('shop', { ops: { storeBuy }, catalog: (name) => ({ store: storeFor(name), packs: PACKS }) });
-    srv.state.set(SHOP_KEY, { items, changed: () => srv.broadcast({ type: 'shopChanged' }) } satisfies ShopState);
+    srv.state.set(SHOP_KEY, { items, changed: () => srv.broadcast({ type: 'shopChanged' }), hasCharter: (name) => members.get(name.toLowerCase())?.charter === true } satisfies ShopState);
   };
 }

@@ -40,11 +40,10 @@ export function pageFromKelm(standIn: Pick<StandIn, 'httpBase' | 'clients' | 'se
   return to.length;
 }
 
-const idText = (v: unknown) => (typeof v === 'string' ? v.slice(0, 80) : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /**
  * The answers to what the system channel's cards send that no other behaviour answers:
- * clan invitations and join requests, RSVP data and charters.
+ * clan invitations and join requests and RSVP data.
  */
 export const systemPagesBehaviour: Behaviour = (srv: ServerCtx) => {
   const ctl = () => controlsOf(String(srv.state.get(HTTP_BASE_KEY) ?? ''));
@@ -67,8 +66,5 @@ export const systemPagesBehaviour: Behaviour = (srv: ServerCtx) => {
     const postId = m.postId;
     if (typeof postId !== 'number' && typeof postId !== 'string') return;
     srv.reply(c, { type: 'hubRsvped', postId, ok: true, post: { id: postId, rsvp: { yes: [], maybe: [], no: [] } } });
-  });
-  signedIn('charterGet', (c, m) => {
-    srv.reply(c, { type: 'charter', id: idText(m.id) || null, charter: { name: 'A charter', signers: [] } });
   });
 };

@@ -3,6 +3,9 @@ import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { windowRig } from '../windowRig.test-util';
 import { XpBar } from './XpBar';
+import { pinLocale } from './clanLocale.test-util';
+
+pinLocale();
 
 const mountWindow = windowRig();
 const XP = { xp: 1240, level: 12, levelXp: 500, nextXp: 2000, cap: 50, coins: 10 };

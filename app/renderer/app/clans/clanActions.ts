@@ -6,21 +6,14 @@ import { entry, ref } from '../core/store/entry';
 import { defineSubsystem } from '../core/store/subsystem';
 import type { ClientMessage, ServerMessage } from '../core/store/types';
 import { clanFailText, clanResultSteps } from './clanCore';
+import { openCharterWindow } from './clanCharter';
+import { startFormedShow } from './clanFormed';
 
 /** a line's clan action: busy, done or failed, with its text */
 export interface ClanLineState {
   st: 'busy' | 'done' | 'err';
   text: string;
   hub?: boolean;
-}
-/** the charter view: loading until `charter` fills it */
-export interface CharterView {
-  id: string | null;
-  mine: boolean;
-  /** the member my charter goes to for signing; "" for nobody */
-  to?: string;
-  loading: boolean;
-  charter?: unknown;
 }
 
 /** no answer in this time shows the retry line */
@@ -33,9 +26,6 @@ export const CLAN_OFFLINE = "You're offline right now.";
 export const clanActionEntries = {
   /** clan action states by line key */
   clanLineStates: entry({ initial: (): Record<string, ClanLineState> => ({}), signOut: () => ({}) }),
-  charterView: entry({ initial: (): CharterView | null => null, signOut: () => null }),
-  /** the pop-up of a clan just formed: its record and the page's time */
-  clanFormedPopup: entry({ initial: (): { clan: Record<string, unknown>; at: string | number } | null => null, signOut: () => null }),
 };
 
 interface Pending {
@@ -58,13 +48,10 @@ declare module '../core/store/types' {
   interface ClientMessages {
     clanAccept: { id: string; no?: boolean };
     clanAnswer: { name: string; yes: boolean };
-    charterGet: { id?: string };
   }
   interface ServerMessages {
     /** the answer of a clan request */
     clanResult: { op?: unknown; ok?: unknown; error?: unknown; message?: unknown; fop?: unknown; to?: unknown; name?: unknown; clan?: unknown; paid?: unknown; paidMoney?: unknown; need?: unknown; have?: unknown; max?: unknown; id?: unknown };
-    /** a charter to read and sign, or mine */
-    charter: { id?: unknown; charter?: unknown; error?: unknown };
   }
 }
 
@@ -114,27 +101,8 @@ function settleLines(ctx: AppCtx, msg: ServerMessage<'clanResult'>, op: string):
   }
 }
 
-/** the charter view on a charter to sign, or on mine (no id); asks for it */
-export function charterGet(ctx: AppCtx, id: string | null): void {
-  ctx.store.set('charterView', { id, mine: !id, loading: true });
-  if (ctx.net.connected()) ctx.net.send(id ? { type: 'charterGet', id } : { type: 'charterGet' });
-}
-
-/** my charter to send to a member to sign (nobody for ""), asked for */
-export function openCharter(ctx: AppCtx, to: string): void {
-  ctx.store.set('charterView', { id: null, mine: true, to, loading: true });
-  if (ctx.net.connected()) ctx.net.send({ type: 'charterGet' });
-}
-
-export function onCharter(ctx: AppCtx, msg: ServerMessage<'charter'>): void {
-  const v = ctx.store.get().charterView;
-  if (!v) return;
-  ctx.store.set('charterView', { ...v, loading: false, ...(msg.charter !== undefined ? { charter: msg.charter } : {}) });
-}
-
 export const CLAN_ACTION_FIELDS = {
   clanResult: ['op', 'ok', 'error', 'message', 'fop', 'to', 'name', 'clan', 'paid', 'paidMoney', 'need', 'have', 'max', 'id'],
-  charter: ['id', 'charter', 'error'],
 } as const;
 
 /** the clan side of the system cards: line actions, guild wording, the charter view */
@@ -143,12 +111,11 @@ export const clanActionsSubsystem = defineSubsystem({
   state: clanActionEntries,
   refs: clanActionRefs,
   handledFields: CLAN_ACTION_FIELDS,
-  handlers: { clanResult: onClanResult, charter: onCharter },
+  handlers: { clanResult: onClanResult },
   provides: {
     cwT: (_ctx, guild, text) => cwT(guild, text),
     sendClanAction,
-    charterGet,
-    // the charter dialog gives way to the formed clan's pop-up
-    setClanFormedPopup: (ctx, p) => ctx.store.patch({ charterView: p ? null : ctx.store.get().charterView, clanFormedPopup: p }),
+    charterGet: (ctx, id) => openCharterWindow(ctx, id),
+    setClanFormedPopup: (ctx, p) => startFormedShow(ctx, p),
   },
 });

@@ -6,6 +6,9 @@ import { senderName } from '../chat/render/SenderName';
 import { AppProvider } from '../core/store/hooks';
 import { ByLine } from '../forum/hub/HubPieces';
 import { windowRig } from '../windowRig.test-util';
+import { pinLocale } from './clanLocale.test-util';
+
+pinLocale();
 
 const mountWindow = windowRig();
 const RANK = { title: 'Member', label: 'Member', color: '', img: null, badge: null, cls: '', weight: 0, glow: false } as const;

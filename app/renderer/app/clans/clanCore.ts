@@ -177,10 +177,15 @@ const OP_TEXT: Readonly<Record<string, (a: Record<string, unknown>, name: (v: un
   forum: (a) => ({ save: 'Forum saved.', delete: 'Forum deleted.', up: 'Moved.', down: 'Moved.' })[textOf(a.fop)] ?? 'Saved.',
 };
 
+const onClanHub = (ctx: AppCtx) => {
+  const s = ctx.store.get();
+  return s.screen === 'hub' && !!s.hubLobbyId?.startsWith('clan:');
+};
+
 /** the clan of the shown clan hub, else of the pop-up card, else the answer's */
 function clanInView(ctx: AppCtx, answerId: string): string {
   const s = ctx.store.get();
-  if (s.screen === 'hub' && s.hubLobbyId?.startsWith('clan:')) return s.hubLobbyId.slice('clan:'.length);
+  if (onClanHub(ctx) && s.hubLobbyId) return s.hubLobbyId.slice('clan:'.length);
   return s.clanPopup?.id || answerId;
 }
 
@@ -198,7 +203,10 @@ export function clanResultSteps(ctx: AppCtx, msg: ServerMessage<'clanResult'>): 
   const text = Object.hasOwn(OP_TEXT, op) ? OP_TEXT[op](a, nm) : 'Done.';
   const rec = id ? (own(s.clansById, id) ?? dirEntry(ctx, id)) : null;
   showStatus(ctx, cwT(isGuild(rec), text));
-  if (op === 'settings') ctx.store.set('clanSettingsWindow', null);
+  if (op === 'invite') ctx.store.set('clanInviteName', '');
+  if (op === 'edit') ctx.store.set('clanEditDraft', null);
+  if (op === 'settings') ctx.store.set('clanSettingsForm', null);
+  if ((op === 'disbanded' || op === 'left') && onClanHub(ctx)) ctx.ops.run('hubRequest');
   if (part) {
     const pid = idOf(part.id);
     const merged = clanRecordOf({ ...(pid ? own(ctx.store.get().clansById, pid) : undefined), ...part });
@@ -207,7 +215,7 @@ export function clanResultSteps(ctx: AppCtx, msg: ServerMessage<'clanResult'>): 
   if (!ctx.net.connected()) return;
   if (id) ctx.net.send({ type: 'clanGet', id });
   const now = ctx.store.get();
-  if (now.screen === 'hub' && now.hubLobbyId?.startsWith('clan:')) {
+  if (onClanHub(ctx) && now.hubLobbyId) {
     const tab = ['discussions', 'members', 'stats'].includes(now.hubTab) ? 'all' : now.hubTab;
     ctx.net.send({ type: 'hubGet', lobbyId: now.hubLobbyId, tab, sort: now.hubSort, page: now.hubPageNo, pinPage: Math.max(1, ctx.refs.hubPinPage) });
   }
@@ -228,9 +236,9 @@ export function openClanPopup(ctx: AppCtx, id: string, e?: Pick<MouseEvent, 'cli
   if (ctx.net.connected()) ctx.net.send({ type: 'clanGet', id, card: true });
 }
 
-/** the clan's hub at its directory's first tab, the pop-up card, the settings form and any armed button closed */
+/** the clan's hub at its directory's first tab; the pop-up card, the forms, the member menu and any armed button closed */
 export function openClanHub(ctx: AppCtx, clanId: string): void {
-  ctx.store.patch({ clanPopup: null, clanArmed: '', clanSettingsWindow: null });
+  ctx.store.patch({ clanPopup: null, clanArmed: '', clanSettingsForm: null, clanEditDraft: null, clanMemberMenu: null });
   const first = ctx.store.get().clanDirectory?.find((c) => c.id === clanId)?.firstTab;
   ctx.ops.run('openHub', 'clan:' + clanId, first || 'all');
 }

@@ -6,6 +6,12 @@ import { clanFailText, iconPaidText, iconPriceShort, iconPriceText, sendClanRequ
 import { clanCardPlace } from './ClanPopupCard';
 import { clanTileLine, sortClans } from './ClanHubsList';
 import { dirEntryOf } from './clanDirectory';
+import { setClanMemberMenu } from './clanForms';
+import { clanSettingsFrom } from './clanSettings';
+import { coverCrop } from './clanPictures';
+import { pinLocale } from './clanLocale.test-util';
+
+pinLocale();
 
 describe('clan error words', () => {
   it.each([
@@ -162,6 +168,61 @@ describe('clan answers', () => {
     expect(t.sent).toEqual([]);
   });
 
+  it.each([
+    ['invite', { op: 'invite', to: 'Orm' }, (s: ReturnType<typeof onClanHub>['ctx']['store']) => s.get().clanInviteName, ''],
+    ['edit', { op: 'edit' }, (s: ReturnType<typeof onClanHub>['ctx']['store']) => s.get().clanEditDraft, null],
+    ['settings', { op: 'settings' }, (s: ReturnType<typeof onClanHub>['ctx']['store']) => s.get().clanSettingsForm, null],
+  ])('"%s" empties its form', (_n, answer, read, want) => {
+    const t = onClanHub();
+    t.ctx.store.patch({ clanInviteName: 'Orm', clanEditDraft: { name: 'x' }, clanSettingsForm: clanSettingsFrom({ id: '7' }) });
+    t.receive({ type: 'clanResult', ok: true, ...answer });
+    expect(read(t.ctx.store)).toEqual(want);
+  });
+
+  it.each([
+    ['disbanded', true],
+    ['left', true],
+    ['kicked', false],
+  ])('"%s" on a clan hub fetches the hub again: %s', (op, again) => {
+    const t = onClanHub();
+    t.sent.length = 0;
+    t.receive({ type: 'clanResult', ok: true, op, name: 'Bob' });
+    expect(t.sent.some((m) => m.type === 'hubList')).toBe(again);
+    expect(t.sent.filter((m) => m.type === 'hubGet').length).toBe(again ? 2 : 1);
+  });
+
+  it('the member menu opening or closing disarms the armed button; opening a clan hub closes the forms and the menu', () => {
+    const t = onClanHub();
+    t.ctx.store.patch({ clanArmed: 'leave' });
+    setClanMemberMenu(t.ctx, { name: 'Pell', x: 1, y: 2 });
+    expect([t.ctx.store.get().clanArmed, t.ctx.store.get().clanMemberMenu?.name]).toEqual(['', 'Pell']);
+    t.ctx.store.patch({ clanArmed: 'kick:Pell' });
+    setClanMemberMenu(t.ctx, null);
+    expect([t.ctx.store.get().clanArmed, t.ctx.store.get().clanMemberMenu]).toEqual(['', null]);
+    t.ctx.store.patch({ clanArmed: 'disband', clanEditDraft: {}, clanMemberMenu: { name: 'Pell', x: 0, y: 0 }, clanPopup: { id: '7', x: 0, y: 0 } });
+    t.ctx.ops.run('openClanHub', '7');
+    const s = t.ctx.store.get();
+    expect([s.clanArmed, s.clanEditDraft, s.clanMemberMenu, s.clanPopup]).toEqual(['', null, null, null]);
+  });
+
+  it.each([
+    [{ ok: true, kind: 'banner' }, 'Banner saved.'],
+    [{ ok: true, kind: 'avatar' }, 'Avatar saved.'],
+    [{ ok: true, kind: 'banner', pos: '40% 60%' }, 'Banner position saved.'],
+    [{ ok: false, error: 'bad-image' }, "That picture can't be used. Try a PNG or JPG."],
+    [{ ok: false, error: 'too-big' }, 'That picture is too big.'],
+    [{ ok: false, error: 'signed-already' }, 'Someone has signed already, so the charter is locked.'],
+    [{ ok: false, error: 'not-allowed' }, "Your clan's settings don't let you do that."],
+  ])('a picture answer %j ends the busy mark and reads %s', (answer, want) => {
+    const t = onClanHub();
+    t.ctx.store.patch({ clanBusy: 'pic-banner', clanBannerPosEdit: { id: '7', x: 50, y: 50 } });
+    t.receive({ type: 'clanPicResult', ...answer, clan: { id: 7, bannerUrl: '/b.jpg' } });
+    const s = t.ctx.store.get();
+    expect([s.clanBusy, s.statusText]).toEqual(['', want]);
+    expect(s.clanBannerPosEdit === null).toBe('pos' in answer);
+    if (answer.ok) expect(s.clansById['7']).toMatchObject({ bannerUrl: '/b.jpg', bannerPos: '' });
+  });
+
   it('a request marks its key busy; with no answer in 15 s it is given up, and a dropped connection ends it at once', () => {
     const t = onClanHub();
     t.ctx.store.patch({ connState: 'connected' });
@@ -181,4 +242,13 @@ describe('clan answers', () => {
     expect([t.ctx.store.get().clanBusy, t.sent]).toEqual(['', []]);
     stop();
   });
+});
+
+describe('the picture crop', () => {
+  it.each([
+    ['a wide banner keeps its centre', 4000, 1000, 1200, 400, { sx: 500, sy: 0, sw: 3000, sh: 1000 }],
+    ['a small avatar is enlarged whole', 100, 100, 256, 256, { sx: 0, sy: 0, sw: 100, sh: 100 }],
+    ['a tall avatar keeps its middle', 200, 400, 256, 256, { sx: 0, sy: 100, sw: 200, sh: 200 }],
+    ['an unknown size is the target', 0, 0, 256, 256, { sx: 0, sy: 0, sw: 256, sh: 256 }],
+  ])('%s', (_n, w, h, W, H, want) => expect(coverCrop(w, h, W, H)).toEqual(want));
 });

@@ -27,8 +27,18 @@ import { clanOfMemberIn, openClanHub } from './clanCore';
 import type { EffectDef } from '../core/store/subsystem';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { ClanUpdateDialog, clanUpdateAnswer, clanUpdateEntries, clanUpdateWaitEnds, openClanUpdateDialog } from './clanUpdate';
-import { ClanSettingsWindow, clanSettingsEntries, openClanSettings } from './clanSettings';
-import { openCharter } from './clanActions';
+import { clanSettingsEntries, openClanSettings } from './clanSettings';
+import { charterTakes, openCharterWindow } from './clanCharter';
+import { onClanPicResult } from './clanPictures';
+import { CHARTER_FIELDS, charterEntries, onCharter, onCharterAsked, onCharterSaved, onCharterSigned } from './clanCharter';
+import { clanFormedEntries } from './clanFormed';
+import { clanFundEntries, onClanDonated } from './clanFund';
+const CharterWindow = lazyView(() => import('./CharterWindow').then((m) => m.CharterWindow));
+const ClanFormedShow = lazyView(() => import('./ClanFormedShow').then((m) => m.ClanFormedShow));
+const ClanHubPage = lazyView(() => import('./ClanHubPage').then((m) => m.ClanHubPage));
+const ClanMembersTabBody = lazyView(() => import('./ClanMembersTab').then((m) => m.ClanMembersTabBody));
+const ClanFundBox = lazyView(() => import('./ClanFundBox').then((m) => m.ClanFundBox));
+import { clanFormEntries } from './clanForms';
 
 const menus: readonly MenuItemDecl[] = [
   {
@@ -47,30 +57,47 @@ const menus: readonly MenuItemDecl[] = [
 export const clansSubsystem = defineSubsystem({
   name: 'clans',
   uses: [
-    'bleepText', 'hubRsvpGet', 'marketErrorWords', 'openHub', 'openWalletSubs', 'sendMarketOp', 'shopItemOffer',
+    'askNameSuggestions', 'bannerDragBegin', 'bestNameMatch', 'bleepText', 'hubRequest', 'buddyNames', 'knownMemberName', 'myWalletBalance', 'nameDropFocus', 'nameDropKeys', 'openHubComposer', 'hubRsvpGet', 'marketErrorWords', 'openContextMenu', 'openHub', 'openLink', 'openWalletSubs', 'sendMarketOp',
+    'setProfileWinName', 'shopItemOffer', 'shotKeyLabel', 'switchHubTab', 'walletTakes',
     'themeXpBadge',
   ],
   menus,
   refs: xpRefs,
-  state: { ...xpEntries, ...clanEntries, ...clanCoreEntries, ...clanDirEntries, ...clanUpdateEntries, ...clanSettingsEntries },
+  state: { ...xpEntries, ...clanEntries, ...clanCoreEntries, ...clanDirEntries, ...clanUpdateEntries, ...clanSettingsEntries, ...clanFormEntries, ...charterEntries, ...clanFormedEntries, ...clanFundEntries },
   helloAck: (ctx, ack) => xpFromHelloAck(ctx, ack as Record<string, unknown>),
-  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error', 'canPost'], clanDir: ['on', 'clans', 'me', 'rules', 'icons', 'colors'] },
-  handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir },
+  handledFields: { xp: XP_FIELDS, clan: ['ok', 'clan', 'id', 'error', 'canPost'], clanDir: ['on', 'clans', 'me', 'rules', 'icons', 'colors'], clanPicResult: ['ok', 'kind', 'pos', 'clan', 'charter', 'error'],
+    ...CHARTER_FIELDS,
+    clanDonated: ['ok', 'id', 'money', 'coins', 'settled', 'balance', 'coinsLeft', 'clan', 'error'],
+  },
+  handlers: { xp: (ctx, msg) => onXp(ctx, msg as Record<string, unknown>), clan: onClan, clanDir: onClanDir,
+    clanPicResult: (ctx, msg) => onClanPicResult(ctx, msg, (charter) => charterTakes(ctx, charter)),
+    charter: onCharter,
+    charterSaved: onCharterSaved,
+    charterAsked: onCharterAsked,
+    charterSigned: onCharterSigned,
+    clanDonated: onClanDonated,
+  },
   effects: [visitXp, clanUpdateWaitEnds, clanBusyOffline],
   // a clan hub's Members tab
   slots: {
-    'hub.tab': [{ id: 'members', at: 90, label: 'Members', hubs: ['clan'], count: (page) => (Array.isArray(page.clan?.members) ? page.clan.members.length : 0), noArrows: true }],
+    'hub.tab': [
+      {
+        id: 'members', at: 90, label: 'Members', hubs: ['clan'], Body: ClanMembersTabBody, noArrows: true,
+        count: (page) => (typeof page.clan?.count === 'number' ? page.clan.count : Array.isArray(page.clan?.members) ? page.clan.members.length : 0),
+      },
+    ],
     // the clan cards
     'pager.card': [{ id: 'clan', at: 30, Card: lazyView(() => import('./pagerCard').then((m) => m.ClanCard)) }],
   },
   views: {
     frame: { xpBar: StatusXpBar },
-    parts: { XpBar, ClanChip, MemberClanChip, ClanForumHead, ClanHubsList },
+    parts: { XpBar, ClanChip, MemberClanChip, ClanForumHead, ClanHubsList, ClanFundBox, ClanHubPage },
     layers: [
+      { id: 'ClanCharterWindow', layer: LAYER.dialog, order: rootPlace('ClanCharterWindow') ?? 0, Component: CharterWindow },
+      { id: 'ClanFormedCelebration', layer: LAYER.staffTools + 10, order: rootPlace('ClanFormedCelebration') ?? 0, Component: ClanFormedShow },
       { id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 1, Component: ClanUpdateDialog },
       // over the profile window, whose chips open it
       { id: 'ClanPopupCard', layer: LAYER.profileWindow + 10, order: (rootPlace('ClanCharterWindow') ?? 0) + 3, Component: ClanPopupCard },
-      { id: 'ClanSettingsWindow', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 2, Component: ClanSettingsWindow },
     ],
   },
   provides: {
@@ -100,11 +127,11 @@ export const clansSubsystem = defineSubsystem({
     // the clan's hub on its first tab from the directory
     openClanHub: (ctx, clanId) => openClanHub(ctx, clanId),
     openClanUpdateDialog,
-    openClanSettings,
+    openClanSettings: (ctx, clanId) => openClanSettings(ctx, clanId),
     clanUpdateDialogOpen: (ctx) => ctx.store.get().clanUpdateDialog !== null,
     clanUpdateAnswer,
     // my charter, loading, asked from the server; with a member to send it to for signing
-    openMyCharter: (ctx, to) => openCharter(ctx, to ?? ''),
+    openMyCharter: (ctx, to) => openCharterWindow(ctx, null, to ?? ''),
     xpLevelUp: (ctx) => {
       const s = ctx.store.get();
       return { level: s.myXp.level, showing: !!s.levelUpShow, last: s.lastLevelUp };

@@ -77,6 +77,10 @@ declare module '../core/store/types' {
     XpBar: import('./XpBar').XpBarProps;
     /** the clan's tag chip; nothing without a clan */
     ClanChip: { clan: ClanChipRecord | null; big?: boolean; noClick?: boolean };
+    /** a clan hub's page around the parts the hub hands in: its pins and its tab row and feed */
+    ClanHubPage: import('./ClanHubPage').ClanHubPageProps;
+    /** the clan fund box of a clan record (nothing without a bill); wide in the locked card */
+    ClanFundBox: { clan: import('./clanRecords').ClanRecord; wide?: boolean };
     /** the clan head above a clan's forum and its threads */
     ClanForumHead: { clanId: string };
   }
@@ -101,7 +105,7 @@ declare module '../core/store/types' {
   interface Operations {
     /** the tournament page of an event post that runs one; toBracket scrolls to the bracket; quiet pushes no history entry */
     openTournament(post: unknown, toBracket?: boolean, quiet?: boolean): void;
-    /** the clan settings window of a clan, at one of its tabs ("discussions") */
+    /** the clan settings form of a clan from its record (the part asked for is not yet told apart) */
     openClanSettings(clanId: string, tab?: string): void;
   }
 }

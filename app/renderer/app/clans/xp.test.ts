@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp } from '../core/store/testing';
 import { clansSubsystem } from './clansSubsystem';
 import { levelUpSecs, levelUpSize, playXpUi, xpBarFacts } from './xp';
+import { pinLocale } from './clanLocale.test-util';
+
+pinLocale();
 
 const rec = (o: Partial<Record<string, number>>) => ({ xp: 0, level: 1, levelXp: 0, nextXp: 0, cap: 50, coins: 0, ...o });
 

@@ -153,6 +153,10 @@ declare module '../core/store/types' {
     walletRequest(type: 'subPay' | 'subCancel' | 'subResume' | 'clanAutoPay', id: string, extra?: Record<string, unknown>): void;
     /** the wallet history's wording of a reason code */
     walletLineText(reason: string): string;
+    /** my money balance (cents) and, when given, my coins as another answer told them; values not whole cents change nothing */
+    walletTakes(balance: unknown, coins?: unknown): void;
+    /** my money balance in cents; null while it is not known */
+    myWalletBalance(): number | null;
   }
 }
 

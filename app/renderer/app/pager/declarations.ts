@@ -165,6 +165,8 @@ declare module '../core/store/types' {
     FileOfferCard: { offer: unknown; inRoom?: boolean };
     /** the GIF grid both GIF pickers draw: a note, or one cell per result */
     GifGrid: { content: { text: string } | { results: readonly unknown[] }; cell(r: unknown, i: number): ReactNode };
+    /** the name drop-down under another view's member-name field; nothing while it is closed */
+    NameDropList: { field: string; value: string; pick(name: string): void; className?: string };
   }
 }
 

@@ -43,6 +43,7 @@ import { onPageEdited, onPageFail, onPageQueued, onPageReacted, onPagerAd } from
 import './messages';
 import './fileMessages';
 import { FileOfferCard } from './FileOfferPart';
+import { NameDropList } from './NameDropList';
 import { GifGrid } from '../../common/pager/GifGrid';
 import { answerFileOffer, dropTransfersOnClose, fileEntries, fileRefs, fileTransfers, offerFile, onFileBlocks, onFileFail, onFileOffer, onFileOfferState, onFileRecvChunk, onFileRecvEnd, onFileRecvStart, sendFile, sendFileAsk, sendFileToChannel } from './fileTransfers';
 import { nameDropEntries, nameDropFocus, nameDropKeys, nameDropOf } from './nameDrop';
@@ -182,5 +183,5 @@ export const pagerSubsystem = defineSubsystem({
     sendFileToChannel,
     answerFileOffer,
   },
-  views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel }], parts: { FileOfferCard, GifGrid } },
+  views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel }], parts: { FileOfferCard, GifGrid, NameDropList } },
 });

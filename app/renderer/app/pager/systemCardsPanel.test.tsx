@@ -164,10 +164,11 @@ describe('system cards in the in-window Pager', () => {
 
   it('a formed clan closes the charter view and opens its pop-up; helpGo pages the asker', async () => {
     const r = await system([]);
-    r.ctx.store.set('charterView', { id: null, mine: true, loading: false });
+    r.ctx.ops.run('openMyCharter');
+    expect(r.s().charterWindow).not.toBeNull();
     await act(async () => r.receive({ type: 'page', from: KELM_SENDER, system: true, text: 'Formed!', pid: 'f1', at: 'Mar 3', clan: { kind: 'made', clanId: 'c4', formed: true } }));
-    expect(r.s().charterView).toBeNull();
-    expect(r.s().clanFormedPopup).toEqual({ clan: { kind: 'made', clanId: 'c4', formed: true }, at: 'Mar 3' });
+    expect(r.s().charterWindow).toBeNull();
+    expect(r.s().clanFormedPopup).toMatchObject({ clanId: 'c4', founders: [] });
     await act(async () => r.receive({ type: 'helpGo', user: 'Zed', id: 'h5', complaint: true }));
     expect(r.s().helpTakenByName).toEqual({ zed: 'h5' });
     expect(r.s().complaintHelpIds).toEqual({ h5: true });

@@ -314,19 +314,46 @@ function TabBody({ page }: { page: HubPage | null }) {
   return <div className="hub-loading">Loading...</div>;
 }
 
-/** a lobby's hub page, or a clan's (with a plain clan head) */
+/** a lobby's hub page, or a clan's (its page drawn by the clans around the hub's parts) */
 function HubPageView({ id }: { id: string }) {
   const ctx = useAppCtx();
   const raw = useSelect((s) => pageFor(s, id));
   useSelect((s) => s.profanityFilter);
   const page = raw ? bleep(ctx, raw) : null;
   const error = useEntry('hubError');
-  const clan = id.startsWith('clan:');
-  const clanName = typeof page?.clan?.name === 'string' ? page.clan.name : page?.name || '';
-  const guild = page?.clan?.guild === true;
+  const tab = useEntry('hubTab');
   // a page of its own (a tournament, a Hall of Fame wall) takes a lobby hub's place, the composer over it
   const own = useSlot('hub.page')[0];
-  if (!clan && own)
+  if (id.startsWith('clan:')) {
+    const guild = page?.clan?.guild === true;
+    const pinned = !!page && (page.pinned.length > 0 || page.pinPages > 1);
+    return (
+      <div className="hub-page" data-hub={id}>
+        <ViewPart
+          name="ClanHubPage"
+          id={id}
+          loaded={!!page}
+          canPost={page?.canPost === true}
+          canOfficial={page?.canOfficial === true}
+          error={error}
+          tab={tab}
+          pins={page && pinned ? <PinnedSection page={page} clan={{ guild }} /> : null}
+          calendar={page && Array.isArray(page.events) ? <SmallCalendar page={page} /> : null}
+          main={
+            <>
+              <TabStrip page={page} clan />
+              {error && page && <div className="hub-error">{error}</div>}
+              <TabBody page={page} />
+              {page && <PageArrows page={page} />}
+            </>
+          }
+        />
+        <HubPostWindow />
+        <HubComposer />
+      </div>
+    );
+  }
+  if (own)
     return (
       <div className="hub-page own" data-hub={id}>
         <own.Page page={page} hubId={id} />
@@ -335,16 +362,9 @@ function HubPageView({ id }: { id: string }) {
     );
   return (
     <div className="hub-page" data-hub={id}>
-      {clan ? (
-        <div className="hub-head clan">
-          <div className="hub-head-name">{clanName || (guild ? 'Guild' : 'Clan')}</div>
-        </div>
-      ) : (
-        <HubHead page={page} id={id} />
-      )}
-      {clan && page && <SmallCalendar page={page} />}
-      {page && <PinnedSection page={page} clan={clan ? { guild } : undefined} />}
-      <TabStrip page={page} clan={clan} />
+      <HubHead page={page} id={id} />
+      {page && <PinnedSection page={page} />}
+      <TabStrip page={page} clan={false} />
       {error && page && <div className="hub-error">{error}</div>}
       <TabBody page={page} />
       {page && <PageArrows page={page} />}

@@ -213,6 +213,25 @@ describe('clan update and charter items', () => {
     expect(t.sent.filter((m) => m.type === 'clanDir')).toHaveLength(n);
   });
 
+  it('the update dialog reads its heading, total and hints, shows an emptied tag as "?", and keeps open while it waits', () => {
+    const { t, s } = shop([UPD], { coins: 200, clanDir: { ...CLANS, me: { clanId: 'k2', charterId: '' } } });
+    click(cardButton('u1'));
+    const dialog = screen.getByRole('dialog', { name: 'Clan update' });
+    expect(within(dialog).getByRole('heading').textContent).toBe('Update Drakes');
+    expect(dialog.textContent).toContain('Total 500 Kelm CoinsYou have 200 Kelm Coins');
+    expect(dialog.textContent).toContain('Change the tag, the icon or the name.');
+    act(() => void fireEvent.change(within(dialog).getByLabelText('Tag'), { target: { value: '' } }));
+    expect(dialog.textContent).toContain('Not enough Kelm Coins. Earn more by playing and taking part.');
+    expect([...dialog.querySelectorAll('.clan-upd-preview .clan-chip b')].map((b) => b.textContent)).toEqual(['DR', '?']);
+    act(() => t.ctx.store.set('clanUpdateDialog', (d) => d && { ...d, busy: true }));
+    click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    click(within(dialog).getByTitle('Close'));
+    expect(s().clanUpdateDialog).not.toBeNull();
+    act(() => t.ctx.store.set('clanUpdateDialog', (d) => d && { ...d, busy: false }));
+    click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(s().clanUpdateDialog).toBeNull();
+  });
+
   it('the dialog stops waiting when the purchase is never answered', () => {
     vi.useFakeTimers();
     try {

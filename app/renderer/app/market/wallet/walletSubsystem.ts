@@ -1,3 +1,4 @@
+import { isCents } from '../money';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { lazyView } from '../../core/router/lazyView';
 import { LAYER } from '../../core/router/rootOrder';
@@ -44,5 +45,14 @@ export const walletSubsystem = defineSubsystem({
     openAddFunds: (ctx, price, what) => openAddFunds(ctx, price, what),
     walletRequest: (ctx, type, id, extra) => walletRequest(ctx, type, id, extra),
     walletLineText: (_ctx, reason) => walletLineText(reason),
+    myWalletBalance: (ctx) => {
+      const b = ctx.store.get().walletBalance;
+      return isCents(b) ? b : null;
+    },
+    walletTakes: (ctx, balance, coins) => {
+      if (!isCents(balance)) return;
+      const d = ctx.store.get().walletData;
+      ctx.store.patch({ walletBalance: balance, ...(d ? { walletData: { ...d, balance, ...(isCents(coins) ? { coins } : {}) } } : {}) });
+    },
   },
 });

@@ -149,12 +149,12 @@ describe('the window\'s actions', () => {
       'charter to a member',
       { kind: 'charter', to: 'bob' },
       (r) => {
-        expect(r.s().charterView).toEqual({ id: null, mine: true, to: 'bob', loading: true });
+        expect(r.s().charterWindow).toMatchObject({ id: null, mine: true, to: 'bob', loading: true });
         expect(r.sent).toEqual([{ type: 'charterGet' }]);
         expect(r.calls).toContain('focus');
       },
     ],
-    ['charter from THE KELM goes to nobody', { kind: 'charter', to: 'THE KELM' }, (r) => expect(r.s().charterView).toMatchObject({ mine: true, to: '' })],
+    ['charter from THE KELM goes to nobody', { kind: 'charter', to: 'THE KELM' }, (r) => expect(r.s().charterWindow).toMatchObject({ mine: true, to: '' })],
   ])('%s', (_w, action, check) => {
     const r = rig();
     r.act(action);

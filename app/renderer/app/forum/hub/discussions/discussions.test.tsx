@@ -216,15 +216,15 @@ describe('the Discussions view', () => {
   it.each([
     ['a clan', false, 'Clan settings'],
     ['a guild', true, 'Guild settings'],
-  ])('"Open Clan settings" of %s opens its settings window on Discussions, and Close shuts it', (_n, guild, title) => {
+  ])('"Open Clan settings" of %s opens its settings form on the Clan Hub page, and Close shuts it', (_n, guild, title) => {
     const t = mount('clan:7', { clan: { id: '7', name: 'Red Fangs', guild, may: { settings: true } } });
     act(() => t.receive(answer({ lobbyId: 'clan:7', cat: null, forums: [] })));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Open ' + title })));
-    const win = screen.getByRole('dialog', { name: title });
-    expect(within(win).getByRole('heading', { level: 3 }).textContent).toBe(title);
-    expect(win.textContent).toContain('Discussions');
-    act(() => fireEvent.click(within(win).getByRole('button', { name: 'Close' })));
-    expect(screen.queryByRole('dialog', { name: title })).toBeNull();
+    const form = () => document.querySelector('.clan-settings') as HTMLElement | null;
+    expect(form()!.querySelector('h3')!.textContent).toBe(title);
+    expect(t.ctx.store.get().clanSettingsForm).toMatchObject({ id: '7' });
+    act(() => fireEvent.click(within(form()!).getAllByRole('button', { name: 'Close' })[0]));
+    expect(form()).toBeNull();
   });
 
   it('the admin link opens Admin > Hubs and asks the hubs list', () => {

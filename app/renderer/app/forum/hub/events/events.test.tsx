@@ -288,9 +288,14 @@ describe('the calendar', () => {
     expect(month()).toBe('June 2026');
   });
 
-  it('the side column’s small calendar shows the same month, marks event days and opens the first event of one', () => {
-    const t = calendar([ev(40, new Date(2026, 5, 12, 21)), ev(41, new Date(2026, 5, 12, 9)), ev(42, new Date(2026, 6, 4, 9))]);
+  it('the side column’s small calendar, off the Calendar tab, shows the same month, marks event days and opens the first event of one', () => {
+    const events = [ev(40, new Date(2026, 5, 12, 21)), ev(41, new Date(2026, 5, 12, 9)), ev(42, new Date(2026, 6, 4, 9))];
+    const t = calendar(events);
     const small = () => document.querySelector('.hub-smallcal') as HTMLElement;
+    // the Calendar tab shows the big one only
+    expect(small()).toBeNull();
+    act(() => switchHubTab(t.ctx, 'all'));
+    act(() => t.receive(calPage(events, { tab: 'all' })));
     const marked = () => [...small().querySelectorAll('button.has')].map((b) => b.textContent);
     expect(marked()).toEqual(['12']);
     act(() => fireEvent.click(small().querySelector('[data-day="12"]')!));

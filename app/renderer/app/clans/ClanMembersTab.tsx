@@ -1,0 +1,78 @@
+/** The Clan Hub's Members tab: the search, the counts, every member's tile with its menu. */
+import { own } from '../../../shared/own';
+import { agoText } from '../../../shared/agoText';
+import { displayNameOf } from '../core/state';
+import { useAppCtx, useEntry, useSelect } from '../core/store/hooks';
+import type { HubTabBodyProps } from '../forum/declarations';
+import { cwT } from './clanActions';
+import { setClanMemberMenu } from './clanForms';
+import { listOrder, memberMenuItems, plural, roleWord, twoClick } from './clanMembers';
+import type { ClanMemberEntry, ClanRecord } from './clanRecords';
+import { ClanMemberTile } from './clanTile';
+import './clanHub.css';
+
+function MemberMenu({ r, m }: { r: ClanRecord; m: ClanMemberEntry }) {
+  const ctx = useAppCtx();
+  const open = useSelect((s) => s.clanMemberMenu?.name === m.name);
+  const armed = useEntry('clanArmed');
+  const busy = useEntry('clanBusy');
+  const items = memberMenuItems(ctx, r, m);
+  if (!items.length) return null;
+  return (
+    <span className="clan-member-menu" onClick={(e) => e.stopPropagation()}>
+      <button type="button" title={items.map((i) => i.label).join(', ')} onClick={(e) => setClanMemberMenu(ctx, open ? null : { name: m.name, x: e.clientX, y: e.clientY })}>
+        ⋯
+      </button>
+      {open ? (
+        <span className="clan-member-menu-list" role="menu">
+          {items.map((i) => {
+            const key = 'menu:' + m.name + ':' + i.label;
+            const on = armed === key;
+            return (
+              <button key={i.label} type="button" role="menuitem" disabled={!!busy} className={on ? 'armed' : ''} onClick={() => (i.confirm ? twoClick(ctx, key, i.act) : i.act())}>
+                {on ? i.confirm : i.label}
+              </button>
+            );
+          })}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+/** the members tab of a clan hub, over the clan's record */
+export function ClanMembersTab({ r }: { r: ClanRecord }) {
+  const ctx = useAppCtx();
+  const q = useEntry('clanMemberSearch');
+  useEntry('memberName');
+  const now = ctx.env.now();
+  if (r.membersHidden) return <div className="clan-box-note">{cwT(r.guild, 'The member list is for clan members only.')}</div>;
+  const all = r.members ?? [];
+  const n = all.length;
+  const online = all.filter((m) => m.online).length;
+  const t = q.trim().toLowerCase();
+  const shown = listOrder(all).filter((m) => !t || m.name.toLowerCase().includes(t) || displayNameOf(ctx.store.get(), m.name).toLowerCase().includes(t));
+  const room = (r.maxMembers ?? 0) > 0 ? ' · room for ' + Math.max(0, (r.maxMembers ?? 0) - n) + ' more' : '';
+  return (
+    <div className="clan-members-tab">
+      <input className="clan-member-search" placeholder={'Search ' + plural(n, 'member') + '...'} value={q} onChange={(e) => ctx.store.set('clanMemberSearch', e.target.value)} />
+      <div className="clan-box-note">{plural(n, 'member') + ' · ' + online + ' online' + room}</div>
+      {shown.length ? (
+        <div className="clan-member-list">
+          {shown.map((m) => (
+            <ClanMemberTile key={m.name} m={m} sub={roleWord(m) + (m.online ? ' · online' : m.lastSeen ? ' · ' + agoText(m.lastSeen, now) : '')} opts={{ right: <MemberMenu r={r} m={m} /> }} />
+          ))}
+        </div>
+      ) : (
+        <div className="clan-box-note">{cwT(r.guild, 'Nobody by that name in the clan.')}</div>
+      )}
+    </div>
+  );
+}
+
+/** the hub's Members tab body: the clan of the page */
+export function ClanMembersTabBody({ page }: HubTabBodyProps) {
+  const id = typeof page.clan?.id === 'string' || typeof page.clan?.id === 'number' ? String(page.clan.id) : page.lobbyId.slice('clan:'.length);
+  const r = useSelect((s) => own(s.clansById, id));
+  return r && !r.gone ? <ClanMembersTab r={r} /> : <div className="hub-loading">Loading...</div>;
+}

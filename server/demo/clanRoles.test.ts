@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { seen, standInPerTest } from './testMembers.test-util';
+import type { WireMsg } from '../types';
+
+const rig = standInPerTest();
+afterEach(() => rig.closeAll());
+
+describe('the stand-in’s clan roles', () => {
+  it('the leader makes an Officer, refuses what only a leader may, removes, hands over and disbands; a leader cannot leave', async () => {
+    await rig.start();
+    const dask = await rig.signIn('Dask');
+    const pell = await rig.signIn('Pell');
+    const ask = async (c: typeof dask, msg: WireMsg) => {
+      c.send(msg);
+      return seen(c, 'clanResult');
+    };
+    expect(await ask(pell, { type: 'clanOfficer', id: '7', name: 'Dask', on: true })).toMatchObject({ ok: false, error: 'not-leader' });
+    const set = { join: 'open', minLevel: 3, maxMembers: 20, recruiting: true, welcome: 'Hi', perms: {}, tabs: { guide: false }, firstTab: 'all', showMembers: false };
+    expect(await ask(pell, { type: 'clanEdit', id: '7', hub: { view: 'members', post: 'members' }, set })).toMatchObject({ ok: false, error: 'not-allowed' });
+    expect(await ask(dask, { type: 'clanEdit', id: '7', hub: { view: 'members', post: 'officers' }, set })).toMatchObject({ ok: true, op: 'settings' });
+    dask.send({ type: 'clanGet', id: '7' });
+    expect((await seen(dask, 'clan')).clan).toMatchObject({ join: 'open', minLevel: 3, maxMembers: 20, recruiting: true, tabs: { guide: false }, hub: { view: 'members', post: 'officers' }, set: { welcome: 'Hi' }, membersHidden: false });
+    expect(await ask(dask, { type: 'clanOfficer', id: '7', name: 'pell', on: true })).toMatchObject({ ok: true, op: 'officer', name: 'Pell' });
+    pell.send({ type: 'clanGet', id: '7' });
+    expect((await seen(pell, 'clan')).clan).toMatchObject({ role: 'member', officer: true, may: { invite: true, settings: false } });
+    expect(await ask(dask, { type: 'clanForum', id: '7', op: 'save', title: 'x ' })).toMatchObject({ ok: false, error: 'forum-title' });
+    for (const title of ['Raids', 'Trade', 'Talk', 'Help']) expect(await ask(dask, { type: 'clanForum', id: '7', op: 'save', title, private: false })).toMatchObject({ ok: true, op: 'forum', fop: 'save' });
+    expect(await ask(dask, { type: 'clanForum', id: '7', op: 'save', title: 'Sixth' })).toMatchObject({ ok: false, error: 'forum-max', max: 5 });
+    dask.send({ type: 'clanGet', id: '7' });
+    const forums = ((await seen(dask, 'clan')).clan as { forums: { id: number; title: string }[] }).forums;
+    expect(forums.map((f) => f.title)).toEqual(['Clan forum', 'Raids', 'Trade', 'Talk', 'Help']);
+    expect(await ask(dask, { type: 'clanForum', id: '7', op: 'up', forumId: forums[1].id })).toMatchObject({ ok: true, fop: 'up' });
+    expect(await ask(dask, { type: 'clanForum', id: '7', op: 'delete', forumId: forums[4].id })).toMatchObject({ ok: true, fop: 'delete' });
+    dask.send({ type: 'clanGet', id: '7' });
+    expect(((await seen(dask, 'clan')).clan as { forums: { title: string }[] }).forums.map((f) => f.title)).toEqual(['Raids', 'Clan forum', 'Trade', 'Talk']);
+    expect(await ask(dask, { type: 'clanLeave' })).toMatchObject({ ok: false, error: 'leader-cant-leave' });
+    expect(await ask(dask, { type: 'clanKick', name: 'Nobody' })).toMatchObject({ ok: false, error: 'no-member' });
+    expect(await ask(dask, { type: 'clanLead', name: 'Pell' })).toMatchObject({ ok: true, op: 'lead', name: 'Pell' });
+    expect(await ask(dask, { type: 'clanLeave' })).toMatchObject({ ok: true, op: 'left' });
+    expect(await ask(dask, { type: 'clanDisband' })).toMatchObject({ ok: false, error: 'not-member' });
+    expect(await ask(pell, { type: 'clanDisband' })).toMatchObject({ ok: true, op: 'disbanded' });
+    pell.send({ type: 'clanGet', id: '7' });
+    expect(await seen(pell, 'clan')).toMatchObject({ ok: false, error: 'clan-unavailable' });
+  });
+});
