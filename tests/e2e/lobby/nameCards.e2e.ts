@@ -55,6 +55,7 @@ async function inLobby(name: string): Promise<MainPage> {
 async function openNameCards(page: Page) {
   await page.locator('[data-dock="admin"]').click();
   await page.getByRole('dialog', { name: 'Admin Panel' }).waitFor();
+  await page.locator('.adm-nav-group[data-group="server"] .adm-nav-head').click();
   await page.locator('.adm-tab[data-tab="themes"]').click();
   await page.locator('[data-section="name-cards"]').waitFor();
 }
