@@ -67,6 +67,13 @@ const LAYERS = [
     node: false,
     why: "app/renderer/common holds what more than one window draws or wears (the look, the members' rows, the logo): it imports app/shared and React, never a window's own folder.",
   },
+  {
+    folder: 'app/renderer/forge',
+    folders: ['app/renderer/forge', 'app/shared'],
+    packages: [],
+    node: false,
+    why: 'The forge module is plain code that writes markup into shadow roots: it imports app/shared only; the main window reaches it through window.DUDEZA, and it reaches the main window through its host.',
+  },
   ...DETACHED_PAGES.map(({ folder, also = [] }) => ({
     folder,
     folders: [folder, 'app/renderer/common', 'app/shared', ...also],

@@ -78,6 +78,9 @@ const REFUSED: Array<[string, string]> = [
   ['app/renderer/pager/probe.ts', "import '../app/core/pictures/builtInPictures';"],
   ['app/renderer/common/probe.ts', "import '../app/core/store/entry';"],
   ['app/renderer/common/probe.ts', "import '../members/pageBridge';"],
+  ['app/renderer/forge/probe.ts', "import 'react';"],
+  ['app/renderer/forge/probe.ts', "import '../app/core/store/entry';"],
+  ['app/renderer/forge/probe.ts', "import '../common/pageLook';"],
 
   ['server/probe.ts', "import '../app/main/main';"],
   ['server/demo/probe.ts', "import '../../app/renderer/app/App';"],
@@ -98,6 +101,7 @@ const ALLOWED: Array<[string, string]> = [
   ['app/renderer/members/probe.tsx', "import 'react'; import '../common/pageLook'; import '../../shared/members';"],
   ['app/renderer/pager/probe.tsx', "import '../app/pager/views/PagerFrame'; import '../albums'; import '@fontsource/inter';"],
   ['app/renderer/common/probe.ts', "import '../app/core/pictures/files/logo.png?inline'; import '../../shared/fields';"],
+  ['app/renderer/forge/probe.ts', "import './sheets/forge.css?raw'; import '../../shared/fields';"],
   ['server/probe.ts', "import 'ws'; import 'node:http'; import './demo/index';"],
   // tests run under Node and may reach across layers
   ['app/renderer/app/probe.test.ts', "import 'node:fs'; import '../../main/channels/registry';"],

@@ -44,6 +44,7 @@ import { decksBehaviour } from './decks';
 import { shopBehaviour } from './shop';
 import { DEMO_ITEM_MEMBERS, ITEM_MARKET_SEEDS, itemMarketsBehaviour } from './itemMarkets';
 import { itemTradesBehaviour } from './itemTrades';
+import { forgeGameBehaviour } from './forgeGame';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
@@ -111,6 +112,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   shopBehaviour(),
   itemMarketsBehaviour(),
   itemTradesBehaviour({ seeds: ITEM_MARKET_SEEDS, members: DEMO_ITEM_MEMBERS }),
+  // the forge beside the item markets: its rules and the ledger's holdings
+  forgeGameBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,
