@@ -3,6 +3,9 @@
  * tabs); each does its least until its part lands.
  */
 
+/** each member tab's body by its key, filled by the part that draws it; empty until then */
+export const tabBodies: Record<string, () => string> = {};
+
 /** the needle loop of a Foraging & Mining run */
 export function startNeedleLoop(): void {}
 

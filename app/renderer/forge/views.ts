@@ -4,7 +4,7 @@ import { forgeConfig, forgeState } from './state';
 import { sheetFor } from './sheets';
 import { onForgeMouseDown } from './press';
 import { paintPortraits } from './portraits';
-import { paintAdminView } from './later';
+import { paintAdminView, tabBodies } from './later';
 
 export interface MountedView {
   el: HTMLElement;
@@ -58,7 +58,7 @@ export function renderMemberView(): string {
   }).join('');
   const warn = forgeState.msg ? '<div class="warn">' + escapeHtml(forgeState.msg) + '</div>' : '';
   const known = FORGE_TABS.some(([k]) => k === forgeState.tab) ? forgeState.tab : 'forage';
-  return '<div class="mkt-head">' + tabs + '</div>' + warn + '<div class="fm-body" data-body="' + known + '"></div>';
+  return '<div class="mkt-head">' + tabs + '</div>' + warn + '<div class="fm-body" data-body="' + known + '">' + (Object.hasOwn(tabBodies, known) ? tabBodies[known]() : '') + '</div>';
 }
 
 interface Kept {
