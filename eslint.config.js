@@ -56,8 +56,9 @@ const LAYERS = [
     folder: 'app/renderer',
     folders: ['app/renderer', 'app/shared'],
     packages: ['react', 'react-dom', 'react-virtuoso', '@fontsource/*', 'mediasoup-client'],
+    excludes: ['app/renderer/forge'],
     node: false,
-    why: 'Pages import app/shared, React, their font packages and the media-server client library; never host code, server code or Node modules.',
+    why: 'Pages import app/shared, React, their font packages and the media-server client library; never host code, server code or Node modules; the forge module only through window.DUDEZA.',
   },
   // the page-neutral folder and the detached pages (most specific, so judged before app/renderer)
   {

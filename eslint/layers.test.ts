@@ -79,6 +79,8 @@ const REFUSED: Array<[string, string]> = [
   ['app/renderer/common/probe.ts', "import '../app/core/store/entry';"],
   ['app/renderer/common/probe.ts', "import '../members/pageBridge';"],
   ['app/renderer/forge/probe.ts', "import 'react';"],
+  ['app/renderer/app/probe.ts', "import '../forge/state';"],
+  ['app/renderer/app/forge/probe.ts', "import type { ForgeHost } from '../../forge/state'; export type X = ForgeHost;"],
   ['app/renderer/forge/probe.ts', "import '../app/core/store/entry';"],
   ['app/renderer/forge/probe.ts', "import '../common/pageLook';"],
 
