@@ -270,4 +270,22 @@ describe('the forge module in a page', () => {
     });
     expect(anim).toEqual(want);
   });
+
+  it('replays an effect from its start on an element that already shows it', async () => {
+    const page = await open();
+    const t = await page.evaluate(async () => {
+      const t = (window as unknown as { forgeTest: { showPopup(m: string): void; restartEffect(e: Element, c: string): void } }).forgeTest;
+      t.showPopup('<div class="box hit">x</div>');
+      const el = document.getElementById('dudeza-pop')!.shadowRoot!.querySelector('.box')!;
+      const first = el.getAnimations()[0];
+      // wait until the shake is half through
+      await new Promise((r) => setTimeout(r, 120));
+      const mid = Number(first.currentTime);
+      t.restartEffect(el, 'hit');
+      const again = el.getAnimations()[0];
+      return { mid, fresh: again !== first, at: Number(again.currentTime ?? 0), name: (again as CSSAnimation).animationName };
+    });
+    expect(t.mid).toBeGreaterThan(50);
+    expect([t.fresh, t.at < 50, t.name]).toEqual([true, true, 'fm-shake']);
+  });
 });

@@ -3,6 +3,7 @@ import '../../../app/renderer/forge/index';
 import { forgeState } from '../../../app/renderer/forge/state';
 import { tabBodies } from '../../../app/renderer/forge/later';
 import { mountedViews } from '../../../app/renderer/forge/views';
+import { restartEffect } from '../../../app/renderer/forge/effects';
 import { closePopup, popup, showOrDefer, showPlanFoundNotice, showPopup } from '../../../app/renderer/forge/popups';
 
-(window as unknown as { forgeTest: unknown }).forgeTest = { forgeState, tabBodies, mountedViews, popup, showPopup, showOrDefer, closePopup, showPlanFoundNotice };
+(window as unknown as { forgeTest: unknown }).forgeTest = { forgeState, tabBodies, mountedViews, popup, showPopup, showOrDefer, closePopup, showPlanFoundNotice, restartEffect };
