@@ -18,7 +18,7 @@ const CFG: ForgeConfig = {
   ],
   places: [
     { key: 'deep', name: 'Deep Mine', kind: 'mine', gives: [['ore', 4, 2], ['gem', 0, 0, 1]] },
-    { key: 'woods', name: 'Old Woods', kind: 'forest', gives: [['amber', 0, 3], ['ore', 1]] },
+    { key: 'woods', name: 'Old Woods', kind: 'forest', gives: [['amber', [0, 3]], ['ore', 1]] },
   ],
   workers: [],
   plans: { p1: { key: 'p1', name: 'Sun Crest', drop: 2, rev: 2 }, p2: { key: 'p2', name: 'Frost Rim' } },

@@ -91,7 +91,9 @@ export function itemSourcesText(key: string): string {
   for (const p of forgeConfig().places) {
     const row = (Array.isArray(p?.gives) ? p.gives : []).find((g) => Array.isArray(g) && g[0] === key) as unknown[] | undefined;
     if (!row) continue;
-    const tier = row.slice(1).findIndex((n) => (num(n) ?? 0) > 0);
+    // the counts by tier: [key, [0-2, 3 or 4, 5, 6 points]], or the counts after the key
+    const tiers = Array.isArray(row[1]) ? (row[1] as unknown[]) : row.slice(1);
+    const tier = tiers.findIndex((n) => (num(n) ?? 0) > 0);
     out.push(String(p.name ?? p.key) + (tier > 0 && tier < TIER_POINTS.length ? ', at ' + TIER_POINTS[tier] + ' points' : ''));
   }
   return out.length ? out.join(', ') : 'Quests, events and the Materials Market';
