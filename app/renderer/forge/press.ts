@@ -4,6 +4,7 @@ import { forgeConfig, forgeHost, forgeState, type ForgeHost } from './state';
 import { playSound } from './sound';
 import { toggleLog } from './later';
 import { repaintViews } from './views';
+import { missingFor } from './recipes';
 import { startNeedleLoop } from './later';
 
 const CONTROLS = ['tab', 'place', 'worker', 'plan', 'pb', 'mkcard', 'make', 'cl', 'clall', 'mlclr', 'atab', 'nf', 'pact', 'plpg', 'iact', 'pla', 'wka', 'qa2', 'qown', 'qrwm', 'evact', 'bal'];
@@ -74,6 +75,12 @@ const ACTIONS: Record<string, (el: HTMLElement) => void> = {
     callHost('itemWin', kind === 'mat' ? 'mm' : 'ae', kind, el.dataset.key ?? '');
   },
   market: () => callHost('openMarket'),
+  buyneed: (el) => {
+    const lacks = missingFor(el.dataset.key ?? '');
+    if (!Object.keys(lacks).length) return;
+    if (typeof forgeHost()?.openMarketNeeds === 'function') callHost('openMarketNeeds', lacks);
+    else callHost('openMarket');
+  },
   wear: (el) => {
     callHost('wear', el.dataset.key ?? '');
     closePopup();

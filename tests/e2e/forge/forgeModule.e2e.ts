@@ -288,4 +288,24 @@ describe('the forge module in a page', () => {
     expect(t.mid).toBeGreaterThan(50);
     expect([t.fresh, t.at < 50, t.name]).toEqual([true, true, 'fm-shake']);
   });
+
+  it('buys what is missing for a plan through the host, and does nothing when nothing is', async () => {
+    const page = await open();
+    await page.evaluate(() => {
+      const t = (window as unknown as { forgeTest: { tabBodies: Record<string, () => string> } }).forgeTest.tabBodies;
+      t.forage = () => '<button id="plan" data-act="buyneed" data-key="plan:p1">Buy</button><button id="ore" data-act="buyneed" data-key="item:bar">Buy</button>';
+    });
+    await mount(page, 'a', 'forge');
+    await on(page, {
+      type: 'fm',
+      cfg: { ...CFG, items: [...CFG.items, { key: 'steel', name: 'Steel' }, { key: 'bar', name: 'Bar', from: { ore: 2 } }], plans: { ...CFG.plans, p1: { ...CFG.plans.p1, needs: { steel: 5, ore: 1 } } } },
+      mine: { ...MINE, mats: { steel: 2, ore: 4 } },
+    });
+    for (const id of ['#plan', '#ore']) {
+      await press(page, '#a >> ' + id);
+      await page.mouse.up();
+    }
+    expect((await calls(page, 'openMarketNeeds')).map((c) => c.args)).toEqual([[{ steel: 3 }]]);
+    expect(await calls(page, 'openMarket')).toEqual([]);
+  });
 });
