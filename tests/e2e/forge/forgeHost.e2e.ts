@@ -38,7 +38,7 @@ describe('the forge module in the main page', () => {
     expect(l.initN).toBe(1);
     // the sign-in's forge part, marked as the sign-in's
     const hello = l.msgs.find((m) => m.type === 'fm' && m.hello === true) as { cfg: { plans: Record<string, unknown> }; mine: { plans: Record<string, unknown> } };
-    expect([Object.keys(hello.cfg.plans).sort(), Object.keys(hello.mine.plans).sort()]).toEqual([['b1', 'p0', 'p1', 'p2', 'p3'], ['b1', 'p1']]);
+    expect([Object.keys(hello.cfg.plans).sort(), Object.keys(hello.mine.plans).sort()]).toEqual([['b1', 'p0', 'p1', 'p2', 'p3', 'p4'], ['b1', 'p1']]);
 
     // the 23 members, each a function; the live values read the store
     const members = (await hostCall(page, '(h) => Object.keys(h).filter((k) => typeof h[k] === "function").sort()')) as string[];
