@@ -13,6 +13,7 @@ import { chooseTab } from './press';
 import { loadSounds, playSound } from './sound';
 import * as later from './later';
 import { installWindowHooks } from './hooks';
+import { fitMaterialsMap, renderMaterialsTab } from './materialsTab';
 
 let hostSet = false;
 
@@ -94,4 +95,8 @@ declare global {
 }
 
 window.DUDEZA = DUDEZA;
+later.tabBodies.mats = renderMaterialsTab;
 installWindowHooks({ closePopup, popup });
+window.addEventListener('resize', () => {
+  for (const v of mountedViews) fitMaterialsMap(v.root);
+});

@@ -5,6 +5,7 @@ import { playSound } from './sound';
 import { toggleLog } from './later';
 import { repaintViews } from './views';
 import { missingFor } from './recipes';
+import { restartEffect } from './effects';
 import { startNeedleLoop } from './later';
 
 const CONTROLS = ['tab', 'place', 'worker', 'plan', 'pb', 'mkcard', 'make', 'cl', 'clall', 'mlclr', 'atab', 'nf', 'pact', 'plpg', 'iact', 'pla', 'wka', 'qa2', 'qown', 'qrwm', 'evact', 'bal'];
@@ -49,6 +50,19 @@ export function chooseTab(tab: string, fromStrip: boolean): void {
 
 const disabled = (el: Element): boolean => el.hasAttribute('disabled') || el.classList.contains('disabled');
 
+/** a map node: its own recipe line, else the first line that uses it, scrolled to the middle with its flash from the start */
+function jumpToRecipe(el: HTMLElement): void {
+  const key = el.dataset.key ?? '';
+  const items = forgeConfig().items;
+  const own = items.find((i) => i?.key === key && i.from && Object.keys(i.from).length);
+  const target = own ?? items.find((i) => i?.from && Object.hasOwn(i.from, key));
+  const root = el.getRootNode() as ShadowRoot;
+  const line = target ? root.getElementById?.('mtrec-' + target.key) : null;
+  if (!line) return;
+  line.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  restartEffect(line, 'flash');
+}
+
 /** the actions this part does itself; the others belong to the parts that draw their controls */
 const ACTIONS: Record<string, (el: HTMLElement) => void> = {
   qopen: () => toggleLog(),
@@ -75,6 +89,7 @@ const ACTIONS: Record<string, (el: HTMLElement) => void> = {
     callHost('itemWin', kind === 'mat' ? 'mm' : 'ae', kind, el.dataset.key ?? '');
   },
   market: () => callHost('openMarket'),
+  mtjump: (el) => jumpToRecipe(el),
   buyneed: (el) => {
     const lacks = missingFor(el.dataset.key ?? '');
     if (!Object.keys(lacks).length) return;

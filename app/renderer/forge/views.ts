@@ -5,6 +5,7 @@ import { sheetFor } from './sheets';
 import { onForgeMouseDown } from './press';
 import { paintPortraits } from './portraits';
 import { paintAdminView, tabBodies } from './later';
+import { fitMaterialsMap } from './materialsTab';
 
 export interface MountedView {
   el: HTMLElement;
@@ -125,7 +126,10 @@ function paintShell(v: MountedView): void {
   const kept = keepFocus(v.root);
   v.root.innerHTML = '<div class="fmw' + (admin ? ' adm-host' : '') + '">' + (admin ? paintAdminView() : renderMemberView()) + '</div>';
   paintPortraits(v.root);
-  if (!admin) paintBackdrop(v);
+  if (!admin) {
+    if (forgeState.tab === 'mats') fitMaterialsMap(v.root);
+    paintBackdrop(v);
+  }
   giveFocus(v.root, kept);
 }
 

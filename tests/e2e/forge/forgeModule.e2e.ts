@@ -58,6 +58,7 @@ const on = (page: Page, msg: object) => page.evaluate((msg) => (window as unknow
 const mount = (page: Page, id: string, view: string) => page.evaluate(([id, view]) => (window as unknown as { DUDEZA: { mount(e: Element, v: string): void } }).DUDEZA.mount(document.getElementById(id)!, view), [id, view]);
 const root = (page: Page, id = 'a') => page.locator('#' + id);
 const press = async (page: Page, sel: string) => {
+  await page.locator(sel).scrollIntoViewIfNeeded();
   const box = (await page.locator(sel).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -307,5 +308,74 @@ describe('the forge module in a page', () => {
     }
     expect((await calls(page, 'openMarketNeeds')).map((c) => c.args)).toEqual([[{ steel: 3 }]]);
     expect(await calls(page, 'openMarket')).toEqual([]);
+  });
+
+  describe('the Materials tab', () => {
+    const CHAIN = {
+      ...CFG,
+      items: [
+        { key: 'ore', name: 'Iron Ore' },
+        { key: 'gem', name: 'Gem' },
+        { key: 'bar', name: 'Iron Bar', from: { ore: 10 } },
+        { key: 'steel', name: 'Steel', from: { bar: 1 } },
+        { key: 'crown', name: 'Crown', from: { steel: 1, ore: 1 } },
+      ],
+    };
+    const atMats = async (cfg: object, mats: Record<string, number>) => {
+      const page = await open();
+      await mount(page, 'a', 'forge');
+      await on(page, { type: 'fm', cfg, mine: { ...MINE, mats } });
+      await press(page, '#a >> [data-tab="mats"]');
+      await page.mouse.up();
+      return page;
+    };
+
+    it('shows a recipe as slots, what is still needed and its buttons; the map links each ingredient with its count', async () => {
+      const page = await atMats(CHAIN, { ore: 3 });
+      const bar = root(page).locator('#mtrec-bar');
+      expect([await bar.locator('.rc-slot').count(), await bar.locator('.rc-slot.on').count(), await bar.locator('.rc-slot', { hasText: 'NEED' }).count(), await bar.locator('.rc-x').textContent()]).toEqual([8, 3, 5, 'x10']);
+      expect(await bar.locator('.rc-need').textContent()).toBe('Need 7 more Iron Ore');
+      expect(await bar.locator('button').allTextContents()).toEqual(['Buy what you need', 'Go to The Forge']);
+      // the recipe lines by depth
+      expect(await root(page).locator('.rc').evaluateAll((els) => els.map((e) => e.id))).toEqual(['mtrec-bar', 'mtrec-steel', 'mtrec-crown']);
+      expect(await root(page).locator('.mm-title').allTextContents()).toEqual(['GATHERED', 'MADE AT THE FORGE', 'MADE FROM FORGE ITEMS', 'MADE FROM FORGE ITEMS']);
+      expect(await root(page).locator('.mlb').evaluateAll((els) => els.map((e) => e.classList[1] + ' ' + e.textContent))).toEqual(['short 10 needed, have 3', 'short 1 needed, have 0', 'short 1 needed, have 0', 'ok 1 needed, have 3']);
+      expect(await root(page).locator('.mm-box p').textContent()).toBe('Gem is not forged. It goes right into plans.');
+      // Go to The Forge
+      await press(page, '#a >> #mtrec-bar >> [data-tab="forge"]');
+      await page.mouse.up();
+      expect(await root(page).locator('.mkt-tab.on').getAttribute('data-tab')).toBe('forge');
+    });
+
+    it('keeps its three map columns with nothing made, and says so in the recipes', async () => {
+      const page = await atMats({ ...CFG, items: [{ key: 'ore', name: 'Iron Ore' }] }, {});
+      expect(await root(page).locator('.mm-title').allTextContents()).toEqual(['GATHERED', 'MADE AT THE FORGE', 'MADE FROM FORGE ITEMS']);
+      expect(await root(page).locator('.mt-gh').evaluateAll((els) => els.map((e) => e.firstChild!.textContent!.trim()))).toEqual(['GATHERED', 'ORDERS']);
+      expect(await root(page).getByText('No Forge items yet.').count()).toBe(1);
+      expect(await root(page).locator('.mt-mine p').textContent()).toBe("You don't have any yet: they come from Foraging & Mining, daily quests, the Shop and the Materials Market.");
+    });
+
+    it('scales a map wider than its panel down, never up, and jumps from a node to its recipe line', async () => {
+      const page = await atMats(CHAIN, { ore: 3 });
+      const fit = () =>
+        page.evaluate(() => {
+          const box = document.getElementById('a')!.shadowRoot!.querySelector('.mm-fit') as HTMLElement;
+          const map = box.firstElementChild as HTMLElement;
+          return { k: map.style.transform, h: box.style.height, w: map.style.width, mapH: map.style.height, panel: box.clientWidth };
+        });
+      const f = await fit();
+      const k = f.panel / parseFloat(f.w);
+      expect(k).toBeLessThan(1);
+      const shown = Number(/^scale\(([\d.]+)\)$/.exec(f.k)?.[1]);
+      expect(shown).toBeCloseTo(k, 2);
+      expect(f.h).toBe(Math.ceil(parseFloat(f.mapH) * shown) + 'px');
+      await page.setViewportSize({ width: 2400, height: 700 });
+      await expect.poll(async () => (await fit()).k).toBe('');
+
+      await press(page, '#a >> .mm-node[data-key="ore"]');
+      await page.mouse.up();
+      // ore has no recipe: the first line that uses it
+      expect(await root(page).locator('#mtrec-bar').evaluate((e) => e.classList.contains('flash'))).toBe(true);
+    });
   });
 });
