@@ -46,8 +46,9 @@ const LAYERS = [
     folder: 'app/renderer',
     folders: ['app/renderer', 'app/shared'],
     packages: ['react', 'react-dom', 'react-virtuoso', '@fontsource/*', 'mediasoup-client'],
+    excludes: ['app/renderer/forge'],
     node: false,
-    why: 'Pages import app/shared, React, their font packages and the media-server client library; never host code, server code or Node modules.',
+    why: 'Pages import app/shared, React, their font packages and the media-server client library; never host code, server code or Node modules; the forge module only through window.DUDEZA.',
   },
   // the page-neutral folder and the detached pages (most specific, so judged before app/renderer)
   {
@@ -56,6 +57,13 @@ const LAYERS = [
     packages: PAGE_PACKAGES,
     node: false,
     why: "app/renderer/common holds what more than one window draws or wears (the look, the members' rows, the logo, the Pager's views and line types): it imports app/shared and React, never a window's own folder.",
+  },
+  {
+    folder: 'app/renderer/forge',
+    folders: ['app/renderer/forge', 'app/shared'],
+    packages: [],
+    node: false,
+    why: 'The forge module is plain code that writes markup into shadow roots: it imports app/shared only; the main window reaches it through window.DUDEZA, and it reaches the main window through its host.',
   },
   ...DETACHED_PAGES.map(({ folder, also = [] }) => ({
     folder,

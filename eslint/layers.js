@@ -49,6 +49,7 @@ export const layersRule = {
                 folder: { type: 'string' },
                 folders: { type: 'array', items: { type: 'string' } },
                 packages: { type: 'array', items: { type: 'string' } },
+                excludes: { type: 'array', items: { type: 'string' } },
                 node: { type: 'boolean' },
                 why: { type: 'string' },
               },
@@ -77,6 +78,8 @@ export const layersRule = {
       if (c.kind === 'node') return layer.node ? null : 'a Node module';
       if (c.kind === 'package') return packageAllowed(c.name, layer.packages) ? null : 'a package this layer does not use';
       if (c.path.startsWith('..')) return 'outside the repository';
+      // a folder inside the layer that runs apart from it (the forge module) is reached only at run time
+      if ((layer.excludes ?? []).some((f) => inFolder(c.path, f))) return `in ${c.path}`;
       return layer.folders.some((f) => inFolder(c.path, f)) ? null : `in ${c.path.split('/').slice(0, 2).join('/')}`;
     };
 

@@ -82,6 +82,11 @@ const REFUSED: Array<[string, string]> = [
   ['app/renderer/common/pager/probe.tsx', "import { nativeSend } from '../../app/core/net/nativeCall'; void nativeSend;"],
   ['app/renderer/common/pager/probe.tsx', "import { selectChannel } from '../../app/pager/channelOps'; void selectChannel;"],
   ['app/renderer/pager/probe.tsx', "import '../app/pager/fileTransfers';"],
+  ['app/renderer/forge/probe.ts', "import 'react';"],
+  ['app/renderer/app/probe.ts', "import '../forge/state';"],
+  ['app/renderer/app/forge/probe.ts', "import type { ForgeHost } from '../../forge/state'; export type X = ForgeHost;"],
+  ['app/renderer/forge/probe.ts', "import '../app/core/store/entry';"],
+  ['app/renderer/forge/probe.ts', "import '../common/pageLook';"],
 
   ['server/probe.ts', "import '../app/main/main';"],
   ['server/demo/probe.ts', "import '../../app/renderer/app/App';"],
@@ -103,6 +108,7 @@ const ALLOWED: Array<[string, string]> = [
   ['app/renderer/pager/probe.tsx', "import '../common/pager/PagerFrame'; import '../albums'; import '@fontsource/inter';"],
   ['app/renderer/common/pager/probe.tsx', "import { grpTileSpots } from './groupRules'; import { NameText } from '../ui/NameText'; import '../../../shared/fields'; void grpTileSpots; void NameText;"],
   ['app/renderer/common/probe.ts', "import '../app/core/pictures/files/logo.png?inline'; import '../../shared/fields';"],
+  ['app/renderer/forge/probe.ts', "import './sheets/forge.css?raw'; import '../../shared/fields';"],
   ['server/probe.ts', "import 'ws'; import 'node:http'; import './demo/index';"],
   // tests run under Node and may reach across layers
   ['app/renderer/app/probe.test.ts', "import 'node:fs'; import '../../main/channels/registry';"],

@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { forgePictures } from './forgePictures.mjs';
 import { PORTRAIT_PACK, PORTRAIT_TABS } from '../app/renderer/app/core/portraits/portraitTabs.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -459,6 +460,7 @@ async function pagePictures() {
   writeFileSync(resolve(dir, 'frame-kelm-fill.png'), await sharp(Buffer.from(FRAME_KELM_FILL)).png({ compressionLevel: 9 }).toBuffer());
   mkdirSync(resolve(dir, 'forge'), { recursive: true });
   for (const [name, svg] of Object.entries({ ...FORGE_GOODS, ...FORGE_PLACES })) writeFileSync(resolve(dir, 'forge', name), await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer());
+  await forgePictures(resolve(dir, 'forge'));
 }
 
 /** the replacement card badge: two arrows chasing round a gold disc */

@@ -47,6 +47,7 @@ import { itemTradesBehaviour } from './itemTrades';
 import { framesBehaviour } from './frames';
 import { frameOffersBehaviour } from './frameOffers';
 import { profileLooksBehaviour } from './profileLooks';
+import { forgeGameBehaviour } from './forgeGame';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
@@ -130,6 +131,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   framesBehaviour(),
   frameOffersBehaviour(),
   profileLooksBehaviour(),
+  // the forge beside the item markets: its rules and the ledger's holdings
+  forgeGameBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

@@ -35,7 +35,7 @@ describe('the stand-in item markets', () => {
     const srv = await rig.start([...DEMO_BEHAVIOURS, itemMarketsBehaviour({ now: () => NOW }), itemTradesBehaviour({ now: () => NOW, seeds: ITEM_MARKET_SEEDS }), (s) => void (st = s.state.get(ITEM_MARKETS_KEY) as ItemMarketsState)]);
     const pell = await rig.signIn('Pell');
     const ack = pell.ack;
-    expect(Object.keys((ack.fm as { cfg: { plans: object } }).cfg.plans)).toEqual(['p0', 'p1', 'p2', 'p3', 'b1']);
+    expect(Object.keys((ack.fm as { cfg: { plans: object } }).cfg.plans)).toEqual(['p0', 'p1', 'p2', 'p3', 'b1', 'p4']);
     expect(Object.keys(ack.avFrames as object)).toContain('fgp1');
     st.sales.push({ mk: 'mm', id: 'ore', price: 12, pieces: 5, paid: 'coins', at: NOW - 60_000 });
 

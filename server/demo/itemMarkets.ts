@@ -22,9 +22,15 @@ export const DEMO_FORGE_RULES = {
     { key: 'ember', name: 'Dragon Ember', q: 4, nc: '#ff7043', rev: 1 },
     { key: 'ring', name: 'Gold Ring', q: 2, kind: 'made', rev: 1 },
     { key: 'ingot', name: 'Steel Ingot', q: 1, kind: 'made', sell: false, rev: 1 },
+    // a recipe chain with every stage: gathered copper and gem, bars made of ore and copper, steel of both bars
+    { key: 'copper', name: 'Copper Ore', q: 0 },
+    { key: 'gem', name: 'Gem', q: 2 },
+    { key: 'bar', name: 'Iron Bar', q: 1, kind: 'made', from: { ore: 2 } },
+    { key: 'cbar', name: 'Copper Bar', q: 1, kind: 'made', from: { copper: 2 } },
+    { key: 'steel', name: 'Steel', q: 2, kind: 'made', from: { bar: 1, cbar: 1 } },
   ],
   places: [
-    { key: 'deep', kind: 'mine', gives: [['ore', 5], ['crystal', 1], ['resin', 1]], rev: 2 },
+    { key: 'deep', kind: 'mine', gives: [['ore', 5], ['crystal', 1], ['resin', 1], ['copper', 3], ['gem', 0, 0, 1]], rev: 2 },
     { key: 'woods', kind: 'forest', gives: [['amber', 4], ['resin', 2]], art: 'pl-woods' },
   ],
   workers: [],
@@ -33,7 +39,8 @@ export const DEMO_FORGE_RULES = {
     p1: { key: 'p1', name: 'Sun Crest', drop: 2, rev: 2, win: { x: 14, y: 14 } },
     p2: { key: 'p2', name: 'Frost Rim', drop: 1 },
     p3: { key: 'p3', name: 'Old Crown', drop: 3, rev: 1 },
-    b1: { key: 'b1', name: 'Sky Flag', kind: 'banner', drop: 1 },
+    b1: { key: 'b1', name: 'Sky Flag', kind: 'banner', drop: 1, needs: { steel: 1, amber: 2 } },
+    p4: { key: 'p4', name: 'Steel Crown', drop: 2, needs: { steel: 3, gem: 2, amber: 2 } },
   },
   art: { amber: 0 },
   qual: ['#9aa0a6', '#5fd88a', '#abc', '#c08aff', '#e8b93a'],
@@ -80,7 +87,7 @@ export const ITEM_MARKET_SEEDS = [
 /** what the demo members hold at the start, of the things the forge rules and the frame catalog know (the sign-in tells each member this from the ledger) */
 export const DEMO_ITEM_MEMBERS = {
   pell: { mats: { ore: 12, amber: 3, mine: 1 }, frames: ['silver'], plans: { p1: 2, b1: 1 } },
-  dask: { mats: { resin: 2 }, frames: ['ivy'] },
+  dask: { mats: { resin: 2, copper: 4, bar: 2 }, frames: ['ivy'] },
 };
 
 /** the name the forge rules or the frame catalog give a thing, if any */

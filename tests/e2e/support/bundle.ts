@@ -45,6 +45,15 @@ const EXACT_NAMES: Plugin = {
   },
 };
 
+/** files imported with "?raw" become their text, as the page build makes them */
+const RAW_TEXT: Plugin = {
+  name: 'raw-text',
+  setup(b) {
+    b.onResolve({ filter: /\?raw$/ }, (args) => ({ path: resolve(args.resolveDir, args.path.replace(/\?raw$/, '')), namespace: 'raw-text' }));
+    b.onLoad({ filter: /.*/, namespace: 'raw-text' }, async (args) => ({ contents: `export default ${JSON.stringify(await readFile(args.path, 'utf8'))};`, loader: 'js' }));
+  },
+};
+
 /** style sheets a page module imports are put into the page's head when the script runs */
 const INJECT_CSS: Plugin = {
   name: 'inject-css',
@@ -71,7 +80,7 @@ export async function bundleForPage(entry: string, globalName?: string): Promise
     target: 'chrome120',
     logLevel: 'silent',
     ...(globalName ? { globalName } : {}),
-    plugins: [EXACT_NAMES, INLINE_PICTURES, INJECT_CSS],
+    plugins: [EXACT_NAMES, INLINE_PICTURES, RAW_TEXT, INJECT_CSS],
     jsx: 'automatic',
     // React reads the mode from the environment
     define: { 'process.env.NODE_ENV': '"production"' },

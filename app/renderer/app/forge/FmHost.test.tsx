@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FmHost } from './FmHost';
+import { fitQuestBox, FmHost } from './FmHost';
 
 type Win = Window & { DUDEZA?: unknown };
 
@@ -49,5 +49,20 @@ describe('FmHost', () => {
     const el = container.querySelector('.fm-host')!;
     expect([el.className, el.childNodes.length, el.shadowRoot]).toEqual(['fm-host', 0, null]);
     expect(() => unmount()).not.toThrow();
+  });
+
+  it('stands the quest box two dock buttons high with the row gap between, and leaves it alone without a dock button', () => {
+    document.body.innerHTML = '<div class="kelm-rightdock" style="row-gap: 2px"><div class="kelm-dock-qbox"><div class="fm-qbox" id="q"></div></div></div>';
+    const q = document.getElementById('q')!;
+    fitQuestBox(q);
+    // no dock button to measure against
+    expect(q.style.height).toBe('');
+    const btn = document.createElement('button');
+    btn.className = 'kelm-dock-btn';
+    btn.getBoundingClientRect = () => ({ height: 27 }) as DOMRect;
+    document.querySelector('.kelm-rightdock')!.append(btn);
+    fitQuestBox(q);
+    expect(q.style.height).toBe('56px');
+    document.body.innerHTML = '';
   });
 });

@@ -1,5 +1,18 @@
 import { useLayoutEffect, useRef } from 'react';
 import { forgeModule } from '../core/screens/pageModules';
+import './fmHost.css';
+
+/** the quest box stands two dock buttons high with the dock's row gap between; alone in the dock it keeps its own height */
+export function fitQuestBox(el: HTMLElement): void {
+  const dock = el.closest('.kelm-rightdock');
+  const btn = dock ? [...dock.querySelectorAll<HTMLElement>('.kelm-dock-btn')].find((b) => b !== el && !el.contains(b)) : undefined;
+  if (!dock || !btn) {
+    el.style.height = '';
+    return;
+  }
+  const gap = parseFloat(getComputedStyle(dock).rowGap) || 0;
+  el.style.height = btn.getBoundingClientRect().height * 2 + gap + 'px';
+}
 
 /** The place where one view of the forge module is mounted; it stays empty while the module is missing. */
 export function FmHost({ view, className }: { view: string; className?: string }) {
@@ -13,7 +26,13 @@ export function FmHost({ view, className }: { view: string; className?: string }
     } catch {
       // the module's own failure leaves the place empty
     }
+    const fit = view === 'qbox' ? () => fitQuestBox(el) : null;
+    if (fit) {
+      fit();
+      window.addEventListener('resize', fit);
+    }
     return () => {
+      if (fit) window.removeEventListener('resize', fit);
       try {
         m.unmount?.(el);
       } catch {

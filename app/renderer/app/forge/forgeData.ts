@@ -24,12 +24,24 @@ declare module '../core/store/types' {
   interface ServerMessages {
     /** the forge's own messages; `cfg` and `mine`, whichever it carries, replace those of the forge data */
     fm: { cfg?: unknown; mine?: unknown };
+    fmRun: Record<string, unknown>;
+    fmHit: Record<string, unknown>;
+    fmBack: Record<string, unknown>;
+    fmMade: Record<string, unknown>;
+    fmForged: Record<string, unknown>;
+    fmHired: Record<string, unknown>;
+    fmUnhired: Record<string, unknown>;
+    fmEvent: Record<string, unknown>;
+    fmQuestDone: Record<string, unknown>;
+    fmPackOpen: Record<string, unknown>;
+    adminFm: Record<string, unknown>;
+    adminFmWho: Record<string, unknown>;
   }
 }
 
 /** hands a forge message to the forge module, when it is here */
 export function toForgeModule(msg: unknown): void {
-  const m = forgeModule() as { on?: (msg: unknown) => void } | null;
+  const m = forgeModule();
   try {
     m?.on?.(msg);
   } catch {
@@ -46,9 +58,25 @@ export function onFm(ctx: AppCtx, msg: { cfg?: unknown; mine?: unknown }): void 
   if (Object.keys(next).length) ctx.store.set('forgeData', (d) => ({ ...d, ...next }));
 }
 
-/** helloAck's `fm` part goes to the module as an `fm` message */
+/** helloAck's `fm` part goes to the module as an `fm` message, marked as the sign-in's */
 export function forgeHelloAck(ack: Record<string, unknown>): void {
-  if (isRecord(ack.fm)) toForgeModule({ type: 'fm', ...ack.fm });
+  if (isRecord(ack.fm)) toForgeModule({ type: 'fm', cfg: ack.fm.cfg, mine: ack.fm.mine, hello: true });
 }
+
+/** the forge's other messages, each handed on to the module as it came, with the fields the module reads */
+export const FORWARDED_FIELDS = {
+  fmRun: ['sweep', 'zone', 'freeze', 'place'],
+  fmHit: ['i', 'r'],
+  fmBack: ['res', 'got', 'plan', 'dup', 'late', 'worker', 'place', 'placeName'],
+  fmMade: [],
+  fmForged: ['plan', 'name', 'kind', 'lt', 'frame'],
+  fmHired: ['price', 'name'],
+  fmUnhired: ['coins'],
+  fmEvent: ['name', 'rows', 'plan', 'dup', 'end'],
+  fmQuestDone: ['id', 'got', 'plan'],
+  fmPackOpen: ['name', 'img', 'per', 'got'],
+  adminFm: ['saved', 'ref', 'gave', 'xp', 'weights'],
+  adminFmWho: ['who'],
+} as const;
 
 export const emptyForgeData = empty;

@@ -19,7 +19,7 @@ export const FORGE_MENU_BUTTONS: readonly MenuButtonDecl[] = [
     tooltip: () => 'The Forge: Foraging & Mining, The Forge, your Plan Book and Materials',
     run: (ctx) => {
       try {
-        (forgeModule() as { snd?: (name: string) => void } | null)?.snd?.('hire');
+        forgeModule()?.snd?.('hire');
       } catch {
         // the forge plays no sound; the screen opens anyway
       }

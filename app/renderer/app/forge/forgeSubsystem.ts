@@ -7,10 +7,16 @@ import { FORGE_MENU_BUTTONS, FORGE_MENU_ITEMS } from './forgeFrameItems';
 import { forgeScreens } from './forgeScreen';
 import { openForge } from './openForge';
 import { FM_ADMIN_TAB } from './fmAdminItem';
-import { emptyForgeData, forgeDataEntries, forgeHelloAck, onFm } from './forgeData';
+import { emptyForgeData, FORWARDED_FIELDS, forgeDataEntries, forgeHelloAck, onFm, toForgeModule } from './forgeData';
+import { forgeCoins, forgeHostInit, hostBoxOf, type ForgeHostBox } from './forgeHost';
+import type { HandlerTable } from '../core/store/subsystem';
 import { forgeTileConfig } from './forgeTiles';
 
 const FmHost = lazyView(() => import('./FmHost').then((m) => m.FmHost));
+const ForgeBody = lazyView(() => import('./ForgeBody').then((m) => m.ForgeBody));
+const QuestBox = lazyView(() => import('./ForgeBody').then((m) => m.QuestBox));
+
+const forwarded = Object.fromEntries(Object.keys(FORWARDED_FIELDS).map((t) => [t, (_ctx: unknown, msg: unknown) => toForgeModule(msg)])) as HandlerTable;
 
 export const forgeEntries = {
   /** the Forge screen's tab as the forge module reports it */
@@ -20,6 +26,10 @@ export const forgeEntries = {
 export const forgeRefs = {
   /** the reset effect has run once (its first run is the start, not a way back) */
   forgeStarted: ref({ initial: () => false, signOut: 'keep' }),
+  /** the forge module got its host (once per page) */
+  forgeInited: ref({ initial: () => false, signOut: 'keep' }),
+  /** the live values the forge host reads */
+  forgeHostRef: ref({ initial: (): ForgeHostBox => hostBoxOf({ memberName: '', myXp: null, serverHost: '', levelUpShow: null } as never), signOut: 'keep' }),
 };
 
 declare module '../core/store/types' {
@@ -52,13 +62,14 @@ export const forgeResetAtSignIn: EffectDef = {
 export const forgeSubsystem = defineSubsystem({
   name: 'forge',
   state: { ...forgeEntries, ...forgeDataEntries },
-  handlers: { fm: (ctx, msg) => onFm(ctx, msg) },
-  handledFields: { fm: ['cfg', 'mine'] },
+  handlers: { fm: (ctx, msg) => onFm(ctx, msg), ...forwarded },
+  handledFields: { fm: ['cfg', 'mine', 'questReady', 'questTick'], ...FORWARDED_FIELDS },
+  errors: { fm: (_ctx, msg) => toForgeModule(msg), fmAdmin: (_ctx, msg) => toForgeModule(msg) },
   helloAck: (_ctx, ack) => forgeHelloAck(ack as Record<string, unknown>),
   refs: forgeRefs,
-  effects: [forgeResetAtSignIn],
-  screens: forgeScreens,
-  views: { parts: { FmHost } },
+  effects: [forgeHostInit, forgeResetAtSignIn, forgeCoins],
+  screens: { forge: { ...forgeScreens.forge, body: ForgeBody } },
+  views: { parts: { FmHost }, frame: { questBox: QuestBox } },
   slots: { 'admin.tab': [FM_ADMIN_TAB] },
   provides: {
     openForge: (ctx, quiet, tab) => openForge(ctx, quiet, tab),
@@ -76,6 +87,7 @@ export const forgeSubsystem = defineSubsystem({
       return it ? it.name || key : null;
     },
   },
+  uses: ['portraitHtmlOf', 'openLink', 'openMarket', 'openMarketNeeds', 'textureCss', 'setProfileWinName', 'profileCardOf', 'voiceDuckState', 'copyLink', 'itemWin'],
   menus: FORGE_MENU_ITEMS,
   menuButtons: FORGE_MENU_BUTTONS,
 });

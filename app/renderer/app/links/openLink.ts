@@ -138,7 +138,7 @@ function openStatsLink(ctx: AppCtx, route: StatsRoute | null, tab: 'stats' | 'ds
 
 /** the forge module shows its card of a plan or material; false when absent or it declines */
 function forgeShowsCard(kind: 'plan' | 'mat', key: string): boolean {
-  const m = forgeModule() as { planCard?: (k: string) => unknown; itemCard?: (k: string) => unknown } | null;
+  const m = forgeModule();
   try {
     const show = kind === 'plan' ? m?.planCard : m?.itemCard;
     return typeof show === 'function' && show.call(m, key) === true;

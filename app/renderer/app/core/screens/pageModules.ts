@@ -12,13 +12,51 @@ export interface StatsModule {
   go(route: StatsRoute, asNavigation?: boolean): void;
 }
 
+/** what the main window gives the forge module once, at its start: 23 thin forwards to its live values and actions */
+export interface ForgeHost {
+  /** true when the message went out, false when it was dropped (not connected) */
+  send(msg: Record<string, unknown>): boolean;
+  http(): string;
+  me(): string;
+  level(): number;
+  coins(): number;
+  portrait(el: Element): void;
+  wear(key: string): void;
+  openShop(id: string): void;
+  openMarket(): void;
+  openMarketNeeds(needs: Record<string, number>): void;
+  openForge(tab: string): void;
+  onTab(tab: string): void;
+  chatNote(note: Record<string, unknown>): void;
+  tex(key: string): string;
+  texList(): [string, string][];
+  profile(name: string): void;
+  profileOf(name: string): Record<string, unknown> | null;
+  profileCardOf(el: Element, name: string): void;
+  holeOf(url: string, cb: (hole: { x: number; y: number; ox: number; oy: number } | null) => void): void;
+  muted(): boolean;
+  blockKeys(): boolean;
+  copyLink(tag: string, label: string, button: Element): void;
+  itemWin(mk: string, kind: string, key: string): void;
+}
+
 export interface ForgeModule {
+  v?: string;
+  /** the plan card views are drawn; until then the markets keep their own tiles */
+  cards?: boolean;
+  init?(host: ForgeHost): void;
+  on?(msg: unknown): void;
   openTab?(tab: string): void;
   reset?(): void;
-  /** draws a view ("cardfan", "card:plan:<key>", ...) into the element's shadow root */
+  /** draws a view ("forge", "qbox", "admin", "cardfan", "card:plan:<key>", ...) into the element's shadow root */
   mount?(el: Element, view: string): void;
   /** forgets the view drawn into the element */
   unmount?(el: Element): void;
+  snd?(key: string): unknown;
+  cardStyle?(): void;
+  planCard?(key: string): boolean;
+  itemCard?(key: string): boolean;
+  previewXp?(look: number): void;
 }
 
 type ModuleWindow = Window & { RUREDUDUZ?: unknown; ZUROVORORU?: unknown; DUDEZA?: unknown };

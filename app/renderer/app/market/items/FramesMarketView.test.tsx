@@ -259,10 +259,11 @@ describe('the Account Enhancements grid', () => {
   });
 });
 
-/** a forge module that draws a card with a button of its own (an action mark) into each host's shadow root */
-function fakeForge() {
+/** a forge module that draws a card with a button of its own (an action mark) into each host's shadow root; `cards` says it draws card views */
+function fakeForge(cards = true) {
   const mounted: string[] = [];
   (window as Win).DUDEZA = {
+    cards,
     mount(el: Element, v: string) {
       mounted.push(v);
       const root = el.shadowRoot ?? el.attachShadow({ mode: 'open' });
@@ -298,6 +299,13 @@ describe('the Account Enhancements grid with the forge module', () => {
     expect([by('Sun Crest'), by('Sun Crest Frame')]).toEqual(['Plan for sale by you', 'Frame for sale by Orm']);
     expect(screen.getByRole('article', { name: 'Gold Ring' }).classList.contains('itm-ae-tile')).toBe(true);
     expect(within(screen.getByRole('article', { name: 'Sun Crest Frame' })).getByTitle('Buy for $3.00')).toBeTruthy();
+  });
+
+  it('keeps the landed tiles while the module does not draw card views yet', () => {
+    const mounted = fakeForge(false);
+    view({ listings: [L('a1', { kind: 'plan', key: 'sun', coins: 7, seller: 'Pell', mine: true }), L('a2', { key: 'fgsun', cents: 300, at: 2 })] });
+    expect([mounted, document.querySelectorAll('.fm-host').length]).toEqual([[], 0]);
+    for (const name of ['Sun Crest', 'Sun Crest Frame']) expect(screen.getByRole('article', { name }).classList.contains('itm-ae-tile')).toBe(true);
   });
 
   it('opens the item window on a click on the card, but not on one of its own buttons', () => {

@@ -249,7 +249,8 @@ export function FramesMarketView() {
   const catalog = useCatalog();
   const view = useForgeView();
   const fm = forgeModule();
-  const cardForm = !!fm && typeof fm.mount === 'function';
+  // card views only once the module draws them
+  const cardForm = !!fm && fm.cards === true && typeof fm.mount === 'function';
   const shown = visibleAeListings(
     wellFormedAeListings(data?.listings ?? []),
     { search, kind, sort },

@@ -60,7 +60,7 @@ interface Thing {
 }
 
 function openPlanCard(key: string) {
-  const m = forgeModule() as { planCard?: (k: string) => unknown } | null;
+  const m = forgeModule();
   try {
     m?.planCard?.(key);
   } catch (e) {

@@ -192,7 +192,9 @@ describe('my listings strip', () => {
     const strip = within(screen.getByRole('group', { name: 'YOUR LISTINGS' }));
     expect(strip.getByText('YOUR LISTINGS')).toBeTruthy();
     const rows = [...document.querySelectorAll('.itm-mine-row')] as HTMLElement[];
-    expect(rows.map((r) => r.textContent)).toEqual(['Ore x21,500 each or $0.10 eachTake it down', 'Coal x3$0.25 eachTake it down']);
+    expect(rows.map((r) => r.textContent)).toEqual(['Ore x21,500 each or $0.10 eachTake it down', 'CCoal x3$0.25 eachTake it down']);
+    // coal has no picture of its own: its initials stand in
+    expect([rows[1].querySelector('img'), rows[1].querySelector('.mkt-fmpic.ini')?.textContent]).toEqual([null, 'C']);
     expect(rows[0].querySelector('img.mkt-fmpic')?.getAttribute('width')).toBe('26');
     expect((rows[0].querySelector('span[style]') as HTMLElement).style.color).toBe('rgb(18, 52, 86)');
     fireEvent.click(within(rows[1]).getByRole('button', { name: 'Take it down' }));
@@ -241,7 +243,7 @@ describe('the Materials sell panel', () => {
     const panel = within(screen.getByRole('region', { name: 'Sell something' }));
     expect([panel.getByText('SELL SOMETHING'), panel.getByText('Pick what you are selling, how many, and your price for each one.'), panel.getByText(/^They go with the listing\. Members can buy some or all of them\. Take it down any time/)]).toHaveLength(3);
     const things = within(panel.getByRole('group', { name: 'Your materials and Orders' }));
-    expect(things.getAllByRole('button').map((b) => b.textContent)).toEqual(['Oreyou have 12', 'Coalyou have 2', 'Forest Orderyou have 1']);
+    expect(things.getAllByRole('button').map((b) => b.textContent)).toEqual(['Oreyou have 12', 'CCoalyou have 2', 'Forest Orderyou have 1']);
     expect(panel.queryByRole('button', { name: /^List/ })).toBeNull();
     fireEvent.click(things.getByRole('button', { name: /^Coal/ }));
     expect(t.ctx.store.get().materialsDialog).toMatchObject({ key: 'coal', n: 2 });

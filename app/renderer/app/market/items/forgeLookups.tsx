@@ -106,13 +106,25 @@ export function planPictureUrl(plan: { key: string; rev?: unknown } | null | und
   return view.base + '/avatar-frame/' + part(plan.key) + '?v=' + (rev(plan.rev) ?? 0);
 }
 
-/** a forge item's or Order's picture: the server's at its revision, else our own file */
+/** the item keys with a picture among the client's own files */
+export const BUILTIN_ITEM_PICTURES: readonly string[] = ['ore', 'copper', 'shard', 'resin', 'logs', 'twigs', 'bar', 'cbar', 'gem', 'amber', 'steel', 'mine', 'forest', 'plan'];
+
+/** a forge item's or Order's picture: the server's at its revision, else our own file; "" for an item with neither */
 export function forgeItemArtUrl(key: string, view: ForgeView = NO_VIEW): string {
   const rules = forgeRules(view);
   const r = rev(itemOf(view, key)?.rev) ?? (Object.hasOwn(rules.art, key) ? rules.art[key] : undefined);
   if (r !== undefined) return view.base + '/fm-art/i-' + part(key) + '?v=' + r;
-  return 'forge/it-' + part(key) + '.png';
+  return BUILTIN_ITEM_PICTURES.includes(key) ? 'forge/it-' + key + '.png' : '';
 }
+
+/** the first letters of a name's words, at most two: the badge of an item without a picture */
+export const forgeItemInitials = (name: string): string =>
+  name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => [...w][0].toUpperCase())
+    .join('');
 
 /** the Orders' names, the rules' name of an item, else the key */
 export function forgeItemName(key: string, view: ForgeView = NO_VIEW): string {
@@ -168,7 +180,15 @@ export function ColoredItemName({ k, suffix }: { k: string; suffix?: string }) {
 /** an item's square picture, its corners rounded by an eighth */
 export function ForgeItemPicture({ k, size }: { k: string; size: number }) {
   const view = useForgeView();
-  return <img className="mkt-fmpic" src={forgeItemArtUrl(k, view)} alt={forgeItemName(k, view)} width={size} height={size} style={{ borderRadius: Math.round(size / 8) }} />;
+  const url = forgeItemArtUrl(k, view);
+  const name = forgeItemName(k, view);
+  if (!url)
+    return (
+      <span className="mkt-fmpic ini" role="img" aria-label={name} title={name} style={{ width: size, height: size, borderRadius: Math.round(size / 8), fontSize: Math.max(9, Math.round(size * 0.36)) }}>
+        {forgeItemInitials(name)}
+      </span>
+    );
+  return <img className="mkt-fmpic" src={url} alt={name} width={size} height={size} style={{ borderRadius: Math.round(size / 8) }} />;
 }
 
 /** a plan's picture: a banner strip, or a portrait inside the frame plan's picture ("?" for no plan) */
@@ -207,15 +227,15 @@ export function MaterialFan({ lines, big }: { lines: readonly { k: string; name:
       {shown.map((l, i) => {
         const a = i - (n - 1) / 2;
         const left = ((W / 2 + a * step - w / 2) / W) * 100;
-        return (
-          <img
-            key={l.k}
-            src={forgeItemArtUrl(l.k, view)}
-            alt={l.name}
-            title={l.name}
-            style={{ position: 'absolute', left: left + '%', top: 13 / H * 100 + '%', width: (w / W) * 100 + '%', transform: `translateY(${((5 * Math.abs(a)) / w) * 100}%) rotate(${9 * a}deg)`, zIndex: 10 - Math.round(2 * Math.abs(a)) }}
-          />
-        );
+        const url = forgeItemArtUrl(l.k, view);
+        const style = { position: 'absolute', left: left + '%', top: 13 / H * 100 + '%', width: (w / W) * 100 + '%', transform: `translateY(${((5 * Math.abs(a)) / w) * 100}%) rotate(${9 * a}deg)`, zIndex: 10 - Math.round(2 * Math.abs(a)) } as const;
+        if (!url)
+          return (
+            <span key={l.k} className="mkt-fmpic ini" role="img" aria-label={l.name} title={l.name} style={{ ...style, aspectRatio: '1' }}>
+              {forgeItemInitials(l.name)}
+            </span>
+          );
+        return <img key={l.k} src={url} alt={l.name} title={l.name} style={style} />;
       })}
     </div>
   );
@@ -228,7 +248,7 @@ export const CARD_STYLE_DELAY_MS = 60;
 export function openForgeCardStyle(ctx: AppCtx): void {
   ctx.ops.run('openForge', false, 'book');
   ctx.timers.arm('forgeCardStyle', CARD_STYLE_DELAY_MS, () => {
-    const m = forgeModule() as { cardStyle?: () => void } | null;
+    const m = forgeModule();
     try {
       m?.cardStyle?.();
     } catch {

@@ -107,7 +107,9 @@ describe('the forge look-ups', () => {
     ['moss', V, BASE + '/fm-art/i-moss?v=7'],
     ['ore', V, 'forge/it-ore.png'],
     ['mine', EMPTY, 'forge/it-mine.png'],
-    ['a/b?c', EMPTY, 'forge/it-a%2Fb%3Fc.png'],
+    ['a/b?c', EMPTY, ''],
+    // a staff item without an uploaded picture has none (its initials stand in)
+    ['moonstone', EMPTY, ''],
   ])('the picture of %s is %s', (key, view, url) => {
     expect(forgeItemArtUrl(key, view)).toBe(url);
   });

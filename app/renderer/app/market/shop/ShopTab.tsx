@@ -7,6 +7,7 @@ import { storeItems, type ShopItem } from './shopItem';
 import { isPackBundle, priceParts, shopKindWords, shopTrialAvailable } from './shopRules';
 import { useShopSight } from './shopSight';
 import './shop.css';
+import '../items/items.css';
 
 export const PRICE_UNREADABLE = "This item's price could not be read, so it can't be bought right now.";
 

@@ -1,7 +1,7 @@
 /** The Shop's item window: the art large, the words, the forge goods, the game bundle and the buy box. */
 import { ViewPart } from '../../core/router/ViewPart';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
-import { forgeItemArtUrl, useForgeView } from '../items/forgeLookups';
+import { ForgeItemPicture, forgeItemArtUrl, useForgeView } from '../items/forgeLookups';
 import { buyBoxOffer, ownedGame, type ShopSight } from './shopButtons';
 import { closeShopItem, ShopButtonView } from './ShopButtonView';
 import { PriceTag, ShopArt, shopNoteView } from './ShopArt';
@@ -91,7 +91,7 @@ function GoodsBox({ item }: { item: ShopItem }) {
         <div>Each of the {fm.per ?? 1} items is one of these.</div>
         {fm.lines.map((l) => (
           <div key={l.k} className="mkt-goods-line">
-            <img src={forgeItemArtUrl(l.k, forge)} alt="" width={28} height={28} /> {l.name}
+            <ForgeItemPicture k={l.k} size={28} /> {l.name}
           </div>
         ))}
       </div>

@@ -356,9 +356,10 @@ describe('the item window and its buy box', () => {
     open('mp', t);
     expect([...win()!.querySelectorAll('.mkt-goods-line')].map((l) => [l.textContent?.trim(), l.querySelector('img')?.getAttribute('src')])).toEqual([
       ['Iron Ore', 'forge/it-ore.png'],
-      ['Oak', 'forge/it-oak.png'],
+      ['O Oak', undefined],
     ]);
-    expect(card('mp').querySelectorAll('.mkt-matfan img').length).toBe(2);
+    expect([...win()!.querySelectorAll('.mkt-goods-line .mkt-fmpic.ini')].map((b) => b.textContent)).toEqual(['O']);
+    expect([card('mp').querySelectorAll('.mkt-matfan img').length, card('mp').querySelectorAll('.mkt-matfan .ini').length]).toEqual([1, 1]);
     open('ch', t);
     expect([win()!.querySelector('.mkt-bundle')?.textContent, win()!.querySelector('.mkt-itemkind')?.textContent?.trim()]).toEqual(['You get: Chip stack x2, Gold table', '3 items for POKER NIGHT']);
     expect([...card('ch').querySelectorAll('.mkt-chip')].map((c) => c.textContent)).toEqual(['3 items']);

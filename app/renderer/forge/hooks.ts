@@ -1,0 +1,33 @@
+/** The module's window-wide hooks, installed at load: Escape, the L key and window resizes. */
+import { forgeHost, forgeState } from './state';
+import { toggleLog } from './later';
+
+interface PopupControls {
+  closePopup(): void;
+  popup: { kind: string };
+}
+
+const typing = (t: EventTarget | null): boolean =>
+  t instanceof HTMLElement && (t.isContentEditable || t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement || t instanceof HTMLSelectElement);
+
+function blocked(): boolean {
+  try {
+    return forgeHost()?.blockKeys() === true;
+  } catch {
+    // a host that cannot tell does not block
+    return false;
+  }
+}
+
+export function installWindowHooks(p: PopupControls): void {
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') {
+      // the PLAN FOUND looks close on Escape; the forge layer's cards, the quests and the notice decide for themselves
+      if (p.popup.kind === 'plpop') p.closePopup();
+      return;
+    }
+    if (e.code === 'KeyL' && !e.repeat && !e.ctrlKey && !e.altKey && !e.metaKey && forgeHost() && forgeState.mine && !typing(e.composedPath()[0] ?? e.target) && !blocked()) {
+      if (toggleLog()) e.preventDefault();
+    }
+  });
+}

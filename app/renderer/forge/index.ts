@@ -1,0 +1,102 @@
+/**
+ * The forge module: published on the window as DUDEZA before the main window's client starts.
+ * It draws its views into shadow roots handed to it and reaches the main window only through
+ * the host given to `init`.
+ */
+import { forgeConfig, forgeState, setForgeHost, type ForgeHost } from './state';
+import { needsText } from './format';
+import { bindForgeRoot, mountedViews, paintView, takeBackdrop } from './views';
+import { fmSend } from './state';
+import { onMessage } from './messages';
+import { closePopup, popup, popupShowing, resetPopups } from './popups';
+import { chooseTab } from './press';
+import { loadSounds, playSound } from './sound';
+import * as later from './later';
+import { installWindowHooks } from './hooks';
+import { fitMaterialsMap, renderMaterialsTab } from './materialsTab';
+
+let hostSet = false;
+
+function mount(el: Element | null | undefined, view: string): void {
+  if (!(el instanceof HTMLElement)) return;
+  loadSounds();
+  let v = mountedViews.find((m) => m.el === el);
+  const root = bindForgeRoot(el, [view === 'qbox' ? 'quest' : 'forge']);
+  if (!v) {
+    v = { el, root, view, painting: false, again: false };
+    mountedViews.push(v);
+  }
+  v.view = String(view);
+  paintView(v);
+  if (view === 'forge') fmSend({ type: 'fmGet' });
+  else if (view === 'admin') fmSend({ type: 'adminFmGet' });
+  else if (view === 'qbox' && !forgeState.mine) fmSend({ type: 'fmGet' });
+}
+
+function unmount(el: Element | null | undefined): void {
+  const i = mountedViews.findIndex((m) => m.el === el);
+  if (i < 0) return;
+  const [v] = mountedViews.splice(i, 1);
+  v.ro?.disconnect();
+  if (v.view === 'forge') takeBackdrop(v.el);
+}
+
+function reset(): void {
+  later.questNotes.length = 0;
+  forgeState.cfg = null;
+  forgeState.mine = null;
+  forgeState.admin = null;
+  forgeState.run = null;
+  forgeState.popShown = Object.create(null) as Record<string, 1>;
+  resetPopups();
+}
+
+const DUDEZA = {
+  v: '0.2.5.0',
+  /** the plan card views are drawn: the market shows card views while this holds */
+  cards: false,
+  init(host: ForgeHost): void {
+    if (hostSet || !host) return;
+    hostSet = true;
+    setForgeHost(host);
+    loadSounds();
+  },
+  on: onMessage,
+  mount,
+  unmount,
+  reset,
+  openTab: (tab: string) => chooseTab(String(tab), false),
+  get tab(): string {
+    return forgeState.tab;
+  },
+  get busy(): boolean {
+    return popupShowing() || !!forgeState.run;
+  },
+  previewXp(look: number): void {
+    const first = Object.keys(forgeConfig().plans)[0];
+    later.showPlanFoundPopup(first ?? '', false, look, true);
+  },
+  cardStyle(): void {},
+  snd: (key: string) => playSound(key),
+  questLog: () => later.questLog(),
+  toggleLog: () => later.toggleLog(),
+  needs: (needs: unknown) => needsText(needs),
+  itemCard: (key: string) => !!forgeState.cfg && later.itemCard(key),
+  planCard: (key: string) => !!forgeState.cfg && Object.hasOwn(forgeConfig().plans, key) && later.planCard(key),
+  mkState: () => later.mkState(),
+};
+
+export type Dudeza = typeof DUDEZA;
+
+declare global {
+  interface Window {
+    DUDEZA?: unknown;
+  }
+}
+
+window.DUDEZA = DUDEZA;
+later.tabBodies.mats = renderMaterialsTab;
+installWindowHooks({ closePopup, popup });
+window.addEventListener('resize', () => {
+  for (const v of mountedViews) fitMaterialsMap(v.root);
+});

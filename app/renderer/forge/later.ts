@@ -1,0 +1,48 @@
+/**
+ * What the forge's later parts do (the run, the quests, the cards, the make window, the admin
+ * tabs); each does its least until its part lands.
+ */
+
+/** each member tab's body by its key, filled by the part that draws it; empty until then */
+export const tabBodies: Record<string, () => string> = {};
+
+/** the needle loop of a Foraging & Mining run */
+export function startNeedleLoop(): void {}
+
+/** the quest box's flash and the quest notes */
+export function questReady(): void {}
+/** the quest notes waiting to show beside the quest box */
+export const questNotes: unknown[] = [];
+export function queueQuestNotes(notes: unknown[]): void {
+  questNotes.push(...notes);
+}
+/** the quest log: opened by the quest box and by the L key */
+export const toggleLog = (): boolean => false;
+export function questLog(): void {}
+
+/** the quest scroll and the quest log follow a new `fm` */
+export function questsFollow(): void {}
+
+/** the admin view's markup */
+export const paintAdminView = (): string => '<div class="dim">Loading...</div>';
+
+/** the card popups of a plan and an item; false until the plan cards are drawn */
+export const planCard = (_key: string): boolean => false;
+export const itemCard = (_key: string): boolean => false;
+
+/** the make window's snapshot */
+export const mkState = (): Record<string, unknown> => ({ on: false, last: null, cur: null });
+
+/** whether the make window or the mold pour holds popups back */
+export const holdsPopups = (): boolean => false;
+
+/** the popups of later parts (worker back, pack, event, the PLAN FOUND popup of an XP action) */
+export function showPlanFoundPopup(_key: string, _dup: boolean, _look: number, _preview = false): void {}
+export function showWorkerBack(_msg: Record<string, unknown>): void {}
+export function showPackOpen(_msg: Record<string, unknown>): void {}
+export function showEventDrops(_msg: Record<string, unknown>): void {}
+export function playMoldPour(_msg: Record<string, unknown>): void {}
+export function makeCounted(): boolean {
+  return false;
+}
+export function adminNote(_msg: Record<string, unknown>): void {}

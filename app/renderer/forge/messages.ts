@@ -1,0 +1,103 @@
+/** `on`: one forge message from the server (or the main window's fmCoins) handled. */
+import { forgeConfig, forgeState, type ForageRun, type ForgeConfig, type ForgeMine } from './state';
+import { showOrDefer } from './popups';
+import { repaintViews } from './views';
+import { playSound } from './sound';
+import * as later from './later';
+
+type Msg = Record<string, unknown>;
+
+const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : undefined);
+const isObj = (v: unknown): v is Msg => !!v && typeof v === 'object' && !Array.isArray(v);
+const newRun = (): ForageRun => ({ phase: 'starting', strikes: [], results: [], fb: null });
+
+/** the forge views that follow an `fm`: the member view, the quest box, the card fan and every card */
+const followsFm = (name: string) => name === 'forge' || name === 'qbox' || name === 'cardfan' || name.startsWith('card:');
+
+function onFm(m: Msg): void {
+  if (isObj(m.cfg)) forgeState.cfg = m.cfg as ForgeConfig;
+  if (isObj(m.mine)) forgeState.mine = m.mine as ForgeMine;
+  const pops = isObj(m.mine) ? m.mine.pops : undefined;
+  if (Array.isArray(pops)) {
+    const plans = forgeConfig().plans;
+    for (const p of pops) {
+      const k = isObj(p) && typeof p.k === 'string' ? p.k : '';
+      if (!k || forgeState.popShown[k] || !Object.hasOwn(plans, k)) continue;
+      forgeState.popShown[k] = 1;
+      const dup = (p as Msg).dup === true;
+      showOrDefer(() => later.showPlanFoundPopup(k, dup, forgeConfig().xpLook ?? 2));
+    }
+  }
+  if (m.questReady) later.questReady();
+  if (Array.isArray(m.questTick) && m.questTick.length) later.queueQuestNotes(m.questTick.slice(0, 4));
+  repaintViews(followsFm);
+  later.questsFollow();
+  if (forgeState.tab === 'forage') later.startNeedleLoop();
+}
+
+function onError(m: Msg): void {
+  if (m.context === 'fmAdmin') {
+    later.adminNote(m);
+    repaintViews('admin');
+    return;
+  }
+  if (m.context !== 'fm') return;
+  forgeState.msg = typeof m.message === 'string' && m.message ? m.message : 'That did not work.';
+  if (forgeState.run?.phase === 'starting') forgeState.run = null;
+  repaintViews('forge');
+}
+
+const HANDLERS: Record<string, (m: Msg) => void> = {
+  fm: onFm,
+  fmCoins: () => repaintViews('forge'),
+  fmRun: (m) => {
+    const run = forgeState.run ?? newRun();
+    Object.assign(run, { phase: 'run', at: Date.now(), sweep: num(m.sweep) ?? 420, zone: num(m.zone) ?? 0.06, freeze: num(m.freeze) ?? 340, strikes: [], results: [], fb: null });
+    forgeState.run = run;
+    if (typeof m.place === 'string' && m.place) forgeState.place = m.place;
+    playSound('send');
+    repaintViews('forge');
+    later.startNeedleLoop();
+  },
+  fmHit: (m) => {
+    const run = forgeState.run;
+    const i = m.i;
+    if (!run || typeof i !== 'number' || !Number.isInteger(i) || i < 0 || run.results[i] === m.r) return;
+    run.results[i] = m.r;
+    run.fb = { r: m.r, x: run.fb?.x ?? 0.5 };
+    repaintViews('forge');
+  },
+  fmBack: (m) => {
+    const run = forgeState.run ?? newRun();
+    if ('res' in m) run.res = m.res;
+    run.phase = 'done';
+    forgeState.run = run;
+    repaintViews('forge');
+    setTimeout(() => showOrDefer(() => later.showWorkerBack(m)), 350);
+  },
+  fmMade: () => {
+    if (!later.makeCounted()) playSound('make');
+  },
+  fmForged: (m) => later.playMoldPour(m),
+  fmUnhired: (m) => {
+    if (num(m.coins)) later.queueQuestNotes([{ refund: m.coins }]);
+  },
+  fmHired: (m) => {
+    if (num(m.price)) later.queueQuestNotes([{ paid: m.price, name: String(m.name ?? '') }]);
+  },
+  fmEvent: (m) => showOrDefer(() => later.showEventDrops(m)),
+  fmPackOpen: (m) => showOrDefer(() => later.showPackOpen(m)),
+  fmQuestDone: () => repaintViews('qbox'),
+  error: onError,
+  adminFm: (m) => {
+    forgeState.admin = m;
+    repaintViews('admin');
+  },
+  adminFmWho: () => repaintViews('admin'),
+};
+
+/** handles one message; one without a type, or of a type not in the table, changes nothing */
+export function onMessage(m: unknown): void {
+  if (!isObj(m) || typeof m.type !== 'string' || !Object.hasOwn(HANDLERS, m.type)) return;
+  HANDLERS[m.type](m);
+}

@@ -1,0 +1,21 @@
+/** The forge's three style sheets, each made into one shared sheet object at first use. */
+import FORGE from './sheets/forge.css?raw';
+import QUEST from './sheets/quest.css?raw';
+import PLPOP from './sheets/plpop.css?raw';
+
+export type SheetKind = 'forge' | 'quest' | 'plpop';
+
+export const forgeStyles: Readonly<Record<SheetKind, string>> = { forge: FORGE, quest: QUEST, plpop: PLPOP };
+
+const made = new Map<string, CSSStyleSheet>();
+
+/** the one sheet object of a kind; a kind that is not one of the three gives an empty sheet */
+export function sheetFor(kind: string): CSSStyleSheet {
+  let s = made.get(kind);
+  if (!s) {
+    s = new CSSStyleSheet();
+    if (Object.hasOwn(forgeStyles, kind)) s.replaceSync(forgeStyles[kind as SheetKind]);
+    made.set(kind, s);
+  }
+  return s;
+}

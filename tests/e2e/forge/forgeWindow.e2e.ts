@@ -1,0 +1,108 @@
+// The Forge screen through the real host, headed on a display of its own with a window manager.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
+import { loadDemoMembers } from '../../../server/demo/session';
+import { HOOKS } from '../support/pageMembers';
+import { mainPage, startChromiumHost, type RunningHost } from '../host/hostFixture';
+import { startWindowManager, type WindowManager } from '../host/windowManager';
+import { startXvfb, type XServer } from '../host/xvfb';
+
+const members = loadDemoMembers();
+const password = (name: string) => members.find((m) => m.name === name)!.password;
+const read = <T,>(page: Page, fn: string) => page.evaluate(`(() => { const s = window.__kelmApp.state(); return (${fn})(s); })()`) as Promise<T>;
+
+async function signIn(page: Page, name: string): Promise<void> {
+  await page.locator('#bootsplash').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.locator('#kelm-login-name').waitFor({ timeout: 15_000 });
+  await page.fill('#kelm-login-password', '');
+  await page.locator('#kelm-login-name').waitFor({ timeout: 15_000 });
+  await page.fill('#kelm-login-name', name);
+  await page.fill('#kelm-login-password', password(name));
+  await page.press('#kelm-login-password', 'Enter');
+  await page.locator('.kelm-frame[data-screen="picker"]').waitFor({ timeout: 15_000 });
+}
+
+describe('the Forge screen in the main window', () => {
+  let display: XServer;
+  let wm: WindowManager;
+  let server: StandIn;
+  let run: RunningHost;
+  beforeAll(async () => {
+    display = await startXvfb('1600x900x24');
+    wm = await startWindowManager(display.display);
+    server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS] });
+    const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display.display };
+    delete env.KELM_HEADLESS;
+    delete env.WAYLAND_DISPLAY;
+    run = await startChromiumHost({
+      wsUrl: server.wsUrl,
+      env,
+      instrument: async (ctx) => {
+        await ctx.addInitScript(HOOKS);
+        await ctx.grantPermissions(['clipboard-read', 'clipboard-write']);
+      },
+    });
+  });
+  afterAll(async () => {
+    await run?.quit().catch(() => {});
+    await server?.close();
+    await wm?.stop();
+    await display?.stop();
+  });
+
+  it('opens from THE FORGE under its window title, switches tabs, copies the tab link and goes back; the NEW tag is per member', async () => {
+    const page = await mainPage(run);
+    await signIn(page, 'Pell');
+    const button = page.locator('.kelm-menu-btn', { hasText: 'THE FORGE' });
+    expect(await button.locator('.kelm-new-tag').count()).toBe(1);
+    await button.click();
+    // the window's own title bar
+    await expect.poll(() => page.locator('.kelm-titlebar-caption').textContent(), { timeout: 10_000 }).toBe('Pell - KELM Forge');
+    expect(await button.locator('.kelm-new-tag').count()).toBe(0);
+    const view = page.locator('.fm-host.fm-forge');
+    await expect.poll(() => view.locator('[data-tab]').count()).toBe(5);
+    expect(await page.locator('.kelm-lobbytitle-title').textContent()).toBe('Foraging & Mining');
+
+    await view.locator('[data-tab="book"]').click();
+    await expect.poll(() => page.locator('.kelm-lobbytitle-title').textContent()).toBe('Plan Book');
+    expect(await view.locator('.mkt-tab.on').getAttribute('data-tab')).toBe('book');
+    await page.locator('.kelm-lobbytitle').getByRole('button', { name: 'Copy link' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('[forge=book]');
+
+    // the title bar's back link: Foraging & Mining again; the header's Back: the screen before
+    await page.locator('.kelm-lobbytitle-back').click();
+    await expect.poll(() => view.locator('.mkt-tab.on').getAttribute('data-tab')).toBe('forage');
+    expect(await page.locator('.kelm-lobbytitle-title').textContent()).toBe('Foraging & Mining');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => read(page, '(s) => s.screen')).toBe('picker');
+    expect(await page.locator('.kelm-titlebar-caption').textContent()).not.toContain('KELM Forge');
+
+    // another member on the same computer still sees the tag until their first open
+    await page.locator('[data-dock="logout"]').click();
+    await signIn(page, 'Dask');
+    expect(await page.locator('.kelm-menu-btn', { hasText: 'THE FORGE' }).locator('.kelm-new-tag').count()).toBe(1);
+  });
+
+  it("keeps the dock's quest box two buttons high as the window changes size", async () => {
+    const page = await mainPage(run);
+    const box = page.locator('.kelm-rightdock .fm-qbox');
+    const rule = () =>
+      page.evaluate(() => {
+        const dock = document.querySelector('.kelm-rightdock')!;
+        const btn = dock.querySelector('.kelm-dock-btn')!.getBoundingClientRect().height;
+        return [Math.round(document.querySelector('.fm-qbox')!.getBoundingClientRect().height), Math.round(btn * 2 + parseFloat(getComputedStyle(dock).rowGap))];
+      });
+    await box.waitFor();
+    const [h0, want0] = await rule();
+    expect(h0).toBe(want0);
+    // the dock's buttons grow with a taller face; the box follows at the next resize of the window
+    await page.addStyleTag({ content: '.kelm-rightdock .kelm-dock-btn { padding: 14px 2px; }' });
+    const main = run.host.state.mainWin!;
+    const b = main.getBounds();
+    main.setBounds({ ...b, height: b.height - 60 });
+    await expect.poll(async () => (await rule())[0], { timeout: 5000 }).toBeGreaterThan(h0);
+    const [h1, want1] = await rule();
+    expect(h1).toBe(want1);
+  });
+});
