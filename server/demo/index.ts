@@ -62,6 +62,9 @@ import { adminAccountsBehaviour } from './adminAccounts';
 import { ranksBehaviour } from './ranks';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
+import { maintenanceBehaviour } from './maintenance';
+import { resourcesBehaviour } from './resources';
+import { serverOpsBehaviour } from './serverOps';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -135,4 +138,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   ranksBehaviour(),
   rankToolsBehaviour(),
   adminRestartBehaviour(),
+  // maintenance mode (kept in the data folder), the version floor, the audit, resources and the server log
+  maintenanceBehaviour(),
+  serverOpsBehaviour(),
+  resourcesBehaviour(),
 ];

@@ -1,5 +1,6 @@
 import type { types } from 'mediasoup';
 import type { Consumer, MediaServer, Producer, WebRtcTransport } from '../mediaServer';
+import { SFU_COUNTS_KEY, type SfuCounts } from './resources';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { installNativeShare } from './nativeShare';
 import { MEDIA_MODE_KEY } from './session';
@@ -74,6 +75,7 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
     const produced = new Map<string, Produced>();
     const consumed = new Map<string, Consumed>();
     let sweep: ReturnType<typeof setInterval> | null = null;
+    srv.state.set(SFU_COUNTS_KEY, (() => ({ producers: produced.size, consumers: consumed.size, sfuRooms: new Set([...produced.values()].map((p) => p.roomId)).size })) satisfies SfuCounts);
 
     const peerOf = (c: StandInClient): Peer => {
       let p = peers.get(c);

@@ -37,7 +37,6 @@ import { SUBSYSTEMS } from './subsystems';
  */
 const NOT_PROVIDED_YET = [
   'hubTitleBar',
-  'maintSaved',
   'openBugInbox',
   'openHallOfFame',
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
@@ -108,7 +107,6 @@ const GUARDS: Record<string, readonly string[]> = {
   'account/AccountDialog.tsx': ['openPortraitFrames'],
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
-  'core/status/serverNotices.ts': ['maintSaved'],
   'forum/hub/HubScreen.tsx': ['openHubRemoved', 'openHallOfFame'],
   'forum/hub/events/EventPieces.tsx': ['openTournament'],
   'forum/hub/hubScreen.ts': ['restoreHubPage'],

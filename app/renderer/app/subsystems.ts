@@ -16,6 +16,7 @@ import { traySubsystem } from './core/tray/traySubsystem';
 import { keyRepairSubsystem } from './core/ui/keyRepairSubsystem';
 import { adminSubsystem } from './admin/adminSubsystem';
 import { adminUsersSubsystem } from './admin/users/usersSubsystem';
+import { adminServerSubsystem } from './admin/server/serverSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -152,6 +153,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   looksSubsystem,
   adminSubsystem,
   adminUsersSubsystem,
+  adminServerSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,
