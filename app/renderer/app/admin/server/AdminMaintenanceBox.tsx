@@ -12,7 +12,7 @@ export function AdminMaintenanceBox() {
   const shown = shownDraft(draft, state);
   const on = state?.on === true;
   return (
-    <section className={'adm-sv-box adm-sv-maint' + (on ? ' on' : '')} data-maint={on ? 'on' : 'off'}>
+    <section className={'adm-sv-box adm-sv-maint' + (on ? ' on' : '')} data-maint={on ? 'on' : 'off'} data-sec="maint">
       <div className="adm-acc-card-title">MAINTENANCE MODE</div>
       <div className="adm-sv-maint-head">
         <button

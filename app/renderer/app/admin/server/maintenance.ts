@@ -20,19 +20,20 @@ export function signInRanksText(titles: readonly string[]): string {
 
 const titlesOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []);
 
-/** the local hour and two-digit minute of a time (ISO text or milliseconds); "" without one */
-export function clockOf(since: unknown): string {
+/** the local hour and two-digit minute of a time (ISO text or milliseconds), in the page's zone unless one is given; "" without one */
+export function clockOf(since: unknown, timeZone?: string): string {
   const t = typeof since === 'number' ? since : typeof since === 'string' && since ? Date.parse(since) : NaN;
   if (!Number.isFinite(t)) return '';
-  const d = new Date(t);
-  return d.getHours() + ':' + String(d.getMinutes()).padStart(2, '0');
+  const parts = new Intl.DateTimeFormat('en-GB', { hour: 'numeric', minute: 'numeric', hourCycle: 'h23', ...(timeZone ? { timeZone } : {}) }).formatToParts(t);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return part('hour') + ':' + String(part('minute')).padStart(2, '0');
 }
 
 /** the line under the box's title */
-export function maintenanceLine(state: MaintState | null): string {
+export function maintenanceLine(state: MaintState | null, timeZone?: string): string {
   if (state?.on !== true) return 'Everyone can sign in as normal.';
   const by = typeof state.by === 'string' && state.by ? ' (' + state.by + ')' : '';
-  return 'On since ' + clockOf(state.since) + by + '. ' + signInRanksText(titlesOf(state.ranks)) + ' Everyone else gets your message.';
+  return 'On since ' + clockOf(state.since, timeZone) + by + '. ' + signInRanksText(titlesOf(state.ranks)) + ' Everyone else gets your message.';
 }
 
 /** the edit the box shows: the pending one, else one built from the server's state */
