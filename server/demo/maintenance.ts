@@ -13,6 +13,8 @@ import { nameOf, rankOf } from './world';
 export const DEFAULT_MAINTENANCE_TEXT = "THE KELM is down for maintenance while we put in the new update. We'll be back soon. Thanks for waiting!";
 export const MAINT_MSG_MAX = 1000;
 export const MAINTENANCE_FILE = 'maintenance.json';
+/** the shared-state key of the running mode */
+export const MAINT_KEY = 'maintenance';
 
 export interface Maintenance {
   on: boolean;
@@ -75,13 +77,19 @@ export function maintenanceBehaviour(opts: { dataDir?: string; now?: () => numbe
     };
     const signedIn = () => srv.clients().filter((c) => typeof c.data.get(SIGNED_IN_KEY) === 'string');
 
-    addAdmitGate(srv.state, (_client, _hello, name) => {
-      const rank = knownMember(srv, name)?.rank ?? 'Member';
-      if (mayEnter(mode, rank)) return null;
-      logLine(srv.state, `refused sign-in of ${name}: maintenance`);
-      return { type: 'maintenance', message: maintenanceText(mode) };
-    });
-    onAdmitted(srv.state, (client) => srv.reply(client, wire(mode)));
+    // a later run of this behaviour (a test's own data folder) takes over the gate and the hook
+    const first = !srv.state.has(MAINT_KEY);
+    srv.state.set(MAINT_KEY, { mode: () => mode });
+    const current = () => (srv.state.get(MAINT_KEY) as { mode: () => Maintenance }).mode();
+    if (first) {
+      addAdmitGate(srv.state, (_client, _hello, name) => {
+        const rank = knownMember(srv, name)?.rank ?? 'Member';
+        if (mayEnter(current(), rank)) return null;
+        logLine(srv.state, `refused sign-in of ${name}: maintenance`);
+        return { type: 'maintenance', message: maintenanceText(current()) };
+      });
+      onAdmitted(srv.state, (client) => srv.reply(client, wire(current())));
+    }
 
     onAdmin(srv, 'adminMaint', (client, msg) => {
       if (msg.on !== true) {

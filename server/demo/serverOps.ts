@@ -26,6 +26,9 @@ export function belowFloor(have: unknown, floor: string): boolean {
   return false;
 }
 
+/** the shared-state key of the version floor */
+export const FLOOR_KEY = 'versionFloor';
+
 const trimmed = (v: unknown, max = 2000) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
 
 /**
@@ -37,20 +40,25 @@ const trimmed = (v: unknown, max = 2000) => (typeof v === 'string' ? v.trim().sl
 export function serverOpsBehaviour(opts: { logLimit?: number } = {}): Behaviour {
   return (srv: ServerCtx) => {
     if (opts.logLimit !== undefined) setServerLogLimit(srv.state, opts.logLimit);
-    logLine(srv.state, 'stand-in started');
     const floor: VersionFloor = { value: '', url: '', betaEndedMsg: '' };
     const floorMsg = () => ({ type: 'minElectron', ...floor });
-
-    addAdmitGate(srv.state, (_client, hello, name) => {
-      if (!belowFloor(hello?.electronVersion, floor.value)) return null;
-      const have = typeof hello?.electronVersion === 'string' ? hello.electronVersion : '';
-      logLine(srv.state, `refused sign-in of ${name}: client core ${have || 'unknown'} below ${floor.value}`);
-      return { type: 'runtimeOutdated', need: floor.value, have, url: floor.url, message: floor.betaEndedMsg };
-    });
-    onAdmitted(srv.state, (client, name) => {
-      logLine(srv.state, `sign-in ${name}`);
-      client.ws.once('close', () => logLine(srv.state, `sign-out ${name}`));
-    });
+    // a later run of this behaviour takes over the floor; the gate and the log hooks are added once
+    const first = !srv.state.has(FLOOR_KEY);
+    srv.state.set(FLOOR_KEY, floor);
+    if (first) {
+      logLine(srv.state, 'stand-in started');
+      addAdmitGate(srv.state, (_client, hello, name) => {
+        const f = srv.state.get(FLOOR_KEY) as VersionFloor;
+        if (!belowFloor(hello?.electronVersion, f.value)) return null;
+        const have = typeof hello?.electronVersion === 'string' ? hello.electronVersion : '';
+        logLine(srv.state, `refused sign-in of ${name}: client core ${have || 'unknown'} below ${f.value}`);
+        return { type: 'runtimeOutdated', need: f.value, have, url: f.url, message: f.betaEndedMsg };
+      });
+      onAdmitted(srv.state, (client, name) => {
+        logLine(srv.state, `sign-in ${name}`);
+        client.ws.once('close', () => logLine(srv.state, `sign-out ${name}`));
+      });
+    }
 
     onAdmin(srv, 'adminGetMinElectron', (client) => srv.reply(client, floorMsg()));
     onAdmin(srv, 'adminSetMinElectron', (client, msg) => {
