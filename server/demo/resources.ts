@@ -11,6 +11,9 @@ import { worldOf } from './world';
 /** set by the media server's behaviour: its live counts */
 export const SFU_COUNTS_KEY = 'sfuCounts';
 export type SfuCounts = () => { producers: number; consumers: number; sfuRooms: number };
+/** set by the media server's behaviour: the bits a second its transports send and receive */
+export const SFU_RATES_KEY = 'sfuRates';
+export type SfuRates = () => Promise<{ outBps: number; inBps: number }>;
 
 const MB = 1024 * 1024;
 const round1 = (n: number) => Math.round(n * 10) / 10;
@@ -75,7 +78,7 @@ export function resourcesBehaviour(opts: { dataDir?: string } = {}): Behaviour {
       });
     };
 
-    const report = () => {
+    const report = (mediaRates: { outBps: number; inBps: number }) => {
       const at = process.hrtime.bigint();
       const secs = Math.max(1e-3, Number(at - lastAt) / 1e9);
       lastAt = at;
@@ -114,7 +117,7 @@ export function resourcesBehaviour(opts: { dataDir?: string } = {}): Behaviour {
       const media = srv.state.get(MEDIA_MODE_KEY) === 'sfu';
       const sfu = (srv.state.get(SFU_COUNTS_KEY) as SfuCounts | undefined)?.() ?? { producers: 0, consumers: 0, sfuRooms: 0 };
       const [load1, load5, load15] = loadavg();
-      const traffic = { mainOutMbps: round2((out * 8) / 1e6 / secs), mainInMbps: round2((inn * 8) / 1e6 / secs), mediaOutMbps: 0, mediaInMbps: 0, relayOutMbps: 0, relayInMbps: 0 };
+      const traffic = { mainOutMbps: round2((out * 8) / 1e6 / secs), mainInMbps: round2((inn * 8) / 1e6 / secs), mediaOutMbps: round2(mediaRates.outBps / 1e6), mediaInMbps: round2(mediaRates.inBps / 1e6), relayOutMbps: 0, relayInMbps: 0 };
       const players = clients.filter((c) => typeof c.data.get(SIGNED_IN_KEY) === 'string').length;
       const w = worldOf(srv.state);
       const playing = [...w.rooms.values()].filter((r) => r.launched);
@@ -148,7 +151,12 @@ export function resourcesBehaviour(opts: { dataDir?: string } = {}): Behaviour {
       return { type: 'resources', totals: { players, gameRooms, ...traffic }, link: { ...link }, nodes: [node] };
     };
 
-    onAdmin(srv, 'adminGetResources', (client) => srv.reply(client, report()));
+    const mediaRates = async () => {
+      const rates = srv.state.get(SFU_RATES_KEY) as SfuRates | undefined;
+      if (!rates || srv.state.get(MEDIA_MODE_KEY) !== 'sfu') return { outBps: 0, inBps: 0 };
+      return rates().catch(() => ({ outBps: 0, inBps: 0 }));
+    };
+    onAdmin(srv, 'adminGetResources', async (client) => srv.reply(client, report(await mediaRates())));
     onAdmin(srv, 'adminSetLink', (client, msg) => {
       const pick = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 1000);
       link.upMbps = pick(msg.upMbps);
