@@ -24,6 +24,7 @@ import { RENDERER_DIR, serveStatic } from '../tests/e2e/support/static';
 import { emptyClientPages, readyAt } from './emptyClient';
 import { machine } from './machine';
 import { adminPageDrawn, directorySearch, openAdminPanel } from './adminList';
+import { resourceReportAnswered, resourcesFigures } from './serverOps';
 import { asJson, table, type Figure } from './figures';
 import { chromiumStartToBlank, hostStartToReady } from './hostStart';
 import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, sendAndSync, signIn, type BenchPage } from './mainPage';
@@ -130,6 +131,7 @@ const F = {
   adminPage: fig('admin member list: a page of 1,000 accounts drawn', 'ms', 'a page of 25 accounts', 'difference'),
   adminTask: fig('  its longest task over 50 ms (0: none)', 'ms', 'a page of 25 accounts', 'difference'),
   adminSearch: fig('stand-in: a member search over 10,000 accounts answered', 'ms', 'a ping answered, same socket', 'difference'),
+  resourcesDraw: fig('admin resources: a report drawn over 80 samples of 8 nodes', 'ms', 'a report of one node', 'difference'), resourceReport: fig('stand-in: its resources report answered', 'ms', 'a ping answered, same socket', 'difference'),
   reconnect: fig('reconnect: drop to signed in again', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
   closeSeen: fig('  drop to close seen by the page', 'ms'),
   reopen: fig('  close to new socket open', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
@@ -310,12 +312,14 @@ async function main(): Promise<void> {
         const page1000 = await adminPageDrawn(p, 1000);
         push(F.adminPage, page1000.inDom, page25.inDom);
         push(F.adminTask, page1000.longestTask, page25.longestTask);
+        push(F.resourcesDraw, ...(await resourcesFigures(p)));
       } finally {
         await p.close();
       }
       push(F.host, await hostStartToReady(server.wsUrl), await chromiumStartToBlank(blankUrl));
       const search = await directorySearch();
       push(F.adminSearch, search.search, search.ping);
+      push(F.resourceReport, ...(await resourceReportAnswered()));
       console.log(`[bench] run ${r}/${RUNS} done`);
     }
     // two more hosts for 60 s (600 pages at 10 a second): once per bench
@@ -360,6 +364,7 @@ async function main(): Promise<void> {
       F.adminPage,
       F.adminTask,
       F.adminSearch,
+      ...[F.resourcesDraw, F.resourceReport],
       F.reconnect,
       F.closeSeen,
       F.reopen,

@@ -20,7 +20,7 @@ export function defaultDataFolder(env: NodeJS.ProcessEnv = process.env): string 
 }
 
 /** writes a new file beside the old one and puts it in its place; only the owner may read it */
-function writeOwnerOnly(file: string, text: string): void {
+export function writeOwnerOnly(file: string, text: string): void {
   const temp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
   const fd = openSync(temp, 'wx', 0o600);
   try {

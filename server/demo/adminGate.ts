@@ -1,5 +1,6 @@
 import type { MessageHandler, ServerCtx, StandInClient } from '../types';
 import { nameOf, rankOf } from './world';
+import { logLine } from './serverLog';
 
 /** the one rank that may send admin messages, by its title */
 export const ADMIN_RANK = 'Game Lord';
@@ -25,6 +26,43 @@ export function mayAdmin(client: StandInClient): boolean {
   return nameOf(client) !== '' && rankOf(client) === ADMIN_RANK;
 }
 
+/** the shared-state key of the audit log */
+export const AUDIT_KEY = 'adminAudit';
+/** how many audit entries are kept */
+export const AUDIT_KEEP = 500;
+
+export interface AuditEntry {
+  at: string;
+  actor: string;
+  action: string;
+  detail: string;
+}
+
+export function auditOf(state: Map<string, unknown>): AuditEntry[] {
+  let list = state.get(AUDIT_KEY) as AuditEntry[] | undefined;
+  if (!Array.isArray(list)) {
+    list = [];
+    state.set(AUDIT_KEY, list);
+  }
+  return list;
+}
+
+// fields whose values never go into the audit
+const SECRET_FIELD = /pass|token|secret|key|code|totp|otp|auth|cred|pin/i;
+
+/** a short summary of an admin message: its plain fields, never a secret, at most 160 characters */
+export function auditDetail(msg: Record<string, unknown>): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(msg)) {
+    if (k === 'type' || SECRET_FIELD.test(k)) continue;
+    if (typeof v === 'string') parts.push(`${k}=${v.length > 40 ? v.slice(0, 40) + '…' : v}`);
+    else if (typeof v === 'number' || typeof v === 'boolean') parts.push(`${k}=${v}`);
+    else if (Array.isArray(v) && v.every((x) => typeof x === 'string' || typeof x === 'number')) parts.push(`${k}=[${v.join(', ')}]`);
+  }
+  const text = printable(parts.join(' '));
+  return text.length > 160 ? text.slice(0, 159) + '…' : text;
+}
+
 /**
  * Registers an admin message's handler behind the one rank gate: a socket whose member is not
  * of the top rank gets `adminNotice` {message: "Only the Game Lord can do that."}, nothing
@@ -36,11 +74,20 @@ export function onAdmin(srv: ServerCtx, type: string, handler: MessageHandler): 
     if (!types.includes(type)) types.push(type);
   } else srv.state.set(ADMIN_TYPES_KEY, [type]);
   srv.on(type, (client, msg) => {
-    if (mayAdmin(client)) return handler(client, msg);
+    if (mayAdmin(client)) {
+      const detail = auditDetail(msg && typeof msg === 'object' ? (msg as Record<string, unknown>) : {});
+      const audit = auditOf(srv.state);
+      audit.unshift({ at: new Date().toISOString(), actor: nameOf(client), action: type, detail });
+      if (audit.length > AUDIT_KEEP) audit.length = AUDIT_KEEP;
+      // reads are audited but not logged
+      if (!type.startsWith('adminGet')) logLine(srv.state, `admin ${printable(type)} by ${printable(nameOf(client))}${detail ? ': ' + detail : ''}`);
+      return handler(client, msg);
+    }
     srv.reply(client, { type: 'adminNotice', message: ADMIN_REFUSAL });
     const log = srv.state.get(ADMIN_LOG_KEY);
     const line = `[stand-in] refused ${printable(type)} from ${printable(nameOf(client)) || 'a socket not signed in'} (rank ${printable(rankOf(client))})`;
     (typeof log === 'function' ? (log as AdminLog) : console.log)(line);
+    logLine(srv.state, line.replace('[stand-in] ', ''));
   });
 }
 

@@ -72,6 +72,9 @@ import { lobbyTableBehaviour } from './lobbyTable';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
 import { statsBehaviour } from './stats/statsBehaviour';
+import { maintenanceBehaviour } from './maintenance';
+import { resourcesBehaviour } from './resources';
+import { serverOpsBehaviour } from './serverOps';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -161,4 +164,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   adminRestartBehaviour(),
   // KELM STATS: the statistics world of the four shooter families, its pictures and live pushes
   statsBehaviour(),
+  // maintenance mode (kept in the data folder), the version floor, the audit, resources and the server log
+  maintenanceBehaviour(),
+  serverOpsBehaviour(),
+  resourcesBehaviour(),
 ];

@@ -79,6 +79,23 @@ export const ADMIT_GATE_KEY = 'admitGate';
 /** a message to send instead of letting the member in (e.g. `updateRequired`), or null */
 export type AdmitGate = (client: StandInClient, hello: WireMsg, name: string) => object | null;
 
+/** adds a gate; the gates are asked in the order added and the first refusal is sent */
+export function addAdmitGate(state: Map<string, unknown>, gate: AdmitGate): void {
+  const list = state.get(ADMIT_GATE_KEY);
+  if (Array.isArray(list)) list.push(gate);
+  else state.set(ADMIT_GATE_KEY, [gate]);
+}
+
+/** set by behaviours that hear of every member let in, after the sign-in answer went out */
+export const ADMITTED_KEY = 'admitted';
+export type Admitted = (client: StandInClient, name: string) => void;
+
+export function onAdmitted(state: Map<string, unknown>, hook: Admitted): void {
+  const list = state.get(ADMITTED_KEY);
+  if (Array.isArray(list)) list.push(hook);
+  else state.set(ADMITTED_KEY, [hook]);
+}
+
 export const UPDATE_PASS_TTL_MS = 15 * 60_000;
 export const PLACE_KEEP_MS = 120_000;
 
@@ -172,9 +189,11 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
       const bar = srv.state.get(SIGN_IN_BAR_KEY) as SignInBar | undefined;
       const barred = bar ? bar(member.name) : null;
       if (barred) return refuse(client, 'banned', barred);
-      const gate = srv.state.get(ADMIT_GATE_KEY) as AdmitGate | undefined;
-      const instead = gate ? gate(client, hello, member.name) : null;
-      if (instead) return void srv.reply(client, instead);
+      const gates = srv.state.get(ADMIT_GATE_KEY);
+      for (const gate of Array.isArray(gates) ? (gates as AdmitGate[]) : []) {
+        const instead = gate(client, hello, member.name);
+        if (instead) return void srv.reply(client, instead);
+      }
       client.data.set(SIGNED_IN_KEY, member.name);
       client.data.set(RANK_KEY, member.rank ?? 'Member');
       client.data.set(MEMBER_RECORD_KEY, member);
@@ -205,6 +224,8 @@ export function sessionBehaviour(opts: SessionOptions = {}): Behaviour {
       if (profileAck) Object.assign(ack, profileAck(member));
       ack.security = { twoFactor: !!member.totpSecret, available: true };
       srv.reply(client, ack);
+      const heard = srv.state.get(ADMITTED_KEY);
+      for (const hook of Array.isArray(heard) ? (heard as Admitted[]) : []) hook(client, member.name);
       client.ws.once('close', () => {
         const place = places(srv.state).get(key);
         const stillHere = srv.clients().some((c) => c !== client && c.data.get(SIGNED_IN_KEY) === member.name);

@@ -1,5 +1,6 @@
 import type { types } from 'mediasoup';
 import type { Consumer, MediaServer, Producer, WebRtcTransport } from '../mediaServer';
+import { SFU_COUNTS_KEY, SFU_RATES_KEY, type SfuCounts, type SfuRates } from './resources';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { installNativeShare } from './nativeShare';
 import { MEDIA_MODE_KEY } from './session';
@@ -74,6 +75,19 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
     const produced = new Map<string, Produced>();
     const consumed = new Map<string, Consumed>();
     let sweep: ReturnType<typeof setInterval> | null = null;
+    srv.state.set(SFU_COUNTS_KEY, (() => ({ producers: produced.size, consumers: consumed.size, sfuRooms: new Set([...produced.values()].map((p) => p.roomId)).size })) satisfies SfuCounts);
+    // the transports' own bit rates, for the Resources tab's media figures
+    srv.state.set(SFU_RATES_KEY, (async () => {
+      const all = [...peers.values()].flatMap((p) => [p.transports.send, p.transports.recv]).filter((t): t is WebRtcTransport => !!t && !t.closed);
+      const stats = await Promise.all(all.map((t) => t.getStats().catch(() => [])));
+      let outBps = 0;
+      let inBps = 0;
+      for (const st of stats.flat()) {
+        outBps += st.sendBitrate || 0;
+        inBps += st.recvBitrate || 0;
+      }
+      return { outBps, inBps };
+    }) satisfies SfuRates);
 
     const peerOf = (c: StandInClient): Peer => {
       let p = peers.get(c);

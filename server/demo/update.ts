@@ -11,7 +11,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Behaviour, ServerCtx } from '../types';
-import { ADMIT_GATE_KEY, issueUpdatePass, type AdmitGate } from './session';
+import { addAdmitGate, issueUpdatePass, type AdmitGate } from './session';
 
 export interface UpdateFaults {
   /** names served with altered bytes of the same length */
@@ -228,7 +228,7 @@ export function createUpdateService(options: UpdateServiceOptions = {}): UpdateS
         ...(options.downloadKey ? { updateKey: options.downloadKey } : {}),
       };
     };
-    srv.state.set(ADMIT_GATE_KEY, gate);
+    addAdmitGate(srv.state, gate);
   };
 
   return { behaviour, publicKeyB64, faults, options, requested };

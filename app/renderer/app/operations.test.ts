@@ -36,7 +36,6 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'maintSaved',
   'openBugInbox',
   'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'sampleBellCount',
@@ -103,7 +102,6 @@ const calls = sourceFiles()
 const GUARDS: Record<string, readonly string[]> = {
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
-  'core/status/serverNotices.ts': ['maintSaved'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
   'lobby/views/memberSelect.ts': ['setStaffTarget'],
   'testHooks.ts': ['*'],

@@ -17,6 +17,7 @@ import { keyRepairSubsystem } from './core/ui/keyRepairSubsystem';
 import { adminSubsystem } from './admin/adminSubsystem';
 import { adminUsersSubsystem } from './admin/users/usersSubsystem';
 import { adminLobbiesSubsystem } from './admin/games/lobbies/lobbiesSubsystem';
+import { adminServerSubsystem } from './admin/server/serverSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -155,6 +156,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminSubsystem,
   adminUsersSubsystem,
   adminLobbiesSubsystem,
+  adminServerSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { DemoMember } from '../../../server/demo/session';
+import { SFU_COUNTS_KEY, SFU_RATES_KEY, type SfuCounts, type SfuRates } from '../../../server/demo/resources';
 import { sfuBehaviour } from '../../../server/demo/sfu';
 import { createMediaServer, findWorkerBin } from '../../../server/mediaServer';
 import { FAKE_MEDIA_FLAGS } from '../support/browser';
@@ -41,6 +42,11 @@ describe.skipIf(!workerBin)('voice in a room through the media server', () => {
     await expect.poll(() => ann.page.locator('audio[data-voice="bob"]').count(), { timeout: 20_000 }).toBe(1);
     await expect.poll(() => audioPacketsIn(ann.page), { timeout: 20_000 }).toBeGreaterThan(0);
     expect(await heardLevel(ann.page, 'bob')).toBeGreaterThan(0);
+    // the Resources tab's media figures: the media server's own streams and bit rates
+    const state = members.shared.rig.serverState;
+    expect((state.get(SFU_COUNTS_KEY) as SfuCounts)()).toMatchObject({ sfuRooms: 1 });
+    expect((state.get(SFU_COUNTS_KEY) as SfuCounts)().consumers).toBeGreaterThan(0);
+    await expect.poll(async () => (await (state.get(SFU_RATES_KEY) as SfuRates)()).inBps, { timeout: 10_000 }).toBeGreaterThan(0);
     await run(bob.page, 'voiceHold', 'mouse', false);
 
     // a third member pulls the two existing voices on joining and is heard by both

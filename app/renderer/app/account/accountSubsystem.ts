@@ -12,7 +12,7 @@ import { applyDataFileSettings, loadSettingsRecord, newDataFileInfo, newSettings
 
 import { openForgotPassword, onForgotPasswordResult } from './forgotPassword';
 import { onChallengeCooldown } from './challenge';
-import { myAccountEntries, onAccountError, onAccountOk, onTwoFactorEnroll, onTwoFactorError, onTwoFactorState, openMyAccount } from './myAccount';
+import { cancelTwoFactor, confirmTwoFactor, myAccountEntries, onAccountError, onAccountOk, onTwoFactorEnroll, onTwoFactorError, onTwoFactorState, openMyAccount, turnOffTwoFactor, turnOnTwoFactor } from './myAccount';
 import { openProfileEditor, setProfileEditorGif } from './profileEditor';
 import { onBannerLibrary, onChallengeMsg, onKothWins, onMyAccolades, onProfile, onProfileAccolades, onProfileSaved, profileEntries, profileRefs } from './profileState';
 import { closeProfile, onGuestbook, requestProfileContent, setProfileWinName } from './profileWindow';
@@ -177,6 +177,12 @@ export const accountSubsystem = defineSubsystem({
     downloadDataFile: (ctx) => ctx.net.send({ type: 'downloadDataFile' }),
     openDataFileRemove: (ctx) => ctx.store.set('dataFileRemoveOpen', true),
     openMyAccount,
+    twoFactorView: (ctx) => {
+      const s = ctx.store.get();
+      return { ...s.security, enroll: s.twoFactorEnroll, code: s.twoFactorCode, offCode: s.twoFactorOffCode, note: s.twoFactorNote };
+    },
+    twoFactorStep: (ctx, step) => ({ on: turnOnTwoFactor, confirm: confirmTwoFactor, cancel: cancelTwoFactor, off: turnOffTwoFactor })[step](ctx),
+    setTwoFactorCode: (ctx, which, code) => ctx.store.set(which === 'on' ? 'twoFactorCode' : 'twoFactorOffCode', code),
     setProfileWinName,
     closeProfile,
     openProfileEditor,

@@ -33,6 +33,12 @@ declare module '../core/store/types' {
     openProfileEditor(): void;
     /** Member > Edit My Account and the dock's Acct */
     openMyAccount(): void;
+    /** my account's two-factor state, the enrolment shown, the two typed codes and the server's last word */
+    twoFactorView(): { twoFactor: boolean; available: boolean; enroll: { qr: string; secret: string; backupCodes: readonly string[] } | null; code: string; offCode: string; note: string };
+    /** a step of my account's two factor: turn on, confirm the typed code, cancel the enrolment, turn off with the typed code */
+    twoFactorStep(step: 'on' | 'confirm' | 'cancel' | 'off'): void;
+    /** the code typed to confirm the enrolment ("on") or to turn two factor off ("off") */
+    setTwoFactorCode(which: 'on' | 'off', code: string): void;
     /** the floating profile window of a member ("You" for mine) */
     setProfileWinName(name: string | null): void;
     /** the help window (its quick reference tab first) */

@@ -93,7 +93,8 @@ describe('the Admin Panel frame', () => {
     ['filters', [{ type: 'adminGetFilters' }]],
     ['kstats', [{ type: 'statsArtGet', game: '' }]],
     ['gamesrv', [{ type: 'adminGameServersGet' }]],
-    ['resources', []],
+    // the Resources tab's own poll asks at once
+    ['resources', [{ type: 'adminGetResources' }]],
     ['media', []],
     ['stream', [{ type: 'adminStreamGet' }]],
     ['logs', [{ type: 'adminGetLog' }]],
@@ -126,11 +127,11 @@ describe('the Admin Panel frame', () => {
     expect(r.tried()).toEqual([]);
   });
 
-  it('draws a tab without a body of its own as an empty body headed with its label', () => {
+  it('draws the Security body for a tab without a body of its own', () => {
     const r = mount();
     open();
     r.pick('market');
-    expect(document.querySelector('[data-tab-body="market"] .adm-tab-head')!.textContent).toBe('Market');
+    expect(document.querySelector('[data-tab-body="security"]')!.textContent).toContain('MAINTENANCE MODE');
     r.pick('fm');
     expect(document.querySelector('.fm-host.fm-admin')!.getAttribute('data-fm-view')).toBe('admin');
   });
@@ -217,7 +218,8 @@ describe('the Admin Panel frame', () => {
     for (const [tab, type] of [['resources', 'adminGetResources'], ['security', 'adminGetAudit'], ['logs', 'adminGetLog']]) {
       act(() => r.t.ctx.store.set('adminTab', tab));
       r.clear();
-      act(() => fireEvent.click(r.button('Refresh')));
+      // the bottom bar's, not the Logs tab's own
+      act(() => fireEvent.click(document.querySelector('.adm-bottom button')!));
       expect(r.sent()).toEqual([{ type }]);
     }
   });

@@ -1,19 +1,24 @@
 /** The Server group's tabs; the looks folder fills "themes" itself. */
+import { lazyView } from '../../core/router/lazyView';
 import type { AdminTabDecl } from '../declarations';
 import { loaders } from '../tabPicks';
+
+const ResourcesTab = lazyView(() => import('./resources/ResourcesTab').then((m) => m.ResourcesTab));
+const LogsTab = lazyView(() => import('./LogsTab').then((m) => m.LogsTab));
+const AdminSecurityTab = lazyView(() => import('./security/AdminSecurityTab').then((m) => m.AdminSecurityTab));
 
 export const SERVER_TABS: readonly AdminTabDecl[] = [
   // no statistics pictures shown yet: no game
   { key: 'kstats', pick: loaders({ type: 'statsArtGet', game: '' }) },
   { key: 'gamesrv', pick: loaders({ type: 'adminGameServersGet' }) },
   // the tab asks by itself while it is shown
-  { key: 'resources', refresh: (ctx) => ctx.net.send({ type: 'adminGetResources' }) },
+  { key: 'resources', body: ResourcesTab, refresh: (ctx) => ctx.net.send({ type: 'adminGetResources' }) },
   { key: 'media' },
   { key: 'stream', pick: loaders({ type: 'adminStreamGet' }) },
-  { key: 'logs', pick: loaders({ type: 'adminGetLog' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetLog' }) },
+  { key: 'logs', body: LogsTab, pick: loaders({ type: 'adminGetLog' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetLog' }) },
   { key: 'backups', pick: loaders({ type: 'backupList' }) },
   { key: 'kelmapi', pick: loaders({ type: 'adminGetPayConfig' }, { type: 'adminGetApiConfig' }) },
   { key: 'survey', pick: loaders({ type: 'adminSurveys' }) },
-  { key: 'security', pick: loaders({ type: 'adminGetAudit' }, { type: 'adminGetMinElectron' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetAudit' }) },
+  { key: 'security', body: AdminSecurityTab, pick: loaders({ type: 'adminGetAudit' }, { type: 'adminGetMinElectron' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetAudit' }) },
   { key: 'giphy', pick: loaders({ type: 'adminGetApiConfig' }, { type: 'adminGetGifPool' }) },
 ];

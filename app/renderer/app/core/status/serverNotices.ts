@@ -134,5 +134,5 @@ export function onMaintState(ctx: AppCtx, msg: ServerMessage<'maintState'>): voi
   const state = shaped<MaintState>(msg, MAINT_SHAPE);
   ctx.store.set('maintenanceState', state);
   if (!state.saved) return;
-  if (ctx.ops.has('maintSaved')) ctx.ops.run('maintSaved', maintSavedNote(state.signedOut));
+  ctx.ops.run('maintSaved', maintSavedNote(state.signedOut));
 }

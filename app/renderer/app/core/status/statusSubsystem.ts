@@ -26,7 +26,7 @@ const StatusBar = lazyView(() => import('./StatusBar').then((m) => m.StatusBar))
 /** the server's refusals and notices, the core's overlays and the status line */
 export const statusSubsystem = defineSubsystem({
   name: 'status',
-  uses: ['announcement', 'clearAnnouncement', 'closeCreateAccount', 'fileTransfers', 'startUpdate', 'trayHidden'],
+  uses: ['announcement', 'clearAnnouncement', 'closeCreateAccount', 'fileTransfers', 'maintSaved', 'startUpdate', 'trayHidden'],
   state: statusEntries,
   refs: { ...statusRefs, ...errorRouteRefs, ...signOutNoticeRefs },
   // signing in ends the sign-up: its dialog closes and a waiting e-mail check ends
