@@ -43,7 +43,7 @@ const NOT_PROVIDED_YET = [
   'openPortraitFrames', 'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'restoreHubPage', 'sampleBellCount',
   'openHubRemoved',
-  'setStaffTarget', 'shooterStatsGame', 'tableStatsGame',
+  'shooterStatsGame', 'tableStatsGame',
   'unseenCounts',
   'voiceSuspendForGame',
   'openTournament',
@@ -107,6 +107,7 @@ const calls = sourceFiles()
 const GUARDS: Record<string, readonly string[]> = {
   'account/AccountDialog.tsx': ['openPortraitFrames'],
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
+  'admin/users/tools/MaintenanceBar.tsx': ['maintSaved'],
   'core/frame/frameItems.ts': ['*', '*'],
   'core/status/serverNotices.ts': ['maintSaved'],
   'forum/hub/HubScreen.tsx': ['openHubRemoved', 'openHallOfFame'],
@@ -116,7 +117,6 @@ const GUARDS: Record<string, readonly string[]> = {
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
   'links/openLink.ts': ['openHallOfFame'],
   'lobby/views/LobbyScreen.tsx': ['openPortraitFrames'],
-  'lobby/views/memberSelect.ts': ['setStaffTarget'],
   'market/items/ItemWindow.tsx': ['openPortraitFrames'],
   'testHooks.ts': ['*'],
 };

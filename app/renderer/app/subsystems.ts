@@ -16,6 +16,8 @@ import { traySubsystem } from './core/tray/traySubsystem';
 import { keyRepairSubsystem } from './core/ui/keyRepairSubsystem';
 import { adminSubsystem } from './admin/adminSubsystem';
 import { adminUsersSubsystem } from './admin/users/usersSubsystem';
+import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
+import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -152,6 +154,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   looksSubsystem,
   adminSubsystem,
   adminUsersSubsystem,
+  staffToolsSubsystem,
+  adminStreamSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -1,6 +1,9 @@
 /** The Server group's tabs; the looks folder fills "themes" itself. */
 import type { AdminTabDecl } from '../declarations';
+import { lazyView } from '../../core/router/lazyView';
 import { loaders } from '../tabPicks';
+
+const AdminStreamTab = lazyView(() => import('../stream/AdminStreamTab').then((m) => m.AdminStreamTab));
 
 export const SERVER_TABS: readonly AdminTabDecl[] = [
   // no statistics pictures shown yet: no game
@@ -9,7 +12,7 @@ export const SERVER_TABS: readonly AdminTabDecl[] = [
   // the tab asks by itself while it is shown
   { key: 'resources', refresh: (ctx) => ctx.net.send({ type: 'adminGetResources' }) },
   { key: 'media' },
-  { key: 'stream', pick: loaders({ type: 'adminStreamGet' }) },
+  { key: 'stream', body: AdminStreamTab, pick: loaders({ type: 'adminStreamGet' }) },
   { key: 'logs', pick: loaders({ type: 'adminGetLog' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetLog' }) },
   { key: 'backups', pick: loaders({ type: 'backupList' }) },
   { key: 'kelmapi', pick: loaders({ type: 'adminGetPayConfig' }, { type: 'adminGetApiConfig' }) },
