@@ -62,6 +62,8 @@ import { adminAccountsBehaviour } from './adminAccounts';
 import { ranksBehaviour } from './ranks';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
+import { staffToolsBehaviour } from './staffTools';
+import { adminSettingsBehaviour } from './adminSettings';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -134,5 +136,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   // the rank table and the staff tool sets the Ranks, Tools and Recruitment tabs change
   ranksBehaviour(),
   rankToolsBehaviour(),
+  // the staff tools' kick, ban and ghost mode; Auto AFK and the streaming limits by rank
+  staffToolsBehaviour(),
+  adminSettingsBehaviour(),
   adminRestartBehaviour(),
 ];

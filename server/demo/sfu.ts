@@ -3,7 +3,7 @@ import type { Consumer, MediaServer, Producer, WebRtcTransport } from '../mediaS
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { installNativeShare } from './nativeShare';
 import { MEDIA_MODE_KEY } from './session';
-import { limitsOf } from './streamLimits';
+import { limitsOf, onStreamLimits } from './streamLimits';
 import { chanIn } from './voice';
 import { nameOf, roomOf, worldOf, type DemoRoom } from './world';
 
@@ -74,6 +74,15 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
     const produced = new Map<string, Produced>();
     const consumed = new Map<string, Consumed>();
     let sweep: ReturnType<typeof setInterval> | null = null;
+
+    // a changed table puts its caps on the links already open (0: no cap)
+    onStreamLimits(srv.state, () => {
+      for (const [c, p] of peers) {
+        const lim = limitsOf(srv, c);
+        void p.transports.send?.setMaxIncomingBitrate(Math.round(Math.max(0, lim.up) * 1_000_000)).catch(() => {});
+        void p.transports.recv?.setMaxOutgoingBitrate(Math.round(Math.max(0, lim.down) * 1_000_000)).catch(() => {});
+      }
+    });
 
     const peerOf = (c: StandInClient): Peer => {
       let p = peers.get(c);
