@@ -64,7 +64,7 @@ export function ActOnMemberBox() {
       </div>
       {holdsTool(s, 'ban') ? (
         <div className="stw-row">
-          <select title="Ban length" value={days} onChange={(e) => ctx.store.set('toolBanDays', e.target.value)}>
+          <select title="Ban length" aria-label="Ban length" value={days} onChange={(e) => ctx.store.set('toolBanDays', e.target.value)}>
             {BAN_LENGTHS.map((b) => (
               <option key={b.days} value={String(b.days)}>
                 {b.label}
