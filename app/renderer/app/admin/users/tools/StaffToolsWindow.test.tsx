@@ -68,6 +68,9 @@ describe('the Staff Tools window', () => {
     act(() => fireEvent.click(w.win()!.querySelector('.stw-x')!));
     expect(w.win()).toBeNull();
     act(() => w.t.ctx.store.set('staffToolsOpen', true));
+    act(() => w.t.ctx.store.set('screen', 'login'));
+    expect(w.win()).toBeNull();
+    act(() => w.t.ctx.store.set('screen', 'picker'));
     act(() => fireEvent.click(w.button('Close')!));
     expect(w.t.s().staffToolsOpen).toBe(false);
   });

@@ -28,8 +28,10 @@ export function StaffToolsWindow({ layer }: LayerProps) {
   const myTools = useEntry('myTools');
   const ghost = useEntry('ghostMode');
   const bots = useSelect(() => ctx.ops.ask('shotBotsButton') ?? null);
+  const onLogin = useSelect((st) => st.screen === 'login');
   const ref = useRef<HTMLDivElement>(null);
-  if (!open) return null;
+  // never over the sign-in screen: it keeps its place for the next sign-in
+  if (!open || onLogin) return null;
   const s = { myRank, myTools };
   const colour = myRankColor(myRank);
   const box = inViewBox();
