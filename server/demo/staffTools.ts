@@ -53,12 +53,10 @@ export function checkTool(srv: ServerCtx, sender: StandInClient, tool: Tool, nam
   return { target };
 }
 
-const ghostNames = (srv: ServerCtx, except: StandInClient): Set<string> =>
-  new Set(srv.clients().filter((c) => c !== except && isGhost(c)).map((c) => nameOf(c).toLowerCase()));
-
 /** a message as one socket sees it: the other ghosts taken out */
-function withoutGhosts(srv: ServerCtx, client: StandInClient, msg: Record<string, unknown>): object | null {
-  const hidden = ghostNames(srv, client);
+function withoutGhosts(ghosts: ReadonlySet<StandInClient>, client: StandInClient, msg: Record<string, unknown>): object | null {
+  if (!ghosts.size) return msg;
+  const hidden = new Set([...ghosts].filter((c) => c !== client && c.ws.readyState === c.ws.OPEN).map((c) => nameOf(c).toLowerCase()));
   if (!hidden.size) return msg;
   const seen = (n: unknown) => typeof n !== 'string' || !hidden.has(n.toLowerCase());
   const strip = (o: Record<string, unknown>) => {
@@ -86,7 +84,8 @@ export function staffToolsBehaviour(opts: { now?: () => number } = {}): Behaviou
   return (srv) => {
     const now = opts.now ?? Date.now;
     const refuse = (client: StandInClient, message: string) => srv.reply(client, { type: 'error', message });
-    srv.outgoing((client, msg) => withoutGhosts(srv, client, msg as Record<string, unknown>));
+    const ghosts = new Set<StandInClient>();
+    srv.outgoing((client, msg) => withoutGhosts(ghosts, client, msg as Record<string, unknown>));
 
     /** the lobby and room around a member hear their rosters again */
     const tellAround = (client: StandInClient) => {
@@ -104,6 +103,10 @@ export function staffToolsBehaviour(opts: { now?: () => number } = {}): Behaviou
       if (!holdsTool(srv, client, 'ghost')) return refuse(client, STAFF_TOOL_REFUSALS.tool);
       const on = msg?.on === true;
       client.data.set(GHOST_KEY, on);
+      if (on) {
+        ghosts.add(client);
+        client.ws.once('close', () => ghosts.delete(client));
+      } else ghosts.delete(client);
       srv.reply(client, { type: 'ghost', ghost: on });
       tellAround(client);
     });
