@@ -77,19 +77,11 @@ function flood(type: 'profile' | 'nothing'): string[] {
   return out;
 }
 
-function cachedMembers(m: number): string {
-  const profiles: Record<string, object> = {};
-  for (let i = 0; i < m; i++) profiles[`c${i}`] = { rank: 'Member', level: 1, portrait: 1 };
-  return JSON.stringify({ type: 'profiles', profiles });
-}
+const cachedMembers = (m: number): string =>
+  JSON.stringify({ type: 'profiles', profiles: Object.fromEntries(Array.from({ length: m }, (_, i) => [`c${i}`, { rank: 'Member', level: 1, portrait: 1 }])) });
 
-const fig = (label: string, unit: Figure['unit'], floor?: string, compare?: Figure['compare']): Figure => ({
-  label,
-  unit,
-  samples: [],
-  ...(floor ? { floor: { label: floor, samples: [] } } : {}),
-  ...(compare ? { compare } : {}),
-});
+const fig = (label: string, unit: Figure['unit'], floor?: string, compare?: Figure['compare']): Figure =>
+  ({ label, unit, samples: [], ...(floor ? { floor: { label: floor, samples: [] } } : {}), ...(compare ? { compare } : {}) });
 
 const F = {
   ready: fig('page ready (__kelmReady), from navigation start', 'ms', 'blank page loaded', 'time ratio'),
@@ -131,7 +123,8 @@ const F = {
   adminPage: fig('admin member list: a page of 1,000 accounts drawn', 'ms', 'a page of 25 accounts', 'difference'),
   adminTask: fig('  its longest task over 50 ms (0: none)', 'ms', 'a page of 25 accounts', 'difference'),
   adminSearch: fig('stand-in: a member search over 10,000 accounts answered', 'ms', 'a ping answered, same socket', 'difference'),
-  resourcesDraw: fig('admin resources: a report drawn over 80 samples of 8 nodes', 'ms', 'a report of one node', 'difference'), resourceReport: fig('stand-in: its resources report answered', 'ms', 'a ping answered, same socket', 'difference'),
+  resourcesDraw: fig('admin resources: a report drawn over 80 samples of 8 nodes', 'ms', 'a report of one node', 'difference'),
+  resourceReport: fig('stand-in: its resources report answered', 'ms', 'a ping answered, same socket', 'difference'),
   reconnect: fig('reconnect: drop to signed in again', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),
   closeSeen: fig('  drop to close seen by the page', 'ms'),
   reopen: fig('  close to new socket open', 'ms', `retry delay (${reconnectDelay(0)} ms)`, 'difference'),

@@ -57,11 +57,14 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   let refusing = false;
   let closed = false;
 
-  const shapes: Array<(client: StandInClient, msg: object) => object> = [];
+  const shapes: Array<(client: StandInClient, msg: object) => object | null> = [];
   const write = (client: StandInClient, sent: object): void => {
     if (client.ws.readyState !== WebSocket.OPEN) return;
-    let msg = sent;
-    for (const shape of shapes) msg = shape(client, msg);
+    let msg: object | null = sent;
+    for (const shape of shapes) {
+      msg = shape(client, msg);
+      if (!msg) return;
+    }
     const raw = JSON.stringify(msg);
     frames.push({ dir: 'out', client: client.id, raw, msg: parse(raw), at: Date.now() });
     client.ws.send(raw);

@@ -44,8 +44,8 @@ export interface ServerCtx {
   route(route: HttpRoute): void;
   /** shared between behaviours */
   state: Map<string, unknown>;
-  /** changes what one socket is sent (applied in the order added, to every message for it) */
-  outgoing(shape: (client: StandInClient, msg: object) => object): void;
+  /** changes what one socket is sent (applied in the order added, to every message for it); null keeps the message from it */
+  outgoing(shape: (client: StandInClient, msg: object) => object | null): void;
   /** answers new WebSocket upgrades with 503 while on (a restart turns sockets away for a while) */
   setRefusing(on: boolean): void;
 }

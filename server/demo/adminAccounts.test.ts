@@ -7,6 +7,7 @@ import { DEMO_BEHAVIOURS } from './index';
 import { ACCOUNT, type Ledger } from './ledger';
 import { lastMail } from './accounts';
 import { MARKET_KEY, type MarketState } from './market';
+import { STAFF_TOOL_REFUSALS } from './staffTools';
 import { seen, standInPerTest } from './testMembers.test-util';
 
 const rig = standInPerTest();
@@ -75,7 +76,7 @@ describe('account actions of the Game Lord', () => {
     expect({ ...now, sessions: [] }).toEqual({ ...before, sessions: [] });
   });
 
-  it('refuses every account message from another rank with the gate, and toolMute with the outrank rule', async () => {
+  it('refuses every account message from another rank with the gate, and toolMute from a rank without the tool', async () => {
     const r = await start();
     const pell = await rig.signIn('Pell');
     for (const type of ['adminBan', 'adminSetChips', 'adminRenameUser', 'adminGrantAccolade']) {
@@ -83,7 +84,7 @@ describe('account actions of the Game Lord', () => {
       expect(await seen(pell, 'adminNotice')).toEqual({ type: 'adminNotice', message: ADMIN_REFUSAL });
     }
     pell.send({ type: 'toolMute', name: 'Dask', on: true });
-    expect((await seen(pell, 'error')).message).toBe(R.outrank);
+    expect((await seen(pell, 'error')).message).toBe(STAFF_TOOL_REFUSALS.tool);
     expect(await r.detail('Dask')).toMatchObject({ banned: false, chips: 1000, muted: false, name: 'Dask' });
   });
 });

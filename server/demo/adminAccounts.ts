@@ -7,13 +7,14 @@
  */
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { accoladesOf, accoladesBehaviour } from './adminAccolades';
-import { onAdmin } from './adminGate';
+import { mayAdmin, onAdmin } from './adminGate';
 import { moneyOf, siteTotals } from './adminMoney';
 import { adminRecordOf, adminRecords, sessionIdOf, type AdminRecord } from './adminRecords';
 import { DIRECTORY_KEY, TOTALS_KEY, type Directory, type DirectoryAccount } from './adminUsers';
 import { RANK_KEY } from './helloAck';
 import { ranksOf } from './ranks';
-import { mayUseTool, toolsOf } from './rankTools';
+import { toolsOf } from './rankTools';
+import { checkTool } from './staffTools';
 import { MARKET_KEY, type MarketState } from './market';
 import { ACCOUNT } from './ledger';
 import { renameXp } from './memberXp';
@@ -348,13 +349,15 @@ export function adminAccountsBehaviour(opts: AdminAccountsOptions = {}): Behavio
 
     // Mute from the account page or the staff tools: the mute tool on a member one outranks
     srv.on('toolMute', (client, msg: WireMsg) => {
-      const target = dir().find(text(msg?.name, 80));
-      if (!target) return refuse(client, ACCOUNT_ADMIN_REFUSALS.noMember);
-      if (!mayUseTool(srv, client, 'mute', target.rank)) return refuse(client, ACCOUNT_ADMIN_REFUSALS.outrank);
+      const c = checkTool(srv, client, 'mute', text(msg?.name, 80));
+      if ('refusal' in c) return refuse(client, c.refusal);
+      const target = c.target;
       const r = adminRecordOf(srv.state, target.name);
       r.muted = msg?.on === true;
       log(r, client, r.muted ? 'mute' : 'unmute', '');
-      answer(client, target.name, msg, false);
+      for (const s of socketsOf(srv, target.name)) srv.reply(s, { type: 'muted', muted: r.muted });
+      // the account's record is the Game Lord's to see
+      if (mayAdmin(client)) answer(client, target.name, msg, false);
     });
 
     accoladesBehaviour(srv, { now, onAdmin, noMember: (client) => refuse(client, ACCOUNT_ADMIN_REFUSALS.noMember), find: (n) => dir().find(n)?.name });

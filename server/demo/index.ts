@@ -75,6 +75,8 @@ import { statsBehaviour } from './stats/statsBehaviour';
 import { maintenanceBehaviour } from './maintenance';
 import { resourcesBehaviour } from './resources';
 import { serverOpsBehaviour } from './serverOps';
+import { staffToolsBehaviour } from './staffTools';
+import { adminSettingsBehaviour } from './adminSettings';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -161,6 +163,9 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   rankToolsBehaviour(),
   // the lobby list the lobby editor changes
   lobbyTableBehaviour(),
+  // the staff tools' kick, ban and ghost mode; Auto AFK and the streaming limits by rank
+  staffToolsBehaviour(),
+  adminSettingsBehaviour(),
   adminRestartBehaviour(),
   // KELM STATS: the statistics world of the four shooter families, its pictures and live pushes
   statsBehaviour(),

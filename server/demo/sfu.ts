@@ -4,7 +4,7 @@ import { SFU_COUNTS_KEY, SFU_RATES_KEY, type SfuCounts, type SfuRates } from './
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { installNativeShare } from './nativeShare';
 import { MEDIA_MODE_KEY } from './session';
-import { limitsOf } from './streamLimits';
+import { limitsOf, onStreamLimits } from './streamLimits';
 import { chanIn } from './voice';
 import { nameOf, roomOf, worldOf, type DemoRoom } from './world';
 
@@ -88,6 +88,15 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       }
       return { outBps, inBps };
     }) satisfies SfuRates);
+
+    // a changed table puts its caps on the links already open (0: no cap)
+    onStreamLimits(srv.state, () => {
+      for (const [c, p] of peers) {
+        const lim = limitsOf(srv, c);
+        void p.transports.send?.setMaxIncomingBitrate(Math.round(Math.max(0, lim.up) * 1_000_000)).catch(() => {});
+        void p.transports.recv?.setMaxOutgoingBitrate(Math.round(Math.max(0, lim.down) * 1_000_000)).catch(() => {});
+      }
+    });
 
     const peerOf = (c: StandInClient): Peer => {
       let p = peers.get(c);

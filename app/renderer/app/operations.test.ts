@@ -39,7 +39,6 @@ const NOT_PROVIDED_YET = [
   'openBugInbox',
   'openQuestOptions', 'openSignups', 'openSurveyAnswers',
   'sampleBellCount',
-  'setStaffTarget',
   'unseenCounts',
   'voiceSuspendForGame',
   'searchCardPlayers',
@@ -103,7 +102,6 @@ const GUARDS: Record<string, readonly string[]> = {
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
-  'lobby/views/memberSelect.ts': ['setStaffTarget'],
   'testHooks.ts': ['*'],
 };
 

@@ -18,6 +18,8 @@ import { adminSubsystem } from './admin/adminSubsystem';
 import { adminUsersSubsystem } from './admin/users/usersSubsystem';
 import { adminLobbiesSubsystem } from './admin/games/lobbies/lobbiesSubsystem';
 import { adminServerSubsystem } from './admin/server/serverSubsystem';
+import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
+import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -157,6 +159,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminUsersSubsystem,
   adminLobbiesSubsystem,
   adminServerSubsystem,
+  staffToolsSubsystem,
+  adminStreamSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -221,3 +221,14 @@ declare module '../core/store/types' {
     NameCardSample: { card: SampleNameCard; look: import('../looks/declarations').NameCardLook | null; tierVars: Readonly<Record<string, string>> };
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the names where I am: the room's roster by rank, else the lobby's (the same list until a roster changes) */
+    namesHere(): readonly string[];
+    /** the Auto AFK setting as last received */
+    autoAfkSetting(): import('./messages').AutoAfkConfig;
+    /** the Auto AFK tab's change: stored and sent while connected; offline nothing changes */
+    saveAutoAfk(next: import('./messages').AutoAfkConfig): void;
+  }
+}

@@ -4,6 +4,7 @@ import { BOTS, botsFilter, installBots, pageBotDeps } from './bots';
 import { onBotsAllowed, openShotBotsDialog, shotBotsButton, shotBotsEntries, shuffleBotPictures, startShotBots, stopShotBots, watchShotBots } from './shotBotsSettings';
 import { LOBBY_DOCK_ITEMS, LOBBY_MENU_ITEMS } from './lobbyFrameItems';
 import { lobbyScreens } from './lobbyScreens';
+import { autoAfkSetting, namesHere, onRankedMode, saveAutoAfk } from './staffSeams';
 import { afkCommand, endAway, onAfkNotice, onAfkOff, onAutoAfk, onMuted, startAwayWatch } from './away';
 import { createRoom, openCreateRoom, ownServerRefused } from './createRoom';
 import { agreeLobbyDisclaimer, lobbyDisclaimerGate, onLobbyAgreed, previewLobbyDisclaimer } from './disclaimer';
@@ -47,7 +48,7 @@ export const lobbySubsystem = defineSubsystem({
     'appendPagerLine', 'autoJoinLaunch', 'bleepText', 'buddyActionLabel', 'clearTypingMark', 'ghostIconOf', 'isBuddy', 'isGameInstalled', 'mediaOff',
     'memberTalking', 'memberVolume', 'myGhostOn', 'openComplaintForm', 'openGiftDialog', 'openLink', 'openMyAccount', 'openPagerChannel', 'openPagerTo',
     'openProfileEditor', 'ownServerGet', 'ownServerStatus', 'playSfx', 'playsViaSteam', 'readyOff', 'recordInvite', 'setGameLocatePrompt',
-    'setMemberVolume', 'setProfileWinName', 'setStaffToolsOpen', 'sfuLeaveRoom', 'shareStop', 'shooterStatsGame', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady',
+    'setMemberVolume', 'setProfileWinName', 'setStaffTarget', 'setStaffToolsOpen', 'sfuLeaveRoom', 'shareStop', 'shooterStatsGame', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady',
     'voiceActive', 'voiceLeave', 'voiceLimitKbps', 'watchingScreen', 'nameCardsLook', 'nlLvTierVars', 'textureCss',
   ],
   state: { ...lobbyEntries, ...shotBotsEntries },
@@ -72,6 +73,7 @@ export const lobbySubsystem = defineSubsystem({
     afkNotice: ['name', 'msg', 'scope', 'to', 'roomId'],
     afkOff: [],
     autoAfk: ['autoAfk'],
+    rankedMode: ['autoAfk'],
     muted: ['muted'],
     roomJoined: ['room', 'created'],
     roomState: ['room'],
@@ -94,6 +96,7 @@ export const lobbySubsystem = defineSubsystem({
     afkNotice: onAfkNotice,
     afkOff: onAfkOff,
     autoAfk: onAutoAfk,
+    rankedMode: onRankedMode,
     muted: onMuted,
     roomJoined: onRoomJoined,
     roomState: onRoomState,
@@ -168,6 +171,9 @@ export const lobbySubsystem = defineSubsystem({
     shotBotsButton: (ctx) => shotBotsButton(ctx.store.get()),
     closeShotBotsDialog: (ctx) => ctx.store.set('shotBotsDialogOpen', false),
     shotBotsOn: () => BOTS.on,
+    namesHere: (ctx) => namesHere(ctx.store.get()),
+    autoAfkSetting,
+    saveAutoAfk,
   },
   screens: lobbyScreens({ picker: LobbyPicker, lobby: LobbyScreen }),
   menus: LOBBY_MENU_ITEMS,

@@ -1,6 +1,9 @@
 /** The Community group's tabs. */
 import type { AdminTabDecl } from '../declarations';
+import { lazyView } from '../../core/router/lazyView';
 import { loaders } from '../tabPicks';
+
+const AdminAutoAfkTab = lazyView(() => import('../stream/AdminAutoAfkTab').then((m) => m.AdminAutoAfkTab));
 
 export const COMM_TABS: readonly AdminTabDecl[] = [
   { key: 'forums', pick: loaders({ type: 'forumGet' }) },
@@ -10,6 +13,6 @@ export const COMM_TABS: readonly AdminTabDecl[] = [
   { key: 'globalpage', pick: loaders({ type: 'adminGlobalPagesGet' }) },
   { key: 'ads', pick: loaders({ type: 'pagerAdGet' }) },
   { key: 'help' },
-  { key: 'autoafk' },
+  { key: 'autoafk', body: AdminAutoAfkTab },
   { key: 'filters', pick: loaders({ type: 'adminGetFilters' }) },
 ];

@@ -41,7 +41,6 @@ declare module '../../core/store/types' {
     adminServer: typeof adminServerEntries;
   }
   interface ClientMessages {
-    adminMaint: { on: boolean; msg?: string; ranks?: string[] };
     adminSetMinElectron: { value: string; url: string; betaEndedMsg: string };
     adminSetLink: { upMbps: number; downMbps: number };
     adminClearLog: Record<never, never>;

@@ -6,6 +6,7 @@ import { fetchAdminUsers } from './userList';
 
 const UsersTab = lazyView(() => import('./UsersTab').then((m) => m.UsersTab));
 const RanksTab = lazyView(() => import('./ranks/RanksTab').then((m) => m.RanksTab));
+const ToolsTab = lazyView(() => import('./tools/AdminToolsTab').then((m) => m.AdminToolsTab));
 const RecruitTab = lazyView(() => import('./recruit/RecruitTab').then((m) => m.RecruitTab));
 
 export const USERS_TABS: readonly AdminTabDecl[] = [
@@ -18,7 +19,7 @@ export const USERS_TABS: readonly AdminTabDecl[] = [
     },
   },
   { key: 'ranks', body: RanksTab },
-  { key: 'tools', pick: loaders({ type: 'adminGetRankTools' }) },
+  { key: 'tools', body: ToolsTab, pick: loaders({ type: 'adminGetRankTools' }) },
   { key: 'clans', pick: loaders({ type: 'adminClansGet' }) },
   { key: 'recruit', body: RecruitTab, pick: loaders({ type: 'adminRecruitGet' }), count: (_ctx, s) => s.recruitApplications.length },
   { key: 'profiles', pick: loaders({ type: 'adminGetBanners' }) },

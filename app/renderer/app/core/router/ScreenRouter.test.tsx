@@ -84,13 +84,9 @@ describe('feature dialogs', () => {
     const t = mount([
       {
         name: 'features',
-        views: {
-          layers: [
-            { id: 'InviteDialog', layer: 200, Component: dialog('Invite') },
-            { id: 'StaffToolsWindow', layer: 200, Component: dialog('Staff Tools') },
-          ],
-        },
+        views: { layers: [{ id: 'InviteDialog', layer: 200, Component: dialog('Invite') }] },
       },
+      { name: 'staffTools', views: { layers: [{ id: 'StaffToolsWindow', layer: 200, Component: dialog('Staff Tools') }] } },
     ]);
     act(() => t.ctx.store.patch({ screen: 'picker', imageViewer: { name: 'a.png', data: 'data:image/png;base64,AA==' } }));
     const order = screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
@@ -128,7 +124,7 @@ describe('the screen frame', () => {
   });
 
   it('moves below the maintenance bar only while a session shows a screen', () => {
-    const t = mount([{ name: 'admin', views: { layers: [{ id: 'MaintenanceBar', layer: 9000, Component: dialog('MAINTENANCE MODE IS ON') }] } }]);
+    const t = mount([{ name: 'staffTools', views: { layers: [{ id: 'MaintenanceBar', layer: 9000, Component: dialog('MAINTENANCE MODE IS ON') }] } }]);
     const bar = () => screen.queryByRole('dialog', { name: 'MAINTENANCE MODE IS ON' });
     act(() => t.ctx.store.patch({ maintenanceState: { on: true }, screen: 'picker' }));
     expect(document.querySelector('.kelm-root')!.classList.contains('kelm-maint')).toBe(false);

@@ -61,8 +61,9 @@ describe('staff checks', () => {
     ['Sage', { kick: false, other: true }, false],
     ['Sage', { members: true }, true],
     ['Member', { ghost: true }, true],
+    ['Sage', { kick: 'yes', ban: 1, locked: true }, false],
   ])('hasStaffTools for %s with %j is %s', (rank, tools, want) => {
-    expect(hasStaffTools({ myRank: rank, myTools: tools })).toBe(want);
+    expect(hasStaffTools({ myRank: rank, myTools: tools as never })).toBe(want);
   });
 
   it.each([

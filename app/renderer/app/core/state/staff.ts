@@ -42,13 +42,13 @@ export function canHostKoth(s: RankState): boolean {
 export function hasStaffTools(s: Pick<AppState, 'myRank' | 'myTools'>): boolean {
   if (s.myRank === GAME_LORD) return true;
   const tools = s.myTools ?? {};
-  return STAFF_TOOL_FLAGS.some((t) => !!tools[t]);
+  return STAFF_TOOL_FLAGS.some((t) => tools[t] === true);
 }
 
 /** I may use a staff tool on another member who ranks below me */
 export function canStaffAct(s: StaffState, tool: string, name: string | null | undefined): boolean {
   if (typeof name !== 'string' || !name.trim() || isMyName(s, name)) return false;
-  const allowed = s.myRank === GAME_LORD || !!s.myTools?.[tool];
+  const allowed = s.myRank === GAME_LORD || s.myTools?.[tool] === true;
   return allowed && myRankWeight(s) < profileRankWeight(name);
 }
 

@@ -7,7 +7,7 @@ import type { AppCtx } from '../../core/store/context';
 export function selectMember(ctx: AppCtx, name: string): void {
   const s = ctx.store.get();
   ctx.store.set('selectedMember', name);
-  if (hasStaffTools(s) && !isMyName(s, name) && ctx.ops.has('setStaffTarget')) ctx.ops.run('setStaffTarget', name);
+  if (hasStaffTools(s) && !isMyName(s, name)) ctx.ops.run('setStaffTarget', name);
 }
 
 /** a right click on a member: my own menu or the member menu at the pointer */
