@@ -34,7 +34,7 @@ const distance = () => page.evaluate(() => {
 });
 
 beforeAll(async () => {
-  script = await bundleForPage('app/renderer/app/core/ui/stickToBottom.ts', 'kelmUi');
+  script = await bundleForPage('app/renderer/common/ui/stickToBottom.ts', 'kelmUi');
   browser = await launchBrowser();
 });
 afterAll(async () => {

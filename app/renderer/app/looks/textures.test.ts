@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testApp } from '../core/store/testing';
 import { SUBSYSTEMS } from '../subsystems';
 import { allTexturesOf, builtInTextures, prettyTexName, textureSearchKeys } from './textures';
@@ -11,6 +11,20 @@ describe('the texture table', () => {
     expect(keys[21]).toBe('tt_3px-tile');
     expect(keys.filter((k) => k.startsWith('tt_'))).toHaveLength(386);
     expect(builtInTextures().dots!.css).toMatch(/^url\("data:image\/svg\+xml,%3Csvg/);
+  });
+
+  it.each([
+    ['a page address', 'http://kelm.app.localhost/index/index.html', 'url("http://kelm.app.localhost/index/textures/wood.png")'],
+    ['a page with no base (about:blank)', 'about:blank', 'url("textures/wood.png")'],
+  ])('places the picture textures beside %s', async (_what, baseURI, css) => {
+    vi.resetModules();
+    vi.stubGlobal('document', { baseURI });
+    try {
+      const fresh = await import('./textures');
+      expect(fresh.builtInTextures().tt_wood!.css).toBe(css);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('draws known keys and "none" for others', () => {

@@ -62,7 +62,15 @@ export type TextureEntry = TextureRecord & { tt?: true; custom?: true };
  * that reaches it through a variable against its own address, and a detached window against
  * its page, so the address is made whole against the main page.
  */
-const textureDir = () => (typeof document === 'undefined' ? 'textures/' : new URL('textures/', document.baseURI).href);
+const textureDir = (): string => {
+  if (typeof document === 'undefined') return 'textures/';
+  try {
+    return new URL('textures/', document.baseURI).href;
+  } catch {
+    // a page with no base to read it against (about:blank): beside the page as given
+    return 'textures/';
+  }
+};
 
 let builtIn: Readonly<Record<string, TextureEntry>> | null = null;
 
