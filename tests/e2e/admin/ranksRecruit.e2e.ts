@@ -35,7 +35,9 @@ describe('ranks and recruitment on a rank table the stand-in keeps', () => {
 
     // wanted: Dask's HELP WANTED lists the new rank from the stand-in's table
     await openTab(vara.page, 'recruit');
-    await vara.page.locator('.adm-rc-wanted[data-rank="Scout"] input[type=checkbox]').check();
+    // the box follows the stand-in's table, so it turns only when the answer comes
+    await vara.page.locator('.adm-rc-wanted[data-rank="Scout"] input[type=checkbox]').click();
+    await expect.poll(() => vara.page.locator('.adm-rc-wanted[data-rank="Scout"] input[type=checkbox]').isChecked(), { timeout: 10_000 }).toBe(true);
     await dask.page.getByRole('button', { name: 'HELP WANTED' }).click();
     const board = dask.page.getByRole('dialog', { name: 'Help Wanted' });
     await board.locator('.hw-row[data-rank="Scout"]').waitFor({ timeout: 10_000 });

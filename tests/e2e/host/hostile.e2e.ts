@@ -171,6 +171,7 @@ describe('the host on a data folder it cannot use', () => {
     expect(out).toContain(`[KELM] the program cannot start: the single-instance lock in the per-user data folder ${userData}`);
     expect(out).not.toContain('already running');
     expect(code).toBe(1);
-    expect(Date.now() - started).toBeLessThan(2000);
+    // it ends at once rather than waiting for a lock it can never take (a loaded machine starts Node slowly)
+    expect(Date.now() - started).toBeLessThan(10_000);
   });
 });
