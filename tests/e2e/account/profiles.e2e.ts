@@ -128,7 +128,8 @@ describe('member profiles between two members', () => {
     const m = await t.signedIn(PELL, { bridge: HOOKS });
     await app(m.page, "a.run('openProfileEditor')");
     const editor = m.page.getByRole('dialog', { name: 'My Profile' });
-    await editor.getByRole('button', { name: '✓ Saved' }).waitFor();
+    // the profile's own save button, not the look editor's below it
+    await editor.locator('.kelm-editor-save').getByRole('button', { name: '✓ Saved' }).waitFor();
     await editor.getByRole('button', { name: 'Pick from library' }).click();
     await editor.getByRole('button', { name: 'Forged Ember' }).click();
     await editor.getByRole('button', { name: 'Middle' }).waitFor();

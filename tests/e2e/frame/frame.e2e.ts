@@ -26,6 +26,8 @@ const dropDowns = () => m.page.getByRole('menu').evaluateAll((els) => els.map((e
 const menu = (name: string) => m.page.locator('.kelm-menu-name', { hasText: name });
 const dock = (id: string) => m.page.locator(`[data-dock="${id}"]`);
 const connText = () => m.page.getByTestId('conn-text').textContent();
+/** a real click on the window's body away from any control: the status bar's connection text */
+const clickBody = () => m.page.getByTestId('conn-text').click();
 
 /** a real press of a mouse side button over the content, as the system's mouse driver gives it */
 async function sideButton(button: 'back' | 'forward') {
@@ -75,7 +77,7 @@ describe('the frame of a signed-in member', () => {
     expect(await create.getAttribute('aria-disabled')).toBe('true');
     await create.click({ force: true });
     expect(await dropDowns()).toEqual(['Room']);
-    await m.page.mouse.click(500, 400);
+    await clickBody();
     expect(await dropDowns()).toEqual([]);
   });
 
@@ -89,7 +91,7 @@ describe('the frame of a signed-in member', () => {
     expect(await m.page.locator('.kelm-menu-zoom-pct').textContent()).toBe('100%');
     expect(await slider.inputValue()).toBe('100');
     expect(await dropDowns()).toEqual(['Options']);
-    await m.page.mouse.click(500, 400);
+    await clickBody();
     expect(await dropDowns()).toEqual([]);
   });
 
