@@ -1,5 +1,6 @@
 /** Maintenance mode as the Security tab's box shows and edits it. */
-import { GAME_LORD, lordName, netRanks, rankByTitle } from '../../core/profiles';
+import { GAME_LORD, netRanks } from '../../core/profiles';
+import { signInRanksText } from '../../core/state/maintWho';
 import type { MaintState } from '../../core/status/entries';
 import type { AppCtx } from '../../core/store/context';
 import type { MaintenanceDraft } from './entries';
@@ -7,16 +8,7 @@ import type { MaintenanceDraft } from './entries';
 export const MAINT_MSG_MAX = 1000;
 export const MAINT_PLACEHOLDER = "THE KELM is down for maintenance while we put in the new update. We'll be back soon. Thanks for waiting!";
 
-/** the shown label of a rank: its trimmed label when not empty, else its title */
-export function rankLabel(title: string): string {
-  const label = rankByTitle(title)?.label;
-  return (typeof label === 'string' && label.trim()) || title;
-}
-
-/** "Only the Game Lord, Sage can sign in." */
-export function signInRanksText(titles: readonly string[]): string {
-  return 'Only the ' + lordName() + (titles.length ? ', ' + titles.map(rankLabel).join(', ') : '') + ' can sign in.';
-}
+export { rankLabel, signInRanksText } from '../../core/state/maintWho';
 
 const titlesOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []);
 
