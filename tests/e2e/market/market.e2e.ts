@@ -147,6 +147,8 @@ describe('the card market between members', () => {
       if (url.startsWith(standIn)) return route.continue();
       await route.fulfill({ response: await route.fetch({ url: standIn + new URL(url).pathname + new URL(url).search }) });
     });
+    // the page's resource list holds 250 entries: start it empty so the faces' fetches are in it
+    await dask.page.evaluate(() => performance.clearResourceTimings());
     const box = pell.page.getByRole('textbox', { name: 'Lobby chat' });
     await box.fill('look: [card=c11] [card=c5] [card=c40]');
     await box.press('Enter');

@@ -107,7 +107,8 @@ export const LAYER = {
   menu: 300,
   menuDropDown: 600,
   staffTools: 4000,
-  maintenanceBar: 9000,
+  /** under the dialogs, so an open Admin Panel is never covered by it */
+  maintenanceBar: 190,
   emailCode: 9997,
   /** the terms gate and the terms reader, right over the e-mail code */
   terms: 9998,
