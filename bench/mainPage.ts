@@ -82,6 +82,8 @@ export async function openBenchPage(browser: Browser, server: StandIn, url: stri
   const context = await benchContext(browser, server);
   const before = new Set(server.clients());
   const page = await context.newPage();
+  // the page's resource list stops at 250 entries; the word list's fetch comes late and must be in it
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await openAndHear(page, url, (t) => (t === STARTED ? true : undefined), 'the client did not start');
   const deadline = Date.now() + 10_000;
   let mine: StandInClient | undefined;
