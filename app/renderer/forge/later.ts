@@ -1,6 +1,6 @@
 /**
- * What the forge's later parts do (the run, the quests, the cards, the make window, the admin
- * tabs); each does its least until its part lands.
+ * The forge's views not drawn yet (the run, the quests, the cards, the make window, the admin
+ * tabs): each does its least until it is drawn.
  */
 
 /** each member tab's body by its key, filled by the part that draws it; empty until then */
@@ -36,7 +36,7 @@ export const mkState = (): Record<string, unknown> => ({ on: false, last: null, 
 /** whether the make window or the mold pour holds popups back */
 export const holdsPopups = (): boolean => false;
 
-/** the popups of later parts (worker back, pack, event, the PLAN FOUND popup of an XP action) */
+/** the popups not drawn yet (worker back, pack, event, the PLAN FOUND popup of an XP action) */
 export function showPlanFoundPopup(_key: string, _dup: boolean, _look: number, _preview = false): void {}
 export function showWorkerBack(_msg: Record<string, unknown>): void {}
 export function showPackOpen(_msg: Record<string, unknown>): void {}
