@@ -3,7 +3,7 @@
  * tabs): each does its least until it is drawn.
  */
 
-/** each member tab's body by its key, filled by the part that draws it; empty until then */
+/** each member tab's body by its key, filled by the view that draws it; empty until then */
 export const tabBodies: Record<string, () => string> = {};
 
 /** the needle loop of a Foraging & Mining run */
