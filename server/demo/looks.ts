@@ -5,6 +5,7 @@
  */
 import type { Behaviour, ServerCtx } from '../types';
 import { mayAdmin } from './adminGate';
+import { DEMO_FRAME_MARK, DEMO_THEME_FRAMES } from './frames';
 import { nameCardsAckOf } from './nameCards';
 import { settingsOf } from './settings';
 
@@ -43,6 +44,8 @@ export const DEMO_PATTERNS: Record<string, { name: string; url: string }> = {
 export const THEMES_PUSH_KEY = 'looksPushThemes';
 const THEMES_KEY = 'looksThemes';
 
+/** the uploaded theme frames the stand-in starts with: the demo frames, drawn by the stand-in */
+const START_FRAMES: Record<string, unknown> = Object.fromEntries(Object.entries(DEMO_THEME_FRAMES).map(([k, f]) => [k, { name: f.name, url: DEMO_FRAME_MARK + k }]));
 const PATTERNS_KEY = 'looksPatterns';
 const FRAMES_KEY = 'looksFrames';
 export const THEMES_REFUSAL = 'Only staff can change themes.';
@@ -65,7 +68,7 @@ function tableOf(state: Map<string, unknown>, key: string, start: Table): Table 
 
 /** the look tables of the sign-in answer, with the member-card look and the server's version */
 export function looksAckOf(state: Map<string, unknown>): { themes: unknown; patterns: unknown; frames: unknown; nameCards?: unknown; srvVersion?: string } {
-  return { themes: tableOf(state, THEMES_KEY, DEMO_THEMES), patterns: tableOf(state, PATTERNS_KEY, DEMO_PATTERNS), frames: tableOf(state, FRAMES_KEY, {}), ...nameCardsAckOf(state) };
+  return { themes: tableOf(state, THEMES_KEY, DEMO_THEMES), patterns: tableOf(state, PATTERNS_KEY, DEMO_PATTERNS), frames: tableOf(state, FRAMES_KEY, START_FRAMES), ...nameCardsAckOf(state) };
 }
 
 /** an uploaded pattern kept and sent to every member */
@@ -83,7 +86,7 @@ export const looksBehaviour: Behaviour = (srv) => {
     srv.broadcast({ type: 'themes', themes });
   });
   const themes = () => tableOf(srv.state, THEMES_KEY, DEMO_THEMES);
-  const frames = () => tableOf(srv.state, FRAMES_KEY, {});
+  const frames = () => tableOf(srv.state, FRAMES_KEY, START_FRAMES);
   const patterns = () => tableOf(srv.state, PATTERNS_KEY, DEMO_PATTERNS);
   /** a staff change: refused for anyone but the Game Lord, dropped when its key is not a plain key */
   const staff = (type: string, run: (key: string, msg: Table) => void) =>
