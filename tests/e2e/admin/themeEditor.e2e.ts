@@ -81,5 +81,15 @@ describe('the theme editor', () => {
     await p.mouse.up();
     await expect.poll(() => read<number>(p, '(s) => s.themeEdit.theme.frameRotZ')).toBeGreaterThan(150);
     await p.locator('[data-section="frame-settings"]').getByText(/^1[5-8]\d°$/).waitFor();
+
+    // the picker's tiles load their pictures as they come into view, not all 386 at once
+    await p.locator('[data-region="chatlog"] .thx-swatch').click();
+    await p.getByRole('dialog', { name: 'Texture' }).waitFor();
+    const drawn = () => p.evaluate(() => [...document.querySelectorAll<HTMLElement>('.thx-picker [data-tex] .thx-tex-pic')].filter((e) => e.style.getPropertyValue('--sw-tex') !== 'none').length);
+    await expect.poll(drawn, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await p.locator('.thx-picker [data-tex]').count()).toBeGreaterThan(380);
+    expect(await drawn()).toBeLessThan(200);
+    const fetched = () => p.evaluate(() => performance.getEntriesByType('resource').filter((r) => /\/textures\/[^/]+\.png$/.test(r.name)).length);
+    expect(await fetched()).toBeLessThan(200);
   });
 });

@@ -116,6 +116,11 @@ describe('the editor', () => {
     expect([bevel.classList.contains('dim'), bevel.title]).toEqual([false, 'Remove Bevel on Title bar']);
     expect(document.querySelectorAll('[data-map-region][data-fx]')).toHaveLength(0);
     expect(s().themeEdit!.theme.regions.title!.fx).toEqual({ bevel: true, glow: true, grad: false });
+    fireEvent.click(document.querySelector('[data-switch="fxGlow"]')!);
+    const drawing = () => document.querySelector<HTMLElement>('[data-map-region="title"]')!.style.getPropertyValue('--rm-shadow');
+    const before = drawing();
+    fireEvent.change(screen.getByRole('slider', { name: 'Bevel depth' }), { target: { value: '90' } });
+    expect([s().themeEdit!.theme.fxBevelDepth, drawing()]).toEqual([90, before]);
   });
 
   it('clearing an area colour repaints it in its base field; a Pager-wide switch puts the same effects on every Pager area', () => {
