@@ -42,6 +42,7 @@ const NOT_PROVIDED_YET = [
   'unseenCounts',
   'voiceSuspendForGame',
   'searchCardPlayers',
+  'xpLevelUpSettings',
 ];
 
 const declared = declaredOperations();
