@@ -7,6 +7,7 @@
 import type { ServerCtx, StandInClient } from '../types';
 import type { HubControl, Post } from './hubs';
 import type { Tourney } from './tournamentSeeds';
+import { adminRecordOf } from './adminRecords';
 import { nameOf, rankOf } from './world';
 
 const STAFF = ['Game Lord', 'Admin'];
@@ -75,21 +76,27 @@ export function hallOfFame(srv: ServerCtx, hubs: HubControl, tourneys: Map<numbe
       ...(t.hofOut ? { out: { by: '', at: now() } } : {}),
     };
   };
-  const outOf = new Map<number, { by: string; at: number }>();
+  /** Champions taken out, by post: who and when, and the entry as it was */
+  const outOf = new Map<number, { lobby: string; by: string; at: number; item: HofItem }>();
   const items = (lobby: string) => [...[...tourneys.values()].filter((t) => t.lobbyId === lobby).map(fromTourney), ...(lobby === lobbyId ? past : [])].filter((x): x is HofItem => !!x);
-  const wall = (lobby: string) => items(lobby).filter((x) => !outOf.has(x.postId) && !x.out).sort((a, b) => b.at - a.at);
-  const binN = (lobby: string) => binned.filter((b) => b.t.lobbyId === lobby).length + items(lobby).filter((x) => outOf.has(x.postId)).length;
+  const takenOut = (x: HofItem) => outOf.get(x.postId)?.item.key === x.key;
+  const wall = (lobby: string) => items(lobby).filter((x) => !takenOut(x) && !x.out).sort((a, b) => b.at - a.at);
+  /** its tournament has crowned another Champion since, who is on the wall now */
+  const hasOther = (postId: number, key: string, lobby: string) => wall(lobby).some((x) => x.postId === postId && x.key !== key);
+  const outIn = (lobby: string) => [...outOf.entries()].filter(([, o]) => o.lobby === lobby);
+  const binN = (lobby: string) => binned.filter((b) => b.t.lobbyId === lobby).length + outIn(lobby).length;
   const hofData = (c: StandInClient, lobby: string) => {
     const lobbyName = hubs.hubs.has(lobby) ? (lobby === 'avp' ? 'Aliens versus Predator 2' : lobby) : '';
     const list = wall(lobby).map((x) => ({ ...x, ru: x.ru ? { name: x.ru } : undefined }));
-    srv.reply(c, { type: 'hofData', ok: true, lobbyId: lobby, name: lobbyName, list, binN: binN(lobby), canRemove: staff(c) });
+    // only staff may open the bin, so only staff hear how full it is
+    srv.reply(c, { type: 'hofData', ok: true, lobbyId: lobby, name: lobbyName, list, binN: staff(c) ? binN(lobby) : 0, canRemove: staff(c) });
   };
   const binData = (c: StandInClient, lobby: string, done?: object) =>
     srv.reply(c, {
       type: 'binData',
       ok: true,
       trn: binned.filter((b) => b.t.lobbyId === lobby).map((b) => ({ postId: b.post.id, title: b.post.title, by: b.by, at: b.at, ...(b.t.champ ? { champ: b.t.champ.name } : {}) })),
-      hof: items(lobby).filter((x) => outOf.has(x.postId)).map((x) => ({ postId: x.postId, name: x.name, title: x.title, by: outOf.get(x.postId)!.by, at: outOf.get(x.postId)!.at })),
+      hof: outIn(lobby).map(([postId, o]) => ({ postId, name: o.item.name, title: o.item.title, by: o.by, at: o.at, ...(hasOther(postId, o.item.key, lobby) ? { taken: true } : {}) })),
       ...(done ? { done } : {}),
     });
 
@@ -103,7 +110,7 @@ export function hallOfFame(srv: ServerCtx, hubs: HubControl, tourneys: Map<numbe
     const lobby = String(msg?.lobbyId ?? '');
     const x = wall(lobby).find((i) => String(i.postId) === String(msg?.postId));
     if (!x) return srv.reply(c, { type: 'hofRemoved', ok: false, error: 'gone' });
-    outOf.set(x.postId, { by: me, at: now() });
+    outOf.set(x.postId, { lobby, by: me, at: now(), item: x });
     srv.reply(c, { type: 'hofRemoved', ok: true, name: x.name });
     srv.broadcast({ type: 'hubDirty', lobbyId: lobby });
   });
@@ -128,10 +135,11 @@ export function hallOfFame(srv: ServerCtx, hubs: HubControl, tourneys: Map<numbe
       const hof = !!b.t.champ && !b.t.hofOut;
       binData(c, lobby, { kind: 'trn', title: b.post.title, name: b.t.champ?.name ?? '', hof });
     } else {
-      const x = items(lobby).find((i) => i.postId === postId && outOf.has(i.postId));
-      if (!x) return srv.reply(c, { type: 'binData', ok: false, error: 'bin-gone' });
-      outOf.delete(x.postId);
-      binData(c, lobby, { kind: 'hof', title: x.title, name: x.name, hof: true });
+      const o = outOf.get(postId);
+      if (!o || o.lobby !== lobby) return srv.reply(c, { type: 'binData', ok: false, error: 'bin-gone' });
+      if (hasOther(postId, o.item.key, lobby)) return srv.reply(c, { type: 'binData', ok: false, error: 'hof-has-one' });
+      outOf.delete(postId);
+      binData(c, lobby, { kind: 'hof', title: o.item.title, name: o.item.name, hof: true });
     }
     srv.broadcast({ type: 'hubDirty', lobbyId: lobby });
   });
@@ -142,12 +150,13 @@ export function hallOfFame(srv: ServerCtx, hubs: HubControl, tourneys: Map<numbe
       if (hofToo) t.hofOut = true;
       binned.push({ post, t, by, at: now() });
     },
-    /** a member crowned in a solo event hears their KOTH wins */
+    /** a member crowned in a solo event wins one more, kept on their record, and hears the count */
     crowned(t: Tourney): void {
       if (t.pps > 1 || !t.champ) return;
       const name = t.champ.name.toLowerCase();
-      const wins = [...tourneys.values()].filter((x) => x.pps <= 1 && x.champ?.name.toLowerCase() === name).length;
-      for (const x of srv.clients()) if (nameOf(x).toLowerCase() === name) srv.reply(x, { type: 'kothWins', wins });
+      const rec = adminRecordOf(srv.state, name);
+      rec.kothWins += 1;
+      for (const x of srv.clients()) if (nameOf(x).toLowerCase() === name) srv.reply(x, { type: 'kothWins', wins: rec.kothWins });
     },
   };
 }

@@ -84,6 +84,7 @@ describe('the stand-in’s tournaments', () => {
     vara.send({ type: 'trnPick', lobbyId: 'avp', postId: cup, matchId: final.id, side });
     expect((await seen(vara, 'trnDone', (m) => m.act === 'trnPick')).post.trn).toMatchObject({ stage: 'done', champ: { key: 'p:dask', name: 'Dask' } });
     expect(await seen(pell, 'page', (m) => m.trn?.kind === 'champ')).toMatchObject({ trn: { kind: 'champ' } });
+    expect(await seen(dask, 'kothWins')).toMatchObject({ wins: 1 });
     vara.send({ type: 'trnScore', lobbyId: 'avp', postId: cup, w: 3, l: 1 });
     expect((await seen(vara, 'trnDone', (m) => m.act === 'trnScore')).post.trn.fsc).toEqual([3, 1]);
   });
@@ -162,6 +163,30 @@ describe('the stand-in’s Hall of Fame and removed bin', () => {
     expect((await seen(vara, 'binData', (m) => m.done)).done).toEqual({ kind: 'trn', title: 'Winter Cup', name: 'Kor', hof: true });
     vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: bin.trn[0].postId });
     expect(await seen(vara, 'binData', (m) => m.ok === false)).toMatchObject({ error: 'bin-gone' });
+    dask.send({ type: 'hofGet', lobbyId: 'avp' });
+    expect(await seen(dask, 'hofData')).toMatchObject({ canRemove: false, binN: 0 });
+  });
+
+  it('keeps a Champion taken out from going back once its tournament crowned another', async () => {
+    const { trn, idOf } = await start();
+    const vara = await rig.signIn('Vara');
+    const cup = idOf('Winter Cup');
+    vara.send({ type: 'hofRemove', lobbyId: 'avp', postId: cup });
+    expect(await seen(vara, 'hofRemoved')).toMatchObject({ ok: true, name: 'Kor' });
+    const final = trn.control.tourneys.get(cup)!.br!.W[1][0];
+    vara.send({ type: 'trnPick', lobbyId: 'avp', postId: cup, matchId: final.id, side: final.w === 'a' ? 'b' : 'a' });
+    const other = (await seen(vara, 'trnDone', (m) => m.act === 'trnPick')).post.trn.champ.name;
+    expect(other).not.toBe('Kor');
+    vara.send({ type: 'hofGet', lobbyId: 'avp' });
+    const wall = await seen(vara, 'hofData', (m) => m.list?.[0]?.name === other);
+    expect(wall.binN).toBe(1);
+    // the new Champion's final has no saved score yet
+    expect(wall.list[0]).toMatchObject({ postId: cup, name: other });
+    expect(wall.list[0].fsc).toBeUndefined();
+    vara.send({ type: 'binGet', lobbyId: 'avp' });
+    expect(await seen(vara, 'binData')).toMatchObject({ hof: [{ postId: cup, name: 'Kor', title: 'Winter Cup', taken: true }] });
+    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'hof', postId: cup });
+    expect(await seen(vara, 'binData', (m) => m.ok === false)).toMatchObject({ error: 'hof-has-one' });
   });
 });
 

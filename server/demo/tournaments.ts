@@ -256,7 +256,8 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
       const key = t.br.champ;
       const was = t.champ?.key;
       t.champ = key ? { key, name: t.br.ents[key]?.name ?? '' } : null;
-      if (!t.champ) t.fsc = null;
+      // a saved final score belongs to the Champion it was saved for
+      if (t.champ?.key !== was) t.fsc = null;
       if (t.champ && t.champ.key !== was) {
         t.champAt = now();
         hof.crowned(t);
