@@ -23,6 +23,15 @@ export function championAvatar(e: HofEntry | null | undefined, httpBase: string,
   return { tx: e.name.slice(0, 2).toUpperCase() || '?', grad: '#1b2a30' };
 }
 
+/** a picture at 1.35 times its natural width (128 until known), at most 250 px; a sprite or letters at their style's size */
+export const heroPicWidth = (natural: number): number => Math.min(250, 1.35 * (natural > 0 ? natural : 128));
+
+function HeroPic({ d }: { d: PicDesc }) {
+  const [natural, setNatural] = useState(0);
+  if (!('src' in d && d.src)) return <AvatarPic d={d} className="hof-hero-pic" />;
+  return <img className="trn-av hof-hero-pic" src={d.src} alt="" draggable={false} style={{ width: heroPicWidth(natural), height: 'auto' }} onLoad={(e) => setNatural(e.currentTarget.naturalWidth)} />;
+}
+
 const monYear = (t: number) => {
   const d = new Date(t);
   return Number.isNaN(d.getTime()) ? '' : d.toLocaleDateString(undefined, { month: 'short' }).toUpperCase() + ' ' + d.getFullYear();
@@ -187,7 +196,7 @@ export function HallOfFameWall({ page, hubId }: { page: HubPage | null; hubId: s
       <div className="hof-hero">
         <div className="hof-frame">
           <span className="hof-crown">{hero.solo ? '🏆 CHAMPION' : '🏆 CHAMPIONS'}</span>
-          <AvatarPic d={pic(hero)} className="hof-hero-pic" />
+          <HeroPic key={hero.postId} d={pic(hero)} />
         </div>
         <div className="hof-hero-main">
           <div className="hof-lobby">
