@@ -164,7 +164,10 @@ export function HallOfFameWall({ page, hubId }: { page: HubPage | null; hubId: s
           <span className="hof-crown">🏆 CHAMPION</span>
           <img src="koth-trophy.png" alt="" />
         </div>
-        <div className="hof-lobby">{`${lobbyName}  ·  HALL OF FAME`}</div>
+        <div className="hof-lobby">
+          <img className="hof-troph" src="koth-trophy.png" alt="" />
+          {`${lobbyName}  ·  HALL OF FAME`}
+        </div>
         <h2>NO CHAMPIONS YET</h2>
         <p>When a tournament&apos;s Champion is crowned in this lobby, they show here.</p>
         <div className="hof-btns">
@@ -200,6 +203,7 @@ export function HallOfFameWall({ page, hubId }: { page: HubPage | null; hubId: s
         </div>
         <div className="hof-hero-main">
           <div className="hof-lobby">
+            <img className="hof-troph" src="koth-trophy.png" alt="" />
             {`${lobbyName} · HALL OF FAME`}
             {justCrowned(hero, ctx.env.now()) && <span className="hof-new">JUST CROWNED</span>}
           </div>
