@@ -38,7 +38,7 @@ describe('the bracket window through the host', () => {
   const hubs = hubsBehaviour();
   const trn = tournamentsBehaviour(hubs.control);
   const xenv = () => ({ ...process.env, DISPLAY: display.display });
-  const xdo = (...args: string[]) => execFileSync('xdotool', args, { env: xenv(), encoding: 'utf8' }).trim();
+  const xdo = (...args: string[]) => execFileSync('xdotool', args, { env: xenv(), encoding: 'utf8', timeout: 10_000 }).trim();
   const windowsNamed = (title: string): string[] => {
     try {
       return execFileSync('xdotool', ['search', '--name', '^' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'], { env: xenv(), encoding: 'utf8' }).split('\n').filter(Boolean);
