@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { preloadClient } from './scripts/preloadClient.ts';
-import { kelmHttpBase } from './app/renderer/app/core/net/serverUrl.ts';
+import { serverBasePlugin } from './scripts/serverBase.ts';
 
 const root = resolve(import.meta.dirname, 'app/renderer');
 const PAGES = ['index', 'pager', 'members', 'overlay', 'server-control', 'campopout', 'bracket'];
@@ -30,24 +30,12 @@ function standInApprovalOrigin(text: string | undefined): string {
   return u.origin;
 }
 
-/** the server's HTTP base as a content policy source: a scheme, a host and a port, nothing else */
-export function serverPictureSource(host: string | undefined): string {
-  const base = kelmHttpBase(host?.trim() || 'localhost');
-  if (!/^https?:\/\/(\[[0-9a-f:]+\]|[a-z0-9.-]+)(:\d+)?$/i.test(base)) throw new Error(`KELM_DEFAULT_HOST must be a plain host name or address, with a port when needed (got ${JSON.stringify(host)})`);
-  return base;
-}
-
-// a page's content policy may name the server's HTTP base as %KELM_HTTP_BASE%
-const serverBase = {
-  name: 'kelm-server-base',
-  transformIndexHtml: (html: string) => html.replaceAll('%KELM_HTTP_BASE%', serverPictureSource(process.env.KELM_DEFAULT_HOST)),
-};
-
 // one multi-page build of every page window
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), client.plugin, serverBase],
+  // a page's content policy may name the server's HTTP base as %KELM_HTTP_BASE%
+  plugins: [react(), client.plugin, serverBasePlugin(process.env.KELM_DEFAULT_HOST)],
   define: {
     __KELM_DEFAULT_HOST__: JSON.stringify(process.env.KELM_DEFAULT_HOST?.trim() || 'localhost'),
     __KELM_DEFAULT_ICE_SERVER__: JSON.stringify(process.env.KELM_DEFAULT_ICE_SERVER?.trim() || ''),
