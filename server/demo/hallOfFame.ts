@@ -145,6 +145,13 @@ export function hallOfFame(srv: ServerCtx, hubs: HubControl, tourneys: Map<numbe
   });
 
   return {
+    /** what a lobby hub's page tells of its Hall of Fame: when its newest Champion was crowned, and to staff how full the bin is */
+    hubFields(c: StandInClient, lobby: string): { hofNewest?: number; binN?: number } {
+      if (lobby.startsWith('clan:')) return {};
+      const newest = wall(lobby)[0]?.at;
+      const n = staff(c) ? binN(lobby) : 0;
+      return { ...(newest ? { hofNewest: newest } : {}), ...(n ? { binN: n } : {}) };
+    },
     /** a removed tournament goes into the bin, its Champion with it unless kept in the Hall of Fame */
     bin(post: Post, t: Tourney, by: string, hofToo: boolean): void {
       if (hofToo) t.hofOut = true;

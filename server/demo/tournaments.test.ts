@@ -154,6 +154,11 @@ describe('the stand-in’s Hall of Fame and removed bin', () => {
     expect(await seen(dask, 'hofRemoved')).toMatchObject({ ok: false, error: 'no-permission' });
     vara.send({ type: 'hofRemove', lobbyId: 'avp', postId: wall.list[1].postId });
     expect(await seen(vara, 'hofRemoved')).toEqual({ type: 'hofRemoved', ok: true, name: 'Night Owls' });
+    // the hub's page tells when the newest was crowned, and staff how full the bin is
+    for (const c of [vara, dask]) c.send({ type: 'hubGet', lobbyId: 'avp', tab: 'all' });
+    expect(await seen(vara, 'hubData')).toMatchObject({ hofNewest: wall.list[0].at, binN: 1 });
+    const theirs = await seen(dask, 'hubData');
+    expect([theirs.hofNewest, theirs.binN]).toEqual([wall.list[0].at, undefined]);
     vara.send({ type: 'hubDelete', lobbyId: 'avp', postId: idOf('Winter Cup'), hofToo: false });
     await seen(vara, 'hubDeleted');
     vara.send({ type: 'binGet', lobbyId: 'avp' });

@@ -99,7 +99,7 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
       if (m.type === 'hubPosted' && m.ok === true && m.post) return { ...m, post: withTrn(m.post, c) };
       if (m.type !== 'hubData' || m.ok !== true) return msg;
       const each = (v: unknown) => (Array.isArray(v) ? v.map((p) => withTrn(p, c)) : v);
-      return { ...m, pinned: each(m.pinned), posts: each(m.posts), events: each(m.events), focus: m.focus ? withTrn(m.focus, c) : m.focus };
+      return { ...m, ...hof.hubFields(c, String(m.lobbyId ?? '')), pinned: each(m.pinned), posts: each(m.posts), events: each(m.events), focus: m.focus ? withTrn(m.focus, c) : m.focus };
     });
 
     const dirty = (lobby: string, removed?: number) => srv.broadcast({ type: 'hubDirty', lobbyId: lobby, ...(removed !== undefined ? { removed } : {}) });
