@@ -55,7 +55,8 @@ export function hallOfFame(srv: ServerCtx, hubs: HubControl, tourneys: Map<numbe
   const binned: BinTournament[] = [];
   const staff = (c: StandInClient) => STAFF.includes(rankOf(c));
   const title = (t: Tourney) => hubs.hubs.get(t.lobbyId)?.posts.find((p) => p.id === t.postId)?.title ?? '';
-  const fromTourney = (t: Tourney): HofItem | null => {
+  /** a tournament's Champion; `removed` is its post when the tournament is in the bin (its Champion stays, with no bracket to view) */
+  const fromTourney = (t: Tourney, removed?: Post): HofItem | null => {
     if (!t.champ || !t.br) return null;
     const e = t.br.ents[t.champ.key];
     const final = t.br.fmt === 'double' ? (t.br.rs ?? t.br.gf) : t.br.W[t.br.W.length - 1]?.[0];
@@ -65,7 +66,7 @@ export function hallOfFame(srv: ServerCtx, hubs: HubControl, tourneys: Map<numbe
       key: t.champ.key,
       name: t.champ.name,
       solo: t.pps <= 1,
-      title: title(t),
+      title: removed ? removed.title : title(t),
       at: t.champAt ?? now(),
       ...(t.fsc ? { fsc: t.fsc } : {}),
       bo: t.bo,
@@ -74,11 +75,17 @@ export function hallOfFame(srv: ServerCtx, hubs: HubControl, tourneys: Map<numbe
       roster: e?.roster ?? [],
       fmt: t.fmt === 'double' ? 'Double elimination' : 'KOTH',
       ...(t.hofOut ? { out: { by: '', at: now() } } : {}),
+      ...(removed ? { gone: true } : {}),
     };
   };
   /** Champions taken out, by post: who and when, and the entry as it was */
   const outOf = new Map<number, { lobby: string; by: string; at: number; item: HofItem }>();
-  const items = (lobby: string) => [...[...tourneys.values()].filter((t) => t.lobbyId === lobby).map(fromTourney), ...(lobby === lobbyId ? past : [])].filter((x): x is HofItem => !!x);
+  const items = (lobby: string) =>
+    [
+      ...[...tourneys.values()].filter((t) => t.lobbyId === lobby).map((t) => fromTourney(t)),
+      ...binned.filter((b) => b.t.lobbyId === lobby).map((b) => fromTourney(b.t, b.post)),
+      ...(lobby === lobbyId ? past : []),
+    ].filter((x): x is HofItem => !!x);
   const takenOut = (x: HofItem) => outOf.get(x.postId)?.item.key === x.key;
   const wall = (lobby: string) => items(lobby).filter((x) => !takenOut(x) && !x.out).sort((a, b) => b.at - a.at);
   /** its tournament has crowned another Champion since, who is on the wall now */
@@ -95,7 +102,8 @@ export function hallOfFame(srv: ServerCtx, hubs: HubControl, tourneys: Map<numbe
     srv.reply(c, {
       type: 'binData',
       ok: true,
-      trn: binned.filter((b) => b.t.lobbyId === lobby).map((b) => ({ postId: b.post.id, title: b.post.title, by: b.by, at: b.at, ...(b.t.champ ? { champ: b.t.champ.name } : {}) })),
+      // a Champion that went out with its tournament comes back with it
+      trn: binned.filter((b) => b.t.lobbyId === lobby).map((b) => ({ postId: b.post.id, title: b.post.title, by: b.by, at: b.at, ...(b.t.champ && b.t.hofOut ? { champ: b.t.champ.name } : {}) })),
       hof: outIn(lobby).map(([postId, o]) => ({ postId, name: o.item.name, title: o.item.title, by: o.by, at: o.at, ...(hasOther(postId, o.item.key, lobby) ? { taken: true } : {}) })),
       ...(done ? { done } : {}),
     });
@@ -132,7 +140,8 @@ export function hallOfFame(srv: ServerCtx, hubs: HubControl, tourneys: Map<numbe
       const [b] = binned.splice(i, 1);
       hub.posts.unshift(b.post);
       tourneys.set(b.post.id, b.t);
-      const hof = !!b.t.champ && !b.t.hofOut;
+      const hof = !!b.t.champ && b.t.hofOut;
+      b.t.hofOut = false;
       binData(c, lobby, { kind: 'trn', title: b.post.title, name: b.t.champ?.name ?? '', hof });
     } else {
       const o = outOf.get(postId);
@@ -152,7 +161,12 @@ export function hallOfFame(srv: ServerCtx, hubs: HubControl, tourneys: Map<numbe
       const n = staff(c) ? binN(lobby) : 0;
       return { ...(newest ? { hofNewest: newest } : {}), ...(n ? { binN: n } : {}) };
     },
-    /** a removed tournament goes into the bin, its Champion with it unless kept in the Hall of Fame */
+    /** whether the tournament's Champion is out of the Hall of Fame */
+    isOut(t: Tourney): boolean {
+      const x = fromTourney(t);
+      return !!x && (!!x.out || takenOut(x));
+    },
+    /** a removed tournament goes into the bin, its Champion with it when asked, else the Champion stays */
     bin(post: Post, t: Tourney, by: string, hofToo: boolean): void {
       if (hofToo) t.hofOut = true;
       binned.push({ post, t, by, at: now() });

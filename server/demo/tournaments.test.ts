@@ -159,15 +159,31 @@ describe('the stand-in’s Hall of Fame and removed bin', () => {
     expect(await seen(vara, 'hubData')).toMatchObject({ hofNewest: wall.list[0].at, binN: 1 });
     const theirs = await seen(dask, 'hubData');
     expect([theirs.hofNewest, theirs.binN]).toEqual([wall.list[0].at, undefined]);
-    vara.send({ type: 'hubDelete', lobbyId: 'avp', postId: idOf('Winter Cup'), hofToo: false });
+    const winter = idOf('Winter Cup');
+    // removed without its Champion: Kor stays, with no bracket to view
+    vara.send({ type: 'hubDelete', lobbyId: 'avp', postId: winter, hofToo: false });
     await seen(vara, 'hubDeleted');
+    vara.send({ type: 'hofGet', lobbyId: 'avp' });
+    expect((await seen(vara, 'hofData', (m) => m.list?.[0]?.gone === true)).list[0]).toMatchObject({ postId: winter, name: 'Kor', title: 'Winter Cup', gone: true });
     vara.send({ type: 'binGet', lobbyId: 'avp' });
     const bin = await seen(vara, 'binData');
-    expect(bin).toMatchObject({ ok: true, trn: [{ title: 'Winter Cup', by: 'Vara', champ: 'Kor' }], hof: [{ name: 'Night Owls', by: 'Vara' }] });
-    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: bin.trn[0].postId });
-    expect((await seen(vara, 'binData', (m) => m.done)).done).toEqual({ kind: 'trn', title: 'Winter Cup', name: 'Kor', hof: true });
-    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: bin.trn[0].postId });
+    expect(bin).toMatchObject({ ok: true, trn: [{ postId: winter, title: 'Winter Cup', by: 'Vara' }], hof: [{ name: 'Night Owls', by: 'Vara' }] });
+    expect(bin.trn[0].champ).toBeUndefined();
+    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: winter });
+    expect((await seen(vara, 'binData', (m) => m.done)).done).toEqual({ kind: 'trn', title: 'Winter Cup', name: 'Kor', hof: false });
+    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: winter });
     expect(await seen(vara, 'binData', (m) => m.ok === false)).toMatchObject({ error: 'bin-gone' });
+    // removed with its Champion: Kor leaves the wall and comes back with the tournament
+    vara.send({ type: 'hubDelete', lobbyId: 'avp', postId: winter, hofToo: true });
+    expect(await seen(vara, 'hubDeleted', (m) => m.ok === true)).toMatchObject({ hofToo: true });
+    vara.send({ type: 'hofGet', lobbyId: 'avp' });
+    expect((await seen(vara, 'hofData', (m) => m.list?.[0]?.name !== 'Kor')).list.map((e: { name: string }) => e.name)).not.toContain('Kor');
+    vara.send({ type: 'binGet', lobbyId: 'avp' });
+    expect((await seen(vara, 'binData', (m) => m.trn?.length === 1)).trn[0]).toMatchObject({ title: 'Winter Cup', champ: 'Kor' });
+    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: winter });
+    expect((await seen(vara, 'binData', (m) => m.done)).done).toEqual({ kind: 'trn', title: 'Winter Cup', name: 'Kor', hof: true });
+    vara.send({ type: 'hofGet', lobbyId: 'avp' });
+    expect((await seen(vara, 'hofData', (m) => m.list?.[0]?.name === 'Kor')).list[0]).toMatchObject({ postId: winter, title: 'Winter Cup' });
     dask.send({ type: 'hofGet', lobbyId: 'avp' });
     expect(await seen(dask, 'hofData')).toMatchObject({ canRemove: false, binN: 0 });
   });

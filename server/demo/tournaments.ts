@@ -83,7 +83,7 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
         ...(t.br ? { br: wireBracket(t.br) } : {}),
         ...(t.champ ? { champ: t.champ } : {}),
         ...(t.fsc ? { fsc: t.fsc } : {}),
-        hofOut: t.hofOut,
+        hofOut: hof.isOut(t),
         pics: t.pics ?? {},
       };
     };
@@ -277,7 +277,7 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
       if (!(same(post.author, me) || STAFF.includes(rankOf(c)))) return srv.reply(c, { type: 'hubDeleted', ok: false, error: 'no-permission', postId: post.id });
       h.posts.splice(h.posts.indexOf(post), 1);
       const t = tourneys.get(post.id);
-      const hofToo = !!t?.champ && !t.hofOut && msg?.hofToo === true;
+      const hofToo = !!t?.champ && !hof.isOut(t) && msg?.hofToo === true;
       if (t) {
         tourneys.delete(post.id);
         hof.bin(post, t, me, hofToo);
