@@ -28,6 +28,7 @@ import { voiceBehaviour } from './voice';
 import { camsBehaviour } from './cams';
 import { whiteboardBehaviour } from './whiteboard';
 import { gifsBehaviour } from './gifs';
+import { pokerBehaviour } from './poker';
 import { forumUploadsBehaviour } from './forumUploads';
 import { forumsBehaviour } from './forums';
 import { helpDeskBehaviour } from './helpDesk';
@@ -86,6 +87,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   pingBehaviour,
   sessionBehaviour(),
   accountsBehaviour(),
+  pokerBehaviour,
   pageBannersBehaviour,
   clientLogBehaviour(),
   portraitsBehaviour,
