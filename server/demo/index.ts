@@ -29,6 +29,7 @@ import { camsBehaviour } from './cams';
 import { whiteboardBehaviour } from './whiteboard';
 import { gifsBehaviour } from './gifs';
 import { pokerBehaviour } from './poker';
+import { mediaSettingsBehaviour } from './mediaSettings';
 import { forumUploadsBehaviour } from './forumUploads';
 import { forumsBehaviour } from './forums';
 import { helpDeskBehaviour } from './helpDesk';
@@ -88,6 +89,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   sessionBehaviour(),
   accountsBehaviour(),
   pokerBehaviour,
+  mediaSettingsBehaviour,
   pageBannersBehaviour,
   clientLogBehaviour(),
   portraitsBehaviour,

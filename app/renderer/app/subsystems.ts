@@ -21,6 +21,7 @@ import { adminServerSubsystem } from './admin/server/serverSubsystem';
 import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { adminPokerSubsystem } from './admin/games/poker/pokerSubsystem';
+import { adminMediaSubsystem } from './admin/server/media/mediaSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -163,6 +164,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   staffToolsSubsystem,
   adminStreamSubsystem,
   adminPokerSubsystem,
+  adminMediaSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -6,6 +6,7 @@ import { loaders } from '../tabPicks';
 const ResourcesTab = lazyView(() => import('./resources/ResourcesTab').then((m) => m.ResourcesTab));
 const LogsTab = lazyView(() => import('./LogsTab').then((m) => m.LogsTab));
 const AdminSecurityTab = lazyView(() => import('./security/AdminSecurityTab').then((m) => m.AdminSecurityTab));
+const MediaTab = lazyView(() => import('./media/MediaTab').then((m) => m.MediaTab));
 const AdminStreamTab = lazyView(() => import('../stream/AdminStreamTab').then((m) => m.AdminStreamTab));
 
 export const SERVER_TABS: readonly AdminTabDecl[] = [
@@ -14,7 +15,8 @@ export const SERVER_TABS: readonly AdminTabDecl[] = [
   { key: 'gamesrv', pick: loaders({ type: 'adminGameServersGet' }) },
   // the tab asks by itself while it is shown
   { key: 'resources', body: ResourcesTab, refresh: (ctx) => ctx.net.send({ type: 'adminGetResources' }) },
-  { key: 'media' },
+  // the settings come with the sign-in answer and every change: picking sends nothing
+  { key: 'media', body: MediaTab },
   { key: 'stream', body: AdminStreamTab, pick: loaders({ type: 'adminStreamGet' }) },
   { key: 'logs', body: LogsTab, pick: loaders({ type: 'adminGetLog' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetLog' }) },
   { key: 'backups', pick: loaders({ type: 'backupList' }) },
