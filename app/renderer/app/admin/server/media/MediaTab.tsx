@@ -1,6 +1,6 @@
 /** Admin Panel > Media: mesh or SFU for the whole service, and the addresses members' clients need. */
 import type { AppState } from '../../../core/store/types';
-import { useAppCtx, useEntry } from '../../../core/store/hooks';
+import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
 import { currentModeLine, pickMediaMode, portsLine, saveMediaConfig } from './mediaState';
 import './media.css';
 
@@ -26,12 +26,12 @@ function Input({ k, label, placeholder, secret }: { k: InputKey; label: string; 
 
 export function MediaTab() {
   const ctx = useAppCtx();
-  const mode = useEntry('mediaMode');
+  const mode = useSelect(() => ctx.ops.ask('mediaModeNow')) ?? 'mesh';
   const settings = useEntry('mediaSettings');
   const saved = useEntry('mediaConfigSaved');
   const radio = (m: 'mesh' | 'sfu', label: string, text: string) => (
     <label className="adm-media-radio">
-      <input type="radio" name="adm-media-mode" checked={(mode === 'sfu' ? 'sfu' : 'mesh') === m} onChange={() => undefined} onClick={() => pickMediaMode(ctx, m)} />
+      <input type="radio" name="adm-media-mode" checked={mode === m} onChange={() => undefined} onClick={() => pickMediaMode(ctx, m)} />
       <span>
         <b>{label}</b>
         <span className="adm-media-note">{text}</span>

@@ -73,8 +73,7 @@ export function saveMediaConfig(ctx: AppCtx, clearPass = false): void {
 
 /** a radio click: only the other mode is asked for; the radio moves when the server's mode comes */
 export function pickMediaMode(ctx: AppCtx, mode: 'mesh' | 'sfu'): void {
-  const now = ctx.store.get().mediaMode === 'sfu' ? 'sfu' : 'mesh';
-  if (mode !== now) ctx.net.send({ type: 'adminSetMediaMode', mode });
+  if (mode !== ctx.ops.ask('mediaModeNow')) ctx.net.send({ type: 'adminSetMediaMode', mode });
 }
 
 /** the line under the radios */
