@@ -43,6 +43,7 @@ const NOT_PROVIDED_YET = [
   'voiceSuspendForGame',
   'searchCardPlayers',
   'xpLevelUpSettings',
+  'openStatsPage',
 ];
 
 const declared = declaredOperations();
@@ -100,6 +101,7 @@ const calls = sourceFiles()
  * its helper is handed (the frame's optional helpers, the end-to-end hooks).
  */
 const GUARDS: Record<string, readonly string[]> = {
+  'admin/server/gameServers/AdminGameServersTab.tsx': ['openStatsPage'],
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],

@@ -22,6 +22,7 @@ import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { adminPokerSubsystem } from './admin/games/poker/pokerSubsystem';
 import { adminMediaSubsystem } from './admin/server/media/mediaSubsystem';
+import { adminGameServersSubsystem } from './admin/server/gameServers/gameServersSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -165,6 +166,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminStreamSubsystem,
   adminPokerSubsystem,
   adminMediaSubsystem,
+  adminGameServersSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -2,17 +2,19 @@
 import { lazyView } from '../../core/router/lazyView';
 import type { AdminTabDecl } from '../declarations';
 import { loaders } from '../tabPicks';
+import { pickGameServers } from './gameServers/gsState';
 
 const ResourcesTab = lazyView(() => import('./resources/ResourcesTab').then((m) => m.ResourcesTab));
 const LogsTab = lazyView(() => import('./LogsTab').then((m) => m.LogsTab));
 const AdminSecurityTab = lazyView(() => import('./security/AdminSecurityTab').then((m) => m.AdminSecurityTab));
+const AdminGameServersTab = lazyView(() => import('./gameServers/AdminGameServersTab').then((m) => m.AdminGameServersTab));
 const MediaTab = lazyView(() => import('./media/MediaTab').then((m) => m.MediaTab));
 const AdminStreamTab = lazyView(() => import('../stream/AdminStreamTab').then((m) => m.AdminStreamTab));
 
 export const SERVER_TABS: readonly AdminTabDecl[] = [
   // no statistics pictures shown yet: no game
   { key: 'kstats', pick: loaders({ type: 'statsArtGet', game: '' }) },
-  { key: 'gamesrv', pick: loaders({ type: 'adminGameServersGet' }) },
+  { key: 'gamesrv', body: AdminGameServersTab, pick: pickGameServers },
   // the tab asks by itself while it is shown
   { key: 'resources', body: ResourcesTab, refresh: (ctx) => ctx.net.send({ type: 'adminGetResources' }) },
   // the settings come with the sign-in answer and every change: picking sends nothing
