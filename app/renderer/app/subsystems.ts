@@ -18,6 +18,7 @@ import { adminSubsystem } from './admin/adminSubsystem';
 import { adminUsersSubsystem } from './admin/users/usersSubsystem';
 import { adminLobbiesSubsystem } from './admin/games/lobbies/lobbiesSubsystem';
 import { adminServerSubsystem } from './admin/server/serverSubsystem';
+import { adminKeysSubsystem } from './admin/server/keys/keysSubsystem';
 import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
@@ -159,6 +160,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminUsersSubsystem,
   adminLobbiesSubsystem,
   adminServerSubsystem,
+  adminKeysSubsystem,
   staffToolsSubsystem,
   adminStreamSubsystem,
   // what the system channel's cards read and do in their owners' folders
