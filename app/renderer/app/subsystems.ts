@@ -19,6 +19,7 @@ import { adminUsersSubsystem } from './admin/users/usersSubsystem';
 import { adminLobbiesSubsystem } from './admin/games/lobbies/lobbiesSubsystem';
 import { adminServerSubsystem } from './admin/server/serverSubsystem';
 import { adminKeysSubsystem } from './admin/server/keys/keysSubsystem';
+import { adminSurveysSubsystem } from './admin/server/surveys/surveysAdminSubsystem';
 import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
@@ -161,6 +162,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminLobbiesSubsystem,
   adminServerSubsystem,
   adminKeysSubsystem,
+  adminSurveysSubsystem,
   staffToolsSubsystem,
   adminStreamSubsystem,
   // what the system channel's cards read and do in their owners' folders
