@@ -99,6 +99,7 @@ const calls = sourceFiles()
  * its helper is handed (the frame's optional helpers, the end-to-end hooks).
  */
 const GUARDS: Record<string, readonly string[]> = {
+  'admin/server/surveys/surveyAdminState.ts': ['openSurveyAnswers'],
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],

@@ -20,6 +20,7 @@ import { adminLobbiesSubsystem } from './admin/games/lobbies/lobbiesSubsystem';
 import { adminServerSubsystem } from './admin/server/serverSubsystem';
 import { adminKeysSubsystem } from './admin/server/keys/keysSubsystem';
 import { adminSurveysSubsystem } from './admin/server/surveys/surveysAdminSubsystem';
+import { adminSupportSubsystem } from './admin/comm/support/supportSubsystem';
 import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
@@ -163,6 +164,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminServerSubsystem,
   adminKeysSubsystem,
   adminSurveysSubsystem,
+  adminSupportSubsystem,
   staffToolsSubsystem,
   adminStreamSubsystem,
   // what the system channel's cards read and do in their owners' folders

@@ -36,7 +36,7 @@ export function onAdminSurveys(ctx: AppCtx, msg: ServerMessage<'adminSurveys'>):
   ctx.store.patch({ surveysAdmin: { list, ranks: textsOf(msg.ranks) }, surveyDeleteArm: '' });
   const error = textOf(msg.error);
   if (error) ctx.store.set('surveyNote', { text: error, bad: true });
-  const saved = msg.saved === undefined || msg.saved === null ? '' : String(msg.saved);
+  const saved = typeof msg.saved === 'number' && Number.isFinite(msg.saved) ? String(msg.saved) : textOf(msg.saved);
   if (saved) {
     const s = list.find((x) => x.id === saved);
     if (s && !error) ctx.store.patch({ surveyInEditor: surveyEditCopy(s), surveyNote: { text: s.live ? SURVEY_NOTES.savedLive : SURVEY_NOTES.saved, bad: false } });
@@ -91,7 +91,7 @@ export function deleteSurvey(ctx: AppCtx, id: string): void {
 
 export function previewSurvey(ctx: AppCtx): void {
   const s = ctx.store.get().surveyInEditor;
-  if (s && ctx.ops.has('openSurveyPreview')) ctx.ops.run('openSurveyPreview', { name: s.name, intro: s.intro, coins: s.coins, questions: surveyToSend(s).questions });
+  if (s) ctx.ops.run('openSurveyPreview', { name: s.name, intro: s.intro, coins: s.coins, questions: surveyToSend(s).questions });
 }
 
 export function seeSurveyAnswers(ctx: AppCtx): void {
