@@ -9,6 +9,7 @@ const LogsTab = lazyView(() => import('./LogsTab').then((m) => m.LogsTab));
 const AdminSecurityTab = lazyView(() => import('./security/AdminSecurityTab').then((m) => m.AdminSecurityTab));
 const AdminPaymentsTab = lazyView(() => import('./keys/AdminPaymentsTab').then((m) => m.AdminPaymentsTab));
 const AdminSurveyTab = lazyView(() => import('./surveys/AdminSurveyTab').then((m) => m.AdminSurveyTab));
+const GifPoolView = lazyView(() => import('./keys/GifPoolView').then((m) => m.GifPoolView));
 const AdminStreamTab = lazyView(() => import('../stream/AdminStreamTab').then((m) => m.AdminStreamTab));
 
 export const SERVER_TABS: readonly AdminTabDecl[] = [
@@ -24,5 +25,5 @@ export const SERVER_TABS: readonly AdminTabDecl[] = [
   { key: 'kelmapi', body: AdminPaymentsTab, pick: loaders({ type: 'adminGetPayConfig' }, { type: 'adminGetApiConfig' }) },
   { key: 'survey', body: AdminSurveyTab, pick: pickSurveyTab },
   { key: 'security', body: AdminSecurityTab, pick: loaders({ type: 'adminGetAudit' }, { type: 'adminGetMinElectron' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetAudit' }) },
-  { key: 'giphy', pick: loaders({ type: 'adminGetApiConfig' }, { type: 'adminGetGifPool' }) },
+  { key: 'giphy', body: GifPoolView, pick: loaders({ type: 'adminGetApiConfig' }, { type: 'adminGetGifPool' }) },
 ];

@@ -89,7 +89,6 @@ describe('the Support tab', () => {
   it('draws the tiles, the chart, every Sage and the log; a bad answer keeps the report', () => {
     const r = mount();
     expect(screen.getByText('Loading support...')).toBeTruthy();
-    act(() => r.t.receive(REPORT));
     act(() => r.t.receive({ type: 'adminSupport', ...REPORT }));
     const tile = (k: string) => document.querySelector(`[data-tile="${k}"]`)!.textContent;
     expect([tile('requests'), tile('taken'), tile('closed'), tile('accept')]).toEqual(['4HELP! requests', '3Taken by a Sage75% of requests', '0Closed in the Pager', '45sAverage time to accept']);

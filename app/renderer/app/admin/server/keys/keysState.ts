@@ -70,7 +70,7 @@ export const keysEntries = {
   giphyKeyInput: entry({ initial: () => '', signOut: () => '' }),
   gifKeySet: entry({ initial: () => false, signOut: () => false }),
   gifKeyHint: entry({ initial: () => '', signOut: () => '' }),
-  gifMode: entry({ initial: () => '', signOut: 'keep' }),
+  gifMode: entry({ initial: () => 'hybrid', signOut: 'keep' }),
   gifPoolCount: entry({ initial: () => 0, signOut: 'keep' }),
   gifPoolItems: entry({ initial: (): readonly GifPoolItem[] => [], signOut: () => [] }),
   gifPoolPage: entry({ initial: () => 1, signOut: () => 1 }),

@@ -4,6 +4,7 @@ import { keysEntries, onApiConfig, onGifPool, onPayConfig, onPayTest } from './k
 /** the Admin Panel's KELM API tab (payment providers, the GIF search key) and the GIF pool grid */
 export const adminKeysSubsystem = defineSubsystem({
   name: 'adminKeys',
+  uses: ['closeAdminPanel'],
   state: keysEntries,
   handlers: { payConfig: onPayConfig, payTest: onPayTest, apiConfig: onApiConfig, gifPool: onGifPool },
   handledFields: {

@@ -60,7 +60,12 @@ function mount() {
   const t = mountWindow({ patch: { myRank: 'Game Lord', memberName: 'Vara', adminOpen: true, adminTab: 'survey', connState: 'connected' } });
   const sent = () => t.sent.filter((m) => m.type.startsWith('adminSurvey'));
   const clear = () => void (t.sent.length = 0);
-  const click = (name: string, within_: HTMLElement = document.body) => act(() => fireEvent.click(within(within_).getByRole('button', { name })));
+  // buttons by their words inside the tab: role queries over the whole window are slow
+  const click = (name: string, within_: HTMLElement = document.querySelector('.adm-svy') ?? document.body) => {
+    const b = [...within_.querySelectorAll('button')].find((x) => x.textContent === name);
+    if (!b) throw new Error('no button ' + name);
+    act(() => fireEvent.click(b));
+  };
   const note = () => document.querySelector('[data-survey-note]')!.textContent;
   const list = (ranks: string[] = ['Game Lord', 'Sage', 'Member'], extra: object = {}) => act(() => t.receive({ type: 'adminSurveys', list: [LIVE, DRAFT, { name: 'no id' }], ranks, ...extra }));
   return { t, sent, clear, click, note, list };
@@ -113,9 +118,9 @@ describe('the Survey tab', () => {
     act(() => fireEvent.change(screen.getByLabelText('Kind'), { target: { value: 'one' } }));
     for (let i = 0; i < 13; i++) r.click('+ Add a choice');
     expect(screen.getAllByPlaceholderText(/^Choice /).length).toBe(15);
-    expect(screen.queryByRole('button', { name: '+ Add a choice' })).toBeNull();
+    expect(screen.queryByText('+ Add a choice')).toBeNull();
     act(() => fireEvent.click(screen.getAllByTitle('Remove this choice')[0]));
-    expect(screen.getByRole('button', { name: '+ Add a choice' })).toBeTruthy();
+    expect(screen.getByText('+ Add a choice')).toBeTruthy();
     act(() => fireEvent.change(screen.getByLabelText('Kind'), { target: { value: 'yn' } }));
     r.clear();
     r.click('Save');
