@@ -4,7 +4,7 @@ import { rankByTitle } from '../../../core/profiles/ranks';
 import { displayNameOf } from '../../../core/state/names';
 import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
 import { durationText, eventLine, momentText, shareText, stateTag } from './supportFormats';
-import { askSupport, openSupportThread, openSupportTicket, type SageStats } from './supportState';
+import { askSupport, openSupportThread, openSupportTicket, type SageStats, type SupportRequestRow } from './supportState';
 
 const rankColour = (rank: string): CSSProperties => {
   const c = rankByTitle(rank)?.color;
@@ -87,22 +87,32 @@ export function EverySage({ staff }: { staff: readonly SageStats[] }) {
   );
 }
 
+/** the search box on its own, so typing does not redraw the log */
+function LogSearch() {
+  const ctx = useAppCtx();
+  const search = useEntry('supportSearch');
+  return (
+    <div className="adm-sup-row">
+      <input type="text" placeholder="Find a member, a Sage, or words..." value={search} onChange={(e) => ctx.store.set('supportSearch', e.target.value)} onKeyDown={(e) => e.key === 'Enter' && askSupport(ctx)} />
+      <button type="button" onClick={() => askSupport(ctx)}>
+        Find
+      </button>
+    </div>
+  );
+}
+
+const NO_ROWS: readonly SupportRequestRow[] = [];
+
 export function RequestLog() {
   const ctx = useAppCtx();
-  const list = useSelect((s) => s.supportReport?.list ?? []);
-  const search = useEntry('supportSearch');
+  const list = useSelect((s) => s.supportReport?.list ?? NO_ROWS);
   const openId = useSelect((s) => s.supportTicket?.id ?? '');
   const shown = useShownName();
   return (
     <section className="adm-sup-box adm-sup-log">
       <b>Request log</b>
       <div className="adm-sup-dim">Every HELP! request, newest first. Click one for its timeline and what was said in the Pager.</div>
-      <div className="adm-sup-row">
-        <input type="text" placeholder="Find a member, a Sage, or words..." value={search} onChange={(e) => ctx.store.set('supportSearch', e.target.value)} onKeyDown={(e) => e.key === 'Enter' && askSupport(ctx)} />
-        <button type="button" onClick={() => askSupport(ctx)}>
-          Find
-        </button>
-      </div>
+      <LogSearch />
       {list.length ? (
         <table className="adm-sup-table">
           <thead>

@@ -58,10 +58,11 @@ describe('the support formats', () => {
     [{ what: 'poked' }, 'poked'],
   ])('the event %j reads %s', (e, want) => expect(eventLine(eventOf(e))).toBe(want));
 
-  it('writes a moment in the local short form, and — when empty', () => {
-    const at = new Date(2026, 2, 4, 21, 5).toISOString();
-    expect(momentText(at)).toBe(new Date(at).toLocaleDateString(undefined, { month: 'short', day: 'numeric' }) + ' ' + new Date(at).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' }));
-    expect(momentText('')).toBe('—');
+  it('writes a moment in the local short form, and — when empty or unreadable', () => {
+    const pin = { locale: 'en-US', timeZone: 'America/New_York' };
+    expect(momentText('2026-03-05T02:05:00Z', pin)).toBe('Mar 4 9:05 PM');
+    expect(momentText('2026-07-01T16:30:00.000Z', pin)).toBe('Jul 1 12:30 PM');
+    expect([momentText(''), momentText('soon'), momentText(5)]).toEqual(['—', '—', '—']);
   });
 });
 

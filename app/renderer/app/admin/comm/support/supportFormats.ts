@@ -14,12 +14,14 @@ export function durationText(ms: unknown): string {
 export const shareText = (a: number, b: number): string => (b === 0 ? '—' : Math.round((a / b) * 100) + '%');
 
 /** the local short month and day and the hour and minute; "—" when empty */
-export function momentText(at: unknown): string {
+/** a moment's words; a test pins the locale and zone */
+export function momentText(at: unknown, pin: { locale?: string; timeZone?: string } = {}): string {
   const t = textOf(at);
   if (!t) return '—';
   const d = new Date(t);
   if (Number.isNaN(d.getTime())) return '—';
-  return d.toLocaleDateString(undefined, { month: 'short', day: 'numeric' }) + ' ' + d.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+  // newer ICU puts a narrow no-break space before AM/PM
+  return (d.toLocaleDateString(pin.locale, { month: 'short', day: 'numeric', timeZone: pin.timeZone }) + ' ' + d.toLocaleTimeString(pin.locale, { hour: 'numeric', minute: '2-digit', timeZone: pin.timeZone })).replace(/\u202f/g, ' ');
 }
 
 export interface SupportDay {
