@@ -152,6 +152,20 @@ describe('the Survey tab', () => {
     expect(r.t.s().surveyInEditor).toBeNull();
   });
 
+  it('picks ranks by their shown labels, Everyone clears them, and Preview opens the member window with the editor’s survey', () => {
+    const r = mount();
+    r.list(['Game Lord', 'Sage']);
+    act(() => fireEvent.click(screen.getByText('Draft')));
+    const pick = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.adm-svy-pick')].find((b) => b.textContent === label)!;
+    act(() => fireEvent.click(pick('Sage')));
+    expect([pick('Everyone').className.includes('on'), pick('Sage').className.includes('on')]).toEqual([false, true]);
+    act(() => fireEvent.click(pick('Everyone')));
+    expect(r.t.s().surveyInEditor?.ranks).toEqual([]);
+    r.click('Preview');
+    expect(r.t.s().surveyWindow).toMatchObject({ id: 'preview', preview: true, survey: { name: 'Draft', coins: 5 } });
+    expect(screen.getByText('PREVIEW: THIS IS WHAT MEMBERS SEE')).toBeTruthy();
+  });
+
   it('sends nothing offline and keeps the edits', () => {
     const r = mount();
     r.list();
