@@ -79,6 +79,7 @@ import { resourcesBehaviour } from './resources';
 import { serverOpsBehaviour } from './serverOps';
 import { staffToolsBehaviour } from './staffTools';
 import { adminSettingsBehaviour } from './adminSettings';
+import { payConfigBehaviour } from './payConfig';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -177,4 +178,6 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   maintenanceBehaviour(),
   serverOpsBehaviour(),
   resourcesBehaviour(),
+  // the KELM API tab: payment settings (secrets only as set or not), the PayPal test, the GIF key and pool
+  payConfigBehaviour(),
 ];

@@ -21,16 +21,12 @@ import { ACCOUNT, Ledger } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
 import { knownMember, onSignedIn, socketsOf } from './signedIn';
 import { nameOf } from './world';
+import { surveyAdminHandlers } from './surveyAdmin';
+import type { DemoSurvey, KeptSurvey } from './surveyRules';
 
-export interface DemoSurvey {
-  id: string;
-  name: string;
-  intro: string;
-  coins: number;
-  /** rank titles it is for; empty for everyone */
-  ranks: string[];
-  questions: WireMsg[];
-}
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type { DemoSurvey } from './surveyRules';
 
 export const DEMO_SURVEY: DemoSurvey = {
   id: 'sv1',
@@ -80,31 +76,47 @@ export function firstMissing(survey: DemoSurvey, a: WireMsg, f: WireMsg): { q: n
 }
 
 export type SurveysBehaviour = Behaviour & {
-  /** member (lower case) -> the answers kept */
+  /** the demo survey's answers: member (lower case) -> the answers kept */
   readonly answers: Map<string, { a: WireMsg; f: WireMsg; took: number; paid: number }>;
+  /** every kept survey, the demo one first */
+  readonly surveys: KeptSurvey[];
   /** while on, `surveySubmit` gets no answer */
   setUnanswered(on: boolean): void;
 };
 
 /**
- * `pageAtSignIn` pages the survey to members as they sign in (the demo server; tests page it
- * when they need to): once per member, not again at the next sign-in or a reconnect (`paged`).
+ * `pageAtSignIn` pages the live survey to members as they sign in (the demo server; tests page
+ * it when they need to): a member it is for who has not answered it, once, and again a day
+ * later while still unanswered (`paged` keeps who had the demo survey's card; a later run
+ * does not page them again). The Admin Panel's surveys live beside it: one live at a time.
  */
-export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; pageAtSignIn?: boolean; paged?: PagedOnce } = {}): SurveysBehaviour {
-  const survey = opts.survey ?? DEMO_SURVEY;
-  const answers: SurveysBehaviour['answers'] = new Map();
+export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; pageAtSignIn?: boolean; paged?: PagedOnce; now?: () => number } = {}): SurveysBehaviour {
+  const demo: KeptSurvey = { ...(opts.survey ?? DEMO_SURVEY), live: true, endedAt: '', answers: new Map() };
+  const surveys: KeptSurvey[] = [demo];
   const paged = opts.paged ?? pagedThisRun();
+  const now = opts.now ?? Date.now;
+  // survey id + member -> when this run paged them
+  const pagedAt = new Map<string, number>();
   let unanswered = false;
   const behaviour = (srv: ServerCtx) => {
     const own = opts.ledger ?? null;
     const market = () => srv.state.get(MARKET_KEY) as MarketState | undefined;
     const ledger = () => own ?? market()?.ledger ?? null;
-    const forMe = (name: string) => !survey.ranks.length || survey.ranks.includes(knownMember(srv, name)?.rank ?? 'Member');
+    const forMe = (survey: KeptSurvey, name: string) => !survey.ranks.length || survey.ranks.includes(knownMember(srv, name)?.rank ?? 'Member');
+    const byId = (id: unknown) => surveys.find((x) => x.id === id);
+    // the demo survey's record keeps the names alone, as the data folder has them
+    const pagedKey = (survey: KeptSurvey, key: string) => (survey === demo ? key : survey.id + ':' + key);
 
-    onSignedIn(srv, (client, name) => {
+    /** pages the live survey to one member when it is for them and due */
+    const pageTo = (client: Parameters<Parameters<typeof onSignedIn>[1]>[0], name: string) => {
+      const survey = surveys.find((x) => x.live);
       const key = name.toLowerCase();
-      if (!opts.pageAtSignIn || answers.has(key) || paged.has(key) || !forMe(name)) return;
-      paged.add(key);
+      if (!survey || survey.answers.has(key) || !forMe(survey, name)) return;
+      const k = pagedKey(survey, key);
+      const last = pagedAt.get(k);
+      if (last !== undefined ? now() - last < DAY_MS : paged.has(k)) return;
+      paged.add(k);
+      pagedAt.set(k, now());
       srv.reply(client, {
         type: 'page',
         from: 'THE KELM',
@@ -113,18 +125,23 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
         text: 'A quick survey for you.',
         survey: { id: survey.id, n: survey.questions.length, coins: survey.coins, name: survey.name },
       });
+    };
+
+    onSignedIn(srv, (client, name) => {
+      if (opts.pageAtSignIn) pageTo(client, name);
     });
 
     srv.on('surveyGet', (client, msg) => {
       const name = nameOf(client);
       const id = typeof msg.id === 'string' ? msg.id.slice(0, 80) : '';
       if (!name) return;
-      if (id !== survey.id) return srv.reply(client, { type: 'survey', id, ok: false, error: 'gone' });
-      if (!forMe(name)) return srv.reply(client, { type: 'survey', id, ok: false, error: 'not-for-you' });
-      const done = answers.get(name.toLowerCase());
+      const survey = byId(id);
+      if (!survey || !survey.live) return srv.reply(client, { type: 'survey', id, ok: false, error: 'gone' });
+      if (!forMe(survey, name)) return srv.reply(client, { type: 'survey', id, ok: false, error: 'not-for-you' });
+      const done = survey.answers.get(name.toLowerCase());
       if (done) return srv.reply(client, { type: 'survey', id, ok: true, done: true, paid: done.paid });
-      const { ranks: _ranks, ...shown } = survey;
-      srv.reply(client, { type: 'survey', id, ok: true, survey: shown });
+      const { id: sid, name: sname, intro, coins, questions } = survey;
+      srv.reply(client, { type: 'survey', id, ok: true, survey: { id: sid, name: sname, intro, coins, questions } });
     });
 
     srv.on('surveySubmit', (client, msg) => {
@@ -132,24 +149,34 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
       const id = typeof msg.id === 'string' ? msg.id : '';
       if (!name || unanswered) return;
       const reply = (m: object) => srv.reply(client, { type: 'surveyDone', id, ...m });
-      if (id !== survey.id) return reply({ ok: false, error: 'gone' });
-      if (!forMe(name)) return reply({ ok: false, error: 'not-for-you' });
-      if (answers.has(name.toLowerCase())) return reply({ ok: false, error: 'done' });
+      const survey = byId(id);
+      if (!survey || !survey.live) return reply({ ok: false, error: 'gone' });
+      if (!forMe(survey, name)) return reply({ ok: false, error: 'not-for-you' });
+      if (survey.answers.has(name.toLowerCase())) return reply({ ok: false, error: 'done' });
       const missing = firstMissing(survey, msg.a, msg.f);
       if (missing) return reply({ ok: false, error: 'missing', q: missing.q, ...(missing.fu ? { fu: true } : {}) });
       const l = ledger();
       market()?.startMember(name);
       if (survey.coins > 0 && l) l.move('coins', survey.coins, ACCOUNT.coinSource, ACCOUNT.member(name), 'survey ' + survey.id);
-      answers.set(name.toLowerCase(), { a: msg.a, f: msg.f, took: typeof msg.took === 'number' ? msg.took : 0, paid: survey.coins });
+      survey.answers.set(name.toLowerCase(), { a: msg.a, f: msg.f, took: typeof msg.took === 'number' ? msg.took : 0, paid: survey.coins });
       const balance = l ? l.balance(ACCOUNT.member(name), 'coins') : undefined;
       reply({ ok: true, coins: survey.coins, ...(balance !== undefined ? { balance } : {}) });
       if (balance !== undefined) for (const s of socketsOf(srv, name)) srv.reply(s, xpMessage(srv.state, name, balance));
       // the Game Lords hear of a new answer
-      for (const c of srv.clients()) if (knownMember(srv, nameOf(c))?.rank === 'Game Lord') srv.reply(c, { type: 'surveyUnseen', n: answers.size });
+      for (const c of srv.clients()) if (knownMember(srv, nameOf(c))?.rank === 'Game Lord') srv.reply(c, { type: 'surveyUnseen', n: survey.answers.size });
+    });
+
+    surveyAdminHandlers(srv, surveys, {
+      now,
+      // switched on: anyone signed in now it is for is paged too
+      wentLive: () => {
+        for (const c of srv.clients()) if (nameOf(c)) pageTo(c, nameOf(c));
+      },
     });
   };
   return Object.assign(behaviour, {
-    answers,
+    answers: demo.answers,
+    surveys,
     setUnanswered(on: boolean) {
       unanswered = on;
     },

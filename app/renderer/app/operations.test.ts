@@ -102,6 +102,7 @@ const calls = sourceFiles()
  */
 const GUARDS: Record<string, readonly string[]> = {
   'admin/server/gameServers/AdminGameServersTab.tsx': ['openStatsPage'],
+  'admin/server/surveys/surveyAdminState.ts': ['openSurveyAnswers'],
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],

@@ -18,6 +18,9 @@ import { adminSubsystem } from './admin/adminSubsystem';
 import { adminUsersSubsystem } from './admin/users/usersSubsystem';
 import { adminLobbiesSubsystem } from './admin/games/lobbies/lobbiesSubsystem';
 import { adminServerSubsystem } from './admin/server/serverSubsystem';
+import { adminKeysSubsystem } from './admin/server/keys/keysSubsystem';
+import { adminSurveysSubsystem } from './admin/server/surveys/surveysAdminSubsystem';
+import { adminSupportSubsystem } from './admin/comm/support/supportSubsystem';
 import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { adminPokerSubsystem } from './admin/games/poker/pokerSubsystem';
@@ -162,6 +165,9 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminUsersSubsystem,
   adminLobbiesSubsystem,
   adminServerSubsystem,
+  adminKeysSubsystem,
+  adminSurveysSubsystem,
+  adminSupportSubsystem,
   staffToolsSubsystem,
   adminStreamSubsystem,
   adminPokerSubsystem,
