@@ -13,7 +13,7 @@ import { HubPostWindow } from './post/HubPostWindow';
 import { HubComposer } from './composer/HubComposer';
 import { NewsPinCard } from './HubPieces';
 import { EventPinCard } from './events/EventPieces';
-import { SmallCalendar } from './events/SmallCalendar';
+import { ClanMiniCalendar } from './events/ClanMiniCalendar';
 import type { HubListEntry, HubPage } from './hubRecords';
 import { communityChatLobby } from './hubHandlers';
 import { countText, headReviews, tileEvent, tileReviews } from './hubText';
@@ -338,7 +338,7 @@ function HubPageView({ id }: { id: string }) {
           error={error}
           tab={tab}
           pins={page && pinned ? <PinnedSection page={page} clan={{ guild }} /> : null}
-          calendar={page && Array.isArray(page.events) ? <SmallCalendar page={page} /> : null}
+          calendar={page && Array.isArray(page.events) ? <ClanMiniCalendar page={page} /> : null}
           main={
             <>
               <TabStrip page={page} clan />
