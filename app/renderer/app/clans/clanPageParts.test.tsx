@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { describe, expect, it } from 'vitest';
+import { AppProvider, useEntry } from '../core/store/hooks';
+import { windowRig } from '../windowRig.test-util';
+import { pinLocale } from './clanLocale.test-util';
+import { ClanForumHead } from './ClanForumHead';
+import { ClanMembersTab } from './ClanMembersTab';
+import type { ClanRecord } from './clanRecords';
+
+pinLocale();
+const mountWindow = windowRig();
+
+function mounted(node: React.ReactNode, clan: Record<string, unknown>) {
+  const t = mountWindow({ patch: { connState: 'connected' } });
+  act(() => t.receive({ type: 'clan', ok: true, clan, canPost: true }));
+  const view = render(
+    <AppProvider value={t.ctx}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 40 }}>
+        <div className="under-test">{node}</div>
+      </VirtuosoMockContext.Provider>
+    </AppProvider>,
+  );
+  const root = view.container.querySelector('.under-test') as HTMLElement;
+  const button = (label: string) => [...root.querySelectorAll('button')].find((b) => b.textContent === label) as HTMLButtonElement;
+  return Object.assign(t, { root, button });
+}
+
+function Members() {
+  const all = useEntry('clansById');
+  const r: ClanRecord | undefined = all['7'];
+  return r ? <ClanMembersTab r={r} /> : null;
+}
+
+describe('the Members tab of a big clan', () => {
+  it('draws only the tiles near the view of 5,000 members, and the search finds one among them', () => {
+    const members = Array.from({ length: 5000 }, (_, i) => ({ name: i ? 'M' + i : 'Dask', leader: i === 0, online: i % 7 === 0 }));
+    const t = mounted(<Members />, { id: 7, name: 'Night Owls', tag: 'NOWL', role: 'leader', count: 5000, members });
+    expect(t.root.textContent).toContain('5000 members · 715 online');
+    const tiles = () => [...t.root.querySelectorAll('.clan-member-tile')].map((e) => e.getAttribute('data-member'));
+    expect(tiles().length).toBeGreaterThan(0);
+    expect(tiles().length).toBeLessThan(40);
+    // the leader first, then who is online
+    expect(tiles().slice(0, 3)).toEqual(['Dask', 'M7', 'M14']);
+    act(() => void fireEvent.change(t.root.querySelector('input')!, { target: { value: ' m4999 ' } }));
+    expect(tiles()).toEqual(['M4999']);
+  });
+});
+
+describe('the clan head over a clan forum', () => {
+  const OWLS = { id: 7, name: 'Night Owls', tag: 'NOWL', count: 2, online: 1, role: 'member', officer: true, may: { news: true }, tabs: { video: false } };
+
+  it('nothing until the record is in; then the hub header whose buttons lead into the Clan Hub, a post kind opening its composer there', () => {
+    const t = mounted(<ClanForumHead clanId="9" />, OWLS);
+    expect(t.root.textContent).toBe('');
+    const u = mounted(<ClanForumHead clanId="7" />, OWLS);
+    const head = u.root.querySelector('.clan-forum-head') as HTMLElement;
+    expect(head.querySelector('.clan-hub-role')!.textContent).toContain("You're an Officer of this clan");
+    const labels = [...head.querySelectorAll('.clan-hub-actions button')].map((b) => b.textContent);
+    expect(labels).toEqual(['Screenshot', 'Discussions', 'Guide', 'Post news', 'Post event', '‹ Clan Hub']);
+    expect(u.button('Discussions').className).toBe('primary');
+    act(() => void fireEvent.click(u.button('Discussions')));
+    expect(u.s()).toMatchObject({ screen: 'hub', hubLobbyId: 'clan:7', hubTab: 'discussions' });
+    act(() => void u.ctx.store.set('screen', 'forums'));
+    act(() => void fireEvent.click(u.button('Post event')));
+    expect(u.s()).toMatchObject({ screen: 'hub', hubLobbyId: 'clan:7', hubTab: 'all', hubDraft: { kind: 'event', vis: 'clan' } });
+    act(() => void u.ctx.store.patch({ screen: 'forums', hubDraft: null }));
+    act(() => void fireEvent.click(u.button('‹ Clan Hub')));
+    expect(u.s()).toMatchObject({ screen: 'hub', hubLobbyId: 'clan:7', hubDraft: null });
+  });
+});
