@@ -3,6 +3,7 @@ import { DEMO_LOBBIES } from './helloAck';
 import { statsHubFields } from './stats/hubFields';
 import { forumFixture } from './forums';
 import { clanRecordFor } from './hubClans';
+import { socketsOf } from './signedIn';
 import { clanCanPost, clanMayOf, clanRecordOf, clansNow } from './clans';
 import { hubForumsFor } from './hubDiscussions';
 import { withAnswers, type EventAnswers } from './hubEvents';
@@ -178,7 +179,7 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
       const focus = msg.postId !== undefined ? (hub.posts.find((p) => String(p.id) === String(msg.postId) && !shown.includes(p)) ?? null) : null;
       const lobby = DEMO_LOBBIES.find((l) => l.id === lobbyId);
       const clanName = clanNow?.name ?? (lobbyId.startsWith('clan:') ? ((clanRecordFor(lobbyId, '')?.name as string | undefined) ?? 'Night Owls') : lobbyId);
-      const full = clanNow ? clanRecordOf(srv.state, clanNow.id, nameOf(c), false) : null;
+      const full = clanNow ? clanRecordOf(srv.state, clanNow.id, nameOf(c), false, (m) => socketsOf(srv, m).length > 0) : null;
       srv.reply(c, {
         type: 'hubData',
         ok: true,
