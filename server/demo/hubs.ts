@@ -180,6 +180,7 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
       const lobby = DEMO_LOBBIES.find((l) => l.id === lobbyId);
       const clanName = clanNow?.name ?? (lobbyId.startsWith('clan:') ? ((clanRecordFor(lobbyId, '')?.name as string | undefined) ?? 'Night Owls') : lobbyId);
       const full = clanNow ? clanRecordOf(srv.state, clanNow.id, nameOf(c), false, (m) => socketsOf(srv, m).length > 0) : null;
+      const clanForums = clanNow ? hubForumsFor(lobbyId, c, Date.now(), srv.state) : null;
       srv.reply(c, {
         type: 'hubData',
         ok: true,
@@ -203,9 +204,9 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
         ...(hub.ladderGame ? { ladderGame: hub.ladderGame } : {}),
         ...statsHubFields(lobbyId),
         myReview: null,
-        forums: hubForumsFor(lobbyId, c, Date.now(), srv.state),
+        forums: clanForums ?? hubForumsFor(lobbyId, c, Date.now(), srv.state),
         ...(OFFICIAL.includes(rankOf(c)) ? { forumCats: forumFixture().categories.map((x) => ({ id: x.id, title: x.title })) } : {}),
-        discussions: 0,
+        discussions: clanForums ? clanForums.reduce((n, f) => n + f.topics, 0) : 0,
         ...(lobbyId.startsWith('clan:')
           ? { clan: full ?? clanRecordFor(lobbyId, nameOf(c)) ?? { id: lobbyId.slice(5), name: 'Night Owls', tag: 'NOWL', guild: false, members: ['Pell'] } }
           : {}),

@@ -322,6 +322,9 @@ function HubPageView({ id }: { id: string }) {
   const page = raw ? bleep(ctx, raw) : null;
   const error = useEntry('hubError');
   const tab = useEntry('hubTab');
+  // the composer shows the error itself while it is open
+  const composing = useSelect((s) => s.hubDraft !== null);
+  const errorLine = error && page && !composing ? <div className="hub-error">{error}</div> : null;
   // a page of its own (a tournament, a Hall of Fame wall) takes a lobby hub's place, the composer over it
   const own = useSlot('hub.page')[0];
   if (id.startsWith('clan:')) {
@@ -342,7 +345,7 @@ function HubPageView({ id }: { id: string }) {
           main={
             <>
               <TabStrip page={page} clan />
-              {error && page && <div className="hub-error">{error}</div>}
+              {errorLine}
               <TabBody page={page} />
               {page && <PageArrows page={page} />}
             </>
@@ -365,7 +368,7 @@ function HubPageView({ id }: { id: string }) {
       <HubHead page={page} id={id} />
       {page && <PinnedSection page={page} />}
       <TabStrip page={page} clan={false} />
-      {error && page && <div className="hub-error">{error}</div>}
+      {errorLine}
       <TabBody page={page} />
       {page && <PageArrows page={page} />}
       <HubPostWindow />
