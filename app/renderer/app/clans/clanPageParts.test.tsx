@@ -6,6 +6,7 @@ import { AppProvider, useEntry } from '../core/store/hooks';
 import { windowRig } from '../windowRig.test-util';
 import { pinLocale } from './clanLocale.test-util';
 import { ClanForumHead } from './ClanForumHead';
+import { ClanHubPage } from './ClanHubPage';
 import { ClanMembersTab } from './ClanMembersTab';
 import type { ClanRecord } from './clanRecords';
 
@@ -70,3 +71,65 @@ describe('the clan head over a clan forum', () => {
     expect(u.s()).toMatchObject({ screen: 'hub', hubLobbyId: 'clan:7', hubDraft: null });
   });
 });
+
+describe('who may do what on the Clan Hub page', () => {
+  const people = [
+    { name: 'Dask', leader: true, online: true },
+    { name: 'Pell', officer: true },
+    { name: 'Ana' },
+  ];
+  const rec = (o: Record<string, unknown>) => ({ id: 7, name: 'Night Owls', tag: 'NOWL', count: 3, online: 1, join: 'ask', leader: people[0], members: people, ...o });
+  const boxes = (root: HTMLElement) => [...root.querySelectorAll('.clan-hub-side .clan-box h4')].map((h) => h.textContent);
+  const menu = (root: HTMLElement, name: string) => {
+    const b = root.querySelector(`.clan-member-tile[data-member="${name}"] .clan-member-menu > button`) as HTMLButtonElement | null;
+    return b ? b.title : '';
+  };
+  it.each([
+    ['the leader', { role: 'leader', may: { settings: true, invite: true, answer: true, kick: true } }, ['Leader', 'Members 3 · 1 online', 'Invite someone', 'Asking to join (0)', 'Clan settings'], 'Disband the clan', 'Make Officer, Make leader, Remove from the clan', 'Remove Officer, Make leader, Remove from the clan'],
+    ['an Officer who may remove members', { role: 'member', officer: true, may: { invite: true, answer: true, kick: true } }, ['Leader', 'Members 3 · 1 online', 'Invite someone', 'Asking to join (0)'], 'Leave the clan', 'Remove from the clan', ''],
+    ['a member', { role: 'member', may: {} }, ['Leader', 'Members 3 · 1 online'], 'Leave the clan', '', ''],
+    ['a visitor', { role: 'none', may: {} }, ['Leader', 'Members 3 · 1 online', 'Join'], 'Ask to join', '', ''],
+  ])('%s', (_n, over, want, end, onAna, onPell) => {
+    const t = mounted(<PageAndMembers />, rec(over));
+    expect(boxes(t.root)).toEqual(want);
+    expect(t.root.querySelector('.clan-hub-side .clan-box:last-child > button')?.textContent ?? '').toBe(end);
+    expect([menu(t.root, 'Ana'), menu(t.root, 'Pell'), menu(t.root, 'Dask')]).toEqual([onAna, onPell, '']);
+  });
+
+  it('a member leaves in two clicks; a visitor of an open clan joins with one', () => {
+    const t = mounted(<PageAndMembers />, rec({ role: 'member', may: {} }));
+    t.sent.length = 0;
+    act(() => void fireEvent.click(t.button('Leave the clan')));
+    expect([t.sent, !!t.button('Sure? Leave Night Owls')]).toEqual([[], true]);
+    act(() => void fireEvent.click(t.button('Sure? Leave Night Owls')));
+    expect(t.sent).toEqual([{ type: 'clanLeave' }]);
+    act(() => t.receive({ type: 'clanResult', ok: true, op: 'left' }));
+    act(() => t.receive({ type: 'clan', ok: true, clan: rec({ role: 'none', join: 'open', may: {} }) }));
+    t.sent.length = 0;
+    act(() => void fireEvent.click(t.button('Join Night Owls')));
+    expect(t.sent).toEqual([{ type: 'clanAsk', id: '7' }]);
+  });
+
+  it.each([
+    ['260 characters', 'x'.repeat(260), false],
+    ['261 characters', 'x'.repeat(261), true],
+    ['5 line breaks', 'a\nb\nc\nd\ne\nf', false],
+    ['6 line breaks', 'a\nb\nc\nd\ne\nf\ng', true],
+  ])('an About of %s folds only past 260 characters or 5 line breaks', (_n, about, folds) => {
+    const t = mounted(<PageAndMembers />, rec({ role: 'member', about }));
+    expect(!!t.button('Read more')).toBe(folds);
+    if (folds) {
+      act(() => void fireEvent.click(t.button('Read more')));
+      expect(!!t.button('Show less')).toBe(true);
+    }
+  });
+});
+
+function PageAndMembers() {
+  return (
+    <>
+      <ClanHubPage id="clan:7" loaded canPost canOfficial={false} error="" tab="all" pins={null} calendar={null} main={<div className="feed" />} />
+      <Members />
+    </>
+  );
+}
