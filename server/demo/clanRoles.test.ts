@@ -20,6 +20,9 @@ describe('the stand-in’s clan roles', () => {
     expect(await ask(dask, { type: 'clanEdit', id: '7', hub: { view: 'members', post: 'officers' }, set })).toMatchObject({ ok: true, op: 'settings' });
     dask.send({ type: 'clanGet', id: '7' });
     expect((await seen(dask, 'clan')).clan).toMatchObject({ join: 'open', minLevel: 3, maxMembers: 20, recruiting: true, tabs: { guide: false }, hub: { view: 'members', post: 'officers' }, set: { welcome: 'Hi' }, membersHidden: false });
+    const vara = await rig.signIn('Vara');
+    vara.send({ type: 'clanGet', id: '7' });
+    expect((await seen(vara, 'clan')).clan).toMatchObject({ role: 'none', count: 17, membersHidden: true, members: [] });
     expect(await ask(dask, { type: 'clanOfficer', id: '7', name: 'pell', on: true })).toMatchObject({ ok: true, op: 'officer', name: 'Pell' });
     pell.send({ type: 'clanGet', id: '7' });
     expect((await seen(pell, 'clan')).clan).toMatchObject({ role: 'member', officer: true, may: { invite: true, settings: false } });

@@ -86,6 +86,7 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
     for (const s of socketsOf(srv, spelt))
       srv.reply(s, { type: 'page', from: 'THE KELM', system: true, pid: 'ci' + ++pageN, text: name + ' invites you to ' + clan.name + ' [' + clan.tag + '].', clan: { kind: 'invite', clanId: clan.id, from: name, name: clan.name, tag: clan.tag, guild: clan.guild } });
     answer(c, clan.id, { ok: true, op: 'invite', to: spelt });
+    tell(clan.members, clan.id);
   });
 
   let forumN = 900;

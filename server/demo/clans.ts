@@ -301,7 +301,8 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     fund: clanFundOf(state, c.id),
     fundRecent: fundLinesOf(state, c.id).slice(0, 5),
     canPayFee: leads,
-    ...(card ? {} : { members: c.members.map((m) => entryOf(state, m, c.leader, c.officers, isOnline)), requests: clanMayOf(c, name).answer ? p.asked.map((m) => entryOf(state, m, c.leader)) : [], invites: clanMayOf(c, name).invite ? p.invited.map((m) => entryOf(state, m, c.leader)) : [] }),
+    // an outsider of a clan that hides its list gets none of it
+    ...(card ? {} : { members: role === 'none' && c.set.showMembers === false ? [] : c.members.map((m) => entryOf(state, m, c.leader, c.officers, isOnline)), requests: clanMayOf(c, name).answer ? p.asked.map((m) => entryOf(state, m, c.leader)) : [], invites: clanMayOf(c, name).invite ? p.invited.map((m) => entryOf(state, m, c.leader)) : [] }),
     hub: c.hub,
     set: c.set,
     ...(c.set.tabs && typeof c.set.tabs === 'object' ? { tabs: c.set.tabs } : {}),
