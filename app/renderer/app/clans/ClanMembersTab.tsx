@@ -65,6 +65,7 @@ export function ClanMembersTab({ r }: { r: ClanRecord }) {
   useEntry('memberName');
   const now = ctx.env.now();
   const shown = useMemberRows(r, q);
+  const menuOpen = useSelect((s) => s.clanMemberMenu !== null);
   if (r.membersHidden) return <div className="clan-box-note">{cwT(r.guild, 'The member list is for clan members only.')}</div>;
   const all = r.members ?? [];
   const n = all.length;
@@ -72,6 +73,8 @@ export function ClanMembersTab({ r }: { r: ClanRecord }) {
   const room = (r.maxMembers ?? 0) > 0 ? ' · room for ' + Math.max(0, (r.maxMembers ?? 0) - n) + ' more' : '';
   return (
     <div className="clan-members-tab">
+      {/* while a member menu is open, a click beside it closes it */}
+      {menuOpen ? <div className="clan-menu-shade" onClick={() => setClanMemberMenu(ctx, null)} /> : null}
       <input className="clan-member-search" placeholder={'Search ' + plural(n, 'member') + '...'} value={q} onChange={(e) => ctx.store.set('clanMemberSearch', e.target.value)} />
       <div className="clan-box-note">{plural(n, 'member') + ' · ' + online + ' online' + room}</div>
       {shown.length ? (

@@ -46,6 +46,12 @@ describe('the Members tab of a big clan', () => {
     expect(tiles().slice(0, 3)).toEqual(['Dask', 'M7', 'M14']);
     act(() => void fireEvent.change(t.root.querySelector('input')!, { target: { value: ' m4999 ' } }));
     expect(tiles()).toEqual(['M4999']);
+    // the menu's shade: a click beside the open menu closes it and disarms
+    act(() => void fireEvent.click(t.root.querySelector('.clan-member-menu > button')!));
+    act(() => void fireEvent.click(t.root.querySelector('[role=menuitem]')!));
+    expect(t.s().clanArmed).toBe('menu:M4999:Make leader');
+    act(() => void fireEvent.click(t.root.querySelector('.clan-menu-shade')!));
+    expect([t.s().clanMemberMenu, t.s().clanArmed, t.root.querySelector('.clan-menu-shade')]).toEqual([null, '', null]);
   });
 });
 
