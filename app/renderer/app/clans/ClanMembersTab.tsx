@@ -49,11 +49,12 @@ const LIST_PX = 560;
 
 /** the clan's members in the tab's order, sorted once per record change, and filtered by the search */
 export function useMemberRows(r: ClanRecord, q: string): readonly ClanMemberEntry[] {
-  const ctx = useAppCtx();
-  const sorted = useMemo(() => {
-    const s = ctx.store.get();
-    return listOrder(r.members ?? []).map((m) => ({ m, low: m.name.toLowerCase(), shown: displayNameOf(s, m.name).toLowerCase() }));
-  }, [ctx, r.members]);
+  // the shown names follow my own name
+  const memberName = useEntry('memberName');
+  const sorted = useMemo(
+    () => listOrder(r.members ?? []).map((m) => ({ m, low: m.name.toLowerCase(), shown: displayNameOf({ memberName }, m.name).toLowerCase() })),
+    [r.members, memberName],
+  );
   const t = q.trim().toLowerCase();
   return useMemo(() => (t ? sorted.filter((x) => x.low.includes(t) || x.shown.includes(t)) : sorted).map((x) => x.m), [sorted, t]);
 }
