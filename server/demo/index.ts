@@ -30,6 +30,7 @@ import { whiteboardBehaviour } from './whiteboard';
 import { gifsBehaviour } from './gifs';
 import { pokerBehaviour } from './poker';
 import { mediaSettingsBehaviour } from './mediaSettings';
+import { hostedGamesBehaviour } from './hostedGames';
 import { forumUploadsBehaviour } from './forumUploads';
 import { forumsBehaviour } from './forums';
 import { helpDeskBehaviour } from './helpDesk';
@@ -174,6 +175,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   adminRestartBehaviour(),
   // KELM STATS: the statistics world of the four shooter families, its pictures and live pushes
   statsBehaviour(),
+  hostedGamesBehaviour(),
   // maintenance mode (kept in the data folder), the version floor, the audit, resources and the server log
   maintenanceBehaviour(),
   serverOpsBehaviour(),
