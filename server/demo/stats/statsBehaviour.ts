@@ -15,8 +15,8 @@ export const STATS_ADMIN_RANKS = ['Game Lord', 'Admin'];
 /** the shared-state key of the running statistics behaviour's control */
 export const STATS_CONTROL_KEY = 'statsControl';
 
-type Art = Record<string, { banner?: number; maps: Record<string, number>; weapons: Record<string, number>; icons: Record<string, number>; awards: Record<string, number> }>;
-type Kind = 'banner' | 'map' | 'weapon' | 'icon' | 'award';
+export type Art = Record<string, { banner?: number; maps: Record<string, number>; weapons: Record<string, number>; icons: Record<string, number>; awards: Record<string, number> }>;
+export type Kind = 'banner' | 'map' | 'weapon' | 'icon' | 'award';
 
 export interface StatsControl {
   /** the world of the last start (built when the stand-in starts) */
@@ -25,6 +25,10 @@ export interface StatsControl {
   startedAt: number;
   /** a new picture for a slot: its version goes up and every signed-in member gets the new art list */
   uploadArt(game: string, kind: Kind, key: string, png: Buffer): void;
+  /** a slot's picture taken away: the built-in look shows again, for every signed-in member */
+  removeArt(game: string, kind: Kind, key: string): void;
+  /** the stored pictures' versions per game */
+  readonly art: Art;
 }
 
 const ART_FIELD: Record<Exclude<Kind, 'banner'>, 'maps' | 'weapons' | 'icons' | 'awards'> = { map: 'maps', weapon: 'weapons', icon: 'icons', award: 'awards' };
@@ -56,6 +60,15 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
       pictures.set(picKey(game, kind, kind === 'banner' ? 'banner' : key), png);
       for (const c of srvRef?.clients() ?? []) if (nameOf(c)) srvRef?.reply(c, { type: 'statsArt', art });
     },
+    removeArt(game, kind, key) {
+      const a = art[game];
+      if (!a) return;
+      if (kind === 'banner') delete a.banner;
+      else delete a[ART_FIELD[kind]][key];
+      pictures.delete(picKey(game, kind, kind === 'banner' ? 'banner' : key));
+      for (const c of srvRef?.clients() ?? []) if (nameOf(c)) srvRef?.reply(c, { type: 'statsArt', art });
+    },
+    art,
   };
   const drawn = (game: string, kind: string, key: string): Buffer | null => {
     const own = pictures.get(picKey(game, kind, key));
