@@ -9,6 +9,7 @@ import { currentRoute, goTab, isEmbedded, setRootElement } from './route';
 import { ensureStatsCss } from './statsCss';
 import { litTab, STATS_TABS, TAB_TITLES } from './tabs';
 import { Overview } from './Overview';
+import { VIEWS } from './views';
 import { PlayerSearch } from './PlayerSearch';
 import { hideTip } from './tip';
 
@@ -50,6 +51,12 @@ function PendingPage() {
   return <Loading />;
 }
 
+function Page({ tab }: { tab: string }) {
+  if (tab === 'home' || !Object.hasOwn(TAB_TITLES, tab)) return <Overview />;
+  const View = Object.hasOwn(VIEWS, tab) ? VIEWS[tab] : PendingPage;
+  return <View />;
+}
+
 export function StatsView() {
   useStatsRedraw();
   const root = useRef<HTMLDivElement | null>(null);
@@ -74,7 +81,7 @@ export function StatsView() {
       <TopBar />
       <StatsTabBar />
       <div key={pageKey(r)} className="ks-page" data-stats-page={r.tab ?? 'home'}>
-        {(r.tab ?? 'home') === 'home' || !Object.hasOwn(TAB_TITLES, String(r.tab)) ? <Overview /> : <PendingPage />}
+        <Page tab={String(r.tab ?? 'home')} />
       </div>
     </div>
   );
