@@ -73,6 +73,15 @@ export function heatImage(p: Prepared, hg: Counts | null | undefined): string {
   return url;
 }
 
+function heatOrNothing(p: Prepared, hg: Counts | null | undefined): string | null {
+  try {
+    return heatImage(p, hg);
+  } catch {
+    // a canvas that cannot paint: the map shows "No picture"
+    return null;
+  }
+}
+
 const LABELS: readonly (readonly [string, readonly BodyPart[], number, number, 'end' | 'start'])[] = [
   ['Head', ['head', 'neck'], 60, 34, 'end'],
   ['Right arm', ['rarm'], 60, 134, 'end'],
@@ -103,17 +112,8 @@ export function HitMap({ hg, target }: { hg: Counts | null | undefined; target?:
     };
   }, []);
   const key = countsKey(hg);
-  const [pic, setPic] = useState<{ key: string; url: string } | null>(null);
-  useEffect(() => {
-    if (!state.p) return;
-    try {
-      setPic({ key, url: heatImage(state.p, hg) });
-    } catch {
-      setState({ p: null, done: true });
-    }
-    // the counts' key stands for the counts
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.p, key]);
+  // painted once per set of counts; later draws read the cache
+  const url = state.p ? heatOrNothing(state.p, hg) : null;
   const c = countsOf(hg);
   const total = c.reduce((s, v) => s + v, 0);
   const shares = labelShares(hg);
@@ -135,10 +135,10 @@ export function HitMap({ hg, target }: { hg: Counts | null | undefined; target?:
   };
   return (
     <svg className="ks-hitmap" width={300} height={320} viewBox="0 0 300 320" role="img" aria-label="Where the shots land">
-      {p && pic && pic.key === key ? (
-        <image href={pic.url} x={AT_X} y={AT_Y} width={p.W * SCALE} height={p.H * SCALE} onMouseMove={move} onMouseLeave={hideTip} data-counts={key} />
+      {p && url ? (
+        <image href={url} x={AT_X} y={AT_Y} width={p.W * SCALE} height={p.H * SCALE} onMouseMove={move} onMouseLeave={hideTip} data-counts={key} />
       ) : null}
-      {state.done && !p ? (
+      {state.done && (!p || !url) ? (
         <text className="ks-nopic" x={150} y={165} textAnchor="middle">
           No picture
         </text>

@@ -1,9 +1,9 @@
 /** The player page (tab "player"): everything recorded about one statistics player of the game. */
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StatsAdminBox, type AdminPlayer } from './AdminBox';
 import { askStats } from './cache';
 import { DayBars } from './charts';
-import { failed, list, num, text, type Rec } from './data';
+import { list, missing, num, rec, text } from './data';
 import { gameInfo, gameKind, killWord } from './games';
 import { HitPanel, type HitMode } from './HitPanel';
 import { PlayerHeader, playerTiles, Rundown } from './playerHead';
@@ -25,12 +25,12 @@ export function Player() {
   const [allKillers, setAllKillers] = useState(false);
   const [victimMode, setVictimMode] = useState<'players' | 'bots' | null>(null);
   const [allVictims, setAllVictims] = useState(false);
-  const d = (data && typeof data === 'object' ? data : {}) as Rec;
-  const weapons = useMemo(() => weaponLines(d), [d]);
   if (data === undefined || data === null) return <Loading />;
-  if (failed(data, true) || !Object.keys(d).length) {
+  if (missing(data)) {
     return <EmptyState glyph="team" title={`No such player in ${gameInfo().short}`} text="They may have been hidden by the Game Lord." />;
   }
+  const d = rec(data);
+  const weapons = weaponLines(d);
   const kind = gameKind();
   const days = list(d.days);
   const K = killWord();

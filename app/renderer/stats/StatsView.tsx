@@ -1,5 +1,6 @@
 /** The root view's drawing: the scrolling container, the top bar, the tab bar and the route's page. */
 import { useEffect, useRef } from 'react';
+import { brandMark } from './awardPieces';
 import { askStats } from './cache';
 import { gameInfo } from './games';
 import { useStatsRedraw } from './useRedraw';
@@ -33,6 +34,7 @@ export function StatsTabBar() {
 function TopBar() {
   return (
     <div className="ks-top">
+      {brandMark(38)}
       <div>
         <div className="ks-title">
           KELM <b>STATS</b>

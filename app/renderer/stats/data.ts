@@ -32,3 +32,6 @@ export function fmtDate(t: unknown): string {
 
 /** pages of a pager: total / per rounded up */
 export const pageCount = (total: unknown, per: unknown): number => (num(per) > 0 ? Math.ceil(num(total) / num(per)) : 1);
+
+/** a detail page's answer that shows its empty block: failed, `none`, or an empty record */
+export const missing = (d: unknown): boolean => failed(d, true) || !Object.keys(rec(d)).length;
