@@ -30,6 +30,8 @@ export interface WorldPlayer {
   wins: number;
   first: number;
   last: number;
+  /** the TF2 class of the last match */
+  cls: string;
 }
 
 export interface MatchLine {
@@ -38,6 +40,13 @@ export interface MatchLine {
   cls: string;
   /** kills on bots, deaths to bots */
   bk: number; bd: number;
+  /** this line's weapons: kills, hits by body part on players and on bots, deaths by it */
+  ws: Record<string, LineWeapon>;
+}
+
+export interface LineWeapon {
+  k: number; hs: number; bk: number; d: number; bd: number; dhs: number; dmg: number;
+  hg: Record<string, number>; hgB: Record<string, number>;
 }
 
 export interface WeaponKills {
@@ -87,7 +96,8 @@ const DEMO_LINKS: readonly { n: string; clanTag?: ClanTag }[] = [
 ];
 const SYLLABLES = ['va', 'ko', 'ri', 'zen', 'tor', 'mi', 'lux', 'dra', 'pe', 'sho', 'ka', 'nix', 'ul', 'fe', 'gro', 'ta'];
 const BOTS = ['Anarki', 'Sarge', 'Klesk', 'Xaero'];
-const PARTS = ['head', 'chest', 'stomach', 'arms', 'legs'];
+/** body parts hit, as often as they are hit */
+const PARTS = ['head', 'head', 'head', 'neck', 'chest', 'chest', 'chest', 'stomach', 'stomach', 'rarm', 'larm', 'rleg', 'lleg'];
 const ROOMS = ['Friday Frags', 'Late Night', 'Pub Match', ''];
 
 const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
@@ -98,7 +108,7 @@ function nameFor(r: Rand, i: number): string {
 }
 
 function newPlayer(sid: string, n: string, kelm: string, bot: boolean, clanTag?: ClanTag): WorldPlayer {
-  return { sid, n, kelm, clanTag, bot, hidden: false, sk: 1000, tier: -1, rank: 0, apex: false, k: 0, d: 0, a: 0, hs: 0, exc: 0, ub: 0, bk: 0, bd: 0, t: 0, mt: 0, wins: 0, first: 0, last: 0 };
+  return { sid, n, kelm, clanTag, bot, hidden: false, sk: 1000, tier: -1, rank: 0, apex: false, k: 0, d: 0, a: 0, hs: 0, exc: 0, ub: 0, bk: 0, bd: 0, t: 0, mt: 0, wins: 0, first: 0, last: 0, cls: '' };
 }
 
 function makePlayers(r: Rand, game: string, count: number): WorldPlayer[] {
@@ -130,8 +140,15 @@ function playMatch(r: Rand, w: GameWorld, id: number, who: WorldPlayer[], start:
     const line: MatchLine = {
       sid: p.sid, n: p.n, kelm: p.kelm, bot: p.bot, team, k, d, a: r.int(0, 10), hs: 0, dmg: k * r.int(60, 110), rp: rounds.length,
       ub: f.kind === 'tf2' ? r.int(0, 3) : 0, mvp: rounds.length ? r.int(0, 4) : 0, sui: r.int(0, 1), tk: r.int(0, 10) === 0 ? 1 : 0,
-      cls: f.classes ? r.pick(f.classes) : '', bk: 0, bd: hasBots && !p.bot ? r.int(0, 3) : 0,
+      cls: f.classes ? r.pick(f.classes) : '', bk: 0, bd: hasBots && !p.bot ? r.int(0, 3) : 0, ws: {},
     };
+    const lw = (wk: string): LineWeapon => (line.ws[wk] ??= { k: 0, hs: 0, bk: 0, d: 0, bd: 0, dhs: 0, dmg: 0, hg: {}, hgB: {} });
+    for (let j = 0; j < d; j++) {
+      const x = lw(r.pick(f.weapons));
+      x.d += 1;
+      if (j < line.bd) x.bd += 1;
+      if (r.next() < 0.25) x.dhs += 1;
+    }
     for (let j = 0; j < k; j++) {
       const wk = r.pick(f.weapons);
       const e = weapons.get(wk) ?? { w: wk, k: 0, hs: 0, bk: 0, parts: {} };
@@ -139,6 +156,13 @@ function playMatch(r: Rand, w: GameWorld, id: number, who: WorldPlayer[], start:
       const onBot = hasBots && !p.bot && r.next() < 0.2;
       e.k += 1;
       e.parts[part] = (e.parts[part] ?? 0) + 1;
+      const x = lw(wk);
+      x.k += 1;
+      x.dmg += r.int(60, 110);
+      const hits = onBot ? x.hgB : x.hg;
+      hits[part] = (hits[part] ?? 0) + 1;
+      if (part === 'head') x.hs += 1;
+      if (onBot) x.bk += 1;
       if (part === 'head') {
         e.hs += 1;
         line.hs += 1;
@@ -186,6 +210,7 @@ function count(w: GameWorld, m: WorldMatch): void {
     p.wins += won ? 1 : 0;
     p.first = p.first ? Math.min(p.first, m.start) : m.start;
     p.last = Math.max(p.last, m.end);
+    if (l.cls) p.cls = l.cls;
     p.sk = clamp(Math.round((p.sk + (l.k - l.d - avg) * 2.5 + (won ? 6 : m.win ? -6 : 0)) * 10) / 10, 500, 1800);
   }
 }
