@@ -8,11 +8,15 @@ import { nameOf, rankOf } from '../world';
 import { homeAnswer, liveAnswer, playersAnswer, PLAYERS_PER_PAGE } from './answers';
 import { awardsAnswer, clanAnswer, clansAnswer, DEMO_CLANS, serversAnswer } from './moreAnswers';
 import { playerAnswer } from './playerAnswer';
-import { mapAnswer, mapsAnswer, matchAnswer, matchesAnswer, weaponAnswer, weaponsAnswer } from './viewAnswers';
+import { mapAnswer, mapsAnswer, matchAnswer, matchesAnswer, MATCHES_PER_PAGE, weaponAnswer, weaponsAnswer } from './viewAnswers';
 import { bannerPng, clanPng, mapPng, weaponPng } from './art';
 import { buildStatsWorld, rankPlayers, type StatsWorld, type WorldOptions } from './world';
 
 export const LIVE_PUSH_MS = 5000;
+/** the server state's key of the rows a "players" page holds */
+export const STATS_PER_PAGE_KEY = 'stats.playersPerPage';
+/** the server state's key of the matches a "matches" page holds */
+export const STATS_MATCHES_PER_PAGE_KEY = 'stats.matchesPerPage';
 /** the ranks that may link, unlink and hide statistics players */
 export const STATS_ADMIN_RANKS = ['Game Lord', 'Admin'];
 
@@ -26,6 +30,8 @@ export interface StatsControl {
   startedAt: number;
   /** rows of a "players" page (50 unless set) */
   playersPerPage: number;
+  /** matches of a "matches" page (50 unless set) */
+  matchesPerPage: number;
   /** a new picture for a slot: its version goes up and every signed-in member gets the new art list */
   uploadArt(game: string, kind: Kind, key: string, png: Buffer): void;
 }
@@ -45,7 +51,7 @@ function answerOf(c: StatsControl, game: string, op: string, msg: Record<string,
     case 'player':
       return playerAnswer(w, typeof msg.sid === 'string' ? msg.sid : '', who.name, STATS_ADMIN_RANKS.includes(who.rank), now);
     case 'matches':
-      return matchesAnswer(w, msg);
+      return matchesAnswer(w, msg, c.matchesPerPage);
     case 'match':
       return matchAnswer(w, msg);
     case 'weapons':
@@ -81,6 +87,7 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
     world: buildStatsWorld({ ...opts, players: 8, matchesPerPlayer: 1, now: opts.now ?? Date.now() }),
     startedAt: opts.now ?? Date.now(),
     playersPerPage: PLAYERS_PER_PAGE,
+    matchesPerPage: MATCHES_PER_PAGE,
     uploadArt(game, kind, key, png) {
       const a = (art[game] ??= { maps: {}, weapons: {}, icons: {}, awards: {} });
       if (kind === 'banner') a.banner = (a.banner ?? 0) + 1;
@@ -112,6 +119,11 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
     };
     srv.on('stats', (c, msg) => {
       if (!nameOf(c)) return;
+      // a run may set the rows of a leaderboard page in the server's state
+      const per = srv.state.get(STATS_PER_PAGE_KEY);
+      if (typeof per === 'number' && per >= 1) control.playersPerPage = Math.min(10_000, Math.trunc(per));
+      const mper = srv.state.get(STATS_MATCHES_PER_PAGE_KEY);
+      control.matchesPerPage = typeof mper === 'number' && mper >= 1 ? Math.min(300, Math.trunc(mper)) : MATCHES_PER_PAGE;
       const game = typeof msg?.game === 'string' ? msg.game : '';
       const op = typeof msg?.op === 'string' ? msg.op : '';
       srv.reply(c, { type: 'stats', rid: msg?.rid, game, data: answerOf(control, game, op, msg ?? {}, { name: nameOf(c) ?? '', rank: rankOf(c) }) });

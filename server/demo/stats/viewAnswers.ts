@@ -14,10 +14,10 @@ const humanOf = (w: GameWorld, sid: string): WorldPlayer | undefined => {
   return p && !p.hidden ? p : undefined;
 };
 
-export function matchesAnswer(w: GameWorld, q: Record<string, unknown>): Record<string, unknown> {
+export function matchesAnswer(w: GameWorld, q: Record<string, unknown>, per = MATCHES_PER_PAGE): Record<string, unknown> {
   const all = kept(w);
-  const page = Math.min(Math.max(0, Math.ceil(all.length / MATCHES_PER_PAGE) - 1), intOf(q.page));
-  return { list: all.slice(page * MATCHES_PER_PAGE, (page + 1) * MATCHES_PER_PAGE).map(matchOut), total: all.length, per: MATCHES_PER_PAGE };
+  const page = Math.min(Math.max(0, Math.ceil(all.length / per) - 1), intOf(q.page));
+  return { list: all.slice(page * per, (page + 1) * per).map(matchOut), total: all.length, per };
 }
 
 export function matchAnswer(w: GameWorld, q: Record<string, unknown>): Record<string, unknown> {
