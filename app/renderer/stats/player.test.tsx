@@ -119,7 +119,7 @@ describe('the player page', () => {
     expect([medal('Assist'), medal('Defense'), medal('Quad Damage')]).toEqual(['3', '3', '3']);
     const weapons = [...document.querySelectorAll('.ks-card')].find((c) => c.querySelector('.ks-card-title')?.textContent === 'Weapons')!;
     expect(weapons.querySelectorAll('tbody tr')).toHaveLength(9);
-    fireEvent.click(screen.getByRole('button', { name: 'All 12' }));
+    fireEvent.click(weapons.querySelector('.ks-link')!);
     expect(weapons.querySelectorAll('tbody tr')).toHaveLength(12);
   });
 
