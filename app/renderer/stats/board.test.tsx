@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Board } from './Board';
 import { currentRoute, go } from './route';
-import { asked, texts, viewOver } from './viewTesting';
+import { asked, texts, viewOver } from './viewTesting.test-util';
 import { visibleRange } from './VirtualList';
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import { hitChoices } from './HitPanel';
 import { killersOf } from './playerCards';
 import { rundownSentence, weekChange } from './playerHead';
 import { Player } from './Player';
-import { texts, viewOver } from './viewTesting';
+import { texts, viewOver } from './viewTesting.test-util';
 
 afterEach(() => {
   cleanup();
