@@ -120,6 +120,27 @@ describe('the KELM STATS matches, weapons, maps, awards, clans and servers again
     const p = pell.page;
     await openStats(p, 'cs2');
 
+    // the Overview of Counter-Strike 2: its tiles, a podium place, a live match's player, a recent match
+    await p.locator('.ks-kpi').first().waitFor({ timeout: 10_000 });
+    expect(await p.locator('.ks-kpi-label').allTextContents()).toEqual(['Players', 'Kills', 'Headshots', 'Matches', 'Rounds', 'Time played']);
+    const first = p.locator('.ks-podium-place.first');
+    const champion = await first.locator('.ks-pchip-name').textContent();
+    await first.click();
+    await expect.poll(() => p.locator('.ks-phead h2').textContent(), { timeout: 10_000 }).toBe(champion);
+    await statsTab(p, 'Overview').click();
+    const live = p.locator('.ks-live-player .ks-pchip.act').first();
+    await live.waitFor({ timeout: 10_000 });
+    const liveName = await live.locator('.ks-pchip-name').textContent();
+    await live.click();
+    await expect.poll(() => p.locator('.ks-phead h2').textContent(), { timeout: 10_000 }).toBe(liveName);
+    await statsTab(p, 'Overview').click();
+    const recent = p.locator('.ks-mrow').first();
+    await recent.waitFor({ timeout: 10_000 });
+    const id = await recent.getAttribute('data-match');
+    await recent.click();
+    await expect.poll(() => route(p)).toEqual(expect.objectContaining({ tab: 'match', id: Number(id) }));
+    await p.locator('.ks-match h2').waitFor({ timeout: 10_000 });
+
     await statsTab(p, 'Matches').click();
     await expect.poll(() => p.locator('.ks-pager-at').textContent(), { timeout: 10_000 }).toMatch(/^Page 1 of \d$/);
     expect(await p.getByRole('button', { name: '‹ Newer' }).isDisabled()).toBe(true);
