@@ -93,21 +93,8 @@ export function liveAnswer(w: GameWorld, startedAt: number, now: number): Record
 /** rows of a "players" page unless the stand-in is told otherwise */
 export const PLAYERS_PER_PAGE = 50;
 
-/** a sort column's value of a player (columns the world does not keep count as 0) */
-function column(p: WorldPlayer, sort: string): number {
-  switch (sort) {
-    case 'kd':
-      return p.k / Math.max(1, p.d);
-    case 'wr':
-      return p.mt ? p.wins / p.mt : 0;
-    case 'hsp':
-      return p.k ? p.hs / p.k : 0;
-    default: {
-      const v = (p as unknown as Record<string, unknown>)[sort];
-      return typeof v === 'number' ? v : 0;
-    }
-  }
-}
+/** a sort column's value of a leaderboard row (a column the row lacks counts as 0) */
+const column = (r: Record<string, unknown>, sort: string): number => (typeof r[sort] === 'number' ? (r[sort] as number) : 0);
 
 /** the leaderboard's rows: ranked players by a column either way, of the last 7 or 30 days or all, names holding `q` */
 export function playersAnswer(w: GameWorld, q: Record<string, unknown>, now: number, per = PLAYERS_PER_PAGE): Record<string, unknown> {
@@ -115,14 +102,16 @@ export function playersAnswer(w: GameWorld, q: Record<string, unknown>, now: num
   const dir = q.dir === 'asc' ? 1 : -1;
   const days = q.range === '7' ? 7 : q.range === '30' ? 30 : 0;
   const find = typeof q.q === 'string' ? q.q.trim().toLowerCase() : '';
+  const rank = (r: Record<string, unknown>) => (typeof r.rank === 'number' ? r.rank : Number.MAX_SAFE_INTEGER);
   const rows = w.players
     .filter((p) => !p.bot && !p.hidden)
     .filter((p) => !days || p.last >= now - days * DAY)
     .filter((p) => !find || p.n.toLowerCase().includes(find))
-    .sort((a, b) => dir * (column(a, sort) - column(b, sort)) || (a.rank || Infinity) - (b.rank || Infinity) || a.sid.localeCompare(b.sid));
+    .map((p) => boardRow(w, p))
+    .sort((a, b) => dir * (column(a, sort) - column(b, sort)) || rank(a) - rank(b) || String(a.sid).localeCompare(String(b.sid)));
   const pages = Math.max(1, Math.ceil(rows.length / per));
   const page = Math.min(pages - 1, Math.max(0, Math.trunc(Number(q.page)) || 0));
-  return { rows: rows.slice(page * per, (page + 1) * per).map((p) => boardRow(w, p)), total: rows.length, per, page };
+  return { rows: rows.slice(page * per, (page + 1) * per), total: rows.length, per, page };
 }
 
 /** a leaderboard row: the player and the columns of every family */

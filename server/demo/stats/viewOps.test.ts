@@ -92,6 +92,17 @@ describe('the statistics views on the stand-in', () => {
     expect(servers.live).toHaveLength(3);
   });
 
+  it.each(['adr', 'mvp', 'wr', 'bk', 't', 'last', 'hsp'])('sorts the Counter-Strike 2 leaderboard by %s either way', (sort) => {
+    vi.useFakeTimers({ now: NOW });
+    const s = server();
+    for (const dir of ['asc', 'desc']) {
+      const rows = s.ask(s.member('Dask'), 'cs2', 'players', { sort, dir, range: 'all', page: 0, q: '' }).rows as Data[];
+      const v = rows.map((r) => Number(r[sort] ?? 0));
+      expect(v).toEqual([...v].sort((a, b) => (dir === 'asc' ? a - b : b - a)));
+      expect(new Set(v).size).toBeGreaterThan(1);
+    }
+  });
+
   it('holds the players a page as set', () => {
     vi.useFakeTimers({ now: NOW });
     const s = server();
