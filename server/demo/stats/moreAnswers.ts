@@ -1,7 +1,7 @@
 /** The answers of "awards", "clans", "clan" and "servers", worked out from the statistics world. */
 import { playerOut } from './answers';
 import { liveMatches } from './live';
-import type { GameWorld, MatchLine, WorldMatch, WorldPlayer } from './world';
+import { lineWeapons, type GameWorld, type MatchLine, type WorldMatch, type WorldPlayer } from './world';
 
 const DAY = 86_400_000;
 const dayText = (t: number) => new Date(t).toISOString().slice(0, 10);
@@ -110,7 +110,7 @@ export function clanAnswer(w: GameWorld, q: Record<string, unknown>): Record<str
   for (const m of w.matches) {
     for (const l of m.lines) {
       if (!sids.has(l.sid)) continue;
-      for (const [wk, x] of Object.entries(l.ws)) {
+      for (const [wk, x] of Object.entries(lineWeapons(w.family, l))) {
         if (!x.k) continue;
         const e = weapons.get(wk) ?? { w: wk, k: 0, bk: 0 };
         e.k += x.k - x.bk;

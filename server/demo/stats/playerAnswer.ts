@@ -1,17 +1,18 @@
 /** The answer of the "player" op: one player's page, worked out from the matches they played. */
 import { matchOut, playerOut } from './answers';
-import type { GameWorld, LineWeapon, MatchLine, WorldMatch, WorldPlayer } from './world';
+import { BODY_PARTS, lineWeapons, type GameWorld, type LineWeapon, type MatchLine, type WorldMatch, type WorldPlayer } from './world';
 
 const DAY = 86_400_000;
 const WEEK = 7 * DAY;
-const PART_KEYS = ['head', 'neck', 'chest', 'stomach', 'rarm', 'larm', 'rleg', 'lleg'];
 const dayText = (t: number) => new Date(t).toISOString().slice(0, 10);
 
-type Num = Record<string, number>;
-const add = (into: Num, from: Num) => {
-  for (const [k, v] of Object.entries(from)) into[k] = (into[k] ?? 0) + v;
+const add = (into: number[], from: readonly number[]) => {
+  for (let i = 0; i < into.length; i++) into[i] += from[i] ?? 0;
 };
-const sumOf = (o: Num) => Object.values(o).reduce((s, v) => s + v, 0);
+const sumOf = (o: readonly number[]) => o.reduce((s, v) => s + v, 0);
+/** hit counts by part name */
+const named = (o: readonly number[]): Record<string, number> => Object.fromEntries(BODY_PARTS.map((k, i) => [k, o[i] ?? 0]));
+const eight = () => [0, 0, 0, 0, 0, 0, 0, 0];
 
 interface Opp {
   p: WorldPlayer | { sid: string; n: string; kelm: string; bot: boolean };
@@ -34,8 +35,8 @@ export function playerAnswer(w: GameWorld, sid: string, viewer: string, canAdmin
   const maps = new Map<string, { map: string; mt: number; mw: number; k: number; d: number; t: number; bk: number }>();
   const classes = new Map<string, { c: string; t: number; k: number; d: number }>();
   const opp = new Map<string, Opp>();
-  const hg: Num = {};
-  const hgB: Num = {};
+  const hg = eight();
+  const hgB = eight();
   let rp = 0, rw = 0, mvp = 0, sui = 0, tk = 0, dmg = 0, best = 0, mw = 0, ml = 0;
   const week = { k: 0, d: 0, bk: 0, bd: 0 };
   for (const { m, l } of mine) {
@@ -56,8 +57,8 @@ export function playerAnswer(w: GameWorld, sid: string, viewer: string, canAdmin
       week.bk += l.bk;
       week.bd += l.bd;
     }
-    for (const [wk, x] of Object.entries(l.ws)) {
-      const e = weapons.get(wk) ?? { w: wk, k: 0, hs: 0, bk: 0, d: 0, bd: 0, dhs: 0, dmg: 0, hg: {}, hgB: {} };
+    for (const [wk, x] of Object.entries(lineWeapons(w.family, l))) {
+      const e = weapons.get(wk) ?? { w: wk, k: 0, hs: 0, bk: 0, d: 0, bd: 0, dhs: 0, dmg: 0, hg: eight(), hgB: eight() };
       e.k += x.k; e.hs += x.hs; e.bk += x.bk; e.d += x.d; e.bd += x.bd; e.dhs += x.dhs; e.dmg += x.dmg;
       add(e.hg, x.hg);
       add(e.hgB, x.hgB);
@@ -103,7 +104,7 @@ export function playerAnswer(w: GameWorld, sid: string, viewer: string, canAdmin
   });
   const W = [...weapons.values()]
     .sort((a, b) => b.k - a.k)
-    .map((x) => ({ w: x.w, k: x.k - x.bk, d: x.d - x.bd, bd: x.bd, dhs: x.dhs, hs: x.hs, dmg: x.dmg, bk: x.bk, sh: x.k * 4, ht: x.k * 2, hg: x.hg, hgB: x.hgB }));
+    .map((x) => ({ w: x.w, k: x.k - x.bk, d: x.d - x.bd, bd: x.bd, dhs: x.dhs, hs: x.hs, dmg: x.dmg, bk: x.bk, sh: x.k * 4, ht: x.k * 2, hg: named(x.hg), hgB: named(x.hgB) }));
   const names = [p.n, ...(p.kelm ? [p.n.toLowerCase() + 'x'] : [])];
   const kind = w.family.kind;
   const quake = kind === 'quake3' || kind === 'qlive';
@@ -126,7 +127,7 @@ export function playerAnswer(w: GameWorld, sid: string, viewer: string, canAdmin
     mine: !!viewer && p.kelm.toLowerCase() === viewer.toLowerCase(), canAdmin,
   };
   if (kind === 'cs2') {
-    Object.assign(base, { hit: sumOf(hg), hitB: sumOf(hgB), hg: pick(hg), hgB: pick(hgB), pl: Math.floor(rp / 6), bex: Math.floor(rp / 12), df: Math.floor(rp / 15), dfa: Math.floor(rp / 9), hr: 0, ht: 0, hk: 0, bl: Math.floor(p.a * 1.5) });
+    Object.assign(base, { hit: sumOf(hg), hitB: sumOf(hgB), hg: named(hg), hgB: named(hgB), pl: Math.floor(rp / 6), bex: Math.floor(rp / 12), df: Math.floor(rp / 15), dfa: Math.floor(rp / 9), hr: 0, ht: 0, hk: 0, bl: Math.floor(p.a * 1.5) });
   } else if (kind === 'tf2') {
     Object.assign(base, { C: [...classes.values()].sort((a, b) => b.t - a.t), ub: p.ub, heal: p.ub * 2400, cap: Math.floor(rp / 3), blk: Math.floor(rp / 8), drop: Math.floor(p.ub / 5), bld: Math.floor(p.mt / 2), B: { s: Math.floor(p.mt / 4), d: Math.floor(p.mt / 6), t: Math.floor(p.mt / 8) }, obj: Math.floor(p.k / 20), sap: 0, bs: Math.floor(p.k / 25), dom: Math.floor(p.k / 40), rev: Math.floor(p.k / 60), ext: 0 });
   } else {
@@ -141,5 +142,3 @@ export function playerAnswer(w: GameWorld, sid: string, viewer: string, canAdmin
   }
   return base;
 }
-
-const pick = (o: Num): Num => Object.fromEntries(PART_KEYS.map((k) => [k, o[k] ?? 0]));

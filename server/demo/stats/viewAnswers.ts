@@ -1,6 +1,6 @@
 /** The answers of the list and detail ops: matches, one match, weapons, one weapon, maps and one map. */
 import { matchOut, playerOut } from './answers';
-import type { GameWorld, WorldMatch, WorldPlayer } from './world';
+import { lineWeapons, type GameWorld, type WorldMatch, type WorldPlayer } from './world';
 
 export const MATCHES_KEPT = 300;
 export const MATCHES_PER_PAGE = 50;
@@ -46,7 +46,7 @@ function weaponSums(w: GameWorld): Map<string, WeaponSum> {
   for (const m of w.matches) {
     for (const l of m.lines) {
       if (l.bot) continue;
-      for (const [wk, x] of Object.entries(l.ws)) {
+      for (const [wk, x] of Object.entries(lineWeapons(w.family, l))) {
         if (!x.k) continue;
         const e = out.get(wk) ?? { w: wk, k: 0, bk: 0, hs: 0, dmg: 0, hit: 0, by: new Map() };
         e.k += x.k - x.bk; e.bk += x.bk; e.hs += x.hs; e.dmg += x.dmg; e.hit += x.k * 2;
