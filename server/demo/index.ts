@@ -72,6 +72,7 @@ import { lobbyTableBehaviour } from './lobbyTable';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
 import { statsBehaviour } from './stats/statsBehaviour';
+import { tableStatsBehaviour } from './tables/tableStats';
 import { maintenanceBehaviour } from './maintenance';
 import { resourcesBehaviour } from './resources';
 import { serverOpsBehaviour } from './serverOps';
@@ -169,6 +170,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   adminRestartBehaviour(),
   // KELM STATS: the statistics world of the four shooter families, its pictures and live pushes
   statsBehaviour(),
+  // the card-table statistics of the Spades tables
+  tableStatsBehaviour(),
   // maintenance mode (kept in the data folder), the version floor, the audit, resources and the server log
   maintenanceBehaviour(),
   serverOpsBehaviour(),
