@@ -4,6 +4,7 @@
  * matches in its history, each beside the demo's sizes (40 players, a history of at most 60).
  */
 import type { Browser, Page } from 'playwright-core';
+import type { Figure } from './figures';
 import { buildSpadesWorld, playerRecord } from '../server/demo/tables/spadesWorld';
 import { tableStatsAnswer } from '../server/demo/tables/tableStats';
 import { bundleForPage } from '../tests/e2e/support/bundle';
@@ -55,6 +56,24 @@ const answerDrawn = (page: Page, tab: Record<string, unknown>, op: string, field
 
 /** ms from a heading click to the first row changed */
 const headingClick = (page: Page, label: string): Promise<number> => page.evaluate((l) => (window as unknown as BenchWindow).__headingClick(l), label);
+
+const fig = (label: string, floor: string): Figure => ({ label, unit: 'ms', samples: [], floor: { label: floor, samples: [] }, compare: 'difference' });
+
+/** the module's three figures, in their order */
+export const dealerFigures = (): Figure[] => [
+  fig('card-table leaderboard: a 10,000-player answer to its first rows drawn', 'the demo answer of 40 players'),
+  fig('  a heading click to the new order drawn', 'the same click over 40 players'),
+  fig('card-table player page: 1,000 matches in its history drawn', 'a history of at most 60'),
+];
+
+/** one run's samples of the three figures */
+export async function dealerStatsRun(browser: Browser, figs: Figure[]): Promise<void> {
+  const got = await dealerStatsFigures(browser);
+  [got.board, got.sort, got.player].forEach(([v, floor], i) => {
+    figs[i]!.samples.push(v);
+    figs[i]!.floor?.samples.push(floor);
+  });
+}
 
 export interface DealerFigures {
   board: [number, number];

@@ -32,7 +32,7 @@ import { PAGER_BENCH_MEMBERS, pagerMemory } from './pagerMemory';
 import { pickerAfterHelloAck } from './picker';
 import { forumBodyConverted } from './forumBody';
 import { bracketDrawn } from './bracket';
-import { dealerStatsFigures } from './dealerStats';
+import { dealerFigures, dealerStatsRun } from './dealerStats';
 import { forumsBehaviour } from '../server/demo/forums';
 import { DEFAULT_THEME_RECORD, RICHEST_THEME, themeBuildMicros, wearTheme } from './themes';
 import { statsWorldMs } from './statsWorld';
@@ -120,9 +120,7 @@ const F = {
   pickerFrame: fig('  the same to its next frame drawn', 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   forum20k: fig('forum body converted: 20,000 characters', 'ms'),
   bracket: fig('bracket drawn with its lines: 64-entry double elimination', 'ms', 'a bracket of 2', 'difference'),
-  dealerBoard: fig('card-table leaderboard: a 10,000-player answer to its first rows drawn', 'ms', 'the demo answer of 40 players', 'difference'),
-  dealerSort: fig('  a heading click to the new order drawn', 'ms', 'the same click over 40 players', 'difference'),
-  dealerPlayer: fig('card-table player page: 1,000 matches in its history drawn', 'ms', 'a history of at most 60', 'difference'),
+  dealer: dealerFigures(),
   forum5mb: fig('forum body converted: 5 MB from the server', 'ms', 'forum body converted: 20,000 characters', 'time ratio'),
   adminPage: fig('admin member list: a page of 1,000 accounts drawn', 'ms', 'a page of 25 accounts', 'difference'),
   adminTask: fig('  its longest task over 50 ms (0: none)', 'ms', 'a page of 25 accounts', 'difference'),
@@ -303,11 +301,7 @@ async function main(): Promise<void> {
         const short = await forumBodyConverted(p, forums.control, 20_000);
         push(F.forum20k, short);
         push(F.forum5mb, await forumBodyConverted(p, forums.control, 5 * MB), short);
-        await bracketDrawn(browser).then((bk) => push(F.bracket, bk.big, bk.small));
-        const dealer = await dealerStatsFigures(browser);
-        push(F.dealerBoard, ...dealer.board);
-        push(F.dealerSort, ...dealer.sort);
-        push(F.dealerPlayer, ...dealer.player);
+        await bracketDrawn(browser).then((bk) => push(F.bracket, bk.big, bk.small)).then(() => dealerStatsRun(browser, F.dealer));
         await openAdminPanel(p);
         const page25 = await adminPageDrawn(p, 25);
         const page1000 = await adminPageDrawn(p, 1000);
@@ -361,10 +355,7 @@ async function main(): Promise<void> {
       F.pickerFrame,
       F.forum20k,
       F.forum5mb,
-      F.bracket,
-      F.dealerBoard,
-      F.dealerSort,
-      F.dealerPlayer,
+      F.bracket, ...F.dealer,
       F.adminPage,
       F.adminTask,
       F.adminSearch,
