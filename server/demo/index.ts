@@ -69,6 +69,7 @@ import { adminRestartBehaviour } from './adminRestart';
 import { adminAccountsBehaviour } from './adminAccounts';
 import { ranksBehaviour } from './ranks';
 import { lobbyTableBehaviour } from './lobbyTable';
+import { lobbyCategoriesBehaviour } from './lobbyCategories';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
 import { statsBehaviour } from './stats/statsBehaviour';
@@ -164,6 +165,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   rankToolsBehaviour(),
   // the lobby list the lobby editor changes
   lobbyTableBehaviour(),
+  lobbyCategoriesBehaviour(),
   // the staff tools' kick, ban and ghost mode; Auto AFK and the streaming limits by rank
   staffToolsBehaviour(),
   adminSettingsBehaviour(),

@@ -20,6 +20,7 @@ import { adminLobbiesSubsystem } from './admin/games/lobbies/lobbiesSubsystem';
 import { adminServerSubsystem } from './admin/server/serverSubsystem';
 import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
+import { adminCommSubsystem } from './admin/comm/commSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -161,6 +162,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminServerSubsystem,
   staffToolsSubsystem,
   adminStreamSubsystem,
+  adminCommSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -3,6 +3,7 @@ import type { AdminTabDecl } from '../declarations';
 import { lazyView } from '../../core/router/lazyView';
 import { loaders } from '../tabPicks';
 
+const FiltersTab = lazyView(() => import('./FiltersTab').then((m) => m.FiltersTab));
 const AdminAutoAfkTab = lazyView(() => import('../stream/AdminAutoAfkTab').then((m) => m.AdminAutoAfkTab));
 
 export const COMM_TABS: readonly AdminTabDecl[] = [
@@ -14,5 +15,5 @@ export const COMM_TABS: readonly AdminTabDecl[] = [
   { key: 'ads', pick: loaders({ type: 'pagerAdGet' }) },
   { key: 'help' },
   { key: 'autoafk', body: AdminAutoAfkTab },
-  { key: 'filters', pick: loaders({ type: 'adminGetFilters' }) },
+  { key: 'filters', body: FiltersTab, pick: loaders({ type: 'adminGetFilters' }) },
 ];

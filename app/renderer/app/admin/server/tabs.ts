@@ -6,6 +6,7 @@ import { loaders } from '../tabPicks';
 const ResourcesTab = lazyView(() => import('./resources/ResourcesTab').then((m) => m.ResourcesTab));
 const LogsTab = lazyView(() => import('./LogsTab').then((m) => m.LogsTab));
 const AdminSecurityTab = lazyView(() => import('./security/AdminSecurityTab').then((m) => m.AdminSecurityTab));
+const GifsTab = lazyView(() => import('./gifs/GifsTab').then((m) => m.GifsTab));
 const AdminStreamTab = lazyView(() => import('../stream/AdminStreamTab').then((m) => m.AdminStreamTab));
 
 export const SERVER_TABS: readonly AdminTabDecl[] = [
@@ -21,5 +22,5 @@ export const SERVER_TABS: readonly AdminTabDecl[] = [
   { key: 'kelmapi', pick: loaders({ type: 'adminGetPayConfig' }, { type: 'adminGetApiConfig' }) },
   { key: 'survey', pick: loaders({ type: 'adminSurveys' }) },
   { key: 'security', body: AdminSecurityTab, pick: loaders({ type: 'adminGetAudit' }, { type: 'adminGetMinElectron' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetAudit' }) },
-  { key: 'giphy', pick: loaders({ type: 'adminGetApiConfig' }, { type: 'adminGetGifPool' }) },
+  { key: 'giphy', body: GifsTab, pick: loaders({ type: 'adminGetApiConfig' }, { type: 'adminGetGifPool' }) },
 ];

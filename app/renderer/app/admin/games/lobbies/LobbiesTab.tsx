@@ -1,8 +1,9 @@
-/** The Lobbies tab: one row per lobby of the list in use, in list order. */
+/** The Lobbies tab: the categories, ADD A LOBBY, the Show choice and the lobby rows, drawn from the lists in use. */
 import type { LobbyInfo } from '../../../core/state/records';
-import { useAppCtx, useSelect } from '../../../core/store/hooks';
+import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
 import { AdminLobbyRow } from './AdminLobbyRow';
-import { lobbyArrows } from './lobbyRules';
+import { AddLobbyBox, CategoriesBox } from './LobbyForms';
+import { lobbiesIn, lobbyArrows, lobbyGroups } from './lobbyRules';
 import './lobbies.css';
 
 const NONE: readonly LobbyInfo[] = [];
@@ -13,12 +14,35 @@ export function LobbiesTab() {
   const ctx = useAppCtx();
   const list = useSelect(() => ctx.ops.ask('lobbyList') ?? NONE);
   const categories = useSelect(() => ctx.ops.ask('lobbyCategoryOrder') ?? NO_NAMES, sameList);
+  const show = useEntry('lobbyShowFilter');
   const arrows = lobbyArrows(list);
+  const row = (l: LobbyInfo) => <AdminLobbyRow key={l.id} lobby={l} arrows={arrows.get(l.id) ?? { up: false, down: false }} categories={categories} />;
   return (
     <div className="adm-tab-scroll adm-lob" data-tab-body="lobbies">
-      {list.map((l) => (
-        <AdminLobbyRow key={l.id} lobby={l} arrows={arrows.get(l.id) ?? { up: false, down: false }} categories={categories} />
-      ))}
+      <CategoriesBox list={list} categories={categories} />
+      <AddLobbyBox categories={categories} />
+      <div className="adm-lob-show">
+        <label>
+          Show{' '}
+          <select value={show} onChange={(e) => ctx.store.set('lobbyShowFilter', e.target.value)}>
+            <option value="All">All</option>
+            {categories.map((c) => (
+              <option key={c} value={c}>
+                {c}
+              </option>
+            ))}
+          </select>
+        </label>
+        <span className="adm-acc-dim">Use the arrows to move a lobby up or down in its category. Click a lobby to edit it.</span>
+      </div>
+      {show === 'All'
+        ? lobbyGroups(list, categories).map((g) => (
+            <div key={g.category} className="adm-lob-group" data-group={g.category}>
+              <div className="adm-lob-grouphead">{g.category.toUpperCase()}</div>
+              {g.lobbies.map(row)}
+            </div>
+          ))
+        : lobbiesIn(list, show).map(row)}
     </div>
   );
 }
