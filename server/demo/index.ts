@@ -70,6 +70,7 @@ import { adminAccountsBehaviour } from './adminAccounts';
 import { ranksBehaviour } from './ranks';
 import { lobbyTableBehaviour } from './lobbyTable';
 import { lobbyCategoriesBehaviour } from './lobbyCategories';
+import { chatFiltersBehaviour } from './chatFilters';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
 import { statsBehaviour } from './stats/statsBehaviour';
@@ -166,6 +167,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   // the lobby list the lobby editor changes
   lobbyTableBehaviour(),
   lobbyCategoriesBehaviour(),
+  chatFiltersBehaviour(),
   // the staff tools' kick, ban and ghost mode; Auto AFK and the streaming limits by rank
   staffToolsBehaviour(),
   adminSettingsBehaviour(),
