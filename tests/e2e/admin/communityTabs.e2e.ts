@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { picker, type MainPage } from '../support/mainPage';
-import { HOOKS, pageMembers } from '../support/pageMembers';
+import { HOOKS, pageMembers, read } from '../support/pageMembers';
 
 const demo = loadDemoMembers();
 const member = (name: string) => demo.find((m) => m.name === name)!;
@@ -11,8 +11,11 @@ const { shared, signedIn } = pageMembers({ members: demo });
 
 async function openTab(p: Page, group: string, tab: string): Promise<void> {
   if (!(await p.locator('.adm-nav-group').count())) await p.locator('[data-dock="admin"]').click();
-  await p.locator(`.adm-nav-group[data-group="${group}"] .adm-nav-head`).click();
-  await p.locator(`.adm-tab[data-tab="${tab}"]`).click();
+  const button = p.locator(`.adm-tab[data-tab="${tab}"]`);
+  await p.locator('.adm-nav-group').first().waitFor({ timeout: 10_000 });
+  // a group's head folds it when it is open
+  if (!(await button.isVisible())) await p.locator(`.adm-nav-group[data-group="${group}"] .adm-nav-head`).click();
+  await button.click();
   await p.locator(`[data-tab-body="${tab}"]`).waitFor({ timeout: 10_000 });
 }
 
@@ -90,5 +93,35 @@ describe('the community tabs of the Admin Panel', () => {
     await box.press('Enter');
     await pell.page.locator('.kelm-chat-line', { hasText: 'what the ****' }).waitFor({ timeout: 10_000 });
     expect(await pell.page.locator('.kelm-chat-line', { hasText: 'HECK' }).count()).toBe(0);
+  });
+
+  it('Vara adds a banner that Dask picks from in Edit My Profile, and sets the GIF source to the pool only for Dask\u2019s search', async () => {
+    const vara = await signedIn(member('Vara'), { bridge: HOOKS });
+    const dask = await signedIn(member('Dask'), { bridge: HOOKS });
+    const v = vara.page;
+    await openTab(v, 'users', 'profiles');
+    await v.getByLabel('Banner picture').setInputFiles({ name: 'summer.png', mimeType: 'image/png', buffer: await pngOf(v, 400, 104) });
+    await v.locator('.adm-banner-preview').waitFor({ timeout: 10_000 });
+    await v.getByPlaceholder('Label (optional)').fill('Summer');
+    const since = Date.now();
+    await v.getByRole('button', { name: 'Add banner' }).click();
+    expect(await shared.rig.server.waitFor('adminAddBanner', { since })).toMatchObject({ img: expect.stringMatching(/^data:image\/png;base64,/), label: 'Summer' });
+    await v.locator('.adm-banner-tile', { hasText: 'Summer' }).waitFor({ timeout: 10_000 });
+    await dask.page.evaluate(() => (window as unknown as { __kelmApp: { run(op: string): void } }).__kelmApp.run('openProfileEditor'));
+    const editor = dask.page.getByRole('dialog', { name: 'My Profile' });
+    await editor.getByRole('button', { name: 'Pick from library' }).click();
+    await editor.getByRole('button', { name: 'Summer' }).waitFor({ timeout: 10_000 });
+
+    await openTab(v, 'server', 'giphy');
+    const set = Date.now();
+    await v.getByLabel('Source mode').selectOption('local');
+    expect(await shared.rig.server.waitFor('adminSetGifMode', { since: set })).toEqual({ type: 'adminSetGifMode', mode: 'local' });
+    await dask.page.keyboard.press('Escape');
+    await intoLobby(dask);
+    await dask.page.getByRole('button', { name: 'Send a GIF' }).click();
+    await dask.page.getByPlaceholder('Search GIFs…').fill('cat');
+    await expect
+      .poll(() => read<[number, number, boolean]>(dask.page, '(s) => [s.gifPoolResults.length, s.gifServiceResults.length, s.gifServiceOff]'), { timeout: 10_000 })
+      .toEqual([2, 0, true]);
   });
 });
