@@ -126,6 +126,8 @@ export function gifsBehaviour(controls: GifSearchControls = {}): Behaviour & { c
       else pool.push({ tag, ...(file ? { file } : { url, preview: typeof previewRaw === 'string' ? previewRaw : url }), uses: 1, by });
     };
     srv.state.set(GIF_LEARN_KEY, learn);
+    // the sign-in answer says whether GIF search is on: only with a key
+    srv.outgoing((_c, m) => ((m as { type?: unknown }).type === 'helloAck' ? { ...m, giphyEnabled: key !== '' } : m));
     const tellEnabled = () => {
       for (const c of srv.clients()) if (nameOf(c)) srv.reply(c, { type: 'giphyState', enabled: key !== '' });
     };
