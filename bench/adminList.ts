@@ -71,3 +71,22 @@ export async function directorySearch(): Promise<{ search: number; ping: number 
     await server.close();
   }
 }
+
+/** the Lobbies tab drawn over a `lobbies` message of `count` lobbies in `cats` categories, timed to its first row */
+export async function lobbiesTabDrawn(p: BenchPage, count: number, cats: number): Promise<ListDrawn> {
+  const tab = p.page.locator('.adm-tab[data-tab="lobbies"]');
+  if (!(await tab.isVisible())) await p.page.locator('.adm-nav-group[data-group="games"] .adm-nav-head').click();
+  await tab.click();
+  await p.page.locator('[data-tab-body="lobbies"]').waitFor({ timeout: 15_000 });
+  const marker = `LOB${++seq}X${Date.now()}`;
+  const categories = Array.from({ length: cats }, (_, i) => `Category ${i + 1}`);
+  const lobbies = Array.from({ length: count }, (_, i) => ({ id: `bench-${seq}-${i}`, name: i ? `Lobby ${i}` : marker, category: categories[i % cats] }));
+  await p.page.evaluate(([m, sel]) => (window as unknown as ProbeWindow).__bench.watchAppend(m, sel), [marker, '[data-tab-body="lobbies"]'] as const);
+  p.client().ws.send(JSON.stringify({ type: 'lobbies', lobbies, lobbyCategories: categories, gameManifests: {} }));
+  await p.page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.appendFrame > 0, null, { timeout: 60_000 });
+  return p.page.evaluate(() => {
+    const b = (window as unknown as ProbeWindow).__bench;
+    const longest = b.tasks.filter(([start, d]) => start + d >= b.appendAt && start <= b.appendFrame).reduce((m, [, d]) => Math.max(m, d), 0);
+    return { inDom: b.appendInDom - b.appendAt, longestTask: longest };
+  });
+}

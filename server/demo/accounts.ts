@@ -2,6 +2,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { Behaviour, ServerCtx, StandInClient } from '../types';
 import { adminRecordOf } from './adminRecords';
 import { pokerSettingsOf } from './poker';
+import { filtersOf, nameBlocked } from './chatFilters';
 import { ACCOUNTS_HOOK_KEY, ADMIT_KEY, MEMBERS_KEY, type AccountsHook, type Admit, type DemoMember } from './session';
 
 /** the new accounts of this run, by lower-cased name */
@@ -22,6 +23,7 @@ export const ACCOUNT_REFUSALS = {
   badCode: 'That code is not right. Check your email and try again.',
   codeSpent: 'Too many wrong codes. Ask for a new code.',
   noAccount: 'No account is waiting for a code under that name.',
+  blocked: 'That member name is not allowed.',
 } as const;
 
 /** one mail the stand-in sent: the e-mail code of a new account or a temporary password */
@@ -174,6 +176,7 @@ export function accountsBehaviour(opts: AccountsOptions = {}): Behaviour {
       const age = ageOf(msg.dob, new Date(now()));
       if (chars(name) < 3 || chars(name) > 13) return refuse(client, 'register', ACCOUNT_REFUSALS.name);
       if (accounts.has(name.toLowerCase()) || demoOf(name.toLowerCase())) return refuse(client, 'register', ACCOUNT_REFUSALS.taken);
+      if (nameBlocked(name, filtersOf(srv.state).blockedNames)) return refuse(client, 'register', ACCOUNT_REFUSALS.blocked);
       if (password.length < 8) return refuse(client, 'register', ACCOUNT_REFUSALS.password);
       if (email.length > 160 || !PLAUSIBLE_EMAIL.test(email)) return refuse(client, 'register', ACCOUNT_REFUSALS.email);
       if (age === null || age < 13) return refuse(client, 'register', ACCOUNT_REFUSALS.age);

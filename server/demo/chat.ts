@@ -1,4 +1,6 @@
 import { onAdmin } from './adminGate';
+import { filtersOf, maskLine } from './chatFilters';
+import { GIF_LEARN_KEY, type GifLearn } from './gifs';
 import { isMuted, MUTED_REFUSAL } from './adminRecords';
 import { rankWeight } from './ranks';
 import { HELP_ASK_KEY } from './helpDesk';
@@ -75,7 +77,7 @@ export function chatBehaviour(opts: { now?: () => number } = {}): Behaviour {
     srv.on('chatInfo', (client, msg: WireMsg) => {
       if (isMuted(srv.state, nameOf(client))) return void srv.reply(client, { type: 'error', message: MUTED_REFUSAL });
       const where = scopeOf(srv, client, msg.scope);
-      const line = text(msg.text, TEXT_MAX);
+      const line = maskLine(text(msg.text, TEXT_MAX), filtersOf(srv.state).badWords);
       const reached = client.data.get(REACHED_HOST_KEY);
       const own = [srv.state.get(HTTP_BASE_KEY), typeof reached === 'string' ? 'http://' + reached : ''].filter((b): b is string => typeof b === 'string' && b !== '');
       // an outside GIF over https, or one of the stand-in's own pool
@@ -91,6 +93,7 @@ export function chatBehaviour(opts: { now?: () => number } = {}): Behaviour {
       const answered = find(where.key, msg.reply?.id);
       const out: Record<string, unknown> = { type: 'chatInfo', ...where.fields, id: kept.id, from: kept.from, text: line, style: styleOf(msg.style), reactions: {}, ts: now() };
       if (gif) out.gif = gif;
+      if (gif) (srv.state.get(GIF_LEARN_KEY) as GifLearn | undefined)?.(msg.gifTag, gif, msg.gifPreview, kept.from);
       if (answered) out.reply = { id: answered.id, name: answered.from, text: answered.text.slice(0, 140) };
       tell(where.members, out);
       // "HELP!" goes out as a line and asks the Sages
@@ -101,7 +104,7 @@ export function chatBehaviour(opts: { now?: () => number } = {}): Behaviour {
     srv.on('editChat', (client, msg) => {
       const where = scopeOf(srv, client, msg.scope);
       const line = where && find(where.key, msg.id);
-      const t = text(msg.text, TEXT_MAX).trim();
+      const t = maskLine(text(msg.text, TEXT_MAX).trim(), filtersOf(srv.state).badWords);
       if (!where || !line || line.from !== nameOf(client) || !t) return;
       line.text = t;
       tell(where.members, { type: 'chatEdited', ...where.fields, id: line.id, text: t });

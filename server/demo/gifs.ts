@@ -1,4 +1,5 @@
 import { HTTP_BASE_KEY, REACHED_HOST_KEY, type Behaviour, type ServerCtx, type StandInClient } from '../types';
+import { onAdmin } from './adminGate';
 import { nameOf } from './world';
 
 /** a one-colour GIF of w x h pixels (LZW codes of 3 bits, a clear code before every two pixels) */
@@ -70,16 +71,74 @@ export const baseOf = (srv: ServerCtx, client: StandInClient) => {
   return typeof b === 'string' ? b : 'http://127.0.0.1:8787';
 };
 
+export type GifMode = 'hybrid' | 'local' | 'giphy';
+/** one GIF of the kept pool; `file` names one of the stand-in's own, else `url` is the address sent */
+export interface PoolGif {
+  tag: string;
+  file?: string;
+  url?: string;
+  preview?: string;
+  uses: number;
+  by: string;
+}
+
+/** a member's GIF as sent (url, preview) under the word it was searched with: into the pool, or one more use */
+export const GIF_LEARN_KEY = 'gifLearn';
+export type GifLearn = (tag: unknown, url: unknown, preview: unknown, by: string) => void;
+/** the payments tab's key box: a key, or "" to clear it */
+export const GIF_KEY_KEY = 'gifKey';
+export type GifKeySet = (key: string) => void;
+
+const TAG_MAX = 40;
+/** the files' own addresses at the stand-in's base, so the pool is drawn wherever it was reached */
+const fileUrl = (base: string, file: string) => `${base}/gifpool/${file}.gif`;
+
 /**
  * GIF search without any outside service: the pool's files are served over the stand-in's
- * own HTTP; `gifSearch` answers `gifResults` naming its query, the pool's matches under
- * `kelm` and the same files as the outside service's `giphy` list (empty while that is
- * off). `setEnabled` tells every signed-in member through `giphyState`.
+ * own HTTP. The kept pool learns each GIF a member sends under its search word; the
+ * simulated outside service draws its own files while a key is set. `gifSearch` answers by
+ * the source mode: "hybrid" the pool first and the service's, "local" the pool only, "giphy"
+ * the service only; without a key, the pool only. The Admin Panel's GIF tab reads and sets
+ * the mode and moderates member submissions.
  */
 export function gifsBehaviour(controls: GifSearchControls = {}): Behaviour & { controls: GifSearchControls; setEnabled(on: boolean): void } {
   let server: ServerCtx | null = null;
   const b = ((srv: ServerCtx) => {
     server = srv;
+    const pool: PoolGif[] = POOL.map((p) => ({ tag: p.tag, file: p.id, uses: 3, by: 'Vara' }));
+    const submissions = [
+      { tag: 'dance', file: 'party-1', by: 'Pell' },
+      { tag: 'sunny', file: 'cat-2', by: '' },
+    ];
+    let mode: GifMode = 'hybrid';
+    let key = 'demo-gif-key-7f3a';
+    const addr = (base: string, g: { file?: string; url?: string; preview?: string }) => {
+      const url = g.file ? fileUrl(base, g.file) : (g.url ?? '');
+      return { url, preview: g.file ? url : g.preview || url };
+    };
+    const poolItems = (base: string) => pool.map((g) => ({ tag: g.tag, ...addr(base, g), uses: g.uses, by: g.by }));
+    const subItems = (base: string) => submissions.map((g) => ({ tag: g.tag, ...addr(base, g), by: g.by }));
+    const apiConfig = () => ({ type: 'apiConfig', giphySet: key !== '', giphyHint: key ? '…' + key.slice(-4) : '', gifMode: mode, gifPoolCount: pool.length });
+    const learn: GifLearn = (tagRaw, urlRaw, previewRaw, by) => {
+      const tag = typeof tagRaw === 'string' ? tagRaw.trim().toLowerCase().slice(0, TAG_MAX) : '';
+      const url = typeof urlRaw === 'string' ? urlRaw : '';
+      if (!tag || !url) return;
+      const own = /\/gifpool\/([a-z0-9-]+)\.gif$/.exec(url)?.[1];
+      const file = own && FILES.has(own.replace(/^g-/, '')) ? own.replace(/^g-/, '') : undefined;
+      const same = pool.find((g) => g.tag === tag && (file ? g.file === file : g.url === url));
+      if (same) same.uses += 1;
+      else pool.push({ tag, ...(file ? { file } : { url, preview: typeof previewRaw === 'string' ? previewRaw : url }), uses: 1, by });
+    };
+    srv.state.set(GIF_LEARN_KEY, learn);
+    // the sign-in answer says whether GIF search is on: only with a key
+    srv.outgoing((_c, m) => ((m as { type?: unknown }).type === 'helloAck' ? { ...m, giphyEnabled: key !== '' } : m));
+    const tellEnabled = () => {
+      for (const c of srv.clients()) if (nameOf(c)) srv.reply(c, { type: 'giphyState', enabled: key !== '' });
+    };
+    srv.state.set(GIF_KEY_KEY, ((k: string) => {
+      key = typeof k === 'string' ? k.trim() : '';
+      tellEnabled();
+    }) as GifKeySet);
     srv.route({
       path: /^\/gifpool\/[a-z0-9-]+\.gif$/,
       handle: (_req, res, url) => {
@@ -99,24 +158,48 @@ export function gifsBehaviour(controls: GifSearchControls = {}): Behaviour & { c
       if (!q) return;
       const base = baseOf(srv, client);
       const word = q.toLowerCase();
-      const hits = POOL.filter((p) => p.tag.includes(word) || word.includes(p.tag)).map((p) => ({
-        id: p.id,
-        url: `${base}/gifpool/${p.id}.gif`,
-        preview: `${base}/gifpool/${p.id}.gif`,
-        w: p.w,
-        h: p.h,
-      }));
+      const fits = (tag: string) => tag.includes(word) || word.includes(tag);
+      const size = (file?: string) => POOL.find((p) => p.id === file) ?? { w: 0, h: 0 };
+      const kelm = pool
+        .filter((g) => fits(g.tag))
+        .sort((a, b) => b.uses - a.uses)
+        .map((g, i) => ({ id: g.file ?? 'k' + i, ...addr(base, g), w: size(g.file).w, h: size(g.file).h }));
+      const service = POOL.filter((p) => fits(p.tag)).map((p) => ({ id: 'g-' + p.id, url: fileUrl(base, p.id), preview: fileUrl(base, p.id), w: p.w, h: p.h }));
+      const serviceOff = controls.giphyOff === true || key === '' || mode === 'local';
       const answer = {
         type: 'gifResults',
         q: msg.q,
-        kelm: hits,
-        giphy: controls.giphyOff ? [] : hits.map((h) => ({ ...h, id: 'g-' + h.id })),
-        giphyOff: controls.giphyOff === true,
+        kelm: mode === 'giphy' && key !== '' ? [] : kelm,
+        giphy: serviceOff ? [] : service,
+        giphyOff: serviceOff,
         ...(controls.error ? { error: controls.error } : {}),
       };
       const delay = controls.delayMs?.(q) ?? 0;
       if (delay > 0) setTimeout(() => srv.reply(client, answer), delay);
       else srv.reply(client, answer);
+    });
+    onAdmin(srv, 'adminGetApiConfig', (c) => srv.reply(c, apiConfig()));
+    // the KELM API tab's key box: kept here only, shown as its last four characters
+    onAdmin(srv, 'adminSetGiphyKey', (c, msg) => {
+      key = typeof msg?.key === 'string' ? msg.key.trim().slice(0, 200) : '';
+      tellEnabled();
+      srv.reply(c, apiConfig());
+    });
+    onAdmin(srv, 'adminGetGifPool', (c) => srv.reply(c, { type: 'gifPool', items: poolItems(baseOf(srv, c)), count: pool.length }));
+    onAdmin(srv, 'adminGetGifSubmissions', (c) => srv.reply(c, { type: 'gifSubmissions', submissions: subItems(baseOf(srv, c)) }));
+    onAdmin(srv, 'adminSetGifMode', (c, msg) => {
+      if (msg?.mode !== 'hybrid' && msg?.mode !== 'local' && msg?.mode !== 'giphy') return srv.reply(c, { type: 'adminNotice', message: 'That GIF source mode is not known.' });
+      mode = msg.mode;
+      srv.reply(c, apiConfig());
+    });
+    onAdmin(srv, 'adminModerateGif', (c, msg) => {
+      const base = baseOf(srv, c);
+      const i = submissions.findIndex((g) => g.tag === msg?.tag && addr(base, g).url === msg?.url);
+      if (i >= 0) {
+        const [g] = submissions.splice(i, 1);
+        if (msg.approve === true && g) pool.push({ tag: g.tag, file: g.file, uses: 1, by: g.by });
+      }
+      srv.reply(c, { type: 'gifSubmissions', submissions: subItems(base) });
     });
   }) as Behaviour & { controls: GifSearchControls; setEnabled(on: boolean): void };
   b.controls = controls;

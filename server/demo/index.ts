@@ -73,9 +73,12 @@ import { adminRestartBehaviour } from './adminRestart';
 import { adminAccountsBehaviour } from './adminAccounts';
 import { ranksBehaviour } from './ranks';
 import { lobbyTableBehaviour } from './lobbyTable';
+import { lobbyCategoriesBehaviour } from './lobbyCategories';
+import { chatFiltersBehaviour } from './chatFilters';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
 import { statsBehaviour } from './stats/statsBehaviour';
+import { tableStatsBehaviour } from './tables/tableStats';
 import { maintenanceBehaviour } from './maintenance';
 import { resourcesBehaviour } from './resources';
 import { serverOpsBehaviour } from './serverOps';
@@ -170,6 +173,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   rankToolsBehaviour(),
   // the lobby list the lobby editor changes
   lobbyTableBehaviour(),
+  lobbyCategoriesBehaviour(),
+  chatFiltersBehaviour(),
   // the staff tools' kick, ban and ghost mode; Auto AFK and the streaming limits by rank
   staffToolsBehaviour(),
   adminSettingsBehaviour(),
@@ -178,6 +183,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   statsBehaviour(),
   hostedGamesBehaviour(),
   statsArtAdminBehaviour,
+  // the card-table statistics of the Spades tables
+  tableStatsBehaviour(),
   // maintenance mode (kept in the data folder), the version floor, the audit, resources and the server log
   maintenanceBehaviour(),
   serverOpsBehaviour(),

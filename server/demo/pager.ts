@@ -1,3 +1,4 @@
+import { GIF_LEARN_KEY, type GifLearn } from './gifs';
 import { isMuted, MUTED_REFUSAL } from './adminRecords';
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { knownMember, runSignedInHooks, socketsOf } from './signedIn';
@@ -55,6 +56,7 @@ export function pagerBehaviour(opts: { now?: () => number } = {}): Behaviour {
       if (pid) page.pid = pid;
       if (msg.reply && typeof msg.reply === 'object') page.reply = { pid: text(msg.reply.pid, 64), name: text(msg.reply.name, 64), text: text(msg.reply.text, 140) };
       if (typeof msg.gif === 'string') page.gif = msg.gif;
+      if (typeof msg.gif === 'string') (srv.state.get(GIF_LEARN_KEY) as GifLearn | undefined)?.(msg.gifTag, msg.gif, msg.gifPreview, from);
       const groupRoute = srv.state.get(GROUP_PAGE_ROUTE_KEY);
       if (isGroup) return void (typeof groupRoute === 'function' ? groupRoute(client, msg, page) : srv.reply(client, { type: 'pageFail', to }));
       if (!target) return;

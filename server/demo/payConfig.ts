@@ -4,13 +4,12 @@
  * payment provider, the GIF search key (a hint of its last four characters) and the GIF pool list.
  * No secret is ever written to the console or the server log.
  */
+import { baseOf } from './gifs';
 import type { Behaviour, ServerCtx, StandInClient } from '../types';
 import { onAdmin } from './adminGate';
-import { baseOf, POOL_COUNT, poolItems } from './gifs';
 import { DEMO_PAY_KEYS, providerOf, type PayEnv } from './paymentProvider';
 
 export const PAY_REFUSAL = "That setting can't be used.";
-export const GIPHY_KEY = 'giphyKey';
 
 interface PaySettings {
   paypal: { env: PayEnv; clientId: string; secret: string; webhookId: string };
@@ -66,11 +65,6 @@ export function payConfigBehaviour(): Behaviour {
       publicUrl: '',
     };
     const config = (client: StandInClient, saved?: string) => srv.reply(client, { type: 'payConfig', config: shownConfig(s, baseOf(srv, client), saved) });
-    const apiConfig = (client: StandInClient) => {
-      const key = srv.state.get(GIPHY_KEY);
-      const set = typeof key === 'string' && key !== '';
-      srv.reply(client, { type: 'apiConfig', giphySet: set, giphyHint: set ? '…' + key.slice(-4) : '', gifPoolCount: POOL_COUNT });
-    };
     const refuse = (client: StandInClient) => {
       config(client);
       srv.reply(client, { type: 'error', message: PAY_REFUSAL });
@@ -97,11 +91,5 @@ export function payConfigBehaviour(): Behaviour {
       const accepts = provider ? provider.accepts : (env: PayEnv, id: string, secret: string) => DEMO_PAY_KEYS[env].clientId === id && DEMO_PAY_KEYS[env].secret === secret;
       srv.reply(client, payTestOf(s, accepts));
     });
-    onAdmin(srv, 'adminGetApiConfig', (client) => apiConfig(client));
-    onAdmin(srv, 'adminSetGiphyKey', (client, msg) => {
-      srv.state.set(GIPHY_KEY, text(msg.key, 200));
-      apiConfig(client);
-    });
-    onAdmin(srv, 'adminGetGifPool', (client) => srv.reply(client, { type: 'gifPool', items: poolItems(baseOf(srv, client)), count: POOL_COUNT }));
   };
 }

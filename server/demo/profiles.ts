@@ -1,7 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
 import { HTTP_BASE_KEY, REACHED_HOST_KEY, type Behaviour, type ServerCtx, type StandInClient, type WireMsg } from '../types';
-import { solidGif } from './gifs';
+import { bannerLibraryBehaviour, libraryBanners } from './bannerLibrary';
+import { GIF_LEARN_KEY, solidGif, type GifLearn } from './gifs';
 import { MEMBER_RECORD_KEY, PROFILE_ACK_KEY } from './helloAck';
 import { sameText, type DemoMember } from './session';
 import { SHOP_BANNERS_KEY } from './shop';
@@ -169,6 +170,7 @@ export function profilesBehaviour(controls: ProfileControls = {}): Behaviour & {
       const name = nameOf(client);
       if (!name) return;
       const banner = text(msg.banner, URL_MAX);
+      if (typeof msg.profileGif === 'string' && msg.profileGif) (srv.state.get(GIF_LEARN_KEY) as GifLearn | undefined)?.(msg.gifTag, msg.profileGif, msg.gifPreview, name);
       const p: SavedProfile = {
         bio: text(msg.bio, BIO_MAX),
         profileGif: text(msg.profileGif, URL_MAX),
@@ -234,14 +236,13 @@ export function profilesBehaviour(controls: ProfileControls = {}): Behaviour & {
       srv.reply(client, {
         type: 'bannerLibrary',
         banners: [
-          { id: 'dunes', img: base + 'banner-dunes.gif', label: 'Dunes' },
-          { id: 'tide', img: base + 'banner-tide.gif', label: 'Tide' },
-          { id: 'ember', img: base + 'banner-ember.gif', label: 'Forged Ember', forged: true, lt: { bx: 30, by: 70, glow: '#ffcc00', gs: 8, bc: '#000000' } },
+          ...libraryBanners(srv.state, base),
           // the banners the member bought in the Shop
           ...((srv.state.get(SHOP_BANNERS_KEY) as Map<string, { id: string; label: string }[]> | undefined)?.get(nameOf(client).toLowerCase()) ?? []).map((b) => ({ ...b, img: base + 'banner-dunes.gif' })),
         ],
       });
     });
+    bannerLibraryBehaviour((c) => baseOf(srv, c) + '/profilepics/')(srv);
 
     srv.on('changePassword', (client, msg) => {
       const m = memberOf(client);

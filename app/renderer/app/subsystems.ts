@@ -27,6 +27,7 @@ import { adminPokerSubsystem } from './admin/games/poker/pokerSubsystem';
 import { adminMediaSubsystem } from './admin/server/media/mediaSubsystem';
 import { adminGameServersSubsystem } from './admin/server/gameServers/gameServersSubsystem';
 import { adminStatsArtSubsystem } from './admin/server/statsArt/statsArtSubsystem';
+import { adminCommSubsystem } from './admin/comm/commSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -175,6 +176,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminMediaSubsystem,
   adminGameServersSubsystem,
   adminStatsArtSubsystem,
+  adminCommSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

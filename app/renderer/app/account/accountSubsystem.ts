@@ -168,6 +168,7 @@ export const accountSubsystem = defineSubsystem({
   // the open profile window asks its content again whenever the connection state changes
   effects: [{ name: 'profileWindowReask', deps: (s) => [s.connState], run: (ctx) => requestProfileContent(ctx) }],
   provides: {
+    bannerLibraryItems: (ctx) => ctx.store.get().bannerLibraryList,
     openCreateAccount,
     closeCreateAccount,
     openForgotPassword,

@@ -112,3 +112,11 @@ declare module '../core/store/types' {
     openSurveyPreview(survey: unknown): void;
   }
 }
+
+// the banner library the members' picker and the Admin Panel's banners tab show
+declare module '../core/store/types' {
+  interface Operations {
+    /** the library as the server last sent it */
+    bannerLibraryItems(): readonly { id: string; img: string; label: string }[];
+  }
+}

@@ -132,3 +132,10 @@ declare module '../core/store/types' {
     pokerRankedMode(rankedEnabled: unknown): void;
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** whether the server keeps a GIF search key, and the hint of it it shows */
+    gifKeyState(): { set: boolean; hint: string };
+  }
+}

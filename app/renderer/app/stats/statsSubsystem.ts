@@ -24,8 +24,8 @@ declare module '../core/store/types' {
     statsLive: { game?: unknown; live?: unknown; now?: unknown };
     /** the answer to a statistics admin action */
     statsAdminDone: { ok?: unknown; error?: unknown; act?: unknown; sid?: unknown };
-    /** an answer of the card-table statistics */
-    dealerStats: { rid?: unknown; game?: unknown; data?: unknown };
+    /** an answer of the card-table statistics: its request's id and the fields of its op */
+    dealerStats: { rid?: unknown; game?: unknown; op?: unknown; ok?: unknown; totals?: unknown; records?: unknown; top?: unknown; recent?: unknown; players?: unknown; player?: unknown; partners?: unknown; matches?: unknown };
   }
 }
 
@@ -50,7 +50,7 @@ export const statsSubsystem = defineSubsystem({
     statsArt: ['art'],
     statsLive: ['game', 'live', 'now'],
     statsAdminDone: ['ok', 'error', 'act', 'sid'],
-    dealerStats: ['rid', 'game', 'data'],
+    dealerStats: ['rid', 'game', 'op', 'ok', 'totals', 'records', 'top', 'recent', 'players', 'player', 'partners', 'matches'],
   },
   provides: {
     shooterStatsGame: (ctx, lobby) => statsGameOfLobby(ctx, lobby),

@@ -5,6 +5,7 @@ import { loaders } from '../tabPicks';
 import { askSupport, pickSupportTab } from './support/supportState';
 
 const AdminSupportTab = lazyView(() => import('./support/AdminSupportTab').then((m) => m.AdminSupportTab));
+const FiltersTab = lazyView(() => import('./FiltersTab').then((m) => m.FiltersTab));
 const AdminAutoAfkTab = lazyView(() => import('../stream/AdminAutoAfkTab').then((m) => m.AdminAutoAfkTab));
 
 export const COMM_TABS: readonly AdminTabDecl[] = [
@@ -16,5 +17,5 @@ export const COMM_TABS: readonly AdminTabDecl[] = [
   { key: 'ads', pick: loaders({ type: 'pagerAdGet' }) },
   { key: 'help' },
   { key: 'autoafk', body: AdminAutoAfkTab },
-  { key: 'filters', pick: loaders({ type: 'adminGetFilters' }) },
+  { key: 'filters', body: FiltersTab, pick: loaders({ type: 'adminGetFilters' }) },
 ];

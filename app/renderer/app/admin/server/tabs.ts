@@ -14,7 +14,7 @@ const AdminStatsArtTab = lazyView(() => import('./statsArt/AdminStatsArtTab').th
 const MediaTab = lazyView(() => import('./media/MediaTab').then((m) => m.MediaTab));
 const AdminPaymentsTab = lazyView(() => import('./keys/AdminPaymentsTab').then((m) => m.AdminPaymentsTab));
 const AdminSurveyTab = lazyView(() => import('./surveys/AdminSurveyTab').then((m) => m.AdminSurveyTab));
-const GifPoolView = lazyView(() => import('./keys/GifPoolView').then((m) => m.GifPoolView));
+const GifsTab = lazyView(() => import('./gifs/GifsTab').then((m) => m.GifsTab));
 const AdminStreamTab = lazyView(() => import('../stream/AdminStreamTab').then((m) => m.AdminStreamTab));
 
 export const SERVER_TABS: readonly AdminTabDecl[] = [
@@ -31,5 +31,5 @@ export const SERVER_TABS: readonly AdminTabDecl[] = [
   { key: 'kelmapi', body: AdminPaymentsTab, pick: loaders({ type: 'adminGetPayConfig' }, { type: 'adminGetApiConfig' }) },
   { key: 'survey', body: AdminSurveyTab, pick: pickSurveyTab },
   { key: 'security', body: AdminSecurityTab, pick: loaders({ type: 'adminGetAudit' }, { type: 'adminGetMinElectron' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetAudit' }) },
-  { key: 'giphy', body: GifPoolView, pick: loaders({ type: 'adminGetApiConfig' }, { type: 'adminGetGifPool' }) },
+  { key: 'giphy', body: GifsTab, pick: loaders({ type: 'adminGetApiConfig' }, { type: 'adminGetGifPool' }) },
 ];

@@ -7,6 +7,7 @@ import { fetchAdminUsers } from './userList';
 const UsersTab = lazyView(() => import('./UsersTab').then((m) => m.UsersTab));
 const RanksTab = lazyView(() => import('./ranks/RanksTab').then((m) => m.RanksTab));
 const ToolsTab = lazyView(() => import('./tools/AdminToolsTab').then((m) => m.AdminToolsTab));
+const BannersTab = lazyView(() => import('./banners/BannersTab').then((m) => m.BannersTab));
 const RecruitTab = lazyView(() => import('./recruit/RecruitTab').then((m) => m.RecruitTab));
 
 export const USERS_TABS: readonly AdminTabDecl[] = [
@@ -22,5 +23,5 @@ export const USERS_TABS: readonly AdminTabDecl[] = [
   { key: 'tools', body: ToolsTab, pick: loaders({ type: 'adminGetRankTools' }) },
   { key: 'clans', pick: loaders({ type: 'adminClansGet' }) },
   { key: 'recruit', body: RecruitTab, pick: loaders({ type: 'adminRecruitGet' }), count: (_ctx, s) => s.recruitApplications.length },
-  { key: 'profiles', pick: loaders({ type: 'adminGetBanners' }) },
+  { key: 'profiles', body: BannersTab, pick: loaders({ type: 'adminGetBanners' }) },
 ];

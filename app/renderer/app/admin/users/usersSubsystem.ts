@@ -1,5 +1,6 @@
 import { defineSubsystem } from '../../core/store/subsystem';
 import { adminUsersEntries } from './entries';
+import { bannerEntries } from './banners/banners';
 import { onAccolades } from './account/accoladeActions';
 import { ranksTabEntries } from './ranks/entries';
 import { ghostIconOf, onGhost, onRankTools, rankToolEntries } from './rankTools';
@@ -10,8 +11,8 @@ import { banMember, fetchAdminUsers, onAdminNotice, onAdminPwReset, onAdminUserD
 /** the Admin Panel's Users tab: the member list, its refresh and the account answers */
 export const adminUsersSubsystem = defineSubsystem({
   name: 'adminUsers',
-  uses: ['walletLineText'],
-  state: { ...adminUsersEntries, ...ranksTabEntries, ...rankToolEntries, ...recruitEntries },
+  uses: ['walletLineText', 'bannerLibraryItems', 'closeAdminPanel'],
+  state: { ...adminUsersEntries, ...bannerEntries, ...ranksTabEntries, ...rankToolEntries, ...recruitEntries },
   handlers: { adminUsers: onAdminUsers, adminUserDetail: onAdminUserDetail, adminUserDeleted: onAdminUserDeleted, adminNotice: onAdminNotice, adminPwReset: onAdminPwReset, accolades: onAccolades, rankTools: onRankTools, ghost: onGhost, adminRecruit: onAdminRecruit },
   handledFields: {
     adminUsers: ['users', 'total', 'onlineTotal', 'matched', 'totals', 'page', 'sort', 'dir', 'rankFilter'],

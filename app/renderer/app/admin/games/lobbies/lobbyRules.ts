@@ -46,3 +46,34 @@ export const supportOf = (v: unknown): '' | 'full' | 'partial' => (v === 'full' 
 
 /** a text field of the record, "" when missing */
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** lobbies per category; a lobby without one counts for "Community Chat" */
+export function categoryCounts(list: readonly LobbyInfo[]): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const l of list) {
+    const c = arrowCategory(l);
+    out.set(c, (out.get(c) ?? 0) + 1);
+  }
+  return out;
+}
+
+export const lobbyCountText = (n: number): string => `${n} ${n === 1 ? 'lobby' : 'lobbies'}`;
+
+/** the groups under "All": the known categories in order, then the others by first appearance; only those holding lobbies */
+export function lobbyGroups(list: readonly LobbyInfo[], categories: readonly string[]): { category: string; lobbies: LobbyInfo[] }[] {
+  const by = new Map<string, LobbyInfo[]>();
+  for (const l of list) {
+    const c = arrowCategory(l);
+    const g = by.get(c);
+    if (g) g.push(l);
+    else by.set(c, [l]);
+  }
+  const order = [...new Set([...categories, ...by.keys()])];
+  return order.filter((c) => by.has(c)).map((c) => ({ category: c, lobbies: by.get(c)! }));
+}
+
+/** the lobbies of one category, in list order */
+export const lobbiesIn = (list: readonly LobbyInfo[], category: string): LobbyInfo[] => list.filter((l) => arrowCategory(l) === category);
+
+/** the category ADD A LOBBY sends: the picked one, else the first in use, else "Community Chat" */
+export const addCategory = (picked: string, categories: readonly string[]): string => picked || categories[0] || NO_CATEGORY;

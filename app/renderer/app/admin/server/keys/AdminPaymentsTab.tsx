@@ -1,5 +1,5 @@
 /** The KELM API tab: payment providers and the GIF search key. Secrets are write-only. */
-import { useAppCtx, useEntry } from '../../../core/store/hooks';
+import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
 import { clearGiphyKey, saveGiphyKey } from './payActions';
 import { PaypalForm } from './PaypalForm';
 import { NOT_SENT_TEXT } from './secretSend';
@@ -16,8 +16,8 @@ const CHIPS: readonly [PayProviderTab, string][] = [
 function GiphyKeyBox() {
   const ctx = useAppCtx();
   const input = useEntry('giphyKeyInput');
-  const set = useEntry('gifKeySet');
-  const hint = useEntry('gifKeyHint');
+  const set = useSelect(() => !!ctx.ops.ask('gifKeyState')?.set);
+  const hint = useSelect(() => ctx.ops.ask('gifKeyState')?.hint ?? '');
   const notSent = useEntry('keysNotSent') === 'giphy';
   return (
     <div className="adm-key-form" data-form="giphy">

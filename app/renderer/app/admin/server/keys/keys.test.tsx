@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../core/store/hooks';
 import { windowRig } from '../../../windowRig.test-util';
-import { GifPoolGrid, poolPage, usesText } from './GifPoolGrid';
+import { GifPoolGrid, poolPage, usesText } from '../gifs/GifPoolGrid';
 import { otherEnvOf, returnBase, webhookUrl } from './payActions';
 import { NOT_SENT_TEXT, secretsMayGo } from './secretSend';
 

@@ -68,12 +68,6 @@ export const keysEntries = {
   /** which form's send was refused for a plain connection; "" for none */
   keysNotSent: entry({ initial: (): SecretForm | '' => '', signOut: (): SecretForm | '' => '' }),
   giphyKeyInput: entry({ initial: () => '', signOut: () => '' }),
-  gifKeySet: entry({ initial: () => false, signOut: () => false }),
-  gifKeyHint: entry({ initial: () => '', signOut: () => '' }),
-  gifMode: entry({ initial: () => 'hybrid', signOut: 'keep' }),
-  gifPoolCount: entry({ initial: () => 0, signOut: 'keep' }),
-  gifPoolItems: entry({ initial: (): readonly GifPoolItem[] => [], signOut: () => [] }),
-  gifPoolPage: entry({ initial: () => 1, signOut: () => 1 }),
 };
 
 const DEFAULT_TIERS = [5, 10, 25, 50, 100];
@@ -120,23 +114,6 @@ export function onPayTest(ctx: AppCtx, msg: ServerMessage<'payTest'>): void {
   ctx.store.set('payTestResult', { busy: false, ok: msg.ok === true, steps, advice: textOf(msg.advice) });
 }
 
-export function onApiConfig(ctx: AppCtx, msg: ServerMessage<'apiConfig'>): void {
-  ctx.store.patch({
-    gifKeySet: msg.giphySet === true,
-    gifKeyHint: textOf(msg.giphyHint),
-    ...(typeof msg.gifMode === 'string' ? { gifMode: msg.gifMode } : {}),
-    ...(msg.gifPoolCount !== undefined ? { gifPoolCount: numberOf(msg.gifPoolCount) } : {}),
-  });
-}
-
-/** the pool replaces the grid's items and goes back to page 1; items without an address are left out */
-export function onGifPool(ctx: AppCtx, msg: ServerMessage<'gifPool'>): void {
-  const items = recordsOf(msg.items)
-    .filter((i) => textOf(i.url) !== '')
-    .map((i) => ({ tag: textOf(i.tag), url: textOf(i.url), preview: textOf(i.preview), uses: typeof i.uses === 'number' && Number.isFinite(i.uses) ? i.uses : 1, by: textOf(i.by) }));
-  ctx.store.patch({ gifPoolItems: items, gifPoolPage: 1, ...(msg.count !== undefined ? { gifPoolCount: numberOf(msg.count) } : {}) });
-}
-
 declare module '../../../core/store/types' {
   interface StateTables {
     adminKeys: typeof keysEntries;
@@ -144,8 +121,6 @@ declare module '../../../core/store/types' {
   interface ServerMessages {
     payConfig: { config?: unknown; error?: unknown };
     payTest: { ok?: unknown; steps?: unknown; advice?: unknown };
-    apiConfig: { giphySet?: unknown; giphyHint?: unknown; gifMode?: unknown; gifPoolCount?: unknown };
-    gifPool: { items?: unknown; count?: unknown };
   }
   interface ClientMessages {
     adminSetPayConfig:

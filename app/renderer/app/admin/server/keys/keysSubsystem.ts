@@ -1,16 +1,14 @@
 import { defineSubsystem } from '../../../core/store/subsystem';
-import { keysEntries, onApiConfig, onGifPool, onPayConfig, onPayTest } from './keysState';
+import { keysEntries, onPayConfig, onPayTest } from './keysState';
 
-/** the Admin Panel's KELM API tab (payment providers, the GIF search key) and the GIF pool grid */
+/** the Admin Panel's KELM API tab (payment providers, the GIF search key) */
 export const adminKeysSubsystem = defineSubsystem({
   name: 'adminKeys',
-  uses: ['closeAdminPanel'],
+  uses: ['gifKeyState'],
   state: keysEntries,
-  handlers: { payConfig: onPayConfig, payTest: onPayTest, apiConfig: onApiConfig, gifPool: onGifPool },
+  handlers: { payConfig: onPayConfig, payTest: onPayTest },
   handledFields: {
     payConfig: ['config'],
     payTest: ['ok', 'steps', 'advice'],
-    apiConfig: ['giphySet', 'giphyHint', 'gifMode', 'gifPoolCount'],
-    gifPool: ['items', 'count'],
   },
 });

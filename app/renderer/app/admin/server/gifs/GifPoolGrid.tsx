@@ -1,6 +1,6 @@
 /** The GIF pool as a paged grid, 30 a page; only the shown page's tiles are drawn. */
 import { useAppCtx, useEntry } from '../../../core/store/hooks';
-import type { GifPoolItem } from './keysState';
+import type { GifPoolItem } from './gifs';
 
 export const GIF_POOL_PAGE = 30;
 
