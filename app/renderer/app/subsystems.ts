@@ -20,6 +20,8 @@ import { adminLobbiesSubsystem } from './admin/games/lobbies/lobbiesSubsystem';
 import { adminServerSubsystem } from './admin/server/serverSubsystem';
 import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
+import { adminForumsSubsystem } from './admin/forums/forumsSubsystem';
+import { adminContentSubsystem } from './admin/content/contentSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -161,6 +163,9 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminServerSubsystem,
   staffToolsSubsystem,
   adminStreamSubsystem,
+  // the forum editor, the help content and the lobby icons
+  adminForumsSubsystem,
+  adminContentSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -236,6 +236,8 @@ declare module '../core/store/types' {
 // the lobby's own room and member icons as the admin panel's Icons tab replaces them
 declare module '../core/store/types' {
   interface Operations {
+    /** the id of the lobby I am in, null when none */
+    currentLobbyId(): string | null;
     /** the slots of a kind of icon in order: [slot, label, hint] */
     lobbyIconSlots(kind: 'room' | 'user'): readonly (readonly [string, string, string])[];
   }

@@ -117,6 +117,7 @@ export const lobbySubsystem = defineSubsystem({
     { name: 'shotBotsWatch', run: watchShotBots },
   ],
   provides: {
+    currentLobbyId: (ctx) => ctx.store.get().currentLobby?.id ?? null,
     lobbyIconSlots: (_ctx, kind) => (kind === 'room' ? ROOM_ICON_SLOTS : USER_ICON_SLOTS),
     lobbyList: (ctx) => lobbiesInUse(ctx.store.get()),
     lobbyCategoryOrder: (ctx) => categoryOrderInUse(ctx.store.get()),

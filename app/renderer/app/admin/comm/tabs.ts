@@ -3,16 +3,18 @@ import type { AdminTabDecl } from '../declarations';
 import { lazyView } from '../../core/router/lazyView';
 import { loaders } from '../tabPicks';
 
+const ForumsTab = lazyView(() => import('../forums/ForumsTab').then((m) => m.ForumsTab));
+const AdminHelpTab = lazyView(() => import('../content/AdminHelpTab').then((m) => m.AdminHelpTab));
 const AdminAutoAfkTab = lazyView(() => import('../stream/AdminAutoAfkTab').then((m) => m.AdminAutoAfkTab));
 
 export const COMM_TABS: readonly AdminTabDecl[] = [
-  { key: 'forums', pick: loaders({ type: 'forumGet' }) },
+  { key: 'forums', body: ForumsTab, pick: loaders({ type: 'forumGet' }) },
   { key: 'hubs', pick: loaders({ type: 'hubList' }) },
   // the support report asks with its day span, which comes with the report
   { key: 'support' },
   { key: 'globalpage', pick: loaders({ type: 'adminGlobalPagesGet' }) },
   { key: 'ads', pick: loaders({ type: 'pagerAdGet' }) },
-  { key: 'help' },
+  { key: 'help', body: AdminHelpTab },
   { key: 'autoafk', body: AdminAutoAfkTab },
   { key: 'filters', pick: loaders({ type: 'adminGetFilters' }) },
 ];

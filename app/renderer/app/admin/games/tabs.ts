@@ -3,11 +3,12 @@ import { lazyView } from '../../core/router/lazyView';
 import type { AdminTabDecl } from '../declarations';
 import { loaders } from '../tabPicks';
 
+const AdminIconsTab = lazyView(() => import('../content/AdminIconsTab').then((m) => m.AdminIconsTab));
 const LobbiesTab = lazyView(() => import('./lobbies/LobbiesTab').then((m) => m.LobbiesTab));
 
 export const GAMES_TABS: readonly AdminTabDecl[] = [
   { key: 'vgd', pick: loaders({ type: 'gameContentGet', game: 'vgd' }) },
   { key: 'poker' },
   { key: 'lobbies', body: LobbiesTab },
-  { key: 'icons' },
+  { key: 'icons', body: AdminIconsTab },
 ];
