@@ -69,6 +69,8 @@ import { adminRestartBehaviour } from './adminRestart';
 import { adminAccountsBehaviour } from './adminAccounts';
 import { ranksBehaviour } from './ranks';
 import { lobbyTableBehaviour } from './lobbyTable';
+import { lobbyIconsBehaviour } from './lobbyIcons';
+import { helpContentBehaviour } from './helpContent';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
 import { statsBehaviour } from './stats/statsBehaviour';
@@ -163,6 +165,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   rankToolsBehaviour(),
   // the lobby list the lobby editor changes
   lobbyTableBehaviour(),
+  lobbyIconsBehaviour(),
+  helpContentBehaviour(),
   // the staff tools' kick, ban and ghost mode; Auto AFK and the streaming limits by rank
   staffToolsBehaviour(),
   adminSettingsBehaviour(),
