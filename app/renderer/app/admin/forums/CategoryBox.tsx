@@ -37,7 +37,7 @@ function ForumLine({ board, i, n, color }: { board: ForumBoard; i: number; n: nu
   const ctx = useAppCtx();
   const def = ctx.ops.ask('forumDefaultIcons');
   return (
-    <div className="fa-forum" data-forum={board.id}>
+    <div className="fa-forum" data-fa-forum={board.id}>
       <div className="fa-forum-line">
         <Arrows i={i} n={n} send={(dir) => ctx.net.send({ type: 'forumReorderForum', id: board.id, dir })} />
         <img className="fa-ficon" src={board.icon || def?.forum} alt="" width={20} height={20} title="normal icon" />
@@ -117,7 +117,7 @@ export function CategoryBox({ cat, ci, n, forums }: { cat: ForumCategory; ci: nu
   const ctx = useAppCtx();
   const color = ctx.ops.ask('forumCategoryColor', cat.color, ci) ?? '';
   return (
-    <div className="fa-cat" data-cat={cat.id} style={{ borderColor: color }}>
+    <div className="fa-cat" data-fa-cat={cat.id} style={{ borderColor: color }}>
       <CategoryHead cat={cat} ci={ci} n={n} />
       {forums.length ? forums.map((b, i) => <ForumLine key={b.id} board={b} i={i} n={forums.length} color={color} />) : <div className="fa-small">No forums here yet.</div>}
     </div>
