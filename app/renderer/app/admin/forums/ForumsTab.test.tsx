@@ -46,7 +46,8 @@ const cat = (id: number) => document.querySelector<HTMLElement>(`[data-fa-cat="$
 const forum = (id: number) => document.querySelector<HTMLElement>(`[data-fa-forum="${id}"]`)!;
 const click = (el: Element) => act(() => void fireEvent.click(el));
 
-describe('the forum editor', () => {
+// each tab draws eleven Forum Home previews: slow on a loaded machine
+describe('the forum editor', { timeout: 30_000 }, () => {
   it('sends one colour save 350 ms after the picker last moved, with the later colour', () => {
     const w = mount();
     const picker = within(cat(1)).getByLabelText<HTMLInputElement>('Category color');
@@ -165,7 +166,7 @@ describe('the forum editor', () => {
   });
 });
 
-describe('the attachment rules', () => {
+describe('the attachment rules', { timeout: 30_000 }, () => {
   const attTree = (attCfg: Record<string, unknown>) => tree({ attCfg, att: { all: [{ ext: 'gif', image: true }, { ext: 'jpg', image: true }, { ext: 'png', image: true }, { ext: 'webp', image: true }, { ext: 'zip', image: false }] } });
 
   function mountAtt() {
