@@ -126,7 +126,23 @@ describe('the forum editor of the stand-in', () => {
   });
 });
 
-describe('help content and lobby icons of the stand-in', () => {
+describe('help content, page banners and lobby icons of the stand-in', () => {
+  it('keeps a page banner field and tells every member; refuses a wrong one and a member', async () => {
+    await rig.start([...DEMO_BEHAVIOURS]);
+    const vara = await rig.signIn('Vara');
+    const dask = await rig.signIn('Dask');
+    vara.send({ type: 'adminSetPageBanner', page: 'forums', title: 'Boards' });
+    expect((await seen(dask, 'pageBanners')).banners).toEqual({ market: {}, forums: { title: 'Boards' } });
+    for (const bad of [{ page: 'forums', c: '#112233' }, { page: 'home', title: 'x' }, { page: 'forums', sub: 'x'.repeat(201) }]) {
+      vara.send({ type: 'adminSetPageBanner', ...bad });
+      expect((await seen(vara, 'error')).message).toBe("That banner can't be used.");
+    }
+    dask.send({ type: 'adminSetPageBanner', page: 'forums', title: 'Mine' });
+    await seen(dask, 'adminNotice');
+    dask.send({ type: 'pageBannersGet' });
+    expect((await seen(dask, 'pageBanners')).banners.forums).toEqual({ title: 'Boards' });
+  });
+
   it('keeps saved help, tells every member, the saver with saved, and hands it out at sign-in', async () => {
     await rig.start([...DEMO_BEHAVIOURS]);
     const vara = await rig.signIn('Vara');

@@ -45,6 +45,7 @@ function mount(t = tree()) {
 const cat = (id: number) => document.querySelector<HTMLElement>(`[data-fa-cat="${id}"]`)!;
 const forum = (id: number) => document.querySelector<HTMLElement>(`[data-fa-forum="${id}"]`)!;
 const click = (el: Element) => act(() => void fireEvent.click(el));
+const type = (el: Element, value: string) => act(() => void fireEvent.change(el, { target: { value } }));
 
 // each tab draws eleven Forum Home previews: slow on a loaded machine
 describe('the forum editor', { timeout: 30_000 }, () => {
@@ -163,6 +164,31 @@ describe('the forum editor', { timeout: 30_000 }, () => {
     ]);
     expect(screen.getByLabelText<HTMLInputElement>('New category name').value).toBe('');
     expect(document.querySelector('[data-look="classic"]')!.textContent).toContain('✓ IN USE FOR EVERYONE');
+  });
+});
+
+describe('the Forums banner', { timeout: 30_000 }, () => {
+  it('sends a field left changed, alone and untrimmed; nothing when unchanged or offline', () => {
+    const w = mount();
+    act(() => w.receive({ type: 'pageBanners', banners: { market: {}, forums: { title: 'Boards' } } }));
+    const title = screen.getByLabelText<HTMLInputElement>('Title');
+    expect(title.value).toBe('Boards');
+    expect(screen.getByLabelText<HTMLInputElement>('Sponsor').placeholder).toBe('Right-side sponsor text');
+    act(() => void fireEvent.blur(title));
+    type(screen.getByLabelText('Tagline'), ' Talk here ');
+    act(() => void fireEvent.blur(screen.getByLabelText('Tagline')));
+    type(title, '');
+    act(() => void fireEvent.blur(title));
+    expect(w.sent).toEqual([
+      { type: 'adminSetPageBanner', page: 'forums', sub: ' Talk here ' },
+      { type: 'adminSetPageBanner', page: 'forums', title: '' },
+    ]);
+    expect(title.placeholder).toBe('Blank uses "KELM Forums"');
+    w.setConnected(false);
+    type(screen.getByLabelText('Sponsor'), 'Ads');
+    act(() => void fireEvent.blur(screen.getByLabelText('Sponsor')));
+    expect(w.sent).toHaveLength(2);
+    expect(screen.getByLabelText<HTMLInputElement>('Sponsor').value).toBe('Ads');
   });
 });
 

@@ -2,6 +2,7 @@
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { ForumAdmin, SupportForumPicker } from './ForumAdmin';
 import { ForumAttachmentsAdmin } from './ForumAttachmentsAdmin';
+import { PageBannerEditor } from '../content/PageBannerEditor';
 import './forums.css';
 
 export function ForumsTab() {
@@ -24,13 +25,18 @@ export function ForumsTab() {
       </div>
       {sub === 'att' ? (
         <ForumAttachmentsAdmin tree={tree} />
-      ) : tree ? (
-        <>
-          <SupportForumPicker tree={tree} />
-          <ForumAdmin tree={tree} />
-        </>
       ) : (
-        <div className="fa-small">Loading…</div>
+        <>
+          <PageBannerEditor page="forums" label="Forums" />
+          {tree ? (
+            <>
+              <SupportForumPicker tree={tree} />
+              <ForumAdmin tree={tree} />
+            </>
+          ) : (
+            <div className="fa-small">Loading…</div>
+          )}
+        </>
       )}
     </div>
   );
