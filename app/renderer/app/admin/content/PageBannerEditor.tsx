@@ -1,5 +1,5 @@
 /** A page's header banner texts: each field sent alone when left changed, the default back when emptied. */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { pageBannerOf, type PageBanner } from '../../core/router/pageBanners';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import './content.css';
@@ -15,8 +15,6 @@ const FIELDS: readonly { key: Field; label: string; max: number }[] = [
 function BannerField({ page, field, saved, placeholder, label, max }: { page: 'market' | 'forums'; field: Field; saved: string; placeholder: string; label: string; max: number }) {
   const ctx = useAppCtx();
   const [text, setText] = useState(saved);
-  // filled again whenever the saved value changes
-  useEffect(() => setText(saved), [saved]);
   const leave = () => {
     if (text !== saved && ctx.net.connected()) ctx.net.send({ type: 'adminSetPageBanner', page, [field]: text });
   };
@@ -39,7 +37,8 @@ export function PageBannerEditor({ page, label }: { page: 'market' | 'forums'; l
       <div className="aic-dim">The header across the top of the {label} screen, like each lobby&apos;s banner. Leave a box blank to use the default.</div>
       <div className="apb-fields">
         {FIELDS.map((f) => (
-          <BannerField key={f.key} page={page} field={f.key} saved={typeof saved[f.key] === 'string' ? (saved[f.key] as string) : ''} placeholder={placeholders[f.key]} label={f.label} max={f.max} />
+          // keyed by the saved value too: filled again whenever it changes
+          <BannerField key={f.key + '\u0000' + (typeof saved[f.key] === 'string' ? saved[f.key] : '')} page={page} field={f.key} saved={typeof saved[f.key] === 'string' ? (saved[f.key] as string) : ''} placeholder={placeholders[f.key]} label={f.label} max={f.max} />
         ))}
       </div>
     </div>
