@@ -71,6 +71,7 @@ import { ranksBehaviour } from './ranks';
 import { lobbyTableBehaviour } from './lobbyTable';
 import { lobbyIconsBehaviour } from './lobbyIcons';
 import { helpContentBehaviour } from './helpContent';
+import { globalPagesBehaviour } from './globalPages';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
 import { statsBehaviour } from './stats/statsBehaviour';
@@ -167,6 +168,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   lobbyTableBehaviour(),
   lobbyIconsBehaviour(),
   helpContentBehaviour(),
+  globalPagesBehaviour(),
   // the staff tools' kick, ban and ghost mode; Auto AFK and the streaming limits by rank
   staffToolsBehaviour(),
   adminSettingsBehaviour(),

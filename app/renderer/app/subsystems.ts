@@ -22,6 +22,7 @@ import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { adminForumsSubsystem } from './admin/forums/forumsSubsystem';
 import { adminContentSubsystem } from './admin/content/contentSubsystem';
+import { adminGlobalPageSubsystem } from './admin/globalpage/globalPageSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -166,6 +167,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   // the forum editor, the help content and the lobby icons
   adminForumsSubsystem,
   adminContentSubsystem,
+  adminGlobalPageSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -5,6 +5,7 @@ import { loaders } from '../tabPicks';
 
 const ForumsTab = lazyView(() => import('../forums/ForumsTab').then((m) => m.ForumsTab));
 const AdminHelpTab = lazyView(() => import('../content/AdminHelpTab').then((m) => m.AdminHelpTab));
+const AdminGlobalPageTab = lazyView(() => import('../globalpage/AdminGlobalPageTab').then((m) => m.AdminGlobalPageTab));
 const AdminAutoAfkTab = lazyView(() => import('../stream/AdminAutoAfkTab').then((m) => m.AdminAutoAfkTab));
 
 export const COMM_TABS: readonly AdminTabDecl[] = [
@@ -12,7 +13,7 @@ export const COMM_TABS: readonly AdminTabDecl[] = [
   { key: 'hubs', pick: loaders({ type: 'hubList' }) },
   // the support report asks with its day span, which comes with the report
   { key: 'support' },
-  { key: 'globalpage', pick: loaders({ type: 'adminGlobalPagesGet' }) },
+  { key: 'globalpage', body: AdminGlobalPageTab, pick: loaders({ type: 'adminGlobalPagesGet' }) },
   { key: 'ads', pick: loaders({ type: 'pagerAdGet' }) },
   { key: 'help', body: AdminHelpTab },
   { key: 'autoafk', body: AdminAutoAfkTab },
