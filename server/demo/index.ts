@@ -72,6 +72,7 @@ import { lobbyTableBehaviour } from './lobbyTable';
 import { lobbyIconsBehaviour } from './lobbyIcons';
 import { helpContentBehaviour } from './helpContent';
 import { globalPagesBehaviour } from './globalPages';
+import { pagerAdBehaviour } from './pagerAd';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
 import { statsBehaviour } from './stats/statsBehaviour';
@@ -169,6 +170,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   lobbyIconsBehaviour(),
   helpContentBehaviour(),
   globalPagesBehaviour(),
+  pagerAdBehaviour(),
   // the staff tools' kick, ban and ghost mode; Auto AFK and the streaming limits by rank
   staffToolsBehaviour(),
   adminSettingsBehaviour(),

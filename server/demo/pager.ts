@@ -4,6 +4,7 @@ import { knownMember, runSignedInHooks, socketsOf } from './signedIn';
 import { nameOf } from './world';
 import { GROUP_PAGE_ROUTE_KEY } from './groups';
 import { PAGES_SEEN_KEY, type PagesSeenHook } from './globalPages';
+import { storedAdOf } from './pagerAd';
 
 /** a page kept for a member who was offline, delivered at their next sign-in */
 interface KeptPage {
@@ -80,7 +81,7 @@ export function pagerBehaviour(opts: { now?: () => number } = {}): Behaviour {
     });
 
     srv.on('pagerAdGet', (client) => {
-      srv.reply(client, { type: 'pagerAd', ad: {} });
+      srv.reply(client, { type: 'pagerAd', ad: storedAdOf(srv.state).ad });
       const me = nameOf(client).toLowerCase();
       if (!me) return;
       for (let i = 0; i < kept.length; ) {

@@ -23,6 +23,7 @@ import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { adminForumsSubsystem } from './admin/forums/forumsSubsystem';
 import { adminContentSubsystem } from './admin/content/contentSubsystem';
 import { adminGlobalPageSubsystem } from './admin/globalpage/globalPageSubsystem';
+import { adminAdsSubsystem } from './admin/ads/adsSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -168,6 +169,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminForumsSubsystem,
   adminContentSubsystem,
   adminGlobalPageSubsystem,
+  adminAdsSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -6,6 +6,7 @@ import { loaders } from '../tabPicks';
 const ForumsTab = lazyView(() => import('../forums/ForumsTab').then((m) => m.ForumsTab));
 const AdminHelpTab = lazyView(() => import('../content/AdminHelpTab').then((m) => m.AdminHelpTab));
 const AdminGlobalPageTab = lazyView(() => import('../globalpage/AdminGlobalPageTab').then((m) => m.AdminGlobalPageTab));
+const AdminPagerAdTab = lazyView(() => import('../ads/AdminPagerAdTab').then((m) => m.AdminPagerAdTab));
 const AdminAutoAfkTab = lazyView(() => import('../stream/AdminAutoAfkTab').then((m) => m.AdminAutoAfkTab));
 
 export const COMM_TABS: readonly AdminTabDecl[] = [
@@ -14,7 +15,15 @@ export const COMM_TABS: readonly AdminTabDecl[] = [
   // the support report asks with its day span, which comes with the report
   { key: 'support' },
   { key: 'globalpage', body: AdminGlobalPageTab, pick: loaders({ type: 'adminGlobalPagesGet' }) },
-  { key: 'ads', pick: loaders({ type: 'pagerAdGet' }) },
+  {
+    key: 'ads',
+    body: AdminPagerAdTab,
+    // a new opening drops the form
+    pick: (ctx) => {
+      ctx.store.set('pagerAdDraft', null);
+      loaders({ type: 'pagerAdGet' })(ctx);
+    },
+  },
   { key: 'help', body: AdminHelpTab },
   { key: 'autoafk', body: AdminAutoAfkTab },
   { key: 'filters', pick: loaders({ type: 'adminGetFilters' }) },

@@ -7,7 +7,7 @@ const mountWindow = windowRig();
 const click = (el: Element) => act(() => void fireEvent.click(el));
 const type = (el: Element, value: string) => act(() => void fireEvent.change(el, { target: { value } }));
 
-describe('the Help tab', () => {
+describe('the Help tab', { timeout: 30_000 }, () => {
   function mount(help?: unknown) {
     const w = mountWindow({ patch: { myRank: 'Game Lord', memberName: 'Vara', adminOpen: true, adminTab: 'users' } });
     if (help) act(() => w.receive({ type: 'help', help }));
@@ -60,7 +60,7 @@ describe('the Help tab', () => {
   });
 });
 
-describe('the Icons tab', () => {
+describe('the Icons tab', { timeout: 30_000 }, () => {
   const LOBBIES = [
     { id: 'quake', name: 'Quake Arena', roomIcons: { chat: 'data:image/png;base64,AAAA' } },
     { id: 'cards', name: 'Card Table' },

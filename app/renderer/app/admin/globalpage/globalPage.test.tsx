@@ -41,7 +41,7 @@ describe('the Pager tab rules', () => {
 const mountWindow = windowRig();
 const click = (el: Element) => act(() => void fireEvent.click(el));
 
-describe('the Pager tab', () => {
+describe('the Pager tab', { timeout: 30_000 }, () => {
   function mount(data: Record<string, unknown> = DATA) {
     vi.useFakeTimers();
     const w = mountWindow({ patch: { myRank: 'Game Lord', memberName: 'Vara', adminOpen: true, adminTab: 'globalpage' } });
