@@ -67,4 +67,21 @@ describe('the Global Page against the stand-in', () => {
     await until<string>(pell.page, '(s) => s.statusText ?? ""', (t) => t.includes('Only the Game Lord can do that.'));
     await expect.poll(() => dask.page.evaluate(() => JSON.stringify((window as unknown as HookWindow).__kelmApp.state().pagerChannels).includes('From Pell')), { timeout: 3_000 }).toBe(false);
   });
+
+  it("Vara's new Pager ad text shows in Dask's Pager bar; a link typed as an address is kept as mailto", async () => {
+    const vara = await signedIn(member('Vara'), { bridge: HOOKS });
+    const dask = await signedIn(member('Dask'), { bridge: HOOKS });
+    await vara.page.locator('[data-dock="admin"]').click();
+    await vara.page.locator('.adm-nav-group[data-group="comm"] .adm-nav-head').click();
+    await vara.page.locator('.adm-tab[data-tab="ads"]').click();
+    await vara.page.getByLabel('Text line when there is no picture').fill('Sponsor the arena');
+    await vara.page.getByLabel('Link when the banner is clicked').fill('ads@kelm.example');
+    await vara.page.locator('[data-tab-body="ads"]').getByRole('button', { name: 'Save' }).click();
+    await until<string>(vara.page, '(s) => s.statusText ?? ""', (t) => t === 'Pager ad saved.');
+    if (!(await pager(dask.page).isVisible())) await dask.page.locator('button[data-dock="pager"]').click();
+    await pager(dask.page).locator('.kelm-pager-ad-text', { hasText: 'Sponsor the arena' }).waitFor({ timeout: 10_000 });
+    expect(await until<string>(dask.page, '(s) => s.pagerAd?.link ?? ""', (l) => l !== '')).toBe('mailto:ads@kelm.example');
+    // the form shows the stored link without its prefix
+    expect(await vara.page.getByLabel('Link when the banner is clicked').inputValue()).toBe('ads@kelm.example');
+  });
 });
