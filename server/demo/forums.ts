@@ -75,6 +75,9 @@ export interface Thread {
   ticket?: { status: 'open' | 'closed'; owner: string };
 }
 
+/** the shared-state key of the running forums' world, which the hubs pull from */
+export const FORUM_WORLD_KEY = 'forumWorld';
+
 /** the support forum whose threads are tickets */
 export const SUPPORT_FORUM_ID = 9;
 /** the shared state's ticket maker: the help desk makes a ticket thread through it */
@@ -152,6 +155,7 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
       dirty: () => dirty(),
     };
     srv.state.set(FORUM_ATT_KEY, world.attCfg);
+    srv.state.set(FORUM_WORLD_KEY, world);
     forumAdminBehaviour(srv, world);
     let nextThread = 1;
     let nextPost = 1;

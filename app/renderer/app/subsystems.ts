@@ -24,6 +24,7 @@ import { adminForumsSubsystem } from './admin/forums/forumsSubsystem';
 import { adminContentSubsystem } from './admin/content/contentSubsystem';
 import { adminGlobalPageSubsystem } from './admin/globalpage/globalPageSubsystem';
 import { adminAdsSubsystem } from './admin/ads/adsSubsystem';
+import { adminHubsSubsystem } from './admin/hubs/hubsSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -170,6 +171,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminContentSubsystem,
   adminGlobalPageSubsystem,
   adminAdsSubsystem,
+  adminHubsSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

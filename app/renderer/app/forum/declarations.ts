@@ -290,3 +290,11 @@ declare module '../core/store/types' {
     ForumGlyph: { glyph: string; size: number };
   }
 }
+
+// the hubs' list as the admin panel's Hubs tab shows it
+declare module '../core/store/types' {
+  interface Operations {
+    /** the last good `hubList` answer, null before one */
+    hubListShown(): import('./hub/hubRecords').HubListData | null;
+  }
+}

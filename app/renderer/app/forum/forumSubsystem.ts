@@ -85,6 +85,7 @@ export const forumSubsystem = defineSubsystem({
     openPatternPicker,
     setCategoryPattern,
     ...FORUM_ADMIN_READS,
+    hubListShown: (ctx) => ctx.store.get().hubListData,
     openGameStats: (ctx, route, quiet) => openGameStats(ctx, route, quiet),
     lobbyOfGame,
     bbToHtml: (ctx, body, opts) => forumHtml(ctx, body, opts),

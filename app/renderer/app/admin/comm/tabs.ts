@@ -7,11 +7,12 @@ const ForumsTab = lazyView(() => import('../forums/ForumsTab').then((m) => m.For
 const AdminHelpTab = lazyView(() => import('../content/AdminHelpTab').then((m) => m.AdminHelpTab));
 const AdminGlobalPageTab = lazyView(() => import('../globalpage/AdminGlobalPageTab').then((m) => m.AdminGlobalPageTab));
 const AdminPagerAdTab = lazyView(() => import('../ads/AdminPagerAdTab').then((m) => m.AdminPagerAdTab));
+const AdminHubsTab = lazyView(() => import('../hubs/AdminHubsTab').then((m) => m.AdminHubsTab));
 const AdminAutoAfkTab = lazyView(() => import('../stream/AdminAutoAfkTab').then((m) => m.AdminAutoAfkTab));
 
 export const COMM_TABS: readonly AdminTabDecl[] = [
   { key: 'forums', body: ForumsTab, pick: loaders({ type: 'forumGet' }) },
-  { key: 'hubs', pick: loaders({ type: 'hubList' }) },
+  { key: 'hubs', body: AdminHubsTab, pick: loaders({ type: 'hubList' }) },
   // the support report asks with its day span, which comes with the report
   { key: 'support' },
   { key: 'globalpage', body: AdminGlobalPageTab, pick: loaders({ type: 'adminGlobalPagesGet' }) },
