@@ -39,7 +39,9 @@ function ForumPicker({ hub, cats }: { hub: Record<string, unknown>; cats: readon
 
 export function AdminHubsTab() {
   const ctx = useAppCtx();
-  const data = useSelect(() => ctx.ops.ask('hubListShown') ?? null, Object.is);
+  const raw = useSelect(() => ctx.ops.ask('hubListShown') ?? null, Object.is);
+  // shown through the profanity mask
+  const data = raw ? (ctx.ops.ask('bleepDeep', raw) ?? raw) : null;
   const lobbies = useSelect(() => ctx.ops.ask('lobbyList') ?? NONE, Object.is);
   const open = useEntry('hubForumPicker');
   const cats = hubCatsOf(data?.forumCats);

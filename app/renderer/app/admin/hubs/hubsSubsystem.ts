@@ -4,6 +4,6 @@ import { hubsTabEntries } from './hubsActions';
 /** the Admin Panel's Hubs tab: which forums each lobby's Hub pulls in */
 export const adminHubsSubsystem = defineSubsystem({
   name: 'adminHubs',
-  uses: ['closeAdminPanel', 'hubListShown', 'lobbyList', 'openHub'],
+  uses: ['bleepDeep', 'closeAdminPanel', 'hubListShown', 'lobbyList', 'openHub'],
   state: hubsTabEntries,
 });
