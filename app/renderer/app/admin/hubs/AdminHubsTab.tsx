@@ -41,7 +41,7 @@ export function AdminHubsTab() {
   const ctx = useAppCtx();
   const raw = useSelect(() => ctx.ops.ask('hubListShown') ?? null, Object.is);
   // shown through the profanity mask
-  const data = raw ? (ctx.ops.ask('bleepDeep', raw) ?? raw) : null;
+  const data = raw ? (ctx.ops.ask('bleepDeep', raw) as typeof raw | undefined) ?? raw : null;
   const lobbies = useSelect(() => ctx.ops.ask('lobbyList') ?? NONE, Object.is);
   const open = useEntry('hubForumPicker');
   const cats = hubCatsOf(data?.forumCats);
