@@ -6,7 +6,8 @@ import { seen, standInPerTest } from './testMembers.test-util';
 const rig = standInPerTest();
 afterEach(() => rig.closeAll());
 
-const PNG = 'data:image/png;base64,' + Buffer.from('picture bytes').toString('base64');
+const BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('picture bytes')]);
+const PNG = 'data:image/png;base64,' + BYTES.toString('base64');
 
 describe('forum uploads of the stand-in', () => {
   it('answers with a token and keeps the bytes under it; refuses, with or without a message, or stays silent as told', async () => {
@@ -16,7 +17,7 @@ describe('forum uploads of the stand-in', () => {
     dask.send({ type: 'forumUpload', reqId: 'u1', name: 'a.png', dataUrl: PNG });
     const ok = await seen(dask, 'forumUploaded');
     expect(ok).toMatchObject({ reqId: 'u1', ok: true, name: 'a.png' });
-    expect(uploads.kept.get(ok.token)).toEqual({ owner: 'Dask', name: 'a.png', bytes: Buffer.from('picture bytes') });
+    expect(uploads.kept.get(ok.token)).toEqual({ owner: 'Dask', name: 'a.png', bytes: BYTES });
     dask.send({ type: 'forumUpload', reqId: 'u2', name: 'no.png', dataUrl: PNG });
     expect(await seen(dask, 'forumUploaded')).toEqual({ type: 'forumUploaded', reqId: 'u2', ok: false, message: 'nope' });
     dask.send({ type: 'forumUpload', reqId: 'u3', name: 'bare.png', dataUrl: PNG });

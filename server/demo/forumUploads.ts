@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Behaviour } from '../types';
-import { nameOf } from './world';
+import { attRuleOf, FORUM_ATT_KEY, type AttCfg } from './forumAdmin';
+import { nameOf, rankOf } from './world';
 
 /** how the stand-in answers the upload of a file of that name */
 export type UploadAnswer = { refuse: string | null } | 'silent';
@@ -23,6 +24,26 @@ export interface KeptUpload {
 const NAME_MAX = 200;
 /** the largest file the stand-in keeps: 50 MB */
 const BYTES_MAX = 50 * 1024 * 1024;
+/** what a file really is, by its first bytes (text: valid UTF-8 without control bytes); "" when none we know */
+export function sniffType(b: Buffer): string {
+  const at = (sig: number[], off = 0) => sig.every((x, i) => b[off + i] === x);
+  if (at([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (at([0xff, 0xd8, 0xff])) return 'jpg';
+  if (at([0x47, 0x49, 0x46, 0x38])) return 'gif';
+  if (at([0x52, 0x49, 0x46, 0x46]) && at([0x57, 0x45, 0x42, 0x50], 8)) return 'webp';
+  if (at([0x25, 0x50, 0x44, 0x46, 0x2d])) return 'pdf';
+  if (at([0x50, 0x4b, 0x03, 0x04]) || at([0x50, 0x4b, 0x05, 0x06])) return 'zip';
+  const t = b.toString('utf8');
+  const control = [...b].some((x) => x < 9 || (x > 13 && x < 32) || x === 127);
+  if (!t.includes('\uFFFD') && !control) return 'txt';
+  return '';
+}
+
+const extOf = (name: string) => {
+  const e = /\.([a-z0-9]{1,8})$/i.exec(name)?.[1]?.toLowerCase() ?? '';
+  return e === 'jpeg' ? 'jpg' : e;
+};
+
 const DATA_URL = /^data:([a-z0-9.+/-]{1,80});base64,([A-Za-z0-9+/]*={0,2})$/i;
 
 /**
@@ -48,6 +69,16 @@ export function forumUploadsBehaviour(opts: ForumUploadsOptions = {}): Behaviour
       if (!name || !bytes || !bytes.length) return refuse('That file could not be read.');
       if (bytes.length > BYTES_MAX) return refuse('That file is too big.');
       if (answer) return refuse(answer.refuse);
+      const cfg = srv.state.get(FORUM_ATT_KEY) as AttCfg | undefined;
+      if (cfg) {
+        const rule = attRuleOf(cfg, rankOf(client));
+        if (rule.count <= 0) return refuse("Your rank can't attach files.");
+        if (bytes.length > cfg.maxMB * 1024 * 1024) return refuse(`That file is too big. The most is ${cfg.maxMB} MB.`);
+        const real = sniffType(bytes);
+        // the name must say what the bytes are, and the rank must be let attach it
+        if (!real || extOf(name) !== real) return refuse("That file isn't what its name says.");
+        if (!rule.types.includes(real)) return refuse(`Your rank can't attach ${real.toUpperCase()} files.`);
+      }
       const token = randomBytes(12).toString('hex');
       kept.set(token, { owner, name, bytes });
       srv.reply(client, { type: 'forumUploaded', reqId, ok: true, token, name });

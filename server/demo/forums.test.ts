@@ -6,7 +6,8 @@ import { seen, standInPerTest } from './testMembers.test-util';
 const rig = standInPerTest();
 afterEach(() => rig.closeAll());
 
-const PNG = 'data:image/png;base64,' + Buffer.from('picture bytes').toString('base64');
+// a picture's signature, then bytes: the stand-in checks a file by what it is
+const PNG = 'data:image/png;base64,' + Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('bytes')]).toString('base64');
 
 describe('forums of the stand-in', () => {
   it('gives each member the tree with their powers; a Game Lord manages, a member does not', async () => {

@@ -1,11 +1,13 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { FORUM_UPLOADS_KEY, type KeptUpload } from './forumUploads';
-import { keepPattern, THEMES_REFUSAL } from './looks';
+import { attRuleOf, defaultAttCfg, FORUM_ATT_KEY, FORUM_ATT_TYPES, forumAdminBehaviour, type ForumWorld } from './forumAdmin';
+import { ranksOf } from './ranks';
 import { nameOf, rankOf } from './world';
 
 const GAME_LORD = 'Game Lord';
 const STAFF = [GAME_LORD, 'Admin', 'Moderator'];
-const EVERYONE = ['Game Lord', 'Admin', 'Moderator', 'Sage', 'VIP', 'Member'];
+/** an empty rank list lets every rank in */
+const EVERYONE: string[] = [];
 /** the ranks that hold the Tickets power */
 export const TICKET_RANKS = ['Game Lord', 'Sage'];
 const TITLE_MAX = 120;
@@ -18,7 +20,7 @@ function placeholderIcon(colour: string, letter: string): string {
   return 'data:image/svg+xml,' + encodeURIComponent(svg);
 }
 
-interface Category {
+export interface Category {
   id: number;
   title: string;
   icon?: string;
@@ -26,7 +28,7 @@ interface Category {
   pattern?: string;
 }
 
-interface Board {
+export interface Board {
   id: number;
   catId: number;
   title: string;
@@ -36,7 +38,11 @@ interface Board {
   glyph?: string;
   clanId?: number;
   clanName?: string;
+  web?: boolean;
+  /** rank titles; empty: everyone */
+  readRanks?: string[];
   postRanks: string[];
+  replyRanks?: string[];
 }
 
 interface Post {
@@ -51,7 +57,7 @@ interface Post {
   reactions: Record<string, string[]>;
 }
 
-interface Thread {
+export interface Thread {
   id: number;
   forumId: number;
   title: string;
@@ -68,6 +74,9 @@ interface Thread {
   /** a support ticket: its state and the member it belongs to */
   ticket?: { status: 'open' | 'closed'; owner: string };
 }
+
+/** the shared-state key of the running forums' world, which the hubs pull from */
+export const FORUM_WORLD_KEY = 'forumWorld';
 
 /** the support forum whose threads are tickets */
 export const SUPPORT_FORUM_ID = 9;
@@ -135,8 +144,19 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
     const { categories, boards } = forumFixture();
     const owners = new Set((opts.lookOwners ?? []).map((n) => n.toLowerCase()));
     const myLooks = new Map<string, string>();
-    const patterns = new Map<string, { name: string; url: string }>();
-    let homeLook = 'classic';
+    const world: ForumWorld = {
+      categories,
+      boards,
+      perms: {},
+      supportForumId: SUPPORT_FORUM_ID,
+      homeLook: 'classic',
+      attCfg: defaultAttCfg(),
+      patterns: new Map(),
+      dirty: () => dirty(),
+    };
+    srv.state.set(FORUM_ATT_KEY, world.attCfg);
+    srv.state.set(FORUM_WORLD_KEY, world);
+    forumAdminBehaviour(srv, world);
     let nextThread = 1;
     let nextPost = 1;
     let nextAtt = 1;
@@ -149,7 +169,7 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
       make: (owner, rank, title, body) => {
         const at = now();
         const post: Post = { id: nextPost++, author: owner, rank, body, at, attachments: [], reactions: {} };
-        const t: Thread = { id: nextThread++, forumId: SUPPORT_FORUM_ID, title, author: owner, authorRank: rank, created: at, views: 0, posts: [post], ticket: { status: 'open', owner: owner.toLowerCase() } };
+        const t: Thread = { id: nextThread++, forumId: world.supportForumId || SUPPORT_FORUM_ID, title, author: owner, authorRank: rank, created: at, views: 0, posts: [post], ticket: { status: 'open', owner: owner.toLowerCase() } };
         threads.set(t.id, t);
         dirty();
         return t.id;
@@ -165,7 +185,15 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
       ownerOf: (threadId) => threads.get(threadId)?.ticket?.owner ?? '',
     };
     srv.state.set(FORUM_TICKETS_KEY, tickets);
-    const mayPost = (c: StandInClient, b: Board) => rankOf(c) === GAME_LORD || b.postRanks.includes(rankOf(c));
+    const allows = (c: StandInClient, list: readonly string[] | undefined) => rankOf(c) === GAME_LORD || !list?.length || list.includes(rankOf(c));
+    const mayRead = (c: StandInClient, b: Board) => allows(c, b.readRanks);
+    const mayPost = (c: StandInClient, b: Board) => mayRead(c, b) && allows(c, b.postRanks);
+    const mayReply = (c: StandInClient, b: Board) => mayRead(c, b) && allows(c, b.replyRanks);
+    /** a board that is still there and that I may read */
+    const readable = (c: StandInClient, forumId: unknown) => {
+      const b = boards.find((x) => x.id === Number(forumId));
+      return b && mayRead(c, b) ? b : undefined;
+    };
     const dirty = () => {
       for (const c of srv.clients()) if (nameOf(c)) srv.reply(c, { type: 'forumDirty' });
     };
@@ -181,7 +209,7 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
       const lord = rankOf(c) === GAME_LORD;
       return {
         categories,
-        forums: boards.map((b) => {
+        forums: boards.filter((b) => mayRead(c, b)).map((b) => {
           const list = threadsOf(b.id);
           return {
             id: b.id,
@@ -195,26 +223,24 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
             postCount: list.reduce((n, t) => n + t.posts.length, 0),
             ...(lastOf(b.id) ? { last: lastOf(b.id) } : {}),
             ...(b.clanId ? { clanId: b.clanId } : {}),
-            readRanks: EVERYONE,
+            ...(b.web ? { web: true } : {}),
+            readRanks: b.readRanks ?? EVERYONE,
             postRanks: b.postRanks,
-            replyRanks: EVERYONE,
+            replyRanks: b.replyRanks ?? EVERYONE,
           };
         }),
-        ranks: [
-          { title: GAME_LORD, color: '#e8b93a', weight: 1 },
-          { title: 'VIP', color: '#c77dff', weight: 5 },
-          { title: 'Member', color: '#9aa0ad', weight: 9 },
-        ],
-        caps: { attach: true, gameLord: lord, manage: lord },
-        perms: {},
+        ranks: ranksOf(srv.state).map((r) => ({ title: r.title, color: r.color, weight: r.weight })),
+        caps: { attach: attRuleOf(world.attCfg, rankOf(c)).count > 0, gameLord: lord, manage: lord },
+        perms: world.perms,
         actions: ['create', 'reply', 'editOwn', 'editOthers', 'delete', 'sticky', 'lock', 'highlight', 'move', 'attach', 'manage'],
-        att: { maxMB: 15, types: ['png', 'jpg', 'jpeg', 'gif', 'webp', 'txt', 'zip'], count: 5, webp: false, all: [] },
-        homeLook,
+        att: { maxMB: world.attCfg.maxMB, types: attRuleOf(world.attCfg, rankOf(c)).types, count: attRuleOf(world.attCfg, rankOf(c)).count, webp: world.attCfg.webp, all: FORUM_ATT_TYPES },
+        ...(lord ? { attCfg: world.attCfg } : {}),
+        homeLook: world.homeLook,
         myLook: myLooks.get(name) ?? '',
         lookOwned: owners.has(name),
         lookItem: { id: 'forumlook', name: 'Customize Forums', pay: 'either', money: 499, coins: 5000 },
-        supportForumId: 9,
-        support: { forumId: SUPPORT_FORUM_ID, staff: isTicketStaff(c), sagesOnline: sagesOnline(), open: tickets.open(isTicketStaff(c) ? undefined : name) },
+        supportForumId: world.supportForumId,
+        support: { forumId: world.supportForumId, staff: isTicketStaff(c), sagesOnline: sagesOnline(), open: tickets.open(isTicketStaff(c) ? undefined : name) },
       };
     };
 
@@ -224,7 +250,7 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
 
     srv.on('forumThreads', (c, msg: WireMsg) => {
       if (!nameOf(c)) return;
-      const b = boards.find((x) => x.id === Number(msg?.forumId));
+      const b = readable(c, msg?.forumId);
       if (!b) return srv.reply(c, { type: 'forumThreadList', error: 'not-found' });
       const rows = threadsOf(b.id).filter((t) => !t.ticket || isStaff(c) || t.ticket.owner === nameOf(c).toLowerCase()).map((t) => {
         const last = t.posts[t.posts.length - 1];
@@ -255,7 +281,7 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
     srv.on('forumThread', (c, msg: WireMsg) => {
       if (!nameOf(c)) return;
       const t = threads.get(Number(msg?.threadId));
-      if (!t) return srv.reply(c, { type: 'forumThreadView', error: 'not-found' });
+      if (!t || !readable(c, t.forumId)) return srv.reply(c, { type: 'forumThreadView', error: 'not-found' });
       if (t.ticket && !isStaff(c) && t.ticket.owner !== nameOf(c).toLowerCase()) return srv.reply(c, { type: 'forumThreadView', error: 'not-found' });
       if (t.ticket?.status === 'closed' && !isStaff(c)) return srv.reply(c, { type: 'forumThreadView', error: 'ticket-closed' });
       if (msg?.noView !== true) t.views += 1;
@@ -267,9 +293,11 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
       if (!name || control.silent) return;
       const fail = (message: string) => srv.reply(c, { type: 'forumError', message });
       if (control.refuse) return fail(control.refuse);
-      const b = boards.find((x) => x.id === Number(msg?.forumId));
+      const b = readable(c, msg?.forumId);
       if (!b) return fail('That forum is not available.');
       if (!mayPost(c, b)) return fail("Your rank can't start threads here.");
+      const tooMany = countRefusal(c, msg);
+      if (tooMany) return fail(tooMany);
       const title = typeof msg.title === 'string' ? msg.title.trim() : '';
       const body = typeof msg.body === 'string' ? msg.body.trim() : '';
       if (!title) return fail('Give your thread a title.');
@@ -292,7 +320,7 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
       };
       for (const f of files) kept.delete(f.t);
       const t: Thread = { id: nextThread++, forumId: b.id, title, author: name, authorRank: rankOf(c), created: at, views: 0, posts: [post], followers: new Set([name.toLowerCase()]) };
-      if (b.id === SUPPORT_FORUM_ID) t.ticket = { status: 'open', owner: name.toLowerCase() };
+      if (b.id === world.supportForumId) t.ticket = { status: 'open', owner: name.toLowerCase() };
       threads.set(t.id, t);
       srv.reply(c, { type: 'forumThreadCreated', threadId: t.id });
       dirty();
@@ -352,6 +380,13 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
     };
     let nextPage = 1;
     const fail = (c: StandInClient, message: string) => srv.reply(c, { type: 'forumError', message });
+    /** more files on one post than my rank's rule allows */
+    const countRefusal = (c: StandInClient, msg: WireMsg): string => {
+      const n = Array.isArray(msg?.attachments) ? msg.attachments.length : 0;
+      const most = attRuleOf(world.attCfg, rankOf(c)).count;
+      if (n <= most) return '';
+      return most === 0 ? "Your rank can't attach files here." : `Your rank can attach ${most} ${most === 1 ? 'file' : 'files'} to one post.`;
+    };
     const tokensOf = (c: StandInClient, msg: WireMsg) => {
       const kept = (srv.state.get(FORUM_UPLOADS_KEY) as Map<string, KeptUpload> | undefined) ?? new Map<string, KeptUpload>();
       const list: string[] = Array.isArray(msg.attachments) ? msg.attachments.map((a: WireMsg) => (typeof a?.token === 'string' ? a.token : '')) : [];
@@ -366,8 +401,12 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
       if (!name || control.silent) return;
       if (control.refuse) return fail(c, control.refuse);
       const t = threads.get(Number(msg?.threadId));
-      if (!t) return fail(c, 'That thread is gone.');
+      const board = t ? readable(c, t.forumId) : undefined;
+      if (!t || !board) return fail(c, 'That thread is gone.');
+      if (!mayReply(c, board)) return fail(c, "Your rank can't reply here.");
       if (t.locked && !isStaff(c)) return fail(c, 'This thread is locked.');
+      const tooMany = countRefusal(c, msg);
+      if (tooMany) return fail(c, tooMany);
       const body = typeof msg.body === 'string' ? msg.body.trim() : '';
       if (!body) return fail(c, 'Write something first.');
       if (body.length > BODY_MAX) return fail(c, 'That post is too long.');
@@ -474,32 +513,6 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
       myLooks.set(name, msg.look);
     });
 
-    srv.on('forumSetLook', (c, msg: WireMsg) => {
-      if (rankOf(c) !== GAME_LORD || !LOOKS.includes(msg?.look)) return;
-      homeLook = msg.look;
-      dirty();
-    });
-
-    srv.on('forumSaveCategory', (c, msg: WireMsg) => {
-      if (!isStaff(c)) return;
-      const cat = categories.find((x) => x.id === Number(msg?.id));
-      const title = typeof msg?.title === 'string' ? msg.title.trim() : '';
-      if (!cat || !title) return;
-      cat.title = title.slice(0, TITLE_MAX);
-      if (typeof msg.pattern === 'string') cat.pattern = msg.pattern === 'none' ? '' : msg.pattern.slice(0, 40);
-      if (typeof msg.color === 'string' && /^#[0-9a-f]{6}$/i.test(msg.color)) cat.color = msg.color;
-      dirty();
-    });
-
-    srv.on('adminSavePattern', (c, msg: WireMsg) => {
-      if (!isStaff(c)) return srv.reply(c, { type: 'error', context: 'themes', message: THEMES_REFUSAL });
-      const key = typeof msg?.key === 'string' ? msg.key : '';
-      const url = typeof msg?.url === 'string' ? msg.url : '';
-      if (!/^[a-z0-9]{1,40}$/i.test(key) || !url.startsWith('data:image/png;base64,')) return;
-      const entry = { name: typeof msg.name === 'string' ? msg.name.slice(0, 20) : 'Custom', url };
-      patterns.set(key, entry);
-      keepPattern(srv, key, entry);
-    });
   };
   return Object.assign(behaviour, { control });
 }

@@ -3,7 +3,8 @@ import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { DEMO_LOBBIES } from './helloAck';
 import { CLAN_HUBS } from './hubClans';
 import { clanForumsOf, clansNow } from './clans';
-import { forumFixture } from './forums';
+import { forumFixture, FORUM_WORLD_KEY } from './forums';
+import type { ForumWorld } from './forumAdmin';
 import { nameOf, rankOf } from './world';
 
 const HOUR = 3600_000;
@@ -53,32 +54,62 @@ export function topicsOf(board: { id: number; title: string }, now: number): Top
   });
 }
 
-/** the category a lobby hub pulls in: the one named as the lobby, else staff's pick; none for a Clan Hub */
-export function hubCategory(hubId: string): { id: number; title: string } | null {
-  if (hubId.startsWith('clan:')) return null;
-  const { categories } = forumFixture();
+/** the shared-state key of staff's choices: lobby id -> a category (0: none, null: by name) or forums picked one by one */
+export const HUB_FORUM_CHOICE_KEY = 'hubForumChoice';
+export interface HubForumChoice {
+  catId?: number | null;
+  forumIds?: number[] | null;
+}
+type State = Map<string, unknown> | undefined;
+
+/** staff's choices, made when missing */
+export function hubChoicesOf(state: Map<string, unknown>): Map<string, HubForumChoice> {
+  let m = state.get(HUB_FORUM_CHOICE_KEY) as Map<string, HubForumChoice> | undefined;
+  if (!m) state.set(HUB_FORUM_CHOICE_KEY, (m = new Map()));
+  return m;
+}
+
+/** the forums as they stand: the running forums' tree when there is one, else the fixture */
+export function forumsNow(state: State): { categories: { id: number; title: string }[]; boards: ReturnType<typeof forumFixture>['boards'] } {
+  const w = state?.get(FORUM_WORLD_KEY) as ForumWorld | undefined;
+  return w ? { categories: w.categories, boards: w.boards } : forumFixture();
+}
+
+/** the category whose name matches the lobby's, else staff's old pick */
+export function hubCategoryByName(hubId: string, state?: State): { id: number; title: string } | null {
+  const { categories } = forumsNow(state);
   const lobby = DEMO_LOBBIES.find((l) => l.id === hubId);
   const named = lobby ? categories.find((c) => c.title.toLowerCase() === lobby.name.toLowerCase()) : undefined;
   return named ?? categories.find((c) => c.id === STAFF_PICKS[hubId]) ?? null;
 }
 
-/** the boards a hub pulls in */
-export function hubBoards(hubId: string) {
-  const { boards } = forumFixture();
+/** the category a lobby hub pulls in: staff's choice, else the one named as the lobby; none for a Clan Hub */
+export function hubCategory(hubId: string, state?: State): { id: number; title: string } | null {
+  if (hubId.startsWith('clan:')) return null;
+  const choice = state ? hubChoicesOf(state).get(hubId) : undefined;
+  if (typeof choice?.catId === 'number') return forumsNow(state).categories.find((c) => c.id === choice.catId) ?? null;
+  return hubCategoryByName(hubId, state);
+}
+
+/** the boards a hub pulls in: the forums staff picked, else its category's */
+export function hubBoards(hubId: string, state?: State) {
+  const { boards } = forumsNow(state);
   const clan = CLAN_HUBS.get(hubId);
   if (clan) return boards.filter((b) => clan.forums.includes(b.id));
-  const cat = hubCategory(hubId);
+  const ids = state ? hubChoicesOf(state).get(hubId)?.forumIds : undefined;
+  if (Array.isArray(ids)) return boards.filter((b) => ids.includes(b.id));
+  const cat = hubCategory(hubId, state);
   return cat ? boards.filter((b) => b.catId === cat.id) : [];
 }
 
 /** the hub's forums as one member sees them; a clan's as its settings keep them, the fixture's boards with their topics */
-export function hubForumsFor(hubId: string, c: StandInClient, now = Date.now(), state?: Map<string, unknown>) {
+export function hubForumsFor(hubId: string, c: StandInClient, now = Date.now(), state?: State) {
   const clan = hubId.startsWith('clan:') && state ? clansNow(state).find((x) => x.id === hubId.slice(5)) : undefined;
   if (clan && state) {
     const me = nameOf(c).toLowerCase();
     const inClan = clan.members.some((m) => m.toLowerCase() === me);
     const high = clan.leader.toLowerCase() === me || (inClan && clan.officers.some((m) => m.toLowerCase() === me));
-    const { boards } = forumFixture();
+    const { boards } = forumsNow(state);
     return clanForumsOf(state, clan.id, clan.forums, 'ownForums' in clan ? clan.ownForums : [])
       .filter((f) => (f.officers ? high : f.private ? inClan : true))
       .map((f) => {
@@ -89,7 +120,7 @@ export function hubForumsFor(hubId: string, c: StandInClient, now = Date.now(), 
   }
   const fixtureClan = CLAN_HUBS.get(hubId);
   const inClan = !!fixtureClan && fixtureClan.members.some((m) => m.toLowerCase() === nameOf(c).toLowerCase());
-  return hubBoards(hubId).map((b) => {
+  return hubBoards(hubId, state).map((b) => {
     const topics = topicsOf(b, now);
     return {
       id: b.id,
@@ -97,7 +128,7 @@ export function hubForumsFor(hubId: string, c: StandInClient, now = Date.now(), 
       desc: b.desc,
       topics: topics.length,
       posts: topics.reduce((n, t) => n + 1 + t.replies, 0),
-      canPost: fixtureClan ? inClan : b.postRanks.includes(rankOf(c)),
+      canPost: fixtureClan ? inClan : rankOf(c) === 'Game Lord' || !b.postRanks.length || b.postRanks.includes(rankOf(c)),
       officers: false,
       private: !!fixtureClan,
     };
@@ -124,9 +155,9 @@ export function hubDiscussionsBehaviour(now: () => number = Date.now): Behaviour
       if (control.refuse) return srv.reply(c, { type: 'hubDiscussions', ok: false, lobbyId, error: control.refuse });
       const forumId = Math.max(0, Math.trunc(Number(msg?.forumId)) || 0);
       const sort = msg?.sort === 'latest' ? 'latest' : 'popular';
-      const boards = hubBoards(lobbyId);
+      const boards = hubBoards(lobbyId, srv.state);
       const forums = hubForumsFor(lobbyId, c, now(), srv.state);
-      const cat = hubCategory(lobbyId);
+      const cat = hubCategory(lobbyId, srv.state);
       const shown = boards.filter((x) => !forumId || x.id === forumId);
       let topics = shown.flatMap((x) => topicsOf(x, now()));
       topics = sort === 'popular' ? topics.sort((a, z) => z.replies - a.replies || z.created - a.created) : topics.sort((a, z) => Number(z.sticky) - Number(a.sticky) || z.created - a.created);

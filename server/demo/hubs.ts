@@ -5,7 +5,8 @@ import { forumFixture } from './forums';
 import { clanRecordFor } from './hubClans';
 import { socketsOf } from './signedIn';
 import { clanCanPost, clanMayOf, clanRecordOf, clansNow } from './clans';
-import { hubForumsFor } from './hubDiscussions';
+import { forumsNow, hubBoards, hubCategory, hubCategoryByName, hubChoicesOf, hubForumsFor } from './hubDiscussions';
+import { onAdmin } from './adminGate';
 import { withAnswers, type EventAnswers } from './hubEvents';
 import { LOBBY_KEY, nameOf, rankOf } from './world';
 
@@ -205,7 +206,7 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
         ...statsHubFields(lobbyId),
         myReview: null,
         forums: clanForums ?? hubForumsFor(lobbyId, c, Date.now(), srv.state),
-        ...(OFFICIAL.includes(rankOf(c)) ? { forumCats: forumFixture().categories.map((x) => ({ id: x.id, title: x.title })) } : {}),
+        ...(OFFICIAL.includes(rankOf(c)) ? { forumCats: forumsNow(srv.state).categories.map((x) => ({ id: x.id, title: x.title })) } : {}),
         discussions: clanForums ? clanForums.reduce((n, f) => n + f.topics, 0) : 0,
         ...(lobbyId.startsWith('clan:')
           ? { clan: full ?? clanRecordFor(lobbyId, nameOf(c)) ?? { id: lobbyId.slice(5), name: 'Night Owls', tag: 'NOWL', guild: false, members: ['Pell'] } }
@@ -221,9 +222,51 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
         const posts = control.hubs.get(l.id)?.posts ?? [];
         const st = statsOf(posts);
         const news = posts.find((p) => p.type === 'news' || p.type === 'event');
-        return { lobbyId: l.id, name: l.name, icon: '', category: l.category, online: srv.clients().filter((x) => x.data.get(LOBBY_KEY) === l.id).length, reviews: st.reviews, counts: st, latestNews: news ? { type: news.type, title: news.title } : null, events: posts.filter((p) => p.type === 'event') };
+        const choice = hubChoicesOf(srv.state).get(l.id) ?? {};
+        const cat = hubCategory(l.id, srv.state);
+        const auto = hubCategoryByName(l.id, srv.state);
+        const picked = Array.isArray(choice.forumIds);
+        return {
+          lobbyId: l.id,
+          name: l.name,
+          icon: '',
+          category: l.category,
+          online: srv.clients().filter((x) => x.data.get(LOBBY_KEY) === l.id).length,
+          reviews: st.reviews,
+          counts: st,
+          latestNews: news ? { type: news.type, title: news.title } : null,
+          events: posts.filter((p) => p.type === 'event'),
+          forumCat: cat ? { id: cat.id } : null,
+          forumCatPicked: typeof choice.catId === 'number',
+          forumCatAuto: auto ? { title: auto.title } : null,
+          forumPicked: picked,
+          forumIds: picked ? choice.forumIds : [],
+          pulls: picked ? hubBoards(l.id, srv.state).map((b) => ({ id: b.id, title: b.title })) : [],
+        };
       });
-      srv.reply(c, { type: 'hubList', ok: true, hubs });
+      const { categories, boards } = forumsNow(srv.state);
+      const forumCats = categories.map((k) => {
+        const list = boards.filter((b) => b.catId === k.id && !b.clanId).map((b) => ({ id: b.id, title: b.title }));
+        return { id: k.id, title: k.title, forums: list.map((b) => b.title), list };
+      });
+      srv.reply(c, { type: 'hubList', ok: true, hubs, ...(OFFICIAL.includes(rankOf(c)) ? { forumCats } : {}) });
+    });
+    // staff's choice of what a lobby's Hub pulls in: a category (0 none, null by name) or forums one by one (null: the category again)
+    onAdmin(srv, 'hubForumSet', (c, msg: WireMsg) => {
+      const lobbyId = typeof msg?.lobbyId === 'string' ? msg.lobbyId : '';
+      if (!DEMO_LOBBIES.some((l) => l.id === lobbyId)) return srv.reply(c, { type: 'error', message: "That Hub setting can't be used." });
+      const choices = hubChoicesOf(srv.state);
+      const cur = { ...(choices.get(lobbyId) ?? {}) };
+      const known = forumsNow(srv.state);
+      if ('catId' in msg) {
+        if (msg.catId !== null && !(msg.catId === 0 || known.categories.some((k) => k.id === msg.catId))) return srv.reply(c, { type: 'error', message: "That Hub setting can't be used." });
+        cur.catId = msg.catId;
+        cur.forumIds = null;
+      } else if ('forumIds' in msg) {
+        if (msg.forumIds !== null && (!Array.isArray(msg.forumIds) || !msg.forumIds.every((id: unknown) => known.boards.some((b) => b.id === id && !b.clanId)))) return srv.reply(c, { type: 'error', message: "That Hub setting can't be used." });
+        cur.forumIds = msg.forumIds === null ? null : [...new Set(msg.forumIds as number[])];
+      } else return srv.reply(c, { type: 'error', message: "That Hub setting can't be used." });
+      choices.set(lobbyId, cur);
     });
     srv.on('hubSeen', (c, msg) => {
       const name = nameOf(c);

@@ -75,6 +75,10 @@ import { ranksBehaviour } from './ranks';
 import { lobbyTableBehaviour } from './lobbyTable';
 import { lobbyCategoriesBehaviour } from './lobbyCategories';
 import { chatFiltersBehaviour } from './chatFilters';
+import { lobbyIconsBehaviour } from './lobbyIcons';
+import { helpContentBehaviour } from './helpContent';
+import { globalPagesBehaviour } from './globalPages';
+import { pagerAdBehaviour } from './pagerAd';
 import { rankToolsBehaviour } from './rankTools';
 import { adminUsersBehaviour } from './adminUsers';
 import { statsBehaviour } from './stats/statsBehaviour';
@@ -175,6 +179,10 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   lobbyTableBehaviour(),
   lobbyCategoriesBehaviour(),
   chatFiltersBehaviour(),
+  lobbyIconsBehaviour(),
+  helpContentBehaviour(),
+  globalPagesBehaviour(),
+  pagerAdBehaviour(),
   // the staff tools' kick, ban and ghost mode; Auto AFK and the streaming limits by rank
   staffToolsBehaviour(),
   adminSettingsBehaviour(),

@@ -4,6 +4,8 @@ import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { knownMember, runSignedInHooks, socketsOf } from './signedIn';
 import { nameOf } from './world';
 import { GROUP_PAGE_ROUTE_KEY } from './groups';
+import { PAGES_SEEN_KEY, type PagesSeenHook } from './globalPages';
+import { storedAdOf } from './pagerAd';
 
 /** a page kept for a member who was offline, delivered at their next sign-in */
 interface KeptPage {
@@ -85,10 +87,15 @@ export function pagerBehaviour(opts: { now?: () => number } = {}): Behaviour {
       deliver(msg.to, { type: 'pageReacted', from, pid, emoji });
     });
 
-    srv.on('pagesSeen', () => {});
+    // the Global Page counts who has seen it
+    srv.on('pagesSeen', (client, msg) => {
+      const hook = srv.state.get(PAGES_SEEN_KEY);
+      const ids = Array.isArray(msg?.ids) ? msg.ids.filter((x: unknown): x is string => typeof x === 'string').slice(0, 500) : [];
+      if (typeof hook === 'function' && nameOf(client)) (hook as PagesSeenHook)(client, ids);
+    });
 
     srv.on('pagerAdGet', (client) => {
-      srv.reply(client, { type: 'pagerAd', ad: {} });
+      srv.reply(client, { type: 'pagerAd', ad: storedAdOf(srv.state).ad });
       const me = nameOf(client).toLowerCase();
       if (!me) return;
       for (let i = 0; i < kept.length; ) {

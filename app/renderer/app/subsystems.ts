@@ -28,6 +28,11 @@ import { adminMediaSubsystem } from './admin/server/media/mediaSubsystem';
 import { adminGameServersSubsystem } from './admin/server/gameServers/gameServersSubsystem';
 import { adminStatsArtSubsystem } from './admin/server/statsArt/statsArtSubsystem';
 import { adminCommSubsystem } from './admin/comm/commSubsystem';
+import { adminForumsSubsystem } from './admin/forums/forumsSubsystem';
+import { adminContentSubsystem } from './admin/content/contentSubsystem';
+import { adminGlobalPageSubsystem } from './admin/globalpage/globalPageSubsystem';
+import { adminAdsSubsystem } from './admin/ads/adsSubsystem';
+import { adminHubsSubsystem } from './admin/hubs/hubsSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -177,6 +182,12 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminGameServersSubsystem,
   adminStatsArtSubsystem,
   adminCommSubsystem,
+  // the forum editor, the help content and the lobby icons
+  adminForumsSubsystem,
+  adminContentSubsystem,
+  adminGlobalPageSubsystem,
+  adminAdsSubsystem,
+  adminHubsSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -120,3 +120,21 @@ declare module '../core/store/types' {
     bannerLibraryItems(): readonly { id: string; img: string; label: string }[];
   }
 }
+
+/** the help texts as the Help window reads them: sections of paragraphs, and a description per rank title */
+export interface HelpContentRecord {
+  topics: { id: string; title: string; body: string[] }[];
+  rankDesc: Record<string, string>;
+}
+
+// the help content as the admin panel's Help tab edits it
+declare module '../core/store/types' {
+  interface Operations {
+    /** the help content members read now (from sign-in and `help`), null before any */
+    helpContentNow(): HelpContentRecord | null;
+    /** the built-in help sections */
+    defaultHelpTopics(): readonly { id: string; title: string; body: readonly string[] }[];
+    /** a `help` answer said my save was kept */
+    helpSaveKept(): void;
+  }
+}

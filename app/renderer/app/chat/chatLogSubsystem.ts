@@ -21,11 +21,12 @@ const TypingRow = lazyView(() => import('./TypingRow').then((m) => m.TypingRow))
 const ChatComposer = lazyView(() => import('./ChatComposer').then((m) => m.ChatComposer));
 const MessageBody = lazyView(() => import('./render/MessageBody').then((m) => m.MessageBody));
 const MessagePlain = lazyView(() => import('./render/MessageBody').then((m) => m.PlainPart));
+const AnnouncementPreview = lazyView(() => import('./render/AnnouncementLine').then((m) => m.AnnouncementPreview));
 const MessageTail = lazyView(() => import('./render/MessageBody').then((m) => m.MessageTail));
 const RoomChatPane = lazyView(() => import('./RoomChatPane').then((m) => m.RoomChatPane));
 
 export const chatLogSubsystem = defineSubsystem({
-  views: { parts: { ChatLog, TypingRow, ChatComposer, MessageBody, MessagePlain, MessageTail } },
+  views: { parts: { ChatLog, TypingRow, ChatComposer, MessageBody, MessagePlain, MessageTail, AnnouncementPreview } },
   name: 'chatLog',
   slots: { 'room.part': [{ id: 'chat', at: 70, Part: RoomChatPane }] },
   state: chatLogEntries,

@@ -15,6 +15,8 @@ declare module '../core/store/types' {
     MessagePlain: { text: string; at: number | string };
     /** what a chat line draws under a message's text: link tiles, the first address's picture or preview */
     MessageTail: { text?: string | null };
+    /** a text drawn as a staff announcement from THE KELM in preview, its time reading "now" */
+    AnnouncementPreview: { text: string };
   }
 }
 

@@ -255,3 +255,46 @@ declare module '../core/slots/slots' {
     'hub.page': HubPageItem;
   }
 }
+
+export type { ForumTree, ForumBoard, ForumCategory, ForumRank } from './forumRecords';
+
+/** the default pictures of a category and of a board's normal and new-posts icons */
+export interface ForumDefaultIcons {
+  cat: string;
+  forum: string;
+  forumNew: string;
+}
+
+// what the admin panel's forum editor reads of the tree and the looks; it keeps no copy of its own
+declare module '../core/store/types' {
+  interface Operations {
+    /** the forum tree the client holds (the last `forumTree`), null before one */
+    forumTreeShown(): import('./forumRecords').ForumTree | null;
+    /** the board glyphs in order: [key, name] */
+    forumGlyphList(): readonly (readonly [string, string])[];
+    /** the glyph a board shows: its own when drawn, else the automatic one */
+    forumBoardGlyph(board: { glyph: string; title: string; desc: string }): string;
+    /** the glyph a title (else a description) calls for */
+    forumAutoGlyph(title: string, desc: string): string;
+    /** a board's glyph set in the local tree at once, and sent while connected */
+    setForumBoardGlyph(forumId: number, glyph: string): void;
+    /** the default category and board pictures */
+    forumDefaultIcons(): ForumDefaultIcons;
+    /** a category's colour: its own "#rrggbb", else the default of its position */
+    forumCategoryColor(color: string, position: number): string;
+    /** a look's name and description ("" for an unknown key) */
+    forumLookInfo(key: string): { name: string; desc: string };
+  }
+  interface ViewParts {
+    /** a board glyph at a size, in the current text colour */
+    ForumGlyph: { glyph: string; size: number };
+  }
+}
+
+// the hubs' list as the admin panel's Hubs tab shows it
+declare module '../core/store/types' {
+  interface Operations {
+    /** the last good `hubList` answer, null before one */
+    hubListShown(): import('./hub/hubRecords').HubListData | null;
+  }
+}

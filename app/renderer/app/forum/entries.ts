@@ -110,7 +110,9 @@ declare module '../core/store/types' {
     forumThread: { threadId: number | string; noView?: boolean };
     forumNewThread: { forumId: number | string; title: string; body: string; attachments: { token: string }[] };
     forumSetMyLook: { look: string };
-    forumSaveCategory: { id: number; title: string; pattern?: string };
+    /** a new category (title only), a rename, a colour or a pattern */
+    forumSaveCategory: { id?: number; title: string; pattern?: string; color?: string };
+    forumSetGlyph: { id: number; glyph: string };
     adminSavePattern: { key: string; name: string; url: string };
   }
   interface ServerMessages {

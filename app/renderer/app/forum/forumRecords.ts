@@ -32,6 +32,10 @@ export interface ForumBoard {
   last: ForumLastPost | null;
   clanId: string;
   web: boolean;
+  /** who may read, start threads and reply, by rank title; empty: everyone */
+  readRanks: string[];
+  postRanks: string[];
+  replyRanks: string[];
 }
 
 export interface ForumRank {
@@ -113,6 +117,8 @@ const count = (v: unknown) => Math.max(0, Math.trunc(numberOf(v, 0)));
 /** a clan id as a text ("" for none: 0, missing) */
 const clanIdOf = (v: unknown) => (v === 0 || v === '0' || v === null || v === undefined ? '' : typeof v === 'number' ? String(v) : textOf(v));
 const recordOr = (v: unknown) => (isRecord(v) ? v : null);
+/** a list of rank titles: its non-empty texts, each once */
+const titlesOf = (v: unknown): string[] => (Array.isArray(v) ? [...new Set(v.filter((t): t is string => typeof t === 'string' && t !== ''))] : []);
 
 function lastOf(v: unknown): ForumLastPost | null {
   if (!isRecord(v)) return null;
@@ -142,6 +148,9 @@ function boardOf(v: Record<string, unknown>): ForumBoard | null {
     last: lastOf(v.last),
     clanId: clanIdOf(v.clanId),
     web: flag(v.web),
+    readRanks: titlesOf(v.readRanks),
+    postRanks: titlesOf(v.postRanks),
+    replyRanks: titlesOf(v.replyRanks),
   };
 }
 

@@ -27,6 +27,7 @@ import { forumReset, forumTitle, goToForum, goToThread, restoreForum } from './f
 import { forumLookIcon } from './home/forumGlyphs';
 import { FORUM_LOOK_KEYS } from './home/forumLooks';
 import { openForumLookPicker, openPatternPicker, setCategoryPattern } from './home/lookPicker';
+import { FORUM_ADMIN_READS, ForumGlyph } from './home/forumAdminReads';
 
 const ForumPatternPicker = lazyView(() => import('./home/ForumPatternPicker').then((m) => m.ForumPatternPicker));
 const ForumLookWindow = lazyView(() => import('./home/ForumLookWindow').then((m) => m.ForumLookWindow));
@@ -64,7 +65,7 @@ export const forumSubsystem = defineSubsystem({
   handlers: { forumUploaded: onForumUploaded, ...FORUM_HANDLERS, ...HUB_HANDLERS },
   effects: [...FORUM_EFFECTS, ...HUB_EFFECTS],
   views: {
-    parts: { HubRichText, ForumPostBody, ForumHome: ForumHomePart, ...HUB_PARTS },
+    parts: { HubRichText, ForumPostBody, ForumHome: ForumHomePart, ForumGlyph, ...HUB_PARTS },
     layers: [
       { id: 'ForumPatternPicker', layer: LAYER.dialog, Component: ForumPatternPicker },
       { id: 'ForumLookWindow', layer: LAYER.dialog, Component: ForumLookWindow },
@@ -83,6 +84,8 @@ export const forumSubsystem = defineSubsystem({
     forumLookKeys: () => FORUM_LOOK_KEYS,
     openPatternPicker,
     setCategoryPattern,
+    ...FORUM_ADMIN_READS,
+    hubListShown: (ctx) => ctx.store.get().hubListData,
     openGameStats: (ctx, route, quiet) => openGameStats(ctx, route, quiet),
     lobbyOfGame,
     bbToHtml: (ctx, body, opts) => forumHtml(ctx, body, opts),

@@ -232,3 +232,17 @@ declare module '../core/store/types' {
     saveAutoAfk(next: import('./messages').AutoAfkConfig): void;
   }
 }
+
+// the lobby's own room and member icons as the admin panel's Icons tab replaces them
+declare module '../core/store/types' {
+  interface Operations {
+    /** the id of the lobby I am in, null when none */
+    currentLobbyId(): string | null;
+    /** the slots of a kind of icon in order: [slot, label, hint] */
+    lobbyIconSlots(kind: 'room' | 'user'): readonly (readonly [string, string, string])[];
+  }
+  interface ViewParts {
+    /** a slot's built-in picture, filling its box */
+    LobbyBuiltInIcon: { kind: 'room' | 'user'; slot: string };
+  }
+}

@@ -28,6 +28,7 @@ import { LAYER } from '../core/router/rootOrder';
 import { lazyView } from '../core/router/lazyView';
 import { openContextMenu } from './contextMenu';
 import { LOBBY_ROOM_ITEMS } from './roomItems';
+import { LobbyBuiltInIcon, ROOM_ICON_SLOTS, USER_ICON_SLOTS } from './views/statusIcons';
 
 // the lobby's views load after the sign-in screen
 const CreateRoomDialog = lazyView(() => import('./views/CreateRoomDialog').then((m) => m.CreateRoomDialog));
@@ -116,6 +117,8 @@ export const lobbySubsystem = defineSubsystem({
     { name: 'shotBotsWatch', run: watchShotBots },
   ],
   provides: {
+    currentLobbyId: (ctx) => ctx.store.get().currentLobby?.id ?? null,
+    lobbyIconSlots: (_ctx, kind) => (kind === 'room' ? ROOM_ICON_SLOTS : USER_ICON_SLOTS),
     lobbyList: (ctx) => lobbiesInUse(ctx.store.get()),
     lobbyCategoryOrder: (ctx) => categoryOrderInUse(ctx.store.get()),
     previewLobbyDisclaimer,
@@ -188,6 +191,6 @@ export const lobbySubsystem = defineSubsystem({
       { id: 'RoomPasswordDialog', layer: LAYER.dialog, Component: RoomPasswordDialog },
       { id: 'ScreenshotBotsWindow', layer: LAYER.dialog, Component: ShotBotsDialog },
     ],
-    parts: { NameCardSample },
+    parts: { NameCardSample, LobbyBuiltInIcon },
   },
 });

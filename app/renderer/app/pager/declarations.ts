@@ -268,3 +268,17 @@ declare module '../core/slots/slots' {
     };
   }
 }
+
+// the Pager ad as the admin panel's Ads tab shows and previews it
+declare module '../core/store/types' {
+  interface Operations {
+    /** the ad as the server last sent it, null before */
+    pagerAdNow(): import('../../common/pager/types').PagerAd | null;
+    /** the ad the server holds now replaces the one shown */
+    takePagerAd(ad: Record<string, unknown>): void;
+    /** the address of the ad's picture on the server */
+    pagerAdPictureUrl(): string;
+    /** the Pager's "Advertise here" window opens */
+    openPagerAdInfo(): void;
+  }
+}

@@ -39,6 +39,8 @@ import {
 import { buddyPollEffect, seenReportEffect, tabLeaveEffect, trayUnreadEffect, unreadCountOf } from './effects';
 import { pagerHistoryEffect, pagerNavNote, pagerStep } from './pagerHistory';
 import { pagerEntries, pagerRefs } from './entries';
+import { pagerAdImageUrl } from './pagerAd';
+import type { PagerAd } from '../../common/pager/types';
 import { onPageEdited, onPageFail, onPageQueued, onPageReacted, onPagerAd } from './lineUpdates';
 import './messages';
 import './fileMessages';
@@ -133,6 +135,10 @@ export const pagerSubsystem = defineSubsystem({
     { name: 'dropTransfersOnClose', deps: (s) => [s.offlineSince], run: (ctx) => void (ctx.store.get().offlineSince && dropTransfersOnClose(ctx)) },
   ],
   provides: {
+    pagerAdNow: (ctx) => ctx.store.get().pagerAd,
+    takePagerAd: (ctx, ad) => ctx.store.set('pagerAd', { ...ad } as PagerAd),
+    pagerAdPictureUrl: (ctx) => pagerAdImageUrl(ctx.store.get().serverHost, ctx.store.get().pagerAd),
+    openPagerAdInfo: (ctx) => ctx.store.set('pagerAdInfoOpen', true),
     pagerSettingsRecord,
     pagerApplySettings: prefsFromSettings,
     unreadCount: unreadCountOf,

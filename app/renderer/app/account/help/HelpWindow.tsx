@@ -7,9 +7,9 @@ import { shownTopic, topicsOf, type HelpContent } from './helpTopics';
 import './help.css';
 import { useEscapeClose } from '../../core/ui/escapeClose';
 
-/** a rank's description: the content's, else the built-in one, else the general line */
+/** a rank's description: the content's when not empty, else the built-in one, else the general line */
 export function rankDescription(content: HelpContent | null, title: string): string {
-  return own(content?.rankDesc, title) ?? own(RANK_DESCRIPTIONS, title) ?? 'A KELM community rank.';
+  return own(content?.rankDesc, title) || own(RANK_DESCRIPTIONS, title) || 'A KELM community rank.';
 }
 
 function RankList({ content }: { content: HelpContent | null }) {

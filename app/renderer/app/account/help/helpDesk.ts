@@ -231,6 +231,7 @@ export const HELP_HANDLERS: HandlerTable = {
   help: (ctx, msg: ServerMessage<'help'>) => {
     const c = helpContentOf(msg.help);
     if (c) ctx.store.set('helpContent', c);
+    if (msg.saved === true) ctx.ops.run('helpSaveKept');
   },
   helpSent: onHelpSent,
   helpGo: onHelpGo,

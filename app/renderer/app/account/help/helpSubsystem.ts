@@ -2,6 +2,7 @@ import { lazyView } from '../../core/router/lazyView';
 import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { helpEntries } from './helpEntries';
+import { HELP_TOPICS } from './helpTopics';
 import { HELP_HANDLED_FIELDS, HELP_HANDLERS, askForHelp, helpAnswer, helpMoveOrClose, openComplaint, reopenHelpTicket, reopenTicketThread } from './helpDesk';
 
 const PagerHelpBar = lazyView(() => import('./PagerHelpBar').then((m) => m.PagerHelpBar));
@@ -11,7 +12,7 @@ const ComplaintDialog = lazyView(() => import('./ComplaintDialog').then((m) => m
 /** the help desk: help topics, asking the Sages, the Sage's requests, tickets and complaints */
 export const helpSubsystem = defineSubsystem({
   name: 'help',
-  uses: ['appendLobbyLine', 'appendRoomLine', 'openPagerTo', 'openThreadView'],
+  uses: ['appendLobbyLine', 'appendRoomLine', 'helpSaveKept', 'openPagerTo', 'openThreadView'],
   slots: { 'pager.card': [{ id: 'help', at: 20, Card: lazyView(() => import('./pagerCard').then((m) => m.HelpCard)) }] },
   state: helpEntries,
   // the fields its handlers read, for the message-shape test and the fuzz run
@@ -37,6 +38,8 @@ export const helpSubsystem = defineSubsystem({
   },
   provides: {
     openHelp: (ctx) => ctx.store.set('helpOpen', true),
+    helpContentNow: (ctx) => ctx.store.get().helpContent,
+    defaultHelpTopics: () => HELP_TOPICS,
     ticketState: (ctx) => ctx.store.get().ticketCounter,
     openComplaintForm: (ctx, name) => openComplaint(ctx, name),
     askForHelp,

@@ -120,7 +120,8 @@ export function helpContentOf(v: unknown): HelpContent | null {
     }
   }
   const rankDesc: Record<string, string> = {};
-  if (isRecord(v.rankDesc)) for (const [k, d] of Object.entries(v.rankDesc)) if (typeof d === 'string' && d) Object.defineProperty(rankDesc, k, { value: d, enumerable: true });
+  // an empty description is kept: it stands for the built-in one
+  if (isRecord(v.rankDesc)) for (const [k, d] of Object.entries(v.rankDesc)) if (typeof d === 'string') Object.defineProperty(rankDesc, k, { value: d, enumerable: true });
   return { topics, rankDesc };
 }
 

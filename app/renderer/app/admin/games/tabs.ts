@@ -3,6 +3,7 @@ import { lazyView } from '../../core/router/lazyView';
 import type { AdminTabDecl } from '../declarations';
 import { loaders } from '../tabPicks';
 
+const AdminIconsTab = lazyView(() => import('../content/AdminIconsTab').then((m) => m.AdminIconsTab));
 const LobbiesTab = lazyView(() => import('./lobbies/LobbiesTab').then((m) => m.LobbiesTab));
 const PokerTab = lazyView(() => import('./poker/PokerTab').then((m) => m.PokerTab));
 
@@ -11,5 +12,5 @@ export const GAMES_TABS: readonly AdminTabDecl[] = [
   // the values come with the sign-in answer and every change: picking sends nothing
   { key: 'poker', body: PokerTab },
   { key: 'lobbies', body: LobbiesTab },
-  { key: 'icons' },
+  { key: 'icons', body: AdminIconsTab },
 ];

@@ -36,3 +36,8 @@ export function AnnouncementLine({ line, preview = false, heading = 'Message fro
     </div>
   );
 }
+
+/** a text as the announcement card draws it from THE KELM, in preview */
+export function AnnouncementPreview({ text }: { text: string }) {
+  return <AnnouncementLine line={{ text }} preview />;
+}

@@ -145,3 +145,21 @@ export function Spiral() {
     </svg>
   );
 }
+
+/** a slot's built-in picture filling its box: a room state's or a member mark's */
+export function LobbyBuiltInIcon({ kind, slot }: { kind: 'room' | 'user'; slot: string }) {
+  if (kind === 'room') {
+    const shape = Object.hasOwn(ROOM_SHAPES, slot) ? ROOM_SHAPES[slot as keyof typeof ROOM_SHAPES] : null;
+    return <span className="kelm-builtin-icon" data-slot={slot}>{shape ? shape() : null}</span>;
+  }
+  const src = slot === 'afk' ? AFK_ICON : slot === 'moderator' ? GAVEL_IMG : '';
+  if (src) return <img className="kelm-builtin-icon" data-slot={slot} src={src} alt="" />;
+  const shape = Object.hasOwn(USER_SHAPES, slot) ? USER_SHAPES[slot as keyof typeof USER_SHAPES] : null;
+  return (
+    <span className="kelm-builtin-icon" data-slot={slot}>
+      <svg viewBox="0 0 24 24" style={{ width: '100%', height: '100%', display: 'block' }} aria-hidden="true">
+        {shape ? shape() : null}
+      </svg>
+    </span>
+  );
+}
