@@ -21,6 +21,8 @@ import { adminServerSubsystem } from './admin/server/serverSubsystem';
 import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { adminPokerSubsystem } from './admin/games/poker/pokerSubsystem';
+import { adminXpSubsystem } from './admin/xp/xpSubsystem';
+import { adminFramesSubsystem } from './admin/frames/framesSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -163,6 +165,9 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   staffToolsSubsystem,
   adminStreamSubsystem,
   adminPokerSubsystem,
+  // the XP rules with their plan drops, and the portrait frames
+  adminXpSubsystem,
+  adminFramesSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

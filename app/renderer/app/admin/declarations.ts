@@ -132,3 +132,10 @@ declare module '../core/store/types' {
     pokerRankedMode(rankedEnabled: unknown): void;
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the forge's admin data reached the window: its `xp` part and rarity weights, whichever it carries, for the XP tab's plan drops */
+    takeXpPlanDrops(xp: unknown, weights: unknown): void;
+  }
+}
