@@ -77,6 +77,10 @@ import { resourcesBehaviour } from './resources';
 import { serverOpsBehaviour } from './serverOps';
 import { staffToolsBehaviour } from './staffTools';
 import { adminSettingsBehaviour } from './adminSettings';
+import { xpConfigBehaviour } from './xpConfig';
+import { xpEarningsBehaviour } from './xpEarnings';
+import { forgeAdminBehaviour } from './forgeAdmin';
+import { adminFramesBehaviour } from './adminFrames';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -138,6 +142,11 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   profileLooksBehaviour(),
   // the forge beside the item markets: its rules and the ledger's holdings
   forgeGameBehaviour(),
+  // the XP rules and what they pay (lobby chat milestones too), the forge admin record's plan drops, the frames admin
+  xpConfigBehaviour(),
+  xpEarningsBehaviour(),
+  forgeAdminBehaviour(),
+  adminFramesBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ADMIN_REFUSAL } from './adminGate';
+import { XP_PLAN_SOURCE } from './forgeAdmin';
+import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
+import { ACCOUNT } from './ledger';
+import { MARKET_KEY, type MarketState } from './market';
+import { seen, standInPerTest } from './testMembers.test-util';
+import { MILESTONE_WHY } from './xpEarnings';
+import { DEMO_XP_CONFIG } from './xpConfig';
+import { DEMO_BEHAVIOURS } from './index';
+
+const rig = standInPerTest();
+afterEach(() => rig.closeAll());
+
+let state = new Map<string, unknown>();
+const start = () => rig.start([...DEMO_BEHAVIOURS, (s) => void (state = s.state)]);
+const ledgerOf = () => (state.get(MARKET_KEY) as MarketState).ledger;
+
+describe('the stand-in XP rules', () => {
+  it('answers the whole record, stores a saved one as sent (unknown fields too), and refuses a member below the top rank', async () => {
+    await start();
+    const vara = await rig.signIn('Vara');
+    vara.send({ type: 'adminGetXpConfig' });
+    expect((await seen(vara, 'xpConfig')).config).toEqual(DEMO_XP_CONFIG);
+    const config = { ...DEMO_XP_CONFIG, later: { kept: 1 } };
+    vara.send({ type: 'adminSetXpConfig', config });
+    expect((await seen(vara, 'xpConfig')).config).toEqual(config);
+    const pell = await rig.signIn('Pell');
+    pell.send({ type: 'adminSetXpConfig', config: {} });
+    expect((await seen(pell, 'adminNotice')).message).toBe(ADMIN_REFUSAL);
+    vara.send({ type: 'adminGetXpConfig' });
+    expect((await seen(vara, 'xpConfig')).config).toEqual(config);
+  });
+
+  it('pays a lobby chat milestone once by the rules as saved, its coins from the coin source under its name', async () => {
+    await start();
+    const vara = await rig.signIn('Vara');
+    vara.send({ type: 'adminSetXpConfig', config: { ...DEMO_XP_CONFIG, chatMilestones: [{ count: 2, xp: 30, coins: 40 }] } });
+    await seen(vara, 'xpConfig');
+    const dask = await rig.inLobby('Dask');
+    const before = ledgerOf().balance(ACCOUNT.member('dask'), 'coins');
+    const n0 = ledgerOf().entries.length;
+    for (const text of ['one', 'two', 'three']) dask.send({ type: 'chatInfo', scope: 'lobby', text });
+    const paid = await seen(dask, 'xp');
+    expect(paid).toMatchObject({ xp: 4520, level: 10, coins: before + 40 + 25, levelUp: { from: 9, to: 10, coins: 25 } });
+    await seen(dask, 'chatInfo', (m) => m.text === 'three');
+    const mine = ledgerOf().entries.slice(n0).filter((e) => e.to === ACCOUNT.member('dask') && e.currency === 'coins');
+    expect(mine.map((e) => [e.why, e.amount, e.from])).toEqual([
+      [MILESTONE_WHY, 40, ACCOUNT.coinSource],
+      ['level 10', 25, ACCOUNT.coinSource],
+    ]);
+    expect(ledgerOf().check()).toEqual({ ok: true, faults: [] });
+  });
+
+  it('pays an action by its rule: its coins named by its label, and a second paying held back by its cooldown', async () => {
+    await start();
+    const vara = await rig.signIn('Vara');
+    const sources = { visitMarket: { label: 'Visit the market', xp: 5, coins: 3, on: true, when: 'each', cd: 3600, max: 0 } };
+    vara.send({ type: 'adminSetXpConfig', config: { ...DEMO_XP_CONFIG, sources } });
+    await seen(vara, 'xpConfig');
+    const pell = await rig.signIn('Pell');
+    pell.send({ type: 'xpEvent', key: 'visitMarket' });
+    expect(await seen(pell, 'xp')).toMatchObject({ xp: 305 });
+    pell.send({ type: 'xpEvent', key: 'visitMarket' });
+    pell.send({ type: 'xpEvent', key: 'visitHub' });
+    await new Promise((r) => setTimeout(r, 150));
+    // seen took the first one: nothing more paid
+    expect(pell.received.filter((m) => m?.type === 'xp')).toHaveLength(0);
+    expect(ledgerOf().entries.filter((e) => e.to === ACCOUNT.member('pell') && e.why === 'Visit the market').map((e) => e.amount)).toEqual([3]);
+  });
+
+  it('drops a plan at chance 100 each time the action pays: a plan copy from its named source, announced as found', async () => {
+    await start();
+    const vara = await rig.signIn('Vara');
+    vara.send({ type: 'adminFmSave', part: 'xp', v: { pct: { visitShop: 100, bogus: 'x' } } });
+    expect(await seen(vara, 'adminFm')).toMatchObject({ saved: true, xp: { on: true, look: 2, pct: { visitShop: 100 } }, weights: [60, 25, 12, 3] });
+    const pell = await rig.signIn('Pell');
+    pell.send({ type: 'xpEvent', key: 'visitShop' });
+    const fm = await seen(pell, 'fm', (m) => Array.isArray(m.mine?.pops));
+    const trades = state.get(ITEM_TRADES_KEY) as ItemTradesState;
+    const drops = trades.ledger.things().filter((t) => t.kind === 'plan' && t.source === XP_PLAN_SOURCE);
+    expect(drops.map((t) => [t.holder, t.key])).toEqual([[ACCOUNT.member('pell'), fm.mine.pops[0].k]]);
+    expect(fm.mine.plans[drops[0].key].copies).toBeGreaterThan(0);
+    expect(trades.ledger.check()).toEqual({ ok: true, faults: [] });
+  });
+
+  it('drops nothing while plan drops are off', async () => {
+    await start();
+    const vara = await rig.signIn('Vara');
+    vara.send({ type: 'adminFmSave', part: 'xp', v: { pct: { visitShop: 100 } } });
+    vara.send({ type: 'adminFmSave', part: 'xp', v: { on: false } });
+    await seen(vara, 'adminFm', (m) => m.xp?.on === false);
+    const pell = await rig.signIn('Pell');
+    pell.send({ type: 'xpEvent', key: 'visitShop' });
+    await seen(pell, 'xp');
+    const trades = state.get(ITEM_TRADES_KEY) as ItemTradesState;
+    expect(trades.ledger.things().filter((t) => t.source === XP_PLAN_SOURCE)).toEqual([]);
+  });
+});
