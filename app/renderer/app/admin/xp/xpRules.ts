@@ -38,7 +38,8 @@ const TABLE_LEVELS = [2, 5, 10, 25, 50, 100];
 export function curveRows(curve: unknown): { level: number; total: number; cap: boolean }[] {
   const c = isRec(curve) ? curve : {};
   const base = num(c.base) && c.base !== 0 ? (c.base as number) : 200;
-  const growth = num(c.growth) ?? 0;
+  // a missing growth is the shown 18; one that is there but no number counts as 0
+  const growth = c.growth === undefined ? 18 : (num(c.growth) ?? 0);
   const cap = Math.max(2, num(c.cap) && c.cap !== 0 ? (c.cap as number) : 50);
   return [...TABLE_LEVELS.filter((l) => l < cap).map((level) => ({ level, cap: false })), { level: cap, cap: true }].map((r) => ({ ...r, total: curveTotal(base, growth, r.level) }));
 }
