@@ -79,6 +79,7 @@ import { staffToolsBehaviour } from './staffTools';
 import { adminSettingsBehaviour } from './adminSettings';
 import { xpConfigBehaviour } from './xpConfig';
 import { xpEarningsBehaviour } from './xpEarnings';
+import { timedEarningsBehaviour } from './timedEarnings';
 import { forgeAdminBehaviour } from './forgeAdmin';
 import { adminFramesBehaviour } from './adminFrames';
 
@@ -145,6 +146,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   // the XP rules and what they pay (lobby chat milestones too), the forge admin record's plan drops, the frames admin
   xpConfigBehaviour(),
   xpEarningsBehaviour(),
+  timedEarningsBehaviour(),
   forgeAdminBehaviour(),
   adminFramesBehaviour(),
   ownServersBehaviour(),
