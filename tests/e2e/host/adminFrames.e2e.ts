@@ -1,7 +1,8 @@
 // The frames admin on the real Chromium shell under a window manager, against the stand-in: Vara,
 // the Game Lord, uploads a frame picture (a generated PNG picked in the file field), places the
 // portrait in it and gives it to Pell; Pell, signed in in a window of his own, wears it and sees
-// it around his own big picture; the ledger holds it once, as Pell's.
+// it around his own big picture; the ledger holds it once, as Pell's. An opaque picture has no
+// opening to fit to.
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -115,6 +116,20 @@ describe('the frames admin', () => {
     await expect.poll(big, { timeout: 10_000 }).toBe(key + ' true');
     const ledger = (shared.get(ITEM_TRADES_KEY) as ItemTradesState).ledger;
     expect(ledger.things().filter((t) => t.kind === 'frame' && t.key === key).map((t) => [t.holder, t.source])).toEqual([[ACCOUNT.member('pell'), GIFT_SOURCE]]);
+
+    // an opaque picture has no opening: it goes without a window, and fitting it says so and leaves the sliders
+    const opaque = await sharp({ create: { width: 300, height: 300, channels: 4, background: { r: 90, g: 40, b: 20, alpha: 1 } } }).png().toBuffer();
+    const again = Date.now();
+    await page.getByLabel('+ Upload a frame').setInputFiles({ name: 'solid.png', mimeType: 'image/png', buffer: opaque });
+    const solid = await server.waitFor('adminFrameSave', { since: again, where: (m) => typeof m.dataUrl === 'string', timeoutMs: 15_000 });
+    expect('win' in solid).toBe(false);
+    const solidRow = page.locator('.afr-row').filter({ has: page.locator('input[aria-label="Frame name"][value="New frame"]') });
+    await solidRow.waitFor({ timeout: 10_000 });
+    await solidRow.getByRole('button', { name: 'Fit to the opening' }).click();
+    await page.getByText("Couldn't find a see-through opening in the middle of that picture.").waitFor({ timeout: 10_000 });
+    // no draft: the sliders' values stay the stored (default) window
+    expect(await solidRow.locator('.afr-slider').first().textContent()).toBe('Side edges12.6%');
+    expect(await solidRow.getByRole('button', { name: 'Save' }).count()).toBe(0);
     expect(ledger.check().ok).toBe(true);
   }, 120_000);
 });
