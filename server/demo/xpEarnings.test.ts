@@ -8,6 +8,7 @@ import { seen, standInPerTest } from './testMembers.test-util';
 import { MILESTONE_WHY } from './xpEarnings';
 import { DEMO_XP_CONFIG } from './xpConfig';
 import { DEMO_BEHAVIOURS } from './index';
+import { SFU_SCREENS_KEY } from './sfu';
 import { TIMED_TICK_KEY, TIMED_WHY } from './timedEarnings';
 import { worldOf, type DemoRoom } from './world';
 
@@ -118,5 +119,24 @@ describe('the stand-in timed earnings', () => {
     expect(xps).toEqual([307, 307, 314, 314]);
     expect(ledgerOf().entries.slice(n0).map((e) => [e.why, e.amount])).toEqual([[TIMED_WHY.playing, 3], [TIMED_WHY.playing, 3]]);
     expect(ledgerOf().check()).toEqual({ ok: true, faults: [] });
+  });
+
+  it('pays a viewer for watching, and a streamer only with the viewers the rules need', async () => {
+    await start();
+    const vara = await rig.signIn('Vara');
+    const rule = { on: true, amt: 4, every: 1, max: 0 };
+    const off = { on: false, amt: 0, every: 1, max: 0 };
+    vara.send({ type: 'adminSetXpConfig', config: { ...DEMO_XP_CONFIG, streaming: { streamer: { need: 2, xp: rule, coins: off }, viewer: { xp: rule, coins: off } } } });
+    await seen(vara, 'xpConfig');
+    const pell = await rig.signIn('Pell');
+    const dask = await rig.signIn('Dask');
+    // Pell shares, Dask watches him, and Pell watching his own share counts for nothing
+    state.set(SFU_SCREENS_KEY, () => ({ sharers: ['Pell'], watching: [{ name: 'Dask', of: 'Pell' }, { name: 'Pell', of: 'Pell' }] }));
+    (state.get(TIMED_TICK_KEY) as () => void)();
+    expect((await seen(dask, 'xp')).xp).toBe(4494);
+    state.set(SFU_SCREENS_KEY, () => ({ sharers: ['Pell'], watching: [{ name: 'Dask', of: 'Pell' }, { name: 'Vara', of: 'Pell' }] }));
+    (state.get(TIMED_TICK_KEY) as () => void)();
+    expect((await seen(pell, 'xp')).xp).toBe(304);
+    expect(pell.received.filter((m) => m?.type === 'xp')).toHaveLength(0);
   });
 });
