@@ -8,6 +8,7 @@ import { onAdmin } from './adminGate';
 import { DEMO_FORGE_RULES } from './itemMarkets';
 import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 import { ACCOUNT, type Ledger } from './ledger';
+import { XP_PAID_KEY, type XpPaidHook } from './market';
 import { nameOf } from './world';
 
 export const FORGE_NOT_YET = 'The stand-in does not do that yet.';
@@ -30,8 +31,8 @@ function makeOne(ledger: Ledger, acct: string, it: Item): void {
 
 /** the member's messages of the forge game */
 const MEMBER_TYPES = ['fmStart', 'fmStrike', 'fmHire', 'fmUnhire', 'fmForge', 'fmUseBanner', 'fmCardLook', 'fmSeen', 'fmPopSeen', 'fmQuest'];
-/** the staff's messages of the forge game */
-const ADMIN_TYPES = ['adminFmGet', 'adminFmSave', 'adminFmPlanAdd', 'adminFmPlanSave', 'adminFmPlanGive', 'adminFmPlanDelete', 'adminFmItemDelete', 'adminFmArt', 'adminFmSnd', 'adminFmBal', 'adminFmWho'];
+/** the staff's messages of the forge game (forgeAdmin.ts answers adminFmGet and adminFmSave) */
+const ADMIN_TYPES = ['adminFmPlanAdd', 'adminFmPlanSave', 'adminFmPlanGive', 'adminFmPlanDelete', 'adminFmItemDelete', 'adminFmArt', 'adminFmSnd', 'adminFmBal', 'adminFmWho'];
 
 export function forgeGameBehaviour(): Behaviour {
   return (srv) => {
@@ -56,9 +57,12 @@ export function forgeGameBehaviour(): Behaviour {
         srv.reply(c, { type: 'error', context: 'fm', message: it ? MAKE_SHORT : FORGE_NOT_YET });
         return;
       }
+      const paid = srv.state.get(XP_PAID_KEY);
       for (let i = 0; i < n; i++) {
         makeOne(t.ledger, acct, it);
         srv.reply(c, { type: 'fmMade' });
+        // each bar made is one chance of a plan
+        if (typeof paid === 'function') (paid as XpPaidHook)(name, 'forgeMake');
       }
       srv.reply(c, { type: 'fm', mine: t.holdings(name).mine });
     });

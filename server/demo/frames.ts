@@ -47,10 +47,10 @@ async function themeFramePicture(hue: number): Promise<Buffer> {
   return sharp(Buffer.from(svg)).png().toBuffer();
 }
 
-/** the level frames of the catalog that a climb from one level to another passes */
+/** the level frames of the catalog (not retired) that a climb from one level to another passes */
 export function levelFramesBetween(from: number, to: number): string[] {
   return Object.entries(DEMO_FRAME_CATALOG)
-    .filter(([, f]) => f.kind === 'level' && typeof f.level === 'number' && f.level > from && f.level <= to)
+    .filter(([, f]) => f.kind === 'level' && f.live !== false && typeof f.level === 'number' && f.level > from && f.level <= to)
     .map(([k]) => k);
 }
 

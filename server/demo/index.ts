@@ -89,6 +89,11 @@ import { serverOpsBehaviour } from './serverOps';
 import { staffToolsBehaviour } from './staffTools';
 import { adminSettingsBehaviour } from './adminSettings';
 import { payConfigBehaviour } from './payConfig';
+import { xpConfigBehaviour } from './xpConfig';
+import { xpEarningsBehaviour } from './xpEarnings';
+import { timedEarningsBehaviour } from './timedEarnings';
+import { forgeAdminBehaviour } from './forgeAdmin';
+import { adminFramesBehaviour } from './adminFrames';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -152,6 +157,12 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   profileLooksBehaviour(),
   // the forge beside the item markets: its rules and the ledger's holdings
   forgeGameBehaviour(),
+  // the XP rules and what they pay (lobby chat milestones too), the forge admin record's plan drops, the frames admin
+  xpConfigBehaviour(),
+  xpEarningsBehaviour(),
+  timedEarningsBehaviour(),
+  forgeAdminBehaviour(),
+  adminFramesBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

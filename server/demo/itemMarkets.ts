@@ -59,6 +59,9 @@ export const DEMO_FRAME_CATALOG: Record<string, Record<string, unknown>> = {
   silver: { name: 'Silver Ring', kind: 'shop', sellable: true },
 };
 
+/** the frame pictures uploaded by staff, by key (adminFrames.ts keeps them), served before the drawn ones */
+export const FRAME_PICTURES_KEY = 'framePictures';
+
 export interface ItemSale {
   mk: 'ae' | 'mm';
   id: string;
@@ -175,6 +178,11 @@ export function itemMarketsBehaviour(opts: { now?: () => number; hoursStart?: nu
       path: /^\/(avatar-frame|fm-art)\/([^/?]+)$/,
       handle: async (_req, res, url) => {
         const key = decodeURIComponent(url.pathname.split('/')[2] ?? '');
+        const uploaded = url.pathname.startsWith('/avatar-frame/') ? (srv.state.get(FRAME_PICTURES_KEY) as Map<string, Buffer> | undefined)?.get(key) : undefined;
+        if (uploaded) {
+          res.writeHead(200, { 'content-type': 'image/png', 'content-length': uploaded.length, 'cache-control': 'max-age=3600', 'access-control-allow-origin': '*' }).end(uploaded);
+          return;
+        }
         const known = url.pathname.startsWith('/avatar-frame/') ? Object.hasOwn(DEMO_FRAME_CATALOG, key) || Object.hasOwn(DEMO_FORGE_RULES.plans, key) : /^[ip]-[a-z0-9]+$/.test(key);
         if (!known) {
           res.writeHead(404).end();

@@ -15,7 +15,7 @@ import { socketsOf } from './signedIn';
 import { overviewSnapshot } from './marketOverview';
 import { tradeBoard, type TradeBoardState, type TradeLimits } from './tradeBoard';
 import { nameOf } from './world';
-import { payVisit, xpMessage, xpRecordOf } from './memberXp';
+import { payAction, xpMessage, xpRecordOf } from './memberXp';
 
 /** how a member's market starts: money in cents, coins, owned copies (bought), waiting copies, starter deck */
 export interface MarketMemberSetup {
@@ -316,15 +316,20 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
       const x = xpRecordOf(srv.state, m.name);
       return { ...m, level: x.level, xp: x.xp, levelXp: x.levelXp, nextXp: x.nextXp, levelCap: x.cap, coins: coinsOf(m.name) };
     });
-    // a visit pays its XP once a day; a new level pays its coins and comes with the LEVEL UP record
+    // an action pays by the XP rules; its coins and a new level's come from the coin source on the ledger
     srv.on('xpEvent', (client, msg) => {
       const name = nameOf(client);
+      const key = typeof msg.key === 'string' ? msg.key : '';
       if (!name) return;
-      const up = payVisit(srv.state, name, typeof msg.key === 'string' ? msg.key : '', now());
-      if (up === undefined) return;
-      if (up) ledger.move('coins', up.coins, ACCOUNT.coinSource, acct(name), 'level ' + up.to);
+      startMember(name);
+      const pay = payAction(srv.state, name, key, now());
+      if (!pay) return;
+      if (pay.coins) ledger.move('coins', pay.coins, ACCOUNT.coinSource, acct(name), pay.label);
+      if (pay.up?.coins) ledger.move('coins', pay.up.coins, ACCOUNT.coinSource, acct(name), 'level ' + pay.up.to);
+      const paid = srv.state.get(XP_PAID_KEY);
+      if (typeof paid === 'function' && pay.xp) (paid as XpPaidHook)(name, key);
       const coins = coinsOf(name);
-      for (const c of socketsOf(srv, name)) srv.reply(c, xpMessage(srv.state, name, coins, up ?? undefined));
+      for (const c of socketsOf(srv, name)) srv.reply(c, xpMessage(srv.state, name, coins, pay.up ?? undefined));
     });
 
     // a card's link tile: its name and facts, its last sale and the cheapest listing
@@ -353,6 +358,9 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
 }
 
 export const MARKET_KEY = 'market';
+/** what another behaviour does each time an action pays XP: (member, action key) */
+export const XP_PAID_KEY = 'xpPaidHook';
+export type XpPaidHook = (name: string, key: string) => void;
 
 /** what another behaviour adds to the `market` request: its ops and its catalog fields, per member */
 export interface MarketExtension {

@@ -1,20 +1,7 @@
-/** The stand-in's XP: one record per member, small amounts for visits (each key once per member and day), a level curve to 50 and the coins of each new level. */
+/** The stand-in's XP: one record per member, what actions pay by the XP rules, a level curve to 50 and the coins of each new level. */
+import { actionPays, levelUpRule } from './xpConfig';
 
 export const LEVEL_CAP = 50;
-/** Kelm Coins for each level reached */
-export const LEVEL_COINS = 25;
-/** what each visit key pays, once per member and day */
-export const VISIT_XP: Readonly<Record<string, number>> = {
-  visitForums: 10,
-  visitHub: 15,
-  visitMarket: 5,
-  visitShop: 5,
-  visitTrade: 5,
-  visitCards: 5,
-  visitSandbox: 5,
-  pagerPrefs: 2,
-  theme: 2,
-};
 /** members who start part of the way up (Dask is a few XP short of level 10) */
 const START_XP: Readonly<Record<string, number>> = { dask: 4490, pell: 300, vara: 1600, orm: 1200 };
 
@@ -37,8 +24,6 @@ export interface XpRecord {
 
 interface MemberXp {
   xp: number;
-  /** the visit keys paid today: "day:key" */
-  paid: Set<string>;
 }
 
 const KEY = 'memberXp';
@@ -51,7 +36,7 @@ function mine(state: Map<string, unknown>, name: string): MemberXp {
   const t = table(state);
   const k = name.toLowerCase();
   let m = t.get(k);
-  if (!m) t.set(k, (m = { xp: Object.hasOwn(START_XP, k) ? START_XP[k] : 0, paid: new Set() }));
+  if (!m) t.set(k, (m = { xp: Object.hasOwn(START_XP, k) ? START_XP[k] : 0 }));
   return m;
 }
 
@@ -78,15 +63,28 @@ export const xpMessage = (state: Map<string, unknown>, name: string, coins: numb
   ...(levelUp ? { levelUp } : {}),
 });
 
-/** a visit's XP, once per key and day; the levels it crossed with their coins, or null */
-export function payVisit(state: Map<string, unknown>, name: string, key: string, now: number): { from: number; to: number; coins: number; size: number; secs: number } | null | undefined {
-  if (!Object.hasOwn(VISIT_XP, key)) return undefined;
+export interface LevelUp {
+  from: number;
+  to: number;
+  coins: number;
+  size: number;
+  secs: number;
+}
+
+/** XP added to a member; the levels it crossed with their coins and show, or null */
+export function addXp(state: Map<string, unknown>, name: string, n: number): LevelUp | null {
   const m = mine(state, name);
-  const mark = Math.floor(now / 86_400_000) + ':' + key;
-  if (m.paid.has(mark)) return undefined;
-  m.paid.add(mark);
   const from = levelOf(m.xp);
-  m.xp += VISIT_XP[key];
+  m.xp += Math.max(0, n);
   const to = levelOf(m.xp);
-  return to > from ? { from, to, coins: (to - from) * LEVEL_COINS, size: 100, secs: 4.5 } : null;
+  if (to <= from) return null;
+  const rule = levelUpRule(state);
+  return { from, to, coins: (to - from) * rule.coins, size: rule.size, secs: rule.secs };
+}
+
+/** an action's pay by the XP rules: its XP (with any level-up) and its coins; undefined when it pays nothing */
+export function payAction(state: Map<string, unknown>, name: string, key: string, now: number): { up: LevelUp | null; xp: number; coins: number; label: string } | undefined {
+  const pay = actionPays(state, name, key, now);
+  if (!pay || (pay.xp === 0 && pay.coins === 0)) return undefined;
+  return { up: pay.xp ? addXp(state, name, pay.xp) : null, ...pay };
 }

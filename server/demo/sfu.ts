@@ -14,6 +14,9 @@ const MEDIA_KINDS: Record<string, 'audio' | 'video'> = { voice: 'audio', cam: 'v
 export const SWEEP_MS = 1000;
 /** a member in voice without a mic stream is asked for it at most this often */
 export const NEED_MIC_MS = 5000;
+export const SFU_SCREENS_KEY = 'sfuScreens';
+/** the screens shared now and who watches them */
+export type SfuScreens = () => { sharers: string[]; watching: { name: string; of: string }[] };
 
 interface Produced {
   producer: Producer;
@@ -78,6 +81,11 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
     const consumed = new Map<string, Consumed>();
     let sweep: ReturnType<typeof setInterval> | null = null;
     srv.state.set(SFU_COUNTS_KEY, (() => ({ producers: produced.size, consumers: consumed.size, sfuRooms: new Set([...produced.values()].map((p) => p.roomId)).size })) satisfies SfuCounts);
+    // who shares a screen now, and who watches whose (the timed earnings read it)
+    srv.state.set(SFU_SCREENS_KEY, (() => ({
+      sharers: [...new Set([...produced.values()].filter((p) => p.media === 'screen').map((p) => p.name))],
+      watching: [...consumed.values()].filter((c) => c.produced.media === 'screen').map((c) => ({ name: nameOf(c.client), of: c.produced.name })),
+    })) satisfies SfuScreens);
     // the transports' own bit rates, for the Resources tab's media figures
     srv.state.set(SFU_RATES_KEY, (async () => {
       const all = [...peers.values()].flatMap((p) => [p.transports.send, p.transports.recv]).filter((t): t is WebRtcTransport => !!t && !t.closed);

@@ -42,7 +42,6 @@ const NOT_PROVIDED_YET = [
   'unseenCounts',
   'voiceSuspendForGame',
   'searchCardPlayers',
-  'xpLevelUpSettings',
   'openStatsPage',
 ];
 

@@ -33,6 +33,8 @@ import { adminContentSubsystem } from './admin/content/contentSubsystem';
 import { adminGlobalPageSubsystem } from './admin/globalpage/globalPageSubsystem';
 import { adminAdsSubsystem } from './admin/ads/adsSubsystem';
 import { adminHubsSubsystem } from './admin/hubs/hubsSubsystem';
+import { adminXpSubsystem } from './admin/xp/xpSubsystem';
+import { adminFramesSubsystem } from './admin/frames/framesSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -188,6 +190,9 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminGlobalPageSubsystem,
   adminAdsSubsystem,
   adminHubsSubsystem,
+  // the XP rules with their plan drops, and the portrait frames
+  adminXpSubsystem,
+  adminFramesSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

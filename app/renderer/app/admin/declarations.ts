@@ -137,5 +137,7 @@ declare module '../core/store/types' {
   interface Operations {
     /** whether the server keeps a GIF search key, and the hint of it it shows */
     gifKeyState(): { set: boolean; hint: string };
+    /** the forge's admin data reached the window: its `xp` part and rarity weights, whichever it carries, for the XP tab's plan drops */
+    takeXpPlanDrops(xp: unknown, weights: unknown): void;
   }
 }

@@ -58,6 +58,12 @@ export function onFm(ctx: AppCtx, msg: { cfg?: unknown; mine?: unknown }): void 
   if (Object.keys(next).length) ctx.store.set('forgeData', (d) => ({ ...d, ...next }));
 }
 
+/** `adminFm`: the module keeps its admin view, then the XP tab takes the plan drops and weights it carries */
+export function onAdminFm(ctx: AppCtx, msg: Record<string, unknown>): void {
+  toForgeModule(msg);
+  if ('xp' in msg || 'weights' in msg) ctx.ops.run('takeXpPlanDrops', msg.xp, msg.weights);
+}
+
 /** helloAck's `fm` part goes to the module as an `fm` message, marked as the sign-in's */
 export function forgeHelloAck(ack: Record<string, unknown>): void {
   if (isRecord(ack.fm)) toForgeModule({ type: 'fm', cfg: ack.fm.cfg, mine: ack.fm.mine, hello: true });

@@ -7,7 +7,7 @@ import { FORGE_MENU_BUTTONS, FORGE_MENU_ITEMS } from './forgeFrameItems';
 import { forgeScreens } from './forgeScreen';
 import { openForge } from './openForge';
 import { FM_ADMIN_TAB } from './fmAdminItem';
-import { emptyForgeData, FORWARDED_FIELDS, forgeDataEntries, forgeHelloAck, onFm, toForgeModule } from './forgeData';
+import { emptyForgeData, FORWARDED_FIELDS, forgeDataEntries, forgeHelloAck, onAdminFm, onFm, toForgeModule } from './forgeData';
 import { forgeCoins, forgeHostInit, hostBoxOf, type ForgeHostBox } from './forgeHost';
 import type { HandlerTable } from '../core/store/subsystem';
 import { forgeTileConfig } from './forgeTiles';
@@ -62,7 +62,7 @@ export const forgeResetAtSignIn: EffectDef = {
 export const forgeSubsystem = defineSubsystem({
   name: 'forge',
   state: { ...forgeEntries, ...forgeDataEntries },
-  handlers: { fm: (ctx, msg) => onFm(ctx, msg), ...forwarded },
+  handlers: { fm: (ctx, msg) => onFm(ctx, msg), ...forwarded, adminFm: (ctx, msg) => onAdminFm(ctx, msg) },
   handledFields: { fm: ['cfg', 'mine', 'questReady', 'questTick'], ...FORWARDED_FIELDS },
   errors: { fm: (_ctx, msg) => toForgeModule(msg), fmAdmin: (_ctx, msg) => toForgeModule(msg) },
   helloAck: (_ctx, ack) => forgeHelloAck(ack as Record<string, unknown>),
@@ -87,7 +87,7 @@ export const forgeSubsystem = defineSubsystem({
       return it ? it.name || key : null;
     },
   },
-  uses: ['portraitHtmlOf', 'openLink', 'openMarket', 'openMarketNeeds', 'textureCss', 'setProfileWinName', 'profileCardOf', 'voiceDuckState', 'copyLink', 'itemWin'],
+  uses: ['portraitHtmlOf', 'openLink', 'openMarket', 'openMarketNeeds', 'textureCss', 'setProfileWinName', 'profileCardOf', 'voiceDuckState', 'copyLink', 'itemWin', 'takeXpPlanDrops'],
   menus: FORGE_MENU_ITEMS,
   menuButtons: FORGE_MENU_BUTTONS,
 });

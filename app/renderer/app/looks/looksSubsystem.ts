@@ -60,6 +60,7 @@ const dock: readonly DockItemDecl[] = [{ slot: DOCK_SLOTS.theme, id: 'theme', la
 export const looksSubsystem = defineSubsystem({
   name: 'looks',
   uses: [
+    'xpLevelUpSettings',
     'framesDialogSend', 'mkcAskFor', 'openFrameSellPanel', 'openItemMarket', 'openItemWindow', 'openMarketTab', 'pushMembersWindowState', 'pushPagerWindowState',
     'saveSettings', 'xpLevelUp',
   ],

@@ -1,7 +1,7 @@
 /** The XP bar section's live previews in the edited look, with a test float and a test LEVEL UP show. */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ViewPart } from '../../core/router/ViewPart';
-import { askOptionalOp } from '../../core/frame/frameItems';
+import { askOp } from '../../core/frame/frameItems';
 import type { AppCtx } from '../../core/store/context';
 import { useEntry } from '../../core/store/hooks';
 import { textureCssIn, textureTable } from '../textures';
@@ -15,7 +15,7 @@ const LIGHT_LINE = 'rgba(255, 255, 255, 0.18)';
 
 /** the test show's size and seconds: the XP settings' when loaded, else 100 % and 4.5 s */
 export function testShowTiming(ctx: AppCtx): { size: number; secs: number } {
-  const s = askOptionalOp(ctx, 'xpLevelUpSettings');
+  const s = askOp(ctx, 'xpLevelUpSettings');
   return s ? { size: s.size, secs: s.secs } : { size: 100, secs: 4.5 };
 }
 
