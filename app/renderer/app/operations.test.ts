@@ -36,10 +36,8 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'openBugInbox',
-  'openQuestOptions', 'openSignups', 'openSurveyAnswers',
+  'openQuestOptions',
   'sampleBellCount',
-  'unseenCounts',
   'voiceSuspendForGame',
   'searchCardPlayers',
 ];

@@ -20,6 +20,7 @@ import { adminLobbiesSubsystem } from './admin/games/lobbies/lobbiesSubsystem';
 import { adminServerSubsystem } from './admin/server/serverSubsystem';
 import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
+import { adminInboxSubsystem } from './admin/inbox/inboxSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -161,6 +162,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminServerSubsystem,
   staffToolsSubsystem,
   adminStreamSubsystem,
+  // the Game Lord's inbox windows: bug reports, sign-ups, survey answers
+  adminInboxSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,
