@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { startStandInServer } from './standIn';
 import { DEMO_BEHAVIOURS } from './demo/index';
 import { surveysBehaviour } from './demo/surveys';
+import { SIGNUP_PATH } from './demo/signups';
 import { accountsBehaviour, type Mail } from './demo/accounts';
 import { clientLogBehaviour } from './demo/clientLog';
 import { sfuBehaviour } from './demo/sfu';
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
     behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey, ...games],
   });
   console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})${media ? ', media through its media server' : ''}`);
+  console.log(`[stand-in] the web site's sign-up form: curl -X POST ${srv.httpBase}${SIGNUP_PATH} -H 'content-type: application/json' -d '{"kind":"beta","email":"kim@example.com"}'`);
   const stop = () => {
     media?.close();
     void srv.close().then(() => process.exit(0));

@@ -38,6 +38,7 @@ import { voiceChansBehaviour } from './voiceChans';
 import { devSalesBehaviour } from './devSales';
 import { bugReportsBehaviour } from './bugReports';
 import { surveysBehaviour } from './surveys';
+import { signupsBehaviour } from './signups';
 import { helpWantedBehaviour } from './helpWanted';
 import { marketBehaviour } from './market';
 import { decksBehaviour } from './decks';
@@ -117,7 +118,9 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   forumUploadsBehaviour(),
   forumsBehaviour(),
   helpDeskBehaviour(),
-  bugReportsBehaviour(),
+  bugReportsBehaviour(undefined, { demo: true }),
+  // the web site's sign-up form (POST /site/signup) and the Game Lords' sign-ups window
+  signupsBehaviour({ demo: true }),
   clansBehaviour,
   hubs,
   ladderBehaviour(),

@@ -15,7 +15,8 @@ export const pagedThisRun = (): PagedOnce => {
  * `surveyGet`, and `surveySubmit` checked question by question and paid in Kelm Coins
  * through the market's ledger, with an `xp` update that carries the new balance.
  */
-import type { Behaviour, ServerCtx, WireMsg } from '../types';
+import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { mayAdmin, onAdmin } from './adminGate';
 import { xpMessage } from './memberXp';
 import { ACCOUNT, Ledger } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
@@ -80,8 +81,10 @@ export function firstMissing(survey: DemoSurvey, a: WireMsg, f: WireMsg): { q: n
 }
 
 export type SurveysBehaviour = Behaviour & {
-  /** member (lower case) -> the answers kept */
-  readonly answers: Map<string, { a: WireMsg; f: WireMsg; took: number; paid: number }>;
+  /** member (lower case) -> the answers kept, with the name as signed in and when they were finished */
+  readonly answers: Map<string, { name: string; at: number; a: WireMsg; f: WireMsg; took: number; paid: number }>;
+  /** members (lower case) whose answers staff removed: never asked again */
+  readonly notAgain: Set<string>;
   /** while on, `surveySubmit` gets no answer */
   setUnanswered(on: boolean): void;
 };
@@ -90,9 +93,13 @@ export type SurveysBehaviour = Behaviour & {
  * `pageAtSignIn` pages the survey to members as they sign in (the demo server; tests page it
  * when they need to): once per member, not again at the next sign-in or a reconnect (`paged`).
  */
-export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; pageAtSignIn?: boolean; paged?: PagedOnce } = {}): SurveysBehaviour {
+export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; pageAtSignIn?: boolean; paged?: PagedOnce; now?: () => number } = {}): SurveysBehaviour {
   const survey = opts.survey ?? DEMO_SURVEY;
+  const now = opts.now ?? (() => Date.now());
   const answers: SurveysBehaviour['answers'] = new Map();
+  const notAgain = new Set<string>();
+  // each Game Lord's last look at the answers, by lower-cased name
+  const looked = new Map<string, number>();
   const paged = opts.paged ?? pagedThisRun();
   let unanswered = false;
   const behaviour = (srv: ServerCtx) => {
@@ -100,10 +107,16 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
     const market = () => srv.state.get(MARKET_KEY) as MarketState | undefined;
     const ledger = () => own ?? market()?.ledger ?? null;
     const forMe = (name: string) => !survey.ranks.length || survey.ranks.includes(knownMember(srv, name)?.rank ?? 'Member');
+    const isLord = (c: StandInClient) => knownMember(srv, nameOf(c))?.rank === 'Game Lord' || mayAdmin(c);
+    const unseenFor = (name: string) => {
+      const since = looked.get(name.toLowerCase()) ?? 0;
+      return [...answers.values()].filter((x) => x.at > since).length;
+    };
 
     onSignedIn(srv, (client, name) => {
       const key = name.toLowerCase();
-      if (!opts.pageAtSignIn || answers.has(key) || paged.has(key) || !forMe(name)) return;
+      if (isLord(client)) srv.reply(client, { type: 'surveyUnseen', n: unseenFor(name) });
+      if (!opts.pageAtSignIn || answers.has(key) || notAgain.has(key) || paged.has(key) || !forMe(name)) return;
       paged.add(key);
       srv.reply(client, {
         type: 'page',
@@ -122,6 +135,7 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
       if (id !== survey.id) return srv.reply(client, { type: 'survey', id, ok: false, error: 'gone' });
       if (!forMe(name)) return srv.reply(client, { type: 'survey', id, ok: false, error: 'not-for-you' });
       const done = answers.get(name.toLowerCase());
+      if (notAgain.has(name.toLowerCase()) && !done) return srv.reply(client, { type: 'survey', id, ok: true, done: true, paid: 0 });
       if (done) return srv.reply(client, { type: 'survey', id, ok: true, done: true, paid: done.paid });
       const { ranks: _ranks, ...shown } = survey;
       srv.reply(client, { type: 'survey', id, ok: true, survey: shown });
@@ -134,22 +148,43 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
       const reply = (m: object) => srv.reply(client, { type: 'surveyDone', id, ...m });
       if (id !== survey.id) return reply({ ok: false, error: 'gone' });
       if (!forMe(name)) return reply({ ok: false, error: 'not-for-you' });
-      if (answers.has(name.toLowerCase())) return reply({ ok: false, error: 'done' });
+      if (answers.has(name.toLowerCase()) || notAgain.has(name.toLowerCase())) return reply({ ok: false, error: 'done' });
       const missing = firstMissing(survey, msg.a, msg.f);
       if (missing) return reply({ ok: false, error: 'missing', q: missing.q, ...(missing.fu ? { fu: true } : {}) });
       const l = ledger();
       market()?.startMember(name);
       if (survey.coins > 0 && l) l.move('coins', survey.coins, ACCOUNT.coinSource, ACCOUNT.member(name), 'survey ' + survey.id);
-      answers.set(name.toLowerCase(), { a: msg.a, f: msg.f, took: typeof msg.took === 'number' ? msg.took : 0, paid: survey.coins });
+      answers.set(name.toLowerCase(), { name, at: now(), a: msg.a, f: msg.f, took: typeof msg.took === 'number' && msg.took >= 0 ? Math.round(msg.took) : 0, paid: survey.coins });
       const balance = l ? l.balance(ACCOUNT.member(name), 'coins') : undefined;
       reply({ ok: true, coins: survey.coins, ...(balance !== undefined ? { balance } : {}) });
       if (balance !== undefined) for (const s of socketsOf(srv, name)) srv.reply(s, xpMessage(srv.state, name, balance));
-      // the Game Lords hear of a new answer
-      for (const c of srv.clients()) if (knownMember(srv, nameOf(c))?.rank === 'Game Lord') srv.reply(c, { type: 'surveyUnseen', n: answers.size });
+      // the Game Lords hear of a new answer: the answers since each one's last look
+      for (const c of srv.clients()) if (isLord(c)) srv.reply(c, { type: 'surveyUnseen', n: unseenFor(nameOf(c)) });
+    });
+
+    // the survey answers window: the one survey is the server's choice
+    const answersFor = (client: StandInClient) => {
+      const key = nameOf(client).toLowerCase();
+      const seenBefore = looked.get(key) ?? 0;
+      looked.set(key, now());
+      const { ranks: _ranks, ...shown } = survey;
+      const list = [...answers.values()].sort((x, y) => y.at - x.at).map((x) => ({ name: x.name, at: x.at, took: x.took, paid: x.paid, a: x.a, f: x.f }));
+      srv.reply(client, { type: 'adminSurveyAnswers', id: survey.id, survey: shown, surveys: [{ id: survey.id, name: survey.name, live: true, answered: answers.size }], answers: list, seenBefore });
+    };
+    onAdmin(srv, 'adminSurveyAnswers', (client) => answersFor(client));
+    onAdmin(srv, 'adminSurveyRemove', (client, msg) => {
+      if (msg.id !== survey.id) return answersFor(client);
+      const drop = msg.all === true ? [...answers.keys()] : typeof msg.name === 'string' ? [msg.name.toLowerCase()].filter((k) => answers.has(k)) : [];
+      for (const k of drop) {
+        answers.delete(k);
+        notAgain.add(k);
+      }
+      answersFor(client);
     });
   };
   return Object.assign(behaviour, {
     answers,
+    notAgain,
     setUnanswered(on: boolean) {
       unanswered = on;
     },
