@@ -36,19 +36,17 @@ export function plainAddress(email: string): boolean {
 
 const cut = (v: unknown) => (typeof v === 'string' ? v.slice(0, TEXT_MAX) : '');
 
-/** the body's bytes, or null once it passes the limit */
+/** the body's bytes, or null when it passed the limit (the rest is read and dropped, so the answer arrives; far past it the socket is cut) */
 function readBody(req: IncomingMessage, max: number): Promise<Buffer | null> {
   return new Promise((done, fail) => {
     const parts: Buffer[] = [];
     let size = 0;
     req.on('data', (b: Buffer) => {
       size += b.length;
-      if (size > max) {
-        done(null);
-        req.destroy();
-      } else parts.push(b);
+      if (size <= max) parts.push(b);
+      else if (size > max * 64) req.destroy();
     });
-    req.on('end', () => done(Buffer.concat(parts)));
+    req.on('end', () => done(size > max ? null : Buffer.concat(parts)));
     req.on('error', fail);
   });
 }
