@@ -128,6 +128,13 @@ describe('the bug reports window', () => {
     expect(r.t.ctx.store.get().imageViewer).toMatchObject({ name: 'shot.png', data: 'data:image/png;base64,iVBO' });
   });
 
+  it('takes the unseen counts of the sign-in answer', () => {
+    const r = mount();
+    act(() => r.t.helloAck({ type: 'helloAck', unseenBugs: 4, unseenSignups: 2 } as never, { reconnect: false }));
+    expect([r.badge('bug'), r.badge('signups')]).toEqual(['4', '2']);
+    expect(r.t.ctx.ops.ask('unseenCounts')).toEqual({ bugs: 4, signups: 2, surveys: 0 });
+  });
+
   it('draws none of the three windows for another rank', () => {
     const r = mount('Sage');
     act(() => {
