@@ -5,6 +5,7 @@ import { startStandInServer } from './standIn';
 import { DEMO_BEHAVIOURS } from './demo/index';
 import { surveysBehaviour } from './demo/surveys';
 import { SIGNUP_PATH } from './demo/signups';
+import { backupsBehaviour } from './demo/backups';
 import { accountsBehaviour, type Mail } from './demo/accounts';
 import { clientLogBehaviour } from './demo/clientLog';
 import { sfuBehaviour } from './demo/sfu';
@@ -49,7 +50,7 @@ async function main(): Promise<void> {
   if (!engineFiles) console.log('[stand-in] no ioquake3 installed: Quake III rooms start the member’s own program (Debian: apt-get install ioquake3)');
   const srv = await startStandInServer({
     port,
-    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey, ...games],
+    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey, ...games, ...(dataDir ? [backupsBehaviour({ dataDir, schedule: true })] : [])],
   });
   console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})${media ? ', media through its media server' : ''}`);
   console.log(`[stand-in] the web site's sign-up form: curl -X POST ${srv.httpBase}${SIGNUP_PATH} -H 'content-type: application/json' -d '{"kind":"beta","email":"kim@example.com"}'`);

@@ -90,6 +90,8 @@ export function bugReportsBehaviour(now: () => number = () => Date.now(), opts: 
   };
   const behaviour = (srv: ServerCtx) => {
     started = now();
+    // what a backup holds of the reports
+    srv.state.set('bugReports', reports);
     if (opts.demo) demoReports(srv, started, add);
     const lords = () => srv.clients().filter(mayAdmin);
     const tellLords = () => {

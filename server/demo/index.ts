@@ -78,6 +78,7 @@ import { resourcesBehaviour } from './resources';
 import { serverOpsBehaviour } from './serverOps';
 import { staffToolsBehaviour } from './staffTools';
 import { adminSettingsBehaviour } from './adminSettings';
+import { backupsBehaviour } from './backups';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -176,4 +177,6 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   maintenanceBehaviour(),
   serverOpsBehaviour(),
   resourcesBehaviour(),
+  // backups on real files (a temporary data folder unless the start command gives one)
+  backupsBehaviour(),
 ];

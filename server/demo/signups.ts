@@ -71,6 +71,8 @@ export function signupsBehaviour(opts: { now?: () => number; demo?: boolean } = 
   };
   const behaviour = (srv: ServerCtx) => {
     started = now();
+    // what a backup holds of the sign-ups
+    srv.state.set('siteSignups', signups);
     if (opts.demo) {
       const day = (n: number) => new Date(started - n * 86_400_000).toISOString();
       add({ kind: 'beta', name: 'Rin Okafor', email: 'rin@example.com', role: 'Plays shooters', platform: 'Windows 11', project: '', message: 'I run a small Quake clan and would love to try THE KELM.', at: day(3) });
