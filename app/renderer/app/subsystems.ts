@@ -21,6 +21,7 @@ import { adminServerSubsystem } from './admin/server/serverSubsystem';
 import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { adminInboxSubsystem } from './admin/inbox/inboxSubsystem';
+import { adminBackupsSubsystem } from './admin/server/backups/backupsSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -164,6 +165,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminStreamSubsystem,
   // the Game Lord's inbox windows: bug reports, sign-ups, survey answers
   adminInboxSubsystem,
+  // the Backups tab
+  adminBackupsSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

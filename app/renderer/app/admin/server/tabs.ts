@@ -2,10 +2,12 @@
 import { lazyView } from '../../core/router/lazyView';
 import type { AdminTabDecl } from '../declarations';
 import { loaders } from '../tabPicks';
+import { pickBackups, requestBackupList } from './backups/backupActions';
 
 const ResourcesTab = lazyView(() => import('./resources/ResourcesTab').then((m) => m.ResourcesTab));
 const LogsTab = lazyView(() => import('./LogsTab').then((m) => m.LogsTab));
 const AdminSecurityTab = lazyView(() => import('./security/AdminSecurityTab').then((m) => m.AdminSecurityTab));
+const AdminBackupsTab = lazyView(() => import('./backups/AdminBackupsTab').then((m) => m.AdminBackupsTab));
 const AdminStreamTab = lazyView(() => import('../stream/AdminStreamTab').then((m) => m.AdminStreamTab));
 
 export const SERVER_TABS: readonly AdminTabDecl[] = [
@@ -17,7 +19,7 @@ export const SERVER_TABS: readonly AdminTabDecl[] = [
   { key: 'media' },
   { key: 'stream', body: AdminStreamTab, pick: loaders({ type: 'adminStreamGet' }) },
   { key: 'logs', body: LogsTab, pick: loaders({ type: 'adminGetLog' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetLog' }) },
-  { key: 'backups', pick: loaders({ type: 'backupList' }) },
+  { key: 'backups', body: AdminBackupsTab, pick: pickBackups, refresh: requestBackupList },
   { key: 'kelmapi', pick: loaders({ type: 'adminGetPayConfig' }, { type: 'adminGetApiConfig' }) },
   { key: 'survey', pick: loaders({ type: 'adminSurveys' }) },
   { key: 'security', body: AdminSecurityTab, pick: loaders({ type: 'adminGetAudit' }, { type: 'adminGetMinElectron' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetAudit' }) },
