@@ -38,8 +38,15 @@ export function plainOf(v: unknown, seen = new WeakSet<object>()): unknown {
   return out;
 }
 
+/** what a point's own file says of it, so an uploaded file lists like the one downloaded */
+export interface SnapshotMeta {
+  members: string[];
+  counts: Record<string, number>;
+  sizes: BackupGroups;
+}
+
 export interface Snapshot {
-  data: { at: number; groups: Record<string, Record<string, unknown>> };
+  data: { at: number; groups: Record<string, Record<string, unknown>>; meta: SnapshotMeta };
   hashes: Map<string, string>;
   groups: BackupGroups;
   counts: Record<string, number>;
@@ -64,7 +71,9 @@ export function snapshotOf(srv: ServerCtx, at = Date.now()): Snapshot {
   const fileSpaces = spacesOf(srv.state);
   const memberFiles = [...fileSpaces.values()].reduce((n, s) => n + s.files.length, 0);
   if (sizes.files) sizes.files.n = memberFiles;
-  return { data: { at, groups }, hashes, groups: sizes, counts: { members: knownMembers(srv).length, memberFiles } };
+  const counts = { members: knownMembers(srv).length, memberFiles };
+  const members = knownMembers(srv).map((m) => m.name.toLowerCase());
+  return { data: { at, groups, meta: { members, counts, sizes } }, hashes, groups: sizes, counts };
 }
 
 const HOURS = new Set([0, 6, 12, 18]);

@@ -12,8 +12,9 @@ import { join } from 'node:path';
 import type { Behaviour, ServerCtx, StandInClient } from '../types';
 import { mayAdmin, onAdmin } from './adminGate';
 import { dataKeyOf, sealBackup, STORAGE_KIND, writeWhole } from './backupFile';
-import { nextBackupAt, snapshotOf, type BackupGroups } from './backupData';
-import { knownMembers } from './signedIn';
+import { nextBackupAt, snapshotOf, type BackupGroups, type Snapshot } from './backupData';
+import { registerRestore, type BackupStore } from './backupRestore';
+import { openBackup } from './backupFile';
 import { nameOf } from './world';
 
 export interface BackupPoint {
@@ -39,6 +40,7 @@ interface Kept {
   keepDays: number;
   pass: { salt: string; hash: string } | null;
   points: BackupPoint[];
+  lastRestore?: Record<string, unknown> | null;
 }
 
 export const UNLOCK_MS = 30 * 60_000;
@@ -50,11 +52,19 @@ const DAY = 86_400_000;
 export type BackupsBehaviour = Behaviour & {
   readonly dir: string;
   /** makes a point as the schedule or a test would */
-  backupNow(kind?: BackupPoint['kind'], by?: string): BackupPoint;
+  backupNow(kind?: BackupPoint['kind'], by?: string, from?: Buffer): BackupPoint;
   points(): BackupPoint[];
 };
 
 const hashOf = (password: string, salt: Buffer) => scryptSync(password, salt, 32);
+
+/** the listing of an uploaded file from its own data (checked whole before) */
+function uploadedSnapshot(key: Buffer, file: Buffer): Snapshot {
+  const opened = openBackup(key, file);
+  const data = (opened.ok ? opened.data : {}) as Partial<Snapshot['data']>;
+  const meta = data.meta ?? { members: [], counts: {}, sizes: {} };
+  return { data: { at: data.at ?? 0, groups: data.groups ?? {}, meta }, hashes: new Map(), groups: meta.sizes, counts: meta.counts };
+}
 
 export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?: () => number; schedule?: boolean; server?: string } = {}): BackupsBehaviour {
   const now = opts.now ?? (() => Date.now());
@@ -102,14 +112,15 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
     kept.points = kept.points.filter((p) => !old.includes(p));
   };
 
-  function backupNow(kind: BackupPoint['kind'] = 'manual', by = ''): BackupPoint {
+  /** a point of the present data, or (an upload) of a file already checked whole */
+  function backupNow(kind: BackupPoint['kind'] = 'manual', by = '', from?: Buffer): BackupPoint {
     ensure();
     const s = srvRef;
     if (!s) throw new Error('the stand-in is not running');
     const started = now();
     const t0 = Date.now();
-    const snap = snapshotOf(s);
-    const bytes = sealBackup(key, snap.data);
+    const snap = from ? uploadedSnapshot(key, from) : snapshotOf(s);
+    const bytes = from ?? sealBackup(key, snap.data);
     const id = new Date(started).toISOString().replace(/[:.]/g, '-') + '-' + randomBytes(3).toString('hex');
     writeWhole(join(dir, id + '.kelmbak'), bytes);
     // what changed since the last point counts as new
@@ -132,7 +143,7 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
       dbKind: STORAGE_KIND,
       server: opts.server ?? 'stand-in',
       tookMs: Date.now() - t0,
-      members: knownMembers(s).map((m) => m.name.toLowerCase()),
+      members: snap.data.meta.members,
     };
     kept.points.unshift(point);
     cleanUp();
@@ -154,10 +165,27 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
     storageBytes: kept.points.reduce((n, p) => n + p.bytes, 0),
     points: kept.points,
     dir: 'the data folder',
+    ...(kept.lastRestore ? { lastRestore: kept.lastRestore } : {}),
   });
+
+  const store: BackupStore = {
+    ensure,
+    canAct,
+    refusal,
+    key: () => key,
+    fileOf: (id) => join(dir, id + '.kelmbak'),
+    point: (id) => kept.points.find((p) => p.id === id),
+    backupNow,
+    setLastRestore: (r) => {
+      kept.lastRestore = r;
+      save();
+    },
+    now,
+  };
 
   const behaviour = (srv: ServerCtx) => {
     srvRef = srv;
+    registerRestore(srv, store);
     const timers: ReturnType<typeof setTimeout>[] = [];
     if (opts.schedule) {
       const at = (ms: number, run: () => void) => {
