@@ -60,9 +60,15 @@ describe("the stand-in's restore and upload", () => {
     expect(market().ledger.check().ok).toBe(true);
 
     // new sockets are turned away for a moment, as after a restart
-    let back: Awaited<ReturnType<typeof rig.signIn>> | null = null;
-    await expect.poll(async () => (back ??= await rig.signIn('Vara').catch(() => null)) !== null, { timeout: 8000, interval: 250 }).toBe(true);
-    if (!back) throw new Error('no sign-in after the restore');
+    const signedIn: Awaited<ReturnType<typeof rig.signIn>>[] = [];
+    await expect
+      .poll(async () => {
+        const c = signedIn[0] ?? (await rig.signIn('Vara').catch(() => null));
+        if (c) signedIn[0] = c;
+        return !!c;
+      }, { timeout: 8000, interval: 250 })
+      .toBe(true);
+    const back = signedIn[0]!;
     back.send({ type: 'backupList' });
     expect((await seen(back, 'backupList')).lastRestore).toMatchObject({ ok: true, groups: ['accounts'], by: 'Vara', backupAt: point!.at });
 
