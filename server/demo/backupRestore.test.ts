@@ -79,7 +79,7 @@ describe("the stand-in's restore and upload", () => {
     const upload = async (body: Buffer) => {
       back.send({ type: 'backupUploadStart' });
       const { url } = await seen(back, 'backupUploadReady');
-      const res = await fetch(srv.httpBase + url, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body });
+      const res = await fetch(srv.httpBase + url, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: new Uint8Array(body) });
       return [res.status, await res.json()];
     };
     const held = pointFiles(dataDir);
@@ -101,8 +101,8 @@ describe("the stand-in's restore and upload", () => {
     // an upload path is good once
     back.send({ type: 'backupUploadStart' });
     const { url } = await seen(back, 'backupUploadReady');
-    await fetch(srv.httpBase + url, { method: 'POST', body: file });
-    const again = await fetch(srv.httpBase + url, { method: 'POST', body: file });
+    await fetch(srv.httpBase + url, { method: 'POST', body: new Uint8Array(file) });
+    const again = await fetch(srv.httpBase + url, { method: 'POST', body: new Uint8Array(file) });
     expect([again.status, (await again.arrayBuffer()).byteLength]).toEqual([404, 0]);
   });
 });
