@@ -1,10 +1,12 @@
 /** The Backups tab: the head, the four cards, the running and last-restore lines, the password block, the note and the restore points. */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppCtx } from '../../../core/store/context';
 import { useAppCtx, useEntry } from '../../../core/store/hooks';
 import type { BackupState } from './backupEntries';
 import { backupNow, relockBackups, setBackupPassword, setKeepDays, unlockBackups } from './backupActions';
 import { BackupPointRow } from './BackupPointRow';
+import { BackupRestoreDialog } from './BackupRestoreDialog';
+import { onBackupFilePicked, uploadLineText } from './restoreActions';
 import { BACKUP_GROUPS, byteSizeText, countdownText, noPasswordLine, timeOfDayText, weekdayDateTimeText } from './backupRules';
 import './backups.css';
 
@@ -97,6 +99,8 @@ export function AdminBackupsTab() {
   const arm = useEntry('backupArm');
   const open = useEntry('expandedBackup');
   const now = useNow(ctx);
+  const upload = useEntry('backupUpload');
+  const picker = useRef<HTMLInputElement>(null);
   if (!s) return <div className="bk-tab">Loading backups...</div>;
   const restored = restoreLine(s);
   const n = s.points.length;
@@ -110,6 +114,10 @@ export function AdminBackupsTab() {
         <button type="button" disabled={!s.canAct || s.running} title={s.canAct ? 'Make a backup of everything right now' : 'Locked'} onClick={() => backupNow(ctx)}>
           {s.running ? 'Backing up...' : 'Back up now'}
         </button>
+        <button type="button" disabled={!s.canAct} title={s.canAct ? 'Upload a .kelmbak file you downloaded before' : 'Locked'} onClick={() => picker.current?.click()}>
+          Upload a backup
+        </button>
+        <input ref={picker} type="file" accept=".kelmbak" hidden onChange={(e) => onBackupFilePicked(ctx, e.currentTarget)} />
       </div>
       <div className="bk-cards">
         <div className="bk-card">
@@ -145,6 +153,14 @@ export function AdminBackupsTab() {
       {restored ? <div className={'bk-restored' + (restored.bad ? ' bad' : '')}>{restored.text}</div> : null}
       <PasswordBlock ctx={ctx} s={s} />
       {noteLine ? <div className={'bk-note' + (noteLine.bad ? ' bad' : '')}>{noteLine.text}</div> : null}
+      {upload && (upload.state === 'sending' || upload.state === 'checking') ? (
+        <div className="bk-upload">
+          <span>{uploadLineText(upload)}</span>
+          <span className="bk-bar">
+            <span style={{ width: upload.pct + '%' }} />
+          </span>
+        </div>
+      ) : null}
       <h4>{'Restore points (' + n + ')'}</h4>
       {n ? (
         s.points.map((p, i) => <BackupPointRow key={p.id} ctx={ctx} p={p} newest={i === 0} canAct={s.canAct} keepDays={s.keepDays} arm={arm} open={open === p.id} />)
@@ -152,6 +168,7 @@ export function AdminBackupsTab() {
         <div className="bk-dim">No backups yet. The first one is made a few seconds after the server starts.</div>
       )}
       <div className="bk-foot">{'Backups are kept on the server in ' + (s.dir || 'the data folder') + FOOT}</div>
+      <BackupRestoreDialog />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type { MouseEvent } from 'react';
 import type { AppCtx } from '../../../core/store/context';
 import type { BackupPoint } from './backupEntries';
 import { deletePoint, downloadPoint, lockPoint } from './backupActions';
+import { openRestore } from './restoreActions';
 import { BACKUP_GROUPS, BACKUP_KINDS, byteSizeText, countsText, DB_TIP, weekdayDateTimeText } from './backupRules';
 
 const stop = (run: () => void) => (e: MouseEvent) => {
@@ -56,6 +57,9 @@ export function BackupPointRow({ ctx, p, newest, canAct, keepDays, arm, open }: 
         <span className="bk-counts">{countsText(p.counts)}</span>
         <span className="bk-buttons">
           {p.locked ? <span title="Locked: kept until you unlock it">🔒</span> : null}
+          <button type="button" className="primary" disabled={!canAct || !p.sameKey} title={p.sameKey ? 'Choose what to put back from this backup' : 'Made on a server with a different data key'} onClick={stop(() => openRestore(ctx, p))}>
+            Restore
+          </button>
           <button type="button" disabled={!canAct} title="Save this backup as one .kelmbak file" onClick={stop(() => downloadPoint(ctx, p.id))}>
             Download
           </button>

@@ -1,4 +1,5 @@
-import { entry } from '../../../core/store/entry';
+import { entry, ref } from '../../../core/store/entry';
+import type { RestoreDialog } from './restoreRules';
 
 /** one restore point of the `backupList` answer */
 export interface BackupPoint {
@@ -47,11 +48,23 @@ export const backupEntries = {
   backupArm: entry({ initial: () => '', signOut: () => '' }),
   /** the point whose details are unfolded */
   expandedBackup: entry({ initial: () => '', signOut: () => '' }),
+  /** the open restore dialog */
+  backupRestoreDialog: entry({ initial: (): RestoreDialog | null => null, signOut: () => null }),
+  /** the upload line */
+  backupUpload: entry({ initial: (): { name: string; size: number; pct: number; state: 'sending' | 'checking' | 'done' | 'error'; error?: string } | null => null, signOut: () => null }),
+};
+
+export const backupRefs = {
+  /** the picked file, kept until the server's upload address arrives */
+  backupUploadFile: ref({ initial: (): File | null => null, signOut: () => null }),
 };
 
 declare module '../../../core/store/types' {
   interface StateTables {
     adminBackups: typeof backupEntries;
+  }
+  interface RefTables {
+    adminBackups: typeof backupRefs;
   }
   interface ClientMessages {
     backupNow: Record<never, never>;
@@ -62,6 +75,8 @@ declare module '../../../core/store/types' {
     backupLockPoint: { id: string; on: boolean };
     backupDelete: { id: string };
     backupDownload: { id: string };
+    backupRestore: { id: string; groups: string[]; member: string };
+    backupUploadStart: Record<never, never>;
   }
   interface ServerMessages {
     backupList: { ok?: unknown; [field: string]: unknown };
@@ -69,5 +84,7 @@ declare module '../../../core/store/types' {
     backupUnlocked: { ok?: unknown; error?: unknown };
     backupResult: { ok?: unknown; op?: unknown; bytes?: unknown; newBytes?: unknown; set?: unknown; error?: unknown };
     backupDownloadReady: { ok?: unknown; url?: unknown; name?: unknown; bytes?: unknown };
+    backupRestoreResult: { ok?: unknown; error?: unknown; stage?: unknown };
+    backupUploadReady: { ok?: unknown; url?: unknown; error?: unknown };
   }
 }
