@@ -19,6 +19,8 @@ import { nameOf } from './world';
 export const UPLOAD_MAX = 512 * 1024 * 1024;
 const LINK_MS = 60_000;
 export const RESTART_REFUSE_MS = 2000;
+/** what lets the page read the upload's answer */
+export const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': 'content-type' };
 
 /** what the backups behaviour hands the restore */
 export interface BackupStore {
@@ -182,6 +184,15 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
     srv.reply(c, { type: 'backupUploadReady', ok: true, url: '/backup-upload/' + token });
   });
 
+  // the page posts from its own origin: the path itself is the secret, so any origin may ask
+  srv.route({
+    method: 'OPTIONS',
+    path: /^\/backup-upload\/[0-9a-f]{48}$/,
+    handle: (_req, res) => {
+      res.writeHead(204, CORS);
+      res.end();
+    },
+  });
   // one use, 60 s, only while the member who asked is still signed in on that socket
   srv.route({
     method: 'POST',
@@ -193,16 +204,16 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
       const live = link && srv.clients().some((x) => x.id === link.client && nameOf(x).toLowerCase() === link.member);
       if (!link || link.until < store.now() || !live) {
         req.resume();
-        res.writeHead(404);
+        res.writeHead(404, CORS);
         res.end();
         return;
       }
       const json = (status: number, body: object) => {
-        res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+        res.writeHead(status, { ...CORS, 'content-type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify(body));
       };
       if (Number(req.headers['content-length'] ?? 0) > UPLOAD_MAX) {
-        res.writeHead(413, { connection: 'close' });
+        res.writeHead(413, { ...CORS, connection: 'close' });
         res.end();
         req.destroy();
         return;

@@ -7,7 +7,8 @@ import { backupNow, relockBackups, setBackupPassword, setKeepDays, unlockBackups
 import { BackupPointRow } from './BackupPointRow';
 import { BackupRestoreDialog } from './BackupRestoreDialog';
 import { onBackupFilePicked, uploadLineText } from './restoreActions';
-import { BACKUP_GROUPS, byteSizeText, countdownText, noPasswordLine, timeOfDayText, weekdayDateTimeText } from './backupRules';
+import { BACKUP_PARTS } from './restoreRules';
+import { byteSizeText, countdownText, noPasswordLine, timeOfDayText, weekdayDateTimeText } from './backupRules';
 import './backups.css';
 
 const FOOT =
@@ -86,7 +87,7 @@ function PasswordBlock({ ctx, s }: { ctx: AppCtx; s: BackupState }) {
 function restoreLine(s: BackupState): { text: string; bad: boolean } | null {
   const r = s.lastRestore;
   if (!r) return null;
-  const what = r.member ? 'member ' + r.member : (r.groups ?? []).map((g) => BACKUP_GROUPS[g] ?? g).join(', ');
+  const what = r.member ? 'member ' + r.member : (r.groups ?? []).map((g) => BACKUP_PARTS.find((x) => x.key === g)?.label ?? g).join(', ');
   const tail = ' from the backup of ' + weekdayDateTimeText(r.backupAt) + ' · ' + weekdayDateTimeText(r.at) + (r.by ? ' by ' + r.by : '');
   if (r.ok) return { text: '✔ Restored ' + what + tail, bad: false };
   return { text: '✖ A restore failed: ' + what + tail + ' · ' + (r.error ?? '') + ' Nothing was lost: the "Before restore" backup has everything as it was.', bad: true };
