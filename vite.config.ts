@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { preloadClient } from './scripts/preloadClient.ts';
+import { serverBasePlugin } from './scripts/serverBase.ts';
 
 const root = resolve(import.meta.dirname, 'app/renderer');
 const PAGES = ['index', 'pager', 'members', 'overlay', 'server-control', 'campopout', 'bracket'];
@@ -33,7 +34,8 @@ function standInApprovalOrigin(text: string | undefined): string {
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), client.plugin],
+  // a page's content policy may name the server's HTTP base as %KELM_HTTP_BASE%
+  plugins: [react(), client.plugin, serverBasePlugin(process.env.KELM_DEFAULT_HOST)],
   define: {
     __KELM_DEFAULT_HOST__: JSON.stringify(process.env.KELM_DEFAULT_HOST?.trim() || 'localhost'),
     __KELM_DEFAULT_ICE_SERVER__: JSON.stringify(process.env.KELM_DEFAULT_ICE_SERVER?.trim() || ''),

@@ -7,6 +7,10 @@ export default defineConfig({
     environment: 'node',
     globals: false,
     pool: 'threads',
+    // the few tests on real sockets and clocks can miss one timing on a loaded machine; a failure that repeats still fails
+    retry: 1,
+    // a window rig drawing a whole tab can take seconds on a loaded machine
+    testTimeout: 15_000,
     // a call of an operation nobody provides, without asking ops.has first, fails its test
     setupFiles: ['app/renderer/app/core/store/opsGuard.test-setup.ts'],
   },

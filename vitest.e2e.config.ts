@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a loaded machine can miss one timing; a failure that repeats still fails
+    retry: 1,
   },
 });

@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { startStandInServer } from './standIn';
 import { DEMO_BEHAVIOURS } from './demo/index';
+import { HOSTED_GAMES_KEY, type HostedGamesControl } from './demo/hostedGames';
 import { surveysBehaviour } from './demo/surveys';
 import { SIGNUP_PATH } from './demo/signups';
 import { backupsBehaviour } from './demo/backups';
@@ -48,9 +49,11 @@ async function main(): Promise<void> {
   const update = dataDir ? createUpdateService({ keyPair: keptUpdateKey(dataDir, console.log), signedTables: () => (engine ? { quakeEngine: engine.signedTable() } : {}) }) : null;
   const games: Behaviour[] = [...(engine ? [engine.behaviour] : []), ...(update ? [update.behaviour] : [])];
   if (!engineFiles) console.log('[stand-in] no ioquake3 installed: Quake III rooms start the member’s own program (Debian: apt-get install ioquake3)');
+  // Valve "releases" a tf2 build a minute after the start, for the Game Servers tab to show
+  const demoSteamBuild: Behaviour = (s) => void setTimeout(() => (s.state.get(HOSTED_GAMES_KEY) as HostedGamesControl | undefined)?.setLatest('tf2', '8801'), 60_000).unref();
   const srv = await startStandInServer({
     port,
-    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey, ...games, ...(dataDir ? [backupsBehaviour({ dataDir, schedule: true })] : [])],
+    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey, ...games, demoSteamBuild, ...(dataDir ? [backupsBehaviour({ dataDir, schedule: true })] : [])],
   });
   console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})${media ? ', media through its media server' : ''}`);
   console.log(`[stand-in] the web site's sign-up form: curl -X POST ${srv.httpBase}${SIGNUP_PATH} -H 'content-type: application/json' -d '{"kind":"beta","email":"kim@example.com"}'`);

@@ -1,5 +1,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Behaviour, ServerCtx, StandInClient } from '../types';
+import { adminRecordOf } from './adminRecords';
+import { pokerSettingsOf } from './poker';
 import { ACCOUNTS_HOOK_KEY, ADMIT_KEY, MEMBERS_KEY, type AccountsHook, type Admit, type DemoMember } from './session';
 
 /** the new accounts of this run, by lower-cased name */
@@ -178,6 +180,8 @@ export function accountsBehaviour(opts: AccountsOptions = {}): Behaviour {
       if (msg.agreedTerms !== true) return refuse(client, 'register', ACCOUNT_REFUSALS.terms);
       const a: Account = { name, email, dob: String(msg.dob).trim(), password: hashOf(password), verified: false, code: null, triesLeft: 0 };
       accounts.set(name.toLowerCase(), a);
+      // a new account starts with the service's starting balance
+      adminRecordOf(srv.state, name).chips = pokerSettingsOf(srv.state).startingChips;
       newCode(a);
       srv.reply(client, { type: 'verifyNeeded', name, email });
     });

@@ -164,7 +164,7 @@ export function clanChartersBehaviour(opts: { now?: () => number } = {}): Behavi
       const members = [ch.owner, ...ch.signers.map((s) => s.name)];
       const icon = CLAN_ICONS.find((i) => i.id === ch.icon);
       madeClansOf(srv.state).set(id, {
-        id, name: ch.name, tag: ch.tag, leader: ch.owner, members, forums: [], guild: ch.guild, join: 'ask', minLevel: 0, cap: 0, icon: ch.icon, color: ch.color, about: ch.about, created: at,
+        id, name: ch.name, tag: ch.tag, leader: ch.owner, members, forums: [], guild: ch.guild, join: 'ask', minLevel: 0, cap: 0, icon: ch.icon, color: ch.color, about: ch.about, created: at, needsUpdate: true,
         founders: [{ name: ch.owner, at, maker: true }, ...ch.signers.map((s) => ({ name: s.name, at: s.at, maker: false }))],
       });
       charters().delete(ch.owner.toLowerCase());

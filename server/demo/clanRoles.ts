@@ -1,5 +1,5 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
-import { CLAN_FORUMS_MAX, clanDirFor, clanForumsOf, memberClanOf, peopleOf } from './clans';
+import { CLAN_FORUMS_MAX, CLAN_RULES, CLAN_ICONS, clanDirFor, clanForumsOf, clanMayOf, clansNow, memberClanOf, peopleOf, setClanLook } from './clans';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 
@@ -53,9 +53,12 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
     signedIn(type, (c, m, name) => {
       const clan = mine(c, name, op);
       if (!clan) return;
-      if (!same(clan.leader, name)) return answer(c, clan.id, { ok: false, op, error: 'not-leader' });
+      const leads = same(clan.leader, name);
+      if (type === 'clanLead' ? !leads : !clanMayOf(clan, name).kick) return answer(c, clan.id, { ok: false, op, error: 'not-leader' });
       const who = clan.members.find((n) => same(n, String(m.name ?? '')));
-      if (!who || same(who, name)) return answer(c, clan.id, { ok: false, op, error: 'no-member' });
+      if (!who || same(who, name) || same(who, clan.leader)) return answer(c, clan.id, { ok: false, op, error: 'no-member' });
+      // an Officer goes only by the leader's hand
+      if (!leads && clan.officers.some((n) => same(n, who))) return answer(c, clan.id, { ok: false, op, error: 'not-allowed' });
       const p = peopleOf(srv.state, clan.id);
       if (type === 'clanLead') {
         p.leader = who;
@@ -72,7 +75,7 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
     const clan = mine(c, name, 'invite');
     if (!clan) return;
     const p = peopleOf(srv.state, clan.id);
-    if (!same(clan.leader, name) && !p.officers.some((n) => same(n, name))) return answer(c, clan.id, { ok: false, op: 'invite', error: 'not-allowed' });
+    if (!clanMayOf(clan, name).invite) return answer(c, clan.id, { ok: false, op: 'invite', error: 'not-allowed' });
     const to = typeof m.to === 'string' ? m.to.trim() : '';
     const there = socketsOf(srv, to)[0];
     const spelt = there ? nameOf(there) : '';
@@ -83,6 +86,7 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
     for (const s of socketsOf(srv, spelt))
       srv.reply(s, { type: 'page', from: 'THE KELM', system: true, pid: 'ci' + ++pageN, text: name + ' invites you to ' + clan.name + ' [' + clan.tag + '].', clan: { kind: 'invite', clanId: clan.id, from: name, name: clan.name, tag: clan.tag, guild: clan.guild } });
     answer(c, clan.id, { ok: true, op: 'invite', to: spelt });
+    tell(clan.members, clan.id);
   });
 
   let forumN = 900;
@@ -91,7 +95,7 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
     if (!clan) return;
     const fop = typeof m.op === 'string' ? m.op : '';
     if (!same(clan.leader, name)) return answer(c, clan.id, { ok: false, op: 'forum', fop, error: 'not-allowed' });
-    const list = clanForumsOf(srv.state, clan.id, clan.forums);
+    const list = clanForumsOf(srv.state, clan.id, clan.forums, 'ownForums' in clan ? clan.ownForums : []);
     const at = list.findIndex((f) => String(f.id) === String(m.forumId));
     if (fop === 'save') {
       const title = typeof m.title === 'string' ? m.title.trim().slice(0, 60) : '';
@@ -118,8 +122,21 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
     const p = peopleOf(srv.state, clan.id);
     if (!m.set || typeof m.set !== 'object') {
       // the edit form: the look takes Update Clan / Guild in the Shop; colour and About save here
-      const look = [m.name, m.tag, m.icon].map((v) => (typeof v === 'string' ? v : ''));
-      if (look[0] !== clan.name || look[1] !== clan.tag || look[2] !== clan.icon) return answer(c, clan.id, { ok: false, op: 'edit', error: 'update-needed' });
+      const [nm, tag, icon] = [m.name, m.tag, m.icon].map((v) => (typeof v === 'string' ? v.trim() : ''));
+      const lookChanged = nm !== clan.name || tag !== clan.tag || icon !== clan.icon;
+      if (lookChanged && 'needsUpdate' in clan && clan.needsUpdate) return answer(c, clan.id, { ok: false, op: 'edit', error: 'update-needed' });
+      if (lookChanged) {
+        const others = clansNow(srv.state).filter((x) => x.id !== clan.id);
+        const refused =
+          nm.length < 3 || nm.length > CLAN_RULES.nameMax ? 'name-short'
+          : !/^[A-Za-z0-9]+$/.test(tag) || tag.length < CLAN_RULES.tagMin || tag.length > CLAN_RULES.tagMax ? 'tag-length'
+          : others.some((x) => same(x.name, nm)) ? 'name-taken'
+          : others.some((x) => same(x.tag, tag)) ? 'tag-taken'
+          : icon && !CLAN_ICONS.some((i) => i.id === icon) ? 'bad-icon'
+          : '';
+        if (refused) return answer(c, clan.id, { ok: false, op: 'edit', error: refused });
+        setClanLook(srv.state, clan.id, { name: nm, tag: CLAN_RULES.tagUpper ? tag.toUpperCase() : tag, icon });
+      }
       if (typeof m.color === 'string' && /^#[0-9a-f]{6}$/i.test(m.color)) p.color = m.color;
       if (typeof m.about === 'string') p.about = m.about.slice(0, 1000);
       answer(c, clan.id, { ok: true, op: 'edit' });

@@ -5,6 +5,8 @@ import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 import { ACCOUNT } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
+import { forumFixture } from './forums';
+import { clanJoiningBehaviour } from './clanJoining';
 
 /** the directory's rules for tags and names, its icons (free, for coins, for money, for both) and colours */
 export const CLAN_RULES = { tagMin: 2, tagMax: 4, tagUpper: true, nameMax: 32, aboutMax: 1000 };
@@ -188,11 +190,29 @@ export function clanBillOf(state: Map<string, unknown>, id: string, now = Date.n
 }
 
 export const CLAN_FORUMS_MAX = 5;
-/** a clan's forums, the fixture's boards at first */
-export function clanForumsOf(state: Map<string, unknown>, id: string, boards: readonly number[] = []) {
+/** a clan's forums: the fixture's boards and its own at first */
+export function clanForumsOf(state: Map<string, unknown>, id: string, boards: readonly number[] = [], own: readonly string[] = []) {
   const p = peopleOf(state, id);
-  p.forums ??= boards.map((b) => ({ id: b, title: 'Clan forum', desc: '', private: true, officers: false, topics: 0 }));
+  if (!p.forums) {
+    const fixture = forumFixture().boards;
+    p.forums = boards.map((b) => {
+      const f = fixture.find((x) => x.id === b);
+      return { id: b, title: f?.title ?? 'Clan forum', desc: f?.desc ?? '', private: true, officers: false, topics: 0 };
+    });
+    own.forEach((title, i) => p.forums!.push({ id: Number(id) * 100 + i + 1, title, desc: '', private: i === 0 ? false : true, officers: title === 'Officers', topics: 0 }));
+  }
   return p.forums;
+}
+
+/** what the clan's settings let each rank do; the leader may do all of it */
+export const CLAN_PERMS: Readonly<Record<'invite' | 'answer' | 'kick' | 'news' | 'del' | 'pics', string>> = { invite: 'officers', answer: 'officers', kick: 'leader', news: 'officers', del: 'officers', pics: 'leader' };
+export function clanMayOf(c: { leader: string; members: readonly string[]; officers: readonly string[]; set: Record<string, unknown> }, name: string): Record<string, boolean> {
+  const leads = c.leader.toLowerCase() === name.toLowerCase();
+  const officer = !leads && has(c.officers, name) && has(c.members, name);
+  const member = has(c.members, name);
+  const perms: Record<string, string> = { ...CLAN_PERMS, ...(c.set.perms && typeof c.set.perms === 'object' ? (c.set.perms as Record<string, string>) : {}) };
+  const may = (k: keyof typeof CLAN_PERMS) => leads || (perms[k] === 'officers' && officer) || (perms[k] === 'members' && member);
+  return { pics: may('pics'), settings: leads, invite: may('invite'), answer: may('answer'), kick: may('kick'), news: may('news'), del: may('del') };
 }
 
 export const CLAN_FEE_CENTS = 499;
@@ -217,6 +237,22 @@ export function clanFundOf(state: Map<string, unknown>, id: string): { money: nu
   return { money: ledger?.balance(ACCOUNT.clan(id)) ?? 0, coins: ledger?.balance(ACCOUNT.clan(id), 'coins') ?? 0 };
 }
 
+/** whether a member may post in the clan's hub, by its settings' who-can-post */
+export function clanCanPost(c: { leader: string; members: readonly string[]; officers: readonly string[]; hub: { post: string } }, name: string): boolean {
+  const leads = c.leader.toLowerCase() === name.toLowerCase();
+  const post = c.hub.post;
+  if (post === 'all') return true;
+  if (post === 'leader') return leads;
+  if (post === 'officers') return leads || (has(c.officers, name) && has(c.members, name));
+  return has(c.members, name);
+}
+
+/** pages a member from THE KELM about a clan: an ask to its leader, a welcome to who joined */
+export function clanPage(srv: { reply(c: unknown, m: WireMsg): void }, sockets: readonly unknown[], text: string, clan: Record<string, unknown>): void {
+  for (const s of sockets) srv.reply(s, { type: 'page', from: 'THE KELM', system: true, pid: 'cp' + ++clanPageN, text, clan });
+}
+let clanPageN = 0;
+
 /** the full record of a clan as one member sees it; a card answer leaves out the member lists */
 export function clanRecordOf(state: Map<string, unknown>, id: string, name: string, card: boolean, isOnline: (name: string) => boolean = () => false) {
   const c = clansNow(state).find((x) => x.id === id);
@@ -239,7 +275,7 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     online: c.members.filter(isOnline).length,
     role,
     officer: role === 'member' && has(c.officers, name),
-    may: { pics: leads, settings: leads, invite: leads || has(c.officers, name), answer: leads || has(c.officers, name), kick: leads, news: leads || has(c.officers, name) },
+    may: clanMayOf(c, name),
     invited: has(p.invited, name),
     requested: has(p.asked, name),
     myLevel: xpRecordOf(state, name).level,
@@ -261,24 +297,24 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     bill: clanBillOf(state, c.id),
     iconsOwned: [c.icon],
     // the look changes through the Shop's Update Clan / Guild
-    updItem: 'clanupd',
+    ...('needsUpdate' in c && c.needsUpdate ? { updItem: 'clanupd' } : {}),
     fund: clanFundOf(state, c.id),
     fundRecent: fundLinesOf(state, c.id).slice(0, 5),
     canPayFee: leads,
-    ...(card ? {} : { members: c.members.map((m) => entryOf(state, m, c.leader, c.officers, isOnline)), requests: leads ? p.asked.map((m) => entryOf(state, m, c.leader)) : [], invites: leads ? p.invited.map((m) => entryOf(state, m, c.leader)) : [] }),
+    // an outsider of a clan that hides its list gets none of it
+    ...(card ? {} : { members: role === 'none' && c.set.showMembers === false ? [] : c.members.map((m) => entryOf(state, m, c.leader, c.officers, isOnline)), requests: clanMayOf(c, name).answer ? p.asked.map((m) => entryOf(state, m, c.leader)) : [], invites: clanMayOf(c, name).invite ? p.invited.map((m) => entryOf(state, m, c.leader)) : [] }),
     hub: c.hub,
     set: c.set,
     ...(c.set.tabs && typeof c.set.tabs === 'object' ? { tabs: c.set.tabs } : {}),
     membersHidden: role === 'none' && c.set.showMembers === false,
-    forums: clanForumsOf(state, c.id, c.forums),
+    forums: clanForumsOf(state, c.id, c.forums, 'ownForums' in c ? c.ownForums : []),
     forumsMax: CLAN_FORUMS_MAX,
   };
 }
 
 /**
  * `clanDir` answers the directory with my place in it; `clanGet` {id, card} answers `clan` {ok, clan, canPost} as I see it,
- * or "clan-unavailable" for an id not known; `clanAsk` joins an open clan or asks to join, `clanAccept` takes or declines an
- * invite, each answered by `clanResult` with its op, or its refusal ("in-clan", "invite-only", "low-level", "full", "gone").
+ * or "clan-unavailable" for an id not known; joining is `clanJoiningBehaviour`'s.
  */
 export const clansBehaviour: Behaviour = (srv) => {
   srv.on('clanDir', (c) => {
@@ -290,46 +326,8 @@ export const clansBehaviour: Behaviour = (srv) => {
     if (!name) return;
     const clan = clanRecordOf(srv.state, String(msg?.id ?? ''), name, msg?.card === true, (m) => socketsOf(srv, m).length > 0);
     if (!clan) return srv.reply(c, { type: 'clan', ok: false, id: msg?.id, error: 'clan-unavailable' });
-    srv.reply(c, { type: 'clan', ok: true, clan, canView: true, canPost: clan.role !== 'none' });
+    const now = clansNow(srv.state).find((x) => x.id === clan.id)!;
+    srv.reply(c, { type: 'clan', ok: true, clan, canView: true, canPost: clanCanPost(now, name) });
   });
-  /** who may join the clan now; the refusal, else null */
-  const refusal = (name: string, id: string, invited: boolean): WireMsg | null => {
-    const c = clansNow(srv.state).find((x) => x.id === id);
-    if (!c) return { error: 'gone' };
-    if (memberClanOf(srv.state, name)) return { error: 'in-clan' };
-    if (c.join === 'invite' && !invited) return { error: 'invite-only' };
-    const have = xpRecordOf(srv.state, name).level;
-    if (c.minLevel > 0 && have < c.minLevel) return { error: 'low-level', need: c.minLevel, have };
-    if (c.cap > 0 && c.members.length >= c.cap) return { error: 'full' };
-    return null;
-  };
-  const answer = (c: Parameters<Parameters<typeof srv.on>[1]>[0], id: string, body: WireMsg) => srv.reply(c, { type: 'clanResult', id, ...body });
-  srv.on('clanAsk', (c, msg: WireMsg) => {
-    const name = nameOf(c);
-    if (!name) return;
-    const id = String(msg?.id ?? '');
-    const no = refusal(name, id, false);
-    if (no) return answer(c, id, { ok: false, op: 'ask', ...no });
-    const p = peopleOf(srv.state, id);
-    const c0 = clansNow(srv.state).find((x) => x.id === id);
-    if (c0?.join === 'open') {
-      p.joined.push(name);
-      return answer(c, id, { ok: true, op: 'joined' });
-    }
-    if (!has(p.asked, name)) p.asked.push(name);
-    answer(c, id, { ok: true, op: 'ask', clan: { id, requested: true } });
-  });
-  srv.on('clanAccept', (c, msg: WireMsg) => {
-    const name = nameOf(c);
-    if (!name) return;
-    const id = String(msg?.id ?? '');
-    const p = peopleOf(srv.state, id);
-    if (!has(p.invited, name)) return answer(c, id, { ok: false, op: 'accept', error: 'no-invite' });
-    p.invited = p.invited.filter((n) => n.toLowerCase() !== name.toLowerCase());
-    if (msg?.no === true) return answer(c, id, { ok: true, op: 'declined', clan: { id, invited: false } });
-    const no = refusal(name, id, true);
-    if (no) return answer(c, id, { ok: false, op: 'accept', ...no });
-    p.joined.push(name);
-    answer(c, id, { ok: true, op: 'joined' });
-  });
+  clanJoiningBehaviour(srv);
 };

@@ -1,5 +1,6 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { FORUM_UPLOADS_KEY, type KeptUpload } from './forumUploads';
+import { keepPattern, THEMES_REFUSAL } from './looks';
 import { nameOf, rankOf } from './world';
 
 const GAME_LORD = 'Game Lord';
@@ -491,11 +492,13 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
     });
 
     srv.on('adminSavePattern', (c, msg: WireMsg) => {
-      if (!isStaff(c)) return;
+      if (!isStaff(c)) return srv.reply(c, { type: 'error', context: 'themes', message: THEMES_REFUSAL });
       const key = typeof msg?.key === 'string' ? msg.key : '';
       const url = typeof msg?.url === 'string' ? msg.url : '';
       if (!/^[a-z0-9]{1,40}$/i.test(key) || !url.startsWith('data:image/png;base64,')) return;
-      patterns.set(key, { name: typeof msg.name === 'string' ? msg.name.slice(0, 20) : 'Custom', url });
+      const entry = { name: typeof msg.name === 'string' ? msg.name.slice(0, 20) : 'Custom', url };
+      patterns.set(key, entry);
+      keepPattern(srv, key, entry);
     });
   };
   return Object.assign(behaviour, { control });

@@ -19,6 +19,18 @@ export const FRAMES_WORN_KEY = 'framesWorn';
 export const WORN_FRAME_KEY = 'wornFrame';
 /** the custom theme frame pictures, served at /theme-frame/<key> */
 export const DEMO_THEME_FRAMES: Readonly<Record<string, { name: string; hue: number }>> = { fdemo1: { name: 'Brass Ring', hue: 38 } };
+/** how the frame table names a demo frame's picture until it goes out under the member's own address */
+export const DEMO_FRAME_MARK = 'demo-frame:';
+
+/** the frame table a member is sent: a demo frame's mark becomes its address under the member's base */
+function demoFrameUrls(frames: unknown, base: string): unknown {
+  if (!frames || typeof frames !== 'object') return frames;
+  const out: Record<string, unknown> = {};
+  for (const [k, f] of Object.entries(frames as Record<string, { name?: unknown; url?: unknown }>)) {
+    out[k] = typeof f?.url === 'string' && f.url === DEMO_FRAME_MARK + k ? { ...f, url: base + '/theme-frame/' + k } : f;
+  }
+  return out;
+}
 
 const keyOf = (v: unknown) => (typeof v === 'string' && /^[A-Za-z0-9_-]{0,64}$/.test(v) ? v : null);
 
@@ -86,9 +98,9 @@ export function framesBehaviour(): Behaviour {
       if (m.type === 'helloAck' && typeof m.name === 'string') {
         const name = m.name;
         client.data.set(WORN_FRAME_KEY, () => wornBy(name));
-        const frames = Object.fromEntries(Object.entries(DEMO_THEME_FRAMES).map(([k, f]) => [k, { name: f.name, url: baseOf(srv, client) + '/theme-frame/' + k }]));
-        return { ...m, frames, ...(m.myFrames && typeof m.myFrames === 'object' ? { myFrames: mine(name, m.myFrames) } : {}) };
+        return { ...m, frames: demoFrameUrls(m.frames, baseOf(srv, client)), ...(m.myFrames && typeof m.myFrames === 'object' ? { myFrames: mine(name, m.myFrames) } : {}) };
       }
+      if (m.type === 'frames') return { ...m, frames: demoFrameUrls(m.frames, baseOf(srv, client)) };
       const name = nameOf(client);
       if (!name) return msg;
       if (m.type === 'myFrames') return mine(name, m);

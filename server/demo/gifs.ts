@@ -48,6 +48,10 @@ const POOL: readonly { id: string; tag: string; rgb: [number, number, number]; w
   { id: 'wave-1', tag: 'wave hello', rgb: [60, 140, 230], w: 36, h: 24 },
   { id: 'party-1', tag: 'party', rgb: [220, 60, 200], w: 30, h: 30 },
 ];
+/** the pool as the Admin Panel lists it, on this HTTP base */
+export const poolItems = (base: string) => POOL.map((p, i) => ({ tag: p.tag, url: `${base}/gifpool/${p.id}.gif`, preview: `${base}/gifpool/${p.id}.gif`, uses: i + 1, by: 'Vara' }));
+export const POOL_COUNT = POOL.length;
+
 const FILES = new Map(POOL.map((p) => [p.id, solidGif(p.w, p.h, p.rgb)]));
 const Q_MAX = 100;
 
@@ -59,7 +63,7 @@ export interface GifSearchControls {
 }
 
 /** our HTTP base as the client reached us (its page judges our files by that origin), else as we listen */
-const baseOf = (srv: ServerCtx, client: StandInClient) => {
+export const baseOf = (srv: ServerCtx, client: StandInClient) => {
   const reached = client.data.get(REACHED_HOST_KEY);
   if (typeof reached === 'string') return 'http://' + reached;
   const b = srv.state.get(HTTP_BASE_KEY);

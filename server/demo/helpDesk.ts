@@ -1,25 +1,15 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { FORUM_TICKETS_KEY, SUPPORT_FORUM_ID, TICKET_RANKS, type ForumTickets } from './forums';
-import { knownMember, onSignedIn } from './signedIn';
+import { knownMember, knownMembers, onSignedIn } from './signedIn';
 import { lobbyOf, nameOf, rankOf } from './world';
+import { onAdmin } from './adminGate';
+import { supportReport, ticketOf, type HelpEvent, type HelpRequest } from './helpRecords';
+import { watchPages } from './pager';
 
 /** the shared state's asker: a "HELP!" chat line asks through it */
 export const HELP_ASK_KEY = 'helpAsk';
 export type HelpAsker = (client: StandInClient, text: string, scope?: { scope: string; roomId?: string }) => void;
 
-interface HelpRequest {
-  id: number;
-  user: string;
-  said: string;
-  where: string;
-  state: 'asking' | 'taken' | 'closed' | 'moved' | 'forum';
-  by: string;
-  complaint: boolean;
-  about: string;
-  threadId: number;
-  /** lower-cased names of the Sages paged */
-  paged: Set<string>;
-}
 
 const TEXT_MAX = 300;
 const COMPLAINT_MAX = 500;
@@ -29,7 +19,11 @@ export interface HelpDeskOptions {
   noForum?: boolean;
   /** leave every ask and complaint unanswered */
   silent?: boolean;
+  /** the clock of the records */
+  now?: () => number;
 }
+
+const REPORT_DAYS = [7, 30, 90, 365];
 
 /**
  * The help desk: `helpAsk` and a "HELP!" chat line page every online Sage (the ranks with
@@ -43,6 +37,11 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
   const control = { ...opts };
   const behaviour: Behaviour = (srv: ServerCtx) => {
     const requests = new Map<number, HelpRequest>();
+    const now = control.now ?? Date.now;
+    const record = (r: HelpRequest, e: Omit<HelpEvent, 'at'>) => void r.events.push({ at: now(), ...e });
+    const fresh = (user: string, said: string, where: string, complaint: boolean, about: string): HelpRequest => ({
+      id: nextId++, at: now(), user, said, where, state: 'asking', by: '', complaint, about, threadId: 0, paged: new Set(), asked: [], events: [], log: [],
+    });
     let nextId = 1;
     let nextPid = 1;
     const tickets = () => srv.state.get(FORUM_TICKETS_KEY) as ForumTickets | undefined;
@@ -70,6 +69,11 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
     const pageSages = (r: HelpRequest) => {
       const sages = sagesOnline(r.user.toLowerCase());
       r.paged = new Set(sages);
+      for (const s of sages) {
+        const shown = knownMember(srv, s)?.name ?? s;
+        if (!r.asked.some((n) => n.toLowerCase() === s)) r.asked.push(shown);
+      }
+      record(r, r.complaint ? { what: 'complained', by: r.user, about: r.about, staff: sages.length } : { what: 'asked', by: r.user, staff: sages.length });
       for (const s of sages) page(s, (r.complaint ? 'Complaint about ' + r.about + ' from ' : 'Help request from ') + r.user + '.', payload(r, 'ask'));
       return sages.length;
     };
@@ -81,7 +85,7 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
       const extra = scope ? { scope: scope.scope, ...(scope.roomId ? { roomId: scope.roomId } : {}) } : {};
       if ([...requests.values()].some((r) => r.user.toLowerCase() === lower && r.state === 'asking' && !r.complaint)) return srv.reply(c, { type: 'helpSent', ok: false, error: 'waiting', ...extra });
       const lobby = lobbyOf(c);
-      const r: HelpRequest = { id: nextId++, user, said: text.slice(0, TEXT_MAX), where: lobby ? 'the ' + lobby + ' lobby' : '', state: 'asking', by: '', complaint: false, about: '', threadId: 0, paged: new Set() };
+      const r = fresh(user, text.slice(0, TEXT_MAX), lobby ? 'the ' + lobby + ' lobby' : '', false, '');
       requests.set(r.id, r);
       const staff = pageSages(r);
       if (staff > 0) {
@@ -92,11 +96,13 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
       if (t && !control.noForum) {
         r.state = 'forum';
         r.threadId = t.make(user, rankOf(c), 'Help request from ' + user, r.said || 'I need help.');
+        record(r, { what: 'forum', why: 'no-sage', threadId: r.threadId });
         page(lower, 'No Sage is free right now, so your help request is now a support ticket.', payload(r, 'forum'));
         srv.reply(c, { type: 'helpSent', ok: true, staff: 0, ticket: true, ...extra });
         ticketCount();
       } else {
         r.state = 'forum';
+        record(r, { what: 'forum', why: 'no-sage' });
         srv.reply(c, { type: 'helpSent', ok: true, staff: 0, ...extra });
       }
       tellMine(lower);
@@ -114,10 +120,14 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
       const me = nameOf(c);
       const r = requests.get(Number(msg?.id));
       if (!me || !r || !isSage(c) || !r.paged.has(me.toLowerCase())) return;
-      if (msg.accept !== true) return srv.reply(c, { type: 'helpState', id: r.id, state: 'declined' });
+      if (msg.accept !== true) {
+        record(r, { what: 'unavailable', by: me });
+        return srv.reply(c, { type: 'helpState', id: r.id, state: 'declined' });
+      }
       if (r.state !== 'asking') return srv.reply(c, { type: 'helpState', id: r.id, state: r.state === 'taken' ? 'taken' : 'gone', by: r.by });
       r.state = 'taken';
       r.by = me;
+      record(r, { what: 'accepted', by: me });
       srv.reply(c, { type: 'helpGo', user: r.user, id: r.id, complaint: r.complaint });
       for (const s of r.paged) if (s !== me.toLowerCase()) tell(s, { type: 'helpState', id: r.id, state: 'taken', by: me });
       page(r.user.toLowerCase(), me + ' is on the way.', payload(r, 'taken'));
@@ -128,6 +138,7 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
       const r = mine(c, msg?.id);
       if (!r || r.state !== 'taken') return;
       r.state = 'closed';
+      record(r, { what: 'closed', by: r.by });
       srv.reply(c, { type: 'helpState', id: r.id, state: 'closed', by: r.by });
       page(r.user.toLowerCase(), r.by + ' closed your ' + (r.complaint ? 'complaint' : 'help request') + '.', payload(r, 'done'));
       tellMine(r.user.toLowerCase());
@@ -140,6 +151,7 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
       if (!t || control.noForum) return srv.reply(c, { type: 'helpState', id: r.id, error: 'no-forum' });
       r.state = 'moved';
       r.threadId = t.make(r.user, 'Member', 'Help request from ' + r.user, r.said || 'I need help.');
+      record(r, { what: 'moved', by: r.by, threadId: r.threadId });
       srv.reply(c, { type: 'helpState', id: r.id, state: 'moved', by: r.by, threadId: r.threadId });
       page(r.user.toLowerCase(), 'Your help request is now a support ticket.', payload(r, 'moved'));
       tellMine(r.user.toLowerCase());
@@ -177,11 +189,37 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
       if (!text) return no('need-text', member.name);
       if ([...requests.values()].some((r) => r.complaint && r.state !== 'closed' && r.user.toLowerCase() === user.toLowerCase() && r.about.toLowerCase() === member.name.toLowerCase())) return no('open', member.name);
       const where = typeof msg.where === 'string' ? msg.where.slice(0, 80) : '';
-      const r: HelpRequest = { id: nextId++, user, said: text.slice(0, COMPLAINT_MAX), where, state: 'asking', by: '', complaint: true, about: member.name, threadId: 0, paged: new Set() };
+      const r = fresh(user, text.slice(0, COMPLAINT_MAX), where, true, member.name);
       requests.set(r.id, r);
       pageSages(r);
       srv.reply(c, { type: 'complaintSent', ok: true, about: member.name });
       tellMine(user.toLowerCase());
+    });
+
+    // the Pager talk between a member and the Sage who took their request
+    watchPages(srv.state, (from, to, text, gif) => {
+      const a = from.toLowerCase();
+      const b = to.toLowerCase();
+      for (const r of requests.values()) {
+        if (r.state !== 'taken') continue;
+        const u = r.user.toLowerCase();
+        const s = r.by.toLowerCase();
+        if ((a === u && b === s) || (a === s && b === u)) r.log.push({ at: now(), from, text: text.slice(0, 500), gif });
+      }
+    });
+
+    onAdmin(srv, 'adminSupportGet', (c, msg: WireMsg) => {
+      const days = REPORT_DAYS.includes(msg?.days) ? (msg.days as number) : 30;
+      const sages = knownMembers(srv)
+        .filter((m) => TICKET_RANKS.includes(m.rank ?? ''))
+        .map((m) => ({ name: m.name, rank: m.rank ?? '', online: socketsNamed(m.name.toLowerCase()).length > 0 }));
+      const t = tickets();
+      const report = supportReport({ requests: requests.values(), sages, days, q: typeof msg?.q === 'string' ? msg.q : '', now: now(), forumOpen: t ? t.open() : 0, supportForumId: control.noForum || !t ? 0 : SUPPORT_FORUM_ID });
+      srv.reply(c, { type: 'adminSupport', ...report });
+    });
+    onAdmin(srv, 'adminSupportTicket', (c, msg: WireMsg) => {
+      const r = requests.get(Number(msg?.id));
+      srv.reply(c, r ? { type: 'adminSupportTicket', ok: true, ticket: ticketOf(r) } : { type: 'adminSupportTicket', ok: false });
     });
 
     onSignedIn(srv, (c, name) => {

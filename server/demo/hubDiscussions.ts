@@ -2,6 +2,7 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { DEMO_LOBBIES } from './helloAck';
 import { CLAN_HUBS } from './hubClans';
+import { clanForumsOf, clansNow } from './clans';
 import { forumFixture } from './forums';
 import { nameOf, rankOf } from './world';
 
@@ -70,10 +71,24 @@ export function hubBoards(hubId: string) {
   return cat ? boards.filter((b) => b.catId === cat.id) : [];
 }
 
-/** the hub's forums as one member sees them */
-export function hubForumsFor(hubId: string, c: StandInClient, now = Date.now()) {
-  const clan = CLAN_HUBS.get(hubId);
-  const inClan = !!clan && clan.members.some((m) => m.toLowerCase() === nameOf(c).toLowerCase());
+/** the hub's forums as one member sees them; a clan's as its settings keep them, the fixture's boards with their topics */
+export function hubForumsFor(hubId: string, c: StandInClient, now = Date.now(), state?: Map<string, unknown>) {
+  const clan = hubId.startsWith('clan:') && state ? clansNow(state).find((x) => x.id === hubId.slice(5)) : undefined;
+  if (clan && state) {
+    const me = nameOf(c).toLowerCase();
+    const inClan = clan.members.some((m) => m.toLowerCase() === me);
+    const high = clan.leader.toLowerCase() === me || (inClan && clan.officers.some((m) => m.toLowerCase() === me));
+    const { boards } = forumFixture();
+    return clanForumsOf(state, clan.id, clan.forums, 'ownForums' in clan ? clan.ownForums : [])
+      .filter((f) => (f.officers ? high : f.private ? inClan : true))
+      .map((f) => {
+        const b = boards.find((x) => x.id === f.id);
+        const topics = b ? topicsOf(b, now) : [];
+        return { id: f.id, title: f.title, desc: f.desc, topics: topics.length, posts: topics.reduce((n, t) => n + 1 + t.replies, 0), canPost: f.private || f.officers ? inClan : true, officers: f.officers, private: f.private };
+      });
+  }
+  const fixtureClan = CLAN_HUBS.get(hubId);
+  const inClan = !!fixtureClan && fixtureClan.members.some((m) => m.toLowerCase() === nameOf(c).toLowerCase());
   return hubBoards(hubId).map((b) => {
     const topics = topicsOf(b, now);
     return {
@@ -82,9 +97,9 @@ export function hubForumsFor(hubId: string, c: StandInClient, now = Date.now()) 
       desc: b.desc,
       topics: topics.length,
       posts: topics.reduce((n, t) => n + 1 + t.replies, 0),
-      canPost: clan ? inClan : b.postRanks.includes(rankOf(c)),
+      canPost: fixtureClan ? inClan : b.postRanks.includes(rankOf(c)),
       officers: false,
-      private: !!clan,
+      private: !!fixtureClan,
     };
   });
 }
@@ -110,6 +125,7 @@ export function hubDiscussionsBehaviour(now: () => number = Date.now): Behaviour
       const forumId = Math.max(0, Math.trunc(Number(msg?.forumId)) || 0);
       const sort = msg?.sort === 'latest' ? 'latest' : 'popular';
       const boards = hubBoards(lobbyId);
+      const forums = hubForumsFor(lobbyId, c, now(), srv.state);
       const cat = hubCategory(lobbyId);
       const shown = boards.filter((x) => !forumId || x.id === forumId);
       let topics = shown.flatMap((x) => topicsOf(x, now()));
@@ -122,7 +138,7 @@ export function hubDiscussionsBehaviour(now: () => number = Date.now): Behaviour
         forumId,
         sort,
         cat: cat ? { title: cat.title } : null,
-        forums: hubForumsFor(lobbyId, c, now()),
+        forums,
         topics: topics.slice((page - 1) * TOPIC_PAGE_SIZE, page * TOPIC_PAGE_SIZE),
         page,
         pages,

@@ -98,7 +98,7 @@ describe('the stand-in’s Discussions', () => {
     expect(new Set((one.topics as Topic[]).map((t) => t.forumId))).toEqual(new Set([11]));
 
     expect(await ask({ lobbyId: 'avp' })).toMatchObject({ cat: null, forums: [], topics: [] });
-    expect(await ask({ lobbyId: 'clan:11' })).toMatchObject({ cat: null, forums: [] });
+    expect(await ask({ lobbyId: 'clan:15' })).toMatchObject({ cat: null, forums: [] });
     expect((await ask({ lobbyId: 'clan:7' })).forums).toMatchObject([{ title: 'Night Owls hall', private: true, canPost: true }]);
 
     disc.control.refuse = 'nope';

@@ -3,7 +3,8 @@ import { DEMO_LOBBIES } from './helloAck';
 import { statsHubFields } from './stats/hubFields';
 import { forumFixture } from './forums';
 import { clanRecordFor } from './hubClans';
-import { clanRecordOf, clansNow } from './clans';
+import { socketsOf } from './signedIn';
+import { clanCanPost, clanMayOf, clanRecordOf, clansNow } from './clans';
 import { hubForumsFor } from './hubDiscussions';
 import { withAnswers, type EventAnswers } from './hubEvents';
 import { LOBBY_KEY, nameOf, rankOf } from './world';
@@ -157,7 +158,10 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
       const clanNow = clanId ? clansNow(srv.state).find((x) => x.id === clanId) : undefined;
       // every clan has its hub; a locked one is closed
       if (clanNow && !control.hubs.has(lobbyId)) control.hubs.set(lobbyId, { posts: [] });
-      const clanError = control.clanErrors.get(lobbyId) ?? (clanId && !clanNow ? 'clan-gone' : clanNow?.locked ? 'clan-locked' : undefined);
+      const me = nameOf(c);
+      const outsider = !!clanNow && !clanNow.members.some((n) => n.toLowerCase() === me.toLowerCase());
+      const clanError =
+        control.clanErrors.get(lobbyId) ?? (clanId && !clanNow ? 'clan-gone' : clanNow?.locked ? 'clan-locked' : outsider && clanNow?.hub.view === 'members' ? 'members-only' : undefined);
       const hub = control.hubs.get(lobbyId);
       if (clanError || !hub) return srv.reply(c, { type: 'hubData', ok: false, lobbyId, error: clanError ?? 'no-hub' });
       const tab = typeof msg.tab === 'string' ? msg.tab : 'all';
@@ -175,7 +179,8 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
       const focus = msg.postId !== undefined ? (hub.posts.find((p) => String(p.id) === String(msg.postId) && !shown.includes(p)) ?? null) : null;
       const lobby = DEMO_LOBBIES.find((l) => l.id === lobbyId);
       const clanName = clanNow?.name ?? (lobbyId.startsWith('clan:') ? ((clanRecordFor(lobbyId, '')?.name as string | undefined) ?? 'Night Owls') : lobbyId);
-      const full = clanNow ? clanRecordOf(srv.state, clanNow.id, nameOf(c), false) : null;
+      const full = clanNow ? clanRecordOf(srv.state, clanNow.id, nameOf(c), false, (m) => socketsOf(srv, m).length > 0) : null;
+      const clanForums = clanNow ? hubForumsFor(lobbyId, c, Date.now(), srv.state) : null;
       srv.reply(c, {
         type: 'hubData',
         ok: true,
@@ -193,15 +198,15 @@ export function hubsBehaviour(): Behaviour & { control: HubControl } {
         focus: focus && seen(focus),
         popular: tab === 'all' && at === 1 && !lobbyId.startsWith('clan:') ? popularOf(control.popularPics) : [],
         stats: statsOf(hub.posts),
-        canOfficial: OFFICIAL.includes(rankOf(c)),
-        canPost: true,
+        canOfficial: clanNow ? clanMayOf(clanNow, me).news : OFFICIAL.includes(rankOf(c)),
+        canPost: clanNow ? clanCanPost(clanNow, me) : true,
         evOn: hub.evOn === true,
         ...(hub.ladderGame ? { ladderGame: hub.ladderGame } : {}),
         ...statsHubFields(lobbyId),
         myReview: null,
-        forums: hubForumsFor(lobbyId, c),
+        forums: clanForums ?? hubForumsFor(lobbyId, c, Date.now(), srv.state),
         ...(OFFICIAL.includes(rankOf(c)) ? { forumCats: forumFixture().categories.map((x) => ({ id: x.id, title: x.title })) } : {}),
-        discussions: 0,
+        discussions: clanForums ? clanForums.reduce((n, f) => n + f.topics, 0) : 0,
         ...(lobbyId.startsWith('clan:')
           ? { clan: full ?? clanRecordFor(lobbyId, nameOf(c)) ?? { id: lobbyId.slice(5), name: 'Night Owls', tag: 'NOWL', guild: false, members: ['Pell'] } }
           : {}),

@@ -125,7 +125,7 @@ describe("the stand-in's survey answers for the Game Lord", () => {
     expect(got.survey.questions).toHaveLength(5);
     vara.send({ type: 'adminSurveyRemove', id: 'sv1', all: true });
     expect((await seen(vara, 'adminSurveyAnswers')).answers).toEqual([]);
-    expect(surveys.notAgain.has('dask')).toBe(true);
+    expect(surveys.notAgain.has('sv1:dask')).toBe(true);
     // not paged again at the next sign-in, and not taken again
     dask.ws.terminate();
     const back = await rig.signIn('Dask');

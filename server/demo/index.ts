@@ -28,6 +28,9 @@ import { voiceBehaviour } from './voice';
 import { camsBehaviour } from './cams';
 import { whiteboardBehaviour } from './whiteboard';
 import { gifsBehaviour } from './gifs';
+import { pokerBehaviour } from './poker';
+import { mediaSettingsBehaviour } from './mediaSettings';
+import { hostedGamesBehaviour } from './hostedGames';
 import { forumUploadsBehaviour } from './forumUploads';
 import { forumsBehaviour } from './forums';
 import { helpDeskBehaviour } from './helpDesk';
@@ -79,6 +82,7 @@ import { serverOpsBehaviour } from './serverOps';
 import { staffToolsBehaviour } from './staffTools';
 import { adminSettingsBehaviour } from './adminSettings';
 import { backupsBehaviour } from './backups';
+import { payConfigBehaviour } from './payConfig';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -88,6 +92,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   pingBehaviour,
   sessionBehaviour(),
   accountsBehaviour(),
+  pokerBehaviour,
+  mediaSettingsBehaviour,
   pageBannersBehaviour,
   clientLogBehaviour(),
   portraitsBehaviour,
@@ -173,10 +179,13 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   adminRestartBehaviour(),
   // KELM STATS: the statistics world of the four shooter families, its pictures and live pushes
   statsBehaviour(),
+  hostedGamesBehaviour(),
   // maintenance mode (kept in the data folder), the version floor, the audit, resources and the server log
   maintenanceBehaviour(),
   serverOpsBehaviour(),
   resourcesBehaviour(),
   // backups on real files (a temporary data folder unless the start command gives one)
   backupsBehaviour(),
+  // the KELM API tab: payment settings (secrets only as set or not), the PayPal test, the GIF key and pool
+  payConfigBehaviour(),
 ];

@@ -3,7 +3,9 @@
  * a test pushes a new `themes` table to every member with the function kept under
  * THEMES_PUSH_KEY, and Dask's data file wears the "kelm" theme until he picks another.
  */
-import type { Behaviour } from '../types';
+import type { Behaviour, ServerCtx } from '../types';
+import { mayAdmin } from './adminGate';
+import { DEMO_FRAME_MARK, DEMO_THEME_FRAMES } from './frames';
 import { nameCardsAckOf } from './nameCards';
 import { settingsOf } from './settings';
 
@@ -42,9 +44,38 @@ export const DEMO_PATTERNS: Record<string, { name: string; url: string }> = {
 export const THEMES_PUSH_KEY = 'looksPushThemes';
 const THEMES_KEY = 'looksThemes';
 
+/** the uploaded theme frames the stand-in starts with: the demo frames, drawn by the stand-in */
+const START_FRAMES: Record<string, unknown> = Object.fromEntries(Object.entries(DEMO_THEME_FRAMES).map(([k, f]) => [k, { name: f.name, url: DEMO_FRAME_MARK + k }]));
+const PATTERNS_KEY = 'looksPatterns';
+const FRAMES_KEY = 'looksFrames';
+export const THEMES_REFUSAL = 'Only staff can change themes.';
+/** the longest theme or picture kept, as text */
+const KEEP_MAX = 2_000_000;
+const KEY = /^[A-Za-z0-9_-]{1,60}$/;
+const PNG = /^data:image\/png;base64,[A-Za-z0-9+/=]+$/;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+type Table = Record<string, unknown>;
+
+/** a look table of the shared state, its start copy made on first use */
+function tableOf(state: Map<string, unknown>, key: string, start: Table): Table {
+  const t = state.get(key);
+  if (isRecord(t)) return t;
+  const copy = { ...start };
+  state.set(key, copy);
+  return copy;
+}
+
 /** the look tables of the sign-in answer, with the member-card look and the server's version */
-export function looksAckOf(state: Map<string, unknown>): { themes: unknown; patterns: unknown; nameCards?: unknown; srvVersion?: string } {
-  return { themes: state.get(THEMES_KEY) ?? DEMO_THEMES, patterns: DEMO_PATTERNS, ...nameCardsAckOf(state) };
+export function looksAckOf(state: Map<string, unknown>): { themes: unknown; patterns: unknown; frames: unknown; nameCards?: unknown; srvVersion?: string } {
+  return { themes: tableOf(state, THEMES_KEY, DEMO_THEMES), patterns: tableOf(state, PATTERNS_KEY, DEMO_PATTERNS), frames: tableOf(state, FRAMES_KEY, START_FRAMES), ...nameCardsAckOf(state) };
+}
+
+/** an uploaded pattern kept and sent to every member */
+export function keepPattern(srv: Pick<ServerCtx, 'state' | 'broadcast'>, key: string, entry: { name: string; url: string }): void {
+  const t = tableOf(srv.state, PATTERNS_KEY, DEMO_PATTERNS);
+  t[key] = entry;
+  srv.broadcast({ type: 'patterns', patterns: t });
 }
 
 export const looksBehaviour: Behaviour = (srv) => {
@@ -53,5 +84,38 @@ export const looksBehaviour: Behaviour = (srv) => {
   srv.state.set(THEMES_PUSH_KEY, (themes: unknown) => {
     srv.state.set(THEMES_KEY, themes);
     srv.broadcast({ type: 'themes', themes });
+  });
+  const themes = () => tableOf(srv.state, THEMES_KEY, DEMO_THEMES);
+  const frames = () => tableOf(srv.state, FRAMES_KEY, START_FRAMES);
+  const patterns = () => tableOf(srv.state, PATTERNS_KEY, DEMO_PATTERNS);
+  /** a staff change: refused for anyone but the Game Lord, dropped when its key is not a plain key */
+  const staff = (type: string, run: (key: string, msg: Table) => void) =>
+    srv.on(type, (c, msg) => {
+      if (!mayAdmin(c)) return srv.reply(c, { type: 'error', context: 'themes', message: THEMES_REFUSAL });
+      const key = typeof msg?.key === 'string' ? msg.key : '';
+      if (KEY.test(key)) run(key, msg as Table);
+    });
+  staff('adminSaveTheme', (key, msg) => {
+    if (!isRecord(msg.theme) || JSON.stringify(msg.theme).length > KEEP_MAX) return;
+    themes()[key] = msg.theme;
+    srv.broadcast({ type: 'themes', themes: themes() });
+  });
+  staff('adminDeleteTheme', (key) => {
+    delete themes()[key];
+    srv.broadcast({ type: 'themes', themes: themes() });
+  });
+  staff('adminSaveFrame', (key, msg) => {
+    const url = typeof msg.url === 'string' ? msg.url : '';
+    if (!PNG.test(url) || url.length > KEEP_MAX) return;
+    frames()[key] = { name: typeof msg.name === 'string' ? [...msg.name].slice(0, 20).join('') : 'Frame', url };
+    srv.broadcast({ type: 'frames', frames: frames() });
+  });
+  staff('adminDeleteFrame', (key) => {
+    delete frames()[key];
+    srv.broadcast({ type: 'frames', frames: frames() });
+  });
+  staff('adminDeletePattern', (key) => {
+    delete patterns()[key];
+    srv.broadcast({ type: 'patterns', patterns: patterns() });
   });
 };

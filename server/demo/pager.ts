@@ -11,6 +11,16 @@ interface KeptPage {
 }
 
 const TEXT_MAX = 500;
+
+/** the shared-state key of who hears of direct pages between members (the help desk's talk record) */
+export const PAGE_WATCH_KEY = 'pageWatchers';
+export type PageWatcher = (from: string, to: string, text: string, gif: boolean) => void;
+
+export function watchPages(state: Map<string, unknown>, w: PageWatcher): void {
+  const list = state.get(PAGE_WATCH_KEY);
+  if (Array.isArray(list)) list.push(w);
+  else state.set(PAGE_WATCH_KEY, [w]);
+}
 const text = (v: unknown, max = TEXT_MAX) => (typeof v === 'string' ? v.slice(0, max) : '');
 
 /**
@@ -48,6 +58,8 @@ export function pagerBehaviour(opts: { now?: () => number } = {}): Behaviour {
       const groupRoute = srv.state.get(GROUP_PAGE_ROUTE_KEY);
       if (isGroup) return void (typeof groupRoute === 'function' ? groupRoute(client, msg, page) : srv.reply(client, { type: 'pageFail', to }));
       if (!target) return;
+      const watchers = srv.state.get(PAGE_WATCH_KEY);
+      if (Array.isArray(watchers)) for (const w of watchers as PageWatcher[]) w(from, target.name, String(page.text), typeof msg.gif === 'string');
       if (socketsOf(srv, target.name).length) return deliver(target.name, page);
       if (msg.noQueue === true) return void srv.reply(client, { type: 'pageFail', to });
       kept.push({ to: target.name.toLowerCase(), msg: { ...page, offline: true, at: new Date(now()).toISOString() } });

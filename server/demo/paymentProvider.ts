@@ -18,7 +18,17 @@ export interface PaymentProvider {
   start(capture: () => void): { token: string; approveUrl: string; cancelUrl: string };
   /** what became of a payment */
   stateOf(token: string): Payment['state'] | undefined;
+  /** whether the provider takes this credential pair in this environment */
+  accepts(env: PayEnv, clientId: string, secret: string): boolean;
 }
+
+export type PayEnv = 'sandbox' | 'live';
+
+/** the provider's demo credentials (test equipment, not real keys): one pair per environment */
+export const DEMO_PAY_KEYS: Readonly<Record<PayEnv, { clientId: string; secret: string }>> = {
+  sandbox: { clientId: 'demo-sandbox-client', secret: 'demo-sandbox-secret' },
+  live: { clientId: 'demo-live-client', secret: 'demo-live-secret' },
+};
 
 const page = (text: string) => '<!doctype html><meta charset="utf-8"><title>Payment</title><p>' + text + '</p>';
 
@@ -32,6 +42,7 @@ export function paymentProviderBehaviour(srv: ServerCtx): void {
       return { token, approveUrl: base() + '/pay/approve/' + token, cancelUrl: base() + '/pay/cancel/' + token };
     },
     stateOf: (token) => payments.get(token)?.state,
+    accepts: (env, clientId, secret) => DEMO_PAY_KEYS[env].clientId === clientId && DEMO_PAY_KEYS[env].secret === secret,
   };
   srv.state.set(PROVIDER_KEY, provider);
   srv.route({

@@ -4,6 +4,7 @@ import { SFU_COUNTS_KEY, SFU_RATES_KEY, type SfuCounts, type SfuRates } from './
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { installNativeShare } from './nativeShare';
 import { MEDIA_MODE_KEY } from './session';
+import { mediaSettingsOf, SFU_READY_KEY } from './mediaSettings';
 import { limitsOf, onStreamLimits } from './streamLimits';
 import { chanIn } from './voice';
 import { nameOf, roomOf, worldOf, type DemoRoom } from './world';
@@ -70,6 +71,7 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
   const now = opts.now ?? Date.now;
   return (srv: ServerCtx) => {
     srv.state.set(MEDIA_MODE_KEY, media ? 'sfu' : 'mesh');
+    srv.state.set(SFU_READY_KEY, !!media);
     const w = worldOf(srv.state);
     const peers = new Map<StandInClient, Peer>();
     const produced = new Map<string, Produced>();
@@ -240,7 +242,10 @@ export function sfuBehaviour(media: MediaServer | null, opts: { now?: () => numb
       try {
         const router = await media.router();
         closeTransport(client, dir);
-        t = await router.createWebRtcTransport({ listenInfos: [{ protocol: 'udp', ip: media.ip }], enableUdp: true, enableTcp: false });
+        // new rooms announce the address staff set, when it is not the one the server listens on
+        const announced = mediaSettingsOf(srv.state).sfuIp;
+        const listen = { protocol: 'udp' as const, ip: media.ip, ...(announced && announced !== media.ip ? { announcedAddress: announced } : {}) };
+        t = await router.createWebRtcTransport({ listenInfos: [listen], enableUdp: true, enableTcp: false });
       } catch (e) {
         return linkClosed(client, dir, errText(e));
       }

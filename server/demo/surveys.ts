@@ -22,16 +22,12 @@ import { ACCOUNT, Ledger } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
 import { knownMember, onSignedIn, socketsOf } from './signedIn';
 import { nameOf } from './world';
+import { surveyAdminHandlers } from './surveyAdmin';
+import type { DemoSurvey, KeptSurvey } from './surveyRules';
 
-export interface DemoSurvey {
-  id: string;
-  name: string;
-  intro: string;
-  coins: number;
-  /** rank titles it is for; empty for everyone */
-  ranks: string[];
-  questions: WireMsg[];
-}
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type { DemoSurvey } from './surveyRules';
 
 export const DEMO_SURVEY: DemoSurvey = {
   id: 'sv1',
@@ -81,43 +77,60 @@ export function firstMissing(survey: DemoSurvey, a: WireMsg, f: WireMsg): { q: n
 }
 
 export type SurveysBehaviour = Behaviour & {
-  /** member (lower case) -> the answers kept, with the name as signed in and when they were finished */
-  readonly answers: Map<string, { name: string; at: number; a: WireMsg; f: WireMsg; took: number; paid: number }>;
-  /** members (lower case) whose answers staff removed: never asked again */
+  /** the demo survey's answers: member (lower case) -> the answers kept */
+  readonly answers: Map<string, { a: WireMsg; f: WireMsg; took: number; paid: number }>;
+  /** every kept survey, the demo one first */
+  readonly surveys: KeptSurvey[];
+  /** survey id + ":" + member (lower case) whose answers staff removed: never asked that survey again */
   readonly notAgain: Set<string>;
   /** while on, `surveySubmit` gets no answer */
   setUnanswered(on: boolean): void;
 };
 
 /**
- * `pageAtSignIn` pages the survey to members as they sign in (the demo server; tests page it
- * when they need to): once per member, not again at the next sign-in or a reconnect (`paged`).
+ * `pageAtSignIn` pages the live survey to members as they sign in (the demo server; tests page
+ * it when they need to): a member it is for who has not answered it, once, and again a day
+ * later while still unanswered (`paged` keeps who had the demo survey's card; a later run
+ * does not page them again). The Admin Panel's surveys live beside it: one live at a time.
  */
 export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; pageAtSignIn?: boolean; paged?: PagedOnce; now?: () => number } = {}): SurveysBehaviour {
-  const survey = opts.survey ?? DEMO_SURVEY;
-  const now = opts.now ?? (() => Date.now());
-  const answers: SurveysBehaviour['answers'] = new Map();
+  const demo: KeptSurvey = { ...(opts.survey ?? DEMO_SURVEY), live: true, endedAt: '', answers: new Map() };
+  const surveys: KeptSurvey[] = [demo];
+  const paged = opts.paged ?? pagedThisRun();
+  const now = opts.now ?? Date.now;
+  // survey id + member -> when this run paged them
+  const pagedAt = new Map<string, number>();
   const notAgain = new Set<string>();
   // each Game Lord's last look at the answers, by lower-cased name
   const looked = new Map<string, number>();
-  const paged = opts.paged ?? pagedThisRun();
   let unanswered = false;
   const behaviour = (srv: ServerCtx) => {
     const own = opts.ledger ?? null;
     const market = () => srv.state.get(MARKET_KEY) as MarketState | undefined;
     const ledger = () => own ?? market()?.ledger ?? null;
-    const forMe = (name: string) => !survey.ranks.length || survey.ranks.includes(knownMember(srv, name)?.rank ?? 'Member');
-    const isLord = (c: StandInClient) => knownMember(srv, nameOf(c))?.rank === 'Game Lord' || mayAdmin(c);
+    const forMe = (survey: KeptSurvey, name: string) => !survey.ranks.length || survey.ranks.includes(knownMember(srv, name)?.rank ?? 'Member');
+    const byId = (id: unknown) => surveys.find((x) => x.id === id);
+    // the demo survey's record keeps the names alone, as the data folder has them
+    const pagedKey = (survey: KeptSurvey, key: string) => (survey === demo ? key : survey.id + ':' + key);
+    const removed = (survey: KeptSurvey, name: string) => notAgain.has(survey.id + ':' + name.toLowerCase());
+    const isLord = (c: StandInClient) => mayAdmin(c) || knownMember(srv, nameOf(c))?.rank === 'Game Lord';
+    // the live survey's answers finished after that Game Lord's last look
     const unseenFor = (name: string) => {
+      const survey = surveys.find((x) => x.live) ?? demo;
       const since = looked.get(name.toLowerCase()) ?? 0;
-      return [...answers.values()].filter((x) => x.at > since).length;
+      return [...survey.answers.values()].filter((x) => (x.at ?? 0) > since).length;
     };
 
-    onSignedIn(srv, (client, name) => {
+    /** pages the live survey to one member when it is for them and due */
+    const pageTo = (client: Parameters<Parameters<typeof onSignedIn>[1]>[0], name: string) => {
+      const survey = surveys.find((x) => x.live);
       const key = name.toLowerCase();
-      if (isLord(client)) srv.reply(client, { type: 'surveyUnseen', n: unseenFor(name) });
-      if (!opts.pageAtSignIn || answers.has(key) || notAgain.has(key) || paged.has(key) || !forMe(name)) return;
-      paged.add(key);
+      if (!survey || survey.answers.has(key) || removed(survey, name) || !forMe(survey, name)) return;
+      const k = pagedKey(survey, key);
+      const last = pagedAt.get(k);
+      if (last !== undefined ? now() - last < DAY_MS : paged.has(k)) return;
+      paged.add(k);
+      pagedAt.set(k, now());
       srv.reply(client, {
         type: 'page',
         from: 'THE KELM',
@@ -126,19 +139,25 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
         text: 'A quick survey for you.',
         survey: { id: survey.id, n: survey.questions.length, coins: survey.coins, name: survey.name },
       });
+    };
+
+    onSignedIn(srv, (client, name) => {
+      if (isLord(client)) srv.reply(client, { type: 'surveyUnseen', n: unseenFor(name) });
+      if (opts.pageAtSignIn) pageTo(client, name);
     });
 
     srv.on('surveyGet', (client, msg) => {
       const name = nameOf(client);
       const id = typeof msg.id === 'string' ? msg.id.slice(0, 80) : '';
       if (!name) return;
-      if (id !== survey.id) return srv.reply(client, { type: 'survey', id, ok: false, error: 'gone' });
-      if (!forMe(name)) return srv.reply(client, { type: 'survey', id, ok: false, error: 'not-for-you' });
-      const done = answers.get(name.toLowerCase());
-      if (notAgain.has(name.toLowerCase()) && !done) return srv.reply(client, { type: 'survey', id, ok: true, done: true, paid: 0 });
+      const survey = byId(id);
+      if (!survey || !survey.live) return srv.reply(client, { type: 'survey', id, ok: false, error: 'gone' });
+      if (!forMe(survey, name)) return srv.reply(client, { type: 'survey', id, ok: false, error: 'not-for-you' });
+      const done = survey.answers.get(name.toLowerCase());
       if (done) return srv.reply(client, { type: 'survey', id, ok: true, done: true, paid: done.paid });
-      const { ranks: _ranks, ...shown } = survey;
-      srv.reply(client, { type: 'survey', id, ok: true, survey: shown });
+      if (removed(survey, name)) return srv.reply(client, { type: 'survey', id, ok: true, done: true, paid: 0 });
+      const { id: sid, name: sname, intro, coins, questions } = survey;
+      srv.reply(client, { type: 'survey', id, ok: true, survey: { id: sid, name: sname, intro, coins, questions } });
     });
 
     srv.on('surveySubmit', (client, msg) => {
@@ -146,15 +165,16 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
       const id = typeof msg.id === 'string' ? msg.id : '';
       if (!name || unanswered) return;
       const reply = (m: object) => srv.reply(client, { type: 'surveyDone', id, ...m });
-      if (id !== survey.id) return reply({ ok: false, error: 'gone' });
-      if (!forMe(name)) return reply({ ok: false, error: 'not-for-you' });
-      if (answers.has(name.toLowerCase()) || notAgain.has(name.toLowerCase())) return reply({ ok: false, error: 'done' });
+      const survey = byId(id);
+      if (!survey || !survey.live) return reply({ ok: false, error: 'gone' });
+      if (!forMe(survey, name)) return reply({ ok: false, error: 'not-for-you' });
+      if (survey.answers.has(name.toLowerCase()) || removed(survey, name)) return reply({ ok: false, error: 'done' });
       const missing = firstMissing(survey, msg.a, msg.f);
       if (missing) return reply({ ok: false, error: 'missing', q: missing.q, ...(missing.fu ? { fu: true } : {}) });
       const l = ledger();
       market()?.startMember(name);
       if (survey.coins > 0 && l) l.move('coins', survey.coins, ACCOUNT.coinSource, ACCOUNT.member(name), 'survey ' + survey.id);
-      answers.set(name.toLowerCase(), { name, at: now(), a: msg.a, f: msg.f, took: typeof msg.took === 'number' && msg.took >= 0 ? Math.round(msg.took) : 0, paid: survey.coins });
+      survey.answers.set(name.toLowerCase(), { name, at: now(), a: msg.a, f: msg.f, took: typeof msg.took === 'number' && msg.took >= 0 ? Math.round(msg.took) : 0, paid: survey.coins });
       const balance = l ? l.balance(ACCOUNT.member(name), 'coins') : undefined;
       reply({ ok: true, coins: survey.coins, ...(balance !== undefined ? { balance } : {}) });
       if (balance !== undefined) for (const s of socketsOf(srv, name)) srv.reply(s, xpMessage(srv.state, name, balance));
@@ -162,28 +182,49 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
       for (const c of srv.clients()) if (isLord(c)) srv.reply(c, { type: 'surveyUnseen', n: unseenFor(nameOf(c)) });
     });
 
-    // the survey answers window: the one survey is the server's choice
-    const answersFor = (client: StandInClient) => {
+    // the survey answers window: the survey asked for, else the live one (else the first)
+    const answersFor = (client: StandInClient, id: unknown) => {
+      const survey = byId(id) ?? surveys.find((x) => x.live) ?? demo;
       const key = nameOf(client).toLowerCase();
       const seenBefore = looked.get(key) ?? 0;
       looked.set(key, now());
-      const { ranks: _ranks, ...shown } = survey;
-      const list = [...answers.values()].sort((x, y) => y.at - x.at).map((x) => ({ name: x.name, at: x.at, took: x.took, paid: x.paid, a: x.a, f: x.f }));
-      srv.reply(client, { type: 'adminSurveyAnswers', id: survey.id, survey: shown, surveys: [{ id: survey.id, name: survey.name, live: true, answered: answers.size }], answers: list, seenBefore });
+      const { id: sid, name, intro, coins, questions } = survey;
+      const list = [...survey.answers.entries()]
+        .map(([k, x]) => ({ name: x.name ?? k, at: x.at ?? 0, took: x.took, paid: x.paid, a: x.a, f: x.f }))
+        .sort((x, y) => y.at - x.at);
+      srv.reply(client, {
+        type: 'adminSurveyAnswers',
+        id: sid,
+        survey: { id: sid, name, intro, coins, questions },
+        surveys: surveys.map((x) => ({ id: x.id, name: x.name, live: x.live, answered: x.answers.size })),
+        answers: list,
+        seenBefore,
+      });
     };
-    onAdmin(srv, 'adminSurveyAnswers', (client) => answersFor(client));
+    onAdmin(srv, 'adminSurveyAnswers', (client, msg) => answersFor(client, msg.id));
     onAdmin(srv, 'adminSurveyRemove', (client, msg) => {
-      if (msg.id !== survey.id) return answersFor(client);
-      const drop = msg.all === true ? [...answers.keys()] : typeof msg.name === 'string' ? [msg.name.toLowerCase()].filter((k) => answers.has(k)) : [];
-      for (const k of drop) {
-        answers.delete(k);
-        notAgain.add(k);
+      const survey = byId(msg.id);
+      if (survey) {
+        const drop = msg.all === true ? [...survey.answers.keys()] : typeof msg.name === 'string' ? [msg.name.toLowerCase()].filter((k) => survey.answers.has(k)) : [];
+        for (const k of drop) {
+          survey.answers.delete(k);
+          notAgain.add(survey.id + ':' + k);
+        }
       }
-      answersFor(client);
+      answersFor(client, msg.id);
+    });
+
+    surveyAdminHandlers(srv, surveys, {
+      now,
+      // switched on: anyone signed in now it is for is paged too
+      wentLive: () => {
+        for (const c of srv.clients()) if (nameOf(c)) pageTo(c, nameOf(c));
+      },
     });
   };
   return Object.assign(behaviour, {
-    answers,
+    answers: demo.answers,
+    surveys,
     notAgain,
     setUnanswered(on: boolean) {
       unanswered = on;

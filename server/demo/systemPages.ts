@@ -1,5 +1,6 @@
 import { HTTP_BASE_KEY, type Behaviour, type ServerCtx, type StandIn, type WireMsg } from '../types';
 import { nameOf } from './world';
+import { clanAcceptOf, clanAnswerOf } from './clanJoining';
 
 /** what a test sets for one running stand-in's answers to the system cards */
 export interface SystemPageControls {
@@ -59,6 +60,8 @@ export const systemPagesBehaviour: Behaviour = (srv: ServerCtx) => {
   ] as const)
     signedIn(t, (c, m) => {
       if (ctl().clanQuiet) return;
+      // a real clan's invite or ask is the clans' to answer
+      if (t === 'clanAccept' ? clanAcceptOf(srv, c, m) : clanAnswerOf(srv, c, m)) return;
       const yes = t === 'clanAccept' ? m.no !== true : m.yes === true;
       srv.reply(c, { type: 'clanResult', op: yes ? ok : no, ok: true });
     });

@@ -84,6 +84,7 @@ describe('the stand-in’s tournaments', () => {
     vara.send({ type: 'trnPick', lobbyId: 'avp', postId: cup, matchId: final.id, side });
     expect((await seen(vara, 'trnDone', (m) => m.act === 'trnPick')).post.trn).toMatchObject({ stage: 'done', champ: { key: 'p:dask', name: 'Dask' } });
     expect(await seen(pell, 'page', (m) => m.trn?.kind === 'champ')).toMatchObject({ trn: { kind: 'champ' } });
+    expect(await seen(dask, 'kothWins')).toMatchObject({ wins: 1 });
     vara.send({ type: 'trnScore', lobbyId: 'avp', postId: cup, w: 3, l: 1 });
     expect((await seen(vara, 'trnDone', (m) => m.act === 'trnScore')).post.trn.fsc).toEqual([3, 1]);
   });
@@ -153,15 +154,60 @@ describe('the stand-in’s Hall of Fame and removed bin', () => {
     expect(await seen(dask, 'hofRemoved')).toMatchObject({ ok: false, error: 'no-permission' });
     vara.send({ type: 'hofRemove', lobbyId: 'avp', postId: wall.list[1].postId });
     expect(await seen(vara, 'hofRemoved')).toEqual({ type: 'hofRemoved', ok: true, name: 'Night Owls' });
-    vara.send({ type: 'hubDelete', lobbyId: 'avp', postId: idOf('Winter Cup'), hofToo: false });
+    // the hub's page tells when the newest was crowned, and staff how full the bin is
+    for (const c of [vara, dask]) c.send({ type: 'hubGet', lobbyId: 'avp', tab: 'all' });
+    expect(await seen(vara, 'hubData')).toMatchObject({ hofNewest: wall.list[0].at, binN: 1 });
+    const theirs = await seen(dask, 'hubData');
+    expect([theirs.hofNewest, theirs.binN]).toEqual([wall.list[0].at, undefined]);
+    const winter = idOf('Winter Cup');
+    // removed without its Champion: Kor stays, with no bracket to view
+    vara.send({ type: 'hubDelete', lobbyId: 'avp', postId: winter, hofToo: false });
     await seen(vara, 'hubDeleted');
+    vara.send({ type: 'hofGet', lobbyId: 'avp' });
+    expect((await seen(vara, 'hofData', (m) => m.list?.[0]?.gone === true)).list[0]).toMatchObject({ postId: winter, name: 'Kor', title: 'Winter Cup', gone: true });
     vara.send({ type: 'binGet', lobbyId: 'avp' });
     const bin = await seen(vara, 'binData');
-    expect(bin).toMatchObject({ ok: true, trn: [{ title: 'Winter Cup', by: 'Vara', champ: 'Kor' }], hof: [{ name: 'Night Owls', by: 'Vara' }] });
-    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: bin.trn[0].postId });
-    expect((await seen(vara, 'binData', (m) => m.done)).done).toEqual({ kind: 'trn', title: 'Winter Cup', name: 'Kor', hof: true });
-    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: bin.trn[0].postId });
+    expect(bin).toMatchObject({ ok: true, trn: [{ postId: winter, title: 'Winter Cup', by: 'Vara' }], hof: [{ name: 'Night Owls', by: 'Vara' }] });
+    expect(bin.trn[0].champ).toBeUndefined();
+    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: winter });
+    expect((await seen(vara, 'binData', (m) => m.done)).done).toEqual({ kind: 'trn', title: 'Winter Cup', name: 'Kor', hof: false });
+    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: winter });
     expect(await seen(vara, 'binData', (m) => m.ok === false)).toMatchObject({ error: 'bin-gone' });
+    // removed with its Champion: Kor leaves the wall and comes back with the tournament
+    vara.send({ type: 'hubDelete', lobbyId: 'avp', postId: winter, hofToo: true });
+    expect(await seen(vara, 'hubDeleted', (m) => m.ok === true)).toMatchObject({ hofToo: true });
+    vara.send({ type: 'hofGet', lobbyId: 'avp' });
+    expect((await seen(vara, 'hofData', (m) => m.list?.[0]?.name !== 'Kor')).list.map((e: { name: string }) => e.name)).not.toContain('Kor');
+    vara.send({ type: 'binGet', lobbyId: 'avp' });
+    expect((await seen(vara, 'binData', (m) => m.trn?.length === 1)).trn[0]).toMatchObject({ title: 'Winter Cup', champ: 'Kor' });
+    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'trn', postId: winter });
+    expect((await seen(vara, 'binData', (m) => m.done)).done).toEqual({ kind: 'trn', title: 'Winter Cup', name: 'Kor', hof: true });
+    vara.send({ type: 'hofGet', lobbyId: 'avp' });
+    expect((await seen(vara, 'hofData', (m) => m.list?.[0]?.name === 'Kor')).list[0]).toMatchObject({ postId: winter, title: 'Winter Cup' });
+    dask.send({ type: 'hofGet', lobbyId: 'avp' });
+    expect(await seen(dask, 'hofData')).toMatchObject({ canRemove: false, binN: 0 });
+  });
+
+  it('keeps a Champion taken out from going back once its tournament crowned another', async () => {
+    const { trn, idOf } = await start();
+    const vara = await rig.signIn('Vara');
+    const cup = idOf('Winter Cup');
+    vara.send({ type: 'hofRemove', lobbyId: 'avp', postId: cup });
+    expect(await seen(vara, 'hofRemoved')).toMatchObject({ ok: true, name: 'Kor' });
+    const final = trn.control.tourneys.get(cup)!.br!.W[1][0];
+    vara.send({ type: 'trnPick', lobbyId: 'avp', postId: cup, matchId: final.id, side: final.w === 'a' ? 'b' : 'a' });
+    const other = (await seen(vara, 'trnDone', (m) => m.act === 'trnPick')).post.trn.champ.name;
+    expect(other).not.toBe('Kor');
+    vara.send({ type: 'hofGet', lobbyId: 'avp' });
+    const wall = await seen(vara, 'hofData', (m) => m.list?.[0]?.name === other);
+    expect(wall.binN).toBe(1);
+    // the new Champion's final has no saved score yet
+    expect(wall.list[0]).toMatchObject({ postId: cup, name: other });
+    expect(wall.list[0].fsc).toBeUndefined();
+    vara.send({ type: 'binGet', lobbyId: 'avp' });
+    expect(await seen(vara, 'binData')).toMatchObject({ hof: [{ postId: cup, name: 'Kor', title: 'Winter Cup', taken: true }] });
+    vara.send({ type: 'binRestore', lobbyId: 'avp', kind: 'hof', postId: cup });
+    expect(await seen(vara, 'binData', (m) => m.ok === false)).toMatchObject({ error: 'hof-has-one' });
   });
 });
 

@@ -83,7 +83,7 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
         ...(t.br ? { br: wireBracket(t.br) } : {}),
         ...(t.champ ? { champ: t.champ } : {}),
         ...(t.fsc ? { fsc: t.fsc } : {}),
-        hofOut: t.hofOut,
+        hofOut: hof.isOut(t),
         pics: t.pics ?? {},
       };
     };
@@ -99,7 +99,7 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
       if (m.type === 'hubPosted' && m.ok === true && m.post) return { ...m, post: withTrn(m.post, c) };
       if (m.type !== 'hubData' || m.ok !== true) return msg;
       const each = (v: unknown) => (Array.isArray(v) ? v.map((p) => withTrn(p, c)) : v);
-      return { ...m, pinned: each(m.pinned), posts: each(m.posts), events: each(m.events), focus: m.focus ? withTrn(m.focus, c) : m.focus };
+      return { ...m, ...hof.hubFields(c, String(m.lobbyId ?? '')), pinned: each(m.pinned), posts: each(m.posts), events: each(m.events), focus: m.focus ? withTrn(m.focus, c) : m.focus };
     });
 
     const dirty = (lobby: string, removed?: number) => srv.broadcast({ type: 'hubDirty', lobbyId: lobby, ...(removed !== undefined ? { removed } : {}) });
@@ -256,7 +256,8 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
       const key = t.br.champ;
       const was = t.champ?.key;
       t.champ = key ? { key, name: t.br.ents[key]?.name ?? '' } : null;
-      if (!t.champ) t.fsc = null;
+      // a saved final score belongs to the Champion it was saved for
+      if (t.champ?.key !== was) t.fsc = null;
       if (t.champ && t.champ.key !== was) {
         t.champAt = now();
         hof.crowned(t);
@@ -276,7 +277,7 @@ export function tournamentsBehaviour(hubs: HubControl, opts: { lobbyId?: string;
       if (!(same(post.author, me) || STAFF.includes(rankOf(c)))) return srv.reply(c, { type: 'hubDeleted', ok: false, error: 'no-permission', postId: post.id });
       h.posts.splice(h.posts.indexOf(post), 1);
       const t = tourneys.get(post.id);
-      const hofToo = !!t?.champ && !t.hofOut && msg?.hofToo === true;
+      const hofToo = !!t?.champ && !hof.isOut(t) && msg?.hofToo === true;
       if (t) {
         tourneys.delete(post.id);
         hof.bin(post, t, me, hofToo);

@@ -19,6 +19,8 @@ async function udp(): Promise<{ s: Socket; port: number; got: Array<{ msg: Buffe
   const got: Array<{ msg: Buffer; port: number }> = [];
   s.on('message', (msg, r) => got.push({ msg, port: r.port }));
   await new Promise<void>((res) => s.bind(0, '127.0.0.1', res));
+  // room for a whole burst while a loaded machine keeps the test from reading
+  s.setRecvBufferSize(4 * 1024 * 1024);
   open.push(s);
   return { s, port: s.address().port, got };
 }

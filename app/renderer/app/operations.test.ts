@@ -40,6 +40,8 @@ const NOT_PROVIDED_YET = [
   'sampleBellCount',
   'voiceSuspendForGame',
   'searchCardPlayers',
+  'xpLevelUpSettings',
+  'openStatsPage',
 ];
 
 const declared = declaredOperations();
@@ -97,6 +99,7 @@ const calls = sourceFiles()
  * its helper is handed (the frame's optional helpers, the end-to-end hooks).
  */
 const GUARDS: Record<string, readonly string[]> = {
+  'admin/server/gameServers/AdminGameServersTab.tsx': ['openStatsPage'],
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],

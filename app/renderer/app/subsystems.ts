@@ -18,10 +18,16 @@ import { adminSubsystem } from './admin/adminSubsystem';
 import { adminUsersSubsystem } from './admin/users/usersSubsystem';
 import { adminLobbiesSubsystem } from './admin/games/lobbies/lobbiesSubsystem';
 import { adminServerSubsystem } from './admin/server/serverSubsystem';
+import { adminKeysSubsystem } from './admin/server/keys/keysSubsystem';
+import { adminSurveysSubsystem } from './admin/server/surveys/surveysAdminSubsystem';
+import { adminSupportSubsystem } from './admin/comm/support/supportSubsystem';
 import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
 import { adminInboxSubsystem } from './admin/inbox/inboxSubsystem';
 import { adminBackupsSubsystem } from './admin/server/backups/backupsSubsystem';
+import { adminPokerSubsystem } from './admin/games/poker/pokerSubsystem';
+import { adminMediaSubsystem } from './admin/server/media/mediaSubsystem';
+import { adminGameServersSubsystem } from './admin/server/gameServers/gameServersSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -161,12 +167,18 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminUsersSubsystem,
   adminLobbiesSubsystem,
   adminServerSubsystem,
+  adminKeysSubsystem,
+  adminSurveysSubsystem,
+  adminSupportSubsystem,
   staffToolsSubsystem,
   adminStreamSubsystem,
   // the Game Lord's inbox windows: bug reports, sign-ups, survey answers
   adminInboxSubsystem,
   // the Backups tab
   adminBackupsSubsystem,
+  adminPokerSubsystem,
+  adminMediaSubsystem,
+  adminGameServersSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

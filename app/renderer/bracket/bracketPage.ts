@@ -46,8 +46,10 @@ function besideMainPage(d: BracketData): BracketData {
   return { ...d, pics, trophy };
 }
 
-export function startBracketPage(doc: Document, native: Native, storage: Store): { state(): BracketState | null; zoom(): string } {
+/** pictureBase: the server's HTTP base, the one place outside the page that pictures may come from */
+export function startBracketPage(doc: Document, native: Native, storage: Store, pictureBase = ''): { state(): BracketState | null; zoom(): string } {
   const kb = installBracket(doc.defaultView as Window & typeof globalThis);
+  kb.setPictureBase(pictureBase);
   const $ = (id: string) => doc.getElementById(id) as HTMLElement;
   const main = $('bw-main');
   const sizer = $('bw-sizer');

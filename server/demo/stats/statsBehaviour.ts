@@ -12,6 +12,8 @@ import { buildStatsWorld, rankPlayers, type StatsWorld, type WorldOptions } from
 export const LIVE_PUSH_MS = 5000;
 /** the ranks that may link, unlink and hide statistics players */
 export const STATS_ADMIN_RANKS = ['Game Lord', 'Admin'];
+/** the shared-state key of the running statistics behaviour's control */
+export const STATS_CONTROL_KEY = 'statsControl';
 
 type Art = Record<string, { banner?: number; maps: Record<string, number>; weapons: Record<string, number>; icons: Record<string, number>; awards: Record<string, number> }>;
 type Kind = 'banner' | 'map' | 'weapon' | 'icon' | 'award';
@@ -71,6 +73,7 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
     control.startedAt = opts.now ?? Date.now();
     control.world = buildStatsWorld({ ...opts, now: control.startedAt });
     const { world, startedAt } = control;
+    srv.state.set(STATS_CONTROL_KEY, control);
     const watches = new Map<StandInClient, Map<string, ReturnType<typeof setInterval>>>();
     const stopAll = (c: StandInClient) => {
       for (const t of watches.get(c)?.values() ?? []) clearInterval(t);
@@ -107,6 +110,8 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
       const name = nameOf(c);
       if (!name) return;
       const act = typeof msg?.act === 'string' ? msg.act : '';
+      // a game started over is the hosted games' to answer
+      if (act === 'reset') return;
       const sid = typeof msg?.sid === 'string' ? msg.sid : '';
       const w = world.games.get(typeof msg?.game === 'string' ? msg.game : '');
       const p = w && sid ? w.bySid.get(sid) : undefined;

@@ -136,7 +136,7 @@ describe("the Game Lord's inbox windows against the stand-in", () => {
     await aw.locator('.sva-strip').getByRole('button', { name: 'Remove all' }).click();
     await aw.getByText('Nobody has answered yet.').waitFor();
     expect(sentBy('Vara', 'adminSurveyRemove')).toEqual([{ type: 'adminSurveyRemove', id: 'sv1', all: true }]);
-    expect(surveys.notAgain.has('dask')).toBe(true);
+    expect(surveys.notAgain.has('sv1:dask')).toBe(true);
   });
 
   it('plays a WebM attachment in the viewer', async () => {

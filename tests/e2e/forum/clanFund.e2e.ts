@@ -18,7 +18,7 @@ describe('the clan fund against the stand-in', () => {
     checked();
     await page.evaluate(() => (window as unknown as { __kelmApp: { run(n: string, ...a: unknown[]): void } }).__kelmApp.run('openClanHub', '7'));
     const head = page.locator('.clan-hub-head .clan-hub-sub');
-    await expect.poll(() => head.textContent(), { timeout: 10_000 }).toContain('Clan Hub · 2 members');
+    await expect.poll(() => head.textContent(), { timeout: 10_000 }).toContain('Clan Hub · 17 members');
     const fund = page.locator('.clan-hub-side .clan-fund');
     await expect.poll(() => fund.locator('.clan-fund-state').textContent()).toMatch(/^✓ Paid up · next fee /);
     // the hub visit of the day may pay level coins first

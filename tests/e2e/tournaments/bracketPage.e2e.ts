@@ -7,12 +7,13 @@ let browser: Browser;
 let page: Page;
 let script: string;
 let requests: string[];
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGN4sdMKiBggFAA2ugdt0ylohgAAAABJRU5ErkJggg==', 'base64');
 
 const BODY = `<div id="bw-top"><div id="bw-title">Bracket</div><div id="bw-zoom"><button data-z="fit">Fit to window</button><button data-z="full">Full size</button></div><div id="bw-sub"></div></div>
 <div id="bw-main" style="position:relative;width:1200px;height:800px;overflow:auto"><div id="bw-wait">Loading the bracket...</div><div id="bw-sizer"><div id="bw-bk"></div></div></div><div id="bw-foot"></div><div id="bw-cards"></div>`;
 
 type PageWin = Window & {
-  bw: { startBracketPage(doc: Document, native: unknown, storage: Storage): { state(): unknown; zoom(): string } };
+  bw: { startBracketPage(doc: Document, native: unknown, storage: Storage, base: string): { state(): unknown; zoom(): string } };
   started: { zoom(): string };
   push: (s: unknown) => void;
   actions: unknown[];
@@ -25,7 +26,7 @@ async function start() {
     w.actions = [];
     w.readyCalls = 0;
     const native = { onBracketState: (cb: (s: unknown) => void) => (w.push = cb), bracketReady: () => w.readyCalls++, sendBracketAction: (a: unknown) => w.actions.push(a) };
-    w.started = w.bw.startBracketPage(document, native, localStorage);
+    w.started = w.bw.startBracketPage(document, native, localStorage, 'http://pics.kelm.test');
   });
 }
 const push = (s: unknown) => page.evaluate((x) => (window as unknown as PageWin).push(x), s);
@@ -42,6 +43,7 @@ beforeEach(async () => {
   page = await ctx.newPage();
   requests = [];
   page.on('request', (r) => void requests.push(r.url()));
+  await page.route('http://pics.kelm.test/**', (r) => r.fulfill({ contentType: 'image/png', body: PNG }));
   await page.route('http://kelm.test/**', (r) => r.fulfill({ contentType: 'text/html', body: `<!doctype html><html><body class="bw">${BODY}</body></html>` }));
   await page.goto('http://kelm.test/bracket/index.html');
   await page.addScriptTag({ content: script });
@@ -55,7 +57,7 @@ const state = (more: Record<string, unknown> = {}) => ({
   title: 'Spring Cup',
   sub: 'Arena · KOTH · Best of 3 · 2 clans',
   wait: 'The bracket is made on the event day, after sign ups close.',
-  D: { br: { fmt: 'single', W: [[{ id: 'W0_0', a: 'c:1', b: 'c:2' }]], ents: { 'c:1': clanEntry, 'c:2': { name: 'Wolves', solo: false } } }, pics: { 'c:1': { src: 'http://elsewhere.example/x.png' } }, canPick: true, bo: 3 },
+  D: { br: { fmt: 'single', W: [[{ id: 'W0_0', a: 'c:1', b: 'c:2' }]], ents: { 'c:1': clanEntry, 'c:2': { name: 'Wolves', solo: false } } }, pics: { 'c:1': { src: 'http://elsewhere.example/x.png' }, 'c:2': { src: 'http://pics.kelm.test/c2.png' } }, canPick: true, bo: 3 },
   rosters: { 'c:1': { name: 'Owls', tag: 'OWL', pic: { tx: 'OW' }, lead: 'Ana', pps: 5, roster: [{ name: 'Ana', lead: true }, { name: 'Bo' }, { name: 'Cy' }], subs: [] } },
   vars: {},
   toast: null,
@@ -78,18 +80,20 @@ describe('the bracket window page', () => {
     expect(await page.locator('#bw-bk .bk-m').count()).toBe(1);
   });
 
-  it('applies only colour values to variable names, and fetches no picture from elsewhere', async () => {
+  it('applies only colour values to variable names, and takes pictures from the server base only', async () => {
     await push(state({ vars: { '--gold': '#ff0000', '--cyan': 'rgb(1, 2, 3)', '--line': 'url(http://elsewhere.example/a)', '--Text': '#fff', '--text': 'red; x:1' } }));
     const got = await page.evaluate(() => ['--gold', '--cyan', '--line', '--Text', '--text'].map((k) => document.body.style.getPropertyValue(k)));
     expect(got).toEqual(['#ff0000', 'rgb(1, 2, 3)', '', '', '']);
-    await page.waitForTimeout(200);
-    expect(requests.filter((u) => !u.startsWith('http://kelm.test/'))).toEqual([]);
+    // the server's picture is drawn and loads; the other one is letters
+    const served = page.locator('#bw-bk img[src="http://pics.kelm.test/c2.png"]');
+    await expect.poll(() => served.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth), { timeout: 10_000 }).toBe(2);
+    expect(await page.locator('#bw-bk img[src*="elsewhere"]').count()).toBe(0);
+    expect(requests.filter((u) => !u.startsWith('http://kelm.test/') && !u.startsWith('http://pics.kelm.test/'))).toEqual([]);
   });
 
   it('keeps "Full size" for the next opening, and grows a small bracket at most twice in fit mode', async () => {
     await push(state());
-    await page.waitForTimeout(50);
-    expect(await page.locator('#bw-bk').evaluate((el) => el.style.transform)).toBe('scale(2)');
+    await expect.poll(() => page.locator('#bw-bk').evaluate((el) => el.style.transform), { timeout: 10_000 }).toBe('scale(2)');
     await page.getByRole('button', { name: 'Full size' }).click();
     expect(await page.evaluate(() => localStorage.getItem('kelmBracketZoom'))).toBe('full');
     expect(await page.locator('#bw-bk').evaluate((el) => el.style.transform)).toBe('scale(1)');

@@ -125,3 +125,10 @@ declare module '../core/store/types' {
 }
 
 export {};
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the ranked poker switch of a `rankedMode` message, taken when it is a boolean */
+    pokerRankedMode(rankedEnabled: unknown): void;
+  }
+}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { AppProvider } from '../core/store/hooks';
 import { windowRig } from '../windowRig.test-util';
 import { pinLocale } from './clanLocale.test-util';
@@ -132,9 +133,11 @@ describe('the Members tab', () => {
     act(() => t.receive({ type: 'clan', ok: true, clan: NOWL({ maxMembers: 20 }) }));
     const view = render(
       <AppProvider value={t.ctx}>
-        <div className="under-test">
-          <Members />
-        </div>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+          <div className="under-test">
+            <Members />
+          </div>
+        </VirtuosoMockContext.Provider>
       </AppProvider>,
     );
     const root = view.container.querySelector('.under-test') as HTMLElement;

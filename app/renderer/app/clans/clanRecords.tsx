@@ -1,9 +1,8 @@
-/** The full clan records `clan` answers and hub pages bring, by clan id, and the plain head of a clan's forum. */
+/** The full clan records `clan` answers and hub pages bring, by clan id. */
 import { isRecord, textOf } from '../../../shared/fields';
 import { own, withEntry } from '../../../shared/own';
 import type { AppCtx } from '../core/store/context';
 import { entry } from '../core/store/entry';
-import { useEntry } from '../core/store/hooks';
 import type { ServerMessage } from '../core/store/types';
 import type { ClanRecordView } from './declarations';
 
@@ -167,14 +166,3 @@ export const clanRecord = (ctx: AppCtx, id: string): ClanRecord | null => {
   const r = own(ctx.store.get().clansById, id);
   return r && !r.gone ? r : null;
 };
-
-/** the plain clan head: its tag and name, in guild wording for a guild */
-export function ClanForumHead({ clanId }: { clanId: string }) {
-  const all = useEntry('clansById');
-  const c = own(all, clanId);
-  return (
-    <div className="clan-forum-head" data-clan={clanId}>
-      {c?.tag && <b className="clan-forum-tag">[{c.tag}]</b>} <span className="clan-forum-name">{c?.name || (c?.guild ? 'Guild' : 'Clan')}</span>
-    </div>
-  );
-}

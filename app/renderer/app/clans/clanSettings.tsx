@@ -8,6 +8,8 @@ import { cwT } from './clanActions';
 import { sendClanRequest } from './clanCore';
 import type { ClanRecord } from './clanRecords';
 import { ClanForums } from './ClanForums';
+import { MemberPortrait } from '../core/portraits/Portrait';
+import { displayNameOf } from '../core/state';
 
 export const PERM_DEFAULTS = { invite: 'officers', answer: 'officers', kick: 'leader', news: 'officers', del: 'officers', pics: 'leader' } as const;
 export const CLAN_TABS = ['news', 'screenshot', 'video', 'guide', 'discussions'] as const;
@@ -148,7 +150,16 @@ export function ClanSettings({ r, f }: { r: ClanRecord; f: ClanSettingsForm }) {
         <span className="clan-charter-count">{f.welcome.length + ' / 500'}</span>
       </label>
       <h4>Officers &amp; who can do what</h4>
-      <div className="clan-box-note">{'Officers: ' + (officers.length ? officers.map((m) => m.name).join(', ') : 'none yet')}</div>
+      <div className="clan-box-note clan-officers">
+        {'Officers: '}
+        {officers.length
+          ? officers.map((m) => (
+              <span key={m.name} className="clan-officer">
+                <MemberPortrait name={m.name} size={18} className="clan-bubble" /> {displayNameOf(ctx.store.get(), m.name)}
+              </span>
+            ))
+          : 'none yet'}
+      </div>
       <div className="clan-box-note">Make someone an Officer with the ⋯ on their card under Members.</div>
       {PERMS.map((p) => (
         <label key={p.key}>

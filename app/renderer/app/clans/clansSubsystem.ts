@@ -20,7 +20,7 @@ const clanBusyOffline: EffectDef = {
     if (!ctx.net.connected()) clanBusyEnds(ctx);
   },
 };
-import { ClanForumHead, clanEntries, clanRecord, onClan } from './clanRecords';
+import { clanEntries, clanRecord, onClan } from './clanRecords';
 import { clanDirEntries, onClanDir } from './clanDirectory';
 import { clanBusyEnds, clanCoreEntries } from './clanCore';
 import { clanOfMemberIn, openClanHub } from './clanCore';
@@ -35,6 +35,7 @@ import { clanFormedEntries } from './clanFormed';
 import { clanFundEntries, onClanDonated } from './clanFund';
 const CharterWindow = lazyView(() => import('./CharterWindow').then((m) => m.CharterWindow));
 const ClanFormedShow = lazyView(() => import('./ClanFormedShow').then((m) => m.ClanFormedShow));
+const ClanForumHead = lazyView(() => import('./ClanForumHead').then((m) => m.ClanForumHead));
 const ClanHubPage = lazyView(() => import('./ClanHubPage').then((m) => m.ClanHubPage));
 const ClanMembersTabBody = lazyView(() => import('./ClanMembersTab').then((m) => m.ClanMembersTabBody));
 const ClanFundBox = lazyView(() => import('./ClanFundBox').then((m) => m.ClanFundBox));

@@ -204,7 +204,9 @@ describe('the Forums screen', () => {
     expect(document.querySelector('.forum-path')?.textContent).toBe('Night Owls Clan Hub ▸ Discussions ▸ Hall');
     act(() => t.receive({ type: 'clan', ok: true, clan: { id: 7, name: 'Owls', tag: 'OWL', guild: true } }));
     expect(document.querySelector('.forum-path')?.textContent).toBe('Owls Guild Hub ▸ Discussions ▸ Hall');
-    expect(document.querySelector('.clan-forum-head')?.textContent).toBe('[OWL] Owls');
+    const head = document.querySelector('.clan-forum-head') as HTMLElement;
+    expect(head.querySelector('.clan-hub-title')?.textContent).toContain('Owls');
+    expect(head.querySelector('.clan-hub-sub')?.textContent).toBe('Guild Hub · 0 members · 0 online');
     act(() => t.receive({ type: 'forumDirty' }));
     expect(t.sent.filter((m) => m.type === 'clanGet')).toHaveLength(1);
   });

@@ -45,7 +45,7 @@ const NameCardSample = lazyView(() => import('./views/MemberCard').then((m) => m
 export const lobbySubsystem = defineSubsystem({
   name: 'lobby',
   uses: [
-    'appendPagerLine', 'autoJoinLaunch', 'bleepText', 'buddyActionLabel', 'clearTypingMark', 'ghostIconOf', 'isBuddy', 'isGameInstalled', 'mediaOff',
+    'appendPagerLine', 'pokerRankedMode', 'autoJoinLaunch', 'bleepText', 'buddyActionLabel', 'clearTypingMark', 'ghostIconOf', 'isBuddy', 'isGameInstalled', 'mediaOff',
     'memberTalking', 'memberVolume', 'myGhostOn', 'openComplaintForm', 'openGiftDialog', 'openLink', 'openMyAccount', 'openPagerChannel', 'openPagerTo',
     'openProfileEditor', 'ownServerGet', 'ownServerStatus', 'playSfx', 'playsViaSteam', 'readyOff', 'recordInvite', 'setGameLocatePrompt',
     'setMemberVolume', 'setProfileWinName', 'setStaffTarget', 'setStaffToolsOpen', 'sfuLeaveRoom', 'shareStop', 'shooterStatsGame', 'shopGameOfLobby', 'toggleBuddy', 'toggleReady',
@@ -73,7 +73,7 @@ export const lobbySubsystem = defineSubsystem({
     afkNotice: ['name', 'msg', 'scope', 'to', 'roomId'],
     afkOff: [],
     autoAfk: ['autoAfk'],
-    rankedMode: ['autoAfk'],
+    rankedMode: ['autoAfk', 'rankedEnabled'],
     muted: ['muted'],
     roomJoined: ['room', 'created'],
     roomState: ['room'],

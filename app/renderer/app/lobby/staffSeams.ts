@@ -35,6 +35,7 @@ export function saveAutoAfk(ctx: AppCtx, next: AutoAfkConfig): void {
 export function onRankedMode(ctx: AppCtx, msg: ServerMessage<'rankedMode'>): void {
   const next = autoAfkOf(msg.autoAfk, ctx.store.get().autoAfkConfig);
   if (next) ctx.store.set('autoAfkConfig', next);
+  if ('rankedEnabled' in msg) ctx.ops.run('pokerRankedMode', msg.rankedEnabled);
 }
 
 declare module '../core/store/types' {

@@ -305,3 +305,10 @@ declare module '../core/store/types' {
     forgeBlockPops(): boolean;
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the LEVEL UP show's size in percent and seconds of the XP settings; null before they are loaded */
+    xpLevelUpSettings(): { size: number; secs: number } | null;
+  }
+}

@@ -20,6 +20,8 @@ import { lookEntries, setCustomPatterns, takePatterns, textureCss, textureTable 
 import { addCustomPattern } from './texturePick';
 import { cardEntries, cardRefs, nameCardsError, takeNameCards } from './cards/cardSave';
 import { cardLookOps, composeCardLook, THEMES_ADMIN_TAB } from './cards/cardsWiring';
+import { composeThemeEditor, themeEditEntries } from './editor/themeEdit';
+import { themesError } from './editor/themeSave';
 
 const FramedPortrait = lazyView(() => import('./FramedPortrait').then((m) => m.FramedPortrait));
 const PortraitFrame = lazyView(() => import('./FramedPortrait').then((m) => m.PortraitFrame));
@@ -63,7 +65,7 @@ export const looksSubsystem = defineSubsystem({
   ],
   menus,
   dock,
-  state: { ...themeEntries, ...profileLookEntries, ...frameEntries, ...framesWindowEntries, ...lookEntries, ...cardEntries },
+  state: { ...themeEntries, ...profileLookEntries, ...frameEntries, ...framesWindowEntries, ...lookEntries, ...cardEntries, ...themeEditEntries },
   refs: { ...frameRefs, ...cardRefs },
   helloAck: (ctx, ack) => framesHelloAck(ctx, ack as Record<string, unknown>),
   effects: [levelRewardWatch],
@@ -74,6 +76,7 @@ export const looksSubsystem = defineSubsystem({
     });
     pushOnThemeChange(ctx);
     composeCardLook(ctx);
+    composeThemeEditor(ctx);
   },
   handledFields: { nameCards: ['nameCards'], profileThemeSaved: ['theme'], avFrames: ['avFrames'], myFrames: ['owned', 'on', 'level', 'pops'], frames: ['frames'], frameLib: ['name', 'gone', 'owned', 'offers', 'mine', 'wear', 'level', 'days'], frameLibChanged: ['names'], frameOfferOk: ['to'], frameSold: ['to'], frameErr: ['message'], themes: ['themes'], patterns: ['patterns'] },
   handlers: {
@@ -90,7 +93,7 @@ export const looksSubsystem = defineSubsystem({
     frameErr: framesWindowHandlers.frameErr,
     profileThemeSaved: (ctx, msg) => onProfileThemeSaved(ctx, msg as Record<string, unknown>),
   },
-  errors: { nameCards: nameCardsError },
+  errors: { nameCards: nameCardsError, themes: themesError },
   slots: { 'admin.tab': [THEMES_ADMIN_TAB] },
   provides: {
     ...cardLookOps,

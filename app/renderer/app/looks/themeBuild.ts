@@ -3,7 +3,7 @@ import { isRecord } from '../../../shared/fields';
 import { BUILTIN_THEMES, DEFAULT_ACCENT, DEFAULT_NAV_BTN, PAGER_REGIONS, THEME_REGIONS, fxRegionShadow, type FxStrengths, type StoredTheme } from './themeModel';
 import { cardsThemeVars } from './cards/cardVars';
 import type { NameCardShared } from './declarations';
-import { isColour, xpLevelUpVars, xpStrokeVars, xpThemeClean } from './xpLook';
+import { isColour, xpLookVars, xpThemeClean } from './xpLook';
 
 /** what the builder gives a window's root */
 export interface ThemeLook {
@@ -87,16 +87,7 @@ export function buildThemeLook(theme: StoredTheme, cardLook: unknown, tools: The
   v['--frame-glow'] = isColour(t.frameGlow) ? t.frameGlow : isSet(t.accent) ? accent : DEFAULT_ACCENT;
   v['--frame-glow-size'] = numberOf(t.frameGlowSize, 6) + 'px';
 
-  const xp = xpThemeClean(t.xp);
-  const xpColours: [string, string][] = [['--xp-a', xp.a], ['--xp-b', xp.b], ['--xp-track', xp.track], ['--xp-edge', xp.edge], ['--xp-text', xp.text]];
-  for (const [k, c] of xpColours) if (c) v[k] = c;
-  if (xp.sh !== '') v['--xp-sh'] = xp.sh + 'px';
-  if (xp.gl !== '') v['--xp-glow'] = xp.gl + 'px';
-  if (xp.shc) v['--xp-shc'] = xp.shc;
-  xpStrokeVars(xp, v);
-  xpLevelUpVars(xp, v);
-  v['--xp-tx'] = xp.tx ? texOf(xp.tx) : 'initial';
-  v['--xp-txs'] = xp.tx ? 'auto' : 'initial';
+  xpLookVars(xpThemeClean(t.xp), texOf, v);
 
   const strengths: FxStrengths = {
     bevelDepth: numberOf(t.fxBevelDepth, 50),

@@ -108,3 +108,17 @@ export function xpLevelUpVars(look: XpLook | null | undefined, vars: Record<stri
   if (look.luc) vars['--lu-c'] = look.luc;
   return vars;
 }
+
+/** every style variable of a look added to the set: colours, shadow, glow, outlines, level-up colours and the bar texture */
+export function xpLookVars(xp: XpLook, texOf: (key: string) => string, v: Record<string, string>): Record<string, string> {
+  const colours: [string, string][] = [['--xp-a', xp.a], ['--xp-b', xp.b], ['--xp-track', xp.track], ['--xp-edge', xp.edge], ['--xp-text', xp.text]];
+  for (const [k, c] of colours) if (c) v[k] = c;
+  if (xp.sh !== '') v['--xp-sh'] = xp.sh + 'px';
+  if (xp.gl !== '') v['--xp-glow'] = xp.gl + 'px';
+  if (xp.shc) v['--xp-shc'] = xp.shc;
+  xpStrokeVars(xp, v);
+  xpLevelUpVars(xp, v);
+  v['--xp-tx'] = xp.tx ? texOf(xp.tx) : 'initial';
+  v['--xp-txs'] = xp.tx ? 'auto' : 'initial';
+  return v;
+}

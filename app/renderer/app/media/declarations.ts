@@ -233,3 +233,10 @@ declare module '../core/store/types' {
     shotKeyLabel(): string;
   }
 }
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the service's media mode as the server last said: "sfu", else "mesh" */
+    mediaModeNow(): 'mesh' | 'sfu';
+  }
+}

@@ -123,6 +123,7 @@ export const mediaSubsystem = defineSubsystem({
     },
   ],
   provides: {
+    mediaModeNow: (ctx) => (ctx.store.get().mediaMode === 'sfu' ? 'sfu' : 'mesh'),
     shotKeyLabel: (ctx) => keyLabel(keybindsOf(ctx).shot),
     keyLabel: (_ctx, code) => keyLabel(code),
     voiceJoin,

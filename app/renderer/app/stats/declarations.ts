@@ -15,8 +15,8 @@ declare module '../core/store/types' {
     statsArtList: Record<never, never>;
     /** starts or stops the live pushes of a game */
     statsWatch: { game: string; on: boolean };
-    /** an admin action on a statistics player */
-    statsAdmin: { act: string; game: string; sid: string; member?: string };
+    /** an admin action on a statistics player, or ("reset" with its confirm word) a game's statistics started over */
+    statsAdmin: { act: string; game: string; sid?: string; member?: string; confirm?: 'RESET'; from?: 'art' };
   }
   interface Operations {
     /** the game whose KELM STATS a lobby (record or id) offers; empty when none or the module is missing */
@@ -33,3 +33,10 @@ declare module '../core/store/types' {
 
 
 export {};
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** a statistics route ({game, tab, ...}) in its game's lobby hub; `noHistory` records no step */
+    openStatsPage(route: { game: string; tab: string; [field: string]: unknown }, noHistory?: boolean): void;
+  }
+}

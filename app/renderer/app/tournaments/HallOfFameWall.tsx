@@ -23,6 +23,15 @@ export function championAvatar(e: HofEntry | null | undefined, httpBase: string,
   return { tx: e.name.slice(0, 2).toUpperCase() || '?', grad: '#1b2a30' };
 }
 
+/** a picture at 1.35 times its natural width (128 until known), at most 250 px; a sprite or letters at their style's size */
+export const heroPicWidth = (natural: number): number => Math.min(250, 1.35 * (natural > 0 ? natural : 128));
+
+function HeroPic({ d }: { d: PicDesc }) {
+  const [natural, setNatural] = useState(0);
+  if (!('src' in d && d.src)) return <AvatarPic d={d} className="hof-hero-pic" />;
+  return <img className="trn-av hof-hero-pic" src={d.src} alt="" draggable={false} style={{ width: heroPicWidth(natural), height: 'auto' }} onLoad={(e) => setNatural(e.currentTarget.naturalWidth)} />;
+}
+
 const monYear = (t: number) => {
   const d = new Date(t);
   return Number.isNaN(d.getTime()) ? '' : d.toLocaleDateString(undefined, { month: 'short' }).toUpperCase() + ' ' + d.getFullYear();
@@ -155,7 +164,10 @@ export function HallOfFameWall({ page, hubId }: { page: HubPage | null; hubId: s
           <span className="hof-crown">🏆 CHAMPION</span>
           <img src="koth-trophy.png" alt="" />
         </div>
-        <div className="hof-lobby">{`${lobbyName}  ·  HALL OF FAME`}</div>
+        <div className="hof-lobby">
+          <img className="hof-troph" src="koth-trophy.png" alt="" />
+          {`${lobbyName}  ·  HALL OF FAME`}
+        </div>
         <h2>NO CHAMPIONS YET</h2>
         <p>When a tournament&apos;s Champion is crowned in this lobby, they show here.</p>
         <div className="hof-btns">
@@ -187,10 +199,11 @@ export function HallOfFameWall({ page, hubId }: { page: HubPage | null; hubId: s
       <div className="hof-hero">
         <div className="hof-frame">
           <span className="hof-crown">{hero.solo ? '🏆 CHAMPION' : '🏆 CHAMPIONS'}</span>
-          <AvatarPic d={pic(hero)} className="hof-hero-pic" />
+          <HeroPic key={hero.postId} d={pic(hero)} />
         </div>
         <div className="hof-hero-main">
           <div className="hof-lobby">
+            <img className="hof-troph" src="koth-trophy.png" alt="" />
             {`${lobbyName} · HALL OF FAME`}
             {justCrowned(hero, ctx.env.now()) && <span className="hof-new">JUST CROWNED</span>}
           </div>

@@ -11,6 +11,15 @@ import { SUBSYSTEMS } from '../subsystems';
 import { checkLine, leadWords, localTime, signCloseOf } from './editorTexts';
 import { shortWeekdayTime } from './timeTexts';
 
+// a picked picture comes back at once, as the kind asked for
+const picked: [number, string | undefined][] = [];
+vi.mock('../core/ui/imageFileToDataUrl', () => ({
+  imageFileToDataUrl: (_f: Blob, side: number, cb: (d: string) => void, type?: string) => {
+    picked.push([side, type]);
+    cb(`data:${type};base64,AAAA`);
+  },
+}));
+
 beforeAll(() => preloadLazyViews());
 let stop: (() => void) | null = null;
 afterEach(() => {
@@ -115,6 +124,18 @@ describe('the TOURNAMENT section', () => {
     expect(t.sent.filter((m) => m.type === 'hubPost')).toEqual([]);
   });
 
+  it('keeps the draft open with its values when the server says tournaments are off', async () => {
+    const t = composer();
+    act(() => fireEvent.click(switchBox()));
+    act(() => t.ctx.store.patch({ hubDraft: { ...t.ctx.store.get().hubDraft!, title: 'Cup', tPrize: 'A cup' } }));
+    act(() => t.ctx.ops.run('submitHubPost'));
+    await vi.waitFor(() => expect(t.sent.some((m) => m.type === 'hubPost')).toBe(true));
+    act(() => t.receive({ type: 'hubPosted', ok: false, error: 'trn-off' }));
+    expect(t.ctx.store.get().hubError).toBe('Tournaments are off for this lobby (Admin > Lobbies > Events).');
+    expect(t.ctx.store.get().hubDraft).toMatchObject({ title: 'Cup', trn: true, tPrize: 'A cup' });
+    expect(switchBox().checked).toBe(true);
+  });
+
   it('says what a team of 1 and of 4 means', () => {
     composer();
     act(() => fireEvent.click(switchBox()));
@@ -145,5 +166,25 @@ describe('the TOURNAMENT section', () => {
     act(() => fireEvent.click(section().querySelector('[data-pic="champ"] button')!));
     expect(t.ctx.store.get().hubDraft).toMatchObject({ tChampDrop: true });
     expect(section().querySelector('[data-pic="champ"] .trn-ed-pic-name')?.textContent).toBe('No picture yet');
+  });
+
+  it('sends a made bracket its own sign-up times, and a new picture takes back its removal mark', async () => {
+    const post = { id: 9, type: 'event', title: 'Cup', eventAt: new Date(2026, 5, 8, 20).getTime(), canEdit: true, trn: { count: 4, br: { W: [] }, pics: { champ: '/p/c.png', banner: '/p/b.jpg' }, signOpen: 3, signClose: 5 } };
+    const t = composer(post);
+    picked.length = 0;
+    const file = (sel: string, name: string) => fireEvent.change(section().querySelector(`[data-pic="${sel}"] input[type=file]`)!, { target: { files: [new File(['x'], name, { type: 'image/png' })] } });
+    for (const kind of ['champ', 'banner']) act(() => fireEvent.click(section().querySelector(`[data-pic="${kind}"] button`)!));
+    expect(t.ctx.store.get().hubDraft).toMatchObject({ tChampDrop: true, tBannerDrop: true });
+    act(() => file('champ', 'cup.png'));
+    expect(picked).toEqual([[350, 'image/png']]);
+    expect(t.ctx.store.get().hubDraft).toMatchObject({ tChamp: { name: 'cup.png', data: 'data:image/png;base64,AAAA' }, tChampDrop: false, tBannerDrop: true });
+    expect(section().querySelector('[data-pic="champ"] .trn-ed-pic-name')?.textContent).toBe('cup.png');
+    act(() => file('banner', 'wide.png'));
+    expect(picked[1]).toEqual([1600, 'image/jpeg']);
+    act(() => t.ctx.ops.run('submitHubPost'));
+    await vi.waitFor(() => expect(t.sent.some((m) => m.type === 'hubEdit')).toBe(true));
+    const sent = t.sent.find((m) => m.type === 'hubEdit') as Record<string, unknown>;
+    expect(sent.trn).toMatchObject({ signOpen: 3, signClose: 5 });
+    expect([sent.trnChamp, sent.trnBanner, sent.trnPicsDrop]).toEqual(['data:image/png;base64,AAAA', 'data:image/jpeg;base64,AAAA', []]);
   });
 });

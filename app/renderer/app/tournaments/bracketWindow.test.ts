@@ -17,13 +17,15 @@ let ready: () => void;
 let action: (a: unknown) => void;
 let closed: () => void;
 const opened: string[] = [];
+let openAnswer: unknown;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   states = [];
   opened.length = 0;
+  openAnswer = { ok: true, again: false };
   const native = {
-    openBracketWindow: async (title?: string) => (opened.push(title ?? ''), { ok: true, again: false }),
+    openBracketWindow: async (title?: string) => (opened.push(title ?? ''), openAnswer),
     sendBracketState: (s: unknown) => void states.push(s as Record<string, unknown>),
     onBracketReady: (cb: () => void) => void (ready = cb),
     onBracketAction: (cb: (a: unknown) => void) => void (action = cb),
@@ -89,6 +91,17 @@ describe('the bracket window from the main window', () => {
       { type: 'trnPick', lobbyId: 'quake3', postId: 77, matchId: 'W0_0', side: 'b' },
       { type: 'trnPick', lobbyId: 'quake3', postId: 77, matchId: 'W0_0', side: '' },
     ]);
+  });
+
+  it('sends nothing when the host could not open the window, and outside the app only says where it works', async () => {
+    openAnswer = { ok: false, error: 'no-window' };
+    await popOut();
+    await vi.advanceTimersByTimeAsync(200);
+    expect([opened, states, t.ctx.store.get().bracketWindowOpen]).toEqual([['Spring Cup'], [], false]);
+    const web = testApp(SUBSYSTEMS, { now: () => Date.now() });
+    web.ctx.store.patch({ tournamentPost: t.ctx.store.get().tournamentPost });
+    web.ctx.ops.run('openBracketPopout');
+    expect(web.ctx.store.get().statusText).toBe('The pop out window works in THE KELM app.');
   });
 
   it('sends nothing once the window is closed or shows another post', async () => {

@@ -48,8 +48,8 @@ export function openBracketPopout(ctx: AppCtx): void {
   ctx.refs.bracketWindowRef = { postId: String(post.id), sig: '' };
   const title = post.title ? (ctx.ops.ask('bleepText', post.title) ?? post.title) : '';
   void nativeCall(ctx.env.native, 'openBracketWindow', title || 'Tournament').then((answer) => {
-    // a failed open leaves the window as it was
-    if (!answer) return;
+    // a failed open (no answer, or the host could not open it) leaves the window as it was
+    if (!answer || (answer as { ok?: unknown }).ok === false) return;
     ctx.store.set('bracketWindowOpen', true);
     ctx.timers.arm(PUSH_TIMER, FORCED_PUSH_MS, () => pushBracketWindowState(ctx, true));
   });

@@ -111,6 +111,22 @@ describe('the Hall of Fame wall', () => {
     expect(document.querySelector('.hof-nav')).toBeNull();
   });
 
+  it('shows a clan picture at 1.35 times its width, 128 until known, at most 250 px; letters at their own size', () => {
+    const t = wall();
+    act(() => t.receive({ type: 'hofData', ok: true, lobbyId: 'quake3', list: [champ(0, { solo: false, name: 'Night Owls', pic: '/clanpic/7' })] }));
+    const img = document.querySelector<HTMLImageElement>('.hof-hero-pic')!;
+    expect(img.src).toBe('http://localhost:8787/clanpic/7');
+    expect(img.style.width).toBe('172.8px');
+    for (const [natural, width] of [[100, '135px'], [300, '250px']] as const) {
+      Object.defineProperty(img, 'naturalWidth', { value: natural, configurable: true });
+      fireEvent.load(img);
+      expect(img.style.width).toBe(width);
+    }
+    act(() => t.receive({ type: 'hofData', ok: true, lobbyId: 'quake3', list: [champ(0, { solo: false, name: 'Iron Guild' })] }));
+    const letters = document.querySelector<HTMLElement>('.hof-hero-pic')!;
+    expect([letters.tagName, letters.textContent, letters.style.width]).toEqual(['SPAN', 'IR', '']);
+  });
+
   it('draws at most five cards of a wall of 200', () => {
     const t = wall();
     act(() => t.receive({ type: 'hofData', ok: true, lobbyId: 'quake3', list: Array.from({ length: 200 }, (_, i) => champ(i)) }));

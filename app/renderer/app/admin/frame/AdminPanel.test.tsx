@@ -85,7 +85,7 @@ describe('the Admin Panel frame', () => {
     ['icons', []],
     ['forums', [{ type: 'forumGet' }]],
     ['hubs', [{ type: 'hubList' }]],
-    ['support', []],
+    ['support', [{ type: 'adminSupportGet', days: 30 }]],
     ['globalpage', [{ type: 'adminGlobalPagesGet' }]],
     ['ads', [{ type: 'pagerAdGet' }]],
     ['help', []],

@@ -4,10 +4,12 @@ import type { AdminTabDecl } from '../declarations';
 import { loaders } from '../tabPicks';
 
 const LobbiesTab = lazyView(() => import('./lobbies/LobbiesTab').then((m) => m.LobbiesTab));
+const PokerTab = lazyView(() => import('./poker/PokerTab').then((m) => m.PokerTab));
 
 export const GAMES_TABS: readonly AdminTabDecl[] = [
   { key: 'vgd', pick: loaders({ type: 'gameContentGet', game: 'vgd' }) },
-  { key: 'poker' },
+  // the values come with the sign-in answer and every change: picking sends nothing
+  { key: 'poker', body: PokerTab },
   { key: 'lobbies', body: LobbiesTab },
   { key: 'icons' },
 ];

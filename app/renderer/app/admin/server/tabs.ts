@@ -3,25 +3,33 @@ import { lazyView } from '../../core/router/lazyView';
 import type { AdminTabDecl } from '../declarations';
 import { loaders } from '../tabPicks';
 import { pickBackups, requestBackupList } from './backups/backupActions';
+import { pickGameServers } from './gameServers/gsState';
+import { pickSurveyTab } from './surveys/surveyAdminState';
 
 const ResourcesTab = lazyView(() => import('./resources/ResourcesTab').then((m) => m.ResourcesTab));
 const LogsTab = lazyView(() => import('./LogsTab').then((m) => m.LogsTab));
 const AdminSecurityTab = lazyView(() => import('./security/AdminSecurityTab').then((m) => m.AdminSecurityTab));
 const AdminBackupsTab = lazyView(() => import('./backups/AdminBackupsTab').then((m) => m.AdminBackupsTab));
+const AdminGameServersTab = lazyView(() => import('./gameServers/AdminGameServersTab').then((m) => m.AdminGameServersTab));
+const MediaTab = lazyView(() => import('./media/MediaTab').then((m) => m.MediaTab));
+const AdminPaymentsTab = lazyView(() => import('./keys/AdminPaymentsTab').then((m) => m.AdminPaymentsTab));
+const AdminSurveyTab = lazyView(() => import('./surveys/AdminSurveyTab').then((m) => m.AdminSurveyTab));
+const GifPoolView = lazyView(() => import('./keys/GifPoolView').then((m) => m.GifPoolView));
 const AdminStreamTab = lazyView(() => import('../stream/AdminStreamTab').then((m) => m.AdminStreamTab));
 
 export const SERVER_TABS: readonly AdminTabDecl[] = [
   // no statistics pictures shown yet: no game
   { key: 'kstats', pick: loaders({ type: 'statsArtGet', game: '' }) },
-  { key: 'gamesrv', pick: loaders({ type: 'adminGameServersGet' }) },
+  { key: 'gamesrv', body: AdminGameServersTab, pick: pickGameServers },
   // the tab asks by itself while it is shown
   { key: 'resources', body: ResourcesTab, refresh: (ctx) => ctx.net.send({ type: 'adminGetResources' }) },
-  { key: 'media' },
+  // the settings come with the sign-in answer and every change: picking sends nothing
+  { key: 'media', body: MediaTab },
   { key: 'stream', body: AdminStreamTab, pick: loaders({ type: 'adminStreamGet' }) },
   { key: 'logs', body: LogsTab, pick: loaders({ type: 'adminGetLog' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetLog' }) },
   { key: 'backups', body: AdminBackupsTab, pick: pickBackups, refresh: requestBackupList },
-  { key: 'kelmapi', pick: loaders({ type: 'adminGetPayConfig' }, { type: 'adminGetApiConfig' }) },
-  { key: 'survey', pick: loaders({ type: 'adminSurveys' }) },
+  { key: 'kelmapi', body: AdminPaymentsTab, pick: loaders({ type: 'adminGetPayConfig' }, { type: 'adminGetApiConfig' }) },
+  { key: 'survey', body: AdminSurveyTab, pick: pickSurveyTab },
   { key: 'security', body: AdminSecurityTab, pick: loaders({ type: 'adminGetAudit' }, { type: 'adminGetMinElectron' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetAudit' }) },
-  { key: 'giphy', pick: loaders({ type: 'adminGetApiConfig' }, { type: 'adminGetGifPool' }) },
+  { key: 'giphy', body: GifPoolView, pick: loaders({ type: 'adminGetApiConfig' }, { type: 'adminGetGifPool' }) },
 ];

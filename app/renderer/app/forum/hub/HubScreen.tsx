@@ -13,7 +13,7 @@ import { HubPostWindow } from './post/HubPostWindow';
 import { HubComposer } from './composer/HubComposer';
 import { NewsPinCard } from './HubPieces';
 import { EventPinCard } from './events/EventPieces';
-import { SmallCalendar } from './events/SmallCalendar';
+import { ClanMiniCalendar } from './events/ClanMiniCalendar';
 import type { HubListEntry, HubPage } from './hubRecords';
 import { communityChatLobby } from './hubHandlers';
 import { countText, headReviews, tileEvent, tileReviews } from './hubText';
@@ -23,6 +23,7 @@ import { slotItems } from '../../core/slots/slots';
 import { useSlot } from '../../core/slots/useSlot';
 import type {} from '../../stats/declarations';
 import type {} from '../../tournaments/declarations';
+import { PageArrows } from './HubPageArrows';
 import './hub.css';
 
 const bleep = <T,>(ctx: AppCtx, v: T): T => ((ctx.ops.ask('bleepDeep', v) as T | undefined) ?? v);
@@ -282,27 +283,6 @@ function TabStrip({ page, clan }: { page: HubPage | null; clan: boolean }) {
   );
 }
 
-function PageArrows({ page }: { page: HubPage }) {
-  const ctx = useAppCtx();
-  const tab = useEntry('hubTab');
-  const sort = useEntry('hubSort');
-  const noArrows = useSlot('hub.tab').find((t) => t.id === tab)?.noArrows === true;
-  if (page.pages <= 1 || noArrows) return null;
-  return (
-    <div className="hub-pages">
-      <button type="button" disabled={page.page <= 1} onClick={() => switchHubTab(ctx, tab, sort, page.page - 1)}>
-        ‹ Newer
-      </button>
-      <span>
-        Page {page.page} of {page.pages}
-      </span>
-      <button type="button" disabled={page.page >= page.pages} onClick={() => switchHubTab(ctx, tab, sort, page.page + 1)}>
-        Older ›
-      </button>
-    </div>
-  );
-}
-
 function TabBody({ page }: { page: HubPage | null }) {
   const ctx = useAppCtx();
   const tab = useEntry('hubTab');
@@ -322,6 +302,9 @@ function HubPageView({ id }: { id: string }) {
   const page = raw ? bleep(ctx, raw) : null;
   const error = useEntry('hubError');
   const tab = useEntry('hubTab');
+  const composing = useSelect((s) => s.hubDraft !== null);
+  // the open composer shows the error itself
+  const errorLine = error && page && !composing ? <div className="hub-error">{error}</div> : null;
   // a page of its own (a tournament, a Hall of Fame wall) takes a lobby hub's place, the composer over it
   const own = useSlot('hub.page')[0];
   if (id.startsWith('clan:')) {
@@ -338,11 +321,11 @@ function HubPageView({ id }: { id: string }) {
           error={error}
           tab={tab}
           pins={page && pinned ? <PinnedSection page={page} clan={{ guild }} /> : null}
-          calendar={page && Array.isArray(page.events) ? <SmallCalendar page={page} /> : null}
+          calendar={page && Array.isArray(page.events) ? <ClanMiniCalendar page={page} /> : null}
           main={
             <>
               <TabStrip page={page} clan />
-              {error && page && <div className="hub-error">{error}</div>}
+              {errorLine}
               <TabBody page={page} />
               {page && <PageArrows page={page} />}
             </>
@@ -365,7 +348,7 @@ function HubPageView({ id }: { id: string }) {
       <HubHead page={page} id={id} />
       {page && <PinnedSection page={page} />}
       <TabStrip page={page} clan={false} />
-      {error && page && <div className="hub-error">{error}</div>}
+      {errorLine}
       <TabBody page={page} />
       {page && <PageArrows page={page} />}
       <HubPostWindow />

@@ -5,6 +5,7 @@ import type { SlotItem } from '../../core/slots/slots';
 import type { AppCtx } from '../../core/store/context';
 import type { Provides } from '../../core/store/subsystem';
 import { onPickedTexture } from '../texturePick';
+import { closeThemeEditor } from '../editor/themeEdit';
 import type { TexturePickerTarget } from '../textures';
 import { EMPTY_CARD_LOOK, type NameCardLook, type RankCardLook } from './cardLook';
 import { editLook, saveNameCards } from './cardSave';
@@ -12,8 +13,8 @@ import { nlLvTierVars } from './cardVars';
 
 const ThemesAdminTab = lazyView(() => import('./ThemesAdminTab').then((m) => m.ThemesAdminTab));
 
-/** the Admin Panel's "Themes" tab: the looks folder fills it */
-export const THEMES_ADMIN_TAB: SlotItem<'admin.tab'> = { id: 'themes', at: 330, key: 'themes', body: ThemesAdminTab };
+/** the Admin Panel's "Themes" tab: the looks folder fills it; choosing it always opens on the list */
+export const THEMES_ADMIN_TAB: SlotItem<'admin.tab'> = { id: 'themes', at: 330, key: 'themes', body: ThemesAdminTab, pick: (ctx) => closeThemeEditor(ctx) };
 
 export const cardLookOps = {
   nameCardsLook: (ctx) => ctx.store.get().nameCardsLook,

@@ -4,11 +4,11 @@ import { kelmHttpBase } from '../../../core/net/serverUrl';
 import { inDesktopApp } from '../../../core/state/derived';
 import { openInBrowser } from '../../../core/state/openInBrowser';
 import type { AppCtx } from '../../../core/store/context';
+import { NOT_SENT_TEXT, secretsMayGo } from '../keys/secretSend';
 import type { ServerMessage } from '../../../core/store/types';
 import type { BackupPoint, BackupState } from './backupEntries';
 import { backupErrorText, byteSizeText } from './backupRules';
 
-export const NOT_ENCRYPTED = 'Not sent: the connection to this server isn’t encrypted.';
 
 const note = (ctx: AppCtx, text: string, bad = false) => ctx.store.set('backupNote', text ? { text, bad } : null);
 const send = (ctx: AppCtx, m: Parameters<AppCtx['net']['send']>[0]) => {
@@ -37,20 +37,8 @@ export function setKeepDays(ctx: AppCtx, step: -1 | 1): void {
   send(ctx, { type: 'backupSettings', keepDays: next });
 }
 
-/** a typed secret goes only over an encrypted connection, or to this machine */
-export function secretMaySend(serverHost: string | null | undefined): boolean {
-  const base = kelmHttpBase(serverHost);
-  if (/^https:\/\//i.test(base)) return true;
-  try {
-    const host = new URL(base).hostname.replace(/^\[|\]$/g, '');
-    return host === 'localhost' || host === '::1' || /^127\./.test(host);
-  } catch {
-    return false;
-  }
-}
-
 function sendSecret(ctx: AppCtx, m: { type: 'backupSetPassword' | 'backupUnlock'; password: string }): void {
-  if (!secretMaySend(ctx.store.get().serverHost)) return note(ctx, NOT_ENCRYPTED, true);
+  if (!secretsMayGo(ctx.store.get().serverHost)) return note(ctx, NOT_SENT_TEXT, true);
   send(ctx, m);
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { provideOps } from '../../../core/store/testing';
 import { SUBSYSTEMS } from '../../../subsystems';
 import { windowRig } from '../../../windowRig.test-util';
-import { NOT_ENCRYPTED, secretMaySend } from './backupActions';
+import { NOT_SENT_TEXT } from '../keys/secretSend';
 import { backupErrorText, byteSizeText, countdownText, noPasswordLine } from './backupRules';
 
 describe('the backups texts', () => {
@@ -30,13 +30,6 @@ describe('the backups texts', () => {
     expect(noPasswordLine('')).toBe('Only the owner can use backups until a backup password is set.');
     expect(backupErrorText('nope', 'Vara')).toBeUndefined();
   });
-
-  it.each([
-    ['ws://127.0.0.1:8787', true],
-    ['ws://localhost:8787', true],
-    ['wss://kelm.example', true],
-    ['ws://kelm.example', false],
-  ])('sends a typed secret to %s: %s', (host, ok) => expect(secretMaySend(host)).toBe(ok));
 });
 
 const mountWindow = windowRig();
@@ -118,6 +111,6 @@ describe('the Backups tab', () => {
     fireEvent.change(within(far.tab()).getByPlaceholderText('New password'), { target: { value: 'secret12' } });
     far.click('Change');
     expect(far.sent('backupSetPassword')).toEqual([]);
-    expect(far.tab().querySelector('.bk-note')!.textContent).toBe(NOT_ENCRYPTED);
+    expect(far.tab().querySelector('.bk-note')!.textContent).toBe(NOT_SENT_TEXT);
   });
 });

@@ -288,21 +288,45 @@ describe('the calendar', () => {
     expect(month()).toBe('June 2026');
   });
 
-  it('the side column’s small calendar, off the Calendar tab, shows the same month, marks event days and opens the first event of one', () => {
-    const events = [ev(40, new Date(2026, 5, 12, 21)), ev(41, new Date(2026, 5, 12, 9)), ev(42, new Date(2026, 6, 4, 9))];
+  it('the side column’s small calendar, off the Calendar tab: the same month, its marks and titles, the next two events, and every day opening the Calendar tab', () => {
+    const events = [ev(40, new Date(2026, 5, 12, 21)), ev(41, new Date(2026, 5, 12, 9), { rsvp: rsvp({ yes: ['Dask'], mine: 'yes' }) }), ev(42, new Date(2026, 6, 4, 9), { rsvp: rsvp({ yes: ['Pell', 'Vara'] }) })];
     const t = calendar(events);
     const small = () => document.querySelector('.hub-smallcal') as HTMLElement;
+    const day = (d: number) => small().querySelector(`[data-day="${d}"]`) as HTMLElement;
     // the Calendar tab shows the big one only
     expect(small()).toBeNull();
     act(() => switchHubTab(t.ctx, 'all'));
     act(() => t.receive(calPage(events, { tab: 'all' })));
+    expect([...small().querySelectorAll('.hub-cal-wd')].map((w) => w.textContent).join('')).toBe('SMTWTFS');
     const marked = () => [...small().querySelectorAll('button.has')].map((b) => b.textContent);
     expect(marked()).toEqual(['12']);
-    act(() => fireEvent.click(small().querySelector('[data-day="12"]')!));
-    expect(t.ctx.store.get().openPost).toEqual({ id: 41, idx: 0 });
+    expect([day(9).className, day(10).className, day(12).className]).toEqual(['past', 'today', 'has going']);
+    expect(day(11).title).toBe('Open the calendar');
+    expect(day(12).title.split('\n').map((l) => l.split('  ').pop())).toEqual(['E41', 'E40', '(click to open the calendar)']);
+    const next = () => [...small().querySelectorAll('.hub-smallcal-ev')].map((e) => [e.querySelector('.hub-smallcal-title')?.textContent, e.querySelector('.hub-smallcal-mine')?.textContent ?? '']);
+    expect(next()).toEqual([['E41', '✓ Going'], ['E40', '']]);
+    act(() => fireEvent.click(small().querySelector('[data-post="40"]')!));
+    expect(t.ctx.store.get().openPost).toEqual({ id: 40, idx: 0 });
     act(() => fireEvent.click(within(small()).getByTitle('Next month')));
     expect(month()).toBe('July 2026');
     expect(marked()).toEqual(['4']);
+    act(() => fireEvent.click(within(small()).getByTitle('Back to this month')));
+    expect(month()).toBe('June 2026');
+    act(() => fireEvent.click(day(3)));
+    expect(t.ctx.store.get().hubTab).toBe('calendar');
+    expect(small()).toBeNull();
+  });
+
+  it('the small calendar with nothing ahead says so, and its month opens the Calendar tab', () => {
+    const t = calendar([ev(50, new Date(2026, 5, 2, 9))]);
+    act(() => switchHubTab(t.ctx, 'all'));
+    act(() => t.receive(calPage([ev(50, new Date(2026, 5, 2, 9))], { tab: 'all' })));
+    const small = document.querySelector('.hub-smallcal') as HTMLElement;
+    expect(small.querySelector('.hub-smallcal-none')?.textContent).toBe('No events coming up.');
+    const name = small.querySelector('.hub-cal-month') as HTMLElement;
+    expect(name.title).toBe('Open the full calendar');
+    act(() => fireEvent.click(name));
+    expect(t.ctx.store.get().hubTab).toBe('calendar');
   });
 
   it('without my right to post events: no "+", no "+ Post event", and the plain legend', () => {
