@@ -55,7 +55,7 @@ describe("the Game Lord's inbox windows against the stand-in", () => {
     expect(bugs.reports.at(-1)).toMatchObject({ id: 3, body: 'Joined a room and it closed.\n[shot=' + shot.share + ']' });
 
     await expect.poll(() => badge(vara.page, 'bug').textContent(), { timeout: 10_000 }).toBe('1');
-    expect(await status(vara.page)).toBe('New bug report from Dask');
+    await expect.poll(() => status(vara.page)).toBe('New bug report from Dask');
     const before = shared.rig.server.frames.length;
     await vara.page.locator('[data-dock="bug"]').click();
     const win = vara.page.getByRole('dialog', { name: 'BUG Reports' });
@@ -99,7 +99,7 @@ describe("the Game Lord's inbox windows against the stand-in", () => {
     const res = await fetch(shared.rig.server.httpBase + '/site/signup', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'beta', email: 'kim@example.com' }) });
     expect(res.status).toBe(200);
     await expect.poll(() => badge(vara.page, 'signups').textContent(), { timeout: 10_000 }).toBe('1');
-    expect(await status(vara.page)).toBe('New beta signup: kim@example.com');
+    await expect.poll(() => status(vara.page)).toBe('New beta signup: kim@example.com');
     await vara.page.locator('[data-dock="signups"]').click();
     const sw = vara.page.getByRole('dialog', { name: 'Beta Signups' });
     const kim = sw.locator('.inbox-unseen', { hasText: 'kim@example.com' });
