@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { backupsBehaviour } from '../../../server/demo/backups';
+import { nextBackupAt } from '../../../server/demo/backupData';
 import { CORS } from '../../../server/demo/backupRestore';
 import { ACCOUNT } from '../../../server/demo/ledger';
 import { MARKET_KEY, type MarketState } from '../../../server/demo/market';
@@ -103,10 +104,15 @@ describe('backups on real files against the stand-in', () => {
     expect(sentBy('Vara', 'backupUploadStart')).toHaveLength(3);
   });
 
-  it('shows a 413 without a body and a connection cut mid-body', async () => {
-    const vara = await signedIn(who('Vara'), { bridge: HOOKS, locale: 'en-US' });
+  it('counts down to the next Eastern backup in a Pacific browser, and shows a 413 without a body and a connection cut mid-body', async () => {
+    const vara = await signedIn(who('Vara'), { bridge: HOOKS, locale: 'en-US', timezoneId: 'America/Los_Angeles' });
     await atStandIn(vara.page);
     await openBackups(vara.page);
+    const left = await vara.page.locator('.bk-card').first().locator('.bk-dim').innerText();
+    const next = nextBackupAt(Date.now());
+    // within a minute of the schedule's own arithmetic, whatever zone the page is in
+    const shown = ((m) => (m ? Number(m[1] ?? 0) * 60 + Number(m[2]) : NaN))(/^in (?:(\d+) h )?(\d+) min$/.exec(left));
+    expect(Math.abs(shown - (next - Date.now()) / 60_000)).toBeLessThan(1.5);
     const picker = vara.page.locator('input[type=file][accept=".kelmbak"]');
     for (const [path, text] of [
       ['/test-upload/413', 'The upload didn’t work (HTTP 413).'],
