@@ -11,6 +11,7 @@ export default defineConfig({
     retry: 1,
     // a window rig drawing a whole tab can take seconds on a loaded machine
     testTimeout: 15_000,
+    hookTimeout: 30_000,
     // a call of an operation nobody provides, without asking ops.has first, fails its test
     setupFiles: ['app/renderer/app/core/store/opsGuard.test-setup.ts'],
   },

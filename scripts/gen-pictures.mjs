@@ -9,6 +9,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { forgePictures } from './forgePictures.mjs';
+import { bodyPictures } from './bodyPictures.mjs';
 import { PORTRAIT_PACK, PORTRAIT_TABS } from '../app/renderer/app/core/portraits/portraitTabs.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -498,4 +499,5 @@ async function pictures() {
 await pictures();
 await pagePictures();
 await sheets();
+await bodyPictures();
 console.log('pictures written to', FILES_DIR, 'and', SHEETS_DIR);

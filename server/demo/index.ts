@@ -31,6 +31,7 @@ import { gifsBehaviour } from './gifs';
 import { pokerBehaviour } from './poker';
 import { mediaSettingsBehaviour } from './mediaSettings';
 import { hostedGamesBehaviour } from './hostedGames';
+import { statsArtAdminBehaviour } from './stats/artAdmin';
 import { forumUploadsBehaviour } from './forumUploads';
 import { forumsBehaviour } from './forums';
 import { helpDeskBehaviour } from './helpDesk';
@@ -180,6 +181,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   // KELM STATS: the statistics world of the four shooter families, its pictures and live pushes
   statsBehaviour(),
   hostedGamesBehaviour(),
+  statsArtAdminBehaviour,
   // maintenance mode (kept in the data folder), the version floor, the audit, resources and the server log
   maintenanceBehaviour(),
   serverOpsBehaviour(),

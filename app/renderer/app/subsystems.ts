@@ -28,6 +28,7 @@ import { adminBackupsSubsystem } from './admin/server/backups/backupsSubsystem';
 import { adminPokerSubsystem } from './admin/games/poker/pokerSubsystem';
 import { adminMediaSubsystem } from './admin/server/media/mediaSubsystem';
 import { adminGameServersSubsystem } from './admin/server/gameServers/gameServersSubsystem';
+import { adminStatsArtSubsystem } from './admin/server/statsArt/statsArtSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -179,6 +180,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminPokerSubsystem,
   adminMediaSubsystem,
   adminGameServersSubsystem,
+  adminStatsArtSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

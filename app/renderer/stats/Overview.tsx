@@ -1,7 +1,8 @@
 /** The Overview (tab "home"): hero, number tiles, the top of the leaderboard, live and recent matches, and the rest. */
 import { useMemo } from 'react';
 import { artOf, artUrl } from './art';
-import { medalSvg, tierBadge, tierName } from './badges';
+import { awardCard } from './awardPieces';
+import { tierBadge, tierName } from './badges';
 import { askStats } from './cache';
 import { DayBars, mapArt, meterBar, roundSplit } from './charts';
 import { matchRow, playerChip } from './chips';
@@ -228,12 +229,7 @@ function OverviewBody({ data }: { data: Rec }) {
       {rows.awards.length ? (
         <StatsCard title="Awards this week" extra={linkButton('All awards ›', () => goTab('awards'))}>
           <div className="ks-awards">
-            {rows.awards.map((a, i) => (
-              <div className="ks-award" key={i}>
-                {medalSvg(a.id, 36)}
-                <b>{text(a.name) || text(a.id)}</b>
-              </div>
-            ))}
+            {rows.awards.map((a) => awardCard(a, true))}
           </div>
         </StatsCard>
       ) : null}

@@ -1,5 +1,6 @@
 /** The root view's drawing: the scrolling container, the top bar, the tab bar and the route's page. */
 import { useEffect, useRef } from 'react';
+import { brandMark } from './awardPieces';
 import { askStats } from './cache';
 import { gameInfo } from './games';
 import { useStatsRedraw } from './useRedraw';
@@ -9,6 +10,7 @@ import { currentRoute, goTab, isEmbedded, setRootElement } from './route';
 import { ensureStatsCss } from './statsCss';
 import { litTab, STATS_TABS, TAB_TITLES } from './tabs';
 import { Overview } from './Overview';
+import { VIEWS } from './views';
 import { PlayerSearch } from './PlayerSearch';
 import { hideTip } from './tip';
 
@@ -32,6 +34,7 @@ export function StatsTabBar() {
 function TopBar() {
   return (
     <div className="ks-top">
+      {brandMark(38)}
       <div>
         <div className="ks-title">
           KELM <b>STATS</b>
@@ -48,6 +51,12 @@ function TopBar() {
 function PendingPage() {
   askStats(pageQuery(currentRoute()));
   return <Loading />;
+}
+
+function Page({ tab }: { tab: string }) {
+  if (tab === 'home' || !Object.hasOwn(TAB_TITLES, tab)) return <Overview />;
+  const View = Object.hasOwn(VIEWS, tab) ? VIEWS[tab] : PendingPage;
+  return <View />;
 }
 
 export function StatsView() {
@@ -74,7 +83,7 @@ export function StatsView() {
       <TopBar />
       <StatsTabBar />
       <div key={pageKey(r)} className="ks-page" data-stats-page={r.tab ?? 'home'}>
-        {(r.tab ?? 'home') === 'home' || !Object.hasOwn(TAB_TITLES, String(r.tab)) ? <Overview /> : <PendingPage />}
+        <Page tab={String(r.tab ?? 'home')} />
       </div>
     </div>
   );

@@ -1,9 +1,10 @@
 /** The small building blocks of every statistics page. */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { artOf, artUrl } from './art';
 import { fitPic } from './fitPic';
 import { gameKind } from './games';
 import { hooks } from './hooks';
+import { medalSvg } from './badges';
 import { iconSvg } from './icons';
 import { currentRoute } from './route';
 import { TF2_CLASSES, weaponKind } from './vocab';
@@ -134,4 +135,20 @@ export function linkButton(label: string, action: () => void, look?: string) {
       {label}
     </button>
   );
+}
+
+/** an award's uploaded picture, `size` square, when the art list has one; else its medal */
+export function awardPic(id: unknown, size = 38) {
+  const game = text(currentRoute().game);
+  const key = text(id);
+  const awards = artOf(game)?.awards;
+  if (key && awards && ownKey(awards, key)) return <AwardImg src={artUrl(game, 'award', key, awards[key])} id={key} size={size} />;
+  return medalSvg(id, size);
+}
+
+/** the uploaded picture; the medal once it fails to load */
+function AwardImg({ src, id, size }: { src: string; id: string; size: number }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) return medalSvg(id, size);
+  return <img className="ks-award-pic" src={src} alt="" width={size} height={size} onError={() => setBroken(true)} />;
 }

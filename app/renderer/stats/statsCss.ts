@@ -1,5 +1,8 @@
 /** The module's look: one style element, added once to the page's head. */
-import CSS from './stats.css?raw';
+import BASE from './stats.css?raw';
+import VIEWS from './views.css?raw';
+
+const CSS = BASE + '\n' + VIEWS;
 
 export const STATS_CSS_ID = 'kelm-stats-css';
 

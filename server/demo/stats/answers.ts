@@ -1,5 +1,6 @@
 /** The answers of the statistics ops ("home" and "live"), worked out from the world. */
 import { liveMatches } from './live';
+import { awardsAnswer } from './moreAnswers';
 import type { GameWorld, WorldMatch, WorldPlayer } from './world';
 
 const DAY = 86_400_000;
@@ -77,7 +78,7 @@ export function homeAnswer(w: GameWorld, startedAt: number, now: number): Record
     wTotal: wl.reduce((s, x) => s + x.k, 0),
     maps: [...maps.values()].sort((a, b) => b.g - a.g),
     botTop: humans.filter((p) => p.bk > 0).sort((a, b) => b.bk - a.bk).slice(0, 5).map((p) => ({ ...playerOut(p), bk: p.bk, bd: p.bd })),
-    awards: [],
+    awards: (awardsAnswer(w, { period: 'week', ago: 0 }, now).list as unknown[]),
     records: [
       ...(top && best ? [{ id: 'kills', lab: 'Most kills in one match', v: best.k, fmt: 'count', n: best.n, sid: best.sid, map: top.map, match: top.id }] : []),
       ...(longest ? [{ id: 'long', lab: 'Longest match', v: longest.dur, fmt: 'time', n: longest.room || 'A KELM room', sid: '', map: longest.map, match: longest.id }] : []),
@@ -89,36 +90,37 @@ export function liveAnswer(w: GameWorld, startedAt: number, now: number): Record
   return { live: liveMatches(w, startedAt, now), now };
 }
 
+/** rows of a "players" page unless the stand-in is told otherwise */
 export const PLAYERS_PER_PAGE = 50;
 
-/** a sort column's value of a player (columns the world does not keep count as 0) */
-function column(p: WorldPlayer, sort: string): number {
-  switch (sort) {
-    case 'kd':
-      return p.k / Math.max(1, p.d);
-    case 'wr':
-      return p.mt ? p.wins / p.mt : 0;
-    case 'hsp':
-      return p.k ? p.hs / p.k : 0;
-    default: {
-      const v = (p as unknown as Record<string, unknown>)[sort];
-      return typeof v === 'number' ? v : 0;
-    }
-  }
-}
+/** a sort column's value of a leaderboard row (a column the row lacks counts as 0) */
+const column = (r: Record<string, unknown>, sort: string): number => (typeof r[sort] === 'number' ? (r[sort] as number) : 0);
 
 /** the leaderboard's rows: ranked players by a column either way, of the last 7 or 30 days or all, names holding `q` */
-export function playersAnswer(w: GameWorld, q: Record<string, unknown>, now: number): Record<string, unknown> {
+export function playersAnswer(w: GameWorld, q: Record<string, unknown>, now: number, per = PLAYERS_PER_PAGE): Record<string, unknown> {
   const sort = typeof q.sort === 'string' && q.sort ? q.sort : 'sk';
   const dir = q.dir === 'asc' ? 1 : -1;
   const days = q.range === '7' ? 7 : q.range === '30' ? 30 : 0;
   const find = typeof q.q === 'string' ? q.q.trim().toLowerCase() : '';
+  const rank = (r: Record<string, unknown>) => (typeof r.rank === 'number' ? r.rank : Number.MAX_SAFE_INTEGER);
   const rows = w.players
-    .filter((p) => !p.bot && !p.hidden && p.rank > 0)
+    .filter((p) => !p.bot && !p.hidden)
     .filter((p) => !days || p.last >= now - days * DAY)
     .filter((p) => !find || p.n.toLowerCase().includes(find))
-    .sort((a, b) => dir * (column(a, sort) - column(b, sort)) || a.rank - b.rank);
-  const pages = Math.max(1, Math.ceil(rows.length / PLAYERS_PER_PAGE));
+    .map((p) => boardRow(w, p))
+    .sort((a, b) => dir * (column(a, sort) - column(b, sort)) || rank(a) - rank(b) || String(a.sid).localeCompare(String(b.sid)));
+  const pages = Math.max(1, Math.ceil(rows.length / per));
   const page = Math.min(pages - 1, Math.max(0, Math.trunc(Number(q.page)) || 0));
-  return { rows: rows.slice(page * PLAYERS_PER_PAGE, (page + 1) * PLAYERS_PER_PAGE).map(playerOut), total: rows.length, per: PLAYERS_PER_PAGE, page };
+  return { rows: rows.slice(page * per, (page + 1) * per), total: rows.length, per, page };
+}
+
+/** a leaderboard row: the player and the columns of every family */
+function boardRow(w: GameWorld, p: WorldPlayer): Record<string, unknown> {
+  const kind = w.family.kind;
+  return {
+    ...playerOut(p), mt: p.mt, wr: p.mt ? Math.round((100 * p.wins) / p.mt) : 0, bk: p.bk, bd: p.bd, t: p.t, last: p.last,
+    ...(kind === 'cs2' ? { adr: Math.round((p.k * 85) / Math.max(1, p.mt * 12)) / 10, mvp: Math.floor(p.k / 8) } : {}),
+    ...(kind === 'tf2' ? { cap: Math.floor(p.mt / 2), ub: p.ub, bs: Math.floor(p.k / 25), cls: p.cls } : {}),
+    ...(kind === 'quake3' || kind === 'qlive' ? { hum: Math.floor(p.k / 30), quad: Math.floor(p.mt / 3), flc: 0, mid: Math.floor(p.k / 40), acc: 25 + (p.k % 17), sh: p.k * 9 } : {}),
+  };
 }

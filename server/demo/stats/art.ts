@@ -63,3 +63,10 @@ export const weaponPng = (): Buffer =>
     const grip = x >= 60 && x < 76 && y >= 40 && y < 58;
     return barrel || grip ? [180, 190, 200, 255] : [0, 0, 0, 0];
   });
+
+/** a clan's picture: a shield of the tag's own hue on a dark square */
+export function clanPng(tag: string): Buffer {
+  let hue = 0;
+  for (const ch of tag) hue = (hue * 29 + ch.charCodeAt(0)) % 160;
+  return draw(64, 64, (x, y) => (Math.abs(x - 32) < 22 - Math.max(0, y - 40) && y > 8 && y < 58 ? [60 + hue, 120, 200 - hue / 2, 255] : [16, 22, 30, 255]));
+}

@@ -1,41 +1,84 @@
 /**
- * KELM STATS on the stand-in: `stats` answers by op from the statistics world ("home", "live"
- * and "players"; an op it does not know answers {error "unknown-op"}), the art list and its
+ * KELM STATS on the stand-in: `stats` answers by op from the statistics world (an op it does
+ * not know answers {error "unknown-op"}), the art list and its pictures, the demo clans'
  * pictures, live pushes for watchers, and the admin actions on a player.
  */
 import type { Behaviour, ServerCtx, StandInClient } from '../../types';
 import { nameOf, rankOf } from '../world';
-import { homeAnswer, liveAnswer, playersAnswer } from './answers';
-import { bannerPng, mapPng, weaponPng } from './art';
+import { homeAnswer, liveAnswer, playersAnswer, PLAYERS_PER_PAGE } from './answers';
+import { awardsAnswer, clanAnswer, clansAnswer, DEMO_CLANS, serversAnswer } from './moreAnswers';
+import { playerAnswer } from './playerAnswer';
+import { mapAnswer, mapsAnswer, matchAnswer, matchesAnswer, MATCHES_PER_PAGE, weaponAnswer, weaponsAnswer } from './viewAnswers';
+import { bannerPng, clanPng, mapPng, weaponPng } from './art';
 import { buildStatsWorld, rankPlayers, type StatsWorld, type WorldOptions } from './world';
 
 export const LIVE_PUSH_MS = 5000;
+/** the server state's key of the rows a "players" page holds */
+export const STATS_PER_PAGE_KEY = 'stats.playersPerPage';
+/** the server state's key of the matches a "matches" page holds */
+export const STATS_MATCHES_PER_PAGE_KEY = 'stats.matchesPerPage';
 /** the ranks that may link, unlink and hide statistics players */
 export const STATS_ADMIN_RANKS = ['Game Lord', 'Admin'];
 /** the shared-state key of the running statistics behaviour's control */
 export const STATS_CONTROL_KEY = 'statsControl';
 
-type Art = Record<string, { banner?: number; maps: Record<string, number>; weapons: Record<string, number>; icons: Record<string, number>; awards: Record<string, number> }>;
-type Kind = 'banner' | 'map' | 'weapon' | 'icon' | 'award';
+export type Art = Record<string, { banner?: number; maps: Record<string, number>; weapons: Record<string, number>; icons: Record<string, number>; awards: Record<string, number> }>;
+export type Kind = 'banner' | 'map' | 'weapon' | 'icon' | 'award';
 
 export interface StatsControl {
   /** the world of the last start (built when the stand-in starts) */
   world: StatsWorld;
   /** the stand-in's start time, which the world's times and the live matches count from */
   startedAt: number;
+  /** rows of a "players" page (50 unless set) */
+  playersPerPage: number;
+  /** matches of a "matches" page (50 unless set) */
+  matchesPerPage: number;
   /** a new picture for a slot: its version goes up and every signed-in member gets the new art list */
   uploadArt(game: string, kind: Kind, key: string, png: Buffer): void;
+  /** a slot's picture taken away: the built-in look shows again, for every signed-in member */
+  removeArt(game: string, kind: Kind, key: string): void;
+  /** the stored pictures' versions per game */
+  readonly art: Art;
 }
 
 const ART_FIELD: Record<Exclude<Kind, 'banner'>, 'maps' | 'weapons' | 'icons' | 'awards'> = { map: 'maps', weapon: 'weapons', icon: 'icons', award: 'awards' };
 
-function answerOf(c: StatsControl, game: string, op: string, msg: Record<string, unknown>): Record<string, unknown> {
+const OPS = ['home', 'live', 'players', 'player', 'matches', 'match', 'weapons', 'weapon', 'maps', 'map', 'awards', 'clans', 'clan', 'servers'];
+
+function answerOf(c: StatsControl, game: string, op: string, msg: Record<string, unknown>, who: { name: string; rank: string }): Record<string, unknown> {
   const w = c.world.games.get(game);
-  if (op !== 'home' && op !== 'live' && op !== 'players') return { error: 'unknown-op' };
+  if (!OPS.includes(op)) return { error: 'unknown-op' };
   if (!w) return { error: 'no-stats' };
   const now = Date.now();
-  if (op === 'players') return playersAnswer(w, msg, now);
-  return op === 'home' ? homeAnswer(w, c.startedAt, now) : liveAnswer(w, c.startedAt, now);
+  switch (op) {
+    case 'players':
+      return playersAnswer(w, msg, now, c.playersPerPage);
+    case 'player':
+      return playerAnswer(w, typeof msg.sid === 'string' ? msg.sid : '', who.name, STATS_ADMIN_RANKS.includes(who.rank), now);
+    case 'matches':
+      return matchesAnswer(w, msg, c.matchesPerPage);
+    case 'match':
+      return matchAnswer(w, msg);
+    case 'weapons':
+      return weaponsAnswer(w);
+    case 'weapon':
+      return weaponAnswer(w, msg);
+    case 'maps':
+      return mapsAnswer(w);
+    case 'map':
+      return mapAnswer(w, msg);
+    case 'awards':
+      return awardsAnswer(w, msg, now);
+    case 'clans':
+      return clansAnswer(w);
+    case 'clan':
+      return clanAnswer(w, msg);
+    case 'servers':
+      return serversAnswer(w, c.startedAt, now);
+    default:
+      return op === 'home' ? homeAnswer(w, c.startedAt, now) : liveAnswer(w, c.startedAt, now);
+  }
 }
 
 export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: StatsControl } {
@@ -49,6 +92,8 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
   const control: StatsControl = {
     world: buildStatsWorld({ ...opts, players: 8, matchesPerPlayer: 1, now: opts.now ?? Date.now() }),
     startedAt: opts.now ?? Date.now(),
+    playersPerPage: PLAYERS_PER_PAGE,
+    matchesPerPage: MATCHES_PER_PAGE,
     uploadArt(game, kind, key, png) {
       const a = (art[game] ??= { maps: {}, weapons: {}, icons: {}, awards: {} });
       if (kind === 'banner') a.banner = (a.banner ?? 0) + 1;
@@ -56,6 +101,15 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
       pictures.set(picKey(game, kind, kind === 'banner' ? 'banner' : key), png);
       for (const c of srvRef?.clients() ?? []) if (nameOf(c)) srvRef?.reply(c, { type: 'statsArt', art });
     },
+    removeArt(game, kind, key) {
+      const a = art[game];
+      if (!a) return;
+      if (kind === 'banner') delete a.banner;
+      else delete a[ART_FIELD[kind]][key];
+      pictures.delete(picKey(game, kind, kind === 'banner' ? 'banner' : key));
+      for (const c of srvRef?.clients() ?? []) if (nameOf(c)) srvRef?.reply(c, { type: 'statsArt', art });
+    },
+    art,
   };
   const drawn = (game: string, kind: string, key: string): Buffer | null => {
     const own = pictures.get(picKey(game, kind, key));
@@ -81,9 +135,14 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
     };
     srv.on('stats', (c, msg) => {
       if (!nameOf(c)) return;
+      // a run may set the rows of a leaderboard page in the server's state
+      const per = srv.state.get(STATS_PER_PAGE_KEY);
+      if (typeof per === 'number' && per >= 1) control.playersPerPage = Math.min(10_000, Math.trunc(per));
+      const mper = srv.state.get(STATS_MATCHES_PER_PAGE_KEY);
+      control.matchesPerPage = typeof mper === 'number' && mper >= 1 ? Math.min(300, Math.trunc(mper)) : MATCHES_PER_PAGE;
       const game = typeof msg?.game === 'string' ? msg.game : '';
       const op = typeof msg?.op === 'string' ? msg.op : '';
-      srv.reply(c, { type: 'stats', rid: msg?.rid, game, data: answerOf(control, game, op, msg ?? {}) });
+      srv.reply(c, { type: 'stats', rid: msg?.rid, game, data: answerOf(control, game, op, msg ?? {}, { name: nameOf(c) ?? '', rank: rankOf(c) }) });
     });
     srv.on('statsArtList', (c) => {
       if (nameOf(c)) srv.reply(c, { type: 'statsArt', art });
@@ -134,6 +193,21 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
         rankPlayers(w);
       }
       return done(true);
+    });
+    srv.route({
+      path: /^\/stats-clan\/[a-z]+\.png$/,
+      handle: (_req, res, url) => {
+        const id = url.pathname.slice('/stats-clan/'.length, -'.png'.length);
+        const clan = DEMO_CLANS.find((x) => x.id === id && x.pic);
+        if (!clan) {
+          res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'access-control-allow-origin': '*' });
+          res.end('not found');
+          return;
+        }
+        const png = clanPng(clan.tag);
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'access-control-allow-origin': '*', 'cache-control': 'no-cache' });
+        res.end(png);
+      },
     });
     srv.route({
       path: /^\/stats-art\/[^/]+\/[a-z]+\/[^/]+$/,

@@ -30,6 +30,8 @@ export interface WorldPlayer {
   wins: number;
   first: number;
   last: number;
+  /** the TF2 class of the last match */
+  cls: string;
 }
 
 export interface MatchLine {
@@ -38,12 +40,25 @@ export interface MatchLine {
   cls: string;
   /** kills on bots, deaths to bots */
   bk: number; bd: number;
+  /** the seed its weapons are drawn from again (`lineWeapons`), so the world keeps no per-weapon lines */
+  seed: number;
+  /** kills may land on bots */
+  onBots: boolean;
 }
+
+export interface LineWeapon {
+  k: number; hs: number; bk: number; d: number; bd: number; dhs: number; dmg: number;
+  /** hits by body part (BODY_PARTS order) on players and on bots */
+  hg: number[]; hgB: number[];
+}
+
+/** the body parts, in the order of the hit counts */
+export const BODY_PARTS = ['head', 'neck', 'chest', 'stomach', 'rarm', 'larm', 'rleg', 'lleg'] as const;
 
 export interface WeaponKills {
   w: string; k: number; hs: number; bk: number;
-  /** kills by the body part hit */
-  parts: Record<string, number>;
+  /** kills by the body part hit, in BODY_PARTS order */
+  parts: number[];
 }
 
 export interface WorldMatch {
@@ -87,7 +102,8 @@ const DEMO_LINKS: readonly { n: string; clanTag?: ClanTag }[] = [
 ];
 const SYLLABLES = ['va', 'ko', 'ri', 'zen', 'tor', 'mi', 'lux', 'dra', 'pe', 'sho', 'ka', 'nix', 'ul', 'fe', 'gro', 'ta'];
 const BOTS = ['Anarki', 'Sarge', 'Klesk', 'Xaero'];
-const PARTS = ['head', 'chest', 'stomach', 'arms', 'legs'];
+/** body parts hit (their index), as often as they are hit */
+const PARTS = [0, 0, 0, 1, 2, 2, 2, 3, 3, 4, 5, 6, 7];
 const ROOMS = ['Friday Frags', 'Late Night', 'Pub Match', ''];
 
 const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
@@ -98,7 +114,7 @@ function nameFor(r: Rand, i: number): string {
 }
 
 function newPlayer(sid: string, n: string, kelm: string, bot: boolean, clanTag?: ClanTag): WorldPlayer {
-  return { sid, n, kelm, clanTag, bot, hidden: false, sk: 1000, tier: -1, rank: 0, apex: false, k: 0, d: 0, a: 0, hs: 0, exc: 0, ub: 0, bk: 0, bd: 0, t: 0, mt: 0, wins: 0, first: 0, last: 0 };
+  return { sid, n, kelm, clanTag, bot, hidden: false, sk: 1000, tier: -1, rank: 0, apex: false, k: 0, d: 0, a: 0, hs: 0, exc: 0, ub: 0, bk: 0, bd: 0, t: 0, mt: 0, wins: 0, first: 0, last: 0, cls: '' };
 }
 
 function makePlayers(r: Rand, game: string, count: number): WorldPlayer[] {
@@ -108,6 +124,60 @@ function makePlayers(r: Rand, game: string, count: number): WorldPlayer[] {
   for (const b of BOTS) out.push(newPlayer('', b, '', true));
   return out;
 }
+
+/**
+ * a line's weapons drawn from its seed: the kills by weapon, body part and target (players or bots),
+ * the damage, and the deaths by weapon; the same every time for the same line
+ */
+export function lineWeapons(f: Family, line: Pick<MatchLine, 'seed' | 'k' | 'd' | 'bd' | 'onBots'>): Record<string, LineWeapon> {
+  const c = lineCounts(f, line);
+  const ws: Record<string, LineWeapon> = {};
+  for (let i = 0; i < f.weapons.length; i++) {
+    const o = i * 23;
+    if (!c[o] && !c[o + 3]) continue;
+    const hg: number[] = [];
+    const hgB: number[] = [];
+    for (let q = 0; q < 8; q++) {
+      hg.push(c[o + 7 + q]);
+      hgB.push(c[o + 15 + q]);
+    }
+    ws[f.weapons[i]] = { k: c[o], hs: c[o + 1], bk: c[o + 2], d: c[o + 3], bd: c[o + 4], dhs: c[o + 5], dmg: c[o + 6], hg, hgB };
+  }
+  return ws;
+}
+
+/** a line's counts per weapon of the family: k, hs, bk, d, bd, dhs, dmg, 8 hits on players, 8 on bots */
+export function lineCounts(f: Family, line: Pick<MatchLine, 'seed' | 'k' | 'd' | 'bd' | 'onBots'>, into?: Int32Array): Int32Array {
+  const n = f.weapons.length;
+  // per weapon: k, hs, bk, d, bd, dhs, dmg, then 8 hits on players and 8 on bots
+  const c = into && into.length >= n * 23 ? into.fill(0, 0, n * 23) : new Int32Array(n * 23);
+  // kills step through the weapons, parts and targets from places of the line's own seed
+  const s = line.seed;
+  const w0 = s % n;
+  const wStep = 1 + ((s >>> 4) % Math.max(1, n - 1));
+  for (let j = 0; j < line.k; j++) {
+    const o = ((w0 + ((j * wStep + (j >> 2)) % n)) % n) * 23;
+    const at = PARTS[((s >>> 8) + j * 5) % PARTS.length];
+    const onBot = line.onBots && ((s >>> 12) + j * 3) % 5 === 0;
+    c[o] += 1;
+    c[o + 6] += 60 + ((s + j * 37) % 51);
+    c[o + (onBot ? 15 : 7) + at] += 1;
+    if (at === 0) c[o + 1] += 1;
+    if (onBot) c[o + 2] += 1;
+  }
+  // deaths go round three weapons from a place of the line's own; every fourth a headshot
+  const from = (s >>> 16) % n;
+  for (let j = 0; j < line.d; j++) {
+    const o = ((from + (j % 3)) % n) * 23;
+    c[o + 3] += 1;
+    if (j < line.bd) c[o + 4] += 1;
+    if (j % 4 === 3) c[o + 5] += 1;
+  }
+  return c;
+}
+
+/** the counts of the line being built, reused line after line */
+const scratch = new Int32Array(16 * 23);
 
 /** one match of the family between the given players */
 function playMatch(r: Rand, w: GameWorld, id: number, who: WorldPlayer[], start: number, capKills: Set<WorldPlayer>): WorldMatch {
@@ -130,23 +200,20 @@ function playMatch(r: Rand, w: GameWorld, id: number, who: WorldPlayer[], start:
     const line: MatchLine = {
       sid: p.sid, n: p.n, kelm: p.kelm, bot: p.bot, team, k, d, a: r.int(0, 10), hs: 0, dmg: k * r.int(60, 110), rp: rounds.length,
       ub: f.kind === 'tf2' ? r.int(0, 3) : 0, mvp: rounds.length ? r.int(0, 4) : 0, sui: r.int(0, 1), tk: r.int(0, 10) === 0 ? 1 : 0,
-      cls: f.classes ? r.pick(f.classes) : '', bk: 0, bd: hasBots && !p.bot ? r.int(0, 3) : 0,
+      cls: f.classes ? r.pick(f.classes) : '', bk: 0, bd: hasBots && !p.bot ? r.int(0, 3) : 0, seed: r.int(1, 2_000_000_000), onBots: hasBots && !p.bot,
     };
-    for (let j = 0; j < k; j++) {
-      const wk = r.pick(f.weapons);
-      const e = weapons.get(wk) ?? { w: wk, k: 0, hs: 0, bk: 0, parts: {} };
-      const part = r.next() < 0.3 ? 'head' : r.pick(PARTS);
-      const onBot = hasBots && !p.bot && r.next() < 0.2;
-      e.k += 1;
-      e.parts[part] = (e.parts[part] ?? 0) + 1;
-      if (part === 'head') {
-        e.hs += 1;
-        line.hs += 1;
-      }
-      if (onBot) {
-        e.bk += 1;
-        line.bk += 1;
-      }
+    const c = lineCounts(f, line, scratch);
+    for (let wi = 0; wi < f.weapons.length; wi++) {
+      const o = wi * 23;
+      if (!c[o]) continue;
+      const wk = f.weapons[wi];
+      const e = weapons.get(wk) ?? { w: wk, k: 0, hs: 0, bk: 0, parts: [0, 0, 0, 0, 0, 0, 0, 0] };
+      e.k += c[o];
+      e.hs += c[o + 1];
+      e.bk += c[o + 2];
+      for (let q = 0; q < 8; q++) e.parts[q] += c[o + 7 + q] + c[o + 15 + q];
+      line.hs += c[o + 1];
+      line.bk += c[o + 2];
       weapons.set(wk, e);
     }
     return line;
@@ -186,6 +253,7 @@ function count(w: GameWorld, m: WorldMatch): void {
     p.wins += won ? 1 : 0;
     p.first = p.first ? Math.min(p.first, m.start) : m.start;
     p.last = Math.max(p.last, m.end);
+    if (l.cls) p.cls = l.cls;
     p.sk = clamp(Math.round((p.sk + (l.k - l.d - avg) * 2.5 + (won ? 6 : m.win ? -6 : 0)) * 10) / 10, 500, 1800);
   }
 }

@@ -4,6 +4,7 @@ import type { AdminTabDecl } from '../declarations';
 import { loaders } from '../tabPicks';
 import { pickBackups, requestBackupList } from './backups/backupActions';
 import { pickGameServers } from './gameServers/gsState';
+import { askStatsArt } from './statsArt/statsArtState';
 import { pickSurveyTab } from './surveys/surveyAdminState';
 
 const ResourcesTab = lazyView(() => import('./resources/ResourcesTab').then((m) => m.ResourcesTab));
@@ -11,6 +12,7 @@ const LogsTab = lazyView(() => import('./LogsTab').then((m) => m.LogsTab));
 const AdminSecurityTab = lazyView(() => import('./security/AdminSecurityTab').then((m) => m.AdminSecurityTab));
 const AdminBackupsTab = lazyView(() => import('./backups/AdminBackupsTab').then((m) => m.AdminBackupsTab));
 const AdminGameServersTab = lazyView(() => import('./gameServers/AdminGameServersTab').then((m) => m.AdminGameServersTab));
+const AdminStatsArtTab = lazyView(() => import('./statsArt/AdminStatsArtTab').then((m) => m.AdminStatsArtTab));
 const MediaTab = lazyView(() => import('./media/MediaTab').then((m) => m.MediaTab));
 const AdminPaymentsTab = lazyView(() => import('./keys/AdminPaymentsTab').then((m) => m.AdminPaymentsTab));
 const AdminSurveyTab = lazyView(() => import('./surveys/AdminSurveyTab').then((m) => m.AdminSurveyTab));
@@ -18,8 +20,8 @@ const GifPoolView = lazyView(() => import('./keys/GifPoolView').then((m) => m.Gi
 const AdminStreamTab = lazyView(() => import('../stream/AdminStreamTab').then((m) => m.AdminStreamTab));
 
 export const SERVER_TABS: readonly AdminTabDecl[] = [
-  // no statistics pictures shown yet: no game
-  { key: 'kstats', pick: loaders({ type: 'statsArtGet', game: '' }) },
+  // the game last shown, else the server's choice
+  { key: 'kstats', body: AdminStatsArtTab, pick: (ctx) => askStatsArt(ctx) },
   { key: 'gamesrv', body: AdminGameServersTab, pick: pickGameServers },
   // the tab asks by itself while it is shown
   { key: 'resources', body: ResourcesTab, refresh: (ctx) => ctx.net.send({ type: 'adminGetResources' }) },
