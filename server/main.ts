@@ -5,6 +5,8 @@ import { startStandInServer } from './standIn';
 import { DEMO_BEHAVIOURS } from './demo/index';
 import { HOSTED_GAMES_KEY, type HostedGamesControl } from './demo/hostedGames';
 import { surveysBehaviour } from './demo/surveys';
+import { SIGNUP_PATH } from './demo/signups';
+import { backupsBehaviour } from './demo/backups';
 import { accountsBehaviour, type Mail } from './demo/accounts';
 import { clientLogBehaviour } from './demo/clientLog';
 import { sfuBehaviour } from './demo/sfu';
@@ -51,9 +53,10 @@ async function main(): Promise<void> {
   const demoSteamBuild: Behaviour = (s) => void setTimeout(() => (s.state.get(HOSTED_GAMES_KEY) as HostedGamesControl | undefined)?.setLatest('tf2', '8801'), 60_000).unref();
   const srv = await startStandInServer({
     port,
-    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey, ...games, demoSteamBuild],
+    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey, ...games, demoSteamBuild, ...(dataDir ? [backupsBehaviour({ dataDir, schedule: true })] : [])],
   });
   console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})${media ? ', media through its media server' : ''}`);
+  console.log(`[stand-in] the web site's sign-up form: curl -X POST ${srv.httpBase}${SIGNUP_PATH} -H 'content-type: application/json' -d '{"kind":"beta","email":"kim@example.com"}'`);
   const stop = () => {
     media?.close();
     void srv.close().then(() => process.exit(0));

@@ -6,7 +6,7 @@ import { MEMBER_RECORD_KEY, SIGNED_IN_KEY } from './helloAck';
 function rig() {
   const handlers = new Map<string, MessageHandler>();
   const replies: Record<string, unknown>[] = [];
-  const ctx = { on: (t: string, h: MessageHandler) => handlers.set(t, h), state: new Map(), reply: (_c: unknown, m: Record<string, unknown>) => replies.push(m) } as unknown as ServerCtx;
+  const ctx = { on: (t: string, h: MessageHandler) => handlers.set(t, h), state: new Map(), reply: (_c: unknown, m: Record<string, unknown>) => replies.push(m), clients: () => [], outgoing: () => {} } as unknown as ServerCtx;
   const bugs = bugReportsBehaviour(() => Date.UTC(2026, 0, 2));
   bugs(ctx);
   const dask = { id: 1, data: new Map<string, unknown>([[SIGNED_IN_KEY, 'Dask'], [MEMBER_RECORD_KEY, { name: 'Dask' }]]) } as unknown as StandInClient;

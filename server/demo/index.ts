@@ -42,6 +42,7 @@ import { voiceChansBehaviour } from './voiceChans';
 import { devSalesBehaviour } from './devSales';
 import { bugReportsBehaviour } from './bugReports';
 import { surveysBehaviour } from './surveys';
+import { signupsBehaviour } from './signups';
 import { helpWantedBehaviour } from './helpWanted';
 import { marketBehaviour } from './market';
 import { decksBehaviour } from './decks';
@@ -88,6 +89,7 @@ import { resourcesBehaviour } from './resources';
 import { serverOpsBehaviour } from './serverOps';
 import { staffToolsBehaviour } from './staffTools';
 import { adminSettingsBehaviour } from './adminSettings';
+import { backupsBehaviour } from './backups';
 import { payConfigBehaviour } from './payConfig';
 import { xpConfigBehaviour } from './xpConfig';
 import { xpEarningsBehaviour } from './xpEarnings';
@@ -136,7 +138,9 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   forumUploadsBehaviour(),
   forumsBehaviour(),
   helpDeskBehaviour(),
-  bugReportsBehaviour(),
+  bugReportsBehaviour(undefined, { demo: true }),
+  // the web site's sign-up form (POST /site/signup) and the Game Lords' sign-ups window
+  signupsBehaviour({ demo: true }),
   clansBehaviour,
   hubs,
   ladderBehaviour(),
@@ -208,6 +212,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   maintenanceBehaviour(),
   serverOpsBehaviour(),
   resourcesBehaviour(),
+  // backups on real files (a temporary data folder unless the start command gives one)
+  backupsBehaviour(),
   // the KELM API tab: payment settings (secrets only as set or not), the PayPal test, the GIF key and pool
   payConfigBehaviour(),
 ];

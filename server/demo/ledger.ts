@@ -19,10 +19,12 @@ export const ACCOUNT = {
   held: 'held',
   provider: 'provider',
   coinSource: 'coin-source',
+  /** what a one-member restore puts back or takes away, so the books still add up */
+  restore: 'restore',
 } as const;
 
 /** where money and coins come from outside: they alone run below 0 (what came in) */
-const SOURCES = new Set<string>([ACCOUNT.provider, ACCOUNT.coinSource]);
+const SOURCES = new Set<string>([ACCOUNT.provider, ACCOUNT.coinSource, ACCOUNT.restore]);
 
 /** what a member's wallet history reads for an entry, for the paying and the receiving side (default: `why`) */
 export interface Shown {
@@ -200,10 +202,10 @@ export class Ledger {
       money += b.money;
       coins += b.coins;
     }
-    const cameIn = -this.balance(ACCOUNT.provider, 'money');
+    const cameIn = -this.balance(ACCOUNT.provider, 'money') - this.balance(ACCOUNT.restore, 'money');
     if (money !== this.minted + cameIn) faults.push('money ' + money + ' is not minted ' + this.minted + ' + provider ' + cameIn);
     if (this.balance(ACCOUNT.provider, 'coins') !== 0) faults.push('coins came from the payment provider');
-    const coinsOut = -this.balance(ACCOUNT.coinSource, 'coins');
+    const coinsOut = -this.balance(ACCOUNT.coinSource, 'coins') - this.balance(ACCOUNT.restore, 'coins');
     if (coins !== coinsOut) faults.push('coins ' + coins + ' are not what the coin source put out (' + coinsOut + ')');
     if (this.balance(ACCOUNT.coinSource, 'money') !== 0) faults.push('money came from the coin source');
 

@@ -1,5 +1,6 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { DEMO_LOBBIES } from './helloAck';
+import { sharedShot } from './sharedShots';
 import { rankWeight } from './ranks';
 import { knownMember, socketsOf } from './signedIn';
 import { nameOf, rankOf } from './world';
@@ -38,8 +39,8 @@ const THUMB_SIDE_MAX = 4096;
 /**
  * In-app links: `linkInfo` names the lobbies, members and topics the stand-in holds (a
  * topic above the asker's rank is hidden) and says gone for every other key; page pictures
- * sent with `linkThumbSet` are kept in memory and served under /link-thumb/; screenshots
- * are always gone.
+ * sent with `linkThumbSet` are kept in memory and served under /link-thumb/; a screenshot
+ * is found by the share code its owner's files gave it, else gone.
  */
 export function linksBehaviour(opts: LinksOptions = {}): Behaviour {
   const lobbies = opts.lobbies ?? DEMO_LOBBIES;
@@ -66,6 +67,9 @@ export function linksBehaviour(opts: LinksOptions = {}): Behaviour {
       const t = topics.find((x) => String(x.id) === id);
       if (t && t.maxWeight !== undefined && rankWeight(srv.state, rankOf(client)) > t.maxWeight) return { hidden: true };
       if (t) return { label: t.title, forumId: t.forumId, where: 'Forum ' + t.forumId };
+    } else if (kind === 'shot') {
+      const shot = sharedShot(srv.state, id);
+      if (shot) return { label: 'Screenshot', by: shot.owner, at: shot.file.ts };
     } else if (kind === 'card') {
       const cards = srv.state.get(CARD_LINK_INFO_KEY);
       const info: unknown = typeof cards === 'function' ? cards(id) : undefined;
@@ -101,7 +105,10 @@ export function linksBehaviour(opts: LinksOptions = {}): Behaviour {
     });
     srv.on('shotImg', (client, msg) => {
       if (!nameOf(client) || typeof msg?.code !== 'string' || !msg.code) return;
-      srv.reply(client, { type: 'shotImg', code: msg.code.slice(0, 64), gone: true });
+      const code = msg.code.slice(0, 64);
+      const shot = sharedShot(srv.state, code);
+      if (!shot) return srv.reply(client, { type: 'shotImg', code, gone: true });
+      srv.reply(client, { type: 'shotImg', code, name: shot.file.name, data: 'data:' + (shot.file.mime || 'image/jpeg') + ';base64,' + shot.file.bytes.toString('base64') });
     });
     srv.route({
       path: /^\/link-thumb\//,

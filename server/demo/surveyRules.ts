@@ -15,7 +15,8 @@ export interface DemoSurvey {
 export interface KeptSurvey extends DemoSurvey {
   live: boolean;
   endedAt: string;
-  answers: Map<string, { a: WireMsg; f: WireMsg; took: number; paid: number }>;
+  /** member (lower case) -> the answers, with the name as signed in and when they were finished */
+  answers: Map<string, { name?: string; at?: number; a: WireMsg; f: WireMsg; took: number; paid: number }>;
 }
 
 const KINDS = ['one', 'any', 'rate', 'yn', 'text'];

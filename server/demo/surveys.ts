@@ -15,7 +15,8 @@ export const pagedThisRun = (): PagedOnce => {
  * `surveyGet`, and `surveySubmit` checked question by question and paid in Kelm Coins
  * through the market's ledger, with an `xp` update that carries the new balance.
  */
-import type { Behaviour, ServerCtx, WireMsg } from '../types';
+import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
+import { mayAdmin, onAdmin } from './adminGate';
 import { xpMessage } from './memberXp';
 import { ACCOUNT, Ledger } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
@@ -80,6 +81,8 @@ export type SurveysBehaviour = Behaviour & {
   readonly answers: Map<string, { a: WireMsg; f: WireMsg; took: number; paid: number }>;
   /** every kept survey, the demo one first */
   readonly surveys: KeptSurvey[];
+  /** survey id + ":" + member (lower case) whose answers staff removed: never asked that survey again */
+  readonly notAgain: Set<string>;
   /** while on, `surveySubmit` gets no answer */
   setUnanswered(on: boolean): void;
 };
@@ -97,6 +100,9 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
   const now = opts.now ?? Date.now;
   // survey id + member -> when this run paged them
   const pagedAt = new Map<string, number>();
+  const notAgain = new Set<string>();
+  // each Game Lord's last look at the answers, by lower-cased name
+  const looked = new Map<string, number>();
   let unanswered = false;
   const behaviour = (srv: ServerCtx) => {
     const own = opts.ledger ?? null;
@@ -106,12 +112,20 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
     const byId = (id: unknown) => surveys.find((x) => x.id === id);
     // the demo survey's record keeps the names alone, as the data folder has them
     const pagedKey = (survey: KeptSurvey, key: string) => (survey === demo ? key : survey.id + ':' + key);
+    const removed = (survey: KeptSurvey, name: string) => notAgain.has(survey.id + ':' + name.toLowerCase());
+    const isLord = (c: StandInClient) => mayAdmin(c) || knownMember(srv, nameOf(c))?.rank === 'Game Lord';
+    // the live survey's answers finished after that Game Lord's last look
+    const unseenFor = (name: string) => {
+      const survey = surveys.find((x) => x.live) ?? demo;
+      const since = looked.get(name.toLowerCase()) ?? 0;
+      return [...survey.answers.values()].filter((x) => (x.at ?? 0) > since).length;
+    };
 
     /** pages the live survey to one member when it is for them and due */
     const pageTo = (client: Parameters<Parameters<typeof onSignedIn>[1]>[0], name: string) => {
       const survey = surveys.find((x) => x.live);
       const key = name.toLowerCase();
-      if (!survey || survey.answers.has(key) || !forMe(survey, name)) return;
+      if (!survey || survey.answers.has(key) || removed(survey, name) || !forMe(survey, name)) return;
       const k = pagedKey(survey, key);
       const last = pagedAt.get(k);
       if (last !== undefined ? now() - last < DAY_MS : paged.has(k)) return;
@@ -128,6 +142,7 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
     };
 
     onSignedIn(srv, (client, name) => {
+      if (isLord(client)) srv.reply(client, { type: 'surveyUnseen', n: unseenFor(name) });
       if (opts.pageAtSignIn) pageTo(client, name);
     });
 
@@ -140,6 +155,7 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
       if (!forMe(survey, name)) return srv.reply(client, { type: 'survey', id, ok: false, error: 'not-for-you' });
       const done = survey.answers.get(name.toLowerCase());
       if (done) return srv.reply(client, { type: 'survey', id, ok: true, done: true, paid: done.paid });
+      if (removed(survey, name)) return srv.reply(client, { type: 'survey', id, ok: true, done: true, paid: 0 });
       const { id: sid, name: sname, intro, coins, questions } = survey;
       srv.reply(client, { type: 'survey', id, ok: true, survey: { id: sid, name: sname, intro, coins, questions } });
     });
@@ -152,18 +168,50 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
       const survey = byId(id);
       if (!survey || !survey.live) return reply({ ok: false, error: 'gone' });
       if (!forMe(survey, name)) return reply({ ok: false, error: 'not-for-you' });
-      if (survey.answers.has(name.toLowerCase())) return reply({ ok: false, error: 'done' });
+      if (survey.answers.has(name.toLowerCase()) || removed(survey, name)) return reply({ ok: false, error: 'done' });
       const missing = firstMissing(survey, msg.a, msg.f);
       if (missing) return reply({ ok: false, error: 'missing', q: missing.q, ...(missing.fu ? { fu: true } : {}) });
       const l = ledger();
       market()?.startMember(name);
       if (survey.coins > 0 && l) l.move('coins', survey.coins, ACCOUNT.coinSource, ACCOUNT.member(name), 'survey ' + survey.id);
-      survey.answers.set(name.toLowerCase(), { a: msg.a, f: msg.f, took: typeof msg.took === 'number' ? msg.took : 0, paid: survey.coins });
+      survey.answers.set(name.toLowerCase(), { name, at: now(), a: msg.a, f: msg.f, took: typeof msg.took === 'number' && msg.took >= 0 ? Math.round(msg.took) : 0, paid: survey.coins });
       const balance = l ? l.balance(ACCOUNT.member(name), 'coins') : undefined;
       reply({ ok: true, coins: survey.coins, ...(balance !== undefined ? { balance } : {}) });
       if (balance !== undefined) for (const s of socketsOf(srv, name)) srv.reply(s, xpMessage(srv.state, name, balance));
-      // the Game Lords hear of a new answer
-      for (const c of srv.clients()) if (knownMember(srv, nameOf(c))?.rank === 'Game Lord') srv.reply(c, { type: 'surveyUnseen', n: survey.answers.size });
+      // the Game Lords hear of a new answer: the answers since each one's last look
+      for (const c of srv.clients()) if (isLord(c)) srv.reply(c, { type: 'surveyUnseen', n: unseenFor(nameOf(c)) });
+    });
+
+    // the survey answers window: the survey asked for, else the live one (else the first)
+    const answersFor = (client: StandInClient, id: unknown) => {
+      const survey = byId(id) ?? surveys.find((x) => x.live) ?? demo;
+      const key = nameOf(client).toLowerCase();
+      const seenBefore = looked.get(key) ?? 0;
+      looked.set(key, now());
+      const { id: sid, name, intro, coins, questions } = survey;
+      const list = [...survey.answers.entries()]
+        .map(([k, x]) => ({ name: x.name ?? k, at: x.at ?? 0, took: x.took, paid: x.paid, a: x.a, f: x.f }))
+        .sort((x, y) => y.at - x.at);
+      srv.reply(client, {
+        type: 'adminSurveyAnswers',
+        id: sid,
+        survey: { id: sid, name, intro, coins, questions },
+        surveys: surveys.map((x) => ({ id: x.id, name: x.name, live: x.live, answered: x.answers.size })),
+        answers: list,
+        seenBefore,
+      });
+    };
+    onAdmin(srv, 'adminSurveyAnswers', (client, msg) => answersFor(client, msg.id));
+    onAdmin(srv, 'adminSurveyRemove', (client, msg) => {
+      const survey = byId(msg.id);
+      if (survey) {
+        const drop = msg.all === true ? [...survey.answers.keys()] : typeof msg.name === 'string' ? [msg.name.toLowerCase()].filter((k) => survey.answers.has(k)) : [];
+        for (const k of drop) {
+          survey.answers.delete(k);
+          notAgain.add(survey.id + ':' + k);
+        }
+      }
+      answersFor(client, msg.id);
     });
 
     surveyAdminHandlers(srv, surveys, {
@@ -177,6 +225,7 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
   return Object.assign(behaviour, {
     answers: demo.answers,
     surveys,
+    notAgain,
     setUnanswered(on: boolean) {
       unanswered = on;
     },

@@ -36,10 +36,8 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'openBugInbox',
-  'openQuestOptions', 'openSignups', 'openSurveyAnswers',
+  'openQuestOptions',
   'sampleBellCount',
-  'unseenCounts',
   'voiceSuspendForGame',
   'searchCardPlayers',
   'openStatsPage',
@@ -101,7 +99,6 @@ const calls = sourceFiles()
  */
 const GUARDS: Record<string, readonly string[]> = {
   'admin/server/gameServers/AdminGameServersTab.tsx': ['openStatsPage'],
-  'admin/server/surveys/surveyAdminState.ts': ['openSurveyAnswers'],
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],

@@ -23,6 +23,8 @@ import { adminSurveysSubsystem } from './admin/server/surveys/surveysAdminSubsys
 import { adminSupportSubsystem } from './admin/comm/support/supportSubsystem';
 import { staffToolsSubsystem } from './admin/users/tools/toolsSubsystem';
 import { adminStreamSubsystem } from './admin/stream/streamSubsystem';
+import { adminInboxSubsystem } from './admin/inbox/inboxSubsystem';
+import { adminBackupsSubsystem } from './admin/server/backups/backupsSubsystem';
 import { adminPokerSubsystem } from './admin/games/poker/pokerSubsystem';
 import { adminMediaSubsystem } from './admin/server/media/mediaSubsystem';
 import { adminGameServersSubsystem } from './admin/server/gameServers/gameServersSubsystem';
@@ -179,6 +181,10 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminSupportSubsystem,
   staffToolsSubsystem,
   adminStreamSubsystem,
+  // the Game Lord's inbox windows: bug reports, sign-ups, survey answers
+  adminInboxSubsystem,
+  // the Backups tab
+  adminBackupsSubsystem,
   adminPokerSubsystem,
   adminMediaSubsystem,
   adminGameServersSubsystem,

@@ -10,6 +10,8 @@ declare module '../core/store/types' {
     closeProfile(): void;
     /** draws a member's profile card inside an element's own shadow root */
     profileCardOf(el: Element, name: string): void;
+    /** the type a bug report's file of that name is sent as (by its extension); empty when it may not be attached */
+    bugAttMime(name: string): string;
   }
   interface ViewParts {
     /** a member's profile ("You" for mine) drawn in a look */

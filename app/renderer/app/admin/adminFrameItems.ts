@@ -1,4 +1,4 @@
-import { askOptionalOp, runOp, runOptionalOp, type DockItemDecl } from '../core/frame/frameItems';
+import { askOp, runOp, type DockItemDecl } from '../core/frame/frameItems';
 import { count } from '../core/frame/dockTable';
 import { DOCK_SLOTS } from '../core/frame/frameSlots';
 import { GAME_LORD } from '../core/profiles/defaultRanks';
@@ -15,8 +15,8 @@ export const ADMIN_DOCK_ITEMS: readonly DockItemDecl[] = [
     className: 'bug',
     shown: gameLord,
     tooltip: () => 'Bug reports inbox',
-    badge: (ctx) => count(askOptionalOp(ctx, 'unseenCounts')?.bugs),
-    run: runOptionalOp('openBugInbox'),
+    badge: (ctx) => count(askOp(ctx, 'unseenCounts')?.bugs),
+    run: runOp('openBugInbox'),
   },
   {
     slot: DOCK_SLOTS.signups,
@@ -25,8 +25,8 @@ export const ADMIN_DOCK_ITEMS: readonly DockItemDecl[] = [
     className: 'signups',
     shown: gameLord,
     tooltip: () => 'Beta and developer signups from the site',
-    badge: (ctx) => count(askOptionalOp(ctx, 'unseenCounts')?.signups),
-    run: runOptionalOp('openSignups'),
+    badge: (ctx) => count(askOp(ctx, 'unseenCounts')?.signups),
+    run: runOp('openSignups'),
   },
   {
     slot: DOCK_SLOTS.survey,
@@ -35,9 +35,8 @@ export const ADMIN_DOCK_ITEMS: readonly DockItemDecl[] = [
     className: 'survey',
     shown: gameLord,
     tooltip: () => 'Survey answers',
-    // new survey answers come with `surveyUnseen`
-    badge: (_ctx, s) => count(s.surveyAnswersUnseen),
-    run: runOptionalOp('openSurveyAnswers', null),
+    badge: (ctx) => count(askOp(ctx, 'unseenCounts')?.surveys),
+    run: runOp('openSurveyAnswers', null),
   },
   { slot: DOCK_SLOTS.admin, id: 'admin', label: 'Admin', className: 'admin', shown: gameLord, run: runOp('openAdminUsers') },
 ];

@@ -29,7 +29,7 @@ export const ADMIN_TAB_ITEMS = joinAdminTabs([
 /** the Admin Panel's frame and tabs, the dock's staff buttons and the Staff Tools window's entries */
 export const adminSubsystem = defineSubsystem({
   name: 'admin',
-  uses: ['marketCatalog'],
+  uses: ['marketCatalog', 'unseenCounts', 'openBugInbox', 'openSignups', 'openSurveyAnswers'],
   state: adminEntries,
   refs: adminRefs,
   dock: ADMIN_DOCK_ITEMS,

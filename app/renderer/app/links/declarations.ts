@@ -42,6 +42,8 @@ declare module '../core/store/types' {
     LinkTiles: { text: string };
     /** the card and forge-item tiles under a hub text; cardIds replace the cards found in it */
     LinkedItemTiles: { text: string; cardIds?: readonly string[] };
+    /** screenshot tiles of these share codes, in order */
+    ShotTiles: { codes: readonly string[] };
     /** the square copy-link button of a link text with its label */
     CopyLinkButton: { text: string; label: string; size?: number };
   }

@@ -21,6 +21,7 @@ const CopyLinkButton = lazyView(() => import('./CopyLinkButton').then((m) => m.C
 const LinkTag = lazyView(() => import('./LinkTag').then((m) => m.LinkTag));
 const LinkTiles = lazyView(() => import('./tiles/LinkTiles').then((m) => m.LinkTiles));
 const LinkedItemTiles = lazyView(() => import('./tiles/LinkTiles').then((m) => m.LinkedItemTiles));
+const ShotTiles = lazyView(() => import('./tiles/ShotTiles').then((m) => m.ShotTiles));
 
 export const linksSubsystem = defineSubsystem({
   name: 'links',
@@ -58,5 +59,5 @@ export const linksSubsystem = defineSubsystem({
       return ok;
     },
   },
-  views: { frame: { copyLink: FrameCopyLink }, parts: { LinkTag, LinkTiles, LinkedItemTiles, CopyLinkButton } },
+  views: { frame: { copyLink: FrameCopyLink }, parts: { LinkTag, LinkTiles, LinkedItemTiles, ShotTiles, CopyLinkButton } },
 });

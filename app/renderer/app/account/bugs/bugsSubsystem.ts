@@ -3,6 +3,7 @@ import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { bugEntries, bugRefs } from './bugEntries';
 import { bugConnectionLost, onBugSubmitted, openBugReport } from './bugReport';
+import { bugAttMime } from './bugFiles';
 
 const BugReportWindow = lazyView(() => import('./BugReportWindow').then((m) => m.BugReportWindow));
 
@@ -24,5 +25,5 @@ export const bugsSubsystem = defineSubsystem({
     },
   ],
   views: { layers: [{ id: 'BugReportDialog', layer: LAYER.dialog, Component: BugReportWindow }] },
-  provides: { openBugReport },
+  provides: { openBugReport, bugAttMime: (_ctx, name) => bugAttMime(name) },
 });

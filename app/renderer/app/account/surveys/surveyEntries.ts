@@ -32,8 +32,6 @@ export const surveyEntries = {
   surveyWindow: entry({ initial: (): SurveyWindow | null => null, signOut: () => null }),
   /** the answers being given, by survey id, kept while the client runs */
   surveyAnswers: entry({ initial: (): Record<string, SurveyAnswers> => ({}), signOut: () => ({}) }),
-  /** new survey answers for the Game Lord */
-  surveyAnswersUnseen: entry({ initial: () => 0, signOut: () => 0 }),
 };
 
 export const surveyRefs = {
@@ -57,7 +55,5 @@ declare module '../../core/store/types' {
     survey: { id?: unknown; ok?: unknown; survey?: unknown; done?: unknown; paid?: unknown; error?: unknown };
     /** the answer to my finished survey */
     surveyDone: { id?: unknown; ok?: unknown; coins?: unknown; balance?: unknown; error?: unknown; q?: unknown; fu?: unknown };
-    /** new survey answers for the Game Lord */
-    surveyUnseen: { n?: unknown };
   }
 }

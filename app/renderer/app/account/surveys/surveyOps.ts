@@ -112,8 +112,3 @@ export function onSurveyDone(ctx: AppCtx, msg: ServerMessage<'surveyDone'>): voi
     ctx.ops.run('playSfx', SFX_NEWPAGERTEXT);
   }
 }
-
-export function onSurveyUnseen(ctx: AppCtx, msg: ServerMessage<'surveyUnseen'>): void {
-  const n = typeof msg.n === 'number' && Number.isFinite(msg.n) ? Math.max(0, Math.floor(msg.n)) : 0;
-  ctx.store.set('surveyAnswersUnseen', n);
-}

@@ -2,7 +2,7 @@ import { lazyView } from '../../core/router/lazyView';
 import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { surveyEntries, surveyRefs } from './surveyEntries';
-import { onSurvey, onSurveyDone, onSurveyUnseen, openSurvey, openSurveyPreview, surveyConnectionLost } from './surveyOps';
+import { onSurvey, onSurveyDone, openSurvey, openSurveyPreview, surveyConnectionLost } from './surveyOps';
 
 const SurveyWindowView = lazyView(() => import('./SurveyWindow').then((m) => m.SurveyWindowView));
 
@@ -16,9 +16,8 @@ export const surveysSubsystem = defineSubsystem({
   handledFields: {
     survey: ['id', 'ok', 'survey', 'done', 'paid', 'error'],
     surveyDone: ['id', 'ok', 'coins', 'balance', 'error', 'q', 'fu'],
-    surveyUnseen: ['n'],
   },
-  handlers: { survey: onSurvey, surveyDone: onSurveyDone, surveyUnseen: onSurveyUnseen },
+  handlers: { survey: onSurvey, surveyDone: onSurveyDone },
   effects: [
     {
       name: 'surveyWaitOffline',

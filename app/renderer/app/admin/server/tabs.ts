@@ -2,6 +2,7 @@
 import { lazyView } from '../../core/router/lazyView';
 import type { AdminTabDecl } from '../declarations';
 import { loaders } from '../tabPicks';
+import { pickBackups, requestBackupList } from './backups/backupActions';
 import { pickGameServers } from './gameServers/gsState';
 import { askStatsArt } from './statsArt/statsArtState';
 import { pickSurveyTab } from './surveys/surveyAdminState';
@@ -9,6 +10,7 @@ import { pickSurveyTab } from './surveys/surveyAdminState';
 const ResourcesTab = lazyView(() => import('./resources/ResourcesTab').then((m) => m.ResourcesTab));
 const LogsTab = lazyView(() => import('./LogsTab').then((m) => m.LogsTab));
 const AdminSecurityTab = lazyView(() => import('./security/AdminSecurityTab').then((m) => m.AdminSecurityTab));
+const AdminBackupsTab = lazyView(() => import('./backups/AdminBackupsTab').then((m) => m.AdminBackupsTab));
 const AdminGameServersTab = lazyView(() => import('./gameServers/AdminGameServersTab').then((m) => m.AdminGameServersTab));
 const AdminStatsArtTab = lazyView(() => import('./statsArt/AdminStatsArtTab').then((m) => m.AdminStatsArtTab));
 const MediaTab = lazyView(() => import('./media/MediaTab').then((m) => m.MediaTab));
@@ -27,7 +29,7 @@ export const SERVER_TABS: readonly AdminTabDecl[] = [
   { key: 'media', body: MediaTab },
   { key: 'stream', body: AdminStreamTab, pick: loaders({ type: 'adminStreamGet' }) },
   { key: 'logs', body: LogsTab, pick: loaders({ type: 'adminGetLog' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetLog' }) },
-  { key: 'backups', pick: loaders({ type: 'backupList' }) },
+  { key: 'backups', body: AdminBackupsTab, pick: pickBackups, refresh: requestBackupList },
   { key: 'kelmapi', body: AdminPaymentsTab, pick: loaders({ type: 'adminGetPayConfig' }, { type: 'adminGetApiConfig' }) },
   { key: 'survey', body: AdminSurveyTab, pick: pickSurveyTab },
   { key: 'security', body: AdminSecurityTab, pick: loaders({ type: 'adminGetAudit' }, { type: 'adminGetMinElectron' }), refresh: (ctx) => ctx.net.send({ type: 'adminGetAudit' }) },

@@ -39,7 +39,9 @@ export function onAdminSurveys(ctx: AppCtx, msg: ServerMessage<'adminSurveys'>):
   const saved = typeof msg.saved === 'number' && Number.isFinite(msg.saved) ? String(msg.saved) : textOf(msg.saved);
   if (saved) {
     const s = list.find((x) => x.id === saved);
-    if (s && !error) ctx.store.patch({ surveyInEditor: surveyEditCopy(s), surveyNote: { text: s.live ? SURVEY_NOTES.savedLive : SURVEY_NOTES.saved, bad: false } });
+    // the fresh copy comes even with an error; the saved note only without one
+    if (s) ctx.store.set('surveyInEditor', surveyEditCopy(s));
+    if (s && !error) ctx.store.set('surveyNote', { text: s.live ? SURVEY_NOTES.savedLive : SURVEY_NOTES.saved, bad: false });
     return;
   }
   const open = ctx.store.get().surveyInEditor;
@@ -96,7 +98,7 @@ export function previewSurvey(ctx: AppCtx): void {
 
 export function seeSurveyAnswers(ctx: AppCtx): void {
   const s = ctx.store.get().surveyInEditor;
-  if (s?.id && ctx.net.connected() && ctx.ops.has('openSurveyAnswers')) ctx.ops.run('openSurveyAnswers', s.id);
+  if (s?.id && ctx.net.connected()) ctx.ops.run('openSurveyAnswers', s.id);
 }
 
 declare module '../../../core/store/types' {

@@ -4,7 +4,7 @@ import { onAdminSurveys, surveyAdminEntries } from './surveyAdminState';
 /** the Admin Panel's Survey tab: the list, the editor and the server's survey answers */
 export const adminSurveysSubsystem = defineSubsystem({
   name: 'adminSurveys',
-  uses: ['openSurveyPreview'],
+  uses: ['openSurveyPreview', 'openSurveyAnswers'],
   state: surveyAdminEntries,
   handlers: { adminSurveys: onAdminSurveys },
   handledFields: { adminSurveys: ['list', 'ranks', 'error', 'saved'] },
