@@ -1,5 +1,5 @@
 /**
- * The forge's views not drawn yet (the run, the quests, the cards, the make window, the admin
+ * The forge's views not drawn yet (the run, the quests, the make window, the admin
  * tabs): each does its least until it is drawn.
  */
 
@@ -26,21 +26,14 @@ export function questsFollow(): void {}
 /** the admin view's markup */
 export const paintAdminView = (): string => '<div class="dim">Loading...</div>';
 
-/** the card popups of a plan and an item; false until the plan cards are drawn */
-export const planCard = (_key: string): boolean => false;
-export const itemCard = (_key: string): boolean => false;
-
 /** the make window's snapshot */
 export const mkState = (): Record<string, unknown> => ({ on: false, last: null, cur: null });
 
 /** whether the make window or the mold pour holds popups back */
 export const holdsPopups = (): boolean => false;
 
-/** the popups not drawn yet (worker back, pack, event, the PLAN FOUND popup of an XP action) */
-export function showPlanFoundPopup(_key: string, _dup: boolean, _look: number, _preview = false): void {}
+/** the popups not drawn yet (worker back) */
 export function showWorkerBack(_msg: Record<string, unknown>): void {}
-export function showPackOpen(_msg: Record<string, unknown>): void {}
-export function showEventDrops(_msg: Record<string, unknown>): void {}
 export function playMoldPour(_msg: Record<string, unknown>): void {}
 export function makeCounted(): boolean {
   return false;

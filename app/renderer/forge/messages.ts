@@ -4,6 +4,8 @@ import { showOrDefer } from './popups';
 import { repaintViews } from './views';
 import { playSound } from './sound';
 import * as later from './later';
+import { showPlanFoundPopup } from './planFound';
+import { showEventDrops, showPackOpen } from './dropPopups';
 
 type Msg = Record<string, unknown>;
 
@@ -25,7 +27,7 @@ function onFm(m: Msg): void {
       if (!k || forgeState.popShown[k] || !Object.hasOwn(plans, k)) continue;
       forgeState.popShown[k] = 1;
       const dup = (p as Msg).dup === true;
-      showOrDefer(() => later.showPlanFoundPopup(k, dup, forgeConfig().xpLook ?? 2));
+      showOrDefer(() => showPlanFoundPopup(k, dup, forgeConfig().xpLook ?? 2));
     }
   }
   if (m.questReady) later.questReady();
@@ -85,8 +87,8 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
   fmHired: (m) => {
     if (num(m.price)) later.queueQuestNotes([{ paid: m.price, name: String(m.name ?? '') }]);
   },
-  fmEvent: (m) => showOrDefer(() => later.showEventDrops(m)),
-  fmPackOpen: (m) => showOrDefer(() => later.showPackOpen(m)),
+  fmEvent: (m) => showOrDefer(() => showEventDrops(m)),
+  fmPackOpen: (m) => showOrDefer(() => showPackOpen(m)),
   fmQuestDone: () => repaintViews('qbox'),
   error: onError,
   adminFm: (m) => {

@@ -7,6 +7,13 @@ import { repaintViews } from './views';
 import { missingFor } from './recipes';
 import { restartEffect } from './effects';
 import { startNeedleLoop } from './later';
+import { openCardStyle, pickCardLook } from './cardStyle';
+import { itemCard, openCardPopup } from './cardPopup';
+import { cardLookOf } from './cards';
+import { openPack } from './dropPopups';
+import { pinPress, unpinHoverCard } from './hoverCard';
+import { planFoundPress } from './planFound';
+import { selectBookPlan } from './planBook';
 
 const CONTROLS = ['tab', 'place', 'worker', 'plan', 'pb', 'mkcard', 'make', 'cl', 'clall', 'mlclr', 'atab', 'nf', 'pact', 'plpg', 'iact', 'pla', 'wka', 'qa2', 'qown', 'qrwm', 'evact', 'bal'];
 const CONTROL_SELECTOR = CONTROLS.map((c) => '[data-' + c + ']').join(',');
@@ -76,10 +83,11 @@ const ACTIONS: Record<string, (el: HTMLElement) => void> = {
   cplink: (el) => {
     if (el.dataset.done) return;
     callHost('copyLink', el.dataset.tag ?? '', el.dataset.label || 'Link', el);
-    el.textContent = 'Copied ✓';
+    const text = el.querySelector('.cpl-t') ?? el;
+    text.textContent = 'Copied ✓';
     el.dataset.done = '1';
     setTimeout(() => {
-      el.textContent = 'Copy link';
+      text.textContent = 'Copy link';
       delete el.dataset.done;
     }, 2000);
   },
@@ -89,6 +97,18 @@ const ACTIONS: Record<string, (el: HTMLElement) => void> = {
     callHost('itemWin', kind === 'mat' ? 'mm' : 'ae', kind, el.dataset.key ?? '');
   },
   market: () => callHost('openMarket'),
+  cardstyle: () => openCardStyle(),
+  cslook: (el) => pickCardLook(Number(el.dataset.look)),
+  cardpop: (el) => {
+    const key = el.dataset.key ?? '';
+    const plans = forgeConfig().plans;
+    if (Object.hasOwn(plans, key)) openCardPopup({ ...plans[key], key }, cardLookOf());
+  },
+  forgeit: (el) => {
+    forgeState.plan = el.dataset.key ?? '';
+    chooseTab('forge', false);
+  },
+  pkopen: () => openPack(),
   mtjump: (el) => jumpToRecipe(el),
   buyneed: (el) => {
     const lacks = missingFor(el.dataset.key ?? '');
@@ -117,7 +137,11 @@ export function onForgeMouseDown(e: MouseEvent, root: ShadowRoot): void {
   if (!(t instanceof Element)) return;
   const inPopup = root === popup.host?.shadowRoot;
   // the PLAN FOUND looks and the quest popups take only their own controls
-  if (inPopup && (popup.kind === 'plpop' || popup.kind === 'quest')) return;
+  if (inPopup && popup.kind === 'plpop') return planFoundPress(t);
+  if (inPopup && popup.kind === 'quest') return;
+  // in the popup layer a hover key only pins its card; any other press drops a pin first
+  if (inPopup && pinPress(t)) return;
+  if (inPopup) unpinHoverCard();
   const snd = t.closest<HTMLElement>('[data-snd]');
   if (snd?.dataset.snd) playSound(snd.dataset.snd);
   const actEl = t.closest<HTMLElement>('[data-act]');
@@ -136,4 +160,6 @@ export function onForgeMouseDown(e: MouseEvent, root: ShadowRoot): void {
   if (!ctl || disabled(ctl)) return;
   const first = CONTROLS.find((c) => ctl.hasAttribute('data-' + c));
   if (first === 'tab') chooseTab(ctl.dataset.tab ?? 'forage', true);
+  else if (first === 'pb') selectBookPlan(ctl.dataset.pb ?? '');
+  else if (first === 'mkcard') itemCard(ctl.dataset.mkcard ?? '');
 }

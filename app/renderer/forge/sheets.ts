@@ -1,7 +1,10 @@
 /** The forge's three style sheets, each made into one shared sheet object at first use. */
-import FORGE from './sheets/forge.css?raw';
+import FORGE_BASE from './sheets/forge.css?raw';
+import CARDS from './sheets/cards.css?raw';
 import QUEST from './sheets/quest.css?raw';
 import PLPOP from './sheets/plpop.css?raw';
+
+const FORGE = FORGE_BASE + '\n' + CARDS;
 
 export type SheetKind = 'forge' | 'quest' | 'plpop';
 

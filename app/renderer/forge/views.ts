@@ -6,6 +6,8 @@ import { onForgeMouseDown } from './press';
 import { paintPortraits } from './portraits';
 import { paintAdminView, tabBodies } from './later';
 import { fitMaterialsMap } from './materialsTab';
+import { paintCardFan, paintCardView } from './cardViews';
+import { loadDiscovererCard } from './discoveryBoard';
 
 export interface MountedView {
   el: HTMLElement;
@@ -128,6 +130,7 @@ function paintShell(v: MountedView): void {
   paintPortraits(v.root);
   if (!admin) {
     if (forgeState.tab === 'mats') fitMaterialsMap(v.root);
+    if (forgeState.tab === 'disc') loadDiscovererCard(v.root);
     paintBackdrop(v);
   }
   giveFocus(v.root, kept);
@@ -156,8 +159,9 @@ export function paintView(v: MountedView): void {
     v.root.innerHTML = '<div class="qbox"></div>';
     return;
   }
-  // the card fan and the card views are drawn by the plan cards; until then their roots stay empty
-  if (v.root.childNodes.length) v.root.replaceChildren();
+  if (v.view === 'cardfan') paintCardFan(v);
+  else if (v.view.startsWith('card:')) paintCardView(v);
+  else if (v.root.childNodes.length) v.root.replaceChildren();
 }
 
 /** paints every mounted view of a name (all without one) whose element is in the page; the others leave the list */
