@@ -48,6 +48,7 @@ import { framesBehaviour } from './frames';
 import { frameOffersBehaviour } from './frameOffers';
 import { profileLooksBehaviour } from './profileLooks';
 import { forgeGameBehaviour } from './forgeGame';
+import { forgeCardsBehaviour } from './forgeCards';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
@@ -138,6 +139,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   profileLooksBehaviour(),
   // the forge beside the item markets: its rules and the ledger's holdings
   forgeGameBehaviour(),
+  // plans seen, PLAN FOUND pops owed and card looks, on every fm that goes out
+  forgeCardsBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

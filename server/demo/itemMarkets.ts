@@ -35,13 +35,17 @@ export const DEMO_FORGE_RULES = {
   ],
   workers: [],
   plans: {
-    p0: { key: 'p0', name: 'Oak Ring', drop: 0, rev: 1 },
-    p1: { key: 'p1', name: 'Sun Crest', drop: 2, rev: 2, win: { x: 14, y: 14 } },
-    p2: { key: 'p2', name: 'Frost Rim', drop: 1 },
-    p3: { key: 'p3', name: 'Old Crown', drop: 3, rev: 1 },
+    p0: { key: 'p0', name: 'Oak Ring', drop: 0, rev: 1, needs: { bar: 2, amber: 1 } },
+    p1: { key: 'p1', name: 'Sun Crest', drop: 2, rev: 2, win: { x: 14, y: 14 }, needs: { steel: 2, amber: 3 } },
+    p2: { key: 'p2', name: 'Frost Rim', drop: 1, needs: { cbar: 2, gem: 1 } },
+    p3: { key: 'p3', name: 'Old Crown', drop: 3, rev: 1, needs: { steel: 4, crystal: 2 }, made1: { name: 'Orm', at: Date.UTC(2026, 2, 5, 15) } },
     b1: { key: 'b1', name: 'Sky Flag', kind: 'banner', drop: 1, needs: { steel: 1, amber: 2 } },
     p4: { key: 'p4', name: 'Steel Crown', drop: 2, needs: { steel: 3, gem: 2, amber: 2 } },
   },
+  /** the PLAN FOUND look of plans found through ordinary actions */
+  xpLook: 2,
+  /** the Shop's card style item */
+  cardItem: { id: 'cardlook', pay: 'both', coins: 1000, money: 299 },
   art: { amber: 0 },
   qual: ['#9aa0a6', '#5fd88a', '#abc', '#c08aff', '#e8b93a'],
 };
