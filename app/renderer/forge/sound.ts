@@ -61,6 +61,11 @@ const uploadRevision = (key: string): number => {
   return typeof r === 'number' && Number.isFinite(r) && r > 0 ? r : 0;
 };
 
+/** keeps a decoded built-in sound under its key */
+export function storeBuiltinSound(key: string, buf: AudioBuffer): void {
+  buffers.set(key, buf);
+}
+
 /** the built-in sound of a key: none until the sound data is loaded */
 function builtinSound(key: string): Promise<AudioBuffer | null> {
   const b = buffers.get(key);
