@@ -13,6 +13,7 @@ import { createQuakeEngineService, debianQuakeEngine } from './demo/quakeEngine'
 import { createUpdateService } from './demo/update';
 import { setTokenSecret } from './demo/token';
 import type { Behaviour } from './types';
+import { forgeCardsDemoStart } from './demo/forgeCards';
 
 export const DEFAULT_PORT = 8787;
 
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
   if (!engineFiles) console.log('[stand-in] no ioquake3 installed: Quake III rooms start the member’s own program (Debian: apt-get install ioquake3)');
   const srv = await startStandInServer({
     port,
-    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey, ...games],
+    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey, ...games, forgeCardsDemoStart()],
   });
   console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})${media ? ', media through its media server' : ''}`);
   const stop = () => {

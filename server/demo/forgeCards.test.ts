@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS } from './index';
 import { DEMO_FORGE_RULES } from './itemMarkets';
-import { FORGE_CARDS_KEY, NOT_OWNED, type ForgeCardsState } from './forgeCards';
+import { FORGE_CARDS_KEY, forgeCardsDemoStart, NOT_OWNED, type ForgeCardsState } from './forgeCards';
 import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 import type { TestClient } from '../testing';
 import { seen, standInPerTest } from './testMembers.test-util';
@@ -20,8 +20,8 @@ async function buy(c: TestClient, itemId: string) {
 const nextFm = async (c: TestClient) => (await seen(c, 'fm', (m) => 'mine' in m)).mine as Mine;
 
 describe('the stand-in plan cards', () => {
-  it('signs Pell in with a NEW plan and its PLAN FOUND pop; fmSeen and fmPopSeen clear them', async () => {
-    await rig.start([...DEMO_BEHAVIOURS]);
+  it('signs Pell in with a NEW plan and its PLAN FOUND pop in npm start; fmSeen and fmPopSeen clear them', async () => {
+    await rig.start([...DEMO_BEHAVIOURS, forgeCardsDemoStart()]);
     const pell = await rig.signIn('Pell');
     const first = (pell.ack.fm as { mine: Mine }).mine;
     expect([first.plans.p1.isNew, first.plans.b1.isNew, first.pops]).toEqual([true, false, [{ k: 'p1', dup: false }]]);
@@ -60,9 +60,10 @@ describe('the stand-in plan cards', () => {
     expect(mats.ore).toBeGreaterThan(12);
     expect(await buy(pell, 'plan1')).toMatchObject({ ok: true });
     const plans = (await nextFm(pell)).plans;
+    // the plans Pell held at the start are not new; the bought one is, and the rules know it
     const fresh = Object.entries(plans).filter(([, p]) => p.isNew).map(([k]) => k);
-    expect(fresh.filter((k) => k !== 'p1').every((k) => Object.hasOwn(DEMO_FORGE_RULES.plans, k))).toBe(true);
-    expect(fresh.length).toBeGreaterThan(0);
+    expect(fresh).toHaveLength(1);
+    expect(Object.hasOwn(DEMO_FORGE_RULES.plans, fresh[0])).toBe(true);
     expect((state.get(ITEM_TRADES_KEY) as ItemTradesState).ledger.check()).toEqual({ ok: true, faults: [] });
   });
 

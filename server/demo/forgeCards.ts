@@ -16,8 +16,8 @@ export const CARD_ITEM_ID = 'cardlook';
 export const NOT_OWNED = 'You need Customize Plan Cards first.';
 
 interface MemberCards {
-  /** plans seen in the Plan Book: every other plan held is NEW */
-  seen: Set<string>;
+  /** plans NEW in the Plan Book until the member sees them */
+  fresh: Set<string>;
   pops: { k: string; dup: boolean }[];
   cardLook: number;
 }
@@ -29,10 +29,6 @@ export interface ForgeCardsState {
   drop(name: string, msg: { type: 'fmPackOpen' | 'fmEvent' } & Record<string, unknown>): void;
 }
 
-/** what the demo members start with: Pell has a NEW plan whose PLAN FOUND popup is owed */
-const STARTS: Record<string, { seen: string[]; pops: { k: string; dup: boolean }[] }> = {
-  pell: { seen: ['b1'], pops: [{ k: 'p1', dup: false }] },
-};
 const LOOKS = new Set([15, 4, 2]);
 
 type Mine = { plans?: Record<string, Record<string, unknown>> } & Record<string, unknown>;
@@ -43,26 +39,25 @@ export function forgeCardsBehaviour(): Behaviour {
     const of = (name: string): MemberCards => {
       const k = name.toLowerCase();
       let m = members.get(k);
-      if (!m) {
-        const s = STARTS[k];
-        members.set(k, (m = { seen: new Set(s?.seen ?? []), pops: [...(s?.pops ?? [])], cardLook: 0 }));
-      }
+      if (!m) members.set(k, (m = { fresh: new Set(), pops: [], cardLook: 0 }));
       return m;
     };
     const owns = (name: string) => (srv.state.get(SHOP_KEY) as ShopState | undefined)?.owns?.(name, CARD_ITEM_ID) === true;
     /** a member's holdings with what this part keeps */
     const dress = (name: string, mine: Mine): Mine => {
       const m = of(name);
-      const plans = Object.fromEntries(Object.entries(mine.plans ?? {}).map(([k, p]) => [k, { ...p, isNew: !m.seen.has(k) }]));
+      const plans = Object.fromEntries(Object.entries(mine.plans ?? {}).map(([k, p]) => [k, { ...p, isNew: m.fresh.has(k) }]));
       return { ...mine, plans, pops: m.pops.map((p) => ({ ...p })), cardOwned: owns(name), cardLook: m.cardLook };
     };
     srv.outgoing((client, msg) => {
       const m = msg as WireMsg;
       const name = m.type === 'helloAck' && typeof m.name === 'string' ? m.name : m.type === 'fm' ? nameOf(client) : '';
       if (!name) return msg;
-      if (m.type === 'fm' && m.mine && typeof m.mine === 'object') return { ...m, mine: dress(name, m.mine as Mine) };
+      // holdings from the ledger always carry their plans
+      const held = (v: unknown): v is Mine => !!v && typeof v === 'object' && !!(v as Mine).plans && typeof (v as Mine).plans === 'object';
+      if (m.type === 'fm' && held(m.mine)) return { ...m, mine: dress(name, m.mine) };
       const fm = m.type === 'helloAck' && m.fm && typeof m.fm === 'object' ? (m.fm as Record<string, unknown>) : null;
-      if (fm?.mine && typeof fm.mine === 'object') return { ...m, fm: { ...fm, mine: dress(name, fm.mine as Mine) } };
+      if (fm && held(fm.mine)) return { ...m, fm: { ...fm, mine: dress(name, fm.mine) } };
       return msg;
     });
     /** what the member holds now, dressed on the way out */
@@ -75,7 +70,7 @@ export function forgeCardsBehaviour(): Behaviour {
     srv.on('fmSeen', (c, msg) => {
       const name = nameOf(c);
       if (!name || typeof msg.key !== 'string') return;
-      of(name).seen.add(msg.key);
+      of(name).fresh.delete(msg.key);
       resend(c);
     });
     srv.on('fmPopSeen', (c, msg) => {
@@ -99,7 +94,7 @@ export function forgeCardsBehaviour(): Behaviour {
     srv.state.set(FORGE_CARDS_KEY, {
       found: (name, key, pop) => {
         const m = of(name);
-        m.seen.delete(key);
+        m.fresh.add(key);
         if (pop && !m.pops.some((p) => p.k === key)) m.pops.push({ k: key, dup: false });
       },
       drop: (name, msg) => {
@@ -107,4 +102,9 @@ export function forgeCardsBehaviour(): Behaviour {
       },
     } satisfies ForgeCardsState);
   };
+}
+
+/** npm start only: Pell signs in to a NEW plan whose PLAN FOUND popup is owed */
+export function forgeCardsDemoStart(): Behaviour {
+  return (srv) => (srv.state.get(FORGE_CARDS_KEY) as ForgeCardsState | undefined)?.found('pell', 'p1', true);
 }
