@@ -2,6 +2,8 @@
 import { forgeHost, forgeState } from './state';
 import { toggleLog } from './later';
 import { escapePlanFound } from './planFound';
+import { onSpaceKey } from './forage';
+import { readPopupKey } from './workers';
 import { cardPopupShowing } from './cardPopup';
 
 interface PopupControls {
@@ -27,6 +29,11 @@ export function installWindowHooks(p: PopupControls): void {
       // the PLAN FOUND looks and the card popup close on Escape; the quests and the notice decide for themselves
       if (escapePlanFound()) return;
       if (cardPopupShowing(p.popup.host?.shadowRoot)) p.closePopup();
+      return;
+    }
+    if (readPopupKey(e)) return;
+    if (e.code === 'Space' && forgeHost()) {
+      onSpaceKey(e, blocked);
       return;
     }
     if (e.code === 'KeyL' && !e.repeat && !e.ctrlKey && !e.altKey && !e.metaKey && forgeHost() && forgeState.mine && !typing(e.composedPath()[0] ?? e.target) && !blocked()) {

@@ -15,6 +15,7 @@ import * as later from './later';
 import { installWindowHooks } from './hooks';
 import { fitMaterialsMap, renderMaterialsTab } from './materialsTab';
 import { renderPlanBook } from './planBook';
+import { renderForageTab } from './forageTab';
 import { renderDiscoveryBoard } from './discoveryBoard';
 import { previewXp, refitPlanFound } from './planFound';
 import { openCardStyle } from './cardStyle';
@@ -101,6 +102,7 @@ declare global {
 window.DUDEZA = DUDEZA;
 later.tabBodies.mats = renderMaterialsTab;
 later.tabBodies.book = renderPlanBook;
+later.tabBodies.forage = renderForageTab;
 later.tabBodies.disc = renderDiscoveryBoard;
 installWindowHooks({ closePopup, popup });
 window.addEventListener('resize', () => {

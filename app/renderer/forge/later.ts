@@ -1,13 +1,10 @@
 /**
- * The forge's views not drawn yet (the run, the quests, the make window, the admin
+ * The forge's views not drawn yet (the quests, the make window, the admin
  * tabs): each does its least until it is drawn.
  */
 
 /** each member tab's body by its key, filled by the view that draws it; empty until then */
 export const tabBodies: Record<string, () => string> = {};
-
-/** the needle loop of a Foraging & Mining run */
-export function startNeedleLoop(): void {}
 
 /** the quest box's flash and the quest notes */
 export function questReady(): void {}
@@ -32,8 +29,6 @@ export const mkState = (): Record<string, unknown> => ({ on: false, last: null, 
 /** whether the make window or the mold pour holds popups back */
 export const holdsPopups = (): boolean => false;
 
-/** the popups not drawn yet (worker back) */
-export function showWorkerBack(_msg: Record<string, unknown>): void {}
 export function playMoldPour(_msg: Record<string, unknown>): void {}
 export function makeCounted(): boolean {
   return false;

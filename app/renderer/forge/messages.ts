@@ -6,6 +6,8 @@ import { playSound } from './sound';
 import * as later from './later';
 import { showPlanFoundPopup } from './planFound';
 import { showEventDrops, showPackOpen } from './dropPopups';
+import { runAnswered, startNeedleLoop } from './forage';
+import { showWorkerBack } from './workerBack';
 
 type Msg = Record<string, unknown>;
 
@@ -34,7 +36,9 @@ function onFm(m: Msg): void {
   if (Array.isArray(m.questTick) && m.questTick.length) later.queueQuestNotes(m.questTick.slice(0, 4));
   repaintViews(followsFm);
   later.questsFollow();
-  if (forgeState.tab === 'forage') later.startNeedleLoop();
+  // a sign-in's answer drops a run that never started
+  if (m.hello === true && forgeState.run?.phase === 'starting') forgeState.run = null;
+  if (forgeState.tab === 'forage') startNeedleLoop();
 }
 
 function onError(m: Msg): void {
@@ -45,7 +49,10 @@ function onError(m: Msg): void {
   }
   if (m.context !== 'fm') return;
   forgeState.msg = typeof m.message === 'string' && m.message ? m.message : 'That did not work.';
-  if (forgeState.run?.phase === 'starting') forgeState.run = null;
+  if (forgeState.run?.phase === 'starting') {
+    forgeState.run = null;
+    runAnswered();
+  }
   repaintViews('forge');
 }
 
@@ -54,12 +61,13 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
   fmCoins: () => repaintViews('forge'),
   fmRun: (m) => {
     const run = forgeState.run ?? newRun();
-    Object.assign(run, { phase: 'run', at: Date.now(), sweep: num(m.sweep) ?? 420, zone: num(m.zone) ?? 0.06, freeze: num(m.freeze) ?? 340, strikes: [], results: [], fb: null });
+    runAnswered();
+    Object.assign(run, { phase: 'run', t0: performance.now(), sweep: num(m.sweep) ?? 420, zone: num(m.zone) ?? 0.06, freeze: num(m.freeze) ?? 340, strikes: [], results: [], fb: null });
     forgeState.run = run;
     if (typeof m.place === 'string' && m.place) forgeState.place = m.place;
     playSound('send');
     repaintViews('forge');
-    later.startNeedleLoop();
+    startNeedleLoop();
   },
   fmHit: (m) => {
     const run = forgeState.run;
@@ -71,11 +79,13 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
   },
   fmBack: (m) => {
     const run = forgeState.run ?? newRun();
+    runAnswered();
+    if (Array.isArray(m.res)) run.results = [...m.res];
     if ('res' in m) run.res = m.res;
     run.phase = 'done';
     forgeState.run = run;
     repaintViews('forge');
-    setTimeout(() => showOrDefer(() => later.showWorkerBack(m)), 350);
+    setTimeout(() => showOrDefer(() => showWorkerBack(m)), 350);
   },
   fmMade: () => {
     if (!later.makeCounted()) playSound('make');

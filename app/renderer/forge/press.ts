@@ -6,7 +6,8 @@ import { toggleLog } from './later';
 import { repaintViews } from './views';
 import { missingFor } from './recipes';
 import { restartEffect } from './effects';
-import { startNeedleLoop } from './later';
+import { hired, runInProgress, startNeedleLoop, startRun, strike } from './forage';
+import { hireNow, openBackOut, openHirePopup, openWorkerRead, unhireNow } from './workers';
 import { openCardStyle, pickCardLook } from './cardStyle';
 import { itemCard, openCardPopup } from './cardPopup';
 import { cardLookOf } from './cards';
@@ -43,7 +44,7 @@ export function clearSelection(): void {
 
 /** a tab press, and `openTab`: ignored during a run; else the tab becomes current and the host hears of it */
 export function chooseTab(tab: string, fromStrip: boolean): void {
-  const running = !!forgeState.run;
+  const running = runInProgress();
   if (running && fromStrip) return;
   if (!running) {
     forgeState.tab = tab;
@@ -109,6 +110,22 @@ const ACTIONS: Record<string, (el: HTMLElement) => void> = {
     chooseTab('forge', false);
   },
   pkopen: () => openPack(),
+  start: () => startRun(),
+  strike: () => strike(),
+  hit: () => strike(),
+  wkread: (el) => openWorkerRead(Number(el.dataset.i)),
+  wkhire: (el) => {
+    if (!runInProgress() && !hired()) openHirePopup(Number(el.dataset.i));
+  },
+  unhire: () => openBackOut(),
+  hire: () => {
+    hireNow();
+    closePopup();
+  },
+  unhireok: () => {
+    unhireNow();
+    closePopup();
+  },
   mtjump: (el) => jumpToRecipe(el),
   buyneed: (el) => {
     const lacks = missingFor(el.dataset.key ?? '');
@@ -151,6 +168,8 @@ export function onForgeMouseDown(e: MouseEvent, root: ShadowRoot): void {
       if (disabled(actEl)) return;
       const run = ACTIONS[actEl.dataset.act ?? ''];
       if (run) {
+        // a strike takes the press only: no focus move, no text selection
+        if (actEl.dataset.act === 'hit' || actEl.dataset.act === 'strike') e.preventDefault();
         run(actEl);
         return;
       }
@@ -161,5 +180,9 @@ export function onForgeMouseDown(e: MouseEvent, root: ShadowRoot): void {
   const first = CONTROLS.find((c) => ctl.hasAttribute('data-' + c));
   if (first === 'tab') chooseTab(ctl.dataset.tab ?? 'forage', true);
   else if (first === 'pb') selectBookPlan(ctl.dataset.pb ?? '');
+  else if (first === 'place' && !runInProgress()) {
+    forgeState.place = ctl.dataset.place ?? '';
+    repaintViews('forge');
+  } else if (first === 'worker' && !runInProgress() && !hired()) openHirePopup(Number(ctl.dataset.worker));
   else if (first === 'mkcard') itemCard(ctl.dataset.mkcard ?? '');
 }
