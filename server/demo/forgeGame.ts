@@ -29,7 +29,7 @@ function makeOne(ledger: Ledger, acct: string, it: Item): void {
 }
 
 /** the member's messages of the forge game */
-const MEMBER_TYPES = ['fmStart', 'fmStrike', 'fmHire', 'fmUnhire', 'fmForge', 'fmUseBanner', 'fmQuest'];
+const MEMBER_TYPES = ['fmForge', 'fmUseBanner', 'fmQuest'];
 /** the staff's messages of the forge game */
 const ADMIN_TYPES = ['adminFmGet', 'adminFmSave', 'adminFmPlanAdd', 'adminFmPlanSave', 'adminFmPlanGive', 'adminFmPlanDelete', 'adminFmItemDelete', 'adminFmArt', 'adminFmSnd', 'adminFmBal', 'adminFmWho'];
 
