@@ -21,6 +21,11 @@ const followsFm = (name: string) => name === 'forge' || name === 'qbox' || name 
 function onFm(m: Msg): void {
   if (isObj(m.cfg)) forgeState.cfg = m.cfg as ForgeConfig;
   if (isObj(m.mine)) forgeState.mine = m.mine as ForgeMine;
+  // a sign-in's answer drops a run that never started
+  if (m.hello === true && forgeState.run?.phase === 'starting') {
+    forgeState.run = null;
+    runAnswered();
+  }
   const pops = isObj(m.mine) ? m.mine.pops : undefined;
   if (Array.isArray(pops)) {
     const plans = forgeConfig().plans;
@@ -36,8 +41,6 @@ function onFm(m: Msg): void {
   if (Array.isArray(m.questTick) && m.questTick.length) later.queueQuestNotes(m.questTick.slice(0, 4));
   repaintViews(followsFm);
   later.questsFollow();
-  // a sign-in's answer drops a run that never started
-  if (m.hello === true && forgeState.run?.phase === 'starting') forgeState.run = null;
   if (forgeState.tab === 'forage') startNeedleLoop();
 }
 
