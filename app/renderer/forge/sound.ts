@@ -27,7 +27,8 @@ const defaultFactory: ContextFactory = () => {
 let factory: ContextFactory = defaultFactory;
 let ctx: AudioContext | null = null;
 let mustUntil = 0;
-const buffers = new Map<string, AudioBuffer | Promise<AudioBuffer | null> | null>();
+/** by key: the built-in sound's raw bytes, its pending decode or its buffer; by key and revision: an upload */
+const buffers = new Map<string, Uint8Array | AudioBuffer | Promise<AudioBuffer | null> | null>();
 
 /** tests hand in a recording context; the next sound makes its context with it */
 export function setAudioFactory(f: ContextFactory | null): void {
@@ -66,11 +67,28 @@ export function storeBuiltinSound(key: string, buf: AudioBuffer): void {
   buffers.set(key, buf);
 }
 
-/** the built-in sound of a key: none until the sound data is loaded */
-function builtinSound(key: string): Promise<AudioBuffer | null> {
+/** the built-in sound of a key: decoded once from its bytes; a failed decode stays silent for the page's life */
+export function decodeBuiltinSound(key: string): Promise<AudioBuffer | null> {
   const b = buffers.get(key);
-  return b instanceof Promise ? b : Promise.resolve(b ?? null);
+  if (!b) return Promise.resolve(null);
+  if (b instanceof Promise) return b;
+  if (!(b instanceof Uint8Array)) return Promise.resolve(b);
+  const ac = audio();
+  if (!ac) return Promise.resolve(null);
+  const p = ac
+    .decodeAudioData(b.slice().buffer)
+    .then((buf) => {
+      buffers.set(key, buf);
+      return buf;
+    })
+    .catch(() => {
+      buffers.set(key, null);
+      return null;
+    });
+  buffers.set(key, p);
+  return p;
 }
+const builtinSound = decodeBuiltinSound;
 
 /** the upload of the current revision, else the built-in sound; a failed upload is tried again at the next play */
 export function loadSound(key: string): Promise<AudioBuffer | null> {
@@ -78,7 +96,7 @@ export function loadSound(key: string): Promise<AudioBuffer | null> {
   if (!r) return builtinSound(key);
   const name = key + '?v=' + r;
   const have = buffers.get(name);
-  if (have) return have instanceof Promise ? have : Promise.resolve(have);
+  if (have && !(have instanceof Uint8Array)) return have instanceof Promise ? have : Promise.resolve(have);
   const ac = audio();
   if (!ac) return Promise.resolve(null);
   const p = fetch(httpBase() + '/fm-snd/' + encodeURIComponent(key) + '?v=' + r)
@@ -197,5 +215,38 @@ export function penLift(): void {
   g.linearRampToValueAtTime(h.vol, t + 0.14);
 }
 
-/** the built-in sounds start loading, once */
-export function loadSounds(): void {}
+/** hit n (0, 1, 2) of the hammer: 0.9 s from its place in the file */
+export function hammerHit(n: number): SoundHandle | null {
+  return playSound('hammer', [5.98, 3.21, 9.3][n] ?? 5.98, 0.9);
+}
+
+let loaded = false;
+
+/** the built-in sound data script, added once without blocking; its bytes taken and its text let go */
+export function loadSounds(): void {
+  if (loaded || typeof document === 'undefined') return;
+  loaded = true;
+  const el = document.createElement('script');
+  el.src = 'forge-snd.js';
+  el.async = true;
+  el.onload = () => {
+    const w = window as Window & { DUDEZA_SND?: Record<string, unknown> };
+    const data = w.DUDEZA_SND;
+    if (data && typeof data === 'object') {
+      for (const [key, url] of Object.entries(data)) {
+        if (typeof url !== 'string' || buffers.has(key)) continue;
+        try {
+          const bin = atob(url.slice(url.indexOf(',') + 1));
+          const bytes = new Uint8Array(bin.length);
+          for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+          buffers.set(key, bytes);
+        } catch {
+          // a value that is not base64: that key stays silent
+        }
+      }
+    }
+    w.DUDEZA_SND = undefined;
+    el.remove();
+  };
+  document.head.append(el);
+}
