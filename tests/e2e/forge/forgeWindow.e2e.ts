@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { FORGE_CARDS_KEY, type ForgeCardsState } from '../../../server/demo/forgeCards';
+import { ITEM_TRADES_KEY, type ItemTradesState } from '../../../server/demo/itemTrades';
+import { ACCOUNT } from '../../../server/demo/ledger';
 import { HOOKS } from '../support/pageMembers';
 import { mainPage, startChromiumHost, type RunningHost } from '../host/hostFixture';
 import { startWindowManager, type WindowManager } from '../host/windowManager';
@@ -124,6 +126,41 @@ describe('the Forge screen in the main window', () => {
     await card.getByRole('button', { name: 'Price history' }).click();
     await expect.poll(() => page.locator('.iw-window').count(), { timeout: 10_000 }).toBe(1);
     expect(await card.count()).toBe(0);
+  }, 90_000);
+
+  it('lets Pell hire a worker, send them out and strike three times; the ledger and the tab agree after the next fm', async () => {
+    const page = await mainPage(run);
+    const ledger = () => (state.get(ITEM_TRADES_KEY) as ItemTradesState).ledger;
+    const coins = () => ledger().balance(ACCOUNT.member('pell'), 'coins');
+    const orders = () => ledger().held(ACCOUNT.member('pell'), 'order').filter((t) => t.key === 'mine').length;
+    if (await page.locator('.iw-close').count()) await page.locator('.iw-close').click();
+    await page.locator('.kelm-menu-btn', { hasText: 'THE FORGE' }).click();
+    const view = page.locator('.fm-host.fm-forge');
+    await expect.poll(() => view.locator('.mkt-tab.on').getAttribute('data-tab'), { timeout: 10_000 }).toBe('forage');
+    const before = { coins: coins(), orders: orders() };
+    await view.locator('[data-worker="0"]').click();
+    const pop = page.locator('#dudeza-pop');
+    await pop.locator('[data-act="hire"]').click();
+    await expect.poll(() => view.locator('.wk-card.hired .wk-name').textContent(), { timeout: 10_000 }).toBe('Quick Tam');
+    expect(coins()).toBe(before.coins - 50);
+    await view.locator('[data-act="start"]').click();
+    await expect.poll(() => view.locator('.fm-stage h2').textContent(), { timeout: 10_000 }).toBe('Strike 1 of 3');
+    const strikes = () => server.frames.filter((f) => f.dir === 'in' && f.msg?.type === 'fmStrike').length;
+    const first = strikes();
+    for (const n of [1, 2, 3]) {
+      // a press within the freeze of the last strike counts for nothing
+      await expect.poll(async () => (await view.locator('.sbar').click({ timeout: 2000 }).catch(() => {}), strikes() - first), { timeout: 10_000 }).toBeGreaterThanOrEqual(n);
+    }
+    await expect.poll(() => pop.locator('.lvp-kick').first().textContent(), { timeout: 10_000 }).toBe('THE QUICK TAM IS BACK');
+    expect(ledger().check()).toEqual({ ok: true, faults: [] });
+    expect(orders()).toBe(before.orders - 1);
+    const n = (label: string) => view.locator('.fm-row', { hasText: label }).locator('.n').textContent();
+    await expect.poll(() => n('Mine Orders')).toBe(String(orders()));
+    await expect.poll(() => n('Kelm Coins')).toBe(String(coins()));
+    await pop.locator('[data-act="closepop"]').click();
+    // a plan found waits behind the worker's popup
+    if (await pop.locator('[data-act="openbook"]').count()) await pop.locator('[data-act="closepop"]').click();
+    await expect.poll(() => view.locator('.wk-card.hired').count()).toBe(0);
   }, 90_000);
 
   it("keeps the dock's quest box two buttons high as the window changes size", async () => {
