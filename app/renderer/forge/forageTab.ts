@@ -93,7 +93,7 @@ export function renderForageTab(): string {
     '<div><h2>' + (busy ? 'Strike ' + n + ' of 3' : 'Foraging & Mining') + '</h2><div><b>' + escapeHtml(place.name ?? place.key) + '</b> <span class="kind ' + kind + '">' + kind.toUpperCase() + '</span></div>' +
     '<p class="dim">Uses 1 ' + orderName(kind) + ' and a worker you hire. The better you hit, the more they bring back.</p></div></div>' +
     '<h3>Hire a worker</h3><div class="wk-rowlist">' + cfg.workers.map((_w, i) => renderWorkerScroll(i, 'card')).join('') + '</div>' +
-    '<div class="fm-aim"><b>Hit the white hot middle</b></div>' +
+    '<div class="fm-aim"><b>Hit the white hot middle</b>' + (busy ? '' : ' <span class="plink" data-act="demo">▶ Watch an example</span>') + '</div>' +
     '<div class="fm-barbox">' + fb + renderStrikeBar(run?.zone ?? workerZone(worker), undefined, false, undefined, { x: needleState.x, fb: run?.fb ?? null }) + '</div>' +
     '<div class="fm-slots">' + slots.join('') + '</div>' +
     (run?.phase === 'run' ? '<div class="fm-hint"><img src="forge/mouse.svg" alt="" /> Click the bar or press SPACE to stop the line</div>' : '') +

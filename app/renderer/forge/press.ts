@@ -7,6 +7,7 @@ import { repaintViews } from './views';
 import { missingFor } from './recipes';
 import { restartEffect } from './effects';
 import { hired, runInProgress, startNeedleLoop, startRun, strike } from './forage';
+import { playForageDemo } from './forageDemo';
 import { hireNow, openBackOut, openHirePopup, openWorkerRead, unhireNow } from './workers';
 import { openCardStyle, pickCardLook } from './cardStyle';
 import { itemCard, openCardPopup } from './cardPopup';
@@ -111,6 +112,7 @@ const ACTIONS: Record<string, (el: HTMLElement) => void> = {
   },
   pkopen: () => openPack(),
   start: () => startRun(),
+  demo: () => playForageDemo(),
   strike: () => strike(),
   hit: () => strike(),
   wkread: (el) => openWorkerRead(Number(el.dataset.i)),

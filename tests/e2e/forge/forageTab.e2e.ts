@@ -200,4 +200,30 @@ describe('Foraging & Mining in a page', () => {
     await press(page, '#a [data-worker="1"]');
     expect(await pop.locator('[data-act="hire"]').textContent()).toBe('Hire for 120');
   });
+
+  it('plays Watch an example on its timeline: Orders at 900 ms, the worker at 3900, Send at 6500, three scripted strikes, then what comes back', async () => {
+    const page = await open();
+    await on(page, { type: 'fm', cfg: CFG, mine: MINE });
+    await clearTrace(page);
+    await press(page, '#a [data-act="demo"]');
+    const pop = page.locator('#dudeza-pop');
+    expect(await pop.locator('.lvp-kick').textContent()).toBe('HOW IT WORKS');
+    expect(await pop.locator('.dm-cap').textContent()).toBe('First you need Mine Orders. A daily quest gives some (Mine or Forest, you pick), or buy them in the Materials Market.');
+    await page.clock.runFor(899);
+    expect(await trace(page)).toEqual([]);
+    await page.clock.runFor(1);
+    expect(await trace(page)).toEqual(['send']);
+    await page.clock.runFor(3000);
+    expect(await trace(page)).toEqual(['send', 'questlog']);
+    await page.clock.runFor(2600);
+    expect([await trace(page), await pop.locator('.dm-n').textContent()]).toEqual([['send', 'questlog', 'send'], '2']);
+    await page.clock.runFor(16_000);
+    expect(await trace(page)).toEqual(['send', 'questlog', 'send', 'perfect', 'good', 'miss', 'back']);
+    expect(await pop.locator('.fm-slot b').allTextContents()).toEqual(['PERFECT', 'GOOD', 'MISS']);
+    // Watch again starts over; the old timeline plays nothing more
+    await clearTrace(page);
+    await press(page, '#dudeza-pop [data-act="demo"]');
+    await page.clock.runFor(1000);
+    expect(await trace(page)).toEqual(['send']);
+  });
 });
