@@ -3,6 +3,7 @@ import { judge, needleAt, workerSweep, workerZone, type ForgeWorker } from './fo
 import { describeWorker, isSlowest } from './workers';
 import { chooseStrikeLook, renderStrikeBar, strikeZoneGradient } from './strikeBar';
 import { renderForageTab } from './forageTab';
+import { barHash, drawSparkFountain, drawStarStream, noiseAlpha, setFxRandom } from './strikeFx';
 import { forgeState, type ForgeConfig, type ForgeMine } from './state';
 
 const THREE: ForgeWorker[] = [
@@ -130,5 +131,38 @@ describe('the Foraging & Mining tab', () => {
     expect(tab).toContain('HIRED, READY TO GO');
     // with someone hired the others' HIRE is greyed
     expect(tab).toContain('class="wk-btn gold disabled" data-worker="0"');
+  });
+});
+
+describe('the strike bar effects', () => {
+  const ctx = () => ({ beginPath() {}, moveTo() {}, lineTo() {}, stroke() {}, strokeStyle: '', lineWidth: 0, shadowColor: '', shadowBlur: 0 }) as unknown as CanvasRenderingContext2D;
+  afterEach(() => setFxRandom(null));
+  it.each([
+    [[0, 0, 0], 0],
+    [[1, 0, 0], 0.508124460584513],
+    [[0, 1, 0], 0.7682745563258125],
+    [[3, 2, 11], 0.14217252404013941],
+    [[6, 2, 124], 0.8682545288159174],
+  ])('the texture hash of %j is %s', ([x, y, s], want) => {
+    expect(barHash(x, y, s)).toBe(want);
+  });
+  it('makes textures that tile: the first column continues the last', () => {
+    const a = noiseAlpha(11, 1.7, -0.6, 7, 3, 2);
+    expect(a.length).toBe(180 * 46);
+    const edge = [...Array(46).keys()].map((y) => Math.abs(a[y * 180] - a[y * 180 + 179]));
+    expect(Math.max(...edge)).toBeLessThan(40);
+    expect(noiseAlpha(11, 1.7, -0.6, 7, 3, 2)).toEqual(a);
+  });
+  it('keeps 90 stars inside the bar, and at most 120 sparks that die away', () => {
+    setFxRandom(() => 0.25);
+    const st = { p: [] as never[], w: 300, acc: 0 };
+    drawStarStream(ctx(), 300, 46, 0.06, st, 3);
+    expect(st.p.length).toBe(90);
+    for (let i = 0; i < 200; i++) drawStarStream(ctx(), 300, 46, 0.06, st, 3);
+    expect((st.p as { x: number }[]).every((s) => s.x >= 0 && s.x < 300)).toBe(true);
+    const sp = { p: [] as never[], w: 300, acc: 0 };
+    for (let i = 0; i < 30; i++) drawSparkFountain(ctx(), 300, 46, 0.06, sp, 3, 1);
+    expect(sp.p.length).toBeLessThanOrEqual(120);
+    expect((sp.p as { life: number; y: number }[]).every((s) => s.life > 0 && s.y < 46)).toBe(true);
   });
 });

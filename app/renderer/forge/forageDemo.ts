@@ -5,6 +5,7 @@ import { popup, showPopup } from './popups';
 import { playSound } from './sound';
 import { chooseStrikeLook, renderStrikeBar } from './strikeBar';
 import { forgeConfig } from './state';
+import { startFxLoop } from './strikeFx';
 
 let token = 0;
 
@@ -41,6 +42,7 @@ export function playForageDemo(): void {
       '<div class="fm-slots">' + [1, 2, 3].map((i) => '<div class="fm-slot"><span>Strike ' + i + '</span><b>-</b></div>').join('') + '</div><div class="dm-res"></div>' +
       '<div class="lvp-btns"><button type="button" class="lvp-btn" data-act="demo">Watch again</button><button type="button" class="lvp-btn gold" data-act="closepop">Got it</button></div></div></div>',
   );
+  startFxLoop();
   const shown = popup.shown;
   const card = root.querySelector<HTMLElement>('.dm')!;
   const live = () => token === my && popup.shown === shown && card.isConnected;

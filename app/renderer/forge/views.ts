@@ -8,6 +8,7 @@ import { paintAdminView, tabBodies } from './later';
 import { fitMaterialsMap } from './materialsTab';
 import { paintCardFan, paintCardView } from './cardViews';
 import { loadDiscovererCard } from './discoveryBoard';
+import { startFxLoop } from './strikeFx';
 
 export interface MountedView {
   el: HTMLElement;
@@ -134,6 +135,7 @@ function paintShell(v: MountedView): void {
     paintBackdrop(v);
   }
   giveFocus(v.root, kept);
+  startFxLoop();
 }
 
 /** paints one view; a paint asked for during its own paint runs once right after it */

@@ -5,6 +5,7 @@ import { popup, showPopup } from './popups';
 import { playSound } from './sound';
 import { renderStrikeBar, chooseStrikeLook } from './strikeBar';
 import { fmSend, forgeConfig, forgeHost } from './state';
+import { startFxLoop } from './strikeFx';
 
 const zoneOf = (w: ForgeWorker): number => (typeof w.zone === 'number' && w.zone > 0 ? w.zone : 6);
 const bonusOf = (w: ForgeWorker): number => (typeof w.bonus === 'number' && w.bonus > 0 ? w.bonus : 0);
@@ -102,7 +103,7 @@ export function openHirePopup(i: number): void {
       (short ? '<p class="warn">You need ' + fmtCount(price - have) + ' more Kelm Coins.</p>' : '') +
       '<div class="lvp-btns"><button type="button" class="lvp-btn gold' + (short ? ' disabled' : '') + '" data-act="hire"' + (short ? ' disabled' : '') + '>Hire for ' + fmtCount(price) + '</button><button type="button" class="lvp-btn" data-act="closepop" data-snd="questlog">Cancel</button></div></div></div>',
   );
-  startPreviewNeedles();
+  startFxLoop();
 }
 
 /** "Hire for": the server is asked to hire the remembered worker */
@@ -155,24 +156,4 @@ export function readPopupKey(e: KeyboardEvent): boolean {
   return true;
 }
 
-let previewRaf = 0;
-const seenAt = new WeakMap<Element, number>();
-
-/** the preview needles of the popup move at their own crossing times while any shows */
-function startPreviewNeedles(): void {
-  if (previewRaf || typeof requestAnimationFrame !== 'function') return;
-  const step = (t: number): void => {
-    previewRaf = 0;
-    const needles = [...(popup.host?.shadowRoot?.querySelectorAll<HTMLElement>('[data-needle="preview"]') ?? [])];
-    if (!needles.length) return;
-    for (const el of needles) {
-      if (!seenAt.has(el)) seenAt.set(el, t);
-      const s = Number(el.dataset.sweep) || 420;
-      const a = ((t - seenAt.get(el)!) / (2 * s)) % 1;
-      el.style.left = ((a < 0.5 ? 2 * a : 2 - 2 * a) * 100).toFixed(2) + '%';
-    }
-    previewRaf = requestAnimationFrame(step);
-  };
-  previewRaf = requestAnimationFrame(step);
-}
 

@@ -226,4 +226,30 @@ describe('Foraging & Mining in a page', () => {
     await page.clock.runFor(1000);
     expect(await trace(page)).toEqual(['send']);
   });
+
+  it('asks for no animation frame once nothing moves: the needle stops after the run, the loops stop on another tab', async () => {
+    const page = await open();
+    await page.evaluate(() => {
+      const w = window as unknown as { frames: number };
+      w.frames = 0;
+      const raf = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) => (w.frames++, raf(cb));
+    });
+    const frames = () => page.evaluate(() => (window as unknown as { frames: number }).frames);
+    await on(page, { type: 'fm', cfg: CFG, mine: MINE });
+    await on(page, RUN);
+    await page.clock.runFor(500);
+    expect(await frames()).toBeGreaterThan(10);
+    await on(page, { type: 'fmBack', res: ['miss', 'miss', 'miss'], got: [], worker: 'Quick Tam', place: 'deep' });
+    await page.clock.runFor(100);
+    const after = await frames();
+    await page.clock.runFor(1000);
+    expect(await frames()).toBe(after);
+    await page.evaluate(() => (window as unknown as { forgeTest: { closePopup(): void } }).forgeTest.closePopup());
+    await page.evaluate(() => (window as unknown as { DUDEZA: { openTab(t: string): void } }).DUDEZA.openTab('book'));
+    await page.clock.runFor(100);
+    const away = await frames();
+    await page.clock.runFor(1000);
+    expect(await frames()).toBe(away);
+  });
 });
