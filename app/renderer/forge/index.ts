@@ -18,6 +18,7 @@ import { renderPlanBook } from './planBook';
 import { renderForageTab } from './forageTab';
 import { renderDiscoveryBoard } from './discoveryBoard';
 import { previewXp, refitPlanFound } from './planFound';
+import { fitWorkerCards } from './scrollFit';
 import { openCardStyle } from './cardStyle';
 import { itemCard, planCard } from './cardPopup';
 import { hideHoverCard, hoverCardState } from './hoverCard';
@@ -106,6 +107,13 @@ later.tabBodies.forage = renderForageTab;
 later.tabBodies.disc = renderDiscoveryBoard;
 installWindowHooks({ closePopup, popup });
 window.addEventListener('resize', () => {
-  for (const v of mountedViews) fitMaterialsMap(v.root);
+  for (const v of mountedViews) {
+    fitMaterialsMap(v.root);
+    fitWorkerCards(v.root);
+  }
+  if (popup.host?.shadowRoot) fitWorkerCards(popup.host.shadowRoot);
   refitPlanFound();
+});
+void document.fonts?.ready.then(() => {
+  for (const v of mountedViews) fitWorkerCards(v.root);
 });

@@ -9,6 +9,7 @@ import { fitMaterialsMap } from './materialsTab';
 import { paintCardFan, paintCardView } from './cardViews';
 import { loadDiscovererCard } from './discoveryBoard';
 import { startFxLoop } from './strikeFx';
+import { fitWorkerCards } from './scrollFit';
 
 export interface MountedView {
   el: HTMLElement;
@@ -132,6 +133,7 @@ function paintShell(v: MountedView): void {
   if (!admin) {
     if (forgeState.tab === 'mats') fitMaterialsMap(v.root);
     if (forgeState.tab === 'disc') loadDiscovererCard(v.root);
+    if (forgeState.tab === 'forage') fitWorkerCards(v.root);
     paintBackdrop(v);
   }
   giveFocus(v.root, kept);

@@ -6,6 +6,7 @@ import { playSound } from './sound';
 import { renderStrikeBar, chooseStrikeLook } from './strikeBar';
 import { fmSend, forgeConfig, forgeHost } from './state';
 import { startFxLoop } from './strikeFx';
+import { fitWorkerCards } from './scrollFit';
 
 const zoneOf = (w: ForgeWorker): number => (typeof w.zone === 'number' && w.zone > 0 ? w.zone : 6);
 const bonusOf = (w: ForgeWorker): number => (typeof w.bonus === 'number' && w.bonus > 0 ? w.bonus : 0);
@@ -145,6 +146,11 @@ export function openWorkerRead(i: number): void {
     '<div class="lvp-dim" data-act="closepop" data-snd="questlog"><div class="wk-read" data-stop="1"><button type="button" class="wk-arrow" data-act="wkread" data-i="' + ((wkRead - 1 + n) % n) + '">‹</button>' +
       renderWorkerScroll(wkRead, 'pop') + '<button type="button" class="wk-arrow" data-act="wkread" data-i="' + ((wkRead + 1) % n) + '">›</button></div></div>',
   );
+  const root = popup.host?.shadowRoot;
+  if (root) {
+    fitWorkerCards(root);
+    void document.fonts?.ready.then(() => fitWorkerCards(root));
+  }
 }
 
 /** ArrowLeft and ArrowRight in the read popup; whether the key was taken */

@@ -252,4 +252,22 @@ describe('Foraging & Mining in a page', () => {
     await page.clock.runFor(1000);
     expect(await frames()).toBe(away);
   });
+
+  it('fits the row of scrolls to one text size when a long name overflows, and the read popup pages with the arrow keys, wrapping', async () => {
+    const page = await open();
+    const long = { ...CFG, workers: [{ ...CFG.workers[0], name: 'Bartholomewlongnameunderhillthethird' }, CFG.workers[1]] };
+    await on(page, { type: 'fm', cfg: long, mine: MINE });
+    const units = () => page.locator('#a .wk-card.card .wk-text').evaluateAll((els) => els.map((e) => parseFloat((e as HTMLElement).style.getPropertyValue('--wu'))));
+    const [a, b] = await units();
+    const width = await page.locator('#a .wk-card.card').first().evaluate((e) => e.clientWidth);
+    expect(a).toBe(b);
+    expect(a).toBeLessThan(width / 100);
+    await press(page, '#a [data-act="wkread"][data-i="0"]');
+    const name = () => page.locator('#dudeza-pop .wk-card.pop .wk-name').textContent();
+    expect(await name()).toBe('Bartholomewlongnameunderhillthethird');
+    await page.keyboard.press('ArrowLeft');
+    expect(await name()).toBe('Broad Ilse');
+    await page.keyboard.press('ArrowRight');
+    expect(await name()).toBe('Bartholomewlongnameunderhillthethird');
+  });
 });
