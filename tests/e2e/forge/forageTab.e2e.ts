@@ -270,4 +270,18 @@ describe('Foraging & Mining in a page', () => {
     await page.keyboard.press('ArrowRight');
     expect(await name()).toBe('Bartholomewlongnameunderhillthethird');
   });
+
+  it.each([
+    ['deep', ['rgb(255, 138, 58)', 'rgb(255, 208, 160)', 'rgba(255, 150, 60, 0.35)']],
+    ['woods', ['rgb(154, 216, 96)', 'rgb(220, 248, 184)', 'rgba(140, 220, 90, 0.32)']],
+  ])('draws the Compass bar in the colours of the %s place', async (place, want) => {
+    const page = await open();
+    await on(page, { type: 'fm', cfg: CFG, mine: { ...MINE, orders: { mine: 1, forest: 1 } } });
+    await press(page, '#a [data-place="' + place + '"]');
+    const got = await page.locator('#a .sbar').evaluate((bar) => {
+      const css = (sel: string) => getComputedStyle(bar.querySelector(sel)!);
+      return [css('.sb-zone').borderLeftColor, css('.sb-needle').backgroundColor, css('.sb-zone').backgroundColor];
+    });
+    expect(got).toEqual(want);
+  });
 });
