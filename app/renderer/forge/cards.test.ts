@@ -110,6 +110,16 @@ describe('card looks', () => {
     expect(renderPlanCard({ ...plan('p1'), und: 1 }, 4)).toContain('UNDISCOVERED PLAN');
   });
 
+  it('lets only six-digit colours into a style and only our files or web addresses into a picture', () => {
+    const bad = renderPlanCard({ key: 'x', name: 'X', sample: 1, src: 'javascript:alert(1)', nc: 'red;background:url(http://evil.test/)', found: 'Here', wc: '#12345' }, 15);
+    expect(bad).not.toContain('evil');
+    expect(bad).not.toContain('javascript');
+    expect(bad).toContain('--rc:#8fb0c8');
+    const good = renderPlanCard({ key: 'x', name: 'X', sample: 1, src: 'forge/kelm-frame.png', nc: '#ff7043', item: 1 }, 15);
+    expect(good).toContain('src="forge/kelm-frame.png"');
+    expect(good).toContain('--rc:#ff7043');
+  });
+
   it.each([
     [0, { size: 2, left: 4, dx: -6, dur: 2.8, delay: -0 }],
     [1, { size: 3, left: 65, dx: -1, dur: 3.6, delay: -1.25 }],

@@ -124,8 +124,13 @@ function needsRow(c: PlanCard, t: number, names: boolean): string {
   return '<div class="pc-needs">' + tiles.join('') + '</div>';
 }
 
+/** colours reach a style only as six-digit colours, pictures only as our files or web addresses */
+const colourOf = (v: unknown): string | undefined => (typeof v === 'string' && HEX6.test(v) ? v : undefined);
+const safeSrc = (v: unknown): string => (typeof v === 'string' && (/^[\w-]+(\/[\w.-]+)*\.(png|webp|svg|jpg)$/.test(v) || /^https?:\/\//i.test(v)) ? v : '');
+
 /** the markup of one card in a look */
-export function renderPlanCard(c: PlanCard, look: number): string {
+export function renderPlanCard(card: PlanCard, look: number): string {
+  const c: PlanCard = { ...card, nc: colourOf(card.nc), wc: colourOf(card.wc), src: safeSrc(card.src) };
   const L = drawnLook(look);
   const banner = c.kind === 'banner';
   const isItem = !!c.item;
