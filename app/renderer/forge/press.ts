@@ -67,7 +67,11 @@ function jumpToRecipe(el: HTMLElement): void {
   const target = own ?? items.find((i) => i?.from && Object.hasOwn(i.from, key));
   const root = el.getRootNode() as ShadowRoot;
   const line = target ? root.getElementById?.('mtrec-' + target.key) : null;
-  if (!line) return;
+  // no recipe line to go to: the key's own card instead
+  if (!line) {
+    itemCard(key);
+    return;
+  }
   line.scrollIntoView({ behavior: 'smooth', block: 'center' });
   restartEffect(line, 'flash');
 }
