@@ -221,6 +221,11 @@ describe('plan cards in a page', () => {
     expect((await calls(page, 'copyLink'))[1]).toEqual(['[mat=gem]', 'Material link']);
     await page.keyboard.press('Escape');
     expect(await pop(page).locator('.cp').count()).toBe(0);
+    // a Materials tile opens the same card
+    await mount(page, 'a', 'forge');
+    await press(page, '#a >> [data-tab="mats"]');
+    await press(page, '#a >> .mt-tile[data-mkcard="gem"]');
+    expect(await pop(page).locator('.cp-have').textContent()).toBe('You have 2');
   });
 
   it('draws the Discovery Board with its discoverer as text and asks for the profile once, however often it repaints', async () => {
