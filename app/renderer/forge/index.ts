@@ -19,6 +19,7 @@ import { renderForageTab } from './forageTab';
 import { renderDiscoveryBoard } from './discoveryBoard';
 import { previewXp, refitPlanFound } from './planFound';
 import { fitWorkerCards } from './scrollFit';
+import { mkState } from './makeWindow';
 import { openCardStyle } from './cardStyle';
 import { itemCard, planCard } from './cardPopup';
 import { hideHoverCard, hoverCardState } from './hoverCard';
@@ -89,7 +90,7 @@ const DUDEZA = {
   needs: (needs: unknown) => needsText(needs),
   itemCard: (key: string) => !!forgeState.cfg && itemCard(String(key)),
   planCard: (key: string) => !!forgeState.cfg && planCard(String(key)),
-  mkState: () => later.mkState(),
+  mkState: () => mkState(),
 };
 
 export type Dudeza = typeof DUDEZA;

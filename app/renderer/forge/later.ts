@@ -1,5 +1,5 @@
 /**
- * The forge's views not drawn yet (the quests, the make window, the admin
+ * The forge's views not drawn yet (the quests, the mold pour, the admin
  * tabs): each does its least until it is drawn.
  */
 
@@ -23,14 +23,5 @@ export function questsFollow(): void {}
 /** the admin view's markup */
 export const paintAdminView = (): string => '<div class="dim">Loading...</div>';
 
-/** the make window's snapshot */
-export const mkState = (): Record<string, unknown> => ({ on: false, last: null, cur: null });
-
-/** whether the make window or the mold pour holds popups back */
-export const holdsPopups = (): boolean => false;
-
 export function playMoldPour(_msg: Record<string, unknown>): void {}
-export function makeCounted(): boolean {
-  return false;
-}
 export function adminNote(_msg: Record<string, unknown>): void {}

@@ -7,6 +7,7 @@ import * as later from './later';
 import { showPlanFoundPopup } from './planFound';
 import { showEventDrops, showPackOpen } from './dropPopups';
 import { runAnswered, startNeedleLoop } from './forage';
+import { makeRefused, onItemMade } from './makeWindow';
 import { showWorkerBack } from './workerBack';
 
 type Msg = Record<string, unknown>;
@@ -51,6 +52,7 @@ function onError(m: Msg): void {
     return;
   }
   if (m.context !== 'fm') return;
+  makeRefused();
   forgeState.msg = typeof m.message === 'string' && m.message ? m.message : 'That did not work.';
   if (forgeState.run?.phase === 'starting') {
     forgeState.run = null;
@@ -91,7 +93,7 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
     setTimeout(() => showOrDefer(() => showWorkerBack(m)), 350);
   },
   fmMade: () => {
-    if (!later.makeCounted()) playSound('make');
+    if (!onItemMade()) playSound('make');
   },
   fmForged: (m) => later.playMoldPour(m),
   fmUnhired: (m) => {

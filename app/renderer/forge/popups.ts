@@ -5,7 +5,7 @@ import { paintPortraits } from './portraits';
 import { bindForgeRoot, forageKind, repaintViews } from './views';
 import { sheetFor } from './sheets';
 import { fmSend, forgeConfig, forgeHost, forgeMine, forgeState } from './state';
-import { holdsPopups } from './later';
+import { makeState, onMakeClosed } from './makeWindow';
 import { hideHoverCard, hoverState, onHoverLeave, onHoverOver } from './hoverCard';
 import { mustPlayFor, playSound } from './sound';
 
@@ -75,7 +75,7 @@ export function drainPopups(): void {
 
 /** shows a popup the server's messages bring now, or queues it while another popup, the mold pour or the make window holds the layer */
 export function showOrDefer(show: () => void): void {
-  if (popupShowing() || holdsPopups()) popup.deferred.push(show);
+  if (popupShowing() || makeState.on) popup.deferred.push(show);
   else show();
 }
 
@@ -132,3 +132,8 @@ export function resetPopups(): void {
   forgeState.pending = null;
   if (popup.host?.isConnected) showPopup();
 }
+
+// the popups that waited for the make window run once it has closed
+onMakeClosed(() => {
+  if (!popupShowing() && !makeState.on) drainPopups();
+});

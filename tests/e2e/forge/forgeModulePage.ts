@@ -9,5 +9,6 @@ import { hammerHit, mustPlayFor, playSound, setAudioFactory, storeBuiltinSound }
 import { hoverState } from '../../../app/renderer/forge/hoverCard';
 import { openCardPopup } from '../../../app/renderer/forge/cardPopup';
 import { showPlanFoundPopup } from '../../../app/renderer/forge/planFound';
+import { runMakeWindow } from '../../../app/renderer/forge/makeWindow';
 
-(window as unknown as { forgeTest: unknown }).forgeTest = { forgeState, tabBodies, mountedViews, popup, showPopup, showOrDefer, closePopup, showPlanFoundNotice, restartEffect, setAudioFactory, storeBuiltinSound, playSound, mustPlayFor, hammerHit, hoverState, openCardPopup, showPlanFoundPopup };
+(window as unknown as { forgeTest: unknown }).forgeTest = { forgeState, tabBodies, mountedViews, popup, showPopup, showOrDefer, closePopup, showPlanFoundNotice, restartEffect, setAudioFactory, storeBuiltinSound, playSound, mustPlayFor, hammerHit, hoverState, openCardPopup, showPlanFoundPopup, runMakeWindow };
