@@ -144,4 +144,12 @@ describe('the make window in a page', () => {
     await page.evaluate(() => (window as unknown as { forgeTest: { closePopup(): void } }).forgeTest.closePopup());
     expect(await kick()).toBe('SECOND');
   });
+
+  it('fills the bar flat in the lava colour without a 3D surface', async () => {
+    const page = await open(6);
+    await make(page, 'bar', 1);
+    await run(page, 1300);
+    const px = await layer(page).locator('.mk-cv').evaluate((c) => [...(c as HTMLCanvasElement).getContext('2d')!.getImageData(170 * 2, 200 * 2, 1, 1).data]);
+    expect(px).toEqual([255, 106, 16, 255]);
+  });
 });
