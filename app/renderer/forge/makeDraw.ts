@@ -1,5 +1,65 @@
 /** Drawing one frame of the make window on its 680 x 400 canvas (drawn at scale 2); the bar's fill is flat lava. */
 import type { MakeJob } from './makeWindow';
+import { itemPictureUrl } from './pictures';
+
+interface Spark {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  size: number;
+  grav: number;
+  decay: number;
+}
+interface DrawState {
+  sparks: Spark[];
+  hits: boolean[];
+  slam: boolean;
+  cycle: number;
+  pics: Map<string, HTMLImageElement>;
+}
+const drawStates = new WeakMap<MakeJob, DrawState>();
+
+/** sparks from a point: upwards within a spread unless an angle is given */
+function burst(st: DrawState, x: number, y: number, n: number, speed: number, o: { spread?: number; angle?: number; grav?: number; decay?: number; size?: number } = {}): void {
+  for (let i = 0; i < n; i++) {
+    const a = (o.angle ?? -Math.PI / 2) + (Math.random() - 0.5) * (o.spread ?? 2.6);
+    const v = speed * (0.5 + Math.random());
+    st.sparks.push({ x, y, vx: Math.cos(a) * v, vy: Math.sin(a) * v, life: 1, size: (o.size ?? 2) * (0.6 + Math.random() * 0.8), grav: o.grav ?? 0.25, decay: o.decay ?? 0.025 });
+  }
+}
+
+function drawSparks(g: CanvasRenderingContext2D, st: DrawState): void {
+  g.save();
+  g.globalCompositeOperation = 'lighter';
+  for (const p of st.sparks) {
+    p.x += p.vx;
+    p.y += p.vy;
+    p.vy += p.grav;
+    p.vx *= 0.98;
+    p.life -= p.decay;
+    if (p.life <= 0) continue;
+    g.globalAlpha = p.life;
+    g.fillStyle = 'rgb(255,' + Math.round(150 + 100 * p.life) + ',' + Math.round(60 * p.life) + ')';
+    g.beginPath();
+    g.arc(p.x, p.y, p.size * p.life + 0.4, 0, Math.PI * 2);
+    g.fill();
+  }
+  g.restore();
+  st.sparks = st.sparks.filter((p) => p.life > 0);
+}
+
+function picture(st: DrawState, key: string): HTMLImageElement | null {
+  let img = st.pics.get(key);
+  if (!img) {
+    img = new Image();
+    const url = itemPictureUrl(key);
+    if (url) img.src = url;
+    st.pics.set(key, img);
+  }
+  return img.complete && img.naturalWidth ? img : null;
+}
 
 const LAVA = '#ff6a10';
 const GOLD = '#ffc04a';
@@ -20,9 +80,26 @@ function face(): boolean {
   return faceReady;
 }
 
-function hex(g: CanvasRenderingContext2D, x: number, y: number, size: number, fill: string, stroke: string): void {
+function hex(g: CanvasRenderingContext2D, x: number, y: number, size: number, fill: string, stroke: string, pic: HTMLImageElement | null = null): void {
   const w = size * 0.93;
   const h = size * 0.83;
+  hexPath(g, x, y, w, h);
+  g.fillStyle = fill;
+  g.fill();
+  if (pic) {
+    g.save();
+    hexPath(g, x, y, w * 0.9, h * 0.9);
+    g.clip();
+    g.drawImage(pic, x - w * 0.45, y - h * 0.45, w * 0.9, h * 0.9);
+    g.restore();
+  }
+  hexPath(g, x, y, w, h);
+  g.lineWidth = Math.max(1.5, (1.15 * size) / 24);
+  g.strokeStyle = stroke;
+  g.stroke();
+}
+
+function hexPath(g: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
   g.beginPath();
   g.moveTo(x - w / 2, y);
   g.lineTo(x - w / 4, y - h / 2);
@@ -31,11 +108,6 @@ function hex(g: CanvasRenderingContext2D, x: number, y: number, size: number, fi
   g.lineTo(x + w / 4, y + h / 2);
   g.lineTo(x - w / 4, y + h / 2);
   g.closePath();
-  g.fillStyle = fill;
-  g.fill();
-  g.lineWidth = Math.max(1.5, (1.15 * size) / 24);
-  g.strokeStyle = stroke;
-  g.stroke();
 }
 
 function label(g: CanvasRenderingContext2D, text: string, x: number, y: number, size: number, fill = 'white', italic = true, weight = 800): void {
@@ -63,6 +135,9 @@ function barPath(g: CanvasRenderingContext2D, x: number, y: number, len: number)
 export function drawMakeFrame(cv: HTMLCanvasElement, j: MakeJob, t: number): void {
   const g = cv.getContext('2d');
   if (!g) return;
+  let st = drawStates.get(j);
+  if (!st) drawStates.set(j, (st = { sparks: [], hits: [], slam: false, cycle: j.i, pics: new Map() }));
+  if (st.cycle !== j.i) Object.assign(st, { hits: [], slam: false, cycle: j.i });
   g.setTransform(2, 0, 0, 2, 0, 0);
   const bg = g.createRadialGradient(340, 170, 10, 340, 170, 420);
   bg.addColorStop(0, '#141922');
@@ -98,10 +173,38 @@ export function drawMakeFrame(cv: HTMLCanvasElement, j: MakeJob, t: number): voi
       g.restore();
     }
     if (face()) label(g, 'MAKING ' + j.name.toUpperCase() + '   ' + Math.round(progress * 100) + '%', 385, 200, 15);
-    j.mats.forEach((_k, k) => {
+    j.mats.forEach((key, k) => {
       const pop = clamp01((t - 0.08 * k) / 0.3);
-      if (pop > 0) hex(g, 70 + 34 * k, 200, 70 * pop, 'rgba(5,7,10,0.9)', LAVA);
+      if (pop > 0) hex(g, 70 + 34 * k, 200, 70 * pop, 'rgba(5,7,10,0.9)', LAVA, picture(st, key));
     });
+    g.restore();
+    const front = 151.5 + len;
+    [0.85, 1.4, 1.95].forEach((h, k) => {
+      if (t >= h && !st.hits[k]) {
+        st.hits[k] = true;
+        burst(st, front, 200, 22, 5, { spread: 6.2 });
+      }
+    });
+    if (progress > 0 && progress < 1 && Math.random() < 0.6) burst(st, front, 200, 1, 2.2, { angle: -0.35, spread: 0.7, grav: 0.02, decay: 0.06, size: 0.9 });
+  }
+  if (j.madeAt && t >= j.madeAt + 0.43 && !st.slam) {
+    st.slam = true;
+    burst(st, 340, 86, 30, 6, { spread: 6.2, grav: 0.15 });
+  }
+  if (j.madeAt && t >= j.madeAt + 0.5) {
+    const a = clamp01((t - j.madeAt - 0.5) / 0.45);
+    g.save();
+    g.translate(340, 190);
+    g.rotate(((t % 9) / 9) * Math.PI * 2);
+    g.globalAlpha = 0.35 * a;
+    g.fillStyle = GOLD;
+    for (let r = 0; r < 16; r++) {
+      g.beginPath();
+      g.moveTo(0, 0);
+      g.arc(0, 0, 137.5 * a, (r * Math.PI) / 8, (r * Math.PI) / 8 + (8 * Math.PI) / 180);
+      g.closePath();
+      g.fill();
+    }
     g.restore();
   }
   if (j.madeAt && t >= j.madeAt + 0.05) {
@@ -120,7 +223,7 @@ export function drawMakeFrame(cv: HTMLCanvasElement, j: MakeJob, t: number): voi
       label(g, 'MADE!', 0, 0, 42, grad as unknown as string, false, 900);
     }
     g.restore();
-    if (t >= j.madeAt + 0.5) hex(g, 340, 190, 99 * clamp01((t - j.madeAt - 0.5) / 0.45), 'rgba(5,7,10,0.9)', GOLD);
+    if (t >= j.madeAt + 0.5) hex(g, 340, 190, 99 * clamp01((t - j.madeAt - 0.5) / 0.45), 'rgba(5,7,10,0.9)', GOLD, picture(st, j.key));
     const line = (at: number, draw: (a: number) => void) => {
       const a = clamp01((t - j.madeAt - at) / 0.45);
       if (a > 0 && face()) {
@@ -135,4 +238,5 @@ export function drawMakeFrame(cv: HTMLCanvasElement, j: MakeJob, t: number): voi
     line(0.72, () => label(g, j.name.toUpperCase(), 340, 278, 18, 'white', false, 900));
     line(0.85, () => label(g, '+1   You have ' + (j.base + j.i), 340, 302, 12.5, TEXT_GOLD, false, 700));
   }
+  drawSparks(g, st);
 }

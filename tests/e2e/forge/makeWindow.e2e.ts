@@ -147,6 +147,8 @@ describe('the make window in a page', () => {
 
   it('fills the bar flat in the lava colour without a 3D surface', async () => {
     const page = await open(6);
+    // sparks fly straight up and nothing shakes
+    await page.evaluate(() => (Math.random = () => 0.5));
     await make(page, 'bar', 1);
     await run(page, 1300);
     const px = await layer(page).locator('.mk-cv').evaluate((c) => [...(c as HTMLCanvasElement).getContext('2d')!.getImageData(170 * 2, 200 * 2, 1, 1).data]);
