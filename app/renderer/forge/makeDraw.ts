@@ -1,6 +1,7 @@
 /** Drawing one frame of the make window on its 680 x 400 canvas (drawn at scale 2); the bar's fill is flat lava. */
 import type { MakeJob } from './makeWindow';
 import { itemPictureUrl } from './pictures';
+import { lavaRenderer } from './lava';
 
 interface Spark {
   x: number;
@@ -164,8 +165,18 @@ export function drawMakeFrame(cv: HTMLCanvasElement, j: MakeJob, t: number): voi
       g.save();
       barPath(g, 151.5, 183.5, 467);
       g.clip();
-      g.fillStyle = LAVA;
-      g.fillRect(151.5, 183.5, len, 33);
+      g.beginPath();
+      g.rect(151.5, 183.5, len, 33);
+      g.clip();
+      const lava = lavaRenderer();
+      if (lava) {
+        lava.draw(t);
+        // the texture stays put while the clip shakes
+        g.drawImage(lava.canvas, -sx, -sy, 680, 400);
+      } else {
+        g.fillStyle = LAVA;
+        g.fillRect(151.5, 183.5, len, 33);
+      }
       if (flash) {
         g.fillStyle = 'rgba(255,240,200,' + flash / 2 + ')';
         g.fillRect(151.5, 183.5, len, 33);

@@ -29,12 +29,19 @@ const mine = (ore: number, bar = 0) => ({ mats: { ore, bar }, orders: {}, plans:
 
 type Rec = { m: string; args: unknown[]; at: number };
 
-/** the module with the audio context switched off, so the page's clock drives the window */
-async function open(ore: number): Promise<Page> {
+/** the module with the audio context switched off, so the page's clock drives the window; no 3D drawing unless asked */
+async function open(ore: number, gl = false): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
   await page.clock.install({ time: new Date('2026-03-01T12:00:00Z') });
   await page.clock.pauseAt(new Date('2026-03-01T12:00:01Z'));
   await page.setContent('<style>:root{--text:#ddd}</style><div id="a"></div>');
+  if (!gl)
+    await page.evaluate(() => {
+      const get = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return kind === 'webgl' ? null : (get as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+      } as typeof get;
+    });
   await page.addScriptTag({ content: script });
   await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown> & { DUDEZA: { init(h: object): void }; forgeTest: { setAudioFactory(f: () => null): void } };
@@ -153,5 +160,20 @@ describe('the make window in a page', () => {
     await run(page, 1300);
     const px = await layer(page).locator('.mk-cv').evaluate((c) => [...(c as HTMLCanvasElement).getContext('2d')!.getImageData(170 * 2, 200 * 2, 1, 1).data]);
     expect(px).toEqual([255, 106, 16, 255]);
+  });
+
+  it('fills the bar with the lava surface where there is 3D drawing', async () => {
+    const page = await open(6, true);
+    await page.evaluate(() => (Math.random = () => 0.5));
+    const gl = await page.evaluate(() => !!document.createElement('canvas').getContext('webgl'));
+    await make(page, 'bar', 1);
+    await run(page, 1300);
+    // a row across the fill: the surface's pattern varies along it, the flat fill does not
+    const row = await layer(page).locator('.mk-cv').evaluate((c) => {
+      const d = (c as HTMLCanvasElement).getContext('2d')!.getImageData(160 * 2, 200 * 2, 120 * 2, 1).data;
+      return new Set(Array.from({ length: d.length / 4 }, (_, i) => d.slice(i * 4, i * 4 + 3).join(','))).size;
+    });
+    if (gl) expect(row).toBeGreaterThan(5);
+    else expect(row).toBe(1);
   });
 });
