@@ -7,6 +7,7 @@
 import type { Behaviour } from '../types';
 import { onAdmin } from './adminGate';
 import { DEMO_FORGE_RULES } from './itemMarkets';
+import { FORGE_CARDS_KEY, type ForgeCardsState } from './forgeCards';
 import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 import { ACCOUNT } from './ledger';
 import { XP_PAID_KEY, type XpPaidHook } from './market';
@@ -73,6 +74,8 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
       if (!plan) return;
       const had = t.holdings(name).mine.plans[plan]?.copies ?? 0;
       t.ledger.make('plan', plan, ACCOUNT.member(name), XP_PLAN_SOURCE);
+      // the PLAN FOUND pop is owed until the member has seen it
+      (srv.state.get(FORGE_CARDS_KEY) as ForgeCardsState | undefined)?.found(name, plan, true, had > 0);
       const mine = { ...t.holdings(name).mine, pops: [{ k: plan, ...(had ? { dup: true } : {}) }] };
       for (const c of socketsOf(srv, name)) srv.reply(c, { type: 'fm', mine });
     };

@@ -24,8 +24,8 @@ describe('the stand-in forge', () => {
   });
 
   it.each([
-    ['fmStart', 'Pell', { context: 'fm', message: FORGE_NOT_YET }],
-    ['fmSeen', 'Pell', { context: 'fm', message: FORGE_NOT_YET }],
+    ['fmQuest', 'Pell', { context: 'fm', message: FORGE_NOT_YET }],
+    ['fmForge', 'Pell', { context: 'fm', message: FORGE_NOT_YET }],
     ['adminFmPlanAdd', 'Vara', { context: 'fmAdmin', message: FORGE_NOT_YET }],
   ])('answers %s from %s as not done yet', async (type, who, want) => {
     await rig.start([...DEMO_BEHAVIOURS]);

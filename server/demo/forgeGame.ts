@@ -30,7 +30,7 @@ function makeOne(ledger: Ledger, acct: string, it: Item): void {
 }
 
 /** the member's messages of the forge game */
-const MEMBER_TYPES = ['fmStart', 'fmStrike', 'fmHire', 'fmUnhire', 'fmForge', 'fmUseBanner', 'fmCardLook', 'fmSeen', 'fmPopSeen', 'fmQuest'];
+const MEMBER_TYPES = ['fmForge', 'fmUseBanner', 'fmQuest'];
 /** the staff's messages of the forge game (forgeAdmin.ts answers adminFmGet and adminFmSave) */
 const ADMIN_TYPES = ['adminFmPlanAdd', 'adminFmPlanSave', 'adminFmPlanGive', 'adminFmPlanDelete', 'adminFmItemDelete', 'adminFmArt', 'adminFmSnd', 'adminFmBal', 'adminFmWho'];
 

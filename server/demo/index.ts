@@ -53,6 +53,8 @@ import { framesBehaviour } from './frames';
 import { frameOffersBehaviour } from './frameOffers';
 import { profileLooksBehaviour } from './profileLooks';
 import { forgeGameBehaviour } from './forgeGame';
+import { forgeCardsBehaviour } from './forgeCards';
+import { forageRunsBehaviour } from './forageRuns';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
@@ -167,6 +169,10 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   timedEarningsBehaviour(),
   forgeAdminBehaviour(),
   adminFramesBehaviour(),
+  // plans seen, PLAN FOUND pops owed and card looks, on every fm that goes out
+  forgeCardsBehaviour(),
+  // hiring workers and Foraging & Mining runs
+  forageRunsBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

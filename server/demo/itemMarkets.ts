@@ -29,19 +29,32 @@ export const DEMO_FORGE_RULES = {
     { key: 'cbar', name: 'Copper Bar', q: 1, kind: 'made', from: { copper: 2 } },
     { key: 'steel', name: 'Steel', q: 2, kind: 'made', from: { bar: 1, cbar: 1 } },
   ],
+  // what each place gives by the points of a run: [key, [at 0 to 2 points, 3 or 4, 5, 6]]
   places: [
-    { key: 'deep', kind: 'mine', gives: [['ore', 5], ['crystal', 1], ['resin', 1], ['copper', 3], ['gem', 0, 0, 1]], rev: 2 },
-    { key: 'woods', kind: 'forest', gives: [['amber', 4], ['resin', 2]], art: 'pl-woods' },
+    { key: 'deep', name: 'Deep Mine', kind: 'mine', gives: [['ore', [2, 3, 4, 5]], ['crystal', [0, 0, 1, 1]], ['resin', [0, 1, 1, 1]], ['copper', [1, 2, 3, 3]], ['gem', [0, 0, 1, 2]]], rev: 2 },
+    { key: 'woods', name: 'Pine Woods', kind: 'forest', gives: [['amber', [1, 2, 3, 4]], ['resin', [1, 1, 2, 2]]], art: 'pl-woods' },
   ],
-  workers: [],
+  workers: [
+    { name: 'Quick Tam', price: 50, zone: 6, speed: 420, bonus: 0 },
+    { name: 'Broad Ilse', price: 120, zone: 12, speed: 680, bonus: 5 },
+    { name: 'Old Brann', price: 200, zone: 8, speed: 1000, bonus: 10 },
+  ],
+  /** the plan chance in percent by the points column of a run */
+  planCh: [2, 5, 10, 20],
+  /** the Shop's Order items */
+  shop: { mine: 'mine1', forest: 'forest2' },
   plans: {
-    p0: { key: 'p0', name: 'Oak Ring', drop: 0, rev: 1 },
-    p1: { key: 'p1', name: 'Sun Crest', drop: 2, rev: 2, win: { x: 14, y: 14 } },
-    p2: { key: 'p2', name: 'Frost Rim', drop: 1 },
-    p3: { key: 'p3', name: 'Old Crown', drop: 3, rev: 1 },
+    p0: { key: 'p0', name: 'Oak Ring', drop: 0, rev: 1, needs: { bar: 2, amber: 1 } },
+    p1: { key: 'p1', name: 'Sun Crest', drop: 2, rev: 2, win: { x: 14, y: 14 }, needs: { steel: 2, amber: 3 } },
+    p2: { key: 'p2', name: 'Frost Rim', drop: 1, needs: { cbar: 2, gem: 1 } },
+    p3: { key: 'p3', name: 'Old Crown', drop: 3, rev: 1, needs: { steel: 4, crystal: 2 }, made1: { name: 'Orm', at: Date.UTC(2026, 2, 5, 15) } },
     b1: { key: 'b1', name: 'Sky Flag', kind: 'banner', drop: 1, needs: { steel: 1, amber: 2 } },
     p4: { key: 'p4', name: 'Steel Crown', drop: 2, needs: { steel: 3, gem: 2, amber: 2 } },
   },
+  /** the PLAN FOUND look of plans found through ordinary actions */
+  xpLook: 2,
+  /** the Shop's card style item */
+  cardItem: { id: 'cardlook', pay: 'both', coins: 1000, money: 299 },
   art: { amber: 0 },
   qual: ['#9aa0a6', '#5fd88a', '#abc', '#c08aff', '#e8b93a'],
 };
@@ -89,8 +102,8 @@ export const ITEM_MARKET_SEEDS = [
 
 /** what the demo members hold at the start, of the things the forge rules and the frame catalog know (the sign-in tells each member this from the ledger) */
 export const DEMO_ITEM_MEMBERS = {
-  pell: { mats: { ore: 12, amber: 3, mine: 1 }, frames: ['silver'], plans: { p1: 2, b1: 1 } },
-  dask: { mats: { resin: 2, copper: 4, bar: 2 }, frames: ['ivy'] },
+  pell: { mats: { ore: 12, amber: 3, mine: 2, forest: 1 }, frames: ['silver'], plans: { p1: 2, b1: 1 } },
+  dask: { mats: { resin: 2, copper: 4, bar: 2, mine: 1, forest: 2 }, frames: ['ivy'] },
 };
 
 /** the name the forge rules or the frame catalog give a thing, if any */

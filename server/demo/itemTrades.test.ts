@@ -207,9 +207,10 @@ describe('what the stand-in tells a member of their things', () => {
     const ledger = new Ledger();
     await rig.start([...DEMO_BEHAVIOURS, marketBehaviour({ ledger, members: { pell: start, dask: start } })]);
     const [pell, dask] = [await rig.signIn('Pell'), await rig.signIn('Dask')];
-    expect(mineOf(pell.ack)).toMatchObject({ mats: { ore: 12, amber: 3 }, orders: { mine: 1, forest: 0 }, plans: { p1: { copies: 2 }, b1: { copies: 1 } } });
+    expect(mineOf(pell.ack)).toMatchObject({ mats: { ore: 12, amber: 3 }, orders: { mine: 2, forest: 1 }, plans: { p1: { copies: 2 }, b1: { copies: 1 } } });
     expect(framesOf(pell.ack.myFrames)).toEqual([{ key: 'silver', n: 1, how: 'bought' }]);
-    expect([mineOf(dask.ack), framesOf(dask.ack.myFrames)]).toEqual([{ mats: { resin: 2, copper: 4, bar: 2 }, orders: { mine: 0, forest: 0 }, plans: {} }, [{ key: 'ivy', n: 1, how: 'bought' }]]);
+    expect(mineOf(dask.ack)).toMatchObject({ mats: { resin: 2, copper: 4, bar: 2 }, orders: { mine: 1, forest: 2 }, plans: {} });
+    expect(framesOf(dask.ack.myFrames)).toEqual([{ key: 'ivy', n: 1, how: 'bought' }]);
     expect([ledger.held(ACCOUNT.held), ledger.check()]).toEqual([[], OK]);
 
     // the markets' first use opens the listings from the start: Pell is told of his Gold Ring, listed

@@ -14,6 +14,9 @@ import { ACCOUNT, LedgerError, type Currency } from './ledger';
 import { MARKET_KEY, marketExtensionsOf, type MarketState } from './market';
 import { OWN_SERVER_ITEM, unlockedOf } from './ownServers';
 import { socketsOf } from './signedIn';
+import { FORGE_CARDS_KEY, type ForgeCardsState } from './forgeCards';
+import { DEMO_FORGE_RULES } from './itemMarkets';
+import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 import { LIVE_SUB, walletOf, type StandInSub } from './wallet';
 
 /** a Shop item as the stand-in keeps it (the member's own fields are added per member) */
@@ -53,11 +56,11 @@ export const DEMO_SHOP: readonly StandInShopItem[] = [
   { id: 'mine1', type: 'fmgoods', name: 'Mine Order', section: 'The Forge', pay: 'coins', coinPrice: 300, fm: { kind: 'mine', n: 1 } },
   { id: 'forest2', type: 'fmgoods', name: 'Forest Orders', section: 'The Forge', pay: 'coins', coinPrice: 600, coinSalePrice: 450, fm: { kind: 'forest', n: 2 } },
   { id: 'plan1', type: 'fmgoods', name: 'Frame Plan', section: 'The Forge', pay: 'either', price: 199, coinPrice: 2000, fm: { kind: 'plan' } },
-  { id: 'mats3', type: 'fmgoods', name: 'Material Pack', section: 'The Forge', pay: 'coins', coinPrice: 800, fm: { kind: 'pack', per: 3, lines: [{ k: 'ore', name: 'Iron Ore', pct: 60 }, { k: 'wood', name: 'Oak Wood', pct: 40 }] } },
+  { id: 'mats3', type: 'fmgoods', name: 'Material Pack', section: 'The Forge', pay: 'either', price: 149, coinPrice: 800, fm: { kind: 'pack', per: 3, lines: [{ k: 'ore', name: 'Iron Ore', pct: 60 }, { k: 'amber', name: 'Amber', pct: 40 }] } },
   { id: 'nightsky', type: 'banner', name: 'Night Sky', section: 'Looks', price: 0 },
   { id: 'founders', type: 'banner', name: 'Founders Banner', section: 'Looks', price: 999, stockLeft: 0 },
   { id: 'forumlook', type: 'forumlook', name: 'Customize Forums', section: 'Looks', pay: 'either', price: 299, coinPrice: 3000 },
-  { id: 'cardlook', type: 'cardlook', name: 'Customize Plan Cards', section: 'Looks', pay: 'coins', coinPrice: 1000 },
+  { id: 'cardlook', type: 'cardlook', name: 'Customize Plan Cards', section: 'Looks', pay: 'either', price: 299, coinPrice: 1000 },
   { id: 'shop-poker', type: 'game', name: 'Kelm Poker', section: 'Games', price: 999, gameId: 'poker' },
   { id: 'chips', type: 'items', name: 'Poker Chips', section: 'Games', price: 199, gameId: 'poker', gameName: 'Kelm Poker', items: [{ name: 'Chip stack', n: 2 }, { name: 'Gold table' }] },
   { id: OWN_SERVER_ITEM.itemId, type: 'ownserver', name: 'Own Server', section: 'Extras', pay: 'either', price: 499, coinPrice: OWN_SERVER_ITEM.coins },
@@ -96,6 +99,8 @@ export interface ShopState {
   changed(): void;
   /** the member bought the clan charter */
   hasCharter(name: string): boolean;
+  /** the member owns an item bought once */
+  owns?(name: string, id: string): boolean;
 }
 
 const DAY = 86_400_000;
@@ -226,9 +231,24 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
         }
         case 'fmgoods': {
           const fm = item.fm;
-          if (fm?.kind === 'plan') ledger.make('plan', 'plan' + (packN++ % 3), to, 'forge grant');
-          else if (fm?.kind === 'pack') for (let k = 0; k < (fm.per ?? 1); k++) ledger.make('material', fm.lines?.[k % (fm.lines.length || 1)]?.k ?? 'ore', to, 'forge grant');
+          const cards = srv.state.get(FORGE_CARDS_KEY) as ForgeCardsState | undefined;
+          const got = new Map<string, number>();
+          if (fm?.kind === 'plan') {
+            // one of the forge rules' plans, NEW in the Plan Book
+            const plans = Object.keys(DEMO_FORGE_RULES.plans);
+            const key = plans[packN++ % plans.length];
+            ledger.make('plan', key, to, 'forge grant');
+            cards?.found(name, key, false);
+          } else if (fm?.kind === 'pack')
+            for (let k = 0; k < (fm.per ?? 1); k++) {
+              const mat = fm.lines?.[k % (fm.lines.length || 1)]?.k ?? 'ore';
+              ledger.make('material', mat, to, 'forge grant');
+              got.set(mat, (got.get(mat) ?? 0) + 1);
+            }
           else for (let k = 0; k < (fm?.n ?? 1); k++) ledger.make('order', fm?.kind === 'forest' ? 'forest' : 'mine', to, 'forge grant');
+          if (fm?.kind === 'pack') srv.reply(client, { type: 'fmPackOpen', name: item.name, per: fm.per ?? 1, got: [...got] });
+          const held = (srv.state.get(ITEM_TRADES_KEY) as ItemTradesState | undefined)?.holdings(name).mine;
+          if (held) srv.reply(client, { type: 'fm', mine: held });
           return out;
         }
         case 'game': {
@@ -321,6 +341,6 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
     }
 
     marketExtensionsOf(srv.state).set('shop', { ops: { storeBuy }, catalog: (name) => ({ store: storeFor(name), packs: PACKS }) });
-    srv.state.set(SHOP_KEY, { items, changed: () => srv.broadcast({ type: 'shopChanged' }), hasCharter: (name) => members.get(name.toLowerCase())?.charter === true } satisfies ShopState);
+    srv.state.set(SHOP_KEY, { items, changed: () => srv.broadcast({ type: 'shopChanged' }), hasCharter: (name) => members.get(name.toLowerCase())?.charter === true, owns: (name, id) => members.get(name.toLowerCase())?.owned.has(id) === true } satisfies ShopState);
   };
 }

@@ -79,7 +79,7 @@ describe('the stand-in XP rules', () => {
     expect(await seen(vara, 'adminFm')).toMatchObject({ saved: true, xp: { on: true, look: 2, pct: { visitShop: 100 } }, weights: [60, 25, 12, 3] });
     const pell = await rig.signIn('Pell');
     pell.send({ type: 'xpEvent', key: 'visitShop' });
-    const fm = await seen(pell, 'fm', (m) => Array.isArray(m.mine?.pops));
+    const fm = await seen(pell, 'fm', (m) => Array.isArray(m.mine?.pops) && m.mine.pops.length > 0);
     const trades = state.get(ITEM_TRADES_KEY) as ItemTradesState;
     const drops = trades.ledger.things().filter((t) => t.kind === 'plan' && t.source === XP_PLAN_SOURCE);
     expect(drops.map((t) => [t.holder, t.key])).toEqual([[ACCOUNT.member('pell'), fm.mine.pops[0].k]]);

@@ -4,8 +4,9 @@ import { itemPictureUrl, placePictureUrl, planPictureUrl } from './pictures';
 import { forgeState, setForgeHost, type ForgeConfig, type ForgeHost, type ForgeMine } from './state';
 import { onMessage } from './messages';
 import * as later from './later';
+import * as planFound from './planFound';
 
-vi.mock('./later', async (orig) => ({ ...(await orig<typeof import('./later')>()), showPlanFoundPopup: vi.fn() }));
+vi.mock('./planFound', async (orig) => ({ ...(await orig<typeof import('./planFound')>()), showPlanFoundPopup: vi.fn() }));
 
 const BASE = 'http://kelm.test:8787';
 const CFG: ForgeConfig = {
@@ -49,7 +50,7 @@ beforeEach(() => {
   setForgeHost(hostOf());
   sent.length = 0;
   later.questNotes.length = 0;
-  vi.mocked(later.showPlanFoundPopup).mockClear();
+  vi.mocked(planFound.showPlanFoundPopup).mockClear();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -198,7 +199,7 @@ describe('on: the forge messages', () => {
   });
 
   it("shows a plan-found pop once per plan, not before the rules know the plan, and again after reset", () => {
-    const shown = vi.mocked(later.showPlanFoundPopup);
+    const shown = vi.mocked(planFound.showPlanFoundPopup);
     forgeState.cfg!.xpLook = 9;
     onMessage({ type: 'fm', mine: { ...MINE, pops: [{ k: 'p9' }, null, { k: 'p1', dup: true }] } });
     expect(shown.mock.calls).toEqual([['p1', true, 9]]);

@@ -142,13 +142,6 @@ export function pickPlan(key: string): MyPlan | undefined {
   return mine.find((p) => p.key === key) ?? mine[0];
 }
 
-/** the card look in use: my own when bought and set, else the server's, else Gold Edge */
-export function cardLookOf(): number {
-  const m = forgeMine();
-  if (m.cardOwned && num(m.cardLook) !== undefined) return m.cardLook as number;
-  return num(forgeConfig().cardLook) ?? 15;
-}
-
 export const coinAmount = (n: unknown): string => '<span class="coin"><img src="kelm-coin.png" alt="" />' + fmtCount(n) + '</span>';
 
 /** the first letters of a name's words, at most two */
@@ -169,8 +162,9 @@ export function itemIcon(key: string, cls = ''): string {
   return '<span class="' + escapeHtml(c) + ' ini">' + escapeHtml(initials(name)) + '</span>';
 }
 
-export const copyLinkButton = (kind: string, key: string, label: string): string =>
-  '<button type="button" class="cplink" data-act="cplink" data-tag="' + escapeHtml('[' + kind + '=' + key + ']') + '" data-label="' + escapeHtml(label) + '" title="Copy link">Copy link</button>';
+/** the Copy link button of a link tag: a link picture and "Copy link" */
+export const copyLinkButton = (kind: string, key: string, label: string, cls = ''): string =>
+  '<button type="button" class="cplink' + (cls ? ' ' + escapeHtml(cls) : '') + '" data-act="cplink" data-tag="' + escapeHtml('[' + kind + '=' + key + ']') + '" data-label="' + escapeHtml(label) + '" title="Copy link"><span class="cpl-ic" aria-hidden="true">🔗</span><span class="cpl-t">Copy link</span></button>';
 
 /** a block with a class, an optional style, extra attributes and content */
 export const divHtml = (cls: string, content: string, style = '', attrs = ''): string =>

@@ -1,10 +1,14 @@
 /** The module's window-wide hooks, installed at load: Escape, the L key and window resizes. */
 import { forgeHost, forgeState } from './state';
 import { toggleLog } from './later';
+import { escapePlanFound } from './planFound';
+import { onSpaceKey } from './forage';
+import { readPopupKey } from './workers';
+import { cardPopupShowing } from './cardPopup';
 
 interface PopupControls {
   closePopup(): void;
-  popup: { kind: string };
+  popup: { kind: string; host: HTMLElement | null };
 }
 
 const typing = (t: EventTarget | null): boolean =>
@@ -22,8 +26,14 @@ function blocked(): boolean {
 export function installWindowHooks(p: PopupControls): void {
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') {
-      // the PLAN FOUND looks close on Escape; the forge layer's cards, the quests and the notice decide for themselves
-      if (p.popup.kind === 'plpop') p.closePopup();
+      // the PLAN FOUND looks and the card popup close on Escape; the quests and the notice decide for themselves
+      if (escapePlanFound()) return;
+      if (cardPopupShowing(p.popup.host?.shadowRoot)) p.closePopup();
+      return;
+    }
+    if (readPopupKey(e)) return;
+    if (e.code === 'Space' && forgeHost()) {
+      onSpaceKey(e, blocked);
       return;
     }
     if (e.code === 'KeyL' && !e.repeat && !e.ctrlKey && !e.altKey && !e.metaKey && forgeHost() && forgeState.mine && !typing(e.composedPath()[0] ?? e.target) && !blocked()) {

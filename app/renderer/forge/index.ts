@@ -3,7 +3,7 @@
  * It draws its views into shadow roots handed to it and reaches the main window only through
  * the host given to `init`.
  */
-import { forgeConfig, forgeState, setForgeHost, type ForgeHost } from './state';
+import { forgeState, setForgeHost, type ForgeHost } from './state';
 import { needsText } from './format';
 import { bindForgeRoot, mountedViews, paintView, takeBackdrop } from './views';
 import { fmSend } from './state';
@@ -14,6 +14,15 @@ import { loadSounds, playSound } from './sound';
 import * as later from './later';
 import { installWindowHooks } from './hooks';
 import { fitMaterialsMap, renderMaterialsTab } from './materialsTab';
+import { renderPlanBook } from './planBook';
+import { renderForageTab } from './forageTab';
+import { renderDiscoveryBoard } from './discoveryBoard';
+import { previewXp, refitPlanFound } from './planFound';
+import { fitWorkerCards } from './scrollFit';
+import { mkState } from './makeWindow';
+import { openCardStyle } from './cardStyle';
+import { itemCard, planCard } from './cardPopup';
+import { hideHoverCard, hoverCardState } from './hoverCard';
 
 let hostSet = false;
 
@@ -39,6 +48,7 @@ function unmount(el: Element | null | undefined): void {
   const [v] = mountedViews.splice(i, 1);
   v.ro?.disconnect();
   if (v.view === 'forge') takeBackdrop(v.el);
+  if (v.view === 'cardfan' && hoverCardState.i !== -1) hideHoverCard();
 }
 
 function reset(): void {
@@ -54,7 +64,7 @@ function reset(): void {
 const DUDEZA = {
   v: '0.2.5.0',
   /** the plan card views are drawn: the market shows card views while this holds */
-  cards: false,
+  cards: true,
   init(host: ForgeHost): void {
     if (hostSet || !host) return;
     hostSet = true;
@@ -72,18 +82,15 @@ const DUDEZA = {
   get busy(): boolean {
     return popupShowing() || !!forgeState.run;
   },
-  previewXp(look: number): void {
-    const first = Object.keys(forgeConfig().plans)[0];
-    later.showPlanFoundPopup(first ?? '', false, look, true);
-  },
-  cardStyle(): void {},
+  previewXp: (look: number) => previewXp(look),
+  cardStyle: () => openCardStyle(),
   snd: (key: string) => playSound(key),
   questLog: () => later.questLog(),
   toggleLog: () => later.toggleLog(),
   needs: (needs: unknown) => needsText(needs),
-  itemCard: (key: string) => !!forgeState.cfg && later.itemCard(key),
-  planCard: (key: string) => !!forgeState.cfg && Object.hasOwn(forgeConfig().plans, key) && later.planCard(key),
-  mkState: () => later.mkState(),
+  itemCard: (key: string) => !!forgeState.cfg && itemCard(String(key)),
+  planCard: (key: string) => !!forgeState.cfg && planCard(String(key)),
+  mkState: () => mkState(),
 };
 
 export type Dudeza = typeof DUDEZA;
@@ -96,7 +103,18 @@ declare global {
 
 window.DUDEZA = DUDEZA;
 later.tabBodies.mats = renderMaterialsTab;
+later.tabBodies.book = renderPlanBook;
+later.tabBodies.forage = renderForageTab;
+later.tabBodies.disc = renderDiscoveryBoard;
 installWindowHooks({ closePopup, popup });
 window.addEventListener('resize', () => {
-  for (const v of mountedViews) fitMaterialsMap(v.root);
+  for (const v of mountedViews) {
+    fitMaterialsMap(v.root);
+    fitWorkerCards(v.root);
+  }
+  if (popup.host?.shadowRoot) fitWorkerCards(popup.host.shadowRoot);
+  refitPlanFound();
+});
+void document.fonts?.ready.then(() => {
+  for (const v of mountedViews) fitWorkerCards(v.root);
 });

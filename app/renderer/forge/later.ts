@@ -1,13 +1,10 @@
 /**
- * The forge's views not drawn yet (the run, the quests, the cards, the make window, the admin
+ * The forge's views not drawn yet (the quests, the mold pour, the admin
  * tabs): each does its least until it is drawn.
  */
 
 /** each member tab's body by its key, filled by the view that draws it; empty until then */
 export const tabBodies: Record<string, () => string> = {};
-
-/** the needle loop of a Foraging & Mining run */
-export function startNeedleLoop(): void {}
 
 /** the quest box's flash and the quest notes */
 export function questReady(): void {}
@@ -26,23 +23,5 @@ export function questsFollow(): void {}
 /** the admin view's markup */
 export const paintAdminView = (): string => '<div class="dim">Loading...</div>';
 
-/** the card popups of a plan and an item; false until the plan cards are drawn */
-export const planCard = (_key: string): boolean => false;
-export const itemCard = (_key: string): boolean => false;
-
-/** the make window's snapshot */
-export const mkState = (): Record<string, unknown> => ({ on: false, last: null, cur: null });
-
-/** whether the make window or the mold pour holds popups back */
-export const holdsPopups = (): boolean => false;
-
-/** the popups not drawn yet (worker back, pack, event, the PLAN FOUND popup of an XP action) */
-export function showPlanFoundPopup(_key: string, _dup: boolean, _look: number, _preview = false): void {}
-export function showWorkerBack(_msg: Record<string, unknown>): void {}
-export function showPackOpen(_msg: Record<string, unknown>): void {}
-export function showEventDrops(_msg: Record<string, unknown>): void {}
 export function playMoldPour(_msg: Record<string, unknown>): void {}
-export function makeCounted(): boolean {
-  return false;
-}
 export function adminNote(_msg: Record<string, unknown>): void {}

@@ -4,6 +4,11 @@ import { showOrDefer } from './popups';
 import { repaintViews } from './views';
 import { playSound } from './sound';
 import * as later from './later';
+import { showPlanFoundPopup } from './planFound';
+import { showEventDrops, showPackOpen } from './dropPopups';
+import { runAnswered, startNeedleLoop } from './forage';
+import { makeRefused, onItemMade } from './makeWindow';
+import { showWorkerBack } from './workerBack';
 
 type Msg = Record<string, unknown>;
 
@@ -17,6 +22,11 @@ const followsFm = (name: string) => name === 'forge' || name === 'qbox' || name 
 function onFm(m: Msg): void {
   if (isObj(m.cfg)) forgeState.cfg = m.cfg as ForgeConfig;
   if (isObj(m.mine)) forgeState.mine = m.mine as ForgeMine;
+  // a sign-in's answer drops a run that never started
+  if (m.hello === true && forgeState.run?.phase === 'starting') {
+    forgeState.run = null;
+    runAnswered();
+  }
   const pops = isObj(m.mine) ? m.mine.pops : undefined;
   if (Array.isArray(pops)) {
     const plans = forgeConfig().plans;
@@ -25,14 +35,14 @@ function onFm(m: Msg): void {
       if (!k || forgeState.popShown[k] || !Object.hasOwn(plans, k)) continue;
       forgeState.popShown[k] = 1;
       const dup = (p as Msg).dup === true;
-      showOrDefer(() => later.showPlanFoundPopup(k, dup, forgeConfig().xpLook ?? 2));
+      showOrDefer(() => showPlanFoundPopup(k, dup, forgeConfig().xpLook ?? 2));
     }
   }
   if (m.questReady) later.questReady();
   if (Array.isArray(m.questTick) && m.questTick.length) later.queueQuestNotes(m.questTick.slice(0, 4));
   repaintViews(followsFm);
   later.questsFollow();
-  if (forgeState.tab === 'forage') later.startNeedleLoop();
+  if (forgeState.tab === 'forage') startNeedleLoop();
 }
 
 function onError(m: Msg): void {
@@ -42,8 +52,12 @@ function onError(m: Msg): void {
     return;
   }
   if (m.context !== 'fm') return;
+  makeRefused();
   forgeState.msg = typeof m.message === 'string' && m.message ? m.message : 'That did not work.';
-  if (forgeState.run?.phase === 'starting') forgeState.run = null;
+  if (forgeState.run?.phase === 'starting') {
+    forgeState.run = null;
+    runAnswered();
+  }
   repaintViews('forge');
 }
 
@@ -52,12 +66,13 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
   fmCoins: () => repaintViews('forge'),
   fmRun: (m) => {
     const run = forgeState.run ?? newRun();
-    Object.assign(run, { phase: 'run', at: Date.now(), sweep: num(m.sweep) ?? 420, zone: num(m.zone) ?? 0.06, freeze: num(m.freeze) ?? 340, strikes: [], results: [], fb: null });
+    runAnswered();
+    Object.assign(run, { phase: 'run', t0: performance.now(), sweep: num(m.sweep) ?? 420, zone: num(m.zone) ?? 0.06, freeze: num(m.freeze) ?? 340, strikes: [], results: [], fb: null });
     forgeState.run = run;
     if (typeof m.place === 'string' && m.place) forgeState.place = m.place;
     playSound('send');
     repaintViews('forge');
-    later.startNeedleLoop();
+    startNeedleLoop();
   },
   fmHit: (m) => {
     const run = forgeState.run;
@@ -69,14 +84,16 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
   },
   fmBack: (m) => {
     const run = forgeState.run ?? newRun();
+    runAnswered();
+    if (Array.isArray(m.res)) run.results = [...m.res];
     if ('res' in m) run.res = m.res;
     run.phase = 'done';
     forgeState.run = run;
     repaintViews('forge');
-    setTimeout(() => showOrDefer(() => later.showWorkerBack(m)), 350);
+    setTimeout(() => showOrDefer(() => showWorkerBack(m)), 350);
   },
   fmMade: () => {
-    if (!later.makeCounted()) playSound('make');
+    if (!onItemMade()) playSound('make');
   },
   fmForged: (m) => later.playMoldPour(m),
   fmUnhired: (m) => {
@@ -85,8 +102,8 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
   fmHired: (m) => {
     if (num(m.price)) later.queueQuestNotes([{ paid: m.price, name: String(m.name ?? '') }]);
   },
-  fmEvent: (m) => showOrDefer(() => later.showEventDrops(m)),
-  fmPackOpen: (m) => showOrDefer(() => later.showPackOpen(m)),
+  fmEvent: (m) => showOrDefer(() => showEventDrops(m)),
+  fmPackOpen: (m) => showOrDefer(() => showPackOpen(m)),
   fmQuestDone: () => repaintViews('qbox'),
   error: onError,
   adminFm: (m) => {

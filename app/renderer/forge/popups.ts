@@ -5,12 +5,16 @@ import { paintPortraits } from './portraits';
 import { bindForgeRoot, forageKind, repaintViews } from './views';
 import { sheetFor } from './sheets';
 import { fmSend, forgeConfig, forgeHost, forgeMine, forgeState } from './state';
-import { holdsPopups } from './later';
+import { makeState, onMakeClosed } from './makeWindow';
+import { hideHoverCard, hoverState, onHoverLeave, onHoverOver } from './hoverCard';
+import { mustPlayFor, playSound } from './sound';
 
 export const popup = {
   host: null as HTMLElement | null,
   kind: '',
   token: 0,
+  /** counts every popup shown, so a late sound knows its popup has gone */
+  shown: 0,
   deferred: [] as (() => void)[],
 };
 
@@ -23,6 +27,8 @@ export function popupRoot(): ShadowRoot {
     el.style.cssText = 'position:fixed;inset:0;z-index:4000;pointer-events:none;display:block';
     document.body.append(el);
     popup.host = el;
+    el.addEventListener('pointerover', onHoverOver);
+    el.addEventListener('pointerleave', onHoverLeave);
   }
   return bindForgeRoot(el, ['forge']);
 }
@@ -33,8 +39,11 @@ export const popupShowing = (): boolean => !!popup.host?.isConnected && !!popup.
 export function showPopup(markup?: string, kind?: string): ShadowRoot {
   const root = popupRoot();
   const el = popup.host!;
-  root.adoptedStyleSheets = [sheetFor(kind || 'forge')];
+  root.adoptedStyleSheets = kind === 'plpop' ? [sheetFor('forge'), sheetFor('plpop')] : [sheetFor(kind || 'forge')];
   popup.kind = markup ? kind || 'forge' : '';
+  if (markup) popup.shown++;
+  hoverState.pin = null;
+  hideHoverCard();
   el.classList.toggle('sk-forest', forageKind() === 'forest');
   el.classList.remove('fmk-mine', 'fmk-forest');
   if (!markup) root.replaceChildren();
@@ -66,7 +75,7 @@ export function drainPopups(): void {
 
 /** shows a popup the server's messages bring now, or queues it while another popup, the mold pour or the make window holds the layer */
 export function showOrDefer(show: () => void): void {
-  if (popupShowing() || holdsPopups()) popup.deferred.push(show);
+  if (popupShowing() || makeState.on) popup.deferred.push(show);
   else show();
 }
 
@@ -78,6 +87,8 @@ export function showPlanFoundNotice(key: string, dup: boolean, how: 'worker' | '
   const text = dup
     ? 'Another copy of ' + name + '. Forge it, or sell it in Account Enhancements.'
     : 'A new plan: ' + name + ' (' + escapeHtml(rar.name) + '). It is in your Plan Book.';
+  mustPlayFor(1500);
+  playSound('found');
   const by = p.made1?.name ? '<p>Discovered by <span class="plink" data-act="prof" data-name="' + escapeHtml(p.made1.name) + '">' + escapeHtml(p.made1.name) + '</span></p>' : '';
   showPopup(
     '<div class="lvp-dim"><div class="lvp-card" data-stop="1">' +
@@ -121,3 +132,8 @@ export function resetPopups(): void {
   forgeState.pending = null;
   if (popup.host?.isConnected) showPopup();
 }
+
+// the popups that waited for the make window run once it has closed
+onMakeClosed(() => {
+  if (!popupShowing() && !makeState.on) drainPopups();
+});

@@ -6,7 +6,16 @@ import { toggleLog } from './later';
 import { repaintViews } from './views';
 import { missingFor } from './recipes';
 import { restartEffect } from './effects';
-import { startNeedleLoop } from './later';
+import { hired, runInProgress, startNeedleLoop, startRun, strike } from './forage';
+import { playForageDemo } from './forageDemo';
+import { hireNow, openBackOut, openHirePopup, openWorkerRead, unhireNow } from './workers';
+import { openCardStyle, pickCardLook } from './cardStyle';
+import { itemCard, openCardPopup } from './cardPopup';
+import { cardLookOf } from './cards';
+import { openPack } from './dropPopups';
+import { pinPress, unpinHoverCard } from './hoverCard';
+import { planFoundPress } from './planFound';
+import { selectBookPlan } from './planBook';
 
 const CONTROLS = ['tab', 'place', 'worker', 'plan', 'pb', 'mkcard', 'make', 'cl', 'clall', 'mlclr', 'atab', 'nf', 'pact', 'plpg', 'iact', 'pla', 'wka', 'qa2', 'qown', 'qrwm', 'evact', 'bal'];
 const CONTROL_SELECTOR = CONTROLS.map((c) => '[data-' + c + ']').join(',');
@@ -36,7 +45,7 @@ export function clearSelection(): void {
 
 /** a tab press, and `openTab`: ignored during a run; else the tab becomes current and the host hears of it */
 export function chooseTab(tab: string, fromStrip: boolean): void {
-  const running = !!forgeState.run;
+  const running = runInProgress();
   if (running && fromStrip) return;
   if (!running) {
     forgeState.tab = tab;
@@ -58,7 +67,11 @@ function jumpToRecipe(el: HTMLElement): void {
   const target = own ?? items.find((i) => i?.from && Object.hasOwn(i.from, key));
   const root = el.getRootNode() as ShadowRoot;
   const line = target ? root.getElementById?.('mtrec-' + target.key) : null;
-  if (!line) return;
+  // no recipe line to go to: the key's own card instead
+  if (!line) {
+    itemCard(key);
+    return;
+  }
   line.scrollIntoView({ behavior: 'smooth', block: 'center' });
   restartEffect(line, 'flash');
 }
@@ -76,10 +89,11 @@ const ACTIONS: Record<string, (el: HTMLElement) => void> = {
   cplink: (el) => {
     if (el.dataset.done) return;
     callHost('copyLink', el.dataset.tag ?? '', el.dataset.label || 'Link', el);
-    el.textContent = 'Copied ✓';
+    const text = el.querySelector('.cpl-t') ?? el;
+    text.textContent = 'Copied ✓';
     el.dataset.done = '1';
     setTimeout(() => {
-      el.textContent = 'Copy link';
+      text.textContent = 'Copy link';
       delete el.dataset.done;
     }, 2000);
   },
@@ -89,6 +103,35 @@ const ACTIONS: Record<string, (el: HTMLElement) => void> = {
     callHost('itemWin', kind === 'mat' ? 'mm' : 'ae', kind, el.dataset.key ?? '');
   },
   market: () => callHost('openMarket'),
+  cardstyle: () => openCardStyle(),
+  cslook: (el) => pickCardLook(Number(el.dataset.look)),
+  cardpop: (el) => {
+    const key = el.dataset.key ?? '';
+    const plans = forgeConfig().plans;
+    if (Object.hasOwn(plans, key)) openCardPopup({ ...plans[key], key }, cardLookOf());
+  },
+  forgeit: (el) => {
+    forgeState.plan = el.dataset.key ?? '';
+    chooseTab('forge', false);
+  },
+  pkopen: () => openPack(),
+  start: () => startRun(),
+  demo: () => playForageDemo(),
+  strike: () => strike(),
+  hit: () => strike(),
+  wkread: (el) => openWorkerRead(Number(el.dataset.i)),
+  wkhire: (el) => {
+    if (!runInProgress() && !hired()) openHirePopup(Number(el.dataset.i));
+  },
+  unhire: () => openBackOut(),
+  hire: () => {
+    hireNow();
+    closePopup();
+  },
+  unhireok: () => {
+    unhireNow();
+    closePopup();
+  },
   mtjump: (el) => jumpToRecipe(el),
   buyneed: (el) => {
     const lacks = missingFor(el.dataset.key ?? '');
@@ -117,7 +160,11 @@ export function onForgeMouseDown(e: MouseEvent, root: ShadowRoot): void {
   if (!(t instanceof Element)) return;
   const inPopup = root === popup.host?.shadowRoot;
   // the PLAN FOUND looks and the quest popups take only their own controls
-  if (inPopup && (popup.kind === 'plpop' || popup.kind === 'quest')) return;
+  if (inPopup && popup.kind === 'plpop') return planFoundPress(t);
+  if (inPopup && popup.kind === 'quest') return;
+  // in the popup layer a hover key only pins its card; any other press drops a pin first
+  if (inPopup && pinPress(t)) return;
+  if (inPopup) unpinHoverCard();
   const snd = t.closest<HTMLElement>('[data-snd]');
   if (snd?.dataset.snd) playSound(snd.dataset.snd);
   const actEl = t.closest<HTMLElement>('[data-act]');
@@ -127,6 +174,8 @@ export function onForgeMouseDown(e: MouseEvent, root: ShadowRoot): void {
       if (disabled(actEl)) return;
       const run = ACTIONS[actEl.dataset.act ?? ''];
       if (run) {
+        // a strike takes the press only: no focus move, no text selection
+        if (actEl.dataset.act === 'hit' || actEl.dataset.act === 'strike') e.preventDefault();
         run(actEl);
         return;
       }
@@ -136,4 +185,10 @@ export function onForgeMouseDown(e: MouseEvent, root: ShadowRoot): void {
   if (!ctl || disabled(ctl)) return;
   const first = CONTROLS.find((c) => ctl.hasAttribute('data-' + c));
   if (first === 'tab') chooseTab(ctl.dataset.tab ?? 'forage', true);
+  else if (first === 'pb') selectBookPlan(ctl.dataset.pb ?? '');
+  else if (first === 'place' && !runInProgress()) {
+    forgeState.place = ctl.dataset.place ?? '';
+    repaintViews('forge');
+  } else if (first === 'worker' && !runInProgress() && !hired()) openHirePopup(Number(ctl.dataset.worker));
+  else if (first === 'mkcard') itemCard(ctl.dataset.mkcard ?? '');
 }

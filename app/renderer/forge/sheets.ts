@@ -1,7 +1,11 @@
 /** The forge's three style sheets, each made into one shared sheet object at first use. */
-import FORGE from './sheets/forge.css?raw';
+import FORGE_BASE from './sheets/forge.css?raw';
+import CARDS from './sheets/cards.css?raw';
+import FORAGE from './sheets/forage.css?raw';
 import QUEST from './sheets/quest.css?raw';
 import PLPOP from './sheets/plpop.css?raw';
+
+const FORGE = FORGE_BASE + '\n' + CARDS + '\n' + FORAGE;
 
 export type SheetKind = 'forge' | 'quest' | 'plpop';
 

@@ -97,10 +97,10 @@ export interface ForgeMine {
   [field: string]: unknown;
 }
 
-/** a Foraging & Mining run (its steps belong to the run's own file) */
+/** a Foraging & Mining run: `t0` is the clock reading (ms) when it started, `strikes` the ms since then */
 export interface ForageRun {
-  phase: 'starting' | 'run' | 'done';
-  at?: number;
+  phase: 'starting' | 'run' | 'wait' | 'done';
+  t0?: number;
   sweep?: number;
   zone?: number;
   freeze?: number;

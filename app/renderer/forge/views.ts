@@ -6,6 +6,10 @@ import { onForgeMouseDown } from './press';
 import { paintPortraits } from './portraits';
 import { paintAdminView, tabBodies } from './later';
 import { fitMaterialsMap } from './materialsTab';
+import { paintCardFan, paintCardView } from './cardViews';
+import { loadDiscovererCard } from './discoveryBoard';
+import { startFxLoop } from './strikeFx';
+import { fitWorkerCards } from './scrollFit';
 
 export interface MountedView {
   el: HTMLElement;
@@ -128,9 +132,12 @@ function paintShell(v: MountedView): void {
   paintPortraits(v.root);
   if (!admin) {
     if (forgeState.tab === 'mats') fitMaterialsMap(v.root);
+    if (forgeState.tab === 'disc') loadDiscovererCard(v.root);
+    if (forgeState.tab === 'forage') fitWorkerCards(v.root);
     paintBackdrop(v);
   }
   giveFocus(v.root, kept);
+  startFxLoop();
 }
 
 /** paints one view; a paint asked for during its own paint runs once right after it */
@@ -156,8 +163,9 @@ export function paintView(v: MountedView): void {
     v.root.innerHTML = '<div class="qbox"></div>';
     return;
   }
-  // the card fan and the card views are drawn by the plan cards; until then their roots stay empty
-  if (v.root.childNodes.length) v.root.replaceChildren();
+  if (v.view === 'cardfan') paintCardFan(v);
+  else if (v.view.startsWith('card:')) paintCardView(v);
+  else if (v.root.childNodes.length) v.root.replaceChildren();
 }
 
 /** paints every mounted view of a name (all without one) whose element is in the page; the others leave the list */

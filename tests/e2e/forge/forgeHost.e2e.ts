@@ -71,7 +71,7 @@ describe('the forge module in the main page', () => {
     await pell.context.close();
   });
 
-  it("draws the Forge screen's member view from the stand-in's answer, and Account Enhancements keeps its own tiles", async () => {
+  it("draws the Forge screen's member view from the stand-in's answer, and Account Enhancements shows the module's cards", async () => {
     const pell = await signedIn(PELL, { bridge: WATCH, locale: 'en-US' });
     const page = pell.page;
     const before = sentBy('Pell', 'fmGet').length;
@@ -89,8 +89,8 @@ describe('the forge module in the main page', () => {
     await page.locator('[data-dock="market"]').click();
     await page.locator('.mkt-head .mkt-tab', { hasText: 'Marketplace' }).click();
     await page.locator('.itm-tile[data-market="ae"]').click();
-    await expect.poll(() => page.locator('article.itm-ae-tile').count()).toBeGreaterThan(0);
-    expect(await page.locator('.itm-ae-item .fm-host').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { DUDEZA: { cards: boolean } }).DUDEZA.cards)).toBe(false);
+    // the listed plan and frame as the module's cards, in the grid the cards are grouped by
+    await expect.poll(() => page.locator('.ae-grid .fm-host').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.ae-grid .fm-host').first().evaluate((e) => e.shadowRoot?.querySelector('.pc-slot') !== null)).toBe(true);
   });
 });

@@ -5,5 +5,10 @@ import { tabBodies } from '../../../app/renderer/forge/later';
 import { mountedViews } from '../../../app/renderer/forge/views';
 import { restartEffect } from '../../../app/renderer/forge/effects';
 import { closePopup, popup, showOrDefer, showPlanFoundNotice, showPopup } from '../../../app/renderer/forge/popups';
+import { hammerHit, mustPlayFor, playSound, setAudioFactory, storeBuiltinSound } from '../../../app/renderer/forge/sound';
+import { hoverState } from '../../../app/renderer/forge/hoverCard';
+import { openCardPopup } from '../../../app/renderer/forge/cardPopup';
+import { showPlanFoundPopup } from '../../../app/renderer/forge/planFound';
+import { runMakeWindow } from '../../../app/renderer/forge/makeWindow';
 
-(window as unknown as { forgeTest: unknown }).forgeTest = { forgeState, tabBodies, mountedViews, popup, showPopup, showOrDefer, closePopup, showPlanFoundNotice, restartEffect };
+(window as unknown as { forgeTest: unknown }).forgeTest = { forgeState, tabBodies, mountedViews, popup, showPopup, showOrDefer, closePopup, showPlanFoundNotice, restartEffect, setAudioFactory, storeBuiltinSound, playSound, mustPlayFor, hammerHit, hoverState, openCardPopup, showPlanFoundPopup, runMakeWindow };

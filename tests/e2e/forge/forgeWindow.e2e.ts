@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
 import { loadDemoMembers } from '../../../server/demo/session';
+import { FORGE_CARDS_KEY, type ForgeCardsState } from '../../../server/demo/forgeCards';
+import { ITEM_TRADES_KEY, type ItemTradesState } from '../../../server/demo/itemTrades';
+import { ACCOUNT } from '../../../server/demo/ledger';
 import { HOOKS } from '../support/pageMembers';
 import { mainPage, startChromiumHost, type RunningHost } from '../host/hostFixture';
 import { startWindowManager, type WindowManager } from '../host/windowManager';
@@ -28,10 +31,11 @@ describe('the Forge screen in the main window', () => {
   let wm: WindowManager;
   let server: StandIn;
   let run: RunningHost;
+  let state: Map<string, unknown>;
   beforeAll(async () => {
     display = await startXvfb('1600x900x24');
     wm = await startWindowManager(display.display);
-    server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS] });
+    server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, (s) => void (state = s.state)] });
     const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display.display };
     delete env.KELM_HEADLESS;
     delete env.WAYLAND_DISPLAY;
@@ -83,6 +87,81 @@ describe('the Forge screen in the main window', () => {
     await signIn(page, 'Dask');
     expect(await page.locator('.kelm-menu-btn', { hasText: 'THE FORGE' }).locator('.kelm-new-tag').count()).toBe(1);
   });
+
+  it('shows Pell his PLAN FOUND, opens the Plan Book at the plan, and its link goes through the lobby chat to the card popup and its price history', async () => {
+    const page = await mainPage(run);
+    if (await page.locator('[data-dock="logout"]').count()) await page.locator('[data-dock="logout"]').click();
+    (state.get(FORGE_CARDS_KEY) as ForgeCardsState).found('pell', 'p1', true);
+    await signIn(page, 'Pell');
+    const found = page.locator('#dudeza-pop .plpop');
+    await found.waitFor({ timeout: 15_000 });
+    await server.waitFor('fmPopSeen', { since: 0, where: (m) => Array.isArray(m.keys) && m.keys[0] === 'p1' });
+    expect(await found.locator('.pl-name').textContent()).toBe('Sun Crest');
+    await found.locator('.pl-seal.l').click();
+    await expect.poll(() => page.locator('.kelm-lobbytitle-title').textContent(), { timeout: 10_000 }).toBe('Plan Book');
+    const view = page.locator('.fm-host.fm-forge');
+    expect(await view.locator('.pb-tile.on').getAttribute('data-pb')).toBe('p1');
+    await server.waitFor('fmSeen', { since: 0, where: (m) => m.key === 'p1' });
+    await expect.poll(() => view.locator('.pb-tile.on .pb-tag.new').count()).toBe(0);
+
+    // its Copy link fills the clipboard with the plan's tag and sends no page picture
+    const mark = server.frames.length;
+    await view.locator('.pb-side .cplink').click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('[plan=p1]');
+    await expect.poll(() => view.locator('.pb-side .cplink').textContent()).toContain('Copied ✓');
+    expect(server.frames.slice(mark).filter((f) => f.dir === 'in' && f.msg?.type === 'linkThumbSet')).toEqual([]);
+
+    // into the lobby chat; the link in the line opens the plan's card, and Price history its item window
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.locator('button[data-lobby="quake3"]').click();
+    const box = page.getByRole('textbox', { name: 'Lobby chat' });
+    await box.fill('look: [plan=p1]');
+    await box.press('Enter');
+    const link = page.locator('.kelm-chat-line', { hasText: 'look:' }).last().locator('a.kelm-link');
+    await expect.poll(() => link.textContent(), { timeout: 10_000 }).toBe('Sun Crest plan');
+    await link.click();
+    const card = page.locator('#dudeza-pop .cp');
+    await card.waitFor({ timeout: 10_000 });
+    expect(await card.locator('.pc-name').first().textContent()).toBe('Sun Crest');
+    await card.getByRole('button', { name: 'Price history' }).click();
+    await expect.poll(() => page.locator('.iw-window').count(), { timeout: 10_000 }).toBe(1);
+    expect(await card.count()).toBe(0);
+  }, 90_000);
+
+  it('lets Pell hire a worker, send them out and strike three times; the ledger and the tab agree after the next fm', async () => {
+    const page = await mainPage(run);
+    const ledger = () => (state.get(ITEM_TRADES_KEY) as ItemTradesState).ledger;
+    const coins = () => ledger().balance(ACCOUNT.member('pell'), 'coins');
+    const orders = () => ledger().held(ACCOUNT.member('pell'), 'order').filter((t) => t.key === 'mine').length;
+    if (await page.locator('.iw-close').count()) await page.locator('.iw-close').click();
+    await page.locator('.kelm-menu-btn', { hasText: 'THE FORGE' }).click();
+    const view = page.locator('.fm-host.fm-forge');
+    await expect.poll(() => view.locator('.mkt-tab.on').getAttribute('data-tab'), { timeout: 10_000 }).toBe('forage');
+    const before = { coins: coins(), orders: orders() };
+    await view.locator('[data-worker="0"]').click();
+    const pop = page.locator('#dudeza-pop');
+    await pop.locator('[data-act="hire"]').click();
+    await expect.poll(() => view.locator('.wk-card.hired .wk-name').textContent(), { timeout: 10_000 }).toBe('Quick Tam');
+    expect(coins()).toBe(before.coins - 50);
+    await view.locator('[data-act="start"]').click();
+    await expect.poll(() => view.locator('.fm-stage h2').textContent(), { timeout: 10_000 }).toBe('Strike 1 of 3');
+    const strikes = () => server.frames.filter((f) => f.dir === 'in' && f.msg?.type === 'fmStrike').length;
+    const first = strikes();
+    for (const n of [1, 2, 3]) {
+      // a press within the freeze of the last strike counts for nothing
+      await expect.poll(async () => (await view.locator('.sbar').click({ timeout: 2000 }).catch(() => {}), strikes() - first), { timeout: 10_000 }).toBeGreaterThanOrEqual(n);
+    }
+    await expect.poll(() => pop.locator('.lvp-kick').first().textContent(), { timeout: 10_000 }).toBe('THE QUICK TAM IS BACK');
+    expect(ledger().check()).toEqual({ ok: true, faults: [] });
+    expect(orders()).toBe(before.orders - 1);
+    const n = (label: string) => view.locator('.fm-row', { hasText: label }).locator('.n').textContent();
+    await expect.poll(() => n('Mine Orders')).toBe(String(orders()));
+    await expect.poll(() => n('Kelm Coins')).toBe(String(coins()));
+    await pop.locator('[data-act="closepop"]').click();
+    // a plan found waits behind the worker's popup
+    if (await pop.locator('[data-act="openbook"]').count()) await pop.locator('[data-act="closepop"]').click();
+    await expect.poll(() => view.locator('.wk-card.hired').count()).toBe(0);
+  }, 90_000);
 
   it("keeps the dock's quest box two buttons high as the window changes size", async () => {
     const page = await mainPage(run);

@@ -283,7 +283,7 @@ export function FramesMarketView() {
       </div>
       {note && <p className={'itm-note' + (note.bad ? ' bad' : '')} role="status">{note.t}</p>}
       <div className="itm-ae-body">
-        <div className="itm-grid itm-ae-grid">{grid}</div>
+        <div className="itm-grid itm-ae-grid ae-grid">{grid}</div>
         <FrameSellPanel />
       </div>
     </>
