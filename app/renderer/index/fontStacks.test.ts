@@ -12,8 +12,8 @@ function sources(dir: string): string[] {
   });
 }
 
-/** every font stack in a style sheet or a style text that names a generic family */
-const STACK = /\bfont(?:-family)?\s*:\s*([^;{}\n`'"]*(?:(?:'[^'\n]*'|"[^"\n]*")[^;{}\n`'"]*)*\b(?:sans-serif|serif|monospace|system-ui|cursive|fantasy)\b)/g;
+/** every font stack in a style sheet or a style text that names a generic family (a variable's name is not one) */
+const STACK = /\bfont(?:-family)?\s*:\s*([^;{}\n`'"]*(?:(?:'[^'\n]*'|"[^"\n]*")[^;{}\n`'"]*)*(?<![\w-])(?:sans-serif|serif|monospace|system-ui|cursive|fantasy)\b)/g;
 
 describe('the colour emoji face in every page', () => {
   it('every font stack of every page holds the colour emoji face or takes a stack of the base look', () => {

@@ -26,6 +26,7 @@ function loadPixels(src: string, w: number, h: number): Promise<Uint8ClampedArra
         g.drawImage(img, 0, 0, w, h);
         ok(g.getImageData(0, 0, w, h).data);
       } catch (e) {
+        // a picture the canvas cannot read: the caller draws without it
         fail(e);
       }
     };

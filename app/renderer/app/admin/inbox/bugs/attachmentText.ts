@@ -48,6 +48,7 @@ export async function readTextPieces(
     const rest = dec.decode();
     if (rest) pieces.push(rest);
   } catch {
+    // bytes that are no text in that encoding: the viewer says it cannot show it
     return { ok: false };
   }
   return { ok: true, pieces, lines };

@@ -74,6 +74,7 @@ export function weekdayDateTimeText(at: unknown, withWeekday = true): string {
   try {
     return new Date(at).toLocaleString(undefined, { ...(withWeekday ? { weekday: 'short' } : {}), month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
   } catch {
+    // a time the locale cannot write: no time shown
     return '';
   }
 }

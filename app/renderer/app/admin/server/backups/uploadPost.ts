@@ -16,6 +16,7 @@ export function postFile(url: string, file: Blob, onProgress: (loaded: number, t
         const v: unknown = JSON.parse(x.responseText);
         body = v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
       } catch {
+        // an answer that is not JSON: only its status counts
         body = null;
       }
       done({ status: x.status, body });
