@@ -26,7 +26,8 @@ export interface ForgeAdminRecord {
   weights: number[];
 }
 
-export const demoForgeAdmin = (): ForgeAdminRecord => ({ xp: { on: true, look: 2, pct: { visitHub: 5, forgeMake: 0.5 } }, weights: [60, 25, 12, 3] });
+// no chances set: a drop's full-window popup would come at random in the middle of anything a member does; staff set them in the XP tab
+export const demoForgeAdmin = (): ForgeAdminRecord => ({ xp: { on: true, look: 2, pct: {} }, weights: [60, 25, 12, 3] });
 
 /** a chance map as sent: each key's number clamped to 0 to 100; anything else dropped */
 function chancesOf(v: unknown): Record<string, number> {

@@ -250,6 +250,11 @@ describe('the demo on a desktop: every built feature with two clients', () => {
     await plain.locator('#kelm-login-name').waitFor({ timeout: 20_000 });
     await typeSignIn(plain, pell);
     await picker(plain).waitFor({ timeout: 20_000 });
+    // the demo owes Pell a PLAN FOUND: "Later" puts it away
+    const later = plain.locator('[data-pl="later"]').first();
+    await later.waitFor({ timeout: 20_000 });
+    await later.click();
+    await later.waitFor({ state: 'detached', timeout: 10_000 });
     await plain.locator('.kelm-menu-btn', { hasText: 'Wallet' }).click();
     await wallet(plain).getByRole('tab', { name: 'Add Funds' }).click();
     await wallet(plain).getByRole('button', { name: 'Add $10', exact: true }).click();

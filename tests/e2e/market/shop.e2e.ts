@@ -53,11 +53,12 @@ describe('buying in the Shop', () => {
 
     // 300 coins: they go to the service's and the game's coin accounts
     const coinFees = () => ledger.balance(ACCOUNT.kelmFees, 'coins') + ledger.balance(ACCOUNT.gameFees, 'coins');
+    const ordersBefore = ledger.held(me, 'order').length;
     await button(page, 'mine1', 'Buy').click();
     await button(page, 'mine1', 'Confirm 300 coins?').click();
     await expect.poll(() => note(page).textContent()).toBe('Got "Mine Order".');
     expect(storeBuys().at(-1)).toEqual({ itemId: 'mine1', via: 'coins' });
-    expect([ledger.balance(me, 'coins'), coinFees(), ledger.held(me, 'order').length]).toEqual([200, 300, 1]);
+    expect([ledger.balance(me, 'coins'), coinFees(), ledger.held(me, 'order').length - ordersBefore]).toEqual([200, 300, 1]);
     await expect.poll(() => page.locator('.mkt-coins').textContent()).toBe('Kelm Coins  200');
     checked();
 
