@@ -114,6 +114,9 @@ describe('members of one room draw on its board and send GIFs through the stand-
     expect((await pixelAt(c.page, 0.1, 0.5))[3]).toBe(0);
     expect(sentBy('Dask', 'wbStrokes').length).toBe(sentBefore);
     shared.rig.server.setRefusing(false);
+    // the next case's members are the only ones of their names
+    for (const m of [a, b, c]) await m.context.close();
+    await expect.poll(() => shared.rig.server.clients().length).toBe(0);
   }, 120_000);
 
   it('a GIF searched and picked in the lobby reaches the other member; the chat box offers corrections and Add to Dictionary', async () => {
