@@ -40,7 +40,6 @@ const NOT_PROVIDED_YET = [
   'sampleBellCount',
   'voiceSuspendForGame',
   'searchCardPlayers',
-  'openStatsPage',
 ];
 
 const declared = declaredOperations();
@@ -98,7 +97,6 @@ const calls = sourceFiles()
  * its helper is handed (the frame's optional helpers, the end-to-end hooks).
  */
 const GUARDS: Record<string, readonly string[]> = {
-  'admin/server/gameServers/AdminGameServersTab.tsx': ['openStatsPage'],
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],

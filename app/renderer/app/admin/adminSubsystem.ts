@@ -34,7 +34,7 @@ export const adminSubsystem = defineSubsystem({
   refs: adminRefs,
   dock: ADMIN_DOCK_ITEMS,
   slots: { 'admin.tab': ADMIN_TAB_ITEMS },
-  views: { layers: [{ id: 'AdminPanel', layer: LAYER.dialog, Component: AdminPanel }] },
+  views: { layers: [{ id: 'AdminPanel', layer: LAYER.dialog, Component: AdminPanel, shown: (s) => !!s.adminOpen }] },
   effects: [adminNavResetEffect, adminWindowOpenEffect],
   provides: {
     openAdminPanel: (ctx, tab) => ctx.store.patch({ adminOpen: true, adminTab: tab }),

@@ -94,7 +94,7 @@ export const clansSubsystem = defineSubsystem({
     frame: { xpBar: StatusXpBar },
     parts: { XpBar, ClanChip, MemberClanChip, ClanForumHead, ClanHubsList, ClanFundBox, ClanHubPage },
     layers: [
-      { id: 'ClanCharterWindow', layer: LAYER.dialog, order: rootPlace('ClanCharterWindow') ?? 0, Component: CharterWindow },
+      { id: 'ClanCharterWindow', layer: LAYER.dialog, order: rootPlace('ClanCharterWindow') ?? 0, Component: CharterWindow, shown: (s) => !!s.charterWindow },
       { id: 'ClanFormedCelebration', layer: LAYER.staffTools + 10, order: rootPlace('ClanFormedCelebration') ?? 0, Component: ClanFormedShow },
       { id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 1, Component: ClanUpdateDialog },
       // over the profile window, whose chips open it

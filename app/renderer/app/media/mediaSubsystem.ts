@@ -49,7 +49,7 @@ export const mediaSubsystem = defineSubsystem({
   refs: mediaRefs,
   views: {
     layers: [
-      { id: 'MicSettingsDialog', layer: LAYER.dialog, Component: MicSettingsDialog },
+      { id: 'MicSettingsDialog', layer: LAYER.dialog, Component: MicSettingsDialog, shown: (s) => !!s.micSettingsOpen },
       { id: 'VoicePlayAskDialog', layer: LAYER.dialog, Component: VoicePlayAskDialog },
       { id: 'KeyBindingsDialog', layer: LAYER.dialog, Component: KeyBindingsDialog },
     ],

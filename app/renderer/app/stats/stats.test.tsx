@@ -117,6 +117,23 @@ describe('which lobbies offer statistics', () => {
   });
 });
 
+describe('a statistics page opened from elsewhere', () => {
+  it('closes the Admin Panel and shows the route in its game\'s hub, as a history step unless asked not to; a game without a lobby says so', () => {
+    const t = mount('lobby');
+    act(() => t.ctx.store.patch({ adminOpen: true }));
+    const steps = t.ctx.store.get().navHistory.list.length;
+    act(() => t.ctx.ops.run('openStatsPage', { game: 'cs2', tab: 'home' }, false));
+    expect([t.ctx.store.get().adminOpen, t.ctx.store.get().screen, t.ctx.store.get().hubTab]).toEqual([false, 'hub', 'stats']);
+    expect(lastEntry(t)).toMatchObject({ screen: 'hub', lobbyId: 'cs2', tab: 'stats', r: { game: 'cs2', tab: 'home' } });
+    const after = t.ctx.store.get().navHistory.list.length;
+    expect(after).toBe(steps + 1);
+    act(() => t.ctx.ops.run('openStatsPage', { game: 'tf2', tab: 'home' }, true));
+    expect([t.ctx.store.get().hubLobbyId, t.ctx.store.get().navHistory.list.length]).toEqual(['tf2', after]);
+    act(() => t.ctx.ops.run('openStatsPage', { game: 'qlive', tab: 'home' }, false));
+    expect(t.ctx.store.get().statusText).toBe('There is no lobby for that game here.');
+  });
+});
+
 describe('the Stats tab of a lobby hub', () => {
   it('draws KELM STATS with the window hooks; every move is a history step; the copy-link names the page', async () => {
     const t = mount('lobby');

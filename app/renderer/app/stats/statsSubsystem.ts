@@ -57,8 +57,9 @@ export const statsSubsystem = defineSubsystem({
     tableStatsGame: (ctx, lobby) => dealerStatsGameOfLobby(ctx, lobby),
     mapNamesOfLobby: (ctx, lobbyId) => mapNamesOfLobby(ctx, lobbyId),
     statsHubLink: (_ctx, tab) => statsHubLink(tab),
+    openStatsPage: (ctx, route, noHistory) => ctx.ops.run('openGameStats', route, noHistory === true),
   },
-  uses: ['gameManifestOf', 'setProfileWinName'],
+  uses: ['gameManifestOf', 'openGameStats', 'setProfileWinName'],
   effects: ladderEffects,
   // a lobby hub's Leaderboard, and its Stats while the statistics module of its kind is loaded
   slots: {

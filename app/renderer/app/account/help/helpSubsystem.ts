@@ -32,7 +32,7 @@ export const helpSubsystem = defineSubsystem({
   views: {
     parts: { PagerHelpBar },
     layers: [
-      { id: 'HelpWindow', layer: LAYER.dialog, Component: HelpWindow },
+      { id: 'HelpWindow', layer: LAYER.dialog, Component: HelpWindow, shown: (s) => !!s.helpOpen },
       { id: 'ComplaintDialog', layer: LAYER.dialog, Component: ComplaintDialog },
     ],
   },

@@ -7,7 +7,7 @@ import { startEffects, type AnySubsystem } from '../store/compose';
 import { AppProvider, useAppCtx } from '../store/hooks';
 import type { LayerProps } from '../store/subsystem';
 import { ScreenRouter } from './ScreenRouter';
-import { preloadLazyViews } from './lazyView';
+import { lazyView, preloadLazyViews } from './lazyView';
 
 // the views that load after start are loaded before the tests draw them
 beforeAll(() => preloadLazyViews());
@@ -92,6 +92,18 @@ describe('feature dialogs', () => {
     const order = screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
     expect(order.indexOf('Staff Tools')).toBeLessThan(order.indexOf('Invite'));
     expect(z(screen.getByRole('dialog', { name: 'a.png' }))).toBeGreaterThan(z(screen.getByRole('dialog', { name: 'Staff Tools' })));
+  });
+
+  it('a layer with a shown rule is not drawn, nor its code asked for, until the rule holds', async () => {
+    const load = vi.fn(() => Promise.resolve(dialog('Wallet')));
+    const Lazy = lazyView(load);
+    const t = mount([{ name: 'features', views: { layers: [{ id: 'InviteDialog', layer: 200, Component: Lazy, shown: (s) => s.statusText === 'open' }] } }]);
+    act(() => t.ctx.store.patch({ screen: 'picker' }));
+    expect([load.mock.calls.length, screen.queryByRole('dialog', { name: 'Wallet' })]).toEqual([0, null]);
+    await act(async () => t.ctx.store.patch({ statusText: 'open' }));
+    expect(await screen.findByRole('dialog', { name: 'Wallet' })).toBeTruthy();
+    act(() => t.ctx.store.patch({ statusText: '' }));
+    expect([load.mock.calls.length, screen.queryByRole('dialog', { name: 'Wallet' })]).toEqual([1, null]);
   });
 });
 

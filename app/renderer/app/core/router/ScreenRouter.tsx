@@ -17,6 +17,12 @@ const noLook: NonNullable<FrameSlots['useRootLook']> = () => ({});
 /** what the sign-in screen never shows; the router's rule, so their subsystems need not repeat it */
 const NOT_ON_LOGIN = new Set(['PagerPanel', 'MembersDock', 'StatusBar']);
 
+/** a layer with a `shown` rule: nothing of it is drawn, nor its code fetched, while the rule fails */
+function Gated({ item }: { item: PlacedLayer }) {
+  const on = useSelect((s) => item.shown!(s));
+  return on ? <item.Component layer={item.layer} /> : null;
+}
+
 function Layers({ items, login, maint }: { items: PlacedLayer[]; login: boolean; maint: boolean }) {
   const ctx = useAppCtx();
   return (
@@ -25,7 +31,7 @@ function Layers({ items, login, maint }: { items: PlacedLayer[]; login: boolean;
         .filter((l) => !(login && NOT_ON_LOGIN.has(l.id)) && (maint || l.id !== 'MaintenanceBar'))
         .map((l) => (
           <ViewBoundary key={l.id} ctx={ctx} part={'layer ' + l.id} layer={l.layer}>
-            <l.Component layer={l.layer} />
+            {l.shown ? <Gated item={l} /> : <l.Component layer={l.layer} />}
           </ViewBoundary>
         ))}
     </>

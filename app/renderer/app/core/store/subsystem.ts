@@ -43,6 +43,8 @@ export interface LayerSlot {
   id: string;
   layer: number;
   Component: ComponentType<LayerProps>;
+  /** drawn only while this holds, so a closed view's code is not fetched before it first opens */
+  shown?: (s: AppState) => boolean;
   /**
    * its place in the root order: on an equal layer the later item covers the earlier.
    * Without it the router's own order table places the item by its id.

@@ -38,7 +38,7 @@ export const walletSubsystem = defineSubsystem({
       },
     },
   ],
-  views: { layers: [{ id: 'WalletDialog', layer: LAYER.dialog, Component: WalletWindow }] },
+  views: { layers: [{ id: 'WalletDialog', layer: LAYER.dialog, Component: WalletWindow, shown: (s) => !!s.walletOpen }] },
   provides: {
     openWallet,
     openWalletSubs,

@@ -21,7 +21,7 @@ export const camsSubsystem = defineSubsystem({
   refs: camsRefs,
   views: {
     layers: [
-      { id: 'CameraSettingsDialog', layer: LAYER.dialog, Component: CameraSettingsDialog },
+      { id: 'CameraSettingsDialog', layer: LAYER.dialog, Component: CameraSettingsDialog, shown: (s) => !!s.camSettingsOpen },
       { id: 'FloatingCameraWindow', layer: LAYER.floating, Component: CamWindow },
     ],
   },

@@ -18,7 +18,7 @@ export const overlaySubsystem = defineSubsystem({
   state: overlayEntries,
   refs: overlayRefs,
   views: {
-    layers: [{ id: 'VoiceOverlaySettingsDialog', layer: LAYER.dialog, Component: VoiceOverlaySettingsDialog }],
+    layers: [{ id: 'VoiceOverlaySettingsDialog', layer: LAYER.dialog, Component: VoiceOverlaySettingsDialog, shown: (s) => !!s.voiceOverlayOpen }],
   },
   effects: [
     { name: 'overlayStateSender', run: followOverlayState },

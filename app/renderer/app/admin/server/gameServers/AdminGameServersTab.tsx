@@ -1,6 +1,7 @@
 /** Admin Panel > Game Servers: the shared server name and message, then one card per hosted game. */
 import type { AppCtx } from '../../../core/store/context';
 import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
+import { shooterStats } from '../../../core/screens/pageModules';
 import { GameServerCard } from './GameServerCard';
 import type { ServerNaming } from './gsTexts';
 import './gameServers.css';
@@ -43,7 +44,7 @@ export function AdminGameServersTab() {
   const naming = useEntry('serverNaming');
   const note = useEntry('gameServersNote');
   const online = useSelect(() => ctx.net.connected());
-  const canOpenStats = useSelect(() => ctx.ops.has('openStatsPage') && !!(window as Window & { RUREDUDUZ?: unknown }).RUREDUDUZ);
+  const canOpenStats = useSelect(() => !!shooterStats());
   const now = ctx.env.now();
   return (
     <div className="adm-tab-scroll adm-gs" data-tab-body="gamesrv">
