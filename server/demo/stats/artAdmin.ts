@@ -5,21 +5,14 @@
  */
 import type { Behaviour, StandInClient } from '../../types';
 import { onAdmin } from '../adminGate';
+import { DEMO_LOBBIES } from '../helloAck';
+import { AWARD_NAMES } from './moreAnswers';
 import { STATS_CONTROL_KEY, type Kind, type StatsControl } from './statsBehaviour';
 
 export const ART_MAX_BYTES = 2_621_440;
 const KINDS: readonly Kind[] = ['banner', 'map', 'award', 'weapon', 'icon'];
-const GAME_NAMES: Readonly<Record<string, string>> = { cs2: 'Counter-Strike 2', tf2: 'Team Fortress 2', quake3: 'Quake III Arena', qlive: 'Quake Live' };
-export const ART_AWARDS = [
-  { id: 'slayer', name: 'Slayer', desc: 'Most kills' },
-  { id: 'headhunter', name: 'Headhunter', desc: 'Most headshots' },
-  { id: 'teamplayer', name: 'Team player', desc: 'Most assists' },
-  { id: 'winner', name: 'Winner', desc: 'Most matches won' },
-  { id: 'marathon', name: 'Marathon', desc: 'Longest time played' },
-  { id: 'bothunter', name: 'Bot hunter', desc: 'Most kills on bots' },
-  { id: 'fodder', name: 'Fodder', desc: 'Most deaths' },
-  { id: 'ace', name: 'Ace', desc: 'A whole team in one round' },
-];
+/** a statistics game's name: its lobby's */
+const gameName = (id: string) => DEMO_LOBBIES.find((l) => l.gameId === id && !('clan' in l))?.name ?? '';
 const PICTURE = /^data:image\/(png|jpeg|webp);base64,([A-Za-z0-9+/=]+)$/;
 const ICON_KEY = /^[a-z0-9_-]{1,40}$/;
 
@@ -27,7 +20,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export const statsArtAdminBehaviour: Behaviour = (srv) => {
   const control = () => srv.state.get(STATS_CONTROL_KEY) as StatsControl | undefined;
-  const gameIds = () => [...(control()?.world.games.keys() ?? [])].filter((g) => Object.hasOwn(GAME_NAMES, g));
+  const gameIds = () => [...(control()?.world.games.keys() ?? [])].filter((g) => gameName(g) !== '');
   const view = (game: string) => {
     const w = control()!.world.games.get(game)!;
     const played = new Set(w.matches.map((m) => m.map));
@@ -36,11 +29,11 @@ export const statsArtAdminBehaviour: Behaviour = (srv) => {
     return {
       game,
       kind: w.family.kind,
-      games: gameIds().map((id) => ({ id, name: GAME_NAMES[id] })),
+      games: gameIds().map((id) => ({ id, name: gameName(id) })),
       art: control()!.art[game] ?? {},
       ...(w.matches.length ? { sum: { players: w.players.length, k: kills, mt: w.matches.length } } : {}),
       maps: [...new Set([...w.family.maps, ...played])].map((map) => ({ map, name: map, played: played.has(map) })),
-      awards: ART_AWARDS,
+      awards: AWARD_NAMES,
       weapons: [...new Set([...w.family.weapons, ...used])].map((x) => ({ w: x, used: used.has(x) })),
     };
   };

@@ -27,6 +27,9 @@ const AWARDS: readonly AwardRule[] = [
   { id: 'ace', name: 'Ace', desc: 'A whole team in one round', fmt: 'count', v: (l) => (l.k >= 30 ? 1 : 0) },
 ];
 
+/** the awards as the pictures tab lists them */
+export const AWARD_NAMES: readonly { id: string; name: string; desc: string }[] = AWARDS.map(({ id, name, desc }) => ({ id, name, desc }));
+
 const SPAN_DAYS: Record<string, number> = { day: 1, week: 7, month: 30 };
 
 /** the awards of a period `ago` periods back, over the matches that ended in it */
