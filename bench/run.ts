@@ -32,7 +32,7 @@ import { PAGER_BENCH_MEMBERS, pagerMemory } from './pagerMemory';
 import { pickerAfterHelloAck } from './picker';
 import { forumBodyConverted } from './forumBody';
 import { bracketDrawn } from './bracket';
-import { statsFigures, statsRun } from './shooterStats';
+import { viewFigures, viewsRun } from './views';
 import { forumsBehaviour } from '../server/demo/forums';
 import { DEFAULT_THEME_RECORD, RICHEST_THEME, themeBuildMicros, wearTheme } from './themes';
 import { statsWorldMs } from './statsWorld';
@@ -120,7 +120,7 @@ const F = {
   pickerFrame: fig('  the same to its next frame drawn', 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   forum20k: fig('forum body converted: 20,000 characters', 'ms'),
   bracket: fig('bracket drawn with its lines: 64-entry double elimination', 'ms', 'a bracket of 2', 'difference'),
-  stats: statsFigures(),
+  views: viewFigures(),
   forum5mb: fig('forum body converted: 5 MB from the server', 'ms', 'forum body converted: 20,000 characters', 'time ratio'),
   adminPage: fig('admin member list: a page of 1,000 accounts drawn', 'ms', 'a page of 25 accounts', 'difference'),
   adminTask: fig('  its longest task over 50 ms (0: none)', 'ms', 'a page of 25 accounts', 'difference'),
@@ -302,7 +302,7 @@ async function main(): Promise<void> {
         const short = await forumBodyConverted(p, forums.control, 20_000);
         push(F.forum20k, short);
         push(F.forum5mb, await forumBodyConverted(p, forums.control, 5 * MB), short);
-        await bracketDrawn(browser).then((bk) => push(F.bracket, bk.big, bk.small)).then(() => statsRun(browser, F.stats));
+        await bracketDrawn(browser).then((bk) => push(F.bracket, bk.big, bk.small)).then(() => viewsRun(browser, F.views));
         await openAdminPanel(p);
         const [page25, page1000] = [await adminPageDrawn(p, 25), await adminPageDrawn(p, 1000)];
         push(F.adminPage, page1000.inDom, page25.inDom);
@@ -356,7 +356,7 @@ async function main(): Promise<void> {
       F.pickerFrame,
       F.forum20k,
       F.forum5mb,
-      F.bracket, ...F.stats,
+      F.bracket, ...F.views,
       ...[F.adminPage, F.adminTask, F.lobbiesTask],
       F.adminSearch,
       ...[F.resourcesDraw, F.resourceReport],
