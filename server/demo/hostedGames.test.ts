@@ -28,8 +28,16 @@ describe('the stand-in\u2019s hosted games', () => {
     vara.send({ type: 'adminGameUpdate', game: 'tf2', act: 'check' });
     expect(game(await seen(vara, 'adminGameServers'), 'tf2').updates).toMatchObject({ checking: true });
     expect(game(await seen(vara, 'adminGameServers', (m) => game(m, 'tf2').updates?.checking === false, 4000), 'tf2').updates).toMatchObject({ state: 'available', installed: '8800', latest: '9000' });
+    let released = false;
+    await control.updateDone('tf2');
     vara.send({ type: 'adminGameUpdate', game: 'tf2', act: 'update' });
+    await seen(vara, 'adminGameServers', (m) => game(m, 'tf2').updates?.state === 'updating', 4000);
+    // a new match of the game waits for the update to end
+    const held = control.updateDone('tf2').then(() => void (released = true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(released).toBe(false);
     const done = await seen(vara, 'adminGameServers', (m) => game(m, 'tf2').updates?.state === 'ok', 8000);
+    await held;
     expect(game(done, 'tf2').updates).toMatchObject({ installed: '9000' });
     control.setLatest('tf2', '9001');
     control.failNextUpdate('tf2', 'disk full');

@@ -48,12 +48,16 @@ interface GameState {
   error: string;
   failNext: string;
   tokens: Token[];
+  /** an update asked for and not yet ended: new matches of the game wait for these */
+  waiters: (() => void)[] | null;
 }
 
 /** what a test moves: a game's newest build on the feed, and the next update failing */
 export interface HostedGamesControl {
   setLatest(game: string, build: string): void;
   failNextUpdate(game: string, error: string): void;
+  /** settles once no update of the game is waiting or running (at once when none is) */
+  updateDone(game: string): Promise<void>;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -70,12 +74,16 @@ export function hostedGamesBehaviour(opts: { dataDir?: string; now?: () => numbe
         mkdirSync(dir, { recursive: true });
         if (!existsSync(join(dir, MARKER))) writeFileSync(join(dir, MARKER), g.build);
       }
-      games.set(g.id, { dir, installed: g.build, latest: g.build, state: '', checking: false, since: 0, checkedAt: 0, updatedAt: 0, waitingFor: 0, error: '', failNext: '', tokens: [] });
+      games.set(g.id, { dir, installed: g.build, latest: g.build, state: '', checking: false, since: 0, checkedAt: 0, updatedAt: 0, waitingFor: 0, error: '', failNext: '', tokens: [], waiters: null });
     }
     const naming = { name: DEF_NAME, motd: DEF_MOTD };
     const control: HostedGamesControl = {
       setLatest: (game, build) => void (games.has(game) && (games.get(game)!.latest = build)),
       failNextUpdate: (game, error) => void (games.has(game) && (games.get(game)!.failNext = error)),
+      updateDone: (game) => {
+        const s = games.get(game);
+        return s?.waiters ? new Promise<void>((done) => s.waiters!.push(done)) : Promise.resolve();
+      },
     };
     srv.state.set(HOSTED_GAMES_KEY, control);
 
@@ -156,6 +164,9 @@ export function hostedGamesBehaviour(opts: { dataDir?: string; now?: () => numbe
           }
           s.checkedAt = s.updatedAt = now();
           tellStaff();
+          const held = s.waiters ?? [];
+          s.waiters = null;
+          for (const go of held) go();
         }, UPDATE_MS).unref();
       };
       const wait = () => {
@@ -168,6 +179,7 @@ export function hostedGamesBehaviour(opts: { dataDir?: string; now?: () => numbe
         }
         setTimeout(wait, WAIT_POLL_MS).unref();
       };
+      s.waiters ??= [];
       wait();
       answer(c);
     });

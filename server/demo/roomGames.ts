@@ -13,6 +13,7 @@ import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { HTTP_BASE_KEY, type Behaviour, type ServerCtx, type StandInClient } from '../types';
 import { nameOf, roomOf, tellRoomState, worldOf, type DemoRoom } from './world';
+import { HOSTED_GAMES_KEY, type HostedGamesControl } from './hostedGames';
 
 export const DEDICATED_FIXTURE = resolve(import.meta.dirname, '../../tests/fixtures/dedicated-server.cjs');
 /** a test sets {etaMs, delayMs}: the start time `dedicatedStarting` names and how long the ready report waits */
@@ -149,6 +150,8 @@ export function roomGamesBehaviour(given?: readonly { id: string; gameId?: strin
       }
       const delay = typeof timing.delayMs === 'number' && timing.delayMs > 0 ? timing.delayMs : 0;
       if (delay) await new Promise((done) => setTimeout(done, delay));
+      // a game whose server update is waiting or running starts new matches after it
+      await (srv.state.get(HOSTED_GAMES_KEY) as HostedGamesControl | undefined)?.updateDone(gameId);
       if (matches.get(r) !== m) return;
       if (m.poker) {
         // the card table is the stand-in itself
