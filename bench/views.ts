@@ -1,14 +1,16 @@
-/** The figures of views drawn alone in a blank page: statistics, a clan's members, the staff inbox. */
+/** The figures of views drawn alone in a blank page: statistics, a clan's members, the staff inbox, the statistics pictures tab. */
 import type { Browser } from 'playwright-core';
 import { clanMembersFigures, clanMembersRun } from './clanMembers';
 import type { Figure } from './figures';
 import { inboxFigures, inboxRun } from './inbox';
 import { statsFigures, statsRun } from './shooterStats';
+import { statsArtFigures, statsArtRun } from './statsArt';
 
 const GROUPS = [
   { figures: statsFigures, run: statsRun },
   { figures: clanMembersFigures, run: clanMembersRun },
   { figures: inboxFigures, run: inboxRun },
+  { figures: statsArtFigures, run: statsArtRun },
 ];
 
 export const viewFigures = (): Figure[] => GROUPS.flatMap((g) => g.figures());

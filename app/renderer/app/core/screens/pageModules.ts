@@ -66,13 +66,18 @@ function win(): ModuleWindow | undefined {
 }
 
 /** a module whose `route` is its current route object, or a function giving it */
+/** one wrapper per module object, so a view that selects the module sees the same value each time */
+const WRAPPED = new WeakMap<object, StatsModule>();
+
 function asStats(m: unknown): StatsModule | null {
   const o = m as { route?: unknown; go?: unknown } | null | undefined;
   if (!o || typeof o.go !== 'function') return null;
   if (typeof o.route === 'function') return o as StatsModule;
   if (!o.route || typeof o.route !== 'object') return null;
+  let w = WRAPPED.get(o);
   // the module's other members stay reachable through the wrapper
-  return Object.defineProperty(Object.create(o), 'route', { value: () => (o as { route: StatsRoute }).route }) as StatsModule;
+  if (!w) WRAPPED.set(o, (w = Object.defineProperty(Object.create(o), 'route', { value: () => (o as { route: StatsRoute }).route }) as StatsModule));
+  return w;
 }
 
 /** the shooter statistics module, when loaded */

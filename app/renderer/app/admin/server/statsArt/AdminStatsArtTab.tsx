@@ -1,10 +1,11 @@
 /** Admin Panel > KELM STATS: per game, every statistics picture slot with upload and remove, the counts and the reset. */
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { shooterStats } from '../../../core/screens/pageModules';
 import { kelmHttpBase } from '../../../core/net';
 import { useAppCtx, useEntry, useSelect } from '../../../core/store/hooks';
 import { ResetWordBox } from '../resetWord/ResetWordBox';
 import { ArtRow, SlotButtons, SlotPicture } from './ArtSlot';
+import { useDrawnInSteps } from './drawSteps';
 import { askStatsArt, MAP_SEARCH_FROM, shownMaps, type StatsArtAdmin } from './statsArtState';
 import './statsArt.css';
 
@@ -60,7 +61,8 @@ function Body({ view }: { view: StatsArtAdmin }) {
   const [, redraw] = useState(0);
   const fit = mod?.fitPic ? (url: string) => mod.fitPic!(url, () => redraw((n) => n + 1)) : undefined;
   const name = view.games.find((g) => g.id === view.game)?.name || view.game;
-  const maps = shownMaps(view.maps, search);
+  const maps = useMemo(() => shownMaps(view.maps, search), [view.maps, search]);
+  const mapsDrawn = useDrawnInSteps(maps);
   const icons = mod?.iconList?.(view.kind) ?? [];
   const iconRow = (i: { k: string; name: string }) => (
     <ArtRow key={i.k} data={'icon:' + i.k}>
@@ -97,7 +99,7 @@ function Body({ view }: { view: StatsArtAdmin }) {
       {view.maps.length > MAP_SEARCH_FROM ? <input className="adm-art-search" placeholder="Find a map" aria-label="Find a map" value={search} onChange={(e) => ctx.store.set('statsArtMapSearch', e.target.value)} /> : null}
       {view.maps.length ? (
         <div className="adm-art-grid">
-          {maps.map((m) => (
+          {maps.slice(0, mapsDrawn).map((m) => (
             <ArtRow key={m.map} data={'map:' + m.map}>
               <SlotPicture base={base} view={view} kind="map" k={m.map} fallback={<span className="adm-art-empty">No picture</span>} />
               <span className="adm-art-words">

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppProvider } from '../../../core/store/hooks';
 import { testApp } from '../../../core/store/testing';
@@ -52,6 +52,29 @@ describe('the KELM STATS pictures', () => {
     t.setConnected(false);
     await act(() => uploadStatsArt(t.ctx, 'map', 'q3dm2', new Blob([new Uint8Array(10)]), read));
     expect([t.sent.length, screen.getByRole('status').textContent]).toEqual([1, 'Not connected. Try again in a moment.']);
+  });
+
+  it('draws over the loaded statistics module, whose route is an object, without drawing again and again', async () => {
+    await import('../../../../stats/stats');
+    const win = window as Window & { RUREDUDUZ?: unknown };
+    try {
+      const t = mount();
+      act(() => t.receive({ type: 'statsArtAdmin', ...VIEW, weapons: [{ w: 'ak47', used: true }] }));
+      expect(screen.getByText('Arena 1')).toBeTruthy();
+      expect(document.querySelector('[data-slot="weapon:ak47"] svg')).not.toBeNull();
+    } finally {
+      delete win.RUREDUDUZ;
+    }
+  });
+
+  it('draws a long map list a hundred rows a frame, all of it in the end, and a search over it at once', async () => {
+    const t = mount();
+    act(() => t.receive({ type: 'statsArtAdmin', ...VIEW, maps: maps(250) }));
+    const rows = () => document.querySelectorAll('[data-slot^="map:"]').length;
+    expect(rows()).toBe(100);
+    await waitFor(() => expect(rows()).toBe(250));
+    fireEvent.change(screen.getByLabelText('Find a map'), { target: { value: 'q3dm249' } });
+    expect(rows()).toBe(1);
   });
 
   it('starts the stats over with the word and empties the box on the server\u2019s ok; a game button asks for that game', () => {
