@@ -1,6 +1,7 @@
 /** The item editor's right column: the picture, and what the item's type holds (pack, goods, game, note, items, cards). */
 import { kelmHttpBase } from '../../core/net/serverUrl';
 import { showStatus } from '../../core/status/showStatus';
+import { sameRows } from './sameList';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { PICK_ACCEPT, pickPicture } from '../../core/ui/pickPicture';
 import { itemPictureUrl, packsOf } from './shopAdminRules';
@@ -116,7 +117,7 @@ function GamePicker({ d, edit }: { d: ShopDraft; edit: Edit }) {
 
 function CardRows({ d, edit }: { d: ShopDraft; edit: Edit }) {
   const ctx = useAppCtx();
-  const cards = useSelect(() => ctx.ops.ask('cardCatalogCards') ?? []);
+  const cards = useSelect(() => ctx.ops.ask('cardCatalogCards') ?? [], sameRows);
   const setRow = (i: number, c: Partial<ShopDraft['cards'][number]>) => edit({ cards: d.cards.map((r, j) => (j === i ? { ...r, ...c } : r)) });
   return (
     <div className="ash-field">

@@ -1,4 +1,5 @@
 /** The goods of a Foraging & Mining item: Orders, a random frame plan, or a material pack with its lines and chances. */
+import { sameRows } from './sameList';
 import { useAppCtx, useSelect } from '../../core/store/hooks';
 import type { GoodsForm, GoodsLine, ShopDraft } from './shopAdminTypes';
 import { Field } from './ShopField';
@@ -15,7 +16,7 @@ const PLAN_HINT = 'One frame plan, picked when they buy it by how rare (Which pl
 
 function Lines({ g, change }: { g: GoodsForm; change: (c: Partial<GoodsForm>) => void }) {
   const ctx = useAppCtx();
-  const items = useSelect(() => ctx.ops.ask('forgeItems') ?? []);
+  const items = useSelect(() => ctx.ops.ask('forgeItems') ?? [], sameRows);
   const chances = lineChances(g.lines);
   const setLine = (i: number, c: Partial<GoodsLine>) => change({ lines: g.lines.map((l, j) => (j === i ? { ...l, ...c } : l)) });
   const num = (label: string, i: number, key: 'min' | 'max' | 'w') => (
