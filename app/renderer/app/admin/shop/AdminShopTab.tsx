@@ -1,4 +1,5 @@
 /** Admin Panel > Shop: every shop item in the shop's order, the item editor, and the custom orders to deliver. */
+import { useMemo } from 'react';
 import { kelmHttpBase } from '../../core/net/serverUrl';
 import { useAppCtx, useEntry, useSelect } from '../../core/store/hooks';
 import { formatDateTime } from '../../core/ui/formatDateTime';
@@ -6,6 +7,7 @@ import { headerLine, listedItems, ordersToDeliver } from './shopAdminRules';
 import { markDelivered, openNewItem, refreshShop } from './shopAdminState';
 import { ShopItemEditor } from './ShopItemEditor';
 import { ShopItemRow } from './ShopItemRow';
+import { useGrowingCount } from './useGrowingCount';
 import './shopAdmin.css';
 
 function OrdersToDeliver() {
@@ -37,13 +39,15 @@ export function AdminShopTab() {
   const data = useEntry('shopAdminData');
   const editing = useSelect((s) => s.shopItemDraft !== null, Object.is);
   const serverHost = useEntry('serverHost');
+  // the same snapshot keeps the same rows, so a row drawn once is not drawn again
+  const items = useMemo(() => listedItems(data), [data]);
+  const shown = useGrowingCount(items, items.length);
   if (!data)
     return (
       <div className="adm-tab-scroll ash" data-tab-body="shop">
         <div className="ash-wait">Loading the shop...</div>
       </div>
     );
-  const items = listedItems(data);
   const httpBase = kelmHttpBase(serverHost);
   return (
     <div className="adm-tab-scroll ash" data-tab-body="shop">
@@ -59,9 +63,11 @@ export function AdminShopTab() {
       {editing ? <ShopItemEditor /> : null}
       {items.length ? (
         <div className="ash-list">
-          {items.map((item, i) => (
+          {items.slice(0, shown).map((item, i) => (
             <ShopItemRow key={item.id} item={item} first={i === 0} last={i === items.length - 1} httpBase={httpBase} />
           ))}
+          {/* the rows still to come hold their place, so the scroll stays where it was */}
+          {shown < items.length ? <div style={{ height: (items.length - shown) * 36 }} /> : null}
         </div>
       ) : (
         <div className="ash-wait">No items yet. Click Add item.</div>

@@ -13,6 +13,9 @@ interface RowProps {
   httpBase: string;
 }
 
+/** a new snapshot's row of the same item and values is not drawn again */
+const sameRow = (a: RowProps, b: RowProps) => a.first === b.first && a.last === b.last && a.httpBase === b.httpBase && (a.item === b.item || JSON.stringify(a.item) === JSON.stringify(b.item));
+
 export const ShopItemRow = memo(function ShopItemRow({ item, first, last, httpBase }: RowProps) {
   const ctx = useAppCtx();
   // each row reads only whether it is the armed one
@@ -48,4 +51,4 @@ export const ShopItemRow = memo(function ShopItemRow({ item, first, last, httpBa
       </div>
     </div>
   );
-});
+}, sameRow);
