@@ -1,8 +1,10 @@
-// the Admin Panel's Shop tab in Chromium against the stand-in: an item Vara saves reaches Dask's Shop, and his purchase her list
+// the Admin Panel's Shop tab on the real host against the stand-in: an item Vara saves reaches Dask's Shop, and his purchase her list
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { loadDemoMembers } from '../../../server/demo/session';
+import { picker, typeSignIn } from '../support/mainPage';
 import { HOOKS, pageMembers } from '../support/pageMembers';
+import { mainPage, startChromiumHost, type RunningHost } from './hostFixture';
 
 const demo = loadDemoMembers();
 const member = (name: string) => demo.find((m) => m.name === name)!;
@@ -34,11 +36,17 @@ async function pngOf(p: Page, w: number, h: number): Promise<Buffer> {
   return Buffer.from(b64, 'base64');
 }
 
-describe('the Shop tab of the Admin Panel', () => {
+describe('the Shop tab of the Admin Panel through the host', () => {
+  let run: RunningHost | undefined;
+  afterAll(async () => void (await run?.quit().catch(() => {})), 30_000);
+
   it('Vara adds a money item with a picture, Dask sees it in his Shop at once and buys it, and her row then reads sold 1', async () => {
-    const vara = await signedIn(member('Vara'), { bridge: HOOKS, locale: 'en-US' });
     const dask = await signedIn(member('Dask'), { bridge: HOOKS, locale: 'en-US' });
-    const v = vara.page;
+    run = await startChromiumHost({ wsUrl: shared.rig.server.wsUrl, instrument: async (ctx) => void (await ctx.addInitScript(HOOKS)) });
+    const v = await mainPage(run);
+    await v.locator('#kelm-login-name').waitFor({ timeout: 15_000 });
+    await typeSignIn(v, member('Vara'));
+    await picker(v).waitFor({ timeout: 15_000 });
     const d = dask.page;
     // pictures come from the server's own HTTP address: the stand-in's of this run
     const host = new URL(shared.rig.server.httpBase).host;
