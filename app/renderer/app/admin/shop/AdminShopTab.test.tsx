@@ -137,6 +137,25 @@ describe('the item editor', () => {
     expect(within(editor()!).getByLabelText<HTMLTextAreaElement>('Item page text: Recurring (blank = the standard text)').value).toContain('{days}');
   });
 
+  it('fills the pickers from the pack list, the game names and the card catalog', () => {
+    const t = mount();
+    act(() => t.ctx.store.patch({
+      gameOwnership: { shopGames: ['poker', 'vgd'], names: { poker: 'KELM POKER', vgd: 'VGD' }, shopItems: {}, canKeep: true, owned: [] },
+      cardCatalog: { cards: [{ id: 'c2', name: 'Drake' }, { id: 'c1' }] },
+    }));
+    click(screen.getByRole('button', { name: '+ Add item' }));
+    const options = (label: string) => [...within(editor()!).getByLabelText<HTMLSelectElement>(label).options].map((o) => o.textContent);
+    expect(options('Which pack (contents edited in Admin > VGD)')).toEqual(['pick a pack', 'Starter Pack (5 cards)']);
+    type('Which pack (contents edited in Admin > VGD)', 'starter');
+    expect(options('Packs in this item').slice(0, 2)).toEqual(['1 pack (a single pack)', '2 packs (10 cards) (a pack bundle)']);
+    type('Type', 'game');
+    expect(options('Which game')).toEqual(['KELM POKER', 'VGD']);
+    expect(within(editor()!).getByLabelText<HTMLSelectElement>('Which game').value).toBe('vgd');
+    type('Type', 'cards');
+    click(within(editor()!).getByRole('button', { name: '+ add a card' }));
+    expect(options('Card')).toEqual(['pick', 'Drake', 'c1']);
+  });
+
   it('sends the new item at Save, refusing a price with two points in the field', () => {
     const t = mount();
     click(screen.getByRole('button', { name: '+ Add item' }));
