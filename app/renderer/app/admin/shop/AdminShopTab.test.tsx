@@ -23,7 +23,7 @@ const SNAP = {
   itemGames: [{ id: 'poker', name: 'Kelm Poker', items: [{ id: 'chip', name: 'Chip' }] }],
 };
 
-const FORGE = { cfg: { items: [{ key: 'ore', name: 'Iron Ore' }, { key: 'amber', name: 'Amber', rev: 2 }] }, mine: null };
+const FORGE = { cfg: { items: [{ key: 'ore', name: 'Iron Ore' }, { key: 'amber', name: 'Amber', rev: 2 }, { key: 'gem', name: 'Gem' }], art: { ore: 5 } }, mine: null };
 
 function mount(snap: Record<string, unknown> | null = SNAP) {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -235,7 +235,15 @@ describe('the goods and game items editors', () => {
     const chances = () => [...editor()!.querySelectorAll('[data-chance]')].map((c) => [c.textContent, c.classList.contains('ash-rare')]);
     expect(chances()).toEqual([['5%', true], ['95%', false]]);
     const pick = within(editor()!).getAllByLabelText<HTMLSelectElement>('Item')[1];
-    expect([...pick.options].map((o) => o.textContent)).toEqual(['pick an item', 'Iron Ore', 'Amber']);
+    expect([...pick.options].map((o) => o.textContent)).toEqual(['pick an item', 'Iron Ore', 'Amber', 'Gem']);
+    // a picture by the item's revision, else the art map's, else the built-in one
+    const picOf = (key: string) => {
+      act(() => fireEvent.change(within(editor()!).getAllByLabelText<HTMLSelectElement>('Item')[0], { target: { value: key } }));
+      return editor()!.querySelector('[data-goods-line="0"] img')!.getAttribute('src');
+    };
+    expect(picOf('ore')).toMatch(/\/fm-art\/i-ore\?v=5$/);
+    expect(picOf('gem')).toBe('forge/it-gem.png');
+    act(() => fireEvent.change(within(editor()!).getAllByLabelText<HTMLSelectElement>('Item')[0], { target: { value: '' } }));
     act(() => fireEvent.change(pick, { target: { value: 'amber' } }));
     expect(editor()!.querySelector('[data-goods-line="1"] img')!.getAttribute('src')).toMatch(/\/fm-art\/i-amber\?v=2$/);
     act(() => fireEvent.change(within(editor()!).getAllByLabelText('Min')[1], { target: { value: '5' } }));
