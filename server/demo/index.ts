@@ -47,6 +47,7 @@ import { helpWantedBehaviour } from './helpWanted';
 import { marketBehaviour } from './market';
 import { decksBehaviour } from './decks';
 import { shopBehaviour } from './shop';
+import { shopAdminBehaviour } from './shopAdmin';
 import { DEMO_ITEM_MEMBERS, ITEM_MARKET_SEEDS, itemMarketsBehaviour } from './itemMarkets';
 import { itemTradesBehaviour } from './itemTrades';
 import { framesBehaviour } from './frames';
@@ -155,6 +156,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   helpWantedBehaviour(),
   decksBehaviour(),
   shopBehaviour(),
+  // the Shop tab: items saved, moved and removed, custom orders delivered, behind the one rank gate
+  shopAdminBehaviour(),
   itemMarketsBehaviour(),
   itemTradesBehaviour({ seeds: ITEM_MARKET_SEEDS, members: DEMO_ITEM_MEMBERS }),
   // the frames worn, level frames and pops on the item trades' ledger, after its sign-in answer

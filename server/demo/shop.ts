@@ -38,13 +38,44 @@ export interface StandInShopItem {
   qty?: number;
   gameId?: string;
   gameName?: string;
-  items?: { name: string; n?: number }[];
+  items?: { id?: string; name: string; n?: number }[];
   cards?: { cardId: string; n: number }[];
-  fm?: { kind: string; n?: number; per?: number; lines?: { k: string; name: string; pct: number }[] };
+  fm?: { kind: string; n?: number; per?: number; lines?: { k: string; name: string; pct: number; min?: number; max?: number; w?: number }[] };
   recurDays?: number;
   trialDays?: number;
   askNote?: string;
   clansOn?: boolean;
+  /** false hides it from members */
+  on?: boolean;
+  /** on sale from and until (ms; 0 or absent for now and never) */
+  startAt?: number;
+  endAt?: number;
+  /** the stock the Game Lord set; `stockLeft` is what members can still buy */
+  stock?: number;
+  recurNote?: string;
+  trialNote?: string;
+  hasImg?: boolean;
+  imgRev?: number;
+}
+
+/** one purchase: custom ones wait ("pending") until the Game Lord delivers them */
+export interface StandInShopOrder {
+  id: string;
+  itemId: string;
+  type: string;
+  status: string;
+  at: number;
+  playerName: string;
+  itemName: string;
+  note: string;
+}
+
+/** "hidden", "scheduled", "ended", "soldout" or "live" */
+export function shopItemState(item: StandInShopItem, now: number): string {
+  if (item.on === false) return 'hidden';
+  if (item.startAt && item.startAt > now) return 'scheduled';
+  if (item.endAt && item.endAt <= now) return 'ended';
+  return item.stockLeft === 0 ? 'soldout' : 'live';
 }
 
 export const DEMO_SHOP: readonly StandInShopItem[] = [
@@ -62,7 +93,7 @@ export const DEMO_SHOP: readonly StandInShopItem[] = [
   { id: 'forumlook', type: 'forumlook', name: 'Customize Forums', section: 'Looks', pay: 'either', price: 299, coinPrice: 3000 },
   { id: 'cardlook', type: 'cardlook', name: 'Customize Plan Cards', section: 'Looks', pay: 'either', price: 299, coinPrice: 1000 },
   { id: 'shop-poker', type: 'game', name: 'Kelm Poker', section: 'Games', price: 999, gameId: 'poker' },
-  { id: 'chips', type: 'items', name: 'Poker Chips', section: 'Games', price: 199, gameId: 'poker', gameName: 'Kelm Poker', items: [{ name: 'Chip stack', n: 2 }, { name: 'Gold table' }] },
+  { id: 'chips', type: 'items', name: 'Poker Chips', section: 'Games', price: 199, gameId: 'poker', gameName: 'Kelm Poker', items: [{ id: 'chip_stack', name: 'Chip stack', n: 2 }, { id: 'gold_table', name: 'Gold table' }] },
   { id: OWN_SERVER_ITEM.itemId, type: 'ownserver', name: 'Own Server', section: 'Extras', pay: 'either', price: 499, coinPrice: OWN_SERVER_ITEM.coins },
   { id: 'plus', type: 'custom', name: 'Kelm Plus', section: 'Extras', price: 299, recurDays: 30, trialDays: 7 },
   { id: 'portrait', type: 'custom', name: 'Portrait by Vara', section: 'Extras', price: 1999, stockLeft: 2, askNote: 'Tell Vara what you want drawn in the Pager.' },
@@ -95,6 +126,9 @@ export const SHOP_KEY = 'shop';
 export const SHOP_BANNERS_KEY = 'shopBanners';
 export interface ShopState {
   items: StandInShopItem[];
+  /** every purchase, oldest first */
+  orders: StandInShopOrder[];
+  now(): number;
   /** pushes `shopChanged` to every member */
   changed(): void;
   /** the member bought the clan charter */
@@ -121,6 +155,7 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
     const members = new Map<string, MemberShop>();
     const inClan = new Set((opts.inClan ?? []).map((n) => n.toLowerCase()));
     let packN = 0;
+    const orders: StandInShopOrder[] = [];
     const mine = (name: string): MemberShop => {
       const k = name.toLowerCase();
       let m = members.get(k);
@@ -143,7 +178,8 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
     /** the item list as a member sees it */
     function storeFor(name: string): Record<string, unknown>[] {
       const m = mine(name);
-      return items.map((i) => {
+      const t = now();
+      return items.filter((i) => ['live', 'soldout'].includes(shopItemState(i, t))).map((i) => {
         const out: Record<string, unknown> = { ...i, packCount: i.type === 'pack' ? PACK_SIZE : undefined };
         if (i.stockLeft === 0) out.state = 'soldout';
         if (OWNABLE.has(i.type) && owns(name, i)) out.owned = true;
@@ -163,7 +199,7 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
 
     /** the refusals that come before any payment */
     function refusal(name: string, item: StandInShopItem | undefined): string {
-      if (!item) return 'not-for-sale';
+      if (!item || !['live', 'soldout'].includes(shopItemState(item, now()))) return 'not-for-sale';
       if (item.stockLeft === 0) return 'sold-out';
       const m = mine(name);
       if (item.type === 'charter') {
@@ -329,6 +365,8 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
         for (const s of socketsOf(srv, name)) if (s !== client) srv.reply(s, { type: 'subsChanged' });
       }
       const answer = deliver(client, name, item);
+      const note = item.type === 'custom' && typeof msg.note === 'string' ? msg.note.trim().slice(0, 300) : '';
+      orders.push({ id: 'o' + (orders.length + 1), itemId: item.id, type: item.type, status: item.type === 'custom' ? 'pending' : 'done', at: now(), playerName: name, itemName: item.name, note });
       const clan = look && memberClanOf(srv.state, name);
       if (look && clan) {
         setClanLook(srv.state, clan.id, look);
@@ -341,6 +379,6 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
     }
 
     marketExtensionsOf(srv.state).set('shop', { ops: { storeBuy }, catalog: (name) => ({ store: storeFor(name), packs: PACKS }) });
-    srv.state.set(SHOP_KEY, { items, changed: () => srv.broadcast({ type: 'shopChanged' }), hasCharter: (name) => members.get(name.toLowerCase())?.charter === true, owns: (name, id) => members.get(name.toLowerCase())?.owned.has(id) === true } satisfies ShopState);
+    srv.state.set(SHOP_KEY, { items, orders, now, changed: () => srv.broadcast({ type: 'shopChanged' }), hasCharter: (name) => members.get(name.toLowerCase())?.charter === true, owns: (name, id) => members.get(name.toLowerCase())?.owned.has(id) === true } satisfies ShopState);
   };
 }

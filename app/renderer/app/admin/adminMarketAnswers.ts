@@ -1,11 +1,8 @@
-/** What the shop editor's and the market settings' answers ask of the market, until their editors come. */
-import { isRecord, textOf } from '../../../shared/fields';
-import { showStatus } from '../core/status/showStatus';
+/** What the market settings' answers ask of the market, until their editor comes. */
 import type { AppCtx } from '../core/store/context';
 
 declare module '../core/store/types' {
   interface ServerMessages {
-    adminStore: Record<string, unknown>;
     adminMarket: Record<string, unknown>;
   }
 }
@@ -15,12 +12,7 @@ const catalogAgain = (ctx: AppCtx) => {
 };
 
 export const ADMIN_MARKET_HANDLERS = {
-  adminStore: (ctx: AppCtx, msg: Record<string, unknown>) => {
-    catalogAgain(ctx);
-    const error = isRecord(msg) ? textOf(msg.error) : '';
-    if (error) showStatus(ctx, error);
-  },
   adminMarket: (ctx: AppCtx) => catalogAgain(ctx),
 };
 
-export const ADMIN_MARKET_FIELDS = { adminStore: ['error'], adminMarket: [] } as const;
+export const ADMIN_MARKET_FIELDS = { adminMarket: [] } as const;

@@ -30,6 +30,15 @@ export interface ForgeTileConfig {
 
 declare module '../core/store/types' {
   interface Operations {
+    /** the forge items by name in the forge rules' order; none before the rules came */
+    forgeItems(): { key: string; name: string }[];
+    /** a forge item's picture: the server's by the item's or the art map's revision, else the built-in one */
+    forgeItemPicture(key: string): string;
+  }
+}
+
+declare module '../core/store/types' {
+  interface Operations {
     /** the loaded forge configuration; absent until loaded */
     forgeTileConfig(): ForgeTileConfig | null;
   }

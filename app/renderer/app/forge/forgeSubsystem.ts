@@ -10,7 +10,8 @@ import { FM_ADMIN_TAB } from './fmAdminItem';
 import { emptyForgeData, FORWARDED_FIELDS, forgeDataEntries, forgeHelloAck, onAdminFm, onFm, toForgeModule } from './forgeData';
 import { forgeCoins, forgeHostInit, hostBoxOf, type ForgeHostBox } from './forgeHost';
 import type { HandlerTable } from '../core/store/subsystem';
-import { forgeTileConfig } from './forgeTiles';
+import { forgeItemPicture, forgeTileConfig } from './forgeTiles';
+import { kelmHttpBase } from '../core/net/serverUrl';
 
 const FmHost = lazyView(() => import('./FmHost').then((m) => m.FmHost));
 const ForgeBody = lazyView(() => import('./ForgeBody').then((m) => m.ForgeBody));
@@ -75,6 +76,8 @@ export const forgeSubsystem = defineSubsystem({
     openForge: (ctx, quiet, tab) => openForge(ctx, quiet, tab),
     forgeTabName: (_ctx, tab) => forgeTabName(tab),
     forgeTileConfig: (ctx) => forgeTileConfig(ctx.store.get().forgeData),
+    forgeItems: (ctx) => (forgeTileConfig(ctx.store.get().forgeData)?.items ?? []).map((i) => ({ key: i.key, name: i.name || i.key })),
+    forgeItemPicture: (ctx, key) => forgeItemPicture(forgeTileConfig(ctx.store.get().forgeData), kelmHttpBase(ctx.store.get().serverHost), key),
     forgePlanName: (ctx, key) => {
       const p = forgeTileConfig(ctx.store.get().forgeData)?.plans;
       if (!p) return undefined;

@@ -23,3 +23,9 @@ export function forgeTileConfig(data: ForgeData): ForgeTileConfig | null {
     qual: list(c.qual).map((q) => (typeof q === 'string' ? q : '')),
   };
 }
+
+/** a forge item's picture: by the item's own revision, else the art map's, else the built-in picture */
+export function forgeItemPicture(cfg: ForgeTileConfig | null, httpBase: string, key: string): string {
+  const rev = cfg?.items.find((i) => i.key === key)?.rev ?? (cfg && Object.hasOwn(cfg.art, key) ? cfg.art[key] : undefined);
+  return rev !== undefined ? httpBase + '/fm-art/i-' + encodeURIComponent(key) + '?v=' + rev : 'forge/it-' + encodeURIComponent(key) + '.png';
+}

@@ -56,6 +56,8 @@ declare module '../core/store/types' {
     isShopGame(gameId: string): boolean;
     /** the shown name of a store-sold game */
     shopGameName(gameId: string): string;
+    /** the store-sold games' shown names by id, in the server's order; empty before the record came */
+    shopGameNames(): Record<string, string>;
     /** a download pass: null offline, refused or after 12 s; "" for a game that is not store-sold */
     requestDownloadToken(gameId: string): Promise<string | null>;
     /** the room's game setup (the nine defaults without an entry) */

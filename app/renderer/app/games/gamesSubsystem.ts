@@ -126,6 +126,7 @@ export const gamesSubsystem = defineSubsystem({
     gameSettingsList: (_ctx, m, mod) => look.gameSettingsList(m, mod),
     isShopGame: (ctx, id) => look.isShopGame(ctx.store.get().gameOwnership, id),
     shopGameName: (ctx, id) => look.shopGameName(ctx.store.get().gameOwnership, id),
+    shopGameNames: (ctx) => ({ ...(ctx.store.get().gameOwnership?.names ?? {}) }),
     requestDownloadToken,
     roomConfigOf: (ctx, roomId) => look.roomConfigOf(ctx.store.get(), roomId),
     modSettingsOf: (ctx, roomId) => look.modSettingsOf(ctx.store.get(), roomId),

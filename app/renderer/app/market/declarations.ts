@@ -44,6 +44,10 @@ declare module '../core/store/types' {
     cardFaceUrl(cardId: string): string;
     /** a card's drawn face at that width (its art and replacement badge) */
     cardFaceElement(cardId: string, width: number): ReactNode;
+    /** the card catalog's cards by id and name, in catalog order; empty while no catalog is loaded */
+    cardCatalogCards(): { id: string; name: string }[];
+    /** the Shop's standard item page texts of a subscription and a free trial, "{days}" in them */
+    shopStandardTexts(charter: boolean): { recur: string; trial: string };
     /** asks for the card catalog (at most once per 15 s while it is missing) */
     needCardCatalog(): void;
     /** the card is marked as a replacement */

@@ -79,6 +79,7 @@ export const marketSubsystem = defineSubsystem({
     marketReset,
     switchMarketTab: (ctx, tab, view, restoring) => switchMarketTab(ctx, tab, view, restoring),
     needCardCatalog: needCatalog,
+    cardCatalogCards: (ctx) => (ctx.store.get().cardCatalog?.cards ?? []).map((c) => ({ id: c.id, name: c.name || c.id })),
     marketPageArrived,
     tradeOffersWaiting: (ctx) => ctx.store.get().incomingOfferCount,
     cardFaceUrl: (ctx, id) => {

@@ -1,9 +1,14 @@
 /** The Money group's tabs. */
 import type { AdminTabDecl } from '../declarations';
+import { lazyView } from '../../core/router/lazyView';
 import { loaders } from '../tabPicks';
+import { pickShopTab } from '../shop/shopAdminState';
+
+const AdminShopTab = lazyView(() => import('../shop/AdminShopTab').then((m) => m.AdminShopTab));
 
 export const MONEY_TABS: readonly AdminTabDecl[] = [
-  { key: 'shop', pick: loaders({ type: 'adminStoreGet' }) },
+  // the bottom bar's Refresh asks for the member list here: the tab has its own
+  { key: 'shop', body: AdminShopTab, pick: pickShopTab },
   // the economy requests need the report's range, which comes with the report
   { key: 'points' },
   { key: 'sales', pick: loaders({ type: 'adminSalesList' }) },

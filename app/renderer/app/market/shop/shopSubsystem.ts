@@ -4,6 +4,7 @@ import { entry } from '../../core/store/entry';
 import { defineSubsystem, type EffectDef } from '../../core/store/subsystem';
 import type { AppState } from '../../core/store/types';
 import { shopItemOffer, shopItemsIn } from './shopSight';
+import { shopTrialText, subscriptionText } from './shopRules';
 
 const StoreItemDetail = lazyView(() => import('./StoreItemDetail').then((m) => m.StoreItemDetail));
 const ShopTab = lazyView(() => import('./ShopTab').then((m) => m.ShopTab));
@@ -49,5 +50,6 @@ export const shopSubsystem = defineSubsystem({
       ctx.store.set('shopItemView', itemId);
     },
     shopItemOffer,
+    shopStandardTexts: (_ctx, charter) => ({ recur: subscriptionText(charter), trial: shopTrialText(charter) }),
   },
 });
