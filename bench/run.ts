@@ -23,7 +23,8 @@ import { launchBrowser } from '../tests/e2e/support/browser';
 import { RENDERER_DIR, serveStatic } from '../tests/e2e/support/static';
 import { emptyClientPages, readyAt } from './emptyClient';
 import { machine } from './machine';
-import { adminPageDrawn, directorySearch, lobbiesTabDrawn, openAdminPanel } from './adminList';
+import { directorySearch, openAdminPanel } from './adminList';
+import { adminTabFigures, adminTabsRun } from './adminTabs';
 import { resourceReportAnswered, resourcesFigures } from './serverOps';
 import { asJson, table, type Figure } from './figures';
 import { chromiumStartToBlank, hostStartToReady } from './hostStart';
@@ -122,9 +123,7 @@ const F = {
   bracket: fig('bracket drawn with its lines: 64-entry double elimination', 'ms', 'a bracket of 2', 'difference'),
   views: viewFigures(),
   forum5mb: fig('forum body converted: 5 MB from the server', 'ms', 'forum body converted: 20,000 characters', 'time ratio'),
-  adminPage: fig('admin member list: a page of 1,000 accounts drawn', 'ms', 'a page of 25 accounts', 'difference'),
-  adminTask: fig('  its longest task over 50 ms (0: none)', 'ms', 'a page of 25 accounts', 'difference'),
-  lobbiesTask: fig('admin Lobbies tab: 2,000 lobbies in 40 categories drawn, its longest task over 50 ms', 'ms', 'four lobbies in two categories', 'difference'),
+  adminTabs: adminTabFigures(),
   adminSearch: fig('stand-in: a member search over 10,000 accounts answered', 'ms', 'a ping answered, same socket', 'difference'),
   resourcesDraw: fig('admin resources: a report drawn over 80 samples of 8 nodes', 'ms', 'a report of one node', 'difference'),
   resourceReport: fig('stand-in: its resources report answered', 'ms', 'a ping answered, same socket', 'difference'),
@@ -304,10 +303,7 @@ async function main(): Promise<void> {
         push(F.forum5mb, await forumBodyConverted(p, forums.control, 5 * MB), short);
         await bracketDrawn(browser).then((bk) => push(F.bracket, bk.big, bk.small)).then(() => viewsRun(browser, F.views));
         await openAdminPanel(p);
-        const [page25, page1000] = [await adminPageDrawn(p, 25), await adminPageDrawn(p, 1000)];
-        push(F.adminPage, page1000.inDom, page25.inDom);
-        push(F.adminTask, page1000.longestTask, page25.longestTask);
-        push(F.lobbiesTask, (await lobbiesTabDrawn(p, 2000, 40)).longestTask, (await lobbiesTabDrawn(p, 4, 2)).longestTask);
+        await adminTabsRun(p, F.adminTabs);
         push(F.resourcesDraw, ...(await resourcesFigures(p)));
       } finally {
         await p.close();
@@ -357,7 +353,7 @@ async function main(): Promise<void> {
       F.forum20k,
       F.forum5mb,
       F.bracket, ...F.views,
-      ...[F.adminPage, F.adminTask, F.lobbiesTask],
+      ...F.adminTabs,
       F.adminSearch,
       ...[F.resourcesDraw, F.resourceReport],
       F.reconnect,
