@@ -41,6 +41,7 @@ const NOT_PROVIDED_YET = [
   'voiceSuspendForGame',
   'searchCardPlayers',
   'openStatsPage',
+  'setShopItemDraft',
 ];
 
 const declared = declaredOperations();
@@ -98,6 +99,7 @@ const calls = sourceFiles()
  * its helper is handed (the frame's optional helpers, the end-to-end hooks).
  */
 const GUARDS: Record<string, readonly string[]> = {
+  'admin/clans/clansTabState.ts': ['setShopItemDraft'],
   'admin/server/gameServers/AdminGameServersTab.tsx': ['openStatsPage'],
   'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
