@@ -95,6 +95,9 @@ describe('the stand-in Clans tab', () => {
     expect(data!.icons[0]).toMatchObject({ replaced: true, url: expect.stringMatching(/^\/clan\/icons\/up\//) });
     ({ data } = await icon({ op: 'reset', id: 'owl' }));
     expect(data!.icons[0]).toMatchObject({ replaced: false, url: '/clan/icons/owl.png' });
+    const starter = await fetch(srv.httpBase + '/clan/icons/owl.png');
+    expect([starter.status, starter.headers.get('content-type'), (await starter.arrayBuffer()).byteLength > 100]).toEqual([200, 'image/png', true]);
+    expect((await fetch(srv.httpBase + '/clan/icons/nope.png')).status).toBe(404);
     const dask = await rig.signIn('Dask');
     const dir = await ask(dask, { type: 'clanDir' }, 'clanDir');
     expect(dir.icons.map((i: WireMsg) => i.id)).toEqual(['owl', 'anvil', added.id, 'crown']);

@@ -8,6 +8,7 @@ import { rankWeight } from './ranks';
 import { SHOP_KEY, type ShopState } from './shop';
 import { knownMembers } from './signedIn';
 import { nameOf } from './world';
+import { clanIconArtRoute } from './clanIconArt';
 
 /** the longest icon picture taken: a 128 × 128 PNG as a data address */
 export const CLAN_ICON_MAX = 400_000;
@@ -71,6 +72,7 @@ export function clanAdminBehaviour(): Behaviour {
   return (srv: ServerCtx) => {
     const pictures = new Map<string, Buffer>();
     let picN = 0;
+    srv.route(clanIconArtRoute);
     srv.route({
       path: /^\/clan\/icons\/up\/k\d+\.png$/,
       handle: (_req, res, url) => {
