@@ -69,6 +69,19 @@ describe('the stand-in Clans tab', () => {
     expect(await seen(dask, 'clanDir', (m) => m.on === false)).toMatchObject({ rules: { tagMax: 8 } });
   });
 
+  it.each<[string, object, string, string]>([
+    ['a member limit fills an open clan', { maxMembers: 1 }, '15', 'full'],
+    ['"Ask to join" off takes invites only', { joinRequests: false }, '11', 'invite-only'],
+  ])('holds joining to the rules: %s', async (_what, rules, id, error) => {
+    await rig.start([...DEMO_BEHAVIOURS]);
+    const vara = await rig.signIn('Vara');
+    const pell = await rig.signIn('Pell');
+    await ask(vara, { type: 'adminClansSave', settings: rules }, 'adminClans');
+    // Pell leaves the Night Owls first, so only the rule stands in the way
+    expect(await ask(pell, { type: 'clanLeave' }, 'clanResult')).toMatchObject({ ok: true });
+    expect(await ask(pell, { type: 'clanAsk', id }, 'clanResult')).toMatchObject({ ok: false, error });
+  });
+
   it('adds, prices, hides, moves, replaces and deletes tag icons; members pick only the shown ones', async () => {
     const srv = await rig.start([...DEMO_BEHAVIOURS]);
     const vara = await rig.signIn('Vara');
