@@ -80,7 +80,7 @@ function ClanRow({ clan }: { clan: AdminClan }) {
   const bill = clan.bill ? clanBillState(clan.bill, shortDate) : null;
   const chip = { id: clan.id, name: clan.name, tag: clan.tag, iconUrl: clan.iconUrl, guild: clan.guild };
   return (
-    <div className="acl-clan" data-clan={clan.id}>
+    <div className="acl-clan" data-admin-clan={clan.id}>
       <div className="acl-row">
         {clan.avatarUrl ? <Pic path={clan.avatarUrl} size={34} /> : <Pic path={clan.iconUrl} size={28} />}
         <b>{clan.name}</b>

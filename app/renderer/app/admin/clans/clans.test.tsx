@@ -111,7 +111,7 @@ describe('the Clans tab', { timeout: 30_000 }, () => {
     return w;
   }
   const row = (id: string) => document.querySelector<HTMLElement>('[data-icon="' + id + '"]')!;
-  const clan = (id: string) => document.querySelector<HTMLElement>('[data-clan="' + id + '"]')!;
+  const clan = (id: string) => document.querySelector<HTMLElement>('[data-admin-clan="' + id + '"]')!;
 
   it.each([
     ['connected', 'Loading clans...'],
