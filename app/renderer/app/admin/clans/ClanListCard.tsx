@@ -107,7 +107,13 @@ function ClanRow({ clan }: { clan: AdminClan }) {
         </div>
       ) : null}
       <div className="acl-row">
-        <button type="button" onClick={() => ctx.ops.run('openClanHub', clan.id)}>
+        <button
+          type="button"
+          onClick={() => {
+            ctx.ops.run('closeAdminPanel');
+            ctx.ops.run('openClanHub', clan.id);
+          }}
+        >
           Clan Hub
         </button>
         <button type="button" onClick={() => ctx.store.set('adminClanEdit', { id: clan.id, name: clan.name, tag: clan.tag, about: clan.about, leader: clan.leader })}>

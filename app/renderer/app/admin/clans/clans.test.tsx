@@ -207,6 +207,13 @@ describe('the Clans tab', { timeout: 30_000 }, () => {
     expect(document.querySelector('.acl-note')!.className).toContain(note.includes('Saved') ? 'acl-green' : 'acl-red');
   });
 
+  it('Clan Hub closes the panel and opens the clan hub', () => {
+    const w = mount();
+    click(within(clan('7')).getByText('Clan Hub'));
+    expect(w.s().adminOpen).toBe(false);
+    expect(JSON.stringify(w.sent)).toContain('clan:7');
+  });
+
   it('edits a clan in its form, and the charter line goes to the Shop tab', () => {
     const w = mount();
     click(within(clan('7')).getByText('Edit'));

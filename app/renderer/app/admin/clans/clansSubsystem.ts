@@ -4,7 +4,7 @@ import { clansTabEntries, onAdminClans, onClanIconResult, onClanResult } from '.
 /** the Admin Panel's Clans tab: the clan rules, the Clan Charter, the tag icons, every clan and the charters */
 export const adminClansSubsystem = defineSubsystem({
   name: 'adminClans',
-  uses: ['clanActionErrorText', 'clanPicUrl', 'openClanHub', 'pickIconPicture'],
+  uses: ['clanActionErrorText', 'closeAdminPanel', 'clanPicUrl', 'openClanHub', 'pickIconPicture'],
   state: clansTabEntries,
   handlers: { adminClans: onAdminClans, adminClanIconResult: onClanIconResult, adminClanResult: onClanResult },
   handledFields: {
