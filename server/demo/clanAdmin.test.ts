@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { WireMsg } from '../types';
+import type { Behaviour, WireMsg } from '../types';
+import { chartersOf, type StandInCharter } from './clans';
 import { DEMO_BEHAVIOURS } from './index';
 import { pngOf } from './clanAdmin';
 import { boundClanSettings, CLAN_SETTINGS_START } from './clanRules';
@@ -146,6 +147,26 @@ describe('the stand-in Clans tab', () => {
     expect(data!.gone).toEqual([expect.objectContaining({ name: 'Iron Guild', tag: 'IRON', leader: 'Kor', why: 'disbanded by Vara' })]);
     // the directory pushed to members no longer lists it
     await seen(pell, 'clanDir', (m) => !m.clans.some((c: WireMsg) => c.id === '15'));
+  });
+
+  it('a lower signature count makes a charter that has enough at once; Cancel charter removes one', async () => {
+    let state = new Map<string, unknown>();
+    const grab: Behaviour = (srv) => void (state = srv.state);
+    await rig.start([...DEMO_BEHAVIOURS, grab]);
+    const charter = (id: string, owner: string, name: string, tag: string, signers: string[]): StandInCharter => ({
+      id, owner, guild: false, name, tag, icon: 'owl', color: '#2bd4d4', about: '', bannerUrl: '', bannerPos: '', avatarUrl: '', state: 'signing', need: 3,
+      signers: signers.map((n) => ({ name: n, at: 1 })), asked: [], iconsOwned: ['owl'], created: 1,
+    });
+    chartersOf(state).set('orm', charter('ch90', 'Orm', 'Hawks', 'HWK', ['Zed']));
+    chartersOf(state).set('kor', charter('ch91', 'Kor', 'Crows', 'CRW', []));
+    const vara = await rig.signIn('Vara');
+    expect((await ask(vara, { type: 'adminClansGet' }, 'adminClans')).charters.map((c: WireMsg) => [c.id, c.signers])).toEqual([['ch90', ['Zed']], ['ch91', []]]);
+    vara.send({ type: 'adminClansSave', settings: { signatures: 2 } });
+    const d = await seen(vara, 'adminClans');
+    expect(d.charters.map((c: WireMsg) => c.id)).toEqual(['ch91']);
+    expect(d.clans.find((c: WireMsg) => c.tag === 'HWK')).toMatchObject({ name: 'Hawks', leader: 'Orm', members: ['Orm', 'Zed'] });
+    const { data } = await change(vara, { type: 'adminClan', op: 'cancelCharter', id: 'ch91' }, 'adminClanResult');
+    expect(data!.charters).toEqual([]);
   });
 
   it.each(['adminClansGet', 'adminClansSave', 'adminClanIcon', 'adminClan'])('refuses %s from a member who is not the Game Lord', async (type) => {
