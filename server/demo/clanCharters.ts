@@ -1,6 +1,6 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { ACCOUNT, LedgerError } from './ledger';
-import { CLAN_ICONS, CLAN_RULES, chartersOf, clanDirFor, clansNow, madeClansOf, memberClanOf, type StandInCharter } from './clans';
+import { chartersOf, clanDirFor, clansNow, madeClansOf, memberClanOf, type StandInCharter } from './clans';
 import { marketOf } from './wallet';
 import { SHOP_KEY, type ShopState } from './shop';
 import { xpMessage } from './memberXp';
@@ -8,9 +8,8 @@ import { loadDemoMembers } from './session';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 import { clanPicturesBehaviour } from './clanPictures';
+import { CHARTER_RECOUNT_KEY, clanIconUrlOf, clanIconsShown, clanSettingsOf, type CharterRecount } from './clanRules';
 
-/** signatures a stand-in charter needs, the owner included */
-export const CHARTER_NEED = 3;
 const ASK_MAX = 10;
 
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -19,7 +18,7 @@ const has = (list: readonly { name: string }[], name: string) => list.some((e) =
 /**
  * Clan charters (test data): a buyer of the charter item has one charter, set up with `charterSave` (its icon paid
  * on the ledger), sent with `charterAsk` (the member is paged it), signed with `charterSign` or declined with
- * `charterDecline`; at CHARTER_NEED signatures it becomes a clan whose signers are its Founders, each paged the
+ * `charterDecline`; at the rules' signatures it becomes a clan whose signers are its Founders, each paged the
  * formed clan. Pictures and the banner position are the pictures behaviour's.
  */
 export function clanChartersBehaviour(opts: { now?: () => number } = {}): Behaviour {
@@ -50,7 +49,7 @@ export function clanChartersBehaviour(opts: { now?: () => number } = {}): Behavi
       let ch = charters().get(k);
       const shop = srv.state.get(SHOP_KEY) as ShopState | undefined;
       if (!ch && shop?.hasCharter(name) && !memberClanOf(srv.state, name)) {
-        ch = { id: 'ch' + ++chN, owner: name, guild: false, name: '', tag: '', icon: '', color: '#2bd4d4', about: '', bannerUrl: '', bannerPos: '', avatarUrl: '', state: 'setup', need: CHARTER_NEED, signers: [], asked: [], iconsOwned: [] };
+        ch = { id: 'ch' + ++chN, owner: name, guild: false, name: '', tag: '', icon: '', color: '#2bd4d4', about: '', bannerUrl: '', bannerPos: '', avatarUrl: '', state: 'setup', need: clanSettingsOf(srv.state).signatures, signers: [], asked: [], iconsOwned: [], created: now() };
         charters().set(k, ch);
         pushTo(name, clanDirFor(srv.state, name));
       }
@@ -64,9 +63,8 @@ export function clanChartersBehaviour(opts: { now?: () => number } = {}): Behavi
       const signed = has(ch.signers, name);
       const asked = has(ch.asked, name);
       const why = own || signed ? '' : !asked ? 'not-asked' : memberClanOf(srv.state, name) ? 'in-clan' : '';
-      const icon = CLAN_ICONS.find((i) => i.id === ch.icon);
       return {
-        id: ch.id, mine: own, owner: { ...entry(ch.owner), leader: true }, guild: ch.guild, name: ch.name, tag: ch.tag, icon: ch.icon, iconUrl: icon?.url ?? '',
+        id: ch.id, mine: own, owner: { ...entry(ch.owner), leader: true }, guild: ch.guild, name: ch.name, tag: ch.tag, icon: ch.icon, iconUrl: clanIconUrlOf(srv.state, ch.icon),
         color: ch.color, about: ch.about, bannerUrl: ch.bannerUrl, bannerPos: ch.bannerPos, avatarUrl: ch.avatarUrl, state: ch.state, need: ch.need,
         signers: ch.signers.map((s) => entry(s.name, s.at)), asked: ch.asked.map((s) => entry(s.name, s.at)), iconsOwned: ch.iconsOwned,
         canEdit: own && ch.signers.length === 0, canSign: !own && !signed && !why, signed, why,
@@ -92,7 +90,9 @@ export function clanChartersBehaviour(opts: { now?: () => number } = {}): Behavi
       if (ch.signers.length) return no('signed-already');
       const n = typeof m.name === 'string' ? m.name.trim() : '';
       const tag = typeof m.tag === 'string' ? m.tag.toUpperCase() : '';
-      const icon = CLAN_ICONS.find((i) => i.id === m.icon);
+      const CLAN_RULES = clanSettingsOf(srv.state);
+      if (!CLAN_RULES.on) return no('clans-off');
+      const icon = clanIconsShown(srv.state).find((i) => i.id === m.icon);
       if (n.length < 3 || n.length > CLAN_RULES.nameMax) return no('name-short');
       if (!/^[A-Z0-9]+$/.test(tag) || tag.length < CLAN_RULES.tagMin || tag.length > CLAN_RULES.tagMax) return no('tag-length');
       const others = [...clansNow(srv.state), ...[...charters().values()].filter((x) => x !== ch && x.name)];
@@ -153,28 +153,42 @@ export function clanChartersBehaviour(opts: { now?: () => number } = {}): Behavi
       const ch = typeof m.id === 'string' ? byId(m.id) : null;
       const no = (error: string) => srv.reply(c, { type: 'charterSigned', ok: false, id: m.id, error });
       if (!ch) return no('gone');
+      if (!clanSettingsOf(srv.state).on) return no('off');
       if (!has(ch.asked, name)) return no('not-asked');
       if (memberClanOf(srv.state, name)) return no('in-clan');
       ch.asked = ch.asked.filter((a) => !same(a.name, name));
       ch.signers.push({ name, at: now() });
-      if (1 + ch.signers.length < ch.need) return srv.reply(c, { type: 'charterSigned', ok: true, id: ch.id, name: ch.name, tag: ch.tag });
-      // enough: the clan is made, every signer a Founder
+      if (!form(ch, c)) return srv.reply(c, { type: 'charterSigned', ok: true, id: ch.id, name: ch.name, tag: ch.tag });
+    });
+
+    /** a charter with enough signatures becomes a clan, every signer a Founder; the clan's id, or "" while it needs more */
+    function form(ch: StandInCharter, answer?: StandInClient): string {
+      if (1 + ch.signers.length < ch.need) return '';
       const id = String(++clanN);
       const at = now();
       const members = [ch.owner, ...ch.signers.map((s) => s.name)];
-      const icon = CLAN_ICONS.find((i) => i.id === ch.icon);
       madeClansOf(srv.state).set(id, {
         id, name: ch.name, tag: ch.tag, leader: ch.owner, members, forums: [], guild: ch.guild, join: 'ask', minLevel: 0, cap: 0, icon: ch.icon, color: ch.color, about: ch.about, created: at, needsUpdate: true,
         founders: [{ name: ch.owner, at, maker: true }, ...ch.signers.map((s) => ({ name: s.name, at: s.at, maker: false }))],
       });
       charters().delete(ch.owner.toLowerCase());
-      srv.reply(c, { type: 'charterSigned', ok: true, id: ch.id, name: ch.name, tag: ch.tag, made: id });
-      const formed = { kind: 'made', formed: true, clanId: id, name: ch.name, tag: ch.tag, guild: ch.guild, iconUrl: icon?.url ?? '', color: ch.color, bannerUrl: ch.bannerUrl, avatarUrl: ch.avatarUrl, founders: members };
+      if (answer) srv.reply(answer, { type: 'charterSigned', ok: true, id: ch.id, name: ch.name, tag: ch.tag, made: id });
+      const formed = { kind: 'made', formed: true, clanId: id, name: ch.name, tag: ch.tag, guild: ch.guild, iconUrl: clanIconUrlOf(srv.state, ch.icon), color: ch.color, bannerUrl: ch.bannerUrl, avatarUrl: ch.avatarUrl, founders: members };
       for (const n of members) {
         pushTo(n, clanDirFor(srv.state, n));
         page(n, formed, ch.name + ' [' + ch.tag + '] is now a ' + (ch.guild ? 'guild' : 'clan') + '!');
       }
-    });
+      return id;
+    }
+    // new rules: every charter needs the new count, and one that has enough is made at once
+    const recount: CharterRecount = () => {
+      const need = clanSettingsOf(srv.state).signatures;
+      for (const ch of [...charters().values()]) {
+        ch.need = need;
+        if (ch.state === 'signing') form(ch);
+      }
+    };
+    srv.state.set(CHARTER_RECOUNT_KEY, recount);
 
     clanPicturesBehaviour({ mine, view })(srv);
   };

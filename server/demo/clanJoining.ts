@@ -1,6 +1,7 @@
 import type { ServerCtx, StandInClient, WireMsg } from '../types';
 import { clanDirFor, clanMayOf, clanPage, clansNow, memberClanOf, peopleOf } from './clans';
 import { xpRecordOf } from './memberXp';
+import { clanSettingsOf } from './clanRules';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 
@@ -12,9 +13,12 @@ function refusal(srv: ServerCtx, name: string, id: string, invited: boolean): Wi
   if (!c) return { error: 'gone' };
   if (memberClanOf(srv.state, name)) return { error: 'in-clan' };
   if (c.join === 'invite' && !invited) return { error: 'invite-only' };
+  if (c.join !== 'open' && !invited && !clanSettingsOf(srv.state).joinRequests) return { error: 'invite-only' };
   const have = xpRecordOf(srv.state, name).level;
   if (c.minLevel > 0 && have < c.minLevel) return { error: 'low-level', need: c.minLevel, have };
   if (c.cap > 0 && c.members.length >= c.cap) return { error: 'full' };
+  const most = clanSettingsOf(srv.state).maxMembers;
+  if (most > 0 && c.members.length >= most) return { error: 'full' };
   return null;
 }
 

@@ -1,5 +1,6 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
-import { CLAN_FORUMS_MAX, CLAN_RULES, CLAN_ICONS, clanDirFor, clanForumsOf, clanMayOf, clansNow, memberClanOf, peopleOf, setClanLook } from './clans';
+import { clanDirFor, clanForumsOf, clanMayOf, clansNow, memberClanOf, peopleOf, setClanLook } from './clans';
+import { clanIconsShown, clanSettingsOf, goneClansOf } from './clanRules';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 
@@ -102,7 +103,7 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
       if (title.length < 2) return answer(c, clan.id, { ok: false, op: 'forum', fop, error: 'forum-title' });
       const f = { title, desc: typeof m.desc === 'string' ? m.desc.slice(0, 200) : '', private: m.private === true, officers: m.officers === true };
       if (at >= 0) Object.assign(list[at], f);
-      else if (list.length >= CLAN_FORUMS_MAX) return answer(c, clan.id, { ok: false, op: 'forum', fop, error: 'forum-max', max: CLAN_FORUMS_MAX });
+      else if (list.length >= clanSettingsOf(srv.state).forumsMax) return answer(c, clan.id, { ok: false, op: 'forum', fop, error: 'forum-max', max: clanSettingsOf(srv.state).forumsMax });
       else list.push({ id: ++forumN, topics: 0, ...f });
     } else if (at < 0) return answer(c, clan.id, { ok: false, op: 'forum', fop, error: 'gone' });
     else if (fop === 'delete') list.splice(at, 1);
@@ -126,13 +127,14 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
       const lookChanged = nm !== clan.name || tag !== clan.tag || icon !== clan.icon;
       if (lookChanged && 'needsUpdate' in clan && clan.needsUpdate) return answer(c, clan.id, { ok: false, op: 'edit', error: 'update-needed' });
       if (lookChanged) {
+        const CLAN_RULES = clanSettingsOf(srv.state);
         const others = clansNow(srv.state).filter((x) => x.id !== clan.id);
         const refused =
           nm.length < 3 || nm.length > CLAN_RULES.nameMax ? 'name-short'
           : !/^[A-Za-z0-9]+$/.test(tag) || tag.length < CLAN_RULES.tagMin || tag.length > CLAN_RULES.tagMax ? 'tag-length'
           : others.some((x) => same(x.name, nm)) ? 'name-taken'
           : others.some((x) => same(x.tag, tag)) ? 'tag-taken'
-          : icon && !CLAN_ICONS.some((i) => i.id === icon) ? 'bad-icon'
+          : icon && !clanIconsShown(srv.state).some((i) => i.id === icon) ? 'bad-icon'
           : '';
         if (refused) return answer(c, clan.id, { ok: false, op: 'edit', error: refused });
         setClanLook(srv.state, clan.id, { name: nm, tag: CLAN_RULES.tagUpper ? tag.toUpperCase() : tag, icon });
@@ -166,6 +168,7 @@ export const clanRolesBehaviour: Behaviour = (srv: ServerCtx) => {
     if (!clan) return;
     if (!same(clan.leader, name)) return answer(c, clan.id, { ok: false, op: 'disbanded', error: 'not-leader' });
     peopleOf(srv.state, clan.id).disbanded = true;
+    goneClansOf(srv.state).unshift({ name: clan.name, tag: clan.tag, leader: clan.leader, at: Date.now(), why: 'disbanded by its leader' });
     answer(c, clan.id, { ok: true, op: 'disbanded' });
     tell(clan.members, clan.id);
   });

@@ -7,15 +7,9 @@ import { ACCOUNT } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
 import { forumFixture } from './forums';
 import { clanJoiningBehaviour } from './clanJoining';
+import { clanDirRulesOf, clanIconUrlOf, clanIconsShown, clanSettingsOf } from './clanRules';
 
-/** the directory's rules for tags and names, its icons (free, for coins, for money, for both) and colours */
-export const CLAN_RULES = { tagMin: 2, tagMax: 4, tagUpper: true, nameMax: 32, aboutMax: 1000 };
-export const CLAN_ICONS = [
-  { id: 'owl', name: 'Owl', url: '/clan/icons/owl.png', coins: 0, price: 0 },
-  { id: 'moon', name: 'Moon', url: '/clan/icons/moon.png', coins: 300, price: 0 },
-  { id: 'anvil', name: 'Anvil', url: '/clan/icons/anvil.png', coins: 0, price: 500 },
-  { id: 'crown', name: 'Crown', url: '/clan/icons/crown.png', coins: 300, price: 250 },
-];
+/** the clan colours; the rules and the icons are staff's (clanRules.ts) */
 export const CLAN_COLORS = ['#2bd4d4', '#3a6ee8', '#c9822b', '#d24b6a', '#5fbf4a', '#8a8a8a'];
 
 /** a clan's tag, name and icon as they are now (a clan update changes them) */
@@ -75,7 +69,6 @@ export function clansNow(state: Map<string, unknown>) {
     .filter((c) => !peopleOf(state, c.id).disbanded)
     .map((c) => {
       const look = { name: c.name, tag: c.tag, icon: c.icon, ...looks.get(c.id) };
-      const icon = CLAN_ICONS.find((i) => i.id === look.icon);
       const p = peopleOf(state, c.id);
       const members = [...c.members, ...p.joined].filter((n) => !has(p.left, n));
       const set = p.set ?? {};
@@ -86,7 +79,7 @@ export function clansNow(state: Map<string, unknown>) {
         ...(typeof set.recruiting === 'boolean' ? { recruiting: set.recruiting } : {}),
       };
       const edited = { ...(p.color ? { color: p.color } : {}), ...(p.about !== undefined ? { about: p.about } : {}) };
-      return { ...c, ...look, ...joining, ...edited, guild: c.guild === true, leader: p.leader || c.leader, members, officers: p.officers, iconUrl: icon?.url ?? '', set, hub: p.hub ?? { view: 'all', post: 'members' } };
+      return { ...c, ...look, ...joining, ...edited, guild: c.guild === true, leader: p.leader || c.leader, members, officers: p.officers, iconUrl: clanIconUrlOf(state, look.icon), set, hub: p.hub ?? { view: 'all', post: 'members' } };
     });
 }
 
@@ -96,14 +89,15 @@ export function memberClanOf(state: Map<string, unknown>, name: string) {
 }
 
 /** a clan update's new look, cleaned by the directory's rules; null when it is not one */
-export function cleanClanLook(v: unknown): ClanLook | null {
+export function cleanClanLook(v: unknown, state: Map<string, unknown>): ClanLook | null {
+  const CLAN_RULES = clanSettingsOf(state);
   if (!v || typeof v !== 'object') return null;
   const { name, tag, icon } = v as Record<string, unknown>;
   if (typeof name !== 'string' || typeof tag !== 'string' || (icon !== undefined && typeof icon !== 'string')) return null;
   const n = name.trim();
   const t = CLAN_RULES.tagUpper ? tag.toUpperCase() : tag;
   if (!n || n.length > CLAN_RULES.nameMax || !/^[A-Za-z0-9]+$/.test(t) || t.length < CLAN_RULES.tagMin || t.length > CLAN_RULES.tagMax) return null;
-  if (icon && !CLAN_ICONS.some((i) => i.id === icon)) return null;
+  if (icon && !clanIconsShown(state).some((i) => i.id === icon)) return null;
   return { name: n, tag: t, icon: icon ?? '' };
 }
 
@@ -137,6 +131,8 @@ export interface StandInCharter {
   signers: { name: string; at: number }[];
   asked: { name: string; at: number }[];
   iconsOwned: string[];
+  /** when it was bought */
+  created?: number;
 }
 /** charters by owner, lower-cased */
 export const chartersOf = (state: Map<string, unknown>) => mapOf<StandInCharter>(state, 'clanCharters');
@@ -163,7 +159,7 @@ export function clanDirFor(state: Map<string, unknown>, name: string) {
     cap: x.cap,
     firstTab: 'all',
   }));
-  return { type: 'clanDir', on: true, clans, icons: CLAN_ICONS, colors: CLAN_COLORS, rules: CLAN_RULES, me: { clanId: mine?.id ?? '', charterId: chartersOf(state).get(name.toLowerCase())?.id ?? '' } };
+  return { type: 'clanDir', on: clanSettingsOf(state).on, clans, icons: clanIconsShown(state), colors: CLAN_COLORS, rules: clanDirRulesOf(state), me: { clanId: mine?.id ?? '', charterId: chartersOf(state).get(name.toLowerCase())?.id ?? '' } };
 }
 
 const entryOf = (state: Map<string, unknown>, n: string, leader: string, officers: readonly string[] = [], online: (name: string) => boolean = () => false) => ({
@@ -189,7 +185,6 @@ export function clanBillOf(state: Map<string, unknown>, id: string, now = Date.n
   return { status: 'paid', trial: true, nextDue: now + 7 * DAY, feeText, fee };
 }
 
-export const CLAN_FORUMS_MAX = 5;
 /** a clan's forums: the fixture's boards and its own at first */
 export function clanForumsOf(state: Map<string, unknown>, id: string, boards: readonly number[] = [], own: readonly string[] = []) {
   const p = peopleOf(state, id);
@@ -308,7 +303,7 @@ export function clanRecordOf(state: Map<string, unknown>, id: string, name: stri
     ...(c.set.tabs && typeof c.set.tabs === 'object' ? { tabs: c.set.tabs } : {}),
     membersHidden: role === 'none' && c.set.showMembers === false,
     forums: clanForumsOf(state, c.id, c.forums, 'ownForums' in c ? c.ownForums : []),
-    forumsMax: CLAN_FORUMS_MAX,
+    forumsMax: clanSettingsOf(state).forumsMax,
   };
 }
 

@@ -72,7 +72,7 @@ export interface Thread {
   /** lower-cased names of the members paged about replies */
   followers?: Set<string>;
   /** a support ticket: its state and the member it belongs to */
-  ticket?: { status: 'open' | 'closed'; owner: string };
+  ticket?: { status: 'open' | 'closed'; owner: string; closedBy?: string; closedAt?: number };
 }
 
 /** the shared-state key of the running forums' world, which the hubs pull from */
@@ -86,8 +86,22 @@ export interface ForumTickets {
   make(owner: string, rank: string, title: string, body: string): number;
   /** open tickets (all of them, or only the owner's) */
   open(owner?: string): number;
-  set(threadId: number, open: boolean): boolean;
+  /** opens or closes a ticket; a close records who closed it and when */
+  set(threadId: number, open: boolean, by?: string): boolean;
   ownerOf(threadId: number): string;
+  /** every ticket with its replies (the posts after the first) and its last close */
+  all(): TicketRecord[];
+}
+
+/** a ticket as the support report counts it */
+export interface TicketRecord {
+  threadId: number;
+  owner: string;
+  created: number;
+  status: 'open' | 'closed';
+  replies: { by: string; at: number }[];
+  closedBy: string;
+  closedAt: number;
 }
 
 /** the forum tree of the stand-in: colours and patterns present and missing, boards of many names, the support forum alone in its category, a clan forum, an empty category */
@@ -175,14 +189,21 @@ export function forumsBehaviour(opts: ForumsOptions = {}): Behaviour & { control
         return t.id;
       },
       open: (owner) => [...threads.values()].filter((t) => t.ticket?.status === 'open' && (!owner || t.ticket.owner === owner.toLowerCase())).length,
-      set: (threadId, open) => {
+      set: (threadId, open, by) => {
         const t = threads.get(threadId);
         if (!t?.ticket) return false;
         t.ticket.status = open ? 'open' : 'closed';
+        if (!open && by) Object.assign(t.ticket, { closedBy: by, closedAt: now() });
         dirty();
         return true;
       },
       ownerOf: (threadId) => threads.get(threadId)?.ticket?.owner ?? '',
+      all: () =>
+        [...threads.values()].flatMap((t) =>
+          t.ticket
+            ? [{ threadId: t.id, owner: t.ticket.owner, created: t.created, status: t.ticket.status, replies: t.posts.slice(1).map((p) => ({ by: p.author, at: p.at })), closedBy: t.ticket.closedBy ?? '', closedAt: t.ticket.closedAt ?? 0 }]
+            : [],
+        ),
     };
     srv.state.set(FORUM_TICKETS_KEY, tickets);
     const allows = (c: StandInClient, list: readonly string[] | undefined) => rankOf(c) === GAME_LORD || !list?.length || list.includes(rankOf(c));

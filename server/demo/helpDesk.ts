@@ -21,7 +21,12 @@ export interface HelpDeskOptions {
   silent?: boolean;
   /** the clock of the records */
   now?: () => number;
+  /** how long a request rings before it goes to the Support forum (2 minutes) */
+  handOffMs?: number;
 }
+
+/** a request nobody takes in this time goes to the Support forum */
+export const HAND_OFF_MS = 120_000;
 
 const REPORT_DAYS = [7, 30, 90, 365];
 
@@ -31,7 +36,9 @@ const REPORT_DAYS = [7, 30, 90, 365];
  * online the request becomes a ticket of the Support forum. `helpAnswer` gives the taker
  * `helpGo` and the other Sages `helpState` "taken"; `helpClose`, `helpMove`, `helpAgain`;
  * `ticketSet` answered by `ticketDone`; `ticketCount` to ticket staff and `helpMine` to the
- * member; `complain` pages the Sages a complaint and answers `complaintSent`.
+ * member; `complain` pages the Sages a complaint and answers `complaintSent`. A help request
+ * that no Sage takes within 2 minutes, or that every Sage paged calls Unavailable, goes to the
+ * Support forum as a ticket; the Sages paged get `helpState` "forum".
  */
 export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { control: HelpDeskOptions } {
   const control = { ...opts };
@@ -40,8 +47,13 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
     const now = control.now ?? Date.now;
     const record = (r: HelpRequest, e: Omit<HelpEvent, 'at'>) => void r.events.push({ at: now(), ...e });
     const fresh = (user: string, said: string, where: string, complaint: boolean, about: string): HelpRequest => ({
-      id: nextId++, at: now(), user, said, where, state: 'asking', by: '', complaint, about, threadId: 0, paged: new Set(), asked: [], events: [], log: [],
+      id: nextId++, at: now(), user, said, where, state: 'asking', by: '', complaint, about, threadId: 0, paged: new Set(), declined: new Set(), asked: [], events: [], log: [],
     });
+    const ringing = new Map<number, ReturnType<typeof setTimeout>>();
+    const stopRinging = (id: number) => {
+      clearTimeout(ringing.get(id));
+      ringing.delete(id);
+    };
     let nextId = 1;
     let nextPid = 1;
     const tickets = () => srv.state.get(FORUM_TICKETS_KEY) as ForumTickets | undefined;
@@ -69,6 +81,17 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
     const pageSages = (r: HelpRequest) => {
       const sages = sagesOnline(r.user.toLowerCase());
       r.paged = new Set(sages);
+      r.declined = new Set();
+      stopRinging(r.id);
+      // a complaint stays private: it waits for a Sage however long it takes
+      if (sages.length && !r.complaint) {
+        const t = setTimeout(() => {
+          ringing.delete(r.id);
+          if (r.state === 'asking') toForum(r, 'no-answer');
+        }, control.handOffMs ?? HAND_OFF_MS);
+        t.unref?.();
+        ringing.set(r.id, t);
+      }
       for (const s of sages) {
         const shown = knownMember(srv, s)?.name ?? s;
         if (!r.asked.some((n) => n.toLowerCase() === s)) r.asked.push(shown);
@@ -77,6 +100,23 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
       for (const s of sages) page(s, (r.complaint ? 'Complaint about ' + r.about + ' from ' : 'Help request from ') + r.user + '.', payload(r, 'ask'));
       return sages.length;
     };
+
+    /** the request becomes a Support ticket (when there is a forum); the Sages paged are told; whether a ticket was made */
+    function toForum(r: HelpRequest, why: 'no-sage' | 'no-answer' | 'all-unavailable'): boolean {
+      stopRinging(r.id);
+      const t = tickets();
+      const lower = r.user.toLowerCase();
+      r.state = 'forum';
+      if (t && !control.noForum) r.threadId = t.make(r.user, knownMember(srv, r.user)?.rank ?? 'Member', 'Help request from ' + r.user, r.said || 'I need help.');
+      record(r, { what: 'forum', why, ...(r.threadId ? { threadId: r.threadId } : {}) });
+      for (const s of r.paged) tell(s, { type: 'helpState', id: r.id, state: 'forum', threadId: r.threadId });
+      if (r.threadId) {
+        page(lower, 'No Sage is free right now, so your help request is now a support ticket.', payload(r, 'forum'));
+        ticketCount();
+      }
+      tellMine(lower);
+      return r.threadId > 0;
+    }
 
     const ask: HelpAsker = (c, text, scope) => {
       const user = nameOf(c);
@@ -92,20 +132,8 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
         srv.reply(c, { type: 'helpSent', ok: true, staff, ...extra });
         return tellMine(lower);
       }
-      const t = tickets();
-      if (t && !control.noForum) {
-        r.state = 'forum';
-        r.threadId = t.make(user, rankOf(c), 'Help request from ' + user, r.said || 'I need help.');
-        record(r, { what: 'forum', why: 'no-sage', threadId: r.threadId });
-        page(lower, 'No Sage is free right now, so your help request is now a support ticket.', payload(r, 'forum'));
-        srv.reply(c, { type: 'helpSent', ok: true, staff: 0, ticket: true, ...extra });
-        ticketCount();
-      } else {
-        r.state = 'forum';
-        record(r, { what: 'forum', why: 'no-sage' });
-        srv.reply(c, { type: 'helpSent', ok: true, staff: 0, ...extra });
-      }
-      tellMine(lower);
+      const ticket = toForum(r, 'no-sage');
+      srv.reply(c, { type: 'helpSent', ok: true, staff: 0, ...(ticket ? { ticket: true } : {}), ...extra });
     };
     srv.state.set(HELP_ASK_KEY, ask);
 
@@ -122,11 +150,15 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
       if (!me || !r || !isSage(c) || !r.paged.has(me.toLowerCase())) return;
       if (msg.accept !== true) {
         record(r, { what: 'unavailable', by: me });
-        return srv.reply(c, { type: 'helpState', id: r.id, state: 'declined' });
+        srv.reply(c, { type: 'helpState', id: r.id, state: 'declined' });
+        r.declined.add(me.toLowerCase());
+        if (r.state === 'asking' && !r.complaint && [...r.paged].every((s) => r.declined.has(s))) toForum(r, 'all-unavailable');
+        return;
       }
       if (r.state !== 'asking') return srv.reply(c, { type: 'helpState', id: r.id, state: r.state === 'taken' ? 'taken' : 'gone', by: r.by });
       r.state = 'taken';
       r.by = me;
+      stopRinging(r.id);
       record(r, { what: 'accepted', by: me });
       srv.reply(c, { type: 'helpGo', user: r.user, id: r.id, complaint: r.complaint });
       for (const s of r.paged) if (s !== me.toLowerCase()) tell(s, { type: 'helpState', id: r.id, state: 'taken', by: me });
@@ -172,7 +204,7 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
       const threadId = Number(msg?.threadId);
       if (!t || !nameOf(c) || !Number.isInteger(threadId)) return;
       if (!isSage(c) && t.ownerOf(threadId) !== nameOf(c).toLowerCase()) return;
-      if (!t.set(threadId, msg.open === true)) return;
+      if (!t.set(threadId, msg.open === true, nameOf(c))) return;
       srv.reply(c, { type: 'ticketDone', status: msg.open === true ? 'open' : 'closed', threadId });
       ticketCount();
     });
@@ -214,7 +246,7 @@ export function helpDeskBehaviour(opts: HelpDeskOptions = {}): Behaviour & { con
         .filter((m) => TICKET_RANKS.includes(m.rank ?? ''))
         .map((m) => ({ name: m.name, rank: m.rank ?? '', online: socketsNamed(m.name.toLowerCase()).length > 0 }));
       const t = tickets();
-      const report = supportReport({ requests: requests.values(), sages, days, q: typeof msg?.q === 'string' ? msg.q : '', now: now(), forumOpen: t ? t.open() : 0, supportForumId: control.noForum || !t ? 0 : SUPPORT_FORUM_ID });
+      const report = supportReport({ requests: requests.values(), tickets: t ? t.all() : [], sages, days, q: typeof msg?.q === 'string' ? msg.q : '', now: now(), forumOpen: t ? t.open() : 0, supportForumId: control.noForum || !t ? 0 : SUPPORT_FORUM_ID });
       srv.reply(c, { type: 'adminSupport', ...report });
     });
     onAdmin(srv, 'adminSupportTicket', (c, msg: WireMsg) => {

@@ -1,4 +1,5 @@
-/** The help desk's records of every request, and the Support tab's report counted from them. */
+/** The help desk's records of every request, and the Support tab's report counted from them and the forum's tickets. */
+import type { TicketRecord } from './forums';
 
 export type HelpState = 'asking' | 'taken' | 'closed' | 'moved' | 'forum';
 
@@ -26,6 +27,8 @@ export interface HelpRequest {
   threadId: number;
   /** lower-cased names of the Sages paged this round */
   paged: Set<string>;
+  /** lower-cased names of the Sages who said Unavailable this round */
+  declined: Set<string>;
   /** the names of every Sage ever paged, as shown */
   asked: string[];
   events: HelpEvent[];
@@ -55,6 +58,8 @@ const eventAt = (r: HelpRequest, what: string, by?: string) => r.events.find((e)
 
 export interface ReportInput {
   requests: Iterable<HelpRequest>;
+  /** the Support forum's tickets with their replies */
+  tickets?: readonly TicketRecord[];
   sages: SageInfo[];
   days: number;
   q: string;
@@ -72,6 +77,12 @@ export function supportReport(inp: ReportInput) {
   const from = start.getTime();
   const all = [...inp.requests].filter((r) => r.at >= from && r.at <= inp.now && matches(r, q));
   const helps = all.filter((r) => !r.complaint);
+  const inTime = (t: number) => t >= from && t <= inp.now;
+  const tickets = (inp.tickets ?? []).filter((t) => !q || [t.owner, ...t.replies.map((x) => x.by)].some((n) => n.toLowerCase().includes(q)));
+  // a ticket's first reply is the first post by anyone but its owner
+  const firstOf = (t: TicketRecord) => t.replies.find((x) => x.by.toLowerCase() !== t.owner);
+  const opened = tickets.filter((t) => inTime(t.created));
+  const firstMs = opened.map((t) => (firstOf(t)?.at ?? -1) - t.created).filter((ms) => ms >= 0);
   const accepts = helps.map((r) => (eventAt(r, 'accepted') ?? -1) - r.at).filter((ms) => ms >= 0);
   const totals = {
     requests: helps.length,
@@ -81,8 +92,8 @@ export function supportReport(inp: ReportInput) {
     moved: all.filter((r) => r.state === 'moved').length,
     avgAcceptMs: avg(accepts),
     forumOpen: inp.forumOpen,
-    forumNew: all.filter((r) => r.threadId > 0).length,
-    forumFirstMs: 0,
+    forumNew: opened.length,
+    forumFirstMs: avg(firstMs),
   };
   const daily: { day: string; asked: number; taken: number; forum: number }[] = [];
   for (let i = 0; i < inp.days; i++) {
@@ -99,7 +110,14 @@ export function supportReport(inp: ReportInput) {
     const accepted = did('accepted');
     const unavailable = did('unavailable').length;
     const ended = accepted.map((r) => (eventAt(r, 'closed', me) ?? eventAt(r, 'moved', me) ?? -1) - (eventAt(r, 'accepted', me) ?? 0)).filter((ms) => ms >= 0);
-    const last = Math.max(0, ...all.flatMap((r) => r.events.filter((e) => e.by?.toLowerCase() === me).map((e) => e.at)));
+    const others = tickets.filter((t) => t.owner !== me);
+    const replies = others.flatMap((t) => t.replies.filter((x) => x.by.toLowerCase() === me && inTime(x.at)));
+    const firsts = others.filter((t) => {
+      const f = firstOf(t);
+      return f !== undefined && f.by.toLowerCase() === me && inTime(f.at);
+    });
+    const closes = others.filter((t) => t.status === 'closed' && t.closedBy.toLowerCase() === me && inTime(t.closedAt));
+    const last = Math.max(0, ...all.flatMap((r) => r.events.filter((e) => e.by?.toLowerCase() === me).map((e) => e.at)), ...replies.map((x) => x.at), ...closes.map((t) => t.closedAt));
     return {
       name: s.name,
       rank: s.rank,
@@ -112,9 +130,9 @@ export function supportReport(inp: ReportInput) {
       moved: did('moved').length,
       avgAcceptMs: avg(accepted.map((r) => (eventAt(r, 'accepted', me) ?? r.at) - r.at)),
       avgHandleMs: avg(ended),
-      fReplies: 0,
-      fFirst: 0,
-      fClosed: 0,
+      fReplies: replies.length,
+      fFirst: firsts.length,
+      fClosed: closes.length,
       lastActive: last ? iso(last) : '',
     };
   });

@@ -69,6 +69,7 @@ import { subscriptionsBehaviour } from './subscriptions';
 import { clanChartersBehaviour } from './clanCharters';
 import { clanFundsBehaviour } from './clanFunds';
 import { clanRolesBehaviour } from './clanRoles';
+import { clanAdminBehaviour } from './clanAdmin';
 import { giftCardsBehaviour } from './giftCards';
 import { looksBehaviour } from './looks';
 import { nameCardsBehaviour } from './nameCards';
@@ -193,6 +194,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   clanChartersBehaviour(),
   clanFundsBehaviour,
   clanRolesBehaviour,
+  // the Admin Panel's Clans tab: the rules, the tag icons, every clan and the charters
+  clanAdminBehaviour(),
   // the Admin Panel's member directory (with the demo's offline accounts) and the restart, behind the one rank gate
   adminUsersBehaviour({ demoAccounts: true }),
   adminAccountsBehaviour(),

@@ -10,6 +10,7 @@ import { xpMessage } from './memberXp';
 import { PACKS, STAND_IN_CARDS } from './cardCatalog';
 import { OWNERSHIP_KEY, type OwnershipState } from './gameOwnership';
 import { clanDirFor, cleanClanLook, memberClanOf, setClanLook } from './clans';
+import { clanSettingsOf } from './clanRules';
 import { ACCOUNT, LedgerError, type Currency } from './ledger';
 import { MARKET_KEY, marketExtensionsOf, type MarketState } from './market';
 import { OWN_SERVER_ITEM, unlockedOf } from './ownServers';
@@ -203,7 +204,7 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
       if (item.stockLeft === 0) return 'sold-out';
       const m = mine(name);
       if (item.type === 'charter') {
-        if (item.clansOn === false) return 'clans-off';
+        if (item.clansOn === false || !clanSettingsOf(srv.state).on) return 'clans-off';
         if (m.charter) return 'have-charter';
         if (inClan.has(name.toLowerCase())) return 'in-clan';
       }
@@ -341,7 +342,7 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
       const trial = recur > 0 && isWhole(item.trialDays) && item.trialDays > 0 && !trialUsed(name, item.id);
       const way = wayOf(item, msg.via, trial);
       if (!way) return fail('error');
-      const look = item.type === 'clanupdate' ? cleanClanLook(msg.clan) : null;
+      const look = item.type === 'clanupdate' ? cleanClanLook(msg.clan, srv.state) : null;
       if (item.type === 'clanupdate' && !look) return fail('error');
       const money = way === 'coins' ? 0 : nowOf(item.price ?? 0, item.salePrice);
       const coins = way === 'money' ? 0 : nowOf(item.coinPrice ?? 0, item.coinSalePrice);

@@ -35,6 +35,7 @@ import { adminContentSubsystem } from './admin/content/contentSubsystem';
 import { adminGlobalPageSubsystem } from './admin/globalpage/globalPageSubsystem';
 import { adminAdsSubsystem } from './admin/ads/adsSubsystem';
 import { adminHubsSubsystem } from './admin/hubs/hubsSubsystem';
+import { adminClansSubsystem } from './admin/clans/clansSubsystem';
 import { adminXpSubsystem } from './admin/xp/xpSubsystem';
 import { adminFramesSubsystem } from './admin/frames/framesSubsystem';
 import { adminShopSubsystem } from './admin/shop/shopAdminSubsystem';
@@ -197,6 +198,7 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminGlobalPageSubsystem,
   adminAdsSubsystem,
   adminHubsSubsystem,
+  adminClansSubsystem,
   // the XP rules with their plan drops, and the portrait frames
   adminXpSubsystem,
   adminFramesSubsystem,

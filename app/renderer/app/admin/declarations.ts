@@ -112,6 +112,8 @@ declare module '../core/store/types' {
     openAdminPanel(tab: string): void;
     /** the Admin Panel is open on that tab */
     adminTabOpen(tab: string): boolean;
+    /** the Shop tab's item being edited; null closes it */
+    setShopItemDraft(draft: null): void;
   }
 }
 

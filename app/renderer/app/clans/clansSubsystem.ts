@@ -23,7 +23,7 @@ const clanBusyOffline: EffectDef = {
 import { clanEntries, clanRecord, onClan } from './clanRecords';
 import { clanDirEntries, onClanDir } from './clanDirectory';
 import { clanBusyEnds, clanCoreEntries } from './clanCore';
-import { clanOfMemberIn, openClanHub } from './clanCore';
+import { clanFailText, clanOfMemberIn, clanPicUrl, openClanHub } from './clanCore';
 import type { EffectDef } from '../core/store/subsystem';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { ClanUpdateDialog, clanUpdateAnswer, clanUpdateEntries, clanUpdateWaitEnds, openClanUpdateDialog } from './clanUpdate';
@@ -127,6 +127,8 @@ export const clansSubsystem = defineSubsystem({
     },
     // the clan's hub on its first tab from the directory
     openClanHub: (ctx, clanId) => openClanHub(ctx, clanId),
+    clanActionErrorText: (ctx, answer) => clanFailText(answer, ctx),
+    clanPicUrl,
     openClanUpdateDialog,
     openClanSettings: (ctx, clanId) => openClanSettings(ctx, clanId),
     clanUpdateDialogOpen: (ctx) => ctx.store.get().clanUpdateDialog !== null,

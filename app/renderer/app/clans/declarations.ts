@@ -23,6 +23,10 @@ declare module '../core/store/types' {
     myCharterId(): string | null;
     /** the clan's hub at the clan's first tab */
     openClanHub(clanId: string): void;
+    /** the clan error table's words for a failed answer's code, else "That didn't work." */
+    clanActionErrorText(answer: Record<string, unknown>): string;
+    /** a clan picture's address on the server (a picture data address unchanged); "" for none */
+    clanPicUrl(path: unknown): string;
     /** a hub answer's clan record kept (or, on "clan-unavailable", the clan of that id dropped) */
     clanRecordFromHub(answer: { ok: boolean; clan?: unknown; id?: string; error?: string; canPost?: boolean }): void;
     /** the clan pop-up card closes */

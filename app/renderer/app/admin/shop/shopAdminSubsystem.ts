@@ -1,5 +1,5 @@
 import { defineSubsystem } from '../../core/store/subsystem';
-import { onAdminStore, shopAdminEntries } from './shopAdminState';
+import { closeEditor, onAdminStore, shopAdminEntries } from './shopAdminState';
 
 /** the Shop tab: the shop's items in their order, the item editor of every kind, custom orders to deliver */
 export const adminShopSubsystem = defineSubsystem({
@@ -7,5 +7,6 @@ export const adminShopSubsystem = defineSubsystem({
   state: shopAdminEntries,
   handlers: { adminStore: onAdminStore },
   handledFields: { adminStore: ['items', 'totals', 'orders', 'allPacks', 'itemGames', 'savedId', 'error', 'itemError', 'itemAdded'] },
+  provides: { setShopItemDraft: (ctx) => closeEditor(ctx) },
   uses: ['marketCatalog', 'forgeItems', 'forgeItemPicture', 'shopGameNames', 'cardCatalogCards', 'shopStandardTexts'],
 });
