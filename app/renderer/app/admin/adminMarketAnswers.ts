@@ -1,4 +1,4 @@
-/** What the shop editor's and the market settings' answers ask of the market, until their editors come. */
+/** What the shop editor's answers ask of the market, until its editor comes. */
 import { isRecord, textOf } from '../../../shared/fields';
 import { showStatus } from '../core/status/showStatus';
 import type { AppCtx } from '../core/store/context';
@@ -6,7 +6,6 @@ import type { AppCtx } from '../core/store/context';
 declare module '../core/store/types' {
   interface ServerMessages {
     adminStore: Record<string, unknown>;
-    adminMarket: Record<string, unknown>;
   }
 }
 
@@ -20,7 +19,6 @@ export const ADMIN_MARKET_HANDLERS = {
     const error = isRecord(msg) ? textOf(msg.error) : '';
     if (error) showStatus(ctx, error);
   },
-  adminMarket: (ctx: AppCtx) => catalogAgain(ctx),
 };
 
-export const ADMIN_MARKET_FIELDS = { adminStore: ['error'], adminMarket: [] } as const;
+export const ADMIN_MARKET_FIELDS = { adminStore: ['error'] } as const;
