@@ -6,6 +6,8 @@ import { MARKET_KEY, marketBehaviour, type MarketState } from './market';
 import { giftCardsOf } from './giftCards';
 import { marketWebsiteBehaviour, WEBSITE_KEY_HEADER, WEBSITE_UPLOAD_PATH, websiteReceiverOf } from './marketWebsite';
 import { seen, standInPerTest } from './testMembers.test-util';
+import { auditOf } from './adminGate';
+import { serverLogText } from './serverLog';
 
 const rig = standInPerTest();
 afterEach(() => rig.closeAll());
@@ -143,6 +145,9 @@ describe('the stand-in’s website upload', () => {
     const saved = await seen(r.vara, 'adminWebsite', (m) => m.saved === true);
     expect(saved).toMatchObject({ url, keySet: true, on: true });
     expect(JSON.stringify(saved)).not.toContain('a-long-secret');
+    // the key is in no log line and no audit entry
+    expect(serverLogText(r.state())).toContain('adminWebsiteSet by Vara');
+    expect(serverLogText(r.state()) + JSON.stringify(auditOf(r.state()))).not.toContain('a-long-secret');
     expect(ticks).toHaveLength(1);
 
     r.vara.send({ type: 'adminWebsiteSendNow' });
