@@ -5,7 +5,7 @@ import { money } from './feeRules';
 import { giftAmountsShown, parseGiftAmounts } from './giftRules';
 import type { Rec } from './marketAdminEntries';
 import { sendOnline, twoClick } from './marketAdminActions';
-import { ArmedButton } from './MarketOverview';
+import { ArmedButton } from './ArmedButton';
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const s = (v: unknown) => (typeof v === 'string' ? v : '');

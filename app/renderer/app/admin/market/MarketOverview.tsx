@@ -8,20 +8,13 @@ import { GiftCardsAdmin } from './GiftCardsAdmin';
 import { MarketLooksEditor } from './MarketLooksEditor';
 import type { Rec } from './marketAdminEntries';
 import { twoClick } from './marketAdminActions';
+import { ArmedButton } from './ArmedButton';
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : []);
 const s = (v: unknown) => (typeof v === 'string' ? v : '');
 const count = (v: unknown) => (Array.isArray(v) ? v.length : 0);
 const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-export function ArmedButton({ armKey, label, onClick, title }: { armKey: string; label: string; onClick: () => void; title?: string }) {
-  const armed = useEntry('marketAdminArmed') === armKey;
-  return (
-    <button type="button" className={'amk-btn' + (armed ? ' armed' : '')} title={title} onClick={onClick}>
-      {armed ? 'Sure?' : label}
-    </button>
-  );
-}
 
 function OpenListings({ listings }: { listings: Rec[] }) {
   const ctx = useAppCtx();
