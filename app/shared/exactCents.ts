@@ -13,3 +13,22 @@ export function exactCents(text: string): number | null {
   const cents = whole * 100 + Number(frac.slice(0, 2)) + (frac[2] >= '5' ? 1 : 0);
   return Number.isSafeInteger(cents) ? cents : null;
 }
+
+/**
+ * The amount a typed text begins with, as `exactCents` reads it ("12abc" is 1200, " 4 " is 400);
+ * a text with two points, or with no digit before anything else, is null.
+ */
+export function leadingCents(text: string): number | null {
+  const t = String(text ?? '').trim();
+  if (t.split('.').length > 2) return null;
+  const lead = /^\d*(?:\.\d*)?/.exec(t)?.[0] ?? '';
+  return exactCents(lead);
+}
+
+/** cents as a plain decimal text: 50 is "0.5", 1250 is "12.5", 500 is "5" */
+export function plainDollars(cents: number): string {
+  const c = Math.max(0, Math.round(cents));
+  const w = Math.floor(c / 100);
+  const f = String(c % 100).padStart(2, '0').replace(/0+$/, '');
+  return f ? w + '.' + f : String(w);
+}

@@ -8,6 +8,7 @@ import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { cardById } from './cardCatalog';
 import { ACCOUNT } from './ledger';
 import { MARKET_KEY, marketExtensionsOf, type MarketExtension, type MarketState } from './market';
+import { FORUM_WORLD_KEY } from './forums';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 
@@ -53,6 +54,11 @@ export interface DecksState {
   /** the transfers waiting for the game to pick them up, per member */
   inbox: Map<string, string[]>;
   setDeckTimes(name: string, id: string, times: { sentAt?: number; inGameAt?: number }): void;
+  /** the deck rules in force, changed in place by staff */
+  rules: { size: number; copies: number; legendary: number; rank1: number };
+  /** the forum staff picked for shares, 0 for the automatic one */
+  pick: { forumId: number };
+  autoForum: { id: number; title: string } | null;
 }
 
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
@@ -64,7 +70,12 @@ const total = (cards: Record<string, number>) => Object.values(cards).reduce((a,
 export function decksBehaviour(opts: DecksOptions = {}): Behaviour {
   return (srv: ServerCtx) => {
     const now = opts.now ?? Date.now;
-    const forum = opts.forum === undefined ? { id: 2, title: 'Deck Building' } : opts.forum;
+    const autoForum = opts.forum === undefined ? { id: 2, title: 'Deck Building' } : opts.forum;
+    // what staff set on the Deck Builder tab: the rules every check reads, and a forum of their choosing (0: automatic)
+    const rules = { ...DECK_RULES };
+    const pick = { forumId: 0 };
+    const boardOf = (id: number) => ((srv.state.get(FORUM_WORLD_KEY) as { boards?: { id: number; title: string }[] } | undefined)?.boards ?? []).find((b) => b.id === id);
+    const shareForum = () => (pick.forumId && boardOf(pick.forumId) ? { id: pick.forumId, title: boardOf(pick.forumId)!.title } : autoForum);
     const decks = new Map<string, StandInDeck[]>();
     const inbox = new Map<string, string[]>();
     const threads: DeckForumThread[] = [];
@@ -80,7 +91,7 @@ export function decksBehaviour(opts: DecksOptions = {}): Behaviour {
     };
     const out = (d: StandInDeck) => ({ id: d.id, name: d.name, cards: d.cards, total: total(d.cards), ...(d.sentAt ? { sentAt: d.sentAt } : {}), ...(d.inGameAt ? { inGameAt: d.inGameAt } : {}) });
     const listOf = (name: string) => ({
-      rules: DECK_RULES,
+      rules: { ...rules },
       decks: mine(name).map(out),
       maxDecks: MAX_DECKS,
       waiting: (inbox.get(name.toLowerCase()) ?? []).length,
@@ -102,11 +113,11 @@ export function decksBehaviour(opts: DecksOptions = {}): Behaviour {
         if (n === 0) continue;
         const c = cardById(id);
         if (!c || !deckable(c)) return { error: { error: 'bad-card', cardId: id } };
-        const max = legendary(c) ? DECK_RULES.legendary : DECK_RULES.copies;
+        const max = legendary(c) ? rules.legendary : rules.copies;
         if (n > max) return { error: { error: 'too-many-copies', cardId: id, max } };
         cards[id] = n;
       }
-      if (total(cards) > DECK_RULES.size) return { error: { error: 'too-many-cards', max: DECK_RULES.size } };
+      if (total(cards) > rules.size) return { error: { error: 'too-many-cards', max: rules.size } };
       return { cards };
     }
 
@@ -144,9 +155,9 @@ export function decksBehaviour(opts: DecksOptions = {}): Behaviour {
       sbdbTransfer: (_c, name, msg) => {
         const deck = mine(name).find((d) => d.id === msg.id);
         if (!deck) return fail(name, { error: 'no-deck' });
-        if (total(deck.cards) !== DECK_RULES.size) return fail(name, { error: 'not-full' });
+        if (total(deck.cards) !== rules.size) return fail(name, { error: 'not-full' });
         const have = Object.entries(deck.cards).reduce((a, [id, n]) => a + (cardById(id)?.rank === 1 ? n : 0), 0);
-        if (have < DECK_RULES.rank1) return fail(name, { error: 'few-rank1', need: DECK_RULES.rank1, have });
+        if (have < rules.rank1) return fail(name, { error: 'few-rank1', need: rules.rank1, have });
         const missing = Object.entries(deck.cards)
           .map(([cardId, n]) => ({ cardId, need: n - owned(name, cardId) }))
           .filter((m) => m.need > 0);
@@ -169,6 +180,7 @@ export function decksBehaviour(opts: DecksOptions = {}): Behaviour {
       const deck = mine(name).find((d) => d.id === msg.deckId);
       if (!deck) return answer({ ok: false, error: 'no-deck' });
       if (!total(deck.cards)) return answer({ ok: false, error: 'empty-deck' });
+      const forum = shareForum();
       if (!forum) return answer({ ok: false, error: 'no-forum' });
       const at = now();
       const last = lastShare.get(name.toLowerCase());
@@ -195,7 +207,7 @@ export function decksBehaviour(opts: DecksOptions = {}): Behaviour {
       if (times.sentAt) inbox.set(name.toLowerCase(), box.filter((x) => x !== id));
       for (const c of socketsOf(srv, name)) srv.reply(c, { type: 'sbdbUpdate', ...listOf(name) });
     };
-    const state: DecksState = { decks, threads, inbox, setDeckTimes };
+    const state: DecksState = { decks, threads, inbox, setDeckTimes, rules, pick, autoForum };
     srv.state.set(DECKS_KEY, state);
     opts.expose?.(state);
   };

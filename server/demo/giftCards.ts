@@ -34,6 +34,8 @@ export interface GiftCardsState {
   cards: Map<string, StandInGiftCard>;
   /** staff cancel: the card's money goes back to its sender; false when it is not waiting */
   cancel(id: string): boolean;
+  /** what staff set: gift cards allowed, and the amounts members pick from (cents) */
+  settings: { on: boolean; amounts: number[] };
 }
 
 export function giftCardsOf(state: Map<string, unknown>): GiftCardsState {
@@ -73,8 +75,10 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
       tell(card.to, page);
     }
 
+    const settings = { on: opts.on ?? true, amounts: [...GIFT_AMOUNTS] };
     const state: GiftCardsState = {
       cards,
+      settings,
       cancel(id) {
         const c = cards.get(id);
         if (!c || c.status !== 'sent') return false;
@@ -100,16 +104,16 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
       sent: [...cards.values()].filter((c) => same(c.from, name)).map(out),
     });
 
-    signedIn('giftInfo', (c, _m, name) => srv.reply(c, { type: 'giftInfo', on: opts.on ?? true, amounts: GIFT_AMOUNTS, balance: balanceOf(name), paypal: opts.paypal ?? true }));
+    signedIn('giftInfo', (c, _m, name) => srv.reply(c, { type: 'giftInfo', on: settings.on, amounts: settings.amounts, balance: balanceOf(name), paypal: opts.paypal ?? true }));
     signedIn('giftList', (c, _m, name) => srv.reply(c, listFor(name)));
 
     signedIn('giftSend', (c, m, name) => {
       const refuse = (message: string) => srv.reply(c, { type: 'giftSent', ok: false, message });
-      if (opts.on === false) return refuse('Gift cards are turned off right now.');
+      if (!settings.on) return refuse('Gift cards are turned off right now.');
       const to = knownMember(srv, typeof m.to === 'string' ? m.to.slice(0, 40) : '');
       if (!to) return refuse('There is no member of that name.');
       if (same(to.name, name)) return refuse('You can’t send a gift card to yourself.');
-      if (typeof m.cents !== 'number' || !GIFT_AMOUNTS.includes(m.cents)) return refuse('That amount is not offered.');
+      if (typeof m.cents !== 'number' || !settings.amounts.includes(m.cents)) return refuse('That amount is not offered.');
       if (m.pay !== 'balance' && m.pay !== 'paypal') return refuse('Pick how to pay.');
       const cents = m.cents;
       const note = typeof m.note === 'string' ? m.note.slice(0, NOTE_MAX) : '';

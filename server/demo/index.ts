@@ -100,6 +100,10 @@ import { xpEarningsBehaviour } from './xpEarnings';
 import { timedEarningsBehaviour } from './timedEarnings';
 import { forgeAdminBehaviour } from './forgeAdmin';
 import { adminFramesBehaviour } from './adminFrames';
+import { marketAdminBehaviour } from './marketAdmin';
+import { giftAdminBehaviour } from './giftAdmin';
+import { sbdbAdminBehaviour } from './sbdbAdmin';
+import { marketWebsiteBehaviour } from './marketWebsite';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -228,4 +232,9 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   backupsBehaviour(),
   // the KELM API tab: payment settings (secrets only as set or not), the PayPal test, the GIF key and pool
   payConfigBehaviour(),
+  // the Market tab: fees and switches, staff take-downs, transactions, gift cards, deck rules, the website upload
+  marketAdminBehaviour,
+  giftAdminBehaviour,
+  sbdbAdminBehaviour,
+  marketWebsiteBehaviour(),
 ];

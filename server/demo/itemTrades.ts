@@ -12,7 +12,7 @@ import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { xpMessage } from './memberXp';
 import { ACCOUNT, Ledger, LedgerError, type Currency, type ThingKind } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
-import { MAX_PRICE, splitPrice, STAND_IN_FEES } from './marketFees';
+import { marketSettingsOf, MAX_PRICE, splitPrice } from './marketFees';
 import { socketsOf } from './signedIn';
 import { demoThingName, ITEM_MARKETS_KEY, type ItemMarketsState } from './itemMarkets';
 import { nameOf } from './world';
@@ -47,7 +47,8 @@ export const STAND_IN_FRAMES: Readonly<Record<string, string>> = { gold: 'Gold R
 export const STAND_IN_PLANS: Readonly<Record<string, string>> = { sun: 'Sun Crest', moon: 'Moon Gate' };
 export const STAND_IN_MATS: Readonly<Record<string, string>> = { ore: 'Ore', coal: 'Coal', wood: 'Wood', ingot: 'Ingot', mine: 'Mine Order', forest: 'Forest Order' };
 
-const ITEM_FEES = { ...STAND_IN_FEES, minPrice: 3 };
+// the card market's fees as staff set them, read at each sale; the lowest price is the item markets' own
+const itemFeesOf = (state: Map<string, unknown>) => ({ ...marketSettingsOf(state).fees, minPrice: 3 });
 const ALERTS_MAX = 100;
 const CART_LINES_MAX = 50;
 
@@ -89,6 +90,7 @@ export interface ItemHoldings {
 
 export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
   return (srv: ServerCtx) => {
+    const itemFees = () => itemFeesOf(srv.state);
     const now = opts.now ?? Date.now;
     const listings = new Map<string, Listing>();
     const alerts = new Map<string, Set<string>>();
@@ -200,7 +202,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       if (mk === 'ae') {
         const first = open[0];
         const latest = first ? { name: nameFor(first.kind, first.key), cents: first.cents, coins: first.coins } : undefined;
-        return { type: 'aeMarket', listings: ls, fees: ITEM_FEES, stats: { forSale: ls.length, soldWeek, ...(latest ? { latest } : {}) } };
+        return { type: 'aeMarket', listings: ls, fees: itemFees(), stats: { forSale: ls.length, soldWeek, ...(latest ? { latest } : {}) } };
       }
       const last = all[0];
       const stats = {
@@ -210,13 +212,13 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
         ...(last ? { lastSale: { n: last.pieces, name: nameFor('mat', last.key), paid: last.paid, price: last.price } } : {}),
       };
       const mine = [...(alerts.get(me) ?? [])].filter((a) => a.startsWith('mm:mat:')).map((a) => a.slice(7));
-      return { type: 'mmMarket', listings: ls, fees: ITEM_FEES, stats, alerts: mine };
+      return { type: 'mmMarket', listings: ls, fees: itemFees(), stats, alerts: mine };
     }
 
     /** pays a sale: buyer to seller and both fee accounts in one step; a price too small for fees goes whole to the seller */
     /** the buyer's payment to the seller and the fees; the histories read what was bought and sold */
     function payMoves(buyer: string, l: Listing, currency: Currency, total: number, why: string, bought = 'Bought ' + nameFor(l.kind, l.key)) {
-      const split = splitPrice(total, ITEM_FEES);
+      const split = splitPrice(total, itemFees());
       const seller = l.seller;
       const parts = split.fits ? [[acct(seller), split.receive], [ACCOUNT.kelmFees, split.kelmFee], [ACCOUNT.gameFees, split.gameFee]] as const : [[acct(seller), total]] as const;
       const shown = { from: bought, to: 'Sold ' + nameFor(l.kind, l.key) };
@@ -259,7 +261,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       const key = keyOf(msg.key);
       const { cents, coins } = msg;
       if (!key || !whole(cents) || !whole(coins) || cents + coins === 0) return aeError(c, 'Set a price in money, Kelm Coins or both.');
-      if ((cents > 0 && cents < ITEM_FEES.minPrice) || (coins > 0 && coins < ITEM_FEES.minPrice)) return aeError(c, 'The lowest price is ' + ITEM_FEES.minPrice + '.');
+      if ((cents > 0 && cents < itemFees().minPrice) || (coins > 0 && coins < itemFees().minPrice)) return aeError(c, 'The lowest price is ' + itemFees().minPrice + '.');
       if (cents > MAX_PRICE || coins > MAX_PRICE) return aeError(c, 'That price is too high.');
       const thing = heldOf(me, kind, key)[0];
       if (!thing) return aeError(c, kind === 'plan' ? "You don't have a copy of that plan." : "You don't have that frame.");
@@ -311,7 +313,7 @@ export function itemTradesBehaviour(opts: ItemTradesOptions = {}): Behaviour {
       const k = keyOf(msg.k);
       const { n, cents, coins } = msg;
       if (!k || !whole(n) || n < 1 || !whole(cents) || !whole(coins) || cents + coins === 0) return mmError(c, 'Pick how many and a price for each one.');
-      if (cents > 0 && cents * n < ITEM_FEES.minPrice) return mmError(c, 'The lowest money price for all of them is ' + ITEM_FEES.minPrice + ' cents.');
+      if (cents > 0 && cents * n < itemFees().minPrice) return mmError(c, 'The lowest money price for all of them is ' + itemFees().minPrice + ' cents.');
       if (cents > MAX_PRICE || coins > MAX_PRICE) return mmError(c, 'That price is too high.');
       const pieces = heldOf(me, thingKindOf('mat', k), k).slice(0, n);
       if (pieces.length < n) return mmError(c, "You don't have that many.");

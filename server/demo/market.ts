@@ -9,13 +9,16 @@ import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { cardById, catalogAnswer, STARTER_ALLOC } from './cardCatalog';
 import { cardArtBehaviour } from './cardArt';
 import { ACCOUNT, Ledger, LedgerError, type Thing } from './ledger';
-import { MAX_PRICE, priceFor, splitPrice, STAND_IN_FEES } from './marketFees';
+import { marketSettingsOf, MAX_PRICE, priceFor, splitPrice } from './marketFees';
 import { CARD_LINK_INFO_KEY } from './links';
 import { socketsOf } from './signedIn';
 import { overviewSnapshot } from './marketOverview';
 import { tradeBoard, type TradeBoardState, type TradeLimits } from './tradeBoard';
 import { nameOf } from './world';
 import { payAction, xpMessage, xpRecordOf } from './memberXp';
+import type { ClosedListing, MarketListingRecord, MarketSale } from './marketRecords';
+
+export type { ClosedListing, MarketListingRecord, MarketSale } from './marketRecords';
 
 /** how a member's market starts: money in cents, coins, owned copies (bought), waiting copies, starter deck */
 export interface MarketMemberSetup {
@@ -28,14 +31,6 @@ export interface MarketMemberSetup {
   sellable?: Record<string, number> | null;
 }
 
-export interface MarketListingRecord {
-  listingId: string;
-  cardId: string;
-  thingId: string;
-  price: number;
-  seller: string;
-  at: number;
-}
 
 export interface MarketOptions {
   ledger?: Ledger;
@@ -69,7 +64,9 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
     const listings = new Map<string, MarketListingRecord>();
     const alerts = new Map<string, Set<string>>();
     const lastSold = new Map<string, { price: number; at: number }>();
-    const sales: { cardId: string; price: number; at: number }[] = [];
+    const sales: MarketSale[] = [];
+    const closed: ClosedListing[] = [];
+    const fees = () => marketSettingsOf(srv.state).fees;
     for (const [cardId, list] of Object.entries(opts.pastSales ?? {})) for (const [at, price] of list) sales.push({ cardId, price, at });
     sales.sort((a, b) => a.at - b.at);
     let listingN = 0;
@@ -164,7 +161,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
         page,
         pages,
         q: text(msg.q, 80),
-        fees: STAND_IN_FEES,
+        fees: fees(),
       };
     }
 
@@ -199,7 +196,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
     const fail = (error: string, extra: Answer = {}): Answer => ({ ok: false, error, ...extra });
 
     const OPS: Record<string, (client: StandInClient, name: string, msg: WireMsg) => Answer> = {
-      catalog: (_c, name) => ({ ok: true, ...catalogAnswer(), ...Object.assign({}, ...extensions().map((x) => x.catalog?.(name) ?? {})), balance: balanceOf(name) }),
+      catalog: (_c, name) => ({ ok: true, ...catalogAnswer(), fees: fees(), ...Object.assign({}, ...extensions().map((x) => x.catalog?.(name) ?? {})), balance: balanceOf(name) }),
       collectionGet: (_c, name) => ({ ok: true, ...collection(name), balance: balanceOf(name) }),
       marketBrowse: (_c, name, msg) => ({ ok: true, ...browse(name, msg) }),
       marketSell: (_c, name, msg) => {
@@ -208,8 +205,9 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
         if (!isCents(msg.price)) return fail('error');
         const price = msg.price;
         if (price > MAX_PRICE) return fail('price-too-high');
-        const split = splitPrice(price, STAND_IN_FEES);
-        if (!split.fits) return fail('price-too-low', { minPrice: priceFor(1, STAND_IN_FEES).price });
+        if (!marketSettingsOf(srv.state).sellOn) return fail('selling-off');
+        const split = splitPrice(price, fees());
+        if (!split.fits) return fail('price-too-low', { minPrice: priceFor(1, fees()).price });
         const copy = sellableCopy(name, cardId);
         if (!copy) {
           const mine = copies(name, cardId);
@@ -229,7 +227,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
         const me = name.toLowerCase();
         if (l.seller === me) return fail('own-listing');
         if (balanceOf(name) < l.price) return fail('insufficient', { balance: balanceOf(name) });
-        const split = splitPrice(l.price, STAND_IN_FEES);
+        const split = splitPrice(l.price, fees());
         const why = 'bought ' + l.listingId;
         // the histories read the card: bought on one side, sold on the other
         const card = cardById(l.cardId)?.name ?? l.cardId;
@@ -249,7 +247,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
         ledger.give(l.thingId, ACCOUNT.held, acct(me), why);
         const at = now();
         lastSold.set(l.cardId, { price: l.price, at });
-        sales.push({ cardId: l.cardId, price: l.price, at });
+        sales.push({ cardId: l.cardId, price: l.price, at, listingId: l.listingId, seller: l.seller, buyer: me, paidSeller: split.receive, kelmFee: split.kelmFee, gameFee: split.gameFee, listedAt: l.at });
         pushTo(l.seller, { type: 'listingSold', cardId: l.cardId, price: l.price, receive: split.receive, balance: balanceOf(l.seller) });
         pushTo(l.seller, { type: 'collectionChanged' });
         srv.broadcast({ type: 'marketSale', cardId: l.cardId });
@@ -261,6 +259,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
         if (l.seller !== name.toLowerCase()) return fail('not-seller');
         listings.delete(l.listingId);
         ledger.give(l.thingId, ACCOUNT.held, acct(name), 'cancelled ' + l.listingId);
+        closed.push({ ...l, why: 'cancelled by the seller', closedAt: now() });
         return { ok: true, cardId: l.cardId, listingId: l.listingId };
       },
       marketStats: (_c, name, msg) => {
@@ -353,7 +352,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
     const renamed = (from: string, to: string) => {
       if (started.delete(from.toLowerCase())) started.add(to.toLowerCase());
     };
-    srv.state.set(MARKET_KEY, { ledger, listings, alerts, startMember, renamed, trade, sales } satisfies MarketState);
+    srv.state.set(MARKET_KEY, { ledger, listings, alerts, startMember, renamed, trade, sales, closed, now } satisfies MarketState);
   };
 }
 
@@ -384,5 +383,10 @@ export interface MarketState {
   /** a renamed member's market is the same market under the new name */
   renamed(from: string, to: string): void;
   trade: TradeBoardState;
-  sales: { cardId: string; price: number; at: number }[];
+  sales: MarketSale[];
+  /** listings taken down before they sold */
+  closed: ClosedListing[];
+  /** the market's clock */
+  now(): number;
 }
+

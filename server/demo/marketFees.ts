@@ -25,3 +25,19 @@ export function splitPrice(price: number, f: MarketFees) {
   const { kelmFee, gameFee } = priceFor(n, f);
   return { price, receive: price - kelmFee - gameFee, kelmFee, gameFee, fits: n >= 1 };
 }
+
+/** what staff set for the card market: the two sale fees and the switches (the trade fee and cost are the trade board's) */
+export interface MarketSettings {
+  fees: MarketFees;
+  sellOn: boolean;
+  tradesOn: boolean;
+}
+
+const MARKET_SETTINGS_KEY = 'marketSettings';
+
+/** the settings every sale reads when it happens, so a change holds from the next sale on */
+export function marketSettingsOf(state: Map<string, unknown>): MarketSettings {
+  let s = state.get(MARKET_SETTINGS_KEY) as MarketSettings | undefined;
+  if (!s) state.set(MARKET_SETTINGS_KEY, (s = { fees: { ...STAND_IN_FEES }, sellOn: true, tradesOn: true }));
+  return s;
+}

@@ -10,6 +10,7 @@ import type { ServerCtx, StandInClient, WireMsg } from '../types';
 import { cardById } from './cardCatalog';
 import { ACCOUNT, type Currency, type Ledger, type Thing } from './ledger';
 import { socketsOf } from './signedIn';
+import { marketSettingsOf } from './marketFees';
 
 export interface TradeLimits {
   tradeCostCents: number;
@@ -50,6 +51,19 @@ export interface DoneTrade {
   board: boolean;
   give: [string[], number];
   want: [string[], number];
+  tradeId?: string;
+  from?: string;
+  to?: string;
+  /** the trade fee on each side's money and the cost kept */
+  feeFrom?: number;
+  feeTo?: number;
+  cost?: number;
+}
+
+/** a post or an offer that did not happen */
+export interface ClosedTrade extends Omit<TradeRecord, 'thingIds'> {
+  why: string;
+  closedAt: number;
 }
 
 export interface TradeDeps {
@@ -93,6 +107,8 @@ export function tradeBoard(deps: TradeDeps) {
   const limits: TradeLimits = { ...DEFAULT_TRADE_LIMITS, ...deps.limits };
   const trades = new Map<string, TradeRecord>();
   const done: DoneTrade[] = [];
+  const closed: ClosedTrade[] = [];
+  const tradesOff = () => !marketSettingsOf(srv.state).tradesOn;
   const shownNames = new Map<string, string>();
   let tradeN = 0;
 
@@ -170,6 +186,8 @@ export function tradeBoard(deps: TradeDeps) {
   /** everything held for the trade back to its maker */
   function giveBack(t: TradeRecord, why: string): void {
     trades.delete(t.tradeId);
+    const { thingIds: _held, ...rest } = t;
+    closed.push({ ...rest, why, closedAt: now() });
     const money = t.currency + t.cost;
     if (money > 0) ledger.move('money', money, ACCOUNT.held, acct(t.from), why + ' ' + t.tradeId);
     for (const id of t.thingIds) ledger.give(id, ACCOUNT.held, acct(t.from), why + ' ' + t.tradeId);
@@ -194,7 +212,7 @@ export function tradeBoard(deps: TradeDeps) {
     ledger.moveAll(moves.filter((m) => m.amount > 0));
     for (const id of t.thingIds) ledger.give(id, ACCOUNT.held, acct(taker), why);
     for (const c of copies) ledger.give(c.id, acct(taker), acct(t.from), why);
-    done.push({ at: now(), board: t.board, give: [t.give, t.currency], want: [t.want, t.wantCurrency] });
+    done.push({ at: now(), board: t.board, give: [t.give, t.currency], want: [t.want, t.wantCurrency], tradeId: t.tradeId, from: t.from, to: taker.toLowerCase(), feeFrom: gotFee, feeTo: paidFee, cost: t.cost });
     pushTo(t.from, { type: 'collectionChanged' });
     return { ok: true, from: t.from, fromName: t.fromName, got: { cards: t.give, currency: t.currency - gotFee }, gave: { cards: t.want, currency: t.wantCurrency } };
   }
@@ -236,6 +254,7 @@ export function tradeBoard(deps: TradeDeps) {
     },
     tradeBoard: () => ({ ok: true, posts: [...trades.values()].filter((t) => t.board).map(offerOut), limits: { ...limits } }),
     tradePost: (_c, name, msg) => {
+      if (tradesOff()) return fail('trades-off');
       const sides = sidesOf(msg);
       if (refused(sides)) return sides;
       const me = name.toLowerCase();
@@ -245,6 +264,7 @@ export function tradeBoard(deps: TradeDeps) {
       return r;
     },
     tradeTake: (_c, name, msg) => {
+      if (tradesOff()) return fail('trades-off');
       const t = trades.get(typeof msg.tradeId === 'string' ? msg.tradeId : '');
       if (!t || !t.board) return fail('gone');
       if (t.from === name.toLowerCase()) return fail('own-post');
@@ -255,6 +275,7 @@ export function tradeBoard(deps: TradeDeps) {
       return { ...r, balance: ledger.balance(acct(name)) };
     },
     tradeAccept: (_c, name, msg) => {
+      if (tradesOff()) return fail('trades-off');
       const t = trades.get(typeof msg.tradeId === 'string' ? msg.tradeId : '');
       if (!t || t.board) return fail('gone');
       if (t.to !== name.toLowerCase()) return fail('not-yours');
@@ -282,7 +303,18 @@ export function tradeBoard(deps: TradeDeps) {
     limits,
     trades,
     done,
+    closed,
     sweep,
+    /** staff cancel: everything held back to its maker, who is told; false when the trade is not open */
+    cancel(tradeId: string): boolean {
+      const t = trades.get(tradeId);
+      if (!t) return false;
+      giveBack(t, 'cancelled by staff');
+      pushTo(t.from, { type: 'tradeResolved', board: t.board, cancelled: true, costRefunded: t.cost, balance: ledger.balance(acct(t.from)) });
+      pushTo(t.from, { type: 'collectionChanged' });
+      if (t.board) boardChanged();
+      return true;
+    },
     /** the market's handler runs these; the board is swept first */
     ops: Object.fromEntries(
       Object.entries(OPS).map(([op, run]) => [

@@ -39,6 +39,7 @@ import { adminClansSubsystem } from './admin/clans/clansSubsystem';
 import { adminXpSubsystem } from './admin/xp/xpSubsystem';
 import { adminFramesSubsystem } from './admin/frames/framesSubsystem';
 import { adminShopSubsystem } from './admin/shop/shopAdminSubsystem';
+import { adminMarketSubsystem } from './admin/market/marketAdminSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -204,6 +205,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminFramesSubsystem,
   // the Shop tab: the shop's items, the item editor, custom orders
   adminShopSubsystem,
+  // the Market tab: fees, transactions, gift cards, the website upload, looks and deck rules
+  adminMarketSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

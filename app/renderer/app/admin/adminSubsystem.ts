@@ -4,7 +4,6 @@ import { LAYER } from '../core/router/rootOrder';
 import { defineSubsystem } from '../core/store/subsystem';
 import { joinAdminTabs } from './adminTabs';
 import { adminEntries, adminRefs } from './entries';
-import { ADMIN_MARKET_FIELDS, ADMIN_MARKET_HANDLERS } from './adminMarketAnswers';
 import { adminNavResetEffect, adminWindowOpenEffect, closeAdminPanel, openAdminUsers } from './frame/frameActions';
 import { COMM_TABS } from './comm/tabs';
 import { FX_TABS } from './fx/tabs';
@@ -29,7 +28,7 @@ export const ADMIN_TAB_ITEMS = joinAdminTabs([
 /** the Admin Panel's frame and tabs, the dock's staff buttons and the Staff Tools window's entries */
 export const adminSubsystem = defineSubsystem({
   name: 'admin',
-  uses: ['marketCatalog', 'unseenCounts', 'openBugInbox', 'openSignups', 'openSurveyAnswers'],
+  uses: ['unseenCounts', 'openBugInbox', 'openSignups', 'openSurveyAnswers'],
   state: adminEntries,
   refs: adminRefs,
   dock: ADMIN_DOCK_ITEMS,
@@ -44,6 +43,4 @@ export const adminSubsystem = defineSubsystem({
     setStaffToolsOpen,
     keepStaffToolsInView,
   },
-  handlers: ADMIN_MARKET_HANDLERS,
-  handledFields: ADMIN_MARKET_FIELDS,
 });

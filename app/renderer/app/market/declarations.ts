@@ -193,6 +193,12 @@ declare module '../core/store/types' {
     overviewCurrencyOf(market: 'ae' | 'mm'): 'money' | 'coins';
     /** the `tiles` of the page banners: the market tile looks, when an object */
     marketTileLooksArrived(tiles: unknown): void;
+    /** the saved market looks as the last `pageBanners` brought them (a new record each time) */
+    marketTileLooksNow(): unknown;
+    /** a Marketplace tile's colour and style under the given looks (the saved ones when not given) */
+    marketTileLook(key: 'vgd' | 'ae' | 'mat', tiles?: unknown): { c: string; style: Record<string, string> };
+    /** the background of a Materials Market shelf banner (mine, forest, made, order) */
+    forgeSourceBg(kind: string): string;
   }
 }
 

@@ -130,7 +130,7 @@ describe('the Admin Panel frame', () => {
   it('draws the Security body for a tab without a body of its own', () => {
     const r = mount();
     open();
-    r.pick('market');
+    r.pick('sales');
     expect(document.querySelector('[data-tab-body="security"]')!.textContent).toContain('MAINTENANCE MODE');
     r.pick('fm');
     expect(document.querySelector('.fm-host.fm-admin')!.getAttribute('data-fm-view')).toBe('admin');

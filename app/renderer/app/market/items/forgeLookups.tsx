@@ -164,6 +164,12 @@ export function forgeItemSource(key: string, view: ForgeView = NO_VIEW): ForgeSo
 }
 
 /** the look-ups' view of the store, for the views */
+/** the forge's data and the server's address as the state holds them now */
+export function forgeViewNow(ctx: AppCtx): ForgeView {
+  const s = ctx.store.get();
+  return { data: s.forgeData, base: kelmHttpBase(s.serverHost) };
+}
+
 export function useForgeView(): ForgeView {
   const data = useEntry('forgeData');
   const host = useEntry('serverHost');

@@ -7,6 +7,8 @@ import { overviewCurrencyOf } from './itemRules';
 import { askItemOverview, onItemMarketChanged, openItemMarket, openMarketNeeds, openMaterialsFromForge } from './openItemMarket';
 import { wellFormedAeListings } from './aeMarket';
 import { countedMatListings } from './materials';
+import { forgeSourceBg, marketTileLook } from './marketLooks';
+import { forgeViewNow } from './forgeLookups';
 
 const ItemMarketPart = lazyView(() => import('./ItemMarketPart').then((m) => m.ItemMarketPart));
 
@@ -69,6 +71,13 @@ export const itemMarketsSubsystem = defineSubsystem({
       const s = ctx.store.get();
       return overviewCurrencyOf(market, s.overviewCurrency, s.itemOverviews);
     },
+    marketTileLooksNow: (ctx) => ctx.store.get().marketTileLooks,
+    marketTileLook: (ctx, key, tiles) => {
+      const looks = readTileLooks(tiles === undefined ? ctx.store.get().marketTileLooks : tiles) ?? readTileLooks({})!;
+      const { c, style } = marketTileLook(key, looks, (tex) => ctx.ops.ask('textureCss', tex) ?? 'none');
+      return { c, style: style as Record<string, string> };
+    },
+    forgeSourceBg: (ctx, kind) => forgeSourceBg(kind, forgeViewNow(ctx)),
     marketTileLooksArrived: (ctx, tiles) => {
       const t = readTileLooks(tiles);
       if (t) ctx.store.set('marketTileLooks', t);
