@@ -1,5 +1,5 @@
 /** Daily quests in the module: the ways in (box, L key, API), what each message changes, presses and Escape in the quest popups. */
-import { popup, popupRoot, popupShowing, showPopup } from './popups';
+import { popup, popupShowing, showPopup } from './popups';
 import { questBoxFlash, questUi, repaintQuestBox, startQuestDayTimer } from './questBox';
 import { closeQuestLog, questLogFollow, questLogShowing, showQuestLog } from './questLog';
 import { questList, questMode } from './questModel';
@@ -136,8 +136,9 @@ const BOUND = new WeakSet<ShadowRoot>();
 
 /** the quest popups take their own presses and clicks in the popup layer */
 export function bindQuestPopups(): void {
-  const root = popupRoot();
-  if (BOUND.has(root)) return;
+  // the layer's root as it is: asking popupRoot again would put the forge sheet back on it
+  const root = popup.host?.shadowRoot;
+  if (!root || BOUND.has(root)) return;
   BOUND.add(root);
   root.addEventListener('mousedown', (e) => {
     const t = e.composedPath()[0];
