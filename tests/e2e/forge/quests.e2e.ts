@@ -167,11 +167,11 @@ describe('the quest scroll', () => {
     expect(await text(page, '[data-qrwh]')).toBe('YOU RECEIVED');
     const got = () => pop(page).locator('.qs-grid .got').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
     await run(page, 460);
-    expect(await got(page)).toEqual(['2 Forest Orders ✓']);
+    expect(await got()).toEqual(['2 Forest Orders ✓']);
     await run(page, 420);
-    expect(await got(page)).toEqual(['2 Forest Orders ✓', '+50 XP and 100 Kelm Coins ✓']);
+    expect(await got()).toEqual(['2 Forest Orders ✓', '+50 XP and 100 Kelm Coins ✓']);
     await run(page, 840);
-    expect((await got(page)).slice(2)).toEqual(['Something extra: 1 Forest Order ✓', 'Something extra: 2 Iron Ore ✓']);
+    expect((await got()).slice(2)).toEqual(['Something extra: 1 Forest Order ✓', 'Something extra: 2 Iron Ore ✓']);
     await run(page, 420);
     expect([await text(page, '.qs-btn.l.live'), await pop(page).locator('.qs-btn.r.hide').count()]).toEqual(['CLOSE', 1]);
     expect(await sounds(page)).toEqual(['complete', 'back', 'back', 'back', 'back']);
