@@ -4,7 +4,7 @@ import { closePopup, popup, showPopup } from './popups';
 import { questUi, repaintQuestBox, type OpenScroll } from './questBox';
 import { openQuests, questList, questMode, questRewards, questTasks, type QuestMode, type QuestRecord } from './questModel';
 import { inkLetters, questButtonLabels, questCaptions, renderQuestPager, renderQuestScroll, taskCount } from './questScrollView';
-import { dropWriting, finishWriting, questCaptionsOn, questInstantOn, scrollRoot, sizeQuestScroll, writeQuestText } from './questWriting';
+import { dropWriting, finishWriting, optOverride, questCaptionsOn, questInstantOn, scrollRoot, sizeQuestScroll, writeQuestText } from './questWriting';
 import { playSound, stopWriting } from './sound';
 import { questAct } from './questActs';
 import { showQuestLog } from './questLog';
@@ -59,6 +59,7 @@ const textParts = (root: ShadowRoot) => [root.querySelector('.qs-text'), root.qu
 /** shows the scroll of a quest in a mode; a scroll that shows closes at once */
 export function openQuestScroll(q: QuestRecord, mode: QuestMode): void {
   if (questUi.open) closeQuestScroll(true);
+  optOverride.instant = optOverride.cc = undefined;
   stopWriting();
   playSound('questlog');
   questUi.list = false;
@@ -207,6 +208,8 @@ export function questButton(side: 0 | 1): void {
     o.mode = 'sent';
     l.classList.remove('live');
     r.classList.remove('live');
+    // the pager keeps its place, hidden
+    drawPager(root, o.q, 'sent');
     return;
   }
   if (o.mode === 'closed' && side === 0) leaveQuestScroll();

@@ -31,17 +31,20 @@ function readOpt(name: string): boolean {
   }
 }
 
-export function writeOpt(name: string, on: boolean): void {
+/** stores an option; whether it was stored */
+export function writeOpt(name: string, on: boolean): boolean {
   try {
     localStorage.setItem(name + meKey(), on ? '1' : '0');
+    return true;
   } catch {
     // a failing store: the change lasts for this scroll only
+    return false;
   }
 }
 
 export const INSTANT_KEY = 'kelmQuestInstant:';
 export const CC_KEY = 'kelmQuestCC:';
-/** options flipped on a scroll whose store failed, for that scroll only */
+/** options flipped on a scroll whose store failed, for that scroll only (cleared at each open) */
 export const optOverride: { instant?: boolean; cc?: boolean } = {};
 export const questInstantOn = (): boolean => optOverride.instant ?? readOpt(INSTANT_KEY);
 export const questCaptionsOn = (): boolean => optOverride.cc ?? readOpt(CC_KEY);

@@ -90,14 +90,12 @@ function flipOption(which: 'ink' | 'cc'): void {
   if (!root) return;
   if (which === 'ink') {
     const on = !questInstantOn();
-    writeOpt(INSTANT_KEY, on);
-    optOverride.instant = on;
+    optOverride.instant = writeOpt(INSTANT_KEY, on) ? undefined : on;
     drawQuestOptions(root);
     if (on) finishWriting();
   } else {
     const on = !questCaptionsOn();
-    writeOpt(CC_KEY, on);
-    optOverride.cc = on;
+    optOverride.cc = writeOpt(CC_KEY, on) ? undefined : on;
     drawQuestOptions(root);
     renderQuestCaptions();
   }

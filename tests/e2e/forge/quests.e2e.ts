@@ -150,18 +150,19 @@ describe('the quest scroll', () => {
   });
 
   it('COMPLETE without a pick shakes the pick block and sends nothing; with Forest it sends the pick; the rewards then count in', async () => {
-    const page = await open([quest('a', 'ready', [{ key: 'react', label: 'Give a reaction', got: 2, n: 2 }])], { storage: { 'kelmQuestInstant:dask': '1' } });
+    const page = await open([quest('a', 'ready', [{ key: 'react', label: 'Give a reaction', got: 2, n: 2 }]), quest('b', 'new')], { storage: { 'kelmQuestInstant:dask': '1' } });
     await sounds(page);
     await api(page, 'toggleLog');
     await press(page, '.qlg-btn');
-    expect(await text(page, '.qs-kick')).toBe('QUEST COMPLETE');
+    expect([await text(page, '.qs-kick'), await text(page, '.qs-pager .qs-pg-l')]).toEqual(['QUEST COMPLETE', 'QUEST 1 OF 2']);
     expect(await sounds(page)).toEqual(['questlog', 'questlog']);
     await click(page, '.qs-btn.l');
     expect([await text(page, '.qs-warn'), await pop(page).locator('.qs-pickblock.shake').count(), await sounds(page), await sends(page, 'fmQuest')]).toEqual(['Pick Mine or Forest first', 1, ['pass'], []]);
     await press(page, '[data-qpick="forest"]');
     await click(page, '.qs-btn.l');
     expect(await sends(page, 'fmQuest')).toEqual([{ type: 'fmQuest', id: 'a', act: 'turnin', pick: 'forest' }]);
-    expect(await pop(page).locator('.qs-btn.live').count()).toBe(0);
+    // sent: nothing is live and the pager keeps its place, hidden
+    expect([await pop(page).locator('.qs-btn.live').count(), await pop(page).locator('.qs-pager.hide').count()]).toEqual([0, 1]);
     await sounds(page);
     await on(page, { type: 'fmQuestDone', id: 'a', got: [['forest', 3], ['ore', 2]] });
     expect(await text(page, '[data-qrwh]')).toBe('YOU RECEIVED');
@@ -175,7 +176,7 @@ describe('the quest scroll', () => {
     await run(page, 420);
     expect([await text(page, '.qs-btn.l.live'), await pop(page).locator('.qs-btn.r.hide').count()]).toEqual(['CLOSE', 1]);
     expect(await sounds(page)).toEqual(['complete', 'back', 'back', 'back', 'back']);
-    expect(await page.locator('#box').getAttribute('class')).toBe('q-done');
+    expect(await page.locator('#box .qb-label').textContent()).toBe('1 NEW');
   });
 
   it('writes 460 letters in 10 s; instant text opens fully written without the writing sound', async () => {
