@@ -144,7 +144,7 @@ export function forgeQuestsBehaviour(opts: { now?: () => number } = {}): Behavio
         }
       }
       // every forge state a member is sent carries the day's quests, and the defaults with the rules
-      if (m.type === 'fm' && m.mine && typeof m.mine === 'object' && !m.mine.quests) return { ...m, mine: { ...m.mine, quests: questsOf(name) }, ...(m.cfg ? { cfg: { ...m.cfg, q: DEMO_QUEST_DEFAULTS } } : {}) };
+      if (m.type === 'fm' && m.mine && typeof m.mine === 'object' && m.mine.plans && !m.mine.quests) return { ...m, mine: { ...m.mine, quests: questsOf(name) }, ...(m.cfg ? { cfg: { ...m.cfg, q: DEMO_QUEST_DEFAULTS } } : {}) };
       if (m.type === 'fm' && m.cfg) return { ...m, cfg: { ...m.cfg, q: DEMO_QUEST_DEFAULTS } };
       return msg;
     });
