@@ -222,6 +222,53 @@ describe('the quest scroll', () => {
   });
 });
 
+describe('fitting the scroll', () => {
+  it('keeps the full unit for a short story and shrinks a long one, never below 55 %', async () => {
+    const long = 'A very long story of the forge and its smiths. '.repeat(40);
+    const page = await open([quest('a', 'new'), quest('b', 'new', undefined, { story: long })], { storage: { 'kelmQuestInstant:dask': '1' } });
+    const unit = () => pop(page).locator('.qs-text').evaluate((e) => [parseFloat(getComputedStyle(e).getPropertyValue('--tu')), parseFloat(getComputedStyle(e.parentElement!).getPropertyValue('--u'))]);
+    await api(page, 'toggleLog');
+    const [tu, u] = await unit();
+    expect(tu).toBeCloseTo(u, 3);
+    await click(page, '.qs-btn.r');
+    expect(await title(page)).toBe('Quest b');
+    const [tu2, u2] = await unit();
+    expect(tu2 / u2).toBeCloseTo(0.55, 2);
+  });
+});
+
+describe('a quest in progress', () => {
+  it('follows each fm in place, turns in once ready, and abandons only after SURE?', async () => {
+    const tasks = (got: number) => [{ key: 'react', label: 'Give a reaction', got, n: 2 }];
+    const page = await open([quest('a', 'accepted', tasks(0))], { storage: { 'kelmQuestInstant:dask': '1' } });
+    await api(page, 'questLog');
+    await press(page, '.qlg-title');
+    expect([await text(page, '.qs-kick'), await text(page, '[data-task="react"]')]).toEqual(['QUEST IN PROGRESS', '0 / 2']);
+    await on(page, { type: 'fm', mine: mine([quest('a', 'accepted', tasks(1))]) });
+    expect(await text(page, '[data-task="react"]')).toBe('1 / 2');
+    await click(page, '.qs-btn.l');
+    expect([await text(page, '.qs-btn.l'), await text(page, '.qs-btn.r')]).toEqual(['SURE?', 'KEEP IT']);
+    await click(page, '.qs-btn.r');
+    expect([await text(page, '.qs-btn.l'), await text(page, '.qs-btn.r'), await sends(page, 'fmQuest')]).toEqual(['ABANDON', 'CLOSE', []]);
+    await on(page, { type: 'fm', mine: mine([quest('a', 'ready', tasks(2))]) });
+    expect([await text(page, '.qs-kick'), await text(page, '.qs-btn.l')]).toEqual(['QUEST COMPLETE', 'COMPLETE']);
+    await click(page, '.qs-btn.r');
+    await run(page, 300);
+    // LATER from a scroll opened in the log: the log again
+    expect(await pop(page).locator('.qlg-panel').count()).toBe(1);
+    await on(page, { type: 'fm', mine: mine([quest('a', 'accepted', tasks(1))]) });
+    await press(page, '.qlg-title');
+    await click(page, '.qs-btn.l');
+    await sounds(page);
+    await click(page, '.qs-btn.l');
+    expect([await sends(page, 'fmQuest'), await sounds(page)]).toEqual([[{ type: 'fmQuest', id: 'a', act: 'abandon' }], ['pass']]);
+    expect(await page.locator('#box .qb-label').textContent()).toBe('1 NEW');
+    await run(page, 300);
+    // the only open quest is new again: back to the log, which shows its offer
+    expect(await text(page, '.qlg-tag')).toBe('NEW');
+  });
+});
+
 describe('the quest log', () => {
   it('draws tags and bars, redraws in place on fm keeping its scroll, and reads all done when none is open', async () => {
     const tasks = [
