@@ -222,6 +222,21 @@ describe('the quest scroll', () => {
   });
 });
 
+describe('the L key', () => {
+  it('opens and closes the quests, but not while typing in a field', async () => {
+    const page = await open([quest('a', 'accepted')]);
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<input id="f" />'));
+    await page.focus('#f');
+    await page.keyboard.press('KeyL');
+    expect([await page.inputValue('#f'), await pop(page).locator('.qlg-panel').count()]).toEqual(['l', 0]);
+    await page.locator('#f').evaluate((e) => (e as HTMLInputElement).blur());
+    await page.keyboard.press('KeyL');
+    expect(await pop(page).locator('.qlg-panel').count()).toBe(1);
+    await page.keyboard.press('KeyL');
+    expect(await pop(page).locator('.qlg-panel').count()).toBe(0);
+  });
+});
+
 describe('fitting the scroll', () => {
   it('keeps the full unit for a short story and shrinks a long one, never below 55 %', async () => {
     const long = 'A very long story of the forge and its smiths. '.repeat(40);
