@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS } from './index';
 import { DEMO_FORGE_RULES } from './itemMarkets';
 import { FORGE_NOT_YET, MAKE_SHORT } from './forgeGame';
+import { DEMO_QUEST_DEFAULTS } from './forgeQuests';
 import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 import type { TestClient } from '../testing';
 import { ADMIN_REFUSAL } from './adminGate';
@@ -17,14 +18,11 @@ describe('the stand-in forge', () => {
     pell.send({ type: 'fmGet' });
     const fm = await seen(pell, 'fm', (m) => 'cfg' in m);
     const mine = fm.mine as { mats: Record<string, number>; plans: Record<string, { copies: number }> };
-    expect(fm.cfg).toEqual(DEMO_FORGE_RULES);
+    expect(fm.cfg).toEqual({ ...DEMO_FORGE_RULES, q: DEMO_QUEST_DEFAULTS });
     expect([mine.mats, Object.fromEntries(Object.entries(mine.plans).map(([k, p]) => [k, p.copies]))]).toEqual([{ ore: 12, amber: 3 }, { p1: 2, b1: 1 }]);
-    // no quests until the daily quests come
-    expect('q' in (fm.cfg as object)).toBe(false);
   });
 
   it.each([
-    ['fmQuest', 'Pell', { context: 'fm', message: FORGE_NOT_YET }],
     ['fmForge', 'Pell', { context: 'fm', message: FORGE_NOT_YET }],
     ['adminFmPlanAdd', 'Vara', { context: 'fmAdmin', message: FORGE_NOT_YET }],
   ])('answers %s from %s as not done yet', async (type, who, want) => {

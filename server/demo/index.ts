@@ -56,6 +56,7 @@ import { profileLooksBehaviour } from './profileLooks';
 import { forgeGameBehaviour } from './forgeGame';
 import { forgeCardsBehaviour } from './forgeCards';
 import { forageRunsBehaviour } from './forageRuns';
+import { forgeQuestsBehaviour } from './forgeQuests';
 import { ownServersBehaviour } from './ownServers';
 import { systemPagesBehaviour } from './systemPages';
 import { hubEventsBehaviour } from './hubEvents';
@@ -181,6 +182,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   forgeCardsBehaviour(),
   // hiring workers and Foraging & Mining runs
   forageRunsBehaviour(),
+  // the daily quests on every fm, counted from chat lines and reactions, paid on the ledger
+  forgeQuestsBehaviour(),
   ownServersBehaviour(),
   // the answers to the system channel's cards
   systemPagesBehaviour,

@@ -36,7 +36,6 @@ import { SUBSYSTEMS } from './subsystems';
  * (the entries that open them show and do nothing). The README's "not built yet" list follows this one.
  */
 const NOT_PROVIDED_YET = [
-  'openQuestOptions',
   'sampleBellCount',
   'voiceSuspendForGame',
   'searchCardPlayers',

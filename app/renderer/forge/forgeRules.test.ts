@@ -3,9 +3,10 @@ import { fmtCount, fmtOdds, fmtPercent, itemIcon, itemName, itemSourcesText, nee
 import { itemPictureUrl, placePictureUrl, planPictureUrl } from './pictures';
 import { forgeState, setForgeHost, type ForgeConfig, type ForgeHost, type ForgeMine } from './state';
 import { onMessage } from './messages';
-import * as later from './later';
+import { queueQuestNotes } from './questNotes';
 import * as planFound from './planFound';
 
+vi.mock('./questNotes', async (orig) => ({ ...(await orig<typeof import('./questNotes')>()), queueQuestNotes: vi.fn() }));
 vi.mock('./planFound', async (orig) => ({ ...(await orig<typeof import('./planFound')>()), showPlanFoundPopup: vi.fn() }));
 
 const BASE = 'http://kelm.test:8787';
@@ -49,7 +50,7 @@ beforeEach(() => {
   Object.assign(forgeState, { cfg: structuredClone(CFG), mine: structuredClone(MINE), run: null, msg: null, tab: 'forage', popShown: {} });
   setForgeHost(hostOf());
   sent.length = 0;
-  later.questNotes.length = 0;
+  vi.mocked(queueQuestNotes).mockClear();
   vi.mocked(planFound.showPlanFoundPopup).mockClear();
 });
 afterEach(() => {
@@ -163,7 +164,7 @@ describe('on: the forge messages', () => {
     [{ type: 'fmUnhired', coins: 25 }, [{ refund: 25 }]],
   ])('%j queues the notes %j', (m, notes) => {
     onMessage(m);
-    expect(later.questNotes).toEqual(notes);
+    expect(vi.mocked(queueQuestNotes).mock.calls.flatMap((c) => c[0])).toEqual(notes);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 /** The module's window-wide hooks, installed at load: Escape, the L key and window resizes. */
 import { forgeHost, forgeState } from './state';
 import { toggleLog } from './later';
+import { questEscape } from './quests';
 import { escapePlanFound } from './planFound';
 import { onSpaceKey } from './forage';
 import { readPopupKey } from './workers';
@@ -27,7 +28,7 @@ export function installWindowHooks(p: PopupControls): void {
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') {
       // the PLAN FOUND looks and the card popup close on Escape; the quests and the notice decide for themselves
-      if (escapePlanFound()) return;
+      if (questEscape() || escapePlanFound()) return;
       if (cardPopupShowing(p.popup.host?.shadowRoot)) p.closePopup();
       return;
     }
@@ -37,7 +38,8 @@ export function installWindowHooks(p: PopupControls): void {
       return;
     }
     if (e.code === 'KeyL' && !e.repeat && !e.ctrlKey && !e.altKey && !e.metaKey && forgeHost() && forgeState.mine && !typing(e.composedPath()[0] ?? e.target) && !blocked()) {
-      if (toggleLog()) e.preventDefault();
+      e.preventDefault();
+      toggleLog();
     }
   });
 }

@@ -23,6 +23,7 @@ import { mkState } from './makeWindow';
 import { openCardStyle } from './cardStyle';
 import { itemCard, planCard } from './cardPopup';
 import { hideHoverCard, hoverCardState } from './hoverCard';
+import { installQuests, resetQuests } from './quests';
 
 let hostSet = false;
 
@@ -52,7 +53,7 @@ function unmount(el: Element | null | undefined): void {
 }
 
 function reset(): void {
-  later.questNotes.length = 0;
+  resetQuests();
   forgeState.cfg = null;
   forgeState.mine = null;
   forgeState.admin = null;
@@ -107,6 +108,7 @@ later.tabBodies.book = renderPlanBook;
 later.tabBodies.forage = renderForageTab;
 later.tabBodies.disc = renderDiscoveryBoard;
 installWindowHooks({ closePopup, popup });
+installQuests();
 window.addEventListener('resize', () => {
   for (const v of mountedViews) {
     fitMaterialsMap(v.root);

@@ -9,6 +9,7 @@ import { showEventDrops, showPackOpen } from './dropPopups';
 import { runAnswered, startNeedleLoop } from './forage';
 import { makeRefused, onItemMade } from './makeWindow';
 import { showWorkerBack } from './workerBack';
+import { onQuestDone, onQuestRefused } from './quests';
 
 type Msg = Record<string, unknown>;
 
@@ -53,6 +54,7 @@ function onError(m: Msg): void {
   }
   if (m.context !== 'fm') return;
   makeRefused();
+  onQuestRefused();
   forgeState.msg = typeof m.message === 'string' && m.message ? m.message : 'That did not work.';
   if (forgeState.run?.phase === 'starting') {
     forgeState.run = null;
@@ -104,7 +106,7 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
   },
   fmEvent: (m) => showOrDefer(() => showEventDrops(m)),
   fmPackOpen: (m) => showOrDefer(() => showPackOpen(m)),
-  fmQuestDone: () => repaintViews('qbox'),
+  fmQuestDone: (m) => onQuestDone(m),
   error: onError,
   adminFm: (m) => {
     forgeState.admin = m;

@@ -250,3 +250,17 @@ export function loadSounds(): void {
   };
   document.head.append(el);
 }
+
+/** a pause in the writing: 25 ms after the letter the loop dips to 6 % within 50 ms, and is back within 30 ms from 20 ms before the next letter */
+export function duckWriting(pauseMs: number): void {
+  const h = writing;
+  if (!h?.g || !h.src) return;
+  const g = h.g.gain;
+  const t = h.src.context.currentTime;
+  const back = Math.max(t + 0.075, t + pauseMs / 1000 - 0.02);
+  g.cancelScheduledValues(t);
+  g.setValueAtTime(h.vol, t + 0.025);
+  g.linearRampToValueAtTime(h.vol * 0.06, t + 0.075);
+  g.setValueAtTime(h.vol * 0.06, back);
+  g.linearRampToValueAtTime(h.vol, back + 0.03);
+}

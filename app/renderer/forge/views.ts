@@ -10,6 +10,7 @@ import { paintCardFan, paintCardView } from './cardViews';
 import { loadDiscovererCard } from './discoveryBoard';
 import { startFxLoop } from './strikeFx';
 import { fitWorkerCards } from './scrollFit';
+import { paintQuestBox } from './questBox';
 
 export interface MountedView {
   el: HTMLElement;
@@ -159,10 +160,7 @@ export function paintView(v: MountedView): void {
     }
     return;
   }
-  if (v.view === 'qbox') {
-    v.root.innerHTML = '<div class="qbox"></div>';
-    return;
-  }
+  if (v.view === 'qbox') return paintQuestBox(v);
   if (v.view === 'cardfan') paintCardFan(v);
   else if (v.view.startsWith('card:')) paintCardView(v);
   else if (v.root.childNodes.length) v.root.replaceChildren();

@@ -85,8 +85,10 @@ function OtherRow({ line, where }: { line: ChatLine; where: 'lobby' | 'room' }) 
       return where === 'room' ? <RoomSystemLine line={line} /> : <LobbySystemLine line={line} />;
     case 'offer':
       return <ViewPart name="FileOfferCard" offer={line.offer} inRoom />;
+    case 'quest':
+      return <ViewPart name="FmQuestLine" line={line} />;
     default:
-      // file offers and quest notes come with their own features
+      // file offers come with their own feature
       return <div className={'kelm-chat-sys' + (line.color === 'green' ? ' green' : '')}>{typeof line.text === 'string' ? line.text : ''}</div>;
   }
 }

@@ -55,6 +55,8 @@ declare module '../core/store/types' {
   interface ViewParts {
     /** one view of the forge module ("cardfan", "card:plan:<key>", "card:frame:<key>"); empty without the module */
     FmHost: { view: string; className?: string };
+    /** a chat log's Quest line ({quest, at}); nothing while Quest lines in chat are off */
+    FmQuestLine: { line: Record<string, unknown> };
   }
 }
 

@@ -1,4 +1,4 @@
-import { runOptionalOp, type MenuButtonDecl, type MenuItemDecl } from '../core/frame/frameItems';
+import { type MenuButtonDecl, type MenuItemDecl } from '../core/frame/frameItems';
 import { MENU_BUTTON_SLOTS, MENU_SLOTS } from '../core/frame/frameSlots';
 import { lazyView } from '../core/router/lazyView';
 import { forgeModule } from '../core/screens/pageModules';
@@ -8,7 +8,7 @@ import { openForge } from './openForge';
 const ForgeButton = lazyView(() => import('./ForgeButton').then((m) => m.ForgeButton));
 
 export const FORGE_MENU_ITEMS: readonly MenuItemDecl[] = [
-  { slot: MENU_SLOTS.questOptions, label: 'Quest Options...', run: runOptionalOp('openQuestOptions') },
+  { slot: MENU_SLOTS.questOptions, label: 'Quest Options...', run: (ctx) => ctx.ops.run('openQuestOptions') },
 ];
 
 export const FORGE_MENU_BUTTONS: readonly MenuButtonDecl[] = [

@@ -7,6 +7,7 @@ import type { AppCtx } from '../core/store/context';
 import type { EffectDef } from '../core/store/subsystem';
 import type { AppState } from '../core/store/types';
 import { openForge } from './openForge';
+import { questChatNote } from './questChat';
 
 /** the live values the host reads: refreshed by the store on every change */
 export interface ForgeHostBox {
@@ -64,8 +65,7 @@ export function makeForgeHost(ctx: AppCtx): ForgeHost {
     openMarketNeeds: (needs) => ctx.ops.run('openMarketNeeds', needs),
     openForge: (tab) => openForge(ctx, false, tab),
     onTab: (tab) => ctx.store.set('forgeTab', String(tab)),
-    // quest lines in chat come with the daily quests
-    chatNote: () => {},
+    chatNote: (note) => questChatNote(ctx, note),
     tex: (key) => ctx.ops.ask('textureCss', key) ?? 'none',
     texList: () => [],
     profile: (name) => ctx.ops.run('setProfileWinName', name === box().me ? 'You' : name),

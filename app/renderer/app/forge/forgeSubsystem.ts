@@ -1,5 +1,6 @@
 import { forgeTabName } from './forgeTabs';
 import { lazyView } from '../core/router/lazyView';
+import { LAYER } from '../core/router/rootOrder';
 import { entry, ref } from '../core/store/entry';
 import { forgeModule } from '../core/screens/pageModules';
 import { defineSubsystem, type EffectDef } from '../core/store/subsystem';
@@ -16,12 +17,18 @@ import { kelmHttpBase } from '../core/net/serverUrl';
 const FmHost = lazyView(() => import('./FmHost').then((m) => m.FmHost));
 const ForgeBody = lazyView(() => import('./ForgeBody').then((m) => m.ForgeBody));
 const QuestBox = lazyView(() => import('./ForgeBody').then((m) => m.QuestBox));
+const FmQuestLine = lazyView(() => import('./FmQuestLine').then((m) => m.FmQuestLine));
+const QuestOptionsDialog = lazyView(() => import('./QuestOptionsDialog').then((m) => m.QuestOptionsDialog));
 
 const forwarded = Object.fromEntries(Object.keys(FORWARDED_FIELDS).map((t) => [t, (_ctx: unknown, msg: unknown) => toForgeModule(msg)])) as HandlerTable;
 
 export const forgeEntries = {
   /** the Forge screen's tab as the forge module reports it */
   forgeTab: entry({ initial: () => 'forage', signOut: 'keep' }),
+  /** the Quest Options dialog shows */
+  questOptionsOpen: entry({ initial: () => false, signOut: () => false }),
+  /** counts changes of the Quest lines setting, so the chats and the dialog read it again */
+  questChatVersion: entry({ initial: () => 0, signOut: 'keep' }),
 };
 
 export const forgeRefs = {
@@ -70,10 +77,11 @@ export const forgeSubsystem = defineSubsystem({
   refs: forgeRefs,
   effects: [forgeHostInit, forgeResetAtSignIn, forgeCoins],
   screens: { forge: { ...forgeScreens.forge, body: ForgeBody } },
-  views: { parts: { FmHost }, frame: { questBox: QuestBox } },
+  views: { parts: { FmHost, FmQuestLine }, frame: { questBox: QuestBox }, layers: [{ id: 'QuestOptionsDialog', layer: LAYER.dialog, Component: QuestOptionsDialog }] },
   slots: { 'admin.tab': [FM_ADMIN_TAB] },
   provides: {
     openForge: (ctx, quiet, tab) => openForge(ctx, quiet, tab),
+    openQuestOptions: (ctx) => ctx.store.set('questOptionsOpen', true),
     forgeTabName: (_ctx, tab) => forgeTabName(tab),
     forgeTileConfig: (ctx) => forgeTileConfig(ctx.store.get().forgeData),
     forgeItems: (ctx) => (forgeTileConfig(ctx.store.get().forgeData)?.items ?? []).map((i) => ({ key: i.key, name: i.name || i.key })),
@@ -90,7 +98,7 @@ export const forgeSubsystem = defineSubsystem({
       return it ? it.name || key : null;
     },
   },
-  uses: ['portraitHtmlOf', 'openLink', 'openMarket', 'openMarketNeeds', 'textureCss', 'setProfileWinName', 'profileCardOf', 'voiceDuckState', 'copyLink', 'itemWin', 'takeXpPlanDrops'],
+  uses: ['portraitHtmlOf', 'openLink', 'openMarket', 'openMarketNeeds', 'textureCss', 'setProfileWinName', 'profileCardOf', 'voiceDuckState', 'copyLink', 'itemWin', 'takeXpPlanDrops', 'appendHereLine'],
   menus: FORGE_MENU_ITEMS,
   menuButtons: FORGE_MENU_BUTTONS,
 });

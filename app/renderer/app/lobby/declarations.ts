@@ -126,6 +126,8 @@ declare module '../core/store/types' {
     appendRoomLine(roomKey: string, line: ChatLine): void;
     /** a line at the end of the lobby's log */
     appendLobbyLine(line: ChatLine): void;
+    /** a line at the end of my room's log, else of the lobby's */
+    appendHereLine(line: ChatLine): void;
     /** the log of a room, by the room's key, while it has one */
     roomLog(roomKey: string): ChatLine[] | undefined;
     /** a room's log put back after entering a lobby dropped it; a log the room has again stays */

@@ -18,7 +18,7 @@ import { onLobbyCounts, onLobbyRoster, onLobbyState } from './lobbyRoster';
 import './messages';
 import { ejectMember, makeModerator, muteChat, muteRoom, muteVoice, setRoomVoice, toggleUnlimited, unreadyMember, voiceMuteMember } from './moderation';
 import { editModifyRoomPassword, openModifyRoom, saveRoomChanges } from './modifyRoom';
-import { addRoomNotice, appendLobbyLine, appendRoomLine, inNoPlace, noteHere, restoreRoomLog, roomLogNow } from './notes';
+import { addRoomNotice, appendHereLine, appendLobbyLine, appendRoomLine, inNoPlace, noteHere, restoreRoomLog, roomLogNow } from './notes';
 import { isPersonallyMuted, togglePersonalMute } from './personalMute';
 import { onPresence } from './presence';
 import { onRoomJoined, onRoomState } from './roomJoined';
@@ -164,6 +164,7 @@ export const lobbySubsystem = defineSubsystem({
     findLobby: (ctx, id) => lobbyById(ctx.store.get(), id),
     appendRoomLine,
     appendLobbyLine,
+    appendHereLine,
     roomLog: roomLogNow,
     restoreRoomLog,
     inNoPlace,

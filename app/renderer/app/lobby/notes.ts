@@ -16,6 +16,13 @@ export function appendLobbyLine(ctx: AppCtx, line: ChatLine): void {
   ctx.store.set('lobbyLog', (log) => [...log, line]);
 }
 
+/** a line in the chat I am in: my room's log, else the lobby's */
+export function appendHereLine(ctx: AppCtx, line: ChatLine): void {
+  const room = ctx.store.get().currentRoom;
+  if (room) appendRoomLine(ctx, roomKey(room.id), line);
+  else appendLobbyLine(ctx, line);
+}
+
 /** the log of a room while it has one */
 export function roomLogNow(ctx: AppCtx, k: string): ChatLine[] | undefined {
   const logs = ctx.store.get().roomLogs;
