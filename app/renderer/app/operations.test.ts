@@ -39,7 +39,6 @@ const NOT_PROVIDED_YET = [
   'openQuestOptions',
   'sampleBellCount',
   'voiceSuspendForGame',
-  'searchCardPlayers',
   'openStatsPage',
 ];
 
@@ -99,7 +98,6 @@ const calls = sourceFiles()
  */
 const GUARDS: Record<string, readonly string[]> = {
   'admin/server/gameServers/AdminGameServersTab.tsx': ['openStatsPage'],
-  'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
   'testHooks.ts': ['*'],

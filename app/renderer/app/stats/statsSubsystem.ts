@@ -57,6 +57,7 @@ export const statsSubsystem = defineSubsystem({
     tableStatsGame: (ctx, lobby) => dealerStatsGameOfLobby(ctx, lobby),
     mapNamesOfLobby: (ctx, lobbyId) => mapNamesOfLobby(ctx, lobbyId),
     statsHubLink: (_ctx, tab) => statsHubLink(tab),
+    ladderShown: (ctx) => ctx.store.get().ladderData,
   },
   uses: ['gameManifestOf', 'setProfileWinName'],
   effects: ladderEffects,
