@@ -98,6 +98,9 @@ import { xpEarningsBehaviour } from './xpEarnings';
 import { timedEarningsBehaviour } from './timedEarnings';
 import { forgeAdminBehaviour } from './forgeAdmin';
 import { adminFramesBehaviour } from './adminFrames';
+import { cardContentBehaviour } from './cardContent';
+import { cardPlayersBehaviour } from './cardPlayers';
+import { cardCheckBehaviour } from './cardCheck';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -169,6 +172,10 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   timedEarningsBehaviour(),
   forgeAdminBehaviour(),
   adminFramesBehaviour(),
+  // the card game's content.json, its players and the lost-card check (with Dask's lost Red Drake)
+  cardContentBehaviour(),
+  cardPlayersBehaviour(),
+  cardCheckBehaviour({ demoLoss: true }),
   // plans seen, PLAN FOUND pops owed and card looks, on every fm that goes out
   forgeCardsBehaviour(),
   // hiring workers and Foraging & Mining runs
