@@ -3,7 +3,7 @@ import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { kelmHttpBase } from '../../core/net/serverUrl';
 import { ViewPart } from '../../core/router/ViewPart';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
-import { adminCardName, cardMapOf, contentUrlBase, faceUrl, isLegendaryRecord, sheetUrl, spritePosition, type CardMap } from './contentRules';
+import { adminCardName, cardMapOf, contentUrlBase, cssUrl, faceUrl, isLegendaryRecord, sheetUrl, spritePosition, type CardMap } from './contentRules';
 
 /** the card map of the content, made again when the card list changes */
 export function useCardMap(): CardMap {
@@ -39,7 +39,7 @@ export function CardTile({ id, size = 30, clickable = true }: { id: string; size
     );
   if (c?.face) {
     return framed(
-      <span className={cls + ' face'} style={{ ...box, backgroundImage: `url("${faceUrl(urlBase, c.face, version)}")` }} title={tip} onClick={onClick} data-card={id}>
+      <span className={cls + ' face'} style={{ ...box, backgroundImage: cssUrl(faceUrl(urlBase, c.face, version)) }} title={tip} onClick={onClick} data-card={id}>
         {c.replacement ? <img className="cga-swap" src={urlBase + 'swap-badge.png'} alt="Replace" /> : null}
       </span>,
     );
@@ -50,7 +50,7 @@ export function CardTile({ id, size = 30, clickable = true }: { id: string; size
     return framed(
       <span
         className={cls + ' sheet'}
-        style={{ ...box, backgroundImage: `url("${sheetUrl(urlBase, sheet)}")`, backgroundSize: '400% 400%', backgroundPosition: `${p.x}% ${p.y}%` }}
+        style={{ ...box, backgroundImage: cssUrl(sheetUrl(urlBase, sheet)), backgroundSize: '400% 400%', backgroundPosition: `${p.x}% ${p.y}%` }}
         title={tip}
         onClick={onClick}
         data-card={id}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { exactCents } from '../../../../shared/exactCents';
-import { cardMapOf, cleanPackId, packCount, packsFault, packsSavedText, progressionSavedText, readPack, sentPack, shareText, spritePosition, type CardPack, type CardRecord } from './contentRules';
+import { cardMapOf, cleanPackId, cssUrl, packCount, packsFault, packsSavedText, progressionSavedText, readPack, sentPack, shareText, spritePosition, type CardPack, type CardRecord } from './contentRules';
 import { moveLegendariesUp } from './legendaries';
 import { FAILED_LIST, giveCount, recordNote, restoreItems, restoreText, statusLine, unopenedLine, xpFill, type CardCheck, type PlayerList } from './playerRules';
 
@@ -58,6 +58,8 @@ describe('packs', () => {
     ['1.2.3', null],
     ['-1', null],
   ])('reads %j dollars as %j cents exactly', (typed, cents) => expect(exactCents(typed)).toBe(cents));
+
+  it("keeps a server's picture path one address in a style", () => expect(cssUrl('/c/a"), url("http://x\\y\n')).toBe('url("/c/a%22), url(%22http://x%5Cy%0A")'));
 
   it('puts a cell of a 4 x 4 sheet at thirds', () => {
     const p = spritePosition(2, 1);

@@ -167,7 +167,7 @@ export function legendariesUp(ctx: AppCtx): void {
 
 export function saveProgression(ctx: AppCtx): void {
   const s = ctx.store.get();
-  if (!ctx.net.connected()) return noteAdmin(ctx, NOT_CONNECTED);
+  if (!ctx.net.connected()) return;
   ctx.timers.clear(ADMIN_NOTE_TIMER);
   ctx.store.patch({ progressionSaving: true, cardAdminNote: '' });
   ctx.net.send({ type: 'gameProgressionSet', game: 'vgd', season: s.cardSeason, start: s.starterCards, levels: s.levelRewards });

@@ -55,6 +55,9 @@ export const sheetUrl = (urlBase: string, sheet: number) => urlBase + 'art/sheet
 /** the background position of a cell of a 4 x 4 sheet, in percent */
 export const spritePosition = (col: number, row: number) => ({ x: (col / 3) * 100, y: (row / 3) * 100 });
 
+/** a CSS url() of an address: quotes, backslashes and line breaks escaped, so a server's path stays one address */
+export const cssUrl = (address: string) => 'url("' + address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c)) + '")';
+
 /** the card's own picture with the content's version */
 export const faceUrl = (urlBase: string, face: string, version: number | null) => urlBase + face + '?v=' + (version ?? 0);
 
