@@ -102,6 +102,20 @@ describe('the card game tab', () => {
     expect(screen.getByRole('button', { name: 'Save packs' })).toBeTruthy();
   });
 
+  it('refuses two packs of one id for 6 s, sending nothing and keeping the edits', () => {
+    const r = mount();
+    r.receive(CONTENT);
+    click('+ Add pack');
+    const ids = screen.getAllByTitle('internal id used by the game');
+    type(ids[1], 'STARTER');
+    click('Save packs');
+    expect(screen.getByText('Two packs share the ID "starter". IDs must be unique.')).toBeTruthy();
+    expect(r.sent('gamePacksSet')).toEqual([]);
+    act(() => void vi.advanceTimersByTime(6000));
+    expect(screen.queryByText(/^Two packs share/)).toBeNull();
+    expect(screen.getByText('unsaved changes')).toBeTruthy();
+  });
+
   it('removes a pack on a second click within 4 s, and keeps unsaved packs through an answer nobody reloaded', () => {
     const r = mount();
     r.receive(CONTENT);
