@@ -160,7 +160,8 @@ export function cardPlayersBehaviour(opts: { now?: () => number } = {}): Behavio
       const all = names().map(row);
       const week = now() - 7 * DAY;
       const stats = { players: all.length, owedPlayers: all.filter((r) => r.owed > 0).length, unopenedPlayers: all.filter((r) => r.unopened > 0).length, active7: all.filter((r) => r.lastMatch >= week).length };
-      const keep = { all: () => true, owed: (r: (typeof all)[number]) => r.owed > 0, unopened: (r: (typeof all)[number]) => r.unopened > 0, active7: (r: (typeof all)[number]) => r.lastMatch >= week }[String(msg.filter)] ?? (() => true);
+      const filters: Record<string, (r: (typeof all)[number]) => boolean> = { owed: (r) => r.owed > 0, unopened: (r) => r.unopened > 0, active7: (r) => r.lastMatch >= week };
+      const keep = Object.hasOwn(filters, String(msg.filter)) ? filters[String(msg.filter)] : () => true;
       const by: Record<string, (a: (typeof all)[number], b: (typeof all)[number]) => number> = {
         level: (a, b) => b.level - a.level,
         recent: (a, b) => b.lastMatch - a.lastMatch,

@@ -85,7 +85,7 @@ export function PlayerRecord({ rec }: { rec: Record<string, unknown> }) {
         <div className="cga-grid">
           {levels.map((l) => {
             const id = textOf(l.cardId);
-            const [word, look] = STATUS[textOf(l.status)] ?? ['', 'faint'];
+            const [word, look] = Object.hasOwn(STATUS, textOf(l.status)) ? STATUS[textOf(l.status)] : ['', 'faint'];
             const earlier = textsOf(l.earlier);
             return (
               <div key={numberOf(l.level)} className={'cga-cell ' + textOf(l.status)}>

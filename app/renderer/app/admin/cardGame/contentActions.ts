@@ -19,14 +19,15 @@ const REMOVE_TIMER = 'cardPackRemove';
 function progressionOf(v: unknown): Record<string, SeasonProgression> {
   if (!isRecord(v)) return {};
   const out: Record<string, SeasonProgression> = {};
-  for (const [season, p] of Object.entries(v)) out[season] = seasonOf(p);
+  // seasons and levels are numbers: no other key is taken (nor "__proto__")
+  for (const [season, p] of Object.entries(v)) if (/^\d+$/.test(season)) out[season] = seasonOf(p);
   return out;
 }
 
 function seasonOf(p: unknown): SeasonProgression {
   const r = isRecord(p) ? p : {};
   const levels: Record<string, string> = {};
-  if (isRecord(r.levels)) for (const [k, id] of Object.entries(r.levels)) if (typeof id === 'string' && id) levels[k] = id;
+  if (isRecord(r.levels)) for (const [k, id] of Object.entries(r.levels)) if (/^\d+$/.test(k) && typeof id === 'string' && id) levels[k] = id;
   return { start: Array.isArray(r.start) ? r.start.map((x) => String(x)) : [], levels };
 }
 
