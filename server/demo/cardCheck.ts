@@ -84,8 +84,8 @@ export function cardCheckBehaviour(opts: { now?: () => number; demoLoss?: boolea
         const counts = states.map((s) => s.cards.get(cardId)?.length ?? 0);
         const nowN = counts[counts.length - 1];
         const maxSeen = Math.max(...counts);
-        // what was given back already, and never more than is missing now
-        const suggest = Math.max(0, Math.min(lost - restoredOf(player, cardId), maxSeen - nowN));
+        // the copies nothing explains, less what was given back already
+        const suggest = Math.max(0, lost - restoredOf(player, cardId));
         const c = cardById(cardId);
         out.push({ cardId, name: c?.name ?? cardId, legendary: c?.rarity === 'legendary' || c?.category === 'legendary', maxSeen, now: nowN, suggest, sellSuggest: Math.min(suggest, sellLost), drops });
       }
@@ -137,11 +137,11 @@ export function cardCheckBehaviour(opts: { now?: () => number; demoLoss?: boolea
       srv.reply(client, { type: 'adminCardRestore', ok: true, done, skipped });
     });
 
-    // the demo: a backup from this morning, then one of Dask's Red Drakes vanished
+    // the demo: a backup from this morning, then Dask's Glass Vow vanished
     if (opts.demoLoss) {
-      for (const n of players().names()) players().playerOf(n);
+      for (const n of players().names()) market().startMember(n);
       snapshot('backup', now() - 6 * 3_600_000);
-      const copy = market().ledger.held(ACCOUNT.member('dask'), 'card').find((t) => t.key === 'c12');
+      const copy = market().ledger.held(ACCOUNT.member('dask'), 'card').find((t) => t.key === 'c20');
       if (copy) market().ledger.use(copy.id, ACCOUNT.member('dask'), 'vanished (demo)');
     }
   };

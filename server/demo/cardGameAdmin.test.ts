@@ -124,16 +124,16 @@ describe('the card game admin on the stand-in', () => {
     const dask = await rig.signIn('Dask');
     vara.send({ type: 'adminCardCheck', game: 'vgd', player: 'dask', fresh: false });
     const check = await seen(vara, 'adminCardCheck');
-    const lost = check.missing.find((m: { cardId: string }) => m.cardId === 'c12');
-    expect(lost).toMatchObject({ maxSeen: 2, now: 1, suggest: 1 });
-    expect(lost.drops[0]).toMatchObject({ before: 2, after: 1, unexplained: 1 });
-    const had = cards('dask').filter((t) => t.key === 'c12').length;
-    vara.send({ type: 'adminCardRestore', game: 'vgd', items: [{ player: 'dask', cardId: 'c12', n: 5 }] });
-    expect(await seen(vara, 'adminCardRestore')).toMatchObject({ ok: true, done: [{ player: 'dask', cardId: 'c12', n: 1 }], skipped: [] });
+    const lost = check.missing.find((m: { cardId: string }) => m.cardId === 'c20');
+    expect(lost).toMatchObject({ maxSeen: 1, now: 0, suggest: 1 });
+    expect(lost.drops[0]).toMatchObject({ before: 1, after: 0, unexplained: 1 });
+    const had = cards('dask').filter((t) => t.key === 'c20').length;
+    vara.send({ type: 'adminCardRestore', game: 'vgd', items: [{ player: 'dask', cardId: 'c20', n: 5 }] });
+    expect(await seen(vara, 'adminCardRestore')).toMatchObject({ ok: true, done: [{ player: 'dask', cardId: 'c20', n: 1 }], skipped: [] });
     expect((await seen(dask, 'page', (m) => m.from === 'THE KELM')).text).toContain('gave back 1 card');
-    vara.send({ type: 'adminCardRestore', game: 'vgd', items: [{ player: 'dask', cardId: 'c12', n: 1 }] });
+    vara.send({ type: 'adminCardRestore', game: 'vgd', items: [{ player: 'dask', cardId: 'c20', n: 1 }] });
     expect(await seen(vara, 'adminCardRestore', (m) => m.skipped?.length === 1)).toMatchObject({ ok: true, done: [] });
-    expect(cards('dask').filter((t) => t.key === 'c12')).toHaveLength(had + 1);
+    expect(cards('dask').filter((t) => t.key === 'c20')).toHaveLength(had + 1);
     expect(ledger().check()).toEqual({ ok: true, faults: [] });
   });
 
@@ -144,7 +144,7 @@ describe('the card game admin on the stand-in', () => {
     for (const msg of [
       { type: 'gamePacksSet', game: 'vgd', packs: [] },
       { type: 'adminVgdGiveCard', game: 'vgd', player: 'pell', cardId: 'c7', count: 10 },
-      { type: 'adminCardRestore', game: 'vgd', items: [{ player: 'dask', cardId: 'c12', n: 1 }] },
+      { type: 'adminCardRestore', game: 'vgd', items: [{ player: 'dask', cardId: 'c20', n: 1 }] },
       { type: 'adminVgdSwapStarter', game: 'vgd', from: 'c1', to: 'c8' },
     ]) {
       pell.send(msg);

@@ -75,7 +75,12 @@ export function cardPlayersBehaviour(opts: { now?: () => number } = {}): Behavio
       const matches = 4 + (h % 60);
       p = { level, xp: (h >> 3) % 90, matches, aiMatches: Math.floor(matches / 3), wins: h % 13, losses: (h >> 4) % 11, draws: (h >> 8) % 3, lastMatch: now() - ((h >> 5) % 12) * DAY, granted: new Set() };
       const owed = key === 'vara' ? 0 : 1 + (h % 3);
-      for (let l = 1; l <= level - owed; l++) p.granted.add(l);
+      // the level cards handed out before: opened copies from their level
+      const levels = levelsOf();
+      for (let l = 1; l <= level - owed; l++) {
+        p.granted.add(l);
+        if (Object.hasOwn(levels, String(l))) ledger().make('card', levels[String(l)], acct(key), 'level ' + l);
+      }
       players.set(key, p);
       return p;
     }

@@ -172,7 +172,7 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   timedEarningsBehaviour(),
   forgeAdminBehaviour(),
   adminFramesBehaviour(),
-  // the card game's content.json, its players and the lost-card check (with Dask's lost Red Drake)
+  // the card game's content.json, its players and the lost-card check (with Dask's lost Glass Vow)
   cardContentBehaviour(),
   cardPlayersBehaviour(),
   cardCheckBehaviour({ demoLoss: true }),

@@ -45,7 +45,7 @@ describe('the card game tab against the stand-in', () => {
     // the Starter Pack keeps one card in its pool
     const starter = page.locator('.cga-pack').first();
     expect(await starter.locator('input.cga-mono').inputValue()).toBe('starter');
-    const remove = () => starter.locator('.cga-pool-entry').first().getByRole('button', { name: '✕' });
+    const remove = () => starter.locator('.cga-pool-entry').last().getByRole('button', { name: '✕' });
     while ((await starter.locator('.cga-pool-entry').count()) > 1) await remove().click();
     const kept = await starter.locator('.cga-pool-entry .cga-tile').first().getAttribute('data-card');
     await page.getByRole('button', { name: 'Save packs' }).click();
@@ -70,24 +70,24 @@ describe('the card game tab against the stand-in', () => {
     await page.getByRole('button', { name: 'Players', exact: true }).click();
     await page.locator('.cga-prow', { hasText: 'dask' }).click();
     await page.getByRole('button', { name: '🔎 Card check' }).click();
-    await page.getByText('had up to 2, has 1 now  ·  1 lost').waitFor({ timeout: 15_000 });
+    await page.getByText('had up to 1, has 0 now  ·  1 lost').waitFor({ timeout: 15_000 });
     const items = await until<unknown>(page, '(s) => s.cardCheck?.data', (d) => !!d);
-    const had = dasks().filter((t) => t.key === 'c12').length;
+    const had = dasks().filter((t) => t.key === 'c20').length;
     await page.getByRole('button', { name: 'Give back the ticked cards' }).click();
     await page.getByRole('button', { name: 'Yes, give back 1 card' }).click();
     await page.getByText('Gave back 1 card to 1 player. Each one was paged.').waitFor({ timeout: 10_000 });
-    await page.getByText('had up to 2, has 2 now  ·  every drop is explained').waitFor({ timeout: 10_000 });
-    await until<number>(dask.page, "(s) => (s.cardCollection?.cards ?? []).find((c) => c.cardId === 'c12')?.count ?? 0", (n) => n === had + 1, 15_000);
+    await page.getByText('had up to 1, has 1 now  ·  every drop is explained').waitFor({ timeout: 10_000 });
+    await until<number>(dask.page, "(s) => (s.cardCollection?.cards ?? []).find((c) => c.cardId === 'c20')?.count ?? 0", (n) => n === had + 1, 15_000);
     await until<boolean>(dask.page, "(s) => JSON.stringify(s.pagerChannels['THE KELM']?.log ?? []).includes('gave back 1 card')", (b) => b, 15_000);
 
     // the same give-back once more: the stand-in makes no copy
     await page.evaluate((data) => {
       const app = (window as unknown as { __kelmApp: { patch(v: object): void } }).__kelmApp;
-      app.patch({ cardCheck: { mode: 'one', player: 'dask', loading: false, data, sel: { 'dask|c12': 1 }, open: {}, arm: true, busy: false, msg: '', keepMsg: '' } });
+      app.patch({ cardCheck: { mode: 'one', player: 'dask', loading: false, data, sel: { 'dask|c20': 1 }, open: {}, arm: true, busy: false, msg: '', keepMsg: '' } });
     }, items);
     await page.getByRole('button', { name: 'Yes, give back 1 card' }).click();
-    await page.getByText(/^Nothing was given back\. Skipped 1 \(dask c12: /).first().waitFor({ timeout: 10_000 });
-    expect(dasks().filter((t) => t.key === 'c12')).toHaveLength(had + 1);
+    await page.getByText(/^Nothing was given back\. Skipped 1 \(dask c20: /).first().waitFor({ timeout: 10_000 });
+    expect(dasks().filter((t) => t.key === 'c20')).toHaveLength(had + 1);
     expect(ledger().check()).toEqual({ ok: true, faults: [] });
   });
 });

@@ -11,7 +11,7 @@ export function SwapForm() {
   const canCheck = !!f.from && !!f.to && f.from !== f.to && !f.busy;
   const more = check ? check.players.length - 8 : 0;
   return (
-    <div className="cga-swap">
+    <div className="cga-swapform">
       <div className="cga-sub">Swap a card players already got in their starting deck</div>
       <p className="cga-dim">
         Changing the starting cards above only changes what NEW players get. Players who got a card before you changed it keep it until you swap it here. This takes every FREE copy of a
