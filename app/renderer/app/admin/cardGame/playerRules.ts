@@ -1,5 +1,5 @@
 /** The players view and the lost-card check: answers read field by field, and their texts. */
-import { isRecord, numberOf, recordsOf, textOf, textsOf } from '../../../../shared/fields';
+import { isRecord, numberOf, recordsOf, textOf } from '../../../../shared/fields';
 
 export interface PlayerQuery {
   q: string;
@@ -217,5 +217,3 @@ export function checkTime(t: unknown): string {
     return '';
   }
 }
-
-export { textsOf };
