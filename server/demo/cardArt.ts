@@ -49,6 +49,9 @@ export function cardArtFiles(): Promise<Map<string, Buffer>> {
     const out = new Map<string, Buffer>();
     for (let s = 1; s <= 4; s++) out.set('art/sheets/sheet-' + String(s).padStart(2, '0') + '.jpg', await sheet(s));
     for (const id of OWN_FACES) out.set('faces/' + id + '.jpg', await face(id));
+    // the badge over a replacement card's own picture
+    const badge = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><circle cx="24" cy="24" r="21" fill="#1d2430" stroke="#e8b93a" stroke-width="4"/><path d="M14 20h16l-5-5M34 28H18l5 5" fill="none" stroke="#e8b93a" stroke-width="4"/></svg>`;
+    out.set('swap-badge.png', await sharp(Buffer.from(badge)).png().toBuffer());
     return out;
   })();
   return drawn;
@@ -66,7 +69,9 @@ export const cardArtBehaviour: Behaviour = (srv) => {
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': file.length, 'cache-control': 'max-age=3600' }).end(file);
+      // CORS, so the admin page may read the sheets it probes
+      const type = url.pathname.endsWith('.png') ? 'image/png' : 'image/jpeg';
+      res.writeHead(200, { 'content-type': type, 'content-length': file.length, 'cache-control': 'max-age=3600', 'access-control-allow-origin': '*' }).end(file);
     },
   });
 };

@@ -105,6 +105,9 @@ import { marketAdminBehaviour } from './marketAdmin';
 import { giftAdminBehaviour } from './giftAdmin';
 import { sbdbAdminBehaviour } from './sbdbAdmin';
 import { marketWebsiteBehaviour } from './marketWebsite';
+import { cardContentBehaviour } from './cardContent';
+import { cardPlayersBehaviour } from './cardPlayers';
+import { cardCheckBehaviour } from './cardCheck';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -178,6 +181,10 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   timedEarningsBehaviour(),
   forgeAdminBehaviour(),
   adminFramesBehaviour(),
+  // the card game's content.json, its players and the lost-card check (with Dask's lost Glass Vow)
+  cardContentBehaviour(),
+  cardPlayersBehaviour(),
+  cardCheckBehaviour({ demoLoss: true }),
   // plans seen, PLAN FOUND pops owed and card looks, on every fm that goes out
   forgeCardsBehaviour(),
   // hiring workers and Foraging & Mining runs

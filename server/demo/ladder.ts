@@ -85,23 +85,52 @@ const rowOf = (p: Player, rank: number) => ({
   bestSt: p.bestSt,
 });
 
+/** a test's or the admin gate's call (game): that game's season ends, its board is kept, the next one starts empty */
+export const LADDER_NEW_SEASON_KEY = 'ladderNewSeason';
+/** the card game's ranked ladder: its one season so far started 40 days ago */
+export const VGD_LADDER_GAME = 'vgd';
+
+interface SeasonInfo {
+  season: number;
+  startedAt: number;
+  endedAt?: number;
+}
+
+interface Board {
+  seasons: SeasonInfo[];
+  boards: Map<number, Player[]>;
+}
+
 export function ladderBehaviour(opts: { now?: () => number; players?: number } = {}): Behaviour {
   const now = opts.now ?? Date.now;
-  const seasons = new Map<number, Player[]>([
-    [3, season(3, opts.players ?? 40, now())],
-    [2, season(2, 20, now())],
-    [1, season(1, 1, now())],
+  const games = new Map<string, Board>([
+    [
+      LADDER_GAME,
+      {
+        seasons: LADDER_SEASONS.map((x) => ({ ...x })),
+        boards: new Map<number, Player[]>([
+          [3, season(3, opts.players ?? 40, now())],
+          [2, season(2, 20, now())],
+          [1, season(1, 1, now())],
+        ]),
+      },
+    ],
+    [VGD_LADDER_GAME, { seasons: [{ season: 1, startedAt: now() - 40 * DAY }], boards: new Map([[1, season(1, 12, now())]]) }],
   ]);
-  const standings = (n: number) => [...(seasons.get(n) ?? [])].sort((a, b) => b.r - a.r || a.name.localeCompare(b.name));
-  const seasonOf = (v: unknown) => (v === 0 || v === undefined ? 3 : typeof v === 'number' && seasons.has(v) ? v : 3);
+  const current = (b: Board) => b.seasons[0]!.season;
+  const standings = (b: Board, n: number) => [...(b.boards.get(n) ?? [])].sort((a, b) => b.r - a.r || a.name.localeCompare(b.name));
+  const seasonOf = (b: Board, v: unknown) => (typeof v === 'number' && v !== 0 && b.boards.has(v) ? v : current(b));
+  const seasons = games.get(LADDER_GAME)!.boards;
   return (srv: ServerCtx) => {
     srv.on('ladderGet', (c, msg) => {
       const me = nameOf(c);
       if (!me) return;
       const game = String(msg?.game ?? '');
-      const n = seasonOf(msg?.season);
-      const info = LADDER_SEASONS.find((s) => s.season === n)!;
-      const all = game === LADDER_GAME ? standings(n) : [];
+      const b = games.get(game) ?? games.get(LADDER_GAME)!;
+      const known = games.has(game);
+      const n = seasonOf(b, msg?.season);
+      const info = b.seasons.find((s) => s.season === n)!;
+      const all = known ? standings(b, n) : [];
       const rows = all.slice(0, LADDER_SHOWN).map((p, i) => rowOf(p, i + 1));
       const mine = all.findIndex((p) => p.name.toLowerCase() === me.toLowerCase());
       srv.reply(c, {
@@ -109,21 +138,32 @@ export function ladderBehaviour(opts: { now?: () => number; players?: number } =
         ok: true,
         game,
         season: n,
-        current: n === 3,
+        current: n === current(b),
         startedAt: info.startedAt,
         total: all.length,
         games: Math.round(all.reduce((t, p) => t + p.w + p.l + p.d, 0) / 2),
         rows,
         ...(mine >= 0 ? { me: rowOf(all[mine]!, mine + 1) } : {}),
-        seasons: game === LADDER_GAME ? LADDER_SEASONS : [],
+        seasons: known ? b.seasons : [],
         tiers: LADDER_TIERS,
       });
     });
+    srv.state.set(LADDER_NEW_SEASON_KEY, (game: string): number | null => {
+      const b = games.get(game);
+      if (!b) return null;
+      const at = now();
+      const next = current(b) + 1;
+      b.seasons[0]!.endedAt = at;
+      b.seasons.unshift({ season: next, startedAt: at });
+      b.boards.set(next, []);
+      return next;
+    });
     srv.on('ladderPlayerGet', (c, msg) => {
       if (!nameOf(c)) return;
-      const n = seasonOf(msg?.season);
-      const p = (seasons.get(n) ?? []).find((x) => x.name.toLowerCase() === String(msg?.p ?? ''));
-      if (!p || msg?.game !== LADDER_GAME) return srv.reply(c, { type: 'ladderPlayer', ok: false, p: String(msg?.p ?? ''), season: n });
+      const b = games.get(String(msg?.game ?? ''));
+      const n = b ? seasonOf(b, msg?.season) : 0;
+      const p = b ? (b.boards.get(n) ?? []).find((x) => x.name.toLowerCase() === String(msg?.p ?? '')) : undefined;
+      if (!p || !b) return srv.reply(c, { type: 'ladderPlayer', ok: false, p: String(msg?.p ?? ''), season: n });
       const demo = ['Vara', 'Pell', 'Orm', 'Dask'].includes(p.name);
       const rival = p.name === 'Orm' ? 'Vara' : 'Orm';
       srv.reply(c, {
@@ -144,7 +184,7 @@ export function ladderBehaviour(opts: { now?: () => number; players?: number } =
       });
     });
     srv.state.set(LADDER_PLAY_KEY, (winner: string, loser: string) => {
-      const list = seasons.get(3)!;
+      const list = seasons.get(current(games.get(LADDER_GAME)!))!;
       const find = (n: string) => list.find((p) => p.name.toLowerCase() === n.toLowerCase());
       const [a, b] = [find(winner), find(loser)];
       if (!a || !b) return;

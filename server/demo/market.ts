@@ -6,7 +6,8 @@
  * answer is "error" before the ledger moves.
  */
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
-import { cardById, catalogAnswer, STARTER_ALLOC } from './cardCatalog';
+import { cardById, catalogAnswer } from './cardCatalog';
+import { startAlloc } from './cardContent';
 import { cardArtBehaviour } from './cardArt';
 import { ACCOUNT, Ledger, LedgerError, type Thing } from './ledger';
 import { marketSettingsOf, MAX_PRICE, priceFor, splitPrice } from './marketFees';
@@ -85,7 +86,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
       const a = acct(key);
       if (isCents(s.money) && s.money > 0) ledger.mint(a, s.money, 'opening', { to: 'Opening balance' });
       if (isCents(s.coins) && s.coins > 0) ledger.move('coins', s.coins, ACCOUNT.coinSource, a, 'welcome coins');
-      if (s.starter !== false) for (const [id, n] of Object.entries(STARTER_ALLOC)) for (let k = 0; k < n; k++) ledger.make('card', id, a, 'starter');
+      if (s.starter !== false) for (const [id, n] of Object.entries(startAlloc(srv.state))) for (let k = 0; k < n; k++) ledger.make('card', id, a, 'starter');
       for (const [id, n] of Object.entries(s.cards ?? {})) for (let k = 0; k < n; k++) ledger.make('card', id, a, 'pack');
       for (const [id, n] of Object.entries(s.waiting ?? {})) for (let k = 0; k < n; k++) ledger.make('card', id, a, 'pack', { waiting: true });
       sellableShown.set(key, s.sellable ?? null);

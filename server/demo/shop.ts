@@ -7,7 +7,8 @@
  */
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { xpMessage } from './memberXp';
-import { PACKS, STAND_IN_CARDS } from './cardCatalog';
+import { STAND_IN_CARDS } from './cardCatalog';
+import { catalogPacks, drawPack } from './cardContent';
 import { OWNERSHIP_KEY, type OwnershipState } from './gameOwnership';
 import { clanDirFor, cleanClanLook, memberClanOf, setClanLook } from './clans';
 import { clanSettingsOf } from './clanRules';
@@ -250,10 +251,14 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
         case 'pack': {
           const qty = isWhole(item.qty) && item.qty > 0 ? item.qty : 1;
           const cards: string[] = [];
-          for (let k = 0; k < qty * PACK_SIZE; k++) {
-            const c = STAND_IN_CARDS[packN++ % STAND_IN_CARDS.length];
-            ledger.make('card', c.id, to, 'pack ' + (item.packId || 'starter'), { waiting: true });
-            cards.push(c.id);
+          const packId = item.packId || 'starter';
+          for (let k = 0; k < qty; k++) {
+            // each pack rolled on its own from the saved pool; a pack the content lacks deals the list in turn
+            const drawn = drawPack(srv.state, packId);
+            for (const id of drawn.length ? drawn : Array.from({ length: PACK_SIZE }, () => STAND_IN_CARDS[packN++ % STAND_IN_CARDS.length].id)) {
+              ledger.make('card', id, to, 'pack ' + packId, { waiting: true });
+              cards.push(id);
+            }
           }
           return { ...out, qty, cards };
         }
@@ -379,7 +384,7 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
       return { ok: true, ...answer, ...(trial ? { trial: item.trialDays } : recur ? { recur } : {}), store: storeFor(name), balance: ledger.balance(acct) };
     }
 
-    marketExtensionsOf(srv.state).set('shop', { ops: { storeBuy }, catalog: (name) => ({ store: storeFor(name), packs: PACKS }) });
+    marketExtensionsOf(srv.state).set('shop', { ops: { storeBuy }, catalog: (name) => ({ store: storeFor(name), packs: catalogPacks(srv.state) }) });
     srv.state.set(SHOP_KEY, { items, orders, now, changed: () => srv.broadcast({ type: 'shopChanged' }), hasCharter: (name) => members.get(name.toLowerCase())?.charter === true, owns: (name, id) => members.get(name.toLowerCase())?.owned.has(id) === true } satisfies ShopState);
   };
 }

@@ -38,7 +38,6 @@ import { SUBSYSTEMS } from './subsystems';
 const NOT_PROVIDED_YET = [
   'sampleBellCount',
   'voiceSuspendForGame',
-  'searchCardPlayers',
 ];
 
 const declared = declaredOperations();
@@ -96,7 +95,6 @@ const calls = sourceFiles()
  * its helper is handed (the frame's optional helpers, the end-to-end hooks).
  */
 const GUARDS: Record<string, readonly string[]> = {
-  'admin/users/account/vgdLink.ts': ['searchCardPlayers'],
   'core/frame/frameItems.ts': ['*', '*'],
   'games/roomLaunch.ts': ['voiceSuspendForGame'],
   'testHooks.ts': ['*'],

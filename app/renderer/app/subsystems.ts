@@ -40,6 +40,7 @@ import { adminXpSubsystem } from './admin/xp/xpSubsystem';
 import { adminFramesSubsystem } from './admin/frames/framesSubsystem';
 import { adminShopSubsystem } from './admin/shop/shopAdminSubsystem';
 import { adminMarketSubsystem } from './admin/market/marketAdminSubsystem';
+import { adminCardGameSubsystem } from './admin/cardGame/cardGameSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -207,6 +208,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminShopSubsystem,
   // the Market tab: fees, transactions, gift cards, the website upload, looks and deck rules
   adminMarketSubsystem,
+  // the card game's tab: content, packs, levels, the ladder, players and lost cards
+  adminCardGameSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -230,3 +230,20 @@ declare module '../core/slots/slots' {
     'market.answers': { answers: MarketAppliers };
   }
 }
+
+// the card widgets the card game's admin tab draws: the legendary line, the influence pattern and the ability words
+export type { CardRecord } from './records';
+declare module '../core/store/types' {
+  interface ViewParts {
+    /** the legendary line frame around a card picture of that width; its small still line below 48 px */
+    CardLineFrame: { width: number; radius: number; children?: ReactNode };
+    /** a card's 5 x 5 influence pattern at a cell size */
+    CardAbilityGrid: { card: import('./records').CardRecord; cell?: number };
+    /** the colour legend of a card's influence pattern */
+    CardAbilityLegend: { card: import('./records').CardRecord };
+  }
+  interface Operations {
+    /** a card's ability line: its text, else its abilities' words joined by "  ·  "; empty with neither */
+    cardAbilityText(card: import('./records').CardRecord): string;
+  }
+}

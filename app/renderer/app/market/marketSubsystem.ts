@@ -21,6 +21,9 @@ import { clearMarketBusy, sendMarketOp } from './sendMarketOp';
 import { marketErrorText } from './marketErrors';
 import { marketFeeExample } from './feeExample';
 import { mkcAskFor } from './marketFormat';
+import { AbilityGrid, AbilityLegend } from './cards/AbilityGrid';
+import { CardLineFrame } from './cards/CardLineFrame';
+import { cardText } from './cards/cardText';
 import './messages';
 
 const push = (type: keyof typeof MARKET_PUSHES) => MARKET_PUSHES[type];
@@ -39,6 +42,7 @@ export const marketSubsystem = defineSubsystem({
   },
   refs: marketRefs,
   screens: marketScreens,
+  views: { parts: { CardLineFrame, CardAbilityGrid: AbilityGrid, CardAbilityLegend: AbilityLegend } },
   handlers: {
     market: (ctx, msg) => onMarketAnswer(ctx, msg),
     marketSale: (ctx, msg) => push('marketSale')(ctx, msg),
@@ -90,6 +94,7 @@ export const marketSubsystem = defineSubsystem({
     isReplacementCard: (ctx, id) => cardOf(ctx.store.get().cardCatalog, id)?.replacement === true,
     marketErrorWords: (_ctx, code) => marketErrorText(code),
     marketFeeExample: (_ctx, settings, price) => marketFeeExample(settings, price),
+    cardAbilityText: (_ctx, card) => cardText(card),
   },
   menus: MARKET_MENU_ITEMS,
   menuButtons: MARKET_MENU_BUTTONS,

@@ -40,3 +40,19 @@ declare module '../core/store/types' {
     openStatsPage(route: { game: string; tab: string; [field: string]: unknown }, noHistory?: boolean): void;
   }
 }
+
+/** the ranked ladder's last answer as the card game's admin reads it */
+export interface LadderShown {
+  game: string;
+  season: number;
+  startedAt: number;
+  total: number;
+  seasons: { season: number; startedAt: number; endedAt: number | null }[];
+}
+
+declare module '../core/store/types' {
+  interface Operations {
+    /** the last ladder answer kept (any game), null before one */
+    ladderShown(): LadderShown | null;
+  }
+}

@@ -58,6 +58,7 @@ export const statsSubsystem = defineSubsystem({
     mapNamesOfLobby: (ctx, lobbyId) => mapNamesOfLobby(ctx, lobbyId),
     statsHubLink: (_ctx, tab) => statsHubLink(tab),
     openStatsPage: (ctx, route, noHistory) => ctx.ops.run('openGameStats', route, noHistory === true),
+    ladderShown: (ctx) => ctx.store.get().ladderData,
   },
   uses: ['gameManifestOf', 'openGameStats', 'setProfileWinName'],
   effects: ladderEffects,

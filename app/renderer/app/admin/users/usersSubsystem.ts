@@ -11,7 +11,7 @@ import { banMember, fetchAdminUsers, onAdminNotice, onAdminPwReset, onAdminUserD
 /** the Admin Panel's Users tab: the member list, its refresh and the account answers */
 export const adminUsersSubsystem = defineSubsystem({
   name: 'adminUsers',
-  uses: ['walletLineText', 'bannerLibraryItems', 'closeAdminPanel'],
+  uses: ['walletLineText', 'bannerLibraryItems', 'closeAdminPanel', 'searchCardPlayers'],
   state: { ...adminUsersEntries, ...bannerEntries, ...ranksTabEntries, ...rankToolEntries, ...recruitEntries },
   handlers: { adminUsers: onAdminUsers, adminUserDetail: onAdminUserDetail, adminUserDeleted: onAdminUserDeleted, adminNotice: onAdminNotice, adminPwReset: onAdminPwReset, accolades: onAccolades, rankTools: onRankTools, ghost: onGhost, adminRecruit: onAdminRecruit },
   handledFields: {

@@ -142,6 +142,7 @@ describe('the money side', () => {
     expect(r.sent()).toEqual([
       { type: 'gameContentGet', game: 'vgd' },
       { type: 'adminVgdPlayer', game: 'vgd', player: 'dask' },
+      { type: 'adminVgdPlayers', game: 'vgd', q: 'dask', filter: 'all', sort: 'level', page: 1, pageSize: 50, reqId: 1 },
     ]);
     expect(r.t.s()).toMatchObject({ adminAccount: null, adminTab: 'vgd', cardAdminTab: 'players', cardPlayerSearch: 'dask', cardPlayerPick: 'dask', cardSeason: '1' });
   });

@@ -17,7 +17,7 @@ export function openVgdPlayer(ctx: AppCtx, name: string): void {
     ctx.net.send({ type: 'gameContentGet', game: 'vgd' });
     ctx.net.send({ type: 'adminVgdPlayer', game: 'vgd', player });
   }
-  if (ctx.ops.has('searchCardPlayers')) ctx.ops.run('searchCardPlayers', { q: player, page: 1 });
+  ctx.ops.run('searchCardPlayers', { q: player, page: 1 });
 }
 
 declare module '../../../core/store/types' {
