@@ -23,6 +23,8 @@ import { mkState } from './makeWindow';
 import { openCardStyle } from './cardStyle';
 import { itemCard, planCard } from './cardPopup';
 import { hideHoverCard, hoverCardState } from './hoverCard';
+import { renderForgeTab } from './forgeTab';
+import { drawBoardWires } from './boardWires';
 
 let hostSet = false;
 
@@ -106,11 +108,13 @@ later.tabBodies.mats = renderMaterialsTab;
 later.tabBodies.book = renderPlanBook;
 later.tabBodies.forage = renderForageTab;
 later.tabBodies.disc = renderDiscoveryBoard;
+later.tabBodies.forge = renderForgeTab;
 installWindowHooks({ closePopup, popup });
 window.addEventListener('resize', () => {
   for (const v of mountedViews) {
     fitMaterialsMap(v.root);
     fitWorkerCards(v.root);
+    if (forgeState.tab === 'forge') drawBoardWires(v.root);
   }
   if (popup.host?.shadowRoot) fitWorkerCards(popup.host.shadowRoot);
   refitPlanFound();

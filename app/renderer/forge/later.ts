@@ -23,5 +23,4 @@ export function questsFollow(): void {}
 /** the admin view's markup */
 export const paintAdminView = (): string => '<div class="dim">Loading...</div>';
 
-export function playMoldPour(_msg: Record<string, unknown>): void {}
 export function adminNote(_msg: Record<string, unknown>): void {}

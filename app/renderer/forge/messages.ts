@@ -9,6 +9,8 @@ import { showEventDrops, showPackOpen } from './dropPopups';
 import { runAnswered, startNeedleLoop } from './forage';
 import { makeRefused, onItemMade } from './makeWindow';
 import { showWorkerBack } from './workerBack';
+import { onForged } from './moldPour';
+import { forgeRefused } from './makeItYours';
 
 type Msg = Record<string, unknown>;
 
@@ -54,6 +56,7 @@ function onError(m: Msg): void {
   if (m.context !== 'fm') return;
   makeRefused();
   forgeState.msg = typeof m.message === 'string' && m.message ? m.message : 'That did not work.';
+  forgeRefused();
   if (forgeState.run?.phase === 'starting') {
     forgeState.run = null;
     runAnswered();
@@ -95,7 +98,7 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
   fmMade: () => {
     if (!onItemMade()) playSound('make');
   },
-  fmForged: (m) => later.playMoldPour(m),
+  fmForged: (m) => onForged(m),
   fmUnhired: (m) => {
     if (num(m.coins)) later.queueQuestNotes([{ refund: m.coins }]);
   },
