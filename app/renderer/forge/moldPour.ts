@@ -231,7 +231,7 @@ export function wearForged(key: string): void {
 }
 
 /** "Use it now": the banner is asked for and the card closes */
-export function useBanner(key: string): void {
+export function putBannerOn(key: string): void {
   if (key) fmSend({ type: 'fmUseBanner', plan: key });
   closePopup();
 }

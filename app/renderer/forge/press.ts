@@ -18,7 +18,7 @@ import { planFoundPress } from './planFound';
 import { selectBookPlan } from './planBook';
 import { runMakeWindow } from './makeWindow';
 import { forgeAction, mlBack, mlClear, mlReset } from './makeItYours';
-import { skipPour, useBanner, wearForged } from './moldPour';
+import { skipPour, putBannerOn, wearForged } from './moldPour';
 
 const CONTROLS = ['tab', 'place', 'worker', 'plan', 'pb', 'mkcard', 'make', 'cl', 'clall', 'mlclr', 'atab', 'nf', 'pact', 'plpg', 'iact', 'pla', 'wka', 'qa2', 'qown', 'qrwm', 'evact', 'bal'];
 const CONTROL_SELECTOR = CONTROLS.map((c) => '[data-' + c + ']').join(',');
@@ -122,7 +122,7 @@ const ACTIONS: Record<string, (el: HTMLElement) => void> = {
   mlreset: () => mlReset(),
   mlback: () => mlBack(),
   fdskip: () => skipPour(),
-  usebanner: (el) => useBanner(el.dataset.key ?? ''),
+  usebanner: (el) => putBannerOn(el.dataset.key ?? ''),
   pkopen: () => openPack(),
   start: () => startRun(),
   demo: () => playForageDemo(),

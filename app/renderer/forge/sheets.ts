@@ -4,8 +4,10 @@ import CARDS from './sheets/cards.css?raw';
 import FORAGE from './sheets/forage.css?raw';
 import QUEST from './sheets/quest.css?raw';
 import PLPOP from './sheets/plpop.css?raw';
+import BOARD from './sheets/board.css?raw';
+import POUR from './sheets/pour.css?raw';
 
-const FORGE = FORGE_BASE + '\n' + CARDS + '\n' + FORAGE;
+const FORGE = FORGE_BASE + '\n' + CARDS + '\n' + FORAGE + '\n' + BOARD + '\n' + POUR;
 
 export type SheetKind = 'forge' | 'quest' | 'plpop';
 
