@@ -28,7 +28,7 @@ export const mlState = {
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 /** rounded to the nearest 0.5 and held inside lo..hi */
-export const halfStepClamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, Math.round(v * 2) / 2));
+export const halfStepClamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, Math.round(v * 2) / 2)) || 0;
 
 type Win = { x: number; y: number; ox: number; oy: number };
 /** picture address -> the window measured there; 0 while measuring, null when none was found */
