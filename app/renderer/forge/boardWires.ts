@@ -106,6 +106,9 @@ function spread(board: HTMLElement, b: BoardLayout): void {
     }
     lowest = Math.max(lowest, bottom);
   }
+  // the plan card stays inside too
+  const card = board.querySelector('.lb-card-col');
+  if (card) lowest = Math.max(lowest, boxOf(card, base).b);
   if (lowest + 14 > board.offsetHeight) board.style.minHeight = Math.ceil(lowest + 14) + 'px';
 }
 

@@ -172,3 +172,145 @@ describe('the recipe board', () => {
     await expect.poll(() => v.locator('.lb-none').textContent()).toMatch(/^No plans yet\. Plans come from/);
   }, 60_000);
 });
+
+type Ml = { ml: Record<string, unknown> | null; mlTouch: boolean; forging: boolean };
+const ml = (page: Page) => page.evaluate(() => (window as unknown as { forgeTest: { mlState: Ml } }).forgeTest.mlState.ml);
+const win = async (page: Page) => {
+  const l = (await ml(page))!;
+  return [l.wx, l.wy, l.wox, l.woy];
+};
+/** a slider or picker moved as a member does: its value, then an input event */
+const slide = (page: Page, field: string, value: string) =>
+  pop(page).locator('input[data-ml="' + field + '"]').evaluate((el, v) => {
+    (el as HTMLInputElement).value = v;
+    el.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+  }, value);
+const giveHole = (page: Page, hole: object | null) => page.evaluate((h) => ((window as unknown as { holeCb: (h: object | null) => void }).holeCb)(h), hole);
+const READY = { ore: 2, bar: 1, cbar: 1, steel: 1, gem: 2 };
+
+describe('Make it yours', () => {
+  it('opens at the default window, moves to the measured one in half steps, resets to it, lights the plate with Rotate Z and forges once', async () => {
+    const page = await open({ mats: READY, hole: 'hold' });
+    await press(page, '.lb-forge');
+    await pop(page).locator('.ml-win').waitFor();
+    expect(await pop(page).locator('.ml-head h2').textContent()).toBe('FROST RIM');
+    expect(await win(page)).toEqual([12.6, 12.6, 0, 0]);
+    expect(await pop(page).locator('[data-mlv="wx"]').textContent()).toBe('12.6%');
+    expect((await hostCalls(page, 'holeOf')).map((a) => a[0])).toEqual(['http://127.0.0.1:' + server.port + '/avatar-frame/p2?v=0']);
+    await giveHole(page, { x: 16.3, y: 16.2, ox: 0.2, oy: -0.3 });
+    expect(await win(page)).toEqual([16.5, 16, 0, -0.5]);
+    expect(await pop(page).locator('[data-mlv="wx"]').textContent()).toBe('16.5%');
+
+    // Rotate Z with no colour behind: the plate turns on in the picker's colour
+    await slide(page, 'frz', '30');
+    expect(await ml(page)).toMatchObject({ frz: 30, fc: '#7ee8f5' });
+    expect(await pop(page).locator('.ml-frame').getAttribute('style')).toContain('--frame-color:#7ee8f5');
+    expect([await pop(page).locator('[data-mlv="frz"]').textContent(), await pop(page).locator('[data-mlclr="fc"]').getAttribute('class')]).toEqual(['30°', 'ml-clr']);
+    await slide(page, 'wx', '22');
+    await slide(page, 'glow', '#ff0000');
+    expect(await ml(page)).toMatchObject({ wx: 22, glow: '#ff0000' });
+    // back to how the plan came: the plan's look and the measured window
+    await press(page, '[data-act="mlreset"]', '#dudeza-pop');
+    expect(await ml(page)).toMatchObject({ wx: 16.5, wy: 16, wox: 0, woy: -0.5, frz: 0, fc: '', glow: '' });
+
+    await slide(page, 'gs', '5');
+    const look = await ml(page);
+    await press(page, '.ml-btns [data-act="forge"]', '#dudeza-pop');
+    await press(page, '.ml-btns [data-act="forge"]', '#dudeza-pop');
+    expect(await sent(page, 'fmForge')).toEqual([{ type: 'fmForge', plan: 'p2', lt: look }]);
+    expect(await pop(page).locator('.ml-btns [data-act="forge"]').isDisabled()).toBe(true);
+  }, 60_000);
+
+  it('keeps the window the member moved when the measurement comes later; Back closes it', async () => {
+    const page = await open({ mats: READY, hole: 'hold' });
+    await press(page, '.lb-forge');
+    await slide(page, 'wx', '20');
+    await giveHole(page, { x: 16, y: 16, ox: 1, oy: 1 });
+    expect(await win(page)).toEqual([20, 12.6, 0, 0]);
+    await press(page, '[data-act="mlback"]', '#dudeza-pop');
+    expect([await pop(page).locator('.ml-win').count(), await ml(page)]).toEqual([0, null]);
+  });
+
+  it("measures the stand-in's frame picture through its cross-origin leave", async () => {
+    const page = await open({ mats: READY, hole: 'real' });
+    await press(page, '.lb-forge');
+    await expect.poll(async () => (await win(page))[0], { timeout: 15_000 }).not.toBe(12.6);
+    const [wx, wy] = (await win(page)) as number[];
+    expect([wx * 2, wy * 2].every(Number.isInteger) && wx > 12.6 && wx <= 30).toBe(true);
+  });
+
+  it('a forge left unanswered for 20 s or refused opens Forge it again with the reason; offline nothing starts', async () => {
+    const page = await open({ mats: READY, clock: true });
+    await press(page, '.lb-forge');
+    const button = pop(page).locator('.ml-btns [data-act="forge"]');
+    await press(page, '.ml-btns [data-act="forge"]', '#dudeza-pop');
+    expect(await button.isDisabled()).toBe(true);
+    await page.clock.runFor(19_900);
+    expect(await button.isDisabled()).toBe(true);
+    await page.clock.runFor(200);
+    expect([await button.isDisabled(), await pop(page).locator('.warn').textContent()]).toEqual([false, 'No answer from the server: nothing was forged.']);
+    await press(page, '.ml-btns [data-act="forge"]', '#dudeza-pop');
+    await on(page, { type: 'error', context: 'fm', message: 'You do not have what that plan needs.' });
+    expect([await button.isDisabled(), await pop(page).locator('.warn').textContent(), await view(page).locator('.warn').textContent()]).toEqual([false, 'You do not have what that plan needs.', 'You do not have what that plan needs.']);
+    await page.evaluate(() => ((window as unknown as { connected: boolean }).connected = false));
+    await press(page, '.ml-btns [data-act="forge"]', '#dudeza-pop');
+    expect([await button.isDisabled(), await pop(page).locator('.warn').textContent()]).toEqual([false, 'Not connected to the server.']);
+    expect((await sent(page, 'fmForge')).length).toBe(3);
+  }, 60_000);
+});
+
+const sounds = (page: Page, key: string) => page.evaluate((k) => ((window as unknown as { __fmSnd?: string[] }).__fmSnd ?? []).filter((s) => s.split('@')[0] === k).length, key);
+const card = (page: Page) => pop(page).locator('.fd-card');
+const cap = (page: Page) => pop(page).locator('.fd-cap').textContent();
+
+describe('the mold pour and the FORGED card', () => {
+  it('pours on its timeline, holds a popup back until the card closes, tells of a window the server lost, and wears the frame', async () => {
+    const page = await open({ mats: READY, hole: 'none', clock: true });
+    await page.evaluate(() => (window as unknown as { forgeTest: { setPourRandom(f: () => number): void } }).forgeTest.setPourRandom(() => 0.5));
+    await press(page, '.lb-forge');
+    await press(page, '.ml-btns [data-act="forge"]', '#dudeza-pop');
+    await on(page, { type: 'fmForged', plan: 'p2', name: 'Frost Rim', kind: 'frame', lt: { fc: '#112233' }, frame: 'fgp2-1' });
+    await on(page, { type: 'fmPackOpen', name: 'Waiting', got: [['ore', 1]] });
+    await page.clock.runFor(100);
+    expect([await cap(page), await card(page).count()]).toEqual(['POURING', 0]);
+    await page.clock.runFor(2000);
+    expect(await cap(page)).toBe('POURING');
+    await page.clock.runFor(100);
+    expect(await cap(page)).toBe('FORGING');
+    expect(await sounds(page, 'hammer')).toBe(1);
+    await page.clock.runFor(1600);
+    expect([await card(page).count(), await sounds(page, 'hammer'), await sounds(page, 'bass')]).toEqual([0, 3, 1]);
+    await page.clock.runFor(200);
+    await card(page).waitFor();
+    expect(await card(page).locator('h2').textContent()).toBe('You forged the Frost Rim Portrait Frame');
+    expect(await card(page).locator('.fd-old').textContent()).toBe('The server did not keep your avatar window (Width, Height, Move X, Move Y). Staff have been told.');
+    expect(await sent(page, 'clientLog')).toEqual([{ type: 'clientLog', cat: 'forge', text: 'server kept no avatar window (sent wx, answer without)' }]);
+    expect(await sounds(page, 'bass')).toBe(1);
+    await page.clock.runFor(500);
+    expect(await card(page).locator('.fd-spark').count()).toBe(56);
+    expect(await pop(page).locator('.pk-k').count()).toBe(0);
+    await press(page, '[data-act="wear"]', '#dudeza-pop');
+    expect(await hostCalls(page, 'wear')).toEqual([['fgp2-1']]);
+    expect([await card(page).count(), await pop(page).locator('.pk-k').textContent()]).toEqual([0, 'WAITING']);
+  }, 60_000);
+
+  it('a press during the pour shows the card at once with one bass; a banner is used, a frame without a key only closes', async () => {
+    const page = await open({ mats: READY, plans: { p2: 1, b1: 1 }, clock: true });
+    await on(page, { type: 'fmForged', plan: 'b1', name: 'Sky Flag', kind: 'banner', lt: { bx: 20, by: 40, bc: '#102030', glow: '', gs: 0 }, frame: '' });
+    await page.clock.runFor(1000);
+    await press(page, '.fd-dim', '#dudeza-pop');
+    await card(page).waitFor();
+    await page.clock.runFor(4000);
+    expect([await sounds(page, 'bass'), await card(page).locator('h2').textContent(), await card(page).locator('.fd-old').count()]).toEqual([1, 'You forged the Sky Flag banner', 0]);
+    expect(await card(page).locator('.fd-who').textContent()).toBe('DaskLevel 7');
+    await press(page, '[data-act="usebanner"]', '#dudeza-pop');
+    expect([await sent(page, 'fmUseBanner'), await card(page).count()]).toEqual([[{ type: 'fmUseBanner', plan: 'b1' }], 0]);
+
+    // an answer for a plan the rules do not know still pours, under its own name; no frame key wears nothing
+    await on(page, { type: 'fmForged', plan: 'zz', name: 'Ice Frame', kind: 'frame', lt: {}, frame: '' });
+    await press(page, '.fd-dim', '#dudeza-pop');
+    expect(await card(page).locator('h2').textContent()).toBe('You forged the Ice Frame');
+    await press(page, '[data-act="wear"]', '#dudeza-pop');
+    expect([await hostCalls(page, 'wear'), await card(page).count()]).toEqual([[], 0]);
+  }, 60_000);
+});
