@@ -114,6 +114,9 @@ describe('the recipe board', () => {
     // ore and bar stand on row 0, bar on line, so its buttons sit on its wire; steel (two ingredients) and rod (pushed off the row) show theirs inline
     const [ore, bar, steel] = [await boxOf(page, '#lb-ore'), await boxOf(page, '#lb-bar'), await boxOf(page, '#lb-steel')];
     expect([bar.t, ore.l < bar.l, bar.l < steel.l]).toEqual([ore.t, true, true]);
+    // two inline nodes of one column stand at least 10 px apart
+    const rod = await boxOf(page, '#lb-rod');
+    expect(rod.t - steel.b).toBeGreaterThanOrEqual(9.5);
     expect(await v.locator('#lb-bar .lb-mk').count()).toBe(0);
     expect(await v.locator('#lb-steel .lb-mk').count()).toBe(1);
     expect([await v.locator('.lb-labels .lb-mk').count(), await v.locator('#lb-rod .lb-mk').count()]).toEqual([2, 1]);
