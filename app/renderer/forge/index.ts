@@ -25,6 +25,7 @@ import { itemCard, planCard } from './cardPopup';
 import { hideHoverCard, hoverCardState } from './hoverCard';
 import { renderForgeTab } from './forgeTab';
 import { drawBoardWires } from './boardWires';
+import { resetForging } from './moldPour';
 
 let hostSet = false;
 
@@ -60,6 +61,7 @@ function reset(): void {
   forgeState.admin = null;
   forgeState.run = null;
   forgeState.popShown = Object.create(null) as Record<string, 1>;
+  resetForging();
   resetPopups();
 }
 

@@ -283,3 +283,9 @@ function onMlInput(t: EventTarget | null): void {
   const banner = root.querySelector<HTMLElement>('.ml-banner');
   if (banner) banner.setAttribute('style', bannerStyle(l, p));
 }
+
+/** `reset`: Make it yours and its wait are dropped */
+export function resetMakeItYours(): void {
+  clearTimeout(mlState.timer);
+  Object.assign(mlState, { ml: null, mlPlan: '', mlTouch: false, forging: false, mlErr: false, fd: null });
+}

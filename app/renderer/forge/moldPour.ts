@@ -3,7 +3,7 @@ import { escapeHtml } from './format';
 import { bannerStyle, frameLookVars, planPictureUrl } from './pictures';
 import { fmSend, forgeConfig, forgeHost, type ForgePlan } from './state';
 import { closePopup, popup, showPopup } from './popups';
-import { forgeAnswered, type Look } from './makeItYours';
+import { forgeAnswered, resetMakeItYours, type Look } from './makeItYours';
 import { hammerHit, playSound, type SoundHandle } from './sound';
 import { restartEffect } from './effects';
 
@@ -234,4 +234,13 @@ export function wearForged(key: string): void {
 export function putBannerOn(key: string): void {
   if (key) fmSend({ type: 'fmUseBanner', plan: key });
   closePopup();
+}
+
+/** `reset`: a running pour stops at its next frame, and Make it yours goes */
+export function resetForging(): void {
+  pourState.tok++;
+  pourState.on = false;
+  pourState.snd?.stop(0.2);
+  pourState.snd = null;
+  resetMakeItYours();
 }

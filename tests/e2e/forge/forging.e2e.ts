@@ -315,5 +315,12 @@ describe('the mold pour and the FORGED card', () => {
     expect(await card(page).locator('h2').textContent()).toBe('You forged the Ice Frame');
     await press(page, '[data-act="wear"]', '#dudeza-pop');
     expect([await hostCalls(page, 'wear'), await card(page).count()]).toEqual([[], 0]);
+
+    // signing out during a pour ends it: no card comes later
+    await on(page, { type: 'fmForged', plan: 'p2', name: 'Frost Rim', kind: 'frame', lt: {}, frame: 'fgp2-2' });
+    await page.clock.runFor(500);
+    await page.evaluate(() => (window as unknown as { DUDEZA: { reset(): void } }).DUDEZA.reset());
+    await page.clock.runFor(5000);
+    expect([await card(page).count(), await pop(page).locator('.fd-dim').count()]).toEqual([0, 0]);
   }, 60_000);
 });
