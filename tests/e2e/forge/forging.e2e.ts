@@ -299,6 +299,10 @@ describe('the mold pour and the FORGED card', () => {
 
   it('a press during the pour shows the card at once with one bass; a banner is used, a frame without a key only closes', async () => {
     const page = await open({ mats: READY, plans: { p2: 1, b1: 1 }, clock: true });
+    // a chip chooses the plan the card shows
+    expect(await view(page).locator('.lb-card-n').textContent()).toBe('Frost Rim');
+    await press(page, '.lb-chip[data-plan="b1"]');
+    expect([await view(page).locator('.lb-card-n').textContent(), await view(page).locator('.lb-chip.on').getAttribute('data-plan')]).toEqual(['Sky Flag', 'b1']);
     await on(page, { type: 'fmForged', plan: 'b1', name: 'Sky Flag', kind: 'banner', lt: { bx: 20, by: 40, bc: '#102030', glow: '', gs: 0 }, frame: '' });
     await page.clock.runFor(1000);
     await press(page, '.fd-dim', '#dudeza-pop');
