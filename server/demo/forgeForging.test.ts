@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS } from './index';
 import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
+import { demoThingName } from './itemMarkets';
 import { ACCOUNT } from './ledger';
 import { FORGE_SHORT, NO_BANNER, NO_PLAN, keptLook } from './forgeForging';
 import { seen, standInPerTest } from './testMembers.test-util';
@@ -28,8 +29,11 @@ describe('forging at the stand-in', () => {
     dask.send({ type: 'fmForge', plan: 'p2', lt });
     const forged = await seen(dask, 'fmForged');
     expect(forged).toMatchObject({ plan: 'p2', name: 'Frost Rim', kind: 'frame', lt, frame: 'fgp2-1' });
-    const fm = await seen(dask, 'fm', (m) => !!(m.mine as { plans?: object })?.plans && !('p2' in (m.mine as { plans: object }).plans));
+    // the plan stays in the book, forged once, with no copy left
+    const fm = await seen(dask, 'fm', (m) => (m.mine as { plans?: Record<string, { copies: number }> })?.plans?.p2?.copies === 0);
     expect((fm.mine as { mats: Record<string, number> }).mats).toEqual({ resin: 2, bar: 2 });
+    expect((fm.mine as { plans: Record<string, object> }).plans.p2).toMatchObject({ copies: 0, made: 1 });
+    expect(demoThingName('frame', 'fgp2-1')).toBe('Frost Rim');
     const catalog = (await seen(pell, 'avFrames')).avFrames as Record<string, { kind: string; plan: string }>;
     expect(catalog['fgp2-1']).toMatchObject({ kind: 'forge', plan: 'p2', name: 'Frost Rim' });
     const mine = await seen(dask, 'myFrames', (m) => (m.owned as { key: string }[]).some((o) => o.key === 'fgp2-1'));

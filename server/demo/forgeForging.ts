@@ -72,6 +72,16 @@ export function forgeForgingBehaviour(): Behaviour {
       return { ...m, owned: m.owned.map((o) => (frames.has(o.key) ? { ...o, how: 'forged', lt: frames.get(o.key)!.lt } : o)) };
     };
     let lastCatalog: unknown = DEMO_FRAME_CATALOG;
+    /** by member (lower case): how often each plan was forged; a plan forged to its last copy stays in the book */
+    const forgedTimes = new Map<string, Record<string, number>>();
+    const dressMine = (name: string, mine: unknown) => {
+      const m = mine as { plans?: Record<string, Record<string, unknown>> } | undefined;
+      const times = forgedTimes.get(name.toLowerCase());
+      if (!times || !m?.plans || typeof m.plans !== 'object') return mine;
+      const plans = { ...m.plans };
+      for (const [k, n] of Object.entries(times)) plans[k] = { copies: 0, at: Date.now(), ...plans[k], made: n };
+      return { ...m, plans };
+    };
 
     srv.outgoing((client, msg) => {
       const m = msg as WireMsg;
@@ -80,9 +90,11 @@ export function forgeForgingBehaviour(): Behaviour {
         const wornBy = srv.state.get(FRAMES_WORN_KEY) as ((n: string) => string) | undefined;
         client.data.set(WORN_FRAME_LOOK_KEY, () => frames.get(wornBy?.(name) ?? '')?.lt ?? null);
         if (m.avFrames) lastCatalog = m.avFrames;
-        return { ...m, ...(m.avFrames ? { avFrames: catalog(m.avFrames) } : {}), ...(m.myFrames ? { myFrames: dressFrames(m.myFrames) } : {}) };
+        const fm = m.fm && typeof m.fm === 'object' ? (m.fm as Record<string, unknown>) : null;
+        return { ...m, ...(m.avFrames ? { avFrames: catalog(m.avFrames) } : {}), ...(m.myFrames ? { myFrames: dressFrames(m.myFrames) } : {}), ...(fm?.mine ? { fm: { ...fm, mine: dressMine(name, fm.mine) } } : {}) };
       }
       if (m.type === 'myFrames') return dressFrames(m) as object;
+      if (m.type === 'fm' && m.mine) return { ...m, mine: dressMine(nameOf(client), m.mine) };
       return msg;
     });
 
@@ -102,6 +114,9 @@ export function forgeForgingBehaviour(): Behaviour {
       if (needs.some(([k, n]) => have(k).length < n)) return refuse(c, FORGE_SHORT);
       for (const [k, n] of needs) for (const x of have(k).slice(0, n)) t.ledger.use(x.id, acct, 'forged into ' + plan.key);
       t.ledger.use(copy.id, acct, 'forged');
+      const times = forgedTimes.get(name.toLowerCase()) ?? {};
+      times[plan.key] = (times[plan.key] ?? 0) + 1;
+      forgedTimes.set(name.toLowerCase(), times);
       const banner = plan.kind === 'banner';
       const lt = keptLook(msg.lt, banner ? 'banner' : 'frame');
       let frame = '';

@@ -109,6 +109,9 @@ export const DEMO_ITEM_MEMBERS = {
 
 /** the name the forge rules or the frame catalog give a thing, if any */
 export function demoThingName(kind: 'frame' | 'plan' | 'mat', key: string): string | undefined {
+  // a forged frame (forgeForging.ts) is named like its plan: fg<plan>-<n>
+  const forged = kind === 'frame' ? /^fg(.+)-\d+$/.exec(key)?.[1] : undefined;
+  if (forged && Object.hasOwn(DEMO_FORGE_RULES.plans, forged)) return DEMO_FORGE_RULES.plans[forged as keyof typeof DEMO_FORGE_RULES.plans].name;
   if (kind === 'frame') return Object.hasOwn(DEMO_FRAME_CATALOG, key) ? (DEMO_FRAME_CATALOG[key].name as string) : undefined;
   if (kind === 'plan') return Object.hasOwn(DEMO_FORGE_RULES.plans, key) ? DEMO_FORGE_RULES.plans[key as keyof typeof DEMO_FORGE_RULES.plans].name : undefined;
   return DEMO_FORGE_RULES.items.find((i) => i.key === key)?.name;

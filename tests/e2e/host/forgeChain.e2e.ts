@@ -111,6 +111,8 @@ describe('the forge chain between two members', () => {
     await forged.getByRole('button', { name: 'Wear it now' }).click();
     await server.waitFor('frameWear', { since: 0, where: (m) => m.key === 'fgp2-1' });
     await expect.poll(() => pop.locator('.fd-card').count()).toBe(0);
+    // the plan was used up, and it stays known
+    await expect.poll(() => view.locator('.lb-none').textContent(), { timeout: 5000 }).toMatch(/^No plans right now\. Each plan is used up when you forge it\./);
 
     // Pell's big picture of Dask: the forged frame, lit in Dask's look
     const big = () =>
