@@ -93,6 +93,11 @@ export function forgeForgingBehaviour(): Behaviour {
         const fm = m.fm && typeof m.fm === 'object' ? (m.fm as Record<string, unknown>) : null;
         return { ...m, ...(m.avFrames ? { avFrames: catalog(m.avFrames) } : {}), ...(m.myFrames ? { myFrames: dressFrames(m.myFrames) } : {}), ...(fm?.mine ? { fm: { ...fm, mine: dressMine(name, fm.mine) } } : {}) };
       }
+      // a catalog another part sends keeps the forged frames
+      if (m.type === 'avFrames' && m.avFrames && typeof m.avFrames === 'object') {
+        lastCatalog = Object.fromEntries(Object.entries(m.avFrames).filter(([k]) => !frames.has(k)));
+        return { ...m, avFrames: catalog(lastCatalog) };
+      }
       if (m.type === 'myFrames') return dressFrames(m) as object;
       if (m.type === 'fm' && m.mine) return { ...m, mine: dressMine(nameOf(client), m.mine) };
       return msg;
