@@ -1,5 +1,5 @@
 /**
- * The forge's views not drawn yet (the quests, the mold pour, the admin
+ * The forge's views not drawn yet (the quests, the admin
  * tabs): each does its least until it is drawn.
  */
 
