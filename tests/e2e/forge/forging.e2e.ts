@@ -234,6 +234,27 @@ describe('Make it yours', () => {
     expect([await pop(page).locator('.ml-win').count(), await ml(page)]).toEqual([0, null]);
   });
 
+  it("opens from the Plan Book's Forge it, even with a need short; a banner's sliders restyle its strip", async () => {
+    const page = await open({ mats: { gem: 0 }, plans: { b1: 1 } });
+    await page.evaluate(() => (window as unknown as { DUDEZA: { openTab(t: string): void } }).DUDEZA.openTab('book'));
+    await press(page, '.pb-tile[data-pb="b1"]');
+    await press(page, '.pb-side [data-act="forgeit"]');
+    await pop(page).locator('.ml-win').waitFor();
+    expect(await view(page).locator('.mkt-tab.on').getAttribute('data-tab')).toBe('forge');
+    expect(await pop(page).locator('.warn').textContent()).toBe('Missing 1 Gem. Make them in The Forge.');
+    expect(await pop(page).locator('.ml-need.short').textContent()).toBe('1 Gem (you have 0)');
+    expect(await pop(page).locator('.ml-btns [data-act="forge"]').isDisabled()).toBe(true);
+    expect(await pop(page).locator('.ml-prev .dim').textContent()).toBe('your banner, behind your name');
+    await slide(page, 'bx', '20');
+    await slide(page, 'gs', '8');
+    expect(await ml(page)).toMatchObject({ bx: 20, gs: 8, glow: '#7ee8f5' });
+    const style = await pop(page).locator('.ml-banner').evaluate((e) => [getComputedStyle(e).backgroundPositionX, getComputedStyle(e).boxShadow]);
+    expect(style[0]).toBe('20%');
+    expect(style[1]).toContain('8px');
+    await press(page, '.ml-btns [data-act="forge"]', '#dudeza-pop');
+    expect(await sent(page, 'fmForge')).toEqual([]);
+  });
+
   it("measures the stand-in's frame picture through its cross-origin leave", async () => {
     const page = await open({ mats: READY, hole: 'real' });
     await press(page, '.lb-forge');
