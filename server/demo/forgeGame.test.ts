@@ -23,7 +23,6 @@ describe('the stand-in forge', () => {
   });
 
   it.each([
-    ['fmForge', 'Pell', { context: 'fm', message: FORGE_NOT_YET }],
     ['adminFmPlanAdd', 'Vara', { context: 'fmAdmin', message: FORGE_NOT_YET }],
   ])('answers %s from %s as not done yet', async (type, who, want) => {
     await rig.start([...DEMO_BEHAVIOURS]);
@@ -46,9 +45,9 @@ describe('the stand-in forge', () => {
       c.received.splice(0);
       return { made, mats: (fm.mine as { mats: Record<string, number> }).mats };
     };
-    expect(await make(dask, { k: 'cbar', n: 1 })).toEqual({ made: 1, mats: { resin: 2, copper: 2, bar: 2, cbar: 1 } });
-    expect(await make(dask, { k: 'cbar', n: 1, more: 1 })).toEqual({ made: 1, mats: { resin: 2, bar: 2, cbar: 2 } });
-    expect(await make(dask, { k: 'steel', n: 'all' })).toEqual({ made: 2, mats: { resin: 2, steel: 2 } });
+    expect(await make(dask, { k: 'cbar', n: 1 })).toEqual({ made: 1, mats: { resin: 2, copper: 2, bar: 2, gem: 1, cbar: 1 } });
+    expect(await make(dask, { k: 'cbar', n: 1, more: 1 })).toEqual({ made: 1, mats: { resin: 2, bar: 2, gem: 1, cbar: 2 } });
+    expect(await make(dask, { k: 'steel', n: 'all' })).toEqual({ made: 2, mats: { resin: 2, gem: 1, steel: 2 } });
     expect(ledger().check()).toEqual({ ok: true, faults: [] });
     for (const [msg, text] of [[{ k: 'steel', n: 1 }, MAKE_SHORT], [{ k: 'bar', n: 'all' }, MAKE_SHORT], [{ k: 'cbar', n: -1 }, MAKE_SHORT], [{ k: 'ore', n: 1 }, FORGE_NOT_YET]] as const) {
       dask.send({ type: 'fmMake', ...msg });

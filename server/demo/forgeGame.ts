@@ -29,8 +29,8 @@ function makeOne(ledger: Ledger, acct: string, it: Item): void {
   ledger.make('material', it.key, acct, 'forge make');
 }
 
-/** the member's messages of the forge game */
-const MEMBER_TYPES = ['fmForge', 'fmUseBanner', 'fmQuest'];
+/** the member's messages of the forge game (forgeForging.ts answers fmForge and fmUseBanner) */
+const MEMBER_TYPES = ['fmQuest'];
 /** the staff's messages of the forge game (forgeAdmin.ts answers adminFmGet and adminFmSave) */
 const ADMIN_TYPES = ['adminFmPlanAdd', 'adminFmPlanSave', 'adminFmPlanGive', 'adminFmPlanDelete', 'adminFmItemDelete', 'adminFmArt', 'adminFmSnd', 'adminFmBal', 'adminFmWho'];
 

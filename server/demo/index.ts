@@ -54,6 +54,7 @@ import { framesBehaviour } from './frames';
 import { frameOffersBehaviour } from './frameOffers';
 import { profileLooksBehaviour } from './profileLooks';
 import { forgeGameBehaviour } from './forgeGame';
+import { forgeForgingBehaviour } from './forgeForging';
 import { forgeCardsBehaviour } from './forgeCards';
 import { forageRunsBehaviour } from './forageRuns';
 import { forgeQuestsBehaviour } from './forgeQuests';
@@ -175,6 +176,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   profileLooksBehaviour(),
   // the forge beside the item markets: its rules and the ledger's holdings
   forgeGameBehaviour(),
+  // forging a plan into a frame or a banner on the ledger
+  forgeForgingBehaviour(),
   // the XP rules and what they pay (lobby chat milestones too), the forge admin record's plan drops, the frames admin
   xpConfigBehaviour(),
   xpEarningsBehaviour(),

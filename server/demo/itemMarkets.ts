@@ -103,11 +103,15 @@ export const ITEM_MARKET_SEEDS = [
 /** what the demo members hold at the start, of the things the forge rules and the frame catalog know (the sign-in tells each member this from the ledger) */
 export const DEMO_ITEM_MEMBERS = {
   pell: { mats: { ore: 12, amber: 3, mine: 2, forest: 1 }, frames: ['silver'], plans: { p1: 2, b1: 1 } },
-  dask: { mats: { resin: 2, copper: 4, bar: 2, mine: 1, forest: 2 }, frames: ['ivy'] },
+  // Dask makes the two Copper Bars his Frost Rim needs, then forges it
+  dask: { mats: { resin: 2, copper: 4, bar: 2, gem: 1, mine: 1, forest: 2 }, frames: ['ivy'], plans: { p2: 1 } },
 };
 
 /** the name the forge rules or the frame catalog give a thing, if any */
 export function demoThingName(kind: 'frame' | 'plan' | 'mat', key: string): string | undefined {
+  // a forged frame (forgeForging.ts) is named like its plan: fg<plan>-<n>
+  const forged = kind === 'frame' ? /^fg(.+)-\d+$/.exec(key)?.[1] : undefined;
+  if (forged && Object.hasOwn(DEMO_FORGE_RULES.plans, forged)) return DEMO_FORGE_RULES.plans[forged as keyof typeof DEMO_FORGE_RULES.plans].name;
   if (kind === 'frame') return Object.hasOwn(DEMO_FRAME_CATALOG, key) ? (DEMO_FRAME_CATALOG[key].name as string) : undefined;
   if (kind === 'plan') return Object.hasOwn(DEMO_FORGE_RULES.plans, key) ? DEMO_FORGE_RULES.plans[key as keyof typeof DEMO_FORGE_RULES.plans].name : undefined;
   return DEMO_FORGE_RULES.items.find((i) => i.key === key)?.name;
@@ -196,12 +200,14 @@ export function itemMarketsBehaviour(opts: { now?: () => number; hoursStart?: nu
           res.writeHead(200, { 'content-type': 'image/png', 'content-length': uploaded.length, 'cache-control': 'max-age=3600', 'access-control-allow-origin': '*' }).end(uploaded);
           return;
         }
-        const known = url.pathname.startsWith('/avatar-frame/') ? Object.hasOwn(DEMO_FRAME_CATALOG, key) || Object.hasOwn(DEMO_FORGE_RULES.plans, key) : /^[ip]-[a-z0-9]+$/.test(key);
+        // a forged frame (forgeForging.ts) looks like its plan
+        const forged = (srv.state.get('forgedFrames') as Map<string, { plan: string }> | undefined)?.get(key)?.plan;
+        const known = url.pathname.startsWith('/avatar-frame/') ? Object.hasOwn(DEMO_FRAME_CATALOG, key) || Object.hasOwn(DEMO_FORGE_RULES.plans, key) || !!forged : /^[ip]-[a-z0-9]+$/.test(key);
         if (!known) {
           res.writeHead(404).end();
           return;
         }
-        const png = await framePicture([...key].reduce((h, c) => h + c.charCodeAt(0) * 37, 0) % 360);
+        const png = await framePicture([...(forged ?? key)].reduce((h, c) => h + c.charCodeAt(0) * 37, 0) % 360);
         // the page reads the pixels of a frame picture to find its opening
         res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'cache-control': 'max-age=3600', 'access-control-allow-origin': '*' }).end(png);
       },

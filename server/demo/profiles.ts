@@ -124,6 +124,12 @@ export function profilesBehaviour(controls: ProfileControls = {}): Behaviour & {
     };
     const memberOf = (client: StandInClient) => client.data.get(MEMBER_RECORD_KEY) as DemoMember | undefined;
 
+    // a forged banner put on the profile (forgeForging.ts)
+    srv.state.set('useBanner', (name: string, url: string, lt: Record<string, unknown>) => {
+      const p: SavedProfile = { ...saved(name), banner: text(url, URL_MAX), bannerPos: '50% 50%', bannerLt: bannerLook(lt) };
+      profiles.set(key(name), p);
+      for (const c of socketsOf(srv, name)) srv.reply(c, { type: 'profileSaved', ...p });
+    });
     srv.state.set(PROFILE_ACK_KEY, ((member) => {
       const p = saved(member.name);
       return { ...p, kothWins: 0, accolades: [], lastLobby: '' };
@@ -239,6 +245,14 @@ export function profilesBehaviour(controls: ProfileControls = {}): Behaviour & {
           ...libraryBanners(srv.state, base),
           // the banners the member bought in the Shop
           ...((srv.state.get(SHOP_BANNERS_KEY) as Map<string, { id: string; label: string }[]> | undefined)?.get(nameOf(client).toLowerCase()) ?? []).map((b) => ({ ...b, img: base + 'banner-dunes.gif' })),
+          // the banners the member forged, in their plan's picture
+          ...((srv.state.get('forgedBanners') as Map<string, { id: string; label: string; plan: string; lt: Record<string, unknown> }[]> | undefined)?.get(nameOf(client).toLowerCase()) ?? []).map((b) => ({
+            id: b.id,
+            label: b.label,
+            forged: true,
+            lt: b.lt,
+            img: baseOf(srv, client) + '/avatar-frame/' + encodeURIComponent(b.plan),
+          })),
         ],
       });
     });

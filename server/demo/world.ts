@@ -109,6 +109,10 @@ export function profileOf(c: StandInClient, now = Date.now()): Record<string, un
   const wornFrame = c.data.get('wornFrame');
   const frame = typeof wornFrame === 'function' ? wornFrame() : '';
   if (typeof frame === 'string' && frame) p.frame = frame;
+  // a forged frame's look (forgeForging.ts)
+  const wornLook = c.data.get('wornFrameLt');
+  const lt = frame && typeof wornLook === 'function' ? wornLook() : null;
+  if (lt && typeof lt === 'object') p.frameLt = lt;
   return p;
 }
 

@@ -24,6 +24,9 @@ import { openCardStyle } from './cardStyle';
 import { itemCard, planCard } from './cardPopup';
 import { hideHoverCard, hoverCardState } from './hoverCard';
 import { installQuests, resetQuests } from './quests';
+import { renderForgeTab } from './forgeTab';
+import { drawBoardWires } from './boardWires';
+import { resetForging } from './moldPour';
 
 let hostSet = false;
 
@@ -59,6 +62,7 @@ function reset(): void {
   forgeState.admin = null;
   forgeState.run = null;
   forgeState.popShown = Object.create(null) as Record<string, 1>;
+  resetForging();
   resetPopups();
 }
 
@@ -107,12 +111,14 @@ later.tabBodies.mats = renderMaterialsTab;
 later.tabBodies.book = renderPlanBook;
 later.tabBodies.forage = renderForageTab;
 later.tabBodies.disc = renderDiscoveryBoard;
+later.tabBodies.forge = renderForgeTab;
 installWindowHooks({ closePopup, popup });
 installQuests();
 window.addEventListener('resize', () => {
   for (const v of mountedViews) {
     fitMaterialsMap(v.root);
     fitWorkerCards(v.root);
+    if (forgeState.tab === 'forge') drawBoardWires(v.root);
   }
   if (popup.host?.shadowRoot) fitWorkerCards(popup.host.shadowRoot);
   refitPlanFound();

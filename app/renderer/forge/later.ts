@@ -1,5 +1,5 @@
 /**
- * The forge's views not drawn yet (the mold pour, the admin
+ * The forge's views not drawn yet (the admin
  * tabs): each does its least until it is drawn.
  */
 
@@ -12,5 +12,4 @@ export { questReady, queueQuestNotes, toggleLog, questLog, questsFollow } from '
 /** the admin view's markup */
 export const paintAdminView = (): string => '<div class="dim">Loading...</div>';
 
-export function playMoldPour(_msg: Record<string, unknown>): void {}
 export function adminNote(_msg: Record<string, unknown>): void {}

@@ -1,4 +1,4 @@
-/** Drawing one frame of the make window on its 680 x 400 canvas (drawn at scale 2); the bar's fill is flat lava. */
+/** Drawing one frame of the make window on its 680 x 400 canvas (drawn at scale 2): the bar with its grid, lava and front, the badges, MADE! and the sparks. */
 import type { MakeJob } from './makeWindow';
 import { itemPictureUrl } from './pictures';
 import { lavaRenderer } from './lava';
@@ -19,6 +19,7 @@ interface DrawState {
   slam: boolean;
   cycle: number;
   pics: Map<string, HTMLImageElement>;
+  tinted: Map<string, HTMLCanvasElement>;
 }
 const drawStates = new WeakMap<MakeJob, DrawState>();
 
@@ -81,24 +82,87 @@ function face(): boolean {
   return faceReady;
 }
 
-function hex(g: CanvasRenderingContext2D, x: number, y: number, size: number, fill: string, stroke: string, pic: HTMLImageElement | null = null): void {
+/** the picture's shape filled with the lava colour, made once per item at 256 px */
+function tintOf(st: DrawState, key: string, pic: HTMLImageElement): HTMLCanvasElement | null {
+  let c = st.tinted.get(key);
+  if (!c) {
+    c = document.createElement('canvas');
+    c.width = c.height = 256;
+    const t = c.getContext('2d');
+    if (!t) return null;
+    t.drawImage(pic, 0, 0, 256, 256);
+    t.globalCompositeOperation = 'source-in';
+    t.fillStyle = LAVA;
+    t.fillRect(0, 0, 256, 256);
+    st.tinted.set(key, c);
+  }
+  return c;
+}
+
+interface BadgeLook {
+  pic?: HTMLImageElement | null;
+  tint?: HTMLCanvasElement | null;
+  heat?: number;
+  glow?: number;
+}
+
+/** a hexagon badge: near-black with a glow in its colour, the picture clipped inside, its heat tint, the outline */
+function hex(g: CanvasRenderingContext2D, x: number, y: number, size: number, fill: string, stroke: string, o: BadgeLook = {}): void {
   const w = size * 0.93;
   const h = size * 0.83;
+  g.save();
+  g.shadowColor = stroke;
+  g.shadowBlur = o.glow ?? 12;
   hexPath(g, x, y, w, h);
   g.fillStyle = fill;
   g.fill();
-  if (pic) {
+  g.restore();
+  if (o.pic) {
     g.save();
     hexPath(g, x, y, w * 0.9, h * 0.9);
     g.clip();
-    g.drawImage(pic, x - w * 0.45, y - h * 0.45, w * 0.9, h * 0.9);
+    g.drawImage(o.pic, x - w * 0.45, y - h * 0.45, w * 0.9, h * 0.9);
+    if (o.tint && (o.heat ?? 0) > 0) {
+      g.globalAlpha *= Math.min(1, o.heat!);
+      g.drawImage(o.tint, x - w * 0.45, y - h * 0.45, w * 0.9, h * 0.9);
+    }
     g.restore();
   }
+  g.save();
+  g.shadowColor = stroke;
+  g.shadowBlur = 6;
   hexPath(g, x, y, w, h);
   g.lineWidth = Math.max(1.5, (1.15 * size) / 24);
   g.strokeStyle = stroke;
   g.stroke();
+  g.restore();
 }
+
+/** outlines of small pointed-top hexagons (11 x 13 on a 12 x 14 pitch) over an area and one cell beyond */
+function hexGrid(g: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, alpha: number): void {
+  g.save();
+  g.beginPath();
+  for (let row = -1; row * 14 <= h + 14; row++) {
+    for (let col = -1; col * 12 <= w + 12; col++) {
+      const cx = x + col * 12 + (row % 2 ? 6 : 0);
+      const cy = y + row * 14;
+      g.moveTo(cx, cy - 6.5);
+      g.lineTo(cx + 5.5, cy - 3.25);
+      g.lineTo(cx + 5.5, cy + 3.25);
+      g.lineTo(cx, cy + 6.5);
+      g.lineTo(cx - 5.5, cy + 3.25);
+      g.lineTo(cx - 5.5, cy - 3.25);
+      g.closePath();
+    }
+  }
+  g.lineWidth = 1;
+  g.strokeStyle = 'rgba(255,255,255,' + alpha + ')';
+  g.stroke();
+  g.restore();
+}
+
+/** the front's flicker by tenth of a second */
+const FLICKER = [1, 0.75, 0.95] as const;
 
 function hexPath(g: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
   g.beginPath();
@@ -137,7 +201,7 @@ export function drawMakeFrame(cv: HTMLCanvasElement, j: MakeJob, t: number): voi
   const g = cv.getContext('2d');
   if (!g) return;
   let st = drawStates.get(j);
-  if (!st) drawStates.set(j, (st = { sparks: [], hits: [], slam: false, cycle: j.i, pics: new Map() }));
+  if (!st) drawStates.set(j, (st = { sparks: [], hits: [], slam: false, cycle: j.i, pics: new Map(), tinted: new Map() }));
   if (st.cycle !== j.i) Object.assign(st, { hits: [], slam: false, cycle: j.i });
   g.setTransform(2, 0, 0, 2, 0, 0);
   const bg = g.createRadialGradient(340, 170, 10, 340, 170, 420);
@@ -160,6 +224,11 @@ export function drawMakeFrame(cv: HTMLCanvasElement, j: MakeJob, t: number): voi
     barPath(g, 151.5, 183.5, 467);
     g.fillStyle = '#05070a';
     g.fill();
+    g.save();
+    barPath(g, 151.5, 183.5, 467);
+    g.clip();
+    hexGrid(g, 151.5, 183.5, 467, 33, 0.07);
+    g.restore();
     const len = (470 - 3) * progress;
     if (len > 0) {
       g.save();
@@ -173,6 +242,14 @@ export function drawMakeFrame(cv: HTMLCanvasElement, j: MakeJob, t: number): voi
         lava.draw(t);
         // the texture stays put while the clip shakes
         g.drawImage(lava.canvas, -sx, -sy, 680, 400);
+        // darker where it started, lighter towards the front, its own grid over it
+        const shade = g.createLinearGradient(151.5, 0, 151.5 + len, 0);
+        shade.addColorStop(0, 'rgba(0,0,0,0.35)');
+        shade.addColorStop(0.7, 'rgba(0,0,0,0)');
+        shade.addColorStop(1, 'rgba(255,230,170,0.22)');
+        g.fillStyle = shade;
+        g.fillRect(151.5, 183.5, len, 33);
+        hexGrid(g, 151.5, 183.5, len, 33, 0.06);
       } else {
         g.fillStyle = LAVA;
         g.fillRect(151.5, 183.5, len, 33);
@@ -183,10 +260,26 @@ export function drawMakeFrame(cv: HTMLCanvasElement, j: MakeJob, t: number): voi
       }
       g.restore();
     }
+    // while filling, the front: a flickering white slanted line with a gold glow
+    if (progress > 0 && progress < 1) {
+      const fx = 151.5 + len;
+      g.save();
+      g.globalAlpha *= FLICKER[Math.floor(t * 10) % 3];
+      g.shadowColor = GOLD;
+      g.shadowBlur = 10;
+      g.strokeStyle = 'white';
+      g.lineWidth = 2.5;
+      g.beginPath();
+      g.moveTo(fx, 183.5);
+      g.lineTo(fx - (13.68 * 33) / 36, 216.5);
+      g.stroke();
+      g.restore();
+    }
     if (face()) label(g, 'MAKING ' + j.name.toUpperCase() + '   ' + Math.round(progress * 100) + '%', 385, 200, 15);
     j.mats.forEach((key, k) => {
       const pop = clamp01((t - 0.08 * k) / 0.3);
-      if (pop > 0) hex(g, 70 + 34 * k, 200, 70 * pop, 'rgba(5,7,10,0.9)', LAVA, picture(st, key));
+      const pic = picture(st, key);
+      if (pop > 0) hex(g, 70 + 34 * k, 200, 70 * pop, 'rgba(5,7,10,0.9)', LAVA, { pic, tint: pic && tintOf(st, key, pic), heat: 0.4 * progress });
     });
     g.restore();
     const front = 151.5 + len;
@@ -234,7 +327,11 @@ export function drawMakeFrame(cv: HTMLCanvasElement, j: MakeJob, t: number): voi
       label(g, 'MADE!', 0, 0, 42, grad as unknown as string, false, 900);
     }
     g.restore();
-    if (t >= j.madeAt + 0.5) hex(g, 340, 190, 99 * clamp01((t - j.madeAt - 0.5) / 0.45), 'rgba(5,7,10,0.9)', GOLD, picture(st, j.key));
+    if (t >= j.madeAt + 0.5) {
+      const pic = picture(st, j.key);
+      const heat = 0.7 * (1 - clamp01((t - j.madeAt - 0.6) / 0.8));
+      hex(g, 340, 190, 99 * clamp01((t - j.madeAt - 0.5) / 0.45), 'rgba(5,7,10,0.9)', GOLD, { pic, tint: pic && tintOf(st, j.key, pic), heat, glow: 22 });
+    }
     const line = (at: number, draw: (a: number) => void) => {
       const a = clamp01((t - j.madeAt - at) / 0.45);
       if (a > 0 && face()) {

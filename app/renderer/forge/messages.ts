@@ -10,6 +10,8 @@ import { runAnswered, startNeedleLoop } from './forage';
 import { makeRefused, onItemMade } from './makeWindow';
 import { showWorkerBack } from './workerBack';
 import { onQuestDone, onQuestRefused } from './quests';
+import { onForged } from './moldPour';
+import { forgeRefused } from './makeItYours';
 
 type Msg = Record<string, unknown>;
 
@@ -56,6 +58,7 @@ function onError(m: Msg): void {
   makeRefused();
   onQuestRefused();
   forgeState.msg = typeof m.message === 'string' && m.message ? m.message : 'That did not work.';
+  forgeRefused();
   if (forgeState.run?.phase === 'starting') {
     forgeState.run = null;
     runAnswered();
@@ -97,7 +100,7 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
   fmMade: () => {
     if (!onItemMade()) playSound('make');
   },
-  fmForged: (m) => later.playMoldPour(m),
+  fmForged: (m) => onForged(m),
   fmUnhired: (m) => {
     if (num(m.coins)) later.queueQuestNotes([{ refund: m.coins }]);
   },

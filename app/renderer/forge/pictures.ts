@@ -29,17 +29,20 @@ export function placePictureUrl(p: ForgePlace): string {
 export const planPictureUrl = (p: ForgePlan | null | undefined): string => (p ? httpBase() + '/avatar-frame/' + part(p.key) + '?v=' + (rev(p.rev) ?? 0) : '');
 
 const pct = (v: unknown, d: number) => (rev(v) ?? d) + '%';
+const colour = (v: unknown) => (typeof v === 'string' && /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\))$/i.test(v) ? v : '');
 
 /** a frame look's style variables for a framed picture: the avatar window, the plate under the frame, its colour and glow */
 export function frameLookVars(lt: Record<string, unknown> | undefined, win?: ForgePlan['win']): string {
   const l = lt ?? {};
   const w = win ?? {};
-  const col = (v: unknown) => (typeof v === 'string' && /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\))$/i.test(v) ? v : 'transparent');
+  const col = (v: unknown) => colour(v) || 'transparent';
+  // the look's own window first, then the plan's
+  const first = (a: unknown, b: unknown) => rev(a) ?? rev(b);
   return [
-    '--pwin-x:' + pct(w.x ?? l.wx, 12.6),
-    '--pwin-y:' + pct(w.y ?? l.wy, 12.6),
-    '--pwin-ox:' + pct(w.ox ?? l.wox, 0),
-    '--pwin-oy:' + pct(w.oy ?? l.woy, 0),
+    '--pwin-x:' + pct(first(l.wx, w.x), 12.6),
+    '--pwin-y:' + pct(first(l.wy, w.y), 12.6),
+    '--pwin-ox:' + pct(first(l.wox, w.ox), 0),
+    '--pwin-oy:' + pct(first(l.woy, w.oy), 0),
     '--punder-x:' + pct(l.fx, 2),
     '--punder-y:' + pct(l.fy, 2),
     '--punder-ox:' + pct(l.fox, 0),
@@ -69,3 +72,14 @@ export function bannerPicture(p: ForgePlan, width: number): string {
 
 /** a plan's picture at a size: a banner 1.7 times as wide, a frame square */
 export const planPicture = (p: ForgePlan, size: number): string => (p.kind === 'banner' ? bannerPicture(p, Math.round(size * 1.7)) : framePicture(p, size));
+
+/** a banner look's box: the picture covering it at bx %, by %, the colour behind and the glow around it */
+export function bannerStyle(lt: Record<string, unknown> | null | undefined, p: ForgePlan): string {
+  const l = lt ?? {};
+  const glow = colour(l.glow);
+  const gs = rev(l.gs) ?? 0;
+  return (
+    'background-image:url("' + planPictureUrl(p) + '");background-size:cover;background-repeat:no-repeat;background-position:' + (rev(l.bx) ?? 50) + '% ' + (rev(l.by) ?? 50) + '%;' +
+    'background-color:' + (colour(l.bc) || 'transparent') + ';box-shadow:' + (glow && gs > 0 ? '0 0 ' + gs + 'px ' + glow : 'none')
+  );
+}

@@ -16,6 +16,9 @@ import { openPack } from './dropPopups';
 import { pinPress, unpinHoverCard } from './hoverCard';
 import { planFoundPress } from './planFound';
 import { selectBookPlan } from './planBook';
+import { runMakeWindow } from './makeWindow';
+import { forgeAction, mlBack, mlClear, mlReset } from './makeItYours';
+import { skipPour, putBannerOn, wearForged } from './moldPour';
 
 const CONTROLS = ['tab', 'place', 'worker', 'plan', 'pb', 'mkcard', 'make', 'cl', 'clall', 'mlclr', 'atab', 'nf', 'pact', 'plpg', 'iact', 'pla', 'wka', 'qa2', 'qown', 'qrwm', 'evact', 'bal'];
 const CONTROL_SELECTOR = CONTROLS.map((c) => '[data-' + c + ']').join(',');
@@ -113,7 +116,13 @@ const ACTIONS: Record<string, (el: HTMLElement) => void> = {
   forgeit: (el) => {
     forgeState.plan = el.dataset.key ?? '';
     chooseTab('forge', false);
+    forgeAction(forgeState.plan);
   },
+  forge: (el) => forgeAction(el.dataset.key ?? ''),
+  mlreset: () => mlReset(),
+  mlback: () => mlBack(),
+  fdskip: () => skipPour(),
+  usebanner: (el) => putBannerOn(el.dataset.key ?? ''),
   pkopen: () => openPack(),
   start: () => startRun(),
   demo: () => playForageDemo(),
@@ -139,10 +148,7 @@ const ACTIONS: Record<string, (el: HTMLElement) => void> = {
     if (typeof forgeHost()?.openMarketNeeds === 'function') callHost('openMarketNeeds', lacks);
     else callHost('openMarket');
   },
-  wear: (el) => {
-    callHost('wear', el.dataset.key ?? '');
-    closePopup();
-  },
+  wear: (el) => wearForged(el.dataset.key ?? ''),
   clbuy: () => {
     closePopup();
     const id = forgeConfig().cardItem?.id;
@@ -191,4 +197,12 @@ export function onForgeMouseDown(e: MouseEvent, root: ShadowRoot): void {
     repaintViews('forge');
   } else if (first === 'worker' && !runInProgress() && !hired()) openHirePopup(Number(ctl.dataset.worker));
   else if (first === 'mkcard') itemCard(ctl.dataset.mkcard ?? '');
+  else if (first === 'plan') {
+    forgeState.plan = ctl.dataset.plan ?? '';
+    repaintViews('forge');
+  } else if (first === 'make') {
+    const v = ctl.dataset.make ?? '';
+    const at = v.lastIndexOf(':');
+    if (at > 0) runMakeWindow(v.slice(0, at), v.slice(at + 1) === 'all' ? 'all' : 1);
+  } else if (first === 'mlclr') mlClear(ctl.dataset.mlclr ?? '');
 }

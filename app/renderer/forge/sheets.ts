@@ -4,8 +4,11 @@ import CARDS from './sheets/cards.css?raw';
 import FORAGE from './sheets/forage.css?raw';
 import QUEST from './sheets/quest.css?raw';
 import PLPOP from './sheets/plpop.css?raw';
+import BOARD from './sheets/board.css?raw';
+import POUR from './sheets/pour.css?raw';
+import MAKE_IT_YOURS from './sheets/makeItYours.css?raw';
 
-const FORGE = FORGE_BASE + '\n' + CARDS + '\n' + FORAGE;
+const FORGE = FORGE_BASE + '\n' + CARDS + '\n' + FORAGE + '\n' + BOARD + '\n' + MAKE_IT_YOURS + '\n' + POUR;
 
 export type SheetKind = 'forge' | 'quest' | 'plpop';
 

@@ -11,6 +11,7 @@ import { loadDiscovererCard } from './discoveryBoard';
 import { startFxLoop } from './strikeFx';
 import { fitWorkerCards } from './scrollFit';
 import { paintQuestBox } from './questBox';
+import { afterForgePaint } from './boardWires';
 
 export interface MountedView {
   el: HTMLElement;
@@ -135,6 +136,7 @@ function paintShell(v: MountedView): void {
     if (forgeState.tab === 'mats') fitMaterialsMap(v.root);
     if (forgeState.tab === 'disc') loadDiscovererCard(v.root);
     if (forgeState.tab === 'forage') fitWorkerCards(v.root);
+    if (forgeState.tab === 'forge') afterForgePaint(v.root);
     paintBackdrop(v);
   }
   giveFocus(v.root, kept);

@@ -10,5 +10,8 @@ import { hoverState } from '../../../app/renderer/forge/hoverCard';
 import { openCardPopup } from '../../../app/renderer/forge/cardPopup';
 import { showPlanFoundPopup } from '../../../app/renderer/forge/planFound';
 import { runMakeWindow } from '../../../app/renderer/forge/makeWindow';
+import { mlState } from '../../../app/renderer/forge/makeItYours';
+import { pourState, setPourRandom } from '../../../app/renderer/forge/moldPour';
+import { avfMeasureHole } from '../../../app/renderer/app/looks/frameHole';
 
-(window as unknown as { forgeTest: unknown }).forgeTest = { forgeState, tabBodies, mountedViews, popup, showPopup, showOrDefer, closePopup, showPlanFoundNotice, restartEffect, setAudioFactory, storeBuiltinSound, playSound, mustPlayFor, hammerHit, hoverState, openCardPopup, showPlanFoundPopup, runMakeWindow };
+(window as unknown as { forgeTest: unknown }).forgeTest = { forgeState, tabBodies, mountedViews, popup, showPopup, showOrDefer, closePopup, showPlanFoundNotice, restartEffect, setAudioFactory, storeBuiltinSound, playSound, mustPlayFor, hammerHit, hoverState, openCardPopup, showPlanFoundPopup, runMakeWindow, mlState, pourState, setPourRandom, avfMeasureHole };

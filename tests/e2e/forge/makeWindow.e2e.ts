@@ -160,6 +160,17 @@ describe('the make window in a page', () => {
     await run(page, 1300);
     const px = await layer(page).locator('.mk-cv').evaluate((c) => [...(c as HTMLCanvasElement).getContext('2d')!.getImageData(170 * 2, 200 * 2, 1, 1).data]);
     expect(px).toEqual([255, 106, 16, 255]);
+    // a row near the bar's top: flat lava up to the front's glow, a white front line, then the faint grid on near-black
+    const row = await layer(page).locator('.mk-cv').evaluate((c) => {
+      const d = (c as HTMLCanvasElement).getContext('2d')!.getImageData(153 * 2, 187 * 2, 460 * 2, 1).data;
+      return Array.from({ length: d.length / 4 }, (_, i) => [d[i * 4], d[i * 4 + 1], d[i * 4 + 2]]);
+    });
+    const front = row.findIndex(([r, g, b]) => r > 225 && g > 190 && b > 160);
+    expect(front).toBeGreaterThan(40);
+    expect(row.slice(0, front - 24).every(([r, g, b]) => r === 255 && g === 106 && b === 16)).toBe(true);
+    const empty = row.slice(front + 40);
+    expect(empty.every(([r, g, b]) => r < 40 && g < 40 && b < 40)).toBe(true);
+    expect(new Set(empty.map((p) => p.join())).size).toBeGreaterThan(1);
   });
 
   it('fills the bar with the lava surface where there is 3D drawing', async () => {

@@ -58,8 +58,7 @@ export function makeForgeHost(ctx: AppCtx): ForgeHost {
       el.style.color = art.v.fg;
       el.innerHTML = art.v.h;
     },
-    // wearing a forged frame belongs to the portrait frames, which are not here yet
-    wear: () => {},
+    wear: (key) => ctx.ops.run('wearFrame', String(key)),
     openShop: (id) => ctx.ops.run('openLink', 'shop', id),
     openMarket: () => ctx.ops.run('openMarket'),
     openMarketNeeds: (needs) => ctx.ops.run('openMarketNeeds', needs),
@@ -71,8 +70,7 @@ export function makeForgeHost(ctx: AppCtx): ForgeHost {
     profile: (name) => ctx.ops.run('setProfileWinName', name === box().me ? 'You' : name),
     profileOf: (name) => profileRecord(name),
     profileCardOf: (el, name) => ctx.ops.run('profileCardOf', el, name),
-    // the frame hole measure comes with the portrait frames
-    holeOf: (_url, cb) => cb(null),
+    holeOf: (url, cb) => ctx.ops.run('avfMeasureHole', String(url), cb),
     muted: () => ctx.ops.ask('voiceDuckState')?.on === true,
     blockKeys: () => box().blockKeys,
     copyLink: (tag, label, button) => ctx.ops.run('copyLink', tag, label, button),
