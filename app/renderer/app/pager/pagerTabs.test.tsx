@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { preloadLazyViews } from '../core/router/lazyView';
 import { setNetPresent } from '../core/profiles/caches';
 import { AppProvider } from '../core/store/hooks';
 import { PagerPanel } from './PagerPanel';
 import { pagerRig } from './pagerRig.test-util';
 import type { PagerTab } from '../../common/pager/types';
+
+// the Preference tab's code loads with the tab
+beforeAll(() => preloadLazyViews());
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
 /** The New, Buddies, Preference and Files tabs of the main window's Pager, fed from the model. */
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { MemberPortrait } from '../core/portraits/Portrait';
 import { isOnline } from '../core/profiles/presence';
 import { profileOf } from '../core/profiles/ranks';
@@ -14,8 +14,12 @@ import { albumsModule } from './pagerHistory';
 import { BuddiesTab } from '../../common/pager/BuddiesTab';
 import { FilesTab } from '../../common/pager/FilesTab';
 import { NewTab, type PickRow } from '../../common/pager/NewTab';
-import { PrefsTab, type PrefSwitchKey } from '../../common/pager/PrefsTab';
+import type { PrefSwitchKey } from '../../common/pager/PrefsTab';
+import { lazyView } from '../core/router/lazyView';
 import { newStatusLine, recentNames, type BuddyFacts, type MemberFacts } from '../../common/pager/tabRules';
+
+// the preferences' code comes with their tab
+const PrefsTab = lazyView<ComponentProps<typeof import('../../common/pager/PrefsTab').PrefsTab>>(() => import('../../common/pager/PrefsTab').then((m) => m.PrefsTab));
 
 const portrait = (name: string, size: number): ReactNode => <MemberPortrait name={name} size={size} />;
 
