@@ -98,6 +98,7 @@ import { xpEarningsBehaviour } from './xpEarnings';
 import { timedEarningsBehaviour } from './timedEarnings';
 import { forgeAdminBehaviour } from './forgeAdmin';
 import { adminFramesBehaviour } from './adminFrames';
+import { economyBehaviour } from './economy';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -186,6 +187,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   walletBehaviour(),
   subscriptionsBehaviour(),
   giftCardsBehaviour(),
+  // the Points and Sales reports on the ledger, the give-back of Shop orders and payment refunds, with a $100.00 service float
+  economyBehaviour({ float: 10_000 }),
   // clan charters with their pictures, and the clan funds, on the ledger
   clanChartersBehaviour(),
   clanFundsBehaviour,
