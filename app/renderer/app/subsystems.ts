@@ -37,6 +37,7 @@ import { adminAdsSubsystem } from './admin/ads/adsSubsystem';
 import { adminHubsSubsystem } from './admin/hubs/hubsSubsystem';
 import { adminXpSubsystem } from './admin/xp/xpSubsystem';
 import { adminFramesSubsystem } from './admin/frames/framesSubsystem';
+import { adminEconSubsystem } from './admin/economy/econSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -199,6 +200,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   // the XP rules with their plan drops, and the portrait frames
   adminXpSubsystem,
   adminFramesSubsystem,
+  // the Points and Sales reports of the economy
+  adminEconSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

@@ -73,7 +73,7 @@ describe('the Admin Panel frame', () => {
     ['recruit', [{ type: 'adminRecruitGet' }]],
     ['profiles', [{ type: 'adminGetBanners' }]],
     ['shop', [{ type: 'adminStoreGet' }]],
-    ['points', []],
+    ['points', [{ type: 'adminEconGet', range: '30' }]],
     ['sales', [{ type: 'adminSalesList' }]],
     ['market', [{ type: 'adminMarketGet' }, { type: 'adminGiftGet' }]],
     ['fm', []],

@@ -1,11 +1,14 @@
 /** The Money group's tabs. */
+import { lazyView } from '../../core/router/lazyView';
 import type { AdminTabDecl } from '../declarations';
+import { pickPoints } from '../economy/econState';
 import { loaders } from '../tabPicks';
+
+const AdminPointsTab = lazyView(() => import('../economy/AdminPointsTab').then((m) => m.AdminPointsTab));
 
 export const MONEY_TABS: readonly AdminTabDecl[] = [
   { key: 'shop', pick: loaders({ type: 'adminStoreGet' }) },
-  // the economy requests need the report's range, which comes with the report
-  { key: 'points' },
+  { key: 'points', body: AdminPointsTab, pick: pickPoints },
   { key: 'sales', pick: loaders({ type: 'adminSalesList' }) },
   { key: 'market', pick: loaders({ type: 'adminMarketGet' }, { type: 'adminGiftGet' }) },
 ];
