@@ -74,7 +74,7 @@ describe('the Admin Panel frame', () => {
     ['profiles', [{ type: 'adminGetBanners' }]],
     ['shop', [{ type: 'adminStoreGet' }]],
     ['points', [{ type: 'adminEconGet', range: '30' }]],
-    ['sales', [{ type: 'adminSalesList' }]],
+    ['sales', [{ type: 'adminSalesList' }, { type: 'adminEconGet', range: '30' }]],
     ['market', [{ type: 'adminMarketGet' }, { type: 'adminGiftGet' }]],
     ['fm', []],
     ['xp', [{ type: 'adminGetXpConfig' }, { type: 'adminFmGet' }]],
