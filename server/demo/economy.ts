@@ -28,11 +28,18 @@ export interface EconomyOptions {
 
 const SORTS = new Set(['earned', 'playDay', 'busiest', 'times']);
 
+/** the earliest moment on the ledger (entries written with a moved clock may come later in the list) */
+function oldestOf(entries: readonly { at: number }[], now: number): number {
+  let t = now;
+  for (const e of entries) if (e.at < t) t = e.at;
+  return t;
+}
+
 /** the whole report of a range, from the ledger and the kept orders, payments and gift cards */
 export function econReport(srv: Pick<ServerCtx, 'state'>, range: unknown): Record<string, unknown> {
   const { ledger } = marketOf(srv as ServerCtx);
   const now = ledger.clock();
-  const w = econWindow(range, now, ledger.entries[0]?.at ?? now);
+  const w = econWindow(range, now, oldestOf(ledger.entries, now));
   const orders = shopOrdersOf(srv.state).list;
   const items = (srv.state.get(SHOP_KEY) as ShopState | undefined)?.items ?? [];
   const coinItems = items
@@ -63,7 +70,7 @@ export function econReport(srv: Pick<ServerCtx, 'state'>, range: unknown): Recor
 export function econEarners(srv: Pick<ServerCtx, 'state'>, msg: WireMsg) {
   const { ledger } = marketOf(srv as ServerCtx);
   const now = ledger.clock();
-  const w = econWindow(msg?.range, now, ledger.entries[0]?.at ?? now);
+  const w = econWindow(msg?.range, now, oldestOf(ledger.entries, now));
   const sort = typeof msg?.sort === 'string' && SORTS.has(msg.sort) ? (msg.sort as 'earned' | 'playDay' | 'busiest' | 'times') : 'earned';
   const q = typeof msg?.q === 'string' ? msg.q.trim().toLowerCase().slice(0, 64) : '';
   const all = earnersOf(ledger, w).filter((e) => e.name.toLowerCase().includes(q));
@@ -98,7 +105,7 @@ export function economyBehaviour(opts: EconomyOptions = {}) {
       const name = typeof msg?.name === 'string' ? msg.name.slice(0, 64) : '';
       const { ledger } = market();
       const now = ledger.clock();
-      const w = econWindow(msg?.range, now, ledger.entries[0]?.at ?? now);
+      const w = econWindow(msg?.range, now, oldestOf(ledger.entries, now));
       if (!name) return reply(c, 'adminEconMember', { name, error: 'no-member' });
       reply(c, 'adminEconMember', memberReport(ledger, w, name));
     });
