@@ -102,7 +102,7 @@ export function earnerOf(name: string, earns: Earn[], w: EconWindow, spent: numb
 export type EconEarner = ReturnType<typeof earnerOf>;
 
 /** every earner of the range, highest earned first */
-export function earnersOf(ledger: Ledger, w: EconWindow): EconEarner[] {
+export function earnersOf(ledger: Ledger, w: EconWindow, disp: (name: string) => string = (n) => n): EconEarner[] {
   const read = readEntries(ledger.entries, w.from, w.to);
   const earns = earnings(read);
   const spends = group(coinSpends(read), (x) => x.member);
@@ -110,7 +110,7 @@ export function earnersOf(ledger: Ledger, w: EconWindow): EconEarner[] {
   const playDays = [...byMember.values()].reduce((n, l) => n + new Set(l.map((x) => dayKey(x.e.at))).size, 0);
   const avgPlayDay = playDays ? sum(earns) / playDays : 0;
   return [...byMember]
-    .map(([m, l]) => earnerOf(m, l, w, sum(spends.get(m) ?? []), ledger.balance('member:' + m, 'coins'), avgPlayDay))
+    .map(([m, l]) => earnerOf(disp(m), l, w, sum(spends.get(m) ?? []), ledger.balance('member:' + m, 'coins'), avgPlayDay))
     .sort((a, b) => b.earned - a.earned);
 }
 
@@ -118,7 +118,13 @@ export function earnersOf(ledger: Ledger, w: EconWindow): EconEarner[] {
 export const changeOf = (now: number, before: number | null) => (before === null || before <= 0 ? null : Math.round(((now - before) / before) * 100));
 
 /** the coins block of the report */
-export function coinsBlock(ledger: Ledger, w: EconWindow, coinItems: readonly { name: string; coins: number }[], buys: readonly { what: string; money: number; coins: number; at: number }[]) {
+export function coinsBlock(
+  ledger: Ledger,
+  w: EconWindow,
+  coinItems: readonly { name: string; coins: number }[],
+  buys: readonly { what: string; money: number; coins: number; at: number }[],
+  disp: (name: string) => string = (n) => n,
+) {
   const read = readEntries(ledger.entries, w.from, w.to);
   const earns = earnings(read);
   const spends = coinSpends(read);
@@ -127,7 +133,7 @@ export function coinsBlock(ledger: Ledger, w: EconWindow, coinItems: readonly { 
   const before = w.range === 'all' ? null : earnings(readEntries(ledger.entries, w.from - w.days * DAY_MS, w.from - 1));
   const earned = sum(earns);
   const spent = sum(spends);
-  const list = earnersOf(ledger, w);
+  const list = earnersOf(ledger, w, disp);
   const earners = list.length;
   const playDays = list.reduce((n, x) => n + x.played, 0);
   const playDay = playDays ? Math.round(earned / playDays) : 0;

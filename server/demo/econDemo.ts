@@ -28,9 +28,10 @@ const HISTORY: readonly Step[] = [
   [10, 20, 'Dask', { gift: ['Pell', 500] }],
   [8, 17, 'Vara', { pay: 500 }],
   [7, 22, 'Pell', { earn: ['Daily visit', 25] }],
-  [6, 19, 'Dask', { buy: 'cardlook', via: 'coins' }],
+  [6, 19, 'Dask', { buy: 'mine1', via: 'coins' }],
+  [5, 17, 'Pell', { earn: ['Survey', 100] }],
   [4, 18, 'Orm', { earn: ['Survey', 100] }],
-  [3, 20, 'Pell', { buy: 'forest2', via: 'coins' }],
+  [3, 20, 'Pell', { buy: 'lucky', via: 'both' }],
   [2, 21, 'Dask', { earn: ['Daily visit', 25] }],
   [1, 18, 'Orm', { buy: 'chips', via: 'money' }],
 ];

@@ -7,7 +7,7 @@ import type { Ledger, LedgerEntry } from './ledger';
 import type { StandInGiftCard } from './giftCards';
 import type { ProviderPayment } from './payments';
 import type { ShopOrder } from './shopOrders';
-import { memberOf, readEntries, type EconWindow, type EntryKind } from './econRead';
+import { readEntries, type EconWindow, type EntryKind } from './econRead';
 
 type Read = { e: LedgerEntry; k: EntryKind }[];
 const sumOf = (l: readonly { amount: number }[]) => l.reduce((n, x) => n + x.amount, 0);
@@ -126,7 +126,7 @@ export function soldOf(orders: readonly ShopOrder[], items: readonly { id: strin
 }
 
 /** who bought most in the range: orders, money paid in, money and coins spent */
-export function topBuyersOf(ledger: Ledger, orders: readonly ShopOrder[], w: EconWindow) {
+export function topBuyersOf(ledger: Ledger, orders: readonly ShopOrder[], w: EconWindow, disp: (name: string) => string = (n) => n) {
   const read = readEntries(ledger.entries, w.from, w.to);
   const rows = new Map<string, { name: string; things: string[]; orders: number; paid: number; money: number; coins: number }>();
   const row = (name: string) => rows.get(name) ?? (rows.set(name, { name, things: [], orders: 0, paid: 0, money: 0, coins: 0 }), rows.get(name)!);
@@ -137,12 +137,11 @@ export function topBuyersOf(ledger: Ledger, orders: readonly ShopOrder[], w: Eco
   for (const o of orders) {
     if (o.at < w.from || o.at > w.to) continue;
     const r = row(o.who.toLowerCase());
-    r.name = o.who;
     r.orders++;
     if (!r.things.includes(o.what)) r.things.push(o.what);
   }
   return [...rows.values()]
-    .map((r) => ({ name: r.name.includes(':') ? memberOf(r.name) : r.name, bought: r.things.join(', '), orders: r.orders, paid: r.paid, money: r.money, coins: r.coins }))
+    .map((r) => ({ name: disp(r.name), bought: r.things.join(', '), orders: r.orders, paid: r.paid, money: r.money, coins: r.coins }))
     .sort((a, b) => b.money + b.paid - (a.money + a.paid) || b.coins - a.coins)
     .slice(0, 10);
 }

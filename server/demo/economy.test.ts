@@ -107,8 +107,8 @@ describe('the economy report on the ledger', () => {
       { at: NOW - 6 * DAY, label: 'Welcome coins', coins: 500, after: 500 },
     ]);
 
-    expect(await w.ask({ type: 'adminEconEarners', range: '7', sort: 'times', q: ' E ' }, 'adminEconEarners')).toMatchObject({ range: '7', sort: 'times', q: 'E', total: 1, list: [{ name: 'pell', earned: 600, times: 2 }] });
-    expect(await w.ask({ type: 'adminEconEarners', range: '7', sort: 'x', q: '' }, 'adminEconEarners')).toMatchObject({ sort: 'earned', total: 2, list: [{ name: 'pell' }, { name: 'dask' }] });
+    expect(await w.ask({ type: 'adminEconEarners', range: '7', sort: 'times', q: ' E ' }, 'adminEconEarners')).toMatchObject({ range: '7', sort: 'times', q: 'E', total: 1, list: [{ name: 'Pell', earned: 600, times: 2 }] });
+    expect(await w.ask({ type: 'adminEconEarners', range: '7', sort: 'x', q: '' }, 'adminEconEarners')).toMatchObject({ sort: 'earned', total: 2, list: [{ name: 'Pell' }, { name: 'Dask' }] });
     w.checked();
   });
 

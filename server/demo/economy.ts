@@ -20,6 +20,7 @@ import { shopOrdersOf } from './shopOrders';
 import { socketsOf } from './signedIn';
 import { giveBackOrder, refundPayment } from './econRefunds';
 import { marketOf, WALLET_KEY, type WalletState } from './wallet';
+import { loadDemoMembers } from './session';
 
 export interface EconomyOptions {
   /** cents minted into the service's account at start; 0 unless given */
@@ -35,6 +36,16 @@ function oldestOf(entries: readonly { at: number }[], now: number): number {
   return t;
 }
 
+/** members' names as they write them, by the lower-cased name the ledger's accounts carry */
+function displayNames(srv: Pick<ServerCtx, 'state'>): (lower: string) => string {
+  const names = new Map<string, string>();
+  for (const m of DEMO_NAMES) names.set(m.toLowerCase(), m);
+  for (const o of shopOrdersOf(srv.state).list) names.set(o.who.toLowerCase(), o.who);
+  for (const p of paymentsOf(srv.state).list) names.set(p.player.toLowerCase(), p.player);
+  return (lower) => names.get(lower) ?? lower;
+}
+const DEMO_NAMES = loadDemoMembers().map((m) => m.name);
+
 /** the whole report of a range, from the ledger and the kept orders, payments and gift cards */
 export function econReport(srv: Pick<ServerCtx, 'state'>, range: unknown): Record<string, unknown> {
   const { ledger } = marketOf(srv as ServerCtx);
@@ -46,6 +57,7 @@ export function econReport(srv: Pick<ServerCtx, 'state'>, range: unknown): Recor
     .filter((i) => (i.pay === 'coins' || i.pay === 'both' || i.pay === 'either') && (i.coinPrice ?? 0) > 0)
     .map((i) => ({ name: i.name, coins: typeof i.coinSalePrice === 'number' && i.coinSalePrice < (i.coinPrice ?? 0) ? i.coinSalePrice : (i.coinPrice ?? 0) }));
   const buys = buysIn(orders, w);
+  const disp = displayNames(srv);
   const cards = [...((srv.state.get(GIFTS_KEY) as GiftCardsState | undefined)?.cards.values() ?? [])];
   return {
     range: w.range,
@@ -55,13 +67,13 @@ export function econReport(srv: Pick<ServerCtx, 'state'>, range: unknown): Recor
     since: {},
     series: seriesOf(w, readEntries(ledger.entries, w.from, w.to)),
     buys,
-    coins: coinsBlock(ledger, w, coinItems, buys),
+    coins: coinsBlock(ledger, w, coinItems, buys, disp),
     money: moneyBlock(ledger, w),
     payments: paymentsIn(paymentsOf(srv.state).list, w),
     gifts: giftsIn(cards, w),
     sold: soldOf(orders, items, w),
     soldFrom: orders[0]?.at ?? now,
-    topBuyers: topBuyersOf(ledger, orders, w),
+    topBuyers: topBuyersOf(ledger, orders, w, disp),
     bestSellers: bestSellersOf(orders, w),
   };
 }
@@ -73,7 +85,7 @@ export function econEarners(srv: Pick<ServerCtx, 'state'>, msg: WireMsg) {
   const w = econWindow(msg?.range, now, oldestOf(ledger.entries, now));
   const sort = typeof msg?.sort === 'string' && SORTS.has(msg.sort) ? (msg.sort as 'earned' | 'playDay' | 'busiest' | 'times') : 'earned';
   const q = typeof msg?.q === 'string' ? msg.q.trim().toLowerCase().slice(0, 64) : '';
-  const all = earnersOf(ledger, w).filter((e) => e.name.toLowerCase().includes(q));
+  const all = earnersOf(ledger, w, displayNames(srv)).filter((e) => e.name.toLowerCase().includes(q));
   const list = all.map((e, i) => ({ e, i })).sort((a, b) => b.e[sort] - a.e[sort] || b.e.earned - a.e.earned || a.i - b.i).map((x) => x.e);
   return { range: w.range, sort, q: typeof msg?.q === 'string' ? msg.q.trim() : '', list: list.slice(0, EARNER_LIST), total: list.length };
 }
