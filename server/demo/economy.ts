@@ -95,11 +95,13 @@ export function economyBehaviour(opts: EconomyOptions = {}) {
     const market = () => marketOf(srv);
     if (opts.float && opts.float > 0) market().ledger.mint(ACCOUNT.kelmFees, opts.float, 'service float');
     const reply = (c: StandInClient, type: string, body: object) => srv.reply(c, { ...body, type });
-    /** a member's wallet and coins, pushed to their sockets after money moved */
+    /** a member's balance, wallet and coins, pushed to their sockets after money moved */
     const tellWallet = (name: string) => {
       const wallet = srv.state.get(WALLET_KEY) as WalletState | undefined;
-      const coins = market().ledger.balance(ACCOUNT.member(name), 'coins');
+      const { ledger } = market();
+      const coins = ledger.balance(ACCOUNT.member(name), 'coins');
       for (const s of socketsOf(srv, name)) {
+        srv.reply(s, { type: 'market', balance: ledger.balance(ACCOUNT.member(name)) });
         if (wallet) srv.reply(s, wallet.record(name));
         srv.reply(s, xpMessage(srv.state, name, coins));
       }

@@ -170,6 +170,7 @@ function CoinOrders({ r, search }: { r: EconReport; search: string }) {
         nums={[3, 4]}
         rows={list.slice(pg.start, pg.end).map((o, k) => ({
           key: (o.orderId ?? '') + ':' + k,
+          id: o.orderId,
           cells: [
             dayTimeText(o.at, now),
             <b key="w">{o.who}</b>,

@@ -72,6 +72,8 @@ export function EconNoteLine({ text }: { text: string }) {
 
 export interface EconRow {
   key: string;
+  /** the entry's id on the row, for finding it again (an order's id) */
+  id?: string;
   cells: ReactNode[];
   title?: string;
   className?: string;
@@ -95,7 +97,7 @@ export function EconTable({ heads, rows, nums = [], empty }: { heads: readonly s
       </thead>
       <tbody>
         {rows.map((r) => (
-          <tr key={r.key} title={r.title} className={r.className} onClick={r.onClick}>
+          <tr key={r.key} data-row={r.id} title={r.title} className={r.className} onClick={r.onClick}>
             {r.cells.map((c, i) => (
               <td key={i} className={align(i)}>
                 {c}

@@ -43,6 +43,7 @@ export function PaymentsView({ list }: { list: readonly EconPayment[] }) {
         empty="No payments in this range."
         rows={list.map((p) => ({
           key: p.orderId,
+          id: p.orderId,
           cells: [
             dayTimeText(p.at, now),
             <b key="m">{p.player ?? 'unknown'}</b>,
@@ -83,6 +84,7 @@ export function PurchasesView({ list }: { list: readonly EconOrder[] }) {
         nums={[3, 4, 5]}
         rows={list.slice(0, SHOWN_MAX).map((o, k) => ({
           key: (o.orderId ?? '') + ':' + k,
+          id: o.orderId,
           cells: [
             dayTimeText(o.at, now),
             <b key="w">{o.who}</b>,
