@@ -33,6 +33,7 @@ import { pickerAfterHelloAck } from './picker';
 import { forumBodyConverted } from './forumBody';
 import { bracketDrawn } from './bracket';
 import { dealerFigures, dealerStatsRun } from './dealerStats';
+import { economyFigures, economyRun } from './economy';
 import { forumsBehaviour } from '../server/demo/forums';
 import { DEFAULT_THEME_RECORD, RICHEST_THEME, themeBuildMicros, wearTheme } from './themes';
 import { statsWorldMs } from './statsWorld';
@@ -80,7 +81,6 @@ function flood(type: 'profile' | 'nothing'): string[] {
 
 const cachedMembers = (m: number): string =>
   JSON.stringify({ type: 'profiles', profiles: Object.fromEntries(Array.from({ length: m }, (_, i) => [`c${i}`, { rank: 'Member', level: 1, portrait: 1 }])) });
-
 const fig = (label: string, unit: Figure['unit'], floor?: string, compare?: Figure['compare']): Figure =>
   ({ label, unit, samples: [], ...(floor ? { floor: { label: floor, samples: [] } } : {}), ...(compare ? { compare } : {}) });
 
@@ -120,7 +120,7 @@ const F = {
   pickerFrame: fig('  the same to its next frame drawn', 'ms', `the same helloAck with ${PICKER_FLOOR} lobbies`, 'difference'),
   forum20k: fig('forum body converted: 20,000 characters', 'ms'),
   bracket: fig('bracket drawn with its lines: 64-entry double elimination', 'ms', 'a bracket of 2', 'difference'),
-  dealer: dealerFigures(),
+  dealer: dealerFigures(), econ: economyFigures(),
   forum5mb: fig('forum body converted: 5 MB from the server', 'ms', 'forum body converted: 20,000 characters', 'time ratio'),
   adminPage: fig('admin member list: a page of 1,000 accounts drawn', 'ms', 'a page of 25 accounts', 'difference'),
   adminTask: fig('  its longest task over 50 ms (0: none)', 'ms', 'a page of 25 accounts', 'difference'),
@@ -302,7 +302,7 @@ async function main(): Promise<void> {
         const short = await forumBodyConverted(p, forums.control, 20_000);
         push(F.forum20k, short);
         push(F.forum5mb, await forumBodyConverted(p, forums.control, 5 * MB), short);
-        await bracketDrawn(browser).then((bk) => push(F.bracket, bk.big, bk.small)).then(() => dealerStatsRun(browser, F.dealer));
+        await bracketDrawn(browser).then((bk) => push(F.bracket, bk.big, bk.small)).then(() => dealerStatsRun(browser, F.dealer)).then(() => economyRun(F.econ));
         await openAdminPanel(p);
         const [page25, page1000] = [await adminPageDrawn(p, 25), await adminPageDrawn(p, 1000)];
         push(F.adminPage, page1000.inDom, page25.inDom);
@@ -359,7 +359,7 @@ async function main(): Promise<void> {
       F.bracket, ...F.dealer,
       ...[F.adminPage, F.adminTask, F.lobbiesTask],
       F.adminSearch,
-      ...[F.resourcesDraw, F.resourceReport],
+      ...[F.resourcesDraw, F.resourceReport], ...F.econ,
       F.reconnect,
       F.closeSeen,
       F.reopen,
