@@ -85,20 +85,53 @@ export function refreshEcon(ctx: AppCtx): void {
   send(ctx, { type: 'adminSalesList' });
 }
 
+type Rec = Record<string, unknown>;
+/** a list of records only; anything else is no list */
+const records = (v: unknown): Rec[] | undefined => (Array.isArray(v) ? v.filter(isRecord) : undefined);
+const recordOr = (v: unknown): Rec | undefined => (isRecord(v) ? v : undefined);
+const textOr = (v: unknown, d = '') => (typeof v === 'string' ? v : d);
+const numOr = (v: unknown, d = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+
+/** the report as the views read it: lists of records and records where the views expect them */
+export function econReportOf(msg: Rec): EconReport {
+  const { type: _t, ...r } = msg;
+  const coins = recordOr(r.coins);
+  const gifts = recordOr(r.gifts);
+  const listsOf = (rec: Rec | undefined, keys: string[]) => (rec ? { ...rec, ...Object.fromEntries(keys.map((k) => [k, records(rec[k])])) } : undefined);
+  const buys = records(r.buys)?.map((o) => ({ ...o, who: textOr(o.who), what: textOr(o.what), money: numOr(o.money), coins: numOr(o.coins), status: textOr(o.status) }));
+  return {
+    ...r,
+    range: textOr(r.range),
+    days: numOr(r.days),
+    from: numOr(r.from),
+    since: recordOr(r.since),
+    series: records(r.series)?.map((d) => ({ ...d, day: textOr(d.day) })),
+    buys,
+    coins: listsOf(coins, ['sources', 'out', 'insights', 'itemDays', 'items', 'earnerList']),
+    money: listsOf(recordOr(r.money), ['from', 'went']),
+    payments: records(r.payments)?.map((p) => ({ ...p, orderId: textOr(p.orderId) })),
+    gifts: gifts ? { totals: recordOr(gifts.totals), list: records(gifts.list), to: records(gifts.to), from: records(gifts.from) } : undefined,
+    sold: records(r.sold),
+    topBuyers: records(r.topBuyers),
+    bestSellers: records(r.bestSellers),
+  } as unknown as EconReport;
+}
+
 export const onAdminEcon = (ctx: AppCtx, msg: ServerMessage<'adminEcon'>): void => {
-  const { type: _t, ...r } = msg as Record<string, unknown>;
-  ctx.store.set('econReport', r as unknown as EconReport);
+  if (isRecord(msg)) ctx.store.set('econReport', econReportOf(msg));
 };
 
 export const onAdminEconMember = (ctx: AppCtx, msg: ServerMessage<'adminEconMember'>): void => {
-  const { type: _t, ...r } = msg as Record<string, unknown>;
-  ctx.store.set('econMemberReport', { ...r, name: typeof r.name === 'string' ? r.name : '' } as EconMemberReport);
+  if (!isRecord(msg)) return;
+  const { type: _t, ...r } = msg;
+  const lists = Object.fromEntries(['hours', 'days', 'sources', 'ledger'].map((k) => [k, records(r[k])]));
+  ctx.store.set('econMemberReport', { ...r, ...lists, name: textOr(r.name) } as EconMemberReport);
 };
 
 export const onAdminEconEarners = (ctx: AppCtx, msg: ServerMessage<'adminEconEarners'>): void => {
-  if (!Array.isArray(msg.list)) return;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  ctx.store.set('econEarners', { range: text(msg.range), sort: text(msg.sort), q: text(msg.q), list: msg.list as EconEarnersAnswer['list'], total: typeof msg.total === 'number' ? msg.total : msg.list.length });
+  const list = records(msg.list)?.filter((e) => typeof e.name === 'string');
+  if (!list) return;
+  ctx.store.set('econEarners', { range: textOr(msg.range), sort: textOr(msg.sort), q: textOr(msg.q), list: list as unknown as EconEarnersAnswer['list'], total: numOr(msg.total, list.length) });
 };
 
 /** the give-back button's text: what it gives back */

@@ -142,6 +142,12 @@ describe('the Sales tab', () => {
     expect([...tab().querySelectorAll('tbody tr b')].map((b) => b.textContent)).toEqual(['Mine Order', '0']);
   });
 
+  it.each(['overview', 'payments', 'buys', 'sold', 'gifts', 'points'])('draws the %s view of a malformed report without failing', (view) => {
+    const t = mount({ range: 5, days: 'x', from: null, buys: 'x', series: [null, 3, { day: 7 }], coins: { sources: 5, earnerList: [null, 3], insights: [null] }, money: [], payments: [null], gifts: { list: 'x' }, sold: [1, null], topBuyers: {} } as never, view);
+    if (view === 'points') act(() => t.ctx.store.set('adminTab', 'points'));
+    expect(document.querySelector(view === 'points' ? '[data-tab-body="points"]' : '[data-tab-body="sales"]')).not.toBeNull();
+  });
+
   it('draws gift notes as text', () => {
     mount(REPORT, 'gifts');
     const note = within(tab()).getByText('<i>hi</i>');
