@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { ShellDialogs } from '../../../app/main/shell/types';
 import { economyBehaviour } from '../../../server/demo/economy';
 import { giveBackOrder } from '../../../server/demo/econRefunds';
 import { ACCOUNT, Ledger } from '../../../server/demo/ledger';
@@ -10,7 +11,9 @@ import { marketBehaviour } from '../../../server/demo/market';
 import { paymentsOf } from '../../../server/demo/payments';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { shopOrdersOf } from '../../../server/demo/shopOrders';
+import { mainPage, startChromiumHost, type RunningHost } from '../host/hostFixture';
 import { opened, walletBridge } from '../market/walletPages';
+import { typeSignIn } from '../support/mainPage';
 import { HOOKS, pageMembers, until } from '../support/pageMembers';
 
 const who = (name: string) => loadDemoMembers().find((m) => m.name === name)!;
@@ -22,15 +25,14 @@ const { shared, signedIn } = pageMembers({
 });
 const checked = () => expect(ledger.check()).toEqual({ ok: true, faults: [] });
 
-// the host's Save dialog, answered with a path in a temporary folder the test reads back
+// the host's Save dialog answers with a path in a temporary folder the test reads back
 const saveDir = mkdtempSync(join(tmpdir(), 'kelm-econ-save-'));
-const hostSave = (name: string, dataUrl: string) => {
-  const path = join(saveDir, name);
-  writeFileSync(path, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
-  return { ok: true, path };
-};
-const SAVING = `${HOOKS}
-window.kelmNative = { isDesktopApp: true, saveFile: (name, data) => window.__kelmHostSave(name, data) };`;
+const savedAs = join(saveDir, 'mine.csv');
+let host: RunningHost | undefined;
+const proposed: string[] = [];
+afterAll(async () => {
+  await host?.quit();
+});
 
 async function openTab(page: Page, key: string): Promise<void> {
   if (!(await page.locator('.adm-panel').count())) await page.locator('[data-dock="admin"]').click();
@@ -41,9 +43,17 @@ async function openTab(page: Page, key: string): Promise<void> {
 
 const shopCard = (page: Page, id: string) => page.locator(`.mkt-shopcard[data-item="${id}"]`);
 const state = { vara: undefined as Page | undefined };
+/** the Game Lord in the desktop host, whose Save dialog keeps the file as mine.csv */
 async function varaPage(): Promise<Page> {
-  state.vara ??= (await signedIn(who('Vara'), { bridge: SAVING, expose: { __kelmHostSave: hostSave }, locale: 'en-US', timezoneId: 'UTC' })).page;
-  return state.vara;
+  if (state.vara) return state.vara;
+  host = await startChromiumHost({ wsUrl: shared.rig.server.wsUrl, instrument: async (ctx) => void (await ctx.addInitScript(HOOKS)) });
+  const dialogs: ShellDialogs = { isAvailable: () => true, showOpen: () => Promise.resolve({ canceled: true, filePaths: [] }), showSave: (_w, o) => (proposed.push(String(o.defaultPath)), Promise.resolve({ canceled: false, filePath: savedAs })) };
+  (host.host.shell as { dialogs: ShellDialogs }).dialogs = dialogs;
+  const page = await mainPage(host);
+  await page.locator('#bootsplash').waitFor({ state: 'detached', timeout: 15_000 });
+  await typeSignIn(page, who('Vara'));
+  await page.locator('.kelm-frame[data-screen="picker"]').waitFor({ timeout: 15_000 });
+  return (state.vara = page);
 }
 
 describe('the Points and Sales reports against the stand-in', () => {
@@ -70,8 +80,12 @@ describe('the Points and Sales reports against the stand-in', () => {
     expect(await row.locator('td').evaluateAll((tds) => tds.slice(1, 4).map((td) => td.textContent))).toEqual(['Dask', 'Lucky Drake (+ $0.99)', '100']);
 
     await points.getByRole('button', { name: 'Export CSV' }).click();
-    await points.getByText('Saved kelm-coin-orders-30.csv.').waitFor();
-    const lines = readFileSync(join(saveDir, 'kelm-coin-orders-30.csv'), 'utf8').split('\r\n');
+    // kept under another name, the note names the file saved
+    await points.getByText('Saved mine.csv.').waitFor({ timeout: 10_000 });
+    expect(proposed.at(-1)).toMatch(/kelm-coin-orders-30\.csv$/);
+    const bytes = readFileSync(savedAs);
+    expect([...bytes.subarray(0, 4)]).toEqual([...Buffer.from('When')]);
+    const lines = bytes.toString('utf8').split('\r\n');
     expect(lines[0]).toBe('When,Member,What,Kelm Coins,Money,Coins after,Status,Order');
     expect(lines.filter((l) => l.endsWith(',' + id))).toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z,Dask,Lucky Drake,100,0\.99,\d+,done,ord-\d+$/)]);
 
