@@ -7,7 +7,7 @@ import type { Ledger, LedgerEntry } from './ledger';
 import type { StandInGiftCard } from './giftCards';
 import type { ProviderPayment } from './payments';
 import type { ShopOrder } from './shopOrders';
-import { readEntries, type EconWindow, type EntryKind } from './econRead';
+import { kindOf, readEntries, type EconWindow, type EntryKind } from './econRead';
 
 type Read = { e: LedgerEntry; k: EntryKind }[];
 const sumOf = (l: readonly { amount: number }[]) => l.reduce((n, x) => n + x.amount, 0);
@@ -61,11 +61,49 @@ export function paymentsIn(list: readonly ProviderPayment[], w: EconWindow) {
 }
 
 /** the orders of the range as `EconOrder`s, newest first */
-export const buysIn = (orders: readonly ShopOrder[], w: EconWindow) =>
-  orders
-    .filter((o) => o.at >= w.from && o.at <= w.to)
-    .map((o) => ({ at: o.at, who: o.who, what: o.what, money: o.money, coins: o.coins, moneyAfter: o.moneyAfter, coinsAfter: o.coinsAfter, status: o.status, orderId: o.orderId, from: o.from }))
-    .reverse();
+export const buysIn = (orders: readonly ShopOrder[], w: EconWindow, ledger?: Ledger, disp: (name: string) => string = (n) => n) =>
+  [
+    ...orders
+      .filter((o) => o.at >= w.from && o.at <= w.to)
+      .map((o) => ({ at: o.at, who: o.who, what: o.what, money: o.money, coins: o.coins, moneyAfter: o.moneyAfter as number | null, coinsAfter: o.coinsAfter as number | null, status: o.status, orderId: o.orderId as string | undefined, from: o.from })),
+    ...(ledger ? otherBuys(ledger, w).map((b) => ({ ...b, who: disp(b.who) })) : []),
+  ].sort((a, b) => b.at - a.at);
+
+/** what a purchase outside the Shop reads as: the market's card, the gift card's receiver, else its way */
+function whatOf(e: LedgerEntry, label: string): string {
+  const card = /^buy vgd\/(.+)$/.exec(e.shown?.from ?? '');
+  if (card) return 'Marketplace: ' + card[1];
+  const gift = /^gift card to (.+)$/.exec(e.why);
+  if (gift) return 'Gift card to ' + gift[1];
+  return e.shown?.from ?? label;
+}
+
+/**
+ * The other purchases of the range, read from the ledger: each op that spent a member's money
+ * or coins outside the Shop (market buys, gift cards sent, clan fees, renewals), with the
+ * balances after it. They carry no order id: only Shop orders can be given back.
+ */
+export function otherBuys(ledger: Ledger, w: EconWindow) {
+  const bal = new Map<string, { money: number; coins: number }>();
+  const out = new Map<number, { at: number; who: string; what: string; money: number; coins: number; moneyAfter: number | null; coinsAfter: number | null; status: string; orderId: undefined; from: string }>();
+  for (const e of ledger.entries) {
+    for (const [a, d] of [[e.from, -e.amount], [e.to, e.amount]] as const) {
+      if (!a.startsWith('member:')) continue;
+      const b = bal.get(a) ?? { money: 0, coins: 0 };
+      b[e.currency] += d;
+      bal.set(a, b);
+    }
+    const k = kindOf(e);
+    if (k.kind !== 'spend' || e.reading?.order || e.at < w.from || e.at > w.to) continue;
+    const row = out.get(e.op) ?? { at: e.at, who: k.member, what: whatOf(e, k.label), money: 0, coins: 0, moneyAfter: null, coinsAfter: null, status: 'done', orderId: undefined, from: '' };
+    row[e.currency === 'money' ? 'money' : 'coins'] += e.amount;
+    const b = bal.get(e.from)!;
+    row.moneyAfter = b.money;
+    row.coinsAfter = b.coins;
+    out.set(e.op, row);
+  }
+  return [...out.values()];
+}
 
 const ms = (iso: string | undefined) => (iso ? Date.parse(iso) : undefined);
 

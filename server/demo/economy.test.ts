@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerCtx, StandInClient, WireMsg } from '../types';
 import { giveBackOrder, refundPayment } from './econRefunds';
 import { econReport } from './economy';
+import { buysIn } from './econMoney';
+import { econWindow } from './econRead';
 import { economyBehaviour } from './economy';
 import { DEMO_BEHAVIOURS } from './index';
 import { ACCOUNT, Ledger } from './ledger';
@@ -110,6 +112,24 @@ describe('the economy report on the ledger', () => {
     expect(await w.ask({ type: 'adminEconEarners', range: '7', sort: 'times', q: ' E ' }, 'adminEconEarners')).toMatchObject({ range: '7', sort: 'times', q: 'E', total: 1, list: [{ name: 'Pell', earned: 600, times: 2 }] });
     expect(await w.ask({ type: 'adminEconEarners', range: '7', sort: 'x', q: '' }, 'adminEconEarners')).toMatchObject({ sort: 'earned', total: 2, list: [{ name: 'Pell' }, { name: 'Dask' }] });
     w.checked();
+  });
+
+  it('lists the purchases outside the Shop from the ledger, without an order id', () => {
+    const ledger = new Ledger();
+    ledger.clock = () => NOW;
+    ledger.mint(ACCOUNT.member('ann'), 1000);
+    ledger.moveAll([
+      { currency: 'money', amount: 450, from: ACCOUNT.member('ann'), to: ACCOUNT.member('bob'), why: 'bought L1', shown: { from: 'buy vgd/Ember Drake' } },
+      { currency: 'money', amount: 50, from: ACCOUNT.member('ann'), to: ACCOUNT.kelmFees, why: 'bought L1', shown: { from: 'buy vgd/Ember Drake' } },
+    ]);
+    ledger.move('money', 200, ACCOUNT.member('ann'), ACCOUNT.held, 'gift card to Bob');
+    // a trade post's money waits in held: no purchase
+    ledger.move('money', 100, ACCOUNT.member('ann'), ACCOUNT.held, 'posted t1');
+    const w = econWindow('30', NOW, NOW);
+    expect(buysIn([], w, ledger, (n) => n.toUpperCase())).toEqual([
+      { at: NOW, who: 'ANN', what: 'Marketplace: Ember Drake', money: 500, coins: 0, moneyAfter: 500, coinsAfter: 0, status: 'done', orderId: undefined, from: '' },
+      { at: NOW, who: 'ANN', what: 'Gift card to Bob', money: 200, coins: 0, moneyAfter: 300, coinsAfter: 0, status: 'done', orderId: undefined, from: '' },
+    ]);
   });
 
   it('answers only the Game Lord', async () => {

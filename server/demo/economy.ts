@@ -56,8 +56,8 @@ export function econReport(srv: Pick<ServerCtx, 'state'>, range: unknown): Recor
   const coinItems = items
     .filter((i) => (i.pay === 'coins' || i.pay === 'both' || i.pay === 'either') && (i.coinPrice ?? 0) > 0)
     .map((i) => ({ name: i.name, coins: typeof i.coinSalePrice === 'number' && i.coinSalePrice < (i.coinPrice ?? 0) ? i.coinSalePrice : (i.coinPrice ?? 0) }));
-  const buys = buysIn(orders, w);
   const disp = displayNames(srv);
+  const buys = buysIn(orders, w, ledger, disp);
   const cards = [...((srv.state.get(GIFTS_KEY) as GiftCardsState | undefined)?.cards.values() ?? [])];
   return {
     range: w.range,
