@@ -142,8 +142,8 @@ export function giftsIn(cards: readonly StandInGiftCard[], w: EconWindow) {
   };
 }
 
-/** every thing sold, for all time: times, amounts, range count, give-backs; money and coins without what was given back */
-export function soldOf(orders: readonly ShopOrder[], items: readonly { id: string; name: string; type: string }[], w: EconWindow) {
+/** every thing sold, for all time: times, amounts, range count, give-backs, renewals; money and coins without what was given back */
+export function soldOf(orders: readonly ShopOrder[], items: readonly { id: string; name: string; type: string }[], w: EconWindow, ledger?: Ledger) {
   const rows = new Map<string, { name: string; type: string; on?: boolean; n: number; qty: number; range: number; renew: number; back: number; money: number; coins: number; part: boolean; first?: number; last?: number }>();
   for (const i of items) rows.set(i.id, { name: i.name, type: i.type, on: true, n: 0, qty: 0, range: 0, renew: 0, back: 0, money: 0, coins: 0, part: false });
   for (const o of orders) {
@@ -159,6 +159,18 @@ export function soldOf(orders: readonly ShopOrder[], items: readonly { id: strin
     }
     r.first = Math.min(r.first ?? o.at, o.at);
     r.last = Math.max(r.last ?? o.at, o.at);
+  }
+  // a subscription paying again is one op of entries "sub <item id>"
+  const renewed = new Set<number>();
+  for (const e of ledger?.entries ?? []) {
+    const m = /^sub (.+)$/.exec(e.why);
+    const r = m && rows.get(m[1]);
+    if (!r || e.reading?.back) continue;
+    if (!renewed.has(e.op)) {
+      renewed.add(e.op);
+      r.renew++;
+    }
+    r[e.currency] += e.amount;
   }
   return [...rows.values()];
 }

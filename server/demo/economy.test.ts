@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerCtx, StandInClient, WireMsg } from '../types';
 import { giveBackOrder, refundPayment } from './econRefunds';
 import { econReport } from './economy';
-import { buysIn } from './econMoney';
+import { buysIn, soldOf } from './econMoney';
 import { econWindow } from './econRead';
 import { economyBehaviour } from './economy';
 import { DEMO_BEHAVIOURS } from './index';
@@ -130,6 +130,17 @@ describe('the economy report on the ledger', () => {
       { at: NOW, who: 'ANN', what: 'Marketplace: Ember Drake', money: 500, coins: 0, moneyAfter: 500, coinsAfter: 0, status: 'done', orderId: undefined, from: '' },
       { at: NOW, who: 'ANN', what: 'Gift card to Bob', money: 200, coins: 0, moneyAfter: 300, coinsAfter: 0, status: 'done', orderId: undefined, from: '' },
     ]);
+  });
+
+  it('counts a subscription paying again as a renewal of its item, with its money', () => {
+    const ledger = new Ledger();
+    ledger.mint(ACCOUNT.member('ann'), 1000);
+    ledger.moveAll([
+      { currency: 'money', amount: 270, from: ACCOUNT.member('ann'), to: ACCOUNT.kelmFees, why: 'sub plus' },
+      { currency: 'money', amount: 29, from: ACCOUNT.member('ann'), to: ACCOUNT.gameFees, why: 'sub plus' },
+    ]);
+    const w = econWindow('all', NOW, 0);
+    expect(soldOf([], [{ id: 'plus', name: 'Kelm Plus', type: 'custom' }], w, ledger)).toEqual([{ name: 'Kelm Plus', type: 'custom', on: true, n: 0, qty: 0, range: 0, renew: 1, back: 0, money: 299, coins: 0, part: false }]);
   });
 
   it('answers only the Game Lord', async () => {

@@ -71,7 +71,7 @@ export function econReport(srv: Pick<ServerCtx, 'state'>, range: unknown): Recor
     money: moneyBlock(ledger, w),
     payments: paymentsIn(paymentsOf(srv.state).list, w),
     gifts: giftsIn(cards, w),
-    sold: soldOf(orders, items, w),
+    sold: soldOf(orders, items, w, ledger),
     soldFrom: orders[0]?.at ?? now,
     topBuyers: topBuyersOf(ledger, orders, w, disp),
     bestSellers: bestSellersOf(orders, w),
