@@ -37,7 +37,7 @@ export function CoinEarnersTable({ report }: { report: EconReport }) {
   return (
     <>
       <h3 className="ecn-head">Every member who earned ({wholeNumberText(report.coins?.earners ?? 0)})</h3>
-      <div className="ecn-bar">
+      <div className="ecn-filter">
         <span>Sort by</span>
         <EconChips chips={SORTS} value={sort} set={(k) => ctx.store.patch({ earnersSort: k, earnersPage: 0 })} />
         {typeof timesFrom === 'number' && timesFrom > report.from && (

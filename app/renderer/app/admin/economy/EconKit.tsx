@@ -18,7 +18,7 @@ export function EconFilterBar({ onExport, extra }: { onExport?: () => void; extr
   const range = useEntry('econRange');
   const search = useEntry('econSearch');
   return (
-    <div className="ecn-bar">
+    <div className="ecn-filter">
       <div className="ecn-chips">
         {ECON_RANGES.map((r) => (
           <button key={r.key} type="button" className={'ecn-chip' + (r.key === range ? ' on' : '')} aria-pressed={r.key === range} onClick={() => setEconRange(ctx, r.key)}>
