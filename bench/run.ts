@@ -81,7 +81,6 @@ function flood(type: 'profile' | 'nothing'): string[] {
 
 const cachedMembers = (m: number): string =>
   JSON.stringify({ type: 'profiles', profiles: Object.fromEntries(Array.from({ length: m }, (_, i) => [`c${i}`, { rank: 'Member', level: 1, portrait: 1 }])) });
-
 const fig = (label: string, unit: Figure['unit'], floor?: string, compare?: Figure['compare']): Figure =>
   ({ label, unit, samples: [], ...(floor ? { floor: { label: floor, samples: [] } } : {}), ...(compare ? { compare } : {}) });
 

@@ -1,6 +1,7 @@
 /** The figures of views drawn alone in a blank page: statistics, a clan's members, the staff inbox, the statistics pictures tab. */
 import type { Browser } from 'playwright-core';
 import { clanMembersFigures, clanMembersRun } from './clanMembers';
+import { economyFigures, economyRun } from './economy';
 import type { Figure } from './figures';
 import { inboxFigures, inboxRun } from './inbox';
 import { statsFigures, statsRun } from './shooterStats';
@@ -11,6 +12,8 @@ const GROUPS = [
   { figures: clanMembersFigures, run: clanMembersRun },
   { figures: inboxFigures, run: inboxRun },
   { figures: statsArtFigures, run: statsArtRun },
+  // the stand-in's side of the economy reports: no page
+  { figures: economyFigures, run: (_b: Browser, figs: Figure[]) => economyRun(figs) },
 ];
 
 export const viewFigures = (): Figure[] => GROUPS.flatMap((g) => g.figures());

@@ -18,6 +18,7 @@ import { setTokenSecret } from './demo/token';
 import type { Behaviour } from './types';
 import { forgeCardsDemoStart } from './demo/forgeCards';
 import { shopDemoOrder } from './demo/shopAdmin';
+import { economyDemoHistory } from './demo/econDemo';
 
 export const DEFAULT_PORT = 8787;
 
@@ -55,7 +56,7 @@ async function main(): Promise<void> {
   const demoSteamBuild: Behaviour = (s) => void setTimeout(() => (s.state.get(HOSTED_GAMES_KEY) as HostedGamesControl | undefined)?.setLatest('tf2', '8801'), 60_000).unref();
   const srv = await startStandInServer({
     port,
-    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey, ...games, demoSteamBuild, ...(dataDir ? [backupsBehaviour({ dataDir, schedule: true })] : []), forgeCardsDemoStart(), shopDemoOrder()],
+    behaviours: [...DEMO_BEHAVIOURS, sfuBehaviour(media), clientLogBehaviour(console.log), accountsBehaviour({ deliver: printMail }), surveysBehaviour({ pageAtSignIn: true, ...(dataDir ? { paged: keptPagedOnce(dataDir) } : {}) }), ...keptKey, ...games, demoSteamBuild, ...(dataDir ? [backupsBehaviour({ dataDir, schedule: true })] : []), forgeCardsDemoStart(), shopDemoOrder(), economyDemoHistory()],
   });
   console.log(`[stand-in] listening on ${srv.wsUrl} (http ${srv.httpBase})${media ? ', media through its media server' : ''}`);
   console.log(`[stand-in] the web site's sign-up form: curl -X POST ${srv.httpBase}${SIGNUP_PATH} -H 'content-type: application/json' -d '{"kind":"beta","email":"kim@example.com"}'`);

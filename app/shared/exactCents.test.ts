@@ -21,6 +21,10 @@ describe('exactCents', () => {
     ['1e3', null],
     [' 4', null],
     ['99999999999999999999', null],
+    ['6.01', 601],
+    ['1.0049', 100],
+    ['0.001', 0],
+    ['abc', null],
   ])('%j is %j', (text, cents) => {
     expect(exactCents(text)).toBe(cents);
   });

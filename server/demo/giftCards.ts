@@ -9,6 +9,7 @@
 import { HTTP_BASE_KEY, type ServerCtx, type StandInClient, type WireMsg } from '../types';
 import { ACCOUNT } from './ledger';
 import { providerOf } from './paymentProvider';
+import { captureIdOf, paymentsOf } from './payments';
 import { knownMember, socketsOf } from './signedIn';
 import { systemPageControls } from './systemPages';
 import { marketOf } from './wallet';
@@ -65,7 +66,7 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
       for (const g of list) {
         if (cards.has(g.id) || g.cents <= 0) continue;
         ledger().move('money', g.cents, ACCOUNT.provider, ACCOUNT.held, 'test gift ' + g.id);
-        cards.set(g.id, { id: g.id, from: g.from, to: name, at: new Date().toISOString(), via: 'paypal', cents: g.cents, status: 'sent', note: '' });
+        cards.set(g.id, { id: g.id, from: g.from, to: name, at: new Date(ledger().clock()).toISOString(), via: 'paypal', cents: g.cents, status: 'sent', note: '' });
       }
     }
 
@@ -118,7 +119,7 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
       const cents = m.cents;
       const note = typeof m.note === 'string' ? m.note.slice(0, NOTE_MAX) : '';
       const me = ACCOUNT.member(name);
-      const card = (via: StandInGiftCard['via']): StandInGiftCard => ({ id: 'gc' + ++n, from: name, to: to.name, at: new Date().toISOString(), via, cents, status: 'sent', note });
+      const card = (via: StandInGiftCard['via']): StandInGiftCard => ({ id: 'gc' + ++n, from: name, to: to.name, at: new Date(ledger().clock()).toISOString(), via, cents, status: 'sent', note });
       if (m.pay === 'balance') {
         if (balanceOf(name) < cents) return refuse('There isn’t enough in your balance for that card.');
         ledger().move('money', cents, me, ACCOUNT.held, 'gift card to ' + to.name);
@@ -127,12 +128,16 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
       }
       if (opts.paypal === false) return refuse('Paying with PayPal is not possible right now.');
       const pay = providerOf(srv).start(() => {
+        record.at = ledger().clock();
+        record.status = 'captured';
+        record.captureId = captureIdOf(pay.token);
         // in from outside to the sender, and on into the held account
-        ledger().move('money', cents, ACCOUNT.provider, me, 'paypal ' + pay.token.slice(0, 8) + ' (gift card)');
+        ledger().move('money', cents, ACCOUNT.provider, me, 'paypal ' + pay.token.slice(0, 8) + ' (gift card)', undefined, { payment: pay.token });
         ledger().move('money', cents, me, ACCOUNT.held, 'gift card to ' + to.name);
         deliver(card('paypal'));
         tell(name, { type: 'giftSent', ok: true, paid: true, cents, to: to.name, balance: balanceOf(name) });
       });
+      const record = paymentsOf(srv.state).add({ orderId: pay.token, at: ledger().clock(), player: name, kind: 'gift', gift: { to: to.name }, cents, refundedCents: 0, status: 'waiting' });
       srv.reply(c, { type: 'giftSent', ok: true, paypal: true, approveUrl: pay.approveUrl, cents, to: to.name });
     });
 
@@ -143,7 +148,7 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
       if (card.status !== 'sent') return srv.reply(c, { type: 'giftRedeemed', id, ok: false, error: card.status });
       ledger().move('money', card.cents, ACCOUNT.held, ACCOUNT.member(name), 'gift card from ' + card.from);
       card.status = 'redeemed';
-      card.redeemedAt = new Date().toISOString();
+      card.redeemedAt = new Date(ledger().clock()).toISOString();
       tell(name, { type: 'giftRedeemed', id, ok: true, cents: card.cents, from: card.from, balance: balanceOf(name) });
       tell(card.from, { type: 'giftRedeemedBy', by: name, cents: card.cents });
     });

@@ -109,6 +109,7 @@ import { marketWebsiteBehaviour } from './marketWebsite';
 import { cardContentBehaviour } from './cardContent';
 import { cardPlayersBehaviour } from './cardPlayers';
 import { cardCheckBehaviour } from './cardCheck';
+import { economyBehaviour } from './economy';
 
 /**
  * Every demo behaviour, one concern per file. A later entry replaces an earlier one's
@@ -207,6 +208,8 @@ export const DEMO_BEHAVIOURS: readonly Behaviour[] = [
   walletBehaviour(),
   subscriptionsBehaviour(),
   giftCardsBehaviour(),
+  // the Points and Sales reports on the ledger, the give-back of Shop orders and payment refunds, with a $100.00 service float
+  economyBehaviour({ float: 10_000 }),
   // clan charters with their pictures, and the clan funds, on the ledger
   clanChartersBehaviour(),
   clanFundsBehaviour,

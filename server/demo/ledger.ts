@@ -32,8 +32,26 @@ export interface Shown {
   to?: string;
 }
 
+/** what an entry is, given by the behaviour that writes it; the economy report reads it */
+export interface Reading {
+  /** a way to earn coins ("Survey", "Welcome coins") */
+  earn?: string;
+  /** a way coins or money are spent ("Shop", "Market") */
+  spend?: string;
+  /** the Shop order it pays or gives back */
+  order?: string;
+  /** the provider payment it brings in or refunds */
+  payment?: string;
+  /** the gift card it moves */
+  gift?: string;
+  /** a give-back of an order, or a refund of a payment */
+  back?: boolean;
+}
+
 export interface LedgerEntry {
   n: number;
+  /** when it was written (the ledger's clock, which tests set) */
+  at: number;
   /** the entries written together (one purchase and its fees) share it */
   op: number;
   currency: Currency;
@@ -42,6 +60,7 @@ export interface LedgerEntry {
   to: string;
   why: string;
   shown?: Shown;
+  reading?: Reading;
 }
 
 export interface Move {
@@ -51,6 +70,7 @@ export interface Move {
   to: string;
   why: string;
   shown?: Shown;
+  reading?: Reading;
 }
 
 export type ThingKind = 'card' | 'frame' | 'plan' | 'material' | 'item' | 'order';
@@ -88,12 +108,14 @@ export class Ledger {
   private readonly thingEvents: ThingEvent[] = [];
   private thingN = 0;
   private opN = 0;
+  /** the clock the entries' moments come from */
+  clock: () => number = Date.now;
 
   /** money that exists from the start (a member's opening balance) */
   mint(to: string, cents: number, why = 'opening', shown?: Shown): void {
     if (!isWhole(cents)) throw new LedgerError('a mint is a whole amount above 0');
     this.minted += cents;
-    this.entries.push({ n: this.entries.length + 1, op: ++this.opN, currency: 'money', amount: cents, from: 'mint', to, why, ...(shown ? { shown } : {}) });
+    this.entries.push({ n: this.entries.length + 1, at: this.clock(), op: ++this.opN, currency: 'money', amount: cents, from: 'mint', to, why, ...(shown ? { shown } : {}) });
     this.add(to, 'money', cents);
   }
 
@@ -102,22 +124,24 @@ export class Ledger {
   }
 
   /** moves a whole amount above 0; refuses what would take an account below 0 */
-  move(currency: Currency, amount: number, from: string, to: string, why: string, shown?: Shown): void {
-    this.write({ currency, amount, from, to, why, shown }, ++this.opN);
+  move(currency: Currency, amount: number, from: string, to: string, why: string, shown?: Shown, reading?: Reading): number {
+    const op = ++this.opN;
+    this.write({ currency, amount, from, to, why, shown, reading }, op);
+    return op;
   }
 
   private write(m: Move, op: number): void {
-    const { currency, amount, from, to, why, shown } = m;
+    const { currency, amount, from, to, why, shown, reading } = m;
     if (!isWhole(amount)) throw new LedgerError('an entry moves a whole amount above 0');
     if (from === to) throw new LedgerError('an entry moves between two accounts');
     if (!SOURCES.has(from) && this.balance(from, currency) < amount) throw new LedgerError('not enough in ' + from);
-    this.entries.push({ n: this.entries.length + 1, op, currency, amount, from, to, why, ...(shown ? { shown } : {}) });
+    this.entries.push({ n: this.entries.length + 1, at: this.clock(), op, currency, amount, from, to, why, ...(shown ? { shown } : {}), ...(reading ? { reading } : {}) });
     this.add(from, currency, -amount);
     this.add(to, currency, amount);
   }
 
-  /** several entries at once, or none: each is checked before any is written; they share one op */
-  moveAll(moves: readonly Move[]): void {
+  /** several entries at once, or none: each is checked before any is written; they share one op, which it answers */
+  moveAll(moves: readonly Move[]): number {
     const need = new Map<string, number>();
     for (const m of moves) {
       if (!isWhole(m.amount) || m.from === m.to) throw new LedgerError('an entry moves a whole amount above 0 between two accounts');
@@ -130,6 +154,7 @@ export class Ledger {
     }
     const op = ++this.opN;
     for (const m of moves) this.write(m, op);
+    return op;
   }
 
   private add(account: string, currency: Currency, amount: number): void {

@@ -60,6 +60,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
     cardArtBehaviour(srv);
     const ledger = opts.ledger ?? new Ledger();
     const now = opts.now ?? Date.now;
+    if (opts.now) ledger.clock = opts.now;
     const started = new Set<string>();
     const sellableShown = new Map<string, Record<string, number> | null>();
     const listings = new Map<string, MarketListingRecord>();
@@ -85,7 +86,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
       const s = opts.members?.[key] ?? DEMO_MARKET_START;
       const a = acct(key);
       if (isCents(s.money) && s.money > 0) ledger.mint(a, s.money, 'opening', { to: 'Opening balance' });
-      if (isCents(s.coins) && s.coins > 0) ledger.move('coins', s.coins, ACCOUNT.coinSource, a, 'welcome coins');
+      if (isCents(s.coins) && s.coins > 0) ledger.move('coins', s.coins, ACCOUNT.coinSource, a, 'welcome coins', undefined, { earn: 'Welcome coins' });
       if (s.starter !== false) for (const [id, n] of Object.entries(startAlloc(srv.state))) for (let k = 0; k < n; k++) ledger.make('card', id, a, 'starter');
       for (const [id, n] of Object.entries(s.cards ?? {})) for (let k = 0; k < n; k++) ledger.make('card', id, a, 'pack');
       for (const [id, n] of Object.entries(s.waiting ?? {})) for (let k = 0; k < n; k++) ledger.make('card', id, a, 'pack', { waiting: true });

@@ -20,6 +20,7 @@ import { FORGE_CARDS_KEY, type ForgeCardsState } from './forgeCards';
 import { DEMO_FORGE_RULES } from './itemMarkets';
 import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 import { LIVE_SUB, walletOf, type StandInSub } from './wallet';
+import { shopOrdersOf } from './shopOrders';
 
 /** a Shop item as the stand-in keeps it (the member's own fields are added per member) */
 export interface StandInShopItem {
@@ -230,14 +231,15 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
     }
 
     /** the ledger's moves of a purchase: from the member to the service's and the game's accounts */
-    function moves(name: string, item: StandInShopItem, currency: Currency, amount: number) {
+    function moves(name: string, item: StandInShopItem, currency: Currency, amount: number, order: string) {
       const game = GAME_GOODS.has(item.type) ? Math.floor((amount * GAME_SHARE_PCT) / 100) : 0;
       const why = 'shop ' + item.id;
       const from = ACCOUNT.member(name);
       const shown = { from: shopReason(item) };
+      const reading = { spend: 'Shop', order };
       return [
-        { currency, amount: amount - game, from, to: ACCOUNT.kelmFees, why, shown },
-        { currency, amount: game, from, to: ACCOUNT.gameFees, why, shown },
+        { currency, amount: amount - game, from, to: ACCOUNT.kelmFees, why, shown, reading },
+        { currency, amount: game, from, to: ACCOUNT.gameFees, why, shown, reading },
       ].filter((m) => m.amount > 0);
     }
 
@@ -352,13 +354,17 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
       const money = way === 'coins' ? 0 : nowOf(item.price ?? 0, item.salePrice);
       const coins = way === 'money' ? 0 : nowOf(item.coinPrice ?? 0, item.coinSalePrice);
       const acct = ACCOUNT.member(name);
+      const kept = shopOrdersOf(srv.state);
+      const orderId = 'ord-' + (kept.list.length + 1);
+      let op = 0;
       if (!trial) {
         if (money === 0 && coins === 0 && m.freeClaimed.has(item.id)) return fail('free-once');
         if (ledger.balance(acct) < money) return fail('insufficient', { balance: ledger.balance(acct) });
         const have = ledger.balance(acct, 'coins');
         if (have < coins) return fail('not-enough-coins', { need: coins, have });
         try {
-          ledger.moveAll([...(money ? moves(name, item, 'money', money) : []), ...(coins ? moves(name, item, 'coins', coins) : [])]);
+          const paid = [...(money ? moves(name, item, 'money', money, orderId) : []), ...(coins ? moves(name, item, 'coins', coins, orderId) : [])];
+          if (paid.length) op = ledger.moveAll(paid);
         } catch (e) {
           if (e instanceof LedgerError) return fail('insufficient', { balance: ledger.balance(acct) });
           throw e;
@@ -373,6 +379,9 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
       const answer = deliver(client, name, item);
       const note = item.type === 'custom' && typeof msg.note === 'string' ? msg.note.trim().slice(0, 300) : '';
       orders.push({ id: 'o' + (orders.length + 1), itemId: item.id, type: item.type, status: item.type === 'custom' ? 'pending' : 'done', at: now(), playerName: name, itemName: item.name, note });
+      // the Shop tab's order above; the economy reports' kept order, with its money
+      kept.add({ at: ledger.clock(), who: name, itemId: item.id, type: item.type, what: item.name, money: trial ? 0 : money, coins: trial ? 0 : coins,
+        moneyAfter: ledger.balance(acct), coinsAfter: ledger.balance(acct, 'coins'), status: answer.pending ? 'pending' : 'done', from: msg.from === 'game' ? 'game' : '', op });
       const clan = look && memberClanOf(srv.state, name);
       if (look && clan) {
         setClanLook(srv.state, clan.id, look);

@@ -8,6 +8,7 @@ import type { ServerCtx, WireMsg } from '../types';
 import { ACCOUNT, type Ledger, type LedgerEntry } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
 import { providerOf } from './paymentProvider';
+import { captureIdOf, paymentsOf } from './payments';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 
@@ -193,9 +194,13 @@ export function walletBehaviour(opts: WalletOptions = {}) {
       const acct = ACCOUNT.member(name);
       const pay = providerOf(srv).start(() => {
         const added = usd * 100;
-        ledger.move('money', added, ACCOUNT.provider, acct, 'paypal ' + pay.token.slice(0, 8));
+        ledger.move('money', added, ACCOUNT.provider, acct, 'paypal ' + pay.token.slice(0, 8), undefined, { payment: pay.token });
+        record.at = ledger.clock();
+        record.status = 'captured';
+        record.captureId = captureIdOf(pay.token);
         for (const s of socketsOf(srv, name)) srv.reply(s, { type: 'fundsAdded', balance: ledger.balance(acct), added });
       });
+      const record = paymentsOf(srv.state).add({ orderId: pay.token, at: ledger.clock(), player: name, kind: m.from === 'game' ? 'game' : 'funds', cents: usd * 100, refundedCents: 0, status: 'waiting' });
       srv.reply(c, { type: 'walletBuyResult', ok: true, usd, approveUrl: pay.approveUrl });
     });
   };

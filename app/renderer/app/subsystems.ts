@@ -41,6 +41,7 @@ import { adminFramesSubsystem } from './admin/frames/framesSubsystem';
 import { adminShopSubsystem } from './admin/shop/shopAdminSubsystem';
 import { adminMarketSubsystem } from './admin/market/marketAdminSubsystem';
 import { adminCardGameSubsystem } from './admin/cardGame/cardGameSubsystem';
+import { adminEconSubsystem } from './admin/economy/econSubsystem';
 import { forumSubsystem } from './forum/forumSubsystem';
 import { forumThreadSubsystem } from './forum/thread/threadSubsystem';
 import { gamesSubsystem } from './games/gamesSubsystem';
@@ -210,6 +211,8 @@ export const SUBSYSTEMS: readonly AnySubsystem[] = [
   adminMarketSubsystem,
   // the card game's tab: content, packs, levels, the ladder, players and lost cards
   adminCardGameSubsystem,
+  // the Points and Sales reports of the economy
+  adminEconSubsystem,
   // what the system channel's cards read and do in their owners' folders
   surveysSubsystem,
   hubEventsSubsystem,

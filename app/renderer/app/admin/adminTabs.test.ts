@@ -25,7 +25,7 @@ describe('the admin tab table', () => {
     expect(items.map((t) => t.id)).toEqual(ADMIN_TAB_KEYS);
     expect(items.find((t) => t.id === 'fm')!.owner).toBe('forge');
     expect(items.find((t) => t.id === 'themes')!.owner).toBe('looks');
-    expect(items.filter((t) => t.body).map((t) => t.id)).toEqual(['users', 'ranks', 'tools', 'clans', 'recruit', 'profiles', 'shop', 'market', 'fm', 'xp', 'frames', 'vgd', 'poker', 'lobbies', 'icons', 'forums', 'hubs', 'support', 'globalpage', 'ads', 'help', 'autoafk', 'filters', 'kstats', 'gamesrv', 'resources', 'media', 'stream', 'logs', 'backups', 'themes', 'kelmapi', 'survey', 'security', 'giphy']);
+    expect(items.filter((t) => t.body).map((t) => t.id)).toEqual(['users', 'ranks', 'tools', 'clans', 'recruit', 'profiles', 'shop', 'points', 'sales', 'market', 'fm', 'xp', 'frames', 'vgd', 'poker', 'lobbies', 'icons', 'forums', 'hubs', 'support', 'globalpage', 'ads', 'help', 'autoafk', 'filters', 'kstats', 'gamesrv', 'resources', 'media', 'stream', 'logs', 'backups', 'themes', 'kelmapi', 'survey', 'security', 'giphy']);
     expect(items.filter((t) => t.refresh).map((t) => t.id)).toEqual(['support', 'resources', 'logs', 'backups', 'security']);
   });
 });

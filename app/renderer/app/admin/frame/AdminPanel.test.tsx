@@ -73,8 +73,8 @@ describe('the Admin Panel frame', () => {
     ['recruit', [{ type: 'adminRecruitGet' }]],
     ['profiles', [{ type: 'adminGetBanners' }]],
     ['shop', [{ type: 'adminStoreGet' }]],
-    ['points', []],
-    ['sales', [{ type: 'adminSalesList' }]],
+    ['points', [{ type: 'adminEconGet', range: '30' }]],
+    ['sales', [{ type: 'adminSalesList' }, { type: 'adminEconGet', range: '30' }]],
     ['market', [{ type: 'adminMarketGet' }, { type: 'adminGiftGet' }]],
     ['fm', []],
     ['xp', [{ type: 'adminGetXpConfig' }, { type: 'adminFmGet' }]],
@@ -127,10 +127,10 @@ describe('the Admin Panel frame', () => {
     expect(r.tried()).toEqual([]);
   });
 
-  it('draws the Security body for a tab without a body of its own', () => {
+  it('draws the Security body for a tab without a body of its own, and the forge host for fm', () => {
     const r = mount();
     open();
-    r.pick('sales');
+    act(() => r.t.ctx.store.set('adminTab', 'nosuch' as never));
     expect(document.querySelector('[data-tab-body="security"]')!.textContent).toContain('MAINTENANCE MODE');
     r.pick('fm');
     expect(document.querySelector('.fm-host.fm-admin')!.getAttribute('data-fm-view')).toBe('admin');

@@ -1,0 +1,74 @@
+/**
+ * A few weeks of money and coin history for the demo's members (npm start only), written
+ * through the wallet's payments, the Shop's own purchase and the coin earnings with the
+ * ledger's clock moved back, so the economy report shows real figures at once.
+ */
+import type { ServerCtx, StandInClient } from '../types';
+import { giftCardsOf } from './giftCards';
+import { ACCOUNT } from './ledger';
+import { marketExtensionsOf } from './market';
+import { captureIdOf, paymentsOf } from './payments';
+import { DAY_MS } from './econRead';
+import { marketOf } from './wallet';
+
+/** one step of the history: days before today, the hour (UTC), who, and what they did */
+type Step = [days: number, hour: number, who: string, what: { pay?: number; buy?: string; via?: string; earn?: [string, number]; gift?: [string, number] }];
+
+const HISTORY: readonly Step[] = [
+  [20, 18, 'Dask', { pay: 1000 }],
+  [20, 19, 'Dask', { buy: 'starter1', via: 'money' }],
+  [19, 20, 'Pell', { pay: 2500 }],
+  [18, 21, 'Pell', { earn: ['Survey', 100] }],
+  [17, 17, 'Dask', { earn: ['Daily visit', 25] }],
+  [16, 18, 'Pell', { buy: 'mine1', via: 'coins' }],
+  [14, 20, 'Orm', { earn: ['Daily visit', 25] }],
+  [13, 21, 'Orm', { buy: 'lucky', via: 'both' }],
+  [12, 19, 'Dask', { earn: ['Survey', 100] }],
+  [11, 18, 'Pell', { buy: 'duo', via: 'money' }],
+  [10, 20, 'Dask', { gift: ['Pell', 500] }],
+  [8, 17, 'Vara', { pay: 500 }],
+  [7, 22, 'Pell', { earn: ['Daily visit', 25] }],
+  [6, 19, 'Dask', { buy: 'mine1', via: 'coins' }],
+  [5, 17, 'Pell', { earn: ['Survey', 100] }],
+  [4, 18, 'Orm', { earn: ['Survey', 100] }],
+  [3, 20, 'Pell', { buy: 'lucky', via: 'both' }],
+  [2, 21, 'Dask', { earn: ['Daily visit', 25] }],
+  [1, 18, 'Orm', { buy: 'chips', via: 'money' }],
+];
+
+// a socket that is never open: the Shop's own pushes of a history purchase go nowhere
+const NOBODY = { id: -1, ws: { readyState: 3 }, data: new Map() } as unknown as StandInClient;
+
+export function economyDemoHistory(now: () => number = Date.now) {
+  return (srv: ServerCtx): void => {
+    const market = marketOf(srv);
+    const { ledger } = market;
+    const clock = ledger.clock;
+    const today = Math.floor(now() / DAY_MS) * DAY_MS;
+    const shop = marketExtensionsOf(srv.state).get('shop')?.ops.storeBuy;
+    try {
+      for (const [days, hour, who, what] of HISTORY) {
+        const at = today - days * DAY_MS + hour * 3_600_000;
+        ledger.clock = () => at;
+        market.startMember(who);
+        const acct = ACCOUNT.member(who);
+        if (what.pay) {
+          const orderId = 'demo' + days + who.toLowerCase() + 'a1b2c3d4';
+          paymentsOf(srv.state).add({ orderId, captureId: captureIdOf(orderId), at, player: who, kind: 'funds', cents: what.pay, refundedCents: 0, status: 'captured' });
+          ledger.move('money', what.pay, ACCOUNT.provider, acct, 'paypal ' + orderId.slice(0, 8), undefined, { payment: orderId });
+        }
+        if (what.buy && shop) shop(NOBODY, who, { itemId: what.buy, via: what.via });
+        if (what.earn) ledger.move('coins', what.earn[1], ACCOUNT.coinSource, acct, what.earn[0].toLowerCase(), undefined, { earn: what.earn[0] });
+        if (what.gift) {
+          const [to, cents] = what.gift;
+          ledger.move('money', cents, acct, ACCOUNT.held, 'gift card to ' + to);
+          const cards = giftCardsOf(srv.state).cards;
+          const id = 'gc-demo' + (cards.size + 1);
+          cards.set(id, { id, from: who, to, at: new Date(at).toISOString(), via: 'balance', cents, status: 'sent', note: 'Happy hunting!' });
+        }
+      }
+    } finally {
+      ledger.clock = clock;
+    }
+  };
+}
