@@ -1,5 +1,6 @@
-/** The figures of views drawn alone in a blank page: statistics, a clan's members, the staff inbox, the statistics pictures tab. */
+/** The figures of views drawn alone in a blank page: statistics, a clan's members, the staff inbox, the statistics pictures tab, the admin Market and card game tabs. */
 import type { Browser } from 'playwright-core';
+import { adminMarketFigures, adminMarketRun } from './adminMarket';
 import { clanMembersFigures, clanMembersRun } from './clanMembers';
 import type { Figure } from './figures';
 import { inboxFigures, inboxRun } from './inbox';
@@ -11,6 +12,7 @@ const GROUPS = [
   { figures: clanMembersFigures, run: clanMembersRun },
   { figures: inboxFigures, run: inboxRun },
   { figures: statsArtFigures, run: statsArtRun },
+  { figures: adminMarketFigures, run: adminMarketRun },
 ];
 
 export const viewFigures = (): Figure[] => GROUPS.flatMap((g) => g.figures());
