@@ -1,5 +1,6 @@
 /** The figures of views drawn alone in a blank page: statistics, a clan's members, the staff inbox, the statistics pictures tab, the admin Market and card game tabs. */
 import type { Browser } from 'playwright-core';
+import { adminCardGameFigures, adminCardGameRun } from './adminCardGame';
 import { adminMarketFigures, adminMarketRun } from './adminMarket';
 import { clanMembersFigures, clanMembersRun } from './clanMembers';
 import type { Figure } from './figures';
@@ -13,6 +14,7 @@ const GROUPS = [
   { figures: inboxFigures, run: inboxRun },
   { figures: statsArtFigures, run: statsArtRun },
   { figures: adminMarketFigures, run: adminMarketRun },
+  { figures: adminCardGameFigures, run: adminCardGameRun },
 ];
 
 export const viewFigures = (): Figure[] => GROUPS.flatMap((g) => g.figures());
