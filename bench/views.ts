@@ -1,5 +1,7 @@
-/** The figures of views drawn alone in a blank page: statistics, a clan's members, the staff inbox, the statistics pictures tab. */
+/** The figures of views drawn alone in a blank page: statistics, a clan's members, the staff inbox, the statistics pictures tab, the admin Market and card game tabs. */
 import type { Browser } from 'playwright-core';
+import { adminCardGameFigures, adminCardGameRun } from './adminCardGame';
+import { adminMarketFigures, adminMarketRun } from './adminMarket';
 import { clanMembersFigures, clanMembersRun } from './clanMembers';
 import { economyFigures, economyRun } from './economy';
 import type { Figure } from './figures';
@@ -12,6 +14,8 @@ const GROUPS = [
   { figures: clanMembersFigures, run: clanMembersRun },
   { figures: inboxFigures, run: inboxRun },
   { figures: statsArtFigures, run: statsArtRun },
+  { figures: adminMarketFigures, run: adminMarketRun },
+  { figures: adminCardGameFigures, run: adminCardGameRun },
   // the stand-in's side of the economy reports: no page
   { figures: economyFigures, run: (_b: Browser, figs: Figure[]) => economyRun(figs) },
 ];
