@@ -34,4 +34,17 @@ describe('the KELM STATS tab on the stand-in', () => {
     dask.send({ type: 'statsArtSave', game: 'quake3', kind: 'map', key: 'q3dm17', dataUrl: png(10) });
     expect((await seen(dask, 'adminNotice')).message).toBe('Only the Game Lord can do that.');
   });
+
+  it('serves each uploaded picture with the type it was sent as', async () => {
+    const srv = await rig.start([...DEMO_BEHAVIOURS]);
+    const vara = await rig.signIn('Vara');
+    for (const [type, key] of [['jpeg', 'q3dm6'], ['webp', 'cpm22'], ['png', 'q3dm17']] as const) {
+      vara.send({ type: 'statsArtSave', game: 'quake3', kind: 'map', key, dataUrl: `data:image/${type};base64,` + Buffer.from(type).toString('base64') });
+      await seen(vara, 'statsArtAdmin', (m) => m.ok === 'Saved.' && m.art.maps[key] >= 1);
+      const res = await fetch(`${srv.httpBase}/stats-art/quake3/map/${key}?v=1`);
+      expect([res.headers.get('content-type'), Buffer.from(await res.arrayBuffer()).toString()]).toEqual([`image/${type}`, type]);
+    }
+    // the stand-in's own drawn pictures are PNGs
+    expect((await fetch(`${srv.httpBase}/stats-art/cs2/map/de_dust2?v=1`)).headers.get('content-type')).toBe('image/png');
+  });
 });

@@ -63,7 +63,7 @@ export const statsArtAdminBehaviour: Behaviour = (srv) => {
     if (!m) return answer(c, slot.game, { error: 'That is not a PNG, JPEG or WebP picture.' });
     const bytes = Buffer.from(m[2], 'base64');
     if (bytes.length > ART_MAX_BYTES) return answer(c, slot.game, { error: 'That picture is too big (2.5 MB at most).' });
-    control()!.uploadArt(slot.game, slot.kind, slot.key, bytes);
+    control()!.uploadArt(slot.game, slot.kind, slot.key, bytes, 'image/' + m[1]);
     answer(c, slot.game, { ok: 'Saved.' });
   });
   onAdmin(srv, 'statsArtRemove', (c, msg) => {

@@ -35,7 +35,7 @@ export interface StatsControl {
   /** matches of a "matches" page (50 unless set) */
   matchesPerPage: number;
   /** a new picture for a slot: its version goes up and every signed-in member gets the new art list */
-  uploadArt(game: string, kind: Kind, key: string, png: Buffer): void;
+  uploadArt(game: string, kind: Kind, key: string, bytes: Buffer, mime?: string): void;
   /** a slot's picture taken away: the built-in look shows again, for every signed-in member */
   removeArt(game: string, kind: Kind, key: string): void;
   /** the stored pictures' versions per game */
@@ -86,7 +86,7 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
     quake3: { banner: 1, maps: { q3dm17: 1 }, weapons: { railgun: 1 }, icons: {}, awards: {} },
     cs2: { maps: { de_dust2: 1 }, weapons: { ak47: 1 }, icons: {}, awards: {} },
   };
-  const pictures = new Map<string, Buffer>();
+  const pictures = new Map<string, { bytes: Buffer; mime: string }>();
   const picKey = (game: string, kind: string, key: string) => `${game}/${kind}/${key}`;
   let srvRef: ServerCtx | null = null;
   const control: StatsControl = {
@@ -94,11 +94,11 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
     startedAt: opts.now ?? Date.now(),
     playersPerPage: PLAYERS_PER_PAGE,
     matchesPerPage: MATCHES_PER_PAGE,
-    uploadArt(game, kind, key, png) {
+    uploadArt(game, kind, key, bytes, mime = 'image/png') {
       const a = (art[game] ??= { maps: {}, weapons: {}, icons: {}, awards: {} });
       if (kind === 'banner') a.banner = (a.banner ?? 0) + 1;
       else a[ART_FIELD[kind]][key] = (a[ART_FIELD[kind]][key] ?? 0) + 1;
-      pictures.set(picKey(game, kind, kind === 'banner' ? 'banner' : key), png);
+      pictures.set(picKey(game, kind, kind === 'banner' ? 'banner' : key), { bytes, mime });
       for (const c of srvRef?.clients() ?? []) if (nameOf(c)) srvRef?.reply(c, { type: 'statsArt', art });
     },
     removeArt(game, kind, key) {
@@ -111,14 +111,16 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
     },
     art,
   };
-  const drawn = (game: string, kind: string, key: string): Buffer | null => {
+  /** the uploaded picture with its own type, else the one the stand-in draws */
+  const drawn = (game: string, kind: string, key: string): { bytes: Buffer; mime: string } | null => {
     const own = pictures.get(picKey(game, kind, key));
     if (own) return own;
     const a = art[game];
     if (!a) return null;
-    if (kind === 'banner' && key === 'banner' && a.banner) return bannerPng();
-    if (kind === 'map' && Object.hasOwn(a.maps, key)) return mapPng(key);
-    if (kind === 'weapon' && Object.hasOwn(a.weapons, key)) return weaponPng();
+    const png = (bytes: Buffer) => ({ bytes, mime: 'image/png' });
+    if (kind === 'banner' && key === 'banner' && a.banner) return png(bannerPng());
+    if (kind === 'map' && Object.hasOwn(a.maps, key)) return png(mapPng(key));
+    if (kind === 'weapon' && Object.hasOwn(a.weapons, key)) return png(weaponPng());
     return null;
   };
   const b: Behaviour = (srv) => {
@@ -213,20 +215,20 @@ export function statsBehaviour(opts: WorldOptions = {}): Behaviour & { control: 
       path: /^\/stats-art\/[^/]+\/[a-z]+\/[^/]+$/,
       handle: (_req, res, url) => {
         const [, , gameRaw, kind, keyRaw] = url.pathname.split('/');
-        let png: Buffer | null;
+        let pic: { bytes: Buffer; mime: string } | null;
         try {
-          png = drawn(decodeURIComponent(gameRaw), kind, decodeURIComponent(keyRaw));
+          pic = drawn(decodeURIComponent(gameRaw), kind, decodeURIComponent(keyRaw));
         } catch {
           // a malformed escape names no picture
-          png = null;
+          pic = null;
         }
-        if (!png) {
+        if (!pic) {
           res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'access-control-allow-origin': '*' });
           res.end('not found');
           return;
         }
-        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'access-control-allow-origin': '*', 'cache-control': 'no-cache' });
-        res.end(png);
+        res.writeHead(200, { 'content-type': pic.mime, 'content-length': pic.bytes.length, 'access-control-allow-origin': '*', 'cache-control': 'no-cache' });
+        res.end(pic.bytes);
       },
     });
   };
