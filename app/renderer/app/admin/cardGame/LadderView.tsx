@@ -10,6 +10,7 @@ export function ladderDate(t: number | null | undefined): string {
   try {
     return d.toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
   } catch {
+    // a locale the engine cannot format: no date shown
     return '';
   }
 }

@@ -214,6 +214,7 @@ export function checkTime(t: unknown): string {
   try {
     return d.toLocaleString(undefined, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
   } catch {
+    // a locale the engine cannot format: no date shown
     return '';
   }
 }
