@@ -11,7 +11,7 @@ import { onAdmin } from './adminGate';
 import { DEMO_FRAME_CATALOG, FRAME_PICTURES_KEY } from './itemMarkets';
 import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 import { ACCOUNT } from './ledger';
-import { levelOf } from './memberXp';
+import { xpRecordOf } from './memberXp';
 import { knownMember, knownMembers, socketsOf } from './signedIn';
 
 export const GIFT_SOURCE = 'staff gift';
@@ -71,12 +71,7 @@ export function adminFramesBehaviour(): Behaviour {
     };
     /** a level frame going up reaches everyone already past its level */
     const handOut = (key: string, level: number) => {
-      for (const m of knownMembers(srv)) if (levelOf(xpOf(m.name)) >= level) give(m.name, key, 'level reward');
-    };
-    const xpOf = (name: string) => {
-      const rec = srv.state.get('memberXp');
-      const x = rec instanceof Map ? (rec.get(name.toLowerCase()) as { xp?: number } | undefined) : undefined;
-      return typeof x?.xp === 'number' ? x.xp : 0;
+      for (const m of knownMembers(srv)) if (xpRecordOf(srv.state, m.name).level >= level) give(m.name, key, 'level reward');
     };
 
     onAdmin(srv, 'adminFramesGet', (c) => answer(c));

@@ -122,16 +122,16 @@ describe('the stand-in card market', () => {
   it('browses the listings of several sellers: grouped with my own, by rarity, in pages of 48, with the last sales; my coins ride on sign-in and visits', async () => {
     const ledger = await market(new Ledger(), { pell: { money: 0, coins: 12500, cards: { c12: 30, c7: 1 } }, dask: { money: 5000, cards: { c5: 20 } } });
     const pell = await rig.signIn('Pell');
-    expect(rig.srv!.frames.find((f) => f.dir === 'out' && f.msg?.type === 'helloAck')?.msg).toMatchObject({ name: 'Pell', coins: 12500, level: 3, xp: 300, levelCap: 50 });
+    expect(rig.srv!.frames.find((f) => f.dir === 'out' && f.msg?.type === 'helloAck')?.msg).toMatchObject({ name: 'Pell', coins: 12500, level: 3, xp: 450, levelCap: 50 });
     pell.send({ type: 'xpEvent', key: 'visitMarket' });
-    expect(await seen(pell, 'xp')).toEqual({ type: 'xp', xp: 305, level: 3, levelXp: 300, nextXp: 600, cap: 50, coins: 12500 });
+    expect(await seen(pell, 'xp')).toEqual({ type: 'xp', xp: 455, level: 3, levelXp: 436, nextXp: 714, cap: 50, coins: 12500 });
     const dask = await rig.signIn('Dask');
     // a few XP short of level 10: the first hub visit crosses it and pays the level's coins, once a day
     dask.send({ type: 'xpEvent', key: 'visitHub' });
-    expect(await seen(dask, 'xp')).toEqual({ type: 'xp', xp: 4505, level: 10, levelXp: 4500, nextXp: 5500, cap: 50, coins: 25, levelUp: { from: 9, to: 10, coins: 25, size: 100, secs: 4.5 } });
+    expect(await seen(dask, 'xp')).toEqual({ type: 'xp', xp: 3825, level: 10, levelXp: 3818, nextXp: 4705, cap: 50, coins: 25, levelUp: { from: 9, to: 10, coins: 25, size: 100, secs: 4.5 } });
     dask.send({ type: 'xpEvent', key: 'visitHub' });
     dask.send({ type: 'xpEvent', key: 'visitForums' });
-    expect(await seen(dask, 'xp')).toMatchObject({ xp: 4515, level: 10, coins: 25 });
+    expect(await seen(dask, 'xp')).toMatchObject({ xp: 3835, level: 10, coins: 25 });
     for (let k = 0; k < 30; k++) await ask(pell, 'marketSell', { cardId: 'c12', price: 100 + k });
     await ask(pell, 'marketSell', { cardId: 'c7', price: 5000 });
     for (let k = 0; k < 20; k++) await ask(dask, 'marketSell', { cardId: 'c5', price: 300 });

@@ -1,16 +1,14 @@
-/** The stand-in's XP: one record per member, what actions pay by the XP rules, a level curve to 50 and the coins of each new level. */
-import { actionPays, levelUpRule } from './xpConfig';
+/** The stand-in's XP: one record per member, what actions pay by the XP rules, levels by the rules' curve and the coins of each new level. */
+import { actionPays, levelTotals, levelUpRule } from './xpConfig';
 
-export const LEVEL_CAP = 50;
-/** members who start part of the way up (Dask is a few XP short of level 10) */
-const START_XP: Readonly<Record<string, number>> = { dask: 4490, pell: 300, vara: 1600, orm: 1200 };
+/** members who start part of the way up on the demo's curve (Dask is a few XP short of level 10) */
+const START_XP: Readonly<Record<string, number>> = { dask: 3810, pell: 450, vara: 1600, orm: 1200 };
 
-/** total XP at which a level begins */
-export const levelStart = (level: number) => 50 * (level - 1) * level;
-
-export function levelOf(xp: number): number {
+/** the level of a total of XP on the saved curve */
+export function levelOf(state: Map<string, unknown>, xp: number): number {
+  const totals = levelTotals(state);
   let l = 1;
-  while (l < LEVEL_CAP && xp >= levelStart(l + 1)) l++;
+  while (l + 1 < totals.length && xp >= totals[l + 1]) l++;
   return l;
 }
 
@@ -51,8 +49,10 @@ export function renameXp(state: Map<string, unknown>, from: string, to: string):
 
 export function xpRecordOf(state: Map<string, unknown>, name: string): XpRecord {
   const xp = mine(state, name).xp;
-  const level = levelOf(xp);
-  return { xp, level, levelXp: levelStart(level), nextXp: level >= LEVEL_CAP ? levelStart(level) : levelStart(level + 1), cap: LEVEL_CAP };
+  const totals = levelTotals(state);
+  const cap = totals.length - 1;
+  const level = levelOf(state, xp);
+  return { xp, level, levelXp: totals[level], nextXp: level >= cap ? totals[level] : totals[level + 1], cap };
 }
 
 /** the whole `xp` message of a member with the coins held */
@@ -74,9 +74,9 @@ export interface LevelUp {
 /** XP added to a member; the levels it crossed with their coins and show, or null */
 export function addXp(state: Map<string, unknown>, name: string, n: number): LevelUp | null {
   const m = mine(state, name);
-  const from = levelOf(m.xp);
+  const from = levelOf(state, m.xp);
   m.xp += Math.max(0, n);
-  const to = levelOf(m.xp);
+  const to = levelOf(state, m.xp);
   if (to <= from) return null;
   const rule = levelUpRule(state);
   return { from, to, coins: (to - from) * rule.coins, size: rule.size, secs: rule.secs };

@@ -17,15 +17,18 @@ export const pagedThisRun = (): PagedOnce => {
  */
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { mayAdmin, onAdmin } from './adminGate';
-import { xpMessage } from './memberXp';
+import { payAction, xpMessage, type LevelUp } from './memberXp';
 import { ACCOUNT, Ledger } from './ledger';
-import { MARKET_KEY, type MarketState } from './market';
+import { MARKET_KEY, XP_PAID_KEY, type MarketState, type XpPaidHook } from './market';
+import { actionLabel } from './xpConfig';
 import { knownMember, onSignedIn, socketsOf } from './signedIn';
 import { nameOf } from './world';
 import { surveyAdminHandlers } from './surveyAdmin';
 import type { DemoSurvey, KeptSurvey } from './surveyRules';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** the XP rules' earning action of a finished survey */
+export const SURVEY_ACTION = 'survey';
 
 export type { DemoSurvey } from './surveyRules';
 
@@ -173,11 +176,19 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
       if (missing) return reply({ ok: false, error: 'missing', q: missing.q, ...(missing.fu ? { fu: true } : {}) });
       const l = ledger();
       market()?.startMember(name);
-      if (survey.coins > 0 && l) l.move('coins', survey.coins, ACCOUNT.coinSource, ACCOUNT.member(name), 'survey ' + survey.id);
-      survey.answers.set(name.toLowerCase(), { name, at: now(), a: msg.a, f: msg.f, took: typeof msg.took === 'number' && msg.took >= 0 ? Math.round(msg.took) : 0, paid: survey.coins });
+      // the survey's own coins and the earning action's pay, under the action's name
+      const pay = payAction(srv.state, name, SURVEY_ACTION, now());
+      const coins = survey.coins + (pay?.coins ?? 0);
+      const why = actionLabel(srv.state, SURVEY_ACTION);
+      if (coins > 0 && l) l.move('coins', coins, ACCOUNT.coinSource, ACCOUNT.member(name), why);
+      const up: LevelUp | null = pay?.up ?? null;
+      if (up?.coins && l) l.move('coins', up.coins, ACCOUNT.coinSource, ACCOUNT.member(name), 'level ' + up.to);
+      const dropped = srv.state.get(XP_PAID_KEY);
+      if (typeof dropped === 'function' && pay?.xp) (dropped as XpPaidHook)(name, SURVEY_ACTION);
+      survey.answers.set(name.toLowerCase(), { name, at: now(), a: msg.a, f: msg.f, took: typeof msg.took === 'number' && msg.took >= 0 ? Math.round(msg.took) : 0, paid: coins });
       const balance = l ? l.balance(ACCOUNT.member(name), 'coins') : undefined;
-      reply({ ok: true, coins: survey.coins, ...(balance !== undefined ? { balance } : {}) });
-      if (balance !== undefined) for (const s of socketsOf(srv, name)) srv.reply(s, xpMessage(srv.state, name, balance));
+      reply({ ok: true, coins, ...(balance !== undefined ? { balance } : {}) });
+      if (balance !== undefined) for (const s of socketsOf(srv, name)) srv.reply(s, xpMessage(srv.state, name, balance, up ?? undefined));
       // the Game Lords hear of a new answer: the answers since each one's last look
       for (const c of srv.clients()) if (isLord(c)) srv.reply(c, { type: 'surveyUnseen', n: unseenFor(nameOf(c)) });
     });

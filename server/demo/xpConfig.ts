@@ -29,6 +29,8 @@ export const DEMO_XP_CONFIG: Rec = {
     forgeMake: { label: 'The Forge: Make', xp: 2, coins: 0, on: true, when: 'each' },
     forgeSell: { label: 'The Forge: Sell', xp: 1, coins: 0, on: false, when: 'each' },
     matBuy: { label: 'Materials Market: Buy', xp: 1, coins: 0, on: false, when: 'each' },
+    // a survey pays its own coins under this name; these coins come on top
+    survey: { label: 'Finish a survey', xp: 5, coins: 0, on: true, when: 'each' },
   },
   chatMilestones: [
     { count: 3, xp: 20, coins: 5 },
@@ -55,6 +57,31 @@ export function levelUpRule(state: Map<string, unknown>): { coins: number; size:
     size: size >= 60 && size <= 150 ? size : 100,
     secs: secs >= 2.5 && secs <= 15 ? secs : 4.5,
   };
+}
+
+/** the saved curve, read as the XP tab's table reads it: a bad base is 200, a bad growth 0, the cap 2 to 999 */
+export function curveOf(state: Map<string, unknown>): { base: number; growth: number; cap: number } {
+  const c = isRec(xpConfigOf(state).curve) ? (xpConfigOf(state).curve as Rec) : {};
+  const base = Math.round(num(c.base));
+  const growth = c.growth === undefined ? 18 : Math.max(0, num(c.growth));
+  const cap = Math.round(num(c.cap));
+  return { base: base > 0 ? base : 200, growth, cap: cap > 0 ? Math.min(999, Math.max(2, cap)) : 50 };
+}
+
+const totalsMemo = new WeakMap<object, { key: string; totals: number[] }>();
+
+/** total XP at which each level begins, index = level (1 costs nothing), up to the cap */
+export function levelTotals(state: Map<string, unknown>): readonly number[] {
+  const { base, growth, cap } = curveOf(state);
+  const key = base + ':' + growth + ':' + cap;
+  const config = xpConfigOf(state);
+  const kept = totalsMemo.get(config);
+  if (kept?.key === key) return kept.totals;
+  const totals = [0, 0];
+  // each level's cost rounded, halves up
+  for (let a = 2; a <= cap; a++) totals.push(totals[a - 1] + Math.floor(base * (1 + growth / 100) ** (a - 2) + 0.5));
+  totalsMemo.set(config, { key, totals });
+  return totals;
 }
 
 /** when each side of each action last paid a member, and how often today */
@@ -91,10 +118,20 @@ function sidePays(state: Map<string, unknown>, mark: string, rule: Rec, now: num
   return true;
 }
 
+function ruleOf(state: Map<string, unknown>, key: string): Rec | null {
+  const sources = xpConfigOf(state).sources;
+  return isRec(sources) && Object.hasOwn(sources, key) && isRec(sources[key]) ? (sources[key] as Rec) : null;
+}
+
+/** an action's name on the ledger: its label, else its key */
+export function actionLabel(state: Map<string, unknown>, key: string): string {
+  const label = ruleOf(state, key)?.label;
+  return typeof label === 'string' && label ? label : key;
+}
+
 /** what one action pays a member now by the rules, or nothing when the action has no rule */
 export function actionPays(state: Map<string, unknown>, name: string, key: string, now: number): { xp: number; coins: number; label: string } | undefined {
-  const sources = xpConfigOf(state).sources;
-  const rule = isRec(sources) && Object.hasOwn(sources, key) && isRec(sources[key]) ? (sources[key] as Rec) : null;
+  const rule = ruleOf(state, key);
   if (!rule) return undefined;
   const who = name.toLowerCase() + ':' + key;
   const coinRule = isRec(rule.c) ? rule.c : rule;
@@ -103,7 +140,7 @@ export function actionPays(state: Map<string, unknown>, name: string, key: strin
   return {
     xp: xp > 0 && sidePays(state, who + ':xp', rule, now) ? xp : 0,
     coins: coins > 0 && sidePays(state, who + ':coins', coinRule, now) ? coins : 0,
-    label: typeof rule.label === 'string' && rule.label ? rule.label : key,
+    label: actionLabel(state, key),
   };
 }
 

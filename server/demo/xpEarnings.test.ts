@@ -45,7 +45,7 @@ describe('the stand-in XP rules', () => {
     const n0 = ledgerOf().entries.length;
     for (const text of ['one', 'two', 'three']) dask.send({ type: 'chatInfo', scope: 'lobby', text });
     const paid = await seen(dask, 'xp');
-    expect(paid).toMatchObject({ xp: 4520, level: 10, coins: before + 40 + 25, levelUp: { from: 9, to: 10, coins: 25 } });
+    expect(paid).toMatchObject({ xp: 3840, level: 10, coins: before + 40 + 25, levelUp: { from: 9, to: 10, coins: 25 } });
     await seen(dask, 'chatInfo', (m) => m.text === 'three');
     const mine = ledgerOf().entries.slice(n0).filter((e) => e.to === ACCOUNT.member('dask') && e.currency === 'coins');
     expect(mine.map((e) => [e.why, e.amount, e.from])).toEqual([
@@ -63,7 +63,7 @@ describe('the stand-in XP rules', () => {
     await seen(vara, 'xpConfig');
     const pell = await rig.signIn('Pell');
     pell.send({ type: 'xpEvent', key: 'visitMarket' });
-    expect(await seen(pell, 'xp')).toMatchObject({ xp: 305 });
+    expect(await seen(pell, 'xp')).toMatchObject({ xp: 455 });
     pell.send({ type: 'xpEvent', key: 'visitMarket' });
     pell.send({ type: 'xpEvent', key: 'visitHub' });
     await new Promise((r) => setTimeout(r, 150));
@@ -116,7 +116,7 @@ describe('the stand-in timed earnings', () => {
     // 7 XP at minutes 2 and 4, then the limit; 3 coins at minutes 3 and 6
     const xps: number[] = [];
     for (let i = 0; i < 4; i++) xps.push((await seen(pell, 'xp')).xp);
-    expect(xps).toEqual([307, 307, 314, 314]);
+    expect(xps).toEqual([457, 457, 464, 464]);
     expect(ledgerOf().entries.slice(n0).map((e) => [e.why, e.amount])).toEqual([[TIMED_WHY.playing, 3], [TIMED_WHY.playing, 3]]);
     expect(ledgerOf().check()).toEqual({ ok: true, faults: [] });
   });
@@ -133,10 +133,10 @@ describe('the stand-in timed earnings', () => {
     // Pell shares, Dask watches him, and Pell watching his own share counts for nothing
     state.set(SFU_SCREENS_KEY, () => ({ sharers: ['Pell'], watching: [{ name: 'Dask', of: 'Pell' }, { name: 'Pell', of: 'Pell' }] }));
     (state.get(TIMED_TICK_KEY) as () => void)();
-    expect((await seen(dask, 'xp')).xp).toBe(4494);
+    expect((await seen(dask, 'xp')).xp).toBe(3814);
     state.set(SFU_SCREENS_KEY, () => ({ sharers: ['Pell'], watching: [{ name: 'Dask', of: 'Pell' }, { name: 'Vara', of: 'Pell' }] }));
     (state.get(TIMED_TICK_KEY) as () => void)();
-    expect((await seen(pell, 'xp')).xp).toBe(304);
+    expect((await seen(pell, 'xp')).xp).toBe(454);
     expect(pell.received.filter((m) => m?.type === 'xp')).toHaveLength(0);
   });
 });

@@ -1,17 +1,21 @@
 /**
- * The stand-in's lobby chat milestones (test equipment): each member's lobby lines are counted,
- * and a milestone of the XP rules pays its XP and its coins (from the coin source on the ledger,
+ * The stand-in's lobby chat milestones (test equipment): each member's lines in the main lobby
+ * (the first of the lobby list) are counted, and a milestone of the XP rules pays its XP and its coins (from the coin source on the ledger,
  * named "Lobby chat milestone") once, when the count reaches it.
  */
 import type { Behaviour, WireMsg } from '../types';
 import { ACCOUNT } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
 import { addXp, xpMessage } from './memberXp';
+import { lobbiesOf } from './lobbyTable';
 import { socketsOf } from './signedIn';
 import { milestonesAt } from './xpConfig';
-import { nameOf } from './world';
+import { lobbyOf, nameOf } from './world';
 
 export const MILESTONE_WHY = 'Lobby chat milestone';
+
+/** the main lobby: the one the lobby list leads with */
+export const mainLobbyId = (state: Map<string, unknown>): string => lobbiesOf(state)[0]?.id ?? '';
 
 export function xpEarningsBehaviour(): Behaviour {
   return (srv) => {
@@ -22,6 +26,7 @@ export function xpEarningsBehaviour(): Behaviour {
       const m = msg as WireMsg;
       const name = nameOf(client);
       if (m.type !== 'chatInfo' || m.scope !== 'lobby' || !name || m.from !== name || typeof m.id !== 'string' || counted.has(m.id)) return msg;
+      if (!lobbyOf(client) || lobbyOf(client) !== mainLobbyId(srv.state)) return msg;
       counted.add(m.id);
       const key = name.toLowerCase();
       const n = (counts.get(key) ?? 0) + 1;

@@ -11,12 +11,12 @@ describe('XP and clans against the stand-in', () => {
   it("Dask's first hub visit of the day crosses level 10: the LEVEL UP show plays and the bar reads the new level", async () => {
     const { page } = await signedIn(who('Dask'), { bridge: HOOKS, locale: 'en-US' });
     const text = page.locator('.kelm-statusbar .kelm-xp-text');
-    await expect.poll(() => text.textContent()).toBe('4,490 / 4,500 XP');
+    await expect.poll(() => text.textContent()).toBe('3,810 / 3,818 XP');
     await page.locator('[data-dock="hub"]').click();
     const show = page.locator('.kelm-statusbar .kelm-lvlup');
     await expect.poll(() => show.textContent(), { timeout: 10_000 }).toContain("YOU'RE NOW LEVEL 10");
     expect(await show.textContent()).toContain('CONGRATULATIONS, DASK');
-    await expect.poll(() => text.textContent()).toBe('4,505 / 5,500 XP');
+    await expect.poll(() => text.textContent()).toBe('3,825 / 4,705 XP');
     expect(await page.locator('.kelm-statusbar .kelm-xp-lvl').first().textContent()).toBe('10');
     await expect.poll(() => page.locator('.kelm-statusbar .kelm-lvl-coins-n').textContent(), { timeout: 5_000 }).toBe('25');
     await expect.poll(() => show.count(), { timeout: 10_000 }).toBe(0);

@@ -16,7 +16,7 @@ const LIST = [
 
 type Hole = { x: number; y: number; ox: number; oy: number } | null;
 
-function mount(opts: { hole?: Hole; search?: string } = {}) {
+function mount(opts: { hole?: Hole; search?: string; later?: Map<string, (w: Hole) => void> } = {}) {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   const t = mountWindow({ search: opts.search, patch: { myRank: 'Game Lord', memberName: 'Vara', adminOpen: true, adminTab: 'frames', onlineState: 'online' } });
   // the measuring needs a real canvas: the tests give the opening it finds
@@ -25,7 +25,8 @@ function mount(opts: { hole?: Hole; search?: string } = {}) {
   vi.spyOn(t.ctx.ops, 'run').mockImplementation(((name: string, ...args: unknown[]) => {
     if (name !== 'avfMeasureHole') return (run as (...a: unknown[]) => unknown)(name, ...args);
     measured.push(args[0] as string);
-    (args[1] as (w: Hole) => void)(opts.hole ?? null);
+    if (opts.later) opts.later.set(args[0] as string, args[1] as (w: Hole) => void);
+    else (args[1] as (w: Hole) => void)(opts.hole ?? null);
     return undefined;
   }) as typeof t.ctx.ops.run);
   t.sent.length = 0;
@@ -108,6 +109,26 @@ describe('the Frames tab', () => {
     expect(t.s().frameDrafts).toEqual({});
   });
 
+  it('previews a frame at the default window with its measured opening, drawn again when the measuring answers', () => {
+    const later = new Map<string, (w: Hole) => void>();
+    const t = mount({ later });
+    const inset = (el: HTMLElement) => el.querySelector<HTMLElement>('.afr-preview')!.style.getPropertyValue('--pwin-x');
+    const url = (key: string) => [...later.keys()].find((u) => u.includes('/avatar-frame/' + key + '?'))!;
+    // each picture measured once; a frame with a window of its own is not
+    expect(t.measured.map((u) => u.replace(/^.*\/avatar-frame\//, ''))).toEqual(['l10?v=2', 'ivy?v=0']);
+    expect([inset(slot(10)), inset(row('ivy')), inset(row('gold'))]).toEqual(['12.6%', '12.6%', '14%']);
+    act(() => later.get(url('ivy'))!({ x: 20, y: 18, ox: 0, oy: 1 }));
+    expect([inset(slot(10)), inset(row('ivy'))]).toEqual(['12.6%', '20%']);
+    act(() => later.get(url('l10'))!(null));
+    expect(inset(slot(10))).toBe('12.6%');
+    // a list answer again draws from what was measured, without measuring again
+    act(() => t.receive({ type: 'adminFrames', list: structuredClone(LIST) }));
+    expect([inset(row('ivy')), t.measured.length]).toEqual(['20%', 2]);
+    // a slider moved off the default shows the slider's window
+    act(() => fireEvent.change(within(row('ivy')).getByLabelText('Side edges'), { target: { value: '30' } }));
+    expect(inset(row('ivy'))).toBe('30%');
+  });
+
   it('uploads a picked picture with its measured window and the slot\'s fields', async () => {
     // jsdom draws no pictures: one that fails to load goes as the file's own data address
     vi.stubGlobal(
@@ -126,7 +147,7 @@ describe('the Frames tab', () => {
     await waitFor(() => expect(t.sent).toHaveLength(1));
     expect(t.sent[0]).toMatchObject({ type: 'adminFrameSave', win: { x: 20, y: 20, ox: 0, oy: 1 }, kind: 'level', level: 20, name: 'Level 20' });
     expect((t.sent[0] as { dataUrl: string }).dataUrl).toBe('data:image/png;base64,iVBORw==');
-    expect(t.measured).toEqual(['data:image/png;base64,iVBORw==']);
+    expect(t.measured.filter((u) => u.startsWith('data:'))).toEqual(['data:image/png;base64,iVBORw==']);
     vi.unstubAllGlobals();
   });
 

@@ -11,6 +11,7 @@ import {
   NO_HOLE, editDraft, giveFrame, levelSlotFrames, otherFrames, ownersLevelText, ownersOtherText, removeClick, saveDraft, shownOf,
   type AdminFrame, type FrameWin,
 } from './framesState';
+import { atDefaultWin, useMeasuredWin } from './measuredWin';
 import './frames.css';
 
 /** a frame's stored picture, from the server's own HTTP base, the key one path part */
@@ -61,13 +62,16 @@ function Preview({ f, win, width }: { f: AdminFrame; win: FrameWin; width: numbe
   const ctx = useAppCtx();
   const serverHost = useEntry('serverHost');
   const mine = useEntry('myPortrait');
-  const vars = ctx.ops.ask('frameWindowVars', { key: f.key, kind: f.kind, win }) as CSSProperties;
+  const picture = adminFramePicture(serverHost, f);
+  // a window still at the default previews the picture's measured opening; the tab measures it itself, so the preview draws again when it is found
+  const measured = useMeasuredWin(ctx, picture, atDefaultWin(win));
+  const vars = ctx.ops.ask('frameWindowVars', { kind: f.kind, win: measured ?? win }) as CSSProperties;
   return (
     <span className="afr-preview" style={{ width, height: width, ...vars }}>
       <span className="afr-window">
         <PortraitShape spec={portraitStyleOf('You', mine)} />
       </span>
-      <ViewPart name="PortraitFrame" src={adminFramePicture(serverHost, f)} noUnder />
+      <ViewPart name="PortraitFrame" src={picture} noUnder />
     </span>
   );
 }
