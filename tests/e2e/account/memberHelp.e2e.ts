@@ -10,6 +10,7 @@ import { marketBehaviour } from '../../../server/demo/market';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { surveysBehaviour } from '../../../server/demo/surveys';
 import { HOOKS, pageMembers, until } from '../support/pageMembers';
+import { showPager } from '../support/showPager';
 
 const DASK = loadDemoMembers().find((m) => m.name === 'Dask')!;
 const ledger = new Ledger();
@@ -55,7 +56,7 @@ describe('a member reports a bug, answers a survey and applies for a rank', () =
 
     // the survey from its Pager card, to the coins
     await until<number>(page, "(s) => s.pagerChannels['THE KELM']?.log.length ?? 0", (n) => n >= 1);
-    if (!(await pager(page).isVisible())) await page.locator('button[data-dock="pager"]').click();
+    await showPager(page);
     await pager(page).getByRole('tab', { name: 'Channels' }).click();
     await pager(page).getByRole('list', { name: 'Channels' }).getByText('THE KELM', { exact: true }).click();
     const coinsBefore = await until<number>(page, '(s) => s.myXp.coins', (c) => typeof c === 'number');

@@ -4,6 +4,7 @@ import { loadDemoMembers } from '../../../server/demo/session';
 import type { KelmTestHooks } from '../../../app/renderer/app/testHooks';
 import type { MainPage } from '../support/mainPage';
 import { HOOKS, pageMembers, until } from '../support/pageMembers';
+import { showPager } from '../support/showPager';
 
 const demo = loadDemoMembers();
 const member = (name: string) => demo.find((m) => m.name === name)!;
@@ -18,7 +19,7 @@ const kelmLines = (page: Page) => until<number>(page, "(s) => (s.pagerChannels['
 /** the member opens the Pager on THE KELM's channel, so the page counts as seen */
 async function seeKelmChannel(page: Page): Promise<void> {
   await kelmLines(page);
-  if (!(await pager(page).isVisible())) await page.locator('button[data-dock="pager"]').click();
+  await showPager(page);
   await pager(page).getByRole('tab', { name: 'Channels' }).click();
   await pager(page).getByRole('list', { name: 'Channels' }).getByText('THE KELM', { exact: true }).click();
   await page.getByRole('list', { name: 'Pages with THE KELM' }).getByText(TEXT).first().waitFor({ timeout: 10_000 });
@@ -78,7 +79,7 @@ describe('the Global Page against the stand-in', () => {
     await vara.page.getByLabel('Link when the banner is clicked').fill('ads@kelm.example');
     await vara.page.locator('[data-tab-body="ads"]').getByRole('button', { name: 'Save' }).click();
     await until<string>(vara.page, '(s) => s.statusText ?? ""', (t) => t === 'Pager ad saved.');
-    if (!(await pager(dask.page).isVisible())) await dask.page.locator('button[data-dock="pager"]').click();
+    await showPager(dask.page);
     await pager(dask.page).locator('.kelm-pager-ad-text', { hasText: 'Sponsor the arena' }).waitFor({ timeout: 10_000 });
     expect(await until<string>(dask.page, '(s) => s.pagerAd?.link ?? ""', (l) => l !== '')).toBe('mailto:ads@kelm.example');
     // the form shows the stored link without its prefix

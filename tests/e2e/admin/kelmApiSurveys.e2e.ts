@@ -8,6 +8,7 @@ import { loadDemoMembers } from '../../../server/demo/session';
 import { surveysBehaviour } from '../../../server/demo/surveys';
 import { picker } from '../support/mainPage';
 import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
+import { showPager } from '../support/showPager';
 
 // Orm signs in here without the second step of the demo list
 const members = loadDemoMembers().map((m) => (m.name === 'Orm' ? { ...m, totpSecret: undefined, backupCodes: undefined } : m));
@@ -53,7 +54,7 @@ describe('the survey editor, the support report and the payment keys against the
     const dask = await signedIn(who('Dask'), { bridge: HOOKS });
     await until<number>(dask.page, "(s) => s.pagerChannels['THE KELM']?.log.length ?? 0", (n) => n >= 1);
     const coinsBefore = await until<number>(dask.page, '(s) => s.myXp.coins', (c) => typeof c === 'number');
-    if (!(await pager(dask.page).isVisible())) await dask.page.locator('button[data-dock="pager"]').click();
+    await showPager(dask.page);
     await pager(dask.page).getByRole('tab', { name: 'Channels' }).click();
     await pager(dask.page).getByRole('list', { name: 'Channels' }).getByText('THE KELM', { exact: true }).click();
     await pager(dask.page).getByRole('button', { name: 'Take the survey' }).click();

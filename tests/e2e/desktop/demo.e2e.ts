@@ -18,6 +18,7 @@ import { startWindowManager, type WindowManager } from '../host/windowManager';
 import { HOOKS } from '../support/pageMembers';
 import { picker, typeSignIn } from '../support/mainPage';
 import { startTestDesktop, type TestDesktop } from './testDesktop';
+import { showPager } from '../support/showPager';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
 const dask = loadDemoMembers().find((m) => m.name === 'Dask')!;
@@ -117,7 +118,7 @@ const state = <T,>(page: Page, fn: string): Promise<T> => page.evaluate(`(() => 
 const surveyCards = (page: Page) => state<number>(page, "(s) => ((s.pagerChannels['THE KELM'] || {}).log || []).filter((l) => l.survey).length");
 const pagerPanel = (page: Page) => page.getByRole('region', { name: 'Pager' });
 async function openPagerTab(page: Page, tab: 'Buddies'): Promise<void> {
-  if (!(await pagerPanel(page).isVisible())) await page.locator('button[data-dock="pager"]').click();
+  await showPager(page);
   await pagerPanel(page).getByRole('tab', { name: tab }).click();
 }
 const wallet = (page: Page) => page.getByRole('dialog', { name: 'KELM Wallet' });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { keepStoredFile, spaceOf } from '../../../server/demo/files';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { HOOKS, pageMembers, until } from '../support/pageMembers';
+import { showPager } from '../support/showPager';
 
 const [A, B] = loadDemoMembers().filter((m) => !m.totpSecret);
 const { shared, signedIn, sentBy } = pageMembers({ members: [A, B] });
@@ -12,7 +13,7 @@ const pager = (page: Page) => page.getByRole('region', { name: 'Pager' });
 const albums = (page: Page) => page.locator('.kelm-filestab .kalb');
 
 async function openTab(page: Page, tab: string): Promise<void> {
-  if (!(await pager(page).isVisible())) await page.locator('button[data-dock="pager"]').click();
+  await showPager(page);
   await pager(page).getByRole('tab', { name: tab, exact: true }).click();
 }
 

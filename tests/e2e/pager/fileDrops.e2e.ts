@@ -7,6 +7,7 @@ import { loadDemoMembers } from '../../../server/demo/session';
 import { nameOf } from '../../../server/demo/world';
 import type { MainPage } from '../support/mainPage';
 import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
+import { showPager } from '../support/showPager';
 
 const [A, B] = loadDemoMembers().filter((m) => !m.totpSecret);
 
@@ -27,7 +28,7 @@ const pager = (page: Page) => page.getByRole('region', { name: 'Pager' });
 const log = (page: Page, withName: string) => page.getByRole('list', { name: 'Pages with ' + withName });
 
 async function pageTo(from: MainPage, to: string, text: string): Promise<void> {
-  if (!(await pager(from.page).isVisible())) await from.page.locator('button[data-dock="pager"]').click();
+  await showPager(from.page);
   await pager(from.page).getByRole('tab', { name: 'New' }).click();
   await from.page.getByLabel('Page to').fill(to);
   await from.page.getByLabel('New page text').fill(text);

@@ -11,6 +11,7 @@ import { loadDemoMembers } from '../../../server/demo/session';
 import { nameOf } from '../../../server/demo/world';
 import { picker, type MainPage } from '../support/mainPage';
 import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
+import { showPager } from '../support/showPager';
 
 const [A, B, C] = loadDemoMembers().filter((m) => !m.totpSecret);
 const { shared, signedIn, sentBy } = pageMembers({ members: [A, B, C] });
@@ -22,7 +23,7 @@ const sha1 = (b: Buffer) => createHash('sha1').update(b).digest('hex');
 const storedNamed = (page: Page, name: string) => read<number>(page, `(s) => s.storedFiles.filter((f) => f.name === ${JSON.stringify(name)}).length`);
 
 async function pageTo(from: MainPage, to: string, text: string): Promise<void> {
-  if (!(await pager(from.page).isVisible())) await from.page.locator('button[data-dock="pager"]').click();
+  await showPager(from.page);
   await pager(from.page).getByRole('tab', { name: 'New' }).click();
   await from.page.getByLabel('Page to').fill(to);
   await from.page.getByLabel('New page text').fill(text);

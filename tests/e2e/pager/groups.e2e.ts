@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { loadDemoMembers } from '../../../server/demo/session';
 import type { MainPage } from '../support/mainPage';
 import { pageMembers } from '../support/pageMembers';
+import { showPager } from '../support/showPager';
 
 const [A, B, C] = loadDemoMembers().filter((m) => !m.totpSecret);
 const { shared, signedIn } = pageMembers({ members: [A, B, C] });
@@ -14,7 +15,7 @@ const pager = (page: Page) => page.getByRole('region', { name: 'Pager' });
 const shownLog = (page: Page) => pager(page).locator('.kelm-pager-log');
 
 async function openPager(page: Page, tab: 'New' | 'Channels' | 'Groups' | 'Buddies'): Promise<void> {
-  if (!(await pager(page).isVisible())) await page.locator('button[data-dock="pager"]').click();
+  await showPager(page);
   await pager(page).getByRole('tab', { name: tab }).click();
 }
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { signIn, type MainPage } from '../support/mainPage';
 import { pageMembers } from '../support/pageMembers';
+import { showPager } from '../support/showPager';
 
 const [A, B] = loadDemoMembers().filter((m) => !m.totpSecret);
 const { shared, signedIn } = pageMembers({ members: [A, B] });
@@ -13,7 +14,7 @@ const pager = (page: Page) => page.getByRole('region', { name: 'Pager' });
 const log = (page: Page, withName: string) => page.getByRole('list', { name: 'Pages with ' + withName });
 
 async function openPagerTab(page: Page, tab: 'New' | 'Channels' | 'Buddies'): Promise<void> {
-  if (!(await pager(page).isVisible())) await page.locator('button[data-dock="pager"]').click();
+  await showPager(page);
   await pager(page).getByRole('tab', { name: tab }).click();
 }
 

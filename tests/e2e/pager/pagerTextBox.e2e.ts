@@ -9,6 +9,7 @@ import { loadDemoMembers } from '../../../server/demo/session';
 import { colourCount, EMOJI_FACE_DRAWN, facesOf } from '../support/glyphPixels';
 import { picker, type MainPage } from '../support/mainPage';
 import { HOOKS, pageMembers } from '../support/pageMembers';
+import { showPager } from '../support/showPager';
 
 const members = loadDemoMembers();
 const [dask, pell] = ['Dask', 'Pell'].map((n) => members.find((m) => m.name === n)!);
@@ -27,7 +28,7 @@ const pager = (page: Page) => page.getByRole('region', { name: 'Pager' });
 const log = (page: Page, withName: string) => page.getByRole('list', { name: 'Pages with ' + withName });
 
 async function pageFromNewTab(page: Page, to: string, text: string): Promise<void> {
-  if (!(await pager(page).isVisible())) await page.locator('button[data-dock="pager"]').click();
+  await showPager(page);
   await pager(page).getByRole('tab', { name: 'New' }).click();
   await page.getByLabel('Page to').fill(to);
   await page.getByLabel('New page text').fill(text);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { pageFromKelm, systemPageControls } from '../../../server/demo/systemPages';
 import { HOOKS, pageMembers, until } from '../support/pageMembers';
+import { showPager } from '../support/showPager';
 
 const [A] = loadDemoMembers().filter((m) => !m.totpSecret);
 const { shared, signedIn, sentBy } = pageMembers({ members: [A] });
@@ -13,7 +14,7 @@ const log = (page: Page) => page.getByRole('list', { name: 'Pages with THE KELM'
 /** once the pages are in (an arriving page may pop the Pager open), the system channel shown */
 async function openSystemChannel(page: Page, lines: number): Promise<void> {
   await until<number>(page, "(s) => s.pagerChannels['THE KELM']?.log.length ?? 0", (n) => n >= lines);
-  if (!(await pager(page).isVisible())) await page.locator('button[data-dock="pager"]').click();
+  await showPager(page);
   await pager(page).getByRole('tab', { name: 'Channels' }).click();
   await pager(page).getByRole('list', { name: 'Channels' }).getByText('THE KELM', { exact: true }).click();
 }
