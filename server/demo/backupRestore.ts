@@ -30,7 +30,9 @@ export interface BackupStore {
   key(): Buffer;
   fileOf(id: string): string;
   point(id: string): { id: string; at: number; members: string[]; groups: Record<string, unknown> } | undefined;
-  backupNow(kind: 'before-restore' | 'uploaded', by: string, from?: Buffer): { id: string };
+  backupNow(kind: 'before-restore' | 'uploaded', by: string, from?: Buffer): Promise<{ id: string }>;
+  /** a backup is being written */
+  running(): boolean;
   setLastRestore(r: Record<string, unknown>): void;
   now(): number;
 }
@@ -130,7 +132,8 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
   const uploads = new Map<string, { member: string; client: number; until: number }>();
   const refuseWhileRestoring = { back: null as ReturnType<typeof setTimeout> | null };
 
-  onAdmin(srv, 'backupRestore', (c, msg) => {
+  let restoring = false;
+  onAdmin(srv, 'backupRestore', async (c, msg) => {
     store.ensure();
     const reply = (m: object) => srv.reply(c, { type: 'backupRestoreResult', ...m });
     if (!store.canAct(c)) return reply({ ok: false, error: store.refusal() });
@@ -140,6 +143,7 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
     if (!parts.length) return reply({ ok: false, error: 'nothing' });
     const member = parts.includes('member') ? (typeof msg.member === 'string' ? msg.member.trim().toLowerCase() : '') : '';
     if (parts.includes('member') && !p.members.includes(member)) return reply({ ok: false, error: 'no-member' });
+    if (restoring || store.running()) return reply({ ok: false, error: 'running' });
     let opened;
     try {
       opened = openBackup(store.key(), readFileSync(store.fileOf(p.id)));
@@ -149,10 +153,13 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
     if (!opened.ok) return reply({ ok: false, error: opened.error });
     const groups = ((opened.data as { groups?: Groups }).groups ?? {}) as Groups;
     let before: { id: string };
+    restoring = true;
     try {
-      before = store.backupNow('before-restore', nameOf(c));
+      before = await store.backupNow('before-restore', nameOf(c));
     } catch (e) {
       return reply({ ok: false, error: 'before-backup failed: ' + (e instanceof Error ? e.message : 'unknown') });
+    } finally {
+      restoring = false;
     }
     reply({ ok: true, stage: 'before-backup' });
     const record = { member: member || undefined, groups: member ? undefined : parts, backupAt: p.at, at: store.now(), by: nameOf(c) };
@@ -222,7 +229,8 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
       if (!bytes) return json(413, { ok: false, error: 'too-big' });
       const opened = openBackup(store.key(), bytes);
       if (!opened.ok) return json(200, { ok: false, error: opened.error });
-      const p = store.backupNow('uploaded', link.member, bytes);
+      const p = await store.backupNow('uploaded', link.member, bytes).catch(() => null);
+      if (!p) return json(500, { ok: false, error: 'failed' });
       json(200, { ok: true, at: store.point(p.id)?.at ?? store.now() });
     },
   });

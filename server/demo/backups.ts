@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Behaviour, ServerCtx, StandInClient } from '../types';
 import { mayAdmin, onAdmin } from './adminGate';
-import { dataKeyOf, sealBackup, STORAGE_KIND, writeWhole } from './backupFile';
+import { dataKeyOf, sealBackup, STORAGE_KIND, writeWhole, writeWholeAsync } from './backupFile';
 import { nextBackupAt, snapshotOf, type BackupGroups, type Snapshot } from './backupData';
 import { registerRestore, type BackupStore } from './backupRestore';
 import { openBackup } from './backupFile';
@@ -52,7 +52,7 @@ const DAY = 86_400_000;
 export type BackupsBehaviour = Behaviour & {
   readonly dir: string;
   /** makes a point as the schedule or a test would */
-  backupNow(kind?: BackupPoint['kind'], by?: string, from?: Buffer): BackupPoint;
+  backupNow(kind?: BackupPoint['kind'], by?: string, from?: Buffer): Promise<BackupPoint>;
   points(): BackupPoint[];
 };
 
@@ -66,7 +66,10 @@ function uploadedSnapshot(key: Buffer, file: Buffer): Snapshot {
   return { data: { at: data.at ?? 0, groups: data.groups ?? {}, meta }, hashes: new Map(), groups: meta.sizes, counts: meta.counts };
 }
 
-export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?: () => number; schedule?: boolean; server?: string } = {}): BackupsBehaviour {
+export function backupsBehaviour(
+  opts: { dataDir?: string; owner?: string; now?: () => number; schedule?: boolean; server?: string; write?: (file: string, bytes: Buffer) => Promise<void> } = {},
+): BackupsBehaviour {
+  const writeFile = opts.write ?? writeWholeAsync;
   const now = opts.now ?? (() => Date.now());
   const owner = opts.owner ?? 'Vara';
   // the folder, key and index are made on first use, so a stand-in that never backs up leaves nothing
@@ -113,16 +116,17 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
   };
 
   /** a point of the present data, or (an upload) of a file already checked whole */
-  function backupNow(kind: BackupPoint['kind'] = 'manual', by = '', from?: Buffer): BackupPoint {
+  async function backupNow(kind: BackupPoint['kind'] = 'manual', by = '', from?: Buffer): Promise<BackupPoint> {
     ensure();
     const s = srvRef;
     if (!s) throw new Error('the stand-in is not running');
     const started = now();
     const t0 = Date.now();
+    // the data is read in one turn, so the point is of one moment; the file goes out off the loop
     const snap = from ? uploadedSnapshot(key, from) : snapshotOf(s);
     const bytes = from ?? sealBackup(key, snap.data);
     const id = new Date(started).toISOString().replace(/[:.]/g, '-') + '-' + randomBytes(3).toString('hex');
-    writeWhole(join(dir, id + '.kelmbak'), bytes);
+    await writeFile(join(dir, id + '.kelmbak'), bytes);
     // what changed since the last point counts as new
     let newBytes = 0;
     for (const [g, h] of snap.hashes) if (lastHashes.get(g) !== h) newBytes += snap.data.groups[g] ? JSON.stringify(snap.data.groups[g]).length : 0;
@@ -151,6 +155,19 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
     return point;
   }
 
+  /** a scheduled or manual point, one at a time, `running` shown while it is written */
+  async function runBackup(kind: 'scheduled' | 'manual', by: string): Promise<BackupPoint> {
+    if (running) throw new Error('running');
+    running = true;
+    dirty();
+    try {
+      return await backupNow(kind, by);
+    } finally {
+      running = false;
+      dirty();
+    }
+  }
+
   const listFor = (c: StandInClient) => ({
     type: 'backupList',
     ok: true,
@@ -176,6 +193,7 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
     fileOf: (id) => join(dir, id + '.kelmbak'),
     point: (id) => kept.points.find((p) => p.id === id),
     backupNow,
+    running: () => running,
     setLastRestore: (r) => {
       kept.lastRestore = r;
       save();
@@ -194,13 +212,11 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
         timers.push(t);
       };
       const scheduled = () => {
-        backupNow('scheduled');
-        dirty();
+        void runBackup('scheduled', '').catch(() => undefined);
         at(Math.max(1000, nextBackupAt(now()) - now()), scheduled);
       };
       at(5000, () => {
-        backupNow('scheduled');
-        dirty();
+        void runBackup('scheduled', '').catch(() => undefined);
         at(Math.max(1000, nextBackupAt(now()) - now()), scheduled);
       });
     }
@@ -217,20 +233,10 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
     });
     act('backupNow', 'backupResult', (c) => {
       if (running) return srv.reply(c, { type: 'backupResult', ok: false, op: 'now', error: 'running' });
-      running = true;
-      dirty();
-      // off the message that asked: the answer comes on a later turn
-      setImmediate(() => {
-        try {
-          const p = backupNow('manual', nameOf(c));
-          srv.reply(c, { type: 'backupResult', ok: true, op: 'now', bytes: p.bytes, newBytes: p.newBytes });
-        } catch (e) {
-          srv.reply(c, { type: 'backupResult', ok: false, op: 'now', error: e instanceof Error ? e.message : 'failed' });
-        } finally {
-          running = false;
-          dirty();
-        }
-      });
+      runBackup('manual', nameOf(c)).then(
+        (p) => srv.reply(c, { type: 'backupResult', ok: true, op: 'now', bytes: p.bytes, newBytes: p.newBytes }),
+        (e: unknown) => srv.reply(c, { type: 'backupResult', ok: false, op: 'now', error: e instanceof Error ? e.message : 'failed' }),
+      );
     });
     act('backupSettings', 'backupResult', (c, msg) => {
       const n = msg.keepDays;
