@@ -6,11 +6,10 @@
  * the "Before restore" data back. An upload is one POST of the raw file to a single-use path.
  */
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { ServerCtx, StandInClient } from '../types';
 import { onAdmin } from './adminGate';
-import { openBackup } from './backupFile';
+import { openBackup, type OpenResult } from './backupFile';
 import { applyMember, applyParts, type Groups } from './backupParts';
 import { nameOf } from './world';
 
@@ -26,7 +25,8 @@ export interface BackupStore {
   canAct(c: StandInClient): boolean;
   refusal(): string;
   key(): Buffer;
-  fileOf(id: string): string;
+  /** a point's data whole (its stored groups read back), checked as a file is */
+  open(id: string): OpenResult;
   point(id: string): { id: string; at: number; members: string[]; groups: Record<string, unknown> } | undefined;
   backupNow(kind: 'before-restore' | 'uploaded', by: string, from?: Buffer): Promise<{ id: string }>;
   /** a backup is being written */
@@ -70,7 +70,7 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
     if (restoring || store.running()) return reply({ ok: false, error: 'running' });
     let opened;
     try {
-      opened = openBackup(store.key(), readFileSync(store.fileOf(p.id)));
+      opened = store.open(p.id);
     } catch {
       return reply({ ok: false, error: 'gone' });
     }
@@ -93,7 +93,7 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
       store.setLastRestore({ ok: true, ...record });
     } catch (e) {
       // the present data back as the "Before restore" point holds it
-      const back = openBackup(store.key(), readFileSync(store.fileOf(before.id)));
+      const back = store.open(before.id);
       if (back.ok) applyParts(srv, (back.data as { groups: Groups }).groups, ['settings', 'accounts', 'games', 'forums', 'hubs', 'content', 'reports', 'other', 'logs']);
       store.setLastRestore({ ok: false, ...record, error: e instanceof Error ? e.message : 'failed' });
     }

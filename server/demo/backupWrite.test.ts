@@ -16,10 +16,11 @@ describe('writing a point off the message loop', () => {
   it('keeps answering while a point is written, refuses a second backup meanwhile, and answers once the file is whole', async () => {
     const dataDir = folder();
     let release = () => {};
+    const gate = new Promise<void>((done) => (release = done));
     const writes: string[] = [];
     const write = async (file: string, bytes: Buffer) => {
       writes.push(file);
-      await new Promise<void>((done) => (release = done));
+      await gate;
       await writeWholeAsync(file, bytes);
     };
     await rig.start([...DEMO_BEHAVIOURS, backupsBehaviour({ dataDir, write })]);

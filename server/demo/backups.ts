@@ -11,7 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Behaviour, ServerCtx, StandInClient } from '../types';
 import { mayAdmin, onAdmin } from './adminGate';
-import { dataKeyOf, sealBackup, STORAGE_KIND, writeWhole, writeWholeAsync } from './backupFile';
+import { dataKeyOf, STORAGE_KIND, writeWhole, writeWholeAsync } from './backupFile';
+import { openShared, storedBytes, sweepShared, wholeFile, writeShared } from './backupShared';
 import { nextBackupAt, snapshotOf, type BackupGroups, type Snapshot } from './backupData';
 import { registerRestore, type BackupStore } from './backupRestore';
 import { openBackup } from './backupFile';
@@ -40,6 +41,8 @@ interface Kept {
   keepDays: number;
   pass: { salt: string; hash: string } | null;
   points: BackupPoint[];
+  /** the stored groups each point names */
+  refs?: Record<string, string[]>;
   lastRestore?: Record<string, unknown> | null;
 }
 
@@ -96,7 +99,8 @@ export function backupsBehaviour(
   const links = new Map<string, { id: string; member: string; until: number }>();
   let running = false;
   let srvRef: ServerCtx | null = null;
-  const lastHashes = new Map<string, string>();
+  // while a point is written its new groups are named by no point yet: nothing is swept
+  let writing = 0;
 
   const save = () => writeWhole(indexFile, Buffer.from(JSON.stringify(kept)));
   const isOwner = (c: StandInClient) => nameOf(c).toLowerCase() === owner.toLowerCase();
@@ -109,10 +113,17 @@ export function backupsBehaviour(
     for (const c of s.clients().filter(mayAdmin)) s.reply(c, { type: 'backupDirty', running, ...(running ? { phase: 'files' } : {}) });
   };
 
+  const sweep = () => {
+    if (writing) return;
+    const live = new Set(kept.points.map((p) => p.id));
+    for (const id of Object.keys(kept.refs ?? {})) if (!live.has(id)) delete kept.refs![id];
+    sweepShared(dir, Object.values(kept.refs ?? {}).flat());
+  };
   const cleanUp = () => {
     const old = kept.points.filter((p) => !p.locked && p.at < now() - kept.keepDays * DAY);
     for (const p of old) rmSync(join(dir, p.id + '.kelmbak'), { force: true });
     kept.points = kept.points.filter((p) => !old.includes(p));
+    sweep();
   };
 
   /** a point of the present data, or (an upload) of a file already checked whole */
@@ -124,21 +135,26 @@ export function backupsBehaviour(
     const t0 = Date.now();
     // the data is read in one turn, so the point is of one moment; the file goes out off the loop
     const snap = from ? uploadedSnapshot(key, from) : snapshotOf(s);
-    const bytes = from ?? sealBackup(key, snap.data);
     const id = new Date(started).toISOString().replace(/[:.]/g, '-') + '-' + randomBytes(3).toString('hex');
-    await writeFile(join(dir, id + '.kelmbak'), bytes);
-    // what changed since the last point counts as new
-    let newBytes = 0;
-    for (const [g, h] of snap.hashes) if (lastHashes.get(g) !== h) newBytes += snap.data.groups[g] ? JSON.stringify(snap.data.groups[g]).length : 0;
-    for (const [g, h] of snap.hashes) lastHashes.set(g, h);
+    const file = join(dir, id + '.kelmbak');
+    // an upload is kept as it came; a point of the present data stores each unchanged group once
+    let written = { bytes: from?.length ?? 0, newBytes: from?.length ?? 0, refs: [] as string[] };
+    writing++;
+    try {
+      if (from) await writeFile(file, from);
+      else written = await writeShared(dir, key, snap.data, file, writeFile);
+    } finally {
+      writing--;
+    }
+    (kept.refs ??= {})[id] = written.refs;
     const point: BackupPoint = {
       id,
       at: started,
       kind,
       note: kind === 'manual' ? 'Backed up by hand' : kind === 'scheduled' ? '' : kind === 'before-restore' ? 'Before restore' : 'Uploaded',
       by,
-      bytes: bytes.length,
-      newBytes: Math.min(newBytes, bytes.length),
+      bytes: written.bytes,
+      newBytes: written.newBytes,
       counts: snap.counts,
       locked: false,
       sameKey: true,
@@ -179,7 +195,7 @@ export function backupsBehaviour(
     running,
     nextAt: nextBackupAt(now()),
     keepDays: kept.keepDays,
-    storageBytes: kept.points.reduce((n, p) => n + p.bytes, 0),
+    storageBytes: storedBytes(dir),
     points: kept.points,
     dir: 'the data folder',
     ...(kept.lastRestore ? { lastRestore: kept.lastRestore } : {}),
@@ -190,7 +206,7 @@ export function backupsBehaviour(
     canAct,
     refusal,
     key: () => key,
-    fileOf: (id) => join(dir, id + '.kelmbak'),
+    open: (id) => openShared(dir, key, readFileSync(join(dir, id + '.kelmbak'))),
     point: (id) => kept.points.find((p) => p.id === id),
     backupNow,
     running: () => running,
@@ -294,6 +310,7 @@ export function backupsBehaviour(
       if (p.locked) return srv.reply(c, { type: 'backupResult', ok: false, op: 'delete', error: 'is-locked' });
       rmSync(join(dir, p.id + '.kelmbak'), { force: true });
       kept.points = kept.points.filter((x) => x !== p);
+      sweep();
       save();
       dirty();
     });
@@ -317,7 +334,12 @@ export function backupsBehaviour(
           res.end();
           return;
         }
-        const bytes = readFileSync(file);
+        const bytes = wholeFile(dir, key, readFileSync(file));
+        if (!bytes) {
+          res.writeHead(404);
+          res.end();
+          return;
+        }
         res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': bytes.length, 'content-disposition': 'attachment; filename="kelm-' + link!.id + '.kelmbak"' });
         res.end(bytes);
       },
