@@ -72,6 +72,33 @@ describe('restoring one member', () => {
     expect(w.market.ledger.check().ok).toBe(true);
   });
 
+  it('takes back a gift card sent since, with its held money, and leaves one redeemed since as it is', async () => {
+    let srv = null as unknown as ServerCtx;
+    await rig.start([...DEMO_BEHAVIOURS, (s: ServerCtx) => void (srv = s)]);
+    await rig.signIn('Vara');
+    const market = srv.state.get(MARKET_KEY) as MarketState;
+    const gifts = srv.state.get(GIFTS_KEY) as GiftCardsState;
+    market.startMember('Dask');
+    market.startMember('Vara');
+    const l = market.ledger;
+    const card = (id: string, status: 'sent' | 'redeemed') => ({ id, from: 'Dask', to: 'Vara', at: '', via: 'balance' as const, cents: 500, status, note: '' });
+    l.move('money', 500, ACCOUNT.member('Dask'), ACCOUNT.held, 'gift card to Vara');
+    gifts.cards.set('g-old', card('g-old', 'sent'));
+    const groups = snapshotOf(srv).data.groups;
+    const dask = l.balance(ACCOUNT.member('Dask'));
+    const heldThen = l.balance(ACCOUNT.held);
+    // Vara redeems the old card; Dask sends a new one
+    l.move('money', 500, ACCOUNT.held, ACCOUNT.member('Vara'), 'gift card from Dask');
+    gifts.cards.set('g-old', card('g-old', 'redeemed'));
+    l.move('money', 500, ACCOUNT.member('Dask'), ACCOUNT.held, 'gift card to Vara');
+    gifts.cards.set('g-new', card('g-new', 'sent'));
+    const vara = l.balance(ACCOUNT.member('Vara'));
+    applyMember(srv, groups, 'dask');
+    expect([gifts.cards.has('g-new'), gifts.cards.get('g-old')?.status]).toEqual([false, 'redeemed']);
+    expect([l.balance(ACCOUNT.member('Dask')), l.balance(ACCOUNT.member('Vara')), l.balance(ACCOUNT.held)]).toEqual([dask, vara, heldThen - 500]);
+    expect(l.check().ok).toBe(true);
+  });
+
   it('gives back a copy the member held then and gave away to the restore account since', async () => {
     let srv = null as unknown as ServerCtx;
     await rig.start([...DEMO_BEHAVIOURS, (s: ServerCtx) => void (srv = s)]);

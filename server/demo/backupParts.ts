@@ -217,6 +217,7 @@ export function applyMember(srv: ServerCtx, groups: Groups, member: string): voi
     const was = thenMembers.find((m: { name?: string }) => m?.name?.toLowerCase() === member) as Record<string, unknown> | undefined;
     const is = members.find((m: { name?: string }) => m?.name?.toLowerCase() === member) as Record<string, unknown> | undefined;
     if (was && is) Object.assign(is, was);
+    else if (was) members.push(was);
   }
   const players = st.get('cardPlayers') as { players?: unknown } | undefined;
   const thenPlayers = storedOf(groups, 'cardPlayers') as { players?: unknown } | undefined;
@@ -224,17 +225,37 @@ export function applyMember(srv: ServerCtx, groups: Groups, member: string): voi
   const decks = st.get('decks') as { decks?: unknown; inbox?: unknown } | undefined;
   const thenDecks = storedOf(groups, 'decks') as { decks?: unknown; inbox?: unknown } | undefined;
   if (decks && thenDecks?.decks) entryBack(decks.decks, thenDecks.decks, member);
-  const gifts = st.get('giftCards') as { cards?: Map<string, { from: string; to: string }> } | undefined;
-  const thenGifts = revive((storedOf(groups, 'giftCards') as { cards?: unknown } | undefined)?.cards);
-  if (gifts?.cards instanceof Map && thenGifts instanceof Map) {
-    const theirs = (c: { from?: string; to?: string }) => c.from?.toLowerCase() === member || c.to?.toLowerCase() === member;
-    for (const [id, c] of gifts.cards) if (theirs(c) && !thenGifts.has(id)) gifts.cards.delete(id);
-    for (const [id, c] of thenGifts as Map<string, { from: string; to: string }>) if (theirs(c)) gifts.cards.set(id, c);
-  }
   if (storedOf(groups, 'fileSpaces')) entryBack(spacesOf(st), storedOf(groups, 'fileSpaces'), member);
   const market = st.get(MARKET_KEY) as MarketState | undefined;
   const thenMarket = storedOf(groups, MARKET_KEY) as { ledger?: unknown } | undefined;
-  if (market && thenMarket?.ledger) ledgerBack(market.ledger, thenMarket.ledger, member);
+  if (!market) return;
+  giftsBack(st, groups, member, market.ledger);
+  if (thenMarket?.ledger) ledgerBack(market.ledger, thenMarket.ledger, member);
+}
+
+type Gift = { from: string; to: string; cents: number; status: string };
+/**
+ * The gift cards they sent or got as they were, the money waiting on them kept in the held
+ * account through the restore account. A card redeemed since stays redeemed: its money went to
+ * the other member, and putting it back would let it be redeemed twice.
+ */
+function giftsBack(st: Map<string, unknown>, groups: Groups, member: string, ledger: Ledger): void {
+  const gifts = st.get('giftCards') as { cards?: Map<string, Gift> } | undefined;
+  const then = revive((storedOf(groups, 'giftCards') as { cards?: unknown } | undefined)?.cards);
+  if (!(gifts?.cards instanceof Map) || !(then instanceof Map)) return;
+  const theirs = (c: Gift) => c.from?.toLowerCase() === member || c.to?.toLowerCase() === member;
+  const held = (c: Gift | undefined) => c?.status === 'sent';
+  const ids = new Set([...gifts.cards.keys(), ...(then as Map<string, Gift>).keys()]);
+  for (const id of ids) {
+    const now = gifts.cards.get(id);
+    const was = (then as Map<string, Gift>).get(id);
+    if (!(now && theirs(now)) && !(was && theirs(was))) continue;
+    if (now?.status === 'redeemed' && was?.status !== 'redeemed') continue;
+    if (held(was) && !held(now)) ledger.move('money', was!.cents, ACCOUNT.restore, ACCOUNT.held, 'restore');
+    if (!held(was) && held(now)) ledger.move('money', now!.cents, ACCOUNT.held, ACCOUNT.restore, 'restore');
+    if (was) gifts.cards.set(id, was);
+    else gifts.cards.delete(id);
+  }
 }
 
 /** one field back: an object in place; a field read through a getter only is left to its owner */
