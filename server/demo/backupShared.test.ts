@@ -33,7 +33,8 @@ describe('groups stored once between points', () => {
     // the database changed (and the log, which the stand-in writes as it goes); the rest is shared
     const added = stored(dataDir).filter((f) => !groups.includes(f));
     const index = JSON.parse(readFileSync(join(dataDir, 'backups', 'index.json'), 'utf8')) as { refs: Record<string, string[]> };
-    const names = Object.keys(first.groups);
+    // refs are kept database first
+    const names = Object.keys(first.groups).sort((a, b) => Number(b === 'db') - Number(a === 'db'));
     const changed = names.filter((_g, i) => index.refs[first.id]![i] !== index.refs[second.id]![i]);
     expect(changed).toContain('db');
     expect(changed.filter((g) => g !== 'db' && g !== 'logs' && g !== 'other')).toEqual([]);

@@ -21,11 +21,14 @@ const nameOf = (key: Buffer, text: string) => createHmac('sha256', key).update(t
 const groupFile = (dir: string, name: string) => join(dir, GROUPS_DIR, name + '.kelmgrp');
 
 /** writes the groups not stored yet, then the point's file naming them */
-export async function writeShared(dir: string, key: Buffer, data: PointData, file: string, write: Write) {
+export async function writeShared(dir: string, key: Buffer, data: PointData, file: string, write: Write, onGroup: (g: string) => void = () => {}) {
   const refs: Record<string, string> = {};
   let bytes = 0;
   let newBytes = 0;
-  for (const [g, content] of Object.entries(data.groups)) {
+  // the database first, then the files and the rest
+  const order = Object.entries(data.groups).sort(([a], [b]) => Number(b === 'db') - Number(a === 'db'));
+  for (const [g, content] of order) {
+    onGroup(g);
     const name = nameOf(key, JSON.stringify(content));
     refs[g] = name;
     const f = groupFile(dir, name);

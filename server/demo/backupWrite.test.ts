@@ -28,7 +28,7 @@ describe('writing a point off the message loop', () => {
     vara.send({ type: 'backupNow' });
     await expect.poll(() => writes.length).toBe(1);
     vara.send({ type: 'backupList' });
-    expect(await seen(vara, 'backupList')).toMatchObject({ running: true, points: [] });
+    expect(await seen(vara, 'backupList')).toMatchObject({ running: true, phase: 'database', points: [] });
     vara.send({ type: 'backupNow' });
     expect(await seen(vara, 'backupResult')).toMatchObject({ ok: false, error: 'running' });
     expect(existsSync(writes[0]!)).toBe(false);

@@ -101,6 +101,8 @@ export function backupsBehaviour(
   let srvRef: ServerCtx | null = null;
   // while a point is written its new groups are named by no point yet: nothing is swept
   let writing = 0;
+  /** what a running backup is writing: 'database' or 'files' */
+  let phase = 'files';
 
   const save = () => writeWhole(indexFile, Buffer.from(JSON.stringify(kept)));
   const isOwner = (c: StandInClient) => nameOf(c).toLowerCase() === owner.toLowerCase();
@@ -110,7 +112,7 @@ export function backupsBehaviour(
   const dirty = () => {
     const s = srvRef;
     if (!s) return;
-    for (const c of s.clients().filter(mayAdmin)) s.reply(c, { type: 'backupDirty', running, ...(running ? { phase: 'files' } : {}) });
+    for (const c of s.clients().filter(mayAdmin)) s.reply(c, { type: 'backupDirty', running, ...(running ? { phase } : {}) });
   };
 
   const sweep = () => {
@@ -142,7 +144,14 @@ export function backupsBehaviour(
     writing++;
     try {
       if (from) await writeFile(file, from);
-      else written = await writeShared(dir, key, snap.data, file, writeFile);
+      else
+        written = await writeShared(dir, key, snap.data, file, writeFile, (g) => {
+          const next = g === 'db' ? 'database' : 'files';
+          if (running && next !== phase) {
+            phase = next;
+            dirty();
+          }
+        });
     } finally {
       writing--;
     }
@@ -175,6 +184,7 @@ export function backupsBehaviour(
   async function runBackup(kind: 'scheduled' | 'manual', by: string): Promise<BackupPoint> {
     if (running) throw new Error('running');
     running = true;
+    phase = 'files';
     dirty();
     try {
       return await backupNow(kind, by);
@@ -193,11 +203,12 @@ export function backupsBehaviour(
     hasPassword: !!kept.pass,
     ...(unlocked.has(nameOf(c).toLowerCase()) && !isOwner(c) ? { unlockedUntil: unlocked.get(nameOf(c).toLowerCase()) } : {}),
     running,
+    ...(running ? { phase } : {}),
     nextAt: nextBackupAt(now()),
     keepDays: kept.keepDays,
     storageBytes: storedBytes(dir),
     points: kept.points,
-    dir: 'the data folder',
+    dir,
     ...(kept.lastRestore ? { lastRestore: kept.lastRestore } : {}),
   });
 
