@@ -66,7 +66,7 @@ function uploadedSnapshot(key: Buffer, file: Buffer): Snapshot {
   const opened = openBackup(key, file);
   const data = (opened.ok ? opened.data : {}) as Partial<Snapshot['data']>;
   const meta = data.meta ?? { members: [], counts: {}, sizes: {} };
-  return { data: { at: data.at ?? 0, groups: data.groups ?? {}, meta }, hashes: new Map(), groups: meta.sizes, counts: meta.counts };
+  return { data: { at: data.at ?? 0, groups: data.groups ?? {}, meta }, groups: meta.sizes, counts: meta.counts };
 }
 
 export function backupsBehaviour(
