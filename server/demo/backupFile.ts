@@ -19,7 +19,7 @@ export interface BackupHeader {
   keyId: string;
 }
 
-export type OpenResult = { ok: true; header: BackupHeader; data: unknown } | { ok: false; error: 'not-a-backup' | 'other-key' | 'storage-kind' | 'damaged' };
+export type OpenResult = { ok: true; header: BackupHeader; data: unknown } | { ok: false; error: 'not-a-backup' | 'other-key' | 'storage-kind' | 'damaged' | 'gone' };
 
 export const keyIdOf = (key: Buffer) => createHash('sha256').update(key).digest('hex').slice(0, 16);
 

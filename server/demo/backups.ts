@@ -217,7 +217,10 @@ export function backupsBehaviour(
     canAct,
     refusal,
     key: () => key,
-    open: (id) => openShared(dir, key, readFileSync(join(dir, id + '.kelmbak'))),
+    open: (id) => {
+      const file = join(dir, id + '.kelmbak');
+      return existsSync(file) ? openShared(dir, key, readFileSync(file)) : { ok: false, error: 'gone' };
+    },
     point: (id) => kept.points.find((p) => p.id === id),
     backupNow,
     running: () => running,
