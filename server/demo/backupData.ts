@@ -1,5 +1,4 @@
 /** What a backup holds of the stand-in: its shared state in the data groups, their sizes and counts; and the schedule. */
-import { createHash } from 'node:crypto';
 import type { ServerCtx } from '../types';
 import { spacesOf } from './files';
 import { knownMembers } from './signedIn';
@@ -47,7 +46,6 @@ export interface SnapshotMeta {
 
 export interface Snapshot {
   data: { at: number; groups: Record<string, Record<string, unknown>>; meta: SnapshotMeta };
-  hashes: Map<string, string>;
   groups: BackupGroups;
   counts: Record<string, number>;
 }
@@ -62,10 +60,8 @@ export function snapshotOf(srv: ServerCtx, at = Date.now()): Snapshot {
     const g = groupOf(key);
     (groups[g] ??= {})[key] = plain;
   }
-  const hashes = new Map<string, string>();
   for (const [g, content] of Object.entries(groups)) {
     const text = JSON.stringify(content);
-    hashes.set(g, createHash('sha256').update(text).digest('hex'));
     sizes[g] = { bytes: text.length, n: Object.keys(content).length };
   }
   const fileSpaces = spacesOf(srv.state);
@@ -73,7 +69,7 @@ export function snapshotOf(srv: ServerCtx, at = Date.now()): Snapshot {
   if (sizes.files) sizes.files.n = memberFiles;
   const counts = { members: knownMembers(srv).length, memberFiles };
   const members = knownMembers(srv).map((m) => m.name.toLowerCase());
-  return { data: { at, groups, meta: { members, counts, sizes } }, hashes, groups: sizes, counts };
+  return { data: { at, groups, meta: { members, counts, sizes } }, groups: sizes, counts };
 }
 
 const HOURS = new Set([0, 6, 12, 18]);

@@ -5,6 +5,7 @@
  */
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeFileSync, writeSync } from 'node:fs';
+import { open, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 export const BACKUP_MAGIC = 'KELMBAK 1\n';
@@ -18,7 +19,7 @@ export interface BackupHeader {
   keyId: string;
 }
 
-export type OpenResult = { ok: true; header: BackupHeader; data: unknown } | { ok: false; error: 'not-a-backup' | 'other-key' | 'storage-kind' | 'damaged' };
+export type OpenResult = { ok: true; header: BackupHeader; data: unknown } | { ok: false; error: 'not-a-backup' | 'other-key' | 'storage-kind' | 'damaged' | 'gone' };
 
 export const keyIdOf = (key: Buffer) => createHash('sha256').update(key).digest('hex').slice(0, 16);
 
@@ -85,4 +86,21 @@ export function writeWhole(file: string, bytes: Buffer): void {
     closeSync(fd);
   }
   renameSync(tmp, file);
+}
+
+/** the same off the message loop: the socket keeps answering while the bytes go out */
+export async function writeWholeAsync(file: string, bytes: Buffer): Promise<void> {
+  mkdirSync(dirname(file), { recursive: true });
+  const tmp = file + '.part-' + randomBytes(4).toString('hex');
+  const fh = await open(tmp, 'w', 0o600);
+  try {
+    await fh.writeFile(bytes);
+    await fh.sync();
+  } catch (e) {
+    await fh.close();
+    await rm(tmp, { force: true });
+    throw e;
+  }
+  await fh.close();
+  await rename(tmp, file);
 }

@@ -6,14 +6,11 @@
  * the "Before restore" data back. An upload is one POST of the raw file to a single-use path.
  */
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { ServerCtx, StandInClient } from '../types';
 import { onAdmin } from './adminGate';
-import { openBackup } from './backupFile';
-import { spacesOf } from './files';
-import { ACCOUNT } from './ledger';
-import { MARKET_KEY, type MarketState } from './market';
+import { openBackup, type OpenResult } from './backupFile';
+import { applyMember, applyParts, type Groups } from './backupParts';
 import { nameOf } from './world';
 
 export const UPLOAD_MAX = 512 * 1024 * 1024;
@@ -28,88 +25,17 @@ export interface BackupStore {
   canAct(c: StandInClient): boolean;
   refusal(): string;
   key(): Buffer;
-  fileOf(id: string): string;
+  /** a point's data whole (its stored groups read back), checked as a file is */
+  open(id: string): OpenResult;
   point(id: string): { id: string; at: number; members: string[]; groups: Record<string, unknown> } | undefined;
-  backupNow(kind: 'before-restore' | 'uploaded', by: string, from?: Buffer): { id: string };
+  backupNow(kind: 'before-restore' | 'uploaded', by: string, from?: Buffer): Promise<{ id: string }>;
+  /** a backup is being written */
+  running(): boolean;
   setLastRestore(r: Record<string, unknown>): void;
   now(): number;
 }
 
-/** the stored groups each restore part takes its keys from, with a test on the key for the database's three */
-const SETTINGS = /rank|setting|tool|maint|lobb|theme|filter|shop|banner|pay|api/i;
-const ACCOUNTS = /member|account|session|ledger|market|gift|wallet|survey|xp/i;
-export function keysOfPart(part: string, groups: Record<string, Record<string, unknown>>): [group: string, key: string][] {
-  const db = Object.keys(groups.db ?? {});
-  const inGroup = (g: string) => Object.keys(groups[g] ?? {}).map((k): [string, string] => [g, k]);
-  if (part === 'settings') return db.filter((k) => SETTINGS.test(k) && !ACCOUNTS.test(k)).map((k) => ['db', k]);
-  if (part === 'accounts') return [...db.filter((k) => ACCOUNTS.test(k)).map((k): [string, string] => ['db', k]), ...inGroup('files')];
-  if (part === 'games') return db.filter((k) => !SETTINGS.test(k) && !ACCOUNTS.test(k)).map((k) => ['db', k]);
-  return inGroup(part);
-}
-
-/** plain data back as live values: lists of pairs as maps, base64 as bytes */
-export function revive(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(revive);
-  if (!v || typeof v !== 'object') return v;
-  const o = v as Record<string, unknown>;
-  if ('$bytes' in o) return Buffer.from(String(o.$bytes), 'base64');
-  if ('$map' in o && Array.isArray(o.$map)) return new Map((o.$map as [unknown, unknown][]).map(([k, x]) => [revive(k), revive(x)]));
-  if ('$set' in o && Array.isArray(o.$set)) return new Set((o.$set as unknown[]).map(revive));
-  return Object.fromEntries(Object.entries(o).map(([k, x]) => [k, revive(x)]));
-}
-
-/** writes plain data into a live value in place, so objects others hold (a ledger, a map) stay theirs */
-export function restoreInto(live: unknown, plain: unknown): unknown {
-  const back = revive(plain);
-  if (live instanceof Map && back instanceof Map) {
-    live.clear();
-    for (const [k, x] of back) live.set(k, x);
-    return live;
-  }
-  if (live instanceof Set && back instanceof Set) {
-    live.clear();
-    for (const x of back) live.add(x);
-    return live;
-  }
-  if (Array.isArray(live) && Array.isArray(back)) {
-    live.splice(0, live.length, ...back);
-    return live;
-  }
-  if (live && typeof live === 'object' && back && typeof back === 'object' && !Buffer.isBuffer(back)) {
-    const l = live as Record<string, unknown>;
-    const p = plain as Record<string, unknown>;
-    for (const k of Object.keys(l)) if (typeof l[k] !== 'function' && !(k in p)) delete l[k];
-    for (const [k, x] of Object.entries(p)) l[k] = l[k] !== null && typeof l[k] === 'object' ? restoreInto(l[k], x) : revive(x);
-    return live;
-  }
-  return back;
-}
-
-type Groups = Record<string, Record<string, unknown>>;
-
-function applyParts(srv: ServerCtx, groups: Groups, parts: readonly string[]): void {
-  for (const part of parts)
-    for (const [g, k] of keysOfPart(part, groups)) {
-      const live = srv.state.get(k);
-      srv.state.set(k, live === undefined ? revive(groups[g]![k]) : restoreInto(live, groups[g]![k]));
-    }
-}
-
-/** one member: their files, and their balances put back through the restore account */
-function applyMember(srv: ServerCtx, groups: Groups, member: string): void {
-  const spaces = revive(groups.files?.fileSpaces) as Map<string, unknown> | undefined;
-  const own = spaces instanceof Map ? spaces.get(member) : undefined;
-  if (own) spacesOf(srv.state).set(member, own as never);
-  const market = srv.state.get(MARKET_KEY) as MarketState | undefined;
-  const then = revive((groups.db?.[MARKET_KEY] as Record<string, unknown> | undefined)?.ledger) as { balances?: Map<string, { money: number; coins: number }> } | undefined;
-  const was = then?.balances instanceof Map ? then.balances.get(ACCOUNT.member(member)) : undefined;
-  if (!market || !was) return;
-  for (const cur of ['money', 'coins'] as const) {
-    const diff = (was[cur] ?? 0) - market.ledger.balance(ACCOUNT.member(member), cur);
-    if (diff > 0) market.ledger.move(cur, diff, ACCOUNT.restore, ACCOUNT.member(member), 'restore');
-    else if (diff < 0) market.ledger.move(cur, -diff, ACCOUNT.member(member), ACCOUNT.restore, 'restore');
-  }
-}
+export { restoreInto, revive } from './backupParts';
 
 function readAll(req: IncomingMessage, max: number): Promise<Buffer | null> {
   return new Promise((done, fail) => {
@@ -130,7 +56,8 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
   const uploads = new Map<string, { member: string; client: number; until: number }>();
   const refuseWhileRestoring = { back: null as ReturnType<typeof setTimeout> | null };
 
-  onAdmin(srv, 'backupRestore', (c, msg) => {
+  let restoring = false;
+  onAdmin(srv, 'backupRestore', async (c, msg) => {
     store.ensure();
     const reply = (m: object) => srv.reply(c, { type: 'backupRestoreResult', ...m });
     if (!store.canAct(c)) return reply({ ok: false, error: store.refusal() });
@@ -140,19 +67,23 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
     if (!parts.length) return reply({ ok: false, error: 'nothing' });
     const member = parts.includes('member') ? (typeof msg.member === 'string' ? msg.member.trim().toLowerCase() : '') : '';
     if (parts.includes('member') && !p.members.includes(member)) return reply({ ok: false, error: 'no-member' });
+    if (restoring || store.running()) return reply({ ok: false, error: 'running' });
     let opened;
     try {
-      opened = openBackup(store.key(), readFileSync(store.fileOf(p.id)));
+      opened = store.open(p.id);
     } catch {
       return reply({ ok: false, error: 'gone' });
     }
     if (!opened.ok) return reply({ ok: false, error: opened.error });
     const groups = ((opened.data as { groups?: Groups }).groups ?? {}) as Groups;
     let before: { id: string };
+    restoring = true;
     try {
-      before = store.backupNow('before-restore', nameOf(c));
+      before = await store.backupNow('before-restore', nameOf(c));
     } catch (e) {
       return reply({ ok: false, error: 'before-backup failed: ' + (e instanceof Error ? e.message : 'unknown') });
+    } finally {
+      restoring = false;
     }
     reply({ ok: true, stage: 'before-backup' });
     const record = { member: member || undefined, groups: member ? undefined : parts, backupAt: p.at, at: store.now(), by: nameOf(c) };
@@ -162,7 +93,7 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
       store.setLastRestore({ ok: true, ...record });
     } catch (e) {
       // the present data back as the "Before restore" point holds it
-      const back = openBackup(store.key(), readFileSync(store.fileOf(before.id)));
+      const back = store.open(before.id);
       if (back.ok) applyParts(srv, (back.data as { groups: Groups }).groups, ['settings', 'accounts', 'games', 'forums', 'hubs', 'content', 'reports', 'other', 'logs']);
       store.setLastRestore({ ok: false, ...record, error: e instanceof Error ? e.message : 'failed' });
     }
@@ -222,7 +153,8 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
       if (!bytes) return json(413, { ok: false, error: 'too-big' });
       const opened = openBackup(store.key(), bytes);
       if (!opened.ok) return json(200, { ok: false, error: opened.error });
-      const p = store.backupNow('uploaded', link.member, bytes);
+      const p = await store.backupNow('uploaded', link.member, bytes).catch(() => null);
+      if (!p) return json(500, { ok: false, error: 'failed' });
       json(200, { ok: true, at: store.point(p.id)?.at ?? store.now() });
     },
   });

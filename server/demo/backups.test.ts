@@ -56,7 +56,7 @@ describe("the stand-in's backups", () => {
     const srv = await rig.start([...DEMO_BEHAVIOURS, backups]);
     const vara = await rig.signIn('Vara');
     vara.send({ type: 'backupList' });
-    expect(await seen(vara, 'backupList')).toMatchObject({ ok: true, canAct: true, owner: true, ownerName: 'Vara', hasPassword: false, points: [], keepDays: 14 });
+    expect(await seen(vara, 'backupList')).toMatchObject({ ok: true, canAct: true, owner: true, ownerName: 'Vara', hasPassword: false, points: [], keepDays: 14, dir: join(dataDir, 'backups') });
     vara.send({ type: 'backupNow' });
     const done = await seen(vara, 'backupResult');
     expect(done).toMatchObject({ ok: true, op: 'now' });

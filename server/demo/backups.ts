@@ -11,7 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Behaviour, ServerCtx, StandInClient } from '../types';
 import { mayAdmin, onAdmin } from './adminGate';
-import { dataKeyOf, sealBackup, STORAGE_KIND, writeWhole } from './backupFile';
+import { dataKeyOf, STORAGE_KIND, writeWhole, writeWholeAsync } from './backupFile';
+import { openShared, storedBytes, sweepShared, wholeFile, writeShared } from './backupShared';
 import { nextBackupAt, snapshotOf, type BackupGroups, type Snapshot } from './backupData';
 import { registerRestore, type BackupStore } from './backupRestore';
 import { openBackup } from './backupFile';
@@ -40,6 +41,8 @@ interface Kept {
   keepDays: number;
   pass: { salt: string; hash: string } | null;
   points: BackupPoint[];
+  /** the stored groups each point names */
+  refs?: Record<string, string[]>;
   lastRestore?: Record<string, unknown> | null;
 }
 
@@ -52,7 +55,7 @@ const DAY = 86_400_000;
 export type BackupsBehaviour = Behaviour & {
   readonly dir: string;
   /** makes a point as the schedule or a test would */
-  backupNow(kind?: BackupPoint['kind'], by?: string, from?: Buffer): BackupPoint;
+  backupNow(kind?: BackupPoint['kind'], by?: string, from?: Buffer): Promise<BackupPoint>;
   points(): BackupPoint[];
 };
 
@@ -63,10 +66,13 @@ function uploadedSnapshot(key: Buffer, file: Buffer): Snapshot {
   const opened = openBackup(key, file);
   const data = (opened.ok ? opened.data : {}) as Partial<Snapshot['data']>;
   const meta = data.meta ?? { members: [], counts: {}, sizes: {} };
-  return { data: { at: data.at ?? 0, groups: data.groups ?? {}, meta }, hashes: new Map(), groups: meta.sizes, counts: meta.counts };
+  return { data: { at: data.at ?? 0, groups: data.groups ?? {}, meta }, groups: meta.sizes, counts: meta.counts };
 }
 
-export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?: () => number; schedule?: boolean; server?: string } = {}): BackupsBehaviour {
+export function backupsBehaviour(
+  opts: { dataDir?: string; owner?: string; now?: () => number; schedule?: boolean; server?: string; write?: (file: string, bytes: Buffer) => Promise<void> } = {},
+): BackupsBehaviour {
+  const writeFile = opts.write ?? writeWholeAsync;
   const now = opts.now ?? (() => Date.now());
   const owner = opts.owner ?? 'Vara';
   // the folder, key and index are made on first use, so a stand-in that never backs up leaves nothing
@@ -93,7 +99,10 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
   const links = new Map<string, { id: string; member: string; until: number }>();
   let running = false;
   let srvRef: ServerCtx | null = null;
-  const lastHashes = new Map<string, string>();
+  // while a point is written its new groups are named by no point yet: nothing is swept
+  let writing = 0;
+  /** what a running backup is writing: 'database' or 'files' */
+  let phase = 'files';
 
   const save = () => writeWhole(indexFile, Buffer.from(JSON.stringify(kept)));
   const isOwner = (c: StandInClient) => nameOf(c).toLowerCase() === owner.toLowerCase();
@@ -103,38 +112,58 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
   const dirty = () => {
     const s = srvRef;
     if (!s) return;
-    for (const c of s.clients().filter(mayAdmin)) s.reply(c, { type: 'backupDirty', running, ...(running ? { phase: 'files' } : {}) });
+    for (const c of s.clients().filter(mayAdmin)) s.reply(c, { type: 'backupDirty', running, ...(running ? { phase } : {}) });
   };
 
+  const sweep = () => {
+    if (writing) return;
+    const live = new Set(kept.points.map((p) => p.id));
+    for (const id of Object.keys(kept.refs ?? {})) if (!live.has(id)) delete kept.refs![id];
+    sweepShared(dir, Object.values(kept.refs ?? {}).flat());
+  };
   const cleanUp = () => {
     const old = kept.points.filter((p) => !p.locked && p.at < now() - kept.keepDays * DAY);
     for (const p of old) rmSync(join(dir, p.id + '.kelmbak'), { force: true });
     kept.points = kept.points.filter((p) => !old.includes(p));
+    sweep();
   };
 
   /** a point of the present data, or (an upload) of a file already checked whole */
-  function backupNow(kind: BackupPoint['kind'] = 'manual', by = '', from?: Buffer): BackupPoint {
+  async function backupNow(kind: BackupPoint['kind'] = 'manual', by = '', from?: Buffer): Promise<BackupPoint> {
     ensure();
     const s = srvRef;
     if (!s) throw new Error('the stand-in is not running');
     const started = now();
     const t0 = Date.now();
+    // the data is read in one turn, so the point is of one moment; the file goes out off the loop
     const snap = from ? uploadedSnapshot(key, from) : snapshotOf(s);
-    const bytes = from ?? sealBackup(key, snap.data);
     const id = new Date(started).toISOString().replace(/[:.]/g, '-') + '-' + randomBytes(3).toString('hex');
-    writeWhole(join(dir, id + '.kelmbak'), bytes);
-    // what changed since the last point counts as new
-    let newBytes = 0;
-    for (const [g, h] of snap.hashes) if (lastHashes.get(g) !== h) newBytes += snap.data.groups[g] ? JSON.stringify(snap.data.groups[g]).length : 0;
-    for (const [g, h] of snap.hashes) lastHashes.set(g, h);
+    const file = join(dir, id + '.kelmbak');
+    // an upload is kept as it came; a point of the present data stores each unchanged group once
+    let written = { bytes: from?.length ?? 0, newBytes: from?.length ?? 0, refs: [] as string[] };
+    writing++;
+    try {
+      if (from) await writeFile(file, from);
+      else
+        written = await writeShared(dir, key, snap.data, file, writeFile, (g) => {
+          const next = g === 'db' ? 'database' : 'files';
+          if (running && next !== phase) {
+            phase = next;
+            dirty();
+          }
+        });
+    } finally {
+      writing--;
+    }
+    (kept.refs ??= {})[id] = written.refs;
     const point: BackupPoint = {
       id,
       at: started,
       kind,
       note: kind === 'manual' ? 'Backed up by hand' : kind === 'scheduled' ? '' : kind === 'before-restore' ? 'Before restore' : 'Uploaded',
       by,
-      bytes: bytes.length,
-      newBytes: Math.min(newBytes, bytes.length),
+      bytes: written.bytes,
+      newBytes: written.newBytes,
       counts: snap.counts,
       locked: false,
       sameKey: true,
@@ -151,6 +180,20 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
     return point;
   }
 
+  /** a scheduled or manual point, one at a time, `running` shown while it is written */
+  async function runBackup(kind: 'scheduled' | 'manual', by: string): Promise<BackupPoint> {
+    if (running) throw new Error('running');
+    running = true;
+    phase = 'files';
+    dirty();
+    try {
+      return await backupNow(kind, by);
+    } finally {
+      running = false;
+      dirty();
+    }
+  }
+
   const listFor = (c: StandInClient) => ({
     type: 'backupList',
     ok: true,
@@ -160,11 +203,12 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
     hasPassword: !!kept.pass,
     ...(unlocked.has(nameOf(c).toLowerCase()) && !isOwner(c) ? { unlockedUntil: unlocked.get(nameOf(c).toLowerCase()) } : {}),
     running,
+    ...(running ? { phase } : {}),
     nextAt: nextBackupAt(now()),
     keepDays: kept.keepDays,
-    storageBytes: kept.points.reduce((n, p) => n + p.bytes, 0),
+    storageBytes: storedBytes(dir),
     points: kept.points,
-    dir: 'the data folder',
+    dir,
     ...(kept.lastRestore ? { lastRestore: kept.lastRestore } : {}),
   });
 
@@ -173,9 +217,13 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
     canAct,
     refusal,
     key: () => key,
-    fileOf: (id) => join(dir, id + '.kelmbak'),
+    open: (id) => {
+      const file = join(dir, id + '.kelmbak');
+      return existsSync(file) ? openShared(dir, key, readFileSync(file)) : { ok: false, error: 'gone' };
+    },
     point: (id) => kept.points.find((p) => p.id === id),
     backupNow,
+    running: () => running,
     setLastRestore: (r) => {
       kept.lastRestore = r;
       save();
@@ -194,13 +242,11 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
         timers.push(t);
       };
       const scheduled = () => {
-        backupNow('scheduled');
-        dirty();
+        void runBackup('scheduled', '').catch(() => undefined);
         at(Math.max(1000, nextBackupAt(now()) - now()), scheduled);
       };
       at(5000, () => {
-        backupNow('scheduled');
-        dirty();
+        void runBackup('scheduled', '').catch(() => undefined);
         at(Math.max(1000, nextBackupAt(now()) - now()), scheduled);
       });
     }
@@ -217,20 +263,10 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
     });
     act('backupNow', 'backupResult', (c) => {
       if (running) return srv.reply(c, { type: 'backupResult', ok: false, op: 'now', error: 'running' });
-      running = true;
-      dirty();
-      // off the message that asked: the answer comes on a later turn
-      setImmediate(() => {
-        try {
-          const p = backupNow('manual', nameOf(c));
-          srv.reply(c, { type: 'backupResult', ok: true, op: 'now', bytes: p.bytes, newBytes: p.newBytes });
-        } catch (e) {
-          srv.reply(c, { type: 'backupResult', ok: false, op: 'now', error: e instanceof Error ? e.message : 'failed' });
-        } finally {
-          running = false;
-          dirty();
-        }
-      });
+      runBackup('manual', nameOf(c)).then(
+        (p) => srv.reply(c, { type: 'backupResult', ok: true, op: 'now', bytes: p.bytes, newBytes: p.newBytes }),
+        (e: unknown) => srv.reply(c, { type: 'backupResult', ok: false, op: 'now', error: e instanceof Error ? e.message : 'failed' }),
+      );
     });
     act('backupSettings', 'backupResult', (c, msg) => {
       const n = msg.keepDays;
@@ -288,6 +324,7 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
       if (p.locked) return srv.reply(c, { type: 'backupResult', ok: false, op: 'delete', error: 'is-locked' });
       rmSync(join(dir, p.id + '.kelmbak'), { force: true });
       kept.points = kept.points.filter((x) => x !== p);
+      sweep();
       save();
       dirty();
     });
@@ -311,7 +348,12 @@ export function backupsBehaviour(opts: { dataDir?: string; owner?: string; now?:
           res.end();
           return;
         }
-        const bytes = readFileSync(file);
+        const bytes = wholeFile(dir, key, readFileSync(file));
+        if (!bytes) {
+          res.writeHead(404);
+          res.end();
+          return;
+        }
         res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': bytes.length, 'content-disposition': 'attachment; filename="kelm-' + link!.id + '.kelmbak"' });
         res.end(bytes);
       },
