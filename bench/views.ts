@@ -2,6 +2,7 @@
 import type { Browser } from 'playwright-core';
 import { clanMembersFigures, clanMembersRun } from './clanMembers';
 import type { Figure } from './figures';
+import { forgeViewFigures, forgeViewsRun } from './forgeViews';
 import { inboxFigures, inboxRun } from './inbox';
 import { statsFigures, statsRun } from './shooterStats';
 import { statsArtFigures, statsArtRun } from './statsArt';
@@ -11,6 +12,7 @@ const GROUPS = [
   { figures: clanMembersFigures, run: clanMembersRun },
   { figures: inboxFigures, run: inboxRun },
   { figures: statsArtFigures, run: statsArtRun },
+  { figures: forgeViewFigures, run: forgeViewsRun },
 ];
 
 export const viewFigures = (): Figure[] => GROUPS.flatMap((g) => g.figures());

@@ -147,9 +147,10 @@ function tick(): void {
   if (moving || run?.phase === 'run') needleState.raf = requestAnimationFrame(tick);
 }
 
-/** starts the needle loop unless it runs */
+/** starts the needle loop unless it runs or no forge view is in the page (an fm in the market asks no frame) */
 export function startNeedleLoop(): void {
-  if (!needleState.raf && typeof requestAnimationFrame === 'function') needleState.raf = requestAnimationFrame(tick);
+  if (needleState.raf || typeof requestAnimationFrame !== 'function') return;
+  if (mountedViews.some((v) => v.view === 'forge' && v.el.isConnected)) needleState.raf = requestAnimationFrame(tick);
 }
 
 const typingIn = (t: EventTarget | undefined): boolean => {
