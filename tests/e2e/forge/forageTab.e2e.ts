@@ -167,6 +167,40 @@ describe('Foraging & Mining in a page', () => {
     expect(await trace(page)).toEqual(['back']);
   });
 
+  it('gives each row of the worker back its hover card: an item with its count, the plan with its card; a press pins it', async () => {
+    const page = await open();
+    await on(page, { type: 'fm', cfg: CFG, mine: { ...MINE, mats: { ore: 7 } } });
+    await on(page, RUN);
+    await on(page, { type: 'fmBack', res: ['good', 'good', 'miss'], got: [['ore', 2], ['gem', 1]], plan: 'p1', dup: false, worker: 'Quick Tam', place: 'deep' });
+    await page.clock.runFor(2500);
+    const card = page.locator('#dudeza-cfpop .hc');
+    const title = async () => ((await card.isHidden()) ? '' : await card.locator('.hc-t').textContent());
+    // the card and its rows come in with their own (real time) animations: point again at each poll
+    const pointAt = (sel: string, want: string) =>
+      expect
+        .poll(
+          async () => {
+            const box = (await page.locator(sel).boundingBox())!;
+            await page.mouse.move(box.x + 12, box.y + box.height / 2);
+            return title();
+          },
+          { timeout: 15000 },
+        )
+        .toBe(want);
+    await pointAt('#dudeza-pop .lvp-row[data-hov="ore"]', 'IRON ORE');
+    expect(await card.locator('.hc-s').textContent()).toBe('You have 7Click it to keep it out');
+    await pointAt('#dudeza-pop .lvp-row[data-hovp="p1"]', 'SUN CREST');
+    expect([await card.locator('.hc-s').textContent(), await card.locator('.hc-sc').textContent()]).toEqual(['Very Rare frame planClick it to keep it out', expect.stringContaining('Sun Crest')]);
+    await page.mouse.down();
+    await page.mouse.up();
+    // pinned: pointing at another row leaves it on the plan, without its hint
+    const gem = (await page.locator('#dudeza-pop .lvp-row[data-hov="gem"]').boundingBox())!;
+    await page.mouse.move(gem.x + 12, gem.y + gem.height / 2);
+    expect([await title(), await card.locator('.hc-hint').count(), await card.evaluate((e) => e.classList.contains('pinned'))]).toEqual(['SUN CREST', 0, true]);
+    await press(page, '#dudeza-pop [data-act="closepop"]');
+    expect(await card.isHidden()).toBe(true);
+  });
+
   it('never locks the view: offline nothing starts, an unanswered start is dropped after 10 s, and a sign-in answer drops it too', async () => {
     const page = await open();
     await on(page, { type: 'fm', cfg: CFG, mine: MINE });
