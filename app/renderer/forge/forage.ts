@@ -4,6 +4,7 @@ import { fmSend, forgeConfig, forgeMine, forgeState, type ForgePlace } from './s
 import { playSound } from './sound';
 import { popupShowing } from './popups';
 import { mountedViews, repaintViews } from './views';
+import { moveTrail } from './strikeBar';
 
 export interface ForgeWorker {
   name?: string;
@@ -139,6 +140,8 @@ function tick(): void {
   for (const v of views) {
     const needle = v.root.querySelector<HTMLElement>('[data-needle="run"]');
     if (needle) needle.style.left = (x * 100).toFixed(2) + '%';
+    const trail = v.root.querySelector<HTMLElement>('[data-trail="run"]');
+    if (trail) moveTrail(trail, x, needleState.x, moving);
   }
   needleState.x = x;
   needleState.last = now;

@@ -235,6 +235,31 @@ describe('Foraging & Mining in a page', () => {
     expect(await pop.locator('[data-act="hire"]').textContent()).toBe('Hire for 120');
   });
 
+  it('moves the trail of the run needle behind it each frame, mirrored when it goes back, and hides it in a freeze', async () => {
+    const page = await open();
+    await on(page, { type: 'fm', cfg: CFG, mine: MINE });
+    await on(page, RUN);
+    // the tab draws the Compass bar, which has no trail: give its clip a run trail as the tube looks draw it
+    const addTrail = (cls: string) => page.evaluate((c) => document.getElementById('a')!.shadowRoot!.querySelector('.sbar')!.insertAdjacentHTML('beforeend', '<div class="sb-trail' + c + '" data-trail="run"></div>'), cls);
+    await addTrail('');
+    const trail = () => page.locator('#a [data-trail="run"]').evaluate((e) => [e.classList.contains('on'), (e as HTMLElement).style.left, (e as HTMLElement).style.transform, getComputedStyle(e).transitionDuration]);
+    // a 1000 ms crossing: going right at 300 ms, back left at 1300 ms
+    await page.clock.runFor(300);
+    const right = await trail();
+    expect(right.slice(0, 3)).toEqual([true, expect.stringMatching(/^calc\([\d.]+% - 110px\)$/), '']);
+    expect(right[3]).toBe('0.25s');
+    await page.clock.runFor(1000);
+    expect((await trail()).slice(0, 3)).toEqual([true, expect.stringMatching(/^[\d.]+%$/), 'scaleX(-1)']);
+    await press(page, '#a .sbar');
+    // the strike repainted the tab: a shown trail again, which the frozen needle hides
+    await addTrail(' on');
+    await page.clock.runFor(50);
+    expect((await trail())[0]).toBe(false);
+    // out of the freeze it shows again
+    await page.clock.runFor(340);
+    expect((await trail())[0]).toBe(true);
+  });
+
   it('plays Watch an example on its timeline: Orders at 900 ms, the worker at 3900, Send at 6500, three scripted strikes, then what comes back', async () => {
     const page = await open();
     await on(page, { type: 'fm', cfg: CFG, mine: MINE });
