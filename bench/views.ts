@@ -1,10 +1,11 @@
-/** The figures of views drawn alone in a blank page: statistics, a clan's members, the staff inbox, the statistics pictures tab, the admin Market and card game tabs. */
+/** The figures of views drawn alone in a blank page: statistics, a clan's members, the staff inbox, the statistics pictures tab, the admin Market and card game tabs, the forge's card grid and map. */
 import type { Browser } from 'playwright-core';
 import { adminCardGameFigures, adminCardGameRun } from './adminCardGame';
 import { adminMarketFigures, adminMarketRun } from './adminMarket';
 import { clanMembersFigures, clanMembersRun } from './clanMembers';
 import { economyFigures, economyRun } from './economy';
 import type { Figure } from './figures';
+import { forgeViewFigures, forgeViewsRun } from './forgeViews';
 import { inboxFigures, inboxRun } from './inbox';
 import { statsFigures, statsRun } from './shooterStats';
 import { statsArtFigures, statsArtRun } from './statsArt';
@@ -14,6 +15,7 @@ const GROUPS = [
   { figures: clanMembersFigures, run: clanMembersRun },
   { figures: inboxFigures, run: inboxRun },
   { figures: statsArtFigures, run: statsArtRun },
+  { figures: forgeViewFigures, run: forgeViewsRun },
   { figures: adminMarketFigures, run: adminMarketRun },
   { figures: adminCardGameFigures, run: adminCardGameRun },
   // the stand-in's side of the economy reports: no page

@@ -20,44 +20,93 @@ export function cardOfView(view: string): PlanCard | null {
   return form === 'frame' ? { ...p, kp: 'FRAME', lbl: 'Made from', kd: 'Forged frame' } : { ...p, und: 1 };
 }
 
-/** scales the card down to the view's inner width, the wrapper taking the scaled size */
-export function fitEmbeddedCard(v: MountedView): void {
+interface Fit {
+  sc: HTMLElement;
+  wrap: HTMLElement;
+  inner: number;
+  cw: number;
+  ch: number;
+}
+
+/** the sizes a fit needs, read only (the scaler's transform leaves the card's own sizes alone) */
+function measureFit(v: MountedView): Fit | null {
   const wrap = v.root.querySelector<HTMLElement>('.ecw');
   const sc = wrap?.querySelector<HTMLElement>('.ecs');
   const card = sc?.firstElementChild as HTMLElement | null;
-  if (!wrap || !sc || !card) return;
-  sc.style.transform = '';
+  if (!wrap || !sc || !card) return null;
   const cs = getComputedStyle(v.el);
   const inner = v.el.clientWidth - (parseFloat(cs.paddingLeft) || 0) - (parseFloat(cs.paddingRight) || 0);
-  const cw = card.offsetWidth;
-  const ch = card.offsetHeight;
-  if (!cw || !inner) return;
-  const s = Math.min(1, inner / cw);
-  sc.style.transform = 'scale(' + s + ')';
-  wrap.style.width = Math.round(cw * s) + 'px';
-  wrap.style.height = Math.round(ch * s) + 'px';
+  return { sc, wrap, inner, cw: card.offsetWidth, ch: card.offsetHeight };
+}
+
+function applyFit(f: Fit): void {
+  if (!f.cw || !f.inner) {
+    f.sc.style.transform = '';
+    return;
+  }
+  const s = Math.min(1, f.inner / f.cw);
+  const set = (el: HTMLElement, k: 'transform' | 'width' | 'height', val: string) => {
+    if (el.style[k] !== val) el.style[k] = val;
+  };
+  set(f.sc, 'transform', 'scale(' + s + ')');
+  set(f.wrap, 'width', Math.round(f.cw * s) + 'px');
+  set(f.wrap, 'height', Math.round(f.ch * s) + 'px');
+}
+
+/** scales the card down to the view's inner width, the wrapper taking the scaled size */
+export function fitEmbeddedCard(v: MountedView): void {
+  const f = measureFit(v);
+  if (f) applyFit(f);
 }
 
 let equalizing = 0;
+/** views whose card height may have moved since the last pass: new markup, a new size, fonts loaded */
+const stale = new WeakSet<MountedView>();
+/** each group's views at its last pass: a view gone or come measures the group again */
+const roWidths = new WeakMap<MountedView, number | undefined>();
+const lastGroups = new WeakMap<Element, MountedView[]>();
+const sameViews = (a: readonly MountedView[] | undefined, b: readonly MountedView[]) => !!a && a.length === b.length && a.every((v, i) => v === b[i]);
 
-/** at most once per animation frame: the card views of each market grid (else of each parent) take the tallest card's height */
+/** the next pass measures every card again */
+export function cardHeightsStale(): void {
+  for (const v of mountedViews) if (isCardView(v)) stale.add(v);
+  if (mountedViews.some(isCardView)) equalizeEmbeddedCards();
+}
+
+/**
+ * at most once per animation frame: the card views of each market grid (else of each parent) take the tallest card's height;
+ * a group where no card changed keeps its heights and fits unmeasured
+ */
 export function equalizeEmbeddedCards(): void {
   if (equalizing) return;
   equalizing = requestAnimationFrame(() => {
     equalizing = 0;
-    const groups = new Map<Element | null, MountedView[]>();
+    const groups = new Map<Element, MountedView[]>();
     for (const v of mountedViews) {
       if (!isCardView(v) || !v.el.isConnected || !v.root.querySelector('.ecw')) continue;
-      const g = v.el.closest('.ae-grid') ?? v.el.parentElement;
-      groups.set(g, [...(groups.get(g) ?? []), v]);
+      const g = v.el.closest('.ae-grid') ?? v.el.parentElement ?? v.el;
+      const list = groups.get(g);
+      if (list) list.push(v);
+      else groups.set(g, [v]);
     }
-    for (const views of groups.values()) {
-      const bodies = views.map((v) => v.root.querySelector<HTMLElement>('.pc') ?? v.root.querySelector<HTMLElement>('.pc-slot')).filter((b): b is HTMLElement => !!b);
-      for (const b of bodies) b.style.minHeight = '';
-      const tallest = Math.max(0, ...bodies.map((b) => b.offsetHeight));
-      for (const b of bodies) b.style.minHeight = tallest + 'px';
-      for (const v of views) fitEmbeddedCard(v);
-    }
+    const changed = [...groups].filter(([g, views]) => {
+      const again = !sameViews(lastGroups.get(g), views) || views.some((v) => stale.has(v));
+      lastGroups.set(g, views);
+      return again;
+    });
+    for (const [, views] of changed) for (const v of views) stale.delete(v);
+    // every read of a step before any write of it: a handful of layouts for the whole page, not one per card
+    const all = changed.map(([, views]) => ({
+      views,
+      bodies: views.map((v) => v.root.querySelector<HTMLElement>('.pc') ?? v.root.querySelector<HTMLElement>('.pc-slot')).filter((b): b is HTMLElement => !!b),
+    }));
+    for (const g of all) for (const b of g.bodies) b.style.minHeight = '';
+    const tallest = all.map((g) => Math.max(0, ...g.bodies.map((b) => b.offsetHeight)));
+    all.forEach((g, i) => {
+      for (const b of g.bodies) b.style.minHeight = tallest[i] + 'px';
+    });
+    const fits = all.flatMap((g) => g.views.map(measureFit));
+    for (const f of fits) if (f) applyFit(f);
   });
 }
 
@@ -70,14 +119,20 @@ export function paintCardView(v: MountedView): void {
     return;
   }
   const markup = '<div class="ecw"><div class="ecs">' + renderPlanCard(card, cardLookOf()) + '</div></div>';
+  // the card is fitted by the height pass, in the frame before it shows
   if (markup !== v.lastCard || !v.root.querySelector('.ecw')) {
     v.root.innerHTML = markup;
     v.lastCard = markup;
+    stale.add(v);
   }
-  fitEmbeddedCard(v);
   equalizeEmbeddedCards();
   if (!v.ro && typeof ResizeObserver === 'function') {
-    v.ro = new ResizeObserver(() => {
+    // only a new width changes a fit: the height follows the pass's own wrapper size
+    v.ro = new ResizeObserver((seen) => {
+      const w = seen[seen.length - 1]?.contentRect.width;
+      if (w === roWidths.get(v)) return;
+      roWidths.set(v, w);
+      stale.add(v);
       fitEmbeddedCard(v);
       equalizeEmbeddedCards();
     });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { judge, needleAt, workerSweep, workerZone, type ForgeWorker } from './forage';
 import { describeWorker, isSlowest } from './workers';
-import { chooseStrikeLook, renderStrikeBar, strikeZoneGradient } from './strikeBar';
+import { chooseStrikeLook, moveTrail, renderStrikeBar, strikeZoneGradient } from './strikeBar';
 import { renderForageTab } from './forageTab';
 import { barHash, drawSparkFountain, drawStarStream, noiseAlpha, setFxRandom } from './strikeFx';
 import { forgeState, type ForgeConfig, type ForgeMine } from './state';
@@ -102,6 +102,23 @@ describe('the strike bar', () => {
     const bar = renderStrikeBar(0.06, 30, true, 1500, { x: 0.7, fb: { r: 'good', x: 0.6 } });
     expect(bar).toContain('data-needle="preview" data-sweep="1500" style="left:3.00%"');
     expect(bar).not.toContain('sb-ring');
+  });
+});
+
+describe('the needle trail', () => {
+  const trailEl = () => {
+    const on = new Set<string>();
+    return { style: { left: 'kept', transform: 'kept' }, classList: { toggle: (c: string, v: boolean) => (v ? on.add(c) : on.delete(c), v) }, on };
+  };
+  it.each([
+    ['moving right ends at the needle', 0.4, 0.3, true, { on: true, left: 'calc(40.00% - 110px)', transform: '' }],
+    ['standing still counts as right', 0.4, 0.4, true, { on: true, left: 'calc(40.00% - 110px)', transform: '' }],
+    ['moving left starts at the needle, mirrored', 0.3, 0.4, true, { on: true, left: '30.00%', transform: 'scaleX(-1)' }],
+    ['hidden it fades where it stands', 0.3, 0.4, false, { on: false, left: 'kept', transform: 'kept' }],
+  ])('%s', (_, x, prev, shown, want) => {
+    const t = trailEl();
+    moveTrail(t as unknown as HTMLElement, x, prev, shown);
+    expect({ on: t.on.has('on'), left: t.style.left, transform: t.style.transform }).toEqual(want);
   });
 });
 

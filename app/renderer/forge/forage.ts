@@ -4,6 +4,7 @@ import { fmSend, forgeConfig, forgeMine, forgeState, type ForgePlace } from './s
 import { playSound } from './sound';
 import { popupShowing } from './popups';
 import { mountedViews, repaintViews } from './views';
+import { moveTrail } from './strikeBar';
 
 export interface ForgeWorker {
   name?: string;
@@ -139,6 +140,8 @@ function tick(): void {
   for (const v of views) {
     const needle = v.root.querySelector<HTMLElement>('[data-needle="run"]');
     if (needle) needle.style.left = (x * 100).toFixed(2) + '%';
+    const trail = v.root.querySelector<HTMLElement>('[data-trail="run"]');
+    if (trail) moveTrail(trail, x, needleState.x, moving);
   }
   needleState.x = x;
   needleState.last = now;
@@ -147,9 +150,10 @@ function tick(): void {
   if (moving || run?.phase === 'run') needleState.raf = requestAnimationFrame(tick);
 }
 
-/** starts the needle loop unless it runs */
+/** starts the needle loop unless it runs or no forge view is in the page (an fm in the market asks no frame) */
 export function startNeedleLoop(): void {
-  if (!needleState.raf && typeof requestAnimationFrame === 'function') needleState.raf = requestAnimationFrame(tick);
+  if (needleState.raf || typeof requestAnimationFrame !== 'function') return;
+  if (mountedViews.some((v) => v.view === 'forge' && v.el.isConnected)) needleState.raf = requestAnimationFrame(tick);
 }
 
 const typingIn = (t: EventTarget | undefined): boolean => {

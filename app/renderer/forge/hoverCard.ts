@@ -175,6 +175,17 @@ export function onHoverOver(e: Event): void {
   else hideHoverCard();
 }
 
+/**
+ * the popup layer's pointer-move: the same when the element under the pointer is another one, as when rows
+ * came in under a pointer that stood still or the browser sent no pointer-over for the move
+ */
+export function onHoverMove(e: Event): void {
+  if (hoverState.pin) return;
+  const t = e.composedPath()[0];
+  const el = t instanceof Element ? t.closest(HOVER_KEYS) : null;
+  if (el !== hoverState.el) onHoverOver(e);
+}
+
 /** leaving the popup layer hides the card unless one is pinned */
 export function onHoverLeave(): void {
   if (!hoverState.pin) hideHoverCard();

@@ -22,6 +22,7 @@ import { fitWorkerCards } from './scrollFit';
 import { mkState } from './makeWindow';
 import { openCardStyle } from './cardStyle';
 import { itemCard, planCard } from './cardPopup';
+import { cardHeightsStale } from './cardViews';
 import { hideHoverCard, hoverCardState } from './hoverCard';
 import { installQuests, resetQuests } from './quests';
 import { renderForgeTab } from './forgeTab';
@@ -126,3 +127,5 @@ window.addEventListener('resize', () => {
 void document.fonts?.ready.then(() => {
   for (const v of mountedViews) fitWorkerCards(v.root);
 });
+// a face that came in late changes the cards' heights
+document.fonts?.addEventListener?.('loadingdone', () => cardHeightsStale());

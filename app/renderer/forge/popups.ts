@@ -6,7 +6,7 @@ import { bindForgeRoot, forageKind, repaintViews } from './views';
 import { sheetFor } from './sheets';
 import { fmSend, forgeConfig, forgeHost, forgeMine, forgeState } from './state';
 import { makeState, onMakeClosed } from './makeWindow';
-import { hideHoverCard, hoverState, onHoverLeave, onHoverOver } from './hoverCard';
+import { hideHoverCard, hoverState, onHoverLeave, onHoverMove, onHoverOver } from './hoverCard';
 import { mustPlayFor, playSound } from './sound';
 
 export const popup = {
@@ -28,6 +28,7 @@ export function popupRoot(): ShadowRoot {
     document.body.append(el);
     popup.host = el;
     el.addEventListener('pointerover', onHoverOver);
+    el.addEventListener('pointermove', onHoverMove);
     el.addEventListener('pointerleave', onHoverLeave);
   }
   return bindForgeRoot(el, ['forge']);

@@ -15,6 +15,20 @@ export const chooseStrikeLook = (): number => 30;
 /** a fraction of the bar, clamped, as a percentage with two decimals */
 export const pct = (f: number): string => (Math.min(1, Math.max(0, f)) * 100).toFixed(2) + '%';
 
+type TrailEl = Pick<HTMLElement, 'style' | 'classList'>;
+
+/**
+ * a needle's trail (110 px) behind the needle at x in its direction of travel from the previous frame's place:
+ * moving right it ends at the needle, moving left it starts there, mirrored; hidden it fades out where it stands
+ */
+export function moveTrail(trail: TrailEl, x: number, prev: number, shown: boolean): void {
+  trail.classList.toggle('on', shown);
+  if (!shown) return;
+  const right = x >= prev;
+  trail.style.left = right ? 'calc(' + pct(x) + ' - 110px)' : pct(x);
+  trail.style.transform = right ? '' : 'scaleX(-1)';
+}
+
 /** the tube looks' heat gradient across the bar */
 export function strikeZoneGradient(z: number): string {
   const p = pct;

@@ -1,5 +1,6 @@
 /** The strike bar's effects: one loop for the tube looks' canvases, the preview needles and the plasma textures; it stops when nothing moves. */
 import { needleAt } from './forage';
+import { moveTrail } from './strikeBar';
 import { forgeState } from './state';
 import { popup } from './popups';
 import { mountedViews } from './views';
@@ -163,11 +164,7 @@ function tick(t: number): void {
       const x = s ? needleAt(t - seen.get(el)!, s) : needleAt(t, 420);
       el.style.left = (x * 100).toFixed(2) + '%';
       const trail = el.parentElement?.querySelector<HTMLElement>('[data-trail="preview"]');
-      if (trail) {
-        const right = x >= (lastX.get(el) ?? x);
-        trail.style.left = right ? 'calc(' + (x * 100).toFixed(2) + '% - 110px)' : (x * 100).toFixed(2) + '%';
-        trail.style.transform = right ? '' : 'scaleX(-1)';
-      }
+      if (trail) moveTrail(trail, x, lastX.get(el) ?? x, true);
       lastX.set(el, x);
     }
     let map = states.get(root);

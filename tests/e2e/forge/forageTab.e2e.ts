@@ -167,6 +167,40 @@ describe('Foraging & Mining in a page', () => {
     expect(await trace(page)).toEqual(['back']);
   });
 
+  it('gives each row of the worker back its hover card: an item with its count, the plan with its card; a press pins it', async () => {
+    const page = await open();
+    await on(page, { type: 'fm', cfg: CFG, mine: { ...MINE, mats: { ore: 7 } } });
+    await on(page, RUN);
+    await on(page, { type: 'fmBack', res: ['good', 'good', 'miss'], got: [['ore', 2], ['gem', 1]], plan: 'p1', dup: false, worker: 'Quick Tam', place: 'deep' });
+    await page.clock.runFor(2500);
+    const card = page.locator('#dudeza-cfpop .hc');
+    const title = async () => ((await card.isHidden()) ? '' : await card.locator('.hc-t').textContent());
+    // the card and its rows come in with their own (real time) animations: point again at each poll
+    const pointAt = (sel: string, want: string) =>
+      expect
+        .poll(
+          async () => {
+            const box = (await page.locator(sel).boundingBox())!;
+            await page.mouse.move(box.x + 12, box.y + box.height / 2);
+            return title();
+          },
+          { timeout: 15000 },
+        )
+        .toBe(want);
+    await pointAt('#dudeza-pop .lvp-row[data-hov="ore"]', 'IRON ORE');
+    expect(await card.locator('.hc-s').textContent()).toBe('You have 7Click it to keep it out');
+    await pointAt('#dudeza-pop .lvp-row[data-hovp="p1"]', 'SUN CREST');
+    expect([await card.locator('.hc-s').textContent(), await card.locator('.hc-sc').textContent()]).toEqual(['Very Rare frame planClick it to keep it out', expect.stringContaining('Sun Crest')]);
+    await page.mouse.down();
+    await page.mouse.up();
+    // pinned: pointing at another row leaves it on the plan, without its hint
+    const gem = (await page.locator('#dudeza-pop .lvp-row[data-hov="gem"]').boundingBox())!;
+    await page.mouse.move(gem.x + 12, gem.y + gem.height / 2);
+    expect([await title(), await card.locator('.hc-hint').count(), await card.evaluate((e) => e.classList.contains('pinned'))]).toEqual(['SUN CREST', 0, true]);
+    await press(page, '#dudeza-pop [data-act="closepop"]');
+    expect(await card.isHidden()).toBe(true);
+  });
+
   it('never locks the view: offline nothing starts, an unanswered start is dropped after 10 s, and a sign-in answer drops it too', async () => {
     const page = await open();
     await on(page, { type: 'fm', cfg: CFG, mine: MINE });
@@ -199,6 +233,31 @@ describe('Foraging & Mining in a page', () => {
     expect(await pop.locator('.lvp-card').count()).toBe(0);
     await press(page, '#a [data-worker="1"]');
     expect(await pop.locator('[data-act="hire"]').textContent()).toBe('Hire for 120');
+  });
+
+  it('moves the trail of the run needle behind it each frame, mirrored when it goes back, and hides it in a freeze', async () => {
+    const page = await open();
+    await on(page, { type: 'fm', cfg: CFG, mine: MINE });
+    await on(page, RUN);
+    // the tab draws the Compass bar, which has no trail: give its clip a run trail as the tube looks draw it
+    const addTrail = (cls: string) => page.evaluate((c) => document.getElementById('a')!.shadowRoot!.querySelector('.sbar')!.insertAdjacentHTML('beforeend', '<div class="sb-trail' + c + '" data-trail="run"></div>'), cls);
+    await addTrail('');
+    const trail = () => page.locator('#a [data-trail="run"]').evaluate((e) => [e.classList.contains('on'), (e as HTMLElement).style.left, (e as HTMLElement).style.transform, getComputedStyle(e).transitionDuration]);
+    // a 1000 ms crossing: going right at 300 ms, back left at 1300 ms
+    await page.clock.runFor(300);
+    const right = await trail();
+    expect(right.slice(0, 3)).toEqual([true, expect.stringMatching(/^calc\([\d.]+% - 110px\)$/), '']);
+    expect(right[3]).toBe('0.25s');
+    await page.clock.runFor(1000);
+    expect((await trail()).slice(0, 3)).toEqual([true, expect.stringMatching(/^[\d.]+%$/), 'scaleX(-1)']);
+    await press(page, '#a .sbar');
+    // the strike repainted the tab: a shown trail again, which the frozen needle hides
+    await addTrail(' on');
+    await page.clock.runFor(50);
+    expect((await trail())[0]).toBe(false);
+    // out of the freeze it shows again
+    await page.clock.runFor(340);
+    expect((await trail())[0]).toBe(true);
   });
 
   it('plays Watch an example on its timeline: Orders at 900 ms, the worker at 3900, Send at 6500, three scripted strikes, then what comes back', async () => {
