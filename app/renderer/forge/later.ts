@@ -20,8 +20,32 @@ export function questLog(): void {}
 /** the quest scroll and the quest log follow a new `fm` */
 export function questsFollow(): void {}
 
+/** the admin view's parts, filled when the admin view is first mounted (admin/index.ts) */
+export const adminHooks = {
+  paint: (): string => '<div class="dim">Loading...</div>',
+  /** the open admin tab, so a repaint of the same tab keeps its scroll */
+  tab: (): string => '',
+  afterPaint: (): void => {},
+  fm: (_m: Record<string, unknown>): void => {},
+  error: (_m: Record<string, unknown>): void => {},
+  input: (_e: Event, _root: ShadowRoot): void => {},
+  change: (_e: Event, _root: ShadowRoot): void => {},
+  drag: (_e: DragEvent): void => {},
+  key: (_e: KeyboardEvent): void => {},
+  press: (_attr: string, _el: HTMLElement): boolean => false,
+};
+
 /** the admin view's markup */
-export const paintAdminView = (): string => '<div class="dim">Loading...</div>';
+export const paintAdminView = (): string => adminHooks.paint();
+
+let adminLoading: Promise<unknown> | null = null;
+/** loads the admin view once */
+export function loadAdminView(): Promise<unknown> {
+  adminLoading ??= import('./admin/index').catch(() => (adminLoading = null));
+  return adminLoading;
+}
 
 export function playMoldPour(_msg: Record<string, unknown>): void {}
-export function adminNote(_msg: Record<string, unknown>): void {}
+export function adminNote(msg: Record<string, unknown>): void {
+  adminHooks.error(msg);
+}

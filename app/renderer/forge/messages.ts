@@ -108,6 +108,7 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
   error: onError,
   adminFm: (m) => {
     forgeState.admin = m;
+    later.adminHooks.fm(m);
     repaintViews('admin');
   },
   adminFmWho: () => repaintViews('admin'),

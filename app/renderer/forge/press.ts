@@ -2,7 +2,7 @@
 import { closePopup, openPlanBookAt, popup } from './popups';
 import { forgeConfig, forgeHost, forgeState, type ForgeHost } from './state';
 import { playSound } from './sound';
-import { toggleLog } from './later';
+import { adminHooks, toggleLog } from './later';
 import { repaintViews } from './views';
 import { missingFor } from './recipes';
 import { restartEffect } from './effects';
@@ -18,6 +18,8 @@ import { planFoundPress } from './planFound';
 import { selectBookPlan } from './planBook';
 
 const CONTROLS = ['tab', 'place', 'worker', 'plan', 'pb', 'mkcard', 'make', 'cl', 'clall', 'mlclr', 'atab', 'nf', 'pact', 'plpg', 'iact', 'pla', 'wka', 'qa2', 'qown', 'qrwm', 'evact', 'bal'];
+/** the admin view's controls, handled by the admin view */
+const ADMIN_CONTROLS = ['clall', 'atab', 'nf', 'pact', 'plpg', 'iact', 'pla', 'wka', 'qa2', 'qown', 'qrwm', 'evact', 'bal'];
 const CONTROL_SELECTOR = CONTROLS.map((c) => '[data-' + c + ']').join(',');
 
 /** calls one host member when the host has it; its failure is the host's */
@@ -191,4 +193,5 @@ export function onForgeMouseDown(e: MouseEvent, root: ShadowRoot): void {
     repaintViews('forge');
   } else if (first === 'worker' && !runInProgress() && !hired()) openHirePopup(Number(ctl.dataset.worker));
   else if (first === 'mkcard') itemCard(ctl.dataset.mkcard ?? '');
+  else if (first && ADMIN_CONTROLS.includes(first)) adminHooks.press(first, ctl);
 }

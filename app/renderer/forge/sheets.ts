@@ -4,8 +4,9 @@ import CARDS from './sheets/cards.css?raw';
 import FORAGE from './sheets/forage.css?raw';
 import QUEST from './sheets/quest.css?raw';
 import PLPOP from './sheets/plpop.css?raw';
+import ADMIN from './sheets/admin.css?raw';
 
-const FORGE = FORGE_BASE + '\n' + CARDS + '\n' + FORAGE;
+const FORGE = FORGE_BASE + '\n' + CARDS + '\n' + FORAGE + '\n' + ADMIN;
 
 export type SheetKind = 'forge' | 'quest' | 'plpop';
 

@@ -1,0 +1,29 @@
+/** The forge admin view, loaded the first time the view is mounted: it fills the module's admin hooks. */
+import { adminHooks } from '../later';
+import { repaintViews } from '../views';
+import { onAdminChange, onAdminDrag, onAdminInput, onAdminKey, onAdminPress } from './controls';
+import { adminBodies, onAdminError, onAdminFm, openAdminTab, renderAdminView, showQueuedToast, shownTab } from './shell';
+import { adminLoaded } from './data';
+import { renderPlansTab } from './plansTab';
+import './plansControls';
+import './itemsTab';
+import './placesTab';
+import './workersTab';
+import './bookTab';
+
+adminBodies.plans = renderPlansTab;
+
+Object.assign(adminHooks, {
+  paint: renderAdminView,
+  tab: () => (adminLoaded() ? shownTab() : ''),
+  afterPaint: showQueuedToast,
+  fm: onAdminFm,
+  error: onAdminError,
+  input: onAdminInput,
+  change: onAdminChange,
+  drag: onAdminDrag,
+  key: onAdminKey,
+  press: (attr: string, el: HTMLElement) => (attr === 'atab' ? (openAdminTab(el.dataset.atab ?? 'plans'), true) : onAdminPress(attr, el)),
+});
+
+repaintViews('admin');
