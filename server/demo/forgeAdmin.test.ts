@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { DEMO_BEHAVIOURS } from './index';
+import { ADMIN_REFUSAL } from './adminGate';
+import { STALE_SAVE } from './forgeAdmin';
+import { seen, standInPerTest } from './testMembers.test-util';
+import type { WireMsg } from '../types';
+
+const rig = standInPerTest();
+afterEach(() => rig.closeAll());
+
+const png = async (w = 64, h = 64) => 'data:image/png;base64,' + (await sharp({ create: { width: w, height: h, channels: 4, background: { r: 200, g: 80, b: 20, alpha: 1 } } }).png().toBuffer()).toString('base64');
+const jpeg = async () => 'data:image/jpeg;base64,' + (await sharp({ create: { width: 40, height: 10, channels: 3, background: { r: 1, g: 2, b: 3 } } }).jpeg().toBuffer()).toString('base64');
+
+type Rec = Record<string, unknown>;
+const record = async (c: Awaited<ReturnType<typeof rig.signIn>>, fits: (m: WireMsg) => boolean = () => true) => (await seen(c, 'adminFm', fits)) as Rec & { revs: Record<string, number>; items: Rec[]; plans: Rec[]; places: Rec[] };
+const fault = async (c: Awaited<ReturnType<typeof rig.signIn>>) => (await seen(c, 'error', (m) => m.context === 'fmAdmin')).message;
+
+describe('the stand-in forge admin record', () => {
+  it('answers the whole record with its revisions, saves a part from its revision, refuses an older copy, and every member follows', async () => {
+    await rig.start([...DEMO_BEHAVIOURS]);
+    const vara = await rig.signIn('Vara');
+    const pell = await rig.signIn('Pell');
+    vara.send({ type: 'adminFmGet' });
+    const rec = await record(vara);
+    expect(Object.keys(rec.revs).sort()).toEqual(['chances', 'events', 'forgebn', 'items', 'own', 'places', 'quests', 'rules', 'workers']);
+    expect([rec.items.length, rec.plans.length, (rec.holds as Rec).ore, rec.plans.find((p) => p.key === 'p1')?.owners]).toEqual([12, 6, 12, 1]);
+
+    // a save from the revision it was made from: a new item gets a key, a recipe never names itself, the rules reach Pell
+    const items = [...rec.items.map((i) => ({ ...i })), { key: '', name: 'Moon Dust', kind: 'made', from: { ore: 2, nope: 1 }, q: 3, nc: '#AABBCC', sell: false }];
+    (items[0] as Rec).name = 'Red Ore';
+    (items.find((i) => i.key === 'bar') as Rec).from = { ore: 2, bar: 4 };
+    vara.send({ type: 'adminFmSave', part: 'items', v: items, qual: ['#112233', '', 'bad', '', ''], base: rec.revs.items });
+    const after = await record(vara, (m) => m.saved === 'items');
+    const dust = after.items.find((i) => i.name === 'Moon Dust')!;
+    expect([after.revs.items, dust.key, dust.from, dust.nc, dust.sell, after.items.find((i) => i.key === 'bar')!.from, after.qualRaw]).toEqual([rec.revs.items + 1, 'it1', { ore: 2 }, '#aabbcc', false, { ore: 2 }, ['#112233', '', '', '', '']]);
+    const fm = await seen(pell, 'fm', (m) => !!m.cfg);
+    expect((fm.cfg as { items: Rec[] }).items[0].name).toBe('Red Ore');
+
+    // a colleague's copy from before that save is refused and changes nothing
+    vara.send({ type: 'adminFmSave', part: 'items', v: [{ key: 'ore', name: 'Lost' }], qual: [], base: rec.revs.items });
+    expect(await fault(vara)).toBe(STALE_SAVE);
+    for (const base of [undefined, 'x', after.revs.items + 5]) {
+      vara.send({ type: 'adminFmSave', part: 'workers', v: [{ name: 'Zed' }], base });
+      expect(await fault(vara)).toBe(STALE_SAVE);
+    }
+    vara.send({ type: 'adminFmGet' });
+    expect((await record(vara)).items[0].name).toBe('Red Ore');
+
+    // parts held to the server's ranges; the two single-field parts need no revision
+    vara.send({ type: 'adminFmSave', part: 'workers', v: [{ name: 'Zed', price: -5, zone: 900, speed: 10, bonus: 5 }], base: rec.revs.workers });
+    expect((await record(vara, (m) => m.saved === 'workers')).workers).toEqual([{ name: 'Zed', price: 0, zone: 50, speed: 150, bonus: 5 }]);
+    vara.send({ type: 'adminFmSave', part: 'cards', v: { look: 4 } });
+    expect((await record(vara, (m) => m.saved === 'cards')).cardLook).toBe(4);
+    vara.send({ type: 'adminFmSave', part: 'rules', v: { range: [[20, 10]], worth: { ore: 2, ghost: 3 }, lean: false }, base: rec.revs.rules });
+    expect((await record(vara, (m) => m.saved === 'rules')).rules).toEqual({ range: [[10, 20], [8, 12], [8, 12], [8, 12]], worth: { ore: 2 }, lean: false });
+  });
+
+  it('adds, changes, gives and deletes plans, takes only the picture types the pickers accept, and serves the pictures', async () => {
+    const srv = await rig.start([...DEMO_BEHAVIOURS]);
+    const vara = await rig.signIn('Vara');
+    const pell = await rig.signIn('Pell');
+    const pic = await png();
+    vara.send({ type: 'adminFmPlanAdd', name: '  Gold Dragon  ', drop: 2, needs: { ore: 3, amber: 0, ghost: 2 }, lt: { glow: '#ff0000', gs: 99, fx: 'x' }, ref: 'nf1', win: { x: 40, y: 10, ox: 0, oy: 0 }, dataUrl: pic, kind: 'frame' });
+    const added = await record(vara, (m) => m.saved === 'plan');
+    const plan = added.plans.find((p) => p.name === 'Gold Dragon')!;
+    expect([added.ref, plan.needs, (plan.lt as Rec).gs, (plan.lt as Rec).fx, plan.win, plan.live]).toEqual(['nf1', { ore: 3 }, 24, 2, { x: 30, y: 10, ox: 0, oy: 0 }, true]);
+    const res = await fetch(srv.httpBase + '/avatar-frame/' + plan.key + '?v=1');
+    expect([res.status, res.headers.get('content-type'), res.headers.get('access-control-allow-origin'), Buffer.from(await res.arrayBuffer()).toString('base64')]).toEqual([200, 'image/png', '*', pic.split(',')[1]]);
+    pell.send({ type: 'fmGet' });
+    expect(Object.keys((await seen(pell, 'fm', (m) => !!m.cfg && Object.hasOwn((m.cfg as Rec).plans as Rec, plan.key as string))).cfg as Rec)).toContain('plans');
+
+    // a frame takes no JPEG, text is no picture, a banner takes a JPEG
+    for (const [dataUrl, kind] of [[await jpeg(), 'frame'], ['data:image/png;base64,' + Buffer.from('<svg onload=x>').toString('base64'), 'frame'], ['data:image/svg+xml;base64,PHN2Zz4=', 'banner']]) {
+      vara.send({ type: 'adminFmPlanAdd', name: 'X', drop: 0, needs: { ore: 1 }, dataUrl, kind, ref: 'nf9' });
+      expect(await fault(vara)).toMatch(/not (one this takes|a picture)/);
+    }
+    vara.send({ type: 'adminFmPlanAdd', name: 'Wide', drop: 0, needs: { ore: 1 }, dataUrl: await jpeg(), kind: 'banner', ref: 'nf2' });
+    expect((await record(vara, (m) => m.ref === 'nf2')).plans.some((p) => p.name === 'Wide' && p.kind === 'banner')).toBe(true);
+
+    // a change with a new picture takes the next revision; not sellable stays
+    vara.send({ type: 'adminFmPlanSave', key: plan.key, name: 'Gold Drake', drop: 1, needs: { amber: 2 }, lt: {}, ref: 'nf3', dataUrl: await png(32, 32), sellable: false });
+    const changed = (await record(vara, (m) => m.ref === 'nf3')).plans.find((p) => p.key === plan.key)!;
+    expect([changed.name, changed.rev, changed.sellable, changed.needs]).toEqual(['Gold Drake', 2, false, { amber: 2 }]);
+
+    // a copy given lands on the member's ledger and reaches the member
+    vara.send({ type: 'adminFmPlanGive', key: plan.key, to: 'nobody here' });
+    expect(await fault(vara)).toBe('No member by that name.');
+    vara.send({ type: 'adminFmPlanGive', key: plan.key, to: ' pell ' });
+    const gave = await record(vara, (m) => !!m.gave);
+    expect([gave.gave, gave.plans.find((p) => p.key === plan.key)!.owners]).toEqual([{ key: plan.key, to: 'Pell' }, 1]);
+    const mine = (await seen(pell, 'fm', (m) => !!m.mine && Object.hasOwn((m.mine as { plans: Rec }).plans, plan.key as string))).mine as { plans: Rec };
+    expect(mine.plans[plan.key as string]).toMatchObject({ copies: 1 });
+
+    vara.send({ type: 'adminFmPlanDelete', key: plan.key });
+    expect((await record(vara, (m) => m.saved === 'plan')).plans.some((p) => p.key === plan.key)).toBe(false);
+    expect((await fetch(srv.httpBase + '/avatar-frame/' + plan.key)).status).toBe(404);
+  });
+
+  it('deletes an item nothing uses, refuses one in use, and takes item and place pictures with a new revision', async () => {
+    const srv = await rig.start([...DEMO_BEHAVIOURS]);
+    const vara = await rig.signIn('Vara');
+    vara.send({ type: 'adminFmItemDelete', key: 'ore' });
+    expect(await fault(vara)).toBe('Iron Ore is still used by Iron Bar. Change that first.');
+    vara.send({ type: 'adminFmItemDelete', key: 'ring' });
+    const gone = await record(vara, (m) => m.saved === 'items');
+    expect(gone.items.some((i) => i.key === 'ring')).toBe(false);
+
+    vara.send({ type: 'adminFmArt', what: 'place', key: 'woods', dataUrl: await jpeg() });
+    const placed = await record(vara, (m) => m.saved === 'art');
+    expect(placed.places.find((p) => p.key === 'woods')!.rev).toBe(1);
+    const res = await fetch(srv.httpBase + '/fm-art/p-woods?v=1');
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    vara.send({ type: 'adminFmArt', what: 'item', key: 'amber', dataUrl: await jpeg() });
+    expect(await fault(vara)).toMatch(/not one this takes/);
+    vara.send({ type: 'adminFmArt', what: 'item', key: 'mine', dataUrl: await png() });
+    await record(vara, (m) => m.saved === 'art');
+    vara.send({ type: 'fmGet' });
+    expect(((await seen(vara, 'fm', (m) => !!m.cfg && !!m.mine)).cfg as { art: Rec }).art.mine).toBe(1);
+  });
+
+  it('refuses every forge admin message from a member below the top rank, and nothing changes', async () => {
+    await rig.start([...DEMO_BEHAVIOURS]);
+    const dask = await rig.signIn('Dask');
+    const vara = await rig.signIn('Vara');
+    for (const m of [{ type: 'adminFmSave', part: 'cards', v: { look: 2 } }, { type: 'adminFmItemDelete', key: 'ring' }, { type: 'adminFmPlanDelete', key: 'p1' }]) {
+      dask.send(m);
+      expect((await seen(dask, 'adminNotice')).message).toBe(ADMIN_REFUSAL);
+    }
+    vara.send({ type: 'adminFmGet' });
+    const rec = await record(vara);
+    expect([rec.cardLook, rec.items.some((i) => i.key === 'ring'), rec.plans.some((p) => p.key === 'p1')]).toEqual([15, true, true]);
+  });
+});
