@@ -67,12 +67,18 @@ export function makeForgeHost(ctx: AppCtx): ForgeHost {
     // quest lines in chat come with the daily quests
     chatNote: () => {},
     tex: (key) => ctx.ops.ask('textureCss', key) ?? 'none',
-    texList: () => [],
+    texList: () =>
+      Object.entries(ctx.ops.ask('textureTable') ?? {})
+        .filter(([k]) => k !== 'none')
+        .map(([k, t]) => [k, t.name || k] as [string, string]),
     profile: (name) => ctx.ops.run('setProfileWinName', name === box().me ? 'You' : name),
     profileOf: (name) => profileRecord(name),
     profileCardOf: (el, name) => ctx.ops.run('profileCardOf', el, name),
-    // the frame hole measure comes with the portrait frames
-    holeOf: (_url, cb) => cb(null),
+    // the see-through window of a frame picture, as the portrait frames measure it
+    holeOf: (url, cb) => {
+      if (!ctx.ops.has('avfMeasureHole')) return cb(null);
+      ctx.ops.run('avfMeasureHole', url, (w) => cb(w ? { x: w.x, y: w.y, ox: w.ox, oy: w.oy } : null));
+    },
     muted: () => ctx.ops.ask('voiceDuckState')?.on === true,
     blockKeys: () => box().blockKeys,
     copyLink: (tag, label, button) => ctx.ops.run('copyLink', tag, label, button),

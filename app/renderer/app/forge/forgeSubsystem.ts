@@ -87,7 +87,7 @@ export const forgeSubsystem = defineSubsystem({
       return it ? it.name || key : null;
     },
   },
-  uses: ['portraitHtmlOf', 'openLink', 'openMarket', 'openMarketNeeds', 'textureCss', 'setProfileWinName', 'profileCardOf', 'voiceDuckState', 'copyLink', 'itemWin', 'takeXpPlanDrops'],
+  uses: ['portraitHtmlOf', 'openLink', 'openMarket', 'openMarketNeeds', 'textureCss', 'setProfileWinName', 'profileCardOf', 'voiceDuckState', 'copyLink', 'itemWin', 'takeXpPlanDrops', 'textureTable', 'avfMeasureHole'],
   menus: FORGE_MENU_ITEMS,
   menuButtons: FORGE_MENU_BUTTONS,
 });

@@ -81,7 +81,7 @@ describe('autoRecipe', () => {
   it('gives no duplicate signature while another recipe fits, and a duplicate only when every try is one', () => {
     const two: AdminItem[] = [{ key: 'ore' }, { key: 'amber' }];
     // every recipe worth 8 of these two: ore 8, amber 8 and the seven splits
-    const all = [{ ore: 8 }, { amber: 8 }, ...[1, 2, 3, 4, 5, 6, 7].map((a) => ({ ore: 8 - a, amber: a }))];
+    const all: Record<string, number>[] = [{ ore: 8 }, { amber: 8 }, ...[1, 2, 3, 4, 5, 6, 7].map((a) => ({ ore: 8 - a, amber: a }))];
     const plans = (needs: typeof all): AdminPlan[] => needs.map((n, i) => ({ key: 'p' + i, name: 'P' + i, needs: n }));
     for (let seed = 1; seed <= 20; seed++) {
       const left = autoRecipe(entry(), world({ items: two, plans: plans(all.slice(1)), rnd: seeded(seed) }));
