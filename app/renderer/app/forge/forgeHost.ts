@@ -76,7 +76,6 @@ export function makeForgeHost(ctx: AppCtx): ForgeHost {
     profileCardOf: (el, name) => ctx.ops.run('profileCardOf', el, name),
     // the see-through window of a frame picture, as the portrait frames measure it
     holeOf: (url, cb) => {
-      if (!ctx.ops.has('avfMeasureHole')) return cb(null);
       ctx.ops.run('avfMeasureHole', url, (w) => cb(w ? { x: w.x, y: w.y, ox: w.ox, oy: w.oy } : null));
     },
     muted: () => ctx.ops.ask('voiceDuckState')?.on === true,
