@@ -40,9 +40,12 @@ describe('the stand-in forge admin record', () => {
     // a colleague's copy from before that save is refused and changes nothing
     vara.send({ type: 'adminFmSave', part: 'items', v: [{ key: 'ore', name: 'Lost' }], qual: [], base: rec.revs.items });
     expect(await fault(vara)).toBe(STALE_SAVE);
+    // with the record as it is now, to load theirs
+    expect((await record(vara, (m) => !m.saved)).revs.items).toBe(rec.revs.items + 1);
     for (const base of [undefined, 'x', after.revs.items + 5]) {
       vara.send({ type: 'adminFmSave', part: 'workers', v: [{ name: 'Zed' }], base });
       expect(await fault(vara)).toBe(STALE_SAVE);
+      await record(vara, (m) => !m.saved);
     }
     vara.send({ type: 'adminFmGet' });
     expect((await record(vara)).items[0].name).toBe('Red Ore');

@@ -162,7 +162,11 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
       }
       if (!(REV_PARTS as readonly string[]).includes(part) || !SAVES[part]) return refuse(c, 'The stand-in keeps no such part.');
       const rp = part as RevPart;
-      if (msg.base !== rec.revs[rp]) return refuse(c, STALE_SAVE);
+      // the refusal comes with the colleague's record, so Undo changes loads theirs
+      if (msg.base !== rec.revs[rp]) {
+        refuse(c, STALE_SAVE);
+        return srv.reply(c, answer());
+      }
       const r = rules();
       const refusal = SAVES[part](v, msg, r, rec, ctx);
       if (typeof refusal === 'string') return refuse(c, refusal);
