@@ -122,6 +122,32 @@ describe('the stand-in forge admin record', () => {
     expect(((await seen(vara, 'fm', (m) => !!m.cfg && !!m.mine)).cfg as { art: Rec }).art.mine).toBe(1);
   });
 
+  it('keeps an uploaded sound under a new revision, serves it with its own type, drops it on a reset, and takes only sounds', async () => {
+    const srv = await rig.start([...DEMO_BEHAVIOURS]);
+    const vara = await rig.signIn('Vara');
+    const pell = await rig.signIn('Pell');
+    const wav = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(32, 1)]);
+    vara.send({ type: 'adminFmSnd', key: 'good', dataUrl: 'data:audio/wav;base64,' + wav.toString('base64'), name: 'clang.wav' });
+    const up = await record(vara, (m) => m.saved === 'snd');
+    const rev = (up.sndUp as Record<string, { rev: number; name: string }>).good;
+    expect(rev.name).toBe('clang.wav');
+    expect(((await seen(pell, 'fm', (m) => !!m.cfg)).cfg as { snd: Rec }).snd.good).toBe(rev.rev);
+    const res = await fetch(srv.httpBase + '/fm-snd/good?v=' + rev.rev);
+    expect([res.status, res.headers.get('content-type'), Buffer.from(await res.arrayBuffer()).equals(wav)]).toEqual([200, 'audio/wav', true]);
+    for (const [key, dataUrl, why] of [
+      ['good', 'data:audio/mpeg;base64,' + Buffer.from('<html>').toString('base64'), 'That file is not a sound.'],
+      ['good', 'data:text/html;base64,PGI+', 'That sound is not one this takes (MP3, WAV, OGG or M4A).'],
+      ['good', 'data:audio/wav;base64,' + Buffer.concat([wav, Buffer.alloc(3145728)]).toString('base64'), 'That sound is too big (3 MB at most).'],
+      ['../x', 'data:audio/wav;base64,' + wav.toString('base64'), 'There is no such sound.'],
+    ]) {
+      vara.send({ type: 'adminFmSnd', key, dataUrl, name: 'x' });
+      expect(await fault(vara)).toBe(why);
+    }
+    vara.send({ type: 'adminFmSnd', key: 'good', reset: true });
+    expect((await record(vara, (m) => m.saved === 'snd')).sndUp).toEqual({});
+    expect((await fetch(srv.httpBase + '/fm-snd/good')).status).toBe(404);
+  });
+
   it('refuses every forge admin message from a member below the top rank, and nothing changes', async () => {
     await rig.start([...DEMO_BEHAVIOURS]);
     const dask = await rig.signIn('Dask');

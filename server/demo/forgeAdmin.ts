@@ -19,6 +19,7 @@ import { nameOf } from './world';
 import { xpConfigOf } from './xpConfig';
 import { bannerOf, chancesOf4, isRec, ITEM_PICTURES, itemsOf, pictureOf, placesOf, qualOf, rulesOf, workersOf, type AutoRules } from './forgeAdminParts';
 import { forgeAdminPlans } from './forgeAdminPlans';
+import { forgeAdminSounds } from './forgeAdminSounds';
 
 type Rec = Record<string, unknown>;
 
@@ -176,6 +177,7 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
     });
 
     forgeAdminPlans(srv, ctx);
+    forgeAdminSounds(srv, ctx);
 
     // each paying of an XP action rolls its chance; a drop is a plan copy made for the member
     const paid: XpPaidHook = (name, key) => {

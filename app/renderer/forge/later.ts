@@ -33,6 +33,8 @@ export const adminHooks = {
   drag: (_e: DragEvent): void => {},
   key: (_e: KeyboardEvent): void => {},
   press: (_attr: string, _el: HTMLElement): boolean => false,
+  /** the staff's sound controls (Play, Use the original); whether the press was one */
+  pressSound: (_t: Element): boolean => false,
 };
 
 /** the admin view's markup */

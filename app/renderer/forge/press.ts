@@ -167,6 +167,7 @@ export function onForgeMouseDown(e: MouseEvent, root: ShadowRoot): void {
   // in the popup layer a hover key only pins its card; any other press drops a pin first
   if (inPopup && pinPress(t)) return;
   if (inPopup) unpinHoverCard();
+  if (adminHooks.pressSound(t)) return;
   const snd = t.closest<HTMLElement>('[data-snd]');
   if (snd?.dataset.snd) playSound(snd.dataset.snd);
   const actEl = t.closest<HTMLElement>('[data-act]');

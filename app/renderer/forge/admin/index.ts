@@ -10,6 +10,8 @@ import './itemsTab';
 import './placesTab';
 import './workersTab';
 import './bookTab';
+import './picsTab';
+import { pressSound } from './soundsTab';
 
 adminBodies.plans = renderPlansTab;
 
@@ -23,6 +25,7 @@ Object.assign(adminHooks, {
   change: onAdminChange,
   drag: onAdminDrag,
   key: onAdminKey,
+  pressSound,
   press: (attr: string, el: HTMLElement) => (attr === 'atab' ? (openAdminTab(el.dataset.atab ?? 'plans'), true) : onAdminPress(attr, el)),
 });
 

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import sharp from 'sharp';
+import { launchBrowser } from '../support/browser';
+import { bundleForPage } from '../support/bundle';
+import { ADMIN, note, on, openAdminPage, press, ready, sent, tab, view } from './forgeAdminRig';
+
+let browser: Browser;
+let script: string;
+
+beforeAll(async () => {
+  script = await bundleForPage('tests/e2e/forge/forgeAdminPage.ts');
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const open = () => openAdminPage(browser, script);
+const WAV = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(64, 1)]);
+
+describe('the forge admin Pictures and Sounds tabs in a page', () => {
+  it('shows every item, the Orders and A plan at 96 px and the places at 240 px; a click sends the picture; plans take none', async () => {
+    const page = await open();
+    await ready(page);
+    await tab(page, 'Pictures');
+    const tiles = view(page).locator('.adm-ptile');
+    expect(await tiles.locator('span').allTextContents()).toEqual(['Iron Ore', 'Amber', 'Gem', 'Iron Bar', 'Mine Order', 'Forest Order', 'A plan', 'Deep Mine', 'Sun Crest']);
+    const sizes = await tiles.evaluateAll((els) => els.map((e) => Math.round((e.firstElementChild as HTMLElement).getBoundingClientRect().width)));
+    expect(sizes).toEqual([96, 96, 96, 96, 96, 96, 96, 240, 96]);
+    // the plans' pictures have no picker
+    expect(await view(page).locator('.adm-ptile.still input').count()).toBe(0);
+    const png = await sharp({ create: { width: 32, height: 32, channels: 4, background: { r: 1, g: 2, b: 3, alpha: 1 } } }).png().toBuffer();
+    await view(page).locator('[data-af="pcit:mine"]').setInputFiles({ name: 'mine.png', mimeType: 'image/png', buffer: png });
+    await expect.poll(() => note(page)).toBe('Sending the picture...');
+    expect((await sent(page, 'adminFmArt')).map((m) => [m.what, m.key, m.dataUrl])).toEqual([['item', 'mine', 'data:image/png;base64,' + png.toString('base64')]]);
+    expect(await view(page).locator('[data-af="pcit:mine"]').getAttribute('accept')).toBe('image/png,image/webp');
+    expect(await view(page).locator('[data-af="pcpl:deep"]').getAttribute('accept')).toBe('image/png,image/jpeg,image/webp');
+  });
+
+  it('refuses a sound over 3 MB, sends one under it, marks every row of an uploaded key, and puts the original back', async () => {
+    const page = await open();
+    await ready(page);
+    await tab(page, 'Sounds');
+    expect(await view(page).locator('.adm-snd tr[data-snd-row="make"] .adm-st').textContent()).toBe('Stand-in');
+    expect(await view(page).locator('.adm-snd tr[data-snd-row="good"] .adm-st').textContent()).toBe('Yours');
+    const picker = view(page).locator('[data-af="sndup:accept"]').first();
+    await picker.setInputFiles({ name: 'big.wav', mimeType: 'audio/wav', buffer: Buffer.alloc(4 * 1024 * 1024, 1) });
+    await expect.poll(() => note(page)).toBe('That sound is too big (3 MB at most).');
+    expect(await sent(page, 'adminFmSnd')).toEqual([]);
+    await view(page).locator('[data-af="sndup:accept"]').first().setInputFiles({ name: 'yes.wav', mimeType: 'audio/wav', buffer: WAV });
+    await expect.poll(() => note(page)).toBe('Sending the sound...');
+    expect(await sent(page, 'adminFmSnd')).toEqual([{ type: 'adminFmSnd', key: 'accept', dataUrl: 'data:audio/wav;base64,' + WAV.toString('base64'), name: 'yes.wav' }]);
+    await on(page, { ...ADMIN, saved: 'snd', sndUp: { accept: { rev: 3, name: 'yes.wav' } } });
+    expect(await note(page)).toBe('Sound saved. Everyone hears it from now on.');
+    const rows = view(page).locator('tr[data-snd-row="accept"]');
+    expect(await rows.count()).toBe(3);
+    expect(await rows.locator('.adm-st').allTextContents()).toEqual(['Uploaded', 'Uploaded', 'Uploaded']);
+    expect((await rows.locator('td:nth-child(3)').first().textContent())).toBe('yes.wav');
+    await press(page, 'tr[data-snd-row="accept"] [data-sndreset]');
+    expect(await note(page)).toBe('Putting back the original...');
+    expect((await sent(page, 'adminFmSnd')).slice(-1)).toEqual([{ type: 'adminFmSnd', key: 'accept', reset: true }]);
+  });
+
+  it("plays the hammer's three hits 350 ms apart and the writing loop for 3 s", async () => {
+    const page = await open();
+    await ready(page);
+    await tab(page, 'Sounds');
+    const trace = () => page.evaluate(() => ((window as unknown as { __fmSnd?: string[] }).__fmSnd ?? []).filter((k) => k.startsWith('hammer') || k.startsWith('write')));
+    await press(page, 'tr[data-snd-row="hammer"] [data-sndplay]');
+    await page.clock.runFor(10);
+    expect(await trace()).toEqual(['hammer@5.98']);
+    await page.clock.runFor(700);
+    expect(await trace()).toEqual(['hammer@5.98', 'hammer@3.21', 'hammer@9.3']);
+    await press(page, 'tr[data-snd-row="write"] [data-sndplay]');
+    expect((await trace()).slice(-1)).toEqual(['write']);
+  });
+});
