@@ -148,11 +148,34 @@ describe('the stand-in forge admin record', () => {
     expect((await fetch(srv.httpBase + '/fm-snd/good')).status).toBe(404);
   });
 
+  it('keeps the balance mode and runs a pick into the rules, puts the old numbers back on Stop, and looks a member up', async () => {
+    await rig.start([...DEMO_BEHAVIOURS]);
+    const vara = await rig.signIn('Vara');
+    await rig.signIn('Pell');
+    vara.send({ type: 'adminFmBal', act: 'mode', mode: 'locks' });
+    const bal = (await record(vara, (m) => m.saved === 'bal')).bal as { mode: string; sug: { id: string; now: number; to: number }[] };
+    // Pell holds 12 ore: Deep Mine's ore at 6 points piles up
+    const ore = bal.sug.find((x) => x.id === 'pl:deep:ore')!;
+    expect([bal.mode, ore.now, ore.to]).toEqual(['locks', 5, 4]);
+    vara.send({ type: 'adminFmBal', act: 'run', hours: 24, ids: ['pl:deep:ore'], to: { 'pl:deep:ore': '2', 'pl:deep:gem': '9' } });
+    const ran = await record(vara, (m) => m.saved === 'bal');
+    expect([(ran.bal as { run: { changes: unknown[]; hours: number } }).run, (ran.places.find((p) => p.key === 'deep')!.gives as unknown[][])[0]]).toEqual([{ auto: false, n: 1, left: 24, hours: 24, changes: [{ what: 'Deep Mine gives Iron Ore at 6 points', now: 5, to: 2 }] }, ['ore', [2, 3, 4, 2]]]);
+    vara.send({ type: 'adminFmBal', act: 'stop' });
+    const back = await record(vara, (m) => m.saved === 'bal');
+    expect([(back.bal as Rec).run, (back.places.find((p) => p.key === 'deep')!.gives as unknown[][])[0]]).toEqual([null, ['ore', [2, 3, 4, 5]]]);
+
+    vara.send({ type: 'adminFmWho', name: 'pell' });
+    const who = (await seen(vara, 'adminFmWho')).who as { name: string; rows: { k: string; has: number }[] };
+    expect([who.name, who.rows.find((r) => r.k === 'ore')?.has]).toEqual(['Pell', 12]);
+    vara.send({ type: 'adminFmWho', name: 'Nobody At All' });
+    expect((await seen(vara, 'adminFmWho')).who).toBeNull();
+  });
+
   it('refuses every forge admin message from a member below the top rank, and nothing changes', async () => {
     await rig.start([...DEMO_BEHAVIOURS]);
     const dask = await rig.signIn('Dask');
     const vara = await rig.signIn('Vara');
-    for (const m of [{ type: 'adminFmSave', part: 'cards', v: { look: 2 } }, { type: 'adminFmItemDelete', key: 'ring' }, { type: 'adminFmPlanDelete', key: 'p1' }]) {
+    for (const m of [{ type: 'adminFmSave', part: 'cards', v: { look: 2 } }, { type: 'adminFmItemDelete', key: 'ring' }, { type: 'adminFmPlanDelete', key: 'p1' }, { type: 'adminFmBal', act: 'mode', mode: 'auto' }, { type: 'adminFmWho', name: 'Pell' }]) {
       dask.send(m);
       expect((await seen(dask, 'adminNotice')).message).toBe(ADMIN_REFUSAL);
     }

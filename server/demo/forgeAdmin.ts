@@ -20,6 +20,7 @@ import { xpConfigOf } from './xpConfig';
 import { bannerOf, chancesOf4, isRec, ITEM_PICTURES, itemsOf, pictureOf, placesOf, qualOf, rulesOf, workersOf, type AutoRules } from './forgeAdminParts';
 import { forgeAdminPlans } from './forgeAdminPlans';
 import { forgeAdminSounds } from './forgeAdminSounds';
+import { forgeAdminBalance } from './forgeAdminBalance';
 
 type Rec = Record<string, unknown>;
 
@@ -108,6 +109,7 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
     const rec = demoForgeAdmin();
     srv.state.set(FORGE_ADMIN_KEY, rec);
     const rules = () => liveForgeRules(srv.state);
+    let balance: { bal: () => Rec } | null = null;
     const answer = (extra: Rec = {}): Rec => {
       const r = rules();
       const { holds, owners } = ledgerCounts(srv);
@@ -124,7 +126,7 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
         plans: Object.values(r.plans).map((p) => ({ ...p, live: true, owners: owners[p.key] ?? 0 })),
         q: rec.q,
         events: rec.events,
-        bal: null,
+        bal: balance?.bal() ?? null,
         holds,
         xpSources: Object.entries(sources).map(([key, s]) => ({ key, label: typeof s.label === 'string' ? s.label : key, on: s.on !== false })),
         qualRaw: Array.isArray(r.qual) ? r.qual : [],
@@ -178,6 +180,7 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
 
     forgeAdminPlans(srv, ctx);
     forgeAdminSounds(srv, ctx);
+    balance = forgeAdminBalance(srv, ctx);
 
     // each paying of an XP action rolls its chance; a drop is a plan copy made for the member
     const paid: XpPaidHook = (name, key) => {

@@ -26,7 +26,6 @@ describe('the stand-in forge', () => {
   it.each([
     ['fmQuest', 'Pell', { context: 'fm', message: FORGE_NOT_YET }],
     ['fmForge', 'Pell', { context: 'fm', message: FORGE_NOT_YET }],
-    ['adminFmBal', 'Vara', { context: 'fmAdmin', message: FORGE_NOT_YET }],
   ])('answers %s from %s as not done yet', async (type, who, want) => {
     await rig.start([...DEMO_BEHAVIOURS]);
     const c = await rig.signIn(who);

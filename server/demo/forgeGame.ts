@@ -31,7 +31,7 @@ function makeOne(ledger: Ledger, acct: string, it: Item): void {
 /** the member's messages of the forge game */
 const MEMBER_TYPES = ['fmForge', 'fmUseBanner', 'fmQuest'];
 /** the staff's messages of the forge game not done yet (forgeAdmin.ts answers the others) */
-const ADMIN_TYPES = ['adminFmBal', 'adminFmWho'];
+const ADMIN_TYPES: string[] = [];
 
 export function forgeGameBehaviour(): Behaviour {
   return (srv) => {

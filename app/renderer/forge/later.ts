@@ -35,6 +35,7 @@ export const adminHooks = {
   press: (_attr: string, _el: HTMLElement): boolean => false,
   /** the staff's sound controls (Play, Use the original); whether the press was one */
   pressSound: (_t: Element): boolean => false,
+  who: (_m: Record<string, unknown>): void => {},
 };
 
 /** the admin view's markup */

@@ -111,7 +111,10 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
     later.adminHooks.fm(m);
     repaintViews('admin');
   },
-  adminFmWho: () => repaintViews('admin'),
+  adminFmWho: (m) => {
+    later.adminHooks.who(m);
+    repaintViews('admin');
+  },
 };
 
 /** handles one message; one without a type, or of a type not in the table, changes nothing */

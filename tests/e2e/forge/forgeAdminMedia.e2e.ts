@@ -75,4 +75,41 @@ describe('the forge admin Pictures and Sounds tabs in a page', () => {
     await press(page, 'tr[data-snd-row="write"] [data-sndplay]');
     expect((await trace()).slice(-1)).toEqual(['write']);
   });
+
+  it('reads the counts, runs the checked suggestions with every typed value, and looks a member up', async () => {
+    const page = await open();
+    const see = { ore: { out: { runs: 60, quests: 40 }, used: { made: 74 }, hold: 1200 }, amber: { out: { runs: 100 }, used: { made: 75 } }, gem: { out: { runs: 100 }, used: { made: 106 } } };
+    const sug = [
+      { id: 'a', what: 'Deep gives ore', now: 5, to: 4, why: 'piles up' },
+      { id: 'b', what: 'Deep gives gem', now: 2, to: 2, why: 'even' },
+      { id: 'c', what: 'Woods give amber', now: 1, to: 2, why: 'short' },
+    ];
+    await ready(page);
+    await on(page, { ...ADMIN, bal: { mode: 'suggest', hours: 48, see, sug, run: null } });
+    await tab(page, 'Balance');
+    const looks = await view(page).locator('.adm-see tr[data-bal]').evaluateAll((rows) => rows.map((r) => r.lastElementChild!.textContent));
+    expect(looks).toEqual(['Piling up', 'Even', 'Running short', 'Nothing yet', 'Nothing yet', 'Nothing yet']);
+    expect(await view(page).locator('.adm-detail').textContent()).toContain('Came out (100)runs 60quests 40Used (74)made 74Members hold 1,200 now.');
+    // nothing to change: a disabled, unchecked box and the value as plain text
+    const b = view(page).locator('[data-af="balpick:b"]');
+    expect([await b.isDisabled(), await b.isChecked(), await view(page).locator('[data-af="balto:b"]').count()]).toEqual([true, false, 0]);
+    await view(page).locator('[data-af="balpick:a"]').uncheck();
+    await view(page).locator('[data-af="balto:c"]').fill('3');
+    await press(page, '[data-bal="run:72"]');
+    expect(await sent(page, 'adminFmBal')).toEqual([{ type: 'adminFmBal', act: 'run', hours: 72, ids: ['c'], to: { c: '3' } }]);
+
+    // the look-up: nothing before, nothing sent for spaces, a null answer named
+    expect(await view(page).locator('.adm-who').count()).toBe(0);
+    const who = view(page).locator('[data-af="balwho"]');
+    await who.fill('   ');
+    await who.press('Enter');
+    expect(await sent(page, 'adminFmWho')).toEqual([]);
+    await who.fill(' Pell ');
+    await who.press('Enter');
+    expect(await sent(page, 'adminFmWho')).toEqual([{ type: 'adminFmWho', name: 'Pell' }]);
+    await on(page, { type: 'adminFmWho', who: null });
+    expect(await view(page).locator('.adm-who').textContent()).toBe('No member by that name.');
+    await on(page, { type: 'adminFmWho', who: { name: 'Pell<b>', coins: 1500, rows: [], earned: { Quests: 20 }, spent: {}, plansFound: { 'Worker Runs': 2 }, forged: 1 } });
+    expect(await view(page).locator('.adm-who').textContent()).toBe('Nothing in the last 7 days.Kelm Coins earnedQuests 20Kelm Coins spentNonePell<b> has 1,500 Kelm Coins now. Plans found: 2 (worker runs). Forged: 1.');
+  });
 });

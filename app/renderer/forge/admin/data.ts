@@ -179,7 +179,7 @@ export const adminViewState = {
   q: null as Rec | null,
   ed: null as Rec | null,
   ev: null as Rec[] | null,
-  bal: { sel: 'ore', who: '', res: null as unknown, pick: {} as Record<string, boolean>, to: {} as Record<string, string> },
+  bal: { sel: 'ore', who: '', res: undefined as unknown, pick: {} as Record<string, boolean>, to: {} as Record<string, string> },
   give: {} as Record<string, string>,
   del: '',
   plPer: null as number | null,

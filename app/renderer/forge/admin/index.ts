@@ -12,6 +12,7 @@ import './workersTab';
 import './bookTab';
 import './picsTab';
 import { pressSound } from './soundsTab';
+import { onAdminWho } from './balanceTab';
 
 adminBodies.plans = renderPlansTab;
 
@@ -26,6 +27,7 @@ Object.assign(adminHooks, {
   drag: onAdminDrag,
   key: onAdminKey,
   pressSound,
+  who: onAdminWho,
   press: (attr: string, el: HTMLElement) => (attr === 'atab' ? (openAdminTab(el.dataset.atab ?? 'plans'), true) : onAdminPress(attr, el)),
 });
 
