@@ -171,6 +171,19 @@ describe('the stand-in forge admin record', () => {
     expect((await seen(vara, 'adminFmWho')).who).toBeNull();
   });
 
+  it('keeps the events from their revision: new ones get an id, dates in order, drops of known things only', async () => {
+    await rig.start([...DEMO_BEHAVIOURS]);
+    const vara = await rig.signIn('Vara');
+    vara.send({ type: 'adminFmGet' });
+    const rec = await record(vara);
+    const ev = { id: '', name: '  ', on: true, start: '2026-03-09', end: '2026-03-02', when: 'login', drops: [{ k: 'i:gem', n: 0, pct: 150 }, { k: 'p:p1', n: 5, pct: 10 }, { k: 'i:ghost', n: 1, pct: 5 }] };
+    vara.send({ type: 'adminFmSave', part: 'events', v: [ev], base: rec.revs.events });
+    const saved = await record(vara, (m) => m.saved === 'events');
+    expect(saved.events).toEqual([{ id: 'ev1', name: 'Event', on: true, start: '2026-03-09', end: '2026-03-09', when: 'login', drops: [{ k: 'i:gem', n: 1, pct: 100 }, { k: 'p:p1', n: 1, pct: 10 }] }]);
+    vara.send({ type: 'adminFmSave', part: 'events', v: [], base: rec.revs.events });
+    expect(await fault(vara)).toBe(STALE_SAVE);
+  });
+
   it('refuses every forge admin message from a member below the top rank, and nothing changes', async () => {
     await rig.start([...DEMO_BEHAVIOURS]);
     const dask = await rig.signIn('Dask');

@@ -17,7 +17,7 @@ import { XP_PAID_KEY, type XpPaidHook } from './market';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 import { xpConfigOf } from './xpConfig';
-import { bannerOf, chancesOf4, isRec, ITEM_PICTURES, itemsOf, pictureOf, placesOf, qualOf, rulesOf, workersOf, type AutoRules } from './forgeAdminParts';
+import { bannerOf, chancesOf4, eventsOf, isRec, ITEM_PICTURES, itemsOf, pictureOf, placesOf, qualOf, rulesOf, workersOf, type AutoRules } from './forgeAdminParts';
 import { forgeAdminPlans } from './forgeAdminPlans';
 import { forgeAdminSounds } from './forgeAdminSounds';
 import { forgeAdminBalance } from './forgeAdminBalance';
@@ -174,7 +174,7 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
       const refusal = SAVES[part](v, msg, r, rec, ctx);
       if (typeof refusal === 'string') return refuse(c, refusal);
       rec.revs[rp]++;
-      if (part !== 'rules') tellMembers();
+      if (part !== 'rules' && part !== 'events') tellMembers();
       srv.reply(c, answer({ saved: part }));
     });
 
@@ -241,6 +241,13 @@ const SAVES: Record<string, Save> = {
     const c = chancesOf4(v);
     r.planCh = c.planCh;
     rec.weights = c.weights;
+    return undefined;
+  },
+  events: (v, _msg, r, rec) => {
+    const items = new Set(r.items.map((i) => i.key));
+    const got = eventsOf(v, rec.events, { item: (k) => items.has(k), plan: (k) => Object.hasOwn(r.plans, k) });
+    if (typeof got === 'string') return got;
+    rec.events = got;
     return undefined;
   },
   rules: (v, _msg, r, rec) => {

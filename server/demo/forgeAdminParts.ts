@@ -156,3 +156,33 @@ export function windowOf(v: unknown): { x: number; y: number; ox: number; oy: nu
 
 export const planNameOf = (v: unknown): string => text(v, 32);
 export const memberNameOf = (v: unknown): string => text(v, 40);
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** the events of a save: kept ones keep their id, new ones get one; dates in order; drops of known things */
+export function eventsOf(v: unknown, old: readonly Rec[], known: { item: (k: string) => boolean; plan: (k: string) => boolean }): Rec[] | string {
+  if (!Array.isArray(v) || v.length > 50) return 'That is not a list of events.';
+  const out: Rec[] = [];
+  for (const r of v.filter(isRec)) {
+    const kept = typeof r.id === 'string' && old.some((e) => e.id === r.id);
+    const id = kept ? (r.id as string) : freshKey('ev', (k) => out.some((e) => e.id === k) || old.some((e) => e.id === k));
+    const start = typeof r.start === 'string' && DATE.test(r.start) ? r.start : '';
+    let end = typeof r.end === 'string' && DATE.test(r.end) ? r.end : start;
+    if (!start) return 'An event needs its days.';
+    if (end < start) end = start;
+    const when = r.when === 'login' || (typeof r.when === 'string' && /^[A-Za-z0-9_]{1,40}$/.test(r.when)) ? r.when : 'login';
+    const drops = (Array.isArray(r.drops) ? r.drops : [])
+      .filter(isRec)
+      .slice(0, 10)
+      .filter((d) => {
+        const k = typeof d.k === 'string' ? d.k : '';
+        return (k.startsWith('i:') && known.item(k.slice(2))) || k === 'o:mine' || k === 'o:forest' || k === 'p:any' || ((k.startsWith('p:') || k.startsWith('f:')) && known.plan(k.slice(2)));
+      })
+      .map((d) => {
+        const k = d.k as string;
+        return { k, n: k.startsWith('i:') || k.startsWith('o:') ? whole(d.n, 1, 999, 1) : 1, pct: held(d.pct, 0, 100, 0) };
+      });
+    out.push({ id, name: text(r.name, 40) || 'Event', on: r.on !== false, start, end, when, drops });
+  }
+  return out;
+}

@@ -112,4 +112,33 @@ describe('the forge admin Pictures and Sounds tabs in a page', () => {
     await on(page, { type: 'adminFmWho', who: { name: 'Pell<b>', coins: 1500, rows: [], earned: { Quests: 20 }, spent: {}, plansFound: { 'Worker Runs': 2 }, forged: 1 } });
     expect(await view(page).locator('.adm-who').textContent()).toBe('Nothing in the last 7 days.Kelm Coins earnedQuests 20Kelm Coins spentNonePell<b> has 1,500 Kelm Coins now. Plans found: 2 (worker runs). Forged: 1.');
   });
+
+  it('makes a new event for this week, keeps Ends after Starts, resets how many for a plan, and lists a Forge action only while chosen', async () => {
+    const page = await open();
+    await ready(page);
+    const xpSources = [{ key: 'matchWin', label: 'Win a match', on: true }, { key: 'forgeSell', label: 'The Forge: Sell', on: true }];
+    await on(page, { ...ADMIN, xpSources, events: [{ id: 'ev1', name: 'Old', on: true, start: '2026-03-03', end: '2026-03-04', when: 'forgeSell', drops: [{ k: 'i:ore', n: 5, pct: 10 }] }] });
+    await tab(page, 'Events');
+    // the clock stands on Monday 2 March 2026
+    const first = view(page).locator('[data-ev="0"]');
+    expect(await first.locator('.adm-evtag').textContent()).toBe('Starts in 1 day');
+    const when = first.locator('[data-af="evwhen:0"] option');
+    expect(await when.allTextContents()).toEqual(['Log in (once a day)', 'Win a match (each time it pays XP)', "The Forge: Sell (never rolls: the Forge and the Market can't)"]);
+    await first.locator('[data-af="evwhen:0"]').selectOption('matchWin');
+    await expect.poll(() => view(page).locator('[data-af="evwhen:0"] option').count()).toBe(2);
+    // an item with 5 turned into a plan: one, and the field off
+    await view(page).locator('[data-af="evk:0:0"]').selectOption('p:p1');
+    await expect.poll(() => view(page).locator('[data-af="evn:0:0"]').isDisabled()).toBe(true);
+    expect(await view(page).locator('[data-af="evn:0:0"]').inputValue()).toBe('1');
+
+    await press(page, '[data-evact="new"]');
+    const card = view(page).locator('[data-ev="1"]');
+    expect([await card.locator('[data-af="evname:1"]').inputValue(), await card.locator('[data-af="evstart:1"]').inputValue(), await card.locator('[data-af="evend:1"]').inputValue(), await card.locator('[data-af="evwhen:1"]').inputValue(), await card.locator('[data-af="evk:1:0"]').inputValue(), await card.locator('[data-af="evpct:1:0"]').inputValue()]).toEqual(['New event', '2026-03-02', '2026-03-08', 'login', 'i:gem', '10']);
+    expect(await card.locator('.adm-evsum').textContent()).toBe('From Mon, Mar 2 to Sun, Mar 8, a member who logs in (once a day) gets a 10% chance (1 in 10) at 1 Gem. Each one is its own roll.');
+    await view(page).locator('[data-af="evend:1"]').fill('2026-02-20');
+    await expect.poll(() => view(page).locator('[data-af="evend:1"]').inputValue()).toBe('2026-03-02');
+    await press(page, '[data-evact="save"]');
+    const [save] = await sent(page, 'adminFmSave');
+    expect([save.part, save.base, (save.v as unknown[]).length]).toEqual(['events', 1, 2]);
+  });
 });

@@ -1,6 +1,6 @@
 /** The Balance tab: the balance tool's mode, runs, suggestions and counts, and the member look-up. */
-import { escapeHtml, fmtCount, itemIcon, itemName } from '../format';
-import { adminData, adminViewState as S, type Rec } from './data';
+import { escapeHtml, fmtCount, itemIcon } from '../format';
+import { adminData, adminItemName, adminViewState as S, type Rec } from './data';
 import { adminEnter, adminFields, adminPresses } from './controls';
 import { adminBodies, adminSend, repaintAdmin } from './shell';
 
@@ -99,18 +99,18 @@ function seeTable(b: ReturnType<typeof balState>): string {
     .map((r) => {
       const look = BALANCE_LOOKS[balanceLook(r.out, r.used)];
       return (
-        '<tr class="adm-link' + (r.k === S.bal.sel ? ' on' : '') + '" data-bal="sel:' + esc(r.k) + '"><td>' + itemIcon(r.k) + ' ' + esc(itemName(r.k)) + '</td><td>' + fmtCount(r.out) + '</td><td>' + fmtCount(r.used) + '</td><td>' + fmtCount(r.hold) + '</td>' +
+        '<tr class="adm-link' + (r.k === S.bal.sel ? ' on' : '') + '" data-bal="sel:' + esc(r.k) + '"><td>' + itemIcon(r.k) + ' ' + esc(adminItemName(r.k)) + '</td><td>' + fmtCount(r.out) + '</td><td>' + fmtCount(r.used) + '</td><td>' + fmtCount(r.hold) + '</td>' +
         '<td class="adm-bars"><span class="adm-bar-o" style="width:' + Math.round((r.out / m) * 100) + '%"></span><span class="adm-bar-u" style="width:' + Math.round((r.used / m) * 100) + '%"></span></td><td class="adm-look-' + look[1] + '">' + look[0] + '</td></tr>'
       );
     })
     .join('');
   const sel = b.see[S.bal.sel] ?? {};
   const lines = (m2: unknown) => (isRec(m2) && Object.keys(m2).length ? Object.entries(m2).map(([src, n]) => '<div>' + esc(src) + ' ' + fmtCount(n) + '</div>').join('') : '<div class="dim">None yet</div>');
-  const piles = rows.filter((r) => balanceLook(r.out, r.used) === 'pile').map((r) => itemName(r.k));
+  const piles = rows.filter((r) => balanceLook(r.out, r.used) === 'pile').map((r) => adminItemName(r.k));
   return (
     '<div class="adm-h">What it sees: the last 7 days, every account</div><div class="adm-hint">Click a row to see where it came from and what used it.</div><div class="adm-see">' +
     '<table class="adm-t"><tr><th>Item</th><th>Came out</th><th>Used</th><th>Members hold</th><th><span class="adm-bar-o"></span> came out <span class="adm-bar-u"></span> used</th><th>Looks</th></tr>' + body + '</table>' +
-    '<div class="adm-detail">' + itemIcon(S.bal.sel) + ' <b>' + esc(itemName(S.bal.sel)) + '</b><div class="adm-sub">Came out (' + fmtCount(sum(sel.out)) + ')</div>' + lines(sel.out) + '<div class="adm-sub">Used (' + fmtCount(sum(sel.used)) + ')</div>' + lines(sel.used) + '<div>Members hold ' + fmtCount(num(sel.hold)) + ' now.</div></div></div>' +
+    '<div class="adm-detail">' + itemIcon(S.bal.sel) + ' <b>' + esc(adminItemName(S.bal.sel)) + '</b><div class="adm-sub">Came out (' + fmtCount(sum(sel.out)) + ')</div>' + lines(sel.out) + '<div class="adm-sub">Used (' + fmtCount(sum(sel.used)) + ')</div>' + lines(sel.used) + '<div>Members hold ' + fmtCount(num(sel.hold)) + ' now.</div></div></div>' +
     (piles.length ? '<div class="adm-row">Piling up: ' + esc(piles.join(', ')) + '. Add plans (Plans tab) can lean on these when Auto picks a recipe.</div>' : '')
   );
 }
@@ -127,7 +127,7 @@ function lookUp(): string {
     out =
       '<div class="adm-who">' +
       (rows.length
-        ? '<table class="adm-t"><tr><th>Item</th><th>Came out</th><th>Used</th><th>Has now</th></tr>' + rows.map((x) => '<tr><td>' + itemIcon(String(x.k ?? '')) + ' ' + esc(x.name ?? itemName(String(x.k ?? ''))) + '</td><td>' + esc(list(x.out)) + '</td><td>' + esc(list(x.used)) + '</td><td>' + fmtCount(x.has) + '</td></tr>').join('') + '</table>'
+        ? '<table class="adm-t"><tr><th>Item</th><th>Came out</th><th>Used</th><th>Has now</th></tr>' + rows.map((x) => '<tr><td>' + itemIcon(String(x.k ?? '')) + ' ' + esc(x.name ?? adminItemName(String(x.k ?? ''))) + '</td><td>' + esc(list(x.out)) + '</td><td>' + esc(list(x.used)) + '</td><td>' + fmtCount(x.has) + '</td></tr>').join('') + '</table>'
         : '<div>Nothing in the last 7 days.</div>') +
       '<div class="adm-coins"><div><b>Kelm Coins earned</b>' + coins(r.earned) + '</div><div><b>Kelm Coins spent</b>' + coins(r.spent) + '</div></div>' +
       '<div>' + esc(r.name) + ' has ' + fmtCount(r.coins) + ' Kelm Coins now. Plans found: ' + esc(plans) + '. Forged: ' + fmtCount(r.forged) + '.</div></div>';

@@ -221,3 +221,12 @@ export function readNumber(text: unknown, fallback = 0): number {
 
 /** a whole number at least `min`, the fallback when unreadable */
 export const readWhole = (text: unknown, min: number, fallback: number): number => Math.max(min, Math.round(readNumber(text, fallback)));
+
+/** an item's name by the record (the Orders and "A plan" by their own names), else the key */
+export function adminItemName(key: string): string {
+  if (key === 'mine') return 'Mine Order';
+  if (key === 'forest') return 'Forest Order';
+  if (key === 'plan') return 'A plan';
+  const it = adminData().items.find((i) => i.key === key);
+  return it?.name || key;
+}

@@ -13,6 +13,7 @@ import './bookTab';
 import './picsTab';
 import { pressSound } from './soundsTab';
 import { onAdminWho } from './balanceTab';
+import './eventsTab';
 
 adminBodies.plans = renderPlansTab;
 

@@ -1,7 +1,7 @@
 /** The Pictures tab: every picture of the game shown big; items and places take a new one on a click. */
-import { escapeHtml, itemIcon, itemName } from '../format';
+import { escapeHtml, itemIcon } from '../format';
 import { itemPictureUrl, placePictureUrl, planPicture } from '../pictures';
-import { adminData } from './data';
+import { adminData, adminItemName } from './data';
 import { adminFields } from './controls';
 import { adminBodies, ITEM_TYPES, PLACE_TYPES, pickerInput, sendAdminArt } from './shell';
 
@@ -15,7 +15,7 @@ function itemTile(key: string, name: string): string {
 
 export function renderPicturesTab(): string {
   const d = adminData();
-  const items = d.items.map((it) => itemTile(it.key, it.name || it.key)).join('') + ['mine', 'forest', 'plan'].map((k) => itemTile(k, itemName(k))).join('');
+  const items = d.items.map((it) => itemTile(it.key, it.name || it.key)).join('') + ['mine', 'forest', 'plan'].map((k) => itemTile(k, adminItemName(k))).join('');
   const places = d.places
     .map((p) => '<label class="adm-ptile" title="Pick a new picture"><img class="adm-wide" src="' + esc(placePictureUrl(p as never)) + '" alt="" /><span>' + esc(p.name || p.key) + '</span>' + pickerInput('pcpl:' + p.key, PLACE_TYPES) + '</label>')
     .join('');

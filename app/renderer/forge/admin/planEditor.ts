@@ -1,8 +1,8 @@
 /** The editor of a new or changed plan: its preview, fields, recipe, warnings and the lighting panel. */
-import { escapeHtml, itemIcon, itemName, PLAN_RARITY } from '../format';
+import { escapeHtml, itemIcon, PLAN_RARITY } from '../format';
 import { frameLookVars, planPictureUrl } from '../pictures';
 import { forgeHost } from '../state';
-import { adminData, type Rec } from './data';
+import { adminData, adminItemName, type Rec } from './data';
 import { gatheredTotals, rangeOf, recipeWorth, sameRecipeAs } from './autoRecipe';
 import { planEntryReady, recipeWorldFor, type PlanEntry } from './planEntries';
 import { PICTURE_LIMIT, pickerInput } from './shell';
@@ -15,7 +15,7 @@ const esc = escapeHtml;
 const needsLine = (needs: Record<string, number>): string =>
   Object.entries(needs)
     .filter(([, c]) => c > 0)
-    .map(([k, c]) => c + ' ' + itemName(k))
+    .map(([k, c]) => c + ' ' + adminItemName(k))
     .join(', ');
 
 /** the picture an entry shows: its new one, else its plan's on the server */
@@ -135,7 +135,7 @@ export function renderNewPlanEditor(e: PlanEntry): string {
     : '<button type="button" class="adm-btn" data-nf="remove:' + id + '">Remove</button>';
   const keys = Object.keys(e.needs).filter((k) => e.needs[k] > 0);
   const chips = keys.length
-    ? keys.map((k) => '<span class="adm-chip">' + itemIcon(k) + '<b>' + e.needs[k] + '</b> ' + esc(itemName(k)) + '</span>').join('')
+    ? keys.map((k) => '<span class="adm-chip">' + itemIcon(k) + '<b>' + e.needs[k] + '</b> ' + esc(adminItemName(k)) + '</span>').join('')
     : '<span class="dim">Nothing picked yet. Click the items below.</span>';
   let auto = '';
   if (e.mode === 'auto') {

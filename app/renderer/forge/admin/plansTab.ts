@@ -1,7 +1,7 @@
 /** The Plans tab: the upload box, the entries' editors, How Auto picks and the plans list with its pager. */
-import { escapeHtml, fmtCount, itemIcon, itemName, PLAN_RARITY } from '../format';
+import { escapeHtml, fmtCount, itemIcon, PLAN_RARITY } from '../format';
 import { planPicture } from '../pictures';
-import { adminData, adminViewState as S, type AdminPlan } from './data';
+import { adminData, adminItemName, adminViewState as S, type AdminPlan } from './data';
 import { pileScores, recipeWorth } from './autoRecipe';
 import { pagerNumbers, planEntryReady, planPages, plansPer, PLANS_PER_PAGE } from './planEntries';
 import { renderNewPlanEditor } from './planEditor';
@@ -13,7 +13,7 @@ const rarityName = (i: number) => '<span class="rar r' + i + '">' + esc(PLAN_RAR
 const needsLine = (needs: Record<string, number> | undefined) =>
   Object.entries(needs ?? {})
     .filter(([, c]) => c > 0)
-    .map(([k, c]) => c + ' ' + itemName(k))
+    .map(([k, c]) => c + ' ' + adminItemName(k))
     .join(', ');
 
 function addPlans(): string {
