@@ -17,7 +17,7 @@ import { XP_PAID_KEY, type XpPaidHook } from './market';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 import { xpConfigOf } from './xpConfig';
-import { bannerOf, chancesOf4, eventsOf, isRec, ITEM_PICTURES, itemsOf, pictureOf, placesOf, qualOf, rulesOf, workersOf, type AutoRules } from './forgeAdminParts';
+import { bannerOf, chancesOf4, eventsOf, ownQuestOf, questsOf, isRec, ITEM_PICTURES, itemsOf, pictureOf, placesOf, qualOf, rulesOf, workersOf, type AutoRules } from './forgeAdminParts';
 import { forgeAdminPlans } from './forgeAdminPlans';
 import { forgeAdminSounds } from './forgeAdminSounds';
 import { forgeAdminBalance } from './forgeAdminBalance';
@@ -163,8 +163,9 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
         tellMembers();
         return srv.reply(c, answer({ saved: 'cards' }));
       }
-      if (!(REV_PARTS as readonly string[]).includes(part) || !SAVES[part]) return refuse(c, 'The stand-in keeps no such part.');
-      const rp = part as RevPart;
+      // an own quest's delete and On box point into the list by index: they carry its revision
+      const rp = (part === 'ownDel' || part === 'ownOn' ? 'own' : part) as RevPart;
+      if (!(REV_PARTS as readonly string[]).includes(rp) || !Object.hasOwn(SAVES, part)) return refuse(c, 'The stand-in keeps no such part.');
       // the refusal comes with the colleague's record, so Undo changes loads theirs
       if (msg.base !== rec.revs[rp]) {
         refuse(c, STALE_SAVE);
@@ -174,7 +175,7 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
       const refusal = SAVES[part](v, msg, r, rec, ctx);
       if (typeof refusal === 'string') return refuse(c, refusal);
       rec.revs[rp]++;
-      if (part !== 'rules' && part !== 'events') tellMembers();
+      if (part !== 'rules' && part !== 'events' && rp !== 'quests' && rp !== 'own') tellMembers();
       srv.reply(c, answer({ saved: part }));
     });
 
@@ -248,6 +249,36 @@ const SAVES: Record<string, Save> = {
     const got = eventsOf(v, rec.events, { item: (k) => items.has(k), plan: (k) => Object.hasOwn(r.plans, k) });
     if (typeof got === 'string') return got;
     rec.events = got;
+    return undefined;
+  },
+  quests: (v, _msg, r, rec) => {
+    const items = new Set(r.items.map((i) => i.key));
+    rec.q = { ...questsOf(v, { item: (k) => items.has(k), plan: (k) => Object.hasOwn(r.plans, k) }), own: rec.q.own ?? [] };
+    return undefined;
+  },
+  own: (v, _msg, r, rec) => {
+    const items = new Set(r.items.map((i) => i.key));
+    const got = ownQuestOf(v, { item: (k) => items.has(k), plan: (k) => Object.hasOwn(r.plans, k) });
+    if (typeof got === 'string') return got;
+    const own = (Array.isArray(rec.q.own) ? rec.q.own : (rec.q.own = [])) as Rec[];
+    const i = isRec(v) && typeof v.i === 'number' && Number.isInteger(v.i) ? v.i : -1;
+    if (i >= 0 && i < own.length) own[i] = { ...got, on: own[i].on !== false };
+    else if (own.length >= 50) return 'That is as many own quests as the stand-in keeps.';
+    else own.push(got);
+    return undefined;
+  },
+  ownDel: (v, _msg, _r, rec) => {
+    const own = (Array.isArray(rec.q.own) ? rec.q.own : []) as Rec[];
+    const i = isRec(v) && typeof v.i === 'number' ? v.i : -1;
+    if (!Number.isInteger(i) || i < 0 || i >= own.length) return 'There is no such quest.';
+    own.splice(i, 1);
+    return undefined;
+  },
+  ownOn: (v, _msg, _r, rec) => {
+    const own = (Array.isArray(rec.q.own) ? rec.q.own : []) as Rec[];
+    const i = isRec(v) && typeof v.i === 'number' ? v.i : -1;
+    if (!Number.isInteger(i) || i < 0 || i >= own.length) return 'There is no such quest.';
+    own[i].on = isRec(v) && v.on === true;
     return undefined;
   },
   rules: (v, _msg, r, rec) => {

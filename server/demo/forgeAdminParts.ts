@@ -186,3 +186,36 @@ export function eventsOf(v: unknown, old: readonly Rec[], known: { item: (k: str
   }
   return out;
 }
+
+const ACTION = /^[A-Za-z0-9_]{1,40}$/;
+const which = (v: unknown) => (v === 'mine' || v === 'forest' ? v : 'auto');
+
+/** the daily quest settings of a save */
+export function questsOf(v: unknown, known: { item: (k: string) => boolean; plan: (k: string) => boolean }): Rec {
+  const r = isRec(v) ? v : {};
+  const ex: Rec = {};
+  if (isRec(r.ex)) for (const [k, e] of Object.entries(r.ex)) if (known.item(k) && Array.isArray(e)) ex[k] = [held(e[0], 0, 100, 0), whole(e[1], 1, 999, 1)];
+  const exPlan: Rec = {};
+  if (isRec(r.exPlan)) for (const [k, c] of Object.entries(r.exPlan)) if (k === 'any' || known.plan(k)) exPlan[k] = held(c, 0, 100, 0);
+  const xpa: Rec = {};
+  if (isRec(r.xpa)) for (const [k, e] of Object.entries(r.xpa)) if (ACTION.test(k) && Array.isArray(e)) xpa[k] = [e[0] ? 1 : 0, whole(e[1], 1, 99, 1), whole(e[2], 1, 99, 1)];
+  return { perDay: whole(r.perDay, 0, 5, 3), orders: whole(r.orders, 0, 99, 1), which: which(r.which), xp: whole(r.xp, 0, 100000, 0), coins: whole(r.coins, 0, 100000, 0), ex, exPlan, xpa, planOn: r.planOn !== false };
+}
+
+/** one own quest of a save, or the refusal */
+export function ownQuestOf(v: unknown, known: { item: (k: string) => boolean; plan: (k: string) => boolean }): Rec | string {
+  const r = isRec(v) ? v : {};
+  const title = text(r.title, 40);
+  const story = text(r.story, 200);
+  if (!title || !story) return 'A quest needs a name and a story.';
+  const tasks = (Array.isArray(r.tasks) ? r.tasks : []).filter((t): t is unknown[] => Array.isArray(t) && typeof t[0] === 'string' && ACTION.test(t[0])).slice(0, 3).map((t) => [t[0], whole(t[1], 1, 999, 1)]);
+  if (!tasks.length) return 'A quest needs something to do.';
+  let rw: Rec | null = null;
+  if (isRec(r.rw)) {
+    const w = r.rw;
+    const plan = w.plan === 'any' || (typeof w.plan === 'string' && known.plan(w.plan)) ? w.plan : '';
+    const items = (Array.isArray(w.items) ? w.items : []).filter((i): i is unknown[] => Array.isArray(i) && typeof i[0] === 'string' && known.item(i[0])).slice(0, 3).map((i) => [i[0], whole(i[1], 1, 999, 1)]);
+    rw = { orders: whole(w.orders, 0, 99, 0), which: which(w.which), xp: whole(w.xp, 0, 100000, 0), coins: whole(w.coins, 0, 100000, 0), items, plan, extra: w.extra !== false };
+  }
+  return { title, story, tasks, rw, once: r.once === true, on: true };
+}

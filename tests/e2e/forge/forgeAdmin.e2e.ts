@@ -34,9 +34,8 @@ describe('the forge admin view in a page', () => {
     await on(page, ADMIN);
     await expect.poll(() => view(page).locator('.adm-tab').allTextContents()).toEqual(['Plans', 'Plan Cards', 'Items', 'Places', 'Workers', 'Quests', 'Events', 'Balance', 'Recipe Book', 'Pictures', 'Sounds']);
     expect(await view(page).locator('.adm-tab.on').textContent()).toBe('Plans');
-    // the quests and events tabs stand with empty bodies
-    await tab(page, 'Quests');
-    expect(await view(page).locator('.adm-body').innerHTML()).toBe('');
+    await tab(page, 'Recipe Book');
+    expect(await view(page).locator('.adm-body tr').first().textContent()).toBe('ItemComes fromUsed for');
   });
 
   it('keeps item edits across tabs and another part saved; Undo brings the saved items back; Save items sends the copy with its revision', async () => {

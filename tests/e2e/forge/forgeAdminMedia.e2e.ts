@@ -141,4 +141,49 @@ describe('the forge admin Pictures and Sounds tabs in a page', () => {
     const [save] = await sent(page, 'adminFmSave');
     expect([save.part, save.base, (save.v as unknown[]).length]).toEqual(['events', 1, 2]);
   });
+
+  it('tracks unsaved quest settings in place, writes the own quest on the preview as it is typed, and sends it with the revision', async () => {
+    const page = await open();
+    await ready(page);
+    const xpSources = [{ key: 'matchWin', label: 'Win a match', on: true }];
+    await on(page, { ...ADMIN, xpSources, q: { perDay: 3, orders: 1, which: 'auto', xp: 10, coins: 5, ex: {}, exPlan: { any: 50, p1: 50 }, xpa: {}, own: [] } });
+    await tab(page, 'Quests');
+    const line = view(page).locator('[data-qline="plan"]');
+    expect(await line.textContent()).toBe('All the plan rows together: a turned-in quest gives a plan 75% of the time (about 1 in 1 quests).');
+    const unsaved = view(page).locator('[data-qdirty="1"]');
+    expect(await unsaved.isVisible()).toBe(false);
+    // no repaint: the page keeps its elements while typing
+    await page.evaluate(() => ((document.getElementById('a')!.shadowRoot!.querySelector('.adm-body') as unknown as { mark: number }).mark = 1));
+    const gem = view(page).locator('[data-af="qex:gem:0"]');
+    await gem.fill('0');
+    expect(await unsaved.isVisible()).toBe(true);
+    await view(page).locator('[data-af="qplan:p1"]').fill('0');
+    expect(await line.textContent()).toBe('All the plan rows together: a turned-in quest gives a plan 50% of the time (about 1 in 2 quests). NOT SAVED YET: the server still gives one 75% of the time (about 1 in 1 quests). Press Save quest settings.');
+    expect(await page.evaluate(() => (document.getElementById('a')!.shadowRoot!.querySelector('.adm-body') as unknown as { mark?: number }).mark)).toBe(1);
+    await press(page, '[data-qa2="undo"]');
+    await expect.poll(() => unsaved.isVisible()).toBe(false);
+    expect(await view(page).locator('[data-af="qplan:p1"]').inputValue()).toBe('50');
+
+    // the own quest: spaces are no name; the preview follows the typing with the focus kept
+    const save = view(page).locator('[data-qsave]');
+    const name = view(page).locator('[data-af="qedt"]');
+    await name.fill('   ');
+    await view(page).locator('[data-af="qeds"]').fill('Go <b>out</b>.');
+    expect(await save.isDisabled()).toBe(true);
+    await name.fill('The Gathering');
+    expect(await save.isDisabled()).toBe(false);
+    expect(await name.evaluate((el) => el === (el.getRootNode() as ShadowRoot).activeElement)).toBe(true);
+    expect(await view(page).locator('.adm-qp-t').textContent()).toBe('The Gathering');
+    expect(await view(page).locator('.adm-qp-s').textContent()).toBe('Go <b>out</b>.');
+    expect(await view(page).locator('.adm-qp-rw').allTextContents()).toEqual(['1 Mine or Forest Order', '+10 XP and 5 Kelm Coins']);
+    await view(page).locator('[data-af="qedc:0"]').fill('4');
+    expect(await view(page).locator('.adm-qprev').textContent()).toContain('Win a match 4');
+    await press(page, '[data-qrwm="own"]');
+    for (const f of ['orders', 'xp', 'coins']) await view(page).locator('[data-af="qrw:' + f + '"]').fill('0');
+    expect(await view(page).locator('.adm-qp-rw').count()).toBe(0);
+    await press(page, '[data-qown="save"]');
+    expect((await sent(page, 'adminFmSave')).slice(-1)).toEqual([
+      { type: 'adminFmSave', part: 'own', v: { title: 'The Gathering', story: 'Go <b>out</b>.', tasks: [['matchWin', 4]], i: -1, rw: { orders: 0, which: 'auto', xp: 0, coins: 0, items: [], plan: '', extra: true }, once: false }, base: 1 },
+    ]);
+  });
 });

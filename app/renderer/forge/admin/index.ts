@@ -14,6 +14,7 @@ import './picsTab';
 import { pressSound } from './soundsTab';
 import { onAdminWho } from './balanceTab';
 import './eventsTab';
+import './questsTab';
 
 adminBodies.plans = renderPlansTab;
 
