@@ -85,11 +85,35 @@ describe('the forge admin view through the real host', () => {
 
   it("refuses Dask's page sending adminFmSave, and nothing changes", async () => {
     const dask = await signedIn(member('Dask'), { bridge: KEEP_HOST });
-    expect(await dask.page.evaluate(() => (window as unknown as { __fmHost: { send(m: object): boolean } }).__fmHost.send({ type: 'adminFmSave', part: 'cards', v: { look: 2 } }))).toBe(true);
-    await expect.poll(() => shared.rig.server.frames.some((f) => f.dir === 'out' && f.msg?.type === 'adminNotice' && f.msg?.message === 'Only the Game Lord can do that.')).toBe(true);
+    for (const m of [{ type: 'adminFmSave', part: 'cards', v: { look: 2 } }, { type: 'adminFmBal', act: 'mode', mode: 'auto' }]) {
+      const before = shared.rig.server.frames.filter((f) => f.dir === 'out' && f.msg?.type === 'adminNotice' && f.msg?.message === 'Only the Game Lord can do that.').length;
+      expect(await dask.page.evaluate((m) => (window as unknown as { __fmHost: { send(m: object): boolean } }).__fmHost.send(m), m)).toBe(true);
+      await expect.poll(() => shared.rig.server.frames.filter((f) => f.dir === 'out' && f.msg?.type === 'adminNotice' && f.msg?.message === 'Only the Game Lord can do that.').length).toBe(before + 1);
+    }
     const vara = await signedIn(member('Vara'), { bridge: HOOKS });
     await openForgeAdmin(vara.page);
     await admin(vara.page).locator('.adm-tab', { hasText: 'Plan Cards' }).click();
     expect(await admin(vara.page).locator('.adm-look.on b').textContent()).toBe('15 Gold Edge');
+    await admin(vara.page).locator('.adm-tab', { hasText: 'Balance' }).click();
+    await expect.poll(() => admin(vara.page).locator('.adm-sw.on', { hasText: 'Suggest' }).count()).toBe(1);
+  });
+
+  it('Vara uploads a sound for good, and Pell\'s forge fetches it by its revision', async () => {
+    const pell = await signedIn(member('Pell'), { bridge: HOOKS });
+    const vara = await signedIn(member('Vara'), { bridge: HOOKS });
+    await openForgeAdmin(vara.page);
+    await admin(vara.page).locator('.adm-tab', { hasText: 'Sounds' }).click();
+    const wav = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(64, 1)]);
+    await admin(vara.page).locator('[data-af="sndup:good"]').setInputFiles({ name: 'clang.wav', mimeType: 'audio/wav', buffer: wav });
+    await expect.poll(() => note(vara.page), { timeout: 10_000 }).toBe('Sound saved. Everyone hears it from now on.');
+    expect(await admin(vara.page).locator('tr[data-snd-row="good"] .adm-st').textContent()).toBe('Uploaded');
+    await expect.poll(() => pell.page.evaluate(() => (window as unknown as { __kelmApp: { state(): { forgeData: { cfg: { snd?: Record<string, number> } } } } }).__kelmApp.state().forgeData.cfg?.snd?.good ?? 0), { timeout: 10_000 }).toBeGreaterThan(0);
+    const good = await pell.page.evaluate(() => (window as unknown as { __kelmApp: { state(): { forgeData: { cfg: { snd: Record<string, number> } } } } }).__kelmApp.state().forgeData.cfg.snd.good);
+    const fetched = pell.page.waitForRequest((r) => r.url().endsWith('/fm-snd/good?v=' + good), { timeout: 10_000 });
+    await pell.page.evaluate(() => (window as unknown as { DUDEZA: { snd(k: string): void } }).DUDEZA.snd('good'));
+    await fetched;
+    // the stand-in serves the upload at that address
+    const res = await fetch(shared.rig.server.httpBase + '/fm-snd/good?v=' + good);
+    expect([res.status, res.headers.get('content-type'), Buffer.from(await res.arrayBuffer()).equals(wav)]).toEqual([200, 'audio/wav', true]);
   });
 });
