@@ -101,7 +101,8 @@ const NOTES: Record<string, string | null> = {
 
 /** `adminFm`: the record is already replaced; the saved part's copy goes, the note follows the answer */
 export function onAdminFm(m: Rec): void {
-  const saved = typeof m.saved === 'string' ? m.saved : m.saved === true ? 'true' : '';
+  // the XP tab's own saves answer `saved` true: they leave this view's note alone
+  const saved = typeof m.saved === 'string' ? m.saved : '';
   for (const f of DROPS[saved] ?? []) (S as Record<string, unknown>)[f] = null;
   for (const b of BASES[saved] ?? []) delete S.base[b as keyof typeof S.base];
   if (saved === 'places') S.texPick = null;
