@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { DEMO_BEHAVIOURS } from './index';
 import { ADMIN_REFUSAL } from './adminGate';
 import { STALE_SAVE } from './forgeAdmin';
+import { FORGE_EVENTS_KEY, type ForgeEventsState } from './forgeAdminEvents';
 import { seen, standInPerTest } from './testMembers.test-util';
 import type { WireMsg } from '../types';
 
@@ -172,7 +173,8 @@ describe('the stand-in forge admin record', () => {
   });
 
   it('keeps the events from their revision: new ones get an id, dates in order, drops of known things only', async () => {
-    await rig.start([...DEMO_BEHAVIOURS]);
+    let state = new Map<string, unknown>();
+    await rig.start([...DEMO_BEHAVIOURS, (s) => void (state = s.state)]);
     const vara = await rig.signIn('Vara');
     vara.send({ type: 'adminFmGet' });
     const rec = await record(vara);
@@ -182,6 +184,16 @@ describe('the stand-in forge admin record', () => {
     expect(saved.events).toEqual([{ id: 'ev1', name: 'Event', on: true, start: '2026-03-09', end: '2026-03-09', when: 'login', drops: [{ k: 'i:gem', n: 1, pct: 100 }, { k: 'p:p1', n: 1, pct: 10 }] }]);
     vara.send({ type: 'adminFmSave', part: 'events', v: [], base: rec.revs.events });
     expect(await fault(vara)).toBe(STALE_SAVE);
+
+    // the test control rolls today's events for a member: what hit goes on the ledger and to the member
+    const pell = await rig.signIn('Pell');
+    const fire = (state.get(FORGE_EVENTS_KEY) as ForgeEventsState).fire;
+    expect(fire('Pell', () => 0, '2026-03-08')).toEqual([]);
+    expect(fire('Pell', () => 0.5, '2026-03-09')).toEqual([{ k: 'i:gem', n: 1 }]);
+    const drop = await seen(pell, 'fmEvent');
+    expect([drop.name, drop.rows, drop.plan]).toEqual(['Event', [{ k: 'i:gem', n: 1, name: 'Gem' }], undefined]);
+    expect(fire('Pell', () => 0, '2026-03-09')).toEqual([{ k: 'i:gem', n: 1 }, { k: 'p:p1', n: 1 }]);
+    expect((await seen(pell, 'fmEvent', (m) => !!m.plan)).plan).toBe('p1');
   });
 
   it('keeps the quest settings and own quests, each own change naming the own quests\' revision', async () => {

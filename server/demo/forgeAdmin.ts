@@ -21,6 +21,7 @@ import { bannerOf, chancesOf4, eventsOf, ownQuestOf, questsOf, isRec, ITEM_PICTU
 import { forgeAdminPlans } from './forgeAdminPlans';
 import { forgeAdminSounds } from './forgeAdminSounds';
 import { forgeAdminBalance } from './forgeAdminBalance';
+import { forgeAdminEvents } from './forgeAdminEvents';
 
 type Rec = Record<string, unknown>;
 
@@ -182,6 +183,7 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
     forgeAdminPlans(srv, ctx);
     forgeAdminSounds(srv, ctx);
     balance = forgeAdminBalance(srv, ctx);
+    forgeAdminEvents(srv, ctx);
 
     // each paying of an XP action rolls its chance; a drop is a plan copy made for the member
     const paid: XpPaidHook = (name, key) => {
