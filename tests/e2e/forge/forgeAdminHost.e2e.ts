@@ -3,10 +3,12 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { HOOKS, pageMembers } from '../support/pageMembers';
+import { FORGE_EVENTS_KEY, type ForgeEventsState } from '../../../server/demo/forgeAdminEvents';
 
 const demo = loadDemoMembers();
 const member = (name: string) => demo.find((m) => m.name === name)!;
-const { shared, signedIn, sentBy } = pageMembers({ members: demo });
+let state = new Map<string, unknown>();
+const { shared, signedIn, sentBy } = pageMembers({ members: demo, behaviours: [(s) => void (state = s.state)] });
 
 /** before the page's code: the forge module's host is kept for the test */
 const KEEP_HOST =
@@ -115,5 +117,23 @@ describe('the forge admin view through the real host', () => {
     // the stand-in serves the upload at that address
     const res = await fetch(shared.rig.server.httpBase + '/fm-snd/good?v=' + good);
     expect([res.status, res.headers.get('content-type'), Buffer.from(await res.arrayBuffer()).equals(wav)]).toEqual([200, 'audio/wav', true]);
+  });
+
+  it("Vara adds an event for this week, and the stand-in's test control gives Pell its drop in his event popup", async () => {
+    const pell = await signedIn(member('Pell'), { bridge: HOOKS });
+    const vara = await signedIn(member('Vara'), { bridge: HOOKS });
+    await openForgeAdmin(vara.page);
+    await admin(vara.page).locator('.adm-tab', { hasText: 'Events' }).click();
+    await admin(vara.page).locator('[data-evact="new"]').click();
+    const sum = admin(vara.page).locator('.adm-evsum').last();
+    await expect.poll(() => sum.textContent()).toMatch(/^From .+, a member who logs in \(once a day\) gets a 10% chance \(1 in 10\) at 1 Gem\. Each one is its own roll\.$/);
+    expect(await admin(vara.page).locator('.adm-evtag').last().textContent()).toBe('Running now');
+    await admin(vara.page).locator('[data-evact="save"]').click();
+    await expect.poll(() => note(vara.page), { timeout: 10_000 }).toBe('Saved.');
+    const got = (state.get(FORGE_EVENTS_KEY) as ForgeEventsState).fire('Pell', () => 0);
+    expect(got).toEqual([{ k: 'i:gem', n: 1 }]);
+    const row = pell.page.locator('#dudeza-pop .lvp-row');
+    await row.first().waitFor({ timeout: 10_000 });
+    expect(await row.locator('.nm').allTextContents()).toEqual(['Gem']);
   });
 });
