@@ -6,7 +6,7 @@
  * of that column plus the worker's bonus, rolled on a random source a test may fix.
  */
 import type { Behaviour, ServerCtx, StandInClient } from '../types';
-import { DEMO_FORGE_RULES } from './itemMarkets';
+import { liveForgeRules } from './itemMarkets';
 import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 import { FORGE_CARDS_KEY, type ForgeCardsState } from './forgeCards';
 import { ACCOUNT } from './ledger';
@@ -51,7 +51,8 @@ export interface ForageOptions {
 export function forageRunsBehaviour(opts: ForageOptions = {}): Behaviour {
   return (srv: ServerCtx) => {
     const random = opts.random ?? Math.random;
-    const rules = DEMO_FORGE_RULES as unknown as { workers: Worker[]; places: Place[]; plans: Record<string, unknown>; planCh?: number[] };
+    type Rules = { workers: Worker[]; places: Place[]; plans: Record<string, unknown>; planCh?: number[] };
+    const rules = () => liveForgeRules(srv.state) as unknown as Rules;
     const hiredBy = new Map<string, Hired>();
     const runs = new Map<string, Run>();
     const trades = () => srv.state.get(ITEM_TRADES_KEY) as ItemTradesState | undefined;
@@ -81,7 +82,7 @@ export function forageRunsBehaviour(opts: ForageOptions = {}): Behaviour {
       const name = nameOf(c);
       const key = name.toLowerCase();
       const i = msg.worker;
-      const w = typeof i === 'number' && Number.isInteger(i) ? rules.workers[i] : undefined;
+      const w = typeof i === 'number' && Number.isInteger(i) ? rules().workers[i] : undefined;
       if (!name || !w) return;
       if (hiredBy.has(key)) return refuse(c, HIRED_ALREADY);
       if (ledger().balance(acct(name), 'coins') < w.price) return refuse(c, HIRE_SHORT);
@@ -118,11 +119,11 @@ export function forageRunsBehaviour(opts: ForageOptions = {}): Behaviour {
       }
       const h = hiredBy.get(key);
       hiredBy.delete(key);
-      const bonus = rules.workers[h?.w ?? -1]?.bonus ?? 0;
-      const chance = (rules.planCh?.[tier] ?? 0) + bonus;
+      const bonus = rules().workers[h?.w ?? -1]?.bonus ?? 0;
+      const chance = (rules().planCh?.[tier] ?? 0) + bonus;
       const out: Record<string, unknown> = { type: 'fmBack', res, got, dup: false, late, worker: h?.name ?? 'worker', place: run.place.key, placeName: run.place.name ?? run.place.key };
       if (random() * 100 < chance) {
-        const keys = Object.keys(rules.plans);
+        const keys = Object.keys(rules().plans);
         const plan = keys[Math.floor(random() * keys.length) % keys.length];
         out.dup = ledger().held(acct(name), 'plan').some((t) => t.key === plan);
         ledger().make('plan', plan, acct(name), 'forage find');
@@ -136,7 +137,7 @@ export function forageRunsBehaviour(opts: ForageOptions = {}): Behaviour {
     srv.on('fmStart', (c, msg) => {
       const name = nameOf(c);
       const key = name.toLowerCase();
-      const place = rules.places.find((p) => p.key === msg.place);
+      const place = rules().places.find((p) => p.key === msg.place);
       if (!name || !place) return;
       if (runs.has(key)) return refuse(c, RUN_ON);
       const h = hiredBy.get(key);
@@ -145,7 +146,7 @@ export function forageRunsBehaviour(opts: ForageOptions = {}): Behaviour {
       const order = ledger().held(acct(name), 'order').find((t) => t.key === kind);
       if (!order) return refuse(c, NO_ORDER);
       ledger().use(order.id, acct(name), 'forage run at ' + place.key);
-      const w = rules.workers[h.w] ?? h;
+      const w = rules().workers[h.w] ?? h;
       const run: Run = { place, sweep: sweepOf(w), zone: zoneOf(w), freeze: 340, strikes: [], res: [], timer: setTimeout(() => finish(c, name, true), opts.lateMs ?? LATE_MS) };
       runs.set(key, run);
       srv.reply(c, { type: 'fmRun', sweep: run.sweep, zone: run.zone, freeze: run.freeze, place: place.key });

@@ -22,16 +22,6 @@ describe('the stand-in forge', () => {
     expect([mine.mats, Object.fromEntries(Object.entries(mine.plans).map(([k, p]) => [k, p.copies]))]).toEqual([{ ore: 12, amber: 3 }, { p1: 2, b1: 1 }]);
   });
 
-  it.each([
-    ['adminFmPlanAdd', 'Vara', { context: 'fmAdmin', message: FORGE_NOT_YET }],
-  ])('answers %s from %s as not done yet', async (type, who, want) => {
-    await rig.start([...DEMO_BEHAVIOURS]);
-    const c = await rig.signIn(who);
-    c.send({ type, key: 'p1' });
-    const err = await seen(c, 'error', (m) => m.context === want.context);
-    expect({ context: err.context, message: err.message }).toEqual(want);
-  });
-
   it('makes from the ledger: each item made spends its recipe, says fmMade and ends with what the member holds', async () => {
     let state = new Map<string, unknown>();
     await rig.start([...DEMO_BEHAVIOURS, (s) => void (state = s.state)]);

@@ -5,7 +5,7 @@
  */
 import type { Behaviour } from '../types';
 import { onAdmin } from './adminGate';
-import { DEMO_FORGE_RULES } from './itemMarkets';
+import { liveForgeRules } from './itemMarkets';
 import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 import { ACCOUNT, type Ledger } from './ledger';
 import { XP_PAID_KEY, type XpPaidHook } from './market';
@@ -15,7 +15,6 @@ export const FORGE_NOT_YET = 'The stand-in does not do that yet.';
 export const MAKE_SHORT = 'You do not have what that takes.';
 
 type Item = { key: string; from?: Record<string, number> };
-const RULE_ITEMS = DEMO_FORGE_RULES.items as readonly Item[];
 const kindOf = (key: string) => (key === 'mine' || key === 'forest' ? 'order' : 'material');
 
 /** how many of a made item the member's things on the ledger make */
@@ -29,10 +28,10 @@ function makeOne(ledger: Ledger, acct: string, it: Item): void {
   ledger.make('material', it.key, acct, 'forge make');
 }
 
-/** the member's messages of the forge game (forgeForging.ts answers fmForge and fmUseBanner) */
-const MEMBER_TYPES = ['fmQuest'];
-/** the staff's messages of the forge game (forgeAdmin.ts answers adminFmGet and adminFmSave) */
-const ADMIN_TYPES = ['adminFmPlanAdd', 'adminFmPlanSave', 'adminFmPlanGive', 'adminFmPlanDelete', 'adminFmItemDelete', 'adminFmArt', 'adminFmSnd', 'adminFmBal', 'adminFmWho'];
+/** the member's messages of the forge game not done yet (forgeForging.ts, forgeQuests.ts and the others answer the rest) */
+const MEMBER_TYPES: string[] = [];
+/** the staff's messages of the forge game not done yet (forgeAdmin.ts answers the others) */
+const ADMIN_TYPES: string[] = [];
 
 export function forgeGameBehaviour(): Behaviour {
   return (srv) => {
@@ -41,14 +40,14 @@ export function forgeGameBehaviour(): Behaviour {
       const name = nameOf(c);
       if (!name) return;
       const mine = trades()?.holdings(name).mine ?? { mats: {}, orders: { mine: 0, forest: 0 }, plans: {} };
-      srv.reply(c, { type: 'fm', cfg: DEMO_FORGE_RULES, mine });
+      srv.reply(c, { type: 'fm', cfg: liveForgeRules(srv.state), mine });
     });
     // making: the recipe spent from the ledger, one fmMade per item made, then what the member holds
     srv.on('fmMake', (c, msg) => {
       const name = nameOf(c);
       const t = trades();
       if (!name || !t) return;
-      const it = RULE_ITEMS.find((i) => i.key === msg.k && i.from);
+      const it = (liveForgeRules(srv.state).items as readonly Item[]).find((i) => i.key === msg.k && i.from && Object.keys(i.from).length);
       const acct = ACCOUNT.member(name);
       t.holdings(name);
       const can = it ? makeable(t.ledger, acct, it.from!) : 0;

@@ -59,6 +59,37 @@ export const DEMO_FORGE_RULES = {
   qual: ['#9aa0a6', '#5fd88a', '#abc', '#c08aff', '#e8b93a'],
 };
 
+/** the shared-state key of the live forge rules: the demo's, changed by the staff's saves (forgeAdmin.ts) */
+export const FORGE_RULES_KEY = 'forgeRules';
+export interface ForgeRules {
+  items: ({ key: string; name: string; q?: number; kind?: string; from?: Record<string, number>; sell?: boolean; nc?: string; rev?: number } & Record<string, unknown>)[];
+  places: ({ key: string; name: string; kind: string; gives: unknown[]; rev?: number; art?: string } & Record<string, unknown>)[];
+  workers: Record<string, unknown>[];
+  planCh: number[];
+  plans: Record<string, Record<string, unknown> & { key: string; name: string; drop?: number; needs?: Record<string, number> }>;
+  qual: string[];
+  cardLook?: number;
+  cardItem?: Record<string, unknown>;
+  art?: Record<string, number>;
+  [field: string]: unknown;
+}
+
+/** the forge rules every member is sent: one store per stand-in, the demo's until staff change them */
+export function liveForgeRules(state: Map<string, unknown>): ForgeRules {
+  let r = state.get(FORGE_RULES_KEY) as ForgeRules | undefined;
+  if (!r) state.set(FORGE_RULES_KEY, (r = structuredClone(DEMO_FORGE_RULES) as unknown as ForgeRules));
+  return r;
+}
+
+/** pictures staff uploaded, by their address ("/avatar-frame/<key>", "/fm-art/i-<key>"), served before the drawn ones */
+export const FORGE_ART_KEY = 'forgeArt';
+export type ForgeArt = Map<string, { type: string; data: Buffer }>;
+export function forgeArtOf(state: Map<string, unknown>): ForgeArt {
+  let m = state.get(FORGE_ART_KEY) as ForgeArt | undefined;
+  if (!m) state.set(FORGE_ART_KEY, (m = new Map()));
+  return m;
+}
+
 /** the frame catalog: the level frames of levels 10 to 50, shop frames (one with a window of its own) and one forged from a plan */
 export const DEMO_FRAME_CATALOG: Record<string, Record<string, unknown>> = {
   lvl10: { name: 'Level 10', kind: 'level', level: 10, rev: 1 },
@@ -187,7 +218,7 @@ export function itemMarketsBehaviour(opts: { now?: () => number; hoursStart?: nu
       const m = msg as WireMsg;
       if (m.type !== 'helloAck' || typeof m.name !== 'string') return msg;
       const fm = m.fm && typeof m.fm === 'object' ? (m.fm as Record<string, unknown>) : {};
-      return { ...m, fm: { ...fm, cfg: DEMO_FORGE_RULES }, avFrames: DEMO_FRAME_CATALOG };
+      return { ...m, fm: { ...fm, cfg: liveForgeRules(srv.state) }, avFrames: DEMO_FRAME_CATALOG };
     });
 
     // the frame pictures at their address: /avatar-frame/<key>, and the forge places' and items' at /fm-art/
@@ -195,6 +226,11 @@ export function itemMarketsBehaviour(opts: { now?: () => number; hoursStart?: nu
       path: /^\/(avatar-frame|fm-art)\/([^/?]+)$/,
       handle: async (_req, res, url) => {
         const key = decodeURIComponent(url.pathname.split('/')[2] ?? '');
+        const art = forgeArtOf(srv.state).get(url.pathname);
+        if (art) {
+          res.writeHead(200, { 'content-type': art.type, 'content-length': art.data.length, 'cache-control': 'max-age=3600', 'access-control-allow-origin': '*', 'x-content-type-options': 'nosniff' }).end(art.data);
+          return;
+        }
         const uploaded = url.pathname.startsWith('/avatar-frame/') ? (srv.state.get(FRAME_PICTURES_KEY) as Map<string, Buffer> | undefined)?.get(key) : undefined;
         if (uploaded) {
           res.writeHead(200, { 'content-type': 'image/png', 'content-length': uploaded.length, 'cache-control': 'max-age=3600', 'access-control-allow-origin': '*' }).end(uploaded);
@@ -202,7 +238,7 @@ export function itemMarketsBehaviour(opts: { now?: () => number; hoursStart?: nu
         }
         // a forged frame (forgeForging.ts) looks like its plan
         const forged = (srv.state.get('forgedFrames') as Map<string, { plan: string }> | undefined)?.get(key)?.plan;
-        const known = url.pathname.startsWith('/avatar-frame/') ? Object.hasOwn(DEMO_FRAME_CATALOG, key) || Object.hasOwn(DEMO_FORGE_RULES.plans, key) || !!forged : /^[ip]-[a-z0-9]+$/.test(key);
+        const known = url.pathname.startsWith('/avatar-frame/') ? Object.hasOwn(DEMO_FRAME_CATALOG, key) || Object.hasOwn(liveForgeRules(srv.state).plans, key) || !!forged : /^[ip]-[a-z0-9]+$/.test(key);
         if (!known) {
           res.writeHead(404).end();
           return;

@@ -17,7 +17,7 @@ import { MARKET_KEY, marketExtensionsOf, type MarketState } from './market';
 import { OWN_SERVER_ITEM, unlockedOf } from './ownServers';
 import { socketsOf } from './signedIn';
 import { FORGE_CARDS_KEY, type ForgeCardsState } from './forgeCards';
-import { DEMO_FORGE_RULES } from './itemMarkets';
+import { liveForgeRules } from './itemMarkets';
 import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 import { LIVE_SUB, walletOf, type StandInSub } from './wallet';
 import { shopOrdersOf } from './shopOrders';
@@ -279,7 +279,7 @@ export function shopBehaviour(opts: ShopOptions = {}): Behaviour {
           const got = new Map<string, number>();
           if (fm?.kind === 'plan') {
             // one of the forge rules' plans, NEW in the Plan Book
-            const plans = Object.keys(DEMO_FORGE_RULES.plans);
+            const plans = Object.keys(liveForgeRules(srv.state).plans);
             const key = plans[packN++ % plans.length];
             ledger.make('plan', key, to, 'forge grant');
             cards?.found(name, key, false);

@@ -43,7 +43,10 @@ function mount(el: Element | null | undefined, view: string): void {
   v.view = String(view);
   paintView(v);
   if (view === 'forge') fmSend({ type: 'fmGet' });
-  else if (view === 'admin') fmSend({ type: 'adminFmGet' });
+  else if (view === 'admin') {
+    void later.loadAdminView();
+    fmSend({ type: 'adminFmGet' });
+  }
   else if (view === 'qbox' && !forgeState.mine) fmSend({ type: 'fmGet' });
 }
 

@@ -113,9 +113,13 @@ const HANDLERS: Record<string, (m: Msg) => void> = {
   error: onError,
   adminFm: (m) => {
     forgeState.admin = m;
+    later.adminHooks.fm(m);
     repaintViews('admin');
   },
-  adminFmWho: () => repaintViews('admin'),
+  adminFmWho: (m) => {
+    later.adminHooks.who(m);
+    repaintViews('admin');
+  },
 };
 
 /** handles one message; one without a type, or of a type not in the table, changes nothing */

@@ -2,7 +2,7 @@
 import { closePopup, openPlanBookAt, popup } from './popups';
 import { forgeConfig, forgeHost, forgeState, type ForgeHost } from './state';
 import { playSound } from './sound';
-import { toggleLog } from './later';
+import { adminHooks, toggleLog } from './later';
 import { repaintViews } from './views';
 import { missingFor } from './recipes';
 import { restartEffect } from './effects';
@@ -21,6 +21,8 @@ import { forgeAction, mlBack, mlClear, mlReset } from './makeItYours';
 import { skipPour, putBannerOn, wearForged } from './moldPour';
 
 const CONTROLS = ['tab', 'place', 'worker', 'plan', 'pb', 'mkcard', 'make', 'cl', 'clall', 'mlclr', 'atab', 'nf', 'pact', 'plpg', 'iact', 'pla', 'wka', 'qa2', 'qown', 'qrwm', 'evact', 'bal'];
+/** the admin view's controls, handled by the admin view */
+const ADMIN_CONTROLS = ['clall', 'atab', 'nf', 'pact', 'plpg', 'iact', 'pla', 'wka', 'qa2', 'qown', 'qrwm', 'evact', 'bal'];
 const CONTROL_SELECTOR = CONTROLS.map((c) => '[data-' + c + ']').join(',');
 
 /** calls one host member when the host has it; its failure is the host's */
@@ -171,6 +173,7 @@ export function onForgeMouseDown(e: MouseEvent, root: ShadowRoot): void {
   // in the popup layer a hover key only pins its card; any other press drops a pin first
   if (inPopup && pinPress(t)) return;
   if (inPopup) unpinHoverCard();
+  if (adminHooks.pressSound(t)) return;
   const snd = t.closest<HTMLElement>('[data-snd]');
   if (snd?.dataset.snd) playSound(snd.dataset.snd);
   const actEl = t.closest<HTMLElement>('[data-act]');
@@ -205,4 +208,5 @@ export function onForgeMouseDown(e: MouseEvent, root: ShadowRoot): void {
     const at = v.lastIndexOf(':');
     if (at > 0) runMakeWindow(v.slice(0, at), v.slice(at + 1) === 'all' ? 'all' : 1);
   } else if (first === 'mlclr') mlClear(ctl.dataset.mlclr ?? '');
+  else if (first && ADMIN_CONTROLS.includes(first)) adminHooks.press(first, ctl);
 }

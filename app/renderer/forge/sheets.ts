@@ -8,7 +8,9 @@ import BOARD from './sheets/board.css?raw';
 import POUR from './sheets/pour.css?raw';
 import MAKE_IT_YOURS from './sheets/makeItYours.css?raw';
 
-const FORGE = FORGE_BASE + '\n' + CARDS + '\n' + FORAGE + '\n' + BOARD + '\n' + MAKE_IT_YOURS + '\n' + POUR;
+import ADMIN from './sheets/admin.css?raw';
+
+const FORGE = FORGE_BASE + '\n' + CARDS + '\n' + FORAGE + '\n' + BOARD + '\n' + MAKE_IT_YOURS + '\n' + POUR + '\n' + ADMIN;
 
 export type SheetKind = 'forge' | 'quest' | 'plpop';
 

@@ -4,7 +4,7 @@ import { forgeConfig, forgeState } from './state';
 import { sheetFor } from './sheets';
 import { onForgeMouseDown } from './press';
 import { paintPortraits } from './portraits';
-import { paintAdminView, tabBodies } from './later';
+import { adminHooks, paintAdminView, tabBodies } from './later';
 import { fitMaterialsMap } from './materialsTab';
 import { paintCardFan, paintCardView } from './cardViews';
 import { loadDiscovererCard } from './discoveryBoard';
@@ -36,6 +36,11 @@ export function bindForgeRoot(el: Element, kinds: string[]): ShadowRoot {
   if (!BOUND.has(root)) {
     BOUND.add(root);
     root.addEventListener('mousedown', (e) => onForgeMouseDown(e as MouseEvent, root));
+    // the admin view's fields, its Enter key and its drop zone
+    root.addEventListener('input', (e) => adminHooks.input(e, root));
+    root.addEventListener('change', (e) => adminHooks.change(e, root));
+    root.addEventListener('keydown', (e) => adminHooks.key(e as KeyboardEvent));
+    for (const t of ['dragover', 'dragleave', 'drop']) root.addEventListener(t, (e) => adminHooks.drag(e as DragEvent));
   }
   return root;
 }
@@ -127,10 +132,38 @@ export function takeBackdrop(el: HTMLElement): void {
   delete parent.dataset.fmk;
 }
 
+/** the nearest box around an element whose content scrolls up and down, else the page's own */
+function scrollBoxOf(el: HTMLElement): Element {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const oy = getComputedStyle(p).overflowY;
+    if ((oy === 'auto' || oy === 'scroll') && p.scrollHeight > p.clientHeight) return p;
+  }
+  return document.scrollingElement ?? document.documentElement;
+}
+
+/** admin only: the scroll offset kept while the same tab repaints */
+function keepScroll(v: MountedView): (() => void) | null {
+  const tab = adminHooks.tab();
+  const same = v.lastTab === tab;
+  v.lastTab = tab;
+  if (!same) return null;
+  const box = scrollBoxOf(v.el);
+  const top = box.scrollTop;
+  return () => {
+    box.scrollTop = top;
+    requestAnimationFrame(() => {
+      if (box.scrollTop !== top) box.scrollTop = top;
+    });
+  };
+}
+
 function paintShell(v: MountedView): void {
   const admin = v.view === 'admin';
   const kept = keepFocus(v.root);
+  const putBack = admin ? keepScroll(v) : null;
   v.root.innerHTML = '<div class="fmw' + (admin ? ' adm-host' : '') + '">' + (admin ? paintAdminView() : renderMemberView()) + '</div>';
+  putBack?.();
+  if (admin) adminHooks.afterPaint();
   paintPortraits(v.root);
   if (!admin) {
     if (forgeState.tab === 'mats') fitMaterialsMap(v.root);

@@ -44,7 +44,7 @@ describe('the forge module in the main page', () => {
     const members = (await hostCall(page, '(h) => Object.keys(h).filter((k) => typeof h[k] === "function").sort()')) as string[];
     expect(members.length).toBe(23);
     const level = await read(page, '(s) => s.myXp.level');
-    expect(await hostCall(page, '(h) => [h.me(), h.level(), h.tex("nope"), h.texList(), h.muted(), h.blockKeys(), h.profileOf("nobody")]')).toEqual(['Pell', level, 'none', [], false, false, null]);
+    expect(await hostCall(page, '(h) => [h.me(), h.level(), h.tex("nope"), h.texList().length > 0 && h.texList().every((t) => t.length === 2 && t[0] !== "none"), h.muted(), h.blockKeys(), h.profileOf("nobody")]')).toEqual(['Pell', level, 'none', true, false, false, null]);
     // the server's own address, no path
     expect(await hostCall(page, '(h) => h.http()')).toMatch(/^https?:\/\/[^/]+$/);
 

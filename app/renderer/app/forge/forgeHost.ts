@@ -66,11 +66,17 @@ export function makeForgeHost(ctx: AppCtx): ForgeHost {
     onTab: (tab) => ctx.store.set('forgeTab', String(tab)),
     chatNote: (note) => questChatNote(ctx, note),
     tex: (key) => ctx.ops.ask('textureCss', key) ?? 'none',
-    texList: () => [],
+    texList: () =>
+      Object.entries(ctx.ops.ask('textureTable') ?? {})
+        .filter(([k]) => k !== 'none')
+        .map(([k, t]) => [k, t.name || k] as [string, string]),
     profile: (name) => ctx.ops.run('setProfileWinName', name === box().me ? 'You' : name),
     profileOf: (name) => profileRecord(name),
     profileCardOf: (el, name) => ctx.ops.run('profileCardOf', el, name),
-    holeOf: (url, cb) => ctx.ops.run('avfMeasureHole', String(url), cb),
+    // the see-through window of a frame picture, as the portrait frames measure it
+    holeOf: (url, cb) => {
+      ctx.ops.run('avfMeasureHole', url, (w) => cb(w ? { x: w.x, y: w.y, ox: w.ox, oy: w.oy } : null));
+    },
     muted: () => ctx.ops.ask('voiceDuckState')?.on === true,
     blockKeys: () => box().blockKeys,
     copyLink: (tag, label, button) => ctx.ops.run('copyLink', tag, label, button),
