@@ -12,6 +12,7 @@ import { MARKET_KEY, type MarketState } from '../../../server/demo/market';
 import { loadDemoMembers } from '../../../server/demo/session';
 import type { ServerCtx } from '../../../server/types';
 import { HOOKS, pageMembers, until } from '../support/pageMembers';
+import { showAdminPanel } from '../support/showAdminPanel';
 
 const who = (name: string) => loadDemoMembers().find((m) => m.name === name)!;
 const dataDir = mkdtempSync(join(tmpdir(), 'kelm-backups-e2e-'));
@@ -36,7 +37,7 @@ const atStandIn = (page: Page) =>
   page.evaluate((host) => (window as unknown as { __kelmApp: { patch(v: object): void } }).__kelmApp.patch({ serverHost: host }), new URL(shared.rig.server.httpBase).host);
 
 async function openBackups(page: Page) {
-  if (!(await page.locator('.adm-panel').count())) await page.locator('[data-dock="admin"]').click();
+  await showAdminPanel(page);
   const tab = page.locator('.adm-tab[data-tab="backups"]');
   if (!(await tab.count())) await page.locator('.adm-nav-group[data-group="server"] .adm-nav-head').click();
   await tab.click();

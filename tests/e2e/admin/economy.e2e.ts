@@ -15,6 +15,7 @@ import { mainPage, startChromiumHost, type RunningHost } from '../host/hostFixtu
 import { opened, walletBridge } from '../market/walletPages';
 import { typeSignIn } from '../support/mainPage';
 import { HOOKS, pageMembers, until } from '../support/pageMembers';
+import { showAdminPanel } from '../support/showAdminPanel';
 
 const who = (name: string) => loadDemoMembers().find((m) => m.name === name)!;
 const ledger = new Ledger();
@@ -35,7 +36,7 @@ afterAll(async () => {
 });
 
 async function openTab(page: Page, key: string): Promise<void> {
-  if (!(await page.locator('.adm-panel').count())) await page.locator('[data-dock="admin"]').click();
+  await showAdminPanel(page);
   const tab = page.locator(`.adm-tab[data-tab="${key}"]`);
   if (!(await tab.count())) await page.locator('.adm-nav-group[data-group="money"] .adm-nav-head').click();
   await tab.click();

@@ -9,6 +9,7 @@ import { surveysBehaviour } from '../../../server/demo/surveys';
 import { picker } from '../support/mainPage';
 import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
 import { showPager } from '../support/showPager';
+import { showAdminPanel } from '../support/showAdminPanel';
 
 // Orm signs in here without the second step of the demo list
 const members = loadDemoMembers().map((m) => (m.name === 'Orm' ? { ...m, totpSecret: undefined, backupCodes: undefined } : m));
@@ -19,7 +20,7 @@ const { shared, signedIn } = pageMembers({ members, behaviours: [marketBehaviour
 type HookWindow = Window & { __kelmApp: KelmTestHooks };
 
 const openTab = async (page: Page, group: string, key: string) => {
-  if (!(await page.locator('.adm-panel').count())) await page.locator('[data-dock="admin"]').click();
+  await showAdminPanel(page);
   const button = page.locator(`.adm-tab[data-tab="${key}"]`);
   if (!(await button.isVisible())) await page.locator(`.adm-nav-group[data-group="${group}"] .adm-nav-head`).click();
   await button.click();

@@ -4,6 +4,7 @@ import { loadDemoMembers } from '../../../server/demo/session';
 import { ACCOUNT, Ledger } from '../../../server/demo/ledger';
 import { marketBehaviour } from '../../../server/demo/market';
 import { HOOKS, pageMembers, until } from '../support/pageMembers';
+import { showAdminPanel } from '../support/showAdminPanel';
 
 const demo = loadDemoMembers();
 const member = (name: string) => demo.find((m) => m.name === name)!;
@@ -17,7 +18,7 @@ const run = (page: Page, op: string, ...args: unknown[]) =>
   page.evaluate(([o, a]) => (window as unknown as { __kelmApp: { run(n: string, ...x: unknown[]): void } }).__kelmApp.run(o as string, ...(a as unknown[])), [op, args] as const);
 
 async function openMarketTab(page: Page) {
-  if (!(await page.locator('.adm-panel').count())) await page.locator('[data-dock="admin"]').click();
+  await showAdminPanel(page);
   const tab = page.locator('.adm-tab[data-tab="market"]');
   if (!(await tab.isVisible())) await page.locator('.adm-nav-group[data-group="money"] .adm-nav-head').click();
   await tab.click();

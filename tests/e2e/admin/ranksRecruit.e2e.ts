@@ -3,13 +3,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
+import { showAdminPanel } from '../support/showAdminPanel';
 
 const demo = loadDemoMembers();
 const member = (name: string) => demo.find((m) => m.name === name)!;
 const { signedIn, shared } = pageMembers({ members: demo });
 
 const openTab = async (page: Page, key: string) => {
-  if (!(await page.locator('.adm-panel').count())) await page.locator('[data-dock="admin"]').click();
+  await showAdminPanel(page);
   const button = page.locator(`.adm-tab[data-tab="${key}"]`);
   if (!(await button.count())) await page.locator('.adm-nav-group[data-group="users"] .adm-nav-head').click();
   await button.click();

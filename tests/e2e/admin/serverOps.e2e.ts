@@ -9,6 +9,7 @@ import { loadDemoMembers } from '../../../server/demo/session';
 import { mainPage, startChromiumHost, type RunningHost } from '../host/hostFixture';
 import { typeSignIn } from '../support/mainPage';
 import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
+import { showAdminPanel } from '../support/showAdminPanel';
 
 // Orm (Sage) signs in with his password alone here
 const demo = loadDemoMembers().map((m) => ({ ...m, totpSecret: undefined }));
@@ -24,7 +25,7 @@ afterAll(async () => {
 });
 
 const openTab = async (page: Page, key: string) => {
-  if (!(await page.locator('.adm-panel').count())) await page.locator('[data-dock="admin"]').click();
+  await showAdminPanel(page);
   const button = page.locator(`.adm-tab[data-tab="${key}"]`);
   if (!(await button.count())) await page.locator('.adm-nav-group[data-group="server"] .adm-nav-head').click();
   await button.click();

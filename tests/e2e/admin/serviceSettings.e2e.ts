@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { HOOKS, pageMembers, read } from '../support/pageMembers';
+import { showAdminPanel } from '../support/showAdminPanel';
 
 const demo = loadDemoMembers();
 const member = (name: string) => demo.find((m) => m.name === name)!;
 const { signedIn } = pageMembers({ members: demo });
 
 async function openTab(page: Page, group: string, key: string) {
-  if (!(await page.locator('.adm-panel').count())) await page.locator('[data-dock="admin"]').click();
+  await showAdminPanel(page);
   const tab = page.locator(`.adm-tab[data-tab="${key}"]`);
   if (!(await tab.isVisible())) await page.locator(`.adm-nav-group[data-group="${group}"] .adm-nav-head`).click();
   await tab.click();

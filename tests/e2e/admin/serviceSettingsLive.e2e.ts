@@ -11,6 +11,7 @@ import { FAKE_MEDIA_FLAGS } from '../support/browser';
 import { picker, type MainPage } from '../support/mainPage';
 import { pageMembers } from '../support/pageMembers';
 import { BRIDGE, linksMade, read, run, standInProbe, until, type HookWindow } from '../media/sfuProbe';
+import { showAdminPanel } from '../support/showAdminPanel';
 
 const demo = loadDemoMembers();
 const who = (name: string) => demo.find((m) => m.name === name)!;
@@ -42,7 +43,7 @@ async function toLobby(p: Page, lobby: string) {
 const state = { get: (k: string) => shared.rig.serverState.get(k) };
 
 async function openTab(page: Page, group: string, key: string) {
-  if (!(await page.locator('.adm-panel').count())) await page.locator('[data-dock="admin"]').click();
+  await showAdminPanel(page);
   const tab = page.locator(`.adm-tab[data-tab="${key}"]`);
   if (!(await tab.isVisible())) await page.locator(`.adm-nav-group[data-group="${group}"] .adm-nav-head`).click();
   await tab.click();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
+import { showAdminPanel } from '../support/showAdminPanel';
 
 // Orm signs in without his second step here
 const members = loadDemoMembers().map((m) => (m.name === 'Orm' ? { name: m.name, rank: m.rank, portrait: m.portrait, password: m.password } : m));
@@ -27,7 +28,7 @@ const inLobby = async (name: string) => {
 };
 
 const openTab = async (page: Page, group: string, key: string) => {
-  if (!(await page.locator('.adm-panel').count())) await page.locator('[data-dock="admin"]').click();
+  await showAdminPanel(page);
   const button = page.locator(`.adm-tab[data-tab="${key}"]`);
   if (!(await button.count())) await page.locator(`.adm-nav-group[data-group="${group}"] .adm-nav-head`).click();
   await button.click();
