@@ -4,6 +4,7 @@ import { adminCardGameFigures, adminCardGameRun } from './adminCardGame';
 import { adminMarketFigures, adminMarketRun } from './adminMarket';
 import { clanMembersFigures, clanMembersRun } from './clanMembers';
 import { economyFigures, economyRun } from './economy';
+import { forgeAutoFigures, forgeAutoRun } from './forgeAuto';
 import type { Figure } from './figures';
 import { forgeViewFigures, forgeViewsRun } from './forgeViews';
 import { inboxFigures, inboxRun } from './inbox';
@@ -20,6 +21,7 @@ const GROUPS = [
   { figures: adminCardGameFigures, run: adminCardGameRun },
   // the stand-in's side of the economy reports: no page
   { figures: economyFigures, run: (_b: Browser, figs: Figure[]) => economyRun(figs) },
+  { figures: forgeAutoFigures, run: (_b: Browser, figs: Figure[]) => forgeAutoRun(figs) },
 ];
 
 export const viewFigures = (): Figure[] => GROUPS.flatMap((g) => g.figures());

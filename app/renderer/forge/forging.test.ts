@@ -108,10 +108,8 @@ describe('the plan wires\' lanes', () => {
     // the plain order crosses everywhere; the reversed one nowhere
     const six = Array.from({ length: 6 }, (_, i) => wire(110 - i * 20, 400 - i * 30));
     expect(countCrossings(six.map((w, i) => w(i)))).toBeGreaterThan(0);
-    const t0 = performance.now();
     const r = bestLanes(6, (i, l) => six[i](l));
     expect([r.tried, r.lanes, countCrossings(r.lanes.map((l, i) => six[i](l)))]).toEqual([720, [5, 4, 3, 2, 1, 0], 0]);
-    expect(performance.now() - t0).toBeLessThan(1000);
     expect(bestLanes(7, () => [])).toEqual({ lanes: [0, 1, 2, 3, 4, 5, 6], tried: 0 });
   });
 });
