@@ -224,10 +224,12 @@ describe('the demo on a desktop: every built feature with two clients', () => {
   it('Add Funds of $10 reaches the stand-in’s approval page and the balance rises; one Starter Pack is one history row', async () => {
     await dp.locator('.kelm-menu-btn', { hasText: 'Wallet' }).click();
     await wallet(dp).getByRole('tab', { name: 'Add Funds' }).click();
-    await expect.poll(() => state<number | null>(dp, '(s) => s.walletData && s.walletData.balance'), { timeout: 10_000 }).toBe(5000);
+    // the demo's economy history has moved Dask's money before: the top-up adds to what he has
+    await expect.poll(() => state<number | null>(dp, '(s) => s.walletData && s.walletData.balance'), { timeout: 10_000 }).toBeGreaterThan(0);
+    const start = await state<number>(dp, '(s) => s.walletData.balance');
     await wallet(dp).getByRole('button', { name: 'Add $10', exact: true }).click();
     await wallet(dp).getByText('Payment received: $10.00 was added to your KELM wallet.').waitFor({ timeout: 15_000 });
-    await expect.poll(() => state<number>(dp, '(s) => s.walletBalance')).toBe(6000);
+    await expect.poll(() => state<number>(dp, '(s) => s.walletBalance')).toBe(start + 1000);
     await wallet(dp).getByRole('button', { name: 'Close' }).click();
 
     await dp.locator('[data-dock="market"]').click();
@@ -238,11 +240,11 @@ describe('the demo on a desktop: every built feature with two clients', () => {
     await dp.locator('.kelm-menu-btn', { hasText: 'Wallet' }).click();
     await wallet(dp).getByRole('tab', { name: 'History' }).click();
     const rows = wallet(dp).getByRole('list', { name: 'Money history' }).locator('li');
-    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(3);
-    const texts = (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').replace(/ \d{4}-\d{2}-\d{2}/, ''));
-    expect(texts[0]).toBe('Bought pack: starter (VGD) -$4.99');
-    expect(texts[1]).toMatch(/^PayPal top-up \([0-9a-f]{8}\) \+\$10\.00$/);
-    expect(texts[2]).toBe('Opening balance +$50.00');
+    const texts = () => rows.allInnerTexts().then((all) => all.map((t) => t.replace(/\s+/g, ' ').replace(/ \d{4}-\d{2}-\d{2}/, '')));
+    // newest first: the pack, then the top-up; the opening balance is the oldest
+    await expect.poll(async () => (await texts())[0], { timeout: 10_000 }).toBe('Bought pack: starter (VGD) -$4.99');
+    expect((await texts())[1]).toMatch(/^PayPal top-up \([0-9a-f]{8}\) \+\$10\.00$/);
+    expect((await texts()).at(-1)).toBe('Opening balance +$50.00');
     await wallet(dp).getByRole('button', { name: 'Close' }).click();
 
     // the test build, made without the setting, refuses the same origin
