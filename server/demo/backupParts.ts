@@ -9,12 +9,12 @@ import { ACCOUNT, Ledger, type Thing } from './ledger';
 import { MARKET_KEY, type MarketState } from './market';
 
 export type Groups = Record<string, Record<string, unknown>>;
-type Part = 'settings' | 'accounts' | 'games';
+type Section = 'settings' | 'accounts' | 'games';
 /** a key's part, or its fields' parts (`*` for the fields not named) */
-type PartMap = Part | Record<string, Part>;
+type SectionMap = Section | Record<string, Section>;
 
 /** where the keys of the stand-in go; a key not named here goes by its group (the database's by its name) */
-const PARTS: Record<string, PartMap> = {
+const PARTS: Record<string, SectionMap> = {
   rankTable: 'settings',
   rankToolSets: 'settings',
   maintenance: 'settings',
@@ -53,7 +53,7 @@ const PARTS: Record<string, PartMap> = {
 const SETTINGS = /rank|setting|tool|maint|lobb|theme|filter|shop|banner|pay|api/i;
 const ACCOUNTS = /member|account|session|ledger|gift|wallet|survey|xp/i;
 
-export function partOf(group: string, key: string): PartMap | string {
+export function partOf(group: string, key: string): SectionMap | string {
   const named = PARTS[key];
   if (named) return named;
   if (group === 'files') return 'accounts';
@@ -100,7 +100,7 @@ function applyPart(srv: ServerCtx, groups: Groups, part: string): void {
         srv.state.set(key, live === undefined ? revive(plain) : restoreInto(live, plain));
         continue;
       }
-      const map = PARTS[key] as Record<string, Part>;
+      const map = PARTS[key] as Record<string, Section>;
       const l = live as Record<string, unknown>;
       const p = plain as Record<string, unknown>;
       const mine = (f: string) => (f in map ? map[f] === part : rest);

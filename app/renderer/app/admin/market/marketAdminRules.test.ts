@@ -33,7 +33,7 @@ describe('exact cents', () => {
 
 describe('the fee form', () => {
   it.each<[string, ReturnType<typeof draft>, ReturnType<typeof cleanFees>]>([
-    ['the Part’s example', draft('7', '5.555', '2', '95', '0.5'), { feePct: 7, gameFeePct: 5.56, minFeeCents: 100, tradeFeePct: 90, tradeCostCents: 50 }],
+    ['cuts over their bounds, a game fee in thousandths and a minimum below $1.00', draft('7', '5.555', '2', '95', '0.5'), { feePct: 7, gameFeePct: 5.56, minFeeCents: 100, tradeFeePct: 90, tradeCostCents: 50 }],
     ['percents held at 50, emptied at 0', draft('60', '', '0.01', '', ''), { feePct: 50, gameFeePct: 0, minFeeCents: 1, tradeFeePct: 0, tradeCostCents: 0 }],
     ['a minimum held at $1.00, no cap on the cost', draft('5', '10', '1.5', '5', '123.456'), { feePct: 5, gameFeePct: 10, minFeeCents: 100, tradeFeePct: 5, tradeCostCents: 12346 }],
     ['exact hundredths (0.1 + 0.2 is 0.3)', draft('0.29', '0.3', '0.07', '0', '0.07'), { feePct: 0.29, gameFeePct: 0.3, minFeeCents: 7, tradeFeePct: 0, tradeCostCents: 7 }],
