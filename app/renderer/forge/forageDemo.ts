@@ -47,7 +47,36 @@ export function playForageDemo(): void {
   const card = root.querySelector<HTMLElement>('.dm')!;
   const live = () => token === my && popup.shown === shown && card.isConnected;
   const q = <T extends HTMLElement>(sel: string) => card.querySelector<T>(sel)!;
-  const caption = (html: string) => (q('.dm-cap').innerHTML = html);
+  // each effect starts over: class off, a layout, class on again
+  const restart = (el: HTMLElement, cls: string) => {
+    el.classList.remove(cls);
+    void el.offsetWidth;
+    el.classList.add(cls);
+  };
+  const caption = (html: string) => {
+    q('.dm-cap').innerHTML = html;
+    restart(q('.dm-cap'), 'on');
+  };
+  const result = (text: string) => {
+    q('.dm-res').textContent = text;
+    restart(q('.dm-res'), 'on');
+  };
+  const tag = (text: string) => {
+    q('.dm-tag').textContent = text;
+    restart(q('.dm-tag'), 'on');
+  };
+  const count = (n: number) => {
+    q('.dm-n').textContent = String(n);
+    restart(q('.dm-n'), 'bump');
+  };
+  const fly = () => {
+    const ic = document.createElement('img');
+    ic.className = 'dm-fly';
+    ic.src = 'forge/it-' + kind + '.png';
+    ic.alt = '';
+    q('.dm-ord').append(ic);
+    setTimeout(() => ic.remove(), 700);
+  };
   const step = (i: number) => card.querySelectorAll('.dm-step').forEach((s, k) => s.classList.toggle('on', k === i));
   const later = (ms: number, run: () => void) => setTimeout(() => live() && run(), ms);
   step(0);
@@ -55,8 +84,12 @@ export function playForageDemo(): void {
   later(900, () => {
     q('.dm-ord').classList.add('lit');
     playSound('send');
-    q('.dm-tag').textContent = '+3 from a daily quest';
-    [0, 260, 520].forEach((ms, i) => later(ms + 330, () => (q('.dm-n').textContent = String(i + 1))));
+    tag('+3 from a daily quest');
+    [0, 260, 520].forEach((ms, i) => {
+      if (ms) later(ms, fly);
+      else fly();
+      later(ms + 330, () => count(i + 1));
+    });
   });
   later(3900, () => {
     step(1);
@@ -67,8 +100,8 @@ export function playForageDemo(): void {
   later(6500, () => {
     step(2);
     playSound('send');
-    q('.dm-n').textContent = '2';
-    q('.dm-tag').textContent = '-1 ' + orderName(kind);
+    count(2);
+    tag('-1 ' + orderName(kind));
     q('.dm-tag').classList.add('use');
     caption('Press Send them out (or SPACE). It uses 1 ' + orderName(kind) + ', and the line starts moving across the bar.');
   });
@@ -98,7 +131,7 @@ export function playForageDemo(): void {
         ring.className = 'sb-ring ' + r;
         ring.style.left = (needleAt(y, n) * 100).toFixed(2) + '%';
         needle.parentElement!.append(ring);
-        q('.dm-res').textContent = r === 'perfect' ? 'PERFECT!' : r.toUpperCase();
+        result(r === 'perfect' ? 'PERFECT!' : r.toUpperCase());
         playSound(r);
         caption(LINES[r]);
         pause = 1500;

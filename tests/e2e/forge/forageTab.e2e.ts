@@ -272,7 +272,15 @@ describe('Foraging & Mining in a page', () => {
     expect(await trace(page)).toEqual([]);
     await page.clock.runFor(1);
     expect(await trace(page)).toEqual(['send']);
-    await page.clock.runFor(3000);
+    // three Order pictures fly in 260 ms apart, each gone after 700 ms; the count follows each by 330 ms
+    const orders = async () => [await pop.locator('.dm-ord .dm-fly').evaluateAll((l) => l.map((e) => (e as HTMLImageElement).src.replace(/.*\//, ''))), await pop.locator('.dm-n').textContent()];
+    expect(await orders()).toEqual([['it-mine.png'], '0']);
+    await page.clock.runFor(330);
+    expect(await orders()).toEqual([['it-mine.png', 'it-mine.png'], '1']);
+    await page.clock.runFor(400);
+    expect(await orders()).toEqual([['it-mine.png', 'it-mine.png'], '2']);
+    await page.clock.runFor(2270);
+    expect(await orders()).toEqual([[], '3']);
     expect(await trace(page)).toEqual(['send', 'questlog']);
     await page.clock.runFor(2600);
     expect([await trace(page), await pop.locator('.dm-n').textContent()]).toEqual([['send', 'questlog', 'send'], '2']);
