@@ -37,7 +37,6 @@ import { SUBSYSTEMS } from './subsystems';
  */
 const NOT_PROVIDED_YET = [
   'sampleBellCount',
-  'voiceSuspendForGame',
 ];
 
 const declared = declaredOperations();
@@ -96,7 +95,6 @@ const calls = sourceFiles()
  */
 const GUARDS: Record<string, readonly string[]> = {
   'core/frame/frameItems.ts': ['*', '*'],
-  'games/roomLaunch.ts': ['voiceSuspendForGame'],
   'testHooks.ts': ['*'],
 };
 

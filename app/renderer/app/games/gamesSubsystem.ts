@@ -41,7 +41,7 @@ export const gamesSubsystem = defineSubsystem({
   name: 'games',
   uses: [
     'addRoomNotice', 'cacheFileData', 'dataFileInfo', 'enterLobby', 'exited', 'hubRequest', 'keyLabel', 'marketCatalog', 'openGameStats',
-    'openMarketTab', 'ownServerRefused', 'setShopItemView', 'setVoicePlayAsk', 'voiceActive', 'voiceMuteMember',
+    'openMarketTab', 'ownServerRefused', 'setShopItemView', 'setVoicePlayAsk', 'voiceActive', 'voiceMuteMember', 'voiceSuspendForGame',
   ],
   state: { ...gamesEntries, ...launchEntries },
   refs: { ...gamesRefs, ...launchRefs },

@@ -39,7 +39,7 @@ function inRoom(opts: Opts = {}, room: Record<string, unknown> = {}) {
     setVoicePlayAsk: (_c, ask) => void asks.push(ask as Record<string, unknown> | null),
   };
   const others = SUBSYSTEMS.filter((s) => s !== soundSubsystem);
-  const owned = new Set(['setVoicePlayAsk', 'exited', 'launchAvpMatch', 'runViaSteam', 'ensureSteamAppReady', 'openAvpSetup']);
+  const owned = new Set(['setVoicePlayAsk', 'exited', 'voiceSuspendForGame', 'launchAvpMatch', 'runViaSteam', 'ensureSteamAppReady', 'openAvpSetup']);
   const provided = new Set(others.flatMap((s) => Object.keys(s.provides ?? {})).filter((k) => !owned.has(k)));
   const fakeSub = defineSubsystem({ name: 'fakes', provides: Object.fromEntries(Object.entries(fakes).filter(([k]) => !provided.has(k))) as Provides });
   const subs = others.map((s) =>

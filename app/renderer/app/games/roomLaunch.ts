@@ -296,7 +296,7 @@ export function handleGameExit(ctx: AppCtx, push: unknown): void {
   const p = isRecord(push) ? push : {};
   const code = p.code;
   launchDiag(ctx, 'gameexit', (p.poker === true ? 'poker' : 'game') + ' exited code=' + String(code) + (typeof code === 'number' && code !== 0 ? ' (crash on startup, no window)' : ''));
-  if (ctx.ops.has('voiceSuspendForGame')) ctx.ops.run('voiceSuspendForGame', false);
+  ctx.ops.run('voiceSuspendForGame', false);
   ctx.ops.run('exited');
   const s = ctx.store.get();
   const f = flags(ctx);

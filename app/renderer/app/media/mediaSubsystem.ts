@@ -29,7 +29,7 @@ import { LAYER } from '../core/router/rootOrder';
 import { openMicSettings, refreshMediaDevices, stopMicLevel } from './mic/micTest';
 import { keybindsOf, loadKeybinds, openKeyBindings, sendKeybinds } from './keys/keybinds';
 import { keyLabel } from './keys/keyLabel';
-import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceToggle } from './voice/talk';
+import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceSuspendForGame, voiceToggle } from './voice/talk';
 
 const KeyBindingsDialog = lazyView(() => import('./views/KeyBindingsDialog').then((m) => m.KeyBindingsDialog));
 const VoicePlayAskDialog = lazyView(() => import('./views/VoicePlayAskDialog').then((m) => m.VoicePlayAskDialog));
@@ -148,6 +148,7 @@ export const mediaSubsystem = defineSubsystem({
     memberTalking,
     resetAllVolumes,
     exited: voiceGameClosed,
+    voiceSuspendForGame,
     setVoicePlayAsk: (ctx, ask) => ctx.store.set('voicePlayAsk', ask ? { roomId: roomKey(ask.roomId), dropIn: ask.dropIn === true } : null),
     voiceSettingsRecord,
     voiceApplySettings,

@@ -43,6 +43,8 @@ export interface VoiceRuntime {
   mutedNames: Record<string, true>;
   unlimited: boolean;
   roomBlocked: boolean;
+  /** a game asked for quiet: no sending until it exits */
+  gameSuspended: boolean;
   talkDeadline: number;
   speaking: Record<string, true>;
   levels: Record<string, number>;
@@ -112,6 +114,7 @@ export function newVoiceRuntime(platform: MediaPlatform | null = null): VoiceRun
     mutedNames: {},
     unlimited: false,
     roomBlocked: false,
+    gameSuspended: false,
     talkDeadline: 0,
     speaking: {},
     levels: {},

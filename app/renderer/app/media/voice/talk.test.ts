@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { voiceTestApp } from '../fakeMedia.test-util';
+import { FakeStream, FakeTrack, voiceTestApp } from '../fakeMedia.test-util';
+import { voiceAttachRemote } from './outputs';
 import { voiceJoin, voiceLeave } from './joinLeave';
 import { ROOM_VOICE_EFFECTS } from './roomVoice';
-import { voiceApplyMutes, voiceHold, voiceSetDeafened, voiceSetSelfMuted, voiceSetUnlimited } from './talk';
+import { voiceApplyMutes, voiceHold, voiceSetDeafened, voiceSetSelfMuted, voiceSetUnlimited, voiceSuspendForGame } from './talk';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -139,5 +140,28 @@ describe('leaving', () => {
     expect(track.readyState).toBe('ended');
     expect(v.peers.every((p) => p.closed)).toBe(true);
     expect(v.state().active).toBe(false);
+  });
+});
+
+describe('the voice suspension for a game', () => {
+  it('on releases both holds and sends nothing, even on a new press; off lets talk out again and applies the mutes again', async () => {
+    const v = await inVoice();
+    voiceHold(v.ctx, 'key', true);
+    voiceHold(v.ctx, 'mouse', true);
+    voiceSuspendForGame(v.ctx, true);
+    expect([v.rt.pttKey, v.rt.pttMouse, v.rt.transmitting, v.track().enabled]).toEqual([false, false, false, false]);
+    voiceHold(v.ctx, 'key', true);
+    expect(v.talks()).toEqual([
+      { type: 'voiceTalk', value: true },
+      { type: 'voiceTalk', value: false },
+    ]);
+    voiceAttachRemote(v.ctx, 'bob', new FakeStream([new FakeTrack('bob')]) as unknown as MediaStream);
+    voiceApplyMutes(v.ctx, { bob: true });
+    const out = v.rt.remoteAudio.get('bob')!;
+    out.muted = false;
+    voiceSuspendForGame(v.ctx, false);
+    expect(out.muted).toBe(true);
+    voiceHold(v.ctx, 'key', true);
+    expect(v.rt.transmitting).toBe(true);
   });
 });

@@ -32,7 +32,7 @@ function modMutedMe(ctx: AppCtx): boolean {
 
 export function voiceSetTransmit(ctx: AppCtx, want: boolean): void {
   const rt = voiceRt(ctx);
-  const on = want && rt.active && !rt.selfMuted && !modMutedMe(ctx) && myChan(ctx) !== 'mute';
+  const on = want && rt.active && !rt.gameSuspended && !rt.selfMuted && !modMutedMe(ctx) && myChan(ctx) !== 'mute';
   if (on === rt.transmitting) return;
   rt.transmitting = on;
   stopCap(ctx);
@@ -87,6 +87,17 @@ export function voiceSetRoomBlocked(ctx: AppCtx, on: boolean): void {
   if (!on) return;
   voicePttClearAll(ctx);
   voiceSetTransmit(ctx, false);
+}
+
+/** on: both holds released and nothing sent; off (a game exit): lifted, and the room's mutes applied again */
+export function voiceSuspendForGame(ctx: AppCtx, on: boolean): void {
+  const rt = voiceRt(ctx);
+  rt.gameSuspended = on;
+  if (on) {
+    voicePttClearAll(ctx);
+    voiceSetTransmit(ctx, false);
+  } else voiceApplyAll(ctx);
+  voiceNotify(ctx);
 }
 
 /** the moderator's voice mutes of the room */
