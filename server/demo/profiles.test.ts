@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS } from './index';
+import { xpRecordOf } from './memberXp';
 import { PROFILE_REFUSALS, profilesBehaviour } from './profiles';
 import { seen, standInPerTest } from './testMembers.test-util';
 import { totpCode } from './totp';
@@ -22,6 +23,25 @@ describe('profiles of the stand-in', () => {
     expect(await seen(dask, 'profile')).toEqual({ type: 'profile', found: false, name: 'Nobody' });
     const again = await rig.signIn('Dask');
     expect(again.ack).toMatchObject({ thought: 't', bannerPos: '30% 100%' });
+  });
+
+  it("answers with the member's own level, online while signed in and last seen when they left", async () => {
+    let state = new Map<string, unknown>();
+    await rig.start([...DEMO_BEHAVIOURS, (s) => void (state = s.state)]);
+    const dask = await rig.signIn('Dask');
+    const ask = async (name: string) => (dask.send({ type: 'getProfile', name }), seen(dask, 'profile', (m) => m.name === name));
+    const never = await ask('Orm');
+    expect([never.level, never.online, never.lastSeen]).toEqual([xpRecordOf(state, 'Orm').level, false, 0]);
+    expect(never.level).toBeGreaterThan(1);
+    const pell = await rig.signIn('Pell');
+    // the client's first step after its sign-in answer
+    pell.send({ type: 'pagerAdGet' });
+    await seen(pell, 'pagerAd');
+    expect((await ask('Pell')).online).toBe(true);
+    const left = Date.now();
+    pell.ws.close();
+    await expect.poll(async () => (await ask('Pell')).lastSeen, { timeout: 5000 }).toBeGreaterThanOrEqual(left);
+    expect((await ask('Pell')).online).toBe(false);
   });
 
   it('keeps guestbook entries trimmed to 140; only the owner or a Game Lord removes one; a test can make it refuse or stay silent', async () => {

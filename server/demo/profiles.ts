@@ -6,7 +6,8 @@ import { GIF_LEARN_KEY, solidGif, type GifLearn } from './gifs';
 import { MEMBER_RECORD_KEY, PROFILE_ACK_KEY } from './helloAck';
 import { sameText, type DemoMember } from './session';
 import { SHOP_BANNERS_KEY } from './shop';
-import { knownMember, socketsOf } from './signedIn';
+import { xpRecordOf } from './memberXp';
+import { knownMember, onSignedIn, socketsOf } from './signedIn';
 import { totpMatches } from './totp';
 import { lobbyMembers, lobbyOf, nameOf, rankOf, roomOf, worldOf } from './world';
 
@@ -100,7 +101,7 @@ function bannerLook(v: unknown): Record<string, unknown> | null {
 
 /**
  * Member profiles and My Account, test equipment only, kept in memory: `getProfile` from the
- * member list with the fields saved in this run, `setProfile`, each owner's guestbook (an
+ * member list with the fields saved in this run, the member's level and when they last left, `setProfile`, each owner's guestbook (an
  * entry trimmed to 140, removed by its owner or a Game Lord), `challengePlayer` posting to
  * the challenger's room or lobby with a 300 s wait, the banner library, `changePassword`,
  * and two-factor sign-in turned on with a QR picture drawn here (never by an outside
@@ -123,6 +124,9 @@ export function profilesBehaviour(controls: ProfileControls = {}): Behaviour & {
       return list;
     };
     const memberOf = (client: StandInClient) => client.data.get(MEMBER_RECORD_KEY) as DemoMember | undefined;
+    // when each member last signed out in this run
+    const lastSeen = new Map<string, number>();
+    onSignedIn(srv, (client, name) => client.ws.once('close', () => lastSeen.set(key(name), Date.now())));
 
     // a forged banner put on the profile (forgeForging.ts)
     srv.state.set('useBanner', (name: string, url: string, lt: Record<string, unknown>) => {
@@ -164,10 +168,10 @@ export function profilesBehaviour(controls: ProfileControls = {}): Behaviour & {
         ...p,
         banner: p.banner,
         since,
-        level: 1,
+        level: xpRecordOf(srv.state, m.name).level,
         kothWins: 0,
         online,
-        lastSeen: online ? Date.now() : 0,
+        lastSeen: online ? Date.now() : (lastSeen.get(key(m.name)) ?? 0),
         accoladeList: (ACCOLADES[key(m.name)] ?? []).map((a) => ({ id: a.id, label: a.label, img: base + 'accolade-' + a.id + '.gif' })),
       });
     });

@@ -1,12 +1,16 @@
 // The Forge screen through the real host, headed on a display of its own with a window manager.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BEHAVIOURS, startStandInServer, type StandIn } from '../../../server';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { FORGE_CARDS_KEY, type ForgeCardsState } from '../../../server/demo/forgeCards';
 import { ITEM_TRADES_KEY, type ItemTradesState } from '../../../server/demo/itemTrades';
 import { ACCOUNT } from '../../../server/demo/ledger';
+import { xpRecordOf } from '../../../server/demo/memberXp';
+import { launchBrowser } from '../support/browser';
+import { openMainPage, picker, signIn as signInPage, type MainPage, type Rig } from '../support/mainPage';
 import { HOOKS } from '../support/pageMembers';
+import { serveStatic, type StaticServer } from '../support/static';
 import { mainPage, startChromiumHost, type RunningHost } from '../host/hostFixture';
 import { startWindowManager, type WindowManager } from '../host/windowManager';
 import { startXvfb, type XServer } from '../host/xvfb';
@@ -32,10 +36,30 @@ describe('the Forge screen in the main window', () => {
   let server: StandIn;
   let run: RunningHost;
   let state: Map<string, unknown>;
+  let pages: StaticServer;
+  let browser: Browser;
+  let dask: MainPage | undefined;
+  /** Dask in a page of his own on the same stand-in, in the Quake III lobby */
+  const daskPage = async (): Promise<Page> => {
+    if (!dask) {
+      dask = await openMainPage(browser, { pages, server } as unknown as Rig, { bridge: HOOKS, locale: 'en-US', viewport: { width: 1280, height: 800 } });
+      await signInPage(dask, members.find((m) => m.name === 'Dask')!);
+      await picker(dask.page).locator('button[data-lobby="quake3"]').click();
+      await dask.page.locator('[data-chat="lobby"]').waitFor();
+    }
+    return dask.page;
+  };
+  /** what Dask's page sent of a type */
+  const sentByDask = (type: string) => {
+    const id = server.clients().find((c) => c.data.get('name') === 'Dask')?.id;
+    return server.frames.filter((f) => f.dir === 'in' && f.client === id && f.msg?.type === type).map((f) => f.msg!);
+  };
   beforeAll(async () => {
     display = await startXvfb('1600x900x24');
     wm = await startWindowManager(display.display);
     server = await startStandInServer({ port: 0, behaviours: [...DEMO_BEHAVIOURS, (s) => void (state = s.state)] });
+    pages = await serveStatic();
+    browser = await launchBrowser();
     const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display.display };
     delete env.KELM_HEADLESS;
     delete env.WAYLAND_DISPLAY;
@@ -50,6 +74,9 @@ describe('the Forge screen in the main window', () => {
   });
   afterAll(async () => {
     await run?.quit().catch(() => {});
+    await dask?.context.close().catch(() => {});
+    await browser?.close();
+    await pages?.close();
     await server?.close();
     await wm?.stop();
     await display?.stop();
@@ -88,7 +115,7 @@ describe('the Forge screen in the main window', () => {
     expect(await page.locator('.kelm-menu-btn', { hasText: 'THE FORGE' }).locator('.kelm-new-tag').count()).toBe(1);
   });
 
-  it('shows Pell his PLAN FOUND, opens the Plan Book at the plan, and its link goes through the lobby chat to the card popup and its price history', async () => {
+  it('shows Pell his PLAN FOUND, opens the Plan Book at the plan, and its link goes through the lobby chat to Dask, whose press opens the card popup and its price history', async () => {
     const page = await mainPage(run);
     if (await page.locator('[data-dock="logout"]').count()) await page.locator('[data-dock="logout"]').click();
     (state.get(FORGE_CARDS_KEY) as ForgeCardsState).found('pell', 'p1', true);
@@ -111,20 +138,24 @@ describe('the Forge screen in the main window', () => {
     await expect.poll(() => view.locator('.pb-side .cplink').textContent()).toContain('Copied ✓');
     expect(server.frames.slice(mark).filter((f) => f.dir === 'in' && f.msg?.type === 'linkThumbSet')).toEqual([]);
 
-    // into the lobby chat; the link in the line opens the plan's card, and Price history its item window
+    // into the lobby chat, where Dask, in a page of his own, sees the line; his press on its link opens the plan's card, and Price history its item window
+    const other = await daskPage();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.locator('button[data-lobby="quake3"]').click();
     const box = page.getByRole('textbox', { name: 'Lobby chat' });
     await box.fill('look: [plan=p1]');
     await box.press('Enter');
-    const link = page.locator('.kelm-chat-line', { hasText: 'look:' }).last().locator('a.kelm-link');
-    await expect.poll(() => link.textContent(), { timeout: 10_000 }).toBe('Sun Crest plan');
+    await expect.poll(() => page.locator('.kelm-chat-line', { hasText: 'look:' }).last().locator('a.kelm-link').textContent(), { timeout: 10_000 }).toBe('Sun Crest plan');
+    const link = other.locator('.kelm-chat-line', { hasText: 'look:' }).last().locator('a.kelm-link');
+    await expect.poll(() => link.textContent(), { timeout: 15_000 }).toBe('Sun Crest plan');
     await link.click();
-    const card = page.locator('#dudeza-pop .cp');
+    const card = other.locator('#dudeza-pop .cp');
     await card.waitFor({ timeout: 10_000 });
     expect(await card.locator('.pc-name').first().textContent()).toBe('Sun Crest');
+    // Pell's window shows no card of Dask's press
+    expect(await page.locator('#dudeza-pop .cp').count()).toBe(0);
     await card.getByRole('button', { name: 'Price history' }).click();
-    await expect.poll(() => page.locator('.iw-window').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => other.locator('.iw-window').count(), { timeout: 10_000 }).toBe(1);
     expect(await card.count()).toBe(0);
   }, 90_000);
 
@@ -184,4 +215,27 @@ describe('the Forge screen in the main window', () => {
     const [h1, want1] = await rule();
     expect(h1).toBe(want1);
   });
+  it("draws Dask's Discovery Board with Orm's profile card from the stand-in's answer to its getProfile, and Orm's name opens his profile", async () => {
+    const page = await daskPage();
+    if (await page.locator('.iw-close').count()) await page.locator('.iw-close').click();
+    await page.locator('.kelm-menu-btn', { hasText: 'THE FORGE' }).click();
+    const view = page.locator('.fm-host.fm-forge');
+    await view.locator('[data-tab="disc"]').click();
+    const who = view.locator('.db-info .plink');
+    await expect.poll(() => who.textContent(), { timeout: 10_000 }).toBe('Orm');
+    await expect.poll(() => sentByDask('getProfile').filter((m) => m.name === 'Orm'), { timeout: 10_000 }).toEqual([{ type: 'getProfile', name: 'Orm' }]);
+    // the card holds what the stand-in answered: Orm's rank and his own level
+    const card = view.locator('.db-pcard.shown .kelm-profile-view[data-profile-of="Orm"]');
+    await card.waitFor({ timeout: 10_000 });
+    expect(await card.locator('.kelm-pv-rank').textContent()).toBe('Sage');
+    expect(await card.locator('.kelm-pv-line2').textContent()).toContain('Level ' + xpRecordOf(state, 'Orm').level);
+    // another visit to the board asks nothing more
+    await view.locator('[data-tab="book"]').click();
+    await view.locator('[data-tab="disc"]').click();
+    await card.waitFor({ timeout: 10_000 });
+    expect(sentByDask('getProfile').filter((m) => m.name === 'Orm')).toHaveLength(1);
+    await who.click();
+    await expect.poll(() => sentByDask('getProfile').filter((m) => m.name === 'Orm' && m.view === true).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.locator('.kelm-profile-window .kelm-pw-title').textContent(), { timeout: 10_000 }).toBe('Profile');
+  }, 60_000);
 });

@@ -14,7 +14,7 @@ import { openForgotPassword, onForgotPasswordResult } from './forgotPassword';
 import { onChallengeCooldown } from './challenge';
 import { cancelTwoFactor, confirmTwoFactor, myAccountEntries, onAccountError, onAccountOk, onTwoFactorEnroll, onTwoFactorError, onTwoFactorState, openMyAccount, turnOffTwoFactor, turnOnTwoFactor } from './myAccount';
 import { openProfileEditor, setProfileEditorGif } from './profileEditor';
-import { onBannerLibrary, onChallengeMsg, onKothWins, onMyAccolades, onProfile, onProfileAccolades, onProfileSaved, profileEntries, profileRefs } from './profileState';
+import { onBannerLibrary, onChallengeMsg, onKothWins, onMyAccolades, onProfile, onProfileAccolades, onProfileSaved, profileBannerOf, profileEntries, profileRefs } from './profileState';
 import { closeProfile, onGuestbook, requestProfileContent, setProfileWinName } from './profileWindow';
 import { closeCreateAccount, openCreateAccount } from './signup';
 import { signupEntries } from './signupEntries';
@@ -188,6 +188,7 @@ export const accountSubsystem = defineSubsystem({
     closeProfile,
     openProfileEditor,
     setProfileEditorGif,
+    profileBannerOf,
     // the card's drawing loads with the profile views
     profileCardOf: (ctx, el, name) => void import('./profileCard').then((m) => m.profileCardOf(ctx, el, name)).catch((e: unknown) => reportFault('profile', 'the profile card did not load', e)),
   },

@@ -10,6 +10,8 @@ declare module '../core/store/types' {
     closeProfile(): void;
     /** draws a member's profile card inside an element's own shadow root */
     profileCardOf(el: Element, name: string): void;
+    /** the banner a profile answer gave a member (name without regard to case); null until one came */
+    profileBannerOf(name: string): { banner: string; bannerPos: string } | null;
     /** the type a bug report's file of that name is sent as (by its extension); empty when it may not be attached */
     bugAttMime(name: string): string;
   }

@@ -194,6 +194,17 @@ const NO_EXTRAS: MemberExtras = { accolades: [], banner: '', bannerPos: '', bann
 /** the awards and banner the profile messages gave a member (exact name); empty ones when none came */
 export const memberExtras = (ctx: AppCtx, name: string): MemberExtras => ctx.refs.profileExtras.get(name) ?? NO_EXTRAS;
 
+/** the banner of a member's profile answer, the name compared without case; null while none came */
+export function profileBannerOf(ctx: AppCtx, name: string): { banner: string; bannerPos: string } | null {
+  const all = ctx.refs.profileExtras;
+  let e = all.get(name);
+  if (!e) {
+    const low = String(name).toLowerCase();
+    for (const [k, v] of all) if (k.toLowerCase() === low) e = v;
+  }
+  return e ? { banner: e.banner, bannerPos: e.bannerPos } : null;
+}
+
 const sameLook = (a: BannerLook | null, b: BannerLook | null) => a === b || (!!a && !!b && a.glow === b.glow && a.gs === b.gs && a.bc === b.bc);
 const sameAccolades = (a: readonly Accolade[], b: readonly Accolade[]) =>
   a.length === b.length && a.every((x, i) => x.id === b[i].id && x.img === b[i].img && x.label === b[i].label);

@@ -29,13 +29,15 @@ export function hostBoxOf(s: AppState): ForgeHostBox {
   };
 }
 
-/** the cached profile of a name, without regard to case, in the fields the forge reads */
-function profileRecord(name: string): Record<string, unknown> | null {
+/** the cached profile of a name, without regard to case, in the fields the forge reads; null until a profile answer gave its banner */
+function profileRecord(ctx: AppCtx, name: string): Record<string, unknown> | null {
   const low = String(name).toLowerCase();
   const key = Object.keys(netProfiles).find((k) => k.toLowerCase() === low);
   if (!key) return null;
+  const b = ctx.ops.ask('profileBannerOf', key);
+  if (!b) return null;
   const p = netProfiles[key];
-  return { rank: p.rank ?? '', level: p.level ?? 1, since: p.since ?? '', online: p.online === true, banner: '', bannerPos: null };
+  return { rank: p.rank ?? '', level: p.level ?? 1, since: p.since ?? '', online: p.online === true, banner: b.banner, bannerPos: b.bannerPos || null };
 }
 
 /** the host object: made once, its members reading the box and calling the current operations */
@@ -71,7 +73,7 @@ export function makeForgeHost(ctx: AppCtx): ForgeHost {
         .filter(([k]) => k !== 'none')
         .map(([k, t]) => [k, t.name || k] as [string, string]),
     profile: (name) => ctx.ops.run('setProfileWinName', name === box().me ? 'You' : name),
-    profileOf: (name) => profileRecord(name),
+    profileOf: (name) => profileRecord(ctx, name),
     profileCardOf: (el, name) => ctx.ops.run('profileCardOf', el, name),
     // the see-through window of a frame picture, as the portrait frames measure it
     holeOf: (url, cb) => {

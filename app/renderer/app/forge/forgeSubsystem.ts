@@ -98,7 +98,7 @@ export const forgeSubsystem = defineSubsystem({
       return it ? it.name || key : null;
     },
   },
-  uses: ['portraitHtmlOf', 'openLink', 'openMarket', 'openMarketNeeds', 'textureCss', 'setProfileWinName', 'profileCardOf', 'voiceDuckState', 'copyLink', 'itemWin', 'takeXpPlanDrops', 'appendHereLine', 'wearFrame', 'avfMeasureHole', 'textureTable'],
+  uses: ['portraitHtmlOf', 'openLink', 'openMarket', 'openMarketNeeds', 'textureCss', 'setProfileWinName', 'profileCardOf', 'profileBannerOf', 'voiceDuckState', 'copyLink', 'itemWin', 'takeXpPlanDrops', 'appendHereLine', 'wearFrame', 'avfMeasureHole', 'textureTable'],
   menus: FORGE_MENU_ITEMS,
   menuButtons: FORGE_MENU_BUTTONS,
 });
