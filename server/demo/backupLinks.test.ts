@@ -67,7 +67,7 @@ describe.each(['download', 'upload'] as const)('a single-use %s address, bound t
     expect(ready).toMatchObject({ ok: true, url: expect.stringMatching(new RegExp(`^/backup-${kind}/[0-9a-f]{48}$`)) });
     const body = sealBackup(dataKeyOf(dataDir), { at: 1, groups: {}, meta: { members: [], counts: {}, sizes: {} } });
     const use = () =>
-      fetch(srv.httpBase + ready.url, kind === 'download' ? {} : { method: 'POST', body, headers: { 'content-type': 'application/octet-stream' } });
+      fetch(srv.httpBase + ready.url, kind === 'download' ? {} : { method: 'POST', body: new Uint8Array(body), headers: { 'content-type': 'application/octet-stream' } });
     await between({ srv, clock, vara, dask, use });
     const files = () => readdirSync(join(dataDir, 'backups')).filter((f) => f.endsWith('.kelmbak')).length;
     const before = files();
