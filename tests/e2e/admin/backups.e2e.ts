@@ -158,6 +158,10 @@ describe('backups on real files against the stand-in', () => {
     const file = readFileSync(fetched);
     const again = await fetch(address);
     expect([again.status, (await again.arrayBuffer()).byteLength]).toEqual([404, 0]);
+    // neither the host's log nor the page's diagnostics hold the address
+    const token = address.slice(address.lastIndexOf('/') + 1);
+    const diagnostics = shared.rig.server.frames.filter((f) => f.dir === 'in' && f.msg?.type === 'clientLog').map((f) => f.raw);
+    expect([...host.lines, ...diagnostics].filter((l) => l.includes(token))).toEqual([]);
 
     // uploads: changed, not a backup, another server's key, then the file itself
     const picker = v.locator('input[type=file][accept=".kelmbak"]');
