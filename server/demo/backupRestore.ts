@@ -5,16 +5,15 @@
  * present data and every socket is closed as a restart does; a failure after the start puts
  * the "Before restore" data back. An upload is one POST of the raw file to a single-use path.
  */
-import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import type { ServerCtx, StandInClient } from '../types';
+import type { HttpRoute, ServerCtx, StandInClient } from '../types';
 import { onAdmin } from './adminGate';
 import { openBackup, type OpenResult } from './backupFile';
+import type { LinkBook } from './backupLinks';
 import { applyMember, applyParts, type Groups } from './backupParts';
 import { nameOf } from './world';
 
 export const UPLOAD_MAX = 512 * 1024 * 1024;
-const LINK_MS = 60_000;
 export const RESTART_REFUSE_MS = 2000;
 /** what lets the page read the upload's answer */
 export const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': 'content-type' };
@@ -24,6 +23,8 @@ export interface BackupStore {
   ensure(): void;
   canAct(c: StandInClient): boolean;
   refusal(): string;
+  /** the single-use addresses */
+  links: LinkBook;
   key(): Buffer;
   /** a point's data whole (its stored groups read back), checked as a file is */
   open(id: string): OpenResult;
@@ -37,8 +38,9 @@ export interface BackupStore {
 
 export { restoreInto, revive } from './backupParts';
 
-function readAll(req: IncomingMessage, max: number): Promise<Buffer | null> {
-  return new Promise((done, fail) => {
+/** the whole body; null past `max`; undefined when the sender cut it off */
+function readAll(req: IncomingMessage, max: number): Promise<Buffer | null | undefined> {
+  return new Promise((done) => {
     const parts: Buffer[] = [];
     let size = 0;
     req.on('data', (b: Buffer) => {
@@ -47,13 +49,25 @@ function readAll(req: IncomingMessage, max: number): Promise<Buffer | null> {
       else parts.push(b);
     });
     req.on('end', () => done(size > max ? null : Buffer.concat(parts)));
-    req.on('close', () => size > max && done(null));
-    req.on('error', fail);
+    // the first settle wins: after 'end' these change nothing
+    req.on('close', () => done(size > max ? null : undefined));
+    req.on('error', () => done(undefined));
   });
 }
 
+/** a route whose address holds a token: a failure is answered here, never logged with the address */
+export const unlogged =
+  (handle: HttpRoute['handle']): HttpRoute['handle'] =>
+  async (req, res, url) => {
+    try {
+      await handle(req, res, url);
+    } catch {
+      if (!res.headersSent) res.writeHead(500, CORS);
+      res.end();
+    }
+  };
+
 export function registerRestore(srv: ServerCtx, store: BackupStore): void {
-  const uploads = new Map<string, { member: string; client: number; until: number }>();
   const refuseWhileRestoring = { back: null as ReturnType<typeof setTimeout> | null };
 
   let restoring = false;
@@ -110,8 +124,7 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
   onAdmin(srv, 'backupUploadStart', (c) => {
     store.ensure();
     if (!store.canAct(c)) return srv.reply(c, { type: 'backupUploadReady', ok: false, error: store.refusal() });
-    const token = randomBytes(24).toString('hex');
-    uploads.set(token, { member: nameOf(c).toLowerCase(), client: c.id, until: store.now() + LINK_MS });
+    const token = store.links.issue(c, { kind: 'upload' });
     srv.reply(c, { type: 'backupUploadReady', ok: true, url: '/backup-upload/' + token });
   });
 
@@ -124,16 +137,13 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
       res.end();
     },
   });
-  // one use, 60 s, only while the member who asked is still signed in on that socket
+  // one use, 60 s, only while the member who asked may still act on that socket
   srv.route({
     method: 'POST',
     path: /^\/backup-upload\/[0-9a-f]{48}$/,
-    handle: async (req, res, url) => {
-      const token = url.pathname.slice('/backup-upload/'.length);
-      const link = uploads.get(token);
-      uploads.delete(token);
-      const live = link && srv.clients().some((x) => x.id === link.client && nameOf(x).toLowerCase() === link.member);
-      if (!link || link.until < store.now() || !live) {
+    handle: unlogged(async (req, res, url) => {
+      const link = store.links.take(url.pathname.slice('/backup-upload/'.length), 'upload');
+      if (!link) {
         req.resume();
         res.writeHead(404, CORS);
         res.end();
@@ -150,12 +160,13 @@ export function registerRestore(srv: ServerCtx, store: BackupStore): void {
         return;
       }
       const bytes = await readAll(req, UPLOAD_MAX);
+      if (bytes === undefined) return void res.destroy();
       if (!bytes) return json(413, { ok: false, error: 'too-big' });
       const opened = openBackup(store.key(), bytes);
       if (!opened.ok) return json(200, { ok: false, error: opened.error });
       const p = await store.backupNow('uploaded', link.member, bytes).catch(() => null);
       if (!p) return json(500, { ok: false, error: 'failed' });
       json(200, { ok: true, at: store.point(p.id)?.at ?? store.now() });
-    },
+    }),
   });
 }

@@ -3,7 +3,7 @@
  * `.kelmbak` file per restore point (backupFile.ts) and an index of the points beside them,
  * the data key kept outside the backups folder. The Game Lord who owns the service may act;
  * another Game Lord only after unlocking with the backup password (a salted scrypt hash).
- * Downloads go through a random single-use address, good for 60 s.
+ * Downloads go through a random single-use address bound to the asking session (backupLinks.ts).
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -14,8 +14,9 @@ import { mayAdmin, onAdmin } from './adminGate';
 import { dataKeyOf, STORAGE_KIND, writeWhole, writeWholeAsync } from './backupFile';
 import { openShared, storedBytes, sweepShared, wholeFile, writeShared } from './backupShared';
 import { nextBackupAt, snapshotOf, type BackupGroups, type Snapshot } from './backupData';
-import { registerRestore, type BackupStore } from './backupRestore';
+import { registerRestore, unlogged, type BackupStore } from './backupRestore';
 import { openBackup } from './backupFile';
+import { linkBook } from './backupLinks';
 import { nameOf } from './world';
 
 export interface BackupPoint {
@@ -49,7 +50,6 @@ interface Kept {
 export const UNLOCK_MS = 30 * 60_000;
 const WRONG_MAX = 5;
 const WRONG_WAIT_MS = 15 * 60_000;
-const LINK_MS = 60_000;
 const DAY = 86_400_000;
 
 export type BackupsBehaviour = Behaviour & {
@@ -96,7 +96,6 @@ export function backupsBehaviour(
   };
   const unlocked = new Map<string, number>();
   const wrong = new Map<string, { n: number; until: number }>();
-  const links = new Map<string, { id: string; member: string; until: number }>();
   let running = false;
   let srvRef: ServerCtx | null = null;
   // while a point is written its new groups are named by no point yet: nothing is swept
@@ -108,6 +107,7 @@ export function backupsBehaviour(
   const isOwner = (c: StandInClient) => nameOf(c).toLowerCase() === owner.toLowerCase();
   const canAct = (c: StandInClient) => isOwner(c) || (!!kept.pass && (unlocked.get(nameOf(c).toLowerCase()) ?? 0) > now());
   const refusal = () => (kept.pass ? 'locked' : 'no-password');
+  const links = linkBook({ clients: () => srvRef?.clients() ?? [] }, now, canAct);
 
   const dirty = () => {
     const s = srvRef;
@@ -216,6 +216,7 @@ export function backupsBehaviour(
     ensure,
     canAct,
     refusal,
+    links,
     key: () => key,
     open: (id) => {
       const file = join(dir, id + '.kelmbak');
@@ -286,6 +287,7 @@ export function backupsBehaviour(
         kept.pass = { salt: salt.toString('hex'), hash: hashOf(pw, salt).toString('hex') };
       } else kept.pass = null;
       unlocked.clear();
+      links.drop((m) => m !== owner.toLowerCase());
       save();
       srv.reply(c, { type: 'backupResult', ok: true, op: 'password', set: !!pw });
     });
@@ -309,6 +311,7 @@ export function backupsBehaviour(
     });
     onAdmin(srv, 'backupRelock', (c) => {
       unlocked.delete(nameOf(c).toLowerCase());
+      if (!isOwner(c)) links.drop((m) => m === nameOf(c).toLowerCase());
       srv.reply(c, listFor(c));
     });
     act('backupLockPoint', 'backupResult', (c, msg) => {
@@ -331,32 +334,25 @@ export function backupsBehaviour(
     act('backupDownload', 'backupDownloadReady', (c, msg) => {
       const p = kept.points.find((x) => x.id === msg.id);
       if (!p) return srv.reply(c, { type: 'backupDownloadReady', ok: false, error: 'gone' });
-      const token = randomBytes(24).toString('hex');
-      links.set(token, { id: p.id, member: nameOf(c).toLowerCase(), until: now() + LINK_MS });
+      const token = links.issue(c, { kind: 'download', id: p.id });
       srv.reply(c, { type: 'backupDownloadReady', ok: true, url: '/backup-download/' + token, name: 'kelm-' + p.id + '.kelmbak', bytes: p.bytes });
     });
-    // one use, 60 s; an unknown, used or late address answers 404 with no body (nothing logged)
+    // an unknown, used, late or orphaned address answers 404 with no body (nothing logged)
     srv.route({
       path: /^\/backup-download\/[0-9a-f]{48}$/,
-      handle: (_req, res, url) => {
-        const token = url.pathname.slice('/backup-download/'.length);
-        const link = links.get(token);
-        links.delete(token);
-        const file = link && link.until >= now() ? join(dir, link.id + '.kelmbak') : '';
-        if (!file || !existsSync(file)) {
-          res.writeHead(404);
-          res.end();
-          return;
-        }
-        const bytes = wholeFile(dir, key, readFileSync(file));
+      handle: unlogged((_req, res, url) => {
+        const link = links.take(url.pathname.slice('/backup-download/'.length), 'download');
+        const id = link?.use.kind === 'download' ? link.use.id : '';
+        const file = id ? join(dir, id + '.kelmbak') : '';
+        const bytes = file && existsSync(file) ? wholeFile(dir, key, readFileSync(file)) : null;
         if (!bytes) {
           res.writeHead(404);
           res.end();
           return;
         }
-        res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': bytes.length, 'content-disposition': 'attachment; filename="kelm-' + link!.id + '.kelmbak"' });
+        res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': bytes.length, 'content-disposition': 'attachment; filename="kelm-' + id + '.kelmbak"' });
         res.end(bytes);
-      },
+      }),
     });
   };
   return Object.assign(behaviour, {

@@ -102,11 +102,11 @@ export function AdminBackupsTab() {
   const now = useNow(ctx);
   const upload = useEntry('backupUpload');
   const picker = useRef<HTMLInputElement>(null);
-  if (!s) return <div className="bk-tab">Loading backups...</div>;
+  if (!s) return <div className="adm-tab-scroll bk-tab" data-tab-body="backups">Loading backups...</div>;
   const restored = restoreLine(s);
   const n = s.points.length;
   return (
-    <div className="bk-tab">
+    <div className="adm-tab-scroll bk-tab" data-tab-body="backups">
       <div className="bk-head">
         <div>
           <h3>Backups</h3>
