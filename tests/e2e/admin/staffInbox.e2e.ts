@@ -3,11 +3,11 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bugReportsBehaviour } from '../../../server/demo/bugReports';
-import { keepStoredFile } from '../../../server/demo/files';
+import { keepStoredFile, spaceOf } from '../../../server/demo/files';
 import { loadDemoMembers } from '../../../server/demo/session';
 import { signupsBehaviour } from '../../../server/demo/signups';
 import { surveysBehaviour } from '../../../server/demo/surveys';
@@ -26,6 +26,13 @@ const { shared, signedIn, sentBy } = pageMembers({ members: [who('Dask'), who('V
 
 const badge = (page: Page, dock: string) => page.locator(`[data-dock="${dock}"] .kelm-dock-badge`);
 const status = (page: Page) => read<string>(page, '(s) => s.statusText');
+/** the bytes (base64) of the one screenshot tile's picture in the window, or '' while it loads */
+const tileBytes = (win: Locator) =>
+  win.locator('.kelm-shot img').evaluateAll(async (imgs) => {
+    if (imgs.length !== 1) return '';
+    const bytes = new Uint8Array(await (await fetch((imgs[0] as HTMLImageElement).src)).arrayBuffer());
+    return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+  });
 const saveDir = mkdtempSync(join(tmpdir(), 'kelm-inbox-save-'));
 
 // Vara is the host on the Chromium shell, headed on a display of its own with a window manager,
@@ -123,14 +130,15 @@ describe("the Game Lord's inbox windows against the stand-in", () => {
     const asked = shared.rig.server.frames.slice(before).filter((f) => f.dir === 'in' && /^adminGetBugs$|^adminMarkBugsSeen$/.test(f.msg?.type ?? '')).map((f) => f.msg.type);
     expect(asked.slice(0, 2)).toEqual(['adminGetBugs', 'adminMarkBugsSeen']);
     expect(await badge(vara, 'bug').count()).toBe(0);
+    // the demo's report shows the screenshot from Dask's own files, byte for byte
+    const demoShot = spaceOf(shared.rig.serverState, 'Dask').files.find((f) => f.name === 'Screenshot.png')!;
+    await win.locator('.inbox-row', { hasText: 'Lobby list is empty' }).click();
+    await expect.poll(() => tileBytes(win), { timeout: 10_000 }).toBe(demoShot.bytes.toString('base64'));
     const line = win.locator('.inbox-row', { hasText: 'Crash on join' });
     expect(await line.locator('.inbox-sub').innerText()).toMatch(/^Dask · \d{4}-\d\d-\d\d \d\d:\d\d · 1 file$/);
     await line.click();
     // the tile shows Dask's own screenshot
-    const tile = win.locator('.kelm-shot img');
-    await tile.waitFor({ timeout: 10_000 });
-    const src = await tile.getAttribute('src');
-    expect(src?.startsWith('data:') || src?.startsWith('blob:')).toBe(true);
+    await expect.poll(() => tileBytes(win), { timeout: 10_000 }).toBe(shotJpeg.toString('base64'));
     expect(await win.locator('.kelm-shot').count()).toBe(1);
 
     // the text viewer with Dask's bytes, and Save through the host's own dialog
