@@ -1,5 +1,5 @@
 import { execFile, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -40,6 +40,8 @@ const saveDir = mkdtempSync(join(tmpdir(), 'kelm-inbox-save-'));
 let display: XServer;
 let wm: WindowManager;
 let host: RunningHost;
+// the dialog's own settings and recent files stay in a home of the run's
+const home = mkdtempSync(join(tmpdir(), 'kelm-inbox-home-'));
 const xenv = () => ({ ...process.env, DISPLAY: display.display });
 const xdo = (...args: string[]) => run$('xdotool', args, { env: xenv(), timeout: 10_000 }).then((r) => r.stdout.trim());
 /** the visible zenity dialog's window, or '' */
@@ -48,7 +50,7 @@ const zenityWindow = () => xdo('search', '--onlyvisible', '--class', 'zenity').t
 beforeAll(async () => {
   display = await startXvfb('1600x1000x24');
   wm = await startWindowManager(display.display);
-  const env: NodeJS.ProcessEnv = { ...xenv(), HOME: mkdtempSync(join(tmpdir(), 'kelm-inbox-home-')) };
+  const env: NodeJS.ProcessEnv = { ...xenv(), HOME: home };
   delete env.KELM_HEADLESS;
   delete env.WAYLAND_DISPLAY;
   host = await startChromiumHost({ wsUrl: shared.rig.server.wsUrl, env, extraArgs: ['--lang=en-US'], instrument: async (ctx) => void (await ctx.addInitScript(HOOKS)) });
@@ -57,6 +59,7 @@ afterAll(async () => {
   await host?.quit().catch(() => {});
   await wm?.stop();
   await display?.stop();
+  for (const dir of [home, saveDir]) rmSync(dir, { recursive: true, force: true });
 }, 30_000);
 
 let signedInHost: Promise<Page> | null = null;
