@@ -34,8 +34,6 @@ const TYPES = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'txt', 'log',
 const STATUSES = new Set(['needs', 'aware', 'working', 'fixed']);
 const MAX_BYTES = 10_485_760;
 const SHOT_ID = /^[A-Za-z0-9_.-]{1,64}$/;
-/** the file space of the demo reports' screenshot: no member's name can be it */
-const DEMO_SHOTS = '~demo';
 
 const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
 const extOf = (name: string) => /\.([a-z0-9]{1,8})$/.exec(name.toLowerCase())?.[1] ?? '';
@@ -59,15 +57,45 @@ export type BugReportsBehaviour = Behaviour & {
   setUnanswered(on: boolean): void;
 };
 
-/** the demo's two reports from Dask: one with a text log, one with a stored screenshot */
-function demoReports(srv: ServerCtx, now: number, add: (r: Omit<StoredBugReport, 'id'>) => void): void {
+type Filed = Omit<StoredBugReport, 'id'>;
+
+/**
+ * A report as a member sends it: the allowed files with their bytes, the rest named in
+ * `refused`, and each of the member's own stored screenshots as a "[shot=<share code>]" line.
+ */
+function fileReport(state: Map<string, unknown>, by: string, msg: Record<string, unknown>, at: number): { report: Filed; refused: string[] } | { error: string } {
+  const title = text(msg.title, 160);
+  const body = text(msg.body, 4000);
+  if (!title.trim() && !body.trim()) return { error: 'Add a title or a description.' };
+  const shotIds = (Array.isArray(msg.shotIds) ? msg.shotIds : []).filter((id: unknown): id is string => typeof id === 'string' && SHOT_ID.test(id)).slice(0, 4);
+  const refused: string[] = [];
+  const attachments: StoredBugFile[] = [];
+  for (const a of Array.isArray(msg.attachments) ? msg.attachments : []) {
+    const name = text(a?.name, 200) || 'file';
+    const bytes = bytesOf(a?.dataUrl);
+    if (!bytes || !TYPES.has(extOf(name)) || bytes.length > MAX_BYTES || attachments.length + shotIds.length >= 4) {
+      refused.push(name);
+      continue;
+    }
+    attachments.push({ idx: attachments.length, name, mime: text(a?.mime, 100), size: bytes.length, bytes });
+  }
+  // the member's own stored screenshots, by the share code their files give them
+  const codes = shotIds.map((id: string) => shotShareCode(state, by, id)).filter(Boolean);
+  const shown = codes.length ? (body ? body + '\n' : '') + codes.map((c: string) => '[shot=' + c + ']').join('\n') : body;
+  return { report: { title, body: shown, by, at: new Date(at).toISOString(), status: 'needs', attachments, shotIds }, refused };
+}
+
+/** the demo's two reports from Dask, sent as he would: one with a text log, one with a screenshot of his files */
+function demoReports(state: Map<string, unknown>, now: number, add: (r: Filed) => void): void {
+  const send = (msg: Record<string, unknown>, at: number, status: string) => {
+    const filed = fileReport(state, 'Dask', msg, at);
+    if ('report' in filed) add({ ...filed.report, status });
+  };
   const log = Buffer.from(Array.from({ length: 40 }, (_, i) => `[12:00:${String(i).padStart(2, '0')}] voice: reconnect try ${i + 1}`).join('\n') + '\n');
-  add({ title: 'Voice drops after a minute', body: 'In a Quake room my voice stops after about a minute.\nLog attached.', by: 'Dask', at: new Date(now - 86_400_000).toISOString(), status: 'needs', attachments: [{ idx: 0, name: 'voice.log', mime: 'text/plain', size: log.length, bytes: log }], shotIds: [] });
+  send({ title: 'Voice drops after a minute', body: 'In a Quake room my voice stops after about a minute.\nLog attached.', attachments: [{ name: 'voice.log', mime: 'text/plain', dataUrl: 'data:text/plain;base64,' + log.toString('base64') }] }, now - 86_400_000, 'needs');
   const rgba = new Uint8Array(64 * 40 * 4).map((_, i) => (i % 4 === 3 ? 255 : i % 4 === 0 ? 200 : 60));
-  // kept outside Dask's own files, found by its share code only
-  const shot = keepStoredFile(srv.state, DEMO_SHOTS, { name: 'Screenshot.png', mime: 'image/png', bytes: encodePng(64, 40, rgba), from: 'Dask', dir: 'shot', shot: true, ts: now - 7_200_000 });
-  const code = shotShareCode(srv.state, DEMO_SHOTS, shot.id);
-  add({ title: 'Lobby list is empty', body: 'The lobby list stays empty after sign-in.\n[shot=' + code + ']', by: 'Dask', at: new Date(now - 3_600_000).toISOString(), status: 'aware', attachments: [], shotIds: [shot.id] });
+  const shot = keepStoredFile(state, 'Dask', { name: 'Screenshot.png', mime: 'image/png', bytes: encodePng(64, 40, rgba), from: 'Dask', dir: 'shot', shot: true, ts: now - 7_200_000 });
+  send({ title: 'Lobby list is empty', body: 'The lobby list stays empty after sign-in.', shotIds: [shot.id] }, now - 3_600_000, 'aware');
 }
 
 export function bugReportsBehaviour(now: () => number = () => Date.now(), opts: { demo?: boolean } = {}): BugReportsBehaviour {
@@ -77,7 +105,7 @@ export function bugReportsBehaviour(now: () => number = () => Date.now(), opts: 
   // each Game Lord's last look, by lower-cased name
   const looked = new Map<string, number>();
   let unanswered = false;
-  const add = (r: Omit<StoredBugReport, 'id'>) => {
+  const add = (r: Filed) => {
     const report = { id: ++lastId, ...r };
     reports.push(report);
     return report;
@@ -90,9 +118,13 @@ export function bugReportsBehaviour(now: () => number = () => Date.now(), opts: 
   };
   const behaviour = (srv: ServerCtx) => {
     started = now();
+    // a new start begins with no reports, as a new run of the server would
+    reports.length = 0;
+    lastId = 0;
+    looked.clear();
     // what a backup holds of the reports
     srv.state.set('bugReports', reports);
-    if (opts.demo) demoReports(srv, started, add);
+    if (opts.demo) demoReports(srv.state, started, add);
     const lords = () => srv.clients().filter(mayAdmin);
     const tellLords = () => {
       const bugs = reports.map(listedReport);
@@ -103,25 +135,10 @@ export function bugReportsBehaviour(now: () => number = () => Date.now(), opts: 
     srv.on('submitBug', (client, msg) => {
       const by = nameOf(client);
       if (!by) return srv.reply(client, { type: 'bugSubmitted', ok: false, error: 'Sign in first.' });
-      const title = text(msg.title, 160);
-      const body = text(msg.body, 4000);
-      if (!title.trim() && !body.trim()) return srv.reply(client, { type: 'bugSubmitted', ok: false, error: 'Add a title or a description.' });
-      const shotIds = (Array.isArray(msg.shotIds) ? msg.shotIds : []).filter((id: unknown): id is string => typeof id === 'string' && SHOT_ID.test(id)).slice(0, 4);
-      const refused: string[] = [];
-      const attachments: StoredBugFile[] = [];
-      for (const a of Array.isArray(msg.attachments) ? msg.attachments : []) {
-        const name = text(a?.name, 200) || 'file';
-        const bytes = bytesOf(a?.dataUrl);
-        if (!bytes || !TYPES.has(extOf(name)) || bytes.length > MAX_BYTES || attachments.length + shotIds.length >= 4) {
-          refused.push(name);
-          continue;
-        }
-        attachments.push({ idx: attachments.length, name, mime: text(a?.mime, 100), size: bytes.length, bytes });
-      }
-      // the member's own stored screenshots, by the share code their files give them
-      const codes = shotIds.map((id: string) => shotShareCode(srv.state, by, id)).filter(Boolean);
-      const shown = codes.length ? (body ? body + '\n' : '') + codes.map((c: string) => '[shot=' + c + ']').join('\n') : body;
-      add({ title, body: shown, by, at: new Date(now()).toISOString(), status: 'needs', attachments, shotIds });
+      const filed = fileReport(srv.state, by, msg, now());
+      if ('error' in filed) return srv.reply(client, { type: 'bugSubmitted', ok: false, error: filed.error });
+      add(filed.report);
+      const { refused } = filed;
       if (!unanswered) srv.reply(client, { type: 'bugSubmitted', ok: true, refused });
       for (const c of lords()) srv.reply(c, { type: 'bugPing', by });
       tellLords();

@@ -96,6 +96,8 @@ describe('rooms, groups, blocks and stored files on the demo stand-in', () => {
     await rig.start([...DEMO_BEHAVIOURS, (srv) => void (state = srv.state)]);
     return state;
   }
+  /** the ids of Dask's files at start (the demo's screenshot of his bug report) */
+  const demoFiles = (state: Map<string, unknown>) => spaceOf(state, 'Dask').files.map((f) => f.id);
 
   async function inRoom(names: string[]) {
     await started();
@@ -183,12 +185,13 @@ describe('rooms, groups, blocks and stored files on the demo stand-in', () => {
 
   it('stored pictures: the sign-in answer lists them with the switches; thumbnails and previews are JPEGs made with sharp; whole files are the stored bytes', async () => {
     const state = await started();
+    const demo = demoFiles(state);
     const png = await sharp({ create: { width: 4000, height: 1000, channels: 3, background: '#3a7' } }).png().toBuffer();
     const pic = keepStoredFile(state, 'Dask', { name: 'wide.png', mime: 'image/png', bytes: png });
     const junk = keepStoredFile(state, 'Dask', { name: 'broken.png', mime: 'image/png', bytes: Buffer.from('not a picture') });
     state.set(FILES_MODE_KEY, { thumbSrv: true, previewSrv: true });
     const dask = await rig.signIn('Dask');
-    expect(dask.ack).toMatchObject({ thumbSrv: true, previewSrv: true, files: [{ id: pic.id, name: 'wide.png', size: png.length }, { id: junk.id }], albums: [] });
+    expect(dask.ack).toMatchObject({ thumbSrv: true, previewSrv: true, files: [...demo.map((id) => ({ id })), { id: pic.id, name: 'wide.png', size: png.length }, { id: junk.id }], albums: [] });
     dask.send({ type: 'getThumbs', ids: [pic.id, junk.id, 'nope'], rid: 4 });
     const thumbs = await seen(dask, 'thumbs', undefined, 5000);
     expect(thumbs).toMatchObject({ rid: 4, items: [{ id: pic.id }], missing: [junk.id, 'nope'] });
@@ -210,6 +213,7 @@ describe('rooms, groups, blocks and stored files on the demo stand-in', () => {
 
   it('screenshot links, albums and deletes answer with albumResult and a fresh files list', async () => {
     const state = await started();
+    const demo = demoFiles(state);
     const shot = keepStoredFile(state, 'Dask', { name: 'shot.jpg', mime: 'image/jpeg', bytes: Buffer.from('x'), shot: true, dir: 'shot' });
     const plain = keepStoredFile(state, 'Dask', { name: 'a.txt', bytes: Buffer.from('y') });
     const dask = await rig.signIn('Dask');
@@ -231,11 +235,12 @@ describe('rooms, groups, blocks and stored files on the demo stand-in', () => {
     expect(after.albums).toEqual([]);
     expect(after.files.find((f: { id: string }) => f.id === plain.id).album).toBe('');
     dask.send({ type: 'deleteFile', id: plain.id });
-    expect((await seen(dask, 'files')).files.map((f: { id: string }) => f.id)).toEqual([shot.id]);
+    expect((await seen(dask, 'files')).files.map((f: { id: string }) => f.id)).toEqual([...demo, shot.id]);
   });
 
   it('an upload whose socket closes before its end is thrown away', async () => {
     const state = await started();
+    const demo = demoFiles(state);
     const dask = await rig.signIn('Dask');
     dask.send({ type: 'fileStart', to: 'Pell', tid: 'tc', name: 'half.bin', size: 10, mime: '' });
     dask.send({ type: 'fileChunk', tid: 'tc', data: 'QUJD' });
@@ -243,7 +248,7 @@ describe('rooms, groups, blocks and stored files on the demo stand-in', () => {
     await dask.closed;
     const again = await rig.signIn('Dask');
     again.send({ type: 'fileEnd', tid: 'tc' });
-    expect(again.ack.files).toEqual([]);
-    expect(spaceOf(state, 'Dask').files).toEqual([]);
+    expect(again.ack.files.map((f: { id: string }) => f.id)).toEqual(demo);
+    expect(demoFiles(state)).toEqual(demo);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WireMsg } from '../types';
-import { keepStoredFile } from './files';
+import { keepStoredFile, spaceOf } from './files';
 import { DEMO_BEHAVIOURS } from './index';
 import { hubPostControls } from './hubPosts';
 import { seen, standInPerTest } from './testMembers.test-util';
@@ -40,6 +40,8 @@ describe('hub posts on the stand-in', () => {
 
   it('a screenshot post takes only my screenshots, stores their pictures and tells every member', async () => {
     const { srv, dask, vara } = await two();
+    // the demo's own screenshot of Dask's, from his bug report
+    const demo = spaceOf(srvState(srv), 'Dask').files.filter((f) => f.shot);
     const files = [1, 2].map((i) => keepStoredFile(srvState(srv), 'Dask', { name: `s${i}.jpg`, mime: 'image/jpeg', bytes: JPEG, dir: 'shot', shot: true }));
     const other = keepStoredFile(srvState(srv), 'Dask', { name: 'doc.txt', mime: 'text/plain', bytes: Buffer.from('hi') });
     dask.send(post({ kind: 'screenshot', fileIds: [other.id] }));
@@ -55,7 +57,7 @@ describe('hub posts on the stand-in', () => {
     const page = await seen(vara, 'hubData');
     expect(page.posts[0]).toMatchObject({ id: ok.post.id, mine: false, canDelete: true, canPin: true });
     dask.send({ type: 'hubGet', lobbyId: 'quake3', tab: 'all', page: 1 });
-    expect((await seen(dask, 'hubData')).myShots).toEqual(files.map((f) => ({ id: f.id, name: f.name })));
+    expect((await seen(dask, 'hubData')).myShots).toEqual([...demo, ...files].map((f) => ({ id: f.id, name: f.name })));
   });
 
   it('comments: 6 a minute, the writer paged while the preference is on, dirty marks for everyone', async () => {

@@ -58,6 +58,20 @@ describe("the stand-in's bug inbox", () => {
     expect(third.ack.unseenBugs).toBe(1);
   });
 
+  it("keeps the demo report's screenshot among Dask's own files, marked in the body by its share code", async () => {
+    await rig.start();
+    const dask = await rig.signIn('Dask');
+    const shots = (dask.ack.files as { id: string; name: string; shot: boolean; share?: string; from: string }[]).filter((f) => f.shot);
+    expect(shots).toEqual([expect.objectContaining({ name: 'Screenshot.png', from: 'Dask', share: expect.any(String) })]);
+    const vara = await rig.signIn('Vara');
+    vara.send({ type: 'adminGetBugs' });
+    const [voice, lobby] = (await seen(vara, 'bugs')).bugs;
+    expect(voice).toMatchObject({ id: 1, by: 'Dask', status: 'needs', attachments: [{ idx: 0, name: 'voice.log' }] });
+    expect(lobby).toMatchObject({ id: 2, by: 'Dask', status: 'aware', attachments: [], body: 'The lobby list stays empty after sign-in.\n[shot=' + shots[0]!.share + ']' });
+    vara.send({ type: 'shotImg', code: shots[0]!.share });
+    expect((await seen(vara, 'shotImg')).data).toMatch(/^data:image\/png;base64,iVBOR/);
+  });
+
   it('refuses every inbox message from a member without the top rank', async () => {
     await rig.start();
     const pell = await rig.signIn('Pell');
