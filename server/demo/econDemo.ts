@@ -15,7 +15,7 @@ import { DAY_MS } from './econRead';
 import { marketOf } from './wallet';
 
 /** one step of the history: days before today, the hour (UTC), who, and what they did */
-type Step = [days: number, hour: number, who: string, what: { pay?: number; buy?: string; via?: string; earn?: [string, number]; gift?: [string, number] }];
+type Step = [days: number, hour: number, who: string, what: { pay?: number; buy?: string; via?: string; earn?: [string, number]; gift?: [string, number]; returned?: boolean }];
 
 const HISTORY: readonly Step[] = [
   [20, 18, 'Dask', { pay: 1000 }],
@@ -24,6 +24,7 @@ const HISTORY: readonly Step[] = [
   [18, 21, 'Pell', { earn: ['Survey', 100] }],
   [17, 17, 'Dask', { earn: ['Daily visit', 25] }],
   [16, 18, 'Pell', { buy: 'mine1', via: 'coins' }],
+  [15, 19, 'Pell', { gift: ['Orm', 500], returned: true }],
   [14, 20, 'Orm', { earn: ['Daily visit', 25] }],
   [13, 21, 'Orm', { buy: 'lucky', via: 'both' }],
   [12, 19, 'Dask', { earn: ['Survey', 100] }],
@@ -86,10 +87,12 @@ export function economyDemoHistory(now: () => number = Date.now) {
       if (what.earn) ledger.move('coins', what.earn[1], ACCOUNT.coinSource, acct, what.earn[0].toLowerCase(), undefined, { earn: what.earn[0] });
       if (what.gift) {
         const [to, cents] = what.gift;
-        ledger.move('money', cents, acct, ACCOUNT.held, 'gift card to ' + to);
-        const cards = giftCardsOf(srv.state).cards;
-        const id = 'gc-demo' + (cards.size + 1);
-        cards.set(id, { id, from: who, to, at: new Date(at).toISOString(), via: 'balance', cents, status: 'sent', note: 'Happy hunting!' });
+        const gifts = giftCardsOf(srv.state);
+        const id = 'gc-demo' + (gifts.cards.size + 1);
+        ledger.move('money', cents, acct, ACCOUNT.held, 'gift card to ' + to, undefined, { gift: id });
+        gifts.cards.set(id, { id, from: who, to, at: new Date(at).toISOString(), via: 'balance', cents, status: 'sent', note: 'Happy hunting!' });
+        // taken back by staff from the Market tab
+        if (what.returned) gifts.cancel(id);
       }
     };
     try {

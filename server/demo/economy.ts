@@ -60,8 +60,8 @@ export function econReport(srv: Pick<ServerCtx, 'state'>, range: unknown): Recor
     .filter((i) => (i.pay === 'coins' || i.pay === 'both' || i.pay === 'either') && (i.coinPrice ?? 0) > 0)
     .map((i) => ({ name: i.name, coins: typeof i.coinSalePrice === 'number' && i.coinSalePrice < (i.coinPrice ?? 0) ? i.coinSalePrice : (i.coinPrice ?? 0) }));
   const disp = displayNames(srv);
-  const buys = buysIn(orders, w, ledger, disp);
   const cards = [...((srv.state.get(GIFTS_KEY) as GiftCardsState | undefined)?.cards.values() ?? [])];
+  const buys = buysIn(orders, w, ledger, disp, new Set(cards.filter((c) => c.status === 'cancelled').map((c) => c.id)));
   const countingFrom = countingFromOf(srv.state);
   const counting = countingOf(ledger.entries, countingFrom);
   const coins = coinsBlock(ledger, w, coinItems, buys, disp, counting);
