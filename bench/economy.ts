@@ -10,6 +10,7 @@ import { econReport } from '../server/demo/economy';
 import { ACCOUNT, Ledger } from '../server/demo/ledger';
 import { MARKET_KEY } from '../server/demo/market';
 import { paymentsOf } from '../server/demo/payments';
+import { GIFTS_KEY, type StandInGiftCard } from '../server/demo/giftCards';
 import { DEMO_SHOP, SHOP_KEY } from '../server/demo/shop';
 import { shopOrdersOf } from '../server/demo/shopOrders';
 import type { Figure } from './figures';
@@ -25,6 +26,8 @@ export function economyWorld(entries: number, now = Date.now()): Map<string, unk
   state.set(MARKET_KEY, { ledger });
   state.set(SHOP_KEY, { items: DEMO_SHOP.map((i) => ({ ...i })) });
   const orders = shopOrdersOf(state);
+  const cards = new Map<string, StandInGiftCard>();
+  state.set(GIFTS_KEY, { cards, settings: { on: true, amounts: [500] }, cancel: () => false });
   const members = Array.from({ length: Math.max(10, Math.round(entries / 50)) }, (_, i) => 'member' + i);
   let seed = 7;
   const rand = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), (seed >>> 16) % n);
@@ -38,6 +41,16 @@ export function economyWorld(entries: number, now = Date.now()): Map<string, unk
       const orderId = 'bench' + ledger.entries.length;
       paymentsOf(state).add({ orderId, captureId: 'CAP' + orderId, at: clock.t, player: name, kind: 'funds', cents: 1000, refundedCents: 0, status: 'captured' });
       ledger.move('money', 1000, ACCOUNT.provider, acct, 'paypal', undefined, { payment: orderId });
+    } else if (k === 3 && rand(20) === 0 && ledger.balance(acct) >= 500) {
+      // now and then a gift card from the balance to another member, some redeemed
+      const to = members[rand(members.length)];
+      if (to === name) continue;
+      ledger.move('money', 500, acct, ACCOUNT.held, 'gift card to ' + to);
+      const id = 'gc' + (cards.size + 1);
+      const redeemed = rand(2) === 0;
+      if (redeemed) ledger.move('money', 500, ACCOUNT.held, ACCOUNT.member(to), 'gift card from ' + name);
+      const at = new Date(clock.t).toISOString();
+      cards.set(id, { id, from: name, to, at, via: 'balance', cents: 500, status: redeemed ? 'redeemed' : 'sent', note: 'For you', ...(redeemed ? { redeemedAt: at } : {}) });
     } else if (k < 5) ledger.move('coins', 25 + rand(100), ACCOUNT.coinSource, acct, 'daily visit', undefined, { earn: ['Daily visit', 'Survey', 'Level up'][rand(3)] });
     else {
       const coins = ledger.balance(acct, 'coins') >= 100;
@@ -80,11 +93,14 @@ function measure(state: Map<string, unknown>): [ms: number, kb: number, csvMs: n
 
 let worlds: [Map<string, unknown>, Map<string, unknown>] | null = null;
 
-/** one run's samples of the three figures (the two ledgers are written once per bench) */
+/** the two ledgers, of 100,000 and of 1,000 entries, written once per bench */
+export const economyWorlds = () => (worlds ??= [economyWorld(100_000), economyWorld(1000)]);
+
+/** one run's samples of the three figures */
 export function economyRun(figs: Figure[]): void {
-  worlds ??= [economyWorld(100_000), economyWorld(1000)];
-  const big = measure(worlds[0]);
-  const small = measure(worlds[1]);
+  const [bigWorld, smallWorld] = economyWorlds();
+  const big = measure(bigWorld);
+  const small = measure(smallWorld);
   big.forEach((v, i) => {
     figs[i]!.samples.push(v);
     figs[i]!.floor?.samples.push(small[i]);

@@ -1,9 +1,10 @@
-/** The figures of views drawn alone in a blank page: statistics, a clan's members, the staff inbox, the statistics pictures tab, the admin Market and card game tabs, the forge's card grid and map. */
+/** The figures of views drawn alone in a blank page: statistics, a clan's members, the staff inbox, the statistics pictures tab, the admin Market, card game, Points and Sales tabs, the forge's card grid and map. */
 import type { Browser } from 'playwright-core';
 import { adminCardGameFigures, adminCardGameRun } from './adminCardGame';
 import { adminMarketFigures, adminMarketRun } from './adminMarket';
 import { clanMembersFigures, clanMembersRun } from './clanMembers';
 import { economyFigures, economyRun } from './economy';
+import { economyViewFigures, economyViewsRun } from './economyViews';
 import { forgeAutoFigures, forgeAutoRun } from './forgeAuto';
 import type { Figure } from './figures';
 import { forgeViewFigures, forgeViewsRun } from './forgeViews';
@@ -21,6 +22,7 @@ const GROUPS = [
   { figures: adminCardGameFigures, run: adminCardGameRun },
   // the stand-in's side of the economy reports: no page
   { figures: economyFigures, run: (_b: Browser, figs: Figure[]) => economyRun(figs) },
+  { figures: economyViewFigures, run: economyViewsRun },
   { figures: forgeAutoFigures, run: (_b: Browser, figs: Figure[]) => forgeAutoRun(figs) },
 ];
 

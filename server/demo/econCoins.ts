@@ -3,14 +3,21 @@
  * ledger's entries of the range by one function, so a test can work a small ledger by hand.
  */
 import type { Ledger, LedgerEntry } from './ledger';
+import { counted, type Counting } from './econCounting';
 import { DAY_MS, dayKey, memberOf, pct, readEntries, round1, type EconWindow, type EntryKind } from './econRead';
 
 type Read = { e: LedgerEntry; k: EntryKind }[];
 type Earn = { e: LedgerEntry; member: string; label: string };
 
-/** the coins earned in the entries: every coin from the coin source to a member */
-export const earnings = (read: Read): Earn[] =>
-  read.flatMap(({ e, k }) => (k.kind === 'earn' ? [{ e, member: k.member, label: k.label }] : []));
+/** the coins earned in the entries: every coin from the coin source to a member, of those the counting knows */
+export const earnings = (read: Read, c?: Counting): Earn[] =>
+  read.flatMap(({ e, k }) => (k.kind === 'earn' && counted(c, e) ? [{ e, member: k.member, label: k.label }] : []));
+
+/** the UTC day an earning hit its way's "Most a day", as "Mar 5" */
+const limitDay = (ms: number) => new Date(ms).toLocaleDateString('en-US', { month: 'short', day: 'numeric', timeZone: 'UTC' });
+
+/** the days of the earnings that hit their way's daily limit, oldest first */
+export const limitDaysOf = (earns: readonly Earn[]) => [...new Set(earns.filter((x) => x.e.reading?.limit).map((x) => dayKey(x.e.at)))].sort();
 
 /** the coin spendings: a member's coins leaving for something bought */
 export const coinSpends = (read: Read) => read.flatMap(({ e, k }) => (k.kind === 'spend' && e.currency === 'coins' ? [{ e, member: k.member, label: k.label }] : []));
@@ -28,13 +35,13 @@ const group = <T,>(l: readonly T[], key: (x: T) => string) => {
 };
 
 /** one day of the series: money paid in, wallet money spent, coins earned, coins spent */
-export function seriesOf(w: EconWindow, read: Read) {
+export function seriesOf(w: EconWindow, read: Read, c?: Counting) {
   const days = new Map(w.keys.map((day) => [day, { day, in: 0, spentM: 0, earned: 0, spentC: 0 }]));
   for (const { e, k } of read) {
     const d = days.get(dayKey(e.at));
     if (!d) continue;
     if (k.kind === 'paid') d.in += e.amount;
-    else if (k.kind === 'earn') d.earned += e.amount;
+    else if (k.kind === 'earn') d.earned += counted(c, e) ? e.amount : 0;
     else if (k.kind === 'spend') d[e.currency === 'money' ? 'spentM' : 'spentC'] += e.amount;
   }
   return [...days.values()];
@@ -74,8 +81,8 @@ export function median(l: number[]): number {
 /** the hour of the day a moment falls in, as the report names it (UTC) */
 export const hourLabel = (ms: number) => String(new Date(ms).getUTCHours()).padStart(2, '0') + ':00 UTC';
 
-/** one member's earning in the range: coins, days, moves, busiest hour, biggest way */
-export function earnerOf(name: string, earns: Earn[], w: EconWindow, spent: number, has: number, avgPlayDay: number) {
+/** one member's earning in the range: coins, days, moves, busiest hour, biggest way, the days a limit was hit; every day over `days` (fewer for a member whose older days are not all there) */
+export function earnerOf(name: string, earns: Earn[], w: EconWindow, spent: number, has: number, avgPlayDay: number, days = w.days) {
   const earned = sum(earns);
   const played = new Set(earns.map((x) => dayKey(x.e.at))).size;
   const hours = [...group(earns, (x) => hourLabel(x.e.at))].map(([label, l]) => ({ label, coins: sum(l) })).sort((a, b) => b.coins - a.coins);
@@ -86,14 +93,14 @@ export function earnerOf(name: string, earns: Earn[], w: EconWindow, spent: numb
     earned,
     played,
     playDay: played ? Math.round(earned / played) : 0,
-    everyDay: round1(earned / w.days),
+    everyDay: round1(earned / Math.max(1, days)),
     times: earns.length,
     busiest,
     busiestAt: hours[0]?.label ?? '',
     high: avgPlayDay > 0 && busiest > avgPlayDay,
     most: ways[0]?.label ?? '',
     mostPct: ways[0] ? Math.round(pct(ways[0].coins, earned)) : 0,
-    limit: [] as string[],
+    limit: limitDaysOf(earns).map((d) => limitDay(Date.parse(d))),
     spent,
     has,
   };
@@ -101,16 +108,22 @@ export function earnerOf(name: string, earns: Earn[], w: EconWindow, spent: numb
 
 export type EconEarner = ReturnType<typeof earnerOf>;
 
+/** the days a member's averages count over: the range, or from their oldest kept move when it starts later */
+export const countedDays = (w: EconWindow, c: Counting | undefined, member: string) => {
+  const at = c?.cut.get(member);
+  return at !== undefined && at > w.from ? Math.round((w.from + (w.days - 1) * DAY_MS - Math.floor(at / DAY_MS) * DAY_MS) / DAY_MS) + 1 : w.days;
+};
+
 /** every earner of the range, highest earned first */
-export function earnersOf(ledger: Ledger, w: EconWindow, disp: (name: string) => string = (n) => n): EconEarner[] {
+export function earnersOf(ledger: Ledger, w: EconWindow, disp: (name: string) => string = (n) => n, c?: Counting): EconEarner[] {
   const read = readEntries(ledger.entries, w.from, w.to);
-  const earns = earnings(read);
+  const earns = earnings(read, c);
   const spends = group(coinSpends(read), (x) => x.member);
   const byMember = group(earns, (x) => x.member);
   const playDays = [...byMember.values()].reduce((n, l) => n + new Set(l.map((x) => dayKey(x.e.at))).size, 0);
   const avgPlayDay = playDays ? sum(earns) / playDays : 0;
   return [...byMember]
-    .map(([m, l]) => earnerOf(disp(m), l, w, sum(spends.get(m) ?? []), ledger.balance('member:' + m, 'coins'), avgPlayDay))
+    .map(([m, l]) => earnerOf(disp(m), l, w, sum(spends.get(m) ?? []), ledger.balance('member:' + m, 'coins'), avgPlayDay, countedDays(w, c, m)))
     .sort((a, b) => b.earned - a.earned);
 }
 
@@ -124,17 +137,19 @@ export function coinsBlock(
   coinItems: readonly { name: string; coins: number }[],
   buys: readonly { what: string; money: number; coins: number; at: number }[],
   disp: (name: string) => string = (n) => n,
+  c?: Counting,
 ) {
   const read = readEntries(ledger.entries, w.from, w.to);
-  const earns = earnings(read);
+  const earns = earnings(read, c);
   const spends = coinSpends(read);
   const backs = read.filter(({ e, k }) => k.kind === 'back' && e.currency === 'coins');
   // the same length of time before, for the changes; none for all time
-  const before = w.range === 'all' ? null : earnings(readEntries(ledger.entries, w.from - w.days * DAY_MS, w.from - 1));
+  const before = w.range === 'all' ? null : earnings(readEntries(ledger.entries, w.from - w.days * DAY_MS, w.from - 1), c);
   const earned = sum(earns);
   const spent = sum(spends);
-  const list = earnersOf(ledger, w, disp);
+  const list = earnersOf(ledger, w, disp, c);
   const earners = list.length;
+  const cut = cutOf(w, c, new Set(group(earns, (x) => x.member).keys()));
   const playDays = list.reduce((n, x) => n + x.played, 0);
   const playDay = playDays ? Math.round(earned / playDays) : 0;
   const avgDay = earners ? round1(earned / earners / w.days) : 0;
@@ -179,8 +194,8 @@ export function coinsBlock(
     spentOfEarned: earned > 0 ? Math.round((spent / earned) * 100) : null,
     top10: top.pct,
     topN: top.n,
-    cutMembers: 0,
-    cutFrom: '',
+    cutMembers: cut.n,
+    cutFrom: cut.from,
     insights,
     itemDays: coinItems.map((i) => ({ name: i.name, coins: i.coins, avgDays: days(i.coins, avgDay), topDays: days(i.coins, topAvgDay), playDays: days(i.coins, playDay) })),
     buckets: bucketsOf(balances.values()),
@@ -191,13 +206,25 @@ export function coinsBlock(
   };
 }
 
+/** the range's earners whose older days are not all there (their oldest kept move lies inside the range), and the day from which all of them count */
+export function cutOf(w: EconWindow, c: Counting | undefined, earners: ReadonlySet<string>): { n: number; from: string } {
+  let n = 0;
+  let last = -Infinity;
+  for (const [m, at] of c?.cut ?? []) {
+    if (!earners.has(m) || at <= w.from) continue;
+    n++;
+    last = Math.max(last, at);
+  }
+  return { n, from: n ? dayKey(last) : '' };
+}
+
 /** how many earners the report itself carries; the rest come through the earners search */
 export const EARNER_LIST = 100;
 
 /** one member's earning answer: days, hours, ways and their last 200 coin earnings */
-export function memberReport(ledger: Ledger, w: EconWindow, name: string) {
+export function memberReport(ledger: Ledger, w: EconWindow, name: string, c?: Counting) {
   const key = name.toLowerCase();
-  const all = earnings(readEntries(ledger.entries, -Infinity)).filter((x) => x.member === key);
+  const all = earnings(readEntries(ledger.entries, -Infinity), c).filter((x) => x.member === key);
   const earns = all.filter((x) => x.e.at >= w.from);
   const acct = 'member:' + key;
   let bal = 0;
@@ -219,7 +246,9 @@ export function memberReport(ledger: Ledger, w: EconWindow, name: string) {
   const sources = [...group(earns, (x) => x.label)]
     .map(([label, l]) => {
       const most = Math.max(...[...group(l, (x) => dayKey(x.e.at)).values()].map(sum));
-      return { label, coins: sum(l), times: l.length, each: l.every((x) => x.e.amount === l[0].e.amount) ? l[0].e.amount : null, most, limitDays: 0, max: 0, share: Math.round(pct(sum(l), total)) };
+      // the way's limit as its last earning that reached it had it
+      const max = [...l].reverse().find((x) => x.e.reading?.limit)?.e.reading?.limit ?? 0;
+      return { label, coins: sum(l), times: l.length, each: l.every((x) => x.e.amount === l[0].e.amount) ? l[0].e.amount : null, most, limitDays: limitDaysOf(l).length, max, share: Math.round(pct(sum(l), total)) };
     })
     .sort((a, b) => b.coins - a.coins);
   return {

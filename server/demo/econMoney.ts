@@ -60,13 +60,13 @@ export function paymentsIn(list: readonly ProviderPayment[], w: EconWindow) {
     .reverse();
 }
 
-/** the orders of the range as `EconOrder`s, newest first */
-export const buysIn = (orders: readonly ShopOrder[], w: EconWindow, ledger?: Ledger, disp: (name: string) => string = (n) => n) =>
+/** the orders of the range as `EconOrder`s, newest first; a gift card staff returned to its sender reads as given back */
+export const buysIn = (orders: readonly ShopOrder[], w: EconWindow, ledger?: Ledger, disp: (name: string) => string = (n) => n, returned: ReadonlySet<string> = new Set()) =>
   [
     ...orders
       .filter((o) => o.at >= w.from && o.at <= w.to)
       .map((o) => ({ at: o.at, who: o.who, what: o.what, money: o.money, coins: o.coins, moneyAfter: o.moneyAfter as number | null, coinsAfter: o.coinsAfter as number | null, status: o.status, orderId: o.orderId as string | undefined, from: o.from })),
-    ...(ledger ? otherBuys(ledger, w).map((b) => ({ ...b, who: disp(b.who) })) : []),
+    ...(ledger ? otherBuys(ledger, w, returned).map((b) => ({ ...b, who: disp(b.who) })) : []),
   ].sort((a, b) => b.at - a.at);
 
 /** what a purchase outside the Shop reads as: the market's card, the gift card's receiver, else its way */
@@ -81,9 +81,11 @@ function whatOf(e: LedgerEntry, label: string): string {
 /**
  * The other purchases of the range, read from the ledger: each op that spent a member's money
  * or coins outside the Shop (market buys, gift cards sent, clan fees, renewals), with the
- * balances after it. They carry no order id: only Shop orders can be given back.
+ * balances after it. They carry no order id: only Shop orders are given back here (a gift card
+ * that was not redeemed is taken back from the Market tab's gift cards; its purchase then reads
+ * "refunded").
  */
-export function otherBuys(ledger: Ledger, w: EconWindow) {
+export function otherBuys(ledger: Ledger, w: EconWindow, returned: ReadonlySet<string> = new Set()) {
   const bal = new Map<string, { money: number; coins: number }>();
   const out = new Map<number, { at: number; who: string; what: string; money: number; coins: number; moneyAfter: number | null; coinsAfter: number | null; status: string; orderId: undefined; from: string }>();
   for (const e of ledger.entries) {
@@ -95,7 +97,8 @@ export function otherBuys(ledger: Ledger, w: EconWindow) {
     }
     const k = kindOf(e);
     if (k.kind !== 'spend' || e.reading?.order || e.at < w.from || e.at > w.to) continue;
-    const row = out.get(e.op) ?? { at: e.at, who: k.member, what: whatOf(e, k.label), money: 0, coins: 0, moneyAfter: null, coinsAfter: null, status: 'done', orderId: undefined, from: '' };
+    const status = e.reading?.gift && returned.has(e.reading.gift) ? 'refunded' : 'done';
+    const row = out.get(e.op) ?? { at: e.at, who: k.member, what: whatOf(e, k.label), money: 0, coins: 0, moneyAfter: null, coinsAfter: null, status, orderId: undefined, from: '' };
     row[e.currency === 'money' ? 'money' : 'coins'] += e.amount;
     const b = bal.get(e.from)!;
     row.moneyAfter = b.money;

@@ -153,6 +153,30 @@ describe('the economy report on the ledger', () => {
   });
 });
 
+describe('a gift card taken back', () => {
+  it('reads as given back among the purchases and as returned among the gift cards, with its money back with the sender', async () => {
+    const w = await world({ pell: { money: 1000 }, dask: {} });
+    const pell = await rig.signIn('Pell');
+    pell.send({ type: 'giftSend', to: 'Dask', cents: 500, note: '=1+1', pay: 'balance' });
+    expect(await seen(pell, 'giftSent')).toMatchObject({ ok: true, balance: 500 });
+    const sent = await w.ask({ type: 'adminEconGet', range: '7' }, 'adminEcon');
+    expect(sent.buys).toEqual([expect.objectContaining({ who: 'Pell', what: 'Gift card to Dask', money: 500, status: 'done' })]);
+    const id = sent.gifts.list[0].id;
+
+    // the Market tab's Cancel, twice: once taken back
+    for (let i = 0; i < 2; i++) w.vara.send({ type: 'adminGiftCancel', id, to: 'Dask' });
+    await seen(w.vara, 'adminGift');
+    const r = await w.ask({ type: 'adminEconGet', range: '7' }, 'adminEcon');
+    expect(r.buys).toEqual([expect.objectContaining({ what: 'Gift card to Dask', money: 500, status: 'refunded' })]);
+    expect(r.buys[0].orderId).toBeUndefined();
+    expect(r.gifts.totals).toMatchObject({ cents: 500, n: 1, back: 500, backN: 1, wait: 0, waitN: 0 });
+    expect(r.gifts.list[0]).toMatchObject({ id, status: 'cancelled', note: '=1+1' });
+    expect(w.ledger.balance(ACCOUNT.member('pell'))).toBe(1000);
+    expect(w.ledger.balance(ACCOUNT.held)).toBe(0);
+    w.checked();
+  });
+});
+
 describe('the give-back of a Shop order', () => {
   it('reverses exactly its entries once, also when asked twice back to back', async () => {
     const w = await world({ pell: { money: 1000, coins: 500 } });

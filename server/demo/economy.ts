@@ -10,6 +10,7 @@ import type { ServerCtx, StandInClient, WireMsg } from '../types';
 import { onAdmin } from './adminGate';
 import { coinsBlock, earnersOf, memberReport, seriesOf, EARNER_LIST } from './econCoins';
 import { bestSellersOf, buysIn, giftsIn, moneyBlock, paymentsIn, soldOf, topBuyersOf } from './econMoney';
+import { countingFromOf, countingOf, ECON_COUNTING_KEY } from './econCounting';
 import { econWindow, readEntries } from './econRead';
 import { GIFTS_KEY, type GiftCardsState } from './giftCards';
 import { ACCOUNT } from './ledger';
@@ -25,6 +26,8 @@ import { loadDemoMembers } from './session';
 export interface EconomyOptions {
   /** cents minted into the service's account at start; 0 unless given */
   float?: number;
+  /** when counting every coin began; before it only each member's last 200 coin moves are known (default: the ledger's start) */
+  countingFrom?: number;
 }
 
 const SORTS = new Set(['earned', 'playDay', 'busiest', 'times']);
@@ -57,17 +60,21 @@ export function econReport(srv: Pick<ServerCtx, 'state'>, range: unknown): Recor
     .filter((i) => (i.pay === 'coins' || i.pay === 'both' || i.pay === 'either') && (i.coinPrice ?? 0) > 0)
     .map((i) => ({ name: i.name, coins: typeof i.coinSalePrice === 'number' && i.coinSalePrice < (i.coinPrice ?? 0) ? i.coinSalePrice : (i.coinPrice ?? 0) }));
   const disp = displayNames(srv);
-  const buys = buysIn(orders, w, ledger, disp);
   const cards = [...((srv.state.get(GIFTS_KEY) as GiftCardsState | undefined)?.cards.values() ?? [])];
+  const buys = buysIn(orders, w, ledger, disp, new Set(cards.filter((c) => c.status === 'cancelled').map((c) => c.id)));
+  const countingFrom = countingFromOf(srv.state);
+  const counting = countingOf(ledger.entries, countingFrom);
+  const coins = coinsBlock(ledger, w, coinItems, buys, disp, counting);
   return {
     range: w.range,
     days: w.days,
     from: w.from,
-    // every coin is counted from the ledger's start
-    since: {},
-    series: seriesOf(w, readEntries(ledger.entries, w.from, w.to)),
+    // every coin counted from the moment counting began; without one, from the ledger's start, before which there was nothing
+    since: { coinsFrom: countingFrom ?? Math.min(w.from, oldestOf(ledger.entries, now)) },
+    series: seriesOf(w, readEntries(ledger.entries, w.from, w.to), counting),
     buys,
-    coins: coinsBlock(ledger, w, coinItems, buys, disp),
+    // times and hours before counting began come from each member's kept moves
+    coins: countingFrom !== undefined ? { ...coins, timesFrom: countingFrom } : coins,
     money: moneyBlock(ledger, w),
     payments: paymentsIn(paymentsOf(srv.state).list, w),
     gifts: giftsIn(cards, w),
@@ -85,7 +92,7 @@ export function econEarners(srv: Pick<ServerCtx, 'state'>, msg: WireMsg) {
   const w = econWindow(msg?.range, now, oldestOf(ledger.entries, now));
   const sort = typeof msg?.sort === 'string' && SORTS.has(msg.sort) ? (msg.sort as 'earned' | 'playDay' | 'busiest' | 'times') : 'earned';
   const q = typeof msg?.q === 'string' ? msg.q.trim().toLowerCase().slice(0, 64) : '';
-  const all = earnersOf(ledger, w, displayNames(srv)).filter((e) => e.name.toLowerCase().includes(q));
+  const all = earnersOf(ledger, w, displayNames(srv), countingOf(ledger.entries, countingFromOf(srv.state))).filter((e) => e.name.toLowerCase().includes(q));
   const list = all.map((e, i) => ({ e, i })).sort((a, b) => b.e[sort] - a.e[sort] || b.e.earned - a.e.earned || a.i - b.i).map((x) => x.e);
   return { range: w.range, sort, q: typeof msg?.q === 'string' ? msg.q.trim() : '', list: list.slice(0, EARNER_LIST), total: list.length };
 }
@@ -94,6 +101,7 @@ export function economyBehaviour(opts: EconomyOptions = {}) {
   return (srv: ServerCtx): void => {
     const market = () => marketOf(srv);
     if (opts.float && opts.float > 0) market().ledger.mint(ACCOUNT.kelmFees, opts.float, 'service float');
+    if (opts.countingFrom !== undefined) srv.state.set(ECON_COUNTING_KEY, opts.countingFrom);
     const reply = (c: StandInClient, type: string, body: object) => srv.reply(c, { ...body, type });
     /** a member's balance, wallet and coins, pushed to their sockets after money moved */
     const tellWallet = (name: string) => {
@@ -121,7 +129,7 @@ export function economyBehaviour(opts: EconomyOptions = {}) {
       const now = ledger.clock();
       const w = econWindow(msg?.range, now, oldestOf(ledger.entries, now));
       if (!name) return reply(c, 'adminEconMember', { name, error: 'no-member' });
-      reply(c, 'adminEconMember', memberReport(ledger, w, name));
+      reply(c, 'adminEconMember', memberReport(ledger, w, name, countingOf(ledger.entries, countingFromOf(srv.state))));
     });
     onAdmin(srv, 'adminEconEarners', (c, msg) => reply(c, 'adminEconEarners', econEarners(srv, msg)));
     onAdmin(srv, 'adminSalesList', (c) => reply(c, 'sales', { sales: shopOrdersOf(srv.state).list.slice(-100).reverse() }));

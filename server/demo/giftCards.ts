@@ -83,7 +83,7 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
       cancel(id) {
         const c = cards.get(id);
         if (!c || c.status !== 'sent') return false;
-        ledger().move('money', c.cents, ACCOUNT.held, ACCOUNT.member(c.from), 'gift card returned (' + c.to + ')');
+        ledger().move('money', c.cents, ACCOUNT.held, ACCOUNT.member(c.from), 'gift card returned (' + c.to + ')', undefined, { gift: c.id });
         c.status = 'cancelled';
         return true;
       },
@@ -122,8 +122,9 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
       const card = (via: StandInGiftCard['via']): StandInGiftCard => ({ id: 'gc' + ++n, from: name, to: to.name, at: new Date(ledger().clock()).toISOString(), via, cents, status: 'sent', note });
       if (m.pay === 'balance') {
         if (balanceOf(name) < cents) return refuse('There isn’t enough in your balance for that card.');
-        ledger().move('money', cents, me, ACCOUNT.held, 'gift card to ' + to.name);
-        deliver(card('balance'));
+        const sent = card('balance');
+        ledger().move('money', cents, me, ACCOUNT.held, 'gift card to ' + to.name, undefined, { gift: sent.id });
+        deliver(sent);
         return srv.reply(c, { type: 'giftSent', ok: true, cents, to: to.name, balance: balanceOf(name) });
       }
       if (opts.paypal === false) return refuse('Paying with PayPal is not possible right now.');
@@ -133,8 +134,9 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
         record.captureId = captureIdOf(pay.token);
         // in from outside to the sender, and on into the held account
         ledger().move('money', cents, ACCOUNT.provider, me, 'paypal ' + pay.token.slice(0, 8) + ' (gift card)', undefined, { payment: pay.token });
-        ledger().move('money', cents, me, ACCOUNT.held, 'gift card to ' + to.name);
-        deliver(card('paypal'));
+        const sent = card('paypal');
+        ledger().move('money', cents, me, ACCOUNT.held, 'gift card to ' + to.name, undefined, { gift: sent.id });
+        deliver(sent);
         tell(name, { type: 'giftSent', ok: true, paid: true, cents, to: to.name, balance: balanceOf(name) });
       });
       const record = paymentsOf(srv.state).add({ orderId: pay.token, at: ledger().clock(), player: name, kind: 'gift', gift: { to: to.name }, cents, refundedCents: 0, status: 'waiting' });
@@ -146,7 +148,7 @@ export function giftCardsBehaviour(opts: { on?: boolean; paypal?: boolean } = {}
       const card = cards.get(id);
       if (!card || !same(card.to, name)) return srv.reply(c, { type: 'giftRedeemed', id, ok: false, error: 'not-yours' });
       if (card.status !== 'sent') return srv.reply(c, { type: 'giftRedeemed', id, ok: false, error: card.status });
-      ledger().move('money', card.cents, ACCOUNT.held, ACCOUNT.member(name), 'gift card from ' + card.from);
+      ledger().move('money', card.cents, ACCOUNT.held, ACCOUNT.member(name), 'gift card from ' + card.from, undefined, { gift: card.id });
       card.status = 'redeemed';
       card.redeemedAt = new Date(ledger().clock()).toISOString();
       tell(name, { type: 'giftRedeemed', id, ok: true, cents: card.cents, from: card.from, balance: balanceOf(name) });

@@ -46,6 +46,8 @@ export interface Reading {
   gift?: string;
   /** a give-back of an order, or a refund of a payment */
   back?: boolean;
+  /** the way's "Most a day" (times a day), when this earning was the last of the day it allows */
+  limit?: number;
 }
 
 export interface LedgerEntry {

@@ -325,7 +325,7 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
       startMember(name);
       const pay = payAction(srv.state, name, key, now());
       if (!pay) return;
-      if (pay.coins) ledger.move('coins', pay.coins, ACCOUNT.coinSource, acct(name), pay.label);
+      if (pay.coins) ledger.move('coins', pay.coins, ACCOUNT.coinSource, acct(name), pay.label, undefined, pay.limit ? { limit: pay.limit } : undefined);
       if (pay.up?.coins) ledger.move('coins', pay.up.coins, ACCOUNT.coinSource, acct(name), 'level ' + pay.up.to);
       const paid = srv.state.get(XP_PAID_KEY);
       if (typeof paid === 'function' && pay.xp) (paid as XpPaidHook)(name, key);

@@ -83,7 +83,7 @@ export function addXp(state: Map<string, unknown>, name: string, n: number): Lev
 }
 
 /** an action's pay by the XP rules: its XP (with any level-up) and its coins; undefined when it pays nothing */
-export function payAction(state: Map<string, unknown>, name: string, key: string, now: number): { up: LevelUp | null; xp: number; coins: number; label: string } | undefined {
+export function payAction(state: Map<string, unknown>, name: string, key: string, now: number): { up: LevelUp | null; xp: number; coins: number; label: string; limit?: number } | undefined {
   const pay = actionPays(state, name, key, now);
   if (!pay || (pay.xp === 0 && pay.coins === 0)) return undefined;
   return { up: pay.xp ? addXp(state, name, pay.xp) : null, ...pay };

@@ -180,7 +180,7 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
       const pay = payAction(srv.state, name, SURVEY_ACTION, now());
       const coins = survey.coins + (pay?.coins ?? 0);
       const why = actionLabel(srv.state, SURVEY_ACTION);
-      if (coins > 0 && l) l.move('coins', coins, ACCOUNT.coinSource, ACCOUNT.member(name), why);
+      if (coins > 0 && l) l.move('coins', coins, ACCOUNT.coinSource, ACCOUNT.member(name), why, undefined, pay?.limit ? { limit: pay.limit } : undefined);
       const up: LevelUp | null = pay?.up ?? null;
       if (up?.coins && l) l.move('coins', up.coins, ACCOUNT.coinSource, ACCOUNT.member(name), 'level ' + up.to);
       const dropped = srv.state.get(XP_PAID_KEY);

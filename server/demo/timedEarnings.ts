@@ -66,6 +66,7 @@ export function timedEarningsBehaviour(opts: { now?: () => number; minuteMs?: nu
         if (!rules.on) continue;
         let xp = 0;
         let coins = 0;
+        let limit = 0;
         for (const k of ['xp', 'coins'] as const) {
           const r = rules[k];
           if (!r.on || r.amt === 0) continue;
@@ -76,14 +77,18 @@ export function timedEarningsBehaviour(opts: { now?: () => number; minuteMs?: nu
           if (cur.n >= r.every * (cur.paid + 1) && (r.max === 0 || cur.paid < r.max)) {
             cur.paid++;
             if (k === 'xp') xp += r.amt;
-            else coins += r.amt;
+            else {
+              coins += r.amt;
+              // the day's last paying the rule allows
+              if (r.max > 0 && cur.paid >= r.max) limit = r.max;
+            }
           }
           mins.set(key, cur);
         }
         if (!xp && !coins) continue;
         market.startMember(name);
         const acct = ACCOUNT.member(name);
-        if (coins) market.ledger.move('coins', coins, ACCOUNT.coinSource, acct, TIMED_WHY[side]);
+        if (coins) market.ledger.move('coins', coins, ACCOUNT.coinSource, acct, TIMED_WHY[side], undefined, limit ? { limit } : undefined);
         const up = xp ? addXp(srv.state, name, xp) : null;
         if (up?.coins) market.ledger.move('coins', up.coins, ACCOUNT.coinSource, acct, 'level ' + up.to);
         const balance = market.ledger.balance(acct, 'coins');

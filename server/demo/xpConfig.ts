@@ -100,8 +100,8 @@ function paidOf(state: Map<string, unknown>): Map<string, Paid> {
   return m;
 }
 
-/** one side's schedule: pays now or not, and when it does, it is counted */
-function sidePays(state: Map<string, unknown>, mark: string, rule: Rec, now: number): boolean {
+/** one side's schedule: pays now or not (false), and when it does, it is counted; the answer is then the day's limit when this paying reached it, else 0 */
+function sidePays(state: Map<string, unknown>, mark: string, rule: Rec, now: number): false | number {
   if (rule.on !== true) return false;
   const paid = paidOf(state);
   const day = Math.floor(now / 86_400_000);
@@ -115,7 +115,7 @@ function sidePays(state: Map<string, unknown>, mark: string, rule: Rec, now: num
   if (!ok) return false;
   Object.assign(p, { times: p.times + 1, last: now, month, once: true });
   paid.set(mark, p);
-  return true;
+  return when === 'each' && num(rule.max) > 0 && p.times >= num(rule.max) ? num(rule.max) : 0;
 }
 
 function ruleOf(state: Map<string, unknown>, key: string): Rec | null {
@@ -129,18 +129,21 @@ export function actionLabel(state: Map<string, unknown>, key: string): string {
   return typeof label === 'string' && label ? label : key;
 }
 
-/** what one action pays a member now by the rules, or nothing when the action has no rule */
-export function actionPays(state: Map<string, unknown>, name: string, key: string, now: number): { xp: number; coins: number; label: string } | undefined {
+/** what one action pays a member now by the rules, or nothing when the action has no rule; `limit` when its coins reached the day's most */
+export function actionPays(state: Map<string, unknown>, name: string, key: string, now: number): { xp: number; coins: number; label: string; limit?: number } | undefined {
   const rule = ruleOf(state, key);
   if (!rule) return undefined;
   const who = name.toLowerCase() + ':' + key;
   const coinRule = isRec(rule.c) ? rule.c : rule;
   const xp = Math.max(0, Math.round(num(rule.xp)));
   const coins = Math.max(0, Math.round(num(rule.coins)));
+  const paidXp = xp > 0 && sidePays(state, who + ':xp', rule, now) !== false;
+  const paidCoins = coins > 0 ? sidePays(state, who + ':coins', coinRule, now) : false;
   return {
-    xp: xp > 0 && sidePays(state, who + ':xp', rule, now) ? xp : 0,
-    coins: coins > 0 && sidePays(state, who + ':coins', coinRule, now) ? coins : 0,
+    xp: paidXp ? xp : 0,
+    coins: paidCoins !== false ? coins : 0,
     label: actionLabel(state, key),
+    ...(paidCoins ? { limit: paidCoins } : {}),
   };
 }
 

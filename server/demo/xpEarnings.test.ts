@@ -105,19 +105,19 @@ describe('the stand-in timed earnings', () => {
   it('pays a player each time the day\'s minutes reach the rule\'s timer, up to its daily limit, coins named by the side', async () => {
     await start();
     const vara = await rig.signIn('Vara');
-    const playing = { on: true, xp: { on: true, amt: 7, every: 2, max: 2 }, coins: { on: true, amt: 3, every: 3, max: 0 } };
+    const playing = { on: true, xp: { on: true, amt: 7, every: 2, max: 2 }, coins: { on: true, amt: 3, every: 3, max: 2 } };
     vara.send({ type: 'adminSetXpConfig', config: { ...DEMO_XP_CONFIG, playing } });
     await seen(vara, 'xpConfig');
     const pell = await rig.signIn('Pell');
     worldOf(state).rooms.set('test-room', { id: 'test-room', inGame: new Set(['Pell']) } as unknown as DemoRoom);
     const tick = state.get(TIMED_TICK_KEY) as () => void;
     const n0 = ledgerOf().entries.length;
-    for (let i = 0; i < 7; i++) tick();
-    // 7 XP at minutes 2 and 4, then the limit; 3 coins at minutes 3 and 6
+    for (let i = 0; i < 10; i++) tick();
+    // 7 XP at minutes 2 and 4, then the limit; 3 coins at minutes 3 and 6, then theirs (the second paying says it reached it)
     const xps: number[] = [];
     for (let i = 0; i < 4; i++) xps.push((await seen(pell, 'xp')).xp);
     expect(xps).toEqual([457, 457, 464, 464]);
-    expect(ledgerOf().entries.slice(n0).map((e) => [e.why, e.amount])).toEqual([[TIMED_WHY.playing, 3], [TIMED_WHY.playing, 3]]);
+    expect(ledgerOf().entries.slice(n0).map((e) => [e.why, e.amount, e.reading?.limit])).toEqual([[TIMED_WHY.playing, 3, undefined], [TIMED_WHY.playing, 3, 2]]);
     expect(ledgerOf().check()).toEqual({ ok: true, faults: [] });
   });
 

@@ -14,7 +14,7 @@ import { shopOrdersOf } from '../../../server/demo/shopOrders';
 import { mainPage, startChromiumHost, type RunningHost } from '../host/hostFixture';
 import { opened, walletBridge } from '../market/walletPages';
 import { typeSignIn } from '../support/mainPage';
-import { HOOKS, pageMembers, until } from '../support/pageMembers';
+import { HOOKS, pageMembers, read, until } from '../support/pageMembers';
 import { showAdminPanel } from '../support/showAdminPanel';
 
 const who = (name: string) => loadDemoMembers().find((m) => m.name === name)!;
@@ -25,6 +25,18 @@ const { shared, signedIn } = pageMembers({
   behaviours: [marketBehaviour({ ledger, members: { pell: { money: 0, coins: 0, cards: {}, starter: false } } }), economyBehaviour({ float: 10_000 })],
 });
 const checked = () => expect(ledger.check()).toEqual({ ok: true, faults: [] });
+
+// a stand-in of its own whose service account starts at $0.00: Dask has a card to sell, Pell nothing
+const bareLedger = new Ledger();
+const bare = pageMembers({
+  members: [who('Dask'), who('Pell'), who('Vara')],
+  behaviours: [
+    marketBehaviour({ ledger: bareLedger, members: { pell: { money: 0, coins: 0, cards: {}, starter: false }, dask: { money: 0, coins: 0, cards: { c12: 1 }, starter: false } } }),
+    economyBehaviour({ float: 0 }),
+  ],
+});
+const run = (page: Page, op: string, ...args: unknown[]) =>
+  page.evaluate(([o, a]) => (window as unknown as { __kelmApp: { run(n: string, ...x: unknown[]): void } }).__kelmApp.run(o as string, ...(a as unknown[])), [op, args] as const);
 
 // the host's Save dialog answers with a path in a temporary folder the test reads back
 const saveDir = mkdtempSync(join(tmpdir(), 'kelm-econ-save-'));
@@ -155,5 +167,55 @@ describe('the Points and Sales reports against the stand-in', () => {
     await buy.getByText('Given back').waitFor();
     await until(pell, '(s) => s.walletBalance', (b) => b === 499);
     checked();
+  });
+
+  it('declines the refund of a payment Pell spent on Dask’s card while the service account is empty, and nothing moves', async () => {
+    const dask = (await bare.signedIn(who('Dask'), { bridge: HOOKS, locale: 'en-US' })).page;
+    await run(dask, 'openMarketTab', 'mycards');
+    await run(dask, 'sendMarketOp', 'marketSell', { cardId: 'c12', price: 500 });
+    await expect.poll(() => read(dask, '(s) => s.marketNote?.text')).toContain('Listed for $5.00');
+
+    // Pell adds $5.00 on the simulated provider and buys Dask's card with it in the card window
+    const pell = (await bare.signedIn(who('Pell'), { bridge: walletBridge(bare.shared.rig.server.httpBase), locale: 'en-US' })).page;
+    await pell.locator('.kelm-menu-btn', { hasText: 'Wallet' }).click();
+    const wallet = pell.getByRole('dialog', { name: 'KELM Wallet' });
+    await wallet.getByRole('tab', { name: 'Add Funds' }).click();
+    await wallet.getByRole('button', { name: 'Add $5', exact: true }).click();
+    await expect.poll(() => opened(pell)).toHaveLength(1);
+    await fetch((await opened(pell))[0]);
+    await until(pell, '(s) => s.walletBalance', (b) => b === 500);
+    await wallet.getByRole('button', { name: 'Close' }).click();
+    await run(pell, 'openMarketTab', 'mycards');
+    await run(pell, 'openCardWindow', 'c12');
+    const card = pell.locator('.cw-window');
+    await card.getByRole('button', { name: 'Buy for $5.00' }).click();
+    await card.getByRole('button', { name: 'Pay $5.00?' }).click();
+    await until(pell, '(s) => s.walletBalance', (b) => b === 0);
+    expect(bareLedger.held(ACCOUNT.member('pell'), 'card').map((t) => t.key)).toEqual(['c12']);
+    expect(bareLedger.balance(ACCOUNT.kelmFees)).toBeLessThan(500);
+    const bareChecked = () => expect(bareLedger.check()).toEqual({ ok: true, faults: [] });
+    bareChecked();
+
+    const vara = (await bare.signedIn(who('Vara'), { bridge: HOOKS, locale: 'en-US' })).page;
+    await openTab(vara, 'sales');
+    const sales = vara.locator('[data-tab-body="sales"]');
+    await sales.getByRole('button', { name: 'Payments' }).click();
+    const pay = paymentsOf(bare.shared.rig.serverState).list.find((p) => p.player === 'Pell')!;
+    const row = sales.locator(`tr[data-row="${pay.orderId}"]`);
+    await row.waitFor({ timeout: 15_000 });
+    const entries = bareLedger.entries.length;
+    const balances = () => [ACCOUNT.member('pell'), ACCOUNT.member('dask'), ACCOUNT.kelmFees, ACCOUNT.gameFees, ACCOUNT.provider].map((a) => bareLedger.balance(a));
+    const was = balances();
+    await row.getByLabel('Refund amount').fill('5');
+    await row.getByRole('button', { name: 'Refund $5' }).click();
+    await sales.getByText('PayPal declined the refund.').waitFor();
+    const answers = bare.shared.rig.server.frames.filter((f) => f.dir === 'out' && f.msg?.type === 'refundResult').map((f) => f.msg);
+    expect(answers).toEqual([expect.objectContaining({ ok: false, error: 'refund-declined' })]);
+    expect(bareLedger.entries.length).toBe(entries);
+    expect(balances()).toEqual(was);
+    expect(pay).toMatchObject({ cents: 500, refundedCents: 0 });
+    // the report asked again after the answer still reads Paid $5.00, Refunded $0.00
+    await expect.poll(() => row.locator('td').evaluateAll((tds) => tds.slice(3, 7).map((td) => td.textContent))).toEqual(['$5.00', '$0.00', '$5.00', 'Paid']);
+    bareChecked();
   });
 });

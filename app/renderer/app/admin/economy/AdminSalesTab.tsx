@@ -127,11 +127,16 @@ export function AdminSalesTab() {
   const sort = useEntry('soldSort');
   const econNote = useEntry('econNote');
   const refundNote = useEntry('refundNote');
-  // each list once per keystroke, not per row drawn
-  const lists = useMemo(
-    () => (r && !econReportWait(r) ? { payments: paymentsOf(r, search), buys: buysOf(r, search, filter), sold: soldOf(r, search, sort), gifts: giftCardsOf(r, search) } : null),
-    [r, search, filter, sort],
-  );
+  // the shown view's list, once per keystroke, not per row drawn
+  const lists = useMemo(() => {
+    if (!r || econReportWait(r)) return null;
+    return {
+      payments: view === 'payments' ? paymentsOf(r, search) : [],
+      buys: view === 'buys' ? buysOf(r, search, filter) : [],
+      sold: view === 'sold' ? soldOf(r, search, sort) : [],
+      gifts: view === 'gifts' ? giftCardsOf(r, search) : [],
+    };
+  }, [r, search, filter, sort, view]);
   const buttons = (
     <div className="ecn-views">
       {VIEWS.map((v) => (

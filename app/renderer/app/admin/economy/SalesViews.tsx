@@ -9,11 +9,9 @@ import { SHOWN_MAX, shortPayId, soldTotals, typeText } from './salesRules';
 const coins = (n: unknown) => <Coins text={wholeNumberText(n)} />;
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-/** a payment's refund box: the amount typed for it and its button */
-export function RefundBox({ p }: { p: EconPayment }) {
+/** a payment's refund box: the amount typed for it and its button (the list reads the busy mark and the amounts once for every row) */
+export function RefundBox({ p, busy, typed }: { p: EconPayment; busy: boolean; typed: string }) {
   const ctx = useAppCtx();
-  const busy = useEntry('refundBusy') === p.orderId;
-  const typed = useEntry('refundAmounts')[p.orderId] ?? '';
   const remaining = remainingOf(p);
   if (remaining === 0) return <span className="ecn-faint">Fully refunded</span>;
   return (
@@ -34,6 +32,8 @@ function PayStatus({ s }: { s?: string }) {
 
 export function PaymentsView({ list }: { list: readonly EconPayment[] }) {
   const now = useAppCtx().env.now();
+  const busy = useEntry('refundBusy');
+  const amounts = useEntry('refundAmounts');
   return (
     <>
       <p className="ecn-text">Every PayPal payment into a wallet. A refund sends the money back on PayPal and takes the same amount out of that wallet (it never goes below $0).</p>
@@ -63,7 +63,7 @@ export function PaymentsView({ list }: { list: readonly EconPayment[] }) {
             <span key="id" className="ecn-mono" title={p.captureId || p.orderId}>
               {shortPayId(p)}
             </span>,
-            <RefundBox key="r" p={p} />,
+            <RefundBox key="r" p={p} busy={busy === p.orderId} typed={amounts[p.orderId] ?? ''} />,
           ],
         }))}
       />

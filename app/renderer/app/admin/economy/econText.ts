@@ -12,12 +12,21 @@ export const ECON_RANGES = [
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
+// one formatter per locale and form: a long list formats thousands of values
+const formats = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
+function formatOf<T extends Intl.NumberFormat | Intl.DateTimeFormat>(kind: string, locale: string | undefined, make: () => T): T {
+  const key = kind + ':' + (locale ?? '');
+  let f = formats.get(key) as T | undefined;
+  if (!f) formats.set(key, (f = make()));
+  return f;
+}
+
 /** "$" and the cents as dollars with the local thousands separators and two decimals */
 export const moneyText = (cents: unknown, locale?: string) =>
-  '$' + (num(cents) / 100).toLocaleString(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  '$' + formatOf('money', locale, () => new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 })).format(num(cents) / 100);
 
 /** the number rounded, with the local thousands separators */
-export const wholeNumberText = (n: unknown, locale?: string) => Math.round(num(n)).toLocaleString(locale, { maximumFractionDigits: 0 });
+export const wholeNumberText = (n: unknown, locale?: string) => formatOf('whole', locale, () => new Intl.NumberFormat(locale, { maximumFractionDigits: 0 })).format(Math.round(num(n)));
 
 /** dollars as the CSV files write them: two decimals, no separators (1234.50) */
 export const csvDollars = (cents: unknown) => (num(cents) / 100).toFixed(2);
@@ -28,8 +37,8 @@ export const plainDollars = csvDollars;
 /** "<n> <word>" with the plural "s" left out when n is exactly 1 */
 export const plural = (n: number, word: string, locale?: string) => wholeNumberText(n, locale) + ' ' + word + (n === 1 ? '' : 's');
 
-const shortDay = (d: Date, locale?: string) => d.toLocaleDateString(locale, { month: 'short', day: 'numeric' });
-const hourMinute = (d: Date, locale?: string) => d.toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+const shortDay = (d: Date, locale?: string) => formatOf('day', locale, () => new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' })).format(d);
+const hourMinute = (d: Date, locale?: string) => formatOf('time', locale, () => new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' })).format(d);
 
 /** "Today, 5:04 PM", "Yesterday, 5:04 PM" or "Mar 5, 5:04 PM" by the local midnight that began today; empty for no time */
 export function dayTimeText(ms: unknown, now: number, locale?: string): string {

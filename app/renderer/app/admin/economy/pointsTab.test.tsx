@@ -143,6 +143,19 @@ describe('the Points tab', () => {
     expect([t.s().econMember, t.s().econMemberReport]).toEqual(['', null]);
   });
 
+  it('names the members cut by the counting, and the days a way\'s daily limit was hit, in the table and the member\'s ways', () => {
+    const earnerList = [{ name: 'bob', earned: 30, times: 1, most: 'Playing a game', mostPct: 80, limit: ['Mar 8', 'Mar 10'] }];
+    const t = mount({ ...REPORT, coins: { ...REPORT.coins, earnerList, cutMembers: 1, cutFrom: '2026-03-02' } });
+    expect(within(body()).getByText("1 member had more than 200 coin moves before counting started, so their older days aren't all there. Their averages count from Mar 2.")).toBeTruthy();
+    const row = [...body().querySelectorAll('tr.click')].find((r) => r.textContent?.includes('bob')) as HTMLElement;
+    expect(within(row).getByText('Limit').getAttribute('title')).toBe('Hit Most a day on: Mar 8, Mar 10');
+    act(() => fireEvent.click(row));
+    const sources = [{ label: 'Playing a game', coins: 24, times: 24, each: 1, most: 4, limitDays: 2, max: 4, share: 80 }, { label: 'Survey', coins: 6, times: 1, each: 6, most: 6, limitDays: 0, max: 0, share: 20 }];
+    act(() => t.receive({ type: 'adminEconMember', name: 'bob', total: 30, played: 3, times: 25, has: 7, hours: [], days: [], sources, ledger: [] }));
+    const ways = [...body().querySelectorAll('.ecn-member tbody tr')].filter((r) => r.children.length === 6);
+    expect(ways.map((r) => r.querySelector('.ecn-tag')?.getAttribute('title') ?? null)).toEqual(['Hit Most a day (4 times) on 2 days', null]);
+  });
+
   it('exports every matching coin order and names the file the member saved', async () => {
     const saved: { name: string; dataUrl: string }[] = [];
     let path = '/home/vara/kelm-coin-orders-30.csv';
