@@ -42,6 +42,7 @@ describe('transfers cut by a lost connection', () => {
     await pageTo(a, B.name, 'hello');
     await log(b.page, A.name).getByText('hello').waitFor();
 
+    const kept = spaceOf(shared.rig.serverState, A.name).files.map((f) => f.id);
     // about a second of chunks: the stand-in drops every socket after the first arrived
     await a.page.getByLabel('Send File').setInputFiles({ name: 'big.bin', mimeType: 'application/octet-stream', buffer: randomBytes(6_000_000) });
     await a.page.getByRole('dialog').getByRole('button', { name: 'Send' }).click();
@@ -51,7 +52,7 @@ describe('transfers cut by a lost connection', () => {
     expect(await read<unknown[]>(a.page, '(s) => Object.values(s.transfersInFlight)')).toEqual([]);
     // both come back by themselves; nothing of the upload was kept
     await expect.poll(() => shared.rig.server.clients().filter((c) => nameOf(c)).length, { timeout: 15_000 }).toBe(2);
-    expect(spaceOf(shared.rig.serverState, A.name).files).toEqual([]);
+    expect(spaceOf(shared.rig.serverState, A.name).files.map((f) => f.id)).toEqual(kept);
 
     // a download that the stand-in cuts after its first piece
     shared.rig.serverState.set(CUT_DOWNLOADS, true);
