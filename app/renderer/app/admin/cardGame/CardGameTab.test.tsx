@@ -227,6 +227,25 @@ describe('the players view', () => {
     expect(r.sent('adminVgdPlayers')).toHaveLength(3);
   });
 
+  it('draws a long collection as the rows of cells in view, following the scroll', () => {
+    const r = mount('players');
+    r.receive(CONTENT);
+    act(() => r.t.ctx.store.patch({ cardPlayerPick: 'dask' }));
+    const cards = Array.from({ length: 600 }, (_, i) => ({ cardId: 'x' + i, known: true, name: 'Card ' + i, count: 1 }));
+    r.receive({ type: 'adminVgdPlayer', ok: true, player: 'dask', level: 2, maxLevel: 30, xp: 1, xpNext: 10, cards, distinct: 600, copies: 600 });
+    expect(screen.getByText('600 different cards, 600 copies')).toBeTruthy();
+    const ids = () => [...document.querySelectorAll('.cga-longgrid .cga-cell .cga-tile')].map((e) => e.getAttribute('data-card'));
+    expect(ids().length).toBeLessThan(40);
+    expect(ids()[0]).toBe('x0');
+    const box = document.querySelector<HTMLElement>('.cga-longgrid .kelm-long-list')!;
+    act(() => {
+      box.scrollTop = 500 * 45;
+      fireEvent.scroll(box);
+    });
+    expect(ids()).toContain('x505');
+    expect(ids()).not.toContain('x0');
+  });
+
   const ALL = {
     type: 'adminCardCheck',
     ok: true,
