@@ -1,5 +1,6 @@
 /** A player's collection as a grid of cells; a long one draws only the rows of cells near the view. */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { numberOf, textOf } from '../../../../shared/fields';
 import { LongList, PLAIN_ROWS_MAX } from '../../core/ui/LongList';
 import { CardTile } from './CardWidgets';
@@ -42,40 +43,45 @@ export function CollectionGrid({ cards }: { cards: Record<string, unknown>[] }) 
   return <LongGrid cards={cards} />;
 }
 
+// the last grid's columns: the next grid starts with them, so that in the usual case it is drawn once
+let lastCols = 3;
+
 /** the grid cut into rows of as many cells as fit across, following the width */
 function LongGrid({ cards }: { cards: Record<string, unknown>[] }) {
   const box = useRef<HTMLDivElement>(null);
-  // 0 until the box's width is known: the rows are drawn once, at their width
-  const [cols, setCols] = useState(0);
-  useLayoutEffect(() => {
+  const [cols, setCols] = useState(lastCols);
+  useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setCols(gridColumns(el.clientWidth));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const o = new ResizeObserver(measure);
+    // told after the page's layout, before it is painted: a change is drawn in the same frame
+    const measure = (now: boolean) => {
+      const c = gridColumns(el.clientWidth);
+      lastCols = c;
+      if (now) flushSync(() => setCols(c));
+      else setCols(c);
+    };
+    if (typeof ResizeObserver === 'undefined') return measure(false);
+    const o = new ResizeObserver(() => measure(true));
     o.observe(el);
     return () => o.disconnect();
   }, []);
-  const rows = cols ? Math.ceil(cards.length / cols) : 0;
+  const rows = Math.ceil(cards.length / cols);
   return (
     <div ref={box} className="cga-longgrid">
-      {rows ? (
-        <LongList
-          count={rows}
-          plainMax={0}
-          height={LIST_PX}
-          rowPx={ROW_PX}
-          rowKey={(r) => r}
-          row={(r) => (
-            <div key={r} className="cga-grid" style={{ gridTemplateColumns: 'repeat(' + cols + ', minmax(0, 1fr))' }}>
-              {cards.slice(r * cols, r * cols + cols).map((c) => (
-                <CollectionCell key={textOf(c.cardId)} c={c} />
-              ))}
-            </div>
-          )}
-        />
-      ) : null}
+      <LongList
+        count={rows}
+        plainMax={0}
+        height={LIST_PX}
+        rowPx={ROW_PX}
+        rowKey={(r) => r}
+        row={(r) => (
+          <div key={r} className="cga-grid" style={{ gridTemplateColumns: 'repeat(' + cols + ', minmax(0, 1fr))' }}>
+            {cards.slice(r * cols, r * cols + cols).map((c) => (
+              <CollectionCell key={textOf(c.cardId)} c={c} />
+            ))}
+          </div>
+        )}
+      />
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { useState, type ReactNode } from 'react';
 export const PLAIN_ROWS_MAX = 200;
 
 /** rows drawn beyond the view on each side, so a short scroll shows drawn rows */
-export const OVERSCAN_ROWS = 8;
+export const OVERSCAN_ROWS = 4;
 
 export interface LongListProps {
   count: number;
