@@ -105,7 +105,7 @@ describe('the Market tab’s Overview', () => {
     expect(lines()[0]).toBe('l0');
     const box = card('listings').querySelector<HTMLElement>('.kelm-long-list')!;
     act(() => {
-      box.scrollTop = 700 * 32;
+      box.scrollTop = 700 * 34;
       fireEvent.scroll(box);
     });
     expect(lines()).toContain('l705');

@@ -20,7 +20,7 @@ const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** a long card's lines scroll in a box of LISTINGS_PX, only those in view drawn */
 const LISTINGS_PX = 420;
-const LINE_PX = 32;
+const LINE_PX = 34;
 
 const ListingLine = memo(function ListingLine({ l, armed, onRemove }: { l: Rec; armed: boolean; onRemove: (id: string) => void }) {
   const id = s(l.listingId);
