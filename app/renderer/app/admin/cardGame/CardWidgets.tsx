@@ -122,10 +122,12 @@ function CardSelect({ cards, value, onPick, placeholder, label }: { cards: reado
   const fill = (all: boolean) => {
     const el = ref.current;
     if (!el) return;
-    const head = [new Option(placeholder, '')];
-    if (unknown) head.push(new Option(unknown + ' (not in card list)', unknown));
+    const entries: Node[] = [new Option(placeholder, '')];
+    if (unknown) entries.push(new Option(unknown + ' (not in card list)', unknown));
     const picked = map.get(value);
-    el.replaceChildren(...head, all ? cardOptions(cards) : picked ? new Option(optionLabel(picked), picked.id) : '');
+    if (all) entries.push(cardOptions(cards));
+    else if (picked) entries.push(new Option(optionLabel(picked), picked.id));
+    el.replaceChildren(...entries);
     built.current = { cards, placeholder, unknown, value, all };
     el.value = held.current;
   };
