@@ -40,10 +40,11 @@ type BenchWindow = Window & { __mountCardGame(sub: Sub, cards: number): void; __
 const WAITING: Record<Sub, RegExp> = { levels: /^Loading\.\.\.$/, players: /^Loading\.\.\.$/, record: /^Loading dask\.\.\.$/ };
 /** what the view draws once fed `n`: selectors and how many of each */
 const PARTS: Record<Sub, (n: number) => [string, number][]> = {
-  // the Levels sub-tab has four card pickers (start card, level reward, the swap's two), each with every card
-  levels: (n) => [['.cga-levels .cga-level', 30], ['select.cga-picker option[value^="c"]', 4 * n]],
+  // the Levels sub-tab has four card pickers (start card, level reward, the swap's two); a picker lists every card once opened
+  levels: () => [['.cga-levels .cga-level', 30], ['select.cga-picker option[value=""]', 4]],
   players: (n) => [['.cga-plist .cga-prow', n]],
-  record: (n) => [['.cga-record .cga-grid .cga-cell', 30 + n], ['.cga-record select.cga-picker option[value^="c"]', n]],
+  // the level cells and the collection's cells in view (a long collection draws only those)
+  record: (n) => [['.cga-record .cga-grid .cga-cell', 30 + Math.min(n, 20)], ['.cga-record select.cga-picker option[value=""]', 1]],
 };
 
 const fig = (label: string, unit: Figure['unit'], floor?: string): Figure => ({ label, unit, samples: [], ...(floor ? { floor: { label: floor, samples: [] } } : {}), compare: 'difference' });

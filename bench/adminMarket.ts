@@ -20,22 +20,25 @@ window.__longest = async (act) => {
   o.disconnect();
   return { ms, most, out };
 };
-window.__fedDrawn = (sub, n, rows) => window.__longest(async () => {
+window.__fedDrawn = (sub, n, rows, least, title) => window.__longest(async () => {
   window.__feedMarket(sub, n);
   for (let i = 0; i < 600; i++) {
     await new Promise((r) => requestAnimationFrame(r));
     const drawn = document.querySelectorAll(rows).length;
-    if (drawn >= n) return drawn;
+    if (drawn >= least && (!title || [...document.querySelectorAll('h4')].some((h) => h.textContent === title))) return drawn;
   }
-  throw new Error('the view drew ' + document.querySelectorAll(rows).length + ' of ' + n);
+  throw new Error('the view drew ' + document.querySelectorAll(rows).length + ' of ' + least);
 });
 `;
 
 type Sub = 'overview' | 'transactions';
 type Timed = { ms: number; most: number; out: number };
-type BenchWindow = Window & { __mountMarket(sub: Sub): void; __fedDrawn(sub: Sub, n: number, rows: string): Promise<Timed> };
+type BenchWindow = Window & { __mountMarket(sub: Sub): void; __fedDrawn(sub: Sub, n: number, rows: string, least: number, title: string): Promise<Timed> };
 
 const ROWS: Record<Sub, string> = { transactions: '.amk-table tbody tr', overview: '[data-card="listings"] .amk-line' };
+/** the rows drawn once the answer of `n` shows: every row of a page; of a long listings card, the lines in view, under its title counting all */
+const LEAST: Record<Sub, (n: number) => number> = { transactions: (n) => n, overview: (n) => Math.min(n, 10) };
+const TITLE: Record<Sub, (n: number) => string> = { transactions: () => '', overview: (n) => 'OPEN LISTINGS (' + n + ')' };
 const WAITING: Record<Sub, string> = { transactions: 'Loading transactions...', overview: 'Loading the market...' };
 
 const fig = (label: string, unit: Figure['unit'], floor?: string): Figure => ({ label, unit, samples: [], ...(floor ? { floor: { label: floor, samples: [] } } : {}), compare: 'difference' });
@@ -51,7 +54,7 @@ export const adminMarketFigures = (): Figure[] => [
 async function fed(page: Page, sub: Sub, n: number): Promise<Timed> {
   await page.evaluate((s) => (window as unknown as BenchWindow).__mountMarket(s), sub);
   await page.getByText(WAITING[sub]).waitFor({ timeout: 15_000 });
-  return page.evaluate(([s, k, rows]) => (window as unknown as BenchWindow).__fedDrawn(s, k, rows), [sub, n, ROWS[sub]] as const);
+  return page.evaluate(([s, k, rows, least, title]) => (window as unknown as BenchWindow).__fedDrawn(s, k, rows, least, title), [sub, n, ROWS[sub], LEAST[sub](n), TITLE[sub](n)] as const);
 }
 
 export async function adminMarketRun(browser: Browser, figs: Figure[]): Promise<void> {
@@ -69,7 +72,7 @@ export async function adminMarketRun(browser: Browser, figs: Figure[]): Promise<
       await fed(page, sub, small);
       const a = await fed(page, sub, small);
       const b = await fed(page, sub, big);
-      if (b.out !== big) throw new Error(`the ${sub} view drew ${b.out} of ${big} rows`);
+      if (b.out < LEAST[sub](big)) throw new Error(`the ${sub} view drew ${b.out} of ${LEAST[sub](big)} rows`);
       push(at, b.ms, a.ms);
       push(at + 1, b.most, a.most);
     }

@@ -47,7 +47,19 @@ describe('the card game tab against the stand-in', () => {
     expect(await starter.locator('input.cga-mono').inputValue()).toBe('starter');
     const remove = () => starter.locator('.cga-pool-entry').last().getByRole('button', { name: '✕' });
     while ((await starter.locator('.cga-pool-entry').count()) > 1) await remove().click();
-    const kept = await starter.locator('.cga-pool-entry .cga-tile').first().getAttribute('data-card');
+    // its card changed in the picker with the mouse and keys: closed, the picker holds only its first entries
+    const picker = starter.locator('.cga-pool-entry select.cga-picker').first();
+    const was = await picker.inputValue();
+    const entries = () => picker.evaluate((el: HTMLSelectElement) => el.options.length);
+    expect(await entries()).toBeLessThan(4);
+    const cards = Number((await page.getByText(/^\d+ cards$/).textContent())!.split(' ')[0]);
+    await picker.click();
+    expect(await entries()).toBe(cards + 1);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => picker.inputValue(), { timeout: 5_000 }).not.toBe(was);
+    const kept = await picker.inputValue();
+    await expect.poll(() => starter.locator('.cga-pool-entry .cga-tile').first().getAttribute('data-card'), { timeout: 5_000 }).toBe(kept);
     await page.getByRole('button', { name: 'Save packs' }).click();
     await page.getByText('Saved. 2 packs are live now (no rebuild needed).').waitFor({ timeout: 10_000 });
 

@@ -42,6 +42,11 @@ function mount(tab = 'packs') {
 
 const click = (name: string | RegExp) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
 const type = (el: HTMLElement, value: string) => act(() => void fireEvent.change(el, { target: { value } }));
+/** a card picked as a member does: the picker focused, then the entry chosen */
+const choose = (el: HTMLElement, value: string) => {
+  act(() => void fireEvent.focus(el));
+  type(el, value);
+};
 
 describe('the card game tab', () => {
   it('keeps the start cards through a failed answer, emptying the card list and packs', () => {
@@ -71,6 +76,30 @@ describe('the card game tab', () => {
     expect([big.style.width, big.style.height]).toEqual(['220px', '330px']);
     click('Close');
     expect(document.querySelector('.cga-popup')).toBeNull();
+  });
+
+  it('lists every card in a picker only while it is pressed or focused, the pick shown either way', () => {
+    const r = mount('levels');
+    r.receive(CONTENT);
+    const picker = () => screen.getByLabelText('pick the card for level 1') as HTMLSelectElement;
+    const entries = () => [...picker().options].map((o) => o.textContent);
+    expect(entries()).toEqual(['pick the card for level 1']);
+    act(() => void fireEvent.pointerDown(picker()));
+    expect(entries()).toEqual(['pick the card for level 1', 'Ash Drake · common  [c1]', 'Moon Seer · legendary  [c2]', 'Iron Vow · rare  [c3]']);
+    type(picker(), 'c3');
+    expect(r.t.ctx.store.get().levelRewards['1']).toBe('c3');
+    expect(picker().value).toBe('c3');
+    act(() => void fireEvent.blur(picker()));
+    expect(entries()).toEqual(['pick the card for level 1', 'Iron Vow · rare  [c3]']);
+    expect(picker().value).toBe('c3');
+    // another level: the shown entry follows the value, an unknown one is named, focus lists them all again
+    act(() => r.t.ctx.store.patch({ rewardLevel: 2, levelRewards: { '1': 'c3', '2': 'zz' } }));
+    const other = screen.getByLabelText('pick the card for level 2') as HTMLSelectElement;
+    expect([...other.options].map((o) => o.value)).toEqual(['', 'zz']);
+    expect(other.value).toBe('zz');
+    act(() => void fireEvent.focus(other));
+    expect([...other.options].map((o) => o.value)).toEqual(['', 'zz', 'c1', 'c2', 'c3']);
+    expect(other.value).toBe('zz');
   });
 
   it('saves cleaned packs, shows the answer for 7 s, and refuses nothing sent offline', () => {
@@ -137,8 +166,8 @@ describe('the card game tab', () => {
   it('swaps a start card after a dry run and an armed second click; names a bad pick', () => {
     const r = mount('levels');
     r.receive(CONTENT);
-    type(screen.getByLabelText('take this card'), 'c1');
-    type(screen.getByLabelText('give this card instead'), 'c3');
+    choose(screen.getByLabelText('take this card'), 'c1');
+    choose(screen.getByLabelText('give this card instead'), 'c3');
     click('Check who has it');
     expect(r.sent('adminVgdSwapStarter')).toEqual([{ type: 'adminVgdSwapStarter', game: 'vgd', from: 'c1', to: 'c3', dry: true }]);
     r.receive({ type: 'adminVgdSwapStarter', ok: true, dry: true, from: 'c1', to: 'c3', fromName: 'Ash Drake', toName: 'Iron Vow', total: 3, players: [{ player: 'dask', count: 2 }, { player: 'pell', count: 1 }] });
@@ -196,6 +225,25 @@ describe('the players view', () => {
     r.receive({ type: 'adminVgdPlayer', ok: true, player: 'dask', level: 30, maxLevel: 30, grantResult: { ok: true, granted: { levels: [] } } });
     expect(screen.getByText('Nothing was owed. Every reached level card is already given.')).toBeTruthy();
     expect(r.sent('adminVgdPlayers')).toHaveLength(3);
+  });
+
+  it('draws a long collection as the rows of cells in view, following the scroll', () => {
+    const r = mount('players');
+    r.receive(CONTENT);
+    act(() => r.t.ctx.store.patch({ cardPlayerPick: 'dask' }));
+    const cards = Array.from({ length: 600 }, (_, i) => ({ cardId: 'x' + i, known: true, name: 'Card ' + i, count: 1 }));
+    r.receive({ type: 'adminVgdPlayer', ok: true, player: 'dask', level: 2, maxLevel: 30, xp: 1, xpNext: 10, cards, distinct: 600, copies: 600 });
+    expect(screen.getByText('600 different cards, 600 copies')).toBeTruthy();
+    const ids = () => [...document.querySelectorAll('.cga-longgrid .cga-cell .cga-tile')].map((e) => e.getAttribute('data-card'));
+    expect(ids().length).toBeLessThan(40);
+    expect(ids()[0]).toBe('x0');
+    const box = document.querySelector<HTMLElement>('.cga-longgrid .kelm-long-list')!;
+    act(() => {
+      box.scrollTop = 500 * 45;
+      fireEvent.scroll(box);
+    });
+    expect(ids()).toContain('x505');
+    expect(ids()).not.toContain('x0');
   });
 
   const ALL = {

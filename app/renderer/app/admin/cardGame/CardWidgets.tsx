@@ -1,14 +1,36 @@
 /** The card tile, the card picker and the card popup that every sub-tab of the card game's tab draws. */
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { kelmHttpBase } from '../../core/net/serverUrl';
 import { ViewPart } from '../../core/router/ViewPart';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
-import { adminCardName, cardMapOf, contentUrlBase, cssUrl, faceUrl, isLegendaryRecord, sheetUrl, spritePosition, type CardMap } from './contentRules';
+import { adminCardName, cardMapOf, contentUrlBase, cssUrl, faceUrl, isLegendaryRecord, sheetUrl, spritePosition, type CardMap, type CardRecord } from './contentRules';
+
+// one card map and one set of picker entries per card list, shared by every tile and picker
+const MAPS = new WeakMap<readonly CardRecord[], CardMap>();
+const OPTIONS = new WeakMap<readonly CardRecord[], DocumentFragment>();
+
+function mapOf(cards: readonly CardRecord[]): CardMap {
+  let m = MAPS.get(cards);
+  if (!m) MAPS.set(cards, (m = cardMapOf(cards)));
+  return m;
+}
 
 /** the card map of the content, made again when the card list changes */
 export function useCardMap(): CardMap {
-  const cards = useEntry('contentCards');
-  return useMemo(() => cardMapOf(cards), [cards]);
+  return mapOf(useEntry('contentCards'));
+}
+
+const optionLabel = (c: CardRecord) => (c.name || c.id) + (c.rarity ? ' · ' + c.rarity : '') + '  [' + c.id + ']';
+
+/** a copy of the picker's entries of every card, in list order */
+function cardOptions(cards: readonly CardRecord[]): Node {
+  let f = OPTIONS.get(cards);
+  if (!f) {
+    f = document.createDocumentFragment();
+    for (const c of cards) f.append(new Option(optionLabel(c), c.id));
+    OPTIONS.set(cards, f);
+  }
+  return f.cloneNode(true);
 }
 
 function useUrlBase(): string {
@@ -73,25 +95,73 @@ export function CardTile({ id, size = 30, clickable = true }: { id: string; size
 /** a drop-down of the card list, or a text box while the list is empty */
 export function CardPicker({ value, onPick, placeholder, label }: { value: string; onPick: (id: string) => void; placeholder?: string; label?: string }) {
   const cards = useEntry('contentCards');
-  const map = useCardMap();
-  const options = useMemo(
-    () =>
-      cards.map((c) => (
-        <option key={c.id} value={c.id}>
-          {(c.name || c.id) + (c.rarity ? ' · ' + c.rarity : '') + '  [' + c.id + ']'}
-        </option>
-      )),
-    [cards],
-  );
   if (!cards.length) {
     return <input className="cga-picker" value={value} placeholder={placeholder ?? 'card id'} aria-label={label ?? placeholder ?? 'card id'} onChange={(e) => onPick(e.target.value)} />;
   }
+  return <CardSelect cards={cards} value={value} onPick={onPick} placeholder={placeholder ?? 'pick a card'} label={label ?? placeholder ?? 'pick a card'} />;
+}
+
+interface Built {
+  cards: readonly CardRecord[];
+  placeholder: string;
+  unknown: string;
+  value: string;
+  all: boolean;
+}
+
+/**
+ * the drop-down: closed, it holds only its first entries and the card picked; every card's entry is
+ * copied in from the shared set once it is pressed or focused, and taken out again when it loses the focus
+ */
+function CardSelect({ cards, value, onPick, placeholder, label }: { cards: readonly CardRecord[]; value: string; onPick: (id: string) => void; placeholder: string; label: string }) {
+  const ref = useRef<HTMLSelectElement>(null);
+  const built = useRef<Built | null>(null);
+  const held = useRef(value);
+  const map = mapOf(cards);
+  const unknown = value && !map.has(value) ? value : '';
+  const fill = (all: boolean) => {
+    const el = ref.current;
+    if (!el) return;
+    const entries: Node[] = [new Option(placeholder, '')];
+    if (unknown) entries.push(new Option(unknown + ' (not in card list)', unknown));
+    const picked = map.get(value);
+    if (all) entries.push(cardOptions(cards));
+    else if (picked) entries.push(new Option(optionLabel(picked), picked.id));
+    el.replaceChildren(...entries);
+    built.current = { cards, placeholder, unknown, value, all };
+    el.value = held.current;
+  };
+  // the shown entry follows the value, as a controlled field's would
+  const show = () => {
+    const el = ref.current;
+    if (el && el.value !== held.current) el.value = held.current;
+  };
+  useLayoutEffect(() => {
+    held.current = value;
+    const b = built.current;
+    if (!b || b.cards !== cards || b.placeholder !== placeholder || b.unknown !== unknown || (!b.all && b.value !== value)) fill(b?.all ?? false);
+    else show();
+  });
+  const open = () => {
+    if (!built.current?.all) fill(true);
+  };
+  const pick = (id: string) => {
+    onPick(id);
+    // a pick the value did not take goes back once the update is drawn
+    queueMicrotask(show);
+  };
   return (
-    <select className="cga-picker" value={value} aria-label={label ?? placeholder ?? 'pick a card'} onChange={(e) => onPick(e.target.value)}>
-      <option value="">{placeholder ?? 'pick a card'}</option>
-      {value && !map.has(value) ? <option value={value}>{value + ' (not in card list)'}</option> : null}
-      {options}
-    </select>
+    <select
+      ref={ref}
+      className="cga-picker"
+      aria-label={label}
+      onPointerDown={open}
+      onMouseDown={open}
+      onFocus={open}
+      onKeyDown={open}
+      onBlur={() => built.current?.all && fill(false)}
+      onChange={(e) => pick(e.target.value)}
+    />
   );
 }
 

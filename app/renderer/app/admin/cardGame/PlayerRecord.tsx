@@ -3,6 +3,7 @@ import { isRecord, numberOf, recordsOf, textOf, textsOf } from '../../../../shar
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import { startCardCheck } from './cardCheckActions';
 import { CardPicker, CardTile, useCardMap } from './CardWidgets';
+import { CollectionGrid } from './CollectionGrid';
 import { adminCardName } from './contentRules';
 import { giveCard, grantNow, openCardPlayer } from './playersActions';
 import { plural, unopenedLine, xpFill } from './playerRules';
@@ -105,23 +106,7 @@ export function PlayerRecord({ rec }: { rec: Record<string, unknown> }) {
         COLLECTION{' '}
         <span className="cga-dim">{numberOf(rec.distinct) + ' different cards, ' + numberOf(rec.copies) + ' copies' + (orphans ? '  ·  ' + orphans + ' not in the card list' : '')}</span>
       </div>
-      <div className="cga-grid">
-        {cards.map((c) => {
-          const id = textOf(c.cardId);
-          const known = c.known !== false;
-          return (
-            <div key={id} className={'cga-cell' + (known ? '' : ' unknown')}>
-              <CardTile id={id} size={22} />
-              <span className={known ? '' : 'cga-bad'}>{known ? textOf(c.name) || id : 'Not in the card list'}</span>
-              <span className="cga-dim">{id + (c.rarity ? '  ·  ' + textOf(c.rarity) : '')}</span>
-              <span title="Copies they bought or earned by levelling, so they can sell or trade them. Free copies (starting deck, gifts) never can.">
-                {'x' + numberOf(c.count)}
-                {typeof c.sellable === 'number' ? (c.sellable > 0 ? <span className="cga-green">{' ' + c.sellable + ' sellable'}</span> : ' free only') : null}
-              </span>
-            </div>
-          );
-        })}
-      </div>
+      <CollectionGrid cards={cards} />
       {listings.length || trades.length ? (
         <>
           <div className="cga-sub">MARKET AND TRADES</div>

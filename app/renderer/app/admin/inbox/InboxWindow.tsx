@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useEscapeClose } from '../../core/ui/escapeClose';
+import { PLAIN_ROWS_MAX } from '../../core/ui/LongList';
 import type { InboxStatus } from './inboxRules';
 import './inbox.css';
 
@@ -63,9 +64,6 @@ export function InboxWindow(p: InboxFrameProps) {
     </div>
   );
 }
-
-/** lists longer than this are drawn as a virtual list (only the rows in view are in the page) */
-export const PLAIN_ROWS_MAX = 200;
 
 /** the list column: "Loading..." before the first answer, the empty text, else one row per item */
 export function InboxList<T>({ items, empty, row }: { items: readonly T[] | null; empty: string; row: (item: T) => ReactNode }) {

@@ -95,6 +95,30 @@ describe('the Market tab’s Overview', () => {
     expect(r.sent()).toEqual([{ type: 'adminMarketRemoveListing', listingId: 'l1' }]);
   });
 
+  it('draws a long listings card as the lines in view, the count over all; a line scrolled to removes on two clicks', () => {
+    const r = mount();
+    const listings = Array.from({ length: 1000 }, (_, i) => ({ listingId: 'l' + i, cardId: 'c' + i, name: 'Card ' + i, price: 100, seller: 'dask', at: 1 }));
+    act(() => r.t.receive({ ...MARKET, listings }));
+    expect(card('listings').querySelector('h4')!.textContent).toBe('OPEN LISTINGS (1000)');
+    const lines = () => [...card('listings').querySelectorAll<HTMLElement>('.amk-line')].map((e) => e.dataset.listing);
+    expect(lines().length).toBeLessThan(40);
+    expect(lines()[0]).toBe('l0');
+    const box = card('listings').querySelector<HTMLElement>('.kelm-long-list')!;
+    act(() => {
+      box.scrollTop = 700 * 34;
+      fireEvent.scroll(box);
+    });
+    expect(lines()).toContain('l705');
+    expect(lines()).not.toContain('l0');
+    r.clear();
+    const line = () => card('listings').querySelector<HTMLElement>('[data-listing="l705"]')!;
+    r.click('Remove', line());
+    // one line armed, the others not
+    expect(within(card('listings')).getAllByRole('button', { name: 'Sure?' })).toHaveLength(1);
+    r.click('Sure?', line());
+    expect(r.sent()).toEqual([{ type: 'adminMarketRemoveListing', listingId: 'l705' }]);
+  });
+
   it('runs gift cards: the amounts typed and saved, the saved ones shown, and a two-click cancel', () => {
     const r = mount();
     act(() => r.t.receive(MARKET));

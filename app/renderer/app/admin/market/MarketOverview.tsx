@@ -1,5 +1,7 @@
 /** The Market tab's Overview: banner, looks, gift cards, KELM'S CUT and the open listings and trades. */
+import { memo, useCallback } from 'react';
 import { formatDateTime } from '../../core/ui/formatDateTime';
+import { LongList } from '../../core/ui/LongList';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import { PageBannerEditor } from '../content/PageBannerEditor';
 import { FeesCard } from './FeesCard';
@@ -8,7 +10,7 @@ import { GiftCardsAdmin } from './GiftCardsAdmin';
 import { MarketLooksEditor } from './MarketLooksEditor';
 import type { Rec } from './marketAdminEntries';
 import { twoClick } from './marketAdminActions';
-import { ArmedButton } from './ArmedButton';
+import { ArmButton } from './ArmedButton';
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : []);
 const s = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -16,24 +18,44 @@ const count = (v: unknown) => (Array.isArray(v) ? v.length : 0);
 const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 
+/** a long card's lines scroll in a box of LISTINGS_PX, only those in view drawn */
+const LISTINGS_PX = 420;
+const LINE_PX = 34;
+
+const ListingLine = memo(function ListingLine({ l, armed, onRemove }: { l: Rec; armed: boolean; onRemove: (id: string) => void }) {
+  const id = s(l.listingId);
+  return (
+    <div className="amk-line" data-listing={id}>
+      <span className="amk-grow">
+        <b>{s(l.name) || s(l.cardId)}</b>: {money(l.price)} by {s(l.seller)}
+      </span>
+      <span className="amk-dim">{formatDateTime(l.at)}</span>
+      <ArmButton armed={armed} label="Remove" onClick={() => onRemove(id)} />
+    </div>
+  );
+});
+
 function OpenListings({ listings }: { listings: Rec[] }) {
   const ctx = useAppCtx();
+  const armed = useEntry('marketAdminArmed');
+  const onRemove = useCallback((id: string) => twoClick(ctx, 'listing:' + id, { type: 'adminMarketRemoveListing', listingId: id }), [ctx]);
   return (
     <section className="amk-card" data-card="listings">
       <h4>OPEN LISTINGS ({listings.length})</h4>
       {listings.length === 0 ? (
         <div className="amk-dim">No open listings.</div>
       ) : (
-        <div className="amk-list">
-          {listings.map((l) => (
-            <div className="amk-line" key={s(l.listingId)} data-listing={s(l.listingId)}>
-              <span className="amk-grow">
-                <b>{s(l.name) || s(l.cardId)}</b>: {money(l.price)} by {s(l.seller)}
-              </span>
-              <span className="amk-dim">{formatDateTime(l.at)}</span>
-              <ArmedButton armKey={'listing:' + s(l.listingId)} label="Remove" onClick={() => twoClick(ctx, 'listing:' + s(l.listingId), { type: 'adminMarketRemoveListing', listingId: s(l.listingId) })} />
-            </div>
-          ))}
+        <div className="amk-list amk-long">
+          <LongList
+            count={listings.length}
+            height={LISTINGS_PX}
+            rowPx={LINE_PX}
+            rowKey={(i) => s(listings[i]!.listingId)}
+            row={(i) => {
+              const l = listings[i]!;
+              return <ListingLine key={s(l.listingId)} l={l} armed={armed === 'listing:' + s(l.listingId)} onRemove={onRemove} />;
+            }}
+          />
         </div>
       )}
     </section>
@@ -43,25 +65,41 @@ function OpenListings({ listings }: { listings: Rec[] }) {
 /** " + $1.50" when the amount is not zero */
 const plus = (c: unknown) => (n(c) !== 0 ? ' + ' + money(c) : '');
 
+const TradeLine = memo(function TradeLine({ t, armed, onCancel }: { t: Rec; armed: boolean; onCancel: (id: string) => void }) {
+  const id = s(t.tradeId);
+  return (
+    <div className="amk-line" data-trade={id}>
+      <span className="amk-grow">
+        <b>{s(t.from)}</b> → <b>{s(t.to)}</b>: {count(t.give)} card(s){plus(t.currency)} for {count(t.want)} card(s)
+        {plus(t.wantCurrency)}
+      </span>
+      <span className="amk-dim">{formatDateTime(t.at)}</span>
+      <ArmButton armed={armed} label="Cancel" onClick={() => onCancel(id)} />
+    </div>
+  );
+});
+
 function OpenTrades({ trades }: { trades: Rec[] }) {
   const ctx = useAppCtx();
+  const armed = useEntry('marketAdminArmed');
+  const onCancel = useCallback((id: string) => twoClick(ctx, 'trade:' + id, { type: 'adminMarketCancelTrade', tradeId: id }), [ctx]);
   return (
     <section className="amk-card" data-card="trades">
       <h4>OPEN TRADES ({trades.length})</h4>
       {trades.length === 0 ? (
         <div className="amk-dim">No open trades.</div>
       ) : (
-        <div className="amk-list">
-          {trades.map((t) => (
-            <div className="amk-line" key={s(t.tradeId)} data-trade={s(t.tradeId)}>
-              <span className="amk-grow">
-                <b>{s(t.from)}</b> → <b>{s(t.to)}</b>: {count(t.give)} card(s){plus(t.currency)} for {count(t.want)} card(s)
-                {plus(t.wantCurrency)}
-              </span>
-              <span className="amk-dim">{formatDateTime(t.at)}</span>
-              <ArmedButton armKey={'trade:' + s(t.tradeId)} label="Cancel" onClick={() => twoClick(ctx, 'trade:' + s(t.tradeId), { type: 'adminMarketCancelTrade', tradeId: s(t.tradeId) })} />
-            </div>
-          ))}
+        <div className="amk-list amk-long">
+          <LongList
+            count={trades.length}
+            height={LISTINGS_PX}
+            rowPx={LINE_PX}
+            rowKey={(i) => s(trades[i]!.tradeId)}
+            row={(i) => {
+              const t = trades[i]!;
+              return <TradeLine key={s(t.tradeId)} t={t} armed={armed === 'trade:' + s(t.tradeId)} onCancel={onCancel} />;
+            }}
+          />
         </div>
       )}
     </section>
