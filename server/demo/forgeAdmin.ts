@@ -116,7 +116,7 @@ export interface ForgeAdminCtx {
   state: Map<string, unknown>;
 }
 
-export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behaviour {
+export function forgeAdminBehaviour(opts: { roll?: () => number; now?: () => number } = {}): Behaviour {
   const roll = opts.roll ?? Math.random;
   return (srv) => {
     const rec = demoForgeAdmin();
@@ -198,10 +198,11 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
     forgeAdminPlans(srv, ctx);
     forgeAdminSounds(srv, ctx);
     balance = forgeAdminBalance(srv, ctx);
-    forgeAdminEvents(srv, ctx);
+    const events = forgeAdminEvents(srv, ctx, { now: opts.now });
 
-    // each paying of an XP action rolls its chance; a drop is a plan copy made for the member
+    // each paying of an XP action rolls the events of that action, and its chance of a plan: a plan copy made for the member
     const paid: XpPaidHook = (name, key) => {
+      events.paid(name, key);
       const t = srv.state.get(ITEM_TRADES_KEY) as ItemTradesState | undefined;
       const pct = Object.hasOwn(rec.xp.pct, key) ? rec.xp.pct[key] : 0;
       if (!t || rec.xp.on === false || !(pct > 0) || roll() * 100 >= pct) return;

@@ -68,6 +68,12 @@ export interface QuestSettings {
   own: OwnQuest[];
 }
 
+/** the date in New York as YYYY-MM-DD */
+export function newYorkDay(ms: number): string {
+  const p = Object.fromEntries(new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(new Date(ms)).map((x) => [x.type, x.value]));
+  return p.year + '-' + p.month + '-' + p.day;
+}
+
 const whichOf = (v: unknown): Which => (v === 'mine' || v === 'forest' ? v : 'auto');
 
 /** the settings as kept in the forge admin record; what is missing counts as the admin view counts it */

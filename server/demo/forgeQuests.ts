@@ -12,7 +12,7 @@
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { FORGE_ADMIN_KEY, type ForgeAdminRecord } from './forgeAdmin';
 import { FORGE_CARDS_KEY, type ForgeCardsState } from './forgeCards';
-import { dailyQuests, defaultReward, ownQuestCopy, pickPlan, questSettingsOf, seeded, type Action, type Quest, type QuestSettings } from './forgeQuestBuild';
+import { dailyQuests, defaultReward, newYorkDay, ownQuestCopy, pickPlan, questSettingsOf, seeded, type Action, type Quest, type QuestSettings } from './forgeQuestBuild';
 import { liveForgeRules } from './itemMarkets';
 import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 import { ACCOUNT } from './ledger';
@@ -21,7 +21,7 @@ import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 import { xpConfigOf } from './xpConfig';
 
-export type { Quest } from './forgeQuestBuild';
+export { newYorkDay, type Quest } from './forgeQuestBuild';
 
 export const FORGE_QUESTS_KEY = 'forgeQuests';
 export const QUEST_WHY = 'Daily quest';
@@ -31,11 +31,6 @@ export const PICK_FIRST = 'Pick Mine or Forest first.';
 /** the demo's day reward, as members are shown it (the demo's quest settings) */
 export const DEMO_QUEST_DEFAULTS = { orders: 2, xp: 50, coins: 100, extra: true };
 
-/** the date in New York as YYYY-MM-DD */
-export function newYorkDay(ms: number): string {
-  const p = Object.fromEntries(new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(new Date(ms)).map((x) => [x.type, x.value]));
-  return p.year + '-' + p.month + '-' + p.day;
-}
 
 export interface ForgeQuestsState {
   /** a member's list for today, made when missing or of another day */
