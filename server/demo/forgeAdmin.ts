@@ -197,7 +197,7 @@ export function forgeAdminBehaviour(opts: { roll?: () => number; now?: () => num
 
     forgeAdminPlans(srv, ctx);
     forgeAdminSounds(srv, ctx);
-    balance = forgeAdminBalance(srv, ctx);
+    balance = forgeAdminBalance(srv, ctx, { now: opts.now });
     const events = forgeAdminEvents(srv, ctx, { now: opts.now });
 
     // each paying of an XP action rolls the events of that action, and its chance of a plan: a plan copy made for the member
