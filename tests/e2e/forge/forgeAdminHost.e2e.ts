@@ -182,9 +182,9 @@ describe('the forge admin view through the real host', () => {
     expect([res.status, res.headers.get('content-type'), Buffer.from(await res.arrayBuffer()).equals(wav)]).toEqual([200, 'audio/wav', true]);
   }, 90_000);
 
-  it("Vara adds an event for this week, and the stand-in's test control gives Pell its drop in his event popup", async () => {
-    const pell = await signedIn(member('Pell'), { bridge: HOOKS });
-    const vara = await signedIn(member('Vara'), { bridge: HOOKS });
+  it("Vara adds an event for this week: Pell's next sign-in rolls it, and the stand-in's test control gives him its drop again, in his event popup", async () => {
+    // her calendar is the stand-in's, so this week is the same week at either end
+    const vara = await signedIn(member('Vara'), { bridge: HOOKS, timezoneId: 'America/New_York' });
     await openForgeAdmin(vara.page);
     await admin(vara.page).locator('.adm-tab', { hasText: 'Events' }).click();
     await admin(vara.page).locator('[data-evact="new"]').click();
@@ -193,10 +193,13 @@ describe('the forge admin view through the real host', () => {
     expect(await admin(vara.page).locator('.adm-evtag').last().textContent()).toBe('Running now');
     await admin(vara.page).locator('[data-evact="save"]').click();
     await expect.poll(() => note(vara.page), { timeout: 10_000 }).toBe('Saved.');
-    const got = (state.get(FORGE_EVENTS_KEY) as ForgeEventsState).fire('Pell', () => 0);
-    expect(got).toEqual([{ k: 'i:gem', n: 1 }]);
+    // every roll hits from here on
+    const events = state.get(FORGE_EVENTS_KEY) as ForgeEventsState;
+    events.random = () => 0;
+    const pell = await signedIn(member('Pell'), { bridge: HOOKS });
     const row = pell.page.locator('#dudeza-pop .lvp-row');
-    await row.first().waitFor({ timeout: 10_000 });
+    await row.first().waitFor({ timeout: 15_000 });
     expect(await row.locator('.nm').allTextContents()).toEqual(['Gem']);
+    expect(events.fire('Pell', () => 0)).toEqual([{ k: 'i:gem', n: 1 }]);
   });
 });
