@@ -113,6 +113,8 @@ export interface ForgeAdminCtx {
   refuse(c: StandInClient, message: string): void;
   /** the members' rules changed: every signed-in member gets them */
   tellMembers(): void;
+  /** the record changed by itself: every staff page that asked for it gets it again */
+  tellStaff(): void;
   state: Map<string, unknown>;
 }
 
@@ -156,9 +158,18 @@ export function forgeAdminBehaviour(opts: { roll?: () => number; now?: () => num
       const cfg = rules();
       for (const c of srv.clients()) if (nameOf(c)) srv.reply(c, { type: 'fm', cfg });
     };
-    const ctx: ForgeAdminCtx = { rec, rules, answer, refuse, tellMembers, state: srv.state };
+    const staff = new Set<StandInClient>();
+    const tellStaff = () => {
+      const open = new Set(srv.clients());
+      for (const c of staff) if (open.has(c)) srv.reply(c, answer());
+      else staff.delete(c);
+    };
+    const ctx: ForgeAdminCtx = { rec, rules, answer, refuse, tellMembers, tellStaff, state: srv.state };
 
-    onAdmin(srv, 'adminFmGet', (c) => srv.reply(c, answer()));
+    onAdmin(srv, 'adminFmGet', (c) => {
+      staff.add(c);
+      srv.reply(c, answer());
+    });
     onAdmin(srv, 'adminFmSave', (c, msg) => {
       const part = typeof msg.part === 'string' ? msg.part : '';
       const v = msg.v;

@@ -68,6 +68,21 @@ describe('the stand-in balance tool', () => {
     expect((await bal({ type: 'adminFmBal', act: 'stop' })).ore).toBe(5);
   });
 
+  it("shows the staff's page the hours going and the run ending, with nobody asking", async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval'], now: NOW });
+    await rig.start([...DEMO_BEHAVIOURS]);
+    const vara = await rig.signIn('Vara');
+    vara.send({ type: 'adminFmGet' });
+    await seen(vara, 'adminFm');
+    vara.send({ type: 'adminFmBal', act: 'run', hours: 24, ids: ['pl:deep:ore'], to: {} });
+    await seen(vara, 'adminFm', (m) => m.saved === 'bal');
+    vi.advanceTimersByTime(HOUR + 60_000);
+    expect((await seen(vara, 'adminFm')).bal.run.left).toBe(23);
+    vi.advanceTimersByTime(23 * HOUR);
+    const over = await seen(vara, 'adminFm', (m) => !!m.bal.ended);
+    expect([over.bal.run, over.bal.ended.hours]).toEqual([null, 24]);
+  });
+
   it('looks a member up: items by where from and what for, coins earned and spent by what, plans found and forgings, the last 7 days', async () => {
     const { vara, ledger } = await start();
     const pell = await rig.signIn('Pell');

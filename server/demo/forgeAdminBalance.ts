@@ -93,6 +93,7 @@ export function forgeAdminBalance(srv: ServerCtx, ctx: ForgeAdminCtx, opts: { no
     for (const u of [...(undo ?? [])].reverse()) setAmount(u.place, u.item, u.was);
     ctx.tellMembers();
   };
+  const leftOf = (r: NonNullable<BalanceState['run']>) => Math.max(0, Math.ceil(r.hours - (now() - r.since) / HOUR));
   /** a run whose hours are up: Auto goes on with the next, a picked one waits with its changes in use */
   const tick = () => {
     const r = st.run;
@@ -102,8 +103,17 @@ export function forgeAdminBalance(srv: ServerCtx, ctx: ForgeAdminCtx, opts: { no
     else st.ended = { hours: r.hours, changes: r.changes, undo: r.undo };
   };
 
+  // the clock runs on with nobody asking: the staff's pages see the hours go and a run end
+  let shown = '';
+  const seen = () => JSON.stringify([st.run && [st.run.n, leftOf(st.run)], !!st.ended]);
+  setInterval(() => {
+    tick();
+    if (seen() !== shown) ctx.tellStaff();
+  }, 60_000).unref();
+
   const bal = (): Rec => {
     tick();
+    shown = seen();
     const see: Rec = {};
     for (const [k, e] of counts(srv, now() - WEEK)) see[k] = e;
     const r = st.run;
@@ -113,7 +123,7 @@ export function forgeAdminBalance(srv: ServerCtx, ctx: ForgeAdminCtx, opts: { no
       locks: st.locks,
       see,
       sug: suggestions().map(({ id, what, now, to, why }) => ({ id, what, now, to, why })),
-      run: r && { auto: r.auto, n: r.n, left: Math.max(0, Math.ceil(r.hours - (now() - r.since) / HOUR)), hours: r.hours, changes: r.changes },
+      run: r && { auto: r.auto, n: r.n, left: leftOf(r), hours: r.hours, changes: r.changes },
       ended: st.ended && { hours: st.ended.hours, changes: st.ended.changes },
     };
   };
