@@ -90,16 +90,16 @@ export function forgeQuestsBehaviour(opts: { now?: () => number } = {}): Behavio
         };
         const had = d.list.find((q) => q.id === id) ?? (o.once && !m.done.has(o.id) ? m.once.get(o.id)?.q : undefined);
         const v = d.own.get(id)?.v ?? (o.once ? m.once.get(o.id)?.v : undefined);
-        if (!o.on) {
-          // turned off: gone, unless the member has taken it
-          if (had && had.state !== 'new') own.push(had);
-          return;
-        }
         if (!had) {
-          if (!m.done.has(o.id)) own.push(fresh());
+          if (o.on && !m.done.has(o.id)) own.push(fresh());
           return;
         }
         d.own.set(id, { of: o.id, v: v ?? o.v });
+        if (!o.on) {
+          // turned off: gone, unless the member has taken it
+          if (had.state !== 'new') own.push(had);
+          return;
+        }
         // a change reaches a copy that was not taken yet
         own.push(had.state === 'new' && v !== o.v ? fresh() : had);
       });
