@@ -202,20 +202,22 @@ describe('the stand-in forge admin record', () => {
     vara.send({ type: 'adminFmGet' });
     const rec = await record(vara);
     vara.send({ type: 'adminFmSave', part: 'quests', v: { perDay: 9, orders: 2, which: 'x', ex: { gem: [150, 0], ghost: [5, 1] }, exPlan: { any: 5, nope: 3 }, xpa: { matchWin: [1, 0, 3] }, planOn: false }, base: rec.revs.quests });
-    const q = (await record(vara, (m) => m.saved === 'quests')).q;
-    expect(q).toEqual({ perDay: 5, orders: 2, which: 'auto', xp: 0, coins: 0, ex: { gem: [100, 1] }, exPlan: { any: 5 }, xpa: { matchWin: [1, 1, 3] }, planOn: false, own: [] });
+    const { own: kept, ...q } = (await record(vara, (m) => m.saved === 'quests')).q as Rec;
+    expect(q).toEqual({ perDay: 5, orders: 2, which: 'auto', xp: 0, coins: 0, ex: { gem: [100, 1] }, exPlan: { any: 5 }, xpa: { matchWin: [1, 1, 3] }, planOn: false });
+    // the demo's own quest stays
+    expect((kept as Rec[]).map((o) => o.title)).toEqual(['Good Company']);
     const own = { title: ' Gathering ', story: 'Go out.', tasks: [['matchWin', 2], ['bad key!', 1]], i: -1, rw: { orders: 0, items: [['gem', 2], ['ghost', 1]], plan: 'nope' }, once: true };
     vara.send({ type: 'adminFmSave', part: 'own', v: own, base: rec.revs.own });
     const one = await record(vara, (m) => m.saved === 'own');
-    expect((one.q as { own: Rec[] }).own).toEqual([{ title: 'Gathering', story: 'Go out.', tasks: [['matchWin', 2]], rw: { orders: 0, which: 'auto', xp: 0, coins: 0, items: [['gem', 2]], plan: '', extra: true }, once: true, on: true }]);
+    expect((one.q as { own: Rec[] }).own[1]).toEqual({ id: 'oq2', v: 1, title: 'Gathering', story: 'Go out.', tasks: [['matchWin', 2]], rw: { orders: 0, which: 'auto', xp: 0, coins: 0, items: [['gem', 2]], plan: '', extra: true }, once: true, on: true });
     // the On box of a copy made before that add is refused: its index may point elsewhere
-    vara.send({ type: 'adminFmSave', part: 'ownOn', v: { i: 0, on: false }, base: rec.revs.own });
+    vara.send({ type: 'adminFmSave', part: 'ownOn', v: { i: 1, on: false }, base: rec.revs.own });
     expect(await fault(vara)).toBe(STALE_SAVE);
-    vara.send({ type: 'adminFmSave', part: 'ownOn', v: { i: 0, on: false }, base: one.revs.own });
+    vara.send({ type: 'adminFmSave', part: 'ownOn', v: { i: 1, on: false }, base: one.revs.own });
     const off = await record(vara, (m) => m.saved === 'ownOn');
-    expect((off.q as { own: Rec[] }).own[0].on).toBe(false);
-    vara.send({ type: 'adminFmSave', part: 'ownDel', v: { i: 0 }, base: off.revs.own });
-    expect(((await record(vara, (m) => m.saved === 'ownDel')).q as { own: Rec[] }).own).toEqual([]);
+    expect((off.q as { own: Rec[] }).own[1].on).toBe(false);
+    vara.send({ type: 'adminFmSave', part: 'ownDel', v: { i: 1 }, base: off.revs.own });
+    expect(((await record(vara, (m) => m.saved === 'ownDel')).q as { own: Rec[] }).own.map((o) => o.id)).toEqual(['oq1']);
     vara.send({ type: 'adminFmSave', part: 'own', v: { ...own, title: '   ' }, base: off.revs.own + 1 });
     expect(await fault(vara)).toBe('A quest needs a name and a story.');
   });

@@ -17,11 +17,13 @@ import { XP_PAID_KEY, type XpPaidHook } from './market';
 import { socketsOf } from './signedIn';
 import { nameOf } from './world';
 import { xpConfigOf } from './xpConfig';
-import { bannerOf, chancesOf4, eventsOf, ownQuestOf, questsOf, isRec, ITEM_PICTURES, itemsOf, pictureOf, placesOf, qualOf, rulesOf, workersOf, type AutoRules } from './forgeAdminParts';
+import { bannerOf, chancesOf4, eventsOf, freshKey, ownQuestOf, questsOf, isRec, ITEM_PICTURES, itemsOf, pictureOf, placesOf, qualOf, rulesOf, workersOf, type AutoRules } from './forgeAdminParts';
 import { forgeAdminPlans } from './forgeAdminPlans';
 import { forgeAdminSounds } from './forgeAdminSounds';
 import { forgeAdminBalance } from './forgeAdminBalance';
 import { forgeAdminEvents } from './forgeAdminEvents';
+import { pickPlan } from './forgeQuestBuild';
+import { FORGE_QUESTS_KEY, type ForgeQuestsState } from './forgeQuests';
 
 type Rec = Record<string, unknown>;
 
@@ -51,7 +53,30 @@ export const demoForgeAdmin = (): ForgeAdminRecord => ({
   xp: { on: true, look: 2, pct: {} },
   weights: [60, 25, 12, 3],
   rules: { range: [[8, 12], [12, 20], [24, 40], [55, 80]], worth: {}, lean: true },
-  q: { ex: {}, exPlan: [], xpa: {}, own: [] },
+  // two quests a day from chat and reactions, and one of the staff's own on top
+  q: {
+    perDay: 2,
+    orders: 2,
+    which: 'auto',
+    xp: 50,
+    coins: 100,
+    ex: { ore: [40, 2] },
+    exPlan: {},
+    xpa: { chatMsg: [1, 1, 1], react: [1, 2, 2] },
+    planOn: true,
+    own: [
+      {
+        id: 'oq1',
+        v: 1,
+        title: 'Good Company',
+        story: 'Keep the hall lively: talk a while and answer someone with a reaction.',
+        tasks: [['chatMsg', 3], ['react', 1]],
+        rw: { orders: 1, which: 'mine', xp: 25, coins: 40, items: [['ore', 3]], plan: '', extra: true },
+        once: false,
+        on: true,
+      },
+    ],
+  },
   events: [],
   forgeBn: { bc: '', tex: '' },
   sndUp: {},
@@ -64,19 +89,6 @@ function chancesOf(v: unknown): Record<string, number> {
   if (!isRec(v)) return out;
   for (const [k, n] of Object.entries(v)) if (/^[A-Za-z0-9_]{1,40}$/.test(k) && typeof n === 'number' && Number.isFinite(n)) out[k] = Math.min(100, Math.max(0, n));
   return out;
-}
-
-/** the plan an XP action drops: a rarity by the weights, then one plan of it (any plan when none has it) */
-function pickPlan(rules: ForgeRules, weights: readonly number[], roll: () => number): string | null {
-  const plans = Object.values(rules.plans) as { key: string; drop?: number }[];
-  if (!plans.length) return null;
-  const total = weights.reduce((a, b) => a + Math.max(0, b), 0);
-  let r = roll() * total;
-  let tier = 0;
-  for (; tier < weights.length - 1; tier++) if ((r -= Math.max(0, weights[tier])) < 0) break;
-  const of = plans.filter((p) => (p.drop ?? 0) === tier);
-  const from = of.length ? of : plans;
-  return from[Math.floor(roll() * from.length)].key;
 }
 
 /** what every member holds of each key, and how many members hold each plan, from the ledger */
@@ -101,10 +113,12 @@ export interface ForgeAdminCtx {
   refuse(c: StandInClient, message: string): void;
   /** the members' rules changed: every signed-in member gets them */
   tellMembers(): void;
+  /** the record changed by itself: every staff page that asked for it gets it again */
+  tellStaff(): void;
   state: Map<string, unknown>;
 }
 
-export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behaviour {
+export function forgeAdminBehaviour(opts: { roll?: () => number; now?: () => number } = {}): Behaviour {
   const roll = opts.roll ?? Math.random;
   return (srv) => {
     const rec = demoForgeAdmin();
@@ -144,9 +158,18 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
       const cfg = rules();
       for (const c of srv.clients()) if (nameOf(c)) srv.reply(c, { type: 'fm', cfg });
     };
-    const ctx: ForgeAdminCtx = { rec, rules, answer, refuse, tellMembers, state: srv.state };
+    const staff = new Set<StandInClient>();
+    const tellStaff = () => {
+      const open = new Set(srv.clients());
+      for (const c of staff) if (open.has(c)) srv.reply(c, answer());
+      else staff.delete(c);
+    };
+    const ctx: ForgeAdminCtx = { rec, rules, answer, refuse, tellMembers, tellStaff, state: srv.state };
 
-    onAdmin(srv, 'adminFmGet', (c) => srv.reply(c, answer()));
+    onAdmin(srv, 'adminFmGet', (c) => {
+      staff.add(c);
+      srv.reply(c, answer());
+    });
     onAdmin(srv, 'adminFmSave', (c, msg) => {
       const part = typeof msg.part === 'string' ? msg.part : '';
       const v = msg.v;
@@ -178,19 +201,23 @@ export function forgeAdminBehaviour(opts: { roll?: () => number } = {}): Behavio
       rec.revs[rp]++;
       if (part !== 'rules' && part !== 'events' && rp !== 'quests' && rp !== 'own') tellMembers();
       srv.reply(c, answer({ saved: part }));
+      // the day reward follows the settings at once; an own quest goes out right away
+      if (part === 'quests') tellMembers();
+      if (rp === 'own') (srv.state.get(FORGE_QUESTS_KEY) as ForgeQuestsState | undefined)?.refresh();
     });
 
     forgeAdminPlans(srv, ctx);
     forgeAdminSounds(srv, ctx);
-    balance = forgeAdminBalance(srv, ctx);
-    forgeAdminEvents(srv, ctx);
+    balance = forgeAdminBalance(srv, ctx, { now: opts.now });
+    const events = forgeAdminEvents(srv, ctx, { now: opts.now });
 
-    // each paying of an XP action rolls its chance; a drop is a plan copy made for the member
+    // each paying of an XP action rolls the events of that action, and its chance of a plan: a plan copy made for the member
     const paid: XpPaidHook = (name, key) => {
+      events.paid(name, key);
       const t = srv.state.get(ITEM_TRADES_KEY) as ItemTradesState | undefined;
       const pct = Object.hasOwn(rec.xp.pct, key) ? rec.xp.pct[key] : 0;
       if (!t || rec.xp.on === false || !(pct > 0) || roll() * 100 >= pct) return;
-      const plan = pickPlan(rules(), rec.weights, roll);
+      const plan = pickPlan(Object.values(rules().plans) as { key: string; drop?: number }[], rec.weights, roll);
       if (!plan) return;
       const had = t.holdings(name).mine.plans[plan]?.copies ?? 0;
       t.ledger.make('plan', plan, ACCOUNT.member(name), XP_PLAN_SOURCE);
@@ -264,9 +291,9 @@ const SAVES: Record<string, Save> = {
     if (typeof got === 'string') return got;
     const own = (Array.isArray(rec.q.own) ? rec.q.own : (rec.q.own = [])) as Rec[];
     const i = isRec(v) && typeof v.i === 'number' && Number.isInteger(v.i) ? v.i : -1;
-    if (i >= 0 && i < own.length) own[i] = { ...got, on: own[i].on !== false };
+    if (i >= 0 && i < own.length) own[i] = { id: own[i].id, v: Number(own[i].v ?? 0) + 1, ...got, on: own[i].on !== false };
     else if (own.length >= 50) return 'That is as many own quests as the stand-in keeps.';
-    else own.push(got);
+    else own.push({ id: freshKey('oq', (k) => own.some((o) => o.id === k)), v: 1, ...got });
     return undefined;
   },
   ownDel: (v, _msg, _r, rec) => {

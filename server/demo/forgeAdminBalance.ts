@@ -1,9 +1,10 @@
 /**
  * The stand-in's balance tool and member look-up (test equipment): `adminFmBal` keeps the mode,
  * locks, run length and runs, with canned suggestions on what each place gives at 6 points, worked
- * out from the ledger's counts; a run puts the picked numbers into the rules and Stop or Back to
- * my numbers puts the old ones back. `adminFmWho` answers one member's counts from the ledger
- * (null for a name with no account).
+ * out from the ledger's counts of the last 7 days; a run puts the picked numbers into the rules
+ * and Stop or Back to my numbers puts the old ones back. A run ends by the stand-in's clock: one
+ * of Auto is followed by the next, a picked one waits for the staff's choice. `adminFmWho` answers
+ * one member's last 7 days from the ledger (null for a name with no account).
  */
 import type { ServerCtx } from '../types';
 import { onAdmin } from './adminGate';
@@ -16,34 +17,45 @@ import { isRec } from './forgeAdminParts';
 type Rec = Record<string, unknown>;
 type Sug = { id: string; what: string; now: number; to: number; why: string; place: string; item: string };
 
+type Change = { what: string; now: number; to: number };
+type Undo = { place: string; item: string; was: number }[];
+
 export interface BalanceState {
   mode: 'suggest' | 'auto' | 'locks';
   hours: 24 | 48 | 72;
   locks: Record<string, boolean>;
-  run: { auto: boolean; n: number; left: number; hours: number; changes: { what: string; now: number; to: number }[]; undo: { place: string; item: string; was: number }[] } | null;
-  ended: { hours: number; changes: { what: string; now: number; to: number }[] } | null;
+  run: { auto: boolean; n: number; since: number; hours: number; changes: Change[]; undo: Undo } | null;
+  ended: { hours: number; changes: Change[]; undo: Undo } | null;
   runs: number;
 }
 
-/** what came out for whom, by where it came from, from the things on the ledger */
-function counts(srv: ServerCtx, holder?: string): Map<string, { out: Record<string, number>; hold: number }> {
+const WEEK = 7 * 86_400_000;
+const HOUR = 3_600_000;
+type Counts = Map<string, { out: Record<string, number>; used: Record<string, number>; hold: number }>;
+const add = (m: Record<string, number>, k: string, n = 1) => void (m[k] = (m[k] ?? 0) + n);
+
+/** what came out and what got used since a moment, by where from and what for, and what is held now; on every member's account or one */
+function counts(srv: ServerCtx, since: number, holder?: string): Counts {
   const t = srv.state.get(ITEM_TRADES_KEY) as ItemTradesState | undefined;
-  const out = new Map<string, { out: Record<string, number>; hold: number }>();
-  for (const th of t?.ledger.things() ?? []) {
-    if ((th.kind !== 'material' && th.kind !== 'order') || !th.holder.startsWith('member:') || (holder && th.holder !== holder)) continue;
-    const e = out.get(th.key) ?? out.set(th.key, { out: {}, hold: 0 }).get(th.key)!;
-    e.out[th.source] = (e.out[th.source] ?? 0) + 1;
-    e.hold++;
+  const out: Counts = new Map();
+  const entry = (k: string) => out.get(k) ?? out.set(k, { out: {}, used: {}, hold: 0 }).get(k)!;
+  const mine = (acct: string) => (holder ? acct === holder : acct.startsWith('member:'));
+  for (const e of t?.ledger.thingLog() ?? []) {
+    if ((e.kind !== 'material' && e.kind !== 'order') || e.at < since) continue;
+    if (e.ev === 'made' && mine(e.to)) add(entry(e.key).out, e.source);
+    if (e.ev === 'used' && mine(e.from)) add(entry(e.key).used, e.use);
   }
+  for (const th of t?.ledger.things() ?? []) if ((th.kind === 'material' || th.kind === 'order') && mine(th.holder)) entry(th.key).hold++;
   return out;
 }
 
-export function forgeAdminBalance(srv: ServerCtx, ctx: ForgeAdminCtx): { bal: () => Rec } {
+export function forgeAdminBalance(srv: ServerCtx, ctx: ForgeAdminCtx, opts: { now?: () => number } = {}): { bal: () => Rec } {
+  const now = opts.now ?? Date.now;
   const st: BalanceState = { mode: 'suggest', hours: 48, locks: {}, run: null, ended: null, runs: 0 };
 
   /** one suggestion per place and item it gives: the amount at 6 points, one less when it piles up, one more when short */
   const suggestions = (): Sug[] => {
-    const c = counts(srv);
+    const c = counts(srv, now() - WEEK);
     const out: Sug[] = [];
     for (const p of ctx.rules().places) {
       for (const g of p.gives as unknown[]) {
@@ -67,29 +79,57 @@ export function forgeAdminBalance(srv: ServerCtx, ctx: ForgeAdminCtx): { bal: ()
     return was;
   };
 
-  const startRun = (auto: boolean, picks: { s: Sug; to: number }[]) => {
-    const undo: { place: string; item: string; was: number }[] = [];
+  /** puts the picks into the rules; a run that follows another keeps the numbers from before the first */
+  const startRun = (auto: boolean, picks: { s: Sug; to: number }[], undo: Undo = []) => {
     for (const { s, to } of picks) {
       const was = setAmount(s.place, s.item, to);
       if (was !== undefined) undo.push({ place: s.place, item: s.item, was });
     }
-    st.run = { auto, n: ++st.runs, left: st.hours, hours: st.hours, changes: picks.map(({ s, to }) => ({ what: s.what, now: s.now, to })), undo };
+    st.run = { auto, n: ++st.runs, since: now(), hours: st.hours, changes: picks.map(({ s, to }) => ({ what: s.what, now: s.now, to })), undo };
     ctx.tellMembers();
   };
-  const putBack = () => {
-    for (const u of st.run?.undo.reverse() ?? []) setAmount(u.place, u.item, u.was);
-    st.run = null;
+  const autoPicks = () => suggestions().filter((s) => s.now !== s.to && !(st.mode === 'locks' && st.locks[s.id])).map((s) => ({ s, to: s.to }));
+  const putBack = (undo: Undo | undefined) => {
+    for (const u of [...(undo ?? [])].reverse()) setAmount(u.place, u.item, u.was);
     ctx.tellMembers();
+  };
+  const leftOf = (r: NonNullable<BalanceState['run']>) => Math.max(0, Math.ceil(r.hours - (now() - r.since) / HOUR));
+  /** a run whose hours are up: Auto goes on with the next, a picked one waits with its changes in use */
+  const tick = () => {
+    const r = st.run;
+    if (!r || now() - r.since < r.hours * HOUR) return;
+    st.run = null;
+    if (r.auto) startRun(true, autoPicks(), r.undo);
+    else st.ended = { hours: r.hours, changes: r.changes, undo: r.undo };
   };
 
+  // the clock runs on with nobody asking: the staff's pages see the hours go and a run end
+  let shown = '';
+  const seen = () => JSON.stringify([st.run && [st.run.n, leftOf(st.run)], !!st.ended]);
+  setInterval(() => {
+    tick();
+    if (seen() !== shown) ctx.tellStaff();
+  }, 60_000).unref();
+
   const bal = (): Rec => {
-    const c = counts(srv);
+    tick();
+    shown = seen();
     const see: Rec = {};
-    for (const [k, e] of c) see[k] = { out: e.out, used: {}, hold: e.hold };
-    return { mode: st.mode, hours: st.hours, locks: st.locks, see, sug: suggestions().map(({ id, what, now, to, why }) => ({ id, what, now, to, why })), run: st.run && { ...st.run, undo: undefined }, ended: st.ended };
+    for (const [k, e] of counts(srv, now() - WEEK)) see[k] = e;
+    const r = st.run;
+    return {
+      mode: st.mode,
+      hours: st.hours,
+      locks: st.locks,
+      see,
+      sug: suggestions().map(({ id, what, now, to, why }) => ({ id, what, now, to, why })),
+      run: r && { auto: r.auto, n: r.n, left: leftOf(r), hours: r.hours, changes: r.changes },
+      ended: st.ended && { hours: st.ended.hours, changes: st.ended.changes },
+    };
   };
 
   onAdmin(srv, 'adminFmBal', (c, msg) => {
+    tick();
     const act = msg.act;
     if (act === 'mode' && (msg.mode === 'suggest' || msg.mode === 'auto' || msg.mode === 'locks')) st.mode = msg.mode;
     else if (act === 'lock' && typeof msg.id === 'string' && msg.id.length <= 80) {
@@ -106,13 +146,23 @@ export function forgeAdminBalance(srv: ServerCtx, ctx: ForgeAdminCtx): { bal: ()
           const n = Number(typed[s.id]);
           return { s, to: Object.hasOwn(typed, s.id) && Number.isFinite(n) ? n : s.to };
         });
-      startRun(false, picks);
-    } else if (act === 'auto' && !st.run) startRun(true, suggestions().filter((s) => s.now !== s.to && !(st.mode === 'locks' && st.locks[s.id])).map((s) => ({ s, to: s.to })));
-    else if (act === 'stop' || act === 'back') {
-      putBack();
+      // an ended run's numbers are let go of: this run starts from the rules as they are
       st.ended = null;
-    } else if (act === 'keep') st.ended = null;
-    else return ctx.refuse(c, 'That did not work.');
+      startRun(false, picks);
+    } else if (act === 'auto' && !st.run) {
+      st.ended = null;
+      startRun(true, autoPicks());
+    } else if (act === 'stop' || act === 'back') {
+      putBack(st.run?.undo ?? st.ended?.undo);
+      st.run = null;
+      st.ended = null;
+    } else if (act === 'keep' && st.ended) {
+      // Auto takes over from the ended run's numbers; Back to my numbers still goes back to before it
+      const undo = st.ended.undo;
+      st.ended = null;
+      if (st.mode === 'suggest') st.mode = 'auto';
+      startRun(true, autoPicks(), undo);
+    } else return ctx.refuse(c, 'That did not work.');
     srv.reply(c, ctx.answer({ saved: 'bal' }));
   });
 
@@ -122,10 +172,24 @@ export function forgeAdminBalance(srv: ServerCtx, ctx: ForgeAdminCtx): { bal: ()
     const t = srv.state.get(ITEM_TRADES_KEY) as ItemTradesState | undefined;
     const acct = ACCOUNT.member(m.name);
     t?.holdings(m.name);
-    const rows = [...counts(srv, acct)].map(([k, e]) => ({ k, name: ctx.rules().items.find((i) => i.key === k)?.name ?? (k === 'mine' ? 'Mine Order' : k === 'forest' ? 'Forest Order' : k), out: e.out, used: {}, has: e.hold }));
+    const since = now() - WEEK;
+    const itemName = (k: string) => ctx.rules().items.find((i) => i.key === k)?.name ?? (k === 'mine' ? 'Mine Order' : k === 'forest' ? 'Forest Order' : k);
+    const rows = [...counts(srv, since, acct)].filter(([, e]) => e.hold || Object.keys(e.out).length || Object.keys(e.used).length).map(([k, e]) => ({ k, name: itemName(k), out: e.out, used: e.used, has: e.hold }));
+    const earned: Record<string, number> = {};
+    const spent: Record<string, number> = {};
+    for (const e of t?.ledger.entries ?? []) {
+      if (e.currency !== 'coins' || e.at < since) continue;
+      if (e.to === acct) add(earned, e.why, e.amount);
+      if (e.from === acct) add(spent, e.why, e.amount);
+    }
     const plansFound: Record<string, number> = {};
-    for (const th of t?.ledger.held(acct, 'plan') ?? []) plansFound[th.source] = (plansFound[th.source] ?? 0) + 1;
-    srv.reply(c, { type: 'adminFmWho', who: { name: m.name, coins: t?.ledger.balance(acct, 'coins') ?? 0, rows, earned: {}, spent: {}, plansFound, forged: 0 } });
+    let forged = 0;
+    for (const e of t?.ledger.thingLog() ?? []) {
+      if (e.kind !== 'plan' || e.at < since) continue;
+      if (e.ev === 'made' && e.to === acct) add(plansFound, e.source);
+      if (e.ev === 'used' && e.from === acct && e.use === 'forged') forged++;
+    }
+    srv.reply(c, { type: 'adminFmWho', who: { name: m.name, coins: t?.ledger.balance(acct, 'coins') ?? 0, rows, earned, spent, plansFound, forged } });
   });
 
   return { bal };

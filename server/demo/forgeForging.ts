@@ -22,6 +22,9 @@ export const FORGED_FRAMES_KEY = 'forgedFrames';
 export const FORGED_BANNERS_KEY = 'forgedBanners';
 /** profiles.ts: puts a banner on a member's profile (name, picture address, look) */
 export const USE_BANNER_KEY = 'useBanner';
+/** a frame or banner made ready to use, as if forged with the plan's own look (an event's drop): false for no such plan */
+export const GRANT_FORGED_KEY = 'grantForged';
+export type GrantForged = (name: string, plan: string, why: string) => boolean;
 /** per socket: the look of the forged frame its member wears, for the profile others see */
 export const WORN_FRAME_LOOK_KEY = 'wornFrameLt';
 
@@ -124,22 +127,38 @@ export function forgeForgingBehaviour(): Behaviour {
       forgedTimes.set(name.toLowerCase(), times);
       const banner = plan.kind === 'banner';
       const lt = keptLook(msg.lt, banner ? 'banner' : 'frame');
-      let frame = '';
-      if (banner) {
-        const list = banners.get(name.toLowerCase()) ?? [];
-        list.push({ id: 'fb-' + plan.key + '-' + (list.length + 1), label: plan.name, plan: plan.key, forged: true, lt });
-        banners.set(name.toLowerCase(), list);
-      } else {
-        frame = 'fg' + plan.key + '-' + (frames.size + 1);
-        frames.set(frame, { name: plan.name, kind: 'forge', plan: plan.key, rev: plan.rev ?? 0, owner: name.toLowerCase(), lt });
-        t.ledger.make('frame', frame, acct, 'forged from ' + plan.key);
-        srv.broadcast({ type: 'avFrames', avFrames: catalog(lastCatalog) });
-      }
+      const frame = grant(name, plan, lt, 'forged from ' + plan.key);
       srv.reply(c, { type: 'fmForged', plan: plan.key, name: plan.name, kind: banner ? 'banner' : 'frame', lt, frame });
       const h = t.holdings(name);
       srv.reply(c, { type: 'fm', mine: h.mine });
       for (const s of socketsOf(srv, name)) srv.reply(s, { type: 'myFrames', ...h.frames });
     });
+
+    /** a frame made for the member (its catalog key), or a banner put in their list ('') */
+    function grant(name: string, plan: Plan, lt: Record<string, unknown>, why: string): string {
+      if (plan.kind === 'banner') {
+        const list = banners.get(name.toLowerCase()) ?? [];
+        list.push({ id: 'fb-' + plan.key + '-' + (list.length + 1), label: plan.name, plan: plan.key, forged: true, lt });
+        banners.set(name.toLowerCase(), list);
+        return '';
+      }
+      const frame = 'fg' + plan.key + '-' + (frames.size + 1);
+      frames.set(frame, { name: plan.name, kind: 'forge', plan: plan.key, rev: plan.rev ?? 0, owner: name.toLowerCase(), lt });
+      trades()?.ledger.make('frame', frame, ACCOUNT.member(name), why);
+      srv.broadcast({ type: 'avFrames', avFrames: catalog(lastCatalog) });
+      return frame;
+    }
+    srv.state.set(GRANT_FORGED_KEY, ((name, key, why) => {
+      const plan = Object.hasOwn(PLANS, key) ? PLANS[key] : undefined;
+      if (!plan) return false;
+      trades()?.holdings(name);
+      grant(name, plan, keptLook({}, plan.kind === 'banner' ? 'banner' : 'frame'), why);
+      for (const s of socketsOf(srv, name)) {
+        const h = trades()?.holdings(name);
+        if (h) srv.reply(s, { type: 'myFrames', ...h.frames });
+      }
+      return true;
+    }) satisfies GrantForged);
 
     srv.on('fmUseBanner', (c, msg) => {
       const name = nameOf(c);

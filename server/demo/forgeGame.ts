@@ -9,6 +9,7 @@ import { liveForgeRules } from './itemMarkets';
 import { ITEM_TRADES_KEY, type ItemTradesState } from './itemTrades';
 import { ACCOUNT, type Ledger } from './ledger';
 import { XP_PAID_KEY, type XpPaidHook } from './market';
+import { xpDone } from './memberXp';
 import { nameOf } from './world';
 
 export const FORGE_NOT_YET = 'The stand-in does not do that yet.';
@@ -62,6 +63,7 @@ export function forgeGameBehaviour(): Behaviour {
         srv.reply(c, { type: 'fmMade' });
         // each bar made is one chance of a plan
         if (typeof paid === 'function') (paid as XpPaidHook)(name, 'forgeMake');
+        xpDone(srv.state, name, 'forgeMake');
       }
       srv.reply(c, { type: 'fm', mine: t.holdings(name).mine });
     });

@@ -88,10 +88,12 @@ export interface Thing {
   waiting?: boolean;
 }
 
-type ThingEvent =
+/** what happened to a thing, when, and what the thing was */
+export type ThingEvent = { at: number; kind: ThingKind; key: string } & (
   | { ev: 'made'; id: string; to: string; source: string }
   | { ev: 'moved'; id: string; from: string; to: string; why: string }
-  | { ev: 'used'; id: string; from: string; use: string };
+  | { ev: 'used'; id: string; from: string; use: string }
+);
 
 export interface LedgerCheck {
   ok: boolean;
@@ -171,7 +173,7 @@ export class Ledger {
     const id = kind + '#' + ++this.thingN;
     const t: Thing = { id, kind, key, holder: to, source, ...(opts.waiting ? { waiting: true } : {}) };
     this.thingList.set(id, t);
-    this.thingEvents.push({ ev: 'made', id, to, source });
+    this.thingEvents.push({ ev: 'made', id, to, source, at: this.clock(), kind, key });
     return t;
   }
 
@@ -180,7 +182,7 @@ export class Ledger {
     const t = this.thingList.get(id);
     if (!t || t.holder !== from) throw new LedgerError('not held by ' + from);
     t.holder = to;
-    this.thingEvents.push({ ev: 'moved', id, from, to, why });
+    this.thingEvents.push({ ev: 'moved', id, from, to, why, at: this.clock(), kind: t.kind, key: t.key });
   }
 
   /** a thing goes through a named use (forging uses a plan copy) */
@@ -188,7 +190,7 @@ export class Ledger {
     const t = this.thingList.get(id);
     if (!t || t.holder !== from || !use) throw new LedgerError('not held by ' + from);
     this.thingList.delete(id);
-    this.thingEvents.push({ ev: 'used', id, from, use });
+    this.thingEvents.push({ ev: 'used', id, from, use, at: this.clock(), kind: t.kind, key: t.key });
   }
 
   thing(id: string): Thing | undefined {
@@ -202,6 +204,11 @@ export class Ledger {
 
   things(): Thing[] {
     return [...this.thingList.values()];
+  }
+
+  /** every thing's history, oldest first */
+  thingLog(): readonly ThingEvent[] {
+    return this.thingEvents;
   }
 
   /** every account equals its entries, none below 0, money and coins add up, every thing held once */

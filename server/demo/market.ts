@@ -16,7 +16,7 @@ import { socketsOf } from './signedIn';
 import { overviewSnapshot } from './marketOverview';
 import { tradeBoard, type TradeBoardState, type TradeLimits } from './tradeBoard';
 import { nameOf } from './world';
-import { payAction, xpMessage, xpRecordOf } from './memberXp';
+import { payAction, xpDone, xpMessage, xpRecordOf } from './memberXp';
 import type { ClosedListing, MarketListingRecord, MarketSale } from './marketRecords';
 
 export type { ClosedListing, MarketListingRecord, MarketSale } from './marketRecords';
@@ -323,6 +323,8 @@ export function marketBehaviour(opts: MarketOptions = {}): Behaviour {
       const key = typeof msg.key === 'string' ? msg.key : '';
       if (!name) return;
       startMember(name);
+      // the quests count the action whether or not it pays now
+      if (key) xpDone(srv.state, name, key);
       const pay = payAction(srv.state, name, key, now());
       if (!pay) return;
       if (pay.coins) ledger.move('coins', pay.coins, ACCOUNT.coinSource, acct(name), pay.label, undefined, pay.limit ? { limit: pay.limit } : undefined);

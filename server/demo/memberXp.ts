@@ -88,3 +88,10 @@ export function payAction(state: Map<string, unknown>, name: string, key: string
   if (!pay || (pay.xp === 0 && pay.coins === 0)) return undefined;
   return { up: pay.xp ? addXp(state, name, pay.xp) : null, ...pay };
 }
+
+/** what another behaviour does each time a member does an action, paid or not (the quests count it) */
+export const XP_DONE_KEY = 'xpDoneHook';
+export function xpDone(state: Map<string, unknown>, name: string, key: string): void {
+  const done = state.get(XP_DONE_KEY);
+  if (typeof done === 'function') (done as (name: string, key: string) => void)(name, key);
+}

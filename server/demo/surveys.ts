@@ -17,7 +17,7 @@ export const pagedThisRun = (): PagedOnce => {
  */
 import type { Behaviour, ServerCtx, StandInClient, WireMsg } from '../types';
 import { mayAdmin, onAdmin } from './adminGate';
-import { payAction, xpMessage, type LevelUp } from './memberXp';
+import { payAction, xpDone, xpMessage, type LevelUp } from './memberXp';
 import { ACCOUNT, Ledger } from './ledger';
 import { MARKET_KEY, XP_PAID_KEY, type MarketState, type XpPaidHook } from './market';
 import { actionLabel } from './xpConfig';
@@ -185,6 +185,7 @@ export function surveysBehaviour(opts: { survey?: DemoSurvey; ledger?: Ledger; p
       if (up?.coins && l) l.move('coins', up.coins, ACCOUNT.coinSource, ACCOUNT.member(name), 'level ' + up.to);
       const dropped = srv.state.get(XP_PAID_KEY);
       if (typeof dropped === 'function' && pay?.xp) (dropped as XpPaidHook)(name, SURVEY_ACTION);
+      xpDone(srv.state, name, SURVEY_ACTION);
       survey.answers.set(name.toLowerCase(), { name, at: now(), a: msg.a, f: msg.f, took: typeof msg.took === 'number' && msg.took >= 0 ? Math.round(msg.took) : 0, paid: coins });
       const balance = l ? l.balance(ACCOUNT.member(name), 'coins') : undefined;
       reply({ ok: true, coins, ...(balance !== undefined ? { balance } : {}) });

@@ -17,6 +17,9 @@ const visit = (label: string, xp: number) => ({ label, xp, coins: 0, on: true, w
 /** the demo's rule set: the visits once a day, two chat milestones, the level-up and the curve */
 export const DEMO_XP_CONFIG: Rec = {
   sources: {
+    // counted by the daily quests; a lobby line pays by the chat milestones, not by these
+    chatMsg: { label: 'Say something in chat', xp: 0, coins: 0, on: true, when: 'each' },
+    react: { label: 'Give a reaction', xp: 0, coins: 0, on: true, when: 'each' },
     visitForums: visit('Visit the forums', 10),
     visitHub: visit('Visit a lobby hub', 15),
     visitMarket: visit('Visit the market', 5),

@@ -26,6 +26,39 @@ const KEEP_HOST =
     });
   })();`;
 
+/** before the page's code: each buffer source the page starts is logged with its file's length, where it starts, how long it plays and when it ends (on the audio clock) */
+const SOURCE_LOG = `(() => {
+  window.__srcLog = [];
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (when, off, len) {
+    const e = { dur: this.buffer ? this.buffer.duration : 0, off: off ?? 0, len: len ?? null, ended: false, t0: this.context.currentTime, t1: 0 };
+    window.__srcLog.push(e);
+    this.addEventListener('ended', () => { e.ended = true; e.t1 = this.context.currentTime; });
+    return start.call(this, when, off, len);
+  };
+})();`;
+
+/** a quiet 440 Hz tone as a 16-bit mono WAV at 8 kHz */
+function toneWav(secs: number): Buffer {
+  const rate = 8000;
+  const n = Math.round(secs * rate);
+  const b = Buffer.alloc(44 + n * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + n * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(n * 2, 40);
+  for (let i = 0; i < n; i++) b.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
+  return b;
+}
+
 async function openForgeAdmin(page: Page): Promise<void> {
   await page.locator('[data-dock="admin"]').click();
   await page.locator('.adm-nav-group[data-group="fx"] .adm-nav-head').click();
@@ -100,28 +133,58 @@ describe('the forge admin view through the real host', () => {
     await expect.poll(() => admin(vara.page).locator('.adm-sw.on', { hasText: 'Suggest' }).count()).toBe(1);
   });
 
-  it('Vara uploads a sound for good, and Pell\'s forge fetches it by its revision', async () => {
-    const pell = await signedIn(member('Pell'), { bridge: HOOKS });
+  it("Vara uploads the strike sounds, and Pell's next real strike fetches its grade's upload by its revision and plays it whole", async () => {
+    const pell = await signedIn(member('Pell'), { bridge: HOOKS + SOURCE_LOG });
     const vara = await signedIn(member('Vara'), { bridge: HOOKS });
     await openForgeAdmin(vara.page);
     await admin(vara.page).locator('.adm-tab', { hasText: 'Sounds' }).click();
-    const wav = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(64, 1)]);
-    await admin(vara.page).locator('[data-af="sndup:good"]').setInputFiles({ name: 'clang.wav', mimeType: 'audio/wav', buffer: wav });
-    await expect.poll(() => note(vara.page), { timeout: 10_000 }).toBe('Sound saved. Everyone hears it from now on.');
-    expect(await admin(vara.page).locator('tr[data-snd-row="good"] .adm-st').textContent()).toBe('Uploaded');
-    await expect.poll(() => pell.page.evaluate(() => (window as unknown as { __kelmApp: { state(): { forgeData: { cfg: { snd?: Record<string, number> } } } } }).__kelmApp.state().forgeData.cfg?.snd?.good ?? 0), { timeout: 10_000 }).toBeGreaterThan(0);
-    const good = await pell.page.evaluate(() => (window as unknown as { __kelmApp: { state(): { forgeData: { cfg: { snd: Record<string, number> } } } } }).__kelmApp.state().forgeData.cfg.snd.good);
-    const fetched = pell.page.waitForRequest((r) => r.url().endsWith('/fm-snd/good?v=' + good), { timeout: 10_000 });
-    await pell.page.evaluate(() => (window as unknown as { DUDEZA: { snd(k: string): void } }).DUDEZA.snd('good'));
-    await fetched;
-    // the stand-in serves the upload at that address
-    const res = await fetch(shared.rig.server.httpBase + '/fm-snd/good?v=' + good);
-    expect([res.status, res.headers.get('content-type'), Buffer.from(await res.arrayBuffer()).equals(wav)]).toEqual([200, 'audio/wav', true]);
-  });
+    const wav = toneWav(1.25);
+    for (const key of ['perfect', 'good', 'miss']) {
+      await admin(vara.page).locator(`[data-af="sndup:${key}"]`).setInputFiles({ name: key + '.wav', mimeType: 'audio/wav', buffer: wav });
+      await expect.poll(() => admin(vara.page).locator(`tr[data-snd-row="${key}"] .adm-st`).textContent(), { timeout: 10_000 }).toBe('Uploaded');
+    }
+    expect(await note(vara.page)).toBe('Sound saved. Everyone hears it from now on.');
+    type Cfg = { __kelmApp: { state(): { forgeData: { cfg: { snd?: Record<string, number> } } } } };
+    const revs = () => pell.page.evaluate(() => (window as unknown as Cfg).__kelmApp.state().forgeData.cfg?.snd ?? {});
+    await expect.poll(async () => Object.keys(await revs()).filter((k) => ['perfect', 'good', 'miss'].includes(k)).length, { timeout: 10_000 }).toBe(3);
+    const snd = await revs();
 
-  it("Vara adds an event for this week, and the stand-in's test control gives Pell its drop in his event popup", async () => {
-    const pell = await signedIn(member('Pell'), { bridge: HOOKS });
-    const vara = await signedIn(member('Vara'), { bridge: HOOKS });
+    // Pell hires, sends the worker out and strikes once; his page's default HTTP base is led to the stand-in, as its sockets are
+    const page = pell.page;
+    await pell.context.route(/^http:\/\/localhost:8787\/fm-snd\//, async (r) => {
+      const u = new URL(r.request().url());
+      await r.fulfill({ response: await r.fetch({ url: shared.rig.server.httpBase + u.pathname + u.search }) });
+    });
+    await page.locator('.kelm-menu-btn', { hasText: 'THE FORGE' }).click();
+    const view = page.locator('.fm-host.fm-forge');
+    await expect.poll(() => view.locator('.mkt-tab.on').getAttribute('data-tab'), { timeout: 15_000 }).toBe('forage');
+    await view.locator('[data-worker="0"]').click();
+    await page.locator('#dudeza-pop [data-act="hire"]').click();
+    await expect.poll(() => view.locator('.wk-card.hired').count(), { timeout: 10_000 }).toBe(1);
+    await view.locator('[data-act="start"]').click();
+    await expect.poll(() => view.locator('.fm-stage h2').textContent(), { timeout: 10_000 }).toBe('Strike 1 of 3');
+    const fetched = page.waitForRequest((r) => /\/fm-snd\/(perfect|good|miss)\?v=\d+$/.test(r.url()), { timeout: 15_000 });
+    const mark = shared.rig.server.frames.length;
+    const strikes = () => shared.rig.server.frames.slice(mark).filter((f) => f.dir === 'in' && f.msg?.type === 'fmStrike').length;
+    await expect.poll(async () => (await view.locator('.sbar').click({ timeout: 2000 }).catch(() => {}), strikes()), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    const url = new URL((await fetched).url());
+    const grade = url.pathname.slice('/fm-snd/'.length);
+    expect(url.search).toBe('?v=' + snd[grade]);
+    // the page's audio played the uploaded file from its start to its end
+    type Played = { dur: number; off: number; len: number | null; ended: boolean; t0: number; t1: number };
+    const played = () => page.evaluate(() => (window as unknown as { __srcLog: Played[] }).__srcLog.filter((e) => Math.abs(e.dur - 1.25) < 0.01));
+    await expect.poll(async () => (await played()).some((e) => e.ended), { timeout: 15_000 }).toBe(true);
+    const p = (await played()).find((e) => e.ended)!;
+    expect([p.off, p.len]).toEqual([0, null]);
+    expect(p.t1 - p.t0).toBeGreaterThanOrEqual(1.2);
+    // the stand-in serves the upload at that address, with its own type
+    const res = await fetch(shared.rig.server.httpBase + url.pathname + url.search);
+    expect([res.status, res.headers.get('content-type'), Buffer.from(await res.arrayBuffer()).equals(wav)]).toEqual([200, 'audio/wav', true]);
+  }, 90_000);
+
+  it("Vara adds an event for this week: Pell's next sign-in rolls it, and the stand-in's test control gives him its drop again, in his event popup", async () => {
+    // her calendar is the stand-in's, so this week is the same week at either end
+    const vara = await signedIn(member('Vara'), { bridge: HOOKS, timezoneId: 'America/New_York' });
     await openForgeAdmin(vara.page);
     await admin(vara.page).locator('.adm-tab', { hasText: 'Events' }).click();
     await admin(vara.page).locator('[data-evact="new"]').click();
@@ -130,10 +193,13 @@ describe('the forge admin view through the real host', () => {
     expect(await admin(vara.page).locator('.adm-evtag').last().textContent()).toBe('Running now');
     await admin(vara.page).locator('[data-evact="save"]').click();
     await expect.poll(() => note(vara.page), { timeout: 10_000 }).toBe('Saved.');
-    const got = (state.get(FORGE_EVENTS_KEY) as ForgeEventsState).fire('Pell', () => 0);
-    expect(got).toEqual([{ k: 'i:gem', n: 1 }]);
+    // every roll hits from here on
+    const events = state.get(FORGE_EVENTS_KEY) as ForgeEventsState;
+    events.random = () => 0;
+    const pell = await signedIn(member('Pell'), { bridge: HOOKS });
     const row = pell.page.locator('#dudeza-pop .lvp-row');
-    await row.first().waitFor({ timeout: 10_000 });
+    await row.first().waitFor({ timeout: 15_000 });
     expect(await row.locator('.nm').allTextContents()).toEqual(['Gem']);
+    expect(events.fire('Pell', () => 0)).toEqual([{ k: 'i:gem', n: 1 }]);
   });
 });

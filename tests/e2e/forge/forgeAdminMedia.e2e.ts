@@ -176,6 +176,11 @@ describe('the forge admin Pictures and Sounds tabs in a page', () => {
     expect(await view(page).locator('.adm-qp-t').textContent()).toBe('The Gathering');
     expect(await view(page).locator('.adm-qp-s').textContent()).toBe('Go <b>out</b>.');
     expect(await view(page).locator('.adm-qp-rw').allTextContents()).toEqual(['1 Mine or Forest Order', '+10 XP and 5 Kelm Coins']);
+    // drawn on the member's quest scroll picture, in its proportions
+    const prev = view(page).locator('.adm-qprev');
+    expect(await prev.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/\/forge\/scroll\.webp"\)$/);
+    const box = (await prev.boundingBox())!;
+    expect(box.height / box.width).toBeCloseTo(1580 / 1024, 2);
     await view(page).locator('[data-af="qedc:0"]').fill('4');
     expect(await view(page).locator('.adm-qprev').textContent()).toContain('Win a match 4');
     await press(page, '[data-qrwm="own"]');
