@@ -251,7 +251,17 @@ async function main(): Promise<void> {
     await drain();
     await sample(Date.now() - t0);
 
-    const lost = expected.map((e, i) => [...e].filter((n) => !seen[i].has(n)).length);
+    const held = await Promise.all(hosts.map((h) => h.ask<number[]>({ ask: 'held', roomId })));
+    const lost = expected.map((e, i) => {
+      const inLog = new Set(held[i]);
+      return [...e].filter((n) => !inLog.has(n)).length;
+    });
+    // lines the log holds whose row was never drawn, by the minute they were sent
+    const undrawn = expected.map((e, i) => {
+      const byMinute: Record<string, number> = {};
+      for (const n of e) if (!seen[i].has(n)) byMinute[Math.floor((sentAt.get(n)! - t0) / MIN)] = (byMinute[Math.floor((sentAt.get(n)! - t0) / MIN)] ?? 0) + 1;
+      return byMinute;
+    });
     const latency = seen.map((s) => [...s].flatMap(([n, at]) => (sentAt.has(n) ? [at - sentAt.get(n)!] : [])));
     const first = heaps[0];
     const last = heaps[heaps.length - 1];
@@ -271,6 +281,8 @@ async function main(): Promise<void> {
         mainPageElements: { start: first[h.key].mainNodes, end: last[h.key].mainNodes },
         linesCounted: expected[i].size,
         linesLost: lost[i],
+        linesInLog: held[i].length,
+        rowsNeverDrawnByMinute: undrawn[i],
         toScreenMs: { p50: pct(latency[i], 50), p99: pct(latency[i], 99), max: pct(latency[i], 100) },
       })),
       pagerWindow: {

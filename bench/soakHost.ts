@@ -18,6 +18,7 @@ export type SoakAsk =
   | { ask: 'enter'; roomId: string }
   | { ask: 'talk'; on: boolean }
   | { ask: 'seen' }
+  | { ask: 'held'; roomId: string }
   | { ask: 'voice' }
   | { ask: 'heap' }
   | { ask: 'quit' };
@@ -56,12 +57,14 @@ if (location.pathname.startsWith('/index/')) {
   window.__soakSeen = [];
   const re = ${SEEN_LINE.toString()};
   const note = (el) => { const m = re.exec(el.textContent || ''); if (m) window.__soakSeen.push(Number(m[1]), Date.now()); };
+  // rows added one by one, rows inside a log drawn anew, and a row element given another line
+  const rowsIn = (n) => (n.closest('[data-log="room"]') ? [n] : [...n.querySelectorAll('[data-log="room"]')]).flatMap((l) => (l.matches('[data-mid]') ? [l] : [...l.querySelectorAll('[data-mid]')]));
   const watch = () => new MutationObserver((recs) => {
-    for (const r of recs) for (const n of r.addedNodes) {
-      if (n.nodeType !== 1 || !n.closest('[data-log="room"]')) continue;
-      if (n.matches('[data-mid]')) note(n); else for (const e of n.querySelectorAll('[data-mid]')) note(e);
+    for (const r of recs) {
+      if (r.type === 'attributes') { if (r.target.closest('[data-log="room"]')) note(r.target); continue; }
+      for (const n of r.addedNodes) if (n.nodeType === 1) for (const e of rowsIn(n)) note(e);
     }
-  }).observe(document.body, { childList: true, subtree: true });
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-mid'] });
   if (document.body) watch(); else document.addEventListener('DOMContentLoaded', watch);
 }
 `;
@@ -140,6 +143,19 @@ async function main(): Promise<void> {
         return page.evaluate((on) => (window as unknown as HookWindow).__kelmApp.run('voiceHold', 'mouse', on), m.on);
       case 'seen':
         return page.evaluate(() => (window as unknown as HookWindow).__soakSeen.splice(0));
+      case 'held':
+        // the soak lines the client's room log holds
+        return page.evaluate(
+          ([id, re]) => {
+            const logs = (window as unknown as HookWindow).__kelmApp.state().roomLogs as Record<string, { text?: string }[]>;
+            const pattern = new RegExp(re);
+            return (logs[id] ?? []).flatMap((l) => {
+              const m = pattern.exec(String(l.text ?? ''));
+              return m ? [Number(m[1])] : [];
+            });
+          },
+          [m.roomId, SEEN_LINE.source] as const,
+        );
       case 'voice':
         return page.evaluate(async () => {
           const w = window as unknown as HookWindow;
