@@ -6,8 +6,9 @@ import { serverBasePlugin } from './scripts/serverBase.ts';
 
 const root = resolve(import.meta.dirname, 'app/renderer');
 const PAGES = ['index', 'pager', 'members', 'overlay', 'server-control', 'campopout', 'bracket'];
-// the main page fetches its client while the splash paints, the client's start-up in one chunk
-const client = preloadClient('index', 'app/renderer/app/main.tsx');
+// the main page fetches its client while the splash paints, the client's start-up in four
+// chunks that the browser parses side by side
+const client = preloadClient('index', 'app/renderer/app/main.tsx', 4);
 
 /**
  * KELM_STANDIN_APPROVAL_ORIGIN: the stand-in's own loopback origin ("http://127.0.0.1:8787"),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clientFiles, clientModules, preloadLinks, staticClosure } from './preloadClient';
+import { clientFiles, clientModules, clientParts, preloadLinks, staticClosure } from './preloadClient';
 
 /** a small page graph: the splash page loads the client with import(), the client loads its views the same way */
 const mod = (id: string, importedIds: string[] = [], isEntry = false) => ({ id, importedIds, isEntry });
@@ -34,6 +34,40 @@ describe('the client chunk', () => {
 
   it('a missing client entry is an error of the build', () => {
     expect(() => clientModules(GRAPH, 'app/nothing.tsx')).toThrow(/no module ends in app\/nothing\.tsx/);
+  });
+});
+
+describe('the client cut into parts', () => {
+  // a chain with a cycle in the middle and a wide bottom: main -> a -> (b <-> c) -> d, e, f; main -> g -> f
+  const PARTS_GRAPH = [
+    mod('/main.tsx', ['/a.ts', '/g.ts'], true),
+    mod('/a.ts', ['/b.ts']),
+    mod('/b.ts', ['/c.ts', '/d.ts']),
+    mod('/c.ts', ['/b.ts', '/e.ts']),
+    mod('/d.ts'),
+    mod('/e.ts', ['/f.ts']),
+    mod('/f.ts'),
+    mod('/g.ts', ['/f.ts', '/outside.ts']),
+    mod('/outside.ts'),
+  ];
+  const client = new Set(PARTS_GRAPH.map((m) => m.id).filter((id) => id !== '/outside.ts'));
+
+  it.each([1, 2, 3, 4, 8])('in %i parts every module lies in a part at or above all it imports, a cycle in one part, the entry in the last', (parts) => {
+    const part = clientParts(PARTS_GRAPH, client, () => 100, parts);
+    expect([...part.keys()].sort()).toEqual([...client].sort());
+    for (const m of PARTS_GRAPH) for (const d of m.importedIds) if (client.has(m.id) && client.has(d)) expect(part.get(m.id)).toBeGreaterThanOrEqual(part.get(d)!);
+    expect(part.get('/b.ts')).toBe(part.get('/c.ts'));
+    expect(part.get('/main.tsx')).toBe(parts - 1);
+    expect(Math.min(...part.values())).toBe(0);
+  });
+
+  it('parts are of about equal size, by the sizes given', () => {
+    const ids = Array.from({ length: 40 }, (_, i) => `/m${i}.ts`);
+    const flat = [mod('/main.tsx', ids, true), ...ids.map((id) => mod(id))];
+    const part = clientParts(flat, new Set(flat.map((m) => m.id)), () => 10, 4);
+    const counts = [0, 1, 2, 3].map((p) => [...part.values()].filter((v) => v === p).length);
+    for (const c of counts) expect(c).toBeGreaterThanOrEqual(9);
+    expect(part.get('/main.tsx')).toBe(3);
   });
 });
 

@@ -58,6 +58,64 @@ export function clientModules(modules: readonly ModuleLike[], entry: string): Se
   return client;
 }
 
+/**
+ * The client's modules cut into `parts` chunks of about equal size that the browser parses side
+ * by side. Each module's layer lies above those of all it imports (modules that import each
+ * other stay together), and the cuts follow the layers: a chunk imports only chunks below it, so
+ * every module still runs after all it imports. Answers each module's part, 0 the lowest; the
+ * entry is in the last.
+ */
+export function clientParts(modules: readonly ModuleLike[], client: ReadonlySet<string>, size: (id: string) => number, parts: number): Map<string, number> {
+  const byId = new Map(modules.filter((m) => client.has(m.id)).map((m) => [m.id, m]));
+  const deps = (id: string) => (byId.get(id)?.importedIds ?? []).filter((d) => byId.has(d));
+  // strongly connected groups (Tarjan), each found after every group it reaches
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const group = new Map<string, number>();
+  const stack: string[] = [];
+  const groups: string[][] = [];
+  const visit = (v: string) => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    for (const w of deps(v)) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (!group.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const g: string[] = [];
+    for (let w = stack.pop()!; ; w = stack.pop()!) {
+      group.set(w, groups.length);
+      g.push(w);
+      if (w === v) break;
+    }
+    groups.push(g);
+  };
+  for (const id of byId.keys()) if (!index.has(id)) visit(id);
+  // a group's layer: one above the highest layer it imports from
+  const layer: number[] = [];
+  groups.forEach((g, i) => {
+    let l = 0;
+    for (const v of g) for (const w of deps(v)) if (group.get(w) !== i) l = Math.max(l, layer[group.get(w)!] + 1);
+    layer[i] = l;
+  });
+  const order = groups.map((_, i) => i).sort((a, b) => layer[a] - layer[b] || a - b);
+  const total = [...byId.keys()].reduce((n, id) => n + size(id), 0);
+  const part = new Map<string, number>();
+  let done = 0;
+  for (const [k, i] of order.entries()) {
+    // the top (the entry) always in the last part
+    const p = k === order.length - 1 ? parts - 1 : Math.min(parts - 1, Math.floor((done * parts) / Math.max(1, total)));
+    for (const v of groups[i]) {
+      part.set(v, p);
+      done += size(v);
+    }
+  }
+  return part;
+}
+
 /** the chunk holding `entry` and every chunk it imports statically, that one first; their styles */
 export function clientFiles(bundle: BundleLike, entry: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk');
@@ -88,18 +146,20 @@ export function preloadLinks(files: { scripts: string[]; styles: string[] }): st
  * `page` (its folder name); `chunkName` is the code-splitting group that puts the client's
  * start-up modules into the chunk `client`.
  */
-export function preloadClient(page: string, entry: string): { plugin: Plugin; chunkName: (id: string) => string | null } {
-  let client: Set<string> | null = null;
+export function preloadClient(page: string, entry: string, parts = 1): { plugin: Plugin; chunkName: (id: string) => string | null } {
+  let client: Map<string, number> | null = null;
   const plugin: Plugin = {
     name: 'kelm-preload-client',
     apply: 'build',
     buildEnd() {
       const modules: ModuleLike[] = [];
+      const sizes = new Map<string, number>();
       for (const id of this.getModuleIds()) {
         const m = this.getModuleInfo(id);
         if (m) modules.push({ id, isEntry: m.isEntry, importedIds: m.importedIds });
+        sizes.set(id, m?.code?.length ?? 0);
       }
-      client = clientModules(modules, entry);
+      client = clientParts(modules, clientModules(modules, entry), (id) => sizes.get(id) ?? 0, parts);
     },
     transformIndexHtml: {
       order: 'post',
@@ -113,6 +173,10 @@ export function preloadClient(page: string, entry: string): { plugin: Plugin; ch
       },
     },
   };
-  const chunkName = (id: string) => (client?.has(id) ? 'client' : null);
+  // the entry's part is "client"; the parts below it are "client-1", "client-2", ...
+  const chunkName = (id: string) => {
+    const p = client?.get(id);
+    return p === undefined ? null : p === parts - 1 ? 'client' : `client-${p + 1}`;
+  };
   return { plugin, chunkName };
 }

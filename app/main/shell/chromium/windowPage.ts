@@ -32,10 +32,12 @@ export abstract class PageWindow extends PlacedWindow {
       await page.close().catch(() => {});
       return page;
     }
-    // the window's own session is made while the page gets its bindings and scripts
+    // the window's own session is made while the page gets its bindings and scripts, the
+    // bindings while its scripts are added (both before the page's first document)
     const cdp = CdpWindow.of(page);
     cdp.catch(() => {});
-    await this.attach(page);
+    const attaching = Promise.resolve(this.attach(page));
+    attaching.catch(() => {});
     page.on('close', () => this.pageGone());
     page.on('dialog', (d) => void this.onDialog(d));
     page.on('load', () => {
@@ -61,6 +63,7 @@ export abstract class PageWindow extends PlacedWindow {
     });
     const scripts = this.deps.scripts(this.options);
     for (const script of scripts) await page.addInitScript(script);
+    await attaching;
     // a page's own pop-out already shows the document its opener writes: it gets the window's guards now
     if (page.url() === 'about:blank' && scripts[0]) await page.evaluate(scripts[0]).catch(() => {});
     this.cdp = await cdp;

@@ -16,7 +16,9 @@ declare module '../core/store/types' {
   }
 }
 
-const byName = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+// made when first asked: a collator takes the browser tens of milliseconds to make, at start-up too
+let collator: Intl.Collator | null = null;
+const byName = { compare: (a: string, b: string) => (collator ??= new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' })).compare(a, b) };
 const rank = (m: ClanMemberEntry) => (m.leader ? 0 : m.officer ? 1 : m.founder ? 2 : 3);
 
 /** the faces box: online first, then leader, Officer, founder, then by name */

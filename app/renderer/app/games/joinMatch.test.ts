@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { consoleLine, engineArgs, joinTarget, steamCallOf, type SteamCall, type SteamCallInput } from './joinMatch';
-import { SPRITE_POS } from '../core/portraits/portraitTabs';
+import { spritePos } from '../core/portraits/portraitTabs';
 import { avatarArgs, pokerAvatar, type AvatarSource } from './pokerPortrait';
 
 afterEach(() => vi.useRealTimers());
@@ -85,7 +85,7 @@ describe('the poker portrait', () => {
   });
 
   it('cuts a sprite portrait from its sheet cell', async () => {
-    const [file, pos] = [...SPRITE_POS].find(([, p]) => p > 300)!;
+    const [file, pos] = [...spritePos()].find(([, p]) => p > 300)!;
     const seen: AvatarSource[] = [];
     const a = await pokerAvatar(file, async (src) => (seen.push(src), 'data:image/webp;base64,AA'));
     expect(a).toEqual({ id: 's:' + pos, img: 'data:image/webp;base64,AA' });

@@ -3,7 +3,7 @@
  * sprite sheets (or the portrait picture whole), WebP when the page can make it.
  */
 import { portraitById } from '../core/portraits/portraitSpec';
-import { PORTRAIT_PACK, SPRITE_POS } from '../core/portraits/portraitTabs';
+import { PORTRAIT_PACK, spritePos } from '../core/portraits/portraitTabs';
 import type { PortraitValue } from '../core/profiles/types';
 
 export const AVATAR_WAIT_MS = 900;
@@ -25,7 +25,7 @@ export interface AvatarSource {
 export function avatarSourceOf(mine: PortraitValue | null): { id: string; source: AvatarSource | null } {
   const spec = portraitById(mine);
   if (spec.shape === 'sprite') {
-    const pos = SPRITE_POS.get(spec.img);
+    const pos = spritePos().get(spec.img);
     if (pos === undefined) return { id: '', source: null };
     const { per, cols, rows } = PORTRAIT_PACK;
     return { id: 's:' + pos, source: { url: 'portraits/sheet-' + Math.floor(pos / per) + '.webp', cell: { index: pos % per, cols, rows } } };

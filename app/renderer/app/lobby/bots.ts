@@ -1,7 +1,7 @@
 import { kelmHandlers } from '../core/net/dispatch';
 import type { MessageFilter } from '../core/net/messageFilter';
 import { netRanks } from '../core/profiles/caches';
-import { PORTRAIT_TABS } from '../core/portraits/portraitTabs';
+import { portraitTabs } from '../core/portraits/portraitTabs';
 import { createBots, type BotChatSettings, type BotDeps, type BotHooks, type ShotBotsSettings } from './shotBots';
 
 /**
@@ -41,7 +41,7 @@ export const pageBotDeps = (now: () => number = Date.now, random: () => number =
   clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
   handler: (type) => kelmHandlers.get(type),
   ranks: () => netRanks,
-  portraitTabs: () => PORTRAIT_TABS,
+  portraitTabs: () => portraitTabs(),
 });
 
 /** the main window's one bot module; `installBots` replaces it with one on the window's clock */

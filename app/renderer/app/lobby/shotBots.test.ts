@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_RANKS } from '../core/profiles/defaultRanks';
 import type { RankRecord } from '../core/profiles/types';
-import { PORTRAIT_TABS } from '../core/portraits/portraitTabs';
+import { portraitTabs } from '../core/portraits/portraitTabs';
 import { BOT_ROOM_NOTE, clampN, createBots, lines, rankTitlesOf, roomKinds, type BotHooks, type ShotBotsSettings } from './shotBots';
 
 type Msg = Record<string, unknown> & { type: string };
@@ -34,7 +34,7 @@ const rigDeps = () => ({
   clearTimer: () => {},
   handler: () => undefined,
   ranks: () => RANKS,
-  portraitTabs: () => PORTRAIT_TABS,
+  portraitTabs: () => portraitTabs(),
 });
 
 /** a bot module on a fake clock and timer queue, its made-up messages recorded */
@@ -56,7 +56,7 @@ function rig(seed = 7, ranks: readonly RankRecord[] = RANKS) {
     clearTimer: (id) => void timers.delete(id as number),
     handler: () => (m) => void got.push(m as Msg),
     ranks: () => ranks,
-    portraitTabs: () => PORTRAIT_TABS,
+    portraitTabs: () => portraitTabs(),
   });
   const advance = (ms: number) => {
     const end = now + ms;
@@ -116,9 +116,9 @@ describe('the small rules', () => {
   it('takes the sprite portraits of every tab but the first', () => {
     const { bots } = rig();
     const files = bots.portraits();
-    expect(files).not.toContain(PORTRAIT_TABS[0].files[0]);
-    expect(files).toContain(PORTRAIT_TABS[1].files[0]);
-    expect(files).toHaveLength(PORTRAIT_TABS.slice(1).reduce((n, t) => n + t.files.length, 0));
+    expect(files).not.toContain(portraitTabs()[0].files[0]);
+    expect(files).toContain(portraitTabs()[1].files[0]);
+    expect(files).toHaveLength(portraitTabs().slice(1).reduce((n, t) => n + t.files.length, 0));
   });
 
   it('gives counted ranks from the top of the list first, the rest Members', () => {

@@ -3,7 +3,7 @@ import type { AppCtx } from '../store/context';
 import type { LayerProps } from '../store/subsystem';
 import { PortraitBox } from './Portrait';
 import { portraitById } from './portraitSpec';
-import { PORTRAIT_TABS } from './portraitTabs';
+import { portraitTabs } from './portraitTabs';
 import './portraits.css';
 import { useEscapeClose } from '../ui/escapeClose';
 
@@ -21,7 +21,7 @@ export function PortraitPickerDialog({ layer }: LayerProps) {
   const mine = useEntry('myPortrait');
   useEscapeClose(open, layer, () => ctx.store.set('portraitPickerOpen', false));
   if (!open) return null;
-  const tab = PORTRAIT_TABS.find((t) => t.name === tabName) ?? PORTRAIT_TABS[0];
+  const tab = portraitTabs().find((t) => t.name === tabName) ?? portraitTabs()[0];
   const close = () => ctx.store.set('portraitPickerOpen', false);
   return (
     <div className="kelm-veil kelm-portrait-picker" style={{ zIndex: layer }} onMouseDown={(e) => e.target === e.currentTarget && close()}>
@@ -29,7 +29,7 @@ export function PortraitPickerDialog({ layer }: LayerProps) {
         <div className="kelm-notice-title">Select My Portrait</div>
         <div className="kelm-notice-small">Pick a portrait to represent you around THE KELM. Use the tabs to browse.</div>
         <div className="kelm-portrait-tabs" role="tablist">
-          {PORTRAIT_TABS.map((t) => (
+          {portraitTabs().map((t) => (
             <button
               key={t.name}
               type="button"

@@ -11,7 +11,7 @@ import { resetPortraitCaches } from './portraitCaches.test-util';
 import { PortraitPickerDialog } from './PortraitPickerDialog';
 import { PortraitShape } from './PortraitShape';
 import { LOGO_PORTRAIT, PORTRAITS, portraitById } from './portraitSpec';
-import { PORTRAIT_TABS } from './portraitTabs';
+import { portraitTabs } from './portraitTabs';
 
 let stop: (() => void) | undefined;
 
@@ -93,7 +93,7 @@ describe('Select My Portrait', { timeout: 20_000 }, () => {
     const t = app();
     t.ctx.store.set('myPortrait', '32-00003.jpg');
     const dialog = openPicker(t);
-    expect(within(dialog).getAllByRole('tab').map((b) => b.textContent)).toEqual(PORTRAIT_TABS.map((x) => x.name));
+    expect(within(dialog).getAllByRole('tab').map((b) => b.textContent)).toEqual(portraitTabs().map((x) => x.name));
     const grid = within(dialog).getByRole('tabpanel', { name: 'People' });
     expect(within(grid).getAllByRole('button')).toHaveLength(224);
     expect(within(grid).getByRole('button', { pressed: true }).getAttribute('aria-label')).toBe('32-00003.jpg');

@@ -10,7 +10,7 @@ import { resetPortraitCaches as resetCaches } from './portraitCaches.test-util';
 import { mergePortraits } from './portraitMerges';
 import { LOGO_PORTRAIT, PORTRAITS, portraitById } from './portraitSpec';
 import { portraitStyleOf } from './portraitStyle';
-import { PORTRAIT_TABS, SPRITE_POS, sheetPath, spriteCell, spriteStyle } from './portraitTabs';
+import { portraitTabs, spritePos, sheetPath, spriteCell, spriteStyle } from './portraitTabs';
 
 const SUBS = SUBSYSTEMS;
 
@@ -71,7 +71,7 @@ describe('portrait values', () => {
 
 describe('the portrait tabs', () => {
   it('hold 1190 distinct files in seven tabs, in sheet order', () => {
-    expect(PORTRAIT_TABS.map((t) => [t.name, t.files.length])).toEqual([
+    expect(portraitTabs().map((t) => [t.name, t.files.length])).toEqual([
       ['People', 224],
       ['Classic', 342],
       ['Zonplay Plus', 67],
@@ -80,7 +80,7 @@ describe('the portrait tabs', () => {
       ['Baghead', 19],
       ['VG&Drakes', 146],
     ]);
-    expect(SPRITE_POS.size).toBe(1190);
+    expect(spritePos().size).toBe(1190);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 /** The live preview's made-up cards: every rank in its normal look, then an away, a playing and a picked card. */
-import { PORTRAIT_TABS } from '../../core/portraits/portraitTabs';
+import { portraitTabs } from '../../core/portraits/portraitTabs';
 import { rankDecor } from '../../core/profiles/rankDecor';
 import type { DecoratedRank, RankRecord } from '../../core/profiles/types';
 import type { SampleNameCard } from '../../lobby/declarations';
@@ -24,7 +24,7 @@ export function previewKind(r: Pick<DecoratedRank, 'title' | 'label' | 'glow'>):
 
 /** the built-in portraits the cards take in turn: every ninth of the first tab from the fifth */
 function previewPortraits(): string[] {
-  const files = PORTRAIT_TABS[0]?.files ?? [];
+  const files = portraitTabs()[0]?.files ?? [];
   const picked = files.filter((_f, i) => i >= 4 && (i - 4) % 9 === 0);
   return picked.length ? picked : files.slice(0, 1);
 }
