@@ -67,8 +67,8 @@ export const forumSubsystem = defineSubsystem({
   views: {
     parts: { HubRichText, ForumPostBody, ForumHome: ForumHomePart, ForumGlyph, ...HUB_PARTS },
     layers: [
-      { id: 'ForumPatternPicker', layer: LAYER.dialog, Component: ForumPatternPicker },
-      { id: 'ForumLookWindow', layer: LAYER.dialog, Component: ForumLookWindow },
+      { id: 'ForumPatternPicker', layer: LAYER.dialog, Component: ForumPatternPicker, shown: (s) => !!s.patternPicker },
+      { id: 'ForumLookWindow', layer: LAYER.dialog, Component: ForumLookWindow, shown: (s) => s.forumLookOpen },
     ],
   },
   provides: {

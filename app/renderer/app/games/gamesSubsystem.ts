@@ -103,10 +103,10 @@ export const gamesSubsystem = defineSubsystem({
   ],
   views: {
     layers: [
-      { id: 'StoreGamePrompt', layer: LAYER.dialog, Component: StoreGamePrompt },
-      { id: 'GameLocateDialog', layer: LAYER.dialog, Component: GameLocateDialog },
-      { id: 'GameUpdateDialog', layer: LAYER.dialog, Component: GameUpdateDialog },
-      { id: 'GameInstallingDialog', layer: LAYER.dialog, Component: GameInstallingDialog },
+      { id: 'StoreGamePrompt', layer: LAYER.dialog, Component: StoreGamePrompt, shown: (s) => !!s.shopGamePrompt },
+      { id: 'GameLocateDialog', layer: LAYER.dialog, Component: GameLocateDialog, shown: (s) => !!s.gameLocatePrompt },
+      { id: 'GameUpdateDialog', layer: LAYER.dialog, Component: GameUpdateDialog, shown: (s) => !!s.gameUpdatePrompt },
+      { id: 'GameInstallingDialog', layer: LAYER.dialog, Component: GameInstallingDialog, shown: (s) => !!s.installProgress },
     ],
   },
   // in a game lobby the room's status bar shows Ready, Join Game, in the game or Launch Game

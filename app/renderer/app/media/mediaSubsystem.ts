@@ -50,8 +50,8 @@ export const mediaSubsystem = defineSubsystem({
   views: {
     layers: [
       { id: 'MicSettingsDialog', layer: LAYER.dialog, Component: MicSettingsDialog, shown: (s) => !!s.micSettingsOpen },
-      { id: 'VoicePlayAskDialog', layer: LAYER.dialog, Component: VoicePlayAskDialog },
-      { id: 'KeyBindingsDialog', layer: LAYER.dialog, Component: KeyBindingsDialog },
+      { id: 'VoicePlayAskDialog', layer: LAYER.dialog, Component: VoicePlayAskDialog, shown: (s) => !!s.voicePlayAsk },
+      { id: 'KeyBindingsDialog', layer: LAYER.dialog, Component: KeyBindingsDialog, shown: (s) => s.keybindsOpen || !!s.keybindCapture },
     ],
     parts: { VoicePanel, MemberVoiceMarks, VolumeSlider },
   },

@@ -46,7 +46,7 @@ export const tournamentsSubsystem = defineSubsystem({
   },
   views: {
     // over the hub and over the wall
-    layers: [{ id: 'RemovedBinPopup', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 7, Component: RemovedBinPopup }],
+    layers: [{ id: 'RemovedBinPopup', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 7, Component: RemovedBinPopup, shown: (s) => !!s.removedBin }],
     parts: {
       TournamentPinCard: lazyView(() => import('./TournamentPinCard').then((m) => m.TournamentPinCard)),
       TournamentEditor: lazyView(() => import('./TournamentEditor').then((m) => m.TournamentEditor)),

@@ -32,5 +32,5 @@ export const portraitsSubsystem = defineSubsystem({
       },
     },
   ],
-  views: { layers: [{ id: 'PortraitPickerDialog', layer: LAYER.dialog, Component: PortraitPickerDialog }] },
+  views: { layers: [{ id: 'PortraitPickerDialog', layer: LAYER.dialog, Component: PortraitPickerDialog, shown: (s) => s.portraitPickerOpen }] },
 });

@@ -62,11 +62,11 @@ export const statusSubsystem = defineSubsystem({
   },
   views: {
     layers: [
-      { id: 'MaintenancePopup', layer: LAYER.maintenancePopup, Component: MaintenancePopup },
-      { id: 'UpdateDialog', layer: LAYER.updateDialog, Component: UpdateDialog },
-      { id: 'PackagedUpdateNotice', layer: LAYER.packagedNotice, Component: PackagedUpdateNotice },
-      { id: 'CoreOutdatedNotice', layer: LAYER.coreNotice, Component: CoreOutdatedNotice },
-      { id: 'EmailCodeDialog', layer: LAYER.emailCode, Component: EmailCodeDialog },
+      { id: 'MaintenancePopup', layer: LAYER.maintenancePopup, Component: MaintenancePopup, shown: (s) => !!s.maintenanceMessage },
+      { id: 'UpdateDialog', layer: LAYER.updateDialog, Component: UpdateDialog, shown: (s) => !!s.updateOffer },
+      { id: 'PackagedUpdateNotice', layer: LAYER.packagedNotice, Component: PackagedUpdateNotice, shown: (s) => s.packagedUpdateNotice !== null },
+      { id: 'CoreOutdatedNotice', layer: LAYER.coreNotice, Component: CoreOutdatedNotice, shown: (s) => !!s.coreOutdatedNotice },
+      { id: 'EmailCodeDialog', layer: LAYER.emailCode, Component: EmailCodeDialog, shown: (s) => !!s.emailVerify },
       { id: 'StatusBar', layer: LAYER.statusBar, Component: StatusBar },
     ],
   },

@@ -51,7 +51,7 @@ export const decksSubsystem = defineSubsystem({
     },
   ],
   views: {
-    layers: [{ id: 'CardPopoutWindow', layer: LAYER.floating, Component: CardsPopoutLayer }],
+    layers: [{ id: 'CardPopoutWindow', layer: LAYER.floating, Component: CardsPopoutLayer, shown: (s) => !!s.cardsPopout && !!s.cardsPopoutTab }],
     parts: { MarketDeckBuilder: DeckBuilder, DeckShareCard, CardAlertBell },
   },
   provides: {

@@ -36,7 +36,7 @@ export const giftsSubsystem = defineSubsystem({
   ],
   views: {
     layers: [
-      { id: 'GiftCardDialog', layer: LAYER.dialog + 1, Component: GiftCardDialog },
+      { id: 'GiftCardDialog', layer: LAYER.dialog + 1, Component: GiftCardDialog, shown: (s) => !!s.giftDialog },
       { id: 'Confetti', layer: LAYER.dialog, Component: GiftConfetti },
     ],
   },
