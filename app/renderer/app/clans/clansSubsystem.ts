@@ -40,6 +40,8 @@ const ClanHubPage = lazyView(() => import('./ClanHubPage').then((m) => m.ClanHub
 const ClanMembersTabBody = lazyView(() => import('./ClanMembersTab').then((m) => m.ClanMembersTabBody));
 const ClanFundBox = lazyView(() => import('./ClanFundBox').then((m) => m.ClanFundBox));
 import { clanFormEntries } from './clanForms';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './clanSheets.css';
 
 const menus: readonly MenuItemDecl[] = [
   {

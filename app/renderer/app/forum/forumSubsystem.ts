@@ -28,6 +28,12 @@ import { forumLookIcon } from './home/forumGlyphs';
 import { FORUM_LOOK_KEYS } from './home/forumLooks';
 import { openForumLookPicker, openPatternPicker, setCategoryPattern } from './home/lookPicker';
 import { FORUM_ADMIN_READS, ForumGlyph } from './home/forumAdminReads';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './forum.css';
+import './hub/hub.css';
+import './hub/events/events.css';
+import './hub/discussions/discussions.css';
+import './hub/post/post.css';
 
 const ForumPatternPicker = lazyView(() => import('./home/ForumPatternPicker').then((m) => m.ForumPatternPicker));
 const ForumLookWindow = lazyView(() => import('./home/ForumLookWindow').then((m) => m.ForumLookWindow));

@@ -29,6 +29,8 @@ import { launchOrJoinGame } from './joinMatch';
 import { reportLaunchResult, undoFailedLaunch } from './launchResult';
 import { bindGameExit, dropInGame, launchReaction, launchRoomGame, readyOff, toggleReady } from './roomLaunch';
 import { onDedicatedReadyReport } from './matchBanner';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './views/gameTab.css';
 
 const RoomGameStatus = lazyView(() => import('./views/RoomGameStatus').then((m) => m.RoomGameStatus));
 const GameLocateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameLocateDialog));

@@ -29,6 +29,8 @@ import { lazyView } from '../core/router/lazyView';
 import { openContextMenu } from './contextMenu';
 import { LOBBY_ROOM_ITEMS } from './roomItems';
 import { LobbyBuiltInIcon, ROOM_ICON_SLOTS, USER_ICON_SLOTS } from './views/statusIcons';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './views/views.css';
 
 // the lobby's views load after the sign-in screen
 const CreateRoomDialog = lazyView(() => import('./views/CreateRoomDialog').then((m) => m.CreateRoomDialog));

@@ -22,6 +22,10 @@ import { cardEntries, cardRefs, nameCardsError, takeNameCards } from './cards/ca
 import { cardLookOps, composeCardLook, THEMES_ADMIN_TAB } from './cards/cardsWiring';
 import { composeThemeEditor, themeEditEntries } from './editor/themeEdit';
 import { themesError } from './editor/themeSave';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './portraitFrames.css';
+import './cards/nameCardsEditor.css';
+import './pagerLooks.css';
 
 const FramedPortrait = lazyView(() => import('./FramedPortrait').then((m) => m.FramedPortrait));
 const PortraitFrame = lazyView(() => import('./FramedPortrait').then((m) => m.PortraitFrame));

@@ -30,6 +30,8 @@ import { openMicSettings, refreshMediaDevices, stopMicLevel } from './mic/micTes
 import { keybindsOf, loadKeybinds, openKeyBindings, sendKeybinds } from './keys/keybinds';
 import { keyLabel } from './keys/keyLabel';
 import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceToggle } from './voice/talk';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './views/voice.css';
 
 const KeyBindingsDialog = lazyView(() => import('./views/KeyBindingsDialog').then((m) => m.KeyBindingsDialog));
 const VoicePlayAskDialog = lazyView(() => import('./views/VoicePlayAskDialog').then((m) => m.VoicePlayAskDialog));

@@ -13,6 +13,8 @@ import {
 } from './serverNotices';
 import { SIGN_IN_ERRORS, signOutNoticeEffect, signOutNoticeRefs } from './signInErrors';
 import { lazyView } from '../router/lazyView';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './status.css';
 
 const EmailCodeDialog = lazyView(() => import('./EmailCodeDialog').then((m) => m.EmailCodeDialog));
 const notice = <K extends 'CoreOutdatedNotice' | 'MaintenancePopup' | 'PackagedUpdateNotice' | 'UpdateDialog'>(name: K) =>
