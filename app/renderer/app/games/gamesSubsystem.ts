@@ -33,9 +33,10 @@ import { onDedicatedReadyReport } from './matchBanner';
 import './views/gameTab.css';
 
 const RoomGameStatus = lazyView(() => import('./views/RoomGameStatus').then((m) => m.RoomGameStatus));
-const GameLocateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameLocateDialog));
-const GameUpdateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameUpdateDialog));
 const GameInstallingDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameInstallingDialog));
+// the Get and Update dialogs lead to the Installing bar: it is ready before their button is pressed, so its first percent shows
+const GameLocateDialog = lazyView(() => import('./GameDialogs').then((m) => (void GameInstallingDialog.preload(), m.GameLocateDialog)));
+const GameUpdateDialog = lazyView(() => import('./GameDialogs').then((m) => (void GameInstallingDialog.preload(), m.GameUpdateDialog)));
 const StoreGamePrompt = lazyView(() => import('./GameDialogs').then((m) => m.StoreGamePrompt));
 
 /** games: manifests and room setups, ownership, installs and updates before play */
