@@ -147,6 +147,7 @@ export const pagerSubsystem = defineSubsystem({
     setPagerTab,
     togglePager,
     openPagerHere,
+    pagerOpenHere: (ctx) => ctx.store.get().pagerOpen && !ctx.store.get().pagerDetached,
     keepPagerInView,
     pagerNavNote,
     pagerStep,

@@ -13,7 +13,7 @@ const GiftCardDialog = lazyView(() => import('./GiftCardDialog').then((m) => m.G
 export const giftsSubsystem = defineSubsystem({
   name: 'gifts',
   uses: [
-    'askNameSuggestions', 'bleepText', 'knownMemberName', 'nameDropFocus', 'nameDropKeys', 'nameDropOf', 'openAddFunds', 'openPagerHere', 'playSfx',
+    'askNameSuggestions', 'bleepText', 'knownMemberName', 'nameDropFocus', 'nameDropKeys', 'nameDropOf', 'openAddFunds', 'openPagerHere', 'pagerOpenHere', 'playSfx',
     'selectChannel',
   ],
   slots: { 'pager.card': [{ id: 'gift', at: 60, Card: lazyView(() => import('./pagerCard').then((m) => m.GiftCard)) }] },
