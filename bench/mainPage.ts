@@ -106,12 +106,40 @@ export async function openBenchPage(browser: Browser, server: StandIn, url: stri
   };
 }
 
-/** signs in through the form, as a member would, and waits for the lobby picker */
+/**
+ * Polls a check in the page until it holds. Plain evaluations: the driver's waits and
+ * locators put its own selector engine into the page (over 600 KB of script in the page's
+ * heap), which the heap after sign-in would count as the page's.
+ */
+export async function pageHolds(page: Page, check: () => boolean, failing: string, ms = 30_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > deadline) throw new Error(`${failing} within ${ms / 1000} s`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** waits until the page has fetched no new script for a second: the views drawn after a step have come */
+export async function viewsSettled(page: Page, ms = 15_000): Promise<void> {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js')).length);
+  const deadline = Date.now() + ms;
+  let last = await count();
+  let since = Date.now();
+  while (Date.now() - since < 1000 && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 100));
+    const now = await count();
+    if (now !== last) [last, since] = [now, Date.now()];
+  }
+}
+
+/** signs in through the form with the keyboard, as a member would, and waits for the lobby picker */
 export async function signIn(p: BenchPage): Promise<void> {
-  await p.page.fill('#kelm-login-name', BENCH_MEMBER.name);
-  await p.page.fill('#kelm-login-password', BENCH_MEMBER.password);
-  await p.page.press('#kelm-login-password', 'Enter');
-  await p.page.locator('.kelm-frame[data-screen="picker"]').waitFor({ timeout: 15_000 });
+  await p.page.evaluate(() => document.getElementById('kelm-login-name')?.focus());
+  await p.page.keyboard.type(BENCH_MEMBER.name);
+  await p.page.evaluate(() => document.getElementById('kelm-login-password')?.focus());
+  await p.page.keyboard.type(BENCH_MEMBER.password);
+  await p.page.keyboard.press('Enter');
+  await pageHolds(p.page, () => !!document.querySelector('.kelm-frame[data-screen="picker"]'), 'the lobby picker did not show', 15_000);
 }
 
 let syncId = 0;

@@ -28,7 +28,7 @@ import { adminTabFigures, adminTabsRun } from './adminTabs';
 import { resourceReportAnswered, resourcesFigures } from './serverOps';
 import { asJson, table, type Figure } from './figures';
 import { chromiumStartToBlank, hostStartToReady } from './hostStart';
-import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, sendAndSync, signIn, type BenchPage } from './mainPage';
+import { BENCH_MEMBER, blankPage, heapUsed, intake, openBenchPage, parseInPage, sendAndSync, signIn, viewsSettled, type BenchPage } from './mainPage';
 import { PAGER_BENCH_MEMBERS, pagerMemory } from './pagerMemory';
 import { pickerAfterHelloAck } from './picker';
 import { forumBodyConverted } from './forumBody';
@@ -269,6 +269,7 @@ async function main(): Promise<void> {
       try {
         await signIn(noWords);
         await wordListAsked(noWords);
+        await viewsSettled(noWords.page);
         noWordsHeap = await heapUsed(noWords.cdp);
       } finally {
         await noWords.close();
@@ -281,6 +282,7 @@ async function main(): Promise<void> {
         push(F.form, probe.form, b.loaded);
         await signIn(p);
         await wordListLoaded(p);
+        await viewsSettled(p.page);
         const signedIn = await heapUsed(p.cdp);
         push(F.heapSignIn, signedIn / MB, b.heap / MB);
         push(F.heapWords, signedIn / MB, noWordsHeap / MB);

@@ -5,7 +5,7 @@
 import { cpSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { KelmTestHooks } from '../app/renderer/app/testHooks';
-import type { BenchPage } from './mainPage';
+import { pageHolds, type BenchPage } from './mainPage';
 
 /** the word-list script beside the main page */
 const WORD_LIST = join('index', 'spell-dict.js');
@@ -18,10 +18,10 @@ export function wordlessPages(rendererRoot: string, into: string): void {
 
 /** waits until the page's checker holds its word list */
 export async function wordListLoaded(p: BenchPage): Promise<void> {
-  await p.page.waitForFunction(() => (window as unknown as { __kelmApp: KelmTestHooks }).__kelmApp.ask('spellListLoaded') === true, null, { timeout: 30_000 });
+  await pageHolds(p.page, () => (window as unknown as { __kelmApp: KelmTestHooks }).__kelmApp.ask('spellListLoaded') === true, 'the word list did not load');
 }
 
 /** waits until the page has asked for its word list (and, in the wordless pages, been refused) */
 export async function wordListAsked(p: BenchPage): Promise<void> {
-  await p.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/spell-dict.js')), null, { timeout: 30_000 });
+  await pageHolds(p.page, () => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/spell-dict.js')), 'the page did not ask for its word list');
 }

@@ -1,7 +1,7 @@
 /** The root view's drawing: the route's page, every page but the Overview under the tab strip. */
-import { useEffect, useReducer } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ensureDealerCss } from './dealerCss';
-import { addViewListener, myKey } from './hooks';
+import { addViewListener, currentViewVersion, myKey } from './hooks';
 import { EveryMatch, Partnerships } from './Lists';
 import { Overview } from './Overview';
 import { TabStrip } from './pieces';
@@ -29,8 +29,8 @@ function Page({ title }: { title: string }) {
 
 export function DealerView({ gname }: { gname: string }) {
   ensureDealerCss();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => addViewListener(redraw), []);
+  // an answer that arrives between the drawing and the listening still re-draws it
+  useSyncExternalStore(addViewListener, currentViewVersion);
   const r = currentRoute();
   const home = !['player', 'leaderboard', 'players', 'nils', 'partners', 'matches'].includes(r.tab);
   return (

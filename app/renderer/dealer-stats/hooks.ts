@@ -50,6 +50,10 @@ export function sendSoon(msg: Record<string, unknown>): void {
 }
 
 const listeners = new Set<() => void>();
+/** counts the re-draws asked, so a view drawn before it listened still sees one it missed */
+let viewVersion = 0;
+
+export const currentViewVersion = (): number => viewVersion;
 
 /** a mounted view's re-draw; the returned function removes it */
 export function addViewListener(fn: () => void): () => void {
@@ -59,6 +63,7 @@ export function addViewListener(fn: () => void): () => void {
 
 /** re-draws every mounted view; one failing listener does not stop the rest */
 export function notifyViews(): void {
+  viewVersion += 1;
   for (const fn of [...listeners]) {
     try {
       fn();

@@ -1,8 +1,8 @@
 /** A view that re-draws whenever the module says so. */
-import { useEffect, useReducer } from 'react';
-import { addViewListener } from './hooks';
+import { useSyncExternalStore } from 'react';
+import { addViewListener, currentViewVersion } from './hooks';
 
+/** an answer that arrives between the view's drawing and its listening still re-draws it */
 export function useStatsRedraw(): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => addViewListener(redraw), []);
+  useSyncExternalStore(addViewListener, currentViewVersion);
 }

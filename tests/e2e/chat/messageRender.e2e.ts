@@ -83,7 +83,8 @@ describe('message rendering in the lobby chat', () => {
     expect(await card.locator('.kelm-lc-title').textContent()).toBe('Fixture Article');
     expect(await card.locator('.kelm-lc-pub').textContent()).toBe('Page Test');
     expect(fetchedByHost).toContain('/article');
-    expect(await line.locator('.kelm-cards .kelm-card').count()).toBe(1);
+    // the card tile is drawn once its code has come
+    await expect.poll(() => line.locator('.kelm-cards .kelm-card').count(), { timeout: 10_000 }).toBe(1);
     expect(await line.locator('.kelm-card b').textContent()).toMatch(/7/);
 
     // a line whose first address is a picture shows it, at most 320 × 220

@@ -86,7 +86,8 @@ describe('the Forge screen in the main window', () => {
     const page = await mainPage(run);
     await signIn(page, 'Pell');
     const button = page.locator('.kelm-menu-btn', { hasText: 'THE FORGE' });
-    expect(await button.locator('.kelm-new-tag').count()).toBe(1);
+    // the menu bar is drawn once its code has come, just after the picker
+    await expect.poll(() => button.locator('.kelm-new-tag').count(), { timeout: 10_000 }).toBe(1);
     await button.click();
     // the window's own title bar
     await expect.poll(() => page.locator('.kelm-titlebar-caption').textContent(), { timeout: 10_000 }).toBe('Pell - KELM Forge');
@@ -112,7 +113,7 @@ describe('the Forge screen in the main window', () => {
     // another member on the same computer still sees the tag until their first open
     await page.locator('[data-dock="logout"]').click();
     await signIn(page, 'Dask');
-    expect(await page.locator('.kelm-menu-btn', { hasText: 'THE FORGE' }).locator('.kelm-new-tag').count()).toBe(1);
+    await expect.poll(() => page.locator('.kelm-menu-btn', { hasText: 'THE FORGE' }).locator('.kelm-new-tag').count(), { timeout: 10_000 }).toBe(1);
   });
 
   it('shows Pell his PLAN FOUND, opens the Plan Book at the plan, and its link goes through the lobby chat to Dask, whose press opens the card popup and its price history', async () => {

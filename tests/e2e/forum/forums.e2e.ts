@@ -173,13 +173,14 @@ describe('the Forums screen against the stand-in', () => {
     const win = pell.page.getByRole('dialog', { name: 'YOUR FORUM LOOK' });
     await win.locator('.flp-card[data-look="pop"]').click();
     await expect.poll(() => pell.page.locator('.forum-screen .forum-home').getAttribute('data-look')).toBe('pop');
-    expect(sentBy('Pell', 'forumSetMyLook')).toEqual([{ type: 'forumSetMyLook', look: 'pop' }]);
+    await expect.poll(() => sentBy('Pell', 'forumSetMyLook')).toEqual([{ type: 'forumSetMyLook', look: 'pop' }]);
     await expect.poll(() => win.locator('.flp-current').getAttribute('data-look')).toBe('pop');
     await pell.page.mouse.click(5, 300);
     await expect.poll(() => win.count()).toBe(0);
     // Dask does not own the item: his cards are locked and his home keeps the look for everyone
     await dask.page.getByRole('button', { name: /Forum Look/ }).click();
-    expect(await dask.page.locator('.flp-card .flp-lock').count()).toBe(11);
+    // the window's code comes with its first opening
+    await expect.poll(() => dask.page.locator('.flp-card .flp-lock').count(), { timeout: 10_000 }).toBe(11);
     await dask.page.locator('.flp-close').first().click();
     expect(await dask.page.locator('.forum-screen .forum-home').getAttribute('data-look')).toBe('classic');
 

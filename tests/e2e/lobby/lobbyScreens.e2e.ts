@@ -79,7 +79,8 @@ describe('the lobby and room screens with two members', () => {
     await a.page.screenshot({ path: join(SHOTS, 'room-screen.png') });
     await pellCard.click({ button: 'right' });
     const menu = a.page.getByRole('menu');
-    expect(await menu.locator('.ctx-head').allTextContents()).toEqual(['User', 'Volume', 'Mod Tools']);
+    // the member menu's code comes with its first opening
+    await expect.poll(() => menu.locator('.ctx-head').allTextContents(), { timeout: 10_000 }).toEqual(['User', 'Volume', 'Mod Tools']);
     await menu.getByRole('menuitem', { name: 'Make Pell the Moderator' }).click();
     await expect(menu.count()).resolves.toBe(0);
     await b.page.locator('.kelm-room-head', { hasText: 'Pell is the moderator' }).waitFor({ timeout: 10_000 });

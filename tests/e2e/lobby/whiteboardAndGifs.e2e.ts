@@ -151,6 +151,8 @@ describe('members of one room draw on its board and send GIFs through the stand-
       el.setSelectionRange(4, 4);
       el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 40, clientY: 40 }));
     });
+    // the menu's code comes with its first opening
+    await menu.getByRole('menuitem', { name: 'Add to Dictionary' }).waitFor({ timeout: 10_000 });
     const items = await menu.getByRole('menuitem').allTextContents();
     const addAt = items.indexOf('Add to Dictionary');
     expect(addAt).toBeGreaterThan(0);
@@ -168,10 +170,12 @@ describe('members of one room draw on its board and send GIFs through the stand-
       el.setSelectionRange(2, 2);
       el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 40, clientY: 40 }));
     });
+    await menu.getByRole('menuitem', { name: 'Add to Dictionary' }).waitFor({ timeout: 10_000 });
     expect((await menu.getByRole('menuitem').allTextContents()).slice(0, 2)).toEqual(['No suggestions', 'Add to Dictionary']);
     await menu.getByRole('menuitem', { name: 'Add to Dictionary' }).click();
     expect(await a.page.evaluate(() => localStorage.getItem('kelmSpellCustom'))).toBe('["zqxwvy"]');
     await box.evaluate((el: HTMLInputElement) => el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 40, clientY: 40 })));
+    await menu.waitFor({ timeout: 10_000 });
     expect(await menu.getByRole('menuitem', { name: 'Add to Dictionary' }).count()).toBe(0);
   }, 90_000);
 });

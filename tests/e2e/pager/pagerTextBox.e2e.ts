@@ -68,13 +68,16 @@ describe("the in-window Pager's text box", () => {
     // spelling: the first right-click loads the word list
     const box = pager(a.page).getByLabel('Page text');
     await box.fill('teh wrold');
+    const menu = a.page.getByRole('menu', { name: 'Chat text' });
     await rightClickAt(a.page, 1);
     await a.page.waitForFunction(() => (window as unknown as HookWindow).__kelmApp.ask('spellListLoaded') === true, null, { timeout: 15_000 });
+    // the menu's code comes with its first opening
+    await menu.waitFor({ timeout: 10_000 });
     await a.page.keyboard.press('Escape');
     await a.page.mouse.click(5, 5);
-    const menu = a.page.getByRole('menu', { name: 'Chat text' });
     await expect.poll(() => menu.count()).toBe(0);
     await rightClickAt(a.page, 1);
+    await menu.getByRole('menuitem', { name: 'Add to Dictionary' }).waitFor({ timeout: 10_000 });
     const items = await menu.getByRole('menuitem').allTextContents();
     const addAt = items.indexOf('Add to Dictionary');
     expect(addAt).toBeGreaterThan(0);

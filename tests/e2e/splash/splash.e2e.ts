@@ -148,8 +148,7 @@ describe('boot splash page', () => {
     // this page's own requests: pages of earlier tests may still be loading their views
     const asked = (re: RegExp) => m.requests.some((p) => re.test(p));
     // the clock is paused: no frame yet, so nothing of the client runs, but its start-up code has been asked for
-    await new Promise((r) => setTimeout(r, 300));
-    expect(asked(/\/assets\/client-[^/]*\.js$/)).toBe(true);
+    await expect.poll(() => asked(/\/assets\/client-[^/]*\.js$/), { timeout: 10_000 }).toBe(true);
     expect(await m.page.evaluate(() => (window as unknown as { __kelmReady?: unknown }).__kelmReady)).toBeUndefined();
     expect(await m.page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
     // the views that load after start are not asked for yet
@@ -158,9 +157,13 @@ describe('boot splash page', () => {
     await clientLoaded(m.page);
     expect(await m.page.locator('#bootsplash .bootcap').innerText()).toBe('LOADING…');
     expect(await m.page.title()).toBe('THE KELM (update test 106)');
-    // once started, the client loads them ahead, while the splash still shows
+    // once started, the sign-in form is drawn beneath the splash while it still shows
     await m.at(100);
-    await expect.poll(() => asked(/\/assets\/LobbyScreen-[^/]*\.js$/), { timeout: 15_000 }).toBe(true);
+    await m.page.locator('#kelm-login-name').waitFor({ state: 'attached', timeout: 15_000 });
+    expect(await m.splash()).toBe('shown');
+    // a screen not drawn yet is not fetched ahead: the lobby's code comes when it is first shown
+    await m.at(2000);
+    expect(asked(/\/assets\/LobbyScreen-[^/]*\.js$/)).toBe(false);
   });
 
   it('takes the pointer until it fades, then lets clicks reach the page beneath', async () => {

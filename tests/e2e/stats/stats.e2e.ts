@@ -36,7 +36,8 @@ describe('KELM STATS in the lobby hub', () => {
     await dask.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shared.rig.pages.base });
     // the page loaded the module itself, and Choose a Lobby marks the statistics lobbies
     expect(await p.evaluate(() => (window as unknown as { RUREDUDUZ?: { v: string } }).RUREDUDUZ?.v)).toBe('0.2.8.9');
-    expect(await picker(p).locator('button[data-lobby="cs2"] .kelm-lobby-stats').count()).toBe(1);
+    // the picker's tiles come with their code, just after the picker's frame
+    await expect.poll(() => picker(p).locator('button[data-lobby="cs2"] .kelm-lobby-stats').count(), { timeout: 10_000 }).toBe(1);
     expect(await picker(p).locator('button[data-lobby="avp"] .kelm-lobby-stats').count()).toBe(0);
     await enterLobby(p, 'quake3');
     await p.locator('[data-dock="hub"]').click();

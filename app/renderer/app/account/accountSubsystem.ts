@@ -18,6 +18,9 @@ import { onBannerLibrary, onChallengeMsg, onKothWins, onMyAccolades, onProfile, 
 import { closeProfile, onGuestbook, requestProfileContent, setProfileWinName } from './profileWindow';
 import { closeCreateAccount, openCreateAccount } from './signup';
 import { signupEntries } from './signupEntries';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './account.css';
+import './profile.css';
 
 const TermsTextDialog = lazyView(() => import('./TermsDialogs').then((m) => m.TermsTextDialog));
 const TermsWelcomeDialog = lazyView(() => import('./TermsDialogs').then((m) => m.TermsWelcomeDialog));

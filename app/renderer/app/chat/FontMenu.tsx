@@ -10,6 +10,8 @@ import { openFontWindow } from './styleOps';
 import { CHAT_SIZES } from './textStyle';
 import { useEscapeClose } from '../core/ui/escapeClose';
 import { keepMenuInside } from '../core/ui/menuPlace';
+// the menu's look, also where no chat log has been drawn yet (the Pager's box on the picker)
+import './chat.css';
 
 const tick = (on: boolean) => (on ? '✓ ' : '');
 const close = (ctx: AppCtx) => ctx.store.patch({ contextMenu: null, pointSizeMenuOpen: false });

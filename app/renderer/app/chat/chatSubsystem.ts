@@ -12,6 +12,9 @@ import type { ServerMessage } from '../core/store/types';
 import { chatEntries, chatRefs } from './chatEntries';
 import { addNameSuggestions, bestNameMatch, NAME_SUGGEST_DELAY_MS } from './nameSuggestions';
 import { expireTypingNotes, setTypingNote, typingNames, typingStep, TYPING_SWEEP_MS } from './typingNotes';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './chat.css';
+import './render/render.css';
 
 const SWEEP_TIMER = 'typingSweep';
 const SUGGEST_TIMER = 'nameSuggest';

@@ -39,8 +39,8 @@ export const textStyleSubsystem = defineSubsystem({
   },
   views: {
     layers: [
-      { id: 'TextStyleDialog', layer: LAYER.dialog, Component: TextStyleDialog },
-      { id: 'ChatFontMenu', layer: LAYER.menu, order: (rootPlace('ContextMenu') ?? 0) + 1, Component: FontMenuLayer },
+      { id: 'TextStyleDialog', layer: LAYER.dialog, Component: TextStyleDialog, shown: (s) => s.fontWindowCopy !== null },
+      { id: 'ChatFontMenu', layer: LAYER.menu, order: (rootPlace('ContextMenu') ?? 0) + 1, Component: FontMenuLayer, shown: (s) => s.contextMenu?.kind === 'font' },
     ],
   },
 });

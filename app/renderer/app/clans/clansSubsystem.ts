@@ -40,6 +40,8 @@ const ClanHubPage = lazyView(() => import('./ClanHubPage').then((m) => m.ClanHub
 const ClanMembersTabBody = lazyView(() => import('./ClanMembersTab').then((m) => m.ClanMembersTabBody));
 const ClanFundBox = lazyView(() => import('./ClanFundBox').then((m) => m.ClanFundBox));
 import { clanFormEntries } from './clanForms';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './clanSheets.css';
 
 const menus: readonly MenuItemDecl[] = [
   {
@@ -95,10 +97,10 @@ export const clansSubsystem = defineSubsystem({
     parts: { XpBar, ClanChip, MemberClanChip, ClanForumHead, ClanHubsList, ClanFundBox, ClanHubPage },
     layers: [
       { id: 'ClanCharterWindow', layer: LAYER.dialog, order: rootPlace('ClanCharterWindow') ?? 0, Component: CharterWindow, shown: (s) => !!s.charterWindow },
-      { id: 'ClanFormedCelebration', layer: LAYER.staffTools + 10, order: rootPlace('ClanFormedCelebration') ?? 0, Component: ClanFormedShow },
+      { id: 'ClanFormedCelebration', layer: LAYER.staffTools + 10, order: rootPlace('ClanFormedCelebration') ?? 0, Component: ClanFormedShow, shown: (s) => !!s.clanFormedPopup },
       { id: 'ClanUpdateDialog', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 1, Component: ClanUpdateDialog },
       // over the profile window, whose chips open it
-      { id: 'ClanPopupCard', layer: LAYER.profileWindow + 10, order: (rootPlace('ClanCharterWindow') ?? 0) + 3, Component: ClanPopupCard },
+      { id: 'ClanPopupCard', layer: LAYER.profileWindow + 10, order: (rootPlace('ClanCharterWindow') ?? 0) + 3, Component: ClanPopupCard, shown: (s) => !!s.clanPopup },
     ],
   },
   provides: {

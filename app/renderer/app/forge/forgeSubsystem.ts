@@ -77,7 +77,7 @@ export const forgeSubsystem = defineSubsystem({
   refs: forgeRefs,
   effects: [forgeHostInit, forgeResetAtSignIn, forgeCoins],
   screens: { forge: { ...forgeScreens.forge, body: ForgeBody } },
-  views: { parts: { FmHost, FmQuestLine }, frame: { questBox: QuestBox }, layers: [{ id: 'QuestOptionsDialog', layer: LAYER.dialog, Component: QuestOptionsDialog }] },
+  views: { parts: { FmHost, FmQuestLine }, frame: { questBox: QuestBox }, layers: [{ id: 'QuestOptionsDialog', layer: LAYER.dialog, Component: QuestOptionsDialog, shown: (s) => s.questOptionsOpen }] },
   slots: { 'admin.tab': [FM_ADMIN_TAB] },
   provides: {
     openForge: (ctx, quiet, tab) => openForge(ctx, quiet, tab),

@@ -28,6 +28,12 @@ import { forumLookIcon } from './home/forumGlyphs';
 import { FORUM_LOOK_KEYS } from './home/forumLooks';
 import { openForumLookPicker, openPatternPicker, setCategoryPattern } from './home/lookPicker';
 import { FORUM_ADMIN_READS, ForumGlyph } from './home/forumAdminReads';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './forum.css';
+import './hub/hub.css';
+import './hub/events/events.css';
+import './hub/discussions/discussions.css';
+import './hub/post/post.css';
 
 const ForumPatternPicker = lazyView(() => import('./home/ForumPatternPicker').then((m) => m.ForumPatternPicker));
 const ForumLookWindow = lazyView(() => import('./home/ForumLookWindow').then((m) => m.ForumLookWindow));
@@ -67,8 +73,8 @@ export const forumSubsystem = defineSubsystem({
   views: {
     parts: { HubRichText, ForumPostBody, ForumHome: ForumHomePart, ForumGlyph, ...HUB_PARTS },
     layers: [
-      { id: 'ForumPatternPicker', layer: LAYER.dialog, Component: ForumPatternPicker },
-      { id: 'ForumLookWindow', layer: LAYER.dialog, Component: ForumLookWindow },
+      { id: 'ForumPatternPicker', layer: LAYER.dialog, Component: ForumPatternPicker, shown: (s) => !!s.patternPicker },
+      { id: 'ForumLookWindow', layer: LAYER.dialog, Component: ForumLookWindow, shown: (s) => s.forumLookOpen },
     ],
   },
   provides: {

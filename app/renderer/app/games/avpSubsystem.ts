@@ -19,7 +19,7 @@ export const avpSubsystem = defineSubsystem({
     { name: 'avpIntroByItself', deps: (s) => [s.screen, s.currentLobby?.id, s.gamePaths], run: avpIntroCheck },
   ],
   views: {
-    layers: [{ id: 'AvpSetupDialog', layer: LAYER.dialog, Component: AvpSetupDialog }],
+    layers: [{ id: 'AvpSetupDialog', layer: LAYER.dialog, Component: AvpSetupDialog, shown: (s) => !!s.avpDialog }],
     parts: { AvpSettingsRows },
   },
   provides: {

@@ -29,11 +29,14 @@ import { launchOrJoinGame } from './joinMatch';
 import { reportLaunchResult, undoFailedLaunch } from './launchResult';
 import { bindGameExit, dropInGame, launchReaction, launchRoomGame, readyOff, toggleReady } from './roomLaunch';
 import { onDedicatedReadyReport } from './matchBanner';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './views/gameTab.css';
 
 const RoomGameStatus = lazyView(() => import('./views/RoomGameStatus').then((m) => m.RoomGameStatus));
-const GameLocateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameLocateDialog));
-const GameUpdateDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameUpdateDialog));
 const GameInstallingDialog = lazyView(() => import('./GameDialogs').then((m) => m.GameInstallingDialog));
+// the Get and Update dialogs lead to the Installing bar: it is ready before their button is pressed, so its first percent shows
+const GameLocateDialog = lazyView(() => import('./GameDialogs').then((m) => (void GameInstallingDialog.preload(), m.GameLocateDialog)));
+const GameUpdateDialog = lazyView(() => import('./GameDialogs').then((m) => (void GameInstallingDialog.preload(), m.GameUpdateDialog)));
 const StoreGamePrompt = lazyView(() => import('./GameDialogs').then((m) => m.StoreGamePrompt));
 
 /** games: manifests and room setups, ownership, installs and updates before play */
@@ -103,10 +106,10 @@ export const gamesSubsystem = defineSubsystem({
   ],
   views: {
     layers: [
-      { id: 'StoreGamePrompt', layer: LAYER.dialog, Component: StoreGamePrompt },
-      { id: 'GameLocateDialog', layer: LAYER.dialog, Component: GameLocateDialog },
-      { id: 'GameUpdateDialog', layer: LAYER.dialog, Component: GameUpdateDialog },
-      { id: 'GameInstallingDialog', layer: LAYER.dialog, Component: GameInstallingDialog },
+      { id: 'StoreGamePrompt', layer: LAYER.dialog, Component: StoreGamePrompt, shown: (s) => !!s.shopGamePrompt },
+      { id: 'GameLocateDialog', layer: LAYER.dialog, Component: GameLocateDialog, shown: (s) => !!s.gameLocatePrompt },
+      { id: 'GameUpdateDialog', layer: LAYER.dialog, Component: GameUpdateDialog, shown: (s) => !!s.gameUpdatePrompt },
+      { id: 'GameInstallingDialog', layer: LAYER.dialog, Component: GameInstallingDialog, shown: (s) => !!s.installProgress },
     ],
   },
   // in a game lobby the room's status bar shows Ready, Join Game, in the game or Launch Game

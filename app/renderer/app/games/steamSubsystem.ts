@@ -25,7 +25,7 @@ export const steamSubsystem = defineSubsystem({
     },
   ],
   views: {
-    layers: [{ id: 'SteamIssueDialog', layer: LAYER.dialog, Component: SteamIssueDialog }],
+    layers: [{ id: 'SteamIssueDialog', layer: LAYER.dialog, Component: SteamIssueDialog, shown: (s) => !!s.steamIssue }],
     parts: { SteamStateBox },
   },
   provides: {

@@ -14,6 +14,9 @@ import { openLink } from './openLink';
 import { postLinks } from './tiles/postLinks';
 import { onLinkInfo, onLinkThumbs, onShotImg } from './receiveLinks';
 import { windowLinksOf } from './windowLinks';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './links.css';
+import './tiles/tiles.css';
 
 const FrameCopyLink = lazyView(() => import('./CopyLinkButton').then((m) => m.FrameCopyLink));
 const CopyLinkButton = lazyView(() => import('./CopyLinkButton').then((m) => m.CopyLinkButton));

@@ -29,6 +29,8 @@ import { lazyView } from '../core/router/lazyView';
 import { openContextMenu } from './contextMenu';
 import { LOBBY_ROOM_ITEMS } from './roomItems';
 import { LobbyBuiltInIcon, ROOM_ICON_SLOTS, USER_ICON_SLOTS } from './views/statusIcons';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './views/views.css';
 
 // the lobby's views load after the sign-in screen
 const CreateRoomDialog = lazyView(() => import('./views/CreateRoomDialog').then((m) => m.CreateRoomDialog));
@@ -185,12 +187,12 @@ export const lobbySubsystem = defineSubsystem({
   slots: LOBBY_ROOM_ITEMS,
   views: {
     layers: [
-      { id: 'ContextMenu', layer: LAYER.menu, Component: MemberMenuLayer },
-      { id: 'LobbyDisclaimerDialog', layer: LAYER.dialog, Component: LobbyDisclaimerDialog },
-      { id: 'RoomDescriptionDialog', layer: LAYER.dialog, Component: ModifyRoomDialog },
-      { id: 'CreateRoomDialog', layer: LAYER.dialog, Component: CreateRoomDialog },
-      { id: 'RoomPasswordDialog', layer: LAYER.dialog, Component: RoomPasswordDialog },
-      { id: 'ScreenshotBotsWindow', layer: LAYER.dialog, Component: ShotBotsDialog },
+      { id: 'ContextMenu', layer: LAYER.menu, Component: MemberMenuLayer, shown: (s) => s.contextMenu?.kind === 'self' || s.contextMenu?.kind === 'member' },
+      { id: 'LobbyDisclaimerDialog', layer: LAYER.dialog, Component: LobbyDisclaimerDialog, shown: (s) => !!s.lobbyDisclaimer },
+      { id: 'RoomDescriptionDialog', layer: LAYER.dialog, Component: ModifyRoomDialog, shown: (s) => s.modifyRoomForm.open },
+      { id: 'CreateRoomDialog', layer: LAYER.dialog, Component: CreateRoomDialog, shown: (s) => s.createRoomForm.open },
+      { id: 'RoomPasswordDialog', layer: LAYER.dialog, Component: RoomPasswordDialog, shown: (s) => !!s.roomPasswordPrompt },
+      { id: 'ScreenshotBotsWindow', layer: LAYER.dialog, Component: ShotBotsDialog, shown: (s) => s.shotBotsDialogOpen && !!s.shotBotsForm },
     ],
     parts: { NameCardSample, LobbyBuiltInIcon },
   },

@@ -22,6 +22,10 @@ import { cardEntries, cardRefs, nameCardsError, takeNameCards } from './cards/ca
 import { cardLookOps, composeCardLook, THEMES_ADMIN_TAB } from './cards/cardsWiring';
 import { composeThemeEditor, themeEditEntries } from './editor/themeEdit';
 import { themesError } from './editor/themeSave';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './portraitFrames.css';
+import './cards/nameCardsEditor.css';
+import './pagerLooks.css';
 
 const FramedPortrait = lazyView(() => import('./FramedPortrait').then((m) => m.FramedPortrait));
 const PortraitFrame = lazyView(() => import('./FramedPortrait').then((m) => m.PortraitFrame));
@@ -138,10 +142,10 @@ export const looksSubsystem = defineSubsystem({
     // over the feature dialogs, under the reward pop-up
     layers: [
       // over the Portrait Frames window's dim layer
-      { id: 'PortraitFramesWindow', layer: PORTRAIT_FRAMES_LAYER, Component: PortraitFramesWindow },
+      { id: 'PortraitFramesWindow', layer: PORTRAIT_FRAMES_LAYER, Component: PortraitFramesWindow, shown: (s) => !!s.framesWindow },
       { id: 'LevelRewardPopup', layer: LEVEL_REWARD_LAYER, Component: LevelRewardPopup, shown: (s) => !!s.frameReward },
       // the window's dialogs over both
-      { id: 'PortraitFramesDialog', layer: PORTRAIT_FRAMES_LAYER + 10, order: (rootPlace('LevelRewardPopup') ?? 0) + 1, Component: FramesDialogLayer },
+      { id: 'PortraitFramesDialog', layer: PORTRAIT_FRAMES_LAYER + 10, order: (rootPlace('LevelRewardPopup') ?? 0) + 1, Component: FramesDialogLayer, shown: (s) => !!s.framesWindow?.dlg },
       { id: 'ThemeChoiceDialog', layer: LAYER.dialog, order: (rootPlace('LevelRewardPopup') ?? 0) - 5, Component: ThemeChoiceDialog, shown: (s) => !!s.themeDialogOpen },
     ],
   },

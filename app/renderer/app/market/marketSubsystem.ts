@@ -25,6 +25,8 @@ import { AbilityGrid, AbilityLegend } from './cards/AbilityGrid';
 import { CardLineFrame } from './cards/CardLineFrame';
 import { cardText } from './cards/cardText';
 import './messages';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './market.css';
 
 const push = (type: keyof typeof MARKET_PUSHES) => MARKET_PUSHES[type];
 

@@ -30,6 +30,8 @@ import { openMicSettings, refreshMediaDevices, stopMicLevel } from './mic/micTes
 import { keybindsOf, loadKeybinds, openKeyBindings, sendKeybinds } from './keys/keybinds';
 import { keyLabel } from './keys/keyLabel';
 import { voiceHold, voicePttClearAll, voiceSetDeafened, voiceSetSelfMuted, voiceSetTransmit, voiceSuspendForGame, voiceToggle } from './voice/talk';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './views/voice.css';
 
 const KeyBindingsDialog = lazyView(() => import('./views/KeyBindingsDialog').then((m) => m.KeyBindingsDialog));
 const VoicePlayAskDialog = lazyView(() => import('./views/VoicePlayAskDialog').then((m) => m.VoicePlayAskDialog));
@@ -50,8 +52,8 @@ export const mediaSubsystem = defineSubsystem({
   views: {
     layers: [
       { id: 'MicSettingsDialog', layer: LAYER.dialog, Component: MicSettingsDialog, shown: (s) => !!s.micSettingsOpen },
-      { id: 'VoicePlayAskDialog', layer: LAYER.dialog, Component: VoicePlayAskDialog },
-      { id: 'KeyBindingsDialog', layer: LAYER.dialog, Component: KeyBindingsDialog },
+      { id: 'VoicePlayAskDialog', layer: LAYER.dialog, Component: VoicePlayAskDialog, shown: (s) => !!s.voicePlayAsk },
+      { id: 'KeyBindingsDialog', layer: LAYER.dialog, Component: KeyBindingsDialog, shown: (s) => s.keybindsOpen || !!s.keybindCapture },
     ],
     parts: { VoicePanel, MemberVoiceMarks, VolumeSlider },
   },

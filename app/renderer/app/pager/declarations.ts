@@ -142,6 +142,8 @@ declare module '../core/store/types' {
     togglePager(): void;
     /** the in-window pager opens at a tab in one change; a pager in its own window is left alone */
     openPagerHere(tab: PagerTab): void;
+    /** the Pager is open in this window (not in its own) */
+    pagerOpenHere(): boolean;
     /** the in-window Pager comes back inside the view area when it sticks out; box measures it while shown */
     keepPagerInView(area: ViewBox, box: () => ShownBox | null): void;
     /** the in-window pager steps its own history (-1 back, +1 forward); answers whether it moved */

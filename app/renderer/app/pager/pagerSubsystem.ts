@@ -65,8 +65,6 @@ function fromHelloAck(ctx: AppCtx, ack: HelloAckMessage): void {
   if (Array.isArray(a.buddies)) ctx.store.set('buddyList', buddyEntriesOf(a.buddies));
   if (typeof a.presence === 'string' && (PRESENCE_MODES as readonly string[]).includes(a.presence)) ctx.store.set('presenceVisibility', a.presence as PresenceMode);
   prefsFromHelloAck(ctx, ack);
-  // a page may pop the panel at any moment once signed in: its code comes with the sign-in
-  void PagerPanel.preload();
 }
 
 /** the Pager: pages and channels, preferences, buddies and presence, and its least panel */
@@ -149,6 +147,7 @@ export const pagerSubsystem = defineSubsystem({
     setPagerTab,
     togglePager,
     openPagerHere,
+    pagerOpenHere: (ctx) => ctx.store.get().pagerOpen && !ctx.store.get().pagerDetached,
     keepPagerInView,
     pagerNavNote,
     pagerStep,
@@ -191,5 +190,5 @@ export const pagerSubsystem = defineSubsystem({
     sendFileToChannel,
     answerFileOffer,
   },
-  views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel }], parts: { FileOfferCard, GifGrid, NameDropList } },
+  views: { layers: [{ id: 'PagerPanel', layer: LAYER.floating, Component: PagerPanel, shown: (s) => s.screen !== 'login' && (s.pagerAdInfoOpen || (s.pagerOpen && !s.pagerDetached)) }], parts: { FileOfferCard, GifGrid, NameDropList } },
 });

@@ -18,6 +18,8 @@ import { onTournamentDone } from './tournamentOps';
 import { hofEntries, hofHubDirty, hofTitleBar, onBinData, onHofData, onHofRemoved, openHallOfFame, openRemovedBin } from './hallOfFame';
 import { LAYER, rootPlace } from '../core/router/rootOrder';
 import { tournamentEntries } from './tournamentState';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import '../../tourney/tournament.css';
 
 const TournamentPage = lazyView(() => import('./TournamentPage').then((m) => m.TournamentPage));
 const HallOfFameWall = lazyView(() => import('./HallOfFameWall').then((m) => m.HallOfFameWall));
@@ -46,7 +48,7 @@ export const tournamentsSubsystem = defineSubsystem({
   },
   views: {
     // over the hub and over the wall
-    layers: [{ id: 'RemovedBinPopup', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 7, Component: RemovedBinPopup }],
+    layers: [{ id: 'RemovedBinPopup', layer: LAYER.dialog, order: (rootPlace('ClanCharterWindow') ?? 0) + 7, Component: RemovedBinPopup, shown: (s) => !!s.removedBin }],
     parts: {
       TournamentPinCard: lazyView(() => import('./TournamentPinCard').then((m) => m.TournamentPinCard)),
       TournamentEditor: lazyView(() => import('./TournamentEditor').then((m) => m.TournamentEditor)),

@@ -24,6 +24,6 @@ export const bugsSubsystem = defineSubsystem({
       },
     },
   ],
-  views: { layers: [{ id: 'BugReportDialog', layer: LAYER.dialog, Component: BugReportWindow }] },
+  views: { layers: [{ id: 'BugReportDialog', layer: LAYER.dialog, Component: BugReportWindow, shown: (s) => s.bugDialogOpen }] },
   provides: { openBugReport, bugAttMime: (_ctx, name) => bugAttMime(name) },
 });

@@ -33,7 +33,7 @@ export const helpSubsystem = defineSubsystem({
     parts: { PagerHelpBar },
     layers: [
       { id: 'HelpWindow', layer: LAYER.dialog, Component: HelpWindow, shown: (s) => !!s.helpOpen },
-      { id: 'ComplaintDialog', layer: LAYER.dialog, Component: ComplaintDialog },
+      { id: 'ComplaintDialog', layer: LAYER.dialog, Component: ComplaintDialog, shown: (s) => !!s.complaintForm },
     ],
   },
   provides: {

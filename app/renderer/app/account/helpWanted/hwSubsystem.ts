@@ -22,6 +22,6 @@ export const helpWantedSubsystem = defineSubsystem({
       },
     },
   ],
-  views: { layers: [{ id: 'HelpWantedWindow', layer: LAYER.dialog, Component: HelpWantedWindow }] },
+  views: { layers: [{ id: 'HelpWantedWindow', layer: LAYER.dialog, Component: HelpWantedWindow, shown: (s) => s.helpWantedOpen }] },
   provides: { openHelpWanted },
 });

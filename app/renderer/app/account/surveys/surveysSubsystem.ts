@@ -27,7 +27,7 @@ export const surveysSubsystem = defineSubsystem({
       },
     },
   ],
-  views: { layers: [{ id: 'SurveyWindow', layer: LAYER.dialog, Component: SurveyWindowView }] },
+  views: { layers: [{ id: 'SurveyWindow', layer: LAYER.dialog, Component: SurveyWindowView, shown: (s) => !!s.surveyWindow }] },
   provides: {
     setSurveyWindow: (ctx, w) => (w ? openSurvey(ctx, w.id) : ctx.store.set('surveyWindow', null)),
     openSurveyPreview: (ctx, survey) => openSurveyPreview(ctx, survey),

@@ -71,6 +71,6 @@ export const gifsSubsystem = defineSubsystem({
   },
   views: {
     // above the chat's own dialogs
-    layers: [{ id: 'GifPicker', layer: LAYER.dialog, order: (rootPlace('TextStyleDialog') ?? 0) + 2, Component: GifPickerLayer }],
+    layers: [{ id: 'GifPicker', layer: LAYER.dialog, order: (rootPlace('TextStyleDialog') ?? 0) + 2, Component: GifPickerLayer, shown: (s) => s.gifPickerMode !== null }],
   },
 });

@@ -7,6 +7,8 @@ import { portraitEntries } from './entries';
 import { mergePortraits } from './portraitMerges';
 import { bindPortraitRequests } from './portraitRequests';
 import { lazyView } from '../router/lazyView';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './portraits.css';
 
 const PortraitPickerDialog = lazyView(() => import('./PortraitPickerDialog').then((m) => m.PortraitPickerDialog));
 
@@ -32,5 +34,5 @@ export const portraitsSubsystem = defineSubsystem({
       },
     },
   ],
-  views: { layers: [{ id: 'PortraitPickerDialog', layer: LAYER.dialog, Component: PortraitPickerDialog }] },
+  views: { layers: [{ id: 'PortraitPickerDialog', layer: LAYER.dialog, Component: PortraitPickerDialog, shown: (s) => s.portraitPickerOpen }] },
 });

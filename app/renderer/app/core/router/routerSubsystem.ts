@@ -1,6 +1,5 @@
 import { entry, ref } from '../store/entry';
 import { defineSubsystem } from '../store/subsystem';
-import { preloadLazyViews } from './lazyView';
 import { initialPageBanners, onPageBanners } from './pageBanners';
 import { composeViews, emptyViewTable } from './viewTable';
 
@@ -34,16 +33,6 @@ export const routerSubsystem = defineSubsystem({
     pageBanners: ['banners', 'tiles'],
   },
   handlers: { pageBanners: onPageBanners },
-  effects: [
-    {
-      // the views kept out of the first load arrive while the splash still shows
-      name: 'preloadViews',
-      run: (ctx) => {
-        ctx.timers.arm('preloadViews', 0, () => void preloadLazyViews());
-        return () => ctx.timers.clear('preloadViews');
-      },
-    },
-  ],
   compose: (ctx, all) => {
     ctx.refs.viewTable = composeViews(all);
   },

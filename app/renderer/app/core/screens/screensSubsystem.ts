@@ -13,5 +13,5 @@ export const screensSubsystem = defineSubsystem({
   uses: ['exitLobby', 'imageClosed', 'pagerToMain', 'saveImage', 'showLobbyChat', 'stepImage', 'unreadCount'],
   state: windowHiddenEntries,
   effects: [windowHiddenWatch, clearSelectionOnScreen, signedInScreenObserver, imgviewEventEffect, imgviewEscapeEffect, imgviewClosedEffect],
-  views: { layers: [{ id: 'ImageViewer', layer: LAYER.imageViewer, Component: ImageViewer }] },
+  views: { layers: [{ id: 'ImageViewer', layer: LAYER.imageViewer, Component: ImageViewer, shown: (s) => !!s.imageViewer }] },
 });

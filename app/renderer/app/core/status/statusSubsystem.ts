@@ -13,6 +13,8 @@ import {
 } from './serverNotices';
 import { SIGN_IN_ERRORS, signOutNoticeEffect, signOutNoticeRefs } from './signInErrors';
 import { lazyView } from '../router/lazyView';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './status.css';
 
 const EmailCodeDialog = lazyView(() => import('./EmailCodeDialog').then((m) => m.EmailCodeDialog));
 const notice = <K extends 'CoreOutdatedNotice' | 'MaintenancePopup' | 'PackagedUpdateNotice' | 'UpdateDialog'>(name: K) =>
@@ -62,11 +64,11 @@ export const statusSubsystem = defineSubsystem({
   },
   views: {
     layers: [
-      { id: 'MaintenancePopup', layer: LAYER.maintenancePopup, Component: MaintenancePopup },
-      { id: 'UpdateDialog', layer: LAYER.updateDialog, Component: UpdateDialog },
-      { id: 'PackagedUpdateNotice', layer: LAYER.packagedNotice, Component: PackagedUpdateNotice },
-      { id: 'CoreOutdatedNotice', layer: LAYER.coreNotice, Component: CoreOutdatedNotice },
-      { id: 'EmailCodeDialog', layer: LAYER.emailCode, Component: EmailCodeDialog },
+      { id: 'MaintenancePopup', layer: LAYER.maintenancePopup, Component: MaintenancePopup, shown: (s) => !!s.maintenanceMessage },
+      { id: 'UpdateDialog', layer: LAYER.updateDialog, Component: UpdateDialog, shown: (s) => !!s.updateOffer },
+      { id: 'PackagedUpdateNotice', layer: LAYER.packagedNotice, Component: PackagedUpdateNotice, shown: (s) => s.packagedUpdateNotice !== null },
+      { id: 'CoreOutdatedNotice', layer: LAYER.coreNotice, Component: CoreOutdatedNotice, shown: (s) => !!s.coreOutdatedNotice },
+      { id: 'EmailCodeDialog', layer: LAYER.emailCode, Component: EmailCodeDialog, shown: (s) => !!s.emailVerify },
       { id: 'StatusBar', layer: LAYER.statusBar, Component: StatusBar },
     ],
   },

@@ -1,8 +1,10 @@
 /** What the hub brings to the forum subsystem: its screen, dock item, handlers, effects, operations and view parts. */
+import { createElement } from 'react';
 import type { Provides, ViewSlots } from '../../core/store/subsystem';
 import { lazyView } from '../../core/router/lazyView';
+import { useSelect } from '../../core/store/hooks';
 import { HUB_DOCK_ITEMS as DOCK } from './hubFrameItems';
-import { HUB_EFFECTS as PAGE_EFFECTS, HUB_HANDLED_FIELDS as PAGE_FIELDS, HUB_HANDLERS as PAGE_HANDLERS, hubHasNews } from './hubHandlers';
+import { communityChatLobby, HUB_EFFECTS as PAGE_EFFECTS, HUB_HANDLED_FIELDS as PAGE_FIELDS, HUB_HANDLERS as PAGE_HANDLERS, hubHasNews } from './hubHandlers';
 import { POST_EFFECTS, POST_HANDLED_FIELDS, POST_HANDLERS } from './post/postHandlers';
 import { COMPOSER_HANDLED_FIELDS, COMPOSER_HANDLERS, COMPOSER_PROVIDES } from './composer/composerContribution';
 import { hubScreens } from './hubScreen';
@@ -10,7 +12,16 @@ import { openHub, openHubPost, refetchHub, switchHubTab } from './openHub';
 import { hubPostOf } from './hubRecords';
 import { mapHubPost } from './post/postActions';
 
-const HubPickerPins = lazyView(() => import('./HubScreen').then((m) => m.HubPickerPins));
+const PickerPins = lazyView(() => import('./HubScreen').then((m) => m.HubPickerPins));
+
+/** the picker's pins, whose code comes only once the community hub's page is here */
+function HubPickerPins() {
+  const on = useSelect((s) => {
+    const id = communityChatLobby(s);
+    return id !== null && s.hubLobbyId === id && s.hubPage?.lobbyId === id;
+  });
+  return on ? createElement(PickerPins) : null;
+}
 
 export { hubScreens };
 export const HUB_DOCK_ITEMS = DOCK;

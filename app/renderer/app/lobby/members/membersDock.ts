@@ -12,8 +12,11 @@ export const STRIP_W = 40;
 export const SLIDE_TIMERS = ['membersSlideEnd', 'membersSliding', 'membersAttachSlide'] as const;
 
 /** the docked panel shows: docked and open, past the sign-in screen, and I have the right */
+/** the panel is open and mine to see (any window) */
+export const membersPanelOpen = (s: AppState): boolean => s.membersDocked && s.membersOpen && s.screen !== 'login' && (s.myRank === GAME_LORD || s.myTools?.members === true);
+
 export function membersPanelShown(s: AppState, env: AppCtx['env']): boolean {
-  return !isAdminWindow(env) && s.membersDocked && s.membersOpen && s.screen !== 'login' && (s.myRank === GAME_LORD || s.myTools?.members === true);
+  return !isAdminWindow(env) && membersPanelOpen(s);
 }
 
 /** the panel's width on the page, and the width the host grows the window by */

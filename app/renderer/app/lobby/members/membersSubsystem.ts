@@ -2,7 +2,7 @@ import { lazyView } from '../../core/router/lazyView';
 import { LAYER } from '../../core/router/rootOrder';
 import { defineSubsystem } from '../../core/store/subsystem';
 import { membersEntries, membersRefs } from './entries';
-import { keepDockRoom, slideMembersPanel } from './membersDock';
+import { keepDockRoom, membersPanelOpen, slideMembersPanel } from './membersDock';
 import { closeMembersDock, detachMembersList, handleMembersAction, membersHelloAck, membersOpenList, membersStart, onMembersList } from './membersList';
 import { pushMembersWindowState } from './membersState';
 
@@ -57,5 +57,5 @@ export const membersSubsystem = defineSubsystem({
     pushMembersWindowState,
     handleMembersAction,
   },
-  views: { layers: [{ id: 'MembersPanel', layer: LAYER.membersDock, order: 75, Component: MembersPanel }] },
+  views: { layers: [{ id: 'MembersPanel', layer: LAYER.membersDock, order: 75, Component: MembersPanel, shown: membersPanelOpen }] },
 });

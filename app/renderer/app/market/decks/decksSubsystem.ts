@@ -5,6 +5,8 @@ import { LAYER } from '../../core/router/rootOrder';
 import { applyDeckAnswer, onDeckShared, shareOffline } from './deckActions';
 import { deckEntries, deckRefs } from './deckEntries';
 import { CARDS_POP_CHECK_MS, checkCardsPopout, closeCardsPopout, openCardsPopout, popoutAlive } from './cardsPopout';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './decks.css';
 
 const CardsPopoutLayer = lazyView<LayerProps>(() => import('./CardsPopoutView').then((m) => m.CardsPopoutLayer));
 const DeckShareCard = lazyView(() => import('./DeckShareCard').then((m) => m.DeckShareCard));
@@ -51,7 +53,7 @@ export const decksSubsystem = defineSubsystem({
     },
   ],
   views: {
-    layers: [{ id: 'CardPopoutWindow', layer: LAYER.floating, Component: CardsPopoutLayer }],
+    layers: [{ id: 'CardPopoutWindow', layer: LAYER.floating, Component: CardsPopoutLayer, shown: (s) => !!s.cardsPopout && !!s.cardsPopoutTab }],
     parts: { MarketDeckBuilder: DeckBuilder, DeckShareCard, CardAlertBell },
   },
   provides: {

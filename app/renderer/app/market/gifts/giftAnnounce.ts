@@ -31,13 +31,25 @@ function burstBox(doc: Document | undefined): Box | null {
   return r.width || r.height ? r : null;
 }
 
+/** how long the burst waits for the gift line of a Pager opened here, when its views are not drawn yet (their code comes with their first showing) */
+export const CONFETTI_WAIT_MS = 3000;
+const CONFETTI_STEP_MS = 50;
+
+function burst(ctx: AppCtx, waited: number): void {
+  const doc = typeof document === 'undefined' ? undefined : document;
+  const drawn = !!doc?.querySelector('section[aria-label="Pager"] [data-card="gift"]');
+  if (!drawn && doc && waited < CONFETTI_WAIT_MS && ctx.ops.ask('pagerOpenHere') === true) {
+    ctx.timers.arm(CONFETTI_TIMER, CONFETTI_STEP_MS, () => burst(ctx, waited + CONFETTI_STEP_MS));
+    return;
+  }
+  const box = burstBox(doc);
+  const at = box ? burstPoint(box) : { x: 0, y: 0 };
+  ctx.store.set('giftConfetti', { n: ++ctx.refs.giftBurstN, ...at });
+}
+
 export function announceGifts(ctx: AppCtx): void {
   ctx.ops.run('openPagerHere', 'channels');
   ctx.ops.run('selectChannel', KELM);
   ctx.ops.run('playSfx', SFX_NEWFRIEND);
-  ctx.timers.arm(CONFETTI_TIMER, CONFETTI_DELAY_MS, () => {
-    const box = burstBox(typeof document === 'undefined' ? undefined : document);
-    const at = box ? burstPoint(box) : { x: 0, y: 0 };
-    ctx.store.set('giftConfetti', { n: ++ctx.refs.giftBurstN, ...at });
-  });
+  ctx.timers.arm(CONFETTI_TIMER, CONFETTI_DELAY_MS, () => burst(ctx, 0));
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { preloadLazyViews } from '../../core/router/lazyView';
 import { SFX_NEWFRIEND } from '../../core/sound/sounds';
 import { AppProvider } from '../../core/store/hooks';
@@ -152,6 +152,11 @@ describe('an incoming gift card', () => {
 
   it('is announced once: the status line, the Pager on THE KELM, the sound and one burst 320 ms later; a redeemed one only marks its page seen', () => {
     const g = gifts();
+    // the Pager is drawn in the window
+    const pager = document.body.appendChild(document.createElement('section'));
+    pager.setAttribute('aria-label', 'Pager');
+    pager.innerHTML = '<div data-card="gift"></div>';
+    onTestFinished(() => pager.remove());
     g.ops.run('queueGiftNote', { id: 'g1', cents: 500, from: 'Dask', note: '', pid: 'p1' });
     expect(g.s().statusText).toBe('Dask sent you a gift card for $5.00! Open the Pager to redeem it.');
     g.t.receive({ type: 'giftList', received: [card('g1')], sent: 'nope' });
@@ -174,6 +179,26 @@ describe('an incoming gift card', () => {
     g.t.receive({ type: 'giftList', received: [card('g1'), card('g2', 'redeemed')], sent: [] });
     expect(g.sent('pagesSeen')).toEqual([{ type: 'pagesSeen', ids: ['p3'] }]);
     expect(g.sounds.length).toBe(1);
+  });
+
+  it('a Pager opened here whose gift line is not drawn yet: the burst waits for it, at most 3 s', () => {
+    for (const drawnAt of [500, null]) {
+      const g = gifts();
+      let pager: HTMLElement | null = null;
+      g.ops.run('queueGiftNote', { id: 'g1', cents: 500, from: 'Dask', note: '', pid: 'p1' });
+      g.t.receive({ type: 'giftList', received: [card('g1')], sent: [] });
+      vi.advanceTimersByTime(drawnAt ?? 3319);
+      expect(g.s().giftConfetti).toBeNull();
+      if (drawnAt !== null) {
+        pager = document.body.appendChild(document.createElement('section'));
+        pager.setAttribute('aria-label', 'Pager');
+        pager.innerHTML = '<div data-card="gift"></div>';
+      }
+      vi.advanceTimersByTime(50);
+      expect(g.s().giftConfetti).toMatchObject({ n: 1 });
+      pager?.remove();
+      cleanup();
+    }
   });
 
   it('redeeming: the balance, the line and the sound; the failures in words; the sender told', () => {

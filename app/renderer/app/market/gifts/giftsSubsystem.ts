@@ -13,7 +13,7 @@ const GiftCardDialog = lazyView(() => import('./GiftCardDialog').then((m) => m.G
 export const giftsSubsystem = defineSubsystem({
   name: 'gifts',
   uses: [
-    'askNameSuggestions', 'bleepText', 'knownMemberName', 'nameDropFocus', 'nameDropKeys', 'nameDropOf', 'openAddFunds', 'openPagerHere', 'playSfx',
+    'askNameSuggestions', 'bleepText', 'knownMemberName', 'nameDropFocus', 'nameDropKeys', 'nameDropOf', 'openAddFunds', 'openPagerHere', 'pagerOpenHere', 'playSfx',
     'selectChannel',
   ],
   slots: { 'pager.card': [{ id: 'gift', at: 60, Card: lazyView(() => import('./pagerCard').then((m) => m.GiftCard)) }] },
@@ -36,7 +36,7 @@ export const giftsSubsystem = defineSubsystem({
   ],
   views: {
     layers: [
-      { id: 'GiftCardDialog', layer: LAYER.dialog + 1, Component: GiftCardDialog },
+      { id: 'GiftCardDialog', layer: LAYER.dialog + 1, Component: GiftCardDialog, shown: (s) => !!s.giftDialog },
       { id: 'Confetti', layer: LAYER.dialog, Component: GiftConfetti },
     ],
   },

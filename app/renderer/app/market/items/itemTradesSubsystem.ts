@@ -42,7 +42,7 @@ export const itemTradesSubsystem = defineSubsystem({
       },
     },
   ],
-  views: { layers: [{ id: 'ItemWindow', layer: LAYER.floating, order: SCREEN_PLACE + 6, Component: ItemWindow }] },
+  views: { layers: [{ id: 'ItemWindow', layer: LAYER.floating, order: SCREEN_PLACE + 6, Component: ItemWindow, shown: (s) => !!s.itemWindow && !s.adminOpen }] },
   provides: {
     openItemWindow: (ctx, mk, kind, key) => openItemWindow(ctx, mk, kind, key),
     openFrameSellPanel: (ctx, scroll, key) => openFrameSellPanel(ctx, scroll, key ?? ''),

@@ -9,6 +9,8 @@ import { wellFormedAeListings } from './aeMarket';
 import { countedMatListings } from './materials';
 import { forgeSourceBg, marketTileLook } from './marketLooks';
 import { forgeViewNow } from './forgeLookups';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './items.css';
 
 const ItemMarketPart = lazyView(() => import('./ItemMarketPart').then((m) => m.ItemMarketPart));
 

@@ -5,6 +5,8 @@ import { defineSubsystem, type EffectDef } from '../../core/store/subsystem';
 import type { AppState } from '../../core/store/types';
 import { shopItemOffer, shopItemsIn } from './shopSight';
 import { shopTrialText, subscriptionText } from './shopRules';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './shop.css';
 
 const StoreItemDetail = lazyView(() => import('./StoreItemDetail').then((m) => m.StoreItemDetail));
 const ShopTab = lazyView(() => import('./ShopTab').then((m) => m.ShopTab));

@@ -10,6 +10,8 @@ import { clearWalletBusy, openAddFunds, openWallet, openWalletFor, openWalletSub
 import { WALLET_FIELDS } from './walletRecords';
 import { textOf } from '../../../../shared/fields';
 import './walletMessages';
+// the looks its dialogs and parts share with other views: loaded with the window, not with the first view that imports them
+import './wallet.css';
 
 const WalletWindow = lazyView(() => import('./WalletWindow').then((m) => m.WalletWindow));
 

@@ -22,7 +22,7 @@ export const camsSubsystem = defineSubsystem({
   views: {
     layers: [
       { id: 'CameraSettingsDialog', layer: LAYER.dialog, Component: CameraSettingsDialog, shown: (s) => !!s.camSettingsOpen },
-      { id: 'FloatingCameraWindow', layer: LAYER.floating, Component: CamWindow },
+      { id: 'FloatingCameraWindow', layer: LAYER.floating, Component: CamWindow, shown: (s) => !!s.camWindowMember },
     ],
   },
   slots: {

@@ -130,7 +130,7 @@ export const shareSubsystem = defineSubsystem({
   name: 'share',
   state: shareEntries,
   refs: shareRefs,
-  views: { layers: [{ id: 'SharePicker', layer: LAYER.dialog, Component: SharePicker }] },
+  views: { layers: [{ id: 'SharePicker', layer: LAYER.dialog, Component: SharePicker, shown: (s) => !!s.shareSources }] },
   effects: [{ name: 'sharePushes', run: listenToHost }],
   // the connection came back: a native run the media server closed meanwhile is dead
   helloAck: (ctx) => {

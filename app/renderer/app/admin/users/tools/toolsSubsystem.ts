@@ -14,9 +14,9 @@ export const staffToolsSubsystem = defineSubsystem({
   state: staffToolEntries,
   views: {
     layers: [
-      { id: 'StaffToolsWindow', layer: LAYER.staffTools, Component: StaffToolsWindow },
-      { id: 'GhostModePill', layer: LAYER.staffTools, Component: GhostModePill },
-      { id: 'MaintenanceBar', layer: LAYER.maintenanceBar, Component: MaintenanceBar },
+      { id: 'StaffToolsWindow', layer: LAYER.staffTools, Component: StaffToolsWindow, shown: (s) => s.staffToolsOpen && s.screen !== 'login' },
+      { id: 'GhostModePill', layer: LAYER.staffTools, Component: GhostModePill, shown: (s) => !!s.ghostMode },
+      { id: 'MaintenanceBar', layer: LAYER.maintenanceBar, Component: MaintenanceBar, shown: (s) => s.maintenanceState?.on === true },
     ],
   },
   provides: { setStaffTarget: (ctx, name) => ctx.store.set('staffTarget', typeof name === 'string' ? name : '') },
