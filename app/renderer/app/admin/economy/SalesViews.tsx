@@ -1,6 +1,7 @@
 /** The Sales tab's list views: Payments with the refund box, Purchases, Times bought and Gift cards. */
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import { Coins, EconTable, EconTile, EconTiles, OrderRefundButton, OrderStatusTag } from './EconKit';
+import { EconLongTable } from './EconLongTable';
 import { dayTimeText, econMatcher, econRangeText, moneyText, plural, wholeNumberText } from './econText';
 import type { EconGiftCard, EconOrder, EconPayment, EconReport, EconSoldItem } from './econTypes';
 import { clickRefund, remainingOf, setRefundAmount } from './salesState';
@@ -37,11 +38,14 @@ export function PaymentsView({ list }: { list: readonly EconPayment[] }) {
   return (
     <>
       <p className="ecn-text">Every PayPal payment into a wallet. A refund sends the money back on PayPal and takes the same amount out of that wallet (it never goes below $0).</p>
-      <EconTable
+      <EconLongTable
         heads={['When', 'Member', 'What', 'Paid', 'Refunded', 'Net', 'Status', 'PayPal ID', 'Refund']}
         nums={[3, 4, 5]}
         empty="No payments in this range."
-        rows={list.map((p) => ({
+        count={list.length}
+        row={(i) => {
+          const p = list[i]!;
+          return {
           key: p.orderId,
           id: p.orderId,
           cells: [
@@ -65,7 +69,8 @@ export function PaymentsView({ list }: { list: readonly EconPayment[] }) {
             </span>,
             <RefundBox key="r" p={p} busy={busy === p.orderId} typed={amounts[p.orderId] ?? ''} />,
           ],
-        }))}
+          };
+        }}
       />
     </>
   );
@@ -79,10 +84,13 @@ export function PurchasesView({ list }: { list: readonly EconOrder[] }) {
         Everything bought or paid with wallet money or Kelm Coins: the Shop, packs, subscriptions, clan fees, funds and icons, Marketplace buys and gift cards sent.
         {list.length > SHOWN_MAX ? ` Showing the newest ${SHOWN_MAX} of ${wholeNumberText(list.length)}; Export CSV has them all.` : ''}
       </p>
-      <EconTable
+      <EconLongTable
         heads={['When', 'Member', 'What', 'Money', 'Kelm Coins', 'Wallet after', 'Status', '']}
         nums={[3, 4, 5]}
-        rows={list.slice(0, SHOWN_MAX).map((o, k) => ({
+        count={Math.min(list.length, SHOWN_MAX)}
+        row={(k) => {
+          const o = list[k]!;
+          return {
           key: (o.orderId ?? '') + ':' + k,
           id: o.orderId,
           cells: [
@@ -95,7 +103,8 @@ export function PurchasesView({ list }: { list: readonly EconOrder[] }) {
             <OrderStatusTag key="s" status={o.status} />,
             <OrderRefundButton key="b" order={o} />,
           ],
-        }))}
+          };
+        }}
       />
     </>
   );
@@ -171,11 +180,14 @@ export function GiftsView({ r, list, search }: { r: EconReport; list: readonly E
         <EconTile label="Returned" value={moneyText(t.back)} line={plural(num(t.backN), 'card') + ', money back to the sender'} />
       </EconTiles>
       <h3 className="ecn-head">Every gift card{list.length > SHOWN_MAX ? ` (newest ${SHOWN_MAX} of ${wholeNumberText(list.length)}, Export CSV has them all)` : ''}</h3>
-      <EconTable
+      <EconLongTable
         heads={['Sent', 'From', 'Paid with', 'To', 'Gift', 'Status', 'Redeemed', 'Note']}
         nums={[4]}
         empty="No gift cards in this range."
-        rows={list.slice(0, SHOWN_MAX).map((g) => ({
+        count={Math.min(list.length, SHOWN_MAX)}
+        row={(k) => {
+          const g = list[k]!;
+          return {
           key: g.id,
           cells: [
             dayTimeText(g.at, now),
@@ -196,7 +208,8 @@ export function GiftsView({ r, list, search }: { r: EconReport; list: readonly E
               ''
             ),
           ],
-        }))}
+          };
+        }}
       />
       <div className="ecn-side">
         <div>

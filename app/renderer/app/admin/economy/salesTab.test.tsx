@@ -1,12 +1,22 @@
 // @vitest-environment jsdom
 import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AllRows } from '../../../common/ui/allRows.test-util';
 import { pinLocale } from '../../clans/clanLocale.test-util';
 import { windowRig } from '../../windowRig.test-util';
 import type { EconReport } from './econTypes';
 
 pinLocale();
 const mountWindow = windowRig();
+// jsdom has no ResizeObserver: the long tables' sizes come from AllRows
+vi.stubGlobal(
+  'ResizeObserver',
+  class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  },
+);
 const NOW = Date.UTC(2026, 2, 10, 12);
 
 const pay = (orderId: string, cents: number, refundedCents: number, over: Record<string, unknown> = {}) => ({ at: NOW - 3_600_000, player: 'ann', kind: 'funds', cents, refundedCents, status: 'paid', orderId, captureId: 'CAP' + orderId + 'WXYZ', ...over });
@@ -27,7 +37,7 @@ const REPORT: EconReport = {
 
 function mount(report: EconReport | null = REPORT, view = 'overview', native?: Record<string, unknown>) {
   vi.useFakeTimers({ shouldAdvanceTime: true, now: NOW });
-  const t = mountWindow({ now: () => Date.now(), ...(native ? { native: native as never } : {}), patch: { myRank: 'Game Lord', memberName: 'Vara', adminOpen: true, adminTab: 'sales', onlineState: 'online', salesTab: view } });
+  const t = mountWindow({ now: () => Date.now(), wrapper: AllRows, ...(native ? { native: native as never } : {}), patch: { myRank: 'Game Lord', memberName: 'Vara', adminOpen: true, adminTab: 'sales', onlineState: 'online', salesTab: view } });
   if (report) act(() => t.receive({ type: 'adminEcon', ...structuredClone(report) }));
   t.sent.length = 0;
   return t;
