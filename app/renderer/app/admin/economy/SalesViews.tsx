@@ -46,29 +46,29 @@ export function PaymentsView({ list }: { list: readonly EconPayment[] }) {
         row={(i) => {
           const p = list[i]!;
           return {
-          key: p.orderId,
-          id: p.orderId,
-          cells: [
-            dayTimeText(p.at, now),
-            <b key="m">{p.player ?? 'unknown'}</b>,
-            p.kind === 'gift' ? (
-              <>
-                Gift card to <b>{p.gift?.to ?? '?'}</b>
-              </>
-            ) : p.kind === 'game' ? (
-              'Add Funds (in game)'
-            ) : (
-              'Add Funds'
-            ),
-            moneyText(p.cents),
-            moneyText(p.refundedCents),
-            moneyText(num(p.cents) - num(p.refundedCents)),
-            <PayStatus key="s" s={p.status} />,
-            <span key="id" className="ecn-mono" title={p.captureId || p.orderId}>
-              {shortPayId(p)}
-            </span>,
-            <RefundBox key="r" p={p} busy={busy === p.orderId} typed={amounts[p.orderId] ?? ''} />,
-          ],
+            key: p.orderId,
+            id: p.orderId,
+            cells: [
+              dayTimeText(p.at, now),
+              <b key="m">{p.player ?? 'unknown'}</b>,
+              p.kind === 'gift' ? (
+                <>
+                  Gift card to <b>{p.gift?.to ?? '?'}</b>
+                </>
+              ) : p.kind === 'game' ? (
+                'Add Funds (in game)'
+              ) : (
+                'Add Funds'
+              ),
+              moneyText(p.cents),
+              moneyText(p.refundedCents),
+              moneyText(num(p.cents) - num(p.refundedCents)),
+              <PayStatus key="s" s={p.status} />,
+              <span key="id" className="ecn-mono" title={p.captureId || p.orderId}>
+                {shortPayId(p)}
+              </span>,
+              <RefundBox key="r" p={p} busy={busy === p.orderId} typed={amounts[p.orderId] ?? ''} />,
+            ],
           };
         }}
       />
@@ -91,18 +91,18 @@ export function PurchasesView({ list }: { list: readonly EconOrder[] }) {
         row={(k) => {
           const o = list[k]!;
           return {
-          key: (o.orderId ?? '') + ':' + k,
-          id: o.orderId,
-          cells: [
-            dayTimeText(o.at, now),
-            <b key="w">{o.who}</b>,
-            o.what + (o.from === 'game' ? ' (in game)' : ''),
-            o.money > 0 ? moneyText(o.money) : '',
-            o.coins > 0 ? coins(o.coins) : '',
-            o.moneyAfter === null || o.moneyAfter === undefined ? '' : moneyText(o.moneyAfter),
-            <OrderStatusTag key="s" status={o.status} />,
-            <OrderRefundButton key="b" order={o} />,
-          ],
+            key: (o.orderId ?? '') + ':' + k,
+            id: o.orderId,
+            cells: [
+              dayTimeText(o.at, now),
+              <b key="w">{o.who}</b>,
+              o.what + (o.from === 'game' ? ' (in game)' : ''),
+              o.money > 0 ? moneyText(o.money) : '',
+              o.coins > 0 ? coins(o.coins) : '',
+              o.moneyAfter === null || o.moneyAfter === undefined ? '' : moneyText(o.moneyAfter),
+              <OrderStatusTag key="s" status={o.status} />,
+              <OrderRefundButton key="b" order={o} />,
+            ],
           };
         }}
       />
@@ -188,26 +188,26 @@ export function GiftsView({ r, list, search }: { r: EconReport; list: readonly E
         row={(k) => {
           const g = list[k]!;
           return {
-          key: g.id,
-          cells: [
-            dayTimeText(g.at, now),
-            <b key="f">{g.from}</b>,
-            <>
-              {g.via === 'paypal' ? <span className="ecn-green">PayPal </span> : <span className="ecn-cyan">KELM balance </span>}
-              <b>{moneyText(g.cents)}</b>
-            </>,
-            <b key="t">{g.to}</b>,
-            moneyText(g.cents),
-            <GiftStatus key="s" s={g.status} />,
-            dayTimeText(g.redeemedAt, now),
-            g.note ? (
-              <span key="n" className="ecn-note-i" title={g.note}>
-                {g.note}
-              </span>
-            ) : (
-              ''
-            ),
-          ],
+            key: g.id,
+            cells: [
+              dayTimeText(g.at, now),
+              <b key="f">{g.from}</b>,
+              <>
+                {g.via === 'paypal' ? <span className="ecn-green">PayPal </span> : <span className="ecn-cyan">KELM balance </span>}
+                <b>{moneyText(g.cents)}</b>
+              </>,
+              <b key="t">{g.to}</b>,
+              moneyText(g.cents),
+              <GiftStatus key="s" s={g.status} />,
+              dayTimeText(g.redeemedAt, now),
+              g.note ? (
+                <span key="n" className="ecn-note-i" title={g.note}>
+                  {g.note}
+                </span>
+              ) : (
+                ''
+              ),
+            ],
           };
         }}
       />
