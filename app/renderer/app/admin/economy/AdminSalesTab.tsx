@@ -157,14 +157,18 @@ export function AdminSalesTab() {
       </div>
     );
   }
-  const save = (f: { name: string; heads: string[]; rows: ReturnType<typeof FILES.buys>['rows'] }) => () => void exportCsv(ctx, f.name, f.heads, f.rows);
+  // a file's rows are worked out on the click, not on every drawing
+  const save = (file: () => { name: string; heads: string[]; rows: ReturnType<typeof FILES.buys>['rows'] }) => () => {
+    const f = file();
+    void exportCsv(ctx, f.name, f.heads, f.rows);
+  };
   const noSold = view === 'sold' && !Array.isArray(r.sold);
   const bar =
-    view === 'payments' ? <EconFilterBar onExport={save(FILES.payments(range, lists.payments))} />
-    : view === 'buys' ? <EconFilterBar onExport={save(FILES.buys(range, lists.buys))} extra={<EconChips chips={BUYS_CHIPS} value={filter} set={(k) => ctx.store.set('buysFilter', k)} />} />
-    : view === 'sold' ? noSold ? <EconFilterBar /> : <EconFilterBar onExport={save(FILES.sold(range, lists.sold, r))} extra={<EconChips chips={SOLD_CHIPS} value={sort} set={(k) => ctx.store.set('soldSort', k)} />} />
-    : view === 'gifts' ? <EconFilterBar onExport={save(FILES.gifts(range, lists.gifts))} />
-    : <EconFilterBar onExport={save(FILES.overview(range, r))} />;
+    view === 'payments' ? <EconFilterBar onExport={save(() => FILES.payments(range, lists.payments))} />
+    : view === 'buys' ? <EconFilterBar onExport={save(() => FILES.buys(range, lists.buys))} extra={<EconChips chips={BUYS_CHIPS} value={filter} set={(k) => ctx.store.set('buysFilter', k)} />} />
+    : view === 'sold' ? noSold ? <EconFilterBar /> : <EconFilterBar onExport={save(() => FILES.sold(range, lists.sold, r))} extra={<EconChips chips={SOLD_CHIPS} value={sort} set={(k) => ctx.store.set('soldSort', k)} />} />
+    : view === 'gifts' ? <EconFilterBar onExport={save(() => FILES.gifts(range, lists.gifts))} />
+    : <EconFilterBar onExport={save(() => FILES.overview(range, r))} />;
   return (
     <div className="adm-tab-scroll ecn" data-tab-body="sales" ref={setScroller}>
       {buttons}
