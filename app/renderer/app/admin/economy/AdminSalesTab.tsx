@@ -151,7 +151,7 @@ export function AdminSalesTab() {
   );
   if (!r || !lists) {
     return (
-      <div className="adm-tab-scroll ecn" data-tab-body="sales">
+      <div className="adm-tab-scroll ecn" data-tab-body="sales" ref={setScroller}>
         {buttons}
         <EconWait report={r} />
       </div>

@@ -5,13 +5,15 @@
 import { createContext, forwardRef, useContext, type HTMLAttributes } from 'react';
 import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
 import { OVERSCAN_PX } from '../../../common/ui/virtualLog';
-import type { EconRow } from './EconKit';
+import { EconTable, type EconRow } from './EconKit';
 
 /** the tab's scrolling element, once drawn */
 export const EconScroller = createContext<HTMLElement | null>(null);
 
 /** a row's height before it is measured, in px */
 const ROW_PX = 25;
+/** lists this short are drawn whole: at once, in one short task */
+const WHOLE_MAX = 100;
 
 type Ctx = { row: (i: number) => EconRow; align: (i: number) => string | undefined };
 
@@ -27,10 +29,11 @@ const COMPONENTS: TableComponents<unknown, Ctx> = {
   },
 };
 
-/** `EconTable`'s headings, cells and empty text over `count` rows, `row(i)` asked only for the rows drawn */
+/** `EconTable` over `count` rows; a long list draws only the rows near the view, `row(i)` asked only for those */
 export function EconLongTable({ heads, count, row, nums = [], empty }: { heads: readonly string[]; count: number; row: (i: number) => EconRow; nums?: readonly number[]; empty?: string }) {
   const scroller = useContext(EconScroller);
-  if (!count) return <p className="ecn-empty">{empty ?? 'Nothing in this range.'}</p>;
+  if (count <= WHOLE_MAX) return <EconTable heads={heads} nums={nums} empty={empty} rows={Array.from({ length: count }, (_, i) => row(i))} />;
+  // drawn once the tab's scrolling element is there
   if (!scroller) return null;
   const align = (i: number) => (nums.includes(i) ? 'ecn-num' : undefined);
   return (

@@ -149,11 +149,14 @@ describe('the Sales tab', () => {
     const saved: string[] = [];
     const native = { saveFile: async (_n: string, dataUrl: string) => (saved.push(dataUrl), { ok: true }) };
     const small = ({ children }: { children: ReactNode }) => <VirtuosoMockContext.Provider value={{ viewportHeight: 500, itemHeight: 25 }}>{children}</VirtuosoMockContext.Provider>;
-    mount({ ...REPORT, payments: Array.from({ length: 5000 }, (_, i) => pay('P' + i, 1000, 0)) }, 'payments', native, small);
+    const t = mount({ ...REPORT, payments: Array.from({ length: 5000 }, (_, i) => pay('P' + i, 1000, 0)) }, 'payments', native, small);
     const drawn = tab().querySelectorAll('tbody tr[data-row]');
     expect(drawn.length).toBeGreaterThan(10);
     expect(drawn.length).toBeLessThan(100);
     expect(drawn[0]!.getAttribute('data-row')).toBe('P0');
+    act(() => fireEvent.change(within(paymentRow('P1')).getByLabelText('Refund amount'), { target: { value: '2' } }));
+    act(() => fireEvent.click(within(paymentRow('P1')).getByRole('button', { name: 'Refund $2' })));
+    expect(refunds(t)).toEqual([{ type: 'adminRefund', orderId: 'P1', amount: 2, amountCents: 200 }]);
     await act(async () => fireEvent.click(within(tab()).getByRole('button', { name: 'Export CSV' })));
     const text = Buffer.from(saved[0]!.replace('data:text/csv;base64,', ''), 'base64').toString('utf8');
     expect(text.split('\r\n')).toHaveLength(5001);
