@@ -67,10 +67,10 @@ const fig = (label: string, unit: Figure['unit'] = 'ms'): Figure => ({ label, un
 const ROW = '.ecn-table tbody tr td + td';
 const SALES: readonly [view: string, label: string, drawn: string][] = [
   ['overview', 'Overview', '.ecn-chart .ecn-col'],
-  ['payments', 'Payments (every payment, its first rows)', ROW],
-  ['buys', 'Purchases (the newest 300, their first rows)', ROW],
+  ['payments', 'Payments (all, first rows)', ROW],
+  ['buys', 'Purchases (newest 300, first rows)', ROW],
   ['sold', 'Times bought', ROW],
-  ['gifts', 'Gift cards (the newest 300, their first rows)', ROW],
+  ['gifts', 'Gift cards (newest 300, first rows)', ROW],
 ];
 const POINTS_DRAWN = '.ecn-pager';
 
