@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AdminPointsTab } from '../app/renderer/app/admin/economy/AdminPointsTab';
 import { AdminSalesTab } from '../app/renderer/app/admin/economy/AdminSalesTab';
+import '../app/renderer/app/admin/frame/adminPanel.css';
 import { AppProvider } from '../app/renderer/app/core/store/hooks';
 import { testApp, type TestApp } from '../app/renderer/app/core/store/testing';
 import { SUBSYSTEMS } from '../app/renderer/app/subsystems';
@@ -32,8 +33,10 @@ w.__mountEcon = (tab, view) => {
   t = testApp(SUBSYSTEMS, { connected: true, native: native as never });
   t.helloAck({ name: 'Vara', rank: 'Game Lord' });
   t.ctx.store.patch({ adminOpen: true, adminTab: tab, salesTab: view });
+  // the panel's tab body: the tab scrolls in it
   const el = document.createElement('div');
-  el.style.cssText = 'width:1100px';
+  el.className = 'adm-tab-body';
+  el.style.cssText = 'width:1100px;height:760px';
   document.body.replaceChildren(el);
   root = createRoot(el);
   root.render(createElement(AppProvider, { value: t.ctx }, createElement(tab === 'points' ? AdminPointsTab : AdminSalesTab)));

@@ -63,13 +63,14 @@ type BenchWindow = Window & {
 const FLOOR = 'over 1,000 entries';
 const fig = (label: string, unit: Figure['unit'] = 'ms'): Figure => ({ label, unit, samples: [], floor: { label: FLOOR, samples: [] }, compare: 'difference' });
 
-// what shows once each view is drawn
+// what shows once each view is drawn (a table's row of the list, not a spacer row)
+const ROW = '.ecn-table tbody tr td + td';
 const SALES: readonly [view: string, label: string, drawn: string][] = [
   ['overview', 'Overview', '.ecn-chart .ecn-col'],
-  ['payments', 'Payments', '.ecn-table tbody tr'],
-  ['buys', 'Purchases (the newest 300 drawn)', '.ecn-table tbody tr'],
-  ['sold', 'Times bought', '.ecn-table tbody tr'],
-  ['gifts', 'Gift cards (the newest 300 drawn)', '.ecn-table tbody tr'],
+  ['payments', 'Payments (all, first rows)', ROW],
+  ['buys', 'Purchases (newest 300, first rows)', ROW],
+  ['sold', 'Times bought', ROW],
+  ['gifts', 'Gift cards (newest 300, first rows)', ROW],
 ];
 const POINTS_DRAWN = '.ecn-pager';
 
@@ -79,6 +80,7 @@ export const economyViewFigures = (): Figure[] => [
   fig('  typing a search over the earners ("member12"): its longest task over 50 ms (0: none)'),
   fig('  Export CSV of every coin order (all time), the click to the file handed to the host'),
   ...SALES.map(([, label]) => fig('admin Sales tab: the same report, its arrival to ' + label + ' drawn')),
+  fig('  the longest task over 50 ms of those five (0: none)'),
   fig('  typing a search over the purchases ("member12"): its longest task over 50 ms (0: none)'),
   fig('  Export CSV of every purchase (all time), the click to the file handed to the host'),
 ];
@@ -110,10 +112,16 @@ async function samples(page: Page, msgs: Record<string, string>): Promise<number
   out.push(points.ms, points.most, await typed(page));
   await mountFed(page, 'points', 'overview', 'all', POINTS_DRAWN);
   out.push((await page.evaluate(() => (window as unknown as BenchWindow).__exported())).ms);
-  for (const [view, , drawn] of SALES) out.push((await mountFed(page, 'sales', view, 'r30', drawn)).ms);
-  await mountFed(page, 'sales', 'buys', 'r30', '.ecn-table tbody tr');
+  let most = 0;
+  for (const [view, , drawn] of SALES) {
+    const t = await mountFed(page, 'sales', view, 'r30', drawn);
+    out.push(t.ms);
+    most = Math.max(most, t.most);
+  }
+  out.push(most);
+  await mountFed(page, 'sales', 'buys', 'r30', ROW);
   out.push(await typed(page));
-  await mountFed(page, 'sales', 'buys', 'all', '.ecn-table tbody tr');
+  await mountFed(page, 'sales', 'buys', 'all', ROW);
   out.push((await page.evaluate(() => (window as unknown as BenchWindow).__exported())).ms);
   return out;
 }

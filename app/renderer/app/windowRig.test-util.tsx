@@ -1,5 +1,6 @@
 /** The whole main window for component tests: every subsystem signed in on a screen, drawn, its effects running; taken down after each test. */
 import { cleanup, render } from '@testing-library/react';
+import type { ComponentType, ReactNode } from 'react';
 import { afterEach, beforeAll, vi } from 'vitest';
 import { preloadLazyViews } from './core/router/lazyView';
 import { ScreenRouter } from './core/router/ScreenRouter';
@@ -18,6 +19,8 @@ export interface WindowOptions {
   search?: string;
   /** entries set before the first drawing (the member, screen and online state have defaults) */
   patch?: Partial<AppState>;
+  /** wraps the window (a virtual list's test sizes) */
+  wrapper?: ComponentType<{ children: ReactNode }>;
 }
 
 /** a `mount` for the file: the lazy views loaded first, each window taken down after its test */
@@ -38,6 +41,7 @@ export function windowRig() {
       <AppProvider value={t.ctx}>
         <ScreenRouter />
       </AppProvider>,
+      opts.wrapper ? { wrapper: opts.wrapper } : undefined,
     );
     return Object.assign(t, { s: () => t.ctx.store.get() });
   };

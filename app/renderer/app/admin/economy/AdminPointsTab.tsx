@@ -203,7 +203,7 @@ export function AdminPointsTab() {
   if (!r || econReportWait(r)) return <EconWait report={r} />;
   const onExport = () => void exportCsv(ctx, 'kelm-coin-orders-' + range + '.csv', COIN_ORDER_HEADS, coinOrdersOf(r, search).map(coinOrderRow));
   return (
-    <div className="ecn" data-tab-body="points">
+    <div className="adm-tab-scroll ecn" data-tab-body="points">
       <EconFilterBar onExport={onExport} />
       <EconNoteLine text={note} />
       <CoinSinceNote report={r} />

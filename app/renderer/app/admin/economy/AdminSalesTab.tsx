@@ -1,8 +1,9 @@
 /** Admin Panel > Sales: the money side of the range in five views, each with its file. */
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import { Coins, EconBars, EconChart, EconChips, EconFilterBar, EconNoteLine, EconTable, EconTile, EconTiles, EconWait } from './EconKit';
 import { exportCsv } from './econCsv';
+import { EconScroller } from './EconLongTable';
 import { econReportWait, moneyText, plural, wholeNumberText } from './econText';
 import type { EconReport } from './econTypes';
 import { buysOf, FILES, giftCardsOf, paymentsOf, soldOf } from './salesRules';
@@ -127,6 +128,8 @@ export function AdminSalesTab() {
   const sort = useEntry('soldSort');
   const econNote = useEntry('econNote');
   const refundNote = useEntry('refundNote');
+  // the tab's scrolling element, which the long tables follow
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // the shown view's list, once per keystroke, not per row drawn
   const lists = useMemo(() => {
     if (!r || econReportWait(r)) return null;
@@ -148,30 +151,36 @@ export function AdminSalesTab() {
   );
   if (!r || !lists) {
     return (
-      <div className="ecn" data-tab-body="sales">
+      <div className="adm-tab-scroll ecn" data-tab-body="sales" ref={setScroller}>
         {buttons}
         <EconWait report={r} />
       </div>
     );
   }
-  const save = (f: { name: string; heads: string[]; rows: ReturnType<typeof FILES.buys>['rows'] }) => () => void exportCsv(ctx, f.name, f.heads, f.rows);
+  // a file's rows are worked out on the click, not on every drawing
+  const save = (file: () => { name: string; heads: string[]; rows: ReturnType<typeof FILES.buys>['rows'] }) => () => {
+    const f = file();
+    void exportCsv(ctx, f.name, f.heads, f.rows);
+  };
   const noSold = view === 'sold' && !Array.isArray(r.sold);
   const bar =
-    view === 'payments' ? <EconFilterBar onExport={save(FILES.payments(range, lists.payments))} />
-    : view === 'buys' ? <EconFilterBar onExport={save(FILES.buys(range, lists.buys))} extra={<EconChips chips={BUYS_CHIPS} value={filter} set={(k) => ctx.store.set('buysFilter', k)} />} />
-    : view === 'sold' ? noSold ? <EconFilterBar /> : <EconFilterBar onExport={save(FILES.sold(range, lists.sold, r))} extra={<EconChips chips={SOLD_CHIPS} value={sort} set={(k) => ctx.store.set('soldSort', k)} />} />
-    : view === 'gifts' ? <EconFilterBar onExport={save(FILES.gifts(range, lists.gifts))} />
-    : <EconFilterBar onExport={save(FILES.overview(range, r))} />;
+    view === 'payments' ? <EconFilterBar onExport={save(() => FILES.payments(range, lists.payments))} />
+    : view === 'buys' ? <EconFilterBar onExport={save(() => FILES.buys(range, lists.buys))} extra={<EconChips chips={BUYS_CHIPS} value={filter} set={(k) => ctx.store.set('buysFilter', k)} />} />
+    : view === 'sold' ? noSold ? <EconFilterBar /> : <EconFilterBar onExport={save(() => FILES.sold(range, lists.sold, r))} extra={<EconChips chips={SOLD_CHIPS} value={sort} set={(k) => ctx.store.set('soldSort', k)} />} />
+    : view === 'gifts' ? <EconFilterBar onExport={save(() => FILES.gifts(range, lists.gifts))} />
+    : <EconFilterBar onExport={save(() => FILES.overview(range, r))} />;
   return (
-    <div className="ecn" data-tab-body="sales">
+    <div className="adm-tab-scroll ecn" data-tab-body="sales" ref={setScroller}>
       {buttons}
       {bar}
       <EconNoteLine text={econNote || refundNote} />
-      {view === 'payments' ? <PaymentsView list={lists.payments} />
-      : view === 'buys' ? <PurchasesView list={lists.buys} />
-      : view === 'sold' ? <SoldView r={r} list={lists.sold} />
-      : view === 'gifts' ? <GiftsView r={r} list={lists.gifts} search={search} />
-      : <Overview r={r} search={search} />}
+      <EconScroller.Provider value={scroller}>
+        {view === 'payments' ? <PaymentsView list={lists.payments} />
+        : view === 'buys' ? <PurchasesView list={lists.buys} />
+        : view === 'sold' ? <SoldView r={r} list={lists.sold} />
+        : view === 'gifts' ? <GiftsView r={r} list={lists.gifts} search={search} />
+        : <Overview r={r} search={search} />}
+      </EconScroller.Provider>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 /** The Sales tab's list views: Payments with the refund box, Purchases, Times bought and Gift cards. */
 import { useAppCtx, useEntry } from '../../core/store/hooks';
 import { Coins, EconTable, EconTile, EconTiles, OrderRefundButton, OrderStatusTag } from './EconKit';
+import { EconLongTable } from './EconLongTable';
 import { dayTimeText, econMatcher, econRangeText, moneyText, plural, wholeNumberText } from './econText';
 import type { EconGiftCard, EconOrder, EconPayment, EconReport, EconSoldItem } from './econTypes';
 import { clickRefund, remainingOf, setRefundAmount } from './salesState';
@@ -37,35 +38,39 @@ export function PaymentsView({ list }: { list: readonly EconPayment[] }) {
   return (
     <>
       <p className="ecn-text">Every PayPal payment into a wallet. A refund sends the money back on PayPal and takes the same amount out of that wallet (it never goes below $0).</p>
-      <EconTable
+      <EconLongTable
         heads={['When', 'Member', 'What', 'Paid', 'Refunded', 'Net', 'Status', 'PayPal ID', 'Refund']}
         nums={[3, 4, 5]}
         empty="No payments in this range."
-        rows={list.map((p) => ({
-          key: p.orderId,
-          id: p.orderId,
-          cells: [
-            dayTimeText(p.at, now),
-            <b key="m">{p.player ?? 'unknown'}</b>,
-            p.kind === 'gift' ? (
-              <>
-                Gift card to <b>{p.gift?.to ?? '?'}</b>
-              </>
-            ) : p.kind === 'game' ? (
-              'Add Funds (in game)'
-            ) : (
-              'Add Funds'
-            ),
-            moneyText(p.cents),
-            moneyText(p.refundedCents),
-            moneyText(num(p.cents) - num(p.refundedCents)),
-            <PayStatus key="s" s={p.status} />,
-            <span key="id" className="ecn-mono" title={p.captureId || p.orderId}>
-              {shortPayId(p)}
-            </span>,
-            <RefundBox key="r" p={p} busy={busy === p.orderId} typed={amounts[p.orderId] ?? ''} />,
-          ],
-        }))}
+        count={list.length}
+        row={(i) => {
+          const p = list[i]!;
+          return {
+            key: p.orderId,
+            id: p.orderId,
+            cells: [
+              dayTimeText(p.at, now),
+              <b key="m">{p.player ?? 'unknown'}</b>,
+              p.kind === 'gift' ? (
+                <>
+                  Gift card to <b>{p.gift?.to ?? '?'}</b>
+                </>
+              ) : p.kind === 'game' ? (
+                'Add Funds (in game)'
+              ) : (
+                'Add Funds'
+              ),
+              moneyText(p.cents),
+              moneyText(p.refundedCents),
+              moneyText(num(p.cents) - num(p.refundedCents)),
+              <PayStatus key="s" s={p.status} />,
+              <span key="id" className="ecn-mono" title={p.captureId || p.orderId}>
+                {shortPayId(p)}
+              </span>,
+              <RefundBox key="r" p={p} busy={busy === p.orderId} typed={amounts[p.orderId] ?? ''} />,
+            ],
+          };
+        }}
       />
     </>
   );
@@ -79,23 +84,27 @@ export function PurchasesView({ list }: { list: readonly EconOrder[] }) {
         Everything bought or paid with wallet money or Kelm Coins: the Shop, packs, subscriptions, clan fees, funds and icons, Marketplace buys and gift cards sent.
         {list.length > SHOWN_MAX ? ` Showing the newest ${SHOWN_MAX} of ${wholeNumberText(list.length)}; Export CSV has them all.` : ''}
       </p>
-      <EconTable
+      <EconLongTable
         heads={['When', 'Member', 'What', 'Money', 'Kelm Coins', 'Wallet after', 'Status', '']}
         nums={[3, 4, 5]}
-        rows={list.slice(0, SHOWN_MAX).map((o, k) => ({
-          key: (o.orderId ?? '') + ':' + k,
-          id: o.orderId,
-          cells: [
-            dayTimeText(o.at, now),
-            <b key="w">{o.who}</b>,
-            o.what + (o.from === 'game' ? ' (in game)' : ''),
-            o.money > 0 ? moneyText(o.money) : '',
-            o.coins > 0 ? coins(o.coins) : '',
-            o.moneyAfter === null || o.moneyAfter === undefined ? '' : moneyText(o.moneyAfter),
-            <OrderStatusTag key="s" status={o.status} />,
-            <OrderRefundButton key="b" order={o} />,
-          ],
-        }))}
+        count={Math.min(list.length, SHOWN_MAX)}
+        row={(k) => {
+          const o = list[k]!;
+          return {
+            key: (o.orderId ?? '') + ':' + k,
+            id: o.orderId,
+            cells: [
+              dayTimeText(o.at, now),
+              <b key="w">{o.who}</b>,
+              o.what + (o.from === 'game' ? ' (in game)' : ''),
+              o.money > 0 ? moneyText(o.money) : '',
+              o.coins > 0 ? coins(o.coins) : '',
+              o.moneyAfter === null || o.moneyAfter === undefined ? '' : moneyText(o.moneyAfter),
+              <OrderStatusTag key="s" status={o.status} />,
+              <OrderRefundButton key="b" order={o} />,
+            ],
+          };
+        }}
       />
     </>
   );
@@ -171,32 +180,36 @@ export function GiftsView({ r, list, search }: { r: EconReport; list: readonly E
         <EconTile label="Returned" value={moneyText(t.back)} line={plural(num(t.backN), 'card') + ', money back to the sender'} />
       </EconTiles>
       <h3 className="ecn-head">Every gift card{list.length > SHOWN_MAX ? ` (newest ${SHOWN_MAX} of ${wholeNumberText(list.length)}, Export CSV has them all)` : ''}</h3>
-      <EconTable
+      <EconLongTable
         heads={['Sent', 'From', 'Paid with', 'To', 'Gift', 'Status', 'Redeemed', 'Note']}
         nums={[4]}
         empty="No gift cards in this range."
-        rows={list.slice(0, SHOWN_MAX).map((g) => ({
-          key: g.id,
-          cells: [
-            dayTimeText(g.at, now),
-            <b key="f">{g.from}</b>,
-            <>
-              {g.via === 'paypal' ? <span className="ecn-green">PayPal </span> : <span className="ecn-cyan">KELM balance </span>}
-              <b>{moneyText(g.cents)}</b>
-            </>,
-            <b key="t">{g.to}</b>,
-            moneyText(g.cents),
-            <GiftStatus key="s" s={g.status} />,
-            dayTimeText(g.redeemedAt, now),
-            g.note ? (
-              <span key="n" className="ecn-note-i" title={g.note}>
-                {g.note}
-              </span>
-            ) : (
-              ''
-            ),
-          ],
-        }))}
+        count={Math.min(list.length, SHOWN_MAX)}
+        row={(k) => {
+          const g = list[k]!;
+          return {
+            key: g.id,
+            cells: [
+              dayTimeText(g.at, now),
+              <b key="f">{g.from}</b>,
+              <>
+                {g.via === 'paypal' ? <span className="ecn-green">PayPal </span> : <span className="ecn-cyan">KELM balance </span>}
+                <b>{moneyText(g.cents)}</b>
+              </>,
+              <b key="t">{g.to}</b>,
+              moneyText(g.cents),
+              <GiftStatus key="s" s={g.status} />,
+              dayTimeText(g.redeemedAt, now),
+              g.note ? (
+                <span key="n" className="ecn-note-i" title={g.note}>
+                  {g.note}
+                </span>
+              ) : (
+                ''
+              ),
+            ],
+          };
+        }}
       />
       <div className="ecn-side">
         <div>

@@ -1,12 +1,24 @@
 // @vitest-environment jsdom
 import { act, fireEvent, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
+import { AllRows } from '../../../common/ui/allRows.test-util';
 import { pinLocale } from '../../clans/clanLocale.test-util';
 import { windowRig } from '../../windowRig.test-util';
 import type { EconReport } from './econTypes';
 
 pinLocale();
 const mountWindow = windowRig();
+// jsdom has no ResizeObserver: the long tables' sizes come from AllRows
+vi.stubGlobal(
+  'ResizeObserver',
+  class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  },
+);
 const NOW = Date.UTC(2026, 2, 10, 12);
 
 const pay = (orderId: string, cents: number, refundedCents: number, over: Record<string, unknown> = {}) => ({ at: NOW - 3_600_000, player: 'ann', kind: 'funds', cents, refundedCents, status: 'paid', orderId, captureId: 'CAP' + orderId + 'WXYZ', ...over });
@@ -25,9 +37,9 @@ const REPORT: EconReport = {
   gifts: { totals: { cents: 500, n: 1 }, list: [{ id: 'g1', from: 'ann', to: 'bob', at: NOW, via: 'balance', cents: 500, status: 'sent', note: '<i>hi</i>' }], to: [], from: [] },
 };
 
-function mount(report: EconReport | null = REPORT, view = 'overview', native?: Record<string, unknown>) {
+function mount(report: EconReport | null = REPORT, view = 'overview', native?: Record<string, unknown>, wrapper = AllRows) {
   vi.useFakeTimers({ shouldAdvanceTime: true, now: NOW });
-  const t = mountWindow({ now: () => Date.now(), ...(native ? { native: native as never } : {}), patch: { myRank: 'Game Lord', memberName: 'Vara', adminOpen: true, adminTab: 'sales', onlineState: 'online', salesTab: view } });
+  const t = mountWindow({ now: () => Date.now(), wrapper, ...(native ? { native: native as never } : {}), patch: { myRank: 'Game Lord', memberName: 'Vara', adminOpen: true, adminTab: 'sales', onlineState: 'online', salesTab: view } });
   if (report) act(() => t.receive({ type: 'adminEcon', ...structuredClone(report) }));
   t.sent.length = 0;
   return t;
@@ -131,6 +143,23 @@ describe('the Sales tab', () => {
     const text = Buffer.from(saved[0].replace('data:text/csv;base64,', ''), 'base64').toString('utf8');
     expect(text.split('\r\n')).toHaveLength(302);
     expect(within(tab()).getByText('Saved kelm-purchases-30.csv.')).toBeTruthy();
+  });
+
+  it('draws only the rows near the view of 5,000 payments, and exports them all', async () => {
+    const saved: string[] = [];
+    const native = { saveFile: async (_n: string, dataUrl: string) => (saved.push(dataUrl), { ok: true }) };
+    const small = ({ children }: { children: ReactNode }) => <VirtuosoMockContext.Provider value={{ viewportHeight: 500, itemHeight: 25 }}>{children}</VirtuosoMockContext.Provider>;
+    const t = mount({ ...REPORT, payments: Array.from({ length: 5000 }, (_, i) => pay('P' + i, 1000, 0)) }, 'payments', native, small);
+    const drawn = tab().querySelectorAll('tbody tr[data-row]');
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn[0]!.getAttribute('data-row')).toBe('P0');
+    act(() => fireEvent.change(within(paymentRow('P1')).getByLabelText('Refund amount'), { target: { value: '2' } }));
+    act(() => fireEvent.click(within(paymentRow('P1')).getByRole('button', { name: 'Refund $2' })));
+    expect(refunds(t)).toEqual([{ type: 'adminRefund', orderId: 'P1', amount: 2, amountCents: 200 }]);
+    await act(async () => fireEvent.click(within(tab()).getByRole('button', { name: 'Export CSV' })));
+    const text = Buffer.from(saved[0]!.replace('data:text/csv;base64,', ''), 'base64').toString('utf8');
+    expect(text.split('\r\n')).toHaveLength(5001);
   });
 
   it('keeps the Times bought totals while a search narrows the table', () => {
