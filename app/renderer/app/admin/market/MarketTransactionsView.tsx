@@ -90,7 +90,7 @@ const typeOf = (row: Rec) => (row.kind === 'sale' ? 'Sale' : row.kind === 'trade
 function TxTable({ rows, refLabel }: { rows: Rec[]; refLabel: (ref: string) => string }) {
   if (!rows.length) return <div className="amk-dim">Nothing matches.</div>;
   return (
-    <table className="amk-table">
+    <table className="amk-table amk-txt">
       <thead>
         <tr>
           <th>When</th>
