@@ -26,33 +26,35 @@ const s = (v: unknown) => (typeof v === 'string' ? v : '');
 const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const count = (v: unknown) => n(v).toLocaleString();
 
-const Tag = ({ how }: { how: unknown }) => <span className="amk-tag">{how === 'board' ? 'Trade Board' : 'offer'}</span>;
+const tag = (how: unknown) => <span className="amk-tag">{how === 'board' ? 'Trade Board' : 'offer'}</span>;
 
-function What({ row }: { row: Rec }) {
+// each piece one text node, the dim lines of a row in one box: a page of rows is many nodes fewer
+const lines = (...texts: string[]) => <div className="amk-dim amk-lines">{texts.filter(Boolean).join('\n')}</div>;
+
+function what(row: Rec) {
   if (row.kind === 'sale') {
     return (
       <>
         <div>
-          <b>{s(row.card)}</b> sold by <b>{s(row.seller)}</b> to <b>{s(row.buyer)}</b>
+          <b>{s(row.card)}</b>
+          {' sold by '}
+          <b>{s(row.seller)}</b>
+          {' to '}
+          <b>{s(row.buyer)}</b>
         </div>
-        <div className="amk-dim">{saleDetail(row, formatDateTime)}</div>
+        {lines(saleDetail(row, formatDateTime))}
       </>
     );
   }
   if (row.kind === 'trade') {
-    const fees = tradeFeeLine(row);
     return (
       <>
         <div>
-          <b>{s(row.from)}</b> ⇄ <b>{s(row.to)}</b> <Tag how={row.how} />
+          <b>{s(row.from)}</b>
+          {' ⇄ '}
+          <b>{s(row.to)}</b> {tag(row.how)}
         </div>
-        <div className="amk-dim">
-          {s(row.from)} gave {giftText(row.give, row.currency)}
-        </div>
-        <div className="amk-dim">
-          {s(row.to)} gave {giftText(row.want, row.wantCurrency)}
-        </div>
-        {fees && <div className="amk-dim">{fees}</div>}
+        {lines(s(row.from) + ' gave ' + giftText(row.give, row.currency), s(row.to) + ' gave ' + giftText(row.want, row.wantCurrency), tradeFeeLine(row))}
       </>
     );
   }
@@ -60,27 +62,26 @@ function What({ row }: { row: Rec }) {
     return (
       <>
         <div>
-          <b>{s(row.card)}</b> listed by <b>{s(row.seller)}</b> for {money(row.price)}
+          <b>{s(row.card)}</b>
+          {' listed by '}
+          <b>{s(row.seller)}</b>
+          {' for ' + money(row.price)}
         </div>
-        <div className="amk-dim">
-          Not sold: {s(row.why)}
-          {row.atKnown === false ? ' (time not recorded before 0.1.82)' : ''}
-        </div>
+        {lines('Not sold: ' + s(row.why) + (row.atKnown === false ? ' (time not recorded before 0.1.82)' : ''))}
       </>
     );
   }
   return (
     <>
       <div>
-        <b>{s(row.from)}</b> → <b>{s(row.to) || 'Trade Board'}</b> <Tag how={row.how} />
+        <b>{s(row.from)}</b>
+        {' → '}
+        <b>{s(row.to) || 'Trade Board'}</b> {tag(row.how)}
       </div>
-      <div className="amk-dim">
-        Offered {giftText(row.give, row.currency)} for {giftText(row.want, row.wantCurrency)}
-      </div>
-      <div className="amk-dim">
-        Didn’t happen: {s(row.why)}
-        {n(row.costRefunded) !== 0 ? ' · trade cost ' + money(row.costRefunded) + ' refunded' : ''}
-      </div>
+      {lines(
+        'Offered ' + giftText(row.give, row.currency) + ' for ' + giftText(row.want, row.wantCurrency),
+        'Didn’t happen: ' + s(row.why) + (n(row.costRefunded) !== 0 ? ' · trade cost ' + money(row.costRefunded) + ' refunded' : ''),
+      )}
     </>
   );
 }
@@ -111,7 +112,7 @@ function TxTable({ rows, refLabel }: { rows: Rec[]; refLabel: (ref: string) => s
                 <span className="amk-badge">{typeOf(row)}</span>
               </td>
               <td>
-                <What row={row} />
+                {what(row)}
               </td>
               <td>{cells.money}</td>
               <td>{cells.cut}</td>
