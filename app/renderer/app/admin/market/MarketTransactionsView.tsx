@@ -28,20 +28,18 @@ const count = (v: unknown) => n(v).toLocaleString();
 
 const tag = (how: unknown) => <span className="amk-tag">{how === 'board' ? 'Trade Board' : 'offer'}</span>;
 
-// each piece one text node, the dim lines of a row in one box: a page of rows is many nodes fewer
+// each piece one text node, the first line loose in its cell, the dim lines in one box: a page of rows is many nodes fewer
 const lines = (...texts: string[]) => <div className="amk-dim amk-lines">{texts.filter(Boolean).join('\n')}</div>;
 
 function what(row: Rec) {
   if (row.kind === 'sale') {
     return (
       <>
-        <div>
-          <b>{s(row.card)}</b>
-          {' sold by '}
-          <b>{s(row.seller)}</b>
-          {' to '}
-          <b>{s(row.buyer)}</b>
-        </div>
+        <b>{s(row.card)}</b>
+        {' sold by '}
+        <b>{s(row.seller)}</b>
+        {' to '}
+        <b>{s(row.buyer)}</b>
         {lines(saleDetail(row, formatDateTime))}
       </>
     );
@@ -49,11 +47,9 @@ function what(row: Rec) {
   if (row.kind === 'trade') {
     return (
       <>
-        <div>
-          <b>{s(row.from)}</b>
-          {' ⇄ '}
-          <b>{s(row.to)}</b> {tag(row.how)}
-        </div>
+        <b>{s(row.from)}</b>
+        {' ⇄ '}
+        <b>{s(row.to)}</b> {tag(row.how)}
         {lines(s(row.from) + ' gave ' + giftText(row.give, row.currency), s(row.to) + ' gave ' + giftText(row.want, row.wantCurrency), tradeFeeLine(row))}
       </>
     );
@@ -61,23 +57,19 @@ function what(row: Rec) {
   if (row.what === 'listing') {
     return (
       <>
-        <div>
-          <b>{s(row.card)}</b>
-          {' listed by '}
-          <b>{s(row.seller)}</b>
-          {' for ' + money(row.price)}
-        </div>
+        <b>{s(row.card)}</b>
+        {' listed by '}
+        <b>{s(row.seller)}</b>
+        {' for ' + money(row.price)}
         {lines('Not sold: ' + s(row.why) + (row.atKnown === false ? ' (time not recorded before 0.1.82)' : ''))}
       </>
     );
   }
   return (
     <>
-      <div>
-        <b>{s(row.from)}</b>
-        {' → '}
-        <b>{s(row.to) || 'Trade Board'}</b> {tag(row.how)}
-      </div>
+      <b>{s(row.from)}</b>
+      {' → '}
+      <b>{s(row.to) || 'Trade Board'}</b> {tag(row.how)}
       {lines(
         'Offered ' + giftText(row.give, row.currency) + ' for ' + giftText(row.want, row.wantCurrency),
         'Didn’t happen: ' + s(row.why) + (n(row.costRefunded) !== 0 ? ' · trade cost ' + money(row.costRefunded) + ' refunded' : ''),
