@@ -213,6 +213,36 @@ describe('the Transactions sub-tab', () => {
     act(() => vi.advanceTimersByTime(0));
     expect(r.sent()).toEqual([{ type: 'adminMarketTx', kind: 'trade', days: 30, search: '', page: 4 }]);
   });
+
+  // [row, type, first line, dim lines, money, cut]
+  const ROWS: [Record<string, unknown>, string, string, string[], string, string][] = [
+    [
+      { kind: 'trade', how: 'board', from: '<i>ann</i>', to: 'bo', give: [{ n: 2, name: 'Vow' }], currency: 150, want: [], wantCurrency: 0, feeFrom: 8, tradeCost: 25 },
+      'Trade',
+      '<i>ann</i> ⇄ bo Trade Board',
+      ['<i>ann</i> gave 2× Vow + $1.50', 'bo gave nothing', "fee on <i>ann</i>'s money $0.08 · trade cost kept $0.25"],
+      '$1.50',
+      '$0.33',
+    ],
+    [{ kind: 'trade', how: 'offer', from: 'ann', to: 'bo', give: [{ n: 1, name: 'Vow' }], want: [{ n: 1, name: 'Glyph' }] }, 'Trade', 'ann ⇄ bo offer', ['ann gave Vow', 'bo gave Glyph'], 'cards only', '—'],
+    [{ kind: 'closed', what: 'listing', card: 'Vow', seller: 'ann', price: 300, why: 'expired', atKnown: false }, 'Listing closed', 'Vow listed by ann for $3.00', ['Not sold: expired (time not recorded before 0.1.82)'], '—', '—'],
+    [
+      { kind: 'closed', what: 'trade', from: 'ann', to: '', how: 'board', give: [], currency: 50, want: [{ n: 1, name: 'Vow' }], why: 'withdrawn', costRefunded: 25 },
+      'Trade closed',
+      'ann → Trade Board Trade Board',
+      ['Offered $0.50 for Vow', 'Didn’t happen: withdrawn · trade cost $0.25 refunded'],
+      '—',
+      '—',
+    ],
+  ];
+  it.each(ROWS)('draws a row by its kind, names as text (case %#)', (row, type, first, dim, money, cut) => {
+    const r = mount('transactions');
+    act(() => r.t.receive({ ...REPORT, rows: [{ at: 5, ref: 't_9', ...row }] }));
+    const td = [...document.querySelectorAll<HTMLElement>('.amk-table tbody tr td')];
+    const lines = td[2]!.querySelector('.amk-lines')!.textContent!;
+    expect([td[1]!.textContent, td[2]!.textContent!.slice(0, -lines.length), lines.split('\n'), td[3]!.textContent, td[4]!.textContent]).toEqual([type, first, dim, money, cut]);
+    expect(td[2]!.querySelector('i')).toBeNull();
+  });
 });
 
 describe('the Website sub-tab', () => {

@@ -26,61 +26,54 @@ const s = (v: unknown) => (typeof v === 'string' ? v : '');
 const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const count = (v: unknown) => n(v).toLocaleString();
 
-const Tag = ({ how }: { how: unknown }) => <span className="amk-tag">{how === 'board' ? 'Trade Board' : 'offer'}</span>;
+const tag = (how: unknown) => <span className="amk-tag">{how === 'board' ? 'Trade Board' : 'offer'}</span>;
 
-function What({ row }: { row: Rec }) {
+// each piece one text node, the first line loose in its cell, the dim lines in one box: a page of rows is many nodes fewer
+const lines = (...texts: string[]) => <div className="amk-dim amk-lines">{texts.filter(Boolean).join('\n')}</div>;
+
+function what(row: Rec) {
   if (row.kind === 'sale') {
     return (
       <>
-        <div>
-          <b>{s(row.card)}</b> sold by <b>{s(row.seller)}</b> to <b>{s(row.buyer)}</b>
-        </div>
-        <div className="amk-dim">{saleDetail(row, formatDateTime)}</div>
+        <b>{s(row.card)}</b>
+        {' sold by '}
+        <b>{s(row.seller)}</b>
+        {' to '}
+        <b>{s(row.buyer)}</b>
+        {lines(saleDetail(row, formatDateTime))}
       </>
     );
   }
   if (row.kind === 'trade') {
-    const fees = tradeFeeLine(row);
     return (
       <>
-        <div>
-          <b>{s(row.from)}</b> ⇄ <b>{s(row.to)}</b> <Tag how={row.how} />
-        </div>
-        <div className="amk-dim">
-          {s(row.from)} gave {giftText(row.give, row.currency)}
-        </div>
-        <div className="amk-dim">
-          {s(row.to)} gave {giftText(row.want, row.wantCurrency)}
-        </div>
-        {fees && <div className="amk-dim">{fees}</div>}
+        <b>{s(row.from)}</b>
+        {' ⇄ '}
+        <b>{s(row.to)}</b> {tag(row.how)}
+        {lines(s(row.from) + ' gave ' + giftText(row.give, row.currency), s(row.to) + ' gave ' + giftText(row.want, row.wantCurrency), tradeFeeLine(row))}
       </>
     );
   }
   if (row.what === 'listing') {
     return (
       <>
-        <div>
-          <b>{s(row.card)}</b> listed by <b>{s(row.seller)}</b> for {money(row.price)}
-        </div>
-        <div className="amk-dim">
-          Not sold: {s(row.why)}
-          {row.atKnown === false ? ' (time not recorded before 0.1.82)' : ''}
-        </div>
+        <b>{s(row.card)}</b>
+        {' listed by '}
+        <b>{s(row.seller)}</b>
+        {' for ' + money(row.price)}
+        {lines('Not sold: ' + s(row.why) + (row.atKnown === false ? ' (time not recorded before 0.1.82)' : ''))}
       </>
     );
   }
   return (
     <>
-      <div>
-        <b>{s(row.from)}</b> → <b>{s(row.to) || 'Trade Board'}</b> <Tag how={row.how} />
-      </div>
-      <div className="amk-dim">
-        Offered {giftText(row.give, row.currency)} for {giftText(row.want, row.wantCurrency)}
-      </div>
-      <div className="amk-dim">
-        Didn’t happen: {s(row.why)}
-        {n(row.costRefunded) !== 0 ? ' · trade cost ' + money(row.costRefunded) + ' refunded' : ''}
-      </div>
+      <b>{s(row.from)}</b>
+      {' → '}
+      <b>{s(row.to) || 'Trade Board'}</b> {tag(row.how)}
+      {lines(
+        'Offered ' + giftText(row.give, row.currency) + ' for ' + giftText(row.want, row.wantCurrency),
+        'Didn’t happen: ' + s(row.why) + (n(row.costRefunded) !== 0 ? ' · trade cost ' + money(row.costRefunded) + ' refunded' : ''),
+      )}
     </>
   );
 }
@@ -90,7 +83,7 @@ const typeOf = (row: Rec) => (row.kind === 'sale' ? 'Sale' : row.kind === 'trade
 function TxTable({ rows, refLabel }: { rows: Rec[]; refLabel: (ref: string) => string }) {
   if (!rows.length) return <div className="amk-dim">Nothing matches.</div>;
   return (
-    <table className="amk-table">
+    <table className="amk-table amk-txt">
       <thead>
         <tr>
           <th>When</th>
@@ -111,7 +104,7 @@ function TxTable({ rows, refLabel }: { rows: Rec[]; refLabel: (ref: string) => s
                 <span className="amk-badge">{typeOf(row)}</span>
               </td>
               <td>
-                <What row={row} />
+                {what(row)}
               </td>
               <td>{cells.money}</td>
               <td>{cells.cut}</td>
