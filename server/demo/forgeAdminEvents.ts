@@ -14,6 +14,7 @@ import { newYorkDay } from './forgeQuestBuild';
 import { knownMember, socketsOf } from './signedIn';
 import type { ForgeAdminCtx } from './forgeAdmin';
 import type { WireMsg } from '../types';
+import { seeded } from './stats/rand';
 
 export const FORGE_EVENTS_KEY = 'forgeEvents';
 
@@ -28,18 +29,6 @@ export interface ForgeEventsState {
 
 /** the Forge's and the Market's actions, which no event rolls for (a bar made does) */
 export const neverRolls = (key: string): boolean => /^(forge|mat)[A-Z]/.test(key) && key !== 'forgeMake';
-
-/** a small seeded random source (mulberry32) */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Drop = { k: string; n: number; pct: number };
 
@@ -98,7 +87,7 @@ export function forgeAdminEvents(srv: ServerCtx, ctx: ForgeAdminCtx, opts: { now
   };
 
   const st: ForgeEventsState = {
-    random: seededRandom(opts.seed ?? now()),
+    random: seeded(opts.seed ?? now()).next,
     fire: (name, random = st.random, today = newYorkDay(now())) => roll(name, () => true, random, today),
     paid: (name, key) => void roll(name, (when) => when === key, st.random, newYorkDay(now())),
   };

@@ -5,6 +5,7 @@
  */
 import type { Behaviour, ServerCtx } from '../types';
 import { nameOf } from './world';
+import { seeded } from './stats/rand';
 
 export const LADDER_GAME = 'q3';
 export const LADDER_TIERS: [string, number][] = [['Bronze', 0], ['Silver', 1100], ['Gold', 1300], ['Platinum', 1500], ['Diamond', 1700], ['Master', 1900]];
@@ -36,22 +37,11 @@ interface Player {
   lastAt: number;
 }
 
-/** a small fixed-seed generator, so every run shows the same ladder */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const tierOf = (r: number) => LADDER_TIERS.filter(([, t]) => t <= r).at(-1)![0];
 
 function season(n: number, count: number, now: number): Player[] {
-  const rnd = seeded(n * 7919);
+  // a fixed seed: every run shows the same ladder
+  const rnd = seeded(n * 7919).next;
   const names = ['Vara', 'Pell', 'Orm', ...Array.from({ length: count }, (_, i) => `Racer${String(i + 1).padStart(3, '0')}`)];
   // Dask plays only in the current season, low on the ladder, so his row comes after the gap
   if (n === 3) names.push('Dask');
