@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startChromiumHost } from '../tests/e2e/host/hostFixture';
 import { chromiumPath, QUIET_FLAGS } from '../tests/e2e/support/browser';
+import { ACCEPT_TERMS_SCRIPT } from '../tests/e2e/support/terms';
 
 // Date.now() when the client says it is ready, on the same clock as this process
 const READY_MARK = `(() => {
@@ -29,7 +30,15 @@ async function until<T>(what: string, find: () => T | undefined, ms = 20_000): P
 export async function hostStartToReady(wsUrl: string): Promise<number> {
   const userData = mkdtempSync(join(tmpdir(), 'kelm-bench-host-'));
   const t0 = Date.now();
-  const run = await startChromiumHost({ wsUrl, userData, instrument: async (ctx) => void (await ctx.addInitScript(READY_MARK)) });
+  // the host as a member starts it: no socket relay of the tests, and the terms mark and the
+  // ready mark in one init script (the fixture's own terms script would be a second)
+  const run = await startChromiumHost({
+    wsUrl,
+    userData,
+    routeSockets: false,
+    termsUnaccepted: true,
+    instrument: async (ctx) => void (await ctx.addInitScript(`${ACCEPT_TERMS_SCRIPT}\n${READY_MARK}`)),
+  });
   try {
     const page: Page = await until('the main window', () => run.context.pages().find((p) => p.url().startsWith('http://kelm.app.localhost/index/')));
     const at = await page.waitForFunction(() => (window as unknown as { __benchReadyAt?: number }).__benchReadyAt, null, { timeout: 20_000 });

@@ -50,16 +50,37 @@ export function roomLine(roomId: string, text: string): string {
   });
 }
 
-/** the log's last row shows the line with that id */
-function waitForLastRow(p: BenchPage, id: string): Promise<unknown> {
-  return p.page.waitForFunction(
-    ([sel, want]) => {
-      const rows = document.querySelectorAll(sel + ' [data-mid]');
-      return rows.length > 0 && rows[rows.length - 1].getAttribute('data-mid') === want;
-    },
-    [ROOM_LOG, id] as const,
-    { timeout: 120_000 },
-  );
+/** the log's last row shows the line with that id; on a time-out, says what the log showed */
+async function waitForLastRow(p: BenchPage, id: string): Promise<void> {
+  try {
+    await p.page.waitForFunction(
+      ([sel, want]) => {
+        const rows = document.querySelectorAll(sel + ' [data-mid]');
+        return rows.length > 0 && rows[rows.length - 1].getAttribute('data-mid') === want;
+      },
+      [ROOM_LOG, id] as const,
+      { timeout: 120_000 },
+    );
+  } catch (e) {
+    const seen = await p.page
+      .evaluate((sel) => {
+        const box = document.querySelector(sel);
+        const rows = box ? box.querySelectorAll('[data-mid]') : [];
+        // the log scrolls itself
+        const scroller = box;
+        return JSON.stringify({
+          view: !!box,
+          rows: rows.length,
+          first: rows[0]?.getAttribute('data-mid') ?? null,
+          last: rows[rows.length - 1]?.getAttribute('data-mid') ?? null,
+          scrollTop: scroller ? Math.round(scroller.scrollTop) : null,
+          scrollHeight: scroller ? scroller.scrollHeight : null,
+          clientHeight: scroller ? scroller.clientHeight : null,
+        });
+      }, ROOM_LOG)
+      .catch(() => 'the page did not answer');
+    throw new Error(`the room log's last row did not become ${id}: ${seen}`, { cause: e });
+  }
 }
 
 /**

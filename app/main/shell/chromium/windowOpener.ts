@@ -89,8 +89,14 @@ export class WindowOpener {
   async place(p: Page, b: Rect): Promise<void> {
     const s = await this.session(p);
     const { windowId } = (await s.send('Browser.getWindowForTarget')) as { windowId: number };
-    await s.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } }).catch(() => {});
-    await s.send('Browser.setWindowBounds', { windowId, bounds: { left: b.x, top: b.y, width: b.width, height: b.height } });
+    const bounds = { left: b.x, top: b.y, width: b.width, height: b.height };
+    try {
+      await s.send('Browser.setWindowBounds', { windowId, bounds });
+    } catch {
+      // a maximised, minimised or full-screen window takes bounds only once it is normal again
+      await s.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } }).catch(() => {});
+      await s.send('Browser.setWindowBounds', { windowId, bounds });
+    }
   }
 
   private async session(p: Page): Promise<CDPSession> {

@@ -62,7 +62,8 @@ export abstract class PageWindow extends PlacedWindow {
       this.loadPage(name, query).catch(() => {});
     });
     const scripts = this.deps.scripts(this.options);
-    for (const script of scripts) await page.addInitScript(script);
+    // one round trip for all of them; each runs on its own, so one that throws leaves the rest
+    if (scripts.length) await page.addInitScript(scripts.map((script) => `try {\n${script}\n} catch {}`).join('\n'));
     await attaching;
     // a page's own pop-out already shows the document its opener writes: it gets the window's guards now
     if (page.url() === 'about:blank' && scripts[0]) await page.evaluate(scripts[0]).catch(() => {});
