@@ -80,20 +80,33 @@ export interface EconRow {
   onClick?: () => void;
 }
 
+/** the class of column i: number columns are right-aligned */
+export const numAlign =
+  (nums: readonly number[]) =>
+  (i: number): string | undefined =>
+    nums.includes(i) ? 'ecn-num' : undefined;
+
+/** a table's heading row */
+export function EconHeadRow({ heads, align }: { heads: readonly string[]; align: (i: number) => string | undefined }) {
+  return (
+    <tr>
+      {heads.map((h, i) => (
+        <th key={i} className={align(i)}>
+          {h}
+        </th>
+      ))}
+    </tr>
+  );
+}
+
 /** a table with right-aligned number columns; an empty text without rows */
 export function EconTable({ heads, rows, nums = [], empty }: { heads: readonly string[]; rows: readonly EconRow[]; nums?: readonly number[]; empty?: string }) {
   if (!rows.length) return <p className="ecn-empty">{empty ?? 'Nothing in this range.'}</p>;
-  const align = (i: number) => (nums.includes(i) ? 'ecn-num' : undefined);
+  const align = numAlign(nums);
   return (
     <table className="ecn-table">
       <thead>
-        <tr>
-          {heads.map((h, i) => (
-            <th key={i} className={align(i)}>
-              {h}
-            </th>
-          ))}
-        </tr>
+        <EconHeadRow heads={heads} align={align} />
       </thead>
       <tbody>
         {rows.map((r) => (

@@ -5,7 +5,7 @@
 import { createContext, forwardRef, useContext, type HTMLAttributes } from 'react';
 import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
 import { OVERSCAN_PX } from '../../../common/ui/virtualLog';
-import { EconTable, type EconRow } from './EconKit';
+import { EconHeadRow, EconTable, numAlign, type EconRow } from './EconKit';
 
 /** the tab's scrolling element, once drawn */
 export const EconScroller = createContext<HTMLElement | null>(null);
@@ -35,7 +35,7 @@ export function EconLongTable({ heads, count, row, nums = [], empty }: { heads: 
   if (count <= WHOLE_MAX) return <EconTable heads={heads} nums={nums} empty={empty} rows={Array.from({ length: count }, (_, i) => row(i))} />;
   // drawn once the tab's scrolling element is there
   if (!scroller) return null;
-  const align = (i: number) => (nums.includes(i) ? 'ecn-num' : undefined);
+  const align = numAlign(nums);
   return (
     <TableVirtuoso<unknown, Ctx>
       customScrollParent={scroller}
@@ -45,15 +45,7 @@ export function EconLongTable({ heads, count, row, nums = [], empty }: { heads: 
       context={{ row, align }}
       components={COMPONENTS}
       computeItemKey={(i) => row(i).key}
-      fixedHeaderContent={() => (
-        <tr>
-          {heads.map((h, i) => (
-            <th key={i} className={align(i)}>
-              {h}
-            </th>
-          ))}
-        </tr>
-      )}
+      fixedHeaderContent={() => <EconHeadRow heads={heads} align={align} />}
       itemContent={(i, _d, c) =>
         c.row(i).cells.map((cell, k) => (
           <td key={k} className={c.align(k)}>
