@@ -298,6 +298,8 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
       ...(opts.withoutArgs?.length ? { ignoreDefaultArgs: [...opts.withoutArgs] } : {}),
     });
     context = ctx;
+    // the screen is read from the start page while the routes and guards go in
+    const screenRead = screen.refresh(ctx.pages()[0] ?? null);
     // the pages reach the community server on this machine or the local network without a
     // prompt to the member; only the app's own pages, never an outside page in a window
     const granted = ctx.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch((e: unknown) => {
@@ -309,7 +311,9 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     await guards.install(ctx);
     await granted;
     opener = new WindowOpener(ctx);
-    await screen.refresh(opener.anyPage());
+    await screenRead;
+    // no start page to read (closed meanwhile): any other
+    if (!screen.allDisplays().length) await screen.refresh(opener.anyPage());
     if (!headless) screen.watch(() => opener?.anyPage() ?? null);
     ctx.on('close', () => {
       if (context !== ctx) return;
