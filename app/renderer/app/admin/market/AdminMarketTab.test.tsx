@@ -216,6 +216,7 @@ describe('the Transactions sub-tab', () => {
 
   // [row, type, first line, dim lines, money, cut]
   const ROWS: [Record<string, unknown>, string, string, string[], string, string][] = [
+    [{ kind: 'sale', card: 'Vow', seller: 'dask', buyer: 'pell', price: 115, paidSeller: 100, kelmFee: 10, gameFee: 5 }, 'Sale', 'Vow sold by dask to pell', ['Seller got $1.00 · KELM fee $0.10 · Game fee $0.05'], '$1.15', '$0.15'],
     [
       { kind: 'trade', how: 'board', from: '<i>ann</i>', to: 'bo', give: [{ n: 2, name: 'Vow' }], currency: 150, want: [], wantCurrency: 0, feeFrom: 8, tradeCost: 25 },
       'Trade',
@@ -239,8 +240,11 @@ describe('the Transactions sub-tab', () => {
     const r = mount('transactions');
     act(() => r.t.receive({ ...REPORT, rows: [{ at: 5, ref: 't_9', ...row }] }));
     const td = [...document.querySelectorAll<HTMLElement>('.amk-table tbody tr td')];
-    const lines = td[2]!.querySelector('.amk-lines')!.textContent!;
+    const box = td[2]!.querySelector('.amk-lines')!;
+    const lines = box.textContent!;
     expect([td[1]!.textContent, td[2]!.textContent!.slice(0, -lines.length), lines.split('\n'), td[3]!.textContent, td[4]!.textContent]).toEqual([type, first, dim, money, cut]);
+    // the dim lines start on a line of their own, last in the cell
+    expect([box.previousSibling?.nodeName, box.nextSibling]).toEqual(['BR', null]);
     expect(td[2]!.querySelector('i')).toBeNull();
   });
 });

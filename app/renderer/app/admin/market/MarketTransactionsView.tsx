@@ -28,8 +28,8 @@ const count = (v: unknown) => n(v).toLocaleString();
 
 const tag = (how: unknown) => <span className="amk-tag">{how === 'board' ? 'Trade Board' : 'offer'}</span>;
 
-// each piece one text node, the first line loose in its cell, the dim lines in one box: a page of rows is many nodes fewer
-const lines = (...texts: string[]) => <div className="amk-dim amk-lines">{texts.filter(Boolean).join('\n')}</div>;
+// each piece one text node; the dim lines one text after a break, in the cell's own run of lines, which lays out cheaper than a box of its own
+const lines = (...texts: string[]) => <span className="amk-dim amk-lines">{texts.filter(Boolean).join('\n')}</span>;
 
 function what(row: Rec) {
   if (row.kind === 'sale') {
@@ -40,6 +40,7 @@ function what(row: Rec) {
         <b>{s(row.seller)}</b>
         {' to '}
         <b>{s(row.buyer)}</b>
+        <br />
         {lines(saleDetail(row, formatDateTime))}
       </>
     );
@@ -50,6 +51,7 @@ function what(row: Rec) {
         <b>{s(row.from)}</b>
         {' ⇄ '}
         <b>{s(row.to)}</b> {tag(row.how)}
+        <br />
         {lines(s(row.from) + ' gave ' + giftText(row.give, row.currency), s(row.to) + ' gave ' + giftText(row.want, row.wantCurrency), tradeFeeLine(row))}
       </>
     );
@@ -61,6 +63,7 @@ function what(row: Rec) {
         {' listed by '}
         <b>{s(row.seller)}</b>
         {' for ' + money(row.price)}
+        <br />
         {lines('Not sold: ' + s(row.why) + (row.atKnown === false ? ' (time not recorded before 0.1.82)' : ''))}
       </>
     );
@@ -70,6 +73,7 @@ function what(row: Rec) {
       <b>{s(row.from)}</b>
       {' → '}
       <b>{s(row.to) || 'Trade Board'}</b> {tag(row.how)}
+      <br />
       {lines(
         'Offered ' + giftText(row.give, row.currency) + ' for ' + giftText(row.want, row.wantCurrency),
         'Didn’t happen: ' + s(row.why) + (n(row.costRefunded) !== 0 ? ' · trade cost ' + money(row.costRefunded) + ' refunded' : ''),
