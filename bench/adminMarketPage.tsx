@@ -1,6 +1,7 @@
 // the Admin Panel's Market tab alone in a blank page over the whole client's state, for the bench
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import '../app/renderer/app/admin/frame/adminPanel.css';
 import { AdminMarketTab } from '../app/renderer/app/admin/market/AdminMarketTab';
 import { AppProvider } from '../app/renderer/app/core/store/hooks';
 import { testApp, type TestApp } from '../app/renderer/app/core/store/testing';
@@ -21,8 +22,10 @@ w.__mountMarket = (sub) => {
   t = testApp(SUBSYSTEMS, { connected: true });
   t.helloAck({ name: 'Vara', rank: 'Game Lord' });
   t.ctx.store.patch({ adminOpen: true, adminTab: 'market', marketAdminTab: sub });
+  // the panel's tab body as a 1200 × 800 window has it: the tab scrolls inside it
   const el = document.createElement('div');
-  el.style.cssText = 'width:1100px';
+  el.className = 'adm-tab-body';
+  el.style.cssText = 'width:884px;height:560px';
   document.body.replaceChildren(el);
   root = createRoot(el);
   root.render(createElement(AppProvider, { value: t.ctx }, createElement(AdminMarketTab)));

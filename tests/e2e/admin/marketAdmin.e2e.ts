@@ -66,6 +66,13 @@ describe('the Market tab', () => {
 
     // the Market banner title, left with Enter, heads Dask's Market screen
     await p.getByRole('tab', { name: 'Overview' }).click();
+    // the tab is taller than the panel: the wheel over it brings its last card into the panel
+    const below = () =>
+      p.evaluate(() => document.querySelector('.amk-overview > :last-child')!.getBoundingClientRect().bottom - document.querySelector('.adm-tab-body')!.getBoundingClientRect().bottom);
+    expect(await below()).toBeGreaterThan(0);
+    const body = (await p.locator('.adm-tab-body').boundingBox())!;
+    await p.mouse.move(body.x + body.width / 2, body.y + body.height / 2);
+    await expect.poll(async () => (await p.mouse.wheel(0, 400), await below()), { timeout: 10_000 }).toBeLessThanOrEqual(1);
     const title = p.locator('[data-banner-editor="market"]').getByLabel('Title');
     await title.fill('Bazaar of Drakes');
     await title.press('Enter');

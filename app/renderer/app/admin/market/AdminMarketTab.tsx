@@ -19,7 +19,7 @@ export function AdminMarketTab() {
   const sub = useEntry('marketAdminTab');
   const body = sub === 'transactions' ? <MarketTransactionsView /> : sub === 'website' ? <MarketWebsiteView /> : sub === 'sbdb' ? <DeckBuilderRulesView /> : <MarketOverview />;
   return (
-    <div className="amk" data-market-sub={sub}>
+    <div className="adm-tab-scroll amk" data-tab-body="market" data-market-sub={sub}>
       <div className="amk-subs" role="tablist">
         {SUBS.map((s) => (
           <button key={s.key} type="button" role="tab" aria-selected={sub === s.key} className={'amk-chip' + (sub === s.key ? ' on' : '')} onClick={() => ctx.store.set('marketAdminTab', s.key)}>

@@ -73,7 +73,7 @@ export function AdminSupportTab() {
   const connected = useEntry('connState') === 'connected';
   if (!report) return <div className="adm-sup-dim">{connected ? 'Loading support...' : 'Connect to the server to see support.'}</div>;
   return (
-    <div className="adm-sup">
+    <div className="adm-tab-scroll adm-sup" data-tab-body="support">
       <div className="adm-sup-row">
         {SUPPORT_DAYS.map((d) => (
           <button key={d} type="button" className={'adm-sup-chip' + (d === days ? ' on' : '')} onClick={() => chooseSupportDays(ctx, d)}>

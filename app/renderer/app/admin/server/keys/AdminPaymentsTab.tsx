@@ -52,7 +52,7 @@ export function AdminPaymentsTab() {
   const ctx = useAppCtx();
   const tab = useEntry('payProviderTab');
   return (
-    <div className="adm-keys">
+    <div className="adm-tab-scroll adm-keys" data-tab-body="kelmapi">
       <div className="adm-key-dim">Plug in a payment provider for the KELM currency top-up. Secrets are stored on the server and never shown back here. Players buy currency and spend it inside KELM; it is never cashed out.</div>
       <div className="adm-key-chips" role="tablist">
         {CHIPS.map(([key, label]) => (

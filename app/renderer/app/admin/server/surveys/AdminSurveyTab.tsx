@@ -134,7 +134,7 @@ export function AdminSurveyTab() {
   const connected = useEntry('connState') === 'connected';
   if (!data) return <div className="adm-svy-dim">{connected ? 'Loading surveys…' : 'Connect to the server to see surveys.'}</div>;
   return (
-    <div className="adm-svy">
+    <div className="adm-tab-scroll adm-svy" data-tab-body="survey">
       <SurveyList />
       {open ? <SurveyEditor s={open} ranks={data.ranks} /> : <div className="adm-svy-dim adm-svy-empty">{data.list.length ? 'Pick a survey on the left, or make a new one.' : 'No surveys yet. Make one with + New survey.'}</div>}
     </div>
