@@ -1,5 +1,5 @@
 /** The Market tab's Overview: banner, looks, gift cards, KELM'S CUT and the open listings and trades. */
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { formatDateTime } from '../../core/ui/formatDateTime';
 import { LongList } from '../../core/ui/LongList';
 import { useAppCtx, useEntry } from '../../core/store/hooks';
@@ -16,7 +16,6 @@ const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec =
 const s = (v: unknown) => (typeof v === 'string' ? v : '');
 const count = (v: unknown) => (Array.isArray(v) ? v.length : 0);
 const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 
 /** a long card's lines scroll in a box of LISTINGS_PX, only those in view drawn */
 const LISTINGS_PX = 420;
@@ -35,30 +34,40 @@ const ListingLine = memo(function ListingLine({ l, armed, onRemove }: { l: Rec; 
   );
 });
 
+/** a card of open lines, titled with their count; a long one scrolls in its own box with only the lines in view drawn */
+function LinesCard({ card, title, empty, items, idOf, line }: { card: string; title: string; empty: string; items: Rec[]; idOf: (r: Rec) => string; line: (r: Rec) => ReactNode }) {
+  return (
+    <section className="amk-card" data-card={card}>
+      <h4>
+        {title} ({items.length})
+      </h4>
+      {items.length === 0 ? (
+        <div className="amk-dim">{empty}</div>
+      ) : (
+        <div className="amk-list amk-long">
+          <LongList count={items.length} height={LISTINGS_PX} rowPx={LINE_PX} rowKey={(i) => idOf(items[i]!)} row={(i) => line(items[i]!)} />
+        </div>
+      )}
+    </section>
+  );
+}
+
+const listingId = (l: Rec) => s(l.listingId);
+const tradeId = (t: Rec) => s(t.tradeId);
+
 function OpenListings({ listings }: { listings: Rec[] }) {
   const ctx = useAppCtx();
   const armed = useEntry('marketAdminArmed');
   const onRemove = useCallback((id: string) => twoClick(ctx, 'listing:' + id, { type: 'adminMarketRemoveListing', listingId: id }), [ctx]);
   return (
-    <section className="amk-card" data-card="listings">
-      <h4>OPEN LISTINGS ({listings.length})</h4>
-      {listings.length === 0 ? (
-        <div className="amk-dim">No open listings.</div>
-      ) : (
-        <div className="amk-list amk-long">
-          <LongList
-            count={listings.length}
-            height={LISTINGS_PX}
-            rowPx={LINE_PX}
-            rowKey={(i) => s(listings[i]!.listingId)}
-            row={(i) => {
-              const l = listings[i]!;
-              return <ListingLine key={s(l.listingId)} l={l} armed={armed === 'listing:' + s(l.listingId)} onRemove={onRemove} />;
-            }}
-          />
-        </div>
-      )}
-    </section>
+    <LinesCard
+      card="listings"
+      title="OPEN LISTINGS"
+      empty="No open listings."
+      items={listings}
+      idOf={listingId}
+      line={(l) => <ListingLine key={listingId(l)} l={l} armed={armed === 'listing:' + listingId(l)} onRemove={onRemove} />}
+    />
   );
 }
 
@@ -84,25 +93,14 @@ function OpenTrades({ trades }: { trades: Rec[] }) {
   const armed = useEntry('marketAdminArmed');
   const onCancel = useCallback((id: string) => twoClick(ctx, 'trade:' + id, { type: 'adminMarketCancelTrade', tradeId: id }), [ctx]);
   return (
-    <section className="amk-card" data-card="trades">
-      <h4>OPEN TRADES ({trades.length})</h4>
-      {trades.length === 0 ? (
-        <div className="amk-dim">No open trades.</div>
-      ) : (
-        <div className="amk-list amk-long">
-          <LongList
-            count={trades.length}
-            height={LISTINGS_PX}
-            rowPx={LINE_PX}
-            rowKey={(i) => s(trades[i]!.tradeId)}
-            row={(i) => {
-              const t = trades[i]!;
-              return <TradeLine key={s(t.tradeId)} t={t} armed={armed === 'trade:' + s(t.tradeId)} onCancel={onCancel} />;
-            }}
-          />
-        </div>
-      )}
-    </section>
+    <LinesCard
+      card="trades"
+      title="OPEN TRADES"
+      empty="No open trades."
+      items={trades}
+      idOf={tradeId}
+      line={(t) => <TradeLine key={tradeId(t)} t={t} armed={armed === 'trade:' + tradeId(t)} onCancel={onCancel} />}
+    />
   );
 }
 
