@@ -20,6 +20,15 @@ export const NO_BACKGROUND_THROTTLING_FLAGS: readonly string[] = [
   '--disable-renderer-backgrounding',
 ];
 
+/**
+ * Source positions made when a function is compiled, not later. The driver keeps a debugging
+ * session on every page, and with one attached each Error a page makes takes a stack with
+ * positions: made lazily, that parses every function on the stack a second time. React makes
+ * two Errors as it loads, with the client's largest start-up chunk on the stack: about 25 ms
+ * of the main page's start went to parsing it again.
+ */
+export const EAGER_SOURCE_POSITIONS_FLAGS: readonly string[] = ['--js-flags=--no-enable-lazy-source-positions'];
+
 export const CHROMIUM_FLAGS: readonly string[] = [
   ...NO_BACKGROUND_THROTTLING_FLAGS,
   '--disable-gpu',
@@ -28,6 +37,7 @@ export const CHROMIUM_FLAGS: readonly string[] = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  ...EAGER_SOURCE_POSITIONS_FLAGS,
 ];
 
 /** what the first window shows before the main page paints: the main window's background */
