@@ -58,6 +58,8 @@ export async function startHost(opts: StartHostOptions): Promise<Host> {
     return host;
   }
   shell.app.on('second-instance', () => kelmSecondStart(host));
+  // the engine starts while the rest is set up: it says ready only once this turn is over
+  const started = shell.app.start();
 
   // the handler sets come first: some of them fill the start-up hooks that run next
   for (const install of opts.handlers) {
@@ -79,6 +81,6 @@ export async function startHost(opts: StartHostOptions): Promise<Host> {
     readyRun = true;
     kelmReadySequence(host);
   });
-  await shell.app.start();
+  await started;
   return host;
 }

@@ -217,6 +217,8 @@ export function createMemoryShell(opts: MemoryShellOptions = {}): MemoryShell {
       return true;
     },
     async start() {
+      // ready comes in a later turn, as the engine's does
+      await Promise.resolve();
       if (ready) return;
       ready = true;
       appEvents.emit('ready');
