@@ -48,9 +48,9 @@ export class WindowOpener {
 
   async open(bounds: Rect): Promise<Page> {
     const spare = this.spare;
+    // the engine's own first window: the window's first reconcile gives it its bounds
     if (spare && !spare.isClosed()) {
       this.spare = null;
-      await this.place(spare, bounds);
       return spare;
     }
     const token = randomUUID();

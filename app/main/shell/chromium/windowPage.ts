@@ -71,7 +71,7 @@ export abstract class PageWindow extends PlacedWindow {
     if (!this.deps.headless) await this.cdp.realFocus().catch(() => {});
     if (this.options.backgroundColor) await this.cdp.background(this.options.backgroundColor).catch(() => {});
     this.frame = (await frameOf(page)) ?? this.frame;
-    await this.reconcile();
+    await this.reconcile(true);
     return page;
   }
 

@@ -106,19 +106,24 @@ export abstract class PlacedWindow extends WindowState {
     return real;
   }
 
-  /** brings the real window to the state and bounds kept here */
-  protected async reconcile(): Promise<void> {
+  /**
+   * brings the real window to the state and bounds kept here; a new window (`first`) gets its
+   * normal bounds before any other state, so that it comes back to them
+   */
+  protected async reconcile(first = false): Promise<void> {
     const want = this.cdpState();
     if (want !== 'maximized') this.filled = false;
     const now = await this.readState();
+    const b = this.bounds;
+    const normal = { left: b.x, top: b.y, width: b.width, height: b.height };
     if (now && now.windowState !== want && !(want === 'normal' && now.windowState === 'normal')) {
       // a window leaves maximised or full screen through normal
       if (now.windowState !== 'normal') await this.setCdp({ windowState: 'normal' });
+      if (first && want !== 'normal') await this.setCdp(normal);
       if (want !== 'normal') await this.setCdp({ windowState: want });
     }
     if (want === 'normal') {
-      const b = this.bounds;
-      await this.setCdp({ left: b.x, top: b.y, width: b.width, height: b.height });
+      await this.setCdp(normal);
     } else if (want === 'maximized' || want === 'fullscreen') {
       let real = want === 'maximized' ? await this.stateAfter('maximized') : await this.readState();
       const wa = this.deps.workArea();
