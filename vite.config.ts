@@ -9,6 +9,8 @@ const PAGES = ['index', 'pager', 'members', 'overlay', 'server-control', 'campop
 // the main page fetches its client while the splash paints, the client's start-up in four
 // chunks that the browser parses side by side
 const client = preloadClient('index', 'app/renderer/app/main.tsx', 4);
+// small modules without side effects or styles that many pages and views import
+const SHARED_SMALL = /[\\/]app[\\/](shared[\\/](fields|agoText)|renderer[\\/]common[\\/]pageLook|renderer[\\/]app[\\/]core[\\/]net[\\/](serverUrl|defaultHost))\.ts$/;
 
 /**
  * KELM_STANDIN_APPROVAL_ORIGIN: the stand-in's own loopback origin ("http://127.0.0.1:8787"),
@@ -49,7 +51,14 @@ export default defineConfig({
       input: Object.fromEntries(PAGES.map((p) => [p, resolve(root, p, 'index.html')])),
       // only the modules named: what the splash or another page imports stays outside
       output: {
-        codeSplitting: { groups: [{ name: client.chunkName, debugName: 'client', includeDependenciesRecursively: false }] },
+        // and the small pure modules the main page shares with the other pages in one file
+        // (each would be a request of its own, and every request of a page passes the host)
+        codeSplitting: {
+          groups: [
+            { name: client.chunkName, debugName: 'client', includeDependenciesRecursively: false },
+            { name: 'shared', test: SHARED_SMALL, includeDependenciesRecursively: false },
+          ],
+        },
         // escaped non-ASCII: the page holds each script's source, one byte a character instead of two
         charset: 'ascii',
       },
