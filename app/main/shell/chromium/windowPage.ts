@@ -24,9 +24,6 @@ export abstract class PageWindow extends PlacedWindow {
   protected lettingGo = false;
   /** the host's menu now open (its items' own actions) */
   protected menu: EditMenuItem[] | null = null;
-  private markLoadable: (page: Page) => void = () => {};
-  /** the page with its scripts, bindings and session: it may load from then on */
-  private readonly loadable = new Promise<Page>((ok) => (this.markLoadable = ok));
 
   protected async openPage(): Promise<Page> {
     const page = await this.deps.open(this.bounds);
@@ -70,13 +67,10 @@ export abstract class PageWindow extends PlacedWindow {
     await attaching;
     // a page's own pop-out already shows the document its opener writes: it gets the window's guards now
     if (page.url() === 'about:blank' && scripts[0]) await page.evaluate(scripts[0]).catch(() => {});
-    const [session, frame] = await Promise.all([cdp, frameOf(page)]);
-    this.cdp = session;
-    this.frame = frame ?? this.frame;
-    // the page may load now: the window's focus, background and bounds go in while it does
-    this.markLoadable(page);
+    this.cdp = await cdp;
     if (!this.deps.headless) await this.cdp.realFocus().catch(() => {});
     if (this.options.backgroundColor) await this.cdp.background(this.options.backgroundColor).catch(() => {});
+    this.frame = (await frameOf(page)) ?? this.frame;
     await this.reconcile(true);
     return page;
   }
@@ -106,8 +100,7 @@ export abstract class PageWindow extends PlacedWindow {
   }
 
   async loadPage(page: PageName, query?: string): Promise<void> {
-    // a window that failed to open settles `opening` (with nothing) instead
-    const p = await Promise.race([this.loadable, this.opening]);
+    const p = await this.opening;
     if (!p || this.destroyed || p.isClosed()) throw new Error('the window is gone');
     const url = appPageUrl(page, query);
     this.lastLoad = { page, query };
