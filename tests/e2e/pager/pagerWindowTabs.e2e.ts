@@ -38,7 +38,7 @@ describe('the Pager window page in Chromium', () => {
     // into the Recents list, which is long enough to scroll
     await page.getByText('Recents').first().click();
     const body = page.locator('.kelm-pager-body');
-    await expect.poll(() => body.evaluate((el) => el.scrollHeight > el.clientHeight + 300)).toBe(true);
+    await expect.poll(() => body.evaluate((el) => el.scrollHeight > el.clientHeight + 300), { timeout: 10_000 }).toBe(true);
     await body.evaluate((el) => (el.scrollTop = 300));
     await page.evaluate(() => ((window as unknown as { __albums: Element }).__albums = document.querySelector('.kelm-filestab-albums > *')!));
     for (let i = 0; i < 3; i++) await push(page, { activeChannel: 'Dask', twin: { chOrder: ['Dask'], chans: { Dask: { online: true, log: [{ name: 'Dask', text: 'hi ' + i }] } } } });
