@@ -68,6 +68,7 @@ export abstract class PageWindow extends PlacedWindow {
     // a page's own pop-out already shows the document its opener writes: it gets the window's guards now
     if (page.url() === 'about:blank' && scripts[0]) await page.evaluate(scripts[0]).catch(() => {});
     this.cdp = await cdp;
+    // all of this before the page loads: a focus set while a page loads can be lost
     if (!this.deps.headless) await this.cdp.realFocus().catch(() => {});
     if (this.options.backgroundColor) await this.cdp.background(this.options.backgroundColor).catch(() => {});
     this.frame = (await frameOf(page)) ?? this.frame;
