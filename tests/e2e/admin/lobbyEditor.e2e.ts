@@ -20,7 +20,10 @@ describe('the lobby editor on a lobby list the stand-in keeps', () => {
     await row.locator('.adm-lob-name').press('Enter');
     await picker(dask.page).locator('button[data-lobby="avp"]', { hasText: 'Hunting Grounds' }).waitFor({ timeout: 10_000 });
 
-    await row.getByLabel('Show a disclaimer when members go into this lobby').check();
+    // the switch shows the server's lobby: it turns on when the answer to the change comes
+    const disclaimerOn = row.getByLabel('Show a disclaimer when members go into this lobby');
+    await disclaimerOn.click();
+    await expect.poll(() => disclaimerOn.isChecked(), { timeout: 10_000 }).toBe(true);
     await row.getByPlaceholder('What members need to know before they go in. Line breaks are kept.').fill('No spawn camping.\nBe kind.');
     await row.locator('.adm-lob-head', { hasText: 'EVENTS' }).click();
     await expect.poll(() => read<boolean>(dask.page, '(s) => (s.lobbies ?? []).some((l) => l.id === "avp" && l.disclaimerOn === true && l.disclaimerText === "No spawn camping.\\nBe kind.")'), { timeout: 10_000 }).toBe(true);
