@@ -56,7 +56,9 @@ describe('gift cards between members', () => {
     await until(pell.page, '(s) => [s.pagerOpen, s.pagerTab, s.activeChannel].join()', (v) => v === 'true,channels,THE KELM');
     const burst = await until<{ n: number; x: number; y: number } | null>(pell.page, '(s) => s.giftConfetti', (b) => b?.n === 1, 5000);
     // at the last gift line of the open Pager: its middle, at most 60 px down
-    const line = await pell.page.getByRole('region', { name: 'Pager' }).locator('[data-card="gift"]').last().boundingBox();
+    const giftLine = pell.page.getByRole('region', { name: 'Pager' }).locator('[data-card="gift"]').last();
+    await giftLine.waitFor({ state: 'visible' });
+    const line = await giftLine.boundingBox();
     expect(line).toBeTruthy();
     expect(Math.abs(burst!.x - (line!.x + line!.width / 2))).toBeLessThanOrEqual(1);
     expect(Math.abs(burst!.y - (line!.y + Math.min(line!.height / 2, 60)))).toBeLessThanOrEqual(1);
