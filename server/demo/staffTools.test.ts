@@ -100,6 +100,26 @@ describe('the staff tools on the stand-in', () => {
     expect((await seen(vara, 'ghost')).ghost).toBe(false);
     await seen(dask, 'lobbyRoster', (m) => m.roster.includes('Vara'));
   });
+
+  it('ghost mode turned on again and again watches the socket once', async () => {
+    // a probe of the test: how many watch the member's socket for its close
+    await rig.start([...DEMO_BEHAVIOURS, (srv) => srv.on('countCloseWatches', (c) => srv.reply(c, { type: 'closeWatches', n: c.ws.listenerCount('close') }))]);
+    const vara = await rig.signIn('Vara');
+    const watches = async () => {
+      vara.send({ type: 'countCloseWatches' });
+      return (await seen(vara, 'closeWatches')).n as number;
+    };
+    vara.send({ type: 'toolGhost', on: true });
+    await seen(vara, 'ghost');
+    const once = await watches();
+    for (let i = 0; i < 3; i++) {
+      vara.send({ type: 'toolGhost', on: true });
+      await seen(vara, 'ghost');
+    }
+    expect(await watches()).toBe(once);
+    vara.send({ type: 'toolGhost', on: false });
+    expect((await seen(vara, 'ghost')).ghost).toBe(false);
+  });
 });
 
 describe('the service-wide settings on the stand-in', () => {

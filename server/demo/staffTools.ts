@@ -103,10 +103,11 @@ export function staffToolsBehaviour(opts: { now?: () => number } = {}): Behaviou
       if (!holdsTool(srv, client, 'ghost')) return refuse(client, STAFF_TOOL_REFUSALS.tool);
       const on = msg?.on === true;
       client.data.set(GHOST_KEY, on);
-      if (on) {
+      // one watch of the socket however often the mode is turned on
+      if (on && !ghosts.has(client)) {
         ghosts.add(client);
         client.ws.once('close', () => ghosts.delete(client));
-      } else ghosts.delete(client);
+      } else if (!on) ghosts.delete(client);
       srv.reply(client, { type: 'ghost', ghost: on });
       tellAround(client);
     });
