@@ -305,10 +305,14 @@ export function createChromiumShell(opts: ChromiumShellOptions): Shell {
     const granted = ctx.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch((e: unknown) => {
       log(`[KELM] local network access could not be granted to the pages: ${errorText(e)}`);
     });
-    await installAppRoutes(ctx, join(opts.appRoot, 'renderer'), () => ({ 'permissions-policy': guards.permissionsPolicy() }));
+    // each route is registered when it is asked for, so the order holds while the engine takes
+    // them in: the app's files first, then the context's own, the guard last
+    const appRoutes = installAppRoutes(ctx, join(opts.appRoot, 'renderer'), () => ({ 'permissions-policy': guards.permissionsPolicy() }));
+    // its failure still stops the start below, once the context's own set-up is done
+    appRoutes.catch(() => {});
     await opts.onContext?.(ctx);
     // after every other route, so that the guard sees each navigation first
-    await guards.install(ctx);
+    await Promise.all([appRoutes, guards.install(ctx)]);
     await granted;
     opener = new WindowOpener(ctx);
     await screenRead;

@@ -33,7 +33,9 @@ export abstract class PageWindow extends PlacedWindow {
       return page;
     }
     // the window's own session is made while the page gets its bindings and scripts, the
-    // bindings while its scripts are added (both before the page's first document)
+    // bindings while its scripts are added (both before the page's first document), and the
+    // window's frame is read from the start page meanwhile
+    const frame = frameOf(page);
     const cdp = CdpWindow.of(page);
     cdp.catch(() => {});
     const attaching = Promise.resolve(this.attach(page));
@@ -71,7 +73,7 @@ export abstract class PageWindow extends PlacedWindow {
     // all of this before the page loads: a focus set while a page loads can be lost
     if (!this.deps.headless) await this.cdp.realFocus().catch(() => {});
     if (this.options.backgroundColor) await this.cdp.background(this.options.backgroundColor).catch(() => {});
-    this.frame = (await frameOf(page)) ?? this.frame;
+    this.frame = (await frame) ?? this.frame;
     await this.reconcile(true);
     return page;
   }
